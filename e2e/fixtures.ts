@@ -1,0 +1,50 @@
+import { test as base, expect, type Page } from "@playwright/test";
+
+export interface Stack {
+  appUrl: string;
+  apiUrl: string;
+  apiKey: string;
+}
+
+interface TestHandle {
+  nav: {
+    toNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
+    back(result?: unknown): boolean;
+    currentRoute: string | undefined;
+  };
+  crash: { records(): readonly { message: string; fatal: boolean }[] };
+  routes: string[];
+}
+
+declare global {
+  interface Window {
+    __brimlot?: TestHandle;
+  }
+}
+
+export const test = base.extend<{ stack: Stack; app: Page }>({
+  // eslint-disable-next-line no-empty-pattern
+  stack: async ({}, use) => {
+    await use({
+      appUrl: process.env.BRIMLOT_APP_URL ?? "",
+      apiUrl: process.env.BRIMLOT_API_URL ?? "",
+      apiKey: process.env.BRIMLOT_API_KEY ?? "",
+    });
+  },
+  /** The app opened fresh (empty store, fresh server data) and started. */
+  app: async ({ page, stack, request }, use) => {
+    await request.post(`${stack.apiUrl}/__test/reset`);
+    await page.goto(stack.appUrl);
+    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await use(page);
+  },
+});
+
+/** The page route on top of the stack, as drawn. */
+export function topRoute(page: Page) {
+  return page
+    .locator("section.route-page.route-top, section.route-page.route-under-overlay")
+    .last();
+}
+
+export { expect };

@@ -1,0 +1,59 @@
+import { expect, test, topRoute } from "./fixtures";
+
+test.describe("start-up and navigation", () => {
+  test("opens on the splash route after start-up", async ({ app }) => {
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/splashScreenView");
+    await expect(topRoute(app).getByTestId("route-name")).toHaveText("/splashScreenView");
+    await expect(app).toHaveTitle("Brimlot App");
+    const stored = await app.evaluate(() => Object.keys(localStorage));
+    expect(stored.some((k) => k.endsWith("identity"))).toBe(true);
+    expect(stored.some((k) => k.endsWith("fcmToken"))).toBe(true);
+  });
+
+  test("pushes a route and comes back with the browser's back button", async ({ app }) => {
+    await app.evaluate(() => void window.__brimlot?.nav.toNamed("/faqScreen"));
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/faqScreen");
+    await expect(topRoute(app).getByTestId("route-name")).toHaveText("/faqScreen");
+    await app.goBack();
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/splashScreenView");
+    // the back button of the page goes back as well
+    await app.evaluate(() => void window.__brimlot?.nav.toNamed("/blogScreen"));
+    await topRoute(app).getByRole("button", { name: "Back" }).click();
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/splashScreenView");
+  });
+
+  test("can push every route of the table", async ({ app }) => {
+    const routes = await app.evaluate(() => window.__brimlot?.routes ?? []);
+    expect(routes).toHaveLength(68);
+    for (const route of routes.filter((r) => r !== "/splashScreenView")) {
+      await app.evaluate((name) => void window.__brimlot?.nav.toNamed(name), route);
+      await expect(topRoute(app)).toHaveAttribute("data-route", route);
+      await expect(topRoute(app)).toHaveAttribute("data-status", "ready");
+      await app.evaluate(() => window.__brimlot?.nav.back());
+      await expect(topRoute(app)).toHaveAttribute("data-route", "/splashScreenView");
+    }
+  });
+
+  test("shows a clear page for an unknown route", async ({ app }) => {
+    await app.evaluate(() => void window.__brimlot?.nav.toNamed("/noSuchScreen"));
+    await expect(app.getByTestId("not-found")).toContainText("Page not found");
+    await app.getByRole("button", { name: "Go back" }).click();
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/splashScreenView");
+  });
+
+  test("records an uncaught error and stays usable", async ({ app }) => {
+    await app.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("Something broke in a timer");
+      });
+      void Promise.reject(new Error("A promise nobody awaited"));
+    });
+    await expect
+      .poll(() => app.evaluate(() => window.__brimlot?.crash.records().length ?? 0))
+      .toBeGreaterThanOrEqual(2);
+    const records = await app.evaluate(() => window.__brimlot?.crash.records() ?? []);
+    expect(records.every((r) => r.fatal === false)).toBe(true);
+    await app.evaluate(() => void window.__brimlot?.nav.toNamed("/faqScreen"));
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/faqScreen");
+  });
+});

@@ -1,0 +1,26 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Db } from "./db/database";
+import type { SettingRepo } from "./db/setting-repo";
+import type { TranslationRepo } from "./db/translation-repo";
+import type { UserRepo } from "./db/user-repo";
+
+/** What every family of routes is given. */
+export interface ServerContext {
+  readonly db: Db;
+  readonly users: UserRepo;
+  readonly translations: TranslationRepo;
+  readonly settings: SettingRepo;
+  /** Pre-handler of the operations of a signed-in user. */
+  readonly requireUser: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+  /** Base of absolute links in replies; without it, the origin the request came to. */
+  readonly publicBaseUrl: string | undefined;
+  readonly geminiApiKey: string | undefined;
+  readonly now: () => Date;
+  readonly log: (line: string) => void;
+}
+
+/** The server's own origin as the client reached it, for absolute links. */
+export function baseUrlOf(context: ServerContext, request: FastifyRequest): string {
+  const base = context.publicBaseUrl ?? `${request.protocol}://${request.host}`;
+  return base.endsWith("/") ? base.slice(0, -1) : base;
+}

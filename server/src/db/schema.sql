@@ -1,0 +1,219 @@
+-- Schema of the local marketplace server. Run at every open: every statement must be
+-- safe to repeat (CREATE ... IF NOT EXISTS). Ids are 24-character hexadecimal texts,
+-- times ISO-8601 texts in UTC, booleans 0/1, lists and free-form values JSON texts.
+
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  profile_id TEXT NOT NULL UNIQUE,
+  firebase_uid TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL DEFAULT '',
+  email TEXT UNIQUE,
+  phone_number TEXT,
+  country_code TEXT,
+  address TEXT,
+  profile_image TEXT,
+  login_type INTEGER NOT NULL CHECK (login_type IN (1, 2, 4)),
+  auth_provider TEXT,
+  auth_identity TEXT,
+  fcm_token TEXT,
+  average_rating REAL NOT NULL DEFAULT 0,
+  total_rating INTEGER NOT NULL DEFAULT 0,
+  is_featured_seller INTEGER NOT NULL DEFAULT 0,
+  is_blocked INTEGER NOT NULL DEFAULT 0,
+  is_online INTEGER NOT NULL DEFAULT 0,
+  is_verified INTEGER NOT NULL DEFAULT 0,
+  is_notifications_allowed INTEGER NOT NULL DEFAULT 1,
+  is_contact_info_visible INTEGER NOT NULL DEFAULT 1,
+  is_demo INTEGER NOT NULL DEFAULT 0,
+  is_profile_complete INTEGER NOT NULL DEFAULT 1,
+  subscription_package TEXT,
+  subscription_expires_at TEXT,
+  feature_package TEXT,
+  feature_package_expires_at TEXT,
+  last_login_at TEXT,
+  registered_at TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS categories (
+  id TEXT PRIMARY KEY,
+  parent_id TEXT REFERENCES categories (id) ON DELETE CASCADE,
+  listing_type INTEGER NOT NULL CHECK (listing_type IN (1, 2)),
+  name TEXT NOT NULL,
+  slug TEXT NOT NULL UNIQUE,
+  image TEXT,
+  icon TEXT,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS categories_parent ON categories (parent_id, sort_order);
+
+-- The attribute definitions of a category: the fields of the listing form.
+-- field_type: 1 text, 2 text with length limits, 3 file, 4 single choice, 5 drop-down,
+-- 6 several choices.
+CREATE TABLE IF NOT EXISTS category_attributes (
+  id TEXT PRIMARY KEY,
+  category_id TEXT NOT NULL REFERENCES categories (id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  image TEXT,
+  field_type INTEGER NOT NULL,
+  options_json TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(options_json)),
+  min_length INTEGER,
+  max_length INTEGER,
+  is_required INTEGER NOT NULL DEFAULT 0,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS category_attributes_category ON category_attributes (category_id, sort_order);
+
+CREATE TABLE IF NOT EXISTS conditions (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  is_active INTEGER NOT NULL DEFAULT 1
+);
+
+-- status: 1 under review, 2 live, 3 permanently rejected, 4 soft rejected, 5 featured,
+-- 6 deactivated, 7 sold out, 8 resubmitted, 9 expired.
+CREATE TABLE IF NOT EXISTS listings (
+  id TEXT PRIMARY KEY,
+  seller_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  category_id TEXT NOT NULL REFERENCES categories (id),
+  listing_type INTEGER NOT NULL CHECK (listing_type IN (1, 2)),
+  status INTEGER NOT NULL CHECK (status BETWEEN 1 AND 9),
+  title TEXT NOT NULL,
+  sub_title TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT '',
+  contact_number INTEGER,
+  available_units INTEGER NOT NULL DEFAULT 1,
+  primary_image TEXT,
+  condition_id TEXT REFERENCES conditions (id),
+  country TEXT,
+  state TEXT,
+  city TEXT,
+  latitude REAL,
+  longitude REAL,
+  full_address TEXT,
+  sale_type INTEGER NOT NULL CHECK (sale_type IN (1, 2)),
+  price REAL NOT NULL DEFAULT 0,
+  is_offer_allowed INTEGER NOT NULL DEFAULT 0,
+  minimum_offer REAL,
+  fixed_price_text TEXT,
+  negotiable_text TEXT,
+  is_auction_enabled INTEGER NOT NULL DEFAULT 0,
+  auction_starting_price REAL,
+  auction_duration_days INTEGER,
+  auction_start_date TEXT,
+  auction_end_date TEXT,
+  is_reserve_price_enabled INTEGER NOT NULL DEFAULT 0,
+  reserve_price_amount REAL,
+  scheduled_publish_date TEXT,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  is_promoted INTEGER NOT NULL DEFAULT 0,
+  rejection_note TEXT,
+  can_resubmit INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS listings_seller ON listings (seller_id, status);
+CREATE INDEX IF NOT EXISTS listings_category ON listings (category_id, status);
+CREATE INDEX IF NOT EXISTS listings_feed ON listings (listing_type, status, created_at);
+
+-- Position 0 is the primary picture; the others form the gallery in order.
+CREATE TABLE IF NOT EXISTS listing_pictures (
+  listing_id TEXT NOT NULL REFERENCES listings (id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  path TEXT NOT NULL,
+  PRIMARY KEY (listing_id, position)
+);
+
+-- The attribute values a seller filled in; value_json holds text, number, list or object.
+CREATE TABLE IF NOT EXISTS listing_attributes (
+  listing_id TEXT NOT NULL REFERENCES listings (id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  attribute_id TEXT REFERENCES category_attributes (id) ON DELETE SET NULL,
+  name TEXT NOT NULL,
+  value_json TEXT NOT NULL CHECK (json_valid(value_json)),
+  image TEXT,
+  PRIMARY KEY (listing_id, position)
+);
+
+CREATE TABLE IF NOT EXISTS likes (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  listing_id TEXT NOT NULL REFERENCES listings (id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, listing_id)
+);
+CREATE INDEX IF NOT EXISTS likes_listing ON likes (listing_id);
+
+CREATE TABLE IF NOT EXISTS listing_views (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  listing_id TEXT NOT NULL REFERENCES listings (id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, listing_id)
+);
+CREATE INDEX IF NOT EXISTS listing_views_listing ON listing_views (listing_id);
+
+CREATE TABLE IF NOT EXISTS bids (
+  id TEXT PRIMARY KEY,
+  listing_id TEXT NOT NULL REFERENCES listings (id) ON DELETE CASCADE,
+  bidder_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  amount REAL NOT NULL CHECK (amount > 0),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bids_listing ON bids (listing_id, amount);
+
+CREATE TABLE IF NOT EXISTS follows (
+  follower_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  followed_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (follower_id, followed_id),
+  CHECK (follower_id <> followed_id)
+);
+CREATE INDEX IF NOT EXISTS follows_followed ON follows (followed_id);
+
+CREATE TABLE IF NOT EXISTS languages (
+  id TEXT PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  country_code TEXT NOT NULL DEFAULT '',
+  title TEXT NOT NULL,
+  local_title TEXT NOT NULL,
+  icon TEXT,
+  is_rtl INTEGER NOT NULL DEFAULT 0,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  is_default INTEGER NOT NULL DEFAULT 0,
+  error_count INTEGER NOT NULL DEFAULT 0,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS translations (
+  language_code TEXT NOT NULL REFERENCES languages (code) ON DELETE CASCADE,
+  module TEXT NOT NULL,
+  key TEXT NOT NULL,
+  text TEXT NOT NULL,
+  PRIMARY KEY (language_code, module, key)
+);
+
+-- One row: the version the clients compare to decide whether to refetch their tables.
+CREATE TABLE IF NOT EXISTS translation_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  version INTEGER NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+-- One row: the run-time configuration record sent to the clients.
+CREATE TABLE IF NOT EXISTS settings (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  record_id TEXT NOT NULL,
+  data_json TEXT NOT NULL CHECK (json_valid(data_json)),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);

@@ -1,0 +1,119 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ARABIC_TEXTS } from "../db/seed-data/arabic-texts";
+import { FALLBACK_KEYS } from "../db/seed-data/english-texts";
+import { buildTestApp, TEST_API_KEY } from "../testing/test-app";
+
+const BASE = "/api/client/translation";
+const headers = { key: TEST_API_KEY };
+
+describe("translation operations", () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildTestApp();
+  });
+  afterAll(() => app.close());
+
+  async function table(
+    code: string,
+  ): Promise<{
+    version: string;
+    doc: { translations: Record<string, string>; languageCode: string };
+  }> {
+    const reply = await app.inject({
+      url: `${BASE}/translationFetch?languageCode=${code}&module=app`,
+      headers,
+    });
+    expect(reply.statusCode).toBe(200);
+    return reply.json();
+  }
+
+  it("answers the version as text under data, with a valid timestamp", async () => {
+    const body = (await app.inject({ url: `${BASE}/versionFetch`, headers })).json();
+    expect(body).toMatchObject({ status: true, data: "1" });
+    expect(Number.isNaN(Date.parse(body.timestamp))).toBe(false);
+  });
+
+  it("lists the active languages with English as the default, paged", async () => {
+    const reply = await app.inject({
+      url: `${BASE}/activeLanguagesFetch?start=1&limit=100`,
+      headers,
+    });
+    const body = reply.json();
+    expect(body.total).toBe(2);
+    expect(body.docs).toEqual([
+      expect.objectContaining({
+        languageCode: "en",
+        languageTitle: "English",
+        isDefault: true,
+        isActive: true,
+        errorCount: 0,
+      }),
+      expect.objectContaining({
+        languageCode: "ar",
+        localLanguageTitle: "العربية",
+        isDefault: false,
+      }),
+    ]);
+    const beyond = (
+      await app.inject({ url: `${BASE}/activeLanguagesFetch?start=3&limit=1`, headers })
+    ).json();
+    expect(beyond).toMatchObject({ docs: [], total: 2 });
+  });
+
+  it.each(["en", "ar"])(
+    "gives %s a table holding every key the app looks up with a fallback",
+    async (code) => {
+      const body = await table(code);
+      expect(body.doc.languageCode).toBe(code);
+      expect(body.version).toBe("1");
+      const missing = FALLBACK_KEYS.filter(
+        (key) => (body.doc.translations[key] ?? "").trim() === "",
+      );
+      expect(missing).toEqual([]);
+      for (const key of [
+        "txtSomeThingWentWrong",
+        "txtToday",
+        "txtKmAway",
+        "txtContinue",
+        "txtNoDataFound",
+        "txtThisIsDemoUser",
+      ]) {
+        expect(body.doc.translations[key], key).toBeTruthy();
+      }
+    },
+  );
+
+  it("gives English texts made for reading and real Arabic for the common keys", async () => {
+    const english = (await table("en")).doc.translations;
+    expect(english.txtCancel).toBe("Cancel");
+    expect(english.txtSomeThingWentWrong).toBe("Something went wrong. Please try again.");
+    const arabic = (await table("ar")).doc.translations;
+    const inArabic = Object.values(arabic).filter((text) => /[\u0600-\u06ff]/.test(text));
+    expect(inArabic.length).toBeGreaterThanOrEqual(60);
+    expect(arabic.txtCancel).toBe(ARABIC_TEXTS.txtCancel);
+    // Keys without an Arabic text fall back to English rather than to nothing.
+    expect(arabic.txtSubFilter).toBe(english.txtSubFilter);
+  });
+
+  it.each([
+    ["an unknown language", "languageCode=xx&module=app", 404],
+    ["an unknown module", "languageCode=en&module=admin", 404],
+    ["no language", "module=app", 400],
+  ])(
+    "refuses %s with a non-200 reply, so a client keeps its cached table",
+    async (_case, query, status) => {
+      const reply = await app.inject({ url: `${BASE}/translationFetch?${query}`, headers });
+      expect(reply.statusCode).toBe(status);
+      expect(reply.json()).toMatchObject({ status: false });
+    },
+  );
+
+  it("needs nothing but the key", async () => {
+    const reply = await app.inject({ url: `${BASE}/translationFetch?languageCode=en` });
+    expect(reply.statusCode).toBe(401);
+    expect(
+      (await app.inject({ url: `${BASE}/translationFetch?languageCode=en`, headers })).statusCode,
+    ).toBe(200);
+  });
+});

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from "fastify";
+import { io as connect, type Socket } from "socket.io-client";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { seedAccount } from "../db/seed-accounts";
+import { buildTestApp, tokenOf } from "../testing/test-app";
+import { userRoom } from "./socket-server";
+
+describe("socket handshake", () => {
+  let app: FastifyInstance;
+  let address: string;
+  const sockets: Socket[] = [];
+
+  beforeAll(async () => {
+    app = await buildTestApp();
+    address = await app.listen({ port: 0, host: "127.0.0.1" });
+  });
+  afterEach(() => {
+    for (const socket of sockets.splice(0)) socket.disconnect();
+  });
+  afterAll(() => app.close());
+
+  function open(
+    auth: Record<string, unknown>,
+    query: Record<string, string> = {},
+  ): Promise<Socket | Error> {
+    const socket = connect(address, {
+      transports: ["websocket"],
+      auth,
+      query,
+      reconnection: false,
+      timeout: 3000,
+    });
+    sockets.push(socket);
+    return new Promise((resolve) => {
+      socket.on("connect", () => resolve(socket));
+      socket.on("connect_error", (error) => resolve(error));
+    });
+  }
+
+  it("takes the user from the verified token and joins that user's room, whatever room the query names", async () => {
+    const buyer = seedAccount("buyer");
+    const socket = await open(
+      { token: tokenOf(buyer.firebaseUid) },
+      { globalRoom: "globalRoom:someone-else" },
+    );
+    expect(socket).not.toBeInstanceOf(Error);
+
+    const [server] = await app.io.fetchSockets();
+    expect(server?.data.uid).toBe(buyer.firebaseUid);
+    const rooms = [...(server?.rooms ?? [])];
+    expect(rooms).toContain(userRoom(server?.data.userId ?? "?"));
+    expect(rooms).not.toContain("globalRoom:someone-else");
+  });
+
+  it.each([
+    ["no token", {}, "Unauthorized access"],
+    ["an empty token", { token: "" }, "Unauthorized access"],
+    ["a forged token", { token: "forged" }, "Unauthorized access"],
+    [
+      "a token of a user the database does not know",
+      { token: tokenOf("stranger") },
+      "User not found in the database.",
+    ],
+  ])("refuses a handshake with %s", async (_case, auth, message) => {
+    const result = await open(auth);
+    expect(result).toBeInstanceOf(Error);
+    expect((result as Error).message).toBe(message);
+  });
+});

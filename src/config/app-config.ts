@@ -1,0 +1,31 @@
+/**
+ * Settings of the build. Everything else comes at run time from the server's settings record.
+ * Development and test runs pass these as VITE_* variables (see scripts/stack.ts).
+ */
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+export const AppConfig = {
+  /** The marketplace's API base URL, without a trailing slash. */
+  apiBaseUrl: setting(env.VITE_API_BASE_URL, "http://127.0.0.1:5100").replace(/\/+$/, ""),
+  /** The client API key sent as the `key` header. */
+  apiKey: setting(env.VITE_API_KEY, "brimlot-dev-key"),
+  /** The server client id of the Google sign-in. */
+  googleServerClientId: setting(env.VITE_GOOGLE_SERVER_CLIENT_ID, ""),
+  /** The app's web host for incoming and share links. */
+  webHost: setting(env.VITE_WEB_HOST, "brimlot.app"),
+  /** The connectivity probe: a URL that answers quickly when the network is up. */
+  probeUrl: setting(env.VITE_PROBE_URL, "http://127.0.0.1:5100/probe"),
+  firebase: {
+    apiKey: setting(env.VITE_FIREBASE_API_KEY, "demo-api-key"),
+    projectId: setting(env.VITE_FIREBASE_PROJECT_ID, "demo-brimlot"),
+    authDomain: setting(env.VITE_FIREBASE_AUTH_DOMAIN, ""),
+    appId: setting(env.VITE_FIREBASE_APP_ID, ""),
+    /** host:port of the Auth emulator in development and tests; empty in production. */
+    authEmulatorHost: setting(env.VITE_AUTH_EMULATOR_HOST, ""),
+  },
+} as const;

@@ -1,0 +1,64 @@
+type Listener = () => void;
+
+/**
+ * The base of every controller: it holds a screen's state and behaviour, and redraws the
+ * regions of its view by update id. Views subscribe with `useUpdate(controller, id)`.
+ *
+ * Lifecycle: `onInit` right after the registry creates it, `onReady` on the next tick,
+ * `onClose` when the registry removes it. After `onClose`, `update` does nothing.
+ */
+export abstract class Controller {
+  readonly #regions = new Map<string, Set<Listener>>();
+  readonly #everyUpdate = new Set<Listener>();
+  #closed = false;
+
+  onInit(): void | Promise<void> {}
+  onReady(): void {}
+  onClose(): void {}
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  /**
+   * Redraws the regions with the given ids, or every region when none is given. Regions
+   * subscribed without an id redraw on every update.
+   */
+  update(ids?: readonly string[]): void {
+    if (this.#closed) return;
+    const targets = new Set<Listener>(this.#everyUpdate);
+    if (ids === undefined) {
+      for (const set of this.#regions.values()) for (const l of set) targets.add(l);
+    } else {
+      for (const id of ids) for (const l of this.#regions.get(id) ?? []) targets.add(l);
+    }
+    for (const listener of targets) listener();
+  }
+
+  /** Subscribes a region; returns the unsubscribe function. */
+  subscribe(id: string | undefined, listener: Listener): () => void {
+    if (id === undefined) {
+      this.#everyUpdate.add(listener);
+      return () => {
+        this.#everyUpdate.delete(listener);
+      };
+    }
+    let set = this.#regions.get(id);
+    if (!set) {
+      set = new Set();
+      this.#regions.set(id, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.#regions.delete(id);
+    };
+  }
+
+  /** Called by the registry only. */
+  markClosed(): void {
+    this.#closed = true;
+    this.#regions.clear();
+    this.#everyUpdate.clear();
+  }
+}

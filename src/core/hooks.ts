@@ -1,0 +1,48 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { Controller } from "./controller";
+import type { PageEntry, RouteArgs } from "./navigator";
+import { registry, type Token } from "./registry";
+import type { Rx } from "./rx";
+
+/** Redraws the calling view when the controller updates the region `id` (or on any update). */
+export function useUpdate(controller: Controller, id?: string): void {
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => controller.subscribe(id, force), [controller, id]);
+}
+
+/** The current value of an observable, redrawing when it changes. */
+export function useRx<T>(rx: Rx<T>): T {
+  return useSyncExternalStore(
+    (onChange) => rx.subscribe(onChange),
+    () => rx.value,
+    () => rx.value,
+  );
+}
+
+/**
+ * Finds (creating if lazy) a registered object once for this view. The view keeps that
+ * instance for its life, so a page leaving the screen never re-creates its controller.
+ */
+export function useFind<T>(token: Token<T>): T {
+  const [instance] = useState(() => registry.find(token));
+  return instance;
+}
+
+export const PageContext = createContext<PageEntry | undefined>(undefined);
+
+/** The page route this view belongs to; undefined inside dialogs, sheets and outside pages. */
+export function usePage(): PageEntry | undefined {
+  return useContext(PageContext);
+}
+
+/** The argument map of the enclosing page route. */
+export function useRouteArgs(): RouteArgs {
+  return useContext(PageContext)?.args ?? {};
+}

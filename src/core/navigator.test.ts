@@ -1,0 +1,207 @@
+import { describe, expect, it, vi } from "vitest";
+import { Navigator, type PageEntry } from "./navigator";
+import { Registry } from "./registry";
+
+const page = () => null;
+
+function make() {
+  const nav = new Navigator(new Registry());
+  nav.setRoutes(["/home", "/a", "/b", "/login"].map((name) => ({ name, load: () => ({ page }) })));
+  return nav;
+}
+
+const names = (nav: Navigator) => nav.entries.map((e) => (e.kind === "page" ? e.name : e.kind));
+
+describe("navigator", () => {
+  it("resolves a push with the result handed back, and with undefined when replaced", async () => {
+    const nav = make();
+    void nav.toNamed("/home");
+    const filter = nav.toNamed<{ price: number }>("/a", { from: "home" });
+    expect((nav.entries[1] as PageEntry).args).toEqual({ from: "home" });
+    nav.back({ price: 10 });
+    await expect(filter).resolves.toEqual({ price: 10 });
+
+    const replaced = nav.toNamed("/a");
+    void nav.offNamed("/b");
+    await expect(replaced).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(["/home", "/b"]);
+  });
+
+  it("ignores a push of the route already on top", async () => {
+    const nav = make();
+    void nav.toNamed("/home");
+    void nav.toNamed("/a");
+    await expect(nav.toNamed("/a")).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(["/home", "/a"]);
+  });
+
+  it("clears everything with offAllNamed", () => {
+    const nav = make();
+    void nav.toNamed("/home");
+    void nav.toNamed("/a");
+    nav.openOverlay("dialog", () => null);
+    void nav.offAllNamed("/login");
+    expect(names(nav)).toEqual(["/login"]);
+  });
+
+  it("never pops the last page", () => {
+    const nav = make();
+    void nav.toNamed("/home");
+    expect(nav.back()).toBe(false);
+    expect(nav.handleSystemBack()).toBe(false);
+    expect(names(nav)).toEqual(["/home"]);
+  });
+
+  it("shows a not-found page for an unknown route and reports it", () => {
+    const nav = make();
+    const unknown = vi.fn();
+    nav.setUnknownRoute((name) => ({ name, load: () => ({ page: () => "not found" }) }), unknown);
+    void nav.toNamed("/home");
+    void nav.toNamed("/nowhere");
+    const top = nav.topPage();
+    expect(top?.unknown).toBe(true);
+    expect(top?.name).toBe("/nowhere");
+    expect(unknown).toHaveBeenCalledWith("/nowhere");
+  });
+
+  it("tells page observers about pushes and pops, not about overlays", () => {
+    const nav = make();
+    const seen: string[] = [];
+    nav.addObserver({
+      didPush: (r, p) => seen.push(`push ${r.name} over ${p?.name ?? "-"}`),
+      didPop: (r, p) => seen.push(`pop ${r.name} to ${p?.name ?? "-"}`),
+    });
+    void nav.toNamed("/home");
+    void nav.toNamed("/a");
+    const dialog = nav.openOverlay("dialog", () => null);
+    dialog.close();
+    nav.back();
+    expect(seen).toEqual(["push /home over -", "push /a over /home", "pop /a to /home"]);
+  });
+});
+
+describe("overlays on the route stack", () => {
+  it("closes each overlay by its own handle, not whatever is on top", async () => {
+    const nav = make();
+    void nav.toNamed("/home");
+    const first = nav.openOverlay<string>("dialog", () => null);
+    const second = nav.openOverlay<string>("sheet", () => null);
+    first.close("one");
+    await expect(first.closed).resolves.toBe("one");
+    expect(first.isOpen).toBe(false);
+    expect(second.isOpen).toBe(true);
+    expect(names(nav)).toEqual(["/home", "sheet"]);
+    first.close("again"); // closing twice does nothing
+    expect(second.isOpen).toBe(true);
+  });
+
+  it("closes the top overlay with back, handing the result", async () => {
+    const nav = make();
+    void nav.toNamed("/home");
+    const sheet = nav.openOverlay<number>("sheet", () => null);
+    nav.back(3);
+    await expect(sheet.closed).resolves.toBe(3);
+    expect(names(nav)).toEqual(["/home"]);
+  });
+
+  it("lets the system back key close an overlay unless it refuses the back key", () => {
+    const nav = make();
+    void nav.toNamed("/home");
+    void nav.toNamed("/a");
+    const stubborn = nav.openOverlay("dialog", () => null, { dismissOnBack: false });
+    expect(nav.handleSystemBack()).toBe(true);
+    expect(stubborn.isOpen).toBe(true);
+    expect(names(nav)).toEqual(["/home", "/a", "dialog"]);
+    stubborn.close();
+    const plain = nav.openOverlay("dialog", () => null);
+    nav.handleSystemBack();
+    expect(plain.isOpen).toBe(false);
+    nav.handleSystemBack();
+    expect(names(nav)).toEqual(["/home"]);
+  });
+
+  it("closes overlays opened over a page when that page goes", async () => {
+    const nav = make();
+    void nav.toNamed("/home");
+    const pageResult = nav.toNamed("/a");
+    const sheet = nav.openOverlay("sheet", () => null);
+    const top = nav.topPage();
+    if (top) nav.removeEntry(top.id, "done");
+    await expect(sheet.closed).resolves.toBeUndefined();
+    await expect(pageResult).resolves.toBe("done");
+    expect(names(nav)).toEqual(["/home"]);
+  });
+
+  it("lets a page take over the back key", () => {
+    const nav = make();
+    void nav.toNamed("/home");
+    void nav.toNamed("/a");
+    const top = nav.topPage();
+    if (!top) throw new Error("no page");
+    top.backInterceptor = () => true;
+    expect(nav.handleSystemBack()).toBe(true);
+    expect(names(nav)).toEqual(["/home", "/a"]);
+  });
+});
+
+describe("routes whose code loads on demand", () => {
+  it("runs the binding once the code is in, and at once on later pushes", async () => {
+    const registered: string[] = [];
+    const reg = new Registry();
+    const nav = new Navigator(reg);
+    let fail = true;
+    nav.setRoutes([
+      { name: "/home", load: () => ({ page }) },
+      {
+        name: "/lazy",
+        load: async () => {
+          if (fail) throw new Error("chunk failed");
+          return { page, binding: { dependencies: () => registered.push("bound") } };
+        },
+      },
+    ]);
+    const loadErrors: string[] = [];
+    nav.setLoadErrorHandler((name) => loadErrors.push(name));
+    void nav.toNamed("/home");
+    void nav.toNamed("/lazy");
+    expect(nav.topPage()?.status).toBe("loading");
+    await nav.settled();
+    expect(nav.topPage()?.status).toBe("failed");
+    expect(loadErrors).toEqual(["/lazy"]);
+
+    fail = false;
+    const id = nav.topPage()?.id ?? "";
+    nav.retryLoad(id);
+    await nav.settled();
+    expect(nav.topPage()?.status).toBe("ready");
+    expect(registered).toEqual(["bound"]);
+
+    nav.back();
+    void nav.toNamed("/lazy");
+    expect(nav.topPage()?.status).toBe("ready");
+    expect(registered).toEqual(["bound", "bound"]);
+  });
+
+  it("drops a load that finishes after its page was closed", async () => {
+    const registered: string[] = [];
+    const nav = new Navigator(new Registry());
+    nav.setRoutes([
+      { name: "/home", load: () => ({ page }) },
+      {
+        name: "/slow",
+        load: () =>
+          new Promise((resolve) =>
+            setTimeout(
+              () => resolve({ page, binding: { dependencies: () => registered.push("x") } }),
+              5,
+            ),
+          ),
+      },
+    ]);
+    void nav.toNamed("/home");
+    void nav.toNamed("/slow");
+    nav.back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(registered).toEqual([]);
+  });
+});

@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Controller } from "./controller";
+import { Navigator, type RouteDefinition } from "./navigator";
+import { Registry, RegistryError } from "./registry";
+
+class Tracked extends Controller {
+  static created = 0;
+  closes = 0;
+  constructor() {
+    super();
+    Tracked.created++;
+  }
+  override onClose() {
+    this.closes++;
+  }
+}
+class Lazy extends Tracked {}
+class Again extends Tracked {}
+class WholeRun extends Tracked {}
+class Plain extends Tracked {}
+
+function setup(routes: RouteDefinition[]) {
+  const registry = new Registry();
+  const nav = new Navigator(registry);
+  nav.setRoutes(routes);
+  return { registry, nav };
+}
+
+const page = () => null;
+
+describe("registry lifetimes with routes", () => {
+  afterEach(() => {
+    Tracked.created = 0;
+  });
+
+  it("removes a lazy controller with the route that registered it, and closes it", async () => {
+    const { registry, nav } = setup([
+      { name: "/home", load: () => ({ page }) },
+      {
+        name: "/a",
+        load: () => ({ page, binding: { dependencies: (r) => r.lazyPut(Lazy, () => new Lazy()) } }),
+      },
+    ]);
+    void nav.toNamed("/home");
+    void nav.toNamed("/a");
+    expect(registry.isRegistered(Lazy)).toBe(true);
+    expect(registry.isCreated(Lazy)).toBe(false);
+    const instance = registry.find(Lazy);
+    expect(registry.find(Lazy)).toBe(instance);
+    nav.back();
+    expect(registry.isRegistered(Lazy)).toBe(false);
+    expect(instance.closes).toBe(1);
+    expect(instance.isClosed).toBe(true);
+  });
+
+  it("creates a re-creatable controller again after its route closed", () => {
+    const { registry, nav } = setup([
+      { name: "/home", load: () => ({ page }) },
+      {
+        name: "/a",
+        load: () => ({
+          page,
+          binding: {
+            dependencies: (r) => r.lazyPut(Again, () => new Again(), { recreatable: true }),
+          },
+        }),
+      },
+    ]);
+    void nav.toNamed("/home");
+    void nav.toNamed("/a");
+    const first = registry.find(Again);
+    nav.back();
+    expect(first.closes).toBe(1);
+    expect(registry.isRegistered(Again)).toBe(true);
+    const second = registry.find(Again);
+    expect(second).not.toBe(first);
+    expect(second.isClosed).toBe(false);
+  });
+
+  it("keeps a whole-run object through route removal and plain deletes; only force removes it", () => {
+    const { registry, nav } = setup([
+      { name: "/home", load: () => ({ page }) },
+      {
+        name: "/a",
+        load: () => ({
+          page,
+          binding: { dependencies: (r) => r.put(WholeRun, new WholeRun(), { permanent: true }) },
+        }),
+      },
+    ]);
+    void nav.toNamed("/home");
+    void nav.toNamed("/a");
+    const kept = registry.find(WholeRun);
+    nav.back();
+    expect(registry.find(WholeRun)).toBe(kept);
+    expect(registry.delete(WholeRun)).toBe(false);
+    expect(registry.find(WholeRun)).toBe(kept);
+    expect(registry.delete(WholeRun, { force: true })).toBe(true);
+    expect(registry.isRegistered(WholeRun)).toBe(false);
+    expect(kept.closes).toBe(1);
+  });
+
+  it("lets routes that share a binding share its controller", () => {
+    const binding = { dependencies: (r: Registry) => r.lazyPut(Lazy, () => new Lazy()) };
+    const { registry, nav } = setup([
+      { name: "/home", load: () => ({ page }) },
+      { name: "/results", load: () => ({ page, binding }) },
+      { name: "/filter", load: () => ({ page, binding }) },
+    ]);
+    void nav.toNamed("/home");
+    void nav.toNamed("/results");
+    const shared = registry.find(Lazy);
+    void nav.toNamed("/filter");
+    expect(registry.find(Lazy)).toBe(shared);
+    nav.back(); // the filter closes: the results screen still owns the controller
+    expect(registry.find(Lazy)).toBe(shared);
+    expect(shared.isClosed).toBe(false);
+    nav.back();
+    expect(registry.isRegistered(Lazy)).toBe(false);
+  });
+
+  it("leaves ordinary objects registered outside a route alone when routes close", () => {
+    const { registry, nav } = setup([
+      { name: "/home", load: () => ({ page }) },
+      { name: "/a", load: () => ({ page }) },
+    ]);
+    const service = registry.put(Plain, new Plain());
+    void nav.toNamed("/home");
+    void nav.toNamed("/a");
+    nav.back();
+    expect(registry.find(Plain)).toBe(service);
+    expect(registry.delete(Plain)).toBe(true);
+    expect(service.closes).toBe(1);
+  });
+
+  it("throws a clear error for a class that is not registered", () => {
+    const registry = new Registry();
+    expect(() => registry.find(Lazy)).toThrow(RegistryError);
+    expect(() => registry.find(Lazy)).toThrow(/Lazy is not registered/);
+    expect(registry.tryFind(Lazy)).toBeUndefined();
+  });
+
+  it("runs onInit at creation and onReady on the next tick; a failing onInit is reported", async () => {
+    vi.useFakeTimers();
+    const order: string[] = [];
+    class Life extends Controller {
+      override onInit() {
+        order.push("init");
+      }
+      override onReady() {
+        order.push("ready");
+      }
+    }
+    class Broken extends Controller {
+      override async onInit() {
+        throw new Error("boom");
+      }
+    }
+    const registry = new Registry();
+    const errors: unknown[] = [];
+    registry.setErrorHandler((e) => errors.push(e));
+    registry.lazyPut(Life, () => new Life());
+    registry.lazyPut(Broken, () => new Broken());
+    registry.find(Life);
+    expect(order).toEqual(["init"]);
+    await vi.runAllTimersAsync();
+    expect(order).toEqual(["init", "ready"]);
+    registry.find(Broken);
+    await vi.runAllTimersAsync();
+    expect(errors).toHaveLength(1);
+    vi.useRealTimers();
+  });
+});

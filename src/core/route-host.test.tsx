@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { useRouteArgs } from "./hooks";
+import { Navigator } from "./navigator";
+import { Registry } from "./registry";
+import { RouteHost, TRANSITION_MS } from "./route-host";
+import { ToastQueue } from "./toasts";
+
+function Echo() {
+  const args = useRouteArgs();
+  return <p>args:{JSON.stringify(args)}</p>;
+}
+
+function Broken(): never {
+  throw new Error("view failed");
+}
+
+function setup() {
+  const nav = new Navigator(new Registry());
+  nav.setRoutes([
+    { name: "/home", load: () => ({ page: () => <p>home page</p> }) },
+    { name: "/echo", load: () => ({ page: () => <Echo /> }) },
+    { name: "/broken", load: () => ({ page: () => <Broken /> }) },
+  ]);
+  const errors: unknown[] = [];
+  const toasts = new ToastQueue();
+  render(
+    <RouteHost
+      navigator={nav}
+      toasts={toasts}
+      onRenderError={(e) => errors.push(e)}
+      renderFailure={(retry) => (
+        <button type="button" onClick={retry}>
+          failed
+        </button>
+      )}
+    />,
+  );
+  return { nav, errors, toasts };
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const pages = () => [...document.querySelectorAll("section.route-page")];
+
+describe("RouteHost", () => {
+  it("draws pushed pages with their arguments and hides covered ones", () => {
+    const { nav } = setup();
+    act(() => void nav.toNamed("/home"));
+    act(() => void nav.toNamed("/echo", { adId: "a1" }));
+    expect(screen.getByText('args:{"adId":"a1"}')).toBeTruthy();
+    const [home, echo] = pages();
+    expect(home?.className).toContain("route-covered");
+    expect(home?.getAttribute("aria-hidden")).toBe("true");
+    expect(echo?.className).toContain("route-top");
+  });
+
+  it("keeps a popped page on screen for the transition, then removes it", () => {
+    vi.useFakeTimers();
+    const { nav } = setup();
+    act(() => void nav.toNamed("/home"));
+    act(() => void nav.toNamed("/echo"));
+    act(() => void nav.back());
+    expect(pages().map((p) => p.className)).toEqual([
+      expect.stringContaining("route-top"),
+      expect.stringContaining("route-leaving"),
+    ]);
+    act(() => vi.advanceTimersByTime(TRANSITION_MS + 10));
+    expect(pages()).toHaveLength(1);
+  });
+
+  it("closes a dialog on a barrier tap only when it allows it", () => {
+    const { nav } = setup();
+    act(() => void nav.toNamed("/home"));
+    const open = (...args: Parameters<Navigator["openOverlay"]>) => {
+      let handle: ReturnType<Navigator["openOverlay"]> | undefined;
+      act(() => {
+        handle = nav.openOverlay(...args);
+      });
+      if (!handle) throw new Error("not opened");
+      return handle;
+    };
+    const stubborn = open("dialog", () => <p>stubborn</p>);
+    act(() => fireEvent.click(screen.getAllByTestId("overlay-barrier").at(-1) as Element));
+    expect(stubborn.isOpen).toBe(true);
+    const easy = open("sheet", () => <p>easy</p>, { barrierDismissible: true });
+    act(() => fireEvent.click(screen.getAllByTestId("overlay-barrier").at(-1) as Element));
+    expect(easy.isOpen).toBe(false);
+    expect(stubborn.isOpen).toBe(true);
+  });
+
+  it("draws the failure card for a view that throws, records it, and keeps the rest", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { nav, errors } = setup();
+    act(() => void nav.toNamed("/home"));
+    act(() => void nav.toNamed("/broken"));
+    expect(screen.getByRole("button", { name: "failed" })).toBeTruthy();
+    expect(errors).toHaveLength(1);
+    act(() => void nav.back());
+    expect(screen.getByText("home page")).toBeTruthy();
+  });
+
+  it("shows toasts until their own time runs out", () => {
+    vi.useFakeTimers();
+    const { toasts } = setup();
+    act(() => {
+      toasts.show("first", { long: false });
+      toasts.show("second");
+    });
+    expect(screen.getAllByTestId("toast").map((t) => t.textContent)).toEqual(["first", "second"]);
+    act(() => vi.advanceTimersByTime(2100));
+    expect(screen.getAllByTestId("toast").map((t) => t.textContent)).toEqual(["second"]);
+  });
+});

@@ -1,0 +1,245 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from "react";
+import { ErrorBoundary } from "./error-boundary";
+import { PageContext } from "./hooks";
+import type { Navigator, OverlayEntry, PageEntry, StackEntry } from "./navigator";
+import { toasts as defaultToasts, type ToastQueue } from "./toasts";
+import "./route-host.css";
+
+/** Every route change fades the new page in while it rises into place, over this time. */
+export const TRANSITION_MS = 260;
+
+interface HostProps {
+  navigator: Navigator;
+  toasts?: ToastQueue;
+  onRenderError: (error: unknown, info: ErrorInfo) => void;
+  /** Drawn in place of a page or overlay whose view failed. */
+  renderFailure: (retry: () => void) => ReactNode;
+}
+
+interface Leaving {
+  entry: StackEntry;
+  until: number;
+}
+
+/** Draws the route stack: pages, with the dialogs and sheets opened over them, and the toasts. */
+export function RouteHost({
+  navigator,
+  toasts = defaultToasts,
+  onRenderError,
+  renderFailure,
+}: HostProps) {
+  const entries = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.entries,
+    () => navigator.entries,
+  );
+  const previous = useRef<readonly StackEntry[]>(entries);
+  const [leaving, setLeaving] = useState<Leaving[]>([]);
+
+  useLayoutEffect(() => {
+    const now = Date.now();
+    const ids = new Set(entries.map((e) => e.id));
+    const gone = previous.current.filter((e) => !ids.has(e.id));
+    previous.current = entries;
+    if (gone.length > 0) {
+      setLeaving((list) => [
+        ...list,
+        ...gone.map((entry) => ({ entry, until: now + TRANSITION_MS })),
+      ]);
+    }
+  }, [entries]);
+
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const next = Math.min(...leaving.map((l) => l.until));
+    const timer = setTimeout(
+      () => setLeaving((list) => list.filter((l) => l.until > Date.now())),
+      Math.max(0, next - Date.now()),
+    );
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  let topPageIndex = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === "page") topPageIndex = i;
+  });
+  const topOverlayIndex = entries.length - 1 > topPageIndex ? entries.length - 1 : -1;
+  const layers = [
+    ...entries.map((entry, index) => ({
+      entry,
+      state: layerState(entry, index, topPageIndex, topOverlayIndex),
+    })),
+    ...leaving.map((l) => ({ entry: l.entry, state: "leaving" as const })),
+  ];
+
+  return (
+    <div className="route-host">
+      {layers.map(({ entry, state }) =>
+        entry.kind === "page" ? (
+          <PageLayer key={entry.id} entry={entry} state={state} status={entry.status}>
+            <ErrorBoundary onError={onRenderError} fallback={renderFailure}>
+              <PageContent entry={entry} navigator={navigator} renderFailure={renderFailure} />
+            </ErrorBoundary>
+          </PageLayer>
+        ) : (
+          <OverlayLayer key={entry.id} entry={entry} navigator={navigator} state={state}>
+            <ErrorBoundary onError={onRenderError} fallback={renderFailure}>
+              <OverlayContent entry={entry} navigator={navigator} />
+            </ErrorBoundary>
+          </OverlayLayer>
+        ),
+      )}
+      <ToastLayer toasts={toasts} />
+    </div>
+  );
+}
+
+type LayerState = "top" | "covered" | "under-overlay" | "leaving";
+
+function layerState(
+  entry: StackEntry,
+  index: number,
+  topPage: number,
+  topOverlay: number,
+): LayerState {
+  if (entry.kind === "page") {
+    if (index < topPage) return "covered";
+    return topOverlay >= 0 ? "under-overlay" : "top";
+  }
+  return index === topOverlay ? "top" : "under-overlay";
+}
+
+function PageLayer({
+  entry,
+  state,
+  status,
+  children,
+}: {
+  entry: PageEntry;
+  state: LayerState;
+  status: PageEntry["status"];
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLElement>(null);
+  const inactive = state === "covered" || state === "leaving";
+  useEffect(() => {
+    if (state === "top" && !ref.current?.contains(document.activeElement)) {
+      ref.current?.focus({ preventScroll: true });
+    }
+  }, [state]);
+  return (
+    <section
+      ref={ref}
+      className={`route-page route-${state}`}
+      data-route={entry.name}
+      data-status={status}
+      aria-hidden={inactive || undefined}
+      inert={inactive || undefined}
+      tabIndex={-1}
+    >
+      <PageContext.Provider value={entry}>{children}</PageContext.Provider>
+    </section>
+  );
+}
+
+function PageContent({
+  entry,
+  navigator,
+  renderFailure,
+}: {
+  entry: PageEntry;
+  navigator: Navigator;
+  renderFailure: (retry: () => void) => ReactNode;
+}) {
+  if (entry.status === "loading") return <div className="route-loading" aria-busy="true" />;
+  if (entry.status === "failed" || !entry.module) {
+    return <>{renderFailure(() => navigator.retryLoad(entry.id))}</>;
+  }
+  return <ReadyPage page={entry.module.page} />;
+}
+
+function ReadyPage({ page }: { page: () => ReactNode }) {
+  const [content] = useState(page);
+  return <>{content}</>;
+}
+
+function OverlayLayer({
+  entry,
+  navigator,
+  state,
+  children,
+}: {
+  entry: OverlayEntry;
+  navigator: Navigator;
+  state: LayerState;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const inactive = state !== "top";
+  useEffect(() => {
+    const opener = document.activeElement as HTMLElement | null;
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      if (opener && document.contains(opener)) opener.focus({ preventScroll: true });
+    };
+  }, []);
+  const dismiss = () => {
+    if (entry.options.barrierDismissible) navigator.removeEntry(entry.id, undefined);
+  };
+  return (
+    <div
+      className={`route-overlay route-overlay-${entry.kind} route-${state}`}
+      data-overlay={entry.kind}
+      aria-hidden={inactive || undefined}
+      inert={inactive || undefined}
+    >
+      <div
+        className="route-barrier"
+        data-testid="overlay-barrier"
+        style={{ background: entry.options.barrierColor }}
+        onClick={dismiss}
+      />
+      <div
+        ref={ref}
+        className="route-overlay-body"
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.options.label}
+        tabIndex={-1}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function OverlayContent({ entry, navigator }: { entry: OverlayEntry; navigator: Navigator }) {
+  const handle = navigator.handleOf(entry.id);
+  const [content] = useState(() => (handle ? entry.render(handle) : null));
+  return <>{content}</>;
+}
+
+function ToastLayer({ toasts }: { toasts: ToastQueue }) {
+  const list = useSyncExternalStore(
+    (cb) => toasts.subscribe(cb),
+    () => toasts.entries,
+    () => toasts.entries,
+  );
+  return (
+    <div className="toast-layer" role="status" aria-live="polite">
+      {list.map((t) => (
+        <div key={t.id} className="toast" data-testid="toast">
+          {t.text}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+/** An observable value: views watch it with `useRx`; setting an equal value notifies nobody. */
+export class Rx<T> {
+  private current: T;
+  private readonly listeners = new Set<(value: T) => void>();
+
+  constructor(initial: T) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.refresh();
+  }
+
+  /** Notifies watchers even though the value itself did not change (after mutating it in place). */
+  refresh(): void {
+    for (const listener of [...this.listeners]) listener(this.current);
+  }
+
+  subscribe(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}

@@ -1,0 +1,94 @@
+import { App as CapacitorApp } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { AppConfig } from "./config/app-config";
+import { attachBrowserHistory } from "./core/history-sync";
+import { nav } from "./core/navigator";
+import { registry } from "./core/registry";
+import { installToasts } from "./core/toasts";
+import { NotFoundScreen } from "./custom/not-found-screen";
+import { routeObserver } from "./custom/route-observer";
+import { installErrorGuard } from "./error-guard";
+import { MyApp } from "./my-app";
+import { createWebCrashReporter } from "./platform/crash/web";
+import { createWebDeviceInfo } from "./platform/device/web";
+import { createFirebaseIdentity } from "./platform/identity/web";
+import { createCapacitorKeyValueStore, createWebKeyValueStore } from "./platform/key-value/web";
+import { setAppPorts } from "./platform/ports";
+import { createFetchTransport } from "./platform/http/web";
+import { AppPages } from "./routes/app-pages";
+import { AppRoutes } from "./routes/app-routes";
+import { startUp } from "./start-up";
+import { Utils } from "./utils/utils";
+import "./styles/theme.css";
+
+async function main(): Promise<void> {
+  // The guard comes first: whatever fails later is recorded and the app goes on.
+  const crash = createWebCrashReporter();
+  installErrorGuard(window, crash);
+  registry.setErrorHandler((error) =>
+    crash.recordError(error, { fatal: false, reason: "controller" }),
+  );
+
+  const native = Capacitor.isNativePlatform();
+  const onLoadError = (name: string) => Utils.showLog(`Store container failed to load => ${name}`);
+  const keyValue = native
+    ? createCapacitorKeyValueStore({ onLoadError })
+    : createWebKeyValueStore(undefined, { onLoadError });
+  const identity = createFirebaseIdentity({
+    apiKey: AppConfig.firebase.apiKey,
+    projectId: AppConfig.firebase.projectId,
+    ...(AppConfig.firebase.authDomain ? { authDomain: AppConfig.firebase.authDomain } : {}),
+    ...(AppConfig.firebase.appId ? { appId: AppConfig.firebase.appId } : {}),
+    ...(AppConfig.firebase.authEmulatorHost
+      ? { emulatorHost: AppConfig.firebase.authEmulatorHost }
+      : {}),
+  });
+  const device = createWebDeviceInfo();
+  setAppPorts({ keyValue, identity, crash, device, http: createFetchTransport() });
+
+  nav.setRoutes(AppPages.list);
+  nav.setUnknownRoute(
+    (name) => ({ name, load: () => ({ page: () => <NotFoundScreen name={name} /> }) }),
+    (name) => Utils.showLog(`Unknown route => ${name}`),
+  );
+  nav.setLoadErrorHandler((name, error) =>
+    crash.recordError(error, { fatal: false, reason: `route code ${name}` }),
+  );
+  nav.addObserver(routeObserver);
+  installToasts();
+
+  try {
+    await startUp({ keyValue, crash, device, identity, launchUrl: window.location.href });
+  } catch (error) {
+    // A broken step must not leave a blank page: record it and start the app anyway.
+    crash.recordError(error, { fatal: false, reason: "start-up" });
+  }
+
+  void nav.toNamed(AppRoutes.splashScreenView);
+  attachBrowserHistory(nav);
+  if (native) {
+    void CapacitorApp.addListener("backButton", () => {
+      if (!nav.handleSystemBack()) void CapacitorApp.exitApp();
+    });
+  }
+
+  if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === "1") {
+    Object.assign(window, {
+      __brimlot: { nav, registry, crash, routes: AppPages.list.map((r) => r.name) },
+    });
+  }
+
+  const root = document.getElementById("root");
+  if (!root) throw new Error("The page has no #root element");
+  createRoot(root, {
+    onUncaughtError: (error) => crash.recordError(error, { fatal: true, reason: "view" }),
+  }).render(
+    <StrictMode>
+      <MyApp onRenderError={(error) => crash.recordError(error, { fatal: true, reason: "view" })} />
+    </StrictMode>,
+  );
+}
+
+void main();

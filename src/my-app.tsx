@@ -1,0 +1,65 @@
+import { useEffect, useLayoutEffect, useSyncExternalStore, type ErrorInfo } from "react";
+import { nav } from "./core/navigator";
+import { registry } from "./core/registry";
+import { RouteHost } from "./core/route-host";
+import { RenderFailure } from "./custom/render-failure";
+import { LocalizationService } from "./localization/localization-service";
+import { Translations } from "./localization/translation-table";
+import { NetworkService } from "./services/network-service";
+import { Utils } from "./utils/utils";
+import "./my-app.css";
+
+interface Props {
+  /** Records an error of a view (as fatal). */
+  onRenderError: (error: unknown, info: ErrorInfo) => void;
+}
+
+/** The app object: the route stack with the theme, the text direction and the locale. */
+export function MyApp({ onRenderError }: Props) {
+  const rtl = useSyncExternalStore(
+    Translations.subscribe,
+    () => Translations.isRtl,
+    () => false,
+  );
+  const language = useSyncExternalStore(
+    Translations.subscribe,
+    () => Translations.locale?.languageCode ?? "en",
+    () => "en",
+  );
+
+  useLayoutEffect(() => {
+    document.documentElement.dir = rtl ? "rtl" : "ltr";
+    document.documentElement.lang = language;
+  }, [rtl, language]);
+
+  // The network watch begins once the first screen is on display.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => registry.tryFind(NetworkService)?.startMonitoring());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // The stored language is applied at first and again whenever the screen metrics change.
+  useEffect(() => {
+    const apply = () => {
+      const localization = registry.tryFind(LocalizationService);
+      if (!localization) return;
+      void localization.getLocale().then((locale) => {
+        localization.apply(locale);
+        Utils.showLog(`Locale applied => ${locale.languageCode}`);
+      });
+    };
+    apply();
+    window.addEventListener("resize", apply);
+    return () => window.removeEventListener("resize", apply);
+  }, []);
+
+  return (
+    <div className="app-root">
+      <RouteHost
+        navigator={nav}
+        onRenderError={onRenderError}
+        renderFailure={(retry) => <RenderFailure retry={retry} />}
+      />
+    </div>
+  );
+}

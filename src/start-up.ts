@@ -1,0 +1,122 @@
+import { registry as appRegistry, type Registry } from "./core/registry";
+import { DeepLinkServices } from "./deep-link/deep-link-services";
+import { LocalizationService } from "./localization/localization-service";
+import type { ErrorRecorder } from "./error-guard";
+import {
+  DEFAULT_CONTAINER,
+  FOLLOWS_CONTAINER,
+  LIKES_CONTAINER,
+  type KeyValueContainer,
+  type KeyValueStore,
+} from "./platform/key-value/types";
+import { NetworkService } from "./services/network-service";
+import { NotificationServices } from "./services/notification-services";
+import { MapController } from "./ui/home-screen/controller/map-controller";
+import { AuthController } from "./ui/login-screen/controller/auth-controller";
+import { Database } from "./utils/database";
+import { FollowManager } from "./utils/follow-manager";
+import { LikeManager } from "./utils/like-manager";
+import { Utils } from "./utils/utils";
+
+export interface StartUpPorts {
+  keyValue: KeyValueStore;
+  crash: ErrorRecorder;
+  device: { getId(): Promise<string | undefined> };
+  identity: { ready(): Promise<void> };
+  /** The cloud-messaging registration token, when the platform has one. */
+  pushToken?: () => Promise<string | undefined>;
+  /** The link that launched the app, if any. */
+  launchUrl?: string;
+  now?: () => number;
+  registry?: Registry;
+}
+
+export interface StartedApp {
+  containers: { main: KeyValueContainer; likes: KeyValueContainer; follows: KeyValueContainer };
+  identity: string;
+  fcmToken: string;
+}
+
+function stored(container: KeyValueContainer, key: string): string {
+  const value = container.read(key);
+  return typeof value === "string" ? value.trim() : "";
+}
+
+/** The device identity: the platform's identifier, else the stored one, else a new one. */
+export async function resolveIdentity(
+  device: StartUpPorts["device"],
+  container: KeyValueContainer,
+  now: () => number,
+): Promise<string> {
+  let fromDevice = "";
+  try {
+    fromDevice = (await device.getId())?.trim() ?? "";
+  } catch (error) {
+    Utils.showLog(`Device Id error => ${errorName(error)}`);
+  }
+  return fromDevice || stored(container, "identity") || `device_${Math.trunc(now())}`;
+}
+
+/** The push token: the messaging token, else the stored one, else one made from the identity. */
+export async function resolvePushToken(
+  pushToken: StartUpPorts["pushToken"],
+  container: KeyValueContainer,
+  identity: string,
+): Promise<string> {
+  let fromService = "";
+  try {
+    fromService = (await pushToken?.())?.trim() ?? "";
+  } catch (error) {
+    Utils.showLog(`FCM Token error => ${errorName(error)}`);
+  }
+  return fromService || stored(container, "fcmToken") || `fcm_token_${identity}`;
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : "unknown";
+}
+
+/**
+ * The start-up sequence, each step finished before the next (the link listener excepted).
+ * The error guard is installed by the caller before this runs.
+ */
+export async function startUp(ports: StartUpPorts): Promise<StartedApp> {
+  const registry = ports.registry ?? appRegistry;
+  const now = ports.now ?? Date.now;
+
+  await ports.identity.ready();
+
+  void DeepLinkServices.onInitDeepLinks(ports.launchUrl).catch((error: unknown) =>
+    ports.crash.recordError(error, { fatal: false, reason: "links" }),
+  );
+
+  const main = await ports.keyValue.open(DEFAULT_CONTAINER);
+  const likes = await ports.keyValue.open(LIKES_CONTAINER);
+  const follows = await ports.keyValue.open(FOLLOWS_CONTAINER);
+  Database.attach(main);
+
+  const identity = await resolveIdentity(ports.device, main, now);
+  const fcmToken = await resolvePushToken(ports.pushToken, main, identity);
+  Utils.showLog("Device identity and push token resolved");
+
+  NotificationServices.registerBackgroundHandler();
+  await NotificationServices.init();
+  await NotificationServices.firebaseInit();
+
+  await Database.init(identity, fcmToken);
+  Database.initSelectedLocation();
+
+  if (!registry.isRegistered(LikeManager)) {
+    registry.put(LikeManager, new LikeManager(), { permanent: true });
+  }
+  if (!registry.isRegistered(FollowManager)) {
+    registry.put(FollowManager, new FollowManager(), { permanent: true });
+  }
+  const localization = registry.put(LocalizationService, new LocalizationService());
+  await localization.init();
+  registry.put(MapController, new MapController());
+  registry.put(AuthController, new AuthController(), { permanent: true });
+  registry.put(NetworkService, new NetworkService(), { permanent: true });
+
+  return { containers: { main, likes, follows }, identity, fcmToken };
+}

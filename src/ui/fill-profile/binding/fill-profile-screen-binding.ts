@@ -1,0 +1,11 @@
+import type { Binding } from "../../../core/navigator";
+import type { Registry } from "../../../core/registry";
+import { FillProfileScreenController } from "../controller/fill-profile-screen-controller";
+import { AuthController } from "../../login-screen/controller/auth-controller";
+
+export class FillProfileScreenBinding implements Binding {
+  dependencies(registry: Registry): void {
+    registry.lazyPut(FillProfileScreenController, () => new FillProfileScreenController());
+    registry.lazyPut(AuthController, () => new AuthController());
+  }
+}

@@ -1,0 +1,9 @@
+import type { Binding } from "../../../core/navigator";
+import type { Registry } from "../../../core/registry";
+import { MobileNumberController } from "../controller/mobile-number-controller";
+
+export class MobileNumberBinding implements Binding {
+  dependencies(registry: Registry): void {
+    registry.lazyPut(MobileNumberController, () => new MobileNumberController());
+  }
+}

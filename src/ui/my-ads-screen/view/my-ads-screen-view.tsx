@@ -1,0 +1,10 @@
+import { RoutePlaceholder } from "../../../custom/route-placeholder";
+
+interface Props {
+  /** Opened as its own route rather than as a tab of the shell. */
+  standAlone?: boolean;
+}
+
+export function MyAdsScreenView(_props: Props) {
+  return <RoutePlaceholder screen="MyAdsScreenView" />;
+}

@@ -1,0 +1,11 @@
+import type { Binding } from "../../../core/navigator";
+import type { Registry } from "../../../core/registry";
+import { RegistrationController } from "../controller/registration-controller";
+import { AuthController } from "../../login-screen/controller/auth-controller";
+
+export class RegistrationBinding implements Binding {
+  dependencies(registry: Registry): void {
+    registry.lazyPut(RegistrationController, () => new RegistrationController());
+    registry.lazyPut(AuthController, () => new AuthController());
+  }
+}

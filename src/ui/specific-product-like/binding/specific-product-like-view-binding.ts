@@ -1,0 +1,12 @@
+import type { Binding } from "../../../core/navigator";
+import type { Registry } from "../../../core/registry";
+import { SpecificProductLikeShowController } from "../controller/specific-product-like-show-controller";
+
+export class SpecificProductLikeViewBinding implements Binding {
+  dependencies(registry: Registry): void {
+    registry.lazyPut(
+      SpecificProductLikeShowController,
+      () => new SpecificProductLikeShowController(),
+    );
+  }
+}

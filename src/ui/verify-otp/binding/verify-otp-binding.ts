@@ -1,0 +1,15 @@
+import type { Binding } from "../../../core/navigator";
+import type { Registry } from "../../../core/registry";
+import { VerifyOtpController } from "../controller/verify-otp-controller";
+import { MobileNumberController } from "../../mobile-number/controller/mobile-number-controller";
+import { LoginScreenController } from "../../login-screen/controller/login-screen-controller";
+import { AuthController } from "../../login-screen/controller/auth-controller";
+
+export class VerifyOtpBinding implements Binding {
+  dependencies(registry: Registry): void {
+    registry.lazyPut(VerifyOtpController, () => new VerifyOtpController());
+    registry.lazyPut(MobileNumberController, () => new MobileNumberController());
+    registry.lazyPut(LoginScreenController, () => new LoginScreenController());
+    registry.lazyPut(AuthController, () => new AuthController());
+  }
+}

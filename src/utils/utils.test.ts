@@ -1,0 +1,296 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setToastSink } from "../core/toast-sink";
+import { Translations } from "../localization/translation-table";
+import type { KeyValueContainer, StoredValue } from "../platform/key-value/types";
+import { setCurrentSettings } from "../services/settings-state";
+import { Database } from "./database";
+import { Utils, geodesicDistanceMetres } from "./utils";
+
+function memoryContainer(values: Record<string, StoredValue> = {}): KeyValueContainer {
+  const data = new Map(Object.entries(values));
+  return {
+    name: "GetStorage",
+    read: (key) => data.get(key),
+    write: async (key, value) => {
+      data.set(key, value);
+    },
+    remove: async (key) => {
+      data.delete(key);
+    },
+    erase: async () => {
+      data.clear();
+    },
+    keys: () => [...data.keys()],
+  };
+}
+
+function useStore(values: Record<string, StoredValue>): void {
+  Database.attach(memoryContainer(values));
+  Database.initSelectedLocation();
+}
+
+let toasts: { text: string; long: boolean | undefined }[];
+
+beforeEach(() => {
+  useStore({});
+  setCurrentSettings(undefined);
+  Translations.clearTranslations();
+  Translations.setLocale({ languageCode: "en", countryCode: "US" });
+  toasts = [];
+  setToastSink(async (text, options) => {
+    toasts.push({ text, long: options?.long });
+    return true;
+  });
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setToastSink(async () => false);
+});
+
+describe("Utils.showLog", () => {
+  it("prints pieces of at most 800 characters, then the whole, then the developer line", () => {
+    const text = "a".repeat(800) + "b".repeat(800) + "c".repeat(400);
+    Utils.showLog(text);
+    expect(vi.mocked(console.log).mock.calls).toEqual([
+      ["a".repeat(800)],
+      ["b".repeat(800)],
+      ["c".repeat(400)],
+      [text],
+    ]);
+    expect(vi.mocked(console.debug).mock.calls).toEqual([[`:::::::::::::::${text}`]]);
+  });
+
+  it("keeps line breaks inside a piece and never splits a surrogate pair", () => {
+    const text = `${"x".repeat(799)}😀\nend`;
+    Utils.showLog(text);
+    const printed = vi.mocked(console.log).mock.calls.map(([line]) => line as string);
+    expect(printed).toEqual(["x".repeat(799), "😀\nend", text]);
+  });
+});
+
+describe("Utils.toastText", () => {
+  it.each([
+    ["✅ Saved", "Saved"],
+    ["\u26A0\uFE0F", ""],
+    ["🎉 Ad published 🎉", "Ad published"],
+    ["❌ Failed", "Failed"],
+    ["Done!!", "Done."],
+    ["Done !!!", "Done."],
+    ["Wow! Great", "Wow! Great"],
+    ["Hey!! you!!  ", "Hey. you."],
+    ["   ", ""],
+    ["FormatException: Unexpected character", "Something went wrong. Please try again."],
+    ["Request failed: SocketException", "Something went wrong. Please try again."],
+    ["<html><body>502 Bad Gateway</body></html>", "Something went wrong. Please try again."],
+    ["type 'Null' is not a subtype of type 'String'", "Something went wrong. Please try again."],
+    ["error: could not parse", "Something went wrong. Please try again."],
+    ["Something went wrong: 500", "Something went wrong. Please try again."],
+    ["Errors were found in the form", "Errors were found in the form"],
+    ["Upload error, try again", "Upload error, try again"],
+  ])("%j → %j", (input, expected) => {
+    expect(Utils.toastText(input)).toBe(expected);
+  });
+
+  it("logs a replaced message without the personal data it may hold", () => {
+    Utils.toastText(
+      "ClientException: failed for jane.doe@example.com at https://host/api?userId=65f1a2b3c4d5e6f708192a3b phone 9876543210",
+    );
+    const logged = vi
+      .mocked(console.debug)
+      .mock.calls.map(([line]) => String(line))
+      .join("\n");
+    expect(logged).toContain("Toast replaced technical message => ClientException");
+    expect(logged).not.toContain("jane.doe");
+    expect(logged).not.toContain("65f1a2b3c4d5e6f708192a3b");
+    expect(logged).not.toContain("9876543210");
+  });
+});
+
+describe("Utils.showToast", () => {
+  it("shows the cleaned text with long duration", async () => {
+    await expect(Utils.showToast("✅ Saved!!")).resolves.toBe(true);
+    expect(toasts).toEqual([{ text: "Saved.", long: true }]);
+  });
+
+  it.each([["\u26A0\uFE0F"], [""], [null]])("shows nothing for %j", async (text) => {
+    await expect(Utils.showToast(text)).resolves.toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it("answers false when the toast cannot be shown", async () => {
+    setToastSink(() => Promise.reject(new Error("no overlay")));
+    await expect(Utils.showToast("Hello")).resolves.toBe(false);
+  });
+});
+
+describe("Utils.currencySymbol", () => {
+  it("prefers the settings, then the store, then ₹", () => {
+    expect(Utils.currencySymbol).toBe("₹");
+    useStore({ currencySymbol: " € " });
+    expect(Utils.currencySymbol).toBe("€");
+    setCurrentSettings({ currency: { symbol: "  " } });
+    expect(Utils.currencySymbol).toBe("€");
+    setCurrentSettings({ currency: { symbol: " $ " } });
+    expect(Utils.currencySymbol).toBe("$");
+  });
+});
+
+describe("Utils.priceText", () => {
+  it.each([
+    ["₹500", "₹500"],
+    [" ", "₹0"],
+    ["null", "₹0"],
+    [null, "₹0"],
+    [undefined, "₹0"],
+    ["500", "₹500"],
+    [" 75 ", "₹75"],
+    [1200, "₹1200"],
+  ])("%j → %j", (value, expected) => {
+    expect(Utils.priceText(value)).toBe(expected);
+  });
+
+  it("uses the current symbol", () => {
+    setCurrentSettings({ currency: { symbol: "$" } });
+    expect(Utils.priceText("$5")).toBe("$5");
+    expect(Utils.priceText("5")).toBe("$5");
+  });
+});
+
+describe("Utils.formatCurrency", () => {
+  it.each([
+    [1234567, "₹1,234,567"],
+    [1234.5, "₹1,234.5"],
+    [null, "₹0"],
+    [undefined, "₹0"],
+    [0, "₹0"],
+    [0.1 + 0.2, "₹0.3"],
+    [1234.567, "₹1,234.57"],
+    [99.999, "₹100"],
+    [1000.1, "₹1,000.1"],
+    [-0, "₹0"],
+    [Number.NaN, "₹0"],
+    [Number.POSITIVE_INFINITY, "₹0"],
+  ])("%s → %j", (amount, expected) => {
+    expect(Utils.formatCurrency(amount)).toBe(expected);
+  });
+});
+
+describe("Utils.postedAgoText", () => {
+  const now = new Date(2024, 4, 20, 0, 1); // 20 May 2024, 00:01 local time
+
+  beforeEach(() => {
+    Translations.addTranslations({ en_US: { txtToday: "Today" } });
+  });
+
+  it.each([
+    ["yesterday at 23:59", new Date(2024, 4, 19, 23, 59), "Yesterday"],
+    ["earlier today", new Date(2024, 4, 20, 0, 0), "Today"],
+    ["later today", new Date(2024, 4, 20, 23, 0), "Today"],
+    ["a future date", new Date(2024, 5, 1), "Today"],
+    ["two days back", new Date(2024, 4, 18, 23, 59), "2d ago"],
+    ["six days back", new Date(2024, 4, 14, 8), "6d ago"],
+    ["eight days back, this year", new Date(2024, 4, 12, 9), "12 May"],
+    ["a date of last year", new Date(2023, 2, 5), "5 Mar 2023"],
+    ["an ISO text", "2024-01-08T10:00:00", "8 Jan"],
+    ["none", null, ""],
+    ["a text that is not a date", "soon", ""],
+  ])("%s", (_case, date, expected) => {
+    expect(Utils.postedAgoText(date, now)).toBe(expected);
+  });
+
+  it("gives the year for eight days back across new year", () => {
+    expect(Utils.postedAgoText(new Date(2023, 11, 28), new Date(2024, 0, 5))).toBe("28 Dec 2023");
+  });
+
+  it("shows the translation of today, or Today when it is empty", () => {
+    Translations.addTranslations({ en_US: { txtToday: "Heute" } });
+    expect(Utils.postedAgoText(now, now)).toBe("Heute");
+    Translations.addTranslations({ en_US: { txtToday: "" } });
+    expect(Utils.postedAgoText(now, now)).toBe("Today");
+  });
+
+  describe("across a change to summer time", () => {
+    const originalTz = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = "Europe/Berlin";
+    });
+    afterAll(() => {
+      if (originalTz === undefined) delete process.env.TZ;
+      else process.env.TZ = originalTz;
+    });
+
+    it("counts a 23-hour day as one day", () => {
+      // 31 March 2024 has 23 hours in Berlin.
+      const before = new Date(2024, 2, 31, 12);
+      const after = new Date(2024, 3, 1, 0, 30);
+      expect(new Date(2024, 3, 1).getTime() - new Date(2024, 2, 31).getTime()).toBe(23 * 3600_000);
+      expect(Utils.postedAgoText(before, after)).toBe("Yesterday");
+    });
+  });
+});
+
+describe("Utils.distanceAwayText", () => {
+  const place = { latitude: 28.6139, longitude: 77.209 };
+  /** A point `km` north of the chosen place. */
+  const north = (km: number): number =>
+    place.latitude + ((km * 1000) / 6_371_008.8) * (180 / Math.PI);
+
+  beforeEach(() => {
+    Translations.addTranslations({ en_US: { txtKmAway: "km away" } });
+    useStore({
+      selectedLocation: { latitude: String(place.latitude), longitude: String(place.longitude) },
+    });
+  });
+
+  it.each([
+    [0.44, "0.4 km away"],
+    [0.96, "1.0 km away"],
+    [7.2, "7 km away"],
+    [9.6, "10 km away"],
+    [10.5, "11 km away"],
+    [12.2, "12 km away"],
+  ])("at %s km", (km, expected) => {
+    expect(Utils.distanceAwayText(north(km), place.longitude)).toBe(expected);
+  });
+
+  it("reads a stored place kept as numbers too", () => {
+    useStore({ selectedLocation: place });
+    expect(Utils.distanceAwayText(north(0.44), place.longitude)).toBe("0.4 km away");
+  });
+
+  it.each<[string, Record<string, StoredValue>, number | null, number | null]>([
+    ["no place chosen", {}, 28.6, 77.2],
+    ["a place without longitude", { selectedLocation: { latitude: "28.6" } }, 28.6, 77.2],
+    ["a place that is not a number", { selectedLocation: { latitude: "x", longitude: "1" } }, 1, 1],
+    ["a blank coordinate", { selectedLocation: { latitude: " ", longitude: "1" } }, 1, 1],
+    ["a missing argument", { selectedLocation: { latitude: "1", longitude: "1" } }, null, 1],
+    ["an argument out of range", { selectedLocation: { latitude: "1", longitude: "1" } }, 91, 1],
+    ["NaN", { selectedLocation: { latitude: "1", longitude: "1" } }, Number.NaN, 1],
+  ])("gives none for %s", (_case, store, latitude, longitude) => {
+    useStore(store);
+    expect(Utils.distanceAwayText(latitude, longitude)).toBeNull();
+  });
+
+  it("measures a known distance on the globe", () => {
+    // Delhi to Mumbai: about 1,150 km.
+    expect(geodesicDistanceMetres(28.6139, 77.209, 19.076, 72.8777) / 1000).toBeCloseTo(1153, -1);
+    expect(geodesicDistanceMetres(0, 0, 0, 180)).toBeCloseTo(Math.PI * 6_371_008.8, 0);
+  });
+});
+
+describe("Utils.nonEmptyOrNull", () => {
+  it.each([
+    [null, null],
+    [undefined, null],
+    ["", null],
+    ["   ", null],
+    ["null", null],
+    [" text ", "text"],
+    [0, "0"],
+    [false, "false"],
+  ])("%j → %j", (value, expected) => {
+    expect(Utils.nonEmptyOrNull(value)).toBe(expected);
+  });
+});

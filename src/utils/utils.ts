@@ -1,0 +1,220 @@
+import { presentToast } from "../core/toast-sink";
+import { Translations } from "../localization/translation-table";
+import type { StoredValue } from "../platform/key-value/types";
+import { currentSettings } from "../services/settings-state";
+import { Database } from "./database";
+
+const LOG_PIECE_LENGTH = 800;
+const DEVELOPER_LOG_PREFIX = ":::::::::::::::";
+const DEFAULT_CURRENCY_SYMBOL = "₹";
+const TECHNICAL_ERROR = /Exception|^Error\b|^Something went wrong:|is not a subtype of|<html/i;
+const TECHNICAL_ERROR_REPLACEMENT = "Something went wrong. Please try again.";
+/** Check mark, cross mark, warning sign, variation selector 16 and party popper. */
+const TOAST_DECORATIONS = /\u2705|\u274C|\u26A0|\uFE0F|\u{1F389}/gu;
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Mean radius of the earth on the WGS-84 ellipsoid, in metres. */
+const EARTH_RADIUS_M = 6_371_008.8;
+
+const wholeAmount = new Intl.NumberFormat("en-US", {
+  maximumFractionDigits: 0,
+  signDisplay: "negative",
+});
+const fractionalAmount = new Intl.NumberFormat("en-US", {
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 2,
+  signDisplay: "negative",
+});
+
+/** Cuts `text` into pieces of at most `size` characters without splitting a surrogate pair. */
+function pieces(text: string, size: number): string[] {
+  const result: string[] = [];
+  let start = 0;
+  while (start < text.length) {
+    let end = Math.min(start + size, text.length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && end - start > 1 && last >= 0xd800 && last <= 0xdbff) end -= 1;
+    result.push(text.slice(start, end));
+    start = end;
+  }
+  return result;
+}
+
+/**
+ * Shortens an error text for the log and masks what could identify a person or a session:
+ * e-mail addresses, query strings, long numbers, long identifiers and tokens.
+ */
+function redactForLog(text: string): string {
+  const masked = text
+    .replace(/[^\s@"'<>]+@[^\s@"'<>]+\.[^\s@"'<>]+/g, "<email>")
+    .replace(/\?[^\s"'<>]*/g, "?<query>")
+    .replace(/[A-Za-z0-9_\-.=+]{32,}/g, "<token>")
+    .replace(/\b[0-9a-f]{16,}\b/gi, "<id>")
+    .replace(/\+?\d[\d\s-]{4,}\d/g, "<number>");
+  return masked.length > 200 ? `${masked.slice(0, 200)}…` : masked;
+}
+
+function readCoordinate(
+  value: StoredValue | number | null | undefined,
+  limit: number,
+): number | null {
+  let number: number;
+  if (typeof value === "number") {
+    number = value;
+  } else if (typeof value === "string" && value.trim() !== "") {
+    number = Number(value.trim());
+  } else {
+    return null;
+  }
+  return Number.isFinite(number) && Math.abs(number) <= limit ? number : null;
+}
+
+/** The great-circle distance between two points, in metres (haversine on the mean radius). */
+export function geodesicDistanceMetres(
+  fromLatitude: number,
+  fromLongitude: number,
+  toLatitude: number,
+  toLongitude: number,
+): number {
+  const rad = Math.PI / 180;
+  const phi1 = fromLatitude * rad;
+  const phi2 = toLatitude * rad;
+  const sinHalfLat = Math.sin(((toLatitude - fromLatitude) * rad) / 2);
+  const sinHalfLng = Math.sin(((toLongitude - fromLongitude) * rad) / 2);
+  const a = sinHalfLat * sinHalfLat + Math.cos(phi1) * Math.cos(phi2) * sinHalfLng * sinHalfLng;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** Small helpers that every screen and request uses: the log, the toast and text formats. */
+export class Utils {
+  /**
+   * Prints `text` to the console in pieces of at most 800 characters, then whole, then to
+   * the developer log. Callers never pass tokens, keys, passwords or personal data.
+   */
+  static showLog(text: string): void {
+    const value = String(text);
+    for (const piece of pieces(value, LOG_PIECE_LENGTH)) console.log(piece);
+    console.log(value);
+    console.debug(`${DEVELOPER_LOG_PREFIX}${value}`);
+  }
+
+  /** The text a toast shows: decorations removed, technical errors replaced, "!!" as ".". */
+  static toastText(text: string | null | undefined): string {
+    const plain = String(text ?? "")
+      .replace(TOAST_DECORATIONS, "")
+      .trim();
+    if (TECHNICAL_ERROR.test(plain)) {
+      Utils.showLog(`Toast replaced technical message => ${redactForLog(plain)}`);
+      return TECHNICAL_ERROR_REPLACEMENT;
+    }
+    return plain.replace(/\s*!{2,}/g, ".").trim();
+  }
+
+  /**
+   * Shows the cleaned text as the app's toast (long duration). Resolves with the toast's
+   * result, or false without showing anything when the cleaned text is empty.
+   */
+  static async showToast(text: string | null | undefined): Promise<boolean> {
+    const cleaned = Utils.toastText(text);
+    if (cleaned === "") return false;
+    try {
+      return await presentToast(cleaned, { long: true });
+    } catch {
+      return false;
+    }
+  }
+
+  /** The settings' currency symbol, else the stored one, else "₹". */
+  static get currencySymbol(): string {
+    const fromSettings = currentSettings()?.currency?.symbol;
+    if (typeof fromSettings === "string" && fromSettings.trim() !== "") return fromSettings.trim();
+    const stored = Database.currencySymbol.trim();
+    return stored !== "" ? stored : DEFAULT_CURRENCY_SYMBOL;
+  }
+
+  /** A price text with the currency symbol in front (once); blank or "null" shows as 0. */
+  static priceText(value: string | number | null | undefined): string {
+    let text = value === null || value === undefined ? "" : String(value).trim();
+    if (text === "" || text === "null") text = "0";
+    const symbol = Utils.currencySymbol;
+    return text.startsWith(symbol) ? text : `${symbol}${text}`;
+  }
+
+  /** An amount as "₹1,234,567" or "₹1,234.5": thousands grouped, at most two decimals. */
+  static formatCurrency(amount: number | null | undefined): string {
+    const value = typeof amount === "number" && Number.isFinite(amount) ? amount : 0;
+    const format = value % 1 === 0 ? wholeAmount : fractionalAmount;
+    return `${Utils.currencySymbol}${format.format(value)}`;
+  }
+
+  /**
+   * When something was posted, counted in calendar days of local time: "Today",
+   * "Yesterday", "3d ago", then "5 Mar" in the current year or "5 Mar 2023" before.
+   */
+  static postedAgoText(
+    date: Date | string | number | null | undefined,
+    now: Date = new Date(),
+  ): string {
+    if (date === null || date === undefined || date === "") return "";
+    const moment = date instanceof Date ? date : new Date(date);
+    if (Number.isNaN(moment.getTime()) || Number.isNaN(now.getTime())) return "";
+    const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+    const day = Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate());
+    const days = Math.round((today - day) / DAY_MS);
+    if (days < 1) {
+      const text = Translations.tr("txtToday");
+      return text === "" ? "Today" : text;
+    }
+    if (days === 1) return "Yesterday";
+    if (days < 7) return `${days}d ago`;
+    const dayAndMonth = `${moment.getDate()} ${MONTHS[moment.getMonth()] ?? ""}`;
+    return moment.getFullYear() === now.getFullYear()
+      ? dayAndMonth
+      : `${dayAndMonth} ${String(moment.getFullYear()).padStart(4, "0")}`;
+  }
+
+  /**
+   * How far the point is from the place chosen in the location filter, e.g. "0.4 km away"
+   * or "12 km away"; null when no place is chosen or a coordinate is missing or invalid.
+   */
+  static distanceAwayText(
+    latitude: number | null | undefined,
+    longitude: number | null | undefined,
+  ): string | null {
+    const place = Database.selectedLocation;
+    const fromLatitude = readCoordinate(place["latitude"], 90);
+    const fromLongitude = readCoordinate(place["longitude"], 180);
+    const toLatitude = readCoordinate(latitude, 90);
+    const toLongitude = readCoordinate(longitude, 180);
+    if (fromLatitude === null || fromLongitude === null) return null;
+    if (toLatitude === null || toLongitude === null) return null;
+    // Whole metres: finer than any place fix, and keeps 10.5 km from reading as 10.4999…
+    const metres = Math.round(
+      geodesicDistanceMetres(fromLatitude, fromLongitude, toLatitude, toLongitude),
+    );
+    const km = metres / 1000;
+    const number = km < 1 ? km.toFixed(1) : String(Math.round(km));
+    return `${number} ${Translations.tr("txtKmAway")}`;
+  }
+
+  /** The value's text, trimmed; null for none, an empty text or "null". */
+  static nonEmptyOrNull(value: unknown): string | null {
+    if (value === null || value === undefined) return null;
+    let text: string;
+    try {
+      text = String(value).trim();
+    } catch {
+      return null;
+    }
+    return text === "" || text === "null" ? null : text;
+  }
+
+  /** Takes the keyboard focus away from the focused field, which hides the keyboard. */
+  static currentFocus(): void {
+    if (typeof document === "undefined") return;
+    const active = document.activeElement;
+    if (!active || active === document.body || active === document.documentElement) return;
+    const blur = (active as Partial<HTMLElement>).blur;
+    if (typeof blur === "function") blur.call(active);
+  }
+}

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_API_KEY?: string;
+  readonly VITE_GOOGLE_SERVER_CLIENT_ID?: string;
+  readonly VITE_WEB_HOST?: string;
+  readonly VITE_PROBE_URL?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_AUTH_EMULATOR_HOST?: string;
+  /** "1" in builds that expose the test handle on window. */
+  readonly VITE_TEST_HOOKS?: string;
+}
