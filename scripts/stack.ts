@@ -85,23 +85,23 @@ class Child {
 
   private constructor(
     readonly name: string,
-    readonly process: ChildProcess,
+    private readonly child: ChildProcess,
     log: ((line: string) => void) | undefined,
   ) {
     this.exited = new Promise((done) => {
-      process.once("exit", (code, signal) => {
+      child.once("exit", (code, signal) => {
         this.exitCode = code;
         if (!this.stopping && code !== 0)
           log?.(`[${name}] exited with code ${String(code ?? signal)}`);
         done(code);
       });
-      process.once("error", (error) => {
+      child.once("error", (error) => {
         this.tail.push(`failed to start: ${error.message}`);
         this.exitCode = null;
         done(null);
       });
     });
-    for (const stream of [process.stdout, process.stderr]) {
+    for (const stream of [child.stdout, child.stderr]) {
       let pending = "";
       stream?.setEncoding("utf8");
       stream?.on("data", (chunk: string) => {
@@ -135,7 +135,7 @@ class Child {
   }
 
   get running(): boolean {
-    return this.exitCode === undefined && this.process.pid !== undefined;
+    return this.exitCode === undefined && this.child.pid !== undefined;
   }
 
   recentOutput(): string {
@@ -147,7 +147,7 @@ class Child {
 
   /** Sends a signal to the whole process group; a group that is gone is fine. */
   signalGroup(signal: NodeJS.Signals): void {
-    const pid = this.process.pid;
+    const pid = this.child.pid;
     if (pid === undefined) return;
     try {
       process.kill(-pid, signal);

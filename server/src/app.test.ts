@@ -126,6 +126,21 @@ describe("request conventions", () => {
     });
   });
 
+  it.each([
+    ["an unknown content type", { "content-type": "application/xml" }, "<x/>", 415],
+    [
+      "a body over the limit",
+      { "content-type": "application/json" },
+      `"${"x".repeat(1_100_000)}"`,
+      413,
+    ],
+  ])("refuses %s with the JSON convention", async (_case, headers, payload, status) => {
+    const reply = await app.inject({ method: "POST", url: "/__test/faults", headers, payload });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toMatchObject({ status: false });
+    expect(reply.body).not.toContain("xxxx");
+  });
+
   it("takes a JSON content type without a body as no body", async () => {
     const reply = await app.inject({
       method: "POST",

@@ -54,6 +54,11 @@ declare module "fastify" {
   }
 }
 
+const FRAMEWORK_MESSAGES: Readonly<Record<number, string>> = {
+  413: "The request body is too large.",
+  415: "Unsupported content type.",
+};
+
 function pathOf(url: string): string {
   const end = url.indexOf("?");
   return end === -1 ? url : url.slice(0, end);
@@ -64,7 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const log = options.log ?? (() => undefined);
   const db = openDatabase(options.databasePath);
-  if (isEmpty(db)) seedDatabase(db, now());
+  const seeded = isEmpty(db) ? seedDatabase(db, now()) : undefined;
 
   let verify = options.verifyToken;
   let closeVerifier: (() => Promise<void>) | undefined;
@@ -108,9 +113,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         ? error.statusCode
         : (error as { statusCode?: number }).statusCode;
     if (typeof status === "number" && status >= 400 && status < 500) {
-      return reply
-        .code(status)
-        .send(failure(error instanceof RequestError ? error.message : "Bad request."));
+      // Only our own messages are passed on; the framework's may quote the request.
+      const message =
+        error instanceof RequestError
+          ? error.message
+          : (FRAMEWORK_MESSAGES[status] ?? "Bad request.");
+      return reply.code(status).send(failure(message));
     }
     log(
       `${request.method} ${pathOf(request.url)} failed: ${error instanceof Error ? error.name : "unknown error"}`,
@@ -120,7 +128,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure("Route not found.")));
 
   if (options.uploadsDir !== undefined) {
-    await writeSeedPictures(options.uploadsDir, buildSeed(now()).pictureSpecs);
+    await writeSeedPictures(options.uploadsDir, (seeded ?? buildSeed(now())).pictureRecipes);
     await app.register(fastifyStatic, {
       root: options.uploadsDir,
       prefix: "/storage/",

@@ -396,7 +396,10 @@ export class Navigator {
       const resolve = this.resolvers.get(entry.id);
       this.resolvers.delete(entry.id);
       this.handles.delete(entry.id);
-      if (entry.kind === "page") this.reg.routeRemoved(entry.id);
+      if (entry.kind === "page") {
+        this.reg.routeRemoved(entry.id);
+        for (const o of this.observers) o.didRemove?.(entry);
+      }
       resolve?.(handed?.id === entry.id ? handed.result : undefined);
     }
   }

@@ -20,7 +20,7 @@ export function ResetTabOnReturn({ onReturn, children, observer = routeObserver 
     const off = observer.subscribe(page, {
       didPopNext: () => {
         requestAnimationFrame(() => {
-          if (mounted) latest.current();
+          if (mounted && !observer.isRemoved(page)) latest.current();
         });
       },
     });

@@ -10,6 +10,12 @@ export interface RouteAware {
 /** Turns the navigator's page notices into notices for the page underneath. */
 export class RouteObserver implements PageObserver {
   private readonly subscribers = new Map<string, Set<RouteAware>>();
+  private readonly removed = new WeakSet<PageEntry>();
+
+  /** Whether the page has left the stack (it may still be drawn while it fades out). */
+  isRemoved(page: PageEntry): boolean {
+    return this.removed.has(page);
+  }
 
   subscribe(page: PageEntry, subscriber: RouteAware): () => void {
     let set = this.subscribers.get(page.id);
@@ -34,6 +40,7 @@ export class RouteObserver implements PageObserver {
   }
 
   didRemove(route: PageEntry): void {
+    this.removed.add(route);
     this.subscribers.delete(route.id);
   }
 }

@@ -20,7 +20,8 @@ function sameText(a: string, b: string): boolean {
 export function registerApiKeyCheck(app: FastifyInstance, apiKey: string): void {
   app.decorateRequest("authUid", null);
   app.addHook("onRequest", async (request, reply) => {
-    if (!request.url.startsWith("/api/")) return;
+    const route = request.routeOptions.url ?? "";
+    if (!request.url.startsWith("/api/") && !route.startsWith("/api/")) return;
     const key = request.headers.key;
     if (typeof key !== "string" || !sameText(key, apiKey)) {
       return reply.code(401).send(failure("Unauthorized access"));

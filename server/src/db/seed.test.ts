@@ -80,7 +80,7 @@ describe("seed", () => {
 
   it("gives every listing a primary picture among its pictures, each drawn once", () => {
     const seed = buildSeed(NOW);
-    const files = seed.pictureSpecs.map((spec) => spec.file);
+    const files = seed.pictureRecipes.map((def) => def.file);
     expect(new Set(files).size).toBe(files.length);
     const drawn = new Set(files.map((file) => `storage/${file}`));
     for (const listing of seed.listings) {

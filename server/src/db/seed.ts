@@ -4,9 +4,9 @@ import { ARABIC_TEXTS } from "./seed-data/arabic-texts";
 import {
   CATALOG,
   CONDITIONS,
-  type AttributeSpec,
-  type GroupSpec,
-  type LeafSpec,
+  type AttributeDef,
+  type GroupDef,
+  type LeafDef,
   type Rgb,
 } from "./seed-data/catalog";
 import { ENGLISH_TEXTS } from "./seed-data/english-texts";
@@ -30,8 +30,8 @@ const ID = {
 export const TRANSLATION_MODULE = "app";
 export const SEED_TRANSLATION_VERSION = 1;
 
-/** What a seed picture shows; the picture maker draws one file per spec. */
-export interface PictureSpec {
+/** What a seed picture shows; the picture maker draws one file per recipe. */
+export interface PictureRecipe {
   /** Path under the uploads folder, e.g. "listings/12.png" (served as "storage/listings/12.png"). */
   readonly file: string;
   readonly kind: "listing" | "avatar" | "category" | "icon" | "language";
@@ -59,7 +59,7 @@ export interface SeedData {
   readonly translations: Row[];
   readonly translationVersion: Row;
   readonly settings: Row;
-  readonly pictureSpecs: PictureSpec[];
+  readonly pictureRecipes: PictureRecipe[];
 }
 
 const DAY = 86_400_000;
@@ -88,9 +88,9 @@ function roundPrice(value: number): number {
 
 interface Leaf {
   readonly id: string;
-  readonly group: GroupSpec;
-  readonly spec: LeafSpec;
-  readonly attributes: { id: string; spec: AttributeSpec }[];
+  readonly group: GroupDef;
+  readonly def: LeafDef;
+  readonly attributes: { id: string; def: AttributeDef }[];
 }
 
 class SeedBuilder {
@@ -130,7 +130,7 @@ class SeedBuilder {
         created_at: this.iso(-400 * DAY),
         updated_at: this.iso(-7 * DAY),
       },
-      pictureSpecs: [],
+      pictureRecipes: [],
     };
   }
 
@@ -167,7 +167,7 @@ class SeedBuilder {
       const registered = this.iso(-(420 - index * 17) * DAY);
       const isSeller = account.role === "seller";
       const picture = `users/${index + 1}.png`;
-      this.data.pictureSpecs.push({
+      this.data.pictureRecipes.push({
         file: picture,
         kind: "avatar",
         label: account.name,
@@ -225,14 +225,14 @@ class SeedBuilder {
   private addCategory(
     name: string,
     parentId: string | null,
-    group: GroupSpec,
+    group: GroupDef,
     sortOrder: number,
   ): string {
     const id = seedId(ID.category, ++this.counters.category);
     const slug = parentId === null ? slugify(name) : `${slugify(group.name)}-${slugify(name)}`;
     const image = `categories/${slug}.png`;
     const icon = `categories/${slug}-icon.png`;
-    this.data.pictureSpecs.push(
+    this.data.pictureRecipes.push(
       { file: image, kind: "category", label: name, colour: group.colour, variant: sortOrder },
       { file: icon, kind: "icon", label: name, colour: group.colour, variant: sortOrder },
     );
@@ -254,26 +254,26 @@ class SeedBuilder {
 
   private addAttributes(
     categoryId: string,
-    specs: readonly AttributeSpec[],
-  ): { id: string; spec: AttributeSpec }[] {
-    return specs.map((spec, index) => {
+    defs: readonly AttributeDef[],
+  ): { id: string; def: AttributeDef }[] {
+    return defs.map((def, index) => {
       const id = seedId(ID.attribute, ++this.counters.attribute);
       this.data.attributes.push({
         id,
         category_id: categoryId,
-        name: spec.name,
+        name: def.name,
         image: null,
-        field_type: spec.fieldType,
-        options_json: JSON.stringify(spec.options ?? []),
-        min_length: spec.minLength ?? null,
-        max_length: spec.maxLength ?? null,
-        is_required: flag(spec.required === true),
+        field_type: def.fieldType,
+        options_json: JSON.stringify(def.options ?? []),
+        min_length: def.minLength ?? null,
+        max_length: def.maxLength ?? null,
+        is_required: flag(def.required === true),
         is_active: 1,
         sort_order: index + 1,
         created_at: this.iso(-500 * DAY),
         updated_at: this.iso(-100 * DAY),
       });
-      return { id, spec };
+      return { id, def };
     });
   }
 
@@ -287,7 +287,7 @@ class SeedBuilder {
           this.leaves.push({
             id: leafId,
             group,
-            spec: leaf,
+            def: leaf,
             attributes: this.addAttributes(leafId, inherited),
           });
           return;
@@ -298,26 +298,26 @@ class SeedBuilder {
             ...inherited,
             ...(child.attributes ?? []),
           ]);
-          this.leaves.push({ id: childId, group, spec: child, attributes });
+          this.leaves.push({ id: childId, group, def: child, attributes });
         });
       });
     });
   }
 
-  private attributeValue(spec: AttributeSpec, title: string): unknown {
-    const options = spec.options ?? [];
-    switch (spec.fieldType) {
+  private attributeValue(def: AttributeDef, title: string): unknown {
+    const options = def.options ?? [];
+    switch (def.fieldType) {
       case 1:
-        if (spec.name === "Kilometres driven") return String(this.random.int(4, 90) * 1000);
-        if (spec.name === "Processor")
+        if (def.name === "Kilometres driven") return String(this.random.int(4, 90) * 1000);
+        if (def.name === "Processor")
           return this.random.pick(["Intel Core i5", "Intel Core i7", "AMD Ryzen 7", "Apple M1"]);
         return undefined;
       case 2:
-        if (spec.name === "Year") return String(this.random.int(2014, 2024));
+        if (def.name === "Year") return String(this.random.int(2014, 2024));
         return undefined; // optional identifiers stay empty
       case 4:
       case 5: {
-        if (spec.name === "Brand") {
+        if (def.name === "Brand") {
           const brand = title.split(" ")[0] ?? "";
           return options.includes(brand) ? brand : "Other";
         }
@@ -369,10 +369,10 @@ class SeedBuilder {
     const n = ++this.counters.listing;
     const id = seedId(ID.listing, n);
     const isProduct = leaf.group.listingType === 1;
-    const item = leaf.spec.items[indexInLeaf % leaf.spec.items.length] ?? leaf.spec.name;
+    const item = leaf.def.items[indexInLeaf % leaf.def.items.length] ?? leaf.def.name;
     const city = this.random.pick(SEED_CITIES);
     const locality = this.random.pick(city.localities);
-    const [low, high] = leaf.spec.price;
+    const [low, high] = leaf.def.price;
     const price = roundPrice(low + (high - low) * this.random.next());
     const isAuction = isProduct && status !== 1 && this.random.chance(0.2);
     const running = status === 2 || status === 5;
@@ -384,14 +384,14 @@ class SeedBuilder {
     const condition = isProduct ? this.random.int(1, CONDITIONS.length - 1) : null;
     const units = isProduct ? this.random.int(1, 3) : 1;
     const title =
-      isProduct && indexInLeaf >= leaf.spec.items.length
+      isProduct && indexInLeaf >= leaf.def.items.length
         ? `${item} (${this.random.pick(["used", "boxed", "as new"])})`
         : item;
 
     const pictureCount = this.random.int(2, 3);
     for (let position = 0; position < pictureCount; position++) {
       const file = position === 0 ? `listings/${n}.png` : `listings/${n}-${position + 1}.png`;
-      this.data.pictureSpecs.push({
+      this.data.pictureRecipes.push({
         file,
         kind: "listing",
         label: title,
@@ -403,13 +403,13 @@ class SeedBuilder {
 
     let position = 0;
     for (const attribute of leaf.attributes) {
-      const value = this.attributeValue(attribute.spec, item);
+      const value = this.attributeValue(attribute.def, item);
       if (value === undefined) continue;
       this.data.listingAttributes.push({
         listing_id: id,
         position: position++,
         attribute_id: attribute.id,
-        name: attribute.spec.name,
+        name: attribute.def.name,
         value_json: JSON.stringify(value),
         image: null,
       });
@@ -562,7 +562,7 @@ class SeedBuilder {
     ];
     languages.forEach((language, index) => {
       const icon = `languages/${language.code}.png`;
-      this.data.pictureSpecs.push({
+      this.data.pictureRecipes.push({
         file: icon,
         kind: "language",
         label: language.code.toUpperCase(),

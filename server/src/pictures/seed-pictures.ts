@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
-import type { PictureSpec } from "../db/seed";
+import type { PictureRecipe } from "../db/seed";
 import { encodePngAsync } from "./png-encoder";
 import { Raster, type Rgb } from "./raster";
 
@@ -52,10 +52,10 @@ export function wrapText(text: string, width: number, maxLines: number): string[
   return lines;
 }
 
-/** Draws the picture a spec describes. */
-export function drawPicture(spec: PictureSpec): Raster {
-  const { colour, label, variant } = spec;
-  switch (spec.kind) {
+/** Draws the picture a recipe describes. */
+export function drawPicture(def: PictureRecipe): Raster {
+  const { colour, label, variant } = def;
+  switch (def.kind) {
     case "listing": {
       const raster = new Raster(400, 300);
       raster.verticalGradient(mix(colour, WHITE, 0.55), mix(colour, BLACK, 0.25));
@@ -104,9 +104,9 @@ export function drawPicture(spec: PictureSpec): Raster {
   }
 }
 
-function fingerprint(specs: readonly PictureSpec[]): string {
+function fingerprint(recipes: readonly PictureRecipe[]): string {
   return createHash("sha256")
-    .update(JSON.stringify({ version: DRAWING_VERSION, specs }))
+    .update(JSON.stringify({ version: DRAWING_VERSION, recipes }))
     .digest("hex");
 }
 
@@ -116,25 +116,25 @@ function fingerprint(specs: readonly PictureSpec[]): string {
  */
 export async function writeSeedPictures(
   uploadsDir: string,
-  specs: readonly PictureSpec[],
+  recipes: readonly PictureRecipe[],
 ): Promise<number> {
   const marker = join(uploadsDir, MARKER_FILE);
-  const expected = fingerprint(specs);
+  const expected = fingerprint(recipes);
   const current = await readFile(marker, "utf8").catch(() => "");
   if (current === expected) return 0;
 
-  const folders = new Set(specs.map((spec) => dirname(join(uploadsDir, spec.file))));
+  const folders = new Set(recipes.map((def) => dirname(join(uploadsDir, def.file))));
   for (const folder of folders) await mkdir(folder, { recursive: true });
   const batch = 16;
-  for (let i = 0; i < specs.length; i += batch) {
+  for (let i = 0; i < recipes.length; i += batch) {
     await Promise.all(
-      specs.slice(i, i + batch).map(async (spec) => {
-        const raster = drawPicture(spec);
+      recipes.slice(i, i + batch).map(async (def) => {
+        const raster = drawPicture(def);
         const png = await encodePngAsync(raster.width, raster.height, raster.pixels);
-        await writeFile(join(uploadsDir, spec.file), png);
+        await writeFile(join(uploadsDir, def.file), png);
       }),
     );
   }
   await writeFile(marker, expected);
-  return specs.length;
+  return recipes.length;
 }

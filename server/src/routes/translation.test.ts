@@ -14,9 +14,7 @@ describe("translation operations", () => {
   });
   afterAll(() => app.close());
 
-  async function table(
-    code: string,
-  ): Promise<{
+  async function table(code: string): Promise<{
     version: string;
     doc: { translations: Record<string, string>; languageCode: string };
   }> {

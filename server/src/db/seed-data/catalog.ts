@@ -3,7 +3,7 @@
 
 export type Rgb = readonly [number, number, number];
 
-export interface AttributeSpec {
+export interface AttributeDef {
   readonly name: string;
   /** 1 text, 2 text with length limits, 3 file, 4 single choice, 5 drop-down, 6 several choices. */
   readonly fieldType: 1 | 2 | 3 | 4 | 5 | 6;
@@ -13,22 +13,22 @@ export interface AttributeSpec {
   readonly maxLength?: number;
 }
 
-export interface LeafSpec {
+export interface LeafDef {
   readonly name: string;
   /** Titles of seed listings; the first word doubles as the brand where a brand list has it. */
   readonly items: readonly string[];
   readonly price: readonly [number, number];
-  readonly attributes?: readonly AttributeSpec[];
-  readonly children?: readonly LeafSpec[];
+  readonly attributes?: readonly AttributeDef[];
+  readonly children?: readonly LeafDef[];
 }
 
-export interface GroupSpec {
+export interface GroupDef {
   readonly name: string;
   readonly listingType: 1 | 2;
   readonly colour: Rgb;
   /** Attributes every leaf of the group has, before its own. */
-  readonly attributes: readonly AttributeSpec[];
-  readonly leaves: readonly LeafSpec[];
+  readonly attributes: readonly AttributeDef[];
+  readonly leaves: readonly LeafDef[];
 }
 
 const colours = ["Black", "White", "Silver", "Blue", "Red", "Green", "Gold", "Grey"];
@@ -42,7 +42,7 @@ export const CONDITIONS: readonly { title: string; description: string }[] = [
   { title: "For parts", description: "Does not work as it should" },
 ];
 
-export const CATALOG: readonly GroupSpec[] = [
+export const CATALOG: readonly GroupDef[] = [
   {
     name: "Electronics",
     listingType: 1,
