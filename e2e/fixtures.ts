@@ -9,6 +9,7 @@ export interface Stack {
 interface TestHandle {
   nav: {
     toNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
+    offAllNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
     back(result?: unknown): boolean;
     currentRoute: string | undefined;
   };

@@ -48,7 +48,9 @@ async function main(): Promise<void> {
   const device = createWebDeviceInfo();
   setAppPorts({ keyValue, identity, crash, device, http: createFetchTransport() });
 
-  nav.setRoutes(AppPages.list);
+  const routes = [...AppPages.list];
+  if (import.meta.env.DEV) routes.push((await import("./dev/kit-route")).kitRoute);
+  nav.setRoutes(routes);
   nav.setUnknownRoute(
     (name) => ({ name, load: () => ({ page: () => <NotFoundScreen name={name} /> }) }),
     (name) => Utils.showLog(`Unknown route => ${name}`),

@@ -1,6 +1,8 @@
 import { registry as appRegistry, type Registry } from "./core/registry";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
+import { AppLanguages } from "./localization/app-languages";
 import { LocalizationService } from "./localization/localization-service";
+import { Translations } from "./localization/translation-table";
 import type { ErrorRecorder } from "./error-guard";
 import {
   DEFAULT_CONTAINER,
@@ -114,6 +116,8 @@ export async function startUp(ports: StartUpPorts): Promise<StartedApp> {
   }
   const localization = registry.put(LocalizationService, new LocalizationService());
   await localization.init();
+  // The app object starts with the cached tables of the default and the current language.
+  Translations.addTranslations(new AppLanguages().keys);
   registry.put(MapController, new MapController());
   registry.put(AuthController, new AuthController(), { permanent: true });
   registry.put(NetworkService, new NetworkService(), { permanent: true });

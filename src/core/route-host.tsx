@@ -129,7 +129,8 @@ function PageLayer({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLElement>(null);
-  const inactive = state === "covered" || state === "leaving";
+  // Pages under a dialog or sheet, covered or leaving take no focus, taps or screen reader.
+  const inactive = state !== "top";
   useEffect(() => {
     if (state === "top" && !ref.current?.contains(document.activeElement)) {
       ref.current?.focus({ preventScroll: true });

@@ -1,18 +1,272 @@
+import { ApiClient, failureText } from "../api/api-client";
 import { Database } from "../utils/database";
-import { Translations, type AppLocale } from "./translation-table";
+import { Utils } from "../utils/utils";
+import { LANG_DATA_PREFIX, SUPPORTED_LANGS_KEY } from "./app-languages";
+import { FetchLanguageModel } from "./fetch-language-model";
+import { LanguageInfo, defaultCodeOf } from "./language-info";
+import { LanguageModel } from "./language-model";
+import { getLocale } from "./locale-constant";
+import { LocalizationVersion } from "./localization-version";
+import { Translations, type AppLocale, type TranslationTable } from "./translation-table";
 
-/** Keeps the server's translations in the local store and switches the language. */
+export const LANG_VERSION_KEY = "lang_version";
+
+const TRANSLATION_PATH = "/api/client/translation";
+
+export interface LocalizationServiceOptions {
+  /** The request layer; the shared client when absent. */
+  client?: ApiClient;
+  /** The translation table; the app's own when absent. */
+  translations?: TranslationTable;
+}
+
+/** A language code as the platform's locale type gives it ("iw" reads as "he"). */
+function canonicalLanguage(code: string): string {
+  try {
+    return new Intl.Locale(code).language;
+  } catch {
+    return code;
+  }
+}
+
+/**
+ * Keeps the server's translations in the local store (the version, the language list and a
+ * table per language), so that the app starts with the last known texts even offline, and
+ * refreshes them from the server at every start. Lives for the whole run.
+ */
 export class LocalizationService {
-  /** Loads the cached translations and syncs them with the server. */
-  async init(): Promise<void> {}
+  static readonly langVersionKey = LANG_VERSION_KEY;
+  static readonly langDataPrefix = LANG_DATA_PREFIX;
+  static readonly supportedLangsKey = SUPPORTED_LANGS_KEY;
 
-  /** The stored language, or English. */
-  async getLocale(): Promise<AppLocale> {
-    const language = Database.selectedLanguage.trim();
-    return language ? { languageCode: language } : { languageCode: "en" };
+  /** The supported languages, in the server's order; empty until loaded. */
+  supportedLanguages: LanguageInfo[] = [];
+
+  private running: Promise<void> | undefined;
+
+  constructor(private readonly options: LocalizationServiceOptions = {}) {}
+
+  private get client(): ApiClient {
+    return this.options.client ?? ApiClient.shared;
+  }
+
+  private get translations(): TranslationTable {
+    return this.options.translations ?? Translations;
+  }
+
+  /** The current locale's language, canonical; none while no locale is set. */
+  private get currentLanguage(): string | undefined {
+    const code = this.translations.locale?.languageCode;
+    return code ? canonicalLanguage(code) : undefined;
+  }
+
+  /** The current locale's country; none while no locale (or no country) is set. */
+  private get currentCountry(): string | undefined {
+    return this.translations.locale?.countryCode || undefined;
+  }
+
+  private hasTable(code: string): boolean {
+    return Database.readValue(`${LANG_DATA_PREFIX}${code}`) !== undefined;
+  }
+
+  /**
+   * Loads the cached list and the current language's cached table, then syncs with the
+   * server: in the background when the current language has a cached table, otherwise
+   * waiting for the sync (a first start, or a language whose table was never fetched).
+   */
+  async init(): Promise<this> {
+    Utils.showLog("Localization Service Initializing...");
+    this._loadCachedLanguageList();
+    this._loadCachedTranslations();
+    const language = this.currentLanguage ?? Database.selectedLanguage;
+    const cached =
+      Database.readValue(LANG_VERSION_KEY) !== undefined && language !== ""
+        ? this.hasTable(language)
+        : false;
+    if (cached) void this.syncTranslations();
+    else await this.syncTranslations();
+    return this;
+  }
+
+  /** Starts a sync unless one runs; every caller meanwhile shares the running one. */
+  syncTranslations(): Promise<void> {
+    this.running ??= this._syncTranslations().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  private async _syncTranslations(): Promise<void> {
+    try {
+      const reply = await this.client.send({
+        name: "Translation Version Api",
+        method: "GET",
+        path: `${TRANSLATION_PATH}/versionFetch`,
+        kind: "public",
+      });
+      if (!reply) {
+        Utils.showLog("Translation sync failed: no version reply (Using fallbacks)");
+        return;
+      }
+      const online = LocalizationVersion.fromJson(reply.json);
+      Utils.showLog(`Translation version => ${JSON.stringify(online.toJson())}`);
+      const stored = Database.readValue(LANG_VERSION_KEY);
+      const local = typeof stored === "string" ? stored : undefined;
+      Utils.showLog(`Translation version local => ${local ?? "none"}, online => ${online.version}`);
+      const changed = local === undefined || local !== online.version;
+
+      await this.fetchSupportedLanguages();
+
+      const storedLanguage = Database.selectedLanguage;
+      const target = this.currentLanguage ?? (storedLanguage !== "" ? storedLanguage : "en");
+      await this.fetchAndCacheLanguage(target);
+
+      if (Database.selectedLanguage === "") {
+        await Promise.all([
+          Database.onSetSelectedLanguage("en"),
+          Database.onSetSelectedLanguageCountryCode("en"),
+        ]);
+        this.translations.setLocale({ languageCode: "en", countryCode: "en" });
+      }
+
+      const defaultCode = this.defaultLanguageCode;
+      if (
+        defaultCode !== "" &&
+        defaultCode !== target &&
+        (changed || !this.hasTable(defaultCode))
+      ) {
+        await this.fetchAndCacheLanguage(defaultCode);
+      }
+
+      if (changed) await Database.writeValue(LANG_VERSION_KEY, online.version);
+    } catch (error) {
+      Utils.showLog(`Translation sync failed: ${failureText(error)} (Using fallbacks)`);
+    }
+  }
+
+  /** Refreshes the supported-language list (page 1 of 100); keeps the cached one on failure. */
+  async fetchSupportedLanguages(): Promise<void> {
+    try {
+      const reply = await this.client.send({
+        name: "Active Languages Api",
+        method: "GET",
+        path: `${TRANSLATION_PATH}/activeLanguagesFetch`,
+        kind: "public",
+        query: { start: 1, limit: 100 },
+      });
+      if (!reply) {
+        Utils.showLog("Translation debug: Failed to fetch active languages");
+        return;
+      }
+      const model = FetchLanguageModel.fromJson(reply.json);
+      const docs = model.docs ?? [];
+      if (docs.length > 0) {
+        const list = docs.map((doc) =>
+          LanguageInfo.fromJson({
+            languageCode: doc.languageCode,
+            name: doc.languageTitle,
+            localLanguageTitle: doc.localLanguageTitle,
+            languageIcon: doc.languageIcon,
+            isDefault: doc.isDefault,
+          }),
+        );
+        this.supportedLanguages = list;
+        await Database.writeValue(
+          SUPPORTED_LANGS_KEY,
+          list.map((language) => language.toJson()),
+        );
+        Utils.showLog(`Successfully downloaded first page of languages. Count: ${list.length}`);
+      }
+      Utils.showLog("Translation debug: Successfully fetched active languages");
+    } catch (error) {
+      Utils.showLog(`Failed to fetch supported languages: ${failureText(error)}`);
+      Utils.showLog(
+        `Translation debug: Exception fetching active languages: ${failureText(error)}`,
+      );
+    }
+  }
+
+  /** Fetches one language's table, stores it and merges it into the translation table. */
+  async fetchAndCacheLanguage(languageCode: string): Promise<void> {
+    try {
+      const reply = await this.client.send({
+        name: "Translation Api",
+        method: "GET",
+        path: `${TRANSLATION_PATH}/translationFetch`,
+        kind: "public",
+        query: { languageCode, module: "app" },
+      });
+      if (!reply) {
+        Utils.showLog(`Translation debug: Failed to fetch translation ${languageCode}`);
+        return;
+      }
+      const model = LanguageModel.fromJson(reply.json);
+      await Database.writeValue(`${LANG_DATA_PREFIX}${languageCode}`, model.toJson());
+      // Merging tells every view to redraw, so texts of the current language show at once.
+      const country = this.currentCountry ?? Database.selectedCountryCode;
+      this.translations.appendTranslations({ [`${languageCode}_${country}`]: model.translations });
+      if (model.version !== "") await Database.writeValue(LANG_VERSION_KEY, model.version);
+      Utils.showLog(`Successfully downloaded & applied ${languageCode}`);
+      Utils.showLog(`Translation debug: Successfully downloaded translations for ${languageCode}`);
+    } catch (error) {
+      Utils.showLog(`Failed to fetch langCode ${languageCode}: ${failureText(error)}`);
+      Utils.showLog(
+        `Translation debug: Exception fetching translations ${languageCode}: ${failureText(error)}`,
+      );
+    }
+  }
+
+  /** Merges the stored table of `language` into the table named after it and `country`. */
+  private mergeCached(language: string, country: string): void {
+    const stored = Database.readValue(`${LANG_DATA_PREFIX}${language}`);
+    if (stored === undefined) return;
+    try {
+      const model = LanguageModel.fromJson(stored);
+      this.translations.appendTranslations({ [`${language}_${country}`]: model.translations });
+      Utils.showLog(`Loaded ${language} translations from cache`);
+    } catch (error) {
+      Utils.showLog(`Failed to parse cached translations for ${language}: ${failureText(error)}`);
+    }
+  }
+
+  private _loadCachedTranslations(): void {
+    const language = this.currentLanguage ?? Database.selectedLanguage;
+    if (language === "") return;
+    this.mergeCached(language, this.currentCountry ?? Database.selectedCountryCode);
+  }
+
+  private _loadCachedLanguageList(): void {
+    const stored = Database.readValue(SUPPORTED_LANGS_KEY);
+    if (!Array.isArray(stored)) return;
+    try {
+      this.supportedLanguages = stored.map((entry) => LanguageInfo.fromJson(entry));
+    } catch (error) {
+      Utils.showLog(`Failed to load cached language list: ${failureText(error)}`);
+    }
+  }
+
+  /** The default language's code: the first marked default, else the first; "" for none. */
+  get defaultLanguageCode(): string {
+    return defaultCodeOf(this.supportedLanguages);
+  }
+
+  /**
+   * Makes the language current: fetches its table first when none is stored (a failed fetch
+   * leaves it without one and the switch goes on), merges the stored table, then switches
+   * the locale; right-to-left languages turn the whole layout.
+   */
+  async switchLanguage(languageCode: string, countryCode: string): Promise<void> {
+    if (!this.hasTable(languageCode)) await this.fetchAndCacheLanguage(languageCode);
+    this.mergeCached(languageCode, countryCode);
+    this.translations.setLocale({ languageCode, countryCode });
+  }
+
+  /** The locale the app applies at start. */
+  getLocale(): Promise<AppLocale> {
+    return getLocale();
   }
 
   apply(locale: AppLocale): void {
-    Translations.setLocale(locale);
+    this.translations.setLocale(locale);
   }
 }

@@ -1,17 +1,43 @@
-/**
- * The settings record the server sent, kept for the run. The settings request fills it;
- * readers that only need a few members (the currency symbol) read it from here.
- */
+import { SettingApiResponseModel } from "../ui/profile-screen/model/setting-api-response-model";
+import { Database } from "../utils/database";
+
+/** The few members of the settings record that formatting code reads. */
 export interface SettingsSnapshot {
-  currency?: { symbol?: string | null; name?: string | null; code?: string | null } | null;
+  currency?: { symbol?: string | null; name?: string | null; currencyCode?: string | null } | null;
 }
 
-let current: SettingsSnapshot | undefined;
-
+/** The configuration of the settings record held for the run, if one has arrived. */
 export function currentSettings(): SettingsSnapshot | undefined {
-  return current;
+  return Database.settingApiResponseModel?.data ?? undefined;
 }
 
-export function setCurrentSettings(next: SettingsSnapshot | undefined): void {
-  current = next;
+/**
+ * Replaces the held settings record: with a fetched record, with a configuration given as
+ * JSON (read like a reply's `data`), or with none.
+ */
+export function setCurrentSettings(
+  next: SettingApiResponseModel | SettingsSnapshot | null | undefined,
+): void {
+  if (next === null || next === undefined) {
+    Database.settingApiResponseModel = null;
+  } else if (next instanceof SettingApiResponseModel) {
+    Database.settingApiResponseModel = next;
+  } else {
+    Database.settingApiResponseModel = SettingApiResponseModel.fromJson({
+      status: true,
+      data: next,
+    });
+  }
+}
+
+/**
+ * Holds what a settings fetch gave. A record with configuration is never replaced by a
+ * failure or by a reply without configuration. The currency symbol is stored only when the
+ * record has a non-empty one, so a failed fetch never erases the symbol prices fall back to.
+ */
+export async function keepSettingsRecord(result: SettingApiResponseModel | null): Promise<void> {
+  const held = Database.settingApiResponseModel;
+  if (result?.data || !held?.data) Database.settingApiResponseModel = result;
+  const symbol = result?.data?.currency?.symbol?.trim() ?? "";
+  if (symbol !== "") await Database.onSetCurrencySymbol(symbol);
 }

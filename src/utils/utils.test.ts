@@ -240,6 +240,7 @@ describe("Utils.distanceAwayText", () => {
   beforeEach(() => {
     Translations.addTranslations({ en_US: { txtKmAway: "km away" } });
     useStore({
+      hasSelectedLocation: true,
       selectedLocation: { latitude: String(place.latitude), longitude: String(place.longitude) },
     });
   });
@@ -256,18 +257,48 @@ describe("Utils.distanceAwayText", () => {
   });
 
   it("reads a stored place kept as numbers too", () => {
-    useStore({ selectedLocation: place });
+    useStore({ hasSelectedLocation: true, selectedLocation: place });
     expect(Utils.distanceAwayText(north(0.44), place.longitude)).toBe("0.4 km away");
   });
 
   it.each<[string, Record<string, StoredValue>, number | null, number | null]>([
     ["no place chosen", {}, 28.6, 77.2],
-    ["a place without longitude", { selectedLocation: { latitude: "28.6" } }, 28.6, 77.2],
-    ["a place that is not a number", { selectedLocation: { latitude: "x", longitude: "1" } }, 1, 1],
-    ["a blank coordinate", { selectedLocation: { latitude: " ", longitude: "1" } }, 1, 1],
-    ["a missing argument", { selectedLocation: { latitude: "1", longitude: "1" } }, null, 1],
-    ["an argument out of range", { selectedLocation: { latitude: "1", longitude: "1" } }, 91, 1],
-    ["NaN", { selectedLocation: { latitude: "1", longitude: "1" } }, Number.NaN, 1],
+    [
+      "a place without longitude",
+      { hasSelectedLocation: true, selectedLocation: { latitude: "28.6" } },
+      28.6,
+      77.2,
+    ],
+    [
+      "a place that is not a number",
+      { hasSelectedLocation: true, selectedLocation: { latitude: "x", longitude: "1" } },
+      1,
+      1,
+    ],
+    [
+      "a blank coordinate",
+      { hasSelectedLocation: true, selectedLocation: { latitude: " ", longitude: "1" } },
+      1,
+      1,
+    ],
+    [
+      "a missing argument",
+      { hasSelectedLocation: true, selectedLocation: { latitude: "1", longitude: "1" } },
+      null,
+      1,
+    ],
+    [
+      "an argument out of range",
+      { hasSelectedLocation: true, selectedLocation: { latitude: "1", longitude: "1" } },
+      91,
+      1,
+    ],
+    [
+      "NaN",
+      { hasSelectedLocation: true, selectedLocation: { latitude: "1", longitude: "1" } },
+      Number.NaN,
+      1,
+    ],
   ])("gives none for %s", (_case, store, latitude, longitude) => {
     useStore(store);
     expect(Utils.distanceAwayText(latitude, longitude)).toBeNull();

@@ -1,0 +1,76 @@
+import type { Page } from "@playwright/test";
+import { expect, test, topRoute } from "./fixtures";
+
+const SECTIONS = [
+  "kit-fields-section",
+  "kit-a-bars-section",
+  "kit-a-images-section",
+  "kit-a-states-section",
+  "kit-dialogs-section",
+  "kit-timers-section",
+  "kit-web-section",
+];
+
+async function openKit(page: Page) {
+  // The kit page replaces the whole stack, so the splash's first-route decision cannot replace it.
+  await page.evaluate(() => void window.__brimlot?.nav.offAllNamed("/devKit"));
+  await expect(page.getByTestId("kit-page")).toBeVisible();
+  // Pictures from the local server have loaded (or failed) before anything is compared.
+  await page.waitForLoadState("networkidle");
+}
+
+/** Clicks a kit button after scrolling it into view the way a person would. */
+async function tap(page: Page, testId: string) {
+  const button = page.getByTestId(testId);
+  await button.evaluate((el) => el.scrollIntoView({ block: "center" }));
+  await button.click();
+}
+
+test.describe("the UI kit page", () => {
+  for (const direction of ["ltr", "rtl"] as const) {
+    test(`looks as checked, ${direction}`, async ({ app }) => {
+      await openKit(app);
+      if (direction === "rtl") await app.getByTestId("kit-direction").click();
+      await expect(app.locator("html")).toHaveAttribute("dir", direction);
+      for (const id of SECTIONS) {
+        const section = app.getByTestId(id);
+        await section.evaluate((el) => el.scrollIntoView({ block: "start" }));
+        await expect(section).toHaveScreenshot(`${id}-${direction}.png`, {
+          animations: "disabled",
+          caret: "hide",
+          // Countdowns tick every second.
+          mask: [app.locator(".timer-widget-text")],
+          maxDiffPixelRatio: 0.01,
+        });
+      }
+    });
+  }
+
+  test("a dialog closes with the browser's back button; the no-network dialog does not", async ({
+    app,
+  }) => {
+    await openKit(app);
+    await tap(app, "kit-open-login-required");
+    const sheet = app.locator(".route-overlay");
+    await expect(sheet).toHaveCount(1);
+    await app.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/devKit");
+
+    await tap(app, "kit-open-no-network");
+    await expect(sheet).toHaveCount(1);
+    await app.goBack();
+    await expect(sheet).toHaveCount(1);
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/devKit");
+  });
+
+  test("the login-required sheet's login action opens the login screen", async ({ app }) => {
+    await openKit(app);
+    await tap(app, "kit-open-login-required");
+    await app
+      .locator(".route-overlay")
+      .getByRole("button", { name: /log in/i })
+      .click();
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/loginScreen");
+  });
+});

@@ -1,0 +1,242 @@
+import { AppConfig } from "../config/app-config";
+import {
+  HttpTransportError,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from "../platform/http/types";
+import type { IdentityService } from "../platform/identity/types";
+import { appPorts } from "../platform/ports";
+import { Database } from "../utils/database";
+import { JsonShapeError, isJsonObject, type JsonObject } from "../utils/json-readers";
+import { Utils } from "../utils/utils";
+import { FirebaseAccessToken, identityErrorText } from "./firebase-access-token";
+
+/**
+ * The four kinds of request and their headers:
+ * - "public": `key` only (reads that need no user);
+ * - "publicJson": `key` and the JSON content type;
+ * - "user": `key`, the JSON content type, the bearer token and `x-meta-auth-id`;
+ * - "upload": `key`, the bearer token and `x-meta-auth-id`, with a multipart body.
+ */
+export type RequestKind = "public" | "publicJson" | "user" | "upload";
+
+export interface ApiRequest {
+  /** How the operation names itself in the log, e.g. "Add Like Api". */
+  name: string;
+  method: HttpMethod;
+  /** The path under the API base URL, e.g. "/api/client/adLike/toggleAdLike". */
+  path: string;
+  kind: RequestKind;
+  /** Query parameters; null and undefined values are left out, objects go as JSON text. */
+  query?: Readonly<Record<string, unknown>>;
+  /** Also leave out parameters (and, on GET, body members) whose text is empty. */
+  omitEmpty?: boolean;
+  /** A JSON body. A GET request sends its members as query parameters instead. */
+  body?: Readonly<Record<string, unknown>>;
+  /** The multipart body of an upload. */
+  form?: FormData;
+  /**
+   * The `x-meta-auth-id` the caller supplies (the sign-in request and the profile fetch);
+   * otherwise the held profile's `firebaseUid`, else the stored "loginUserFirebaseId".
+   */
+  authId?: string | null;
+  /** Sends a user request without the JSON content type (the listing removal). */
+  withoutContentType?: boolean;
+  /** Reads a JSON reply of any status, for operations whose refusals carry a message. */
+  readAnyStatus?: boolean;
+  timeoutMs?: number;
+}
+
+/** A decoded reply: its status and its JSON object. */
+export interface ApiReply {
+  status: number;
+  json: JsonObject;
+}
+
+export interface ApiClientOptions {
+  /** The transport; the app's adapter when absent. */
+  transport?: HttpTransport;
+  /** The identity service for bearer tokens; the app's adapter when absent. */
+  identity?: IdentityService;
+  baseUrl?: string;
+  apiKey?: string;
+}
+
+/** The reply body did not decode as the operation expects. The message is safe to log. */
+export class ReplyDecodeError extends Error {
+  override readonly name = "ReplyDecodeError";
+}
+
+/** What the log says about a failure: its kind, never addresses, headers, bodies or values. */
+export function failureText(error: unknown): string {
+  if (error instanceof HttpTransportError) return `${error.kind} error`;
+  if (error instanceof SyntaxError) return "the reply is not valid JSON";
+  if (error instanceof ReplyDecodeError || error instanceof JsonShapeError) return error.message;
+  return identityErrorText(error);
+}
+
+function queryText(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") {
+    return String(value);
+  }
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Builds "?a=1&b=x%20y" from the parameters, or "" when none is left. */
+export function queryString(
+  parameters: readonly (readonly [string, unknown])[],
+  omitEmpty = false,
+): string {
+  const parts: string[] = [];
+  for (const [name, value] of parameters) {
+    const text = queryText(value);
+    if (text === undefined || (omitEmpty && text.trim() === "")) continue;
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`);
+  }
+  return parts.length > 0 ? `?${parts.join("&")}` : "";
+}
+
+const CHARSET = /charset\s*=\s*"?([^";\s]+)"?/i;
+
+/** The reply's text in its declared character set, else UTF-8. */
+async function replyText(response: HttpResponse): Promise<string> {
+  const blob = await response.blob();
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const declared = CHARSET.exec(response.headers["content-type"] ?? "")?.[1];
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(declared ?? "utf-8");
+  } catch {
+    decoder = new TextDecoder("utf-8");
+  }
+  return decoder.decode(bytes);
+}
+
+/**
+ * The one request layer: builds the address and the headers of each kind of request, sends
+ * it, judges the status and decodes the JSON reply. It never throws: every failure gives
+ * null and one log line that names the step, never a header, token, key, body or reply.
+ */
+export class ApiClient {
+  /** The client every API class uses unless a test hands it another. */
+  static shared = new ApiClient();
+
+  constructor(private readonly options: ApiClientOptions = {}) {}
+
+  private get transport(): HttpTransport {
+    return this.options.transport ?? appPorts().http;
+  }
+
+  private get identity(): IdentityService | undefined {
+    if (this.options.identity) return this.options.identity;
+    try {
+      return appPorts().identity;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The user's identity-service id for `x-meta-auth-id`, or none. */
+  static metaAuthId(supplied?: string | null): string | undefined {
+    const pick =
+      supplied !== undefined
+        ? supplied
+        : (Database.getUserProfileResponseModel?.user?.firebaseUid ?? "").trim() ||
+          Database.loginUserFirebaseId;
+    const text = (pick ?? "").trim();
+    return text === "" || text === "null" ? undefined : text;
+  }
+
+  /** The address of a request: base URL, path and query (GET bodies included). */
+  url(request: ApiRequest): string {
+    const parameters: [string, unknown][] = Object.entries(request.query ?? {});
+    if (request.method === "GET" && request.body) {
+      const named = new Set(parameters.map(([name]) => name));
+      for (const entry of Object.entries(request.body)) {
+        if (!named.has(entry[0])) parameters.push(entry);
+      }
+    }
+    const base = (this.options.baseUrl ?? AppConfig.apiBaseUrl).replace(/\/+$/, "");
+    const path = request.path.startsWith("/") ? request.path : `/${request.path}`;
+    return `${base}${path}${queryString(parameters, request.omitEmpty)}`;
+  }
+
+  /** The headers of the request's kind; fetches the bearer token for user requests and uploads. */
+  async headers(request: ApiRequest): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { key: this.options.apiKey ?? AppConfig.apiKey };
+    const json =
+      request.kind === "publicJson" || (request.kind === "user" && !request.withoutContentType);
+    if (json) headers["Content-Type"] = "application/json";
+    if (request.kind === "user" || request.kind === "upload") {
+      const token = await FirebaseAccessToken.onGet(this.identity);
+      if (token) headers["Authorization"] = `Bearer ${token}`;
+      const authId = ApiClient.metaAuthId(request.authId);
+      if (authId) headers["x-meta-auth-id"] = authId;
+    }
+    return headers;
+  }
+
+  /** Sends the request; the decoded JSON object of an accepted reply, or null. */
+  async send(request: ApiRequest): Promise<ApiReply | null> {
+    const { name } = request;
+    try {
+      Utils.showLog(`${name} Calling...`);
+      Utils.showLog(`${name} path => ${request.path}`);
+      const headers = await this.headers(request);
+      const outgoing: HttpRequest = {
+        method: request.method,
+        url: this.url(request),
+        headers,
+        responseType: "blob",
+      };
+      if (request.form) outgoing.body = request.form;
+      else if (request.body && request.method !== "GET" && request.method !== "HEAD") {
+        outgoing.body = JSON.stringify(request.body);
+      }
+      if (request.timeoutMs !== undefined) outgoing.timeoutMs = request.timeoutMs;
+
+      const response = await this.transport.send(outgoing);
+      Utils.showLog(`${name} StatusCode => ${response.status}`);
+      if (response.status !== 200 && !request.readAnyStatus) {
+        Utils.showLog(`${name} StatusCode Error => ${response.status}`);
+        return null;
+      }
+      const decoded: unknown = JSON.parse(await replyText(response));
+      if (!isJsonObject(decoded)) throw new ReplyDecodeError("the reply is not a JSON object");
+      return { status: response.status, json: decoded };
+    } catch (error) {
+      Utils.showLog(`${name} Error => ${failureText(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Sends the request and builds the operation's model from the reply; null when the
+   * request fails or the model cannot be built (the decoder returns null or throws).
+   */
+  async call<T>(
+    request: ApiRequest,
+    decode: (json: JsonObject, status: number) => T | null | undefined,
+  ): Promise<T | null> {
+    const reply = await this.send(request);
+    if (!reply) return null;
+    try {
+      const model = decode(reply.json, reply.status);
+      if (model === null || model === undefined) {
+        throw new ReplyDecodeError("the reply does not match the expected record");
+      }
+      return model;
+    } catch (error) {
+      Utils.showLog(`${request.name} Error => ${failureText(error)}`);
+      return null;
+    }
+  }
+}

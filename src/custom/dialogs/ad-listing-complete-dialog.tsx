@@ -1,0 +1,30 @@
+import { nav, type OverlayHandle } from "../../core/navigator";
+import { useTr } from "../../localization/use-tr";
+import { AppRoutes } from "../../routes/app-routes";
+import { tr } from "../tr-or";
+import { ConfirmCard } from "./confirm-card";
+import { openDialog } from "./open-overlay";
+
+/** Announces that a new listing was submitted; its button returns to the shell. */
+export function AdListingCompleteDialog() {
+  useTr();
+  return (
+    <ConfirmCard
+      name="Listing submitted"
+      image="assets/images/ad_listing_image.png"
+      imageHeight={120}
+      title={tr("txtAdListingComplete")}
+      message={tr("txtAdListingCompleteDesTxt")}
+      cancelLabel={null}
+      confirmLabel={tr("txtAdsListing")}
+      onConfirm={() => void nav.offAllNamed(AppRoutes.bottomBar)}
+    />
+  );
+}
+
+/** Opens the dialog 44 from the sides; its button replaces the whole stack with the shell. */
+AdListingCompleteDialog.show = (): OverlayHandle<void> =>
+  openDialog<void>(() => <AdListingCompleteDialog />, {
+    inset: { horizontal: 44, vertical: 24 },
+    label: tr("txtAdListingComplete"),
+  });

@@ -1,0 +1,35 @@
+import type { OverlayHandle } from "../../core/navigator";
+import { useTr } from "../../localization/use-tr";
+import { tr } from "../tr-or";
+import { ConfirmCard } from "./confirm-card";
+import type { DialogAction } from "./dialog-action";
+import { openDialog } from "./open-overlay";
+import { useOverlayHandle } from "./overlay-handle-context";
+
+export interface BlockUserDialogProps {
+  /** Runs on "Block"; it closes the dialog itself. */
+  onBlock: DialogAction;
+}
+
+/** Asks before blocking the other party of a conversation. */
+export function BlockUserDialog({ onBlock }: BlockUserDialogProps) {
+  useTr();
+  const handle = useOverlayHandle() as OverlayHandle<void> | undefined;
+  return (
+    <ConfirmCard
+      name="Block user"
+      image="assets/images/block_dialogue.png"
+      imageHeight={140}
+      title={tr("txtBlockConfirmation")}
+      message={tr("txtBlockDescription")}
+      confirmLabel={tr("txtBlockUser")}
+      onConfirm={() => (handle ? onBlock(handle) : undefined)}
+    />
+  );
+}
+
+/** Opens the dialog; the back key closes it, a barrier tap does not. */
+BlockUserDialog.show = (onBlock: DialogAction): OverlayHandle<void> =>
+  openDialog<void>(() => <BlockUserDialog onBlock={onBlock} />, {
+    label: tr("txtBlockConfirmation"),
+  });

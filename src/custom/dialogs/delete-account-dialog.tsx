@@ -1,0 +1,35 @@
+import type { OverlayHandle } from "../../core/navigator";
+import { useTr } from "../../localization/use-tr";
+import { tr } from "../tr-or";
+import { ConfirmCard } from "./confirm-card";
+import type { DialogAction } from "./dialog-action";
+import { openDialog } from "./open-overlay";
+import { useOverlayHandle } from "./overlay-handle-context";
+
+export interface DeleteAccountDialogProps {
+  /** Runs on "Delete account"; it closes the dialog itself. */
+  onDelete: DialogAction;
+}
+
+/** Asks before deleting the user's account. */
+export function DeleteAccountDialog({ onDelete }: DeleteAccountDialogProps) {
+  useTr();
+  const handle = useOverlayHandle() as OverlayHandle<void> | undefined;
+  return (
+    <ConfirmCard
+      name="Delete account"
+      image="assets/images/delete_dialogue_image.png"
+      imageHeight={135}
+      imageWidth={135}
+      title={tr("txtDeleteAccount")}
+      message={tr("desWantDeleteAccount")}
+      confirmLabel={tr("txtDeleteAccount")}
+      onConfirm={() => (handle ? onDelete(handle) : undefined)}
+    />
+  );
+}
+
+DeleteAccountDialog.show = (onDelete: DialogAction): OverlayHandle<void> =>
+  openDialog<void>(() => <DeleteAccountDialog onDelete={onDelete} />, {
+    label: tr("txtDeleteAccount"),
+  });

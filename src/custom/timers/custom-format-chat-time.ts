@@ -1,0 +1,56 @@
+import { tr } from "../tr-or";
+import { parseIsoDateTime } from "./iso-date-time";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** "hh:mm a": two-digit 12-hour clock and the AM/PM marker, e.g. "09:05 AM". */
+export function clockText(moment: Date): string {
+  const hour = moment.getHours() % 12 === 0 ? 12 : moment.getHours() % 12;
+  return `${two(hour)}:${two(moment.getMinutes())} ${moment.getHours() < 12 ? "AM" : "PM"}`;
+}
+
+/** "dd/MM/yy", e.g. "05/03/25". */
+export function shortDateText(moment: Date): string {
+  return `${two(moment.getDate())}/${two(moment.getMonth() + 1)}/${two(moment.getFullYear() % 100)}`;
+}
+
+/** Calendar days from the local date of `from` to the local date of `to`. */
+function calendarDaysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / DAY_MS);
+}
+
+/** The times of the messaging screens: message times and the partner's presence line. */
+export const CustomFormatChatTime = {
+  /**
+   * A message time: the clock time when it is today (local), else the date "dd/MM/yy";
+   * "Invalid date" for an empty or unreadable text.
+   */
+  convert(time: string | null | undefined, now: Date = new Date()): string {
+    const moment = parseIsoDateTime(time);
+    if (!moment) return "Invalid date";
+    return calendarDaysBetween(moment, now) === 0 ? clockText(moment) : shortDateText(moment);
+  },
+
+  /**
+   * The presence line: online; "Last seen today at …", "Last seen yesterday at …" or
+   * "Last seen dd/MM/yy at …"; offline when the partner is known to be offline without a
+   * last-seen time; null when nothing is known.
+   */
+  presenceText(
+    isOnline: boolean | null | undefined,
+    lastSeen: string | null | undefined,
+    now: Date = new Date(),
+  ): string | null {
+    if (isOnline === true) return tr("txtOnline");
+    const moment = parseIsoDateTime(lastSeen);
+    if (!moment) return isOnline === false ? tr("txtOffline") : null;
+    const days = calendarDaysBetween(moment, now);
+    const at = clockText(moment);
+    if (days === 0) return `Last seen today at ${at}`;
+    if (days === 1) return `Last seen yesterday at ${at}`;
+    return `Last seen ${shortDateText(moment)} at ${at}`;
+  },
+};

@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { nav } from "../../core/navigator";
+import { Translations } from "../../localization/translation-table";
+import { createFakeWebPageHost, type FakeWebPageHost } from "../../platform/web-page/fake";
+import { createWebPageHost } from "../../platform/web-page/web";
+import { renderOverlayHost, settle } from "../dialogs/overlay-test-host";
+import { openInformationPage } from "./information-pages";
+import { setWebPorts } from "./web-ports";
+
+let host: ReturnType<typeof renderOverlayHost>;
+let pages: FakeWebPageHost;
+
+beforeEach(() => {
+  Translations.clearTranslations();
+  host = renderOverlayHost();
+  pages = createFakeWebPageHost();
+  setWebPorts({ webPageHost: pages });
+});
+
+afterEach(() => {
+  setWebPorts({ webPageHost: undefined });
+  cleanup();
+  nav.reset();
+});
+
+const busy = () => host.top().queryByRole("progressbar") !== null;
+
+describe("WebViewScreen", () => {
+  it("shows progress until each page has loaded, and clears up when closed", async () => {
+    act(() => void openInformationPage("privacy", "  https://brimlot.app/privacy "));
+    expect(host.top().getByRole("heading", { name: "Privacy Policy" })).toBeTruthy();
+    expect(host.top().getByText("How we use and protect your data")).toBeTruthy();
+    const page = pages.pages[0];
+    expect(page?.url).toBe("https://brimlot.app/privacy");
+    expect(busy()).toBe(true);
+    act(() => page?.finish());
+    expect(busy()).toBe(false);
+    act(() => page?.start("https://brimlot.app/other"));
+    expect(busy()).toBe(true);
+    act(() => page?.finish("https://brimlot.app/other"));
+    act(() => fireEvent.click(host.top().getByRole("button", { name: "Back" })));
+    await settle();
+    expect(host.overlays()).toHaveLength(0);
+    expect(page?.disposed).toBe(true);
+    expect(page?.storageCleared).toBe(true);
+  });
+
+  it.each([
+    ["terms", "", "Terms & Conditions are not available yet"],
+    ["about", "brimlot.app/about", "The About Us page is not available yet"],
+    ["loginTerms", "javascript:alert(1)", "Terms & Conditions are not available yet"],
+    ["privacy", null, "The Privacy Policy is not available yet"],
+  ] as const)("tells that the %s page is not available for %j", async (page, address, text) => {
+    act(() => void openInformationPage(page, address));
+    await settle();
+    expect(host.overlays()).toHaveLength(0);
+    expect(pages.pages).toHaveLength(0);
+    expect(host.toastTexts()).toEqual([text]);
+  });
+});
+
+describe("createWebPageHost", () => {
+  it("embeds the page in a frame without any sandbox permission", () => {
+    const container = document.createElement("div");
+    const events: string[] = [];
+    const session = createWebPageHost().mount(container, "https://example.com/", {
+      onPageStarted: (url) => events.push(`start ${url}`),
+      onPageFinished: (url) => events.push(`finish ${url}`),
+    });
+    const frame = container.querySelector("iframe");
+    expect(frame?.getAttribute("sandbox")).toBe("");
+    expect(frame?.getAttribute("referrerpolicy")).toBe("no-referrer");
+    frame?.dispatchEvent(new Event("load"));
+    session.dispose();
+    frame?.dispatchEvent(new Event("load"));
+    expect(events).toEqual(["start https://example.com/", "finish https://example.com/"]);
+    expect(container.querySelector("iframe")).toBeNull();
+  });
+});

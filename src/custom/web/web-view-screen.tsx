@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from "react";
+import type { OverlayHandle } from "../../core/navigator";
+import { openSheet } from "../dialogs/open-overlay";
+import { useOverlayHandle } from "../dialogs/overlay-handle-context";
+import { Utils } from "../../utils/utils";
+import { isWebLink } from "./outside-links";
+import { WebViewAppBar } from "./web-view-app-bar";
+import { webPageHost } from "./web-ports";
+import "./web-view-screen.css";
+
+export interface WebViewScreenProps {
+  url: string;
+  title: string;
+  subtitle: string;
+  /** What the back button does; by default it closes the page it is shown in. */
+  onBack?: () => void;
+}
+
+/**
+ * A web page shown inside the app, with the page's scripts switched off, under a bar with
+ * a title and a subtitle. A progress indicator covers the page while it loads.
+ */
+export function WebViewScreen({ url, title, subtitle, onBack }: WebViewScreenProps) {
+  const handle = useOverlayHandle();
+  const container = useRef<HTMLDivElement>(null);
+  const usable = isWebLink(url);
+  const [loading, setLoading] = useState(usable);
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element || !usable) return;
+    Utils.showLog("WebViewScreen => loading the page");
+    const session = webPageHost().mount(element, url.trim(), {
+      onPageStarted: () => setLoading(true),
+      onPageFinished: () => setLoading(false),
+    });
+    return () => {
+      void session.clearStorage().catch(() => undefined);
+      session.dispose();
+    };
+  }, [url, usable]);
+
+  return (
+    <div className="web-view-screen">
+      <WebViewAppBar
+        title={title}
+        subtitle={subtitle}
+        onBack={() => (onBack ? onBack() : handle?.close())}
+      />
+      <div className="web-view-screen-body" aria-busy={loading || undefined}>
+        <div ref={container} className="web-view-screen-frame" />
+        {loading ? (
+          <div className="web-view-screen-progress" role="progressbar" aria-label={title}>
+            <span className="web-view-screen-spinner" />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows the page over the current screen, filling it; the back key and the bar's back
+ * button close it.
+ */
+WebViewScreen.show = (props: Omit<WebViewScreenProps, "onBack">): OverlayHandle<void> =>
+  openSheet<void>(() => <WebViewScreen {...props} />, {
+    barrierColor: "transparent",
+    barrierDismissible: false,
+    draggable: false,
+    fullScreen: true,
+    label: props.title,
+  });
