@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test, topRoute } from "./fixtures";
 
+// The listing section shows live server data; its behaviour is checked in kit-listing.test.ts.
 const SECTIONS = [
   "kit-fields-section",
   "kit-a-bars-section",
@@ -29,6 +30,8 @@ async function tap(page: Page, testId: string) {
 test.describe("the UI kit page", () => {
   for (const direction of ["ltr", "rtl"] as const) {
     test(`looks as checked, ${direction}`, async ({ app }) => {
+      // A fixed clock: countdowns and chat times then read the same on every run.
+      await app.clock.setFixedTime(new Date("2026-06-15T10:30:00"));
       await openKit(app);
       if (direction === "rtl") await app.getByTestId("kit-direction").click();
       await expect(app.locator("html")).toHaveAttribute("dir", direction);

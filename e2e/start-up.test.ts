@@ -1,9 +1,17 @@
+import type { Page } from "@playwright/test";
 import { expect, test, topRoute } from "./fixtures";
+
+const BASE = "/aboutUsScreen";
+
+/** Replaces the stack with one plain page, so the splash's own timer cannot move it later. */
+async function startFrom(page: Page, route = BASE) {
+  await page.evaluate((name) => void window.__brimlot?.nav.offAllNamed(name), route);
+  await expect(topRoute(page)).toHaveAttribute("data-route", route);
+}
 
 test.describe("start-up and navigation", () => {
   test("opens on the splash route after start-up", async ({ app }) => {
     await expect(topRoute(app)).toHaveAttribute("data-route", "/splashScreenView");
-    await expect(topRoute(app).getByTestId("route-name")).toHaveText("/splashScreenView");
     await expect(app).toHaveTitle("Brimlot App");
     const stored = await app.evaluate(() => Object.keys(localStorage));
     expect(stored.some((k) => k.endsWith("identity"))).toBe(true);
@@ -11,34 +19,37 @@ test.describe("start-up and navigation", () => {
   });
 
   test("pushes a route and comes back with the browser's back button", async ({ app }) => {
+    await startFrom(app);
     await app.evaluate(() => void window.__brimlot?.nav.toNamed("/faqScreen"));
     await expect(topRoute(app)).toHaveAttribute("data-route", "/faqScreen");
     await expect(topRoute(app).getByTestId("route-name")).toHaveText("/faqScreen");
     await app.goBack();
-    await expect(topRoute(app)).toHaveAttribute("data-route", "/splashScreenView");
+    await expect(topRoute(app)).toHaveAttribute("data-route", BASE);
     // the back button of the page goes back as well
     await app.evaluate(() => void window.__brimlot?.nav.toNamed("/blogScreen"));
     await topRoute(app).getByRole("button", { name: "Back" }).click();
-    await expect(topRoute(app)).toHaveAttribute("data-route", "/splashScreenView");
+    await expect(topRoute(app)).toHaveAttribute("data-route", BASE);
   });
 
   test("can push every route of the table", async ({ app }) => {
+    await startFrom(app);
     const routes = await app.evaluate(() => window.__brimlot?.routes ?? []);
     expect(routes).toHaveLength(68);
-    for (const route of routes.filter((r) => r !== "/splashScreenView")) {
+    for (const route of routes.filter((r) => r !== BASE)) {
       await app.evaluate((name) => void window.__brimlot?.nav.toNamed(name), route);
       await expect(topRoute(app)).toHaveAttribute("data-route", route);
       await expect(topRoute(app)).toHaveAttribute("data-status", "ready");
       await app.evaluate(() => window.__brimlot?.nav.back());
-      await expect(topRoute(app)).toHaveAttribute("data-route", "/splashScreenView");
+      await expect(topRoute(app)).toHaveAttribute("data-route", BASE);
     }
   });
 
   test("shows a clear page for an unknown route", async ({ app }) => {
+    await startFrom(app);
     await app.evaluate(() => void window.__brimlot?.nav.toNamed("/noSuchScreen"));
     await expect(app.getByTestId("not-found")).toContainText("Page not found");
     await app.getByRole("button", { name: "Go back" }).click();
-    await expect(topRoute(app)).toHaveAttribute("data-route", "/splashScreenView");
+    await expect(topRoute(app)).toHaveAttribute("data-route", BASE);
   });
 
   test("records an uncaught error and stays usable", async ({ app }) => {

@@ -19,7 +19,11 @@ import { setAppPorts } from "./platform/ports";
 import { createFetchTransport } from "./platform/http/web";
 import { AppPages } from "./routes/app-pages";
 import { AppRoutes } from "./routes/app-routes";
+import { DeepLinkServices } from "./deep-link/deep-link-services";
+import { configureDeviceServices } from "./services/device-services";
 import { startUp } from "./start-up";
+import { FollowManager } from "./utils/follow-manager";
+import { LikeManager } from "./utils/like-manager";
 import { Utils } from "./utils/utils";
 import "./styles/theme.css";
 
@@ -46,7 +50,9 @@ async function main(): Promise<void> {
       : {}),
   });
   const device = createWebDeviceInfo();
-  setAppPorts({ keyValue, identity, crash, device, http: createFetchTransport() });
+  const http = createFetchTransport();
+  setAppPorts({ keyValue, identity, crash, device, http });
+  const deviceServices = configureDeviceServices({ http, native });
 
   const routes = [...AppPages.list];
   if (import.meta.env.DEV) routes.push((await import("./dev/kit-route")).kitRoute);
@@ -62,7 +68,14 @@ async function main(): Promise<void> {
   installToasts();
 
   try {
-    await startUp({ keyValue, crash, device, identity, launchUrl: window.location.href });
+    await startUp({
+      keyValue,
+      crash,
+      device,
+      identity,
+      launchUrl: window.location.href,
+      pushToken: deviceServices.pushToken,
+    });
   } catch (error) {
     // A broken step must not leave a blank page: record it and start the app anyway.
     crash.recordError(error, { fatal: false, reason: "start-up" });
@@ -78,7 +91,16 @@ async function main(): Promise<void> {
 
   if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === "1") {
     Object.assign(window, {
-      __brimlot: { nav, registry, crash, routes: AppPages.list.map((r) => r.name) },
+      __brimlot: {
+        nav,
+        registry,
+        crash,
+        routes: AppPages.list.map((r) => r.name),
+        links: DeepLinkServices,
+        likes: () => LikeManager.to,
+        follows: () => FollowManager.to,
+        notifications: deviceServices.test?.notifications,
+      },
     });
   }
 

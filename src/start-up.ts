@@ -109,11 +109,13 @@ export async function startUp(ports: StartUpPorts): Promise<StartedApp> {
   Database.initSelectedLocation();
 
   if (!registry.isRegistered(LikeManager)) {
-    registry.put(LikeManager, new LikeManager(), { permanent: true });
+    registry.put(LikeManager, new LikeManager({ container: likes }), { permanent: true });
   }
+  registry.find(LikeManager).attach(likes);
   if (!registry.isRegistered(FollowManager)) {
-    registry.put(FollowManager, new FollowManager(), { permanent: true });
+    registry.put(FollowManager, new FollowManager({ container: follows }), { permanent: true });
   }
+  registry.find(FollowManager).attach(follows);
   const localization = registry.put(LocalizationService, new LocalizationService());
   await localization.init();
   // The app object starts with the cached tables of the default and the current language.

@@ -2,6 +2,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Server as SocketServer } from "socket.io";
 import { makeRequireUser, registerApiKeyCheck } from "./auth/request-auth";
+import { createFirebaseTokenMinter, type CustomTokenMinter } from "./auth/token-minter";
 import { createFirebaseVerifier, type TokenVerifier } from "./auth/token-verifier";
 import type { ServerContext } from "./context";
 import { isEmpty, openDatabase } from "./db/database";
@@ -13,10 +14,22 @@ import { registerCors } from "./http/cors";
 import { failure, RequestError } from "./http/errors";
 import { registerJsonBodies } from "./http/json-body";
 import { writeSeedPictures } from "./pictures/seed-pictures";
+import { registerAdLikeRoutes } from "./routes/ad-like";
+import { registerAdLikeListRoutes } from "./routes/ad-like-list";
+import { registerAdViewListRoutes } from "./routes/ad-view-list";
+import { registerCategoryListRoutes } from "./routes/category-list";
+import { registerConditionRoutes } from "./routes/condition";
+import { registerPopularListingRoutes } from "./routes/popular-listings";
+import { registerReportRoutes } from "./routes/report";
+import { registerReportReasonRoutes } from "./routes/report-reason";
+import { registerDemoRoutes } from "./routes/demo";
+import { registerFollowRoutes } from "./routes/follow";
 import { registerPageRoutes } from "./routes/pages";
 import { registerProbeRoutes } from "./routes/probe";
+import { registerProfileUpdateRoutes } from "./routes/profile-update";
 import { registerSettingRoutes } from "./routes/setting";
 import { registerTestHooks } from "./routes/test-hooks";
+import { registerTestPushRoutes } from "./routes/test-push";
 import { registerTranslationRoutes } from "./routes/translation";
 import { registerUserRoutes } from "./routes/user";
 import { attachSocketServer } from "./socket/socket-server";
@@ -38,6 +51,8 @@ export interface ServerOptions {
   publicBaseUrl?: string;
   /** Checks identity tokens; defaults to firebase-admin (the Auth emulator when its host is set). */
   verifyToken?: TokenVerifier;
+  /** Makes the demo account's sign-in tokens; defaults to firebase-admin (unsigned against the emulator). */
+  mintCustomToken?: CustomTokenMinter;
   /** Project of the identity tokens for the default verifier. */
   firebaseProjectId?: string;
   /** Key for the generative AI service handed out in the settings record. */
@@ -79,6 +94,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
     verify = firebase.verify;
     closeVerifier = firebase.close;
+  }
+  let mintToken = options.mintCustomToken;
+  let closeMinter: (() => Promise<void>) | undefined;
+  if (mintToken === undefined) {
+    const minter = createFirebaseTokenMinter(
+      options.firebaseProjectId ?? DEFAULT_FIREBASE_PROJECT_ID,
+    );
+    mintToken = minter.mint;
+    closeMinter = minter.close;
   }
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
@@ -142,7 +166,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerTranslationRoutes(app, context);
   registerSettingRoutes(app, context);
   registerUserRoutes(app, context);
-  if (options.testMode === true) registerTestHooks(app, context, faults);
+  registerAdLikeRoutes(app, context);
+  registerAdLikeListRoutes(app, context);
+  registerAdViewListRoutes(app, context);
+  registerCategoryListRoutes(app, context);
+  registerConditionRoutes(app, context);
+  registerPopularListingRoutes(app, context);
+  registerReportRoutes(app, context);
+  registerReportReasonRoutes(app);
+  registerFollowRoutes(app, context);
+  registerDemoRoutes(app, context, mintToken);
+  registerProfileUpdateRoutes(app, context, {
+    uploadsDir: options.uploadsDir,
+    testMode: options.testMode === true,
+    ...(options.firebaseProjectId !== undefined
+      ? { firebaseProjectId: options.firebaseProjectId }
+      : {}),
+  });
+  if (options.testMode === true) {
+    registerTestHooks(app, context, faults);
+    registerTestPushRoutes(app);
+  }
 
   const io = attachSocketServer(app.server, verify, users, log);
   app.decorate("io", io);
@@ -155,6 +199,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       void io.close(() => resolve());
     });
     await closeVerifier?.();
+    await closeMinter?.();
     db.close();
   });
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useRouteArgs } from "./hooks";
 import { Navigator } from "./navigator";
@@ -114,5 +115,53 @@ describe("RouteHost", () => {
     expect(screen.getAllByTestId("toast").map((t) => t.textContent)).toEqual(["first", "second"]);
     act(() => vi.advanceTimersByTime(2100));
     expect(screen.getAllByTestId("toast").map((t) => t.textContent)).toEqual(["second"]);
+  });
+});
+
+describe("RouteHost and controllers", () => {
+  it("never mounts a closing page again, so its view does not ask for its removed controller", async () => {
+    const { Controller } = await import("./controller");
+    const { useFind } = await import("./hooks");
+    class ScreenController extends Controller {}
+    let mounts = 0;
+    function Screen() {
+      useFind(ScreenController);
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <p>screen</p>;
+    }
+    const errors: unknown[] = [];
+    const { registry: appRegistry } = await import("./registry");
+    // the view's useFind goes to the app registry: run this navigator on it
+    const appNav = new Navigator(appRegistry);
+    appNav.setRoutes([
+      { name: "/home", load: () => ({ page: () => <p>home</p> }) },
+      {
+        name: "/screen",
+        load: () => ({
+          page: () => <Screen />,
+          binding: {
+            dependencies: (r) => r.lazyPut(ScreenController, () => new ScreenController()),
+          },
+        }),
+      },
+    ]);
+    render(
+      <RouteHost
+        navigator={appNav}
+        toasts={new ToastQueue()}
+        onRenderError={(e) => errors.push(e)}
+        renderFailure={() => <p>failed</p>}
+      />,
+    );
+    act(() => void appNav.toNamed("/home"));
+    act(() => void appNav.toNamed("/screen"));
+    expect(mounts).toBe(1);
+    act(() => void appNav.back());
+    expect(errors).toEqual([]);
+    expect(mounts).toBe(1);
+    expect(appRegistry.isRegistered(ScreenController)).toBe(false);
+    appNav.reset();
   });
 });

@@ -1,6 +1,5 @@
 import {
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -41,21 +40,19 @@ export function RouteHost({
     () => navigator.entries,
     () => navigator.entries,
   );
-  const previous = useRef<readonly StackEntry[]>(entries);
+  // A removed entry moves to the leaving list in the same render, so its view is never
+  // unmounted and mounted again (its controllers are already gone by then).
+  const [previous, setPrevious] = useState<readonly StackEntry[]>(entries);
   const [leaving, setLeaving] = useState<Leaving[]>([]);
-
-  useLayoutEffect(() => {
-    const now = Date.now();
+  if (previous !== entries) {
     const ids = new Set(entries.map((e) => e.id));
-    const gone = previous.current.filter((e) => !ids.has(e.id));
-    previous.current = entries;
+    const gone = previous.filter((e) => !ids.has(e.id));
+    setPrevious(entries);
     if (gone.length > 0) {
-      setLeaving((list) => [
-        ...list,
-        ...gone.map((entry) => ({ entry, until: now + TRANSITION_MS })),
-      ]);
+      const until = Date.now() + TRANSITION_MS;
+      setLeaving((list) => [...list, ...gone.map((entry) => ({ entry, until }))]);
     }
-  }, [entries]);
+  }
 
   useEffect(() => {
     if (leaving.length === 0) return;
@@ -92,7 +89,8 @@ export function RouteHost({
         ) : (
           <OverlayLayer key={entry.id} entry={entry} navigator={navigator} state={state}>
             <ErrorBoundary onError={onRenderError} fallback={renderFailure}>
-              <OverlayContent entry={entry} navigator={navigator} />
+              {/* A closing dialog or sheet fades its barrier only: its content goes at once. */}
+              {state === "leaving" ? null : <OverlayContent entry={entry} navigator={navigator} />}
             </ErrorBoundary>
           </OverlayLayer>
         ),

@@ -10,6 +10,7 @@ import { KitTimersSection } from "./kit/kit-b-timers-section";
 import { KitWebSection } from "./kit/kit-b-web-section";
 import { KitDialogsSection } from "./kit/kit-dialogs-section";
 import { KitFieldsSection } from "./kit/kit-fields-section";
+import { KitListingSection } from "./kit/kit-listing-section";
 import "./kit-page.css";
 
 /**
@@ -41,6 +42,7 @@ export function KitPage() {
       <KitDialogsSection />
       <KitTimersSection />
       <KitWebSection />
+      <KitListingSection />
     </main>
   );
 }

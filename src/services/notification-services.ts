@@ -1,15 +1,326 @@
+import { AppConfig } from "../config/app-config";
+import { nav as appNavigator, type Navigator } from "../core/navigator";
+import type { HttpTransport } from "../platform/http/types";
+import type { LocalNotifications } from "../platform/local-notifications/types";
+import type { MessagingService, PushMessage } from "../platform/messaging/types";
+import { appPorts } from "../platform/ports";
+import { AppRoutes } from "../routes/app-routes";
 import { Utils } from "../utils/utils";
+import {
+  conversationArguments,
+  dataText,
+  isChatData,
+  listingIdOf,
+  resolveImageUrl,
+  type PushData,
+} from "./push-message-data";
+import {
+  HIGH_IMPORTANCE_CHANNEL,
+  NOTIFICATION_SMALL_ICON,
+  downloadAndSavePicture,
+  secureRandom,
+  showPushNotification,
+  type PushDisplayDeps,
+} from "./push-notification-display";
 
-/** Push notifications: permission, channel, foreground display and taps. */
+export interface NotificationServicesDeps {
+  messaging: MessagingService;
+  notifications: LocalNotifications;
+  /** Fresh local notifications for the background path, which shares nothing with the app. */
+  createBackgroundNotifications?: () => LocalNotifications;
+  navigator?: Navigator;
+  transport?: () => HttpTransport;
+  baseUrl?: string;
+  currencySymbol?: () => string;
+  savePicture?: (picture: Blob, fileName: string) => Promise<string>;
+  random?: (bound: number) => number;
+  /** How long after the shell appears the launch message is routed; 500 ms. */
+  launchDelayMs?: number;
+}
+
+class MessagingNotConfiguredError extends Error {
+  override readonly name = "MessagingNotConfiguredError";
+}
+
+const unconfiguredMessaging: MessagingService = {
+  getToken: () => Promise.reject(new MessagingNotConfiguredError("no messaging service")),
+  requestPermission: async () => "notDetermined",
+  setForegroundPresentation: async () => undefined,
+  getInitialMessage: async () => null,
+  onMessage: () => () => undefined,
+  onMessageOpenedApp: () => () => undefined,
+};
+
+const silentNotifications: LocalNotifications = {
+  initialize: async () => undefined,
+  createChannel: async () => undefined,
+  show: async () => undefined,
+};
+
+/** Pictures kept as object addresses of the page (browsers have no temporary folder to write). */
+async function keepAsObjectUrl(picture: Blob): Promise<string> {
+  return URL.createObjectURL(picture);
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : "unknown error";
+}
+
+/**
+ * Push notifications: the messaging token, foreground messages shown as local notifications
+ * (unless a conversation is open), and the routing of taps and of the message that started
+ * the app. All members are static.
+ */
 export class NotificationServices {
-  static async init(): Promise<void> {}
+  private static deps: NotificationServicesDeps = {
+    messaging: unconfiguredMessaging,
+    notifications: silentNotifications,
+  };
+  private static initDone = false;
+  private static firebaseInitDone = false;
+  private static launchHandled = false;
+  private static stopLaunchWatch: (() => void) | undefined;
+  private static detach: (() => void)[] = [];
+  private static senderId = "";
 
-  static async firebaseInit(): Promise<void> {}
+  /** Picks the adapters; `main.tsx` calls it before start-up, tests with fakes. */
+  static configure(deps: NotificationServicesDeps): void {
+    NotificationServices.deps = deps;
+  }
 
-  /** Runs in its own context for messages that arrive while the app is in the background. */
-  static async onShowBackgroundNotification(_message: unknown): Promise<void> {}
+  /** The sender of the notification that was last routed; "" once its conversation closed. */
+  static get openedSenderId(): string {
+    return NotificationServices.senderId;
+  }
+
+  private static get navigator(): Navigator {
+    return NotificationServices.deps.navigator ?? appNavigator;
+  }
+
+  private static displayDeps(
+    notifications: LocalNotifications,
+    currentRoute: () => string | undefined,
+  ): PushDisplayDeps {
+    const deps = NotificationServices.deps;
+    return {
+      notifications,
+      transport: deps.transport ?? (() => appPorts().http),
+      baseUrl: deps.baseUrl ?? AppConfig.apiBaseUrl,
+      currentRoute,
+      currencySymbol: deps.currencySymbol ?? (() => Utils.currencySymbol),
+      savePicture: deps.savePicture ?? keepAsObjectUrl,
+      random: deps.random ?? secureRandom,
+      now: Date.now,
+      log: (line) => Utils.showLog(line),
+    };
+  }
+
+  /** Local notifications with the tap handler, foreground presentation, token, channel. Once. */
+  static async init(): Promise<void> {
+    if (NotificationServices.initDone) return;
+    NotificationServices.initDone = true;
+    const { messaging, notifications } = NotificationServices.deps;
+    try {
+      await notifications.initialize({
+        smallIcon: NOTIFICATION_SMALL_ICON,
+        onTap: (payload) => void NotificationServices.onNotificationTap(payload),
+      });
+    } catch (error) {
+      Utils.showLog(`Local notifications init failed: ${errorName(error)}`);
+    }
+    try {
+      await messaging.setForegroundPresentation({ alert: true, badge: true, sound: true });
+    } catch (error) {
+      Utils.showLog(`Foreground presentation failed: ${errorName(error)}`);
+    }
+    try {
+      await messaging.getToken();
+      Utils.showLog("FCM token obtained");
+    } catch (error) {
+      Utils.showLog(`Failed to get FCM token: ${errorName(error)}`);
+    }
+    try {
+      await notifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
+    } catch (error) {
+      Utils.showLog(`Notification channel failed: ${errorName(error)}`);
+    }
+  }
+
+  /**
+   * Listens for opened and foreground messages and takes the launch message. Once. The
+   * launch message is routed when the shell first shows (screens opened before it would be
+   * replaced by the splash), and at most once.
+   */
+  static async firebaseInit(): Promise<void> {
+    if (NotificationServices.firebaseInitDone) return;
+    NotificationServices.firebaseInitDone = true;
+    const { messaging } = NotificationServices.deps;
+
+    NotificationServices.detach.push(
+      messaging.onMessageOpenedApp((message) => {
+        const sender = dataText(message.data, "senderId");
+        if (sender !== undefined && sender !== "" && sender === NotificationServices.senderId) {
+          Utils.showLog("Opened notification skipped: its conversation is open");
+          return;
+        }
+        void NotificationServices.handleMessage(message);
+      }),
+      messaging.onMessage((message) => {
+        Utils.showLog("Foreground push message arrived");
+        void NotificationServices.showNotification(message).catch((error: unknown) =>
+          Utils.showLog(`Notification not shown: ${errorName(error)}`),
+        );
+      }),
+    );
+
+    let launch: PushMessage | null = null;
+    try {
+      launch = await messaging.getInitialMessage();
+    } catch (error) {
+      Utils.showLog(`Launch message unreadable: ${errorName(error)}`);
+    }
+    if (launch) {
+      Utils.showLog("App opened from a push message");
+      NotificationServices.routeLaunchWhenShellShows(launch);
+    }
+  }
+
+  private static routeLaunchWhenShellShows(message: PushMessage): void {
+    const navigator = NotificationServices.navigator;
+    const delay = NotificationServices.deps.launchDelayMs ?? 500;
+    const check = () => {
+      if (NotificationServices.launchHandled) return;
+      if (navigator.currentRoute !== AppRoutes.bottomBar) return;
+      NotificationServices.launchHandled = true;
+      NotificationServices.stopLaunchWatch?.();
+      NotificationServices.stopLaunchWatch = undefined;
+      setTimeout(() => {
+        const sender = dataText(message.data, "senderId");
+        const isChat = dataText(message.data, "type") === "CHAT";
+        if (isChat || !sender || sender !== NotificationServices.senderId) {
+          void NotificationServices.handleMessage(message);
+        }
+      }, delay);
+    };
+    NotificationServices.stopLaunchWatch = navigator.subscribe(check);
+    check();
+  }
+
+  /** Shows one push message as a local notification (the foreground path). */
+  static showNotification(message: PushMessage): Promise<number | undefined> {
+    const navigator = NotificationServices.navigator;
+    return showPushNotification(
+      message,
+      NotificationServices.displayDeps(
+        NotificationServices.deps.notifications,
+        () => navigator.currentRoute,
+      ),
+    );
+  }
+
+  static handleMessage(message: PushMessage): Promise<void> {
+    return NotificationServices.handleNotificationData({ ...message.data });
+  }
+
+  /**
+   * Routes to the target of a notification: the conversation (completes when it closes),
+   * the listing, or the notification list.
+   */
+  static async handleNotificationData(data: PushData): Promise<void> {
+    Utils.showLog("Routing a notification");
+    const navigator = NotificationServices.navigator;
+    if (Object.keys(data).length === 0) {
+      void navigator.toNamed(AppRoutes.notificationScreenView);
+      return;
+    }
+    NotificationServices.senderId = dataText(data, "senderId") ?? "";
+    if (isChatData(data)) {
+      await navigator.toNamed(AppRoutes.chatDetailScreenView, conversationArguments(data));
+      NotificationServices.senderId = "";
+      Utils.showLog("Id reset after navigation");
+      return;
+    }
+    const listingId = listingIdOf(data);
+    if (listingId !== undefined) {
+      void navigator.toNamed(AppRoutes.productDetailScreen, { adId: listingId });
+      return;
+    }
+    void navigator.toNamed(AppRoutes.notificationScreenView);
+  }
+
+  private static async onNotificationTap(payload: string): Promise<void> {
+    if (payload === "") {
+      void NotificationServices.navigator.toNamed(AppRoutes.notificationScreenView);
+      return;
+    }
+    let data: PushData;
+    try {
+      const decoded: unknown = JSON.parse(payload);
+      if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) {
+        throw new SyntaxError("the payload is not a JSON object");
+      }
+      data = decoded as PushData;
+    } catch (error) {
+      Utils.showLog(`Error decoding notification payload: ${errorName(error)}`);
+      void NotificationServices.navigator.toNamed(AppRoutes.notificationScreenView);
+      return;
+    }
+    await NotificationServices.handleNotificationData(data);
+  }
+
+  static resolveImageUrl(path: string): string {
+    return resolveImageUrl(path, NotificationServices.deps.baseUrl ?? AppConfig.apiBaseUrl);
+  }
+
+  static _downloadAndSaveImage(url: string, fileName: string): Promise<string | undefined> {
+    return downloadAndSavePicture(
+      url,
+      fileName,
+      NotificationServices.displayDeps(NotificationServices.deps.notifications, () => undefined),
+    );
+  }
+
+  /**
+   * The background path: its own local notifications and nothing of the app's state, as it
+   * runs where the app's memory is not (no open conversation is known there).
+   */
+  static async onShowBackgroundNotification(message: PushMessage): Promise<void> {
+    Utils.showLog("🔥 Background notification handler started");
+    const create = NotificationServices.deps.createBackgroundNotifications;
+    const notifications = create ? create() : silentNotifications;
+    await notifications.initialize({ smallIcon: NOTIFICATION_SMALL_ICON });
+    await notifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
+    await showPushNotification(
+      message,
+      NotificationServices.displayDeps(notifications, () => {
+        throw new Error("no screens in the background context");
+      }),
+    );
+  }
+
+  /** Asks for permission to show notifications and logs the answer. */
+  static async requestPermission(): Promise<void> {
+    const status = await NotificationServices.deps.messaging.requestPermission();
+    Utils.showLog(`FCM permission: ${status}`);
+  }
 
   static registerBackgroundHandler(): void {
     Utils.showLog("Background push handler registered");
+  }
+
+  /** Forgets the run's state (tests). */
+  static reset(): void {
+    for (const stop of NotificationServices.detach) stop();
+    NotificationServices.detach = [];
+    NotificationServices.stopLaunchWatch?.();
+    NotificationServices.stopLaunchWatch = undefined;
+    NotificationServices.initDone = false;
+    NotificationServices.firebaseInitDone = false;
+    NotificationServices.launchHandled = false;
+    NotificationServices.senderId = "";
+    NotificationServices.deps = {
+      messaging: unconfiguredMessaging,
+      notifications: silentNotifications,
+    };
   }
 }

@@ -1,15 +1,402 @@
-import type { KeyValueStore } from "../platform/key-value/types";
+import { ApiClient } from "../api/api-client";
+import { Controller } from "../core/controller";
+import { nav } from "../core/navigator";
+import { registry } from "../core/registry";
+import { tr } from "../custom/tr-or";
+import { DemoData } from "../demo-login/demo-data";
+import type { KeyValueContainer, KeyValueStore, StoredValue } from "../platform/key-value/types";
+import { appPorts } from "../platform/ports";
+import { AddLikeApi } from "../ui/sub-category-product-screen/api/add-like-api";
+import type { AddLikeResponseModel } from "../ui/sub-category-product-screen/model/add-like-response-model";
+import { Database } from "./database";
+import { Utils } from "./utils";
+
+/** Any listing record: the manager sets its like flag and reads its JSON. */
+export interface LikeableListing {
+  isLike?: boolean | null;
+  toJson?: () => unknown;
+}
+
+/** What the favourites list needs of a liked listing: the card's own fields, no seller. */
+export type LikedAdSummary = Readonly<Record<string, StoredValue>>;
+
+export interface LikeManagerOptions {
+  /** The "likes_storage" container; opened from the app's store when absent. */
+  container?: KeyValueContainer;
+  /** The like toggle request; `AddLikeApi.callApi` when absent. */
+  toggleLike?: (adId: string, xMetaAuthId: string) => Promise<AddLikeResponseModel | null>;
+  /** Asks a guest to sign in; the login-required sheet when absent. */
+  askToSignIn?: () => void;
+}
+
+type Watcher = { owner: Controller | undefined; callback: () => void };
+
+const STATES_KEY = "cached_like_states";
+const LIKED_ADS_KEY = "cached_liked_ads";
+
+/** The members of a listing that its card shows; everything else (the seller) stays out. */
+const CARD_MEMBERS = [
+  "_id",
+  "title",
+  "subTitle",
+  "price",
+  "primaryImage",
+  "listingType",
+  "saleType",
+  "status",
+  "isPromoted",
+  "condition",
+  "createdAt",
+  "likesCount",
+  "viewsCount",
+  "isAuctionEnabled",
+  "auctionStartingPrice",
+  "auctionEndDate",
+];
+const LOCATION_MEMBERS = ["city", "state", "country"];
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function storable(value: unknown): value is StoredValue {
+  if (value === null) return true;
+  if (["string", "number", "boolean"].includes(typeof value)) {
+    return typeof value !== "number" || Number.isFinite(value);
+  }
+  return false;
+}
+
+/** The card's fields of a listing's JSON; none when there is no JSON to read. */
+export function likedAdSummary(listing: unknown): LikedAdSummary | undefined {
+  let json: unknown = listing;
+  if (isMap(listing) && typeof listing.toJson === "function") {
+    try {
+      json = (listing.toJson as () => unknown)();
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isMap(json)) return undefined;
+  const summary: Record<string, StoredValue> = {};
+  for (const member of CARD_MEMBERS) {
+    const value = json[member];
+    if (storable(value)) summary[member] = value;
+  }
+  const location = json.location;
+  if (isMap(location)) {
+    const place: Record<string, StoredValue> = {};
+    for (const member of LOCATION_MEMBERS) {
+      const value = location[member];
+      if (typeof value === "string") place[member] = value;
+    }
+    summary.location = place;
+  }
+  return summary;
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : "unknown error";
+}
 
 /**
  * The like state of listings shared by every screen: applied at once, kept in the
  * "likes_storage" container and rolled back when the server refuses.
  */
-export class LikeManager {
+export class LikeManager extends Controller {
   static readonly storageName = "likes_storage";
 
-  /** Empties the "likes_storage" container (at sign-out). */
-  async clear(store: KeyValueStore): Promise<void> {
-    const container = await store.open(LikeManager.storageName);
-    await container.erase();
+  /** The registered manager; one is made (for the whole run) when there is none. */
+  static get to(): LikeManager {
+    if (!registry.isRegistered(LikeManager)) {
+      registry.put(LikeManager, new LikeManager(), { permanent: true });
+    }
+    return registry.find(LikeManager);
+  }
+
+  private readonly states = new Map<string, boolean>();
+  private readonly likedAds = new Map<string, LikedAdSummary>();
+  private readonly watchers: Watcher[] = [];
+  private readonly inFlight = new Set<string>();
+  private container: KeyValueContainer | undefined;
+  private loading: Promise<void> | undefined;
+
+  constructor(private readonly options: LikeManagerOptions = {}) {
+    super();
+  }
+
+  override onInit(): void {
+    if (this.options.container) this.attach(this.options.container);
+    else this.loading = this.openFromStore();
+  }
+
+  /** Resolves once the stored states have been read (tests, and screens that must wait). */
+  get ready(): Promise<void> {
+    return this.loading ?? Promise.resolve();
+  }
+
+  private async openFromStore(): Promise<void> {
+    try {
+      this.attach(await appPorts().keyValue.open(LikeManager.storageName));
+    } catch (error) {
+      Utils.showLog(`Like cache not opened => ${errorName(error)}`);
+    }
+  }
+
+  /**
+   * Uses this container and reads what it holds. States changed in this run before the
+   * container was read are kept over the stored ones.
+   */
+  attach(container: KeyValueContainer): void {
+    if (this.container === container) return;
+    this.container = container;
+    try {
+      const states = container.read(STATES_KEY);
+      if (isMap(states)) {
+        for (const [id, liked] of Object.entries(states)) {
+          if (typeof liked === "boolean" && !this.states.has(id)) this.states.set(id, liked);
+        }
+      }
+      const ads = container.read(LIKED_ADS_KEY);
+      if (isMap(ads)) {
+        for (const [id, ad] of Object.entries(ads)) {
+          const summary = likedAdSummary(ad);
+          if (summary && !this.likedAds.has(id)) this.likedAds.set(id, summary);
+        }
+      }
+    } catch (error) {
+      Utils.showLog(`Like cache unreadable => ${errorName(error)}`);
+    }
+    this.update();
+  }
+
+  // ---- reading ---------------------------------------------------------------------------
+
+  /** The listing's like state: the known one, else `fallback`, else false. */
+  getLikeState(adId: string, fallback?: boolean | null): boolean {
+    if (adId === "") return false;
+    return this.states.get(adId) ?? fallback ?? false;
+  }
+
+  isInFlight(adId: string): boolean {
+    return this.inFlight.has(adId);
+  }
+
+  /** The liked listings as last seen, newest first. */
+  get likedAdList(): readonly LikedAdSummary[] {
+    return [...this.likedAds.entries()]
+      .filter(([id]) => this.states.get(id) === true)
+      .map(([, ad]) => ad)
+      .reverse();
+  }
+
+  /**
+   * The like count to show for a listing whose record says `recordLiked` and `recordCount`:
+   * one more or one fewer when the shared state differs from the record, never below 0.
+   */
+  likesCountOf(adId: string, recordLiked: boolean, recordCount: number): number {
+    const liked = this.getLikeState(adId, recordLiked);
+    const count = Math.max(0, Math.trunc(recordCount) || 0);
+    if (liked === recordLiked) return count;
+    return Math.max(0, count + (liked ? 1 : -1));
+  }
+
+  // ---- watchers --------------------------------------------------------------------------
+
+  /**
+   * Calls `callback` after every change of a like state. With a controller, that controller
+   * has one callback (a second call replaces it), dropped once the controller has closed.
+   * Gives the function that stops the calls.
+   */
+  watch(callback: () => void): () => void;
+  watch(owner: Controller, callback: () => void): () => void;
+  watch(first: Controller | (() => void), second?: () => void): () => void {
+    const owner = first instanceof Controller ? first : undefined;
+    const callback = first instanceof Controller ? second : first;
+    if (!callback) return () => undefined;
+    if (owner) {
+      const index = this.watchers.findIndex((w) => w.owner === owner);
+      if (index >= 0) this.watchers.splice(index, 1);
+    }
+    const watcher: Watcher = { owner, callback };
+    this.watchers.push(watcher);
+    return () => {
+      const index = this.watchers.indexOf(watcher);
+      if (index >= 0) this.watchers.splice(index, 1);
+    };
+  }
+
+  private notifyWatchers(): void {
+    for (const watcher of [...this.watchers]) {
+      if (watcher.owner?.isClosed) {
+        const index = this.watchers.indexOf(watcher);
+        if (index >= 0) this.watchers.splice(index, 1);
+        continue;
+      }
+      try {
+        watcher.callback();
+      } catch (error) {
+        Utils.showLog(`Like watcher failed => ${errorName(error)}`);
+      }
+    }
+  }
+
+  // ---- changing --------------------------------------------------------------------------
+
+  private save(): void {
+    const container = this.container;
+    if (!container) return;
+    const states = Object.fromEntries(this.states);
+    const ads = Object.fromEntries(this.likedAds);
+    container
+      .write(STATES_KEY, states)
+      .then(() => container.write(LIKED_ADS_KEY, ads))
+      .catch(() => undefined);
+  }
+
+  /** Sets one state; with a listing that is liked, remembers its card. */
+  updateLikeState(adId: string, liked: boolean, listing?: unknown): void {
+    if (adId === "") return;
+    this.states.set(adId, liked);
+    if (!liked) this.likedAds.delete(adId);
+    else if (listing !== undefined && listing !== null) {
+      const summary = likedAdSummary(listing);
+      if (summary) this.likedAds.set(adId, summary);
+    }
+    this.save();
+    this.update();
+    this.notifyWatchers();
+  }
+
+  private apply(
+    listing: LikeableListing | null | undefined,
+    adId: string,
+    liked: boolean,
+    onChanged?: (liked: boolean) => void,
+  ): void {
+    this.updateLikeState(adId, liked, liked ? listing : undefined);
+    if (listing && typeof listing === "object") {
+      try {
+        listing.isLike = liked;
+      } catch {
+        // a frozen record: the shared state still changed
+      }
+    }
+    onChanged?.(liked);
+  }
+
+  /**
+   * Likes or unlikes a listing: applied at once, then sent; the server's answer is kept, a
+   * refusal or failure puts `current` back. Gives the state the listing ends with, or null
+   * when nothing was done (no id, a guest, the demo account, or a request for it running).
+   */
+  async toggle(
+    listing: LikeableListing | null | undefined,
+    adId: string,
+    current: boolean,
+    options: { onChanged?: (liked: boolean) => void } = {},
+  ): Promise<boolean | null> {
+    if (adId === "") return null;
+    if (!Database.isLogin) {
+      this.askToSignIn();
+      return null;
+    }
+    if (DemoData.refuse()) return null;
+    if (this.inFlight.has(adId)) return null;
+    this.inFlight.add(adId);
+
+    const wanted = !current;
+    this.apply(listing, adId, wanted, options.onChanged);
+    let reply: AddLikeResponseModel | null = null;
+    try {
+      const toggleLike =
+        this.options.toggleLike ?? ((id, authId) => AddLikeApi.callApi(id, authId));
+      reply = await toggleLike(adId, ApiClient.metaAuthId() ?? "");
+    } catch (error) {
+      Utils.showLog(`Like api error => ${errorName(error)}`);
+    }
+    this.inFlight.delete(adId);
+    if (reply?.status === true) {
+      const final = reply.like ?? wanted;
+      if (final !== wanted) this.apply(listing, adId, final, options.onChanged);
+      return final;
+    }
+    this.apply(listing, adId, current, options.onChanged);
+    if (nav.currentRoute !== undefined) {
+      const text = tr("txtCouldNotUpdateLikePleaseTryAgain");
+      void Utils.showToast(
+        text === "" || text === "txtCouldNotUpdateLikePleaseTryAgain"
+          ? "Could not update like. Please try again."
+          : text,
+      );
+    }
+    return current;
+  }
+
+  private askToSignIn(): void {
+    if (this.options.askToSignIn) {
+      this.options.askToSignIn();
+      return;
+    }
+    void import("../custom/dialogs/login-required-sheet")
+      .then(({ LoginRequiredSheet }) => LoginRequiredSheet.show())
+      .catch((error: unknown) => Utils.showLog(`Login sheet failed => ${errorName(error)}`));
+  }
+
+  /** Takes the server's state of one listing, unless a toggle of it is running. */
+  syncFromServer(adId: string, liked: boolean, listing?: unknown): void {
+    if (adId === "" || this.inFlight.has(adId)) return;
+    if (this.states.get(adId) !== liked) {
+      this.updateLikeState(adId, liked, liked ? listing : undefined);
+    } else if (liked) {
+      this.registerLikedAd(adId, listing);
+    }
+  }
+
+  /** Remembers a liked listing's card; no redraw. */
+  registerLikedAd(adId: string, listing: unknown): void {
+    if (adId === "") return;
+    const summary = likedAdSummary(listing);
+    if (summary) this.likedAds.set(adId, summary);
+    this.save();
+  }
+
+  /** Marks every listing of a page of the favourites list as liked. */
+  registerServerLikes(listings: readonly unknown[]): void {
+    let changed = false;
+    for (const listing of listings) {
+      const json = likedAdSummary(listing);
+      const id = json?._id;
+      if (typeof id !== "string" || id === "") continue;
+      if (this.states.get(id) !== true) changed = true;
+      this.states.set(id, true);
+      if (json) this.likedAds.set(id, json);
+    }
+    this.save();
+    if (changed) {
+      this.update();
+      this.notifyWatchers();
+    }
+  }
+
+  /** Forgets every state (sign-out). Watchers are not called; running requests stay known. */
+  clearLikes(): void {
+    this.states.clear();
+    this.likedAds.clear();
+    const container = this.container;
+    if (container) {
+      container
+        .remove(STATES_KEY)
+        .then(() => container.remove(LIKED_ADS_KEY))
+        .catch(() => undefined);
+    }
+    this.update();
+  }
+
+  /** Forgets every state and empties the "likes_storage" container (at sign-out). */
+  async clear(store?: KeyValueStore): Promise<void> {
+    this.clearLikes();
+    const container = store ? await store.open(LikeManager.storageName) : this.container;
+    await container?.erase();
   }
 }

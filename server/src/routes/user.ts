@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { authUid } from "../auth/request-auth";
 import type { ServerContext } from "../context";
 import { failure } from "../http/errors";
+import { registerSignInRoutes } from "./sign-in";
 import { countsJson, userJson } from "./user-json";
 
 export const USER_NOT_FOUND = "User not found in the database.";
@@ -20,4 +21,6 @@ export function registerUserRoutes(app: FastifyInstance, context: ServerContext)
       counts: countsJson(users.counts(user.id)),
     };
   });
+
+  registerSignInRoutes(app, context);
 }

@@ -174,3 +174,48 @@ describe("fake identity: tokens and codes", () => {
     );
   });
 });
+
+describe("fake identity: Google sign-in", () => {
+  it("fails with canceled while the user closes the chooser, creating nobody", async () => {
+    const identity = createFakeIdentity();
+    expect(await codeOf(identity.signInWithGoogle())).toBe("canceled");
+    expect(identity.currentUser()).toBeNull();
+  });
+
+  it("creates the user on a first sign-in and finds it on the next", async () => {
+    const identity = createFakeIdentity();
+    identity.chooseGoogleAccount({
+      email: "G.User@Example.com",
+      displayName: "G User",
+      photoURL: "https://photos.example/a=s96-c",
+      uid: "g-uid",
+    });
+    const first = await identity.signInWithGoogle();
+    expect(first.isNewUser).toBe(true);
+    expect(first.user).toMatchObject({ uid: "g-uid", email: "g.user@example.com" });
+    expect(first.user.providerIds).toEqual(["google.com"]);
+    expect(first.providers[0]?.photoURL).toBe("https://photos.example/a=s96-c");
+    await identity.signOut();
+    const second = await identity.signInWithGoogle();
+    expect(second.isNewUser).toBe(false);
+    expect(identity.currentUser()?.uid).toBe("g-uid");
+  });
+
+  it("links Google to an existing password account of the same address", async () => {
+    const identity = createFakeIdentity({ accounts: [SELLER] });
+    identity.chooseGoogleAccount({ email: SELLER.email });
+    const result = await identity.signInWithGoogle();
+    expect(result).toMatchObject({ isNewUser: false, user: { uid: "seller" } });
+    expect(result.user.providerIds).toEqual(["password", "google.com"]);
+  });
+
+  it("deletes a user it created, after which the uid is gone", async () => {
+    const identity = createFakeIdentity();
+    identity.chooseGoogleAccount({ email: null, uid: "no-mail" });
+    const result = await identity.signInWithGoogle();
+    expect(result.user.email).toBeNull();
+    await identity.deleteCurrentUser();
+    expect(identity.hasAccount("no-mail")).toBe(false);
+    expect(identity.currentUser()).toBeNull();
+  });
+});

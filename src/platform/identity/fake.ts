@@ -1,9 +1,11 @@
 import {
   IdentityError,
   type AuthStateListener,
+  type GoogleSignInResult,
   type IdentityErrorCode,
   type IdentityService,
   type IdentityUser,
+  type PhoneCodeSent,
 } from "./types";
 
 export interface FakeAccountInput {
@@ -13,6 +15,18 @@ export interface FakeAccountInput {
   displayName?: string | null;
   photoURL?: string | null;
   phoneNumber?: string | null;
+}
+
+/** The Google account the user picks in the fake account chooser. */
+export interface FakeGoogleAccount {
+  /** Null for an account that gives no e-mail address. */
+  email: string | null;
+  displayName?: string | null;
+  photoURL?: string | null;
+  /** The photo address of the account as the chooser reports it. */
+  accountPhotoUrl?: string | null;
+  /** The uid of the identity-service user it creates, when it creates one. */
+  uid?: string;
 }
 
 export interface FakeIdentityOptions {
@@ -48,12 +62,23 @@ export interface FakeIdentityService extends IdentityService {
   setOffline(offline: boolean): void;
   /** Lets the signed-in user's ID token expire, so the next `getIdToken` renews it. */
   expireIdToken(): void;
+  /**
+   * What the user does in the Google account chooser from now on: pick this account, or
+   * close the chooser (null, also the start).
+   */
+  chooseGoogleAccount(account: FakeGoogleAccount | null): void;
+  /** Whether an identity-service user with this uid exists. */
+  hasAccount(uid: string): boolean;
   /** Makes account deletion ask for a fresh sign-in first, as the service does after a while. */
   setRequiresRecentLogin(required: boolean): void;
   /** The code of the last password-reset e-mail sent to `email`. */
   lastPasswordResetCode(email: string): string | undefined;
   /** Expires every password-reset code sent so far. */
   expireActionCodes(): void;
+  /** The code of the last SMS sent to `phoneNumber`. */
+  lastPhoneCode(phoneNumber: string): string | undefined;
+  /** Lets every phone code sent so far expire. */
+  expirePhoneCodes(): void;
   /** A new service over the same accounts with the current session kept, as after a restart. */
   restart(options?: Omit<FakeIdentityOptions, "accounts" | "restoredUid">): FakeIdentityService;
 }
@@ -66,7 +91,8 @@ interface Account {
   photoURL: string | null;
   phoneNumber: string | null;
   disabled: boolean;
-  provider: string | undefined;
+  /** How the account signs in ("password", "google.com"), in the order they were added. */
+  providers: string[];
 }
 
 interface ResetCode {
@@ -74,6 +100,14 @@ interface ResetCode {
   used: boolean;
   expired: boolean;
 }
+
+interface PhoneVerification {
+  phoneNumber: string;
+  code: string;
+  expired: boolean;
+}
+
+const PHONE = /^\+[1-9]\d{6,14}$/;
 
 interface Subscription {
   listener: AuthStateListener;
@@ -92,6 +126,7 @@ interface Shared {
   accounts: Map<string, Account>;
   customTokens: Map<string, string>;
   resetCodes: Map<string, ResetCode>;
+  phoneVerifications: Map<string, PhoneVerification>;
   tokenCounts: Map<string, number>;
   serial: { next: number };
 }
@@ -106,6 +141,7 @@ function build(shared: Shared, options: FakeIdentityOptions): FakeIdentityServic
   let signedIn: Account | undefined;
   let idToken: { value: string; expired: boolean } | undefined;
   let ready = false;
+  let googleChoice: FakeGoogleAccount | null = null;
 
   const wait = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, latency));
   const fail = (code: IdentityErrorCode): never => {
@@ -119,7 +155,7 @@ function build(shared: Shared, options: FakeIdentityOptions): FakeIdentityServic
       displayName: account.displayName,
       photoURL: account.photoURL,
       phoneNumber: account.phoneNumber,
-      providerIds: account.provider ? [account.provider] : [],
+      providerIds: [...account.providers],
     };
   }
 
@@ -207,7 +243,7 @@ function build(shared: Shared, options: FakeIdentityOptions): FakeIdentityServic
       photoURL: input.photoURL ?? null,
       phoneNumber: input.phoneNumber ?? null,
       disabled: false,
-      provider: input.password !== undefined ? "password" : undefined,
+      providers: input.password !== undefined ? ["password"] : [],
     };
     shared.accounts.set(account.uid, account);
     return describe(account);
@@ -257,6 +293,67 @@ function build(shared: Shared, options: FakeIdentityOptions): FakeIdentityServic
         if (account.disabled) fail("user-disabled");
         return signIn(account);
       }),
+    signInWithGoogle: () =>
+      call("signInWithGoogle", true, (): GoogleSignInResult => {
+        const choice = googleChoice ?? fail("canceled");
+        const known = choice.email ? byEmail(choice.email) : undefined;
+        const isNewUser = known === undefined;
+        const account =
+          known ??
+          shared.accounts.get(
+            addAccount({
+              email: choice.email,
+              displayName: choice.displayName ?? null,
+              photoURL: choice.photoURL ?? null,
+              ...(choice.uid !== undefined ? { uid: choice.uid } : {}),
+            }).uid,
+          )!;
+        if (account.disabled) fail("user-disabled");
+        if (!account.providers.includes("google.com")) account.providers.push("google.com");
+        account.displayName ??= choice.displayName ?? null;
+        account.photoURL ??= choice.photoURL ?? null;
+        const user = signIn(account);
+        return {
+          user,
+          isNewUser,
+          providers: account.providers.map((providerId) => ({
+            providerId,
+            email: account.email,
+            photoURL: providerId === "google.com" ? (choice.photoURL ?? null) : null,
+          })),
+          accountPhotoUrl: choice.accountPhotoUrl ?? null,
+        };
+      }),
+    sendPhoneCode: (phoneNumber, resendToken) =>
+      call("sendPhoneCode", true, (): PhoneCodeSent => {
+        if (!PHONE.test(phoneNumber)) fail("invalid-phone-number");
+        shared.serial.next += 1;
+        const serial = shared.serial.next;
+        const code = String(100000 + ((serial * 7919) % 900000));
+        shared.phoneVerifications.set(`verification-${serial}`, {
+          phoneNumber,
+          code,
+          expired: false,
+        });
+        void resendToken;
+        return { verificationId: `verification-${serial}`, resendToken: serial };
+      }),
+    signInWithPhoneCode: (verificationId, code) =>
+      call("signInWithPhoneCode", true, () => {
+        const verification =
+          shared.phoneVerifications.get(verificationId) ?? fail("invalid-verification-id");
+        if (verification.expired) fail("session-expired");
+        if (verification.code !== code) fail("invalid-verification-code");
+        shared.phoneVerifications.delete(verificationId);
+        const known = [...shared.accounts.values()].find(
+          (account) => account.phoneNumber === verification.phoneNumber,
+        );
+        const account =
+          known ?? shared.accounts.get(addAccount({ phoneNumber: verification.phoneNumber }).uid)!;
+        if (account.disabled) fail("user-disabled");
+        if (!account.providers.includes("phone")) account.providers.push("phone");
+        return signIn(account);
+      }),
     sendPasswordResetEmail: (email) =>
       call("sendPasswordResetEmail", true, () => {
         checkEmail(email);
@@ -288,7 +385,7 @@ function build(shared: Shared, options: FakeIdentityOptions): FakeIdentityServic
         if (newPassword.length < 6) fail("weak-password");
         const account = shared.accounts.get(reset.uid) ?? fail("user-not-found");
         account.password = newPassword;
-        account.provider = "password";
+        if (!account.providers.includes("password")) account.providers.push("password");
         reset.used = true;
       }),
     getIdToken: async (forceRefresh = false) => {
@@ -339,6 +436,12 @@ function build(shared: Shared, options: FakeIdentityOptions): FakeIdentityServic
     expireIdToken() {
       if (idToken) idToken.expired = true;
     },
+    chooseGoogleAccount(account) {
+      googleChoice = account;
+    },
+    hasAccount(uid) {
+      return shared.accounts.has(uid);
+    },
     setRequiresRecentLogin(required) {
       recentLoginRequired = required;
     },
@@ -346,6 +449,15 @@ function build(shared: Shared, options: FakeIdentityOptions): FakeIdentityServic
       const account = byEmail(email);
       const codes = [...shared.resetCodes].filter(([, reset]) => reset.uid === account?.uid);
       return codes.at(-1)?.[0];
+    },
+    lastPhoneCode(phoneNumber) {
+      const sent = [...shared.phoneVerifications.values()].filter(
+        (verification) => verification.phoneNumber === phoneNumber,
+      );
+      return sent.at(-1)?.code;
+    },
+    expirePhoneCodes() {
+      for (const verification of shared.phoneVerifications.values()) verification.expired = true;
     },
     expireActionCodes() {
       for (const reset of shared.resetCodes.values()) reset.expired = true;
@@ -368,6 +480,7 @@ export function createFakeIdentity(options: FakeIdentityOptions = {}): FakeIdent
       accounts: new Map(),
       customTokens: new Map(),
       resetCodes: new Map(),
+      phoneVerifications: new Map(),
       tokenCounts: new Map(),
       serial: { next: 0 },
     },

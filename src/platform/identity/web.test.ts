@@ -12,6 +12,8 @@ describe("identity error mapping", () => {
     ["auth/invalid-login-credentials", "invalid-credential"],
     ["auth/requires-recent-login", "requires-recent-login"],
     ["weak-password", "weak-password"],
+    ["auth/popup-closed-by-user", "canceled"],
+    ["auth/cancelled-popup-request", "canceled"],
     ["auth/Not A Code <script>", "internal-error"],
   ])("maps the code %s to %s", (code, expected) => {
     const error = Object.assign(new Error(`Firebase: Error (${code}).`), {

@@ -1,10 +1,12 @@
-import type { Auth, User } from "firebase/auth";
+import type { ApplicationVerifier, Auth, User } from "firebase/auth";
 import {
   IdentityError,
   type AuthStateListener,
+  type GoogleSignInResult,
   type IdentityErrorCode,
   type IdentityService,
   type IdentityUser,
+  type PhoneCodeSent,
 } from "./types";
 
 export interface FirebaseIdentityConfig {
@@ -31,6 +33,10 @@ const loadSdk: FirebaseSdkLoader = async () => {
 const ALIASES: Record<string, IdentityErrorCode> = {
   "invalid-login-credentials": "invalid-credential",
   "invalid-password": "invalid-credential",
+  // The user closed the Google account chooser.
+  "popup-closed-by-user": "canceled",
+  "cancelled-popup-request": "canceled",
+  "user-cancelled": "canceled",
 };
 
 /**
@@ -103,6 +109,36 @@ export function createFirebaseIdentity(
   let loaded: Session | undefined;
   let described: IdentityUser | null = null;
   const subscriptions = new Set<Subscription>();
+  let phoneVerifier:
+    { verifier: ApplicationVerifier & { clear(): void }; host: HTMLElement } | undefined;
+
+  /**
+   * The invisible check that phone sign-in needs in a browser. Against the emulator the
+   * check is switched off (the emulator sends no SMS and wants none); elsewhere the real
+   * one runs. A verifier that failed once is replaced for the next attempt.
+   */
+  function verifierFor(auth: Auth, sdk: AuthSdk): ApplicationVerifier & { clear(): void } {
+    if (phoneVerifier) return phoneVerifier.verifier;
+    if (config.emulatorHost) auth.settings.appVerificationDisabledForTesting = true;
+    const host = document.createElement("div");
+    host.hidden = true;
+    host.dataset["purpose"] = "phone-sign-in-check";
+    document.body.append(host);
+    const verifier = new sdk.RecaptchaVerifier(auth, host, { size: "invisible" });
+    phoneVerifier = { verifier, host };
+    return verifier;
+  }
+
+  function dropVerifier(): void {
+    if (!phoneVerifier) return;
+    try {
+      phoneVerifier.verifier.clear();
+    } catch {
+      // Already cleared.
+    }
+    phoneVerifier.host.remove();
+    phoneVerifier = undefined;
+  }
 
   function snapshot(user: User | null): IdentityUser | null {
     if (!user) return (described = null);
@@ -141,7 +177,11 @@ export function createFirebaseIdentity(
       appSdk.initializeApp({
         apiKey: config.apiKey,
         projectId: config.projectId,
-        authDomain: config.authDomain,
+        // Provider sign-in needs a domain; against the emulator, which serves those pages
+        // itself, the project's default one stands in.
+        authDomain:
+          config.authDomain ??
+          (config.emulatorHost ? `${config.projectId}.firebaseapp.com` : undefined),
         appId: config.appId,
       });
     let auth: Auth;
@@ -209,6 +249,46 @@ export function createFirebaseIdentity(
       signedIn(({ auth, sdk }) => sdk.createUserWithEmailAndPassword(auth, email, password)),
     signInWithCustomToken: (token) =>
       signedIn(({ auth, sdk }) => sdk.signInWithCustomToken(auth, token)),
+    signInWithGoogle: () =>
+      run(async ({ auth, sdk }): Promise<GoogleSignInResult> => {
+        const provider = new sdk.GoogleAuthProvider();
+        provider.addScope("email");
+        provider.addScope("profile");
+        // The account chooser every time, not the account of the last sign-in.
+        provider.setCustomParameters({ prompt: "select_account" });
+        const result = await sdk.signInWithPopup(auth, provider, sdk.browserPopupRedirectResolver);
+        const info = sdk.getAdditionalUserInfo(result);
+        const picture = info?.profile?.["picture"];
+        return {
+          user: snapshot(result.user) ?? describeUser(result.user),
+          isNewUser: info?.isNewUser === true,
+          providers: result.user.providerData.map((entry) => ({
+            providerId: entry.providerId,
+            email: entry.email,
+            photoURL: entry.photoURL,
+          })),
+          accountPhotoUrl: typeof picture === "string" && picture !== "" ? picture : null,
+        };
+      }),
+    sendPhoneCode: (phoneNumber) =>
+      run(async ({ auth, sdk }): Promise<PhoneCodeSent> => {
+        try {
+          const confirmation = await sdk.signInWithPhoneNumber(
+            auth,
+            phoneNumber,
+            verifierFor(auth, sdk),
+          );
+          // The browser SDK has no resend token: each request sends a new code.
+          return { verificationId: confirmation.verificationId, resendToken: null };
+        } catch (error) {
+          dropVerifier();
+          throw error;
+        }
+      }),
+    signInWithPhoneCode: (verificationId, code) =>
+      signedIn(({ auth, sdk }) =>
+        sdk.signInWithCredential(auth, sdk.PhoneAuthProvider.credential(verificationId, code)),
+      ),
     sendPasswordResetEmail: (email) =>
       run(({ auth, sdk }) => sdk.sendPasswordResetEmail(auth, email)),
     verifyPasswordResetCode: (code) =>

@@ -1,5 +1,59 @@
+import { useState } from "react";
+import { useRx } from "../../../core/hooks";
+import { registry } from "../../../core/registry";
+import { Rx } from "../../../core/rx";
+import { trText } from "../../../custom/kit-text";
 import { RoutePlaceholder } from "../../../custom/route-placeholder";
+import { useTr } from "../../../localization/use-tr";
+import { Database } from "../../../utils/database";
+import { AuthController } from "../../login-screen/controller/auth-controller";
+import "./bottom-bar-screen.css";
+
+const signedOut = new Rx(false);
+
+/** Who is signed in: the profile's name and e-mail, else the stored ones; "Guest" for nobody. */
+function SignedInUser() {
+  useTr();
+  const [flag] = useState(() =>
+    registry.isRegistered(AuthController) ? registry.find(AuthController).isLoggedIn : signedOut,
+  );
+  const loggedIn = useRx(flag) || Database.isLogin;
+  const [leaving, setLeaving] = useState(false);
+  const user = Database.getUserProfileResponseModel?.user;
+  const name = (user?.name ?? "").trim() || Database.loginUserName;
+  const email = (user?.email ?? "").trim() || Database.loginUserEmail;
+
+  if (!loggedIn) {
+    return (
+      <section className="bottom-bar-user" data-testid="signed-in-user">
+        <p className="bottom-bar-user__name">{trText("txtGuest", "Guest")}</p>
+      </section>
+    );
+  }
+  return (
+    <section className="bottom-bar-user" data-testid="signed-in-user">
+      <p className="bottom-bar-user__name">{name}</p>
+      {email !== "" && <p className="bottom-bar-user__email">{email}</p>}
+      <button
+        type="button"
+        className="bottom-bar-user__log-out"
+        disabled={leaving}
+        onClick={() => {
+          setLeaving(true);
+          void Database.onLogOut().finally(() => setLeaving(false));
+        }}
+      >
+        {trText("txtLogOut", "Log out")}
+      </button>
+    </section>
+  );
+}
 
 export function BottomBarScreen() {
-  return <RoutePlaceholder screen="BottomBarScreen" />;
+  return (
+    <div className="bottom-bar-screen">
+      <SignedInUser />
+      <RoutePlaceholder screen="BottomBarScreen" />
+    </div>
+  );
 }

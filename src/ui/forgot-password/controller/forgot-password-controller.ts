@@ -1,4 +1,100 @@
+import { identityErrorText } from "../../../api/firebase-access-token";
 import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import { FormController } from "../../../custom/form-controller";
+import { LoadingWidget } from "../../../custom/loading-widget";
+import { TextEditingController } from "../../../custom/text-editing-controller";
+import { tr } from "../../../custom/tr-or";
+import { appPorts } from "../../../platform/ports";
+import { authErrorMessage } from "../../../utils/auth-error-message";
+import { Utils } from "../../../utils/utils";
+import { CheckUserExistApi } from "../../login-screen/api/check-user-exist-api";
+import { isEmailValid } from "../../login-screen/controller/credential-validation";
+import type { UserExistResponseModel } from "../../login-screen/model/user-exist-response-model";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class ForgotPasswordController extends Controller {}
+/**
+ * The forgotten-password screen: checks that an e-mail account exists, then has the
+ * identity service send its password-reset e-mail.
+ */
+export class ForgotPasswordController extends Controller {
+  readonly formKey = new FormController();
+  readonly emailController = new TextEditingController();
+  userExistResponseModel: UserExistResponseModel | null = null;
+  /** The page this controller belongs to, closed when the link has been sent. */
+  private readonly pageId: string | undefined;
+  private readonly initialEmail: string;
+
+  constructor() {
+    super();
+    const page = nav.topPage();
+    this.pageId = page?.id;
+    const email = page?.args["email"];
+    this.initialEmail = typeof email === "string" ? email.trim() : "";
+  }
+
+  override onInit(): void {
+    if (this.initialEmail !== "") this.emailController.text = this.initialEmail;
+  }
+
+  override onClose(): void {
+    this.emailController.dispose();
+  }
+
+  /** The e-mail check of this screen: trailing blanks are forgiven, leading ones are not. */
+  isValidEmail(text: string): boolean {
+    return isEmailValid(text.trimEnd());
+  }
+
+  /** The field's validator: the error text, or none. */
+  validateEmail(text: string): string | undefined {
+    if (text.trim() === "") return tr("txtEnterYourMail");
+    if (!this.isValidEmail(text)) return tr("desEnterValidEmailAddress");
+    return undefined;
+  }
+
+  /** Validates the form and runs the whole reset flow; resolves when it has ended. */
+  async onForgotPassword(): Promise<void> {
+    if (this.formKey.fieldCount === 0 || !this.formKey.validate()) return;
+    const loader = LoadingWidget.show();
+    try {
+      const email = this.emailController.text.trim();
+      const check = await CheckUserExistApi.callApi(email, "4");
+      this.userExistResponseModel = check;
+      Utils.showLog(`Check user exist status => ${String(check?.status ?? "none")}`);
+      if (check?.isLogin !== true) {
+        void Utils.showToast(tr("txtNoAccountFoundForThisEmail"));
+        return;
+      }
+      const sent = await this.resetPassword(email);
+      loader.close();
+      if (sent) {
+        this.emailController.clear();
+        this.closeScreen();
+      }
+    } catch (error) {
+      Utils.showLog(`Forgot password failed => ${identityErrorText(error)}`);
+      void Utils.showToast(authErrorMessage(error));
+    } finally {
+      loader.close();
+    }
+  }
+
+  /** Asks the identity service for the reset e-mail; true when it was sent. */
+  async resetPassword(email: string): Promise<boolean> {
+    try {
+      await appPorts().identity.sendPasswordResetEmail(email);
+      void Utils.showToast(tr("txtResetLinkSentToYourEmail"));
+      return true;
+    } catch (error) {
+      void Utils.showToast(authErrorMessage(error));
+      Utils.showLog(`Validate User Email => Error: ${identityErrorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Back to where the screen was opened from. */
+  private closeScreen(): void {
+    const pages = nav.entries.filter((entry) => entry.kind === "page").length;
+    if (this.pageId !== undefined && pages > 1) nav.removeEntry(this.pageId);
+  }
+}

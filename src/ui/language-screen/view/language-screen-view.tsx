@@ -1,5 +1,86 @@
-import { RoutePlaceholder } from "../../../custom/route-placeholder";
+import { useEffect } from "react";
+import { useUpdate } from "../../../core/hooks";
+import { CustomAppBar } from "../../../custom/custom-app-bar";
+import { NoDataFound } from "../../../custom/no-data-found";
+import { tr, trOr } from "../../../custom/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { EnumLocale } from "../../../utils/enums";
+import {
+  LANGUAGE_REGION,
+  LanguageScreenController,
+} from "../controller/language-screen-controller";
+import { useScreenController } from "../../login-screen/widget/use-screen-controller";
+import { LanguageShimmer } from "../shimmer/language-shimmer";
+import { LanguageItemView } from "../widget/language-item-view";
+import { PullToRefresh } from "../widget/pull-to-refresh";
+import "../../../custom/shimmer.css";
+import "./language-screen-view.css";
 
+function LanguageView({ controller }: { controller: LanguageScreenController }) {
+  useUpdate(controller, LANGUAGE_REGION);
+  useTr();
+  useEffect(() => {
+    void controller.init();
+  }, [controller]);
+
+  if (controller.isLoading && controller.languageList.length === 0) {
+    return (
+      <div className="language-view__shimmer">
+        <LanguageShimmer />
+      </div>
+    );
+  }
+  const label = tr("txtLanguage");
+  if (controller.languageList.length > 0) {
+    return (
+      <PullToRefresh
+        label={label}
+        onRefresh={() => controller.onRefresh()}
+        initialScrollTop={controller.scrollTop}
+        onScroll={(event) => {
+          controller.scrollTop = event.currentTarget.scrollTop;
+        }}
+      >
+        <div className="language-view__list" role="radiogroup" aria-label={label}>
+          {controller.languageList.map((language, index) => (
+            <LanguageItemView
+              key={language.id ?? `${language.languageCode ?? ""}-${index}`}
+              iconUrl={language.languageIcon}
+              title={language.languageTitle}
+              selectedIndex={controller.selectedIndex}
+              index={index}
+              onTap={() => void controller.onChangeLanguage(language.languageCode)}
+            />
+          ))}
+        </div>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <PullToRefresh label={label} onRefresh={() => controller.onRefresh()}>
+      <div className="language-view__empty">
+        <NoDataFound
+          image="assets/images/no_product_found.png"
+          title={tr("txtNoDataFound")}
+          height={180}
+        />
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/** The languages the marketplace offers; a tap makes one the app's language. */
 export function LanguageScreenView() {
-  return <RoutePlaceholder screen="LanguageScreenView" />;
+  const controller = useScreenController(LanguageScreenController);
+  useTr();
+  return (
+    <div className="language-screen">
+      <CustomAppBar
+        showBackButton
+        title={tr("txtLanguage")}
+        subtitle={trOr(EnumLocale.txtSubLanguage, "Choose the app language")}
+      />
+      {controller && <LanguageView controller={controller} />}
+    </div>
+  );
 }

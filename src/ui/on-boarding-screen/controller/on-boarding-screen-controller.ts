@@ -1,4 +1,121 @@
 import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import { ExitAppDialog } from "../../../custom/dialogs/exit-app-dialog";
+import { tr } from "../../../custom/tr-or";
+import { AppRoutes } from "../../../routes/app-routes";
+import { Database } from "../../../utils/database";
+import { Utils } from "../../../utils/utils";
+import { PageController } from "./page-controller";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class OnBoardingScreenController extends Controller {}
+/** One introduction page. */
+export interface OnBoardingItem {
+  readonly image: string;
+  /** Already translated. */
+  readonly title: string;
+  readonly description: string;
+}
+
+/** How long a page move takes, in milliseconds. */
+export const PAGE_MOVE_MS = 400;
+
+const PAGES = [
+  {
+    titleKey: "txtMakeADeal",
+    fallback: "Make a Deal",
+    image: "assets/images/onboarding_bg2.svg",
+    description:
+      "Connect with people, discover new opportunities & find the right buyer or seller for your products. Enjoy easy, secure buying & selling",
+  },
+  {
+    titleKey: "txtSecurePayment",
+    fallback: "Secure Payment",
+    image: "assets/images/onboarding_bg1.svg",
+    description:
+      "Pay safely online with trusted payment methods and receive instant confirmation. Enjoy a smooth, secure, and worry-free shopping experience.",
+  },
+  {
+    titleKey: "txtFastDelivery",
+    fallback: "Fast Delivery",
+    image: "assets/images/onboarding_bg3.svg",
+    description:
+      "Your order is on its way! Track its progress in real time, receive quick delivery updates, and stay informed each step until it reaches you.",
+  },
+  {
+    titleKey: "txtReceiveYourOrder",
+    fallback: "Receive Your Order",
+    image: "assets/images/onboarding_bg4.svg",
+    description:
+      "Get your product delivered right to your doorstep with ease. Enjoy fast, reliable shipping, safe handling, and a smooth delivery experience.",
+  },
+] as const;
+
+/** The translation of `key`, or `fallback` when the table has no entry for it. */
+export function textOr(key: string, fallback: string): string {
+  const text = tr(key);
+  return text === key ? fallback : text;
+}
+
+/** The Skip label: the translation without its ">" arrow, else "Skip". */
+export function skipLabel(): string {
+  const text = tr("txtSkipArrow");
+  if (text === "txtSkipArrow") return "Skip";
+  return text.includes(">") ? text.replaceAll(">", "").trim() : text;
+}
+
+/**
+ * The four introduction pages. Opening them marks the onboarding as not seen; finishing
+ * or skipping marks it seen and opens the shell on top.
+ */
+export class OnBoardingScreenController extends Controller {
+  currentIndex = 0;
+  readonly pageController = new PageController((index) => this.onPageChanged(index));
+
+  /** The pages, their titles looked up now. */
+  get onBoardingList(): OnBoardingItem[] {
+    return PAGES.map((page) => ({
+      image: page.image,
+      title: textOr(page.titleKey, page.fallback),
+      description: page.description,
+    }));
+  }
+
+  get pageCount(): number {
+    return PAGES.length;
+  }
+
+  override onInit(): void {
+    void Database.onSetSeenOnboarding(false);
+    Utils.showLog(`init isSeenOnBoarding ::  ${Database.isSeenOnBoarding}`);
+  }
+
+  onPageChanged(index: number): void {
+    if (index === this.currentIndex) return;
+    this.currentIndex = index;
+    this.update();
+  }
+
+  /** Continue: the next page, or the shell after the last one. */
+  goNext(): void {
+    if (this.currentIndex < this.pageCount - 1) {
+      this.pageController.animateToPage(this.currentIndex + 1, PAGE_MOVE_MS);
+      return;
+    }
+    this.finish();
+  }
+
+  skip(): void {
+    this.finish();
+  }
+
+  private finish(): void {
+    void Database.onSetSeenOnboarding(true);
+    void nav.toNamed(AppRoutes.bottomBar);
+  }
+
+  /** The back key: the page before, or the exit dialog on the first page. Never pops. */
+  onWillPop(): boolean {
+    if (this.currentIndex <= 0) ExitAppDialog.show();
+    else this.pageController.animateToPage(this.currentIndex - 1, PAGE_MOVE_MS);
+    return false;
+  }
+}

@@ -1,4 +1,110 @@
 import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import { DeepLinkServices } from "../../../deep-link/deep-link-services";
+import { fillProfileArguments } from "../../login-screen/model/fill-profile-arguments";
+import { AppRoutes } from "../../../routes/app-routes";
+import { NotificationServices } from "../../../services/notification-services";
+import { Database } from "../../../utils/database";
+import { Utils } from "../../../utils/utils";
+import { GetUserProfileApi } from "../../login-screen/api/get-user-profile-api";
+import type { GetUserProfileResponseModel } from "../../login-screen/model/user-profile-response-model";
+import { SettingApi } from "../../profile-screen/api/setting-api";
+import type { SettingApiResponseModel } from "../../profile-screen/model/setting-api-response-model";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class SplashScreenController extends Controller {}
+/** How long the splash shows before the first real screen replaces it. */
+export const SPLASH_DURATION_MS = 2_600;
+
+const USER_NOT_FOUND = "User not found in the database.";
+
+/** The server no longer knows the signed-in user: a definite answer, not a failed request. */
+export function isProfileRefused(model: GetUserProfileResponseModel | null): boolean {
+  return model !== null && (model.status === false || model.message === USER_NOT_FOUND);
+}
+
+/** Does nothing: the splash chooses the route itself after a refused profile. */
+const stayPut = { offAllNamed: () => undefined };
+
+/**
+ * Starts the one-shot timer of the splash; its end opens the first real screen. Gives the
+ * function that cancels it.
+ */
+export function splashScreen(): () => void {
+  const timer = setTimeout(openFirstRoute, SPLASH_DURATION_MS);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The first real screen, read from the store: a pending password-reset link first, then
+ * the onboarding when it was never seen, the profile form of a signed-in user who has not
+ * completed it, and the shell for everyone else. Every branch replaces the whole stack.
+ */
+export function openFirstRoute(): void {
+  if (DeepLinkServices.openPendingPasswordReset({ fromSplash: true })) return;
+  Utils.showLog(`isLogin :: ${Database.isLogin}`);
+  Utils.showLog(`isFillProfile :: ${Database.isFillProfile}`);
+  Utils.showLog(`isSeenOnBoarding :: ${Database.isSeenOnBoarding}`);
+  Utils.showLog(`Splash onBoarding screen view ${Database.isSeenOnBoarding}`);
+  if (!Database.isSeenOnBoarding) {
+    void nav.offAllNamed(AppRoutes.onBoardingScreenView);
+  } else if (Database.isLogin && !Database.isFillProfile) {
+    void nav.offAllNamed(
+      AppRoutes.fillProfileScreen,
+      fillProfileArguments(
+        Database.loginUserName,
+        Database.loginUserProfilePic,
+        Database.loginUserEmail,
+      ),
+    );
+  } else {
+    void nav.offAllNamed(AppRoutes.bottomBar);
+  }
+}
+
+/**
+ * The splash's check of the stored sign-in. A signed-in user whose account the server no
+ * longer knows is signed out at once (the whole session, not only the flag); otherwise the
+ * settings are fetched while the splash timer runs.
+ */
+export class SplashScreenController extends Controller {
+  getUserProfileResponseModel: GetUserProfileResponseModel | null = null;
+  settingApiResponseModel: SettingApiResponseModel | null = null;
+  private cancelTimer: (() => void) | undefined;
+
+  override onInit(): void {
+    void this.init();
+    void NotificationServices.firebaseInit().catch((error: unknown) =>
+      Utils.showLog(
+        `Notification set-up failed => ${error instanceof Error ? error.name : "unknown"}`,
+      ),
+    );
+  }
+
+  override onClose(): void {
+    // The timer belongs to this opening of the splash: once it is gone, nothing follows it.
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
+  }
+
+  async init(): Promise<void> {
+    const answer = await GetUserProfileApi.callApi(Database.loginUserFirebaseId);
+    if (this.isClosed) return;
+    this.getUserProfileResponseModel = answer;
+    Database.keepUserProfile(answer);
+
+    if (isProfileRefused(answer)) {
+      Utils.showLog("Login user not found, redirecting to main screen...");
+      // A refused account leaves nothing behind: identity session, user keys and caches.
+      await Database.onLogOut({ navigator: stayPut });
+      Database.getUserProfileResponseModel = null;
+      if (this.isClosed) return;
+      if (DeepLinkServices.openPendingPasswordReset({ fromSplash: true })) return;
+      void nav.offAllNamed(AppRoutes.bottomBar);
+      return;
+    }
+
+    Utils.showLog(`Database.selectedCountryCode :: ${Database.selectedCountryCode}`);
+    this.cancelTimer = splashScreen();
+    const settings = await SettingApi.callApiAndKeep();
+    this.settingApiResponseModel = settings;
+  }
+}

@@ -1,5 +1,106 @@
-import { RoutePlaceholder } from "../../../custom/route-placeholder";
+import { useEffect, useRef, useState } from "react";
+import { assetSrc } from "../../../custom/image-path";
+import { tr } from "../../../custom/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { useScreenController } from "../../login-screen/widget/use-screen-controller";
+import { SplashScreenController } from "../controller/splash-screen-controller";
+import { INTRO_MS, LOOP_MS, logoSide, shineBand, splashFrame } from "./splash-motion";
+import "./splash-screen-view.css";
 
+/** Milliseconds since the view appeared, on every animation frame. */
+function useElapsed(): number {
+  const [elapsed, setElapsed] = useState(0);
+  useEffect(() => {
+    let frame = 0;
+    const started = performance.now();
+    const tick = (now: number) => {
+      setElapsed(now - started);
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return elapsed;
+}
+
+function useScreenWidth(): number {
+  const ref = useRef(typeof window === "undefined" ? 390 : window.innerWidth);
+  const [width, setWidth] = useState(ref.current);
+  useEffect(() => {
+    const resize = () => setWidth(window.innerWidth);
+    window.addEventListener("resize", resize);
+    return () => window.removeEventListener("resize", resize);
+  }, []);
+  return width;
+}
+
+/**
+ * The first screen of every start: the brand animation, while the controller checks the
+ * stored sign-in and then replaces the splash with the first real screen.
+ */
 export function SplashScreenView() {
-  return <RoutePlaceholder screen="SplashScreenView" />;
+  // Asking for the controller brings it to life, which starts the first-route decision.
+  useScreenController(SplashScreenController);
+  useTr();
+  const elapsed = useElapsed();
+  const width = Math.min(useScreenWidth(), 480);
+  const v = Math.min(1, elapsed / INTRO_MS);
+  const t = (elapsed % LOOP_MS) / LOOP_MS;
+  const frame = splashFrame(v, t);
+  const side = logoSide(width);
+  const shine = shineBand(t, side, side);
+
+  return (
+    <div className="splash-screen" data-testid="splash-screen">
+      <img
+        className="splash-screen__background"
+        src={assetSrc("assets/images/brimlot_splash_bg.svg")}
+        alt=""
+        aria-hidden="true"
+      />
+      <div
+        className="splash-screen__logo"
+        style={{
+          width: side,
+          height: side,
+          // The alignment (0, -0.11) of a box of this side.
+          left: `calc((100% - ${side}px) / 2)`,
+          top: `calc((100% - ${side}px) * 0.445)`,
+          opacity: frame.logo.opacity,
+          transform: `translateY(${frame.logo.dy}px) rotate(${frame.logo.rotate}rad) scale(${frame.logo.scale})`,
+        }}
+      >
+        <img src={assetSrc("assets/images/brimlot_logo.svg")} alt="" aria-hidden="true" />
+        {shine && (
+          <span
+            className="splash-screen__shine"
+            style={{
+              left: shine.left,
+              top: shine.top,
+              width: shine.width,
+              height: shine.height,
+            }}
+          />
+        )}
+      </div>
+      <h1
+        className="splash-screen__title"
+        style={{
+          opacity: frame.title.opacity,
+          transform: `translate(-50%, -50%) translateY(${frame.title.dy}px)`,
+        }}
+      >
+        {tr("txtAppName").toUpperCase()}
+      </h1>
+      <p
+        className="splash-screen__slogan"
+        style={{
+          opacity: frame.subtitle.opacity,
+          transform: `translate(-50%, -50%) translateY(${frame.subtitle.dy}px)`,
+        }}
+      >
+        {tr("txtECommerceBuySaleGoods")}
+      </p>
+    </div>
+  );
 }

@@ -1,0 +1,65 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+async function openKit(page: Page) {
+  await page.evaluate(() => void window.__brimlot?.nav.offAllNamed("/devKit"));
+  await expect(page.getByTestId("kit-listing-section")).toBeVisible();
+}
+
+test.describe("the kit's listing parts", () => {
+  test("shows seed listings and conditions from the local server", async ({ app }) => {
+    await openKit(app);
+    const section = app.getByTestId("kit-listing-section");
+    await expect(section.getByTestId("product-grid-card")).toHaveCount(4);
+    await expect(section.getByTestId("kit-conditions").getByTestId("condition-chip")).toHaveCount(
+      5,
+    );
+  });
+
+  test("the report sheet pages its reasons from the server and submits", async ({ app }) => {
+    await openKit(app);
+    const button = app.getByTestId("kit-open-report");
+    await button.evaluate((el) => el.scrollIntoView({ block: "center" }));
+    const firstPage = app.waitForRequest(
+      (r) => r.url().includes("fetchReportReasons") && r.url().includes("start=1"),
+    );
+    await button.click();
+    await firstPage;
+    const sheet = app.getByTestId("report-sheet");
+    const list = sheet.getByTestId("report-reason-list");
+    // Twenty reasons and the "Other Reason" tile.
+    await expect(list.getByRole("radio")).toHaveCount(21);
+
+    const secondPage = app.waitForRequest(
+      (r) => r.url().includes("fetchReportReasons") && r.url().includes("start=2"),
+    );
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await secondPage;
+    await expect(list.getByRole("radio")).toHaveCount(25);
+
+    await list.getByRole("radio", { name: "Fraud or scam" }).click();
+    await expect(list.getByRole("radio", { name: "Fraud or scam" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+
+    const report = app.waitForRequest((r) => r.url().includes("/api/client/report/reportAd"));
+    await sheet.getByRole("button", { name: "Submit Report" }).click();
+    const sent = await report;
+    expect(new URL(sent.url()).searchParams.get("reason")).toBe("Fraud or scam");
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test("an empty reason is refused and the sheet stays open", async ({ app }) => {
+    await openKit(app);
+    const button = app.getByTestId("kit-open-report");
+    await button.evaluate((el) => el.scrollIntoView({ block: "center" }));
+    await button.click();
+    const sheet = app.getByTestId("report-sheet");
+    await expect(sheet.getByRole("radio")).toHaveCount(21);
+    await sheet.getByRole("button", { name: "Submit Report" }).click();
+    // The translated text of the seed language.
+    await expect(app.getByText(/select (a )?report reason|select a reason/i)).toBeVisible();
+    await expect(sheet).toBeVisible();
+  });
+});

@@ -1,0 +1,119 @@
+import type { Page } from "@playwright/test";
+import { buildSeed } from "../server/src/db/seed";
+import { expect, test, topRoute } from "./fixtures";
+
+const seed = buildSeed();
+const listingId = String(seed.listings[0]?.id);
+const sellerId = String(seed.users[1]?.id);
+
+interface LinkHandle {
+  nav: { topPage(): { name: string; args: Record<string, unknown> } | undefined };
+  links: { onChangeRoutes(isBottomBar: boolean): Promise<void> };
+}
+
+/** The page on top: its route and its arguments. */
+function topPage(page: Page) {
+  return page.evaluate(() => {
+    const handle = window.__brimlot as unknown as LinkHandle | undefined;
+    const top = handle?.nav.topPage();
+    return top ? { name: top.name, args: top.args } : undefined;
+  });
+}
+
+/** What the shell's controller does when it starts: acts on a link that waited for it. */
+function shellStarts(page: Page) {
+  return page.evaluate(() => {
+    const handle = window.__brimlot as unknown as LinkHandle | undefined;
+    void handle?.links.onChangeRoutes(true);
+  });
+}
+
+async function expectRoute(page: Page, route: string) {
+  await expect(topRoute(page)).toHaveAttribute("data-route", route);
+}
+
+test.describe("incoming links", () => {
+  test.beforeEach(async ({ page, request, stack }) => {
+    await request.post(`${stack.apiUrl}/__test/reset`);
+    // Onboarding already seen: the splash leads to the shell.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("seeded") === null) {
+        localStorage.setItem("brimlot:GetStorage:isSeenOnBoarding", "true");
+        sessionStorage.setItem("seeded", "1");
+      }
+    });
+  });
+
+  test("a listing link that started the app opens the listing once the shell is up", async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(
+      `${stack.appUrl}/share?pageRoutes=Product&id=${listingId}&referralCode=&sellerName=Someone`,
+    );
+    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await expectRoute(page, "/bottomBar");
+    // Nothing opens before the shell asks for the link.
+    await page.waitForTimeout(1_500);
+    await expectRoute(page, "/bottomBar");
+
+    await shellStarts(page);
+    await expectRoute(page, "/productDetailScreen");
+    expect(await topPage(page)).toEqual({
+      name: "/productDetailScreen",
+      args: { liveAuctionTime: true, sellerDetail: true, relatedProduct: true, adId: listingId },
+    });
+
+    // The shell starting again does not open the same link twice.
+    await page.evaluate(() => window.__brimlot?.nav.back());
+    await expectRoute(page, "/bottomBar");
+    await shellStarts(page);
+    await page.waitForTimeout(1_500);
+    await expectRoute(page, "/bottomBar");
+  });
+
+  test("links tapped inside the running app open a listing and a profile by id alone", async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(stack.appUrl);
+    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await expectRoute(page, "/bottomBar");
+    const tap = (href: string) =>
+      page.evaluate((target) => {
+        const anchor = document.createElement("a");
+        anchor.href = target;
+        anchor.textContent = "link";
+        document.body.append(anchor);
+        anchor.click();
+        anchor.remove();
+      }, href);
+
+    await tap(`brimlot://open?pageRoutes=Product&id=${listingId}`);
+    await expectRoute(page, "/productDetailScreen");
+    expect((await topPage(page))?.args.adId).toBe(listingId);
+
+    await tap(
+      `https://brimlot.app/share?pageRoutes=Profile&id=${sellerId}&sellerName=Fake%20Name&followersCount=99999`,
+    );
+    await expectRoute(page, "/sellerDetailScreenView");
+    expect((await topPage(page))?.args).toEqual({ userId: sellerId, isSeller: true });
+    // The page did not leave for the link's address.
+    expect(new URL(page.url()).host).toBe(new URL(stack.appUrl).host);
+  });
+
+  test("a reset-password link opens the reset screen when the splash finishes", async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(`${stack.appUrl}/__/auth/action?mode=resetPassword&oobCode=code-1`);
+    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await expectRoute(page, "/resetPasswordScreen");
+    expect(await topPage(page)).toEqual({
+      name: "/resetPasswordScreen",
+      args: { oobCode: "code-1" },
+    });
+    const below = await page.evaluate(() => window.__brimlot?.nav.back());
+    expect(below).toBe(false); // the reset screen replaced the whole stack
+  });
+});

@@ -1,0 +1,117 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DEMO_ACCOUNT_REFUSAL } from "../auth/demo-guard";
+import { seedAccount, type SeedRole } from "../db/seed-accounts";
+import { buildSeed } from "../db/seed";
+import { buildTestApp, TEST_NOW, userHeaders } from "../testing/test-app";
+
+const TOGGLE = "/api/client/follow/toggleFollowStatus";
+const LIST = "/api/client/follow/getConnectionList";
+
+const seed = buildSeed(TEST_NOW);
+const idOf = (role: SeedRole) =>
+  String(seed.users.find((u) => u.firebase_uid === seedAccount(role).firebaseUid)?.id);
+const buyer = idOf("buyer");
+// A user the buyer does not follow in the seed.
+const stranger = String(
+  seed.users.find(
+    (u) =>
+      u.id !== buyer &&
+      !seed.follows.some((f) => f.follower_id === buyer && f.followed_id === u.id),
+  )?.id,
+);
+
+describe("follow operations", () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildTestApp();
+  });
+  beforeEach(async () => {
+    await app.inject({ method: "POST", url: "/__test/reset" });
+  });
+  afterAll(() => app.close());
+
+  const toggle = (role: SeedRole, toUserId: string) =>
+    app.inject({ method: "POST", url: TOGGLE, query: { toUserId }, headers: userHeaders(role) });
+  const following = async (role: SeedRole) =>
+    (
+      await app.inject({
+        url: LIST,
+        query: { start: "1", limit: "1000", type: "following" },
+        headers: userHeaders(role),
+      })
+    ).json();
+
+  it("follows and unfollows, with the followed user's counts, and the list agrees", async () => {
+    const before = (await following("buyer")).following.length as number;
+    const followed = await toggle("buyer", stranger);
+    expect(followed.statusCode).toBe(200);
+    expect(followed.json()).toMatchObject({
+      status: true,
+      isFollow: true,
+      followersCount: expect.any(Number),
+      followingCount: expect.any(Number),
+      friendsCount: expect.any(Number),
+    });
+    const list = await following("buyer");
+    expect(list.following).toHaveLength(before + 1);
+    expect(list.data).toEqual(list.following);
+    expect(list.following.map((f: { _id: string }) => f._id)).toContain(stranger);
+    expect(list.following.find((f: { _id: string }) => f._id === stranger)).toMatchObject({
+      isFollow: true,
+    });
+
+    const unfollowed = await toggle("buyer", stranger);
+    expect(unfollowed.json()).toMatchObject({
+      status: true,
+      isFollow: false,
+      followersCount: followed.json().followersCount - 1,
+    });
+    expect((await following("buyer")).following).toHaveLength(before);
+  });
+
+  it("refuses the demo account's follow", async () => {
+    const reply = await toggle("demo", stranger);
+    expect(reply.statusCode).toBe(403);
+    expect(reply.json()).toEqual({ status: false, message: DEMO_ACCOUNT_REFUSAL });
+  });
+
+  it.each([
+    ["oneself", () => buyer, 400],
+    ["an unknown user", () => "ffffffffffffffffffffffff", 404],
+  ])("refuses to follow %s", async (_case, target, status) => {
+    const reply = await toggle("buyer", target());
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().status).toBe(false);
+  });
+
+  it("lets the demo account read its lists", async () => {
+    const list = await following("demo");
+    expect(list.status).toBe(true);
+    expect(Array.isArray(list.following)).toBe(true);
+  });
+
+  it("finds followed users by name, treating LIKE wildcards as text", async () => {
+    await toggle("buyer", stranger);
+    const name = String(seed.users.find((u) => u.id === stranger)?.name);
+    const search = async (text: string) =>
+      (
+        await app.inject({
+          url: LIST,
+          query: { start: "1", limit: "20", type: "following", search: text },
+          headers: userHeaders("buyer"),
+        })
+      ).json().following as { _id: string }[];
+    expect((await search(name.slice(0, 3).toLowerCase())).map((f) => f._id)).toContain(stranger);
+    expect(await search("%")).toEqual([]);
+  });
+
+  it("refuses an unknown list type", async () => {
+    const reply = await app.inject({
+      url: LIST,
+      query: { type: "everyone" },
+      headers: userHeaders("buyer"),
+    });
+    expect(reply.statusCode).toBe(400);
+  });
+});

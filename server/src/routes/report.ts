@@ -1,0 +1,82 @@
+import type { FastifyInstance } from "fastify";
+import { writeGuards } from "../auth/demo-guard";
+import { authUid } from "../auth/request-auth";
+import type { ServerContext } from "../context";
+import { failure } from "../http/errors";
+import { requestParams, requiredText } from "../http/params";
+
+/** The longest reason kept; a longer one is refused rather than cut. */
+export const MAX_REPORT_REASON_LENGTH = 500;
+
+const KINDS = [
+  {
+    path: "/api/client/report/reportAd",
+    idParam: "adId",
+    kind: "ad",
+    done: "Ad reported successfully",
+  },
+  {
+    path: "/api/client/report/reportUser",
+    idParam: "reportedUserId",
+    kind: "user",
+    done: "User reported successfully",
+  },
+  {
+    path: "/api/client/report/reportAdVideo",
+    idParam: "adVideoId",
+    kind: "video",
+    done: "Ad reported successfully",
+  },
+] as const;
+
+/**
+ * Reports of listings, users and videos by the signed-in user (never the demo account). The
+ * reporter is the token's user; one report per reporter and target, a repeat is refused.
+ */
+export function registerReportRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, users } = context;
+  db.exec(`CREATE TABLE IF NOT EXISTS reports (
+    reporter_id TEXT NOT NULL,
+    target_kind TEXT NOT NULL,
+    target_id TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (reporter_id, target_kind, target_id)
+  )`);
+  const listingExists = db.prepare<[string], { id: string }>(
+    "SELECT id FROM listings WHERE id = ?",
+  );
+  const userExists = db.prepare<[string], { id: string }>("SELECT id FROM users WHERE id = ?");
+  const insert = db.prepare<[string, string, string, string, string]>(
+    "INSERT OR IGNORE INTO reports (reporter_id, target_kind, target_id, reason, created_at) VALUES (?, ?, ?, ?, ?)",
+  );
+
+  for (const { path, idParam, kind, done } of KINDS) {
+    app.post(path, { preHandler: writeGuards(context) }, async (request, reply) => {
+      const params = requestParams(request);
+      const targetId = requiredText(params, idParam).trim();
+      const reason = requiredText(params, "reason").trim();
+      if (reason.length > MAX_REPORT_REASON_LENGTH) {
+        return reply.code(400).send(failure("The reason is too long."));
+      }
+      const reporter = users.findByFirebaseUid(authUid(request));
+      if (reporter === undefined) return reply.code(404).send(failure("User not found."));
+      if (kind === "ad" && listingExists.get(targetId) === undefined) {
+        return reply.code(404).send(failure("Ad not found."));
+      }
+      if (kind === "user") {
+        if (userExists.get(targetId) === undefined) {
+          return reply.code(404).send(failure("User not found."));
+        }
+        if (targetId === reporter.id) {
+          return reply.code(400).send(failure("You cannot report yourself."));
+        }
+      }
+      const stored = insert.run(reporter.id, kind, targetId, reason, context.now().toISOString());
+      if (stored.changes === 0) {
+        return reply.code(409).send(failure("You have already reported this."));
+      }
+      return { status: true, message: done };
+    });
+  }
+}

@@ -1,0 +1,17 @@
+import { CustomImageView } from "../custom-image-view";
+import { capitalizeWords } from "../text-case";
+import { ForwardIcon } from "./listing-icons";
+import "./listing.css";
+
+/** The row of the category lists; the lists wrap it in their own tap target. */
+export function CategoryListCard({ name, image }: { name: string; image?: string | null }) {
+  return (
+    <div className="category-list-card" data-testid="category-list-card">
+      <div className="category-list-card__image">
+        <CustomImageView imagePath={image ?? ""} placeholderWidth={28} placeholderHeight={28} />
+      </div>
+      <p className="category-list-card__name">{capitalizeWords(name)}</p>
+      <ForwardIcon size={16} className="listing-flip" />
+    </div>
+  );
+}

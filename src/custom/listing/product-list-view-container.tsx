@@ -1,0 +1,75 @@
+import { MapPinIcon } from "../dialogs/dialog-icons";
+import { CustomImageView } from "../custom-image-view";
+import { Utils } from "../../utils/utils";
+import { ConditionTag } from "./condition-tag";
+import { FeaturedTag } from "./featured-tag";
+import { LikeHeartIcon } from "./like-heart-icon";
+import { placeText } from "./listing-card-fields";
+import "./listing.css";
+
+export interface ProductListViewContainerProps {
+  title: string;
+  price: string;
+  place: string;
+  image: string;
+  onLike: () => void;
+  liked: boolean;
+  featured: boolean;
+  condition?: string | null;
+  posted?: Date | null;
+}
+
+/** The listing row of the one-column lists; the list wraps it in its own tap target. */
+export function ProductListViewContainer({
+  title,
+  price,
+  place,
+  image,
+  onLike,
+  liked,
+  featured,
+  condition,
+  posted,
+}: ProductListViewContainerProps) {
+  const shownCondition = ConditionTag.resolve(condition);
+  const ago = posted ? Utils.postedAgoText(posted) : "";
+  return (
+    <div className="product-list-row" data-testid="product-list-row">
+      <div className="product-list-row__image">
+        <CustomImageView imagePath={image} />
+        {featured ? <FeaturedTag /> : null}
+      </div>
+      <div className="product-list-row__texts">
+        <div className="product-list-row__top">
+          {shownCondition ? ConditionTag.chip(shownCondition) : <span />}
+          <button
+            type="button"
+            className="listing-like-button"
+            aria-pressed={liked}
+            aria-label="Like"
+            data-testid="listing-like-button"
+            onClick={(event) => {
+              event.stopPropagation();
+              onLike();
+            }}
+          >
+            <LikeHeartIcon liked={liked} size={18} />
+          </button>
+        </div>
+        <p className="product-list-row__title">{title}</p>
+        <p className="listing-line listing-price product-list-row__price">
+          {Utils.priceText(price)}
+        </p>
+        <div className="listing-place-row">
+          <MapPinIcon />
+          <span className="listing-line">
+            {place}
+            {ago !== "" ? ` · ${ago}` : ""}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+ProductListViewContainer.placeText = placeText;

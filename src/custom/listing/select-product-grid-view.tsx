@@ -1,0 +1,47 @@
+import { CustomImageView } from "../custom-image-view";
+import { Utils } from "../../utils/utils";
+import { ConditionTag } from "./condition-tag";
+import { TickIcon } from "./listing-icons";
+import "./listing.css";
+
+export interface SelectProductGridViewProps {
+  title?: string | null;
+  price?: string | null;
+  image?: string | null;
+  selected: boolean;
+  condition?: string | null;
+}
+
+/** The tile a seller picks listings to promote with; the screen wraps it in a toggle. */
+export function SelectProductGridView({
+  title,
+  price,
+  image,
+  selected,
+  condition,
+}: SelectProductGridViewProps) {
+  const shownCondition = ConditionTag.resolve(condition);
+  return (
+    <div className="select-product-tile" data-testid="select-product-tile" data-selected={selected}>
+      <div className="select-product-tile__picture">
+        <CustomImageView imagePath={image ?? ""} />
+        {shownCondition ? (
+          <span className="select-product-tile__condition">
+            {ConditionTag.chip(shownCondition)}
+          </span>
+        ) : null}
+        <span
+          className={`select-product-tile__mark${selected ? " select-product-tile__mark-on" : ""}`}
+          aria-hidden="true"
+          style={{ color: "#fff", fontSize: 14 }}
+        >
+          {selected ? <TickIcon /> : null}
+        </span>
+      </div>
+      <div className="select-product-tile__texts">
+        <p className="product-list-row__title">{title ?? ""}</p>
+        <p className="listing-line listing-price">{Utils.priceText(price)}</p>
+      </div>
+    </div>
+  );
+}

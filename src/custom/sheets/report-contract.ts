@@ -1,0 +1,146 @@
+import type { Controller } from "../../core/controller";
+import { EnumLocale } from "../../utils/enums";
+import { trOr } from "../tr-or";
+import { TextEditingController } from "../text-editing-controller";
+import {
+  REPORT_REASONS_PAGE_SIZE,
+  ReportReasonsApi,
+} from "../../ui/product-detail-screen/api/report-reasons-api";
+import type { Datum } from "../../ui/product-detail-screen/model/report-reasons-model";
+
+/** The update id the report sheet redraws on. */
+export const ID_REPORT_REASON = "idReportReason";
+
+/**
+ * What a controller offers for `ReportBottomSheet`: the reasons loaded so far, the choice and
+ * the free text, and the operations the sheet calls. Any screen controller can implement it,
+ * usually by composing a `ReportReasonPager`.
+ */
+export interface ReportContract {
+  readonly reportReasonList: readonly Datum[];
+  readonly selectedReasonIndex: number | null;
+  readonly isOtherSelected: boolean;
+  readonly reasonController: TextEditingController;
+  readonly isReportReasonLoading: boolean;
+  readonly isReportReasonPaginationLoading: boolean;
+  readonly hasMoreReportReasons: boolean;
+  onReportReasonPagination(): Promise<void>;
+  toggleSelection(index: number): void;
+  toggleOtherSelection(): void;
+  clearReportSelection(): void;
+  getReportReason(options?: { isPagination?: boolean }): Promise<void>;
+}
+
+/** A controller that offers the report contract (what the sheet looks up). */
+export type ReportController = Controller & ReportContract;
+
+/** The toast for an empty reason. */
+export function reportReasonMissing(isOther: boolean): string {
+  return isOther
+    ? trOr(EnumLocale.txtEnterReportReason, "Please write your reason for reporting")
+    : trOr(EnumLocale.txtSelectReportReason, "Please select a reason for reporting");
+}
+
+/** The reason to send: the trimmed free text for "Other Reason", else the chosen title or "". */
+export function chosenReportReason(report: ReportContract): string {
+  if (report.isOtherSelected) return report.reasonController.text.trim();
+  const index = report.selectedReasonIndex;
+  if (index === null) return "";
+  return report.reportReasonList[index]?.title ?? "";
+}
+
+/** Loads one page; gives null when no reply came. */
+export type ReportReasonPageLoader = (page: number) => Promise<{ data: readonly Datum[] } | null>;
+
+/** Loads pages through the shared reasons request, setting its page counter first. */
+export const reportReasonsFromApi: ReportReasonPageLoader = (page) => {
+  ReportReasonsApi.currentPage = page - 1;
+  return ReportReasonsApi.callApi();
+};
+
+/**
+ * The report state and its paging, for controllers to compose: one load at a time, pages
+ * asked for in order, reasons de-duplicated by id, paging ended by a short page. A failed page
+ * changes nothing but the loading flags, so the next attempt asks for the same page.
+ */
+export class ReportReasonPager implements ReportContract {
+  reportReasonList: Datum[] = [];
+  selectedReasonIndex: number | null = null;
+  isOtherSelected = false;
+  readonly reasonController = new TextEditingController();
+  isReportReasonLoading = false;
+  isReportReasonPaginationLoading = false;
+  hasMoreReportReasons = true;
+  /** Pages received so far. */
+  reportReasonPage = 0;
+
+  constructor(
+    private readonly redraw: (ids: readonly string[]) => void,
+    private readonly loadPage: ReportReasonPageLoader = reportReasonsFromApi,
+  ) {}
+
+  private changed(): void {
+    this.redraw([ID_REPORT_REASON]);
+  }
+
+  async getReportReason({ isPagination = false }: { isPagination?: boolean } = {}): Promise<void> {
+    if (this.isReportReasonLoading || this.isReportReasonPaginationLoading) return;
+    if (isPagination) {
+      if (!this.hasMoreReportReasons) return;
+      this.isReportReasonPaginationLoading = true;
+    } else {
+      if (this.reportReasonList.length > 0) return;
+      this.isReportReasonLoading = true;
+      this.hasMoreReportReasons = true;
+      this.reportReasonPage = 0;
+    }
+    this.changed();
+    let page: { data: readonly Datum[] } | null = null;
+    try {
+      page = await this.loadPage(this.reportReasonPage + 1);
+    } catch {
+      page = null;
+    }
+    if (page) {
+      this.reportReasonPage += 1;
+      this.hasMoreReportReasons = page.data.length >= REPORT_REASONS_PAGE_SIZE;
+      const known = new Set(this.reportReasonList.map((reason) => reason.id));
+      for (const reason of page.data) {
+        if (known.has(reason.id)) continue;
+        known.add(reason.id);
+        this.reportReasonList.push(reason);
+      }
+    }
+    this.isReportReasonLoading = false;
+    this.isReportReasonPaginationLoading = false;
+    this.changed();
+  }
+
+  async onReportReasonPagination(): Promise<void> {
+    if (this.isReportReasonPaginationLoading || !this.hasMoreReportReasons) return;
+    await this.getReportReason({ isPagination: true });
+  }
+
+  toggleSelection(index: number): void {
+    if (this.selectedReasonIndex === index) {
+      this.selectedReasonIndex = null;
+    } else {
+      this.selectedReasonIndex = index;
+      this.isOtherSelected = false;
+    }
+    this.changed();
+  }
+
+  toggleOtherSelection(): void {
+    this.isOtherSelected = !this.isOtherSelected;
+    if (this.isOtherSelected) this.selectedReasonIndex = null;
+    this.changed();
+  }
+
+  clearReportSelection(): void {
+    this.selectedReasonIndex = null;
+    this.isOtherSelected = false;
+    this.reasonController.clear();
+    this.changed();
+  }
+}

@@ -1,0 +1,104 @@
+import { tr } from "../custom/tr-or";
+import type { ClipboardService } from "../platform/clipboard/types";
+import type { HttpTransport } from "../platform/http/types";
+import { appPorts } from "../platform/ports";
+import type { ShareContent, ShareSheet } from "../platform/share/types";
+import { Utils } from "../utils/utils";
+
+/** A picture that takes longer than this is left out and the link is shared alone. */
+export const SHARE_PICTURE_TIMEOUT_MS = 10_000;
+
+/** The blocking "please wait" shown while the share is prepared; closed by its own handle. */
+export interface ShareLoader {
+  show(): { close(): void };
+}
+
+export interface RichShareDeps {
+  share: ShareSheet;
+  clipboard: ClipboardService;
+  transport?: () => HttpTransport;
+  loader?: ShareLoader;
+  now?: () => number;
+}
+
+const noLoader: ShareLoader = { show: () => ({ close: () => undefined }) };
+
+const unavailableShare: ShareSheet = {
+  canShare: () => false,
+  share: () => Promise.reject(new Error("The share sheet is not available")),
+};
+const unavailableClipboard: ClipboardService = {
+  writeText: () => Promise.reject(new Error("The clipboard is not available")),
+};
+
+function errorText(error: unknown): string {
+  if (error && typeof error === "object" && "kind" in error) {
+    return `${String((error as { kind: unknown }).kind)} error`;
+  }
+  return error instanceof Error ? error.name : "unknown error";
+}
+
+function text(key: string, fallback: string): string {
+  const found = tr(key);
+  return found === "" || found === key ? fallback : found;
+}
+
+/**
+ * Opens the system share sheet with a link and, when it can be had in time, the item's
+ * picture. Without a share sheet the link is copied to the clipboard instead.
+ */
+export class RichShareService {
+  private static deps: RichShareDeps = { share: unavailableShare, clipboard: unavailableClipboard };
+
+  /** Picks the adapters; `main.tsx` calls it before start-up, tests with fakes. */
+  static configure(deps: RichShareDeps): void {
+    RichShareService.deps = deps;
+  }
+
+  /** Resolves when the sharing is over (the sheet closed, or the link was copied). */
+  static async shareRichContent(link: string, imageUrl?: string, subject?: string): Promise<void> {
+    const { share, clipboard } = RichShareService.deps;
+    const loading = (RichShareService.deps.loader ?? noLoader).show();
+    try {
+      const message = `🔗 ${link.trim()}`;
+      const content: ShareContent = { text: message, ...(subject ? { subject } : {}) };
+      if (!share.canShare(content)) {
+        await clipboard.writeText(link.trim());
+        void Utils.showToast(text("txtLinkCopiedToClipboard", "Link copied to clipboard"));
+        return;
+      }
+      const picture = imageUrl ? await RichShareService._downloadImage(imageUrl) : undefined;
+      const withPicture = picture ? { ...content, files: [picture] } : content;
+      await share.share(share.canShare(withPicture) ? withPicture : content);
+    } catch (error) {
+      Utils.showLog(`Share failed: ${errorText(error)}`);
+    } finally {
+      loading.close();
+    }
+  }
+
+  /**
+   * Downloads the picture to attach: only http and https, at most 10 seconds, a 200 reply
+   * with a body. Gives none otherwise (logged).
+   */
+  static async _downloadImage(url: string): Promise<File | undefined> {
+    if (!/^https?:\/\//i.test(url.trim())) return undefined;
+    const deps = RichShareService.deps;
+    try {
+      const reply = await (deps.transport ?? (() => appPorts().http))().send({
+        method: "GET",
+        url: url.trim(),
+        timeoutMs: SHARE_PICTURE_TIMEOUT_MS,
+        responseType: "blob",
+      });
+      if (reply.status !== 200) return undefined;
+      const body = await reply.blob();
+      if (body.size === 0) return undefined;
+      const name = `share_${(deps.now ?? Date.now)()}.jpg`;
+      return new File([body], name, { type: body.type || "image/jpeg" });
+    } catch (error) {
+      Utils.showLog(`Error downloading image: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,42 @@
+import { nav } from "../core/navigator";
+import { registry } from "../core/registry";
+import { tr } from "../custom/tr-or";
+import { HomeScreenController } from "../ui/home-screen/controller/home-screen-controller";
+import { Database } from "../utils/database";
+import { Utils } from "../utils/utils";
+
+const DEMO_TOAST_FALLBACK = "This is a demo account. This action is not available.";
+
+/**
+ * The demo account's limits. Signed in as the demo account a user may browse; actions that
+ * change data ask `DemoData.refuse()` first. The server refuses them as well: the toast only
+ * saves a request that would fail.
+ */
+export class DemoData {
+  /** Signed in, and as the demo account. */
+  static get isActive(): boolean {
+    return Database.isLogin && Database.demoUser;
+  }
+
+  /** Tells the user the action is not for the demo account, when a screen is showing. */
+  static showDemoActionToast(): void {
+    if (nav.currentRoute === undefined) return;
+    const text = tr("txtThisIsDemoUser");
+    void Utils.showToast(text === "" || text === "txtThisIsDemoUser" ? DEMO_TOAST_FALLBACK : text);
+  }
+
+  /** For write actions: true (and the toast shown) when the demo account must not go on. */
+  static refuse(): boolean {
+    if (!DemoData.isActive) return false;
+    DemoData.showDemoActionToast();
+    return true;
+  }
+
+  /** The home screen's listing type (1 products, 2 services) when it exists, else none. */
+  static get homeListingType(): number | undefined {
+    if (!registry.isRegistered(HomeScreenController)) return undefined;
+    const tab = (registry.find(HomeScreenController) as { tabIndex?: unknown }).tabIndex;
+    // The home controller starts on the products tab (0).
+    return (typeof tab === "number" && Number.isInteger(tab) ? tab : 0) + 1;
+  }
+}

@@ -1,0 +1,70 @@
+import type { IdentityService } from "../platform/identity/types";
+import { appPorts } from "../platform/ports";
+import { Database } from "../utils/database";
+import { Utils } from "../utils/utils";
+import { DemoLoginApi } from "./demo-login-api";
+import type { DemoLoginResponseModel } from "./demo-login-response-model";
+
+export interface DemoLoginDeps {
+  identity?: IdentityService;
+  callApi?: () => Promise<DemoLoginResponseModel>;
+}
+
+function errorName(error: unknown): string {
+  if (error && typeof error === "object" && "code" in error) {
+    return String((error as { code: unknown }).code);
+  }
+  return error instanceof Error ? error.name : "unknown error";
+}
+
+/** Signs in with the shared demo account. */
+export class DemoLoginService {
+  /**
+   * Gets the demo account's token, signs in with it, stores the sign-in state and lets the
+   * caller finish (it fetches the profile). Gives null when signed in, or the reason to show
+   * (possibly empty: the caller's generic text). Whatever fails after the state was written
+   * is undone; an error of the identity service or of `onSignedIn` reaches the caller.
+   */
+  static async signIn(
+    onSignedIn: (firebaseUid: string) => Promise<boolean>,
+    deps: DemoLoginDeps = {},
+  ): Promise<string | null> {
+    const identity = deps.identity ?? appPorts().identity;
+    const reply = await (deps.callApi ?? (() => DemoLoginApi.callApi()))();
+    if (!reply.canSignIn) return reply.message ?? "";
+
+    let finished: boolean;
+    try {
+      await identity.signInWithCustomToken(reply.customToken);
+      await Database.onSetDemoUser(true);
+      await Database.onSetLoginUserFirebaseId(reply.firebaseUid);
+      await Database.onSetLoginUserId(reply.userId ?? "");
+      await Database.onSetLoginType(4);
+      await Database.onSetSeenOnboarding(true);
+      await Database.onSetFillProfile(true);
+      await Database.onSetIsLogin(true);
+      finished = await onSignedIn(reply.firebaseUid);
+    } catch (error) {
+      await DemoLoginService._undo(identity);
+      throw error;
+    }
+    if (!finished) {
+      await DemoLoginService._undo(identity);
+      return "";
+    }
+    return null;
+  }
+
+  static async _undo(identity: IdentityService): Promise<void> {
+    await Database.onSetIsLogin(false);
+    await Database.onSetDemoUser(false);
+    await Database.onSetLoginUserFirebaseId("");
+    await Database.onSetLoginUserId("");
+    Database.getUserProfileResponseModel = null;
+    try {
+      await identity.signOut();
+    } catch (error) {
+      Utils.showLog(`Demo login sign out error => ${errorName(error)}`);
+    }
+  }
+}

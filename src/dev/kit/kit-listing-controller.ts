@@ -1,0 +1,104 @@
+import { ApiClient } from "../../api/api-client";
+import { Controller } from "../../core/controller";
+import { ConditionApi, type ConditionItem } from "../../custom/listing/condition-api";
+import { ReportReasonPager, type ReportContract } from "../../custom/sheets/report-contract";
+import type { ReportReply } from "../../custom/sheets/report-submit";
+import { asArray, isJsonObject, readText, type JsonObject } from "../../utils/json-readers";
+
+/** Development only: real seed listings, categories and conditions for the kit's listing parts. */
+export class KitListingController extends Controller implements ReportContract {
+  listings: JsonObject[] = [];
+  categories: JsonObject[] = [];
+  conditions: readonly ConditionItem[] = [];
+  private readonly report = new ReportReasonPager((ids) => this.update(ids));
+
+  override onInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const [listings, categories, conditions] = await Promise.all([
+      ApiClient.shared.call(
+        {
+          name: "Kit Listings Api",
+          method: "GET",
+          path: "/api/client/adListing/fetchPopularAdListingRecords",
+          kind: "publicJson",
+          body: { listingType: 1, start: 1, limit: 6 },
+        },
+        (json) => (asArray(json.data) ?? []).filter(isJsonObject),
+      ),
+      ApiClient.shared.call(
+        {
+          name: "Kit Categories Api",
+          method: "GET",
+          path: "/api/client/category/retrieveCategoryList",
+          kind: "public",
+          query: { listingType: 1 },
+        },
+        (json) => (asArray(json.data) ?? []).filter(isJsonObject).slice(0, 3),
+      ),
+      ConditionApi.fetch(),
+    ]);
+    this.listings = listings ?? [];
+    this.categories = categories ?? [];
+    this.conditions = conditions;
+    this.update(["kitListing"]);
+  }
+
+  /** Reports the first kit listing (refused by the server for guests, which the toast shows). */
+  sendReport(reason: string): Promise<ReportReply | null> {
+    const adId = readText(this.listings[0]?._id) ?? "";
+    return ApiClient.shared.call(
+      {
+        name: "Report Ad Api",
+        method: "POST",
+        path: "/api/client/report/reportAd",
+        kind: "user",
+        query: { adId, reason },
+      },
+      (json) => ({
+        status: json.status === true,
+        message: readText(json.message) ?? null,
+      }),
+    );
+  }
+
+  // ---- the report contract, delegated to the pager ----------------------------------------
+  get reportReasonList() {
+    return this.report.reportReasonList;
+  }
+  get selectedReasonIndex() {
+    return this.report.selectedReasonIndex;
+  }
+  get isOtherSelected() {
+    return this.report.isOtherSelected;
+  }
+  get reasonController() {
+    return this.report.reasonController;
+  }
+  get isReportReasonLoading() {
+    return this.report.isReportReasonLoading;
+  }
+  get isReportReasonPaginationLoading() {
+    return this.report.isReportReasonPaginationLoading;
+  }
+  get hasMoreReportReasons() {
+    return this.report.hasMoreReportReasons;
+  }
+  onReportReasonPagination() {
+    return this.report.onReportReasonPagination();
+  }
+  toggleSelection(index: number) {
+    this.report.toggleSelection(index);
+  }
+  toggleOtherSelection() {
+    this.report.toggleOtherSelection();
+  }
+  clearReportSelection() {
+    this.report.clearReportSelection();
+  }
+  getReportReason(options?: { isPagination?: boolean }) {
+    return this.report.getReportReason(options);
+  }
+}

@@ -1,0 +1,174 @@
+import type { HttpTransport } from "../platform/http/types";
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationStyle,
+} from "../platform/local-notifications/types";
+import type { PushMessage } from "../platform/messaging/types";
+import { AppRoutes } from "../routes/app-routes";
+import {
+  notificationText,
+  notificationTitle,
+  offerFields,
+  pictureAddress,
+  resolveImageUrl,
+  tapPayload,
+} from "./push-message-data";
+
+/** The one channel every notification of the app is shown on. */
+export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = Object.freeze({
+  id: "brimlot_high_importance",
+  name: "High Importance Notifications",
+  description: "General high-priority alerts",
+  importance: "max",
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  bypassDnd: false,
+  audioUsage: "notification",
+});
+
+export const NOTIFICATION_SMALL_ICON = "@mipmap/noti_logo";
+export const PICTURE_DOWNLOAD_TIMEOUT_MS = 10_000;
+
+/** What showing one push message needs; the background path passes its own copies. */
+export interface PushDisplayDeps {
+  notifications: LocalNotifications;
+  transport: () => HttpTransport;
+  baseUrl: string;
+  /** The route on top; throws where there are no screens (the background context). */
+  currentRoute: () => string | undefined;
+  currencySymbol: () => string;
+  /** Keeps a downloaded picture and gives the address the notification shows it from. */
+  savePicture: (picture: Blob, fileName: string) => Promise<string>;
+  /** A whole number from 0 up to, not including, `bound`, from a secure generator. */
+  random: (bound: number) => number;
+  now: () => number;
+  log: (line: string) => void;
+}
+
+/** A whole number from 0 up to, not including, `bound`, from the platform's secure generator. */
+export function secureRandom(bound: number): number {
+  const values = new Uint32Array(1);
+  const limit = Math.floor(0x1_0000_0000 / bound) * bound;
+  let value: number;
+  do {
+    globalThis.crypto.getRandomValues(values);
+    value = values[0] ?? 0;
+  } while (value >= limit);
+  return value % bound;
+}
+
+/** What a picture download failure is, for the log: its kind, never the address. */
+function errorText(error: unknown): string {
+  if (error && typeof error === "object" && "kind" in error) {
+    return `${String((error as { kind: unknown }).kind)} error`;
+  }
+  return error instanceof Error ? error.name : "unknown error";
+}
+
+/**
+ * Downloads a notification picture: only http and https addresses, at most 10 seconds, a
+ * 200 reply with a body; gives where it was kept, or none (the failure is logged).
+ */
+export async function downloadAndSavePicture(
+  url: string,
+  fileName: string,
+  deps: Pick<PushDisplayDeps, "transport" | "savePicture" | "log">,
+): Promise<string | undefined> {
+  if (!/^https?:\/\//i.test(url)) return undefined;
+  try {
+    const reply = await deps.transport().send({
+      method: "GET",
+      url,
+      timeoutMs: PICTURE_DOWNLOAD_TIMEOUT_MS,
+      responseType: "blob",
+    });
+    if (reply.status !== 200) return undefined;
+    const picture = await reply.blob();
+    if (picture.size === 0) return undefined;
+    return await deps.savePicture(picture, fileName);
+  } catch (error) {
+    deps.log(`Image download error: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * Shows one push message as a local notification, unless a conversation is open. Gives the
+ * notification's id, or none when nothing was shown.
+ */
+export async function showPushNotification(
+  message: PushMessage,
+  deps: PushDisplayDeps,
+): Promise<number | undefined> {
+  try {
+    if (deps.currentRoute() === AppRoutes.chatDetailScreenView) {
+      deps.log("🔕 Skipping notification because user is already on ChatDetailScreen");
+      return undefined;
+    }
+  } catch (error) {
+    deps.log(`Error checking route (likely background isolate): ${errorText(error)}`);
+  }
+
+  const title = notificationTitle(message);
+  let text = notificationText(message);
+  let offer: { name: string; price: string } | undefined;
+  let productImage: string | undefined;
+  try {
+    const fields = offerFields(message.data, text);
+    productImage = fields.productImage;
+    if (fields.productName && fields.productPrice) {
+      offer = { name: fields.productName, price: fields.productPrice };
+    }
+  } catch (error) {
+    deps.log(`Regex parsing failed: ${errorText(error)}`);
+  }
+  const priceText = offer ? `${deps.currencySymbol()}${offer.price}` : "";
+  if (offer) text = `${offer.name}\n${priceText}`;
+
+  const address = pictureAddress(message, productImage);
+  const resolved = address === "" ? "" : resolveImageUrl(address, deps.baseUrl);
+  const picture =
+    resolved === ""
+      ? undefined
+      : await downloadAndSavePicture(
+          resolved,
+          `notif_${deps.random(1_000_000)}_${deps.now()}.jpg`,
+          deps,
+        );
+
+  await deps.notifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
+  const style: NotificationStyle =
+    picture === undefined
+      ? { kind: "bigText", text, title }
+      : {
+          kind: "bigPicture",
+          picture,
+          title: offer ? offer.name : title,
+          summary: offer ? priceText : text,
+          hideLargeIconWhenExpanded: true,
+        };
+  const id = deps.random(100_000);
+  const notification: LocalNotification = {
+    id,
+    channelId: HIGH_IMPORTANCE_CHANNEL.id,
+    title,
+    ...(offer ? {} : { body: text }),
+    payload: tapPayload(message.data, title, notificationText(message), resolved),
+    smallIcon: NOTIFICATION_SMALL_ICON,
+    ...(picture !== undefined ? { largeIcon: picture } : {}),
+    style,
+    ticker: "brimlot",
+    priority: "high",
+    autoCancel: true,
+    showWhen: true,
+    ongoing: false,
+    silent: false,
+  };
+  await deps.notifications.show(notification);
+  deps.log(`✅ Notification displayed successfully: ID ${id}`);
+  return id;
+}

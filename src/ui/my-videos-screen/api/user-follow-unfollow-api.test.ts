@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "../../../api/api-client";
+import {
+  createFakeHttpTransport,
+  jsonReply,
+  type FakeHttpTransport,
+} from "../../../platform/http/fake";
+import { createFakeIdentity } from "../../../platform/identity/fake";
+import { createFakeKeyValueStore } from "../../../platform/key-value/fake";
+import { DEFAULT_CONTAINER } from "../../../platform/key-value/types";
+import { Database } from "../../../utils/database";
+import { UserFollowUnFollowResponseModel } from "../model/user-follow-unfollow-response-model";
+import { UserFollowUnFollowApi } from "./user-follow-unfollow-api";
+
+let http: FakeHttpTransport;
+let client: ApiClient;
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  Database.attach(await createFakeKeyValueStore().open(DEFAULT_CONTAINER));
+  Database.getUserProfileResponseModel = null;
+  http = createFakeHttpTransport();
+  const identity = createFakeIdentity();
+  await identity.ready();
+  client = new ApiClient({ transport: http, identity, baseUrl: "http://api.test", apiKey: "k" });
+});
+
+describe("UserFollowUnFollowApi", () => {
+  it("sends nothing without an identity id", async () => {
+    expect(await UserFollowUnFollowApi.toggleFollowStatus("u1", "", client)).toBeNull();
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it("reads a refusal of another status so its message reaches the caller", async () => {
+    http.on("POST", UserFollowUnFollowApi.path, jsonReply({ status: false, message: "Nope" }, 400));
+    const reply = await UserFollowUnFollowApi.toggleFollowStatus("u1", "fb-1", client);
+    expect(reply).toMatchObject({ status: false, message: "Nope" });
+    expect(http.requests[0]?.query.get("toUserId")).toBe("u1");
+  });
+
+  it.each([
+    [
+      { status: "TRUE", isFollowing: true, followers: "7" },
+      { status: true, isFollow: true, followersCount: 7 },
+    ],
+    [
+      { status: true, data: { isFollow: false, followingCount: 2 }, counts: { friends: 1 } },
+      { isFollow: false, followingCount: 2, friendsCount: 1 },
+    ],
+    [
+      { status: true, counts: "not an object" },
+      { followersCount: null, isFollow: null },
+    ],
+  ])("reads %j", (json, expected) => {
+    expect(UserFollowUnFollowResponseModel.fromJson(json)).toMatchObject(expected);
+  });
+
+  it("refuses a follow flag that is not a boolean", async () => {
+    http.on("POST", UserFollowUnFollowApi.path, jsonReply({ status: true, isFollow: "yes" }));
+    expect(await UserFollowUnFollowApi.toggleFollowStatus("u1", "fb-1", client)).toBeNull();
+  });
+});
