@@ -1,5 +1,193 @@
-import { RoutePlaceholder } from "../../../custom/route-placeholder";
+import { useFind, useUpdate } from "../../../core/hooks";
+import { AppForm } from "../../../custom/app-form";
+import { CustomAppBar } from "../../../custom/custom-app-bar";
+import { CustomProfileImage } from "../../../custom/custom-profile-image";
+import { FormTextInput } from "../../../custom/form-text-input";
+import { trText } from "../../../custom/kit-text";
+import { PhoneNumberInput } from "../../../custom/phone-number-input";
+import { SearchableCountryPhoneField } from "../../../custom/searchable-country-phone-field";
+import { tr } from "../../../custom/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import "../../mobile-number/view/account-screen.css";
+import { blurOutsideControls } from "../../mobile-number/view/mobile-number-screen";
+import {
+  emailFormatters,
+  fullNameFormatters,
+} from "../../registration/controller/registration-validators";
+import {
+  FillProfileScreenController,
+  ID_CONTACT,
+  ID_NOTIFICATION,
+} from "../controller/fill-profile-screen-controller";
+import "./fill-profile-view.css";
 
+function FillEditImageView({ controller }: { controller: FillProfileScreenController }) {
+  const picture = controller.shownPicture;
+  return (
+    <div className="fill-profile-avatar">
+      <div className="fill-profile-avatar__circle">
+        {picture?.kind === "picked" ? (
+          <img src={picture.url} alt="" className="fill-profile-avatar__image" />
+        ) : (
+          <CustomProfileImage imagePath={picture?.url ?? ""} />
+        )}
+      </div>
+      <button
+        type="button"
+        className="fill-profile-avatar__badge"
+        aria-label={trText("txtChooseProfilePhoto", "Choose a profile photo")}
+        data-testid="fill-profile-photo"
+        onClick={() => void controller.imageShow()}
+      >
+        📷
+      </button>
+    </div>
+  );
+}
+
+function SwitchRow({
+  label,
+  value,
+  onChange,
+  controller,
+  region,
+}: {
+  label: string;
+  value: () => boolean;
+  onChange: (value: boolean) => void;
+  controller: FillProfileScreenController;
+  region: string;
+}) {
+  useUpdate(controller, region);
+  const on = value();
+  return (
+    <label className="fill-profile-switch">
+      <span className="fill-profile-switch__text">{on ? tr("txtEnabled") : tr("txtDisabled")}</span>
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={label}
+        checked={on}
+        onChange={(event) => onChange(event.currentTarget.checked)}
+      />
+    </label>
+  );
+}
+
+function FillEditTextFieldView({ controller }: { controller: FillProfileScreenController }) {
+  const label = (key: string) => tr(key);
+  return (
+    <AppForm controller={controller.formKey} autovalidateMode="onUserInteraction">
+      <label className="account-label" htmlFor="fill-name">
+        {label("txtFullName")}
+      </label>
+      <FormTextInput
+        className="account-field"
+        id="fill-name"
+        controller={controller.nameController}
+        hintText={label("txtFullName")}
+        maxLines={1}
+        textInputAction="next"
+        inputFormatters={fullNameFormatters}
+        validator={(text) => controller.validateName(text)}
+      />
+      <label className="account-label" htmlFor="fill-email">
+        {label("txtEmailAddress")}
+      </label>
+      <FormTextInput
+        className="account-field"
+        id="fill-email"
+        controller={controller.emailController}
+        hintText={label("txtEmailAddress")}
+        maxLines={1}
+        keyboardType="email"
+        readOnly={controller.isEmailLocked}
+        textInputAction="next"
+        inputFormatters={emailFormatters}
+        validator={(text) => controller.validateEmail(text)}
+      />
+      <label className="account-label" htmlFor="fill-phone">
+        {label("txtPhoneNumber")}
+      </label>
+      <div className={controller.isPhoneLocked ? "fill-profile-locked" : undefined}>
+        <SearchableCountryPhoneField
+          initialCountryCode={controller.phoneCountry.code}
+          onCountryChanged={(country) => controller.onCountryChanged(country)}
+          builder={(isoCode, key) => (
+            <PhoneNumberInput
+              key={key}
+              id="fill-phone"
+              initialCountryCode={isoCode}
+              controller={controller.phoneController}
+              hintText={label("txtPhoneNumber")}
+              keyboardType="number"
+              readOnly={controller.isPhoneLocked}
+              disableLengthCheck={controller.isPhoneLocked}
+              autovalidateMode="onUserInteraction"
+              dropdownIcon={<span>▾</span>}
+              validator={(phone) => controller.validatePhone(phone.number)}
+              onChanged={(phone) => controller.onPhoneChanged(phone)}
+            />
+          )}
+        />
+      </div>
+      <label className="account-label" htmlFor="fill-address">
+        {label("txtAddress")}
+      </label>
+      <FormTextInput
+        className="account-field"
+        id="fill-address"
+        controller={controller.addressController}
+        hintText={label("txtAddress")}
+        maxLines={5}
+        keyboardType="multiline"
+        validator={(text) => controller.validateAddress(text)}
+      />
+      <span className="account-label">{label("txtNotification")}</span>
+      <SwitchRow
+        controller={controller}
+        region={ID_NOTIFICATION}
+        label={label("txtNotification")}
+        value={() => controller.isNotificationsAllowed}
+        onChange={(value) => controller.notificationChange(value)}
+      />
+      <span className="account-label">{label("txtShowContactInfo")}</span>
+      <SwitchRow
+        controller={controller}
+        region={ID_CONTACT}
+        label={label("txtShowContactInfo")}
+        value={() => controller.isContactInfoVisible}
+        onChange={(value) => controller.contactInfoChange(value)}
+      />
+    </AppForm>
+  );
+}
+
+/** A new account's profile: picture, name, e-mail, phone, address and two switches. */
 export function FillProfileView() {
-  return <RoutePlaceholder screen="FillProfileView" />;
+  const controller = useFind(FillProfileScreenController);
+  useUpdate(controller);
+  useTr();
+  return (
+    <div className="account-screen fill-profile">
+      <CustomAppBar
+        title={tr("txtMyProfile")}
+        subtitle={trText("txtSubFillProfile", "Tell us a bit about yourself")}
+        showBackButton={false}
+      />
+      <div className="fill-profile__body" onPointerDown={blurOutsideControls}>
+        <FillEditImageView controller={controller} />
+        <div className="account-card">
+          <FillEditTextFieldView controller={controller} />
+        </div>
+      </div>
+      <button
+        type="button"
+        className="account-button fill-profile__submit"
+        onClick={() => void controller.onSaveProfile()}
+      >
+        {tr("txtSubmit")}
+      </button>
+    </div>
+  );
 }

@@ -1,4 +1,310 @@
 import { Controller } from "../../../core/controller";
+import { nav, type PageEntry } from "../../../core/navigator";
+import { registry } from "../../../core/registry";
+import { trText } from "../../../custom/kit-text";
+import { TextEditingController } from "../../../custom/text-editing-controller";
+import { appPorts } from "../../../platform/ports";
+import { IdentityError } from "../../../platform/identity/types";
+import { AppRoutes } from "../../../routes/app-routes";
+import { authErrorMessage } from "../../../utils/auth-error-message";
+import { Database } from "../../../utils/database";
+import { Utils } from "../../../utils/utils";
+import { LoginApi } from "../../login-screen/api/login-api";
+import { AuthController } from "../../login-screen/controller/auth-controller";
+import {
+  LoginScreenController,
+  LoginType,
+} from "../../login-screen/controller/login-screen-controller";
+import { SignInSession } from "../../login-screen/controller/sign-in-session";
+import { fillProfileArguments } from "../../login-screen/model/fill-profile-arguments";
+import type { LoginApiResponseModel } from "../../login-screen/model/login-response-model";
+import {
+  MobileNumberController,
+  otpErrorText,
+} from "../../mobile-number/controller/mobile-number-controller";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class VerifyOtpController extends Controller {}
+/** How long a code stays valid, in seconds. */
+export const OTP_VALIDITY_SECONDS = 300;
+
+/** Redraws the countdown, the resend link, the code field and the body. */
+export const ID_RESEND_OTP = "idResendOtp";
+/** Redraws the Submit button. */
+export const ID_VERIFY_OTP = "idVerifyOtp";
+/** Redraws the whole screen with its loading overlay. */
+export const ID_LOGIN_OR_SIGN_UP = "idLoginOrSignUp";
+
+const IS_RESEND_OTP = "isResendOtp";
+
+/** Seconds as "mm:ss" ("05:00", "00:59", "00:00"). */
+export function formatCountdown(seconds: number): string {
+  const safe = Math.max(0, Math.trunc(seconds));
+  const minutes = String(Math.floor(safe / 60)).padStart(2, "0");
+  return `${minutes}:${String(safe % 60).padStart(2, "0")}`;
+}
+
+/**
+ * Where the code went, without showing the whole number: the dial code, up to six dots and
+ * the last four digits ("+91 •••••• 3210"); a number of four characters or fewer whole.
+ */
+export function maskedNumber(
+  mobileNumber: string | null | undefined,
+  dialCode: string | null | undefined,
+): string {
+  const number = (mobileNumber ?? "").trim();
+  if (number === "") return "";
+  const dial = (dialCode ?? "").trim();
+  const tail = number.length > 4 ? number.slice(-4) : number;
+  const dots = number.length > 4 ? "•".repeat(Math.min(number.length - 4, 6)) : "";
+  return `${dial !== "" ? `${dial} ` : ""}${dots}${dots !== "" ? " " : ""}${tail}`;
+}
+
+function argument(args: Readonly<Record<string, unknown>>, index: number): string | null {
+  const value = args[String(index)];
+  return typeof value === "string" ? value : null;
+}
+
+/**
+ * The one-time code screen: the 300-second countdown, the resend, and the sign-in with the
+ * code, first at the identity service and then at the marketplace. A sign-in that cannot
+ * finish signs out of the identity service again and leaves the stored state as it was.
+ */
+export class VerifyOtpController extends Controller {
+  readonly arguments: Readonly<Record<string, unknown>>;
+  remainingSeconds = 0;
+  countdownTimer: ReturnType<typeof setInterval> | null = null;
+  mobileNumber: string | null = null;
+  dialCode: string | null = null;
+  verificationId: string | null = null;
+  isLoading = false;
+  isResending = false;
+  readonly otpController = new TextEditingController();
+  readonly mobileNumberController: MobileNumberController;
+  readonly loginScreenController: LoginScreenController;
+  loginModel: LoginApiResponseModel | null = null;
+  private readonly page: PageEntry | undefined;
+
+  constructor() {
+    super();
+    this.page = nav.topPage();
+    this.arguments = this.page?.args ?? {};
+    this.mobileNumberController = registry.find(MobileNumberController);
+    this.loginScreenController = registry.find(LoginScreenController);
+  }
+
+  override onInit(): void {
+    this.getDataFromArgs();
+    this.startCountdown();
+    // While the code is valid the back key stays on this screen.
+    if (this.page) this.page.backInterceptor = () => this.remainingSeconds >= 1;
+  }
+
+  override onClose(): void {
+    this.stopTimer();
+    if (this.page) this.page.backInterceptor = undefined;
+    this.otpController.dispose();
+  }
+
+  get formattedCountdown(): string {
+    return formatCountdown(this.remainingSeconds);
+  }
+
+  get canResendOtp(): boolean {
+    if (this.remainingSeconds > 0 || this.isLoading) return false;
+    return !this.isResending;
+  }
+
+  get maskedNumber(): string {
+    return maskedNumber(this.mobileNumber, this.dialCode);
+  }
+
+  getDataFromArgs(): void {
+    this.mobileNumber = argument(this.arguments, 0) ?? this.mobileNumber;
+    this.dialCode = argument(this.arguments, 1) ?? this.dialCode;
+    this.verificationId = argument(this.arguments, 2) ?? this.verificationId;
+  }
+
+  private stopTimer(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+  }
+
+  startCountdown(): void {
+    this.remainingSeconds = OTP_VALIDITY_SECONDS;
+    void Database.writeValue(IS_RESEND_OTP, true);
+    this.update([ID_RESEND_OTP]);
+    this.stopTimer();
+    this.countdownTimer = setInterval(() => {
+      if (this.remainingSeconds > 0) {
+        this.remainingSeconds -= 1;
+        this.update([ID_RESEND_OTP]);
+      }
+      if (this.remainingSeconds < 1) {
+        this.stopTimer();
+        void Database.writeValue(IS_RESEND_OTP, false);
+        this.update([ID_RESEND_OTP]);
+      }
+    }, 1000);
+  }
+
+  onBackPressed(): void {
+    if (this.remainingSeconds < 1) nav.back();
+  }
+
+  /** Asks for a new code once the old one has run out. */
+  async onResendOtpClick(): Promise<void> {
+    if (!this.canResendOtp) return;
+    Utils.currentFocus();
+    const phonePage = this.mobileNumberController;
+    const number = this.mobileNumber ?? phonePage.numberController.text.trim();
+    const dialCode = this.dialCode ?? phonePage.dialCode ?? "+91";
+    this.isResending = true;
+    this.update([ID_RESEND_OTP]);
+    try {
+      const sent = await appPorts().identity.sendPhoneCode(
+        `${dialCode}${number}`,
+        phonePage.resendToken,
+      );
+      this.verificationId = sent.verificationId;
+      phonePage.resendToken = sent.resendToken;
+      this.onResendSucceeded();
+    } catch (error) {
+      this.onResendFailed(otpErrorText(error));
+    }
+  }
+
+  private onResendSucceeded(): void {
+    this.isResending = false;
+    this.otpController.clear();
+    this.startCountdown();
+    void Utils.showToast(trText("txtOtpResentTxt", "OTP resent successfully"));
+  }
+
+  private onResendFailed(text: string): void {
+    this.isResending = false;
+    void Database.writeValue(IS_RESEND_OTP, false);
+    this.update([ID_RESEND_OTP]);
+    void Utils.showToast(text);
+  }
+
+  private refreshLoading(): void {
+    this.update([ID_VERIFY_OTP, ID_LOGIN_OR_SIGN_UP]);
+  }
+
+  /** Submit: one verification at a time. */
+  async verifyOtp(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.refreshLoading();
+    try {
+      await this.signIn();
+    } finally {
+      this.isLoading = false;
+      this.refreshLoading();
+    }
+  }
+
+  private async storeDeviceKeys(): Promise<boolean> {
+    let deviceId = "";
+    try {
+      deviceId = (await appPorts().device.getId())?.trim() ?? "";
+    } catch {
+      Utils.showLog("Device Id could not be read");
+    }
+    if (deviceId !== "") await Database.onSetIdentity(deviceId);
+    return Database.identity.trim() !== "";
+  }
+
+  private async signIn(): Promise<void> {
+    await Database.onSetDemoUser(false);
+    if (!(await this.storeDeviceKeys())) {
+      void Utils.showToast(trText("txtSomeThingWentWrong", "Something went wrong"));
+      return;
+    }
+    const code = this.otpController.text.trim();
+    if (code === "") {
+      void Utils.showToast(trText("txtPleaseEnterOTP", "Please enter OTP"));
+      return;
+    }
+    if (this.remainingSeconds === 0) {
+      void Utils.showToast(this.expiredText);
+      return;
+    }
+    if (this.verificationId === null || this.verificationId === "") {
+      void Utils.showToast(trText("txtVerificationIdMissing", "Verification id is missing"));
+      return;
+    }
+
+    const identity = appPorts().identity;
+    const session = new SignInSession();
+    let signedIn = false;
+    try {
+      const user = await identity.signInWithPhoneCode(this.verificationId, code);
+      signedIn = true;
+      const mobileNumber = `${this.dialCode ?? "+91"}${this.mobileNumber ?? ""}`;
+      const reply = await LoginApi.callApi(Database.fcmToken, Database.identity, LoginType.phone, {
+        mobileNumber,
+        authUid: user.uid,
+      });
+      this.loginModel = reply;
+      this.loginScreenController.loginApiResponseModel = reply;
+      if (reply?.status !== true) {
+        await session.abandon(identity);
+        void Utils.showToast(this.loginScreenController.loginFailureMessage(reply?.message));
+        Utils.showLog("mobile number Login Api Calling Failed !!");
+        return;
+      }
+      const isNewAccount = reply.signUp === true;
+      await session.markSignedIn(reply.user?.loginType ?? LoginType.phone, !isNewAccount);
+      const loaded = await this.loginScreenController.onGetProfile(user.uid);
+      if (!isNewAccount) {
+        if (!loaded) {
+          await session.abandon(identity);
+          return;
+        }
+        if (registry.isRegistered(AuthController)) {
+          await registry.find(AuthController).setLoggedIn(true);
+        }
+        void nav.offAllNamed(AppRoutes.bottomBar);
+        return;
+      }
+      // A new account goes on to complete its profile, whose save fetches it again.
+      if (!loaded) await Database.onSetLoginUserFirebaseId(user.uid);
+      void nav.offAllNamed(
+        AppRoutes.fillProfileScreen,
+        fillProfileArguments(
+          Database.loginUserName,
+          Database.loginUserProfilePic,
+          Database.loginUserEmail,
+        ),
+      );
+    } catch (error) {
+      if (signedIn) await session.abandon(identity);
+      void Utils.showToast(this.signInErrorText(error));
+      Utils.showLog(
+        `mobile number Login Failed => ${error instanceof IdentityError ? error.code : "unknown"}`,
+      );
+    }
+  }
+
+  private get expiredText(): string {
+    return trText("txtOtpExpiredTxt", "OTP has expired. Please request a new one.");
+  }
+
+  private signInErrorText(error: unknown): string {
+    if (!(error instanceof IdentityError)) {
+      return trText("txtSomethingWentWrong", "Something went wrong. Please try again.");
+    }
+    switch (error.code) {
+      case "session-expired":
+      case "code-expired":
+        return this.expiredText;
+      case "invalid-verification-code":
+        return trText("txtIncorrectOtp", "Incorrect OTP. Please check the code and try again.");
+      case "network-request-failed":
+      case "too-many-requests":
+        return authErrorMessage(error);
+      default:
+        return "Invalid OTP";
+    }
+  }
+}

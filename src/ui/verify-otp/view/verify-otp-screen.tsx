@@ -1,5 +1,173 @@
-import { RoutePlaceholder } from "../../../custom/route-placeholder";
+import { useFind, useUpdate } from "../../../core/hooks";
+import { BackArrowIcon } from "../../../custom/dialogs/dialog-icons";
+import { FormTextInput } from "../../../custom/form-text-input";
+import { trText } from "../../../custom/kit-text";
+import { ProgressDialog } from "../../../custom/progress-dialog";
+import {
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+} from "../../../custom/text-input-formatter";
+import { useTextEditingValue } from "../../../custom/text-editing-controller";
+import { useTr } from "../../../localization/use-tr";
+import { MobileLoginIllustration } from "../../mobile-number/widget/mobile-login-illustration";
+import { blurOutsideControls } from "../../mobile-number/view/mobile-number-screen";
+import "../../mobile-number/view/account-screen.css";
+import {
+  ID_LOGIN_OR_SIGN_UP,
+  ID_RESEND_OTP,
+  ID_VERIFY_OTP,
+  VerifyOtpController,
+} from "../controller/verify-otp-controller";
+import "./verify-otp-screen.css";
 
+const CODE_FORMATTERS = [
+  FilteringTextInputFormatter.digitsOnly,
+  new LengthLimitingTextInputFormatter(6),
+];
+
+/** The six cells of the code, drawn over one input that the SMS autofill can fill. */
+function VerifyOtpView({ controller }: { controller: VerifyOtpController }) {
+  useUpdate(controller, ID_RESEND_OTP);
+  const value = useTextEditingValue(controller.otpController);
+  const label = trText("txtEnterOtp", "Enter OTP");
+  return (
+    <div>
+      <label className="account-label" htmlFor="otp-code">
+        {label}
+      </label>
+      <div className="otp-cells">
+        <FormTextInput
+          className="otp-cells__input"
+          id="otp-code"
+          controller={controller.otpController}
+          inputFormatters={CODE_FORMATTERS}
+          maxLines={1}
+          keyboardType="number"
+          autoComplete="one-time-code"
+          ariaLabel={label}
+          textInputAction="done"
+        />
+        <div className="otp-cells__row" aria-hidden="true">
+          {Array.from({ length: 6 }, (_, index) => (
+            <span
+              key={index}
+              className="otp-cells__cell"
+              data-filled={index < value.text.length || undefined}
+            >
+              {value.text[index] ?? ""}
+            </span>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function VerifyOtpResendOTPView({ controller }: { controller: VerifyOtpController }) {
+  useUpdate(controller, ID_RESEND_OTP);
+  const canResend = controller.canResendOtp;
+  return (
+    <div className="otp-resend">
+      {controller.remainingSeconds > 0 && (
+        <div className="otp-resend__countdown" data-testid="otp-countdown" role="timer">
+          <span aria-hidden="true">⏱</span> {controller.formattedCountdown}
+        </div>
+      )}
+      <div className="otp-resend__row">
+        <span className="otp-resend__question">
+          {trText("txtYouHaveNotGetOtp", "Didn't receive the OTP?")}
+        </span>
+        <button
+          type="button"
+          className="otp-resend__link"
+          disabled={!canResend}
+          onClick={() => void controller.onResendOtpClick()}
+        >
+          {trText("txtResendOtp", "Resend OTP")}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function VerifyOtpButtonView({ controller }: { controller: VerifyOtpController }) {
+  useUpdate(controller, ID_VERIFY_OTP);
+  return (
+    <button
+      type="button"
+      className="account-button"
+      disabled={controller.isLoading}
+      onClick={() => void controller.verifyOtp()}
+    >
+      {trText("txtSubmit", "Submit")}
+    </button>
+  );
+}
+
+function VerifyOtpBody({ controller }: { controller: VerifyOtpController }) {
+  useUpdate(controller, ID_RESEND_OTP);
+  const masked = controller.maskedNumber;
+  return (
+    <>
+      <div className="account-screen__content" onPointerDown={blurOutsideControls}>
+        <div style={{ height: 56, flex: "none" }} />
+        <MobileLoginIllustration
+          image="assets/images/forgot_password_image.svg"
+          height={160}
+          width={160}
+        />
+        <h1 className="account-title">
+          {`${trText("txtOtpTitlePart", "OTP").trim()} `}
+          <span className="account-title__accent">{trText("txtVerification", "Verification")}</span>
+        </h1>
+        {masked !== "" ? (
+          <p className="account-description">
+            {trText("txtOtpSentTo", "Enter the 6-digit code we just sent to")}
+            <br />
+            <bdi className="account-description--strong" dir="ltr" data-testid="otp-number">
+              {masked}
+            </bdi>
+          </p>
+        ) : (
+          <p className="account-description">
+            {trText(
+              "txtVerifyOtpDescription",
+              "We have sent a 6-digit verification code to your registered mobile number.",
+            )}
+          </p>
+        )}
+        <div className="account-card">
+          <VerifyOtpView controller={controller} />
+          <div style={{ height: 14 }} />
+          <VerifyOtpResendOTPView controller={controller} />
+        </div>
+        <div className="account-screen__spacer" />
+        <VerifyOtpButtonView controller={controller} />
+      </div>
+      {controller.remainingSeconds < 1 && (
+        <button
+          type="button"
+          className="account-screen__back"
+          aria-label={trText("txtBack", "Back")}
+          onClick={() => controller.onBackPressed()}
+        >
+          <BackArrowIcon size={18} />
+        </button>
+      )}
+    </>
+  );
+}
+
+/** The one-time code: where it went, the six digits, the countdown and the resend. */
 export function VerifyOtpScreen() {
-  return <RoutePlaceholder screen="VerifyOtpScreen" />;
+  const controller = useFind(VerifyOtpController);
+  useUpdate(controller, ID_LOGIN_OR_SIGN_UP);
+  useTr();
+  return (
+    <ProgressDialog busy={controller.isLoading} barrierOpacity={0.5} barrierColor="#000">
+      <div className="account-screen">
+        <VerifyOtpBody controller={controller} />
+      </div>
+    </ProgressDialog>
+  );
 }

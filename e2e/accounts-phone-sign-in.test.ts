@@ -1,0 +1,47 @@
+import type { Page } from "@playwright/test";
+import { expect, test, topRoute } from "./fixtures";
+
+const NUMBER = "9812345678";
+
+async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute("data-route", route);
+  await expect(topRoute(page)).toHaveAttribute("data-status", "ready");
+}
+
+test.describe("phone sign-in", () => {
+  test("a code read from the identity service signs a new number in", async ({
+    app,
+    stack,
+    request,
+  }) => {
+    await app.evaluate(() => void window.__brimlot?.nav.toNamed("/mobileLogIn"));
+    await expectRoute(app, "/mobileLogIn");
+    const phonePage = topRoute(app);
+    await phonePage.locator("#mobile-number").fill("5812345678");
+    await phonePage.getByRole("button", { name: "Continue" }).click();
+    await expect(phonePage.getByText("Invalid Mobile Number")).toBeVisible();
+
+    await phonePage.locator("#mobile-number").fill(NUMBER);
+    await phonePage.getByRole("button", { name: "Continue" }).click();
+    await expectRoute(app, "/verifyOtp");
+    const codePage = topRoute(app);
+    await expect(codePage.getByTestId("otp-number")).toHaveText("+91 •••••• 5678");
+    await expect(codePage.getByTestId("otp-countdown")).toContainText(/0[45]:\d\d/);
+    await expect(codePage.getByRole("button", { name: "Resend OTP" })).toBeDisabled();
+    // While the code is valid the back button is not offered.
+    await expect(codePage.getByRole("button", { name: "Back" })).toHaveCount(0);
+
+    const reply = await request.get(
+      `${stack.apiUrl}/__test/otp?phone=${encodeURIComponent(`+91${NUMBER}`)}`,
+    );
+    expect(reply.ok()).toBe(true);
+    const { code } = (await reply.json()) as { code: string };
+    await codePage.locator("#otp-code").fill(code);
+    await codePage.getByRole("button", { name: "Submit" }).click();
+    await expectRoute(app, "/fillProfileScreen");
+    const stored = await app.evaluate(() =>
+      localStorage.getItem("brimlot:GetStorage:isFillProfile"),
+    );
+    expect(stored).toBe("false");
+  });
+});
