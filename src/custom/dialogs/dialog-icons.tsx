@@ -1,35 +1,9 @@
-import type { ReactElement, SVGProps } from "react";
+import { LineIcon as Icon, type IconProps } from "../icons/line-icon";
 
 /**
  * The small line icons of the dialogs and sheets. Each is 1em square, drawn in the current
  * text colour, and hidden from assistive technology (the control around it has the label).
  */
-type IconProps = Omit<SVGProps<SVGSVGElement>, "children"> & { size?: number | string };
-
-function Icon({
-  size = "1em",
-  children,
-  ...rest
-}: IconProps & { children: ReactElement[] | ReactElement }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      {...rest}
-    >
-      {children}
-    </svg>
-  );
-}
-
 export const CloseIcon = (p: IconProps) => (
   <Icon {...p}>
     <path d="M6 6l12 12M18 6L6 18" />

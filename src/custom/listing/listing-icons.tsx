@@ -1,26 +1,4 @@
-import type { ReactNode, SVGProps } from "react";
-
-type IconProps = Omit<SVGProps<SVGSVGElement>, "children"> & { size?: number | string };
-
-function Icon({ size = "1em", children, ...rest }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      {...rest}
-    >
-      {children}
-    </svg>
-  );
-}
+import { LineIcon as Icon, type IconProps } from "../icons/line-icon";
 
 /** The line icons of the listing cards and sheets: 1em square, in the current colour. */
 export const ForwardIcon = (p: IconProps) => (

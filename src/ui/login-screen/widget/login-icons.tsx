@@ -1,28 +1,10 @@
 import type { ReactNode } from "react";
+import { LineIcon, type IconProps } from "../../../custom/icons/line-icon";
 
 /** The small line icons of the login screen, drawn in the current text colour. */
 
-interface IconProps {
-  size?: number;
-}
-
-function Svg({ size = 20, children }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.9}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
+function Svg({ size = 20, ...rest }: IconProps & { children: ReactNode }) {
+  return <LineIcon size={size} strokeWidth={1.9} {...rest} />;
 }
 
 export const CartIcon = (p: IconProps) => (
