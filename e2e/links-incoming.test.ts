@@ -52,12 +52,7 @@ test.describe("incoming links", () => {
       `${stack.appUrl}/share?pageRoutes=Product&id=${listingId}&referralCode=&sellerName=Someone`,
     );
     await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-    await expectRoute(page, "/bottomBar");
-    // Nothing opens before the shell asks for the link.
-    await page.waitForTimeout(1_500);
-    await expectRoute(page, "/bottomBar");
-
-    await shellStarts(page);
+    // The splash leads to the shell, whose start opens the listing the link names.
     await expectRoute(page, "/productDetailScreen");
     expect(await topPage(page)).toEqual({
       name: "/productDetailScreen",

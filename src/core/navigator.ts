@@ -156,8 +156,9 @@ export class Navigator {
     const entry = this.makePage(name, args);
     const result = this.track<R>(entry.id);
     this.stack = [...(index >= 0 ? this.stack.slice(0, index) : this.stack), entry];
-    this.runBinding(entry);
+    // What the old pages registered goes first, so the new page's binding registers afresh.
     this.finish(removed, undefined);
+    this.runBinding(entry);
     for (const o of this.observers) o.didReplace?.(entry, old);
     this.emit();
     return result;
@@ -169,8 +170,8 @@ export class Navigator {
     const entry = this.makePage(name, args);
     const result = this.track<R>(entry.id);
     this.stack = [entry];
-    this.runBinding(entry);
     this.finish(removed, undefined);
+    this.runBinding(entry);
     for (const o of this.observers) o.didPush?.(entry, undefined);
     this.emit();
     return result;

@@ -171,3 +171,23 @@ describe("registry lifetimes with routes", () => {
     vi.useRealTimers();
   });
 });
+
+describe("replacing routes", () => {
+  it("gives a page that replaces one of its own kind fresh controllers", () => {
+    const binding = { dependencies: (r: Registry) => r.lazyPut(Lazy, () => new Lazy()) };
+    const { registry, nav } = setup([
+      { name: "/shell", load: () => ({ page, binding }) },
+      { name: "/other", load: () => ({ page }) },
+    ]);
+    void nav.toNamed("/shell");
+    const first = registry.find(Lazy);
+    void nav.offAllNamed("/shell");
+    expect(first.isClosed).toBe(true);
+    expect(registry.isRegistered(Lazy)).toBe(true);
+    const second = registry.find(Lazy);
+    expect(second).not.toBe(first);
+    void nav.offNamed("/shell");
+    expect(second.isClosed).toBe(true);
+    expect(registry.isRegistered(Lazy)).toBe(true);
+  });
+});

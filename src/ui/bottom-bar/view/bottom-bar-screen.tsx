@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useRx } from "../../../core/hooks";
+import { useFind, useRx } from "../../../core/hooks";
 import { registry } from "../../../core/registry";
 import { Rx } from "../../../core/rx";
 import { trText } from "../../../custom/kit-text";
@@ -7,6 +7,7 @@ import { RoutePlaceholder } from "../../../custom/route-placeholder";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
 import { AuthController } from "../../login-screen/controller/auth-controller";
+import { BottomBarController } from "../controller/bottom-bar-controller";
 import "./bottom-bar-screen.css";
 
 const signedOut = new Rx(false);
@@ -50,6 +51,8 @@ function SignedInUser() {
 }
 
 export function BottomBarScreen() {
+  // Asking for the controller starts the shell (and acts on a link that waited for it).
+  useFind(BottomBarController);
   return (
     <div className="bottom-bar-screen">
       <SignedInUser />
