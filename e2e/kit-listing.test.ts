@@ -62,4 +62,20 @@ test.describe("the kit's listing parts", () => {
     await expect(app.getByText(/select (a )?report reason|select a reason/i)).toBeVisible();
     await expect(sheet).toBeVisible();
   });
+
+  test("the make-an-offer sheet refuses an empty amount, then sends the offer", async ({ app }) => {
+    await openKit(app);
+    const button = app.getByTestId("kit-open-offer");
+    await button.evaluate((el) => el.scrollIntoView({ block: "center" }));
+    await button.click();
+    const sheet = app.getByTestId("offer-sheet");
+    await expect(sheet).toBeVisible();
+    const send = sheet.getByRole("button", { name: /send/i });
+    await send.click();
+    await expect(sheet).toBeVisible();
+    await sheet.getByTestId("offer-amount").fill("1500");
+    await send.click();
+    await expect(sheet).toHaveCount(0);
+    await expect(app.getByTestId("toast").last()).toContainText("Offer 1500");
+  });
 });

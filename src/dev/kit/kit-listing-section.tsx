@@ -13,11 +13,78 @@ import { SelectProductGridView } from "../../custom/listing/select-product-grid-
 import { useListingLike } from "../../custom/listing/use-listing-like";
 import { VerifiedBadge } from "../../custom/listing/verified-badge";
 import { ViewAllButton } from "../../custom/listing/view-all-button";
+import { ImageSourceSheet } from "../../custom/sheets/image-source-sheet";
+import { MakeAnOfferBottomSheet } from "../../custom/sheets/make-an-offer-bottom-sheet";
 import { openReportSheet } from "../../custom/sheets/report-bottom-sheet";
 import { submitReport } from "../../custom/sheets/report-submit";
+import { SafetyTipsSheet } from "../../custom/sheets/safety-tips-sheet";
+import { ShareSheet } from "../../custom/sheets/share-sheet";
+import { TransactionDateRangePicker } from "../../custom/sheets/transaction-date-range-picker";
+import { createWebCamera } from "../../platform/camera/web";
+import { createWebClipboard } from "../../platform/clipboard/web";
 import { readText, type JsonObject } from "../../utils/json-readers";
 import { Utils } from "../../utils/utils";
 import { KitListingController } from "./kit-listing-controller";
+
+const kitOffer = {
+  productName: "Kit bike",
+  receiverId: "kit-seller",
+  adId: "kit-ad",
+  profileImage: "",
+  productImage: "",
+  productPrice: "150",
+};
+
+function openOffer() {
+  MakeAnOfferBottomSheet.show({
+    ...kitOffer,
+    onSend: (offer) => {
+      void Utils.showToast(`Offer ${offer.amount}`);
+      return true;
+    },
+  });
+}
+
+const kitSheetButtons: [string, string, () => void][] = [
+  ["offer", "Offer sheet", openOffer],
+  [
+    "image-source",
+    "Image source sheet",
+    () =>
+      void ImageSourceSheet.show({ camera: createWebCamera() }).then(
+        (picked) => void Utils.showToast(picked ? picked.name : "Nothing picked"),
+      ),
+  ],
+  [
+    "safety-tips",
+    "Safety tips sheet",
+    () =>
+      void SafetyTipsSheet.show({
+        tips: [{ description: "Meet in a public place." }, { description: "Never pay ahead." }],
+        onContinue: openOffer,
+      }),
+  ],
+  [
+    "share",
+    "Share sheet",
+    () =>
+      void ShareSheet.show({
+        id: "kit-ad",
+        image: "",
+        pageRoutes: "Product",
+        sellerName: "Kit seller",
+        clipboard: createWebClipboard(),
+      }),
+  ],
+  [
+    "date-range",
+    "Date-range picker",
+    () =>
+      void TransactionDateRangePicker.show().then(
+        (range) => void Utils.showToast(range ? range.join(" – ") : "No range"),
+      ),
+  ],
+];
 
 function kitController(): KitListingController {
   if (!registry.isRegistered(KitListingController)) {
@@ -154,6 +221,11 @@ export function KitListingSection() {
         <button type="button" data-testid="kit-open-report" onClick={openReport}>
           Report sheet
         </button>
+        {kitSheetButtons.map(([name, label, open]) => (
+          <button key={name} type="button" data-testid={`kit-open-${name}`} onClick={open}>
+            {label}
+          </button>
+        ))}
       </div>
     </section>
   );

@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { nav } from "../../core/navigator";
+import { renderOverlayHost, settle } from "../dialogs/overlay-test-host";
+import { SafetyTipsSheet, type SafetyTip } from "./safety-tips-sheet";
+
+let host: ReturnType<typeof renderOverlayHost>;
+
+beforeEach(() => {
+  host = renderOverlayHost();
+});
+
+afterEach(() => {
+  cleanup();
+  nav.reset();
+});
+
+describe("SafetyTipsSheet", () => {
+  it.each<[string, SafetyTip[], string[]]>([
+    [
+      "the tips in order",
+      [{ description: "Meet in public" }, { description: null }],
+      ["Meet in public", ""],
+    ],
+    ["no tips", [], []],
+  ])("continues after closing itself with %s", async (_name, tips, texts) => {
+    let overlaysAtContinue = -1;
+    const onContinue = vi.fn(() => (overlaysAtContinue = host.overlays().length));
+    act(() => void SafetyTipsSheet.show({ tips, onContinue }));
+    expect(
+      host
+        .top()
+        .queryAllByTestId("tips-tile")
+        .map((tile) => tile.textContent),
+    ).toEqual(texts);
+    act(() => fireEvent.click(host.top().getByRole("button", { name: "Continue to offer" })));
+    await settle();
+    expect(onContinue).toHaveBeenCalledTimes(1);
+    expect(overlaysAtContinue).toBe(0);
+  });
+
+  it("does not continue when closed by its close button", async () => {
+    const onContinue = vi.fn();
+    act(() => void SafetyTipsSheet.show({ tips: [], onContinue }));
+    act(() => fireEvent.click(host.top().getByRole("button", { name: /close/i })));
+    await settle();
+    expect(host.overlays()).toHaveLength(0);
+    expect(onContinue).not.toHaveBeenCalled();
+  });
+});

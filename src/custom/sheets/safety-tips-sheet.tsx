@@ -1,0 +1,100 @@
+import type { ReactNode } from "react";
+import type { OverlayHandle } from "../../core/navigator";
+import { useTr } from "../../localization/use-tr";
+import { AppColors } from "../../utils/app-colors";
+import { EnumLocale } from "../../utils/enums";
+import { DialogButton } from "../dialogs/dialog-button";
+import { DialogIconCircle } from "../dialogs/dialog-icon-circle";
+import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/open-overlay";
+import { SheetDragHandle } from "../dialogs/sheet-drag-handle";
+import { SheetHeader } from "../dialogs/sheet-header";
+import { trText } from "../kit-text";
+import { trOr } from "../tr-or";
+import { ChatBubbleIcon, CreditCardIcon, FlagIcon, VerifiedUserIcon } from "./sheet-icons";
+import "./sheets.css";
+
+/** One safety tip as the server sends it; only the description is shown. */
+export interface SafetyTip {
+  description?: string | null;
+}
+
+const TIP_ICONS: readonly ReactNode[] = [
+  <ChatBubbleIcon key="chat" />,
+  <CreditCardIcon key="card" />,
+  <VerifiedUserIcon key="verified" />,
+  <FlagIcon key="flag" />,
+];
+
+/** One tip: its icon (chosen by its position) and its text. */
+export function TipsTile({ tip, index }: { tip: SafetyTip; index: number }) {
+  return (
+    <div className="tips-tile" data-testid="tips-tile">
+      <DialogIconCircle icon={TIP_ICONS[index % TIP_ICONS.length]} diameter={38} iconSize={19} />
+      <p className="tips-tile__text" style={{ color: AppColors.dialogTitle }}>
+        {tip.description ?? ""}
+      </p>
+    </div>
+  );
+}
+
+export interface SafetyTipsSheetProps {
+  tips: readonly SafetyTip[];
+  onContinue: () => void;
+}
+
+/** The marketplace's safety tips, shown before an offer, and the way on to the offer form. */
+export function SafetyTipsSheet({ tips, onContinue }: SafetyTipsSheetProps) {
+  useTr();
+  return (
+    <div className="standard-sheet" data-testid="safety-tips-sheet">
+      <div style={{ height: 10 }} />
+      <SheetDragHandle />
+      <div className="standard-sheet-header">
+        <SheetHeader
+          title={trText("txtOfferSafetyTips", "Offer safety tips")}
+          subtitle={trOr(
+            EnumLocale.txtTakeTheseSafetyPrecautions,
+            "Take these safety precautions when making an offer to a seller.",
+          )}
+        />
+      </div>
+      <div className="tips-box" style={{ background: "#fff" }}>
+        {tips.map((tip, index) => (
+          <TipsTile key={index} tip={tip} index={index} />
+        ))}
+      </div>
+      <div style={{ height: 18 }} />
+      <div className="standard-sheet-actions">
+        <DialogButton
+          label={trText("txtContinueToOffer", "Continue to offer")}
+          height={48}
+          onPress={onContinue}
+        />
+      </div>
+      <div style={{ height: 16 }} />
+    </div>
+  );
+}
+
+export interface ShowSafetyTipsOptions {
+  tips: readonly SafetyTip[];
+  /** Runs once the sheet has closed (usually opens the offer sheet). */
+  onContinue: () => void;
+}
+
+/** Opens the tips; "Continue" closes them, then runs the caller's next step. */
+SafetyTipsSheet.show = (options: ShowSafetyTipsOptions): OverlayHandle<boolean> => {
+  const handle = openSheet<boolean>(
+    (own) => <SafetyTipsSheet tips={options.tips} onContinue={() => own.close(true)} />,
+    {
+      barrierDismissible: false,
+      draggable: false,
+      barrierColor: DIALOG_BARRIER_COLOR,
+      label: "Offer safety tips",
+    },
+  );
+  void handle.closed.then((go) => {
+    if (go === true) options.onContinue();
+  });
+  return handle;
+};

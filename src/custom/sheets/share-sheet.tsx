@@ -1,0 +1,120 @@
+import { AppConfig } from "../../config/app-config";
+import type { ShareLinkParams } from "../../deep-link/deep-link-services";
+import { DeepLinkServices } from "../../deep-link/deep-link-services";
+import { ShareManager } from "../../deep-link/share-manager";
+import { useTr } from "../../localization/use-tr";
+import type { ClipboardService } from "../../platform/clipboard/types";
+import { EnumLocale } from "../../utils/enums";
+import { Utils } from "../../utils/utils";
+import { openSheet } from "../dialogs/open-overlay";
+import { LoadingWidget } from "../loading-widget";
+import { trOr } from "../tr-or";
+import { CopyIcon, ShareIcon } from "./sheet-icons";
+import "./sheets.css";
+
+/** What is shared: the link's values and the text that goes with it. */
+export interface ShareTarget extends ShareLinkParams {
+  /** The listing's description or the video's caption. */
+  text?: string | null;
+}
+
+export type ShareAction = "copy" | "share";
+
+/** How a share sheet ended. */
+export type ShareOutcome = "copied" | "copyFailed" | "shared" | "shareFailed" | "dismissed";
+
+/** The share link of the target, or the web address fallback when none can be built. */
+export function shareLinkOf(target: ShareTarget): string {
+  try {
+    const link = DeepLinkServices.onGenerateLink(target).trim();
+    if (link !== "") return link;
+  } catch (error) {
+    Utils.showLog(`ShareBottomSheet onGenerateLink error: ${String(error)}`);
+  }
+  const type = encodeURIComponent(target.pageRoutes.toLowerCase());
+  return `https://${AppConfig.webHost}/share?type=${type}&id=${encodeURIComponent(target.id)}`;
+}
+
+/** A picture address as the share needs it: kept when absolute, else on the server. */
+export function shareImageUrl(image: string | null | undefined): string | null {
+  const path = (image ?? "").trim();
+  if (path === "") return null;
+  if (/^https?:\/\//i.test(path)) return path;
+  return `${AppConfig.apiBaseUrl}/${path.replace(/^\/+/, "")}`;
+}
+
+export interface ShareSheetProps {
+  onChoose: (action: ShareAction) => void;
+}
+
+/** The two ways to pass a listing or a video on: copy its link, or share it. */
+export function ShareSheet({ onChoose }: ShareSheetProps) {
+  useTr();
+  return (
+    <div className="share-sheet" data-testid="share-sheet">
+      <button type="button" className="share-sheet__row" onClick={() => onChoose("copy")}>
+        <CopyIcon />
+        {trOr(EnumLocale.txtCopyLink, "Copy link")}
+      </button>
+      <button type="button" className="share-sheet__row" onClick={() => onChoose("share")}>
+        <ShareIcon />
+        {trOr(EnumLocale.txtShare, "Share")}
+      </button>
+    </div>
+  );
+}
+
+async function copyLink(target: ShareTarget, clipboard: ClipboardService): Promise<ShareOutcome> {
+  try {
+    await clipboard.writeText(shareLinkOf(target));
+  } catch (error) {
+    // The link is not on the clipboard: say so rather than claim it was copied.
+    Utils.showLog(`ShareBottomSheet copy error: ${String(error)}`);
+    void Utils.showToast(
+      trOr(EnumLocale.txtSomethingWentWrong, "Something went wrong. Please try again."),
+    );
+    return "copyFailed";
+  }
+  void Utils.showToast(trOr(EnumLocale.txtLinkCopiedToClipboard, "Link copied to clipboard"));
+  return "copied";
+}
+
+async function share(target: ShareTarget): Promise<ShareOutcome> {
+  Utils.showLog(`Share => ${target.pageRoutes}`);
+  const loader = LoadingWidget.show();
+  try {
+    const started = ShareManager.shareContent({
+      ...target,
+      imageUrl: shareImageUrl(target.image),
+      subject: target.text ?? null,
+    });
+    // The share runs on in the system sheet; its own errors are handled by the share layer.
+    void started.catch((error: unknown) => {
+      Utils.showLog(`Share Method Called Failed => ${String(error)}`);
+    });
+    Utils.showLog("Share Method Called Success...");
+    return "shared";
+  } catch (error) {
+    Utils.showLog(`Share Method Called Failed => ${String(error)}`);
+    return "shareFailed";
+  } finally {
+    loader.close();
+  }
+}
+
+export interface ShowShareSheetOptions extends ShareTarget {
+  clipboard: ClipboardService;
+}
+
+/** Opens the share sheet; resolves once the chosen action has run (or the sheet was dismissed). */
+ShareSheet.show = (options: ShowShareSheetOptions): Promise<ShareOutcome> => {
+  const { clipboard, ...target } = options;
+  const handle = openSheet<ShareAction>((own) => <ShareSheet onChoose={(a) => own.close(a)} />, {
+    label: trOr(EnumLocale.txtShare, "Share"),
+  });
+  return handle.closed.then((action) => {
+    if (action === "copy") return copyLink(target, clipboard);
+    if (action === "share") return share(target);
+    return "dismissed";
+  });
+};
