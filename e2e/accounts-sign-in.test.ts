@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, topRoute } from "./fixtures";
+import { expect, signInWithEmail, test, topRoute } from "./fixtures";
 
 const STORE_PREFIX = "brimlot:GetStorage:";
 const BUYER = { email: "buyer@brimlot.test", password: "Brimlot#2026", name: "Aisha Khan" };
@@ -28,12 +28,7 @@ async function openLogin(page: Page): Promise<void> {
 }
 
 async function signInAsBuyer(page: Page): Promise<void> {
-  await openLogin(page);
-  const login = topRoute(page);
-  await login.locator("#login-email").fill(BUYER.email);
-  await login.locator("#login-password").fill(BUYER.password);
-  await login.getByRole("checkbox").click();
-  await login.getByRole("button", { name: "Continue", exact: true }).click();
+  await signInWithEmail(page, BUYER.email, BUYER.password);
   await expectRoute(page, "/bottomBar");
   await expect(topRoute(page).getByTestId("signed-in-user")).toContainText(BUYER.name);
 }

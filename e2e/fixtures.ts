@@ -49,3 +49,19 @@ export function topRoute(page: Page) {
 }
 
 export { expect };
+
+/** A seeded account's e-mail sign-in. */
+export const SEED_PASSWORD = "Brimlot#2026";
+
+/** Signs in through the login screen the way a person does and waits for the shell. */
+export async function signInWithEmail(page: Page, email: string, password = SEED_PASSWORD) {
+  await page.evaluate(() => void window.__brimlot?.nav.toNamed("/loginScreen"));
+  const login = topRoute(page);
+  await expect(login).toHaveAttribute("data-route", "/loginScreen");
+  await expect(login).toHaveAttribute("data-status", "ready");
+  await login.locator("#login-email").fill(email);
+  await login.locator("#login-password").fill(password);
+  await login.getByRole("checkbox").click();
+  await login.getByRole("button", { name: "Continue", exact: true }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/bottomBar");
+}

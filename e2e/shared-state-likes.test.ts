@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { buildSeed } from "../server/src/db/seed";
 import { seedAccount } from "../server/src/db/seed-accounts";
-import { expect, test, topRoute } from "./fixtures";
+import { expect, signInWithEmail, test, topRoute } from "./fixtures";
 
 const seed = buildSeed();
 const buyerId = seed.users.find((u) => u.firebase_uid === seedAccount("buyer").firebaseUid)?.id;
@@ -22,15 +22,8 @@ interface LikeHandle {
   };
 }
 
-async function signInAsBuyer(page: Page) {
-  await page.evaluate(() => void window.__brimlot?.nav.toNamed("/loginScreen"));
-  const login = topRoute(page);
-  await expect(login).toHaveAttribute("data-route", "/loginScreen");
-  await login.locator("#login-email").fill(BUYER.email);
-  await login.locator("#login-password").fill(BUYER.password);
-  await login.getByRole("checkbox").click();
-  await login.getByRole("button", { name: "Continue", exact: true }).click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/bottomBar");
+function signInAsBuyer(page: Page) {
+  return signInWithEmail(page, BUYER.email, BUYER.password);
 }
 
 function toggle(page: Page, current: boolean) {

@@ -246,3 +246,14 @@ export function decodeOrNull<T>(decode: () => T): T | null {
     throw error;
   }
 }
+
+/** The objects of a list member: missing or null is empty, anything else fails. */
+export function strictObjects(json: JsonObject, key: string, label: string): JsonObject[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new JsonShapeError(`${label}.${key}`, "a list");
+  return value.map((entry) => {
+    if (!isJsonObject(entry)) throw new JsonShapeError(`${label}.${key}`, "a list of objects");
+    return entry;
+  });
+}

@@ -54,3 +54,10 @@ export const CustomFormatChatTime = {
     return `Last seen ${shortDateText(moment)} at ${at}`;
   },
 };
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** "d MMM yyyy" in local time, e.g. "5 Mar 2025". */
+export function dayMonthYearText(moment: Date): string {
+  return `${moment.getDate()} ${MONTHS[moment.getMonth()] ?? ""} ${moment.getFullYear()}`;
+}

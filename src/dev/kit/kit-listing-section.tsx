@@ -19,10 +19,15 @@ import { openReportSheet } from "../../custom/sheets/report-bottom-sheet";
 import { submitReport } from "../../custom/sheets/report-submit";
 import { SafetyTipsSheet } from "../../custom/sheets/safety-tips-sheet";
 import { ShareSheet } from "../../custom/sheets/share-sheet";
+import {
+  SpecificAdLikeBottomSheet,
+  SpecificAdViewBottomSheet,
+} from "../../custom/sheets/specific-ad-audience-sheets";
 import { TransactionDateRangePicker } from "../../custom/sheets/transaction-date-range-picker";
 import { createWebCamera } from "../../platform/camera/web";
 import { createWebClipboard } from "../../platform/clipboard/web";
 import { readText, type JsonObject } from "../../utils/json-readers";
+import { ProductDetailScreenController } from "../../ui/product-detail-screen/controller/product-detail-screen-controller";
 import { Utils } from "../../utils/utils";
 import { KitListingController } from "./kit-listing-controller";
 
@@ -85,6 +90,13 @@ const kitSheetButtons: [string, string, () => void][] = [
       ),
   ],
 ];
+
+/** A listing screen's controller for `adId`, as the listing screen would hold it. */
+function listingScreenFor(adId: string): typeof ProductDetailScreenController {
+  registry.delete(ProductDetailScreenController, { force: true });
+  registry.put(ProductDetailScreenController, new ProductDetailScreenController({ adId }));
+  return ProductDetailScreenController;
+}
 
 function kitController(): KitListingController {
   if (!registry.isRegistered(KitListingController)) {
@@ -149,6 +161,7 @@ export function KitListingSection() {
     });
   };
   const first = controller.listings[0];
+  const firstId = readText(first?._id) ?? "";
   return (
     <section data-testid="kit-listing-section" style={{ padding: 16 }}>
       <h2>Listing cards</h2>
@@ -220,6 +233,20 @@ export function KitListingSection() {
       <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
         <button type="button" data-testid="kit-open-report" onClick={openReport}>
           Report sheet
+        </button>
+        <button
+          type="button"
+          data-testid="kit-open-likes"
+          onClick={() => SpecificAdLikeBottomSheet.show(listingScreenFor(firstId))}
+        >
+          Likes sheet
+        </button>
+        <button
+          type="button"
+          data-testid="kit-open-views"
+          onClick={() => SpecificAdViewBottomSheet.show(listingScreenFor(firstId))}
+        >
+          Views sheet
         </button>
         {kitSheetButtons.map(([name, label, open]) => (
           <button key={name} type="button" data-testid={`kit-open-${name}`} onClick={open}>

@@ -12,7 +12,7 @@ import {
 import { useScreenController } from "../../login-screen/widget/use-screen-controller";
 import { LanguageShimmer } from "../shimmer/language-shimmer";
 import { LanguageItemView } from "../widget/language-item-view";
-import { PullToRefresh } from "../widget/pull-to-refresh";
+import { PullToRefresh } from "../../../custom/pull-to-refresh";
 import "../../../custom/shimmer.css";
 import "./language-screen-view.css";
 

@@ -1,21 +1,9 @@
 import {
-  isJsonObject,
   isoOrNull,
-  JsonShapeError,
   StrictReader,
+  strictObjects,
   type JsonObject,
 } from "../../../utils/json-readers";
-
-/** The objects of a list member: missing or null is empty, anything else fails. */
-export function strictObjects(json: JsonObject, key: string, label: string): JsonObject[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new JsonShapeError(`${label}.${key}`, "a list");
-  return value.map((entry) => {
-    if (!isJsonObject(entry)) throw new JsonShapeError(`${label}.${key}`, "a list of objects");
-    return entry;
-  });
-}
 
 /** One reason a user may give for a report. */
 export class Datum {

@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode, type UIEvent } from "react";
+import "./pull-to-refresh.css";
 
 const TRIGGER_PX = 64;
 const DISPLACEMENT_PX = 40;

@@ -1,0 +1,40 @@
+import { ApiClient } from "../../../api/api-client";
+import { SpecificProductLikeResponseModel } from "../model/specific-product-like-response-model";
+
+/** Users per page of the likes and views lists. */
+export const AUDIENCE_PAGE_SIZE = 100;
+
+/** Who liked a listing, one page at a time. */
+export class SpecificProductLikeApi {
+  static client: ApiClient | undefined;
+  /** The number of the last page asked for; every request advances it, callers reset it. */
+  static currentPage = 0;
+
+  /**
+   * Asks for the page after `currentPage`. Never fails outward: a refused or failed request
+   * answers a reply with no likes whose `succeeded` is false.
+   */
+  static async getLikesForAd(
+    adId: string,
+    authId: string,
+  ): Promise<SpecificProductLikeResponseModel> {
+    SpecificProductLikeApi.currentPage += 1;
+    const client = SpecificProductLikeApi.client ?? ApiClient.shared;
+    const model = await client.call(
+      {
+        name: "Get Likes For Ad API",
+        method: "GET",
+        path: "/api/client/adLike/getLikesForAd",
+        kind: "user",
+        query: {
+          adId,
+          start: SpecificProductLikeApi.currentPage,
+          limit: String(AUDIENCE_PAGE_SIZE),
+        },
+        authId,
+      },
+      (json) => SpecificProductLikeResponseModel.fromJson(json),
+    );
+    return model ?? SpecificProductLikeResponseModel.failure("Something went wrong");
+  }
+}

@@ -1,0 +1,38 @@
+import { ApiClient } from "../../../api/api-client";
+import { SpecificProductViewResponseModel } from "../model/specific-product-view-response-model";
+import { AUDIENCE_PAGE_SIZE } from "./specific-product-like-get-api";
+
+/** Who viewed a listing, one page at a time. */
+export class SpecificProductViewApi {
+  static client: ApiClient | undefined;
+  /** The number of the last page asked for; every request advances it, callers reset it. */
+  static currentPage = 0;
+
+  /**
+   * Asks for the page after `currentPage`. Never fails outward: a refused or failed request
+   * answers a reply with status false, no views and `succeeded` false.
+   */
+  static async getViewsForAd(
+    adId: string,
+    authId: string,
+  ): Promise<SpecificProductViewResponseModel> {
+    SpecificProductViewApi.currentPage += 1;
+    const client = SpecificProductViewApi.client ?? ApiClient.shared;
+    const model = await client.call(
+      {
+        name: "Get Views For Ad API",
+        method: "GET",
+        path: "/api/client/adView/getAdViews",
+        kind: "user",
+        query: {
+          adId,
+          start: SpecificProductViewApi.currentPage,
+          limit: String(AUDIENCE_PAGE_SIZE),
+        },
+        authId,
+      },
+      (json) => SpecificProductViewResponseModel.fromJson(json),
+    );
+    return model ?? SpecificProductViewResponseModel.failure("Something went wrong");
+  }
+}
