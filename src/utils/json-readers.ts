@@ -257,3 +257,10 @@ export function strictObjects(json: JsonObject, key: string, label: string): Jso
     return entry;
   });
 }
+
+/** Parses a reply body that must hold one JSON object; throws `SyntaxError` otherwise. */
+export function parseJsonObject(text: string): JsonObject {
+  const json: unknown = JSON.parse(text);
+  if (!isJsonObject(json)) throw new SyntaxError("the reply is not a JSON object");
+  return json;
+}

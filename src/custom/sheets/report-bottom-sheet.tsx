@@ -112,8 +112,8 @@ export function ReportBottomSheet<T extends ReportController>({
             }}
           />
           {controller.isReportReasonPaginationLoading ? (
-            <div className="report-sheet__more">
-              <span className="report-sheet__spinner" role="progressbar" />
+            <div className="sheet-more">
+              <span className="sheet-spinner" role="progressbar" />
             </div>
           ) : null}
           {controller.isOtherSelected ? (

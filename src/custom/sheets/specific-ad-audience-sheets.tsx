@@ -20,6 +20,7 @@ import {
 } from "./audience-sheet-contract";
 import { SpecificAdViewItemView } from "./specific-ad-item-views";
 import "./audience-sheet.css";
+import "./sheets.css";
 
 /** What one row shows. */
 interface AudienceEntry {
@@ -79,9 +80,9 @@ function PageIndicator({ source, kind }: { source: AudienceSheetContract; kind: 
   useUpdate(source, ID_PAGINATION);
   if (!kind.paging(source)) return null;
   return (
-    <div className="audience-sheet__more">
+    <div className="sheet-more">
       <span
-        className="audience-sheet__spinner"
+        className="sheet-spinner"
         role="progressbar"
         aria-label={trText("txtLoading", "Loading")}
       />

@@ -1,14 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "../../../api/api-client";
-import {
-  createFakeHttpTransport,
-  jsonReply,
-  type FakeHttpTransport,
-} from "../../../platform/http/fake";
-import { createFakeIdentity } from "../../../platform/identity/fake";
-import { createFakeKeyValueStore } from "../../../platform/key-value/fake";
-import { DEFAULT_CONTAINER } from "../../../platform/key-value/types";
-import { Database } from "../../../utils/database";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setUpFakeApi } from "../../../api/api-test-support";
+import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
 import {
   specificProductLikeResponseModelFromJson,
   SpecificProductLikeResponseModel,
@@ -23,19 +15,8 @@ const VIEWS = "/api/client/adView/getAdViews";
 let http: FakeHttpTransport;
 
 beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  Database.attach(await createFakeKeyValueStore().open(DEFAULT_CONTAINER));
-  Database.getUserProfileResponseModel = null;
-  http = createFakeHttpTransport();
-  const identity = createFakeIdentity();
-  await identity.ready();
-  const client = new ApiClient({
-    transport: http,
-    identity,
-    baseUrl: "http://api.test",
-    apiKey: "k",
-  });
+  let client;
+  ({ http, client } = await setUpFakeApi());
   SpecificProductLikeApi.client = client;
   SpecificProductViewApi.client = client;
   SpecificProductLikeApi.currentPage = 0;

@@ -1,15 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "../../../api/api-client";
-import {
-  createFakeHttpTransport,
-  jsonReply,
-  type FakeHttpTransport,
-  type FakeRequest,
-} from "../../../platform/http/fake";
-import { createFakeIdentity } from "../../../platform/identity/fake";
-import { createFakeKeyValueStore } from "../../../platform/key-value/fake";
-import { DEFAULT_CONTAINER } from "../../../platform/key-value/types";
-import { Database } from "../../../utils/database";
+import { setUpFakeApi } from "../../../api/api-test-support";
+import { jsonReply, type FakeHttpTransport, type FakeRequest } from "../../../platform/http/fake";
 import { SpecificProductLikeApi } from "../api/specific-product-like-get-api";
 import { SpecificProductViewApi } from "../api/specific-product-view-api";
 import { ProductDetailScreenController } from "./product-detail-screen-controller";
@@ -52,19 +43,8 @@ function controllerFor(loaded: { likesCount?: number; viewsCount?: number } | nu
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  Database.attach(await createFakeKeyValueStore().open(DEFAULT_CONTAINER));
-  Database.getUserProfileResponseModel = null;
-  http = createFakeHttpTransport();
-  const identity = createFakeIdentity();
-  await identity.ready();
-  const client = new ApiClient({
-    transport: http,
-    identity,
-    baseUrl: "http://api.test",
-    apiKey: "k",
-  });
+  let client;
+  ({ http, client } = await setUpFakeApi());
   SpecificProductLikeApi.client = client;
   SpecificProductViewApi.client = client;
   SpecificProductLikeApi.currentPage = 0;

@@ -1,5 +1,6 @@
 import {
   isoOrNull,
+  parseJsonObject,
   StrictReader,
   strictObjects,
   type JsonObject,
@@ -80,9 +81,5 @@ export class SpecificProductLikeResponseModel {
 export function specificProductLikeResponseModelFromJson(
   text: string,
 ): SpecificProductLikeResponseModel {
-  const json: unknown = JSON.parse(text);
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
-    throw new SyntaxError("the reply is not a JSON object");
-  }
-  return SpecificProductLikeResponseModel.fromJson(json as JsonObject);
+  return SpecificProductLikeResponseModel.fromJson(parseJsonObject(text));
 }

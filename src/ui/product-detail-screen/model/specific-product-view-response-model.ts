@@ -1,5 +1,6 @@
 import {
   isoOrNull,
+  parseJsonObject,
   StrictReader,
   strictObjects,
   type JsonObject,
@@ -80,9 +81,5 @@ export class SpecificProductViewResponseModel {
 export function specificProductViewResponseModelFromJson(
   text: string,
 ): SpecificProductViewResponseModel {
-  const json: unknown = JSON.parse(text);
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
-    throw new SyntaxError("the reply is not a JSON object");
-  }
-  return SpecificProductViewResponseModel.fromJson(json as JsonObject);
+  return SpecificProductViewResponseModel.fromJson(parseJsonObject(text));
 }

@@ -1,0 +1,28 @@
+import { vi } from "vitest";
+import { createFakeHttpTransport, type FakeHttpTransport } from "../platform/http/fake";
+import { createFakeIdentity } from "../platform/identity/fake";
+import { createFakeKeyValueStore } from "../platform/key-value/fake";
+import { DEFAULT_CONTAINER } from "../platform/key-value/types";
+import { Database } from "../utils/database";
+import { ApiClient } from "./api-client";
+
+/**
+ * For tests of API classes: a fresh store with nobody signed in, a fake server and a request
+ * layer on it (API key "k"); the app's log is silenced.
+ */
+export async function setUpFakeApi(): Promise<{ http: FakeHttpTransport; client: ApiClient }> {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  Database.attach(await createFakeKeyValueStore().open(DEFAULT_CONTAINER));
+  Database.getUserProfileResponseModel = null;
+  const http = createFakeHttpTransport();
+  const identity = createFakeIdentity();
+  await identity.ready();
+  const client = new ApiClient({
+    transport: http,
+    identity,
+    baseUrl: "http://api.test",
+    apiKey: "k",
+  });
+  return { http, client };
+}
