@@ -160,6 +160,16 @@ CREATE TABLE IF NOT EXISTS listing_views (
 );
 CREATE INDEX IF NOT EXISTS listing_views_listing ON listing_views (listing_id);
 
+-- One report per reporter and target; the target is a listing, a user or a video.
+CREATE TABLE IF NOT EXISTS reports (
+  reporter_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  target_kind TEXT NOT NULL CHECK (target_kind IN ('ad', 'user', 'video')),
+  target_id TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (reporter_id, target_kind, target_id)
+);
+
 CREATE TABLE IF NOT EXISTS bids (
   id TEXT PRIMARY KEY,
   listing_id TEXT NOT NULL REFERENCES listings (id) ON DELETE CASCADE,

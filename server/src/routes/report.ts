@@ -35,14 +35,6 @@ const KINDS = [
  */
 export function registerReportRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, users } = context;
-  db.exec(`CREATE TABLE IF NOT EXISTS reports (
-    reporter_id TEXT NOT NULL,
-    target_kind TEXT NOT NULL,
-    target_id TEXT NOT NULL,
-    reason TEXT NOT NULL,
-    created_at TEXT NOT NULL,
-    PRIMARY KEY (reporter_id, target_kind, target_id)
-  )`);
   const listingExists = db.prepare<[string], { id: string }>(
     "SELECT id FROM listings WHERE id = ?",
   );
