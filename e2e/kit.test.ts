@@ -7,6 +7,7 @@ const SECTIONS = [
   "kit-a-bars-section",
   "kit-a-images-section",
   "kit-a-states-section",
+  "kit-listing-flow-section",
   "kit-dialogs-section",
   "kit-timers-section",
   "kit-web-section",

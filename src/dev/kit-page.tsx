@@ -10,6 +10,7 @@ import { KitTimersSection } from "./kit/kit-b-timers-section";
 import { KitWebSection } from "./kit/kit-b-web-section";
 import { KitDialogsSection } from "./kit/kit-dialogs-section";
 import { KitFieldsSection } from "./kit/kit-fields-section";
+import { KitListingFlowSection } from "./kit/kit-listing-flow-section";
 import { KitListingSection } from "./kit/kit-listing-section";
 import "./kit-page.css";
 
@@ -39,6 +40,7 @@ export function KitPage() {
       <KitABarsSection />
       <KitAImagesSection />
       <KitAStatesSection />
+      <KitListingFlowSection />
       <KitDialogsSection />
       <KitTimersSection />
       <KitWebSection />

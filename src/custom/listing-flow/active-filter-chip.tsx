@@ -1,0 +1,42 @@
+import { useTr } from "../../localization/use-tr";
+import { AppColors } from "../../utils/app-colors";
+import { trText } from "../kit-text";
+import type { ActiveFilterItem } from "./active-filter-item";
+import { CloseIcon } from "./listing-flow-icons";
+import "./active-filter-chip.css";
+
+export interface ActiveFilterChipProps {
+  /** The chip's place in its row, from 0: even and odd places take the two fills. */
+  index: number;
+  item: ActiveFilterItem;
+}
+
+/** The fill of the chip at `index` of its row. */
+export function activeFilterChipColor(index: number): string {
+  return Math.abs(index) % 2 === 0 ? AppColors.filterTab1BgColor : AppColors.filterTab2BgColor;
+}
+
+/** A pill with the filter's label and a close icon; only the icon removes the filter. */
+export function ActiveFilterChip({ index, item }: ActiveFilterChipProps) {
+  useTr();
+  return (
+    <div
+      className="active-filter-chip"
+      data-testid="active-filter-chip"
+      style={{ backgroundColor: activeFilterChipColor(index) }}
+    >
+      {/* Labels come from the data in any language: each reads in its own direction. */}
+      <span className="active-filter-chip__label" dir="auto" title={item.value}>
+        {item.value}
+      </span>
+      <button
+        type="button"
+        className="active-filter-chip__close"
+        aria-label={`${trText("txtRemove", "Remove")} ${item.value}`}
+        onClick={() => item.onRemove(item.key)}
+      >
+        <CloseIcon size={12} />
+      </button>
+    </div>
+  );
+}
