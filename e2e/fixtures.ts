@@ -55,6 +55,8 @@ export const SEED_PASSWORD = "Brimlot#2026";
 
 /** Signs in through the login screen the way a person does and waits for the shell. */
 export async function signInWithEmail(page: Page, email: string, password = SEED_PASSWORD) {
+  // The splash replaces the whole stack once it has decided where to go: wait for that first.
+  await expect(topRoute(page)).not.toHaveAttribute("data-route", "/splashScreenView");
   await page.evaluate(() => void window.__brimlot?.nav.toNamed("/loginScreen"));
   const login = topRoute(page);
   await expect(login).toHaveAttribute("data-route", "/loginScreen");

@@ -21,6 +21,19 @@ async function openKit(page: Page) {
   await page.waitForLoadState("networkidle");
 }
 
+/** Makes the window at least as tall as the section (and never shorter than a phone's). */
+async function fitWindowTo(page: Page, testId: string) {
+  const width = page.viewportSize()?.width ?? 390;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const height = await page
+      .getByTestId(testId)
+      .evaluate((el) => Math.ceil(el.getBoundingClientRect().height));
+    const wanted = Math.max(844, height);
+    if (page.viewportSize()?.height === wanted) return;
+    await page.setViewportSize({ width, height: wanted });
+  }
+}
+
 /** Clicks a kit button after scrolling it into view the way a person would. */
 async function tap(page: Page, testId: string) {
   const button = page.getByTestId(testId);
@@ -38,6 +51,9 @@ test.describe("the UI kit page", () => {
       await expect(app.locator("html")).toHaveAttribute("dir", direction);
       for (const id of SECTIONS) {
         const section = app.getByTestId(id);
+        // Pages scroll inside their route, which clips a screenshot to one screenful: the
+        // window grows to the section's height so the whole section is compared.
+        await fitWindowTo(app, id);
         await section.evaluate((el) => el.scrollIntoView({ block: "start" }));
         await expect(section).toHaveScreenshot(`${id}-${direction}.png`, {
           animations: "disabled",

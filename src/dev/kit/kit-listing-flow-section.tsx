@@ -17,6 +17,8 @@ import { ListingTipCard } from "../../custom/listing-flow/listing-tip-card";
 import { ListingTypeToggle } from "../../custom/listing-flow/listing-type-toggle";
 import { useTr } from "../../localization/use-tr";
 import { AppColors } from "../../utils/app-colors";
+import { EnumLocale } from "../../utils/enums";
+import { trOr } from "../../custom/tr-or";
 
 const STAGES = Object.keys(listingFlowSteps) as ListingFlowStage[];
 
@@ -92,10 +94,18 @@ export function KitListingFlowSection() {
           Type tapped {typeTaps} times
         </p>
 
-        <ListingTipCard body="Accurate details help buyers compare." />
         <ListingTipCard
-          heading="Review AI-generated details"
-          body="Confirm the description and condition are accurate."
+          body={trOr(
+            EnumLocale.txtAccurateDetailsHelpBuyers,
+            "Accurate details help buyers compare.",
+          )}
+        />
+        <ListingTipCard
+          heading={trOr(EnumLocale.txtReviewAiGeneratedDetails, "Review AI-generated details")}
+          body={trOr(
+            EnumLocale.txtConfirmAiDetailsAccurate,
+            "Confirm the description and condition are accurate.",
+          )}
         />
 
         <div style={{ background: AppColors.appBackgroundColor }}>
