@@ -1,21 +1,19 @@
+import { trText } from "../custom/kit-text";
 import { ApiClient } from "../api/api-client";
-import { Controller } from "../core/controller";
-import { nav } from "../core/navigator";
 import { registry } from "../core/registry";
-import { tr } from "../custom/tr-or";
-import { DemoData } from "../demo-login/demo-data";
-import type { KeyValueContainer, KeyValueStore } from "../platform/key-value/types";
-import { appPorts } from "../platform/ports";
+import type { KeyValueContainer } from "../platform/key-value/types";
 import { Counts } from "../ui/login-screen/model/user-profile-response-model";
 import { GetSocialConnectionsApi } from "../ui/my-videos-screen/api/get-social-connections-api";
 import { UserFollowUnFollowApi } from "../ui/my-videos-screen/api/user-follow-unfollow-api";
 import type { GetSocialConnectionsResponseModel } from "../ui/my-videos-screen/model/get-social-connections-response-model";
 import type { UserFollowUnFollowResponseModel } from "../ui/my-videos-screen/model/user-follow-unfollow-response-model";
 import { ProfileScreenController } from "../ui/profile-screen/controller/profile-screen-controller";
+import { appToggleStateSession } from "./app-toggle-state-session";
 import { Database } from "./database";
+import { errorName, StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
 import { Utils } from "./utils";
 
-export interface FollowManagerOptions {
+export interface FollowManagerOptions extends StoredToggleStateOptions {
   /** The "follows_storage" container; opened from the app's store when absent. */
   container?: KeyValueContainer;
   /** The follow toggle; `UserFollowUnFollowApi.toggleFollowStatus` when absent. */
@@ -25,8 +23,6 @@ export interface FollowManagerOptions {
   ) => Promise<UserFollowUnFollowResponseModel | null>;
   /** The followed users of the signed-in user; `GetSocialConnectionsApi` when absent. */
   fetchFollowing?: () => Promise<GetSocialConnectionsResponseModel | null>;
-  /** Asks a guest to sign in; the login-required sheet when absent. */
-  askToSignIn?: () => void;
 }
 
 /** How a follow toggle ended. */
@@ -42,24 +38,11 @@ export interface FollowToggleResult {
 const STATES_KEY = "cached_follow_states";
 const FOLLOWING_PAGE_SIZE = 1000;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "unknown error";
-}
-
-function text(key: string, fallback: string): string {
-  const found = tr(key);
-  return found === "" || found === key ? fallback : found;
-}
-
 /**
  * The follow state of users shared by every screen: applied at once, kept in the
  * "follows_storage" container and rolled back when the server refuses.
  */
-export class FollowManager extends Controller {
+export class FollowManager extends StoredToggleState<FollowManagerOptions> {
   static readonly storageName = "follows_storage";
 
   /** The registered manager; one is made (for the whole run) when there is none. */
@@ -70,54 +53,25 @@ export class FollowManager extends Controller {
     return registry.find(FollowManager);
   }
 
-  private readonly states = new Map<string, boolean>();
   private readonly watchers = new Set<() => void>();
-  private readonly inFlight = new Set<string>();
-  private container: KeyValueContainer | undefined;
-  private loading: Promise<void> | undefined;
   private syncing = false;
   private loadedFor: string | undefined;
 
-  constructor(private readonly options: FollowManagerOptions = {}) {
-    super();
-  }
-
-  override onInit(): void {
-    if (this.options.container) this.attach(this.options.container);
-    else this.loading = this.openFromStore();
-  }
-
-  /** Resolves once the stored states have been read. */
-  get ready(): Promise<void> {
-    return this.loading ?? Promise.resolve();
+  constructor(options: FollowManagerOptions = {}) {
+    super(options, {
+      storageName: FollowManager.storageName,
+      statesKey: STATES_KEY,
+      label: "Follow",
+      session: appToggleStateSession,
+    });
   }
 
   get isSyncing(): boolean {
     return this.syncing;
   }
 
-  private async openFromStore(): Promise<void> {
-    try {
-      this.attach(await appPorts().keyValue.open(FollowManager.storageName));
-    } catch (error) {
-      Utils.showLog(`Follow cache not opened => ${errorName(error)}`);
-    }
-  }
-
-  /** Uses this container and reads it; states changed in this run are kept over it. */
-  attach(container: KeyValueContainer): void {
-    if (this.container === container) return;
-    this.container = container;
-    try {
-      const stored = container.read(STATES_KEY);
-      if (isMap(stored)) {
-        for (const [id, followed] of Object.entries(stored)) {
-          if (typeof followed === "boolean" && !this.states.has(id)) this.states.set(id, followed);
-        }
-      }
-    } catch (error) {
-      Utils.showLog(`Follow cache unreadable => ${errorName(error)}`);
-    }
+  /** Reading the stored states redraws and calls the watchers. */
+  protected override storedStatesRead(): void {
     this.redraw();
   }
 
@@ -140,10 +94,6 @@ export class FollowManager extends Controller {
     return this.followedUserIds.length;
   }
 
-  isInFlight(userId: string): boolean {
-    return this.inFlight.has(userId);
-  }
-
   /** Calls `callback` after every change. Gives the function that stops the calls. */
   watch(callback: () => void): () => void {
     this.watchers.add(callback);
@@ -156,17 +106,7 @@ export class FollowManager extends Controller {
 
   private redraw(): void {
     this.update();
-    for (const watcher of [...this.watchers]) {
-      try {
-        watcher();
-      } catch (error) {
-        Utils.showLog(`Follow watcher failed => ${errorName(error)}`);
-      }
-    }
-  }
-
-  private save(): void {
-    this.container?.write(STATES_KEY, Object.fromEntries(this.states)).catch(() => undefined);
+    for (const watcher of [...this.watchers]) this.callWatcher(watcher);
   }
 
   /** Sets one state; the same state again neither saves nor redraws. */
@@ -174,7 +114,7 @@ export class FollowManager extends Controller {
     if (userId === "") return;
     if (this.states.get(userId) === followed) return;
     this.states.set(userId, followed);
-    this.save();
+    this.saveStates();
     if (options.notify !== false) this.redraw();
   }
 
@@ -213,7 +153,7 @@ export class FollowManager extends Controller {
           const id = entry.id?.trim() ?? "";
           if (id !== "") this.states.set(id, true);
         }
-        this.save();
+        this.saveStates();
         this.redraw();
         this.loadedFor = userId;
       }
@@ -234,14 +174,7 @@ export class FollowManager extends Controller {
     userId: string,
     options: { fallback?: boolean; onChanged?: (followed: boolean) => void } = {},
   ): Promise<FollowToggleResult | null> {
-    if (userId === "") return null;
-    if (!Database.isLogin) {
-      this.askToSignIn();
-      return null;
-    }
-    if (DemoData.refuse()) return null;
-    if (this.inFlight.has(userId)) return null;
-    this.inFlight.add(userId);
+    if (!this.startToggle(userId)) return null;
 
     const old = this.isFollowing(userId, options.fallback ?? false);
     const wanted = !old;
@@ -274,36 +207,20 @@ export class FollowManager extends Controller {
     }
     set(old);
     const refusal = (reply?.message ?? "").replace(/[\u2705\u274C]/gu, "").trim();
-    this.toast(refusal || text("txtSomeThingWentWrong", "Something went wrong"));
+    this.toast(refusal || trText("txtSomeThingWentWrong", "Something went wrong"));
     return { ok: false, isFollow: old, reply };
-  }
-
-  private toast(message: string): void {
-    if (message !== "" && nav.currentRoute !== undefined) void Utils.showToast(message);
-  }
-
-  private askToSignIn(): void {
-    if (this.options.askToSignIn) {
-      this.options.askToSignIn();
-      return;
-    }
-    void import("../custom/dialogs/login-required-sheet")
-      .then(({ LoginRequiredSheet }) => LoginRequiredSheet.show())
-      .catch((error: unknown) => Utils.showLog(`Login sheet failed => ${errorName(error)}`));
   }
 
   /** Forgets every state and the last complete load (sign-out). */
   clearFollows(): void {
     this.states.clear();
     this.loadedFor = undefined;
-    this.container?.remove(STATES_KEY).catch(() => undefined);
+    this.removeStored();
     this.redraw();
   }
 
-  /** Forgets every state and empties the "follows_storage" container (at sign-out). */
-  async clear(store?: KeyValueStore): Promise<void> {
+  /** `clear` empties the "follows_storage" container after this. */
+  protected override forgetStates(): void {
     this.clearFollows();
-    const container = store ? await store.open(FollowManager.storageName) : this.container;
-    await container?.erase();
   }
 }

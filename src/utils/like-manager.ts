@@ -1,14 +1,13 @@
+import { trText } from "../custom/kit-text";
 import { ApiClient } from "../api/api-client";
 import { Controller } from "../core/controller";
-import { nav } from "../core/navigator";
 import { registry } from "../core/registry";
-import { tr } from "../custom/tr-or";
-import { DemoData } from "../demo-login/demo-data";
-import type { KeyValueContainer, KeyValueStore, StoredValue } from "../platform/key-value/types";
-import { appPorts } from "../platform/ports";
+import type { KeyValueContainer, StoredValue } from "../platform/key-value/types";
 import { AddLikeApi } from "../ui/sub-category-product-screen/api/add-like-api";
 import type { AddLikeResponseModel } from "../ui/sub-category-product-screen/model/add-like-response-model";
-import { Database } from "./database";
+import { appToggleStateSession } from "./app-toggle-state-session";
+import { isJsonObject } from "./json-readers";
+import { errorName, StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
 import { Utils } from "./utils";
 
 /** Any listing record: the manager sets its like flag and reads its JSON. */
@@ -20,13 +19,11 @@ export interface LikeableListing {
 /** What the favourites list needs of a liked listing: the card's own fields, no seller. */
 export type LikedAdSummary = Readonly<Record<string, StoredValue>>;
 
-export interface LikeManagerOptions {
+export interface LikeManagerOptions extends StoredToggleStateOptions {
   /** The "likes_storage" container; opened from the app's store when absent. */
   container?: KeyValueContainer;
   /** The like toggle request; `AddLikeApi.callApi` when absent. */
   toggleLike?: (adId: string, xMetaAuthId: string) => Promise<AddLikeResponseModel | null>;
-  /** Asks a guest to sign in; the login-required sheet when absent. */
-  askToSignIn?: () => void;
 }
 
 type Watcher = { owner: Controller | undefined; callback: () => void };
@@ -55,10 +52,6 @@ const CARD_MEMBERS = [
 ];
 const LOCATION_MEMBERS = ["city", "state", "country"];
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function storable(value: unknown): value is StoredValue {
   if (value === null) return true;
   if (["string", "number", "boolean"].includes(typeof value)) {
@@ -70,21 +63,21 @@ function storable(value: unknown): value is StoredValue {
 /** The card's fields of a listing's JSON; none when there is no JSON to read. */
 export function likedAdSummary(listing: unknown): LikedAdSummary | undefined {
   let json: unknown = listing;
-  if (isMap(listing) && typeof listing.toJson === "function") {
+  if (isJsonObject(listing) && typeof listing.toJson === "function") {
     try {
       json = (listing.toJson as () => unknown)();
     } catch {
       return undefined;
     }
   }
-  if (!isMap(json)) return undefined;
+  if (!isJsonObject(json)) return undefined;
   const summary: Record<string, StoredValue> = {};
   for (const member of CARD_MEMBERS) {
     const value = json[member];
     if (storable(value)) summary[member] = value;
   }
   const location = json.location;
-  if (isMap(location)) {
+  if (isJsonObject(location)) {
     const place: Record<string, StoredValue> = {};
     for (const member of LOCATION_MEMBERS) {
       const value = location[member];
@@ -95,15 +88,11 @@ export function likedAdSummary(listing: unknown): LikedAdSummary | undefined {
   return summary;
 }
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "unknown error";
-}
-
 /**
  * The like state of listings shared by every screen: applied at once, kept in the
  * "likes_storage" container and rolled back when the server refuses.
  */
-export class LikeManager extends Controller {
+export class LikeManager extends StoredToggleState<LikeManagerOptions> {
   static readonly storageName = "likes_storage";
 
   /** The registered manager; one is made (for the whole run) when there is none. */
@@ -114,59 +103,32 @@ export class LikeManager extends Controller {
     return registry.find(LikeManager);
   }
 
-  private readonly states = new Map<string, boolean>();
   private readonly likedAds = new Map<string, LikedAdSummary>();
   private readonly watchers: Watcher[] = [];
-  private readonly inFlight = new Set<string>();
-  private container: KeyValueContainer | undefined;
-  private loading: Promise<void> | undefined;
 
-  constructor(private readonly options: LikeManagerOptions = {}) {
-    super();
+  constructor(options: LikeManagerOptions = {}) {
+    super(options, {
+      storageName: LikeManager.storageName,
+      statesKey: STATES_KEY,
+      label: "Like",
+      session: appToggleStateSession,
+    });
   }
 
-  override onInit(): void {
-    if (this.options.container) this.attach(this.options.container);
-    else this.loading = this.openFromStore();
-  }
-
-  /** Resolves once the stored states have been read (tests, and screens that must wait). */
-  get ready(): Promise<void> {
-    return this.loading ?? Promise.resolve();
-  }
-
-  private async openFromStore(): Promise<void> {
-    try {
-      this.attach(await appPorts().keyValue.open(LikeManager.storageName));
-    } catch (error) {
-      Utils.showLog(`Like cache not opened => ${errorName(error)}`);
+  /** The stored states, then the stored cards of liked listings. */
+  protected override readStored(container: KeyValueContainer): void {
+    super.readStored(container);
+    const ads = container.read(LIKED_ADS_KEY);
+    if (isJsonObject(ads)) {
+      for (const [id, ad] of Object.entries(ads)) {
+        const summary = likedAdSummary(ad);
+        if (summary && !this.likedAds.has(id)) this.likedAds.set(id, summary);
+      }
     }
   }
 
-  /**
-   * Uses this container and reads what it holds. States changed in this run before the
-   * container was read are kept over the stored ones.
-   */
-  attach(container: KeyValueContainer): void {
-    if (this.container === container) return;
-    this.container = container;
-    try {
-      const states = container.read(STATES_KEY);
-      if (isMap(states)) {
-        for (const [id, liked] of Object.entries(states)) {
-          if (typeof liked === "boolean" && !this.states.has(id)) this.states.set(id, liked);
-        }
-      }
-      const ads = container.read(LIKED_ADS_KEY);
-      if (isMap(ads)) {
-        for (const [id, ad] of Object.entries(ads)) {
-          const summary = likedAdSummary(ad);
-          if (summary && !this.likedAds.has(id)) this.likedAds.set(id, summary);
-        }
-      }
-    } catch (error) {
-      Utils.showLog(`Like cache unreadable => ${errorName(error)}`);
-    }
+  /** Reading the stored states redraws; watchers are not called. */
+  protected override storedStatesRead(): void {
     this.update();
   }
 
@@ -176,10 +138,6 @@ export class LikeManager extends Controller {
   getLikeState(adId: string, fallback?: boolean | null): boolean {
     if (adId === "") return false;
     return this.states.get(adId) ?? fallback ?? false;
-  }
-
-  isInFlight(adId: string): boolean {
-    return this.inFlight.has(adId);
   }
 
   /** The liked listings as last seen, newest first. */
@@ -233,25 +191,14 @@ export class LikeManager extends Controller {
         if (index >= 0) this.watchers.splice(index, 1);
         continue;
       }
-      try {
-        watcher.callback();
-      } catch (error) {
-        Utils.showLog(`Like watcher failed => ${errorName(error)}`);
-      }
+      this.callWatcher(watcher.callback);
     }
   }
 
   // ---- changing --------------------------------------------------------------------------
 
   private save(): void {
-    const container = this.container;
-    if (!container) return;
-    const states = Object.fromEntries(this.states);
-    const ads = Object.fromEntries(this.likedAds);
-    container
-      .write(STATES_KEY, states)
-      .then(() => container.write(LIKED_ADS_KEY, ads))
-      .catch(() => undefined);
+    this.saveStates([LIKED_ADS_KEY, Object.fromEntries(this.likedAds)]);
   }
 
   /** Sets one state; with a listing that is liked, remembers its card. */
@@ -296,14 +243,7 @@ export class LikeManager extends Controller {
     current: boolean,
     options: { onChanged?: (liked: boolean) => void } = {},
   ): Promise<boolean | null> {
-    if (adId === "") return null;
-    if (!Database.isLogin) {
-      this.askToSignIn();
-      return null;
-    }
-    if (DemoData.refuse()) return null;
-    if (this.inFlight.has(adId)) return null;
-    this.inFlight.add(adId);
+    if (!this.startToggle(adId)) return null;
 
     const wanted = !current;
     this.apply(listing, adId, wanted, options.onChanged);
@@ -322,25 +262,10 @@ export class LikeManager extends Controller {
       return final;
     }
     this.apply(listing, adId, current, options.onChanged);
-    if (nav.currentRoute !== undefined) {
-      const text = tr("txtCouldNotUpdateLikePleaseTryAgain");
-      void Utils.showToast(
-        text === "" || text === "txtCouldNotUpdateLikePleaseTryAgain"
-          ? "Could not update like. Please try again."
-          : text,
-      );
-    }
+    this.toast(
+      trText("txtCouldNotUpdateLikePleaseTryAgain", "Could not update like. Please try again."),
+    );
     return current;
-  }
-
-  private askToSignIn(): void {
-    if (this.options.askToSignIn) {
-      this.options.askToSignIn();
-      return;
-    }
-    void import("../custom/dialogs/login-required-sheet")
-      .then(({ LoginRequiredSheet }) => LoginRequiredSheet.show())
-      .catch((error: unknown) => Utils.showLog(`Login sheet failed => ${errorName(error)}`));
   }
 
   /** Takes the server's state of one listing, unless a toggle of it is running. */
@@ -383,20 +308,12 @@ export class LikeManager extends Controller {
   clearLikes(): void {
     this.states.clear();
     this.likedAds.clear();
-    const container = this.container;
-    if (container) {
-      container
-        .remove(STATES_KEY)
-        .then(() => container.remove(LIKED_ADS_KEY))
-        .catch(() => undefined);
-    }
+    this.removeStored(LIKED_ADS_KEY);
     this.update();
   }
 
-  /** Forgets every state and empties the "likes_storage" container (at sign-out). */
-  async clear(store?: KeyValueStore): Promise<void> {
+  /** `clear` empties the "likes_storage" container after this. */
+  protected override forgetStates(): void {
     this.clearLikes();
-    const container = store ? await store.open(LikeManager.storageName) : this.container;
-    await container?.erase();
   }
 }

@@ -1,0 +1,185 @@
+import { Controller } from "../core/controller";
+import { nav } from "../core/navigator";
+import type { KeyValueContainer, KeyValueStore, StoredValue } from "../platform/key-value/types";
+import { appPorts } from "../platform/ports";
+import { isJsonObject } from "./json-readers";
+
+/** What every shared toggle state takes: its container and the sign-in prompt. */
+export interface StoredToggleStateOptions {
+  /** The state's container; opened from the app's store when absent. */
+  container?: KeyValueContainer;
+  /** Asks a guest to sign in; the login-required sheet when absent. */
+  askToSignIn?: () => void;
+}
+
+/**
+ * What a shared toggle state needs of the signed-in session and the app's log and toasts.
+ * It is handed in rather than imported: the session's modules import the managers, and a
+ * base that imported them could be left half-loaded when a manager extends it.
+ */
+export interface ToggleStateSession {
+  /** Whether a user is signed in. */
+  isSignedIn(): boolean;
+  /** For the demo account: tells the user the action is not for it, and gives true. */
+  refuseDemo(): boolean;
+  log(text: string): void;
+  toast(text: string): void;
+}
+
+/** Where a shared toggle state is kept, and what its log lines call it. */
+export interface StoredToggleStateSetup {
+  /** The key-value container's name. */
+  storageName: string;
+  /** The key, inside the container, of the map from id to state. */
+  statesKey: string;
+  /** The name in log lines ("Like", "Follow"). */
+  label: string;
+  session: ToggleStateSession;
+}
+
+export function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : "unknown error";
+}
+
+/**
+ * An on/off state per id shared by every screen (a like, a follow), kept in its own
+ * key-value container: the in-memory states, their reading and writing, the ids whose
+ * toggle request is running, and the checks before a toggle.
+ */
+export abstract class StoredToggleState<
+  Options extends StoredToggleStateOptions = StoredToggleStateOptions,
+> extends Controller {
+  protected readonly states = new Map<string, boolean>();
+  protected readonly inFlight = new Set<string>();
+  private container: KeyValueContainer | undefined;
+  private loading: Promise<void> | undefined;
+
+  protected constructor(
+    protected readonly options: Options,
+    private readonly setup: StoredToggleStateSetup,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    if (this.options.container) this.attach(this.options.container);
+    else this.loading = this.openFromStore();
+  }
+
+  /** Resolves once the stored states have been read (tests, and screens that must wait). */
+  get ready(): Promise<void> {
+    return this.loading ?? Promise.resolve();
+  }
+
+  private async openFromStore(): Promise<void> {
+    try {
+      this.attach(await appPorts().keyValue.open(this.setup.storageName));
+    } catch (error) {
+      this.setup.session.log(`${this.setup.label} cache not opened => ${errorName(error)}`);
+    }
+  }
+
+  /**
+   * Uses this container and reads what it holds. States changed in this run before the
+   * container was read are kept over the stored ones.
+   */
+  attach(container: KeyValueContainer): void {
+    if (this.container === container) return;
+    this.container = container;
+    try {
+      this.readStored(container);
+    } catch (error) {
+      this.setup.session.log(`${this.setup.label} cache unreadable => ${errorName(error)}`);
+    }
+    this.storedStatesRead();
+  }
+
+  /** Reads the stored states (only the boolean ones); a subclass reads its own keys after. */
+  protected readStored(container: KeyValueContainer): void {
+    const stored = container.read(this.setup.statesKey);
+    if (!isJsonObject(stored)) return;
+    for (const [id, on] of Object.entries(stored)) {
+      if (typeof on === "boolean" && !this.states.has(id)) this.states.set(id, on);
+    }
+  }
+
+  /** Called once `attach` has read a container: redraws what shows the states. */
+  protected abstract storedStatesRead(): void;
+
+  isInFlight(id: string): boolean {
+    return this.inFlight.has(id);
+  }
+
+  /**
+   * Whether a toggle of `id` may start, marking it running when so. Not for an empty id, a
+   * guest (asked to sign in), the demo account (told so) or an id whose toggle runs.
+   */
+  protected startToggle(id: string): boolean {
+    if (id === "") return false;
+    if (!this.setup.session.isSignedIn()) {
+      this.askToSignIn();
+      return false;
+    }
+    if (this.setup.session.refuseDemo()) return false;
+    if (this.inFlight.has(id)) return false;
+    this.inFlight.add(id);
+    return true;
+  }
+
+  private askToSignIn(): void {
+    if (this.options.askToSignIn) {
+      this.options.askToSignIn();
+      return;
+    }
+    void import("../custom/dialogs/login-required-sheet")
+      .then(({ LoginRequiredSheet }) => LoginRequiredSheet.show())
+      .catch((error: unknown) =>
+        this.setup.session.log(`Login sheet failed => ${errorName(error)}`),
+      );
+  }
+
+  /** Calls one watcher; a failing one is logged and does not stop the others. */
+  protected callWatcher(callback: () => void): void {
+    try {
+      callback();
+    } catch (error) {
+      this.setup.session.log(`${this.setup.label} watcher failed => ${errorName(error)}`);
+    }
+  }
+
+  /** Shows a toast when a screen is showing and there is something to say. */
+  protected toast(message: string): void {
+    if (message !== "" && nav.currentRoute !== undefined) this.setup.session.toast(message);
+  }
+
+  /**
+   * Writes the states, then each of `more` in turn, each once the one before is persisted.
+   * A failed write ends the run and is not retried: memory already holds the values.
+   */
+  protected saveStates(...more: readonly (readonly [string, StoredValue])[]): void {
+    const container = this.container;
+    if (!container) return;
+    let writes = container.write(this.setup.statesKey, Object.fromEntries(this.states));
+    for (const [key, value] of more) writes = writes.then(() => container.write(key, value));
+    writes.catch(() => undefined);
+  }
+
+  /** Removes the stored states, then each of `more` in turn. */
+  protected removeStored(...more: readonly string[]): void {
+    const container = this.container;
+    if (!container) return;
+    let removals = container.remove(this.setup.statesKey);
+    for (const key of more) removals = removals.then(() => container.remove(key));
+    removals.catch(() => undefined);
+  }
+
+  /** Forgets every state in memory and in the container's keys (sign-out). */
+  protected abstract forgetStates(): void;
+
+  /** Forgets every state and empties the container (at sign-out). */
+  async clear(store?: KeyValueStore): Promise<void> {
+    this.forgetStates();
+    const container = store ? await store.open(this.setup.storageName) : this.container;
+    await container?.erase();
+  }
+}
