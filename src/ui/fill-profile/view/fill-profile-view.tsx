@@ -2,14 +2,13 @@ import { useFind, useUpdate } from "../../../core/hooks";
 import { AppForm } from "../../../custom/app-form";
 import { CustomAppBar } from "../../../custom/custom-app-bar";
 import { CustomProfileImage } from "../../../custom/custom-profile-image";
-import { FormTextInput } from "../../../custom/form-text-input";
 import { trText } from "../../../custom/kit-text";
 import { PhoneNumberInput } from "../../../custom/phone-number-input";
 import { SearchableCountryPhoneField } from "../../../custom/searchable-country-phone-field";
 import { tr } from "../../../custom/tr-or";
 import { useTr } from "../../../localization/use-tr";
-import "../../mobile-number/view/account-screen.css";
-import { blurOutsideControls } from "../../mobile-number/view/mobile-number-screen";
+import { AccountButton, blurOutsideControls } from "../../mobile-number/view/account-form-frame";
+import { AccountTextField } from "../../mobile-number/view/account-text-field";
 import {
   emailFormatters,
   fullNameFormatters,
@@ -78,28 +77,18 @@ function FillEditTextFieldView({ controller }: { controller: FillProfileScreenCo
   const label = (key: string) => tr(key);
   return (
     <AppForm controller={controller.formKey} autovalidateMode="onUserInteraction">
-      <label className="account-label" htmlFor="fill-name">
-        {label("txtFullName")}
-      </label>
-      <FormTextInput
-        className="account-field"
+      <AccountTextField
         id="fill-name"
+        label={label("txtFullName")}
         controller={controller.nameController}
-        hintText={label("txtFullName")}
-        maxLines={1}
         textInputAction="next"
         inputFormatters={fullNameFormatters}
         validator={(text) => controller.validateName(text)}
       />
-      <label className="account-label" htmlFor="fill-email">
-        {label("txtEmailAddress")}
-      </label>
-      <FormTextInput
-        className="account-field"
+      <AccountTextField
         id="fill-email"
+        label={label("txtEmailAddress")}
         controller={controller.emailController}
-        hintText={label("txtEmailAddress")}
-        maxLines={1}
         keyboardType="email"
         readOnly={controller.isEmailLocked}
         textInputAction="next"
@@ -131,14 +120,10 @@ function FillEditTextFieldView({ controller }: { controller: FillProfileScreenCo
           )}
         />
       </div>
-      <label className="account-label" htmlFor="fill-address">
-        {label("txtAddress")}
-      </label>
-      <FormTextInput
-        className="account-field"
+      <AccountTextField
         id="fill-address"
+        label={label("txtAddress")}
         controller={controller.addressController}
-        hintText={label("txtAddress")}
         maxLines={5}
         keyboardType="multiline"
         validator={(text) => controller.validateAddress(text)}
@@ -181,13 +166,12 @@ export function FillProfileView() {
           <FillEditTextFieldView controller={controller} />
         </div>
       </div>
-      <button
-        type="button"
-        className="account-button fill-profile__submit"
+      <AccountButton
+        className="fill-profile__submit"
         onClick={() => void controller.onSaveProfile()}
       >
         {tr("txtSubmit")}
-      </button>
+      </AccountButton>
     </div>
   );
 }

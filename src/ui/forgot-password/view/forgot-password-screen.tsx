@@ -1,25 +1,17 @@
 import { nav } from "../../../core/navigator";
 import { AppForm } from "../../../custom/app-form";
-import { BackArrowIcon } from "../../../custom/dialogs/dialog-icons";
 import { LogInTextField } from "../../../custom/log-in-text-field";
-import { trText } from "../../../custom/kit-text";
 import { useTr } from "../../../localization/use-tr";
 import { AppColors } from "../../../utils/app-colors";
-import { Utils } from "../../../utils/utils";
 import { LoginFieldPrefix } from "../../login-screen/widget/login-field-views";
 import { useScreenController } from "../../login-screen/widget/use-screen-controller";
-import { MobileLoginIllustration } from "../../mobile-number/widget/mobile-login-illustration";
+import {
+  AccountButton,
+  AccountFormFrame,
+  splitTitle,
+} from "../../mobile-number/view/account-form-frame";
 import { ForgotPasswordController } from "../controller/forgot-password-controller";
 import "./forgot-password-screen.css";
-
-/** The title split at its last space: the last word in the brand green. */
-export function splitTitle(title: string): { lead: string; last: string } {
-  const text = title.trim();
-  const space = text.lastIndexOf(" ");
-  return space < 0
-    ? { lead: "", last: text }
-    : { lead: text.slice(0, space + 1), last: text.slice(space + 1) };
-}
 
 function ForgotPasswordDescriptionView() {
   const tr = useTr();
@@ -71,52 +63,27 @@ export function ForgotPasswordScreen() {
   return controller ? (
     <ForgotPasswordContent controller={controller} />
   ) : (
-    <div className="forgot-password-screen" />
+    <div className="account-screen forgot-password-screen" />
   );
 }
 
 function ForgotPasswordContent({ controller }: { controller: ForgotPasswordController }) {
   const tr = useTr();
   return (
-    <div className="forgot-password-screen">
-      <div
-        className="forgot-password-screen__content"
-        onPointerDown={(event) => {
-          const target = event.target as HTMLElement;
-          if (!target.closest("input, button, label")) Utils.currentFocus();
-        }}
-      >
-        <div style={{ height: 56 }} />
-        <MobileLoginIllustration
-          image="assets/images/forgot_password_image.svg"
-          height={180}
-          width={230}
-        />
-        <ForgotPasswordDescriptionView />
-        <div style={{ height: 20 }} />
-        <div className="forgot-password-form-card">
-          <ForgotPasswordView controller={controller} />
-        </div>
-        <div className="forgot-password-screen__spacer" />
-        <div className="forgot-password-screen__button">
-          <button
-            type="button"
-            className="forgot-password-button"
-            onClick={() => void controller.onForgotPassword()}
-          >
-            {tr("txtContinue")}
-          </button>
-        </div>
-        <div style={{ height: 20 }} />
+    <AccountFormFrame
+      className="forgot-password-screen"
+      illustration={{ width: 230, height: 180 }}
+      heading={<ForgotPasswordDescriptionView />}
+      footer={
+        <AccountButton onClick={() => void controller.onForgotPassword()}>
+          {tr("txtContinue")}
+        </AccountButton>
+      }
+      onBack={() => nav.back()}
+    >
+      <div className="account-card">
+        <ForgotPasswordView controller={controller} />
       </div>
-      <button
-        type="button"
-        className="forgot-password-screen__back"
-        aria-label={trText("txtBack", "Back")}
-        onClick={() => nav.back()}
-      >
-        <BackArrowIcon size={18} />
-      </button>
-    </div>
+    </AccountFormFrame>
   );
 }

@@ -1,5 +1,4 @@
 import { useFind, useUpdate } from "../../../core/hooks";
-import { BackArrowIcon } from "../../../custom/dialogs/dialog-icons";
 import { FormTextInput } from "../../../custom/form-text-input";
 import { trText } from "../../../custom/kit-text";
 import { ProgressDialog } from "../../../custom/progress-dialog";
@@ -9,9 +8,11 @@ import {
 } from "../../../custom/text-input-formatter";
 import { useTextEditingValue } from "../../../custom/text-editing-controller";
 import { useTr } from "../../../localization/use-tr";
-import { MobileLoginIllustration } from "../../mobile-number/widget/mobile-login-illustration";
-import { blurOutsideControls } from "../../mobile-number/view/mobile-number-screen";
-import "../../mobile-number/view/account-screen.css";
+import {
+  AccountButton,
+  AccountFormFrame,
+  AccountHeading,
+} from "../../mobile-number/view/account-form-frame";
 import {
   ID_LOGIN_OR_SIGN_UP,
   ID_RESEND_OTP,
@@ -93,14 +94,9 @@ function VerifyOtpResendOTPView({ controller }: { controller: VerifyOtpControlle
 function VerifyOtpButtonView({ controller }: { controller: VerifyOtpController }) {
   useUpdate(controller, ID_VERIFY_OTP);
   return (
-    <button
-      type="button"
-      className="account-button"
-      disabled={controller.isLoading}
-      onClick={() => void controller.verifyOtp()}
-    >
+    <AccountButton disabled={controller.isLoading} onClick={() => void controller.verifyOtp()}>
       {trText("txtSubmit", "Submit")}
-    </button>
+    </AccountButton>
   );
 }
 
@@ -108,53 +104,40 @@ function VerifyOtpBody({ controller }: { controller: VerifyOtpController }) {
   useUpdate(controller, ID_RESEND_OTP);
   const masked = controller.maskedNumber;
   return (
-    <>
-      <div className="account-screen__content" onPointerDown={blurOutsideControls}>
-        <div style={{ height: 56, flex: "none" }} />
-        <MobileLoginIllustration
-          image="assets/images/forgot_password_image.svg"
-          height={160}
-          width={160}
+    <AccountFormFrame
+      illustration={{ width: 160, height: 160 }}
+      heading={
+        <AccountHeading
+          lead={trText("txtOtpTitlePart", "OTP")}
+          accent={trText("txtVerification", "Verification")}
+          description={
+            masked !== "" ? (
+              <>
+                {trText("txtOtpSentTo", "Enter the 6-digit code we just sent to")}
+                <br />
+                <bdi className="account-description--strong" dir="ltr" data-testid="otp-number">
+                  {masked}
+                </bdi>
+              </>
+            ) : (
+              trText(
+                "txtVerifyOtpDescription",
+                "We have sent a 6-digit verification code to your registered mobile number.",
+              )
+            )
+          }
         />
-        <h1 className="account-title">
-          {`${trText("txtOtpTitlePart", "OTP").trim()} `}
-          <span className="account-title__accent">{trText("txtVerification", "Verification")}</span>
-        </h1>
-        {masked !== "" ? (
-          <p className="account-description">
-            {trText("txtOtpSentTo", "Enter the 6-digit code we just sent to")}
-            <br />
-            <bdi className="account-description--strong" dir="ltr" data-testid="otp-number">
-              {masked}
-            </bdi>
-          </p>
-        ) : (
-          <p className="account-description">
-            {trText(
-              "txtVerifyOtpDescription",
-              "We have sent a 6-digit verification code to your registered mobile number.",
-            )}
-          </p>
-        )}
-        <div className="account-card">
-          <VerifyOtpView controller={controller} />
-          <div style={{ height: 14 }} />
-          <VerifyOtpResendOTPView controller={controller} />
-        </div>
-        <div className="account-screen__spacer" />
-        <VerifyOtpButtonView controller={controller} />
+      }
+      footer={<VerifyOtpButtonView controller={controller} />}
+      // While the code is valid the screen offers no way back.
+      onBack={controller.remainingSeconds < 1 ? () => controller.onBackPressed() : undefined}
+    >
+      <div className="account-card">
+        <VerifyOtpView controller={controller} />
+        <div style={{ height: 14 }} />
+        <VerifyOtpResendOTPView controller={controller} />
       </div>
-      {controller.remainingSeconds < 1 && (
-        <button
-          type="button"
-          className="account-screen__back"
-          aria-label={trText("txtBack", "Back")}
-          onClick={() => controller.onBackPressed()}
-        >
-          <BackArrowIcon size={18} />
-        </button>
-      )}
-    </>
+    </AccountFormFrame>
   );
 }
 
@@ -165,9 +148,7 @@ export function VerifyOtpScreen() {
   useTr();
   return (
     <ProgressDialog busy={controller.isLoading} barrierOpacity={0.5} barrierColor="#000">
-      <div className="account-screen">
-        <VerifyOtpBody controller={controller} />
-      </div>
+      <VerifyOtpBody controller={controller} />
     </ProgressDialog>
   );
 }
