@@ -1,23 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ApiClient } from "../../../api/api-client";
-import {
-  createFakeHttpTransport,
-  jsonReply,
-  type FakeHttpTransport,
-} from "../../../platform/http/fake";
-import { createFakeIdentity } from "../../../platform/identity/fake";
+import { setUpFakeApi } from "../../../api/api-test-support";
+import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
 import { GetSocialConnectionsApi } from "./get-social-connections-api";
 
 let http: FakeHttpTransport;
 let client: ApiClient;
 
 beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  http = createFakeHttpTransport();
-  const identity = createFakeIdentity();
-  await identity.ready();
-  client = new ApiClient({ transport: http, identity, baseUrl: "http://api.test", apiKey: "k" });
+  ({ http, client } = await setUpFakeApi());
 });
 
 describe("GetSocialConnectionsApi", () => {

@@ -1,14 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ApiClient } from "../../../api/api-client";
-import {
-  createFakeHttpTransport,
-  jsonReply,
-  type FakeHttpTransport,
-} from "../../../platform/http/fake";
-import { createFakeIdentity } from "../../../platform/identity/fake";
-import { createFakeKeyValueStore } from "../../../platform/key-value/fake";
-import { DEFAULT_CONTAINER } from "../../../platform/key-value/types";
-import { Database } from "../../../utils/database";
+import { setUpFakeApi } from "../../../api/api-test-support";
+import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
 import { UserFollowUnFollowResponseModel } from "../model/user-follow-unfollow-response-model";
 import { UserFollowUnFollowApi } from "./user-follow-unfollow-api";
 
@@ -16,14 +9,7 @@ let http: FakeHttpTransport;
 let client: ApiClient;
 
 beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  Database.attach(await createFakeKeyValueStore().open(DEFAULT_CONTAINER));
-  Database.getUserProfileResponseModel = null;
-  http = createFakeHttpTransport();
-  const identity = createFakeIdentity();
-  await identity.ready();
-  client = new ApiClient({ transport: http, identity, baseUrl: "http://api.test", apiKey: "k" });
+  ({ http, client } = await setUpFakeApi());
 });
 
 describe("UserFollowUnFollowApi", () => {
