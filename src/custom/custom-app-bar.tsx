@@ -21,6 +21,8 @@ export interface CustomAppBarProps {
   onBack?: () => void;
   /** Space before the title, in pixels (10 when absent). */
   titleSpacing?: number;
+  /** The back arrow's colour; black when absent. */
+  backColor?: string;
 }
 
 /** The back arrow, pointing to the start of the line (mirrored right to left). */
@@ -55,6 +57,7 @@ export function CustomAppBar({
   centerTitle = false,
   onBack,
   titleSpacing = 10,
+  backColor,
 }: CustomAppBarProps) {
   useTr();
   const overlay = useOverlayHandle();
@@ -75,6 +78,7 @@ export function CustomAppBar({
             className="custom-app-bar__back"
             aria-label={trText("txtBack", "Back")}
             onClick={back}
+            style={backColor !== undefined ? { color: backColor } : undefined}
           >
             <BackArrow />
           </button>

@@ -2,7 +2,7 @@ import { useTr } from "../../localization/use-tr";
 import { AppColors } from "../../utils/app-colors";
 import { trText } from "../kit-text";
 import type { ActiveFilterItem } from "./active-filter-item";
-import { CloseIcon } from "./listing-flow-icons";
+import { CloseIcon } from "../dialogs/dialog-icons";
 import "./active-filter-chip.css";
 
 export interface ActiveFilterChipProps {
@@ -35,7 +35,7 @@ export function ActiveFilterChip({ index, item }: ActiveFilterChipProps) {
         aria-label={`${trText("txtRemove", "Remove")} ${item.value}`}
         onClick={() => item.onRemove(item.key)}
       >
-        <CloseIcon size={12} />
+        <CloseIcon size={12} strokeWidth={2.4} />
       </button>
     </div>
   );

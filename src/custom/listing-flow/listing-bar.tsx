@@ -1,10 +1,4 @@
-import { nav } from "../../core/navigator";
-import { useTr } from "../../localization/use-tr";
-import { AppBarTitle } from "../app-bar-title";
-import { useOverlayHandle } from "../dialogs/overlay-handle-context";
-import { trText } from "../kit-text";
-import { BackArrowIcon } from "./listing-flow-icons";
-import "./listing-bar.css";
+import { CustomAppBar } from "../custom-app-bar";
 
 export interface ListingBarProps {
   title: string;
@@ -15,7 +9,8 @@ export interface ListingBarProps {
 
 /**
  * The top bar of the listing screens: a round back button that closes the current screen
- * (or the dialog the bar is drawn in) and the title over its subtitle.
+ * (or the dialog the bar is drawn in) and the title over its subtitle, on the screen's own
+ * background.
  */
 export function ListingBar({
   title,
@@ -23,27 +18,15 @@ export function ListingBar({
   onBack,
   arrowColor,
 }: ListingBarProps & { arrowColor: string }) {
-  useTr();
-  const overlay = useOverlayHandle();
-  const back = () => {
-    if (onBack) onBack();
-    else if (overlay) overlay.close();
-    else nav.back();
-  };
   return (
-    <header className="listing-bar">
-      <button
-        type="button"
-        className="listing-bar__back"
-        aria-label={trText("txtBack", "Back")}
-        onClick={back}
-        style={{ color: arrowColor }}
-      >
-        <BackArrowIcon size={18} className="listing-bar__arrow" />
-      </button>
-      <div className="listing-bar__title">
-        <AppBarTitle title={title} subtitle={subtitle} headingLevel={1} />
-      </div>
-    </header>
+    <CustomAppBar
+      title={title}
+      subtitle={subtitle}
+      showBackButton
+      backgroundColor="transparent"
+      backColor={arrowColor}
+      titleSpacing={4}
+      {...(onBack ? { onBack } : {})}
+    />
   );
 }
