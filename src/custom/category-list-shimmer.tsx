@@ -1,7 +1,4 @@
-import { useTr } from "../localization/use-tr";
-import { trText } from "./kit-text";
-import type { EdgeInsets } from "./pagination-card-shimmer";
-import "./shimmer.css";
+import { ShimmerRows, type EdgeInsets } from "./shimmer-rows";
 import "./category-list-shimmer.css";
 
 export interface CategoryListShimmerProps {
@@ -11,37 +8,24 @@ export interface CategoryListShimmerProps {
   inset?: EdgeInsets;
 }
 
-/** A row count that can be drawn: a whole number, never below 0. */
-function rowCount(count: number): number {
-  return Number.isFinite(count) ? Math.max(0, Math.floor(count)) : 0;
-}
-
 /** The placeholder of a category list while it loads: rows shaped like category cards. */
 export function CategoryListShimmer({ count = 8, inset }: CategoryListShimmerProps) {
-  useTr();
   return (
-    <div
+    <ShimmerRows
+      count={count}
       className="category-list-shimmer"
-      role="status"
-      aria-label={trText("txtLoading", "Loading")}
-      data-testid="category-list-shimmer"
-      style={{
-        paddingTop: inset?.top,
-        paddingBottom: inset?.bottom,
-        paddingInlineStart: inset?.start,
-        paddingInlineEnd: inset?.end,
-      }}
-    >
-      {Array.from({ length: rowCount(count) }, (_, index) => (
-        <div key={index} className="category-list-shimmer__row" aria-hidden="true">
+      testId="category-list-shimmer"
+      {...(inset ? { inset } : {})}
+      row={
+        <>
           <span className="category-list-shimmer__card kit-shimmer" />
           <span className="category-list-shimmer__image kit-shimmer" />
           <span className="category-list-shimmer__name">
             <span className="category-list-shimmer__bar kit-shimmer" />
           </span>
           <span className="category-list-shimmer__arrow kit-shimmer" />
-        </div>
-      ))}
-    </div>
+        </>
+      }
+    />
   );
 }

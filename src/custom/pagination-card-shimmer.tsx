@@ -1,15 +1,8 @@
 import { useTr } from "../localization/use-tr";
 import { trText } from "./kit-text";
+import { insetStyle, type EdgeInsets } from "./shimmer-rows";
 import "./shimmer.css";
 import "./pagination-card-shimmer.css";
-
-/** Space around a block, in pixels; start and end follow the reading direction. */
-export interface EdgeInsets {
-  top?: number;
-  bottom?: number;
-  start?: number;
-  end?: number;
-}
 
 export interface PaginationCardShimmerProps {
   /** Absent: the card fills the space it is given (a grid cell). */
@@ -26,12 +19,7 @@ export function PaginationCardShimmer({ height, inset }: PaginationCardShimmerPr
       role="status"
       aria-label={trText("txtLoading", "Loading")}
       data-testid="pagination-card-shimmer"
-      style={{
-        paddingTop: inset?.top,
-        paddingBottom: inset?.bottom,
-        paddingInlineStart: inset?.start,
-        paddingInlineEnd: inset?.end,
-      }}
+      style={insetStyle(inset)}
     >
       <div className="pagination-card-shimmer__card kit-shimmer" style={{ height }} />
     </div>

@@ -1,26 +1,19 @@
-import { useTr } from "../localization/use-tr";
-import { trText } from "./kit-text";
-import "./shimmer.css";
+import { ShimmerRows } from "./shimmer-rows";
 import "./report-reason-shimmer.css";
-
-const ROWS = 6;
 
 /** The placeholder of the report-reason list: six rows of a bar and a radio circle. */
 export function ReportReasonShimmer() {
-  useTr();
   return (
-    <div
+    <ShimmerRows
+      count={6}
       className="report-reason-shimmer"
-      role="status"
-      aria-label={trText("txtLoading", "Loading")}
-      data-testid="report-reason-shimmer"
-    >
-      {Array.from({ length: ROWS }, (_, index) => (
-        <div key={index} className="report-reason-shimmer__row" aria-hidden="true">
+      testId="report-reason-shimmer"
+      row={
+        <>
           <span className="report-reason-shimmer__bar kit-shimmer" />
           <span className="report-reason-shimmer__radio kit-shimmer" />
-        </div>
-      ))}
-    </div>
+        </>
+      }
+    />
   );
 }
