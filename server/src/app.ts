@@ -4,6 +4,7 @@ import type { Server as SocketServer } from "socket.io";
 import { makeRequireUser, registerApiKeyCheck } from "./auth/request-auth";
 import { createFirebaseTokenMinter, type CustomTokenMinter } from "./auth/token-minter";
 import { createFirebaseVerifier, type TokenVerifier } from "./auth/token-verifier";
+import { createFirebaseIdentityRemover, type IdentityRemover } from "./auth/identity-admin";
 import type { ServerContext } from "./context";
 import { isEmpty, openDatabase } from "./db/database";
 import { buildSeed, seedDatabase } from "./db/seed";
@@ -14,6 +15,7 @@ import { registerCors } from "./http/cors";
 import { failure, RequestError } from "./http/errors";
 import { registerJsonBodies } from "./http/json-body";
 import { writeSeedPictures } from "./pictures/seed-pictures";
+import { registerAccountDeletionRoutes } from "./routes/account-deletion";
 import { registerAdLikeRoutes } from "./routes/ad-like";
 import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
@@ -31,6 +33,7 @@ import { registerTestHooks } from "./routes/test-hooks";
 import { registerTestPushRoutes } from "./routes/test-push";
 import { registerTranslationRoutes } from "./routes/translation";
 import { registerUserRoutes } from "./routes/user";
+import { registerVerificationRoutes, registerVerificationTestHook } from "./routes/verification";
 import { attachSocketServer } from "./socket/socket-server";
 import { FaultInjector } from "./testing/fault-injector";
 
@@ -46,12 +49,16 @@ export interface ServerOptions {
   testMode?: boolean;
   /** Folder served under /storage/; the seed pictures are written there. Without it nothing is served. */
   uploadsDir?: string;
+  /** Private folder of the ID document images; never served. Without it submissions are refused. */
+  documentsDir?: string;
   /** Base of absolute links in replies (e.g. "http://127.0.0.1:4000"); else the request's origin. */
   publicBaseUrl?: string;
   /** Checks identity tokens; defaults to firebase-admin (the Auth emulator when its host is set). */
   verifyToken?: TokenVerifier;
   /** Makes the demo account's sign-in tokens; defaults to firebase-admin (unsigned against the emulator). */
   mintCustomToken?: CustomTokenMinter;
+  /** Removes a deleted account's sign-in identity; defaults to firebase-admin. */
+  removeIdentity?: IdentityRemover;
   /** Project of the identity tokens for the default verifier. */
   firebaseProjectId?: string;
   /** Key for the generative AI service handed out in the settings record. */
@@ -102,6 +109,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
     mintToken = minter.mint;
     closeMinter = minter.close;
+  }
+
+  let removeIdentity = options.removeIdentity;
+  let closeRemover: (() => Promise<void>) | undefined;
+  if (removeIdentity === undefined) {
+    const remover = createFirebaseIdentityRemover(
+      options.firebaseProjectId ?? DEFAULT_FIREBASE_PROJECT_ID,
+    );
+    removeIdentity = remover.remove;
+    closeRemover = remover.close;
   }
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
@@ -181,8 +198,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? { firebaseProjectId: options.firebaseProjectId }
       : {}),
   });
+  registerVerificationRoutes(app, context, {
+    ...(options.documentsDir !== undefined ? { documentsDir: options.documentsDir } : {}),
+  });
+  registerAccountDeletionRoutes(app, context, removeIdentity);
   if (options.testMode === true) {
     registerTestHooks(app, context, faults);
+    registerVerificationTestHook(app, context);
     registerTestPushRoutes(app);
   }
 
@@ -198,6 +220,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     await closeVerifier?.();
     await closeMinter?.();
+    await closeRemover?.();
     db.close();
   });
 

@@ -4,7 +4,8 @@ import { buildServer, DEFAULT_API_KEY, DEFAULT_FIREBASE_PROJECT_ID } from "./app
 
 // Starts the local marketplace server from environment settings:
 //   PORT (4000), HOST (127.0.0.1), BRIMLOT_API_KEY, BRIMLOT_DB (server/data/brimlot.sqlite),
-//   BRIMLOT_UPLOADS (server/data/uploads), BRIMLOT_TEST_MODE (1/true), BRIMLOT_PUBLIC_URL,
+//   BRIMLOT_UPLOADS (server/data/uploads), BRIMLOT_DOCUMENTS (ID images, never served:
+//   a "documents" folder beside the uploads folder), BRIMLOT_TEST_MODE (1/true), BRIMLOT_PUBLIC_URL,
 //   BRIMLOT_GEMINI_API_KEY,
 //   FIREBASE_AUTH_EMULATOR_HOST and GCLOUD_PROJECT (demo-brimlot) for token checks.
 
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   const uploadsDir = setting("BRIMLOT_UPLOADS", resolve("server/data/uploads"));
   if (databasePath !== ":memory:") mkdirSync(dirname(databasePath), { recursive: true });
   mkdirSync(uploadsDir, { recursive: true });
+  const documentsDir = setting("BRIMLOT_DOCUMENTS", resolve(uploadsDir, "..", "documents"));
   if (process.env.FIREBASE_AUTH_EMULATOR_HOST === undefined) {
     console.warn(
       "FIREBASE_AUTH_EMULATOR_HOST is not set: identity tokens are checked against Google's keys.",
@@ -37,6 +39,7 @@ async function main(): Promise<void> {
     apiKey: setting("BRIMLOT_API_KEY", DEFAULT_API_KEY),
     testMode: flag(process.env.BRIMLOT_TEST_MODE),
     uploadsDir,
+    documentsDir,
     publicBaseUrl: process.env.BRIMLOT_PUBLIC_URL || undefined,
     firebaseProjectId: setting("GCLOUD_PROJECT", DEFAULT_FIREBASE_PROJECT_ID),
     geminiApiKey: process.env.BRIMLOT_GEMINI_API_KEY || undefined,

@@ -33,7 +33,9 @@ CREATE TABLE IF NOT EXISTS users (
   last_login_at TEXT,
   registered_at TEXT NOT NULL,
   created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
+  updated_at TEXT NOT NULL,
+  -- Set when the user deleted the account; the row stays only for listings it keeps hidden.
+  deactivated_at TEXT
 );
 
 CREATE TABLE IF NOT EXISTS categories (
@@ -227,3 +229,31 @@ CREATE TABLE IF NOT EXISTS settings (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
+
+-- The kinds of ID document accepted for identity verification.
+CREATE TABLE IF NOT EXISTS id_proofs (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL UNIQUE,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+-- Identity verification requests. status: 1 pending, 2 approved, 3 rejected. The two
+-- images are files of the private documents folder (generated names), never served.
+CREATE TABLE IF NOT EXISTS verifications (
+  id TEXT PRIMARY KEY,
+  unique_id TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  id_proof TEXT NOT NULL,
+  front_file TEXT,
+  back_file TEXT,
+  status INTEGER NOT NULL CHECK (status IN (1, 2, 3)),
+  reason TEXT,
+  submitted_at TEXT NOT NULL,
+  reviewed_at TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS verifications_user ON verifications (user_id, submitted_at);

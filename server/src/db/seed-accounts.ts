@@ -1,6 +1,7 @@
 /** The ready-made accounts of the seed data, shared by the server's seed and the dev stack. */
 
-export type SeedRole = "buyer" | "seller" | "demo";
+/** An applicant is a buyer whose identity verification is under way (or was refused). */
+export type SeedRole = "buyer" | "seller" | "demo" | "applicant";
 
 export interface SeedAccount {
   /** The identity provider's user id, fixed so that the emulator's accounts match the database. */
@@ -9,6 +10,8 @@ export interface SeedAccount {
   readonly name: string;
   readonly phoneNumber: string;
   readonly role: SeedRole;
+  /** The state of an applicant's last verification request. */
+  readonly verification?: "pending" | "rejected";
 }
 
 export const DEFAULT_SEED_PASSWORD = "Brimlot#2026";
@@ -82,6 +85,22 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
     name: "Imran Qureshi",
     phoneNumber: "+919800000009",
     role: "seller",
+  },
+  {
+    firebaseUid: "brimlotApplicantUid000000001",
+    email: "pending@brimlot.test",
+    name: "Meera Pillai",
+    phoneNumber: "+919800000010",
+    role: "applicant",
+    verification: "pending",
+  },
+  {
+    firebaseUid: "brimlotApplicantUid000000002",
+    email: "rejected@brimlot.test",
+    name: "Kabir Das",
+    phoneNumber: "+919800000011",
+    role: "applicant",
+    verification: "rejected",
   },
 ];
 

@@ -24,6 +24,8 @@ const ID = {
   bid: 0x06,
   language: 0x07,
   settings: 0x08,
+  idProof: 0x09,
+  verification: 0x0a,
   plan: 0x20,
 } as const;
 
@@ -59,8 +61,23 @@ export interface SeedData {
   readonly translations: Row[];
   readonly translationVersion: Row;
   readonly settings: Row;
+  readonly idProofs: Row[];
+  readonly verifications: Row[];
   readonly pictureRecipes: PictureRecipe[];
 }
+
+/** The ID documents accepted for verification; the last one is no longer offered. */
+export const SEED_ID_PROOFS: readonly { title: string; active: boolean }[] = [
+  { title: "Passport", active: true },
+  { title: "Driving Licence", active: true },
+  { title: "National ID", active: true },
+  { title: "Voter ID", active: true },
+  { title: "Ration Card", active: false },
+];
+
+/** The reviewer's reason on the seeded refused request. */
+export const SEED_REJECTION_REASON =
+  "The photo of the front side is blurred. Please upload a sharper one.";
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -130,6 +147,8 @@ class SeedBuilder {
         created_at: this.iso(-400 * DAY),
         updated_at: this.iso(-7 * DAY),
       },
+      idProofs: [],
+      verifications: [],
       pictureRecipes: [],
     };
   }
@@ -141,6 +160,7 @@ class SeedBuilder {
     this.addListings();
     this.addSocial();
     this.addLanguages();
+    this.addVerifications();
     return this.data;
   }
 
@@ -480,8 +500,52 @@ class SeedBuilder {
     });
   }
 
+  private addVerifications(): void {
+    SEED_ID_PROOFS.forEach((proof, index) => {
+      this.data.idProofs.push({
+        id: seedId(ID.idProof, index + 1),
+        title: proof.title,
+        is_active: flag(proof.active),
+        sort_order: index + 1,
+        created_at: this.iso(-300 * DAY),
+        updated_at: this.iso(-30 * DAY),
+      });
+    });
+    let count = 0;
+    const add = (account: SeedAccount, status: 1 | 2 | 3, daysAgo: number) => {
+      count += 1;
+      const submitted = this.iso(-daysAgo * DAY);
+      const reviewed = status === 1 ? null : this.iso(-(daysAgo - 1) * DAY);
+      this.data.verifications.push({
+        id: seedId(ID.verification, count),
+        unique_id: `VRF${String(240_000 + count * 7)}`,
+        user_id: this.userId(account),
+        id_proof: SEED_ID_PROOFS[count % 4]?.title ?? "Passport",
+        front_file: null,
+        back_file: null,
+        status,
+        reason: status === 3 ? SEED_REJECTION_REASON : null,
+        submitted_at: submitted,
+        reviewed_at: reviewed,
+        created_at: submitted,
+        updated_at: reviewed ?? submitted,
+      });
+    };
+    for (const account of SEED_ACCOUNTS) {
+      if (account.verification === "pending") add(account, 1, 2);
+      if (account.verification === "rejected") add(account, 3, 6);
+      if (account.role === "seller") {
+        const row = this.data.users.find((user) => user.firebase_uid === account.firebaseUid);
+        if (row?.is_verified === 1) add(account, 2, 90);
+      }
+    }
+  }
+
   private addSocial(): void {
-    const users = SEED_ACCOUNTS.map((account) => ({ account, id: this.userId(account) }));
+    // Applicants only apply for verification: they take no part in the social data.
+    const users = SEED_ACCOUNTS.filter((account) => account.role !== "applicant").map(
+      (account) => ({ account, id: this.userId(account) }),
+    );
     const live = this.data.listings.filter(
       (listing) => listing.status === 2 || listing.status === 5,
     );
@@ -788,6 +852,29 @@ const TABLES: readonly {
     table: "settings",
     rows: (seed) => [seed.settings],
     columns: ["id", "record_id", "data_json", "created_at", "updated_at"],
+  },
+  {
+    table: "id_proofs",
+    rows: (seed) => seed.idProofs,
+    columns: ["id", "title", "is_active", "sort_order", "created_at", "updated_at"],
+  },
+  {
+    table: "verifications",
+    rows: (seed) => seed.verifications,
+    columns: [
+      "id",
+      "unique_id",
+      "user_id",
+      "id_proof",
+      "front_file",
+      "back_file",
+      "status",
+      "reason",
+      "submitted_at",
+      "reviewed_at",
+      "created_at",
+      "updated_at",
+    ],
   },
 ];
 

@@ -32,6 +32,8 @@ export interface UserRow {
   registered_at: string;
   created_at: string;
   updated_at: string;
+  /** Set once the user deleted the account. */
+  deactivated_at?: string | null;
 }
 
 export interface UserCounts {

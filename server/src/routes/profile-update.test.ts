@@ -4,39 +4,12 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seedAccount } from "../db/seed-accounts";
+import { multipart, type Part } from "../testing/multipart";
 import { buildTestApp, userHeaders } from "../testing/test-app";
 import { registerCodeHooks, UPDATE_PROFILE_PATH } from "./profile-update";
 
 const PROFILE_PATH = "/api/client/user/fetchUserProfile";
 const PNG = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
-
-interface Part {
-  name: string;
-  value: string | Buffer;
-  type?: string;
-}
-
-function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = "----profile-test-boundary";
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    const file = typeof part.value !== "string";
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${
-          file ? '; filename="profile.png"' : ""
-        }\r\n${file ? `Content-Type: ${part.type ?? "image/png"}\r\n` : ""}\r\n`,
-      ),
-      typeof part.value === "string" ? Buffer.from(part.value) : part.value,
-      Buffer.from("\r\n"),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(chunks),
-    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
-  };
-}
 
 const VALID: Record<string, string> = {
   name: "Aisha Khan",

@@ -17,7 +17,8 @@ export const EMAIL_IN_USE = "This email is already used by another account.";
 
 const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 const PHONE = /^\+\d{7,18}$/;
-const NAME = /^[A-Za-z][A-Za-z .'-]*$/;
+// Names in any script: a letter first, then letters, marks, spaces, full stops, apostrophes, hyphens.
+const NAME = /^\p{L}[\p{L}\p{M} .'-]*$/u;
 const REMOTE_PICTURE = /^https?:\/\/\S+$/i;
 const PICTURE_TYPES: Readonly<Record<string, string>> = {
   "image/jpeg": "jpg",

@@ -19,7 +19,11 @@ export function tokenOf(uid: string): string {
 
 /** Headers of a signed-in seed account's request. */
 export function userHeaders(role: SeedRole): Record<string, string> {
-  const uid = seedAccount(role).firebaseUid;
+  return headersOf(seedAccount(role).firebaseUid);
+}
+
+/** Headers of a signed-in request of the user with identity-service id `uid`. */
+export function headersOf(uid: string): Record<string, string> {
   return { key: TEST_API_KEY, authorization: `Bearer ${tokenOf(uid)}`, "x-meta-auth-id": uid };
 }
 
@@ -30,6 +34,7 @@ export function buildTestApp(overrides: Partial<ServerOptions> = {}): Promise<Fa
     testMode: true,
     verifyToken: fakeVerifier,
     now: () => TEST_NOW,
+    removeIdentity: async () => undefined,
     ...overrides,
   });
 }
