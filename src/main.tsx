@@ -9,6 +9,7 @@ import { registry } from "./core/registry";
 import { installToasts } from "./core/toasts";
 import { NotFoundScreen } from "./custom/not-found-screen";
 import { routeObserver } from "./custom/route-observer";
+import { setShellTabsProvider } from "./custom/shell-tabs";
 import { installErrorGuard } from "./error-guard";
 import { MyApp } from "./my-app";
 import { createWebCrashReporter } from "./platform/crash/web";
@@ -19,6 +20,7 @@ import { setAppPorts } from "./platform/ports";
 import { createFetchTransport } from "./platform/http/web";
 import { AppPages } from "./routes/app-pages";
 import { AppRoutes } from "./routes/app-routes";
+import { BottomBarController } from "./ui/bottom-bar/controller/bottom-bar-controller";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
 import { configureDeviceServices } from "./services/device-services";
 import { startUp } from "./start-up";
@@ -53,6 +55,7 @@ async function main(): Promise<void> {
   const http = createFetchTransport();
   setAppPorts({ keyValue, identity, crash, device, http });
   const deviceServices = configureDeviceServices({ http, native });
+  setShellTabsProvider(() => registry.tryFind(BottomBarController));
 
   const routes = [...AppPages.list];
   if (import.meta.env.DEV) routes.push((await import("./dev/kit-route")).kitRoute);
@@ -100,6 +103,8 @@ async function main(): Promise<void> {
         likes: () => LikeManager.to,
         follows: () => FollowManager.to,
         notifications: deviceServices.test?.notifications,
+        outsideLinks: () =>
+          import("./dev/outside-links-recorder").then((m) => m.recordOutsideLinks()),
       },
     });
   }

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_API_KEY?: string;
   readonly VITE_GOOGLE_SERVER_CLIENT_ID?: string;
   readonly VITE_WEB_HOST?: string;
+  readonly VITE_APP_PACKAGE_ID?: string;
   readonly VITE_PROBE_URL?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;

@@ -16,6 +16,8 @@ export const AppConfig = {
   apiKey: setting(env.VITE_API_KEY, "brimlot-dev-key"),
   /** The server client id of the Google sign-in. */
   googleServerClientId: setting(env.VITE_GOOGLE_SERVER_CLIENT_ID, ""),
+  /** The app's package id, for its page in the app store (sharing the app). */
+  appPackageId: setting(env.VITE_APP_PACKAGE_ID, "com.brimlot.app"),
   /** The app's web host for incoming and share links. */
   webHost: setting(env.VITE_WEB_HOST, "brimlot.app"),
   /** The connectivity probe: a URL that answers quickly when the network is up. */

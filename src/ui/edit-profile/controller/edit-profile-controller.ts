@@ -1,4 +1,271 @@
 import { Controller } from "../../../core/controller";
+import { nav, type OverlayHandle } from "../../../core/navigator";
+import { phoneCountryOrDefault, type PhoneCountry } from "../../../custom/countries/phone-country";
+import { FormController } from "../../../custom/form-controller";
+import { LoadingWidget } from "../../../custom/loading-widget";
+import { forgetPickedFile, rememberPickedFile } from "../../../custom/local-picked-files";
+import { checkPickedFile, PICTURE_KINDS } from "../../../custom/picked-file-check";
+import { ImageSourceSheet } from "../../../custom/sheets/image-source-sheet";
+import { TextEditingController } from "../../../custom/text-editing-controller";
+import { DemoData } from "../../../demo-login/demo-data";
+import type { CameraService, PickedImage } from "../../../platform/camera/types";
+import { deviceCamera } from "../../../services/device-camera";
+import { PermissionHandler } from "../../../services/permission-handler";
+import { Database } from "../../../utils/database";
+import { profileUpdated } from "../../../utils/profile-updated";
+import { Utils } from "../../../utils/utils";
+import { EditProfileApi } from "../../fill-profile/api/edit-profile-api";
+import type { EditProfileModel } from "../../fill-profile/model/edit-profile-model";
+import { GetUserProfileApi } from "../../login-screen/api/get-user-profile-api";
+import type { GetUserProfileResponseModel } from "../../login-screen/model/user-profile-response-model";
+import { editAddressError, editNameError } from "./edit-profile-validators";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class EditProfileController extends Controller {}
+export const ID_NOTIFICATION = "idNotification";
+export const ID_CONTACT = "idContact";
+
+const DEFAULT_DIAL_CODE = "+91";
+
+export const PICTURE_REFUSED_TEXT =
+  "Please choose a PNG, JPEG, WebP or GIF picture of at most 5 MB.";
+
+function trimmed(value: string | null | undefined): string {
+  return typeof value === "string" ? value.trim() : "";
+}
+
+/** A picture picked during this visit: the file itself and the address it is drawn from. */
+export interface PickedPicture {
+  local: PickedImage;
+  url: string;
+}
+
+/**
+ * Edits the signed-in user's picture, name, address and two switches. The e-mail and the
+ * phone number are shown but not edited: the save sends the stored number unchanged.
+ */
+export class EditProfileController extends Controller {
+  /** The camera and gallery; replaceable in tests. */
+  static camera: () => CameraService = deviceCamera;
+
+  readonly formKey = new FormController();
+  readonly name = new TextEditingController();
+  readonly addressController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly emailController = new TextEditingController();
+  dialCode: string | undefined;
+  /** The country the phone field shows. */
+  phoneCountry: PhoneCountry = phoneCountryOrDefault(Database.selectedCountryCode);
+  isNotificationsAllowed = false;
+  isContactInfoVisible = false;
+  pickedPicture: PickedPicture | null = null;
+  initialName = "";
+  initialAddress = "";
+  initialEmail = "";
+  initialPhone = "";
+  initialDialCode: string | undefined;
+  initialNotifications = false;
+  initialContact = false;
+  editProfileModel: EditProfileModel | null = null;
+  getUserProfileResponseModel: GetUserProfileResponseModel | null = null;
+  /** The stored phone number, sent back as it is. */
+  private storedPhone = "";
+  private saving = false;
+  private loader: OverlayHandle<void> | undefined;
+
+  override onInit(): void {
+    const user = Database.getUserProfileResponseModel?.user;
+    this.name.text = user?.name ?? "";
+    this.addressController.text = user?.address ?? "";
+    this.emailController.text = user?.email ?? "";
+
+    this.storedPhone = trimmed(user?.phoneNumberText());
+    let dialCode = Database.dialCode ?? DEFAULT_DIAL_CODE;
+    const number = this.storedPhone;
+    if (number.startsWith(dialCode)) {
+      this.phoneController.text = number.slice(dialCode.length);
+    } else if (number.startsWith(DEFAULT_DIAL_CODE)) {
+      this.phoneController.text = number.slice(DEFAULT_DIAL_CODE.length);
+      dialCode = DEFAULT_DIAL_CODE;
+    } else {
+      this.phoneController.text = number;
+    }
+    this.dialCode = dialCode;
+    this.isNotificationsAllowed = user?.isNotificationsAllowed === true;
+    this.isContactInfoVisible = user?.isContactInfoVisible === true;
+
+    this.initialName = this.name.text.trim();
+    this.initialAddress = this.addressController.text.trim();
+    this.initialEmail = this.emailController.text.trim();
+    this.initialPhone = this.phoneController.text.trim();
+    this.initialDialCode = this.dialCode;
+    this.initialNotifications = this.isNotificationsAllowed;
+    this.initialContact = this.isContactInfoVisible;
+  }
+
+  override onClose(): void {
+    this.loader?.close();
+    this.loader = undefined;
+    this.forgetPicture();
+    for (const field of [
+      this.name,
+      this.addressController,
+      this.phoneController,
+      this.emailController,
+    ]) {
+      field.dispose();
+    }
+  }
+
+  private forgetPicture(): void {
+    if (this.pickedPicture) forgetPickedFile(this.pickedPicture.url);
+    this.pickedPicture = null;
+  }
+
+  validateName(text: string): string | undefined {
+    return editNameError(text);
+  }
+
+  validateAddress(text: string): string | undefined {
+    return editAddressError(text);
+  }
+
+  /** Whether anything differs from what was loaded. */
+  get hasProfileChanges(): boolean {
+    return (
+      this.pickedPicture !== null ||
+      this.name.text.trim() !== this.initialName ||
+      this.addressController.text.trim() !== this.initialAddress ||
+      this.emailController.text.trim() !== this.initialEmail ||
+      this.phoneController.text.trim() !== this.initialPhone ||
+      this.dialCode !== this.initialDialCode ||
+      this.isNotificationsAllowed !== this.initialNotifications ||
+      this.isContactInfoVisible !== this.initialContact
+    );
+  }
+
+  notificationChange(value: boolean): void {
+    this.isNotificationsAllowed = value;
+    this.update([ID_NOTIFICATION]);
+  }
+
+  contactInfoChange(value: boolean): void {
+    this.isContactInfoVisible = value;
+    this.update([ID_CONTACT]);
+  }
+
+  // ---- the picture --------------------------------------------------------------------------
+
+  /** The camera asks for its permission first; the gallery opens at once. */
+  private permittedCamera(): CameraService {
+    const camera = EditProfileController.camera();
+    return {
+      pickImage: (source, options) => {
+        if (source !== "camera") return camera.pickImage(source, options);
+        return new Promise<PickedImage | null>((resolve, reject) => {
+          let granted = false;
+          void PermissionHandler.onGetCameraPermission(() => {
+            granted = true;
+            camera.pickImage(source, options).then(resolve, reject);
+          }).then(() => {
+            if (!granted) resolve(null);
+          });
+        });
+      },
+    };
+  }
+
+  /** The camera badge: the source sheet, then the chosen picker. */
+  async onChangePicture(): Promise<void> {
+    const picked = await ImageSourceSheet.show({ camera: this.permittedCamera() });
+    await this.takePicked(picked);
+  }
+
+  /** Takes a picked picture after checking it by its bytes and size; a cancel changes nothing. */
+  async takePicked(picked: PickedImage | null): Promise<void> {
+    if (!picked) {
+      Utils.showLog(" No image selected");
+      return;
+    }
+    const check = await checkPickedFile(picked.file, PICTURE_KINDS);
+    if (!check.ok) {
+      void Utils.showToast(PICTURE_REFUSED_TEXT);
+      return;
+    }
+    if (this.isClosed) return;
+    this.forgetPicture();
+    this.pickedPicture = { local: picked, url: rememberPickedFile(picked.file) };
+    this.update();
+  }
+
+  // ---- saving -------------------------------------------------------------------------------
+
+  private formIsValid(): boolean {
+    this.formKey.validate();
+    return (
+      this.validateName(this.name.text) === undefined &&
+      this.validateAddress(this.addressController.text) === undefined
+    );
+  }
+
+  /** The Update button. */
+  async onUpdate(): Promise<void> {
+    if (DemoData.refuse()) return;
+    if (!this.formIsValid()) return;
+    await this.callEditApi();
+  }
+
+  async callEditApi(): Promise<void> {
+    if (this.saving || !this.formIsValid()) return;
+    if (!this.hasProfileChanges) {
+      nav.back();
+      return;
+    }
+    this.saving = true;
+    this.loader = LoadingWidget.show();
+    try {
+      const reply = await EditProfileApi.callApi({
+        name: this.name.text.trim(),
+        email: this.emailController.text.trim(),
+        address: this.addressController.text.trim(),
+        // The number is not editable here: what is stored goes back as it is.
+        phoneNumber: this.storedPhone,
+        isNotificationsAllowed: this.isNotificationsAllowed,
+        isContactInfoVisible: this.isContactInfoVisible,
+        image: this.pickedPicture?.local.file ?? null,
+        authUid: Database.getUserProfileResponseModel?.user?.firebaseUid ?? "",
+      });
+      this.editProfileModel = reply;
+      if (reply?.status === true) {
+        const profile = await GetUserProfileApi.callApi(Database.loginUserFirebaseId);
+        this.getUserProfileResponseModel = profile;
+        if (Database.keepUserProfile(profile) && profile?.user) {
+          const user = profile.user;
+          await Promise.all([
+            Database.onSetLoginUserProfilePic(user.profileImage ?? ""),
+            Database.onSetLoginUserName(user.name ?? ""),
+            Database.onSetLoginUserEmail(user.email ?? ""),
+            Database.onSetLoginUserPhoneNumber(user.phoneNumberText()),
+          ]);
+        }
+        profileUpdated.raise();
+        this.closeLoader();
+        nav.back();
+        void Utils.showToast(reply.message);
+        return;
+      }
+      this.closeLoader();
+      void Utils.showToast(reply?.message);
+    } catch (error) {
+      Utils.showLog(
+        `callEditApi error :: ${error instanceof Error ? error.name : "unknown error"}`,
+      );
+    } finally {
+      this.closeLoader();
+      this.saving = false;
+    }
+  }
+
+  private closeLoader(): void {
+    this.loader?.close();
+    this.loader = undefined;
+  }
+}

@@ -1,5 +1,163 @@
-import { RoutePlaceholder } from "../../../custom/route-placeholder";
+import { useFind, useUpdate } from "../../../core/hooks";
+import { AppForm } from "../../../custom/app-form";
+import { CustomAppBar } from "../../../custom/custom-app-bar";
+import { CustomProfileImage } from "../../../custom/custom-profile-image";
+import { trText } from "../../../custom/kit-text";
+import { CameraIcon } from "../../../custom/listing/listing-icons";
+import { PhoneNumberInput } from "../../../custom/phone-number-input";
+import { SearchableCountryPhoneField } from "../../../custom/searchable-country-phone-field";
+import { tr, trOr } from "../../../custom/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { Database } from "../../../utils/database";
+import { EnumLocale } from "../../../utils/enums";
+import { AccountButton, blurOutsideControls } from "../../mobile-number/view/account-form-frame";
+import { AccountTextField } from "../../mobile-number/view/account-text-field";
+import {
+  EditProfileController,
+  ID_CONTACT,
+  ID_NOTIFICATION,
+} from "../controller/edit-profile-controller";
+import { addressFormatters, editNameFormatters } from "../controller/edit-profile-validators";
+import "../../fill-profile/view/fill-profile-view.css";
+import "./edit-profile-view.css";
 
+function EditImageView({ controller }: { controller: EditProfileController }) {
+  const picked = controller.pickedPicture;
+  const user = Database.getUserProfileResponseModel?.user;
+  return (
+    <div className="fill-profile-avatar">
+      <div className="fill-profile-avatar__circle" data-testid="edit-profile-picture">
+        {picked ? (
+          <img src={picked.url} alt="" className="fill-profile-avatar__image" />
+        ) : (
+          <CustomProfileImage imagePath={user?.profileImage ?? ""} />
+        )}
+      </div>
+      <button
+        type="button"
+        className="fill-profile-avatar__badge edit-profile__camera"
+        aria-label={trText("txtChooseProfilePhoto", "Choose a profile photo")}
+        data-testid="edit-profile-photo"
+        onClick={() => void controller.onChangePicture()}
+      >
+        <CameraIcon />
+      </button>
+    </div>
+  );
+}
+
+function SwitchRow(props: {
+  controller: EditProfileController;
+  region: string;
+  label: string;
+  value: () => boolean;
+  onChange: (value: boolean) => void;
+}) {
+  useUpdate(props.controller, props.region);
+  const on = props.value();
+  return (
+    <label className="fill-profile-switch">
+      <span>{on ? tr("txtEnabled") : tr("txtDisabled")}</span>
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={props.label}
+        checked={on}
+        onChange={(event) => props.onChange(event.currentTarget.checked)}
+      />
+    </label>
+  );
+}
+
+function EditTextFieldView({ controller }: { controller: EditProfileController }) {
+  return (
+    <AppForm controller={controller.formKey} autovalidateMode="onUserInteraction">
+      <AccountTextField
+        id="edit-name"
+        label={tr("txtFullName")}
+        controller={controller.name}
+        textInputAction="next"
+        inputFormatters={editNameFormatters}
+        validator={(text) => controller.validateName(text)}
+      />
+      <AccountTextField
+        id="edit-email"
+        label={tr("txtEmailAddress")}
+        controller={controller.emailController}
+        keyboardType="email"
+        readOnly
+      />
+      <label className="account-label" htmlFor="edit-phone">
+        {tr("txtPhoneNumber")}
+      </label>
+      <div className="fill-profile-locked" aria-disabled="true">
+        <SearchableCountryPhoneField
+          initialCountryCode={controller.phoneCountry.code}
+          onCountryChanged={() => undefined}
+          builder={(isoCode, key) => (
+            <PhoneNumberInput
+              key={key}
+              id="edit-phone"
+              initialCountryCode={isoCode}
+              controller={controller.phoneController}
+              hintText={tr("txtPhoneNumber")}
+              keyboardType="number"
+              readOnly
+              disableLengthCheck
+            />
+          )}
+        />
+      </div>
+      <AccountTextField
+        id="edit-address"
+        label={tr("txtAddress")}
+        controller={controller.addressController}
+        maxLines={5}
+        keyboardType="multiline"
+        inputFormatters={addressFormatters}
+        validator={(text) => controller.validateAddress(text)}
+      />
+      <span className="account-label">{tr("txtNotification")}</span>
+      <SwitchRow
+        controller={controller}
+        region={ID_NOTIFICATION}
+        label={tr("txtNotification")}
+        value={() => controller.isNotificationsAllowed}
+        onChange={(value) => controller.notificationChange(value)}
+      />
+      <span className="account-label">{tr("txtShowContactInfo")}</span>
+      <SwitchRow
+        controller={controller}
+        region={ID_CONTACT}
+        label={tr("txtShowContactInfo")}
+        value={() => controller.isContactInfoVisible}
+        onChange={(value) => controller.contactInfoChange(value)}
+      />
+    </AppForm>
+  );
+}
+
+/** Editing the signed-in user's picture, name, address and switches. */
 export function EditProfileView() {
-  return <RoutePlaceholder screen="EditProfileView" />;
+  const controller = useFind(EditProfileController);
+  useUpdate(controller);
+  useTr();
+  return (
+    <div className="account-screen fill-profile edit-profile">
+      <CustomAppBar
+        title={tr("txtMyProfile")}
+        subtitle={trOr(EnumLocale.txtSubEditProfile, "Keep your personal details up to date")}
+        showBackButton
+      />
+      <div className="fill-profile__body" onPointerDown={blurOutsideControls}>
+        <EditImageView controller={controller} />
+        <div className="account-card">
+          <EditTextFieldView controller={controller} />
+        </div>
+      </div>
+      <AccountButton className="fill-profile__submit" onClick={() => void controller.onUpdate()}>
+        {tr("txtUpdateProfile")}
+      </AccountButton>
+    </div>
+  );
 }

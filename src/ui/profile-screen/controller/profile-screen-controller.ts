@@ -1,4 +1,306 @@
+import { AppConfig } from "../../../config/app-config";
 import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import { DeleteAccountDialog } from "../../../custom/dialogs/delete-account-dialog";
+import { LogOutDialog } from "../../../custom/dialogs/log-out-dialog";
+import {
+  UserVerificationDialog,
+  VERIFICATION_STATUS_PENDING,
+  VERIFICATION_STATUS_REJECTED,
+} from "../../../custom/dialogs/user-verification-dialog";
+import { LoadingWidget } from "../../../custom/loading-widget";
+import { currentShellTabs } from "../../../custom/shell-tabs";
+import { openInformationPage, type InformationPage } from "../../../custom/web/information-pages";
+import { outsideLinks } from "../../../custom/web/web-ports";
+import { DemoData } from "../../../demo-login/demo-data";
+import { AppRoutes, type AppRouteName } from "../../../routes/app-routes";
+import { Database } from "../../../utils/database";
+import { profileUpdated } from "../../../utils/profile-updated";
+import { Utils } from "../../../utils/utils";
+import { GetUserProfileApi } from "../../login-screen/api/get-user-profile-api";
+import type {
+  Counts,
+  GetUserProfileResponseModel,
+  User,
+} from "../../login-screen/model/user-profile-response-model";
+import { DeleteUserApi } from "../api/delete-user-api";
+import { GetVerificationStatusApi } from "../api/get-verification-status-api";
+import { SettingApi } from "../api/setting-api";
+import type { DeleteUserResponseModel } from "../model/delete-user-response-model";
+import type { GetVerificationStatusResponseModel } from "../model/get-verification-status-response-model";
+import type { SettingApiResponseModel } from "../model/setting-api-response-model";
+import { profileMenu, type ProfileMenuAction, type ProfileMenuSection } from "./profile-menu";
+import {
+  storeVerificationReply,
+  VERIFICATION_APPROVED,
+  verificationDetails,
+  verificationDisplayState,
+  type VerificationDisplay,
+} from "./verification-state";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class ProfileScreenController extends Controller {}
+export const ID_PROFILE = "idProfile";
+/** The pause between opening the page and its first requests (the page's transition). */
+export const PROFILE_START_DELAY_MS = 260;
+
+export const DELETED_TEXT = "User account deleted successfully.";
+export const DELETE_FAILED_TEXT = "Failed to delete account. Please try again.";
+
+/** The address of the app's page in the app store. */
+export function storeLink(packageId: string = AppConfig.appPackageId): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`;
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : "unknown error";
+}
+
+/**
+ * The signed-in user's own page: the header with the profile and its counts, the
+ * verification banner and badge, and the menu. It refreshes the settings, the profile and
+ * the verification state shortly after it opens, and again on a pull.
+ */
+export class ProfileScreenController extends Controller {
+  settingApiResponseModel: SettingApiResponseModel | null = null;
+  getUserProfileResponseModel: GetUserProfileResponseModel | null = null;
+  deleteUserResponseModel: DeleteUserResponseModel | null = null;
+  getVerificationStatusResponseModel: GetVerificationStatusResponseModel | null = null;
+  /** True while a verification status request runs. */
+  isVerificationLoading = false;
+  /** The page's scroll position, kept while the page lives. */
+  scrollTop = 0;
+  /** Laid out once, from the profile and stored flags of the moment the page opened. */
+  readonly menu: ProfileMenuSection[];
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    this.menu = profileMenu({
+      user: Database.getUserProfileResponseModel?.user,
+      isDemo: Database.demoUser,
+      language: Database.selectedLanguage,
+    });
+  }
+
+  override onInit(): void {
+    this.startTimer = setTimeout(() => {
+      this.startTimer = undefined;
+      if (this.isClosed) return;
+      void this.settingApi();
+      void this.profileApi();
+    }, PROFILE_START_DELAY_MS);
+  }
+
+  override onClose(): void {
+    if (this.startTimer !== undefined) clearTimeout(this.startTimer);
+    this.startTimer = undefined;
+    this.scrollTop = 0;
+  }
+
+  // ---- what the header shows ------------------------------------------------------------
+
+  get user(): User | null {
+    return Database.getUserProfileResponseModel?.user ?? null;
+  }
+
+  /** The counts of the last confirmed profile reply, else those of the held profile. */
+  get counts(): Counts | null {
+    const reply = this.getUserProfileResponseModel;
+    if (reply?.status === true && reply.counts) return reply.counts;
+    return Database.getUserProfileResponseModel?.counts ?? null;
+  }
+
+  get verificationState(): VerificationDisplay {
+    return verificationDisplayState(
+      this.getVerificationStatusResponseModel,
+      this.user?.isVerified === true,
+    );
+  }
+
+  // ---- requests ---------------------------------------------------------------------------
+
+  async settingApi(): Promise<void> {
+    const record = await SettingApi.callApiAndKeep();
+    this.settingApiResponseModel = record;
+    Utils.showLog(`Setting Api Response Model :: ${record?.data ? "received" : "none"}`);
+  }
+
+  async profileApi(): Promise<void> {
+    const key =
+      Database.loginUserFirebaseId ||
+      (Database.getUserProfileResponseModel?.user?.firebaseUid ?? "");
+    const reply = await GetUserProfileApi.callApi(key);
+    this.getUserProfileResponseModel = reply;
+    // Only a confirmed profile replaces the one held: a refusal must not wipe the ids.
+    Database.keepUserProfile(reply);
+    await this.fetchVerificationStatus();
+    this.update([ID_PROFILE]);
+  }
+
+  async fetchVerificationStatus(): Promise<void> {
+    const user = Database.getUserProfileResponseModel?.user;
+    if (user?.isVerified === true) {
+      if (Database.verificationStatus !== VERIFICATION_APPROVED) {
+        void Database.onSetVerificationStatus(VERIFICATION_APPROVED);
+      }
+      void Database.onSetUserVerify(false);
+      return;
+    }
+    if (this.isVerificationLoading) return;
+    this.isVerificationLoading = true;
+    try {
+      const reply = await GetVerificationStatusApi.callApi();
+      this.getVerificationStatusResponseModel = reply;
+      await storeVerificationReply(
+        reply,
+        Database.getUserProfileResponseModel?.user?.isVerified === true,
+      );
+      this.update([ID_PROFILE]);
+    } catch (error) {
+      Utils.showLog(`fetchVerificationStatus error: ${errorName(error)}`);
+    } finally {
+      this.isVerificationLoading = false;
+    }
+  }
+
+  // ---- header actions -------------------------------------------------------------------
+
+  async onEditProfile(): Promise<void> {
+    await nav.toNamed(AppRoutes.editProfileView);
+    if (profileUpdated.take()) this.update([ID_PROFILE]);
+  }
+
+  /** The listings count: the user's ads tab of the shell when it runs, else the ads page. */
+  onListingsTap(): void {
+    const shell = currentShellTabs();
+    if (!shell) {
+      void nav.toNamed(AppRoutes.myPostsScreen);
+      return;
+    }
+    const onStack = nav.entries.some(
+      (entry) => entry.kind === "page" && entry.name === AppRoutes.bottomBar,
+    );
+    if (onStack) {
+      while (nav.currentRoute !== AppRoutes.bottomBar && nav.back()) {
+        // closing the routes above the shell
+      }
+    } else {
+      void nav.offAllNamed(AppRoutes.bottomBar);
+    }
+    shell.onClick(1);
+  }
+
+  onFollowersTap(): void {
+    void nav.toNamed(AppRoutes.socialConnectionsScreen, { tab: 2 });
+  }
+
+  onFollowingTap(): void {
+    void nav.toNamed(AppRoutes.socialConnectionsScreen, { tab: 1 });
+  }
+
+  /** The banner's Get Started: the intro page, then the state is asked again. */
+  async onGetVerified(): Promise<void> {
+    await nav.toNamed(AppRoutes.userVerificationIntroView);
+    await this.fetchVerificationStatus();
+  }
+
+  /** A tap on the badge: the request's details when pending or rejected. */
+  onBadgeTap(): void {
+    const state = this.verificationState;
+    if (state !== "pending" && state !== "rejected") return;
+    const { uniqueId, remarks } = verificationDetails(this.getVerificationStatusResponseModel);
+    if (state === "pending") {
+      UserVerificationDialog.show({ uniqueId, status: VERIFICATION_STATUS_PENDING });
+      return;
+    }
+    UserVerificationDialog.show({
+      uniqueId,
+      status: VERIFICATION_STATUS_REJECTED,
+      remarks,
+      onReapply: async () => {
+        await nav.toNamed(AppRoutes.userVerificationView);
+        await this.fetchVerificationStatus();
+      },
+    });
+  }
+
+  // ---- the menu -------------------------------------------------------------------------
+
+  onMenuAction(action: ProfileMenuAction): void {
+    switch (action.kind) {
+      case "route":
+        void this.openRoute(action.route);
+        return;
+      case "terms":
+        this.onClickTermsConditions();
+        return;
+      case "privacy":
+        this.onClickPrivacyPolicy();
+        return;
+      case "about":
+        this.onClickAboutUs();
+        return;
+      case "share":
+        // A link the device cannot open is an error of the app, reported by its guard.
+        void this.onClickShare();
+        return;
+      case "logOut":
+        LogOutDialog.show();
+        return;
+      case "deleteAccount":
+        DeleteAccountDialog.show(async (dialog) => {
+          dialog.close();
+          await this.onDeleteAccount();
+        });
+        return;
+    }
+  }
+
+  private async openRoute(route: AppRouteName): Promise<void> {
+    await nav.toNamed(route);
+    // The language page changes the trailing text; the others may change the profile.
+    if (!this.isClosed) this.update([ID_PROFILE]);
+  }
+
+  private openPage(page: InformationPage, address: string | null | undefined): void {
+    if (page === "about") Utils.showLog("About Us URL ==> given");
+    openInformationPage(page, address);
+  }
+
+  onClickTermsConditions(): void {
+    this.openPage("terms", Database.settingApiResponseModel?.data?.termsAndConditionsUrl);
+  }
+
+  onClickPrivacyPolicy(): void {
+    this.openPage("privacy", Database.settingApiResponseModel?.data?.privacyPolicyUrl);
+  }
+
+  onClickAboutUs(): void {
+    this.openPage("about", Database.settingApiResponseModel?.data?.aboutPageUrl);
+  }
+
+  /** Hands the app's store page to the device; rejects when it cannot be opened. */
+  async onClickShare(): Promise<void> {
+    const link = storeLink();
+    const opened = await outsideLinks().open(link);
+    if (!opened) throw new Error(`Could not launch ${link}`);
+  }
+
+  async onDeleteAccount(): Promise<void> {
+    if (DemoData.refuse()) return;
+    const loader = LoadingWidget.show();
+    let reply: DeleteUserResponseModel | null;
+    try {
+      reply = await DeleteUserApi.callApi();
+    } finally {
+      loader.close();
+    }
+    this.deleteUserResponseModel = reply;
+    const message = reply?.message?.trim() ?? "";
+    if (reply?.status === true) {
+      void Database.onLogOut();
+      void Utils.showToast(message !== "" ? message : DELETED_TEXT);
+      return;
+    }
+    void Utils.showToast(message !== "" ? message : DELETE_FAILED_TEXT);
+  }
+}

@@ -1,5 +1,225 @@
-import { RoutePlaceholder } from "../../../custom/route-placeholder";
+import { useFind, useUpdate } from "../../../core/hooks";
+import { nav } from "../../../core/navigator";
+import { AppBarTitle } from "../../../custom/app-bar-title";
+import { CustomProfileImage } from "../../../custom/custom-profile-image";
+import {
+  BlockIcon,
+  CalendarIcon,
+  DocumentIcon,
+  InfoIcon,
+  PersonIcon,
+  StarIcon,
+} from "../../../custom/dialogs/dialog-icons";
+import { trText } from "../../../custom/kit-text";
+import {
+  BackIcon,
+  CreditCardIcon,
+  ShareIcon,
+  ShieldTickIcon,
+  VerifiedIcon,
+} from "../../../custom/listing/listing-icons";
+import { VerifiedBadge } from "../../../custom/listing/verified-badge";
+import { PullToRefresh } from "../../../custom/pull-to-refresh";
+import { VerifiedUserIcon } from "../../../custom/sheets/sheet-icons";
+import { tr } from "../../../custom/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { memberSinceYear, type ProfileMenuRow } from "../controller/profile-menu";
+import { ID_PROFILE, ProfileScreenController } from "../controller/profile-screen-controller";
+import { CircleIconButton, ProfileItemView, ProfileSectionView } from "./profile-parts";
+import "./profile-screen-view.css";
 
+function ProfileAppBar() {
+  return (
+    <header className="profile-app-bar">
+      <CircleIconButton label={trText("txtBack", "Back")} onTap={() => nav.back()}>
+        <BackIcon />
+      </CircleIconButton>
+      <AppBarTitle
+        title={tr("txtMyProfile")}
+        subtitle={trText("txtSubProfile", "Manage your account and settings")}
+        headingLevel={1}
+      />
+    </header>
+  );
+}
+
+/** The verification state as a chip under the header's name. */
+function VerificationBadge({ controller }: { controller: ProfileScreenController }) {
+  const state = controller.verificationState;
+  if (state === "none") return null;
+  const text =
+    state === "pending"
+      ? tr("txtVerificationPending")
+      : state === "approved"
+        ? tr("txtVerificationApproved")
+        : trText("txtVerificationRejected", "Verification Rejected");
+  const icon = state === "approved" ? <VerifiedIcon /> : <ShieldTickIcon />;
+  return (
+    <button
+      type="button"
+      className={`verification-badge verification-badge--${state}`}
+      data-testid="verification-badge"
+      data-state={state}
+      onClick={() => controller.onBadgeTap()}
+    >
+      {icon}
+      <span>{text}</span>
+    </button>
+  );
+}
+
+function CountCell({ value, label, onTap }: { value: number; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="profile-count" onClick={onTap}>
+      <strong className="profile-count__value">{value}</strong>
+      <span className="profile-count__label">{label}</span>
+    </button>
+  );
+}
+
+function ProfileTopView({ controller }: { controller: ProfileScreenController }) {
+  useUpdate(controller, ID_PROFILE);
+  const user = controller.user;
+  const counts = controller.counts;
+  const year = memberSinceYear(user);
+  const email = user?.email?.trim() ?? "";
+  return (
+    <div className="profile-top" data-testid="profile-top">
+      <div className="profile-top__picture">
+        <CustomProfileImage imagePath={user?.profileImage ?? ""} width={84} height={84} />
+      </div>
+      <div className="profile-top__name">
+        <span data-testid="profile-name">{user?.name?.trim() || "User Name"}</span>
+        <VerifiedBadge verified={user?.isVerified === true} size={18} />
+      </div>
+      {email !== "" ? <div className="profile-top__email">{email}</div> : null}
+      {year !== undefined ? (
+        <div className="profile-top__since">
+          <CalendarIcon /> {`${tr("txtMemberSince")} ${year}`}
+        </div>
+      ) : null}
+      <VerificationBadge controller={controller} />
+      <button
+        type="button"
+        className="profile-top__edit"
+        onClick={() => void controller.onEditProfile()}
+      >
+        {tr("txtEditProfile")}
+      </button>
+      <div className="profile-counts">
+        <CountCell
+          value={counts?.ads ?? 0}
+          label={tr("txtListings")}
+          onTap={() => controller.onListingsTap()}
+        />
+        <CountCell
+          value={counts?.followers ?? 0}
+          label={tr("txtFollowers")}
+          onTap={() => controller.onFollowersTap()}
+        />
+        <CountCell
+          value={counts?.followings ?? 0}
+          label={tr("txtFollowing")}
+          onTap={() => controller.onFollowingTap()}
+        />
+      </div>
+    </div>
+  );
+}
+
+function GetVerificationBanner({ controller }: { controller: ProfileScreenController }) {
+  useUpdate(controller, ID_PROFILE);
+  if (controller.verificationState !== "none") return null;
+  return (
+    <div className="verification-banner" data-testid="verification-banner">
+      <div className="verification-banner__text">
+        <strong>{trText("txtMyGetVerificationBadge", "Get Verification Badge")}</strong>
+        <span>
+          {trText("txtVerifyAccountSubtitle", "Verify your account to increase buyer confidence")}
+        </span>
+        <button
+          type="button"
+          className="verification-banner__start"
+          onClick={() => void controller.onGetVerified()}
+        >
+          {trText("txtGetStarted", "Get Started")}
+        </button>
+      </div>
+      <VerifiedUserIcon className="verification-banner__art" />
+    </div>
+  );
+}
+
+const ROW_ICONS: Record<string, typeof DocumentIcon> = {
+  txtTransactionHistory: CreditCardIcon,
+  txtMyReviews: StarIcon as typeof DocumentIcon,
+  txtBlock: BlockIcon,
+  txtAboutUs: InfoIcon,
+  txtShareThisAPP: ShareIcon,
+  txtLogOut: PersonIcon,
+  txtDeleteAccount: BlockIcon,
+  txtPrivacyPolicyTxt: ShieldTickIcon,
+};
+
+function MenuRow({
+  row,
+  controller,
+}: {
+  row: ProfileMenuRow;
+  controller: ProfileScreenController;
+}) {
+  const Icon = ROW_ICONS[row.titleKey] ?? DocumentIcon;
+  return (
+    <ProfileItemView
+      icon={<Icon />}
+      title={tr(row.titleKey)}
+      trailing={row.trailing}
+      color={row.danger ? "var(--red-color)" : undefined}
+      onTap={() => controller.onMenuAction(row.action)}
+    />
+  );
+}
+
+function ProfileMenu({ controller }: { controller: ProfileScreenController }) {
+  return (
+    <>
+      {controller.menu.map((section) => (
+        <ProfileSectionView
+          key={section.titleKey}
+          title={
+            section.fallback ? trText(section.titleKey, section.fallback) : tr(section.titleKey)
+          }
+        >
+          {section.rows.map((row) => (
+            <MenuRow key={row.titleKey} row={row} controller={controller} />
+          ))}
+        </ProfileSectionView>
+      ))}
+    </>
+  );
+}
+
+/** The signed-in user's own page. */
 export function ProfileScreenView() {
-  return <RoutePlaceholder screen="ProfileScreenView" />;
+  const controller = useFind(ProfileScreenController);
+  useTr();
+  return (
+    <div className="profile-screen">
+      <ProfileAppBar />
+      <PullToRefresh
+        label={tr("txtMyProfile")}
+        onRefresh={() => controller.profileApi()}
+        initialScrollTop={controller.scrollTop}
+        onScroll={(event) => {
+          controller.scrollTop = event.currentTarget.scrollTop;
+        }}
+      >
+        <div className="profile-screen__body">
+          <ProfileTopView controller={controller} />
+          <GetVerificationBanner controller={controller} />
+          <ProfileMenu controller={controller} />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
 }

@@ -1,0 +1,41 @@
+import { tr } from "../../../custom/tr-or";
+import {
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+  type TextInputFormatter,
+} from "../../../custom/text-input-formatter";
+import { UpperCaseTextFormatter } from "../../../custom/upper-case-text-formatter";
+import {
+  cleanMsg,
+  profileAddressError,
+} from "../../fill-profile/controller/fill-profile-validators";
+
+/** A letter of any script first, then letters, marks, spaces, full stops, apostrophes and hyphens. */
+const NAME = /^\p{L}[\p{L}\p{M} .'-]*$/u;
+const NAME_LIMIT = 50;
+
+/** What the name field lets in: the characters a name may hold, 50 at most, capitalised. */
+export const editNameFormatters: readonly TextInputFormatter[] = [
+  new FilteringTextInputFormatter(/[\p{L}\p{M} .'-]/u),
+  new UpperCaseTextFormatter(),
+  new LengthLimitingTextInputFormatter(NAME_LIMIT),
+];
+
+/** The name's check, for names in any script ("José", "سارة"). */
+export function editNameError(text: string): string | undefined {
+  const name = text.trim();
+  const length = [...name].length;
+  if (name === "") return cleanMsg(tr("txtPleaseEnterNickName"));
+  if (length < 2) return "Name must be at least 2 characters long";
+  if (length > NAME_LIMIT) return "Name cannot exceed 50 characters";
+  if (!NAME.test(name)) return "Name can contain only letters and spaces";
+  return undefined;
+}
+
+/** What the address field lets in: 250 characters at most. */
+export const addressFormatters: readonly TextInputFormatter[] = [
+  new LengthLimitingTextInputFormatter(250),
+];
+
+/** The address's check: 5 to 250 characters once trimmed. */
+export const editAddressError = profileAddressError;

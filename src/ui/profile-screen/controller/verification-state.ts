@@ -1,0 +1,90 @@
+import { Database } from "../../../utils/database";
+import { formatVerifyTime } from "../../../utils/verify-time";
+import type { GetVerificationStatusResponseModel } from "../model/get-verification-status-response-model";
+
+/** What the profile page shows of the identity verification. */
+export type VerificationDisplay = "none" | "pending" | "approved" | "rejected";
+
+export const VERIFICATION_NONE = 0;
+export const VERIFICATION_PENDING = 1;
+export const VERIFICATION_APPROVED = 2;
+export const VERIFICATION_REJECTED = 3;
+
+/** A reply the server stands behind: status true. Anything else says nothing about the state. */
+function confirmed(
+  reply: GetVerificationStatusResponseModel | null | undefined,
+): reply is GetVerificationStatusResponseModel {
+  return reply?.status === true;
+}
+
+/**
+ * The state shown, from the last confirmed reply's code, else the stored code; a verified
+ * profile is approved whatever they say. A refused or failed request shows what is stored.
+ */
+export function verificationDisplayState(
+  reply: GetVerificationStatusResponseModel | null | undefined,
+  userVerified: boolean,
+  stored: { code: number; isVerify: boolean } = {
+    code: Database.verificationStatus,
+    isVerify: Database.isVerify,
+  },
+): VerificationDisplay {
+  const replied = confirmed(reply) ? reply.data?.verificationStatus : null;
+  const code = replied ?? stored.code;
+  if (userVerified || code === VERIFICATION_APPROVED) return "approved";
+  if (code === VERIFICATION_PENDING || (code === VERIFICATION_NONE && stored.isVerify)) {
+    return "pending";
+  }
+  if (code === VERIFICATION_REJECTED) return "rejected";
+  return "none";
+}
+
+/** The verification id and remarks the dialogs show: the last confirmed reply's, else the stored ones. */
+export function verificationDetails(reply: GetVerificationStatusResponseModel | null | undefined): {
+  uniqueId: string;
+  remarks: string;
+} {
+  const data = confirmed(reply) ? reply.data : null;
+  return {
+    uniqueId: data?.uniqueId || Database.uniqueId,
+    remarks: data?.reviewerRemarks || Database.reviewerRemarks,
+  };
+}
+
+/**
+ * Brings the stored verification keys in line with a status reply. Only a confirmed reply
+ * changes them: no reply (a network error, a refusal) keeps the state the user last saw,
+ * so a pending applicant is never invited to apply twice. A confirmed reply without data
+ * means nothing was submitted. Missing or empty values keep what was stored.
+ */
+export async function storeVerificationReply(
+  reply: GetVerificationStatusResponseModel | null,
+  userVerified: boolean,
+): Promise<"kept" | "stored"> {
+  if (!confirmed(reply)) return "kept";
+  const data = reply.data;
+  if (data === null) {
+    if (!userVerified) {
+      await Promise.all([
+        Database.onSetUserVerify(false),
+        Database.onSetVerificationStatus(VERIFICATION_NONE),
+      ]);
+    }
+    return "stored";
+  }
+  const writes: Promise<void>[] = [];
+  if (data.uniqueId) writes.push(Database.onSetUniqueId(data.uniqueId));
+  if (data.reviewerRemarks) writes.push(Database.onSetReviewerRemarks(data.reviewerRemarks));
+  if (data.submittedAt) {
+    writes.push(Database.onSetVerifyTime(formatVerifyTime(data.submittedAt.toISOString())));
+  }
+  const code = data.verificationStatus;
+  if (code !== null) writes.push(Database.onSetVerificationStatus(code));
+  writes.push(Database.onSetUserVerify(code === VERIFICATION_PENDING));
+  if (code === VERIFICATION_APPROVED) {
+    const user = Database.getUserProfileResponseModel?.user;
+    if (user) user.isVerified = true;
+  }
+  await Promise.all(writes);
+  return "stored";
+}
