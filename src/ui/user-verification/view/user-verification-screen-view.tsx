@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from "../../../custom/route-placeholder";
+import { StartUserVerificationView } from "./start-user-verification-view";
 
+/** The steps page under its own route. */
 export function UserVerificationScreenView() {
-  return <RoutePlaceholder screen="UserVerificationScreenView" />;
+  return <StartUserVerificationView />;
 }
