@@ -39,7 +39,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtAll: "All",
   txtAllStepsCompleted: "All steps completed",
   txtAllowedFileTypesDocument: "Allowed file types : PNG, JPG, JPEG, SVG, PDF",
-  txtAllowedFileTypesId: "Allowed file types : PNG, JPG, JPEG",
+  txtAllowedFileTypesId: "Allowed file types: PNG, JPG, JPEG, PDF (Max 5MB)",
   txtAnalyzingYourProduct: "Analyzing your product",
   txtAppName: "Brimlot",
   txtApply: "Apply",
