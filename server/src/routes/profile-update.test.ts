@@ -94,6 +94,8 @@ describe("the profile update", () => {
 
   it.each([
     ["a one-letter name", { name: "A" }, 400],
+    ["a name with a digit", { name: "R2D2" }, 400],
+    ["a name beginning with an apostrophe", { name: "'Ann" }, 400],
     ["a short address", { address: "Road" }, 400],
     ["a malformed phone number", { phoneNumber: "+91 98x" }, 400],
     ["another account's e-mail", { email: seedAccount("seller").email ?? "" }, 400],
@@ -105,6 +107,15 @@ describe("the profile update", () => {
     expect(reply.json()).toMatchObject({ status: false });
     expect(await profile()).toEqual(before);
   });
+
+  it.each(["José Álvarez", "سارة أحمد", "Zoë O'Neil-Smith"])(
+    "takes the name %j in any script",
+    async (name) => {
+      const reply = await update(fieldsOf({ ...VALID, name }));
+      expect(reply.statusCode).toBe(200);
+      expect((await profile())["name"]).toBe(name);
+    },
+  );
 
   it("refuses a picture that is not an image", async () => {
     const reply = await update([

@@ -34,20 +34,3 @@ export function ProfileSectionView({ title, children }: { title: string; childre
     </section>
   );
 }
-
-/** An icon in a white circle. */
-export function CircleIconButton({
-  label,
-  onTap,
-  children,
-}: {
-  label: string;
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <button type="button" className="circle-icon-button" aria-label={label} onClick={onTap}>
-      {children}
-    </button>
-  );
-}

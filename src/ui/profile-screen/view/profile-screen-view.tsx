@@ -1,6 +1,6 @@
 import { useFind, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
-import { AppBarTitle } from "../../../custom/app-bar-title";
+import { CircleBackAppBar } from "../../../custom/circle-icon-button";
 import { CustomProfileImage } from "../../../custom/custom-profile-image";
 import {
   BlockIcon,
@@ -12,7 +12,6 @@ import {
 } from "../../../custom/dialogs/dialog-icons";
 import { trText } from "../../../custom/kit-text";
 import {
-  BackIcon,
   CreditCardIcon,
   ShareIcon,
   ShieldTickIcon,
@@ -25,21 +24,16 @@ import { tr } from "../../../custom/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { memberSinceYear, type ProfileMenuRow } from "../controller/profile-menu";
 import { ID_PROFILE, ProfileScreenController } from "../controller/profile-screen-controller";
-import { CircleIconButton, ProfileItemView, ProfileSectionView } from "./profile-parts";
+import { ProfileItemView, ProfileSectionView } from "./profile-parts";
 import "./profile-screen-view.css";
 
 function ProfileAppBar() {
   return (
-    <header className="profile-app-bar">
-      <CircleIconButton label={trText("txtBack", "Back")} onTap={() => nav.back()}>
-        <BackIcon />
-      </CircleIconButton>
-      <AppBarTitle
-        title={tr("txtMyProfile")}
-        subtitle={trText("txtSubProfile", "Manage your account and settings")}
-        headingLevel={1}
-      />
-    </header>
+    <CircleBackAppBar
+      title={tr("txtMyProfile")}
+      subtitle={trText("txtSubProfile", "Manage your account and settings")}
+      onBack={() => nav.back()}
+    />
   );
 }
 
