@@ -34,6 +34,18 @@ async function applyWithPictures(page: Page): Promise<void> {
   await expect(steps.getByTestId("step-progress")).toHaveAttribute("data-step", "1");
   await steps.getByRole("button", { name: /Continue|txtContinue/ }).click();
   await expect(steps.getByTestId("step-progress")).toHaveAttribute("data-step", "2");
+  // Back from step 2 is step 1 with the entries kept, for the bar's button and the back key.
+  await steps
+    .getByRole("button", { name: /Back|txtBack/ })
+    .first()
+    .click();
+  await expect(steps.getByTestId("step-progress")).toHaveAttribute("data-step", "1");
+  await expect(steps.locator("#verify-name")).not.toHaveValue("");
+  await steps.getByRole("button", { name: /Continue|txtContinue/ }).click();
+  await page.goBack();
+  await expect(steps.getByTestId("step-progress")).toHaveAttribute("data-step", "1");
+  await steps.getByRole("button", { name: /Continue|txtContinue/ }).click();
+  await expect(steps.getByTestId("step-progress")).toHaveAttribute("data-step", "2");
   await steps.getByTestId("id-proof-select").selectOption({ label: "Passport" });
   await pickFile(
     page,
@@ -119,7 +131,7 @@ test.describe("the profile", () => {
     );
   });
 
-  test("a rejected user reads the reason and applies again", async ({ app, stack }) => {
+  test("a rejected user reads the reason and applies again", async ({ app }) => {
     await signInWithEmail(app, "rejected@brimlot.test");
     await openProfile(app);
     const badge = topRoute(app).getByTestId("verification-badge");
@@ -137,7 +149,6 @@ test.describe("the profile", () => {
       "data-state",
       "pending",
     );
-    await review(stack, app, "rejected@brimlot.test", "reject");
   });
 
   test("terms open inside the app and sharing hands the store link outside", async ({ app }) => {

@@ -110,10 +110,13 @@ function useDatePicker(): [DatePicker, React.ReactNode] {
 
 function StepOneCard({ controller }: { controller: UserVerificationScreenController }) {
   const [picker, pickerView] = useDatePicker();
-  const phone = controller.phoneController.text;
-  if (phone.startsWith("+") || (phone.length > 10 && phone.startsWith("91"))) {
-    controller.formatAndSetPhoneNumber(phone);
-  }
+  useEffect(() => {
+    // A number still carrying its dial code is normalised again after each draw.
+    const phone = controller.phoneController.text;
+    if (phone.startsWith("+") || (phone.length > 10 && phone.startsWith("91"))) {
+      controller.formatAndSetPhoneNumber(phone);
+    }
+  });
   const genders: { value: Gender; label: string }[] = [
     { value: "Male", label: textE("txtMale", "Male") },
     { value: "Female", label: textE("txtFemale", "Female") },
