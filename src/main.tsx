@@ -1,3 +1,4 @@
+import { log } from "./logging/log";
 import { App as CapacitorApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
@@ -24,7 +25,6 @@ import { configureDeviceServices } from "./services/device-services";
 import { startUp } from "./start-up";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";
-import { Utils } from "./utils/utils";
 import "./styles/theme.css";
 
 async function main(): Promise<void> {
@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   );
 
   const native = Capacitor.isNativePlatform();
-  const onLoadError = (name: string) => Utils.showLog(`Store container failed to load => ${name}`);
+  const onLoadError = (name: string) => log.info(`Store container failed to load => ${name}`);
   const keyValue = native
     ? createCapacitorKeyValueStore({ onLoadError })
     : createWebKeyValueStore(undefined, { onLoadError });
@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   nav.setRoutes(routes);
   nav.setUnknownRoute(
     (name) => ({ name, load: () => ({ page: () => <NotFoundScreen name={name} /> }) }),
-    (name) => Utils.showLog(`Unknown route => ${name}`),
+    (name) => log.info(`Unknown route => ${name}`),
   );
   nav.setLoadErrorHandler((name, error) =>
     crash.recordError(error, { fatal: false, reason: `route code ${name}` }),

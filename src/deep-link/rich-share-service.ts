@@ -1,3 +1,4 @@
+import { log, errorKind } from "../logging/log";
 import { tr } from "../custom/tr-or";
 import type { ClipboardService } from "../platform/clipboard/types";
 import type { HttpTransport } from "../platform/http/types";
@@ -30,13 +31,6 @@ const unavailableShare: ShareSheet = {
 const unavailableClipboard: ClipboardService = {
   writeText: () => Promise.reject(new Error("The clipboard is not available")),
 };
-
-function errorText(error: unknown): string {
-  if (error && typeof error === "object" && "kind" in error) {
-    return `${String((error as { kind: unknown }).kind)} error`;
-  }
-  return error instanceof Error ? error.name : "unknown error";
-}
 
 function text(key: string, fallback: string): string {
   const found = tr(key);
@@ -71,7 +65,7 @@ export class RichShareService {
       const withPicture = picture ? { ...content, files: [picture] } : content;
       await share.share(share.canShare(withPicture) ? withPicture : content);
     } catch (error) {
-      Utils.showLog(`Share failed: ${errorText(error)}`);
+      log.info(`Share failed: ${errorKind(error)}`);
     } finally {
       loading.close();
     }
@@ -97,7 +91,7 @@ export class RichShareService {
       const name = `share_${(deps.now ?? Date.now)()}.jpg`;
       return new File([body], name, { type: body.type || "image/jpeg" });
     } catch (error) {
-      Utils.showLog(`Error downloading image: ${errorText(error)}`);
+      log.info(`Error downloading image: ${errorKind(error)}`);
       return undefined;
     }
   }

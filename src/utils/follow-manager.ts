@@ -1,3 +1,4 @@
+import { log, errorKind } from "../logging/log";
 import { trText } from "../custom/kit-text";
 import { ApiClient } from "../api/api-client";
 import { registry } from "../core/registry";
@@ -10,8 +11,7 @@ import type { UserFollowUnFollowResponseModel } from "../ui/my-videos-screen/mod
 import { ProfileScreenController } from "../ui/profile-screen/controller/profile-screen-controller";
 import { appToggleStateSession } from "./app-toggle-state-session";
 import { Database } from "./database";
-import { errorName, StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
-import { Utils } from "./utils";
+import { StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
 
 export interface FollowManagerOptions extends StoredToggleStateOptions {
   /** The "follows_storage" container; opened from the app's store when absent. */
@@ -158,7 +158,7 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
         this.loadedFor = userId;
       }
     } catch (error) {
-      Utils.showLog(`syncUserFollowings error: ${errorName(error)}`);
+      log.info(`syncUserFollowings error: ${errorKind(error)}`);
     } finally {
       this.syncing = false;
     }
@@ -191,7 +191,7 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
         ((id, authId) => UserFollowUnFollowApi.toggleFollowStatus(id, authId));
       reply = await toggle(userId, ApiClient.metaAuthId() ?? "");
     } catch (error) {
-      Utils.showLog(`Follow api error => ${errorName(error)}`);
+      log.info(`Follow api error => ${errorKind(error)}`);
     } finally {
       this.inFlight.delete(userId);
     }

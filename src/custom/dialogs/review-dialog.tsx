@@ -1,3 +1,4 @@
+import { log } from "../../logging/log";
 import { useId } from "react";
 import { useRx } from "../../core/hooks";
 import type { OverlayHandle } from "../../core/navigator";
@@ -70,7 +71,7 @@ export function ReviewDialog({ controller }: ReviewDialogProps) {
 
   const choose = (value: number) => {
     controller.rating.value = value;
-    Utils.showLog(`Selected Rating :: ${value}`);
+    log.info(`Selected Rating :: ${value}`);
   };
 
   return (

@@ -1,9 +1,9 @@
+import { log } from "../../logging/log";
 import type { ReactNode } from "react";
 import type { OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
 import type { CameraService, ImageSource, PickedImage } from "../../platform/camera/types";
 import { AppColors } from "../../utils/app-colors";
-import { Utils } from "../../utils/utils";
 import { DialogTitleBar } from "../dialogs/dialog-title-bar";
 import { openSheet } from "../dialogs/open-overlay";
 import { trText } from "../kit-text";
@@ -107,7 +107,7 @@ ImageSourceSheet.show = (options: ShowImageSourceOptions): Promise<PickedImage |
     try {
       return await camera.pickImage(source, { quality: SOURCE_PICK_QUALITY });
     } catch (error) {
-      Utils.showLog(`${source === "camera" ? "Camera" : "Gallery"} Pick Error: ${String(error)}`);
+      log.info(`${source === "camera" ? "Camera" : "Gallery"} Pick Error: ${String(error)}`);
       return null;
     }
   });

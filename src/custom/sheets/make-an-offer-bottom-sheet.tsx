@@ -1,3 +1,4 @@
+import { log } from "../../logging/log";
 import { useRef, useState } from "react";
 import type { OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
@@ -74,7 +75,7 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
       offerAmount: String(value),
       productId: props.adId,
     });
-    Utils.showLog(`Offer placed => ${text}`);
+    log.info(`Offer placed => ${text}`);
     let sent = false;
     try {
       sent = await props.onSend({ text, amount: value });

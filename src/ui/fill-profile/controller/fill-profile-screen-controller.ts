@@ -1,3 +1,4 @@
+import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav, type OverlayHandle, type PageEntry } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
@@ -128,7 +129,7 @@ export class FillProfileScreenController extends Controller {
     let url = typeof picture === "string" ? picture.trim() : "";
     if (url === "") url = trimmed(Database.loginUserProfilePic) || trimmed(user?.profileImage);
     this.pictureUrl = url;
-    Utils.showLog(
+    log.info(
       `Fill profile prefilled => picture: ${url !== ""}, phone: ${this.phoneController.text !== ""}`,
     );
   }
@@ -233,15 +234,15 @@ export class FillProfileScreenController extends Controller {
     try {
       file = await FillProfileScreenController.imagePicker(source);
     } catch (error) {
-      Utils.showLog(
-        `${source === "camera" ? "Error during image capture" : " Error picking image"}: ${
-          error instanceof Error ? error.name : "unknown error"
-        }`,
+      log.info(
+        `${source === "camera" ? "Error during image capture" : " Error picking image"}: ${errorKind(
+          error,
+        )}`,
       );
       return;
     }
     if (!file) {
-      Utils.showLog(source === "camera" ? "Image capture cancelled." : " No image selected");
+      log.info(source === "camera" ? "Image capture cancelled." : " No image selected");
       return;
     }
     if (this.pickedImagePath !== "") forgetPickedFile(this.pickedImagePath);
@@ -279,7 +280,7 @@ export class FillProfileScreenController extends Controller {
   }
 
   async onSaveProfile(): Promise<void> {
-    Utils.showLog("Click On Save Profile");
+    log.info("Click On Save Profile");
     if (this.saving) return;
     if (!this.formIsValid()) return;
     if (this.pictureUrl === "" && this.pickedImagePath === "") {
@@ -291,7 +292,7 @@ export class FillProfileScreenController extends Controller {
     try {
       await this.callEditApi();
     } catch (error) {
-      Utils.showLog(`Save profile failed => ${error instanceof Error ? error.name : "unknown"}`);
+      log.info(`Save profile failed => ${errorKind(error)}`);
       void Utils.showToast(trText("txtSomeThingWentWrong", "Something went wrong"));
     } finally {
       this.closeLoader();
@@ -341,7 +342,7 @@ export class FillProfileScreenController extends Controller {
       void registry
         .find(FollowManager)
         .syncUserFollowings()
-        .catch(() => Utils.showLog("Follow sync failed"));
+        .catch(() => log.info("Follow sync failed"));
     }
     if (registry.isRegistered(AuthController)) {
       await registry.find(AuthController).setLoggedIn(true);

@@ -1,3 +1,4 @@
+import { log } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { phoneCountryOrDefault, type PhoneCountry } from "../../../custom/countries/phone-country";
@@ -37,7 +38,7 @@ export function otpErrorText(error: unknown): string {
       meaning = authErrorMessage(error);
   }
   const text = `${code}: ${meaning}`;
-  Utils.showLog(`OTP send failed => ${code}`);
+  log.info(`OTP send failed => ${code}`);
   return text;
 }
 

@@ -1,10 +1,10 @@
+import { log } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { ExitAppDialog } from "../../../custom/dialogs/exit-app-dialog";
 import { tr } from "../../../custom/tr-or";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
-import { Utils } from "../../../utils/utils";
 import { PageController } from "./page-controller";
 
 /** One introduction page. */
@@ -85,7 +85,7 @@ export class OnBoardingScreenController extends Controller {
 
   override onInit(): void {
     void Database.onSetSeenOnboarding(false);
-    Utils.showLog(`init isSeenOnBoarding ::  ${Database.isSeenOnBoarding}`);
+    log.info(`init isSeenOnBoarding ::  ${Database.isSeenOnBoarding}`);
   }
 
   onPageChanged(index: number): void {

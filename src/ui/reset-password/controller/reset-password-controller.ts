@@ -1,3 +1,4 @@
+import { log } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { FormController } from "../../../custom/form-controller";
@@ -122,7 +123,7 @@ export class ResetPasswordController extends Controller {
         else if (code === undefined || code === "network-request-failed") {
           this.linkStatus = ResetLinkStatus.networkError;
         } else this.linkStatus = ResetLinkStatus.invalid;
-        Utils.showLog(`Reset link check failed => ${code ?? "network/unknown"}`);
+        log.info(`Reset link check failed => ${code ?? "network/unknown"}`);
       }
     }
     this.update();
@@ -155,7 +156,7 @@ export class ResetPasswordController extends Controller {
       return;
     } catch (error) {
       const code = codeOf(error);
-      Utils.showLog(`Reset password failed => ${code ?? "unknown"}`);
+      log.info(`Reset password failed => ${code ?? "unknown"}`);
       if (code === "weak-password") {
         void Utils.showToast(trText("txtPasswordCriteria", "Please choose a stronger password."));
       } else if (code === "expired-action-code") this.linkStatus = ResetLinkStatus.expired;

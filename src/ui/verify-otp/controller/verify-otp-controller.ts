@@ -1,3 +1,4 @@
+import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav, type PageEntry } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
@@ -208,7 +209,7 @@ export class VerifyOtpController extends Controller {
     try {
       deviceId = (await appPorts().device.getId())?.trim() ?? "";
     } catch {
-      Utils.showLog("Device Id could not be read");
+      log.info("Device Id could not be read");
     }
     if (deviceId !== "") await Database.onSetIdentity(deviceId);
     return Database.identity.trim() !== "";
@@ -250,7 +251,7 @@ export class VerifyOtpController extends Controller {
       if (reply?.status !== true) {
         await session.abandon(identity);
         void Utils.showToast(this.loginScreenController.loginFailureMessage(reply?.message));
-        Utils.showLog("mobile number Login Api Calling Failed !!");
+        log.info("mobile number Login Api Calling Failed !!");
         return;
       }
       const isNewAccount = reply.signUp === true;
@@ -280,9 +281,7 @@ export class VerifyOtpController extends Controller {
     } catch (error) {
       if (signedIn) await session.abandon(identity);
       void Utils.showToast(this.signInErrorText(error));
-      Utils.showLog(
-        `mobile number Login Failed => ${error instanceof IdentityError ? error.code : "unknown"}`,
-      );
+      log.info(`mobile number Login Failed => ${errorKind(error)}`);
     }
   }
 
