@@ -1,5 +1,5 @@
+import { trOr } from "../localization/tr-or";
 import { log, errorKind } from "../logging/log";
-import { tr } from "../custom/tr-or";
 import type { ClipboardService } from "../platform/clipboard/types";
 import type { HttpTransport } from "../platform/http/types";
 import { appPorts } from "../platform/ports";
@@ -32,11 +32,6 @@ const unavailableClipboard: ClipboardService = {
   writeText: () => Promise.reject(new Error("The clipboard is not available")),
 };
 
-function text(key: string, fallback: string): string {
-  const found = tr(key);
-  return found === "" || found === key ? fallback : found;
-}
-
 /**
  * Opens the system share sheet with a link and, when it can be had in time, the item's
  * picture. Without a share sheet the link is copied to the clipboard instead.
@@ -58,7 +53,7 @@ export class RichShareService {
       const content: ShareContent = { text: message, ...(subject ? { subject } : {}) };
       if (!share.canShare(content)) {
         await clipboard.writeText(link.trim());
-        void Utils.showToast(text("txtLinkCopiedToClipboard", "Link copied to clipboard"));
+        void Utils.showToast(trOr("txtLinkCopiedToClipboard", "Link copied to clipboard"));
         return;
       }
       const picture = imageUrl ? await RichShareService._downloadImage(imageUrl) : undefined;

@@ -1,5 +1,5 @@
+import { trOr } from "../localization/tr-or";
 import { log, errorKind } from "../logging/log";
-import { tr } from "../custom/tr-or";
 import type { PermissionStatus, PermissionsService } from "../platform/permissions/types";
 import { Utils } from "../utils/utils";
 
@@ -10,12 +10,6 @@ const unsupported: PermissionsService = {
   openAppSettings: async () => false,
   openLocationSettings: async () => false,
 };
-
-/** The translation of `key`, or the English text when the table has none. */
-function text(key: string, fallback: string): string {
-  const found = tr(key);
-  return found === "" || found === key ? fallback : found;
-}
 
 interface MediaTexts {
   denied: [string, string];
@@ -119,7 +113,7 @@ export class PermissionHandler {
       log.info("Storage/Photos Permission Granted");
       onGranted();
     } else if (status === "permanentlyDenied") {
-      void Utils.showToast(text(...CAMERA.permanentlyDenied));
+      void Utils.showToast(trOr(...CAMERA.permanentlyDenied));
       await permissions.openAppSettings().catch(() => false);
     } else {
       log.info(`Proceeding with gallery picker (status: ${status})`);
@@ -142,9 +136,9 @@ export class PermissionHandler {
       return;
     }
     if (status === "denied") {
-      void Utils.showToast(text(...texts.denied));
+      void Utils.showToast(trOr(...texts.denied));
     } else if (status === "permanentlyDenied") {
-      void Utils.showToast(text(...texts.permanentlyDenied));
+      void Utils.showToast(trOr(...texts.permanentlyDenied));
       await permissions.openAppSettings().catch(() => false);
     } else {
       log.info(texts.granted);

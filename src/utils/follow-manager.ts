@@ -1,5 +1,5 @@
+import { trOr } from "../localization/tr-or";
 import { log, errorKind } from "../logging/log";
-import { trText } from "../custom/kit-text";
 import { ApiClient } from "../api/api-client";
 import { registry } from "../core/registry";
 import type { KeyValueContainer } from "../platform/key-value/types";
@@ -207,7 +207,7 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
     }
     set(old);
     const refusal = (reply?.message ?? "").replace(/[\u2705\u274C]/gu, "").trim();
-    this.toast(refusal || trText("txtSomeThingWentWrong", "Something went wrong"));
+    this.toast(refusal || trOr("txtSomeThingWentWrong", "Something went wrong"));
     return { ok: false, isFollow: old, reply };
   }
 

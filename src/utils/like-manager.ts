@@ -1,5 +1,5 @@
+import { trOr } from "../localization/tr-or";
 import { log, errorKind } from "../logging/log";
-import { trText } from "../custom/kit-text";
 import { ApiClient } from "../api/api-client";
 import { Controller } from "../core/controller";
 import { registry } from "../core/registry";
@@ -263,7 +263,7 @@ export class LikeManager extends StoredToggleState<LikeManagerOptions> {
     }
     this.apply(listing, adId, current, options.onChanged);
     this.toast(
-      trText("txtCouldNotUpdateLikePleaseTryAgain", "Could not update like. Please try again."),
+      trOr("txtCouldNotUpdateLikePleaseTryAgain", "Could not update like. Please try again."),
     );
     return current;
   }

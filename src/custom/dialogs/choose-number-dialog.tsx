@@ -1,9 +1,9 @@
+import { tr } from "../../localization/tr-or";
 import { log } from "../../logging/log";
 import { useRx } from "../../core/hooks";
 import type { OverlayHandle } from "../../core/navigator";
 import type { Rx } from "../../core/rx";
 import { useTr } from "../../localization/use-tr";
-import { tr } from "../tr-or";
 import { openDialer } from "../web/outside-links";
 import { runDialogAction } from "./dialog-action";
 import { DialogButton } from "./dialog-button";

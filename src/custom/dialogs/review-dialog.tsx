@@ -1,3 +1,4 @@
+import { tr, trOr } from "../../localization/tr-or";
 import { log } from "../../logging/log";
 import { useId } from "react";
 import { useRx } from "../../core/hooks";
@@ -7,7 +8,6 @@ import { useTr } from "../../localization/use-tr";
 import { EnumLocale } from "../../utils/enums";
 import { Utils } from "../../utils/utils";
 import { graphemeCount, cutGraphemes } from "../timers/read-more";
-import { tr, trOr } from "../tr-or";
 import { DialogActionButtons } from "./dialog-action-buttons";
 import { DialogIconCircle } from "./dialog-icon-circle";
 import { StarIcon, StorefrontIcon } from "./dialog-icons";

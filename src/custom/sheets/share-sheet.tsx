@@ -1,3 +1,4 @@
+import { trOr } from "../../localization/tr-or";
 import { log } from "../../logging/log";
 import { AppConfig } from "../../config/app-config";
 import type { ShareLinkParams } from "../../deep-link/deep-link-services";
@@ -9,7 +10,6 @@ import { EnumLocale } from "../../utils/enums";
 import { Utils } from "../../utils/utils";
 import { openSheet } from "../dialogs/open-overlay";
 import { LoadingWidget } from "../loading-widget";
-import { trOr } from "../tr-or";
 import { CopyIcon, ShareIcon } from "./sheet-icons";
 import "./sheets.css";
 

@@ -1,3 +1,4 @@
+import { trOr } from "../../../localization/tr-or";
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav, type OverlayHandle, type PageEntry } from "../../../core/navigator";
@@ -9,7 +10,6 @@ import {
   type PhoneCountry,
 } from "../../../custom/countries/phone-country";
 import { FormController } from "../../../custom/form-controller";
-import { trText } from "../../../custom/kit-text";
 import { LoadingWidget } from "../../../custom/loading-widget";
 import {
   forgetPickedFile,
@@ -284,7 +284,7 @@ export class FillProfileScreenController extends Controller {
     if (this.saving) return;
     if (!this.formIsValid()) return;
     if (this.pictureUrl === "" && this.pickedImagePath === "") {
-      void Utils.showToast(trText("txtPleaseSelectProfileImage", "Please select a profile image"));
+      void Utils.showToast(trOr("txtPleaseSelectProfileImage", "Please select a profile image"));
       return;
     }
     this.saving = true;
@@ -293,7 +293,7 @@ export class FillProfileScreenController extends Controller {
       await this.callEditApi();
     } catch (error) {
       log.info(`Save profile failed => ${errorKind(error)}`);
-      void Utils.showToast(trText("txtSomeThingWentWrong", "Something went wrong"));
+      void Utils.showToast(trOr("txtSomeThingWentWrong", "Something went wrong"));
     } finally {
       this.closeLoader();
       this.saving = false;
@@ -319,7 +319,7 @@ export class FillProfileScreenController extends Controller {
     if (result?.status !== true) {
       const message = trimmed(result?.message);
       void Utils.showToast(
-        message !== "" ? message : trText("txtSomeThingWentWrong", "Something went wrong"),
+        message !== "" ? message : trOr("txtSomeThingWentWrong", "Something went wrong"),
       );
       return;
     }

@@ -1,10 +1,10 @@
+import { tr, trOr } from "../../../localization/tr-or";
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { LoadingWidget } from "../../../custom/loading-widget";
 import { TextEditingController } from "../../../custom/text-editing-controller";
-import { tr, trOr } from "../../../custom/tr-or";
 import { isWebLink, showLinkNotAvailable } from "../../../custom/web/outside-links";
 import { WebViewScreen } from "../../../custom/web/web-view-screen";
 import { DemoLoginService } from "../../../demo-login/demo-login-service";

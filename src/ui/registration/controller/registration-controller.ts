@@ -1,9 +1,9 @@
+import { trOr } from "../../../localization/tr-or";
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { FormController } from "../../../custom/form-controller";
-import { trText } from "../../../custom/kit-text";
 import { LoadingWidget } from "../../../custom/loading-widget";
 import { TextEditingController } from "../../../custom/text-editing-controller";
 import { appPorts } from "../../../platform/ports";
@@ -177,7 +177,7 @@ export class RegistrationController extends Controller {
         await this.rollbackFirebaseUser(createdUid);
         const message = reply?.message?.trim() ?? "";
         void Utils.showToast(
-          message !== "" ? message : trText("txtSomeThingWentWrong", "Something went wrong"),
+          message !== "" ? message : trOr("txtSomeThingWentWrong", "Something went wrong"),
         );
         log.info("Login Api Calling Failed !!");
         return;
@@ -258,7 +258,7 @@ export class RegistrationController extends Controller {
     this.fetchLoginUserProfileModel = result;
     const user = result?.status === true ? result.user : null;
     if (!result || !user || user.loginType === null || user.loginType === undefined) {
-      void Utils.showToast(trText("txtSomeThingWentWrong", "Something went wrong"));
+      void Utils.showToast(trOr("txtSomeThingWentWrong", "Something went wrong"));
       log.info("Get Profile Api Calling Failed !!");
       return false;
     }

@@ -1,8 +1,8 @@
+import { trOr } from "../../../localization/tr-or";
 import { log } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { FormController } from "../../../custom/form-controller";
-import { trText } from "../../../custom/kit-text";
 import { TextEditingController } from "../../../custom/text-editing-controller";
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
 import { appPorts } from "../../../platform/ports";
@@ -73,17 +73,17 @@ export class ResetPasswordController extends Controller {
   get errorMessage(): string {
     switch (this.linkStatus) {
       case ResetLinkStatus.expired:
-        return trText(
+        return trOr(
           "txtResetLinkExpired",
           "This password reset link has expired. Please request a new one.",
         );
       case ResetLinkStatus.networkError:
-        return trText(
+        return trOr(
           "txtCheckInternetConnection",
           "No internet connection. Please check your network and try again.",
         );
       default:
-        return trText(
+        return trOr(
           "txtResetLinkInvalid",
           "This password reset link is invalid or has already been used.",
         );
@@ -147,7 +147,7 @@ export class ResetPasswordController extends Controller {
       await appPorts().identity.confirmPasswordReset(this.oobCode, password);
       DeepLinkServices.lastResetCode = null;
       void Utils.showToast(
-        trText(
+        trOr(
           "txtPasswordResetSuccess",
           "Your password has been reset. Please log in with your new password.",
         ),
@@ -158,7 +158,7 @@ export class ResetPasswordController extends Controller {
       const code = codeOf(error);
       log.info(`Reset password failed => ${code ?? "unknown"}`);
       if (code === "weak-password") {
-        void Utils.showToast(trText("txtPasswordCriteria", "Please choose a stronger password."));
+        void Utils.showToast(trOr("txtPasswordCriteria", "Please choose a stronger password."));
       } else if (code === "expired-action-code") this.linkStatus = ResetLinkStatus.expired;
       else if (code === "invalid-action-code") this.linkStatus = ResetLinkStatus.invalid;
       else void Utils.showToast(authErrorMessage(error));
