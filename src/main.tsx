@@ -25,6 +25,7 @@ import { configureDeviceServices } from "./services/device-services";
 import { startUp } from "./start-up";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";
+import type { TestHandle } from "./test-handle";
 import "./styles/theme.css";
 
 async function main(): Promise<void> {
@@ -90,18 +91,17 @@ async function main(): Promise<void> {
   }
 
   if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === "1") {
-    Object.assign(window, {
-      __brimlot: {
-        nav,
-        registry,
-        crash,
-        routes: AppPages.list.map((r) => r.name),
-        links: DeepLinkServices,
-        likes: () => LikeManager.to,
-        follows: () => FollowManager.to,
-        notifications: deviceServices.test?.notifications,
-      },
-    });
+    const handle: TestHandle = {
+      nav,
+      registry,
+      crash,
+      routes: AppPages.list.map((r) => r.name),
+      links: DeepLinkServices,
+      likes: () => LikeManager.to,
+      follows: () => FollowManager.to,
+      notifications: deviceServices.test?.notifications,
+    };
+    window.__brimlot = handle;
   }
 
   const root = document.getElementById("root");
