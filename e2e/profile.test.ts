@@ -1,16 +1,19 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, signInWithEmail, test, topRoute, type Stack } from "./fixtures";
+import {
+  expect,
+  expectRoute,
+  openRoute,
+  signInWithEmail,
+  test,
+  topRoute,
+  type Stack,
+} from "./fixtures";
 
 const picture = (name: string) => readFileSync(new URL(`./pictures/${name}`, import.meta.url));
 
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute("data-route", route);
-  await expect(topRoute(page)).toHaveAttribute("data-status", "ready");
-}
-
 async function openProfile(page: Page): Promise<void> {
-  await page.evaluate(() => void window.__brimlot?.nav.toNamed("/profileScreenView"));
+  await openRoute(page, "/profileScreenView");
   await expectRoute(page, "/profileScreenView");
 }
 
@@ -154,8 +157,8 @@ test.describe("the profile", () => {
   test("terms open inside the app and sharing hands the store link outside", async ({ app }) => {
     await signInWithEmail(app, "buyer@brimlot.test");
     await app.evaluate(async () => {
-      const handle = window.__brimlot as unknown as { outsideLinks(): Promise<unknown> };
-      (window as unknown as { __links: unknown }).__links = await handle.outsideLinks();
+      const links = await window.__brimlot?.outsideLinks();
+      Object.assign(window, { __links: links });
     });
     await openProfile(app);
     const profile = topRoute(app);
@@ -195,10 +198,7 @@ test.describe("account deletion", () => {
   test("a throwaway account deletes itself and cannot sign back in", async ({ app }) => {
     const email = `leaving.${Date.now()}@brimlot.test`;
     const password = "Leaving#Pass1";
-    await app.evaluate(
-      (address) => void window.__brimlot?.nav.toNamed("/register", { email: address }),
-      email,
-    );
+    await openRoute(app, "/register", { email });
     await expectRoute(app, "/register");
     const form = topRoute(app);
     await form.locator("#register-name").fill("Lea Ving");
@@ -231,7 +231,7 @@ test.describe("account deletion", () => {
     await expectRoute(app, "/bottomBar");
     await expect(topRoute(app).getByTestId("signed-in-user")).toHaveText("Guest");
 
-    await app.evaluate(() => void window.__brimlot?.nav.toNamed("/loginScreen"));
+    await openRoute(app, "/loginScreen");
     const login = topRoute(app);
     await expect(login).toHaveAttribute("data-route", "/loginScreen");
     await login.locator("#login-email").fill(email);

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { AppBarTitle } from "./app-bar-title";
-import { trText } from "./kit-text";
+import { trOr } from "../localization/tr-or";
 import { BackIcon } from "./listing/listing-icons";
 import "./circle-icon-button.css";
 
@@ -33,7 +33,7 @@ export function CircleBackAppBar({
 }) {
   return (
     <header className="circle-back-app-bar">
-      <CircleIconButton label={trText("txtBack", "Back")} onTap={onBack}>
+      <CircleIconButton label={trOr("txtBack", "Back")} onTap={onBack}>
         <BackIcon />
       </CircleIconButton>
       <AppBarTitle title={title} subtitle={subtitle} headingLevel={1} />

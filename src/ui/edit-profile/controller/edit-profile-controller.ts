@@ -1,3 +1,4 @@
+import { log } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { phoneCountryOrDefault, type PhoneCountry } from "../../../custom/countries/phone-country";
@@ -182,7 +183,7 @@ export class EditProfileController extends Controller {
   /** Takes a picked picture after checking it by its bytes and size; a cancel changes nothing. */
   async takePicked(picked: PickedImage | null): Promise<void> {
     if (!picked) {
-      Utils.showLog(" No image selected");
+      log.info(" No image selected");
       return;
     }
     const check = await checkPickedFile(picked.file, PICTURE_KINDS);
@@ -255,9 +256,7 @@ export class EditProfileController extends Controller {
       this.closeLoader();
       void Utils.showToast(reply?.message);
     } catch (error) {
-      Utils.showLog(
-        `callEditApi error :: ${error instanceof Error ? error.name : "unknown error"}`,
-      );
+      log.info(`callEditApi error :: ${error instanceof Error ? error.name : "unknown error"}`);
     } finally {
       this.closeLoader();
       this.saving = false;

@@ -2,11 +2,10 @@ import { useFind, useUpdate } from "../../../core/hooks";
 import { AppForm } from "../../../custom/app-form";
 import { CustomAppBar } from "../../../custom/custom-app-bar";
 import { CustomProfileImage } from "../../../custom/custom-profile-image";
-import { trText } from "../../../custom/kit-text";
 import { CameraIcon } from "../../../custom/listing/listing-icons";
 import { PhoneNumberInput } from "../../../custom/phone-number-input";
 import { SearchableCountryPhoneField } from "../../../custom/searchable-country-phone-field";
-import { tr, trOr } from "../../../custom/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
 import { EnumLocale } from "../../../utils/enums";
@@ -36,7 +35,7 @@ function EditImageView({ controller }: { controller: EditProfileController }) {
       <button
         type="button"
         className="fill-profile-avatar__badge edit-profile__camera"
-        aria-label={trText("txtChooseProfilePhoto", "Choose a profile photo")}
+        aria-label={trOr("txtChooseProfilePhoto", "Choose a profile photo")}
         data-testid="edit-profile-photo"
         onClick={() => void controller.onChangePicture()}
       >

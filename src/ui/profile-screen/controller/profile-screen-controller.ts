@@ -1,3 +1,4 @@
+import { log } from "../../../logging/log";
 import { AppConfig } from "../../../config/app-config";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
@@ -121,7 +122,7 @@ export class ProfileScreenController extends Controller {
   async settingApi(): Promise<void> {
     const record = await SettingApi.callApiAndKeep();
     this.settingApiResponseModel = record;
-    Utils.showLog(`Setting Api Response Model :: ${record?.data ? "received" : "none"}`);
+    log.info(`Setting Api Response Model :: ${record?.data ? "received" : "none"}`);
   }
 
   async profileApi(): Promise<void> {
@@ -156,7 +157,7 @@ export class ProfileScreenController extends Controller {
       );
       this.update([ID_PROFILE]);
     } catch (error) {
-      Utils.showLog(`fetchVerificationStatus error: ${errorName(error)}`);
+      log.info(`fetchVerificationStatus error: ${errorName(error)}`);
     } finally {
       this.isVerificationLoading = false;
     }
@@ -262,7 +263,7 @@ export class ProfileScreenController extends Controller {
   }
 
   private openPage(page: InformationPage, address: string | null | undefined): void {
-    if (page === "about") Utils.showLog("About Us URL ==> given");
+    if (page === "about") log.info("About Us URL ==> given");
     openInformationPage(page, address);
   }
 

@@ -10,7 +10,7 @@ import {
   PersonIcon,
   StarIcon,
 } from "../../../custom/dialogs/dialog-icons";
-import { trText } from "../../../custom/kit-text";
+import { trOr } from "../../../localization/tr-or";
 import {
   CreditCardIcon,
   ShareIcon,
@@ -20,7 +20,7 @@ import {
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
 import { PullToRefresh } from "../../../custom/pull-to-refresh";
 import { VerifiedUserIcon } from "../../../custom/sheets/sheet-icons";
-import { tr } from "../../../custom/tr-or";
+import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { memberSinceYear, type ProfileMenuRow } from "../controller/profile-menu";
 import { ID_PROFILE, ProfileScreenController } from "../controller/profile-screen-controller";
@@ -31,7 +31,7 @@ function ProfileAppBar() {
   return (
     <CircleBackAppBar
       title={tr("txtMyProfile")}
-      subtitle={trText("txtSubProfile", "Manage your account and settings")}
+      subtitle={trOr("txtSubProfile", "Manage your account and settings")}
       onBack={() => nav.back()}
     />
   );
@@ -46,7 +46,7 @@ function VerificationBadge({ controller }: { controller: ProfileScreenController
       ? tr("txtVerificationPending")
       : state === "approved"
         ? tr("txtVerificationApproved")
-        : trText("txtVerificationRejected", "Verification Rejected");
+        : trOr("txtVerificationRejected", "Verification Rejected");
   const icon = state === "approved" ? <VerifiedIcon /> : <ShieldTickIcon />;
   return (
     <button
@@ -127,16 +127,16 @@ function GetVerificationBanner({ controller }: { controller: ProfileScreenContro
   return (
     <div className="verification-banner" data-testid="verification-banner">
       <div className="verification-banner__text">
-        <strong>{trText("txtMyGetVerificationBadge", "Get Verification Badge")}</strong>
+        <strong>{trOr("txtMyGetVerificationBadge", "Get Verification Badge")}</strong>
         <span>
-          {trText("txtVerifyAccountSubtitle", "Verify your account to increase buyer confidence")}
+          {trOr("txtVerifyAccountSubtitle", "Verify your account to increase buyer confidence")}
         </span>
         <button
           type="button"
           className="verification-banner__start"
           onClick={() => void controller.onGetVerified()}
         >
-          {trText("txtGetStarted", "Get Started")}
+          {trOr("txtGetStarted", "Get Started")}
         </button>
       </div>
       <VerifiedUserIcon className="verification-banner__art" />
@@ -180,9 +180,7 @@ function ProfileMenu({ controller }: { controller: ProfileScreenController }) {
       {controller.menu.map((section) => (
         <ProfileSectionView
           key={section.titleKey}
-          title={
-            section.fallback ? trText(section.titleKey, section.fallback) : tr(section.titleKey)
-          }
+          title={section.fallback ? trOr(section.titleKey, section.fallback) : tr(section.titleKey)}
         >
           {section.rows.map((row) => (
             <MenuRow key={row.titleKey} row={row} controller={controller} />

@@ -1,3 +1,4 @@
+import { log } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { phoneCountryOrDefault, type PhoneCountry } from "../../../custom/countries/phone-country";
 import { SubmitVarificationDialog } from "../../../custom/dialogs/submit-varification-dialog";
@@ -5,7 +6,7 @@ import { FormController } from "../../../custom/form-controller";
 import { forgetPickedFile, rememberPickedFile } from "../../../custom/local-picked-files";
 import { checkPickedFile, DOCUMENT_KINDS } from "../../../custom/picked-file-check";
 import { TextEditingController } from "../../../custom/text-editing-controller";
-import { tr, trOr } from "../../../custom/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import type { CameraService, PickedImage } from "../../../platform/camera/types";
 import { deviceCamera } from "../../../services/device-camera";
 import { Database } from "../../../utils/database";
@@ -131,7 +132,7 @@ export class UserVerificationScreenController extends Controller {
   }
 
   nextStep(): void {
-    Utils.showLog(`Attempting to move from Step: ${this.currentStep}`);
+    log.info(`Attempting to move from Step: ${this.currentStep}`);
     if (this.currentStep !== 1 || !this.stepOneIsValid()) return;
     this.currentStep = 2;
     this.update();
@@ -179,13 +180,11 @@ export class UserVerificationScreenController extends Controller {
       this.identityProofList = reply?.data ?? [];
       this.update([ID_IDENTITY_PROOF]);
     } catch (error) {
-      Utils.showLog(
-        `getIdentityProofApi error: ${error instanceof Error ? error.name : "unknown"}`,
-      );
+      log.info(`getIdentityProofApi error: ${error instanceof Error ? error.name : "unknown"}`);
     } finally {
       this.isIdentityProofLoading = false;
       this.update([ID_IDENTITY_PROOF]);
-      Utils.showLog("getIdentityProofApi finally");
+      log.info("getIdentityProofApi finally");
     }
   }
 
@@ -211,7 +210,7 @@ export class UserVerificationScreenController extends Controller {
     try {
       picked = await UserVerificationScreenController.camera().pickImage("gallery");
     } catch (error) {
-      Utils.showLog(` Error picking image: ${error instanceof Error ? error.name : "unknown"}`);
+      log.info(` Error picking image: ${error instanceof Error ? error.name : "unknown"}`);
       return undefined;
     }
     if (!picked || this.isClosed) return undefined;

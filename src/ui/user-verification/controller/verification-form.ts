@@ -1,6 +1,6 @@
 import type { PhoneCountry } from "../../../custom/countries/phone-country";
 import { INVALID_MOBILE_NUMBER } from "../../../custom/phone-number";
-import { tr } from "../../../custom/tr-or";
+import { tr } from "../../../localization/tr-or";
 
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;

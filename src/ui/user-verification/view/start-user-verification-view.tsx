@@ -11,12 +11,12 @@ import {
   PersonIcon,
 } from "../../../custom/dialogs/dialog-icons";
 import { FormTextInput } from "../../../custom/form-text-input";
-import { trText } from "../../../custom/kit-text";
+import { trOr } from "../../../localization/tr-or";
 import { TickIcon } from "../../../custom/listing/listing-icons";
 import { PhoneNumberInput } from "../../../custom/phone-number-input";
 import { SearchableCountryPhoneField } from "../../../custom/searchable-country-phone-field";
 import { UploadIcon } from "../../../custom/sheets/sheet-icons";
-import { tr } from "../../../custom/tr-or";
+import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import {
   ID_IDENTITY_PROOF,
@@ -241,7 +241,7 @@ function IdProofDropdown({ controller }: { controller: UserVerificationScreenCon
           <button
             type="button"
             className="verification-reload"
-            aria-label={trText("txtRetry", "Reload")}
+            aria-label={trOr("txtRetry", "Reload")}
             onClick={() => void controller.getIdentityProofApi()}
           >
             ↻
@@ -287,18 +287,16 @@ function UploadBox(props: {
 function StepTwoCard({ controller }: { controller: UserVerificationScreenController }) {
   return (
     <div className="verification-card">
-      <h2 className="verification-heading">
-        {trText("txtSelectIdentityProof", "Select ID Proof")}
-      </h2>
+      <h2 className="verification-heading">{trOr("txtSelectIdentityProof", "Select ID Proof")}</h2>
       <IdProofDropdown controller={controller} />
       <div className="verification-info">
         <span className="verification-info__badge">
           <InfoIcon />
         </span>
         <div>
-          <strong>{trText("txtImportant", "Important")}</strong>
+          <strong>{trOr("txtImportant", "Important")}</strong>
           <p>
-            {trText(
+            {trOr(
               "txtUploadClearIdNote",
               "Please upload clear, valid and government-issued ID. Make sure all details are visible.",
             )}
@@ -309,21 +307,21 @@ function StepTwoCard({ controller }: { controller: UserVerificationScreenControl
         <UploadBox
           testId="upload-front"
           picked={controller.frontImage}
-          caption={trText("txtUploadFrontSide", "Upload Front Side")}
+          caption={trOr("txtUploadFrontSide", "Upload Front Side")}
           tag={textE("txtIDProofFront", "ID Proof (Front)")}
           onTap={() => void controller.pickFrontImage()}
         />
         <UploadBox
           testId="upload-back"
           picked={controller.backImage}
-          caption={trText("txtUploadBackSide", "Upload Back Side")}
+          caption={trOr("txtUploadBackSide", "Upload Back Side")}
           tag={textE("txtIDProofBack", "ID Proof (Back)")}
           onTap={() => void controller.pickBackImage()}
         />
       </div>
       <p className="verification-note">
         <DocumentIcon />{" "}
-        {trText("txtAllowedFileTypesId", "Allowed file types: PNG, JPG, JPEG, PDF (Max 5MB)")}
+        {trOr("txtAllowedFileTypesId", "Allowed file types: PNG, JPG, JPEG, PDF (Max 5MB)")}
       </p>
       <button
         type="button"

@@ -1,6 +1,6 @@
 import { nav } from "../../../core/navigator";
 import { AssetPicture } from "../../../custom/asset-picture";
-import { trText } from "../../../custom/kit-text";
+import { trOr } from "../../../localization/tr-or";
 import { ShieldTickIcon } from "../../../custom/listing/listing-icons";
 import { PersonIcon } from "../../../custom/dialogs/dialog-icons";
 import { VerifiedUserIcon } from "../../../custom/sheets/sheet-icons";
@@ -16,20 +16,20 @@ const FALLBACK_PICTURE = "assets/images/verification_pending_illustration.png";
 export function UserVerificationIntroView() {
   useTr();
   const benefits = [
-    { icon: <ShieldTickIcon />, text: trText("txtKeepYourAccountSafe", "Keep your\naccount safe") },
+    { icon: <ShieldTickIcon />, text: trOr("txtKeepYourAccountSafe", "Keep your\naccount safe") },
     {
       icon: <VerifiedUserIcon />,
-      text: trText("txtMeetRegulatoryStandards", "Meet regulatory\nstandards"),
+      text: trOr("txtMeetRegulatoryStandards", "Meet regulatory\nstandards"),
     },
     {
       icon: <PersonIcon />,
-      text: trText("txtBuildTrustedCommunity", "Build a trusted\ncommunity"),
+      text: trOr("txtBuildTrustedCommunity", "Build a trusted\ncommunity"),
     },
   ];
   return (
     <div className="verification-page">
       <VerificationAppBar
-        title={trText("txtVerification", "Verification")}
+        title={trOr("txtVerification", "Verification")}
         onBack={() => nav.back()}
       />
       <div className="verification-intro">
@@ -43,19 +43,19 @@ export function UserVerificationIntroView() {
           }
         />
         <h2 className="verification-intro__title">
-          {`${trText("txtUserTitlePart", "User").trim()} `}
+          {`${trOr("txtUserTitlePart", "User").trim()} `}
           <span className="verification-intro__accent">
-            {trText("txtVerification", "Verification")}
+            {trOr("txtVerification", "Verification")}
           </span>
         </h2>
         <p className="verification-intro__text">
-          {trText(
+          {trOr(
             "txtVerificationIntroDescription",
             "For your security and to meet regulatory standards, we need to verify your identity.",
           )}
         </p>
         <span className="verification-intro__chip">
-          ⚡ {trText("txtItWillOnlyTake2Minutes", "It will only take 2 minutes.")}
+          ⚡ {trOr("txtItWillOnlyTake2Minutes", "It will only take 2 minutes.")}
         </span>
         <div className="verification-intro__benefits">
           {benefits.map((benefit) => (

@@ -1,12 +1,12 @@
 import { CircleBackAppBar } from "../../../custom/circle-icon-button";
-import { trText } from "../../../custom/kit-text";
+import { trOr } from "../../../localization/tr-or";
 
 /** The bar of the verification pages. */
 export function VerificationAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <CircleBackAppBar
       title={title}
-      subtitle={trText("txtSubVerificationIntro", "Get a verified badge for more trust")}
+      subtitle={trOr("txtSubVerificationIntro", "Get a verified badge for more trust")}
       onBack={onBack}
     />
   );

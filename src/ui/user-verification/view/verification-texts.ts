@@ -1,4 +1,4 @@
-import { tr } from "../../../custom/tr-or";
+import { tr } from "../../../localization/tr-or";
 
 /** The translation when it is not empty, else `fallback` (a key the table lacks shows the key). */
 export function textE(key: string, fallback: string): string {
