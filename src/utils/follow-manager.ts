@@ -3,13 +3,12 @@ import { log, errorKind } from "../logging/log";
 import { ApiClient } from "../api/api-client";
 import { registry } from "../core/registry";
 import type { KeyValueContainer } from "../platform/key-value/types";
-import { Counts } from "../ui/login-screen/model/user-profile-response-model";
-import { GetSocialConnectionsApi } from "../ui/my-videos-screen/api/get-social-connections-api";
-import { UserFollowUnFollowApi } from "../ui/my-videos-screen/api/user-follow-unfollow-api";
-import type { GetSocialConnectionsResponseModel } from "../ui/my-videos-screen/model/get-social-connections-response-model";
-import type { UserFollowUnFollowResponseModel } from "../ui/my-videos-screen/model/user-follow-unfollow-response-model";
+import { Counts } from "../api/user/user-profile-response-model";
+import { GetSocialConnectionsApi } from "../api/follows/get-social-connections-api";
+import { UserFollowUnFollowApi } from "../api/follows/user-follow-unfollow-api";
+import type { GetSocialConnectionsResponseModel } from "../api/follows/get-social-connections-response-model";
+import type { UserFollowUnFollowResponseModel } from "../api/follows/user-follow-unfollow-response-model";
 import { ProfileScreenController } from "../ui/profile-screen/controller/profile-screen-controller";
-import { appToggleStateSession } from "./app-toggle-state-session";
 import { Database } from "./database";
 import { StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
 
@@ -62,7 +61,6 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
       storageName: FollowManager.storageName,
       statesKey: STATES_KEY,
       label: "Follow",
-      session: appToggleStateSession,
     });
   }
 

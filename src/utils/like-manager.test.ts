@@ -8,7 +8,7 @@ import {
   LIKES_CONTAINER,
   type KeyValueContainer,
 } from "../platform/key-value/types";
-import { AddLikeResponseModel } from "../ui/sub-category-product-screen/model/add-like-response-model";
+import { AddLikeResponseModel } from "../api/likes/add-like-response-model";
 import { Database } from "./database";
 import { LikeManager, type LikeableListing } from "./like-manager";
 
