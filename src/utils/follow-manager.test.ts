@@ -89,6 +89,15 @@ describe("follow states", () => {
     manager().syncMyFollowingCount(followed);
     expect(Database.getUserProfileResponseModel?.counts?.followings).toBe(expected);
   });
+
+  it("publishes a change of the count for whoever shows it", () => {
+    signedInProfile({ followers: 0, followings: 2 });
+    const follows = manager();
+    const heard = vi.fn();
+    follows.subscribe(FollowManager.idMyFollowingCount, heard);
+    follows.syncMyFollowingCount(true);
+    expect(heard).toHaveBeenCalledOnce();
+  });
 });
 
 describe("the follow toggle", () => {

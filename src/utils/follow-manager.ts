@@ -8,7 +8,6 @@ import { GetSocialConnectionsApi } from "../api/follows/get-social-connections-a
 import { UserFollowUnFollowApi } from "../api/follows/user-follow-unfollow-api";
 import type { GetSocialConnectionsResponseModel } from "../api/follows/get-social-connections-response-model";
 import type { UserFollowUnFollowResponseModel } from "../api/follows/user-follow-unfollow-response-model";
-import { ProfileScreenController } from "../ui/profile-screen/controller/profile-screen-controller";
 import { Database } from "./database";
 import { StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
 
@@ -45,6 +44,9 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
   static readonly storageName = "follows_storage";
 
   /** The registered manager; one is made (for the whole run) when there is none. */
+  /** The update id published when the signed-in profile's following count changes. */
+  static readonly idMyFollowingCount = "idMyFollowingCount";
+
   static get to(): FollowManager {
     if (!registry.isRegistered(FollowManager)) {
       registry.put(FollowManager, new FollowManager(), { permanent: true });
@@ -125,9 +127,8 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
     profile.counts = counts;
     const now = counts.followings ?? 0;
     counts.followings = followed ? now + 1 : Math.max(0, now - 1);
-    if (registry.isCreated(ProfileScreenController)) {
-      registry.find(ProfileScreenController).update(["idProfile"]);
-    }
+    // Whoever shows the signed-in profile's counts subscribes to this update id.
+    this.update([FollowManager.idMyFollowingCount]);
   }
 
   /**

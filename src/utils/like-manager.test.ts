@@ -85,7 +85,8 @@ describe("toggling a like", () => {
 
     const result = likesManager.toggle(record, "a1", false);
     expect(likesManager.getLikeState("a1")).toBe(true);
-    expect(record.isLike).toBe(true);
+    // The record it was given is left as it was; cards merge the shared state when they draw.
+    expect(record.isLike).toBe(false);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
     expect(likesManager.isInFlight("a1")).toBe(true);

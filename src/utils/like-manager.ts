@@ -219,14 +219,8 @@ export class LikeManager extends StoredToggleState<LikeManagerOptions> {
     liked: boolean,
     onChanged?: (liked: boolean) => void,
   ): void {
+    // The record itself is never changed: screens draw it with the shared state over it.
     this.updateLikeState(adId, liked, liked ? listing : undefined);
-    if (listing && typeof listing === "object") {
-      try {
-        listing.isLike = liked;
-      } catch {
-        // a frozen record: the shared state still changed
-      }
-    }
     onChanged?.(liked);
   }
 
