@@ -10,7 +10,6 @@ import { registry } from "./core/registry";
 import { installToasts } from "./core/toasts";
 import { NotFoundScreen } from "./custom/not-found-screen";
 import { routeObserver } from "./custom/route-observer";
-import { setShellTabsProvider } from "./custom/shell-tabs";
 import { installErrorGuard } from "./error-guard";
 import { MyApp } from "./my-app";
 import { createWebCrashReporter } from "./platform/crash/web";
@@ -21,7 +20,6 @@ import { setAppPorts } from "./platform/ports";
 import { createFetchTransport } from "./platform/http/web";
 import { AppPages } from "./routes/app-pages";
 import { AppRoutes } from "./routes/app-routes";
-import { BottomBarController } from "./ui/bottom-bar/controller/bottom-bar-controller";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
 import { configureDeviceServices } from "./services/device-services";
 import { startUp } from "./start-up";
@@ -56,7 +54,6 @@ async function main(): Promise<void> {
   const http = createFetchTransport();
   setAppPorts({ keyValue, identity, crash, device, http });
   const deviceServices = configureDeviceServices({ http, native });
-  setShellTabsProvider(() => registry.tryFind(BottomBarController));
 
   const routes = [...AppPages.list];
   if (import.meta.env.DEV) routes.push((await import("./dev/kit-route")).kitRoute);

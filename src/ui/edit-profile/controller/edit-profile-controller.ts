@@ -15,10 +15,10 @@ import { PermissionHandler } from "../../../services/permission-handler";
 import { Database } from "../../../utils/database";
 import { profileUpdated } from "../../../utils/profile-updated";
 import { Utils } from "../../../utils/utils";
-import { EditProfileApi } from "../../fill-profile/api/edit-profile-api";
-import type { EditProfileModel } from "../../fill-profile/model/edit-profile-model";
-import { GetUserProfileApi } from "../../login-screen/api/get-user-profile-api";
-import type { GetUserProfileResponseModel } from "../../login-screen/model/user-profile-response-model";
+import { EditProfileApi } from "../../../api/user/edit-profile-api";
+import type { EditProfileModel } from "../../../api/user/edit-profile-model";
+import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
+import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import { editAddressError, editNameError } from "./edit-profile-validators";
 
 export const ID_NOTIFICATION = "idNotification";

@@ -5,10 +5,6 @@ import {
   type TextInputFormatter,
 } from "../../../custom/text-input-formatter";
 import { UpperCaseTextFormatter } from "../../../custom/upper-case-text-formatter";
-import {
-  cleanMsg,
-  profileAddressError,
-} from "../../fill-profile/controller/fill-profile-validators";
 
 /** A letter of any script first, then letters, marks, spaces, full stops, apostrophes and hyphens. */
 const NAME = /^\p{L}[\p{L}\p{M} .'-]*$/u;
@@ -21,11 +17,19 @@ export const editNameFormatters: readonly TextInputFormatter[] = [
   new LengthLimitingTextInputFormatter(NAME_LIMIT),
 ];
 
+/** A translated message without stray marks and runs of white space. */
+function plain(text: string): string {
+  return text
+    .replace(/[!:;*#$%^&]+/g, "")
+    .replace(/\s+/g, " ")
+    .trim();
+}
+
 /** The name's check, for names in any script ("José", "سارة"). */
 export function editNameError(text: string): string | undefined {
   const name = text.trim();
   const length = [...name].length;
-  if (name === "") return cleanMsg(tr("txtPleaseEnterNickName"));
+  if (name === "") return plain(tr("txtPleaseEnterNickName"));
   if (length < 2) return "Name must be at least 2 characters long";
   if (length > NAME_LIMIT) return "Name cannot exceed 50 characters";
   if (!NAME.test(name)) return "Name can contain only letters and spaces";
@@ -38,4 +42,11 @@ export const addressFormatters: readonly TextInputFormatter[] = [
 ];
 
 /** The address's check: 5 to 250 characters once trimmed. */
-export const editAddressError = profileAddressError;
+export function editAddressError(text: string): string | undefined {
+  const address = text.trim();
+  const length = [...address].length;
+  if (address === "") return plain(tr("txtPleaseEnterAddress"));
+  if (length < 5) return "Address must be at least 5 characters long";
+  if (length > 250) return "Address cannot exceed 250 characters";
+  return undefined;
+}

@@ -9,32 +9,31 @@ import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
 import { EnumLocale } from "../../../utils/enums";
-import { AccountButton, blurOutsideControls } from "../../mobile-number/view/account-form-frame";
-import { AccountTextField } from "../../mobile-number/view/account-text-field";
+import { AccountButton, blurOutsideControls } from "../../accounts/view/account-form-frame";
+import { AccountTextField } from "../../accounts/view/account-text-field";
 import {
   EditProfileController,
   ID_CONTACT,
   ID_NOTIFICATION,
 } from "../controller/edit-profile-controller";
 import { addressFormatters, editNameFormatters } from "../controller/edit-profile-validators";
-import "../../fill-profile/view/fill-profile-view.css";
 import "./edit-profile-view.css";
 
 function EditImageView({ controller }: { controller: EditProfileController }) {
   const picked = controller.pickedPicture;
   const user = Database.getUserProfileResponseModel?.user;
   return (
-    <div className="fill-profile-avatar">
-      <div className="fill-profile-avatar__circle" data-testid="edit-profile-picture">
+    <div className="edit-profile-avatar">
+      <div className="edit-profile-avatar__circle" data-testid="edit-profile-picture">
         {picked ? (
-          <img src={picked.url} alt="" className="fill-profile-avatar__image" />
+          <img src={picked.url} alt="" className="edit-profile-avatar__image" />
         ) : (
           <CustomProfileImage imagePath={user?.profileImage ?? ""} />
         )}
       </div>
       <button
         type="button"
-        className="fill-profile-avatar__badge edit-profile__camera"
+        className="edit-profile-avatar__badge"
         aria-label={trOr("txtChooseProfilePhoto", "Choose a profile photo")}
         data-testid="edit-profile-photo"
         onClick={() => void controller.onChangePicture()}
@@ -55,7 +54,7 @@ function SwitchRow(props: {
   useUpdate(props.controller, props.region);
   const on = props.value();
   return (
-    <label className="fill-profile-switch">
+    <label className="edit-profile-switch">
       <span>{on ? tr("txtEnabled") : tr("txtDisabled")}</span>
       <input
         type="checkbox"
@@ -89,7 +88,7 @@ function EditTextFieldView({ controller }: { controller: EditProfileController }
       <label className="account-label" htmlFor="edit-phone">
         {tr("txtPhoneNumber")}
       </label>
-      <div className="fill-profile-locked" aria-disabled="true">
+      <div className="edit-profile-locked" aria-disabled="true">
         <SearchableCountryPhoneField
           initialCountryCode={controller.phoneCountry.code}
           onCountryChanged={() => undefined}
@@ -142,19 +141,19 @@ export function EditProfileView() {
   useUpdate(controller);
   useTr();
   return (
-    <div className="account-screen fill-profile edit-profile">
+    <div className="account-screen edit-profile">
       <CustomAppBar
         title={tr("txtMyProfile")}
         subtitle={trOr(EnumLocale.txtSubEditProfile, "Keep your personal details up to date")}
         showBackButton
       />
-      <div className="fill-profile__body" onPointerDown={blurOutsideControls}>
+      <div className="edit-profile__body" onPointerDown={blurOutsideControls}>
         <EditImageView controller={controller} />
         <div className="account-card">
           <EditTextFieldView controller={controller} />
         </div>
       </div>
-      <AccountButton className="fill-profile__submit" onClick={() => void controller.onUpdate()}>
+      <AccountButton className="edit-profile__submit" onClick={() => void controller.onUpdate()}>
         {tr("txtUpdateProfile")}
       </AccountButton>
     </div>

@@ -1,6 +1,6 @@
 import { AppRoutes, type AppRouteName } from "../../../routes/app-routes";
 import { parseIsoDate } from "../../../utils/json-readers";
-import type { User } from "../../login-screen/model/user-profile-response-model";
+import type { User } from "../../../api/user/user-profile-response-model";
 
 /** What a menu row does: opens a route, or runs one of the page's own actions. */
 export type ProfileMenuAction =

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
-import { setShellTabsProvider, type ShellTabs } from "../../../custom/shell-tabs";
 import { setWebPorts } from "../../../custom/web/web-ports";
 import { jsonReply } from "../../../platform/http/fake";
 import { createFakeOutsideLinks } from "../../../platform/outside-links/fake";
 import { AppRoutes } from "../../../routes/app-routes";
+import { appShell, type AppShell } from "../../../services/app-shell";
 import { setCurrentSettings } from "../../../services/settings-state";
 import { Database } from "../../../utils/database";
-import { GetUserProfileResponseModel } from "../../login-screen/model/user-profile-response-model";
-import { settle, type AccountsTestBed } from "../../login-screen/testing/accounts-test-bed";
+import { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
+import { settle, type AccountsTestBed } from "../../accounts/testing/accounts-test-bed";
 import { DeleteUserApi } from "../api/delete-user-api";
 import { GetVerificationStatusApi } from "../api/get-verification-status-api";
-import { SettingApi } from "../api/setting-api";
+import { SettingApi } from "../../../api/settings/setting-api";
 import { GetVerificationStatusResponseModel } from "../model/get-verification-status-response-model";
 import { createSignedInBed, profileReply } from "../testing/profile-test-bed";
 import { memberSinceYear, profileMenu } from "./profile-menu";
@@ -46,7 +46,7 @@ function menuRoutes(controller: ProfileScreenController | ReturnType<typeof prof
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setShellTabsProvider(() => undefined);
+  appShell.reset();
   setWebPorts({ outsideLinks: undefined });
 });
 
@@ -171,8 +171,8 @@ describe("the profile page", () => {
 
   describe("the listings count", () => {
     it("switches the running shell to the user's ads, closing the pages above it", async () => {
-      const shell: ShellTabs = { onClick: vi.fn() };
-      setShellTabsProvider(() => shell);
+      const shell: AppShell = { onClick: vi.fn() };
+      appShell.attach(shell);
       void nav.offAllNamed(AppRoutes.bottomBar);
       const controller = open();
       void nav.toNamed(AppRoutes.favoriteScreen);

@@ -1,6 +1,7 @@
 import { log } from "../../../logging/log";
 import { AppConfig } from "../../../config/app-config";
 import { Controller } from "../../../core/controller";
+import { registry } from "../../../core/registry";
 import { nav } from "../../../core/navigator";
 import { DeleteAccountDialog } from "../../../custom/dialogs/delete-account-dialog";
 import { LogOutDialog } from "../../../custom/dialogs/log-out-dialog";
@@ -10,26 +11,27 @@ import {
   VERIFICATION_STATUS_REJECTED,
 } from "../../../custom/dialogs/user-verification-dialog";
 import { LoadingWidget } from "../../../custom/loading-widget";
-import { currentShellTabs } from "../../../custom/shell-tabs";
 import { openInformationPage, type InformationPage } from "../../../custom/web/information-pages";
 import { outsideLinks } from "../../../custom/web/web-ports";
 import { DemoData } from "../../../demo-login/demo-data";
 import { AppRoutes, type AppRouteName } from "../../../routes/app-routes";
+import { appShell } from "../../../services/app-shell";
 import { Database } from "../../../utils/database";
+import { FollowManager } from "../../../utils/follow-manager";
 import { profileUpdated } from "../../../utils/profile-updated";
 import { Utils } from "../../../utils/utils";
-import { GetUserProfileApi } from "../../login-screen/api/get-user-profile-api";
+import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
 import type {
   Counts,
   GetUserProfileResponseModel,
   User,
-} from "../../login-screen/model/user-profile-response-model";
+} from "../../../api/user/user-profile-response-model";
 import { DeleteUserApi } from "../api/delete-user-api";
 import { GetVerificationStatusApi } from "../api/get-verification-status-api";
-import { SettingApi } from "../api/setting-api";
+import { SettingApi } from "../../../api/settings/setting-api";
 import type { DeleteUserResponseModel } from "../model/delete-user-response-model";
 import type { GetVerificationStatusResponseModel } from "../model/get-verification-status-response-model";
-import type { SettingApiResponseModel } from "../model/setting-api-response-model";
+import type { SettingApiResponseModel } from "../../../api/settings/setting-api-response-model";
 import { profileMenu, type ProfileMenuAction, type ProfileMenuSection } from "./profile-menu";
 import {
   storeVerificationReply,
@@ -72,6 +74,7 @@ export class ProfileScreenController extends Controller {
   /** Laid out once, from the profile and stored flags of the moment the page opened. */
   readonly menu: ProfileMenuSection[];
   private startTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopWatching: (() => void) | undefined;
 
   constructor() {
     super();
@@ -83,6 +86,12 @@ export class ProfileScreenController extends Controller {
   }
 
   override onInit(): void {
+    // The signed-in profile's following count changes with every follow.
+    if (registry.isRegistered(FollowManager)) {
+      this.stopWatching = registry
+        .find(FollowManager)
+        .subscribe(FollowManager.idMyFollowingCount, () => this.update([ID_PROFILE]));
+    }
     this.startTimer = setTimeout(() => {
       this.startTimer = undefined;
       if (this.isClosed) return;
@@ -92,6 +101,8 @@ export class ProfileScreenController extends Controller {
   }
 
   override onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
     if (this.startTimer !== undefined) clearTimeout(this.startTimer);
     this.startTimer = undefined;
     this.scrollTop = 0;
@@ -172,7 +183,7 @@ export class ProfileScreenController extends Controller {
 
   /** The listings count: the user's ads tab of the shell when it runs, else the ads page. */
   onListingsTap(): void {
-    const shell = currentShellTabs();
+    const shell = appShell.current;
     if (!shell) {
       void nav.toNamed(AppRoutes.myPostsScreen);
       return;

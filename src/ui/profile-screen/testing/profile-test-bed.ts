@@ -4,8 +4,8 @@ import {
   createAccountsTestBed,
   SEED_PASSWORD,
   type AccountsTestBed,
-} from "../../login-screen/testing/accounts-test-bed";
-import { GetUserProfileResponseModel } from "../../login-screen/model/user-profile-response-model";
+} from "../../accounts/testing/accounts-test-bed";
+import { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 
 /** The buyer's profile reply, with `user` members changed as given. */
 export function profileReply(user: Record<string, unknown> = {}): Record<string, unknown> {

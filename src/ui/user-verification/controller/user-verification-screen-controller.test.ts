@@ -6,7 +6,7 @@ import { createFakeCamera, type FakeCamera } from "../../../platform/camera/fake
 import { jsonReply, type FakeReply, type FakeRequest } from "../../../platform/http/fake";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
-import { settle, type AccountsTestBed } from "../../login-screen/testing/accounts-test-bed";
+import { settle, type AccountsTestBed } from "../../accounts/testing/accounts-test-bed";
 import { createSignedInBed } from "../../profile-screen/testing/profile-test-bed";
 import { IdProofApi } from "../api/id-proof-api";
 import { UserVerificationApi } from "../api/user-verification-api";
