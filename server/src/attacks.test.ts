@@ -11,7 +11,7 @@ import {
   userHeaders,
 } from "./testing/test-app";
 
-// Attacks that the server once let through (issue 14), each refused with a clear 4xx while
+// Attacks that the server once let through, each refused with a clear 4xx while
 // the server keeps answering. The per-operation probes live in write-probes.test.ts.
 
 const CHECK_PATH = "/api/client/user/verifyUserExistence?loginType=4";

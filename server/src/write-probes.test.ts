@@ -15,7 +15,7 @@ import {
 } from "./testing/test-app";
 import { WRITE_OPERATIONS, type WriteOperation } from "./testing/write-operations";
 
-// The re-runnable probes of every write operation (issue 14): each row of WRITE_OPERATIONS
+// The re-runnable probes of every write operation: each row of WRITE_OPERATIONS
 // is tried as an attacker would, and every probe must be refused with a clear 4xx, change
 // nothing stored, and leave the server answering. To probe a new operation, add its row
 // to testing/write-operations.ts (server/README.md, "Probing write operations").

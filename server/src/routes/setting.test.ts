@@ -30,7 +30,7 @@ const TEXTS = [
   "geminiApiKey",
   "payCurrency",
 ];
-/** The secret members of the marketplace's record (faults.md, piece-06, 15). */
+/** The secret members of the marketplace's own record: a client must never receive them. */
 const SECRETS = [
   "stripePrivateKey",
   "razorpaySecretKey",
