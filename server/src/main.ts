@@ -1,7 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import { buildServer } from "./app";
-import { readStartConfig } from "./config";
+import { ConfigError, readStartConfig } from "./config";
+import { createLogger } from "./log/logger";
 
 // Starts the local marketplace server from environment settings (server/README.md):
 //   BRIMLOT_MODE (development, test or production: the default), PORT (4000),
@@ -48,8 +49,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(
-    `Brimlot server failed to start: ${error instanceof Error ? error.message : String(error)}`,
-  );
+  // A refusal of the settings is said in the server's own words; any other error by its name.
+  if (error instanceof ConfigError)
+    console.error(`Brimlot server failed to start: ${error.message}`);
+  else createLogger((line) => console.error(line)).failure("Brimlot server start", error);
   process.exit(1);
 });
