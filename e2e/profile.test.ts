@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import {
   expect,
   expectRoute,
@@ -24,8 +24,14 @@ async function pickFile(page: Page, click: () => Promise<void>, name: string, mi
   await (await chooser).setFiles({ name, mimeType, buffer: picture(name) });
 }
 
-async function review(stack: Stack, page: Page, email: string, decision: "approve" | "reject") {
-  const reply = await page.request.post(`${stack.apiUrl}/__test/verification`, {
+/** Plays the reviewer through the server's test hook (the fixture's requests carry the key). */
+async function review(
+  stack: Stack,
+  request: APIRequestContext,
+  email: string,
+  decision: "approve" | "reject",
+) {
+  const reply = await request.post(`${stack.apiUrl}/__test/verification`, {
     data: { email, decision, reason: "The back side is cut off." },
   });
   expect(reply.status()).toBe(200);
@@ -100,7 +106,11 @@ test.describe("the profile", () => {
     );
   });
 
-  test("a buyer applies from the banner, waits, and is approved", async ({ app, stack }) => {
+  test("a buyer applies from the banner, waits, and is approved", async ({
+    app,
+    stack,
+    request,
+  }) => {
     await signInWithEmail(app, "buyer@brimlot.test");
     await openProfile(app);
     const profile = topRoute(app);
@@ -126,7 +136,7 @@ test.describe("the profile", () => {
     await app.evaluate(() => window.__brimlot?.nav.back());
     await expectRoute(app, "/bottomBar");
 
-    await review(stack, app, "buyer@brimlot.test", "approve");
+    await review(stack, request, "buyer@brimlot.test", "approve");
     await openProfile(app);
     await expect(topRoute(app).getByTestId("verification-badge")).toHaveAttribute(
       "data-state",

@@ -15,7 +15,7 @@ export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 /** The ID document kinds the app uploads. */
 export const DOCUMENT_KINDS: readonly FileKind[] = ["png", "jpeg", "pdf"];
 /** The profile picture kinds the app uploads. */
-export const PICTURE_KINDS: readonly FileKind[] = ["png", "jpeg", "webp", "gif"];
+export const PICTURE_KINDS: readonly FileKind[] = ["png", "jpeg", "webp"];
 
 /** The kind of a file by its content, whatever its name or declared type; none when unknown. */
 export async function fileKindOf(file: Blob): Promise<FileKind | undefined> {

@@ -60,9 +60,7 @@ export function registerAccountDeletionRoutes(
       try {
         await removeIdentity(uid);
       } catch (error) {
-        context.log(
-          `identity removal failed: ${error instanceof Error ? error.name : "unknown error"}`,
-        );
+        context.log.failure("identity removal", error);
         return reply
           .code(503)
           .send(failure("The account could not be deleted right now. Please try again."));

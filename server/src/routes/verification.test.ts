@@ -195,6 +195,7 @@ describe("the reviewer's test hook", () => {
     const reply = await app.inject({
       method: "POST",
       url: "/__test/verification",
+      headers: { key: TEST_API_KEY },
       payload: { email, decision: "approve" },
     });
     expect(reply.statusCode).toBe(200);
@@ -214,6 +215,7 @@ describe("the reviewer's test hook", () => {
     await app.inject({
       method: "POST",
       url: "/__test/verification",
+      headers: { key: TEST_API_KEY },
       payload: { email, decision: "reject", reason: "Expired passport" },
     });
     expect((await status()).data).toMatchObject({
@@ -223,6 +225,7 @@ describe("the reviewer's test hook", () => {
     const none = await app.inject({
       method: "POST",
       url: "/__test/verification",
+      headers: { key: TEST_API_KEY },
       payload: { email, decision: "approve" },
     });
     expect(none.statusCode).toBe(404);

@@ -6,7 +6,8 @@ import { writeGuards } from "../auth/demo-guard";
 import { authUid } from "../auth/request-auth";
 import type { ServerContext } from "../context";
 import { badRequest, failure, RequestError } from "../http/errors";
-import { documentKindOf } from "../files/document-bytes";
+import { detectKind, DOCUMENT_KINDS } from "../files/file-kinds";
+import { checkText, isEmail, TEXT_RULES } from "../http/text-rules";
 import { USER_NOT_FOUND } from "./user";
 
 export const VERIFICATION_STATUS_PATH = "/api/client/verification/getVerificationStatus";
@@ -56,6 +57,10 @@ async function readDocuments(request: FastifyRequest): Promise<DocumentUpload> {
     limits: { fileSize: ID_IMAGE_LIMIT, files: 2, fields: 5, fieldSize: 1024 },
   })) {
     if (part.type === "file") {
+      if (part.fieldname !== "idProofFront" && part.fieldname !== "idProofBack") {
+        await part.toBuffer().catch(() => undefined);
+        throw badRequest(`${part.fieldname === "idProof" ? "idProof" : "A field"} must be a text.`);
+      }
       let bytes: Buffer;
       try {
         bytes = await part.toBuffer();
@@ -68,8 +73,10 @@ async function readDocuments(request: FastifyRequest): Promise<DocumentUpload> {
       if (part.file.truncated) throw badRequest(IMAGE_TOO_LARGE);
       if (part.fieldname === "idProofFront") upload.front = bytes;
       else if (part.fieldname === "idProofBack") upload.back = bytes;
-    } else if (part.fieldname === "idProof" && typeof part.value === "string") {
-      upload.idProof = part.value.trim();
+    } else if (part.fieldname === "idProof") {
+      if (typeof part.value !== "string") throw badRequest("idProof must be a text.");
+      if (part.valueTruncated) throw badRequest("idProof is too long.");
+      upload.idProof = checkText(part.value, "idProof", { max: 100 }).trim();
     }
   }
   return upload;
@@ -173,8 +180,8 @@ export function registerVerificationRoutes(
     if (upload.front === undefined || upload.back === undefined) {
       throw badRequest("Both sides of the ID proof are required.");
     }
-    const frontKind = documentKindOf(upload.front);
-    const backKind = documentKindOf(upload.back);
+    const frontKind = detectKind(upload.front, DOCUMENT_KINDS)?.extension;
+    const backKind = detectKind(upload.back, DOCUMENT_KINDS)?.extension;
     if (frontKind === undefined || backKind === undefined) throw badRequest(BAD_IMAGE);
     if (options.documentsDir === undefined) {
       return reply.code(503).send(failure("Uploads are not available."));
@@ -239,12 +246,13 @@ export function registerVerificationTestHook(app: FastifyInstance, context: Serv
 
   app.post("/__test/verification", async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
-    const email = typeof body.email === "string" ? body.email.trim() : "";
+    const email =
+      typeof body.email === "string" ? checkText(body.email, "email", TEXT_RULES.email).trim() : "";
     const decision = body.decision;
     if (decision !== "approve" && decision !== "reject") {
       throw badRequest('decision must be "approve" or "reject".');
     }
-    const user = email === "" ? undefined : userByEmail.get(email);
+    const user = isEmail(email) ? userByEmail.get(email) : undefined;
     if (user === undefined) return reply.code(404).send(failure(USER_NOT_FOUND));
     const request_ = pending.get(user.id);
     if (request_ === undefined) throw new RequestError(404, "No pending verification request.");

@@ -26,8 +26,7 @@ export const ID_CONTACT = "idContact";
 
 const DEFAULT_DIAL_CODE = "+91";
 
-export const PICTURE_REFUSED_TEXT =
-  "Please choose a PNG, JPEG, WebP or GIF picture of at most 5 MB.";
+export const PICTURE_REFUSED_TEXT = "Please choose a PNG, JPEG or WebP picture of at most 5 MB.";
 
 function trimmed(value: string | null | undefined): string {
   return typeof value === "string" ? value.trim() : "";
