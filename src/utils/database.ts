@@ -7,7 +7,6 @@ import type { IdentityService } from "../platform/identity/types";
 import { IdentityError } from "../platform/identity/types";
 import type { KeyValueContainer, KeyValueStore, StoredValue } from "../platform/key-value/types";
 import { appPorts } from "../platform/ports";
-import { MapController } from "../ui/home-screen/controller/map-controller";
 import { AuthController } from "../ui/login-screen/controller/auth-controller";
 import type { GetUserProfileResponseModel } from "../ui/login-screen/model/user-profile-response-model";
 import type { SettingApiResponseModel } from "../ui/profile-screen/model/setting-api-response-model";
@@ -62,7 +61,8 @@ export interface LocationSnapshot {
 }
 
 /** A step that later parts of the app add to the sign-out (the socket, the Google account). */
-export type LogOutStep = () => void | Promise<void>;
+/** A sign-out step; it is given the registry whose services the sign-out drops. */
+export type LogOutStep = (registry: Registry) => void | Promise<void>;
 
 export interface LogOutStepOptions {
   /** Runs before the identity service's sign-out (the Google account's sign-out does). */
@@ -644,7 +644,7 @@ export class Database {
     const identity = Database.readValue(DatabaseKeys.identity);
     const fcmToken = Database.readValue(DatabaseKeys.fcmToken);
 
-    for (const [name, entry] of steps(true)) await step(name, entry.run);
+    for (const [name, entry] of steps(true)) await step(name, () => entry.run(registry));
     try {
       await withinTime(() => (options.identity ?? appPorts().identity).signOut(), timeout);
     } catch (error) {
@@ -653,10 +653,7 @@ export class Database {
     Database.getUserProfileResponseModel = null;
     Database.addListingDraft = {};
     await step("location filter", () => Database.clearSelectedLocation());
-    for (const [name, entry] of steps(false)) await step(name, entry.run);
-    await step("map service", () => {
-      if (registry.isRegistered(MapController)) registry.delete(MapController, { force: true });
-    });
+    for (const [name, entry] of steps(false)) await step(name, () => entry.run(registry));
     await step("like cache", () =>
       registry.isRegistered(LikeManager) ? registry.find(LikeManager).clear(keyValue()) : undefined,
     );
