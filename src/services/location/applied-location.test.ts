@@ -5,18 +5,18 @@ import { Database } from "../../utils/database";
 import { AppliedLocation } from "./applied-location";
 import { clampRadius, coordinateText, normalizePoint, rangeText } from "./positions";
 
-async function useStore(values: Record<string, StoredValue>): Promise<void> {
+async function openStore(values: Record<string, StoredValue>): Promise<void> {
   const store = createFakeKeyValueStore({ seed: { [DEFAULT_CONTAINER]: values } });
   Database.attach(await store.open(DEFAULT_CONTAINER));
   await Database.initSelectedLocation();
 }
 
 const place = (selectedLocation: Record<string, StoredValue>, isGlobalLocation = false) =>
-  useStore({ selectedLocation, hasSelectedLocation: true, isGlobalLocation });
+  openStore({ selectedLocation, hasSelectedLocation: true, isGlobalLocation });
 
 beforeEach(async () => {
   AppliedLocation.resetForTests();
-  await useStore({});
+  await openStore({});
 });
 
 describe("text forms", () => {
@@ -99,10 +99,10 @@ describe("AppliedLocation.params", () => {
     AppliedLocation.lastDeviceFix = { latitude: 19.076, longitude: 72.8777 };
     await place({ latitude: 12.5, longitude: 77, range: 50 });
     expect(AppliedLocation.signature).toBe("12.5,77.0,50");
-    await useStore({ isGlobalLocation: true });
+    await openStore({ isGlobalLocation: true });
     expect(AppliedLocation.signature).toBe("global");
     AppliedLocation.lastDeviceFix = null;
-    await useStore({});
+    await openStore({});
     expect(AppliedLocation.params).toBeNull();
     expect(AppliedLocation.signature).toBe("global");
   });

@@ -23,7 +23,7 @@ let toasts: string[];
 let logs: string[];
 let controllers: MapController[];
 
-async function useStore(values: Record<string, StoredValue> = {}): Promise<void> {
+async function openStore(values: Record<string, StoredValue> = {}): Promise<void> {
   const fake = vi.isFakeTimers();
   if (fake) vi.useRealTimers();
   store = createFakeKeyValueStore({ seed: { [DEFAULT_CONTAINER]: values } });
@@ -68,7 +68,7 @@ beforeEach(async () => {
   controllers = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void logs.push(String(line)));
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  await useStore();
+  await openStore();
   vi.useFakeTimers();
   AppliedLocation.resetForTests();
   AppStartPermissions.reset();
@@ -119,7 +119,7 @@ afterEach(() => {
 
 describe("the launch step", () => {
   it("with services off: clears the stored place, goes global in memory, opens the gate", async () => {
-    await useStore({
+    await openStore({
       selectedLocation: { latitude: 19, longitude: 72, range: 50 },
       hasSelectedLocation: true,
     });
@@ -230,7 +230,7 @@ describe("the launch step", () => {
   });
 
   it("a later instance only rebuilds from the store", async () => {
-    await useStore({
+    await openStore({
       selectedLocation: { latitude: "12.9716", longitude: "77.5946", range: "250" },
       hasSelectedLocation: true,
     });
@@ -357,7 +357,7 @@ describe("resetToGlobal", () => {
   });
 
   it("in memory: the store is untouched and the next fix leaves global", async () => {
-    await useStore({
+    await openStore({
       selectedLocation: { latitude: 19, longitude: 72 },
       hasSelectedLocation: true,
     });
@@ -580,7 +580,7 @@ describe("place search", () => {
 
 describe("syncFromStorage", () => {
   it("a stored (0, 0) counts as no place", async () => {
-    await useStore({
+    await openStore({
       selectedLocation: { latitude: 0, longitude: 0 },
       hasSelectedLocation: true,
       isGlobalLocation: true,
