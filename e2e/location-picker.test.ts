@@ -11,10 +11,7 @@ interface LocationState {
 
 const BENGALURU = { latitude: 12.9716, longitude: 77.5946 };
 
-const location = (page: Page) =>
-  page.evaluate(() =>
-    (window.__brimlot as unknown as { location: () => LocationState }).location(),
-  );
+const location = (page: Page) => page.evaluate(() => window.__brimlot!.location());
 
 /** The popular listings as the home feed asks for them, with the applied filter's parameters. */
 async function popularCount(

@@ -1,9 +1,9 @@
-import L from "leaflet";
+import type * as Leaflet from "leaflet";
 import "leaflet/dist/leaflet.css";
 import markerIcon from "leaflet/dist/images/marker-icon.png";
 import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
 import markerShadow from "leaflet/dist/images/marker-shadow.png";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type {
   CameraPosition,
   GeoPoint,
@@ -27,18 +27,29 @@ export interface LeafletMapViewProps {
   label?: string;
 }
 
-const PIN = L.icon({
-  iconUrl: markerIcon,
-  iconRetinaUrl: markerIcon2x,
-  shadowUrl: markerShadow,
-  iconSize: [25, 41],
-  // The pin's tip, at its bottom centre.
-  iconAnchor: [12.5, 41],
-  popupAnchor: [0, -41],
-  shadowSize: [41, 41],
-});
+type L = typeof Leaflet;
 
-const latLng = (p: GeoPoint): L.LatLngExpression => [p.latitude, p.longitude];
+/** Leaflet touches the page when it loads, so it loads with the first map. */
+let leaflet: Promise<L> | null = null;
+function loadLeaflet(): Promise<L> {
+  leaflet ??= import("leaflet").then((module) => (module.default ?? module) as L);
+  return leaflet;
+}
+
+function pinIcon(L: L): Leaflet.Icon {
+  return L.icon({
+    iconUrl: markerIcon,
+    iconRetinaUrl: markerIcon2x,
+    shadowUrl: markerShadow,
+    iconSize: [25, 41],
+    // The pin's tip, at its bottom centre.
+    iconAnchor: [12.5, 41],
+    popupAnchor: [0, -41],
+    shadowSize: [41, 41],
+  });
+}
+
+const latLng = (p: GeoPoint): Leaflet.LatLngExpression => [p.latitude, p.longitude];
 
 function popupContent(marker: MapMarker): HTMLElement {
   const root = document.createElement("div");
@@ -70,17 +81,32 @@ export function LeafletMapView({
   label,
 }: LeafletMapViewProps) {
   const element = useRef<HTMLDivElement>(null);
-  const mapRef = useRef<L.Map | null>(null);
-  const markerLayer = useRef<L.LayerGroup | null>(null);
-  const circleLayer = useRef<L.LayerGroup | null>(null);
-  const markerById = useRef(new Map<string, L.Marker>());
+  const [lib, setLib] = useState<L | null>(null);
+  /** The live map and its two overlay layers, once created. */
+  const [view, setView] = useState<{
+    markers: Leaflet.LayerGroup;
+    circles: Leaflet.LayerGroup;
+    pins: Map<string, Leaflet.Marker>;
+    icon: Leaflet.Icon;
+  } | null>(null);
   const callbacks = useRef({ onCreated, onTap });
   callbacks.current = { onCreated, onTap };
   const camera = useRef(initialCamera);
 
   useEffect(() => {
+    let live = true;
+    void loadLeaflet().then((module) => {
+      if (live) setLib(() => module);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
     const container = element.current;
-    if (!container) return;
+    if (!container || !lib) return;
+    const L = lib;
     const map = L.map(container, {
       zoomControl: false,
       attributionControl: Boolean(attribution),
@@ -93,13 +119,16 @@ export function LeafletMapView({
       ...(attribution ? { attribution } : {}),
     }).addTo(map);
     L.control.scale({ position: "bottomleft" }).addTo(map);
-    markerLayer.current = L.layerGroup().addTo(map);
-    circleLayer.current = L.layerGroup().addTo(map);
-    map.on("click", (event: L.LeafletMouseEvent) =>
+    const pins = new Map<string, Leaflet.Marker>();
+    const layers = {
+      markers: L.layerGroup().addTo(map),
+      circles: L.layerGroup().addTo(map),
+      pins,
+      icon: pinIcon(L),
+    };
+    map.on("click", (event: Leaflet.LeafletMouseEvent) =>
       callbacks.current.onTap?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
     );
-    mapRef.current = map;
-    const pins = markerById.current;
     const laidOut = () => {
       const size = map.getSize();
       if (size.x === 0 || size.y === 0) throw new Error("The map view is not laid out");
@@ -121,47 +150,63 @@ export function LeafletMapView({
     };
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(container);
+    setView(layers);
     callbacks.current.onCreated?.(handle);
     return () => {
       resize.disconnect();
+      setView(null);
       map.remove();
-      mapRef.current = null;
       pins.clear();
     };
-  }, [tileUrl, attribution]);
+  }, [lib, tileUrl, attribution]);
 
   useEffect(() => {
-    const layer = markerLayer.current;
-    if (!layer) return;
-    layer.clearLayers();
-    markerById.current.clear();
+    if (!lib || !view) return;
+    // Markers keep their identity by id, so an open info window follows its marker.
+    const wanted = new Set(markers.map((m) => m.id));
+    for (const [id, pin] of view.pins) {
+      if (wanted.has(id)) continue;
+      pin.closePopup();
+      pin.remove();
+      view.pins.delete(id);
+    }
     for (const marker of markers) {
-      const pin = L.marker(latLng(marker.position), {
-        icon: PIN,
-        keyboard: false,
-        title: marker.infoTitle,
-      }).bindPopup(popupContent(marker), { autoPan: false, closeButton: false });
-      pin.addTo(layer);
-      markerById.current.set(marker.id, pin);
+      const existing = view.pins.get(marker.id);
+      if (existing) {
+        existing.setLatLng(latLng(marker.position));
+        existing.setPopupContent(popupContent(marker));
+        existing.getElement()?.setAttribute("title", marker.infoTitle);
+        continue;
+      }
+      const pin = lib
+        .marker(latLng(marker.position), {
+          icon: view.icon,
+          keyboard: false,
+          title: marker.infoTitle,
+        })
+        .bindPopup(popupContent(marker), { autoPan: false, closeButton: false });
+      pin.addTo(view.markers);
+      view.pins.set(marker.id, pin);
     }
-  }, [markers]);
+  }, [lib, view, markers]);
 
   useEffect(() => {
-    const layer = circleLayer.current;
-    if (!layer) return;
-    layer.clearLayers();
+    if (!lib || !view) return;
+    view.circles.clearLayers();
     for (const circle of circles) {
-      L.circle(latLng(circle.center), {
-        radius: circle.radiusMeters,
-        color: circle.strokeColor,
-        opacity: circle.strokeOpacity,
-        weight: circle.strokeWidth,
-        fillColor: circle.fillColor,
-        fillOpacity: circle.fillOpacity,
-        interactive: false,
-      }).addTo(layer);
+      lib
+        .circle(latLng(circle.center), {
+          radius: circle.radiusMeters,
+          color: circle.strokeColor,
+          opacity: circle.strokeOpacity,
+          weight: circle.strokeWidth,
+          fillColor: circle.fillColor,
+          fillOpacity: circle.fillOpacity,
+          interactive: false,
+        })
+        .addTo(view.circles);
     }
-  }, [circles]);
+  }, [lib, view, circles]);
 
   return (
     <div

@@ -1,6 +1,6 @@
 import { Rx } from "../../core/rx";
 import { Database, DatabaseKeys, type LocationMap } from "../../utils/database";
-import { Utils } from "../../utils/utils";
+import { log } from "../../logging/log";
 
 type StoredPart = LocationMap[string];
 
@@ -32,7 +32,7 @@ export class GlobalController {
     GlobalController.locationData.value = data;
     GlobalController.hasSelectedLocation.value = true;
     // The place itself is personal data: only the fact goes to the log.
-    Utils.showLog("Selected location saved");
+    log.info("Selected location saved");
     await Promise.all([
       Database.writeValue(DatabaseKeys.selectedLocation, { ...data }),
       Database.writeValue(DatabaseKeys.hasSelectedLocation, true),
@@ -42,7 +42,7 @@ export class GlobalController {
   static async clearSelectedLocation(): Promise<void> {
     GlobalController.locationData.value = {};
     GlobalController.hasSelectedLocation.value = false;
-    Utils.showLog("Selected location cleared → Using GPS only.");
+    log.info("Selected location cleared → Using GPS only.");
     await Promise.all([
       Database.removeValue(DatabaseKeys.selectedLocation),
       Database.writeValue(DatabaseKeys.hasSelectedLocation, false),

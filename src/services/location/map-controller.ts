@@ -6,6 +6,7 @@ import type { DevicePosition } from "../../platform/geolocation/types";
 import type { MapCircle, MapMarker, MapViewHandle } from "../../platform/map-view/types";
 import { AppStartPermissions } from "../app-start-permissions";
 import { Database } from "../../utils/database";
+import { errorKind, log } from "../../logging/log";
 import { Utils } from "../../utils/utils";
 import { AppliedLocation } from "./applied-location";
 import { GlobalController } from "./global-controller";
@@ -76,9 +77,9 @@ export class LocationMessage extends Error {
   override readonly name = "LocationMessage";
 }
 
+/** The user-facing text of a location failure, else the error's kind only. */
 function errorText(error: unknown): string {
-  if (error instanceof LocationMessage) return error.message;
-  return error instanceof Error ? `${error.name}: ${error.message}` : "unknown error";
+  return error instanceof LocationMessage ? error.message : errorKind(error);
 }
 
 /** Gives up on `promise` after `ms`; the limit the platform was asked for, kept here too. */
@@ -173,7 +174,7 @@ export class MapController extends Controller {
     }
     MapController.launchInitDone = true;
     void this.initOnLaunch().catch((error: unknown) =>
-      Utils.showLog(`Launch location step failed: ${errorText(error)}`),
+      log.info(`Launch location step failed: ${errorText(error)}`),
     );
   }
 
@@ -285,7 +286,7 @@ export class MapController extends Controller {
       this.rebuildMarker();
       this.update([UPDATE_LOCATION, UPDATE_LOCATION_SEARCH]);
     } catch (error) {
-      Utils.showLog(`ensureAddressResolved failed: ${errorText(error)}`);
+      log.info(`ensureAddressResolved failed: ${errorText(error)}`);
     }
   }
 
@@ -361,7 +362,7 @@ export class MapController extends Controller {
         try {
           place = (await LocationPorts.current.geocoder.reverse(at))[0];
         } catch (error) {
-          Utils.showLog(`Reverse geocoding failed: ${errorText(error)}`);
+          log.info(`Reverse geocoding failed: ${errorText(error)}`);
         }
         if (this.selectionSeq !== n) return;
         if (place) this.applyAddress(addressFromPlacemark(place));
@@ -381,7 +382,7 @@ export class MapController extends Controller {
       await fitted;
       await this.showMarkerInfo();
     } catch (error) {
-      Utils.showLog(`Error in _selectPoint: ${errorText(error)}`);
+      log.info(`Error in _selectPoint: ${errorText(error)}`);
     }
   }
 
@@ -535,7 +536,7 @@ export class MapController extends Controller {
     } catch (error) {
       list = [];
       if (!(error instanceof GeocodingNotFoundError)) {
-        Utils.showLog(`Location search error: ${errorText(error)}`);
+        log.info(`Location search error: ${errorText(error)}`);
         failure = SEARCH_FAILED;
       }
     }
@@ -612,12 +613,12 @@ export class MapController extends Controller {
         await this.selectPoint(p, "gps");
         this.refreshHomeFeedIfLocationChanged();
       } else {
-        Utils.showLog(`GPS unavailable (_GpsStatus.${status}) -> Global location`);
+        log.info(`GPS unavailable (_GpsStatus.${status}) -> Global location`);
         if (!(this.mode === "manual" && this.hasPoint))
           await this.resetToGlobal({ persist: false });
       }
     } catch (error) {
-      Utils.showLog(`Error in getCurrentLocation: ${errorText(error)}`);
+      log.info(`Error in getCurrentLocation: ${errorText(error)}`);
       if (
         this.selectionSeq === n &&
         this.mode !== "manual" &&
@@ -660,7 +661,7 @@ export class MapController extends Controller {
       await this.selectPoint(p, "gps");
       this.refreshHomeFeedIfLocationChanged();
     } catch (error) {
-      Utils.showLog(`resetToCurrent error: ${errorText(error)}`);
+      log.info(`resetToCurrent error: ${errorText(error)}`);
       this.toast(
         error instanceof LocationMessage ? error.message : "Unable to get your current location.",
       );
@@ -681,7 +682,7 @@ export class MapController extends Controller {
       const position = await this.getUserLocationPosition();
       await this.selectPoint(point(position), "gps");
     } catch (error) {
-      Utils.showLog(`showForListing: no device position (${errorText(error)})`);
+      log.info(`showForListing: no device position (${errorText(error)})`);
       this.clearInMemorySelection();
     }
   }
@@ -721,7 +722,7 @@ export class MapController extends Controller {
       if (status === "granted") {
         await this.getCurrentLocation(true);
       } else {
-        Utils.showLog(`Launch: GPS not available (_GpsStatus.${status}) -> Global`);
+        log.info(`Launch: GPS not available (_GpsStatus.${status}) -> Global`);
         await this.resetToGlobal({ persist: false });
       }
     } finally {
@@ -783,7 +784,7 @@ export class MapController extends Controller {
     if (home) {
       void home
         .reloadIfLocationChanged()
-        .catch((error: unknown) => Utils.showLog(`Home feed reload failed: ${errorText(error)}`));
+        .catch((error: unknown) => log.info(`Home feed reload failed: ${errorText(error)}`));
     }
   }
 

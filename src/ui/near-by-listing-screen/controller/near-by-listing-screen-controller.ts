@@ -8,6 +8,7 @@ import { ListingLocationLink } from "../../../services/location/listing-location
 import { MapController, UPDATE_LOCATION } from "../../../services/location/map-controller";
 import { coordinateText, parseNumber, rangeText } from "../../../services/location/positions";
 import { Database } from "../../../utils/database";
+import { log } from "../../../logging/log";
 import { Utils } from "../../../utils/utils";
 
 /** How the picker leaves after Apply or Reset, and opens the next step of a listing. */
@@ -183,7 +184,7 @@ export class NearByListingScreenController extends Controller {
       }
       await this.ensureAddress();
       const data = this.locationDataForApi();
-      Utils.showLog("Location picked");
+      log.info("Location picked");
       const latitude = parseNumber(data.latitude);
       const longitude = parseNumber(data.longitude);
       const range = parseNumber(data.range);
@@ -266,7 +267,7 @@ export class NearByListingScreenController extends Controller {
   private reloadHomeFeed(): void {
     const home = HomeFeedLink.current;
     if (!this.homeLocation || !home) return;
-    void home.reloadLocationFeeds().catch(() => Utils.showLog("Home feed reload failed"));
+    void home.reloadLocationFeeds().catch(() => log.info("Home feed reload failed"));
   }
 
   /** Closes the picker, and the screen under it unless the picker was pushed directly. */

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from "react";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { ListingAppBar } from "../../../custom/listing-flow/listing-app-bar";
 import { LeafletMapView } from "../../../custom/map/leaflet-map-view";
-import { trOr } from "../../../custom/tr-or";
+import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppConfig } from "../../../config/app-config";
 import type { GeoPoint, MapViewHandle } from "../../../platform/map-view/types";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { useUpdate } from "../../../core/hooks";
 import { useTextEditingValue } from "../../../custom/text-editing-controller";
-import { tr, trOr } from "../../../custom/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { AppliedLocation } from "../../../services/location/applied-location";
 import {
   UPDATE_LOCATION,
