@@ -673,17 +673,22 @@ export class MapController extends Controller {
   /** The listing flows' start: the device position when allowed without asking, else none. */
   async showForListing(): Promise<void> {
     this.clearSearch({ notify: false });
+    // A point the user picks while the device answers is theirs: it is neither cleared
+    // nor replaced by the device position.
+    const n = this.selectionSeq;
     try {
       const status = await this.gpsStatus(false);
+      if (this.selectionSeq !== n) return;
       if (status !== "granted") {
         this.clearInMemorySelection();
         return;
       }
       const position = await this.getUserLocationPosition();
+      if (this.selectionSeq !== n) return;
       await this.selectPoint(point(position), "gps");
     } catch (error) {
       log.info(`showForListing: no device position (${errorText(error)})`);
-      this.clearInMemorySelection();
+      if (this.selectionSeq === n) this.clearInMemorySelection();
     }
   }
 
