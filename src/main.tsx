@@ -23,7 +23,7 @@ import { AppRoutes } from "./routes/app-routes";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
 import { configureDeviceServices } from "./services/device-services";
 import { AppliedLocation } from "./services/location/applied-location";
-import { MapController } from "./services/location/map-controller";
+import { MapController } from "./services/map-controller";
 import { startUp } from "./start-up";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";

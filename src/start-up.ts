@@ -14,8 +14,8 @@ import {
 } from "./platform/key-value/types";
 import { NetworkService } from "./services/network-service";
 import { NotificationServices } from "./services/notification-services";
-import { MapController } from "./services/location/map-controller";
-import { AuthController } from "./ui/login-screen/controller/auth-controller";
+import { MapController } from "./services/map-controller";
+import { AuthController } from "./services/auth-controller";
 import { Database } from "./utils/database";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";
@@ -117,10 +117,6 @@ export async function startUp(ports: StartUpPorts): Promise<StartedApp> {
   // The app object starts with the cached tables of the default and the current language.
   Translations.addTranslations(new AppLanguages().keys);
   registry.put(MapController, new MapController());
-  // Sign-out drops the map service; the next registration makes a new one.
-  Database.registerLogOutStep("map service", (services) => {
-    if (services.isRegistered(MapController)) services.delete(MapController, { force: true });
-  });
   registry.put(AuthController, new AuthController(), { permanent: true });
   registry.put(NetworkService, new NetworkService(), { permanent: true });
 

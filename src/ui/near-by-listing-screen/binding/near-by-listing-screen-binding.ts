@@ -1,6 +1,6 @@
 import { nav, type Binding } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
-import { MapController } from "../../../services/location/map-controller";
+import { MapController } from "../../../services/map-controller";
 import { NearByListingScreenController } from "../controller/near-by-listing-screen-controller";
 
 export class NearByListingScreenBinding implements Binding {

@@ -7,7 +7,7 @@ import { AppliedLocation } from "../../../services/location/applied-location";
 import { HomeFeedLink } from "../../../services/location/home-feed-link";
 import { ListingLocationLink } from "../../../services/location/listing-location-link";
 import { LocationPorts } from "../../../services/location/location-ports";
-import { MapController } from "../../../services/location/map-controller";
+import { MapController } from "../../../services/map-controller";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
 import {

@@ -5,7 +5,7 @@ import { AppliedLocation } from "../../../services/location/applied-location";
 import { GlobalController } from "../../../services/location/global-controller";
 import { HomeFeedLink } from "../../../services/location/home-feed-link";
 import { ListingLocationLink } from "../../../services/location/listing-location-link";
-import { MapController, UPDATE_LOCATION } from "../../../services/location/map-controller";
+import { MapController, UPDATE_LOCATION } from "../../../services/map-controller";
 import { coordinateText, parseNumber, rangeText } from "../../../services/location/positions";
 import { Database } from "../../../utils/database";
 import { log } from "../../../logging/log";

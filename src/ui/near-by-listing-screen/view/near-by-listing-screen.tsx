@@ -11,7 +11,7 @@ import {
   UPDATE_LOCATION,
   WORLD_CAMERA,
   type MapController,
-} from "../../../services/location/map-controller";
+} from "../../../services/map-controller";
 import { EnumLocale } from "../../../utils/enums";
 import { NearByListingScreenController } from "../controller/near-by-listing-screen-controller";
 import {

@@ -8,7 +8,7 @@ import {
   UPDATE_LOCATION_SEARCH,
   type LocationSuggestion,
   type MapController,
-} from "../../../services/location/map-controller";
+} from "../../../services/map-controller";
 import { MAX_RADIUS_KM, MIN_RADIUS_KM } from "../../../services/location/positions";
 import { EnumLocale } from "../../../utils/enums";
 import type { NearByListingScreenController } from "../controller/near-by-listing-screen-controller";
