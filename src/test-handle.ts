@@ -2,6 +2,7 @@ import type { Navigator } from "./core/navigator";
 import type { Registry } from "./core/registry";
 import type { DeepLinkServices } from "./deep-link/deep-link-services";
 import type { CrashReporter } from "./platform/crash/types";
+import type { LocationParams } from "./services/location/applied-location";
 import type { RecordingLocalNotifications } from "./platform/local-notifications/web";
 import type { FakeOutsideLinks } from "./platform/outside-links/fake";
 import type { FollowManager } from "./utils/follow-manager";
@@ -24,6 +25,14 @@ export interface TestHandle {
   notifications: RecordingLocalNotifications | undefined;
   /** From now on, addresses that would leave the app are recorded in the recorder's `opened`. */
   outsideLinks(): Promise<FakeOutsideLinks>;
+  /** The shared map state and the applied location filter. */
+  location(): {
+    mode: string | undefined;
+    label: string | undefined;
+    radiusKm: number | undefined;
+    signature: string;
+    params: LocationParams | null;
+  };
 }
 
 declare global {
