@@ -10,6 +10,8 @@ import { buildSeed, seedDatabase } from "./db/seed";
 import { SettingRepo } from "./db/setting-repo";
 import { TranslationRepo } from "./db/translation-repo";
 import { UserRepo } from "./db/user-repo";
+import { registerCacheValidators } from "./http/cache-validators";
+import { registerCompression } from "./http/compression";
 import { registerCors } from "./http/cors";
 import { failure, RequestError } from "./http/errors";
 import { registerJsonBodies } from "./http/json-body";
@@ -119,6 +121,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   registerCors(app);
+  registerCacheValidators(app);
+  await registerCompression(app);
   const faults = new FaultInjector();
   if (options.testMode === true) faults.register(app);
   registerApiKeyCheck(app, options.apiKey);

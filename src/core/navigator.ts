@@ -114,6 +114,21 @@ export class Navigator {
     this.onUnknownRoute = onUnknown;
   }
 
+  /**
+   * Loads a route's code ahead of its first push, so that the push shows the page at once.
+   * Never fails: a route whose code cannot load now is loaded again when pushed.
+   */
+  async preload(name: string): Promise<void> {
+    const definition = this.routes.get(name);
+    if (!definition || this.loaded.has(name)) return;
+    try {
+      const module = await definition.load();
+      if (!this.loaded.has(name)) this.loaded.set(name, module);
+    } catch {
+      // The push tries again and reports the failure.
+    }
+  }
+
   hasRoute(name: string): boolean {
     return this.routes.has(name);
   }
