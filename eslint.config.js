@@ -5,7 +5,15 @@ import globals from "globals";
 
 export default tseslint.config(
   {
-    ignores: ["dist", "node_modules", "test-results", "playwright-report", "server/data", "public"],
+    ignores: [
+      "dist",
+      ".bench",
+      "node_modules",
+      "test-results",
+      "playwright-report",
+      "server/data",
+      "public",
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
