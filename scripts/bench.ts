@@ -143,6 +143,8 @@ interface Run {
   firstScreenName: string;
   largestPaint: number | undefined;
   jsBeforeFirstScreen: number;
+  /** The console lines the page printed, by kind. */
+  console: string;
 }
 
 /** Round trips from the page's request to this one, a preflight counting as one more. */
@@ -202,6 +204,10 @@ async function coldStart(appUrl: string, executablePath: string): Promise<Run> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
+    const consoleLines = new Map<string, number>();
+    page.on("console", (message) => {
+      consoleLines.set(message.type(), (consoleLines.get(message.type()) ?? 0) + 1);
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
@@ -274,6 +280,7 @@ async function coldStart(appUrl: string, executablePath: string): Promise<Run> {
       firstScreenName: marks.firstScreenName ?? "?",
       largestPaint: marks.largestPaint,
       jsBeforeFirstScreen,
+      console: [...consoleLines].map(([type, count]) => `${count} ${type}`).join(", ") || "none",
     };
   } finally {
     await browser.close();
@@ -415,6 +422,7 @@ async function main(): Promise<void> {
       `  largest paint ${run.largestPaint === undefined ? "none recorded" : ms(run.largestPaint)}; ` +
         `code fetched before the first screen ${kb(run.jsBeforeFirstScreen)} (on the wire)`,
     );
+    console.log(`  console lines of the production build: ${run.console}`);
     console.log(
       `  every run (first paint / splash / first screen): ` +
         runs

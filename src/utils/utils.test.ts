@@ -68,6 +68,17 @@ describe("Utils.showLog", () => {
     const printed = vi.mocked(console.log).mock.calls.map(([line]) => line as string);
     expect(printed).toEqual(["x".repeat(799), "😀\nend", text]);
   });
+
+  it("prints nothing in a production build", () => {
+    vi.stubEnv("PROD", true);
+    try {
+      Utils.showLog("Translation version => 7");
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    expect(console.log).not.toHaveBeenCalled();
+    expect(console.debug).not.toHaveBeenCalled();
+  });
 });
 
 describe("Utils.toastText", () => {

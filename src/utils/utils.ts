@@ -89,9 +89,12 @@ export function geodesicDistanceMetres(
 export class Utils {
   /**
    * Prints `text` to the console in pieces of at most 800 characters, then whole, then to
-   * the developer log. Callers never pass tokens, keys, passwords or personal data.
+   * the developer log. Callers never pass tokens, keys, passwords or personal data. A
+   * production build prints none of it: its console shows only warnings and errors (the crash
+   * reporter's one line each).
    */
   static showLog(text: string): void {
+    if (import.meta.env.PROD) return;
     const value = String(text);
     for (const piece of pieces(value, LOG_PIECE_LENGTH)) console.log(piece);
     console.log(value);
