@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { trText } from "../../../custom/kit-text";
+import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
-import { useScreenController } from "../../login-screen/widget/use-screen-controller";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { SplashScreenController } from "../controller/splash-screen-controller";
 import { INTRO_MS, LOOP_MS, logoSide, shineBand, splashFrame } from "./splash-motion";
 import { SPLASH_BACKGROUND_SVG, SPLASH_LOGO_SVG, svgDataUrl } from "./splash-pictures";
@@ -88,7 +88,7 @@ export function SplashScreenView() {
           transform: `translate(-50%, -50%) translateY(${frame.title.dy}px)`,
         }}
       >
-        {trText("txtAppName", "Brimlot").toUpperCase()}
+        {trOr("txtAppName", "Brimlot").toUpperCase()}
       </h1>
       <p
         className="splash-screen__slogan"
@@ -97,7 +97,7 @@ export function SplashScreenView() {
           transform: `translate(-50%, -50%) translateY(${frame.subtitle.dy}px)`,
         }}
       >
-        {trText("txtECommerceBuySaleGoods", "Buy and sell goods near you")}
+        {trOr("txtECommerceBuySaleGoods", "Buy and sell goods near you")}
       </p>
     </div>
   );
