@@ -13,8 +13,10 @@ import {
 } from "./platform/key-value/types";
 import { NetworkService } from "./services/network-service";
 import { NotificationServices } from "./services/notification-services";
+import { closeRealtime, connectRealtime } from "./socket/socket-session";
 import { MapController } from "./ui/home-screen/controller/map-controller";
 import { AuthController } from "./ui/login-screen/controller/auth-controller";
+import { registerSignInStep } from "./ui/login-screen/controller/sign-in-steps";
 import { Database } from "./utils/database";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";
@@ -123,6 +125,9 @@ export async function startUp(ports: StartUpPorts): Promise<StartedApp> {
   registry.put(MapController, new MapController());
   registry.put(AuthController, new AuthController(), { permanent: true });
   registry.put(NetworkService, new NetworkService(), { permanent: true });
+  // Every sign-in replaces the real-time connection; sign-out closes it.
+  registerSignInStep("socket", connectRealtime);
+  Database.registerLogOutStep("socket", closeRealtime);
 
   return { containers: { main, likes, follows }, identity, fcmToken };
 }

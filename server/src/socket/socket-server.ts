@@ -1,7 +1,9 @@
 import type { Server as HttpServer } from "node:http";
-import { Server } from "socket.io";
+import { Server, type Socket } from "socket.io";
 import { InvalidTokenError, type TokenVerifier } from "../auth/token-verifier";
+import type { ChatRepo } from "../db/chat-repo";
 import type { UserRepo } from "../db/user-repo";
+import { attachChatEvents } from "./chat-events";
 
 export interface SocketData {
   /** The identity provider's user id of the verified handshake token. */
@@ -15,6 +17,42 @@ export function userRoom(userId: string): string {
   return `globalRoom:${userId}`;
 }
 
+/** What the chat events of the socket server need. */
+export interface SocketChatOptions {
+  repo: ChatRepo;
+  now: () => Date;
+}
+
+/**
+ * Users whose transport a test cut: until the time given, their connection attempts are
+ * refused at the transport, so the client sees a lost connection and keeps retrying.
+ */
+export class TransportHolds {
+  private readonly until = new Map<string, number>();
+
+  hold(userId: string, untilMs: number): void {
+    this.until.set(userId, untilMs);
+  }
+
+  release(userId: string): void {
+    this.until.delete(userId);
+  }
+
+  isHeld(userId: string, nowMs: number): boolean {
+    const until = this.until.get(userId);
+    if (until === undefined) return false;
+    if (until > nowMs) return true;
+    this.until.delete(userId);
+    return false;
+  }
+}
+
+function roomUserOfQuery(url: string | undefined): string {
+  const query = new URLSearchParams((url ?? "").split("?")[1] ?? "");
+  const room = query.get("globalRoom") ?? "";
+  return room.startsWith("globalRoom:") ? room.slice("globalRoom:".length) : "";
+}
+
 /**
  * The real-time server on the same HTTP server as the REST API. Every connection must carry
  * the identity token in its handshake (`auth: { token }`); the user comes from that token.
@@ -24,6 +62,8 @@ export function attachSocketServer(
   verify: TokenVerifier,
   users: UserRepo,
   log: (line: string) => void,
+  chat?: SocketChatOptions,
+  holds: TransportHolds = new TransportHolds(),
 ): Server<Record<string, never>, Record<string, never>, Record<string, never>, SocketData> {
   const io = new Server<
     Record<string, never>,
@@ -33,6 +73,10 @@ export function attachSocketServer(
   >(httpServer, {
     cors: { origin: true },
     serveClient: false,
+    // Only a test's cut consults the query's room; the user always comes from the token.
+    allowRequest: (request, callback) => {
+      callback(null, !holds.isHeld(roomUserOfQuery(request.url), Date.now()));
+    },
   });
 
   io.use((socket, next) => {
@@ -67,6 +111,14 @@ export function attachSocketServer(
 
   io.on("connection", (socket) => {
     void socket.join(userRoom(socket.data.userId));
+    if (chat !== undefined) {
+      attachChatEvents(io as unknown as Server, socket as unknown as Socket, socket.data.userId, {
+        repo: chat.repo,
+        now: chat.now,
+        log,
+        room: userRoom,
+      });
+    }
   });
 
   return io;
