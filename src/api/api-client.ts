@@ -189,7 +189,7 @@ export class ApiClient {
     const { name } = request;
     try {
       Utils.showLog(`${name} Calling...`);
-      Utils.showLog(`${name} path => ${request.path}`);
+      Utils.showLog(`${name} path => ${request.path.split("?")[0] ?? ""}`);
       const headers = await this.headers(request);
       const outgoing: HttpRequest = {
         method: request.method,
