@@ -97,6 +97,7 @@ export function registerChatRoutes(
           lastSeen: partner.last_login_at,
         },
         isBlocked: repo.isBlockedPair(userId, receiverId),
+        sellerId: repo.sellerOf(adId) ?? null,
       };
     },
   );

@@ -92,6 +92,8 @@ export function VirtualList<T>({
   });
 
   const atStart = useRef(true);
+  /** Scroll events count once the list has taken its first position. */
+  const settled = useRef(false);
   const firstKey = items.length > 0 ? itemKey(items[0] as T, 0) : "";
   const lastKey = items.length > 0 ? itemKey(items[items.length - 1] as T, items.length - 1) : "";
   const previous = useRef({ firstKey: "", lastKey: "", count: 0 });
@@ -118,12 +120,13 @@ export function VirtualList<T>({
       anchor.current = top ? { key: String(top.key), delta: element.scrollTop - top.start } : null;
     }
     const nearEnd = reversed ? element.scrollTop < endThreshold : fromBottom < endThreshold;
-    if (nearEnd && items.length > 0) onReachEnd?.();
+    if (settled.current && nearEnd && items.length > 0) onReachEnd?.();
   };
 
   useLayoutEffect(() => {
     const before = previous.current;
     previous.current = { firstKey, lastKey, count };
+    if (!reversed) settled.current = true;
     if (!reversed || items.length === 0) return;
     const element = scrollRef.current;
     if (!element) return;
@@ -131,6 +134,12 @@ export function VirtualList<T>({
       // Opened, or a new item arrived while the newest was in view: stay at the newest.
       scrollToStart();
       atStart.current = true;
+      if (before.count === 0) {
+        requestAnimationFrame(() => {
+          scrollToStart();
+          settled.current = true;
+        });
+      }
       return;
     }
     if (before.lastKey !== lastKey && anchor.current !== null) {

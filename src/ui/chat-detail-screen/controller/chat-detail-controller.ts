@@ -8,6 +8,8 @@ import {
 import { Controller } from "../../../core/controller";
 import { nav, type RouteArgs } from "../../../core/navigator";
 import { TextEditingController } from "../../../custom/text-editing-controller";
+import { ChatClearDialog } from "../../../custom/dialogs/chat-clear-dialog";
+import { LoadingWidget } from "../../../custom/loading-widget";
 import { forgetPickedFile } from "../../../custom/local-picked-files";
 import { tr, trOr } from "../../../custom/tr-or";
 import { EnumLocale } from "../../../utils/enums";
@@ -61,8 +63,8 @@ const defaultDeps: ChatDetailDeps = {
     if (nav.currentRoute === AppRoutes.chatDetailScreenView) nav.back();
   },
   toast: (text) => void Utils.showToast(text),
-  confirm: async () => false,
-  showLoading: () => ({ close: () => undefined }),
+  confirm: (title, message) => ChatClearDialog.confirm(title, message),
+  showLoading: () => LoadingWidget.show(),
   myId: () => (Database.getUserProfileResponseModel?.user?.id ?? "").trim(),
   now: () => new Date(),
 };
@@ -110,6 +112,8 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   isHistoryLoaded = false;
   isRefreshingLatest = false;
   isBlocked = false;
+  /** The listing's seller, once the history told. */
+  sellerId: string | null = null;
   isOfferCardSending = false;
   editedOfferAmount: string | null = null;
   editedOfferCount = 0;
@@ -216,6 +220,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       return;
     }
     this.applyBlockStatus(reply);
+    if (reply.sellerId !== null) this.sellerId = reply.sellerId;
     if ((reply.chatTopic ?? "") !== "") this.chatTopicId = reply.chatTopic;
     if (reply.isOnline !== null || reply.lastSeen !== null) {
       this.isOnline = reply.isOnline ?? this.isOnline;
@@ -596,6 +601,11 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       return trimmed === "" || trimmed.toLowerCase() === "null" ? "" : trimmed;
     };
     return pick(this.fixedPriceText) || pick(this.negotiableText);
+  }
+
+  /** The user is the buyer of this conversation (may make offers). */
+  get isBuyer(): boolean {
+    return this.sellerId !== null && this.sellerId !== this.myId;
   }
 
   /** Posts the card of a confirmed offer unless the conversation already shows that amount. */

@@ -11,6 +11,8 @@ export class ChatOldHistoryResponseModel {
     readonly isOnline: boolean | null,
     readonly lastSeen: string | null,
     readonly isBlocked: boolean | null,
+    /** The listing's seller, so the room knows which side the user is on. */
+    readonly sellerId: string | null = null,
   ) {}
 
   /** Reads a reply; one malformed message or top-level member rejects it (throws). */
@@ -37,6 +39,7 @@ export class ChatOldHistoryResponseModel {
       receiverRead?.bool("isOnline") ?? null,
       lastSeen === undefined || lastSeen === null ? null : String(lastSeen),
       blocked,
+      typeof json.sellerId === "string" ? json.sellerId : null,
     );
   }
 }
