@@ -117,8 +117,9 @@ export class ChatRepo {
            AND (image = ? OR audio = ?)
          ORDER BY seq DESC LIMIT 1`,
       ),
-      setRelayed: db.prepare<[string, string]>(
-        "UPDATE chat_messages SET is_relayed = 1, topic_id = topic_id, updated_at = ? WHERE id = ?",
+      setRelayed: db.prepare<[string, string, string]>(
+        `UPDATE chat_messages SET is_relayed = 1, date = CASE WHEN date = '' THEN ? ELSE date END,
+           updated_at = ? WHERE id = ?`,
       ),
       addOffer: db.prepare<[string, string, number, string]>(
         `INSERT OR REPLACE INTO offers (listing_id, buyer_id, amount, created_at)
@@ -239,8 +240,10 @@ export class ChatRepo {
     return this.statements.unrelayedUpload.get(senderId, receiverId, messageType, path, path);
   }
 
-  markRelayed(id: string, at: Date): void {
-    this.statements.setRelayed.run(at.toISOString(), id);
+  /** Marks an upload as relayed, taking the sender's local date text when it has none. */
+  markRelayed(id: string, date: string, at: Date): MessageRow | undefined {
+    this.statements.setRelayed.run(date, at.toISOString(), id);
+    return this.message(id);
   }
 
   addOffer(listingId: string, buyerId: string, amount: number, at: Date): void {

@@ -93,8 +93,9 @@ export function attachChatEvents(
         if (path === "") throw new Refusal("no media path");
         const upload = repo.unrelayedUpload(me, receiverId, messageType, path);
         if (upload === undefined) throw new Refusal("no such upload");
-        repo.markRelayed(upload.id, context.now());
-        deliver({ ...upload, is_relayed: 1 });
+        const date = text(payload.date);
+        const relayed = repo.markRelayed(upload.id, CLIENT_DATE.test(date) ? date : "", context.now());
+        deliver(relayed ?? upload);
         return;
       }
 
