@@ -86,7 +86,9 @@ test.describe("chat room, buyer and seller", () => {
   test.beforeEach(async ({ browser, stack, request }) => {
     test.setTimeout(90_000);
     await request.post(`${stack.apiUrl}/__test/reset`);
-    fixture = (await (await request.get(`${stack.apiUrl}/__test/chat-fixture`)).json()) as ChatFixture;
+    fixture = (await (
+      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+    ).json()) as ChatFixture;
     buyer = await openSide(browser, stack, fixture.buyer.email);
     seller = await openSide(browser, stack, fixture.seller.email);
   });

@@ -83,7 +83,12 @@ export const SocketListen = {
       const roomTopic = room?.chatTopicId ?? "";
       const skipInbox = room !== null && room.isCurrent() && (roomTopic === "" || inRoom);
       const inbox = SocketSinks.inbox;
-      if (!skipInbox && inbox !== null && text(data.receiverId) === me && text(data.senderId) !== me) {
+      if (
+        !skipInbox &&
+        inbox !== null &&
+        text(data.receiverId) === me &&
+        text(data.senderId) !== me
+      ) {
         inbox.onIncomingChatMessage(topic);
       }
       if (room !== null && inRoom) room.onSocketMessage(messageId, data);

@@ -33,7 +33,8 @@ function roomSink(fixture: Fixture, received: string[]): ChatRoomSink {
     routeChatTopic: null,
     isHistoryLoaded: true,
     isCurrent: () => true,
-    onSocketMessage: (id: string, data: JsonObject) => void received.push(`${id}:${String(data.message)}`),
+    onSocketMessage: (id: string, data: JsonObject) =>
+      void received.push(`${id}:${String(data.message)}`),
     ensureOfferCard: async () => undefined,
     refreshLatestMessages: async () => undefined,
     onMessagesClearedFromSocket: () => undefined,
@@ -146,7 +147,8 @@ describe("the real-time connection against a loopback server", () => {
     expect(SocketEmit.seenMessage({ messageId: "x" })).toBe(false);
     await until(() => SocketService.socket?.connected === true);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    for (const socket of app.io.of("/").sockets.values()) socket.onAny((e: string) => heard.push(e));
+    for (const socket of app.io.of("/").sockets.values())
+      socket.onAny((e: string) => heard.push(e));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(heard).toEqual([]);
   });

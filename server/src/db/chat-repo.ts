@@ -83,7 +83,9 @@ export class ChatRepo {
         `INSERT INTO chat_topics (id, listing_id, buyer_id, seller_id, created_at, updated_at)
          VALUES (@id, @listing_id, @buyer_id, @seller_id, @created_at, @updated_at)`,
       ),
-      touchTopic: db.prepare<[string, string]>("UPDATE chat_topics SET updated_at = ? WHERE id = ?"),
+      touchTopic: db.prepare<[string, string]>(
+        "UPDATE chat_topics SET updated_at = ? WHERE id = ?",
+      ),
       listingSeller: db.prepare<[string], { seller_id: string }>(
         "SELECT seller_id FROM listings WHERE id = ?",
       ),

@@ -159,7 +159,12 @@ export function seedChats(db: Db, now: Date): void {
   say(false, 39, { type: 1, message: "Could you come and see it on Saturday?" }, false);
   db.prepare(
     "INSERT INTO offers (listing_id, buyer_id, amount, created_at) VALUES (?, ?, ?, ?)",
-  ).run(listing.id, buyer.id, offerAmount, new Date(now.getTime() - 24 * 60 * MINUTE).toISOString());
+  ).run(
+    listing.id,
+    buyer.id,
+    offerAmount,
+    new Date(now.getTime() - 24 * 60 * MINUTE).toISOString(),
+  );
 
   const blocked = conversation(2, blocker.listingId, buyer.id, blocker.id, 10 * 24 * 60);
   blocked(true, 9 * 24 * 60, { type: 1, message: "Hello, what is your best price?" }, true);

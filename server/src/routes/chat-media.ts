@@ -25,7 +25,11 @@ const SIGNATURES: readonly Signature[] = [
     kind: "image",
     matches: (b) => ascii(b, 0, "\x89PNG\r\n\x1a\n"),
   },
-  { extension: "gif", kind: "image", matches: (b) => ascii(b, 0, "GIF87a") || ascii(b, 0, "GIF89a") },
+  {
+    extension: "gif",
+    kind: "image",
+    matches: (b) => ascii(b, 0, "GIF87a") || ascii(b, 0, "GIF89a"),
+  },
   {
     extension: "webp",
     kind: "image",
@@ -47,7 +51,8 @@ const SIGNATURES: readonly Signature[] = [
   {
     extension: "mp3",
     kind: "audio",
-    matches: (b) => ascii(b, 0, "ID3") || (b.length > 2 && b[0] === 0xff && ((b[1] ?? 0) & 0xe0) === 0xe0),
+    matches: (b) =>
+      ascii(b, 0, "ID3") || (b.length > 2 && b[0] === 0xff && ((b[1] ?? 0) & 0xe0) === 0xe0),
   },
 ];
 

@@ -94,7 +94,11 @@ export function attachChatEvents(
         const upload = repo.unrelayedUpload(me, receiverId, messageType, path);
         if (upload === undefined) throw new Refusal("no such upload");
         const date = text(payload.date);
-        const relayed = repo.markRelayed(upload.id, CLIENT_DATE.test(date) ? date : "", context.now());
+        const relayed = repo.markRelayed(
+          upload.id,
+          CLIENT_DATE.test(date) ? date : "",
+          context.now(),
+        );
         deliver(relayed ?? upload);
         return;
       }

@@ -1,4 +1,9 @@
-import { isJsonObject, readOptionalFlag, readText, type JsonObject } from "../../utils/json-readers";
+import {
+  isJsonObject,
+  readOptionalFlag,
+  readText,
+  type JsonObject,
+} from "../../utils/json-readers";
 import { ApiClient, queryString } from "../api-client";
 
 /** The reply of every clear and delete request of messaging. */
@@ -33,7 +38,12 @@ export class ClearChatApi {
       else for (const item of value) pairs.push([key, item]);
     }
     return client.call(
-      { name: "Clear Chat Api", method: "DELETE", path: `${path}${queryString(pairs)}`, kind: "user" },
+      {
+        name: "Clear Chat Api",
+        method: "DELETE",
+        path: `${path}${queryString(pairs)}`,
+        kind: "user",
+      },
       (json) => (isJsonObject(json) ? ClearChatResponseModel.fromJson(json) : null),
     );
   }

@@ -82,7 +82,8 @@ export class OldChat {
   }
 }
 
-const PRODUCT_CARD = /^productName: [\s\S]*, productPrice: [\s\S]*, productImage: [\s\S]*, message: 1$/;
+const PRODUCT_CARD =
+  /^productName: [\s\S]*, productPrice: [\s\S]*, productImage: [\s\S]*, message: 1$/;
 
 /** The kinds of card. Only card messages (type 5) are cards: a typed text is always text. */
 export const OldChatHelper = {

@@ -25,14 +25,22 @@ import { SendImageAudioApi, type ChatMediaFile } from "../api/send-image-audio-a
 import type { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
 import type { SendImageAudioModel } from "../model/send-image-audio-model";
 import { confirmedRowIndex } from "./chat-echo-match";
-import { containsDangerousScript, MESSAGE_MAX_LENGTH, sanitizeUserInput } from "./chat-input-checks";
+import {
+  containsDangerousScript,
+  MESSAGE_MAX_LENGTH,
+  sanitizeUserInput,
+} from "./chat-input-checks";
 import { readChatArguments } from "./chat-route-args";
 import { chatDateText, chatDayLabel, formatTimeFromDate, messageDay } from "./chat-times";
 import { isTemporaryId, nextTemporaryId } from "./temporary-id";
 
 /** What the room talks to; tests hand in their own. */
 export interface ChatDetailDeps {
-  history: (adId: string, receiverId: string, page: number) => Promise<ChatOldHistoryResponseModel | null>;
+  history: (
+    adId: string,
+    receiverId: string,
+    page: number,
+  ) => Promise<ChatOldHistoryResponseModel | null>;
   clearMessages: (ids: readonly string[]) => Promise<ClearChatResponseModel | null>;
   upload: (options: {
     adId: string;
@@ -75,6 +83,9 @@ export interface ChatScroller {
 }
 
 type Payload = Record<string, unknown>;
+
+/** A sent message whose echo has not come back by then is marked "not sent". */
+export const ECHO_TIMEOUT_MS = 10_000;
 
 const text = (value: unknown): string => readText(value) ?? "";
 
@@ -131,9 +142,14 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   /** The real-time message of each of my rows that did not go out, for a retry. */
   private readonly unsent = new Map<string, Payload>();
   private detachSink: (() => void) | null = null;
+  /** Rows waiting for their echo, by row id. */
+  private readonly echoTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(args: RouteArgs = nav.topPage()?.args ?? {}, deps: ChatDetailDeps = ChatDetailController.deps) {
+  constructor(
+    args: RouteArgs = nav.topPage()?.args ?? {},
+    deps: ChatDetailDeps = ChatDetailController.deps,
+  ) {
     super();
     this.arguments = args;
     this.deps = deps;
@@ -163,6 +179,8 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     }
     this.oldChatList = [];
     this.unsent.clear();
+    for (const timer of this.echoTimers.values()) clearTimeout(timer);
+    this.echoTimers.clear();
     this.selectedMessageIds.clear();
     this.chatDayCache.clear();
   }
@@ -295,7 +313,9 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       this.markChatActivity();
       this.update(["idGetOldChat"]);
     } catch (error) {
-      Utils.showLog(`refreshLatestMessages error => ${error instanceof Error ? error.name : "error"}`);
+      Utils.showLog(
+        `refreshLatestMessages error => ${error instanceof Error ? error.name : "error"}`,
+      );
     } finally {
       this.isRefreshingLatest = false;
     }
@@ -333,7 +353,10 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       const row = list[index];
       if (row !== undefined) {
         if ((message.id ?? "") === "") message.id = row.id;
-        if (row.id !== null) this.unsent.delete(row.id);
+        if (row.id !== null) {
+          this.unsent.delete(row.id);
+          this.stopEchoTimer(row.id);
+        }
         if (row.image !== null && row.localFile !== null) forgetPickedFile(row.image);
       }
       list[index] = message;
@@ -356,7 +379,8 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
 
   onMessagesClearedFromSocket(ids: readonly string[]): void {
     const set = new Set(ids);
-    if (this.oldChatList.some((row) => row.id !== null && set.has(row.id))) this.removeMessages(set);
+    if (this.oldChatList.some((row) => row.id !== null && set.has(row.id)))
+      this.removeMessages(set);
     else this.markChatActivity();
   }
 
@@ -421,15 +445,36 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     this.markChatActivity();
     const sent = this.deps.emit.sendMessage(payload);
     if (row.id === null) return;
+    const id = row.id;
     if (sent) {
-      this.unsent.delete(row.id);
+      this.unsent.delete(id);
       if (row.sendState === "notSent") row.sendState = "pending";
+      this.stopEchoTimer(id);
+      this.echoTimers.set(
+        id,
+        setTimeout(() => {
+          // Lost on the way (the connection died as it went out): offer a retry.
+          this.echoTimers.delete(id);
+          const waiting = this.oldChatList.find((entry) => entry.id === id);
+          if (waiting === undefined || waiting.sendState !== "pending" || this.isClosed) return;
+          this.unsent.set(id, payload);
+          waiting.sendState = "notSent";
+          this.oldChatList = [...this.oldChatList];
+          this.update(["idGetOldChat"]);
+        }, ECHO_TIMEOUT_MS),
+      );
     } else {
-      this.unsent.set(row.id, payload);
+      this.unsent.set(id, payload);
       row.sendState = "notSent";
     }
     this.oldChatList = [...this.oldChatList];
     this.update(["idGetOldChat"]);
+  }
+
+  private stopEchoTimer(id: string): void {
+    const timer = this.echoTimers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this.echoTimers.delete(id);
   }
 
   /** Sends again the real-time message of a row that did not go out. */
@@ -592,7 +637,9 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       return this.editedOfferAmount;
     }
     const newest = offers[0];
-    return newest === undefined ? null : (OldChatHelper.offerCardOf(newest)?.offerAmount.trim() ?? null);
+    return newest === undefined
+      ? null
+      : (OldChatHelper.offerCardOf(newest)?.offerAmount.trim() ?? null);
   }
 
   get priceLabel(): string {
@@ -620,7 +667,10 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       await this.refreshLatestMessages();
       if (this.isClosed) return;
       const newest = this.myOffers[0];
-      if (newest !== undefined && OldChatHelper.offerCardOf(newest)?.offerAmount.trim() === amount) {
+      if (
+        newest !== undefined &&
+        OldChatHelper.offerCardOf(newest)?.offerAmount.trim() === amount
+      ) {
         return;
       }
       const row = this.provisionalRow({ messageType: ChatMessageType.card, message });
@@ -652,7 +702,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   // ---- days and times -------------------------------------------------------------------------
 
   chatDayOf(message: OldChat): Date | null {
-    const key = message.id ?? message.date ?? (message.createdAt?.toISOString() ?? "");
+    const key = message.id ?? message.date ?? message.createdAt?.toISOString() ?? "";
     if (this.chatDayCache.has(key)) return this.chatDayCache.get(key) ?? null;
     const day = messageDay(message);
     this.chatDayCache.set(key, day);
@@ -662,7 +712,11 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   chatDayLabel(day: Date | null): string {
     if (day === null) return "Today";
     const today = tr("txtToday");
-    return chatDayLabel(day, today === "" || today === "txtToday" ? "Today" : today, this.deps.now());
+    return chatDayLabel(
+      day,
+      today === "" || today === "txtToday" ? "Today" : today,
+      this.deps.now(),
+    );
   }
 
   formatTimeFromDate(date: string | null): string {

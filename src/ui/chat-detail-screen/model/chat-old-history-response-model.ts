@@ -1,5 +1,10 @@
 import { OldChat } from "../../../api/chat/old-chat";
-import { asObject, JsonShapeError, StrictReader, type JsonObject } from "../../../utils/json-readers";
+import {
+  asObject,
+  JsonShapeError,
+  StrictReader,
+  type JsonObject,
+} from "../../../utils/json-readers";
 
 /** One page of a conversation's history, newest first, with the partner's presence. */
 export class ChatOldHistoryResponseModel {

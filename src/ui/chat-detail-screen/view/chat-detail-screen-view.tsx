@@ -30,7 +30,9 @@ function ChatDatePill({ room }: { room: ChatDetailController }) {
 
 function PaginationBar({ room }: { room: ChatDetailController }) {
   useUpdate(room, "idPagination");
-  return room.isPaginationLoading ? <div className="chat-pagination-bar" role="progressbar" /> : null;
+  return room.isPaginationLoading ? (
+    <div className="chat-pagination-bar" role="progressbar" />
+  ) : null;
 }
 
 /** The chat room: header, listing card, messages and the input bar. */

@@ -4,7 +4,13 @@ import type { ChatDetailController } from "../controller/chat-detail-controller"
 import { BackArrowIcon, CrossIcon, TrashIcon } from "./chat-icons";
 
 /** The header: back, the partner's picture, name and presence. */
-export function CustomChatAppBar({ room, onBack }: { room: ChatDetailController; onBack: () => void }) {
+export function CustomChatAppBar({
+  room,
+  onBack,
+}: {
+  room: ChatDetailController;
+  onBack: () => void;
+}) {
   const presence = CustomFormatChatTime.presenceText(room.isOnline, room.lastSeen);
   const picture = (room.profileImage ?? "").trim() !== "" ? room.profileImage : room.image;
   return (
@@ -12,7 +18,12 @@ export function CustomChatAppBar({ room, onBack }: { room: ChatDetailController;
       <button type="button" className="chat-round-button" aria-label="Back" onClick={onBack}>
         <BackArrowIcon />
       </button>
-      <CustomProfileImage imagePath={picture ?? ""} width={42} height={42} className="chat-header__avatar" />
+      <CustomProfileImage
+        imagePath={picture ?? ""}
+        width={42}
+        height={42}
+        className="chat-header__avatar"
+      />
       <div className="chat-header__who">
         <div className="chat-header__name" data-testid="chat-partner-name">
           {room.name ?? ""}

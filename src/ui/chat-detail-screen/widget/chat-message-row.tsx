@@ -25,7 +25,15 @@ export function ChatReadTick({ isRead }: { isRead: boolean }) {
 }
 
 /** The time under a message, with my read mark or the "not sent" mark. */
-function MessageMeta({ room, chat, mine }: { room: ChatDetailController; chat: OldChat; mine: boolean }) {
+function MessageMeta({
+  room,
+  chat,
+  mine,
+}: {
+  room: ChatDetailController;
+  chat: OldChat;
+  mine: boolean;
+}) {
   const time = room.formatTimeFromDate(chat.date);
   if (mine && chat.sendState === "notSent") {
     return (
@@ -50,7 +58,15 @@ function MessageMeta({ room, chat, mine }: { room: ChatDetailController; chat: O
   );
 }
 
-function ChatBubble({ room, chat, mine }: { room: ChatDetailController; chat: OldChat; mine: boolean }) {
+function ChatBubble({
+  room,
+  chat,
+  mine,
+}: {
+  room: ChatDetailController;
+  chat: OldChat;
+  mine: boolean;
+}) {
   return (
     <div className={`chat-bubble ${mine ? "chat-bubble--mine" : "chat-bubble--theirs"}`}>
       {/* Typed text is always drawn as plain text. */}
@@ -60,7 +76,15 @@ function ChatBubble({ room, chat, mine }: { room: ChatDetailController; chat: Ol
   );
 }
 
-function ChatImageWidget({ room, chat, mine }: { room: ChatDetailController; chat: OldChat; mine: boolean }) {
+function ChatImageWidget({
+  room,
+  chat,
+  mine,
+}: {
+  room: ChatDetailController;
+  chat: OldChat;
+  mine: boolean;
+}) {
   const image = chat.image ?? "";
   return (
     <div className={`chat-image ${mine ? "chat-image--mine" : ""}`}>
@@ -91,7 +115,15 @@ function ChatImageWidget({ room, chat, mine }: { room: ChatDetailController; cha
   );
 }
 
-function OfferCardView({ room, chat, mine }: { room: ChatDetailController; chat: OldChat; mine: boolean }) {
+function OfferCardView({
+  room,
+  chat,
+  mine,
+}: {
+  room: ChatDetailController;
+  chat: OldChat;
+  mine: boolean;
+}) {
   const card = OldChatHelper.offerCardOf(chat);
   const pick = (value: string | null | undefined) => {
     const trimmed = value?.trim() ?? "";
@@ -124,7 +156,15 @@ function OfferCardView({ room, chat, mine }: { room: ChatDetailController; chat:
   );
 }
 
-function VoiceView({ room, chat, mine }: { room: ChatDetailController; chat: OldChat; mine: boolean }) {
+function VoiceView({
+  room,
+  chat,
+  mine,
+}: {
+  room: ChatDetailController;
+  chat: OldChat;
+  mine: boolean;
+}) {
   const source = resolveImageUrl(chat.audio ?? "");
   return (
     <div className={`chat-bubble ${mine ? "chat-bubble--mine" : "chat-bubble--theirs"}`}>
@@ -141,7 +181,8 @@ function VoiceView({ room, chat, mine }: { room: ChatDetailController; chat: Old
 /** The content of one message, or none for what the list does not show. */
 function messageContent(room: ChatDetailController, chat: OldChat, mine: boolean): ReactNode {
   if (OldChatHelper.isInnerMessageType1(chat)) return null;
-  if (OldChatHelper.isInnerMessageType2(chat)) return <OfferCardView room={room} chat={chat} mine={mine} />;
+  if (OldChatHelper.isInnerMessageType2(chat))
+    return <OfferCardView room={room} chat={chat} mine={mine} />;
   switch (chat.messageType) {
     case ChatMessageType.text:
       return <ChatBubble room={room} chat={chat} mine={mine} />;

@@ -60,7 +60,9 @@ export function ChatProductCard({ room }: { room: ChatDetailController }) {
           <ChevronIcon />
         </div>
       ) : null}
-      {showListing && (showOffer || canOffer) ? <hr className="chat-product-card__divider" /> : null}
+      {showListing && (showOffer || canOffer) ? (
+        <hr className="chat-product-card__divider" />
+      ) : null}
       {showOffer ? (
         <div className="chat-product-card__offer">
           <div>
