@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { expect, signInWithEmail, test, topRoute, type Stack } from "./fixtures";
+import { expect, openRoute, signInWithEmail, test, topRoute, type Stack } from "./fixtures";
 
 interface ChatFixture {
   buyer: { id: string; email: string; name: string };
@@ -36,20 +36,15 @@ async function openRoom(
   partner: { id: string; name: string },
   listing: ChatFixture["listing"],
 ) {
-  await page.evaluate(
-    ([args]) => void window.__brimlot?.nav.toNamed("/chatDetailScreenView", args),
-    [
-      {
-        receiverId: partner.id,
-        name: partner.name,
-        adId: listing.id,
-        productName: listing.title,
-        productPrice: listing.price,
-        primaryImage: listing.primaryImage,
-        isViewed: true,
-      },
-    ] as const,
-  );
+  await openRoute(page, "/chatDetailScreenView", {
+    receiverId: partner.id,
+    name: partner.name,
+    adId: listing.id,
+    productName: listing.title,
+    productPrice: listing.price,
+    primaryImage: listing.primaryImage,
+    isViewed: true,
+  });
   const room = topRoute(page);
   await expect(room).toHaveAttribute("data-route", "/chatDetailScreenView");
   await expect(room.getByTestId("chat-list")).toBeVisible();

@@ -1,6 +1,6 @@
+import { tr } from "../localization/tr-or";
 import { nav } from "../core/navigator";
 import { registry } from "../core/registry";
-import { tr } from "../custom/tr-or";
 import { HomeScreenController } from "../ui/home-screen/controller/home-screen-controller";
 import { Database } from "../utils/database";
 import { Utils } from "../utils/utils";

@@ -1,15 +1,15 @@
-import { Utils } from "../utils/utils";
+import { log } from "../logging/log";
 import { SocketService } from "./socket-service";
 
 function emit(event: string, payload: Readonly<Record<string, unknown>>, label: string): boolean {
   const socket = SocketService.socket;
   if (socket === null || !socket.connected) {
-    Utils.showLog("Socket Not Connected!!");
+    log.info("Socket Not Connected!!");
     return false;
   }
   // Sent at once or not at all: the client would buffer a send made while it reconnects.
   socket.emit(event, payload);
-  Utils.showLog(`Emitting ${label} ::::: ${event}`);
+  log.info(`Emitting ${label} ::::: ${event}`);
   return true;
 }
 

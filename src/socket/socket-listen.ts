@@ -1,7 +1,7 @@
+import { log } from "../logging/log";
 import type { Socket } from "socket.io-client";
 import { Database } from "../utils/database";
 import { asObject, readText, type JsonObject } from "../utils/json-readers";
-import { Utils } from "../utils/utils";
 import { chatOfferState } from "./chat-offer-state";
 import { CryptoPurchaseWatch } from "./purchase-completed";
 import { SocketSinks, type ChatRoomSink } from "./socket-sinks";
@@ -57,8 +57,8 @@ export const SocketListen = {
     if (socket === null || registered.has(socket)) return;
     registered.add(socket);
     socket.once("connect", () => {
-      Utils.showLog("Socket connected, registering listeners...");
-      socket.onAny((event: string) => Utils.showLog(`Socket event received :: ${event}`));
+      log.info("Socket connected, registering listeners...");
+      socket.onAny((event: string) => log.info(`Socket event received :: ${event}`));
       socket.on("messageSent", SocketListen.handleSendMessage);
       socket.on("offerConfirmed", SocketListen.handleOfferConfirmed);
       socket.on("offerReceived", SocketListen.handleOfferReceived);
@@ -93,12 +93,12 @@ export const SocketListen = {
       }
       if (room !== null && inRoom) room.onSocketMessage(messageId, data);
     } catch (error) {
-      Utils.showLog(`❌ Error parsing socket message: ${errorKind(error)}`);
+      log.info(`❌ Error parsing socket message: ${errorKind(error)}`);
     }
   },
 
   handleOfferConfirmed(data: unknown): void {
-    Utils.showLog("Received offerConfirmed Event");
+    log.info("Received offerConfirmed Event");
     const object = payloadObject(data);
     if (object === undefined) return;
     if (object.chatTopicId === undefined && asObject(object.data) === undefined) {
@@ -115,7 +115,7 @@ export const SocketListen = {
     const room = SocketSinks.room;
     if (room !== null && room.adId === text(offer.adId) && room.isHistoryLoaded) {
       room.ensureOfferCard({ ...offer }).catch((error: unknown) => {
-        Utils.showLog(`Offer card could not be posted: ${errorKind(error)}`);
+        log.info(`Offer card could not be posted: ${errorKind(error)}`);
       });
     } else {
       chatOfferState.keepPending(me, offer);
@@ -123,7 +123,7 @@ export const SocketListen = {
   },
 
   handleOfferReceived(data: unknown): void {
-    Utils.showLog("Received offerReceived Event");
+    log.info("Received offerReceived Event");
     const object = payloadObject(data);
     if (object !== undefined) SocketListen.applyOfferMessage(object);
   },
@@ -146,17 +146,17 @@ export const SocketListen = {
       const messageId = text(object.messageId) || text(object._id) || text(object.id);
       SocketListen.handleSendMessage({ messageId, data: { ...object } });
     } catch (error) {
-      Utils.showLog(`Offer event could not be applied: ${errorKind(error)}`);
+      log.info(`Offer event could not be applied: ${errorKind(error)}`);
     }
   },
 
   /** Read ticks come from the history; the live receipt is only noted. */
   handleSeenMessage(): void {
-    Utils.showLog("Received handleSeenMessage Event");
+    log.info("Received handleSeenMessage Event");
   },
 
   handleMessageCleared(data: unknown): void {
-    Utils.showLog("Received messageCleared Event");
+    log.info("Received messageCleared Event");
     try {
       const object = payloadObject(data);
       const topic = text(object?.chatTopicId);
@@ -167,12 +167,12 @@ export const SocketListen = {
       if (room !== null) room.onMessagesClearedFromSocket(ids);
       else syncInboxOnClear();
     } catch (error) {
-      Utils.showLog(`❌ Error handling messageCleared: ${errorKind(error)}`);
+      log.info(`❌ Error handling messageCleared: ${errorKind(error)}`);
     }
   },
 
   handleConversationCleared(data: unknown): void {
-    Utils.showLog("Received conversationCleared Event");
+    log.info("Received conversationCleared Event");
     try {
       const object = payloadObject(data);
       const type = text(object?.type);
@@ -187,15 +187,15 @@ export const SocketListen = {
         room?.onConversationDeletedFromSocket();
       }
     } catch (error) {
-      Utils.showLog(`❌ Error handling conversationCleared: ${errorKind(error)}`);
+      log.info(`❌ Error handling conversationCleared: ${errorKind(error)}`);
     }
   },
 
   onCoinPlanPurchaseCompleted(data: unknown): void {
-    Utils.showLog("Socket Listen  => Coin Plan Purchase Completed");
+    log.info("Socket Listen  => Coin Plan Purchase Completed");
     if (data === null || data === undefined) return;
     CryptoPurchaseWatch.onEvent(data).catch((error: unknown) => {
-      Utils.showLog(`Error in onCoinPlanPurchaseCompleted: ${errorKind(error)}`);
+      log.info(`Error in onCoinPlanPurchaseCompleted: ${errorKind(error)}`);
     });
   },
 };

@@ -1,9 +1,9 @@
+import { log } from "../logging/log";
 import { io, type Socket } from "socket.io-client";
 import { FirebaseAccessToken } from "../api/firebase-access-token";
 import { AppConfig } from "../config/app-config";
 import { Rx } from "../core/rx";
 import { Database } from "../utils/database";
-import { Utils } from "../utils/utils";
 import { SocketListen } from "./socket-listen";
 
 /** Where the connection goes and who it is for; tests replace these. */
@@ -45,7 +45,7 @@ export class SocketService {
   /** Replaces the connection with a new one for the signed-in user (none for a guest). */
   static async socketConnect(): Promise<void> {
     const userId = SocketService.config.userId();
-    Utils.showLog(`Socket connect user :::::: ${userId === "" ? "none" : "signed in"}`);
+    log.info(`Socket connect user :::::: ${userId === "" ? "none" : "signed in"}`);
     SocketService.dispose();
     if (userId === "") {
       SocketService.socket = null;
@@ -67,10 +67,10 @@ export class SocketService {
       socket.connect();
       socket.on("connect", () => {
         if (SocketService.socket === socket) SocketService.connected.value = true;
-        Utils.showLog("Socket Listen => Socket Connected");
+        log.info("Socket Listen => Socket Connected");
       });
       socket.on("connect_error", (error) => {
-        Utils.showLog(`Socket Listen => Socket Connection Error : ${errorKind(error)}`);
+        log.info(`Socket Listen => Socket Connection Error : ${errorKind(error)}`);
         // A refused handshake (an expired token) is not retried by the client: try again
         // with a fresh token after the longest reconnection delay.
         if (!socket.active && SocketService.socket === socket) {
@@ -81,11 +81,11 @@ export class SocketService {
       });
       socket.on("disconnect", (reason) => {
         if (SocketService.socket === socket) SocketService.connected.value = false;
-        Utils.showLog(`Socket Listen => Socket Disconnected : ${reason}`);
+        log.info(`Socket Listen => Socket Disconnected : ${reason}`);
       });
-      Utils.showLog(`Socket Listen => Socket Connected : ${socket.connected}`);
+      log.info(`Socket Listen => Socket Connected : ${socket.connected}`);
     } catch (error) {
-      Utils.showLog(`Socket Listen => Socket Connection Error: ${errorKind(error)}`);
+      log.info(`Socket Listen => Socket Connection Error: ${errorKind(error)}`);
     }
   }
 
@@ -95,7 +95,7 @@ export class SocketService {
     if (socket === null) return;
     socket.disconnect();
     SocketService.connected.value = false;
-    socket.on("disconnect", () => Utils.showLog("Socket Listen => Socket Disconnected Called"));
+    socket.on("disconnect", () => log.info("Socket Listen => Socket Disconnected Called"));
   }
 
   /**
@@ -105,7 +105,7 @@ export class SocketService {
   static async reconnect(): Promise<void> {
     await SocketService.socketDisConnect();
     await SocketService.socketConnect();
-    Utils.showLog("Socket connect User");
+    log.info("Socket connect User");
     SocketListen.registerListeners(SocketService.socket);
   }
 

@@ -1,4 +1,4 @@
-import { Utils } from "../utils/utils";
+import { log } from "../logging/log";
 import { chatOfferState } from "./chat-offer-state";
 import { CryptoPurchaseWatch } from "./purchase-completed";
 
@@ -25,7 +25,7 @@ export async function connectRealtime(): Promise<void> {
     const { SocketService } = await socketModule();
     await SocketService.reconnect();
   } catch (error) {
-    Utils.showLog(`Socket reconnect error: ${errorKind(error)}`);
+    log.info(`Socket reconnect error: ${errorKind(error)}`);
   }
 }
 

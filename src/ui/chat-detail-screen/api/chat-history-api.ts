@@ -1,5 +1,5 @@
+import { log } from "../../../logging/log";
 import { ApiClient } from "../../../api/api-client";
-import { Utils } from "../../../utils/utils";
 import { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
 
 /** The size of a history page. */
@@ -14,7 +14,7 @@ export class ChatHistoryApi {
     page: number,
     client: ApiClient = ApiClient.shared,
   ): Promise<ChatOldHistoryResponseModel | null> {
-    Utils.showLog(`📩 Chat Old History Api Calling... page => ${page}`);
+    log.info(`📩 Chat Old History Api Calling... page => ${page}`);
     return client.call(
       {
         name: "Chat History Api",

@@ -1,5 +1,5 @@
+import { log } from "../../../logging/log";
 import { ApiClient } from "../../../api/api-client";
-import { Utils } from "../../../utils/utils";
 import { SendImageAudioModel } from "../model/send-image-audio-model";
 
 /** The largest file a chat message may carry (10 MiB; that size itself passes). */
@@ -33,17 +33,17 @@ export class SendImageAudioApi {
   /** Whether the file may be sent: not empty, at most 10 MiB, and a picture for type 2. */
   static isValidFile(media: ChatMediaFile, messageType: number): boolean {
     if (media.file.size === 0) {
-      Utils.showLog("❌ File does not exist.");
+      log.info("❌ File does not exist.");
       return false;
     }
     if (media.file.size > CHAT_MEDIA_MAX_BYTES) {
-      Utils.showLog(`❌ File too large: ${media.file.size} bytes`);
+      log.info(`❌ File too large: ${media.file.size} bytes`);
       return false;
     }
     if (messageType === 2) {
       const type = IMAGE_TYPES[extensionOf(media.name).toLowerCase()] ?? null;
       if (type === null || !type.startsWith("image/")) {
-        Utils.showLog(`❌ Invalid image MIME type: ${type}`);
+        log.info(`❌ Invalid image MIME type: ${type}`);
         return false;
       }
     }
@@ -64,9 +64,9 @@ export class SendImageAudioApi {
     options: { adId: string; messageType: number; receiverId: string; media: ChatMediaFile },
     client: ApiClient = ApiClient.shared,
   ): Promise<SendImageAudioModel | null> {
-    Utils.showLog("Send Image or Audio API Calling...");
+    log.info("Send Image or Audio API Calling...");
     if (!SendImageAudioApi.isValidFile(options.media, options.messageType)) {
-      Utils.showLog("❌ File failed validation checks.");
+      log.info("❌ File failed validation checks.");
       return null;
     }
     const form = new FormData();

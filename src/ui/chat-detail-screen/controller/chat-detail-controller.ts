@@ -1,3 +1,4 @@
+import { log } from "../../../logging/log";
 import { ClearChatApi, type ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
 import {
   buildProductCardText,
@@ -11,7 +12,7 @@ import { TextEditingController } from "../../../custom/text-editing-controller";
 import { ChatClearDialog } from "../../../custom/dialogs/chat-clear-dialog";
 import { LoadingWidget } from "../../../custom/loading-widget";
 import { forgetPickedFile } from "../../../custom/local-picked-files";
-import { tr, trOr } from "../../../custom/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
 import { AppRoutes } from "../../../routes/app-routes";
 import { chatOfferState } from "../../../socket/chat-offer-state";
@@ -289,7 +290,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       try {
         this.scroller?.scrollToNewest();
       } catch (error) {
-        Utils.showLog(`Scroll Down Failed => ${error instanceof Error ? error.name : "error"}`);
+        log.info(`Scroll Down Failed => ${error instanceof Error ? error.name : "error"}`);
       }
     }, 10);
   }
@@ -313,9 +314,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       this.markChatActivity();
       this.update(["idGetOldChat"]);
     } catch (error) {
-      Utils.showLog(
-        `refreshLatestMessages error => ${error instanceof Error ? error.name : "error"}`,
-      );
+      log.info(`refreshLatestMessages error => ${error instanceof Error ? error.name : "error"}`);
     } finally {
       this.isRefreshingLatest = false;
     }
@@ -614,7 +613,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       this.onScrollDown();
     } catch (error) {
       drop();
-      Utils.showLog(`Error in sendImageMessage: ${error instanceof Error ? error.name : "error"}`);
+      log.info(`Error in sendImageMessage: ${error instanceof Error ? error.name : "error"}`);
     }
   }
 

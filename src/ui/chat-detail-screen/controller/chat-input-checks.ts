@@ -1,4 +1,4 @@
-import { Utils } from "../../../utils/utils";
+import { log } from "../../../logging/log";
 
 /** The most UTF-16 code units a cleaned message may hold. */
 export const MESSAGE_MAX_LENGTH = 1000;
@@ -24,7 +24,7 @@ const DANGEROUS_PATTERNS: readonly RegExp[] = [
 export function containsDangerousScript(text: string): boolean {
   if (text === "") return false;
   const found = DANGEROUS_PATTERNS.find((pattern) => pattern.test(text));
-  if (found !== undefined) Utils.showLog(` Dangerous pattern found: ${found.source}`);
+  if (found !== undefined) log.info(` Dangerous pattern found: ${found.source}`);
   return found !== undefined;
 }
 

@@ -1,5 +1,5 @@
 import { useTextEditingValue } from "../../../custom/text-editing-controller";
-import { trOr } from "../../../custom/tr-or";
+import { trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
 import { PlusIcon, SendIcon } from "./chat-icons";

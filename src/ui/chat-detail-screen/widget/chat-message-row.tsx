@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from "react";
 import { ChatMessageType, OldChatHelper, type OldChat } from "../../../api/chat/old-chat";
-import { trOr } from "../../../custom/tr-or";
+import { trOr } from "../../../localization/tr-or";
 import { SendMessageImage } from "../../../custom/send-message-image";
 import { resolveImageUrl } from "../../../custom/image-path";
 import { EnumLocale } from "../../../utils/enums";

@@ -1,8 +1,7 @@
 import { CustomImageView } from "../../../custom/custom-image-view";
 import { MakeAnOfferBottomSheet } from "../../../custom/sheets/make-an-offer-bottom-sheet";
-import { trText } from "../../../custom/kit-text";
 import { capitalizeWords } from "../../../custom/text-case";
-import { trOr } from "../../../custom/tr-or";
+import { trOr } from "../../../localization/tr-or";
 import { SocketEmit } from "../../../socket/socket-emit";
 import { EnumLocale } from "../../../utils/enums";
 import { Utils } from "../../../utils/utils";
@@ -93,7 +92,7 @@ export function ChatProductCard({ room }: { room: ChatDetailController }) {
             data-testid="make-offer"
             onClick={() => openOfferSheet(room, null)}
           >
-            {trText("txtMakeAnOffer", "Make an Offer")}
+            {trOr("txtMakeAnOffer", "Make an Offer")}
           </button>
         </div>
       ) : null}
