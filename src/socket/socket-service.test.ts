@@ -5,6 +5,7 @@ import type { JsonObject } from "../utils/json-readers";
 import { SocketEmit } from "./socket-emit";
 import { SocketListen } from "./socket-listen";
 import { SocketService } from "./socket-service";
+import { closeRealtime } from "./socket-session";
 import { SocketSinks, type ChatRoomSink } from "./socket-sinks";
 
 interface Fixture {
@@ -151,6 +152,15 @@ describe("the real-time connection against a loopback server", () => {
       socket.onAny((e: string) => heard.push(e));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(heard).toEqual([]);
+  });
+
+  it("closes at sign-out", async () => {
+    configure();
+    await SocketService.reconnect();
+    await until(() => SocketService.socket?.connected === true);
+    await closeRealtime();
+    expect(SocketService.socket).toBeNull();
+    await until(async () => (await serverSockets()) === 0);
   });
 
   it("is refused without a token", async () => {

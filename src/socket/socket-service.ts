@@ -4,6 +4,7 @@ import { FirebaseAccessToken } from "../api/firebase-access-token";
 import { AppConfig } from "../config/app-config";
 import { Rx } from "../core/rx";
 import { Database } from "../utils/database";
+import { RealtimeHandleSlot } from "./socket-handle";
 import { SocketListen } from "./socket-listen";
 
 /** Where the connection goes and who it is for; tests replace these. */
@@ -125,3 +126,5 @@ export class SocketService {
     SocketService.connected.value = false;
   }
 }
+
+RealtimeHandleSlot.set({ close: () => SocketService.close() });

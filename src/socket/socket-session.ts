@@ -1,6 +1,7 @@
 import { log } from "../logging/log";
 import { chatOfferState } from "./chat-offer-state";
 import { CryptoPurchaseWatch } from "./purchase-completed";
+import { RealtimeHandleSlot } from "./socket-handle";
 
 type SocketServiceModule = typeof import("./socket-service");
 
@@ -41,7 +42,5 @@ export async function ensureRealtime(): Promise<void> {
 export async function closeRealtime(): Promise<void> {
   chatOfferState.clear();
   CryptoPurchaseWatch.clear();
-  if (loaded === null) return;
-  const { SocketService } = await loaded;
-  await SocketService.close();
+  await RealtimeHandleSlot.current?.close();
 }

@@ -4,6 +4,7 @@ import { OldChat } from "../../../api/chat/old-chat";
 import { buildOfferText } from "../../../custom/sheets/offer-text";
 import { chatOfferState } from "../../../socket/chat-offer-state";
 import { SocketListen } from "../../../socket/socket-listen";
+import { SocketSinks } from "../../../socket/socket-sinks";
 import { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
 import { SendImageAudioModel } from "../model/send-image-audio-model";
 import {
@@ -206,6 +207,22 @@ describe("sending texts", () => {
     vi.advanceTimersByTime(ECHO_TIMEOUT_MS + 1);
     expect(h.room.oldChatList[0]?.sendState).toBe("notSent");
     h.room.onClose();
+  });
+});
+
+describe("closing", () => {
+  it("frees what the room holds: the socket sink, timers, rows and the text field", async () => {
+    vi.useFakeTimers();
+    const h = harness(() => page([serverRow(1)]));
+    h.room.onInit();
+    await vi.waitFor(() => expect(h.room.isHistoryLoaded).toBe(true));
+    expect(SocketSinks.room).toBe(h.room);
+    h.room.messageController.text = "pending";
+    h.room.sendMessage();
+    h.room.onClose();
+    expect(SocketSinks.room).toBeNull();
+    expect(h.room.oldChatList).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
