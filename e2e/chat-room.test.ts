@@ -104,6 +104,9 @@ test.describe("chat room, buyer and seller", () => {
     await expect(bubble(seller.page, "Saturday works. <b>See you</b>")).toBeVisible();
     await sendText(seller.page, "Great, 10 AM then");
     await expect(bubble(buyer.page, "Great, 10 AM then")).toBeVisible();
+    // Both have the room open: each has read the other's message at once.
+    await expect(bubble(buyer.page, "Saturday works.").getByTestId("tick-read")).toBeVisible();
+    await expect(bubble(seller.page, "Great, 10 AM then").getByTestId("tick-read")).toBeVisible();
 
     const sellerImages = await sellerRoom.getByTestId("chat-image").count();
     const buyerImages = await buyerRoom.getByTestId("chat-image").count();

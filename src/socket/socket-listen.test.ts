@@ -25,6 +25,7 @@ function room(overrides: Partial<ChatRoomSink> = {}): { sink: ChatRoomSink; call
       calls.messages.push(id);
     },
     ensureOfferCard: async () => undefined,
+    onMessagesSeen: (id) => void calls.messages.push(`seen:${id}`),
     refreshLatestMessages: async () => undefined,
     onMessagesClearedFromSocket: (ids) => void calls.cleared.push([...ids]),
     onAllMessagesClearedFromSocket: () => void (calls.allCleared += 1),
@@ -74,6 +75,16 @@ describe("routing received events", () => {
     SocketListen.handleSendMessage(message("new-topic", { adId: "ad1" }));
     SocketListen.handleSendMessage(message("other-topic", { adId: "ad2" }));
     expect(calls.messages).toEqual(["m1"]);
+    undo();
+  });
+
+  it("ticks my messages when the partner of the open conversation read them", () => {
+    const { sink, calls } = room();
+    const undo = SocketSinks.attachRoom(sink);
+    SocketListen.handleSeenMessage({ chatTopicId: "topic1", messageId: "m9", readerId: "partner" });
+    SocketListen.handleSeenMessage({ chatTopicId: "topic1", messageId: "m8", readerId: "someone" });
+    SocketListen.handleSeenMessage({ chatTopicId: "topic2", messageId: "m7", readerId: "partner" });
+    expect(calls.messages).toEqual(["seen:m9"]);
     undo();
   });
 

@@ -150,9 +150,16 @@ export const SocketListen = {
     }
   },
 
-  /** Read ticks come from the history; the live receipt is only noted. */
-  handleSeenMessage(): void {
+  /** The partner read my messages: the open room of that conversation ticks them at once. */
+  handleSeenMessage(data: unknown): void {
     log.info("Received handleSeenMessage Event");
+    const object = payloadObject(data);
+    const topic = text(object?.chatTopicId);
+    const messageId = text(object?.messageId);
+    const room = SocketSinks.room;
+    if (room === null || topic === "" || messageId === "" || room.chatTopicId !== topic) return;
+    if (text(object?.readerId) !== room.receiverId) return;
+    room.onMessagesSeen(messageId);
   },
 
   handleMessageCleared(data: unknown): void {

@@ -37,6 +37,7 @@ function roomSink(fixture: Fixture, received: string[]): ChatRoomSink {
     onSocketMessage: (id: string, data: JsonObject) =>
       void received.push(`${id}:${String(data.message)}`),
     ensureOfferCard: async () => undefined,
+    onMessagesSeen: () => undefined,
     refreshLatestMessages: async () => undefined,
     onMessagesClearedFromSocket: () => undefined,
     onAllMessagesClearedFromSocket: () => undefined,

@@ -210,6 +210,17 @@ describe("sending texts", () => {
   });
 });
 
+describe("read receipts", () => {
+  it("ticks my confirmed messages up to the one the partner read", async () => {
+    const h = harness(() =>
+      page([serverRow(4, ME), serverRow(3, ME), serverRow(2), serverRow(1, ME)]),
+    );
+    await h.room.init();
+    h.room.onMessagesSeen("server0003");
+    expect(h.room.oldChatList.map((row) => row.isRead)).toEqual([false, true, false, true]);
+  });
+});
+
 describe("closing", () => {
   it("frees what the room holds: the socket sink, timers, rows and the text field", async () => {
     vi.useFakeTimers();

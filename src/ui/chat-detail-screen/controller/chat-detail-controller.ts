@@ -369,6 +369,23 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     }
   }
 
+  onMessagesSeen(messageId: string): void {
+    const index = this.oldChatList.findIndex((row) => row.id === messageId);
+    if (index < 0) return;
+    const me = this.myId;
+    let changed = false;
+    const list = this.oldChatList.map((row, i) => {
+      if (i < index || row.senderId !== me || row.isRead === true || isTemporaryId(row.id)) {
+        return row;
+      }
+      changed = true;
+      return new OldChat({ ...row, isRead: true });
+    });
+    if (!changed) return;
+    this.oldChatList = list;
+    this.update(["idGetOldChat"]);
+  }
+
   onPeerMessage(data: JsonObject): void {
     const sender = text(data.senderId);
     if (sender === "" || sender === this.myId) return;
@@ -647,6 +664,17 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       return trimmed === "" || trimmed.toLowerCase() === "null" ? "" : trimmed;
     };
     return pick(this.fixedPriceText) || pick(this.negotiableText);
+  }
+
+  /** Opens the listing the conversation is about. */
+  openProductDetail(): void {
+    if ((this.adId ?? "") === "") return;
+    void nav.toNamed(AppRoutes.productDetailScreen, {
+      sellerDetail: true,
+      relatedProduct: true,
+      viewLikeCount: true,
+      adId: this.adId,
+    });
   }
 
   /** The user is the buyer of this conversation (may make offers). */

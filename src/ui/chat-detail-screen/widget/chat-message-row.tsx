@@ -138,7 +138,13 @@ function OfferCardView({
     time !== "" ? `, ${time}` : "",
   ].join("");
   return (
-    <div className={`chat-offer ${mine ? "chat-offer--mine" : ""}`} data-testid="offer-card">
+    <div
+      className={`chat-offer ${mine ? "chat-offer--mine" : ""}`}
+      data-testid="offer-card"
+      onClick={() => {
+        if (!room.isSelectionMode) room.openProductDetail();
+      }}
+    >
       <div className="chat-offer__title">
         <SellIcon />
         <span>

@@ -45,7 +45,11 @@ export function ChatProductCard({ room }: { room: ChatDetailController }) {
   return (
     <section className="chat-product-card" data-testid="chat-product-card">
       {showListing ? (
-        <div className="chat-product-card__listing">
+        <button
+          type="button"
+          className="chat-product-card__listing"
+          onClick={() => room.openProductDetail()}
+        >
           <CustomImageView imagePath={room.primaryImage ?? ""} width={48} height={48} />
           <div className="chat-product-card__text">
             <div className="chat-product-card__title">{capitalizeWords(title)}</div>
@@ -57,7 +61,7 @@ export function ChatProductCard({ room }: { room: ChatDetailController }) {
             ) : null}
           </div>
           <ChevronIcon />
-        </div>
+        </button>
       ) : null}
       {showListing && (showOffer || canOffer) ? (
         <hr className="chat-product-card__divider" />
