@@ -15,9 +15,9 @@ import {
 import { NetworkService } from "./services/network-service";
 import { NotificationServices } from "./services/notification-services";
 import { closeRealtime, connectRealtime } from "./socket/socket-session";
-import { MapController } from "./ui/home-screen/controller/map-controller";
-import { AuthController } from "./ui/login-screen/controller/auth-controller";
-import { registerSignInStep } from "./ui/login-screen/controller/sign-in-steps";
+import { MapController } from "./services/map-controller";
+import { AuthController } from "./services/auth-controller";
+import { registerSignInStep } from "./ui/accounts/sign-in-steps";
 import { Database } from "./utils/database";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";

@@ -6,7 +6,7 @@ import { Rx } from "../../../core/rx";
 import { RoutePlaceholder } from "../../../custom/route-placeholder";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
-import { AuthController } from "../../login-screen/controller/auth-controller";
+import { AuthController } from "../../../services/auth-controller";
 import { BottomBarController } from "../controller/bottom-bar-controller";
 import "./bottom-bar-screen.css";
 
