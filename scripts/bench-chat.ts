@@ -3,17 +3,18 @@
  * the frames over 50 ms while scrolling through them (in Debian's chromium), and the time
  * from sending a message to its echo on loopback against a bare socket.io echo.
  */
-import { execFileSync } from "node:child_process";
 import { createServer as createHttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { chromium } from "@playwright/test";
 import { Server } from "socket.io";
 import { io as connect, type Socket } from "socket.io-client";
 import { createServer } from "vite";
+import { chromiumPath } from "../playwright.config";
 import { buildTestApp, tokenOf } from "../server/src/testing/test-app";
 import type { ChatFixture } from "../server/src/db/seed-chats";
 
-const ROUND_TRIPS = 300;
+const ROUND_TRIPS = 600;
+const ROUNDS = 6;
 
 interface ScrollFigures {
   initialRows: number;
@@ -43,18 +44,6 @@ const SCROLL_SCRIPT = `(async () => {
   });
   return { initialRows, maxRows, frames: frames.length, slow: frames.filter((f) => f > 50).length };
 })()`;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error("No chromium on PATH");
-}
 
 async function listBench(): Promise<void> {
   const vite = await createServer({
@@ -104,22 +93,36 @@ function waitConnected(socket: Socket): Promise<void> {
   });
 }
 
-async function timeRoundTrips(send: (i: number) => Promise<void>): Promise<number> {
-  for (let i = 0; i < 20; i += 1) await send(i);
-  const times: number[] = [];
-  for (let i = 0; i < ROUND_TRIPS; i += 1) {
-    const started = performance.now();
-    await send(i);
-    times.push(performance.now() - started);
+type RoundTrip = (i: number) => Promise<void>;
+
+/** Median round trips of both, measured in alternating rounds so that load on the machine hits both alike. */
+async function timeRoundTrips(bare: RoundTrip, chat: RoundTrip): Promise<[number, number]> {
+  for (let i = 0; i < 20; i += 1) {
+    await bare(i);
+    await chat(i);
   }
-  return median(times);
+  const bareTimes: number[] = [];
+  const chatTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const [send, times] of [
+      [bare, bareTimes],
+      [chat, chatTimes],
+    ] as const) {
+      for (let i = 0; i < ROUND_TRIPS / ROUNDS; i += 1) {
+        const started = performance.now();
+        await send(i);
+        times.push(performance.now() - started);
+      }
+    }
+  }
+  return [median(bareTimes), median(chatTimes)];
 }
 
 async function echoBench(): Promise<void> {
   // A bare socket.io echo on loopback.
   const http = createHttpServer();
-  const bare = new Server(http);
-  bare.on("connection", (socket) =>
+  const bareServer = new Server(http);
+  bareServer.on("connection", (socket) =>
     socket.on("ping", (data: unknown) => socket.emit("pong", data)),
   );
   await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
@@ -127,13 +130,11 @@ async function echoBench(): Promise<void> {
     transports: ["websocket"],
   });
   await waitConnected(bareClient);
-  const bareMs = await timeRoundTrips(
-    (i) =>
-      new Promise((resolve) => {
-        bareClient.once("pong", () => resolve());
-        bareClient.emit("ping", { message: `m${i}` });
-      }),
-  );
+  const bare: RoundTrip = (i) =>
+    new Promise((resolve) => {
+      bareClient.once("pong", () => resolve());
+      bareClient.emit("ping", { message: `m${i}` });
+    });
 
   // The chat: stored in SQLite, echoed to both sides.
   const app = await buildTestApp({ now: () => new Date() });
@@ -146,25 +147,30 @@ async function echoBench(): Promise<void> {
     auth: { token: tokenOf("brimlotBuyerUid0000000000001") },
   });
   await waitConnected(client);
-  const chatMs = await timeRoundTrips(
-    (i) =>
-      new Promise((resolve) => {
-        client.once("messageSent", () => resolve());
-        client.emit("messageSent", {
-          receiverId: fixture.seller.id,
-          adId: fixture.listing.id,
-          message: `bench message ${i}`,
-          messageType: 1,
-        });
-      }),
-  );
+  // As the room does once it knows its conversation: the topic goes with every message.
+  let chatTopicId = "";
+  const chat: RoundTrip = (i) =>
+    new Promise((resolve) => {
+      client.once("messageSent", (echo: { data?: { chatTopicId?: string } }) => {
+        chatTopicId = echo.data?.chatTopicId ?? chatTopicId;
+        resolve();
+      });
+      client.emit("messageSent", {
+        chatTopicId,
+        receiverId: fixture.seller.id,
+        adId: fixture.listing.id,
+        message: `bench message ${i}`,
+        messageType: 1,
+      });
+    });
+  const [bareMs, chatMs] = await timeRoundTrips(bare, chat);
   console.log(`Emit -> echo on loopback (median of ${ROUND_TRIPS})`);
   console.log(`  bare socket.io echo    ${bareMs.toFixed(3)} ms`);
   console.log(`  chat message echo      ${chatMs.toFixed(3)} ms`);
   console.log(`  ratio                  ${(chatMs / bareMs).toFixed(2)}x (goal at most 2x)`);
   bareClient.disconnect();
   client.disconnect();
-  await new Promise<void>((resolve) => void bare.close(() => resolve()));
+  await new Promise<void>((resolve) => void bareServer.close(() => resolve()));
   await app.close();
 }
 

@@ -73,6 +73,8 @@ export function messageJson(row: MessageRow): Record<string, unknown> {
 export class ChatRepo {
   private readonly statements;
 
+  private lastSeq = 0;
+
   constructor(private readonly db: Db) {
     this.statements = {
       topicByKey: db.prepare<[string, string, string], TopicRow>(
@@ -83,14 +85,8 @@ export class ChatRepo {
         `INSERT INTO chat_topics (id, listing_id, buyer_id, seller_id, created_at, updated_at)
          VALUES (@id, @listing_id, @buyer_id, @seller_id, @created_at, @updated_at)`,
       ),
-      touchTopic: db.prepare<[string, string]>(
-        "UPDATE chat_topics SET updated_at = ? WHERE id = ?",
-      ),
       listingSeller: db.prepare<[string], { seller_id: string }>(
         "SELECT seller_id FROM listings WHERE id = ?",
-      ),
-      nextSeq: db.prepare<[], { seq: number }>(
-        "SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM chat_messages",
       ),
       insertMessage: db.prepare(
         `INSERT INTO chat_messages (id, topic_id, sender_id, receiver_id, message_type, message,
@@ -135,6 +131,15 @@ export class ChatRepo {
          WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)`,
       ),
     };
+  }
+
+  /**
+   * The order of a new message: microseconds since the epoch, bumped past the last one, so
+   * it follows every seeded message (numbered from 1) and every message stored before.
+   */
+  private nextSeq(): number {
+    this.lastSeq = Math.max(this.lastSeq + 1, Date.now() * 1000);
+    return this.lastSeq;
   }
 
   /** The seller of a listing, or none when there is no such listing. */
@@ -196,14 +201,12 @@ export class ChatRepo {
       is_read: input.isRead === true ? 1 : 0,
       date: input.date,
       is_relayed: input.relayed === false ? 0 : 1,
-      seq: this.statements.nextSeq.get()?.seq ?? 1,
+      seq: this.nextSeq(),
       created_at: at,
       updated_at: at,
     };
-    this.db.transaction(() => {
-      this.statements.insertMessage.run(row);
-      this.statements.touchTopic.run(at, input.topicId);
-    })();
+    // A conversation's last activity is its newest message: nothing else is written.
+    this.statements.insertMessage.run(row);
     return row;
   }
 

@@ -67,9 +67,12 @@ export function attachChatEvents(
       }
     };
 
-  const deliver = (row: MessageRow): void => {
+  const deliver = (row: MessageRow, listingId?: string): void => {
     // The listing lets a room that has no topic yet recognise its first messages.
-    const data = { ...messageJson(row), adId: repo.topic(row.topic_id)?.listing_id ?? null };
+    const data = {
+      ...messageJson(row),
+      adId: listingId ?? repo.topic(row.topic_id)?.listing_id ?? null,
+    };
     io.to([context.room(row.sender_id), context.room(row.receiver_id)]).emit("messageSent", {
       messageId: row.id,
       data,
@@ -146,6 +149,7 @@ export function attachChatEvents(
           date: CLIENT_DATE.test(date) ? date : "",
           at: context.now(),
         }),
+        topic.listing_id,
       );
     }),
   );

@@ -549,10 +549,15 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       this.productPrice ?? "null",
       this.primaryImage ?? "null",
     );
+    this.postCard(message, this.chatTopicId);
+  }
+
+  /** Shows a card at once and sends it (a product card may go before any topic is known). */
+  private postCard(message: string, chatTopicId: string | null): void {
     const row = this.provisionalRow({ messageType: ChatMessageType.card, message });
     this.insertNewest(row);
     this.emitFor(row, {
-      chatTopicId: this.chatTopicId,
+      chatTopicId,
       senderId: this.myId,
       receiverId: this.receiverId,
       message,
@@ -700,19 +705,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       ) {
         return;
       }
-      const row = this.provisionalRow({ messageType: ChatMessageType.card, message });
-      this.insertNewest(row);
-      this.emitFor(row, {
-        chatTopicId: this.chatTopicId ?? "",
-        senderId: this.myId,
-        receiverId: this.receiverId,
-        message,
-        messageType: ChatMessageType.card,
-        view: true,
-        ...this.listingPart(),
-        date: row.date,
-        listingType: this.listingType,
-      });
+      this.postCard(message, this.chatTopicId ?? "");
     } finally {
       this.isOfferCardSending = false;
     }
