@@ -10,7 +10,7 @@ import { Server } from "socket.io";
 import { io as connect, type Socket } from "socket.io-client";
 import { createServer } from "vite";
 import { chromiumPath } from "../playwright.config";
-import { buildTestApp, tokenOf } from "../server/src/testing/test-app";
+import { buildTestApp, TEST_HOOK_HEADERS, tokenOf } from "../server/src/testing/test-app";
 import type { ChatFixture } from "../server/src/db/seed-chats";
 
 const ROUND_TRIPS = 600;
@@ -140,7 +140,7 @@ async function echoBench(): Promise<void> {
   const app = await buildTestApp({ now: () => new Date() });
   const address = await app.listen({ port: 0, host: "127.0.0.1" });
   const fixture = (
-    await app.inject({ method: "GET", url: "/__test/chat-fixture" })
+    await app.inject({ method: "GET", url: "/__test/chat-fixture", headers: TEST_HOOK_HEADERS })
   ).json<ChatFixture>();
   const client = connect(address, {
     transports: ["websocket"],

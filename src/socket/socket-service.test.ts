@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildTestApp, tokenOf } from "../../server/src/testing/test-app";
+import { buildTestApp, TEST_HOOK_HEADERS, tokenOf } from "../../server/src/testing/test-app";
 import type { JsonObject } from "../utils/json-readers";
 import { SocketEmit } from "./socket-emit";
 import { SocketListen } from "./socket-listen";
@@ -59,7 +59,9 @@ describe("the real-time connection against a loopback server", () => {
   beforeAll(async () => {
     app = await buildTestApp({ now: () => new Date() });
     address = await app.listen({ port: 0, host: "127.0.0.1" });
-    fixture = (await app.inject({ method: "GET", url: "/__test/chat-fixture" })).json<Fixture>();
+    fixture = (
+      await app.inject({ method: "GET", url: "/__test/chat-fixture", headers: TEST_HOOK_HEADERS })
+    ).json<Fixture>();
     buyerUid = "brimlotBuyerUid0000000000001";
   });
   afterEach(async () => {
@@ -153,6 +155,24 @@ describe("the real-time connection against a loopback server", () => {
       socket.onAny((e: string) => heard.push(e));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(heard).toEqual([]);
+  });
+
+  it("opens again with a fresh token when the server ends the connection at the token's expiry", async () => {
+    configure();
+    const issued: string[] = [];
+    SocketService.configure({
+      url: () => address,
+      token: async () => {
+        const first = issued.length === 0;
+        issued.push("token");
+        return first ? tokenOf(buyerUid, { expiresAt: Date.now() + 800 }) : tokenOf(buyerUid);
+      },
+      userId: () => fixture.buyer.id,
+    });
+    await SocketService.reconnect();
+    await until(() => SocketService.socket?.connected === true);
+    await until(() => issued.length >= 2 && SocketService.socket?.connected === true, 10_000);
+    expect(issued.length).toBeGreaterThanOrEqual(2);
   });
 
   it("closes at sign-out", async () => {

@@ -82,6 +82,13 @@ export class SocketService {
       });
       socket.on("disconnect", (reason) => {
         if (SocketService.socket === socket) SocketService.connected.value = false;
+        // The server ends a connection whose sign-in token ran out: open it again, with a
+        // fresh token (the client itself does not reconnect after the server's own close).
+        if (reason === "io server disconnect" && SocketService.socket === socket) {
+          setTimeout(() => {
+            if (SocketService.socket === socket && !socket.connected) socket.connect();
+          }, 1_000);
+        }
         log.info(`Socket Listen => Socket Disconnected : ${reason}`);
       });
       log.info(`Socket Listen => Socket Connected : ${socket.connected}`);

@@ -5,8 +5,15 @@ import type { FastifyInstance } from "fastify";
 import { io as connect, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { seedAccount } from "../db/seed-accounts";
-import type { ChatFixture } from "../db/seed-chats";
-import { buildTestApp, TEST_API_KEY, tokenOf, userHeaders } from "../testing/test-app";
+import { toneWav, type ChatFixture } from "../db/seed-chats";
+import {
+  buildTestApp,
+  resetTestData,
+  TEST_API_KEY,
+  TEST_HOOK_HEADERS,
+  tokenOf,
+  userHeaders,
+} from "../testing/test-app";
 
 const PNG = Buffer.from(
   "89504e470d0a1a0a0000000d4948445200000001000000010806000000" +
@@ -54,9 +61,9 @@ describe("chat on the local server", () => {
     address = await app.listen({ port: 0, host: "127.0.0.1" });
   });
   beforeEach(async () => {
-    await app.inject({ method: "POST", url: "/__test/reset" });
+    await resetTestData(app);
     fixture = (
-      await app.inject({ method: "GET", url: "/__test/chat-fixture" })
+      await app.inject({ method: "GET", url: "/__test/chat-fixture", headers: TEST_HOOK_HEADERS })
     ).json<ChatFixture>();
   });
   afterEach(() => {
@@ -258,7 +265,7 @@ describe("chat on the local server", () => {
     const stored = await send(PNG);
     expect(stored.statusCode).toBe(200);
     const chat = stored.json<{ chat: { _id: string; image: string } }>().chat;
-    expect(chat.image).toMatch(/^storage\/chat\/[0-9a-f]{24}\.png$/);
+    expect(chat.image).toMatch(/^storage\/chat\/[0-9a-f]{32}\.png$/);
     const picture = await app.inject({ method: "GET", url: `/${chat.image}` });
     expect(picture.statusCode).toBe(200);
 
@@ -272,6 +279,22 @@ describe("chat on the local server", () => {
       chatTopicId: "",
     });
     expect(((await relayed)?.data as Record<string, unknown>)._id).toBe(chat._id);
+    // A voice message must be a recording, whatever it is called.
+    const voice = async (bytes: Buffer) => {
+      const form = multipart(
+        { adId: fixture.listing.id, receiverId: fixture.seller.id, messageType: "3" },
+        { field: "audio", bytes },
+      );
+      return app.inject({
+        method: "POST",
+        url: "/api/client/chat/sendChatMessage",
+        headers: { ...userHeaders("buyer"), "content-type": form.contentType },
+        payload: form.payload,
+      });
+    };
+    expect((await voice(PNG)).statusCode).toBe(415);
+    const recorded = await voice(toneWav(0.2));
+    expect(recorded.json<{ chat: { audio: string } }>().chat.audio).toMatch(/\.wav$/);
     // A second announcement relays nothing more.
     const again = next(seller, "messageSent", 400);
     buyer.emit("messageSent", { receiverId: fixture.seller.id, image: chat.image, messageType: 2 });

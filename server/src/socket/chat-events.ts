@@ -1,5 +1,7 @@
 import type { Server, Socket } from "socket.io";
 import { messageJson, type ChatRepo, type MessageRow } from "../db/chat-repo";
+import { RequestError } from "../http/errors";
+import { checkText, TEXT_RULES } from "../http/text-rules";
 
 /** What the chat events need besides the repository. */
 export interface ChatEventContext {
@@ -24,10 +26,19 @@ function objectOf(value: unknown): Payload | undefined {
     : undefined;
 }
 
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
+
 function text(value: unknown): string {
-  if (typeof value === "string") return value.trim();
+  if (typeof value === "string") return value.length > 4096 ? "" : value.trim();
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
   return "";
+}
+
+/** An id the client names, or "" when it sent none; anything else that is not an id is refused. */
+function idOf(value: unknown, name: string): string {
+  const id = text(value);
+  if (id !== "" && !ID.test(id)) throw new RequestError(400, `${name} is not a valid id.`);
+  return id;
 }
 
 /** The amount and listing of an offer card text, or none when the text is not one. */
@@ -62,7 +73,11 @@ export function attachChatEvents(
         handle(payload);
       } catch (error) {
         context.log(
-          `socket ${event} dropped: ${error instanceof Refusal ? error.message : "internal error"}`,
+          `socket ${event} dropped: ${
+            error instanceof Refusal || error instanceof RequestError
+              ? error.message
+              : "internal error"
+          }`,
         );
       }
     };
@@ -82,7 +97,7 @@ export function attachChatEvents(
   socket.on(
     "messageSent",
     guarded("messageSent", (payload) => {
-      const receiverId = text(payload.receiverId);
+      const receiverId = idOf(payload.receiverId, "receiverId");
       const messageType = payload.messageType;
       if (receiverId === "" || receiverId === me) throw new Refusal("no partner");
       if (messageType !== 1 && messageType !== 2 && messageType !== 3 && messageType !== 5) {
@@ -108,12 +123,13 @@ export function attachChatEvents(
 
       const message = typeof payload.message === "string" ? payload.message.trim() : "";
       if (message === "") throw new Refusal("empty message");
-      if (message.length > MESSAGE_MAX_LENGTH) throw new Refusal("message too long");
+      if (message.length > MESSAGE_MAX_LENGTH * 2) throw new Refusal("message too long");
+      checkText(message, "message", messageType === 5 ? { max: 4000 } : TEXT_RULES.text);
 
-      const topicId = text(payload.chatTopicId);
+      const topicId = idOf(payload.chatTopicId, "chatTopicId");
       let topic = topicId === "" ? undefined : repo.topic(topicId);
       if (topic === undefined) {
-        const adId = text(payload.adId);
+        const adId = idOf(payload.adId, "adId");
         if (adId === "") throw new Refusal("no conversation");
         topic = repo.ensureTopic(adId, me, receiverId, context.now());
       }
@@ -157,7 +173,7 @@ export function attachChatEvents(
   socket.on(
     "messageSeen",
     guarded("messageSeen", (payload) => {
-      const message = repo.message(text(payload.messageId));
+      const message = repo.message(idOf(payload.messageId, "messageId"));
       // Only the receiver of a message can have read it.
       if (message === undefined || message.receiver_id !== me) throw new Refusal("not mine");
       const marked = repo.markReadUpTo(message, message.sender_id, context.now());
@@ -174,9 +190,10 @@ export function attachChatEvents(
   socket.on(
     "offerPlaced",
     guarded("offerPlaced", (payload) => {
-      const adId = text(payload.adId);
+      const adId = idOf(payload.adId, "adId");
       const amountText = text(payload.offerAmount);
       const message = typeof payload.message === "string" ? payload.message : "";
+      checkText(message, "message", { max: 4000 });
       if (!/^\d{1,9}$/.test(amountText) || Number(amountText) < 1) {
         throw new Refusal("no whole amount");
       }
