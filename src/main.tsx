@@ -22,6 +22,8 @@ import { AppPages } from "./routes/app-pages";
 import { AppRoutes } from "./routes/app-routes";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
 import { configureDeviceServices } from "./services/device-services";
+import { AppliedLocation } from "./services/location/applied-location";
+import { MapController } from "./services/map-controller";
 import { startUp } from "./start-up";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";
@@ -69,7 +71,8 @@ async function main(): Promise<void> {
   installToasts();
 
   try {
-    await startUp({
+    // Resolves once the first frame has what it needs; the rest goes on behind the splash.
+    const started = await startUp({
       keyValue,
       crash,
       device,
@@ -77,6 +80,7 @@ async function main(): Promise<void> {
       launchUrl: window.location.href,
       pushToken: deviceServices.pushToken,
     });
+    void started.behindSplash;
   } catch (error) {
     // A broken step must not leave a blank page: record it and start the app anyway.
     crash.recordError(error, { fatal: false, reason: "start-up" });
@@ -100,6 +104,16 @@ async function main(): Promise<void> {
       likes: () => LikeManager.to,
       follows: () => FollowManager.to,
       notifications: deviceServices.test?.notifications,
+      location: () => {
+        const map = registry.tryFind(MapController);
+        return {
+          mode: map?.mode,
+          label: map?.currentLocationLabel,
+          radiusKm: map?.radiusKm,
+          signature: AppliedLocation.signature,
+          params: AppliedLocation.params,
+        };
+      },
     };
     window.__brimlot = handle;
   }

@@ -12,6 +12,8 @@ import { writeSeedChatMedia } from "./db/seed-chats";
 import { SettingRepo } from "./db/setting-repo";
 import { TranslationRepo } from "./db/translation-repo";
 import { UserRepo } from "./db/user-repo";
+import { registerCacheValidators } from "./http/cache-validators";
+import { registerCompression } from "./http/compression";
 import { registerCors } from "./http/cors";
 import { failure, RequestError } from "./http/errors";
 import { DEFAULT_UPLOAD_QUOTA_BYTES } from "./files/upload-store";
@@ -28,6 +30,8 @@ import { registerReportRoutes } from "./routes/report";
 import { registerReportReasonRoutes } from "./routes/report-reason";
 import { registerDemoRoutes } from "./routes/demo";
 import { registerFollowRoutes } from "./routes/follow";
+import { registerGeocodingRoutes } from "./routes/geocoding";
+import { registerMapTileRoutes } from "./routes/map-tiles";
 import { registerPageRoutes } from "./routes/pages";
 import { registerProbeRoutes } from "./routes/probe";
 import { registerProfileUpdateRoutes } from "./routes/profile-update";
@@ -183,6 +187,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook("onRequest", async (_request, reply) => {
     reply.header("x-content-type-options", "nosniff");
   });
+  registerCacheValidators(app);
+  await registerCompression(app);
   const faults = new FaultInjector();
   if (options.testMode === true) {
     registerTestHookGuard(app, options.apiKey);
@@ -227,6 +233,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   registerProbeRoutes(app);
+  registerGeocodingRoutes(app);
+  registerMapTileRoutes(app);
   registerPageRoutes(app);
   registerTranslationRoutes(app, context);
   registerSettingRoutes(app, context);
