@@ -30,6 +30,7 @@ export function registerAccountDeletionRoutes(
     "DELETE FROM listing_views WHERE user_id = @id",
     "DELETE FROM follows WHERE follower_id = @id OR followed_id = @id",
     "DELETE FROM reports WHERE reporter_id = @id",
+    "DELETE FROM blocks WHERE blocker_id = @id OR blocked_id = @id",
     "DELETE FROM verifications WHERE user_id = @id",
     `UPDATE users SET
        firebase_uid = 'deleted:' || id, name = 'Deleted user', email = NULL, phone_number = NULL,
