@@ -12,6 +12,10 @@ const SCREENS: [string, Record<string, unknown>][] = [
   ["/resetPasswordScreen", { oobCode: "a-code" }],
   ["/fillProfileScreen", { 0: "Aisha Khan", 1: "", 2: "new@brimlot.test" }],
   ["/languageScreenView", {}],
+  ["/profileScreenView", {}],
+  ["/editProfileView", {}],
+  ["/userVerificationIntroView", {}],
+  ["/userVerificationView", {}],
 ];
 
 /**
