@@ -25,6 +25,7 @@ import { configureDeviceServices } from "./services/device-services";
 import { startUp } from "./start-up";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";
+import type { RouteName } from "./core/navigator";
 import type { TestHandle } from "./test-handle";
 import "./styles/theme.css";
 
@@ -95,7 +96,7 @@ async function main(): Promise<void> {
       nav,
       registry,
       crash,
-      routes: AppPages.list.map((r) => r.name),
+      routes: AppPages.list.map((r) => r.name as RouteName),
       links: DeepLinkServices,
       likes: () => LikeManager.to,
       follows: () => FollowManager.to,

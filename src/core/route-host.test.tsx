@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useRouteArgs } from "./hooks";
 import { Navigator } from "./navigator";
+import type { AnyRoutes } from "./navigator";
 import { Registry } from "./registry";
 import { RouteHost, TRANSITION_MS } from "./route-host";
 import { ToastQueue } from "./toasts";
@@ -18,7 +19,7 @@ function Broken(): never {
 }
 
 function setup() {
-  const nav = new Navigator(new Registry());
+  const nav = new Navigator<AnyRoutes>(new Registry());
   nav.setRoutes([
     { name: "/home", load: () => ({ page: () => <p>home page</p> }) },
     { name: "/echo", load: () => ({ page: () => <Echo /> }) },
@@ -134,7 +135,7 @@ describe("RouteHost and controllers", () => {
     const errors: unknown[] = [];
     const { registry: appRegistry } = await import("./registry");
     // the view's useFind goes to the app registry: run this navigator on it
-    const appNav = new Navigator(appRegistry);
+    const appNav = new Navigator<AnyRoutes>(appRegistry);
     appNav.setRoutes([
       { name: "/home", load: () => ({ page: () => <p>home</p> }) },
       {

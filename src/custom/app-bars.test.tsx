@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { nav } from "../core/navigator";
+import { nav, untypedNavigator } from "../core/navigator";
 import { AppBarTitle } from "./app-bar-title";
 import { CustomAppBar } from "./custom-app-bar";
 import { CustomTitle } from "./custom-title";
@@ -37,8 +37,8 @@ describe("CustomAppBar", () => {
     ]);
     renderWithOverlays(null);
     await act(async () => {
-      void nav.toNamed("/a");
-      void nav.toNamed("/b");
+      void untypedNavigator().toNamed("/a");
+      void untypedNavigator().toNamed("/b");
       await nav.settled();
     });
     expect(nav.currentRoute).toBe("/b");

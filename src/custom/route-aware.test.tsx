@@ -2,6 +2,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "../core/navigator";
+import type { AnyRoutes } from "../core/navigator";
 import { Registry } from "../core/registry";
 import { RouteHost } from "../core/route-host";
 import { ToastQueue } from "../core/toasts";
@@ -10,7 +11,7 @@ import { RouteObserver } from "./route-observer";
 
 function setup(calls: string[]) {
   const observer = new RouteObserver();
-  const nav = new Navigator(new Registry());
+  const nav = new Navigator<AnyRoutes>(new Registry());
   nav.addObserver(observer);
   const Wrapped = ({ tag }: { tag: string }) => (
     <ResetTabOnReturn observer={observer} onReturn={() => calls.push(`${tag} return`)}>

@@ -1,6 +1,6 @@
 import { act, render, within } from "@testing-library/react";
 import { vi } from "vitest";
-import { nav } from "../../core/navigator";
+import { nav, untypedNavigator } from "../../core/navigator";
 import { RouteHost } from "../../core/route-host";
 import { installToasts, ToastQueue } from "../../core/toasts";
 
@@ -23,7 +23,7 @@ export function renderOverlayHost() {
       renderFailure={() => null}
     />,
   );
-  act(() => void nav.toNamed("/home"));
+  act(() => void untypedNavigator().toNamed("/home"));
   return {
     toasts,
     /** The texts of the toasts on screen. */

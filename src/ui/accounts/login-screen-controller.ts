@@ -1,3 +1,4 @@
+import type { RouteArgs } from "../../core/navigator";
 import { tr, trOr } from "../../localization/tr-or";
 import { log, errorKind } from "../../logging/log";
 import { Controller } from "../../core/controller";
@@ -82,9 +83,10 @@ export class LoginScreenController extends Controller {
   private loader: OverlayHandle<void> | undefined;
   private signInRunning = false;
 
-  constructor() {
+  /** `args`: the arguments of the page its binding made it for. */
+  constructor(args?: RouteArgs) {
     super();
-    this.registerArguments = { ...(nav.topPage()?.args ?? {}) };
+    this.registerArguments = { ...(args ?? {}) };
   }
 
   override onInit(): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nav } from "../../../core/navigator";
+import { untypedNavigator } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { jsonReply, type FakeRequest } from "../../../platform/http/fake";
 import { phoneCountries } from "../../../custom/countries/phone-country";
@@ -85,9 +85,12 @@ describe("completing the profile", () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  function open(args = fillProfileArguments("", "", "")): FillProfileScreenController {
-    void nav.offAllNamed(AppRoutes.fillProfileScreen, args);
-    return registry.put(FillProfileScreenController, new FillProfileScreenController());
+  function open(args: object = fillProfileArguments("", "", "")): FillProfileScreenController {
+    void untypedNavigator().offAllNamed(AppRoutes.fillProfileScreen, args);
+    return registry.put(
+      FillProfileScreenController,
+      new FillProfileScreenController(untypedNavigator().topPage()),
+    );
   }
 
   function fill(controller: FillProfileScreenController): void {

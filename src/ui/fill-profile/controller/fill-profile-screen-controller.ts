@@ -1,3 +1,5 @@
+import type { BoundPage, RouteArgs } from "../../../core/navigator";
+import type { FillProfileRouteArgs } from "../../../routes/app-route-args";
 import { trOr } from "../../../localization/tr-or";
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
@@ -94,10 +96,11 @@ export class FillProfileScreenController extends Controller {
   private saving = false;
   private readonly page: PageEntry | undefined;
 
-  constructor() {
+  /** `page`: the page its binding made it for (with its arguments). */
+  constructor(page?: BoundPage<FillProfileRouteArgs | RouteArgs>) {
     super();
-    this.page = nav.topPage();
-    this.arguments = this.page?.args ?? {};
+    this.page = page;
+    this.arguments = { ...(page?.args ?? {}) };
   }
 
   /** The stored sign-in method: 1 phone, 2 Google, 4 e-mail. */

@@ -1,3 +1,5 @@
+import type { BoundPage } from "../../../core/navigator";
+import type { ForgotPasswordRouteArgs } from "../../../routes/app-route-args";
 import { tr } from "../../../localization/tr-or";
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
@@ -24,11 +26,11 @@ export class ForgotPasswordController extends Controller {
   private readonly pageId: string | undefined;
   private readonly initialEmail: string;
 
-  constructor() {
+  /** `page`: the page its binding made it for (with its arguments). */
+  constructor(page?: BoundPage<ForgotPasswordRouteArgs | undefined>) {
     super();
-    const page = nav.topPage();
     this.pageId = page?.id;
-    const email = page?.args["email"];
+    const email: unknown = page?.args?.email;
     this.initialEmail = typeof email === "string" ? email.trim() : "";
   }
 

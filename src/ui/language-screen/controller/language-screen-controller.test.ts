@@ -31,7 +31,10 @@ async function open(): Promise<LanguageScreenController> {
   void nav.toNamed(AppRoutes.profileScreenView);
   void nav.toNamed(AppRoutes.languageScreenView);
   await nav.settled();
-  const controller = registry.put(LanguageScreenController, new LanguageScreenController());
+  const controller = registry.put(
+    LanguageScreenController,
+    new LanguageScreenController(nav.topPage()),
+  );
   await controller.init();
   return controller;
 }

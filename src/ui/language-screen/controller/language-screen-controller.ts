@@ -1,3 +1,4 @@
+import type { PageEntry } from "../../../core/navigator";
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
@@ -27,9 +28,15 @@ export class LanguageScreenController extends Controller {
   /** The list's scroll position, kept while the screen lives. */
   scrollTop = 0;
 
-  private readonly pageId = nav.topPage()?.id;
+  private readonly pageId: string | undefined;
   private switching = false;
   private opening: Promise<void> | undefined;
+
+  /** `page`: the page its binding made it for; it closes that page when a language is chosen. */
+  constructor(page?: PageEntry) {
+    super();
+    this.pageId = page?.id;
+  }
 
   private redraw(): void {
     this.update([LANGUAGE_REGION]);

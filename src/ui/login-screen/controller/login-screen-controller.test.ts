@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { nav } from "../../../core/navigator";
+import { nav, untypedNavigator } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { DemoData } from "../../../demo-login/demo-data";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -30,10 +30,11 @@ const KEYS_OF_A_SIGN_IN = [
 
 /** Opens "/loginScreen" over `below` (nothing: as the only route) and gives its controller. */
 async function openLogin(below: string[] = [AppRoutes.bottomBar]): Promise<LoginScreenController> {
-  for (const route of below) void nav.toNamed(route);
+  for (const route of below) void untypedNavigator().toNamed(route);
   void nav.toNamed(AppRoutes.loginScreen);
   await nav.settled();
-  registry.runBinding(nav.topPage()!.id, () => new LoginScreenBinding().dependencies(registry));
+  const page = nav.topPage()!;
+  registry.runBinding(page.id, () => new LoginScreenBinding().dependencies(registry, page));
   controller = registry.find(LoginScreenController);
   await settle();
   return controller;

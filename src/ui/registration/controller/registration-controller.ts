@@ -1,3 +1,4 @@
+import type { RegisterRouteArgs } from "../../../routes/app-route-args";
 import { trOr } from "../../../localization/tr-or";
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
@@ -53,9 +54,10 @@ export class RegistrationController extends Controller {
   fetchLoginUserProfileModel: GetUserProfileResponseModel | null = null;
   private loader: OverlayHandle<void> | undefined;
 
-  constructor() {
+  /** `args`: the arguments of the page its binding made it for. */
+  constructor(args?: RegisterRouteArgs) {
     super();
-    this.arguments = nav.topPage()?.args ?? {};
+    this.arguments = args ?? {};
   }
 
   override onInit(): void {

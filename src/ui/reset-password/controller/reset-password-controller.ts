@@ -1,3 +1,5 @@
+import type { RouteArgs } from "../../../core/navigator";
+import type { ResetPasswordRouteArgs } from "../../../routes/app-route-args";
 import { trOr } from "../../../localization/tr-or";
 import { log } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
@@ -45,9 +47,10 @@ export class ResetPasswordController extends Controller {
   private oobCode = "";
   private readonly args: Readonly<Record<string, unknown>>;
 
-  constructor() {
+  /** `args`: the arguments of the page its binding made it for. */
+  constructor(args?: ResetPasswordRouteArgs | RouteArgs) {
     super();
-    this.args = nav.topPage()?.args ?? {};
+    this.args = { ...(args ?? {}) };
   }
 
   override onInit(): Promise<void> {

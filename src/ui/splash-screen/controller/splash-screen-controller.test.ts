@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { nav } from "../../../core/navigator";
+import { nav, untypedNavigator } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
 import type { StoredValue } from "../../../platform/key-value/types";
@@ -56,7 +56,7 @@ async function start(c: Case, route: string = AppRoutes.splashScreenView): Promi
   if (c.offline) bed.transport.setOffline(true);
   DeepLinkServices.reset();
   if (c.resetLink) DeepLinkServices.pendingResetCode = "reset-code-1";
-  void nav.toNamed(route);
+  void untypedNavigator().toNamed(route);
   await nav.settled();
   vi.useFakeTimers();
   // As the route does: its binding registers the controller, which the view then asks for.

@@ -1,3 +1,5 @@
+import type { BoundPage, RouteArgs } from "../../../core/navigator";
+import type { VerifyOtpRouteArgs } from "../../../routes/app-route-args";
 import { trOr } from "../../../localization/tr-or";
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
@@ -78,10 +80,11 @@ export class VerifyOtpController extends Controller {
   loginModel: LoginApiResponseModel | null = null;
   private readonly page: PageEntry | undefined;
 
-  constructor() {
+  /** `page`: the page its binding made it for (with its arguments). */
+  constructor(page?: BoundPage<VerifyOtpRouteArgs | RouteArgs>) {
     super();
-    this.page = nav.topPage();
-    this.arguments = this.page?.args ?? {};
+    this.page = page;
+    this.arguments = page?.args ?? {};
     this.mobileNumberController = registry.find(MobileNumberController);
     this.loginScreenController = registry.find(LoginScreenController);
   }
