@@ -127,7 +127,7 @@ export abstract class StoredToggleState<
       this.options.askToSignIn();
       return;
     }
-    void import("../custom/dialogs/login-required-sheet")
+    void import("../custom/dialogs/confirm/login-required-sheet")
       .then(({ LoginRequiredSheet }) => LoginRequiredSheet.show())
       .catch((error: unknown) => log.info(`Login sheet failed => ${errorKind(error)}`));
   }

@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { nav, untypedNavigator } from "../../core/navigator";
 import { AppColors } from "../../utils/app-colors";
-import { renderWithOverlays, resetOverlays } from "../kit-test-host";
+import { renderWithOverlays, resetOverlays } from "../layout/kit-test-host";
 import { ActiveFilterChip } from "./active-filter-chip";
 import { type ActiveFilterItem, filtersWithSort } from "./active-filter-item";
 import { ListingAppBar } from "./listing-app-bar";

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { nav, untypedNavigator } from "../../core/navigator";
-import { renderOverlayHost } from "../../custom/dialogs/overlay-test-host";
+import { renderOverlayHost } from "../../custom/dialogs/frame/overlay-test-host";
 import { setWebPorts } from "../../custom/web/web-ports";
 import { createFakeKeyValueStore } from "../../platform/key-value/fake";
 import { createFakeOutsideLinks } from "../../platform/outside-links/fake";

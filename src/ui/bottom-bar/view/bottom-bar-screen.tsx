@@ -3,7 +3,7 @@ import { useState } from "react";
 import { useFind, useRx } from "../../../core/hooks";
 import { registry } from "../../../core/registry";
 import { Rx } from "../../../core/rx";
-import { RoutePlaceholder } from "../../../custom/route-placeholder";
+import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
 import { AuthController } from "../../../services/auth-controller";

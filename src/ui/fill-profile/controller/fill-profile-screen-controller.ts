@@ -11,15 +11,15 @@ import {
   phoneCountryOrDefault,
   type PhoneCountry,
 } from "../../../custom/countries/phone-country";
-import { FormController } from "../../../custom/form-controller";
-import { LoadingWidget } from "../../../custom/loading-widget";
+import { FormController } from "../../../custom/fields/form-controller";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
 import {
   forgetPickedFile,
   pickedFileOf,
   rememberPickedFile,
-} from "../../../custom/local-picked-files";
-import { checkPhoneLength, type PhoneNumber } from "../../../custom/phone-number";
-import { TextEditingController } from "../../../custom/text-editing-controller";
+} from "../../../custom/images/local-picked-files";
+import { checkPhoneLength, type PhoneNumber } from "../../../custom/fields/phone-number";
+import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";

@@ -2,7 +2,7 @@ import { tr, trOr } from "../../../localization/tr-or";
 import { log } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
-import { ExitAppDialog } from "../../../custom/dialogs/exit-app-dialog";
+import { ExitAppDialog } from "../../../custom/dialogs/confirm/exit-app-dialog";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { PageController } from "./page-controller";

@@ -5,7 +5,7 @@ import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav, type PageEntry } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
-import { TextEditingController } from "../../../custom/text-editing-controller";
+import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { appPorts } from "../../../platform/ports";
 import { IdentityError } from "../../../platform/identity/types";
 import { AppRoutes } from "../../../routes/app-routes";
