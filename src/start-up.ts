@@ -1,3 +1,4 @@
+import { LocationFilter } from "./utils/location-filter";
 import { log, errorKind } from "./logging/log";
 import { registry as appRegistry, type Registry } from "./core/registry";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
@@ -102,7 +103,7 @@ export async function startUp(ports: StartUpPorts): Promise<StartedApp> {
   await NotificationServices.firebaseInit();
 
   await Database.init(identity, fcmToken);
-  Database.initSelectedLocation();
+  LocationFilter.initSelectedLocation();
 
   if (!registry.isRegistered(LikeManager)) {
     registry.put(LikeManager, new LikeManager({ container: likes }), { permanent: true });

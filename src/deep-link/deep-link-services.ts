@@ -239,9 +239,10 @@ export class DeepLinkServices {
    */
   private static openProfile(id: string, type: string): void {
     const profile = Database.getUserProfileResponseModel?.user;
-    const ownFirebaseUid = (profile?.firebaseUid ?? "").trim() || Database.loginUserFirebaseId;
+    const ownFirebaseUid =
+      (profile?.firebaseUid ?? "").trim() || Database.get("loginUserFirebaseId");
     const isOwn =
-      Database.isLogin &&
+      Database.get("isLogin") &&
       ((profile?.id !== undefined && profile.id !== null && profile.id === id) ||
         (ownFirebaseUid !== "" && ownFirebaseUid === id));
     if (isOwn) {

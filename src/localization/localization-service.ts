@@ -78,7 +78,7 @@ export class LocalizationService {
     log.info("Localization Service Initializing...");
     this._loadCachedLanguageList();
     this._loadCachedTranslations();
-    const language = this.currentLanguage ?? Database.selectedLanguage;
+    const language = this.currentLanguage ?? Database.get("language");
     const cached =
       Database.readValue(LANG_VERSION_KEY) !== undefined && language !== ""
         ? this.hasTable(language)
@@ -117,14 +117,14 @@ export class LocalizationService {
 
       await this.fetchSupportedLanguages();
 
-      const storedLanguage = Database.selectedLanguage;
+      const storedLanguage = Database.get("language");
       const target = this.currentLanguage ?? (storedLanguage !== "" ? storedLanguage : "en");
       await this.fetchAndCacheLanguage(target);
 
-      if (Database.selectedLanguage === "") {
+      if (Database.get("language") === "") {
         await Promise.all([
-          Database.onSetSelectedLanguage("en"),
-          Database.onSetSelectedLanguageCountryCode("en"),
+          Database.set("language", "en"),
+          Database.set("languageCountryCode", "en"),
         ]);
         this.translations.setLocale({ languageCode: "en", countryCode: "en" });
       }
@@ -201,7 +201,7 @@ export class LocalizationService {
       const model = LanguageModel.fromJson(reply.json);
       await Database.writeValue(`${LANG_DATA_PREFIX}${languageCode}`, model.toJson());
       // Merging tells every view to redraw, so texts of the current language show at once.
-      const country = this.currentCountry ?? Database.selectedCountryCode;
+      const country = this.currentCountry ?? Database.get("countryCode");
       this.translations.appendTranslations({ [`${languageCode}_${country}`]: model.translations });
       if (model.version !== "") await Database.writeValue(LANG_VERSION_KEY, model.version);
       log.info(`Successfully downloaded & applied ${languageCode}`);
@@ -228,9 +228,9 @@ export class LocalizationService {
   }
 
   private _loadCachedTranslations(): void {
-    const language = this.currentLanguage ?? Database.selectedLanguage;
+    const language = this.currentLanguage ?? Database.get("language");
     if (language === "") return;
-    this.mergeCached(language, this.currentCountry ?? Database.selectedCountryCode);
+    this.mergeCached(language, this.currentCountry ?? Database.get("countryCode"));
   }
 
   private _loadCachedLanguageList(): void {

@@ -112,7 +112,7 @@ export abstract class StoredToggleState<
    */
   protected startToggle(id: string): boolean {
     if (id === "") return false;
-    if (!Database.isLogin) {
+    if (!Database.get("isLogin")) {
       this.askToSignIn();
       return false;
     }

@@ -71,9 +71,9 @@ describe("isImageReachable", () => {
 describe("the default marks", () => {
   it("are the local store's checked-image list", async () => {
     configureImageCheck({ transport: () => http });
-    const { Database } = await import("../../utils/database");
-    expect(Database.networkImage(URL_OK)).toBeUndefined();
+    const { CheckedImages } = await import("../../utils/checked-images");
+    expect(CheckedImages.networkImage(URL_OK)).toBeUndefined();
     expect(await isImageReachable(URL_OK)).toBe(true);
-    expect(Database.networkImage(URL_OK)).toBe(URL_OK);
+    expect(CheckedImages.networkImage(URL_OK)).toBe(URL_OK);
   });
 });

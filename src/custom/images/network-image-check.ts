@@ -23,10 +23,10 @@ let transport: (() => HttpTransport) | undefined;
 /** The marks in use: the local store's bounded list, unless replaced. */
 export async function checkedImageMarks(): Promise<CheckedImageMarks> {
   if (marks) return marks;
-  const { Database } = await import("../../utils/database");
+  const { CheckedImages } = await import("../../utils/checked-images");
   marks = {
-    has: (url) => Database.networkImage(url) !== undefined,
-    remember: (url) => Database.onSetNetworkImage(url),
+    has: (url) => CheckedImages.networkImage(url) !== undefined,
+    remember: (url) => CheckedImages.onSetNetworkImage(url),
   };
   return marks;
 }

@@ -187,7 +187,7 @@ ReportBottomSheet.show = <T extends ReportController>(
   controllerType: Token<T>,
   options: ShowReportSheetOptions,
 ): OverlayHandle<void> | undefined => {
-  if (!Database.isLogin) {
+  if (!Database.get("isLogin")) {
     if (options.onGuest) options.onGuest();
     else void LoginRequiredSheet.show();
     return undefined;

@@ -167,7 +167,7 @@ describe("NotificationClearDialog", () => {
   });
 
   it("sends nothing for the demo account and says why", async () => {
-    await Database.onSetDemoUser(true);
+    await Database.set("demoUser", true);
     const clear = vi.fn();
     act(() => void NotificationClearDialog.show(clear));
     act(() => fireEvent.click(button("Submit")));

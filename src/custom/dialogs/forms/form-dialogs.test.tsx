@@ -108,7 +108,7 @@ describe("ReviewDialog", () => {
   });
 
   it("sends nothing for the demo account", async () => {
-    await Database.onSetDemoUser(true);
+    await Database.set("demoUser", true);
     const c = chat();
     act(() => void ReviewDialog.show(c));
     act(() => fireEvent.click(host.top().getByRole("radio", { name: "5 / 5" })));

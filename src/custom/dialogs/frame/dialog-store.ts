@@ -4,19 +4,19 @@ import { Database } from "../../../utils/database";
 export const DialogStore = {
   /** The signed-in account is the shared demo account. */
   get demoUser(): boolean {
-    return Database.demoUser;
+    return Database.get("demoUser");
   },
   /** The id of the user's verification request. */
   get uniqueId(): string {
-    return Database.uniqueId;
+    return Database.get("uniqueId");
   },
   /** When the verification was submitted, already formatted for display. */
   get verifyTime(): string {
-    return Database.verifyTime;
+    return Database.get("verifyTime");
   },
   /** The reviewer's remarks on a refused verification. */
   get reviewerRemarks(): string {
-    return Database.reviewerRemarks;
+    return Database.get("reviewerRemarks");
   },
   /** The signed-in user's name from the cached profile, else "". */
   get userName(): string {

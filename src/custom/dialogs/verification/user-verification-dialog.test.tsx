@@ -16,7 +16,7 @@ beforeEach(async () => {
   Translations.setLocale({ languageCode: "en", countryCode: "US" });
   host = renderOverlayHost();
   Database.attach(await createFakeKeyValueStore().open("GetStorage"));
-  Database.getUserProfileResponseModel = null;
+  Database.setUserProfile(null);
 });
 
 afterEach(() => {
@@ -46,11 +46,11 @@ describe("UserVerificationDialog", () => {
   });
 
   it("falls back to the stored remarks, and leaves the box out when there are none", async () => {
-    await Database.onSetReviewerRemarks("Blurred photo");
+    await Database.set("reviewerRemarks", "Blurred photo");
     open({ uniqueId: "V-1", status: 3, remarks: "" });
     expect(host.top().getByTestId("verification-remarks").textContent).toContain("Blurred photo");
     act(() => void nav.handleSystemBack());
-    await Database.onSetReviewerRemarks("");
+    await Database.set("reviewerRemarks", "");
     open({ uniqueId: "V-1", status: 3 });
     expect(host.top().queryByTestId("verification-remarks")).toBeNull();
   });
@@ -65,12 +65,14 @@ describe("UserVerificationDialog", () => {
   });
 
   it("shows the stored id, time and the cached name", async () => {
-    await Database.onSetUniqueId("STORED-9");
-    await Database.onSetVerifyTime("05-03-2025 09:05 AM");
-    Database.getUserProfileResponseModel = GetUserProfileResponseModel.fromJson({
-      status: true,
-      user: { name: "Asha" },
-    });
+    await Database.set("uniqueId", "STORED-9");
+    await Database.set("verifyTime", "05-03-2025 09:05 AM");
+    Database.setUserProfile(
+      GetUserProfileResponseModel.fromJson({
+        status: true,
+        user: { name: "Asha" },
+      }),
+    );
     open({ uniqueId: "", status: 1 });
     for (const text of ["STORED-9", "05-03-2025 09:05 AM", "Asha"]) {
       expect(host.top().getByText(text)).toBeTruthy();

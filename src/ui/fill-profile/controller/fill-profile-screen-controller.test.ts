@@ -105,7 +105,7 @@ describe("completing the profile", () => {
     expect(controller.phoneController.text).toBe("7400123456");
     expect(controller.phoneCountry.dialCode).toBe("44");
     // Only a phone sign-in remembers the country.
-    expect(Database.selectedCountryCode).toBe("");
+    expect(Database.get("countryCode")).toBe("");
   });
 
   it("takes the picture from the arguments, else the store, else the profile", () => {
@@ -113,7 +113,7 @@ describe("completing the profile", () => {
       "https://p.test/a.png",
     );
     registry.delete(FillProfileScreenController);
-    void Database.onSetLoginUserProfilePic("users/1.png");
+    void Database.set("loginUserProfilePic", "users/1.png");
     expect(open({}).pictureUrl).toBe("users/1.png");
   });
 
@@ -155,7 +155,7 @@ describe("completing the profile", () => {
   });
 
   it("never sends a stored picture path as a device file", async () => {
-    void Database.onSetLoginUserProfilePic("/data/user/0/app/cache/me.jpg");
+    void Database.set("loginUserProfilePic", "/data/user/0/app/cache/me.jpg");
     const controller = open({});
     fill(controller);
     await controller.onSaveProfile();
@@ -169,7 +169,7 @@ describe("completing the profile", () => {
     await controller.onSaveProfile();
     expect(bed.toasts.at(-1)).toBe("Not now.");
     expect(bed.pages()).toEqual([AppRoutes.fillProfileScreen]);
-    expect(Database.isFillProfile).toBe(false);
+    expect(Database.get("isFillProfile")).toBe(false);
     expect(bed.overlays()).toBe(0);
   });
 
@@ -179,6 +179,6 @@ describe("completing the profile", () => {
     fill(controller);
     await controller.onSaveProfile();
     expect(bed.pages()).toEqual([AppRoutes.bottomBar]);
-    expect(Database.loginUserName).toBe("Aisha Khan");
+    expect(Database.get("loginUserName")).toBe("Aisha Khan");
   });
 });

@@ -84,7 +84,7 @@ export class FillProfileScreenController extends Controller {
   isContactInfoVisible = false;
   dialCode = DEFAULT_DIAL_CODE;
   /** The phone field's country. */
-  phoneCountry: PhoneCountry = phoneCountryOrDefault(Database.selectedCountryCode);
+  phoneCountry: PhoneCountry = phoneCountryOrDefault(Database.get("countryCode"));
   /** A remote picture already known for the user; "" when there is none. */
   pictureUrl = "";
   /** The address of the picture picked in this session ("blob:…"); "" when none. */
@@ -105,7 +105,7 @@ export class FillProfileScreenController extends Controller {
 
   /** The stored sign-in method: 1 phone, 2 Google, 4 e-mail. */
   get loginType(): number {
-    return Database.loginType;
+    return Database.get("loginType");
   }
 
   get isPhoneLocked(): boolean {
@@ -125,12 +125,13 @@ export class FillProfileScreenController extends Controller {
     this.dialCode = Database.dialCode ?? DEFAULT_DIAL_CODE;
 
     let number = trimmed(user?.phoneNumberText());
-    if (number === "") number = trimmed(Database.loginUserPhoneNumber);
+    if (number === "") number = trimmed(Database.get("loginUserPhoneNumber"));
     this.splitNumber(number);
 
     const picture = this.arguments["1"];
     let url = typeof picture === "string" ? picture.trim() : "";
-    if (url === "") url = trimmed(Database.loginUserProfilePic) || trimmed(user?.profileImage);
+    if (url === "")
+      url = trimmed(Database.get("loginUserProfilePic")) || trimmed(user?.profileImage);
     this.pictureUrl = url;
     log.info(
       `Fill profile prefilled => picture: ${url !== ""}, phone: ${this.phoneController.text !== ""}`,
@@ -159,7 +160,7 @@ export class FillProfileScreenController extends Controller {
       return;
     }
     const country = number.startsWith("+")
-      ? countryOfNumber(number, Database.selectedCountryCode)
+      ? countryOfNumber(number, Database.get("countryCode"))
       : undefined;
     if (!country) {
       this.phoneController.text = number;
@@ -169,13 +170,13 @@ export class FillProfileScreenController extends Controller {
     this.dialCode = `+${country.dialCode}`;
     this.phoneController.text = number.slice(this.dialCode.length);
     this.phoneCountry = country;
-    if (this.loginType === PHONE_LOGIN) void Database.onSetSelectedCountryCode(country.code);
+    if (this.loginType === PHONE_LOGIN) void Database.set("countryCode", country.code);
   }
 
   /** Keeps the phone field's country in step with the dial code when they disagree. */
   private syncCountryToDialCode(): void {
     if (`+${this.phoneCountry.dialCode}` === this.dialCode) return;
-    const country = countryOfNumber(this.dialCode, Database.selectedCountryCode);
+    const country = countryOfNumber(this.dialCode, Database.get("countryCode"));
     if (country && `+${country.dialCode}` === this.dialCode) this.phoneCountry = country;
   }
 
@@ -201,7 +202,7 @@ export class FillProfileScreenController extends Controller {
   onCountryChanged(country: PhoneCountry): void {
     this.phoneCountry = country;
     this.dialCode = `+${country.dialCode}`;
-    void Database.onSetSelectedCountryCode(country.code);
+    void Database.set("countryCode", country.code);
     Database.getDialCode();
     this.update();
   }
@@ -327,17 +328,17 @@ export class FillProfileScreenController extends Controller {
       return;
     }
 
-    await Database.onSetFillProfile(true);
-    const profile = await GetUserProfileApi.callApi(Database.loginUserFirebaseId);
+    await Database.set("isFillProfile", true);
+    const profile = await GetUserProfileApi.callApi(Database.get("loginUserFirebaseId"));
     this.lastProfile = profile;
     const user = Database.keepUserProfile(profile) ? profile?.user : undefined;
     // Without a fresh profile the cache shows what was just saved.
     await Promise.all([
-      Database.onSetLoginUserProfilePic(user ? (user.profileImage ?? "") : this.pictureUrl),
-      Database.onSetLoginUserName(user?.name ?? name),
-      Database.onSetLoginUserEmail(user?.email ?? email),
-      Database.onSetLoginUserPhoneNumber(user ? user.phoneNumberText() : phoneNumber),
-      user?.id ? Database.onSetLoginUserId(user.id) : undefined,
+      Database.set("loginUserProfilePic", user ? (user.profileImage ?? "") : this.pictureUrl),
+      Database.set("loginUserName", user?.name ?? name),
+      Database.set("loginUserEmail", user?.email ?? email),
+      Database.set("loginUserPhoneNumber", user ? user.phoneNumberText() : phoneNumber),
+      user?.id ? Database.set("loginUserId", user.id) : undefined,
     ]);
     this.update([ID_PROFILE]);
     this.update();
@@ -350,7 +351,7 @@ export class FillProfileScreenController extends Controller {
     if (registry.isRegistered(AuthController)) {
       await registry.find(AuthController).setLoggedIn(true);
     } else {
-      await Database.onSetIsLogin(true);
+      await Database.set("isLogin", true);
     }
     this.closeLoader();
     if (this.pickedImagePath !== "") {

@@ -48,7 +48,7 @@ describe("the language list", () => {
   });
 
   it("marks nothing when the stored language is no longer offered", async () => {
-    await Database.onSetSelectedLanguage("fr");
+    await Database.set("language", "fr");
     expect((await open()).selectedIndex).toBe(-1);
   });
 
@@ -96,7 +96,7 @@ describe("switching the language", () => {
     await switching;
     expect(Translations.isRtl).toBe(true);
     expect(Translations.tr("txtLanguage")).toBe("اللغة");
-    expect([Database.selectedLanguage, Database.languageCountryCode]).toEqual(["ar", "ar"]);
+    expect([Database.get("language"), Database.get("languageCountryCode")]).toEqual(["ar", "ar"]);
     expect(bed.persisted()["language"]).toBe("ar");
     expect(controller.selectedIndex).toBe(1);
     expect(bed.pages()).toEqual([AppRoutes.profileScreenView]);
@@ -107,7 +107,7 @@ describe("switching the language", () => {
     await controller.onChangeLanguage("hi");
     expect(Translations.locale?.languageCode).toBe("hi");
     expect(Translations.isRtl).toBe(false);
-    expect(Database.selectedLanguage).toBe("hi");
+    expect(Database.get("language")).toBe("hi");
     expect(bed.pages()).toEqual([AppRoutes.profileScreenView]);
   });
 
@@ -117,7 +117,7 @@ describe("switching the language", () => {
     const first = controller.onChangeLanguage("ar");
     const second = controller.onChangeLanguage("hi");
     await Promise.all([first, second]);
-    expect(Database.selectedLanguage).toBe("ar");
+    expect(Database.get("language")).toBe("ar");
     expect(bed.pages()).toEqual([AppRoutes.profileScreenView]);
   });
 });

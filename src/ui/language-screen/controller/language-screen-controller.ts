@@ -22,7 +22,7 @@ export class LanguageScreenController extends Controller {
   isLoading = false;
   selectedIndex = -1;
   languageList: LanguageDocs[] = [];
-  selectedLanguageCode = Database.selectedLanguage;
+  selectedLanguageCode = Database.get("language");
   readonly localizationService: LocalizationService | undefined =
     registry.tryFind(LocalizationService);
   /** The list's scroll position, kept while the screen lives. */
@@ -90,7 +90,7 @@ export class LanguageScreenController extends Controller {
 
   /** Marks the stored language in the list. */
   getLanguageData(): void {
-    this.selectedLanguageCode = Database.selectedLanguage;
+    this.selectedLanguageCode = Database.get("language");
     this.selectedIndex = this.languageList.findIndex(
       (language) => language.languageCode === this.selectedLanguageCode,
     );
@@ -121,8 +121,8 @@ export class LanguageScreenController extends Controller {
         (language) => language.languageCode === code,
       );
       await Promise.all([
-        Database.onSetSelectedLanguage(code),
-        Database.onSetSelectedLanguageCountryCode(code),
+        Database.set("language", code),
+        Database.set("languageCountryCode", code),
       ]);
       Translations.setLocale({ languageCode: code, countryCode: code });
       await this.localizationService?.switchLanguage(code, code);

@@ -63,7 +63,7 @@ describe("LanguageScreenView", () => {
       fireEvent.click(view.getAllByRole("radio")[1]!);
       await settle();
     });
-    expect(Database.selectedLanguage).toBe("ar");
+    expect(Database.get("language")).toBe("ar");
     expect(bed.pages()).toEqual([AppRoutes.profileScreenView]);
   });
 });

@@ -1,3 +1,4 @@
+import { heldSettings } from "../../../services/settings-state";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { nav, untypedNavigator } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
@@ -227,7 +228,7 @@ describe("the profile check", () => {
     });
     await vi.advanceTimersByTimeAsync(100);
     expect(Database.getUserProfileResponseModel?.user?.id).toBe("user-buyer");
-    expect(Database.settingApiResponseModel?.data?.currency?.symbol).toBe("$");
+    expect(heldSettings()?.data?.currency?.symbol).toBe("$");
     expect(bed.pages()).toEqual([AppRoutes.splashScreenView]);
   });
 
@@ -241,7 +242,7 @@ describe("the profile check", () => {
       afterMs: 0,
     });
     await vi.advanceTimersByTimeAsync(100);
-    expect(Database.isLogin).toBe(false);
+    expect(Database.get("isLogin")).toBe(false);
     expect(Database.getUserProfileResponseModel).toBeNull();
     expect(bed.identity.currentUser()).toBeNull();
     const persisted = bed.persisted();
@@ -263,7 +264,7 @@ describe("the profile check", () => {
     });
     bed.marketplace.profileDown = true;
     await vi.advanceTimersByTimeAsync(100);
-    expect(Database.isLogin).toBe(true);
+    expect(Database.get("isLogin")).toBe(true);
     expect(bed.identity.currentUser()?.uid).toBe("uid-buyer");
   });
 

@@ -40,19 +40,19 @@ export function splashScreen(): () => void {
  */
 export function openFirstRoute(): void {
   if (DeepLinkServices.openPendingPasswordReset({ fromSplash: true })) return;
-  log.info(`isLogin :: ${Database.isLogin}`);
-  log.info(`isFillProfile :: ${Database.isFillProfile}`);
-  log.info(`isSeenOnBoarding :: ${Database.isSeenOnBoarding}`);
-  log.info(`Splash onBoarding screen view ${Database.isSeenOnBoarding}`);
-  if (!Database.isSeenOnBoarding) {
+  log.info(`isLogin :: ${Database.get("isLogin")}`);
+  log.info(`isFillProfile :: ${Database.get("isFillProfile")}`);
+  log.info(`isSeenOnBoarding :: ${Database.get("isSeenOnBoarding")}`);
+  log.info(`Splash onBoarding screen view ${Database.get("isSeenOnBoarding")}`);
+  if (!Database.get("isSeenOnBoarding")) {
     void nav.offAllNamed(AppRoutes.onBoardingScreenView);
-  } else if (Database.isLogin && !Database.isFillProfile) {
+  } else if (Database.get("isLogin") && !Database.get("isFillProfile")) {
     void nav.offAllNamed(
       AppRoutes.fillProfileScreen,
       fillProfileArguments(
-        Database.loginUserName,
-        Database.loginUserProfilePic,
-        Database.loginUserEmail,
+        Database.get("loginUserName"),
+        Database.get("loginUserProfilePic"),
+        Database.get("loginUserEmail"),
       ),
     );
   } else {
@@ -84,7 +84,7 @@ export class SplashScreenController extends Controller {
   }
 
   async init(): Promise<void> {
-    const answer = await GetUserProfileApi.callApi(Database.loginUserFirebaseId);
+    const answer = await GetUserProfileApi.callApi(Database.get("loginUserFirebaseId"));
     if (this.isClosed) return;
     this.getUserProfileResponseModel = answer;
     Database.keepUserProfile(answer);
@@ -93,14 +93,14 @@ export class SplashScreenController extends Controller {
       log.info("Login user not found, redirecting to main screen...");
       // A refused account leaves nothing behind: identity session, user keys and caches.
       await Database.onLogOut({ navigator: stayPut });
-      Database.getUserProfileResponseModel = null;
+      Database.setUserProfile(null);
       if (this.isClosed) return;
       if (DeepLinkServices.openPendingPasswordReset({ fromSplash: true })) return;
       void nav.offAllNamed(AppRoutes.bottomBar);
       return;
     }
 
-    log.info(`Database.selectedCountryCode :: ${Database.selectedCountryCode}`);
+    log.info(`Database.get("countryCode") :: ${Database.get("countryCode")}`);
     this.cancelTimer = splashScreen();
     const settings = await SettingApi.callApiAndKeep();
     this.settingApiResponseModel = settings;

@@ -147,7 +147,7 @@ describe("signing in with the code", () => {
     await submit(code === "right" ? bed.identity.lastPhoneCode(PHONE)! : code);
     expect(bed.toasts.at(-1)).toBe(toast);
     expect(bed.pages().at(-1)).toBe(AppRoutes.verifyOtp);
-    expect(Database.isLogin).toBe(false);
+    expect(Database.get("isLogin")).toBe(false);
     expect(controller.isLoading).toBe(false);
   });
 

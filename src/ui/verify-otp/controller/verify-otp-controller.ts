@@ -208,12 +208,12 @@ export class VerifyOtpController extends Controller {
     } catch {
       log.info("Device Id could not be read");
     }
-    if (deviceId !== "") await Database.onSetIdentity(deviceId);
-    return Database.identity.trim() !== "";
+    if (deviceId !== "") await Database.set("identity", deviceId);
+    return Database.get("identity").trim() !== "";
   }
 
   private async signIn(): Promise<void> {
-    await Database.onSetDemoUser(false);
+    await Database.set("demoUser", false);
     if (!(await this.storeDeviceKeys())) {
       void Utils.showToast(trOr("txtSomeThingWentWrong", "Something went wrong"));
       return;
@@ -239,10 +239,15 @@ export class VerifyOtpController extends Controller {
       const user = await identity.signInWithPhoneCode(this.verificationId, code);
       signedIn = true;
       const mobileNumber = `${this.dialCode ?? "+91"}${this.mobileNumber ?? ""}`;
-      const reply = await LoginApi.callApi(Database.fcmToken, Database.identity, LoginType.phone, {
-        mobileNumber,
-        authUid: user.uid,
-      });
+      const reply = await LoginApi.callApi(
+        Database.get("fcmToken"),
+        Database.get("identity"),
+        LoginType.phone,
+        {
+          mobileNumber,
+          authUid: user.uid,
+        },
+      );
       this.loginModel = reply;
       this.loginScreenController.loginApiResponseModel = reply;
       if (reply?.status !== true) {
@@ -266,13 +271,13 @@ export class VerifyOtpController extends Controller {
         return;
       }
       // A new account goes on to complete its profile, whose save fetches it again.
-      if (!loaded) await Database.onSetLoginUserFirebaseId(user.uid);
+      if (!loaded) await Database.set("loginUserFirebaseId", user.uid);
       void nav.offAllNamed(
         AppRoutes.fillProfileScreen,
         fillProfileArguments(
-          Database.loginUserName,
-          Database.loginUserProfilePic,
-          Database.loginUserEmail,
+          Database.get("loginUserName"),
+          Database.get("loginUserProfilePic"),
+          Database.get("loginUserEmail"),
         ),
       );
     } catch (error) {
