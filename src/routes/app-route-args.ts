@@ -45,6 +45,9 @@ export interface VerifyOtpRouteArgs {
   2: string;
 }
 
+/** "/nearByListingScreen" and "/confirmLocationScreen": where the picker was opened from. */
+export type LocationPickerRouteArgs = RouteArgs;
+
 /** "/chatDetailScreenView": the conversation, as a push message or a chat row names it. */
 export type ChatDetailRouteArgs = RouteArgs;
 
@@ -61,6 +64,8 @@ interface RoutesWithArgs {
   [AppRoutes.fillProfileScreen]: FillProfileRouteArgs;
   [AppRoutes.verifyOtp]: VerifyOtpRouteArgs;
   [AppRoutes.chatDetailScreenView]: ChatDetailRouteArgs | undefined;
+  [AppRoutes.nearByListingScreen]: LocationPickerRouteArgs | undefined;
+  [AppRoutes.confirmLocationScreen]: LocationPickerRouteArgs | undefined;
 }
 
 /** Every route of the table: its arguments, or `undefined` when it takes none. */
