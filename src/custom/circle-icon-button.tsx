@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppBarTitle } from "./app-bar-title";
+import { AppBarTitle } from "./bars/app-bar-title";
 import { trOr } from "../localization/tr-or";
 import { BackIcon } from "./listing/listing-icons";
 import "./circle-icon-button.css";

@@ -80,10 +80,10 @@ describe("editing the profile", () => {
     expect(updates).toHaveLength(1);
     expect(updates[0]!.get("name")).toBe("Aisha K");
     expect(updates[0]!.get("isContactInfoVisible")).toBe("true");
-    expect(Database.loginUserName).toBe("Aisha K");
-    expect(Database.loginUserEmail).toBe("buyer@brimlot.test");
-    expect(Database.loginUserPhoneNumber).toBe("+919800000001");
-    expect(Database.loginUserProfilePic).toBe("users/1.png");
+    expect(Database.get("loginUserName")).toBe("Aisha K");
+    expect(Database.get("loginUserEmail")).toBe("buyer@brimlot.test");
+    expect(Database.get("loginUserPhoneNumber")).toBe("+919800000001");
+    expect(Database.get("loginUserProfilePic")).toBe("users/1.png");
     expect(Database.getUserProfileResponseModel?.user?.name).toBe("Aisha K");
     expect(profileUpdated.take()).toBe(true);
     expect(bed.pages().at(-1)).toBe(AppRoutes.profileScreenView);
@@ -127,7 +127,7 @@ describe("editing the profile", () => {
 
   it("only tells the demo account that it may not", async () => {
     const controller = await open();
-    await Database.onSetDemoUser(true);
+    await Database.set("demoUser", true);
     controller.name.text = "Demo Renamed";
     await controller.onUpdate();
     expect(updates).toHaveLength(0);

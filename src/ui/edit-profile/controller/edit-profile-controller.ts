@@ -2,12 +2,12 @@ import { log } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { phoneCountryOrDefault, type PhoneCountry } from "../../../custom/countries/phone-country";
-import { FormController } from "../../../custom/form-controller";
-import { LoadingWidget } from "../../../custom/loading-widget";
-import { forgetPickedFile, rememberPickedFile } from "../../../custom/local-picked-files";
+import { FormController } from "../../../custom/fields/form-controller";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
+import { forgetPickedFile, rememberPickedFile } from "../../../custom/images/local-picked-files";
 import { checkPickedFile, PICTURE_KINDS } from "../../../custom/picked-file-check";
 import { ImageSourceSheet } from "../../../custom/sheets/image-source-sheet";
-import { TextEditingController } from "../../../custom/text-editing-controller";
+import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { DemoData } from "../../../demo-login/demo-data";
 import type { CameraService, PickedImage } from "../../../platform/camera/types";
 import { deviceCamera } from "../../../services/device-camera";
@@ -53,7 +53,7 @@ export class EditProfileController extends Controller {
   readonly emailController = new TextEditingController();
   dialCode: string | undefined;
   /** The country the phone field shows. */
-  phoneCountry: PhoneCountry = phoneCountryOrDefault(Database.selectedCountryCode);
+  phoneCountry: PhoneCountry = phoneCountryOrDefault(Database.get("countryCode"));
   isNotificationsAllowed = false;
   isContactInfoVisible = false;
   pickedPicture: PickedPicture | null = null;
@@ -235,15 +235,15 @@ export class EditProfileController extends Controller {
       });
       this.editProfileModel = reply;
       if (reply?.status === true) {
-        const profile = await GetUserProfileApi.callApi(Database.loginUserFirebaseId);
+        const profile = await GetUserProfileApi.callApi(Database.get("loginUserFirebaseId"));
         this.getUserProfileResponseModel = profile;
         if (Database.keepUserProfile(profile) && profile?.user) {
           const user = profile.user;
           await Promise.all([
-            Database.onSetLoginUserProfilePic(user.profileImage ?? ""),
-            Database.onSetLoginUserName(user.name ?? ""),
-            Database.onSetLoginUserEmail(user.email ?? ""),
-            Database.onSetLoginUserPhoneNumber(user.phoneNumberText()),
+            Database.set("loginUserProfilePic", user.profileImage ?? ""),
+            Database.set("loginUserName", user.name ?? ""),
+            Database.set("loginUserEmail", user.email ?? ""),
+            Database.set("loginUserPhoneNumber", user.phoneNumberText()),
           ]);
         }
         profileUpdated.raise();

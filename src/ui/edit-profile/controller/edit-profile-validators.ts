@@ -3,8 +3,8 @@ import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
-} from "../../../custom/text-input-formatter";
-import { UpperCaseTextFormatter } from "../../../custom/upper-case-text-formatter";
+} from "../../../custom/fields/text-input-formatter";
+import { UpperCaseTextFormatter } from "../../../custom/fields/upper-case-text-formatter";
 
 /** A letter of any script first, then letters, marks, spaces, full stops, apostrophes and hyphens. */
 const NAME = /^\p{L}[\p{L}\p{M} .'-]*$/u;

@@ -1,10 +1,10 @@
 import { useFind, useUpdate } from "../../../core/hooks";
-import { AppForm } from "../../../custom/app-form";
-import { CustomAppBar } from "../../../custom/custom-app-bar";
-import { CustomProfileImage } from "../../../custom/custom-profile-image";
+import { AppForm } from "../../../custom/fields/app-form";
+import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
 import { CameraIcon } from "../../../custom/listing/listing-icons";
-import { PhoneNumberInput } from "../../../custom/phone-number-input";
-import { SearchableCountryPhoneField } from "../../../custom/searchable-country-phone-field";
+import { PhoneNumberInput } from "../../../custom/fields/phone-number-input";
+import { SearchableCountryPhoneField } from "../../../custom/fields/searchable-country-phone-field";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";

@@ -149,11 +149,11 @@ describe("the profile page", () => {
         GetVerificationStatusApi.path,
       ]),
     );
-    expect(Database.currencySymbol).toBe("$");
+    expect(Database.get("currencySymbol")).toBe("$");
   });
 
   it("keeps the held profile and the currency when the server refuses or fails", async () => {
-    await Database.onSetCurrencySymbol("₹");
+    await Database.set("currencySymbol", "₹");
     bed.transport.on(
       "GET",
       "/api/client/user/fetchUserProfile",
@@ -165,7 +165,7 @@ describe("the profile page", () => {
     await controller.settingApi();
     await controller.profileApi();
     expect(Database.getUserProfileResponseModel).toBe(held);
-    expect(Database.currencySymbol).toBe("₹");
+    expect(Database.get("currencySymbol")).toBe("₹");
     expect(controller.counts?.ads).toBe(7);
   });
 
@@ -253,7 +253,7 @@ describe("the profile page", () => {
       await settle(40);
       expect(bed.toasts).toEqual([toast]);
       expect(bed.overlays()).toBe(0);
-      expect(Database.isLogin).toBe(!signedOut);
+      expect(Database.get("isLogin")).toBe(!signedOut);
       if (signedOut) expect(bed.pages()).toEqual([AppRoutes.bottomBar]);
       else expect(bed.pages().at(-1)).toBe(AppRoutes.profileScreenView);
     });
@@ -314,11 +314,11 @@ describe("the verification state", () => {
     status(body);
     const controller = open();
     await controller.fetchVerificationStatus();
-    expect(Database.verificationStatus).toBe(expected.code);
-    expect(Database.isVerify).toBe(expected.isVerify);
-    if ("remarks" in expected) expect(Database.reviewerRemarks).toBe(expected.remarks);
-    if ("time" in expected) expect(Database.verifyTime).toBe(expected.time);
-    if ("uniqueId" in expected) expect(Database.uniqueId).toBe(expected.uniqueId);
+    expect(Database.get("verificationStatus")).toBe(expected.code);
+    expect(Database.get("isVerify")).toBe(expected.isVerify);
+    if ("remarks" in expected) expect(Database.get("reviewerRemarks")).toBe(expected.remarks);
+    if ("time" in expected) expect(Database.get("verifyTime")).toBe(expected.time);
+    if ("uniqueId" in expected) expect(Database.get("uniqueId")).toBe(expected.uniqueId);
     expect(controller.verificationState).toBe(expected.state);
   });
 
@@ -326,8 +326,8 @@ describe("the verification state", () => {
     bed.transport.failNext("network", { path: GetVerificationStatusApi.path });
     const controller = open();
     await controller.fetchVerificationStatus();
-    expect(Database.verificationStatus).toBe(1);
-    expect(Database.isVerify).toBe(true);
+    expect(Database.get("verificationStatus")).toBe(1);
+    expect(Database.get("isVerify")).toBe(true);
     expect(controller.verificationState).toBe("pending");
   });
 
@@ -336,8 +336,8 @@ describe("the verification state", () => {
     const controller = open();
     await controller.fetchVerificationStatus();
     expect(bed.transport.requests).toHaveLength(0);
-    expect(Database.verificationStatus).toBe(2);
-    expect(Database.isVerify).toBe(false);
+    expect(Database.get("verificationStatus")).toBe(2);
+    expect(Database.get("isVerify")).toBe(false);
     expect(controller.verificationState).toBe("approved");
   });
 
@@ -368,7 +368,7 @@ describe("the verification state", () => {
       });
       const controller = open();
       await controller.fetchVerificationStatus();
-      expect(Database.verifyTime).toBe(shown);
+      expect(Database.get("verifyTime")).toBe(shown);
     });
   });
 

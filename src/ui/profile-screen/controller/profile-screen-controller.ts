@@ -3,19 +3,20 @@ import { AppConfig } from "../../../config/app-config";
 import { Controller } from "../../../core/controller";
 import { registry } from "../../../core/registry";
 import { nav } from "../../../core/navigator";
-import { DeleteAccountDialog } from "../../../custom/dialogs/delete-account-dialog";
-import { LogOutDialog } from "../../../custom/dialogs/log-out-dialog";
+import { DeleteAccountDialog } from "../../../custom/dialogs/confirm/delete-account-dialog";
+import { LogOutDialog } from "../../../custom/dialogs/confirm/log-out-dialog";
 import {
   UserVerificationDialog,
   VERIFICATION_STATUS_PENDING,
   VERIFICATION_STATUS_REJECTED,
-} from "../../../custom/dialogs/user-verification-dialog";
-import { LoadingWidget } from "../../../custom/loading-widget";
+} from "../../../custom/dialogs/verification/user-verification-dialog";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { openInformationPage, type InformationPage } from "../../../custom/web/information-pages";
 import { outsideLinks } from "../../../custom/web/web-ports";
 import { DemoData } from "../../../demo-login/demo-data";
 import { AppRoutes, type AppRouteName } from "../../../routes/app-routes";
 import { appShell } from "../../../services/app-shell";
+import { heldSettings } from "../../../services/settings-state";
 import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
 import { profileUpdated } from "../../../utils/profile-updated";
@@ -80,8 +81,8 @@ export class ProfileScreenController extends Controller {
     super();
     this.menu = profileMenu({
       user: Database.getUserProfileResponseModel?.user,
-      isDemo: Database.demoUser,
-      language: Database.selectedLanguage,
+      isDemo: Database.get("demoUser"),
+      language: Database.get("language"),
     });
   }
 
@@ -138,7 +139,7 @@ export class ProfileScreenController extends Controller {
 
   async profileApi(): Promise<void> {
     const key =
-      Database.loginUserFirebaseId ||
+      Database.get("loginUserFirebaseId") ||
       (Database.getUserProfileResponseModel?.user?.firebaseUid ?? "");
     const reply = await GetUserProfileApi.callApi(key);
     this.getUserProfileResponseModel = reply;
@@ -151,10 +152,10 @@ export class ProfileScreenController extends Controller {
   async fetchVerificationStatus(): Promise<void> {
     const user = Database.getUserProfileResponseModel?.user;
     if (user?.isVerified === true) {
-      if (Database.verificationStatus !== VERIFICATION_APPROVED) {
-        void Database.onSetVerificationStatus(VERIFICATION_APPROVED);
+      if (Database.get("verificationStatus") !== VERIFICATION_APPROVED) {
+        void Database.set("verificationStatus", VERIFICATION_APPROVED);
       }
-      void Database.onSetUserVerify(false);
+      void Database.set("isVerify", false);
       return;
     }
     if (this.isVerificationLoading) return;
@@ -279,15 +280,15 @@ export class ProfileScreenController extends Controller {
   }
 
   onClickTermsConditions(): void {
-    this.openPage("terms", Database.settingApiResponseModel?.data?.termsAndConditionsUrl);
+    this.openPage("terms", heldSettings()?.data?.termsAndConditionsUrl);
   }
 
   onClickPrivacyPolicy(): void {
-    this.openPage("privacy", Database.settingApiResponseModel?.data?.privacyPolicyUrl);
+    this.openPage("privacy", heldSettings()?.data?.privacyPolicyUrl);
   }
 
   onClickAboutUs(): void {
-    this.openPage("about", Database.settingApiResponseModel?.data?.aboutPageUrl);
+    this.openPage("about", heldSettings()?.data?.aboutPageUrl);
   }
 
   /** Hands the app's store page to the device; rejects when it cannot be opened. */

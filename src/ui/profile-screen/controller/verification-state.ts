@@ -25,8 +25,8 @@ export function verificationDisplayState(
   reply: GetVerificationStatusResponseModel | null | undefined,
   userVerified: boolean,
   stored: { code: number; isVerify: boolean } = {
-    code: Database.verificationStatus,
-    isVerify: Database.isVerify,
+    code: Database.get("verificationStatus"),
+    isVerify: Database.get("isVerify"),
   },
 ): VerificationDisplay {
   const replied = confirmed(reply) ? reply.data?.verificationStatus : null;
@@ -46,8 +46,8 @@ export function verificationDetails(reply: GetVerificationStatusResponseModel | 
 } {
   const data = confirmed(reply) ? reply.data : null;
   return {
-    uniqueId: data?.uniqueId || Database.uniqueId,
-    remarks: data?.reviewerRemarks || Database.reviewerRemarks,
+    uniqueId: data?.uniqueId || Database.get("uniqueId"),
+    remarks: data?.reviewerRemarks || Database.get("reviewerRemarks"),
   };
 }
 
@@ -66,24 +66,27 @@ export async function storeVerificationReply(
   if (data === null) {
     if (!userVerified) {
       await Promise.all([
-        Database.onSetUserVerify(false),
-        Database.onSetVerificationStatus(VERIFICATION_NONE),
+        Database.set("isVerify", false),
+        Database.set("verificationStatus", VERIFICATION_NONE),
       ]);
     }
     return "stored";
   }
   const writes: Promise<void>[] = [];
-  if (data.uniqueId) writes.push(Database.onSetUniqueId(data.uniqueId));
-  if (data.reviewerRemarks) writes.push(Database.onSetReviewerRemarks(data.reviewerRemarks));
+  if (data.uniqueId) writes.push(Database.set("uniqueId", data.uniqueId));
+  if (data.reviewerRemarks) writes.push(Database.set("reviewerRemarks", data.reviewerRemarks));
   if (data.submittedAt) {
-    writes.push(Database.onSetVerifyTime(formatVerifyTime(data.submittedAt.toISOString())));
+    writes.push(Database.set("verifyTime", formatVerifyTime(data.submittedAt.toISOString())));
   }
   const code = data.verificationStatus;
-  if (code !== null) writes.push(Database.onSetVerificationStatus(code));
-  writes.push(Database.onSetUserVerify(code === VERIFICATION_PENDING));
+  if (code !== null) writes.push(Database.set("verificationStatus", code));
+  writes.push(Database.set("isVerify", code === VERIFICATION_PENDING));
   if (code === VERIFICATION_APPROVED) {
     const user = Database.getUserProfileResponseModel?.user;
-    if (user) user.isVerified = true;
+    if (user) {
+      user.isVerified = true;
+      Database.profileChanged();
+    }
   }
   await Promise.all(writes);
   return "stored";

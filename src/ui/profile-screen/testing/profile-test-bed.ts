@@ -45,7 +45,8 @@ export async function createSignedInBed(
     ...stored,
   });
   await bed.identity.signInWithEmailAndPassword("buyer@brimlot.test", SEED_PASSWORD);
-  Database.getUserProfileResponseModel =
-    user === null ? null : GetUserProfileResponseModel.fromJson(profileReply(user));
+  Database.setUserProfile(
+    user === null ? null : GetUserProfileResponseModel.fromJson(profileReply(user)),
+  );
   return bed;
 }

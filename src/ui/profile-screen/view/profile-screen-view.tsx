@@ -1,7 +1,7 @@
 import { useFind, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { CircleBackAppBar } from "../../../custom/circle-icon-button";
-import { CustomProfileImage } from "../../../custom/custom-profile-image";
+import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
 import {
   BlockIcon,
   CalendarIcon,
@@ -9,7 +9,7 @@ import {
   InfoIcon,
   PersonIcon,
   StarIcon,
-} from "../../../custom/dialogs/dialog-icons";
+} from "../../../custom/dialogs/frame/dialog-icons";
 import { trOr } from "../../../localization/tr-or";
 import {
   CreditCardIcon,
@@ -18,7 +18,7 @@ import {
   VerifiedIcon,
 } from "../../../custom/listing/listing-icons";
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
-import { PullToRefresh } from "../../../custom/pull-to-refresh";
+import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { VerifiedUserIcon } from "../../../custom/sheets/sheet-icons";
 import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";

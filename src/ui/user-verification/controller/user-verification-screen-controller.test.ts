@@ -192,9 +192,9 @@ describe("applying for verification", () => {
     expect((form.get("idProofFront") as File).name).toBe("front.png");
     expect((form.get("idProofFront") as File).type).toBe("application/octet-stream");
     expect((form.get("idProofBack") as File).size).toBe(JPEG.length);
-    expect(Database.isVerify).toBe(true);
-    expect(Database.verificationStatus).toBe(1);
-    expect(Database.uniqueId).toBe("VRF1234ABCD");
+    expect(Database.get("isVerify")).toBe(true);
+    expect(Database.get("verificationStatus")).toBe(1);
+    expect(Database.get("uniqueId")).toBe("VRF1234ABCD");
     expect(bed.overlays()).toBe(1);
     expect(controller.isSubmitting).toBe(false);
   });
@@ -213,8 +213,8 @@ describe("applying for verification", () => {
     const controller = await open();
     await withBothSides(controller);
     await controller.onSubmit();
-    expect(Database.uniqueId).toBe("");
-    expect(Database.verifyTime).toBe("04 Jul 2025, 03:05 PM");
+    expect(Database.get("uniqueId")).toBe("");
+    expect(Database.get("verifyTime")).toBe("04 Jul 2025, 03:05 PM");
   });
 
   it("takes a refusal saying pending as pending, and keeps the screen and its entries", async () => {
@@ -227,8 +227,8 @@ describe("applying for verification", () => {
     await withBothSides(controller);
     await controller.onSubmit();
     expect(bed.toasts).toEqual(["Your verification request is pending review."]);
-    expect(Database.isVerify).toBe(true);
-    expect(Database.verificationStatus).toBe(1);
+    expect(Database.get("isVerify")).toBe(true);
+    expect(Database.get("verificationStatus")).toBe(1);
     expect(controller.currentStep).toBe(2);
     expect(controller.frontImage).not.toBeNull();
     expect(bed.pages().at(-1)).toBe(AppRoutes.userVerificationView);
@@ -246,14 +246,14 @@ describe("applying for verification", () => {
       SOMETHING_WENT_WRONG,
     ],
   ])("clears the pending flag on %s and keeps the stored code", async (_name, refusal, toast) => {
-    await Database.onSetUserVerify(true);
+    await Database.set("isVerify", true);
     reply = refusal;
     const controller = await open();
     await withBothSides(controller);
     await controller.onSubmit();
     expect(bed.toasts).toEqual([toast]);
-    expect(Database.isVerify).toBe(false);
-    expect(Database.verificationStatus).toBe(3);
+    expect(Database.get("isVerify")).toBe(false);
+    expect(Database.get("verificationStatus")).toBe(3);
     expect(controller.isSubmitting).toBe(false);
   });
 

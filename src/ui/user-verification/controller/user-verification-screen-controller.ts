@@ -1,11 +1,11 @@
 import { log } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { phoneCountryOrDefault, type PhoneCountry } from "../../../custom/countries/phone-country";
-import { SubmitVarificationDialog } from "../../../custom/dialogs/submit-varification-dialog";
-import { FormController } from "../../../custom/form-controller";
-import { forgetPickedFile, rememberPickedFile } from "../../../custom/local-picked-files";
+import { SubmitVarificationDialog } from "../../../custom/dialogs/verification/submit-varification-dialog";
+import { FormController } from "../../../custom/fields/form-controller";
+import { forgetPickedFile, rememberPickedFile } from "../../../custom/images/local-picked-files";
 import { checkPickedFile, DOCUMENT_KINDS } from "../../../custom/picked-file-check";
-import { TextEditingController } from "../../../custom/text-editing-controller";
+import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { tr, trOr } from "../../../localization/tr-or";
 import type { CameraService, PickedImage } from "../../../platform/camera/types";
 import { deviceCamera } from "../../../services/device-camera";
@@ -80,7 +80,7 @@ export class UserVerificationScreenController extends Controller {
     const user = Database.getUserProfileResponseModel?.user;
     this.fullNameController.text = user?.name ?? "";
     this.emailController.text = user?.email ?? "";
-    const phone = user?.phoneNumberText() || Database.loginUserPhoneNumber;
+    const phone = user?.phoneNumberText() || Database.get("loginUserPhoneNumber");
     this.formatAndSetPhoneNumber(phone);
     void this.getIdentityProofApi();
   }
@@ -263,10 +263,11 @@ export class UserVerificationScreenController extends Controller {
       if (reply?.status === true) {
         const data = reply.data;
         await Promise.all([
-          Database.onSetUserVerify(true),
-          Database.onSetVerificationStatus(1),
-          Database.onSetUniqueId(data?.uniqueId ?? ""),
-          Database.onSetVerifyTime(
+          Database.set("isVerify", true),
+          Database.set("verificationStatus", 1),
+          Database.set("uniqueId", data?.uniqueId ?? ""),
+          Database.set(
+            "verifyTime",
             data ? formatVerifyTime(data.submittedAt.toISOString()) : formatVerifyDate(new Date()),
           ),
         ]);
@@ -275,9 +276,9 @@ export class UserVerificationScreenController extends Controller {
       }
       const message = reply?.message?.trim() ?? "";
       if (message.toLowerCase().includes("pending")) {
-        await Promise.all([Database.onSetUserVerify(true), Database.onSetVerificationStatus(1)]);
+        await Promise.all([Database.set("isVerify", true), Database.set("verificationStatus", 1)]);
       } else {
-        await Database.onSetUserVerify(false);
+        await Database.set("isVerify", false);
       }
       void Utils.showToast(message !== "" ? message : SOMETHING_WENT_WRONG);
     } finally {

@@ -1,5 +1,5 @@
 import type { PhoneCountry } from "../../../custom/countries/phone-country";
-import { INVALID_MOBILE_NUMBER } from "../../../custom/phone-number";
+import { INVALID_MOBILE_NUMBER } from "../../../custom/fields/phone-number";
 import { tr } from "../../../localization/tr-or";
 
 const EMAIL =

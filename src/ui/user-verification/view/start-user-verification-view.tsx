@@ -2,19 +2,19 @@ import { useContext, useEffect, useRef, useState } from "react";
 import { PageContext, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
-import { AppForm } from "../../../custom/app-form";
-import { AppDropdownHideUnderline } from "../../../custom/app-dropdown-hide-underline";
+import { AppForm } from "../../../custom/fields/app-form";
+import { AppDropdownHideUnderline } from "../../../custom/fields/app-dropdown-hide-underline";
 import {
   CalendarIcon,
   DocumentIcon,
   InfoIcon,
   PersonIcon,
-} from "../../../custom/dialogs/dialog-icons";
-import { FormTextInput } from "../../../custom/form-text-input";
+} from "../../../custom/dialogs/frame/dialog-icons";
+import { FormTextInput } from "../../../custom/fields/form-text-input";
 import { trOr } from "../../../localization/tr-or";
 import { TickIcon } from "../../../custom/listing/listing-icons";
-import { PhoneNumberInput } from "../../../custom/phone-number-input";
-import { SearchableCountryPhoneField } from "../../../custom/searchable-country-phone-field";
+import { PhoneNumberInput } from "../../../custom/fields/phone-number-input";
+import { SearchableCountryPhoneField } from "../../../custom/fields/searchable-country-phone-field";
 import { UploadIcon } from "../../../custom/sheets/sheet-icons";
 import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";

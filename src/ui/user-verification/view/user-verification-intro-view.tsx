@@ -1,8 +1,8 @@
 import { nav } from "../../../core/navigator";
-import { AssetPicture } from "../../../custom/asset-picture";
+import { AssetPicture } from "../../../custom/images/asset-picture";
 import { trOr } from "../../../localization/tr-or";
 import { ShieldTickIcon } from "../../../custom/listing/listing-icons";
-import { PersonIcon } from "../../../custom/dialogs/dialog-icons";
+import { PersonIcon } from "../../../custom/dialogs/frame/dialog-icons";
 import { VerifiedUserIcon } from "../../../custom/sheets/sheet-icons";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
