@@ -22,6 +22,8 @@ import { AppPages } from "./routes/app-pages";
 import { AppRoutes } from "./routes/app-routes";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
 import { configureDeviceServices } from "./services/device-services";
+import { AppliedLocation } from "./services/location/applied-location";
+import { MapController } from "./services/map-controller";
 import { startUp } from "./start-up";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";
@@ -100,6 +102,16 @@ async function main(): Promise<void> {
       likes: () => LikeManager.to,
       follows: () => FollowManager.to,
       notifications: deviceServices.test?.notifications,
+      location: () => {
+        const map = registry.tryFind(MapController);
+        return {
+          mode: map?.mode,
+          label: map?.currentLocationLabel,
+          radiusKm: map?.radiusKm,
+          signature: AppliedLocation.signature,
+          params: AppliedLocation.params,
+        };
+      },
     };
     window.__brimlot = handle;
   }
