@@ -1,0 +1,110 @@
+import { StrictReader, readText, strictObjects, type JsonObject } from "../../utils/json-readers";
+
+/** A value of any JSON kind as its text (a slug or icon sent as a number); none when absent. */
+export function anyText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return readText(value) ?? JSON.stringify(value);
+}
+
+/** A top-level category of the category list reply. */
+export class AllCategory {
+  constructor(
+    readonly id: string | null = null,
+    readonly name: string | null = null,
+    readonly image: string | null = null,
+    readonly icon: string | null = null,
+    readonly slug: string | null = null,
+  ) {}
+
+  static fromJson(json: JsonObject): AllCategory {
+    const read = new StrictReader(json, "AllCategory");
+    return new AllCategory(
+      read.text("_id"),
+      read.text("name"),
+      read.text("image"),
+      anyText(json.icon),
+      anyText(json.slug),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return { _id: this.id, name: this.name, image: this.image, icon: this.icon, slug: this.slug };
+  }
+}
+
+/** The reply of the category list: the top-level categories in the server's order. */
+export class AllCategoryResponseModel {
+  constructor(
+    readonly status: boolean | null,
+    readonly message: string | null,
+    readonly data: AllCategory[],
+  ) {}
+
+  static fromJson(json: JsonObject): AllCategoryResponseModel {
+    const read = new StrictReader(json, "AllCategoryResponseModel");
+    return new AllCategoryResponseModel(
+      read.bool("status"),
+      read.text("message"),
+      strictObjects(json, "data", "AllCategoryResponseModel").map((c) => AllCategory.fromJson(c)),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return { status: this.status, message: this.message, data: this.data.map((c) => c.toJson()) };
+  }
+}
+
+/** A child category of the children reply. */
+export class SubCategoryDatum {
+  constructor(
+    readonly id: string | null = null,
+    readonly name: string | null = null,
+    readonly image: string | null = null,
+    readonly icon: string | null = null,
+    readonly slug: string | null = null,
+    readonly parent: string | null = null,
+  ) {}
+
+  static fromJson(json: JsonObject): SubCategoryDatum {
+    const read = new StrictReader(json, "Datum");
+    return new SubCategoryDatum(
+      read.text("_id"),
+      read.text("name"),
+      read.text("image"),
+      anyText(json.icon),
+      anyText(json.slug),
+      read.text("parent"),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      _id: this.id,
+      name: this.name,
+      image: this.image,
+      icon: this.icon,
+      slug: this.slug,
+      parent: this.parent,
+    };
+  }
+}
+
+/** The reply of the children request: one page of a category's children. */
+export class SubCategoryResponseModel {
+  constructor(
+    readonly status: boolean | null,
+    readonly message: string | null,
+    readonly data: SubCategoryDatum[],
+  ) {}
+
+  static fromJson(json: JsonObject): SubCategoryResponseModel {
+    const read = new StrictReader(json, "SubCategoryResponseModel");
+    return new SubCategoryResponseModel(
+      read.bool("status"),
+      read.text("message"),
+      strictObjects(json, "data", "SubCategoryResponseModel").map((c) =>
+        SubCategoryDatum.fromJson(c),
+      ),
+    );
+  }
+}

@@ -1,0 +1,18 @@
+/**
+ * The listing type (1 products, 2 services) that the list requests send when their caller
+ * gives none: the home feed's selected tab plus one while a home feed exists, else none.
+ * The home feed installs the source; the request layer never imports a screen.
+ */
+export class HomeListingType {
+  private static source: (() => number | undefined) | undefined;
+
+  static setSource(source: (() => number | undefined) | undefined): void {
+    HomeListingType.source = source;
+  }
+
+  /** The caller's type when given, else the home tab's, else none. */
+  static orHome(listingType: unknown): unknown {
+    if (listingType !== null && listingType !== undefined) return listingType;
+    return HomeListingType.source?.();
+  }
+}
