@@ -20,7 +20,7 @@ let logs: string[];
 /** A shell whose tab switches are recorded. */
 class RecordingShell extends BottomBarController {
   readonly tabs: number[] = [];
-  override onClick(index: number): void {
+  override async onClick(index: number): Promise<void> {
     this.tabs.push(index);
   }
 }

@@ -1,21 +1,218 @@
 import { Controller } from "../../../core/controller";
-import { Rx } from "../../../core/rx";
+import { nav, type OverlayHandle } from "../../../core/navigator";
+import { registry, type Token } from "../../../core/registry";
+import { ExitAppDialog } from "../../../custom/dialogs/exit-app-dialog";
+import {
+  LoginRequiredSheet,
+  type LoginRequiredSheetOptions,
+} from "../../../custom/dialogs/login-required-sheet";
+import { PurchaseProductDialog } from "../../../custom/dialogs/purchase-product-dialog";
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
+import { AppRoutes } from "../../../routes/app-routes";
+import { Database } from "../../../utils/database";
+import { Utils } from "../../../utils/utils";
+import { MessageScreenController } from "../../message-screen/controller/message-screen-controller";
+import { MyAdsScreenController } from "../../my-ads-screen/controller/my-ads-screen-controller";
+import type { ReelsFeed, VideoPlayers } from "../../videos-screen/controller/reels-contract";
+import { ReelsController } from "../../videos-screen/controller/reels-controller";
+import { VideosScreenController } from "../../videos-screen/controller/videos-screen-controller";
+import { ShellRealTime } from "./shell-real-time";
+
+/** What the shell uses of the my-ads tab's controller (each step is skipped when absent). */
+export interface MyAdsTab {
+  resetToDefault?(): void;
+  refreshAds?(): void;
+}
+
+/** What the shell uses of the inbox tab's controller. */
+export interface InboxTab {
+  cancelSelection?(): void;
+  clearSearch?(): void;
+  resetToFirstTab?(): void;
+  /** The conversations of the current inbox tab. */
+  chatList?: readonly { unreadCount?: number | null }[];
+}
+
+export const HOME_TAB = 0;
+export const MY_ADS_TAB = 1;
+export const VIDEOS_TAB = 2;
+export const INBOX_TAB = 3;
+
+/** Set by the listing flows once a listing was submitted; read and cleared by the shell. */
+export const listingFlow = { listingPublished: false };
+
+export interface BottomBarDeps {
+  loginSheet?: (options: LoginRequiredSheetOptions) => Promise<void>;
+  planDialog?: () => OverlayHandle<void>;
+  exitDialog?: () => OverlayHandle<void>;
+  afterFrame?: (run: () => void) => void;
+}
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
 
 /**
- * The shell's state: the selected tab (0 home, 1 my ads, 2 videos, 3 inbox). Starting the
- * shell acts on a link that waited for it.
+ * The shell's state: the selected tab (0 home, 1 my ads, 2 videos, 3 inbox), the tabs ever
+ * visited (their pages stay alive) and whether the bar shows. `onClick` is the one way any
+ * screen switches tabs; it also tells the other tabs' controllers when the user moves away.
  */
 export class BottomBarController extends Controller {
-  readonly selectedIndex = new Rx(0);
+  /** The shell controller the shell view was last drawn with. */
+  static current: BottomBarController | null = null;
 
-  override onInit(): void {
-    void DeepLinkServices.onChangeRoutes(true);
+  currentIndex = HOME_TAB;
+  readonly visitedTabs = new Set<number>([HOME_TAB]);
+  isBottomBarVisible = true;
+  private exitDialog: OverlayHandle<void> | undefined;
+
+  constructor(private readonly deps: BottomBarDeps = {}) {
+    super();
   }
 
-  onClick(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index > 3) return;
-    this.selectedIndex.value = index;
-    this.update();
+  override onInit(): void {
+    void this.init();
+  }
+
+  /** The shell's start-up work: the reels feed, the real-time channel, a waiting link. */
+  async init(): Promise<void> {
+    Utils.showLog("Enter user bottomBar Controller");
+    (this.deps.afterFrame ?? afterNextFrame)(() => {
+      void this.reels()
+        ?.init?.()
+        ?.catch(() => undefined);
+    });
+    try {
+      await ShellRealTime.reconnect();
+      Utils.showLog("Socket connect User");
+    } catch (error) {
+      Utils.showLog(`Socket connect error => ${error instanceof Error ? error.name : "unknown"}`);
+    }
+    await DeepLinkServices.onChangeRoutes(true);
+  }
+
+  private created<T>(token: Token<T>): T | undefined {
+    return registry.isCreated(token) ? registry.find(token) : undefined;
+  }
+
+  private registered<T>(token: Token<T>): T | undefined {
+    return registry.isRegistered(token) ? registry.find(token) : undefined;
+  }
+
+  private reels(): ReelsFeed | undefined {
+    return this.registered(ReelsController) as ReelsFeed | undefined;
+  }
+
+  private pausePlayers(): void {
+    (this.registered(VideosScreenController) as VideoPlayers | undefined)?.pauseAll?.();
+    this.reels()?.pauseCurrent?.();
+  }
+
+  private showLoginSheet(onLogin: () => void): Promise<void> {
+    const show = this.deps.loginSheet ?? ((options) => LoginRequiredSheet.show(options));
+    return show({ onLogin });
+  }
+
+  /** Opens the login screen; on return the current reel plays again. */
+  private async openLogin(): Promise<void> {
+    await nav.toNamed(AppRoutes.loginScreen);
+    this.reels()?.resumeCurrent?.();
+  }
+
+  /** Selects a tab. Guests asking for my ads or the inbox get the login sheet instead. */
+  async onClick(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < HOME_TAB || index > INBOX_TAB) return;
+    Utils.showLog(`Database.isLogin>>>>>>>>>> ${Database.isLogin}`);
+    if ((index === MY_ADS_TAB || index === INBOX_TAB) && !Database.isLogin) {
+      Utils.showLog("User not logged in → navigating to LoginScreen");
+      void this.showLoginSheet(() => {
+        this.pausePlayers();
+        void this.openLogin();
+      });
+      return;
+    }
+    const previous = this.currentIndex;
+    (this.created(MessageScreenController) as InboxTab | undefined)?.cancelSelection?.();
+    if (previous === MY_ADS_TAB && index !== MY_ADS_TAB) {
+      (this.registered(MyAdsScreenController) as MyAdsTab | undefined)?.resetToDefault?.();
+    }
+    if (index === MY_ADS_TAB) {
+      (this.registered(MyAdsScreenController) as MyAdsTab | undefined)?.resetToDefault?.();
+    }
+    if (previous === INBOX_TAB && index !== INBOX_TAB) {
+      (this.registered(MessageScreenController) as InboxTab | undefined)?.clearSearch?.();
+    }
+    if (previous === VIDEOS_TAB && index !== VIDEOS_TAB) this.reels()?.pauseCurrent?.();
+    if (index === INBOX_TAB && previous !== INBOX_TAB) {
+      (this.registered(MessageScreenController) as InboxTab | undefined)?.resetToFirstTab?.();
+    }
+    this.currentIndex = index;
+    this.visitedTabs.add(index);
+    this.update(["idBottomBar"]);
+    if (index === VIDEOS_TAB) this.reels()?.resumeCurrent?.();
+  }
+
+  setBottomBarVisible(visible: boolean): void {
+    this.isBottomBarVisible = visible;
+    this.update(["idBottomBar"]);
+    Utils.showLog(`Bottom bar visible => ${visible}`);
+  }
+
+  isTabVisited(index: number): boolean {
+    return this.visitedTabs.has(index);
+  }
+
+  refreshMyAdsIfLoaded(): void {
+    if (!this.isTabVisited(MY_ADS_TAB)) return;
+    (this.registered(MyAdsScreenController) as MyAdsTab | undefined)?.refreshAds?.();
+  }
+
+  /**
+   * The Sell button: a seller whose plan has run out gets the plans dialog, a guest the
+   * login sheet, everyone else the listing flow (my ads reloads when a listing was sent).
+   */
+  async onSellTap(): Promise<void> {
+    (this.created(MessageScreenController) as InboxTab | undefined)?.cancelSelection?.();
+    this.pausePlayers();
+    const user = Database.getUserProfileResponseModel?.user;
+    Utils.showLog(
+      `Database.getUserProfileResponseModel?.user?.isSubscriptionExpired: ${user?.isSubscriptionExpired}`,
+    );
+    if (user?.isSubscriptionExpired === true) {
+      (this.deps.planDialog ?? (() => PurchaseProductDialog.show()))();
+      return;
+    }
+    if (!Database.isLogin) {
+      await this.showLoginSheet(() => void this.openLogin());
+      return;
+    }
+    listingFlow.listingPublished = false;
+    await nav.toNamed(AppRoutes.selectListingTypeScreen);
+    const published = listingFlow.listingPublished;
+    listingFlow.listingPublished = false;
+    if (published) this.refreshMyAdsIfLoaded();
+    this.reels()?.resumeCurrent?.();
+  }
+
+  /** Whether the inbox item shows the unread dot. */
+  get hasUnreadChats(): boolean {
+    if (!Database.isLogin || !Database.isFillProfile || Database.loginUserId === "") return false;
+    const inbox = this.created(MessageScreenController) as InboxTab | undefined;
+    return (inbox?.chatList ?? []).some((chat) => (chat.unreadCount ?? 0) >= 1);
+  }
+
+  /** The back key inside the shell: other tabs go home; on home the app asks to leave. */
+  handleBack(): void {
+    if (this.currentIndex !== HOME_TAB) {
+      void this.onClick(HOME_TAB);
+      return;
+    }
+    if (this.exitDialog?.isOpen) return;
+    this.exitDialog = (this.deps.exitDialog ?? (() => ExitAppDialog.show()))();
+  }
+
+  override onClose(): void {
+    if (BottomBarController.current === this) BottomBarController.current = null;
   }
 }
