@@ -18,7 +18,9 @@ import { registerAdLikeRoutes } from "./routes/ad-like";
 import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
 import { registerConditionRoutes } from "./routes/condition";
-import { registerPopularListingRoutes } from "./routes/popular-listings";
+import { registerListingFeedRoutes } from "./routes/listing-feeds";
+import { registerImageSearchRoutes } from "./routes/image-search";
+import { registerBannerRoutes } from "./routes/banner";
 import { registerReportRoutes } from "./routes/report";
 import { registerReportReasonRoutes } from "./routes/report-reason";
 import { registerDemoRoutes } from "./routes/demo";
@@ -169,7 +171,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAdAudienceListRoutes(app, context);
   registerCategoryListRoutes(app, context);
   registerConditionRoutes(app, context);
-  registerPopularListingRoutes(app, context);
+  registerListingFeedRoutes(app, context);
+  registerBannerRoutes(app, context);
   registerReportRoutes(app, context);
   registerReportReasonRoutes(app);
   registerFollowRoutes(app, context);
@@ -181,6 +184,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? { firebaseProjectId: options.firebaseProjectId }
       : {}),
   });
+  registerImageSearchRoutes(app, context, { uploadsDir: options.uploadsDir });
   if (options.testMode === true) {
     registerTestHooks(app, context, faults);
     registerTestPushRoutes(app);

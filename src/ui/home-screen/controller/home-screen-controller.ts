@@ -1,8 +1,14 @@
-import type { AllCategory, AllCategoryResponseModel } from "../../../api/categories/category-api-model";
+import type {
+  AllCategory,
+  AllCategoryResponseModel,
+} from "../../../api/categories/category-api-model";
 import { Category, CategorySource } from "../../../api/categories/category-source";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import { HomeListingType } from "../../../api/listings/home-listing-type";
-import type { MostLikeData, MostLikeResponseModel } from "../../../api/listings/most-like-response-model";
+import type {
+  MostLikeData,
+  MostLikeResponseModel,
+} from "../../../api/listings/most-like-response-model";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import type { PickedImage } from "../../../platform/camera/types";

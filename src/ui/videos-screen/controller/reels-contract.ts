@@ -6,7 +6,10 @@ export interface ReelVideo {
   readonly id?: string | null;
   readonly ad?: string | null;
   readonly thumbnailUrl?: string | null;
-  readonly adDetails?: { readonly primaryImage?: string | null; readonly price?: number | null } | null;
+  readonly adDetails?: {
+    readonly primaryImage?: string | null;
+    readonly price?: number | null;
+  } | null;
   /** The uploader or the video's seller is blocked. */
   readonly isUserBlocked?: boolean;
 }
