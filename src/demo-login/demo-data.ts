@@ -1,7 +1,6 @@
 import { nav } from "../core/navigator";
-import { registry } from "../core/registry";
 import { tr } from "../custom/tr-or";
-import { HomeScreenController } from "../ui/home-screen/controller/home-screen-controller";
+import { HomeListingType } from "../api/listings/home-listing-type";
 import { Database } from "../utils/database";
 import { Utils } from "../utils/utils";
 
@@ -34,9 +33,6 @@ export class DemoData {
 
   /** The home screen's listing type (1 products, 2 services) when it exists, else none. */
   static get homeListingType(): number | undefined {
-    if (!registry.isRegistered(HomeScreenController)) return undefined;
-    const tab = (registry.find(HomeScreenController) as { tabIndex?: unknown }).tabIndex;
-    // The home controller starts on the products tab (0).
-    return (typeof tab === "number" && Number.isInteger(tab) ? tab : 0) + 1;
+    return HomeListingType.current;
   }
 }

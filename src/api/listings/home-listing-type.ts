@@ -10,6 +10,11 @@ export class HomeListingType {
     HomeListingType.source = source;
   }
 
+  /** The home tab's listing type while a home feed exists, else none. */
+  static get current(): number | undefined {
+    return HomeListingType.source?.();
+  }
+
   /** The caller's type when given, else the home tab's, else none. */
   static orHome(listingType: unknown): unknown {
     if (listingType !== null && listingType !== undefined) return listingType;

@@ -1,62 +1,162 @@
-import { useState } from "react";
-import { useFind, useRx } from "../../../core/hooks";
+import { useEffect, useState, type ReactNode } from "react";
+import { usePage, useUpdate } from "../../../core/hooks";
 import { registry } from "../../../core/registry";
-import { Rx } from "../../../core/rx";
 import { trText } from "../../../custom/kit-text";
-import { RoutePlaceholder } from "../../../custom/route-placeholder";
 import { useTr } from "../../../localization/use-tr";
-import { Database } from "../../../utils/database";
-import { AuthController } from "../../login-screen/controller/auth-controller";
-import { BottomBarController } from "../controller/bottom-bar-controller";
+import { AppStartPermissions } from "../../../services/app-start-permissions";
+import { PopupImagePrecache } from "../../../utils/popup-image-precache";
+import { HomeScreen } from "../../home-screen/view/home-screen";
+import { MessageScreenController } from "../../message-screen/controller/message-screen-controller";
+import { MessageScreenView } from "../../message-screen/view/message-screen-view";
+import { MyAdsScreenView } from "../../my-ads-screen/view/my-ads-screen-view";
+import { VideosScreenView } from "../../videos-screen/view/videos-screen-view";
+import {
+  BottomBarController,
+  HOME_TAB,
+  INBOX_TAB,
+  MY_ADS_TAB,
+  VIDEOS_TAB,
+} from "../controller/bottom-bar-controller";
+import {
+  HomeTabIcon,
+  InboxTabIcon,
+  MyAdsTabIcon,
+  NavBarItem,
+  PlusIcon,
+  VideosTabIcon,
+} from "../widget/bottom-bar-widget";
 import "./bottom-bar-screen.css";
 
-const signedOut = new Rx(false);
+const PAGES: readonly (() => ReactNode)[] = [
+  () => <HomeScreen />,
+  () => <MyAdsScreenView />,
+  () => <VideosScreenView />,
+  () => <MessageScreenView />,
+];
 
-/** Who is signed in: the profile's name and e-mail, else the stored ones; "Guest" for nobody. */
-function SignedInUser() {
-  useTr();
-  const [flag] = useState(() =>
-    registry.isRegistered(AuthController) ? registry.find(AuthController).isLoggedIn : signedOut,
+function useShellController(): BottomBarController {
+  const [controller] = useState(() => {
+    if (!registry.isRegistered(BottomBarController)) {
+      registry.lazyPut(BottomBarController, () => new BottomBarController());
+    }
+    return registry.find(BottomBarController);
+  });
+  BottomBarController.current = controller;
+  return controller;
+}
+
+/** The inbox item, redrawn with the conversations once the inbox controller exists. */
+function InboxItem({ controller }: { controller: BottomBarController }) {
+  const [inbox] = useState(() =>
+    registry.isCreated(MessageScreenController)
+      ? registry.find(MessageScreenController)
+      : undefined,
   );
-  const loggedIn = useRx(flag) || Database.isLogin;
-  const [leaving, setLeaving] = useState(false);
-  const user = Database.getUserProfileResponseModel?.user;
-  const name = (user?.name ?? "").trim() || Database.loginUserName;
-  const email = (user?.email ?? "").trim() || Database.loginUserEmail;
-
-  if (!loggedIn) {
-    return (
-      <section className="bottom-bar-user" data-testid="signed-in-user">
-        <p className="bottom-bar-user__name">{trText("txtGuest", "Guest")}</p>
-      </section>
-    );
-  }
+  const [, redraw] = useState(0);
+  useEffect(() => inbox?.subscribe("idChatList", () => redraw((n) => n + 1)), [inbox]);
+  const selected = controller.currentIndex === INBOX_TAB;
+  const label = trText("txtInbox", "") || trText("txtMessages", "") || "Inbox";
   return (
-    <section className="bottom-bar-user" data-testid="signed-in-user">
-      <p className="bottom-bar-user__name">{name}</p>
-      {email !== "" && <p className="bottom-bar-user__email">{email}</p>}
-      <button
-        type="button"
-        className="bottom-bar-user__log-out"
-        disabled={leaving}
-        onClick={() => {
-          setLeaving(true);
-          void Database.onLogOut().finally(() => setLeaving(false));
-        }}
-      >
-        {trText("txtLogOut", "Log out")}
-      </button>
-    </section>
+    <NavBarItem
+      icon={<InboxTabIcon size={22} selected={selected} />}
+      label={label}
+      isSelected={selected}
+      showDot={controller.hasUnreadChats}
+      onTap={() => void controller.onClick(INBOX_TAB)}
+    />
   );
 }
 
+function NavBar({ controller }: { controller: BottomBarController }) {
+  useTr();
+  const item = (index: number, label: string, icon: (selected: boolean) => ReactNode) => (
+    <NavBarItem
+      icon={icon(controller.currentIndex === index)}
+      label={label}
+      isSelected={controller.currentIndex === index}
+      showDot={false}
+      onTap={() => void controller.onClick(index)}
+    />
+  );
+  const sell = () => void controller.onSellTap();
+  return (
+    <nav className="bottom-bar" aria-label="Main">
+      {item(HOME_TAB, trText("txtHome", "Home"), (s) => (
+        <HomeTabIcon size={22} selected={s} />
+      ))}
+      {item(MY_ADS_TAB, trText("txtMyAds", "My Ads"), (s) => (
+        <MyAdsTabIcon size={22} selected={s} />
+      ))}
+      <button
+        type="button"
+        className="bottom-bar__centre"
+        aria-hidden="true"
+        tabIndex={-1}
+        onClick={sell}
+      />
+      {item(VIDEOS_TAB, trText("txtVideos", "Videos"), (s) => (
+        <VideosTabIcon size={22} selected={s} />
+      ))}
+      <InboxItem controller={controller} />
+      <button
+        type="button"
+        className="bottom-bar__sell"
+        aria-label={trText("txtSell", "Sell")}
+        data-testid="sell-button"
+        onClick={sell}
+      >
+        <PlusIcon size={32} />
+      </button>
+    </nav>
+  );
+}
+
+/** "/bottomBar": the four tabs (each built on its first visit, then kept) over the bar. */
 export function BottomBarScreen() {
-  // Asking for the controller starts the shell (and acts on a link that waited for it).
-  useFind(BottomBarController);
+  const controller = useShellController();
+  useUpdate(controller, "idBottomBar");
+  const page = usePage();
+
+  useEffect(() => {
+    let mounted = true;
+    void PopupImagePrecache.warmUp(() => mounted);
+    const frame = requestAnimationFrame(() => void AppStartPermissions.request());
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!page) return;
+    page.backInterceptor = () => {
+      controller.handleBack();
+      return true;
+    };
+    return () => {
+      page.backInterceptor = undefined;
+    };
+  }, [page, controller]);
+
   return (
     <div className="bottom-bar-screen">
-      <SignedInUser />
-      <RoutePlaceholder screen="BottomBarScreen" />
+      <div className="bottom-bar-screen__tabs">
+        {PAGES.map((build, index) => {
+          const shown = controller.currentIndex === index;
+          return (
+            <div
+              key={index}
+              className={`bottom-bar-screen__tab${shown ? "" : " bottom-bar-screen__tab--hidden"}`}
+              data-testid={`shell-tab-${index}`}
+              aria-hidden={!shown}
+              inert={!shown}
+            >
+              {controller.isTabVisited(index) ? build() : null}
+            </div>
+          );
+        })}
+      </div>
+      {controller.isBottomBarVisible ? <NavBar controller={controller} /> : null}
     </div>
   );
 }

@@ -69,6 +69,12 @@ export class HomeScreenController extends Controller {
 
   bannerList: BannerList[] = [];
   isBannerLoading = true;
+  /** Set when a feed's last load got no reply: its section shows the failure, not emptiness. */
+  bannerFailed = false;
+  categoryFailed = false;
+  popularFailed = false;
+  mostLikedFailed = false;
+  auctionFailed = false;
   categoryList: AllCategory[] = [];
   displayCategories: Category[] = [];
   isCategoryLoading = true;
@@ -185,6 +191,7 @@ export class HomeScreenController extends Controller {
     });
     if (tab !== this.tabIndex || seq !== this.popularRequestSeq) return;
     this.popularProductList = this.feedListings(reply);
+    this.popularFailed = reply === null;
     Utils.showLog(`popular product list data ${this.popularProductList.length} listings`);
     this.isPopularLoading = false;
     this.update(["idAllAds"]);
@@ -207,6 +214,7 @@ export class HomeScreenController extends Controller {
     });
     if (tab !== this.tabIndex || seq !== this.mostLikedRequestSeq) return;
     this.mostLikedList = this.feedListings(reply);
+    this.mostLikedFailed = reply === null;
     Utils.showLog(`most liked product list data ${this.mostLikedList.length} listings`);
     this.isMostLikedLoading = false;
     this.update(["idMostLikedAds"]);
@@ -226,6 +234,7 @@ export class HomeScreenController extends Controller {
     if (reply === null && this.categoryCache.get(key) === pending) this.categoryCache.delete(key);
     if (tab !== this.tabIndex) return;
     this.categoryList = reply?.data ?? [];
+    this.categoryFailed = reply === null;
     this.displayCategories = CategorySource.inDisplayOrder(this.categoryList);
     Utils.showLog(`All category list data ${this.categoryList.length} categories`);
     this.isCategoryLoading = false;
@@ -236,6 +245,7 @@ export class HomeScreenController extends Controller {
     const tab = this.tabIndex;
     if (tab === 1) {
       this.liveAuctionList = [];
+      this.auctionFailed = false;
       this.isAuctionLoading = false;
       this.update(["idAuction"]);
       return;
@@ -245,6 +255,7 @@ export class HomeScreenController extends Controller {
     const reply = await this.requests.auctions(tab + 1);
     if (tab !== this.tabIndex) return;
     this.liveAuctionList = reply?.data ?? [];
+    this.auctionFailed = reply === null;
     Utils.showLog(`live auction product list data ${this.liveAuctionList.length} auctions`);
     this.isAuctionLoading = false;
     this.update(["idAuction"]);
@@ -255,6 +266,7 @@ export class HomeScreenController extends Controller {
     this.update(["idBanner"]);
     const reply = await this.requests.banners();
     this.bannerList = (reply?.data ?? []).filter((banner) => banner.isActive);
+    this.bannerFailed = reply === null;
     Utils.showLog(`Banner list data ${this.bannerList.length} banners`);
     this.isBannerLoading = false;
     this.update(["idBanner"]);

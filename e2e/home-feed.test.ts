@@ -1,0 +1,119 @@
+import type { Page } from "@playwright/test";
+import { expect, signInWithEmail, test, topRoute } from "./fixtures";
+
+async function skipToShell(page: Page): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView");
+  await topRoute(page).getByRole("button", { name: /Skip/ }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/bottomBar");
+}
+
+function home(page: Page) {
+  return topRoute(page).getByTestId("home-screen");
+}
+
+async function expectFilledFeed(page: Page): Promise<void> {
+  const feed = home(page);
+  await expect(feed.getByTestId("home-banner").first()).toBeVisible();
+  await expect(feed.getByTestId("home-category-chip").nth(1)).toBeVisible();
+  await expect(feed.getByTestId("home-popular").getByTestId("product-grid-card")).toHaveCount(4);
+  await expect(feed.getByTestId("home-most-liked").getByTestId("product-grid-card")).toHaveCount(4);
+  await expect(
+    feed.getByTestId("home-auctions").getByTestId("home-auction-card").first(),
+  ).toBeVisible();
+  await expect(feed.getByTestId("home-videos").getByTestId("home-video-card")).toHaveCount(3);
+}
+
+async function expectTop(page: Page, route: string): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute("data-route", route);
+}
+
+test.describe("home feed", () => {
+  test("a guest's cold start reaches a filled home feed", async ({ app }) => {
+    await skipToShell(app);
+    await expectFilledFeed(app);
+    await expect(home(app).getByTestId("home-location")).toContainText("Your location");
+    await expect(home(app).getByTestId("signed-in-user")).toHaveCount(0);
+    const failures = await app.evaluate(() => window.__brimlot?.crash.records() ?? []);
+    expect(failures).toEqual([]);
+  });
+
+  test("the seller's cold start greets them over a filled feed", async ({ app }) => {
+    await skipToShell(app);
+    await signInWithEmail(app, "seller@brimlot.test");
+    await expect(home(app).getByTestId("signed-in-user")).toContainText("Hello, ");
+    await expectFilledFeed(app);
+  });
+
+  test("switching to Services reloads the feed without auctions", async ({ app }) => {
+    await skipToShell(app);
+    const feed = home(app);
+    await expect(feed.getByTestId("home-auctions")).toBeVisible();
+    const productChips = await feed.getByTestId("home-category-chip").allTextContents();
+    await feed.getByRole("tab", { name: "Services" }).click();
+    await expect(feed.getByRole("tab", { name: "Services" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await expect(feed.getByTestId("home-auctions")).toHaveCount(0);
+    await expect(
+      feed.getByTestId("home-popular").getByTestId("product-grid-card").first(),
+    ).toBeVisible();
+    await expect
+      .poll(() => feed.getByTestId("home-category-chip").allTextContents())
+      .not.toEqual(productChips);
+  });
+
+  test("a banner, a category chip, a card and View All open their routes", async ({ app }) => {
+    await skipToShell(app);
+    const feed = home(app);
+    const popup = app.waitForEvent("popup");
+    await feed.getByTestId("home-banner").first().click();
+    expect((await popup).url()).toMatch(/^https:\/\/brimlot\.example\//);
+
+    await feed.getByTestId("home-category-chip").nth(1).click();
+    await expectTop(app, "/subCategoriesScreen");
+    await app.goBack();
+    await expectTop(app, "/bottomBar");
+
+    await feed.getByTestId("home-popular").getByTestId("product-grid-card").first().click();
+    await expectTop(app, "/productDetailScreen");
+    const args = await app.evaluate(() => {
+      const entries = (window.__brimlot?.nav as unknown as { entries: { args: unknown }[] })
+        .entries;
+      return entries[entries.length - 1]?.args as Record<string, unknown>;
+    });
+    expect(args).toMatchObject({ viewLikeCount: true, sellerDetail: true, relatedProduct: true });
+    expect(typeof args.adId).toBe("string");
+    await app.goBack();
+
+    await feed
+      .getByTestId("home-popular")
+      .getByRole("button", { name: /View All/ })
+      .click();
+    await expectTop(app, "/popularProductScreen");
+  });
+
+  test("a guest's Sell and My Ads get the login sheet; back goes home, then asks to leave", async ({
+    app,
+  }) => {
+    await skipToShell(app);
+    await topRoute(app).getByTestId("sell-button").click();
+    const sheet = app.getByRole("dialog");
+    await expect(sheet).toContainText("Login is required");
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await topRoute(app).getByRole("button", { name: "My Ads" }).click();
+    await expect(app.getByRole("dialog")).toContainText("Login is required");
+    await app.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+    await expect(topRoute(app).getByTestId("shell-tab-1")).toBeEmpty();
+
+    await topRoute(app).getByRole("button", { name: "Videos" }).click();
+    await expect(topRoute(app).getByTestId("shell-tab-2")).toBeVisible();
+    await app.goBack();
+    await expect(topRoute(app).getByTestId("shell-tab-0")).toBeVisible();
+    await app.goBack();
+    await expect(app.getByRole("dialog")).toBeVisible();
+    await expectTop(app, "/bottomBar");
+  });
+});

@@ -1,0 +1,217 @@
+import { useState } from "react";
+import { useRx, useUpdate } from "../../../core/hooks";
+import { nav } from "../../../core/navigator";
+import { registry } from "../../../core/registry";
+import { CustomProfileImage } from "../../../custom/custom-profile-image";
+import { LoginRequiredSheet } from "../../../custom/dialogs/login-required-sheet";
+import { trText } from "../../../custom/kit-text";
+import { ImageSourceSheet } from "../../../custom/sheets/image-source-sheet";
+import { useTr } from "../../../localization/use-tr";
+import { createWebCamera } from "../../../platform/camera/web";
+import { AppRoutes } from "../../../routes/app-routes";
+import { Database } from "../../../utils/database";
+import { AuthController } from "../../login-screen/controller/auth-controller";
+import { Rx } from "../../../core/rx";
+import { HomeScreenController } from "../controller/home-screen-controller";
+import { MapController } from "../controller/map-controller";
+import { BellIcon, DownIcon, GridIcon, HomeCameraIcon, PinIcon, SearchIcon } from "./home-icons";
+import { homeLocationText, mapLocationStateOf } from "./home-location-text";
+
+const noLogin = new Rx(false);
+
+function useMapController(): MapController {
+  const [map] = useState(() => {
+    if (!registry.isRegistered(MapController)) registry.put(MapController, new MapController());
+    return registry.find(MapController);
+  });
+  return map;
+}
+
+/** The location text of the header, redrawn with the map service and the stored filter. */
+function useLocationText(): string {
+  useTr();
+  const map = useMapController();
+  useUpdate(map, "location");
+  useRx(Database.selectedLocationRx);
+  const hasSelected = useRx(Database.hasSelectedLocationRx);
+  const isGlobal = useRx(Database.isGlobalLocationRx);
+  return homeLocationText({
+    hasSelectedLocation: hasSelected,
+    selectedLocationText: Database.selectedLocationText(),
+    isGlobalLocation: isGlobal,
+    map: mapLocationStateOf(map),
+    text: trText,
+  });
+}
+
+const openLocationPicker = () =>
+  void nav.toNamed(AppRoutes.nearByListingScreen, { homeLocation: true, directLocation: true });
+
+function useSignedIn(): boolean {
+  const [flag] = useState(() =>
+    registry.isRegistered(AuthController) ? registry.find(AuthController).isLoggedIn : noLogin,
+  );
+  return useRx(flag) || Database.isLogin;
+}
+
+function LocationLine() {
+  const text = useLocationText();
+  return (
+    <button
+      type="button"
+      className="home-location-line"
+      data-testid="home-location"
+      onClick={openLocationPicker}
+    >
+      <PinIcon size={14} />
+      <span className="home-location-line__text">{text}</span>
+      <DownIcon size={14} />
+    </button>
+  );
+}
+
+/** The guest's location block: a pin, "Your location" and the location text. */
+export function HomeLocationBlock() {
+  const text = useLocationText();
+  return (
+    <button
+      type="button"
+      className="home-location-block"
+      data-testid="home-location"
+      onClick={openLocationPicker}
+    >
+      <span className="home-location-block__pin">
+        <PinIcon size={20} />
+      </span>
+      <span className="home-location-block__texts">
+        <span className="home-location-block__label">
+          {trText("txtYourLocation", "Your location")}
+        </span>
+        <span className="home-location-block__text">
+          {text}
+          <DownIcon size={14} />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function UserBlock({ controller }: { controller: HomeScreenController }) {
+  useUpdate(controller, "idProfile");
+  const user = Database.getUserProfileResponseModel?.user;
+  const name = (user?.name ?? "").trim() || Database.loginUserName;
+  const picture =
+    (user?.profileImage ?? "").trim() ||
+    Database.loginUserProfilePic ||
+    "assets/images/profile_place_holder.png";
+  return (
+    <div className="home-user" data-testid="signed-in-user">
+      <button
+        type="button"
+        className="home-user__avatar"
+        aria-label={trText("txtProfile", "Profile")}
+        onClick={() => void nav.toNamed(AppRoutes.profileScreenView)}
+      >
+        <CustomProfileImage imagePath={picture} width={44} height={44} />
+      </button>
+      <div className="home-user__texts">
+        <p className="home-user__greeting">{name === "" ? "Hello, " : `Hello, ${name}`}</p>
+        <LocationLine />
+      </div>
+    </div>
+  );
+}
+
+function Bell({ controller, signedIn }: { controller: HomeScreenController; signedIn: boolean }) {
+  useUpdate(controller, "idProfile");
+  return (
+    <button
+      type="button"
+      className="home-round-button home-bell"
+      aria-label={trText("txtNotifications", "Notifications")}
+      onClick={() => {
+        if (signedIn) void nav.toNamed(AppRoutes.notificationScreenView);
+        else void LoginRequiredSheet.show();
+      }}
+    >
+      <BellIcon size={22} />
+      {controller.hasNotification ? (
+        <span className="home-bell__dot" data-testid="bell-dot" />
+      ) : null}
+    </button>
+  );
+}
+
+function openTextSearch(controller: HomeScreenController) {
+  void nav.toNamed(AppRoutes.homeScreenProductScreenView, {
+    search: true,
+    listingType: controller.tabIndex + 1,
+  });
+}
+
+function ListingTypeTabs({ controller }: { controller: HomeScreenController }) {
+  useUpdate(controller, "idTabChange");
+  const tabs = [trText("txtProducts", "Products"), trText("txtService", "Services")];
+  return (
+    <div className="home-tabs" role="tablist">
+      {tabs.map((label, index) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={controller.tabIndex === index}
+          className={`home-tabs__tab${controller.tabIndex === index ? " home-tabs__tab--selected" : ""}`}
+          onClick={() => controller.onTapTab(index)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The header: who is signed in (or the location block), the bell, search and the two tabs. */
+export function TopHomeView({ controller }: { controller: HomeScreenController }) {
+  useTr();
+  const signedIn = useSignedIn();
+  const [camera] = useState(createWebCamera);
+  return (
+    <header className="top-home-view">
+      <div className="top-home-view__row">
+        {signedIn ? <UserBlock controller={controller} /> : <HomeLocationBlock />}
+        <Bell controller={controller} signedIn={signedIn} />
+      </div>
+      <div className="top-home-view__row">
+        <div className="home-search-pill">
+          <button
+            type="button"
+            className="home-search-pill__open"
+            onClick={() => openTextSearch(controller)}
+          >
+            <SearchIcon size={18} />
+            <span>{trText("txtWhatAreYouLookingFor", "What are you looking for?")}</span>
+          </button>
+          <button
+            type="button"
+            className="home-search-pill__camera"
+            aria-label={trText("txtSearchByImage", "Search by image")}
+            onClick={() =>
+              void controller.onTapImageSearch(() => ImageSourceSheet.show({ camera }))
+            }
+          >
+            <HomeCameraIcon size={20} />
+          </button>
+        </div>
+        <button
+          type="button"
+          className="home-round-button"
+          aria-label={trText("txtSearch", "Search")}
+          onClick={() => openTextSearch(controller)}
+        >
+          <GridIcon size={20} />
+        </button>
+      </div>
+      <ListingTypeTabs controller={controller} />
+    </header>
+  );
+}
