@@ -1,3 +1,4 @@
+import { log, errorKind } from "../logging/log";
 import { AppConfig } from "../config/app-config";
 import {
   HttpTransportError,
@@ -10,8 +11,7 @@ import type { IdentityService } from "../platform/identity/types";
 import { appPorts } from "../platform/ports";
 import { Database } from "../utils/database";
 import { JsonShapeError, isJsonObject, type JsonObject } from "../utils/json-readers";
-import { Utils } from "../utils/utils";
-import { FirebaseAccessToken, identityErrorText } from "./firebase-access-token";
+import { FirebaseAccessToken } from "./firebase-access-token";
 
 /**
  * The four kinds of request and their headers:
@@ -74,7 +74,7 @@ export function failureText(error: unknown): string {
   if (error instanceof HttpTransportError) return `${error.kind} error`;
   if (error instanceof SyntaxError) return "the reply is not valid JSON";
   if (error instanceof ReplyDecodeError || error instanceof JsonShapeError) return error.message;
-  return identityErrorText(error);
+  return errorKind(error);
 }
 
 function queryText(value: unknown): string | undefined {
@@ -188,8 +188,8 @@ export class ApiClient {
   async send(request: ApiRequest): Promise<ApiReply | null> {
     const { name } = request;
     try {
-      Utils.showLog(`${name} Calling...`);
-      Utils.showLog(`${name} path => ${request.path}`);
+      log.info(`${name} Calling...`);
+      log.info(`${name} path => ${request.path}`);
       const headers = await this.headers(request);
       const outgoing: HttpRequest = {
         method: request.method,
@@ -204,16 +204,16 @@ export class ApiClient {
       if (request.timeoutMs !== undefined) outgoing.timeoutMs = request.timeoutMs;
 
       const response = await this.transport.send(outgoing);
-      Utils.showLog(`${name} StatusCode => ${response.status}`);
+      log.info(`${name} StatusCode => ${response.status}`);
       if (response.status !== 200 && !request.readAnyStatus) {
-        Utils.showLog(`${name} StatusCode Error => ${response.status}`);
+        log.info(`${name} StatusCode Error => ${response.status}`);
         return null;
       }
       const decoded: unknown = JSON.parse(await replyText(response));
       if (!isJsonObject(decoded)) throw new ReplyDecodeError("the reply is not a JSON object");
       return { status: response.status, json: decoded };
     } catch (error) {
-      Utils.showLog(`${name} Error => ${failureText(error)}`);
+      log.info(`${name} Error => ${failureText(error)}`);
       return null;
     }
   }
@@ -235,7 +235,7 @@ export class ApiClient {
       }
       return model;
     } catch (error) {
-      Utils.showLog(`${request.name} Error => ${failureText(error)}`);
+      log.info(`${request.name} Error => ${failureText(error)}`);
       return null;
     }
   }

@@ -1,3 +1,4 @@
+import { log, errorKind } from "../logging/log";
 import { AppConfig } from "../config/app-config";
 import { nav as appNavigator, type Navigator } from "../core/navigator";
 import { registry as appRegistry, type Registry } from "../core/registry";
@@ -7,7 +8,6 @@ import { BottomBarController } from "../ui/bottom-bar/controller/bottom-bar-cont
 import { ProductDetailScreenController } from "../ui/product-detail-screen/controller/product-detail-screen-controller";
 import { SellerDetailScreenController } from "../ui/seller-detail-screen/controller/seller-detail-screen-controller";
 import { Database } from "../utils/database";
-import { Utils } from "../utils/utils";
 import { EasyDeepLinks, type DeepLinkInfo, type EasyDeepLinkConfig } from "./easy-deep-links";
 
 export const APP_LINK_SCHEME = "brimlot";
@@ -69,10 +69,6 @@ function launchOnly(launchUrl: string | undefined): IncomingLinks {
     getInitialLink: async () => launchUrl,
     subscribe: () => () => undefined,
   };
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "unknown error";
 }
 
 const sleep = (ms: number) =>
@@ -144,9 +140,9 @@ export class DeepLinkServices {
         DeepLinkServices.config,
         DeepLinkServices.deps.links ?? launchOnly(launchUrl),
       );
-      Utils.showLog("✅ DEEP LINK INITIALIZE SUCCESS");
+      log.info("✅ DEEP LINK INITIALIZE SUCCESS");
     } catch (error) {
-      Utils.showLog(`❌ DEEP LINK INITIALIZE FAILED => ${errorName(error)}`);
+      log.info(`❌ DEEP LINK INITIALIZE FAILED => ${errorKind(error)}`);
     }
   }
 
@@ -193,11 +189,11 @@ export class DeepLinkServices {
     DeepLinkServices.eventId = first(query, ["id", "userId", "sellerId"]);
     DeepLinkServices.eventType = first(query, ["pageRoutes", "page", "type"]);
     DeepLinkServices.eventSellerName = first(query, ["sellerName", "name"]);
-    Utils.showLog(`✅ DEEP LINK LISTEN => ${DeepLinkServices.eventType}`);
+    log.info(`✅ DEEP LINK LISTEN => ${DeepLinkServices.eventType}`);
     if (DeepLinkServices.registry.isRegistered(BottomBarController)) {
       void DeepLinkServices.onChangeRoutes(false);
     } else {
-      Utils.showLog("  LINK Pending: Waiting for BottomBarController");
+      log.info("  LINK Pending: Waiting for BottomBarController");
     }
   }
 
@@ -209,13 +205,11 @@ export class DeepLinkServices {
   static async onChangeRoutes(isBottomBar: boolean): Promise<void> {
     const type = DeepLinkServices.eventType;
     const id = DeepLinkServices.eventId;
-    Utils.showLog(
-      `LINK onChangeRoutes => type: ${type}, has id: ${id !== ""}, shell: ${isBottomBar}`,
-    );
+    log.info(`LINK onChangeRoutes => type: ${type}, has id: ${id !== ""}, shell: ${isBottomBar}`);
     if (type === "" || id === "") return;
     await sleep(isBottomBar ? SHELL_SETTLE_MS : 0);
     if (DeepLinkServices.isLinkHandled) {
-      Utils.showLog("  LINK DusMiss");
+      log.info("  LINK DusMiss");
       return;
     }
     const registry = DeepLinkServices.registry;
@@ -223,13 +217,13 @@ export class DeepLinkServices {
       registry.lazyPut(BottomBarController, () => new BottomBarController());
     }
     const shell = registry.find(BottomBarController);
-    Utils.showLog(`LINK navigating => type: ${type}, shell: ${isBottomBar}`);
+    log.info(`LINK navigating => type: ${type}, shell: ${isBottomBar}`);
     DeepLinkServices.isLinkHandled = true;
 
     if (type === "Video") {
       await sleep(OPEN_VIDEOS_DELAY_MS);
       if (canSwitchTabs(shell)) shell.onClick(VIDEOS_TAB);
-      else Utils.showLog("LINK videos tab => the shell cannot switch tabs yet");
+      else log.info("LINK videos tab => the shell cannot switch tabs yet");
       return;
     }
     if (type === "Product" || type === "Service") {
@@ -296,7 +290,7 @@ export class DeepLinkServices {
 
   private static onPasswordResetLink(info: DeepLinkInfo): void {
     const code = (info.queryParams.oobCode ?? "").trim();
-    Utils.showLog("✅ DEEP LINK => password reset link received");
+    log.info("✅ DEEP LINK => password reset link received");
     if (code === DeepLinkServices.lastResetCode) return;
     if (code !== DeepLinkServices.pendingResetCode) {
       DeepLinkServices.pendingResetCode = code;

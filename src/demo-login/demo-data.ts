@@ -1,5 +1,5 @@
+import { tr } from "../localization/tr-or";
 import { nav } from "../core/navigator";
-import { tr } from "../custom/tr-or";
 import { HomeListingType } from "../api/listings/home-listing-type";
 import { Database } from "../utils/database";
 import { Utils } from "../utils/utils";

@@ -1,20 +1,13 @@
+import { log, errorKind } from "../logging/log";
 import type { IdentityService } from "../platform/identity/types";
 import { appPorts } from "../platform/ports";
 import { Database } from "../utils/database";
-import { Utils } from "../utils/utils";
 import { DemoLoginApi } from "./demo-login-api";
 import type { DemoLoginResponseModel } from "./demo-login-response-model";
 
 export interface DemoLoginDeps {
   identity?: IdentityService;
   callApi?: () => Promise<DemoLoginResponseModel>;
-}
-
-function errorName(error: unknown): string {
-  if (error && typeof error === "object" && "code" in error) {
-    return String((error as { code: unknown }).code);
-  }
-  return error instanceof Error ? error.name : "unknown error";
 }
 
 /** Signs in with the shared demo account. */
@@ -64,7 +57,7 @@ export class DemoLoginService {
     try {
       await identity.signOut();
     } catch (error) {
-      Utils.showLog(`Demo login sign out error => ${errorName(error)}`);
+      log.info(`Demo login sign out error => ${errorKind(error)}`);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { log } from "../logging/log";
 import { DemoData } from "../demo-login/demo-data";
 import { Database } from "./database";
 import type { ToggleStateSession } from "./stored-toggle-state";
@@ -7,6 +8,6 @@ import { Utils } from "./utils";
 export const appToggleStateSession: ToggleStateSession = {
   isSignedIn: () => Database.isLogin,
   refuseDemo: () => DemoData.refuse(),
-  log: (text) => Utils.showLog(text),
+  log: (text) => log.info(text),
   toast: (text) => void Utils.showToast(text),
 };

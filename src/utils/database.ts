@@ -1,10 +1,10 @@
+import { log, errorKind } from "../logging/log";
 import { nav } from "../core/navigator";
 import { registry as appRegistry, type Registry } from "../core/registry";
 import { Rx } from "../core/rx";
 import { findPhoneCountry } from "../custom/countries/phone-country";
 import { Translations } from "../localization/translation-table";
 import type { IdentityService } from "../platform/identity/types";
-import { IdentityError } from "../platform/identity/types";
 import type { KeyValueContainer, KeyValueStore, StoredValue } from "../platform/key-value/types";
 import { appPorts } from "../platform/ports";
 import { MapController } from "../ui/home-screen/controller/map-controller";
@@ -13,7 +13,6 @@ import type { GetUserProfileResponseModel } from "../ui/login-screen/model/user-
 import type { SettingApiResponseModel } from "../ui/profile-screen/model/setting-api-response-model";
 import { FollowManager } from "./follow-manager";
 import { LikeManager } from "./like-manager";
-import { Utils } from "./utils";
 
 /** The keys of the default container. */
 export const DatabaseKeys = {
@@ -99,13 +98,6 @@ function withinTime(task: () => unknown, ms: number): Promise<unknown> {
 const EMPTY_LOCATION: LocationMap = Object.freeze({});
 const KEPT_AT_LOG_OUT = [DatabaseKeys.fcmToken, DatabaseKeys.identity];
 
-/** An error's code or name for the log, never its message. */
-function errorText(error: unknown): string {
-  if (error instanceof IdentityError) return error.code;
-  if (error instanceof Error) return error.name;
-  return "unknown error";
-}
-
 function trimmed(value: string | null | undefined): string {
   return typeof value === "string" ? value.trim() : "";
 }
@@ -172,7 +164,7 @@ export class Database {
     try {
       await container.write(key, value);
     } catch (error) {
-      Utils.showLog(`Local store write failed => ${key} (${errorText(error)})`);
+      log.info(`Local store write failed => ${key} (${errorKind(error)})`);
     }
   }
 
@@ -182,7 +174,7 @@ export class Database {
     try {
       await container.remove(key);
     } catch (error) {
-      Utils.showLog(`Local store remove failed => ${key} (${errorText(error)})`);
+      log.info(`Local store remove failed => ${key} (${errorKind(error)})`);
     }
   }
 
@@ -204,7 +196,7 @@ export class Database {
 
   /** Loads the location filter and stores the device identity and the push token. */
   static async init(identity: string, fcmToken: string): Promise<void> {
-    Utils.showLog("Local Database Initialize....");
+    log.info("Local Database Initialize....");
     await Database.initSelectedLocation();
     await Promise.all([Database.onSetIdentity(identity), Database.onSetFcmToken(fcmToken)]);
   }
@@ -404,7 +396,7 @@ export class Database {
     const country = findPhoneCountry(Database.selectedCountryCode);
     const found = country ? `+${country.dialCode}` : undefined;
     if (found) Database.keptDialCode = found;
-    Utils.showLog(`Dial code :: ${found ?? "unknown country"}`);
+    log.info(`Dial code :: ${found ?? "unknown country"}`);
     return found;
   }
 
@@ -498,7 +490,7 @@ export class Database {
   static async clearSelectedLocation(): Promise<void> {
     Database.setLocationMap(EMPTY_LOCATION);
     Database.hasSelectedLocationRx.value = false;
-    Utils.showLog("Selected location cleared → Using GPS only.");
+    log.info("Selected location cleared → Using GPS only.");
     await Promise.all([
       Database.removeValue(DatabaseKeys.selectedLocation),
       Database.writeValue(DatabaseKeys.hasSelectedLocation, false),
@@ -634,7 +626,7 @@ export class Database {
         await withinTime(run, timeout);
       } catch (error) {
         failures += 1;
-        Utils.showLog(` Logout step failed: ${name} => ${errorText(error)}`);
+        log.info(` Logout step failed: ${name} => ${errorKind(error)}`);
       }
     };
     const keyValue = (): KeyValueStore => options.keyValue ?? appPorts().keyValue;
@@ -648,7 +640,7 @@ export class Database {
     try {
       await withinTime(() => (options.identity ?? appPorts().identity).signOut(), timeout);
     } catch (error) {
-      Utils.showLog(`FirebaseAuth signOut error: ${errorText(error)}`);
+      log.info(`FirebaseAuth signOut error: ${errorKind(error)}`);
     }
     Database.getUserProfileResponseModel = null;
     Database.addListingDraft = {};
@@ -687,7 +679,7 @@ export class Database {
       void (options.navigator ?? nav).offAllNamed("/bottomBar");
     });
     await step("locale", () => Translations.setLocale({ languageCode: "en", countryCode: "US" }));
-    Utils.showLog(
+    log.info(
       failures === 0
         ? " Logout complete, all session data & controllers cleared"
         : ` Logout complete with ${failures} failed step(s); session data cleared`,
@@ -705,7 +697,7 @@ export class Database {
       await container.erase(KEPT_AT_LOG_OUT);
     } catch (error) {
       // Memory is already erased; try to drop each persisted key on its own.
-      Utils.showLog(`Local store erase failed => ${errorText(error)}`);
+      log.info(`Local store erase failed => ${errorKind(error)}`);
       await Promise.all(erased.map((key) => container.remove(key).catch(() => undefined)));
       throw error;
     }

@@ -1,4 +1,5 @@
-import { trText } from "../custom/kit-text";
+import { trOr } from "../localization/tr-or";
+import { log, errorKind } from "../logging/log";
 import { ApiClient } from "../api/api-client";
 import { registry } from "../core/registry";
 import type { KeyValueContainer } from "../platform/key-value/types";
@@ -10,8 +11,7 @@ import type { UserFollowUnFollowResponseModel } from "../ui/my-videos-screen/mod
 import { ProfileScreenController } from "../ui/profile-screen/controller/profile-screen-controller";
 import { appToggleStateSession } from "./app-toggle-state-session";
 import { Database } from "./database";
-import { errorName, StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
-import { Utils } from "./utils";
+import { StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
 
 export interface FollowManagerOptions extends StoredToggleStateOptions {
   /** The "follows_storage" container; opened from the app's store when absent. */
@@ -158,7 +158,7 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
         this.loadedFor = userId;
       }
     } catch (error) {
-      Utils.showLog(`syncUserFollowings error: ${errorName(error)}`);
+      log.info(`syncUserFollowings error: ${errorKind(error)}`);
     } finally {
       this.syncing = false;
     }
@@ -191,7 +191,7 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
         ((id, authId) => UserFollowUnFollowApi.toggleFollowStatus(id, authId));
       reply = await toggle(userId, ApiClient.metaAuthId() ?? "");
     } catch (error) {
-      Utils.showLog(`Follow api error => ${errorName(error)}`);
+      log.info(`Follow api error => ${errorKind(error)}`);
     } finally {
       this.inFlight.delete(userId);
     }
@@ -207,7 +207,7 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
     }
     set(old);
     const refusal = (reply?.message ?? "").replace(/[\u2705\u274C]/gu, "").trim();
-    this.toast(refusal || trText("txtSomeThingWentWrong", "Something went wrong"));
+    this.toast(refusal || trOr("txtSomeThingWentWrong", "Something went wrong"));
     return { ok: false, isFollow: old, reply };
   }
 

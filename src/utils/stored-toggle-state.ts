@@ -1,3 +1,4 @@
+import { errorKind } from "../logging/log";
 import { Controller } from "../core/controller";
 import { nav } from "../core/navigator";
 import type { KeyValueContainer, KeyValueStore, StoredValue } from "../platform/key-value/types";
@@ -37,10 +38,6 @@ export interface StoredToggleStateSetup {
   session: ToggleStateSession;
 }
 
-export function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "unknown error";
-}
-
 /**
  * An on/off state per id shared by every screen (a like, a follow), kept in its own
  * key-value container: the in-memory states, their reading and writing, the ids whose
@@ -75,7 +72,7 @@ export abstract class StoredToggleState<
     try {
       this.attach(await appPorts().keyValue.open(this.setup.storageName));
     } catch (error) {
-      this.setup.session.log(`${this.setup.label} cache not opened => ${errorName(error)}`);
+      this.setup.session.log(`${this.setup.label} cache not opened => ${errorKind(error)}`);
     }
   }
 
@@ -89,7 +86,7 @@ export abstract class StoredToggleState<
     try {
       this.readStored(container);
     } catch (error) {
-      this.setup.session.log(`${this.setup.label} cache unreadable => ${errorName(error)}`);
+      this.setup.session.log(`${this.setup.label} cache unreadable => ${errorKind(error)}`);
     }
     this.storedStatesRead();
   }
@@ -134,7 +131,7 @@ export abstract class StoredToggleState<
     void import("../custom/dialogs/login-required-sheet")
       .then(({ LoginRequiredSheet }) => LoginRequiredSheet.show())
       .catch((error: unknown) =>
-        this.setup.session.log(`Login sheet failed => ${errorName(error)}`),
+        this.setup.session.log(`Login sheet failed => ${errorKind(error)}`),
       );
   }
 
@@ -143,7 +140,7 @@ export abstract class StoredToggleState<
     try {
       callback();
     } catch (error) {
-      this.setup.session.log(`${this.setup.label} watcher failed => ${errorName(error)}`);
+      this.setup.session.log(`${this.setup.label} watcher failed => ${errorKind(error)}`);
     }
   }
 

@@ -1,5 +1,5 @@
 import { nav } from "../../core/navigator";
-import { trText } from "../../custom/kit-text";
+import { trOr } from "../../localization/tr-or";
 import { LoadingWidget } from "../../custom/loading-widget";
 import { Utils } from "../../utils/utils";
 import { AllCategoryApi } from "./all-category-api";
@@ -73,7 +73,7 @@ export class CategorySource {
     }
     if (reply) return reply.data;
     if (nav.currentRoute !== undefined)
-      void Utils.showToast(trText("txtSomethingWentWrong", "Something went wrong"));
+      void Utils.showToast(trOr("txtSomethingWentWrong", "Something went wrong"));
     return null;
   }
 

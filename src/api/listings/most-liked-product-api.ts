@@ -1,6 +1,6 @@
 import { ApiClient } from "../api-client";
+import { log } from "../../logging/log";
 import { LocationFilterMessage } from "../../utils/location-filter-message";
-import { Utils } from "../../utils/utils";
 import { HomeListingType } from "./home-listing-type";
 import type { FeedLocation, ListingFilters } from "./listing-filters";
 import { MostLikeResponseModel } from "./most-like-response-model";
@@ -51,7 +51,7 @@ export class MostLikedProductApi {
 
   static async fetchMostLikedAds(query: MostLikedAdsQuery): Promise<MostLikeResponseModel | null> {
     const client = MostLikedProductApi.client ?? ApiClient.shared;
-    Utils.showLog(
+    log.debug(
       `Most Liked Ads API: start ${query.start ?? 1}, limit ${MOST_LIKED_PAGE_SIZE}, ` +
         `refresh ${query.isRefresh}, search ${query.search ? "given" : "none"}`,
     );

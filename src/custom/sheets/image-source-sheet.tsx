@@ -1,12 +1,12 @@
+import { trOr } from "../../localization/tr-or";
+import { log } from "../../logging/log";
 import type { ReactNode } from "react";
 import type { OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
 import type { CameraService, ImageSource, PickedImage } from "../../platform/camera/types";
 import { AppColors } from "../../utils/app-colors";
-import { Utils } from "../../utils/utils";
 import { DialogTitleBar } from "../dialogs/dialog-title-bar";
 import { openSheet } from "../dialogs/open-overlay";
-import { trText } from "../kit-text";
 import { CameraIcon, ForwardArrowIcon, UploadIcon } from "./sheet-icons";
 import "./sheets.css";
 
@@ -59,18 +59,18 @@ export function ImageSourceSheet({
     <div className="source-sheet standard-sheet" data-testid="image-source-sheet">
       <div className="source-sheet__grab" />
       <DialogTitleBar
-        title={title ?? trText("txtSelectImageSource", "Select Image Source")}
+        title={title ?? trOr("txtSelectImageSource", "Select Image Source")}
         fontSize={18}
       />
       <SourceChoice
         icon={<CameraIcon />}
-        label={cameraTitle ?? trText("txtTakeAphoto", "Take a photo")}
+        label={cameraTitle ?? trOr("txtTakeAphoto", "Take a photo")}
         onPress={() => onChoose("camera")}
         testId="image-source-camera"
       />
       <SourceChoice
         icon={<UploadIcon />}
-        label={galleryTitle ?? trText("txtChooseFromGallery", "Choose from gallery")}
+        label={galleryTitle ?? trOr("txtChooseFromGallery", "Choose from gallery")}
         onPress={() => onChoose("gallery")}
         testId="image-source-gallery"
       />
@@ -107,7 +107,7 @@ ImageSourceSheet.show = (options: ShowImageSourceOptions): Promise<PickedImage |
     try {
       return await camera.pickImage(source, { quality: SOURCE_PICK_QUALITY });
     } catch (error) {
-      Utils.showLog(`${source === "camera" ? "Camera" : "Gallery"} Pick Error: ${String(error)}`);
+      log.info(`${source === "camera" ? "Camera" : "Gallery"} Pick Error: ${String(error)}`);
       return null;
     }
   });

@@ -1,3 +1,5 @@
+import { trOr } from "../../localization/tr-or";
+import { log } from "../../logging/log";
 import { useRef, useState } from "react";
 import type { OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
@@ -9,8 +11,6 @@ import { CloseIcon, InfoIcon } from "../dialogs/dialog-icons";
 import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/open-overlay";
 import { SheetDragHandle } from "../dialogs/sheet-drag-handle";
 import { SheetHeader } from "../dialogs/sheet-header";
-import { trText } from "../kit-text";
-import { trOr } from "../tr-or";
 import { offerAmountError, wholeAmountText } from "./offer-amount";
 import { buildOfferText } from "./offer-text";
 import "./sheets.css";
@@ -56,7 +56,7 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
   const send = async () => {
     const problem = offerAmountError(amount);
     if (problem === "empty") {
-      setError(trText("txtPleaseEnterOfferPrice", "Please enter offer price"));
+      setError(trOr("txtPleaseEnterOfferPrice", "Please enter offer price"));
       return;
     }
     if (problem === "invalid") {
@@ -74,7 +74,7 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
       offerAmount: String(value),
       productId: props.adId,
     });
-    Utils.showLog(`Offer placed => ${text}`);
+    log.info(`Offer placed => ${text}`);
     let sent = false;
     try {
       sent = await props.onSend({ text, amount: value });
@@ -101,7 +101,7 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
           title={
             props.editing
               ? trOr(EnumLocale.txtEditOffer, "Edit Offer")
-              : trText("txtMakeAnOffer", "Make an Offer")
+              : trOr("txtMakeAnOffer", "Make an Offer")
           }
           showClose={false}
         />
@@ -112,10 +112,10 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
         </span>
         <div>
           <p className="offer-sheet__box-title">
-            {trText("txtOfferInstructions", "Offer instructions")}
+            {trOr("txtOfferInstructions", "Offer instructions")}
           </p>
           <p className="offer-sheet__box-text">
-            {trText(
+            {trOr(
               "txtOfferInstructionsTxt",
               "Enter the amount you want to offer. The seller can accept or reply.",
             )}
@@ -158,7 +158,7 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
         ) : null}
       </label>
       <p className="offer-sheet__seller-price">
-        {trText("txtSellerPrice", "Seller price")}{" "}
+        {trOr("txtSellerPrice", "Seller price")}{" "}
         <strong>
           {Utils.currencySymbol}
           {props.productPrice}
@@ -169,7 +169,7 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
           sheetStyle
           height={48}
           cancelLabel={trOr(EnumLocale.txtCancel, "Cancel")}
-          confirmLabel={trOr(EnumLocale.txtSendOffer, trText("txtSend", "Send"))}
+          confirmLabel={trOr(EnumLocale.txtSendOffer, trOr("txtSend", "Send"))}
           onCancel={props.onClose}
           onConfirm={() => void send()}
         />

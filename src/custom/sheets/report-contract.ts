@@ -1,6 +1,6 @@
+import { trOr } from "../../localization/tr-or";
 import type { Controller } from "../../core/controller";
 import { EnumLocale } from "../../utils/enums";
-import { trOr } from "../tr-or";
 import { TextEditingController } from "../text-editing-controller";
 import {
   REPORT_REASONS_PAGE_SIZE,

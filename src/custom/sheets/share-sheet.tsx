@@ -1,3 +1,5 @@
+import { trOr } from "../../localization/tr-or";
+import { log } from "../../logging/log";
 import { AppConfig } from "../../config/app-config";
 import type { ShareLinkParams } from "../../deep-link/deep-link-services";
 import { DeepLinkServices } from "../../deep-link/deep-link-services";
@@ -8,7 +10,6 @@ import { EnumLocale } from "../../utils/enums";
 import { Utils } from "../../utils/utils";
 import { openSheet } from "../dialogs/open-overlay";
 import { LoadingWidget } from "../loading-widget";
-import { trOr } from "../tr-or";
 import { CopyIcon, ShareIcon } from "./sheet-icons";
 import "./sheets.css";
 
@@ -29,7 +30,7 @@ export function shareLinkOf(target: ShareTarget): string {
     const link = DeepLinkServices.onGenerateLink(target).trim();
     if (link !== "") return link;
   } catch (error) {
-    Utils.showLog(`ShareBottomSheet onGenerateLink error: ${String(error)}`);
+    log.info(`ShareBottomSheet onGenerateLink error: ${String(error)}`);
   }
   const type = encodeURIComponent(target.pageRoutes.toLowerCase());
   return `https://${AppConfig.webHost}/share?type=${type}&id=${encodeURIComponent(target.id)}`;
@@ -69,7 +70,7 @@ async function copyLink(target: ShareTarget, clipboard: ClipboardService): Promi
     await clipboard.writeText(shareLinkOf(target));
   } catch (error) {
     // The link is not on the clipboard: say so rather than claim it was copied.
-    Utils.showLog(`ShareBottomSheet copy error: ${String(error)}`);
+    log.info(`ShareBottomSheet copy error: ${String(error)}`);
     void Utils.showToast(
       trOr(EnumLocale.txtSomethingWentWrong, "Something went wrong. Please try again."),
     );
@@ -80,7 +81,7 @@ async function copyLink(target: ShareTarget, clipboard: ClipboardService): Promi
 }
 
 async function share(target: ShareTarget): Promise<ShareOutcome> {
-  Utils.showLog(`Share => ${target.pageRoutes}`);
+  log.info(`Share => ${target.pageRoutes}`);
   const loader = LoadingWidget.show();
   try {
     const started = ShareManager.shareContent({
@@ -90,12 +91,12 @@ async function share(target: ShareTarget): Promise<ShareOutcome> {
     });
     // The share runs on in the system sheet; its own errors are handled by the share layer.
     void started.catch((error: unknown) => {
-      Utils.showLog(`Share Method Called Failed => ${String(error)}`);
+      log.info(`Share Method Called Failed => ${String(error)}`);
     });
-    Utils.showLog("Share Method Called Success...");
+    log.info("Share Method Called Success...");
     return "shared";
   } catch (error) {
-    Utils.showLog(`Share Method Called Failed => ${String(error)}`);
+    log.info(`Share Method Called Failed => ${String(error)}`);
     return "shareFailed";
   } finally {
     loader.close();

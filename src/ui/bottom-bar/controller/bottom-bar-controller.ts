@@ -1,4 +1,5 @@
 import { Controller } from "../../../core/controller";
+import { log } from "../../../logging/log";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { registry, type Token } from "../../../core/registry";
 import { ExitAppDialog } from "../../../custom/dialogs/exit-app-dialog";
@@ -10,7 +11,6 @@ import { PurchaseProductDialog } from "../../../custom/dialogs/purchase-product-
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
-import { Utils } from "../../../utils/utils";
 import { MessageScreenController } from "../../message-screen/controller/message-screen-controller";
 import { MyAdsScreenController } from "../../my-ads-screen/controller/my-ads-screen-controller";
 import type { ReelsFeed, VideoPlayers } from "../../videos-screen/controller/reels-contract";
@@ -77,7 +77,7 @@ export class BottomBarController extends Controller {
 
   /** The shell's start-up work: the reels feed, the real-time channel, a waiting link. */
   async init(): Promise<void> {
-    Utils.showLog("Enter user bottomBar Controller");
+    log.debug("Enter user bottomBar Controller");
     (this.deps.afterFrame ?? afterNextFrame)(() => {
       void this.reels()
         ?.init?.()
@@ -85,9 +85,9 @@ export class BottomBarController extends Controller {
     });
     try {
       await ShellRealTime.reconnect();
-      Utils.showLog("Socket connect User");
+      log.debug("Socket connect User");
     } catch (error) {
-      Utils.showLog(`Socket connect error => ${error instanceof Error ? error.name : "unknown"}`);
+      log.info("Socket connect error", error);
     }
     await DeepLinkServices.onChangeRoutes(true);
   }
@@ -123,9 +123,9 @@ export class BottomBarController extends Controller {
   /** Selects a tab. Guests asking for my ads or the inbox get the login sheet instead. */
   async onClick(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < HOME_TAB || index > INBOX_TAB) return;
-    Utils.showLog(`Database.isLogin>>>>>>>>>> ${Database.isLogin}`);
+    log.debug(`Database.isLogin>>>>>>>>>> ${Database.isLogin}`);
     if ((index === MY_ADS_TAB || index === INBOX_TAB) && !Database.isLogin) {
-      Utils.showLog("User not logged in → navigating to LoginScreen");
+      log.debug("User not logged in → navigating to LoginScreen");
       void this.showLoginSheet(() => {
         this.pausePlayers();
         void this.openLogin();
@@ -156,7 +156,7 @@ export class BottomBarController extends Controller {
   setBottomBarVisible(visible: boolean): void {
     this.isBottomBarVisible = visible;
     this.update(["idBottomBar"]);
-    Utils.showLog(`Bottom bar visible => ${visible}`);
+    log.debug(`Bottom bar visible => ${visible}`);
   }
 
   isTabVisited(index: number): boolean {
@@ -176,7 +176,7 @@ export class BottomBarController extends Controller {
     (this.created(MessageScreenController) as InboxTab | undefined)?.cancelSelection?.();
     this.pausePlayers();
     const user = Database.getUserProfileResponseModel?.user;
-    Utils.showLog(
+    log.debug(
       `Database.getUserProfileResponseModel?.user?.isSubscriptionExpired: ${user?.isSubscriptionExpired}`,
     );
     if (user?.isSubscriptionExpired === true) {

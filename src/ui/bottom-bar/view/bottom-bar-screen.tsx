@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { usePage, useUpdate } from "../../../core/hooks";
 import { registry } from "../../../core/registry";
-import { trText } from "../../../custom/kit-text";
+import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppStartPermissions } from "../../../services/app-start-permissions";
 import { PopupImagePrecache } from "../../../utils/popup-image-precache";
@@ -55,7 +55,7 @@ function InboxItem({ controller }: { controller: BottomBarController }) {
   const [, redraw] = useState(0);
   useEffect(() => inbox?.subscribe("idChatList", () => redraw((n) => n + 1)), [inbox]);
   const selected = controller.currentIndex === INBOX_TAB;
-  const label = trText("txtInbox", "") || trText("txtMessages", "") || "Inbox";
+  const label = trOr("txtInbox", "") || trOr("txtMessages", "") || "Inbox";
   return (
     <NavBarItem
       icon={<InboxTabIcon size={22} selected={selected} />}
@@ -81,10 +81,10 @@ function NavBar({ controller }: { controller: BottomBarController }) {
   const sell = () => void controller.onSellTap();
   return (
     <nav className="bottom-bar" aria-label="Main">
-      {item(HOME_TAB, trText("txtHome", "Home"), (s) => (
+      {item(HOME_TAB, trOr("txtHome", "Home"), (s) => (
         <HomeTabIcon size={22} selected={s} />
       ))}
-      {item(MY_ADS_TAB, trText("txtMyAds", "My Ads"), (s) => (
+      {item(MY_ADS_TAB, trOr("txtMyAds", "My Ads"), (s) => (
         <MyAdsTabIcon size={22} selected={s} />
       ))}
       <button
@@ -94,14 +94,14 @@ function NavBar({ controller }: { controller: BottomBarController }) {
         tabIndex={-1}
         onClick={sell}
       />
-      {item(VIDEOS_TAB, trText("txtVideos", "Videos"), (s) => (
+      {item(VIDEOS_TAB, trOr("txtVideos", "Videos"), (s) => (
         <VideosTabIcon size={22} selected={s} />
       ))}
       <InboxItem controller={controller} />
       <button
         type="button"
         className="bottom-bar__sell"
-        aria-label={trText("txtSell", "Sell")}
+        aria-label={trOr("txtSell", "Sell")}
         data-testid="sell-button"
         onClick={sell}
       >

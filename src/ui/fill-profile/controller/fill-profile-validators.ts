@@ -1,4 +1,4 @@
-import { tr } from "../../../custom/tr-or";
+import { tr } from "../../../localization/tr-or";
 import { isEmailValid } from "../../login-screen/controller/credential-validation";
 
 const NAME_PATTERN = /^[A-Za-z][A-Za-z .'-]*$/;

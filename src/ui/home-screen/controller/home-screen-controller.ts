@@ -2,6 +2,7 @@ import type {
   AllCategory,
   AllCategoryResponseModel,
 } from "../../../api/categories/category-api-model";
+import { log } from "../../../logging/log";
 import { Category, CategorySource } from "../../../api/categories/category-source";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import { HomeListingType } from "../../../api/listings/home-listing-type";
@@ -16,7 +17,6 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { registry } from "../../../core/registry";
 import { Database } from "../../../utils/database";
 import { LikeManager } from "../../../utils/like-manager";
-import { Utils } from "../../../utils/utils";
 import type { ReelsFeed, ReelVideo } from "../../videos-screen/controller/reels-contract";
 import { ReelsController } from "../../videos-screen/controller/reels-controller";
 import type { BannerList } from "../model/banner-api-response-model";
@@ -120,7 +120,7 @@ export class HomeScreenController extends Controller {
   }
 
   override onInit(): void {
-    Utils.showLog(`is login :::::::::::::::::::: ${Database.isLogin}`);
+    log.debug(`is login :::::::::::::::::::: ${Database.isLogin}`);
     HomeListingType.setSource(() => this.tabIndex + 1);
     this.stopLikeWatch = this.likes.watch(this, () => {
       this.update(["idAllAds", "idMostLikedAds", "idAuction"]);
@@ -192,7 +192,7 @@ export class HomeScreenController extends Controller {
     if (tab !== this.tabIndex || seq !== this.popularRequestSeq) return;
     this.popularProductList = this.feedListings(reply);
     this.popularFailed = reply === null;
-    Utils.showLog(`popular product list data ${this.popularProductList.length} listings`);
+    log.debug(`popular product list data ${this.popularProductList.length} listings`);
     this.isPopularLoading = false;
     this.update(["idAllAds"]);
     this.update();
@@ -215,7 +215,7 @@ export class HomeScreenController extends Controller {
     if (tab !== this.tabIndex || seq !== this.mostLikedRequestSeq) return;
     this.mostLikedList = this.feedListings(reply);
     this.mostLikedFailed = reply === null;
-    Utils.showLog(`most liked product list data ${this.mostLikedList.length} listings`);
+    log.debug(`most liked product list data ${this.mostLikedList.length} listings`);
     this.isMostLikedLoading = false;
     this.update(["idMostLikedAds"]);
   }
@@ -236,7 +236,7 @@ export class HomeScreenController extends Controller {
     this.categoryList = reply?.data ?? [];
     this.categoryFailed = reply === null;
     this.displayCategories = CategorySource.inDisplayOrder(this.categoryList);
-    Utils.showLog(`All category list data ${this.categoryList.length} categories`);
+    log.debug(`All category list data ${this.categoryList.length} categories`);
     this.isCategoryLoading = false;
     this.update(["idAllCategory"]);
   }
@@ -256,7 +256,7 @@ export class HomeScreenController extends Controller {
     if (tab !== this.tabIndex) return;
     this.liveAuctionList = reply?.data ?? [];
     this.auctionFailed = reply === null;
-    Utils.showLog(`live auction product list data ${this.liveAuctionList.length} auctions`);
+    log.debug(`live auction product list data ${this.liveAuctionList.length} auctions`);
     this.isAuctionLoading = false;
     this.update(["idAuction"]);
   }
@@ -267,7 +267,7 @@ export class HomeScreenController extends Controller {
     const reply = await this.requests.banners();
     this.bannerList = (reply?.data ?? []).filter((banner) => banner.isActive);
     this.bannerFailed = reply === null;
-    Utils.showLog(`Banner list data ${this.bannerList.length} banners`);
+    log.debug(`Banner list data ${this.bannerList.length} banners`);
     this.isBannerLoading = false;
     this.update(["idBanner"]);
   }
@@ -284,9 +284,7 @@ export class HomeScreenController extends Controller {
           .slice(0, HOME_VIDEO_COUNT);
       }
     } catch (error) {
-      Utils.showLog(
-        `Error fetching action videos: ${error instanceof Error ? error.name : "unknown"}`,
-      );
+      log.info("Error fetching action videos", error);
     }
     this.update();
   }

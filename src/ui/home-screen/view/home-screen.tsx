@@ -5,7 +5,7 @@ import { ExitAppDialog } from "../../../custom/dialogs/exit-app-dialog";
 import type { OverlayHandle } from "../../../core/navigator";
 import { PullToRefresh } from "../../../custom/pull-to-refresh";
 import { ResetTabOnReturn } from "../../../custom/route-aware";
-import { trText } from "../../../custom/kit-text";
+import { trOr } from "../../../localization/tr-or";
 import { Utils } from "../../../utils/utils";
 import { HomeScreenController } from "../controller/home-screen-controller";
 import {
@@ -62,7 +62,7 @@ export function HomeScreen({ standAlone = false }: Props) {
         <TopHomeView controller={controller} />
         <PullToRefresh
           onRefresh={() => controller.onRefresh()}
-          label={trText("txtRefresh", "Refresh")}
+          label={trOr("txtRefresh", "Refresh")}
         >
           <HomeSections controller={controller} />
         </PullToRefresh>

@@ -5,7 +5,7 @@ import type { MostLikeData } from "../../../api/listings/most-like-response-mode
 import { useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { CustomImageView } from "../../../custom/custom-image-view";
-import { trText } from "../../../custom/kit-text";
+import { trOr } from "../../../localization/tr-or";
 import { CategoryIcon } from "../../../custom/listing/category-icon";
 import { ConditionTag } from "../../../custom/listing/condition-tag";
 import { openListing } from "../../../custom/listing/listing-card-fields";
@@ -42,7 +42,7 @@ export function feedPriceText(price: number | null | undefined): string {
 function SectionFailed({ testId }: { testId: string }) {
   return (
     <p className="home-section-failed" role="status" data-testid={testId}>
-      {trText("txtSectionLoadFailed", "Could not load this section. Pull down to try again.")}
+      {trOr("txtSectionLoadFailed", "Could not load this section. Pull down to try again.")}
     </p>
   );
 }
@@ -188,7 +188,7 @@ export function OurCategoriesView({ controller }: { controller: HomeScreenContro
   return (
     <section className="home-section" data-testid="home-categories">
       <SectionHeader
-        title={trText("txtCategories", "Categories")}
+        title={trOr("txtCategories", "Categories")}
         viewAll={{
           visible: !loading && categories.length >= VIEW_ALL_FROM,
           onTap: () =>
@@ -202,7 +202,7 @@ export function OurCategoriesView({ controller }: { controller: HomeScreenContro
         <OurCategoryShimmer />
       ) : (
         <div className="home-chips">
-          {chip(0, trText("txtAll", "All"), <GridIcon size={20} />, () =>
+          {chip(0, trOr("txtAll", "All"), <GridIcon size={20} />, () =>
             controller.onSelectCategory(0),
           )}
           {categories.map((category, index) =>
@@ -277,7 +277,7 @@ export function FeaturedNearYouView({ controller }: { controller: HomeScreenCont
   useUpdate(controller, "idAllAds");
   return (
     <HomeProductGridSection
-      title={trText("txtPopularItems", "Featured near you")}
+      title={trOr("txtPopularItems", "Featured near you")}
       items={controller.popularProductList}
       loading={controller.isPopularLoading}
       failed={controller.popularFailed}
@@ -293,7 +293,7 @@ export function MostLikedAdsView({ controller }: { controller: HomeScreenControl
   useUpdate(controller, "idMostLikedAds");
   return (
     <HomeProductGridSection
-      title={trText("txtMostLikedItems", "Most Liked Ads")}
+      title={trOr("txtMostLikedItems", "Most Liked Ads")}
       items={controller.mostLikedList}
       loading={controller.isMostLikedLoading}
       failed={controller.mostLikedFailed}
@@ -340,7 +340,7 @@ export function SeeItInActionView({ controller }: { controller: HomeScreenContro
           className="home-videos__title"
           onClick={() => openReelsFromHome(controller, 0)}
         >
-          {trText("txtExploreProductVideos", "Explore Product Videos")}
+          {trOr("txtExploreProductVideos", "Explore Product Videos")}
         </button>
         <ViewAllButton
           visible={videos.length >= VIEW_ALL_FROM}

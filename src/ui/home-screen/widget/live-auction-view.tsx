@@ -2,7 +2,7 @@ import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import { useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { CustomImageView } from "../../../custom/custom-image-view";
-import { trText } from "../../../custom/kit-text";
+import { trOr } from "../../../localization/tr-or";
 import { LikeHeartIcon } from "../../../custom/listing/like-heart-icon";
 import { ViewAllButton } from "../../../custom/listing/view-all-button";
 import { capitalizeWords } from "../../../custom/text-case";
@@ -80,13 +80,13 @@ export function LiveAuctionCard({
       </div>
       <p className="home-auction-card__title">{capitalizeWords(ad.title ?? "")}</p>
       <p className="home-auction-card__label">
-        {trText(
+        {trOr(
           ad.lastBidAmount !== null ? "txtCurrentBid" : "txtStartingBid",
           ad.lastBidAmount !== null ? "Current bid" : "Starting bid",
         )}
       </p>
       <p className="home-auction-card__price">{Utils.formatCurrency(bid)}</p>
-      <span className="home-auction-card__button">{trText("txtPlaceBid", "Place bid")}</span>
+      <span className="home-auction-card__button">{trOr("txtPlaceBid", "Place bid")}</span>
     </div>
   );
 }
@@ -98,7 +98,7 @@ export function LiveAuctionView({ controller }: { controller: HomeScreenControll
   if (!loading && auctions.length === 0) {
     return controller.auctionFailed ? (
       <p className="home-section-failed" role="status" data-testid="home-auctions-failed">
-        {trText("txtSectionLoadFailed", "Could not load this section. Pull down to try again.")}
+        {trOr("txtSectionLoadFailed", "Could not load this section. Pull down to try again.")}
       </p>
     ) : null;
   }
@@ -106,7 +106,7 @@ export function LiveAuctionView({ controller }: { controller: HomeScreenControll
   return (
     <section className="home-section" data-testid="home-auctions">
       <div className="home-section__header">
-        <h2 className="home-section__title">{trText("txtLiveAuction", "Live Auction")}</h2>
+        <h2 className="home-section__title">{trOr("txtLiveAuction", "Live Auction")}</h2>
         <ViewAllButton
           visible={auctions.length >= STRIP_CARDS}
           onTap={() => void nav.toNamed(AppRoutes.liveAuctionScreen)}

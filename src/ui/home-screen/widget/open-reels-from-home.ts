@@ -1,7 +1,7 @@
 import { nav } from "../../../core/navigator";
+import { log } from "../../../logging/log";
 import { registry } from "../../../core/registry";
 import { AppRoutes } from "../../../routes/app-routes";
-import { Utils } from "../../../utils/utils";
 import { BottomBarController, VIDEOS_TAB } from "../../bottom-bar/controller/bottom-bar-controller";
 import type { ReelsFeed } from "../../videos-screen/controller/reels-contract";
 import { ReelsController } from "../../videos-screen/controller/reels-controller";
@@ -25,9 +25,7 @@ export function openReelsFromHome(home: HomeScreenController, index = 0): void {
     reels.currentIndex = start;
     reels.jumpToPage?.(start);
   } catch (error) {
-    Utils.showLog(
-      `openReelsFromHome prepare error => ${error instanceof Error ? error.name : "unknown"}`,
-    );
+    log.info("openReelsFromHome prepare error", error);
   }
   const shell =
     BottomBarController.current ??

@@ -4,7 +4,7 @@ import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { CustomProfileImage } from "../../../custom/custom-profile-image";
 import { LoginRequiredSheet } from "../../../custom/dialogs/login-required-sheet";
-import { trText } from "../../../custom/kit-text";
+import { trOr } from "../../../localization/tr-or";
 import { ImageSourceSheet } from "../../../custom/sheets/image-source-sheet";
 import { useTr } from "../../../localization/use-tr";
 import { createWebCamera } from "../../../platform/camera/web";
@@ -40,7 +40,7 @@ function useLocationText(): string {
     selectedLocationText: Database.selectedLocationText(),
     isGlobalLocation: isGlobal,
     map: mapLocationStateOf(map),
-    text: trText,
+    text: trOr,
   });
 }
 
@@ -85,7 +85,7 @@ export function HomeLocationBlock() {
       </span>
       <span className="home-location-block__texts">
         <span className="home-location-block__label">
-          {trText("txtYourLocation", "Your location")}
+          {trOr("txtYourLocation", "Your location")}
         </span>
         <span className="home-location-block__text">
           {text}
@@ -109,7 +109,7 @@ function UserBlock({ controller }: { controller: HomeScreenController }) {
       <button
         type="button"
         className="home-user__avatar"
-        aria-label={trText("txtProfile", "Profile")}
+        aria-label={trOr("txtProfile", "Profile")}
         onClick={() => void nav.toNamed(AppRoutes.profileScreenView)}
       >
         <CustomProfileImage imagePath={picture} width={44} height={44} />
@@ -128,7 +128,7 @@ function Bell({ controller, signedIn }: { controller: HomeScreenController; sign
     <button
       type="button"
       className="home-round-button home-bell"
-      aria-label={trText("txtNotifications", "Notifications")}
+      aria-label={trOr("txtNotifications", "Notifications")}
       onClick={() => {
         if (signedIn) void nav.toNamed(AppRoutes.notificationScreenView);
         else void LoginRequiredSheet.show();
@@ -151,7 +151,7 @@ function openTextSearch(controller: HomeScreenController) {
 
 function ListingTypeTabs({ controller }: { controller: HomeScreenController }) {
   useUpdate(controller, "idTabChange");
-  const tabs = [trText("txtProducts", "Products"), trText("txtService", "Services")];
+  const tabs = [trOr("txtProducts", "Products"), trOr("txtService", "Services")];
   return (
     <div className="home-tabs" role="tablist">
       {tabs.map((label, index) => (
@@ -189,12 +189,12 @@ export function TopHomeView({ controller }: { controller: HomeScreenController }
             onClick={() => openTextSearch(controller)}
           >
             <SearchIcon size={18} />
-            <span>{trText("txtWhatAreYouLookingFor", "What are you looking for?")}</span>
+            <span>{trOr("txtWhatAreYouLookingFor", "What are you looking for?")}</span>
           </button>
           <button
             type="button"
             className="home-search-pill__camera"
-            aria-label={trText("txtSearchByImage", "Search by image")}
+            aria-label={trOr("txtSearchByImage", "Search by image")}
             onClick={() =>
               void controller.onTapImageSearch(() => ImageSourceSheet.show({ camera }))
             }
@@ -205,7 +205,7 @@ export function TopHomeView({ controller }: { controller: HomeScreenController }
         <button
           type="button"
           className="home-round-button"
-          aria-label={trText("txtSearch", "Search")}
+          aria-label={trOr("txtSearch", "Search")}
           onClick={() => openTextSearch(controller)}
         >
           <GridIcon size={20} />

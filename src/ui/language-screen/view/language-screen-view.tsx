@@ -1,8 +1,8 @@
+import { tr, trOr } from "../../../localization/tr-or";
 import { useEffect } from "react";
 import { useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/custom-app-bar";
 import { NoDataFound } from "../../../custom/no-data-found";
-import { tr, trOr } from "../../../custom/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { EnumLocale } from "../../../utils/enums";
 import {

@@ -1,4 +1,4 @@
-import { tr } from "../../../custom/tr-or";
+import { tr } from "../../../localization/tr-or";
 
 /**
  * The one e-mail check of the sign-in screens: the whole text must be an address whose

@@ -1,10 +1,10 @@
-import { identityErrorText } from "../../../api/firebase-access-token";
+import { tr, trOr } from "../../../localization/tr-or";
+import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { LoadingWidget } from "../../../custom/loading-widget";
 import { TextEditingController } from "../../../custom/text-editing-controller";
-import { tr, trOr } from "../../../custom/tr-or";
 import { isWebLink, showLinkNotAvailable } from "../../../custom/web/outside-links";
 import { WebViewScreen } from "../../../custom/web/web-view-screen";
 import { DemoLoginService } from "../../../demo-login/demo-login-service";
@@ -50,10 +50,6 @@ const GOOGLE_PHOTO_SIZE = /=s\d+-c/;
 
 /** The sign-in methods of the marketplace. */
 export const LoginType = { phone: 1, google: 2, email: 4 } as const;
-
-function codeOf(error: unknown): string {
-  return error instanceof IdentityError ? error.code : identityErrorText(error);
-}
 
 function trimmedText(value: string | null | undefined): string {
   return typeof value === "string" ? value.trim() : "";
@@ -112,7 +108,7 @@ export class LoginScreenController extends Controller {
     const record = await SettingApi.callApiAndKeep();
     this.settingApiResponseModel = record;
     this.update();
-    Utils.showLog(`Currency symbol stored => ${Database.currencySymbol}`);
+    log.info(`Currency symbol stored => ${Database.currencySymbol}`);
   }
 
   toggleValue(): void {
@@ -223,7 +219,7 @@ export class LoginScreenController extends Controller {
     try {
       deviceId = trimmedText(await appPorts().device.getId());
     } catch (error) {
-      Utils.showLog(`Device Id error => ${identityErrorText(error)}`);
+      log.info(`Device Id error => ${errorKind(error)}`);
     }
     if (deviceId !== "") await Database.onSetIdentity(deviceId);
   }
@@ -272,7 +268,7 @@ export class LoginScreenController extends Controller {
     } catch (error) {
       this.hideLoader();
       void Utils.showToast(this.emailLoginErrorMessage(error));
-      Utils.showLog(`Sign In Failed => ${codeOf(error)}`);
+      log.info(`Sign In Failed => ${errorKind(error)}`);
     } finally {
       this.hideLoader();
       this.signInRunning = false;
@@ -286,7 +282,7 @@ export class LoginScreenController extends Controller {
     } catch (error) {
       this.hideLoader();
       void Utils.showToast(this.emailLoginErrorMessage(error));
-      Utils.showLog(`Firebase Sign-In Failed => ${codeOf(error)}`);
+      log.info(`Firebase Sign-In Failed => ${errorKind(error)}`);
       return;
     }
     const session = new SignInSession();
@@ -299,7 +295,7 @@ export class LoginScreenController extends Controller {
       await session.abandon(this.identity);
       this.hideLoader();
       void Utils.showToast(this.loginFailureMessage(reply?.message));
-      Utils.showLog("Login API call failed");
+      log.info("Login API call failed");
       return;
     }
     const loginType = reply.user?.loginType ?? 0;
@@ -355,7 +351,7 @@ export class LoginScreenController extends Controller {
     if (!result || !user) {
       Database.getUserProfileResponseModel = null;
       void Utils.showToast(tr("txtSomeThingWentWrong"));
-      Utils.showLog("Get Profile Api Calling Failed !!");
+      log.info("Get Profile Api Calling Failed !!");
       return false;
     }
     await Promise.all([
@@ -371,7 +367,7 @@ export class LoginScreenController extends Controller {
       void registry
         .find(FollowManager)
         .syncUserFollowings()
-        .catch((error: unknown) => Utils.showLog(`Follow sync failed => ${codeOf(error)}`));
+        .catch((error: unknown) => log.info(`Follow sync failed => ${errorKind(error)}`));
     }
     runSignInSteps();
     return true;
@@ -403,7 +399,7 @@ export class LoginScreenController extends Controller {
     } catch (error) {
       this.hideLoader();
       void Utils.showToast(authErrorMessage(error));
-      Utils.showLog(`Demo Login Failed => ${codeOf(error)}`);
+      log.info(`Demo Login Failed => ${errorKind(error)}`);
     } finally {
       this.hideLoader();
       this.signInRunning = false;
@@ -439,7 +435,7 @@ export class LoginScreenController extends Controller {
           "Google sign-in could not be completed. Please try again.",
         ),
       );
-      Utils.showLog("Google Login Failed !!");
+      log.info("Google Login Failed !!");
       return;
     }
 
@@ -457,7 +453,7 @@ export class LoginScreenController extends Controller {
       this.hideLoader();
       await this.discardFirebaseUser(credential);
       void Utils.showToast(this.loginFailureMessage(reply?.message));
-      Utils.showLog("Login Api Calling Failed !!");
+      log.info("Login Api Calling Failed !!");
       return;
     }
 
@@ -490,13 +486,13 @@ export class LoginScreenController extends Controller {
     try {
       const result = await this.identity.signInWithGoogle();
       this.googleAccountPhotoUrl = result.accountPhotoUrl;
-      Utils.showLog(`Google sign-in succeeded, new user: ${result.isNewUser}`);
+      log.info(`Google sign-in succeeded, new user: ${result.isNewUser}`);
       return result;
     } catch (error) {
       if (error instanceof IdentityError && error.code === "canceled") {
         this.isGoogleSignInCancelled = true;
       }
-      Utils.showLog(`Google Login Error => ${codeOf(error)}`);
+      log.info(`Google Login Error => ${errorKind(error)}`);
       return null;
     } finally {
       this.hideLoader();
@@ -512,15 +508,15 @@ export class LoginScreenController extends Controller {
     if (credential.isNewUser) {
       try {
         await this.identity.deleteCurrentUser();
-        Utils.showLog("Orphan Firebase user deleted => ");
+        log.info("Orphan Firebase user deleted => ");
       } catch (error) {
-        Utils.showLog(`Firebase user delete error => ${codeOf(error)}`);
+        log.info(`Firebase user delete error => ${errorKind(error)}`);
       }
     }
     try {
       if (this.identity.currentUser()) await this.identity.signOut();
     } catch (error) {
-      Utils.showLog(`Sign out after failed login error => ${codeOf(error)}`);
+      log.info(`Sign out after failed login error => ${errorKind(error)}`);
     }
   }
 
@@ -542,7 +538,7 @@ export class LoginScreenController extends Controller {
       user.profileImage = photo;
       await Database.onSetLoginUserProfilePic(photo);
     } catch (error) {
-      Utils.showLog(`Google photo save error => ${codeOf(error)}`);
+      log.info(`Google photo save error => ${errorKind(error)}`);
     }
   }
 }

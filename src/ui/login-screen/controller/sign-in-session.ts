@@ -1,8 +1,7 @@
-import { identityErrorText } from "../../../api/firebase-access-token";
+import { log, errorKind } from "../../../logging/log";
 import type { IdentityService } from "../../../platform/identity/types";
 import type { StoredValue } from "../../../platform/key-value/types";
 import { Database, DatabaseKeys } from "../../../utils/database";
-import { Utils } from "../../../utils/utils";
 
 /** The keys a sign-in writes, which a sign-in that fails half-way must leave as they were. */
 const SESSION_KEYS = [
@@ -51,7 +50,7 @@ export class SignInSession {
     try {
       await identity.signOut();
     } catch (error) {
-      Utils.showLog(`Sign out after failed login error => ${identityErrorText(error)}`);
+      log.info(`Sign out after failed login error => ${errorKind(error)}`);
     }
     Database.getUserProfileResponseModel = null;
     await Promise.all(

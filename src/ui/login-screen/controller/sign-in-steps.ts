@@ -1,4 +1,4 @@
-import { Utils } from "../../../utils/utils";
+import { log, errorKind } from "../../../logging/log";
 
 /** A step run after every successful sign-in, such as reconnecting the real-time socket. */
 export type SignInStep = () => void | Promise<void>;
@@ -23,9 +23,7 @@ export function registerSignInStep(name: string, step: SignInStep): () => void {
 export function runSignInSteps(): void {
   for (const [name, step] of steps) {
     const failed = (error: unknown) =>
-      Utils.showLog(
-        `Sign-in step failed: ${name} => ${error instanceof Error ? error.name : "unknown error"}`,
-      );
+      log.info(`Sign-in step failed: ${name} => ${errorKind(error)}`);
     try {
       void Promise.resolve(step()).catch(failed);
     } catch (error) {

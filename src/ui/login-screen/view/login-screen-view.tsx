@@ -1,10 +1,10 @@
+import { tr, trOr } from "../../../localization/tr-or";
 import { useEffect, useState } from "react";
 import { usePage, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { AppForm } from "../../../custom/app-form";
 import { FormController } from "../../../custom/form-controller";
 import { LogInTextField } from "../../../custom/log-in-text-field";
-import { tr, trOr } from "../../../custom/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
 import { AppColors } from "../../../utils/app-colors";

@@ -1,5 +1,5 @@
+import { trOr } from "../../../localization/tr-or";
 import { AssetIcon } from "../../../custom/asset-icon";
-import { trOr } from "../../../custom/tr-or";
 import { EnumLocale } from "../../../utils/enums";
 import type { LoginScreenController } from "../controller/login-screen-controller";
 import { LoginSocialButton } from "./login-button-views";

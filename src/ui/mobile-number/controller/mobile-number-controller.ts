@@ -1,8 +1,9 @@
+import { trOr } from "../../../localization/tr-or";
+import { log } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { phoneCountryOrDefault, type PhoneCountry } from "../../../custom/countries/phone-country";
 import { FormController } from "../../../custom/form-controller";
-import { trText } from "../../../custom/kit-text";
 import { LoadingWidget } from "../../../custom/loading-widget";
 import type { PhoneNumber } from "../../../custom/phone-number";
 import { TextEditingController } from "../../../custom/text-editing-controller";
@@ -25,7 +26,7 @@ export function otpErrorText(error: unknown): string {
   let meaning: string;
   switch (code) {
     case "invalid-phone-number":
-      meaning = trText("txtInvalidMobileNumber", "Invalid Mobile Number");
+      meaning = trOr("txtInvalidMobileNumber", "Invalid Mobile Number");
       break;
     case "too-many-requests":
       meaning = "Too many attempts. Please try again later.";
@@ -37,7 +38,7 @@ export function otpErrorText(error: unknown): string {
       meaning = authErrorMessage(error);
   }
   const text = `${code}: ${meaning}`;
-  Utils.showLog(`OTP send failed => ${code}`);
+  log.info(`OTP send failed => ${code}`);
   return text;
 }
 
@@ -62,7 +63,7 @@ export class MobileNumberController extends Controller {
   }
 
   private get invalidNumber(): string {
-    return trText("txtInvalidMobileNumber", "Invalid Mobile Number");
+    return trOr("txtInvalidMobileNumber", "Invalid Mobile Number");
   }
 
   /** The number field's check: an error text, or none. */
@@ -70,7 +71,7 @@ export class MobileNumberController extends Controller {
     const number = text.trim();
     if (number === "") {
       return this.isSubmitting
-        ? trText("txtPleaseEnterMobileNumberTxt", "Please enter mobile number")
+        ? trOr("txtPleaseEnterMobileNumberTxt", "Please enter mobile number")
         : undefined;
     }
     if (!DIGITS.test(number)) return this.invalidNumber;

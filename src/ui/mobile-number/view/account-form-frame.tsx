@@ -1,6 +1,6 @@
+import { trOr } from "../../../localization/tr-or";
 import type { ReactNode } from "react";
 import { BackArrowIcon } from "../../../custom/dialogs/dialog-icons";
-import { trText } from "../../../custom/kit-text";
 import { Utils } from "../../../utils/utils";
 import { MobileLoginIllustration } from "../widget/mobile-login-illustration";
 import "./account-screen.css";
@@ -111,7 +111,7 @@ export function AccountFormFrame({
         <button
           type="button"
           className="account-screen__back"
-          aria-label={trText("txtBack", "Back")}
+          aria-label={trOr("txtBack", "Back")}
           onClick={() => onBack()}
         >
           <BackArrowIcon size={18} />

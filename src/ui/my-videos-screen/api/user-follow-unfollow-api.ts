@@ -1,5 +1,5 @@
+import { log } from "../../../logging/log";
 import { ApiClient } from "../../../api/api-client";
-import { Utils } from "../../../utils/utils";
 import { UserFollowUnFollowResponseModel } from "../model/user-follow-unfollow-response-model";
 
 /** POST /api/client/follow/toggleFollowStatus: follows or unfollows another user. */
@@ -18,7 +18,7 @@ export class UserFollowUnFollowApi {
   ): Promise<UserFollowUnFollowResponseModel | null> {
     const authId = ApiClient.metaAuthId(xMetaAuthId.trim() === "" ? undefined : xMetaAuthId);
     if (authId === undefined) {
-      Utils.showLog("Follow API Aborted => User not authenticated");
+      log.info("Follow API Aborted => User not authenticated");
       return null;
     }
     return client.call(

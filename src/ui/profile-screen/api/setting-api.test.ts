@@ -1,3 +1,4 @@
+import { log } from "../../../logging/log";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../../api/api-client";
 import {
@@ -85,7 +86,7 @@ describe("SettingApi.callApi", () => {
   it("logs neither the key nor a secret member", async () => {
     transport.on("GET", SettingApi.path, jsonReply(record));
     const model = await SettingApi.callApi(client);
-    Utils.showLog(JSON.stringify(model?.toJson()));
+    log.info(JSON.stringify(model?.toJson()));
     const printed = logs.join("\n");
     expect(printed).toContain("Setting Api StatusCode => 200");
     for (const secret of [API_KEY, "sk_live_secret", "PRIVATE-KEY-TEXT"])

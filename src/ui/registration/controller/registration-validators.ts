@@ -1,4 +1,4 @@
-import { tr } from "../../../custom/tr-or";
+import { tr } from "../../../localization/tr-or";
 import { UpperCaseTextFormatter } from "../../../custom/upper-case-text-formatter";
 import {
   FilteringTextInputFormatter,

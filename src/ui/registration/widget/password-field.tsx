@@ -1,6 +1,6 @@
+import { trOr } from "../../../localization/tr-or";
 import type { FieldValidator } from "../../../custom/form-controller";
 import { FormTextInput, type TextInputAction } from "../../../custom/form-text-input";
-import { trText } from "../../../custom/kit-text";
 import {
   useTextEditingValue,
   type TextEditingController,
@@ -43,7 +43,7 @@ export function PasswordField({
       autoComplete={autoComplete}
       suffix={
         <button type="button" className="account-toggle" onClick={onToggle}>
-          {hidden ? trText("txtShow", "Show") : trText("txtHide", "Hide")}
+          {hidden ? trOr("txtShow", "Show") : trOr("txtHide", "Hide")}
         </button>
       }
     />

@@ -1,8 +1,7 @@
+import { tr, trOr } from "../../../localization/tr-or";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { AppForm } from "../../../custom/app-form";
-import { trText } from "../../../custom/kit-text";
 import { ProgressDialog } from "../../../custom/progress-dialog";
-import { tr } from "../../../custom/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import {
   AccountButton,
@@ -24,7 +23,7 @@ function ResetPasswordFormCard({ controller }: { controller: ResetPasswordContro
       >
         <AccountPasswordField
           id="reset-password"
-          label={trText("txtNewPassword", "New Password")}
+          label={trOr("txtNewPassword", "New Password")}
           controller={controller.newPasswordController}
           hidden={controller.isObscure}
           onToggle={() => controller.onClickObscure()}
@@ -56,7 +55,7 @@ export function ResetPasswordScreen() {
     status === ResetLinkStatus.invalid ||
     status === ResetLinkStatus.expired ||
     status === ResetLinkStatus.networkError;
-  const title = splitTitle(trText("txtResetPassword", "Reset Password"));
+  const title = splitTitle(trOr("txtResetPassword", "Reset Password"));
   return (
     <ProgressDialog
       busy={status === ResetLinkStatus.validating || controller.isSubmitting}
@@ -69,7 +68,7 @@ export function ResetPasswordScreen() {
           <AccountHeading
             lead={title.lead}
             accent={title.last}
-            description={trText(
+            description={trOr(
               "txtResetPasswordDescription",
               "Create a new password for your account.",
             )}
@@ -82,7 +81,7 @@ export function ResetPasswordScreen() {
                 disabled={controller.isSubmitting}
                 onClick={() => void controller.onSubmit()}
               >
-                {trText("txtSubmit", "Submit")}
+                {trOr("txtSubmit", "Submit")}
               </AccountButton>
             )}
             {failed && (
@@ -94,8 +93,8 @@ export function ResetPasswordScreen() {
                 }
               >
                 {status === ResetLinkStatus.networkError
-                  ? trText("txtRetry", "Retry")
-                  : trText("txtRequestNewLink", "Request New Link")}
+                  ? trOr("txtRetry", "Retry")
+                  : trOr("txtRequestNewLink", "Request New Link")}
               </AccountButton>
             )}
           </>

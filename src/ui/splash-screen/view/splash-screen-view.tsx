@@ -1,6 +1,6 @@
+import { tr } from "../../../localization/tr-or";
 import { useEffect, useRef, useState } from "react";
 import { assetSrc } from "../../../custom/image-path";
-import { tr } from "../../../custom/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { useScreenController } from "../../login-screen/widget/use-screen-controller";
 import { SplashScreenController } from "../controller/splash-screen-controller";

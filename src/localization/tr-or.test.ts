@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Translations } from "../localization/translation-table";
+import { Translations } from "./translation-table";
 import { EnumLocale } from "../utils/enums";
 import { tr, trOr } from "./tr-or";
 
