@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, signInWithEmail, test, topRoute } from "./fixtures";
+import { expect, expectRoute, signInWithEmail, test, topPage, topRoute } from "./fixtures";
 
 async function skipToShell(page: Page): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView");
@@ -23,9 +23,7 @@ async function expectFilledFeed(page: Page): Promise<void> {
   await expect(feed.getByTestId("home-videos").getByTestId("home-video-card")).toHaveCount(3);
 }
 
-async function expectTop(page: Page, route: string): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute("data-route", route);
-}
+const expectTop = (page: Page, route: string) => expectRoute(page, route, { ready: false });
 
 test.describe("home feed", () => {
   test("a guest's cold start reaches a filled home feed", async ({ app }) => {
@@ -49,8 +47,8 @@ test.describe("home feed", () => {
     const feed = home(app);
     await expect(feed.getByTestId("home-auctions")).toBeVisible();
     const productChips = await feed.getByTestId("home-category-chip").allTextContents();
-    await feed.getByRole("tab", { name: "Services" }).click();
-    await expect(feed.getByRole("tab", { name: "Services" })).toHaveAttribute(
+    await feed.getByRole("tab", { name: /Service/ }).click();
+    await expect(feed.getByRole("tab", { name: /Service/ })).toHaveAttribute(
       "aria-selected",
       "true",
     );
@@ -66,6 +64,11 @@ test.describe("home feed", () => {
   test("a banner, a category chip, a card and View All open their routes", async ({ app }) => {
     await skipToShell(app);
     const feed = home(app);
+    await app
+      .context()
+      .route("https://brimlot.example/**", (route) =>
+        route.fulfill({ contentType: "text/html", body: "<p>offer</p>" }),
+      );
     const popup = app.waitForEvent("popup");
     await feed.getByTestId("home-banner").first().click();
     expect((await popup).url()).toMatch(/^https:\/\/brimlot\.example\//);
@@ -99,16 +102,22 @@ test.describe("home feed", () => {
     await skipToShell(app);
     await topRoute(app).getByTestId("sell-button").click();
     const sheet = app.getByRole("dialog");
-    await expect(sheet).toContainText("Login is required");
+    await expect(sheet).toContainText(/Login required/);
     await sheet.getByRole("button", { name: "Cancel" }).click();
     await expect(sheet).toHaveCount(0);
 
-    await topRoute(app).getByRole("button", { name: "My Ads" }).click();
-    await expect(app.getByRole("dialog")).toContainText("Login is required");
+    await topRoute(app)
+      .getByRole("navigation")
+      .getByRole("button", { name: "My Ads", exact: true })
+      .click();
+    await expect(app.getByRole("dialog")).toContainText(/Login required/);
     await app.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
     await expect(topRoute(app).getByTestId("shell-tab-1")).toBeEmpty();
 
-    await topRoute(app).getByRole("button", { name: "Videos" }).click();
+    await topRoute(app)
+      .getByRole("navigation")
+      .getByRole("button", { name: "Videos", exact: true })
+      .click();
     await expect(topRoute(app).getByTestId("shell-tab-2")).toBeVisible();
     await app.goBack();
     await expect(topRoute(app).getByTestId("shell-tab-0")).toBeVisible();

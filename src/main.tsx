@@ -23,6 +23,7 @@ import { AppRoutes } from "./routes/app-routes";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
 import { configureDeviceServices } from "./services/device-services";
 import { startUp } from "./start-up";
+import { Database } from "./utils/database";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";
 import type { TestHandle } from "./test-handle";
@@ -99,6 +100,7 @@ async function main(): Promise<void> {
       links: DeepLinkServices,
       likes: () => LikeManager.to,
       follows: () => FollowManager.to,
+      logOut: () => Database.onLogOut(),
       notifications: deviceServices.test?.notifications,
     };
     window.__brimlot = handle;
