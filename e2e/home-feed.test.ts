@@ -80,11 +80,7 @@ test.describe("home feed", () => {
 
     await feed.getByTestId("home-popular").getByTestId("product-grid-card").first().click();
     await expectTop(app, "/productDetailScreen");
-    const args = await app.evaluate(() => {
-      const entries = (window.__brimlot?.nav as unknown as { entries: { args: unknown }[] })
-        .entries;
-      return entries[entries.length - 1]?.args as Record<string, unknown>;
-    });
+    const args = (await topPage(app))?.args ?? {};
     expect(args).toMatchObject({ viewLikeCount: true, sellerDetail: true, relatedProduct: true });
     expect(typeof args.adId).toBe("string");
     await app.goBack();
@@ -124,5 +120,19 @@ test.describe("home feed", () => {
     await app.goBack();
     await expect(app.getByRole("dialog")).toBeVisible();
     await expectTop(app, "/bottomBar");
+  });
+
+  test("the feed reads right to left in Arabic", async ({ app }) => {
+    await skipToShell(app);
+    await app.evaluate(() => {
+      localStorage.setItem("brimlot:GetStorage:language", JSON.stringify("ar"));
+      localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify("SA"));
+    });
+    await app.reload();
+    await expectRoute(app, "/bottomBar");
+    await expect(app.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(home(app).getByTestId("home-location")).toContainText("موقعك");
+    await expect(home(app).getByText("مميز بالقرب منك")).toBeVisible();
+    await expectFilledFeed(app);
   });
 });
