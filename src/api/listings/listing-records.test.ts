@@ -5,6 +5,8 @@ import {
   bannerIsActive,
   BannerResponseModel,
 } from "../../ui/home-screen/model/banner-api-response-model";
+import { AppColors } from "../../utils/app-colors";
+import { AdStatusStyle } from "./ad-status-style";
 import { AllAds, AllAdsResponseModel, Seller } from "./all-ads-response-model";
 import { conditionTitle } from "./condition-title";
 import {
@@ -250,5 +252,31 @@ describe("the image search reply", () => {
     [new Blob([]), "photo.xyz", "image/jpeg"],
   ])("uploads a picked file as its media type", (file, name, type) => {
     expect(searchImageType(file, name)).toBe(type);
+  });
+});
+
+describe("status badges", () => {
+  it.each([0, 10, null, undefined, 2.5])("has no style for %s", (status) => {
+    expect(AdStatusStyle.of(status)).toBeUndefined();
+  });
+
+  it("gives each status its colours, and the featured status the featured tag's", () => {
+    expect(AdStatusStyle.of(2)).toMatchObject({ background: "#D6FDE3", text: "#029C05" });
+    expect(AdStatusStyle.of(5)).toMatchObject({
+      background: AppColors.featuredTagBg,
+      text: AppColors.featuredTagText,
+    });
+    expect(AdStatusStyle.of(9)).toMatchObject({ background: "#ECE4DC", text: "#7D5B3C" });
+  });
+
+  it.each([
+    [2, true],
+    [4, true],
+    [5, true],
+    [3, false],
+    [8, false],
+    [null, false],
+  ])("lets the owner edit status %s: %s", (status, editable) => {
+    expect(AdStatusStyle.canEdit(status)).toBe(editable);
   });
 });
