@@ -70,3 +70,6 @@ const rows = Object.keys(manifest)
   })
   .sort((a, b) => b.size - a.size);
 for (const row of rows) console.log(`  ${kb(row.size).padStart(9)}  ${row.routes.join(", ")}`);
+
+// The home feed's cold start: its requests in series before the grids are drawn.
+await (await import("./bench-home-feed-run")).runHomeFeedBench();
