@@ -14,8 +14,8 @@ import {
 } from "./platform/key-value/types";
 import { NetworkService } from "./services/network-service";
 import { NotificationServices } from "./services/notification-services";
-import { MapController } from "./ui/home-screen/controller/map-controller";
-import { AuthController } from "./ui/login-screen/controller/auth-controller";
+import { MapController } from "./services/map-controller";
+import { AuthController } from "./services/auth-controller";
 import { Database } from "./utils/database";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";

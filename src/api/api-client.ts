@@ -9,9 +9,9 @@ import {
 } from "../platform/http/types";
 import type { IdentityService } from "../platform/identity/types";
 import { appPorts } from "../platform/ports";
-import { Database } from "../utils/database";
 import { JsonShapeError, isJsonObject, type JsonObject } from "../utils/json-readers";
 import { FirebaseAccessToken } from "./firebase-access-token";
+import { sessionAuthId } from "./session-auth-id";
 
 /**
  * The four kinds of request and their headers:
@@ -62,6 +62,11 @@ export interface ApiClientOptions {
   identity?: IdentityService;
   baseUrl?: string;
   apiKey?: string;
+  /**
+   * Where `x-meta-auth-id` comes from when a request supplies none: the signed-in user's
+   * identity-service id (`sessionAuthId`) when absent.
+   */
+  authId?: () => string | null | undefined;
 }
 
 /** The reply body did not decode as the operation expects. The message is safe to log. */
@@ -144,13 +149,14 @@ export class ApiClient {
     }
   }
 
-  /** The user's identity-service id for `x-meta-auth-id`, or none. */
+  /** The user's identity-service id for `x-meta-auth-id` (from the shared client), or none. */
   static metaAuthId(supplied?: string | null): string | undefined {
-    const pick =
-      supplied !== undefined
-        ? supplied
-        : (Database.getUserProfileResponseModel?.user?.firebaseUid ?? "").trim() ||
-          Database.loginUserFirebaseId;
+    return ApiClient.shared.metaAuthId(supplied);
+  }
+
+  /** The id this client sends in `x-meta-auth-id`: the supplied one, else its source's. */
+  metaAuthId(supplied?: string | null): string | undefined {
+    const pick = supplied !== undefined ? supplied : (this.options.authId ?? sessionAuthId)();
     const text = (pick ?? "").trim();
     return text === "" || text === "null" ? undefined : text;
   }
@@ -178,7 +184,7 @@ export class ApiClient {
     if (request.kind === "user" || request.kind === "upload") {
       const token = await FirebaseAccessToken.onGet(this.identity);
       if (token) headers["Authorization"] = `Bearer ${token}`;
-      const authId = ApiClient.metaAuthId(request.authId);
+      const authId = this.metaAuthId(request.authId);
       if (authId) headers["x-meta-auth-id"] = authId;
     }
     return headers;

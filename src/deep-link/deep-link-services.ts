@@ -1,12 +1,9 @@
 import { log, errorKind } from "../logging/log";
 import { AppConfig } from "../config/app-config";
 import { nav as appNavigator, type Navigator } from "../core/navigator";
-import { registry as appRegistry, type Registry } from "../core/registry";
 import type { IncomingLinks } from "../platform/incoming-links/types";
 import { AppRoutes } from "../routes/app-routes";
-import { BottomBarController } from "../ui/bottom-bar/controller/bottom-bar-controller";
-import { ProductDetailScreenController } from "../ui/product-detail-screen/controller/product-detail-screen-controller";
-import { SellerDetailScreenController } from "../ui/seller-detail-screen/controller/seller-detail-screen-controller";
+import { appShell, type AppShell } from "../services/app-shell";
 import { Database } from "../utils/database";
 import { EasyDeepLinks, type DeepLinkInfo, type EasyDeepLinkConfig } from "./easy-deep-links";
 
@@ -28,7 +25,6 @@ export interface DeepLinkServicesDeps {
   /** The platform's links; without it only the launch address start-up passes is read. */
   links?: IncomingLinks;
   navigator?: Navigator;
-  registry?: Registry;
   /** The app's web host; the build setting when absent. */
   webHost?: string;
 }
@@ -74,19 +70,6 @@ function launchOnly(launchUrl: string | undefined): IncomingLinks {
 const sleep = (ms: number) =>
   new Promise<void>((resolve) => (ms > 0 ? setTimeout(resolve, ms) : resolve()));
 
-/** Shells that can switch tabs. */
-interface TabSwitcher {
-  onClick(index: number): void;
-}
-
-function canSwitchTabs(value: unknown): value is TabSwitcher {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    typeof (value as { onClick?: unknown }).onClick === "function"
-  );
-}
-
 /**
  * Decides where an incoming link leads: a listing, a profile, the videos tab or the reset
  * password screen. Ordinary links wait until the shell exists; reset links until the splash
@@ -112,10 +95,6 @@ export class DeepLinkServices {
 
   private static get navigator(): Navigator {
     return DeepLinkServices.deps.navigator ?? appNavigator;
-  }
-
-  private static get registry(): Registry {
-    return DeepLinkServices.deps.registry ?? appRegistry;
   }
 
   static get config(): EasyDeepLinkConfig {
@@ -190,10 +169,10 @@ export class DeepLinkServices {
     DeepLinkServices.eventType = first(query, ["pageRoutes", "page", "type"]);
     DeepLinkServices.eventSellerName = first(query, ["sellerName", "name"]);
     log.info(`✅ DEEP LINK LISTEN => ${DeepLinkServices.eventType}`);
-    if (DeepLinkServices.registry.isRegistered(BottomBarController)) {
+    if (appShell.current) {
       void DeepLinkServices.onChangeRoutes(false);
     } else {
-      log.info("  LINK Pending: Waiting for BottomBarController");
+      log.info("  LINK Pending: Waiting for the shell");
     }
   }
 
@@ -212,23 +191,22 @@ export class DeepLinkServices {
       log.info("  LINK DusMiss");
       return;
     }
-    const registry = DeepLinkServices.registry;
-    if (!registry.isRegistered(BottomBarController)) {
-      registry.lazyPut(BottomBarController, () => new BottomBarController());
+    const shell = appShell.current;
+    if (!shell) {
+      log.info("  LINK Pending: Waiting for the shell");
+      return;
     }
-    const shell = registry.find(BottomBarController);
     log.info(`LINK navigating => type: ${type}, shell: ${isBottomBar}`);
     DeepLinkServices.isLinkHandled = true;
 
     if (type === "Video") {
       await sleep(OPEN_VIDEOS_DELAY_MS);
-      if (canSwitchTabs(shell)) shell.onClick(VIDEOS_TAB);
-      else log.info("LINK videos tab => the shell cannot switch tabs yet");
+      (appShell.current ?? shell).onClick(VIDEOS_TAB);
       return;
     }
     if (type === "Product" || type === "Service") {
       await sleep(OPEN_PAGE_DELAY_MS);
-      DeepLinkServices.open(AppRoutes.productDetailScreen, ProductDetailScreenController, {
+      DeepLinkServices.open(AppRoutes.productDetailScreen, {
         liveAuctionTime: true,
         sellerDetail: true,
         relatedProduct: true,
@@ -264,9 +242,7 @@ export class DeepLinkServices {
     }
     const lower = type.toLowerCase();
     const isSeller = !(type === AppRoutes.userProfileScreenView || USER_PROFILE_TYPES.has(lower));
-    // The profile screen starts fresh, whatever profile is open.
-    DeepLinkServices.registry.delete(SellerDetailScreenController, { force: true });
-    DeepLinkServices.open(AppRoutes.sellerDetailScreenView, SellerDetailScreenController, {
+    DeepLinkServices.open(AppRoutes.sellerDetailScreenView, {
       userId: id,
       isSeller,
     });
@@ -274,18 +250,22 @@ export class DeepLinkServices {
 
   /**
    * Opens `route`, also when the same route is on top (a link to another listing while one
-   * is shown): that page is replaced, and its controller with it.
+   * is shown): that page is replaced, and what its binding registered goes with it.
    */
-  private static open(
-    route: string,
-    controller: typeof ProductDetailScreenController | typeof SellerDetailScreenController,
-    args: Record<string, unknown>,
-  ): void {
+  private static open(route: string, args: Record<string, unknown>): void {
     const navigator = DeepLinkServices.navigator;
-    if (navigator.currentRoute === route) {
-      DeepLinkServices.registry.delete(controller, { force: true });
-      void navigator.offNamed(route, args);
-    } else void navigator.toNamed(route, args);
+    if (navigator.currentRoute === route) void navigator.offNamed(route, args);
+    else void navigator.toNamed(route, args);
+  }
+
+  /**
+   * The shell attaches itself when its controller starts (and calls the function this gives
+   * when it closes); a link that waited for the shell is then acted on.
+   */
+  static attachShell(shell: AppShell): () => void {
+    const detach = appShell.attach(shell);
+    void DeepLinkServices.onChangeRoutes(true);
+    return detach;
   }
 
   private static onPasswordResetLink(info: DeepLinkInfo): void {

@@ -1,6 +1,5 @@
 import { tr } from "../localization/tr-or";
 import { nav } from "../core/navigator";
-import { HomeListingType } from "../api/listings/home-listing-type";
 import { Database } from "../utils/database";
 import { Utils } from "../utils/utils";
 
@@ -29,10 +28,5 @@ export class DemoData {
     if (!DemoData.isActive) return false;
     DemoData.showDemoActionToast();
     return true;
-  }
-
-  /** The home screen's listing type (1 products, 2 services) when it exists, else none. */
-  static get homeListingType(): number | undefined {
-    return HomeListingType.current;
   }
 }

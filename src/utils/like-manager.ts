@@ -4,9 +4,8 @@ import { ApiClient } from "../api/api-client";
 import { Controller } from "../core/controller";
 import { registry } from "../core/registry";
 import type { KeyValueContainer, StoredValue } from "../platform/key-value/types";
-import { AddLikeApi } from "../ui/sub-category-product-screen/api/add-like-api";
-import type { AddLikeResponseModel } from "../ui/sub-category-product-screen/model/add-like-response-model";
-import { appToggleStateSession } from "./app-toggle-state-session";
+import { AddLikeApi } from "../api/likes/add-like-api";
+import type { AddLikeResponseModel } from "../api/likes/add-like-response-model";
 import { isJsonObject } from "./json-readers";
 import { StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
 
@@ -111,7 +110,6 @@ export class LikeManager extends StoredToggleState<LikeManagerOptions> {
       storageName: LikeManager.storageName,
       statesKey: STATES_KEY,
       label: "Like",
-      session: appToggleStateSession,
     });
   }
 
@@ -221,14 +219,8 @@ export class LikeManager extends StoredToggleState<LikeManagerOptions> {
     liked: boolean,
     onChanged?: (liked: boolean) => void,
   ): void {
+    // The record itself is never changed: screens draw it with the shared state over it.
     this.updateLikeState(adId, liked, liked ? listing : undefined);
-    if (listing && typeof listing === "object") {
-      try {
-        listing.isLike = liked;
-      } catch {
-        // a frozen record: the shared state still changed
-      }
-    }
     onChanged?.(liked);
   }
 

@@ -5,7 +5,7 @@ import type { LoginRequiredSheetOptions } from "../../../custom/dialogs/login-re
 import { createFakeKeyValueStore } from "../../../platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "../../../platform/key-value/types";
 import { Database } from "../../../utils/database";
-import type { GetUserProfileResponseModel } from "../../login-screen/model/user-profile-response-model";
+import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import { MessageScreenController } from "../../message-screen/controller/message-screen-controller";
 import { MyAdsScreenController } from "../../my-ads-screen/controller/my-ads-screen-controller";
 import { ReelsController } from "../../videos-screen/controller/reels-controller";

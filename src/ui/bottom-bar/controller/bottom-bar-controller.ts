@@ -1,7 +1,6 @@
 import { Controller } from "../../../core/controller";
 import { log } from "../../../logging/log";
 import { nav, type OverlayHandle } from "../../../core/navigator";
-import { registry, type Token } from "../../../core/registry";
 import { ExitAppDialog } from "../../../custom/dialogs/exit-app-dialog";
 import {
   LoginRequiredSheet,
@@ -10,28 +9,11 @@ import {
 import { PurchaseProductDialog } from "../../../custom/dialogs/purchase-product-dialog";
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
 import { AppRoutes } from "../../../routes/app-routes";
+import { appShellTabs } from "../../../routes/shell-tabs";
+import type { AppShell } from "../../../services/app-shell";
+import type { ShellTabs } from "../../../services/shell-tabs-contract";
 import { Database } from "../../../utils/database";
-import { MessageScreenController } from "../../message-screen/controller/message-screen-controller";
-import { MyAdsScreenController } from "../../my-ads-screen/controller/my-ads-screen-controller";
-import type { ReelsFeed, VideoPlayers } from "../../videos-screen/controller/reels-contract";
-import { ReelsController } from "../../videos-screen/controller/reels-controller";
-import { VideosScreenController } from "../../videos-screen/controller/videos-screen-controller";
 import { ShellRealTime } from "./shell-real-time";
-
-/** What the shell uses of the my-ads tab's controller (each step is skipped when absent). */
-export interface MyAdsTab {
-  resetToDefault?(): void;
-  refreshAds?(): void;
-}
-
-/** What the shell uses of the inbox tab's controller. */
-export interface InboxTab {
-  cancelSelection?(): void;
-  clearSearch?(): void;
-  resetToFirstTab?(): void;
-  /** The conversations of the current inbox tab. */
-  chatList?: readonly { unreadCount?: number | null }[];
-}
 
 export const HOME_TAB = 0;
 export const MY_ADS_TAB = 1;
@@ -42,6 +24,8 @@ export const INBOX_TAB = 3;
 export const listingFlow = { listingPublished: false };
 
 export interface BottomBarDeps {
+  /** The tab controllers; the app's when absent. */
+  tabs?: ShellTabs;
   loginSheet?: (options: LoginRequiredSheetOptions) => Promise<void>;
   planDialog?: () => OverlayHandle<void>;
   exitDialog?: () => OverlayHandle<void>;
@@ -58,7 +42,7 @@ function afterNextFrame(run: () => void): void {
  * visited (their pages stay alive) and whether the bar shows. `onClick` is the one way any
  * screen switches tabs; it also tells the other tabs' controllers when the user moves away.
  */
-export class BottomBarController extends Controller {
+export class BottomBarController extends Controller implements AppShell {
   /** The shell controller the shell view was last drawn with. */
   static current: BottomBarController | null = null;
 
@@ -66,9 +50,12 @@ export class BottomBarController extends Controller {
   readonly visitedTabs = new Set<number>([HOME_TAB]);
   isBottomBarVisible = true;
   private exitDialog: OverlayHandle<void> | undefined;
+  private detachShell: (() => void) | undefined;
+  private readonly tabs: ShellTabs;
 
   constructor(private readonly deps: BottomBarDeps = {}) {
     super();
+    this.tabs = deps.tabs ?? appShellTabs;
   }
 
   override onInit(): void {
@@ -79,7 +66,8 @@ export class BottomBarController extends Controller {
   async init(): Promise<void> {
     log.debug("Enter user bottomBar Controller");
     (this.deps.afterFrame ?? afterNextFrame)(() => {
-      void this.reels()
+      void this.tabs
+        .reels()
         ?.init?.()
         ?.catch(() => undefined);
     });
@@ -89,23 +77,16 @@ export class BottomBarController extends Controller {
     } catch (error) {
       log.info("Socket connect error", error);
     }
-    await DeepLinkServices.onChangeRoutes(true);
+    // Now the shell is there for a link that waited for it (and for later ones).
+    if (!this.isClosed) this.detachShell = DeepLinkServices.attachShell(this);
   }
 
-  private created<T>(token: Token<T>): T | undefined {
-    return registry.isCreated(token) ? registry.find(token) : undefined;
-  }
-
-  private registered<T>(token: Token<T>): T | undefined {
-    return registry.isRegistered(token) ? registry.find(token) : undefined;
-  }
-
-  private reels(): ReelsFeed | undefined {
-    return this.registered(ReelsController) as ReelsFeed | undefined;
+  private reels() {
+    return this.tabs.reels();
   }
 
   private pausePlayers(): void {
-    (this.registered(VideosScreenController) as VideoPlayers | undefined)?.pauseAll?.();
+    this.tabs.videoPlayers()?.pauseAll?.();
     this.reels()?.pauseCurrent?.();
   }
 
@@ -133,19 +114,19 @@ export class BottomBarController extends Controller {
       return;
     }
     const previous = this.currentIndex;
-    (this.created(MessageScreenController) as InboxTab | undefined)?.cancelSelection?.();
+    this.tabs.inbox({ created: true })?.cancelSelection?.();
     if (previous === MY_ADS_TAB && index !== MY_ADS_TAB) {
-      (this.registered(MyAdsScreenController) as MyAdsTab | undefined)?.resetToDefault?.();
+      this.tabs.myAds()?.resetToDefault?.();
     }
     if (index === MY_ADS_TAB) {
-      (this.registered(MyAdsScreenController) as MyAdsTab | undefined)?.resetToDefault?.();
+      this.tabs.myAds()?.resetToDefault?.();
     }
     if (previous === INBOX_TAB && index !== INBOX_TAB) {
-      (this.registered(MessageScreenController) as InboxTab | undefined)?.clearSearch?.();
+      this.tabs.inbox()?.clearSearch?.();
     }
     if (previous === VIDEOS_TAB && index !== VIDEOS_TAB) this.reels()?.pauseCurrent?.();
     if (index === INBOX_TAB && previous !== INBOX_TAB) {
-      (this.registered(MessageScreenController) as InboxTab | undefined)?.resetToFirstTab?.();
+      this.tabs.inbox()?.resetToFirstTab?.();
     }
     this.currentIndex = index;
     this.visitedTabs.add(index);
@@ -165,7 +146,7 @@ export class BottomBarController extends Controller {
 
   refreshMyAdsIfLoaded(): void {
     if (!this.isTabVisited(MY_ADS_TAB)) return;
-    (this.registered(MyAdsScreenController) as MyAdsTab | undefined)?.refreshAds?.();
+    this.tabs.myAds()?.refreshAds?.();
   }
 
   /**
@@ -173,7 +154,7 @@ export class BottomBarController extends Controller {
    * login sheet, everyone else the listing flow (my ads reloads when a listing was sent).
    */
   async onSellTap(): Promise<void> {
-    (this.created(MessageScreenController) as InboxTab | undefined)?.cancelSelection?.();
+    this.tabs.inbox({ created: true })?.cancelSelection?.();
     this.pausePlayers();
     const user = Database.getUserProfileResponseModel?.user;
     log.debug(
@@ -198,7 +179,7 @@ export class BottomBarController extends Controller {
   /** Whether the inbox item shows the unread dot. */
   get hasUnreadChats(): boolean {
     if (!Database.isLogin || !Database.isFillProfile || Database.loginUserId === "") return false;
-    const inbox = this.created(MessageScreenController) as InboxTab | undefined;
+    const inbox = this.tabs.inbox({ created: true });
     return (inbox?.chatList ?? []).some((chat) => (chat.unreadCount ?? 0) >= 1);
   }
 
@@ -212,7 +193,13 @@ export class BottomBarController extends Controller {
     this.exitDialog = (this.deps.exitDialog ?? (() => ExitAppDialog.show()))();
   }
 
+  /** The inbox controller once it exists (the bar's dot follows its conversations). */
+  get inbox() {
+    return this.tabs.inbox({ created: true });
+  }
+
   override onClose(): void {
+    this.detachShell?.();
     if (BottomBarController.current === this) BottomBarController.current = null;
   }
 }

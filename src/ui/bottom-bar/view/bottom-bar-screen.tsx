@@ -5,11 +5,7 @@ import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppStartPermissions } from "../../../services/app-start-permissions";
 import { PopupImagePrecache } from "../../../utils/popup-image-precache";
-import { HomeScreen } from "../../home-screen/view/home-screen";
-import { MessageScreenController } from "../../message-screen/controller/message-screen-controller";
-import { MessageScreenView } from "../../message-screen/view/message-screen-view";
-import { MyAdsScreenView } from "../../my-ads-screen/view/my-ads-screen-view";
-import { VideosScreenView } from "../../videos-screen/view/videos-screen-view";
+import { SHELL_TAB_PAGES } from "../../../routes/shell-tab-pages";
 import {
   BottomBarController,
   HOME_TAB,
@@ -27,13 +23,6 @@ import {
 } from "../widget/bottom-bar-widget";
 import "./bottom-bar-screen.css";
 
-const PAGES: readonly (() => ReactNode)[] = [
-  () => <HomeScreen />,
-  () => <MyAdsScreenView />,
-  () => <VideosScreenView />,
-  () => <MessageScreenView />,
-];
-
 function useShellController(): BottomBarController {
   const [controller] = useState(() => {
     if (!registry.isRegistered(BottomBarController)) {
@@ -47,13 +36,9 @@ function useShellController(): BottomBarController {
 
 /** The inbox item, redrawn with the conversations once the inbox controller exists. */
 function InboxItem({ controller }: { controller: BottomBarController }) {
-  const [inbox] = useState(() =>
-    registry.isCreated(MessageScreenController)
-      ? registry.find(MessageScreenController)
-      : undefined,
-  );
+  const [inbox] = useState(() => controller.inbox);
   const [, redraw] = useState(0);
-  useEffect(() => inbox?.subscribe("idChatList", () => redraw((n) => n + 1)), [inbox]);
+  useEffect(() => inbox?.subscribe?.("idChatList", () => redraw((n) => n + 1)), [inbox]);
   const selected = controller.currentIndex === INBOX_TAB;
   const label = trOr("txtInbox", "") || trOr("txtMessages", "") || "Inbox";
   return (
@@ -141,7 +126,7 @@ export function BottomBarScreen() {
   return (
     <div className="bottom-bar-screen">
       <div className="bottom-bar-screen__tabs">
-        {PAGES.map((build, index) => {
+        {SHELL_TAB_PAGES.map((build, index) => {
           const shown = controller.currentIndex === index;
           return (
             <div

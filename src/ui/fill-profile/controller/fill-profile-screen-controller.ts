@@ -22,9 +22,9 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
 import { Utils } from "../../../utils/utils";
-import { GetUserProfileApi } from "../../login-screen/api/get-user-profile-api";
-import { AuthController } from "../../login-screen/controller/auth-controller";
-import type { GetUserProfileResponseModel } from "../../login-screen/model/user-profile-response-model";
+import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
+import { AuthController } from "../../../services/auth-controller";
+import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import { EditProfileApi } from "../api/edit-profile-api";
 import type { EditProfileModel } from "../model/edit-profile-model";
 import {

@@ -1,5 +1,5 @@
 import { tr } from "../../../localization/tr-or";
-import { isEmailValid } from "../../login-screen/controller/credential-validation";
+import { isEmailValid } from "../../accounts/credential-validation";
 
 const NAME_PATTERN = /^[A-Za-z][A-Za-z .'-]*$/;
 

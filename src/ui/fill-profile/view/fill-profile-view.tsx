@@ -6,12 +6,9 @@ import { CustomProfileImage } from "../../../custom/custom-profile-image";
 import { PhoneNumberInput } from "../../../custom/phone-number-input";
 import { SearchableCountryPhoneField } from "../../../custom/searchable-country-phone-field";
 import { useTr } from "../../../localization/use-tr";
-import { AccountButton, blurOutsideControls } from "../../mobile-number/view/account-form-frame";
-import { AccountTextField } from "../../mobile-number/view/account-text-field";
-import {
-  emailFormatters,
-  fullNameFormatters,
-} from "../../registration/controller/registration-validators";
+import { AccountButton, blurOutsideControls } from "../../accounts/view/account-form-frame";
+import { AccountTextField } from "../../accounts/view/account-text-field";
+import { emailFormatters, fullNameFormatters } from "../../accounts/registration-validators";
 import {
   FillProfileScreenController,
   ID_CONTACT,

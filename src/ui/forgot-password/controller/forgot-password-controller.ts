@@ -8,9 +8,9 @@ import { TextEditingController } from "../../../custom/text-editing-controller";
 import { appPorts } from "../../../platform/ports";
 import { authErrorMessage } from "../../../utils/auth-error-message";
 import { Utils } from "../../../utils/utils";
-import { CheckUserExistApi } from "../../login-screen/api/check-user-exist-api";
-import { isEmailValid } from "../../login-screen/controller/credential-validation";
-import type { UserExistResponseModel } from "../../login-screen/model/user-exist-response-model";
+import { CheckUserExistApi } from "../../../api/user/check-user-exist-api";
+import { isEmailValid } from "../../accounts/credential-validation";
+import type { UserExistResponseModel } from "../../../api/user/user-exist-response-model";
 
 /**
  * The forgotten-password screen: checks that an e-mail account exists, then has the

@@ -9,8 +9,8 @@ import {
 import type { MostLikeResponseModel } from "../../../api/listings/most-like-response-model";
 import { PopularProductApi, type PopularAdsQuery } from "../../../api/listings/popular-product-api";
 import { Database } from "../../../utils/database";
-import { GetUserProfileApi } from "../../login-screen/api/get-user-profile-api";
-import type { GetUserProfileResponseModel } from "../../login-screen/model/user-profile-response-model";
+import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
+import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import { BannerApi } from "../api/banner-api";
 import type { BannerResponseModel } from "../model/banner-api-response-model";
 

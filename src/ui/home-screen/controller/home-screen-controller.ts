@@ -14,11 +14,9 @@ import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import type { PickedImage } from "../../../platform/camera/types";
 import { AppRoutes } from "../../../routes/app-routes";
-import { registry } from "../../../core/registry";
 import { Database } from "../../../utils/database";
 import { LikeManager } from "../../../utils/like-manager";
-import type { ReelsFeed, ReelVideo } from "../../videos-screen/controller/reels-contract";
-import { ReelsController } from "../../videos-screen/controller/reels-controller";
+import type { ReelsFeed, ReelVideo } from "../../../services/shell-tabs-contract";
 import type { BannerList } from "../model/banner-api-response-model";
 import { HomeAppliedLocation, type AppliedLocationReader } from "./home-applied-location";
 import { appHomeFeedRequests, type HomeFeedRequests } from "./home-feed-requests";
@@ -111,12 +109,9 @@ export class HomeScreenController extends Controller {
     return this.options.likes ? this.options.likes() : LikeManager.to;
   }
 
-  private reels(): ReelsFeed | undefined {
-    if (this.options.reels) return this.options.reels();
-    if (!registry.isRegistered(ReelsController)) {
-      registry.lazyPut(ReelsController, () => new ReelsController(), { recreatable: true });
-    }
-    return registry.find(ReelsController) as ReelsFeed;
+  /** The reels tab's feed, when the shell has one. */
+  reelsFeed(): ReelsFeed | undefined {
+    return this.options.reels?.();
   }
 
   override onInit(): void {
@@ -276,7 +271,7 @@ export class HomeScreenController extends Controller {
     this.update();
     await new Promise((resolve) => setTimeout(resolve, 0));
     try {
-      const reels = this.reels();
+      const reels = this.reelsFeed();
       if (reels?.init) {
         await reels.init({ forceRefresh: options.forceRefresh === true });
         this.actionVideoList = (reels.forYouList ?? [])

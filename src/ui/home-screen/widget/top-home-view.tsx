@@ -10,10 +10,10 @@ import { useTr } from "../../../localization/use-tr";
 import { createWebCamera } from "../../../platform/camera/web";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
-import { AuthController } from "../../login-screen/controller/auth-controller";
+import { AuthController } from "../../../services/auth-controller";
 import { Rx } from "../../../core/rx";
 import { HomeScreenController } from "../controller/home-screen-controller";
-import { MapController } from "../controller/map-controller";
+import { MapController } from "../../../services/map-controller";
 import { BellIcon, DownIcon, GridIcon, HomeCameraIcon, PinIcon, SearchIcon } from "./home-icons";
 import { homeLocationText, mapLocationStateOf } from "./home-location-text";
 

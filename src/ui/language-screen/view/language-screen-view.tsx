@@ -9,7 +9,7 @@ import {
   LANGUAGE_REGION,
   LanguageScreenController,
 } from "../controller/language-screen-controller";
-import { useScreenController } from "../../login-screen/widget/use-screen-controller";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { LanguageShimmer } from "../shimmer/language-shimmer";
 import { LanguageItemView } from "../widget/language-item-view";
 import { PullToRefresh } from "../../../custom/pull-to-refresh";

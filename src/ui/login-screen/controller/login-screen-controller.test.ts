@@ -4,17 +4,17 @@ import { registry } from "../../../core/registry";
 import { DemoData } from "../../../demo-login/demo-data";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
-import { BottomBarController } from "../../bottom-bar/controller/bottom-bar-controller";
+import { appShell } from "../../../services/app-shell";
 import { LoginScreenBinding } from "../binding/login-screen-binding";
 import {
   SEED_PASSWORD,
   createAccountsTestBed,
   settle,
   type AccountsTestBed,
-} from "../testing/accounts-test-bed";
-import { AuthController } from "./auth-controller";
-import { LoginScreenController } from "./login-screen-controller";
-import { registerSignInStep } from "./sign-in-steps";
+} from "../../accounts/testing/accounts-test-bed";
+import { AuthController } from "../../../services/auth-controller";
+import { LoginScreenController } from "../../accounts/login-screen-controller";
+import { registerSignInStep } from "../../accounts/sign-in-steps";
 
 let bed: AccountsTestBed;
 let controller: LoginScreenController;
@@ -414,11 +414,9 @@ describe("skipping", () => {
 
   it("switches the shell to the home tab when the screen sits inside a tab", async () => {
     const tabs: number[] = [];
-    const shell = Object.assign(new BottomBarController(), {
-      onClick: (i: number) => tabs.push(i),
-    });
-    registry.put(BottomBarController, shell);
+    const detach = appShell.attach({ onClick: (i: number) => tabs.push(i) });
     controller.onTapSkip(AppRoutes.bottomBar);
+    detach();
     expect(tabs).toEqual([0]);
     expect(bed.pages()).toEqual([AppRoutes.bottomBar, AppRoutes.loginScreen]);
   });

@@ -12,11 +12,11 @@ import { EnumLocale } from "../../../utils/enums";
 import {
   RADIO_BUTTON_REGION,
   type LoginScreenController,
-} from "../controller/login-screen-controller";
-import { emailFieldError, signInPasswordError } from "../controller/credential-validation";
+} from "../../accounts/login-screen-controller";
+import { emailFieldError, signInPasswordError } from "../../accounts/credential-validation";
 import { LoginButtonRow } from "../widget/login-button-row";
 import { LoginDemoButton, LoginOrDivider, LoginPrimaryButton } from "../widget/login-button-views";
-import { LoginFieldLabel, LoginFieldPrefix } from "../widget/login-field-views";
+import { LoginFieldLabel, LoginFieldPrefix } from "../../accounts/view/login-field-views";
 import { LoginFitLayout } from "../widget/login-fit-layout";
 import { LoginBrandRow, LoginSkipButton, LoginWelcomeHeader } from "../widget/login-header-views";
 import { EyeIcon, EyeOffIcon } from "../widget/login-icons";

@@ -4,8 +4,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { AppRoutes } from "../../../routes/app-routes";
-import { LoginScreenController } from "../controller/login-screen-controller";
-import { createAccountsTestBed, settle, type AccountsTestBed } from "../testing/accounts-test-bed";
+import { LoginScreenController } from "../../accounts/login-screen-controller";
+import {
+  createAccountsTestBed,
+  settle,
+  type AccountsTestBed,
+} from "../../accounts/testing/accounts-test-bed";
 import { LoginScreen } from "./login-screen";
 
 let bed: AccountsTestBed;

@@ -5,8 +5,12 @@ import { AppForm } from "../../../custom/app-form";
 import { PhoneNumberInput } from "../../../custom/phone-number-input";
 import { SearchableCountryPhoneField } from "../../../custom/searchable-country-phone-field";
 import { useTr } from "../../../localization/use-tr";
-import { MobileNumberController } from "../controller/mobile-number-controller";
-import { AccountButton, AccountFormFrame, AccountHeading } from "./account-form-frame";
+import { MobileNumberController } from "../../accounts/mobile-number-controller";
+import {
+  AccountButton,
+  AccountFormFrame,
+  AccountHeading,
+} from "../../accounts/view/account-form-frame";
 
 /** The number form: the country picker and the national number. */
 export function MobileNumberOTPView() {

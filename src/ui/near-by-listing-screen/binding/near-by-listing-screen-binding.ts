@@ -1,7 +1,7 @@
 import type { Binding } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
 import { NearByListingScreenController } from "../controller/near-by-listing-screen-controller";
-import { MapController } from "../../home-screen/controller/map-controller";
+import { MapController } from "../../../services/map-controller";
 
 export class NearByListingScreenBinding implements Binding {
   dependencies(registry: Registry): void {

@@ -12,21 +12,21 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { authErrorMessage } from "../../../utils/auth-error-message";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
-import { GetUserProfileApi } from "../../login-screen/api/get-user-profile-api";
-import { LoginApi } from "../../login-screen/api/login-api";
-import { AuthController } from "../../login-screen/controller/auth-controller";
-import { isEmailValid } from "../../login-screen/controller/credential-validation";
-import { LoginType } from "../../login-screen/controller/login-screen-controller";
-import { SignInSession } from "../../login-screen/controller/sign-in-session";
-import { fillProfileArguments } from "../../login-screen/model/fill-profile-arguments";
-import type { LoginApiResponseModel } from "../../login-screen/model/login-response-model";
-import type { GetUserProfileResponseModel } from "../../login-screen/model/user-profile-response-model";
+import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
+import { LoginApi } from "../../../api/user/login-api";
+import { AuthController } from "../../../services/auth-controller";
+import { isEmailValid } from "../../accounts/credential-validation";
+import { LoginType } from "../../accounts/login-screen-controller";
+import { SignInSession } from "../../accounts/sign-in-session";
+import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
+import type { LoginApiResponseModel } from "../../../api/user/login-response-model";
+import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import {
   confirmPasswordError,
   fullNameError,
   registrationEmailError,
   strongPasswordError,
-} from "./registration-validators";
+} from "../../accounts/registration-validators";
 
 function codeOf(error: unknown): string {
   return error instanceof IdentityError ? error.code : "unknown";

@@ -7,9 +7,9 @@ import {
   AccountButton,
   AccountFormFrame,
   AccountHeading,
-} from "../../mobile-number/view/account-form-frame";
-import { AccountPasswordField } from "../../mobile-number/view/account-password-field";
-import { AccountTextField } from "../../mobile-number/view/account-text-field";
+} from "../../accounts/view/account-form-frame";
+import { AccountPasswordField } from "../../accounts/view/account-password-field";
+import { AccountTextField } from "../../accounts/view/account-text-field";
 import { RegistrationController } from "../controller/registration-controller";
 import {
   confirmPasswordError,
@@ -18,8 +18,8 @@ import {
   fullNameFormatters,
   registrationEmailError,
   strongPasswordError,
-} from "../controller/registration-validators";
-import { PasswordCriteriaView } from "../widget/password-field";
+} from "../../accounts/registration-validators";
+import { PasswordCriteriaView } from "../../accounts/view/password-field";
 
 function RegistrationFormCard({ controller }: { controller: RegistrationController }) {
   return (

@@ -10,10 +10,7 @@ import { IdentityError } from "../../../platform/identity/types";
 import { AppRoutes } from "../../../routes/app-routes";
 import { authErrorMessage } from "../../../utils/auth-error-message";
 import { Utils } from "../../../utils/utils";
-import {
-  confirmPasswordError,
-  strongPasswordError,
-} from "../../registration/controller/registration-validators";
+import { confirmPasswordError, strongPasswordError } from "../../accounts/registration-validators";
 
 /** The state of a password-reset link. */
 export enum ResetLinkStatus {

@@ -8,9 +8,9 @@ import {
   AccountFormFrame,
   AccountHeading,
   splitTitle,
-} from "../../mobile-number/view/account-form-frame";
-import { AccountPasswordField } from "../../mobile-number/view/account-password-field";
-import { PasswordCriteriaView } from "../../registration/widget/password-field";
+} from "../../accounts/view/account-form-frame";
+import { AccountPasswordField } from "../../accounts/view/account-password-field";
+import { PasswordCriteriaView } from "../../accounts/view/password-field";
 import { ResetLinkStatus, ResetPasswordController } from "../controller/reset-password-controller";
 
 function ResetPasswordFormCard({ controller }: { controller: ResetPasswordController }) {

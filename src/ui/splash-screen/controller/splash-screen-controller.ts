@@ -2,14 +2,14 @@ import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
-import { fillProfileArguments } from "../../login-screen/model/fill-profile-arguments";
+import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
 import { AppRoutes } from "../../../routes/app-routes";
 import { NotificationServices } from "../../../services/notification-services";
 import { Database } from "../../../utils/database";
-import { GetUserProfileApi } from "../../login-screen/api/get-user-profile-api";
-import type { GetUserProfileResponseModel } from "../../login-screen/model/user-profile-response-model";
-import { SettingApi } from "../../profile-screen/api/setting-api";
-import type { SettingApiResponseModel } from "../../profile-screen/model/setting-api-response-model";
+import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
+import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
+import { SettingApi } from "../../../api/settings/setting-api";
+import type { SettingApiResponseModel } from "../../../api/settings/setting-api-response-model";
 
 /** How long the splash shows before the first real screen replaces it. */
 export const SPLASH_DURATION_MS = 2_600;

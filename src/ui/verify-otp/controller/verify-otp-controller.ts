@@ -10,19 +10,13 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { authErrorMessage } from "../../../utils/auth-error-message";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
-import { LoginApi } from "../../login-screen/api/login-api";
-import { AuthController } from "../../login-screen/controller/auth-controller";
-import {
-  LoginScreenController,
-  LoginType,
-} from "../../login-screen/controller/login-screen-controller";
-import { SignInSession } from "../../login-screen/controller/sign-in-session";
-import { fillProfileArguments } from "../../login-screen/model/fill-profile-arguments";
-import type { LoginApiResponseModel } from "../../login-screen/model/login-response-model";
-import {
-  MobileNumberController,
-  otpErrorText,
-} from "../../mobile-number/controller/mobile-number-controller";
+import { LoginApi } from "../../../api/user/login-api";
+import { AuthController } from "../../../services/auth-controller";
+import { LoginScreenController, LoginType } from "../../accounts/login-screen-controller";
+import { SignInSession } from "../../accounts/sign-in-session";
+import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
+import type { LoginApiResponseModel } from "../../../api/user/login-response-model";
+import { MobileNumberController, otpErrorText } from "../../accounts/mobile-number-controller";
 
 /** How long a code stays valid, in seconds. */
 export const OTP_VALIDITY_SECONDS = 300;

@@ -12,7 +12,7 @@ import {
   AccountButton,
   AccountFormFrame,
   AccountHeading,
-} from "../../mobile-number/view/account-form-frame";
+} from "../../accounts/view/account-form-frame";
 import {
   ID_LOGIN_OR_SIGN_UP,
   ID_RESEND_OTP,
