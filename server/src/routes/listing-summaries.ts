@@ -207,6 +207,7 @@ export function feedListingJson(row: SummaryRow) {
       averageRating: row.seller_rating,
       totalRating: row.seller_ratings,
       isFeaturedSeller: row.seller_featured === 1,
+      // The viewer's blocks are not kept here, so no seller reads as blocked.
       isBlock: false,
       isBlocked: false,
     },
@@ -240,20 +241,10 @@ export function feedListingJson(row: SummaryRow) {
   };
 }
 
-/** A listing summary as every page of listings carries it. */
+/** A listing summary as every page of listings carries it: the feed's record and more. */
 export function listingSummaryJson(row: SummaryRow) {
-  const feed = feedListingJson(row);
   return {
-    _id: row.id,
-    seller: {
-      _id: row.seller_id,
-      name: row.seller_name,
-      profileImage: row.seller_image ?? "",
-      isVerified: row.seller_verified === 1,
-      averageRating: row.seller_rating,
-      totalRating: row.seller_ratings,
-      isFeaturedSeller: row.seller_featured === 1,
-    },
+    ...feedListingJson(row),
     category: {
       _id: row.category_id,
       name: row.category_name,
@@ -261,31 +252,11 @@ export function listingSummaryJson(row: SummaryRow) {
       slug: row.category_slug,
     },
     attributes: [] as unknown[],
-    listingType: row.listing_type,
-    status: row.status,
-    title: row.title,
-    subTitle: row.sub_title,
-    description: row.description,
-    availableUnits: row.available_units,
-    primaryImage: feed.primaryImage,
-    galleryImages: [] as string[],
-    location: feed.location,
-    saleType: row.sale_type,
     isOfferAllowed: row.is_offer_allowed === 1,
-    price: row.price,
-    isAuctionEnabled: row.is_auction_enabled === 1,
-    isPromoted: row.is_promoted === 1,
-    condition: row.condition,
-    auctionStartingPrice: row.auction_starting_price,
     lastBidAmount: row.last_bid,
     auctionDurationDays: row.auction_duration_days,
     auctionStartDate: row.auction_start_date,
-    auctionEndDate: row.auction_end_date,
     isActive: true,
-    createdAt: row.created_at,
-    likesCount: row.likes,
-    viewsCount: row.views,
-    isLike: row.liked === 1,
     isPlacedBid: row.bid_placed === 1,
   };
 }

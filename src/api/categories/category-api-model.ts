@@ -54,38 +54,34 @@ export class AllCategoryResponseModel {
   }
 }
 
-/** A child category of the children reply. */
-export class SubCategoryDatum {
+/** A child category of the children reply: a category with its parent's id. */
+export class SubCategoryDatum extends AllCategory {
   constructor(
-    readonly id: string | null = null,
-    readonly name: string | null = null,
-    readonly image: string | null = null,
-    readonly icon: string | null = null,
-    readonly slug: string | null = null,
+    id: string | null = null,
+    name: string | null = null,
+    image: string | null = null,
+    icon: string | null = null,
+    slug: string | null = null,
     readonly parent: string | null = null,
-  ) {}
+  ) {
+    super(id, name, image, icon, slug);
+  }
 
-  static fromJson(json: JsonObject): SubCategoryDatum {
-    const read = new StrictReader(json, "Datum");
+  static override fromJson(json: JsonObject): SubCategoryDatum {
+    const category = AllCategory.fromJson(json);
+    const parent = new StrictReader(json, "Datum").text("parent");
     return new SubCategoryDatum(
-      read.text("_id"),
-      read.text("name"),
-      read.text("image"),
-      anyText(json.icon),
-      anyText(json.slug),
-      read.text("parent"),
+      category.id,
+      category.name,
+      category.image,
+      category.icon,
+      category.slug,
+      parent,
     );
   }
 
-  toJson(): Record<string, unknown> {
-    return {
-      _id: this.id,
-      name: this.name,
-      image: this.image,
-      icon: this.icon,
-      slug: this.slug,
-      parent: this.parent,
-    };
+  override toJson(): Record<string, unknown> {
+    return { ...super.toJson(), parent: this.parent };
   }
 }
 

@@ -31,6 +31,15 @@ let uploads: string;
 let firstPicture: Buffer;
 let client: ApiClient;
 const seen: { url: string; query: Record<string, string> }[] = [];
+const APIS = [
+  PopularProductApi,
+  MostLikedProductApi,
+  LiveAuctionListApi,
+  AllCategoryApi,
+  SubCategoryApi,
+  BannerApi,
+  FetchAdsByImageSearchApi,
+];
 
 beforeAll(async () => {
   uploads = await mkdtemp(join(tmpdir(), "brimlot-feeds-"));
@@ -52,31 +61,11 @@ beforeAll(async () => {
     baseUrl: base,
     apiKey: TEST_API_KEY,
   });
-  for (const api of [
-    PopularProductApi,
-    MostLikedProductApi,
-    LiveAuctionListApi,
-    AllCategoryApi,
-    SubCategoryApi,
-    BannerApi,
-    FetchAdsByImageSearchApi,
-  ]) {
-    api.client = client;
-  }
+  for (const api of APIS) api.client = client;
 });
 
 afterAll(async () => {
-  for (const api of [
-    PopularProductApi,
-    MostLikedProductApi,
-    LiveAuctionListApi,
-    AllCategoryApi,
-    SubCategoryApi,
-    BannerApi,
-    FetchAdsByImageSearchApi,
-  ]) {
-    api.client = undefined;
-  }
+  for (const api of APIS) api.client = undefined;
   await app.close();
   await rm(uploads, { recursive: true, force: true });
 });

@@ -1,5 +1,6 @@
 import { ApiClient } from "../api-client";
 import { asArray, isJsonObject, StrictReader, type JsonObject } from "../../utils/json-readers";
+import type { FeedLocation, ListingFilters } from "./listing-filters";
 import { MostLikeData } from "./most-like-response-model";
 
 export const IMAGE_SEARCH_PATH = "/api/client/adListing/fetchAdsByImageSearch";
@@ -66,24 +67,14 @@ export class FetchAdsByImageSearchResponseModel {
   }
 }
 
-export interface ImageSearchQuery {
+export interface ImageSearchQuery
+  extends Omit<ListingFilters, "search" | "attributes">, Partial<FeedLocation> {
   /** None sends the filters alone. */
   searchImage: SearchImage | null;
   /** The signed-in user's id, "" for guests. */
   userId: string;
   /** The signed-in user's identity id, sent as `x-meta-auth-id` when not empty. */
   uid?: string | null;
-  categoryId?: string | null;
-  country?: string | null;
-  state?: string | null;
-  city?: string | null;
-  minPrice?: string | null;
-  maxPrice?: string | null;
-  postedSince?: string | null;
-  latitude?: string | null;
-  longitude?: string | null;
-  rangeInKm?: string | null;
-  sort?: string | null;
   listingType?: unknown;
 }
 

@@ -5,6 +5,7 @@ import {
   strictObjects,
   type JsonObject,
 } from "../../utils/json-readers";
+import { Location } from "./all-ads-response-model";
 import { conditionTitle } from "./condition-title";
 
 /** A JSON number with its fraction dropped (counts and codes). */
@@ -57,41 +58,6 @@ export class MostLikeSeller {
   }
 }
 
-/** Where a feed listing is. */
-export class MostLikeLocation {
-  constructor(
-    readonly country: string | null = null,
-    readonly state: string | null = null,
-    readonly city: string | null = null,
-    readonly latitude: number | null = null,
-    readonly longitude: number | null = null,
-    readonly fullAddress: string | null = null,
-  ) {}
-
-  static fromJson(json: JsonObject): MostLikeLocation {
-    const read = new StrictReader(json, "Location");
-    return new MostLikeLocation(
-      read.text("country"),
-      read.text("state"),
-      read.text("city"),
-      read.number("latitude"),
-      read.number("longitude"),
-      read.text("fullAddress"),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      country: this.country,
-      state: this.state,
-      city: this.city,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      fullAddress: this.fullAddress,
-    };
-  }
-}
-
 export type MostLikeDataFields = Partial<Omit<MostLikeData, "toJson">>;
 
 /**
@@ -108,7 +74,7 @@ export class MostLikeData {
   availableUnits: number | null = null;
   primaryImage: string | null = null;
   galleryImages: readonly string[] = [];
-  location: MostLikeLocation | null = null;
+  location: Location | null = null;
   saleType: number | null = null;
   price: number | null = null;
   isAuctionEnabled: boolean | null = null;
@@ -140,7 +106,7 @@ export class MostLikeData {
       availableUnits: whole(read, "availableUnits"),
       primaryImage: read.text("primaryImage"),
       galleryImages: read.texts("galleryImages"),
-      location: location ? MostLikeLocation.fromJson(location) : null,
+      location: location ? Location.fromJson(location) : null,
       saleType: whole(read, "saleType"),
       price: read.number("price"),
       isAuctionEnabled: read.bool("isAuctionEnabled"),
