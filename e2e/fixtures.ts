@@ -17,9 +17,20 @@ export const test = base.extend<{ stack: Stack; app: Page }>({
       apiKey: process.env.BRIMLOT_API_KEY ?? "",
     });
   },
+  /**
+   * Requests of the test itself (not the page's): they carry the client key, which the
+   * server's /__test hooks ask for as the API does.
+   */
+  request: async ({ playwright, stack }, use) => {
+    const context = await playwright.request.newContext({
+      extraHTTPHeaders: { key: stack.apiKey },
+    });
+    await use(context);
+    await context.dispose();
+  },
   /** The app opened fresh (empty store, fresh server data) and started. */
   app: async ({ page, stack, request }, use) => {
-    await request.post(`${stack.apiUrl}/__test/reset`);
+    expect((await request.post(`${stack.apiUrl}/__test/reset`)).ok()).toBe(true);
     await page.goto(stack.appUrl);
     await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
     await use(page);

@@ -3,7 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT_REFUSAL } from "../auth/demo-guard";
 import { seedAccount } from "../db/seed-accounts";
 import { buildSeed } from "../db/seed";
-import { buildTestApp, TEST_API_KEY, TEST_NOW, userHeaders } from "../testing/test-app";
+import {
+  buildTestApp,
+  resetTestData,
+  TEST_API_KEY,
+  TEST_NOW,
+  userHeaders,
+} from "../testing/test-app";
 
 const TOGGLE = "/api/client/adLike/toggleAdLike";
 
@@ -24,7 +30,7 @@ describe("toggleAdLike", () => {
     app = await buildTestApp();
   });
   beforeEach(async () => {
-    await app.inject({ method: "POST", url: "/__test/reset" });
+    await resetTestData(app);
   });
   afterAll(() => app.close());
 

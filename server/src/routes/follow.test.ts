@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT_REFUSAL } from "../auth/demo-guard";
 import { seedAccount, type SeedRole } from "../db/seed-accounts";
 import { buildSeed } from "../db/seed";
-import { buildTestApp, TEST_NOW, userHeaders } from "../testing/test-app";
+import { buildTestApp, resetTestData, TEST_NOW, userHeaders } from "../testing/test-app";
 
 const TOGGLE = "/api/client/follow/toggleFollowStatus";
 const LIST = "/api/client/follow/getConnectionList";
@@ -27,7 +27,7 @@ describe("follow operations", () => {
     app = await buildTestApp();
   });
   beforeEach(async () => {
-    await app.inject({ method: "POST", url: "/__test/reset" });
+    await resetTestData(app);
   });
   afterAll(() => app.close());
 

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context";
 import { badRequest } from "../http/errors";
+import { checkText } from "../http/text-rules";
 import { intParam } from "../http/params";
 import { feedFilters, feedListingJson, makeSummaryQuery } from "./listing-summaries";
 
@@ -25,6 +26,15 @@ interface SearchUpload {
   picture?: Buffer;
 }
 
+/** A field's name for a refusal: the client's own names only, never arbitrary text. */
+function fieldLabel(name: string): string {
+  return /^[A-Za-z]{1,40}$/.test(name) ? name : "A field";
+}
+
+/**
+ * Reads the form: text fields within the text rules, and at most one file, the picture. A
+ * field sent as a file, a cut field and a picture over the limit are refused.
+ */
 async function readSearch(request: FastifyRequest): Promise<SearchUpload> {
   if (!request.isMultipart()) throw badRequest("A multipart body is required.");
   const upload: SearchUpload = { fields: {} };
@@ -32,11 +42,18 @@ async function readSearch(request: FastifyRequest): Promise<SearchUpload> {
     limits: { fileSize: SEARCH_PICTURE_LIMIT, files: 1 },
   })) {
     if (part.type === "file") {
+      if (part.fieldname !== "searchImage") {
+        await part.toBuffer().catch(() => undefined);
+        throw badRequest(`${fieldLabel(part.fieldname)} must be a text.`);
+      }
       const bytes = await part.toBuffer();
       if (part.file.truncated) throw badRequest("The picture is too large.");
-      if (part.fieldname === "searchImage" && bytes.length > 0) upload.picture = bytes;
-    } else if (typeof part.value === "string") {
-      upload.fields[part.fieldname] = part.value;
+      if (bytes.length > 0) upload.picture = bytes;
+    } else {
+      const label = fieldLabel(part.fieldname);
+      if (typeof part.value !== "string") throw badRequest(`${label} must be a text.`);
+      if (part.valueTruncated) throw badRequest(`${label} is too long.`);
+      upload.fields[part.fieldname] = checkText(part.value, label);
     }
   }
   return upload;
