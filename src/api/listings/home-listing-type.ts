@@ -6,8 +6,12 @@
 export class HomeListingType {
   private static source: (() => number | undefined) | undefined;
 
-  static setSource(source: (() => number | undefined) | undefined): void {
+  /** Installs the home feed's source; gives the function that removes it (if still current). */
+  static setSource(source: (() => number | undefined) | undefined): () => void {
     HomeListingType.source = source;
+    return () => {
+      if (HomeListingType.source === source) HomeListingType.source = undefined;
+    };
   }
 
   /** The home tab's listing type while a home feed exists, else none. */

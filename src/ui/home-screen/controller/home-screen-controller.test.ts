@@ -12,6 +12,7 @@ import { createFakeKeyValueStore } from "../../../platform/key-value/fake";
 import { DEFAULT_CONTAINER, LIKES_CONTAINER } from "../../../platform/key-value/types";
 import { Database } from "../../../utils/database";
 import { LikeManager } from "../../../utils/like-manager";
+import { HomeListingType } from "../../../api/listings/home-listing-type";
 import { BannerList, BannerResponseModel } from "../model/banner-api-response-model";
 import type { AppliedLocationParams, AppliedLocationReader } from "./home-applied-location";
 import type { HomeFeedRequests } from "./home-feed-requests";
@@ -314,6 +315,19 @@ describe("the category cache", () => {
     void home.onRefresh();
     expect(requests.categoryCalls).toHaveLength(3);
     expect(requests.bannerCalls).toHaveLength(2);
+  });
+});
+
+describe("the requests' listing type", () => {
+  it("follows the live home feed's tab, also when a replaced feed closes after the new one started", () => {
+    expect(HomeListingType.current).toBe(1);
+    const second = makeHome();
+    second.onTapTab(1);
+    home.onClose();
+    expect(HomeListingType.current).toBe(2);
+    second.onClose();
+    expect(HomeListingType.current).toBeUndefined();
+    second.markClosed();
   });
 });
 

@@ -94,6 +94,7 @@ export class HomeScreenController extends Controller {
   private readonly requests: HomeFeedRequests;
   private readonly options: HomeScreenControllerOptions;
   private stopLikeWatch: (() => void) | undefined;
+  private stopListingType: (() => void) | undefined;
 
   constructor(options: HomeScreenControllerOptions = {}) {
     super();
@@ -116,7 +117,7 @@ export class HomeScreenController extends Controller {
 
   override onInit(): void {
     log.debug(`is login :::::::::::::::::::: ${Database.isLogin}`);
-    HomeListingType.setSource(() => this.tabIndex + 1);
+    this.stopListingType = HomeListingType.setSource(() => this.tabIndex + 1);
     this.stopLikeWatch = this.likes.watch(this, () => {
       this.update(["idAllAds", "idMostLikedAds", "idAuction"]);
       this.update();
@@ -126,7 +127,7 @@ export class HomeScreenController extends Controller {
 
   override onClose(): void {
     this.stopLikeWatch?.();
-    HomeListingType.setSource(undefined);
+    this.stopListingType?.();
   }
 
   /** The launch order: everything that needs no location at once, then the location feeds. */
