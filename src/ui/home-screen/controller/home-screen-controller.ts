@@ -31,7 +31,6 @@ export interface HomeScreenControllerOptions {
   location?: AppliedLocationReader;
   likes?: () => LikeManager;
   reels?: () => ReelsFeed | undefined;
-  haptic?: () => void;
 }
 
 const sellerBlocked = (ad: MostLikeData) =>
@@ -356,7 +355,6 @@ export class HomeScreenController extends Controller {
   private async toggleIn(list: MostLikeData[], index: number, adId: string): Promise<void> {
     const ad = list[index];
     if (ad === undefined) return;
-    this.options.haptic?.();
     await this.likes.toggle(ad, adId, this.isAdLiked(ad));
   }
 
