@@ -136,3 +136,19 @@ test.describe("home feed", () => {
     await expectFilledFeed(app);
   });
 });
+
+test.describe("home feed near the device", () => {
+  test.use({
+    geolocation: { latitude: 12.9716, longitude: 77.5946 },
+    permissions: ["geolocation"],
+  });
+
+  test("waits for the device fix and shows the listings around it", async ({ app }) => {
+    await skipToShell(app);
+    const feed = home(app);
+    await expect(feed.getByTestId("home-location")).toContainText("Bengaluru");
+    const cards = feed.getByTestId("home-popular").getByTestId("product-grid-card");
+    await expect(cards.first()).toBeVisible();
+    for (const text of await cards.allTextContents()) expect(text).toContain("Bengaluru");
+  });
+});

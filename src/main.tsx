@@ -22,6 +22,8 @@ import { AppPages } from "./routes/app-pages";
 import { AppRoutes } from "./routes/app-routes";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
 import { configureDeviceServices } from "./services/device-services";
+import { AppliedLocation } from "./services/location/applied-location";
+import { MapController } from "./services/map-controller";
 import { startUp } from "./start-up";
 import { Database } from "./utils/database";
 import { FollowManager } from "./utils/follow-manager";
@@ -102,6 +104,16 @@ async function main(): Promise<void> {
       follows: () => FollowManager.to,
       logOut: () => Database.onLogOut(),
       notifications: deviceServices.test?.notifications,
+      location: () => {
+        const map = registry.tryFind(MapController);
+        return {
+          mode: map?.mode,
+          label: map?.currentLocationLabel,
+          radiusKm: map?.radiusKm,
+          signature: AppliedLocation.signature,
+          params: AppliedLocation.params,
+        };
+      },
     };
     window.__brimlot = handle;
   }

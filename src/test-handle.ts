@@ -2,6 +2,7 @@ import type { Navigator } from "./core/navigator";
 import type { Registry } from "./core/registry";
 import type { DeepLinkServices } from "./deep-link/deep-link-services";
 import type { CrashReporter } from "./platform/crash/types";
+import type { LocationParams } from "./services/location/applied-location";
 import type { RecordingLocalNotifications } from "./platform/local-notifications/web";
 import type { FollowManager } from "./utils/follow-manager";
 import type { LikeManager } from "./utils/like-manager";
@@ -23,6 +24,14 @@ export interface TestHandle {
   logOut(): Promise<void>;
   /** The notifications the app asked to show (test-hook builds only). */
   notifications: RecordingLocalNotifications | undefined;
+  /** The shared map state and the applied location filter. */
+  location(): {
+    mode: string | undefined;
+    label: string | undefined;
+    radiusKm: number | undefined;
+    signature: string;
+    params: LocationParams | null;
+  };
 }
 
 declare global {

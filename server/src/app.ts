@@ -27,6 +27,8 @@ import { registerReportRoutes } from "./routes/report";
 import { registerReportReasonRoutes } from "./routes/report-reason";
 import { registerDemoRoutes } from "./routes/demo";
 import { registerFollowRoutes } from "./routes/follow";
+import { registerGeocodingRoutes } from "./routes/geocoding";
+import { registerMapTileRoutes } from "./routes/map-tiles";
 import { registerPageRoutes } from "./routes/pages";
 import { registerProbeRoutes } from "./routes/probe";
 import { registerProfileUpdateRoutes } from "./routes/profile-update";
@@ -220,6 +222,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   registerProbeRoutes(app);
+  registerGeocodingRoutes(app);
+  registerMapTileRoutes(app);
   registerPageRoutes(app);
   registerTranslationRoutes(app, context);
   registerSettingRoutes(app, context);

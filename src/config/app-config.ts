@@ -9,9 +9,17 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
+const apiBaseUrl = setting(env.VITE_API_BASE_URL, "http://127.0.0.1:5100").replace(/\/+$/, "");
+
 export const AppConfig = {
   /** The marketplace's API base URL, without a trailing slash. */
-  apiBaseUrl: setting(env.VITE_API_BASE_URL, "http://127.0.0.1:5100").replace(/\/+$/, ""),
+  apiBaseUrl,
+  /** Base URL of a geocoder speaking Nominatim's search and reverse JSON. */
+  geocoderUrl: setting(env.VITE_GEOCODER_URL, `${apiBaseUrl}/geo`).replace(/\/+$/, ""),
+  /** Map tiles, with {z}, {x} and {y} (and optionally {s}) in the usual tile scheme. */
+  mapTileUrl: setting(env.VITE_MAP_TILE_URL, `${apiBaseUrl}/tiles/{z}/{x}/{y}.png`),
+  /** The attribution the tile server asks for, shown on the map. */
+  mapTileAttribution: setting(env.VITE_MAP_TILE_ATTRIBUTION, ""),
   /** The client API key sent as the `key` header. */
   apiKey: setting(env.VITE_API_KEY, "brimlot-dev-key"),
   /** The server client id of the Google sign-in. */

@@ -1,5 +1,6 @@
 import type { ServerContext } from "../context";
 import { badRequest } from "../http/errors";
+import { areaFilter, distanceKm } from "../http/location-filter";
 import { textParam, type Params } from "../http/params";
 
 /** One live listing with what every listing card shows. */
@@ -63,19 +64,7 @@ export interface FeedFilters {
   auctionsOnly?: boolean;
 }
 
-const EARTH_RADIUS_KM = 6371;
 const DAY = 86_400_000;
-
-/** Distance between two points on the earth, in kilometres. */
-export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }) {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 function numberParam(params: Params, name: string): number | undefined {
   const text = textParam(params, name)?.trim();
@@ -116,15 +105,9 @@ export function feedFilters(params: Params, listingType: number, now: Date): Fee
   if (after) filters.postedAfter = after;
   const search = textParam(params, "search")?.trim();
   if (search) filters.search = search;
-  const latitude = numberParam(params, "latitude");
-  const longitude = numberParam(params, "longitude");
-  if (latitude !== undefined && longitude !== undefined) {
-    if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
-      throw badRequest("latitude or longitude is out of range.");
-    }
-    const range = numberParam(params, "rangeInKm") ?? 20;
-    if (range <= 0) throw badRequest("rangeInKm must be above 0.");
-    filters.near = { latitude, longitude, rangeKm: range };
+  const area = areaFilter(params);
+  if (area) {
+    filters.near = { latitude: area.latitude, longitude: area.longitude, rangeKm: area.rangeInKm };
   }
   return filters;
 }
@@ -185,12 +168,11 @@ export function makeSummaryQuery(context: ServerContext) {
     });
     const near = filters.near;
     if (!near) return rows;
-    const centre = { lat: near.latitude, lng: near.longitude };
     return rows.filter(
       (row) =>
         row.latitude !== null &&
         row.longitude !== null &&
-        distanceKm(centre, { lat: row.latitude, lng: row.longitude }) <= near.rangeKm,
+        distanceKm(near, { latitude: row.latitude, longitude: row.longitude }) <= near.rangeKm,
     );
   };
 }

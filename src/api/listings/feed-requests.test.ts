@@ -15,7 +15,7 @@ import { AllCategoryApi } from "../categories/all-category-api";
 import { CategorySource } from "../categories/category-source";
 import { SubCategoryApi } from "../categories/sub-category-api";
 import { BannerApi } from "../../ui/home-screen/api/banner-api";
-import { distanceKm } from "../../../server/src/routes/listing-summaries";
+import { distanceKm } from "../../../server/src/http/location-filter";
 import { FetchAdsByImageSearchApi } from "./fetch-ads-by-image-search-api";
 import { HomeListingType } from "./home-listing-type";
 import { LiveAuctionListApi } from "./live-auction-list-api";
@@ -25,7 +25,7 @@ import { PopularProductApi } from "./popular-product-api";
 // The feed requests as they go over the wire, answered by the local marketplace server.
 
 const seed = buildSeed(TEST_NOW);
-const MUMBAI = { lat: 19.076, lng: 72.8777 };
+const MUMBAI = { latitude: 19.076, longitude: 72.8777 };
 let app: FastifyInstance;
 let uploads: string;
 let firstPicture: Buffer;
@@ -114,8 +114,8 @@ describe("the popular feed", () => {
 
   it("returns only listings within the radius of the point", async () => {
     const reply = await PopularProductApi.fetchPopularAds({
-      latitude: String(MUMBAI.lat),
-      longitude: String(MUMBAI.lng),
+      latitude: String(MUMBAI.latitude),
+      longitude: String(MUMBAI.longitude),
       rangeInKm: "20",
       listingType: 1,
       userId: "",
@@ -124,7 +124,7 @@ describe("the popular feed", () => {
     const data = reply?.data ?? [];
     expect(data.length).toBeGreaterThan(0);
     for (const ad of data) {
-      const at = { lat: ad.location?.latitude ?? 0, lng: ad.location?.longitude ?? 0 };
+      const at = { latitude: ad.location?.latitude ?? 0, longitude: ad.location?.longitude ?? 0 };
       expect(distanceKm(MUMBAI, at)).toBeLessThanOrEqual(20);
     }
     const farAway = seed.listings.filter((l) => l.city === "Bengaluru").map((l) => l.id);

@@ -1,3 +1,5 @@
+import { AppliedLocation } from "../../../services/location/applied-location";
+
 /** The location parameters the location-aware feeds send. */
 export interface AppliedLocationParams {
   readonly latitude: string;
@@ -16,25 +18,11 @@ export interface AppliedLocationReader {
   readonly launchReady: Promise<void>;
 }
 
-/**
- * The filter while no map service decides one: "global" (no location sent), with the launch
- * gate open. The map service replaces it with `HomeAppliedLocation.use`.
- */
-export const GLOBAL_LOCATION: AppliedLocationReader = {
-  params: () => null,
-  signature: () => "global",
-  launchReady: Promise.resolve(),
+/** The app's applied location filter, as the home feed reads it. */
+export const APPLIED_LOCATION: AppliedLocationReader = {
+  params: () => AppliedLocation.params,
+  signature: () => AppliedLocation.signature,
+  get launchReady() {
+    return AppliedLocation.launchReady;
+  },
 };
-
-/** The applied location filter the home feed reads. */
-export class HomeAppliedLocation {
-  private static reader: AppliedLocationReader = GLOBAL_LOCATION;
-
-  static get current(): AppliedLocationReader {
-    return HomeAppliedLocation.reader;
-  }
-
-  static use(reader: AppliedLocationReader): void {
-    HomeAppliedLocation.reader = reader;
-  }
-}

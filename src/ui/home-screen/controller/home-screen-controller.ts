@@ -18,7 +18,8 @@ import { Database } from "../../../utils/database";
 import { LikeManager } from "../../../utils/like-manager";
 import type { ReelsFeed, ReelVideo } from "../../../services/shell-tabs-contract";
 import type { BannerList } from "../model/banner-api-response-model";
-import { HomeAppliedLocation, type AppliedLocationReader } from "./home-applied-location";
+import { HomeFeedLink } from "../../../services/location/home-feed-link";
+import { APPLIED_LOCATION, type AppliedLocationReader } from "./home-applied-location";
 import { appHomeFeedRequests, type HomeFeedRequests } from "./home-feed-requests";
 
 /** How long the launch load waits for the location filter before it goes on without one. */
@@ -94,6 +95,7 @@ export class HomeScreenController extends Controller {
   private readonly options: HomeScreenControllerOptions;
   private stopLikeWatch: (() => void) | undefined;
   private stopListingType: (() => void) | undefined;
+  private detachFeedLink: (() => void) | undefined;
 
   constructor(options: HomeScreenControllerOptions = {}) {
     super();
@@ -102,7 +104,7 @@ export class HomeScreenController extends Controller {
   }
 
   private get location(): AppliedLocationReader {
-    return this.options.location ?? HomeAppliedLocation.current;
+    return this.options.location ?? APPLIED_LOCATION;
   }
 
   private get likes(): LikeManager {
@@ -117,6 +119,8 @@ export class HomeScreenController extends Controller {
   override onInit(): void {
     log.debug(`is login :::::::::::::::::::: ${Database.isLogin}`);
     this.stopListingType = HomeListingType.setSource(() => this.tabIndex + 1);
+    // The map service and the location picker reload the location feeds through the link.
+    this.detachFeedLink = HomeFeedLink.attach(this);
     this.stopLikeWatch = this.likes.watch(this, () => {
       this.update(["idAllAds", "idMostLikedAds", "idAuction"]);
       this.update();
@@ -127,6 +131,7 @@ export class HomeScreenController extends Controller {
   override onClose(): void {
     this.stopLikeWatch?.();
     this.stopListingType?.();
+    this.detachFeedLink?.();
   }
 
   /** The launch order: everything that needs no location at once, then the location feeds. */
