@@ -1,8 +1,9 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { pageHeadPlugin } from "./scripts/page-head-plugin.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pageHeadPlugin()],
   build: {
     manifest: true,
     target: "es2022",
