@@ -216,27 +216,31 @@ describe("the unread dot", () => {
 
 describe("starting the shell", () => {
   it("reconnects the real-time channel before it routes a waiting link", async () => {
-    const { ShellRealTime } = await import("./shell-real-time");
     const { DeepLinkServices } = await import("../../../deep-link/deep-link-services");
     const order: string[] = [];
-    ShellRealTime.install(async () => {
-      order.push("socket");
-    });
     vi.spyOn(DeepLinkServices, "onChangeRoutes").mockImplementation(async (fromShell) => {
       order.push(`link ${fromShell}`);
     });
-    await shell.init();
-    ShellRealTime.install(undefined);
+    const started = new BottomBarController({
+      afterFrame: () => undefined,
+      connect: async () => {
+        order.push("socket");
+      },
+    });
+    await started.init();
     expect(order).toEqual(["socket", "link true"]);
+    started.onClose();
   });
 
   it("still routes the link when the connection fails", async () => {
-    const { ShellRealTime } = await import("./shell-real-time");
     const { DeepLinkServices } = await import("../../../deep-link/deep-link-services");
-    ShellRealTime.install(() => Promise.reject(new Error("offline")));
     const links = vi.spyOn(DeepLinkServices, "onChangeRoutes").mockResolvedValue();
-    await shell.init();
-    ShellRealTime.install(undefined);
+    const started = new BottomBarController({
+      afterFrame: () => undefined,
+      connect: () => Promise.reject(new Error("offline")),
+    });
+    await started.init();
     expect(links).toHaveBeenCalledWith(true);
+    started.onClose();
   });
 });

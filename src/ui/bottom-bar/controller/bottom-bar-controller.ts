@@ -13,7 +13,7 @@ import { appShellTabs } from "../../../routes/shell-tabs";
 import type { AppShell } from "../../../services/app-shell";
 import type { ShellTabs } from "../../../services/shell-tabs-contract";
 import { Database } from "../../../utils/database";
-import { ShellRealTime } from "./shell-real-time";
+import { connectRealtime } from "../../../socket/socket-session";
 
 export const HOME_TAB = 0;
 export const MY_ADS_TAB = 1;
@@ -26,6 +26,8 @@ export const listingFlow = { listingPublished: false };
 export interface BottomBarDeps {
   /** The tab controllers; the app's when absent. */
   tabs?: ShellTabs;
+  /** Reopens the real-time channel for the signed-in user; the socket session's when absent. */
+  connect?: () => Promise<void>;
   loginSheet?: (options: LoginRequiredSheetOptions) => Promise<void>;
   planDialog?: () => OverlayHandle<void>;
   exitDialog?: () => OverlayHandle<void>;
@@ -72,8 +74,7 @@ export class BottomBarController extends Controller implements AppShell {
         ?.catch(() => undefined);
     });
     try {
-      await ShellRealTime.reconnect();
-      log.debug("Socket connect User");
+      await (this.deps.connect ?? connectRealtime)();
     } catch (error) {
       log.info("Socket connect error", error);
     }
