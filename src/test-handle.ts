@@ -21,6 +21,8 @@ export interface TestHandle {
   links: Pick<typeof DeepLinkServices, "onChangeRoutes">;
   likes(): LikeManager;
   follows(): FollowManager;
+  /** Signs out the way the profile's Log out does. */
+  logOut(): Promise<void>;
   /** The notifications the app asked to show (test-hook builds only). */
   notifications: RecordingLocalNotifications | undefined;
   /** From now on, addresses that would leave the app are recorded in the recorder's `opened`. */

@@ -242,33 +242,16 @@ CREATE TABLE IF NOT EXISTS settings (
   updated_at TEXT NOT NULL
 );
 
--- The kinds of ID document accepted for identity verification.
-CREATE TABLE IF NOT EXISTS id_proofs (
+-- The banners of the home carousel, in sort order.
+CREATE TABLE IF NOT EXISTS banners (
   id TEXT PRIMARY KEY,
-  title TEXT NOT NULL UNIQUE,
+  image TEXT NOT NULL,
+  redirect_url TEXT,
   is_active INTEGER NOT NULL DEFAULT 1,
   sort_order INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
-
--- Identity verification requests. status: 1 pending, 2 approved, 3 rejected. The two
--- images are files of the private documents folder (generated names), never served.
-CREATE TABLE IF NOT EXISTS verifications (
-  id TEXT PRIMARY KEY,
-  unique_id TEXT NOT NULL UNIQUE,
-  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  id_proof TEXT NOT NULL,
-  front_file TEXT,
-  back_file TEXT,
-  status INTEGER NOT NULL CHECK (status IN (1, 2, 3)),
-  reason TEXT,
-  submitted_at TEXT NOT NULL,
-  reviewed_at TEXT,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS verifications_user ON verifications (user_id, submitted_at);
 
 -- A conversation between a buyer and a seller about one listing.
 CREATE TABLE IF NOT EXISTS chat_topics (
@@ -325,3 +308,31 @@ CREATE TABLE IF NOT EXISTS blocks (
   PRIMARY KEY (blocker_id, blocked_id),
   CHECK (blocker_id <> blocked_id)
 );
+
+-- The kinds of ID document accepted for identity verification.
+CREATE TABLE IF NOT EXISTS id_proofs (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL UNIQUE,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+-- Identity verification requests. status: 1 pending, 2 approved, 3 rejected. The two
+-- images are files of the private documents folder (generated names), never served.
+CREATE TABLE IF NOT EXISTS verifications (
+  id TEXT PRIMARY KEY,
+  unique_id TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  id_proof TEXT NOT NULL,
+  front_file TEXT,
+  back_file TEXT,
+  status INTEGER NOT NULL CHECK (status IN (1, 2, 3)),
+  reason TEXT,
+  submitted_at TEXT NOT NULL,
+  reviewed_at TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS verifications_user ON verifications (user_id, submitted_at);
