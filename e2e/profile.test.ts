@@ -200,7 +200,7 @@ test.describe("the profile", () => {
       .last()
       .click();
     await expectRoute(app, "/bottomBar");
-    await expect(topRoute(app).getByTestId("signed-in-user")).toHaveText("Guest");
+    await expect(topRoute(app).getByTestId("signed-in-user")).toHaveCount(0);
   });
 });
 
@@ -239,7 +239,7 @@ test.describe("account deletion", () => {
       .click();
     await expect(app.getByText("Your account has been deleted.")).toBeVisible();
     await expectRoute(app, "/bottomBar");
-    await expect(topRoute(app).getByTestId("signed-in-user")).toHaveText("Guest");
+    await expect(topRoute(app).getByTestId("signed-in-user")).toHaveCount(0);
 
     await openRoute(app, "/loginScreen");
     const login = topRoute(app);
