@@ -23,6 +23,7 @@ import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
 import { registerConditionRoutes } from "./routes/condition";
 import { registerListingFeedRoutes } from "./routes/listing-feeds";
+import { registerListingDetailRoutes } from "./routes/listing-detail";
 import { registerImageSearchRoutes } from "./routes/image-search";
 import { registerBannerRoutes } from "./routes/banner";
 import { registerReportRoutes } from "./routes/report";
@@ -237,6 +238,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCategoryListRoutes(app, context);
   registerConditionRoutes(app, context);
   registerListingFeedRoutes(app, context);
+  registerListingDetailRoutes(app, context);
   registerBannerRoutes(app, context);
   registerReportRoutes(app, context);
   registerReportReasonRoutes(app);
