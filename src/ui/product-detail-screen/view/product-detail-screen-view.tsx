@@ -4,7 +4,7 @@ import { CustomBidDialog } from "../../../custom/dialogs/custom-bid-dialog";
 import { LoginRequiredSheet } from "../../../custom/dialogs/login-required-sheet";
 import { openDialog } from "../../../custom/dialogs/open-overlay";
 import { RemoveProductDialog } from "../../../custom/dialogs/remove-product-dialog";
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
@@ -161,13 +161,13 @@ export function ProductDetailScreenView() {
                       requireSignIn() && void contact(() => controller.openDialer(phone))
                     }
                   >
-                    {tr("txtCall")}
+                    {trOr("txtCall", "Call")}
                   </button>
                   <button
                     type="button"
                     onClick={() => requireSignIn() && void contact(() => controller.openSms(phone))}
                   >
-                    {tr("txtMessage")}
+                    {trOr("txtMessage", "Message")}
                   </button>
                 </span>
               ) : null}
