@@ -241,13 +241,11 @@ export function registerListingDetailRoutes(app: FastifyInstance, context: Serve
       isAdViewed: mark?.viewed === 1,
       isOfferPlaced: false,
       lastBidAmount: mark?.last_bid ?? null,
-      categoryHierarchy: hierarchy
-        .all(row.category_id)
-        .map((category) => ({
-          _id: category.id,
-          name: category.name,
-          image: category.image ?? "",
-        })),
+      categoryHierarchy: hierarchy.all(row.category_id).map((category) => ({
+        _id: category.id,
+        name: category.name,
+        image: category.image ?? "",
+      })),
       isFollow: following,
       rejectionNote: row.seller_id === viewer ? row.rejection_note : null,
       canResubmit: row.seller_id === viewer && row.can_resubmit === 1,

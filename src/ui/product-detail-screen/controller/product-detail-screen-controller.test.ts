@@ -21,8 +21,8 @@ import {
   RelatedProductApi,
   SafetyTipsApi,
 } from "../api/listing-detail-requests";
-import { SpecificProductLikeApi } from "../api/specific-product-like-get-api";
-import { SpecificProductViewApi } from "../api/specific-product-view-api";
+import { SpecificProductLikeApi } from "../../../api/audience/specific-product-like-get-api";
+import { SpecificProductViewApi } from "../../../api/audience/specific-product-view-api";
 import {
   ProductDetailScreenController,
   flattenAttributeValue,

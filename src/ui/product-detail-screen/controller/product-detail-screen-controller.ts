@@ -36,11 +36,11 @@ import {
   ID_PRODUCT_VIEW,
   type AudienceSheetContract,
 } from "../../../custom/sheets/audience-sheet-contract";
-import { audienceAuthId } from "../api/audience-auth-id";
-import { SpecificProductLikeApi } from "../api/specific-product-like-get-api";
-import { SpecificProductViewApi } from "../api/specific-product-view-api";
-import type { Like } from "../model/specific-product-like-response-model";
-import type { AdView } from "../model/specific-product-view-response-model";
+import { audienceAuthId } from "../../../api/audience/audience-auth-id";
+import { SpecificProductLikeApi } from "../../../api/audience/specific-product-like-get-api";
+import { SpecificProductViewApi } from "../../../api/audience/specific-product-view-api";
+import type { Like } from "../../../api/audience/specific-product-like-response-model";
+import type { AdView } from "../../../api/audience/specific-product-view-response-model";
 import { AudienceList } from "./audience-list";
 import {
   readProductDetailArguments,
