@@ -31,8 +31,8 @@ describe("the route table", () => {
       const module = await route.load();
       expect(typeof module.page, route.name).toBe("function");
     }
-    // Loading every screen's code compiles most of the app: slow on a busy machine.
-  }, 90_000);
+    // Loading every screen's code takes a while on a busy machine.
+  }, 60_000);
 
   it("gives /confirmLocationScreen the screen and controllers of /nearByListingScreen", async () => {
     const byName = new Map(AppPages.list.map((r) => [r.name, r]));

@@ -46,6 +46,10 @@ export interface SummaryRow {
   last_bid: number | null;
   liked: number;
   bid_placed: number;
+  /** The viewer blocked the seller. */
+  blocks_seller: number;
+  /** The seller blocked the viewer. */
+  blocked_by_seller: number;
 }
 
 /** What the listing feeds filter by; every member optional. */
@@ -133,7 +137,9 @@ export function makeSummaryQuery(context: ServerContext) {
             (SELECT COUNT(*) FROM listing_views v WHERE v.listing_id = l.id) AS views,
             (SELECT MAX(amount) FROM bids b WHERE b.listing_id = l.id) AS last_bid,
             EXISTS (SELECT 1 FROM likes k WHERE k.listing_id = l.id AND k.user_id = @userId) AS liked,
-            EXISTS (SELECT 1 FROM bids b WHERE b.listing_id = l.id AND b.bidder_id = @userId) AS bid_placed
+            EXISTS (SELECT 1 FROM bids b WHERE b.listing_id = l.id AND b.bidder_id = @userId) AS bid_placed,
+            EXISTS (SELECT 1 FROM blocks x WHERE x.blocker_id = @userId AND x.blocked_id = l.seller_id) AS blocks_seller,
+            EXISTS (SELECT 1 FROM blocks x WHERE x.blocker_id = l.seller_id AND x.blocked_id = @userId) AS blocked_by_seller
        FROM listings l
        JOIN users u ON u.id = l.seller_id
        JOIN categories cat ON cat.id = l.category_id
@@ -189,9 +195,8 @@ export function feedListingJson(row: SummaryRow) {
       averageRating: row.seller_rating,
       totalRating: row.seller_ratings,
       isFeaturedSeller: row.seller_featured === 1,
-      // The viewer's blocks are not kept here, so no seller reads as blocked.
-      isBlock: false,
-      isBlocked: false,
+      isBlock: row.blocks_seller === 1,
+      isBlocked: row.blocked_by_seller === 1,
     },
     listingType: row.listing_type,
     status: row.status,

@@ -1,5 +1,6 @@
 import { seedAccount, type SeedRole } from "../db/seed-accounts";
 import { buildSeed } from "../db/seed";
+import { seedId } from "../db/seed-random";
 import { TEST_NOW } from "./test-app";
 
 // Every write operation the server offers, one row each, for the probes of
@@ -37,6 +38,8 @@ const seed = buildSeed(TEST_NOW);
 const userIdOf = (role: SeedRole) =>
   String(seed.users.find((user) => user.firebase_uid === seedAccount(role).firebaseUid)?.id);
 const buyerId = userIdOf("buyer");
+/** The first message of the seeded conversation between the buyer and the seller. */
+const seededMessageId = seedId(0x31, 1);
 /** A live listing the buyer has not liked in the seed. */
 const listingId = String(
   seed.listings.find(
@@ -187,6 +190,26 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     }),
     // `searchImage` is a picture's web address or the picture itself, so a file is no attack.
     texts: ["userId", "listingType", "city"],
+  },
+  {
+    method: "POST",
+    path: "/api/client/chat/sendChatMessage",
+    caller: "user or demo",
+    encoding: "multipart",
+    members: () => ({ adId: listingId, receiverId: userIdOf("seller"), messageType: "2" }),
+    // The probes' forms carry texts only, so the row's own request lacks its picture; stored
+    // pictures and voice files are covered by routes/chat.test.ts.
+    accepted: 400,
+    texts: ["adId", "receiverId", "messageType"],
+  },
+  {
+    method: "DELETE",
+    path: "/api/client/chat/clearMultipleMessages",
+    caller: "user or demo",
+    // `messageIds` is a list by design (the client repeats it in the query); each id is
+    // checked as an id, which routes/chat.test.ts covers.
+    members: () => ({ messageIds: seededMessageId }),
+    texts: [],
   },
   {
     method: "POST",

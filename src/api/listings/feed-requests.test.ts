@@ -260,3 +260,34 @@ describe("search by picture", () => {
     expect(reply).toMatchObject({ status: true, data: [], keywords: [] });
   });
 });
+
+describe("blocked sellers", () => {
+  async function everyListing(userId: string) {
+    const all = [];
+    for (let start = 1; ; start++) {
+      const reply = await PopularProductApi.fetchPopularAds({
+        latitude: null,
+        longitude: null,
+        rangeInKm: null,
+        listingType: 0,
+        userId,
+        start,
+        limit: 50,
+      });
+      const page = reply?.data ?? [];
+      all.push(...page);
+      if (page.length < 50) return all;
+    }
+  }
+
+  it("marks the listings of a seller who blocked the viewer, for that viewer only", async () => {
+    const buyer = seed.users.find((u) => u.email === "buyer@brimlot.test");
+    const forBuyer = await everyListing(String(buyer?.id));
+    const blockedBy = new Set(
+      forBuyer.filter((ad) => ad.seller?.isBlocked).map((ad) => ad.seller?.id),
+    );
+    expect(blockedBy.size).toBe(1);
+    const forGuest = await everyListing("");
+    expect(forGuest.some((ad) => ad.seller?.isBlocked || ad.seller?.isBlock)).toBe(false);
+  });
+});

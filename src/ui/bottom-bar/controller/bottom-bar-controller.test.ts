@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
-import type { LoginRequiredSheetOptions } from "../../../custom/dialogs/login-required-sheet";
+import type { LoginRequiredSheetOptions } from "../../../custom/dialogs/confirm/login-required-sheet";
 import { createFakeKeyValueStore } from "../../../platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "../../../platform/key-value/types";
 import { Database } from "../../../utils/database";
@@ -77,14 +77,14 @@ function makeShell(): BottomBarController {
 }
 
 async function signIn(): Promise<void> {
-  await Database.onSetIsLogin(true);
+  await Database.set("isLogin", true);
 }
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
   Database.attach(await createFakeKeyValueStore().open(DEFAULT_CONTAINER));
-  Database.getUserProfileResponseModel = null;
+  Database.setUserProfile(null);
   calls = [];
   sheets = [];
   registry.reset();
@@ -165,9 +165,9 @@ describe("switching tabs", () => {
 describe("the Sell button", () => {
   it("shows the plans dialog to a seller whose plan has run out", async () => {
     await signIn();
-    Database.getUserProfileResponseModel = {
+    Database.setUserProfile({
       user: { isSubscriptionExpired: true },
-    } as unknown as GetUserProfileResponseModel;
+    } as unknown as GetUserProfileResponseModel);
     await shell.onSellTap();
     expect(calls).toEqual(["videos.pauseAll", "reels.pause", "planDialog"]);
     expect(nav.currentRoute).toBe("/bottomBar");
@@ -201,42 +201,46 @@ describe("the Sell button", () => {
 describe("the unread dot", () => {
   it("shows only for a signed-in, complete profile whose inbox controller exists with unread chats", async () => {
     await signIn();
-    await Database.onSetFillProfile(true);
-    await Database.onSetLoginUserId("u1");
+    await Database.set("isFillProfile", true);
+    await Database.set("loginUserId", "u1");
     expect(shell.hasUnreadChats).toBe(false);
     const inbox = registry.find(MessageScreenController) as RecordingInbox;
     inbox.chatList = [{ unreadCount: 0 }, { unreadCount: null }];
     expect(shell.hasUnreadChats).toBe(false);
     inbox.chatList = [{ unreadCount: 0 }, { unreadCount: 2 }];
     expect(shell.hasUnreadChats).toBe(true);
-    await Database.onSetFillProfile(false);
+    await Database.set("isFillProfile", false);
     expect(shell.hasUnreadChats).toBe(false);
   });
 });
 
 describe("starting the shell", () => {
   it("reconnects the real-time channel before it routes a waiting link", async () => {
-    const { ShellRealTime } = await import("./shell-real-time");
     const { DeepLinkServices } = await import("../../../deep-link/deep-link-services");
     const order: string[] = [];
-    ShellRealTime.install(async () => {
-      order.push("socket");
-    });
     vi.spyOn(DeepLinkServices, "onChangeRoutes").mockImplementation(async (fromShell) => {
       order.push(`link ${fromShell}`);
     });
-    await shell.init();
-    ShellRealTime.install(undefined);
+    const started = new BottomBarController({
+      afterFrame: () => undefined,
+      connect: async () => {
+        order.push("socket");
+      },
+    });
+    await started.init();
     expect(order).toEqual(["socket", "link true"]);
+    started.onClose();
   });
 
   it("still routes the link when the connection fails", async () => {
-    const { ShellRealTime } = await import("./shell-real-time");
     const { DeepLinkServices } = await import("../../../deep-link/deep-link-services");
-    ShellRealTime.install(() => Promise.reject(new Error("offline")));
     const links = vi.spyOn(DeepLinkServices, "onChangeRoutes").mockResolvedValue();
-    await shell.init();
-    ShellRealTime.install(undefined);
+    const started = new BottomBarController({
+      afterFrame: () => undefined,
+      connect: () => Promise.reject(new Error("offline")),
+    });
+    await started.init();
     expect(links).toHaveBeenCalledWith(true);
+    started.onClose();
   });
 });

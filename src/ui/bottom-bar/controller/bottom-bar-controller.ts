@@ -1,19 +1,19 @@
 import { Controller } from "../../../core/controller";
 import { log } from "../../../logging/log";
 import { nav, type OverlayHandle } from "../../../core/navigator";
-import { ExitAppDialog } from "../../../custom/dialogs/exit-app-dialog";
+import { ExitAppDialog } from "../../../custom/dialogs/confirm/exit-app-dialog";
 import {
   LoginRequiredSheet,
   type LoginRequiredSheetOptions,
-} from "../../../custom/dialogs/login-required-sheet";
-import { PurchaseProductDialog } from "../../../custom/dialogs/purchase-product-dialog";
+} from "../../../custom/dialogs/confirm/login-required-sheet";
+import { PurchaseProductDialog } from "../../../custom/dialogs/forms/purchase-product-dialog";
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
 import { AppRoutes } from "../../../routes/app-routes";
 import { appShellTabs } from "../../../routes/shell-tabs";
 import type { AppShell } from "../../../services/app-shell";
 import type { ShellTabs } from "../../../services/shell-tabs-contract";
 import { Database } from "../../../utils/database";
-import { ShellRealTime } from "./shell-real-time";
+import { connectRealtime } from "../../../socket/socket-session";
 
 export const HOME_TAB = 0;
 export const MY_ADS_TAB = 1;
@@ -26,6 +26,8 @@ export const listingFlow = { listingPublished: false };
 export interface BottomBarDeps {
   /** The tab controllers; the app's when absent. */
   tabs?: ShellTabs;
+  /** Reopens the real-time channel for the signed-in user; the socket session's when absent. */
+  connect?: () => Promise<void>;
   loginSheet?: (options: LoginRequiredSheetOptions) => Promise<void>;
   planDialog?: () => OverlayHandle<void>;
   exitDialog?: () => OverlayHandle<void>;
@@ -72,8 +74,7 @@ export class BottomBarController extends Controller implements AppShell {
         ?.catch(() => undefined);
     });
     try {
-      await ShellRealTime.reconnect();
-      log.debug("Socket connect User");
+      await (this.deps.connect ?? connectRealtime)();
     } catch (error) {
       log.info("Socket connect error", error);
     }
@@ -104,8 +105,8 @@ export class BottomBarController extends Controller implements AppShell {
   /** Selects a tab. Guests asking for my ads or the inbox get the login sheet instead. */
   async onClick(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < HOME_TAB || index > INBOX_TAB) return;
-    log.debug(`Database.isLogin>>>>>>>>>> ${Database.isLogin}`);
-    if ((index === MY_ADS_TAB || index === INBOX_TAB) && !Database.isLogin) {
+    log.debug(`Database.get("isLogin")>>>>>>>>>> ${Database.get("isLogin")}`);
+    if ((index === MY_ADS_TAB || index === INBOX_TAB) && !Database.get("isLogin")) {
       log.debug("User not logged in → navigating to LoginScreen");
       void this.showLoginSheet(() => {
         this.pausePlayers();
@@ -164,7 +165,7 @@ export class BottomBarController extends Controller implements AppShell {
       (this.deps.planDialog ?? (() => PurchaseProductDialog.show()))();
       return;
     }
-    if (!Database.isLogin) {
+    if (!Database.get("isLogin")) {
       await this.showLoginSheet(() => void this.openLogin());
       return;
     }
@@ -178,7 +179,12 @@ export class BottomBarController extends Controller implements AppShell {
 
   /** Whether the inbox item shows the unread dot. */
   get hasUnreadChats(): boolean {
-    if (!Database.isLogin || !Database.isFillProfile || Database.loginUserId === "") return false;
+    if (
+      !Database.get("isLogin") ||
+      !Database.get("isFillProfile") ||
+      Database.get("loginUserId") === ""
+    )
+      return false;
     const inbox = this.tabs.inbox({ created: true });
     return (inbox?.chatList ?? []).some((chat) => (chat.unreadCount ?? 0) >= 1);
   }

@@ -5,7 +5,7 @@ import { RemoveAdListingApi } from "../../../api/listings/remove-ad-listing-api"
 import { AddLikeResponseModel } from "../../../api/likes/add-like-response-model";
 import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import { registry } from "../../../core/registry";
-import { LoadingWidget } from "../../../custom/loading-widget";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { setWebPorts } from "../../../custom/web/web-ports";
 import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
 import {
@@ -58,10 +58,10 @@ function count(path: string): number {
 }
 
 async function signInAs(id: string, firebaseUid = "fb-" + id): Promise<void> {
-  await Database.onSetIsLogin(true);
-  Database.getUserProfileResponseModel = {
+  await Database.set("isLogin", true);
+  Database.setUserProfile({
     user: { id, firebaseUid },
-  } as unknown as GetUserProfileResponseModel;
+  } as unknown as GetUserProfileResponseModel);
 }
 
 async function opened(args: unknown = { adId: "ad1" }) {

@@ -13,7 +13,7 @@ import {
 import { RemoveAdListingApi } from "../../../api/listings/remove-ad-listing-api";
 import { AppRoutes } from "../../../routes/app-routes";
 import { DemoData } from "../../../demo-login/demo-data";
-import { LoadingWidget } from "../../../custom/loading-widget";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { dialableNumber } from "../../../custom/web/outside-links";
 import { outsideLinks } from "../../../custom/web/web-ports";
 import { Database } from "../../../utils/database";
@@ -151,11 +151,11 @@ export class ProductDetailScreenController extends Controller implements Audienc
     pagingId: ID_PAGINATION,
   });
 
-  /** `args`: the route arguments; those of the page on top when absent. */
-  constructor(args: unknown = nav.topPage()?.args) {
+  /** `args` and `pageId`: the arguments and the id of the page its binding made it for. */
+  constructor(args?: unknown, pageId?: string) {
     super();
     this.args = readProductDetailArguments(args);
-    this.pageId = nav.topPage()?.id;
+    this.pageId = pageId;
   }
 
   override onInit(): void {
@@ -174,12 +174,12 @@ export class ProductDetailScreenController extends Controller implements Audienc
   }
 
   private get signedIn(): boolean {
-    return Database.isLogin;
+    return Database.get("isLogin");
   }
 
   private get authId(): string {
     const uid = (Database.getUserProfileResponseModel?.user?.firebaseUid ?? "").trim();
-    return uid !== "" ? uid : Database.loginUserFirebaseId;
+    return uid !== "" ? uid : Database.get("loginUserFirebaseId");
   }
 
   /** The signed-in viewer sells this listing. An absent id on either side never matches. */
@@ -414,18 +414,8 @@ export class ProductDetailScreenController extends Controller implements Audienc
       void nav.toNamed(AppRoutes.profileScreenView);
       return;
     }
-    void nav.toNamed(AppRoutes.sellerDetailScreenView, {
-      name: seller?.name ?? null,
-      image: seller?.profileImage ?? null,
-      register: seller?.registeredAt ?? null,
-      create: seller?.createdAt ?? null,
-      userId: seller?.id ?? null,
-      user: seller ?? null,
-      followersCount: seller?.followersCount ?? null,
-      followingCount: seller?.followingCount ?? null,
-      friendsCount: seller?.friendsCount ?? null,
-      isFollow: FollowManager.to.isFollowing(seller?.id ?? "", seller?.isFollow === true),
-    });
+    // The seller's screen loads the seller itself; the route carries the id.
+    void nav.toNamed(AppRoutes.sellerDetailScreenView, { userId: seller?.id ?? "" });
   }
 
   /** Opens the dialer on the seller's number: digits and one leading "+" only. */

@@ -1,9 +1,9 @@
 import { useFind, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
-import { CustomBidDialog } from "../../../custom/dialogs/custom-bid-dialog";
-import { LoginRequiredSheet } from "../../../custom/dialogs/login-required-sheet";
-import { openDialog } from "../../../custom/dialogs/open-overlay";
-import { RemoveProductDialog } from "../../../custom/dialogs/remove-product-dialog";
+import { CustomBidDialog } from "../../../custom/dialogs/forms/custom-bid-dialog";
+import { LoginRequiredSheet } from "../../../custom/dialogs/confirm/login-required-sheet";
+import { openDialog } from "../../../custom/dialogs/frame/open-overlay";
+import { RemoveProductDialog } from "../../../custom/dialogs/confirm/remove-product-dialog";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
@@ -31,7 +31,7 @@ async function contact(action: () => Promise<void>): Promise<void> {
 }
 
 function requireSignIn(): boolean {
-  if (Database.isLogin) return true;
+  if (Database.get("isLogin")) return true;
   LoginRequiredSheet.show();
   return false;
 }

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useUpdate } from "../../../core/hooks";
-import { CustomImageView } from "../../../custom/custom-image-view";
+import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { tr } from "../../../localization/tr-or";
 import type { ProductDetailScreenController } from "../controller/product-detail-screen-controller";
 import { FullScreenImageView } from "./full-screen-image-view";

@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { nav, type OverlayHandle } from "../../../core/navigator";
-import { CustomImageView } from "../../../custom/custom-image-view";
+import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { clampScale, MAX_ZOOM } from "./zoom";

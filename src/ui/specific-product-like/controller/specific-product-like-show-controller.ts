@@ -1,5 +1,4 @@
 import { Controller } from "../../../core/controller";
-import { nav } from "../../../core/navigator";
 import { audienceArgAdId, audienceAuthId } from "../../../api/audience/audience-auth-id";
 import {
   AUDIENCE_PAGE_SIZE,
@@ -19,7 +18,7 @@ export class SpecificProductLikeShowController extends Controller {
   isPaginationLoading = false;
   hasMore = true;
 
-  constructor(args: unknown = nav.topPage()?.args) {
+  constructor(args?: unknown) {
     super();
     this.arguments = args;
   }

@@ -1,5 +1,4 @@
 import { Controller } from "../../../core/controller";
-import { nav } from "../../../core/navigator";
 import { audienceArgAdId, audienceAuthId } from "../../../api/audience/audience-auth-id";
 import { SpecificProductViewApi } from "../../../api/audience/specific-product-view-api";
 import type { AdView } from "../../../api/audience/specific-product-view-response-model";
@@ -13,7 +12,7 @@ export class SpecificProductViewShowController extends Controller {
   isLoading = false;
   adViewList: AdView[] = [];
 
-  constructor(args: unknown = nav.topPage()?.args) {
+  constructor(args?: unknown) {
     super();
     this.arguments = args;
   }

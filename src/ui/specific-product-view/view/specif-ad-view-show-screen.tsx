@@ -1,5 +1,5 @@
 import { useFind, useUpdate } from "../../../core/hooks";
-import { CustomAppBar } from "../../../custom/custom-app-bar";
+import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { SpecificAdViewItemView } from "../../../custom/sheets/specific-ad-item-views";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";

@@ -1,0 +1,135 @@
+import type { RouteArgs } from "../core/navigator";
+import type { AppRoutes } from "./app-routes";
+
+/** "/productDetailScreen": the listing and how the screen shows it. */
+export interface ProductDetailRouteArgs {
+  adId: string;
+  edit?: boolean;
+  sellerDetail?: boolean;
+  relatedProduct?: boolean;
+  viewLikeCount?: boolean;
+  liveAuctionTime?: boolean;
+  currentAdType?: string;
+  /** The list record of the listing, when the list had one (a live auction). */
+  ad?: unknown;
+}
+
+/** "/sellerDetailScreenView": whose profile, and whether it is a seller's. */
+export interface SellerDetailRouteArgs {
+  userId: string;
+  isSeller?: boolean;
+}
+
+/** "/resetPasswordScreen": the code of the reset link. */
+export interface ResetPasswordRouteArgs {
+  oobCode: string;
+}
+
+/** "/forgotPasswordScreen": the e-mail address typed on the login screen. */
+export interface ForgotPasswordRouteArgs {
+  email?: string;
+}
+
+/** "/register": what the login screen was opened with, and the e-mail address typed there. */
+export type RegisterRouteArgs = RouteArgs & { email?: string };
+
+/** "/fillProfileScreen": the list [name, picture, e-mail] proposed for the new profile, by position. */
+export interface FillProfileRouteArgs {
+  0: string;
+  1: string;
+  2: string;
+}
+
+/** "/verifyOtp": the list [national number, dial code, verification id], by position. */
+export interface VerifyOtpRouteArgs {
+  0: string;
+  1: string;
+  2: string;
+}
+
+/** "/nearByListingScreen" and "/confirmLocationScreen": where the picker was opened from. */
+export type LocationPickerRouteArgs = RouteArgs;
+
+/** "/chatDetailScreenView": the conversation, as a push message or a chat row names it. */
+export type ChatDetailRouteArgs = RouteArgs;
+
+/** "/homeScreenProductScreenView": a text search, or a search by a picked or remote picture. */
+export interface HomeSearchRouteArgs {
+  search?: boolean;
+  listingType?: number;
+  isImageSearch?: boolean;
+  /** The picture: a file picked in this session, or a picture's web address. */
+  searchImage?: { local: Blob; name?: string } | { remote: string };
+}
+
+/** "/categoriesScreen": the listing type and the list it was opened for. */
+export interface CategoriesRouteArgs {
+  listingType?: number;
+  subcategory?: boolean;
+  search?: boolean;
+  popular?: boolean;
+  mostLike?: boolean;
+}
+
+/** A category as the category strip and lists hand it on. */
+interface CategoryRouteArgs {
+  categoryId: string | null;
+  categoryTitle: string | null;
+  categoryImage: string | null;
+  categorySlug: string | null;
+  subcategory?: boolean;
+  listingType?: number;
+}
+
+/** "/subCategoriesScreen": a category and the first page of its children. */
+export interface SubCategoriesRouteArgs extends CategoryRouteArgs {
+  subCategories: readonly unknown[];
+}
+
+/** "/subCategoryProductScreen": the listings of a category (with none of its children). */
+export interface SubCategoryProductRouteArgs extends CategoryRouteArgs {
+  subCategoryData: readonly unknown[];
+}
+
+/** "/popularProductScreen" and "/mostLikedViewAllScreen": which list is shown. */
+export interface ListingListRouteArgs {
+  popular?: boolean;
+  mostLike?: boolean;
+}
+
+type Routes = typeof AppRoutes;
+
+/** The arguments of each route that takes any; every other route is opened without. */
+interface RoutesWithArgs {
+  [AppRoutes.productDetailScreen]: ProductDetailRouteArgs;
+  [AppRoutes.sellerDetailScreenView]: SellerDetailRouteArgs | undefined;
+  [AppRoutes.resetPasswordScreen]: ResetPasswordRouteArgs;
+  [AppRoutes.forgotPasswordScreen]: ForgotPasswordRouteArgs | undefined;
+  [AppRoutes.register]: RegisterRouteArgs | undefined;
+  [AppRoutes.loginScreen]: RouteArgs | undefined;
+  [AppRoutes.fillProfileScreen]: FillProfileRouteArgs;
+  [AppRoutes.verifyOtp]: VerifyOtpRouteArgs;
+  [AppRoutes.chatDetailScreenView]: ChatDetailRouteArgs | undefined;
+  [AppRoutes.nearByListingScreen]: LocationPickerRouteArgs | undefined;
+  [AppRoutes.confirmLocationScreen]: LocationPickerRouteArgs | undefined;
+  [AppRoutes.homeScreenProductScreenView]: HomeSearchRouteArgs | undefined;
+  [AppRoutes.categoriesScreen]: CategoriesRouteArgs | undefined;
+  [AppRoutes.subCategoriesScreen]: SubCategoriesRouteArgs | undefined;
+  [AppRoutes.subCategoryProductScreen]: SubCategoryProductRouteArgs | undefined;
+  [AppRoutes.popularProductScreen]: ListingListRouteArgs | undefined;
+  [AppRoutes.mostLikedViewAllScreen]: ListingListRouteArgs | undefined;
+}
+
+/** Every route of the table: its arguments, or `undefined` when it takes none. */
+export type AppRouteArgs = {
+  [N in Routes[keyof Routes]]: N extends keyof RoutesWithArgs ? RoutesWithArgs[N] : undefined;
+} & {
+  /** The development-only kit page. */
+  "/devKit": undefined;
+};
+
+declare module "../core/navigator" {
+  // The app's routes, so that the navigator checks names and arguments at compile time.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArgsMap extends AppRouteArgs {}
+}
