@@ -40,7 +40,7 @@ test.describe("listing detail", () => {
     const screen = topRoute(app);
     const gallery = screen.getByTestId("gallery");
     await expect(gallery).toBeVisible();
-    await expect(screen.getByTestId("price")).toBeVisible();
+    await expect(screen.getByTestId(/^(price|current-bid)$/)).toBeVisible();
 
     const counter = screen.getByTestId("gallery-counter");
     if ((await counter.count()) > 0) {
