@@ -308,6 +308,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
           BRIMLOT_DB: join(serverData, "brimlot.sqlite"),
           BRIMLOT_UPLOADS: join(serverData, "uploads"),
           BRIMLOT_TEST_MODE: options.testMode === true ? "1" : "0",
+          // The local stack's push channel: a push sent to it shows in the open app.
+          BRIMLOT_TEST_PUSH: "1",
           BRIMLOT_PUBLIC_URL: apiUrl,
           FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
           GCLOUD_PROJECT: FIREBASE_PROJECT_ID,

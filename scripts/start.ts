@@ -17,16 +17,19 @@ async function main(): Promise<void> {
   });
   const password = seedPassword();
   console.log("");
-  console.log(`Brimlot is running: open ${stack.appUrl ?? stack.apiUrl}`);
-  console.log(`  API server:    ${stack.apiUrl}`);
+  console.log(`  API server:    ${stack.apiUrl}  (the app talks to it; not a page to open)`);
   console.log(`  Auth emulator: ${stack.authEmulatorHost}`);
+  console.log(`  Send a push:   POST ${stack.apiUrl}/__test/push  (see the README)`);
   console.log("");
   console.log("Seeded accounts (password for all: " + password + "):");
   for (const account of SEED_ACCOUNTS) {
     console.log(`  ${account.role.padEnd(7)} ${account.email.padEnd(28)} ${account.name}`);
   }
   console.log("");
-  console.log("Press Ctrl-C to stop.");
+  console.log("Press Ctrl-C to stop. Open the app at:");
+  console.log("");
+  console.log(`    ${stack.appUrl ?? stack.apiUrl}`);
+  console.log("");
   // The stack stops its children on SIGINT/SIGTERM; until then keep running.
   setInterval(() => undefined, 1 << 30);
 }

@@ -4,7 +4,8 @@ import { buildServer, DEFAULT_API_KEY, DEFAULT_FIREBASE_PROJECT_ID } from "./app
 
 // Starts the local marketplace server from environment settings:
 //   PORT (4000), HOST (127.0.0.1), BRIMLOT_API_KEY, BRIMLOT_DB (server/data/brimlot.sqlite),
-//   BRIMLOT_UPLOADS (server/data/uploads), BRIMLOT_TEST_MODE (1/true), BRIMLOT_PUBLIC_URL,
+//   BRIMLOT_UPLOADS (server/data/uploads), BRIMLOT_TEST_MODE (1/true),
+//   BRIMLOT_TEST_PUSH (1/true: the local push channel only), BRIMLOT_PUBLIC_URL,
 //   BRIMLOT_GEMINI_API_KEY,
 //   FIREBASE_AUTH_EMULATOR_HOST and GCLOUD_PROJECT (demo-brimlot) for token checks.
 
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     databasePath,
     apiKey: setting("BRIMLOT_API_KEY", DEFAULT_API_KEY),
     testMode: flag(process.env.BRIMLOT_TEST_MODE),
+    testPush: flag(process.env.BRIMLOT_TEST_PUSH),
     uploadsDir,
     publicBaseUrl: process.env.BRIMLOT_PUBLIC_URL || undefined,
     firebaseProjectId: setting("GCLOUD_PROJECT", DEFAULT_FIREBASE_PROJECT_ID),

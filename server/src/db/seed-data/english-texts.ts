@@ -342,6 +342,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtPleaseAllowMicrophonePermission: "Please allow microphone permission",
   txtPleaseAllowMicrophonePermissionInSettings: "Please allow microphone permission in settings",
   txtPleaseAllowPermission: "Please allow permission",
+  txtPleaseAllowPhotosPermissionInSettings: "Please allow photo library access in settings",
   txtPleaseEnterAValidPrice: "Please enter a valid price",
   txtPleaseEnterAddress: "Please enter address",
   txtPleaseEnterCaption: "Please enter caption",

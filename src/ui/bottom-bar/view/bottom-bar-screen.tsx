@@ -9,6 +9,7 @@ import { Database } from "../../../utils/database";
 import { AuthController } from "../../login-screen/controller/auth-controller";
 import { BottomBarController } from "../controller/bottom-bar-controller";
 import "./bottom-bar-screen.css";
+import { useShellStart } from "./use-shell-start";
 
 const signedOut = new Rx(false);
 
@@ -53,6 +54,7 @@ function SignedInUser() {
 export function BottomBarScreen() {
   // Asking for the controller starts the shell (and acts on a link that waited for it).
   useFind(BottomBarController);
+  useShellStart();
   return (
     <div className="bottom-bar-screen">
       <SignedInUser />
