@@ -49,16 +49,34 @@ function text(key: string, fallback: string): string {
  */
 export class RichShareService {
   private static deps: RichShareDeps = { share: unavailableShare, clipboard: unavailableClipboard };
+  private static running = false;
+
+  /** The clipboard the share falls back to (also the share sheet's "Copy link"). */
+  static get clipboard(): ClipboardService {
+    return RichShareService.deps.clipboard;
+  }
 
   /** Picks the adapters; `main.tsx` calls it before start-up, tests with fakes. */
   static configure(deps: RichShareDeps): void {
     RichShareService.deps = deps;
   }
 
-  /** Resolves when the sharing is over (the sheet closed, or the link was copied). */
+  /**
+   * Resolves when the sharing is over (the sheet closed, or the link was copied). The busy
+   * indicator stays up while the picture is fetched; a share asked for meanwhile is ignored.
+   */
   static async shareRichContent(link: string, imageUrl?: string, subject?: string): Promise<void> {
+    if (RichShareService.running) {
+      Utils.showLog("Share ignored: another share is being prepared");
+      return;
+    }
+    RichShareService.running = true;
     const { share, clipboard } = RichShareService.deps;
-    const loading = (RichShareService.deps.loader ?? noLoader).show();
+    let loading: { close(): void } | undefined = (RichShareService.deps.loader ?? noLoader).show();
+    const stopLoading = () => {
+      loading?.close();
+      loading = undefined;
+    };
     try {
       const message = `🔗 ${link.trim()}`;
       const content: ShareContent = { text: message, ...(subject ? { subject } : {}) };
@@ -69,11 +87,14 @@ export class RichShareService {
       }
       const picture = imageUrl ? await RichShareService._downloadImage(imageUrl) : undefined;
       const withPicture = picture ? { ...content, files: [picture] } : content;
+      // The system sheet takes over from here.
+      stopLoading();
       await share.share(share.canShare(withPicture) ? withPicture : content);
     } catch (error) {
       Utils.showLog(`Share failed: ${errorText(error)}`);
     } finally {
-      loading.close();
+      stopLoading();
+      RichShareService.running = false;
     }
   }
 

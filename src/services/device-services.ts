@@ -1,7 +1,7 @@
 import { AppConfig } from "../config/app-config";
 import { nav } from "../core/navigator";
 import { APP_LINK_SCHEME, DeepLinkServices } from "../deep-link/deep-link-services";
-import { RichShareService } from "../deep-link/rich-share-service";
+import { RichShareService, type ShareLoader } from "../deep-link/rich-share-service";
 import { createWebClipboard } from "../platform/clipboard/web";
 import { createHttpProbe, createVisibilityLifecycle } from "../platform/connectivity/web";
 import type { HttpTransport } from "../platform/http/types";
@@ -60,6 +60,25 @@ function noNetworkPresenter(): NoNetworkPresenter {
     close() {
       wanted = false;
       dialog?.close();
+    },
+  };
+}
+
+/** The blocking busy indicator of the UI kit, loaded when first shown. */
+function lazyLoader(): ShareLoader {
+  return {
+    show() {
+      let handle: { close(): void } | undefined;
+      let closed = false;
+      void import("../custom/loading-widget").then(({ LoadingWidget }) => {
+        if (!closed) handle = LoadingWidget.show();
+      });
+      return {
+        close() {
+          closed = true;
+          handle?.close();
+        },
+      };
     },
   };
 }
@@ -208,6 +227,7 @@ export function configureDeviceServices(options: {
     share: createWebShareSheet(win),
     clipboard: createWebClipboard(win),
     transport: () => options.http,
+    loader: lazyLoader(),
   });
 
   return { pushToken: () => messaging.getToken(), ...(test ? { test } : {}) };

@@ -121,7 +121,7 @@ export function ReportBottomSheet<T extends ReportController>({
               <p className="report-sheet__other-label">{trText("txtWriteHere", "Write here")}</p>
               <textarea
                 className="sheet-textarea"
-                rows={Math.min(3, Math.max(1, reasonText.split("\n").length))}
+                rows={1}
                 placeholder={trText("txtWriteHere", "Write here")}
                 value={reasonText}
                 data-testid="report-other-text"

@@ -13,12 +13,12 @@ import { SelectProductGridView } from "../../custom/listing/select-product-grid-
 import { useListingLike } from "../../custom/listing/use-listing-like";
 import { VerifiedBadge } from "../../custom/listing/verified-badge";
 import { ViewAllButton } from "../../custom/listing/view-all-button";
-import { ImageSourceSheet } from "../../custom/sheets/image-source-sheet";
+import { ImageSearchPickerBottomSheet } from "../../custom/sheets/image-source-bottom-sheet";
 import { MakeAnOfferBottomSheet } from "../../custom/sheets/make-an-offer-bottom-sheet";
 import { openReportSheet } from "../../custom/sheets/report-bottom-sheet";
 import { submitReport } from "../../custom/sheets/report-submit";
-import { SafetyTipsSheet } from "../../custom/sheets/safety-tips-sheet";
-import { ShareSheet } from "../../custom/sheets/share-sheet";
+import { SafetyTipsBottomSheet } from "../../custom/sheets/safety-tips-bottom-sheet";
+import { ShareBottomSheet } from "../../custom/sheets/share-bottom-sheet";
 import {
   SpecificAdLikeBottomSheet,
   SpecificAdViewBottomSheet,
@@ -43,9 +43,11 @@ const kitOffer = {
 function openOffer() {
   MakeAnOfferBottomSheet.show({
     ...kitOffer,
-    onSend: (offer) => {
-      void Utils.showToast(`Offer ${offer.amount}`);
-      return true;
+    channel: {
+      offerPlacedMessage: (payload) => {
+        void Utils.showToast(`Offer ${String(payload.offerAmount)}`);
+        return true;
+      },
     },
   });
 }
@@ -56,15 +58,16 @@ const kitSheetButtons: [string, string, () => void][] = [
     "image-source",
     "Image source sheet",
     () =>
-      void ImageSourceSheet.show({ camera: createWebCamera() }).then(
-        (picked) => void Utils.showToast(picked ? picked.name : "Nothing picked"),
+      ImageSearchPickerBottomSheet.show(
+        (picked) => void Utils.showToast(picked.name),
+        createWebCamera(),
       ),
   ],
   [
     "safety-tips",
     "Safety tips sheet",
     () =>
-      void SafetyTipsSheet.show({
+      void SafetyTipsBottomSheet.show({
         tips: [{ description: "Meet in a public place." }, { description: "Never pay ahead." }],
         onContinue: openOffer,
       }),
@@ -73,7 +76,7 @@ const kitSheetButtons: [string, string, () => void][] = [
     "share",
     "Share sheet",
     () =>
-      void ShareSheet.show({
+      void ShareBottomSheet.show({
         id: "kit-ad",
         image: "",
         pageRoutes: "Product",
