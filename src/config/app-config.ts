@@ -9,17 +9,19 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
+const apiBaseUrl = setting(env.VITE_API_BASE_URL, "http://127.0.0.1:5100").replace(/\/+$/, "");
+
 export const AppConfig = {
   /** The marketplace's API base URL, without a trailing slash. */
-  apiBaseUrl: setting(env.VITE_API_BASE_URL, "http://127.0.0.1:5100").replace(/\/+$/, ""),
+  apiBaseUrl,
   /** The client API key sent as the `key` header. */
   apiKey: setting(env.VITE_API_KEY, "brimlot-dev-key"),
   /** The server client id of the Google sign-in. */
   googleServerClientId: setting(env.VITE_GOOGLE_SERVER_CLIENT_ID, ""),
   /** The app's web host for incoming and share links. */
   webHost: setting(env.VITE_WEB_HOST, "brimlot.app"),
-  /** The connectivity probe: a URL that answers quickly when the network is up. */
-  probeUrl: setting(env.VITE_PROBE_URL, "http://127.0.0.1:5100/probe"),
+  /** The connectivity probe: a URL that answers quickly when the network is up (the API's own). */
+  probeUrl: setting(env.VITE_PROBE_URL, `${apiBaseUrl}/probe`),
   firebase: {
     apiKey: setting(env.VITE_FIREBASE_API_KEY, "demo-api-key"),
     projectId: setting(env.VITE_FIREBASE_PROJECT_ID, "demo-brimlot"),

@@ -1,4 +1,3 @@
-import { DemoData } from "../demo-login/demo-data";
 import { Database } from "./database";
 import type { ToggleStateSession } from "./stored-toggle-state";
 import { Utils } from "./utils";
@@ -6,7 +5,6 @@ import { Utils } from "./utils";
 /** The running app's session, log and toasts, as the like and follow states use them. */
 export const appToggleStateSession: ToggleStateSession = {
   isSignedIn: () => Database.isLogin,
-  refuseDemo: () => DemoData.refuse(),
   log: (text) => Utils.showLog(text),
   toast: (text) => void Utils.showToast(text),
 };

@@ -149,18 +149,18 @@ describe("the follow toggle", () => {
     expect(sent).toEqual(["u1"]);
   });
 
-  it("asks a guest to sign in, and refuses the demo account, sending nothing", async () => {
-    const toggleFollow = vi.fn(async () => followReply({ status: true }));
+  it("asks a guest to sign in, sending nothing, and lets the demo account follow", async () => {
+    const toggleFollow = vi.fn(async () => followReply({ status: true, isFollow: true }));
     const askToSignIn = vi.fn();
     const follow = manager({ toggleFollow, askToSignIn });
     void Database.onSetIsLogin(false);
     expect(await follow.toggle("u1")).toBeNull();
     expect(askToSignIn).toHaveBeenCalledOnce();
+    expect(toggleFollow).not.toHaveBeenCalled();
     void Database.onSetIsLogin(true);
     void Database.onSetDemoUser(true);
-    expect(await follow.toggle("u1")).toBeNull();
-    expect(toggleFollow).not.toHaveBeenCalled();
-    expect(follow.hasFollowState("u1")).toBe(false);
+    await follow.toggle("u1");
+    expect(toggleFollow).toHaveBeenCalledOnce();
   });
 });
 

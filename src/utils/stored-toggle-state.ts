@@ -20,8 +20,6 @@ export interface StoredToggleStateOptions {
 export interface ToggleStateSession {
   /** Whether a user is signed in. */
   isSignedIn(): boolean;
-  /** For the demo account: tells the user the action is not for it, and gives true. */
-  refuseDemo(): boolean;
   log(text: string): void;
   toast(text: string): void;
 }
@@ -112,7 +110,7 @@ export abstract class StoredToggleState<
 
   /**
    * Whether a toggle of `id` may start, marking it running when so. Not for an empty id, a
-   * guest (asked to sign in), the demo account (told so) or an id whose toggle runs.
+   * guest (asked to sign in) or an id whose toggle runs. The demo account may like and follow.
    */
   protected startToggle(id: string): boolean {
     if (id === "") return false;
@@ -120,7 +118,6 @@ export abstract class StoredToggleState<
       this.askToSignIn();
       return false;
     }
-    if (this.setup.session.refuseDemo()) return false;
     if (this.inFlight.has(id)) return false;
     this.inFlight.add(id);
     return true;
