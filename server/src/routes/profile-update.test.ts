@@ -5,7 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seedAccount } from "../db/seed-accounts";
 import { buildTestApp, userHeaders } from "../testing/test-app";
-import { registerCodeHooks, UPDATE_PROFILE_PATH } from "./profile-update";
+import { PROFILE_EMAIL, registerCodeHooks, UPDATE_PROFILE_PATH } from "./profile-update";
 
 const PROFILE_PATH = "/api/client/user/fetchUserProfile";
 const PNG = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
@@ -104,19 +104,31 @@ describe("the profile update", () => {
   });
 
   it.each([
+    ["a remote address", "https://photos.example.com/a=s400-c"],
     ["a local path", "/data/user/0/app/cache/photo.jpg"],
     ["a file address", "file:///sdcard/photo.jpg"],
-  ])("keeps the picture it has when the text is %s", async (_name, text) => {
+  ])("refuses a picture sent as text (%s), keeping the one it has", async (_name, text) => {
     const before = (await profile())["profileImage"];
     const reply = await update([...fieldsOf(VALID), { name: "profileImage", value: text }]);
-    expect(reply.statusCode).toBe(200);
+    expect(reply.statusCode).toBe(400);
     expect((await profile())["profileImage"]).toBe(before);
   });
 
-  it("takes a remote picture address as it is", async () => {
-    const remote = "https://photos.example.com/a=s400-c";
-    await update([...fieldsOf(VALID), { name: "profileImage", value: remote }]);
-    expect((await profile())["profileImage"]).toBe(remote);
+  it.each([
+    ["an Arabic name", { name: "محمد علي" }],
+    ["an accented name", { name: "José Núñez" }],
+  ])("accepts %s", async (_name, change) => {
+    const reply = await update(fieldsOf({ ...VALID, ...change }));
+    expect(reply.statusCode).toBe(200);
+  });
+
+  it.each([
+    ["aisha@shop.online", true],
+    ["علي@مثال.شبكة", true],
+    ["aisha@shop", false],
+    ["aisha@shop.com1", false],
+  ])("reads %s as an e-mail address: %s", (text, valid) => {
+    expect(PROFILE_EMAIL.test(text)).toBe(valid);
   });
 
   it.each([

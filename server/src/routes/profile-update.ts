@@ -15,10 +15,11 @@ export const PROFILE_PICTURE_LIMIT = 5 * 1024 * 1024;
 
 export const EMAIL_IN_USE = "This email is already used by another account.";
 
-const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+// Addresses and names in any script, as the app accepts them ("a@shop.online", "محمد").
+export const PROFILE_EMAIL =
+  /^[\p{L}\p{M}\p{N}_%+'.-]+@(?:[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N}-]*[\p{L}\p{M}\p{N}])?\.)+\p{L}[\p{L}\p{M}]{1,62}$/u;
 const PHONE = /^\+\d{7,18}$/;
-const NAME = /^[A-Za-z][A-Za-z .'-]*$/;
-const REMOTE_PICTURE = /^https?:\/\/\S+$/i;
+export const PROFILE_NAME = /^\p{L}[\p{L}\p{M} .'\u2019-]*$/u;
 const PICTURE_TYPES: Readonly<Record<string, string>> = {
   "image/jpeg": "jpg",
   "image/png": "png",
@@ -113,7 +114,7 @@ export function registerProfileUpdateRoutes(
     if (fields.has("password")) throw badRequest("Passwords are never part of a profile.");
 
     const name = (fields.get("name") ?? "").trim();
-    if (name.length < 2 || name.length > 50 || !NAME.test(name)) {
+    if (name.length < 2 || name.length > 50 || !PROFILE_NAME.test(name)) {
       throw badRequest("Please enter a valid name.");
     }
     const address = (fields.get("address") ?? "").trim();
@@ -123,7 +124,7 @@ export function registerProfileUpdateRoutes(
     const emailText = (fields.get("email") ?? "").trim();
     let email: string | null = null;
     if (emailText !== "") {
-      if (!EMAIL.test(emailText)) throw badRequest("A valid email is required.");
+      if (!PROFILE_EMAIL.test(emailText)) throw badRequest("A valid email is required.");
       email = emailText.toLowerCase();
       // The e-mail of an e-mail or Google account is its sign-in name: it does not change here.
       if ((user.login_type === 4 || user.login_type === 2) && email !== user.email) {
@@ -154,10 +155,9 @@ export function registerProfileUpdateRoutes(
       await mkdir(join(options.uploadsDir, "users"), { recursive: true });
       await writeFile(join(options.uploadsDir, "users", file), picture.bytes);
       profileImage = `storage/users/${file}`;
-    } else {
-      const remote = (fields.get("profileImage") ?? "").trim();
-      // Only a remote address is kept as it is; any other text is not a picture of ours.
-      if (REMOTE_PICTURE.test(remote)) profileImage = remote;
+    } else if ((fields.get("profileImage") ?? "").trim() !== "") {
+      // A picture comes as a file (the app downloads a remote one first), never as an address.
+      throw badRequest("The profile picture must be sent as a file.");
     }
 
     save.run({

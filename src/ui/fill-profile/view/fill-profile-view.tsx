@@ -22,8 +22,9 @@ import "./fill-profile-view.css";
 
 function FillEditImageView({ controller }: { controller: FillProfileScreenController }) {
   const picture = controller.shownPicture;
+  const missing = controller.pictureMissing && picture === undefined;
   return (
-    <div className="fill-profile-avatar">
+    <div className="fill-profile-avatar" data-missing={missing || undefined}>
       <div className="fill-profile-avatar__circle">
         {picture?.kind === "picked" ? (
           <img src={picture.url} alt="" className="fill-profile-avatar__image" />
@@ -36,10 +37,15 @@ function FillEditImageView({ controller }: { controller: FillProfileScreenContro
         className="fill-profile-avatar__badge"
         aria-label={trText("txtChooseProfilePhoto", "Choose a profile photo")}
         data-testid="fill-profile-photo"
-        onClick={() => void controller.imageShow()}
+        onClick={() => controller.chooseImageSource()}
       >
         📷
       </button>
+      {missing ? (
+        <p className="fill-profile-avatar__missing" role="alert">
+          {trText("txtPleaseSelectProfileImage", "Please select a profile image")}
+        </p>
+      ) : null}
     </div>
   );
 }

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { DemoData } from "../../../demo-login/demo-data";
+import { EditProfileApi } from "../../fill-profile/api/edit-profile-api";
+import { jsonReply, type FakeRequest } from "../../../platform/http/fake";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { BottomBarController } from "../../bottom-bar/controller/bottom-bar-controller";
@@ -269,6 +271,31 @@ describe("the Google sign-in", () => {
     );
     expect(Database.loginUserProfilePic).toBe("https://photos.test/a=s400-c");
     expect(bed.overlays()).toBe(0);
+  });
+
+  it("saves a returning user's Google photo to the server as a file", async () => {
+    bed.marketplace.users.get("uid-buyer")!.profileImage = undefined;
+    const sent: FormData[] = [];
+    bed.transport.on("GET", "/a=s400-c", {
+      status: 200,
+      body: new Blob(["jpg"], { type: "image/jpeg" }),
+    });
+    bed.transport.on("PATCH", EditProfileApi.path, (request: FakeRequest) => {
+      sent.push(request.body as FormData);
+      return jsonReply({ status: true, message: "Profile updated successfully." });
+    });
+    bed.identity.chooseGoogleAccount({
+      email: "buyer@brimlot.test",
+      displayName: "Aisha K",
+      photoURL: "https://photos.test/a=s96-c",
+    });
+    await controller.onGoogleLogin();
+    expect(bed.pages()).toEqual([AppRoutes.bottomBar]);
+    expect(sent).toHaveLength(1);
+    const picture = sent[0]!.get("profileImage");
+    expect(picture).toBeInstanceOf(Blob);
+    expect((picture as File).name).toBe("profile.jpg");
+    expect(sent[0]!.get("email")).toBe("buyer@brimlot.test");
   });
 
   it("opens the profile form of a new account with the name, the enlarged photo and the e-mail", async () => {

@@ -25,6 +25,7 @@ import { BottomBarController } from "../../bottom-bar/controller/bottom-bar-cont
 import { SettingApi } from "../../profile-screen/api/setting-api";
 import type { SettingApiResponseModel } from "../../profile-screen/model/setting-api-response-model";
 import { CheckUserExistApi } from "../api/check-user-exist-api";
+import { EditProfileApi } from "../../fill-profile/api/edit-profile-api";
 import { GetUserProfileApi } from "../api/get-user-profile-api";
 import { LoginApi } from "../api/login-api";
 import type { LoginApiResponseModel } from "../model/login-response-model";
@@ -533,7 +534,11 @@ export class LoginScreenController extends Controller {
     return photo.replace(GOOGLE_PHOTO_SIZE, "=s400-c");
   }
 
-  /** Gives a returning user without a picture the Google photo, on this device. */
+  /**
+   * Gives a returning user without a picture the Google photo: on this device at once, and
+   * on the server through the profile update (the picture downloaded and sent as a file),
+   * then the fresh profile. A failure leaves the photo on this device only.
+   */
   async saveGooglePhotoIfMissing(photo: string): Promise<void> {
     try {
       const user = Database.getUserProfileResponseModel?.user;
@@ -541,6 +546,24 @@ export class LoginScreenController extends Controller {
       if (trimmedText(user.profileImage) !== "") return;
       user.profileImage = photo;
       await Database.onSetLoginUserProfilePic(photo);
+      const saved = await EditProfileApi.callApi({
+        name: user.name ?? "",
+        email: user.email ?? "",
+        address: user.address ?? "",
+        phoneNumber: user.phoneNumberText(),
+        isNotificationsAllowed: user.isNotificationsAllowed,
+        isContactInfoVisible: user.isContactInfoVisible,
+        image: photo,
+        authUid: user.firebaseUid ?? "",
+      });
+      if (saved?.status !== true) {
+        Utils.showLog("Google photo save error => the update was refused");
+        return;
+      }
+      const fresh = await GetUserProfileApi.callApi(user.firebaseUid ?? "");
+      if (Database.keepUserProfile(fresh) && fresh?.user) {
+        await Database.onSetLoginUserProfilePic(trimmedText(fresh.user.profileImage) || photo);
+      }
     } catch (error) {
       Utils.showLog(`Google photo save error => ${codeOf(error)}`);
     }
