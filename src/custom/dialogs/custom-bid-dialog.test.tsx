@@ -72,7 +72,9 @@ describe("CustomBidDialog", () => {
     expect(host.top().getByText("$1000")).toBeTruthy();
     expect(host.top().getByText("No Bid")).toBeTruthy();
     expect(host.top().getByRole("timer").textContent).toMatch(/txtDaysLeft/);
-    expect(document.querySelector(".route-top .bid-dialog-image")?.getAttribute("src")).toBe(
+    // Drawn by the kit's image view (with its placeholder while loading and on failure).
+    const picture = document.querySelector(".route-top .bid-dialog-image.custom-image-view");
+    expect(picture?.querySelector("img")?.getAttribute("src")).toBe(
       "http://127.0.0.1:5100/uploads/camera.jpg",
     );
   });

@@ -4,6 +4,7 @@ import { registry } from "../../../core/registry";
 import { DemoData } from "../../../demo-login/demo-data";
 import { EditProfileApi } from "../../fill-profile/api/edit-profile-api";
 import { jsonReply, type FakeRequest } from "../../../platform/http/fake";
+import { installToasts, ToastQueue } from "../../../core/toasts";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { BottomBarController } from "../../bottom-bar/controller/bottom-bar-controller";
@@ -78,6 +79,18 @@ describe("the terms gate", () => {
     expect(bed.toasts).toEqual(Array(4).fill("Please accept the Terms & Conditions to continue"));
     expect(bed.transport.requests.filter((r) => !r.path.includes("setting"))).toEqual([]);
     expect(bed.pages().at(-1)).toBe(AppRoutes.loginScreen);
+  });
+
+  it("takes its reminder down once the box is ticked", async () => {
+    const queue = new ToastQueue();
+    installToasts(queue);
+    await controller.onClickSignIn();
+    await settle();
+    expect(queue.entries.map((t) => t.text)).toEqual([
+      "Please accept the Terms & Conditions to continue",
+    ]);
+    controller.toggleValue();
+    expect(queue.entries).toEqual([]);
   });
 
   it("toggles back to unticked on a second tap", () => {

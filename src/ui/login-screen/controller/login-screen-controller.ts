@@ -1,6 +1,7 @@
 import { identityErrorText } from "../../../api/firebase-access-token";
 import { Controller } from "../../../core/controller";
 import { nav, type OverlayHandle } from "../../../core/navigator";
+import { dismissToast } from "../../../core/toast-sink";
 import { registry } from "../../../core/registry";
 import { LoadingWidget } from "../../../custom/loading-widget";
 import { TextEditingController } from "../../../custom/text-editing-controller";
@@ -54,6 +55,13 @@ export const LoginType = { phone: 1, google: 2, email: 4 } as const;
 
 function codeOf(error: unknown): string {
   return error instanceof IdentityError ? error.code : identityErrorText(error);
+}
+
+/** The reminder shown when a sign-in is tried before the terms were accepted. */
+function termsReminder(): string {
+  return Utils.toastText(
+    trOr(EnumLocale.txtPleaseAcceptTerms, "Please accept the Terms & Conditions to continue"),
+  );
 }
 
 function trimmedText(value: string | null | undefined): string {
@@ -118,6 +126,8 @@ export class LoginScreenController extends Controller {
 
   toggleValue(): void {
     this.termsRadioValue = this.termsRadioValue === 1 ? null : 1;
+    // Its advice followed, the reminder to accept the terms goes.
+    if (this.termsRadioValue === 1) dismissToast(termsReminder());
     this.update([RADIO_BUTTON_REGION]);
   }
 
@@ -132,10 +142,11 @@ export class LoginScreenController extends Controller {
 
   /** The terms gate of every way in: false (after the toast) while the terms are not accepted. */
   private termsAccepted(): boolean {
-    if (this.termsRadioValue === 1) return true;
-    void Utils.showToast(
-      trOr(EnumLocale.txtPleaseAcceptTerms, "Please accept the Terms & Conditions to continue"),
-    );
+    if (this.termsRadioValue === 1) {
+      dismissToast(termsReminder());
+      return true;
+    }
+    void Utils.showToast(termsReminder());
     return false;
   }
 
