@@ -164,12 +164,17 @@ describe("completing the profile", () => {
     expect(updates[0]!.has("profileImage")).toBe(false);
   });
 
-  it("refuses a number outside the country's lengths on submit", async () => {
+  it("refuses a number of a usable length that is outside its country's lengths on submit", async () => {
     const controller = open(fillProfileArguments("", "https://p.test/a.png", ""));
     fill(controller);
-    controller.phoneController.text = "740012";
+    // 8 digits pass the field's own 7-15 rule; a British mobile number has 10.
+    controller.phoneController.text = "74001234";
+    expect(controller.validatePhone(controller.phoneController.text)).toBeUndefined();
     await controller.onSaveProfile();
     expect(updates).toHaveLength(0);
+    controller.phoneController.text = "7400123456";
+    await controller.onSaveProfile();
+    expect(updates).toHaveLength(1);
   });
 
   it("uploads the picture picked now, then opens the shell signed in", async () => {
