@@ -42,7 +42,7 @@ describe("LoginScreen", () => {
     bed.transport.clearRequests();
     await act(async () => {
       fireEvent.click(view.getByRole("checkbox"));
-      fireEvent.click(view.getByRole("button", { name: "Continue", exact: true }));
+      fireEvent.click(view.getByRole("button", { name: "Continue" }));
       await settle();
     });
     expect(view.getByText("Enter email")).toBeTruthy();
@@ -57,7 +57,7 @@ describe("LoginScreen", () => {
     await act(async () => {
       fireEvent.change(email, { target: { value: "buyer@" } });
       fireEvent.change(password, { target: { value: "short" } });
-      fireEvent.click(view.getByRole("button", { name: "Continue", exact: true }));
+      fireEvent.click(view.getByRole("button", { name: "Continue" }));
       await settle();
     });
     expect(view.getByText("Enter a valid email address")).toBeTruthy();
