@@ -168,15 +168,17 @@ export function KitListingSection() {
   return (
     <section data-testid="kit-listing-section" style={{ padding: 16 }}>
       <h2>Listing cards</h2>
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 10 }}>
-        {controller.listings.slice(0, 4).map((json) => (
-          <KitGridCard key={readText(json._id)} json={json} />
-        ))}
-      </div>
-      <div style={{ marginTop: 12 }}>
-        {controller.listings.slice(4, 6).map((json) => (
-          <KitListRow key={readText(json._id)} json={json} />
-        ))}
+      <div data-testid="kit-listing-cards">
+        <div style={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 10 }}>
+          {controller.listings.slice(0, 4).map((json) => (
+            <KitGridCard key={readText(json._id)} json={json} />
+          ))}
+        </div>
+        <div style={{ marginTop: 12 }}>
+          {controller.listings.slice(4, 6).map((json) => (
+            <KitListRow key={readText(json._id)} json={json} />
+          ))}
+        </div>
       </div>
       {first ? (
         <button
