@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import brimlot from "./scripts/lint/layers.js";
 
 export default tseslint.config(
   {
@@ -21,6 +22,12 @@ export default tseslint.config(
       ],
       "no-console": "off",
     },
+  },
+  {
+    // The layers of src/ (see scripts/lint/layers.js and docs/architecture.md).
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { brimlot },
+    rules: { "brimlot/layers": "error" },
   },
   {
     // Playwright fixtures call their `use` argument, which is not a React hook.

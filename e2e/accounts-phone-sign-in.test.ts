@@ -1,12 +1,6 @@
-import type { Page } from "@playwright/test";
-import { expect, test, topRoute } from "./fixtures";
+import { expect, expectRoute, openRoute, test, topRoute } from "./fixtures";
 
 const NUMBER = "9812345678";
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute("data-route", route);
-  await expect(topRoute(page)).toHaveAttribute("data-status", "ready");
-}
 
 test.describe("phone sign-in", () => {
   test("a code read from the identity service signs a new number in", async ({
@@ -14,7 +8,7 @@ test.describe("phone sign-in", () => {
     stack,
     request,
   }) => {
-    await app.evaluate(() => void window.__brimlot?.nav.toNamed("/mobileLogIn"));
+    await openRoute(app, "/mobileLogIn");
     await expectRoute(app, "/mobileLogIn");
     const phonePage = topRoute(app);
     await phonePage.locator("#mobile-number").fill("5812345678");

@@ -1,16 +1,10 @@
-import type { Page } from "@playwright/test";
-import { expect, test, topRoute } from "./fixtures";
+import { expect, expectRoute, test, topRoute } from "./fixtures";
 
 const PASSWORD = "Fresh#Pass1";
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
   "base64",
 );
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute("data-route", route);
-  await expect(topRoute(page)).toHaveAttribute("data-status", "ready");
-}
 
 test.describe("e-mail registration", () => {
   test("a new account completes its profile and reaches the shell", async ({ app }) => {

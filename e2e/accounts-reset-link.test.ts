@@ -1,14 +1,8 @@
-import type { Page } from "@playwright/test";
-import { expect, test, topRoute } from "./fixtures";
+import { expect, expectRoute, test, topRoute } from "./fixtures";
 
 // An account no other test signs in with: its password changes here for the rest of the run.
 const ACCOUNT = "imran.qureshi@brimlot.test";
 const NEW_PASSWORD = "Brand#New2026";
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute("data-route", route);
-  await expect(topRoute(page)).toHaveAttribute("data-status", "ready");
-}
 
 test.describe("password reset from a link", () => {
   test("the new password then signs in", async ({ app, stack, request }) => {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, signInWithEmail, test, topRoute } from "./fixtures";
+import { expect, expectRoute, openRoute, signInWithEmail, test, topRoute } from "./fixtures";
 
 const STORE_PREFIX = "brimlot:GetStorage:";
 const BUYER = { email: "buyer@brimlot.test", password: "Brimlot#2026", name: "Aisha Khan" };
@@ -17,13 +17,8 @@ function storedKeys(page: Page): Promise<Record<string, unknown>> {
   }, STORE_PREFIX);
 }
 
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute("data-route", route);
-  await expect(topRoute(page)).toHaveAttribute("data-status", "ready");
-}
-
 async function openLogin(page: Page): Promise<void> {
-  await page.evaluate(() => void window.__brimlot?.nav.toNamed("/loginScreen"));
+  await openRoute(page, "/loginScreen");
   await expectRoute(page, "/loginScreen");
 }
 

@@ -1,26 +1,11 @@
 import { test as base, expect, type Page } from "@playwright/test";
+// The app's test handle: `window.__brimlot`, typed as the app declares it.
+import type {} from "../src/test-handle";
 
 export interface Stack {
   appUrl: string;
   apiUrl: string;
   apiKey: string;
-}
-
-interface TestHandle {
-  nav: {
-    toNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
-    offAllNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
-    back(result?: unknown): boolean;
-    currentRoute: string | undefined;
-  };
-  crash: { records(): readonly { message: string; fatal: boolean }[] };
-  routes: string[];
-}
-
-declare global {
-  interface Window {
-    __brimlot?: TestHandle;
-  }
 }
 
 export const test = base.extend<{ stack: Stack; app: Page }>({
@@ -32,9 +17,20 @@ export const test = base.extend<{ stack: Stack; app: Page }>({
       apiKey: process.env.BRIMLOT_API_KEY ?? "",
     });
   },
+  /**
+   * Requests of the test itself (not the page's): they carry the client key, which the
+   * server's /__test hooks ask for as the API does.
+   */
+  request: async ({ playwright, stack }, use) => {
+    const context = await playwright.request.newContext({
+      extraHTTPHeaders: { key: stack.apiKey },
+    });
+    await use(context);
+    await context.dispose();
+  },
   /** The app opened fresh (empty store, fresh server data) and started. */
   app: async ({ page, stack, request }, use) => {
-    await request.post(`${stack.apiUrl}/__test/reset`);
+    expect((await request.post(`${stack.apiUrl}/__test/reset`)).ok()).toBe(true);
     await page.goto(stack.appUrl);
     await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
     await use(page);
@@ -50,6 +46,37 @@ export function topRoute(page: Page) {
 
 export { expect };
 
+/** Waits until `route` is the page on top and, unless `ready` is false, has finished loading. */
+export async function expectRoute(
+  page: Page,
+  route: string,
+  { ready = true }: { ready?: boolean } = {},
+): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute("data-route", route);
+  if (ready) await expect(topRoute(page)).toHaveAttribute("data-status", "ready");
+}
+
+/** Pushes a route the way the app does (`nav.toNamed`), without waiting for its result. */
+export function openRoute(page: Page, name: string, args?: Record<string, unknown>) {
+  return page.evaluate(
+    ([route, routeArgs]) => void window.__brimlot?.nav.toNamed(route, routeArgs),
+    [name, args] as const,
+  );
+}
+
+/** Clears the stack and opens `name` (`nav.offAllNamed`). */
+export function resetToRoute(page: Page, name: string) {
+  return page.evaluate((route) => void window.__brimlot?.nav.offAllNamed(route), name);
+}
+
+/** The page on top of the navigator's stack: its route and its arguments. */
+export function topPage(page: Page) {
+  return page.evaluate(() => {
+    const top = window.__brimlot?.nav.topPage();
+    return top ? { name: top.name, args: top.args } : undefined;
+  });
+}
+
 /** A seeded account's e-mail sign-in. */
 export const SEED_PASSWORD = "Brimlot#2026";
 
@@ -57,7 +84,7 @@ export const SEED_PASSWORD = "Brimlot#2026";
 export async function signInWithEmail(page: Page, email: string, password = SEED_PASSWORD) {
   // The splash replaces the whole stack once it has decided where to go: wait for that first.
   await expect(topRoute(page)).not.toHaveAttribute("data-route", "/splashScreenView");
-  await page.evaluate(() => void window.__brimlot?.nav.toNamed("/loginScreen"));
+  await openRoute(page, "/loginScreen");
   const login = topRoute(page);
   await expect(login).toHaveAttribute("data-route", "/loginScreen");
   await expect(login).toHaveAttribute("data-status", "ready");

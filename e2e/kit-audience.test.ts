@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { buildSeed } from "../server/src/db/seed";
-import { expect, signInWithEmail, test } from "./fixtures";
+import { expect, resetToRoute, signInWithEmail, test } from "./fixtures";
 
 const seed = buildSeed();
 
@@ -13,7 +13,7 @@ function seedNames(rows: readonly Readonly<Record<string, unknown>>[], adId: str
 }
 
 async function openFromKit(page: Page, testId: string, path: string) {
-  await page.evaluate(() => void window.__brimlot?.nav.offAllNamed("/devKit"));
+  await resetToRoute(page, "/devKit");
   const button = page.getByTestId(testId);
   await expect(
     page.getByTestId("kit-listing-section").getByTestId("product-grid-card"),

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, test, topRoute } from "./fixtures";
+import { expect, resetToRoute, test, topRoute } from "./fixtures";
 
 async function openKit(page: Page) {
-  await page.evaluate(() => void window.__brimlot?.nav.offAllNamed("/devKit"));
+  await resetToRoute(page, "/devKit");
   await expect(page.getByTestId("kit-listing-section")).toBeVisible();
 }
 

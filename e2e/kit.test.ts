@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, topRoute } from "./fixtures";
+import { expect, resetToRoute, test, topRoute } from "./fixtures";
 
 // The listing section shows live server data; its behaviour is checked in kit-listing.test.ts.
 const SECTIONS = [
@@ -15,7 +15,7 @@ const SECTIONS = [
 
 async function openKit(page: Page) {
   // The kit page replaces the whole stack, so the splash's first-route decision cannot replace it.
-  await page.evaluate(() => void window.__brimlot?.nav.offAllNamed("/devKit"));
+  await resetToRoute(page, "/devKit");
   await expect(page.getByTestId("kit-page")).toBeVisible();
   // Pictures from the local server have loaded (or failed) before anything is compared.
   await page.waitForLoadState("networkidle");

@@ -1,35 +1,17 @@
 import type { Page } from "@playwright/test";
 import { buildSeed } from "../server/src/db/seed";
-import { expect, test, topRoute } from "./fixtures";
+import { expect, expectRoute, test, topPage } from "./fixtures";
 
 const seed = buildSeed();
 const listingId = String(seed.listings[0]?.id);
 const sellerId = String(seed.users[1]?.id);
 
-interface LinkHandle {
-  nav: { topPage(): { name: string; args: Record<string, unknown> } | undefined };
-  links: { onChangeRoutes(isBottomBar: boolean): Promise<void> };
-}
-
-/** The page on top: its route and its arguments. */
-function topPage(page: Page) {
-  return page.evaluate(() => {
-    const handle = window.__brimlot as unknown as LinkHandle | undefined;
-    const top = handle?.nav.topPage();
-    return top ? { name: top.name, args: top.args } : undefined;
-  });
-}
-
 /** What the shell's controller does when it starts: acts on a link that waited for it. */
 function shellStarts(page: Page) {
   return page.evaluate(() => {
-    const handle = window.__brimlot as unknown as LinkHandle | undefined;
+    const handle = window.__brimlot;
     void handle?.links.onChangeRoutes(true);
   });
-}
-
-async function expectRoute(page: Page, route: string) {
-  await expect(topRoute(page)).toHaveAttribute("data-route", route);
 }
 
 test.describe("incoming links", () => {
@@ -53,7 +35,7 @@ test.describe("incoming links", () => {
     );
     await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
     // The splash leads to the shell, whose start opens the listing the link names.
-    await expectRoute(page, "/productDetailScreen");
+    await expectRoute(page, "/productDetailScreen", { ready: false });
     expect(await topPage(page)).toEqual({
       name: "/productDetailScreen",
       args: { liveAuctionTime: true, sellerDetail: true, relatedProduct: true, adId: listingId },
@@ -61,10 +43,10 @@ test.describe("incoming links", () => {
 
     // The shell starting again does not open the same link twice.
     await page.evaluate(() => window.__brimlot?.nav.back());
-    await expectRoute(page, "/bottomBar");
+    await expectRoute(page, "/bottomBar", { ready: false });
     await shellStarts(page);
     await page.waitForTimeout(1_500);
-    await expectRoute(page, "/bottomBar");
+    await expectRoute(page, "/bottomBar", { ready: false });
   });
 
   test("links tapped inside the running app open a listing and a profile by id alone", async ({
@@ -73,7 +55,7 @@ test.describe("incoming links", () => {
   }) => {
     await page.goto(stack.appUrl);
     await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-    await expectRoute(page, "/bottomBar");
+    await expectRoute(page, "/bottomBar", { ready: false });
     const tap = (href: string) =>
       page.evaluate((target) => {
         const anchor = document.createElement("a");
@@ -85,13 +67,13 @@ test.describe("incoming links", () => {
       }, href);
 
     await tap(`brimlot://open?pageRoutes=Product&id=${listingId}`);
-    await expectRoute(page, "/productDetailScreen");
+    await expectRoute(page, "/productDetailScreen", { ready: false });
     expect((await topPage(page))?.args.adId).toBe(listingId);
 
     await tap(
       `https://brimlot.app/share?pageRoutes=Profile&id=${sellerId}&sellerName=Fake%20Name&followersCount=99999`,
     );
-    await expectRoute(page, "/sellerDetailScreenView");
+    await expectRoute(page, "/sellerDetailScreenView", { ready: false });
     expect((await topPage(page))?.args).toEqual({ userId: sellerId, isSeller: true });
     // The page did not leave for the link's address.
     expect(new URL(page.url()).host).toBe(new URL(stack.appUrl).host);
@@ -103,7 +85,7 @@ test.describe("incoming links", () => {
   }) => {
     await page.goto(`${stack.appUrl}/__/auth/action?mode=resetPassword&oobCode=code-1`);
     await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-    await expectRoute(page, "/resetPasswordScreen");
+    await expectRoute(page, "/resetPasswordScreen", { ready: false });
     expect(await topPage(page)).toEqual({
       name: "/resetPasswordScreen",
       args: { oobCode: "code-1" },

@@ -1,20 +1,12 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { buildSeed } from "../server/src/db/seed";
-import { expect, test, topRoute, type Stack } from "./fixtures";
+import { expect, type Stack, test, topRoute } from "./fixtures";
 
 const listingId = String(buildSeed().listings[0]?.id);
 
-interface PushHandle {
-  nav: { topPage(): { name: string; args: Record<string, unknown> } | undefined };
-  notifications?: {
-    shown: readonly { id: number; title: string; body?: string }[];
-    tap(id: number): boolean;
-  };
-}
-
 function handle(page: Page) {
   return page.evaluate(() => {
-    const h = window.__brimlot as unknown as PushHandle | undefined;
+    const h = window.__brimlot;
     return {
       top: h?.nav.topPage()?.name,
       args: h?.nav.topPage()?.args,
@@ -25,7 +17,7 @@ function handle(page: Page) {
 
 function tap(page: Page, id: number) {
   return page.evaluate((target) => {
-    const h = window.__brimlot as unknown as PushHandle | undefined;
+    const h = window.__brimlot;
     return h?.notifications?.tap(target) ?? false;
   }, id);
 }

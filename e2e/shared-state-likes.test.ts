@@ -14,31 +14,20 @@ const listingId = String(
 );
 const BUYER = { email: "buyer@brimlot.test", password: "Brimlot#2026" };
 
-interface LikeHandle {
-  likes(): {
-    ready: Promise<void>;
-    toggle(listing: null, id: string, current: boolean): Promise<boolean | null>;
-    getLikeState(id: string, fallback?: boolean): boolean;
-  };
-}
-
 function signInAsBuyer(page: Page) {
   return signInWithEmail(page, BUYER.email, BUYER.password);
 }
 
 function toggle(page: Page, current: boolean) {
   return page.evaluate(
-    ([id, now]) =>
-      (window.__brimlot as unknown as LikeHandle)
-        .likes()
-        .toggle(null, id as string, now as boolean),
+    ([id, now]) => window.__brimlot!.likes().toggle(null, id as string, now as boolean),
     [listingId, current] as const,
   );
 }
 
 function likeState(page: Page) {
   return page.evaluate(async (id) => {
-    const likes = (window.__brimlot as unknown as LikeHandle).likes();
+    const likes = window.__brimlot!.likes();
     await likes.ready;
     return likes.getLikeState(id);
   }, listingId);

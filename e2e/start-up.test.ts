@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, topRoute } from "./fixtures";
+import { expect, openRoute, test, topRoute } from "./fixtures";
 
 const BASE = "/aboutUsScreen";
 
@@ -20,13 +20,13 @@ test.describe("start-up and navigation", () => {
 
   test("pushes a route and comes back with the browser's back button", async ({ app }) => {
     await startFrom(app);
-    await app.evaluate(() => void window.__brimlot?.nav.toNamed("/faqScreen"));
+    await openRoute(app, "/faqScreen");
     await expect(topRoute(app)).toHaveAttribute("data-route", "/faqScreen");
     await expect(topRoute(app).getByTestId("route-name")).toHaveText("/faqScreen");
     await app.goBack();
     await expect(topRoute(app)).toHaveAttribute("data-route", BASE);
     // the back button of the page goes back as well
-    await app.evaluate(() => void window.__brimlot?.nav.toNamed("/blogScreen"));
+    await openRoute(app, "/blogScreen");
     await topRoute(app).getByRole("button", { name: "Back" }).click();
     await expect(topRoute(app)).toHaveAttribute("data-route", BASE);
   });
@@ -46,7 +46,7 @@ test.describe("start-up and navigation", () => {
 
   test("shows a clear page for an unknown route", async ({ app }) => {
     await startFrom(app);
-    await app.evaluate(() => void window.__brimlot?.nav.toNamed("/noSuchScreen"));
+    await openRoute(app, "/noSuchScreen");
     await expect(app.getByTestId("not-found")).toContainText("Page not found");
     await app.getByRole("button", { name: "Go back" }).click();
     await expect(topRoute(app)).toHaveAttribute("data-route", BASE);
@@ -64,7 +64,7 @@ test.describe("start-up and navigation", () => {
       .toBeGreaterThanOrEqual(2);
     const records = await app.evaluate(() => window.__brimlot?.crash.records() ?? []);
     expect(records.every((r) => r.fatal === false)).toBe(true);
-    await app.evaluate(() => void window.__brimlot?.nav.toNamed("/faqScreen"));
+    await openRoute(app, "/faqScreen");
     await expect(topRoute(app)).toHaveAttribute("data-route", "/faqScreen");
   });
 });

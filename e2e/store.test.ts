@@ -1,10 +1,10 @@
-import { expect, test } from "./fixtures";
+import { expect, resetToRoute, test } from "./fixtures";
 
 test.describe("the local store and the language", () => {
   test("a language switch is stored, survives a reload and lays the app out right to left", async ({
     app,
   }) => {
-    await app.evaluate(() => void window.__brimlot?.nav.offAllNamed("/devKit"));
+    await resetToRoute(app, "/devKit");
     await app.getByTestId("kit-direction").click();
     await expect(app.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(app.locator("html")).toHaveAttribute("lang", "ar");

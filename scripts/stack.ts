@@ -307,9 +307,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
           BRIMLOT_API_KEY: apiKey,
           BRIMLOT_DB: join(serverData, "brimlot.sqlite"),
           BRIMLOT_UPLOADS: join(serverData, "uploads"),
-          BRIMLOT_TEST_MODE: options.testMode === true ? "1" : "0",
-          // The local stack's push channel: a push sent to it shows in the open app.
-          BRIMLOT_TEST_PUSH: "1",
+          // The Auth emulator accepts unsigned tokens: the server takes it in development and
+          // test mode only, listening on loopback (HOST above), and says so at start.
+          BRIMLOT_MODE: options.testMode === true ? "test" : "development",
+          BRIMLOT_TEST_MODE: "",
           BRIMLOT_PUBLIC_URL: apiUrl,
           FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
           GCLOUD_PROJECT: FIREBASE_PROJECT_ID,

@@ -12,7 +12,8 @@ async function main(): Promise<void> {
   const stack = await startStack({
     vite: true,
     log: (line) => {
-      if (verbose || (/exited with code|error/i.test(line) && !line.includes("MOTD")))
+      // The server's warning that it takes unsigned tokens ("!!!") is always shown.
+      if (verbose || (/exited with code|error|!!!/i.test(line) && !line.includes("MOTD")))
         console.log(line);
     },
   });

@@ -1,3 +1,4 @@
+import { log } from "./logging/log";
 import { App as CapacitorApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
@@ -21,10 +22,12 @@ import { AppPages } from "./routes/app-pages";
 import { AppRoutes } from "./routes/app-routes";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
 import { configureDeviceServices } from "./services/device-services";
+import { AppliedLocation } from "./services/location/applied-location";
+import { MapController } from "./services/map-controller";
 import { startUp } from "./start-up";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";
-import { Utils } from "./utils/utils";
+import type { TestHandle } from "./test-handle";
 import "./styles/theme.css";
 
 async function main(): Promise<void> {
@@ -36,7 +39,7 @@ async function main(): Promise<void> {
   );
 
   const native = Capacitor.isNativePlatform();
-  const onLoadError = (name: string) => Utils.showLog(`Store container failed to load => ${name}`);
+  const onLoadError = (name: string) => log.info(`Store container failed to load => ${name}`);
   const keyValue = native
     ? createCapacitorKeyValueStore({ onLoadError })
     : createWebKeyValueStore(undefined, { onLoadError });
@@ -59,7 +62,7 @@ async function main(): Promise<void> {
   nav.setRoutes(routes);
   nav.setUnknownRoute(
     (name) => ({ name, load: () => ({ page: () => <NotFoundScreen name={name} /> }) }),
-    (name) => Utils.showLog(`Unknown route => ${name}`),
+    (name) => log.info(`Unknown route => ${name}`),
   );
   nav.setLoadErrorHandler((name, error) =>
     crash.recordError(error, { fatal: false, reason: `route code ${name}` }),
@@ -90,18 +93,27 @@ async function main(): Promise<void> {
   }
 
   if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === "1") {
-    Object.assign(window, {
-      __brimlot: {
-        nav,
-        registry,
-        crash,
-        routes: AppPages.list.map((r) => r.name),
-        links: DeepLinkServices,
-        likes: () => LikeManager.to,
-        follows: () => FollowManager.to,
-        notifications: deviceServices.test?.notifications,
+    const handle: TestHandle = {
+      nav,
+      registry,
+      crash,
+      routes: AppPages.list.map((r) => r.name),
+      links: DeepLinkServices,
+      likes: () => LikeManager.to,
+      follows: () => FollowManager.to,
+      notifications: deviceServices.test?.notifications,
+      location: () => {
+        const map = registry.tryFind(MapController);
+        return {
+          mode: map?.mode,
+          label: map?.currentLocationLabel,
+          radiusKm: map?.radiusKm,
+          signature: AppliedLocation.signature,
+          params: AppliedLocation.params,
+        };
       },
-    });
+    };
+    window.__brimlot = handle;
   }
 
   const root = document.getElementById("root");

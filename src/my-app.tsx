@@ -1,3 +1,4 @@
+import { log } from "./logging/log";
 import { useEffect, useLayoutEffect, useSyncExternalStore, type ErrorInfo } from "react";
 import { nav } from "./core/navigator";
 import { registry } from "./core/registry";
@@ -6,7 +7,6 @@ import { RenderFailure } from "./custom/render-failure";
 import { LocalizationService } from "./localization/localization-service";
 import { Translations } from "./localization/translation-table";
 import { NetworkService } from "./services/network-service";
-import { Utils } from "./utils/utils";
 import "./my-app.css";
 
 interface Props {
@@ -45,7 +45,7 @@ export function MyApp({ onRenderError }: Props) {
       if (!localization) return;
       void localization.getLocale().then((locale) => {
         localization.apply(locale);
-        Utils.showLog(`Locale applied => ${locale.languageCode}`);
+        log.info(`Locale applied => ${locale.languageCode}`);
       });
     };
     apply();

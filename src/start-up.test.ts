@@ -5,8 +5,8 @@ import { createFakeKeyValueStore } from "./platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "./platform/key-value/types";
 import { NetworkService } from "./services/network-service";
 import { startUp, type StartUpPorts } from "./start-up";
-import { MapController } from "./ui/home-screen/controller/map-controller";
-import { AuthController } from "./ui/login-screen/controller/auth-controller";
+import { MapController } from "./services/map-controller";
+import { AuthController } from "./services/auth-controller";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";
 

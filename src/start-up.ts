@@ -1,3 +1,4 @@
+import { log, errorKind } from "./logging/log";
 import { registry as appRegistry, type Registry } from "./core/registry";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
 import { AppLanguages } from "./localization/app-languages";
@@ -13,12 +14,11 @@ import {
 } from "./platform/key-value/types";
 import { NetworkService } from "./services/network-service";
 import { NotificationServices } from "./services/notification-services";
-import { MapController } from "./ui/home-screen/controller/map-controller";
-import { AuthController } from "./ui/login-screen/controller/auth-controller";
+import { MapController } from "./services/map-controller";
+import { AuthController } from "./services/auth-controller";
 import { Database } from "./utils/database";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";
-import { Utils } from "./utils/utils";
 
 export interface StartUpPorts {
   keyValue: KeyValueStore;
@@ -54,7 +54,7 @@ export async function resolveIdentity(
   try {
     fromDevice = (await device.getId())?.trim() ?? "";
   } catch (error) {
-    Utils.showLog(`Device Id error => ${errorName(error)}`);
+    log.info(`Device Id error => ${errorKind(error)}`);
   }
   return fromDevice || stored(container, "identity") || `device_${Math.trunc(now())}`;
 }
@@ -69,13 +69,9 @@ export async function resolvePushToken(
   try {
     fromService = (await pushToken?.())?.trim() ?? "";
   } catch (error) {
-    Utils.showLog(`FCM Token error => ${errorName(error)}`);
+    log.info(`FCM Token error => ${errorKind(error)}`);
   }
   return fromService || stored(container, "fcmToken") || `fcm_token_${identity}`;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "unknown";
 }
 
 /**
@@ -99,7 +95,7 @@ export async function startUp(ports: StartUpPorts): Promise<StartedApp> {
 
   const identity = await resolveIdentity(ports.device, main, now);
   const fcmToken = await resolvePushToken(ports.pushToken, main, identity);
-  Utils.showLog("Device identity and push token resolved");
+  log.info("Device identity and push token resolved");
 
   NotificationServices.registerBackgroundHandler();
   await NotificationServices.init();

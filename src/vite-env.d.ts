@@ -3,6 +3,9 @@
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_API_KEY?: string;
+  readonly VITE_GEOCODER_URL?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   readonly VITE_GOOGLE_SERVER_CLIENT_ID?: string;
   readonly VITE_WEB_HOST?: string;
   readonly VITE_PROBE_URL?: string;

@@ -135,7 +135,12 @@ describe("request conventions", () => {
       413,
     ],
   ])("refuses %s with the JSON convention", async (_case, headers, payload, status) => {
-    const reply = await app.inject({ method: "POST", url: "/__test/faults", headers, payload });
+    const reply = await app.inject({
+      method: "POST",
+      url: "/__test/faults",
+      headers: { key: TEST_API_KEY, ...headers },
+      payload,
+    });
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toMatchObject({ status: false });
     expect(reply.body).not.toContain("xxxx");
@@ -145,7 +150,7 @@ describe("request conventions", () => {
     const reply = await app.inject({
       method: "POST",
       url: "/__test/faults",
-      headers: { "content-type": "application/json" },
+      headers: { key: TEST_API_KEY, "content-type": "application/json" },
     });
     // The body is absent, so the fault is refused for what it lacks, not for an empty body.
     expect(reply.statusCode).toBe(400);

@@ -1,5 +1,5 @@
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import type { Server as SocketServer } from "socket.io";
 import { makeRequireUser, registerApiKeyCheck } from "./auth/request-auth";
 import { createFirebaseTokenMinter, type CustomTokenMinter } from "./auth/token-minter";
@@ -12,7 +12,9 @@ import { TranslationRepo } from "./db/translation-repo";
 import { UserRepo } from "./db/user-repo";
 import { registerCors } from "./http/cors";
 import { failure, RequestError } from "./http/errors";
+import { DEFAULT_UPLOAD_QUOTA_BYTES } from "./files/upload-store";
 import { registerJsonBodies } from "./http/json-body";
+import { createLogger, pathOf, type LogSink } from "./log/logger";
 import { writeSeedPictures } from "./pictures/seed-pictures";
 import { registerAdLikeRoutes } from "./routes/ad-like";
 import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
@@ -23,15 +25,17 @@ import { registerReportRoutes } from "./routes/report";
 import { registerReportReasonRoutes } from "./routes/report-reason";
 import { registerDemoRoutes } from "./routes/demo";
 import { registerFollowRoutes } from "./routes/follow";
+import { registerGeocodingRoutes } from "./routes/geocoding";
+import { registerMapTileRoutes } from "./routes/map-tiles";
 import { registerPageRoutes } from "./routes/pages";
 import { registerProbeRoutes } from "./routes/probe";
 import { registerProfileUpdateRoutes } from "./routes/profile-update";
 import { registerSettingRoutes } from "./routes/setting";
-import { registerTestHooks } from "./routes/test-hooks";
+import { registerTestHookGuard, registerTestHooks } from "./routes/test-hooks";
 import { registerTestPushRoutes } from "./routes/test-push";
 import { registerTranslationRoutes } from "./routes/translation";
 import { registerUserRoutes } from "./routes/user";
-import { attachSocketServer } from "./socket/socket-server";
+import { attachSocketServer, type SocketSessionOptions } from "./socket/socket-server";
 import { FaultInjector } from "./testing/fault-injector";
 
 export const DEFAULT_API_KEY = "brimlot-dev-key";
@@ -52,6 +56,14 @@ export interface ServerOptions {
   publicBaseUrl?: string;
   /** Checks identity tokens; defaults to firebase-admin (the Auth emulator when its host is set). */
   verifyToken?: TokenVerifier;
+  /**
+   * Lets the default verifier and minter use the Auth emulator (FIREBASE_AUTH_EMULATOR_HOST),
+   * which accepts unsigned tokens: development and test mode only. Without it, a server
+   * whose environment names the emulator refuses to be built.
+   */
+  allowUnsignedTokens?: boolean;
+  /** Expiry and revocation checks of socket connections. */
+  socketSession?: SocketSessionOptions;
   /** Makes the demo account's sign-in tokens; defaults to firebase-admin (unsigned against the emulator). */
   mintCustomToken?: CustomTokenMinter;
   /** Project of the identity tokens for the default verifier. */
@@ -60,13 +72,25 @@ export interface ServerOptions {
   geminiApiKey?: string;
   /** Time source of the seed and the replies. */
   now?: () => Date;
-  /** One line per request and per failure; nothing personal is ever passed to it. */
-  log?: (line: string) => void;
+  /** One line per request and per failure, from the server logger (`log/logger.ts`). */
+  log?: LogSink;
+  /** Also write the logger's debug lines. */
+  debugLog?: boolean;
+  /** Most bytes of uploaded files one user may have stored (default `DEFAULT_UPLOAD_QUOTA_BYTES`). */
+  uploadQuotaBytes?: number;
+}
+
+/** A route as registered: its method and its path pattern. */
+export interface RouteEntry {
+  readonly method: string;
+  readonly url: string;
 }
 
 declare module "fastify" {
   interface FastifyInstance {
     io: SocketServer;
+    /** Every route the server registered (HEAD routes of GETs included), in order. */
+    routeTable: readonly RouteEntry[];
   }
 }
 
@@ -75,17 +99,28 @@ const FRAMEWORK_MESSAGES: Readonly<Record<number, string>> = {
   415: "Unsupported content type.",
 };
 
-function pathOf(url: string): string {
-  const end = url.indexOf("?");
-  return end === -1 ? url : url.slice(0, end);
-}
+/** The only files served under /storage/: pictures, by the extension their detected type gave. */
+const SERVED_FILE = /\.(?:png|jpe?g|webp)$/i;
 
 /** Builds the local marketplace server: REST routes, static uploads and the socket server. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const log = options.log ?? (() => undefined);
+  const log = createLogger(options.log, { debug: options.debugLog === true });
   const db = openDatabase(options.databasePath);
   const seeded = isEmpty(db) ? seedDatabase(db, now()) : undefined;
+
+  const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (
+    (options.verifyToken === undefined || options.mintCustomToken === undefined) &&
+    emulator !== undefined &&
+    emulator !== "" &&
+    options.allowUnsignedTokens !== true
+  ) {
+    throw new Error(
+      "FIREBASE_AUTH_EMULATOR_HOST is set, and the Auth emulator accepts unsigned tokens: " +
+        "allowed in development and test mode only.",
+    );
+  }
 
   let verify = options.verifyToken;
   let closeVerifier: (() => Promise<void>) | undefined;
@@ -106,7 +141,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     closeMinter = minter.close;
   }
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Errors the framework answers before any hook (a bad escape in the path): its own bodies
+    // quote the request, so they get the refusal convention and a fixed message.
+    frameworkErrors: (error, _request, reply) => {
+      const status = (error as { statusCode?: number }).statusCode;
+      const code = typeof status === "number" && status >= 400 && status < 500 ? status : 400;
+      void (reply as FastifyReply)
+        .code(code)
+        .header("x-content-type-options", "nosniff")
+        .send(failure(FRAMEWORK_MESSAGES[code] ?? "Bad request."));
+    },
+  });
+  const routeTable: RouteEntry[] = [];
+  app.decorate("routeTable", routeTable);
+  app.addHook("onRoute", (route) => {
+    for (const method of [route.method].flat()) routeTable.push({ method, url: route.url });
+  });
   const users = new UserRepo(db);
   const context: ServerContext = {
     db,
@@ -116,20 +169,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requireUser: makeRequireUser(verify, log),
     publicBaseUrl: options.publicBaseUrl,
     geminiApiKey: options.geminiApiKey,
+    uploadQuotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
     now,
     log,
   };
 
   registerCors(app);
+  // No reply is ever read as another type than it declares (an upload, a refusal).
+  app.addHook("onRequest", async (_request, reply) => {
+    reply.header("x-content-type-options", "nosniff");
+  });
   const faults = new FaultInjector();
-  if (options.testMode === true) faults.register(app);
+  if (options.testMode === true) {
+    registerTestHookGuard(app, options.apiKey);
+    faults.register(app);
+  }
   registerApiKeyCheck(app, options.apiKey);
   registerJsonBodies(app);
 
   app.addHook("onResponse", async (request, reply) => {
-    log(
-      `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-    );
+    log.request(request.method, request.url, reply.statusCode, reply.elapsedTime);
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -145,9 +204,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           : (FRAMEWORK_MESSAGES[status] ?? "Bad request.");
       return reply.code(status).send(failure(message));
     }
-    log(
-      `${request.method} ${pathOf(request.url)} failed: ${error instanceof Error ? error.name : "unknown error"}`,
-    );
+    log.failure(`${request.method} ${pathOf(request.url)}`, error);
     return reply.code(500).send(failure("Internal server error."));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure("Route not found.")));
@@ -159,10 +216,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: "/storage/",
       index: false,
       dotfiles: "deny",
+      allowedPath: (path) => SERVED_FILE.test(path),
+      setHeaders: (reply) => void reply.header("x-content-type-options", "nosniff"),
     });
   }
 
   registerProbeRoutes(app);
+  registerGeocodingRoutes(app);
+  registerMapTileRoutes(app);
   registerPageRoutes(app);
   registerTranslationRoutes(app, context);
   registerSettingRoutes(app, context);
@@ -186,7 +247,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.testMode === true) registerTestHooks(app, context, faults);
   if (options.testMode === true || options.testPush === true) registerTestPushRoutes(app);
 
-  const io = attachSocketServer(app.server, verify, users, log);
+  const io = attachSocketServer(app.server, verify, users, log, options.socketSession);
   app.decorate("io", io);
   app.addHook("preClose", async () => {
     io.disconnectSockets(true);

@@ -3,6 +3,7 @@ import type { Db } from "./db/database";
 import type { SettingRepo } from "./db/setting-repo";
 import type { TranslationRepo } from "./db/translation-repo";
 import type { UserRepo } from "./db/user-repo";
+import type { Logger } from "./log/logger";
 
 /** What every family of routes is given. */
 export interface ServerContext {
@@ -15,8 +16,11 @@ export interface ServerContext {
   /** Base of absolute links in replies; without it, the origin the request came to. */
   readonly publicBaseUrl: string | undefined;
   readonly geminiApiKey: string | undefined;
+  /** Most bytes of uploaded files one user may have stored. */
+  readonly uploadQuotaBytes: number;
   readonly now: () => Date;
-  readonly log: (line: string) => void;
+  /** The server logger: `log(line)` for a line of the server's own words, `log.failure(what, error)`. */
+  readonly log: Logger;
 }
 
 /** The server's own origin as the client reached it, for absolute links. */

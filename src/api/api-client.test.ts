@@ -3,7 +3,7 @@ import { createFakeHttpTransport, jsonReply, type FakeHttpTransport } from "../p
 import { createFakeIdentity, type FakeIdentityService } from "../platform/identity/fake";
 import { createFakeKeyValueStore } from "../platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "../platform/key-value/types";
-import { GetUserProfileResponseModel } from "../ui/login-screen/model/user-profile-response-model";
+import { GetUserProfileResponseModel } from "./user/user-profile-response-model";
 import { Database } from "../utils/database";
 import { ApiClient, queryString, type ApiRequest, type RequestKind } from "./api-client";
 

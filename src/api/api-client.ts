@@ -1,3 +1,4 @@
+import { log, errorKind } from "../logging/log";
 import { AppConfig } from "../config/app-config";
 import {
   HttpTransportError,
@@ -8,10 +9,9 @@ import {
 } from "../platform/http/types";
 import type { IdentityService } from "../platform/identity/types";
 import { appPorts } from "../platform/ports";
-import { Database } from "../utils/database";
 import { JsonShapeError, isJsonObject, type JsonObject } from "../utils/json-readers";
-import { Utils } from "../utils/utils";
-import { FirebaseAccessToken, identityErrorText } from "./firebase-access-token";
+import { FirebaseAccessToken } from "./firebase-access-token";
+import { sessionAuthId } from "./session-auth-id";
 
 /**
  * The four kinds of request and their headers:
@@ -62,6 +62,11 @@ export interface ApiClientOptions {
   identity?: IdentityService;
   baseUrl?: string;
   apiKey?: string;
+  /**
+   * Where `x-meta-auth-id` comes from when a request supplies none: the signed-in user's
+   * identity-service id (`sessionAuthId`) when absent.
+   */
+  authId?: () => string | null | undefined;
 }
 
 /** The reply body did not decode as the operation expects. The message is safe to log. */
@@ -74,7 +79,7 @@ export function failureText(error: unknown): string {
   if (error instanceof HttpTransportError) return `${error.kind} error`;
   if (error instanceof SyntaxError) return "the reply is not valid JSON";
   if (error instanceof ReplyDecodeError || error instanceof JsonShapeError) return error.message;
-  return identityErrorText(error);
+  return errorKind(error);
 }
 
 function queryText(value: unknown): string | undefined {
@@ -144,13 +149,14 @@ export class ApiClient {
     }
   }
 
-  /** The user's identity-service id for `x-meta-auth-id`, or none. */
+  /** The user's identity-service id for `x-meta-auth-id` (from the shared client), or none. */
   static metaAuthId(supplied?: string | null): string | undefined {
-    const pick =
-      supplied !== undefined
-        ? supplied
-        : (Database.getUserProfileResponseModel?.user?.firebaseUid ?? "").trim() ||
-          Database.loginUserFirebaseId;
+    return ApiClient.shared.metaAuthId(supplied);
+  }
+
+  /** The id this client sends in `x-meta-auth-id`: the supplied one, else its source's. */
+  metaAuthId(supplied?: string | null): string | undefined {
+    const pick = supplied !== undefined ? supplied : (this.options.authId ?? sessionAuthId)();
     const text = (pick ?? "").trim();
     return text === "" || text === "null" ? undefined : text;
   }
@@ -178,7 +184,7 @@ export class ApiClient {
     if (request.kind === "user" || request.kind === "upload") {
       const token = await FirebaseAccessToken.onGet(this.identity);
       if (token) headers["Authorization"] = `Bearer ${token}`;
-      const authId = ApiClient.metaAuthId(request.authId);
+      const authId = this.metaAuthId(request.authId);
       if (authId) headers["x-meta-auth-id"] = authId;
     }
     return headers;
@@ -188,8 +194,8 @@ export class ApiClient {
   async send(request: ApiRequest): Promise<ApiReply | null> {
     const { name } = request;
     try {
-      Utils.showLog(`${name} Calling...`);
-      Utils.showLog(`${name} path => ${request.path}`);
+      log.info(`${name} Calling...`);
+      log.info(`${name} path => ${request.path}`);
       const headers = await this.headers(request);
       const outgoing: HttpRequest = {
         method: request.method,
@@ -204,16 +210,16 @@ export class ApiClient {
       if (request.timeoutMs !== undefined) outgoing.timeoutMs = request.timeoutMs;
 
       const response = await this.transport.send(outgoing);
-      Utils.showLog(`${name} StatusCode => ${response.status}`);
+      log.info(`${name} StatusCode => ${response.status}`);
       if (response.status !== 200 && !request.readAnyStatus) {
-        Utils.showLog(`${name} StatusCode Error => ${response.status}`);
+        log.info(`${name} StatusCode Error => ${response.status}`);
         return null;
       }
       const decoded: unknown = JSON.parse(await replyText(response));
       if (!isJsonObject(decoded)) throw new ReplyDecodeError("the reply is not a JSON object");
       return { status: response.status, json: decoded };
     } catch (error) {
-      Utils.showLog(`${name} Error => ${failureText(error)}`);
+      log.info(`${name} Error => ${failureText(error)}`);
       return null;
     }
   }
@@ -235,7 +241,7 @@ export class ApiClient {
       }
       return model;
     } catch (error) {
-      Utils.showLog(`${request.name} Error => ${failureText(error)}`);
+      log.info(`${request.name} Error => ${failureText(error)}`);
       return null;
     }
   }

@@ -1,16 +1,9 @@
+import { log, errorKind } from "../logging/log";
 import { appPorts } from "../platform/ports";
-import { IdentityError, type IdentityService, type IdentityUser } from "../platform/identity/types";
-import { Utils } from "../utils/utils";
+import type { IdentityService, IdentityUser } from "../platform/identity/types";
 
 /** How long to wait for the identity service to report its first sign-in state. */
 const FIRST_STATE_WAIT_MS = 10_000;
-
-/** An error's code or kind for the log: never its message, which may carry personal data. */
-export function identityErrorText(error: unknown): string {
-  if (error instanceof IdentityError) return error.code;
-  if (error instanceof Error) return error.name;
-  return "unknown error";
-}
 
 function firstUser(identity: IdentityService): Promise<IdentityUser | null> {
   return new Promise((resolve) => {
@@ -40,19 +33,19 @@ export class FirebaseAccessToken {
       const service = identity ?? appPorts().identity;
       const user = service.currentUser() ?? (await firstUser(service));
       if (!user) {
-        Utils.showLog("Firebase user is null, returning null token.");
+        log.info("Firebase user is null, returning null token.");
         return null;
       }
       let token: string | null;
       try {
         token = await service.getIdToken();
       } catch (error) {
-        Utils.showLog(`Firebase getIdToken failed, forcing refresh: ${identityErrorText(error)}`);
+        log.info(`Firebase getIdToken failed, forcing refresh: ${errorKind(error)}`);
         token = await service.getIdToken(true);
       }
       return token && token.trim() !== "" ? token : null;
     } catch (error) {
-      Utils.showLog(`Firebase Access Token Failed => ${identityErrorText(error)}`);
+      log.info(`Firebase Access Token Failed => ${errorKind(error)}`);
       return null;
     }
   }

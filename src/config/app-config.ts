@@ -14,6 +14,12 @@ const apiBaseUrl = setting(env.VITE_API_BASE_URL, "http://127.0.0.1:5100").repla
 export const AppConfig = {
   /** The marketplace's API base URL, without a trailing slash. */
   apiBaseUrl,
+  /** Base URL of a geocoder speaking Nominatim's search and reverse JSON. */
+  geocoderUrl: setting(env.VITE_GEOCODER_URL, `${apiBaseUrl}/geo`).replace(/\/+$/, ""),
+  /** Map tiles, with {z}, {x} and {y} (and optionally {s}) in the usual tile scheme. */
+  mapTileUrl: setting(env.VITE_MAP_TILE_URL, `${apiBaseUrl}/tiles/{z}/{x}/{y}.png`),
+  /** The attribution the tile server asks for, shown on the map. */
+  mapTileAttribution: setting(env.VITE_MAP_TILE_ATTRIBUTION, ""),
   /** The client API key sent as the `key` header. */
   apiKey: setting(env.VITE_API_KEY, "brimlot-dev-key"),
   /** The server client id of the Google sign-in. */

@@ -10,6 +10,10 @@ type Listener = () => void;
 export abstract class Controller {
   readonly #regions = new Map<string, Set<Listener>>();
   readonly #everyUpdate = new Set<Listener>();
+  /** How many times each id was updated on its own; an update of every region counts in #broadcasts. */
+  readonly #versions = new Map<string, number>();
+  #broadcasts = 0;
+  #updates = 0;
   #closed = false;
 
   onInit(): void | Promise<void> {}
@@ -26,13 +30,28 @@ export abstract class Controller {
    */
   update(ids?: readonly string[]): void {
     if (this.#closed) return;
+    this.#updates++;
     const targets = new Set<Listener>(this.#everyUpdate);
     if (ids === undefined) {
+      this.#broadcasts++;
       for (const set of this.#regions.values()) for (const l of set) targets.add(l);
     } else {
-      for (const id of ids) for (const l of this.#regions.get(id) ?? []) targets.add(l);
+      for (const id of ids) {
+        this.#versions.set(id, (this.#versions.get(id) ?? 0) + 1);
+        for (const l of this.#regions.get(id) ?? []) targets.add(l);
+      }
     }
     for (const listener of targets) listener();
+  }
+
+  /**
+   * A number that changes whenever the region `id` (or, without an id, any region) is updated.
+   * Views compare it between render and subscription, so an update fired in between is never
+   * lost.
+   */
+  version(id?: string): number {
+    if (id === undefined) return this.#updates;
+    return (this.#versions.get(id) ?? 0) + this.#broadcasts;
   }
 
   /** Subscribes a region; returns the unsubscribe function. */

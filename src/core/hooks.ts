@@ -1,11 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useReducer,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { createContext, useCallback, useContext, useState, useSyncExternalStore } from "react";
 import type { Controller } from "./controller";
 import type { PageEntry, RouteArgs } from "./navigator";
 import { registry, type Token } from "./registry";
@@ -13,8 +6,14 @@ import type { Rx } from "./rx";
 
 /** Redraws the calling view when the controller updates the region `id` (or on any update). */
 export function useUpdate(controller: Controller, id?: string): void {
-  const [, force] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller.subscribe(id, force), [controller, id]);
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.subscribe(id, onChange),
+    [controller, id],
+  );
+  const version = () => controller.version(id);
+  // The version read at render is checked again when the subscription starts, so an update
+  // fired between render and subscription still redraws the view.
+  useSyncExternalStore(subscribe, version, version);
 }
 
 /** The current value of an observable, redrawing when it changes. */

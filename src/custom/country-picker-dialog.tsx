@@ -1,3 +1,4 @@
+import { trOr } from "../localization/tr-or";
 import { useEffect, useId, useRef, useState } from "react";
 import type { OverlayHandle } from "../core/navigator";
 import { useTr } from "../localization/use-tr";
@@ -12,9 +13,7 @@ import {
 import { DialogCloseButton } from "./dialogs/dialog-close-button";
 import { openDialog } from "./dialogs/open-overlay";
 import { useOverlayHandle } from "./dialogs/overlay-handle-context";
-import { trText } from "./kit-text";
 import { SearchClearIcon } from "./search-clear-icon";
-import { trOr } from "./tr-or";
 import "./country-picker-dialog.css";
 
 export interface CountryPickerDialogProps {
@@ -137,7 +136,7 @@ export function CountryPickerDialog({
           <button
             type="button"
             className="country-picker-dialog__clear"
-            aria-label={trText("txtClear", "Clear")}
+            aria-label={trOr("txtClear", "Clear")}
             onClick={clearSearch}
           >
             <SearchClearIcon />

@@ -1,9 +1,9 @@
+import { trOr } from "../localization/tr-or";
 import type { ReactNode } from "react";
 import { nav } from "../core/navigator";
 import { useTr } from "../localization/use-tr";
 import { useOverlayHandle } from "./dialogs/overlay-handle-context";
 import { AppBarTitle } from "./app-bar-title";
-import { trText } from "./kit-text";
 import "./custom-app-bar.css";
 
 export interface CustomAppBarProps {
@@ -76,7 +76,7 @@ export function CustomAppBar({
           <button
             type="button"
             className="custom-app-bar__back"
-            aria-label={trText("txtBack", "Back")}
+            aria-label={trOr("txtBack", "Back")}
             onClick={back}
             style={backColor !== undefined ? { color: backColor } : undefined}
           >

@@ -1,6 +1,6 @@
+import { trOr } from "../localization/tr-or";
 import { nav, type OverlayHandle } from "../core/navigator";
 import { useTr } from "../localization/use-tr";
-import { trText } from "./kit-text";
 import "./loading-widget.css";
 
 /** The barrier behind the loading dialog: black at 54 %. */
@@ -19,7 +19,7 @@ export function LoadingWidget() {
       <span
         className="loading-widget__spinner"
         role="progressbar"
-        aria-label={trText("txtLoading", "Loading")}
+        aria-label={trOr("txtLoading", "Loading")}
         aria-busy="true"
       />
     </div>
@@ -35,5 +35,5 @@ LoadingWidget.show = (options: ShowLoadingOptions = {}): OverlayHandle<void> =>
     barrierDismissible: false,
     dismissOnBack: options.dismissOnBack ?? false,
     barrierColor: LOADING_BARRIER_COLOR,
-    label: trText("txtLoading", "Loading"),
+    label: trOr("txtLoading", "Loading"),
   });

@@ -1,6 +1,6 @@
+import { log, errorKind } from "../logging/log";
 import { appPorts } from "../platform/ports";
-import { HttpTransportError, type HttpTransport } from "../platform/http/types";
-import { Utils } from "../utils/utils";
+import type { HttpTransport } from "../platform/http/types";
 
 /** The memory of picture addresses that answered a check. */
 export interface CheckedImageMarks {
@@ -40,12 +40,6 @@ export function configureImageCheck(options: {
   transport = options.transport;
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof HttpTransportError) return error.message;
-  if (error instanceof Error) return error.name;
-  return "unknown error";
-}
-
 const inFlight = new Map<string, Promise<boolean>>();
 
 /**
@@ -63,7 +57,7 @@ export function onCheckImage(url: string): Promise<boolean> {
       return response.status === 200;
     })
     .catch((error: unknown) => {
-      Utils.showLog(`Check Profile Image Filed !! => ${errorText(error)}`);
+      log.info(`Check Profile Image Filed !! => ${errorKind(error)}`);
       return false;
     })
     .finally(() => inFlight.delete(url));

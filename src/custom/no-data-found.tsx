@@ -1,7 +1,7 @@
+import { trOr } from "../localization/tr-or";
 import { useTr } from "../localization/use-tr";
 import { assetSrc } from "./image-path";
 import { cropLayout, standardEmptyState } from "./no-data-found-layout";
-import { trOr } from "./tr-or";
 import "./no-data-found.css";
 
 export interface NoDataFoundProps {

@@ -1,5 +1,5 @@
+import { trOr } from "../localization/tr-or";
 import { useTr } from "../localization/use-tr";
-import { trText } from "./kit-text";
 import { insetStyle, type EdgeInsets } from "./shimmer-rows";
 import "./shimmer.css";
 import "./pagination-card-shimmer.css";
@@ -17,7 +17,7 @@ export function PaginationCardShimmer({ height, inset }: PaginationCardShimmerPr
     <div
       className={`pagination-card-shimmer${height === undefined ? " pagination-card-shimmer--fill" : ""}`}
       role="status"
-      aria-label={trText("txtLoading", "Loading")}
+      aria-label={trOr("txtLoading", "Loading")}
       data-testid="pagination-card-shimmer"
       style={insetStyle(inset)}
     >

@@ -1,7 +1,7 @@
+import { trOr } from "../localization/tr-or";
 import type { ReactNode } from "react";
 import { useTr } from "../localization/use-tr";
 import { AppColors } from "../utils/app-colors";
-import { trText } from "./kit-text";
 import "./progress-dialog.css";
 
 export interface ProgressDialogProps {
@@ -96,7 +96,7 @@ export function ProgressDialog({
           data-testid="progress-dialog-barrier"
           style={{ backgroundColor: withOpacity(barrierColor, barrierOpacity) }}
           role="progressbar"
-          aria-label={trText("txtLoading", "Loading")}
+          aria-label={trOr("txtLoading", "Loading")}
         >
           {platformStyleIndicator ? <ActivityIndicator /> : <TurningArcs />}
         </div>

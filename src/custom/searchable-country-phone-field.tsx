@@ -1,3 +1,4 @@
+import { trOr } from "../localization/tr-or";
 import { Fragment, useRef, useState, type ReactNode } from "react";
 import { useTr } from "../localization/use-tr";
 import { EnumLocale } from "../utils/enums";
@@ -9,8 +10,6 @@ import {
   phoneCountries,
   type PhoneCountry,
 } from "./countries/phone-country";
-import { trText } from "./kit-text";
-import { trOr } from "./tr-or";
 import "./searchable-country-phone-field.css";
 
 export interface SearchableCountryPhoneFieldProps {
@@ -56,7 +55,7 @@ export function SearchableCountryPhoneField({
     setOpening(true);
     const handle = CountryPickerDialog.show({
       selectedCountry: selected,
-      searchText: trText("txtSearchCountryCode", ""),
+      searchText: trOr("txtSearchCountryCode", ""),
       languageCode: "en",
     });
     const chosen = await handle.closed;

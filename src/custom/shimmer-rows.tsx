@@ -1,6 +1,6 @@
+import { trOr } from "../localization/tr-or";
 import type { CSSProperties, ReactNode } from "react";
 import { useTr } from "../localization/use-tr";
-import { trText } from "./kit-text";
 import "./shimmer.css";
 
 /** Space around a block, in pixels; start and end follow the reading direction. */
@@ -43,7 +43,7 @@ export function ShimmerRows({ count, className, testId, inset, row }: ShimmerRow
     <div
       className={className}
       role="status"
-      aria-label={trText("txtLoading", "Loading")}
+      aria-label={trOr("txtLoading", "Loading")}
       data-testid={testId}
       style={inset ? insetStyle(inset) : undefined}
     >

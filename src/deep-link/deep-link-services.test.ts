@@ -5,9 +5,10 @@ import { createFakeKeyValueStore } from "../platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "../platform/key-value/types";
 import { createFakeIncomingLinks, type FakeIncomingLinks } from "../platform/incoming-links/fake";
 import { ProductDetailScreenController } from "../ui/product-detail-screen/controller/product-detail-screen-controller";
-import { BottomBarController } from "../ui/bottom-bar/controller/bottom-bar-controller";
+import { Controller } from "../core/controller";
+import { appShell, type AppShell } from "../services/app-shell";
 import { SellerDetailScreenController } from "../ui/seller-detail-screen/controller/seller-detail-screen-controller";
-import { User } from "../ui/login-screen/model/user-profile-response-model";
+import { User } from "../api/user/user-profile-response-model";
 import { Database } from "../utils/database";
 import { DeepLinkServices } from "./deep-link-services";
 import { EasyDeepLinkManager } from "./easy-deep-links";
@@ -17,13 +18,22 @@ let navigator: Navigator;
 let links: FakeIncomingLinks;
 let logs: string[];
 
-/** A shell whose tab switches are recorded. */
-class RecordingShell extends BottomBarController {
+/** A shell whose tab switches are recorded; it attaches while its route is open. */
+class RecordingShell extends Controller implements AppShell {
   readonly tabs: number[] = [];
-  override onClick(index: number): void {
+  private detach: (() => void) | undefined;
+  override onInit(): void {
+    this.detach = appShell.attach(this);
+  }
+  override onClose(): void {
+    this.detach?.();
+  }
+  onClick(index: number): void {
     this.tabs.push(index);
   }
 }
+
+const shellRoute = () => route("/bottomBar", (r) => r.put(RecordingShell, new RecordingShell()));
 
 function route(name: string, register?: (r: Registry) => void) {
   return {
@@ -37,7 +47,7 @@ function route(name: string, register?: (r: Registry) => void) {
 
 async function start(initial?: string) {
   links = createFakeIncomingLinks(initial === undefined ? {} : { initial });
-  DeepLinkServices.configure({ links, navigator, registry, webHost: "brimlot.app" });
+  DeepLinkServices.configure({ links, navigator, webHost: "brimlot.app" });
   await settled(DeepLinkServices.onInitDeepLinks());
 }
 
@@ -61,7 +71,7 @@ beforeEach(async () => {
   navigator = new Navigator(registry);
   navigator.setRoutes([
     route("/splashScreenView"),
-    route("/bottomBar", (r) => r.lazyPut(BottomBarController, () => new RecordingShell())),
+    shellRoute(),
     route("/productDetailScreen"),
     route("/sellerDetailScreenView", (r) =>
       r.lazyPut(SellerDetailScreenController, () => new SellerDetailScreenController()),
@@ -75,6 +85,7 @@ beforeEach(async () => {
   Database.getUserProfileResponseModel = null;
   EasyDeepLinkManager.resetInstance();
   DeepLinkServices.reset();
+  appShell.reset();
 });
 
 afterEach(() => {
@@ -124,7 +135,7 @@ describe("ordinary links", () => {
   it("switches to the videos tab 800 ms after a video link, without a new route", async () => {
     void navigator.toNamed("/bottomBar");
     await start();
-    const shell = registry.find(BottomBarController) as RecordingShell;
+    const shell = appShell.current as RecordingShell;
     links.arrive("https://brimlot.app/share?pageRoutes=Video&id=v1");
     await vi.advanceTimersByTimeAsync(799);
     expect(shell.tabs).toEqual([]);
@@ -136,7 +147,7 @@ describe("ordinary links", () => {
   it("replaces a listing on top with the linked one, with a controller of its own", async () => {
     const Detail = ProductDetailScreenController;
     navigator.setRoutes([
-      route("/bottomBar", (r) => r.lazyPut(BottomBarController, () => new RecordingShell())),
+      shellRoute(),
       route("/productDetailScreen", (r) => r.lazyPut(Detail, () => new Detail())),
     ]);
     void navigator.toNamed("/bottomBar");
@@ -274,7 +285,7 @@ describe("start-up", () => {
   it("logs a failing launch link and still hears later links", async () => {
     void navigator.toNamed("/bottomBar");
     links = createFakeIncomingLinks({ initialError: new Error("broken") });
-    DeepLinkServices.configure({ links, navigator, registry, webHost: "brimlot.app" });
+    DeepLinkServices.configure({ links, navigator, webHost: "brimlot.app" });
     await settled(DeepLinkServices.onInitDeepLinks());
     expect(logs.some((l) => l.startsWith("EasyDeepLinks: Failed to get initial link"))).toBe(true);
     links.arrive("brimlot://open?pageRoutes=Product&id=1");
@@ -284,7 +295,7 @@ describe("start-up", () => {
 
   it("reads the launch address that start-up passes when there is no link source", async () => {
     void navigator.toNamed("/bottomBar");
-    DeepLinkServices.configure({ navigator, registry, webHost: "brimlot.app" });
+    DeepLinkServices.configure({ navigator, webHost: "brimlot.app" });
     await settled(DeepLinkServices.onInitDeepLinks("brimlot://open?pageRoutes=Product&id=5"));
     await vi.advanceTimersByTimeAsync(500);
     expect(navigator.topPage()?.args.adId).toBe("5");

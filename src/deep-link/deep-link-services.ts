@@ -1,13 +1,10 @@
+import { log, errorKind } from "../logging/log";
 import { AppConfig } from "../config/app-config";
 import { nav as appNavigator, type Navigator } from "../core/navigator";
-import { registry as appRegistry, type Registry } from "../core/registry";
 import type { IncomingLinks } from "../platform/incoming-links/types";
 import { AppRoutes } from "../routes/app-routes";
-import { BottomBarController } from "../ui/bottom-bar/controller/bottom-bar-controller";
-import { ProductDetailScreenController } from "../ui/product-detail-screen/controller/product-detail-screen-controller";
-import { SellerDetailScreenController } from "../ui/seller-detail-screen/controller/seller-detail-screen-controller";
+import { appShell, type AppShell } from "../services/app-shell";
 import { Database } from "../utils/database";
-import { Utils } from "../utils/utils";
 import { EasyDeepLinks, type DeepLinkInfo, type EasyDeepLinkConfig } from "./easy-deep-links";
 
 export const APP_LINK_SCHEME = "brimlot";
@@ -28,7 +25,6 @@ export interface DeepLinkServicesDeps {
   /** The platform's links; without it only the launch address start-up passes is read. */
   links?: IncomingLinks;
   navigator?: Navigator;
-  registry?: Registry;
   /** The app's web host; the build setting when absent. */
   webHost?: string;
 }
@@ -71,25 +67,8 @@ function launchOnly(launchUrl: string | undefined): IncomingLinks {
   };
 }
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "unknown error";
-}
-
 const sleep = (ms: number) =>
   new Promise<void>((resolve) => (ms > 0 ? setTimeout(resolve, ms) : resolve()));
-
-/** Shells that can switch tabs. */
-interface TabSwitcher {
-  onClick(index: number): void;
-}
-
-function canSwitchTabs(value: unknown): value is TabSwitcher {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    typeof (value as { onClick?: unknown }).onClick === "function"
-  );
-}
 
 /**
  * Decides where an incoming link leads: a listing, a profile, the videos tab or the reset
@@ -118,10 +97,6 @@ export class DeepLinkServices {
     return DeepLinkServices.deps.navigator ?? appNavigator;
   }
 
-  private static get registry(): Registry {
-    return DeepLinkServices.deps.registry ?? appRegistry;
-  }
-
   static get config(): EasyDeepLinkConfig {
     return {
       domain: DeepLinkServices.deps.webHost ?? AppConfig.webHost,
@@ -144,9 +119,9 @@ export class DeepLinkServices {
         DeepLinkServices.config,
         DeepLinkServices.deps.links ?? launchOnly(launchUrl),
       );
-      Utils.showLog("✅ DEEP LINK INITIALIZE SUCCESS");
+      log.info("✅ DEEP LINK INITIALIZE SUCCESS");
     } catch (error) {
-      Utils.showLog(`❌ DEEP LINK INITIALIZE FAILED => ${errorName(error)}`);
+      log.info(`❌ DEEP LINK INITIALIZE FAILED => ${errorKind(error)}`);
     }
   }
 
@@ -193,11 +168,11 @@ export class DeepLinkServices {
     DeepLinkServices.eventId = first(query, ["id", "userId", "sellerId"]);
     DeepLinkServices.eventType = first(query, ["pageRoutes", "page", "type"]);
     DeepLinkServices.eventSellerName = first(query, ["sellerName", "name"]);
-    Utils.showLog(`✅ DEEP LINK LISTEN => ${DeepLinkServices.eventType}`);
-    if (DeepLinkServices.registry.isRegistered(BottomBarController)) {
+    log.info(`✅ DEEP LINK LISTEN => ${DeepLinkServices.eventType}`);
+    if (appShell.current) {
       void DeepLinkServices.onChangeRoutes(false);
     } else {
-      Utils.showLog("  LINK Pending: Waiting for BottomBarController");
+      log.info("  LINK Pending: Waiting for the shell");
     }
   }
 
@@ -209,32 +184,29 @@ export class DeepLinkServices {
   static async onChangeRoutes(isBottomBar: boolean): Promise<void> {
     const type = DeepLinkServices.eventType;
     const id = DeepLinkServices.eventId;
-    Utils.showLog(
-      `LINK onChangeRoutes => type: ${type}, has id: ${id !== ""}, shell: ${isBottomBar}`,
-    );
+    log.info(`LINK onChangeRoutes => type: ${type}, has id: ${id !== ""}, shell: ${isBottomBar}`);
     if (type === "" || id === "") return;
     await sleep(isBottomBar ? SHELL_SETTLE_MS : 0);
     if (DeepLinkServices.isLinkHandled) {
-      Utils.showLog("  LINK DusMiss");
+      log.info("  LINK DusMiss");
       return;
     }
-    const registry = DeepLinkServices.registry;
-    if (!registry.isRegistered(BottomBarController)) {
-      registry.lazyPut(BottomBarController, () => new BottomBarController());
+    const shell = appShell.current;
+    if (!shell) {
+      log.info("  LINK Pending: Waiting for the shell");
+      return;
     }
-    const shell = registry.find(BottomBarController);
-    Utils.showLog(`LINK navigating => type: ${type}, shell: ${isBottomBar}`);
+    log.info(`LINK navigating => type: ${type}, shell: ${isBottomBar}`);
     DeepLinkServices.isLinkHandled = true;
 
     if (type === "Video") {
       await sleep(OPEN_VIDEOS_DELAY_MS);
-      if (canSwitchTabs(shell)) shell.onClick(VIDEOS_TAB);
-      else Utils.showLog("LINK videos tab => the shell cannot switch tabs yet");
+      (appShell.current ?? shell).onClick(VIDEOS_TAB);
       return;
     }
     if (type === "Product" || type === "Service") {
       await sleep(OPEN_PAGE_DELAY_MS);
-      DeepLinkServices.open(AppRoutes.productDetailScreen, ProductDetailScreenController, {
+      DeepLinkServices.open(AppRoutes.productDetailScreen, {
         liveAuctionTime: true,
         sellerDetail: true,
         relatedProduct: true,
@@ -270,9 +242,7 @@ export class DeepLinkServices {
     }
     const lower = type.toLowerCase();
     const isSeller = !(type === AppRoutes.userProfileScreenView || USER_PROFILE_TYPES.has(lower));
-    // The profile screen starts fresh, whatever profile is open.
-    DeepLinkServices.registry.delete(SellerDetailScreenController, { force: true });
-    DeepLinkServices.open(AppRoutes.sellerDetailScreenView, SellerDetailScreenController, {
+    DeepLinkServices.open(AppRoutes.sellerDetailScreenView, {
       userId: id,
       isSeller,
     });
@@ -280,23 +250,27 @@ export class DeepLinkServices {
 
   /**
    * Opens `route`, also when the same route is on top (a link to another listing while one
-   * is shown): that page is replaced, and its controller with it.
+   * is shown): that page is replaced, and what its binding registered goes with it.
    */
-  private static open(
-    route: string,
-    controller: typeof ProductDetailScreenController | typeof SellerDetailScreenController,
-    args: Record<string, unknown>,
-  ): void {
+  private static open(route: string, args: Record<string, unknown>): void {
     const navigator = DeepLinkServices.navigator;
-    if (navigator.currentRoute === route) {
-      DeepLinkServices.registry.delete(controller, { force: true });
-      void navigator.offNamed(route, args);
-    } else void navigator.toNamed(route, args);
+    if (navigator.currentRoute === route) void navigator.offNamed(route, args);
+    else void navigator.toNamed(route, args);
+  }
+
+  /**
+   * The shell attaches itself when its controller starts (and calls the function this gives
+   * when it closes); a link that waited for the shell is then acted on.
+   */
+  static attachShell(shell: AppShell): () => void {
+    const detach = appShell.attach(shell);
+    void DeepLinkServices.onChangeRoutes(true);
+    return detach;
   }
 
   private static onPasswordResetLink(info: DeepLinkInfo): void {
     const code = (info.queryParams.oobCode ?? "").trim();
-    Utils.showLog("✅ DEEP LINK => password reset link received");
+    log.info("✅ DEEP LINK => password reset link received");
     if (code === DeepLinkServices.lastResetCode) return;
     if (code !== DeepLinkServices.pendingResetCode) {
       DeepLinkServices.pendingResetCode = code;

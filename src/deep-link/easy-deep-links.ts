@@ -1,5 +1,5 @@
+import { log, errorKind } from "../logging/log";
 import type { IncomingLinks } from "../platform/incoming-links/types";
-import { Utils } from "../utils/utils";
 
 export interface EasyDeepLinkConfig {
   /** The app's web host. */
@@ -111,10 +111,6 @@ export class DeepLinksNotInitializedError extends Error {
   }
 }
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "unknown error";
-}
-
 /** Filters and parses the platform's links; one per process. */
 export class EasyDeepLinkManager {
   private static current: EasyDeepLinkManager | undefined;
@@ -146,11 +142,11 @@ export class EasyDeepLinkManager {
       const initial = await source.getInitialLink();
       if (initial !== undefined && initial !== "") this.accept(initial);
     } catch (error) {
-      this.log(`EasyDeepLinks: Failed to get initial link: ${errorName(error)}`);
+      this.log(`EasyDeepLinks: Failed to get initial link: ${errorKind(error)}`);
     }
     this.stop = source.subscribe(
       (link) => this.accept(link),
-      (error) => this.log(`EasyDeepLinks: Link stream error: ${errorName(error)}`),
+      (error) => this.log(`EasyDeepLinks: Link stream error: ${errorKind(error)}`),
     );
     this.log("EasyDeepLinks: initialized");
   }
@@ -207,7 +203,7 @@ export class EasyDeepLinkManager {
   }
 
   private log(line: string): void {
-    if (this.configuration?.enableLogging !== false) Utils.showLog(line);
+    if (this.configuration?.enableLogging !== false) log.info(line);
   }
 }
 

@@ -1,4 +1,5 @@
-import { tr } from "../custom/tr-or";
+import { trOr } from "../localization/tr-or";
+import { log, errorKind } from "../logging/log";
 import type { ClipboardService } from "../platform/clipboard/types";
 import type { HttpTransport } from "../platform/http/types";
 import { appPorts } from "../platform/ports";
@@ -31,18 +32,6 @@ const unavailableClipboard: ClipboardService = {
   writeText: () => Promise.reject(new Error("The clipboard is not available")),
 };
 
-function errorText(error: unknown): string {
-  if (error && typeof error === "object" && "kind" in error) {
-    return `${String((error as { kind: unknown }).kind)} error`;
-  }
-  return error instanceof Error ? error.name : "unknown error";
-}
-
-function text(key: string, fallback: string): string {
-  const found = tr(key);
-  return found === "" || found === key ? fallback : found;
-}
-
 /**
  * Opens the system share sheet with a link and, when it can be had in time, the item's
  * picture. Without a share sheet the link is copied to the clipboard instead.
@@ -67,7 +56,7 @@ export class RichShareService {
    */
   static async shareRichContent(link: string, imageUrl?: string, subject?: string): Promise<void> {
     if (RichShareService.running) {
-      Utils.showLog("Share ignored: another share is being prepared");
+      log.info("Share ignored: another share is being prepared");
       return;
     }
     RichShareService.running = true;
@@ -82,7 +71,7 @@ export class RichShareService {
       const content: ShareContent = { text: message, ...(subject ? { subject } : {}) };
       if (!share.canShare(content)) {
         await clipboard.writeText(link.trim());
-        void Utils.showToast(text("txtLinkCopiedToClipboard", "Link copied to clipboard"));
+        void Utils.showToast(trOr("txtLinkCopiedToClipboard", "Link copied to clipboard"));
         return;
       }
       const picture = imageUrl ? await RichShareService._downloadImage(imageUrl) : undefined;
@@ -91,7 +80,7 @@ export class RichShareService {
       stopLoading();
       await share.share(share.canShare(withPicture) ? withPicture : content);
     } catch (error) {
-      Utils.showLog(`Share failed: ${errorText(error)}`);
+      log.info(`Share failed: ${errorKind(error)}`);
     } finally {
       stopLoading();
       RichShareService.running = false;
@@ -118,7 +107,7 @@ export class RichShareService {
       const name = `share_${(deps.now ?? Date.now)()}.jpg`;
       return new File([body], name, { type: body.type || "image/jpeg" });
     } catch (error) {
-      Utils.showLog(`Error downloading image: ${errorText(error)}`);
+      log.info(`Error downloading image: ${errorKind(error)}`);
       return undefined;
     }
   }

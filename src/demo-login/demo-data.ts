@@ -1,7 +1,5 @@
+import { tr } from "../localization/tr-or";
 import { nav } from "../core/navigator";
-import { registry } from "../core/registry";
-import { tr } from "../custom/tr-or";
-import { HomeScreenController } from "../ui/home-screen/controller/home-screen-controller";
 import { Database } from "../utils/database";
 import { Utils } from "../utils/utils";
 
@@ -30,13 +28,5 @@ export class DemoData {
     if (!DemoData.isActive) return false;
     DemoData.showDemoActionToast();
     return true;
-  }
-
-  /** The home screen's listing type (1 products, 2 services) when it exists, else none. */
-  static get homeListingType(): number | undefined {
-    if (!registry.isRegistered(HomeScreenController)) return undefined;
-    const tab = (registry.find(HomeScreenController) as { tabIndex?: unknown }).tabIndex;
-    // The home controller starts on the products tab (0).
-    return (typeof tab === "number" && Number.isInteger(tab) ? tab : 0) + 1;
   }
 }

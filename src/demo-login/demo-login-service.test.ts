@@ -7,7 +7,6 @@ import { createFakeHttpTransport, jsonReply, type FakeHttpTransport } from "../p
 import { createFakeIdentity, type FakeIdentityService } from "../platform/identity/fake";
 import { createFakeKeyValueStore } from "../platform/key-value/fake";
 import { DEFAULT_CONTAINER, type KeyValueContainer } from "../platform/key-value/types";
-import { HomeScreenController } from "../ui/home-screen/controller/home-screen-controller";
 import { Database } from "../utils/database";
 import { DemoData } from "./demo-data";
 import { DemoLoginApi } from "./demo-login-api";
@@ -175,13 +174,5 @@ describe("the demo account's limits", () => {
     expect(DemoData.refuse()).toBe(true);
     await Promise.resolve();
     expect(toasts.entries).toEqual([]);
-  });
-
-  it("gives the home screen's listing type only when the home controller exists", () => {
-    expect(DemoData.homeListingType).toBeUndefined();
-    const home = registry.put(HomeScreenController, new HomeScreenController());
-    expect(DemoData.homeListingType).toBe(1);
-    Object.assign(home, { tabIndex: 1 });
-    expect(DemoData.homeListingType).toBe(2);
   });
 });

@@ -1,11 +1,11 @@
 import { registry } from "../core/registry";
-import { trOr } from "../custom/tr-or";
+import { trOr } from "../localization/tr-or";
+import { log, errorKind } from "../logging/log";
 import type { IdentityService } from "../platform/identity/types";
 import { appPorts } from "../platform/ports";
 import { NetworkService } from "../services/network-service";
 import { Database } from "../utils/database";
 import { EnumLocale } from "../utils/enums";
-import { Utils } from "../utils/utils";
 import { DemoLoginApi } from "./demo-login-api";
 import { DemoLoginResponseModel } from "./demo-login-response-model";
 
@@ -19,13 +19,6 @@ export interface DemoLoginDeps {
 async function probeInternet(): Promise<boolean> {
   if (!registry.isRegistered(NetworkService)) return true;
   return NetworkService.to.hasInternet();
-}
-
-function errorName(error: unknown): string {
-  if (error && typeof error === "object" && "code" in error) {
-    return String((error as { code: unknown }).code);
-  }
-  return error instanceof Error ? error.name : "unknown error";
 }
 
 /** Signs in with the shared demo account. */
@@ -85,7 +78,7 @@ export class DemoLoginService {
     try {
       await identity.signOut();
     } catch (error) {
-      Utils.showLog(`Demo login sign out error => ${errorName(error)}`);
+      log.info(`Demo login sign out error => ${errorKind(error)}`);
     }
   }
 }

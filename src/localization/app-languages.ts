@@ -1,6 +1,6 @@
+import { log } from "../logging/log";
 import { Database } from "../utils/database";
 import { failureText } from "../api/api-client";
-import { Utils } from "../utils/utils";
 import { LanguageInfo, defaultCodeOf } from "./language-info";
 import { LanguageModel } from "./language-model";
 import { Translations, type TranslationTable } from "./translation-table";
@@ -25,7 +25,7 @@ export class AppLanguages {
         try {
           tables[`${defaultCode}_US`] = { ...LanguageModel.fromJson(stored).translations };
         } catch (error) {
-          Utils.showLog(
+          log.info(
             `Failed to parse cached translations for default (${defaultCode}): ${failureText(error)}`,
           );
         }
@@ -41,7 +41,7 @@ export class AppLanguages {
       try {
         tables[name] = { ...LanguageModel.fromJson(stored).translations };
       } catch (error) {
-        Utils.showLog(`Failed to parse cached translations for ${name}: ${failureText(error)}`);
+        log.info(`Failed to parse cached translations for ${name}: ${failureText(error)}`);
       }
     }
     return tables;

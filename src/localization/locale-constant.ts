@@ -1,5 +1,5 @@
+import { log } from "../logging/log";
 import { Database } from "../utils/database";
-import { Utils } from "../utils/utils";
 import type { AppLocale } from "./translation-table";
 
 /** The locale of a language and country: en_US when the language is empty. */
@@ -13,6 +13,6 @@ export function localeOf(languageCode: string, countryCode: string): AppLocale {
 export async function getLocale(): Promise<AppLocale> {
   const language = Database.selectedLanguage;
   const country = Database.selectedCountryCode;
-  Utils.showLog(`Selected Language => ${language} >>> ${country}`);
+  log.info(`Selected Language => ${language} >>> ${country}`);
   return localeOf(language, country);
 }

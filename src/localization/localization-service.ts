@@ -1,6 +1,6 @@
+import { log } from "../logging/log";
 import { ApiClient, failureText } from "../api/api-client";
 import { Database } from "../utils/database";
-import { Utils } from "../utils/utils";
 import { LANG_DATA_PREFIX, SUPPORTED_LANGS_KEY } from "./app-languages";
 import { FetchLanguageModel } from "./fetch-language-model";
 import { LanguageInfo, defaultCodeOf } from "./language-info";
@@ -75,7 +75,7 @@ export class LocalizationService {
    * waiting for the sync (a first start, or a language whose table was never fetched).
    */
   async init(): Promise<this> {
-    Utils.showLog("Localization Service Initializing...");
+    log.info("Localization Service Initializing...");
     this._loadCachedLanguageList();
     this._loadCachedTranslations();
     const language = this.currentLanguage ?? Database.selectedLanguage;
@@ -105,14 +105,14 @@ export class LocalizationService {
         kind: "public",
       });
       if (!reply) {
-        Utils.showLog("Translation sync failed: no version reply (Using fallbacks)");
+        log.info("Translation sync failed: no version reply (Using fallbacks)");
         return;
       }
       const online = LocalizationVersion.fromJson(reply.json);
-      Utils.showLog(`Translation version => ${JSON.stringify(online.toJson())}`);
+      log.info(`Translation version => ${JSON.stringify(online.toJson())}`);
       const stored = Database.readValue(LANG_VERSION_KEY);
       const local = typeof stored === "string" ? stored : undefined;
-      Utils.showLog(`Translation version local => ${local ?? "none"}, online => ${online.version}`);
+      log.info(`Translation version local => ${local ?? "none"}, online => ${online.version}`);
       const changed = local === undefined || local !== online.version;
 
       await this.fetchSupportedLanguages();
@@ -140,7 +140,7 @@ export class LocalizationService {
 
       if (changed) await Database.writeValue(LANG_VERSION_KEY, online.version);
     } catch (error) {
-      Utils.showLog(`Translation sync failed: ${failureText(error)} (Using fallbacks)`);
+      log.info(`Translation sync failed: ${failureText(error)} (Using fallbacks)`);
     }
   }
 
@@ -155,7 +155,7 @@ export class LocalizationService {
         query: { start: 1, limit: 100 },
       });
       if (!reply) {
-        Utils.showLog("Translation debug: Failed to fetch active languages");
+        log.info("Translation debug: Failed to fetch active languages");
         return;
       }
       const model = FetchLanguageModel.fromJson(reply.json);
@@ -175,14 +175,12 @@ export class LocalizationService {
           SUPPORTED_LANGS_KEY,
           list.map((language) => language.toJson()),
         );
-        Utils.showLog(`Successfully downloaded first page of languages. Count: ${list.length}`);
+        log.info(`Successfully downloaded first page of languages. Count: ${list.length}`);
       }
-      Utils.showLog("Translation debug: Successfully fetched active languages");
+      log.info("Translation debug: Successfully fetched active languages");
     } catch (error) {
-      Utils.showLog(`Failed to fetch supported languages: ${failureText(error)}`);
-      Utils.showLog(
-        `Translation debug: Exception fetching active languages: ${failureText(error)}`,
-      );
+      log.info(`Failed to fetch supported languages: ${failureText(error)}`);
+      log.info(`Translation debug: Exception fetching active languages: ${failureText(error)}`);
     }
   }
 
@@ -197,7 +195,7 @@ export class LocalizationService {
         query: { languageCode, module: "app" },
       });
       if (!reply) {
-        Utils.showLog(`Translation debug: Failed to fetch translation ${languageCode}`);
+        log.info(`Translation debug: Failed to fetch translation ${languageCode}`);
         return;
       }
       const model = LanguageModel.fromJson(reply.json);
@@ -206,11 +204,11 @@ export class LocalizationService {
       const country = this.currentCountry ?? Database.selectedCountryCode;
       this.translations.appendTranslations({ [`${languageCode}_${country}`]: model.translations });
       if (model.version !== "") await Database.writeValue(LANG_VERSION_KEY, model.version);
-      Utils.showLog(`Successfully downloaded & applied ${languageCode}`);
-      Utils.showLog(`Translation debug: Successfully downloaded translations for ${languageCode}`);
+      log.info(`Successfully downloaded & applied ${languageCode}`);
+      log.info(`Translation debug: Successfully downloaded translations for ${languageCode}`);
     } catch (error) {
-      Utils.showLog(`Failed to fetch langCode ${languageCode}: ${failureText(error)}`);
-      Utils.showLog(
+      log.info(`Failed to fetch langCode ${languageCode}: ${failureText(error)}`);
+      log.info(
         `Translation debug: Exception fetching translations ${languageCode}: ${failureText(error)}`,
       );
     }
@@ -223,9 +221,9 @@ export class LocalizationService {
     try {
       const model = LanguageModel.fromJson(stored);
       this.translations.appendTranslations({ [`${language}_${country}`]: model.translations });
-      Utils.showLog(`Loaded ${language} translations from cache`);
+      log.info(`Loaded ${language} translations from cache`);
     } catch (error) {
-      Utils.showLog(`Failed to parse cached translations for ${language}: ${failureText(error)}`);
+      log.info(`Failed to parse cached translations for ${language}: ${failureText(error)}`);
     }
   }
 
@@ -241,7 +239,7 @@ export class LocalizationService {
     try {
       this.supportedLanguages = stored.map((entry) => LanguageInfo.fromJson(entry));
     } catch (error) {
-      Utils.showLog(`Failed to load cached language list: ${failureText(error)}`);
+      log.info(`Failed to load cached language list: ${failureText(error)}`);
     }
   }
 

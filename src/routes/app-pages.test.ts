@@ -4,7 +4,7 @@ import { Registry } from "../core/registry";
 import { LocalizationService } from "../localization/localization-service";
 import { BottomBarController } from "../ui/bottom-bar/controller/bottom-bar-controller";
 import { HomeScreenController } from "../ui/home-screen/controller/home-screen-controller";
-import { MapController } from "../ui/home-screen/controller/map-controller";
+import { MapController } from "../services/map-controller";
 import { MyAdsScreenController } from "../ui/my-ads-screen/controller/my-ads-screen-controller";
 import { NearByListingScreenController } from "../ui/near-by-listing-screen/controller/near-by-listing-screen-controller";
 import { ProductFilterScreenController } from "../ui/sub-category-product-screen/controller/product-filter-screen-controller";

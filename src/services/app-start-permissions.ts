@@ -1,6 +1,6 @@
+import { log, errorKind } from "../logging/log";
 import { NotificationServices } from "./notification-services";
 import { PermissionHandler } from "./permission-handler";
-import { Utils } from "../utils/utils";
 
 export const NOTIFICATION_PERMISSION_DELAY_MS = 600;
 export const LOCATION_PERMISSION_DELAY_MS = 250;
@@ -36,9 +36,7 @@ export class AppStartPermissions {
       try {
         await NotificationServices.requestPermission();
       } catch (error) {
-        Utils.showLog(
-          `Notification permission error => ${error instanceof Error ? error.name : "unknown error"}`,
-        );
+        log.info(`Notification permission error => ${errorKind(error)}`);
       }
       await sleep(LOCATION_PERMISSION_DELAY_MS);
       await PermissionHandler.requestLocationAtAppStart();

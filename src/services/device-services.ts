@@ -19,7 +19,11 @@ import type { MessagingService } from "../platform/messaging/types";
 import { createWebMessaging } from "../platform/messaging/web";
 import { pushWorkerRegistration } from "../platform/messaging/worker-registration";
 import { createWebPermissions } from "../platform/permissions/web";
+import { createNominatimGeocoder } from "../platform/geocoding/nominatim";
+import { createCapacitorGeolocation } from "../platform/geolocation/web";
 import { createWebShareSheet } from "../platform/share/web";
+import { Database } from "../utils/database";
+import { LocationPorts } from "./location/location-ports";
 import { NetworkService, type NoNetworkPresenter } from "./network-service";
 import { NotificationServices } from "./notification-services";
 import { PermissionHandler } from "./permission-handler";
@@ -223,6 +227,21 @@ export function configureDeviceServices(options: {
     hasNavigator: () => nav.currentRoute !== undefined,
   };
   PermissionHandler.configure(createWebPermissions(win));
+  LocationPorts.configure({
+    geolocation: createCapacitorGeolocation({ native: options.native, win }),
+    geocoder: createNominatimGeocoder({
+      baseUrl: AppConfig.geocoderUrl,
+      transport: () => options.http,
+      language: () => Database.selectedLanguage,
+    }),
+    settingsDialog: {
+      show: async (reason) =>
+        (await import("../custom/dialogs/location-settings-dialog")).LocationSettingsDialog.show(
+          reason,
+        ),
+    },
+    hasScreen: () => nav.currentRoute !== undefined,
+  });
   RichShareService.configure({
     share: createWebShareSheet(win),
     clipboard: createWebClipboard(win),

@@ -1,3 +1,4 @@
+import { log, errorKind } from "../logging/log";
 import { AppConfig } from "../config/app-config";
 import { nav as appNavigator, type Navigator } from "../core/navigator";
 import type { HttpTransport } from "../platform/http/types";
@@ -62,10 +63,6 @@ async function keepAsObjectUrl(picture: Blob): Promise<string> {
   return URL.createObjectURL(picture);
 }
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "unknown error";
-}
-
 /**
  * Push notifications: the messaging token, foreground messages shown as local notifications
  * (unless a conversation is open), and the routing of taps and of the message that started
@@ -113,7 +110,7 @@ export class NotificationServices {
       savePicture: deps.savePicture ?? keepAsObjectUrl,
       random: deps.random ?? secureRandom,
       now: Date.now,
-      log: (line) => Utils.showLog(line),
+      log: (line) => log.info(line),
     };
   }
 
@@ -128,23 +125,23 @@ export class NotificationServices {
         onTap: (payload) => void NotificationServices.onNotificationTap(payload),
       });
     } catch (error) {
-      Utils.showLog(`Local notifications init failed: ${errorName(error)}`);
+      log.info(`Local notifications init failed: ${errorKind(error)}`);
     }
     try {
       await messaging.setForegroundPresentation({ alert: true, badge: true, sound: true });
     } catch (error) {
-      Utils.showLog(`Foreground presentation failed: ${errorName(error)}`);
+      log.info(`Foreground presentation failed: ${errorKind(error)}`);
     }
     try {
       await messaging.getToken();
-      Utils.showLog("FCM token obtained");
+      log.info("FCM token obtained");
     } catch (error) {
-      Utils.showLog(`Failed to get FCM token: ${errorName(error)}`);
+      log.info(`Failed to get FCM token: ${errorKind(error)}`);
     }
     try {
       await notifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
     } catch (error) {
-      Utils.showLog(`Notification channel failed: ${errorName(error)}`);
+      log.info(`Notification channel failed: ${errorKind(error)}`);
     }
   }
 
@@ -162,15 +159,15 @@ export class NotificationServices {
       messaging.onMessageOpenedApp((message) => {
         const sender = dataText(message.data, "senderId");
         if (sender !== undefined && sender !== "" && sender === NotificationServices.senderId) {
-          Utils.showLog("Opened notification skipped: its conversation is open");
+          log.info("Opened notification skipped: its conversation is open");
           return;
         }
         void NotificationServices.handleMessage(message);
       }),
       messaging.onMessage((message) => {
-        Utils.showLog("Foreground push message arrived");
+        log.info("Foreground push message arrived");
         void NotificationServices.showNotification(message).catch((error: unknown) =>
-          Utils.showLog(`Notification not shown: ${errorName(error)}`),
+          log.info(`Notification not shown: ${errorKind(error)}`),
         );
       }),
     );
@@ -179,10 +176,10 @@ export class NotificationServices {
     try {
       launch = await messaging.getInitialMessage();
     } catch (error) {
-      Utils.showLog(`Launch message unreadable: ${errorName(error)}`);
+      log.info(`Launch message unreadable: ${errorKind(error)}`);
     }
     if (launch) {
-      Utils.showLog("App opened from a push message");
+      log.info("App opened from a push message");
       NotificationServices.routeLaunchWhenShellShows(launch);
     }
   }
@@ -229,7 +226,7 @@ export class NotificationServices {
    * the listing, or the notification list.
    */
   static async handleNotificationData(data: PushData): Promise<void> {
-    Utils.showLog("Routing a notification");
+    log.info("Routing a notification");
     if (Object.keys(data).length === 0) {
       void NotificationServices.open(AppRoutes.notificationScreenView);
       return;
@@ -241,7 +238,7 @@ export class NotificationServices {
       // A conversation replaced by a later tap's conversation leaves that one's sender alone.
       if (routing !== NotificationServices.chatRouting) return;
       NotificationServices.senderId = "";
-      Utils.showLog("Id reset after navigation");
+      log.info("Id reset after navigation");
       return;
     }
     const listingId = listingIdOf(data);
@@ -273,7 +270,7 @@ export class NotificationServices {
       }
       data = decoded as PushData;
     } catch (error) {
-      Utils.showLog(`Error decoding notification payload: ${errorName(error)}`);
+      log.info(`Error decoding notification payload: ${errorKind(error)}`);
       void NotificationServices.navigator.toNamed(AppRoutes.notificationScreenView);
       return;
     }
@@ -297,7 +294,7 @@ export class NotificationServices {
    * runs where the app's memory is not (no open conversation is known there).
    */
   static async onShowBackgroundNotification(message: PushMessage): Promise<void> {
-    Utils.showLog("🔥 Background notification handler started");
+    log.info("🔥 Background notification handler started");
     const create = NotificationServices.deps.createBackgroundNotifications;
     const notifications = create ? create() : silentNotifications;
     await notifications.initialize({ smallIcon: NOTIFICATION_SMALL_ICON });
@@ -317,10 +314,10 @@ export class NotificationServices {
   static async freshToken(): Promise<string> {
     try {
       const token = (await NotificationServices.deps.messaging.getToken()).trim();
-      Utils.showLog("FCM token obtained");
+      log.info("FCM token obtained");
       return token;
     } catch (error) {
-      Utils.showLog(`Failed to get FCM token: ${errorName(error)}`);
+      log.info("Failed to get FCM token", error);
       return "";
     }
   }
@@ -328,11 +325,11 @@ export class NotificationServices {
   /** Asks for permission to show notifications and logs the answer. */
   static async requestPermission(): Promise<void> {
     const status = await NotificationServices.deps.messaging.requestPermission();
-    Utils.showLog(`FCM permission: ${status}`);
+    log.info(`FCM permission: ${status}`);
   }
 
   static registerBackgroundHandler(): void {
-    Utils.showLog("Background push handler registered");
+    log.info("Background push handler registered");
   }
 
   /** Forgets the run's state (tests). */

@@ -1,4 +1,5 @@
-import { tr } from "../custom/tr-or";
+import { trOr } from "../localization/tr-or";
+import { log, errorKind } from "../logging/log";
 import type { PermissionStatus, PermissionsService } from "../platform/permissions/types";
 import { Utils } from "../utils/utils";
 
@@ -9,20 +10,6 @@ const unsupported: PermissionsService = {
   openAppSettings: async () => false,
   openLocationSettings: async () => false,
 };
-
-/** The translation of `key`, or the English text when the table has none. */
-function text(key: string, fallback: string): string {
-  const found = tr(key);
-  return found === "" || found === key ? fallback : found;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? "") : "";
-}
 
 interface MediaTexts {
   denied: [string, string];
@@ -71,9 +58,9 @@ export class PermissionHandler {
   static async requestLocationAtAppStart(): Promise<void> {
     try {
       const ok = await PermissionHandler.ensureLocationOnAndPermitted();
-      Utils.showLog(`Location permission ok: ${ok}`);
+      log.info(`Location permission ok: ${ok}`);
     } catch (error) {
-      Utils.showLog(`requestLocationAtAppStart error: ${errorText(error)}\n${stackOf(error)}`);
+      log.info(`requestLocationAtAppStart error: ${errorKind(error)}`);
     }
   }
 
@@ -93,7 +80,7 @@ export class PermissionHandler {
       }
       return status === "granted";
     } catch (error) {
-      Utils.showLog(`ensureLocationOnAndPermitted error: ${errorText(error)}\n${stackOf(error)}`);
+      log.info(`ensureLocationOnAndPermitted error: ${errorKind(error)}`);
       return false;
     }
   }
@@ -123,18 +110,18 @@ export class PermissionHandler {
         if (!usable(status)) status = await permissions.request("storage");
       }
     } catch (error) {
-      Utils.showLog(`Storage/Photos Permission Exception => ${errorText(error)}`);
+      log.info(`Storage/Photos Permission Exception => ${errorKind(error)}`);
       onGranted();
       return;
     }
     if (usable(status)) {
-      Utils.showLog("Storage/Photos Permission Granted");
+      log.info("Storage/Photos Permission Granted");
       onGranted();
     } else if (status === "permanentlyDenied") {
-      void Utils.showToast(text(...PHOTOS_PERMANENTLY_DENIED));
+      void Utils.showToast(trOr(...PHOTOS_PERMANENTLY_DENIED));
       await permissions.openAppSettings().catch(() => false);
     } else {
-      Utils.showLog(`Proceeding with gallery picker (status: ${status})`);
+      log.info(`Proceeding with gallery picker (status: ${status})`);
       onGranted();
     }
   }
@@ -150,16 +137,16 @@ export class PermissionHandler {
     try {
       status = await permissions.request(kind);
     } catch (error) {
-      Utils.showLog(`${texts.failed}${errorText(error)}`);
+      log.info(`${texts.failed}${errorKind(error)}`);
       return;
     }
     if (status === "denied") {
-      void Utils.showToast(text(...texts.denied));
+      void Utils.showToast(trOr(...texts.denied));
     } else if (status === "permanentlyDenied") {
-      void Utils.showToast(text(...texts.permanentlyDenied));
+      void Utils.showToast(trOr(...texts.permanentlyDenied));
       await permissions.openAppSettings().catch(() => false);
     } else {
-      Utils.showLog(texts.granted);
+      log.info(texts.granted);
       onGranted();
     }
   }

@@ -1,3 +1,4 @@
+import { errorKind } from "../logging/log";
 import type { HttpTransport } from "../platform/http/types";
 import type {
   LocalNotification,
@@ -61,14 +62,6 @@ export function secureRandom(bound: number): number {
   return value % bound;
 }
 
-/** What a picture download failure is, for the log: its kind, never the address. */
-function errorText(error: unknown): string {
-  if (error && typeof error === "object" && "kind" in error) {
-    return `${String((error as { kind: unknown }).kind)} error`;
-  }
-  return error instanceof Error ? error.name : "unknown error";
-}
-
 /**
  * Downloads a notification picture: only http and https addresses, at most 10 seconds, a
  * 200 reply with a body; gives where it was kept, or none (the failure is logged).
@@ -91,7 +84,7 @@ export async function downloadAndSavePicture(
     if (picture.size === 0) return undefined;
     return await deps.savePicture(picture, fileName);
   } catch (error) {
-    deps.log(`Image download error: ${errorText(error)}`);
+    deps.log(`Image download error: ${errorKind(error)}`);
     return undefined;
   }
 }
@@ -110,7 +103,7 @@ export async function showPushNotification(
       return undefined;
     }
   } catch (error) {
-    deps.log(`Error checking route (likely background isolate): ${errorText(error)}`);
+    deps.log(`Error checking route (likely background isolate): ${errorKind(error)}`);
   }
 
   const title = notificationTitle(message);
@@ -124,7 +117,7 @@ export async function showPushNotification(
       offer = { name: fields.productName, price: fields.productPrice };
     }
   } catch (error) {
-    deps.log(`Regex parsing failed: ${errorText(error)}`);
+    deps.log(`Regex parsing failed: ${errorKind(error)}`);
   }
   const priceText = offer ? `${deps.currencySymbol()}${offer.price}` : "";
   if (offer) text = `${offer.name}\n${priceText}`;

@@ -1,4 +1,4 @@
-import { SettingApiResponseModel } from "../ui/profile-screen/model/setting-api-response-model";
+import { SettingApiResponseModel } from "../api/settings/setting-api-response-model";
 import { Database } from "../utils/database";
 
 /** The few members of the settings record that formatting code reads. */

@@ -244,6 +244,23 @@ const plans = {
   transactionDate: "#797F8F",
 };
 
+/** Colours that only the stylesheets of the kit and the screens paint with. */
+const stylesheets = {
+  whiteClear: "rgba(255, 255, 255, 0)",
+  splashShine: "rgba(255, 255, 255, 0.42)",
+  splashTitle: "#1E1E1E",
+  splashSlogan: "#22262A",
+  onBoardingCardBorder: "rgba(7, 226, 157, 0.3)",
+  onBoardingDot: "rgba(7, 226, 157, 0.2)",
+  otpResendDisabled: "#9A9AA8",
+  fieldHintColor: "rgba(0, 0, 0, 0.2)",
+  priceTypeBorder: "#E4ECE9",
+  priceTypeText: "#04221E",
+  offerInputBg: "rgba(233, 250, 242, 0.6)",
+  sourceChoiceBg: "#F3FAF8",
+  sourceChoiceBorder: "#C2DCD7",
+};
+
 const colors = {
   ...basic,
   ...brand,
@@ -260,6 +277,7 @@ const colors = {
   ...typeChooser,
   ...notifications,
   ...plans,
+  ...stylesheets,
 };
 
 /** The name of one of the plain colours of `AppColors` (the gradient excluded). */

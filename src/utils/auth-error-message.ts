@@ -1,4 +1,4 @@
-import { tr, trOr } from "../custom/tr-or";
+import { tr, trOr } from "../localization/tr-or";
 import { EnumLocale } from "./enums";
 
 const NO_INTERNET_FALLBACK = "No internet connection. Please check your network and try again.";

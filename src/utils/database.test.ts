@@ -9,9 +9,9 @@ import {
   LIKES_CONTAINER,
   type StoredValue,
 } from "../platform/key-value/types";
-import { MapController } from "../ui/home-screen/controller/map-controller";
-import { AuthController } from "../ui/login-screen/controller/auth-controller";
-import { GetUserProfileResponseModel } from "../ui/login-screen/model/user-profile-response-model";
+import { MapController } from "../services/map-controller";
+import { AuthController } from "../services/auth-controller";
+import { GetUserProfileResponseModel } from "../api/user/user-profile-response-model";
 import { Database, NETWORK_IMAGE_CACHE_LIMIT } from "./database";
 import { FollowManager } from "./follow-manager";
 import { LikeManager } from "./like-manager";

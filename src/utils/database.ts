@@ -1,19 +1,14 @@
+import { log, errorKind } from "../logging/log";
 import { nav } from "../core/navigator";
 import { registry as appRegistry, type Registry } from "../core/registry";
 import { Rx } from "../core/rx";
 import { findPhoneCountry } from "../custom/countries/phone-country";
 import { Translations } from "../localization/translation-table";
 import type { IdentityService } from "../platform/identity/types";
-import { IdentityError } from "../platform/identity/types";
 import type { KeyValueContainer, KeyValueStore, StoredValue } from "../platform/key-value/types";
 import { appPorts } from "../platform/ports";
-import { MapController } from "../ui/home-screen/controller/map-controller";
-import { AuthController } from "../ui/login-screen/controller/auth-controller";
-import type { GetUserProfileResponseModel } from "../ui/login-screen/model/user-profile-response-model";
-import type { SettingApiResponseModel } from "../ui/profile-screen/model/setting-api-response-model";
-import { FollowManager } from "./follow-manager";
-import { LikeManager } from "./like-manager";
-import { Utils } from "./utils";
+import type { GetUserProfileResponseModel } from "../api/user/user-profile-response-model";
+import type { SettingApiResponseModel } from "../api/settings/setting-api-response-model";
 
 /** The keys of the default container. */
 export const DatabaseKeys = {
@@ -61,13 +56,27 @@ export interface LocationSnapshot {
   isGlobalLocation: boolean;
 }
 
-/** A step that later parts of the app add to the sign-out (the socket, the Google account). */
-export type LogOutStep = () => void | Promise<void>;
+/** What a sign-out step may work on: the sign-out's registry and key-value store. */
+export interface LogOutContext {
+  registry: Registry;
+  keyValue: () => KeyValueStore;
+}
+
+/**
+ * A step that a part of the app adds to the sign-out (the shared like and follow states, the
+ * signed-in flag, the map service, the socket, the Google account), so that `Database` imports
+ * none of them.
+ */
+export type LogOutStep = (context: LogOutContext) => void | Promise<void>;
 
 export interface LogOutStepOptions {
   /** Runs before the identity service's sign-out (the Google account's sign-out does). */
   beforeIdentitySignOut?: boolean;
+  /** Runs after the local store is erased and the kept keys are written back (the signed-in flag). */
+  afterErase?: boolean;
 }
+
+type LogOutPhase = "beforeIdentitySignOut" | "beforeErase" | "afterErase";
 
 /** What the sign-out works on; the app's own objects when absent (tests pass their own). */
 export interface LogOutOptions {
@@ -99,13 +108,6 @@ function withinTime(task: () => unknown, ms: number): Promise<unknown> {
 const EMPTY_LOCATION: LocationMap = Object.freeze({});
 const KEPT_AT_LOG_OUT = [DatabaseKeys.fcmToken, DatabaseKeys.identity];
 
-/** An error's code or name for the log, never its message. */
-function errorText(error: unknown): string {
-  if (error instanceof IdentityError) return error.code;
-  if (error instanceof Error) return error.name;
-  return "unknown error";
-}
-
 function trimmed(value: string | null | undefined): string {
   return typeof value === "string" ? value.trim() : "";
 }
@@ -129,10 +131,7 @@ export class Database {
   private static checkedImages: Set<string> | undefined;
   private static imageWrite: Promise<void> | undefined;
   private static keptDialCode: string | undefined;
-  private static readonly logOutSteps = new Map<
-    string,
-    { run: LogOutStep; beforeIdentitySignOut: boolean }
-  >();
+  private static readonly logOutSteps = new Map<string, { run: LogOutStep; phase: LogOutPhase }>();
   private static loggingOut: Promise<void> | undefined;
 
   /** The signed-in user's profile; null for a guest. */
@@ -172,7 +171,7 @@ export class Database {
     try {
       await container.write(key, value);
     } catch (error) {
-      Utils.showLog(`Local store write failed => ${key} (${errorText(error)})`);
+      log.info(`Local store write failed => ${key} (${errorKind(error)})`);
     }
   }
 
@@ -182,7 +181,7 @@ export class Database {
     try {
       await container.remove(key);
     } catch (error) {
-      Utils.showLog(`Local store remove failed => ${key} (${errorText(error)})`);
+      log.info(`Local store remove failed => ${key} (${errorKind(error)})`);
     }
   }
 
@@ -204,7 +203,7 @@ export class Database {
 
   /** Loads the location filter and stores the device identity and the push token. */
   static async init(identity: string, fcmToken: string): Promise<void> {
-    Utils.showLog("Local Database Initialize....");
+    log.info("Local Database Initialize....");
     await Database.initSelectedLocation();
     await Promise.all([Database.onSetIdentity(identity), Database.onSetFcmToken(fcmToken)]);
   }
@@ -404,7 +403,7 @@ export class Database {
     const country = findPhoneCountry(Database.selectedCountryCode);
     const found = country ? `+${country.dialCode}` : undefined;
     if (found) Database.keptDialCode = found;
-    Utils.showLog(`Dial code :: ${found ?? "unknown country"}`);
+    log.info(`Dial code :: ${found ?? "unknown country"}`);
     return found;
   }
 
@@ -498,7 +497,7 @@ export class Database {
   static async clearSelectedLocation(): Promise<void> {
     Database.setLocationMap(EMPTY_LOCATION);
     Database.hasSelectedLocationRx.value = false;
-    Utils.showLog("Selected location cleared → Using GPS only.");
+    log.info("Selected location cleared → Using GPS only.");
     await Promise.all([
       Database.removeValue(DatabaseKeys.selectedLocation),
       Database.writeValue(DatabaseKeys.hasSelectedLocation, false),
@@ -596,16 +595,24 @@ export class Database {
   // ---- sign-out -------------------------------------------------------------------------
 
   /**
-   * Adds a step to the sign-out, run after the location filter is cleared (or before the
-   * identity service's sign-out with `beforeIdentitySignOut`). A step of the same name is
-   * replaced. Gives the function that removes it.
+   * Adds a step to the sign-out, run after the location filter is cleared and before the
+   * local store is erased (or before the identity service's sign-out with
+   * `beforeIdentitySignOut`, or once the store is erased with `afterErase`). Steps of one
+   * phase run in the order they were added; a step of the same name is replaced. Gives the
+   * function that removes it.
    */
   static registerLogOutStep(
     name: string,
     run: LogOutStep,
     options: LogOutStepOptions = {},
   ): () => void {
-    const entry = { run, beforeIdentitySignOut: options.beforeIdentitySignOut === true };
+    const phase: LogOutPhase = options.beforeIdentitySignOut
+      ? "beforeIdentitySignOut"
+      : options.afterErase
+        ? "afterErase"
+        : "beforeErase";
+    Database.logOutSteps.delete(name);
+    const entry = { run, phase };
     Database.logOutSteps.set(name, entry);
     return () => {
       if (Database.logOutSteps.get(name) === entry) Database.logOutSteps.delete(name);
@@ -634,37 +641,29 @@ export class Database {
         await withinTime(run, timeout);
       } catch (error) {
         failures += 1;
-        Utils.showLog(` Logout step failed: ${name} => ${errorText(error)}`);
+        log.info(` Logout step failed: ${name} => ${errorKind(error)}`);
       }
     };
     const keyValue = (): KeyValueStore => options.keyValue ?? appPorts().keyValue;
-    const steps = (early: boolean) =>
-      [...Database.logOutSteps].filter(([, entry]) => entry.beforeIdentitySignOut === early);
+    const context: LogOutContext = { registry, keyValue };
+    const runPhase = async (phase: LogOutPhase): Promise<void> => {
+      const entries = [...Database.logOutSteps].filter(([, entry]) => entry.phase === phase);
+      for (const [name, entry] of entries) await step(name, () => entry.run(context));
+    };
 
     const identity = Database.readValue(DatabaseKeys.identity);
     const fcmToken = Database.readValue(DatabaseKeys.fcmToken);
 
-    for (const [name, entry] of steps(true)) await step(name, entry.run);
+    await runPhase("beforeIdentitySignOut");
     try {
       await withinTime(() => (options.identity ?? appPorts().identity).signOut(), timeout);
     } catch (error) {
-      Utils.showLog(`FirebaseAuth signOut error: ${errorText(error)}`);
+      log.info(`FirebaseAuth signOut error: ${errorKind(error)}`);
     }
     Database.getUserProfileResponseModel = null;
     Database.addListingDraft = {};
     await step("location filter", () => Database.clearSelectedLocation());
-    for (const [name, entry] of steps(false)) await step(name, entry.run);
-    await step("map service", () => {
-      if (registry.isRegistered(MapController)) registry.delete(MapController, { force: true });
-    });
-    await step("like cache", () =>
-      registry.isRegistered(LikeManager) ? registry.find(LikeManager).clear(keyValue()) : undefined,
-    );
-    await step("follow cache", () =>
-      registry.isRegistered(FollowManager)
-        ? registry.find(FollowManager).clear(keyValue())
-        : undefined,
-    );
+    await runPhase("beforeErase");
     await step("local store", () => Database.eraseSession());
     await step("kept keys", async () => {
       const writes: Promise<void>[] = [];
@@ -677,17 +676,13 @@ export class Database {
       );
       await Promise.all(writes);
     });
-    await step("signed-in flag", async () => {
-      if (registry.isRegistered(AuthController)) {
-        await registry.find(AuthController).setLoggedIn(false);
-      }
-    });
+    await runPhase("afterErase");
     await Database.onSetIsLogin(false);
     await step("navigation", () => {
       void (options.navigator ?? nav).offAllNamed("/bottomBar");
     });
     await step("locale", () => Translations.setLocale({ languageCode: "en", countryCode: "US" }));
-    Utils.showLog(
+    log.info(
       failures === 0
         ? " Logout complete, all session data & controllers cleared"
         : ` Logout complete with ${failures} failed step(s); session data cleared`,
@@ -705,7 +700,7 @@ export class Database {
       await container.erase(KEPT_AT_LOG_OUT);
     } catch (error) {
       // Memory is already erased; try to drop each persisted key on its own.
-      Utils.showLog(`Local store erase failed => ${errorText(error)}`);
+      log.info(`Local store erase failed => ${errorKind(error)}`);
       await Promise.all(erased.map((key) => container.remove(key).catch(() => undefined)));
       throw error;
     }

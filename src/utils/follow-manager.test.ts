@@ -7,9 +7,9 @@ import {
   FOLLOWS_CONTAINER,
   type KeyValueContainer,
 } from "../platform/key-value/types";
-import { GetUserProfileResponseModel } from "../ui/login-screen/model/user-profile-response-model";
-import { GetSocialConnectionsResponseModel } from "../ui/my-videos-screen/model/get-social-connections-response-model";
-import { UserFollowUnFollowResponseModel } from "../ui/my-videos-screen/model/user-follow-unfollow-response-model";
+import { GetUserProfileResponseModel } from "../api/user/user-profile-response-model";
+import { GetSocialConnectionsResponseModel } from "../api/follows/get-social-connections-response-model";
+import { UserFollowUnFollowResponseModel } from "../api/follows/user-follow-unfollow-response-model";
 import { Database } from "./database";
 import { FollowManager, type FollowManagerOptions } from "./follow-manager";
 
@@ -88,6 +88,15 @@ describe("follow states", () => {
     signedInProfile(counts);
     manager().syncMyFollowingCount(followed);
     expect(Database.getUserProfileResponseModel?.counts?.followings).toBe(expected);
+  });
+
+  it("publishes a change of the count for whoever shows it", () => {
+    signedInProfile({ followers: 0, followings: 2 });
+    const follows = manager();
+    const heard = vi.fn();
+    follows.subscribe(FollowManager.idMyFollowingCount, heard);
+    follows.syncMyFollowingCount(true);
+    expect(heard).toHaveBeenCalledOnce();
   });
 });
 

@@ -1,17 +1,15 @@
-import { trText } from "../custom/kit-text";
+import { trOr } from "../localization/tr-or";
+import { log, errorKind } from "../logging/log";
 import { ApiClient } from "../api/api-client";
 import { registry } from "../core/registry";
 import type { KeyValueContainer } from "../platform/key-value/types";
-import { Counts } from "../ui/login-screen/model/user-profile-response-model";
-import { GetSocialConnectionsApi } from "../ui/my-videos-screen/api/get-social-connections-api";
-import { UserFollowUnFollowApi } from "../ui/my-videos-screen/api/user-follow-unfollow-api";
-import type { GetSocialConnectionsResponseModel } from "../ui/my-videos-screen/model/get-social-connections-response-model";
-import type { UserFollowUnFollowResponseModel } from "../ui/my-videos-screen/model/user-follow-unfollow-response-model";
-import { ProfileScreenController } from "../ui/profile-screen/controller/profile-screen-controller";
-import { appToggleStateSession } from "./app-toggle-state-session";
+import { Counts } from "../api/user/user-profile-response-model";
+import { GetSocialConnectionsApi } from "../api/follows/get-social-connections-api";
+import { UserFollowUnFollowApi } from "../api/follows/user-follow-unfollow-api";
+import type { GetSocialConnectionsResponseModel } from "../api/follows/get-social-connections-response-model";
+import type { UserFollowUnFollowResponseModel } from "../api/follows/user-follow-unfollow-response-model";
 import { Database } from "./database";
-import { errorName, StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
-import { Utils } from "./utils";
+import { StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
 
 export interface FollowManagerOptions extends StoredToggleStateOptions {
   /** The "follows_storage" container; opened from the app's store when absent. */
@@ -46,6 +44,9 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
   static readonly storageName = "follows_storage";
 
   /** The registered manager; one is made (for the whole run) when there is none. */
+  /** The update id published when the signed-in profile's following count changes. */
+  static readonly idMyFollowingCount = "idMyFollowingCount";
+
   static get to(): FollowManager {
     if (!registry.isRegistered(FollowManager)) {
       registry.put(FollowManager, new FollowManager(), { permanent: true });
@@ -62,7 +63,6 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
       storageName: FollowManager.storageName,
       statesKey: STATES_KEY,
       label: "Follow",
-      session: appToggleStateSession,
     });
   }
 
@@ -127,9 +127,8 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
     profile.counts = counts;
     const now = counts.followings ?? 0;
     counts.followings = followed ? now + 1 : Math.max(0, now - 1);
-    if (registry.isCreated(ProfileScreenController)) {
-      registry.find(ProfileScreenController).update(["idProfile"]);
-    }
+    // Whoever shows the signed-in profile's counts subscribes to this update id.
+    this.update([FollowManager.idMyFollowingCount]);
   }
 
   /**
@@ -158,7 +157,7 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
         this.loadedFor = userId;
       }
     } catch (error) {
-      Utils.showLog(`syncUserFollowings error: ${errorName(error)}`);
+      log.info(`syncUserFollowings error: ${errorKind(error)}`);
     } finally {
       this.syncing = false;
     }
@@ -191,7 +190,7 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
         ((id, authId) => UserFollowUnFollowApi.toggleFollowStatus(id, authId));
       reply = await toggle(userId, ApiClient.metaAuthId() ?? "");
     } catch (error) {
-      Utils.showLog(`Follow api error => ${errorName(error)}`);
+      log.info(`Follow api error => ${errorKind(error)}`);
     } finally {
       this.inFlight.delete(userId);
     }
@@ -207,7 +206,7 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
     }
     set(old);
     const refusal = (reply?.message ?? "").replace(/[\u2705\u274C]/gu, "").trim();
-    this.toast(refusal || trText("txtSomeThingWentWrong", "Something went wrong"));
+    this.toast(refusal || trOr("txtSomeThingWentWrong", "Something went wrong"));
     return { ok: false, isFollow: old, reply };
   }
 

@@ -8,7 +8,7 @@ import {
   LIKES_CONTAINER,
   type KeyValueContainer,
 } from "../platform/key-value/types";
-import { AddLikeResponseModel } from "../ui/sub-category-product-screen/model/add-like-response-model";
+import { AddLikeResponseModel } from "../api/likes/add-like-response-model";
 import { Database } from "./database";
 import { LikeManager, type LikeableListing } from "./like-manager";
 
@@ -85,7 +85,8 @@ describe("toggling a like", () => {
 
     const result = likesManager.toggle(record, "a1", false);
     expect(likesManager.getLikeState("a1")).toBe(true);
-    expect(record.isLike).toBe(true);
+    // The record it was given is left as it was; cards merge the shared state when they draw.
+    expect(record.isLike).toBe(false);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
     expect(likesManager.isInFlight("a1")).toBe(true);

@@ -1,14 +1,13 @@
-import { trText } from "../custom/kit-text";
+import { trOr } from "../localization/tr-or";
+import { log, errorKind } from "../logging/log";
 import { ApiClient } from "../api/api-client";
 import { Controller } from "../core/controller";
 import { registry } from "../core/registry";
 import type { KeyValueContainer, StoredValue } from "../platform/key-value/types";
-import { AddLikeApi } from "../ui/sub-category-product-screen/api/add-like-api";
-import type { AddLikeResponseModel } from "../ui/sub-category-product-screen/model/add-like-response-model";
-import { appToggleStateSession } from "./app-toggle-state-session";
+import { AddLikeApi } from "../api/likes/add-like-api";
+import type { AddLikeResponseModel } from "../api/likes/add-like-response-model";
 import { isJsonObject } from "./json-readers";
-import { errorName, StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
-import { Utils } from "./utils";
+import { StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
 
 /** Any listing record: the manager sets its like flag and reads its JSON. */
 export interface LikeableListing {
@@ -111,7 +110,6 @@ export class LikeManager extends StoredToggleState<LikeManagerOptions> {
       storageName: LikeManager.storageName,
       statesKey: STATES_KEY,
       label: "Like",
-      session: appToggleStateSession,
     });
   }
 
@@ -221,14 +219,8 @@ export class LikeManager extends StoredToggleState<LikeManagerOptions> {
     liked: boolean,
     onChanged?: (liked: boolean) => void,
   ): void {
+    // The record itself is never changed: screens draw it with the shared state over it.
     this.updateLikeState(adId, liked, liked ? listing : undefined);
-    if (listing && typeof listing === "object") {
-      try {
-        listing.isLike = liked;
-      } catch {
-        // a frozen record: the shared state still changed
-      }
-    }
     onChanged?.(liked);
   }
 
@@ -253,7 +245,7 @@ export class LikeManager extends StoredToggleState<LikeManagerOptions> {
         this.options.toggleLike ?? ((id, authId) => AddLikeApi.callApi(id, authId));
       reply = await toggleLike(adId, ApiClient.metaAuthId() ?? "");
     } catch (error) {
-      Utils.showLog(`Like api error => ${errorName(error)}`);
+      log.info(`Like api error => ${errorKind(error)}`);
     }
     this.inFlight.delete(adId);
     if (reply?.status === true) {
@@ -263,7 +255,7 @@ export class LikeManager extends StoredToggleState<LikeManagerOptions> {
     }
     this.apply(listing, adId, current, options.onChanged);
     this.toast(
-      trText("txtCouldNotUpdateLikePleaseTryAgain", "Could not update like. Please try again."),
+      trOr("txtCouldNotUpdateLikePleaseTryAgain", "Could not update like. Please try again."),
     );
     return current;
   }

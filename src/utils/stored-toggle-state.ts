@@ -1,8 +1,11 @@
+import { log, errorKind } from "../logging/log";
 import { Controller } from "../core/controller";
 import { nav } from "../core/navigator";
 import type { KeyValueContainer, KeyValueStore, StoredValue } from "../platform/key-value/types";
 import { appPorts } from "../platform/ports";
+import { Database } from "./database";
 import { isJsonObject } from "./json-readers";
+import { Utils } from "./utils";
 
 /** What every shared toggle state takes: its container and the sign-in prompt. */
 export interface StoredToggleStateOptions {
@@ -10,18 +13,6 @@ export interface StoredToggleStateOptions {
   container?: KeyValueContainer;
   /** Asks a guest to sign in; the login-required sheet when absent. */
   askToSignIn?: () => void;
-}
-
-/**
- * What a shared toggle state needs of the signed-in session and the app's log and toasts.
- * It is handed in rather than imported: the session's modules import the managers, and a
- * base that imported them could be left half-loaded when a manager extends it.
- */
-export interface ToggleStateSession {
-  /** Whether a user is signed in. */
-  isSignedIn(): boolean;
-  log(text: string): void;
-  toast(text: string): void;
 }
 
 /** Where a shared toggle state is kept, and what its log lines call it. */
@@ -32,11 +23,6 @@ export interface StoredToggleStateSetup {
   statesKey: string;
   /** The name in log lines ("Like", "Follow"). */
   label: string;
-  session: ToggleStateSession;
-}
-
-export function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "unknown error";
 }
 
 /**
@@ -59,9 +45,20 @@ export abstract class StoredToggleState<
     super();
   }
 
+  private removeLogOutStep: (() => void) | undefined;
+
   override onInit(): void {
     if (this.options.container) this.attach(this.options.container);
     else this.loading = this.openFromStore();
+    // The sign-out empties this state's container.
+    this.removeLogOutStep = Database.registerLogOutStep(
+      `${this.setup.label.toLowerCase()} cache`,
+      ({ keyValue }) => this.clear(keyValue()),
+    );
+  }
+
+  override onClose(): void {
+    this.removeLogOutStep?.();
   }
 
   /** Resolves once the stored states have been read (tests, and screens that must wait). */
@@ -73,7 +70,7 @@ export abstract class StoredToggleState<
     try {
       this.attach(await appPorts().keyValue.open(this.setup.storageName));
     } catch (error) {
-      this.setup.session.log(`${this.setup.label} cache not opened => ${errorName(error)}`);
+      log.info(`${this.setup.label} cache not opened => ${errorKind(error)}`);
     }
   }
 
@@ -87,7 +84,7 @@ export abstract class StoredToggleState<
     try {
       this.readStored(container);
     } catch (error) {
-      this.setup.session.log(`${this.setup.label} cache unreadable => ${errorName(error)}`);
+      log.info(`${this.setup.label} cache unreadable => ${errorKind(error)}`);
     }
     this.storedStatesRead();
   }
@@ -114,7 +111,7 @@ export abstract class StoredToggleState<
    */
   protected startToggle(id: string): boolean {
     if (id === "") return false;
-    if (!this.setup.session.isSignedIn()) {
+    if (!Database.isLogin) {
       this.askToSignIn();
       return false;
     }
@@ -130,9 +127,7 @@ export abstract class StoredToggleState<
     }
     void import("../custom/dialogs/login-required-sheet")
       .then(({ LoginRequiredSheet }) => LoginRequiredSheet.show())
-      .catch((error: unknown) =>
-        this.setup.session.log(`Login sheet failed => ${errorName(error)}`),
-      );
+      .catch((error: unknown) => log.info(`Login sheet failed => ${errorKind(error)}`));
   }
 
   /** Calls one watcher; a failing one is logged and does not stop the others. */
@@ -140,13 +135,13 @@ export abstract class StoredToggleState<
     try {
       callback();
     } catch (error) {
-      this.setup.session.log(`${this.setup.label} watcher failed => ${errorName(error)}`);
+      log.info(`${this.setup.label} watcher failed => ${errorKind(error)}`);
     }
   }
 
   /** Shows a toast when a screen is showing and there is something to say. */
   protected toast(message: string): void {
-    if (message !== "" && nav.currentRoute !== undefined) this.setup.session.toast(message);
+    if (message !== "" && nav.currentRoute !== undefined) void Utils.showToast(message);
   }
 
   /**

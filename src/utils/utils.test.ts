@@ -49,27 +49,6 @@ afterEach(() => {
   setToastSink(async () => false);
 });
 
-describe("Utils.showLog", () => {
-  it("prints pieces of at most 800 characters, then the whole, then the developer line", () => {
-    const text = "a".repeat(800) + "b".repeat(800) + "c".repeat(400);
-    Utils.showLog(text);
-    expect(vi.mocked(console.log).mock.calls).toEqual([
-      ["a".repeat(800)],
-      ["b".repeat(800)],
-      ["c".repeat(400)],
-      [text],
-    ]);
-    expect(vi.mocked(console.debug).mock.calls).toEqual([[`:::::::::::::::${text}`]]);
-  });
-
-  it("keeps line breaks inside a piece and never splits a surrogate pair", () => {
-    const text = `${"x".repeat(799)}😀\nend`;
-    Utils.showLog(text);
-    const printed = vi.mocked(console.log).mock.calls.map(([line]) => line as string);
-    expect(printed).toEqual(["x".repeat(799), "😀\nend", text]);
-  });
-});
-
 describe("Utils.toastText", () => {
   it.each([
     ["✅ Saved", "Saved"],
@@ -98,7 +77,7 @@ describe("Utils.toastText", () => {
       "ClientException: failed for jane.doe@example.com at https://host/api?userId=65f1a2b3c4d5e6f708192a3b phone 9876543210",
     );
     const logged = vi
-      .mocked(console.debug)
+      .mocked(console.log)
       .mock.calls.map(([line]) => String(line))
       .join("\n");
     expect(logged).toContain("Toast replaced technical message => ClientException");

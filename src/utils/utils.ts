@@ -1,11 +1,10 @@
+import { log, redactForLog } from "../logging/log";
 import { presentToast } from "../core/toast-sink";
 import { Translations } from "../localization/translation-table";
 import type { StoredValue } from "../platform/key-value/types";
 import { currentSettings } from "../services/settings-state";
 import { Database } from "./database";
 
-const LOG_PIECE_LENGTH = 800;
-const DEVELOPER_LOG_PREFIX = ":::::::::::::::";
 const DEFAULT_CURRENCY_SYMBOL = "₹";
 const TECHNICAL_ERROR = /Exception|^Error\b|^Something went wrong:|is not a subtype of|<html/i;
 const TECHNICAL_ERROR_REPLACEMENT = "Something went wrong. Please try again.";
@@ -25,34 +24,6 @@ const fractionalAmount = new Intl.NumberFormat("en-US", {
   maximumFractionDigits: 2,
   signDisplay: "negative",
 });
-
-/** Cuts `text` into pieces of at most `size` characters without splitting a surrogate pair. */
-function pieces(text: string, size: number): string[] {
-  const result: string[] = [];
-  let start = 0;
-  while (start < text.length) {
-    let end = Math.min(start + size, text.length);
-    const last = text.charCodeAt(end - 1);
-    if (end < text.length && end - start > 1 && last >= 0xd800 && last <= 0xdbff) end -= 1;
-    result.push(text.slice(start, end));
-    start = end;
-  }
-  return result;
-}
-
-/**
- * Shortens an error text for the log and masks what could identify a person or a session:
- * e-mail addresses, query strings, long numbers, long identifiers and tokens.
- */
-function redactForLog(text: string): string {
-  const masked = text
-    .replace(/[^\s@"'<>]+@[^\s@"'<>]+\.[^\s@"'<>]+/g, "<email>")
-    .replace(/\?[^\s"'<>]*/g, "?<query>")
-    .replace(/[A-Za-z0-9_\-.=+]{32,}/g, "<token>")
-    .replace(/\b[0-9a-f]{16,}\b/gi, "<id>")
-    .replace(/\+?\d[\d\s-]{4,}\d/g, "<number>");
-  return masked.length > 200 ? `${masked.slice(0, 200)}…` : masked;
-}
 
 function readCoordinate(
   value: StoredValue | number | null | undefined,
@@ -87,24 +58,13 @@ export function geodesicDistanceMetres(
 
 /** Small helpers that every screen and request uses: the log, the toast and text formats. */
 export class Utils {
-  /**
-   * Prints `text` to the console in pieces of at most 800 characters, then whole, then to
-   * the developer log. Callers never pass tokens, keys, passwords or personal data.
-   */
-  static showLog(text: string): void {
-    const value = String(text);
-    for (const piece of pieces(value, LOG_PIECE_LENGTH)) console.log(piece);
-    console.log(value);
-    console.debug(`${DEVELOPER_LOG_PREFIX}${value}`);
-  }
-
   /** The text a toast shows: decorations removed, technical errors replaced, "!!" as ".". */
   static toastText(text: string | null | undefined): string {
     const plain = String(text ?? "")
       .replace(TOAST_DECORATIONS, "")
       .trim();
     if (TECHNICAL_ERROR.test(plain)) {
-      Utils.showLog(`Toast replaced technical message => ${redactForLog(plain)}`);
+      log.info(`Toast replaced technical message => ${redactForLog(plain)}`);
       return TECHNICAL_ERROR_REPLACEMENT;
     }
     return plain.replace(/\s*!{2,}/g, ".").trim();

@@ -170,6 +170,18 @@ CREATE TABLE IF NOT EXISTS reports (
   PRIMARY KEY (reporter_id, target_kind, target_id)
 );
 
+-- Files users uploaded, under the uploads folder (served as `path`), each with its owner
+-- and size: the stored bytes per user are capped, and only an owner's file is ever deleted
+-- for them. Seed pictures are not uploads.
+CREATE TABLE IF NOT EXISTS uploads (
+  path TEXT PRIMARY KEY,
+  owner_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  content_type TEXT NOT NULL,
+  bytes INTEGER NOT NULL CHECK (bytes >= 0),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_owner ON uploads (owner_id);
+
 CREATE TABLE IF NOT EXISTS bids (
   id TEXT PRIMARY KEY,
   listing_id TEXT NOT NULL REFERENCES listings (id) ON DELETE CASCADE,

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { badRequest } from "./errors";
+import { checkText, TEXT_RULES, type TextRule } from "./text-rules";
 
 export type Params = Readonly<Record<string, unknown>>;
 
@@ -17,19 +18,40 @@ export function requestParams(request: FastifyRequest): Params {
   return { ...query, ...body };
 }
 
-/** A text member; numbers and booleans are taken as their text, absent or empty gives undefined. */
-export function textParam(params: Params, name: string): string | undefined {
+/**
+ * A text member; numbers and booleans are taken as their text, absent or empty gives
+ * undefined. The text keeps to `rule` (a length cap, then no control or direction-override
+ * characters: see `text-rules.ts`) or the request is refused with 400.
+ */
+export function textParam(
+  params: Params,
+  name: string,
+  rule: TextRule = TEXT_RULES.text,
+): string | undefined {
   const value = params[name];
-  if (typeof value === "string") return value === "" ? undefined : value;
+  if (typeof value === "string") return value === "" ? undefined : checkText(value, name, rule);
   if (typeof value === "number" || typeof value === "boolean") return String(value);
   if (value === undefined || value === null) return undefined;
   throw badRequest(`${name} must be a text.`);
 }
 
-export function requiredText(params: Params, name: string): string {
-  const value = textParam(params, name);
+export function requiredText(
+  params: Params,
+  name: string,
+  rule: TextRule = TEXT_RULES.text,
+): string {
+  const value = textParam(params, name, rule);
   if (value === undefined || value.trim() === "") throw badRequest(`${name} is required.`);
   return value;
+}
+
+const ID = /^[A-Za-z0-9_-]+$/;
+
+/** The id of a record (required): at most 64 letters, digits, "_" or "-". */
+export function idParam(params: Params, name: string): string {
+  const id = requiredText(params, name, TEXT_RULES.id).trim();
+  if (!ID.test(id)) throw badRequest(`${name} is not a valid id.`);
+  return id;
 }
 
 /** A whole number member, sent as a JSON number or as text; absent gives the fallback. */
@@ -39,7 +61,7 @@ export function intParam(params: Params, name: string, fallback: number): number
   const number =
     typeof value === "number"
       ? value
-      : typeof value === "string" && /^-?\d+$/.test(value.trim())
+      : typeof value === "string" && value.length <= 20 && /^-?\d+$/.test(value.trim())
         ? Number(value)
         : NaN;
   if (!Number.isSafeInteger(number)) throw badRequest(`${name} must be a whole number.`);

@@ -2,7 +2,13 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { seedAccount } from "../db/seed-accounts";
 import { buildSeed } from "../db/seed";
-import { buildTestApp, TEST_API_KEY, TEST_NOW, userHeaders } from "../testing/test-app";
+import {
+  buildTestApp,
+  resetTestData,
+  TEST_API_KEY,
+  TEST_NOW,
+  userHeaders,
+} from "../testing/test-app";
 
 const TOGGLE = "/api/client/adLike/toggleAdLike";
 
@@ -23,7 +29,7 @@ describe("toggleAdLike", () => {
     app = await buildTestApp();
   });
   beforeEach(async () => {
-    await app.inject({ method: "POST", url: "/__test/reset" });
+    await resetTestData(app);
   });
   afterAll(() => app.close());
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { authUid } from "../auth/request-auth";
 import type { ServerContext } from "../context";
 import { failure } from "../http/errors";
-import { requestParams, requiredText } from "../http/params";
+import { idParam, requestParams } from "../http/params";
 
 /** The like of a listing by the signed-in user: one toggle, answered with the state it ends in. */
 export function registerAdLikeRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -28,7 +28,7 @@ export function registerAdLikeRoutes(app: FastifyInstance, context: ServerContex
     // The demo account may like and follow: only the actions it is told it may not do are refused.
     { preHandler: context.requireUser },
     async (request, reply) => {
-      const adId = requiredText(requestParams(request), "adId").trim();
+      const adId = idParam(requestParams(request), "adId");
       const user = users.findByFirebaseUid(authUid(request));
       if (user === undefined) return reply.code(404).send(failure("User not found."));
       if (listingExists.get(adId) === undefined) {

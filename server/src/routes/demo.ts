@@ -27,9 +27,7 @@ export function registerDemoRoutes(
     try {
       customToken = await mintToken(uid);
     } catch (error) {
-      context.log(
-        `demo token could not be made: ${error instanceof Error ? error.name : "unknown error"}`,
-      );
+      context.log.failure("demo token", error);
       return reply.code(503).send(failure("Demo login is not available right now."));
     }
     return {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { seedAccount, type SeedRole } from "../db/seed-accounts";
 import { buildSeed } from "../db/seed";
-import { buildTestApp, TEST_NOW, userHeaders } from "../testing/test-app";
+import { buildTestApp, resetTestData, TEST_NOW, userHeaders } from "../testing/test-app";
 
 const TOGGLE = "/api/client/follow/toggleFollowStatus";
 const LIST = "/api/client/follow/getConnectionList";
@@ -26,7 +26,7 @@ describe("follow operations", () => {
     app = await buildTestApp();
   });
   beforeEach(async () => {
-    await app.inject({ method: "POST", url: "/__test/reset" });
+    await resetTestData(app);
   });
   afterAll(() => app.close());
 

@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { authUid } from "../auth/request-auth";
 import type { ServerContext } from "../context";
 import { badRequest, failure } from "../http/errors";
-import { pagingParams, requestParams, requiredText, textParam } from "../http/params";
+import { idParam, pagingParams, requestParams, textParam } from "../http/params";
+import { TEXT_RULES } from "../http/text-rules";
 
 /** The kinds of connection list, as the client names them. */
 const CONNECTION_KINDS = ["following", "followers", "friends"] as const;
@@ -80,7 +81,7 @@ export function registerFollowRoutes(app: FastifyInstance, context: ServerContex
     // The demo account may like and follow: only the actions it is told it may not do are refused.
     { preHandler: context.requireUser },
     async (request, reply) => {
-      const toUserId = requiredText(requestParams(request), "toUserId").trim();
+      const toUserId = idParam(requestParams(request), "toUserId");
       const me = users.findByFirebaseUid(authUid(request));
       if (me === undefined) return reply.code(404).send(failure("User not found."));
       if (toUserId === me.id) throw badRequest("You cannot follow yourself.");
@@ -119,7 +120,7 @@ export function registerFollowRoutes(app: FastifyInstance, context: ServerContex
       }
       const kind = type as ConnectionKind;
       const { limit, offset } = pagingParams(params, 20, MAX_CONNECTIONS_PAGE);
-      const search = textParam(params, "search")?.trim() ?? "";
+      const search = textParam(params, "search", TEXT_RULES.search)?.trim() ?? "";
       const me = users.findByFirebaseUid(authUid(request));
       if (me === undefined) return reply.code(404).send(failure("User not found."));
       const filter = { me: me.id, search: search === "" ? "" : likePattern(search) };

@@ -1,42 +1,27 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seedAccount } from "../db/seed-accounts";
+import { multipart, type Part } from "../testing/multipart";
 import { buildTestApp, userHeaders } from "../testing/test-app";
-import { PROFILE_EMAIL, registerCodeHooks, UPDATE_PROFILE_PATH } from "./profile-update";
+import {
+  FOREIGN_PICTURE,
+  NOT_A_PICTURE,
+  registerCodeHooks,
+  UPDATE_PROFILE_PATH,
+} from "./profile-update";
 
 const PROFILE_PATH = "/api/client/user/fetchUserProfile";
 const PNG = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
-
-interface Part {
-  name: string;
-  value: string | Buffer;
-  type?: string;
-}
-
-function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = "----profile-test-boundary";
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    const file = typeof part.value !== "string";
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${
-          file ? '; filename="profile.png"' : ""
-        }\r\n${file ? `Content-Type: ${part.type ?? "image/png"}\r\n` : ""}\r\n`,
-      ),
-      typeof part.value === "string" ? Buffer.from(part.value) : part.value,
-      Buffer.from("\r\n"),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(chunks),
-    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
-  };
-}
+const JPEG = Buffer.from("ffd8ffe000104a46494600010100000100010000ffd9", "hex");
+const WEBP = Buffer.concat([
+  Buffer.from("RIFF"),
+  Buffer.from([4, 0, 0, 0]),
+  Buffer.from("WEBPVP8 "),
+]);
+const HTML = Buffer.from("<html><script>alert(document.cookie)</script></html>");
 
 const VALID: Record<string, string> = {
   name: "Aisha Khan",
@@ -104,17 +89,6 @@ describe("the profile update", () => {
   });
 
   it.each([
-    ["a remote address", "https://photos.example.com/a=s400-c"],
-    ["a local path", "/data/user/0/app/cache/photo.jpg"],
-    ["a file address", "file:///sdcard/photo.jpg"],
-  ])("refuses a picture sent as text (%s), keeping the one it has", async (_name, text) => {
-    const before = (await profile())["profileImage"];
-    const reply = await update([...fieldsOf(VALID), { name: "profileImage", value: text }]);
-    expect(reply.statusCode).toBe(400);
-    expect((await profile())["profileImage"]).toBe(before);
-  });
-
-  it.each([
     ["an Arabic name", { name: "محمد علي" }],
     ["an accented name", { name: "José Núñez" }],
   ])("accepts %s", async (_name, change) => {
@@ -123,12 +97,92 @@ describe("the profile update", () => {
   });
 
   it.each([
-    ["aisha@shop.online", true],
-    ["علي@مثال.شبكة", true],
-    ["aisha@shop", false],
-    ["aisha@shop.com1", false],
-  ])("reads %s as an e-mail address: %s", (text, valid) => {
-    expect(PROFILE_EMAIL.test(text)).toBe(valid);
+    ["a remote address", "https://photos.example.com/a=s400-c"],
+    ["an address into the viewer's network", "http://192.168.1.1/admin.png"],
+    ["a local path", "/data/user/0/app/cache/photo.jpg"],
+    ["a file address", "file:///sdcard/photo.jpg"],
+    ["a path out of the pictures", "storage/../app.ts"],
+    ["a picture of this server that does not exist", "storage/users/999.png"],
+  ])("refuses a picture named by %s, and keeps the one it has", async (_name, text) => {
+    const before = await profile();
+    const reply = await update([...fieldsOf(VALID), { name: "profileImage", value: text }]);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ status: false, message: FOREIGN_PICTURE });
+    expect(await profile()).toEqual(before);
+  });
+
+  it("takes one of this server's own pictures, as a path or as its address", async () => {
+    const seedPicture = "storage/users/2.png";
+    expect(
+      (await update([...fieldsOf(VALID), { name: "profileImage", value: seedPicture }])).statusCode,
+    ).toBe(200);
+    expect((await profile())["profileImage"]).toBe(seedPicture);
+    const own = `http://localhost:80/storage/users/3.png`;
+    expect(
+      (await update([...fieldsOf(VALID), { name: "profileImage", value: own }])).statusCode,
+    ).toBe(200);
+    expect((await profile())["profileImage"]).toBe("storage/users/3.png");
+    // The seed pictures stay: only a user's own upload is ever deleted.
+    expect(existsSync(join(uploads, "users", "2.png"))).toBe(true);
+  });
+
+  it("refuses HTML sent as a PNG picture, and stores nothing", async () => {
+    const before = readdirSync(join(uploads, "users")).sort();
+    const reply = await update([
+      ...fieldsOf(VALID),
+      { name: "profileImage", value: HTML, type: "image/png", filename: "me.png" },
+    ]);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ status: false, message: NOT_A_PICTURE });
+    expect(readdirSync(join(uploads, "users")).sort()).toEqual(before);
+  });
+
+  it.each([
+    ["a JPEG declared as PNG", JPEG, "image/png", "jpg", "image/jpeg"],
+    ["a WebP declared as a text file", WEBP, "text/plain", "webp", "image/webp"],
+  ])(
+    "stores %s under a generated name of the type its bytes show, served as that type, never sniffed",
+    async (_case, bytes, declared, extension, served) => {
+      const reply = await update([
+        ...fieldsOf(VALID),
+        { name: "profileImage", value: bytes, type: declared, filename: "../../evil.html" },
+      ]);
+      expect(reply.statusCode).toBe(200);
+      const picture = String((await profile())["profileImage"]);
+      expect(picture).toMatch(new RegExp(`^storage/users/[0-9a-f]{32}\\.${extension}$`));
+      const file = await app.inject({ url: `/${picture}` });
+      expect(file.statusCode).toBe(200);
+      expect(file.headers["content-type"]).toBe(served);
+      expect(file.headers["x-content-type-options"]).toBe("nosniff");
+      expect(file.rawPayload).toEqual(bytes);
+    },
+  );
+
+  it("deletes the picture it replaces, when it was the user's own upload", async () => {
+    await update([...fieldsOf(VALID), { name: "profileImage", value: PNG }]);
+    const first = String((await profile())["profileImage"]);
+    await update([...fieldsOf(VALID), { name: "profileImage", value: JPEG }]);
+    const second = String((await profile())["profileImage"]);
+    expect(second).not.toBe(first);
+    expect(existsSync(join(uploads, first.slice("storage/".length)))).toBe(false);
+    expect(existsSync(join(uploads, second.slice("storage/".length)))).toBe(true);
+  });
+
+  it("refuses another user's upload as a picture", async () => {
+    const sellers = await update(
+      [...fieldsOf({ ...VALID, email: "" }), { name: "profileImage", value: PNG }],
+      userHeaders("seller"),
+    );
+    expect(sellers.statusCode).toBe(200);
+    const reply = await app.inject({
+      method: "GET",
+      url: PROFILE_PATH,
+      headers: userHeaders("seller"),
+    });
+    const theirs = String(reply.json().user.profileImage);
+    expect(theirs).toMatch(/^storage\/users\/[0-9a-f]{32}\.png$/);
+    const taken = await update([...fieldsOf(VALID), { name: "profileImage", value: theirs }]);
+    expect(taken.statusCode).toBe(400);
   });
 
   it.each([
@@ -143,6 +197,18 @@ describe("the profile update", () => {
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toMatchObject({ status: false });
     expect(await profile()).toEqual(before);
+  });
+
+  it("caps the bytes one user may have stored", async () => {
+    await app.close();
+    app = await buildTestApp({ uploadsDir: uploads, uploadQuotaBytes: PNG.length + 4 });
+    expect(
+      (await update([...fieldsOf(VALID), { name: "profileImage", value: PNG }])).statusCode,
+    ).toBe(200);
+    const big = Buffer.concat([JPEG, Buffer.alloc(64)]);
+    const reply = await update([...fieldsOf(VALID), { name: "profileImage", value: big }]);
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json()).toMatchObject({ status: false });
   });
 
   it("refuses a picture that is not an image", async () => {

@@ -1,12 +1,14 @@
-import { randomBytes } from "node:crypto";
-import { mkdir, writeFile } from "node:fs/promises";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { writeGuards } from "../auth/demo-guard";
 import { authUid } from "../auth/request-auth";
-import type { ServerContext } from "../context";
+import { baseUrlOf, type ServerContext } from "../context";
+import { detectKind, PICTURE_KINDS } from "../files/file-kinds";
+import { UploadStore } from "../files/upload-store";
 import { badRequest, failure } from "../http/errors";
+import { checkText, isEmail, TEXT_RULES, type TextRule } from "../http/text-rules";
 
 export const UPDATE_PROFILE_PATH = "/api/client/user/updateProfileInfo";
 
@@ -14,17 +16,25 @@ export const UPDATE_PROFILE_PATH = "/api/client/user/updateProfileInfo";
 export const PROFILE_PICTURE_LIMIT = 5 * 1024 * 1024;
 
 export const EMAIL_IN_USE = "This email is already used by another account.";
+export const NOT_A_PICTURE = "The picture must be a JPEG, PNG or WebP image.";
+export const FOREIGN_PICTURE =
+  "The picture must be uploaded, or be one of this server's own pictures.";
 
-// Addresses and names in any script, as the app accepts them ("a@shop.online", "محمد").
-export const PROFILE_EMAIL =
-  /^[\p{L}\p{M}\p{N}_%+'.-]+@(?:[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N}-]*[\p{L}\p{M}\p{N}])?\.)+\p{L}[\p{L}\p{M}]{1,62}$/u;
 const PHONE = /^\+\d{7,18}$/;
-export const PROFILE_NAME = /^\p{L}[\p{L}\p{M} .'\u2019-]*$/u;
-const PICTURE_TYPES: Readonly<Record<string, string>> = {
-  "image/jpeg": "jpg",
-  "image/png": "png",
-  "image/webp": "webp",
-  "image/gif": "gif",
+// A name in any script ("José", "محمد علي"), as the app accepts it.
+const NAME = /^\p{L}[\p{L}\p{M} .'\u2019-]*$/u;
+/** A picture of this server, as the records name them. */
+const OWN_PICTURE = /^storage\/[a-z]+\/[A-Za-z0-9_-]+\.(?:png|jpe?g|webp)$/;
+
+/** The rule of each text field of the form; a field not named here gets the default rule. */
+const FIELD_RULES: Readonly<Record<string, TextRule>> = {
+  name: TEXT_RULES.name,
+  email: TEXT_RULES.email,
+  phoneNumber: TEXT_RULES.phone,
+  address: TEXT_RULES.address,
+  profileImage: { max: 2048 },
+  isNotificationsAllowed: { max: 5 },
+  isContactInfoVisible: { max: 5 },
 };
 
 export interface ProfileUpdateOptions {
@@ -39,11 +49,20 @@ export interface ProfileUpdateOptions {
   fetchJson?: (url: string) => Promise<unknown>;
 }
 
-interface Upload {
-  fields: Map<string, string>;
-  picture?: { bytes: Buffer; type: string };
+/** A field's name for a refusal: the client's own names only, never arbitrary text. */
+function fieldLabel(name: string): string {
+  return /^[A-Za-z]{1,40}$/.test(name) ? name : "A field";
 }
 
+interface Upload {
+  fields: Map<string, string>;
+  picture?: Buffer;
+}
+
+/**
+ * Reads the form: text fields within their rules, and at most one file, the picture. A
+ * field sent as a file or as JSON, a cut field and a picture over the limit are refused.
+ */
 async function readUpload(request: FastifyRequest): Promise<Upload> {
   const upload: Upload = { fields: new Map() };
   if (!request.isMultipart()) throw badRequest("A multipart body is required.");
@@ -51,13 +70,20 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
     limits: { fileSize: PROFILE_PICTURE_LIMIT, files: 1 },
   })) {
     if (part.type === "file") {
+      if (part.fieldname !== "profileImage") {
+        await part.toBuffer().catch(() => undefined);
+        throw badRequest(`${fieldLabel(part.fieldname)} must be a text.`);
+      }
       const bytes = await part.toBuffer();
       if (part.file.truncated) throw badRequest("The picture is too large.");
-      if (part.fieldname === "profileImage" && bytes.length > 0) {
-        upload.picture = { bytes, type: part.mimetype };
-      }
-    } else if (typeof part.value === "string") {
-      upload.fields.set(part.fieldname, part.value);
+      if (bytes.length > 0) upload.picture = bytes;
+    } else {
+      const name = part.fieldname;
+      const label = fieldLabel(name);
+      const rule = Object.hasOwn(FIELD_RULES, name) ? FIELD_RULES[name] : TEXT_RULES.text;
+      if (typeof part.value !== "string") throw badRequest(`${label} must be a text.`);
+      if (part.valueTruncated) throw badRequest(`${label} is too long.`);
+      upload.fields.set(name, checkText(part.value, label, rule));
     }
   }
   return upload;
@@ -81,6 +107,11 @@ export function registerProfileUpdateRoutes(
     limits: { fileSize: PROFILE_PICTURE_LIMIT, files: 1, fields: 20, fieldSize: 4096 },
   });
   const { db, users } = context;
+  const { uploadsDir } = options;
+  const store =
+    uploadsDir === undefined
+      ? undefined
+      : new UploadStore(db, uploadsDir, context.uploadQuotaBytes);
   const emailOwner = db.prepare<[string], { id: string }>(
     "SELECT id FROM users WHERE lower(email) = lower(?) LIMIT 1",
   );
@@ -107,6 +138,33 @@ export function registerProfileUpdateRoutes(
       updated_at = @now
     WHERE id = @id`);
 
+  /**
+   * A picture named by text: this server's own (a seed picture, or an upload of this user),
+   * as a path or as an address on this server; null keeps the picture the user has.
+   */
+  function ownPicture(
+    text: string,
+    request: FastifyRequest,
+    userId: string,
+    current: string | null,
+  ) {
+    if (text === "") return null;
+    const base = `${baseUrlOf(context, request)}/`;
+    const path = text.startsWith(base) ? text.slice(base.length) : text;
+    if (path === current) return null;
+    if (!OWN_PICTURE.test(path) || uploadsDir === undefined || store === undefined) {
+      throw badRequest(FOREIGN_PICTURE);
+    }
+    const owner = store.ownerOf(path);
+    if (
+      (owner !== undefined && owner !== userId) ||
+      !existsSync(join(uploadsDir, path.slice("storage/".length)))
+    ) {
+      throw badRequest(FOREIGN_PICTURE);
+    }
+    return path;
+  }
+
   app.patch(UPDATE_PROFILE_PATH, { preHandler: writeGuards(context) }, async (request, reply) => {
     const user = users.findByFirebaseUid(authUid(request));
     if (user === undefined) return reply.code(404).send(failure("User not found in the database."));
@@ -114,17 +172,15 @@ export function registerProfileUpdateRoutes(
     if (fields.has("password")) throw badRequest("Passwords are never part of a profile.");
 
     const name = (fields.get("name") ?? "").trim();
-    if (name.length < 2 || name.length > 50 || !PROFILE_NAME.test(name)) {
+    if (name.length < 2 || name.length > 50 || !NAME.test(name)) {
       throw badRequest("Please enter a valid name.");
     }
     const address = (fields.get("address") ?? "").trim();
-    if ([...address].length < 5 || [...address].length > 250) {
-      throw badRequest("Address must be 5 to 250 characters long.");
-    }
+    if ([...address].length < 5) throw badRequest("Address must be 5 to 250 characters long.");
     const emailText = (fields.get("email") ?? "").trim();
     let email: string | null = null;
     if (emailText !== "") {
-      if (!PROFILE_EMAIL.test(emailText)) throw badRequest("A valid email is required.");
+      if (!isEmail(emailText)) throw badRequest("A valid email is required.");
       email = emailText.toLowerCase();
       // The e-mail of an e-mail or Google account is its sign-in name: it does not change here.
       if ((user.login_type === 4 || user.login_type === 2) && email !== user.email) {
@@ -142,35 +198,45 @@ export function registerProfileUpdateRoutes(
       // The number of a phone account is its sign-in name.
       phoneNumber = user.login_type === 1 ? user.phone_number : phoneText;
     }
+    const notifications = flag(fields, "isNotificationsAllowed") ?? null;
+    const contact = flag(fields, "isContactInfoVisible") ?? null;
 
-    let profileImage: string | null = null;
+    let profileImage: string | null;
     if (picture !== undefined) {
-      const extension = PICTURE_TYPES[picture.type];
-      if (extension === undefined)
-        throw badRequest("The picture must be a JPEG, PNG, WebP or GIF image.");
-      if (options.uploadsDir === undefined) {
-        return reply.code(503).send(failure("Uploads are not available."));
-      }
-      const file = `${user.id}-${randomBytes(6).toString("hex")}.${extension}`;
-      await mkdir(join(options.uploadsDir, "users"), { recursive: true });
-      await writeFile(join(options.uploadsDir, "users", file), picture.bytes);
-      profileImage = `storage/users/${file}`;
-    } else if ((fields.get("profileImage") ?? "").trim() !== "") {
-      // A picture comes as a file (the app downloads a remote one first), never as an address.
-      throw badRequest("The profile picture must be sent as a file.");
+      // The bytes decide what the picture is; the declared type and file name are ignored.
+      const kind = detectKind(picture, PICTURE_KINDS);
+      if (kind === undefined) throw badRequest(NOT_A_PICTURE);
+      if (store === undefined) return reply.code(503).send(failure("Uploads are not available."));
+      profileImage = await store.store(user.id, "users", kind, picture, context.now());
+    } else {
+      profileImage = ownPicture(
+        (fields.get("profileImage") ?? "").trim(),
+        request,
+        user.id,
+        user.profile_image,
+      );
     }
 
-    save.run({
-      id: user.id,
-      name,
-      email,
-      phoneNumber,
-      address,
-      profileImage,
-      notifications: flag(fields, "isNotificationsAllowed") ?? null,
-      contact: flag(fields, "isContactInfoVisible") ?? null,
-      now: context.now().toISOString(),
-    });
+    try {
+      save.run({
+        id: user.id,
+        name,
+        email,
+        phoneNumber,
+        address,
+        profileImage,
+        notifications,
+        contact,
+        now: context.now().toISOString(),
+      });
+    } catch (error) {
+      if (picture !== undefined) await store?.remove(user.id, profileImage);
+      throw error;
+    }
+    // The picture it replaced goes, if it was this user's upload (never a seed picture).
+    if (profileImage !== null && profileImage !== user.profile_image) {
+      await store?.remove(user.id, user.profile_image);
+    }
     return { status: true, message: "Profile updated successfully." };
   });
 

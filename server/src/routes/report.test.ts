@@ -2,7 +2,13 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT_REFUSAL } from "../auth/demo-guard";
 import { buildSeed } from "../db/seed";
-import { buildTestApp, TEST_API_KEY, TEST_NOW, userHeaders } from "../testing/test-app";
+import {
+  buildTestApp,
+  resetTestData,
+  TEST_API_KEY,
+  TEST_NOW,
+  userHeaders,
+} from "../testing/test-app";
 import { REPORT_REASONS } from "./report-reason";
 
 const seed = buildSeed(TEST_NOW);
@@ -13,7 +19,7 @@ beforeAll(async () => {
   app = await buildTestApp();
 });
 beforeEach(async () => {
-  await app.inject({ method: "POST", url: "/__test/reset" });
+  await resetTestData(app);
 });
 afterAll(() => app.close());
 

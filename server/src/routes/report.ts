@@ -3,10 +3,11 @@ import { writeGuards } from "../auth/demo-guard";
 import { authUid } from "../auth/request-auth";
 import type { ServerContext } from "../context";
 import { failure } from "../http/errors";
-import { requestParams, requiredText } from "../http/params";
+import { idParam, requestParams, requiredText } from "../http/params";
+import { TEXT_RULES } from "../http/text-rules";
 
 /** The longest reason kept; a longer one is refused rather than cut. */
-export const MAX_REPORT_REASON_LENGTH = 500;
+export const MAX_REPORT_REASON_LENGTH = TEXT_RULES.reportReason.max;
 
 const KINDS = [
   {
@@ -39,22 +40,25 @@ export function registerReportRoutes(app: FastifyInstance, context: ServerContex
     "SELECT id FROM listings WHERE id = ?",
   );
   const userExists = db.prepare<[string], { id: string }>("SELECT id FROM users WHERE id = ?");
+  // The stand-in holds no videos yet: a video report names nothing and is refused. The
+  // issue that brings videos gives them a table and a look-up here.
+  const videoExists = (_id: string): boolean => false;
   const insert = db.prepare<[string, string, string, string, string]>(
     "INSERT OR IGNORE INTO reports (reporter_id, target_kind, target_id, reason, created_at) VALUES (?, ?, ?, ?, ?)",
   );
 
-  for (const { path, idParam, kind, done } of KINDS) {
+  for (const { path, idParam: targetParam, kind, done } of KINDS) {
     app.post(path, { preHandler: writeGuards(context) }, async (request, reply) => {
       const params = requestParams(request);
-      const targetId = requiredText(params, idParam).trim();
-      const reason = requiredText(params, "reason").trim();
-      if (reason.length > MAX_REPORT_REASON_LENGTH) {
-        return reply.code(400).send(failure("The reason is too long."));
-      }
+      const targetId = idParam(params, targetParam);
+      const reason = requiredText(params, "reason", TEXT_RULES.reportReason).trim();
       const reporter = users.findByFirebaseUid(authUid(request));
       if (reporter === undefined) return reply.code(404).send(failure("User not found."));
       if (kind === "ad" && listingExists.get(targetId) === undefined) {
         return reply.code(404).send(failure("Ad not found."));
+      }
+      if (kind === "video" && !videoExists(targetId)) {
+        return reply.code(404).send(failure("Video not found."));
       }
       if (kind === "user") {
         if (userExists.get(targetId) === undefined) {

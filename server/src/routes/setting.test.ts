@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openDatabase } from "../db/database";
+import { PUBLISHABLE_SETTING_MEMBERS } from "../db/seed-data/settings-record";
 import { buildTestApp, TEST_API_KEY } from "../testing/test-app";
 
 const PATH = "/api/client/setting/retrieveSystemConfig";
@@ -25,14 +30,18 @@ const TEXTS = [
   "geminiApiKey",
   "payCurrency",
 ];
+/** The secret members of the marketplace's own record: a client must never receive them. */
 const SECRETS = [
   "stripePrivateKey",
   "razorpaySecretKey",
   "paystackSecretKey",
   "cashfreeSecretKey",
   "paypalSecretKey",
+  "payerMaxPrivateKey",
   "apiKey",
   "sandboxKey",
+  "agoraAppSignKey",
+  "firebasePrivateKey",
 ];
 
 describe("retrieveSystemConfig", () => {
@@ -69,10 +78,35 @@ describe("retrieveSystemConfig", () => {
       expect(Number.isNaN(Date.parse(String(record[name])))).toBe(false);
   });
 
-  it("sends the secret-looking members as placeholders only", async () => {
+  it("sends no secret member, only the publishable members the client reads", async () => {
     const record = await data();
-    for (const name of SECRETS) expect(String(record[name]), name).toMatch(/placeholder/);
-    expect(JSON.stringify(record.firebasePrivateKey)).toContain("PLACEHOLDER");
+    for (const name of SECRETS) expect(record, name).not.toHaveProperty(name);
+    expect(Object.keys(record).sort()).toEqual(
+      [...PUBLISHABLE_SETTING_MEMBERS, "_id", "createdAt", "updatedAt"].sort(),
+    );
+    expect(JSON.stringify(record)).not.toMatch(/PRIVATE KEY|secret/i);
+  });
+
+  it("keeps a secret that the stored record holds out of the reply", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "brimlot-settings-"));
+    const databasePath = join(dir, "brimlot.sqlite");
+    const withSecret = await buildTestApp({ databasePath });
+    const other = openDatabase(databasePath);
+    try {
+      other
+        .prepare(
+          "UPDATE settings SET data_json = json_set(data_json, '$.stripePrivateKey', 'sk_live_x', '$.firebasePrivateKey', json('{\"private_key\":\"k\"}'))",
+        )
+        .run();
+      const reply = await withSecret.inject({ url: PATH, headers: { key: TEST_API_KEY } });
+      expect(reply.json().data.currency.symbol).toBe("₹");
+      expect(reply.body).not.toContain("sk_live_x");
+      expect(reply.json().data).not.toHaveProperty("firebasePrivateKey");
+    } finally {
+      other.close();
+      await withSecret.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it("links the pages as absolute addresses on this server", async () => {

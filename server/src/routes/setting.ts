@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { baseUrlOf, type ServerContext } from "../context";
-import { SETTINGS_PAGE_LINKS } from "../db/seed-data/settings-record";
+import { PUBLISHABLE_SETTING_MEMBERS, SETTINGS_PAGE_LINKS } from "../db/seed-data/settings-record";
 import { failure } from "../http/errors";
 
 const LINK_MEMBERS = Object.keys(SETTINGS_PAGE_LINKS);
@@ -9,7 +9,12 @@ export function registerSettingRoutes(app: FastifyInstance, context: ServerConte
   app.get("/api/client/setting/retrieveSystemConfig", async (request, reply) => {
     const row = context.settings.record();
     if (row === undefined) return reply.code(404).send(failure("Settings not found."));
-    const data = JSON.parse(row.data_json) as Record<string, unknown>;
+    const stored = JSON.parse(row.data_json) as Record<string, unknown>;
+    // Only the publishable members, whatever else the stored record holds.
+    const data: Record<string, unknown> = {};
+    for (const member of PUBLISHABLE_SETTING_MEMBERS) {
+      if (Object.hasOwn(stored, member)) data[member] = stored[member];
+    }
     const base = baseUrlOf(context, request);
     for (const member of LINK_MEMBERS) {
       const link = data[member];

@@ -5,12 +5,20 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openDatabase } from "../db/database";
 import { seedAccount } from "../db/seed-accounts";
-import { buildTestApp, TEST_API_KEY, tokenOf, userHeaders } from "../testing/test-app";
+import {
+  buildTestApp,
+  headersOf,
+  TEST_API_KEY,
+  userHeaders,
+  type FakeClaims,
+} from "../testing/test-app";
 import {
   ACCOUNT_BLOCKED,
   ACCOUNT_CHECKS_PER_MINUTE,
   EMAIL_TAKEN,
   LOGIN_OR_SIGNUP_PATH,
+  NO_TOKEN_EMAIL,
+  NO_TOKEN_PHONE,
   PASSWORD_REFUSED,
   PHONE_TAKEN,
   VERIFY_USER_EXISTENCE_PATH,
@@ -23,10 +31,6 @@ function memberNames(value: unknown): string[] {
   if (Array.isArray(value)) return value.flatMap(memberNames);
   if (typeof value !== "object" || value === null) return [];
   return Object.entries(value).flatMap(([name, member]) => [name, ...memberNames(member)]);
-}
-
-function headersOf(uid: string): Record<string, string> {
-  return { key: TEST_API_KEY, authorization: `Bearer ${tokenOf(uid)}`, "x-meta-auth-id": uid };
 }
 
 let app: FastifyInstance;
@@ -55,11 +59,12 @@ function check(payload: Record<string, unknown>, url = CHECK_URL) {
   return app.inject({ method: "POST", url, headers: { key: TEST_API_KEY }, payload });
 }
 
-function signIn(uid: string, payload: Record<string, unknown>) {
+/** A sign-in request of `uid`, whose token carries `claims` (its e-mail, its number). */
+function signIn(uid: string, payload: Record<string, unknown>, claims?: FakeClaims) {
   return app.inject({
     method: "POST",
     url: LOGIN_OR_SIGNUP_PATH,
-    headers: headersOf(uid),
+    headers: headersOf(uid, claims),
     payload,
   });
 }
@@ -141,14 +146,18 @@ describe("loginOrSignupUser", () => {
   });
 
   it("creates the account of a first sign-in, whose profile is then served", async () => {
-    const reply = await signIn("new-google-uid", {
-      loginType: 2,
-      email: "New.Person@Example.com",
-      authIdentity: "device-2",
-      fcmToken: "push-2",
-      password: null,
-      name: "New Person",
-    });
+    const reply = await signIn(
+      "new-google-uid",
+      {
+        loginType: 2,
+        email: "New.Person@Example.com",
+        authIdentity: "device-2",
+        fcmToken: "push-2",
+        password: null,
+        name: "New Person",
+      },
+      { email: "New.Person@Example.com" },
+    );
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatchObject({
       status: true,
@@ -166,43 +175,102 @@ describe("loginOrSignupUser", () => {
   });
 
   it("creates a phone account from the number alone", async () => {
-    const reply = await signIn("phone-uid", {
-      loginType: 1,
-      authIdentity: "d",
-      fcmToken: "t",
-      phoneNumber: "+919811112222",
-    });
+    const reply = await signIn(
+      "phone-uid",
+      { loginType: 1, authIdentity: "d", fcmToken: "t", phoneNumber: "+919811112222" },
+      { phoneNumber: "+919811112222" },
+    );
     expect(reply.json()).toMatchObject({ status: true, signUp: true, user: { loginType: 1 } });
   });
 
-  it.each([
+  it("takes a new account's e-mail from the verified token, never from the body", async () => {
+    const stranger = seedAccount("seller").email;
+    const reply = await signIn(
+      "claimant-uid",
+      { loginType: 4, email: stranger, name: "Claimant" },
+      { email: "claimant@example.com" },
+    );
+    expect(reply.statusCode).toBe(200);
+    const profile = await app.inject({ url: PROFILE_PATH, headers: headersOf("claimant-uid") });
+    expect(profile.json().user.email).toBe("claimant@example.com");
+  });
+
+  it("takes a new account's number from the verified token, never from the body", async () => {
+    const reply = await signIn(
+      "phone-claimant",
+      { loginType: 1, phoneNumber: "+919800000001" },
+      { phoneNumber: "+919811113333" },
+    );
+    expect(reply.statusCode).toBe(200);
+    const profile = await app.inject({ url: PROFILE_PATH, headers: headersOf("phone-claimant") });
+    expect(profile.json().user.phoneNumber).toBe("+919811113333");
+  });
+
+  it("limits sign-ups with the account checks: a 409 cannot be asked without end", async () => {
+    for (let n = 0; n < ACCOUNT_CHECKS_PER_MINUTE / 2; n += 1) {
+      expect((await check({ email: `probe${n}@brimlot.test` })).statusCode).toBe(200);
+    }
+    for (let n = 0; n < ACCOUNT_CHECKS_PER_MINUTE / 2; n += 1) {
+      const taken = await signIn(`uid-${n}`, { loginType: 4 }, { email: "buyer@brimlot.test" });
+      expect(taken.statusCode).toBe(409);
+    }
+    const refused = await signIn("uid-last", { loginType: 4 }, { email: "buyer@brimlot.test" });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      status: false,
+      message: "Too many requests. Please try again later.",
+    });
+    expect((await check({ email: "buyer@brimlot.test" })).statusCode).toBe(429);
+    // A known account still signs in.
+    expect((await signIn(buyer.firebaseUid, { loginType: 4 })).statusCode).toBe(200);
+  });
+
+  it.each<[string, Record<string, unknown>, FakeClaims, number, string]>([
     [
       "an e-mail another account has",
-      { loginType: 4, email: "BUYER@brimlot.test" },
+      { loginType: 4 },
+      { email: "BUYER@brimlot.test" },
       409,
       EMAIL_TAKEN,
     ],
     [
       "a phone number another account has",
-      { loginType: 1, phoneNumber: "+919800000001" },
+      { loginType: 1 },
+      { phoneNumber: "+919800000001" },
       409,
       PHONE_TAKEN,
     ],
     [
       "a password",
-      { loginType: 4, email: "x@example.com", password: "secret123" },
+      { loginType: 4, password: "secret123" },
+      { email: "x@example.com" },
       400,
       PASSWORD_REFUSED,
     ],
     [
       "an unknown sign-in method",
-      { loginType: 3, email: "x@example.com" },
+      { loginType: 3 },
+      { email: "x@example.com" },
       400,
       "loginType must be 1, 2 or 4.",
     ],
-    ["a malformed e-mail", { loginType: 2, email: "x@" }, 400, "A valid email is required."],
-  ])("refuses a sign-up with %s", async (_case, payload, status, message) => {
-    const reply = await signIn("stranger-uid", payload);
+    [
+      "a token without an e-mail",
+      { loginType: 2, email: "x@example.com" },
+      {},
+      400,
+      NO_TOKEN_EMAIL,
+    ],
+    [
+      "a token without a number",
+      { loginType: 1, phoneNumber: "+919811112222" },
+      {},
+      400,
+      NO_TOKEN_PHONE,
+    ],
+    ["a malformed token e-mail", { loginType: 2 }, { email: "x@" }, 400, NO_TOKEN_EMAIL],
+  ])("refuses a sign-up with %s", async (_case, payload, claims, status, message) => {
+    const reply = await signIn("stranger-uid", payload, claims);
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toEqual({ status: false, message });
     const profile = await app.inject({ url: PROFILE_PATH, headers: headersOf("stranger-uid") });
@@ -250,7 +318,7 @@ describe("loginOrSignupUser", () => {
   it("never answers with a password", async () => {
     const replies = [
       await signIn(buyer.firebaseUid, { loginType: 4, email: buyer.email }),
-      await signIn("fresh-uid", { loginType: 4, email: "fresh@example.com", name: "F" }),
+      await signIn("fresh-uid", { loginType: 4, name: "F" }, { email: "fresh@example.com" }),
       await check({ email: buyer.email }),
     ];
     for (const reply of replies) {

@@ -1,24 +1,27 @@
 import type { FastifyInstance } from "fastify";
-import { authUid } from "../auth/request-auth";
+import { authToken } from "../auth/request-auth";
 import type { ServerContext } from "../context";
 import { AccountRepo } from "../db/account-repo";
 import type { UserRow } from "../db/user-repo";
 import { badRequest, failure } from "../http/errors";
 import { requestParams, requiredText, textParam, type Params } from "../http/params";
 import { RateWindow } from "../http/rate-window";
+import { isEmail, TEXT_RULES } from "../http/text-rules";
 
 export const VERIFY_USER_EXISTENCE_PATH = "/api/client/user/verifyUserExistence";
 export const LOGIN_OR_SIGNUP_PATH = "/api/client/user/loginOrSignupUser";
 
-/** How many account checks one client address may make per minute. */
+/** How many account checks and sign-ups (together) one client address may make per minute. */
 export const ACCOUNT_CHECKS_PER_MINUTE = 60;
 
 export const PASSWORD_REFUSED = "Passwords are checked by the identity service only.";
 export const ACCOUNT_BLOCKED = "Your account has been blocked. Please contact support.";
 export const EMAIL_TAKEN = "An account with this email already exists.";
 export const PHONE_TAKEN = "An account with this phone number already exists.";
+export const NO_TOKEN_EMAIL = "Your sign-in has no e-mail address.";
+export const NO_TOKEN_PHONE = "Your sign-in has no phone number.";
+export const TOO_MANY_REQUESTS = "Too many requests. Please try again later.";
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+\d{6,15}$/;
 
 const PROVIDERS: Readonly<Record<1 | 2 | 4, string>> = {
@@ -36,8 +39,8 @@ function refusePassword(params: Params): void {
 }
 
 function emailParam(params: Params): string {
-  const email = requiredText(params, "email").trim();
-  if (!EMAIL.test(email)) throw badRequest("A valid email is required.");
+  const email = requiredText(params, "email", TEXT_RULES.email).trim();
+  if (!isEmail(email)) throw badRequest("A valid email is required.");
   return email.toLowerCase();
 }
 
@@ -65,9 +68,7 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServerContex
   const checks = new RateWindow(ACCOUNT_CHECKS_PER_MINUTE, 60_000);
 
   app.post(VERIFY_USER_EXISTENCE_PATH, async (request, reply) => {
-    if (!checks.take(request.ip)) {
-      return reply.code(429).send(failure("Too many requests. Please try again later."));
-    }
+    if (!checks.take(request.ip)) return reply.code(429).send(failure(TOO_MANY_REQUESTS));
     const params = requestParams(request);
     refusePassword(params);
     if (loginTypeParam(params) !== 4) throw badRequest("Only e-mail accounts can be checked.");
@@ -84,14 +85,21 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServerContex
   });
 
   app.post(LOGIN_OR_SIGNUP_PATH, { preHandler: requireUser }, async (request, reply) => {
-    const uid = authUid(request);
+    const token = authToken(request);
+    const { uid } = token;
     const params = requestParams(request);
+    // Every member is checked before anything is read or stored, whichever branch follows.
     refusePassword(params);
     const loginType = loginTypeParam(params);
     const device = {
-      authIdentity: textParam(params, "authIdentity")?.trim() || null,
-      fcmToken: textParam(params, "fcmToken")?.trim() || null,
+      authIdentity: textParam(params, "authIdentity", TEXT_RULES.deviceId)?.trim() || null,
+      fcmToken: textParam(params, "fcmToken", TEXT_RULES.pushToken)?.trim() || null,
     };
+    const name = (textParam(params, "name", TEXT_RULES.name) ?? "").trim();
+    // The client also sends its e-mail and number; they are checked like any text but never
+    // trusted: a new account's come from the verified token.
+    textParam(params, "email", TEXT_RULES.email);
+    textParam(params, "phoneNumber", TEXT_RULES.phone);
     const now = context.now();
 
     const known = users.findByFirebaseUid(uid);
@@ -108,21 +116,24 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServerContex
       };
     }
 
+    // A sign-up answers whether an address or number has an account: as limited as the check.
+    if (!checks.take(request.ip)) return reply.code(429).send(failure(TOO_MANY_REQUESTS));
     let email: string | null = null;
     let phoneNumber: string | null = null;
     if (loginType === 1) {
-      phoneNumber = requiredText(params, "phoneNumber").replace(/[\s-]/g, "");
-      if (!PHONE.test(phoneNumber)) throw badRequest("A valid phone number is required.");
+      phoneNumber = token.phoneNumber ?? null;
+      if (phoneNumber === null || !PHONE.test(phoneNumber)) throw badRequest(NO_TOKEN_PHONE);
       if (accounts.findByPhone(phoneNumber) !== undefined) {
         return reply.code(409).send(failure(PHONE_TAKEN));
       }
     } else {
-      email = emailParam(params);
+      const tokenEmail = token.email?.trim().toLowerCase();
+      if (tokenEmail === undefined || !isEmail(tokenEmail)) throw badRequest(NO_TOKEN_EMAIL);
+      email = tokenEmail;
       if (accounts.findByEmail(email) !== undefined) {
         return reply.code(409).send(failure(EMAIL_TAKEN));
       }
     }
-    const name = (textParam(params, "name") ?? "").trim().slice(0, 80);
     accounts.create(
       {
         firebaseUid: uid,

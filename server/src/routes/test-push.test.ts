@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { buildTestApp } from "../testing/test-app";
+import { buildTestApp, TEST_API_KEY } from "../testing/test-app";
+
+const headers = { key: TEST_API_KEY };
 
 /** Reads server-sent events from a stream until `count` events have come. */
 async function readEvents(body: ReadableStream<Uint8Array>, count: number) {
@@ -49,7 +51,7 @@ describe("test push hooks", () => {
     const plan = (body: unknown) =>
       fetch(`${base}/__test/push`, {
         method: "POST",
-        headers: { "content-type": "application/json" },
+        headers: { "content-type": "application/json", ...headers },
         body: JSON.stringify(body),
       }).then((r) => r.json());
 
@@ -70,6 +72,7 @@ describe("test push hooks", () => {
     await app.inject({
       method: "POST",
       url: "/__test/push",
+      headers,
       payload: { kind: "launch", data: { adId: "a9" }, notification: { title: "Hi" } },
     });
     expect(await take()).toEqual({ data: { adId: "a9" }, notification: { title: "Hi" } });
@@ -78,9 +81,10 @@ describe("test push hooks", () => {
     await app.inject({
       method: "POST",
       url: "/__test/push",
+      headers,
       payload: { kind: "launch", data: {} },
     });
-    await app.inject({ method: "POST", url: "/__test/reset" });
+    await app.inject({ method: "POST", url: "/__test/reset", headers });
     expect(await take()).toBeNull();
   });
 
@@ -90,7 +94,12 @@ describe("test push hooks", () => {
     [{ data: {}, notification: { title: 3 } }],
   ])("refuses a malformed push %j", async (body) => {
     app = await buildTestApp({ mintCustomToken: async () => "t" });
-    const reply = await app.inject({ method: "POST", url: "/__test/push", payload: body });
+    const reply = await app.inject({
+      method: "POST",
+      url: "/__test/push",
+      headers,
+      payload: body,
+    });
     expect(reply.statusCode).toBe(400);
   });
 });

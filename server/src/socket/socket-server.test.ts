@@ -2,8 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { io as connect, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { seedAccount } from "../db/seed-accounts";
-import { buildTestApp, tokenOf } from "../testing/test-app";
-import { userRoom } from "./socket-server";
+import { buildTestApp, revokeTokensOf, tokenOf } from "../testing/test-app";
+import { REVOCATION_CHECK_MS, userRoom } from "./socket-server";
 
 describe("socket handshake", () => {
   let app: FastifyInstance;
@@ -65,5 +65,77 @@ describe("socket handshake", () => {
     const result = await open(auth);
     expect(result).toBeInstanceOf(Error);
     expect((result as Error).message).toBe(message);
+  });
+});
+
+describe("a connection's lifetime", () => {
+  let app: FastifyInstance;
+  let address: string;
+  let clockOffset = 0;
+  const sockets: Socket[] = [];
+
+  beforeAll(async () => {
+    app = await buildTestApp({ socketSession: { clock: () => Date.now() + clockOffset } });
+    address = await app.listen({ port: 0, host: "127.0.0.1" });
+  });
+  afterEach(() => {
+    clockOffset = 0;
+    for (const socket of sockets.splice(0)) socket.disconnect();
+  });
+  afterAll(() => app.close());
+
+  function open(token: string): Promise<Socket> {
+    const socket = connect(address, {
+      transports: ["websocket"],
+      auth: { token },
+      reconnection: false,
+      timeout: 3000,
+    });
+    sockets.push(socket);
+    return new Promise((resolve, reject) => {
+      socket.on("connect", () => resolve(socket));
+      socket.on("connect_error", reject);
+    });
+  }
+
+  function closed(socket: Socket): Promise<string> {
+    return new Promise((resolve) => socket.on("disconnect", (reason) => resolve(reason)));
+  }
+
+  it("ends when the token expires", async () => {
+    const uid = seedAccount("buyer").firebaseUid;
+    const socket = await open(tokenOf(uid, { expiresAt: Date.now() + 400 }));
+    const started = Date.now();
+    expect(await closed(socket)).toBe("io server disconnect");
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it("refuses an event that arrives after the token expired, and ends", async () => {
+    const uid = seedAccount("buyer").firebaseUid;
+    const socket = await open(tokenOf(uid, { expiresAt: Date.now() + 60_000 }));
+    const ended = closed(socket);
+    clockOffset = 61_000;
+    socket.emit("messageSent", { message: "after expiry" });
+    expect(await ended).toBe("io server disconnect");
+  });
+
+  it("ends at the next event once the user signed out everywhere", async () => {
+    const uid = seedAccount("seller").firebaseUid;
+    const socket = await open(tokenOf(uid));
+    socket.emit("ping-ish", {});
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(socket.connected).toBe(true);
+    revokeTokensOf(uid);
+    const ended = closed(socket);
+    clockOffset = REVOCATION_CHECK_MS + 1;
+    socket.emit("messageSent", { message: "after sign-out" });
+    expect(await ended).toBe("io server disconnect");
+  });
+
+  it("refuses a handshake with an expired token", async () => {
+    const uid = seedAccount("buyer").firebaseUid;
+    await expect(open(tokenOf(uid, { expiresAt: Date.now() - 1 }))).rejects.toThrow(
+      "Unauthorized access",
+    );
   });
 });

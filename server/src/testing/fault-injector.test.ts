@@ -15,12 +15,12 @@ describe("planned faults", () => {
     app = await buildTestApp();
   });
   afterEach(async () => {
-    await app.inject({ method: "DELETE", url: "/__test/faults" });
+    await app.inject({ method: "DELETE", url: "/__test/faults", headers });
   });
   afterAll(() => app.close());
 
   function plan(fault: Record<string, unknown>) {
-    return app.inject({ method: "POST", url: "/__test/faults", payload: fault });
+    return app.inject({ method: "POST", url: "/__test/faults", headers, payload: fault });
   }
 
   it("answers the next matching request with a raw HTML page, then serves normally", async () => {
@@ -54,7 +54,7 @@ describe("planned faults", () => {
   it("matches the method and the path, ignoring the query, with * for a prefix", async () => {
     await plan({ method: "post", path: VERSION, status: 503 });
     expect((await app.inject({ url: `${VERSION}?x=1`, headers })).statusCode).toBe(200);
-    await app.inject({ method: "DELETE", url: "/__test/faults" });
+    await app.inject({ method: "DELETE", url: "/__test/faults", headers });
 
     await plan({ path: "/api/client/translation/*", status: 418, times: 2 });
     expect((await app.inject({ url: `${VERSION}?x=1`, headers })).statusCode).toBe(418);
@@ -79,7 +79,7 @@ describe("planned faults", () => {
 
   it("clears every planned fault on DELETE", async () => {
     await plan({ path: VERSION, status: 500, times: 5 });
-    await app.inject({ method: "DELETE", url: "/__test/faults" });
+    await app.inject({ method: "DELETE", url: "/__test/faults", headers });
     expect((await app.inject({ url: VERSION, headers })).statusCode).toBe(200);
   });
 
@@ -107,7 +107,7 @@ describe("dropped connections", () => {
       const address = await app.listen({ port: 0, host: "127.0.0.1" });
       await fetch(`${address}/__test/faults`, {
         method: "POST",
-        headers: { "content-type": "application/json" },
+        headers: { "content-type": "application/json", ...headers },
         body: JSON.stringify({ path: "/probe", drop: true }),
       });
       await expect(fetch(`${address}/probe`)).rejects.toThrow();
@@ -131,12 +131,13 @@ describe("reset", () => {
       await app.inject({
         method: "POST",
         url: "/__test/faults",
+        headers,
         payload: { path: "/probe", status: 500, times: 3 },
       });
       other.prepare("DELETE FROM follows").run();
       expect((await profile()).json().counts.followings).toBe(0);
 
-      const reset = await app.inject({ method: "POST", url: "/__test/reset" });
+      const reset = await app.inject({ method: "POST", url: "/__test/reset", headers });
       expect(reset.statusCode).toBe(200);
       expect((await profile()).json()).toEqual(before);
       expect((await app.inject({ url: "/probe" })).statusCode).toBe(204);
@@ -156,7 +157,12 @@ describe("outside test mode", () => {
   ] as const)("%s %s does not exist", async (method, url) => {
     const app = await buildTestApp({ testMode: false });
     try {
-      const reply = await app.inject({ method, url, payload: { path: "/probe", status: 500 } });
+      const reply = await app.inject({
+        method,
+        url,
+        headers,
+        payload: { path: "/probe", status: 500 },
+      });
       expect(reply.statusCode).toBe(404);
       expect((await app.inject({ url: "/probe" })).statusCode).toBe(204);
     } finally {

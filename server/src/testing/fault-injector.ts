@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { badRequest } from "../http/errors";
+import { pathOf } from "../log/logger";
 
 /** A planned failure: the next matching request(s) answer with it instead of the real reply. */
 export interface Fault {
@@ -74,11 +75,6 @@ export function parseFault(input: unknown): Fault {
     drop: dropping,
     remaining: times === undefined ? 1 : wholeNumber(times, "times", 1, 10_000),
   };
-}
-
-function pathOf(url: string): string {
-  const end = url.indexOf("?");
-  return end === -1 ? url : url.slice(0, end);
 }
 
 /** The planned failures of a test run, matched in the order they were added. */

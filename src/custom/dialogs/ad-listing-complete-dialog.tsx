@@ -1,7 +1,7 @@
+import { tr } from "../../localization/tr-or";
 import { nav, type OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
 import { AppRoutes } from "../../routes/app-routes";
-import { tr } from "../tr-or";
 import { ConfirmCard } from "./confirm-card";
 import { openDialog } from "./open-overlay";
 

@@ -1,4 +1,4 @@
-import { tr } from "../tr-or";
+import { tr } from "../../localization/tr-or";
 
 /** The longest amount that can be typed. */
 export const BID_MAX_DIGITS = 9;

@@ -1,6 +1,6 @@
+import { tr, trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
 import { EnumLocale } from "../../utils/enums";
-import { tr, trOr } from "../tr-or";
 import { runDialogAction } from "./dialog-action";
 import { DialogActionButtons } from "./dialog-action-buttons";
 import { openDialog } from "./open-overlay";

@@ -1,9 +1,9 @@
+import { tr } from "../../localization/tr-or";
+import { log } from "../../logging/log";
 import { useRx } from "../../core/hooks";
 import type { OverlayHandle } from "../../core/navigator";
 import type { Rx } from "../../core/rx";
 import { useTr } from "../../localization/use-tr";
-import { Utils } from "../../utils/utils";
-import { tr } from "../tr-or";
 import { openDialer } from "../web/outside-links";
 import { runDialogAction } from "./dialog-action";
 import { DialogButton } from "./dialog-button";
@@ -48,7 +48,7 @@ export function ChooseNumberDialog({ numbers, controller }: ChooseNumberDialogPr
     const number = numbers[index];
     if (index < 0 || number === undefined) return;
     // The number itself stays out of the log.
-    Utils.showLog(`Call Now => support number ${index + 1}`);
+    log.info(`Call Now => support number ${index + 1}`);
     handle?.close();
     void runDialogAction("Call support", () => controller.openDialer(number));
   };

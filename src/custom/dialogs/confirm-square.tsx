@@ -1,6 +1,6 @@
+import { tr } from "../../localization/tr-or";
 import type { ReactNode } from "react";
 import { useTr } from "../../localization/use-tr";
-import { tr } from "../tr-or";
 import { DialogActionButtons } from "./dialog-action-buttons";
 import { DialogButton } from "./dialog-button";
 import { useOverlayHandle } from "./overlay-handle-context";

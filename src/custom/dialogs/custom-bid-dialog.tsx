@@ -1,10 +1,10 @@
+import { tr } from "../../localization/tr-or";
 import { useId } from "react";
 import { useRx } from "../../core/hooks";
 import type { OverlayHandle } from "../../core/navigator";
 import type { Rx } from "../../core/rx";
 import { useTr } from "../../localization/use-tr";
 import { Utils } from "../../utils/utils";
-import { tr } from "../tr-or";
 import { TimerWidget } from "../timers/timer-widget";
 import { checkBid, filterBidInput, BID_MAX_DIGITS } from "./bid-amount";
 import { DialogButton } from "./dialog-button";

@@ -1,6 +1,6 @@
+import { tr } from "../../localization/tr-or";
 import type { OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
-import { tr } from "../tr-or";
 import { ConfirmCard } from "./confirm-card";
 import type { DialogAction } from "./dialog-action";
 import { openDialog } from "./open-overlay";

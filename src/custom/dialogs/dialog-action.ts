@@ -1,5 +1,5 @@
+import { log, errorKind } from "../../logging/log";
 import type { OverlayHandle } from "../../core/navigator";
-import { Utils } from "../../utils/utils";
 
 /**
  * A caller's confirm action. It gets the dialog's own handle: closing the dialog (before or
@@ -18,6 +18,6 @@ export async function runDialogAction(
   try {
     await action();
   } catch (error) {
-    Utils.showLog(`${name} action failed => ${error instanceof Error ? error.name : "unknown"}`);
+    log.info(`${name} action failed => ${errorKind(error)}`);
   }
 }

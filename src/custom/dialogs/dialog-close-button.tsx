@@ -1,6 +1,6 @@
+import { trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
 import { EnumLocale } from "../../utils/enums";
-import { trOr } from "../tr-or";
 import { CloseIcon } from "./dialog-icons";
 import { useOverlayHandle } from "./overlay-handle-context";
 import "./dialog-blocks.css";

@@ -1,6 +1,6 @@
+import { tr } from "../../localization/tr-or";
 import type { OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
-import { tr } from "../tr-or";
 import { exitApp } from "./app-exit";
 import { ConfirmCard } from "./confirm-card";
 import { openDialog } from "./open-overlay";

@@ -1,7 +1,7 @@
+import { tr } from "../../localization/tr-or";
 import type { OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
 import { Database } from "../../utils/database";
-import { tr } from "../tr-or";
 import { ConfirmCard } from "./confirm-card";
 import { runDialogAction } from "./dialog-action";
 import { openDialog } from "./open-overlay";

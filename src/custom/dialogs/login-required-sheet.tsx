@@ -1,8 +1,8 @@
+import { trOr } from "../../localization/tr-or";
 import { nav } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
 import { AppRoutes } from "../../routes/app-routes";
 import { EnumLocale } from "../../utils/enums";
-import { trOr } from "../tr-or";
 import { afterNextFrame } from "./after-next-frame";
 import { DialogActionButtons } from "./dialog-action-buttons";
 import { openSheet } from "./open-overlay";

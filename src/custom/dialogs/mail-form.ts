@@ -1,4 +1,4 @@
-import { tr } from "../tr-or";
+import { tr } from "../../localization/tr-or";
 
 export interface MailFields {
   address: string;

@@ -1,9 +1,9 @@
+import { trOr } from "../../localization/tr-or";
 import { useRef, useState } from "react";
 import type { OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
 import { EnumLocale } from "../../utils/enums";
 import { Utils } from "../../utils/utils";
-import { trOr } from "../tr-or";
 import { DialogButton } from "./dialog-button";
 import { DialogIconCircle } from "./dialog-icon-circle";
 import { WifiOffIcon } from "./dialog-icons";

@@ -1,8 +1,8 @@
+import { tr, trOr } from "../../localization/tr-or";
 import type { OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
 import { EnumLocale } from "../../utils/enums";
 import { Utils } from "../../utils/utils";
-import { tr, trOr } from "../tr-or";
 import { ConfirmCard } from "./confirm-card";
 import { runDialogAction } from "./dialog-action";
 import { DialogStore } from "./dialog-store";

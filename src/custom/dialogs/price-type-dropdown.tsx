@@ -1,7 +1,7 @@
+import { trOr } from "../../localization/tr-or";
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
 import { useTr } from "../../localization/use-tr";
 import { EnumLocale } from "../../utils/enums";
-import { trOr } from "../tr-or";
 import { ChevronDownIcon } from "./dialog-icons";
 import "./dialog-blocks.css";
 

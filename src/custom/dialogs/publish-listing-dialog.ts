@@ -1,5 +1,5 @@
+import { trOr } from "../../localization/tr-or";
 import { EnumLocale } from "../../utils/enums";
-import { trOr } from "../tr-or";
 import { ChatClearDialog } from "./chat-clear-dialog";
 
 export const PUBLISH_LISTING_IMAGE = "assets/images/img_publish_listing_dialogue.png";

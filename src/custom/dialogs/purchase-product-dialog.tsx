@@ -1,8 +1,8 @@
+import { tr } from "../../localization/tr-or";
 import { nav, type OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
 import { AppRoutes } from "../../routes/app-routes";
 import { AppColors } from "../../utils/app-colors";
-import { tr } from "../tr-or";
 import type { DialogAction } from "./dialog-action";
 import { DialogButton } from "./dialog-button";
 import { DEFAULT_DIALOG_INSET } from "./dialog-frame";

@@ -1,3 +1,5 @@
+import { tr, trOr } from "../../localization/tr-or";
+import { log } from "../../logging/log";
 import { useId } from "react";
 import { useRx } from "../../core/hooks";
 import type { OverlayHandle } from "../../core/navigator";
@@ -6,7 +8,6 @@ import { useTr } from "../../localization/use-tr";
 import { EnumLocale } from "../../utils/enums";
 import { Utils } from "../../utils/utils";
 import { graphemeCount, cutGraphemes } from "../timers/read-more";
-import { tr, trOr } from "../tr-or";
 import { DialogActionButtons } from "./dialog-action-buttons";
 import { DialogIconCircle } from "./dialog-icon-circle";
 import { StarIcon, StorefrontIcon } from "./dialog-icons";
@@ -70,7 +71,7 @@ export function ReviewDialog({ controller }: ReviewDialogProps) {
 
   const choose = (value: number) => {
     controller.rating.value = value;
-    Utils.showLog(`Selected Rating :: ${value}`);
+    log.info(`Selected Rating :: ${value}`);
   };
 
   return (

@@ -1,9 +1,9 @@
+import { tr } from "../../localization/tr-or";
 import { useState } from "react";
 import { useRx } from "../../core/hooks";
 import type { OverlayHandle } from "../../core/navigator";
 import type { Rx } from "../../core/rx";
 import { useTr } from "../../localization/use-tr";
-import { tr } from "../tr-or";
 import { openMailComposer } from "../web/outside-links";
 import { runDialogAction } from "./dialog-action";
 import { DialogButton } from "./dialog-button";

@@ -1,7 +1,7 @@
+import { tr } from "../../localization/tr-or";
 import { nav, type OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
 import { AppRoutes } from "../../routes/app-routes";
-import { tr } from "../tr-or";
 import { ConfirmSquare } from "./confirm-square";
 import { openDialog } from "./open-overlay";
 import { assetUrl } from "../../utils/popup-image-precache";

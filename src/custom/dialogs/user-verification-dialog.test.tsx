@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../core/navigator";
 import { Translations } from "../../localization/translation-table";
 import { createFakeKeyValueStore } from "../../platform/key-value/fake";
-import { GetUserProfileResponseModel } from "../../ui/login-screen/model/user-profile-response-model";
+import { GetUserProfileResponseModel } from "../../api/user/user-profile-response-model";
 import { Database } from "../../utils/database";
 import { renderOverlayHost, settle } from "./overlay-test-host";
 import { UserVerificationDialog } from "./user-verification-dialog";

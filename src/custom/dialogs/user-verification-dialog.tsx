@@ -1,8 +1,8 @@
+import { tr, trOr } from "../../localization/tr-or";
 import { nav, type OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
 import { AppRoutes } from "../../routes/app-routes";
 import { EnumLocale } from "../../utils/enums";
-import { tr, trOr } from "../tr-or";
 import { runDialogAction } from "./dialog-action";
 import { DialogIllustration } from "./dialog-illustration";
 import {
@@ -17,7 +17,6 @@ import { DialogStore } from "./dialog-store";
 import { openDialog } from "./open-overlay";
 import { useOverlayHandle } from "./overlay-handle-context";
 import { splitLastWord } from "./split-last-word";
-import { textOr } from "./text-or";
 import { VerificationDialogButton } from "./verification-dialog-button";
 import { VerificationInfoDivider } from "./verification-info-divider";
 import { VerificationInfoRow } from "./verification-info-row";
@@ -53,7 +52,7 @@ export function UserVerificationDialog({
   const rejected = status === VERIFICATION_STATUS_REJECTED;
   const shownRemarks = remarks ? remarks : DialogStore.reviewerRemarks;
   const title = rejected
-    ? textOr("txtVerificationRejected", "Verification Rejected")
+    ? trOr("txtVerificationRejected", "Verification Rejected")
     : tr("txtVerificationPending");
   const [head, last] = splitLastWord(title);
   const close = () => handle?.close();
@@ -122,7 +121,7 @@ export function UserVerificationDialog({
           <div className="verification-remarks" data-testid="verification-remarks">
             <p className="verification-remarks-label">
               <InfoIcon size={16} />
-              <span>{textOr("txtReviewerRemarks", "Reason for Rejection")}</span>
+              <span>{trOr("txtReviewerRemarks", "Reason for Rejection")}</span>
             </p>
             <p className="verification-remarks-text">{shownRemarks}</p>
           </div>
@@ -132,7 +131,7 @@ export function UserVerificationDialog({
         {rejected ? (
           <>
             <VerificationDialogButton
-              label={textOr("txtReapplyVerification", "Re-apply for Verification")}
+              label={trOr("txtReapplyVerification", "Re-apply for Verification")}
               onPress={reapply}
             />
             <button type="button" className="verification-dialog-link" onClick={close}>
@@ -152,7 +151,7 @@ UserVerificationDialog.show = (props: UserVerificationDialogProps): OverlayHandl
   openDialog<void>(() => <UserVerificationDialog {...props} />, {
     label:
       props.status === VERIFICATION_STATUS_REJECTED
-        ? textOr("txtVerificationRejected", "Verification Rejected")
+        ? trOr("txtVerificationRejected", "Verification Rejected")
         : tr("txtVerificationPending"),
   });
 

@@ -1,5 +1,5 @@
+import { tr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
-import { tr } from "../tr-or";
 import { CancelCircleIcon, ClockIcon } from "./dialog-icons";
 import "./verification-dialog.css";
 

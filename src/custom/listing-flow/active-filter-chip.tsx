@@ -1,6 +1,6 @@
+import { trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
 import { AppColors } from "../../utils/app-colors";
-import { trText } from "../kit-text";
 import type { ActiveFilterItem } from "./active-filter-item";
 import { CloseIcon } from "../dialogs/dialog-icons";
 import "./active-filter-chip.css";
@@ -32,7 +32,7 @@ export function ActiveFilterChip({ index, item }: ActiveFilterChipProps) {
       <button
         type="button"
         className="active-filter-chip__close"
-        aria-label={`${trText("txtRemove", "Remove")} ${item.value}`}
+        aria-label={`${trOr("txtRemove", "Remove")} ${item.value}`}
         onClick={() => item.onRemove(item.key)}
       >
         <CloseIcon size={12} strokeWidth={2.4} />

@@ -1,4 +1,4 @@
-import { trOr } from "../tr-or";
+import { trOr } from "../../localization/tr-or";
 import { EnumLocale } from "../../utils/enums";
 
 /** The number of steps of the listing flow, as its step bar reads it. */

@@ -1,5 +1,5 @@
+import { trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
-import { trText } from "../kit-text";
 import "./listing-type-toggle.css";
 
 /** 1: products, 2: services. */
@@ -32,7 +32,7 @@ export function ListingTypeToggle({ selectedType, onChanged }: ListingTypeToggle
             aria-pressed={selected}
             onClick={() => onChanged(type)}
           >
-            <span className="listing-type-toggle__label">{trText(key, fallback)}</span>
+            <span className="listing-type-toggle__label">{trOr(key, fallback)}</span>
           </button>
         );
       })}

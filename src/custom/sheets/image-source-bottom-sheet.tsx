@@ -1,14 +1,14 @@
 import type { ReactNode } from "react";
 import type { OverlayHandle } from "../../core/navigator";
+import { trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
+import { log } from "../../logging/log";
 import type { CameraService, ImageSource, PickedImage } from "../../platform/camera/types";
 import { AppColors } from "../../utils/app-colors";
 import { PermissionHandler } from "../../services/permission-handler";
-import { Utils } from "../../utils/utils";
 import { DialogTitleBar } from "../dialogs/dialog-title-bar";
 import { openSheet } from "../dialogs/open-overlay";
 import { SHEET_DRAG_ZONE } from "../dialogs/sheet-container";
-import { trText } from "../kit-text";
 import { CameraIcon, ForwardArrowIcon, UploadIcon } from "./sheet-icons";
 import "./sheets.css";
 
@@ -62,19 +62,19 @@ export function ImageSourceBottomSheet({
       <div {...{ [SHEET_DRAG_ZONE]: "" }}>
         <div className="source-sheet__grab" />
         <DialogTitleBar
-          title={title ?? trText("txtSelectImageSource", "Select Image Source")}
+          title={title ?? trOr("txtSelectImageSource", "Select Image Source")}
           fontSize={18}
         />
       </div>
       <SourceChoice
         icon={<CameraIcon />}
-        label={cameraTitle ?? trText("txtTakeAphoto", "Take a photo")}
+        label={cameraTitle ?? trOr("txtTakeAphoto", "Take a photo")}
         onPress={() => onChoose("camera")}
         testId="image-source-camera"
       />
       <SourceChoice
         icon={<UploadIcon />}
-        label={galleryTitle ?? trText("txtChooseFromGallery", "Choose from gallery")}
+        label={galleryTitle ?? trOr("txtChooseFromGallery", "Choose from gallery")}
         onPress={() => onChoose("gallery")}
         testId="image-source-gallery"
       />
@@ -109,9 +109,7 @@ ImageSourceBottomSheet.show = (options: ShowImageSourceOptions): void => {
       try {
         const run = source === "camera" ? onCamera() : onGallery();
         if (run instanceof Promise) {
-          run.catch((error: unknown) =>
-            Utils.showLog(`Image source action failed: ${String(error)}`),
-          );
+          run.catch((error: unknown) => log.info(`Image source action failed: ${String(error)}`));
         }
       } finally {
         setTimeout(() => (busy = false), SOURCE_BUSY_MS);
@@ -129,7 +127,7 @@ export function videoSourceTexts(): ImageSourceTexts {
   return {
     title: "Select Video Source",
     cameraTitle: "Record a video",
-    galleryTitle: trText("txtChooseFromGallery", "Choose from gallery"),
+    galleryTitle: trOr("txtChooseFromGallery", "Choose from gallery"),
   };
 }
 
@@ -155,7 +153,7 @@ export const ImageSearchPickerBottomSheet = {
         const picked = await camera.pickImage(source, { quality: SOURCE_PICK_QUALITY });
         if (picked) onPicked(picked);
       } catch (error) {
-        Utils.showLog(`${source === "camera" ? "Camera" : "Gallery"} Pick Error: ${String(error)}`);
+        log.info(`${source === "camera" ? "Camera" : "Gallery"} Pick Error: ${String(error)}`);
       }
     };
     if (source === "gallery") {

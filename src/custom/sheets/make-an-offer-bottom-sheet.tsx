@@ -1,3 +1,5 @@
+import { trOr } from "../../localization/tr-or";
+import { log } from "../../logging/log";
 import { useRef, useState } from "react";
 import { nav, type OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
@@ -13,8 +15,6 @@ import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/open-overlay";
 import { SHEET_DRAG_ZONE } from "../dialogs/sheet-container";
 import { SheetDragHandle } from "../dialogs/sheet-drag-handle";
 import { SheetHeader } from "../dialogs/sheet-header";
-import { trText } from "../kit-text";
-import { trOr } from "../tr-or";
 import { offerAmountError, wholeAmountText } from "./offer-amount";
 import { buildOfferText } from "./offer-text";
 import "./sheets.css";
@@ -90,7 +90,7 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
   const send = async () => {
     const problem = offerAmountError(amount);
     if (problem === "empty") {
-      setError(trText("txtPleaseEnterOfferPrice", "Please enter offer price"));
+      setError(trOr("txtPleaseEnterOfferPrice", "Please enter offer price"));
       return;
     }
     if (problem === "invalid") {
@@ -108,7 +108,7 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
       offerAmount: String(value),
       productId: props.adId,
     });
-    Utils.showLog(`Offer placed => ${text}`);
+    log.info(`Offer placed => ${text}`);
     const payload = {
       userId: Database.getUserProfileResponseModel?.user?.id ?? null,
       adId: props.adId,
@@ -150,7 +150,7 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
             title={
               editing
                 ? trOr(EnumLocale.txtEditOffer, "Edit Offer")
-                : trText("txtMakeAnOffer", "Make an Offer")
+                : trOr("txtMakeAnOffer", "Make an Offer")
             }
             showClose={false}
           />
@@ -162,10 +162,10 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
         </span>
         <div>
           <p className="offer-sheet__box-title">
-            {trText("txtOfferInstructions", "Offer instructions")}
+            {trOr("txtOfferInstructions", "Offer instructions")}
           </p>
           <p className="offer-sheet__box-text">
-            {trText(
+            {trOr(
               "txtOfferInstructionsTxt",
               "Enter the amount you want to offer. The seller can accept or reply.",
             )}
@@ -208,7 +208,7 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
         ) : null}
       </label>
       <p className="offer-sheet__seller-price">
-        {trText("txtSellerPrice", "Seller price")}{" "}
+        {trOr("txtSellerPrice", "Seller price")}{" "}
         <strong>
           {Utils.currencySymbol}
           {props.productPrice}
@@ -219,7 +219,7 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
           sheetStyle
           height={48}
           cancelLabel={trOr(EnumLocale.txtCancel, "Cancel")}
-          confirmLabel={trOr(EnumLocale.txtSendOffer, trText("txtSend", "Send"))}
+          confirmLabel={trOr(EnumLocale.txtSendOffer, trOr("txtSend", "Send"))}
           onCancel={props.onClose}
           onConfirm={() => void send()}
         />

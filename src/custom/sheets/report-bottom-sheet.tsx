@@ -1,3 +1,4 @@
+import { trOr } from "../../localization/tr-or";
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { useFind, useUpdate } from "../../core/hooks";
 import type { OverlayHandle } from "../../core/navigator";
@@ -12,9 +13,7 @@ import { useOverlayHandle } from "../dialogs/overlay-handle-context";
 import { SheetDragHandle } from "../dialogs/sheet-drag-handle";
 import { SheetHeader } from "../dialogs/sheet-header";
 import { SheetRadioTile } from "../dialogs/sheet-radio-tile";
-import { trText } from "../kit-text";
 import { ReportReasonShimmer } from "../report-reason-shimmer";
-import { trOr } from "../tr-or";
 import { ID_REPORT_REASON, type ReportController } from "./report-contract";
 import "./sheets.css";
 
@@ -118,11 +117,11 @@ export function ReportBottomSheet<T extends ReportController>({
           ) : null}
           {controller.isOtherSelected ? (
             <label>
-              <p className="report-sheet__other-label">{trText("txtWriteHere", "Write here")}</p>
+              <p className="report-sheet__other-label">{trOr("txtWriteHere", "Write here")}</p>
               <textarea
                 className="sheet-textarea"
                 rows={1}
-                placeholder={trText("txtWriteHere", "Write here")}
+                placeholder={trOr("txtWriteHere", "Write here")}
                 value={reasonText}
                 data-testid="report-other-text"
                 onChange={(event) => {

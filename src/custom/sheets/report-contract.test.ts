@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { Datum } from "../../ui/product-detail-screen/model/report-reasons-model";
+import { Datum } from "../../api/report-reasons/report-reasons-model";
 import {
   chosenReportReason,
   ID_REPORT_REASON,

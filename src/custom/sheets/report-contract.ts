@@ -1,12 +1,12 @@
+import { trOr } from "../../localization/tr-or";
 import type { Controller } from "../../core/controller";
 import { EnumLocale } from "../../utils/enums";
-import { trOr } from "../tr-or";
 import { TextEditingController } from "../text-editing-controller";
 import {
   REPORT_REASONS_PAGE_SIZE,
   ReportReasonsApi,
-} from "../../ui/product-detail-screen/api/report-reasons-api";
-import type { Datum } from "../../ui/product-detail-screen/model/report-reasons-model";
+} from "../../api/report-reasons/report-reasons-api";
+import type { Datum } from "../../api/report-reasons/report-reasons-model";
 
 /** The update id the report sheet redraws on. */
 export const ID_REPORT_REASON = "idReportReason";

@@ -1,3 +1,4 @@
+import { log, errorKind } from "../../logging/log";
 import type { OverlayHandle } from "../../core/navigator";
 import { DemoData } from "../../demo-login/demo-data";
 import { Utils } from "../../utils/utils";
@@ -53,7 +54,7 @@ export async function submitReport(options: SubmitReportOptions): Promise<Submit
     }
   } catch (error) {
     // No toast here: the request layer never throws, so this is a fault of our own.
-    Utils.showLog(`${options.logPrefix}${error instanceof Error ? error.name : "unknown error"}`);
+    log.info(`${options.logPrefix}${errorKind(error)}`);
     result = "failed";
   } finally {
     loader.close();

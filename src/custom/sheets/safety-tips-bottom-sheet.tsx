@@ -1,3 +1,4 @@
+import { trOr } from "../../localization/tr-or";
 import type { ReactNode } from "react";
 import { useRx } from "../../core/hooks";
 import type { OverlayHandle } from "../../core/navigator";
@@ -10,8 +11,6 @@ import { DialogIconCircle } from "../dialogs/dialog-icon-circle";
 import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/open-overlay";
 import { SheetDragHandle } from "../dialogs/sheet-drag-handle";
 import { SheetHeader } from "../dialogs/sheet-header";
-import { trText } from "../kit-text";
-import { trOr } from "../tr-or";
 import { ChatBubbleIcon, CreditCardIcon, FlagIcon, VerifiedUserIcon } from "./sheet-icons";
 import "./sheets.css";
 
@@ -53,7 +52,7 @@ export function SafetyTipsBottomSheet({ tips, onContinue }: SafetyTipsBottomShee
       <SheetDragHandle />
       <div className="standard-sheet-header">
         <SheetHeader
-          title={trText("txtOfferSafetyTips", "Offer safety tips")}
+          title={trOr("txtOfferSafetyTips", "Offer safety tips")}
           subtitle={trOr(
             EnumLocale.txtTakeTheseSafetyPrecautions,
             "Take these safety precautions when making an offer to a seller.",
@@ -68,7 +67,7 @@ export function SafetyTipsBottomSheet({ tips, onContinue }: SafetyTipsBottomShee
       <div style={{ height: 18 }} />
       <div className="standard-sheet-actions">
         <DialogButton
-          label={trText("txtContinueToOffer", "Continue to offer")}
+          label={trOr("txtContinueToOffer", "Continue to offer")}
           height={48}
           onPress={onContinue}
         />

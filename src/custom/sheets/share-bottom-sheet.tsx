@@ -1,3 +1,5 @@
+import { trOr } from "../../localization/tr-or";
+import { log } from "../../logging/log";
 import { AppConfig } from "../../config/app-config";
 import type { ShareLinkParams } from "../../deep-link/deep-link-services";
 import { DeepLinkServices } from "../../deep-link/deep-link-services";
@@ -9,7 +11,6 @@ import { EnumLocale } from "../../utils/enums";
 import { Utils } from "../../utils/utils";
 import { openSheet } from "../dialogs/open-overlay";
 import { SHEET_DRAG_ZONE } from "../dialogs/sheet-container";
-import { trOr } from "../tr-or";
 import { CopyIcon, ShareIcon } from "./sheet-icons";
 import "./sheets.css";
 
@@ -33,7 +34,7 @@ export function shareLinkOf(target: ShareTarget): string {
     const link = DeepLinkServices.onGenerateLink(target).trim();
     if (link !== "") return link;
   } catch (error) {
-    Utils.showLog(`ShareBottomSheet onGenerateLink error: ${String(error)}`);
+    log.info(`ShareBottomSheet onGenerateLink error: ${String(error)}`);
   }
   const type = encodeURIComponent(target.pageRoutes);
   return `https://${AppConfig.webHost}/share?type=${type}&id=${encodeURIComponent(target.id)}`;
@@ -74,7 +75,7 @@ async function copyLink(target: ShareTarget, clipboard: ClipboardService): Promi
     await clipboard.writeText(shareLinkOf(target));
   } catch (error) {
     // The link is not on the clipboard: say so rather than claim it was copied.
-    Utils.showLog(`ShareBottomSheet copy error: ${String(error)}`);
+    log.info(`ShareBottomSheet copy error: ${String(error)}`);
     void Utils.showToast(
       trOr(EnumLocale.txtSomethingWentWrong, "Something went wrong. Please try again."),
     );
@@ -89,7 +90,7 @@ async function copyLink(target: ShareTarget, clipboard: ClipboardService): Promi
  * ignores another share meanwhile; the sheet does not wait for the system sheet to close.
  */
 function share(target: ShareTarget): ShareOutcome {
-  Utils.showLog(`Share => ${target.pageRoutes}`);
+  log.info(`Share => ${target.pageRoutes}`);
   try {
     const started = ShareManager.shareContent({
       ...target,
@@ -97,12 +98,12 @@ function share(target: ShareTarget): ShareOutcome {
       subject: target.text ?? null,
     });
     void started.catch((error: unknown) => {
-      Utils.showLog(`Share Method Called Failed => ${String(error)}`);
+      log.info(`Share Method Called Failed => ${String(error)}`);
     });
-    Utils.showLog("Share Method Called Success...");
+    log.info("Share Method Called Success...");
     return "shared";
   } catch (error) {
-    Utils.showLog(`Share Method Called Failed => ${String(error)}`);
+    log.info(`Share Method Called Failed => ${String(error)}`);
     return "shareFailed";
   }
 }

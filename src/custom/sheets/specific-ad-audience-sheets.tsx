@@ -1,3 +1,4 @@
+import { tr, trOr } from "../../localization/tr-or";
 import type { UIEvent } from "react";
 import { useFind, useUpdate } from "../../core/hooks";
 import type { OverlayHandle } from "../../core/navigator";
@@ -6,10 +7,8 @@ import { useTr } from "../../localization/use-tr";
 import { EnumLocale } from "../../utils/enums";
 import { DialogCloseButton } from "../dialogs/dialog-close-button";
 import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/open-overlay";
-import { trText } from "../kit-text";
 import { NoDataFound } from "../no-data-found";
 import { PullToRefresh } from "../pull-to-refresh";
-import { tr } from "../tr-or";
 import { ViewsShimmer } from "../views-shimmer";
 import {
   ID_PAGINATION,
@@ -84,7 +83,7 @@ function PageIndicator({ source, kind }: { source: AudienceSheetContract; kind: 
       <span
         className="sheet-spinner"
         role="progressbar"
-        aria-label={trText("txtLoading", "Loading")}
+        aria-label={trOr("txtLoading", "Loading")}
       />
     </div>
   );
@@ -130,7 +129,7 @@ function AudienceBody({ source, kind }: { source: AudienceSheetContract; kind: A
   }
   return (
     <PullToRefresh
-      label={trText("txtRefresh", "Refresh")}
+      label={trOr("txtRefresh", "Refresh")}
       onRefresh={() => kind.load(source, source.audienceAdId())}
       onScroll={onScroll}
     >
@@ -148,7 +147,7 @@ function AudienceSheet<T extends AudienceSheetContract>({
 }) {
   useTr();
   const source = useFind(controllerType);
-  const title = trText(kind.titleKey, kind.titleFallback);
+  const title = trOr(kind.titleKey, kind.titleFallback);
   return (
     <section className="audience-sheet" data-testid={kind.testId} aria-label={title}>
       <header className="audience-sheet__header">
@@ -189,7 +188,7 @@ function openAudienceSheet<T extends AudienceSheetContract>(
     barrierDismissible: false,
     draggable: false,
     barrierColor: DIALOG_BARRIER_COLOR,
-    label: trText(kind.titleKey, kind.titleFallback),
+    label: trOr(kind.titleKey, kind.titleFallback),
   });
 }
 

@@ -1,10 +1,10 @@
+import { trOr } from "../../localization/tr-or";
 import { useState } from "react";
 import { useTr } from "../../localization/use-tr";
 import { AppColors } from "../../utils/app-colors";
 import { EnumLocale } from "../../utils/enums";
 import { DialogButton } from "../dialogs/dialog-button";
 import { DIALOG_BARRIER_COLOR, openDialog } from "../dialogs/open-overlay";
-import { trOr } from "../tr-or";
 import {
   appliedRange,
   chooseDay,

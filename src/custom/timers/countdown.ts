@@ -1,4 +1,4 @@
-import { tr } from "../tr-or";
+import { tr } from "../../localization/tr-or";
 import { parseIsoDateTime } from "./iso-date-time";
 
 const SECOND_MS = 1000;

@@ -1,7 +1,7 @@
+import { trOr } from "../../localization/tr-or";
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { useTr } from "../../localization/use-tr";
 import { EnumLocale } from "../../utils/enums";
-import { trOr } from "../tr-or";
 import { collapseText, type LineCounter } from "./read-more";
 import "./timers.css";
 

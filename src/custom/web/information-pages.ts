@@ -1,6 +1,6 @@
+import { trOr } from "../../localization/tr-or";
 import type { OverlayHandle } from "../../core/navigator";
 import { EnumLocale } from "../../utils/enums";
-import { trOr } from "../tr-or";
 import { isWebLink, showLinkNotAvailable } from "./outside-links";
 import { WebViewScreen } from "./web-view-screen";
 

@@ -1,3 +1,4 @@
+import { log, errorKind } from "../../logging/log";
 import { Utils } from "../../utils/utils";
 import { outsideLinks } from "./web-ports";
 
@@ -59,10 +60,10 @@ async function handOver(url: string): Promise<LinkOutcome> {
   try {
     const opened = await outsideLinks().open(url);
     if (opened) return "opened";
-    Utils.showLog(`Link could not be opened => ${forLog(url)}`);
+    log.info(`Link could not be opened => ${forLog(url)}`);
     return "failed";
   } catch (error) {
-    Utils.showLog(`Link open error => ${error instanceof Error ? error.name : "unknown"}`);
+    log.info(`Link open error => ${errorKind(error)}`);
     return "failed";
   }
 }
@@ -76,7 +77,7 @@ export async function openLinkOutsideApp(text: string | null | undefined): Promi
   const link = normaliseOutsideLink(text);
   if (link.kind === "empty") return "empty";
   if (link.kind === "refused") {
-    Utils.showLog("Link refused: not a web address");
+    log.info("Link refused: not a web address");
     return "refused";
   }
   return handOver(link.url);
@@ -125,7 +126,7 @@ export function mailtoUri(message: {
 
 async function openBuilt(url: string | undefined, what: string): Promise<LinkOutcome> {
   if (url === undefined) {
-    Utils.showLog(`${what} refused: unusable address`);
+    log.info(`${what} refused: unusable address`);
     return "refused";
   }
   return handOver(url);

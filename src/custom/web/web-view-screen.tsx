@@ -1,8 +1,8 @@
+import { log } from "../../logging/log";
 import { useEffect, useRef, useState } from "react";
 import type { OverlayHandle } from "../../core/navigator";
 import { openSheet } from "../dialogs/open-overlay";
 import { useOverlayHandle } from "../dialogs/overlay-handle-context";
-import { Utils } from "../../utils/utils";
 import { isWebLink } from "./outside-links";
 import { WebViewAppBar } from "./web-view-app-bar";
 import { webPageHost } from "./web-ports";
@@ -29,7 +29,7 @@ export function WebViewScreen({ url, title, subtitle, onBack }: WebViewScreenPro
   useEffect(() => {
     const element = container.current;
     if (!element || !usable) return;
-    Utils.showLog("WebViewScreen => loading the page");
+    log.info("WebViewScreen => loading the page");
     const session = webPageHost().mount(element, url.trim(), {
       onPageStarted: () => setLoading(true),
       onPageFinished: () => setLoading(false),

@@ -1,6 +1,6 @@
 import { ApiClient } from "../../api/api-client";
 import { Controller } from "../../core/controller";
-import { ConditionApi, type ConditionItem } from "../../custom/listing/condition-api";
+import { ConditionApi, type ConditionItem } from "../../api/listings/condition-api";
 import { ReportReasonPager, type ReportContract } from "../../custom/sheets/report-contract";
 import type { ReportReply } from "../../custom/sheets/report-submit";
 import { asArray, isJsonObject, readText, type JsonObject } from "../../utils/json-readers";

@@ -1,3 +1,4 @@
+import { trOr } from "../../localization/tr-or";
 import { useState } from "react";
 import { CategoryListShimmer } from "../../custom/category-list-shimmer";
 import { ActiveFilterChip } from "../../custom/listing-flow/active-filter-chip";
@@ -18,7 +19,6 @@ import { ListingTypeToggle } from "../../custom/listing-flow/listing-type-toggle
 import { useTr } from "../../localization/use-tr";
 import { AppColors } from "../../utils/app-colors";
 import { EnumLocale } from "../../utils/enums";
-import { trOr } from "../../custom/tr-or";
 
 const STAGES = Object.keys(listingFlowSteps) as ListingFlowStage[];
 

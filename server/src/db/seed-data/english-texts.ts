@@ -551,7 +551,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtSubMostLiked: "Most liked",
   txtSubMyPosts: "Manage your ads",
   txtSubMyVideos: "Videos you have uploaded",
-  txtSubNearbyListings: "Nearby listings",
+  txtSubNearbyListings: "Ads close to your location",
   txtSubNotifications: "Your latest updates",
   txtSubOurBlogs: "Our blogs",
   txtSubPopularItems: "Popular items",

@@ -1,12 +1,68 @@
-// The run-time configuration record of the seed. The gateway "secret" members are obvious
-// placeholders: the reply carries them the way the marketplace's server does, and the client
-// must ignore them. Page links are paths on this server, made absolute when served.
+// The run-time configuration record of the seed: only members a client may hold (the
+// gateways' public identifiers, switches, links and contacts). The marketplace's record also
+// holds the gateways' secret keys and a service-account key; the stand-in holds none, and
+// its reply carries only `PUBLISHABLE_SETTING_MEMBERS`. Page links are paths on this
+// server, made absolute when served.
 
 export const SETTINGS_PAGE_LINKS = {
   aboutPageUrl: "pages/about",
   privacyPolicyUrl: "pages/privacy-policy",
   termsAndConditionsUrl: "pages/terms-and-conditions",
 } as const;
+
+/**
+ * The members of the settings reply: exactly what the client's settings record reads
+ * (`Data.decode` of src/ui/profile-screen/model/setting-api-response-model.ts), besides
+ * `_id`, `createdAt` and `updatedAt`. Nothing else of the stored record is ever sent, so a
+ * secret kept there by mistake stays there.
+ */
+export const PUBLISHABLE_SETTING_MEMBERS: readonly string[] = [
+  "currency",
+  "enableGooglePlay",
+  "enableStripe",
+  "enableStripeIos",
+  "enableStripeWeb",
+  "stripePublicKey",
+  "enableRazorpay",
+  "enableRazorpayIos",
+  "enableRazorpayWeb",
+  "razorpayKeyId",
+  "enableFlutterwave",
+  "enableFlutterwaveIos",
+  "enableFlutterwaveWeb",
+  "flutterwaveKeyId",
+  "enablePaystack",
+  "enablePaystackIos",
+  "enablePaystackWeb",
+  "paystackPublicKey",
+  "enableCashfree",
+  "enableCashfreeIos",
+  "enableCashfreeWeb",
+  "cashfreeClientId",
+  "enablePaypal",
+  "enablePaypalIos",
+  "enablePaypalWeb",
+  "paypalClientId",
+  "payerMaxAndroidEnabled",
+  "payerMaxIosEnabled",
+  "payerMaxWebEnabled",
+  "payerMaxIsTest",
+  "payerMaxAppId",
+  "payerMaxMerchantNo",
+  "payerMaxPublicKey",
+  "nowPaymentAndroidEnabled",
+  "nowPaymentIosEnabled",
+  "isTest",
+  "payCurrency",
+  "aboutPageUrl",
+  "privacyPolicyUrl",
+  "termsAndConditionsUrl",
+  "agoraAppId",
+  "supportPhone",
+  "supportEmail",
+  "maxVideoDurationSec",
+  "geminiApiKey",
+];
 
 export function seedSettingsRecord(): Record<string, unknown> {
   return {
@@ -22,12 +78,10 @@ export function seedSettingsRecord(): Record<string, unknown> {
     enableStripeIos: true,
     enableStripeWeb: false,
     stripePublicKey: "pk_test_local_brimlot_publishable",
-    stripePrivateKey: "sk_test_local_placeholder_not_a_secret",
     enableRazorpay: true,
     enableRazorpayIos: true,
     enableRazorpayWeb: false,
     razorpayKeyId: "rzp_test_local_brimlot",
-    razorpaySecretKey: "local-placeholder-not-a-secret",
     enableFlutterwave: false,
     enableFlutterwaveIos: false,
     enableFlutterwaveWeb: false,
@@ -36,51 +90,30 @@ export function seedSettingsRecord(): Record<string, unknown> {
     enablePaystackIos: false,
     enablePaystackWeb: false,
     paystackPublicKey: "pk_test_local_brimlot",
-    paystackSecretKey: "sk_test_local_placeholder_not_a_secret",
     enableCashfree: true,
     enableCashfreeIos: false,
     enableCashfreeWeb: false,
     cashfreeClientId: "TEST_local_brimlot_client",
-    cashfreeSecretKey: "cfsk_local_placeholder_not_a_secret",
     enablePaypal: true,
     enablePaypalIos: true,
     enablePaypalWeb: false,
     paypalClientId: "local-brimlot-sandbox-client-id",
-    paypalSecretKey: "local-placeholder-not-a-secret",
     payerMaxAndroidEnabled: false,
     payerMaxIosEnabled: false,
     payerMaxWebEnabled: false,
     payerMaxIsTest: true,
     payerMaxAppId: "",
     payerMaxMerchantNo: "",
-    payerMaxPrivateKey: "local-placeholder-not-a-secret",
     payerMaxPublicKey: "",
     nowPaymentAndroidEnabled: true,
     nowPaymentIosEnabled: false,
-    apiKey: "local-placeholder-not-a-secret",
-    sandboxKey: "local-placeholder-not-a-secret",
     isTest: true,
     payCurrency: "usdttrc20",
     ...SETTINGS_PAGE_LINKS,
     agoraAppId: "",
-    agoraAppSignKey: "local-placeholder-not-a-secret",
     supportPhone: "+91 22 4000 1234",
     supportEmail: "support@brimlot.test",
     maxVideoDurationSec: 60,
-    firebasePrivateKey: {
-      type: "service_account",
-      project_id: "demo-brimlot",
-      private_key_id: "local-placeholder",
-      private_key:
-        "-----BEGIN PRIVATE KEY-----\nLOCAL-PLACEHOLDER-NOT-A-KEY\n-----END PRIVATE KEY-----\n",
-      client_email: "placeholder@demo-brimlot.iam.gserviceaccount.com",
-      client_id: "000000000000000000000",
-      auth_uri: "https://accounts.google.com/o/oauth2/auth",
-      token_uri: "https://oauth2.googleapis.com/token",
-      auth_provider_x509_cert_url: "https://www.googleapis.com/oauth2/v1/certs",
-      client_x509_cert_url: "https://www.googleapis.com/robot/v1/metadata/x509/placeholder",
-      universe_domain: "googleapis.com",
-    },
     geminiApiKey: "",
   };
 }

@@ -1,12 +1,12 @@
+import { trOr } from "../../../localization/tr-or";
 import { useState } from "react";
 import { useFind, useRx } from "../../../core/hooks";
 import { registry } from "../../../core/registry";
 import { Rx } from "../../../core/rx";
-import { trText } from "../../../custom/kit-text";
 import { RoutePlaceholder } from "../../../custom/route-placeholder";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
-import { AuthController } from "../../login-screen/controller/auth-controller";
+import { AuthController } from "../../../services/auth-controller";
 import { BottomBarController } from "../controller/bottom-bar-controller";
 import "./bottom-bar-screen.css";
 import { useShellStart } from "./use-shell-start";
@@ -28,7 +28,7 @@ function SignedInUser() {
   if (!loggedIn) {
     return (
       <section className="bottom-bar-user" data-testid="signed-in-user">
-        <p className="bottom-bar-user__name">{trText("txtGuest", "Guest")}</p>
+        <p className="bottom-bar-user__name">{trOr("txtGuest", "Guest")}</p>
       </section>
     );
   }
@@ -45,7 +45,7 @@ function SignedInUser() {
           void Database.onLogOut().finally(() => setLeaving(false));
         }}
       >
-        {trText("txtLogOut", "Log out")}
+        {trOr("txtLogOut", "Log out")}
       </button>
     </section>
   );

@@ -6,14 +6,14 @@ import { phoneCountries } from "../../../custom/countries/phone-country";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
-import { fillProfileArguments } from "../../login-screen/model/fill-profile-arguments";
+import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
 import {
   createAccountsTestBed,
   settle,
   type AccountsTestBed,
-} from "../../login-screen/testing/accounts-test-bed";
-import { GetUserProfileApi } from "../../login-screen/api/get-user-profile-api";
-import { EditProfileApi } from "../api/edit-profile-api";
+} from "../../accounts/testing/accounts-test-bed";
+import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
+import { EditProfileApi } from "../../../api/user/edit-profile-api";
 import { countryOfNumber, FillProfileScreenController } from "./fill-profile-screen-controller";
 import {
   cleanMsg,

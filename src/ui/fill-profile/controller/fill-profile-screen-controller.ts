@@ -1,3 +1,5 @@
+import { trOr } from "../../../localization/tr-or";
+import { log, errorKind } from "../../../logging/log";
 import { ImageSourceBottomSheet } from "../../../custom/sheets/image-source-bottom-sheet";
 import { appPorts } from "../../../platform/ports";
 import { PermissionHandler } from "../../../services/permission-handler";
@@ -11,7 +13,6 @@ import {
   type PhoneCountry,
 } from "../../../custom/countries/phone-country";
 import { FormController } from "../../../custom/form-controller";
-import { trText } from "../../../custom/kit-text";
 import { LoadingWidget } from "../../../custom/loading-widget";
 import {
   forgetPickedFile,
@@ -24,11 +25,11 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
 import { Utils } from "../../../utils/utils";
-import { GetUserProfileApi } from "../../login-screen/api/get-user-profile-api";
-import { AuthController } from "../../login-screen/controller/auth-controller";
-import type { GetUserProfileResponseModel } from "../../login-screen/model/user-profile-response-model";
-import { EditProfileApi } from "../api/edit-profile-api";
-import type { EditProfileModel } from "../model/edit-profile-model";
+import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
+import { AuthController } from "../../../services/auth-controller";
+import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
+import { EditProfileApi } from "../../../api/user/edit-profile-api";
+import type { EditProfileModel } from "../../../api/user/edit-profile-model";
 import {
   profileAddressError,
   profileEmailError,
@@ -135,7 +136,7 @@ export class FillProfileScreenController extends Controller {
     let url = typeof picture === "string" ? picture.trim() : "";
     if (url === "") url = trimmed(Database.loginUserProfilePic) || trimmed(user?.profileImage);
     this.pictureUrl = url;
-    Utils.showLog(
+    log.info(
       `Fill profile prefilled => picture: ${url !== ""}, phone: ${this.phoneController.text !== ""}`,
     );
   }
@@ -243,15 +244,15 @@ export class FillProfileScreenController extends Controller {
     try {
       file = await FillProfileScreenController.imagePicker(source);
     } catch (error) {
-      Utils.showLog(
-        `${source === "camera" ? "Error during image capture" : " Error picking image"}: ${
-          error instanceof Error ? error.name : "unknown error"
-        }`,
+      log.info(
+        `${source === "camera" ? "Error during image capture" : " Error picking image"}: ${errorKind(
+          error,
+        )}`,
       );
       return;
     }
     if (!file) {
-      Utils.showLog(source === "camera" ? "Image capture cancelled." : " No image selected");
+      log.info(source === "camera" ? "Image capture cancelled." : " No image selected");
       return;
     }
     if (this.pickedImagePath !== "") forgetPickedFile(this.pickedImagePath);
@@ -302,13 +303,13 @@ export class FillProfileScreenController extends Controller {
   }
 
   async onSaveProfile(): Promise<void> {
-    Utils.showLog("Click On Save Profile");
+    log.info("Click On Save Profile");
     if (this.saving) return;
     if (!this.formIsValid()) return;
     if (this.pictureUrl === "" && this.pickedImagePath === "") {
       this.pictureMissing = true;
       this.update();
-      void Utils.showToast(trText("txtPleaseSelectProfileImage", "Please select a profile image"));
+      void Utils.showToast(trOr("txtPleaseSelectProfileImage", "Please select a profile image"));
       return;
     }
     this.saving = true;
@@ -316,8 +317,8 @@ export class FillProfileScreenController extends Controller {
     try {
       await this.callEditApi();
     } catch (error) {
-      Utils.showLog(`Save profile failed => ${error instanceof Error ? error.name : "unknown"}`);
-      void Utils.showToast(trText("txtSomeThingWentWrong", "Something went wrong"));
+      log.info(`Save profile failed => ${errorKind(error)}`);
+      void Utils.showToast(trOr("txtSomeThingWentWrong", "Something went wrong"));
     } finally {
       this.closeLoader();
       this.saving = false;
@@ -343,7 +344,7 @@ export class FillProfileScreenController extends Controller {
     if (result?.status !== true) {
       const message = trimmed(result?.message);
       void Utils.showToast(
-        message !== "" ? message : trText("txtSomeThingWentWrong", "Something went wrong"),
+        message !== "" ? message : trOr("txtSomeThingWentWrong", "Something went wrong"),
       );
       return;
     }
@@ -366,7 +367,7 @@ export class FillProfileScreenController extends Controller {
       void registry
         .find(FollowManager)
         .syncUserFollowings()
-        .catch(() => Utils.showLog("Follow sync failed"));
+        .catch(() => log.info("Follow sync failed"));
     }
     if (registry.isRegistered(AuthController)) {
       await registry.find(AuthController).setLoggedIn(true);

@@ -1,5 +1,5 @@
-import { tr } from "../../../custom/tr-or";
-import { isEmailValid, isPersonName } from "../../login-screen/controller/credential-validation";
+import { tr } from "../../../localization/tr-or";
+import { isEmailValid, isPersonName } from "../../accounts/credential-validation";
 
 /**
  * A translated message made plain: runs of ! : ; * # $ % ^ & are dropped, runs of white

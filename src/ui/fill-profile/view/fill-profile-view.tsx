@@ -1,18 +1,14 @@
+import { tr, trOr } from "../../../localization/tr-or";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { AppForm } from "../../../custom/app-form";
 import { CustomAppBar } from "../../../custom/custom-app-bar";
 import { CustomProfileImage } from "../../../custom/custom-profile-image";
-import { trText } from "../../../custom/kit-text";
 import { PhoneNumberInput } from "../../../custom/phone-number-input";
 import { SearchableCountryPhoneField } from "../../../custom/searchable-country-phone-field";
-import { tr } from "../../../custom/tr-or";
 import { useTr } from "../../../localization/use-tr";
-import { AccountButton, blurOutsideControls } from "../../mobile-number/view/account-form-frame";
-import { AccountTextField } from "../../mobile-number/view/account-text-field";
-import {
-  emailFormatters,
-  fullNameFormatters,
-} from "../../registration/controller/registration-validators";
+import { AccountButton, blurOutsideControls } from "../../accounts/view/account-form-frame";
+import { AccountTextField } from "../../accounts/view/account-text-field";
+import { emailFormatters, fullNameFormatters } from "../../accounts/registration-validators";
 import {
   FillProfileScreenController,
   ID_CONTACT,
@@ -35,7 +31,7 @@ function FillEditImageView({ controller }: { controller: FillProfileScreenContro
       <button
         type="button"
         className="fill-profile-avatar__badge"
-        aria-label={trText("txtChooseProfilePhoto", "Choose a profile photo")}
+        aria-label={trOr("txtChooseProfilePhoto", "Choose a profile photo")}
         data-testid="fill-profile-photo"
         onClick={() => controller.chooseImageSource()}
       >
@@ -43,7 +39,7 @@ function FillEditImageView({ controller }: { controller: FillProfileScreenContro
       </button>
       {missing ? (
         <p className="fill-profile-avatar__missing" role="alert">
-          {trText("txtPleaseSelectProfileImage", "Please select a profile image")}
+          {trOr("txtPleaseSelectProfileImage", "Please select a profile image")}
         </p>
       ) : null}
     </div>
@@ -163,7 +159,7 @@ export function FillProfileView() {
     <div className="account-screen fill-profile">
       <CustomAppBar
         title={tr("txtMyProfile")}
-        subtitle={trText("txtSubFillProfile", "Tell us a bit about yourself")}
+        subtitle={trOr("txtSubFillProfile", "Tell us a bit about yourself")}
         showBackButton={false}
       />
       <div className="fill-profile__body" onPointerDown={blurOutsideControls}>

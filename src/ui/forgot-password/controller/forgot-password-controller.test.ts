@@ -6,7 +6,7 @@ import {
   createAccountsTestBed,
   settle,
   type AccountsTestBed,
-} from "../../login-screen/testing/accounts-test-bed";
+} from "../../accounts/testing/accounts-test-bed";
 import { ForgotPasswordController } from "./forgot-password-controller";
 
 let bed: AccountsTestBed;

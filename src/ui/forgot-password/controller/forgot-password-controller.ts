@@ -1,16 +1,16 @@
-import { identityErrorText } from "../../../api/firebase-access-token";
+import { tr } from "../../../localization/tr-or";
+import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { FormController } from "../../../custom/form-controller";
 import { LoadingWidget } from "../../../custom/loading-widget";
 import { TextEditingController } from "../../../custom/text-editing-controller";
-import { tr } from "../../../custom/tr-or";
 import { appPorts } from "../../../platform/ports";
 import { authErrorMessage } from "../../../utils/auth-error-message";
 import { Utils } from "../../../utils/utils";
-import { CheckUserExistApi } from "../../login-screen/api/check-user-exist-api";
-import { isEmailValid } from "../../login-screen/controller/credential-validation";
-import type { UserExistResponseModel } from "../../login-screen/model/user-exist-response-model";
+import { CheckUserExistApi } from "../../../api/user/check-user-exist-api";
+import { isEmailValid } from "../../accounts/credential-validation";
+import type { UserExistResponseModel } from "../../../api/user/user-exist-response-model";
 
 /**
  * The forgotten-password screen: checks that an e-mail account exists, then has the
@@ -60,7 +60,7 @@ export class ForgotPasswordController extends Controller {
       const email = this.emailController.text.trim();
       const check = await CheckUserExistApi.callApi(email, "4");
       this.userExistResponseModel = check;
-      Utils.showLog(`Check user exist status => ${String(check?.status ?? "none")}`);
+      log.info(`Check user exist status => ${String(check?.status ?? "none")}`);
       if (check?.isLogin !== true) {
         void Utils.showToast(tr("txtNoAccountFoundForThisEmail"));
         return;
@@ -72,7 +72,7 @@ export class ForgotPasswordController extends Controller {
         this.closeScreen();
       }
     } catch (error) {
-      Utils.showLog(`Forgot password failed => ${identityErrorText(error)}`);
+      log.info(`Forgot password failed => ${errorKind(error)}`);
       void Utils.showToast(authErrorMessage(error));
     } finally {
       loader.close();
@@ -87,7 +87,7 @@ export class ForgotPasswordController extends Controller {
       return true;
     } catch (error) {
       void Utils.showToast(authErrorMessage(error));
-      Utils.showLog(`Validate User Email => Error: ${identityErrorText(error)}`);
+      log.info(`Validate User Email => Error: ${errorKind(error)}`);
       return false;
     }
   }

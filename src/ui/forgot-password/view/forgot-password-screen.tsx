@@ -3,13 +3,13 @@ import { AppForm } from "../../../custom/app-form";
 import { LogInTextField } from "../../../custom/log-in-text-field";
 import { useTr } from "../../../localization/use-tr";
 import { AppColors } from "../../../utils/app-colors";
-import { LoginFieldPrefix } from "../../login-screen/widget/login-field-views";
-import { useScreenController } from "../../login-screen/widget/use-screen-controller";
+import { LoginFieldPrefix } from "../../accounts/view/login-field-views";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import {
   AccountButton,
   AccountFormFrame,
   splitTitle,
-} from "../../mobile-number/view/account-form-frame";
+} from "../../accounts/view/account-form-frame";
 import { ForgotPasswordController } from "../controller/forgot-password-controller";
 import "./forgot-password-screen.css";
 

@@ -1,7 +1,7 @@
 import type { Binding } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
 import { HomeScreenController } from "../controller/home-screen-controller";
-import { MapController } from "../controller/map-controller";
+import { MapController } from "../../../services/map-controller";
 
 export class HomeScreenBinding implements Binding {
   dependencies(registry: Registry): void {

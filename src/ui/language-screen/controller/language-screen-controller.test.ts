@@ -8,7 +8,7 @@ import { Database } from "../../../utils/database";
 import {
   createAccountsTestBed,
   type AccountsTestBed,
-} from "../../login-screen/testing/accounts-test-bed";
+} from "../../accounts/testing/accounts-test-bed";
 import { LanguageScreenController } from "./language-screen-controller";
 
 let bed: AccountsTestBed;

@@ -1,10 +1,10 @@
+import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { LocalizationService } from "../../../localization/localization-service";
 import { Translations } from "../../../localization/translation-table";
 import { Database } from "../../../utils/database";
-import { Utils } from "../../../utils/utils";
 import { ActiveLanguagesApi } from "../api/active-languages-api";
 import type { LanguageDocs } from "../model/language-model";
 
@@ -77,7 +77,7 @@ export class LanguageScreenController extends Controller {
       }
       this.getLanguageData();
     } catch (error) {
-      Utils.showLog(`Active languages: ${error instanceof Error ? error.name : "unknown error"}`);
+      log.info(`Active languages: ${errorKind(error)}`);
     }
   }
 
@@ -87,7 +87,7 @@ export class LanguageScreenController extends Controller {
     this.selectedIndex = this.languageList.findIndex(
       (language) => language.languageCode === this.selectedLanguageCode,
     );
-    Utils.showLog(
+    log.info(
       `Languages => ${this.languageList.map((language) => language.languageCode ?? "").join(", ")}; selected ${this.selectedIndex}`,
     );
     this.redraw();

@@ -11,7 +11,7 @@ import {
   createAccountsTestBed,
   settle,
   type AccountsTestBed,
-} from "../../login-screen/testing/accounts-test-bed";
+} from "../../accounts/testing/accounts-test-bed";
 import { LanguageScreenBinding } from "../binding/language-screen-binding";
 import { LanguageScreenView } from "./language-screen-view";
 

@@ -1,15 +1,15 @@
+import { tr, trOr } from "../../../localization/tr-or";
 import { useEffect } from "react";
 import { useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/custom-app-bar";
 import { NoDataFound } from "../../../custom/no-data-found";
-import { tr, trOr } from "../../../custom/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { EnumLocale } from "../../../utils/enums";
 import {
   LANGUAGE_REGION,
   LanguageScreenController,
 } from "../controller/language-screen-controller";
-import { useScreenController } from "../../login-screen/widget/use-screen-controller";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { LanguageShimmer } from "../shimmer/language-shimmer";
 import { LanguageItemView } from "../widget/language-item-view";
 import { PullToRefresh } from "../../../custom/pull-to-refresh";

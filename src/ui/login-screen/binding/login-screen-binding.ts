@@ -1,7 +1,7 @@
 import type { Binding } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
-import { LoginScreenController } from "../controller/login-screen-controller";
-import { AuthController } from "../controller/auth-controller";
+import { LoginScreenController } from "../../accounts/login-screen-controller";
+import { AuthController } from "../../../services/auth-controller";
 
 export class LoginScreenBinding implements Binding {
   dependencies(registry: Registry): void {

@@ -2,22 +2,22 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { DemoData } from "../../../demo-login/demo-data";
-import { EditProfileApi } from "../../fill-profile/api/edit-profile-api";
+import { EditProfileApi } from "../../../api/user/edit-profile-api";
 import { jsonReply, type FakeRequest } from "../../../platform/http/fake";
 import { installToasts, ToastQueue } from "../../../core/toasts";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
-import { BottomBarController } from "../../bottom-bar/controller/bottom-bar-controller";
+import { appShell } from "../../../services/app-shell";
 import { LoginScreenBinding } from "../binding/login-screen-binding";
 import {
   SEED_PASSWORD,
   createAccountsTestBed,
   settle,
   type AccountsTestBed,
-} from "../testing/accounts-test-bed";
-import { AuthController } from "./auth-controller";
-import { LoginScreenController } from "./login-screen-controller";
-import { registerSignInStep } from "./sign-in-steps";
+} from "../../accounts/testing/accounts-test-bed";
+import { AuthController } from "../../../services/auth-controller";
+import { LoginScreenController } from "../../accounts/login-screen-controller";
+import { registerSignInStep } from "../../accounts/sign-in-steps";
 
 let bed: AccountsTestBed;
 let controller: LoginScreenController;
@@ -454,11 +454,9 @@ describe("skipping", () => {
 
   it("switches the shell to the home tab when the screen sits inside a tab", async () => {
     const tabs: number[] = [];
-    const shell = Object.assign(new BottomBarController(), {
-      onClick: (i: number) => tabs.push(i),
-    });
-    registry.put(BottomBarController, shell);
+    const detach = appShell.attach({ onClick: (i: number) => tabs.push(i) });
     controller.onTapSkip(AppRoutes.bottomBar);
+    detach();
     expect(tabs).toEqual([0]);
     expect(bed.pages()).toEqual([AppRoutes.bottomBar, AppRoutes.loginScreen]);
   });

@@ -1,10 +1,10 @@
+import { tr, trOr } from "../../../localization/tr-or";
 import { useEffect, useState } from "react";
 import { usePage, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { AppForm } from "../../../custom/app-form";
 import { FormController } from "../../../custom/form-controller";
 import { LogInTextField } from "../../../custom/log-in-text-field";
-import { tr, trOr } from "../../../custom/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
 import { AppColors } from "../../../utils/app-colors";
@@ -12,11 +12,11 @@ import { EnumLocale } from "../../../utils/enums";
 import {
   RADIO_BUTTON_REGION,
   type LoginScreenController,
-} from "../controller/login-screen-controller";
-import { emailFieldError, signInPasswordError } from "../controller/credential-validation";
+} from "../../accounts/login-screen-controller";
+import { emailFieldError, signInPasswordError } from "../../accounts/credential-validation";
 import { LoginButtonRow } from "../widget/login-button-row";
 import { LoginDemoButton, LoginOrDivider, LoginPrimaryButton } from "../widget/login-button-views";
-import { LoginFieldLabel, LoginFieldPrefix } from "../widget/login-field-views";
+import { LoginFieldLabel, LoginFieldPrefix } from "../../accounts/view/login-field-views";
 import { LoginFitLayout } from "../widget/login-fit-layout";
 import { LoginBrandRow, LoginSkipButton, LoginWelcomeHeader } from "../widget/login-header-views";
 import { EyeIcon, EyeOffIcon } from "../widget/login-icons";

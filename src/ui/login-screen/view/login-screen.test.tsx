@@ -6,8 +6,12 @@ import { registry } from "../../../core/registry";
 import { Translations } from "../../../localization/translation-table";
 import { AppRoutes } from "../../../routes/app-routes";
 import { ENGLISH_TEXTS } from "../../../../server/src/db/seed-data/english-texts";
-import { LoginScreenController } from "../controller/login-screen-controller";
-import { createAccountsTestBed, settle, type AccountsTestBed } from "../testing/accounts-test-bed";
+import { LoginScreenController } from "../../accounts/login-screen-controller";
+import {
+  createAccountsTestBed,
+  settle,
+  type AccountsTestBed,
+} from "../../accounts/testing/accounts-test-bed";
 import { LoginScreen } from "./login-screen";
 
 let bed: AccountsTestBed;

@@ -4,8 +4,8 @@ import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Utils } from "../../../utils/utils";
-import { LoginScreenController } from "../controller/login-screen-controller";
-import { usePageLeft } from "../widget/use-screen-controller";
+import { LoginScreenController } from "../../accounts/login-screen-controller";
+import { usePageLeft } from "../../../custom/hooks/use-screen-controller";
 import { LoginScreenView } from "./login-screen-view";
 
 /**

@@ -1,7 +1,7 @@
+import { trOr } from "../../../localization/tr-or";
 import { AssetIcon } from "../../../custom/asset-icon";
-import { trOr } from "../../../custom/tr-or";
 import { EnumLocale } from "../../../utils/enums";
-import type { LoginScreenController } from "../controller/login-screen-controller";
+import type { LoginScreenController } from "../../accounts/login-screen-controller";
 import { LoginSocialButton } from "./login-button-views";
 import { SmartphoneIcon } from "./login-icons";
 

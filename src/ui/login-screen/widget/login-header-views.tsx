@@ -1,5 +1,5 @@
+import { tr, trOr } from "../../../localization/tr-or";
 import { useLayoutEffect, useRef, type ReactNode } from "react";
-import { tr, trOr } from "../../../custom/tr-or";
 import { EnumLocale } from "../../../utils/enums";
 import { CartIcon } from "./login-icons";
 

@@ -1,6 +1,6 @@
 import type { Binding } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
-import { MobileNumberController } from "../controller/mobile-number-controller";
+import { MobileNumberController } from "../../accounts/mobile-number-controller";
 
 export class MobileNumberBinding implements Binding {
   dependencies(registry: Registry): void {

@@ -1,19 +1,23 @@
+import { trOr } from "../../../localization/tr-or";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { AppForm } from "../../../custom/app-form";
-import { trText } from "../../../custom/kit-text";
 import { PhoneNumberInput } from "../../../custom/phone-number-input";
 import { SearchableCountryPhoneField } from "../../../custom/searchable-country-phone-field";
 import { useTr } from "../../../localization/use-tr";
-import { MobileNumberController } from "../controller/mobile-number-controller";
-import { AccountButton, AccountFormFrame, AccountHeading } from "./account-form-frame";
+import { MobileNumberController } from "../../accounts/mobile-number-controller";
+import {
+  AccountButton,
+  AccountFormFrame,
+  AccountHeading,
+} from "../../accounts/view/account-form-frame";
 
 /** The number form: the country picker and the national number. */
 export function MobileNumberOTPView() {
   const controller = useFind(MobileNumberController);
   useUpdate(controller);
   useTr();
-  const label = trText("txtEnterMobileNumber", "Enter mobile number");
+  const label = trOr("txtEnterMobileNumber", "Enter mobile number");
   return (
     <AppForm
       controller={controller.formKey}
@@ -60,7 +64,7 @@ export function MobileNumberButtonView() {
   useTr();
   return (
     <AccountButton onClick={() => void controller.sendOtp()}>
-      {trText("txtContinue", "Continue")}
+      {trOr("txtContinue", "Continue")}
     </AccountButton>
   );
 }
@@ -73,9 +77,9 @@ export function MobileNumberScreen() {
       illustration={{ width: 140, height: 170 }}
       heading={
         <AccountHeading
-          lead={trText("txtLogInWith", "Log In With")}
-          accent={trText("txtMobileNumberTitle", "Mobile Number")}
-          description={trText(
+          lead={trOr("txtLogInWith", "Log In With")}
+          accent={trOr("txtMobileNumberTitle", "Mobile Number")}
+          description={trOr(
             "txtMobileLoginDescription",
             "Start your journey with just your mobile number. We'll send you a one-time password (OTP) to verify your identity and get you started.",
           )}

@@ -8,7 +8,7 @@ import {
   createAccountsTestBed,
   settle,
   type AccountsTestBed,
-} from "../../login-screen/testing/accounts-test-bed";
+} from "../../accounts/testing/accounts-test-bed";
 import { OnBoardingScreenController, skipLabel } from "./on-boarding-screen-controller";
 
 let bed: AccountsTestBed;

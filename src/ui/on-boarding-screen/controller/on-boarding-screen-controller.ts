@@ -1,10 +1,10 @@
+import { tr, trOr } from "../../../localization/tr-or";
+import { log } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { ExitAppDialog } from "../../../custom/dialogs/exit-app-dialog";
-import { tr } from "../../../custom/tr-or";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
-import { Utils } from "../../../utils/utils";
 import { PageController } from "./page-controller";
 
 /** One introduction page. */
@@ -49,12 +49,6 @@ const PAGES = [
   },
 ] as const;
 
-/** The translation of `key`, or `fallback` when the table has no entry for it. */
-export function textOr(key: string, fallback: string): string {
-  const text = tr(key);
-  return text === key ? fallback : text;
-}
-
 /** The Skip label: the translation without its ">" arrow, else "Skip". */
 export function skipLabel(): string {
   const text = tr("txtSkipArrow");
@@ -75,7 +69,7 @@ export class OnBoardingScreenController extends Controller {
   get onBoardingList(): OnBoardingItem[] {
     return PAGES.map((page) => ({
       image: page.image,
-      title: textOr(page.titleKey, page.fallback),
+      title: trOr(page.titleKey, page.fallback),
       description: page.description,
     }));
   }
@@ -86,7 +80,7 @@ export class OnBoardingScreenController extends Controller {
 
   override onInit(): void {
     void Database.onSetSeenOnboarding(false);
-    Utils.showLog(`init isSeenOnBoarding ::  ${Database.isSeenOnBoarding}`);
+    log.info(`init isSeenOnBoarding ::  ${Database.isSeenOnBoarding}`);
   }
 
   onPageChanged(index: number): void {

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { usePage } from "../../../core/hooks";
 import { AppStartPermissions } from "../../../services/app-start-permissions";
-import { useScreenController } from "../../login-screen/widget/use-screen-controller";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { OnBoardingScreenController } from "../controller/on-boarding-screen-controller";
 import { OnBoardingBottomCard } from "../widget/on-boarding-bottom-card";
 import { OnBoardingPager } from "../widget/on-boarding-pager";

@@ -1,9 +1,7 @@
+import { trOr } from "../../../localization/tr-or";
 import { useUpdate } from "../../../core/hooks";
 import { useTr } from "../../../localization/use-tr";
-import {
-  textOr,
-  type OnBoardingScreenController,
-} from "../controller/on-boarding-screen-controller";
+import type { OnBoardingScreenController } from "../controller/on-boarding-screen-controller";
 import type { OnBoardingSizes } from "./use-viewport-height";
 
 interface Props {
@@ -33,7 +31,7 @@ export function OnBoardingBottomRow({ controller, sizes }: Props) {
         style={{ height: sizes.buttonHeight }}
         onClick={() => controller.goNext()}
       >
-        {textOr("txtContinue", "Continue")}
+        {trOr("txtContinue", "Continue")}
       </button>
     </div>
   );

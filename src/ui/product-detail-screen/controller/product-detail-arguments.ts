@@ -1,5 +1,5 @@
+import { log } from "../../../logging/log";
 import { isJsonObject } from "../../../utils/json-readers";
-import { Utils } from "../../../utils/utils";
 
 /** What "/productDetailScreen" is opened with. */
 export interface ProductDetailArguments {
@@ -19,7 +19,7 @@ const text = (value: unknown) => (typeof value === "string" ? value : "");
 export function readProductDetailArguments(args: unknown): ProductDetailArguments {
   const map = isJsonObject(args) ? args : {};
   if (!isJsonObject(args) && args !== undefined && args !== null) {
-    Utils.showLog("Product detail arguments are not a map; ignored");
+    log.info("Product detail arguments are not a map; ignored");
   }
   return {
     adId: text(map.adId),

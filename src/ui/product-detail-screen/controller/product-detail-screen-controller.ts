@@ -1,3 +1,4 @@
+import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import {
@@ -6,7 +7,6 @@ import {
   ID_PRODUCT_VIEW,
   type AudienceSheetContract,
 } from "../../../custom/sheets/audience-sheet-contract";
-import { Utils } from "../../../utils/utils";
 import { audienceAuthId } from "../api/audience-auth-id";
 import { SpecificProductLikeApi } from "../api/specific-product-like-get-api";
 import { SpecificProductViewApi } from "../api/specific-product-view-api";
@@ -23,10 +23,6 @@ export interface ListingCounts {
   readonly id: string | null;
   likesCount: number | null;
   viewsCount: number | null;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "unknown error";
 }
 
 /** The listing screen: its arguments, the loaded listing and who liked and viewed it. */
@@ -116,13 +112,13 @@ export class ProductDetailScreenController extends Controller implements Audienc
     try {
       const page = await this.likes.loadFirst(id);
       if (!page) return;
-      Utils.showLog(`Total Likes => ${page.total ?? "none"}`);
+      log.info(`Total Likes => ${page.total ?? "none"}`);
       if (page.total !== null && this.isLoadedListing(id) && this.productDetail) {
         this.productDetail.likesCount = page.total;
         this.update();
       }
     } catch (error) {
-      Utils.showLog(`specificProductLike Error => ${errorName(error)}`);
+      log.info(`specificProductLike Error => ${errorKind(error)}`);
     }
   }
 
@@ -132,7 +128,7 @@ export class ProductDetailScreenController extends Controller implements Audienc
     try {
       const page = await this.views.loadFirst(id);
       if (!page) return;
-      Utils.showLog(`Total Views => ${page.rows.length}`);
+      log.info(`Total Views => ${page.rows.length}`);
       if (this.isLoadedListing(id) && this.productDetail) {
         if (page.rows.length > (this.productDetail.viewsCount ?? 0)) {
           this.productDetail.viewsCount = page.rows.length;
@@ -140,7 +136,7 @@ export class ProductDetailScreenController extends Controller implements Audienc
         }
       }
     } catch (error) {
-      Utils.showLog(`specificProductView Error => ${errorName(error)}`);
+      log.info(`specificProductView Error => ${errorKind(error)}`);
     }
   }
 

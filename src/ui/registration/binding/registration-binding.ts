@@ -1,7 +1,7 @@
 import type { Binding } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
 import { RegistrationController } from "../controller/registration-controller";
-import { AuthController } from "../../login-screen/controller/auth-controller";
+import { AuthController } from "../../../services/auth-controller";
 
 export class RegistrationBinding implements Binding {
   dependencies(registry: Registry): void {

@@ -6,7 +6,7 @@ import {
   createAccountsTestBed,
   settle,
   type AccountsTestBed,
-} from "../../login-screen/testing/accounts-test-bed";
+} from "../../accounts/testing/accounts-test-bed";
 import { RegistrationController } from "./registration-controller";
 import {
   confirmPasswordError,
@@ -14,7 +14,7 @@ import {
   passwordCriteria,
   registrationEmailError,
   strongPasswordError,
-} from "./registration-validators";
+} from "../../accounts/registration-validators";
 
 describe("the sign-up form's checks", () => {
   it.each([

@@ -1,8 +1,9 @@
+import { trOr } from "../../../localization/tr-or";
+import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { FormController } from "../../../custom/form-controller";
-import { trText } from "../../../custom/kit-text";
 import { LoadingWidget } from "../../../custom/loading-widget";
 import { TextEditingController } from "../../../custom/text-editing-controller";
 import { appPorts } from "../../../platform/ports";
@@ -11,21 +12,21 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { authErrorMessage } from "../../../utils/auth-error-message";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
-import { GetUserProfileApi } from "../../login-screen/api/get-user-profile-api";
-import { LoginApi } from "../../login-screen/api/login-api";
-import { AuthController } from "../../login-screen/controller/auth-controller";
-import { isEmailValid } from "../../login-screen/controller/credential-validation";
-import { LoginType } from "../../login-screen/controller/login-screen-controller";
-import { SignInSession } from "../../login-screen/controller/sign-in-session";
-import { fillProfileArguments } from "../../login-screen/model/fill-profile-arguments";
-import type { LoginApiResponseModel } from "../../login-screen/model/login-response-model";
-import type { GetUserProfileResponseModel } from "../../login-screen/model/user-profile-response-model";
+import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
+import { LoginApi } from "../../../api/user/login-api";
+import { AuthController } from "../../../services/auth-controller";
+import { isEmailValid } from "../../accounts/credential-validation";
+import { LoginType } from "../../accounts/login-screen-controller";
+import { SignInSession } from "../../accounts/sign-in-session";
+import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
+import type { LoginApiResponseModel } from "../../../api/user/login-response-model";
+import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import {
   confirmPasswordError,
   fullNameError,
   registrationEmailError,
   strongPasswordError,
-} from "./registration-validators";
+} from "../../accounts/registration-validators";
 
 function codeOf(error: unknown): string {
   return error instanceof IdentityError ? error.code : "unknown";
@@ -84,13 +85,13 @@ export class RegistrationController extends Controller {
   }
 
   onClickObscure(): void {
-    Utils.showLog(`isObscure :: ${this.isObscure}`);
+    log.info(`isObscure :: ${this.isObscure}`);
     this.isObscure = !this.isObscure;
     this.update();
   }
 
   onClickObscure1(): void {
-    Utils.showLog(`isObscure1 :: ${this.isObscure1}`);
+    log.info(`isObscure1 :: ${this.isObscure1}`);
     this.isObscure1 = !this.isObscure1;
     this.update();
   }
@@ -154,13 +155,13 @@ export class RegistrationController extends Controller {
         this.passwordController.text,
       );
       createdUid = user.uid;
-      Utils.showLog("Sign up: identity-service account created");
+      log.info("Sign up: identity-service account created");
 
       let deviceId = "";
       try {
         deviceId = (await appPorts().device.getId())?.trim() ?? "";
       } catch {
-        Utils.showLog("Device Id could not be read");
+        log.info("Device Id could not be read");
       }
       if (deviceId !== "") await Database.onSetIdentity(deviceId);
       await Database.onSetUserExist(false);
@@ -176,9 +177,9 @@ export class RegistrationController extends Controller {
         await this.rollbackFirebaseUser(createdUid);
         const message = reply?.message?.trim() ?? "";
         void Utils.showToast(
-          message !== "" ? message : trText("txtSomeThingWentWrong", "Something went wrong"),
+          message !== "" ? message : trOr("txtSomeThingWentWrong", "Something went wrong"),
         );
-        Utils.showLog("Login Api Calling Failed !!");
+        log.info("Login Api Calling Failed !!");
         return;
       }
 
@@ -218,7 +219,7 @@ export class RegistrationController extends Controller {
       if (code === "email-already-in-use") void Utils.showToast("This email is already in use.");
       else if (code === "weak-password") void Utils.showToast("Password is too weak.");
       else {
-        if (!(error instanceof IdentityError)) Utils.showLog(`Signup failed: ${code}`);
+        if (!(error instanceof IdentityError)) log.info(`Signup failed: ${code}`);
         void Utils.showToast(authErrorMessage(error));
       }
     } finally {
@@ -237,13 +238,13 @@ export class RegistrationController extends Controller {
     if (this.identity.currentUser()?.uid !== uid) return;
     try {
       await this.identity.deleteCurrentUser();
-      Utils.showLog("Sign up rolled back: identity-service account deleted");
+      log.info("Sign up rolled back: identity-service account deleted");
     } catch (error) {
-      Utils.showLog(`Failed to roll back firebase user: ${codeOf(error)}`);
+      log.info(`Failed to roll back firebase user: ${errorKind(error)}`);
       try {
         await this.identity.signOut();
       } catch {
-        Utils.showLog("Sign out after failed sign up failed");
+        log.info("Sign out after failed sign up failed");
       }
     }
   }
@@ -257,8 +258,8 @@ export class RegistrationController extends Controller {
     this.fetchLoginUserProfileModel = result;
     const user = result?.status === true ? result.user : null;
     if (!result || !user || user.loginType === null || user.loginType === undefined) {
-      void Utils.showToast(trText("txtSomeThingWentWrong", "Something went wrong"));
-      Utils.showLog("Get Profile Api Calling Failed !!");
+      void Utils.showToast(trOr("txtSomeThingWentWrong", "Something went wrong"));
+      log.info("Get Profile Api Calling Failed !!");
       return false;
     }
     await Promise.all([

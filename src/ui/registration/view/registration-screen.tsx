@@ -1,16 +1,15 @@
+import { tr, trOr } from "../../../localization/tr-or";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { AppForm } from "../../../custom/app-form";
-import { trText } from "../../../custom/kit-text";
-import { tr } from "../../../custom/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import {
   AccountButton,
   AccountFormFrame,
   AccountHeading,
-} from "../../mobile-number/view/account-form-frame";
-import { AccountPasswordField } from "../../mobile-number/view/account-password-field";
-import { AccountTextField } from "../../mobile-number/view/account-text-field";
+} from "../../accounts/view/account-form-frame";
+import { AccountPasswordField } from "../../accounts/view/account-password-field";
+import { AccountTextField } from "../../accounts/view/account-text-field";
 import { RegistrationController } from "../controller/registration-controller";
 import {
   confirmPasswordError,
@@ -19,8 +18,8 @@ import {
   fullNameFormatters,
   registrationEmailError,
   strongPasswordError,
-} from "../controller/registration-validators";
-import { PasswordCriteriaView } from "../widget/password-field";
+} from "../../accounts/registration-validators";
+import { PasswordCriteriaView } from "../../accounts/view/password-field";
 
 function RegistrationFormCard({ controller }: { controller: RegistrationController }) {
   return (
@@ -32,7 +31,7 @@ function RegistrationFormCard({ controller }: { controller: RegistrationControll
       >
         <AccountTextField
           id="register-name"
-          label={trText("txtFullName", "Full Name")}
+          label={trOr("txtFullName", "Full Name")}
           controller={controller.fullNameController}
           keyboardType="name"
           autoComplete="name"
@@ -42,7 +41,7 @@ function RegistrationFormCard({ controller }: { controller: RegistrationControll
         />
         <AccountTextField
           id="register-email"
-          label={trText("txtEmailId", "Email ID")}
+          label={trOr("txtEmailId", "Email ID")}
           controller={controller.emailController}
           keyboardType="email"
           autoComplete="email"
@@ -84,9 +83,9 @@ export function RegistrationScreen() {
       illustration={{ width: 145, height: 145 }}
       heading={
         <AccountHeading
-          lead={trText("txtCreate", "Create")}
-          accent={trText("txtAccount", "Account")}
-          description={trText(
+          lead={trOr("txtCreate", "Create")}
+          accent={trOr("txtAccount", "Account")}
+          description={trOr(
             "txtCreateAccountDescription",
             "Create your account to get started and access all the features.",
           )}
@@ -94,7 +93,7 @@ export function RegistrationScreen() {
       }
       footer={
         <AccountButton disabled={controller.isLoading} onClick={() => void controller.onSubmit()}>
-          {trText("txtSubmit", "Submit")}
+          {trOr("txtSubmit", "Submit")}
         </AccountButton>
       }
       onBack={() => nav.back()}

@@ -7,7 +7,7 @@ import {
   createAccountsTestBed,
   settle,
   type AccountsTestBed,
-} from "../../login-screen/testing/accounts-test-bed";
+} from "../../accounts/testing/accounts-test-bed";
 import {
   ResetLinkStatus,
   ResetPasswordController,

@@ -1,7 +1,8 @@
+import { trOr } from "../../../localization/tr-or";
+import { log } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { FormController } from "../../../custom/form-controller";
-import { trText } from "../../../custom/kit-text";
 import { TextEditingController } from "../../../custom/text-editing-controller";
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
 import { appPorts } from "../../../platform/ports";
@@ -9,10 +10,7 @@ import { IdentityError } from "../../../platform/identity/types";
 import { AppRoutes } from "../../../routes/app-routes";
 import { authErrorMessage } from "../../../utils/auth-error-message";
 import { Utils } from "../../../utils/utils";
-import {
-  confirmPasswordError,
-  strongPasswordError,
-} from "../../registration/controller/registration-validators";
+import { confirmPasswordError, strongPasswordError } from "../../accounts/registration-validators";
 
 /** The state of a password-reset link. */
 export enum ResetLinkStatus {
@@ -72,17 +70,17 @@ export class ResetPasswordController extends Controller {
   get errorMessage(): string {
     switch (this.linkStatus) {
       case ResetLinkStatus.expired:
-        return trText(
+        return trOr(
           "txtResetLinkExpired",
           "This password reset link has expired. Please request a new one.",
         );
       case ResetLinkStatus.networkError:
-        return trText(
+        return trOr(
           "txtCheckInternetConnection",
           "No internet connection. Please check your network and try again.",
         );
       default:
-        return trText(
+        return trOr(
           "txtResetLinkInvalid",
           "This password reset link is invalid or has already been used.",
         );
@@ -122,7 +120,7 @@ export class ResetPasswordController extends Controller {
         else if (code === undefined || code === "network-request-failed") {
           this.linkStatus = ResetLinkStatus.networkError;
         } else this.linkStatus = ResetLinkStatus.invalid;
-        Utils.showLog(`Reset link check failed => ${code ?? "network/unknown"}`);
+        log.info(`Reset link check failed => ${code ?? "network/unknown"}`);
       }
     }
     this.update();
@@ -146,7 +144,7 @@ export class ResetPasswordController extends Controller {
       await appPorts().identity.confirmPasswordReset(this.oobCode, password);
       DeepLinkServices.lastResetCode = null;
       void Utils.showToast(
-        trText(
+        trOr(
           "txtPasswordResetSuccess",
           "Your password has been reset. Please log in with your new password.",
         ),
@@ -155,9 +153,9 @@ export class ResetPasswordController extends Controller {
       return;
     } catch (error) {
       const code = codeOf(error);
-      Utils.showLog(`Reset password failed => ${code ?? "unknown"}`);
+      log.info(`Reset password failed => ${code ?? "unknown"}`);
       if (code === "weak-password") {
-        void Utils.showToast(trText("txtPasswordCriteria", "Please choose a stronger password."));
+        void Utils.showToast(trOr("txtPasswordCriteria", "Please choose a stronger password."));
       } else if (code === "expired-action-code") this.linkStatus = ResetLinkStatus.expired;
       else if (code === "invalid-action-code") this.linkStatus = ResetLinkStatus.invalid;
       else void Utils.showToast(authErrorMessage(error));

@@ -1,17 +1,16 @@
+import { tr, trOr } from "../../../localization/tr-or";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { AppForm } from "../../../custom/app-form";
-import { trText } from "../../../custom/kit-text";
 import { ProgressDialog } from "../../../custom/progress-dialog";
-import { tr } from "../../../custom/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import {
   AccountButton,
   AccountFormFrame,
   AccountHeading,
   splitTitle,
-} from "../../mobile-number/view/account-form-frame";
-import { AccountPasswordField } from "../../mobile-number/view/account-password-field";
-import { PasswordCriteriaView } from "../../registration/widget/password-field";
+} from "../../accounts/view/account-form-frame";
+import { AccountPasswordField } from "../../accounts/view/account-password-field";
+import { PasswordCriteriaView } from "../../accounts/view/password-field";
 import { ResetLinkStatus, ResetPasswordController } from "../controller/reset-password-controller";
 
 function ResetPasswordFormCard({ controller }: { controller: ResetPasswordController }) {
@@ -24,7 +23,7 @@ function ResetPasswordFormCard({ controller }: { controller: ResetPasswordContro
       >
         <AccountPasswordField
           id="reset-password"
-          label={trText("txtNewPassword", "New Password")}
+          label={trOr("txtNewPassword", "New Password")}
           controller={controller.newPasswordController}
           hidden={controller.isObscure}
           onToggle={() => controller.onClickObscure()}
@@ -56,7 +55,7 @@ export function ResetPasswordScreen() {
     status === ResetLinkStatus.invalid ||
     status === ResetLinkStatus.expired ||
     status === ResetLinkStatus.networkError;
-  const title = splitTitle(trText("txtResetPassword", "Reset Password"));
+  const title = splitTitle(trOr("txtResetPassword", "Reset Password"));
   return (
     <ProgressDialog
       busy={status === ResetLinkStatus.validating || controller.isSubmitting}
@@ -69,7 +68,7 @@ export function ResetPasswordScreen() {
           <AccountHeading
             lead={title.lead}
             accent={title.last}
-            description={trText(
+            description={trOr(
               "txtResetPasswordDescription",
               "Create a new password for your account.",
             )}
@@ -82,7 +81,7 @@ export function ResetPasswordScreen() {
                 disabled={controller.isSubmitting}
                 onClick={() => void controller.onSubmit()}
               >
-                {trText("txtSubmit", "Submit")}
+                {trOr("txtSubmit", "Submit")}
               </AccountButton>
             )}
             {failed && (
@@ -94,8 +93,8 @@ export function ResetPasswordScreen() {
                 }
               >
                 {status === ResetLinkStatus.networkError
-                  ? trText("txtRetry", "Retry")
-                  : trText("txtRequestNewLink", "Request New Link")}
+                  ? trOr("txtRetry", "Retry")
+                  : trOr("txtRequestNewLink", "Request New Link")}
               </AccountButton>
             )}
           </>

@@ -9,7 +9,7 @@ import {
   SEED_PASSWORD,
   createAccountsTestBed,
   type AccountsTestBed,
-} from "../../login-screen/testing/accounts-test-bed";
+} from "../../accounts/testing/accounts-test-bed";
 import { SplashScreenBinding } from "../binding/splash-screen-binding";
 import { SplashScreenController } from "./splash-screen-controller";
 

@@ -1,15 +1,15 @@
+import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
-import { fillProfileArguments } from "../../login-screen/model/fill-profile-arguments";
+import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
 import { AppRoutes } from "../../../routes/app-routes";
 import { NotificationServices } from "../../../services/notification-services";
 import { Database } from "../../../utils/database";
-import { Utils } from "../../../utils/utils";
-import { GetUserProfileApi } from "../../login-screen/api/get-user-profile-api";
-import type { GetUserProfileResponseModel } from "../../login-screen/model/user-profile-response-model";
-import { SettingApi } from "../../profile-screen/api/setting-api";
-import type { SettingApiResponseModel } from "../../profile-screen/model/setting-api-response-model";
+import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
+import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
+import { SettingApi } from "../../../api/settings/setting-api";
+import type { SettingApiResponseModel } from "../../../api/settings/setting-api-response-model";
 
 /** How long the splash shows before the first real screen replaces it. */
 export const SPLASH_DURATION_MS = 2_600;
@@ -40,10 +40,10 @@ export function splashScreen(): () => void {
  */
 export function openFirstRoute(): void {
   if (DeepLinkServices.openPendingPasswordReset({ fromSplash: true })) return;
-  Utils.showLog(`isLogin :: ${Database.isLogin}`);
-  Utils.showLog(`isFillProfile :: ${Database.isFillProfile}`);
-  Utils.showLog(`isSeenOnBoarding :: ${Database.isSeenOnBoarding}`);
-  Utils.showLog(`Splash onBoarding screen view ${Database.isSeenOnBoarding}`);
+  log.info(`isLogin :: ${Database.isLogin}`);
+  log.info(`isFillProfile :: ${Database.isFillProfile}`);
+  log.info(`isSeenOnBoarding :: ${Database.isSeenOnBoarding}`);
+  log.info(`Splash onBoarding screen view ${Database.isSeenOnBoarding}`);
   if (!Database.isSeenOnBoarding) {
     void nav.offAllNamed(AppRoutes.onBoardingScreenView);
   } else if (Database.isLogin && !Database.isFillProfile) {
@@ -73,9 +73,7 @@ export class SplashScreenController extends Controller {
   override onInit(): void {
     void this.init();
     void NotificationServices.firebaseInit().catch((error: unknown) =>
-      Utils.showLog(
-        `Notification set-up failed => ${error instanceof Error ? error.name : "unknown"}`,
-      ),
+      log.info(`Notification set-up failed => ${errorKind(error)}`),
     );
   }
 
@@ -92,7 +90,7 @@ export class SplashScreenController extends Controller {
     Database.keepUserProfile(answer);
 
     if (isProfileRefused(answer)) {
-      Utils.showLog("Login user not found, redirecting to main screen...");
+      log.info("Login user not found, redirecting to main screen...");
       // A refused account leaves nothing behind: identity session, user keys and caches.
       await Database.onLogOut({ navigator: stayPut });
       Database.getUserProfileResponseModel = null;
@@ -102,7 +100,7 @@ export class SplashScreenController extends Controller {
       return;
     }
 
-    Utils.showLog(`Database.selectedCountryCode :: ${Database.selectedCountryCode}`);
+    log.info(`Database.selectedCountryCode :: ${Database.selectedCountryCode}`);
     this.cancelTimer = splashScreen();
     const settings = await SettingApi.callApiAndKeep();
     this.settingApiResponseModel = settings;

@@ -1,8 +1,8 @@
+import { tr } from "../../../localization/tr-or";
 import { useEffect, useRef, useState } from "react";
 import { assetSrc } from "../../../custom/image-path";
-import { tr } from "../../../custom/tr-or";
 import { useTr } from "../../../localization/use-tr";
-import { useScreenController } from "../../login-screen/widget/use-screen-controller";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { SplashScreenController } from "../controller/splash-screen-controller";
 import { INTRO_MS, LOOP_MS, logoSide, shineBand, splashFrame } from "./splash-motion";
 import "./splash-screen-view.css";

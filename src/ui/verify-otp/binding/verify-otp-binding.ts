@@ -1,9 +1,9 @@
 import type { Binding } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
 import { VerifyOtpController } from "../controller/verify-otp-controller";
-import { MobileNumberController } from "../../mobile-number/controller/mobile-number-controller";
-import { LoginScreenController } from "../../login-screen/controller/login-screen-controller";
-import { AuthController } from "../../login-screen/controller/auth-controller";
+import { MobileNumberController } from "../../accounts/mobile-number-controller";
+import { LoginScreenController } from "../../accounts/login-screen-controller";
+import { AuthController } from "../../../services/auth-controller";
 
 export class VerifyOtpBinding implements Binding {
   dependencies(registry: Registry): void {

@@ -3,14 +3,14 @@ import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
-import { LoginScreenController } from "../../login-screen/controller/login-screen-controller";
+import { LoginScreenController } from "../../accounts/login-screen-controller";
 import {
   createAccountsTestBed,
   settle,
   type AccountsTestBed,
-} from "../../login-screen/testing/accounts-test-bed";
-import { MobileNumberController } from "../../mobile-number/controller/mobile-number-controller";
-import { verifyOtpArguments } from "../../mobile-number/controller/verify-otp-arguments";
+} from "../../accounts/testing/accounts-test-bed";
+import { MobileNumberController } from "../../accounts/mobile-number-controller";
+import { verifyOtpArguments } from "../../accounts/verify-otp-arguments";
 import { formatCountdown, maskedNumber, VerifyOtpController } from "./verify-otp-controller";
 
 const NUMBER = "9812345678";

@@ -1,7 +1,8 @@
+import { trOr } from "../../../localization/tr-or";
+import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav, type PageEntry } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
-import { trText } from "../../../custom/kit-text";
 import { TextEditingController } from "../../../custom/text-editing-controller";
 import { appPorts } from "../../../platform/ports";
 import { IdentityError } from "../../../platform/identity/types";
@@ -9,19 +10,13 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { authErrorMessage } from "../../../utils/auth-error-message";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
-import { LoginApi } from "../../login-screen/api/login-api";
-import { AuthController } from "../../login-screen/controller/auth-controller";
-import {
-  LoginScreenController,
-  LoginType,
-} from "../../login-screen/controller/login-screen-controller";
-import { SignInSession } from "../../login-screen/controller/sign-in-session";
-import { fillProfileArguments } from "../../login-screen/model/fill-profile-arguments";
-import type { LoginApiResponseModel } from "../../login-screen/model/login-response-model";
-import {
-  MobileNumberController,
-  otpErrorText,
-} from "../../mobile-number/controller/mobile-number-controller";
+import { LoginApi } from "../../../api/user/login-api";
+import { AuthController } from "../../../services/auth-controller";
+import { LoginScreenController, LoginType } from "../../accounts/login-screen-controller";
+import { SignInSession } from "../../accounts/sign-in-session";
+import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
+import type { LoginApiResponseModel } from "../../../api/user/login-response-model";
+import { MobileNumberController, otpErrorText } from "../../accounts/mobile-number-controller";
 
 /** How long a code stays valid, in seconds. */
 export const OTP_VALIDITY_SECONDS = 300;
@@ -176,7 +171,7 @@ export class VerifyOtpController extends Controller {
     this.isResending = false;
     this.otpController.clear();
     this.startCountdown();
-    void Utils.showToast(trText("txtOtpResentTxt", "OTP resent successfully"));
+    void Utils.showToast(trOr("txtOtpResentTxt", "OTP resent successfully"));
   }
 
   private onResendFailed(text: string): void {
@@ -208,7 +203,7 @@ export class VerifyOtpController extends Controller {
     try {
       deviceId = (await appPorts().device.getId())?.trim() ?? "";
     } catch {
-      Utils.showLog("Device Id could not be read");
+      log.info("Device Id could not be read");
     }
     if (deviceId !== "") await Database.onSetIdentity(deviceId);
     return Database.identity.trim() !== "";
@@ -217,12 +212,12 @@ export class VerifyOtpController extends Controller {
   private async signIn(): Promise<void> {
     await Database.onSetDemoUser(false);
     if (!(await this.storeDeviceKeys())) {
-      void Utils.showToast(trText("txtSomeThingWentWrong", "Something went wrong"));
+      void Utils.showToast(trOr("txtSomeThingWentWrong", "Something went wrong"));
       return;
     }
     const code = this.otpController.text.trim();
     if (code === "") {
-      void Utils.showToast(trText("txtPleaseEnterOTP", "Please enter OTP"));
+      void Utils.showToast(trOr("txtPleaseEnterOTP", "Please enter OTP"));
       return;
     }
     if (this.remainingSeconds === 0) {
@@ -230,7 +225,7 @@ export class VerifyOtpController extends Controller {
       return;
     }
     if (this.verificationId === null || this.verificationId === "") {
-      void Utils.showToast(trText("txtVerificationIdMissing", "Verification id is missing"));
+      void Utils.showToast(trOr("txtVerificationIdMissing", "Verification id is missing"));
       return;
     }
 
@@ -250,7 +245,7 @@ export class VerifyOtpController extends Controller {
       if (reply?.status !== true) {
         await session.abandon(identity);
         void Utils.showToast(this.loginScreenController.loginFailureMessage(reply?.message));
-        Utils.showLog("mobile number Login Api Calling Failed !!");
+        log.info("mobile number Login Api Calling Failed !!");
         return;
       }
       const isNewAccount = reply.signUp === true;
@@ -280,26 +275,24 @@ export class VerifyOtpController extends Controller {
     } catch (error) {
       if (signedIn) await session.abandon(identity);
       void Utils.showToast(this.signInErrorText(error));
-      Utils.showLog(
-        `mobile number Login Failed => ${error instanceof IdentityError ? error.code : "unknown"}`,
-      );
+      log.info(`mobile number Login Failed => ${errorKind(error)}`);
     }
   }
 
   private get expiredText(): string {
-    return trText("txtOtpExpiredTxt", "OTP has expired. Please request a new one.");
+    return trOr("txtOtpExpiredTxt", "OTP has expired. Please request a new one.");
   }
 
   private signInErrorText(error: unknown): string {
     if (!(error instanceof IdentityError)) {
-      return trText("txtSomethingWentWrong", "Something went wrong. Please try again.");
+      return trOr("txtSomethingWentWrong", "Something went wrong. Please try again.");
     }
     switch (error.code) {
       case "session-expired":
       case "code-expired":
         return this.expiredText;
       case "invalid-verification-code":
-        return trText("txtIncorrectOtp", "Incorrect OTP. Please check the code and try again.");
+        return trOr("txtIncorrectOtp", "Incorrect OTP. Please check the code and try again.");
       case "network-request-failed":
       case "too-many-requests":
         return authErrorMessage(error);

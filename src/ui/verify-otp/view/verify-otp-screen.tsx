@@ -1,6 +1,6 @@
+import { trOr } from "../../../localization/tr-or";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { FormTextInput } from "../../../custom/form-text-input";
-import { trText } from "../../../custom/kit-text";
 import { ProgressDialog } from "../../../custom/progress-dialog";
 import {
   FilteringTextInputFormatter,
@@ -12,7 +12,7 @@ import {
   AccountButton,
   AccountFormFrame,
   AccountHeading,
-} from "../../mobile-number/view/account-form-frame";
+} from "../../accounts/view/account-form-frame";
 import {
   ID_LOGIN_OR_SIGN_UP,
   ID_RESEND_OTP,
@@ -30,7 +30,7 @@ const CODE_FORMATTERS = [
 function VerifyOtpView({ controller }: { controller: VerifyOtpController }) {
   useUpdate(controller, ID_RESEND_OTP);
   const value = useTextEditingValue(controller.otpController);
-  const label = trText("txtEnterOtp", "Enter OTP");
+  const label = trOr("txtEnterOtp", "Enter OTP");
   return (
     <div>
       <label className="account-label" htmlFor="otp-code">
@@ -76,7 +76,7 @@ function VerifyOtpResendOTPView({ controller }: { controller: VerifyOtpControlle
       )}
       <div className="otp-resend__row">
         <span className="otp-resend__question">
-          {trText("txtYouHaveNotGetOtp", "Didn't receive the OTP?")}
+          {trOr("txtYouHaveNotGetOtp", "Didn't receive the OTP?")}
         </span>
         <button
           type="button"
@@ -84,7 +84,7 @@ function VerifyOtpResendOTPView({ controller }: { controller: VerifyOtpControlle
           disabled={!canResend}
           onClick={() => void controller.onResendOtpClick()}
         >
-          {trText("txtResendOtp", "Resend OTP")}
+          {trOr("txtResendOtp", "Resend OTP")}
         </button>
       </div>
     </div>
@@ -95,7 +95,7 @@ function VerifyOtpButtonView({ controller }: { controller: VerifyOtpController }
   useUpdate(controller, ID_VERIFY_OTP);
   return (
     <AccountButton disabled={controller.isLoading} onClick={() => void controller.verifyOtp()}>
-      {trText("txtSubmit", "Submit")}
+      {trOr("txtSubmit", "Submit")}
     </AccountButton>
   );
 }
@@ -108,19 +108,19 @@ function VerifyOtpBody({ controller }: { controller: VerifyOtpController }) {
       illustration={{ width: 160, height: 160 }}
       heading={
         <AccountHeading
-          lead={trText("txtOtpTitlePart", "OTP")}
-          accent={trText("txtVerification", "Verification")}
+          lead={trOr("txtOtpTitlePart", "OTP")}
+          accent={trOr("txtVerification", "Verification")}
           description={
             masked !== "" ? (
               <>
-                {trText("txtOtpSentTo", "Enter the 6-digit code we just sent to")}
+                {trOr("txtOtpSentTo", "Enter the 6-digit code we just sent to")}
                 <br />
                 <bdi className="account-description--strong" dir="ltr" data-testid="otp-number">
                   {masked}
                 </bdi>
               </>
             ) : (
-              trText(
+              trOr(
                 "txtVerifyOtpDescription",
                 "We have sent a 6-digit verification code to your registered mobile number.",
               )

@@ -1,0 +1,91 @@
+// The layers of the client, as a lint rule: which folder of src/ may import which.
+//
+//   core, platform, logging, config   import no app code outside their own folder
+//   utils, api, services, localization, deep-link, demo-login, custom
+//                                     import no screen (nothing under ui/)
+//   ui/<screen> (a folder with route.tsx)
+//                                     imports no other screen: it reaches one through the
+//                                     route table (routes/) and shares code through the
+//                                     shared folders of ui/ (those without route.tsx)
+//   ui/<shared> (no route.tsx)        imports no screen
+//   routes, dev and the files at the top of src/ may import anything.
+//
+// Tests may compose what they need and are not checked.
+import { existsSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const srcRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..", "src");
+const LEAVES = new Set(["core", "platform", "logging", "config"]);
+const NO_SCREENS = new Set([
+  "utils",
+  "api",
+  "services",
+  "localization",
+  "deep-link",
+  "demo-login",
+  "custom",
+  "socket",
+]);
+
+/** The part of src/ a file belongs to: "core", "ui/login-screen", "" for the top files. */
+function areaOf(file) {
+  const parts = relative(srcRoot, file).split(sep);
+  if (parts.length === 1) return "";
+  if (parts[0] === "ui" && parts.length > 2) return `ui/${parts[1]}`;
+  return parts[0];
+}
+
+const screens = new Map();
+/** Whether a folder of ui/ is a screen (it has a route module). */
+function isScreen(area) {
+  if (!area.startsWith("ui/")) return false;
+  if (!screens.has(area)) {
+    const folder = join(srcRoot, area);
+    screens.set(
+      area,
+      existsSync(join(folder, "route.tsx")) || existsSync(join(folder, "route.ts")),
+    );
+  }
+  return screens.get(area);
+}
+
+function refusal(from, to) {
+  if (from === to || from === "" || from === "routes" || from === "dev") return undefined;
+  if (LEAVES.has(from)) return `${from} imports no app code (here: ${to || "src/"})`;
+  if (!to.startsWith("ui/")) return undefined;
+  if (NO_SCREENS.has(from)) return `${from} imports no screen (here: ${to})`;
+  if (from.startsWith("ui/") && isScreen(to)) {
+    return `a screen reaches another screen only through the route table (here: ${to})`;
+  }
+  return undefined;
+}
+
+export const layersRule = {
+  meta: {
+    type: "problem",
+    docs: { description: "Keeps the layers of src/ apart" },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    if (!file.startsWith(srcRoot + sep) || /\.test\.tsx?$/.test(file)) return {};
+    const from = areaOf(file);
+    const check = (node, spec) => {
+      if (typeof spec !== "string" || !spec.startsWith(".")) return;
+      const target = resolve(dirname(file), spec);
+      if (!target.startsWith(srcRoot + sep)) return;
+      const message = refusal(from, areaOf(target));
+      if (message) context.report({ node, message });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+      ExportAllDeclaration: (node) => check(node.source, node.source.value),
+      ImportExpression: (node) =>
+        node.source.type === "Literal" && check(node.source, node.source.value),
+    };
+  },
+};
+
+export default { rules: { layers: layersRule } };

@@ -1,0 +1,230 @@
+import type { FastifyInstance, InjectOptions } from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { buildSeed } from "./db/seed";
+import { seedAccount } from "./db/seed-accounts";
+import { multipart } from "./testing/multipart";
+import {
+  buildTestApp,
+  resetTestData,
+  TEST_API_KEY,
+  TEST_NOW,
+  userHeaders,
+} from "./testing/test-app";
+
+// Attacks that the server once let through, each refused with a clear 4xx while
+// the server keeps answering. The per-operation probes live in write-probes.test.ts.
+
+const CHECK_PATH = "/api/client/user/verifyUserExistence?loginType=4";
+const SIGN_IN_PATH = "/api/client/user/loginOrSignupUser";
+const PROFILE_PATH = "/api/client/user/fetchUserProfile";
+const UPDATE_PATH = "/api/client/user/updateProfileInfo";
+
+const seed = buildSeed(TEST_NOW);
+const listingId = String(seed.listings.find((listing) => listing.is_active === 1)?.id);
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildTestApp();
+});
+beforeEach(() => resetTestData(app));
+afterAll(() => app.close());
+
+/** Runs the request beside a connectivity probe: both must be answered within `ms`. */
+async function answeredWhileResponsive(request: InjectOptions, ms = 500) {
+  const started = performance.now();
+  const [reply, probe] = await Promise.all([app.inject(request), app.inject({ url: "/probe" })]);
+  expect(performance.now() - started).toBeLessThan(ms);
+  expect(probe.statusCode).toBe(204);
+  return reply;
+}
+
+describe("a crafted e-mail", () => {
+  it.each([
+    ["tens of thousands of dots", `a@${".".repeat(40_000)} x`],
+    ["dots after the @ with no end", `a@b${".b".repeat(30_000)}.`],
+    ["nearly a megabyte", `${"a".repeat(900_000)}@example.com`],
+  ])("of %s is refused at once", async (_case, email) => {
+    const reply = await answeredWhileResponsive({
+      method: "POST",
+      url: CHECK_PATH,
+      headers: { key: TEST_API_KEY },
+      payload: { email },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ status: false });
+    expect(reply.body.length).toBeLessThan(200);
+  });
+
+  it("in the profile is refused at once too", async () => {
+    const body = multipart([
+      { name: "name", value: "Aisha Khan" },
+      { name: "address", value: "12 Market Road, Pune" },
+      { name: "email", value: `a@${".".repeat(3_000)} x` },
+    ]);
+    const reply = await answeredWhileResponsive({
+      method: "PATCH",
+      url: UPDATE_PATH,
+      headers: { ...userHeaders("buyer"), ...body.headers },
+      payload: body.payload,
+    });
+    expect(reply.statusCode).toBe(400);
+  });
+});
+
+describe("the test hooks", () => {
+  it.each([
+    ["POST", "/__test/reset"],
+    ["POST", "/__test/faults"],
+    ["DELETE", "/__test/faults"],
+    ["POST", "/__test/push"],
+    ["GET", "/__test/oob?email=buyer%40brimlot.test"],
+    ["GET", "/__test/otp?phone=%2B919800000001"],
+    ["POST", "/%5F%5Ftest/reset"],
+  ] as const)("refuse %s %s without the key", async (method, url) => {
+    const reply = await app.inject({ method, url, payload: { path: "/probe", status: 500 } });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ status: false, message: "Unauthorized access" });
+    expect((await app.inject({ url: "/probe" })).statusCode).toBe(204);
+  });
+
+  it.each([
+    ["POST", "/__test/reset"],
+    ["POST", "/__test/push/launch"],
+    ["GET", "/__test/oob?email=buyer%40brimlot.test"],
+  ] as const)("refuse %s %s from another machine, even with the key", async (method, url) => {
+    const reply = await app.inject({
+      method,
+      url,
+      headers: { key: TEST_API_KEY },
+      remoteAddress: "192.168.1.20",
+    });
+    expect(reply.statusCode).toBe(403);
+  });
+
+  it("let the app's page take its launch push without the key, on this machine", async () => {
+    const reply = await app.inject({ method: "POST", url: "/__test/push/launch" });
+    expect(reply.statusCode).toBe(200);
+  });
+});
+
+describe("stored texts", () => {
+  function signIn(payload: Record<string, unknown>) {
+    return app.inject({
+      method: "POST",
+      url: SIGN_IN_PATH,
+      headers: userHeaders("buyer"),
+      payload: { loginType: 4, ...payload },
+    });
+  }
+
+  async function storedUser() {
+    const reply = await app.inject({ url: PROFILE_PATH, headers: userHeaders("buyer") });
+    return reply.json().user as Record<string, unknown>;
+  }
+
+  it.each([
+    ["a 500 kB push token", { fcmToken: "t".repeat(500_000) }],
+    ["a device id with NUL", { authIdentity: "device\u0000id" }],
+    ["a device id with a right-to-left override", { authIdentity: "device\u202eid" }],
+    ["a push token with a line break", { fcmToken: "abc\ndef" }],
+    ["a name with a bell", { name: "Nina\u0007 Rao" }],
+    ["a lone surrogate", { authIdentity: "device\ud800" }],
+  ])("refuse %s, and store nothing", async (_case, payload) => {
+    const before = await storedUser();
+    const reply = await answeredWhileResponsive({
+      method: "POST",
+      url: SIGN_IN_PATH,
+      headers: userHeaders("buyer"),
+      payload: { loginType: 4, ...payload },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ status: false });
+    expect(await storedUser()).toEqual(before);
+  });
+
+  it("keep an ordinary device id and push token", async () => {
+    const reply = await signIn({ authIdentity: "7f3c-a1b2", fcmToken: "fcm:APA91b-x_y" });
+    expect(reply.statusCode).toBe(200);
+    expect(await storedUser()).toMatchObject({
+      authIdentity: "7f3c-a1b2",
+      fcmToken: "fcm:APA91b-x_y",
+    });
+  });
+
+  function updateProfile(address: string, name = "Aisha Khan") {
+    const body = multipart([
+      { name: "name", value: name },
+      { name: "address", value: address },
+    ]);
+    return app.inject({
+      method: "PATCH",
+      url: UPDATE_PATH,
+      headers: { ...userHeaders("buyer"), ...body.headers },
+      payload: body.payload,
+    });
+  }
+
+  it.each([
+    ["a direction override", "12 Market Road\u202e, Pune"],
+    ["an isolate", "12 Market \u2066Road, Pune"],
+    ["an escape character", "12 Market Road\u001b[2J, Pune"],
+    ["a line break", "12 Market Road\n, Pune"],
+    ["more than 250 characters", "12 Market Road, Pune ".repeat(20)],
+  ])("refuse an address with %s", async (_case, address) => {
+    const before = await storedUser();
+    const reply = await updateProfile(address);
+    expect(reply.statusCode).toBe(400);
+    expect(await storedUser()).toEqual(before);
+  });
+
+  it("refuse a name with a direction override", async () => {
+    expect((await updateProfile("12 Market Road, Pune", "Aisha\u202e Khan")).statusCode).toBe(400);
+  });
+
+  it("keep Arabic, accents and emoji", async () => {
+    const address = "شارع السوق ١٢، القاهرة — Café Zoë 🏠👨‍👩‍👧 ☕️";
+    const reply = await updateProfile(address);
+    expect(reply.statusCode).toBe(200);
+    expect((await storedUser()).address).toBe(address);
+  });
+
+  it("keep a report reason over several lines, with Arabic and emoji", async () => {
+    const reply = await app.inject({
+      method: "POST",
+      url: "/api/client/report/reportAd",
+      headers: userHeaders("buyer"),
+      payload: { adId: listingId, reason: "إعلان مضلل\nThe photos are not the item 📷" },
+    });
+    expect(reply.statusCode).toBe(200);
+  });
+});
+
+describe("reports and framework errors", () => {
+  it("refuse a report of a video that names nothing", async () => {
+    const report = () =>
+      app.inject({
+        method: "POST",
+        url: "/api/client/report/reportAdVideo",
+        headers: userHeaders("buyer"),
+        payload: { adVideoId: "0123456789abcdef01234567", reason: "Spam" },
+      });
+    const reply = await report();
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ status: false, message: "Video not found." });
+    // Nothing was stored: the same report is refused the same way, not as a repeat.
+    expect((await report()).statusCode).toBe(404);
+  });
+
+  it.each([
+    "/api/client/%E0%A4%A",
+    "/pages/%zz",
+    "/storage/%c0%ae%c0%ae/secret@example.com",
+    `/api/client/user/${encodeURIComponent(seedAccount("buyer").email)}%`,
+  ])("answer a bad escape in the path %s without echoing it", async (url) => {
+    const reply = await app.inject({ url, headers: { key: TEST_API_KEY } });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ status: false, message: "Bad request." });
+    expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+    expect((await app.inject({ url: "/probe" })).statusCode).toBe(204);
+  });
+});

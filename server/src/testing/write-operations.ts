@@ -1,0 +1,139 @@
+import { seedAccount, type SeedRole } from "../db/seed-accounts";
+import { buildSeed } from "../db/seed";
+import { TEST_NOW } from "./test-app";
+
+// Every write operation the server offers, one row each, for the probes of
+// write-probes.test.ts (demo account, identity mismatch, wrong type, oversize, control
+// characters). A write operation without a row fails that test: add the row with the
+// operation (server/README.md, "Probing write operations").
+
+/** Who may call an operation. */
+export type Caller =
+  /** A verified user (`writeGuards`); the shared demo account is refused with 403. */
+  | "user"
+  /** A verified user; the demo account may call it, and nothing of it changes. */
+  | "user, demo unchanged"
+  /** A verified user, the demo account as any other (what no demo rule guards). */
+  | "user or demo"
+  /** Anyone with the client key (no token). */
+  | "anyone";
+
+export interface WriteOperation {
+  readonly method: "POST" | "PUT" | "PATCH" | "DELETE";
+  /** The path as registered. */
+  readonly path: string;
+  readonly caller: Caller;
+  /** How the members travel: a JSON body (the default), or a multipart form of texts. */
+  readonly encoding?: "json" | "multipart";
+  /** The members of a request that the seed's buyer may make. */
+  readonly members: () => Readonly<Record<string, unknown>>;
+  /** The status that request gets: 200 unless the row says why not. */
+  readonly accepted?: number;
+  /** The text members, each tried with a wrong type, an oversized text and control characters. */
+  readonly texts: readonly string[];
+}
+
+const seed = buildSeed(TEST_NOW);
+const userIdOf = (role: SeedRole) =>
+  String(seed.users.find((user) => user.firebase_uid === seedAccount(role).firebaseUid)?.id);
+const buyerId = userIdOf("buyer");
+/** A live listing the buyer has not liked in the seed. */
+const listingId = String(
+  seed.listings.find(
+    (listing) =>
+      listing.is_active === 1 &&
+      !seed.likes.some((like) => like.user_id === buyerId && like.listing_id === listing.id),
+  )?.id,
+);
+
+export const WRITE_OPERATIONS: readonly WriteOperation[] = [
+  {
+    method: "POST",
+    path: "/api/client/adLike/toggleAdLike",
+    // The demo account may like and follow: no demo rule guards them.
+    caller: "user or demo",
+    members: () => ({ adId: listingId }),
+    texts: ["adId"],
+  },
+  {
+    method: "POST",
+    path: "/api/client/follow/toggleFollowStatus",
+    caller: "user or demo",
+    members: () => ({ toUserId: userIdOf("seller") }),
+    texts: ["toUserId"],
+  },
+  {
+    method: "POST",
+    path: "/api/client/report/reportAd",
+    caller: "user",
+    members: () => ({ adId: listingId, reason: "Spam or misleading" }),
+    texts: ["adId", "reason"],
+  },
+  {
+    method: "POST",
+    path: "/api/client/report/reportUser",
+    caller: "user",
+    members: () => ({ reportedUserId: userIdOf("seller"), reason: "Fraud or scam" }),
+    texts: ["reportedUserId", "reason"],
+  },
+  {
+    method: "POST",
+    path: "/api/client/report/reportAdVideo",
+    caller: "user",
+    members: () => ({ adVideoId: "0123456789abcdef01234567", reason: "Spam or misleading" }),
+    // The stand-in holds no videos yet, so a well-formed report names nothing.
+    accepted: 404,
+    texts: ["adVideoId", "reason"],
+  },
+  {
+    method: "PATCH",
+    path: "/api/client/user/updateProfileInfo",
+    caller: "user",
+    encoding: "multipart",
+    members: () => ({
+      name: "Aisha Khan",
+      email: seedAccount("buyer").email,
+      address: "12 Market Road, Pune",
+      phoneNumber: "+919800000001",
+      profileImage: "storage/users/2.png",
+      isNotificationsAllowed: "true",
+      isContactInfoVisible: "false",
+    }),
+    texts: [
+      "name",
+      "email",
+      "address",
+      "phoneNumber",
+      "profileImage",
+      "isNotificationsAllowed",
+      "isContactInfoVisible",
+    ],
+  },
+  {
+    method: "POST",
+    path: "/api/client/user/loginOrSignupUser",
+    caller: "user, demo unchanged",
+    members: () => ({
+      loginType: "4",
+      email: seedAccount("buyer").email,
+      authIdentity: "device-1",
+      fcmToken: "push-1",
+      name: "Aisha Khan",
+    }),
+    texts: ["loginType", "email", "authIdentity", "fcmToken", "name", "phoneNumber"],
+  },
+  {
+    method: "POST",
+    path: "/api/client/user/verifyUserExistence",
+    caller: "anyone",
+    members: () => ({ loginType: "4", email: "buyer@brimlot.test" }),
+    texts: ["loginType", "email"],
+  },
+  {
+    method: "POST",
+    path: "/api/demo/user/login",
+    caller: "anyone",
+    members: () => ({}),
+    texts: [],
+  },
+];

@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
+import { createRoot } from "react-dom/client";
+import { afterEach, describe, expect, it } from "vitest";
+import { Controller } from "./controller";
+import { useFind, useUpdate } from "./hooks";
+import { registry } from "./registry";
+
+class ListController extends Controller {
+  loading = true;
+
+  override async onInit(): Promise<void> {
+    await Promise.resolve();
+    this.finish();
+  }
+
+  finish(): void {
+    this.loading = false;
+    this.update(["idList"]);
+  }
+}
+
+function ListView() {
+  const controller = useFind(ListController);
+  useUpdate(controller, "idList");
+  return <p>{controller.loading ? "loading" : "ready"}</p>;
+}
+
+const frame = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
+
+describe("useUpdate", () => {
+  it("redraws for an update fired between render and subscription", () => {
+    registry.lazyPut(ListController, () => new ListController());
+    // A layout effect runs after render and before the view's subscription starts.
+    function FinishEarly() {
+      useLayoutEffect(() => registry.find(ListController).finish(), []);
+      return null;
+    }
+    render(
+      <>
+        <ListView />
+        <FinishEarly />
+      </>,
+    );
+    expect(screen.getByText("ready")).toBeTruthy();
+  });
+
+  it("leaves no view on loading when an async onInit resolves at once", async () => {
+    const previous = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean })
+      .IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement("div");
+    document.body.append(host);
+    const root = createRoot(host);
+    try {
+      registry.lazyPut(ListController, () => new ListController());
+      // Rendered as the app renders (no act), so effects wait for the scheduler while the
+      // controller's promise resolves first.
+      root.render(<ListView />);
+      await frame();
+      await frame();
+      expect(host.textContent).toBe("ready");
+    } finally {
+      root.unmount();
+      host.remove();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = previous;
+    }
+  });
+
+  it("redraws a region only for its own id or for an update of every region", () => {
+    class Two extends Controller {
+      renders = { a: 0, b: 0 };
+    }
+    const two = new Two();
+    function Region({ id }: { id: "a" | "b" }) {
+      useUpdate(two, id);
+      two.renders[id]++;
+      return null;
+    }
+    render(
+      <>
+        <Region id="a" />
+        <Region id="b" />
+      </>,
+    );
+    const before = { ...two.renders };
+    act(() => two.update(["a"]));
+    expect(two.renders).toEqual({ a: before.a + 1, b: before.b });
+    act(() => two.update());
+    expect(two.renders).toEqual({ a: before.a + 2, b: before.b + 1 });
+  });
+});

@@ -1,0 +1,26 @@
+import { useState } from "react";
+import { usePage } from "../../core/hooks";
+import { nav } from "../../core/navigator";
+import { registry, type Token } from "../../core/registry";
+
+/**
+ * Whether the page this view belongs to has left the stack: it is then only drawn while it
+ * fades out, and what its route registered is gone.
+ */
+export function usePageLeft(): boolean {
+  const page = usePage();
+  return page !== undefined && !nav.entries.includes(page);
+}
+
+/**
+ * The screen's controller, found (or created) once for the view's life; none when the page
+ * has already left the stack and its controller with it, so a page drawn while it fades out
+ * never brings a controller back or fails for want of one.
+ */
+export function useScreenController<T>(token: Token<T>): T | undefined {
+  const left = usePageLeft();
+  const [instance] = useState(() =>
+    !left && registry.isRegistered(token) ? registry.find(token) : undefined,
+  );
+  return instance;
+}

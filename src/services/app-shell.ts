@@ -1,0 +1,44 @@
+/** What the rest of the app may ask of the shell (the "/bottomBar" screen) while it is open. */
+export interface AppShell {
+  /** Selects a tab: 0 home, 1 my ads, 2 videos, 3 inbox. */
+  onClick(index: number): void;
+}
+
+type ShellListener = (shell: AppShell) => void;
+
+let attached: AppShell | undefined;
+const listeners = new Set<ShellListener>();
+
+/**
+ * The shell attaches itself when its controller starts and detaches when it closes, so that
+ * services reach it without importing the screen or looking into the registry.
+ */
+export const appShell = {
+  /** Attaches the shell and tells the listeners; gives the function that detaches it. */
+  attach(shell: AppShell): () => void {
+    attached = shell;
+    for (const listener of [...listeners]) listener(shell);
+    return () => {
+      if (attached === shell) attached = undefined;
+    };
+  },
+
+  /** The open shell, if any. */
+  get current(): AppShell | undefined {
+    return attached;
+  },
+
+  /** Hears every shell that attaches; gives the function that stops it. */
+  onAttach(listener: ShellListener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Forgets the shell and the listeners (tests). */
+  reset(): void {
+    attached = undefined;
+    listeners.clear();
+  },
+};

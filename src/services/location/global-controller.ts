@@ -1,0 +1,51 @@
+import { Rx } from "../../core/rx";
+import { Database, DatabaseKeys, type LocationMap } from "../../utils/database";
+import { log } from "../../logging/log";
+
+type StoredPart = LocationMap[string];
+
+function trimmedText(value: unknown): string {
+  return typeof value === "string" ? value.trim() : "";
+}
+
+/**
+ * The location that the search screens show with their results: the place of the last
+ * Apply on the map, kept beside the applied filter under the same stored key.
+ */
+export class GlobalController {
+  static readonly locationData = new Rx<LocationMap>({});
+  static readonly hasSelectedLocation = new Rx<boolean>(false);
+
+  static async setSelectedLocation(map: Readonly<Record<string, unknown>>): Promise<void> {
+    const pick = (home: string, plain: string) =>
+      trimmedText(map[home]) !== "" ? trimmedText(map[home]) : trimmedText(map[plain]);
+    const data: Record<string, StoredPart> = {
+      selectedCity: pick("homeSelectedCity", "selectedCity"),
+      selectedState: pick("homeSelectedState", "selectedState"),
+      selectedCountry: pick("homeSelectedCountry", "selectedCountry"),
+      fullAddress: trimmedText(map.fullAddress),
+    };
+    for (const key of ["latitude", "longitude"] as const) {
+      const value = map[key];
+      if (typeof value === "number" || typeof value === "string") data[key] = value;
+    }
+    GlobalController.locationData.value = data;
+    GlobalController.hasSelectedLocation.value = true;
+    // The place itself is personal data: only the fact goes to the log.
+    log.info("Selected location saved");
+    await Promise.all([
+      Database.writeValue(DatabaseKeys.selectedLocation, { ...data }),
+      Database.writeValue(DatabaseKeys.hasSelectedLocation, true),
+    ]);
+  }
+
+  static async clearSelectedLocation(): Promise<void> {
+    GlobalController.locationData.value = {};
+    GlobalController.hasSelectedLocation.value = false;
+    log.info("Selected location cleared → Using GPS only.");
+    await Promise.all([
+      Database.removeValue(DatabaseKeys.selectedLocation),
+      Database.writeValue(DatabaseKeys.hasSelectedLocation, false),
+    ]);
+  }
+}

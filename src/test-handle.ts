@@ -1,0 +1,39 @@
+import type { Navigator } from "./core/navigator";
+import type { Registry } from "./core/registry";
+import type { DeepLinkServices } from "./deep-link/deep-link-services";
+import type { CrashReporter } from "./platform/crash/types";
+import type { LocationParams } from "./services/location/applied-location";
+import type { RecordingLocalNotifications } from "./platform/local-notifications/web";
+import type { FollowManager } from "./utils/follow-manager";
+import type { LikeManager } from "./utils/like-manager";
+
+/**
+ * What development and test-hook builds expose as `window.__brimlot`, so browser tests can
+ * reach the running app. Browser tests import this type; production builds leave it out.
+ */
+export interface TestHandle {
+  nav: Navigator;
+  registry: Registry;
+  crash: CrashReporter;
+  /** The names of every route of the route table. */
+  routes: string[];
+  links: Pick<typeof DeepLinkServices, "onChangeRoutes">;
+  likes(): LikeManager;
+  follows(): FollowManager;
+  /** The notifications the app asked to show (test-hook builds only). */
+  notifications: RecordingLocalNotifications | undefined;
+  /** The shared map state and the applied location filter. */
+  location(): {
+    mode: string | undefined;
+    label: string | undefined;
+    radiusKm: number | undefined;
+    signature: string;
+    params: LocationParams | null;
+  };
+}
+
+declare global {
+  interface Window {
+    __brimlot?: TestHandle;
+  }
+}

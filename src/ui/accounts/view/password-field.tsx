@@ -1,0 +1,64 @@
+import { trOr } from "../../../localization/tr-or";
+import type { FieldValidator } from "../../../custom/form-controller";
+import { FormTextInput, type TextInputAction } from "../../../custom/form-text-input";
+import {
+  useTextEditingValue,
+  type TextEditingController,
+} from "../../../custom/text-editing-controller";
+import { passwordCriteria, passwordFormatters } from "../registration-validators";
+
+export interface PasswordFieldProps {
+  id: string;
+  controller: TextEditingController;
+  hint: string;
+  hidden: boolean;
+  onToggle: () => void;
+  textInputAction: TextInputAction;
+  validator: FieldValidator;
+  autoComplete?: string;
+}
+
+/** A password input: no white space, 32 characters at most, and a show/hide toggle. */
+export function PasswordField({
+  id,
+  controller,
+  hint,
+  hidden,
+  onToggle,
+  textInputAction,
+  validator,
+  autoComplete = "new-password",
+}: PasswordFieldProps) {
+  return (
+    <FormTextInput
+      className="account-field"
+      id={id}
+      controller={controller}
+      hintText={hint}
+      obscureText={hidden}
+      maxLines={1}
+      inputFormatters={passwordFormatters}
+      textInputAction={textInputAction}
+      validator={validator}
+      autoComplete={autoComplete}
+      suffix={
+        <button type="button" className="account-toggle" onClick={onToggle}>
+          {hidden ? trOr("txtShow", "Show") : trOr("txtHide", "Hide")}
+        </button>
+      }
+    />
+  );
+}
+
+/** The live rows under a new password. */
+export function PasswordCriteriaView({ controller }: { controller: TextEditingController }) {
+  const { text } = useTextEditingValue(controller);
+  const met = passwordCriteria(text);
+  return (
+    <ul className="account-criteria" aria-live="polite">
+      <li data-met={met.length}>8 characters (32 max)</li>
+      <li data-met={met.letterAndNumber}>1 letter and 1 number</li>
+      <li data-met={met.special}>1 special character (Example: # ? ! $ &amp; @)</li>
+    </ul>
+  );
+}
