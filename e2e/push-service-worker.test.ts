@@ -114,4 +114,25 @@ test.describe("pushes through the messaging service worker", () => {
     expect(await tapNotification(worker, shown?.tag ?? "")).toBe(true);
     await expect(topRoute(page)).toHaveAttribute("data-route", "/chatDetailScreenView");
   });
+
+  test("notifications are asked for once the shell shows, never during start-up", async ({
+    page,
+    stack,
+  }) => {
+    await page.addInitScript(() => {
+      const asked: (string | undefined)[] = [];
+      Object.assign(window, { __asked: asked });
+      const original = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = (() => {
+        asked.push(window.__brimlot?.nav.currentRoute);
+        return original();
+      }) as typeof Notification.requestPermission;
+    });
+    await page.goto(stack.appUrl);
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/bottomBar");
+    const asked = () => page.evaluate(() => (window as unknown as { __asked: unknown[] }).__asked);
+    await expect.poll(asked).toEqual(["/bottomBar"]);
+    await page.waitForTimeout(1_000);
+    expect(await asked()).toEqual(["/bottomBar"]);
+  });
 });
