@@ -2,6 +2,7 @@ import { trOr } from "../localization/tr-or";
 import { log, errorKind } from "../logging/log";
 import type { ClipboardService } from "../platform/clipboard/types";
 import type { HttpTransport } from "../platform/http/types";
+import { fetchPicture } from "../platform/http/fetch-picture";
 import { appPorts } from "../platform/ports";
 import type { ShareContent, ShareSheet } from "../platform/share/types";
 import { Utils } from "../utils/utils";
@@ -92,18 +93,11 @@ export class RichShareService {
    * with a body. Gives none otherwise (logged).
    */
   static async _downloadImage(url: string): Promise<File | undefined> {
-    if (!/^https?:\/\//i.test(url.trim())) return undefined;
     const deps = RichShareService.deps;
     try {
-      const reply = await (deps.transport ?? (() => appPorts().http))().send({
-        method: "GET",
-        url: url.trim(),
-        timeoutMs: SHARE_PICTURE_TIMEOUT_MS,
-        responseType: "blob",
-      });
-      if (reply.status !== 200) return undefined;
-      const body = await reply.blob();
-      if (body.size === 0) return undefined;
+      const transport = (deps.transport ?? (() => appPorts().http))();
+      const body = await fetchPicture(transport, url, SHARE_PICTURE_TIMEOUT_MS);
+      if (!body) return undefined;
       const name = `share_${(deps.now ?? Date.now)()}.jpg`;
       return new File([body], name, { type: body.type || "image/jpeg" });
     } catch (error) {

@@ -1,4 +1,5 @@
 import { log } from "../../logging/log";
+import { fetchPicture } from "../../platform/http/fetch-picture";
 import type { HttpTransport } from "../../platform/http/types";
 import { appPorts } from "../../platform/ports";
 import { ApiClient, failureText } from "../api-client";
@@ -28,21 +29,12 @@ const REMOTE_PICTURE = /^https?:\/\//i;
 /** A remote picture that takes longer than this is left out. */
 export const PICTURE_DOWNLOAD_TIMEOUT_MS = 10_000;
 
-/** Downloads a remote picture; none unless the reply is 200 with a body. */
+/** Downloads a remote picture; none (logged) unless it can be had. */
 async function downloadPicture(url: string, transport: HttpTransport): Promise<Blob | undefined> {
   try {
-    const reply = await transport.send({
-      method: "GET",
-      url,
-      timeoutMs: PICTURE_DOWNLOAD_TIMEOUT_MS,
-      responseType: "blob",
-    });
-    if (reply.status !== 200) {
-      log.info(`Edit Profile Api picture download => ${reply.status}`);
-      return undefined;
-    }
-    const body = await reply.blob();
-    return body.size > 0 ? body : undefined;
+    const picture = await fetchPicture(transport, url, PICTURE_DOWNLOAD_TIMEOUT_MS);
+    if (!picture) log.info("Edit Profile Api picture download gave no picture");
+    return picture;
   } catch (error) {
     log.info(`Edit Profile Api picture download error => ${failureText(error)}`);
     return undefined;
