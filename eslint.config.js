@@ -6,7 +6,15 @@ import brimlot from "./scripts/lint/layers.js";
 
 export default tseslint.config(
   {
-    ignores: ["dist", "node_modules", "test-results", "playwright-report", "server/data", "public"],
+    ignores: [
+      "dist",
+      ".bench",
+      "node_modules",
+      "test-results",
+      "playwright-report",
+      "server/data",
+      "public",
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

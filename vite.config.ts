@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { pageHeadPlugin } from "./scripts/page-head-plugin.ts";
 
 const PUSH_WORKER_SOURCE = "src/push-worker/firebase-messaging-sw.ts";
 const PUSH_WORKER_NAME = "firebase-messaging-sw";
@@ -23,7 +24,7 @@ function pushWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pushWorker()],
+  plugins: [react(), pageHeadPlugin(), pushWorker()],
   build: {
     manifest: true,
     target: "es2022",

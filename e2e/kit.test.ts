@@ -43,9 +43,13 @@ async function tap(page: Page, testId: string) {
 
 test.describe("the UI kit page", () => {
   for (const direction of ["ltr", "rtl"] as const) {
-    test(`looks as checked, ${direction}`, async ({ app }) => {
-      // A fixed clock: countdowns and chat times then read the same on every run.
+    test(`looks as checked, ${direction}`, async ({ page: app, stack, request }) => {
+      // A fixed clock: countdowns and chat times then read the same on every run. It is set
+      // before the app starts, so the splash's timer is made and cancelled by the same clock.
       await app.clock.setFixedTime(new Date("2026-06-15T10:30:00"));
+      await request.post(`${stack.apiUrl}/__test/reset`);
+      await app.goto(stack.appUrl);
+      await app.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
       await openKit(app);
       if (direction === "rtl") await app.getByTestId("kit-direction").click();
       await expect(app.locator("html")).toHaveAttribute("dir", direction);

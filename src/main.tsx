@@ -71,7 +71,8 @@ async function main(): Promise<void> {
   installToasts();
 
   try {
-    await startUp({
+    // Resolves once the first frame has what it needs; the rest goes on behind the splash.
+    const started = await startUp({
       keyValue,
       crash,
       device,
@@ -79,6 +80,7 @@ async function main(): Promise<void> {
       launchUrl: window.location.href,
       pushToken: deviceServices.pushToken,
     });
+    void started.behindSplash;
   } catch (error) {
     // A broken step must not leave a blank page: record it and start the app anyway.
     crash.recordError(error, { fatal: false, reason: "start-up" });

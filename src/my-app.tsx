@@ -3,10 +3,12 @@ import { useEffect, useLayoutEffect, useSyncExternalStore, type ErrorInfo } from
 import { nav } from "./core/navigator";
 import { registry } from "./core/registry";
 import { RouteHost } from "./core/route-host";
+import { dismissBootSplash } from "./boot-splash";
 import { RenderFailure } from "./custom/render-failure";
 import { LocalizationService } from "./localization/localization-service";
 import { Translations } from "./localization/translation-table";
 import { NetworkService } from "./services/network-service";
+import { loadRightToLeftFont } from "./styles/right-to-left-font";
 import "./my-app.css";
 
 interface Props {
@@ -30,6 +32,7 @@ export function MyApp({ onRenderError }: Props) {
   useLayoutEffect(() => {
     document.documentElement.dir = rtl ? "rtl" : "ltr";
     document.documentElement.lang = language;
+    if (rtl) void loadRightToLeftFont();
   }, [rtl, language]);
 
   // The network watch begins once the first screen is on display.
@@ -59,6 +62,7 @@ export function MyApp({ onRenderError }: Props) {
         navigator={nav}
         onRenderError={onRenderError}
         renderFailure={(retry) => <RenderFailure retry={retry} />}
+        onFirstPageDrawn={dismissBootSplash}
       />
     </div>
   );

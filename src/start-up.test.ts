@@ -74,18 +74,74 @@ describe("device identity and push token at start-up", () => {
   ])("uses $name", async ({ device, token, stored, identity, fcm }) => {
     const { base } = ports({ device: { getId: device }, pushToken: token }, stored);
     const started = await startUp(base);
-    expect(started.identity).toBe(identity);
-    expect(started.fcmToken).toBe(fcm);
+    const keys = await started.behindSplash;
+    expect(keys.identity).toBe(identity);
+    expect(keys.fcmToken).toBe(fcm);
     expect(started.containers.main.read("identity")).toBe(identity);
     expect(started.containers.main.read("fcmToken")).toBe(fcm);
   });
 
   it("reuses a generated identity on the next start", async () => {
     const { base, keyValue } = ports({ device: { getId: async () => undefined } });
-    const first = await startUp(base);
+    const first = await (await startUp(base)).behindSplash;
     const again = ports({ device: { getId: async () => undefined }, now: () => 5 });
-    const second = await startUp({ ...again.base, keyValue: keyValue.reload() });
+    const second = await (
+      await startUp({ ...again.base, keyValue: keyValue.reload() })
+    ).behindSplash;
     expect(second.identity).toBe(first.identity);
+  });
+});
+
+describe("what the first frame waits for", () => {
+  const never = () => new Promise<never>(() => {});
+
+  it("does not wait for the identity service, the device id or the push token", async () => {
+    const { base } = ports({
+      identity: { ready: never },
+      device: { getId: never },
+      pushToken: never,
+    });
+    const started = await startUp(base);
+    expect((base.registry as Registry).isRegistered(AuthController)).toBe(true);
+    let settled = false;
+    void started.behindSplash.then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+  });
+
+  it("asks for the device id and the push token at the same time", async () => {
+    const asked: string[] = [];
+    let release = () => {};
+    const { base } = ports({
+      device: {
+        getId: () =>
+          new Promise((resolve) => {
+            asked.push("device");
+            release = () => resolve("dev-1");
+          }),
+      },
+      pushToken: async () => {
+        asked.push("token");
+        return "tok-1";
+      },
+    });
+    const started = await startUp(base);
+    expect(asked.sort()).toEqual(["device", "token"]);
+    release();
+    expect(await started.behindSplash).toEqual({ identity: "dev-1", fcmToken: "tok-1" });
+  });
+
+  it("records a failing identity service and still settles the device keys", async () => {
+    const { base, recorded } = ports({
+      identity: {
+        ready: async () => {
+          throw new Error("offline");
+        },
+      },
+    });
+    const keys = await (await startUp(base)).behindSplash;
+    expect(keys.identity).toBe("device-abc");
+    expect(recorded).toHaveLength(1);
   });
 });
 

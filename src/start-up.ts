@@ -33,8 +33,18 @@ export interface StartUpPorts {
   registry?: Registry;
 }
 
+/** What the first frame needs is in place; the device keys and push set-up follow behind it. */
 export interface StartedApp {
   containers: { main: KeyValueContainer; likes: KeyValueContainer; follows: KeyValueContainer };
+  /**
+   * The steps that finish behind the splash, whose own timer covers them: the identity
+   * service, the device identity and push token (stored by `Database.init`) and the push
+   * set-up. Never rejects: a failing step is recorded and the others go on.
+   */
+  behindSplash: Promise<DeviceKeys>;
+}
+
+export interface DeviceKeys {
   identity: string;
   fcmToken: string;
 }
@@ -63,7 +73,7 @@ export async function resolveIdentity(
 export async function resolvePushToken(
   pushToken: StartUpPorts["pushToken"],
   container: KeyValueContainer,
-  identity: string,
+  identity: string | Promise<string>,
 ): Promise<string> {
   let fromService = "";
   try {
@@ -71,38 +81,58 @@ export async function resolvePushToken(
   } catch (error) {
     log.info(`FCM Token error => ${errorKind(error)}`);
   }
-  return fromService || stored(container, "fcmToken") || `fcm_token_${identity}`;
+  return fromService || stored(container, "fcmToken") || `fcm_token_${await identity}`;
 }
 
-/**
- * The start-up sequence, each step finished before the next (the link listener excepted).
- * The error guard is installed by the caller before this runs.
- */
-export async function startUp(ports: StartUpPorts): Promise<StartedApp> {
-  const registry = ports.registry ?? appRegistry;
+/** The device identity and the push token, asked for at the same time, then both stored. */
+async function settleDeviceKeys(ports: StartUpPorts, main: KeyValueContainer): Promise<DeviceKeys> {
   const now = ports.now ?? Date.now;
-
-  await ports.identity.ready();
-
-  void DeepLinkServices.onInitDeepLinks(ports.launchUrl).catch((error: unknown) =>
-    ports.crash.recordError(error, { fatal: false, reason: "links" }),
-  );
-
-  const main = await ports.keyValue.open(DEFAULT_CONTAINER);
-  const likes = await ports.keyValue.open(LIKES_CONTAINER);
-  const follows = await ports.keyValue.open(FOLLOWS_CONTAINER);
-  Database.attach(main);
-
-  const identity = await resolveIdentity(ports.device, main, now);
-  const fcmToken = await resolvePushToken(ports.pushToken, main, identity);
+  const resolving = resolveIdentity(ports.device, main, now);
+  const [identity, fcmToken] = await Promise.all([
+    resolving,
+    resolvePushToken(ports.pushToken, main, resolving),
+  ]);
   log.info("Device identity and push token resolved");
+  await Database.init(identity, fcmToken);
+  return { identity, fcmToken };
+}
 
+async function setUpPush(): Promise<void> {
   NotificationServices.registerBackgroundHandler();
   await NotificationServices.init();
   await NotificationServices.firebaseInit();
+}
 
-  await Database.init(identity, fcmToken);
-  Database.initSelectedLocation();
+/**
+ * The start-up sequence. Steps that do not depend on each other run at the same time, and
+ * only what the first frame needs is awaited: the store containers, the shared services and
+ * the translations (which wait for the server only for a stored language that has no table
+ * yet, and then no longer than their limit). The identity service, the device keys and the
+ * push set-up finish behind the splash (`behindSplash`). The error guard is installed by the
+ * caller before this runs.
+ */
+export async function startUp(ports: StartUpPorts): Promise<StartedApp> {
+  const registry = ports.registry ?? appRegistry;
+  const recordFailure = (reason: string) => (error: unknown) =>
+    ports.crash.recordError(error, { fatal: false, reason });
+
+  // The identity service's code loads meanwhile; requests that need a user wait for it.
+  const identityReady = Promise.resolve()
+    .then(() => ports.identity.ready())
+    .catch(recordFailure("identity"));
+
+  void DeepLinkServices.onInitDeepLinks(ports.launchUrl).catch(recordFailure("links"));
+
+  const [main, likes, follows] = await Promise.all([
+    ports.keyValue.open(DEFAULT_CONTAINER),
+    ports.keyValue.open(LIKES_CONTAINER),
+    ports.keyValue.open(FOLLOWS_CONTAINER),
+  ]);
+  Database.attach(main);
+
+  const deviceKeys = settleDeviceKeys(ports, main);
+  const push = deviceKeys.then(setUpPush).catch(recordFailure("push set-up"));
+  void Database.initSelectedLocation();
 
   if (!registry.isRegistered(LikeManager)) {
     registry.put(LikeManager, new LikeManager({ container: likes }), { permanent: true });
@@ -120,5 +150,6 @@ export async function startUp(ports: StartUpPorts): Promise<StartedApp> {
   registry.put(AuthController, new AuthController(), { permanent: true });
   registry.put(NetworkService, new NetworkService(), { permanent: true });
 
-  return { containers: { main, likes, follows }, identity, fcmToken };
+  const behindSplash = Promise.all([deviceKeys, push, identityReady]).then(([keys]) => keys);
+  return { containers: { main, likes, follows }, behindSplash };
 }

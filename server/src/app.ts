@@ -10,6 +10,8 @@ import { buildSeed, seedDatabase } from "./db/seed";
 import { SettingRepo } from "./db/setting-repo";
 import { TranslationRepo } from "./db/translation-repo";
 import { UserRepo } from "./db/user-repo";
+import { registerCacheValidators } from "./http/cache-validators";
+import { registerCompression } from "./http/compression";
 import { registerCors } from "./http/cors";
 import { failure, RequestError } from "./http/errors";
 import { DEFAULT_UPLOAD_QUOTA_BYTES } from "./files/upload-store";
@@ -179,6 +181,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook("onRequest", async (_request, reply) => {
     reply.header("x-content-type-options", "nosniff");
   });
+  registerCacheValidators(app);
+  await registerCompression(app);
   const faults = new FaultInjector();
   if (options.testMode === true) {
     registerTestHookGuard(app, options.apiKey);

@@ -5,7 +5,14 @@ import { createFakeKeyValueStore } from "../platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "../platform/key-value/types";
 import { GetUserProfileResponseModel } from "./user/user-profile-response-model";
 import { Database } from "../utils/database";
-import { ApiClient, queryString, type ApiRequest, type RequestKind } from "./api-client";
+import {
+  ApiClient,
+  REQUEST_TIMEOUT_MS,
+  UPLOAD_TIMEOUT_MS,
+  queryString,
+  type ApiRequest,
+  type RequestKind,
+} from "./api-client";
 
 const BASE = "http://api.test";
 const API_KEY = "client-key-123";
@@ -275,6 +282,25 @@ describe("replies", () => {
     const result = await client.send(request("public", timeoutMs ? { timeoutMs } : {}));
     expect(result).toBeNull();
     expect(printed()).toContain(`Echo Api Error => ${step}`);
+  });
+
+  it.each([
+    ["a request", "public" as const, REQUEST_TIMEOUT_MS],
+    ["an upload", "upload" as const, UPLOAD_TIMEOUT_MS],
+  ])("gives up %s to a server that never answers after its limit", async (_n, kind, limit) => {
+    vi.useFakeTimers();
+    try {
+      transport.failNext("hang");
+      let result: unknown = "pending";
+      void client.send(request(kind)).then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(result).toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toBeNull();
+      expect(printed()).toContain("Echo Api Error => timeout error");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a decoder that throws gives none", async () => {

@@ -46,8 +46,14 @@ export interface ApiRequest {
   withoutContentType?: boolean;
   /** Reads a JSON reply of any status, for operations whose refusals carry a message. */
   readAnyStatus?: boolean;
+  /** The request's limit; `REQUEST_TIMEOUT_MS`, or `UPLOAD_TIMEOUT_MS` for an upload. */
   timeoutMs?: number;
 }
+
+/** How long a request waits for its reply before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+/** The same for uploads, whose bodies take long on a slow network. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 /** A decoded reply: its status and its JSON object. */
 export interface ApiReply {
@@ -207,7 +213,8 @@ export class ApiClient {
       else if (request.body && request.method !== "GET" && request.method !== "HEAD") {
         outgoing.body = JSON.stringify(request.body);
       }
-      if (request.timeoutMs !== undefined) outgoing.timeoutMs = request.timeoutMs;
+      outgoing.timeoutMs =
+        request.timeoutMs ?? (request.kind === "upload" ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
 
       const response = await this.transport.send(outgoing);
       log.info(`${name} StatusCode => ${response.status}`);

@@ -205,3 +205,46 @@ describe("routes whose code loads on demand", () => {
     expect(registered).toEqual([]);
   });
 });
+
+describe("navigator.preload", () => {
+  it("loads a route's code once, so its first push shows the page at once", async () => {
+    const nav = new Navigator(new Registry());
+    let loads = 0;
+    nav.setRoutes([
+      { name: "/home", load: () => ({ page: () => null }) },
+      {
+        name: "/next",
+        load: async () => {
+          loads++;
+          return { page: () => null };
+        },
+      },
+    ]);
+    await Promise.all([nav.preload("/next"), nav.preload("/next")]);
+    await nav.preload("/nowhere");
+    void nav.toNamed("/next");
+    expect(nav.topPage()?.status).toBe("ready");
+    expect(loads).toBe(1);
+    await nav.preload("/next");
+    expect(loads).toBe(1);
+  });
+
+  it("leaves a route whose code failed to load to be loaded again when pushed", async () => {
+    const nav = new Navigator(new Registry());
+    let fail = true;
+    nav.setRoutes([
+      {
+        name: "/next",
+        load: async () => {
+          if (fail) throw new Error("offline");
+          return { page: () => null };
+        },
+      },
+    ]);
+    await nav.preload("/next");
+    fail = false;
+    void nav.toNamed("/next");
+    await nav.settled();
+    expect(nav.topPage()?.status).toBe("ready");
+  });
+});

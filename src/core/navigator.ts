@@ -91,6 +91,7 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   private readonly observers = new Set<PageObserver>();
   private readonly loaded = new Map<string, RouteModule>();
+  private readonly preloading = new Map<string, Promise<void>>();
   private unknownRoute: (name: string) => RouteDefinition = (name) => ({
     name,
     load: () => ({ page: () => null }),
@@ -112,6 +113,30 @@ export class Navigator {
   ): void {
     this.unknownRoute = page;
     this.onUnknownRoute = onUnknown;
+  }
+
+  /**
+   * Loads a route's code ahead of its first push, so that the push shows the page at once.
+   * Never fails: a route whose code cannot load now is loaded again when pushed.
+   */
+  preload(name: string): Promise<void> {
+    const definition = this.routes.get(name);
+    if (!definition || this.loaded.has(name)) return Promise.resolve();
+    let pending = this.preloading.get(name);
+    if (!pending) {
+      pending = (async () => {
+        try {
+          const module = await definition.load();
+          if (!this.loaded.has(name)) this.loaded.set(name, module);
+        } catch {
+          // The push tries again and reports the failure.
+        } finally {
+          this.preloading.delete(name);
+        }
+      })();
+      this.preloading.set(name, pending);
+    }
+    return pending;
   }
 
   hasRoute(name: string): boolean {

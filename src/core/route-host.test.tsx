@@ -17,7 +17,7 @@ function Broken(): never {
   throw new Error("view failed");
 }
 
-function setup() {
+function setup(onFirstPageDrawn?: () => void) {
   const nav = new Navigator(new Registry());
   nav.setRoutes([
     { name: "/home", load: () => ({ page: () => <p>home page</p> }) },
@@ -31,6 +31,7 @@ function setup() {
       navigator={nav}
       toasts={toasts}
       onRenderError={(e) => errors.push(e)}
+      {...(onFirstPageDrawn ? { onFirstPageDrawn } : {})}
       renderFailure={(retry) => (
         <button type="button" onClick={retry}>
           failed
@@ -92,6 +93,45 @@ describe("RouteHost", () => {
     act(() => fireEvent.click(screen.getAllByTestId("overlay-barrier").at(-1) as Element));
     expect(easy.isOpen).toBe(false);
     expect(stubborn.isOpen).toBe(true);
+  });
+
+  it("draws the first page in place, without its fade, and says so once", () => {
+    const drawn = vi.fn();
+    const { nav } = setup(drawn);
+    act(() => void nav.toNamed("/home"));
+    expect(drawn).toHaveBeenCalledTimes(1);
+    act(() => void nav.toNamed("/echo"));
+    const [home, echo] = pages();
+    expect(home?.className).toContain("route-initial");
+    expect(echo?.className).not.toContain("route-initial");
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
+  it("makes the top page the main landmark, and only it", () => {
+    const { nav } = setup();
+    act(() => void nav.toNamed("/home"));
+    act(() => void nav.toNamed("/echo"));
+    expect(pages().map((page) => page.getAttribute("role"))).toEqual([null, "main"]);
+    act(() => void nav.openOverlay("dialog", () => <p>over</p>));
+    expect(document.querySelectorAll('[role="main"]')).toHaveLength(0);
+  });
+
+  it("closes a dialog with Escape as soon as it opens, unless it refuses the back key", () => {
+    const { nav } = setup();
+    act(() => void nav.toNamed("/home"));
+    let stays: ReturnType<Navigator["openOverlay"]> | undefined;
+    act(() => {
+      stays = nav.openOverlay("dialog", () => <p>stays</p>, { dismissOnBack: false });
+    });
+    let goes: ReturnType<Navigator["openOverlay"]> | undefined;
+    act(() => {
+      goes = nav.openOverlay("dialog", () => <p>goes</p>);
+    });
+    // Focus is where the dialog puts it on opening: nothing was clicked or tabbed to.
+    act(() => void fireEvent.keyDown(document.activeElement!, { key: "Escape" }));
+    expect(goes?.isOpen).toBe(false);
+    act(() => void fireEvent.keyDown(document.activeElement!, { key: "Escape" }));
+    expect(stays?.isOpen).toBe(true);
   });
 
   it("draws the failure card for a view that throws, records it, and keeps the rest", () => {

@@ -1,9 +1,11 @@
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type ErrorInfo,
+  type KeyboardEvent,
   type ReactNode,
 } from "react";
 import { ErrorBoundary } from "./error-boundary";
@@ -21,6 +23,8 @@ interface HostProps {
   onRenderError: (error: unknown, info: ErrorInfo) => void;
   /** Drawn in place of a page or overlay whose view failed. */
   renderFailure: (retry: () => void) => ReactNode;
+  /** Told once, in the same frame, when the first page has drawn its content (or failure). */
+  onFirstPageDrawn?: () => void;
 }
 
 interface Leaving {
@@ -34,12 +38,22 @@ export function RouteHost({
   toasts = defaultToasts,
   onRenderError,
   renderFailure,
+  onFirstPageDrawn,
 }: HostProps) {
   const entries = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.entries,
     () => navigator.entries,
   );
+  // The first page of the run takes the place of the page's own splash: it does not fade in.
+  const firstPage = useRef<string | undefined>(undefined);
+  firstPage.current ??= entries.find((e) => e.kind === "page")?.id;
+  const firstDrawn = useRef(false);
+  const onDrawn = () => {
+    if (firstDrawn.current) return;
+    firstDrawn.current = true;
+    onFirstPageDrawn?.();
+  };
   // A removed entry moves to the leaving list in the same render, so its view is never
   // unmounted and mounted again (its controllers are already gone by then).
   const [previous, setPrevious] = useState<readonly StackEntry[]>(entries);
@@ -81,7 +95,14 @@ export function RouteHost({
     <div className="route-host">
       {layers.map(({ entry, state }) =>
         entry.kind === "page" ? (
-          <PageLayer key={entry.id} entry={entry} state={state} status={entry.status}>
+          <PageLayer
+            key={entry.id}
+            entry={entry}
+            state={state}
+            status={entry.status}
+            initial={entry.id === firstPage.current}
+            onDrawn={onDrawn}
+          >
             <ErrorBoundary onError={onRenderError} fallback={renderFailure}>
               <PageContent entry={entry} navigator={navigator} renderFailure={renderFailure} />
             </ErrorBoundary>
@@ -119,16 +140,23 @@ function PageLayer({
   entry,
   state,
   status,
+  initial,
+  onDrawn,
   children,
 }: {
   entry: PageEntry;
   state: LayerState;
   status: PageEntry["status"];
+  initial: boolean;
+  onDrawn: () => void;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLElement>(null);
   // Pages under a dialog or sheet, covered or leaving take no focus, taps or screen reader.
   const inactive = state !== "top";
+  useLayoutEffect(() => {
+    if (status !== "loading") onDrawn();
+  }, [status, onDrawn]);
   useEffect(() => {
     if (state === "top" && !ref.current?.contains(document.activeElement)) {
       ref.current?.focus({ preventScroll: true });
@@ -137,8 +165,9 @@ function PageLayer({
   return (
     <section
       ref={ref}
-      className={`route-page route-${state}`}
+      className={`route-page route-${state}${initial ? " route-initial" : ""}`}
       data-route={entry.name}
+      role={state === "top" ? "main" : undefined}
       data-status={status}
       aria-hidden={inactive || undefined}
       inert={inactive || undefined}
@@ -193,6 +222,13 @@ function OverlayLayer({
   const dismiss = () => {
     if (entry.options.barrierDismissible) navigator.removeEntry(entry.id, undefined);
   };
+  // Focus starts on the body, outside the dialog's own key handling: Escape is the back key
+  // here too (a dialog that refuses the back key stays).
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== "Escape" || state !== "top") return;
+    event.stopPropagation();
+    if (entry.options.dismissOnBack) navigator.removeEntry(entry.id, undefined);
+  };
   return (
     <div
       className={`route-overlay route-overlay-${entry.kind} route-${state}`}
@@ -213,6 +249,7 @@ function OverlayLayer({
         aria-modal="true"
         aria-label={entry.options.label}
         tabIndex={-1}
+        onKeyDown={onKeyDown}
       >
         {children}
       </div>

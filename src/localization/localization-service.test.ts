@@ -113,9 +113,11 @@ beforeEach(() => {
 });
 
 describe("LocalizationService.init", () => {
-  it("on a first start online, waits for the server and stores everything, the version last", async () => {
+  it("on a first start online, starts at once and stores everything behind it, the version last", async () => {
     await setUp();
     await service.init();
+    expect(transport.requests.length).toBeLessThanOrEqual(3);
+    await service.whenSynced();
     expect(sent()).toEqual(["versionFetch", "activeLanguagesFetch", "table:en", "table:ar"]);
     expect(transport.requests.every((r) => Object.keys(r.headers).join() === "key")).toBe(true);
     expect(transport.requests[1]!.query.toString()).toBe("start=1&limit=100");
@@ -129,12 +131,14 @@ describe("LocalizationService.init", () => {
     expect(Database.readValue("lang_version")).toBe("7");
   });
 
-  it("on a first start offline, returns with no tables and logs the failure", async () => {
+  it("on a first start offline, draws the built-in English texts and logs the failure", async () => {
     await setUp();
     transport.setOffline(true);
     await service.init();
-    expect(sent()).toEqual(["versionFetch"]);
+    await service.whenSynced();
+    expect(sent()).toEqual(["versionFetch", "activeLanguagesFetch", "table:en"]);
     expect(translations.tableNames).toEqual([]);
+    expect(translations.tr("txtAppName")).toBe("Brimlot");
     expect(Database.localStorage!.keys()).toEqual([]);
     expect(logs.join("\n")).toContain("Translation sync failed");
   });
@@ -163,7 +167,8 @@ describe("LocalizationService.init", () => {
       supported_langs_list: LANGUAGES,
     });
     await service.init();
-    expect(transport.requests.length).toBeLessThanOrEqual(1);
+    // Back before the server answered: the stored list is still the one from the cache.
+    expect(Database.readValue("supported_langs_list")).toEqual(LANGUAGES);
     expect(translations.tableNames).toEqual(["en_"]);
     await service.syncTranslations();
     expect(sent()).toEqual(["versionFetch", "activeLanguagesFetch", "table:en"]);
@@ -200,18 +205,22 @@ describe("LocalizationService.init", () => {
     expect(translations.tableNames).toContain("hi_");
   });
 
-  it("stops after a refused version request", async () => {
+  it("after a refused version request, stores no version and no default language", async () => {
     await setUp();
     transport.on("GET", VERSION, jsonReply({ status: false }, 500));
     await service.init();
-    expect(sent()).toEqual(["versionFetch"]);
+    await service.whenSynced();
+    expect(sent()).toEqual(["versionFetch", "activeLanguagesFetch", "table:en"]);
+    expect(Database.readValue("lang_version")).toBe("7");
+    expect(Database.readValue("lang_data_ar")).toBeUndefined();
   });
 
   it("ends the sync on a version reply with a bad timestamp", async () => {
     await setUp();
     transport.on("GET", VERSION, jsonReply({ data: "7", timestamp: "later" }));
     await service.init();
-    expect(sent()).toEqual(["versionFetch"]);
+    await service.whenSynced();
+    expect(sent()).toEqual(["versionFetch", "activeLanguagesFetch", "table:en"]);
     expect(logs.join("\n")).toContain("Translation sync failed: LocalizationVersion.timestamp");
   });
 
@@ -219,8 +228,35 @@ describe("LocalizationService.init", () => {
     await setUp({ supported_langs_list: LANGUAGES });
     transport.on("GET", LIST, jsonReply({ docs: [{ languageCode: 5 }] }));
     await service.init();
+    await service.whenSynced();
     expect(service.supportedLanguages.map((language) => language.code)).toEqual(["en", "ar"]);
     expect(Database.readValue("supported_langs_list")).toEqual(LANGUAGES);
+  });
+
+  it("waits at most its limit for a stored language without a table, then draws English", async () => {
+    await setUp({ language: "hi", countryCode: "IN" });
+    transport.failNext("hang", { count: 3 });
+    const limited = new LocalizationService({
+      client: new ApiClient({ transport, baseUrl: "http://api.test", apiKey: "k" }),
+      translations,
+      firstSyncLimitMs: 50,
+    });
+    const started = Date.now();
+    await limited.init();
+    expect(Date.now() - started).toBeLessThan(2_000);
+    translations.setLocale(await getLocale());
+    expect(translations.tr("txtAppName")).toBe("Brimlot");
+    expect(logs.join("\n")).toContain("starting with the built-in texts");
+  });
+
+  it.each([
+    ["a first start", {}],
+    ["a stored English", { language: "en" }],
+  ])("does not wait for the server on %s", async (_name, seed) => {
+    await setUp(seed);
+    transport.failNext("hang", { count: 3 });
+    await service.init();
+    expect(sent()).toEqual(["versionFetch", "activeLanguagesFetch", "table:en"]);
   });
 
   it("sends one set of requests for two syncs at the same time", async () => {

@@ -7,9 +7,19 @@ import { LanguageInfo, defaultCodeOf } from "./language-info";
 import { LanguageModel } from "./language-model";
 import { getLocale } from "./locale-constant";
 import { LocalizationVersion } from "./localization-version";
+import { loadBuiltInEnglish } from "./built-in-texts";
 import { Translations, type AppLocale, type TranslationTable } from "./translation-table";
 
 export const LANG_VERSION_KEY = "lang_version";
+
+/**
+ * How long a start waits for the server when the stored language has no table yet (the
+ * built-in English texts are drawn after it); English, or a cached table, never waits.
+ */
+export const FIRST_SYNC_LIMIT_MS = 3_000;
+
+/** The language whose texts are in the build. */
+const BUILT_IN_LANGUAGE = "en";
 
 const TRANSLATION_PATH = "/api/client/translation";
 
@@ -18,6 +28,21 @@ export interface LocalizationServiceOptions {
   client?: ApiClient;
   /** The translation table; the app's own when absent. */
   translations?: TranslationTable;
+  /** How long `init` may wait for the server; `FIRST_SYNC_LIMIT_MS` when absent. */
+  firstSyncLimitMs?: number;
+  /** Loads the built-in English texts; the app's table of them when absent. */
+  loadBuiltIn?: (translations: TranslationTable) => Promise<void>;
+}
+
+/** Whether the work ends within `ms` (its failure counts as ended). */
+function endsWithin(work: Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    void work.finally(() => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
 }
 
 /** A language code as the platform's locale type gives it ("iw" reads as "he"). */
@@ -43,6 +68,7 @@ export class LocalizationService {
   supportedLanguages: LanguageInfo[] = [];
 
   private running: Promise<void> | undefined;
+  private last: Promise<void> | undefined;
 
   constructor(private readonly options: LocalizationServiceOptions = {}) {}
 
@@ -71,20 +97,26 @@ export class LocalizationService {
 
   /**
    * Loads the cached list and the current language's cached table, then syncs with the
-   * server: in the background when the current language has a cached table, otherwise
-   * waiting for the sync (a first start, or a language whose table was never fetched).
+   * server in the background. Only a stored language other than English that has no cached
+   * table waits for the sync, and at most `FIRST_SYNC_LIMIT_MS`: then the built-in English
+   * texts are drawn until the table arrives (merging it redraws every view).
    */
   async init(): Promise<this> {
     log.info("Localization Service Initializing...");
     this._loadCachedLanguageList();
     this._loadCachedTranslations();
+    const builtIn = (this.options.loadBuiltIn ?? loadBuiltInEnglish)(this.translations).catch(
+      (error: unknown) => log.info(`Built-in texts failed to load: ${failureText(error)}`),
+    );
     const language = this.currentLanguage ?? Database.selectedLanguage;
-    const cached =
-      Database.readValue(LANG_VERSION_KEY) !== undefined && language !== ""
-        ? this.hasTable(language)
-        : false;
-    if (cached) void this.syncTranslations();
-    else await this.syncTranslations();
+    const sync = this.syncTranslations();
+    if (language !== "" && language !== BUILT_IN_LANGUAGE && !this.hasTable(language)) {
+      const limit = this.options.firstSyncLimitMs ?? FIRST_SYNC_LIMIT_MS;
+      if (!(await endsWithin(sync, limit))) {
+        log.info(`Translation sync is slow: starting with the built-in texts`);
+        await endsWithin(builtIn, limit);
+      }
+    }
     return this;
   }
 
@@ -93,40 +125,55 @@ export class LocalizationService {
     this.running ??= this._syncTranslations().finally(() => {
       this.running = undefined;
     });
+    this.last = this.running;
     return this.running;
   }
 
+  /** The running sync, or the last one (resolved at once when none ever ran). */
+  whenSynced(): Promise<void> {
+    return this.last ?? Promise.resolve();
+  }
+
+  /**
+   * The sync itself: the version, the language list and the current language's table are
+   * asked for at the same time; then the default language's table when it is missing or the
+   * version changed, and the new version last.
+   */
   private async _syncTranslations(): Promise<void> {
     try {
-      const reply = await this.client.send({
-        name: "Translation Version Api",
-        method: "GET",
-        path: `${TRANSLATION_PATH}/versionFetch`,
-        kind: "public",
-      });
+      const stored = Database.readValue(LANG_VERSION_KEY);
+      const local = typeof stored === "string" ? stored : undefined;
+      const storedLanguage = Database.selectedLanguage;
+      const target =
+        this.currentLanguage ?? (storedLanguage !== "" ? storedLanguage : BUILT_IN_LANGUAGE);
+      const [reply] = await Promise.all([
+        this.client.send({
+          name: "Translation Version Api",
+          method: "GET",
+          path: `${TRANSLATION_PATH}/versionFetch`,
+          kind: "public",
+        }),
+        this.fetchSupportedLanguages(),
+        this.fetchAndCacheLanguage(target),
+      ]);
       if (!reply) {
         log.info("Translation sync failed: no version reply (Using fallbacks)");
         return;
       }
       const online = LocalizationVersion.fromJson(reply.json);
       log.info(`Translation version => ${JSON.stringify(online.toJson())}`);
-      const stored = Database.readValue(LANG_VERSION_KEY);
-      const local = typeof stored === "string" ? stored : undefined;
       log.info(`Translation version local => ${local ?? "none"}, online => ${online.version}`);
       const changed = local === undefined || local !== online.version;
 
-      await this.fetchSupportedLanguages();
-
-      const storedLanguage = Database.selectedLanguage;
-      const target = this.currentLanguage ?? (storedLanguage !== "" ? storedLanguage : "en");
-      await this.fetchAndCacheLanguage(target);
-
       if (Database.selectedLanguage === "") {
         await Promise.all([
-          Database.onSetSelectedLanguage("en"),
-          Database.onSetSelectedLanguageCountryCode("en"),
+          Database.onSetSelectedLanguage(BUILT_IN_LANGUAGE),
+          Database.onSetSelectedLanguageCountryCode(BUILT_IN_LANGUAGE),
         ]);
-        this.translations.setLocale({ languageCode: "en", countryCode: "en" });
+        this.translations.setLocale({
+          languageCode: BUILT_IN_LANGUAGE,
+          countryCode: BUILT_IN_LANGUAGE,
+        });
       }
 
       const defaultCode = this.defaultLanguageCode;

@@ -34,6 +34,8 @@ export class TranslationTable {
   /** Kept in the order the tables were first added: that order picks a language's table. */
   private readonly tables = new Map<string, Map<string, string>>();
   private current: Readonly<AppLocale> | null = null;
+  /** The texts of the build, shown for keys that no table of the current language has. */
+  private builtIn: ReadonlyMap<string, string> = new Map();
   private readonly listeners = new Set<() => void>();
   private changes = 0;
 
@@ -89,6 +91,12 @@ export class TranslationTable {
     this.changed();
   }
 
+  /** Sets the built-in texts: the last resort for any key, before the key itself. */
+  setBuiltInTable(table: Readonly<Record<string, unknown>>): void {
+    this.builtIn = new Map(textEntries(table));
+    this.changed();
+  }
+
   /** Drops every table. */
   clearTranslations(): void {
     this.tables.clear();
@@ -116,15 +124,15 @@ export class TranslationTable {
   /**
    * The text of `key` in the current locale: from the locale's own table, else from the
    * table that represents its language (of several tables of one language, the one added
-   * last), else the key itself. No other language is consulted.
+   * last), else the built-in English text, else the key itself. No other table is consulted.
    */
   tr(key: string): string {
     const locale = this.current;
-    if (!locale) return key;
+    if (!locale) return this.builtIn.get(key) ?? key;
     const own = this.tables.get(tableName(locale))?.get(key);
     if (own !== undefined) return own;
     const text = this.representative(locale.languageCode)?.get(key);
-    return text ?? key;
+    return text ?? this.builtIn.get(key) ?? key;
   }
 
   private representative(languageCode: string): Map<string, string> | undefined {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { errorKind, log, logLevel, redactForLog, setLogLevel } from "./log";
+import { defaultLogLevel, errorKind, log, logLevel, redactForLog, setLogLevel } from "./log";
 
 let initial: ReturnType<typeof logLevel>;
 beforeEach(() => {
@@ -30,6 +30,21 @@ describe("log", () => {
     log.info("shown");
     expect(console.debug).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith("shown");
+  });
+
+  it("starts with warnings and errors only in a production build, everything in development", () => {
+    expect(defaultLogLevel()).toBe("debug");
+    vi.stubEnv("PROD", true);
+    try {
+      expect(defaultLogLevel()).toBe("warn");
+      setLogLevel(defaultLogLevel());
+      log.info("Translation version => 7");
+      log.warn("w");
+      expect(console.log).not.toHaveBeenCalled();
+      expect(console.warn).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it("names an error by its kind only, never by its message", () => {

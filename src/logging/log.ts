@@ -6,7 +6,7 @@
  * - `redactForLog` masks what could identify a person or a session in a free text.
  * Callers still never pass tokens, keys, passwords or personal data as the message itself.
  *
- * Each line is printed once. Debug lines are silent in production builds.
+ * Each line is printed once. Production builds print only warnings and errors.
  */
 
 export type LogLevel = "debug" | "info" | "warn" | "error";
@@ -16,12 +16,15 @@ const RANK: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
 const SAFE_CODE = /^[A-Za-z0-9_]+(?:[/_-][A-Za-z0-9_]+)*$/;
 const REDACTED_MAX = 200;
 
-function defaultLevel(): LogLevel {
-  const env = (import.meta as { env?: { PROD?: boolean } }).env;
-  return env?.PROD === true ? "info" : "debug";
+/** The level a build starts with: everything in development, warnings and errors in production. */
+export function defaultLogLevel(): LogLevel {
+  // Written out as `import.meta.env` so the build (and the test runner) can put it in; plain
+  // Node (the server's scripts) has none.
+  const env = import.meta.env as { PROD?: boolean } | undefined;
+  return env?.PROD === true ? "warn" : "debug";
 }
 
-let threshold: LogLevel = defaultLevel();
+let threshold: LogLevel = defaultLogLevel();
 
 const sinks: Record<LogLevel, (line: string) => void> = {
   debug: (line) => console.debug(line),
@@ -58,7 +61,7 @@ export const log = {
   },
 };
 
-/** Sets the lowest level that is printed (the build picks debug in development, info in production). */
+/** Sets the lowest level that is printed (the build picks debug in development, warn in production). */
 export function setLogLevel(level: LogLevel): void {
   threshold = level;
 }

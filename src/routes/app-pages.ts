@@ -1,9 +1,10 @@
 import type { RouteDefinition } from "../core/navigator";
+import { shareRoute, splashScreenViewRoute } from "../ui/splash-screen/route";
 import { AppRoutes } from "./app-routes";
 
 /**
  * The route table, in its order. Each screen's code (view, binding, controllers) loads when
- * its route is first pushed.
+ * its route is first pushed (or ahead of it, `nav.preload`), except the splash's.
  */
 const list: readonly RouteDefinition[] = [
   {
@@ -229,7 +230,8 @@ const list: readonly RouteDefinition[] = [
   },
   {
     name: AppRoutes.splashScreenView,
-    load: () => import("../ui/splash-screen/route").then((m) => m.splashScreenViewRoute),
+    // The first page of every start: its code comes with the app's, with no round trip.
+    load: () => splashScreenViewRoute,
   },
   {
     name: AppRoutes.blockScreenView,
@@ -282,7 +284,7 @@ const list: readonly RouteDefinition[] = [
   },
   {
     name: AppRoutes.share,
-    load: () => import("../ui/splash-screen/route").then((m) => m.shareRoute),
+    load: () => shareRoute,
   },
   {
     name: AppRoutes.socialConnectionsScreen,

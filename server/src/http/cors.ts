@@ -15,7 +15,9 @@ export function registerCors(app: FastifyInstance): void {
     if (request.method === "OPTIONS") {
       reply.header("access-control-allow-methods", ALLOWED_METHODS);
       reply.header("access-control-allow-headers", ALLOWED_HEADERS);
-      reply.header("access-control-max-age", "600");
+      // A day: browsers keep a preflight as long as they allow (Chromium two hours), so
+      // each operation's preflight is sent once, not before every request.
+      reply.header("access-control-max-age", "86400");
       return reply.code(204).send();
     }
   });

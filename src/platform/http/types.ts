@@ -1,3 +1,6 @@
+/** The limit of a request that names none. */
+export const DEFAULT_TIMEOUT_MS = 60_000;
+
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE" | "HEAD";
 
 export interface HttpRequest {
@@ -11,7 +14,10 @@ export interface HttpRequest {
    * itself; a `Content-Type` header given with it is dropped.
    */
   body?: string | FormData | Blob;
-  /** Gives up after this long, headers and body included. No limit when absent. */
+  /**
+   * Gives up after this long, headers and body included; `DEFAULT_TIMEOUT_MS` when absent,
+   * so that no request can hang for ever on a server that stopped answering.
+   */
   timeoutMs?: number;
   /** How the reply body is read: as text (the default) or as bytes for pictures and files. */
   responseType?: "text" | "blob";

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HttpTransportError, type HttpRequest } from "./types";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { DEFAULT_TIMEOUT_MS, HttpTransportError, type HttpRequest } from "./types";
 import { createFetchTransport } from "./web";
 
 interface Received {
@@ -142,6 +142,28 @@ describe("fetch transport", () => {
     expect(response.headers["content-length"]).toBe(String(PICTURE.length));
     expect(await response.text()).toBe("");
     expect(last?.method).toBe("HEAD");
+  });
+
+  it("gives up a request that names no limit after the default one", async () => {
+    let signal: AbortSignal | undefined;
+    const stalled = createFetchTransport({
+      fetch: (_url, init) =>
+        new Promise((_resolve, reject) => {
+          signal = init.signal ?? undefined;
+          signal?.addEventListener("abort", () => reject(new Error("aborted")));
+        }),
+    });
+    vi.useFakeTimers();
+    try {
+      const sent = stalled.send({ method: "GET", url: "http://127.0.0.1/stalled" });
+      const outcome = sent.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(((await outcome) as HttpTransportError).kind).toBe("timeout");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("gives up after the time-out", async () => {

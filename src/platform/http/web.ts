@@ -1,5 +1,6 @@
 import { bufferedResponse, checkRequest, outgoingHeaders } from "./transport-support";
 import {
+  DEFAULT_TIMEOUT_MS,
   HttpTransportError,
   type HttpRequest,
   type HttpResponse,
@@ -37,10 +38,10 @@ export function createFetchTransport(options: { fetch?: FetchLike } = {}): HttpT
     };
     const onAbort = (): void => stop("aborted");
     request.signal?.addEventListener("abort", onAbort, { once: true });
-    const timer =
-      request.timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => stop("timeout"), Math.min(request.timeoutMs, MAX_TIMER_MS));
+    const timer = setTimeout(
+      () => stop("timeout"),
+      Math.min(request.timeoutMs ?? DEFAULT_TIMEOUT_MS, MAX_TIMER_MS),
+    );
 
     try {
       const fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
@@ -65,7 +66,7 @@ export function createFetchTransport(options: { fetch?: FetchLike } = {}): HttpT
       // The underlying error may name the host or echo the address; it stays out.
       throw new HttpTransportError(ended ?? "network", method);
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(timer);
       request.signal?.removeEventListener("abort", onAbort);
     }
   };

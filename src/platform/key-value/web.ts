@@ -1,6 +1,7 @@
 import { Preferences, type PreferencesPlugin } from "@capacitor/preferences";
 import { createContainerStore, type ContainerBackend } from "./container-store";
 import type { KeyValueStore, KeyValueStoreOptions } from "./types";
+import { webStorageKey } from "./web-keys";
 
 /** The part of the browser's `Storage` that the store uses. */
 export interface StorageLike {
@@ -10,8 +11,6 @@ export interface StorageLike {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
 }
-
-const KEY_PREFIX = "brimlot:";
 
 function browserStorage(): StorageLike {
   // Reading `localStorage` itself throws where the browser forbids storage.
@@ -38,7 +37,7 @@ export function createWebKeyValueStore(
   options: KeyValueStoreOptions = {},
 ): KeyValueStore {
   const storage = (): StorageLike => backend ?? browserStorage();
-  const prefixOf = (name: string): string => `${KEY_PREFIX}${name}:`;
+  const prefixOf = (name: string): string => webStorageKey(name, "");
 
   const containers: ContainerBackend = {
     async load(name) {

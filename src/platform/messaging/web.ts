@@ -93,14 +93,15 @@ export function createWebMessaging(
 
   const start = () => {
     session ??= (async () => {
+      // Without a sender the SDK can do nothing: its code is not even downloaded.
+      if (!config.appId || !config.messagingSenderId) {
+        throw new MessagingUnavailableError("the build has no messaging settings");
+      }
       const sdk = await load().catch(() => {
         throw new MessagingUnavailableError("the SDK could not be loaded");
       });
       if (!(await sdk.messaging.isSupported())) {
         throw new MessagingUnavailableError("this browser has no push support");
-      }
-      if (!config.appId || !config.messagingSenderId) {
-        throw new MessagingUnavailableError("the build has no messaging settings");
       }
       const app =
         sdk.app.getApps().find((existing) => existing.name === APP_NAME) ??

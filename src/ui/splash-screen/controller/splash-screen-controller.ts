@@ -44,11 +44,10 @@ export function openFirstRoute(): void {
   log.info(`isFillProfile :: ${Database.isFillProfile}`);
   log.info(`isSeenOnBoarding :: ${Database.isSeenOnBoarding}`);
   log.info(`Splash onBoarding screen view ${Database.isSeenOnBoarding}`);
-  if (!Database.isSeenOnBoarding) {
-    void nav.offAllNamed(AppRoutes.onBoardingScreenView);
-  } else if (Database.isLogin && !Database.isFillProfile) {
+  const route = firstRouteName();
+  if (route === AppRoutes.fillProfileScreen) {
     void nav.offAllNamed(
-      AppRoutes.fillProfileScreen,
+      route,
       fillProfileArguments(
         Database.loginUserName,
         Database.loginUserProfilePic,
@@ -56,7 +55,28 @@ export function openFirstRoute(): void {
       ),
     );
   } else {
-    void nav.offAllNamed(AppRoutes.bottomBar);
+    void nav.offAllNamed(route);
+  }
+}
+
+/** The screen that follows the splash when no reset link is pending, read from the store. */
+export function firstRouteName(): string {
+  if (!Database.isSeenOnBoarding) return AppRoutes.onBoardingScreenView;
+  if (Database.isLogin && !Database.isFillProfile) return AppRoutes.fillProfileScreen;
+  return AppRoutes.bottomBar;
+}
+
+/**
+ * Loads the code of the screens that come next while the splash timer runs, so no blank
+ * page shows between them: the first screen, then the shell and the sign-in screen that it
+ * leads to. One after the other, so the first screen's code never waits behind the others.
+ */
+export async function preloadNextRoutes(navigator: Pick<typeof nav, "preload"> = nav) {
+  const first = DeepLinkServices.pendingResetCode
+    ? AppRoutes.resetPasswordScreen
+    : firstRouteName();
+  for (const route of new Set([first, AppRoutes.bottomBar, AppRoutes.loginScreen])) {
+    await navigator.preload(route);
   }
 }
 
@@ -71,6 +91,7 @@ export class SplashScreenController extends Controller {
   private cancelTimer: (() => void) | undefined;
 
   override onInit(): void {
+    void preloadNextRoutes();
     void this.init();
     void NotificationServices.firebaseInit().catch((error: unknown) =>
       log.info(`Notification set-up failed => ${errorKind(error)}`),

@@ -23,9 +23,9 @@ describe("splash motion", () => {
     expect(interval(0.9, 0.25, 0.65, easeOutBack)).toBe(1);
   });
 
-  it("starts hidden and small, and ends in place at full size", () => {
+  it("starts small and tilted at full opacity, and ends in place at full size", () => {
     const start = splashFrame(0, 0);
-    expect(start.logo).toMatchObject({ opacity: 0, scale: 0.6 });
+    expect(start.logo).toMatchObject({ opacity: 1, scale: 0.6 });
     expect(start.logo.rotate).toBeCloseTo(-0.12 + 0.018);
     expect(start.title).toEqual({ opacity: 0, dy: 26 });
     const settled = splashFrame(1, 0.5);

@@ -75,13 +75,14 @@ export function splashFrame(v: number, t: number) {
   const s = Math.sin(2 * Math.PI * t);
   const c = Math.cos(2 * Math.PI * t);
   const logoScale = 0.6 + 0.4 * interval(v, 0, 0.45, easeOutBack);
-  const logoOpacity = interval(v, 0, 0.3, easeIn);
   const logoTilt = -0.12 + 0.12 * interval(v, 0, 0.45, easeOutBack);
   const titleIn = interval(v, 0.25, 0.65, easeOutCubic);
   const subtitleIn = interval(v, 0.45, 0.85, easeOutCubic);
   return {
+    // The logo is at full opacity from the first frame, which the page itself has already
+    // painted: it comes in through its scale and tilt only.
     logo: {
-      opacity: clamp01(logoOpacity),
+      opacity: 1,
       scale: logoScale * (1 + 0.035 * s),
       rotate: logoTilt + 0.018 * c,
       dy: 6.5 * s,

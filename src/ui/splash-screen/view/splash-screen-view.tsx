@@ -1,11 +1,14 @@
-import { tr } from "../../../localization/tr-or";
 import { useEffect, useRef, useState } from "react";
-import { assetSrc } from "../../../custom/image-path";
+import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { SplashScreenController } from "../controller/splash-screen-controller";
 import { INTRO_MS, LOOP_MS, logoSide, shineBand, splashFrame } from "./splash-motion";
+import { SPLASH_BACKGROUND_SVG, SPLASH_LOGO_SVG, svgDataUrl } from "./splash-pictures";
 import "./splash-screen-view.css";
+
+const BACKGROUND = svgDataUrl(SPLASH_BACKGROUND_SVG);
+const LOGO = svgDataUrl(SPLASH_LOGO_SVG);
 
 /** Milliseconds since the view appeared, on every animation frame. */
 function useElapsed(): number {
@@ -52,12 +55,7 @@ export function SplashScreenView() {
 
   return (
     <div className="splash-screen" data-testid="splash-screen">
-      <img
-        className="splash-screen__background"
-        src={assetSrc("assets/images/brimlot_splash_bg.svg")}
-        alt=""
-        aria-hidden="true"
-      />
+      <img className="splash-screen__background" src={BACKGROUND} alt="" aria-hidden="true" />
       <div
         className="splash-screen__logo"
         style={{
@@ -70,7 +68,7 @@ export function SplashScreenView() {
           transform: `translateY(${frame.logo.dy}px) rotate(${frame.logo.rotate}rad) scale(${frame.logo.scale})`,
         }}
       >
-        <img src={assetSrc("assets/images/brimlot_logo.svg")} alt="" aria-hidden="true" />
+        <img src={LOGO} alt="" aria-hidden="true" />
         {shine && (
           <span
             className="splash-screen__shine"
@@ -90,7 +88,7 @@ export function SplashScreenView() {
           transform: `translate(-50%, -50%) translateY(${frame.title.dy}px)`,
         }}
       >
-        {tr("txtAppName").toUpperCase()}
+        {trOr("txtAppName", "Brimlot").toUpperCase()}
       </h1>
       <p
         className="splash-screen__slogan"
@@ -99,7 +97,7 @@ export function SplashScreenView() {
           transform: `translate(-50%, -50%) translateY(${frame.subtitle.dy}px)`,
         }}
       >
-        {tr("txtECommerceBuySaleGoods")}
+        {trOr("txtECommerceBuySaleGoods", "Buy and sell goods near you")}
       </p>
     </div>
   );

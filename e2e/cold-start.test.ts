@@ -1,0 +1,127 @@
+import type { Page } from "@playwright/test";
+import { expect, test, topRoute, type Stack } from "./fixtures";
+
+/**
+ * Records, from before the page's first script, whether anything is drawn at every change
+ * of the page: the page's own splash, a page of the app, or nothing (a blank page).
+ */
+function watchForBlank(page: Page) {
+  return page.addInitScript(() => {
+    const state = { blank: false, bootSeen: false, splashSeen: false };
+    (window as unknown as { __coldStart: typeof state }).__coldStart = state;
+    const check = () => {
+      const boot = document.getElementById("boot-splash");
+      const drawn = document.querySelector('section.route-page[data-status="ready"]');
+      if (boot) state.bootSeen = true;
+      if (document.querySelector('[data-testid="splash-screen"]')) state.splashSeen = true;
+      if (document.body && !boot && !drawn) state.blank = true;
+    };
+    new MutationObserver(check).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+    });
+  });
+}
+
+async function coldStartState(page: Page) {
+  return page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __coldStart: { blank: boolean; bootSeen: boolean; splashSeen: boolean };
+        }
+      ).__coldStart,
+  );
+}
+
+/** Seeds the browser's store before the app starts, as an earlier run would have left it. */
+async function seedStore(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`brimlot:GetStorage:${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+/** Every request to the marketplace server is left unanswered. */
+async function stallServer(page: Page, stack: Stack) {
+  await page.route(`${stack.apiUrl}/**`, () => {
+    // never answered
+  });
+}
+
+test.describe("a cold start", () => {
+  test.beforeEach(async ({ request, stack }) => {
+    await request.post(`${stack.apiUrl}/__test/reset`);
+  });
+
+  test("paints the page's own splash before any script, then the splash screen in its place", async ({
+    page,
+    stack,
+  }) => {
+    await watchForBlank(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/src/main.tsx", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(stack.appUrl, { waitUntil: "commit" });
+    const boot = page.locator("#boot-splash");
+    await expect(boot).toBeVisible();
+    await expect(boot.locator("img.logo")).toHaveCSS("opacity", "1");
+    await expect(page.getByTestId("splash-screen")).toHaveCount(0);
+    release();
+    await expect(page.getByTestId("splash-screen")).toBeVisible();
+    await expect(boot).toHaveCount(0);
+    // The splash screen's first frame has the page's splash's logo where it was.
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView", {
+      timeout: 15_000,
+    });
+    expect(await coldStartState(page)).toEqual({ blank: false, bootSeen: true, splashSeen: true });
+  });
+
+  test("a stalled server leaves the splash, not a blank page, in a language not yet fetched", async ({
+    page,
+    stack,
+  }) => {
+    await watchForBlank(page);
+    await seedStore(page, { language: "ar", countryCode: "ar" });
+    await stallServer(page, stack);
+    await page.goto(stack.appUrl);
+    await expect(page.getByTestId("splash-screen")).toBeVisible({ timeout: 10_000 });
+    // After the translations' limit the splash draws with the built-in English texts.
+    await expect(page.getByTestId("splash-screen")).toContainText("BRIMLOT");
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView", {
+      timeout: 15_000,
+    });
+    await expect(topRoute(page)).toHaveAttribute("data-status", "ready");
+    expect((await coldStartState(page)).blank).toBe(false);
+  });
+
+  test("a stalled server leaves the splash for a signed-in user once the profile check gives up", async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(60_000);
+    await watchForBlank(page);
+    await seedStore(page, {
+      language: "en",
+      isSeenOnBoarding: true,
+      isLogin: true,
+      isFillProfile: true,
+      loginUserFirebaseId: "uid-stalled",
+    });
+    await stallServer(page, stack);
+    const started = Date.now();
+    await page.goto(stack.appUrl);
+    await expect(page.getByTestId("splash-screen")).toBeVisible({ timeout: 10_000 });
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/bottomBar", {
+      timeout: 40_000,
+    });
+    // The profile request's limit, then the splash's own time: never an endless splash.
+    expect(Date.now() - started).toBeGreaterThan(15_000);
+    expect((await coldStartState(page)).blank).toBe(false);
+  });
+});
