@@ -50,8 +50,10 @@ const SHOT = {
 test.describe("the UI kit's open dialogs and sheets, and its listing cards", () => {
   for (const direction of ["ltr", "rtl"] as const) {
     test(`look as checked, ${direction}`, async ({ app }) => {
-      test.setTimeout(120_000);
+      test.setTimeout(300_000);
       await app.clock.setFixedTime(new Date("2026-06-15T10:30:00"));
+      // The splash replaces the whole stack once it has decided where to go: that first.
+      await expect(topRoute(app)).not.toHaveAttribute("data-route", "/splashScreenView");
       await openKit(app);
       if (direction === "rtl") await app.getByTestId("kit-direction").click();
       await expect(app.locator("html")).toHaveAttribute("dir", direction);

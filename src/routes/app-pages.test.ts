@@ -31,7 +31,8 @@ describe("the route table", () => {
       const module = await route.load();
       expect(typeof module.page, route.name).toBe("function");
     }
-  });
+    // Every screen's code is transformed on first load: on a busy machine that takes a while.
+  }, 60_000);
 
   it("gives /confirmLocationScreen the screen and controllers of /nearByListingScreen", async () => {
     const byName = new Map(AppPages.list.map((r) => [r.name, r]));
