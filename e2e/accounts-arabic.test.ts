@@ -42,7 +42,7 @@ test.describe("the account screens in Arabic", () => {
     await expect(page.getByText("اعقد صفقة")).toBeVisible();
     expect(await englishOn(page)).toEqual([]);
 
-    for (const route of ["/loginScreen", "/register", "/forgotPasswordScreen"]) {
+    for (const route of ["/loginScreen", "/register", "/forgotPasswordScreen"] as const) {
       await page.evaluate((name) => void window.__brimlot?.nav.offAllNamed(name), route);
       await expect(topRoute(page)).toHaveAttribute("data-route", route);
       await expect(topRoute(page)).toHaveAttribute("data-status", "ready");

@@ -1,3 +1,4 @@
+import { LocationFilter } from "./utils/location-filter";
 import { log, errorKind } from "./logging/log";
 import { registry as appRegistry, type Registry } from "./core/registry";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
@@ -14,8 +15,10 @@ import {
 } from "./platform/key-value/types";
 import { NetworkService } from "./services/network-service";
 import { NotificationServices } from "./services/notification-services";
+import { closeRealtime, connectRealtime } from "./socket/socket-session";
 import { MapController } from "./services/map-controller";
 import { AuthController } from "./services/auth-controller";
+import { registerSignInStep } from "./ui/accounts/sign-in-steps";
 import { Database } from "./utils/database";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";
@@ -132,7 +135,7 @@ export async function startUp(ports: StartUpPorts): Promise<StartedApp> {
 
   const deviceKeys = settleDeviceKeys(ports, main);
   const push = deviceKeys.then(setUpPush).catch(recordFailure("push set-up"));
-  void Database.initSelectedLocation();
+  void LocationFilter.initSelectedLocation();
 
   if (!registry.isRegistered(LikeManager)) {
     registry.put(LikeManager, new LikeManager({ container: likes }), { permanent: true });
@@ -149,6 +152,9 @@ export async function startUp(ports: StartUpPorts): Promise<StartedApp> {
   registry.put(MapController, new MapController());
   registry.put(AuthController, new AuthController(), { permanent: true });
   registry.put(NetworkService, new NetworkService(), { permanent: true });
+  // Every sign-in replaces the real-time connection; sign-out closes it.
+  registerSignInStep("socket", connectRealtime);
+  Database.registerLogOutStep("socket", closeRealtime);
 
   const behindSplash = Promise.all([deviceKeys, push, identityReady]).then(([keys]) => keys);
   return { containers: { main, likes, follows }, behindSplash };

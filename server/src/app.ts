@@ -5,8 +5,10 @@ import { makeRequireUser, registerApiKeyCheck } from "./auth/request-auth";
 import { createFirebaseTokenMinter, type CustomTokenMinter } from "./auth/token-minter";
 import { createFirebaseVerifier, type TokenVerifier } from "./auth/token-verifier";
 import type { ServerContext } from "./context";
+import { ChatRepo } from "./db/chat-repo";
 import { isEmpty, openDatabase } from "./db/database";
 import { buildSeed, seedDatabase } from "./db/seed";
+import { writeSeedChatMedia } from "./db/seed-chats";
 import { SettingRepo } from "./db/setting-repo";
 import { TranslationRepo } from "./db/translation-repo";
 import { UserRepo } from "./db/user-repo";
@@ -21,6 +23,7 @@ import { writeSeedPictures } from "./pictures/seed-pictures";
 import { registerAdLikeRoutes } from "./routes/ad-like";
 import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
+import { registerChatRoutes } from "./routes/chat";
 import { registerConditionRoutes } from "./routes/condition";
 import { registerPopularListingRoutes } from "./routes/popular-listings";
 import { registerReportRoutes } from "./routes/report";
@@ -35,9 +38,14 @@ import { registerProfileUpdateRoutes } from "./routes/profile-update";
 import { registerSettingRoutes } from "./routes/setting";
 import { registerTestHookGuard, registerTestHooks } from "./routes/test-hooks";
 import { registerTestPushRoutes } from "./routes/test-push";
+import { registerTestSocketHooks } from "./routes/test-socket";
 import { registerTranslationRoutes } from "./routes/translation";
 import { registerUserRoutes } from "./routes/user";
-import { attachSocketServer, type SocketSessionOptions } from "./socket/socket-server";
+import {
+  attachSocketServer,
+  TransportHolds,
+  type SocketSessionOptions,
+} from "./socket/socket-server";
 import { FaultInjector } from "./testing/fault-injector";
 
 export const DEFAULT_API_KEY = "brimlot-dev-key";
@@ -102,7 +110,7 @@ const FRAMEWORK_MESSAGES: Readonly<Record<number, string>> = {
 };
 
 /** The only files served under /storage/: pictures, by the extension their detected type gave. */
-const SERVED_FILE = /\.(?:png|jpe?g|webp)$/i;
+const SERVED_FILE = /\.(?:png|jpe?g|webp|m4a|ogg|webm|wav)$/i;
 
 /** Builds the local marketplace server: REST routes, static uploads and the socket server. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -215,6 +223,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   if (options.uploadsDir !== undefined) {
     await writeSeedPictures(options.uploadsDir, (seeded ?? buildSeed(now())).pictureRecipes);
+    await writeSeedChatMedia(options.uploadsDir);
     await app.register(fastifyStatic, {
       root: options.uploadsDir,
       prefix: "/storage/",
@@ -248,10 +257,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? { firebaseProjectId: options.firebaseProjectId }
       : {}),
   });
-  if (options.testMode === true) registerTestHooks(app, context, faults);
+  const chats = new ChatRepo(db);
+  registerChatRoutes(app, context, {
+    repo: chats,
+    ...(options.uploadsDir !== undefined ? { uploadsDir: options.uploadsDir } : {}),
+  });
+  const holds = new TransportHolds();
+  if (options.testMode === true) {
+    registerTestHooks(app, context, faults);
+    registerTestSocketHooks(app, context, holds);
+  }
   if (options.testMode === true || options.testPush === true) registerTestPushRoutes(app);
 
-  const io = attachSocketServer(app.server, verify, users, log, options.socketSession);
+  const io = attachSocketServer(app.server, verify, users, log, {
+    ...options.socketSession,
+    chat: { repo: chats, now },
+    holds,
+  });
   app.decorate("io", io);
   app.addHook("preClose", async () => {
     io.disconnectSockets(true);

@@ -201,7 +201,7 @@ export class ApiClient {
     const { name } = request;
     try {
       log.info(`${name} Calling...`);
-      log.info(`${name} path => ${request.path}`);
+      log.info(`${name} path => ${request.path.split("?")[0] ?? ""}`);
       const headers = await this.headers(request);
       const outgoing: HttpRequest = {
         method: request.method,

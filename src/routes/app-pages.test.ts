@@ -31,7 +31,7 @@ describe("the route table", () => {
       const module = await route.load();
       expect(typeof module.page, route.name).toBe("function");
     }
-    // Every screen's code is transformed on first load: on a busy machine that takes a while.
+    // Loading every screen's code takes a while on a busy machine.
   }, 60_000);
 
   it("gives /confirmLocationScreen the screen and controllers of /nearByListingScreen", async () => {

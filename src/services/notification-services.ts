@@ -5,7 +5,7 @@ import type { HttpTransport } from "../platform/http/types";
 import type { LocalNotifications } from "../platform/local-notifications/types";
 import type { MessagingService, PushMessage } from "../platform/messaging/types";
 import { appPorts } from "../platform/ports";
-import { AppRoutes } from "../routes/app-routes";
+import { AppRoutes, type AppRouteName } from "../routes/app-routes";
 import { Utils } from "../utils/utils";
 import {
   conversationArguments,
@@ -250,11 +250,13 @@ export class NotificationServices {
   }
 
   /** Pushes the route, or replaces it when it is already on top (as incoming links do). */
-  private static open(route: string, args: Record<string, unknown> = {}): Promise<unknown> {
+  private static open(route: AppRouteName, args: Record<string, unknown> = {}): Promise<unknown> {
     const navigator = NotificationServices.navigator;
-    return navigator.currentRoute === route
-      ? navigator.offNamed(route, args)
-      : navigator.toNamed(route, args);
+    // The routes a notification opens take the arguments built for them here.
+    const go = (navigator.currentRoute === route ? navigator.offNamed : navigator.toNamed).bind(
+      navigator,
+    ) as (name: AppRouteName, args: Record<string, unknown>) => Promise<unknown>;
+    return go(route, args);
   }
 
   private static async onNotificationTap(payload: string): Promise<void> {

@@ -1,7 +1,9 @@
+import { SocketEmit } from "./socket-emit";
+
 /**
  * What the offer sheet needs of the real-time channel: the "offerPlaced" event, sent at once
- * or refused (false) while the connection is down, never queued. The socket's emitters offer
- * it; the sheet is handed one through `attachOfferChannel`.
+ * or refused (false) while the connection is down, never queued. The socket's emitters are
+ * the channel; `attachOfferChannel` puts another in their place (the development kit, tests).
  */
 export interface OfferChannel {
   offerPlacedMessage(payload: Readonly<Record<string, unknown>>): boolean;
@@ -9,12 +11,12 @@ export interface OfferChannel {
 
 let attached: OfferChannel | undefined;
 
-/** Gives the sheet its channel (start-up does, once the socket exists); none detaches it. */
+/** Puts a channel in the socket's place; none gives the socket back. */
 export function attachOfferChannel(channel: OfferChannel | undefined): void {
   attached = channel;
 }
 
-/** The attached channel, or one that refuses every send while none is attached. */
+/** The attached channel, else the socket (which refuses a send while it is not connected). */
 export function offerChannel(): OfferChannel {
-  return attached ?? { offerPlacedMessage: () => false };
+  return attached ?? SocketEmit;
 }

@@ -16,9 +16,9 @@ function rootVariables(css: string): Map<string, string> {
 }
 
 describe("AppColors", () => {
-  it("holds 175 distinct colour names plus the gradient", () => {
-    expect(appColorNames).toHaveLength(175);
-    expect(new Set(appColorNames).size).toBe(175);
+  it("holds 178 distinct colour names plus the gradient", () => {
+    expect(appColorNames).toHaveLength(178);
+    expect(new Set(appColorNames).size).toBe(178);
     expect(Object.keys(AppColors)).toEqual([...appColorNames, "primaryLinearGradient"]);
   });
 

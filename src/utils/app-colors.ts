@@ -259,6 +259,9 @@ const stylesheets = {
   offerInputBg: "rgba(233, 250, 242, 0.6)",
   sourceChoiceBg: "#F3FAF8",
   sourceChoiceBorder: "#C2DCD7",
+  chatUploadScrim: "rgba(0, 0, 0, 0.4)",
+  chatLightSpinnerTrack: "rgba(255, 255, 255, 0.4)",
+  chatViewerButtonBg: "rgba(255, 255, 255, 0.2)",
 };
 
 const colors = {

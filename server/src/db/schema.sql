@@ -239,3 +239,59 @@ CREATE TABLE IF NOT EXISTS settings (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
+
+-- A conversation between a buyer and a seller about one listing.
+CREATE TABLE IF NOT EXISTS chat_topics (
+  id TEXT PRIMARY KEY,
+  listing_id TEXT NOT NULL REFERENCES listings (id) ON DELETE CASCADE,
+  buyer_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  seller_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  UNIQUE (listing_id, buyer_id, seller_id),
+  CHECK (buyer_id <> seller_id)
+);
+
+-- message_type: 1 text, 2 image, 3 voice, 5 card (product or offer card).
+CREATE TABLE IF NOT EXISTS chat_messages (
+  id TEXT PRIMARY KEY,
+  topic_id TEXT NOT NULL REFERENCES chat_topics (id) ON DELETE CASCADE,
+  sender_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  receiver_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  message_type INTEGER NOT NULL CHECK (message_type IN (1, 2, 3, 5)),
+  message TEXT NOT NULL DEFAULT '',
+  image TEXT,
+  audio TEXT,
+  is_read INTEGER NOT NULL DEFAULT 0,
+  date TEXT NOT NULL DEFAULT '',
+  -- Set on uploads until the sender's real-time message relays them.
+  is_relayed INTEGER NOT NULL DEFAULT 1,
+  seq INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS chat_messages_topic ON chat_messages (topic_id, seq);
+
+-- Messages a user removed from their own view of a conversation; the partner keeps them.
+CREATE TABLE IF NOT EXISTS chat_hidden_messages (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  message_id TEXT NOT NULL REFERENCES chat_messages (id) ON DELETE CASCADE,
+  PRIMARY KEY (user_id, message_id)
+);
+
+-- Offers confirmed to a buyer; an offer card is taken only for one of these amounts.
+CREATE TABLE IF NOT EXISTS offers (
+  listing_id TEXT NOT NULL REFERENCES listings (id) ON DELETE CASCADE,
+  buyer_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (listing_id, buyer_id, amount)
+);
+
+CREATE TABLE IF NOT EXISTS blocks (
+  blocker_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  blocked_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (blocker_id, blocked_id),
+  CHECK (blocker_id <> blocked_id)
+);

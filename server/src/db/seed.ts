@@ -1,5 +1,6 @@
 import type { Db } from "./database";
 import { SEED_ACCOUNTS, type SeedAccount } from "./seed-accounts";
+import { seedChats } from "./seed-chats";
 import { ARABIC_TEXTS } from "./seed-data/arabic-texts";
 import {
   CATALOG,
@@ -802,6 +803,7 @@ export function seedDatabase(db: Db, now: Date = new Date()): SeedData {
       );
       for (const row of rows(seed)) insert.run(row);
     }
+    seedChats(db, now);
   })();
   return seed;
 }

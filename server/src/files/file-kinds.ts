@@ -45,6 +45,22 @@ export const WEBP: FileKind = {
 /** What a picture (a profile picture, later a listing's) may be. */
 export const PICTURE_KINDS: readonly FileKind[] = [JPEG, PNG, WEBP];
 
+/** What a voice message may be: AAC in MP4 (what phones record), Ogg, WebM or WAV. */
+export const VOICE_KINDS: readonly FileKind[] = [
+  { type: "audio/mp4", extension: "m4a", matches: (bytes) => startsWith(bytes, ascii("ftyp"), 4) },
+  { type: "audio/ogg", extension: "ogg", matches: (bytes) => startsWith(bytes, ascii("OggS")) },
+  {
+    type: "audio/webm",
+    extension: "webm",
+    matches: (bytes) => startsWith(bytes, [0x1a, 0x45, 0xdf, 0xa3]),
+  },
+  {
+    type: "audio/wav",
+    extension: "wav",
+    matches: (bytes) => startsWith(bytes, ascii("RIFF")) && startsWith(bytes, ascii("WAVE"), 8),
+  },
+];
+
 /** The kind among `kinds` whose signature the bytes start with; none when no kind matches. */
 export function detectKind(bytes: Uint8Array, kinds: readonly FileKind[]): FileKind | undefined {
   return kinds.find((kind) => kind.matches(bytes));

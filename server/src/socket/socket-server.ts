@@ -1,8 +1,10 @@
 import type { Server as HttpServer } from "node:http";
-import { Server } from "socket.io";
+import { Server, type Socket } from "socket.io";
 import { InvalidTokenError, type TokenVerifier } from "../auth/token-verifier";
+import type { ChatRepo } from "../db/chat-repo";
 import type { UserRepo } from "../db/user-repo";
 import type { Logger } from "../log/logger";
+import { attachChatEvents } from "./chat-events";
 
 export interface SocketData {
   /** The identity provider's user id of the verified handshake token. */
@@ -22,6 +24,46 @@ export interface SocketSessionOptions {
   revocationCheckMs?: number;
   /** The clock of token expiry (the real one; tests move it). */
   clock?: () => number;
+  /** The chat's events; without it the server only keeps connections. */
+  chat?: SocketChatOptions;
+  /** Users whose transport a test cut. */
+  holds?: TransportHolds;
+}
+
+/** What the chat events of the socket server need. */
+export interface SocketChatOptions {
+  repo: ChatRepo;
+  now: () => Date;
+}
+
+/**
+ * Users whose transport a test cut: until the time given, their connection attempts are
+ * refused at the transport, so the client sees a lost connection and keeps retrying.
+ */
+export class TransportHolds {
+  private readonly until = new Map<string, number>();
+
+  hold(userId: string, untilMs: number): void {
+    this.until.set(userId, untilMs);
+  }
+
+  release(userId: string): void {
+    this.until.delete(userId);
+  }
+
+  isHeld(userId: string, nowMs: number): boolean {
+    const until = this.until.get(userId);
+    if (until === undefined) return false;
+    if (until > nowMs) return true;
+    this.until.delete(userId);
+    return false;
+  }
+}
+
+function roomUserOfQuery(url: string | undefined): string {
+  const query = new URLSearchParams((url ?? "").split("?")[1] ?? "");
+  const room = query.get("globalRoom") ?? "";
+  return room.startsWith("globalRoom:") ? room.slice("globalRoom:".length) : "";
 }
 
 /** Once a minute at most, an event re-asks whether its connection's token was revoked. */
@@ -51,6 +93,8 @@ export function attachSocketServer(
 ): Server<Record<string, never>, Record<string, never>, Record<string, never>, SocketData> {
   const clock = session.clock ?? Date.now;
   const revocationCheckMs = session.revocationCheckMs ?? REVOCATION_CHECK_MS;
+  const holds = session.holds;
+  const chat = session.chat;
   const io = new Server<
     Record<string, never>,
     Record<string, never>,
@@ -59,6 +103,14 @@ export function attachSocketServer(
   >(httpServer, {
     cors: { origin: true },
     serveClient: false,
+    // Only a test's cut consults the query's room; the user always comes from the token.
+    ...(holds !== undefined
+      ? {
+          allowRequest: (request, callback) => {
+            callback(null, !holds.isHeld(roomUserOfQuery(request.url), Date.now()));
+          },
+        }
+      : {}),
   });
 
   io.use((socket, next) => {
@@ -139,6 +191,14 @@ export function attachSocketServer(
     });
 
     void socket.join(userRoom(socket.data.userId));
+    if (chat !== undefined) {
+      attachChatEvents(io as unknown as Server, socket as unknown as Socket, socket.data.userId, {
+        repo: chat.repo,
+        now: chat.now,
+        log,
+        room: userRoom,
+      });
+    }
   });
 
   return io;

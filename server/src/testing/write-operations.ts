@@ -1,5 +1,6 @@
 import { seedAccount, type SeedRole } from "../db/seed-accounts";
 import { buildSeed } from "../db/seed";
+import { seedId } from "../db/seed-random";
 import { TEST_NOW } from "./test-app";
 
 // Every write operation the server offers, one row each, for the probes of
@@ -27,6 +28,8 @@ export interface WriteOperation {
   readonly encoding?: "json" | "multipart";
   /** The members of a request that the seed's buyer may make. */
   readonly members: () => Readonly<Record<string, unknown>>;
+  /** The files of that request (a form's picture), sent with every probe of the row. */
+  readonly files?: () => Readonly<Record<string, Buffer>>;
   /** The status that request gets: 200 unless the row says why not. */
   readonly accepted?: number;
   /** The text members, each tried with a wrong type, an oversized text and control characters. */
@@ -37,6 +40,10 @@ const seed = buildSeed(TEST_NOW);
 const userIdOf = (role: SeedRole) =>
   String(seed.users.find((user) => user.firebase_uid === seedAccount(role).firebaseUid)?.id);
 const buyerId = userIdOf("buyer");
+/** The first message of the seeded conversation between the buyer and the seller. */
+const seededMessageId = seedId(0x31, 1);
+/** The first bytes of a PNG file: what the server checks a picture by. */
+const PNG_SIGNATURE = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
 /** A live listing the buyer has not liked in the seed. */
 const listingId = String(
   seed.listings.find(
@@ -128,6 +135,24 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     caller: "anyone",
     members: () => ({ loginType: "4", email: "buyer@brimlot.test" }),
     texts: ["loginType", "email"],
+  },
+  {
+    method: "POST",
+    path: "/api/client/chat/sendChatMessage",
+    caller: "user or demo",
+    encoding: "multipart",
+    members: () => ({ adId: listingId, receiverId: userIdOf("seller"), messageType: "2" }),
+    files: () => ({ image: PNG_SIGNATURE }),
+    texts: ["adId", "receiverId", "messageType"],
+  },
+  {
+    method: "DELETE",
+    path: "/api/client/chat/clearMultipleMessages",
+    caller: "user or demo",
+    // `messageIds` is a list by design (the client repeats it in the query); each id is
+    // checked as an id, which routes/chat.test.ts covers.
+    members: () => ({ messageIds: seededMessageId }),
+    texts: [],
   },
   {
     method: "POST",

@@ -6,9 +6,9 @@ import { log } from "../../logging/log";
 import type { CameraService, ImageSource, PickedImage } from "../../platform/camera/types";
 import { AppColors } from "../../utils/app-colors";
 import { PermissionHandler } from "../../services/permission-handler";
-import { DialogTitleBar } from "../dialogs/dialog-title-bar";
-import { openSheet } from "../dialogs/open-overlay";
-import { SHEET_DRAG_ZONE } from "../dialogs/sheet-container";
+import { DialogTitleBar } from "../dialogs/frame/dialog-title-bar";
+import { openSheet } from "../dialogs/frame/open-overlay";
+import { SHEET_DRAG_ZONE } from "../dialogs/frame/sheet-container";
 import { CameraIcon, ForwardArrowIcon, UploadIcon } from "./sheet-icons";
 import "./sheets.css";
 

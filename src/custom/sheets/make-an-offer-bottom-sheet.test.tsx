@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../core/navigator";
-import { renderOverlayHost, settle } from "../dialogs/overlay-test-host";
+import { renderOverlayHost, settle } from "../dialogs/frame/overlay-test-host";
 import { AppRoutes } from "../../routes/app-routes";
 import { attachOfferChannel, type OfferChannel } from "../../socket/offer-channel";
 import { MakeAnOfferBottomSheet } from "./make-an-offer-bottom-sheet";
@@ -170,7 +170,7 @@ describe("MakeAnOfferBottomSheet", () => {
     expect(nav.currentRoute).toBe(AppRoutes.chatDetailScreenView);
   });
 
-  it("refuses plainly, keeping the amount, while no channel is attached", async () => {
+  it("refuses plainly, keeping the amount, while the socket is not connected", async () => {
     attachOfferChannel(undefined);
     const sheet = open();
     sheet.type("42");

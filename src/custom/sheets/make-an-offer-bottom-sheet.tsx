@@ -9,12 +9,12 @@ import { Database } from "../../utils/database";
 import { AppColors } from "../../utils/app-colors";
 import { EnumLocale } from "../../utils/enums";
 import { Utils } from "../../utils/utils";
-import { DialogActionButtons } from "../dialogs/dialog-action-buttons";
-import { CloseIcon, InfoIcon } from "../dialogs/dialog-icons";
-import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/open-overlay";
-import { SHEET_DRAG_ZONE } from "../dialogs/sheet-container";
-import { SheetDragHandle } from "../dialogs/sheet-drag-handle";
-import { SheetHeader } from "../dialogs/sheet-header";
+import { DialogActionButtons } from "../dialogs/frame/dialog-action-buttons";
+import { CloseIcon, InfoIcon } from "../dialogs/frame/dialog-icons";
+import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/frame/open-overlay";
+import { SHEET_DRAG_ZONE } from "../dialogs/frame/sheet-container";
+import { SheetDragHandle } from "../dialogs/frame/sheet-drag-handle";
+import { SheetHeader } from "../dialogs/frame/sheet-header";
 import { offerAmountError, wholeAmountText } from "./offer-amount";
 import { buildOfferText } from "./offer-text";
 import "./sheets.css";
@@ -50,6 +50,11 @@ export interface MakeAnOfferBottomSheetProps extends OfferProduct {
    * (the conversation's `onOfferEdited`).
    */
   onOfferEdited?: (amount: number) => void;
+  /**
+   * A new offer made inside its conversation: called with the amount once it went out, in
+   * place of opening the conversation (it is open already).
+   */
+  onOfferPlaced?: (amount: number) => void;
   /** The listing the listing screen has loaded, read when the offer goes out. */
   listing?: () => OfferListing | null | undefined;
   /** The real-time channel; the attached one by default. */
@@ -132,6 +137,11 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
     if (editing) {
       props.onClose();
       props.onOfferEdited?.(value);
+      return;
+    }
+    if (props.onOfferPlaced) {
+      props.onClose();
+      props.onOfferPlaced(value);
       return;
     }
     // The sheet stays beneath the conversation and closes when the conversation does.

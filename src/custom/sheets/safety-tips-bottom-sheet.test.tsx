@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../core/navigator";
 import { Rx } from "../../core/rx";
-import { renderOverlayHost, settle } from "../dialogs/overlay-test-host";
+import { renderOverlayHost, settle } from "../dialogs/frame/overlay-test-host";
 import { SafetyTipsBottomSheet, type SafetyTip } from "./safety-tips-bottom-sheet";
 
 let host: ReturnType<typeof renderOverlayHost>;

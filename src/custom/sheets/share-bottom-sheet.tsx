@@ -9,8 +9,8 @@ import { useTr } from "../../localization/use-tr";
 import type { ClipboardService } from "../../platform/clipboard/types";
 import { EnumLocale } from "../../utils/enums";
 import { Utils } from "../../utils/utils";
-import { openSheet } from "../dialogs/open-overlay";
-import { SHEET_DRAG_ZONE } from "../dialogs/sheet-container";
+import { openSheet } from "../dialogs/frame/open-overlay";
+import { SHEET_DRAG_ZONE } from "../dialogs/frame/sheet-container";
 import { CopyIcon, ShareIcon } from "./sheet-icons";
 import "./sheets.css";
 

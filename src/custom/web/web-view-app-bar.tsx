@@ -1,5 +1,5 @@
 import { AppColors } from "../../utils/app-colors";
-import { CustomAppBar } from "../custom-app-bar";
+import { CustomAppBar } from "../bars/custom-app-bar";
 
 export interface WebViewAppBarProps {
   title: string;

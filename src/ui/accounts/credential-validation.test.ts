@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FilteringTextInputFormatter } from "../../custom/text-input-formatter";
+import { FilteringTextInputFormatter } from "../../custom/fields/text-input-formatter";
 import {
   profileEmailError,
   profileNameError,

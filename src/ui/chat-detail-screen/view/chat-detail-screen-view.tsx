@@ -1,5 +1,103 @@
-import { RoutePlaceholder } from "../../../custom/route-placeholder";
+import { useCallback, useEffect, useRef } from "react";
+import type { OldChat } from "../../../api/chat/old-chat";
+import { nav } from "../../../core/navigator";
+import { useFind, useUpdate } from "../../../core/hooks";
+import { VirtualList, type VirtualListHandle } from "../../../custom/lists/virtual-list";
+import { rememberPickedFile } from "../../../custom/images/local-picked-files";
+import type { PickedImage } from "../../../platform/camera/types";
+import {
+  ImageSearchPickerBottomSheet,
+  ImageSourceBottomSheet,
+} from "../../../custom/sheets/image-source-bottom-sheet";
+import { useTr } from "../../../localization/use-tr";
+import { createWebCamera } from "../../../platform/camera/web";
+import { ChatDetailController } from "../controller/chat-detail-controller";
+import { CustomChatAppBar, ChatSelectionBar } from "../widget/chat-header";
+import { ChatDetailBottomBarView } from "../widget/chat-input-bar";
+import { ChatMessageRow } from "../widget/chat-message-row";
+import { ChatProductCard } from "../widget/chat-product-card";
+import "./chat-detail-screen-view.css";
 
+const rowKey = (chat: OldChat, index: number) => chat.id ?? `row-${index}`;
+
+function ChatDatePill({ room }: { room: ChatDetailController }) {
+  const oldest = room.oldChatList[room.oldChatList.length - 1];
+  const label = oldest === undefined ? "Today" : room.chatDayLabel(room.chatDayOf(oldest));
+  return (
+    <div className="chat-date-pill" data-testid="chat-date-pill">
+      <span className="chat-date-pill__line" />
+      <span className="chat-date-pill__label">{label}</span>
+      <span className="chat-date-pill__line" />
+    </div>
+  );
+}
+
+function PaginationBar({ room }: { room: ChatDetailController }) {
+  useUpdate(room, "idPagination");
+  return room.isPaginationLoading ? (
+    <div className="chat-pagination-bar" role="progressbar" />
+  ) : null;
+}
+
+/** The chat room: header, listing card, messages and the input bar. */
 export function ChatDetailScreenView() {
-  return <RoutePlaceholder screen="ChatDetailScreenView" />;
+  useTr();
+  const room = useFind(ChatDetailController);
+  useUpdate(room, "idGetOldChat");
+  useUpdate(room);
+  const list = useRef<VirtualListHandle>(null);
+
+  useEffect(() => {
+    room.scroller = { scrollToNewest: () => list.current?.scrollToStart("smooth") };
+    return () => {
+      room.scroller = null;
+    };
+  }, [room]);
+
+  const onReachEnd = useCallback(() => void room.onPagination(), [room]);
+  const attach = () => {
+    const camera = createWebCamera();
+    const send = (picked: PickedImage) => {
+      const url = rememberPickedFile(picked.file);
+      void room.sendImageMessage({ file: picked.file, name: picked.name }, url);
+    };
+    // The sheet runs the pick the person chose (the camera after its permission).
+    ImageSourceBottomSheet.show({
+      onCamera: () => ImageSearchPickerBottomSheet.pickImage("camera", send, camera),
+      onGallery: () => ImageSearchPickerBottomSheet.pickImage("gallery", send, camera),
+    });
+  };
+
+  return (
+    <div className="chat-screen" data-testid="chat-screen">
+      {room.isSelectionMode ? (
+        <ChatSelectionBar room={room} />
+      ) : (
+        <CustomChatAppBar room={room} onBack={() => nav.back()} />
+      )}
+      <ChatProductCard room={room} />
+      <PaginationBar room={room} />
+      <div className="chat-messages">
+        {room.isLoading ? (
+          <div className="chat-messages__loading">
+            <span className="chat-spinner" role="progressbar" aria-label="Loading" />
+          </div>
+        ) : (
+          <VirtualList
+            items={room.oldChatList}
+            itemKey={rowKey}
+            renderItem={(chat) => <ChatMessageRow room={room} chat={chat} />}
+            reversed
+            estimateSize={72}
+            footer={<ChatDatePill room={room} />}
+            onReachEnd={onReachEnd}
+            handleRef={list}
+            testId="chat-list"
+            className="chat-list"
+          />
+        )}
+      </div>
+      <ChatDetailBottomBarView room={room} onAttach={attach} />
+    </div>
+  );
 }

@@ -23,7 +23,7 @@ beforeEach(async () => {
 
 describe("onboarding", () => {
   it("marks the onboarding as not seen while it is open", () => {
-    expect(Database.isSeenOnBoarding).toBe(false);
+    expect(Database.get("isSeenOnBoarding")).toBe(false);
   });
 
   it("moves one page on with Continue, then replaces itself with the shell from the last page", async () => {
@@ -51,7 +51,7 @@ describe("onboarding", () => {
     controller.goNext();
     controller.skip();
     await settle();
-    expect(Database.isSeenOnBoarding).toBe(true);
+    expect(Database.get("isSeenOnBoarding")).toBe(true);
     expect(bed.pages()).toEqual([AppRoutes.bottomBar]);
   });
 

@@ -1,0 +1,216 @@
+import { readFileSync } from "node:fs";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { expect, openRoute, signInWithEmail, test, topRoute, type Stack } from "./fixtures";
+
+interface ChatFixture {
+  buyer: { id: string; email: string; name: string };
+  seller: { id: string; email: string; name: string };
+  listing: { id: string; title: string; price: string; primaryImage: string };
+  freshListing: { id: string; title: string; price: string; primaryImage: string };
+}
+
+const PHOTO = readFileSync("public/assets/images/no_product_found.png");
+
+interface Side {
+  context: BrowserContext;
+  page: Page;
+}
+
+async function openSide(browser: Browser, stack: Stack, email: string): Promise<Side> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(stack.appUrl);
+  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+  await signInWithEmail(page, email);
+  return { context, page };
+}
+
+/** Opens the chat room the way a listing's chat button does. */
+async function openRoom(
+  page: Page,
+  partner: { id: string; name: string },
+  listing: ChatFixture["listing"],
+) {
+  await openRoute(page, "/chatDetailScreenView", {
+    receiverId: partner.id,
+    name: partner.name,
+    adId: listing.id,
+    productName: listing.title,
+    productPrice: listing.price,
+    primaryImage: listing.primaryImage,
+    isViewed: true,
+  });
+  const room = topRoute(page);
+  await expect(room).toHaveAttribute("data-route", "/chatDetailScreenView");
+  await expect(room.getByTestId("chat-list")).toBeVisible();
+  return room;
+}
+
+async function leaveRoom(page: Page) {
+  await page.evaluate(() => window.__brimlot?.nav.back());
+  await expect(topRoute(page)).not.toHaveAttribute("data-route", "/chatDetailScreenView");
+}
+
+async function sendText(page: Page, text: string) {
+  const room = topRoute(page);
+  await room.getByTestId("chat-input").fill(text);
+  await room.getByTestId("chat-send").click();
+}
+
+async function sendPhoto(page: Page) {
+  const room = topRoute(page);
+  await room.getByTestId("chat-attach").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("image-source-gallery").click();
+  await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: PHOTO });
+}
+
+const bubble = (page: Page, text: string) =>
+  topRoute(page).getByTestId("chat-row").filter({ hasText: text });
+
+test.describe("chat room, buyer and seller", () => {
+  let fixture: ChatFixture;
+  let buyer: Side;
+  let seller: Side;
+
+  test.beforeEach(async ({ browser, stack, request }) => {
+    test.setTimeout(90_000);
+    await request.post(`${stack.apiUrl}/__test/reset`);
+    fixture = (await (
+      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+    ).json()) as ChatFixture;
+    buyer = await openSide(browser, stack, fixture.buyer.email);
+    seller = await openSide(browser, stack, fixture.seller.email);
+  });
+
+  test.afterEach(async () => {
+    await buyer.context.close();
+    await seller.context.close();
+  });
+
+  test("texts and photos travel both ways live", async () => {
+    const buyerRoom = await openRoom(buyer.page, fixture.seller, fixture.listing);
+    const sellerRoom = await openRoom(seller.page, fixture.buyer, fixture.listing);
+    await expect(bubble(buyer.page, "Could you come and see it on Saturday?")).toBeVisible();
+    // The product card of the seeded conversation is never shown.
+    await expect(buyerRoom.getByText("message: 1")).toHaveCount(0);
+
+    await sendText(buyer.page, "Saturday works. <b>See you</b>");
+    await expect(bubble(seller.page, "Saturday works. <b>See you</b>")).toBeVisible();
+    await sendText(seller.page, "Great, 10 AM then");
+    await expect(bubble(buyer.page, "Great, 10 AM then")).toBeVisible();
+    // Both have the room open: each has read the other's message at once.
+    await expect(bubble(buyer.page, "Saturday works.").getByTestId("tick-read")).toBeVisible();
+    await expect(bubble(seller.page, "Great, 10 AM then").getByTestId("tick-read")).toBeVisible();
+
+    const sellerImages = await sellerRoom.getByTestId("chat-image").count();
+    const buyerImages = await buyerRoom.getByTestId("chat-image").count();
+    await sendPhoto(seller.page);
+    await expect(buyerRoom.getByTestId("chat-image")).toHaveCount(buyerImages + 1);
+    await expect(sellerRoom.getByTestId("chat-image")).toHaveCount(sellerImages + 1);
+    await sendPhoto(buyer.page);
+    await expect(sellerRoom.getByTestId("chat-image")).toHaveCount(sellerImages + 2);
+    await expect(buyerRoom.getByTestId("chat-image")).toHaveCount(buyerImages + 2);
+
+    // A photo opens full screen and zooms.
+    await buyerRoom.getByTestId("chat-image").last().click();
+    const viewer = buyer.page.getByTestId("chat-full-image");
+    await expect(viewer).toBeVisible();
+    await viewer.getByTestId("zoomable-image").dblclick();
+    await expect(viewer.getByTestId("zoomable-image")).toHaveAttribute("data-scale", "2.00");
+    await viewer.getByRole("button", { name: "Close" }).click();
+    await expect(viewer).toHaveCount(0);
+
+    // After reopening, the history holds everything that was sent.
+    await leaveRoom(buyer.page);
+    await openRoom(buyer.page, fixture.seller, fixture.listing);
+    await expect(bubble(buyer.page, "Great, 10 AM then")).toBeVisible();
+  });
+
+  test("an offer made, then edited, shows as cards on both sides", async () => {
+    const buyerRoom = await openRoom(buyer.page, fixture.seller, fixture.freshListing);
+    const sellerRoom = await openRoom(seller.page, fixture.buyer, fixture.freshListing);
+
+    await buyerRoom.getByTestId("make-offer").click();
+    await buyer.page.getByTestId("offer-amount").fill("150");
+    await buyer.page.getByTestId("offer-sheet").getByRole("button", { name: /Send/ }).click();
+    await expect(buyerRoom.getByTestId("current-offer")).toContainText("150");
+    await expect(buyerRoom.getByTestId("offer-card").filter({ hasText: "150" })).toBeVisible();
+    await expect(sellerRoom.getByTestId("offer-card").filter({ hasText: "150" })).toBeVisible();
+    await expect(sellerRoom.getByTestId("offer-card")).toContainText("Offer received");
+
+    await buyerRoom.getByTestId("edit-offer").click();
+    await buyer.page.getByTestId("offer-amount").fill("175");
+    await buyer.page.getByTestId("offer-sheet").getByRole("button", { name: /Send/ }).click();
+    await expect(buyerRoom.getByTestId("current-offer")).toContainText("175");
+    await expect(buyerRoom.getByTestId("offer-card").filter({ hasText: "175" })).toBeVisible();
+    await expect(sellerRoom.getByTestId("offer-card").filter({ hasText: "175" })).toBeVisible();
+    await expect(sellerRoom.getByTestId("offer-card")).toHaveCount(2);
+  });
+
+  test("once the seller has read, the buyer's reopened chat shows double ticks", async () => {
+    await openRoom(buyer.page, fixture.seller, fixture.listing);
+    await sendText(buyer.page, "Are you there?");
+    const mine = bubble(buyer.page, "Are you there?");
+    await expect(mine.getByTestId("tick-sent")).toBeVisible();
+    await leaveRoom(buyer.page);
+
+    await openRoom(seller.page, fixture.buyer, fixture.listing);
+    await expect(bubble(seller.page, "Are you there?")).toBeVisible();
+
+    await expect(async () => {
+      await openRoom(buyer.page, fixture.seller, fixture.listing);
+      await expect(bubble(buyer.page, "Are you there?").getByTestId("tick-read")).toBeVisible({
+        timeout: 1000,
+      });
+    }).toPass({ timeout: 10_000 });
+  });
+
+  test("selected messages are deleted for the one who deletes them", async () => {
+    const room = await openRoom(buyer.page, fixture.seller, fixture.listing);
+    await bubble(buyer.page, "Let me think about the offer.").click({ button: "right" });
+    await expect(room.getByTestId("chat-selected-count")).toHaveText("1 selected");
+    await bubble(buyer.page, "Could you come and see it on Saturday?").click();
+    await expect(room.getByTestId("chat-selected-count")).toHaveText("2 selected");
+    await room.getByTestId("chat-delete-selected").click();
+    await buyer.page.getByRole("button", { name: "Submit" }).click();
+    await expect(bubble(buyer.page, "Let me think about the offer.")).toHaveCount(0);
+    await expect(bubble(buyer.page, "Could you come and see it on Saturday?")).toHaveCount(0);
+
+    await leaveRoom(buyer.page);
+    await openRoom(buyer.page, fixture.seller, fixture.listing);
+    await expect(bubble(buyer.page, "Hi! Is this still available?")).toBeVisible();
+    await expect(bubble(buyer.page, "Let me think about the offer.")).toHaveCount(0);
+    await openRoom(seller.page, fixture.buyer, fixture.listing);
+    await expect(bubble(seller.page, "Let me think about the offer.")).toBeVisible();
+  });
+
+  test("a send while the connection is cut is marked not sent, and a retry delivers it", async ({
+    request,
+    stack,
+  }) => {
+    await openRoom(buyer.page, fixture.seller, fixture.listing);
+    await openRoom(seller.page, fixture.buyer, fixture.listing);
+    await expect(bubble(buyer.page, "Could you come and see it on Saturday?")).toBeVisible();
+    await request.post(`${stack.apiUrl}/__test/socket/cut`, {
+      data: { email: fixture.buyer.email, holdMs: 3000 },
+    });
+    // The page learns of the cut as soon as the server closes the transport.
+    await buyer.page.waitForTimeout(500);
+    await sendText(buyer.page, "Sent while offline");
+    await expect(bubble(buyer.page, "Sent while offline").getByTestId("not-sent")).toBeVisible();
+    await expect(bubble(seller.page, "Sent while offline")).toHaveCount(0);
+
+    const failed = bubble(buyer.page, "Sent while offline").getByTestId("not-sent").first();
+    await expect(async () => {
+      await failed.click({ timeout: 500 });
+      await expect(bubble(seller.page, "Sent while offline")).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    await expect(bubble(buyer.page, "Sent while offline").getByTestId("not-sent")).toHaveCount(0);
+  });
+});

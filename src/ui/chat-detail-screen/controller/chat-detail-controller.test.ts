@@ -1,0 +1,311 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
+import { OldChat } from "../../../api/chat/old-chat";
+import { buildOfferText } from "../../../custom/sheets/offer-text";
+import { chatOfferState } from "../../../socket/chat-offer-state";
+import { SocketListen } from "../../../socket/socket-listen";
+import { SocketSinks } from "../../../socket/socket-sinks";
+import { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
+import { SendImageAudioModel } from "../model/send-image-audio-model";
+import {
+  ChatDetailController,
+  ECHO_TIMEOUT_MS,
+  type ChatDetailDeps,
+} from "./chat-detail-controller";
+
+const ME = "buyer1";
+const PARTNER = "seller1";
+const AD = "ad1";
+
+function serverRow(n: number, senderId = PARTNER): OldChat {
+  return new OldChat({
+    id: `server${String(n).padStart(4, "0")}`,
+    chatTopicId: "topic1",
+    senderId,
+    messageType: 1,
+    message: `message ${n}`,
+    isRead: false,
+    date: "3/1/2026, 9:00:00 AM",
+  });
+}
+
+function page(rows: OldChat[]) {
+  return new ChatOldHistoryResponseModel(true, "ok", "topic1", rows, true, null, false, PARTNER);
+}
+
+interface Harness {
+  room: ChatDetailController;
+  deps: ChatDetailDeps;
+  emitted: Record<string, unknown>[];
+  seen: Record<string, unknown>[];
+  pages: number[];
+  connected: { value: boolean };
+  toasts: string[];
+}
+
+function harness(
+  history: (page: number) => ChatOldHistoryResponseModel | null,
+  args: Record<string, unknown> = {},
+): Harness {
+  const emitted: Record<string, unknown>[] = [];
+  const seen: Record<string, unknown>[] = [];
+  const pages: number[] = [];
+  const toasts: string[] = [];
+  const connected = { value: true };
+  const deps: ChatDetailDeps = {
+    history: async (_ad, _receiver, n) => {
+      pages.push(n);
+      return history(n);
+    },
+    clearMessages: async () => new ClearChatResponseModel(true, "ok"),
+    upload: async () => null,
+    emit: {
+      sendMessage: (payload) => {
+        if (!connected.value) return false;
+        emitted.push({ ...payload });
+        return true;
+      },
+      seenMessage: (payload) => {
+        seen.push({ ...payload });
+        return connected.value;
+      },
+    },
+    ensureConnection: async () => undefined,
+    isCurrentRoute: () => true,
+    leave: () => undefined,
+    toast: (text) => void toasts.push(text),
+    confirm: async () => true,
+    showLoading: () => ({ close: () => undefined }),
+    myId: () => ME,
+    now: () => new Date(),
+  };
+  const room = new ChatDetailController(
+    { receiverId: PARTNER, adId: AD, productName: "Lamp", productPrice: "100", ...args },
+    deps,
+  );
+  return { room, deps, emitted, seen, pages, connected, toasts };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
+  chatOfferState.clear();
+});
+afterEach(() => vi.useRealTimers());
+
+describe("opening and paging", () => {
+  it("loads page 1, sends one receipt naming the partner's newest message and the partner", async () => {
+    const mine = serverRow(3, ME);
+    const h = harness((n) => page(n === 1 ? [mine, serverRow(2), serverRow(1)] : []));
+    await h.room.init();
+    expect(h.pages).toEqual([1]);
+    expect(h.room.oldChatList.map((row) => row.id)).toEqual([
+      "server0003",
+      "server0002",
+      "server0001",
+    ]);
+    expect(h.seen).toEqual([{ messageId: "server0002", senderId: PARTNER }]);
+    expect(h.room.chatHistoryPage).toBe(2);
+    await h.room.onPagination();
+    expect(h.pages).toEqual([1, 2]);
+    expect(h.seen).toHaveLength(1);
+    expect(h.room.chatHistoryPage).toBe(2);
+  });
+
+  it("reloads the newest page without moving the paging of a load that overlaps it", async () => {
+    let release: () => void = () => undefined;
+    const h = harness((n) => page(n === 1 ? [serverRow(21)] : [serverRow(1)]));
+    await h.room.init();
+    const slow = h.deps.history;
+    h.deps.history = (ad, receiver, n) =>
+      n === 2
+        ? new Promise((resolve) => (release = () => void slow(ad, receiver, n).then(resolve)))
+        : slow(ad, receiver, n);
+    const older = h.room.onPagination();
+    await h.room.refreshLatestMessages();
+    release();
+    await older;
+    expect(h.pages).toEqual([1, 1, 2]);
+    expect(h.room.chatHistoryPage).toBe(3);
+  });
+
+  it("pages from the confirmed rows that remain after deletes", async () => {
+    const rows = Array.from({ length: 50 }, (_, i) => serverRow(50 - i));
+    const h = harness(() => page(rows));
+    await h.room.init();
+    h.room.oldChatList = [
+      new OldChat({ id: "1700000000000", senderId: ME }),
+      ...h.room.oldChatList,
+    ];
+    h.room.onMessagesClearedFromSocket([
+      "server0050",
+      "server0049",
+      "server0048",
+      "server0047",
+      "server0046",
+    ]);
+    expect(h.room.oldChatList.filter((row) => row.id?.startsWith("server"))).toHaveLength(45);
+    expect(h.room.chatHistoryPage).toBe(3);
+  });
+});
+
+describe("sending texts", () => {
+  it("sends 1,000 characters and refuses 1,001, keeping the text", async () => {
+    const h = harness(() => page([]));
+    await h.room.init();
+    h.room.messageController.text = "a".repeat(1001);
+    h.room.sendMessage();
+    expect(h.emitted).toHaveLength(0);
+    expect(h.room.messageController.text).toHaveLength(1001);
+    h.room.messageController.text = "a".repeat(1000);
+    h.room.sendMessage();
+    expect(h.emitted).toHaveLength(1);
+    expect(h.room.messageController.text).toBe("");
+  });
+
+  it("refuses script markup and clears the field; blank input sends nothing", async () => {
+    const h = harness(() => page([]));
+    await h.room.init();
+    h.room.messageController.text = "<script>x</script>";
+    h.room.sendMessage();
+    h.room.messageController.text = "   \n";
+    h.room.sendMessage();
+    expect(h.emitted).toHaveLength(0);
+    expect(h.room.oldChatList).toHaveLength(0);
+    expect(h.toasts).toEqual(["Script tags are not allowed in the message."]);
+  });
+
+  it("marks a send dropped while disconnected as not sent, and a retry delivers it", async () => {
+    const h = harness(() => page([]));
+    await h.room.init();
+    h.connected.value = false;
+    h.room.messageController.text = "hello";
+    h.room.sendMessage();
+    const row = h.room.oldChatList[0];
+    expect(row?.sendState).toBe("notSent");
+    h.connected.value = true;
+    h.room.retrySend(row as OldChat);
+    expect(h.emitted).toHaveLength(1);
+    expect(h.emitted[0]).toMatchObject({ message: "hello", receiverId: PARTNER, messageType: 1 });
+    h.room.onSocketMessage("s1", {
+      _id: "s1",
+      senderId: ME,
+      receiverId: PARTNER,
+      messageType: 1,
+      message: "hello",
+      chatTopicId: "topic1",
+    });
+    expect(h.room.oldChatList.map((r) => [r.id, r.sendState])).toEqual([["s1", "sent"]]);
+  });
+
+  it("marks a send whose echo never comes as not sent", async () => {
+    vi.useFakeTimers();
+    const h = harness(() => page([]));
+    await h.room.init();
+    h.room.messageController.text = "lost";
+    h.room.sendMessage();
+    vi.advanceTimersByTime(ECHO_TIMEOUT_MS + 1);
+    expect(h.room.oldChatList[0]?.sendState).toBe("notSent");
+    h.room.onClose();
+  });
+});
+
+describe("read receipts", () => {
+  it("ticks my confirmed messages up to the one the partner read", async () => {
+    const h = harness(() =>
+      page([serverRow(4, ME), serverRow(3, ME), serverRow(2), serverRow(1, ME)]),
+    );
+    await h.room.init();
+    h.room.onMessagesSeen("server0003");
+    expect(h.room.oldChatList.map((row) => row.isRead)).toEqual([false, true, false, true]);
+  });
+});
+
+describe("closing", () => {
+  it("frees what the room holds: the socket sink, timers, rows and the text field", async () => {
+    vi.useFakeTimers();
+    const h = harness(() => page([serverRow(1)]));
+    h.room.onInit();
+    await vi.waitFor(() => expect(h.room.isHistoryLoaded).toBe(true));
+    expect(SocketSinks.room).toBe(h.room);
+    h.room.messageController.text = "pending";
+    h.room.sendMessage();
+    h.room.onClose();
+    expect(SocketSinks.room).toBeNull();
+    expect(h.room.oldChatList).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("photos", () => {
+  it("removes the pending row and tells the user when the upload is refused", async () => {
+    const h = harness(() => page([]));
+    await h.room.init();
+    h.deps.upload = async () => new SendImageAudioModel(false, "The file is not a picture.", null);
+    await h.room.sendImageMessage({ file: new Blob(["x"]), name: "a.png" }, null);
+    expect(h.room.oldChatList).toHaveLength(0);
+    expect(h.toasts).toHaveLength(1);
+    expect(h.emitted).toHaveLength(0);
+  });
+});
+
+describe("offers", () => {
+  const text = (amount: string) =>
+    buildOfferText({
+      productName: "Lamp",
+      productPrice: "100",
+      productImage: "",
+      offerAmount: amount,
+      productId: AD,
+    });
+
+  it("posts one card for a confirmation that arrives twice, and takes a pending one after loading", async () => {
+    const h = harness(() => page([]));
+    SocketListen.myId = () => ME;
+    const offer = { adId: AD, userId: ME, offerAmount: "120", message: text("120") };
+    // No room yet: the confirmation waits for the room of its listing.
+    SocketListen.onOfferConfirmed(offer);
+    SocketListen.onOfferConfirmed(offer);
+    await h.room.init();
+    expect(h.emitted.filter((e) => e.messageType === 5)).toHaveLength(1);
+    expect(h.room.currentOfferAmount).toBe("120");
+    // Someone else's confirmation is never taken.
+    expect(chatOfferState.accept(ME, { ...offer, userId: "other" })).toBe(false);
+  });
+
+  it("shows an edited amount at once", async () => {
+    const h = harness(() => page([]));
+    await h.room.init();
+    h.room.onOfferEdited("150");
+    expect(h.room.currentOfferAmount).toBe("150");
+  });
+});
+
+describe("deleting selected messages", () => {
+  it("sends only server ids and keeps the selection when the server refuses", async () => {
+    const h = harness(() => page([serverRow(2), serverRow(1)]));
+    await h.room.init();
+    const pending = new OldChat({
+      id: "1700000000009",
+      senderId: ME,
+      messageType: 1,
+      message: "p",
+    });
+    h.room.oldChatList = [pending, ...h.room.oldChatList];
+    const sent: string[][] = [];
+    h.deps.clearMessages = async (ids) => {
+      sent.push([...ids]);
+      return new ClearChatResponseModel(false, "Not now");
+    };
+    h.room.startSelection(pending);
+    h.room.toggleMessageSelection(h.room.oldChatList[2] as OldChat);
+    await h.room.deleteSelectedMessages();
+    expect(sent).toEqual([["server0001"]]);
+    expect(h.room.selectedMessageIds.size).toBe(2);
+    expect(h.toasts).toEqual(["Not now"]);
+    h.deps.clearMessages = async () => new ClearChatResponseModel(true, "ok");
+    await h.room.deleteSelectedMessages();
+    expect(h.room.oldChatList.map((row) => row.id)).toEqual(["server0002"]);
+    expect(h.room.isSelectionMode).toBe(false);
+  });
+});

@@ -1,0 +1,50 @@
+import { OldChat } from "../../../api/chat/old-chat";
+import {
+  asObject,
+  JsonShapeError,
+  StrictReader,
+  type JsonObject,
+} from "../../../utils/json-readers";
+
+/** One page of a conversation's history, newest first, with the partner's presence. */
+export class ChatOldHistoryResponseModel {
+  constructor(
+    readonly status: boolean | null,
+    readonly message: string | null,
+    readonly chatTopic: string | null,
+    readonly chat: readonly OldChat[],
+    readonly isOnline: boolean | null,
+    readonly lastSeen: string | null,
+    readonly isBlocked: boolean | null,
+    /** The listing's seller, so the room knows which side the user is on. */
+    readonly sellerId: string | null = null,
+  ) {}
+
+  /** Reads a reply; one malformed message or top-level member rejects it (throws). */
+  static fromJson(json: JsonObject): ChatOldHistoryResponseModel {
+    const read = new StrictReader(json, "ChatOldHistory");
+    const list = json.chat;
+    if (list !== undefined && list !== null && !Array.isArray(list)) {
+      throw new JsonShapeError("ChatOldHistory.chat", "a list");
+    }
+    const receiver = asObject(json.receiver);
+    const receiverRead = receiver ? new StrictReader(receiver, "ChatOldHistory.receiver") : null;
+    const lastSeen = receiver?.lastSeen;
+    const blocked =
+      typeof json.isBlocked === "boolean"
+        ? json.isBlocked
+        : typeof receiver?.isBlocked === "boolean"
+          ? receiver.isBlocked
+          : null;
+    return new ChatOldHistoryResponseModel(
+      read.bool("status"),
+      read.text("message"),
+      read.text("chatTopic"),
+      (list ?? []).map((entry: unknown) => OldChat.fromJson(entry)),
+      receiverRead?.bool("isOnline") ?? null,
+      lastSeen === undefined || lastSeen === null ? null : String(lastSeen),
+      blocked,
+      typeof json.sellerId === "string" ? json.sellerId : null,
+    );
+  }
+}

@@ -1,0 +1,67 @@
+import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
+import { CustomFormatChatTime } from "../../../custom/timers/custom-format-chat-time";
+import type { ChatDetailController } from "../controller/chat-detail-controller";
+import { BackArrowIcon, CrossIcon, TrashIcon } from "./chat-icons";
+
+/** The header: back, the partner's picture, name and presence. */
+export function CustomChatAppBar({
+  room,
+  onBack,
+}: {
+  room: ChatDetailController;
+  onBack: () => void;
+}) {
+  const presence = CustomFormatChatTime.presenceText(room.isOnline, room.lastSeen);
+  const picture = (room.profileImage ?? "").trim() !== "" ? room.profileImage : room.image;
+  return (
+    <header className="chat-header">
+      <button type="button" className="chat-round-button" aria-label="Back" onClick={onBack}>
+        <BackArrowIcon />
+      </button>
+      <CustomProfileImage
+        imagePath={picture ?? ""}
+        width={42}
+        height={42}
+        className="chat-header__avatar"
+      />
+      <div className="chat-header__who">
+        <div className="chat-header__name" data-testid="chat-partner-name">
+          {room.name ?? ""}
+        </div>
+        {presence !== null ? (
+          <div className="chat-header__presence" data-testid="chat-presence">
+            {presence}
+          </div>
+        ) : null}
+      </div>
+    </header>
+  );
+}
+
+/** The header while messages are being selected. */
+export function ChatSelectionBar({ room }: { room: ChatDetailController }) {
+  return (
+    <header className="chat-header chat-header--selection">
+      <button
+        type="button"
+        className="chat-round-button"
+        aria-label="Cancel selection"
+        onClick={() => room.cancelSelection()}
+      >
+        <CrossIcon />
+      </button>
+      <div className="chat-header__count" data-testid="chat-selected-count">
+        {`${room.selectedMessageIds.size} selected`}
+      </div>
+      <button
+        type="button"
+        className="chat-round-button"
+        aria-label="Delete"
+        data-testid="chat-delete-selected"
+        onClick={() => void room.confirmDeleteSelectedMessages()}
+      >
+        <TrashIcon />
+      </button>
+    </header>
+  );
+}

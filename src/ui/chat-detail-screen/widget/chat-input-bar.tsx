@@ -1,0 +1,57 @@
+import { useTextEditingValue } from "../../../custom/fields/text-editing-controller";
+import { trOr } from "../../../localization/tr-or";
+import { EnumLocale } from "../../../utils/enums";
+import type { ChatDetailController } from "../controller/chat-detail-controller";
+import { PlusIcon, SendIcon } from "./chat-icons";
+
+/** The input bar: attach a photo, type, send. */
+export function ChatDetailBottomBarView({
+  room,
+  onAttach,
+}: {
+  room: ChatDetailController;
+  onAttach: () => void;
+}) {
+  const value = useTextEditingValue(room.messageController);
+  return (
+    <div className="chat-input-bar">
+      <div className="chat-input-bar__field">
+        <button
+          type="button"
+          className="chat-input-bar__attach"
+          aria-label="Attach a photo"
+          data-testid="chat-attach"
+          onClick={onAttach}
+        >
+          <PlusIcon />
+        </button>
+        <span className="chat-input-bar__divider" />
+        <input
+          className="chat-input-bar__input"
+          data-testid="chat-input"
+          placeholder={trOr(EnumLocale.txtMessageHint, "Message...")}
+          value={value.text}
+          enterKeyHint="send"
+          onChange={(event) => {
+            room.messageController.text = event.target.value;
+          }}
+          onKeyDown={(event) => {
+            if (event.key === "Enter" && !event.nativeEvent.isComposing) {
+              event.preventDefault();
+              room.sendMessage();
+            }
+          }}
+        />
+      </div>
+      <button
+        type="button"
+        className="chat-input-bar__send"
+        aria-label="Send"
+        data-testid="chat-send"
+        onClick={() => room.sendMessage()}
+      >
+        <SendIcon />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,261 @@
+import { useRef, type ReactNode } from "react";
+import { ChatMessageType, OldChatHelper, type OldChat } from "../../../api/chat/old-chat";
+import { trOr } from "../../../localization/tr-or";
+import { SendMessageImage } from "../../../custom/images/send-message-image";
+import { resolveImageUrl } from "../../../custom/images/image-path";
+import { EnumLocale } from "../../../utils/enums";
+import { Utils } from "../../../utils/utils";
+import type { ChatDetailController } from "../controller/chat-detail-controller";
+import { AlertIcon, CheckCircle, DoubleTickIcon, SellIcon, SingleTickIcon } from "./chat-icons";
+import { FullScreenImageView } from "./full-screen-image-view";
+
+const LONG_PRESS_MS = 450;
+
+/** The read mark of my messages: two green ticks once read, one grey tick before. */
+export function ChatReadTick({ isRead }: { isRead: boolean }) {
+  return isRead ? (
+    <span className="chat-tick chat-tick--read" data-testid="tick-read" aria-label="Read">
+      <DoubleTickIcon />
+    </span>
+  ) : (
+    <span className="chat-tick" data-testid="tick-sent" aria-label="Sent">
+      <SingleTickIcon />
+    </span>
+  );
+}
+
+/** The time under a message, with my read mark or the "not sent" mark. */
+function MessageMeta({
+  room,
+  chat,
+  mine,
+}: {
+  room: ChatDetailController;
+  chat: OldChat;
+  mine: boolean;
+}) {
+  const time = room.formatTimeFromDate(chat.date);
+  if (mine && chat.sendState === "notSent") {
+    return (
+      <button
+        type="button"
+        className="chat-meta chat-meta--failed"
+        data-testid="not-sent"
+        onClick={(event) => {
+          event.stopPropagation();
+          room.retrySend(chat);
+        }}
+      >
+        <AlertIcon /> Not sent. Tap to retry
+      </button>
+    );
+  }
+  return (
+    <span className="chat-meta">
+      {time !== "" ? <span>{time}</span> : null}
+      {mine && !chat.isUploading ? <ChatReadTick isRead={chat.isRead === true} /> : null}
+    </span>
+  );
+}
+
+function ChatBubble({
+  room,
+  chat,
+  mine,
+}: {
+  room: ChatDetailController;
+  chat: OldChat;
+  mine: boolean;
+}) {
+  return (
+    <div className={`chat-bubble ${mine ? "chat-bubble--mine" : "chat-bubble--theirs"}`}>
+      {/* Typed text is always drawn as plain text. */}
+      <p className="chat-bubble__text">{chat.message ?? ""}</p>
+      <MessageMeta room={room} chat={chat} mine={mine} />
+    </div>
+  );
+}
+
+function ChatImageWidget({
+  room,
+  chat,
+  mine,
+}: {
+  room: ChatDetailController;
+  chat: OldChat;
+  mine: boolean;
+}) {
+  const image = chat.image ?? "";
+  return (
+    <div className={`chat-image ${mine ? "chat-image--mine" : ""}`}>
+      <button
+        type="button"
+        className="chat-image__picture"
+        data-testid="chat-image"
+        disabled={chat.isUploading || room.isSelectionMode}
+        onClick={() => {
+          if (!chat.isUploading) void FullScreenImageView.show(image);
+        }}
+      >
+        <SendMessageImage
+          imagePath={image}
+          {...(chat.localFile !== null ? { file: chat.localFile } : {})}
+          width={170}
+          height={220}
+          fit="cover"
+        />
+        {chat.isUploading ? (
+          <span className="chat-image__uploading" aria-label="Uploading">
+            <span className="chat-spinner chat-spinner--light" />
+          </span>
+        ) : null}
+      </button>
+      <MessageMeta room={room} chat={chat} mine={mine} />
+    </div>
+  );
+}
+
+function OfferCardView({
+  room,
+  chat,
+  mine,
+}: {
+  room: ChatDetailController;
+  chat: OldChat;
+  mine: boolean;
+}) {
+  const card = OldChatHelper.offerCardOf(chat);
+  const pick = (value: string | null | undefined) => {
+    const trimmed = value?.trim() ?? "";
+    return trimmed === "" || trimmed.toLowerCase() === "null" ? "" : trimmed;
+  };
+  const amount = pick(card?.offerAmount) || pick(card?.productPrice) || pick(room.productPrice);
+  const day = room.chatDayOf(chat);
+  const time = room.formatTimeFromDate(chat.date);
+  const when = [
+    mine ? "Sent" : "Received",
+    day !== null ? ` ${room.chatDayLabel(day)}` : "",
+    time !== "" ? `, ${time}` : "",
+  ].join("");
+  return (
+    <div
+      className={`chat-offer ${mine ? "chat-offer--mine" : ""}`}
+      data-testid="offer-card"
+      onClick={() => {
+        if (!room.isSelectionMode) room.openProductDetail();
+      }}
+    >
+      <div className="chat-offer__title">
+        <SellIcon />
+        <span>
+          {mine
+            ? trOr(EnumLocale.txtYourOffer, "Your offer")
+            : trOr(EnumLocale.txtOfferReceived, "Offer received")}
+        </span>
+      </div>
+      <div className="chat-offer__amount" data-testid="offer-amount-text">
+        {Utils.priceText(amount === "" ? null : amount)}
+      </div>
+      <div className="chat-offer__time">{when}</div>
+      {mine && chat.sendState === "notSent" ? <MessageMeta room={room} chat={chat} mine /> : null}
+    </div>
+  );
+}
+
+function VoiceView({
+  room,
+  chat,
+  mine,
+}: {
+  room: ChatDetailController;
+  chat: OldChat;
+  mine: boolean;
+}) {
+  const source = resolveImageUrl(chat.audio ?? "");
+  return (
+    <div className={`chat-bubble ${mine ? "chat-bubble--mine" : "chat-bubble--theirs"}`}>
+      {source !== "" ? (
+        <audio className="chat-voice" controls preload="none" src={source} />
+      ) : (
+        <p className="chat-bubble__text">Voice message</p>
+      )}
+      <MessageMeta room={room} chat={chat} mine={mine} />
+    </div>
+  );
+}
+
+/** The content of one message, or none for what the list does not show. */
+function messageContent(room: ChatDetailController, chat: OldChat, mine: boolean): ReactNode {
+  if (OldChatHelper.isInnerMessageType1(chat)) return null;
+  if (OldChatHelper.isInnerMessageType2(chat))
+    return <OfferCardView room={room} chat={chat} mine={mine} />;
+  switch (chat.messageType) {
+    case ChatMessageType.text:
+      return <ChatBubble room={room} chat={chat} mine={mine} />;
+    case ChatMessageType.image:
+      return <ChatImageWidget room={room} chat={chat} mine={mine} />;
+    case ChatMessageType.voice:
+      return <VoiceView room={room} chat={chat} mine={mine} />;
+    default:
+      return null;
+  }
+}
+
+/** One row of the list: the message with its selection behaviour (long press, then taps). */
+export function ChatMessageRow({ room, chat }: { room: ChatDetailController; chat: OldChat }) {
+  const mine = chat.senderId !== null && chat.senderId === room.myId;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const content = messageContent(room, chat, mine);
+  if (content === null) return <div className="chat-row chat-row--empty" />;
+  const deletable = room.canDeleteMessage(chat);
+  const side = mine ? "chat-row--mine" : "chat-row--theirs";
+  if (!deletable) {
+    return <div className={`chat-row ${side}`}>{content}</div>;
+  }
+  const selected = chat.id !== null && room.selectedMessageIds.has(chat.id);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  if (room.isSelectionMode) {
+    return (
+      <div
+        className={`chat-row chat-row--selecting ${side}`}
+        role="checkbox"
+        aria-checked={selected}
+        data-testid="chat-row"
+        data-message-type={chat.messageType ?? ""}
+        onClick={() => room.toggleMessageSelection(chat)}
+      >
+        <span className={`chat-row__mark ${selected ? "chat-row__mark--on" : ""}`}>
+          <CheckCircle on={selected} />
+        </span>
+        <div className="chat-row__content">{content}</div>
+      </div>
+    );
+  }
+  return (
+    <div
+      className={`chat-row ${side}`}
+      data-testid="chat-row"
+      data-message-type={chat.messageType ?? ""}
+      onPointerDown={() => {
+        cancel();
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          room.startSelection(chat);
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        cancel();
+        room.startSelection(chat);
+      }}
+    >
+      {content}
+    </div>
+  );
+}
