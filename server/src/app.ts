@@ -25,7 +25,10 @@ import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
 import { registerChatRoutes } from "./routes/chat";
 import { registerConditionRoutes } from "./routes/condition";
-import { registerPopularListingRoutes } from "./routes/popular-listings";
+import { registerListingFeedRoutes } from "./routes/listing-feeds";
+import { registerListingDetailRoutes } from "./routes/listing-detail";
+import { registerImageSearchRoutes } from "./routes/image-search";
+import { registerBannerRoutes } from "./routes/banner";
 import { registerReportRoutes } from "./routes/report";
 import { registerReportReasonRoutes } from "./routes/report-reason";
 import { registerDemoRoutes } from "./routes/demo";
@@ -245,7 +248,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAdAudienceListRoutes(app, context);
   registerCategoryListRoutes(app, context);
   registerConditionRoutes(app, context);
-  registerPopularListingRoutes(app, context);
+  registerListingFeedRoutes(app, context);
+  registerListingDetailRoutes(app, context);
+  registerBannerRoutes(app, context);
   registerReportRoutes(app, context);
   registerReportReasonRoutes(app);
   registerFollowRoutes(app, context);
@@ -257,6 +262,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? { firebaseProjectId: options.firebaseProjectId }
       : {}),
   });
+  registerImageSearchRoutes(app, context, { uploadsDir: options.uploadsDir });
   const chats = new ChatRepo(db);
   registerChatRoutes(app, context, {
     repo: chats,

@@ -57,6 +57,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtBuildTrustedCommunity: "Build a trusted community",
   txtBuyNow: "Buy now",
   txtBuying: "Buying",
+  txtCall: "Call",
   txtCancel: "Cancel",
   txtCaption: "Caption",
   txtCashFree: "Cashfree",
@@ -261,6 +262,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtMaximum5PhotosAllowed: "Maximum 5 photos allowed",
   txtMeetRegulatoryStandards: "Meet regulatory standards",
   txtMemberSince: "Member since",
+  txtMessage: "Message",
   txtMessageHint: "Message...",
   txtMessageTooLongMaxCharacters: "Message too long. Maximum characters:",
   txtMessages: "Messages",
@@ -654,6 +656,11 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtYourLocation: "Your location",
   txtYourOffer: "Your offer",
   txtYourOfferPrice: "Your offer price",
+  txtSectionLoadFailed: "Could not load this section. Pull down to try again.",
+  txtSell: "Sell",
+  txtSearchByImage: "Search by image",
+  txtNotifications: "Notifications",
+  txtProfile: "Profile",
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */
