@@ -297,6 +297,11 @@ const pictures: Record<string, () => Picture> = {
       .fill(line(74, 74, 110, 74, 7), WHITE)
       .fill(line(120, 104, 170, 104, 7), DARK)
       .fill(line(120, 118, 150, 118, 7), DARK),
+  profile_place_holder: () =>
+    backdrop()
+      .fill(circle(120, 70, 28), GREEN)
+      .fill(roundRect(76, 104, 88, 56, 28), GREEN)
+      .fill(roundRect(76, 136, 88, 24, 0), GREEN),
   img_publish_listing_dialogue: () =>
     backdrop()
       .fill(roundRect(70, 30, 84, 112, 10), GREEN)
