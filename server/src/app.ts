@@ -64,6 +64,8 @@ export interface ServerOptions {
   apiKey: string;
   /** Enables the /__test hooks (reset, planned faults). */
   testMode?: boolean;
+  /** Enables the local push channel (/__test/push) without the other test hooks: the local stack. */
+  testPush?: boolean;
   /** Folder served under /storage/; the seed pictures are written there. Without it nothing is served. */
   uploadsDir?: string;
   /** Private folder of the ID document images; never served. Without it submissions are refused. */
@@ -291,9 +293,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.testMode === true) {
     registerTestHooks(app, context, faults);
     registerVerificationTestHook(app, context);
-    registerTestPushRoutes(app);
     registerTestSocketHooks(app, context, holds);
   }
+  if (options.testMode === true || options.testPush === true) registerTestPushRoutes(app);
 
   const io = attachSocketServer(app.server, verify, users, log, {
     ...options.socketSession,
