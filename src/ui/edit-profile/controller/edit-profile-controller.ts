@@ -6,10 +6,13 @@ import { FormController } from "../../../custom/fields/form-controller";
 import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { forgetPickedFile, rememberPickedFile } from "../../../custom/images/local-picked-files";
 import { checkPickedFile, PICTURE_KINDS } from "../../../custom/picked-file-check";
-import { ImageSourceSheet } from "../../../custom/sheets/image-source-sheet";
+import {
+  ImageSourceBottomSheet,
+  SOURCE_PICK_QUALITY,
+} from "../../../custom/sheets/image-source-bottom-sheet";
 import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { DemoData } from "../../../demo-login/demo-data";
-import type { CameraService, PickedImage } from "../../../platform/camera/types";
+import type { CameraService, ImageSource, PickedImage } from "../../../platform/camera/types";
 import { deviceCamera } from "../../../services/device-camera";
 import { PermissionHandler } from "../../../services/permission-handler";
 import { Database } from "../../../utils/database";
@@ -174,9 +177,22 @@ export class EditProfileController extends Controller {
   }
 
   /** The camera badge: the source sheet, then the chosen picker. */
-  async onChangePicture(): Promise<void> {
-    const picked = await ImageSourceSheet.show({ camera: this.permittedCamera() });
-    await this.takePicked(picked);
+  onChangePicture(): Promise<void> {
+    const camera = this.permittedCamera();
+    const pick = async (source: ImageSource) => {
+      let picked: PickedImage | null = null;
+      try {
+        picked = await camera.pickImage(source, { quality: SOURCE_PICK_QUALITY });
+      } catch (error) {
+        log.info(`${source === "camera" ? "Camera" : "Gallery"} Pick Error`, error);
+      }
+      await this.takePicked(picked);
+    };
+    ImageSourceBottomSheet.show({
+      onCamera: () => pick("camera"),
+      onGallery: () => pick("gallery"),
+    });
+    return Promise.resolve();
   }
 
   /** Takes a picked picture after checking it by its bytes and size; a cancel changes nothing. */
