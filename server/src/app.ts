@@ -24,6 +24,7 @@ import { registerAdLikeRoutes } from "./routes/ad-like";
 import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
 import { registerChatRoutes } from "./routes/chat";
+import { registerChatListRoutes } from "./routes/chat-list";
 import { registerConditionRoutes } from "./routes/condition";
 import { registerPopularListingRoutes } from "./routes/popular-listings";
 import { registerReportRoutes } from "./routes/report";
@@ -260,6 +261,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     repo: chats,
     ...(options.uploadsDir !== undefined ? { uploadsDir: options.uploadsDir } : {}),
   });
+  registerChatListRoutes(app, context);
   const holds = new TransportHolds();
   if (options.testMode === true) {
     registerTestHooks(app, context, faults);

@@ -40,6 +40,8 @@ const userIdOf = (role: SeedRole) =>
 const buyerId = userIdOf("buyer");
 /** The first message of the seeded conversation between the buyer and the seller. */
 const seededMessageId = seedId(0x31, 1);
+/** The seeded conversation between the buyer and the seller. */
+const seededTopicId = seedId(0x30, 1);
 /** A live listing the buyer has not liked in the seed. */
 const listingId = String(
   seed.listings.find(
@@ -149,6 +151,36 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     // `messageIds` is a list by design (the client repeats it in the query); each id is
     // checked as an id, which routes/chat.test.ts covers.
     members: () => ({ messageIds: seededMessageId }),
+    texts: [],
+  },
+  {
+    method: "DELETE",
+    path: "/api/client/chat/clearAllMessages",
+    caller: "user or demo",
+    // Clearing hides the messages from the requester's own view only.
+    members: () => ({ chatTopicId: seededTopicId }),
+    texts: ["chatTopicId"],
+  },
+  {
+    method: "DELETE",
+    path: "/api/client/chatTopic/clearSingleConversation",
+    caller: "user or demo",
+    members: () => ({ chatTopicId: seededTopicId }),
+    texts: ["chatTopicId"],
+  },
+  {
+    method: "DELETE",
+    path: "/api/client/chatTopic/clearMultipleConversations",
+    caller: "user or demo",
+    // A list by design, each id checked as an id (routes/chat-list.test.ts).
+    members: () => ({ chatTopicIds: seededTopicId }),
+    texts: [],
+  },
+  {
+    method: "DELETE",
+    path: "/api/client/chatTopic/clearAllConversations",
+    caller: "user or demo",
+    members: () => ({}),
     texts: [],
   },
   {
