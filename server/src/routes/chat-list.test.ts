@@ -1,12 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ChatFixture } from "../db/seed-chats";
-import {
-  buildTestApp,
-  resetTestData,
-  TEST_HOOK_HEADERS,
-  userHeaders,
-} from "../testing/test-app";
+import { buildTestApp, resetTestData, TEST_HOOK_HEADERS, userHeaders } from "../testing/test-app";
 
 interface Row {
   _id: string;
@@ -64,7 +59,10 @@ describe("the inbox on the local server", () => {
   it("searches by name, product and message text, wildcards taken literally", async () => {
     const [row] = await list("seller", "start=1&limit=20&chatType=1");
     if (row === undefined) throw new Error("the seed has a selling conversation");
-    const byName = await list("seller", `chatType=1&search=${encodeURIComponent(row.name.slice(0, 4))}`);
+    const byName = await list(
+      "seller",
+      `chatType=1&search=${encodeURIComponent(row.name.slice(0, 4))}`,
+    );
     const byTitle = await list(
       "seller",
       `chatType=1&search=${encodeURIComponent(row.productTitle.slice(1, 6))}`,

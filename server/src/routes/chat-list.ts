@@ -194,7 +194,11 @@ export function registerChatListRoutes(app: FastifyInstance, context: ServerCont
       const userId = me(request);
       const topics = ownTopics(userId, [idParam(requestParams(request), "chatTopicId")]);
       clearTopics(userId, topics, "conversation");
-      return { status: true, message: "Conversation cleared successfully.", cleared: topics.length };
+      return {
+        status: true,
+        message: "Conversation cleared successfully.",
+        cleared: topics.length,
+      };
     },
   );
 
@@ -207,7 +211,11 @@ export function registerChatListRoutes(app: FastifyInstance, context: ServerCont
       if (ids.length === 0) throw badRequest("chatTopicIds is required.");
       const topics = ownTopics(userId, ids);
       clearTopics(userId, topics, "conversation");
-      return { status: true, message: "Conversations cleared successfully.", cleared: topics.length };
+      return {
+        status: true,
+        message: "Conversations cleared successfully.",
+        cleared: topics.length,
+      };
     },
   );
 

@@ -172,6 +172,10 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   override onClose(): void {
     this.detachSink?.();
     this.detachSink = null;
+    const newest = this.oldChatList[0];
+    SocketSinks.inbox?.onRoomClosed?.(
+      newest === undefined ? null : { message: newest.message, messageType: newest.messageType },
+    );
     if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
     this.scroller = null;
     this.messageController.dispose();
