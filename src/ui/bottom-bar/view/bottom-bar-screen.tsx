@@ -1,28 +1,21 @@
 import { trOr } from "../../../localization/tr-or";
 import { useState } from "react";
 import { useFind, useRx } from "../../../core/hooks";
-import { registry } from "../../../core/registry";
-import { Rx } from "../../../core/rx";
-import { RoutePlaceholder } from "../../../custom/route-placeholder";
+import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
-import { AuthController } from "../../../services/auth-controller";
 import { BottomBarController } from "../controller/bottom-bar-controller";
 import "./bottom-bar-screen.css";
-
-const signedOut = new Rx(false);
 
 /** Who is signed in: the profile's name and e-mail, else the stored ones; "Guest" for nobody. */
 function SignedInUser() {
   useTr();
-  const [flag] = useState(() =>
-    registry.isRegistered(AuthController) ? registry.find(AuthController).isLoggedIn : signedOut,
-  );
-  const loggedIn = useRx(flag) || Database.isLogin;
+  const loggedIn = useRx(Database.signedIn);
+  const profile = useRx(Database.userProfile);
   const [leaving, setLeaving] = useState(false);
-  const user = Database.getUserProfileResponseModel?.user;
-  const name = (user?.name ?? "").trim() || Database.loginUserName;
-  const email = (user?.email ?? "").trim() || Database.loginUserEmail;
+  const user = profile?.user;
+  const name = (user?.name ?? "").trim() || Database.get("loginUserName");
+  const email = (user?.email ?? "").trim() || Database.get("loginUserEmail");
 
   if (!loggedIn) {
     return (

@@ -1,8 +1,8 @@
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import type { ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
-import { ChatClearDialog } from "../../../custom/dialogs/chat-clear-dialog";
-import { LoadingWidget } from "../../../custom/loading-widget";
+import { ChatClearDialog } from "../../../custom/dialogs/confirm/chat-clear-dialog";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { tr, trOr } from "../../../localization/tr-or";
 import { log } from "../../../logging/log";
 import { AppRoutes } from "../../../routes/app-routes";

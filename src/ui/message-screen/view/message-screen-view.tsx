@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useState } from "react";
 import { useFind, useRx, useUpdate } from "../../../core/hooks";
-import { registry } from "../../../core/registry";
 import { VirtualList } from "../../../custom/lists/virtual-list";
-import { NoDataFound } from "../../../custom/no-data-found";
-import { PaginationCardShimmer } from "../../../custom/pagination-card-shimmer";
-import { ResetTabOnReturn } from "../../../custom/route-aware";
+import { NoDataFound } from "../../../custom/states/no-data-found";
+import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
+import { ResetTabOnReturn } from "../../../custom/routing/route-aware";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
-import { AuthController } from "../../../services/auth-controller";
 import { Database } from "../../../utils/database";
 import type { RouteModule } from "../../../core/navigator";
 import { AppPages } from "../../../routes/app-pages";
@@ -38,15 +36,9 @@ function GuestLogin() {
   return <div className="inbox-guest">{module?.page()}</div>;
 }
 
-/** The signed-in flag, registering the run's `AuthController` when none is yet. */
+/** Whether a user is signed in, observed. */
 function useSignedIn(): boolean {
-  const [auth] = useState(() => {
-    if (!registry.isRegistered(AuthController)) {
-      registry.put(AuthController, new AuthController(), { permanent: true });
-    }
-    return registry.find(AuthController);
-  });
-  return useRx(auth.isLoggedIn) || Database.isLogin;
+  return useRx(Database.signedIn);
 }
 
 function InboxAppBar({ controller }: { controller: MessageScreenController }) {

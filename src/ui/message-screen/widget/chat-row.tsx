@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent } from "react";
 import { useUpdate } from "../../../core/hooks";
-import { CustomImageView } from "../../../custom/custom-image-view";
-import { CustomProfileImage } from "../../../custom/custom-profile-image";
+import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
 import { trOr } from "../../../localization/tr-or";
 import type { MessageScreenController } from "../controller/message-screen-controller";
 import type { ChatList } from "../model/chat-list";
