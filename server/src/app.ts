@@ -25,6 +25,7 @@ import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
 import { registerChatRoutes } from "./routes/chat";
 import { registerChatListRoutes } from "./routes/chat-list";
+import { registerChatPartnerRoutes } from "./routes/chat-partner";
 import { registerConditionRoutes } from "./routes/condition";
 import { registerPopularListingRoutes } from "./routes/popular-listings";
 import { registerReportRoutes } from "./routes/report";
@@ -262,6 +263,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...(options.uploadsDir !== undefined ? { uploadsDir: options.uploadsDir } : {}),
   });
   registerChatListRoutes(app, context);
+  registerChatPartnerRoutes(app, context);
   const holds = new TransportHolds();
   if (options.testMode === true) {
     registerTestHooks(app, context, faults);

@@ -185,6 +185,20 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
   },
   {
     method: "POST",
+    path: "/api/client/block/toggleBlockUser",
+    caller: "user",
+    members: () => ({ blockedUserId: userIdOf("seller") }),
+    texts: ["blockedUserId"],
+  },
+  {
+    method: "POST",
+    path: "/api/client/review/giveReview",
+    caller: "user",
+    members: () => ({ revieweeId: userIdOf("seller"), rating: 3, reviewText: "Friendly" }),
+    texts: ["revieweeId", "reviewText"],
+  },
+  {
+    method: "POST",
     path: "/api/demo/user/login",
     caller: "anyone",
     members: () => ({}),
