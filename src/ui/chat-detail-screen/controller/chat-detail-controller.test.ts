@@ -58,6 +58,7 @@ function harness(
       return history(n);
     },
     clearMessages: async () => new ClearChatResponseModel(true, "ok"),
+    clearChat: async () => new ClearChatResponseModel(true, "ok"),
     upload: async () => null,
     emit: {
       sendMessage: (payload) => {

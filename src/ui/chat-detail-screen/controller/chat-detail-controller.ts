@@ -43,6 +43,7 @@ export interface ChatDetailDeps {
     page: number,
   ) => Promise<ChatOldHistoryResponseModel | null>;
   clearMessages: (ids: readonly string[]) => Promise<ClearChatResponseModel | null>;
+  clearChat: (chatTopicId: string) => Promise<ClearChatResponseModel | null>;
   upload: (options: {
     adId: string;
     messageType: number;
@@ -64,6 +65,7 @@ export interface ChatDetailDeps {
 const defaultDeps: ChatDetailDeps = {
   history: (adId, receiverId, page) => ChatHistoryApi.callApi(adId, receiverId, page),
   clearMessages: (ids) => ClearChatApi.clearMultipleMessages(ids),
+  clearChat: (chatTopicId) => ClearChatApi.clearAllMessages(chatTopicId),
   upload: (options) => SendImageAudioApi.callApi(options),
   emit: SocketEmit,
   ensureConnection: () => import("../../../socket/socket-session").then((m) => m.ensureRealtime()),
@@ -805,6 +807,44 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     const loading = this.deps.showLoading();
     try {
       if (await this.clearOnServer(ids)) this.removeMessages(new Set(ids));
+    } finally {
+      loading.close();
+      this.isClearingMessages = false;
+    }
+  }
+
+  /** The menu's "clear chat": every message leaves this user's view, after a confirmation. */
+  async confirmClearChat(): Promise<void> {
+    if (this.isClearingMessages) return;
+    const confirmed = await this.deps.confirm(
+      trOr(EnumLocale.txtClearChat, "Clear chat?"),
+      trOr(
+        EnumLocale.txtClearChatMessage,
+        "All messages in this chat will be removed for you. This action can’t be undone.",
+      ),
+    );
+    if (confirmed) await this.clearChat();
+  }
+
+  async clearChat(): Promise<void> {
+    if (this.isClearingMessages) return;
+    const topic = this.chatTopicId ?? this.chatTopic ?? "";
+    if (topic === "") {
+      this.oldChatList = [];
+      this.update(["idGetOldChat"]);
+      return;
+    }
+    this.isClearingMessages = true;
+    const loading = this.deps.showLoading();
+    try {
+      const reply = await this.deps.clearChat(topic);
+      if (reply?.status !== true) {
+        this.deps.toast(reply?.message || tr("txtNoResponseFromServer"));
+        return;
+      }
+      this.oldChatList = [];
+      this.markChatActivity();
+      this.update(["idGetOldChat"]);
     } finally {
       loading.close();
       this.isClearingMessages = false;

@@ -8,6 +8,7 @@ import { ImageSourceSheet } from "../../../custom/sheets/image-source-sheet";
 import { useTr } from "../../../localization/use-tr";
 import { createWebCamera } from "../../../platform/camera/web";
 import { ChatDetailController } from "../controller/chat-detail-controller";
+import { ChatPartnerController } from "../controller/chat-partner-controller";
 import { CustomChatAppBar, ChatSelectionBar } from "../widget/chat-header";
 import { ChatDetailBottomBarView } from "../widget/chat-input-bar";
 import { ChatMessageRow } from "../widget/chat-message-row";
@@ -39,6 +40,8 @@ function PaginationBar({ room }: { room: ChatDetailController }) {
 export function ChatDetailScreenView() {
   useTr();
   const room = useFind(ChatDetailController);
+  const partner = useFind(ChatPartnerController);
+  partner.room = room;
   useUpdate(room, "idGetOldChat");
   useUpdate(room);
   const list = useRef<VirtualListHandle>(null);
@@ -64,7 +67,7 @@ export function ChatDetailScreenView() {
       {room.isSelectionMode ? (
         <ChatSelectionBar room={room} />
       ) : (
-        <CustomChatAppBar room={room} onBack={() => nav.back()} />
+        <CustomChatAppBar room={room} partner={partner} onBack={() => nav.back()} />
       )}
       <ChatProductCard room={room} />
       <PaginationBar room={room} />
