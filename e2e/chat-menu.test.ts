@@ -67,4 +67,15 @@ test.describe("the chat menu", () => {
     await page.getByRole("button", { name: "Submit" }).click();
     await expect(topRoute(page).getByTestId("chat-row")).toHaveCount(0);
   });
+
+  test("a quick reply is sent while the typed text stays", async ({ page }) => {
+    const room = topRoute(page);
+    await expect(room.getByTestId("chat-quick-replies")).toBeVisible();
+    await room.getByTestId("chat-input").fill("My own draft");
+    await room.getByRole("button", { name: "Can you deliver it?" }).click();
+    await expect(
+      room.getByTestId("chat-row").filter({ hasText: "Can you deliver it?" }).first(),
+    ).toBeVisible();
+    await expect(room.getByTestId("chat-input")).toHaveValue("My own draft");
+  });
 });

@@ -26,6 +26,7 @@ import { registerCategoryListRoutes } from "./routes/category-list";
 import { registerChatRoutes } from "./routes/chat";
 import { registerChatListRoutes } from "./routes/chat-list";
 import { registerChatPartnerRoutes } from "./routes/chat-partner";
+import { registerQuickReplyRoutes } from "./routes/quick-reply";
 import { registerConditionRoutes } from "./routes/condition";
 import { registerPopularListingRoutes } from "./routes/popular-listings";
 import { registerReportRoutes } from "./routes/report";
@@ -264,6 +265,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   registerChatListRoutes(app, context);
   registerChatPartnerRoutes(app, context);
+  registerQuickReplyRoutes(app, context);
   const holds = new TransportHolds();
   if (options.testMode === true) {
     registerTestHooks(app, context, faults);

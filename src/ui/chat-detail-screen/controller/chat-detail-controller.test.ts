@@ -59,6 +59,7 @@ function harness(
     },
     clearMessages: async () => new ClearChatResponseModel(true, "ok"),
     clearChat: async () => new ClearChatResponseModel(true, "ok"),
+    quickReplies: async () => [],
     upload: async () => null,
     emit: {
       sendMessage: (payload) => {

@@ -33,6 +33,7 @@ import {
 } from "./chat-input-checks";
 import { readChatArguments } from "./chat-route-args";
 import { chatDateText, chatDayLabel, formatTimeFromDate, messageDay } from "./chat-times";
+import { fetchQuickReplies, QuickReplyCache, type QuickReply } from "./quick-replies";
 import { isTemporaryId, nextTemporaryId } from "./temporary-id";
 
 /** What the room talks to; tests hand in their own. */
@@ -44,6 +45,7 @@ export interface ChatDetailDeps {
   ) => Promise<ChatOldHistoryResponseModel | null>;
   clearMessages: (ids: readonly string[]) => Promise<ClearChatResponseModel | null>;
   clearChat: (chatTopicId: string) => Promise<ClearChatResponseModel | null>;
+  quickReplies: () => Promise<readonly QuickReply[]>;
   upload: (options: {
     adId: string;
     messageType: number;
@@ -66,6 +68,7 @@ const defaultDeps: ChatDetailDeps = {
   history: (adId, receiverId, page) => ChatHistoryApi.callApi(adId, receiverId, page),
   clearMessages: (ids) => ClearChatApi.clearMultipleMessages(ids),
   clearChat: (chatTopicId) => ClearChatApi.clearAllMessages(chatTopicId),
+  quickReplies: () => fetchQuickReplies(),
   upload: (options) => SendImageAudioApi.callApi(options),
   emit: SocketEmit,
   ensureConnection: () => import("../../../socket/socket-session").then((m) => m.ensureRealtime()),
@@ -135,6 +138,8 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   isSelectionMode = false;
   readonly selectedMessageIds = new Set<string>();
   isClearingMessages = false;
+  quickReplies: readonly QuickReply[] = QuickReplyCache.cached ?? [];
+  isQuickRepliesLoading = false;
   readonly chatDayCache = new Map<string, Date | null>();
 
   /** The page the next older-history request asks for; passed to every request. */
@@ -215,6 +220,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     this.isOnline = args.isOnline;
     this.isViewed = args.isViewed;
     void this.deps.ensureConnection().catch(() => undefined);
+    void this.getQuickReplies();
 
     if ((this.receiverId ?? "") !== "") {
       this.chatRoomId = null;
@@ -810,6 +816,33 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     } finally {
       loading.close();
       this.isClearingMessages = false;
+    }
+  }
+
+  /** The server's quick replies, fetched once per run and shared by later rooms. */
+  async getQuickReplies(): Promise<void> {
+    const cached = QuickReplyCache.cached;
+    if (cached !== null) {
+      this.quickReplies = cached;
+      return;
+    }
+    if (this.isQuickRepliesLoading) return;
+    this.isQuickRepliesLoading = true;
+    const replies = await this.deps.quickReplies();
+    this.isQuickRepliesLoading = false;
+    if (this.isClosed) return;
+    this.quickReplies = replies;
+    this.update(["idQuickReplies"]);
+  }
+
+  /** Sends a quick reply as a typed text would go; the user's unsent text stays in the field. */
+  sendQuickReply(text: string): void {
+    const typed = this.messageController.text;
+    this.messageController.text = text;
+    try {
+      this.sendMessage();
+    } finally {
+      this.messageController.text = typed;
     }
   }
 

@@ -12,6 +12,7 @@ import { ChatPartnerController } from "../controller/chat-partner-controller";
 import { CustomChatAppBar, ChatSelectionBar } from "../widget/chat-header";
 import { ChatDetailBottomBarView } from "../widget/chat-input-bar";
 import { ChatMessageRow } from "../widget/chat-message-row";
+import { ChatQuickReplyChips } from "../widget/chat-quick-replies";
 import { ChatProductCard } from "../widget/chat-product-card";
 import "./chat-detail-screen-view.css";
 
@@ -91,6 +92,7 @@ export function ChatDetailScreenView() {
           />
         )}
       </div>
+      <ChatQuickReplyChips room={room} />
       <ChatDetailBottomBarView room={room} onAttach={attach} />
     </div>
   );

@@ -7,8 +7,7 @@ import { ResetTabOnReturn } from "../../../custom/routing/route-aware";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
-import type { RouteModule } from "../../../core/navigator";
-import { AppPages } from "../../../routes/app-pages";
+import { nav, type RouteModule } from "../../../core/navigator";
 import { AppRoutes } from "../../../routes/app-routes";
 import { MessageScreenController } from "../controller/message-screen-controller";
 import type { ChatList } from "../model/chat-list";
@@ -25,8 +24,8 @@ function GuestLogin() {
   const [module, setModule] = useState<RouteModule | null>(null);
   useEffect(() => {
     let live = true;
-    const route = AppPages.list.find((entry) => entry.name === AppRoutes.loginScreen);
-    void Promise.resolve(route?.load()).then((loaded) => {
+    void nav.preload(AppRoutes.loginScreen).then(() => {
+      const loaded = nav.loadedModule(AppRoutes.loginScreen);
       if (live && loaded !== undefined) setModule(loaded);
     });
     return () => {
