@@ -17,6 +17,12 @@ function storedKeys(page: Page): Promise<Record<string, unknown>> {
   }, STORE_PREFIX);
 }
 
+/** The home tab as a guest sees it: no greeting, the location block in its place. */
+async function expectGuestHome(page: Page): Promise<void> {
+  await expect(topRoute(page).getByTestId("signed-in-user")).toHaveCount(0);
+  await expect(topRoute(page).getByTestId("home-location")).toContainText("Your location");
+}
+
 async function openLogin(page: Page): Promise<void> {
   await openRoute(page, "/loginScreen");
   await expectRoute(page, "/loginScreen");
@@ -41,12 +47,10 @@ test.describe("accounts", () => {
     await expect(onboarding.getByRole("button", { name: /Skip/ })).toHaveCount(0);
     await onboarding.getByRole("button", { name: "Continue" }).click();
     await expectRoute(app, "/bottomBar");
-    await expect(topRoute(app).getByTestId("signed-in-user")).toHaveText("Guest");
+    await expectGuestHome(app);
     expect((await storedKeys(app))["isSeenOnBoarding"]).toBe(true);
 
     await signInAsBuyer(app);
-    const user = topRoute(app).getByTestId("signed-in-user");
-    await expect(user).toContainText(BUYER.email);
     const stored = await storedKeys(app);
     expect(stored).toMatchObject({
       isLogin: true,
@@ -69,7 +73,7 @@ test.describe("accounts", () => {
     await openLogin(app);
     await topRoute(app).getByRole("button", { name: "Skip" }).click();
     await expectRoute(app, "/bottomBar");
-    await expect(topRoute(app).getByTestId("signed-in-user")).toHaveText("Guest");
+    await expectGuestHome(app);
     expect((await storedKeys(app))["isLogin"]).toBeUndefined();
   });
 
@@ -97,8 +101,8 @@ test.describe("accounts", () => {
     await signInAsBuyer(app);
     const before = await storedKeys(app);
 
-    await topRoute(app).getByRole("button", { name: "Log out" }).click();
-    await expect(topRoute(app).getByTestId("signed-in-user")).toHaveText("Guest");
+    await app.evaluate(() => window.__brimlot?.logOut());
+    await expectGuestHome(app);
     await expectRoute(app, "/bottomBar");
     await expect.poll(async () => (await storedKeys(app))["isLogin"]).toBe(false);
     const after = await storedKeys(app);

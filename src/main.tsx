@@ -25,6 +25,7 @@ import { configureDeviceServices } from "./services/device-services";
 import { AppliedLocation } from "./services/location/applied-location";
 import { MapController } from "./services/map-controller";
 import { startUp } from "./start-up";
+import { Database } from "./utils/database";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";
 import type { RouteName } from "./core/navigator";
@@ -104,6 +105,7 @@ async function main(): Promise<void> {
       links: DeepLinkServices,
       likes: () => LikeManager.to,
       follows: () => FollowManager.to,
+      logOut: () => Database.onLogOut(),
       notifications: deviceServices.test?.notifications,
       location: () => {
         const map = registry.tryFind(MapController);

@@ -20,6 +20,8 @@ export interface TestHandle {
   links: Pick<typeof DeepLinkServices, "onChangeRoutes">;
   likes(): LikeManager;
   follows(): FollowManager;
+  /** Signs out the way the profile's Log out does. */
+  logOut(): Promise<void>;
   /** The notifications the app asked to show (test-hook builds only). */
   notifications: RecordingLocalNotifications | undefined;
   /** The shared map state and the applied location filter. */

@@ -28,7 +28,9 @@ import { registerChatListRoutes } from "./routes/chat-list";
 import { registerChatPartnerRoutes } from "./routes/chat-partner";
 import { registerQuickReplyRoutes } from "./routes/quick-reply";
 import { registerConditionRoutes } from "./routes/condition";
-import { registerPopularListingRoutes } from "./routes/popular-listings";
+import { registerListingFeedRoutes } from "./routes/listing-feeds";
+import { registerImageSearchRoutes } from "./routes/image-search";
+import { registerBannerRoutes } from "./routes/banner";
 import { registerReportRoutes } from "./routes/report";
 import { registerReportReasonRoutes } from "./routes/report-reason";
 import { registerDemoRoutes } from "./routes/demo";
@@ -246,7 +248,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAdAudienceListRoutes(app, context);
   registerCategoryListRoutes(app, context);
   registerConditionRoutes(app, context);
-  registerPopularListingRoutes(app, context);
+  registerListingFeedRoutes(app, context);
+  registerBannerRoutes(app, context);
   registerReportRoutes(app, context);
   registerReportReasonRoutes(app);
   registerFollowRoutes(app, context);
@@ -258,6 +261,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? { firebaseProjectId: options.firebaseProjectId }
       : {}),
   });
+  registerImageSearchRoutes(app, context, { uploadsDir: options.uploadsDir });
   const chats = new ChatRepo(db);
   registerChatRoutes(app, context, {
     repo: chats,

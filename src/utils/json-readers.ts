@@ -227,6 +227,35 @@ export class StrictReader {
     return found.value;
   }
 
+  /** A JSON number, whole or fractional. */
+  number(...keys: string[]): number | null {
+    const found = this.pick(keys);
+    if (!found) return null;
+    if (typeof found.value !== "number" || !Number.isFinite(found.value)) {
+      this.fail(found.key, "a number");
+    }
+    return found.value;
+  }
+
+  /** A list of texts: missing or null is empty, any other element fails. */
+  texts(...keys: string[]): string[] {
+    const found = this.pick(keys);
+    if (!found) return [];
+    const value = found.value;
+    if (!Array.isArray(value) || value.some((entry) => typeof entry !== "string")) {
+      this.fail(found.key, "a list of texts");
+    }
+    return [...(value as string[])];
+  }
+
+  /** ISO-8601 text; text that does not parse gives none, any other JSON type fails. */
+  lenientDate(...keys: string[]): Date | null {
+    const found = this.pick(keys);
+    if (!found) return null;
+    if (typeof found.value !== "string") this.fail(found.key, "an ISO-8601 date text");
+    return parseIsoDate(found.value) ?? null;
+  }
+
   /** ISO-8601 text; text that does not parse fails like a wrong type. */
   date(...keys: string[]): Date | null {
     const found = this.pick(keys);

@@ -240,6 +240,17 @@ CREATE TABLE IF NOT EXISTS settings (
   updated_at TEXT NOT NULL
 );
 
+-- The banners of the home carousel, in sort order.
+CREATE TABLE IF NOT EXISTS banners (
+  id TEXT PRIMARY KEY,
+  image TEXT NOT NULL,
+  redirect_url TEXT,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
 -- A conversation between a buyer and a seller about one listing.
 CREATE TABLE IF NOT EXISTS chat_topics (
   id TEXT PRIMARY KEY,

@@ -26,6 +26,7 @@ const ID = {
   language: 0x07,
   settings: 0x08,
   plan: 0x20,
+  banner: 0x21,
 } as const;
 
 export const TRANSLATION_MODULE = "app";
@@ -35,7 +36,7 @@ export const SEED_TRANSLATION_VERSION = 1;
 export interface PictureRecipe {
   /** Path under the uploads folder, e.g. "listings/12.png" (served as "storage/listings/12.png"). */
   readonly file: string;
-  readonly kind: "listing" | "avatar" | "category" | "icon" | "language";
+  readonly kind: "listing" | "avatar" | "category" | "icon" | "language" | "banner";
   readonly label: string;
   readonly colour: Rgb;
   /** Position of a gallery picture (1 for the primary one) or a style variant. */
@@ -60,6 +61,7 @@ export interface SeedData {
   readonly translations: Row[];
   readonly translationVersion: Row;
   readonly settings: Row;
+  readonly banners: Row[];
   readonly pictureRecipes: PictureRecipe[];
 }
 
@@ -131,6 +133,7 @@ class SeedBuilder {
         created_at: this.iso(-400 * DAY),
         updated_at: this.iso(-7 * DAY),
       },
+      banners: [],
       pictureRecipes: [],
     };
   }
@@ -142,6 +145,7 @@ class SeedBuilder {
     this.addListings();
     this.addSocial();
     this.addLanguages();
+    this.addBanners();
     return this.data;
   }
 
@@ -481,6 +485,29 @@ class SeedBuilder {
     });
   }
 
+  /** The home carousel's banners (one inactive). Uses no random draws, so nothing else moves. */
+  private addBanners(): void {
+    SEED_BANNERS.forEach((banner, index) => {
+      const file = `banners/${index + 1}.png`;
+      this.data.pictureRecipes.push({
+        file,
+        kind: "banner",
+        label: banner.label,
+        colour: banner.colour,
+        variant: index + 1,
+      });
+      this.data.banners.push({
+        id: seedId(ID.banner, index + 1),
+        image: storagePath(file),
+        redirect_url: banner.link,
+        is_active: flag(banner.active),
+        sort_order: index + 1,
+        created_at: this.iso(-(40 - index) * DAY),
+        updated_at: this.iso(-(10 - index) * DAY),
+      });
+    });
+  }
+
   private addSocial(): void {
     const users = SEED_ACCOUNTS.map((account) => ({ account, id: this.userId(account) }));
     const live = this.data.listings.filter(
@@ -597,6 +624,33 @@ class SeedBuilder {
     });
   }
 }
+
+const SEED_BANNERS: readonly { label: string; colour: Rgb; link: string; active: boolean }[] = [
+  {
+    label: "Summer sale on phones",
+    colour: [14, 116, 144],
+    link: "https://brimlot.example/offers/phones",
+    active: true,
+  },
+  {
+    label: "Sell in minutes",
+    colour: [77, 124, 15],
+    link: "https://brimlot.example/sell",
+    active: true,
+  },
+  {
+    label: "Home services near you",
+    colour: [126, 34, 206],
+    link: "brimlot.example/services",
+    active: true,
+  },
+  {
+    label: "Old campaign",
+    colour: [157, 23, 77],
+    link: "https://brimlot.example/old",
+    active: false,
+  },
+];
 
 /** The whole seed as rows, computed from `now` (times are relative to it, content is fixed). */
 export function buildSeed(now: Date = new Date()): SeedData {
@@ -789,6 +843,11 @@ const TABLES: readonly {
     table: "settings",
     rows: (seed) => [seed.settings],
     columns: ["id", "record_id", "data_json", "created_at", "updated_at"],
+  },
+  {
+    table: "banners",
+    rows: (seed) => seed.banners,
+    columns: ["id", "image", "redirect_url", "is_active", "sort_order", "created_at", "updated_at"],
   },
 ];
 

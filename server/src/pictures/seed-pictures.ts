@@ -94,6 +94,16 @@ export function drawPicture(def: PictureRecipe): Raster {
       raster.drawCentredText(initials(label), 48, 5, WHITE);
       return raster;
     }
+    case "banner": {
+      const raster = new Raster(800, 240);
+      raster.verticalGradient(mix(colour, WHITE, 0.35), mix(colour, BLACK, 0.2));
+      raster.fillCircle(680, 120, 90 + (variant % 3) * 10, mix(colour, WHITE, 0.6));
+      const lines = wrapText(label.toUpperCase(), 24, 2);
+      lines.forEach((line, index) =>
+        raster.drawText(line, 40, 80 + index * 48 - (lines.length - 1) * 12, 4, WHITE),
+      );
+      return raster;
+    }
     case "language": {
       const raster = new Raster(96, 64);
       raster.verticalGradient(colour, mix(colour, BLACK, 0.3));

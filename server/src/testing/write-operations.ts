@@ -139,6 +139,21 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
   },
   {
     method: "POST",
+    path: "/api/client/adListing/fetchAdsByImageSearch",
+    caller: "anyone",
+    encoding: "multipart",
+    // A search writes nothing; the probes check that no refusal does either.
+    members: () => ({
+      userId: buyerId,
+      listingType: "1",
+      city: "Mumbai",
+      searchImage: "http://127.0.0.1/storage/listings/1.png",
+    }),
+    // `searchImage` is a picture's web address or the picture itself, so a file is no attack.
+    texts: ["userId", "listingType", "city"],
+  },
+  {
+    method: "POST",
     path: "/api/client/chat/sendChatMessage",
     caller: "user or demo",
     encoding: "multipart",

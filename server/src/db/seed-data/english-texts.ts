@@ -645,6 +645,12 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtYourLocation: "Your location",
   txtYourOffer: "Your offer",
   txtYourOfferPrice: "Your offer price",
+  txtSectionLoadFailed: "Could not load this section. Pull down to try again.",
+  txtSell: "Sell",
+  txtSearchByImage: "Search by image",
+  txtNotifications: "Notifications",
+  txtProfile: "Profile",
+  txtRefresh: "Refresh",
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */

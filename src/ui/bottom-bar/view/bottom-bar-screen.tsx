@@ -1,55 +1,147 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { usePage, useUpdate } from "../../../core/hooks";
+import { registry } from "../../../core/registry";
 import { trOr } from "../../../localization/tr-or";
-import { useState } from "react";
-import { useFind, useRx } from "../../../core/hooks";
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
 import { useTr } from "../../../localization/use-tr";
-import { Database } from "../../../utils/database";
-import { BottomBarController } from "../controller/bottom-bar-controller";
+import { AppStartPermissions } from "../../../services/app-start-permissions";
+import { PopupImagePrecache } from "../../../utils/popup-image-precache";
+import { SHELL_TAB_PAGES } from "../../../routes/shell-tab-pages";
+import {
+  BottomBarController,
+  HOME_TAB,
+  INBOX_TAB,
+  MY_ADS_TAB,
+  VIDEOS_TAB,
+} from "../controller/bottom-bar-controller";
+import {
+  HomeTabIcon,
+  InboxTabIcon,
+  MyAdsTabIcon,
+  NavBarItem,
+  PlusIcon,
+  VideosTabIcon,
+} from "../widget/bottom-bar-widget";
 import "./bottom-bar-screen.css";
 
-/** Who is signed in: the profile's name and e-mail, else the stored ones; "Guest" for nobody. */
-function SignedInUser() {
-  useTr();
-  const loggedIn = useRx(Database.signedIn);
-  const profile = useRx(Database.userProfile);
-  const [leaving, setLeaving] = useState(false);
-  const user = profile?.user;
-  const name = (user?.name ?? "").trim() || Database.get("loginUserName");
-  const email = (user?.email ?? "").trim() || Database.get("loginUserEmail");
+function useShellController(): BottomBarController {
+  const [controller] = useState(() => {
+    if (!registry.isRegistered(BottomBarController)) {
+      registry.lazyPut(BottomBarController, () => new BottomBarController());
+    }
+    return registry.find(BottomBarController);
+  });
+  BottomBarController.current = controller;
+  return controller;
+}
 
-  if (!loggedIn) {
-    return (
-      <section className="bottom-bar-user" data-testid="signed-in-user">
-        <p className="bottom-bar-user__name">{trOr("txtGuest", "Guest")}</p>
-      </section>
-    );
-  }
+/** The inbox item, redrawn with the conversations once the inbox controller exists. */
+function InboxItem({ controller }: { controller: BottomBarController }) {
+  const [inbox] = useState(() => controller.inbox);
+  const [, redraw] = useState(0);
+  useEffect(() => inbox?.subscribe?.("idChatList", () => redraw((n) => n + 1)), [inbox]);
+  const selected = controller.currentIndex === INBOX_TAB;
+  const label = trOr("txtInbox", "") || trOr("txtMessages", "") || "Inbox";
   return (
-    <section className="bottom-bar-user" data-testid="signed-in-user">
-      <p className="bottom-bar-user__name">{name}</p>
-      {email !== "" && <p className="bottom-bar-user__email">{email}</p>}
-      <button
-        type="button"
-        className="bottom-bar-user__log-out"
-        disabled={leaving}
-        onClick={() => {
-          setLeaving(true);
-          void Database.onLogOut().finally(() => setLeaving(false));
-        }}
-      >
-        {trOr("txtLogOut", "Log out")}
-      </button>
-    </section>
+    <NavBarItem
+      icon={<InboxTabIcon size={22} selected={selected} />}
+      label={label}
+      isSelected={selected}
+      showDot={controller.hasUnreadChats}
+      onTap={() => void controller.onClick(INBOX_TAB)}
+    />
   );
 }
 
+function NavBar({ controller }: { controller: BottomBarController }) {
+  useTr();
+  const item = (index: number, label: string, icon: (selected: boolean) => ReactNode) => (
+    <NavBarItem
+      icon={icon(controller.currentIndex === index)}
+      label={label}
+      isSelected={controller.currentIndex === index}
+      showDot={false}
+      onTap={() => void controller.onClick(index)}
+    />
+  );
+  const sell = () => void controller.onSellTap();
+  return (
+    <nav className="bottom-bar" aria-label="Main">
+      {item(HOME_TAB, trOr("txtHome", "Home"), (s) => (
+        <HomeTabIcon size={22} selected={s} />
+      ))}
+      {item(MY_ADS_TAB, trOr("txtMyAds", "My Ads"), (s) => (
+        <MyAdsTabIcon size={22} selected={s} />
+      ))}
+      <button
+        type="button"
+        className="bottom-bar__centre"
+        aria-hidden="true"
+        tabIndex={-1}
+        onClick={sell}
+      />
+      {item(VIDEOS_TAB, trOr("txtVideos", "Videos"), (s) => (
+        <VideosTabIcon size={22} selected={s} />
+      ))}
+      <InboxItem controller={controller} />
+      <button
+        type="button"
+        className="bottom-bar__sell"
+        aria-label={trOr("txtSell", "Sell")}
+        data-testid="sell-button"
+        onClick={sell}
+      >
+        <PlusIcon size={32} />
+      </button>
+    </nav>
+  );
+}
+
+/** "/bottomBar": the four tabs (each built on its first visit, then kept) over the bar. */
 export function BottomBarScreen() {
-  // Asking for the controller starts the shell (and acts on a link that waited for it).
-  useFind(BottomBarController);
+  const controller = useShellController();
+  useUpdate(controller, "idBottomBar");
+  const page = usePage();
+
+  useEffect(() => {
+    let mounted = true;
+    void PopupImagePrecache.warmUp(() => mounted);
+    const frame = requestAnimationFrame(() => void AppStartPermissions.request());
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!page) return;
+    page.backInterceptor = () => {
+      controller.handleBack();
+      return true;
+    };
+    return () => {
+      page.backInterceptor = undefined;
+    };
+  }, [page, controller]);
+
   return (
     <div className="bottom-bar-screen">
-      <SignedInUser />
-      <RoutePlaceholder screen="BottomBarScreen" />
+      <div className="bottom-bar-screen__tabs">
+        {SHELL_TAB_PAGES.map((build, index) => {
+          const shown = controller.currentIndex === index;
+          return (
+            <div
+              key={index}
+              className={`bottom-bar-screen__tab${shown ? "" : " bottom-bar-screen__tab--hidden"}`}
+              data-testid={`shell-tab-${index}`}
+              aria-hidden={!shown}
+              inert={!shown}
+            >
+              {controller.isTabVisited(index) ? build() : null}
+            </div>
+          );
+        })}
+      </div>
+      {controller.isBottomBarVisible ? <NavBar controller={controller} /> : null}
     </div>
   );
 }

@@ -1,4 +1,389 @@
+import type {
+  AllCategory,
+  AllCategoryResponseModel,
+} from "../../../api/categories/category-api-model";
+import { log } from "../../../logging/log";
+import { Category, CategorySource } from "../../../api/categories/category-source";
+import type { AllAds } from "../../../api/listings/all-ads-response-model";
+import { HomeListingType } from "../../../api/listings/home-listing-type";
+import type {
+  MostLikeData,
+  MostLikeResponseModel,
+} from "../../../api/listings/most-like-response-model";
 import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import type { PickedImage } from "../../../platform/camera/types";
+import { AppRoutes } from "../../../routes/app-routes";
+import { Database } from "../../../utils/database";
+import { LikeManager } from "../../../utils/like-manager";
+import type { ReelsFeed, ReelVideo } from "../../../services/shell-tabs-contract";
+import type { BannerList } from "../model/banner-api-response-model";
+import { HomeFeedLink } from "../../../services/location/home-feed-link";
+import { APPLIED_LOCATION, type AppliedLocationReader } from "./home-applied-location";
+import { appHomeFeedRequests, type HomeFeedRequests } from "./home-feed-requests";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class HomeScreenController extends Controller {}
+/** How long the launch load waits for the location filter before it goes on without one. */
+export const LAUNCH_LOCATION_WAIT_MS = 8000;
+/** The video strip shows at most this many videos. */
+export const HOME_VIDEO_COUNT = 20;
+
+export interface HomeScreenControllerOptions {
+  requests?: HomeFeedRequests;
+  location?: AppliedLocationReader;
+  likes?: () => LikeManager;
+  reels?: () => ReelsFeed | undefined;
+}
+
+const sellerBlocked = (ad: MostLikeData) =>
+  ad.seller !== null && (ad.seller.isBlock || ad.seller.isBlocked);
+
+function withinTime(promise: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    promise.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}
+
+/**
+ * Everything the home feed shows, for the selected listing type: banners, categories, the
+ * "Featured near you" and most-liked listings, live auctions, the video strip and the
+ * signed-in profile. Replies that arrive after a newer load of the same feed (a tab switch,
+ * a location change) are dropped; listings of blocked sellers are left out and like states
+ * come from the shared like state.
+ */
+export class HomeScreenController extends Controller {
+  tabIndex = 0;
+  selectedCategoryIndex = 0;
+  hasNotification = false;
+
+  bannerList: BannerList[] = [];
+  isBannerLoading = true;
+  /** Set when a feed's last load got no reply: its section shows the failure, not emptiness. */
+  bannerFailed = false;
+  categoryFailed = false;
+  popularFailed = false;
+  mostLikedFailed = false;
+  auctionFailed = false;
+  categoryList: AllCategory[] = [];
+  displayCategories: Category[] = [];
+  isCategoryLoading = true;
+  /** Category requests by listing type: shared by concurrent loads, kept until a refresh. */
+  readonly categoryCache = new Map<number, Promise<AllCategoryResponseModel | null>>();
+  popularProductList: MostLikeData[] = [];
+  isPopularLoading = true;
+  popularRequestSeq = 0;
+  mostLikedList: MostLikeData[] = [];
+  isMostLikedLoading = true;
+  mostLikedRequestSeq = 0;
+  liveAuctionList: AllAds[] = [];
+  isAuctionLoading = true;
+  actionVideoList: ReelVideo[] = [];
+  lastLocationSignature = "";
+  readonly subcategory = true;
+  readonly homeLocation = true;
+
+  private readonly requests: HomeFeedRequests;
+  private readonly options: HomeScreenControllerOptions;
+  private stopLikeWatch: (() => void) | undefined;
+  private stopListingType: (() => void) | undefined;
+  private detachFeedLink: (() => void) | undefined;
+
+  constructor(options: HomeScreenControllerOptions = {}) {
+    super();
+    this.options = options;
+    this.requests = options.requests ?? appHomeFeedRequests;
+  }
+
+  private get location(): AppliedLocationReader {
+    return this.options.location ?? APPLIED_LOCATION;
+  }
+
+  private get likes(): LikeManager {
+    return this.options.likes ? this.options.likes() : LikeManager.to;
+  }
+
+  /** The reels tab's feed, when the shell has one. */
+  reelsFeed(): ReelsFeed | undefined {
+    return this.options.reels?.();
+  }
+
+  override onInit(): void {
+    log.debug(`is login :::::::::::::::::::: ${Database.get("isLogin")}`);
+    this.stopListingType = HomeListingType.setSource(() => this.tabIndex + 1);
+    // The map service and the location picker reload the location feeds through the link.
+    this.detachFeedLink = HomeFeedLink.attach(this);
+    this.stopLikeWatch = this.likes.watch(this, () => {
+      this.update(["idAllAds", "idMostLikedAds", "idAuction"]);
+      this.update();
+    });
+    void this.init();
+  }
+
+  override onClose(): void {
+    this.stopLikeWatch?.();
+    this.stopListingType?.();
+    this.detachFeedLink?.();
+  }
+
+  /** The launch order: everything that needs no location at once, then the location feeds. */
+  init(): Promise<void> {
+    this.requests.resetAuctionPage();
+    const loads: Promise<void>[] = [];
+    if (Database.getUserProfileResponseModel === null) {
+      loads.push(this.loadUserProfile(Database.get("loginUserFirebaseId")));
+    }
+    loads.push(
+      this.getBanner(),
+      this.getAllCategory(),
+      this.liveAuctionProductListApi(),
+      this.getActionVideos(),
+      this.loadLocationFeedsOnLaunch(),
+    );
+    return Promise.all(loads).then(() => undefined);
+  }
+
+  /** Waits (at most 8 s) for the launch step to decide the location, then loads its feeds. */
+  async loadLocationFeedsOnLaunch(): Promise<void> {
+    await withinTime(this.location.launchReady, LAUNCH_LOCATION_WAIT_MS);
+    if (this.lastLocationSignature !== "" || this.isClosed) return;
+    await Promise.all([this.getPopularProduct(), this.fetchFavouriteAds()]);
+  }
+
+  private get userId(): string {
+    return Database.getUserProfileResponseModel?.user?.id ?? "";
+  }
+
+  /** A feed reply's listings without blocked sellers, each liked as the shared state says. */
+  private feedListings(reply: MostLikeResponseModel | null): MostLikeData[] {
+    const likes = this.likes;
+    return (reply?.data ?? [])
+      .filter((ad) => !sellerBlocked(ad))
+      .map((ad) => {
+        const id = ad.id ?? "";
+        if (id !== "") ad.isLike = likes.getLikeState(id, ad.isLike);
+        return ad;
+      });
+  }
+
+  async getPopularProduct(): Promise<void> {
+    const tab = this.tabIndex;
+    const params = this.location.params();
+    this.lastLocationSignature = this.location.signature();
+    const seq = ++this.popularRequestSeq;
+    this.isPopularLoading = true;
+    this.update(["idAllAds"]);
+    this.update();
+    const reply = await this.requests.popular({
+      latitude: params?.latitude ?? null,
+      longitude: params?.longitude ?? null,
+      rangeInKm: params?.rangeInKm ?? null,
+      listingType: tab + 1,
+      userId: this.userId,
+    });
+    if (tab !== this.tabIndex || seq !== this.popularRequestSeq) return;
+    this.popularProductList = this.feedListings(reply);
+    this.popularFailed = reply === null;
+    log.debug(`popular product list data ${this.popularProductList.length} listings`);
+    this.isPopularLoading = false;
+    this.update(["idAllAds"]);
+    this.update();
+  }
+
+  async fetchFavouriteAds(): Promise<void> {
+    const tab = this.tabIndex;
+    const params = this.location.params();
+    const seq = ++this.mostLikedRequestSeq;
+    this.isMostLikedLoading = true;
+    this.update(["idMostLikedAds"]);
+    const reply = await this.requests.mostLiked({
+      isRefresh: true,
+      latitude: params?.latitude ?? null,
+      longitude: params?.longitude ?? null,
+      rangeInKm: params?.rangeInKm ?? null,
+      listingType: tab + 1,
+      userId: this.userId,
+    });
+    if (tab !== this.tabIndex || seq !== this.mostLikedRequestSeq) return;
+    this.mostLikedList = this.feedListings(reply);
+    this.mostLikedFailed = reply === null;
+    log.debug(`most liked product list data ${this.mostLikedList.length} listings`);
+    this.isMostLikedLoading = false;
+    this.update(["idMostLikedAds"]);
+  }
+
+  async getAllCategory(): Promise<void> {
+    const tab = this.tabIndex;
+    this.isCategoryLoading = true;
+    this.update(["idAllCategory"]);
+    const key = tab + 1;
+    let pending = this.categoryCache.get(key);
+    if (pending === undefined) {
+      pending = this.requests.categories(key);
+      this.categoryCache.set(key, pending);
+    }
+    const reply = await pending;
+    if (reply === null && this.categoryCache.get(key) === pending) this.categoryCache.delete(key);
+    if (tab !== this.tabIndex) return;
+    this.categoryList = reply?.data ?? [];
+    this.categoryFailed = reply === null;
+    this.displayCategories = CategorySource.inDisplayOrder(this.categoryList);
+    log.debug(`All category list data ${this.categoryList.length} categories`);
+    this.isCategoryLoading = false;
+    this.update(["idAllCategory"]);
+  }
+
+  async liveAuctionProductListApi(): Promise<void> {
+    const tab = this.tabIndex;
+    if (tab === 1) {
+      this.liveAuctionList = [];
+      this.auctionFailed = false;
+      this.isAuctionLoading = false;
+      this.update(["idAuction"]);
+      return;
+    }
+    this.isAuctionLoading = true;
+    this.update(["idAuction"]);
+    const reply = await this.requests.auctions(tab + 1);
+    if (tab !== this.tabIndex) return;
+    this.liveAuctionList = reply?.data ?? [];
+    this.auctionFailed = reply === null;
+    log.debug(`live auction product list data ${this.liveAuctionList.length} auctions`);
+    this.isAuctionLoading = false;
+    this.update(["idAuction"]);
+  }
+
+  async getBanner(): Promise<void> {
+    this.isBannerLoading = true;
+    this.update(["idBanner"]);
+    const reply = await this.requests.banners();
+    this.bannerList = (reply?.data ?? []).filter((banner) => banner.isActive);
+    this.bannerFailed = reply === null;
+    log.debug(`Banner list data ${this.bannerList.length} banners`);
+    this.isBannerLoading = false;
+    this.update(["idBanner"]);
+  }
+
+  async getActionVideos(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    this.update();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    try {
+      const reels = this.reelsFeed();
+      if (reels?.init) {
+        await reels.init({ forceRefresh: options.forceRefresh === true });
+        this.actionVideoList = (reels.forYouList ?? [])
+          .filter((video) => video.isUserBlocked !== true)
+          .slice(0, HOME_VIDEO_COUNT);
+      }
+    } catch (error) {
+      log.info("Error fetching action videos", error);
+    }
+    this.update();
+  }
+
+  async loadUserProfile(xMetaAuthId: string): Promise<void> {
+    if (!Database.get("isLogin")) return;
+    const reply = await this.requests.profile(xMetaAuthId);
+    if (Database.keepUserProfile(reply)) this.update(["idProfile"]);
+  }
+
+  onTapTab(index: number): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    this.selectedCategoryIndex = 0;
+    this.categoryList = [];
+    this.displayCategories = [];
+    this.popularProductList = [];
+    this.mostLikedList = [];
+    this.liveAuctionList = [];
+    this.isMostLikedLoading = true;
+    this.isPopularLoading = true;
+    this.isCategoryLoading = true;
+    this.isAuctionLoading = true;
+    this.update(["idTabChange", "idAllCategory", "idAllAds", "idAuction", "idMostLikedAds"]);
+    this.update();
+    void this.reloadTabFeeds();
+  }
+
+  async reloadTabFeeds(): Promise<void> {
+    this.requests.resetAuctionPage();
+    await Promise.all([
+      this.getAllCategory(),
+      this.liveAuctionProductListApi(),
+      this.getPopularProduct(),
+      this.fetchFavouriteAds(),
+    ]);
+  }
+
+  /** Pull to refresh: everything again, categories asked for afresh. */
+  async onRefresh(): Promise<void> {
+    const uid =
+      Database.getUserProfileResponseModel?.user?.firebaseUid ??
+      Database.get("loginUserFirebaseId");
+    void this.loadUserProfile(uid);
+    void this.getActionVideos({ forceRefresh: true });
+    this.categoryCache.clear();
+    await Promise.all([this.getBanner(), this.reloadTabFeeds()]);
+  }
+
+  /** After a device fix: reloads the location feeds when the applied filter changed. */
+  async reloadIfLocationChanged(): Promise<void> {
+    if (this.lastLocationSignature === "") return;
+    if (this.lastLocationSignature === this.location.signature()) return;
+    await this.reloadLocationFeeds();
+  }
+
+  async reloadLocationFeeds(): Promise<void> {
+    await Promise.all([this.getPopularProduct(), this.fetchFavouriteAds()]);
+  }
+
+  onSelectCategory(index: number): void {
+    this.selectedCategoryIndex = index;
+    this.update(["idAllCategory"]);
+  }
+
+  async toggleLike(index: number, adId: string): Promise<void> {
+    await this.toggleIn(this.popularProductList, index, adId);
+  }
+
+  async toggleMostLike(index: number, adId: string): Promise<void> {
+    await this.toggleIn(this.mostLikedList, index, adId);
+  }
+
+  private async toggleIn(list: MostLikeData[], index: number, adId: string): Promise<void> {
+    const ad = list[index];
+    if (ad === undefined) return;
+    await this.likes.toggle(ad, adId, this.isAdLiked(ad));
+  }
+
+  isAdLiked(ad: { id: string | null; isLike: boolean | null }): boolean {
+    return this.likes.getLikeState(ad.id ?? "", ad.isLike);
+  }
+
+  /**
+   * The camera of the search pill: the picked photo opens the search screen in image-search
+   * mode, handing it the picked file itself.
+   */
+  async onTapImageSearch(pick: () => Promise<PickedImage | null>): Promise<void> {
+    const picked = await pick();
+    if (!picked) return;
+    void nav.toNamed(AppRoutes.homeScreenProductScreenView, {
+      search: true,
+      isImageSearch: true,
+      searchImage: { local: picked.file, name: picked.name },
+      listingType: this.tabIndex + 1,
+    });
+  }
+
+  onPageChanged(_index: number): void {
+    this.update();
+  }
+}

@@ -1,0 +1,153 @@
+import { createHash } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { ServerContext } from "../context";
+import { badRequest } from "../http/errors";
+import { checkText } from "../http/text-rules";
+import { intParam } from "../http/params";
+import { feedFilters, feedListingJson, makeSummaryQuery } from "./listing-summaries";
+
+export const IMAGE_SEARCH_PATH = "/api/client/adListing/fetchAdsByImageSearch";
+export const SEARCH_PICTURE_LIMIT = 5 * 1024 * 1024;
+const RESULT_LIMIT = 20;
+
+interface PictureRow {
+  listing_id: string;
+  path: string;
+  category_id: string;
+  parent_id: string | null;
+  category_name: string;
+  title: string;
+}
+
+interface SearchUpload {
+  fields: Record<string, string>;
+  picture?: Buffer;
+}
+
+/** A field's name for a refusal: the client's own names only, never arbitrary text. */
+function fieldLabel(name: string): string {
+  return /^[A-Za-z]{1,40}$/.test(name) ? name : "A field";
+}
+
+/**
+ * Reads the form: text fields within the text rules, and at most one file, the picture. A
+ * field sent as a file, a cut field and a picture over the limit are refused.
+ */
+async function readSearch(request: FastifyRequest): Promise<SearchUpload> {
+  if (!request.isMultipart()) throw badRequest("A multipart body is required.");
+  const upload: SearchUpload = { fields: {} };
+  for await (const part of request.parts({
+    limits: { fileSize: SEARCH_PICTURE_LIMIT, files: 1 },
+  })) {
+    if (part.type === "file") {
+      if (part.fieldname !== "searchImage") {
+        await part.toBuffer().catch(() => undefined);
+        throw badRequest(`${fieldLabel(part.fieldname)} must be a text.`);
+      }
+      const bytes = await part.toBuffer();
+      if (part.file.truncated) throw badRequest("The picture is too large.");
+      if (bytes.length > 0) upload.picture = bytes;
+    } else {
+      const label = fieldLabel(part.fieldname);
+      if (typeof part.value !== "string") throw badRequest(`${label} must be a text.`);
+      if (part.valueTruncated) throw badRequest(`${label} is too long.`);
+      upload.fields[part.fieldname] = checkText(part.value, label);
+    }
+  }
+  return upload;
+}
+
+const digest = (bytes: Buffer) => createHash("sha256").update(bytes).digest("hex");
+
+/** The seed picture's server path a web address points at ("storage/listings/3.png"), if any. */
+function storagePathOf(address: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return undefined;
+  const match = /\/(storage\/listings\/[\w-]+\.png)$/.exec(url.pathname);
+  return match?.[1];
+}
+
+function keywordsOf(row: PictureRow): string[] {
+  const words = `${row.category_name} ${row.title}`
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((word) => word.length > 2);
+  return [...new Set(words)];
+}
+
+/**
+ * Search by picture. The stand-in recognises the seed's own listing pictures (uploaded as a
+ * file, or given by their web address, which is never fetched) and answers the live
+ * listings of the same category with the words it "saw": the category's and the title's.
+ */
+export function registerImageSearchRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  options: { uploadsDir?: string | undefined },
+): void {
+  const pictures = context.db.prepare<[], PictureRow>(
+    `SELECT p.listing_id, p.path, l.category_id, c.parent_id, c.name AS category_name, l.title
+       FROM listing_pictures p
+       JOIN listings l ON l.id = p.listing_id
+       JOIN categories c ON c.id = l.category_id`,
+  );
+  const summaries = makeSummaryQuery(context);
+  let byDigest: Promise<Map<string, PictureRow>> | undefined;
+
+  const digestIndex = (): Promise<Map<string, PictureRow>> => {
+    const dir = options.uploadsDir;
+    byDigest ??= (async () => {
+      const index = new Map<string, PictureRow>();
+      if (dir === undefined) return index;
+      for (const row of pictures.all()) {
+        const file = join(dir, row.path.replace(/^storage\//, ""));
+        const bytes = await readFile(file).catch(() => undefined);
+        if (bytes) index.set(digest(bytes), row);
+      }
+      return index;
+    })();
+    return byDigest;
+  };
+
+  app.post(IMAGE_SEARCH_PATH, async (request) => {
+    const { fields, picture } = await readSearch(request);
+    let seen: PictureRow | undefined;
+    if (picture) {
+      seen = (await digestIndex()).get(digest(picture));
+    } else if (fields.searchImage) {
+      const path = storagePathOf(fields.searchImage.trim());
+      seen = path === undefined ? undefined : pictures.all().find((row) => row.path === path);
+    }
+    if (!seen) {
+      return {
+        status: true,
+        message: "No similar listings found.",
+        keywords: [],
+        total: 0,
+        data: [],
+      };
+    }
+    const base = feedFilters(fields, intParam(fields, "listingType", 0), context.now());
+    const userId = fields.userId;
+    let rows = summaries({ ...base, categoryId: seen.category_id }, userId);
+    if (rows.length < RESULT_LIMIT && seen.parent_id !== null) {
+      const known = new Set(rows.map((row) => row.id));
+      const wider = summaries({ ...base, categoryId: seen.parent_id }, userId);
+      rows = [...rows, ...wider.filter((row) => !known.has(row.id))];
+    }
+    return {
+      status: true,
+      message: "Similar listings fetched successfully.",
+      keywords: keywordsOf(seen),
+      total: rows.length,
+      data: rows.slice(0, RESULT_LIMIT).map(feedListingJson),
+    };
+  });
+}

@@ -1,0 +1,249 @@
+import type { ServerContext } from "../context";
+import { badRequest } from "../http/errors";
+import { areaFilter, distanceKm } from "../http/location-filter";
+import { textParam, type Params } from "../http/params";
+
+/** One live listing with what every listing card shows. */
+export interface SummaryRow {
+  id: string;
+  seller_id: string;
+  seller_name: string;
+  seller_image: string | null;
+  seller_verified: number;
+  seller_rating: number;
+  seller_ratings: number;
+  seller_featured: number;
+  category_id: string;
+  category_name: string;
+  category_slug: string;
+  category_image: string | null;
+  listing_type: number;
+  status: number;
+  title: string;
+  sub_title: string;
+  description: string;
+  available_units: number;
+  primary_image: string | null;
+  condition: string | null;
+  country: string | null;
+  state: string | null;
+  city: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  full_address: string | null;
+  sale_type: number;
+  price: number;
+  is_offer_allowed: number;
+  is_auction_enabled: number;
+  auction_starting_price: number | null;
+  auction_duration_days: number | null;
+  auction_start_date: string | null;
+  auction_end_date: string | null;
+  is_promoted: number;
+  created_at: string;
+  likes: number;
+  views: number;
+  last_bid: number | null;
+  liked: number;
+  bid_placed: number;
+  /** The viewer blocked the seller. */
+  blocks_seller: number;
+  /** The seller blocked the viewer. */
+  blocked_by_seller: number;
+}
+
+/** What the listing feeds filter by; every member optional. */
+export interface FeedFilters {
+  listingType: number;
+  categoryId?: string;
+  country?: string;
+  state?: string;
+  city?: string;
+  minPrice?: number;
+  maxPrice?: number;
+  /** Only listings posted at or after this instant. */
+  postedAfter?: string;
+  search?: string;
+  near?: { latitude: number; longitude: number; rangeKm: number };
+  auctionsOnly?: boolean;
+}
+
+const DAY = 86_400_000;
+
+function numberParam(params: Params, name: string): number | undefined {
+  const text = textParam(params, name)?.trim();
+  if (text === undefined || text === "") return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value)) throw badRequest(`${name} must be a number.`);
+  return value;
+}
+
+function placeParam(params: Params, name: string): string | undefined {
+  const text = textParam(params, name)?.trim();
+  return text === undefined || text === "" || text.toUpperCase() === "ALL" ? undefined : text;
+}
+
+/** The start of the period a "posted since" choice names; none for all time. */
+function postedAfter(choice: string | undefined, now: Date): string | undefined {
+  const days: Record<string, number> = { today: 1, this_week: 7, this_month: 30, "7": 7, "30": 30 };
+  const span = choice === undefined ? undefined : days[choice];
+  return span === undefined ? undefined : new Date(now.getTime() - span * DAY).toISOString();
+}
+
+/** Reads the feed filters of a request (query members, or a JSON body). */
+export function feedFilters(params: Params, listingType: number, now: Date): FeedFilters {
+  const filters: FeedFilters = { listingType };
+  const categoryId = textParam(params, "categoryId")?.trim();
+  if (categoryId) filters.categoryId = categoryId;
+  const country = placeParam(params, "country");
+  if (country) filters.country = country;
+  const state = placeParam(params, "state");
+  if (state) filters.state = state;
+  const city = placeParam(params, "city");
+  if (city) filters.city = city;
+  const minPrice = numberParam(params, "minPrice");
+  if (minPrice !== undefined) filters.minPrice = minPrice;
+  const maxPrice = numberParam(params, "maxPrice");
+  if (maxPrice !== undefined) filters.maxPrice = maxPrice;
+  const after = postedAfter(textParam(params, "postedSince")?.trim(), now);
+  if (after) filters.postedAfter = after;
+  const search = textParam(params, "search")?.trim();
+  if (search) filters.search = search;
+  const area = areaFilter(params);
+  if (area) {
+    filters.near = { latitude: area.latitude, longitude: area.longitude, rangeKm: area.rangeInKm };
+  }
+  return filters;
+}
+
+/** The live listings a feed may show, with their counts and the viewer's own marks. */
+export function makeSummaryQuery(context: ServerContext) {
+  const statement = context.db.prepare<Record<string, string | number | null>, SummaryRow>(
+    `WITH RECURSIVE tree(id) AS (
+       SELECT id FROM categories WHERE id = @categoryId
+       UNION ALL SELECT c.id FROM categories c JOIN tree t ON c.parent_id = t.id
+     )
+     SELECT l.id, l.seller_id, u.name AS seller_name, u.profile_image AS seller_image,
+            u.is_verified AS seller_verified, u.average_rating AS seller_rating,
+            u.total_rating AS seller_ratings, u.is_featured_seller AS seller_featured,
+            l.category_id, cat.name AS category_name, cat.slug AS category_slug,
+            cat.image AS category_image, l.listing_type, l.status, l.title, l.sub_title,
+            l.description, l.available_units, l.primary_image, cond.title AS condition,
+            l.country, l.state, l.city, l.latitude, l.longitude, l.full_address, l.sale_type,
+            l.price, l.is_offer_allowed, l.is_auction_enabled, l.auction_starting_price,
+            l.auction_duration_days, l.auction_start_date, l.auction_end_date, l.is_promoted,
+            l.created_at,
+            (SELECT COUNT(*) FROM likes k WHERE k.listing_id = l.id) AS likes,
+            (SELECT COUNT(*) FROM listing_views v WHERE v.listing_id = l.id) AS views,
+            (SELECT MAX(amount) FROM bids b WHERE b.listing_id = l.id) AS last_bid,
+            EXISTS (SELECT 1 FROM likes k WHERE k.listing_id = l.id AND k.user_id = @userId) AS liked,
+            EXISTS (SELECT 1 FROM bids b WHERE b.listing_id = l.id AND b.bidder_id = @userId) AS bid_placed,
+            EXISTS (SELECT 1 FROM blocks x WHERE x.blocker_id = @userId AND x.blocked_id = l.seller_id) AS blocks_seller,
+            EXISTS (SELECT 1 FROM blocks x WHERE x.blocker_id = l.seller_id AND x.blocked_id = @userId) AS blocked_by_seller
+       FROM listings l
+       JOIN users u ON u.id = l.seller_id
+       JOIN categories cat ON cat.id = l.category_id
+       LEFT JOIN conditions cond ON cond.id = l.condition_id
+      WHERE l.is_active = 1 AND l.status IN (2, 5) AND u.is_blocked = 0
+        AND (@listingType = 0 OR l.listing_type = @listingType)
+        AND (@categoryId IS NULL OR l.category_id IN (SELECT id FROM tree))
+        AND (@country IS NULL OR lower(l.country) = lower(@country))
+        AND (@state IS NULL OR lower(l.state) = lower(@state))
+        AND (@city IS NULL OR lower(l.city) = lower(@city))
+        AND (@minPrice IS NULL OR l.price >= @minPrice)
+        AND (@maxPrice IS NULL OR l.price <= @maxPrice)
+        AND (@postedAfter IS NULL OR l.created_at >= @postedAfter)
+        AND (@search IS NULL OR instr(lower(l.title || ' ' || l.sub_title || ' ' || l.description), lower(@search)) > 0)
+        AND (@auctionsOnly = 0 OR (l.sale_type = 2 AND l.is_auction_enabled = 1
+             AND l.auction_end_date > @now))`,
+  );
+  return (filters: FeedFilters, userId: string | undefined): SummaryRow[] => {
+    const rows = statement.all({
+      userId: userId ?? null,
+      listingType: filters.listingType,
+      categoryId: filters.categoryId ?? null,
+      country: filters.country ?? null,
+      state: filters.state ?? null,
+      city: filters.city ?? null,
+      minPrice: filters.minPrice ?? null,
+      maxPrice: filters.maxPrice ?? null,
+      postedAfter: filters.postedAfter ?? null,
+      search: filters.search ?? null,
+      auctionsOnly: filters.auctionsOnly ? 1 : 0,
+      now: context.now().toISOString(),
+    });
+    const near = filters.near;
+    if (!near) return rows;
+    return rows.filter(
+      (row) =>
+        row.latitude !== null &&
+        row.longitude !== null &&
+        distanceKm(near, { latitude: row.latitude, longitude: row.longitude }) <= near.rangeKm,
+    );
+  };
+}
+
+/** A listing as the home feeds and the view-all lists read it. */
+export function feedListingJson(row: SummaryRow) {
+  return {
+    _id: row.id,
+    seller: {
+      _id: row.seller_id,
+      name: row.seller_name,
+      profileImage: row.seller_image ?? "",
+      isVerified: row.seller_verified === 1,
+      averageRating: row.seller_rating,
+      totalRating: row.seller_ratings,
+      isFeaturedSeller: row.seller_featured === 1,
+      isBlock: row.blocks_seller === 1,
+      isBlocked: row.blocked_by_seller === 1,
+    },
+    listingType: row.listing_type,
+    status: row.status,
+    title: row.title,
+    subTitle: row.sub_title,
+    description: row.description,
+    availableUnits: row.available_units,
+    primaryImage: row.primary_image ?? "",
+    galleryImages: [] as string[],
+    location: {
+      country: row.country ?? "",
+      state: row.state ?? "",
+      city: row.city ?? "",
+      latitude: row.latitude,
+      longitude: row.longitude,
+      fullAddress: row.full_address ?? "",
+    },
+    saleType: row.sale_type,
+    price: row.price,
+    isAuctionEnabled: row.is_auction_enabled === 1,
+    isPromoted: row.is_promoted === 1,
+    condition: row.condition,
+    auctionStartingPrice: row.auction_starting_price,
+    auctionEndDate: row.auction_end_date,
+    createdAt: row.created_at,
+    likesCount: row.likes,
+    viewsCount: row.views,
+    isLike: row.liked === 1,
+  };
+}
+
+/** A listing summary as every page of listings carries it: the feed's record and more. */
+export function listingSummaryJson(row: SummaryRow) {
+  return {
+    ...feedListingJson(row),
+    category: {
+      _id: row.category_id,
+      name: row.category_name,
+      image: row.category_image ?? "",
+      slug: row.category_slug,
+    },
+    attributes: [] as unknown[],
+    isOfferAllowed: row.is_offer_allowed === 1,
+    lastBidAmount: row.last_bid,
+    auctionDurationDays: row.auction_duration_days,
+    auctionStartDate: row.auction_start_date,
+    isActive: true,
+    isPlacedBid: row.bid_placed === 1,
+  };
+}

@@ -1,0 +1,43 @@
+import { AllCategoryApi } from "../../../api/categories/all-category-api";
+import type { AllCategoryResponseModel } from "../../../api/categories/category-api-model";
+import type { AllAdsResponseModel } from "../../../api/listings/all-ads-response-model";
+import { LiveAuctionListApi } from "../../../api/listings/live-auction-list-api";
+import {
+  MostLikedProductApi,
+  type MostLikedAdsQuery,
+} from "../../../api/listings/most-liked-product-api";
+import type { MostLikeResponseModel } from "../../../api/listings/most-like-response-model";
+import { PopularProductApi, type PopularAdsQuery } from "../../../api/listings/popular-product-api";
+import { Database } from "../../../utils/database";
+import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
+import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
+import { BannerApi } from "../api/banner-api";
+import type { BannerResponseModel } from "../model/banner-api-response-model";
+
+/** The requests behind the home feed (tests hand in their own). */
+export interface HomeFeedRequests {
+  banners(): Promise<BannerResponseModel | null>;
+  categories(listingType: number): Promise<AllCategoryResponseModel | null>;
+  popular(query: PopularAdsQuery): Promise<MostLikeResponseModel | null>;
+  mostLiked(query: MostLikedAdsQuery): Promise<MostLikeResponseModel | null>;
+  /** Live auctions of a listing type, from the first page (`resetAuctionPage`). */
+  auctions(listingType: number): Promise<AllAdsResponseModel | null>;
+  resetAuctionPage(): void;
+  profile(xMetaAuthId: string): Promise<GetUserProfileResponseModel | null>;
+}
+
+export const appHomeFeedRequests: HomeFeedRequests = {
+  banners: () => BannerApi.callApi(),
+  categories: (listingType) => AllCategoryApi.callApi(listingType),
+  popular: (query) => PopularProductApi.fetchPopularAds(query),
+  mostLiked: (query) => MostLikedProductApi.fetchMostLikedAds(query),
+  auctions: (listingType) =>
+    LiveAuctionListApi.callApi({
+      listingType,
+      userId: Database.getUserProfileResponseModel?.user?.id ?? "",
+    }),
+  resetAuctionPage: () => {
+    LiveAuctionListApi.currentPage = 1;
+  },
+  profile: (xMetaAuthId) => GetUserProfileApi.callApi(xMetaAuthId),
+};
