@@ -108,6 +108,11 @@ export class MessageScreenController extends Controller implements InboxSink {
     this.detachSink = null;
   }
 
+  /** The rows of the visible tab, as the shell's unread dot reads them. */
+  get chatList(): readonly ChatList[] {
+    return this.chats;
+  }
+
   get isSearching(): boolean {
     return this.searchText !== "";
   }
