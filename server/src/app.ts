@@ -29,6 +29,7 @@ import { registerChatPartnerRoutes } from "./routes/chat-partner";
 import { registerQuickReplyRoutes } from "./routes/quick-reply";
 import { registerConditionRoutes } from "./routes/condition";
 import { registerListingFeedRoutes } from "./routes/listing-feeds";
+import { registerListingDetailRoutes } from "./routes/listing-detail";
 import { registerImageSearchRoutes } from "./routes/image-search";
 import { registerBannerRoutes } from "./routes/banner";
 import { registerReportRoutes } from "./routes/report";
@@ -249,6 +250,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCategoryListRoutes(app, context);
   registerConditionRoutes(app, context);
   registerListingFeedRoutes(app, context);
+  registerListingDetailRoutes(app, context);
   registerBannerRoutes(app, context);
   registerReportRoutes(app, context);
   registerReportReasonRoutes(app);
