@@ -332,6 +332,18 @@ const pictures: Record<string, () => Picture> = {
       .fill(ring(162, 126, 20, 5), AppColors.verificationPendingChipIcon)
       .fill(line(162, 126, 162, 114, 4), AppColors.verificationPendingChipText)
       .fill(line(162, 126, 171, 131, 4), AppColors.verificationPendingChipText),
+  user_verification_start: () =>
+    backdrop()
+      .fill(roundRect(56, 46, 128, 84, 12), GREEN)
+      .fill(roundRect(64, 54, 112, 68, 8), WHITE)
+      .fill(circle(90, 80, 12), LIGHT_GREEN)
+      .fill(roundRect(76, 96, 28, 16, 8), LIGHT_GREEN)
+      .fill(line(114, 74, 160, 74, 6), LIGHT_GREEN)
+      .fill(line(114, 90, 150, 90, 6), LIGHT_GREEN)
+      .fill(line(114, 106, 140, 106, 6), LIGHT_GREEN)
+      .fill(circle(168, 134, 22), DARK)
+      .fill(line(158, 134, 165, 141, 5), WHITE)
+      .fill(line(165, 141, 178, 127, 5), WHITE),
 };
 
 const folder = fileURLToPath(new URL("../public/assets/images/", import.meta.url));
