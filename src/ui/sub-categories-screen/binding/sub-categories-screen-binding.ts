@@ -8,6 +8,6 @@ export class SubCategoriesScreenBinding implements Binding {
     registry.lazyPut(SubCategoriesScreenController, () => new SubCategoriesScreenController(), {
       recreatable: true,
     });
-    registry.lazyPut(SelectionBus, () => new SelectionBus());
+    SelectionBus.register(registry);
   }
 }
