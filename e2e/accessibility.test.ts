@@ -1,3 +1,4 @@
+import type { AnyRoutes, Navigator } from "../src/core/navigator";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test, topRoute } from "./fixtures";
@@ -46,10 +47,14 @@ test.describe("accessibility of the built screens", () => {
 
   for (const [screen, args] of SCREENS) {
     test(screen, async ({ app }) => {
-      await app.evaluate(([name, values]) => void window.__brimlot?.nav.offAllNamed(name, values), [
-        screen,
-        args,
-      ] as const);
+      await app.evaluate(
+        ([name, values]) =>
+          void (window.__brimlot?.nav as Navigator<AnyRoutes> | undefined)?.offAllNamed(
+            name,
+            values,
+          ),
+        [screen, args] as const,
+      );
       await expect(topRoute(app)).toHaveAttribute("data-route", screen);
       await expect(topRoute(app)).toHaveAttribute("data-status", "ready");
       // The page's fade-in ends before axe reads the colours.

@@ -1,6 +1,13 @@
 import { test as base, expect, type Page } from "@playwright/test";
 // The app's test handle: `window.__brimlot`, typed as the app declares it.
 import type {} from "../src/test-handle";
+import type {
+  AnyRoutes,
+  ArgsParam,
+  Navigator,
+  RouteArgsMap,
+  RouteName,
+} from "../src/core/navigator";
 
 export interface Stack {
   appUrl: string;
@@ -56,16 +63,24 @@ export async function expectRoute(
   if (ready) await expect(topRoute(page)).toHaveAttribute("data-status", "ready");
 }
 
-/** Pushes a route the way the app does (`nav.toNamed`), without waiting for its result. */
-export function openRoute(page: Page, name: string, args?: Record<string, unknown>) {
+/**
+ * Pushes a route the way the app does (`nav.toNamed`), without waiting for its result. Names
+ * and arguments are checked against the app's route table at compile time.
+ */
+export function openRoute<N extends RouteName>(
+  page: Page,
+  name: N,
+  ...args: ArgsParam<RouteArgsMap, N>
+) {
   return page.evaluate(
-    ([route, routeArgs]) => void window.__brimlot?.nav.toNamed(route, routeArgs),
-    [name, args] as const,
+    ([route, routeArgs]) =>
+      void (window.__brimlot?.nav as Navigator<AnyRoutes> | undefined)?.toNamed(route, routeArgs),
+    [name, args[0] as object | undefined] as const,
   );
 }
 
 /** Clears the stack and opens `name` (`nav.offAllNamed`). */
-export function resetToRoute(page: Page, name: string) {
+export function resetToRoute(page: Page, name: RouteName) {
   return page.evaluate((route) => void window.__brimlot?.nav.offAllNamed(route), name);
 }
 

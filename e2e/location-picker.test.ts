@@ -1,3 +1,4 @@
+import type { AnyRoutes, Navigator } from "../src/core/navigator";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test, topRoute, type Stack } from "./fixtures";
 
@@ -33,7 +34,10 @@ async function openPicker(page: Page, route: string, args: Record<string, unknow
   await expect(topRoute(page)).not.toHaveAttribute("data-route", "/splashScreenView");
   await page.evaluate(
     ([name, routeArgs]) =>
-      void window.__brimlot?.nav.toNamed(name as string, routeArgs as Record<string, unknown>),
+      void (window.__brimlot?.nav as Navigator<AnyRoutes> | undefined)?.toNamed(
+        name as string,
+        routeArgs as Record<string, unknown>,
+      ),
     [route, args] as const,
   );
   const picker = topRoute(page);

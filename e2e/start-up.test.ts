@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
+import type { RouteName } from "../src/core/navigator";
 import { expect, openRoute, test, topRoute } from "./fixtures";
 
 const BASE = "/aboutUsScreen";
 
 /** Replaces the stack with one plain page, so the splash's own timer cannot move it later. */
-async function startFrom(page: Page, route = BASE) {
+async function startFrom(page: Page, route: RouteName = BASE) {
   await page.evaluate((name) => void window.__brimlot?.nav.offAllNamed(name), route);
   await expect(topRoute(page)).toHaveAttribute("data-route", route);
 }
@@ -46,7 +47,7 @@ test.describe("start-up and navigation", () => {
 
   test("shows a clear page for an unknown route", async ({ app }) => {
     await startFrom(app);
-    await openRoute(app, "/noSuchScreen");
+    await openRoute(app, "/noSuchScreen" as RouteName);
     await expect(app.getByTestId("not-found")).toContainText("Page not found");
     await app.getByRole("button", { name: "Go back" }).click();
     await expect(topRoute(app)).toHaveAttribute("data-route", BASE);

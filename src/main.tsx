@@ -8,8 +8,8 @@ import { attachBrowserHistory } from "./core/history-sync";
 import { nav } from "./core/navigator";
 import { registry } from "./core/registry";
 import { installToasts } from "./core/toasts";
-import { NotFoundScreen } from "./custom/not-found-screen";
-import { routeObserver } from "./custom/route-observer";
+import { NotFoundScreen } from "./custom/states/not-found-screen";
+import { routeObserver } from "./custom/routing/route-observer";
 import { installErrorGuard } from "./error-guard";
 import { MyApp } from "./my-app";
 import { createWebCrashReporter } from "./platform/crash/web";
@@ -28,6 +28,7 @@ import { startUp } from "./start-up";
 import { Database } from "./utils/database";
 import { FollowManager } from "./utils/follow-manager";
 import { LikeManager } from "./utils/like-manager";
+import type { RouteName } from "./core/navigator";
 import type { TestHandle } from "./test-handle";
 import "./styles/theme.css";
 
@@ -100,7 +101,7 @@ async function main(): Promise<void> {
       nav,
       registry,
       crash,
-      routes: AppPages.list.map((r) => r.name),
+      routes: AppPages.list.map((r) => r.name as RouteName),
       links: DeepLinkServices,
       likes: () => LikeManager.to,
       follows: () => FollowManager.to,

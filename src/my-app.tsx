@@ -4,7 +4,7 @@ import { nav } from "./core/navigator";
 import { registry } from "./core/registry";
 import { RouteHost } from "./core/route-host";
 import { dismissBootSplash } from "./boot-splash";
-import { RenderFailure } from "./custom/render-failure";
+import { RenderFailure } from "./custom/states/render-failure";
 import { LocalizationService } from "./localization/localization-service";
 import { Translations } from "./localization/translation-table";
 import { NetworkService } from "./services/network-service";

@@ -1,3 +1,4 @@
+import { LocationFilter } from "./utils/location-filter";
 import { log, errorKind } from "./logging/log";
 import { registry as appRegistry, type Registry } from "./core/registry";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
@@ -134,7 +135,7 @@ export async function startUp(ports: StartUpPorts): Promise<StartedApp> {
 
   const deviceKeys = settleDeviceKeys(ports, main);
   const push = deviceKeys.then(setUpPush).catch(recordFailure("push set-up"));
-  void Database.initSelectedLocation();
+  void LocationFilter.initSelectedLocation();
 
   if (!registry.isRegistered(LikeManager)) {
     registry.put(LikeManager, new LikeManager({ container: likes }), { permanent: true });

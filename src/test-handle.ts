@@ -1,4 +1,4 @@
-import type { Navigator } from "./core/navigator";
+import type { Navigator, RouteName } from "./core/navigator";
 import type { Registry } from "./core/registry";
 import type { DeepLinkServices } from "./deep-link/deep-link-services";
 import type { CrashReporter } from "./platform/crash/types";
@@ -16,7 +16,7 @@ export interface TestHandle {
   registry: Registry;
   crash: CrashReporter;
   /** The names of every route of the route table. */
-  routes: string[];
+  routes: RouteName[];
   links: Pick<typeof DeepLinkServices, "onChangeRoutes">;
   likes(): LikeManager;
   follows(): FollowManager;

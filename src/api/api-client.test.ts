@@ -55,12 +55,12 @@ beforeEach(async () => {
   identity = createFakeIdentity({ accounts: [{ email: EMAIL, password: PASSWORD, uid: UID }] });
   await identity.ready();
   client = new ApiClient({ transport, identity, baseUrl: BASE, apiKey: API_KEY });
-  Database.getUserProfileResponseModel = null;
+  Database.setUserProfile(null);
   await attachStore();
 });
 
 afterEach(() => {
-  Database.getUserProfileResponseModel = null;
+  Database.setUserProfile(null);
 });
 
 describe("headers by kind of request", () => {
@@ -117,9 +117,9 @@ describe("headers by kind of request", () => {
     { name: "nothing for the text null", profile: null, stored: "null", expected: undefined },
   ])("x-meta-auth-id: $name", async ({ profile, stored, expected }) => {
     await attachStore({ loginUserFirebaseId: stored });
-    Database.getUserProfileResponseModel = profile
-      ? GetUserProfileResponseModel.fromJson({ status: true, ...profile })
-      : null;
+    Database.setUserProfile(
+      profile ? GetUserProfileResponseModel.fromJson({ status: true, ...profile }) : null,
+    );
     await client.send(request("user"));
     expect(transport.requests[0]!.headers["x-meta-auth-id"]).toBe(expected);
   });

@@ -14,7 +14,7 @@ export async function setUpFakeApi(): Promise<{ http: FakeHttpTransport; client:
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
   Database.attach(await createFakeKeyValueStore().open(DEFAULT_CONTAINER));
-  Database.getUserProfileResponseModel = null;
+  Database.setUserProfile(null);
   const http = createFakeHttpTransport();
   const identity = createFakeIdentity();
   await identity.ready();

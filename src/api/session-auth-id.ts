@@ -7,6 +7,6 @@ import { Database } from "../utils/database";
 export function sessionAuthId(): string {
   return (
     (Database.getUserProfileResponseModel?.user?.firebaseUid ?? "").trim() ||
-    Database.loginUserFirebaseId
+    Database.get("loginUserFirebaseId")
   );
 }

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useState, useSyncExternalStore 
 import type { Controller } from "./controller";
 import type { PageEntry, RouteArgs } from "./navigator";
 import { registry, type Token } from "./registry";
-import type { Rx } from "./rx";
+import type { ReadonlyRx } from "./rx";
 
 /** Redraws the calling view when the controller updates the region `id` (or on any update). */
 export function useUpdate(controller: Controller, id?: string): void {
@@ -17,7 +17,7 @@ export function useUpdate(controller: Controller, id?: string): void {
 }
 
 /** The current value of an observable, redrawing when it changes. */
-export function useRx<T>(rx: Rx<T>): T {
+export function useRx<T>(rx: ReadonlyRx<T>): T {
   return useSyncExternalStore(
     (onChange) => rx.subscribe(onChange),
     () => rx.value,

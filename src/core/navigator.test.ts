@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import { Navigator, type PageEntry } from "./navigator";
+import { Controller } from "./controller";
+import { Navigator, type BoundPage, type PageEntry } from "./navigator";
+import type { AnyRoutes } from "./navigator";
 import { Registry } from "./registry";
 
 const page = () => null;
 
 function make() {
-  const nav = new Navigator(new Registry());
+  const nav = new Navigator<AnyRoutes>(new Registry());
   nav.setRoutes(["/home", "/a", "/b", "/login"].map((name) => ({ name, load: () => ({ page }) })));
   return nav;
 }
@@ -145,10 +147,38 @@ describe("overlays on the route stack", () => {
 });
 
 describe("routes whose code loads on demand", () => {
+  it("hands each binding its own page, so a lazy controller gets that page's arguments", async () => {
+    class Detail extends Controller {
+      constructor(readonly args: unknown) {
+        super();
+      }
+    }
+    const reg = new Registry();
+    const nav = new Navigator<AnyRoutes>(reg);
+    nav.setRoutes([
+      {
+        name: "/detail",
+        load: async () => ({
+          page,
+          binding: {
+            dependencies: (r: Registry, opened: BoundPage) =>
+              r.lazyPut(Detail, () => new Detail(opened.args)),
+          },
+        }),
+      },
+      { name: "/other", load: () => ({ page }) },
+    ]);
+    void nav.toNamed("/detail", { adId: "a1" });
+    await nav.settled();
+    // Created only after another page is on top: it still gets the arguments of its own page.
+    void nav.toNamed("/other", { adId: "not-mine" });
+    expect(reg.find(Detail).args).toEqual({ adId: "a1" });
+  });
+
   it("runs the binding once the code is in, and at once on later pushes", async () => {
     const registered: string[] = [];
     const reg = new Registry();
-    const nav = new Navigator(reg);
+    const nav = new Navigator<AnyRoutes>(reg);
     let fail = true;
     nav.setRoutes([
       { name: "/home", load: () => ({ page }) },
@@ -184,7 +214,7 @@ describe("routes whose code loads on demand", () => {
 
   it("drops a load that finishes after its page was closed", async () => {
     const registered: string[] = [];
-    const nav = new Navigator(new Registry());
+    const nav = new Navigator<AnyRoutes>(new Registry());
     nav.setRoutes([
       { name: "/home", load: () => ({ page }) },
       {
@@ -208,7 +238,7 @@ describe("routes whose code loads on demand", () => {
 
 describe("navigator.preload", () => {
   it("loads a route's code once, so its first push shows the page at once", async () => {
-    const nav = new Navigator(new Registry());
+    const nav = new Navigator<AnyRoutes>(new Registry());
     let loads = 0;
     nav.setRoutes([
       { name: "/home", load: () => ({ page: () => null }) },
@@ -230,7 +260,7 @@ describe("navigator.preload", () => {
   });
 
   it("leaves a route whose code failed to load to be loaded again when pushed", async () => {
-    const nav = new Navigator(new Registry());
+    const nav = new Navigator<AnyRoutes>(new Registry());
     let fail = true;
     nav.setRoutes([
       {

@@ -3,23 +3,57 @@ import { registry, type Registry } from "./registry";
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
-/** Registers the controllers a route's screen needs, when the route opens. */
-export interface Binding {
-  dependencies(registry: Registry): void;
+/**
+ * The arguments of every route of the app, by route name (`undefined` for a route opened
+ * without any). The app fills it in `routes/app-route-args.ts` by augmenting this interface,
+ * so that the core imports no app code and `toNamed` and friends check names and arguments.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgsMap {}
+
+/** Any route map: a name and the type of its arguments. */
+export type RouteMap = { [name: string]: object | undefined };
+
+/** A map that takes any name and any arguments (navigators of tests and tools). */
+export type AnyRoutes = Record<string, object | undefined>;
+
+/** The route names of a map. */
+export type RouteName<M extends object = RouteArgsMap> = Extract<keyof M, string>;
+
+/** The arguments of route `N`: none, optional ones, or required ones. */
+export type ArgsParam<M, N extends keyof M> = [M[N]] extends [undefined]
+  ? []
+  : undefined extends M[N]
+    ? [args?: M[N]]
+    : [args: M[N]];
+
+/** The arguments `toNamed` and friends take for route `N` of the app. */
+export type RouteArgsOf<N extends keyof RouteArgsMap> = RouteArgsMap[N];
+
+/** A page as its binding sees it: its entry, with the arguments it was opened with. */
+export type BoundPage<A = RouteArgs | undefined> = PageEntry & { readonly args: A };
+
+/**
+ * Registers the controllers a route's screen needs, when the route opens. The page that
+ * opened is handed over, so each controller gets the arguments of its own page.
+ */
+export interface Binding<A = RouteArgs | undefined> {
+  dependencies(registry: Registry, page: BoundPage<A>): void;
 }
 
 /** What a route brings when its code is loaded: the screen builder and its binding. */
-export interface RouteModule {
+export interface RouteModule<A = never> {
   /** Builds the screen; called once per push. */
   page: () => ReactNode;
-  binding?: Binding;
+  binding?: Binding<A>;
 }
 
 export interface RouteDefinition {
   /** The route name: begins with "/". */
   name: string;
   /** Loads the route's code; a module given at once is used at once. */
-  load: () => RouteModule | Promise<RouteModule>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  load: () => RouteModule<any> | Promise<RouteModule<any>>;
 }
 
 export type PageStatus = "loading" | "ready" | "failed";
@@ -33,7 +67,8 @@ export interface PageEntry {
   /** Set when the name is not in the route table. */
   readonly unknown: boolean;
   status: PageStatus;
-  module?: RouteModule;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  module?: RouteModule<any>;
   /** A screen may take over the back key (a stand-alone tab that switches tabs instead). */
   backInterceptor?: () => boolean;
 }
@@ -84,13 +119,14 @@ let nextId = 1;
  * The route stack: pages and the dialogs and sheets opened over them, in one list. Pushing
  * a page runs its binding; removing it removes what the binding registered.
  */
-export class Navigator {
+export class Navigator<M extends object = RouteArgsMap> {
   private routes = new Map<string, RouteDefinition>();
   private stack: StackEntry[] = [];
   private readonly resolvers = new Map<string, Resolver>();
   private readonly listeners = new Set<() => void>();
   private readonly observers = new Set<PageObserver>();
-  private readonly loaded = new Map<string, RouteModule>();
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  private readonly loaded = new Map<string, RouteModule<any>>();
   private readonly preloading = new Map<string, Promise<void>>();
   private unknownRoute: (name: string) => RouteDefinition = (name) => ({
     name,
@@ -160,11 +196,14 @@ export class Navigator {
   }
 
   /** Pushes a page; resolves with the result it hands back when it closes. */
-  toNamed<R = unknown>(name: string, args: RouteArgs = {}): Promise<R | undefined> {
+  toNamed<R = unknown, N extends RouteName<M> = RouteName<M>>(
+    name: N,
+    ...[args]: ArgsParam<M, N>
+  ): Promise<R | undefined> {
     const top = this.stack[this.stack.length - 1];
     if (top?.kind === "page" && top.name === name) return Promise.resolve(undefined);
     const previous = this.topPage();
-    const entry = this.makePage(name, args);
+    const entry = this.makePage(name, args as object | undefined);
     const result = this.track<R>(entry.id);
     this.stack = [...this.stack, entry];
     this.runBinding(entry);
@@ -174,11 +213,14 @@ export class Navigator {
   }
 
   /** Replaces the top page (and anything opened over it). */
-  offNamed<R = unknown>(name: string, args: RouteArgs = {}): Promise<R | undefined> {
+  offNamed<R = unknown, N extends RouteName<M> = RouteName<M>>(
+    name: N,
+    ...[args]: ArgsParam<M, N>
+  ): Promise<R | undefined> {
     const index = this.topPageIndex();
     const old = index >= 0 ? (this.stack[index] as PageEntry) : undefined;
     const removed = index >= 0 ? this.stack.slice(index) : [];
-    const entry = this.makePage(name, args);
+    const entry = this.makePage(name, args as object | undefined);
     const result = this.track<R>(entry.id);
     this.stack = [...(index >= 0 ? this.stack.slice(0, index) : this.stack), entry];
     // What the old pages registered goes first, so the new page's binding registers afresh.
@@ -190,9 +232,12 @@ export class Navigator {
   }
 
   /** Clears the whole stack and pushes one page. */
-  offAllNamed<R = unknown>(name: string, args: RouteArgs = {}): Promise<R | undefined> {
+  offAllNamed<R = unknown, N extends RouteName<M> = RouteName<M>>(
+    name: N,
+    ...[args]: ArgsParam<M, N>
+  ): Promise<R | undefined> {
     const removed = this.stack;
-    const entry = this.makePage(name, args);
+    const entry = this.makePage(name, args as object | undefined);
     const result = this.track<R>(entry.id);
     this.stack = [entry];
     this.finish(removed, undefined);
@@ -318,7 +363,7 @@ export class Navigator {
     return -1;
   }
 
-  private makePage(name: string, args: RouteArgs): PageEntry {
+  private makePage(name: string, args: object | undefined): PageEntry {
     let definition = this.routes.get(name);
     const unknown = definition === undefined;
     if (!definition) {
@@ -343,7 +388,7 @@ export class Navigator {
       this.activate(entry, known);
       return;
     }
-    let pending: RouteModule | Promise<RouteModule>;
+    let pending: ReturnType<RouteDefinition["load"]>;
     try {
       pending = entry.definition.load();
     } catch (error) {
@@ -370,12 +415,13 @@ export class Navigator {
     );
   }
 
-  private activate(entry: PageEntry, module: RouteModule): void {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  private activate(entry: PageEntry, module: RouteModule<any>): void {
     if (!entry.unknown) this.loaded.set(entry.name, module);
     entry.module = module;
     entry.status = "ready";
     const binding = module.binding;
-    if (binding) this.reg.runBinding(entry.id, () => binding.dependencies(this.reg));
+    if (binding) this.reg.runBinding(entry.id, () => binding.dependencies(this.reg, entry));
   }
 
   private loadFailed(entry: PageEntry, error: unknown): void {
@@ -437,3 +483,11 @@ export class Navigator {
 
 /** The one navigator of the app. */
 export const nav = new Navigator();
+
+/**
+ * The app's navigator (or another) taking any name and arguments: for tests that set routes
+ * of their own, and for code that forwards a name it read at run time.
+ */
+export function untypedNavigator(navigator: Navigator = nav): Navigator<AnyRoutes> {
+  return navigator as unknown as Navigator<AnyRoutes>;
+}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller";
 import { Navigator, type RouteDefinition } from "./navigator";
+import type { AnyRoutes } from "./navigator";
 import { Registry, RegistryError } from "./registry";
 
 class Tracked extends Controller {
@@ -21,7 +22,7 @@ class Plain extends Tracked {}
 
 function setup(routes: RouteDefinition[]) {
   const registry = new Registry();
-  const nav = new Navigator(registry);
+  const nav = new Navigator<AnyRoutes>(registry);
   nav.setRoutes(routes);
   return { registry, nav };
 }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useRouteArgs } from "./hooks";
-import { Navigator } from "./navigator";
+import { Navigator, type AnyRoutes } from "./navigator";
 import { Registry } from "./registry";
 import { RouteHost, TRANSITION_MS } from "./route-host";
 import { ToastQueue } from "./toasts";
@@ -18,7 +18,7 @@ function Broken(): never {
 }
 
 function setup(onFirstPageDrawn?: () => void) {
-  const nav = new Navigator(new Registry());
+  const nav = new Navigator<AnyRoutes>(new Registry());
   nav.setRoutes([
     { name: "/home", load: () => ({ page: () => <p>home page</p> }) },
     { name: "/echo", load: () => ({ page: () => <Echo /> }) },
@@ -174,7 +174,7 @@ describe("RouteHost and controllers", () => {
     const errors: unknown[] = [];
     const { registry: appRegistry } = await import("./registry");
     // the view's useFind goes to the app registry: run this navigator on it
-    const appNav = new Navigator(appRegistry);
+    const appNav = new Navigator<AnyRoutes>(appRegistry);
     appNav.setRoutes([
       { name: "/home", load: () => ({ page: () => <p>home</p> }) },
       {

@@ -1,5 +1,11 @@
+/** An observable value as its watchers see it: read and watched, never set. */
+export interface ReadonlyRx<T> {
+  readonly value: T;
+  subscribe(listener: (value: T) => void): () => void;
+}
+
 /** An observable value: views watch it with `useRx`; setting an equal value notifies nobody. */
-export class Rx<T> {
+export class Rx<T> implements ReadonlyRx<T> {
   private current: T;
   private readonly listeners = new Set<(value: T) => void>();
 

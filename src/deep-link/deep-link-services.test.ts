@@ -82,7 +82,7 @@ beforeEach(async () => {
   ]);
   Database.attach(await createFakeKeyValueStore().open(DEFAULT_CONTAINER));
   vi.useFakeTimers();
-  Database.getUserProfileResponseModel = null;
+  Database.setUserProfile(null);
   EasyDeepLinkManager.resetInstance();
   DeepLinkServices.reset();
   appShell.reset();
@@ -203,8 +203,8 @@ describe("profile links", () => {
   });
 
   it("opens the own profile for the signed-in user's id", async () => {
-    void Database.onSetIsLogin(true);
-    void Database.onSetLoginUserFirebaseId("fb-me");
+    void Database.set("isLogin", true);
+    void Database.set("loginUserFirebaseId", "fb-me");
     void navigator.toNamed("/bottomBar");
     await start();
     links.arrive("brimlot://open?pageRoutes=profile&id=fb-me");
@@ -213,7 +213,7 @@ describe("profile links", () => {
   });
 
   it("opens a fresh seller screen when one is on top", async () => {
-    Database.getUserProfileResponseModel = null;
+    Database.setUserProfile(null);
     void navigator.toNamed("/bottomBar");
     void navigator.toNamed("/sellerDetailScreenView", { userId: "u1" });
     const before = registry.find(SellerDetailScreenController);
@@ -225,11 +225,11 @@ describe("profile links", () => {
   });
 
   it("recognises the signed-in user by the held profile's id", async () => {
-    void Database.onSetIsLogin(true);
-    Database.getUserProfileResponseModel = {
+    void Database.set("isLogin", true);
+    Database.setUserProfile({
       status: true,
       user: User.fromJson({ _id: "me-1" }),
-    } as never;
+    } as never);
     void navigator.toNamed("/bottomBar");
     await start();
     links.arrive("brimlot://open?pageRoutes=user&id=me-1");

@@ -1,6 +1,11 @@
 import { log, errorKind } from "../logging/log";
 import { AppConfig } from "../config/app-config";
-import { nav as appNavigator, type Navigator } from "../core/navigator";
+import {
+  nav as appNavigator,
+  untypedNavigator,
+  type Navigator,
+  type RouteArgsOf,
+} from "../core/navigator";
 import type { IncomingLinks } from "../platform/incoming-links/types";
 import { AppRoutes } from "../routes/app-routes";
 import { appShell, type AppShell } from "../services/app-shell";
@@ -17,6 +22,9 @@ export const OPEN_PAGE_DELAY_MS = 500;
 export const OPEN_VIDEOS_DELAY_MS = 800;
 
 const VIDEOS_TAB = 2;
+
+/** The pages a link opens. */
+type LinkedPage = typeof AppRoutes.productDetailScreen | typeof AppRoutes.sellerDetailScreenView;
 
 const PROFILE_TYPES = new Set(["profile", "seller", "user", "sellerprofile", "userprofile"]);
 const USER_PROFILE_TYPES = new Set(["user", "userprofile"]);
@@ -231,9 +239,10 @@ export class DeepLinkServices {
    */
   private static openProfile(id: string, type: string): void {
     const profile = Database.getUserProfileResponseModel?.user;
-    const ownFirebaseUid = (profile?.firebaseUid ?? "").trim() || Database.loginUserFirebaseId;
+    const ownFirebaseUid =
+      (profile?.firebaseUid ?? "").trim() || Database.get("loginUserFirebaseId");
     const isOwn =
-      Database.isLogin &&
+      Database.get("isLogin") &&
       ((profile?.id !== undefined && profile.id !== null && profile.id === id) ||
         (ownFirebaseUid !== "" && ownFirebaseUid === id));
     if (isOwn) {
@@ -252,8 +261,9 @@ export class DeepLinkServices {
    * Opens `route`, also when the same route is on top (a link to another listing while one
    * is shown): that page is replaced, and what its binding registered goes with it.
    */
-  private static open(route: string, args: Record<string, unknown>): void {
-    const navigator = DeepLinkServices.navigator;
+  private static open<N extends LinkedPage>(route: N, args: RouteArgsOf<N>): void {
+    // One code path for the pages a link opens; each caller's arguments are checked above.
+    const navigator = untypedNavigator(DeepLinkServices.navigator);
     if (navigator.currentRoute === route) void navigator.offNamed(route, args);
     else void navigator.toNamed(route, args);
   }

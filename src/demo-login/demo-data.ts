@@ -13,7 +13,7 @@ const DEMO_TOAST_FALLBACK = "This is a demo account. This action is not availabl
 export class DemoData {
   /** Signed in, and as the demo account. */
   static get isActive(): boolean {
-    return Database.isLogin && Database.demoUser;
+    return Database.get("isLogin") && Database.get("demoUser");
   }
 
   /** Tells the user the action is not for the demo account, when a screen is showing. */

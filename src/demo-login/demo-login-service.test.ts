@@ -23,7 +23,7 @@ beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   container = await createFakeKeyValueStore().open(DEFAULT_CONTAINER);
   Database.attach(container);
-  Database.getUserProfileResponseModel = null;
+  Database.setUserProfile(null);
   identity = createFakeIdentity();
   await identity.ready();
   http = createFakeHttpTransport();
@@ -140,8 +140,8 @@ describe("the demo account's limits", () => {
     ["a regular user", { isLogin: true, demoUser: false }, false],
     ["a guest with a stale demo flag", { isLogin: false, demoUser: true }, false],
   ])("refuses a write of %s: %s", async (_case, stored, refused) => {
-    void Database.onSetIsLogin(stored.isLogin);
-    void Database.onSetDemoUser(stored.demoUser);
+    void Database.set("isLogin", stored.isLogin);
+    void Database.set("demoUser", stored.demoUser);
     expect(DemoData.refuse()).toBe(refused);
     await Promise.resolve();
     expect(toasts.entries.map((t) => t.text)).toEqual(
@@ -151,8 +151,8 @@ describe("the demo account's limits", () => {
 
   it("shows no toast before there is a screen", async () => {
     nav.reset();
-    void Database.onSetIsLogin(true);
-    void Database.onSetDemoUser(true);
+    void Database.set("isLogin", true);
+    void Database.set("demoUser", true);
     expect(DemoData.refuse()).toBe(true);
     await Promise.resolve();
     expect(toasts.entries).toEqual([]);

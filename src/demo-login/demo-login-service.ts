@@ -29,13 +29,13 @@ export class DemoLoginService {
     let finished: boolean;
     try {
       await identity.signInWithCustomToken(reply.customToken);
-      await Database.onSetDemoUser(true);
-      await Database.onSetLoginUserFirebaseId(reply.firebaseUid);
-      await Database.onSetLoginUserId(reply.userId ?? "");
-      await Database.onSetLoginType(4);
-      await Database.onSetSeenOnboarding(true);
-      await Database.onSetFillProfile(true);
-      await Database.onSetIsLogin(true);
+      await Database.set("demoUser", true);
+      await Database.set("loginUserFirebaseId", reply.firebaseUid);
+      await Database.set("loginUserId", reply.userId ?? "");
+      await Database.set("loginType", 4);
+      await Database.set("isSeenOnBoarding", true);
+      await Database.set("isFillProfile", true);
+      await Database.set("isLogin", true);
       finished = await onSignedIn(reply.firebaseUid);
     } catch (error) {
       await DemoLoginService._undo(identity);
@@ -49,11 +49,11 @@ export class DemoLoginService {
   }
 
   static async _undo(identity: IdentityService): Promise<void> {
-    await Database.onSetIsLogin(false);
-    await Database.onSetDemoUser(false);
-    await Database.onSetLoginUserFirebaseId("");
-    await Database.onSetLoginUserId("");
-    Database.getUserProfileResponseModel = null;
+    await Database.set("isLogin", false);
+    await Database.set("demoUser", false);
+    await Database.set("loginUserFirebaseId", "");
+    await Database.set("loginUserId", "");
+    Database.setUserProfile(null);
     try {
       await identity.signOut();
     } catch (error) {

@@ -24,8 +24,8 @@ export function KitPage() {
   // survives the app re-applying the stored language.
   const toggleDirection = async () => {
     const [language, country] = rtl ? ["en", "US"] : ["ar", ""];
-    await Database.onSetSelectedLanguage(language);
-    await Database.onSetSelectedLanguageCountryCode(country);
+    await Database.set("language", language);
+    await Database.set("languageCountryCode", country);
     await registry.find(LocalizationService).switchLanguage(language, country);
   };
   return (

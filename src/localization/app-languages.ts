@@ -32,8 +32,8 @@ export class AppLanguages {
       }
     }
     const locale = this.translations.locale;
-    const current = locale?.languageCode || Database.selectedLanguage;
-    const country = locale?.countryCode || Database.selectedCountryCode;
+    const current = locale?.languageCode || Database.get("language");
+    const country = locale?.countryCode || Database.get("countryCode");
     if (current === "" || current === defaultCode) return tables;
     const stored = Database.readValue(`${LANG_DATA_PREFIX}${current}`);
     if (stored !== undefined) {

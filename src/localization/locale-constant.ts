@@ -11,8 +11,8 @@ export function localeOf(languageCode: string, countryCode: string): AppLocale {
 
 /** The locale to apply when the app starts: the stored language with the phone country. */
 export async function getLocale(): Promise<AppLocale> {
-  const language = Database.selectedLanguage;
-  const country = Database.selectedCountryCode;
+  const language = Database.get("language");
+  const country = Database.get("countryCode");
   log.info(`Selected Language => ${language} >>> ${country}`);
   return localeOf(language, country);
 }

@@ -121,8 +121,8 @@ describe("LocalizationService.init", () => {
     expect(sent()).toEqual(["versionFetch", "activeLanguagesFetch", "table:en", "table:ar"]);
     expect(transport.requests.every((r) => Object.keys(r.headers).join() === "key")).toBe(true);
     expect(transport.requests[1]!.query.toString()).toBe("start=1&limit=100");
-    expect(Database.selectedLanguage).toBe("en");
-    expect(Database.languageCountryCode).toBe("en");
+    expect(Database.get("language")).toBe("en");
+    expect(Database.get("languageCountryCode")).toBe("en");
     expect(translations.locale).toEqual({ languageCode: "en", countryCode: "en" });
     expect(translations.tr("txtHello")).toBe("Hello");
     expect(service.defaultLanguageCode).toBe("ar");

@@ -108,7 +108,7 @@ export class LocalizationService {
     const builtIn = (this.options.loadBuiltIn ?? loadBuiltInEnglish)(this.translations).catch(
       (error: unknown) => log.info(`Built-in texts failed to load: ${failureText(error)}`),
     );
-    const language = this.currentLanguage ?? Database.selectedLanguage;
+    const language = this.currentLanguage ?? Database.get("language");
     const sync = this.syncTranslations();
     if (language !== "" && language !== BUILT_IN_LANGUAGE && !this.hasTable(language)) {
       const limit = this.options.firstSyncLimitMs ?? FIRST_SYNC_LIMIT_MS;
@@ -143,7 +143,7 @@ export class LocalizationService {
     try {
       const stored = Database.readValue(LANG_VERSION_KEY);
       const local = typeof stored === "string" ? stored : undefined;
-      const storedLanguage = Database.selectedLanguage;
+      const storedLanguage = Database.get("language");
       const target =
         this.currentLanguage ?? (storedLanguage !== "" ? storedLanguage : BUILT_IN_LANGUAGE);
       const [reply] = await Promise.all([
@@ -165,10 +165,10 @@ export class LocalizationService {
       log.info(`Translation version local => ${local ?? "none"}, online => ${online.version}`);
       const changed = local === undefined || local !== online.version;
 
-      if (Database.selectedLanguage === "") {
+      if (Database.get("language") === "") {
         await Promise.all([
-          Database.onSetSelectedLanguage(BUILT_IN_LANGUAGE),
-          Database.onSetSelectedLanguageCountryCode(BUILT_IN_LANGUAGE),
+          Database.set("language", BUILT_IN_LANGUAGE),
+          Database.set("languageCountryCode", BUILT_IN_LANGUAGE),
         ]);
         this.translations.setLocale({
           languageCode: BUILT_IN_LANGUAGE,
@@ -248,7 +248,7 @@ export class LocalizationService {
       const model = LanguageModel.fromJson(reply.json);
       await Database.writeValue(`${LANG_DATA_PREFIX}${languageCode}`, model.toJson());
       // Merging tells every view to redraw, so texts of the current language show at once.
-      const country = this.currentCountry ?? Database.selectedCountryCode;
+      const country = this.currentCountry ?? Database.get("countryCode");
       this.translations.appendTranslations({ [`${languageCode}_${country}`]: model.translations });
       if (model.version !== "") await Database.writeValue(LANG_VERSION_KEY, model.version);
       log.info(`Successfully downloaded & applied ${languageCode}`);
@@ -275,9 +275,9 @@ export class LocalizationService {
   }
 
   private _loadCachedTranslations(): void {
-    const language = this.currentLanguage ?? Database.selectedLanguage;
+    const language = this.currentLanguage ?? Database.get("language");
     if (language === "") return;
-    this.mergeCached(language, this.currentCountry ?? Database.selectedCountryCode);
+    this.mergeCached(language, this.currentCountry ?? Database.get("countryCode"));
   }
 
   private _loadCachedLanguageList(): void {

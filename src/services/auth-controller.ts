@@ -1,10 +1,10 @@
 import { Controller } from "../core/controller";
-import { Rx } from "../core/rx";
+import type { ReadonlyRx } from "../core/rx";
 import { Database } from "../utils/database";
 
-/** Holds the signed-in flag that views watch; starts from the stored "isLogin". */
+/** The signed-in flag that views watch: the store's own (`Database.signedIn`). */
 export class AuthController extends Controller {
-  readonly isLoggedIn = new Rx<boolean>(Database.isLogin);
+  readonly isLoggedIn: ReadonlyRx<boolean> = Database.signedIn;
   private removeLogOutStep: (() => void) | undefined;
 
   override onInit(): void {
@@ -20,8 +20,7 @@ export class AuthController extends Controller {
   }
 
   async setLoggedIn(flag: boolean): Promise<void> {
-    this.isLoggedIn.value = flag;
-    await Database.onSetIsLogin(flag);
+    await Database.set("isLogin", flag);
     this.update();
   }
 }

@@ -48,13 +48,13 @@ declare global {
 
 /** The no-network dialog of the UI kit, loaded when first needed. */
 function noNetworkPresenter(): NoNetworkPresenter {
-  type Dialog = (typeof import("../custom/dialogs/no-network-dialog"))["NoNetworkDialog"];
+  type Dialog = (typeof import("../custom/dialogs/confirm/no-network-dialog"))["NoNetworkDialog"];
   let dialog: Dialog | undefined;
   let wanted = false;
   return {
     async show(retry) {
       wanted = true;
-      const loaded = (await import("../custom/dialogs/no-network-dialog")).NoNetworkDialog;
+      const loaded = (await import("../custom/dialogs/confirm/no-network-dialog")).NoNetworkDialog;
       dialog = loaded;
       // Closed again while the dialog's code was loading: nothing to show.
       if (!wanted) return;
@@ -155,7 +155,7 @@ export function configureDeviceServices(options: {
     geocoder: createNominatimGeocoder({
       baseUrl: AppConfig.geocoderUrl,
       transport: () => options.http,
-      language: () => Database.selectedLanguage,
+      language: () => Database.get("language"),
     }),
     settingsDialog: {
       show: async (reason) =>

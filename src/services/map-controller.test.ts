@@ -1,3 +1,4 @@
+import { LocationFilter } from "../utils/location-filter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeGeocoder, placemark, type FakeGeocoder } from "../platform/geocoding/fake";
 import { createFakeGeolocation, type FakeGeolocation } from "../platform/geolocation/fake";
@@ -28,7 +29,7 @@ async function openStore(values: Record<string, StoredValue> = {}): Promise<void
   if (fake) vi.useRealTimers();
   store = createFakeKeyValueStore({ seed: { [DEFAULT_CONTAINER]: values } });
   Database.attach(await store.open(DEFAULT_CONTAINER));
-  await Database.initSelectedLocation();
+  await LocationFilter.initSelectedLocation();
   if (fake) vi.useFakeTimers();
 }
 
@@ -130,7 +131,7 @@ describe("the launch step", () => {
     expect(opened).toBe(true);
     expect(c.mode).toBe("global");
     expect(c.permissionGlobal).toBe(true);
-    expect(Database.isGlobalLocation).toBe(true);
+    expect(LocationFilter.isGlobalLocation).toBe(true);
     expect(AppliedLocation.params).toBeNull();
     expect(dialogs).toEqual([]);
     expect(toasts).toEqual([]);
@@ -239,7 +240,7 @@ describe("the launch step", () => {
     await run(1_000);
     expect(c.mode).toBe("manual");
     expect(c.radiusKm).toBe(200);
-    expect(Database.hasSelectedLocation).toBe(true);
+    expect(LocationFilter.hasSelectedLocation).toBe(true);
   });
 });
 
@@ -366,14 +367,14 @@ describe("resetToGlobal", () => {
     const c = later();
     await settle(c.resetToGlobal({ persist: false }));
     expect(c.permissionGlobal).toBe(true);
-    expect(Database.isGlobalLocation).toBe(true);
+    expect(LocationFilter.isGlobalLocation).toBe(true);
     expect(Database.readValue("hasSelectedLocation")).toBe(true);
     expect(Database.readValue("isGlobalLocation")).toBeUndefined();
     const pending = c.resetToCurrent();
     await run(1000);
     await pending;
     expect(c.mode).toBe("gps");
-    expect(Database.isGlobalLocation).toBe(false);
+    expect(LocationFilter.isGlobalLocation).toBe(false);
     expect(AppliedLocation.params?.rangeInKm).toBe("20");
   });
 

@@ -1,6 +1,7 @@
+import { LocationFilter } from "../utils/location-filter";
 import { Controller } from "../core/controller";
 import { FocusNode } from "../custom/focus-node";
-import { TextEditingController } from "../custom/text-editing-controller";
+import { TextEditingController } from "../custom/fields/text-editing-controller";
 import { GeocodingNotFoundError, type Placemark } from "../platform/geocoding/types";
 import type { DevicePosition } from "../platform/geolocation/types";
 import type { MapCircle, MapMarker, MapViewHandle } from "../platform/map-view/types";
@@ -237,11 +238,11 @@ export class MapController extends Controller {
     this.currentLocationText = "";
     this.permissionGlobal = !persist;
     if (persist) {
-      await Database.setGlobalLocation();
+      await LocationFilter.setGlobalLocation();
     } else {
-      Database.selectedLocationRx.value = Object.freeze({});
-      Database.hasSelectedLocationRx.value = false;
-      Database.isGlobalLocationRx.value = true;
+      LocationFilter.selectedLocationRx.value = Object.freeze({});
+      LocationFilter.hasSelectedLocationRx.value = false;
+      LocationFilter.isGlobalLocationRx.value = true;
     }
     this.update([UPDATE_LOCATION, UPDATE_LOCATION_SEARCH]);
     this.moveCameraToWorld();
@@ -581,12 +582,14 @@ export class MapController extends Controller {
     if (saved) {
       this.radiusKm = this.loadInitialRadiusKm();
       this.clearSearch({ notify: false });
-      await this.selectPoint(saved, "manual", { savedData: { ...Database.selectedLocation } });
+      await this.selectPoint(saved, "manual", {
+        savedData: { ...LocationFilter.selectedLocation },
+      });
       return;
     }
     this.radiusKm = DEFAULT_RADIUS_KM;
     const fix = MapController.lastDeviceFix;
-    if (Database.isGlobalLocation) {
+    if (LocationFilter.isGlobalLocation) {
       await this.resetToGlobal({ persist: false });
     } else if (!fix) {
       await this.getCurrentLocation(false);
@@ -726,7 +729,7 @@ export class MapController extends Controller {
 
   private async initOnLaunch(): Promise<void> {
     try {
-      await Database.resetLocationOnLaunch();
+      await LocationFilter.resetLocationOnLaunch();
       await GlobalController.clearSelectedLocation();
       await AppStartPermissions.done;
       const status = await this.gpsStatus(true);
@@ -742,8 +745,8 @@ export class MapController extends Controller {
   }
 
   private validSavedPoint(): GeoPoint | null {
-    if (!Database.hasSelectedLocation) return null;
-    const saved = Database.selectedLocation;
+    if (!LocationFilter.hasSelectedLocation) return null;
+    const saved = LocationFilter.selectedLocation;
     const latitude = parseNumber(saved.latitude ?? "") ?? 0;
     const longitude = parseNumber(saved.longitude ?? "") ?? 0;
     if (latitude === 0 && longitude === 0) return null;
@@ -751,7 +754,7 @@ export class MapController extends Controller {
   }
 
   private loadInitialRadiusKm(): number {
-    const range = parseNumber(Database.selectedLocation.range ?? "");
+    const range = parseNumber(LocationFilter.selectedLocation.range ?? "");
     return range === null ? DEFAULT_RADIUS_KM : clampRadius(range);
   }
 
@@ -787,7 +790,7 @@ export class MapController extends Controller {
   private leavePermissionGlobal(): void {
     if (!this.permissionGlobal) return;
     this.permissionGlobal = false;
-    Database.isGlobalLocationRx.value = false;
+    LocationFilter.isGlobalLocationRx.value = false;
   }
 
   private refreshHomeFeedIfLocationChanged(): void {

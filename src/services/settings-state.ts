@@ -1,6 +1,14 @@
 import { SettingApiResponseModel } from "../api/settings/setting-api-response-model";
 import { Database } from "../utils/database";
 
+/** The settings record of the run; null until a fetch succeeds. Never persisted. */
+let held: SettingApiResponseModel | null = null;
+
+/** The settings record held for the run, if one has arrived. */
+export function heldSettings(): SettingApiResponseModel | null {
+  return held;
+}
+
 /** The few members of the settings record that formatting code reads. */
 export interface SettingsSnapshot {
   currency?: { symbol?: string | null; name?: string | null; currencyCode?: string | null } | null;
@@ -8,7 +16,7 @@ export interface SettingsSnapshot {
 
 /** The configuration of the settings record held for the run, if one has arrived. */
 export function currentSettings(): SettingsSnapshot | undefined {
-  return Database.settingApiResponseModel?.data ?? undefined;
+  return held?.data ?? undefined;
 }
 
 /**
@@ -19,11 +27,11 @@ export function setCurrentSettings(
   next: SettingApiResponseModel | SettingsSnapshot | null | undefined,
 ): void {
   if (next === null || next === undefined) {
-    Database.settingApiResponseModel = null;
+    held = null;
   } else if (next instanceof SettingApiResponseModel) {
-    Database.settingApiResponseModel = next;
+    held = next;
   } else {
-    Database.settingApiResponseModel = SettingApiResponseModel.fromJson({
+    held = SettingApiResponseModel.fromJson({
       status: true,
       data: next,
     });
@@ -36,8 +44,7 @@ export function setCurrentSettings(
  * record has a non-empty one, so a failed fetch never erases the symbol prices fall back to.
  */
 export async function keepSettingsRecord(result: SettingApiResponseModel | null): Promise<void> {
-  const held = Database.settingApiResponseModel;
-  if (result?.data || !held?.data) Database.settingApiResponseModel = result;
+  if (result?.data || !held?.data) held = result;
   const symbol = result?.data?.currency?.symbol?.trim() ?? "";
-  if (symbol !== "") await Database.onSetCurrencySymbol(symbol);
+  if (symbol !== "") await Database.set("currencySymbol", symbol);
 }

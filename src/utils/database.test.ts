@@ -1,3 +1,5 @@
+import { CheckedImages } from "./checked-images";
+import { LocationFilter } from "./location-filter";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Registry } from "../core/registry";
 import { Translations } from "../localization/translation-table";
@@ -12,7 +14,8 @@ import {
 import { MapController } from "../services/map-controller";
 import { AuthController } from "../services/auth-controller";
 import { GetUserProfileResponseModel } from "../api/user/user-profile-response-model";
-import { Database, NETWORK_IMAGE_CACHE_LIMIT } from "./database";
+import { NETWORK_IMAGE_CACHE_LIMIT } from "./checked-images";
+import { Database } from "./database";
 import { FollowManager } from "./follow-manager";
 import { LikeManager } from "./like-manager";
 
@@ -22,7 +25,7 @@ let logs: string[];
 async function useStore(values: Record<string, StoredValue> = {}): Promise<void> {
   store = createFakeKeyValueStore({ seed: { [DEFAULT_CONTAINER]: values } });
   Database.attach(await store.open(DEFAULT_CONTAINER));
-  await Database.initSelectedLocation();
+  await LocationFilter.initSelectedLocation();
 }
 
 /** The default container as it would be read after a restart. */
@@ -40,54 +43,94 @@ beforeEach(async () => {
   logs = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void logs.push(String(line)));
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  Database.getUserProfileResponseModel = null;
+  Database.setUserProfile(null);
   await useStore();
 });
 
 describe("keys of the default container", () => {
   it("reads a fresh install as signed out with empty texts", () => {
-    expect(Database.isLogin).toBe(false);
-    expect(Database.loginType).toBe(0);
-    expect(Database.verificationStatus).toBe(0);
+    expect(Database.get("isLogin")).toBe(false);
+    expect(Database.get("loginType")).toBe(0);
+    expect(Database.get("verificationStatus")).toBe(0);
     for (const text of [
-      Database.loginUserId,
-      Database.loginUserFirebaseId,
-      Database.loginUserEmail,
-      Database.selectedLanguage,
-      Database.selectedCountryCode,
-      Database.currencySymbol,
-      Database.uniqueId,
+      Database.get("loginUserId"),
+      Database.get("loginUserFirebaseId"),
+      Database.get("loginUserEmail"),
+      Database.get("language"),
+      Database.get("countryCode"),
+      Database.get("currencySymbol"),
+      Database.get("uniqueId"),
     ]) {
       expect(text).toBe("");
     }
-    expect(Database.selectedLocation).toEqual({});
-    expect(Database.hasSelectedLocation).toBe(false);
-    expect(Database.isGlobalLocation).toBe(false);
+    expect(LocationFilter.selectedLocation).toEqual({});
+    expect(LocationFilter.hasSelectedLocation).toBe(false);
+    expect(LocationFilter.isGlobalLocation).toBe(false);
   });
 
   it("reads a value of the wrong type as the default", async () => {
     await useStore({ isLogin: "true", loginType: "2", loginUserName: 5 });
-    expect([Database.isLogin, Database.loginType, Database.loginUserName]).toEqual([false, 0, ""]);
+    expect([
+      Database.get("isLogin"),
+      Database.get("loginType"),
+      Database.get("loginUserName"),
+    ]).toEqual([false, 0, ""]);
   });
 
   it("reads a write at once and persists it", async () => {
-    const written = Database.onSetLoginUserFirebaseId("uid-1");
-    expect(Database.loginUserFirebaseId).toBe("uid-1");
+    const written = Database.set("loginUserFirebaseId", "uid-1");
+    expect(Database.get("loginUserFirebaseId")).toBe("uid-1");
     await written;
     expect(store.persisted(DEFAULT_CONTAINER)["loginUserFirebaseId"]).toBe('"uid-1"');
   });
 
   it("keeps a value in memory when persisting fails, without throwing", async () => {
     store.failWrites(new DOMException("full", "QuotaExceededError"));
-    await expect(Database.onSetSelectedLanguage("ar")).resolves.toBeUndefined();
-    expect(Database.selectedLanguage).toBe("ar");
+    await expect(Database.set("language", "ar")).resolves.toBeUndefined();
+    expect(Database.get("language")).toBe("ar");
     expect(logs.join("\n")).toContain("Local store write failed => language");
+  });
+});
+
+describe("the typed keys and the observable sign-in state", () => {
+  it.each([
+    ["a flag", { isLogin: "yes" }, "isLogin", false],
+    ["an integer", { loginType: 2.7 }, "loginType", 2],
+    ["an integer of another type", { verificationStatus: "2" }, "verificationStatus", 0],
+    ["a text", { loginUserName: 42 }, "loginUserName", ""],
+    ["a missing text", {}, "language", ""],
+  ] as const)("reads %s by its type, else its default", async (_case, values, key, expected) => {
+    await useStore(values);
+    expect(Database.get(key)).toBe(expected);
+  });
+
+  it("tells watchers of the signed-in flag about every change, whoever wrote the key", async () => {
+    await useStore({ isLogin: true });
+    expect(Database.signedIn.value).toBe(true);
+    const seen: boolean[] = [];
+    const stop = Database.signedIn.subscribe((value) => seen.push(value));
+    await Database.set("isLogin", false);
+    await Database.writeValue("isLogin", true);
+    await Database.removeValue("isLogin");
+    stop();
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  it("tells watchers of the profile when it is replaced or changed in place", () => {
+    const seen: (string | null | undefined)[] = [];
+    const stop = Database.userProfile.subscribe((profile) => seen.push(profile?.user?.id));
+    const model = GetUserProfileResponseModel.fromJson({ status: true, user: { _id: "u9" } });
+    expect(Database.keepUserProfile(model)).toBe(true);
+    Database.profileChanged();
+    Database.setUserProfile(null);
+    stop();
+    expect(seen).toEqual(["u9", "u9", undefined]);
   });
 });
 
 describe("the location filter", () => {
   const place = (): Promise<void> =>
-    Database.setSelectedLocationFromMap(
+    LocationFilter.setSelectedLocationFromMap(
       " Pune ",
       "India",
       "  ",
@@ -103,26 +146,26 @@ describe("the location filter", () => {
 
   it("loads a stored place only when it is marked as chosen", async () => {
     await useStore({ selectedLocation: { latitude: 1 }, hasSelectedLocation: false });
-    expect(Database.selectedLocation).toEqual({});
+    expect(LocationFilter.selectedLocation).toEqual({});
     await useStore({
       selectedLocation: { latitude: 1 },
       hasSelectedLocation: true,
       isGlobalLocation: true,
     });
-    expect(Database.selectedLocation).toEqual({ latitude: 1 });
-    expect(Database.isGlobalLocation).toBe(true);
+    expect(LocationFilter.selectedLocation).toEqual({ latitude: 1 });
+    expect(LocationFilter.isGlobalLocation).toBe(true);
   });
 
   it("names a place by city and country when its address is blank", async () => {
     await place();
-    expect(Database.selectedLocationText()).toBe("Pune, India");
-    expect(Database.selectedLocation["sw_lat"]).toBeNull();
+    expect(LocationFilter.selectedLocationText()).toBe("Pune, India");
+    expect(LocationFilter.selectedLocation["sw_lat"]).toBeNull();
   });
 
   it("leaves global mode when a place is chosen, writing the flag only then", async () => {
-    await Database.setGlobalLocation();
+    await LocationFilter.setGlobalLocation();
     const seen: boolean[] = [];
-    Database.isGlobalLocationRx.subscribe((value) => seen.push(value));
+    LocationFilter.isGlobalLocationRx.subscribe((value) => seen.push(value));
     await place();
     expect(seen).toEqual([false]);
     expect(await persisted()).toMatchObject({ isGlobalLocation: false, hasSelectedLocation: true });
@@ -134,15 +177,15 @@ describe("the location filter", () => {
 
   it("tells watchers when the place changes", async () => {
     const seen: unknown[] = [];
-    Database.selectedLocationRx.subscribe((map) => seen.push(map["selectedCity"]));
+    LocationFilter.selectedLocationRx.subscribe((map) => seen.push(map["selectedCity"]));
     await place();
-    await Database.clearSelectedLocation();
+    await LocationFilter.clearSelectedLocation();
     expect(seen).toEqual(["Pune", undefined]);
   });
 
   it("restores a snapshot with a place but an empty map by removing the stored place", async () => {
     await place();
-    await Database.restoreLocation({
+    await LocationFilter.restoreLocation({
       selectedLocation: {},
       hasSelectedLocation: true,
       isGlobalLocation: false,
@@ -154,18 +197,21 @@ describe("the location filter", () => {
 
   it("gives back what it captured", async () => {
     await place();
-    const snapshot = Database.captureLocation();
-    await Database.setGlobalLocation();
-    await Database.restoreLocation(snapshot);
-    expect(Database.selectedLocationText()).toBe("Pune, India");
-    expect(Database.isGlobalLocation).toBe(false);
+    const snapshot = LocationFilter.captureLocation();
+    await LocationFilter.setGlobalLocation();
+    await LocationFilter.restoreLocation(snapshot);
+    expect(LocationFilter.selectedLocationText()).toBe("Pune, India");
+    expect(LocationFilter.isGlobalLocation).toBe(false);
     expect((await persisted())["selectedLocation"]).toMatchObject({ selectedCity: "Pune" });
   });
 
   it("resets to the launch state", async () => {
-    await Database.setGlobalLocation();
-    await Database.resetLocationOnLaunch();
-    expect([Database.hasSelectedLocation, Database.isGlobalLocation]).toEqual([false, false]);
+    await LocationFilter.setGlobalLocation();
+    await LocationFilter.resetLocationOnLaunch();
+    expect([LocationFilter.hasSelectedLocation, LocationFilter.isGlobalLocation]).toEqual([
+      false,
+      false,
+    ]);
     expect(await persisted()).toMatchObject({
       hasSelectedLocation: false,
       isGlobalLocation: false,
@@ -176,17 +222,17 @@ describe("the location filter", () => {
 describe("checked image URLs", () => {
   it("remembers URLs apart from the sign-in keys and forgets the oldest beyond the limit", async () => {
     for (let index = 0; index <= NETWORK_IMAGE_CACHE_LIMIT; index += 1) {
-      void Database.onSetNetworkImage(`https://img.test/${index}.png`);
+      void CheckedImages.onSetNetworkImage(`https://img.test/${index}.png`);
     }
-    await Database.onSetNetworkImage("https://img.test/1.png");
-    expect(Database.networkImage("https://img.test/0.png")).toBeUndefined();
-    expect(Database.networkImage("https://img.test/500.png")).toBe("https://img.test/500.png");
+    await CheckedImages.onSetNetworkImage("https://img.test/1.png");
+    expect(CheckedImages.networkImage("https://img.test/0.png")).toBeUndefined();
+    expect(CheckedImages.networkImage("https://img.test/500.png")).toBe("https://img.test/500.png");
     const keys = Object.keys(await persisted());
     expect(keys).toEqual(["networkImageCache"]);
 
     Database.attach(await store.reload().open(DEFAULT_CONTAINER));
-    expect(Database.networkImage("https://img.test/1.png")).toBe("https://img.test/1.png");
-    expect(Database.networkImage("https://img.test/2.png")).toBe("https://img.test/2.png");
+    expect(CheckedImages.networkImage("https://img.test/1.png")).toBe("https://img.test/1.png");
+    expect(CheckedImages.networkImage("https://img.test/2.png")).toBe("https://img.test/2.png");
     expect((Database.readValue("networkImageCache") as string[]).at(-1)).toBe(
       "https://img.test/1.png",
     );
@@ -199,15 +245,15 @@ describe("the dial code", () => {
     ["us", "+1"],
     ["AE", "+971"],
   ])("gives the dial code of %s", async (country, code) => {
-    await Database.onSetSelectedCountryCode(country);
+    await Database.set("countryCode", country);
     expect(Database.getDialCode()).toBe(code);
     expect(Database.dialCode).toBe(code);
   });
 
   it("keeps the last code for an unknown country", async () => {
-    await Database.onSetSelectedCountryCode("IN");
+    await Database.set("countryCode", "IN");
     Database.getDialCode();
-    await Database.onSetSelectedCountryCode("ZZ");
+    await Database.set("countryCode", "ZZ");
     expect(Database.getDialCode()).toBeUndefined();
     expect(Database.dialCode).toBe("+91");
   });
@@ -222,7 +268,7 @@ describe("the profile held in memory", () => {
       status: true,
       user: { _id: "u1", firebaseUid: "f1" },
     });
-    Database.getUserProfileResponseModel = held;
+    Database.setUserProfile(held);
     expect(Database.keepUserProfile(GetUserProfileResponseModel.fromJson(reply))).toBe(false);
     expect(Database.getUserProfileResponseModel).toBe(held);
   });
@@ -267,10 +313,12 @@ describe("Database.onLogOut", () => {
     registry.put(MapController, new MapController());
     registry.put(AuthController, new AuthController(), { permanent: true });
     routes = [];
-    Database.getUserProfileResponseModel = GetUserProfileResponseModel.fromJson({
-      status: true,
-      user: { _id: "u1" },
-    });
+    Database.setUserProfile(
+      GetUserProfileResponseModel.fromJson({
+        status: true,
+        user: { _id: "u1" },
+      }),
+    );
     Translations.setLocale({ languageCode: "ar", countryCode: "ar" });
   });
 
@@ -296,8 +344,8 @@ describe("Database.onLogOut", () => {
     ).toEqual(expected);
     expect(await persisted()).toEqual(expected);
     expect(Database.getUserProfileResponseModel).toBeNull();
-    expect(Database.selectedLocation).toEqual({});
-    expect(Database.networkImage("https://img.test/a.png")).toBeUndefined();
+    expect(LocationFilter.selectedLocation).toEqual({});
+    expect(CheckedImages.networkImage("https://img.test/a.png")).toBeUndefined();
     expect(routes).toEqual(["/bottomBar"]);
     expect(Translations.locale).toEqual({ languageCode: "en", countryCode: "US" });
     expect(registry.find(AuthController).isLoggedIn.value).toBe(false);
@@ -358,9 +406,9 @@ describe("Database.onLogOut", () => {
   it("erases memory and navigates even when the storage refuses every write", async () => {
     store.failWrites(new DOMException("full", "QuotaExceededError"));
     await logOut();
-    expect(Database.isLogin).toBe(false);
-    expect(Database.loginUserFirebaseId).toBe("");
-    expect(Database.identity).toBe("device-1");
+    expect(Database.get("isLogin")).toBe(false);
+    expect(Database.get("loginUserFirebaseId")).toBe("");
+    expect(Database.get("identity")).toBe("device-1");
     expect(routes).toEqual(["/bottomBar"]);
   });
 

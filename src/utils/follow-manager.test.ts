@@ -28,12 +28,14 @@ function followReply(json: Record<string, unknown>) {
 }
 
 function signedInProfile(counts?: Record<string, unknown>) {
-  Database.getUserProfileResponseModel = GetUserProfileResponseModel.fromJson({
-    status: true,
-    message: "",
-    user: { _id: "me", firebaseUid: "fb-me" },
-    ...(counts ? { counts } : {}),
-  });
+  Database.setUserProfile(
+    GetUserProfileResponseModel.fromJson({
+      status: true,
+      message: "",
+      user: { _id: "me", firebaseUid: "fb-me" },
+      ...(counts ? { counts } : {}),
+    }),
+  );
 }
 
 beforeEach(async () => {
@@ -41,8 +43,8 @@ beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   store = createFakeKeyValueStore();
   Database.attach(await store.open(DEFAULT_CONTAINER));
-  void Database.onSetIsLogin(true);
-  void Database.onSetLoginUserId("me");
+  void Database.set("isLogin", true);
+  void Database.set("loginUserId", "me");
   follows = await store.open(FOLLOWS_CONTAINER);
   toasts = new ToastQueue();
   installToasts(toasts);
@@ -52,7 +54,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   nav.reset();
-  Database.getUserProfileResponseModel = null;
+  Database.setUserProfile(null);
   vi.restoreAllMocks();
 });
 
@@ -162,11 +164,11 @@ describe("the follow toggle", () => {
     const toggleFollow = vi.fn(async () => followReply({ status: true }));
     const askToSignIn = vi.fn();
     const follow = manager({ toggleFollow, askToSignIn });
-    void Database.onSetIsLogin(false);
+    void Database.set("isLogin", false);
     expect(await follow.toggle("u1")).toBeNull();
     expect(askToSignIn).toHaveBeenCalledOnce();
-    void Database.onSetIsLogin(true);
-    void Database.onSetDemoUser(true);
+    void Database.set("isLogin", true);
+    void Database.set("demoUser", true);
     expect(await follow.toggle("u1")).toBeNull();
     expect(toggleFollow).not.toHaveBeenCalled();
     expect(follow.hasFollowState("u1")).toBe(false);
@@ -227,7 +229,7 @@ describe("loading the followed users", () => {
     await follow.syncUserFollowings();
     finish();
     await first;
-    void Database.onSetIsLogin(false);
+    void Database.set("isLogin", false);
     follow.clearFollows();
     await follow.syncUserFollowings();
     expect(fetchFollowing).toHaveBeenCalledTimes(1);

@@ -127,7 +127,8 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
     profile.counts = counts;
     const now = counts.followings ?? 0;
     counts.followings = followed ? now + 1 : Math.max(0, now - 1);
-    // Whoever shows the signed-in profile's counts subscribes to this update id.
+    // Whoever shows the signed-in profile's counts watches the profile or this update id.
+    Database.profileChanged();
     this.update([FollowManager.idMyFollowingCount]);
   }
 
@@ -136,8 +137,8 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
    * refused load changes nothing and is tried again by the next sign-in.
    */
   async syncUserFollowings(): Promise<void> {
-    const userId = Database.loginUserId;
-    if (!Database.isLogin || this.syncing || userId === "") return;
+    const userId = Database.get("loginUserId");
+    if (!Database.get("isLogin") || this.syncing || userId === "") return;
     if (userId === this.loadedFor) return;
     this.syncing = true;
     try {

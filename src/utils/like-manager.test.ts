@@ -60,7 +60,7 @@ beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   store = createFakeKeyValueStore();
   Database.attach(await store.open(DEFAULT_CONTAINER));
-  void Database.onSetIsLogin(true);
+  void Database.set("isLogin", true);
   likes = await store.open(LIKES_CONTAINER);
   toasts = new ToastQueue();
   installToasts(toasts);
@@ -151,7 +151,7 @@ describe("toggling a like", () => {
   });
 
   it("asks a guest to sign in and changes nothing", async () => {
-    void Database.onSetIsLogin(false);
+    void Database.set("isLogin", false);
     const likesManager = manager();
     expect(await likesManager.toggle(null, "a1", false)).toBeNull();
     expect(askedToSignIn).toBe(1);
@@ -160,7 +160,7 @@ describe("toggling a like", () => {
   });
 
   it("tells the demo account the action is not for it, and sends nothing", async () => {
-    void Database.onSetDemoUser(true);
+    void Database.set("demoUser", true);
     const likesManager = manager();
     expect(await likesManager.toggle(null, "a1", false)).toBeNull();
     await Promise.resolve();

@@ -112,7 +112,7 @@ export abstract class StoredToggleState<
    */
   protected startToggle(id: string): boolean {
     if (id === "") return false;
-    if (!Database.isLogin) {
+    if (!Database.get("isLogin")) {
       this.askToSignIn();
       return false;
     }
@@ -127,7 +127,7 @@ export abstract class StoredToggleState<
       this.options.askToSignIn();
       return;
     }
-    void import("../custom/dialogs/login-required-sheet")
+    void import("../custom/dialogs/confirm/login-required-sheet")
       .then(({ LoginRequiredSheet }) => LoginRequiredSheet.show())
       .catch((error: unknown) => log.info(`Login sheet failed => ${errorKind(error)}`));
   }

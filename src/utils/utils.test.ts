@@ -1,3 +1,4 @@
+import { LocationFilter } from "./location-filter";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setToastSink } from "../core/toast-sink";
 import { Translations } from "../localization/translation-table";
@@ -26,7 +27,7 @@ function memoryContainer(values: Record<string, StoredValue> = {}): KeyValueCont
 
 function useStore(values: Record<string, StoredValue>): void {
   Database.attach(memoryContainer(values));
-  Database.initSelectedLocation();
+  LocationFilter.initSelectedLocation();
 }
 
 let toasts: { text: string; long: boolean | undefined }[];

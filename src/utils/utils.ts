@@ -1,3 +1,4 @@
+import { LocationFilter } from "./location-filter";
 import { log, redactForLog } from "../logging/log";
 import { presentToast } from "../core/toast-sink";
 import { Translations } from "../localization/translation-table";
@@ -88,7 +89,7 @@ export class Utils {
   static get currencySymbol(): string {
     const fromSettings = currentSettings()?.currency?.symbol;
     if (typeof fromSettings === "string" && fromSettings.trim() !== "") return fromSettings.trim();
-    const stored = Database.currencySymbol.trim();
+    const stored = Database.get("currencySymbol").trim();
     return stored !== "" ? stored : DEFAULT_CURRENCY_SYMBOL;
   }
 
@@ -141,7 +142,7 @@ export class Utils {
     latitude: number | null | undefined,
     longitude: number | null | undefined,
   ): string | null {
-    const place = Database.selectedLocation;
+    const place = LocationFilter.selectedLocation;
     const fromLatitude = readCoordinate(place["latitude"], 90);
     const fromLongitude = readCoordinate(place["longitude"], 180);
     const toLatitude = readCoordinate(latitude, 90);

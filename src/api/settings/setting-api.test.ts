@@ -8,7 +8,7 @@ import {
 } from "../../platform/http/fake";
 import { createFakeKeyValueStore } from "../../platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "../../platform/key-value/types";
-import { currentSettings, setCurrentSettings } from "../../services/settings-state";
+import { currentSettings, setCurrentSettings, heldSettings } from "../../services/settings-state";
 import { Database } from "../../utils/database";
 import { Utils } from "../../utils/utils";
 import { SettingApi } from "./setting-api";
@@ -99,15 +99,15 @@ describe("SettingApi.callApiAndKeep", () => {
     transport.on("GET", SettingApi.path, jsonReply(record));
     await SettingApi.callApiAndKeep(client);
     expect(currentSettings()?.currency?.symbol).toBe(" $ ");
-    expect(Database.currencySymbol).toBe("$");
+    expect(Database.get("currencySymbol")).toBe("$");
     expect(Utils.currencySymbol).toBe("$");
   });
 
   it("keeps the stored symbol and the held record when a later fetch fails", async () => {
-    await Database.onSetCurrencySymbol("€");
+    await Database.set("currencySymbol", "€");
     transport.failNext("network");
     await SettingApi.callApiAndKeep(client);
-    expect(Database.currencySymbol).toBe("€");
+    expect(Database.get("currencySymbol")).toBe("€");
     expect(Utils.currencySymbol).toBe("€");
 
     transport.on(
@@ -116,12 +116,12 @@ describe("SettingApi.callApiAndKeep", () => {
       jsonReply({ ...record, data: { currency: { symbol: "  " } } }),
     );
     await SettingApi.callApiAndKeep(client);
-    expect(Database.currencySymbol).toBe("€");
+    expect(Database.get("currencySymbol")).toBe("€");
 
-    const held = Database.settingApiResponseModel;
+    const held = heldSettings();
     transport.on("GET", SettingApi.path, jsonReply({ status: false, data: null }));
     SettingApi.reset();
     await SettingApi.callApiAndKeep(client);
-    expect(Database.settingApiResponseModel).toBe(held);
+    expect(heldSettings()).toBe(held);
   });
 });

@@ -32,7 +32,7 @@ beforeEach(async () => {
   });
   await identity.signInWithEmailAndPassword("a@b.test", "pw-123456");
   client = new ApiClient({ transport, identity, baseUrl: "http://api.test", apiKey: "k" });
-  Database.getUserProfileResponseModel = null;
+  Database.setUserProfile(null);
 });
 
 describe("GetUserProfileApi.callApi", () => {

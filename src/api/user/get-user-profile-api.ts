@@ -16,7 +16,7 @@ export class GetUserProfileApi {
     firebaseUid: string,
     client: ApiClient = ApiClient.shared,
   ): Promise<GetUserProfileResponseModel | null> {
-    if (!Database.isLogin) return null;
+    if (!Database.get("isLogin")) return null;
     return client.call(
       {
         name: "Get Login User Profile Api",

@@ -82,8 +82,8 @@ describe("LoginApi.callApi", () => {
     const body = transport.requests[0]!.json<Record<string, unknown>>();
     expect(body["authIdentity"]).toBe("device_1700000000123");
     expect(body["fcmToken"]).toBe("fcm_token_device_1700000000123");
-    expect(Database.identity).toBe("device_1700000000123");
-    expect(Database.fcmToken).toBe("fcm_token_device_1700000000123");
+    expect(Database.get("identity")).toBe("device_1700000000123");
+    expect(Database.get("fcmToken")).toBe("fcm_token_device_1700000000123");
   });
 
   it("never overwrites a stored identity with the one it is given", async () => {
@@ -91,7 +91,7 @@ describe("LoginApi.callApi", () => {
     transport.on("POST", LoginApi.path, jsonReply(accepted));
     await LoginApi.callApi("given-token", "given", 4, { authUid: "uid-a" }, client);
     expect(transport.requests[0]!.json<Record<string, unknown>>()["authIdentity"]).toBe("given");
-    expect([Database.identity, Database.fcmToken]).toEqual(["kept", "kept-token"]);
+    expect([Database.get("identity"), Database.get("fcmToken")]).toEqual(["kept", "kept-token"]);
   });
 
   it.each([

@@ -31,13 +31,13 @@ export class LoginApi {
     client: ApiClient = ApiClient.shared,
     now: () => number = Date.now,
   ): Promise<LoginApiResponseModel | null> {
-    const storedIdentity = Database.identity.trim();
-    const storedToken = Database.fcmToken.trim();
+    const storedIdentity = Database.get("identity").trim();
+    const storedToken = Database.get("fcmToken").trim();
     const deviceIdentity = identity.trim() || storedIdentity || `device_${Math.trunc(now())}`;
     const pushToken = fcmToken.trim() || storedToken || `fcm_token_${deviceIdentity}`;
     const writes: Promise<void>[] = [];
-    if (storedIdentity === "") writes.push(Database.onSetIdentity(deviceIdentity));
-    if (storedToken === "") writes.push(Database.onSetFcmToken(pushToken));
+    if (storedIdentity === "") writes.push(Database.set("identity", deviceIdentity));
+    if (storedToken === "") writes.push(Database.set("fcmToken", pushToken));
     await Promise.all(writes);
 
     const body: Record<string, unknown> =

@@ -1,5 +1,5 @@
 import type { OverlayHandle } from "../../core/navigator";
-import { openDialog } from "./open-overlay";
+import { openDialog } from "./frame/open-overlay";
 import "./location-settings-dialog.css";
 
 export type LocationSettingsReason = "deniedForever" | "serviceDisabled";

@@ -2,7 +2,7 @@ import { trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
 import { AppColors } from "../../utils/app-colors";
 import type { ActiveFilterItem } from "./active-filter-item";
-import { CloseIcon } from "../dialogs/dialog-icons";
+import { CloseIcon } from "../dialogs/frame/dialog-icons";
 import "./active-filter-chip.css";
 
 export interface ActiveFilterChipProps {

@@ -1,4 +1,4 @@
-import { CustomAppBar } from "../custom-app-bar";
+import { CustomAppBar } from "../bars/custom-app-bar";
 
 export interface ListingBarProps {
   title: string;

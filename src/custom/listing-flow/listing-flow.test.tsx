@@ -3,9 +3,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { nav } from "../../core/navigator";
+import { nav, untypedNavigator } from "../../core/navigator";
 import { AppColors } from "../../utils/app-colors";
-import { renderWithOverlays, resetOverlays } from "../kit-test-host";
+import { renderWithOverlays, resetOverlays } from "../layout/kit-test-host";
 import { ActiveFilterChip } from "./active-filter-chip";
 import { type ActiveFilterItem, filtersWithSort } from "./active-filter-item";
 import { ListingAppBar } from "./listing-app-bar";
@@ -53,8 +53,8 @@ describe("ListingAppBar and ListingFlowAppBar", () => {
     ]);
     renderWithOverlays(null);
     await act(async () => {
-      void nav.toNamed("/a");
-      void nav.toNamed(page);
+      void untypedNavigator().toNamed("/a");
+      void untypedNavigator().toNamed(page);
       await nav.settled();
     });
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Set your price");

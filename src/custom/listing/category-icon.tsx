@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { resolveImageUrl } from "../image-path";
+import { resolveImageUrl } from "../images/image-path";
 import "./listing.css";
 
 export interface CategoryIconProps {

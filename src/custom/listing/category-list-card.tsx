@@ -1,5 +1,5 @@
-import { CustomImageView } from "../custom-image-view";
-import { capitalizeWords } from "../text-case";
+import { CustomImageView } from "../images/custom-image-view";
+import { capitalizeWords } from "../fields/text-case";
 import { ForwardIcon } from "./listing-icons";
 import "./listing.css";
 

@@ -1,4 +1,5 @@
 import { nav } from "../../core/navigator";
+import type { ProductDetailRouteArgs } from "../../routes/app-route-args";
 import { AppRoutes } from "../../routes/app-routes";
 import {
   asObject,
@@ -72,7 +73,7 @@ export function listingCardFields(json: JsonObject): ListingCardFields {
 }
 
 /** The arguments every listing card opens its listing with. */
-export function productDetailArgs(adId: string): Record<string, unknown> {
+export function productDetailArgs(adId: string): ProductDetailRouteArgs {
   return { adId, viewLikeCount: true, sellerDetail: true, relatedProduct: true };
 }
 

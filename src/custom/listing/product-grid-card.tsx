@@ -1,6 +1,6 @@
-import { CalendarIcon, MapPinIcon } from "../dialogs/dialog-icons";
-import { CustomImageView } from "../custom-image-view";
-import { capitalizeWords } from "../text-case";
+import { CalendarIcon, MapPinIcon } from "../dialogs/frame/dialog-icons";
+import { CustomImageView } from "../images/custom-image-view";
+import { capitalizeWords } from "../fields/text-case";
 import { Utils } from "../../utils/utils";
 import { ConditionTag } from "./condition-tag";
 import { FeaturedTag } from "./featured-tag";

@@ -1,5 +1,5 @@
-import { MapPinIcon } from "../dialogs/dialog-icons";
-import { CustomImageView } from "../custom-image-view";
+import { MapPinIcon } from "../dialogs/frame/dialog-icons";
+import { CustomImageView } from "../images/custom-image-view";
 import { Utils } from "../../utils/utils";
 import { ConditionTag } from "./condition-tag";
 import { FeaturedTag } from "./featured-tag";

@@ -1,4 +1,4 @@
-import { CustomImageView } from "../custom-image-view";
+import { CustomImageView } from "../images/custom-image-view";
 import { Utils } from "../../utils/utils";
 import { ConditionTag } from "./condition-tag";
 import { TickIcon } from "./listing-icons";

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../core/navigator";
 import { createFakeCamera } from "../../platform/camera/fake";
 import type { PickedImage } from "../../platform/camera/types";
-import { renderOverlayHost, settle } from "../dialogs/overlay-test-host";
+import { renderOverlayHost, settle } from "../dialogs/frame/overlay-test-host";
 import { ImageSourceSheet } from "./image-source-sheet";
 
 let host: ReturnType<typeof renderOverlayHost>;

@@ -5,8 +5,8 @@ import type { OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
 import type { CameraService, ImageSource, PickedImage } from "../../platform/camera/types";
 import { AppColors } from "../../utils/app-colors";
-import { DialogTitleBar } from "../dialogs/dialog-title-bar";
-import { openSheet } from "../dialogs/open-overlay";
+import { DialogTitleBar } from "../dialogs/frame/dialog-title-bar";
+import { openSheet } from "../dialogs/frame/open-overlay";
 import { CameraIcon, ForwardArrowIcon, UploadIcon } from "./sheet-icons";
 import "./sheets.css";
 

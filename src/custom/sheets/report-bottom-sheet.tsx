@@ -6,14 +6,14 @@ import { registry, type Token } from "../../core/registry";
 import { useTr } from "../../localization/use-tr";
 import { Database } from "../../utils/database";
 import { EnumLocale } from "../../utils/enums";
-import { DialogActionButtons } from "../dialogs/dialog-action-buttons";
-import { LoginRequiredSheet } from "../dialogs/login-required-sheet";
-import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/open-overlay";
-import { useOverlayHandle } from "../dialogs/overlay-handle-context";
-import { SheetDragHandle } from "../dialogs/sheet-drag-handle";
-import { SheetHeader } from "../dialogs/sheet-header";
-import { SheetRadioTile } from "../dialogs/sheet-radio-tile";
-import { ReportReasonShimmer } from "../report-reason-shimmer";
+import { DialogActionButtons } from "../dialogs/frame/dialog-action-buttons";
+import { LoginRequiredSheet } from "../dialogs/confirm/login-required-sheet";
+import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/frame/open-overlay";
+import { useOverlayHandle } from "../dialogs/frame/overlay-handle-context";
+import { SheetDragHandle } from "../dialogs/frame/sheet-drag-handle";
+import { SheetHeader } from "../dialogs/frame/sheet-header";
+import { SheetRadioTile } from "../dialogs/frame/sheet-radio-tile";
+import { ReportReasonShimmer } from "../states/report-reason-shimmer";
 import { ID_REPORT_REASON, type ReportController } from "./report-contract";
 import "./sheets.css";
 
@@ -187,7 +187,7 @@ ReportBottomSheet.show = <T extends ReportController>(
   controllerType: Token<T>,
   options: ShowReportSheetOptions,
 ): OverlayHandle<void> | undefined => {
-  if (!Database.isLogin) {
+  if (!Database.get("isLogin")) {
     if (options.onGuest) options.onGuest();
     else void LoginRequiredSheet.show();
     return undefined;

@@ -1,7 +1,7 @@
 import { trOr } from "../../localization/tr-or";
 import type { Controller } from "../../core/controller";
 import { EnumLocale } from "../../utils/enums";
-import { TextEditingController } from "../text-editing-controller";
+import { TextEditingController } from "../fields/text-editing-controller";
 import {
   REPORT_REASONS_PAGE_SIZE,
   ReportReasonsApi,

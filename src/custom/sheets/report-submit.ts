@@ -2,7 +2,7 @@ import { log, errorKind } from "../../logging/log";
 import type { OverlayHandle } from "../../core/navigator";
 import { DemoData } from "../../demo-login/demo-data";
 import { Utils } from "../../utils/utils";
-import { LoadingWidget } from "../loading-widget";
+import { LoadingWidget } from "../states/loading-widget";
 import { chosenReportReason, reportReasonMissing, type ReportContract } from "./report-contract";
 
 /** What a report request answers. */

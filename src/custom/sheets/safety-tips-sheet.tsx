@@ -4,11 +4,11 @@ import type { OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
 import { AppColors } from "../../utils/app-colors";
 import { EnumLocale } from "../../utils/enums";
-import { DialogButton } from "../dialogs/dialog-button";
-import { DialogIconCircle } from "../dialogs/dialog-icon-circle";
-import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/open-overlay";
-import { SheetDragHandle } from "../dialogs/sheet-drag-handle";
-import { SheetHeader } from "../dialogs/sheet-header";
+import { DialogButton } from "../dialogs/frame/dialog-button";
+import { DialogIconCircle } from "../dialogs/frame/dialog-icon-circle";
+import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/frame/open-overlay";
+import { SheetDragHandle } from "../dialogs/frame/sheet-drag-handle";
+import { SheetHeader } from "../dialogs/frame/sheet-header";
 import { ChatBubbleIcon, CreditCardIcon, FlagIcon, VerifiedUserIcon } from "./sheet-icons";
 import "./sheets.css";
 

@@ -6,7 +6,7 @@ import { nav } from "../../core/navigator";
 import { DeepLinkServices } from "../../deep-link/deep-link-services";
 import { ShareManager } from "../../deep-link/share-manager";
 import { createFakeClipboard } from "../../platform/clipboard/fake";
-import { renderOverlayHost, settle } from "../dialogs/overlay-test-host";
+import { renderOverlayHost, settle } from "../dialogs/frame/overlay-test-host";
 import { ShareSheet, shareImageUrl, type ShareOutcome } from "./share-sheet";
 
 let host: ReturnType<typeof renderOverlayHost>;

@@ -8,8 +8,8 @@ import { useTr } from "../../localization/use-tr";
 import type { ClipboardService } from "../../platform/clipboard/types";
 import { EnumLocale } from "../../utils/enums";
 import { Utils } from "../../utils/utils";
-import { openSheet } from "../dialogs/open-overlay";
-import { LoadingWidget } from "../loading-widget";
+import { openSheet } from "../dialogs/frame/open-overlay";
+import { LoadingWidget } from "../states/loading-widget";
 import { CopyIcon, ShareIcon } from "./sheet-icons";
 import "./sheets.css";
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Controller } from "../../core/controller";
 import { nav } from "../../core/navigator";
 import { registry } from "../../core/registry";
-import { renderOverlayHost, settle } from "../dialogs/overlay-test-host";
+import { renderOverlayHost, settle } from "../dialogs/frame/overlay-test-host";
 import {
   ID_PAGINATION,
   ID_PRODUCT_LIKE,

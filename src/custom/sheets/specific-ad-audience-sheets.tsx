@@ -5,11 +5,11 @@ import type { OverlayHandle } from "../../core/navigator";
 import { registry, type Token } from "../../core/registry";
 import { useTr } from "../../localization/use-tr";
 import { EnumLocale } from "../../utils/enums";
-import { DialogCloseButton } from "../dialogs/dialog-close-button";
-import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/open-overlay";
-import { NoDataFound } from "../no-data-found";
-import { PullToRefresh } from "../pull-to-refresh";
-import { ViewsShimmer } from "../views-shimmer";
+import { DialogCloseButton } from "../dialogs/frame/dialog-close-button";
+import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/frame/open-overlay";
+import { NoDataFound } from "../states/no-data-found";
+import { PullToRefresh } from "../states/pull-to-refresh";
+import { ViewsShimmer } from "../states/views-shimmer";
 import {
   ID_PAGINATION,
   ID_PRODUCT_LIKE,

@@ -1,5 +1,5 @@
 import { clockText, dayMonthYearText } from "../timers/custom-format-chat-time";
-import { CustomProfileImage } from "../custom-profile-image";
+import { CustomProfileImage } from "../images/custom-profile-image";
 import "./audience-sheet.css";
 
 export interface AudienceItemProps {

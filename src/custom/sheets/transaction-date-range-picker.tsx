@@ -3,8 +3,8 @@ import { useState } from "react";
 import { useTr } from "../../localization/use-tr";
 import { AppColors } from "../../utils/app-colors";
 import { EnumLocale } from "../../utils/enums";
-import { DialogButton } from "../dialogs/dialog-button";
-import { DIALOG_BARRIER_COLOR, openDialog } from "../dialogs/open-overlay";
+import { DialogButton } from "../dialogs/frame/dialog-button";
+import { DIALOG_BARRIER_COLOR, openDialog } from "../dialogs/frame/open-overlay";
 import {
   appliedRange,
   chooseDay,

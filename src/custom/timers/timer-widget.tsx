@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useTr } from "../../localization/use-tr";
-import { ClockIcon } from "../dialogs/dialog-icons";
+import { ClockIcon } from "../dialogs/frame/dialog-icons";
 import { countdownAt, countdownText } from "./countdown";
 import "./timers.css";
 

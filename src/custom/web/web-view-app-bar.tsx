@@ -1,4 +1,4 @@
-import { BackArrowIcon } from "../dialogs/dialog-icons";
+import { BackArrowIcon } from "../dialogs/frame/dialog-icons";
 import "./web-view-screen.css";
 
 export interface WebViewAppBarProps {

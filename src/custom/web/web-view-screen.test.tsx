@@ -5,7 +5,7 @@ import { nav } from "../../core/navigator";
 import { Translations } from "../../localization/translation-table";
 import { createFakeWebPageHost, type FakeWebPageHost } from "../../platform/web-page/fake";
 import { createWebPageHost } from "../../platform/web-page/web";
-import { renderOverlayHost, settle } from "../dialogs/overlay-test-host";
+import { renderOverlayHost, settle } from "../dialogs/frame/overlay-test-host";
 import { openInformationPage } from "./information-pages";
 import { setWebPorts } from "./web-ports";
 

@@ -1,8 +1,8 @@
 import { log } from "../../logging/log";
 import { useEffect, useRef, useState } from "react";
 import type { OverlayHandle } from "../../core/navigator";
-import { openSheet } from "../dialogs/open-overlay";
-import { useOverlayHandle } from "../dialogs/overlay-handle-context";
+import { openSheet } from "../dialogs/frame/open-overlay";
+import { useOverlayHandle } from "../dialogs/frame/overlay-handle-context";
 import { isWebLink } from "./outside-links";
 import { WebViewAppBar } from "./web-view-app-bar";
 import { webPageHost } from "./web-ports";

@@ -1,11 +1,11 @@
 import { useState } from "react";
-import { AppBarTitle } from "../../custom/app-bar-title";
-import { AppDropdownHideUnderline } from "../../custom/app-dropdown-hide-underline";
-import { CustomAppBar } from "../../custom/custom-app-bar";
-import { DisableWhen } from "../../custom/disable-when";
-import { PrimaryAppButton } from "../../custom/primary-app-button";
-import { SearchClearIcon } from "../../custom/search-clear-icon";
-import { capitalize, capitalizeWords } from "../../custom/text-case";
+import { AppBarTitle } from "../../custom/bars/app-bar-title";
+import { AppDropdownHideUnderline } from "../../custom/fields/app-dropdown-hide-underline";
+import { CustomAppBar } from "../../custom/bars/custom-app-bar";
+import { DisableWhen } from "../../custom/layout/disable-when";
+import { PrimaryAppButton } from "../../custom/layout/primary-app-button";
+import { SearchClearIcon } from "../../custom/fields/search-clear-icon";
+import { capitalize, capitalizeWords } from "../../custom/fields/text-case";
 import { AppColors } from "../../utils/app-colors";
 import { AppFontStyle } from "../../utils/app-font-style";
 

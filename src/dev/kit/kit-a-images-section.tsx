@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { CustomImageView } from "../../custom/custom-image-view";
-import { CustomProfileImage } from "../../custom/custom-profile-image";
-import { ImagePlaceHolder } from "../../custom/image-place-holder";
-import { ProfileImagePlaceHolder } from "../../custom/profile-image-place-holder";
-import { SendMessageImage } from "../../custom/send-message-image";
-import { SendMessageImageFullScreen } from "../../custom/send-message-image-full-screen";
+import { CustomImageView } from "../../custom/images/custom-image-view";
+import { CustomProfileImage } from "../../custom/images/custom-profile-image";
+import { ImagePlaceHolder } from "../../custom/images/image-place-holder";
+import { ProfileImagePlaceHolder } from "../../custom/images/profile-image-place-holder";
+import { SendMessageImage } from "../../custom/images/send-message-image";
+import { SendMessageImageFullScreen } from "../../custom/images/send-message-image-full-screen";
 import { AppColors } from "../../utils/app-colors";
 
 function Tile({

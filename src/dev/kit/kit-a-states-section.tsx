@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { LoadingWidget } from "../../custom/loading-widget";
-import { NoDataFound } from "../../custom/no-data-found";
-import { PaginationCardShimmer } from "../../custom/pagination-card-shimmer";
-import { ProgressDialog } from "../../custom/progress-dialog";
-import { ReportReasonShimmer } from "../../custom/report-reason-shimmer";
+import { LoadingWidget } from "../../custom/states/loading-widget";
+import { NoDataFound } from "../../custom/states/no-data-found";
+import { PaginationCardShimmer } from "../../custom/states/pagination-card-shimmer";
+import { ProgressDialog } from "../../custom/states/progress-dialog";
+import { ReportReasonShimmer } from "../../custom/states/report-reason-shimmer";
 import { AppColors } from "../../utils/app-colors";
 
 const STANDARD_IMAGES = [

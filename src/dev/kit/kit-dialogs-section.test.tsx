@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { nav } from "../../core/navigator";
-import { renderOverlayHost } from "../../custom/dialogs/overlay-test-host";
+import { nav, untypedNavigator } from "../../core/navigator";
+import { renderOverlayHost } from "../../custom/dialogs/frame/overlay-test-host";
 import { setWebPorts } from "../../custom/web/web-ports";
 import { createFakeKeyValueStore } from "../../platform/key-value/fake";
 import { createFakeOutsideLinks } from "../../platform/outside-links/fake";
@@ -44,7 +44,7 @@ describe("the kit sections of the dialogs, timers and web pages", () => {
       expect(open).toHaveLength(1);
       act(() => {
         nav.reset();
-        void nav.toNamed("/home");
+        void untypedNavigator().toNamed("/home");
       });
     }
   });

@@ -1,6 +1,6 @@
 import { trOr } from "../../localization/tr-or";
 import { useState } from "react";
-import { CategoryListShimmer } from "../../custom/category-list-shimmer";
+import { CategoryListShimmer } from "../../custom/states/category-list-shimmer";
 import { ActiveFilterChip } from "../../custom/listing-flow/active-filter-chip";
 import {
   type ActiveFilterItem,

@@ -1,3 +1,4 @@
+import { LocationFilter } from "../../utils/location-filter";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createFakeKeyValueStore } from "../../platform/key-value/fake";
 import { DEFAULT_CONTAINER, type StoredValue } from "../../platform/key-value/types";
@@ -8,7 +9,7 @@ import { clampRadius, coordinateText, normalizePoint, rangeText } from "./positi
 async function openStore(values: Record<string, StoredValue>): Promise<void> {
   const store = createFakeKeyValueStore({ seed: { [DEFAULT_CONTAINER]: values } });
   Database.attach(await store.open(DEFAULT_CONTAINER));
-  await Database.initSelectedLocation();
+  await LocationFilter.initSelectedLocation();
 }
 
 const place = (selectedLocation: Record<string, StoredValue>, isGlobalLocation = false) =>

@@ -1,4 +1,4 @@
-import { Database } from "../../utils/database";
+import { LocationFilter } from "../../utils/location-filter";
 import {
   coordinateText,
   DEFAULT_RADIUS_KM,
@@ -46,8 +46,8 @@ export class AppliedLocation {
 
   /** "latitude", "longitude" and "rangeInKm", or null for "global". */
   static get params(): LocationParams | null {
-    if (Database.hasSelectedLocation) {
-      const place = Database.selectedLocation;
+    if (LocationFilter.hasSelectedLocation) {
+      const place = LocationFilter.selectedLocation;
       const latitude = parseNumber(place.latitude ?? "");
       const longitude = parseNumber(place.longitude ?? "");
       if (latitude !== null && longitude !== null && !(latitude === 0 && longitude === 0)) {
@@ -59,7 +59,7 @@ export class AppliedLocation {
         };
       }
     }
-    if (!Database.isGlobalLocation && deviceFix) {
+    if (!LocationFilter.isGlobalLocation && deviceFix) {
       return {
         latitude: coordinateText(deviceFix.latitude),
         longitude: coordinateText(deviceFix.longitude),

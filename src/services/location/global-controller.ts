@@ -1,5 +1,6 @@
 import { Rx } from "../../core/rx";
-import { Database, DatabaseKeys, type LocationMap } from "../../utils/database";
+import { Database, DatabaseKeys } from "../../utils/database";
+import type { LocationMap } from "../../utils/location-filter";
 import { log } from "../../logging/log";
 
 type StoredPart = LocationMap[string];

@@ -1,10 +1,12 @@
+import { heldSettings } from "../../services/settings-state";
+import type { RouteArgs } from "../../core/navigator";
 import { tr, trOr } from "../../localization/tr-or";
 import { log, errorKind } from "../../logging/log";
 import { Controller } from "../../core/controller";
 import { nav, type OverlayHandle } from "../../core/navigator";
 import { registry } from "../../core/registry";
-import { LoadingWidget } from "../../custom/loading-widget";
-import { TextEditingController } from "../../custom/text-editing-controller";
+import { LoadingWidget } from "../../custom/states/loading-widget";
+import { TextEditingController } from "../../custom/fields/text-editing-controller";
 import { isWebLink, showLinkNotAvailable } from "../../custom/web/outside-links";
 import { WebViewScreen } from "../../custom/web/web-view-screen";
 import { DemoLoginService } from "../../demo-login/demo-login-service";
@@ -82,9 +84,10 @@ export class LoginScreenController extends Controller {
   private loader: OverlayHandle<void> | undefined;
   private signInRunning = false;
 
-  constructor() {
+  /** `args`: the arguments of the page its binding made it for. */
+  constructor(args?: RouteArgs) {
     super();
-    this.registerArguments = { ...(nav.topPage()?.args ?? {}) };
+    this.registerArguments = { ...(args ?? {}) };
   }
 
   override onInit(): void {
@@ -108,7 +111,7 @@ export class LoginScreenController extends Controller {
     const record = await SettingApi.callApiAndKeep();
     this.settingApiResponseModel = record;
     this.update();
-    log.info(`Currency symbol stored => ${Database.currencySymbol}`);
+    log.info(`Currency symbol stored => ${Database.get("currencySymbol")}`);
   }
 
   toggleValue(): void {
@@ -152,7 +155,7 @@ export class LoginScreenController extends Controller {
   }
 
   onClickPrivacyPolicy(): void {
-    const url = trimmedText(Database.settingApiResponseModel?.data?.termsAndConditionsUrl);
+    const url = trimmedText(heldSettings()?.data?.termsAndConditionsUrl);
     if (isWebLink(url)) {
       WebViewScreen.show({
         url,
@@ -217,14 +220,14 @@ export class LoginScreenController extends Controller {
     } catch (error) {
       log.info(`Device Id error => ${errorKind(error)}`);
     }
-    if (deviceId !== "") await Database.onSetIdentity(deviceId);
+    if (deviceId !== "") await Database.set("identity", deviceId);
   }
 
   // ---- e-mail and password --------------------------------------------------------------
 
   /** The e-mail path; the Continue button calls it once both fields are valid. */
   async onClickSignIn(): Promise<void> {
-    await Database.onSetDemoUser(false);
+    await Database.set("demoUser", false);
     if (!this.termsAccepted()) return;
     if (this.signInRunning) return;
     this.signInRunning = true;
@@ -237,7 +240,7 @@ export class LoginScreenController extends Controller {
       this.showLoader();
       const check = await CheckUserExistApi.callApi(email, String(LoginType.email));
       this.userExistResponseModel = check;
-      await Database.onSetUserExist(check?.isLogin === true);
+      await Database.set("userExist", check?.isLogin === true);
 
       if (!check) {
         this.hideLoader();
@@ -282,10 +285,15 @@ export class LoginScreenController extends Controller {
       return;
     }
     const session = new SignInSession();
-    const reply = await LoginApi.callApi(Database.fcmToken, Database.identity, LoginType.email, {
-      email,
-      authUid: uid,
-    });
+    const reply = await LoginApi.callApi(
+      Database.get("fcmToken"),
+      Database.get("identity"),
+      LoginType.email,
+      {
+        email,
+        authUid: uid,
+      },
+    );
     this.loginApiResponseModel = reply;
     if (reply?.status !== true) {
       await session.abandon(this.identity);
@@ -299,8 +307,8 @@ export class LoginScreenController extends Controller {
       // The server made the account now: the profile form finishes the sign-in.
       await session.markSignedIn(loginType, false);
       await Promise.all([
-        Database.onSetLoginUserFirebaseId(uid),
-        Database.loginUserEmail === "" ? Database.onSetLoginUserEmail(email) : undefined,
+        Database.set("loginUserFirebaseId", uid),
+        Database.get("loginUserEmail") === "" ? Database.set("loginUserEmail", email) : undefined,
       ]);
       this.hideLoader();
       this.openFillProfile();
@@ -328,9 +336,9 @@ export class LoginScreenController extends Controller {
     void nav.offAllNamed(
       AppRoutes.fillProfileScreen,
       fillProfileArguments(
-        Database.loginUserName,
-        Database.loginUserProfilePic,
-        Database.loginUserEmail,
+        Database.get("loginUserName"),
+        Database.get("loginUserProfilePic"),
+        Database.get("loginUserEmail"),
       ),
     );
   }
@@ -345,20 +353,20 @@ export class LoginScreenController extends Controller {
     this.fetchLoginUserProfileModel = result;
     const user = result?.status === true ? result.user : null;
     if (!result || !user) {
-      Database.getUserProfileResponseModel = null;
+      Database.setUserProfile(null);
       void Utils.showToast(tr("txtSomeThingWentWrong"));
       log.info("Get Profile Api Calling Failed !!");
       return false;
     }
     await Promise.all([
-      Database.onSetLoginUserId(user.id ?? ""),
-      Database.onSetLoginUserFirebaseId(user.firebaseUid ?? firebaseUid),
-      Database.onSetLoginUserProfilePic(user.profileImage ?? ""),
-      Database.onSetLoginUserName(user.name ?? ""),
-      Database.onSetLoginUserEmail(user.email ?? ""),
-      Database.onSetLoginUserPhoneNumber(user.phoneNumberText()),
+      Database.set("loginUserId", user.id ?? ""),
+      Database.set("loginUserFirebaseId", user.firebaseUid ?? firebaseUid),
+      Database.set("loginUserProfilePic", user.profileImage ?? ""),
+      Database.set("loginUserName", user.name ?? ""),
+      Database.set("loginUserEmail", user.email ?? ""),
+      Database.set("loginUserPhoneNumber", user.phoneNumberText()),
     ]);
-    Database.getUserProfileResponseModel = result;
+    Database.setUserProfile(result);
     if (this.loginApiResponseModel?.signUp !== true && registry.isRegistered(FollowManager)) {
       void registry
         .find(FollowManager)
@@ -439,11 +447,16 @@ export class LoginScreenController extends Controller {
     const { user } = credential;
     const photo = this.resolveGooglePhoto(credential);
     const session = new SignInSession();
-    const reply = await LoginApi.callApi(Database.fcmToken, Database.identity, LoginType.google, {
-      authUid: user.uid,
-      email,
-      userName: user.displayName ?? "",
-    });
+    const reply = await LoginApi.callApi(
+      Database.get("fcmToken"),
+      Database.get("identity"),
+      LoginType.google,
+      {
+        authUid: user.uid,
+        email,
+        userName: user.displayName ?? "",
+      },
+    );
     this.loginApiResponseModel = reply;
     if (reply?.status !== true) {
       this.hideLoader();
@@ -467,9 +480,9 @@ export class LoginScreenController extends Controller {
       return;
     }
     await Promise.all([
-      Database.onSetLoginUserName(user.displayName ?? ""),
-      Database.onSetLoginUserEmail(user.email ?? ""),
-      Database.onSetLoginUserProfilePic(photo),
+      Database.set("loginUserName", user.displayName ?? ""),
+      Database.set("loginUserEmail", user.email ?? ""),
+      Database.set("loginUserProfilePic", photo),
     ]);
     this.hideLoader();
     this.openFillProfile();
@@ -532,7 +545,7 @@ export class LoginScreenController extends Controller {
       if (photo === "" || !user) return;
       if (trimmedText(user.profileImage) !== "") return;
       user.profileImage = photo;
-      await Database.onSetLoginUserProfilePic(photo);
+      await Database.set("loginUserProfilePic", photo);
     } catch (error) {
       log.info(`Google photo save error => ${errorKind(error)}`);
     }

@@ -1,10 +1,10 @@
 import { tr } from "../../localization/tr-or";
-import { UpperCaseTextFormatter } from "../../custom/upper-case-text-formatter";
+import { UpperCaseTextFormatter } from "../../custom/fields/upper-case-text-formatter";
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
-} from "../../custom/text-input-formatter";
+} from "../../custom/fields/text-input-formatter";
 import { isEmailValid } from "./credential-validation";
 
 /** The special characters a new password needs one of (the double quote and backslash too). */

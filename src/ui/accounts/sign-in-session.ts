@@ -35,10 +35,10 @@ export class SignInSession {
    */
   async markSignedIn(loginType: number, profileComplete: boolean): Promise<void> {
     await Promise.all([
-      Database.onSetIsLogin(true),
-      Database.onSetLoginType(loginType),
-      Database.onSetSeenOnboarding(true),
-      Database.onSetFillProfile(profileComplete),
+      Database.set("isLogin", true),
+      Database.set("loginType", loginType),
+      Database.set("isSeenOnBoarding", true),
+      Database.set("isFillProfile", profileComplete),
     ]);
   }
 
@@ -52,7 +52,7 @@ export class SignInSession {
     } catch (error) {
       log.info(`Sign out after failed login error => ${errorKind(error)}`);
     }
-    Database.getUserProfileResponseModel = null;
+    Database.setUserProfile(null);
     await Promise.all(
       [...this.before].map(([key, value]) =>
         value === undefined ? Database.removeValue(key) : Database.writeValue(key, value),

@@ -1,4 +1,4 @@
-import type { RouteArgs } from "../../core/navigator";
+import type { VerifyOtpRouteArgs } from "../../routes/app-route-args";
 
 /**
  * The arguments of "/verifyOtp": the list [national number, dial code, verification id],
@@ -8,6 +8,6 @@ export function verifyOtpArguments(
   number: string,
   dialCode: string,
   verificationId: string,
-): RouteArgs {
+): VerifyOtpRouteArgs {
   return { 0: number, 1: dialCode, 2: verificationId };
 }

@@ -1,3 +1,4 @@
+import { setCurrentSettings } from "../../../services/settings-state";
 import { vi } from "vitest";
 import { ApiClient } from "../../../api/api-client";
 import { nav } from "../../../core/navigator";
@@ -244,8 +245,8 @@ export async function createAccountsTestBed(
   Database.attach(await store.open(DEFAULT_CONTAINER));
   await store.open(LIKES_CONTAINER);
   await store.open(FOLLOWS_CONTAINER);
-  Database.getUserProfileResponseModel = null;
-  Database.settingApiResponseModel = null;
+  Database.setUserProfile(null);
+  setCurrentSettings(null);
   registry.put(LikeManager, new LikeManager(), { permanent: true });
   registry.put(FollowManager, new FollowManager(), { permanent: true });
   registry.put(AuthController, new AuthController(), { permanent: true });

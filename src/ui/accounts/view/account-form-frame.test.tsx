@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TextEditingController } from "../../../custom/text-editing-controller";
+import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { AccountButton, AccountFormFrame, AccountHeading, splitTitle } from "./account-form-frame";
 import { AccountPasswordField } from "./account-password-field";
 import { AccountTextField } from "./account-text-field";

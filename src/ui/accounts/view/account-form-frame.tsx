@@ -1,6 +1,6 @@
 import { trOr } from "../../../localization/tr-or";
 import type { ReactNode } from "react";
-import { BackArrowIcon } from "../../../custom/dialogs/dialog-icons";
+import { BackArrowIcon } from "../../../custom/dialogs/frame/dialog-icons";
 import { Utils } from "../../../utils/utils";
 import { MobileLoginIllustration } from "./mobile-login-illustration";
 import "./account-screen.css";

@@ -1,4 +1,4 @@
-import { FormTextInput, type FormTextInputProps } from "../../../custom/form-text-input";
+import { FormTextInput, type FormTextInputProps } from "../../../custom/fields/form-text-input";
 import "./account-screen.css";
 
 export interface AccountTextFieldProps extends Omit<

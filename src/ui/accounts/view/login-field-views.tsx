@@ -1,4 +1,4 @@
-import { AssetIcon } from "../../../custom/asset-icon";
+import { AssetIcon } from "../../../custom/images/asset-icon";
 
 export function LoginFieldLabel({ text, htmlFor }: { text: string; htmlFor?: string }) {
   return (

@@ -1,4 +1,4 @@
-import { assetSrc } from "../../../custom/image-path";
+import { assetSrc } from "../../../custom/images/image-path";
 import "./mobile-login-illustration.css";
 
 interface Props {

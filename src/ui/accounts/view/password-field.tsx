@@ -1,10 +1,10 @@
 import { trOr } from "../../../localization/tr-or";
-import type { FieldValidator } from "../../../custom/form-controller";
-import { FormTextInput, type TextInputAction } from "../../../custom/form-text-input";
+import type { FieldValidator } from "../../../custom/fields/form-controller";
+import { FormTextInput, type TextInputAction } from "../../../custom/fields/form-text-input";
 import {
   useTextEditingValue,
   type TextEditingController,
-} from "../../../custom/text-editing-controller";
+} from "../../../custom/fields/text-editing-controller";
 import { passwordCriteria, passwordFormatters } from "../registration-validators";
 
 export interface PasswordFieldProps {

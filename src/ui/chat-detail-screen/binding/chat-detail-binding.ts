@@ -1,9 +1,10 @@
-import type { Binding } from "../../../core/navigator";
+import type { Binding, BoundPage } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
+import type { ChatDetailRouteArgs } from "../../../routes/app-route-args";
 import { ChatDetailController } from "../controller/chat-detail-controller";
 
-export class ChatDetailBinding implements Binding {
-  dependencies(registry: Registry): void {
-    registry.lazyPut(ChatDetailController, () => new ChatDetailController());
+export class ChatDetailBinding implements Binding<ChatDetailRouteArgs | undefined> {
+  dependencies(registry: Registry, page: BoundPage<ChatDetailRouteArgs | undefined>): void {
+    registry.lazyPut(ChatDetailController, () => new ChatDetailController(page.args ?? {}));
   }
 }

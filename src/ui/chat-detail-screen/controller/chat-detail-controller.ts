@@ -8,10 +8,10 @@ import {
 } from "../../../api/chat/old-chat";
 import { Controller } from "../../../core/controller";
 import { nav, type RouteArgs } from "../../../core/navigator";
-import { TextEditingController } from "../../../custom/text-editing-controller";
-import { ChatClearDialog } from "../../../custom/dialogs/chat-clear-dialog";
-import { LoadingWidget } from "../../../custom/loading-widget";
-import { forgetPickedFile } from "../../../custom/local-picked-files";
+import { TextEditingController } from "../../../custom/fields/text-editing-controller";
+import { ChatClearDialog } from "../../../custom/dialogs/confirm/chat-clear-dialog";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
+import { forgetPickedFile } from "../../../custom/images/local-picked-files";
 import { tr, trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -147,10 +147,8 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   private readonly echoTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(
-    args: RouteArgs = nav.topPage()?.args ?? {},
-    deps: ChatDetailDeps = ChatDetailController.deps,
-  ) {
+  /** `args`: the arguments of the page its binding made it for. */
+  constructor(args: RouteArgs = {}, deps: ChatDetailDeps = ChatDetailController.deps) {
     super();
     this.arguments = args;
     this.deps = deps;
@@ -673,12 +671,13 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
 
   /** Opens the listing the conversation is about. */
   openProductDetail(): void {
-    if ((this.adId ?? "") === "") return;
+    const adId = this.adId ?? "";
+    if (adId === "") return;
     void nav.toNamed(AppRoutes.productDetailScreen, {
       sellerDetail: true,
       relatedProduct: true,
       viewLikeCount: true,
-      adId: this.adId,
+      adId,
     });
   }
 

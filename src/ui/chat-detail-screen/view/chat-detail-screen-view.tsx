@@ -3,7 +3,7 @@ import type { OldChat } from "../../../api/chat/old-chat";
 import { nav } from "../../../core/navigator";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { VirtualList, type VirtualListHandle } from "../../../custom/lists/virtual-list";
-import { rememberPickedFile } from "../../../custom/local-picked-files";
+import { rememberPickedFile } from "../../../custom/images/local-picked-files";
 import { ImageSourceSheet } from "../../../custom/sheets/image-source-sheet";
 import { useTr } from "../../../localization/use-tr";
 import { createWebCamera } from "../../../platform/camera/web";

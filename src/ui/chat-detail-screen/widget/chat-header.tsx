@@ -1,4 +1,4 @@
-import { CustomProfileImage } from "../../../custom/custom-profile-image";
+import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
 import { CustomFormatChatTime } from "../../../custom/timers/custom-format-chat-time";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
 import { BackArrowIcon, CrossIcon, TrashIcon } from "./chat-icons";

@@ -1,4 +1,4 @@
-import { useTextEditingValue } from "../../../custom/text-editing-controller";
+import { useTextEditingValue } from "../../../custom/fields/text-editing-controller";
 import { trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
 import type { ChatDetailController } from "../controller/chat-detail-controller";

@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from "react";
 import { ChatMessageType, OldChatHelper, type OldChat } from "../../../api/chat/old-chat";
 import { trOr } from "../../../localization/tr-or";
-import { SendMessageImage } from "../../../custom/send-message-image";
-import { resolveImageUrl } from "../../../custom/image-path";
+import { SendMessageImage } from "../../../custom/images/send-message-image";
+import { resolveImageUrl } from "../../../custom/images/image-path";
 import { EnumLocale } from "../../../utils/enums";
 import { Utils } from "../../../utils/utils";
 import type { ChatDetailController } from "../controller/chat-detail-controller";

@@ -1,6 +1,6 @@
-import { CustomImageView } from "../../../custom/custom-image-view";
+import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { MakeAnOfferBottomSheet } from "../../../custom/sheets/make-an-offer-bottom-sheet";
-import { capitalizeWords } from "../../../custom/text-case";
+import { capitalizeWords } from "../../../custom/fields/text-case";
 import { trOr } from "../../../localization/tr-or";
 import { SocketEmit } from "../../../socket/socket-emit";
 import { EnumLocale } from "../../../utils/enums";

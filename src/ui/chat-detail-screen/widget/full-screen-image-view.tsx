@@ -1,6 +1,6 @@
-import { openSheet } from "../../../custom/dialogs/open-overlay";
-import { useOverlayHandle } from "../../../custom/dialogs/overlay-handle-context";
-import { SendMessageImageFullScreen } from "../../../custom/send-message-image-full-screen";
+import { openSheet } from "../../../custom/dialogs/frame/open-overlay";
+import { useOverlayHandle } from "../../../custom/dialogs/frame/overlay-handle-context";
+import { SendMessageImageFullScreen } from "../../../custom/images/send-message-image-full-screen";
 import { ZoomableImage } from "../../../custom/zoomable-image";
 import { CrossIcon } from "./chat-icons";
 

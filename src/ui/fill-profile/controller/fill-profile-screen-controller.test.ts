@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nav } from "../../../core/navigator";
+import { untypedNavigator } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { jsonReply, type FakeRequest } from "../../../platform/http/fake";
 import { phoneCountries } from "../../../custom/countries/phone-country";
@@ -85,9 +85,12 @@ describe("completing the profile", () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  function open(args = fillProfileArguments("", "", "")): FillProfileScreenController {
-    void nav.offAllNamed(AppRoutes.fillProfileScreen, args);
-    return registry.put(FillProfileScreenController, new FillProfileScreenController());
+  function open(args: object = fillProfileArguments("", "", "")): FillProfileScreenController {
+    void untypedNavigator().offAllNamed(AppRoutes.fillProfileScreen, args);
+    return registry.put(
+      FillProfileScreenController,
+      new FillProfileScreenController(untypedNavigator().topPage()),
+    );
   }
 
   function fill(controller: FillProfileScreenController): void {
@@ -102,7 +105,7 @@ describe("completing the profile", () => {
     expect(controller.phoneController.text).toBe("7400123456");
     expect(controller.phoneCountry.dialCode).toBe("44");
     // Only a phone sign-in remembers the country.
-    expect(Database.selectedCountryCode).toBe("");
+    expect(Database.get("countryCode")).toBe("");
   });
 
   it("takes the picture from the arguments, else the store, else the profile", () => {
@@ -110,7 +113,7 @@ describe("completing the profile", () => {
       "https://p.test/a.png",
     );
     registry.delete(FillProfileScreenController);
-    void Database.onSetLoginUserProfilePic("users/1.png");
+    void Database.set("loginUserProfilePic", "users/1.png");
     expect(open({}).pictureUrl).toBe("users/1.png");
   });
 
@@ -152,7 +155,7 @@ describe("completing the profile", () => {
   });
 
   it("never sends a stored picture path as a device file", async () => {
-    void Database.onSetLoginUserProfilePic("/data/user/0/app/cache/me.jpg");
+    void Database.set("loginUserProfilePic", "/data/user/0/app/cache/me.jpg");
     const controller = open({});
     fill(controller);
     await controller.onSaveProfile();
@@ -166,7 +169,7 @@ describe("completing the profile", () => {
     await controller.onSaveProfile();
     expect(bed.toasts.at(-1)).toBe("Not now.");
     expect(bed.pages()).toEqual([AppRoutes.fillProfileScreen]);
-    expect(Database.isFillProfile).toBe(false);
+    expect(Database.get("isFillProfile")).toBe(false);
     expect(bed.overlays()).toBe(0);
   });
 
@@ -176,6 +179,6 @@ describe("completing the profile", () => {
     fill(controller);
     await controller.onSaveProfile();
     expect(bed.pages()).toEqual([AppRoutes.bottomBar]);
-    expect(Database.loginUserName).toBe("Aisha Khan");
+    expect(Database.get("loginUserName")).toBe("Aisha Khan");
   });
 });

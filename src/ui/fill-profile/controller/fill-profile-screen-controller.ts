@@ -1,3 +1,5 @@
+import type { BoundPage, RouteArgs } from "../../../core/navigator";
+import type { FillProfileRouteArgs } from "../../../routes/app-route-args";
 import { trOr } from "../../../localization/tr-or";
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
@@ -9,15 +11,15 @@ import {
   phoneCountryOrDefault,
   type PhoneCountry,
 } from "../../../custom/countries/phone-country";
-import { FormController } from "../../../custom/form-controller";
-import { LoadingWidget } from "../../../custom/loading-widget";
+import { FormController } from "../../../custom/fields/form-controller";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
 import {
   forgetPickedFile,
   pickedFileOf,
   rememberPickedFile,
-} from "../../../custom/local-picked-files";
-import { checkPhoneLength, type PhoneNumber } from "../../../custom/phone-number";
-import { TextEditingController } from "../../../custom/text-editing-controller";
+} from "../../../custom/images/local-picked-files";
+import { checkPhoneLength, type PhoneNumber } from "../../../custom/fields/phone-number";
+import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
@@ -82,7 +84,7 @@ export class FillProfileScreenController extends Controller {
   isContactInfoVisible = false;
   dialCode = DEFAULT_DIAL_CODE;
   /** The phone field's country. */
-  phoneCountry: PhoneCountry = phoneCountryOrDefault(Database.selectedCountryCode);
+  phoneCountry: PhoneCountry = phoneCountryOrDefault(Database.get("countryCode"));
   /** A remote picture already known for the user; "" when there is none. */
   pictureUrl = "";
   /** The address of the picture picked in this session ("blob:…"); "" when none. */
@@ -94,15 +96,16 @@ export class FillProfileScreenController extends Controller {
   private saving = false;
   private readonly page: PageEntry | undefined;
 
-  constructor() {
+  /** `page`: the page its binding made it for (with its arguments). */
+  constructor(page?: BoundPage<FillProfileRouteArgs | RouteArgs>) {
     super();
-    this.page = nav.topPage();
-    this.arguments = this.page?.args ?? {};
+    this.page = page;
+    this.arguments = { ...(page?.args ?? {}) };
   }
 
   /** The stored sign-in method: 1 phone, 2 Google, 4 e-mail. */
   get loginType(): number {
-    return Database.loginType;
+    return Database.get("loginType");
   }
 
   get isPhoneLocked(): boolean {
@@ -122,12 +125,13 @@ export class FillProfileScreenController extends Controller {
     this.dialCode = Database.dialCode ?? DEFAULT_DIAL_CODE;
 
     let number = trimmed(user?.phoneNumberText());
-    if (number === "") number = trimmed(Database.loginUserPhoneNumber);
+    if (number === "") number = trimmed(Database.get("loginUserPhoneNumber"));
     this.splitNumber(number);
 
     const picture = this.arguments["1"];
     let url = typeof picture === "string" ? picture.trim() : "";
-    if (url === "") url = trimmed(Database.loginUserProfilePic) || trimmed(user?.profileImage);
+    if (url === "")
+      url = trimmed(Database.get("loginUserProfilePic")) || trimmed(user?.profileImage);
     this.pictureUrl = url;
     log.info(
       `Fill profile prefilled => picture: ${url !== ""}, phone: ${this.phoneController.text !== ""}`,
@@ -156,7 +160,7 @@ export class FillProfileScreenController extends Controller {
       return;
     }
     const country = number.startsWith("+")
-      ? countryOfNumber(number, Database.selectedCountryCode)
+      ? countryOfNumber(number, Database.get("countryCode"))
       : undefined;
     if (!country) {
       this.phoneController.text = number;
@@ -166,13 +170,13 @@ export class FillProfileScreenController extends Controller {
     this.dialCode = `+${country.dialCode}`;
     this.phoneController.text = number.slice(this.dialCode.length);
     this.phoneCountry = country;
-    if (this.loginType === PHONE_LOGIN) void Database.onSetSelectedCountryCode(country.code);
+    if (this.loginType === PHONE_LOGIN) void Database.set("countryCode", country.code);
   }
 
   /** Keeps the phone field's country in step with the dial code when they disagree. */
   private syncCountryToDialCode(): void {
     if (`+${this.phoneCountry.dialCode}` === this.dialCode) return;
-    const country = countryOfNumber(this.dialCode, Database.selectedCountryCode);
+    const country = countryOfNumber(this.dialCode, Database.get("countryCode"));
     if (country && `+${country.dialCode}` === this.dialCode) this.phoneCountry = country;
   }
 
@@ -198,7 +202,7 @@ export class FillProfileScreenController extends Controller {
   onCountryChanged(country: PhoneCountry): void {
     this.phoneCountry = country;
     this.dialCode = `+${country.dialCode}`;
-    void Database.onSetSelectedCountryCode(country.code);
+    void Database.set("countryCode", country.code);
     Database.getDialCode();
     this.update();
   }
@@ -324,17 +328,17 @@ export class FillProfileScreenController extends Controller {
       return;
     }
 
-    await Database.onSetFillProfile(true);
-    const profile = await GetUserProfileApi.callApi(Database.loginUserFirebaseId);
+    await Database.set("isFillProfile", true);
+    const profile = await GetUserProfileApi.callApi(Database.get("loginUserFirebaseId"));
     this.lastProfile = profile;
     const user = Database.keepUserProfile(profile) ? profile?.user : undefined;
     // Without a fresh profile the cache shows what was just saved.
     await Promise.all([
-      Database.onSetLoginUserProfilePic(user ? (user.profileImage ?? "") : this.pictureUrl),
-      Database.onSetLoginUserName(user?.name ?? name),
-      Database.onSetLoginUserEmail(user?.email ?? email),
-      Database.onSetLoginUserPhoneNumber(user ? user.phoneNumberText() : phoneNumber),
-      user?.id ? Database.onSetLoginUserId(user.id) : undefined,
+      Database.set("loginUserProfilePic", user ? (user.profileImage ?? "") : this.pictureUrl),
+      Database.set("loginUserName", user?.name ?? name),
+      Database.set("loginUserEmail", user?.email ?? email),
+      Database.set("loginUserPhoneNumber", user ? user.phoneNumberText() : phoneNumber),
+      user?.id ? Database.set("loginUserId", user.id) : undefined,
     ]);
     this.update([ID_PROFILE]);
     this.update();
@@ -347,7 +351,7 @@ export class FillProfileScreenController extends Controller {
     if (registry.isRegistered(AuthController)) {
       await registry.find(AuthController).setLoggedIn(true);
     } else {
-      await Database.onSetIsLogin(true);
+      await Database.set("isLogin", true);
     }
     this.closeLoader();
     if (this.pickedImagePath !== "") {

@@ -1,10 +1,10 @@
 import { tr, trOr } from "../../../localization/tr-or";
 import { useFind, useUpdate } from "../../../core/hooks";
-import { AppForm } from "../../../custom/app-form";
-import { CustomAppBar } from "../../../custom/custom-app-bar";
-import { CustomProfileImage } from "../../../custom/custom-profile-image";
-import { PhoneNumberInput } from "../../../custom/phone-number-input";
-import { SearchableCountryPhoneField } from "../../../custom/searchable-country-phone-field";
+import { AppForm } from "../../../custom/fields/app-form";
+import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
+import { PhoneNumberInput } from "../../../custom/fields/phone-number-input";
+import { SearchableCountryPhoneField } from "../../../custom/fields/searchable-country-phone-field";
 import { useTr } from "../../../localization/use-tr";
 import { AccountButton, blurOutsideControls } from "../../accounts/view/account-form-frame";
 import { AccountTextField } from "../../accounts/view/account-text-field";

@@ -1,9 +1,10 @@
-import type { Binding } from "../../../core/navigator";
+import type { Binding, BoundPage } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
+import type { ForgotPasswordRouteArgs } from "../../../routes/app-route-args";
 import { ForgotPasswordController } from "../controller/forgot-password-controller";
 
-export class ForgotPasswordBinding implements Binding {
-  dependencies(registry: Registry): void {
-    registry.lazyPut(ForgotPasswordController, () => new ForgotPasswordController());
+export class ForgotPasswordBinding implements Binding<ForgotPasswordRouteArgs | undefined> {
+  dependencies(registry: Registry, page: BoundPage<ForgotPasswordRouteArgs | undefined>): void {
+    registry.lazyPut(ForgotPasswordController, () => new ForgotPasswordController(page));
   }
 }

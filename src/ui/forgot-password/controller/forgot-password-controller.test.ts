@@ -20,7 +20,10 @@ async function open(args: Record<string, unknown> = {}): Promise<ForgotPasswordC
   void nav.toNamed(AppRoutes.loginScreen);
   void nav.toNamed(AppRoutes.forgotPasswordScreen, args);
   await nav.settled();
-  const controller = registry.put(ForgotPasswordController, new ForgotPasswordController());
+  const controller = registry.put(
+    ForgotPasswordController,
+    new ForgotPasswordController(nav.topPage()),
+  );
   controller.formKey.register({
     validate: () => controller.validateEmail(controller.emailController.text) === undefined,
     reset: () => undefined,

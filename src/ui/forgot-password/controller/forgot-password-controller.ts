@@ -1,10 +1,12 @@
+import type { BoundPage } from "../../../core/navigator";
+import type { ForgotPasswordRouteArgs } from "../../../routes/app-route-args";
 import { tr } from "../../../localization/tr-or";
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
-import { FormController } from "../../../custom/form-controller";
-import { LoadingWidget } from "../../../custom/loading-widget";
-import { TextEditingController } from "../../../custom/text-editing-controller";
+import { FormController } from "../../../custom/fields/form-controller";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
+import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { appPorts } from "../../../platform/ports";
 import { authErrorMessage } from "../../../utils/auth-error-message";
 import { Utils } from "../../../utils/utils";
@@ -24,11 +26,11 @@ export class ForgotPasswordController extends Controller {
   private readonly pageId: string | undefined;
   private readonly initialEmail: string;
 
-  constructor() {
+  /** `page`: the page its binding made it for (with its arguments). */
+  constructor(page?: BoundPage<ForgotPasswordRouteArgs | undefined>) {
     super();
-    const page = nav.topPage();
     this.pageId = page?.id;
-    const email = page?.args["email"];
+    const email: unknown = page?.args?.email;
     this.initialEmail = typeof email === "string" ? email.trim() : "";
   }
 

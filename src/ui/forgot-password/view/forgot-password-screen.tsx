@@ -1,6 +1,6 @@
 import { nav } from "../../../core/navigator";
-import { AppForm } from "../../../custom/app-form";
-import { LogInTextField } from "../../../custom/log-in-text-field";
+import { AppForm } from "../../../custom/fields/app-form";
+import { LogInTextField } from "../../../custom/fields/log-in-text-field";
 import { useTr } from "../../../localization/use-tr";
 import { AppColors } from "../../../utils/app-colors";
 import { LoginFieldPrefix } from "../../accounts/view/login-field-views";

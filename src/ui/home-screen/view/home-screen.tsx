@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
 import { usePage, useUpdate } from "../../../core/hooks";
 import { registry } from "../../../core/registry";
-import { ExitAppDialog } from "../../../custom/dialogs/exit-app-dialog";
+import { ExitAppDialog } from "../../../custom/dialogs/confirm/exit-app-dialog";
 import type { OverlayHandle } from "../../../core/navigator";
-import { PullToRefresh } from "../../../custom/pull-to-refresh";
-import { ResetTabOnReturn } from "../../../custom/route-aware";
+import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
+import { ResetTabOnReturn } from "../../../custom/routing/route-aware";
 import { trOr } from "../../../localization/tr-or";
 import { Utils } from "../../../utils/utils";
 import { HomeScreenController } from "../controller/home-screen-controller";

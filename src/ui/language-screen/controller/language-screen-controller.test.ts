@@ -31,7 +31,10 @@ async function open(): Promise<LanguageScreenController> {
   void nav.toNamed(AppRoutes.profileScreenView);
   void nav.toNamed(AppRoutes.languageScreenView);
   await nav.settled();
-  const controller = registry.put(LanguageScreenController, new LanguageScreenController());
+  const controller = registry.put(
+    LanguageScreenController,
+    new LanguageScreenController(nav.topPage()),
+  );
   await controller.init();
   return controller;
 }
@@ -45,7 +48,7 @@ describe("the language list", () => {
   });
 
   it("marks nothing when the stored language is no longer offered", async () => {
-    await Database.onSetSelectedLanguage("fr");
+    await Database.set("language", "fr");
     expect((await open()).selectedIndex).toBe(-1);
   });
 
@@ -93,7 +96,7 @@ describe("switching the language", () => {
     await switching;
     expect(Translations.isRtl).toBe(true);
     expect(Translations.tr("txtLanguage")).toBe("اللغة");
-    expect([Database.selectedLanguage, Database.languageCountryCode]).toEqual(["ar", "ar"]);
+    expect([Database.get("language"), Database.get("languageCountryCode")]).toEqual(["ar", "ar"]);
     expect(bed.persisted()["language"]).toBe("ar");
     expect(controller.selectedIndex).toBe(1);
     expect(bed.pages()).toEqual([AppRoutes.profileScreenView]);
@@ -104,7 +107,7 @@ describe("switching the language", () => {
     await controller.onChangeLanguage("hi");
     expect(Translations.locale?.languageCode).toBe("hi");
     expect(Translations.isRtl).toBe(false);
-    expect(Database.selectedLanguage).toBe("hi");
+    expect(Database.get("language")).toBe("hi");
     expect(bed.pages()).toEqual([AppRoutes.profileScreenView]);
   });
 
@@ -114,7 +117,7 @@ describe("switching the language", () => {
     const first = controller.onChangeLanguage("ar");
     const second = controller.onChangeLanguage("hi");
     await Promise.all([first, second]);
-    expect(Database.selectedLanguage).toBe("ar");
+    expect(Database.get("language")).toBe("ar");
     expect(bed.pages()).toEqual([AppRoutes.profileScreenView]);
   });
 });

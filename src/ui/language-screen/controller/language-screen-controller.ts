@@ -1,3 +1,4 @@
+import type { PageEntry } from "../../../core/navigator";
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
@@ -21,15 +22,21 @@ export class LanguageScreenController extends Controller {
   isLoading = false;
   selectedIndex = -1;
   languageList: LanguageDocs[] = [];
-  selectedLanguageCode = Database.selectedLanguage;
+  selectedLanguageCode = Database.get("language");
   readonly localizationService: LocalizationService | undefined =
     registry.tryFind(LocalizationService);
   /** The list's scroll position, kept while the screen lives. */
   scrollTop = 0;
 
-  private readonly pageId = nav.topPage()?.id;
+  private readonly pageId: string | undefined;
   private switching = false;
   private opening: Promise<void> | undefined;
+
+  /** `page`: the page its binding made it for; it closes that page when a language is chosen. */
+  constructor(page?: PageEntry) {
+    super();
+    this.pageId = page?.id;
+  }
 
   private redraw(): void {
     this.update([LANGUAGE_REGION]);
@@ -83,7 +90,7 @@ export class LanguageScreenController extends Controller {
 
   /** Marks the stored language in the list. */
   getLanguageData(): void {
-    this.selectedLanguageCode = Database.selectedLanguage;
+    this.selectedLanguageCode = Database.get("language");
     this.selectedIndex = this.languageList.findIndex(
       (language) => language.languageCode === this.selectedLanguageCode,
     );
@@ -114,8 +121,8 @@ export class LanguageScreenController extends Controller {
         (language) => language.languageCode === code,
       );
       await Promise.all([
-        Database.onSetSelectedLanguage(code),
-        Database.onSetSelectedLanguageCountryCode(code),
+        Database.set("language", code),
+        Database.set("languageCountryCode", code),
       ]);
       Translations.setLocale({ languageCode: code, countryCode: code });
       await this.localizationService?.switchLanguage(code, code);

@@ -27,7 +27,8 @@ beforeEach(async () => {
   void nav.toNamed(AppRoutes.profileScreenView);
   void nav.toNamed(AppRoutes.languageScreenView);
   await nav.settled();
-  registry.runBinding(nav.topPage()!.id, () => new LanguageScreenBinding().dependencies(registry));
+  const page = nav.topPage()!;
+  registry.runBinding(page.id, () => new LanguageScreenBinding().dependencies(registry, page));
 });
 
 afterEach(() => cleanup());
@@ -62,7 +63,7 @@ describe("LanguageScreenView", () => {
       fireEvent.click(view.getAllByRole("radio")[1]!);
       await settle();
     });
-    expect(Database.selectedLanguage).toBe("ar");
+    expect(Database.get("language")).toBe("ar");
     expect(bed.pages()).toEqual([AppRoutes.profileScreenView]);
   });
 });

@@ -1,8 +1,8 @@
 import { tr, trOr } from "../../../localization/tr-or";
 import { useEffect } from "react";
 import { useUpdate } from "../../../core/hooks";
-import { CustomAppBar } from "../../../custom/custom-app-bar";
-import { NoDataFound } from "../../../custom/no-data-found";
+import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { NoDataFound } from "../../../custom/states/no-data-found";
 import { useTr } from "../../../localization/use-tr";
 import { EnumLocale } from "../../../utils/enums";
 import {
@@ -12,8 +12,8 @@ import {
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { LanguageShimmer } from "../shimmer/language-shimmer";
 import { LanguageItemView } from "../widget/language-item-view";
-import { PullToRefresh } from "../../../custom/pull-to-refresh";
-import "../../../custom/shimmer.css";
+import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
+import "../../../custom/states/shimmer.css";
 import "./language-screen-view.css";
 
 function LanguageView({ controller }: { controller: LanguageScreenController }) {

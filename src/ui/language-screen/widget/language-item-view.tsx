@@ -1,6 +1,6 @@
 import { AppConfig } from "../../../config/app-config";
-import { NetworkPicture } from "../../../custom/network-picture";
-import { ProfileImagePlaceHolder } from "../../../custom/profile-image-place-holder";
+import { NetworkPicture } from "../../../custom/images/network-picture";
+import { ProfileImagePlaceHolder } from "../../../custom/images/profile-image-place-holder";
 
 interface Props {
   iconUrl: string | null;

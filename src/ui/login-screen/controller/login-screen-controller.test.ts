@@ -1,5 +1,6 @@
+import { setCurrentSettings } from "../../../services/settings-state";
 import { beforeEach, describe, expect, it } from "vitest";
-import { nav } from "../../../core/navigator";
+import { nav, untypedNavigator } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { DemoData } from "../../../demo-login/demo-data";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -30,10 +31,11 @@ const KEYS_OF_A_SIGN_IN = [
 
 /** Opens "/loginScreen" over `below` (nothing: as the only route) and gives its controller. */
 async function openLogin(below: string[] = [AppRoutes.bottomBar]): Promise<LoginScreenController> {
-  for (const route of below) void nav.toNamed(route);
+  for (const route of below) void untypedNavigator().toNamed(route);
   void nav.toNamed(AppRoutes.loginScreen);
   await nav.settled();
-  registry.runBinding(nav.topPage()!.id, () => new LoginScreenBinding().dependencies(registry));
+  const page = nav.topPage()!;
+  registry.runBinding(page.id, () => new LoginScreenBinding().dependencies(registry, page));
   controller = registry.find(LoginScreenController);
   await settle();
   return controller;
@@ -54,7 +56,7 @@ function everythingSent(): string {
 function signedOutCompletely(): void {
   expect(bed.identity.currentUser()).toBeNull();
   expect(Database.getUserProfileResponseModel).toBeNull();
-  expect(Database.isLogin).toBe(false);
+  expect(Database.get("isLogin")).toBe(false);
   const persisted = bed.persisted();
   for (const key of KEYS_OF_A_SIGN_IN) expect(persisted[key], key).toBeUndefined();
   expect(registry.find(AuthController).isLoggedIn.value).toBe(false);
@@ -196,7 +198,7 @@ describe("the e-mail sign-in", () => {
   });
 
   it("undoes the whole sign-in when the profile cannot be fetched", async () => {
-    await Database.onSetSeenOnboarding(false);
+    await Database.set("isSeenOnBoarding", false);
     bed.marketplace.profileDown = true;
     fill("buyer@brimlot.test", SEED_PASSWORD);
     await controller.onClickSignIn();
@@ -267,7 +269,7 @@ describe("the Google sign-in", () => {
     expect(Database.getUserProfileResponseModel?.user?.profileImage).toBe(
       "https://photos.test/a=s400-c",
     );
-    expect(Database.loginUserProfilePic).toBe("https://photos.test/a=s400-c");
+    expect(Database.get("loginUserProfilePic")).toBe("https://photos.test/a=s400-c");
     expect(bed.overlays()).toBe(0);
   });
 
@@ -384,7 +386,7 @@ describe("the demo account", () => {
     await controller.onDemoClickSignIn();
     expect(bed.toasts).toEqual(["Demo login is not available right now."]);
     expect(bed.overlays()).toBe(0);
-    expect(Database.isLogin).toBe(false);
+    expect(Database.get("isLogin")).toBe(false);
     expect(DemoData.refuse()).toBe(false);
   });
 
@@ -392,7 +394,7 @@ describe("the demo account", () => {
     bed.marketplace.profileDown = true;
     await controller.onDemoClickSignIn();
     expect(bed.toasts).toEqual(["txtSomeThingWentWrong"]);
-    expect(Database.isLogin).toBe(false);
+    expect(Database.get("isLogin")).toBe(false);
     expect(bed.identity.currentUser()).toBeNull();
     expect(bed.pages().at(-1)).toBe(AppRoutes.loginScreen);
   });
@@ -426,14 +428,14 @@ describe("the screen's set-up", () => {
   it("starts with empty fields and stores the settings' currency symbol", async () => {
     expect(controller.emailController.text).toBe("");
     expect(controller.passwordController.text).toBe("");
-    expect(Database.currencySymbol).toBe("$");
+    expect(Database.get("currencySymbol")).toBe("$");
     expect(controller.settingApiResponseModel?.data?.termsAndConditionsUrl).toBe(
       "https://brimlot.test/terms",
     );
   });
 
   it("says when the terms page is not available", async () => {
-    Database.settingApiResponseModel = null;
+    setCurrentSettings(null);
     controller.onClickPrivacyPolicy();
     await settle();
     expect(bed.toasts).toEqual(["Terms & Conditions are not available yet"]);

@@ -1,5 +1,5 @@
 import { trOr } from "../../../localization/tr-or";
-import { AssetIcon } from "../../../custom/asset-icon";
+import { AssetIcon } from "../../../custom/images/asset-icon";
 import { EnumLocale } from "../../../utils/enums";
 import type { LoginScreenController } from "../../accounts/login-screen-controller";
 import { LoginSocialButton } from "./login-button-views";

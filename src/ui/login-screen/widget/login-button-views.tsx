@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AssetIcon } from "../../../custom/asset-icon";
+import { AssetIcon } from "../../../custom/images/asset-icon";
 import { FitOneLine } from "./login-header-views";
 import { ForwardArrowIcon } from "./login-icons";
 

@@ -1,4 +1,4 @@
-import { RoutePlaceholder } from "../../../custom/route-placeholder";
+import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
 
 interface Props {
   /** Opened as its own route rather than as a tab of the shell. */

@@ -1,9 +1,9 @@
 import { trOr } from "../../../localization/tr-or";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
-import { AppForm } from "../../../custom/app-form";
-import { PhoneNumberInput } from "../../../custom/phone-number-input";
-import { SearchableCountryPhoneField } from "../../../custom/searchable-country-phone-field";
+import { AppForm } from "../../../custom/fields/app-form";
+import { PhoneNumberInput } from "../../../custom/fields/phone-number-input";
+import { SearchableCountryPhoneField } from "../../../custom/fields/searchable-country-phone-field";
 import { useTr } from "../../../localization/use-tr";
 import { MobileNumberController } from "../../accounts/mobile-number-controller";
 import {

@@ -1,3 +1,4 @@
+import { LocationFilter } from "../../../utils/location-filter";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeGeocoder, placemark } from "../../../platform/geocoding/fake";
 import { createFakeGeolocation, type FakeGeolocation } from "../../../platform/geolocation/fake";
@@ -29,7 +30,7 @@ const open: NearByListingScreenController[] = [];
 async function openStore(values: Record<string, StoredValue> = {}): Promise<void> {
   const store = createFakeKeyValueStore({ seed: { [DEFAULT_CONTAINER]: values } });
   Database.attach(await store.open(DEFAULT_CONTAINER));
-  await Database.initSelectedLocation();
+  await LocationFilter.initSelectedLocation();
 }
 
 const navigation: PickerNavigation = {
@@ -122,9 +123,9 @@ describe("browse mode", () => {
     await map.onHandleTapPoint(PUNE);
     map.setRadiusKm(12.5);
     await c.apply();
-    expect(Database.hasSelectedLocation).toBe(true);
-    expect(Database.isGlobalLocation).toBe(false);
-    expect(Database.selectedLocation).toMatchObject({
+    expect(LocationFilter.hasSelectedLocation).toBe(true);
+    expect(LocationFilter.isGlobalLocation).toBe(false);
+    expect(LocationFilter.selectedLocation).toMatchObject({
       latitude: PUNE.latitude,
       longitude: PUNE.longitude,
       range: 12.5,
@@ -132,7 +133,7 @@ describe("browse mode", () => {
       // The street already names the area, so it is not repeated.
       fullAddress: "Baner Road, Pune, Maharashtra, India",
     });
-    expect(Database.selectedLocation.ne_lat).toBeCloseTo(PUNE.latitude + 12.5 / 110.574, 9);
+    expect(LocationFilter.selectedLocation.ne_lat).toBeCloseTo(PUNE.latitude + 12.5 / 110.574, 9);
     expect(AppliedLocation.signature).toBe("18.5204,73.8567,13");
     expect(reloads).toBe(1);
     expect(steps).toEqual(["back"]);
@@ -142,7 +143,7 @@ describe("browse mode", () => {
     const c = picker({ popular: true });
     await settle(50);
     await c.apply();
-    expect(Database.isGlobalLocation).toBe(true);
+    expect(LocationFilter.isGlobalLocation).toBe(true);
     expect(Database.readValue("isGlobalLocation")).toBe(true);
     expect(reloads).toBe(0);
     expect(steps).toEqual(["back", "back"]);
@@ -170,7 +171,7 @@ describe("browse mode", () => {
     c.onClose();
     await settle(50);
     expect(map.mode).toBe("global");
-    expect(Database.hasSelectedLocation).toBe(false);
+    expect(LocationFilter.hasSelectedLocation).toBe(false);
   });
 });
 
@@ -206,7 +207,7 @@ describe("the listing flow", () => {
         range: "20.0",
       },
     });
-    expect(Database.hasSelectedLocation).toBe(false);
+    expect(LocationFilter.hasSelectedLocation).toBe(false);
   });
 
   it("editing an ad opens on its stored place in manual mode", async () => {

@@ -1,5 +1,6 @@
+import { LocationFilter } from "../../../utils/location-filter";
 import { Controller } from "../../../core/controller";
-import { nav, type RouteArgs } from "../../../core/navigator";
+import { nav, type RouteArgs, untypedNavigator } from "../../../core/navigator";
 import { AppRoutes } from "../../../routes/app-routes";
 import { AppliedLocation } from "../../../services/location/applied-location";
 import { GlobalController } from "../../../services/location/global-controller";
@@ -7,7 +8,6 @@ import { HomeFeedLink } from "../../../services/location/home-feed-link";
 import { ListingLocationLink } from "../../../services/location/listing-location-link";
 import { MapController, UPDATE_LOCATION } from "../../../services/map-controller";
 import { coordinateText, parseNumber, rangeText } from "../../../services/location/positions";
-import { Database } from "../../../utils/database";
 import { log } from "../../../logging/log";
 import { Utils } from "../../../utils/utils";
 
@@ -19,7 +19,8 @@ export interface PickerNavigation {
 
 const appNavigation: PickerNavigation = {
   back: () => void nav.back(),
-  toNamed: (route, args) => void nav.toNamed(route, args),
+  // The next step is named by the arguments the picker was opened with.
+  toNamed: (route, args) => void untypedNavigator().toNamed(route, args),
 };
 
 const flag = (value: unknown): boolean => value === true;
@@ -167,9 +168,9 @@ export class NearByListingScreenController extends Controller {
   }
 
   async resetLocationToGlobal(): Promise<void> {
-    await Database.clearSelectedLocation();
+    await LocationFilter.clearSelectedLocation();
     await GlobalController.clearSelectedLocation();
-    await Database.setGlobalLocation();
+    await LocationFilter.setGlobalLocation();
     await this.mapController.resetToGlobal();
   }
 
@@ -205,7 +206,7 @@ export class NearByListingScreenController extends Controller {
           sw_lng: bound("sw_lng"),
         });
         if (latitude !== null && longitude !== null && range !== null) {
-          await Database.setSelectedLocationFromMap(
+          await LocationFilter.setSelectedLocationFromMap(
             text(data.city),
             text(data.country),
             text(data.address) ?? "",

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { useUpdate } from "../../../core/hooks";
-import { useTextEditingValue } from "../../../custom/text-editing-controller";
+import { useTextEditingValue } from "../../../custom/fields/text-editing-controller";
 import { tr, trOr } from "../../../localization/tr-or";
 import { AppliedLocation } from "../../../services/location/applied-location";
 import {

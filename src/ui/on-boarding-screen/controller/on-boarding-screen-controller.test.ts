@@ -23,7 +23,7 @@ beforeEach(async () => {
 
 describe("onboarding", () => {
   it("marks the onboarding as not seen while it is open", () => {
-    expect(Database.isSeenOnBoarding).toBe(false);
+    expect(Database.get("isSeenOnBoarding")).toBe(false);
   });
 
   it("moves one page on with Continue, then opens the shell over itself from the last page", async () => {
@@ -42,7 +42,7 @@ describe("onboarding", () => {
     controller.goNext();
     controller.skip();
     await settle();
-    expect(Database.isSeenOnBoarding).toBe(true);
+    expect(Database.get("isSeenOnBoarding")).toBe(true);
     expect(bed.pages().at(-1)).toBe(AppRoutes.bottomBar);
   });
 

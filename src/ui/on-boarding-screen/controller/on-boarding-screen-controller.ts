@@ -2,7 +2,7 @@ import { tr, trOr } from "../../../localization/tr-or";
 import { log } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
-import { ExitAppDialog } from "../../../custom/dialogs/exit-app-dialog";
+import { ExitAppDialog } from "../../../custom/dialogs/confirm/exit-app-dialog";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { PageController } from "./page-controller";
@@ -78,8 +78,8 @@ export class OnBoardingScreenController extends Controller {
   }
 
   override onInit(): void {
-    void Database.onSetSeenOnboarding(false);
-    log.info(`init isSeenOnBoarding ::  ${Database.isSeenOnBoarding}`);
+    void Database.set("isSeenOnBoarding", false);
+    log.info(`init isSeenOnBoarding ::  ${Database.get("isSeenOnBoarding")}`);
   }
 
   onPageChanged(index: number): void {
@@ -102,7 +102,7 @@ export class OnBoardingScreenController extends Controller {
   }
 
   private finish(): void {
-    void Database.onSetSeenOnboarding(true);
+    void Database.set("isSeenOnBoarding", true);
     void nav.toNamed(AppRoutes.bottomBar);
   }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
-import { assetSrc } from "../../../custom/image-path";
+import { assetSrc } from "../../../custom/images/image-path";
 import type { OnBoardingScreenController } from "../controller/on-boarding-screen-controller";
 
 /** How far past the first or last page a drag may pull, as a share of the drag. */

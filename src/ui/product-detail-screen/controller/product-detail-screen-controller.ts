@@ -1,6 +1,5 @@
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
-import { nav } from "../../../core/navigator";
 import {
   ID_PAGINATION,
   ID_PRODUCT_LIKE,
@@ -65,8 +64,8 @@ export class ProductDetailScreenController extends Controller implements Audienc
     pagingId: ID_PAGINATION,
   });
 
-  /** `args`: the route arguments; those of the page on top when absent. */
-  constructor(args: unknown = nav.topPage()?.args) {
+  /** `args`: the arguments of the page its binding made it for. */
+  constructor(args?: unknown) {
     super();
     this.args = readProductDetailArguments(args);
   }

@@ -78,7 +78,10 @@ describe("the sign-up", () => {
     void nav.toNamed(AppRoutes.loginScreen);
     void nav.toNamed(AppRoutes.register, { email: "new.user@brimlot.test" });
     await nav.settled();
-    controller = registry.put(RegistrationController, new RegistrationController());
+    controller = registry.put(
+      RegistrationController,
+      new RegistrationController(nav.topPage()?.args),
+    );
     controller.fullNameController.text = "Nina Rao";
     controller.passwordController.text = PASSWORD;
     controller.confirmPasswordController.text = PASSWORD;

@@ -1,11 +1,12 @@
+import type { RegisterRouteArgs } from "../../../routes/app-route-args";
 import { trOr } from "../../../localization/tr-or";
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
-import { FormController } from "../../../custom/form-controller";
-import { LoadingWidget } from "../../../custom/loading-widget";
-import { TextEditingController } from "../../../custom/text-editing-controller";
+import { FormController } from "../../../custom/fields/form-controller";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
+import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { appPorts } from "../../../platform/ports";
 import { IdentityError, type IdentityService } from "../../../platform/identity/types";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -53,9 +54,10 @@ export class RegistrationController extends Controller {
   fetchLoginUserProfileModel: GetUserProfileResponseModel | null = null;
   private loader: OverlayHandle<void> | undefined;
 
-  constructor() {
+  /** `args`: the arguments of the page its binding made it for. */
+  constructor(args?: RegisterRouteArgs) {
     super();
-    this.arguments = nav.topPage()?.args ?? {};
+    this.arguments = args ?? {};
   }
 
   override onInit(): void {
@@ -163,14 +165,19 @@ export class RegistrationController extends Controller {
       } catch {
         log.info("Device Id could not be read");
       }
-      if (deviceId !== "") await Database.onSetIdentity(deviceId);
-      await Database.onSetUserExist(false);
+      if (deviceId !== "") await Database.set("identity", deviceId);
+      await Database.set("userExist", false);
 
-      const reply = await LoginApi.callApi(Database.fcmToken, Database.identity, LoginType.email, {
-        email: user.email ?? "",
-        userName: this.fullNameController.text,
-        authUid: user.uid,
-      });
+      const reply = await LoginApi.callApi(
+        Database.get("fcmToken"),
+        Database.get("identity"),
+        LoginType.email,
+        {
+          email: user.email ?? "",
+          userName: this.fullNameController.text,
+          authUid: user.uid,
+        },
+      );
       this.loginApiResponseModel = reply;
       if (reply?.status !== true) {
         this.closeLoader();
@@ -200,16 +207,17 @@ export class RegistrationController extends Controller {
         return;
       }
       if (!loaded) {
-        await Database.onSetLoginUserFirebaseId(user.uid);
-        if (Database.loginUserEmail === "") await Database.onSetLoginUserEmail(user.email ?? "");
+        await Database.set("loginUserFirebaseId", user.uid);
+        if (Database.get("loginUserEmail") === "")
+          await Database.set("loginUserEmail", user.email ?? "");
       }
       this.closeLoader();
       void nav.offAllNamed(
         AppRoutes.fillProfileScreen,
         fillProfileArguments(
-          Database.loginUserName,
-          Database.loginUserProfilePic,
-          Database.loginUserEmail,
+          Database.get("loginUserName"),
+          Database.get("loginUserProfilePic"),
+          Database.get("loginUserEmail"),
         ),
       );
     } catch (error) {
@@ -264,12 +272,12 @@ export class RegistrationController extends Controller {
     }
     await Promise.all([
       Database.writeValue("isNewUser", false),
-      Database.onSetLoginUserId(user.id ?? ""),
-      Database.onSetLoginUserFirebaseId(user.firebaseUid ?? uid),
-      Database.onSetLoginUserProfilePic(user.profileImage ?? ""),
-      Database.onSetLoginUserName(user.name ?? ""),
-      Database.onSetLoginUserEmail(user.email ?? ""),
-      Database.onSetLoginUserPhoneNumber(user.phoneNumberText()),
+      Database.set("loginUserId", user.id ?? ""),
+      Database.set("loginUserFirebaseId", user.firebaseUid ?? uid),
+      Database.set("loginUserProfilePic", user.profileImage ?? ""),
+      Database.set("loginUserName", user.name ?? ""),
+      Database.set("loginUserEmail", user.email ?? ""),
+      Database.set("loginUserPhoneNumber", user.phoneNumberText()),
     ]);
     Database.keepUserProfile(result);
     return true;

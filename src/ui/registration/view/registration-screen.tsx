@@ -1,7 +1,7 @@
 import { tr, trOr } from "../../../localization/tr-or";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
-import { AppForm } from "../../../custom/app-form";
+import { AppForm } from "../../../custom/fields/app-form";
 import { useTr } from "../../../localization/use-tr";
 import {
   AccountButton,

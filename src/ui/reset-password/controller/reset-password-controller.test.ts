@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nav } from "../../../core/navigator";
+import { nav, untypedNavigator } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -33,10 +33,13 @@ async function resetCode(): Promise<string> {
 
 /** Opens the reset page over `below` with the given arguments and lets the check finish. */
 async function open(args: Record<string, unknown>, below: string[] = []) {
-  for (const route of below) void nav.toNamed(route);
-  void nav.toNamed(AppRoutes.resetPasswordScreen, args);
+  for (const route of below) void untypedNavigator().toNamed(route);
+  void untypedNavigator().toNamed(AppRoutes.resetPasswordScreen, args);
   await nav.settled();
-  const controller = registry.put(ResetPasswordController, new ResetPasswordController());
+  const controller = registry.put(
+    ResetPasswordController,
+    new ResetPasswordController(nav.topPage()?.args),
+  );
   await settle();
   return controller;
 }

@@ -1,9 +1,11 @@
+import type { RouteArgs } from "../../../core/navigator";
+import type { ResetPasswordRouteArgs } from "../../../routes/app-route-args";
 import { trOr } from "../../../localization/tr-or";
 import { log } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
-import { FormController } from "../../../custom/form-controller";
-import { TextEditingController } from "../../../custom/text-editing-controller";
+import { FormController } from "../../../custom/fields/form-controller";
+import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
 import { appPorts } from "../../../platform/ports";
 import { IdentityError } from "../../../platform/identity/types";
@@ -45,9 +47,10 @@ export class ResetPasswordController extends Controller {
   private oobCode = "";
   private readonly args: Readonly<Record<string, unknown>>;
 
-  constructor() {
+  /** `args`: the arguments of the page its binding made it for. */
+  constructor(args?: ResetPasswordRouteArgs | RouteArgs) {
     super();
-    this.args = nav.topPage()?.args ?? {};
+    this.args = { ...(args ?? {}) };
   }
 
   override onInit(): Promise<void> {

@@ -1,7 +1,7 @@
 import { tr, trOr } from "../../../localization/tr-or";
 import { useFind, useUpdate } from "../../../core/hooks";
-import { AppForm } from "../../../custom/app-form";
-import { ProgressDialog } from "../../../custom/progress-dialog";
+import { AppForm } from "../../../custom/fields/app-form";
+import { ProgressDialog } from "../../../custom/states/progress-dialog";
 import { useTr } from "../../../localization/use-tr";
 import {
   AccountButton,

@@ -1,5 +1,6 @@
+import { heldSettings } from "../../../services/settings-state";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { nav } from "../../../core/navigator";
+import { nav, untypedNavigator } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
 import type { StoredValue } from "../../../platform/key-value/types";
@@ -56,7 +57,7 @@ async function start(c: Case, route: string = AppRoutes.splashScreenView): Promi
   if (c.offline) bed.transport.setOffline(true);
   DeepLinkServices.reset();
   if (c.resetLink) DeepLinkServices.pendingResetCode = "reset-code-1";
-  void nav.toNamed(route);
+  void untypedNavigator().toNamed(route);
   await nav.settled();
   vi.useFakeTimers();
   // As the route does: its binding registers the controller, which the view then asks for.
@@ -227,7 +228,7 @@ describe("the profile check", () => {
     });
     await vi.advanceTimersByTimeAsync(100);
     expect(Database.getUserProfileResponseModel?.user?.id).toBe("user-buyer");
-    expect(Database.settingApiResponseModel?.data?.currency?.symbol).toBe("$");
+    expect(heldSettings()?.data?.currency?.symbol).toBe("$");
     expect(bed.pages()).toEqual([AppRoutes.splashScreenView]);
   });
 
@@ -241,7 +242,7 @@ describe("the profile check", () => {
       afterMs: 0,
     });
     await vi.advanceTimersByTimeAsync(100);
-    expect(Database.isLogin).toBe(false);
+    expect(Database.get("isLogin")).toBe(false);
     expect(Database.getUserProfileResponseModel).toBeNull();
     expect(bed.identity.currentUser()).toBeNull();
     const persisted = bed.persisted();
@@ -263,7 +264,7 @@ describe("the profile check", () => {
     });
     bed.marketplace.profileDown = true;
     await vi.advanceTimersByTimeAsync(100);
-    expect(Database.isLogin).toBe(true);
+    expect(Database.get("isLogin")).toBe(true);
     expect(bed.identity.currentUser()?.uid).toBe("uid-buyer");
   });
 

@@ -40,18 +40,18 @@ export function splashScreen(): () => void {
  */
 export function openFirstRoute(): void {
   if (DeepLinkServices.openPendingPasswordReset({ fromSplash: true })) return;
-  log.info(`isLogin :: ${Database.isLogin}`);
-  log.info(`isFillProfile :: ${Database.isFillProfile}`);
-  log.info(`isSeenOnBoarding :: ${Database.isSeenOnBoarding}`);
-  log.info(`Splash onBoarding screen view ${Database.isSeenOnBoarding}`);
+  log.info(`isLogin :: ${Database.get("isLogin")}`);
+  log.info(`isFillProfile :: ${Database.get("isFillProfile")}`);
+  log.info(`isSeenOnBoarding :: ${Database.get("isSeenOnBoarding")}`);
+  log.info(`Splash onBoarding screen view ${Database.get("isSeenOnBoarding")}`);
   const route = firstRouteName();
   if (route === AppRoutes.fillProfileScreen) {
     void nav.offAllNamed(
       route,
       fillProfileArguments(
-        Database.loginUserName,
-        Database.loginUserProfilePic,
-        Database.loginUserEmail,
+        Database.get("loginUserName"),
+        Database.get("loginUserProfilePic"),
+        Database.get("loginUserEmail"),
       ),
     );
   } else {
@@ -60,9 +60,12 @@ export function openFirstRoute(): void {
 }
 
 /** The screen that follows the splash when no reset link is pending, read from the store. */
-export function firstRouteName(): string {
-  if (!Database.isSeenOnBoarding) return AppRoutes.onBoardingScreenView;
-  if (Database.isLogin && !Database.isFillProfile) return AppRoutes.fillProfileScreen;
+export function firstRouteName():
+  | typeof AppRoutes.onBoardingScreenView
+  | typeof AppRoutes.fillProfileScreen
+  | typeof AppRoutes.bottomBar {
+  if (!Database.get("isSeenOnBoarding")) return AppRoutes.onBoardingScreenView;
+  if (Database.get("isLogin") && !Database.get("isFillProfile")) return AppRoutes.fillProfileScreen;
   return AppRoutes.bottomBar;
 }
 
@@ -105,7 +108,7 @@ export class SplashScreenController extends Controller {
   }
 
   async init(): Promise<void> {
-    const answer = await GetUserProfileApi.callApi(Database.loginUserFirebaseId);
+    const answer = await GetUserProfileApi.callApi(Database.get("loginUserFirebaseId"));
     if (this.isClosed) return;
     this.getUserProfileResponseModel = answer;
     Database.keepUserProfile(answer);
@@ -114,14 +117,14 @@ export class SplashScreenController extends Controller {
       log.info("Login user not found, redirecting to main screen...");
       // A refused account leaves nothing behind: identity session, user keys and caches.
       await Database.onLogOut({ navigator: stayPut });
-      Database.getUserProfileResponseModel = null;
+      Database.setUserProfile(null);
       if (this.isClosed) return;
       if (DeepLinkServices.openPendingPasswordReset({ fromSplash: true })) return;
       void nav.offAllNamed(AppRoutes.bottomBar);
       return;
     }
 
-    log.info(`Database.selectedCountryCode :: ${Database.selectedCountryCode}`);
+    log.info(`Database.get("countryCode") :: ${Database.get("countryCode")}`);
     this.cancelTimer = splashScreen();
     const settings = await SettingApi.callApiAndKeep();
     this.settingApiResponseModel = settings;

@@ -1,4 +1,4 @@
-import { RoutePlaceholder } from "../../../custom/route-placeholder";
+import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
 
 export function SubCategoryProductScreen() {
   return <RoutePlaceholder screen="SubCategoryProductScreen" />;

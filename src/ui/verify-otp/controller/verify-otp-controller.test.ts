@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nav } from "../../../core/navigator";
+import { nav, untypedNavigator } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
@@ -28,12 +28,12 @@ async function openCodeScreen(args = true): Promise<void> {
   const sent = await bed.identity.sendPhoneCode(PHONE);
   phonePage.resendToken = sent.resendToken;
   phonePage.numberController.text = NUMBER;
-  void nav.toNamed(
+  void untypedNavigator().toNamed(
     AppRoutes.verifyOtp,
     args ? verifyOtpArguments(NUMBER, "+91", sent.verificationId) : {},
   );
   await nav.settled();
-  controller = registry.put(VerifyOtpController, new VerifyOtpController());
+  controller = registry.put(VerifyOtpController, new VerifyOtpController(nav.topPage()));
 }
 
 function tick(seconds: number): void {
@@ -147,7 +147,7 @@ describe("signing in with the code", () => {
     await submit(code === "right" ? bed.identity.lastPhoneCode(PHONE)! : code);
     expect(bed.toasts.at(-1)).toBe(toast);
     expect(bed.pages().at(-1)).toBe(AppRoutes.verifyOtp);
-    expect(Database.isLogin).toBe(false);
+    expect(Database.get("isLogin")).toBe(false);
     expect(controller.isLoading).toBe(false);
   });
 

@@ -1,9 +1,11 @@
+import type { BoundPage, RouteArgs } from "../../../core/navigator";
+import type { VerifyOtpRouteArgs } from "../../../routes/app-route-args";
 import { trOr } from "../../../localization/tr-or";
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav, type PageEntry } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
-import { TextEditingController } from "../../../custom/text-editing-controller";
+import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { appPorts } from "../../../platform/ports";
 import { IdentityError } from "../../../platform/identity/types";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -78,10 +80,11 @@ export class VerifyOtpController extends Controller {
   loginModel: LoginApiResponseModel | null = null;
   private readonly page: PageEntry | undefined;
 
-  constructor() {
+  /** `page`: the page its binding made it for (with its arguments). */
+  constructor(page?: BoundPage<VerifyOtpRouteArgs | RouteArgs>) {
     super();
-    this.page = nav.topPage();
-    this.arguments = this.page?.args ?? {};
+    this.page = page;
+    this.arguments = page?.args ?? {};
     this.mobileNumberController = registry.find(MobileNumberController);
     this.loginScreenController = registry.find(LoginScreenController);
   }
@@ -205,12 +208,12 @@ export class VerifyOtpController extends Controller {
     } catch {
       log.info("Device Id could not be read");
     }
-    if (deviceId !== "") await Database.onSetIdentity(deviceId);
-    return Database.identity.trim() !== "";
+    if (deviceId !== "") await Database.set("identity", deviceId);
+    return Database.get("identity").trim() !== "";
   }
 
   private async signIn(): Promise<void> {
-    await Database.onSetDemoUser(false);
+    await Database.set("demoUser", false);
     if (!(await this.storeDeviceKeys())) {
       void Utils.showToast(trOr("txtSomeThingWentWrong", "Something went wrong"));
       return;
@@ -236,10 +239,15 @@ export class VerifyOtpController extends Controller {
       const user = await identity.signInWithPhoneCode(this.verificationId, code);
       signedIn = true;
       const mobileNumber = `${this.dialCode ?? "+91"}${this.mobileNumber ?? ""}`;
-      const reply = await LoginApi.callApi(Database.fcmToken, Database.identity, LoginType.phone, {
-        mobileNumber,
-        authUid: user.uid,
-      });
+      const reply = await LoginApi.callApi(
+        Database.get("fcmToken"),
+        Database.get("identity"),
+        LoginType.phone,
+        {
+          mobileNumber,
+          authUid: user.uid,
+        },
+      );
       this.loginModel = reply;
       this.loginScreenController.loginApiResponseModel = reply;
       if (reply?.status !== true) {
@@ -263,13 +271,13 @@ export class VerifyOtpController extends Controller {
         return;
       }
       // A new account goes on to complete its profile, whose save fetches it again.
-      if (!loaded) await Database.onSetLoginUserFirebaseId(user.uid);
+      if (!loaded) await Database.set("loginUserFirebaseId", user.uid);
       void nav.offAllNamed(
         AppRoutes.fillProfileScreen,
         fillProfileArguments(
-          Database.loginUserName,
-          Database.loginUserProfilePic,
-          Database.loginUserEmail,
+          Database.get("loginUserName"),
+          Database.get("loginUserProfilePic"),
+          Database.get("loginUserEmail"),
         ),
       );
     } catch (error) {

@@ -1,12 +1,12 @@
 import { trOr } from "../../../localization/tr-or";
 import { useFind, useUpdate } from "../../../core/hooks";
-import { FormTextInput } from "../../../custom/form-text-input";
-import { ProgressDialog } from "../../../custom/progress-dialog";
+import { FormTextInput } from "../../../custom/fields/form-text-input";
+import { ProgressDialog } from "../../../custom/states/progress-dialog";
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
-} from "../../../custom/text-input-formatter";
-import { useTextEditingValue } from "../../../custom/text-editing-controller";
+} from "../../../custom/fields/text-input-formatter";
+import { useTextEditingValue } from "../../../custom/fields/text-editing-controller";
 import { useTr } from "../../../localization/use-tr";
 import {
   AccountButton,

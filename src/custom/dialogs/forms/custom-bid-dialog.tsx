@@ -1,0 +1,148 @@
+import { tr } from "../../../localization/tr-or";
+import { useId } from "react";
+import { useRx } from "../../../core/hooks";
+import type { OverlayHandle } from "../../../core/navigator";
+import type { Rx } from "../../../core/rx";
+import { useTr } from "../../../localization/use-tr";
+import { Utils } from "../../../utils/utils";
+import { TimerWidget } from "../../timers/timer-widget";
+import { checkBid, filterBidInput, BID_MAX_DIGITS } from "./bid-amount";
+import { DialogButton } from "../frame/dialog-button";
+import { GavelIcon, MapPinIcon } from "../frame/dialog-icons";
+import { DialogTitleBar } from "../frame/dialog-title-bar";
+import { listingImageUrl } from "../listing/listing-image-url";
+import { openDialog } from "../frame/open-overlay";
+import { useOverlayHandle } from "../frame/overlay-handle-context";
+import { useBusyAction } from "../frame/use-busy-action";
+import "../frame/dialog-layouts.css";
+import "./form-dialogs.css";
+
+/** What the bid dialog needs of the listing screen's controller. */
+export interface BidDialogController {
+  /** The bid-amount field's text; it outlives the dialog while the listing screen stays. */
+  readonly bidAmount: Rx<string>;
+  /**
+   * Sends the bid in the field. Once the server has answered it closes `dialog` (on
+   * success and refusal alike) and toasts the outcome; for the demo account it only toasts.
+   */
+  placeBidApiCall(dialog: OverlayHandle<void>): Promise<boolean>;
+}
+
+export interface CustomBidDialogProps {
+  title: string;
+  /** The reference price: the auction's starting price, else the fixed price; may be empty. */
+  price: string;
+  image: string;
+  address: string;
+  /** The auction's end as the server sent it. */
+  auctionEnd?: string | null;
+  /** The last bid; absent, empty or "0" when nobody has bid. */
+  lastBid?: string | null;
+  description?: string | null;
+  controller: BidDialogController;
+}
+
+/** Where a buyer places a manual bid on an auction listing. */
+export function CustomBidDialog({
+  title,
+  price,
+  image,
+  address,
+  auctionEnd,
+  lastBid,
+  description,
+  controller,
+}: CustomBidDialogProps) {
+  useTr();
+  const handle = useOverlayHandle() as OverlayHandle<void> | undefined;
+  const amount = useRx(controller.bidAmount);
+  const fieldId = useId();
+  const symbol = Utils.currencySymbol;
+  const imageUrl = listingImageUrl(image);
+
+  const [busy, submit] = useBusyAction("Place bid", async () => {
+    const check = checkBid(controller.bidAmount.value, {
+      price,
+      lastBid: lastBid ?? null,
+      currencySymbol: symbol,
+    });
+    if (!check.ok) {
+      if (check.bid !== undefined) controller.bidAmount.value = check.bid;
+      void Utils.showToast(check.message);
+      return;
+    }
+    controller.bidAmount.value = check.bid;
+    if (handle) await controller.placeBidApiCall(handle);
+  });
+
+  const showLastBid = typeof lastBid === "string" && lastBid !== "";
+
+  return (
+    <div className="dialog-card form-dialog">
+      <DialogTitleBar title={tr("txtPlaceBid")} fontSize={19} showClose />
+      <div className="bid-dialog-listing">
+        {imageUrl ? (
+          <img className="bid-dialog-image" src={imageUrl} alt="" loading="lazy" decoding="async" />
+        ) : (
+          <div className="bid-dialog-image" aria-hidden="true" />
+        )}
+        <div className="bid-dialog-listing-texts">
+          <p className="bid-dialog-title form-dialog-ellipsis">{title}</p>
+          <p className="bid-dialog-price">{`${symbol}${price}`}</p>
+          {auctionEnd ? <TimerWidget endTime={auctionEnd} showLeft /> : null}
+          <p className="bid-dialog-address">
+            <MapPinIcon size={14} />
+            <span className="form-dialog-ellipsis">{address}</span>
+          </p>
+        </div>
+      </div>
+      <p className="bid-dialog-description">{description ?? ""}</p>
+      {showLastBid ? (
+        <div className="bid-dialog-last-bid">
+          <GavelIcon size={18} />
+          <span className="bid-dialog-last-bid-label">{tr("txtLastBidAmount")}</span>
+          <span className="bid-dialog-last-bid-value">
+            {lastBid === "0" ? "No Bid" : `${symbol} ${lastBid}`}
+          </span>
+        </div>
+      ) : null}
+      <form
+        className="bid-dialog-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+      >
+        <label className="form-dialog-label" htmlFor={fieldId}>
+          {tr("txtAskBidPrice")}
+        </label>
+        <div className="bid-dialog-field">
+          <span className="bid-dialog-prefix" aria-hidden="true">
+            {symbol}
+          </span>
+          <input
+            id={fieldId}
+            className="bid-dialog-input"
+            type="text"
+            inputMode="numeric"
+            autoComplete="off"
+            maxLength={BID_MAX_DIGITS}
+            placeholder={tr("txtAskBidPrice")}
+            value={amount}
+            onChange={(event) => {
+              controller.bidAmount.value = filterBidInput(event.target.value);
+            }}
+          />
+        </div>
+        <div className="form-dialog-submit">
+          <DialogButton height={52} label={tr("txtSubmitBid")} busy={busy} onPress={submit} />
+        </div>
+      </form>
+    </div>
+  );
+}
+
+/** Opens the bid dialog; the back key closes it, a barrier tap does not. */
+CustomBidDialog.show = (props: CustomBidDialogProps): OverlayHandle<void> =>
+  openDialog<void>(() => <CustomBidDialog {...props} />, { label: tr("txtPlaceBid") });
