@@ -10,6 +10,8 @@ export interface ProductDetailRouteArgs {
   viewLikeCount?: boolean;
   liveAuctionTime?: boolean;
   currentAdType?: string;
+  /** The list record of the listing, when the list had one (a live auction). */
+  ad?: unknown;
 }
 
 /** "/sellerDetailScreenView": whose profile, and whether it is a seller's. */
@@ -51,6 +53,69 @@ export type LocationPickerRouteArgs = RouteArgs;
 /** "/chatDetailScreenView": the conversation, as a push message or a chat row names it. */
 export type ChatDetailRouteArgs = RouteArgs;
 
+/** "/homeScreenProductScreenView": a text search, or a search by a picked or remote picture. */
+export interface HomeSearchRouteArgs {
+  search?: boolean;
+  listingType?: number;
+  isImageSearch?: boolean;
+  /** The picture: a file picked in this session, or a picture's web address. */
+  searchImage?: { local: Blob; name?: string } | { remote: string };
+}
+
+/** "/categoriesScreen": the listing type and the list it was opened for. */
+export interface CategoriesRouteArgs {
+  listingType?: number;
+  subcategory?: boolean;
+  search?: boolean;
+  popular?: boolean;
+  mostLike?: boolean;
+}
+
+/** A category as the category strip and lists hand it on. */
+interface CategoryRouteArgs {
+  categoryId: string | null;
+  categoryTitle: string | null;
+  categoryImage: string | null;
+  categorySlug: string | null;
+  subcategory?: boolean;
+  listingType?: number;
+}
+
+/** Why a category list was opened: to pick a category for a search or a list's filter. */
+interface CategoryPickArgs {
+  search?: boolean;
+  popular?: boolean;
+  mostLike?: boolean;
+}
+
+/** "/subCategoriesScreen": a category and the first page of its children. */
+export interface SubCategoriesRouteArgs extends CategoryRouteArgs, CategoryPickArgs {
+  subCategories?: readonly unknown[];
+  /** The screen is the category step of the listing flow. */
+  addListingScreen?: boolean;
+}
+
+/** "/editProductView": the leaf category chosen in the listing flow, with its path. */
+export interface EditProductRouteArgs {
+  categoryId: string;
+  categoryTitle: string;
+  categoryPath: readonly string[];
+  listingType?: number | null;
+  image: string;
+  imageFallback: string;
+}
+
+/** "/subCategoryProductScreen": the listings of a category (with none of its children). */
+export interface SubCategoryProductRouteArgs extends CategoryRouteArgs, CategoryPickArgs {
+  subCategoryData?: readonly unknown[];
+}
+
+/** "/popularProductScreen" and "/mostLikedViewAllScreen": which list is shown. */
+export interface ListingListRouteArgs {
+  popular?: boolean;
+  mostLike?: boolean;
+}
+
 type Routes = typeof AppRoutes;
 
 /** The arguments of each route that takes any; every other route is opened without. */
@@ -66,6 +131,13 @@ interface RoutesWithArgs {
   [AppRoutes.chatDetailScreenView]: ChatDetailRouteArgs | undefined;
   [AppRoutes.nearByListingScreen]: LocationPickerRouteArgs | undefined;
   [AppRoutes.confirmLocationScreen]: LocationPickerRouteArgs | undefined;
+  [AppRoutes.homeScreenProductScreenView]: HomeSearchRouteArgs | undefined;
+  [AppRoutes.categoriesScreen]: CategoriesRouteArgs | undefined;
+  [AppRoutes.subCategoriesScreen]: SubCategoriesRouteArgs | undefined;
+  [AppRoutes.subCategoryProductScreen]: SubCategoryProductRouteArgs | undefined;
+  [AppRoutes.popularProductScreen]: ListingListRouteArgs | undefined;
+  [AppRoutes.mostLikedViewAllScreen]: ListingListRouteArgs | undefined;
+  [AppRoutes.editProductView]: EditProductRouteArgs | undefined;
 }
 
 /** Every route of the table: its arguments, or `undefined` when it takes none. */

@@ -1,6 +1,6 @@
 import { nav } from "../../core/navigator";
 import { trOr } from "../../localization/tr-or";
-import { LoadingWidget } from "../../custom/loading-widget";
+import { LoadingWidget } from "../../custom/states/loading-widget";
 import { Utils } from "../../utils/utils";
 import { AllCategoryApi } from "./all-category-api";
 import type { AllCategory, SubCategoryDatum } from "./category-api-model";
