@@ -5,11 +5,14 @@ import { buildTestApp, TEST_HOOK_HEADERS, TEST_NOW } from "../testing/test-app";
 
 const CHILDREN = "/api/client/category/fetchSubcategoriesByParent";
 const seed = buildSeed(TEST_NOW);
-const electronics = seed.categories.find((c) => c.name === "Electronics" && c.parent_id === null)!;
+const electronicsRow = seed.categories.find(
+  (c) => c.name === "Electronics" && c.parent_id === null,
+);
+const electronics = { id: String(electronicsRow?.id) };
 const childIds = seed.categories
   .filter((c) => c.parent_id === electronics.id)
-  .sort((a, b) => a.sort_order - b.sort_order)
-  .map((c) => c.id);
+  .sort((a, b) => Number(a.sort_order) - Number(b.sort_order))
+  .map((c) => String(c.id));
 
 describe("a category's children", () => {
   let app: FastifyInstance;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
-import type { LoginRequiredSheetOptions } from "../../../custom/dialogs/login-required-sheet";
+import type { LoginRequiredSheetOptions } from "../../../custom/dialogs/confirm/login-required-sheet";
 import { createFakeKeyValueStore } from "../../../platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "../../../platform/key-value/types";
 import { Database } from "../../../utils/database";
@@ -77,14 +77,14 @@ function makeShell(): BottomBarController {
 }
 
 async function signIn(): Promise<void> {
-  await Database.onSetIsLogin(true);
+  await Database.set("isLogin", true);
 }
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
   Database.attach(await createFakeKeyValueStore().open(DEFAULT_CONTAINER));
-  Database.getUserProfileResponseModel = null;
+  Database.setUserProfile(null);
   calls = [];
   sheets = [];
   registry.reset();
@@ -165,9 +165,9 @@ describe("switching tabs", () => {
 describe("the Sell button", () => {
   it("shows the plans dialog to a seller whose plan has run out", async () => {
     await signIn();
-    Database.getUserProfileResponseModel = {
+    Database.setUserProfile({
       user: { isSubscriptionExpired: true },
-    } as unknown as GetUserProfileResponseModel;
+    } as unknown as GetUserProfileResponseModel);
     await shell.onSellTap();
     expect(calls).toEqual(["videos.pauseAll", "reels.pause", "planDialog"]);
     expect(nav.currentRoute).toBe("/bottomBar");
@@ -201,15 +201,15 @@ describe("the Sell button", () => {
 describe("the unread dot", () => {
   it("shows only for a signed-in, complete profile whose inbox controller exists with unread chats", async () => {
     await signIn();
-    await Database.onSetFillProfile(true);
-    await Database.onSetLoginUserId("u1");
+    await Database.set("isFillProfile", true);
+    await Database.set("loginUserId", "u1");
     expect(shell.hasUnreadChats).toBe(false);
     const inbox = registry.find(MessageScreenController) as RecordingInbox;
     inbox.chatList = [{ unreadCount: 0 }, { unreadCount: null }];
     expect(shell.hasUnreadChats).toBe(false);
     inbox.chatList = [{ unreadCount: 0 }, { unreadCount: 2 }];
     expect(shell.hasUnreadChats).toBe(true);
-    await Database.onSetFillProfile(false);
+    await Database.set("isFillProfile", false);
     expect(shell.hasUnreadChats).toBe(false);
   });
 });

@@ -1,12 +1,12 @@
 import { Controller } from "../../../core/controller";
 import { log } from "../../../logging/log";
 import { nav, type OverlayHandle } from "../../../core/navigator";
-import { ExitAppDialog } from "../../../custom/dialogs/exit-app-dialog";
+import { ExitAppDialog } from "../../../custom/dialogs/confirm/exit-app-dialog";
 import {
   LoginRequiredSheet,
   type LoginRequiredSheetOptions,
-} from "../../../custom/dialogs/login-required-sheet";
-import { PurchaseProductDialog } from "../../../custom/dialogs/purchase-product-dialog";
+} from "../../../custom/dialogs/confirm/login-required-sheet";
+import { PurchaseProductDialog } from "../../../custom/dialogs/forms/purchase-product-dialog";
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
 import { AppRoutes } from "../../../routes/app-routes";
 import { appShellTabs } from "../../../routes/shell-tabs";
@@ -105,8 +105,8 @@ export class BottomBarController extends Controller implements AppShell {
   /** Selects a tab. Guests asking for my ads or the inbox get the login sheet instead. */
   async onClick(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < HOME_TAB || index > INBOX_TAB) return;
-    log.debug(`Database.isLogin>>>>>>>>>> ${Database.isLogin}`);
-    if ((index === MY_ADS_TAB || index === INBOX_TAB) && !Database.isLogin) {
+    log.debug(`Database.get("isLogin")>>>>>>>>>> ${Database.get("isLogin")}`);
+    if ((index === MY_ADS_TAB || index === INBOX_TAB) && !Database.get("isLogin")) {
       log.debug("User not logged in → navigating to LoginScreen");
       void this.showLoginSheet(() => {
         this.pausePlayers();
@@ -165,7 +165,7 @@ export class BottomBarController extends Controller implements AppShell {
       (this.deps.planDialog ?? (() => PurchaseProductDialog.show()))();
       return;
     }
-    if (!Database.isLogin) {
+    if (!Database.get("isLogin")) {
       await this.showLoginSheet(() => void this.openLogin());
       return;
     }
@@ -179,7 +179,12 @@ export class BottomBarController extends Controller implements AppShell {
 
   /** Whether the inbox item shows the unread dot. */
   get hasUnreadChats(): boolean {
-    if (!Database.isLogin || !Database.isFillProfile || Database.loginUserId === "") return false;
+    if (
+      !Database.get("isLogin") ||
+      !Database.get("isFillProfile") ||
+      Database.get("loginUserId") === ""
+    )
+      return false;
     const inbox = this.tabs.inbox({ created: true });
     return (inbox?.chatList ?? []).some((chat) => (chat.unreadCount ?? 0) >= 1);
   }

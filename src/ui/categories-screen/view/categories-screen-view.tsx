@@ -7,13 +7,12 @@ import {
   CategoriesScreenController,
   ID_ALL_CATEGORY,
 } from "../controller/categories-screen-controller";
-import { CategoriesScreenWidget } from "../widget/categories-screen-widget";
-import "../widget/category-rows.css";
+import { CategoryRows } from "../../../custom/listing/category-rows";
 
 function CategoriesList({ controller }: { controller: CategoriesScreenController }) {
   useUpdate(controller, ID_ALL_CATEGORY);
   return (
-    <CategoriesScreenWidget
+    <CategoryRows
       loading={controller.isLoading}
       rows={controller.categories.map((c) => ({
         key: c.categoryId ?? "",

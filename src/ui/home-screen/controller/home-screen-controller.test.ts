@@ -120,7 +120,7 @@ beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   const store = createFakeKeyValueStore();
   Database.attach(await store.open(DEFAULT_CONTAINER));
-  Database.getUserProfileResponseModel = null;
+  Database.setUserProfile(null);
   likes = new LikeManager({ container: await store.open(LIKES_CONTAINER) });
   requests = new StagedRequests();
   location = new MovableLocation();

@@ -117,7 +117,7 @@ export class HomeScreenController extends Controller {
   }
 
   override onInit(): void {
-    log.debug(`is login :::::::::::::::::::: ${Database.isLogin}`);
+    log.debug(`is login :::::::::::::::::::: ${Database.get("isLogin")}`);
     this.stopListingType = HomeListingType.setSource(() => this.tabIndex + 1);
     // The map service and the location picker reload the location feeds through the link.
     this.detachFeedLink = HomeFeedLink.attach(this);
@@ -139,7 +139,7 @@ export class HomeScreenController extends Controller {
     this.requests.resetAuctionPage();
     const loads: Promise<void>[] = [];
     if (Database.getUserProfileResponseModel === null) {
-      loads.push(this.loadUserProfile(Database.loginUserFirebaseId));
+      loads.push(this.loadUserProfile(Database.get("loginUserFirebaseId")));
     }
     loads.push(
       this.getBanner(),
@@ -290,7 +290,7 @@ export class HomeScreenController extends Controller {
   }
 
   async loadUserProfile(xMetaAuthId: string): Promise<void> {
-    if (!Database.isLogin) return;
+    if (!Database.get("isLogin")) return;
     const reply = await this.requests.profile(xMetaAuthId);
     if (Database.keepUserProfile(reply)) this.update(["idProfile"]);
   }
@@ -326,7 +326,8 @@ export class HomeScreenController extends Controller {
   /** Pull to refresh: everything again, categories asked for afresh. */
   async onRefresh(): Promise<void> {
     const uid =
-      Database.getUserProfileResponseModel?.user?.firebaseUid ?? Database.loginUserFirebaseId;
+      Database.getUserProfileResponseModel?.user?.firebaseUid ??
+      Database.get("loginUserFirebaseId");
     void this.loadUserProfile(uid);
     void this.getActionVideos({ forceRefresh: true });
     this.categoryCache.clear();

@@ -1,11 +1,11 @@
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import { useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
-import { CustomImageView } from "../../../custom/custom-image-view";
+import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { trOr } from "../../../localization/tr-or";
 import { LikeHeartIcon } from "../../../custom/listing/like-heart-icon";
 import { ViewAllButton } from "../../../custom/listing/view-all-button";
-import { capitalizeWords } from "../../../custom/text-case";
+import { capitalizeWords } from "../../../custom/fields/text-case";
 import { TimerWidget } from "../../../custom/timers/timer-widget";
 import { AppRoutes } from "../../../routes/app-routes";
 import { LikeManager } from "../../../utils/like-manager";
@@ -26,7 +26,7 @@ function openAuction(ad: AllAds): void {
     sellerDetail: true,
     relatedProduct: true,
     ad,
-    adId: ad.id,
+    adId: ad.id ?? "",
   });
 }
 

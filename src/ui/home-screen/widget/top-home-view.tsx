@@ -2,22 +2,19 @@ import { useState } from "react";
 import { useRx, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
-import { CustomProfileImage } from "../../../custom/custom-profile-image";
-import { LoginRequiredSheet } from "../../../custom/dialogs/login-required-sheet";
+import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
+import { LoginRequiredSheet } from "../../../custom/dialogs/confirm/login-required-sheet";
 import { trOr } from "../../../localization/tr-or";
 import { ImageSourceSheet } from "../../../custom/sheets/image-source-sheet";
 import { useTr } from "../../../localization/use-tr";
 import { createWebCamera } from "../../../platform/camera/web";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
-import { AuthController } from "../../../services/auth-controller";
-import { Rx } from "../../../core/rx";
+import { LocationFilter } from "../../../utils/location-filter";
 import { HomeScreenController } from "../controller/home-screen-controller";
 import { MapController } from "../../../services/map-controller";
 import { BellIcon, DownIcon, GridIcon, HomeCameraIcon, PinIcon, SearchIcon } from "./home-icons";
 import { homeLocationText, mapLocationStateOf } from "./home-location-text";
-
-const noLogin = new Rx(false);
 
 function useMapController(): MapController {
   const [map] = useState(() => {
@@ -32,12 +29,12 @@ function useLocationText(): string {
   useTr();
   const map = useMapController();
   useUpdate(map, "location");
-  useRx(Database.selectedLocationRx);
-  const hasSelected = useRx(Database.hasSelectedLocationRx);
-  const isGlobal = useRx(Database.isGlobalLocationRx);
+  useRx(LocationFilter.selectedLocationRx);
+  const hasSelected = useRx(LocationFilter.hasSelectedLocationRx);
+  const isGlobal = useRx(LocationFilter.isGlobalLocationRx);
   return homeLocationText({
     hasSelectedLocation: hasSelected,
-    selectedLocationText: Database.selectedLocationText(),
+    selectedLocationText: LocationFilter.selectedLocationText(),
     isGlobalLocation: isGlobal,
     map: mapLocationStateOf(map),
     text: trOr,
@@ -48,10 +45,7 @@ const openLocationPicker = () =>
   void nav.toNamed(AppRoutes.nearByListingScreen, { homeLocation: true, directLocation: true });
 
 function useSignedIn(): boolean {
-  const [flag] = useState(() =>
-    registry.isRegistered(AuthController) ? registry.find(AuthController).isLoggedIn : noLogin,
-  );
-  return useRx(flag) || Database.isLogin;
+  return useRx(Database.signedIn);
 }
 
 function LocationLine() {
@@ -98,11 +92,11 @@ export function HomeLocationBlock() {
 
 function UserBlock({ controller }: { controller: HomeScreenController }) {
   useUpdate(controller, "idProfile");
-  const user = Database.getUserProfileResponseModel?.user;
-  const name = (user?.name ?? "").trim() || Database.loginUserName;
+  const user = useRx(Database.userProfile)?.user;
+  const name = (user?.name ?? "").trim() || Database.get("loginUserName");
   const picture =
     (user?.profileImage ?? "").trim() ||
-    Database.loginUserProfilePic ||
+    Database.get("loginUserProfilePic") ||
     "assets/images/profile_place_holder.png";
   return (
     <div className="home-user" data-testid="signed-in-user">

@@ -6,8 +6,7 @@ import { useScreenController } from "../../../custom/hooks/use-screen-controller
 import { ListingFlowStepBar } from "../../../custom/listing-flow/listing-flow-step-bar";
 import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { useTr } from "../../../localization/use-tr";
-import { CategoriesScreenWidget } from "../../categories-screen/widget/categories-screen-widget";
-import "../../categories-screen/widget/category-rows.css";
+import { CategoryRows } from "../../../custom/listing/category-rows";
 import {
   ID_APP_BAR,
   ID_PAGINATION,
@@ -27,7 +26,7 @@ function PagingSpinner({ controller }: { controller: SubCategoriesScreenControll
 function Children({ controller }: { controller: SubCategoriesScreenController }) {
   useUpdate(controller);
   return (
-    <CategoriesScreenWidget
+    <CategoryRows
       loading={controller.isLoading}
       rows={controller.subCategories.map((c) => ({
         key: c.id ?? "",

@@ -1,5 +1,6 @@
-import { CategoryListCard } from "../../../custom/listing/category-list-card";
-import { CategoryListShimmer } from "../../../custom/states/category-list-shimmer";
+import { CategoryListCard } from "./category-list-card";
+import { CategoryListShimmer } from "../states/category-list-shimmer";
+import "./category-rows.css";
 
 export interface CategoryRow {
   key: string;
@@ -8,7 +9,7 @@ export interface CategoryRow {
 }
 
 /** The rows of a category list (or its shimmer while it loads); the page scrolls them. */
-export function CategoriesScreenWidget({
+export function CategoryRows({
   loading,
   rows,
   onTap,
