@@ -114,6 +114,13 @@ export interface SubCategoryProductRouteArgs extends CategoryRouteArgs, Category
 export interface ListingListRouteArgs {
   popular?: boolean;
   mostLike?: boolean;
+  listingType?: number;
+}
+
+/** "/productFilterScreen": the list whose filter it edits; it hands back the filter's members. */
+export interface ProductFilterRouteArgs {
+  popular?: boolean;
+  search?: boolean;
 }
 
 type Routes = typeof AppRoutes;
@@ -138,6 +145,7 @@ interface RoutesWithArgs {
   [AppRoutes.popularProductScreen]: ListingListRouteArgs | undefined;
   [AppRoutes.mostLikedViewAllScreen]: ListingListRouteArgs | undefined;
   [AppRoutes.editProductView]: EditProductRouteArgs | undefined;
+  [AppRoutes.productFilterScreen]: ProductFilterRouteArgs | undefined;
 }
 
 /** Every route of the table: its arguments, or `undefined` when it takes none. */
