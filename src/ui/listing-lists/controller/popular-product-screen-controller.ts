@@ -166,6 +166,8 @@ export class PopularProductScreenController extends EmptyStateControls {
       const reply = await this.fetchPage(query, reset ? 1 : this.currentPage + 1);
       if (reply === null && reset) this.searchText = null;
       if (generation !== this.requestGeneration) return;
+      // A further page that got no answer keeps what is shown; the next scroll asks it again.
+      if (reply === null && !reset) return;
       const received = reply?.data ?? [];
       if (reset && reply !== null) {
         this.searchGuard.onResult(query, received.length === 0, {

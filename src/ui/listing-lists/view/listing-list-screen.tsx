@@ -230,6 +230,23 @@ function Listings({ controller }: { controller: C }) {
   );
 }
 
+/** The list region; it tells how many listings are loaded and whether more may follow. */
+function ListingsRegion({ controller }: { controller: C }) {
+  useUpdate(controller, ID_ALL_ADS);
+  useUpdate(controller, ID_PAGINATION);
+  return (
+    <div
+      className="listing-list__region"
+      data-testid="listing-region"
+      data-count={controller.adList.length}
+      data-has-more={controller.hasMore && !controller.isLoading ? "true" : "false"}
+      data-loading={controller.isLoading || controller.isPaginationLoading ? "true" : "false"}
+    >
+      <Listings controller={controller} />
+    </div>
+  );
+}
+
 function SortSheet({ controller, close }: { controller: C; close: () => void }) {
   useUpdate(controller);
   useTr();
@@ -324,7 +341,7 @@ export function ListingListScreen({
           <SearchView controller={controller} />
           <FilterChips controller={controller} />
           <div className="listing-list__body">
-            <Listings controller={controller} />
+            <ListingsRegion controller={controller} />
             <FloatingBar controller={controller} />
           </div>
         </>
