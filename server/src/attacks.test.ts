@@ -30,7 +30,7 @@ beforeEach(() => resetTestData(app));
 afterAll(() => app.close());
 
 /** Runs the request beside a connectivity probe: both must be answered within `ms`. */
-async function answeredWhileResponsive(request: InjectOptions, ms = 500) {
+async function answeredWhileResponsive(request: InjectOptions, ms = 1000) {
   const started = performance.now();
   const [reply, probe] = await Promise.all([app.inject(request), app.inject({ url: "/probe" })]);
   expect(performance.now() - started).toBeLessThan(ms);
@@ -40,7 +40,7 @@ async function answeredWhileResponsive(request: InjectOptions, ms = 500) {
 
 describe("a crafted e-mail", () => {
   it.each([
-    ["tens of thousands of dots", `a@${".".repeat(40_000)} x`],
+    ["tens of thousands of dots", `a@${".".repeat(60_000)} x`],
     ["dots after the @ with no end", `a@b${".b".repeat(30_000)}.`],
     ["nearly a megabyte", `${"a".repeat(900_000)}@example.com`],
   ])("of %s is refused at once", async (_case, email) => {

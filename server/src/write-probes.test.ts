@@ -73,9 +73,14 @@ function requestOf(
 ): InjectOptions {
   const base = { method: operation.method, url: operation.path };
   if (operation.encoding === "multipart") {
+    // A text sent as a file comes before the row's own files, so that it is what is refused.
     const parts: Part[] = [
       ...Object.entries(members).map(([name, value]) => ({ name, value: String(value) })),
-      ...Object.entries(files).map(([name, value]) => ({ name, value, type: "text/plain" })),
+      ...Object.entries({ ...files, ...operation.files?.() }).map(([name, value]) => ({
+        name,
+        value,
+        type: "application/octet-stream",
+      })),
     ];
     const body = multipart(parts);
     return { ...base, headers: { ...headers, ...body.headers }, payload: body.payload };

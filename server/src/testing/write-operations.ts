@@ -28,6 +28,8 @@ export interface WriteOperation {
   readonly encoding?: "json" | "multipart";
   /** The members of a request that the seed's buyer may make. */
   readonly members: () => Readonly<Record<string, unknown>>;
+  /** The files of that request (a form's picture), sent with every probe of the row. */
+  readonly files?: () => Readonly<Record<string, Buffer>>;
   /** The status that request gets: 200 unless the row says why not. */
   readonly accepted?: number;
   /** The text members, each tried with a wrong type, an oversized text and control characters. */
@@ -40,6 +42,8 @@ const userIdOf = (role: SeedRole) =>
 const buyerId = userIdOf("buyer");
 /** The first message of the seeded conversation between the buyer and the seller. */
 const seededMessageId = seedId(0x31, 1);
+/** The first bytes of a PNG file: what the server checks a picture by. */
+const PNG_SIGNATURE = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
 /** A live listing the buyer has not liked in the seed. */
 const listingId = String(
   seed.listings.find(
@@ -152,9 +156,7 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     caller: "user or demo",
     encoding: "multipart",
     members: () => ({ adId: listingId, receiverId: userIdOf("seller"), messageType: "2" }),
-    // The probes' forms carry texts only, so the row's own request lacks its picture; stored
-    // pictures and voice files are covered by routes/chat.test.ts.
-    accepted: 400,
+    files: () => ({ image: PNG_SIGNATURE }),
     texts: ["adId", "receiverId", "messageType"],
   },
   {
