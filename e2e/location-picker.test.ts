@@ -165,3 +165,56 @@ test.describe("location with the permission refused", () => {
     await expect(picker.getByRole("button", { name: "Apply" })).toBeEnabled();
   });
 });
+
+test.describe("the home feed follows the location filter", () => {
+  test.use({ geolocation: BENGALURU, permissions: ["geolocation"] });
+
+  test("Apply from the home header reloads the feed around the place; Reset goes global", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/onBoardingScreenView");
+    await topRoute(app).getByRole("button", { name: /Skip/ }).click();
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/bottomBar");
+    const feed = topRoute(app).getByTestId("home-screen");
+    const cards = feed.getByTestId("home-popular").getByTestId("product-grid-card");
+    await expect(feed.getByTestId("home-location")).toContainText("Bengaluru");
+    await expect(cards.first()).toBeVisible();
+
+    await feed.getByTestId("home-location").click();
+    const picker = topRoute(app);
+    await expect(picker).toHaveAttribute("data-route", "/nearByListingScreen");
+    await picker.getByRole("searchbox", { name: "Search location" }).fill("mumbai");
+    await picker
+      .getByTestId("location-search-results")
+      .getByRole("button", { name: /^Mumbai/ })
+      .click();
+    await picker.getByRole("slider", { name: "Distance radius" }).fill("10");
+    const reloaded = app.waitForRequest(
+      (r) => r.url().includes("fetchPopularAdListingRecords") && r.url().includes("rangeInKm=10"),
+    );
+    await picker.getByRole("button", { name: "Apply" }).click();
+    const sent = new URL((await reloaded).url()).searchParams;
+    expect([sent.get("latitude"), sent.get("longitude")]).toEqual(["19.076", "72.8777"]);
+
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/bottomBar");
+    await expect(feed.getByTestId("home-location")).toContainText("Mumbai");
+    await expect(cards.first()).toContainText("Mumbai");
+    for (const text of await cards.allTextContents()) expect(text).toContain("Mumbai");
+    const params = (await location(app)).params;
+    expect(await popularCount(request, stack, params)).toBeLessThan(
+      await popularCount(request, stack, null),
+    );
+
+    await feed.getByTestId("home-location").click();
+    const again = topRoute(app);
+    await expect(again).toHaveAttribute("data-route", "/nearByListingScreen");
+    await again.getByRole("button", { name: "Reset" }).click();
+    await expect(feed.getByTestId("home-location")).toContainText("Global");
+    // Listings from everywhere again, not only around the place.
+    await expect
+      .poll(async () => (await cards.allTextContents()).every((t) => t.includes("Mumbai")))
+      .toBe(false);
+  });
+});

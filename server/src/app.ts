@@ -26,6 +26,7 @@ import { registerCategoryListRoutes } from "./routes/category-list";
 import { registerChatRoutes } from "./routes/chat";
 import { registerConditionRoutes } from "./routes/condition";
 import { registerListingFeedRoutes } from "./routes/listing-feeds";
+import { registerListingDetailRoutes } from "./routes/listing-detail";
 import { registerImageSearchRoutes } from "./routes/image-search";
 import { registerBannerRoutes } from "./routes/banner";
 import { registerReportRoutes } from "./routes/report";
@@ -246,6 +247,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCategoryListRoutes(app, context);
   registerConditionRoutes(app, context);
   registerListingFeedRoutes(app, context);
+  registerListingDetailRoutes(app, context);
   registerBannerRoutes(app, context);
   registerReportRoutes(app, context);
   registerReportReasonRoutes(app);

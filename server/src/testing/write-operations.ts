@@ -53,7 +53,52 @@ const listingId = String(
   )?.id,
 );
 
+/** A live listing the buyer has not viewed in the seed. */
+const unviewedId = String(
+  seed.listings.find(
+    (listing) =>
+      listing.is_active === 1 &&
+      (listing.status === 2 || listing.status === 5) &&
+      listing.seller_id !== buyerId &&
+      !seed.views.some((view) => view.user_id === buyerId && view.listing_id === listing.id),
+  )?.id,
+);
+/** A running auction of another seller. */
+const auctionId = String(
+  seed.listings.find(
+    (listing) =>
+      listing.is_active === 1 &&
+      listing.status === 2 &&
+      listing.is_auction_enabled === 1 &&
+      listing.seller_id !== buyerId &&
+      Date.parse(String(listing.auction_end_date)) > TEST_NOW.getTime(),
+  )?.id,
+);
+
 export const WRITE_OPERATIONS: readonly WriteOperation[] = [
+  {
+    method: "POST",
+    path: "/api/client/adView/recordAdView",
+    caller: "user",
+    members: () => ({ adId: unviewedId }),
+    texts: ["adId"],
+  },
+  {
+    method: "POST",
+    path: "/api/client/auctionBid/placeManualBid",
+    caller: "user",
+    members: () => ({ adId: auctionId, bidAmount: 999_999_000, attributes: [] }),
+    texts: ["adId"],
+  },
+  {
+    method: "DELETE",
+    path: "/api/client/adListing/removeAdListing",
+    caller: "user",
+    members: () => ({ adId: listingId }),
+    // The buyer sells nothing: a well-formed removal of another seller's listing is refused.
+    accepted: 403,
+    texts: ["adId"],
+  },
   {
     method: "POST",
     path: "/api/client/adLike/toggleAdLike",

@@ -7,7 +7,7 @@ export class ProductDetailScreenBinding implements Binding<ProductDetailRouteArg
   dependencies(registry: Registry, page: BoundPage<ProductDetailRouteArgs>): void {
     registry.lazyPut(
       ProductDetailScreenController,
-      () => new ProductDetailScreenController(page.args),
+      () => new ProductDetailScreenController(page.args, page.id),
     );
   }
 }

@@ -1,5 +1,5 @@
 import { AUDIENCE_PAGING_DISTANCE } from "../../../custom/sheets/audience-sheet-contract";
-import { AUDIENCE_PAGE_SIZE } from "../api/specific-product-like-get-api";
+import { AUDIENCE_PAGE_SIZE } from "../../../api/audience/specific-product-like-get-api";
 
 /** One page as the list needs it. */
 export interface AudiencePage<T> {

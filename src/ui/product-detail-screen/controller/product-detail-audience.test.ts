@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUpFakeApi } from "../../../api/api-test-support";
+import { Product } from "../../../api/listings/product-detail-response-model";
 import { jsonReply, type FakeHttpTransport, type FakeRequest } from "../../../platform/http/fake";
-import { SpecificProductLikeApi } from "../api/specific-product-like-get-api";
-import { SpecificProductViewApi } from "../api/specific-product-view-api";
+import { SpecificProductLikeApi } from "../../../api/audience/specific-product-like-get-api";
+import { SpecificProductViewApi } from "../../../api/audience/specific-product-view-api";
 import { ProductDetailScreenController } from "./product-detail-screen-controller";
 import { readProductDetailArguments } from "./product-detail-arguments";
 
@@ -33,11 +34,11 @@ function likePages(...pages: { likes: unknown[]; total?: number }[]) {
 function controllerFor(loaded: { likesCount?: number; viewsCount?: number } | null = null) {
   const controller = new ProductDetailScreenController({ adId: "a1" });
   if (loaded) {
-    controller.productDetail = {
+    controller.productDetail = new Product({
       id: "a1",
       likesCount: loaded.likesCount ?? null,
       viewsCount: loaded.viewsCount ?? null,
-    };
+    });
   }
   return controller;
 }

@@ -1,34 +1,121 @@
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
+import { nav, type OverlayHandle } from "../../../core/navigator";
+import { Rx } from "../../../core/rx";
+import type { AllAds } from "../../../api/listings/all-ads-response-model";
+import { ProductDetailApi } from "../../../api/listings/product-detail-api";
+import {
+  Product,
+  type Attribute,
+  type Location,
+  type ProductDetailResponseModel,
+} from "../../../api/listings/product-detail-response-model";
+import { RemoveAdListingApi } from "../../../api/listings/remove-ad-listing-api";
+import { AppRoutes } from "../../../routes/app-routes";
+import { DemoData } from "../../../demo-login/demo-data";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
+import { dialableNumber } from "../../../custom/web/outside-links";
+import { outsideLinks } from "../../../custom/web/web-ports";
+import { Database } from "../../../utils/database";
+import { FollowManager } from "../../../utils/follow-manager";
+import { LikeManager } from "../../../utils/like-manager";
+import { Utils } from "../../../utils/utils";
+import {
+  AdViewsApi,
+  PlaceBidApi,
+  RelatedProductApi,
+  SafetyTipsApi,
+  type AdViewResponseModel,
+  type BidAttribute,
+  type PlaceBidResponseModel,
+  type SafetyTips,
+} from "../api/listing-detail-requests";
 import {
   ID_PAGINATION,
   ID_PRODUCT_LIKE,
   ID_PRODUCT_VIEW,
   type AudienceSheetContract,
 } from "../../../custom/sheets/audience-sheet-contract";
-import { audienceAuthId } from "../api/audience-auth-id";
-import { SpecificProductLikeApi } from "../api/specific-product-like-get-api";
-import { SpecificProductViewApi } from "../api/specific-product-view-api";
-import type { Like } from "../model/specific-product-like-response-model";
-import type { AdView } from "../model/specific-product-view-response-model";
+import { audienceAuthId } from "../../../api/audience/audience-auth-id";
+import { SpecificProductLikeApi } from "../../../api/audience/specific-product-like-get-api";
+import { SpecificProductViewApi } from "../../../api/audience/specific-product-view-api";
+import type { Like } from "../../../api/audience/specific-product-like-response-model";
+import type { AdView } from "../../../api/audience/specific-product-view-response-model";
 import { AudienceList } from "./audience-list";
 import {
   readProductDetailArguments,
   type ProductDetailArguments,
 } from "./product-detail-arguments";
 
-/** The parts of the loaded listing that the likes and views lists read and write. */
-export interface ListingCounts {
-  readonly id: string | null;
-  likesCount: number | null;
-  viewsCount: number | null;
+export const ID_PRODUCT_DETAIL = "idProductDetail";
+export const ID_ALL_ADS = "idAllAds";
+export const ID_SAFETY_TIPS = "idSafetyTips";
+
+/** The text a message to the seller starts with. */
+export const SMS_GREETING = "Hello! I\u2019m interested in your listing.";
+
+/** Why contacting the seller did not happen; the caller shows `message` as it is. */
+export class ContactError extends Error {
+  override readonly name = "ContactError";
+}
+
+/** An attribute's value as a bid carries it: a choice's name, a list's texts, else its text. */
+export function flattenAttributeValue(value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  if (Array.isArray(value)) return value.map((entry) => valueText(entry));
+  if (typeof value === "object") {
+    const name = (value as Record<string, unknown>).name;
+    if (name !== null && name !== undefined) return name;
+    return JSON.stringify(value);
+  }
+  return valueText(value);
+}
+
+function valueText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value === null || value === undefined) return "null";
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
+/** The listing's attributes as a bid sends them. */
+export function bidAttributes(attributes: readonly Attribute[]): BidAttribute[] {
+  return attributes.map((attribute) => ({
+    name: attribute.name,
+    value: flattenAttributeValue(attribute.value),
+    image: attribute.image,
+  }));
+}
+
+/** One line of an address; the position with 4 decimals when no text is given. */
+export function formatAddress(location: Location | null | undefined): string {
+  if (!location) return "";
+  const parts = [location.fullAddress, location.city, location.state, location.country]
+    .map((part) => (part ?? "").trim())
+    .filter((part) => part !== "");
+  if (parts.length > 0) return parts.join(", ");
+  if (location.latitude !== null && location.longitude !== null) {
+    return `${location.latitude.toFixed(4)}, ${location.longitude.toFixed(4)}`;
+  }
+  return "";
 }
 
 /** The listing screen: its arguments, the loaded listing and who liked and viewed it. */
 export class ProductDetailScreenController extends Controller implements AudienceSheetContract {
   readonly args: ProductDetailArguments;
+  /** The last reply of the detail request. */
+  productDetailResponse: ProductDetailResponseModel | null = null;
   /** The listing once it has loaded. */
-  productDetail: ListingCounts | null = null;
+  productDetail: Product | null = null;
+  isLoading = false;
+  adViewResponseModel: AdViewResponseModel | null = null;
+  relatedProductList: AllAds[] = [];
+  safetyTipsList: SafetyTips[] = [];
+  readonly viewedAdIds = new Set<string>();
+  /** The bid dialog's amount; it outlives the dialog while the screen stays. */
+  readonly bidAmount = new Rx<string>("");
+  placeBidResponseModel: PlaceBidResponseModel | null = null;
+  /** The page this controller belongs to, closed after a removal. */
+  private readonly pageId: string | undefined;
 
   private readonly likes = new AudienceList<Like>({
     fetch: async (adId) => {
@@ -64,10 +151,327 @@ export class ProductDetailScreenController extends Controller implements Audienc
     pagingId: ID_PAGINATION,
   });
 
-  /** `args`: the arguments of the page its binding made it for. */
-  constructor(args?: unknown) {
+  /** `args` and `pageId`: the arguments and the id of the page its binding made it for. */
+  constructor(args?: unknown, pageId?: string) {
     super();
     this.args = readProductDetailArguments(args);
+    this.pageId = pageId;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    LikeManager.to.watch(this, () => this.update([ID_ALL_ADS]));
+    void this.fetchProductDetail();
+    RelatedProductApi.relatedPage = 0;
+    SpecificProductLikeApi.currentPage = 0;
+    SpecificProductViewApi.currentPage = 0;
+    void this.getSafetyTips();
+  }
+
+  // ---- who is looking --------------------------------------------------------------------
+  private get userId(): string {
+    return (Database.getUserProfileResponseModel?.user?.id ?? "").trim();
+  }
+
+  private get signedIn(): boolean {
+    return Database.get("isLogin");
+  }
+
+  private get authId(): string {
+    const uid = (Database.getUserProfileResponseModel?.user?.firebaseUid ?? "").trim();
+    return uid !== "" ? uid : Database.get("loginUserFirebaseId");
+  }
+
+  /** The signed-in viewer sells this listing. An absent id on either side never matches. */
+  get isOwnAd(): boolean {
+    if (!this.signedIn) return false;
+    const seller = (this.productDetail?.seller?.id ?? "").trim();
+    if (seller === "") return false;
+    const user = this.userId;
+    if (user !== "" && seller === user) return true;
+    const auth = this.authId;
+    return auth !== "" && seller === auth;
+  }
+
+  get isAuctionProduct(): boolean {
+    return this.productDetail?.saleType === 2;
+  }
+
+  // ---- loading ---------------------------------------------------------------------------
+  async fetchProductDetail(): Promise<void> {
+    this.isLoading = true;
+    this.update([ID_PRODUCT_DETAIL]);
+    const adId = this.args.adId;
+    let recorded = false;
+    let viewedId = "";
+    try {
+      const reply = adId !== "" ? await ProductDetailApi.callApi(adId, this.userId) : null;
+      if (this.isClosed || !reply) return;
+      this.productDetailResponse = reply;
+      const listing = reply.data;
+      this.productDetail = listing;
+      if (!listing) return;
+      this.reconcileLike(listing, adId);
+      const seller = listing.seller;
+      if (seller?.id && seller.isFollow !== null && this.signedIn) {
+        FollowManager.to.updateFollowState(seller.id, seller.isFollow === true);
+      }
+      void this.getPopularProduct(listing.category?.id ?? "");
+      viewedId = listing.id ?? "";
+      if (
+        !this.signedIn ||
+        listing.isAdViewed === true ||
+        this.isOwnAd ||
+        this.viewedAdIds.has(viewedId)
+      ) {
+        log.info("Ad view not recorded");
+        return;
+      }
+      if (viewedId !== "") this.viewedAdIds.add(viewedId);
+      const view = await AdViewsApi.callApi(viewedId);
+      if (this.isClosed) return;
+      this.adViewResponseModel = view;
+      if (view?.status === true) {
+        if (view.view) listing.viewsCount = (listing.viewsCount ?? 0) + 1;
+        listing.isAdViewed = true;
+        recorded = true;
+      }
+    } catch (error) {
+      log.info(`fetchProductDetail Error => ${errorKind(error)}`);
+    } finally {
+      this.isLoading = false;
+      this.update([ID_PRODUCT_DETAIL]);
+      this.update();
+    }
+    if (recorded) void this.syncCountsFromServer(viewedId);
+  }
+
+  private reconcileLike(listing: Product, adId: string): void {
+    const id = listing.id ?? adId;
+    if (id === "") return;
+    const likes = LikeManager.to;
+    if (!likes.isInFlight(id)) {
+      likes.syncFromServer(id, listing.isLike === true, listing);
+      return;
+    }
+    const shared = likes.getLikeState(id, listing.isLike);
+    if (shared !== (listing.isLike === true)) {
+      listing.likesCount = Math.max(0, (listing.likesCount ?? 0) + (shared ? 1 : -1));
+    }
+    listing.isLike = shared;
+  }
+
+  /** After a recorded view: the counts again (views only ever rise). */
+  private async syncCountsFromServer(adId: string): Promise<void> {
+    if (adId === "") return;
+    try {
+      const fresh = (await ProductDetailApi.callApi(adId, this.userId))?.data;
+      const held = this.productDetail;
+      if (this.isClosed || !fresh || !held || held.id !== adId) return;
+      if ((fresh.viewsCount ?? 0) > (held.viewsCount ?? 0)) held.viewsCount = fresh.viewsCount;
+      if (!LikeManager.to.isInFlight(adId) && fresh.likesCount !== null) {
+        held.likesCount = fresh.likesCount;
+      }
+      this.update();
+      this.update([ID_PRODUCT_DETAIL]);
+    } catch (error) {
+      log.info(`syncCounts Error => ${errorKind(error)}`);
+    }
+  }
+
+  async getPopularProduct(categoryId: string): Promise<void> {
+    this.update([ID_ALL_ADS]);
+    const leaveOut = this.productDetail?.id ?? this.args.adId;
+    const type = this.productDetail?.listingType;
+    const reply = await RelatedProductApi.callApi(
+      categoryId,
+      typeof type === "number" ? Math.trunc(type) : null,
+      this.userId,
+    );
+    if (this.isClosed) return;
+    this.relatedProductList = (reply?.data ?? []).filter((ad) => ad.id !== leaveOut);
+    this.update([ID_ALL_ADS]);
+  }
+
+  async getSafetyTips(): Promise<void> {
+    this.update([ID_SAFETY_TIPS]);
+    const reply = await SafetyTipsApi.callApi();
+    if (this.isClosed) return;
+    this.safetyTipsList = reply?.data ?? [];
+    this.update([ID_SAFETY_TIPS]);
+  }
+
+  // ---- likes -----------------------------------------------------------------------------
+  get isCurrentAdLiked(): boolean {
+    const listing = this.productDetail;
+    return LikeManager.to.getLikeState(listing?.id ?? "", listing?.isLike);
+  }
+
+  async toggleCurrentAdLike(): Promise<void> {
+    const listing = this.productDetail;
+    if (!listing?.id) return;
+    let seen = this.isCurrentAdLiked;
+    await LikeManager.to.toggle(listing, listing.id, seen, {
+      onChanged: (liked) => {
+        if (liked !== seen) {
+          listing.likesCount = Math.max(0, (listing.likesCount ?? 0) + (liked ? 1 : -1));
+          seen = liked;
+        }
+        listing.isLike = liked;
+        this.update();
+      },
+    });
+  }
+
+  isAdLiked(ad: AllAds): boolean {
+    return LikeManager.to.getLikeState(ad.id ?? "", ad.isLike);
+  }
+
+  async toggleMostLike(index: number, adId: string): Promise<void> {
+    const entry = this.relatedProductList[index];
+    if (!entry) return;
+    await LikeManager.to.toggle(entry, adId, this.isAdLiked(entry));
+  }
+
+  // ---- auction ---------------------------------------------------------------------------
+  get hasAuctionBid(): boolean {
+    return (this.productDetail?.lastBidAmount ?? 0) > 0;
+  }
+
+  get currentAuctionBid(): number {
+    const listing = this.productDetail;
+    if (!listing) return 0;
+    if (this.hasAuctionBid) return listing.lastBidAmount ?? 0;
+    return (listing.isAuctionEnabled === true ? listing.auctionStartingPrice : listing.price) ?? 0;
+  }
+
+  get minimumNextBid(): number {
+    return this.currentAuctionBid + 1;
+  }
+
+  /** The auction's end has passed (no bids are taken then). */
+  get isAuctionOver(): boolean {
+    const end = this.productDetail?.auctionEndDate;
+    if (typeof end !== "string") return false;
+    const time = Date.parse(end);
+    return !Number.isNaN(time) && time <= Date.now();
+  }
+
+  /**
+   * Sends the bid in `bidAmount`. The loader always closes; a success closes the bid dialog
+   * too, stays on the listing and loads it again so the new current bid shows.
+   */
+  async placeBidApiCall(dialog?: OverlayHandle<void>): Promise<boolean> {
+    if (DemoData.isActive) {
+      DemoData.showDemoActionToast();
+      return false;
+    }
+    const loader = LoadingWidget.show();
+    let success = false;
+    try {
+      const listing = this.productDetail;
+      const reply = await PlaceBidApi.callApi(
+        listing?.id ?? "",
+        bidAttributes(listing?.attributes ?? []),
+        this.bidAmount.value,
+      );
+      this.placeBidResponseModel = reply;
+      success = reply?.status === true;
+      loader.close();
+      if (success) dialog?.close();
+      void Utils.showToast(
+        reply?.message ??
+          (success ? "Bid placed successfully \u2705" : "Failed to place bid \u274c"),
+      );
+    } catch (error) {
+      loader.close();
+      void Utils.showToast(`Something went wrong: ${errorKind(error)}`);
+      return false;
+    }
+    if (success) {
+      this.bidAmount.value = "";
+      await this.refreshListing();
+    }
+    return success;
+  }
+
+  /** Loads the listing again in place (after a bid). */
+  private async refreshListing(): Promise<void> {
+    const adId = this.productDetail?.id ?? this.args.adId;
+    if (adId === "") return;
+    const reply = await ProductDetailApi.callApi(adId, this.userId);
+    if (this.isClosed || !reply?.data) return;
+    this.productDetailResponse = reply;
+    this.productDetail = reply.data;
+    this.update();
+    this.update([ID_PRODUCT_DETAIL]);
+  }
+
+  // ---- seller ----------------------------------------------------------------------------
+  openSellerProfile(): void {
+    const seller = this.productDetail?.seller;
+    if (this.isOwnAd) {
+      void nav.toNamed(AppRoutes.profileScreenView);
+      return;
+    }
+    // The seller's screen loads the seller itself; the route carries the id.
+    void nav.toNamed(AppRoutes.sellerDetailScreenView, { userId: seller?.id ?? "" });
+  }
+
+  /** Opens the dialer on the seller's number: digits and one leading "+" only. */
+  async openDialer(phone: string | null | undefined): Promise<void> {
+    const number = dialableNumber(phone);
+    if (number === undefined) throw new ContactError("Empty phone number");
+    if (!(await this.launch(`tel:${number}`))) throw new ContactError("Could not open dialer");
+  }
+
+  /** Opens a text message to the seller with a greeting. */
+  async openSms(phone: string | null | undefined): Promise<void> {
+    const number = dialableNumber(phone);
+    if (number === undefined) throw new ContactError("Empty phone number");
+    const uri = `sms:${number}?body=${encodeURIComponent(SMS_GREETING)}`;
+    if (!(await this.launch(uri))) throw new ContactError("Could not open SMS app");
+  }
+
+  private async launch(uri: string): Promise<boolean> {
+    try {
+      return await outsideLinks().open(uri);
+    } catch (error) {
+      log.info(`Contact launch failed => ${errorKind(error)}`);
+      return false;
+    }
+  }
+
+  // ---- removal ---------------------------------------------------------------------------
+  /** The owner's removal, from the confirmation dialog: only a success closes it and the page. */
+  async removeAdListing(dialog?: OverlayHandle<void>): Promise<void> {
+    if (DemoData.isActive) {
+      dialog?.close();
+      DemoData.showDemoActionToast();
+      return;
+    }
+    const reply = await RemoveAdListingApi.callApi(this.productDetail?.id ?? "", this.authId);
+    if (!reply) {
+      void Utils.showToast("Something went wrong. Please try again.");
+      return;
+    }
+    if (reply.status) {
+      void Utils.showToast(reply.message || "Ad removed successfully.");
+      dialog?.close();
+      if (this.pageId !== undefined) nav.removeEntry(this.pageId);
+      else nav.back();
+      return;
+    }
+    void Utils.showToast(reply.message || "Failed to remove ad.");
+  }
+
+  formatAddress(location: Location | null | undefined): string {
+    return formatAddress(location);
+  }
+
+  formatCreated(date: Date | null | undefined): string {
+    if (!date) return "-";
+    return date.toLocaleDateString("en-GB", { day: "numeric", month: "long", year: "numeric" });
   }
 
   // ---- likes and views ---------------------------------------------------------------------

@@ -1,5 +1,56 @@
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
+import { useFind, useUpdate } from "../../../core/hooks";
+import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { SpecificAdLikeItemView } from "../../../custom/sheets/specific-ad-item-views";
+import { tr, trOr } from "../../../localization/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import {
+  ID_PAGINATION,
+  ID_PRODUCT_LIKE,
+  SpecificProductLikeShowController,
+} from "../controller/specific-product-like-show-controller";
+import "../../../custom/sheets/audience-screen.css";
 
+/** Who liked a listing, page after page as the list reaches its end. */
 export function SpecifAdLikeShowScreen() {
-  return <RoutePlaceholder screen="SpecifAdLikeShowScreen" />;
+  useTr();
+  const controller = useFind(SpecificProductLikeShowController);
+  useUpdate(controller, ID_PRODUCT_LIKE);
+  useUpdate(controller, ID_PAGINATION);
+  return (
+    <div className="audience-screen">
+      <CustomAppBar
+        title={tr("txtFavorites")}
+        subtitle={trOr("txtSubAdLikes", "People who liked this ad")}
+      />
+      <div
+        className="audience-screen-list"
+        data-testid="audience-screen-list"
+        onScroll={(event) => {
+          const element = event.currentTarget;
+          if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) {
+            void controller.onTopPagination();
+          }
+        }}
+      >
+        {controller.isLoading ? (
+          <p className="audience-screen-loading" role="progressbar" aria-label="Loading" />
+        ) : controller.likeList.length === 0 ? (
+          <p className="audience-screen-empty">{trOr("txtNoLikeUser", "No Like User")}</p>
+        ) : (
+          controller.likeList.map((like, index) => (
+            <SpecificAdLikeItemView
+              key={like.id ?? index}
+              name={like.user.name}
+              image={like.user.profileImage}
+              profileId={like.user.profileId}
+              time={like.likedAt ?? like.createdAt}
+            />
+          ))
+        )}
+        {controller.isPaginationLoading ? (
+          <p className="audience-screen-loading" role="progressbar" aria-label="Loading more" />
+        ) : null}
+      </div>
+    </div>
+  );
 }

@@ -1,4 +1,4 @@
-import { StrictReader, type JsonObject } from "../../../utils/json-readers";
+import { StrictReader, type JsonObject } from "../../utils/json-readers";
 
 /** The public part of a user shown in the likes and views lists of a listing. */
 export interface UserFields {

@@ -1,5 +1,6 @@
-import { ApiClient } from "../../../api/api-client";
-import { appPorts } from "../../../platform/ports";
+import { ApiClient } from "../api-client";
+import { appPorts } from "../../platform/ports";
+import { isJsonObject } from "../../utils/json-readers";
 
 /**
  * The `x-meta-auth-id` of the likes and views lists: the user's usual one (the profile's
@@ -13,4 +14,9 @@ export function audienceAuthId(): string {
   } catch {
     return "";
   }
+}
+
+/** The listing id of a likes or views list's route arguments ("" when none). */
+export function audienceArgAdId(args: unknown): string {
+  return isJsonObject(args) && typeof args.adId === "string" ? args.adId : "";
 }

@@ -4,7 +4,7 @@ import {
   StrictReader,
   strictObjects,
   type JsonObject,
-} from "../../../utils/json-readers";
+} from "../../utils/json-readers";
 import { User } from "./audience-user";
 
 /** One view of a listing: who viewed it and when. */

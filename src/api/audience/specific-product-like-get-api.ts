@@ -1,5 +1,5 @@
-import { ApiClient } from "../../../api/api-client";
-import { SpecificProductLikeResponseModel } from "../model/specific-product-like-response-model";
+import { ApiClient } from "../api-client";
+import { SpecificProductLikeResponseModel } from "./specific-product-like-response-model";
 
 /** Users per page of the likes and views lists. */
 export const AUDIENCE_PAGE_SIZE = 100;

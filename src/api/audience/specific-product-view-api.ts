@@ -1,5 +1,5 @@
-import { ApiClient } from "../../../api/api-client";
-import { SpecificProductViewResponseModel } from "../model/specific-product-view-response-model";
+import { ApiClient } from "../api-client";
+import { SpecificProductViewResponseModel } from "./specific-product-view-response-model";
 import { AUDIENCE_PAGE_SIZE } from "./specific-product-like-get-api";
 
 /** Who viewed a listing, one page at a time. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setUpFakeApi } from "../../../api/api-test-support";
-import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
+import { setUpFakeApi } from "../api-test-support";
+import { jsonReply, type FakeHttpTransport } from "../../platform/http/fake";
 import {
   specificProductLikeResponseModelFromJson,
   SpecificProductLikeResponseModel,
-} from "../model/specific-product-like-response-model";
-import { SpecificProductViewResponseModel } from "../model/specific-product-view-response-model";
+} from "./specific-product-like-response-model";
+import { SpecificProductViewResponseModel } from "./specific-product-view-response-model";
 import { SpecificProductLikeApi } from "./specific-product-like-get-api";
 import { SpecificProductViewApi } from "./specific-product-view-api";
 

@@ -4,7 +4,7 @@ import {
   StrictReader,
   strictObjects,
   type JsonObject,
-} from "../../../utils/json-readers";
+} from "../../utils/json-readers";
 import { User } from "./audience-user";
 
 /** One like of a listing: who liked it and when. */

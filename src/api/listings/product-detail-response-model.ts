@@ -1,0 +1,369 @@
+import {
+  StrictReader,
+  asObject,
+  firstNonNull,
+  isoOrNull,
+  readCount,
+  readFlag,
+  readIsoDate,
+  readNumber,
+  readText,
+  strictObjects,
+  type JsonObject,
+  type JsonValue,
+} from "../../utils/json-readers";
+import { Location } from "./all-ads-response-model";
+import { conditionTitle } from "./condition-title";
+
+export { Location };
+
+/** A value kept as it arrived (auction dates, attribute values). */
+function keep(value: unknown): JsonValue | null {
+  return value === undefined ? null : (value as JsonValue);
+}
+
+/** Any non-null JSON value as text (a number as its decimal text); null stays null. */
+function anyText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return readText(value) ?? JSON.stringify(value);
+}
+
+/** A lenient flag: a boolean as it is, any other value true only for the text "true". */
+function lenientFlag(value: unknown): boolean | null {
+  if (value === null || value === undefined) return null;
+  return readFlag(value);
+}
+
+/** A rating: a number as it is, anything else its text parsed; none when it does not parse. */
+function rating(value: unknown): number | null {
+  if (typeof value === "number") return value;
+  return readNumber(value) ?? null;
+}
+
+function count(json: JsonObject, keys: readonly string[], countKeys: readonly string[]) {
+  const value = firstNonNull(json, keys) ?? firstNonNull(asObject(json.counts), countKeys);
+  return readCount(value) ?? null;
+}
+
+/** The seller of a listing as the detail screen shows it. */
+export class Seller {
+  constructor(
+    readonly id: string | null = null,
+    readonly name: string | null = null,
+    readonly profileImage: string | null = null,
+    readonly phoneNumber: string | null = null,
+    readonly email: string | null = null,
+    readonly isVerified: boolean = false,
+    readonly averageRating: number | null = null,
+    readonly totalRating: number | null = null,
+    readonly isFeaturedSeller: boolean = false,
+    /** Only false hides the contact buttons; none leaves them. */
+    readonly isContactInfoVisible: boolean | null = null,
+    readonly registeredAt: string | null = null,
+    readonly createdAt: Date | null = null,
+    readonly followersCount: number | null = null,
+    readonly followingCount: number | null = null,
+    readonly friendsCount: number | null = null,
+    readonly isFollow: boolean | null = null,
+  ) {}
+
+  static fromJson(json: JsonObject): Seller {
+    const read = new StrictReader(json, "Seller");
+    const created = anyText(json.createdAt);
+    return new Seller(
+      read.text("_id", "id"),
+      read.text("name"),
+      read.text("profileImage", "image"),
+      read.text("phoneNumber", "phone"),
+      read.text("email"),
+      readFlag(json.isVerified),
+      rating(json.averageRating),
+      rating(json.totalRating),
+      readFlag(json.isFeaturedSeller),
+      lenientFlag(json.isContactInfoVisible),
+      read.text("registeredAt"),
+      created === null ? null : (readIsoDate(created) ?? null),
+      count(
+        json,
+        ["followersCount", "followers", "followerCount", "totalFollowers"],
+        ["followers", "followersCount"],
+      ),
+      count(
+        json,
+        ["followingCount", "followings", "following", "totalFollowing"],
+        ["followings", "following", "followingCount"],
+      ),
+      count(json, ["friendsCount", "friends", "friendCount"], ["friends"]),
+      read.bool("isFollow", "isFollowing", "isFollowed", "isFollowSeller"),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      _id: this.id,
+      name: this.name,
+      profileImage: this.profileImage,
+      phoneNumber: this.phoneNumber,
+      email: this.email,
+      isVerified: this.isVerified,
+      averageRating: this.averageRating,
+      totalRating: this.totalRating,
+      isFeaturedSeller: this.isFeaturedSeller,
+      isContactInfoVisible: this.isContactInfoVisible,
+      registeredAt: this.registeredAt,
+      createdAt: isoOrNull(this.createdAt),
+      followersCount: this.followersCount,
+      followingCount: this.followingCount,
+      friendsCount: this.friendsCount,
+      isFollow: this.isFollow,
+    };
+  }
+}
+
+/** The category of a listing (also each step of its category path). */
+export class Category {
+  constructor(
+    readonly id: string | null = null,
+    readonly name: string | null = null,
+    readonly image: string | null = null,
+  ) {}
+
+  static fromJson(json: JsonObject): Category {
+    const read = new StrictReader(json, "Category");
+    return new Category(read.text("_id"), read.text("name"), read.text("image"));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { _id: this.id, name: this.name, image: this.image };
+  }
+}
+
+/** One attribute the seller filled in; its value is any JSON value, kept as it came. */
+export class Attribute {
+  constructor(
+    readonly name: string | null = null,
+    readonly value: JsonValue | null = null,
+    readonly image: string | null = null,
+  ) {}
+
+  static fromJson(json: JsonObject): Attribute {
+    const read = new StrictReader(json, "Attribute");
+    return new Attribute(read.text("name"), keep(json.value), read.text("image"));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { name: this.name, value: this.value, image: this.image };
+  }
+}
+
+export type ProductFields = Partial<Omit<Product, "allImages" | "toJson">>;
+
+/**
+ * One listing in full: what the detail screen shows, and the stored form of a liked listing.
+ * Read strictly: a member of the wrong JSON type loses the whole record.
+ */
+export class Product {
+  id: string | null = null;
+  seller: Seller | null = null;
+  category: Category | null = null;
+  listingType: number | null = null;
+  attributes: readonly Attribute[] = [];
+  status: number | null = null;
+  title: string | null = null;
+  subTitle: string | null = null;
+  description: string | null = null;
+  contactNumber: number | null = null;
+  availableUnits: number | null = null;
+  primaryImage: string | null = null;
+  galleryImages: readonly string[] = [];
+  adVideoId: string | null = null;
+  videoUrl: string | null = null;
+  thumbnailUrl: string | null = null;
+  location: Location | null = null;
+  saleType: number | null = null;
+  isOfferAllowed: boolean | null = null;
+  minimumOffer: number | null = null;
+  fixedPriceText: string | null = null;
+  negotiableText: string | null = null;
+  price: number | null = null;
+  isAuctionEnabled: boolean | null = null;
+  auctionStartingPrice: number | null = null;
+  auctionDurationDays: number | null = null;
+  auctionStartDate: JsonValue | null = null;
+  auctionEndDate: JsonValue | null = null;
+  scheduledPublishDate: Date | null = null;
+  isReservePriceEnabled: boolean | null = null;
+  reservePriceAmount: number | null = null;
+  isActive: boolean | null = null;
+  isPromoted: boolean | null = null;
+  condition: string | null = null;
+  createdAt: Date | null = null;
+  likesCount: number | null = null;
+  viewsCount: number | null = null;
+  isLike: boolean | null = null;
+  isPlacedBid: boolean | null = null;
+  isViewed: boolean | null = null;
+  isAdViewed: boolean | null = null;
+  isOfferPlaced: boolean | null = null;
+  lastBidAmount: number | null = null;
+  categoryHierarchy: readonly Category[] = [];
+  isFollow: boolean | null = null;
+  rejectionNote: string | null = null;
+  canResubmit = false;
+
+  constructor(fields: ProductFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  /**
+   * The pictures in display order: the primary one, then the gallery; each trimmed, blanks
+   * left out, and a path that repeats an earlier one (with "\" read as "/") kept once.
+   */
+  get allImages(): string[] {
+    const seen = new Set<string>();
+    const images: string[] = [];
+    for (const entry of [this.primaryImage ?? "", ...this.galleryImages]) {
+      const trimmed = entry.trim();
+      if (trimmed === "") continue;
+      const key = trimmed.replaceAll("\\", "/");
+      if (seen.has(key)) continue;
+      seen.add(key);
+      images.push(trimmed);
+    }
+    return images;
+  }
+
+  static fromJson(json: JsonObject): Product {
+    const read = new StrictReader(json, "Product");
+    const seller = read.object("seller");
+    const category = read.object("category");
+    const location = read.object("location");
+    return new Product({
+      id: read.text("_id"),
+      seller: seller ? Seller.fromJson(seller) : null,
+      category: category ? Category.fromJson(category) : null,
+      listingType: read.number("listingType"),
+      attributes: strictObjects(json, "attributes", "Product").map((a) => Attribute.fromJson(a)),
+      status: read.number("status"),
+      title: read.text("title"),
+      subTitle: read.text("subTitle"),
+      description: read.text("description"),
+      contactNumber: read.number("contactNumber"),
+      availableUnits: read.number("availableUnits"),
+      primaryImage: read.text("primaryImage"),
+      galleryImages: read.texts("galleryImages"),
+      adVideoId: anyText(json.adVideoId),
+      videoUrl: anyText(json.videoUrl),
+      thumbnailUrl: anyText(json.thumbnailUrl),
+      location: location ? Location.fromJson(location) : null,
+      saleType: read.number("saleType"),
+      isOfferAllowed: read.bool("isOfferAllowed"),
+      minimumOffer: read.number("minimumOffer"),
+      fixedPriceText: anyText(json.fixedPriceText),
+      negotiableText: anyText(json.negotiableText),
+      price: read.number("price"),
+      isAuctionEnabled: read.bool("isAuctionEnabled"),
+      auctionStartingPrice: read.number("auctionStartingPrice"),
+      auctionDurationDays: read.number("auctionDurationDays"),
+      auctionStartDate: keep(json.auctionStartDate),
+      auctionEndDate: keep(json.auctionEndDate),
+      scheduledPublishDate: read.date("scheduledPublishDate"),
+      isReservePriceEnabled: read.bool("isReservePriceEnabled"),
+      reservePriceAmount: read.number("reservePriceAmount"),
+      isActive: read.bool("isActive"),
+      isPromoted: read.bool("isPromoted"),
+      condition: conditionTitle(json.condition),
+      createdAt: read.date("createdAt"),
+      likesCount: read.number("likesCount"),
+      viewsCount: read.number("viewsCount"),
+      isLike: read.bool("isLike"),
+      isPlacedBid: read.bool("isPlacedBid"),
+      isViewed: read.bool("isViewed"),
+      isAdViewed: read.bool("isAdViewed"),
+      isOfferPlaced: read.bool("isOfferPlaced"),
+      lastBidAmount: read.number("lastBidAmount"),
+      categoryHierarchy: strictObjects(json, "categoryHierarchy", "Product").map((c) =>
+        Category.fromJson(c),
+      ),
+      isFollow: read.bool("isFollow", "isFollowing", "isFollowed", "isFollowSeller"),
+      rejectionNote: anyText(json.rejectionNote),
+      canResubmit: readFlag(json.canResubmit),
+    });
+  }
+
+  /** The 47 members in their order, under their first names. */
+  toJson(): Record<string, unknown> {
+    return {
+      _id: this.id,
+      seller: this.seller?.toJson() ?? null,
+      category: this.category?.toJson() ?? null,
+      listingType: this.listingType,
+      attributes: this.attributes.map((a) => a.toJson()),
+      status: this.status,
+      title: this.title,
+      subTitle: this.subTitle,
+      description: this.description,
+      contactNumber: this.contactNumber,
+      availableUnits: this.availableUnits,
+      primaryImage: this.primaryImage,
+      galleryImages: [...this.galleryImages],
+      adVideoId: this.adVideoId,
+      videoUrl: this.videoUrl,
+      thumbnailUrl: this.thumbnailUrl,
+      location: this.location?.toJson() ?? null,
+      saleType: this.saleType,
+      isOfferAllowed: this.isOfferAllowed,
+      minimumOffer: this.minimumOffer,
+      fixedPriceText: this.fixedPriceText,
+      negotiableText: this.negotiableText,
+      price: this.price,
+      isAuctionEnabled: this.isAuctionEnabled,
+      auctionStartingPrice: this.auctionStartingPrice,
+      auctionDurationDays: this.auctionDurationDays,
+      auctionStartDate: this.auctionStartDate,
+      auctionEndDate: this.auctionEndDate,
+      scheduledPublishDate: isoOrNull(this.scheduledPublishDate),
+      isReservePriceEnabled: this.isReservePriceEnabled,
+      reservePriceAmount: this.reservePriceAmount,
+      isActive: this.isActive,
+      isPromoted: this.isPromoted,
+      condition: this.condition,
+      createdAt: isoOrNull(this.createdAt),
+      likesCount: this.likesCount,
+      viewsCount: this.viewsCount,
+      isLike: this.isLike,
+      isPlacedBid: this.isPlacedBid,
+      isViewed: this.isViewed,
+      isAdViewed: this.isAdViewed,
+      isOfferPlaced: this.isOfferPlaced,
+      lastBidAmount: this.lastBidAmount,
+      categoryHierarchy: this.categoryHierarchy.map((c) => c.toJson()),
+      isFollow: this.isFollow,
+      rejectionNote: this.rejectionNote,
+      canResubmit: this.canResubmit,
+    };
+  }
+}
+
+/** The reply of the detail request. */
+export class ProductDetailResponseModel {
+  constructor(
+    readonly status: boolean | null,
+    readonly message: string | null,
+    readonly data: Product | null,
+  ) {}
+
+  static fromJson(json: JsonObject): ProductDetailResponseModel {
+    const read = new StrictReader(json, "ProductDetailResponseModel");
+    const data = read.object("data");
+    return new ProductDetailResponseModel(
+      read.bool("status"),
+      read.text("message"),
+      data ? Product.fromJson(data) : null,
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return { status: this.status, message: this.message, data: this.data?.toJson() ?? null };
+  }
+}

@@ -1,0 +1,387 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUpFakeApi } from "../../../api/api-test-support";
+import { ProductDetailApi } from "../../../api/listings/product-detail-api";
+import { RemoveAdListingApi } from "../../../api/listings/remove-ad-listing-api";
+import { AddLikeResponseModel } from "../../../api/likes/add-like-response-model";
+import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
+import { registry } from "../../../core/registry";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
+import { setWebPorts } from "../../../custom/web/web-ports";
+import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
+import {
+  createFakeOutsideLinks,
+  type FakeOutsideLinks,
+} from "../../../platform/outside-links/fake";
+import { Database } from "../../../utils/database";
+import { LikeManager } from "../../../utils/like-manager";
+import { Utils } from "../../../utils/utils";
+import {
+  AdViewsApi,
+  PlaceBidApi,
+  RelatedProductApi,
+  SafetyTipsApi,
+} from "../api/listing-detail-requests";
+import { SpecificProductLikeApi } from "../../../api/audience/specific-product-like-get-api";
+import { SpecificProductViewApi } from "../../../api/audience/specific-product-view-api";
+import {
+  ProductDetailScreenController,
+  flattenAttributeValue,
+  formatAddress,
+} from "./product-detail-screen-controller";
+import { Location } from "../../../api/listings/product-detail-response-model";
+
+const DETAIL = "/api/client/adListing/fetchAdDetailsById";
+const VIEW = "/api/client/adView/recordAdView";
+const BID = "/api/client/auctionBid/placeManualBid";
+const REMOVE = "/api/client/adListing/removeAdListing";
+const RELATED = "/api/client/adListing/fetchAdsByRelatedCategory";
+
+let http: FakeHttpTransport;
+let links: FakeOutsideLinks;
+let toasts: string[];
+let likeServer: (adId: string) => Promise<AddLikeResponseModel | null>;
+
+const listing = (more: Record<string, unknown> = {}) => ({
+  _id: "ad1",
+  seller: { _id: "seller1", phoneNumber: "+91 98-765 43210" },
+  category: { _id: "c1" },
+  listingType: 1,
+  likesCount: 5,
+  viewsCount: 10,
+  isLike: false,
+  isAdViewed: false,
+  ...more,
+});
+
+function count(path: string): number {
+  return http.requests.filter((request) => request.path === path).length;
+}
+
+async function signInAs(id: string, firebaseUid = "fb-" + id): Promise<void> {
+  await Database.set("isLogin", true);
+  Database.setUserProfile({
+    user: { id, firebaseUid },
+  } as unknown as GetUserProfileResponseModel);
+}
+
+async function opened(args: unknown = { adId: "ad1" }) {
+  const controller = new ProductDetailScreenController(args);
+  controller.onInit();
+  await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  return controller;
+}
+
+beforeEach(async () => {
+  let client;
+  ({ http, client } = await setUpFakeApi());
+  for (const api of [
+    ProductDetailApi,
+    RemoveAdListingApi,
+    AdViewsApi,
+    PlaceBidApi,
+    RelatedProductApi,
+    SafetyTipsApi,
+    SpecificProductLikeApi,
+    SpecificProductViewApi,
+  ]) {
+    api.client = client;
+  }
+  registry.reset();
+  likeServer = async () => new AddLikeResponseModel(true, "ok", null);
+  registry.put(LikeManager, new LikeManager({ toggleLike: (id) => likeServer(id) }), {
+    permanent: true,
+  });
+  links = createFakeOutsideLinks();
+  setWebPorts({ outsideLinks: links });
+  toasts = [];
+  vi.spyOn(Utils, "showToast").mockImplementation(async (text) => {
+    toasts.push(Utils.toastText(text));
+    return true;
+  });
+  http.on("GET", DETAIL, () => jsonReply({ status: true, data: listing() }));
+  http.on("GET", RELATED, () =>
+    jsonReply({ status: true, data: [{ _id: "ad1" }, { _id: "ad2" }, { _id: "ad3" }] }),
+  );
+  http.on("GET", "/api/client/tip/listHelpfulHints", () =>
+    jsonReply({
+      status: true,
+      data: [{ _id: "t1", description: "Meet in public", isActive: false }],
+    }),
+  );
+  http.on("POST", VIEW, () => jsonReply({ status: true, view: { ad: "ad1" } }));
+});
+
+afterEach(() => {
+  setWebPorts({ outsideLinks: undefined });
+  vi.restoreAllMocks();
+});
+
+describe("loading a listing", () => {
+  it("loads the listing, its related listings without itself and every safety tip", async () => {
+    const controller = await opened();
+    expect(controller.productDetail?.id).toBe("ad1");
+    expect(controller.relatedProductList.map((ad) => ad.id)).toEqual(["ad2", "ad3"]);
+    expect(controller.safetyTipsList).toHaveLength(1);
+    const related = http.requests.find((request) => request.path === RELATED);
+    expect(related?.query.get("start")).toBe("1");
+    expect(related?.query.get("categoryId")).toBe("c1");
+  });
+
+  it("percent-encodes the listing id", async () => {
+    await opened({ adId: "a&userId=x#" });
+    const request = http.requests.find((r) => r.path === DETAIL);
+    expect(request?.query.get("adId")).toBe("a&userId=x#");
+    expect(request?.query.getAll("userId")).toEqual([""]);
+  });
+
+  it("sends nothing without an id", async () => {
+    await opened({});
+    expect(count(DETAIL)).toBe(0);
+  });
+
+  describe("recording a view", () => {
+    it.each([
+      ["a guest", null, {}, 0],
+      ["the owner", "seller1", {}, 0],
+      ["an already-viewed listing", "buyer1", { isAdViewed: true }, 0],
+      ["a signed-in stranger", "buyer1", {}, 1],
+    ])("for %s sends %i views", async (_name, user, more, expected) => {
+      if (user) await signInAs(user);
+      http.on("GET", DETAIL, () => jsonReply({ status: true, data: listing(more) }));
+      await opened();
+      expect(count(VIEW)).toBe(expected);
+    });
+
+    it("counts the owner by identity-service id too, never by two absent ids", async () => {
+      await signInAs("", "seller1");
+      await opened();
+      expect(count(VIEW)).toBe(0);
+      await signInAs("");
+      http.on("GET", DETAIL, () => jsonReply({ status: true, data: listing({ seller: {} }) }));
+      const controller = await opened();
+      expect(controller.isOwnAd).toBe(false);
+    });
+
+    it("raises the views by one, marks it viewed and fetches the counts again", async () => {
+      await signInAs("buyer1");
+      let calls = 0;
+      http.on("GET", DETAIL, () =>
+        jsonReply({
+          status: true,
+          data: listing(++calls > 1 ? { viewsCount: 8, likesCount: 9 } : {}),
+        }),
+      );
+      const controller = await opened();
+      await vi.waitFor(() => expect(count(DETAIL)).toBe(2));
+      await vi.waitFor(() => expect(controller.productDetail?.likesCount).toBe(9));
+      // The server's lower view count is ignored: 10 + 1 stays.
+      expect(controller.productDetail?.viewsCount).toBe(11);
+      expect(controller.productDetail?.isAdViewed).toBe(true);
+    });
+
+    it("leaves the count when the reply holds no view, and sends nothing again", async () => {
+      await signInAs("buyer1");
+      http.on("POST", VIEW, () => jsonReply({ status: true }));
+      const controller = await opened();
+      expect(controller.productDetail?.viewsCount).toBe(10);
+      await controller.fetchProductDetail();
+      expect(count(VIEW)).toBe(1);
+    });
+  });
+});
+
+describe("liking", () => {
+  it("moves the count with the like and back on a refusal, never below 0", async () => {
+    await signInAs("buyer1");
+    http.on("GET", DETAIL, () =>
+      jsonReply({ status: true, data: listing({ likesCount: 0, isLike: true }) }),
+    );
+    const controller = await opened();
+    likeServer = async () => new AddLikeResponseModel(true, "ok", false);
+    await controller.toggleCurrentAdLike();
+    expect(controller.productDetail?.likesCount).toBe(0);
+    expect(controller.isCurrentAdLiked).toBe(false);
+    likeServer = async () => null;
+    await controller.toggleCurrentAdLike();
+    expect(controller.isCurrentAdLiked).toBe(false);
+    expect(controller.productDetail?.likesCount).toBe(0);
+  });
+
+  it("lets a running toggle win over the loaded state", async () => {
+    await signInAs("buyer1");
+    let release: (value: AddLikeResponseModel) => void = () => {};
+    likeServer = () => new Promise((resolve) => (release = resolve));
+    const running = LikeManager.to.toggle(null, "ad1", false);
+    const controller = await opened();
+    expect(controller.productDetail?.isLike).toBe(true);
+    expect(controller.productDetail?.likesCount).toBe(6);
+    release(new AddLikeResponseModel(true, "ok", true));
+    await running;
+  });
+});
+
+describe("auction figures", () => {
+  it.each([
+    [{ lastBidAmount: 250 }, 250, 251],
+    [{ isAuctionEnabled: true, auctionStartingPrice: 100 }, 100, 101],
+    [{ isAuctionEnabled: false, price: 80 }, 80, 81],
+    [{}, 0, 1],
+  ])("%j gives %i and %i", async (more, current, next) => {
+    http.on("GET", DETAIL, () => jsonReply({ status: true, data: listing(more) }));
+    const controller = await opened();
+    expect([controller.currentAuctionBid, controller.minimumNextBid]).toEqual([current, next]);
+  });
+});
+
+describe("placing a bid", () => {
+  let loader: { close: ReturnType<typeof vi.fn> };
+  beforeEach(async () => {
+    await signInAs("buyer1");
+    loader = { close: vi.fn() };
+    vi.spyOn(LoadingWidget, "show").mockReturnValue(loader as never);
+  });
+
+  it("sends the flattened attributes and the amount as a number", async () => {
+    http.on("GET", DETAIL, () =>
+      jsonReply({
+        status: true,
+        data: listing({
+          attributes: [
+            { name: "Colour", value: { name: "Red", hex: "#f00" } },
+            { name: "Size", value: ["S", "M"] },
+            { name: "Age", value: 42 },
+          ],
+        }),
+      }),
+    );
+    http.on("POST", BID, () => jsonReply({ status: true }));
+    const controller = await opened();
+    controller.bidAmount.value = " 1200 ";
+    const dialog = { close: vi.fn() };
+    expect(await controller.placeBidApiCall(dialog as never)).toBe(true);
+    const body = JSON.parse(String(http.requests.find((r) => r.path === BID)?.body));
+    expect(body).toEqual({
+      adId: "ad1",
+      bidAmount: 1200,
+      attributes: [
+        { name: "Colour", value: "Red", image: null },
+        { name: "Size", value: ["S", "M"], image: null },
+        { name: "Age", value: "42", image: null },
+      ],
+    });
+    expect(loader.close).toHaveBeenCalledOnce();
+    expect(dialog.close).toHaveBeenCalledOnce();
+    expect(toasts).toEqual(["Bid placed successfully"]);
+  });
+
+  it.each([
+    ["a refusal with a message", jsonReply({ status: false, message: "Too low" }), "Too low"],
+    ["a refused status", jsonReply({ status: false, message: "x" }, 400), "Failed to place bid"],
+    ["a malformed reply", jsonReply({ status: "yes" }), "Failed to place bid"],
+  ])("after %s closes the loader only and says so", async (_name, reply, text) => {
+    http.on("POST", BID, () => reply);
+    const controller = await opened();
+    controller.bidAmount.value = "500";
+    const dialog = { close: vi.fn() };
+    expect(await controller.placeBidApiCall(dialog as never)).toBe(false);
+    expect(loader.close).toHaveBeenCalledOnce();
+    expect(dialog.close).not.toHaveBeenCalled();
+    expect(toasts).toEqual([text]);
+  });
+
+  it("reloads the listing after a success so the new bid shows", async () => {
+    let bid = 0;
+    http.on("GET", DETAIL, () =>
+      jsonReply({ status: true, data: listing({ lastBidAmount: bid }) }),
+    );
+    http.on("POST", BID, () => {
+      bid = 700;
+      return jsonReply({ status: true, message: "Bid placed" });
+    });
+    const controller = await opened();
+    controller.bidAmount.value = "700";
+    await controller.placeBidApiCall();
+    expect(controller.currentAuctionBid).toBe(700);
+  });
+
+  it("flattens attribute values", () => {
+    expect(flattenAttributeValue({ hex: 1 })).toBe('{"hex":1}');
+    expect(flattenAttributeValue(null)).toBeNull();
+    expect(flattenAttributeValue(true)).toBe("true");
+  });
+});
+
+describe("removing one's own listing", () => {
+  it.each([
+    ["no reply", jsonReply({}, 500), "Something went wrong. Please try again.", false],
+    [
+      "a refusal without message",
+      jsonReply({ status: false, message: "" }),
+      "Failed to remove ad.",
+      false,
+    ],
+    [
+      "a reply without message",
+      jsonReply({ status: true }),
+      "Something went wrong. Please try again.",
+      false,
+    ],
+    ["a success", jsonReply({ status: true, message: "" }), "Ad removed successfully.", true],
+  ])("after %s", async (_name, reply, text, closed) => {
+    await signInAs("seller1");
+    http.on("DELETE", REMOVE, () => reply);
+    const controller = await opened();
+    const dialog = { close: vi.fn() };
+    await controller.removeAdListing(dialog as never);
+    expect(toasts).toEqual([text]);
+    expect(dialog.close).toHaveBeenCalledTimes(closed ? 1 : 0);
+    const request = http.requests.find((r) => r.path === REMOVE);
+    expect(request?.query.get("adId")).toBe("ad1");
+    expect(request?.headers["Content-Type"]).toBeUndefined();
+  });
+});
+
+describe("contacting the seller", () => {
+  it.each([
+    ["+91 98-765 43210", "tel:+919876543210"],
+    ["0800 123 456", "tel:0800123456"],
+  ])("dials %s as %s", async (phone, uri) => {
+    const controller = new ProductDetailScreenController({ adId: "ad1" });
+    await controller.openDialer(phone);
+    expect(links.opened).toEqual([uri]);
+  });
+
+  it.each([" - - ", "", null, "123*#", "12?body=x", "+1&to=2", "++123", "12,34"])(
+    "refuses %j with Empty phone number",
+    async (phone) => {
+      const controller = new ProductDetailScreenController({ adId: "ad1" });
+      await expect(controller.openDialer(phone)).rejects.toThrow("Empty phone number");
+      await expect(controller.openSms(phone)).rejects.toThrow("Empty phone number");
+      expect(links.opened).toEqual([]);
+    },
+  );
+
+  it("opens a message with the greeting, and says when nothing can open it", async () => {
+    const controller = new ProductDetailScreenController({ adId: "ad1" });
+    await controller.openSms("98 76");
+    expect(links.opened).toEqual([
+      `sms:9876?body=${encodeURIComponent("Hello! I\u2019m interested in your listing.")}`,
+    ]);
+    links.setCannotOpen(true);
+    await expect(controller.openSms("9876")).rejects.toThrow("Could not open SMS app");
+    await expect(controller.openDialer("9876")).rejects.toThrow("Could not open dialer");
+  });
+});
+
+describe("formatAddress", () => {
+  it.each([
+    [new Location(null, null, "  Pune "), "Pune"],
+    [new Location(null, null, null, 18.52043, 73.85674), "18.5204, 73.8567"],
+    [new Location(null, null, null, 18.5), ""],
+    [new Location(null, null, "Pune", null, null, "MG Road, Pune"), "MG Road, Pune, Pune"],
+    [null, ""],
+  ])("%j gives %j", (location, text) => {
+    expect(formatAddress(location)).toBe(text);
+  });
+});

@@ -1,0 +1,157 @@
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
+import { nav, type OverlayHandle } from "../../../core/navigator";
+import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { tr } from "../../../localization/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { clampScale, MAX_ZOOM } from "./zoom";
+import "./product-detail-widgets.css";
+
+interface Gesture {
+  pointers: Map<number, { x: number; y: number }>;
+  startDistance: number;
+  startScale: number;
+  last: { x: number; y: number } | null;
+  moved: boolean;
+}
+
+function distance(points: { x: number; y: number }[]): number {
+  const [a, b] = points;
+  if (!a || !b) return 0;
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+/** One picture that pinches to zoom (up to 4x) and pans while zoomed; a tap closes. */
+function ZoomablePicture({ path, onTap }: { path: string; onTap: () => void }) {
+  const [scale, setScale] = useState(1);
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const gesture = useRef<Gesture>({
+    pointers: new Map(),
+    startDistance: 0,
+    startScale: 1,
+    last: null,
+    moved: false,
+  });
+
+  const down = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    g.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (g.pointers.size === 1) g.moved = false;
+    if (g.pointers.size === 2) {
+      g.startDistance = distance([...g.pointers.values()]);
+      g.startScale = scale;
+      g.moved = true;
+    }
+    g.last = { x: event.clientX, y: event.clientY };
+  };
+  const move = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g.pointers.has(event.pointerId)) return;
+    g.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (g.pointers.size >= 2 && g.startDistance > 0) {
+      setScale(clampScale((g.startScale * distance([...g.pointers.values()])) / g.startDistance));
+      return;
+    }
+    if (scale > 1 && g.last) {
+      const dx = event.clientX - g.last.x;
+      const dy = event.clientY - g.last.y;
+      if (Math.abs(dx) + Math.abs(dy) > 2) g.moved = true;
+      setOffset((o) => ({ x: o.x + dx, y: o.y + dy }));
+    }
+    g.last = { x: event.clientX, y: event.clientY };
+  };
+  const up = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    g.pointers.delete(event.pointerId);
+    if (g.pointers.size === 0) {
+      if (scale <= 1) setOffset({ x: 0, y: 0 });
+      if (!g.moved) onTap();
+    }
+    g.last = null;
+  };
+
+  return (
+    <div
+      className="full-screen-image-page"
+      data-testid="zoom-area"
+      data-scale={scale.toFixed(2)}
+      style={{ touchAction: scale > 1 ? "none" : "pan-x" }}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onWheel={(event) => setScale((s) => clampScale(s * (event.deltaY < 0 ? 1.1 : 0.9)))}
+    >
+      <div
+        className="full-screen-image-content"
+        style={{ transform: `translate(${offset.x}px, ${offset.y}px) scale(${scale})` }}
+      >
+        <CustomImageView imagePath={path} fit="contain" placeholderHeight={220} eager />
+      </div>
+    </div>
+  );
+}
+
+export interface FullScreenImageViewProps {
+  images: readonly string[];
+  initialIndex: number;
+  handle: OverlayHandle<void>;
+}
+
+/** The listing's pictures on black, one per page, with pinch zoom. */
+export function FullScreenImageView({ images, initialIndex, handle }: FullScreenImageViewProps) {
+  useTr();
+  const [current, setCurrent] = useState(initialIndex);
+  const pager = useRef<HTMLDivElement | null>(null);
+  const close = () => handle.close();
+  return (
+    <div className="full-screen-image-view" role="dialog" aria-label="Pictures">
+      <div className="full-screen-image-bar">
+        <button type="button" className="full-screen-image-back" aria-label="Back" onClick={close}>
+          ‹
+        </button>
+        {images.length >= 2 ? (
+          <span className="full-screen-image-title" data-testid="viewer-counter">
+            {`${current + 1} / ${images.length}`}
+          </span>
+        ) : null}
+      </div>
+      {images.length === 0 ? (
+        <p className="full-screen-image-empty">{tr("txtNoImageAvailable")}</p>
+      ) : (
+        <div
+          className="full-screen-image-pager"
+          ref={(element) => {
+            if (element && !pager.current) {
+              pager.current = element;
+              element.scrollLeft = initialIndex * element.clientWidth;
+            }
+          }}
+          onScroll={(event) => {
+            const element = event.currentTarget;
+            const page = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
+            if (page !== current) setCurrent(page);
+          }}
+        >
+          {images.map((path, index) => (
+            <ZoomablePicture key={`${index}:${path}`} path={path} onTap={close} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+FullScreenImageView.open = (images: readonly string[], initialIndex: number) =>
+  nav.openOverlay<void>(
+    "dialog",
+    (handle) => <FullScreenImageView images={images} initialIndex={initialIndex} handle={handle} />,
+    {
+      barrierColor: "rgb(0, 0, 0)",
+      barrierDismissible: false,
+      dismissOnBack: true,
+      label: "Pictures",
+    },
+  );
+
+export { MAX_ZOOM };

@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { setUpFakeApi } from "../../../api/api-test-support";
+import { SpecificProductLikeApi } from "../../../api/audience/specific-product-like-get-api";
+import { SpecificProductViewApi } from "../../../api/audience/specific-product-view-api";
+import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
+import { SpecificProductViewShowController } from "../../specific-product-view/controller/specific-product-view-show-controller";
+import { SpecificProductLikeShowController } from "./specific-product-like-show-controller";
+
+const LIKES = "/api/client/adLike/getLikesForAd";
+const VIEWS = "/api/client/adView/getAdViews";
+const likes = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ _id: `l${from + i}`, user: { name: "U" } }));
+
+let http: FakeHttpTransport;
+const starts = (path: string) =>
+  http.requests.filter((r) => r.path === path).map((r) => r.query.get("start"));
+
+function pages(...replies: Record<string, unknown>[]) {
+  http.on("GET", LIKES, () => jsonReply(replies.shift() ?? { likes: [], total: 0 }));
+}
+
+async function likers(): Promise<SpecificProductLikeShowController> {
+  const controller = new SpecificProductLikeShowController({ adId: "ad1" });
+  controller.onInit();
+  await vi.waitFor(() => expect(http.requests.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+  return controller;
+}
+
+beforeEach(async () => {
+  let client;
+  ({ http, client } = await setUpFakeApi());
+  SpecificProductLikeApi.client = client;
+  SpecificProductViewApi.client = client;
+  SpecificProductLikeApi.currentPage = 7;
+  SpecificProductViewApi.currentPage = 7;
+});
+
+describe("the likers screen", () => {
+  it.each([
+    ["a full page with total 100", { likes: likes(0, 100), total: 100 }, false],
+    ["a full page with total 250", { likes: likes(0, 100), total: 250 }, true],
+    ["a full page without total", { likes: likes(0, 100) }, true],
+    ["a page of 37", { likes: likes(0, 37), total: 37 }, false],
+  ])("after %s", async (_name, reply, more) => {
+    pages(reply);
+    const controller = await likers();
+    expect(starts(LIKES)).toEqual(["1"]);
+    expect(controller.hasMore).toBe(more);
+  });
+
+  it("appends new likers only and ends on a page that brings none", async () => {
+    pages(
+      { likes: likes(0, 100), total: 300 },
+      { likes: likes(50, 100), total: 300 },
+      { likes: likes(50, 100), total: 300 },
+    );
+    const controller = await likers();
+    await controller.onTopPagination();
+    expect(controller.likeList).toHaveLength(150);
+    expect(controller.hasMore).toBe(true);
+    await controller.onTopPagination();
+    expect(controller.hasMore).toBe(false);
+    await controller.onTopPagination();
+    expect(starts(LIKES)).toEqual(["1", "2", "3"]);
+  });
+
+  it("asks for the same page again after a reply without total", async () => {
+    pages({ likes: likes(0, 100) }, { likes: [] }, { likes: likes(100, 5), total: 105 });
+    const controller = await likers();
+    await controller.onTopPagination();
+    await controller.onTopPagination();
+    expect(starts(LIKES)).toEqual(["1", "2", "2"]);
+    expect(controller.likeList).toHaveLength(105);
+    expect(controller.hasMore).toBe(false);
+  });
+});
+
+describe("the viewers screen", () => {
+  it("shows the first page only, starting at page 1", async () => {
+    http.on("GET", VIEWS, () => jsonReply({ status: true, adView: [{ _id: "v1" }] }));
+    const controller = new SpecificProductViewShowController({ adId: "ad1" });
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.adViewList).toHaveLength(1));
+    expect(controller.adViewList).toHaveLength(1);
+    expect(starts(VIEWS)).toEqual(["1"]);
+  });
+});
