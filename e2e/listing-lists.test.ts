@@ -62,7 +62,7 @@ test.describe("the view-all lists", () => {
       expected.count,
     );
 
-    await topRoute(app).getByTestId("view-list").click();
+    await topRoute(app).getByTestId("listing-view-list").click();
     await expect(topRoute(app).getByTestId("listing-list")).toBeVisible();
     await expect(region(app)).toHaveAttribute("data-count", String(expected.count));
 
@@ -91,5 +91,37 @@ test.describe("the view-all lists", () => {
     await topRoute(app).getByTestId("listing-search").fill("zzqqxx");
     await expect(region(app)).toHaveAttribute("data-count", "0");
     await expect(topRoute(app).getByTestId("no-data-found")).toBeVisible();
+  });
+});
+
+test.describe("the live auctions", () => {
+  test("a guest pages the auctions to their end, searches them and opens one", async ({ app }) => {
+    await skipToShell(app);
+    const auctions = topRoute(app).getByTestId("home-auctions");
+    await auctions.getByRole("button", { name: /View All/ }).click();
+    await expectRoute(app, "/liveAuctionScreen");
+    const list = topRoute(app).getByTestId("auction-region");
+    await expect(list).toHaveAttribute("data-loading", "false");
+    for (let round = 0; round < 20; round++) {
+      if ((await list.getAttribute("data-has-more")) === "false") break;
+      await topRoute(app)
+        .getByTestId("auction-grid")
+        .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await app.waitForTimeout(150);
+      await expect(list).toHaveAttribute("data-loading", "false");
+    }
+    await expect(list).toHaveAttribute("data-has-more", "false");
+    const card = topRoute(app).getByTestId("live-auction-card").first();
+    await expect(card.getByTestId("auction-bid")).not.toBeEmpty();
+    const title = (await card.locator(".auction-card__title").textContent()) ?? "";
+
+    await topRoute(app).getByTestId("auction-view-list").click();
+    await expect(topRoute(app).getByTestId("auction-list")).toBeVisible();
+    await topRoute(app).getByTestId("auction-search").fill(title);
+    await expect(list).toHaveAttribute("data-loading", "false");
+    await expect(topRoute(app).getByTestId("live-auction-card").first()).toContainText(title);
+
+    await topRoute(app).getByTestId("live-auction-card").first().click();
+    await expectRoute(app, "/productDetailScreen", { ready: false });
   });
 });

@@ -3,7 +3,6 @@ import { useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
-import { SearchClearIcon } from "../../../custom/fields/search-clear-icon";
 import { usePageLeft } from "../../../custom/hooks/use-screen-controller";
 import { ConditionTag } from "../../../custom/listing/condition-tag";
 import { ProductGridCard } from "../../../custom/listing/product-grid-card";
@@ -16,6 +15,7 @@ import { SheetDragHandle } from "../../../custom/dialogs/frame/sheet-drag-handle
 import { SheetHeader } from "../../../custom/dialogs/frame/sheet-header";
 import { SheetRadioTile } from "../../../custom/dialogs/frame/sheet-radio-tile";
 import { DisableWhen } from "../../../custom/layout/disable-when";
+import { ListSearchBar } from "../../../custom/lists/list-search-bar";
 import { VirtualGrid } from "../../../custom/lists/virtual-grid";
 import { VirtualList } from "../../../custom/lists/virtual-list";
 import { NoDataFound } from "../../../custom/states/no-data-found";
@@ -59,43 +59,15 @@ const openListing = (c: C, ad: MostLikeData, redraw: boolean) => {
 
 function SearchView({ controller }: { controller: C }) {
   useUpdate(controller, ID_VIEW_TYPE);
-  const toggle = (type: "grid" | "list", label: string) => (
-    <button
-      type="button"
-      className={`listing-list__toggle${controller.viewType === type ? " listing-list__toggle--on" : ""}`}
-      aria-pressed={controller.viewType === type}
-      aria-label={label}
-      data-testid={`view-${type}`}
-      onClick={() => controller.toggleView(type)}
-    >
-      {type === "grid" ? "▦" : "☰"}
-    </button>
-  );
   return (
-    <div className="listing-list__search">
-      <label className="listing-list__box">
-        <input
-          type="search"
-          value={controller.searchBoxText}
-          placeholder={tr("txtSearchHere")}
-          aria-label={tr("txtSearchHere")}
-          data-testid="listing-search"
-          onChange={(event) => controller.searchTyped(event.currentTarget.value)}
-        />
-        {controller.searchBoxText !== "" && (
-          <button
-            type="button"
-            className="listing-list__clear"
-            aria-label={tr("txtClear")}
-            onClick={() => controller.clearSearch()}
-          >
-            <SearchClearIcon />
-          </button>
-        )}
-      </label>
-      {toggle("grid", "Grid")}
-      {toggle("list", "List")}
-    </div>
+    <ListSearchBar
+      value={controller.searchBoxText}
+      onChange={(text) => controller.searchTyped(text)}
+      onClear={() => controller.clearSearch()}
+      layout={controller.viewType}
+      onLayout={(type) => controller.toggleView(type)}
+      testPrefix="listing"
+    />
   );
 }
 
