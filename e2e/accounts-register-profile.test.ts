@@ -25,8 +25,10 @@ test.describe("e-mail registration", () => {
     await expectRoute(app, "/fillProfileScreen");
     const profile = topRoute(app);
     await expect(profile.locator("#fill-email")).toHaveValue(email);
-    const chooser = app.waitForEvent("filechooser");
+    // The avatar offers the camera and the gallery in the image-source sheet.
     await profile.getByTestId("fill-profile-photo").click();
+    const chooser = app.waitForEvent("filechooser");
+    await app.getByTestId("image-source-gallery").click();
     await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: PNG });
     await profile.locator("#fill-phone").fill("9812345670");
     await profile.locator("#fill-address").fill("12 Market Road, Pune");

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, resetToRoute, test } from "./fixtures";
+import { expect, resetToRoute, test, topRoute } from "./fixtures";
 
 async function openKit(page: Page) {
   await resetToRoute(page, "/devKit");
@@ -63,7 +63,9 @@ test.describe("the kit's listing parts", () => {
     await expect(sheet).toBeVisible();
   });
 
-  test("the make-an-offer sheet refuses an empty amount, then sends the offer", async ({ app }) => {
+  test("the make-an-offer sheet refuses an empty amount, then sends the offer and opens the conversation", async ({
+    app,
+  }) => {
     await openKit(app);
     const button = app.getByTestId("kit-open-offer");
     await button.evaluate((el) => el.scrollIntoView({ block: "center" }));
@@ -75,7 +77,11 @@ test.describe("the kit's listing parts", () => {
     await expect(sheet).toBeVisible();
     await sheet.getByTestId("offer-amount").fill("1500");
     await send.click();
-    await expect(sheet).toHaveCount(0);
     await expect(app.getByTestId("toast").last()).toContainText("Offer 1500");
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/chatDetailScreenView");
+    // The sheet waits beneath the conversation and goes when the conversation is left.
+    await app.goBack();
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/devKit");
+    await expect(sheet).toHaveCount(0);
   });
 });

@@ -330,7 +330,11 @@ function printSizes(dir: string): void {
     return files;
   };
   const total = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(f), 0);
-  const entryKey = Object.keys(manifest).find((k) => manifest[k]?.isEntry);
+  // The page's entry (the messaging service worker is an entry of its own).
+  const entryKey =
+    "index.html" in manifest
+      ? "index.html"
+      : Object.keys(manifest).find((k) => manifest[k]?.isEntry);
   if (!entryKey) throw new Error("No entry chunk in the build manifest");
   const initial = closure(entryKey);
   const js = total([...initial].filter((f) => f.endsWith(".js")));

@@ -297,6 +297,22 @@ const pictures: Record<string, () => Picture> = {
       .fill(line(74, 74, 110, 74, 7), WHITE)
       .fill(line(120, 104, 170, 104, 7), DARK)
       .fill(line(120, 118, 150, 118, 7), DARK),
+  profile_place_holder: () =>
+    backdrop()
+      .fill(circle(120, 70, 28), GREEN)
+      .fill(roundRect(76, 104, 88, 56, 28), GREEN)
+      .fill(roundRect(76, 136, 88, 24, 0), GREEN),
+  img_publish_listing_dialogue: () =>
+    backdrop()
+      .fill(roundRect(70, 30, 84, 112, 10), GREEN)
+      .fill(roundRect(78, 38, 68, 96, 6), WHITE)
+      .fill(line(90, 58, 134, 58, 7), LIGHT_GREEN)
+      .fill(line(90, 74, 126, 74, 7), LIGHT_GREEN)
+      .fill(line(90, 90, 118, 90, 7), LIGHT_GREEN)
+      .fill(circle(158, 126, 26), DARK)
+      .fill(line(158, 140, 158, 114, 7), WHITE)
+      .fill(line(147, 124, 158, 112, 7), WHITE)
+      .fill(line(169, 124, 158, 112, 7), WHITE),
   verification_pending_illustration: () =>
     backdrop()
       .fill(

@@ -1,4 +1,5 @@
 import { SEED_ACCOUNTS, seedPassword } from "../server/src/db/seed-accounts";
+import { startBanner } from "./start-banner";
 import { startStack } from "./stack";
 
 // `npm start`: the app with its local marketplace server and identity emulator, until Ctrl-C.
@@ -16,18 +17,7 @@ async function main(): Promise<void> {
         console.log(line);
     },
   });
-  const password = seedPassword();
-  console.log("");
-  console.log(`Brimlot is running: open ${stack.appUrl ?? stack.apiUrl}`);
-  console.log(`  API server:    ${stack.apiUrl}`);
-  console.log(`  Auth emulator: ${stack.authEmulatorHost}`);
-  console.log("");
-  console.log("Seeded accounts (password for all: " + password + "):");
-  for (const account of SEED_ACCOUNTS) {
-    console.log(`  ${account.role.padEnd(7)} ${account.email.padEnd(28)} ${account.name}`);
-  }
-  console.log("");
-  console.log("Press Ctrl-C to stop.");
+  for (const line of startBanner(stack, SEED_ACCOUNTS, seedPassword())) console.log(line);
   // The stack stops its children on SIGINT/SIGTERM; until then keep running.
   setInterval(() => undefined, 1 << 30);
 }

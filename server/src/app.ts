@@ -61,6 +61,8 @@ export interface ServerOptions {
   apiKey: string;
   /** Enables the /__test hooks (reset, planned faults). */
   testMode?: boolean;
+  /** Enables the local push channel (/__test/push) without the other test hooks: the local stack. */
+  testPush?: boolean;
   /** Folder served under /storage/; the seed pictures are written there. Without it nothing is served. */
   uploadsDir?: string;
   /** Base of absolute links in replies (e.g. "http://127.0.0.1:4000"); else the request's origin. */
@@ -269,9 +271,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const holds = new TransportHolds();
   if (options.testMode === true) {
     registerTestHooks(app, context, faults);
-    registerTestPushRoutes(app);
     registerTestSocketHooks(app, context, holds);
   }
+  if (options.testMode === true || options.testPush === true) registerTestPushRoutes(app);
 
   const io = attachSocketServer(app.server, verify, users, log, {
     ...options.socketSession,

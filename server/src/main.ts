@@ -22,6 +22,8 @@ async function main(): Promise<void> {
     databasePath: config.databasePath,
     apiKey: config.apiKey,
     testMode: config.mode === "test",
+    // The local stack's push channel: a push sent to it shows in the open app.
+    testPush: config.mode !== "production",
     allowUnsignedTokens: config.mode !== "production",
     uploadsDir: config.uploadsDir,
     publicBaseUrl: config.publicBaseUrl,

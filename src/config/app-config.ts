@@ -26,8 +26,8 @@ export const AppConfig = {
   googleServerClientId: setting(env.VITE_GOOGLE_SERVER_CLIENT_ID, ""),
   /** The app's web host for incoming and share links. */
   webHost: setting(env.VITE_WEB_HOST, "brimlot.app"),
-  /** The connectivity probe: a URL that answers quickly when the network is up. */
-  probeUrl: setting(env.VITE_PROBE_URL, "http://127.0.0.1:5100/probe"),
+  /** The connectivity probe: a URL that answers quickly when the network is up (the API's own). */
+  probeUrl: setting(env.VITE_PROBE_URL, `${apiBaseUrl}/probe`),
   firebase: {
     apiKey: setting(env.VITE_FIREBASE_API_KEY, "demo-api-key"),
     projectId: setting(env.VITE_FIREBASE_PROJECT_ID, "demo-brimlot"),

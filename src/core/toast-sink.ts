@@ -16,3 +16,15 @@ export function setToastSink(next: ToastSink): void {
 export function presentToast(text: string, options?: ToastOptions): Promise<boolean> {
   return sink(text, options);
 }
+
+let dismiss: (text: string) => void = () => undefined;
+
+/** The overlay layer installs how a toast that no longer applies is taken down early. */
+export function setToastDismiss(next: (text: string) => void): void {
+  dismiss = next;
+}
+
+/** Takes down the toasts on screen that show exactly `text` (their advice was followed). */
+export function dismissToast(text: string): void {
+  dismiss(text);
+}

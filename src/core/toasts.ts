@@ -1,4 +1,4 @@
-import { setToastSink, type ToastOptions } from "./toast-sink";
+import { setToastDismiss, setToastSink, type ToastOptions } from "./toast-sink";
 
 export interface ToastEntry {
   readonly id: number;
@@ -62,5 +62,8 @@ export function installToasts(queue: ToastQueue = toasts): void {
     if (text.trim() === "") return false;
     queue.show(text, options);
     return true;
+  });
+  setToastDismiss((text) => {
+    for (const entry of queue.entries) if (entry.text === text) queue.close(entry.id);
   });
 }

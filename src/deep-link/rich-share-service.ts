@@ -2,6 +2,7 @@ import { trOr } from "../localization/tr-or";
 import { log, errorKind } from "../logging/log";
 import type { ClipboardService } from "../platform/clipboard/types";
 import type { HttpTransport } from "../platform/http/types";
+import { fetchPicture } from "../platform/http/fetch-picture";
 import { appPorts } from "../platform/ports";
 import type { ShareContent, ShareSheet } from "../platform/share/types";
 import { Utils } from "../utils/utils";
@@ -38,16 +39,34 @@ const unavailableClipboard: ClipboardService = {
  */
 export class RichShareService {
   private static deps: RichShareDeps = { share: unavailableShare, clipboard: unavailableClipboard };
+  private static running = false;
+
+  /** The clipboard the share falls back to (also the share sheet's "Copy link"). */
+  static get clipboard(): ClipboardService {
+    return RichShareService.deps.clipboard;
+  }
 
   /** Picks the adapters; `main.tsx` calls it before start-up, tests with fakes. */
   static configure(deps: RichShareDeps): void {
     RichShareService.deps = deps;
   }
 
-  /** Resolves when the sharing is over (the sheet closed, or the link was copied). */
+  /**
+   * Resolves when the sharing is over (the sheet closed, or the link was copied). The busy
+   * indicator stays up while the picture is fetched; a share asked for meanwhile is ignored.
+   */
   static async shareRichContent(link: string, imageUrl?: string, subject?: string): Promise<void> {
+    if (RichShareService.running) {
+      log.info("Share ignored: another share is being prepared");
+      return;
+    }
+    RichShareService.running = true;
     const { share, clipboard } = RichShareService.deps;
-    const loading = (RichShareService.deps.loader ?? noLoader).show();
+    let loading: { close(): void } | undefined = (RichShareService.deps.loader ?? noLoader).show();
+    const stopLoading = () => {
+      loading?.close();
+      loading = undefined;
+    };
     try {
       const message = `🔗 ${link.trim()}`;
       const content: ShareContent = { text: message, ...(subject ? { subject } : {}) };
@@ -58,11 +77,14 @@ export class RichShareService {
       }
       const picture = imageUrl ? await RichShareService._downloadImage(imageUrl) : undefined;
       const withPicture = picture ? { ...content, files: [picture] } : content;
+      // The system sheet takes over from here.
+      stopLoading();
       await share.share(share.canShare(withPicture) ? withPicture : content);
     } catch (error) {
       log.info(`Share failed: ${errorKind(error)}`);
     } finally {
-      loading.close();
+      stopLoading();
+      RichShareService.running = false;
     }
   }
 
@@ -71,18 +93,11 @@ export class RichShareService {
    * with a body. Gives none otherwise (logged).
    */
   static async _downloadImage(url: string): Promise<File | undefined> {
-    if (!/^https?:\/\//i.test(url.trim())) return undefined;
     const deps = RichShareService.deps;
     try {
-      const reply = await (deps.transport ?? (() => appPorts().http))().send({
-        method: "GET",
-        url: url.trim(),
-        timeoutMs: SHARE_PICTURE_TIMEOUT_MS,
-        responseType: "blob",
-      });
-      if (reply.status !== 200) return undefined;
-      const body = await reply.blob();
-      if (body.size === 0) return undefined;
+      const transport = (deps.transport ?? (() => appPorts().http))();
+      const body = await fetchPicture(transport, url, SHARE_PICTURE_TIMEOUT_MS);
+      if (!body) return undefined;
       const name = `share_${(deps.now ?? Date.now)()}.jpg`;
       return new File([body], name, { type: body.type || "image/jpeg" });
     } catch (error) {

@@ -151,6 +151,30 @@ describe("sharing", () => {
     expect(logs.some((l) => l.startsWith("Share failed"))).toBe(true);
   });
 
+  it("keeps the busy indicator up for the picture's download and ignores a second share meanwhile", async () => {
+    vi.useFakeTimers();
+    http.on("GET", "/slow.png", async () => {
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      return { status: 200, body: new Blob(["png"], { type: "image/png" }) };
+    });
+    const first = RichShareService.shareRichContent(
+      "https://brimlot.app/s?id=1",
+      "http://api.test/slow.png",
+    );
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(loaders).toEqual({ open: 1, closed: 0 });
+    await RichShareService.shareRichContent(
+      "https://brimlot.app/s?id=1",
+      "http://api.test/slow.png",
+    );
+    expect(loaders.open).toBe(1);
+    await vi.advanceTimersByTimeAsync(1_500);
+    await first;
+    expect(loaders).toEqual({ open: 1, closed: 1 });
+    expect(share.shared).toHaveLength(1);
+    expect(share.shared[0]?.files).toHaveLength(1);
+  });
+
   it("never fetches a picture address of another scheme", async () => {
     await RichShareService.shareRichContent("https://brimlot.app/share?id=1", "file:///etc/hosts");
     expect(http.requests).toHaveLength(0);

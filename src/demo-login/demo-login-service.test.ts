@@ -99,6 +99,24 @@ describe("signing in as the demo account", () => {
     expect(DemoData.isActive).toBe(true);
   });
 
+  it.each([
+    [
+      "the network is down",
+      false,
+      "No internet connection. Please check your network and try again.",
+    ],
+    ["the network answers", true, ""],
+  ])("without any reply, when %s, gives the text to show", async (_case, online, text) => {
+    http.failNext("network", { path: "/api/demo/user/login" });
+    const reason = await DemoLoginService.signIn(async () => true, {
+      identity,
+      callApi,
+      hasInternet: async () => online,
+    });
+    expect(reason).toBe(text);
+    expect(container.keys()).toEqual([]);
+  });
+
   it("gives the server's refusal and stores nothing", async () => {
     serverAnswers({ status: false, message: "No demo today" });
     expect(await DemoLoginService.signIn(async () => true, { identity, callApi })).toBe(

@@ -1,13 +1,24 @@
+import { registry } from "../core/registry";
+import { trOr } from "../localization/tr-or";
 import { log, errorKind } from "../logging/log";
 import type { IdentityService } from "../platform/identity/types";
 import { appPorts } from "../platform/ports";
+import { NetworkService } from "../services/network-service";
 import { Database } from "../utils/database";
+import { EnumLocale } from "../utils/enums";
 import { DemoLoginApi } from "./demo-login-api";
-import type { DemoLoginResponseModel } from "./demo-login-response-model";
+import { DemoLoginResponseModel } from "./demo-login-response-model";
 
 export interface DemoLoginDeps {
   identity?: IdentityService;
   callApi?: () => Promise<DemoLoginResponseModel>;
+  /** Whether the network answers (the connectivity watch's probe by default). */
+  hasInternet?: () => Promise<boolean>;
+}
+
+async function probeInternet(): Promise<boolean> {
+  if (!registry.isRegistered(NetworkService)) return true;
+  return NetworkService.to.hasInternet();
 }
 
 /** Signs in with the shared demo account. */
@@ -24,6 +35,16 @@ export class DemoLoginService {
   ): Promise<string | null> {
     const identity = deps.identity ?? appPorts().identity;
     const reply = await (deps.callApi ?? (() => DemoLoginApi.callApi()))();
+    if (
+      reply === DemoLoginResponseModel.refused &&
+      !(await (deps.hasInternet ?? probeInternet)())
+    ) {
+      // No reply at all because the network is down: say so rather than "something went wrong".
+      return trOr(
+        EnumLocale.txtCheckInternetConnection,
+        "No internet connection. Please check your network and try again.",
+      );
+    }
     if (!reply.canSignIn) return reply.message ?? "";
 
     let finished: boolean;

@@ -1,7 +1,7 @@
 import { AppConfig } from "../config/app-config";
 import { nav } from "../core/navigator";
 import { APP_LINK_SCHEME, DeepLinkServices } from "../deep-link/deep-link-services";
-import { RichShareService } from "../deep-link/rich-share-service";
+import { RichShareService, type ShareLoader } from "../deep-link/rich-share-service";
 import { createWebClipboard } from "../platform/clipboard/web";
 import { createHttpProbe, createVisibilityLifecycle } from "../platform/connectivity/web";
 import type { HttpTransport } from "../platform/http/types";
@@ -17,6 +17,7 @@ import {
 } from "../platform/local-notifications/web";
 import type { MessagingService } from "../platform/messaging/types";
 import { createWebMessaging } from "../platform/messaging/web";
+import { pushWorkerRegistration } from "../platform/messaging/worker-registration";
 import { createWebPermissions } from "../platform/permissions/web";
 import { createNominatimGeocoder } from "../platform/geocoding/nominatim";
 import { createCapacitorGeolocation } from "../platform/geolocation/web";
@@ -67,9 +68,73 @@ function noNetworkPresenter(): NoNetworkPresenter {
   };
 }
 
+/** The blocking busy indicator of the UI kit, loaded when first shown. */
+function lazyLoader(): ShareLoader {
+  return {
+    show() {
+      let handle: { close(): void } | undefined;
+      let closed = false;
+      void import("../custom/states/loading-widget").then(({ LoadingWidget }) => {
+        if (!closed) handle = LoadingWidget.show();
+      });
+      return {
+        close() {
+          closed = true;
+          handle?.close();
+        },
+      };
+    },
+  };
+}
+
 async function testMessaging(): Promise<MessagingService> {
   const { createTestMessaging } = await import("../platform/messaging/test-channel");
   return createTestMessaging({ baseUrl: AppConfig.apiBaseUrl });
+}
+
+/**
+ * The local stack's push channel beside the real service: its pushes show while the app is
+ * open; the token, the permission and the worker's messages stay the real service's.
+ */
+function withTestChannel(real: MessagingService, channel: MessagingService): MessagingService {
+  const both = (pick: (m: MessagingService) => () => void) => {
+    const stops = [pick(real), pick(channel)];
+    return () => stops.forEach((stop) => stop());
+  };
+  return {
+    getToken: () => real.getToken(),
+    requestPermission: () => real.requestPermission(),
+    setForegroundPresentation: (options) => real.setForegroundPresentation(options),
+    getInitialMessage: async () =>
+      (await channel.getInitialMessage().catch(() => null)) ?? (await real.getInitialMessage()),
+    onMessage: (listener) => both((m) => m.onMessage(listener)),
+    onMessageOpenedApp: (listener) => both((m) => m.onMessageOpenedApp(listener)),
+  };
+}
+
+/** Local notifications whose adapter is picked once its code has loaded. */
+function deferredNotifications(load: Promise<LocalNotifications>): LocalNotifications {
+  return {
+    initialize: (options) => load.then((n) => n.initialize(options)),
+    createChannel: (channel) => load.then((n) => n.createChannel(channel)),
+    show: (notification) => load.then((n) => n.show(notification)),
+  };
+}
+
+async function capacitorMessaging(): Promise<MessagingService> {
+  const [{ PushNotifications }, { createCapacitorMessaging }] = await Promise.all([
+    import("@capacitor/push-notifications"),
+    import("../platform/messaging/capacitor"),
+  ]);
+  return createCapacitorMessaging(PushNotifications);
+}
+
+async function capacitorNotifications(): Promise<LocalNotifications> {
+  const [{ LocalNotifications }, { createCapacitorLocalNotifications }] = await Promise.all([
+    import("@capacitor/local-notifications"),
+    import("../platform/local-notifications/capacitor"),
+  ]);
+  return createCapacitorLocalNotifications(LocalNotifications);
 }
 
 /** A messaging service whose adapter is picked once its code has loaded. */
@@ -115,27 +180,39 @@ export function configureDeviceServices(options: {
   win?: Window;
 }): DeviceServices {
   const win = options.win ?? window;
-  let messaging: MessagingService = createWebMessaging({
-    apiKey: AppConfig.firebase.apiKey,
-    projectId: AppConfig.firebase.projectId,
-    appId: AppConfig.firebase.appId,
-    messagingSenderId: String(import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? "").trim(),
-    vapidKey: String(import.meta.env.VITE_FIREBASE_VAPID_KEY ?? "").trim(),
-  });
-  let notifications: LocalNotifications = createWebLocalNotifications(win);
+  const senderId = String(import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? "").trim();
+  const registration = options.native ? async () => undefined : pushWorkerRegistration(win);
+  let messaging: MessagingService = options.native
+    ? deferredMessaging(capacitorMessaging())
+    : createWebMessaging({
+        apiKey: AppConfig.firebase.apiKey,
+        projectId: AppConfig.firebase.projectId,
+        appId: AppConfig.firebase.appId,
+        messagingSenderId: senderId,
+        vapidKey: String(import.meta.env.VITE_FIREBASE_VAPID_KEY ?? "").trim(),
+        registration,
+      });
+  const makeNotifications = () =>
+    options.native
+      ? deferredNotifications(capacitorNotifications())
+      : createWebLocalNotifications(win, registration);
+  let notifications: LocalNotifications = makeNotifications();
   let test: DeviceTestHandles | undefined;
   // Written out in full so that production builds drop the test channel altogether.
   if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === "1") {
     const recording = recordLocalNotifications(notifications);
     notifications = recording;
     test = { notifications: recording };
-    if (win.__brimlotTestPush === true) messaging = deferredMessaging(testMessaging());
+    // The local stack (no sender configured) and browser tests hear the local push channel.
+    if (win.__brimlotTestPush === true || (senderId === "" && !options.native)) {
+      messaging = withTestChannel(messaging, deferredMessaging(testMessaging()));
+    }
   }
 
   NotificationServices.configure({
     messaging,
     notifications,
-    createBackgroundNotifications: () => createWebLocalNotifications(win),
+    createBackgroundNotifications: makeNotifications,
     transport: () => options.http,
   });
   DeepLinkServices.configure({
@@ -169,6 +246,7 @@ export function configureDeviceServices(options: {
     share: createWebShareSheet(win),
     clipboard: createWebClipboard(win),
     transport: () => options.http,
+    loader: lazyLoader(),
   });
 
   return { pushToken: () => messaging.getToken(), ...(test ? { test } : {}) };

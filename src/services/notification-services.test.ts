@@ -181,6 +181,33 @@ describe("routing taps and opened messages", () => {
   });
 });
 
+describe("a tap for the screen already on top", () => {
+  it("replaces the listing on top with the tapped one", async () => {
+    await started();
+    void navigator.toNamed("/productDetailScreen", { adId: "a1" });
+    notifications.tapPayload(JSON.stringify({ adId: "a2" }));
+    await flush();
+    const pages = navigator.entries.filter((e) => e.kind === "page");
+    expect(pages.map((p) => p.name)).toEqual(["/bottomBar", "/productDetailScreen"]);
+    expect(navigator.topPage()?.args).toEqual({ adId: "a2" });
+  });
+
+  it("replaces an open conversation and keeps the new sender until that one closes", async () => {
+    await started();
+    notifications.tapPayload(JSON.stringify({ type: "CHAT", senderId: "u1" }));
+    await flush();
+    notifications.tapPayload(JSON.stringify({ type: "CHAT", senderId: "u2" }));
+    await flush();
+    expect(navigator.topPage()?.args).toMatchObject({ receiverId: "u2" });
+    expect(navigator.entries.filter((e) => e.kind === "page")).toHaveLength(2);
+    // The first conversation closed when it was replaced: the second's sender stays.
+    expect(NotificationServices.openedSenderId).toBe("u2");
+    navigator.back();
+    await flush();
+    expect(NotificationServices.openedSenderId).toBe("");
+  });
+});
+
 describe("the message that started the app", () => {
   it("is routed once, after the shell shows, however often start-up asks", async () => {
     navigator.reset();

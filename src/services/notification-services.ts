@@ -5,7 +5,7 @@ import type { HttpTransport } from "../platform/http/types";
 import type { LocalNotifications } from "../platform/local-notifications/types";
 import type { MessagingService, PushMessage } from "../platform/messaging/types";
 import { appPorts } from "../platform/ports";
-import { AppRoutes } from "../routes/app-routes";
+import { AppRoutes, type AppRouteName } from "../routes/app-routes";
 import { Utils } from "../utils/utils";
 import {
   conversationArguments,
@@ -79,6 +79,8 @@ export class NotificationServices {
   private static stopLaunchWatch: (() => void) | undefined;
   private static detach: (() => void)[] = [];
   private static senderId = "";
+  /** Counts the conversations opened from notifications; only the latest one's close resets the sender. */
+  private static chatRouting = 0;
 
   /** Picks the adapters; `main.tsx` calls it before start-up, tests with fakes. */
   static configure(deps: NotificationServicesDeps): void {
@@ -225,24 +227,36 @@ export class NotificationServices {
    */
   static async handleNotificationData(data: PushData): Promise<void> {
     log.info("Routing a notification");
-    const navigator = NotificationServices.navigator;
     if (Object.keys(data).length === 0) {
-      void navigator.toNamed(AppRoutes.notificationScreenView);
+      void NotificationServices.open(AppRoutes.notificationScreenView);
       return;
     }
     NotificationServices.senderId = dataText(data, "senderId") ?? "";
     if (isChatData(data)) {
-      await navigator.toNamed(AppRoutes.chatDetailScreenView, conversationArguments(data));
+      const routing = ++NotificationServices.chatRouting;
+      await NotificationServices.open(AppRoutes.chatDetailScreenView, conversationArguments(data));
+      // A conversation replaced by a later tap's conversation leaves that one's sender alone.
+      if (routing !== NotificationServices.chatRouting) return;
       NotificationServices.senderId = "";
       log.info("Id reset after navigation");
       return;
     }
     const listingId = listingIdOf(data);
     if (listingId !== undefined) {
-      void navigator.toNamed(AppRoutes.productDetailScreen, { adId: listingId });
+      void NotificationServices.open(AppRoutes.productDetailScreen, { adId: listingId });
       return;
     }
-    void navigator.toNamed(AppRoutes.notificationScreenView);
+    void NotificationServices.open(AppRoutes.notificationScreenView);
+  }
+
+  /** Pushes the route, or replaces it when it is already on top (as incoming links do). */
+  private static open(route: AppRouteName, args: Record<string, unknown> = {}): Promise<unknown> {
+    const navigator = NotificationServices.navigator;
+    // The routes a notification opens take the arguments built for them here.
+    const go = (navigator.currentRoute === route ? navigator.offNamed : navigator.toNamed).bind(
+      navigator,
+    ) as (name: AppRouteName, args: Record<string, unknown>) => Promise<unknown>;
+    return go(route, args);
   }
 
   private static async onNotificationTap(payload: string): Promise<void> {
@@ -295,6 +309,21 @@ export class NotificationServices {
     );
   }
 
+  /**
+   * The messaging token asked for now (sign-in sends it): start-up's stored value may be a
+   * stand-in made before notifications were allowed. "" when the service gives none.
+   */
+  static async freshToken(): Promise<string> {
+    try {
+      const token = (await NotificationServices.deps.messaging.getToken()).trim();
+      log.info("FCM token obtained");
+      return token;
+    } catch (error) {
+      log.info("Failed to get FCM token", error);
+      return "";
+    }
+  }
+
   /** Asks for permission to show notifications and logs the answer. */
   static async requestPermission(): Promise<void> {
     const status = await NotificationServices.deps.messaging.requestPermission();
@@ -315,6 +344,7 @@ export class NotificationServices {
     NotificationServices.firebaseInitDone = false;
     NotificationServices.launchHandled = false;
     NotificationServices.senderId = "";
+    NotificationServices.chatRouting = 0;
     NotificationServices.deps = {
       messaging: unconfiguredMessaging,
       notifications: silentNotifications,

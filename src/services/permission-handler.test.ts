@@ -66,16 +66,22 @@ describe("the photo library", () => {
     expect(permissions.requests).toEqual([]);
   });
 
-  it.each<[PermissionStatus, PermissionStatus, boolean]>([
-    ["denied", "denied", true],
-    ["denied", "granted", true],
-    ["permanentlyDenied", "permanentlyDenied", false],
-  ])("photos answer %s, storage %s: proceeds %s", async (photos, storage, proceeds) => {
+  it.each<[PermissionStatus, PermissionStatus, boolean, string[]]>([
+    ["denied", "denied", true, []],
+    ["denied", "granted", true, []],
+    [
+      "permanentlyDenied",
+      "permanentlyDenied",
+      false,
+      ["Please allow photo library access in settings"],
+    ],
+  ])("photos answer %s, storage %s: proceeds %s", async (photos, storage, proceeds, shown) => {
     permissions.set("photos", "denied", photos);
     permissions.set("storage", "denied", storage);
     const feature = vi.fn();
     await PermissionHandler.onGetStorageOrPhotosPermission(feature);
     expect(feature).toHaveBeenCalledTimes(proceeds ? 1 : 0);
+    expect(toastTexts()).toEqual(shown);
   });
 
   it("proceeds when reading the statuses fails", async () => {

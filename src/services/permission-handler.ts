@@ -38,6 +38,11 @@ const MICROPHONE: MediaTexts = {
   failed: "microphone Permission Failed => ",
 };
 
+const PHOTOS_PERMANENTLY_DENIED: [string, string] = [
+  "txtPleaseAllowPhotosPermissionInSettings",
+  "Please allow photo library access in settings",
+];
+
 /**
  * Asks for the permissions a feature needs right before it runs, and runs the feature only
  * when it may proceed. No operation here fails its caller: errors are logged.
@@ -113,7 +118,7 @@ export class PermissionHandler {
       log.info("Storage/Photos Permission Granted");
       onGranted();
     } else if (status === "permanentlyDenied") {
-      void Utils.showToast(trOr(...CAMERA.permanentlyDenied));
+      void Utils.showToast(trOr(...PHOTOS_PERMANENTLY_DENIED));
       await permissions.openAppSettings().catch(() => false);
     } else {
       log.info(`Proceeding with gallery picker (status: ${status})`);

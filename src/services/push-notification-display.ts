@@ -1,4 +1,5 @@
 import { errorKind } from "../logging/log";
+import { fetchPicture } from "../platform/http/fetch-picture";
 import type { HttpTransport } from "../platform/http/types";
 import type {
   LocalNotification,
@@ -71,18 +72,9 @@ export async function downloadAndSavePicture(
   fileName: string,
   deps: Pick<PushDisplayDeps, "transport" | "savePicture" | "log">,
 ): Promise<string | undefined> {
-  if (!/^https?:\/\//i.test(url)) return undefined;
   try {
-    const reply = await deps.transport().send({
-      method: "GET",
-      url,
-      timeoutMs: PICTURE_DOWNLOAD_TIMEOUT_MS,
-      responseType: "blob",
-    });
-    if (reply.status !== 200) return undefined;
-    const picture = await reply.blob();
-    if (picture.size === 0) return undefined;
-    return await deps.savePicture(picture, fileName);
+    const picture = await fetchPicture(deps.transport(), url, PICTURE_DOWNLOAD_TIMEOUT_MS);
+    return picture ? await deps.savePicture(picture, fileName) : undefined;
   } catch (error) {
     deps.log(`Image download error: ${errorKind(error)}`);
     return undefined;

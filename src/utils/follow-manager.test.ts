@@ -160,18 +160,18 @@ describe("the follow toggle", () => {
     expect(sent).toEqual(["u1"]);
   });
 
-  it("asks a guest to sign in, and refuses the demo account, sending nothing", async () => {
-    const toggleFollow = vi.fn(async () => followReply({ status: true }));
+  it("asks a guest to sign in, sending nothing, and lets the demo account follow", async () => {
+    const toggleFollow = vi.fn(async () => followReply({ status: true, isFollow: true }));
     const askToSignIn = vi.fn();
     const follow = manager({ toggleFollow, askToSignIn });
     void Database.set("isLogin", false);
     expect(await follow.toggle("u1")).toBeNull();
     expect(askToSignIn).toHaveBeenCalledOnce();
+    expect(toggleFollow).not.toHaveBeenCalled();
     void Database.set("isLogin", true);
     void Database.set("demoUser", true);
-    expect(await follow.toggle("u1")).toBeNull();
-    expect(toggleFollow).not.toHaveBeenCalled();
-    expect(follow.hasFollowState("u1")).toBe(false);
+    await follow.toggle("u1");
+    expect(toggleFollow).toHaveBeenCalledOnce();
   });
 });
 

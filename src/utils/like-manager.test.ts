@@ -159,15 +159,13 @@ describe("toggling a like", () => {
     expect(server.calls).toHaveLength(0);
   });
 
-  it("tells the demo account the action is not for it, and sends nothing", async () => {
+  it("lets the demo account like, without a demo toast", async () => {
     void Database.set("demoUser", true);
     const likesManager = manager();
-    expect(await likesManager.toggle(null, "a1", false)).toBeNull();
-    await Promise.resolve();
-    expect(server.calls).toHaveLength(0);
-    expect(toasts.entries.map((t) => t.text)).toEqual([
-      "This is a demo account. This action is not available.",
-    ]);
+    void likesManager.toggle(null, "a1", false);
+    await vi.waitFor(() => expect(server.calls).toHaveLength(1));
+    expect(likesManager.getLikeState("a1", false)).toBe(true);
+    expect(toasts.entries).toEqual([]);
   });
 });
 

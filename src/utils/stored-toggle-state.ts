@@ -1,5 +1,4 @@
 import { log, errorKind } from "../logging/log";
-import { DemoData } from "../demo-login/demo-data";
 import { Controller } from "../core/controller";
 import { nav } from "../core/navigator";
 import type { KeyValueContainer, KeyValueStore, StoredValue } from "../platform/key-value/types";
@@ -108,7 +107,7 @@ export abstract class StoredToggleState<
 
   /**
    * Whether a toggle of `id` may start, marking it running when so. Not for an empty id, a
-   * guest (asked to sign in), the demo account (told so) or an id whose toggle runs.
+   * guest (asked to sign in) or an id whose toggle runs. The demo account may like and follow.
    */
   protected startToggle(id: string): boolean {
     if (id === "") return false;
@@ -116,7 +115,6 @@ export abstract class StoredToggleState<
       this.askToSignIn();
       return false;
     }
-    if (DemoData.refuse()) return false;
     if (this.inFlight.has(id)) return false;
     this.inFlight.add(id);
     return true;

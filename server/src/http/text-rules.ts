@@ -84,9 +84,11 @@ export function checkText(text: string, name: string, rule: TextRule = TEXT_RULE
   return text;
 }
 
-const LOCAL_PART = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
-const DOMAIN_LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?$/;
-const TOP_LABEL = /^[A-Za-z]{2,63}$/;
+// Letters and digits of any script: addresses are written in Arabic as well as in Latin.
+const LOCAL_PART =
+  /^[\p{L}\p{M}\p{N}!#$%&'*+/=?^_`{|}~-]+(?:\.[\p{L}\p{M}\p{N}!#$%&'*+/=?^_`{|}~-]+)*$/u;
+const DOMAIN_LABEL = /^[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N}-]*[\p{L}\p{M}\p{N}])?$/u;
+const TOP_LABEL = /^\p{L}[\p{L}\p{M}]{1,62}$/u;
 
 /**
  * An e-mail address check without backtracking patterns: one "@", a dotted local part, and

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNT_REFUSAL } from "../auth/demo-guard";
 import { seedAccount } from "../db/seed-accounts";
 import { buildSeed } from "../db/seed";
 import {
@@ -47,11 +46,11 @@ describe("toggleAdLike", () => {
     expect(second.json()).toMatchObject({ status: true, like: false, likesCount: likes - 1 });
   });
 
-  it("refuses the demo account and changes nothing", async () => {
-    const refused = await toggle("demo");
-    expect(refused.statusCode).toBe(403);
-    expect(refused.json()).toEqual({ status: false, message: DEMO_ACCOUNT_REFUSAL });
-    // The buyer's first toggle is still a like: the demo's attempt stored nothing for anyone.
+  it("lets the demo account like, as its own like", async () => {
+    const liked = await toggle("demo");
+    expect(liked.statusCode).toBe(200);
+    expect(liked.json()).toMatchObject({ status: true, like: true });
+    // The buyer's first toggle is still a like of their own.
     expect((await toggle("buyer")).json().like).toBe(true);
   });
 

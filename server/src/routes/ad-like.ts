@@ -1,5 +1,4 @@
 import type { FastifyInstance } from "fastify";
-import { writeGuards } from "../auth/demo-guard";
 import { authUid } from "../auth/request-auth";
 import type { ServerContext } from "../context";
 import { failure } from "../http/errors";
@@ -26,7 +25,8 @@ export function registerAdLikeRoutes(app: FastifyInstance, context: ServerContex
 
   app.post(
     "/api/client/adLike/toggleAdLike",
-    { preHandler: writeGuards(context) },
+    // The demo account may like and follow: only the actions it is told it may not do are refused.
+    { preHandler: context.requireUser },
     async (request, reply) => {
       const adId = idParam(requestParams(request), "adId");
       const user = users.findByFirebaseUid(authUid(request));

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNT_REFUSAL } from "../auth/demo-guard";
 import { seedAccount, type SeedRole } from "../db/seed-accounts";
 import { buildSeed } from "../db/seed";
 import { buildTestApp, resetTestData, TEST_NOW, userHeaders } from "../testing/test-app";
@@ -70,10 +69,18 @@ describe("follow operations", () => {
     expect((await following("buyer")).following).toHaveLength(before);
   });
 
-  it("refuses the demo account's follow", async () => {
-    const reply = await toggle("demo", stranger);
-    expect(reply.statusCode).toBe(403);
-    expect(reply.json()).toEqual({ status: false, message: DEMO_ACCOUNT_REFUSAL });
+  it("lets the demo account follow", async () => {
+    const demo = idOf("demo");
+    const target = String(
+      seed.users.find(
+        (u) =>
+          u.id !== demo &&
+          !seed.follows.some((f) => f.follower_id === demo && f.followed_id === u.id),
+      )?.id,
+    );
+    const reply = await toggle("demo", target);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ status: true, isFollow: true });
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from "fastify";
-import { writeGuards } from "../auth/demo-guard";
 import { authUid } from "../auth/request-auth";
 import type { ServerContext } from "../context";
 import { badRequest, failure } from "../http/errors";
@@ -79,7 +78,8 @@ export function registerFollowRoutes(app: FastifyInstance, context: ServerContex
 
   app.post(
     "/api/client/follow/toggleFollowStatus",
-    { preHandler: writeGuards(context) },
+    // The demo account may like and follow: only the actions it is told it may not do are refused.
+    { preHandler: context.requireUser },
     async (request, reply) => {
       const toUserId = idParam(requestParams(request), "toUserId");
       const me = users.findByFirebaseUid(authUid(request));

@@ -89,6 +89,14 @@ describe("the profile update", () => {
   });
 
   it.each([
+    ["an Arabic name", { name: "محمد علي" }],
+    ["an accented name", { name: "José Núñez" }],
+  ])("accepts %s", async (_name, change) => {
+    const reply = await update(fieldsOf({ ...VALID, ...change }));
+    expect(reply.statusCode).toBe(200);
+  });
+
+  it.each([
     ["a remote address", "https://photos.example.com/a=s400-c"],
     ["an address into the viewer's network", "http://192.168.1.1/admin.png"],
     ["a local path", "/data/user/0/app/cache/photo.jpg"],

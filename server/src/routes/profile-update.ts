@@ -21,7 +21,8 @@ export const FOREIGN_PICTURE =
   "The picture must be uploaded, or be one of this server's own pictures.";
 
 const PHONE = /^\+\d{7,18}$/;
-const NAME = /^[A-Za-z][A-Za-z .'-]*$/;
+// A name in any script ("José", "محمد علي"), as the app accepts it.
+const NAME = /^\p{L}[\p{L}\p{M} .'\u2019-]*$/u;
 /** A picture of this server, as the records name them. */
 const OWN_PICTURE = /^storage\/[a-z]+\/[A-Za-z0-9_-]+\.(?:png|jpe?g|webp)$/;
 

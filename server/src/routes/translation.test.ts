@@ -90,8 +90,7 @@ describe("translation operations", () => {
     const inArabic = Object.values(arabic).filter((text) => /[\u0600-\u06ff]/.test(text));
     expect(inArabic.length).toBeGreaterThanOrEqual(60);
     expect(arabic.txtCancel).toBe(ARABIC_TEXTS.txtCancel);
-    // Keys without an Arabic text fall back to English rather than to nothing.
-    expect(arabic.txtSubFilter).toBe(english.txtSubFilter);
+    expect(Object.keys(arabic).sort()).toEqual(Object.keys(english).sort());
   });
 
   it.each([

@@ -102,14 +102,15 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
   {
     method: "POST",
     path: "/api/client/adLike/toggleAdLike",
-    caller: "user",
+    // The demo account may like and follow: no demo rule guards them.
+    caller: "user or demo",
     members: () => ({ adId: listingId }),
     texts: ["adId"],
   },
   {
     method: "POST",
     path: "/api/client/follow/toggleFollowStatus",
-    caller: "user",
+    caller: "user or demo",
     members: () => ({ toUserId: userIdOf("seller") }),
     texts: ["toUserId"],
   },

@@ -8,6 +8,9 @@ import {
 import { createFakeIdentity } from "../../platform/identity/fake";
 import { createFakeKeyValueStore } from "../../platform/key-value/fake";
 import { DEFAULT_CONTAINER, type StoredValue } from "../../platform/key-value/types";
+import { createFakeLocalNotifications } from "../../platform/local-notifications/fake";
+import { createFakeMessaging } from "../../platform/messaging/fake";
+import { NotificationServices } from "../../services/notification-services";
 import { Database } from "../../utils/database";
 import { CheckUserExistApi } from "./check-user-exist-api";
 import { LoginApi } from "./login-api";
@@ -92,6 +95,20 @@ describe("LoginApi.callApi", () => {
     await LoginApi.callApi("given-token", "given", 4, { authUid: "uid-a" }, client);
     expect(transport.requests[0]!.json<Record<string, unknown>>()["authIdentity"]).toBe("given");
     expect([Database.get("identity"), Database.get("fcmToken")]).toEqual(["kept", "kept-token"]);
+  });
+
+  it("asks the messaging service for the token afresh at sign-in and keeps it", async () => {
+    await useStore({ identity: "dev-1", fcmToken: "fcm_token_dev-1" });
+    NotificationServices.reset();
+    NotificationServices.configure({
+      messaging: createFakeMessaging({ token: "real-token" }),
+      notifications: createFakeLocalNotifications(),
+    });
+    transport.on("POST", LoginApi.path, jsonReply(accepted));
+    await LoginApi.callApi(Database.get("fcmToken"), "", 4, { authUid: "uid-a" }, client);
+    NotificationServices.reset();
+    expect(transport.requests[0]!.json<Record<string, unknown>>()["fcmToken"]).toBe("real-token");
+    expect(Database.get("fcmToken")).toBe("real-token");
   });
 
   it.each([

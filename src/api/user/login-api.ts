@@ -1,4 +1,5 @@
 import { ApiClient } from "../api-client";
+import { NotificationServices } from "../../services/notification-services";
 import { Database } from "../../utils/database";
 import { LoginApiResponseModel } from "./login-response-model";
 
@@ -18,8 +19,10 @@ export class LoginApi {
 
   /**
    * Signs in with sign-in method `loginType` (1 phone, 2 Google, 4 e-mail) after the
-   * identity service has signed the user in. An empty device identity or push token falls
-   * back to the stored one, then to a made-up one, which is stored when none was. The reply
+   * identity service has signed the user in. The push token is asked of the messaging
+   * service afresh (and stored); without one the given token, then the stored one, then a
+   * made-up one is sent. An empty device identity falls back to the stored one, then to a
+   * made-up one. A made-up value is stored when none was. The reply
    * is read whatever its status, so that a refusal's message reaches the user; null only
    * when no usable reply arrives. No password is ever sent: the member is always null.
    */
@@ -34,10 +37,13 @@ export class LoginApi {
     const storedIdentity = Database.get("identity").trim();
     const storedToken = Database.get("fcmToken").trim();
     const deviceIdentity = identity.trim() || storedIdentity || `device_${Math.trunc(now())}`;
-    const pushToken = fcmToken.trim() || storedToken || `fcm_token_${deviceIdentity}`;
+    const fresh = await NotificationServices.freshToken();
+    const pushToken = fresh || fcmToken.trim() || storedToken || `fcm_token_${deviceIdentity}`;
     const writes: Promise<void>[] = [];
     if (storedIdentity === "") writes.push(Database.set("identity", deviceIdentity));
-    if (storedToken === "") writes.push(Database.set("fcmToken", pushToken));
+    if (storedToken === "" || (fresh !== "" && fresh !== storedToken)) {
+      writes.push(Database.set("fcmToken", pushToken));
+    }
     await Promise.all(writes);
 
     const body: Record<string, unknown> =

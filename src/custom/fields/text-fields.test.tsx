@@ -126,7 +126,7 @@ describe("FirstLineIcon", () => {
     expect(firstLineIconTop(2)).toBeCloseTo(26.5);
     const { container } = render(
       <FirstLineIcon
-        iconPath="assets/icons/ic_location.png"
+        iconPath="assets/icons/ic_location.svg"
         child={<textarea aria-label="Address" />}
       />,
     );

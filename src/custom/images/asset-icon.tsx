@@ -3,7 +3,7 @@ import { assetSrc } from "./image-path";
 import "./asset-icon.css";
 
 export interface AssetIconProps {
-  /** The packaged picture, e.g. "assets/icons/ic_mail.png". */
+  /** The packaged picture, e.g. "assets/icons/ic_mail.svg". */
   path: string;
   /** Width and height in pixels. */
   size: number;

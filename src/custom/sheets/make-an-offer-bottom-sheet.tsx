@@ -1,14 +1,18 @@
 import { trOr } from "../../localization/tr-or";
 import { log } from "../../logging/log";
 import { useRef, useState } from "react";
-import type { OverlayHandle } from "../../core/navigator";
+import { nav, type OverlayHandle } from "../../core/navigator";
 import { useTr } from "../../localization/use-tr";
+import { AppRoutes } from "../../routes/app-routes";
+import { offerChannel, type OfferChannel } from "../../socket/offer-channel";
+import { Database } from "../../utils/database";
 import { AppColors } from "../../utils/app-colors";
 import { EnumLocale } from "../../utils/enums";
 import { Utils } from "../../utils/utils";
 import { DialogActionButtons } from "../dialogs/frame/dialog-action-buttons";
 import { CloseIcon, InfoIcon } from "../dialogs/frame/dialog-icons";
 import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/frame/open-overlay";
+import { SHEET_DRAG_ZONE } from "../dialogs/frame/sheet-container";
 import { SheetDragHandle } from "../dialogs/frame/sheet-drag-handle";
 import { SheetHeader } from "../dialogs/frame/sheet-header";
 import { offerAmountError, wholeAmountText } from "./offer-amount";
@@ -25,30 +29,65 @@ export interface OfferProduct {
   productPrice: string;
 }
 
-/** What a send hands to the caller: the offer card text and the whole amount. */
-export interface OfferToSend {
-  text: string;
-  amount: number;
+/** What the conversation opened after a new offer shows of the listing (none when not loaded). */
+export interface OfferListing {
+  sellerName?: string | null;
+  sellerImage?: string | null;
+  isViewed?: boolean | null;
+  price?: string | number | null;
+  fixedPriceText?: string | null;
+  negotiableText?: string | null;
+  title?: string | null;
+  primaryImage?: string | null;
+  listingType?: number | null;
 }
-
-/**
- * The caller's send step. `true` (or a promise of it) means the offer went out and the sheet
- * closes; `false` means it was refused (no connection): the sheet stays open for another try.
- */
-export type OfferSendAction = (offer: OfferToSend) => boolean | Promise<boolean>;
 
 export interface MakeAnOfferBottomSheetProps extends OfferProduct {
   /** The amount of the offer being changed (edit mode). */
   initialAmount?: string;
-  /** Edit mode: the title reads "Edit Offer". */
-  editing?: boolean;
-  onSend: OfferSendAction;
+  /**
+   * Edit mode, exactly when given: called with the new amount once the sheet has closed
+   * (the conversation's `onOfferEdited`).
+   */
+  onOfferEdited?: (amount: number) => void;
+  /**
+   * A new offer made inside its conversation: called with the amount once it went out, in
+   * place of opening the conversation (it is open already).
+   */
+  onOfferPlaced?: (amount: number) => void;
+  /** The listing the listing screen has loaded, read when the offer goes out. */
+  listing?: () => OfferListing | null | undefined;
+  /** The real-time channel; the attached one by default. */
+  channel?: OfferChannel;
   onClose: () => void;
+}
+
+/** The arguments of the conversation a new offer opens. */
+export function offerConversationArgs(
+  product: OfferProduct,
+  listing: OfferListing | null | undefined,
+): Record<string, unknown> {
+  return {
+    name: listing?.sellerName ?? null,
+    image: listing?.sellerImage ?? null,
+    profileImage: product.profileImage,
+    adId: product.adId,
+    receiverId: product.receiverId,
+    isViewed: listing?.isViewed ?? null,
+    productPrice: listing?.price ?? null,
+    fixedPriceText: listing?.fixedPriceText ?? null,
+    negotiableText: listing?.negotiableText ?? null,
+    productName: listing?.title ?? null,
+    primaryImage: listing?.primaryImage ?? null,
+    listingType: listing?.listingType ?? null,
+    chatWithSeller: true,
+  };
 }
 
 /** The form in which a buyer offers a whole amount for a listing, or changes an offer. */
 export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
   useTr();
+  const editing = props.onOfferEdited !== undefined;
   const [amount, setAmount] = useState(props.initialAmount ?? "");
   const [error, setError] = useState<string | null>(null);
   const sending = useRef(false);
@@ -75,36 +114,57 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
       productId: props.adId,
     });
     log.info(`Offer placed => ${text}`);
+    const payload = {
+      userId: Database.getUserProfileResponseModel?.user?.id ?? null,
+      adId: props.adId,
+      offerAmount: String(value),
+      message: text,
+    };
     let sent = false;
     try {
-      sent = await props.onSend({ text, amount: value });
+      sent = (props.channel ?? offerChannel()).offerPlacedMessage(payload);
     } catch {
       sent = false;
     }
     if (!sent) {
+      // Nothing is lost: the sheet and its amount stay for another try.
       sending.current = false;
       void Utils.showToast(
         trOr(EnumLocale.txtSomethingWentWrong, "Something went wrong. Please try again."),
       );
       return;
     }
-    props.onClose();
+    if (editing) {
+      props.onClose();
+      props.onOfferEdited?.(value);
+      return;
+    }
+    if (props.onOfferPlaced) {
+      props.onClose();
+      props.onOfferPlaced(value);
+      return;
+    }
+    // The sheet stays beneath the conversation and closes when the conversation does.
+    const args = offerConversationArgs(props, props.listing?.());
+    void nav.toNamed(AppRoutes.chatDetailScreenView, args).then(() => props.onClose());
   };
 
   const label = trOr(EnumLocale.txtYourOfferPrice, "Your Offer Price");
   return (
     <div className="standard-sheet offer-sheet" data-testid="offer-sheet">
-      <div style={{ height: 10 }} />
-      <SheetDragHandle />
-      <div className="standard-sheet-header">
-        <SheetHeader
-          title={
-            props.editing
-              ? trOr(EnumLocale.txtEditOffer, "Edit Offer")
-              : trOr("txtMakeAnOffer", "Make an Offer")
-          }
-          showClose={false}
-        />
+      <div {...{ [SHEET_DRAG_ZONE]: "" }}>
+        <div style={{ height: 10 }} />
+        <SheetDragHandle />
+        <div className="standard-sheet-header">
+          <SheetHeader
+            title={
+              editing
+                ? trOr(EnumLocale.txtEditOffer, "Edit Offer")
+                : trOr("txtMakeAnOffer", "Make an Offer")
+            }
+            showClose={false}
+          />
+        </div>
       </div>
       <div className="offer-sheet__box">
         <span style={{ color: AppColors.dialogIconGreen, fontSize: 20 }}>
@@ -178,20 +238,13 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
   );
 }
 
-export interface ShowOfferSheetOptions extends OfferProduct {
-  initialAmount?: string;
-  /** Edit mode: the sheet may be closed by a tap outside and has a lighter barrier. */
-  editing?: boolean;
-  onSend: OfferSendAction;
-}
+export type ShowOfferSheetOptions = Omit<MakeAnOfferBottomSheetProps, "onClose">;
 
 /** Opens the offer sheet; the result completes when it closes. */
 MakeAnOfferBottomSheet.show = (options: ShowOfferSheetOptions): OverlayHandle<void> => {
-  const editing = options.editing ?? false;
+  const editing = options.onOfferEdited !== undefined;
   return openSheet<void>(
-    (handle) => (
-      <MakeAnOfferBottomSheet {...options} editing={editing} onClose={() => handle.close()} />
-    ),
+    (handle) => <MakeAnOfferBottomSheet {...options} onClose={() => handle.close()} />,
     {
       barrierDismissible: editing,
       draggable: editing,

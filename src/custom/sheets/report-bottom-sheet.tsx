@@ -120,7 +120,7 @@ export function ReportBottomSheet<T extends ReportController>({
               <p className="report-sheet__other-label">{trOr("txtWriteHere", "Write here")}</p>
               <textarea
                 className="sheet-textarea"
-                rows={Math.min(3, Math.max(1, reasonText.split("\n").length))}
+                rows={1}
                 placeholder={trOr("txtWriteHere", "Write here")}
                 value={reasonText}
                 data-testid="report-other-text"

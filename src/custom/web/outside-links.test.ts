@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setToastSink } from "../../core/toast-sink";
 import { createFakeOutsideLinks, type FakeOutsideLinks } from "../../platform/outside-links/fake";
 import {
-  LINK_REFUSED_TEXT,
   isWebLink,
   mailtoUri,
   normaliseOutsideLink,
@@ -79,10 +78,11 @@ describe("openLinkOutsideApp", () => {
     expect(links.opened).toEqual(["https://example.com/deal", "http://example.com/x"]);
   });
 
-  it("refuses other schemes with a toast and opens nothing", async () => {
+  it("refuses other schemes, opening nothing and showing nothing, as a failed open", async () => {
     expect(await openLinkOutsideApp("intent://x#Intent;end")).toBe("refused");
     expect(links.opened).toEqual([]);
-    expect(toasts).toEqual([LINK_REFUSED_TEXT]);
+    expect(toasts).toEqual([]);
+    expect(logs).toContain("Link refused: not a web address");
   });
 
   it("does nothing for an empty text", async () => {

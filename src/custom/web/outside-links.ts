@@ -7,9 +7,6 @@ export type LinkOutcome = "opened" | "empty" | "refused" | "failed";
 
 const WEB_SCHEME = /^https?:\/\/[^/?#\s\\]/i;
 
-/** Shown when an address is refused because it is not a web address. */
-export const LINK_REFUSED_TEXT = "This link cannot be opened.";
-
 function parseWebAddress(text: string): URL | undefined {
   if (!WEB_SCHEME.test(text)) return undefined;
   let url: URL;
@@ -73,15 +70,14 @@ async function handOver(url: string): Promise<LinkOutcome> {
 
 /**
  * Opens a web address with the device's default handler (browser or app). An empty text
- * does nothing; anything other than a web address is refused with a toast and never
- * handed over. A failure to open is only logged.
+ * does nothing; anything other than a web address is refused and never handed over. As
+ * with a link the device cannot open, the user sees nothing: the refusal is only logged.
  */
 export async function openLinkOutsideApp(text: string | null | undefined): Promise<LinkOutcome> {
   const link = normaliseOutsideLink(text);
   if (link.kind === "empty") return "empty";
   if (link.kind === "refused") {
     log.info("Link refused: not a web address");
-    void Utils.showToast(LINK_REFUSED_TEXT);
     return "refused";
   }
   return handOver(link.url);

@@ -1,5 +1,5 @@
-import { BackArrowIcon } from "../dialogs/frame/dialog-icons";
-import "./web-view-screen.css";
+import { AppColors } from "../../utils/app-colors";
+import { CustomAppBar } from "../bars/custom-app-bar";
 
 export interface WebViewAppBarProps {
   title: string;
@@ -7,17 +7,15 @@ export interface WebViewAppBarProps {
   onBack: () => void;
 }
 
-/** The in-app web page's bar: a back button, the page title and a subtitle. */
+/** The in-app web page's bar: the app's bar with its back button, the title and a subtitle. */
 export function WebViewAppBar({ title, subtitle, onBack }: WebViewAppBarProps) {
   return (
-    <header className="web-view-app-bar">
-      <button type="button" className="web-view-app-bar-back" aria-label="Back" onClick={onBack}>
-        <BackArrowIcon size={22} />
-      </button>
-      <div className="web-view-app-bar-texts">
-        <h1 className="web-view-app-bar-title">{title}</h1>
-        {subtitle ? <p className="web-view-app-bar-subtitle">{subtitle}</p> : null}
-      </div>
-    </header>
+    <CustomAppBar
+      title={title}
+      {...(subtitle ? { subtitle } : {})}
+      showBackButton
+      onBack={onBack}
+      backgroundColor={AppColors.white}
+    />
   );
 }

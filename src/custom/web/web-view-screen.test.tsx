@@ -32,6 +32,8 @@ describe("WebViewScreen", () => {
     act(() => void openInformationPage("privacy", "  https://brimlot.app/privacy "));
     expect(host.top().getByRole("heading", { name: "Privacy Policy" })).toBeTruthy();
     expect(host.top().getByText("How we use and protect your data")).toBeTruthy();
+    // The bar is the app's own bar, as on every screen.
+    expect(document.querySelector(".route-top .custom-app-bar")).not.toBeNull();
     const page = pages.pages[0];
     expect(page?.url).toBe("https://brimlot.app/privacy");
     expect(busy()).toBe(true);

@@ -111,7 +111,7 @@ export function KitFieldsSection() {
 
           <Block title="FirstLineIcon">
             <FirstLineIcon
-              iconPath="assets/icons/ic_location.png"
+              iconPath="assets/icons/ic_location.svg"
               child={
                 <CustomTextField
                   hintText="Address"

@@ -13,12 +13,12 @@ import { SelectProductGridView } from "../../custom/listing/select-product-grid-
 import { useListingLike } from "../../custom/listing/use-listing-like";
 import { VerifiedBadge } from "../../custom/listing/verified-badge";
 import { ViewAllButton } from "../../custom/listing/view-all-button";
-import { ImageSourceSheet } from "../../custom/sheets/image-source-sheet";
+import { ImageSearchPickerBottomSheet } from "../../custom/sheets/image-source-bottom-sheet";
 import { MakeAnOfferBottomSheet } from "../../custom/sheets/make-an-offer-bottom-sheet";
 import { openReportSheet } from "../../custom/sheets/report-bottom-sheet";
 import { submitReport } from "../../custom/sheets/report-submit";
-import { SafetyTipsSheet } from "../../custom/sheets/safety-tips-sheet";
-import { ShareSheet } from "../../custom/sheets/share-sheet";
+import { SafetyTipsBottomSheet } from "../../custom/sheets/safety-tips-bottom-sheet";
+import { ShareBottomSheet } from "../../custom/sheets/share-bottom-sheet";
 import {
   SpecificAdLikeBottomSheet,
   SpecificAdViewBottomSheet,
@@ -43,9 +43,11 @@ const kitOffer = {
 function openOffer() {
   MakeAnOfferBottomSheet.show({
     ...kitOffer,
-    onSend: (offer) => {
-      void Utils.showToast(`Offer ${offer.amount}`);
-      return true;
+    channel: {
+      offerPlacedMessage: (payload) => {
+        void Utils.showToast(`Offer ${String(payload.offerAmount)}`);
+        return true;
+      },
     },
   });
 }
@@ -56,15 +58,16 @@ const kitSheetButtons: [string, string, () => void][] = [
     "image-source",
     "Image source sheet",
     () =>
-      void ImageSourceSheet.show({ camera: createWebCamera() }).then(
-        (picked) => void Utils.showToast(picked ? picked.name : "Nothing picked"),
+      ImageSearchPickerBottomSheet.show(
+        (picked) => void Utils.showToast(picked.name),
+        createWebCamera(),
       ),
   ],
   [
     "safety-tips",
     "Safety tips sheet",
     () =>
-      void SafetyTipsSheet.show({
+      void SafetyTipsBottomSheet.show({
         tips: [{ description: "Meet in a public place." }, { description: "Never pay ahead." }],
         onContinue: openOffer,
       }),
@@ -73,7 +76,7 @@ const kitSheetButtons: [string, string, () => void][] = [
     "share",
     "Share sheet",
     () =>
-      void ShareSheet.show({
+      void ShareBottomSheet.show({
         id: "kit-ad",
         image: "",
         pageRoutes: "Product",
@@ -165,15 +168,17 @@ export function KitListingSection() {
   return (
     <section data-testid="kit-listing-section" style={{ padding: 16 }}>
       <h2>Listing cards</h2>
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 10 }}>
-        {controller.listings.slice(0, 4).map((json) => (
-          <KitGridCard key={readText(json._id)} json={json} />
-        ))}
-      </div>
-      <div style={{ marginTop: 12 }}>
-        {controller.listings.slice(4, 6).map((json) => (
-          <KitListRow key={readText(json._id)} json={json} />
-        ))}
+      <div data-testid="kit-listing-cards">
+        <div style={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 10 }}>
+          {controller.listings.slice(0, 4).map((json) => (
+            <KitGridCard key={readText(json._id)} json={json} />
+          ))}
+        </div>
+        <div style={{ marginTop: 12 }}>
+          {controller.listings.slice(4, 6).map((json) => (
+            <KitListRow key={readText(json._id)} json={json} />
+          ))}
+        </div>
       </div>
       {first ? (
         <button

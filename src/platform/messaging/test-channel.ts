@@ -1,4 +1,5 @@
 import type { MessagingService, PushListener, PushMessage } from "./types";
+import { asPushMessage } from "./worker-protocol";
 
 export interface TestMessagingOptions {
   /** The local server's origin (its test hooks live under /__test/push). */
@@ -6,22 +7,6 @@ export interface TestMessagingOptions {
   fetch?: typeof fetch;
   /** The EventSource constructor of the page. */
   eventSource?: typeof EventSource;
-}
-
-function asMessage(value: unknown): PushMessage | null {
-  if (typeof value !== "object" || value === null) return null;
-  const { data, notification } = value as { data?: unknown; notification?: unknown };
-  if (typeof data !== "object" || data === null || Array.isArray(data)) return null;
-  const message: PushMessage = { data: { ...(data as Record<string, unknown>) } };
-  if (typeof notification === "object" && notification !== null) {
-    const part = notification as Record<string, unknown>;
-    message.notification = {
-      ...(typeof part.title === "string" ? { title: part.title } : {}),
-      ...(typeof part.body === "string" ? { body: part.body } : {}),
-      ...(typeof part.image === "string" ? { androidImageUrl: part.image } : {}),
-    };
-  }
-  return message;
 }
 
 /**
@@ -44,7 +29,7 @@ export function createTestMessaging(options: TestMessagingOptions): MessagingSer
     const relay = (listeners: Set<PushListener>) => (event: MessageEvent<string>) => {
       let message: PushMessage | null = null;
       try {
-        message = asMessage(JSON.parse(event.data));
+        message = asPushMessage(JSON.parse(event.data));
       } catch {
         message = null;
       }
@@ -73,7 +58,7 @@ export function createTestMessaging(options: TestMessagingOptions): MessagingSer
     getInitialMessage() {
       initial ??= doFetch(`${base}/__test/push/launch`, { method: "POST" })
         .then((reply) => reply.json() as Promise<{ message?: unknown }>)
-        .then((body) => asMessage(body.message))
+        .then((body) => asPushMessage(body.message))
         .catch(() => null);
       return initial;
     },

@@ -1,5 +1,7 @@
 import type { MessagePayload, Messaging } from "firebase/messaging";
 import type { MessagingAuthorization, MessagingService, PushListener, PushMessage } from "./types";
+import { asPushMessage, isWorkerToPage } from "./worker-protocol";
+import { askLaunchMessage } from "./worker-registration";
 
 export interface WebMessagingConfig {
   apiKey: string;
@@ -10,6 +12,8 @@ export interface WebMessagingConfig {
   vapidKey?: string;
   /** How long the token may take before the request counts as failed (8 s by default). */
   tokenTimeoutMs?: number;
+  /** The messaging service worker's registration (none where it could not be registered). */
+  registration?: () => Promise<ServiceWorkerRegistration | undefined>;
 }
 
 /** The service cannot work here; the message names the reason only. */
@@ -71,9 +75,11 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 
 /**
  * The cloud messaging service of the browser, the SDK loaded on first use. Foreground
- * messages come from the SDK; messages opened from a notification and the launch message
- * are handed over by the page's service worker, which posts `{type: "brimlot-push-opened",
- * message}` to the page (none is installed in this build, so neither arrives).
+ * messages come from the SDK (and, where no sender is configured, from the messaging service
+ * worker, which forwards pushes to a visible page itself); a tapped background notification
+ * arrives from the worker as an opened message, and the worker answers which message opened
+ * the page. The token is only ever read once the user allowed notifications: the SDK would
+ * otherwise ask for the permission itself, during start-up.
  */
 export function createWebMessaging(
   config: WebMessagingConfig,
@@ -132,19 +138,34 @@ export function createWebMessaging(
     );
   };
 
+  const registration = config.registration ?? (async () => undefined);
   const worker = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   worker?.addEventListener("message", (event: MessageEvent) => {
-    const value = event.data as { type?: unknown; message?: unknown } | null;
-    if (value?.type !== "brimlot-push-opened" || typeof value.message !== "object") return;
-    const message = value.message as PushMessage;
-    for (const listener of [...opened]) listener({ ...message, data: { ...message.data } });
+    const value: unknown = event.data;
+    if (!isWorkerToPage(value) || value.type === "brimlot-notification-tap") return;
+    const message = asPushMessage(value.message);
+    if (!message) return;
+    const listeners = value.type === "brimlot-push-opened" ? opened : foreground;
+    for (const listener of [...listeners]) listener({ ...message, data: { ...message.data } });
   });
+  let launch: Promise<PushMessage | null> | undefined;
 
   return {
     async getToken() {
+      const api = (win as Window & { Notification?: typeof Notification }).Notification;
+      if (api?.permission !== "granted") {
+        throw new MessagingUnavailableError("notifications are not allowed (yet)");
+      }
       const { sdk, messaging } = await start();
+      const serviceWorkerRegistration = await registration();
+      if (!serviceWorkerRegistration) {
+        throw new MessagingUnavailableError("the messaging worker is not running");
+      }
       return withTimeout(
-        sdk.getToken(messaging, config.vapidKey ? { vapidKey: config.vapidKey } : undefined),
+        sdk.getToken(messaging, {
+          serviceWorkerRegistration,
+          ...(config.vapidKey ? { vapidKey: config.vapidKey } : {}),
+        }),
         config.tokenTimeoutMs ?? 8_000,
       );
     },
@@ -157,8 +178,11 @@ export function createWebMessaging(
     async setForegroundPresentation() {
       // Browsers show nothing for foreground messages: the app shows them itself.
     },
-    async getInitialMessage() {
-      return null;
+    getInitialMessage() {
+      launch ??= registration()
+        .then((active) => askLaunchMessage(active))
+        .catch(() => null);
+      return launch;
     },
     onMessage(listener) {
       foreground.add(listener);

@@ -1,19 +1,36 @@
 import { tr } from "../../localization/tr-or";
 
 /**
- * The one e-mail check of the sign-in screens: the whole text must be an address whose
- * local part holds letters, digits, "_", "-" and "." and whose last label has 2 to 4
- * characters ("name@mail.example.com" passes, "name@example" and "name@example.com x" fail).
+ * The one e-mail check of the app: the whole text (blanks at either end forgiven, as every
+ * screen sends it trimmed) must be an address whose local part holds letters of any script,
+ * digits and "_", "-", ".", "+", "%", "'" and whose domain has at least two labels, the last
+ * of 2 to 63 letters ("name@shop.online" and "علي@مثال.شبكة" pass; "name@example" and
+ * "name@example.com x" fail).
  */
-const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+const EMAIL_PATTERN =
+  /^[\p{L}\p{M}\p{N}_%+'.-]+@(?:[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N}-]*[\p{L}\p{M}\p{N}])?\.)+\p{L}[\p{L}\p{M}]{1,62}$/u;
 
 export function isEmailValid(text: string): boolean {
-  return EMAIL_PATTERN.test(text);
+  const email = text.trim();
+  return EMAIL_PATTERN.test(email) && !email.includes("..") && !email.startsWith(".");
+}
+
+/**
+ * A person's name in any script: it begins with a letter and holds letters (with their
+ * combining marks), spaces, ".", "'" and "-" ("José", "Zoë O'Neil", "محمد علي" pass).
+ */
+const PERSON_NAME_PATTERN = /^\p{L}[\p{L}\p{M} .'\u2019-]*$/u;
+
+/** One character a name field lets through. */
+export const PERSON_NAME_CHARACTER = /[\p{L}\p{M} .'\u2019-]/u;
+
+export function isPersonName(text: string): boolean {
+  return PERSON_NAME_PATTERN.test(text.trim());
 }
 
 /** The sign-in form's e-mail check: the error text, or none. */
 export function emailFieldError(text: string): string | undefined {
-  if (text === "") return tr("desEnterEmail");
+  if (text.trim() === "") return tr("desEnterEmail");
   if (!isEmailValid(text)) return tr("desEnterValidEmailAddress");
   return undefined;
 }

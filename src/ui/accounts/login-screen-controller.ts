@@ -4,6 +4,7 @@ import { tr, trOr } from "../../localization/tr-or";
 import { log, errorKind } from "../../logging/log";
 import { Controller } from "../../core/controller";
 import { nav, type OverlayHandle } from "../../core/navigator";
+import { dismissToast } from "../../core/toast-sink";
 import { registry } from "../../core/registry";
 import { LoadingWidget } from "../../custom/states/loading-widget";
 import { TextEditingController } from "../../custom/fields/text-editing-controller";
@@ -27,6 +28,7 @@ import { appShell } from "../../services/app-shell";
 import { SettingApi } from "../../api/settings/setting-api";
 import type { SettingApiResponseModel } from "../../api/settings/setting-api-response-model";
 import { CheckUserExistApi } from "../../api/user/check-user-exist-api";
+import { EditProfileApi } from "../../api/user/edit-profile-api";
 import { GetUserProfileApi } from "../../api/user/get-user-profile-api";
 import { LoginApi } from "../../api/user/login-api";
 import type { LoginApiResponseModel } from "../../api/user/login-response-model";
@@ -52,6 +54,13 @@ const GOOGLE_PHOTO_SIZE = /=s\d+-c/;
 
 /** The sign-in methods of the marketplace. */
 export const LoginType = { phone: 1, google: 2, email: 4 } as const;
+
+/** The reminder shown when a sign-in is tried before the terms were accepted. */
+function termsReminder(): string {
+  return Utils.toastText(
+    trOr(EnumLocale.txtPleaseAcceptTerms, "Please accept the Terms & Conditions to continue"),
+  );
+}
 
 function trimmedText(value: string | null | undefined): string {
   return typeof value === "string" ? value.trim() : "";
@@ -116,6 +125,8 @@ export class LoginScreenController extends Controller {
 
   toggleValue(): void {
     this.termsRadioValue = this.termsRadioValue === 1 ? null : 1;
+    // Its advice followed, the reminder to accept the terms goes.
+    if (this.termsRadioValue === 1) dismissToast(termsReminder());
     this.update([RADIO_BUTTON_REGION]);
   }
 
@@ -130,10 +141,11 @@ export class LoginScreenController extends Controller {
 
   /** The terms gate of every way in: false (after the toast) while the terms are not accepted. */
   private termsAccepted(): boolean {
-    if (this.termsRadioValue === 1) return true;
-    void Utils.showToast(
-      trOr(EnumLocale.txtPleaseAcceptTerms, "Please accept the Terms & Conditions to continue"),
-    );
+    if (this.termsRadioValue === 1) {
+      dismissToast(termsReminder());
+      return true;
+    }
+    void Utils.showToast(termsReminder());
     return false;
   }
 
@@ -538,7 +550,11 @@ export class LoginScreenController extends Controller {
     return photo.replace(GOOGLE_PHOTO_SIZE, "=s400-c");
   }
 
-  /** Gives a returning user without a picture the Google photo, on this device. */
+  /**
+   * Gives a returning user without a picture the Google photo: on this device at once, and
+   * on the server through the profile update (the picture downloaded and sent as a file),
+   * then the fresh profile. A failure leaves the photo on this device only.
+   */
   async saveGooglePhotoIfMissing(photo: string): Promise<void> {
     try {
       const user = Database.getUserProfileResponseModel?.user;
@@ -546,6 +562,24 @@ export class LoginScreenController extends Controller {
       if (trimmedText(user.profileImage) !== "") return;
       user.profileImage = photo;
       await Database.set("loginUserProfilePic", photo);
+      const saved = await EditProfileApi.callApi({
+        name: user.name ?? "",
+        email: user.email ?? "",
+        address: user.address ?? "",
+        phoneNumber: user.phoneNumberText(),
+        isNotificationsAllowed: user.isNotificationsAllowed,
+        isContactInfoVisible: user.isContactInfoVisible,
+        image: photo,
+        authUid: user.firebaseUid ?? "",
+      });
+      if (saved?.status !== true) {
+        log.info("Google photo save error => the update was refused");
+        return;
+      }
+      const fresh = await GetUserProfileApi.callApi(user.firebaseUid ?? "");
+      if (Database.keepUserProfile(fresh) && fresh?.user) {
+        await Database.set("loginUserProfilePic", trimmedText(fresh.user.profileImage) || photo);
+      }
     } catch (error) {
       log.info(`Google photo save error => ${errorKind(error)}`);
     }

@@ -5,12 +5,10 @@ import {
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
 } from "../../custom/fields/text-input-formatter";
-import { isEmailValid } from "./credential-validation";
+import { PERSON_NAME_CHARACTER, isEmailValid, isPersonName } from "./credential-validation";
 
 /** The special characters a new password needs one of (the double quote and backslash too). */
 export const PASSWORD_SPECIAL_CHARACTERS = '!@#$&*~%^()_+-=[]{};:|,.<>/?"\\';
-
-const NAME_PATTERN = /^[A-Za-z][A-Za-z .'-]*$/;
 
 function hasSpecialCharacter(text: string): boolean {
   return [...text].some((character) => PASSWORD_SPECIAL_CHARACTERS.includes(character));
@@ -21,7 +19,7 @@ export function fullNameError(text: string): string | undefined {
   const name = text.trim();
   if (name === "") return tr("desEnterFullName");
   if (name.length < 2) return "Name must be at least 2 characters long";
-  if (!NAME_PATTERN.test(name)) return "Name can contain only letters and spaces";
+  if (!isPersonName(name)) return "Name can contain only letters and spaces";
   return undefined;
 }
 
@@ -72,7 +70,7 @@ export function passwordCriteria(text: string): PasswordCriteria {
 
 /** What the full-name field lets through: the name's characters, upper-cased words, 50 at most. */
 export const fullNameFormatters: readonly TextInputFormatter[] = [
-  new FilteringTextInputFormatter(/[A-Za-z .'-]/),
+  new FilteringTextInputFormatter(PERSON_NAME_CHARACTER),
   new UpperCaseTextFormatter(),
   new LengthLimitingTextInputFormatter(50),
 ];

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { Rx } from "../../../core/rx";
+import { ENGLISH_TEXTS } from "../../../../server/src/db/seed-data/english-texts";
 import { Translations } from "../../../localization/translation-table";
 import { setCurrentSettings } from "../../../services/settings-state";
 import {
@@ -32,6 +33,8 @@ function controller(result = true) {
 beforeEach(() => {
   Translations.clearTranslations();
   Translations.setLocale({ languageCode: "en", countryCode: "US" });
+  // Read as its user reads it: a control that showed its key would not be found.
+  Translations.addTranslations({ en_US: { ...ENGLISH_TEXTS } });
   setCurrentSettings({ currency: { symbol: "$" } });
   host = renderOverlayHost();
 });
@@ -58,10 +61,11 @@ function open(c: BidDialogController, props: Partial<CustomBidDialogProps> = {})
   });
 }
 
-const field = () => host.top().getByRole("textbox", { name: "txtAskBidPrice" }) as HTMLInputElement;
+const field = () =>
+  host.top().getByRole("textbox", { name: "Ask for a bid price" }) as HTMLInputElement;
 const type = (text: string) => act(() => fireEvent.change(field(), { target: { value: text } }));
 const submit = async () => {
-  act(() => fireEvent.click(host.top().getByRole("button", { name: "txtSubmitBid" })));
+  act(() => fireEvent.click(host.top().getByRole("button", { name: "Submit bid" })));
   await settle();
 };
 
@@ -71,8 +75,10 @@ describe("CustomBidDialog", () => {
     open(c);
     expect(host.top().getByText("$1000")).toBeTruthy();
     expect(host.top().getByText("No Bid")).toBeTruthy();
-    expect(host.top().getByRole("timer").textContent).toMatch(/txtDaysLeft/);
-    expect(document.querySelector(".route-top .bid-dialog-image")?.getAttribute("src")).toBe(
+    expect(host.top().getByRole("timer").textContent).toMatch(/Days left/);
+    // Drawn by the kit's image view (with its placeholder while loading and on failure).
+    const picture = document.querySelector(".route-top .bid-dialog-image.custom-image-view");
+    expect(picture?.querySelector("img")?.getAttribute("src")).toBe(
       "http://127.0.0.1:5100/uploads/camera.jpg",
     );
   });
@@ -83,7 +89,7 @@ describe("CustomBidDialog", () => {
     type("1000");
     await submit();
     expect(host.toastTexts()).toEqual([
-      "txtYourBidMustBeHigherThanThe txtCurrentPrice ($1000.00).",
+      "Your bid must be higher than the Current price ($1000.00).",
     ]);
     expect(c.placeBidApiCall).not.toHaveBeenCalled();
     expect(field().value).toBe("1000");
@@ -96,7 +102,7 @@ describe("CustomBidDialog", () => {
     expect(host.top().getByText("$ 1500")).toBeTruthy();
     type("1500");
     await submit();
-    expect(host.toastTexts()).toEqual(["txtYourBidMustBeHigherThanThe txtLastBid ($1500.00)."]);
+    expect(host.toastTexts()).toEqual(["Your bid must be higher than the Last bid ($1500.00)."]);
     type("0001501");
     await submit();
     expect(calls).toEqual(["1501"]);
@@ -108,7 +114,7 @@ describe("CustomBidDialog", () => {
     open(c);
     type(input);
     await submit();
-    expect(host.toastTexts()).toEqual(["txtPleaseEnterYourBidAmount"]);
+    expect(host.toastTexts()).toEqual(["Please enter your bid amount"]);
   });
 
   it("takes only digits, at most nine", () => {
@@ -122,7 +128,7 @@ describe("CustomBidDialog", () => {
     const { c } = controller(false);
     open(c, { lastBid: null, price: "" });
     type("5");
-    const button = host.top().getByRole("button", { name: "txtSubmitBid" });
+    const button = host.top().getByRole("button", { name: "Submit bid" });
     act(() => {
       fireEvent.click(button);
       fireEvent.click(button);

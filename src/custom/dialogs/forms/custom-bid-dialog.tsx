@@ -10,6 +10,7 @@ import { checkBid, filterBidInput, BID_MAX_DIGITS } from "./bid-amount";
 import { DialogButton } from "../frame/dialog-button";
 import { GavelIcon, MapPinIcon } from "../frame/dialog-icons";
 import { DialogTitleBar } from "../frame/dialog-title-bar";
+import { CustomImageView } from "../../images/custom-image-view";
 import { listingImageUrl } from "../listing/listing-image-url";
 import { openDialog } from "../frame/open-overlay";
 import { useOverlayHandle } from "../frame/overlay-handle-context";
@@ -81,11 +82,7 @@ export function CustomBidDialog({
     <div className="dialog-card form-dialog">
       <DialogTitleBar title={tr("txtPlaceBid")} fontSize={19} showClose />
       <div className="bid-dialog-listing">
-        {imageUrl ? (
-          <img className="bid-dialog-image" src={imageUrl} alt="" loading="lazy" decoding="async" />
-        ) : (
-          <div className="bid-dialog-image" aria-hidden="true" />
-        )}
+        <CustomImageView className="bid-dialog-image" imagePath={imageUrl} width={88} height={88} />
         <div className="bid-dialog-listing-texts">
           <p className="bid-dialog-title form-dialog-ellipsis">{title}</p>
           <p className="bid-dialog-price">{`${symbol}${price}`}</p>

@@ -9,6 +9,7 @@ import { DialogCloseButton } from "./dialog-close-button";
 import { openDialog, openSheet } from "./open-overlay";
 import { renderOverlayHost } from "./overlay-test-host";
 import { PriceTypeDropdown } from "../forms/price-type-dropdown";
+import { keyboardInset } from "./use-keyboard-inset";
 import { SheetContainer, SHEET_DRAG_CLOSE_DISTANCE } from "./sheet-container";
 import { SheetHeader } from "./sheet-header";
 import { SheetRadioTile } from "./sheet-radio-tile";
@@ -187,5 +188,17 @@ describe("frames", () => {
     expect(handle.close).not.toHaveBeenCalled();
     drag(zone, SHEET_DRAG_CLOSE_DISTANCE + 10);
     expect(handle.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the keyboard's inset", () => {
+  it.each([
+    ["no visual viewport", undefined, 0],
+    ["no keyboard", { height: 800, offsetTop: 0 }, 0],
+    ["a keyboard over 300 px", { height: 500, offsetTop: 0 }, 300],
+    ["a keyboard with the page scrolled", { height: 500, offsetTop: 40 }, 260],
+  ])("is read from the visual viewport: %s", (_case, viewport, inset) => {
+    const win = { innerHeight: 800, visualViewport: viewport } as unknown as Window;
+    expect(keyboardInset(win)).toBe(inset);
   });
 });

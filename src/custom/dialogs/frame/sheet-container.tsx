@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import type { OverlayHandle } from "../../../core/navigator";
+import { useKeyboardInset } from "./use-keyboard-inset";
 import { useModalKeys } from "./use-modal-keys";
 import "./sheet-container.css";
 
@@ -25,7 +26,8 @@ export interface SheetContainerProps {
  * Holds a bottom sheet at the foot of the screen: full width, at most most of the screen
  * high. A downward drag that starts in the sheet's drag zone (its top), outside a control,
  * moves it with the finger and closes it when released far enough down; a shorter drag lets
- * it spring back. The rest of the sheet scrolls as usual.
+ * it spring back. The rest of the sheet scrolls as usual. While the on-screen keyboard is up
+ * the sheet rides above it (the visual viewport tells how much it covers).
  */
 export function SheetContainer({
   handle,
@@ -37,6 +39,8 @@ export function SheetContainer({
   const onKeyDown = useModalKeys(dismissOnBack ? () => handle.close() : undefined);
   const start = useRef<{ pointer: number; y: number } | undefined>(undefined);
   const [offset, setOffset] = useState(0);
+  // Sheets with a field stay above the on-screen keyboard.
+  const inset = useKeyboardInset();
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!draggable || event.button !== 0) return;
@@ -62,7 +66,14 @@ export function SheetContainer({
   return (
     <div
       className={`sheet-container${fullScreen ? " sheet-container-full" : ""}${offset > 0 ? " sheet-container-dragging" : ""}`}
-      style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
+      style={
+        offset > 0 || inset > 0
+          ? {
+              transform: `translateY(${offset - inset}px)`,
+              ...(inset > 0 ? { maxHeight: `calc(92dvh - ${inset}px)` } : {}),
+            }
+          : undefined
+      }
       onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

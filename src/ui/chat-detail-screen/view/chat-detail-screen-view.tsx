@@ -4,7 +4,11 @@ import { nav } from "../../../core/navigator";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { VirtualList, type VirtualListHandle } from "../../../custom/lists/virtual-list";
 import { rememberPickedFile } from "../../../custom/images/local-picked-files";
-import { ImageSourceSheet } from "../../../custom/sheets/image-source-sheet";
+import type { PickedImage } from "../../../platform/camera/types";
+import {
+  ImageSearchPickerBottomSheet,
+  ImageSourceBottomSheet,
+} from "../../../custom/sheets/image-source-bottom-sheet";
 import { useTr } from "../../../localization/use-tr";
 import { createWebCamera } from "../../../platform/camera/web";
 import { ChatDetailController } from "../controller/chat-detail-controller";
@@ -52,10 +56,15 @@ export function ChatDetailScreenView() {
 
   const onReachEnd = useCallback(() => void room.onPagination(), [room]);
   const attach = () => {
-    void ImageSourceSheet.show({ camera: createWebCamera() }).then((picked) => {
-      if (picked === null) return;
+    const camera = createWebCamera();
+    const send = (picked: PickedImage) => {
       const url = rememberPickedFile(picked.file);
       void room.sendImageMessage({ file: picked.file, name: picked.name }, url);
+    };
+    // The sheet runs the pick the person chose (the camera after its permission).
+    ImageSourceBottomSheet.show({
+      onCamera: () => ImageSearchPickerBottomSheet.pickImage("camera", send, camera),
+      onGallery: () => ImageSearchPickerBottomSheet.pickImage("gallery", send, camera),
     });
   };
 

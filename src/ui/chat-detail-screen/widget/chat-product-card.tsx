@@ -2,7 +2,6 @@ import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { MakeAnOfferBottomSheet } from "../../../custom/sheets/make-an-offer-bottom-sheet";
 import { capitalizeWords } from "../../../custom/fields/text-case";
 import { trOr } from "../../../localization/tr-or";
-import { SocketEmit } from "../../../socket/socket-emit";
 import { EnumLocale } from "../../../utils/enums";
 import { Utils } from "../../../utils/utils";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
@@ -18,18 +17,10 @@ export function openOfferSheet(room: ChatDetailController, initialAmount: string
     profileImage: room.profileImage ?? "",
     productImage: room.primaryImage ?? "",
     productPrice: room.productPrice ?? "",
-    ...(editing ? { initialAmount } : {}),
-    editing,
-    onSend: ({ text, amount }) => {
-      const sent = SocketEmit.offerPlacedMessage({
-        userId: room.myId,
-        adId: room.adId ?? "",
-        offerAmount: String(amount),
-        message: text,
-      });
-      if (sent) room.onOfferEdited(String(amount));
-      return sent;
-    },
+    // The sheet sends "offerPlaced" itself; the room's card shows the amount once it went out.
+    ...(editing
+      ? { initialAmount, onOfferEdited: (amount: number) => room.onOfferEdited(String(amount)) }
+      : { onOfferPlaced: (amount: number) => room.onOfferEdited(String(amount)) }),
   });
 }
 

@@ -13,7 +13,7 @@ import {
   type AccountsTestBed,
 } from "../../accounts/testing/accounts-test-bed";
 import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
-import { EditProfileApi } from "../api/edit-profile-api";
+import { EditProfileApi } from "../../../api/user/edit-profile-api";
 import { countryOfNumber, FillProfileScreenController } from "./fill-profile-screen-controller";
 import {
   cleanMsg,
@@ -117,20 +117,67 @@ describe("completing the profile", () => {
     expect(open({}).pictureUrl).toBe("users/1.png");
   });
 
-  it("asks for a photo when none is known", async () => {
+  it("asks for a photo when none is known, marking the avatar until one is picked", async () => {
     const controller = open();
     fill(controller);
     await controller.onSaveProfile();
     expect(bed.toasts.at(-1)).toBe("Please select a profile image");
+    expect(controller.pictureMissing).toBe(true);
     expect(updates).toHaveLength(0);
+    FillProfileScreenController.imagePicker = async () =>
+      new File([new Uint8Array([1])], "me.png", { type: "image/png" });
+    await controller.imageShow();
+    expect(controller.pictureMissing).toBe(false);
   });
 
-  it("refuses a number outside the country's lengths on submit", async () => {
+  it("takes the e-mail of the signed-in account when no profile is cached", async () => {
+    await bed.identity.signInWithEmailAndPassword("buyer@brimlot.test", "Brimlot#2026");
+    Database.setUserProfile(null);
+    expect(open().emailController.text).toBe("buyer@brimlot.test");
+  });
+
+  it("lets a locked field that is empty through on submit", async () => {
+    Database.setUserProfile(null);
     const controller = open(fillProfileArguments("", "https://p.test/a.png", ""));
     fill(controller);
-    controller.phoneController.text = "740012";
+    controller.emailController.text = "";
+    expect(controller.isEmailLocked).toBe(true);
+    await controller.onSaveProfile();
+    expect(updates).toHaveLength(1);
+  });
+
+  it("downloads a remote picture it keeps and sends it as a file", async () => {
+    bed.transport.on("GET", "/a.png", {
+      status: 200,
+      body: new Blob(["png"], { type: "image/png" }),
+    });
+    const controller = open(fillProfileArguments("", "https://p.test/a.png", ""));
+    fill(controller);
+    await controller.onSaveProfile();
+    const picture = updates[0]!.get("profileImage");
+    expect(picture).toBeInstanceOf(Blob);
+    expect((picture as File).name).toBe("profile.jpg");
+  });
+
+  it("leaves the picture out, still saving, when its download fails", async () => {
+    bed.transport.on("GET", "/a.png", { status: 404, body: "" });
+    const controller = open(fillProfileArguments("", "https://p.test/a.png", ""));
+    fill(controller);
+    await controller.onSaveProfile();
+    expect(updates[0]!.has("profileImage")).toBe(false);
+  });
+
+  it("refuses a number of a usable length that is outside its country's lengths on submit", async () => {
+    const controller = open(fillProfileArguments("", "https://p.test/a.png", ""));
+    fill(controller);
+    // 8 digits pass the field's own 7-15 rule; a British mobile number has 10.
+    controller.phoneController.text = "74001234";
+    expect(controller.validatePhone(controller.phoneController.text)).toBeUndefined();
     await controller.onSaveProfile();
     expect(updates).toHaveLength(0);
+    controller.phoneController.text = "7400123456";
+    await controller.onSaveProfile();
+    expect(updates).toHaveLength(1);
   });
 
   it("uploads the picture picked now, then opens the shell signed in", async () => {

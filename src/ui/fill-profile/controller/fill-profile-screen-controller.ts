@@ -2,6 +2,9 @@ import type { BoundPage, RouteArgs } from "../../../core/navigator";
 import type { FillProfileRouteArgs } from "../../../routes/app-route-args";
 import { trOr } from "../../../localization/tr-or";
 import { log, errorKind } from "../../../logging/log";
+import { ImageSourceBottomSheet } from "../../../custom/sheets/image-source-bottom-sheet";
+import { appPorts } from "../../../platform/ports";
+import { PermissionHandler } from "../../../services/permission-handler";
 import { Controller } from "../../../core/controller";
 import { nav, type OverlayHandle, type PageEntry } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
@@ -27,8 +30,8 @@ import { Utils } from "../../../utils/utils";
 import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
 import { AuthController } from "../../../services/auth-controller";
 import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
-import { EditProfileApi } from "../api/edit-profile-api";
-import type { EditProfileModel } from "../model/edit-profile-model";
+import { EditProfileApi } from "../../../api/user/edit-profile-api";
+import type { EditProfileModel } from "../../../api/user/edit-profile-model";
 import {
   profileAddressError,
   profileEmailError,
@@ -121,7 +124,11 @@ export class FillProfileScreenController extends Controller {
     if (this.page) this.page.backInterceptor = () => true;
     const user = Database.getUserProfileResponseModel?.user;
     this.nameController.text = user?.name ?? "";
-    this.emailController.text = user?.email ?? "";
+    // Without a cached profile the e-mail is the one the account signed in with.
+    this.emailController.text =
+      trimmed(user?.email) ||
+      trimmed(Database.get("loginUserEmail")) ||
+      trimmed(appPorts().identity.currentUser()?.email);
     this.dialCode = Database.dialCode ?? DEFAULT_DIAL_CODE;
 
     let number = trimmed(user?.phoneNumberText());
@@ -186,11 +193,14 @@ export class FillProfileScreenController extends Controller {
     return profileNameError(text);
   }
 
+  /** A locked field the user cannot fill never blocks the form, even when it is empty. */
   validateEmail(text: string): string | undefined {
+    if (this.isEmailLocked && text.trim() === "") return undefined;
     return profileEmailError(text);
   }
 
   validatePhone(text: string): string | undefined {
+    if (this.isPhoneLocked && text.replace(/\D/g, "") === "") return undefined;
     return profilePhoneError(text, this.loginType);
   }
 
@@ -251,12 +261,25 @@ export class FillProfileScreenController extends Controller {
     }
     if (this.pickedImagePath !== "") forgetPickedFile(this.pickedImagePath);
     this.pickedImagePath = rememberPickedFile(file);
+    this.pictureMissing = false;
     this.update();
   }
 
   takePhoto(): Promise<void> {
     return this.pick("camera");
   }
+
+  /** The avatar's badge: the image-source sheet, the camera after its permission. */
+  chooseImageSource(): void {
+    ImageSourceBottomSheet.show({
+      onCamera: () => PermissionHandler.onGetCameraPermission(() => void this.takePhoto()),
+      onGallery: () =>
+        PermissionHandler.onGetStorageOrPhotosPermission(() => void this.imageShow()),
+    });
+  }
+
+  /** Submit was pressed without a picture: the avatar says so until one is picked. */
+  pictureMissing = false;
 
   imageShow(): Promise<void> {
     return this.pick("gallery");
@@ -288,6 +311,8 @@ export class FillProfileScreenController extends Controller {
     if (this.saving) return;
     if (!this.formIsValid()) return;
     if (this.pictureUrl === "" && this.pickedImagePath === "") {
+      this.pictureMissing = true;
+      this.update();
       void Utils.showToast(trOr("txtPleaseSelectProfileImage", "Please select a profile image"));
       return;
     }

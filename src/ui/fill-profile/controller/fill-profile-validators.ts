@@ -1,7 +1,5 @@
 import { tr } from "../../../localization/tr-or";
-import { isEmailValid } from "../../accounts/credential-validation";
-
-const NAME_PATTERN = /^[A-Za-z][A-Za-z .'-]*$/;
+import { isEmailValid, isPersonName } from "../../accounts/credential-validation";
 
 /**
  * A translated message made plain: runs of ! : ; * # $ % ^ & are dropped, runs of white
@@ -19,7 +17,7 @@ export function profileNameError(text: string): string | undefined {
   if (name === "") return cleanMsg(tr("txtPleaseEnterNickName"));
   if (name.length < 2) return "Name must be at least 2 characters long";
   if (name.length > 50) return "Name cannot exceed 50 characters";
-  if (!NAME_PATTERN.test(name)) return "Name can contain only letters and spaces";
+  if (!isPersonName(name)) return "Name can contain only letters and spaces";
   return undefined;
 }
 

@@ -18,8 +18,9 @@ import "./fill-profile-view.css";
 
 function FillEditImageView({ controller }: { controller: FillProfileScreenController }) {
   const picture = controller.shownPicture;
+  const missing = controller.pictureMissing && picture === undefined;
   return (
-    <div className="fill-profile-avatar">
+    <div className="fill-profile-avatar" data-missing={missing || undefined}>
       <div className="fill-profile-avatar__circle">
         {picture?.kind === "picked" ? (
           <img src={picture.url} alt="" className="fill-profile-avatar__image" />
@@ -32,10 +33,15 @@ function FillEditImageView({ controller }: { controller: FillProfileScreenContro
         className="fill-profile-avatar__badge"
         aria-label={trOr("txtChooseProfilePhoto", "Choose a profile photo")}
         data-testid="fill-profile-photo"
-        onClick={() => void controller.imageShow()}
+        onClick={() => controller.chooseImageSource()}
       >
         📷
       </button>
+      {missing ? (
+        <p className="fill-profile-avatar__missing" role="alert">
+          {trOr("txtPleaseSelectProfileImage", "Please select a profile image")}
+        </p>
+      ) : null}
     </div>
   );
 }

@@ -46,7 +46,8 @@ describe("the e-mail check", () => {
   it.each([
     ["buyer@brimlot.test", true],
     ["buyer@brimlot.test  ", true],
-    [" buyer@brimlot.test", false],
+    [" buyer@brimlot.test", true],
+    ["buyer@shop.online", true],
     ["buyer@brimlot", false],
     ["buyer@mail.brimlot.test", true],
     ["buyer@brimlot.test and more", false],

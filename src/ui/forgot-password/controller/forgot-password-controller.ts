@@ -42,9 +42,9 @@ export class ForgotPasswordController extends Controller {
     this.emailController.dispose();
   }
 
-  /** The e-mail check of this screen: trailing blanks are forgiven, leading ones are not. */
+  /** The e-mail check of this screen: blanks at either end are forgiven, as on every screen. */
   isValidEmail(text: string): boolean {
-    return isEmailValid(text.trimEnd());
+    return isEmailValid(text);
   }
 
   /** The field's validator: the error text, or none. */

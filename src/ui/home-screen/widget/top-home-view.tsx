@@ -5,7 +5,7 @@ import { registry } from "../../../core/registry";
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
 import { LoginRequiredSheet } from "../../../custom/dialogs/confirm/login-required-sheet";
 import { trOr } from "../../../localization/tr-or";
-import { ImageSourceSheet } from "../../../custom/sheets/image-source-sheet";
+import { ImageSearchPickerBottomSheet } from "../../../custom/sheets/image-source-bottom-sheet";
 import { useTr } from "../../../localization/use-tr";
 import { createWebCamera } from "../../../platform/camera/web";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -190,7 +190,10 @@ export function TopHomeView({ controller }: { controller: HomeScreenController }
             className="home-search-pill__camera"
             aria-label={trOr("txtSearchByImage", "Search by image")}
             onClick={() =>
-              void controller.onTapImageSearch(() => ImageSourceSheet.show({ camera }))
+              ImageSearchPickerBottomSheet.show(
+                (picked) => void controller.onTapImageSearch(async () => picked),
+                camera,
+              )
             }
           >
             <HomeCameraIcon size={20} />

@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { nav, untypedNavigator } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { DemoData } from "../../../demo-login/demo-data";
+import { EditProfileApi } from "../../../api/user/edit-profile-api";
+import { jsonReply, type FakeRequest } from "../../../platform/http/fake";
+import { installToasts, ToastQueue } from "../../../core/toasts";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { appShell } from "../../../services/app-shell";
@@ -78,6 +81,18 @@ describe("the terms gate", () => {
     expect(bed.toasts).toEqual(Array(4).fill("Please accept the Terms & Conditions to continue"));
     expect(bed.transport.requests.filter((r) => !r.path.includes("setting"))).toEqual([]);
     expect(bed.pages().at(-1)).toBe(AppRoutes.loginScreen);
+  });
+
+  it("takes its reminder down once the box is ticked", async () => {
+    const queue = new ToastQueue();
+    installToasts(queue);
+    await controller.onClickSignIn();
+    await settle();
+    expect(queue.entries.map((t) => t.text)).toEqual([
+      "Please accept the Terms & Conditions to continue",
+    ]);
+    controller.toggleValue();
+    expect(queue.entries).toEqual([]);
   });
 
   it("toggles back to unticked on a second tap", () => {
@@ -271,6 +286,31 @@ describe("the Google sign-in", () => {
     );
     expect(Database.get("loginUserProfilePic")).toBe("https://photos.test/a=s400-c");
     expect(bed.overlays()).toBe(0);
+  });
+
+  it("saves a returning user's Google photo to the server as a file", async () => {
+    bed.marketplace.users.get("uid-buyer")!.profileImage = undefined;
+    const sent: FormData[] = [];
+    bed.transport.on("GET", "/a=s400-c", {
+      status: 200,
+      body: new Blob(["jpg"], { type: "image/jpeg" }),
+    });
+    bed.transport.on("PATCH", EditProfileApi.path, (request: FakeRequest) => {
+      sent.push(request.body as FormData);
+      return jsonReply({ status: true, message: "Profile updated successfully." });
+    });
+    bed.identity.chooseGoogleAccount({
+      email: "buyer@brimlot.test",
+      displayName: "Aisha K",
+      photoURL: "https://photos.test/a=s96-c",
+    });
+    await controller.onGoogleLogin();
+    expect(bed.pages()).toEqual([AppRoutes.bottomBar]);
+    expect(sent).toHaveLength(1);
+    const picture = sent[0]!.get("profileImage");
+    expect(picture).toBeInstanceOf(Blob);
+    expect((picture as File).name).toBe("profile.jpg");
+    expect(sent[0]!.get("email")).toBe("buyer@brimlot.test");
   });
 
   it("opens the profile form of a new account with the name, the enlarged photo and the e-mail", async () => {

@@ -163,7 +163,8 @@ export function LoginScreenView({ controller }: { controller: LoginScreenControl
         <TermsRegion controller={controller} />
         <LoginPrimaryButton label={tr("txtContinue")} onTap={onContinue} />
         <p className="login-new-to-app">
-          {trOr(EnumLocale.txtNewToApp, "New to {app}?").replace("{app}", appName)}{" "}
+          {/* Its own direction: an English "New to Brimlot?" keeps its "?" at the end in Arabic. */}
+          <bdi>{trOr(EnumLocale.txtNewToApp, "New to {app}?").replace("{app}", appName)}</bdi>{" "}
           <button
             type="button"
             className="login-link"

@@ -3,7 +3,9 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
+import { Translations } from "../../../localization/translation-table";
 import { AppRoutes } from "../../../routes/app-routes";
+import { ENGLISH_TEXTS } from "../../../../server/src/db/seed-data/english-texts";
 import { LoginScreenController } from "../../accounts/login-screen-controller";
 import {
   createAccountsTestBed,
@@ -16,6 +18,8 @@ let bed: AccountsTestBed;
 
 beforeEach(async () => {
   bed = await createAccountsTestBed();
+  // The screen is read as its user reads it: a button that showed its key would not be found.
+  Translations.addTranslations({ en_US: { ...ENGLISH_TEXTS } });
   void nav.toNamed(AppRoutes.bottomBar);
   await nav.settled();
 });
@@ -42,11 +46,11 @@ describe("LoginScreen", () => {
     bed.transport.clearRequests();
     await act(async () => {
       fireEvent.click(view.getByRole("checkbox"));
-      fireEvent.click(view.getByRole("button", { name: "txtContinue" }));
+      fireEvent.click(view.getByRole("button", { name: "Continue" }));
       await settle();
     });
-    expect(view.getByText("desEnterEmail")).toBeTruthy();
-    expect(view.getByText("desEnterPassword")).toBeTruthy();
+    expect(view.getByText("Enter email")).toBeTruthy();
+    expect(view.getByText("Enter password")).toBeTruthy();
     expect(bed.transport.requests).toHaveLength(0);
   });
 
@@ -57,11 +61,11 @@ describe("LoginScreen", () => {
     await act(async () => {
       fireEvent.change(email, { target: { value: "buyer@" } });
       fireEvent.change(password, { target: { value: "short" } });
-      fireEvent.click(view.getByRole("button", { name: "txtContinue" }));
+      fireEvent.click(view.getByRole("button", { name: "Continue" }));
       await settle();
     });
-    expect(view.getByText("desEnterValidEmailAddress")).toBeTruthy();
-    expect(view.queryByText("desEnterPassword")).toBeNull();
+    expect(view.getByText("Enter a valid email address")).toBeTruthy();
+    expect(view.queryByText("Enter password")).toBeNull();
     expect(view.queryByText(/at least 8 characters/)).toBeNull();
   });
 
@@ -81,7 +85,7 @@ describe("LoginScreen", () => {
     const email = view.container.querySelector<HTMLInputElement>("#login-email")!;
     await act(async () => {
       fireEvent.change(email, { target: { value: "  buyer@brimlot.test " } });
-      fireEvent.click(view.getByRole("button", { name: "txtForgotPassword" }));
+      fireEvent.click(view.getByRole("button", { name: "Forgot password" }));
       await settle();
     });
     expect(bed.pages().at(-1)).toBe(AppRoutes.forgotPasswordScreen);

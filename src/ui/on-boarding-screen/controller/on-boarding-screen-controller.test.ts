@@ -26,7 +26,7 @@ describe("onboarding", () => {
     expect(Database.get("isSeenOnBoarding")).toBe(false);
   });
 
-  it("moves one page on with Continue, then opens the shell over itself from the last page", async () => {
+  it("moves one page on with Continue, then replaces itself with the shell from the last page", async () => {
     for (const page of [1, 2, 3]) {
       controller.goNext();
       expect(controller.currentIndex).toBe(page);
@@ -34,8 +34,17 @@ describe("onboarding", () => {
     expect(bed.pages()).toEqual([AppRoutes.onBoardingScreenView]);
     controller.goNext();
     await settle();
-    expect(bed.pages()).toEqual([AppRoutes.onBoardingScreenView, AppRoutes.bottomBar]);
+    expect(bed.pages()).toEqual([AppRoutes.bottomBar]);
     expect(bed.persisted()["isSeenOnBoarding"]).toBe(true);
+  });
+
+  it("opens the shell once however often Continue and Skip are tapped", async () => {
+    for (let i = 0; i < 3; i++) controller.goNext();
+    controller.goNext();
+    controller.goNext();
+    controller.skip();
+    await settle();
+    expect(bed.pages()).toEqual([AppRoutes.bottomBar]);
   });
 
   it("skips from any page", async () => {
@@ -43,7 +52,7 @@ describe("onboarding", () => {
     controller.skip();
     await settle();
     expect(Database.get("isSeenOnBoarding")).toBe(true);
-    expect(bed.pages().at(-1)).toBe(AppRoutes.bottomBar);
+    expect(bed.pages()).toEqual([AppRoutes.bottomBar]);
   });
 
   it("steps back on the back key, asks before leaving on the first page, and never pops", () => {

@@ -58,7 +58,8 @@ export function skipLabel(): string {
 
 /**
  * The four introduction pages. Opening them marks the onboarding as not seen; finishing
- * or skipping marks it seen and opens the shell on top.
+ * or skipping marks it seen and replaces it with the shell (the back key then leaves the
+ * app from the shell rather than coming back here).
  */
 export class OnBoardingScreenController extends Controller {
   currentIndex = 0;
@@ -101,9 +102,14 @@ export class OnBoardingScreenController extends Controller {
     this.finish();
   }
 
+  private finished = false;
+
+  /** Marks the onboarding seen and replaces it with the shell: once, however often tapped. */
   private finish(): void {
+    if (this.finished) return;
+    this.finished = true;
     void Database.set("isSeenOnBoarding", true);
-    void nav.toNamed(AppRoutes.bottomBar);
+    void nav.offNamed(AppRoutes.bottomBar);
   }
 
   /** The back key: the page before, or the exit dialog on the first page. Never pops. */

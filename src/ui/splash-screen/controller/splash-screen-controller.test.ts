@@ -24,6 +24,8 @@ interface Case {
   complete: boolean;
   resetLink: boolean;
   offline?: boolean;
+  /** The profile request answers HTTP 500. */
+  profileDown?: boolean;
   route: string;
   afterMs: number;
 }
@@ -55,6 +57,7 @@ async function start(c: Case, route: string = AppRoutes.splashScreenView): Promi
     await bed.identity.signInWithEmailAndPassword("gone@brimlot.test", "Gone#2026");
   }
   if (c.offline) bed.transport.setOffline(true);
+  if (c.profileDown) bed.marketplace.profileDown = true;
   DeepLinkServices.reset();
   if (c.resetLink) DeepLinkServices.pendingResetCode = "reset-code-1";
   void untypedNavigator().toNamed(route);
@@ -253,19 +256,26 @@ describe("the profile check", () => {
     expect(bed.transport.requests.some((r) => r.path.includes("setting"))).toBe(false);
   });
 
-  it("keeps the session of a signed-in user whose profile request fails", async () => {
+  it("keeps the session of a signed-in user whose profile request fails, and opens the shell", async () => {
     await start({
       seen: true,
       session: S,
       complete: true,
       resetLink: false,
+      profileDown: true,
       route: "",
       afterMs: 0,
     });
-    bed.marketplace.profileDown = true;
     await vi.advanceTimersByTimeAsync(100);
+    // The request did go out and failed: the failure is what is under test.
+    const asked = bed.transport.requests.filter((r) => r.path.includes("fetchUserProfile"));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(Database.getUserProfileResponseModel).toBeNull();
     expect(Database.get("isLogin")).toBe(true);
+    expect(bed.persisted()["loginUserFirebaseId"]).toBe("uid-buyer");
     expect(bed.identity.currentUser()?.uid).toBe("uid-buyer");
+    await vi.advanceTimersByTimeAsync(2600);
+    expect(bed.pages()).toEqual([AppRoutes.bottomBar]);
   });
 
   it("logs the flags but none of the user's details", async () => {

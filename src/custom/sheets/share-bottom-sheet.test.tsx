@@ -7,7 +7,12 @@ import { DeepLinkServices } from "../../deep-link/deep-link-services";
 import { ShareManager } from "../../deep-link/share-manager";
 import { createFakeClipboard } from "../../platform/clipboard/fake";
 import { renderOverlayHost, settle } from "../dialogs/frame/overlay-test-host";
-import { ShareSheet, shareImageUrl, type ShareOutcome } from "./share-sheet";
+import {
+  ShareBottomSheet,
+  shareImageUrl,
+  shareLinkOf,
+  type ShareOutcome,
+} from "./share-bottom-sheet";
 
 let host: ReturnType<typeof renderOverlayHost>;
 
@@ -26,7 +31,9 @@ const target = { id: "66f", image: "uploads/a.jpg", pageRoutes: "Product", selle
 function open() {
   const clipboard = createFakeClipboard();
   let outcome: ShareOutcome | "pending" = "pending";
-  act(() => void ShareSheet.show({ ...target, clipboard }).then((value) => (outcome = value)));
+  act(
+    () => void ShareBottomSheet.show({ ...target, clipboard }).then((value) => (outcome = value)),
+  );
   return { clipboard, outcome: () => outcome };
 }
 
@@ -34,7 +41,7 @@ function choose(name: string) {
   act(() => fireEvent.click(host.top().getByRole("button", { name })));
 }
 
-describe("ShareSheet", () => {
+describe("ShareBottomSheet", () => {
   it("copies the generated link, closing the sheet before the toast", async () => {
     vi.spyOn(DeepLinkServices, "onGenerateLink").mockReturnValue("https://x.test/l?id=66f");
     const run = open();
@@ -61,7 +68,15 @@ describe("ShareSheet", () => {
     const run = open();
     choose("Copy link");
     await settle();
-    expect(run.clipboard.text).toBe(`https://${AppConfig.webHost}/share?type=product&id=66f`);
+    expect(run.clipboard.text).toBe(`https://${AppConfig.webHost}/share?type=Product&id=66f`);
+  });
+
+  it("builds a fallback link the app's own link handler opens, the id encoded", async () => {
+    vi.spyOn(DeepLinkServices, "onGenerateLink").mockReturnValue("");
+    const link = shareLinkOf({ id: "a 1&x", pageRoutes: "Service" });
+    expect(link).toBe(`https://${AppConfig.webHost}/share?type=Service&id=a%201%26x`);
+    const query = new URL(link).searchParams;
+    expect([query.get("type"), query.get("id")]).toEqual(["Service", "a 1&x"]);
   });
 
   it("reports a refused clipboard instead of a copied link", async () => {
@@ -84,6 +99,16 @@ describe("ShareSheet", () => {
     );
     expect(run.outcome()).toBe("shared");
     expect(host.overlays()).toHaveLength(0);
+  });
+
+  it("closes when dragged down, sharing nothing", async () => {
+    const run = open();
+    const zone = host.top().getByTestId("share-sheet");
+    fireEvent.pointerDown(zone, { pointerId: 1, button: 0, clientY: 100 });
+    fireEvent.pointerMove(zone, { pointerId: 1, clientY: 300 });
+    act(() => void fireEvent.pointerUp(zone, { pointerId: 1, clientY: 300 }));
+    await settle();
+    expect(run.outcome()).toBe("dismissed");
   });
 
   it("shares nothing when dismissed", async () => {

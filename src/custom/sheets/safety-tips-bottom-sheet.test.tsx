@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../core/navigator";
+import { Rx } from "../../core/rx";
 import { renderOverlayHost, settle } from "../dialogs/frame/overlay-test-host";
-import { SafetyTipsSheet, type SafetyTip } from "./safety-tips-sheet";
+import { SafetyTipsBottomSheet, type SafetyTip } from "./safety-tips-bottom-sheet";
 
 let host: ReturnType<typeof renderOverlayHost>;
 
@@ -16,7 +17,7 @@ afterEach(() => {
   nav.reset();
 });
 
-describe("SafetyTipsSheet", () => {
+describe("SafetyTipsBottomSheet", () => {
   it.each<[string, SafetyTip[], string[]]>([
     [
       "the tips in order",
@@ -27,7 +28,7 @@ describe("SafetyTipsSheet", () => {
   ])("continues after closing itself with %s", async (_name, tips, texts) => {
     let overlaysAtContinue = -1;
     const onContinue = vi.fn(() => (overlaysAtContinue = host.overlays().length));
-    act(() => void SafetyTipsSheet.show({ tips, onContinue }));
+    act(() => void SafetyTipsBottomSheet.show({ tips, onContinue }));
     expect(
       host
         .top()
@@ -40,9 +41,17 @@ describe("SafetyTipsSheet", () => {
     expect(overlaysAtContinue).toBe(0);
   });
 
+  it("redraws the open sheet when the tips arrive after it opened", () => {
+    const tips = new Rx<readonly SafetyTip[]>([]);
+    act(() => void SafetyTipsBottomSheet.show({ tips, onContinue: () => undefined }));
+    expect(host.top().queryAllByTestId("tips-tile")).toHaveLength(0);
+    act(() => void (tips.value = [{ description: "Never pay ahead" }]));
+    expect(host.top().getByTestId("tips-tile").textContent).toBe("Never pay ahead");
+  });
+
   it("does not continue when closed by its close button", async () => {
     const onContinue = vi.fn();
-    act(() => void SafetyTipsSheet.show({ tips: [], onContinue }));
+    act(() => void SafetyTipsBottomSheet.show({ tips: [], onContinue }));
     act(() => fireEvent.click(host.top().getByRole("button", { name: /close/i })));
     await settle();
     expect(host.overlays()).toHaveLength(0);

@@ -1,9 +1,4 @@
-import {
-  JsonShapeError,
-  StrictReader,
-  decodeOrNull,
-  isJsonObject,
-} from "../../../utils/json-readers";
+import { JsonShapeError, StrictReader, decodeOrNull, isJsonObject } from "../../utils/json-readers";
 
 /** The reply of the profile update: whether it was saved, and the server's word. */
 export class EditProfileModel {

@@ -1,6 +1,8 @@
 import { trOr } from "../../localization/tr-or";
 import type { ReactNode } from "react";
+import { useRx } from "../../core/hooks";
 import type { OverlayHandle } from "../../core/navigator";
+import { Rx } from "../../core/rx";
 import { useTr } from "../../localization/use-tr";
 import { AppColors } from "../../utils/app-colors";
 import { EnumLocale } from "../../utils/enums";
@@ -36,13 +38,13 @@ export function TipsTile({ tip, index }: { tip: SafetyTip; index: number }) {
   );
 }
 
-export interface SafetyTipsSheetProps {
+export interface SafetyTipsBottomSheetProps {
   tips: readonly SafetyTip[];
   onContinue: () => void;
 }
 
 /** The marketplace's safety tips, shown before an offer, and the way on to the offer form. */
-export function SafetyTipsSheet({ tips, onContinue }: SafetyTipsSheetProps) {
+export function SafetyTipsBottomSheet({ tips, onContinue }: SafetyTipsBottomSheetProps) {
   useTr();
   return (
     <div className="standard-sheet" data-testid="safety-tips-sheet">
@@ -75,16 +77,36 @@ export function SafetyTipsSheet({ tips, onContinue }: SafetyTipsSheetProps) {
   );
 }
 
+/** Tips as they are, or tips that may still be on their way (the sheet redraws when they come). */
+export type SafetyTipsSource = readonly SafetyTip[] | Rx<readonly SafetyTip[]>;
+
+function LiveSafetyTips({
+  tips,
+  onContinue,
+}: {
+  tips: Rx<readonly SafetyTip[]>;
+  onContinue: () => void;
+}) {
+  return <SafetyTipsBottomSheet tips={useRx(tips)} onContinue={onContinue} />;
+}
+
 export interface ShowSafetyTipsOptions {
-  tips: readonly SafetyTip[];
+  tips: SafetyTipsSource;
   /** Runs once the sheet has closed (usually opens the offer sheet). */
   onContinue: () => void;
 }
 
 /** Opens the tips; "Continue" closes them, then runs the caller's next step. */
-SafetyTipsSheet.show = (options: ShowSafetyTipsOptions): OverlayHandle<boolean> => {
+SafetyTipsBottomSheet.show = (options: ShowSafetyTipsOptions): OverlayHandle<boolean> => {
   const handle = openSheet<boolean>(
-    (own) => <SafetyTipsSheet tips={options.tips} onContinue={() => own.close(true)} />,
+    (own) => {
+      const tips = options.tips;
+      return tips instanceof Rx ? (
+        <LiveSafetyTips tips={tips} onContinue={() => own.close(true)} />
+      ) : (
+        <SafetyTipsBottomSheet tips={tips} onContinue={() => own.close(true)} />
+      );
+    },
     {
       barrierDismissible: false,
       draggable: false,

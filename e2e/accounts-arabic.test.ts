@@ -1,0 +1,60 @@
+import type { Page } from "@playwright/test";
+import { ENGLISH_TEXTS } from "../server/src/db/seed-data/english-texts";
+import { expect, test, topRoute } from "./fixtures";
+
+/** Every English text of the table that a screen could show untranslated (names left out). */
+const ENGLISH = new Set(
+  Object.values(ENGLISH_TEXTS).filter((text) => /[a-z]{3}/.test(text) && text !== "Brimlot"),
+);
+
+async function englishOn(page: Page): Promise<string[]> {
+  const texts = await topRoute(page).evaluate((root) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? "";
+      if (text !== "") found.push(text);
+    }
+    for (const field of root.querySelectorAll("input[placeholder], textarea[placeholder]")) {
+      found.push((field.getAttribute("placeholder") ?? "").trim());
+    }
+    return found;
+  });
+  return texts.filter((text) => ENGLISH.has(text));
+}
+
+test.describe("the account screens in Arabic", () => {
+  test.beforeEach(async ({ page, request, stack }) => {
+    await request.post(`${stack.apiUrl}/__test/reset`);
+    await page.addInitScript(() => {
+      localStorage.setItem("brimlot:GetStorage:language", JSON.stringify("ar"));
+      localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify("SA"));
+    });
+  });
+
+  test("onboarding, sign-in, registration and forgot password show no English text", async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(stack.appUrl);
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.getByText("اعقد صفقة")).toBeVisible();
+    expect(await englishOn(page)).toEqual([]);
+
+    for (const route of ["/loginScreen", "/register", "/forgotPasswordScreen"] as const) {
+      await page.evaluate((name) => void window.__brimlot?.nav.offAllNamed(name), route);
+      await expect(topRoute(page)).toHaveAttribute("data-route", route);
+      await expect(topRoute(page)).toHaveAttribute("data-status", "ready");
+      expect(await englishOn(page), route).toEqual([]);
+    }
+  });
+
+  test("the sign-in's mixed-direction line reads in order", async ({ page, stack }) => {
+    await page.goto(stack.appUrl);
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView");
+    await page.evaluate(() => void window.__brimlot?.nav.offAllNamed("/loginScreen"));
+    const line = topRoute(page).locator(".login-new-to-app bdi");
+    await expect(line).toHaveText("جديد على Brimlot؟");
+  });
+});

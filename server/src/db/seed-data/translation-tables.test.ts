@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { ARABIC_TEXTS } from "./arabic-texts";
+import { ENGLISH_TEXTS } from "./english-texts";
+
+/** Texts that stay as they are in every language: names of the app and of payment services. */
+const NAMES = new Set([
+  "Brimlot",
+  "Cashfree",
+  "Flutterwave",
+  "NOWPayments",
+  "PayPal",
+  "Paystack",
+  "Razorpay",
+  "Stripe",
+]);
+
+const placeholders = (text: string) => [...text.matchAll(/\{[a-zA-Z]+\}/g)].map((m) => m[0]).sort();
+
+describe("the Arabic table", () => {
+  it("has a text for every key of the English table, and no key of its own", () => {
+    const missing = Object.keys(ENGLISH_TEXTS).filter((key) => !(key in ARABIC_TEXTS));
+    const extra = Object.keys(ARABIC_TEXTS).filter((key) => !(key in ENGLISH_TEXTS));
+    expect(missing).toEqual([]);
+    expect(extra).toEqual([]);
+  });
+
+  it("is written in Arabic, but for names, and keeps every placeholder of the English text", () => {
+    for (const [key, english] of Object.entries(ENGLISH_TEXTS)) {
+      const arabic = ARABIC_TEXTS[key] ?? "";
+      if (NAMES.has(english)) {
+        expect(arabic, key).toBe(english);
+        continue;
+      }
+      expect(arabic, key).toMatch(/[\u0600-\u06ff]/);
+      expect(placeholders(arabic), key).toEqual(placeholders(english));
+    }
+  });
+});
