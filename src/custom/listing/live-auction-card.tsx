@@ -72,7 +72,7 @@ export function LiveAuctionCard({ ad, liked, onTap, onLike, row = false }: LiveA
           type="button"
           className="auction-card__like"
           aria-pressed={liked}
-          aria-label={trOr("txtLike", "Like")}
+          aria-label="Like"
           onClick={(event) => {
             event.stopPropagation();
             onLike();
