@@ -24,6 +24,9 @@ import { registerAdLikeRoutes } from "./routes/ad-like";
 import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
 import { registerChatRoutes } from "./routes/chat";
+import { registerChatListRoutes } from "./routes/chat-list";
+import { registerChatPartnerRoutes } from "./routes/chat-partner";
+import { registerQuickReplyRoutes } from "./routes/quick-reply";
 import { registerConditionRoutes } from "./routes/condition";
 import { registerListingFeedRoutes } from "./routes/listing-feeds";
 import { registerListingDetailRoutes } from "./routes/listing-detail";
@@ -268,6 +271,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     repo: chats,
     ...(options.uploadsDir !== undefined ? { uploadsDir: options.uploadsDir } : {}),
   });
+  registerChatListRoutes(app, context);
+  registerChatPartnerRoutes(app, context);
+  registerQuickReplyRoutes(app, context);
   const holds = new TransportHolds();
   if (options.testMode === true) {
     registerTestHooks(app, context, faults);

@@ -175,6 +175,11 @@ export class Navigator<M extends object = RouteArgsMap> {
     return pending;
   }
 
+  /** A route's code once loaded (by `preload` or a push): for a screen drawn inside another. */
+  loadedModule(name: string): RouteModule | undefined {
+    return this.loaded.get(name);
+  }
+
   hasRoute(name: string): boolean {
     return this.routes.has(name);
   }

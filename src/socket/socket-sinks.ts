@@ -25,9 +25,17 @@ export interface ChatRoomSink {
   onConversationDeletedFromSocket(): void;
 }
 
+/** The newest message a chat room held when it closed (what its inbox row may show). */
+export interface RoomNewest {
+  readonly message: string | null;
+  readonly messageType: number | null;
+}
+
 /** What the inbox offers the socket handlers, once it exists. */
 export interface InboxSink {
   pendingChatRefresh: boolean;
+  /** A chat room is closing; it hands over its newest message. */
+  onRoomClosed?(newest: RoomNewest | null): void;
   onIncomingChatMessage(topic: string): void;
   removeConversationByTopic(topic: string): void;
   refreshSilently(): void;

@@ -306,3 +306,14 @@ CREATE TABLE IF NOT EXISTS blocks (
   PRIMARY KEY (blocker_id, blocked_id),
   CHECK (blocker_id <> blocked_id)
 );
+
+-- Ratings of one user by another (the latest rating of a pair counts).
+CREATE TABLE IF NOT EXISTS reviews (
+  reviewer_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  reviewee_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+  review_text TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (reviewer_id, reviewee_id),
+  CHECK (reviewer_id <> reviewee_id)
+);

@@ -42,6 +42,8 @@ const userIdOf = (role: SeedRole) =>
 const buyerId = userIdOf("buyer");
 /** The first message of the seeded conversation between the buyer and the seller. */
 const seededMessageId = seedId(0x31, 1);
+/** The seeded conversation between the buyer and the seller. */
+const seededTopicId = seedId(0x30, 1);
 /** The first bytes of a PNG file: what the server checks a picture by. */
 const PNG_SIGNATURE = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
 /** A live listing the buyer has not liked in the seed. */
@@ -213,6 +215,50 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     // checked as an id, which routes/chat.test.ts covers.
     members: () => ({ messageIds: seededMessageId }),
     texts: [],
+  },
+  {
+    method: "DELETE",
+    path: "/api/client/chat/clearAllMessages",
+    caller: "user or demo",
+    // Clearing hides the messages from the requester's own view only.
+    members: () => ({ chatTopicId: seededTopicId }),
+    texts: ["chatTopicId"],
+  },
+  {
+    method: "DELETE",
+    path: "/api/client/chatTopic/clearSingleConversation",
+    caller: "user or demo",
+    members: () => ({ chatTopicId: seededTopicId }),
+    texts: ["chatTopicId"],
+  },
+  {
+    method: "DELETE",
+    path: "/api/client/chatTopic/clearMultipleConversations",
+    caller: "user or demo",
+    // A list by design, each id checked as an id (routes/chat-list.test.ts).
+    members: () => ({ chatTopicIds: seededTopicId }),
+    texts: [],
+  },
+  {
+    method: "DELETE",
+    path: "/api/client/chatTopic/clearAllConversations",
+    caller: "user or demo",
+    members: () => ({}),
+    texts: [],
+  },
+  {
+    method: "POST",
+    path: "/api/client/block/toggleBlockUser",
+    caller: "user",
+    members: () => ({ blockedUserId: userIdOf("seller") }),
+    texts: ["blockedUserId"],
+  },
+  {
+    method: "POST",
+    path: "/api/client/review/giveReview",
+    caller: "user",
+    members: () => ({ revieweeId: userIdOf("seller"), rating: 3, reviewText: "Friendly" }),
+    texts: ["revieweeId", "reviewText"],
   },
   {
     method: "POST",

@@ -1,3 +1,4 @@
+import { ChatList } from "../../message-screen/model/chat-list";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
@@ -23,14 +24,14 @@ class RecordingMyAds extends MyAdsScreenController {
   }
 }
 class RecordingInbox extends MessageScreenController {
-  chatList: { unreadCount?: number | null }[] = [];
-  cancelSelection() {
+  override onInit() {}
+  override cancelSelection() {
     calls.push("inbox.cancelSelection");
   }
-  clearSearch() {
+  override clearSearch() {
     calls.push("inbox.clearSearch");
   }
-  resetToFirstTab() {
+  override resetToFirstTab() {
     calls.push("inbox.resetToFirstTab");
   }
 }
@@ -205,9 +206,9 @@ describe("the unread dot", () => {
     await Database.set("loginUserId", "u1");
     expect(shell.hasUnreadChats).toBe(false);
     const inbox = registry.find(MessageScreenController) as RecordingInbox;
-    inbox.chatList = [{ unreadCount: 0 }, { unreadCount: null }];
+    inbox.chats = [new ChatList({ unreadCount: 0 }), new ChatList({ unreadCount: null })];
     expect(shell.hasUnreadChats).toBe(false);
-    inbox.chatList = [{ unreadCount: 0 }, { unreadCount: 2 }];
+    inbox.chats = [new ChatList({ unreadCount: 0 }), new ChatList({ unreadCount: 2 })];
     expect(shell.hasUnreadChats).toBe(true);
     await Database.set("isFillProfile", false);
     expect(shell.hasUnreadChats).toBe(false);

@@ -58,6 +58,8 @@ function harness(
       return history(n);
     },
     clearMessages: async () => new ClearChatResponseModel(true, "ok"),
+    clearChat: async () => new ClearChatResponseModel(true, "ok"),
+    quickReplies: async () => [],
     upload: async () => null,
     emit: {
       sendMessage: (payload) => {

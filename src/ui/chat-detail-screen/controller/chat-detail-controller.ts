@@ -33,6 +33,7 @@ import {
 } from "./chat-input-checks";
 import { readChatArguments } from "./chat-route-args";
 import { chatDateText, chatDayLabel, formatTimeFromDate, messageDay } from "./chat-times";
+import { fetchQuickReplies, QuickReplyCache, type QuickReply } from "./quick-replies";
 import { isTemporaryId, nextTemporaryId } from "./temporary-id";
 
 /** What the room talks to; tests hand in their own. */
@@ -43,6 +44,8 @@ export interface ChatDetailDeps {
     page: number,
   ) => Promise<ChatOldHistoryResponseModel | null>;
   clearMessages: (ids: readonly string[]) => Promise<ClearChatResponseModel | null>;
+  clearChat: (chatTopicId: string) => Promise<ClearChatResponseModel | null>;
+  quickReplies: () => Promise<readonly QuickReply[]>;
   upload: (options: {
     adId: string;
     messageType: number;
@@ -64,6 +67,8 @@ export interface ChatDetailDeps {
 const defaultDeps: ChatDetailDeps = {
   history: (adId, receiverId, page) => ChatHistoryApi.callApi(adId, receiverId, page),
   clearMessages: (ids) => ClearChatApi.clearMultipleMessages(ids),
+  clearChat: (chatTopicId) => ClearChatApi.clearAllMessages(chatTopicId),
+  quickReplies: () => fetchQuickReplies(),
   upload: (options) => SendImageAudioApi.callApi(options),
   emit: SocketEmit,
   ensureConnection: () => import("../../../socket/socket-session").then((m) => m.ensureRealtime()),
@@ -133,6 +138,8 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   isSelectionMode = false;
   readonly selectedMessageIds = new Set<string>();
   isClearingMessages = false;
+  quickReplies: readonly QuickReply[] = QuickReplyCache.cached ?? [];
+  isQuickRepliesLoading = false;
   readonly chatDayCache = new Map<string, Date | null>();
 
   /** The page the next older-history request asks for; passed to every request. */
@@ -170,6 +177,10 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   override onClose(): void {
     this.detachSink?.();
     this.detachSink = null;
+    const newest = this.oldChatList[0];
+    SocketSinks.inbox?.onRoomClosed?.(
+      newest === undefined ? null : { message: newest.message, messageType: newest.messageType },
+    );
     if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
     this.scroller = null;
     this.messageController.dispose();
@@ -209,6 +220,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     this.isOnline = args.isOnline;
     this.isViewed = args.isViewed;
     void this.deps.ensureConnection().catch(() => undefined);
+    void this.getQuickReplies();
 
     if ((this.receiverId ?? "") !== "") {
       this.chatRoomId = null;
@@ -801,6 +813,71 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     const loading = this.deps.showLoading();
     try {
       if (await this.clearOnServer(ids)) this.removeMessages(new Set(ids));
+    } finally {
+      loading.close();
+      this.isClearingMessages = false;
+    }
+  }
+
+  /** The server's quick replies, fetched once per run and shared by later rooms. */
+  async getQuickReplies(): Promise<void> {
+    const cached = QuickReplyCache.cached;
+    if (cached !== null) {
+      this.quickReplies = cached;
+      return;
+    }
+    if (this.isQuickRepliesLoading) return;
+    this.isQuickRepliesLoading = true;
+    const replies = await this.deps.quickReplies();
+    this.isQuickRepliesLoading = false;
+    if (this.isClosed) return;
+    this.quickReplies = replies;
+    this.update(["idQuickReplies"]);
+  }
+
+  /** Sends a quick reply as a typed text would go; the user's unsent text stays in the field. */
+  sendQuickReply(text: string): void {
+    const typed = this.messageController.text;
+    this.messageController.text = text;
+    try {
+      this.sendMessage();
+    } finally {
+      this.messageController.text = typed;
+    }
+  }
+
+  /** The menu's "clear chat": every message leaves this user's view, after a confirmation. */
+  async confirmClearChat(): Promise<void> {
+    if (this.isClearingMessages) return;
+    const confirmed = await this.deps.confirm(
+      trOr(EnumLocale.txtClearChat, "Clear chat?"),
+      trOr(
+        EnumLocale.txtClearChatMessage,
+        "All messages in this chat will be removed for you. This action can’t be undone.",
+      ),
+    );
+    if (confirmed) await this.clearChat();
+  }
+
+  async clearChat(): Promise<void> {
+    if (this.isClearingMessages) return;
+    const topic = this.chatTopicId ?? this.chatTopic ?? "";
+    if (topic === "") {
+      this.oldChatList = [];
+      this.update(["idGetOldChat"]);
+      return;
+    }
+    this.isClearingMessages = true;
+    const loading = this.deps.showLoading();
+    try {
+      const reply = await this.deps.clearChat(topic);
+      if (reply?.status !== true) {
+        this.deps.toast(reply?.message || tr("txtNoResponseFromServer"));
+        return;
+      }
+      this.oldChatList = [];
+      this.markChatActivity();
+      this.update(["idGetOldChat"]);
     } finally {
       loading.close();
       this.isClearingMessages = false;

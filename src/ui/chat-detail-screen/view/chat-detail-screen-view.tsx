@@ -12,9 +12,11 @@ import {
 import { useTr } from "../../../localization/use-tr";
 import { createWebCamera } from "../../../platform/camera/web";
 import { ChatDetailController } from "../controller/chat-detail-controller";
+import { ChatPartnerController } from "../controller/chat-partner-controller";
 import { CustomChatAppBar, ChatSelectionBar } from "../widget/chat-header";
 import { ChatDetailBottomBarView } from "../widget/chat-input-bar";
 import { ChatMessageRow } from "../widget/chat-message-row";
+import { ChatQuickReplyChips } from "../widget/chat-quick-replies";
 import { ChatProductCard } from "../widget/chat-product-card";
 import "./chat-detail-screen-view.css";
 
@@ -43,6 +45,8 @@ function PaginationBar({ room }: { room: ChatDetailController }) {
 export function ChatDetailScreenView() {
   useTr();
   const room = useFind(ChatDetailController);
+  const partner = useFind(ChatPartnerController);
+  partner.room = room;
   useUpdate(room, "idGetOldChat");
   useUpdate(room);
   const list = useRef<VirtualListHandle>(null);
@@ -73,7 +77,7 @@ export function ChatDetailScreenView() {
       {room.isSelectionMode ? (
         <ChatSelectionBar room={room} />
       ) : (
-        <CustomChatAppBar room={room} onBack={() => nav.back()} />
+        <CustomChatAppBar room={room} partner={partner} onBack={() => nav.back()} />
       )}
       <ChatProductCard room={room} />
       <PaginationBar room={room} />
@@ -97,6 +101,7 @@ export function ChatDetailScreenView() {
           />
         )}
       </div>
+      <ChatQuickReplyChips room={room} />
       <ChatDetailBottomBarView room={room} onAttach={attach} />
     </div>
   );

@@ -1,14 +1,18 @@
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
 import { CustomFormatChatTime } from "../../../custom/timers/custom-format-chat-time";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
+import type { ChatPartnerController } from "../controller/chat-partner-controller";
 import { BackArrowIcon, CrossIcon, TrashIcon } from "./chat-icons";
+import { ChatMenu, openPartnerProfile } from "./chat-menu";
 
 /** The header: back, the partner's picture, name and presence. */
 export function CustomChatAppBar({
   room,
+  partner,
   onBack,
 }: {
   room: ChatDetailController;
+  partner: ChatPartnerController;
   onBack: () => void;
 }) {
   const presence = CustomFormatChatTime.presenceText(room.isOnline, room.lastSeen);
@@ -18,12 +22,20 @@ export function CustomChatAppBar({
       <button type="button" className="chat-round-button" aria-label="Back" onClick={onBack}>
         <BackArrowIcon />
       </button>
-      <CustomProfileImage
-        imagePath={picture ?? ""}
-        width={42}
-        height={42}
-        className="chat-header__avatar"
-      />
+      <button
+        type="button"
+        className="chat-header__profile"
+        aria-label="Profile"
+        data-testid="chat-profile"
+        onClick={() => openPartnerProfile(room)}
+      >
+        <CustomProfileImage
+          imagePath={picture ?? ""}
+          width={42}
+          height={42}
+          className="chat-header__avatar"
+        />
+      </button>
       <div className="chat-header__who">
         <div className="chat-header__name" data-testid="chat-partner-name">
           {room.name ?? ""}
@@ -34,6 +46,7 @@ export function CustomChatAppBar({
           </div>
         ) : null}
       </div>
+      <ChatMenu room={room} partner={partner} />
     </header>
   );
 }

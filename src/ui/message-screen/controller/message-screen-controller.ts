@@ -1,4 +1,600 @@
 import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import type { ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
+import { ChatClearDialog } from "../../../custom/dialogs/confirm/chat-clear-dialog";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
+import { tr, trOr } from "../../../localization/tr-or";
+import { log } from "../../../logging/log";
+import { AppRoutes } from "../../../routes/app-routes";
+import { SocketSinks, type InboxSink, type RoomNewest } from "../../../socket/socket-sinks";
+import { Utils } from "../../../utils/utils";
+import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
+import { CHAT_LIST_PAGE_SIZE, ChatListApi, ClearConversationApi } from "../api/chat-list-api";
+import type { ChatList, ChatListResponseModel } from "../model/chat-list";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class MessageScreenController extends Controller {}
+/** What the inbox needs from outside; tests hand in fakes. */
+export interface MessageScreenDeps {
+  chatList: (
+    chatType: 1 | 2,
+    options: { page?: number; search?: string },
+  ) => Promise<ChatListResponseModel | null>;
+  clearAll: () => Promise<ClearChatResponseModel | null>;
+  clearSingle: (id: string) => Promise<ClearChatResponseModel | null>;
+  clearMultiple: (ids: readonly string[]) => Promise<ClearChatResponseModel | null>;
+  isChatRoomCurrent: () => boolean;
+  openChat: (args: Record<string, unknown>) => Promise<unknown>;
+  toast: (text: string) => void;
+  confirm: (title: string, message: string) => Promise<boolean>;
+  showLoading: () => { close(): void };
+  /** Runs after the next frame (two calls: two frames). */
+  nextFrame: (run: () => void) => void;
+  now: () => Date;
+}
+
+const defaultDeps: MessageScreenDeps = {
+  chatList: (chatType, options) => ChatListApi.callApi(chatType, options),
+  clearAll: () => ClearConversationApi.clearAll(),
+  clearSingle: (id) => ClearConversationApi.clearSingle(id),
+  clearMultiple: (ids) => ClearConversationApi.clearMultiple(ids),
+  isChatRoomCurrent: () => nav.currentRoute === AppRoutes.chatDetailScreenView,
+  openChat: (args) => nav.toNamed(AppRoutes.chatDetailScreenView, args),
+  toast: (text) => void Utils.showToast(text),
+  confirm: (title, message) => ChatClearDialog.confirm(title, message),
+  showLoading: () => LoadingWidget.show(),
+  nextFrame: (run) => {
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
+    else setTimeout(run, 16);
+  },
+  now: () => new Date(),
+};
+
+/** The pause after typing before a search is sent. */
+export const SEARCH_DEBOUNCE_MS = 500;
+/** The wait after the last incoming message before the first page is reloaded silently. */
+export const SILENT_REFRESH_MS = 600;
+
+const chatTypeOf = (tab: number): 1 | 2 => (tab === 0 ? 1 : 2);
+
+/**
+ * The inbox: the Selling (own listings) and Buying conversations, paged, searched, kept
+ * current by the socket, selected and cleared.
+ */
+export class MessageScreenController extends Controller implements InboxSink {
+  static deps: MessageScreenDeps = defaultDeps;
+  private readonly deps = MessageScreenController.deps;
+
+  selectedTab = 0;
+  chats: ChatList[] = [];
+  isLoading = false;
+  isPaginationLoading = false;
+  hasMore = true;
+  searchText = "";
+  appliedSearchText = "";
+  private searchDebounce: ReturnType<typeof setTimeout> | null = null;
+  readonly searchGuard = new ZeroResultSearchGuard();
+  readonly tabHasChats = new Map<number, boolean>();
+  isOtherTabChecked = false;
+  isInboxShown = false;
+  firstTabCache: ChatList[] | null = null;
+  firstTabHasMore = true;
+  firstTabPage = 0;
+  isReturningFromChat = false;
+  pendingChatRefresh = false;
+  readonly localUnread = new Map<string, number>();
+  private silentRefreshTimer: ReturnType<typeof setTimeout> | null = null;
+  isSelectionMode = false;
+  readonly selectedChats = new Set<ChatList>();
+  readonly pendingClearChats = new Set<ChatList>();
+  isClearing = false;
+  /** The newest message of the chat room that closed last, for the row it was opened from. */
+  private roomNewest: RoomNewest | null = null;
+  private detachSink: (() => void) | null = null;
+  /** The view's hook for the search field's text (clearing it from here). */
+  searchFieldText = "";
+
+  override onInit(): void {
+    this.detachSink = SocketSinks.attachInbox(this);
+    ChatListApi.chatListPage = 0;
+    this.hasMore = true;
+    void this.getChatList();
+  }
+
+  override onClose(): void {
+    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
+    if (this.silentRefreshTimer !== null) clearTimeout(this.silentRefreshTimer);
+    this.searchDebounce = null;
+    this.silentRefreshTimer = null;
+    this.detachSink?.();
+    this.detachSink = null;
+  }
+
+  /** The rows of the visible tab, as the shell's unread dot reads them. */
+  get chatList(): readonly ChatList[] {
+    return this.chats;
+  }
+
+  get isSearching(): boolean {
+    return this.searchText !== "";
+  }
+
+  private get requestKey(): string {
+    return `${chatTypeOf(this.selectedTab)}\u0000${this.searchText}`;
+  }
+
+  private tabIsEmpty(): boolean {
+    return this.tabHasChats.get(this.selectedTab) === false;
+  }
+
+  private showEmptyWithoutRequest(): void {
+    this.chats = [];
+    this.hasMore = false;
+    this.isLoading = false;
+    this.update(["idChatList"]);
+  }
+
+  private refreshList(): void {
+    this.syncSearchBar();
+    this.update(["idChatList", "idPagination"]);
+  }
+
+  // ---- loading ---------------------------------------------------------------------------
+
+  async getChatList(options: { silent?: boolean } = {}): Promise<void> {
+    const silent = options.silent === true;
+    if (!silent) {
+      if (this.isSearching && this.tabIsEmpty()) {
+        this.showEmptyWithoutRequest();
+        return;
+      }
+      this.isLoading = true;
+      this.update(["idChatList"]);
+    }
+    const key = this.requestKey;
+    const reply = await this.deps.chatList(chatTypeOf(this.selectedTab), {
+      search: this.searchText,
+    });
+    if (this.isClosed || key !== this.requestKey) return;
+    const rows = [...(reply?.chatList ?? [])];
+    if (reply !== null) {
+      this.searchGuard.onResult(this.searchText, rows.length === 0, {
+        context: String(chatTypeOf(this.selectedTab)),
+      });
+    }
+    this.applyLocalUnread(rows);
+    this.chats = rows;
+    this.hasMore = rows.length >= CHAT_LIST_PAGE_SIZE;
+    this.isLoading = false;
+    this.syncSearchBar();
+    this.update(["idChatList", "idPagination"]);
+  }
+
+  async refreshCurrentTab(options: { silent?: boolean } = {}): Promise<void> {
+    ChatListApi.chatListPage = 0;
+    this.hasMore = true;
+    await this.getChatList(options);
+  }
+
+  fetchForCurrentTab(): void {
+    void this.refreshCurrentTab();
+  }
+
+  /** The first page again, without placeholders; a failed reply changes nothing. */
+  refreshSilently(): void {
+    void this.refreshSilentlyNow();
+  }
+
+  async refreshSilentlyNow(): Promise<void> {
+    ChatListApi.chatListPage = 0;
+    const key = this.requestKey;
+    const reply = await this.deps.chatList(chatTypeOf(this.selectedTab), {
+      search: this.searchText,
+    });
+    if (this.isClosed || key !== this.requestKey || reply === null) return;
+    const rows = [...reply.chatList];
+    this.applyLocalUnread(rows);
+    this.chats = rows;
+    this.hasMore = rows.length >= CHAT_LIST_PAGE_SIZE;
+    this.syncSearchBar();
+    this.update(["idChatList", "idPagination"]);
+  }
+
+  /** The list came near its end. */
+  async onReachEnd(): Promise<void> {
+    if (!this.hasMore || this.isPaginationLoading) return;
+    await this.loadNextPage();
+  }
+
+  private async loadNextPage(): Promise<void> {
+    if (!this.hasMore || this.isPaginationLoading) return;
+    this.isPaginationLoading = true;
+    this.update(["idPagination", "idChatList"]);
+    const key = this.requestKey;
+    try {
+      const reply = await this.deps.chatList(chatTypeOf(this.selectedTab), {
+        search: this.searchText,
+      });
+      if (this.isClosed || key !== this.requestKey) return;
+      const rows = reply?.chatList ?? [];
+      if (rows.length > 0) {
+        const known = new Set(this.chats.map((row) => row.id));
+        const kept = rows.filter((row) => !known.has(row.id));
+        this.chats = [...this.chats, ...kept];
+        this.hasMore = rows.length >= CHAT_LIST_PAGE_SIZE;
+        log.debug(` Added ${kept.length} new chats | Total: ${this.chats.length}`);
+      } else {
+        this.hasMore = false;
+        log.debug(" No more data from API — stopping pagination");
+      }
+    } finally {
+      this.isPaginationLoading = false;
+      this.update(["idChatList", "idPagination"]);
+    }
+  }
+
+  // ---- search ------------------------------------------------------------------------------
+
+  onSearchChanged(text: string): void {
+    this.searchFieldText = text;
+    const trimmed = text.trim();
+    if (trimmed === this.searchText) return;
+    this.searchText = trimmed;
+    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
+    this.searchDebounce = setTimeout(() => {
+      this.searchDebounce = null;
+      this.runSearch();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  private runSearch(): void {
+    if (this.searchText === this.appliedSearchText) return;
+    this.appliedSearchText = this.searchText;
+    if (this.tabIsEmpty()) {
+      this.showEmptyWithoutRequest();
+      return;
+    }
+    const context = String(chatTypeOf(this.selectedTab));
+    if (this.isSearching && this.searchGuard.covers(this.searchText, context)) {
+      this.chats = [];
+      this.hasMore = false;
+      this.isLoading = false;
+      this.syncSearchBar();
+      this.update(["idChatList"]);
+      return;
+    }
+    void this.refreshCurrentTab();
+  }
+
+  clearSearch(): void {
+    this.searchFieldText = "";
+    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
+    this.searchDebounce = null;
+    this.searchText = "";
+    this.update(["idSearch"]);
+    if (this.appliedSearchText === "") return;
+    this.appliedSearchText = "";
+    if (this.tabIsEmpty()) this.showEmptyWithoutRequest();
+    else void this.refreshCurrentTab();
+  }
+
+  // ---- which tabs hold conversations ---------------------------------------------------
+
+  private syncSearchBar(): void {
+    if (this.searchText === "") this.tabHasChats.set(this.selectedTab, this.chats.length > 0);
+    this.checkOtherTab();
+  }
+
+  onInboxShown(): void {
+    if (this.isInboxShown) return;
+    this.isInboxShown = true;
+    this.checkOtherTab();
+  }
+
+  private checkOtherTab(): void {
+    if (!this.isInboxShown || this.isOtherTabChecked) return;
+    const other = this.selectedTab === 0 ? 1 : 0;
+    if (this.tabHasChats.has(other)) return;
+    this.isOtherTabChecked = true;
+    void this.deps.chatList(chatTypeOf(other), { page: 1 }).then((reply) => {
+      if (reply === null) {
+        this.isOtherTabChecked = false;
+        return;
+      }
+      if (!this.tabHasChats.has(other)) this.tabHasChats.set(other, reply.chatList.length > 0);
+    });
+  }
+
+  // ---- tabs -------------------------------------------------------------------------------
+
+  onTapTab(index: number, options: { useRemembered?: boolean } = {}): void {
+    if (index === this.selectedTab) return;
+    this.cancelSelection();
+    this.rememberFirstTab();
+    this.selectedTab = index;
+    this.update(["idTabChange"]);
+    const cache = this.firstTabCache;
+    if (options.useRemembered === true && index === 0 && cache !== null && !this.isSearching) {
+      ChatListApi.chatListPage = this.firstTabPage;
+      this.hasMore = this.firstTabHasMore;
+      this.isLoading = false;
+      this.chats = [...cache];
+      this.syncSearchBar();
+      this.update(["idChatList", "idPagination"]);
+      return;
+    }
+    ChatListApi.chatListPage = 0;
+    this.hasMore = true;
+    void this.getChatList();
+  }
+
+  private rememberFirstTab(): void {
+    if (this.selectedTab !== 0 || this.isSearching || this.isLoading) return;
+    this.firstTabCache = [...this.chats];
+    this.firstTabHasMore = this.hasMore;
+    this.firstTabPage = ChatListApi.chatListPage;
+  }
+
+  /** The shell's inbox tab was entered from another tab, or the user came back to it. */
+  resetToFirstTab(): void {
+    if (this.selectedTab === 0) return;
+    this.pendingChatRefresh = false;
+    this.onTapTab(0, { useRemembered: this.isReturningFromChat });
+  }
+
+  // ---- unread counts and incoming messages ----------------------------------------------
+
+  onIncomingChatMessage(chatTopicId: string): void {
+    if (this.deps.isChatRoomCurrent()) {
+      this.pendingChatRefresh = true;
+      return;
+    }
+    this.firstTabCache = null;
+    const row = this.chats.find(
+      (chat) => chat.topicId === chatTopicId || chat.chatTopic === chatTopicId,
+    );
+    if (row !== undefined) {
+      row.unreadCount = (row.unreadCount ?? 0) + 1;
+      this.localUnread.set(chatTopicId, row.unreadCount);
+      this.update(["idChatList"]);
+    }
+    if (this.silentRefreshTimer !== null) clearTimeout(this.silentRefreshTimer);
+    this.silentRefreshTimer = setTimeout(() => {
+      this.silentRefreshTimer = null;
+      this.refreshSilently();
+    }, SILENT_REFRESH_MS);
+  }
+
+  private applyLocalUnread(rows: readonly ChatList[]): void {
+    if (this.localUnread.size === 0) return;
+    for (const row of rows) {
+      const local = this.localUnread.get(row.topicId) ?? this.localUnread.get(row.chatTopic ?? "");
+      if (local !== undefined && (row.unreadCount ?? 0) < local) row.unreadCount = local;
+    }
+  }
+
+  clearLocalUnread(row: ChatList): void {
+    this.localUnread.delete(row.topicId);
+    this.localUnread.delete(row.chatTopic ?? "");
+  }
+
+  removeConversationByTopic(chatTopicId: string): void {
+    this.firstTabCache = null;
+    this.chats = this.chats.filter(
+      (row) => row.topicId !== chatTopicId && row.chatTopic !== chatTopicId,
+    );
+    this.localUnread.delete(chatTopicId);
+    this.update(["idChatList"]);
+  }
+
+  /** The chat room tells, as it closes, the newest message it held. */
+  onRoomClosed(newest: RoomNewest | null): void {
+    this.roomNewest = newest;
+  }
+
+  /** A row was tapped: clears its local count and opens its chat room. */
+  async openChat(row: ChatList): Promise<void> {
+    if (this.isSelectionMode) {
+      this.toggleChatSelection(row);
+      return;
+    }
+    this.clearLocalUnread(row);
+    this.roomNewest = null;
+    await this.deps.openChat({
+      name: row.name,
+      image: row.productImage,
+      profileImage: row.profileImage,
+      adId: row.adId,
+      receiverId: row.receiverId,
+      isOnline: row.isOnline,
+      lastSeen: row.lastSeen,
+      productPrice: row.productPrice,
+      productName: row.productTitle,
+      primaryImage: row.productImage,
+      listingType: row.productlistingType,
+    });
+    if (!this.isClosed) this.onReturnFromChat(row);
+  }
+
+  onReturnFromChat(row: ChatList): void {
+    this.isReturningFromChat = true;
+    this.deps.nextFrame(() =>
+      this.deps.nextFrame(() => {
+        this.isReturningFromChat = false;
+      }),
+    );
+    this.clearLocalUnread(row);
+    if (this.pendingChatRefresh) {
+      this.pendingChatRefresh = false;
+      row.unreadCount = 0;
+      if (this.selectedTab !== 0) return;
+      if (!this.applyLatestMessage(row)) this.refreshSilently();
+      return;
+    }
+    if ((row.unreadCount ?? 0) > 0) {
+      row.unreadCount = 0;
+      this.update(["idChatList"]);
+    }
+  }
+
+  private applyLatestMessage(row: ChatList): boolean {
+    const newest = this.roomNewest;
+    this.roomNewest = null;
+    if (newest === null || !this.chats.includes(row)) return false;
+    const isText = newest.messageType === 1 && (newest.message ?? "") !== "";
+    if (!isText && newest.messageType !== 5) return false;
+    row.message = newest.message;
+    row.messageType = newest.messageType;
+    row.lastChatMessageTime = this.deps.now();
+    this.chats = [row, ...this.chats.filter((chat) => chat !== row)];
+    this.update(["idChatList"]);
+    return true;
+  }
+
+  // ---- selection -------------------------------------------------------------------------
+
+  startSelection(row: ChatList): void {
+    if (this.isSelectionMode) return;
+    this.isSelectionMode = true;
+    this.selectedChats.add(row);
+    this.refreshList();
+  }
+
+  toggleChatSelection(row: ChatList): void {
+    if (this.selectedChats.has(row)) this.selectedChats.delete(row);
+    else this.selectedChats.add(row);
+    if (this.selectedChats.size === 0) this.isSelectionMode = false;
+    this.refreshList();
+  }
+
+  cancelSelection(): void {
+    if (!this.isSelectionMode && this.selectedChats.size === 0) return;
+    this.isSelectionMode = false;
+    this.selectedChats.clear();
+    this.refreshList();
+  }
+
+  // ---- clearing -------------------------------------------------------------------------
+
+  private refusal(reply: ClearChatResponseModel | null): void {
+    this.deps.toast(reply?.message ?? tr("txtNoResponseFromServer"));
+  }
+
+  async confirmClearAll(): Promise<void> {
+    if (this.isClearing) return;
+    if (this.chats.length === 0) {
+      this.deps.toast(trOr("txtNoConversationsToClear", "No conversations to clear"));
+      return;
+    }
+    const confirmed = await this.deps.confirm(
+      trOr("txtClearAllConversations", "Clear all conversations?"),
+      trOr(
+        "txtClearAllConversationsMessage",
+        "All conversations in your inbox will be permanently removed from your account. This action can’t be undone.",
+      ),
+    );
+    if (confirmed) await this.clearAllConversations();
+  }
+
+  async clearAllConversations(): Promise<void> {
+    if (this.isClearing) return;
+    this.isClearing = true;
+    const loading = this.deps.showLoading();
+    try {
+      if (this.chats.length > 0) {
+        const reply = await this.deps.clearAll();
+        if (reply?.status !== true) {
+          this.refusal(reply);
+          return;
+        }
+      }
+      this.chats = [];
+      this.selectedChats.clear();
+      this.isSelectionMode = false;
+      this.hasMore = false;
+      ChatListApi.chatListPage = 0;
+      this.refreshList();
+    } finally {
+      loading.close();
+      this.isClearing = false;
+    }
+  }
+
+  async confirmDeleteSelectedChats(): Promise<void> {
+    const count = this.selectedChats.size;
+    if (count === 0 || this.isClearing) return;
+    const confirmed =
+      count === 1
+        ? await this.deps.confirm(
+            trOr("txtClearConversation", "Clear this conversation?"),
+            trOr(
+              "txtClearConversationMessage",
+              "Only the selected conversation will be permanently removed from your inbox. This action can’t be undone.",
+            ),
+          )
+        : await this.deps.confirm(
+            trOr("txtClearConversations", "Clear selected conversations?"),
+            trOr(
+              "txtClearConversationsMessage",
+              "Only the {count} selected conversations will be permanently removed from your inbox. This action can’t be undone.",
+            ).replace("{count}", String(count)),
+          );
+    if (confirmed) await this.deleteSelectedChats();
+  }
+
+  async deleteSelectedChats(): Promise<void> {
+    if (this.selectedChats.size === 0 || this.isClearing) return;
+    this.isClearing = true;
+    const loading = this.deps.showLoading();
+    try {
+      const cleared = await this.clearChats([...this.selectedChats]);
+      if (cleared.length > 0) this.removeChats(cleared);
+    } finally {
+      loading.close();
+      this.isClearing = false;
+    }
+  }
+
+  /** Asked by a row before a swipe removes it: true lets it go. */
+  async clearSingleConversation(row: ChatList): Promise<boolean> {
+    if (this.isSelectionMode || this.pendingClearChats.has(row)) return false;
+    this.pendingClearChats.add(row);
+    try {
+      const confirmed = await this.deps.confirm(
+        trOr("txtClearConversation", "Clear this conversation?"),
+        trOr(
+          "txtClearConversationMessage",
+          "This conversation will be permanently removed from your inbox. This action can’t be undone.",
+        ),
+      );
+      if (!confirmed) return false;
+      return (await this.clearChats([row])).includes(row);
+    } finally {
+      this.pendingClearChats.delete(row);
+    }
+  }
+
+  onConversationDismissed(row: ChatList): void {
+    this.removeChats([row]);
+  }
+
+  private async clearChats(rows: readonly ChatList[]): Promise<ChatList[]> {
+    const withIds = rows.filter((row) => row.topicId !== "");
+    if (withIds.length === 0) return [];
+    const ids = withIds.map((row) => row.topicId);
+    const reply =
+      ids.length === 1
+        ? await this.deps.clearSingle(ids[0] as string)
+        : await this.deps.clearMultiple(ids);
+    if (reply?.status === true) return withIds;
+    this.refusal(reply);
+    return [];
+  }
+
+  private removeChats(rows: readonly ChatList[]): void {
+    const gone = new Set(rows);
+    this.chats = this.chats.filter((row) => !gone.has(row));
+    for (const row of rows) this.selectedChats.delete(row);
+    if (this.selectedChats.size === 0) this.isSelectionMode = false;
+    ChatListApi.chatListPage = Math.floor(this.chats.length / CHAT_LIST_PAGE_SIZE);
+    this.refreshList();
+  }
+}

@@ -1,10 +1,248 @@
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
+import { useCallback, useEffect, useState } from "react";
+import { useFind, useRx, useUpdate } from "../../../core/hooks";
+import { VirtualList } from "../../../custom/lists/virtual-list";
+import { NoDataFound } from "../../../custom/states/no-data-found";
+import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
+import { ResetTabOnReturn } from "../../../custom/routing/route-aware";
+import { tr, trOr } from "../../../localization/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { Database } from "../../../utils/database";
+import { nav, type RouteModule } from "../../../core/navigator";
+import { AppRoutes } from "../../../routes/app-routes";
+import { MessageScreenController } from "../controller/message-screen-controller";
+import type { ChatList } from "../model/chat-list";
+import { ChatRow } from "../widget/chat-row";
+import "./message-screen-view.css";
 
 interface Props {
   /** Opened as its own route rather than as a tab of the shell. */
   standAlone?: boolean;
 }
 
+/** The login screen drawn in place (for guests), its code taken from the route table. */
+function GuestLogin() {
+  const [module, setModule] = useState<RouteModule | null>(null);
+  useEffect(() => {
+    let live = true;
+    void nav.preload(AppRoutes.loginScreen).then(() => {
+      const loaded = nav.loadedModule(AppRoutes.loginScreen);
+      if (live && loaded !== undefined) setModule(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return <div className="inbox-guest">{module?.page()}</div>;
+}
+
+/** Whether a user is signed in, observed. */
+function useSignedIn(): boolean {
+  return useRx(Database.signedIn);
+}
+
+function InboxAppBar({ controller }: { controller: MessageScreenController }) {
+  useUpdate(controller, "idChatList");
+  const selecting = controller.isSelectionMode;
+  return (
+    <header className="inbox-bar">
+      {selecting && (
+        <button
+          type="button"
+          className="inbox-bar__round"
+          aria-label={trOr("txtCancel", "Cancel")}
+          onClick={() => controller.cancelSelection()}
+        >
+          ✕
+        </button>
+      )}
+      <div className="inbox-bar__titles">
+        <h1 className="inbox-bar__title">
+          {selecting
+            ? `${controller.selectedChats.size} selected`
+            : trOr("txtMessages", "Messages")}
+        </h1>
+        <p className="inbox-bar__subtitle">{tr("txtYourBuyingAndSellingConversations")}</p>
+      </div>
+      {controller.chats.length > 0 && (
+        <button
+          type="button"
+          className="inbox-bar__round inbox-bar__trash"
+          aria-label={trOr("txtClearAllConversations", "Clear all conversations?")}
+          data-testid="inbox-trash"
+          onClick={() =>
+            void (selecting
+              ? controller.confirmDeleteSelectedChats()
+              : controller.confirmClearAll())
+          }
+        >
+          🗑
+        </button>
+      )}
+    </header>
+  );
+}
+
+function InboxSearch({ controller }: { controller: MessageScreenController }) {
+  useUpdate(controller, "idSearch");
+  const [text, setText] = useState(controller.searchFieldText);
+  useEffect(() => setText(controller.searchFieldText), [controller.searchFieldText]);
+  return (
+    <div className="inbox-search">
+      <span className="inbox-search__icon" aria-hidden>
+        ⌕
+      </span>
+      <input
+        className="inbox-search__field"
+        type="search"
+        enterKeyHint="search"
+        value={text}
+        placeholder={tr("txtSearchConversations")}
+        data-testid="inbox-search"
+        onChange={(event) => {
+          setText(event.target.value);
+          controller.onSearchChanged(event.target.value);
+        }}
+      />
+      {text !== "" && (
+        <button
+          type="button"
+          className="inbox-search__clear"
+          aria-label={trOr("txtClear", "Clear")}
+          onClick={() => {
+            setText("");
+            controller.clearSearch();
+          }}
+        >
+          ✕
+        </button>
+      )}
+    </div>
+  );
+}
+
+function InboxTabs({ controller }: { controller: MessageScreenController }) {
+  useUpdate(controller, "idTabChange");
+  const tabs = [tr("txtSelling"), tr("txtBuying")];
+  return (
+    <div className="inbox-tabs" role="tablist">
+      {tabs.map((label, index) => (
+        <button
+          key={index}
+          type="button"
+          role="tab"
+          aria-selected={controller.selectedTab === index}
+          className={`inbox-tabs__tab${controller.selectedTab === index ? " inbox-tabs__tab--on" : ""}`}
+          onClick={() => controller.onTapTab(index)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function CountHeader({ controller }: { controller: MessageScreenController }) {
+  useUpdate(controller, "idChatList");
+  if (controller.isLoading || controller.chats.length === 0) return null;
+  return (
+    <div className="inbox-count">
+      <span>{trOr("txtYourConversations", "Your conversations")}</span>
+      <span className="inbox-count__pill" data-testid="inbox-count">
+        {controller.chats.length}
+      </span>
+    </div>
+  );
+}
+
+function InboxShimmer() {
+  return (
+    <div className="inbox-shimmer" role="progressbar" aria-label="Loading">
+      {Array.from({ length: 8 }, (_, index) => (
+        <div key={index} className="inbox-shimmer__row">
+          <span className="inbox-shimmer__circle" />
+          <span className="inbox-shimmer__bars">
+            <span style={{ width: 120 }} />
+            <span style={{ width: 180 }} />
+          </span>
+          <span className="inbox-shimmer__short" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const rowKey = (row: ChatList, index: number) => row.id ?? `row-${index}`;
+
+function InboxPage({ controller }: { controller: MessageScreenController }) {
+  useUpdate(controller, "idChatList");
+  useUpdate(controller, "idPagination");
+  const onReachEnd = useCallback(() => void controller.onReachEnd(), [controller]);
+  if (controller.isLoading) return <InboxShimmer />;
+  if (controller.chats.length === 0) {
+    return (
+      <div className="inbox-empty" data-testid="inbox-empty">
+        {controller.isSearching ? (
+          <NoDataFound
+            image="assets/images/no_chat_found.png"
+            height={160}
+            title="No conversations found"
+            subtitle="Try a different name, product or message."
+          />
+        ) : (
+          <NoDataFound image="assets/images/no_chat_found.png" height={160} />
+        )}
+        <button
+          type="button"
+          className="inbox-empty__refresh"
+          onClick={() => void controller.refreshCurrentTab({ silent: true })}
+        >
+          {trOr("txtRefresh", "Refresh")}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <VirtualList
+      items={controller.chats}
+      itemKey={rowKey}
+      renderItem={(row) => <ChatRow controller={controller} row={row} />}
+      estimateSize={104}
+      onReachEnd={onReachEnd}
+      endThreshold={100}
+      footer={controller.isPaginationLoading ? <PaginationCardShimmer height={74} /> : undefined}
+      testId="inbox-list"
+      className="inbox-list"
+    />
+  );
+}
+
+function SignedInInbox() {
+  const controller = useFind(MessageScreenController);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => controller.onInboxShown());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+  return (
+    <ResetTabOnReturn onReturn={() => controller.resetToFirstTab()}>
+      <div className="inbox" data-testid="inbox">
+        <InboxAppBar controller={controller} />
+        <InboxSearch controller={controller} />
+        <InboxTabs controller={controller} />
+        <CountHeader controller={controller} />
+        <div className="inbox__pages">
+          <InboxPage controller={controller} />
+        </div>
+      </div>
+    </ResetTabOnReturn>
+  );
+}
+
+/**
+ * The inbox: the signed-in user's conversations, or the login screen for guests. Standing
+ * alone (its own route) or as the shell's inbox tab.
+ */
 export function MessageScreenView(_props: Props) {
-  return <RoutePlaceholder screen="MessageScreenView" />;
+  useTr();
+  const signedIn = useSignedIn();
+  return signedIn ? <SignedInInbox /> : <GuestLogin />;
 }

@@ -1,0 +1,81 @@
+import type { Page } from "@playwright/test";
+import { expect, openRoute, signInWithEmail, test, topRoute } from "./fixtures";
+
+interface ChatFixture {
+  buyer: { id: string; email: string; name: string };
+  seller: { id: string; email: string; name: string };
+  listing: { id: string; title: string; price: string; primaryImage: string };
+}
+
+async function openMenu(page: Page, entry: string) {
+  await topRoute(page).getByTestId("chat-menu").dispatchEvent("pointerdown", {
+    clientX: 360,
+    clientY: 40,
+  });
+  await page.getByTestId(`chat-menu-${entry}`).click();
+}
+
+test.describe("the chat menu", () => {
+  let fixture: ChatFixture;
+
+  test.beforeEach(async ({ page, stack, request }) => {
+    test.setTimeout(90_000);
+    await request.post(`${stack.apiUrl}/__test/reset`);
+    fixture = (await (
+      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+    ).json()) as ChatFixture;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(stack.appUrl);
+    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await signInWithEmail(page, fixture.buyer.email);
+    await openRoute(page, "/chatDetailScreenView", {
+      receiverId: fixture.seller.id,
+      name: fixture.seller.name,
+      adId: fixture.listing.id,
+      productName: fixture.listing.title,
+      isViewed: true,
+    });
+    await expect(topRoute(page).getByTestId("chat-list")).toBeVisible();
+  });
+
+  test("blocks, then unblocks the seller", async ({ page }) => {
+    await openMenu(page, "block");
+    await page.getByRole("button", { name: "Block user" }).last().click();
+    await expect(page.getByText("User blocked successfully")).toBeVisible();
+    await openMenu(page, "block");
+    await page.getByRole("dialog").getByRole("button").last().click();
+    await expect(page.getByText("User unblocked successfully")).toBeVisible();
+  });
+
+  test("reports the seller with a reason, and rates them 3 stars", async ({ page }) => {
+    await openMenu(page, "report");
+    const sheet = page.getByTestId("report-sheet");
+    await sheet.getByTestId("report-reason-list").getByRole("radio").first().click();
+    await sheet.getByRole("button", { name: "Submit Report" }).click();
+    await expect(page.getByText("User reported successfully")).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+
+    await openMenu(page, "review");
+    await page.getByRole("radio", { name: "3 / 5" }).click();
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByText("Review submitted successfully.")).toBeVisible();
+  });
+
+  test("clears the chat for the buyer", async ({ page }) => {
+    await expect(topRoute(page).getByTestId("chat-row").first()).toBeVisible();
+    await openMenu(page, "clear");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(topRoute(page).getByTestId("chat-row")).toHaveCount(0);
+  });
+
+  test("a quick reply is sent while the typed text stays", async ({ page }) => {
+    const room = topRoute(page);
+    await expect(room.getByTestId("chat-quick-replies")).toBeVisible();
+    await room.getByTestId("chat-input").fill("My own draft");
+    await room.getByRole("button", { name: "Can you deliver it?" }).click();
+    await expect(
+      room.getByTestId("chat-row").filter({ hasText: "Can you deliver it?" }).first(),
+    ).toBeVisible();
+    await expect(room.getByTestId("chat-input")).toHaveValue("My own draft");
+  });
+});

@@ -1,0 +1,141 @@
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { expect, openRoute, signInWithEmail, test, topRoute, type Stack } from "./fixtures";
+
+interface ChatFixture {
+  buyer: { id: string; email: string; name: string };
+  seller: { id: string; email: string; name: string };
+  listing: { id: string; title: string; price: string; primaryImage: string };
+}
+
+interface Side {
+  context: BrowserContext;
+  page: Page;
+}
+
+async function openSide(browser: Browser, stack: Stack, email: string): Promise<Side> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(stack.appUrl);
+  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+  await signInWithEmail(page, email);
+  return { context, page };
+}
+
+async function openInbox(page: Page) {
+  await openRoute(page, "/messageScreen");
+  const inbox = topRoute(page);
+  await expect(inbox.getByTestId("inbox")).toBeVisible();
+  return inbox;
+}
+
+/** Drags a row sideways with the mouse, the way a finger swipes it. */
+async function swipe(page: Page, row: ReturnType<Page["locator"]>) {
+  const box = await row.boundingBox();
+  if (box === null) throw new Error("the row is not on screen");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++)
+    await page.mouse.move(box.x + box.width - 20 - step * 30, y);
+  await page.mouse.up();
+}
+
+test.describe("inbox, buyer and seller", () => {
+  let fixture: ChatFixture;
+  let buyer: Side;
+  let seller: Side;
+
+  test.beforeEach(async ({ browser, stack, request }) => {
+    test.setTimeout(90_000);
+    await request.post(`${stack.apiUrl}/__test/reset`);
+    fixture = (await (
+      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+    ).json()) as ChatFixture;
+    buyer = await openSide(browser, stack, fixture.buyer.email);
+    seller = await openSide(browser, stack, fixture.seller.email);
+  });
+
+  test.afterEach(async () => {
+    await buyer.context.close();
+    await seller.context.close();
+  });
+
+  test("a new message badges the seller's inbox live, cleared on opening", async () => {
+    const inbox = await openInbox(seller.page);
+    const row = inbox.getByTestId("inbox-row").filter({ hasText: fixture.buyer.name });
+    await expect(row).toBeVisible();
+    await expect(row.getByText(fixture.listing.title)).toBeVisible();
+    const badge = row.getByTestId("inbox-unread");
+    const before = (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
+
+    await openRoute(buyer.page, "/chatDetailScreenView", {
+      receiverId: fixture.seller.id,
+      name: fixture.seller.name,
+      adId: fixture.listing.id,
+      productName: fixture.listing.title,
+      isViewed: true,
+    });
+    await expect(topRoute(buyer.page).getByTestId("chat-list")).toBeVisible();
+    await topRoute(buyer.page).getByTestId("chat-input").fill("Is it still available?");
+    await topRoute(buyer.page).getByTestId("chat-send").click();
+
+    await expect(row.getByTestId("inbox-unread")).toHaveText(String(before + 1));
+    await row.getByRole("button").first().click();
+    await expect(topRoute(seller.page)).toHaveAttribute("data-route", "/chatDetailScreenView");
+    await expect(
+      topRoute(seller.page).getByTestId("chat-row").filter({ hasText: "Is it still available?" }),
+    ).toBeVisible();
+    await seller.page.evaluate(() => window.__brimlot?.nav.back());
+    await expect(topRoute(seller.page)).toHaveAttribute("data-route", "/messageScreen");
+    await expect(row.getByTestId("inbox-unread")).toHaveCount(0);
+  });
+
+  test("the Buying tab and a search by product", async () => {
+    const inbox = await openInbox(buyer.page);
+    await expect(inbox.getByTestId("inbox-empty")).toBeVisible();
+    await inbox.getByRole("tab", { name: "Buying" }).click();
+    const row = inbox.getByTestId("inbox-row").filter({ hasText: fixture.seller.name });
+    await expect(row).toBeVisible();
+    await inbox.getByTestId("inbox-search").fill(fixture.listing.title.slice(0, 5));
+    await expect(row).toBeVisible();
+    await inbox.getByTestId("inbox-search").fill("no such conversation anywhere");
+    await expect(inbox.getByText("No conversations found")).toBeVisible();
+  });
+
+  test("a swipe-clear refused keeps the row; confirmed, it leaves for the buyer only", async ({
+    stack,
+    request,
+  }) => {
+    const inbox = await openInbox(buyer.page);
+    await inbox.getByRole("tab", { name: "Buying" }).click();
+    const row = inbox.getByTestId("inbox-row").filter({ hasText: fixture.seller.name });
+    await expect(row).toBeVisible();
+
+    await request.post(`${stack.apiUrl}/__test/faults`, {
+      data: {
+        method: "DELETE",
+        path: "/api/client/chatTopic/clearSingleConversation",
+        status: 200,
+        json: { status: false, message: "Clearing is paused" },
+      },
+    });
+    await swipe(buyer.page, row.getByRole("button").first());
+    await buyer.page.getByRole("button", { name: "Submit" }).click();
+    await expect(buyer.page.getByText("Clearing is paused")).toBeVisible();
+    await expect(row).toBeVisible();
+
+    await swipe(buyer.page, row.getByRole("button").first());
+    await buyer.page.getByRole("button", { name: "Submit" }).click();
+    await expect(row).toHaveCount(0);
+
+    const sellerInbox = await openInbox(seller.page);
+    await expect(
+      sellerInbox.getByTestId("inbox-row").filter({ hasText: fixture.buyer.name }),
+    ).toBeVisible();
+  });
+});

@@ -1,0 +1,191 @@
+import { ApiClient } from "../../../api/api-client";
+import { Controller } from "../../../core/controller";
+import type { OverlayHandle } from "../../../core/navigator";
+import { Rx } from "../../../core/rx";
+import { ReportReasonPager, type ReportContract } from "../../../custom/sheets/report-contract";
+import type { ReportReply } from "../../../custom/sheets/report-submit";
+import { DemoData } from "../../../demo-login/demo-data";
+import { tr } from "../../../localization/tr-or";
+import { log } from "../../../logging/log";
+import { SocketSinks } from "../../../socket/socket-sinks";
+import { readOptionalFlag, readText, type JsonObject } from "../../../utils/json-readers";
+import { Utils } from "../../../utils/utils";
+
+/** What the block toggle and the review answer. */
+export interface PartnerReply {
+  status: boolean | null;
+  message: string | null;
+}
+
+const readReply = (json: JsonObject): PartnerReply => ({
+  status: readOptionalFlag(json.status) ?? null,
+  message: readText(json.message) ?? null,
+});
+
+/** The requests on the other party of a conversation. */
+export const ChatPartnerApi = {
+  toggleBlockUser(blockedUserId: string): Promise<PartnerReply | null> {
+    return ApiClient.shared.call(
+      {
+        name: "Block User Api",
+        method: "POST",
+        path: "/api/client/block/toggleBlockUser",
+        kind: "user",
+        body: { blockedUserId },
+      },
+      readReply,
+    );
+  },
+  reportUser(reason: string, reportedUserId: string): Promise<ReportReply | null> {
+    return ApiClient.shared.call(
+      {
+        name: "Report User Api",
+        method: "POST",
+        path: "/api/client/report/reportUser",
+        kind: "user",
+        query: { reportedUserId, reason },
+      },
+      readReply,
+    );
+  },
+  giveReview(reviewText: string, revieweeId: string, rating: number): Promise<PartnerReply | null> {
+    return ApiClient.shared.call(
+      {
+        name: "Give Review Api",
+        method: "POST",
+        path: "/api/client/review/giveReview",
+        kind: "user",
+        body: { revieweeId, rating, reviewText },
+      },
+      readReply,
+    );
+  },
+};
+
+/** What the partner's actions need of the open room. */
+export interface PartnerRoom {
+  readonly receiverId: string | null;
+  readonly name: string | null;
+  isBlocked: boolean;
+  update(ids?: readonly string[]): void;
+}
+
+export interface ChatPartnerDeps {
+  api: typeof ChatPartnerApi;
+  toast: (text: string) => void;
+}
+
+/**
+ * The chat menu's actions on the other party: block or unblock, report (the kit's report
+ * contract) and rate. One block toggle and one review at a time.
+ */
+export class ChatPartnerController extends Controller implements ReportContract {
+  static deps: ChatPartnerDeps = {
+    api: ChatPartnerApi,
+    toast: (text) => void Utils.showToast(text),
+  };
+  private readonly deps = ChatPartnerController.deps;
+  private readonly report = new ReportReasonPager((ids) => this.update(ids));
+  room: PartnerRoom | null = null;
+  isBlockRequestRunning = false;
+  isReviewRunning = false;
+  readonly rating = new Rx(0);
+  readonly reviewText = new Rx("");
+
+  get otherPartyName(): string {
+    return this.room?.name ?? "";
+  }
+
+  private get partnerId(): string {
+    return this.room?.receiverId ?? "";
+  }
+
+  /** Blocks or unblocks; the room follows the server's answer, a refusal keeps the state. */
+  async toggleBlock(): Promise<void> {
+    const room = this.room;
+    if (room === null || this.isBlockRequestRunning || DemoData.refuse()) return;
+    this.isBlockRequestRunning = true;
+    try {
+      const reply = await this.deps.api.toggleBlockUser(this.partnerId);
+      if (reply?.status === true) {
+        room.isBlocked = !room.isBlocked;
+        this.deps.toast(
+          reply.message ??
+            (room.isBlocked ? "User blocked successfully" : "User unblocked successfully"),
+        );
+        room.update();
+        SocketSinks.inbox?.refreshSilently();
+      } else {
+        this.deps.toast(reply?.message ?? tr("txtNoResponseFromServer"));
+      }
+    } finally {
+      this.isBlockRequestRunning = false;
+    }
+  }
+
+  sendReport(reason: string): Promise<ReportReply | null> {
+    return this.deps.api.reportUser(reason, this.partnerId);
+  }
+
+  /** Sends the stars and the text; the dialog closes only when the server took the review. */
+  async giveReview(dialog: OverlayHandle<void>): Promise<void> {
+    if (this.isReviewRunning) return;
+    this.isReviewRunning = true;
+    try {
+      const reply = await this.deps.api.giveReview(
+        this.reviewText.value,
+        this.partnerId,
+        this.rating.value,
+      );
+      if (reply?.status === true) {
+        log.info("Review submitted");
+        if (reply.message !== null) this.deps.toast(reply.message);
+        dialog.close();
+      } else {
+        this.deps.toast(reply?.message ?? tr("txtNoResponseFromServer"));
+        log.info("Failed to submit review");
+      }
+      this.reviewText.value = "";
+    } finally {
+      this.isReviewRunning = false;
+    }
+  }
+
+  // ---- the report contract, delegated to the pager ----------------------------------------
+  get reportReasonList() {
+    return this.report.reportReasonList;
+  }
+  get selectedReasonIndex() {
+    return this.report.selectedReasonIndex;
+  }
+  get isOtherSelected() {
+    return this.report.isOtherSelected;
+  }
+  get reasonController() {
+    return this.report.reasonController;
+  }
+  get isReportReasonLoading() {
+    return this.report.isReportReasonLoading;
+  }
+  get isReportReasonPaginationLoading() {
+    return this.report.isReportReasonPaginationLoading;
+  }
+  get hasMoreReportReasons() {
+    return this.report.hasMoreReportReasons;
+  }
+  onReportReasonPagination() {
+    return this.report.onReportReasonPagination();
+  }
+  toggleSelection(index: number) {
+    this.report.toggleSelection(index);
+  }
+  toggleOtherSelection() {
+    this.report.toggleOtherSelection();
+  }
+  clearReportSelection() {
+    this.report.clearReportSelection();
+  }
+  getReportReason(options?: { isPagination?: boolean }) {
+    return this.report.getReportReason(options);
+  }
+}

@@ -1,0 +1,125 @@
+import { useState, type PointerEvent } from "react";
+import { nav } from "../../../core/navigator";
+import { BlockUserDialog } from "../../../custom/dialogs/confirm/block-user-dialog";
+import { UnblockUserDialog } from "../../../custom/dialogs/confirm/unblock-user-dialog";
+import { ReviewDialog } from "../../../custom/dialogs/forms/review-dialog";
+import { openReportSheet } from "../../../custom/sheets/report-bottom-sheet";
+import { submitReport } from "../../../custom/sheets/report-submit";
+import { DemoData } from "../../../demo-login/demo-data";
+import { tr, trOr } from "../../../localization/tr-or";
+import { AppRoutes } from "../../../routes/app-routes";
+import type { ChatDetailController } from "../controller/chat-detail-controller";
+import { ChatPartnerController } from "../controller/chat-partner-controller";
+
+interface Props {
+  room: ChatDetailController;
+  partner: ChatPartnerController;
+}
+
+/** The header's menu, opened where the finger touched: rate, block, report, clear. */
+export function ChatMenu({ room, partner }: Props) {
+  const [at, setAt] = useState<{ x: number; y: number } | null>(null);
+  const close = () => setAt(null);
+  const choose = (run: () => void) => () => {
+    close();
+    run();
+  };
+  const items = [
+    {
+      id: "review",
+      label: trOr("txtRateSeller", "Rate seller"),
+      run: () => {
+        if (!DemoData.refuse()) ReviewDialog.show(partner);
+      },
+    },
+    {
+      id: "block",
+      label: room.isBlocked ? trOr("txtUnblockUser", "Unblock user") : tr("txtBlockUser"),
+      run: () => {
+        const act = async (dialog: { close(): void }) => {
+          dialog.close();
+          await partner.toggleBlock();
+        };
+        if (room.isBlocked) UnblockUserDialog.show(act);
+        else BlockUserDialog.show(act);
+      },
+    },
+    {
+      id: "report",
+      label: trOr("txtReport", "Report"),
+      run: () => {
+        openReportSheet(ChatPartnerController, {
+          title: trOr("txtReport", "Report"),
+          onSubmit: (sheet) =>
+            void submitReport({
+              report: partner,
+              send: (reason) => partner.sendReport(reason),
+              successText: "User reported successfully",
+              failureText: "Failed to report user",
+              logPrefix: "Report User Exception => ",
+              sheet,
+            }),
+        });
+      },
+    },
+    {
+      id: "clear",
+      label: trOr("txtClearChat", "Clear chat"),
+      run: () => void room.confirmClearChat(),
+    },
+  ];
+  const onPointerDown = (event: PointerEvent) => {
+    event.preventDefault();
+    setAt({ x: event.clientX, y: event.clientY });
+  };
+  return (
+    <>
+      <button
+        type="button"
+        className="chat-round-button"
+        aria-label="Menu"
+        data-testid="chat-menu"
+        onPointerDown={onPointerDown}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" || event.key === " ") {
+            const box = event.currentTarget.getBoundingClientRect();
+            setAt({ x: box.left, y: box.bottom });
+          }
+        }}
+      >
+        ⋮
+      </button>
+      {at !== null && (
+        <div className="chat-menu__barrier" onPointerDown={close} data-testid="chat-menu-barrier">
+          <ul
+            className="chat-menu"
+            role="menu"
+            style={{ top: at.y, insetInlineEnd: Math.max(8, window.innerWidth - at.x - 8) }}
+            onPointerDown={(event) => event.stopPropagation()}
+          >
+            {items.map((item) => (
+              <li key={item.id} role="none">
+                <button
+                  type="button"
+                  role="menuitem"
+                  className="chat-menu__item"
+                  data-testid={`chat-menu-${item.id}`}
+                  onClick={choose(item.run)}
+                >
+                  {item.label}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** Opens the partner's profile. */
+export function openPartnerProfile(room: ChatDetailController): void {
+  const id = room.receiverId ?? "";
+  if (id === "") return;
+  void nav.toNamed(AppRoutes.sellerDetailScreenView, { userId: id, isSeller: false });
+}

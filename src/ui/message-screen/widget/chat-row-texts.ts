@@ -1,0 +1,15 @@
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** The unread badge: none for 0, the count up to 99, then "99+". */
+export function unreadBadge(count: number | null): string | null {
+  const value = count ?? 0;
+  if (value <= 0) return null;
+  return value >= 100 ? "99+" : String(value);
+}
+
+/** A row's date: "d MMM" in the current year, else "d MMM yyyy"; "Invalid date" without one. */
+export function cardDate(time: Date | null, now: Date = new Date()): string {
+  if (time === null || Number.isNaN(time.getTime())) return "Invalid date";
+  const dayMonth = `${time.getDate()} ${MONTHS[time.getMonth()]}`;
+  return time.getFullYear() === now.getFullYear() ? dayMonth : `${dayMonth} ${time.getFullYear()}`;
+}
