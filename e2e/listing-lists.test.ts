@@ -31,7 +31,11 @@ async function scrollToEnd(page: Page, scroller: string): Promise<void> {
     if ((await region(page).getAttribute("data-has-more")) === "false") return;
     await topRoute(page)
       .getByTestId(scroller)
-      .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      .evaluate((element) => {
+        // From a little above the end, so that every round scrolls (and so pages).
+        element.scrollTo({ top: Math.max(0, element.scrollHeight - element.clientHeight - 400) });
+        element.scrollTo({ top: element.scrollHeight });
+      });
     await page.waitForTimeout(150);
   }
 }
@@ -54,6 +58,9 @@ test.describe("the view-all lists", () => {
     await expect(region(app)).toHaveAttribute("data-count", "10");
 
     await topRoute(app).getByTestId("listing-search").fill(query);
+    // The search goes out 500 ms after the last key; its first page replaces the list.
+    await app.waitForTimeout(700);
+    await expect(region(app)).toHaveAttribute("data-loading", "false");
     await expect(topRoute(app).getByTestId("listing-grid")).toBeVisible();
     await scrollToEnd(app, "listing-grid");
     await expect(region(app)).toHaveAttribute("data-count", String(expected.count));

@@ -52,6 +52,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtBlockConfirmation: "حظر هذا المستخدم؟",
   txtBlockDescription: "لن يتمكن بعد الآن من مراسلتك أو رؤية إعلاناتك.",
   txtBlockUser: "حظر المستخدم",
+  txtUnblockUser: "إلغاء حظر المستخدم",
   txtBlogs: "المدونات",
   txtBudget: "الميزانية",
   txtBuildTrustedCommunity: "ابنِ مجتمعًا موثوقًا",

@@ -52,6 +52,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtBlockConfirmation: "Block this user?",
   txtBlockDescription: "They will no longer be able to message you or see your listings.",
   txtBlockUser: "Block user",
+  txtUnblockUser: "Unblock user",
   txtBlogs: "Blogs",
   txtBudget: "Budget",
   txtBuildTrustedCommunity: "Build a trusted community",
