@@ -86,20 +86,46 @@ interface CategoryRouteArgs {
   listingType?: number;
 }
 
+/** Why a category list was opened: to pick a category for a search or a list's filter. */
+interface CategoryPickArgs {
+  search?: boolean;
+  popular?: boolean;
+  mostLike?: boolean;
+}
+
 /** "/subCategoriesScreen": a category and the first page of its children. */
-export interface SubCategoriesRouteArgs extends CategoryRouteArgs {
-  subCategories: readonly unknown[];
+export interface SubCategoriesRouteArgs extends CategoryRouteArgs, CategoryPickArgs {
+  subCategories?: readonly unknown[];
+  /** The screen is the category step of the listing flow. */
+  addListingScreen?: boolean;
+}
+
+/** "/editProductView": the leaf category chosen in the listing flow, with its path. */
+export interface EditProductRouteArgs {
+  categoryId: string;
+  categoryTitle: string;
+  categoryPath: readonly string[];
+  listingType?: number | null;
+  image: string;
+  imageFallback: string;
 }
 
 /** "/subCategoryProductScreen": the listings of a category (with none of its children). */
-export interface SubCategoryProductRouteArgs extends CategoryRouteArgs {
-  subCategoryData: readonly unknown[];
+export interface SubCategoryProductRouteArgs extends CategoryRouteArgs, CategoryPickArgs {
+  subCategoryData?: readonly unknown[];
 }
 
 /** "/popularProductScreen" and "/mostLikedViewAllScreen": which list is shown. */
 export interface ListingListRouteArgs {
   popular?: boolean;
   mostLike?: boolean;
+  listingType?: number;
+}
+
+/** "/productFilterScreen": the list whose filter it edits; it hands back the filter's members. */
+export interface ProductFilterRouteArgs {
+  popular?: boolean;
+  search?: boolean;
 }
 
 type Routes = typeof AppRoutes;
@@ -124,6 +150,8 @@ interface RoutesWithArgs {
   [AppRoutes.subCategoryProductScreen]: SubCategoryProductRouteArgs | undefined;
   [AppRoutes.popularProductScreen]: ListingListRouteArgs | undefined;
   [AppRoutes.mostLikedViewAllScreen]: ListingListRouteArgs | undefined;
+  [AppRoutes.editProductView]: EditProductRouteArgs | undefined;
+  [AppRoutes.productFilterScreen]: ProductFilterRouteArgs | undefined;
 }
 
 /** Every route of the table: its arguments, or `undefined` when it takes none. */

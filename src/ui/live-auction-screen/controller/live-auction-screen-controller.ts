@@ -1,4 +1,175 @@
-import { Controller } from "../../../core/controller";
+import type { AllAds } from "../../../api/listings/all-ads-response-model";
+import { AUCTION_PAGE_SIZE, LiveAuctionListApi } from "../../../api/listings/live-auction-list-api";
+import { log } from "../../../logging/log";
+import { Database } from "../../../utils/database";
+import { EmptyStateControls } from "../../../utils/empty-state-controls";
+import { LikeManager } from "../../../utils/like-manager";
+import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class LiveAuctionScreenController extends Controller {}
+export const AUCTION_SEARCH_DEBOUNCE_MS = 500;
+export const AUCTION_PAGING_DISTANCE_PX = 100;
+export const ID_VIEW_TYPE = "idViewType";
+export const ID_PAGINATION = "idPagination";
+
+export type AuctionViewType = "grid" | "list";
+
+/**
+ * Every running auction: pages of 20 on the auction page counter the home feed shares, a
+ * debounced search that a remembered empty result answers locally, grid or list, likes.
+ */
+export class LiveAuctionScreenController extends EmptyStateControls {
+  isLoading = false;
+  isPaginationLoading = false;
+  auctionList: AllAds[] = [];
+  viewType: AuctionViewType = "grid";
+  searchBoxText = "";
+  searchText = "";
+  requestGeneration = 0;
+  hasMore = true;
+  readonly searchGuard = new ZeroResultSearchGuard();
+  private searchDebounce: ReturnType<typeof setTimeout> | null = null;
+  private stopWatching: (() => void) | null = null;
+  private closed = false;
+
+  constructor(private readonly likes: () => LikeManager = () => LikeManager.to) {
+    super();
+  }
+
+  get controlsIsLoading(): boolean {
+    return this.isLoading;
+  }
+  get controlsItemCount(): number {
+    return this.auctionList.length;
+  }
+  get controlsHasFilter(): boolean {
+    return false;
+  }
+
+  get filteredAuctionList(): readonly AllAds[] {
+    return this.auctionList;
+  }
+
+  override onInit(): void {
+    this.stopWatching = this.likes().watch(this, () => this.update());
+    LiveAuctionListApi.currentPage = 1;
+    void this.liveAuctionProductListApi();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    if (this.searchDebounce) clearTimeout(this.searchDebounce);
+    this.searchDebounce = null;
+    this.stopWatching?.();
+  }
+
+  private get userId(): string | null {
+    const id = Database.getUserProfileResponseModel?.user?.id ?? "";
+    return id === "" ? null : id;
+  }
+
+  async liveAuctionProductListApi(): Promise<void> {
+    this.requestGeneration += 1;
+    const generation = this.requestGeneration;
+    this.isLoading = true;
+    this.update();
+    const reply = await LiveAuctionListApi.callApi({
+      search: this.searchText,
+      userId: this.userId,
+    });
+    if (generation !== this.requestGeneration) return;
+    this.auctionList = [...(reply?.data ?? [])];
+    this.hasMore = (reply?.data.length ?? 0) >= AUCTION_PAGE_SIZE;
+    this.isPaginationLoading = false;
+    if (reply) {
+      this.searchGuard.onResult(this.searchText, reply.data.length === 0, {
+        rememberEmptyList: true,
+      });
+    }
+    log.debug(`Live auction product list: ${this.auctionList.length}`);
+    this.isLoading = false;
+    this.update();
+  }
+
+  /** The page's scroll position: near the end, the next page is asked for. */
+  async onScroll(offset: number, maxOffset: number): Promise<void> {
+    if (this.isPaginationLoading || this.isLoading || !this.hasMore) return;
+    if (offset < maxOffset - AUCTION_PAGING_DISTANCE_PX) return;
+    this.isPaginationLoading = true;
+    this.update([ID_PAGINATION]);
+    const generation = this.requestGeneration;
+    try {
+      const reply = await LiveAuctionListApi.callApi({
+        search: this.searchText,
+        userId: this.userId,
+      });
+      if (generation === this.requestGeneration && reply) {
+        const shown = new Set(this.auctionList.map((a) => a.id));
+        const fresh = reply.data.filter((a) => !shown.has(a.id) && shown.add(a.id));
+        if (fresh.length > 0) this.auctionList = [...this.auctionList, ...fresh];
+        this.hasMore = reply.data.length >= AUCTION_PAGE_SIZE;
+      }
+    } finally {
+      this.isPaginationLoading = false;
+      if (!this.closed) {
+        this.update([ID_PAGINATION]);
+        this.update();
+      }
+    }
+  }
+
+  async onRefresh(): Promise<void> {
+    LiveAuctionListApi.currentPage = 1;
+    await this.liveAuctionProductListApi();
+  }
+
+  onSearchChanged(text: string): void {
+    this.searchBoxText = text;
+    this.update([ID_VIEW_TYPE]);
+    if (this.searchDebounce) clearTimeout(this.searchDebounce);
+    this.searchDebounce = setTimeout(() => {
+      this.searchDebounce = null;
+      void this.search(text.trim());
+    }, AUCTION_SEARCH_DEBOUNCE_MS);
+  }
+
+  async search(query: string): Promise<void> {
+    if (query === this.searchText) return;
+    this.searchText = query;
+    if (query !== "" && this.searchGuard.covers(query)) {
+      this.requestGeneration += 1;
+      this.auctionList = [];
+      this.hasMore = false;
+      this.isLoading = false;
+      this.isPaginationLoading = false;
+      this.update();
+      return;
+    }
+    LiveAuctionListApi.currentPage = 1;
+    await this.liveAuctionProductListApi();
+  }
+
+  onClearSearch(): void {
+    if (this.searchDebounce) clearTimeout(this.searchDebounce);
+    this.searchDebounce = null;
+    this.searchBoxText = "";
+    this.update([ID_VIEW_TYPE]);
+    void this.search("");
+  }
+
+  toggleView(type: AuctionViewType): void {
+    if (this.viewType === type) return;
+    this.viewType = type;
+    this.update([ID_VIEW_TYPE]);
+    this.update();
+  }
+
+  isAdLiked(ad: AllAds): boolean {
+    return this.likes().getLikeState(ad.id ?? "", ad.isLike);
+  }
+
+  async toggleLike(ad: AllAds): Promise<void> {
+    const id = ad.id ?? "";
+    if (id === "") return;
+    await this.likes().toggle(ad, id, this.isAdLiked(ad));
+  }
+}

@@ -1,9 +1,14 @@
-import type { Binding } from "../../../core/navigator";
+import type { Binding, BoundPage } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
+import type { ListingListRouteArgs } from "../../../routes/app-route-args";
+import { SelectionBus } from "../../../services/selection-bus";
 import { MostLikedViewAllController } from "../controller/most-liked-view-all-controller";
 
-export class MostLikedViewAllBinding implements Binding {
-  dependencies(registry: Registry): void {
-    registry.lazyPut(MostLikedViewAllController, () => new MostLikedViewAllController());
+type Args = ListingListRouteArgs | undefined;
+
+export class MostLikedViewAllBinding implements Binding<Args> {
+  dependencies(registry: Registry, page: BoundPage<Args>): void {
+    registry.lazyPut(MostLikedViewAllController, () => new MostLikedViewAllController(page.args));
+    SelectionBus.register(registry);
   }
 }

@@ -1,9 +1,17 @@
-import type { Binding } from "../../../core/navigator";
+import type { Binding, BoundPage } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
-import { PopularProductScreenController } from "../controller/popular-product-screen-controller";
+import type { ListingListRouteArgs } from "../../../routes/app-route-args";
+import { SelectionBus } from "../../../services/selection-bus";
+import { PopularProductScreenController } from "../../listing-lists/controller/popular-product-screen-controller";
 
-export class PopularProductScreenBinding implements Binding {
-  dependencies(registry: Registry): void {
-    registry.lazyPut(PopularProductScreenController, () => new PopularProductScreenController());
+type Args = ListingListRouteArgs | undefined;
+
+export class PopularProductScreenBinding implements Binding<Args> {
+  dependencies(registry: Registry, page: BoundPage<Args>): void {
+    registry.lazyPut(
+      PopularProductScreenController,
+      () => new PopularProductScreenController(page.args),
+    );
+    SelectionBus.register(registry);
   }
 }

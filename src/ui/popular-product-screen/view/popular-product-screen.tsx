@@ -1,5 +1,17 @@
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
+import { tr, trOr } from "../../../localization/tr-or";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { PopularProductScreenController } from "../../listing-lists/controller/popular-product-screen-controller";
+import { ListingListScreen } from "../../listing-lists/view/listing-list-screen";
 
+/** Every popular listing: searchable, sortable, filterable, as a grid or a list. */
 export function PopularProductScreen() {
-  return <RoutePlaceholder screen="PopularProductScreen" />;
+  const controller = useScreenController(PopularProductScreenController);
+  return (
+    <ListingListScreen
+      controller={controller}
+      title={tr("txtPopularProduct")}
+      subtitle={trOr("txtSubPopularItems", "Trending ads near you")}
+      testId="popular-product-screen"
+    />
+  );
 }

@@ -14,6 +14,6 @@ export class SubCategoryProductScreenBinding implements Binding {
     registry.lazyPut(ProductFilterScreenController, () => new ProductFilterScreenController(), {
       recreatable: true,
     });
-    registry.lazyPut(SelectionBus, () => new SelectionBus());
+    SelectionBus.register(registry);
   }
 }

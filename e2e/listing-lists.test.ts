@@ -1,0 +1,134 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, expectRoute, test, topRoute, type Stack } from "./fixtures";
+
+async function skipToShell(page: Page): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView");
+  await topRoute(page).getByRole("button", { name: /Skip/ }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/bottomBar");
+}
+
+/** The popular product listings the server has for a search (all pages), and the first by a sort. */
+async function popular(request: APIRequestContext, stack: Stack, search: string, sort = "") {
+  const titles: string[] = [];
+  for (let start = 1; ; start++) {
+    const reply = await request.get(
+      `${stack.apiUrl}/api/client/adListing/fetchPopularAdListingRecords`,
+      { params: { start: String(start), limit: "50", listingType: "1", search, sort } },
+    );
+    const data = ((await reply.json()) as { data: { title: string }[] }).data;
+    titles.push(...data.map((ad) => ad.title));
+    if (data.length < 50) break;
+  }
+  return { count: titles.length, first: titles[0] ?? "" };
+}
+
+const region = (page: Page) => topRoute(page).getByTestId("listing-region");
+
+/** Scrolls the list to its end, page after page, until no further page may follow. */
+async function scrollToEnd(page: Page, scroller: string): Promise<void> {
+  for (let round = 0; round < 20; round++) {
+    await expect(region(page)).toHaveAttribute("data-loading", "false");
+    if ((await region(page).getAttribute("data-has-more")) === "false") return;
+    await topRoute(page)
+      .getByTestId(scroller)
+      .evaluate((element) => {
+        // From a little above the end, so that every round scrolls (and so pages).
+        element.scrollTo({ top: Math.max(0, element.scrollHeight - element.clientHeight - 400) });
+        element.scrollTo({ top: element.scrollHeight });
+      });
+    await page.waitForTimeout(150);
+  }
+}
+
+test.describe("the view-all lists", () => {
+  test("a guest searches the popular list, pages it to its end in grid and list, and sorts it", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    const query = "an";
+    const expected = await popular(request, stack, query);
+    expect(expected.count).toBeGreaterThan(20);
+    await skipToShell(app);
+    await topRoute(app)
+      .getByTestId("home-popular")
+      .getByRole("button", { name: /View All/ })
+      .click();
+    await expectRoute(app, "/popularProductScreen");
+    await expect(region(app)).toHaveAttribute("data-count", "10");
+
+    await topRoute(app).getByTestId("listing-search").fill(query);
+    // The search goes out 500 ms after the last key; its first page replaces the list.
+    await app.waitForTimeout(700);
+    await expect(region(app)).toHaveAttribute("data-loading", "false");
+    await expect(topRoute(app).getByTestId("listing-grid")).toBeVisible();
+    await scrollToEnd(app, "listing-grid");
+    await expect(region(app)).toHaveAttribute("data-count", String(expected.count));
+    // Only the cards on screen are in the document.
+    expect(await topRoute(app).getByTestId("product-grid-card").count()).toBeLessThan(
+      expected.count,
+    );
+
+    await topRoute(app).getByTestId("listing-view-list").click();
+    await expect(topRoute(app).getByTestId("listing-list")).toBeVisible();
+    await expect(region(app)).toHaveAttribute("data-count", String(expected.count));
+
+    const sorted = await popular(request, stack, query, "high_price");
+    await topRoute(app).getByTestId("listing-sort").click();
+    const sheet = app.getByRole("dialog");
+    await sheet.getByRole("radio").nth(3).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(topRoute(app).getByTestId("listing-chips")).toBeVisible();
+    await expect(region(app)).toHaveAttribute("data-loading", "false");
+    await expect(topRoute(app).getByTestId("product-list-row").first()).toContainText(sorted.first);
+    await scrollToEnd(app, "listing-list");
+    await expect(region(app)).toHaveAttribute("data-count", String(expected.count));
+  });
+
+  test("the most-liked list opens from the home feed and finds nothing for a nonsense query", async ({
+    app,
+  }) => {
+    await skipToShell(app);
+    await topRoute(app)
+      .getByTestId("home-most-liked")
+      .getByRole("button", { name: /View All/ })
+      .click();
+    await expectRoute(app, "/mostLikedViewAllScreen");
+    await expect(region(app)).not.toHaveAttribute("data-count", "0");
+    await topRoute(app).getByTestId("listing-search").fill("zzqqxx");
+    await expect(region(app)).toHaveAttribute("data-count", "0");
+    await expect(topRoute(app).getByTestId("no-data-found")).toBeVisible();
+  });
+});
+
+test.describe("the live auctions", () => {
+  test("a guest pages the auctions to their end, searches them and opens one", async ({ app }) => {
+    await skipToShell(app);
+    const auctions = topRoute(app).getByTestId("home-auctions");
+    await auctions.getByRole("button", { name: /View All/ }).click();
+    await expectRoute(app, "/liveAuctionScreen");
+    const list = topRoute(app).getByTestId("auction-region");
+    await expect(list).toHaveAttribute("data-loading", "false");
+    for (let round = 0; round < 20; round++) {
+      if ((await list.getAttribute("data-has-more")) === "false") break;
+      await topRoute(app)
+        .getByTestId("auction-grid")
+        .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await app.waitForTimeout(150);
+      await expect(list).toHaveAttribute("data-loading", "false");
+    }
+    await expect(list).toHaveAttribute("data-has-more", "false");
+    const card = topRoute(app).getByTestId("live-auction-card").first();
+    await expect(card.getByTestId("auction-bid")).not.toBeEmpty();
+    const title = (await card.locator(".auction-card__title").textContent()) ?? "";
+
+    await topRoute(app).getByTestId("auction-view-list").click();
+    await expect(topRoute(app).getByTestId("auction-list")).toBeVisible();
+    await topRoute(app).getByTestId("auction-search").fill(title);
+    await expect(list).toHaveAttribute("data-loading", "false");
+    await expect(topRoute(app).getByTestId("live-auction-card").first()).toContainText(title);
+
+    await topRoute(app).getByTestId("live-auction-card").first().click();
+    await expectRoute(app, "/productDetailScreen", { ready: false });
+  });
+});

@@ -1,0 +1,64 @@
+import { SearchClearIcon } from "../fields/search-clear-icon";
+import { tr } from "../../localization/tr-or";
+import "./list-search-bar.css";
+
+export type ListLayout = "grid" | "list";
+
+export interface ListSearchBarProps {
+  value: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+  layout: ListLayout;
+  onLayout: (layout: ListLayout) => void;
+  /** Names the search box and the toggles for tests ("listing" gives "listing-search"). */
+  testPrefix: string;
+}
+
+/** The search box of a list (with its clear icon) and the grid and list toggles beside it. */
+export function ListSearchBar({
+  value,
+  onChange,
+  onClear,
+  layout,
+  onLayout,
+  testPrefix,
+}: ListSearchBarProps) {
+  const toggle = (type: ListLayout, label: string) => (
+    <button
+      type="button"
+      className={`list-search-bar__toggle${layout === type ? " list-search-bar__toggle--on" : ""}`}
+      aria-pressed={layout === type}
+      aria-label={label}
+      data-testid={`${testPrefix}-view-${type}`}
+      onClick={() => onLayout(type)}
+    >
+      {type === "grid" ? "▦" : "☰"}
+    </button>
+  );
+  return (
+    <div className="list-search-bar">
+      <label className="list-search-bar__box">
+        <input
+          type="search"
+          value={value}
+          placeholder={tr("txtSearchHere")}
+          aria-label={tr("txtSearchHere")}
+          data-testid={`${testPrefix}-search`}
+          onChange={(event) => onChange(event.currentTarget.value)}
+        />
+        {value !== "" && (
+          <button
+            type="button"
+            className="list-search-bar__clear"
+            aria-label={tr("txtClear")}
+            onClick={onClear}
+          >
+            <SearchClearIcon />
+          </button>
+        )}
+      </label>
+      {toggle("grid", "Grid")}
+      {toggle("list", "List")}
+    </div>
+  );
+}

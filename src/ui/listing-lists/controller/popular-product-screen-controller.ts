@@ -1,0 +1,307 @@
+import { nav } from "../../../core/navigator";
+import { log, errorKind } from "../../../logging/log";
+import { tr } from "../../../localization/tr-or";
+import { AppRoutes } from "../../../routes/app-routes";
+import type { ListingListRouteArgs } from "../../../routes/app-route-args";
+import type {
+  MostLikeData,
+  MostLikeResponseModel,
+} from "../../../api/listings/most-like-response-model";
+import { PopularProductApi } from "../../../api/listings/popular-product-api";
+import { HomeListingType } from "../../../api/listings/home-listing-type";
+import { Database } from "../../../utils/database";
+import { EmptyStateControls } from "../../../utils/empty-state-controls";
+import { LikeManager } from "../../../utils/like-manager";
+import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
+
+export const VIEW_ALL_PAGE_SIZE = 10;
+export const SEARCH_DEBOUNCE_MS = 500;
+/** How close to the end of the list (in pixels) the next page is asked for. */
+export const PAGING_DISTANCE_PX = 100;
+
+export type ViewType = "grid" | "list";
+export type SortKey = "" | "new" | "old" | "high_price" | "low_price";
+export const SORT_KEYS: readonly { key: SortKey; label: string }[] = [
+  { key: "", label: "txtDefault" },
+  { key: "new", label: "txtNewToOld" },
+  { key: "old", label: "txtOldToNew" },
+  { key: "high_price", label: "txtPriceHighToLow" },
+  { key: "low_price", label: "txtPriceLowToHigh" },
+];
+
+/** The filter the filter screen hands back: its members by name. */
+export type FilterMap = Readonly<Record<string, unknown>>;
+
+export const ID_ALL_ADS = "idAllAds";
+export const ID_PAGINATION = "idPagination";
+export const ID_VIEW_TYPE = "idViewType";
+export const ID_FILTER_UPDATE = "idFilterUpdate";
+
+const textOf = (value: unknown): string | null =>
+  value === null || value === undefined ? null : String(value);
+
+/** The filter members a page request sends, from the filter screen's result. */
+export function filterQuery(filter: FilterMap | null) {
+  const f = filter ?? {};
+  return {
+    categoryId: textOf(f.categoryId) ?? "",
+    country: textOf(f.country),
+    state: textOf(f.state),
+    city: textOf(f.city),
+    minPrice: textOf(f.minPrice),
+    maxPrice: textOf(f.maxPrice),
+    latitude: textOf(f.latitude) ?? "",
+    longitude: textOf(f.longitude) ?? "",
+    rangeInKm: textOf(f.range) ?? "",
+    attributes: Array.isArray(f.attributes) ? (f.attributes as unknown[]) : [],
+    postedSince: textOf(f.postedSince) ?? "all_time",
+  };
+}
+
+/** Two filter results that ask for the same listings. */
+export function isSameFilter(a: FilterMap | null, b: FilterMap | null): boolean {
+  return JSON.stringify(filterQuery(a)) === JSON.stringify(filterQuery(b));
+}
+
+/**
+ * A full list of popular listings (the most-liked list derives from it and changes only the
+ * page request): pages of 10 as the user scrolls, a debounced search that a remembered empty
+ * result answers locally, a sort, the filter the filter screen returns, grid or list, likes.
+ * Every first page advances the request generation, and an answer of an older one is dropped.
+ */
+export class PopularProductScreenController extends EmptyStateControls {
+  viewType: ViewType = "grid";
+  isLoading = false;
+  isPaginationLoading = false;
+  hasMore = true;
+  adList: MostLikeData[] = [];
+  readonly isPopular: boolean;
+  readonly listingType: number | null;
+  sortBy: SortKey | null = null;
+  filterMap: FilterMap | null = null;
+  requestGeneration = 0;
+  currentPage = 0;
+  searchBoxText = "";
+  searchText: string | null = null;
+  readonly searchGuard = new ZeroResultSearchGuard();
+  private searchDebounce: ReturnType<typeof setTimeout> | null = null;
+  private stopWatching: (() => void) | null = null;
+
+  constructor(
+    args: ListingListRouteArgs | undefined,
+    private readonly likes: () => LikeManager = () => LikeManager.to,
+  ) {
+    super();
+    this.isPopular = args?.popular === true;
+    const given = args?.listingType ?? HomeListingType.orHome(null);
+    this.listingType = typeof given === "number" ? given : null;
+  }
+
+  get controlsIsLoading(): boolean {
+    return this.isLoading;
+  }
+  get controlsItemCount(): number {
+    return this.adList.length;
+  }
+  get controlsHasFilter(): boolean {
+    return this.activeFilterCount > 0;
+  }
+
+  /** How many filter members are applied (the filter button shows it). */
+  get activeFilterCount(): number {
+    const q = filterQuery(this.filterMap);
+    let count = 0;
+    if (q.categoryId !== "") count++;
+    if (q.city || q.state || q.country || q.latitude !== "") count++;
+    if (q.minPrice || q.maxPrice) count++;
+    if (q.postedSince !== "all_time") count++;
+    return count + q.attributes.length;
+  }
+
+  override onInit(): void {
+    this.stopWatching = this.likes().watch(this, () => this.update([ID_ALL_ADS]));
+    void this.getProduct(true);
+  }
+
+  override onClose(): void {
+    if (this.searchDebounce) clearTimeout(this.searchDebounce);
+    this.searchDebounce = null;
+    this.stopWatching?.();
+  }
+
+  /** Pull to refresh: a first page again, not awaited. */
+  init(): void {
+    void this.getProduct(true);
+  }
+
+  private get searchContext(): string {
+    return [
+      String(this.listingType ?? "null"),
+      String(this.sortBy ?? "null"),
+      this.filterMap === null ? "" : JSON.stringify(this.filterMap),
+    ].join("|");
+  }
+
+  /** A first page (reset) or the next one; answers of an older first page change nothing. */
+  async getProduct(reset: boolean, search?: string): Promise<void> {
+    if (reset) this.requestGeneration += 1;
+    const generation = this.requestGeneration;
+    if (reset) {
+      this.adList = [];
+      this.hasMore = true;
+      this.currentPage = 1;
+      if (search !== undefined) this.searchBoxText = search;
+    }
+    if (!this.hasMore) return;
+    if (reset) {
+      this.isLoading = true;
+      this.isPaginationLoading = false;
+    } else {
+      this.isPaginationLoading = true;
+    }
+    this.update([ID_ALL_ADS, ID_PAGINATION]);
+    const query = search ?? this.searchBoxText.trim();
+    if (reset) this.searchText = query;
+    try {
+      const reply = await this.fetchPage(query, reset ? 1 : this.currentPage + 1);
+      if (reply === null && reset) this.searchText = null;
+      if (generation !== this.requestGeneration) return;
+      // A further page that got no answer keeps what is shown; the next scroll asks it again.
+      if (reply === null && !reset) return;
+      const received = reply?.data ?? [];
+      if (reset && reply !== null) {
+        this.searchGuard.onResult(query, received.length === 0, {
+          context: this.searchContext,
+          rememberEmptyList: true,
+        });
+      }
+      const shown = new Set(this.adList.map((ad) => ad.id));
+      const fresh = received.filter((ad) => !shown.has(ad.id) && shown.add(ad.id));
+      if (fresh.length > 0) this.adList = [...this.adList, ...fresh];
+      if (received.length >= VIEW_ALL_PAGE_SIZE) {
+        this.hasMore = true;
+        this.currentPage = reset ? 1 : this.currentPage + 1;
+      } else {
+        this.hasMore = false;
+      }
+    } catch (error) {
+      log.info(`Fetch error => ${errorKind(error)}`);
+    } finally {
+      if (generation === this.requestGeneration) {
+        this.isLoading = false;
+        this.isPaginationLoading = false;
+        this.update([ID_ALL_ADS, ID_PAGINATION]);
+        this.update();
+      }
+    }
+  }
+
+  /** One page of the list; the most-liked list sends its own request. */
+  fetchPage(query: string, page: number): Promise<MostLikeResponseModel | null> {
+    return PopularProductApi.fetchPopularAds({
+      ...filterQuery(this.filterMap),
+      userId: Database.getUserProfileResponseModel?.user?.id ?? "",
+      search: query === "" ? null : query,
+      sort: this.sortBy,
+      start: page,
+      limit: VIEW_ALL_PAGE_SIZE,
+      listingType: this.listingType,
+    });
+  }
+
+  /** The list's scroll position: near the end, the next page is asked for. */
+  onScroll(offset: number, maxOffset: number): Promise<void> {
+    if (this.isLoading || this.isPaginationLoading || !this.hasMore) return Promise.resolve();
+    if (offset < maxOffset - PAGING_DISTANCE_PX) return Promise.resolve();
+    return this.onPagination();
+  }
+
+  async onPagination(): Promise<void> {
+    if (this.isPaginationLoading || !this.hasMore) return;
+    await this.getProduct(false);
+  }
+
+  /** The search box changed: the query goes out 500 ms after the last key. */
+  searchTyped(text: string): void {
+    this.searchBoxText = text;
+    this.update([ID_VIEW_TYPE]);
+    if (this.searchDebounce) clearTimeout(this.searchDebounce);
+    this.searchDebounce = setTimeout(() => {
+      this.searchDebounce = null;
+      void this.runQuery(text);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  async runQuery(text: string): Promise<void> {
+    const query = text.trim();
+    if (query === this.searchText) return;
+    if (query !== "" && this.searchGuard.covers(query, this.searchContext)) {
+      this.searchText = query;
+      this.requestGeneration += 1;
+      this.adList = [];
+      this.hasMore = false;
+      this.isLoading = false;
+      this.isPaginationLoading = false;
+      this.update([ID_ALL_ADS, ID_PAGINATION]);
+      this.update();
+      return;
+    }
+    await this.getProduct(true, query);
+  }
+
+  clearSearch(): void {
+    if (this.searchDebounce) clearTimeout(this.searchDebounce);
+    this.searchDebounce = null;
+    this.searchBoxText = "";
+    this.update([ID_VIEW_TYPE]);
+    if (this.searchText !== "") void this.getProduct(true, "");
+  }
+
+  get selectedSortLabel(): string {
+    const option = SORT_KEYS.find((o) => o.key === this.sortBy && o.key !== "");
+    return tr(option?.label ?? "txtSortby");
+  }
+
+  async applySort(key: SortKey): Promise<void> {
+    this.sortBy = key;
+    this.update();
+    this.update([ID_FILTER_UPDATE]);
+    await this.getProduct(true);
+  }
+
+  /** Opens the filter screen; a changed filter reloads the first page. */
+  async openFilterAndApply(): Promise<void> {
+    const result = await nav.toNamed(AppRoutes.productFilterScreen, { popular: this.isPopular });
+    if (result === null || result === undefined) return;
+    if (typeof result !== "object" || Array.isArray(result)) {
+      log.info("Invalid filter payload: not a map");
+      return;
+    }
+    const map = { ...(result as FilterMap) };
+    if (this.filterMap !== null && isSameFilter(this.filterMap, map)) return;
+    await this.applyFilterFromMap(map);
+  }
+
+  async applyFilterFromMap(map: FilterMap | null): Promise<void> {
+    this.filterMap = map === null ? null : { ...map };
+    this.update([ID_FILTER_UPDATE]);
+    this.update();
+    await this.getProduct(true);
+  }
+
+  async toggleLike(index: number, adId: string): Promise<void> {
+    const ad = this.adList[index];
+    if (ad === undefined) return;
+    const likes = this.likes();
+    await likes.toggle(ad, adId, likes.getLikeState(ad.id ?? "", ad.isLike));
+  }
+
+  isLiked(ad: MostLikeData): boolean {
+    return this.likes().getLikeState(ad.id ?? "", ad.isLike);
+  }
+
+  toggleView(type: ViewType): void {
+    this.viewType = type;
+    this.update([ID_VIEW_TYPE]);
+  }
+}
