@@ -219,7 +219,10 @@ test.describe("account deletion", () => {
     const fill = topRoute(app);
     await pickFile(
       app,
-      () => fill.getByTestId("fill-profile-photo").click(),
+      async () => {
+        await fill.getByTestId("fill-profile-photo").click();
+        await app.getByTestId("image-source-gallery").click();
+      },
       "avatar.png",
       "image/png",
     );
