@@ -42,6 +42,9 @@ import { registerGeocodingRoutes } from "./routes/geocoding";
 import { registerMapTileRoutes } from "./routes/map-tiles";
 import { registerPageRoutes } from "./routes/pages";
 import { registerProbeRoutes } from "./routes/probe";
+import { registerPaymentRoutes } from "./routes/payment";
+import { registerPaymentSandbox, registerPaymentTestHooks } from "./routes/payment-sandbox";
+import { paymentSecretsFrom, type PaymentSecrets } from "./payments/secrets";
 import { registerProfileUpdateRoutes } from "./routes/profile-update";
 import { registerSettingRoutes } from "./routes/setting";
 import { registerTestHookGuard, registerTestHooks } from "./routes/test-hooks";
@@ -99,6 +102,8 @@ export interface ServerOptions {
   log?: LogSink;
   /** Also write the logger's debug lines. */
   debugLog?: boolean;
+  /** The payment gateways' secret keys (default: the settings of the environment, else sandbox values). */
+  paymentSecrets?: PaymentSecrets;
   /** Most bytes of uploaded files one user may have stored (default `DEFAULT_UPLOAD_QUOTA_BYTES`). */
   uploadQuotaBytes?: number;
 }
@@ -295,6 +300,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerChatListRoutes(app, context);
   registerChatPartnerRoutes(app, context);
   registerQuickReplyRoutes(app, context);
+  const paymentSecrets = options.paymentSecrets ?? paymentSecretsFrom();
+  const payments = registerPaymentRoutes(app, context, paymentSecrets);
+  registerPaymentSandbox(app, context, payments, paymentSecrets);
+  if (options.testMode === true) registerPaymentTestHooks(app, context, payments, paymentSecrets);
   const holds = new TransportHolds();
   if (options.testMode === true) {
     registerTestHooks(app, context, faults);

@@ -21,8 +21,13 @@ import { WRITE_OPERATIONS, type WriteOperation } from "./testing/write-operation
 // to testing/write-operations.ts (server/README.md, "Probing write operations").
 
 const WRITE_METHODS = new Set(["POST", "PUT", "PATCH", "DELETE"]);
-/** Writes that are not the client's: the test hooks, tried in attacks.test.ts (key, loopback). */
-const NOT_PROBED = (url: string) => url.startsWith("/__test/");
+/**
+ * Writes that are not the client's: the test hooks, tried in attacks.test.ts (key, loopback),
+ * and the payment gateways' own calls (their sandbox checkout pages, their signed webhooks),
+ * tried in routes/payment.test.ts.
+ */
+const NOT_PROBED = (url: string) =>
+  url.startsWith("/__test/") || url.startsWith("/sandbox/") || url.startsWith("/payment-webhooks/");
 /** The longest a probe may take to be answered. */
 const ANSWER_MS = 1000;
 const OVERSIZED = "a".repeat(100_000);

@@ -347,3 +347,60 @@ CREATE TABLE IF NOT EXISTS reviews (
   PRIMARY KEY (reviewer_id, reviewee_id),
   CHECK (reviewer_id <> reviewee_id)
 );
+
+-- Seller plans (kind "SubscriptionPlan") and featured-ad packages ("FeatureAdPackage").
+-- ad_limit NULL: no limit. final_price NULL: the marketplace set no price after discount.
+CREATE TABLE IF NOT EXISTS catalogue (
+  id TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('SubscriptionPlan', 'FeatureAdPackage')),
+  name TEXT NOT NULL,
+  price REAL NOT NULL,
+  discount REAL NOT NULL DEFAULT 0,
+  final_price REAL,
+  days INTEGER NOT NULL,
+  ad_limit INTEGER,
+  benefits_json TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(benefits_json)),
+  description TEXT NOT NULL DEFAULT '',
+  is_active INTEGER NOT NULL DEFAULT 1,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  play_product_id TEXT NOT NULL
+);
+
+-- One payment attempt through a gateway, created by the server at the package's price.
+-- reference: the gateway's order (Razorpay order, Stripe intent, Cashfree order, PayPal
+-- payment, Paystack reference, Flutterwave tx_ref, Play account token, crypto order).
+-- state: created, paid, pending, declined, cancelled, expired, recorded.
+CREATE TABLE IF NOT EXISTS payment_orders (
+  reference TEXT PRIMARY KEY,
+  gateway TEXT NOT NULL,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  package_type TEXT NOT NULL,
+  package_id TEXT NOT NULL,
+  amount_minor INTEGER NOT NULL,
+  currency TEXT NOT NULL,
+  ad_ids_json TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(ad_ids_json)),
+  state TEXT NOT NULL,
+  -- The gateway's side of the payment: what its sandbox holds (payment id, paid amount...).
+  gateway_json TEXT NOT NULL DEFAULT '{}' CHECK (json_valid(gateway_json)),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS payment_orders_user ON payment_orders (user_id, created_at);
+
+-- A recorded purchase: one per verified payment (order_reference is unique).
+CREATE TABLE IF NOT EXISTS purchases (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  order_reference TEXT NOT NULL UNIQUE,
+  gateway TEXT NOT NULL,
+  package_type TEXT NOT NULL,
+  package_id TEXT NOT NULL,
+  amount REAL NOT NULL,
+  currency TEXT NOT NULL,
+  transaction_id TEXT NOT NULL DEFAULT '',
+  ad_ids_json TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(ad_ids_json)),
+  starts_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS purchases_user ON purchases (user_id, created_at);

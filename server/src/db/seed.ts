@@ -1,5 +1,6 @@
 import type { Db } from "./database";
 import { SEED_ACCOUNTS, type SeedAccount } from "./seed-accounts";
+import { seedPayments } from "../payments/payment-repo";
 import { seedChats } from "./seed-chats";
 import { ARABIC_TEXTS } from "./seed-data/arabic-texts";
 import {
@@ -950,6 +951,7 @@ export function seedDatabase(db: Db, now: Date = new Date()): SeedData {
       for (const row of rows(seed)) insert.run(row);
     }
     seedChats(db, now);
+    seedPayments(db);
   })();
   return seed;
 }

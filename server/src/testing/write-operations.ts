@@ -277,6 +277,40 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     members: () => ({ revieweeId: userIdOf("seller"), rating: 3, reviewText: "Friendly" }),
     texts: ["revieweeId", "reviewText"],
   },
+  ...["razorpay", "stripe", "cashfree", "paypal", "paystack", "flutterwave", "googleplay"].map(
+    (gateway): WriteOperation => ({
+      method: "POST",
+      path: `/api/client/payment/${gateway}/createOrder`,
+      caller: "user",
+      members: () => ({ packageId: seedId(0x20, 2), packageType: "SubscriptionPlan" }),
+      texts: ["packageId", "packageType"],
+    }),
+  ),
+  {
+    method: "POST",
+    path: "/api/client/purchaseHistory/createPurchaseNowPaymentOrder",
+    caller: "user",
+    members: () => ({ packageId: seedId(0x20, 11), packageType: "FeatureAdPackage" }),
+    texts: ["packageId", "packageType"],
+  },
+  {
+    method: "POST",
+    path: "/api/client/purchaseHistory/createPurchaseHistory",
+    caller: "user",
+    members: () => ({
+      packageId: seedId(0x20, 2),
+      packageType: "SubscriptionPlan",
+      paymentGateway: "Razorpay",
+      orderId: "order_unknown",
+      transactionId: "pay_unknown",
+      signature: "00",
+      purchaseToken: "",
+      productId: "",
+    }),
+    // No such payment: the buyer's own request is refused too, and records nothing.
+    accepted: 404,
+    texts: ["packageId", "packageType", "paymentGateway", "orderId", "transactionId", "signature"],
+  },
   {
     method: "POST",
     path: "/api/demo/user/login",

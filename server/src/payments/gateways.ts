@@ -1,0 +1,332 @@
+import { randomBytes, randomInt } from "node:crypto";
+import type { OrderRow } from "./payment-repo";
+import { razorpaySignature, type PaymentSecrets } from "./secrets";
+
+/** What a payer does on a sandbox checkout page. */
+export type SandboxAction = "pay" | "decline" | "cancel" | "pending";
+
+export const SANDBOX_ACTIONS: readonly SandboxAction[] = ["pay", "decline", "cancel", "pending"];
+
+/** The proof a client sends with a purchase, as the gateway handed it over. */
+export interface PaymentProof {
+  readonly orderId: string;
+  readonly transactionId: string;
+  readonly signature: string;
+  readonly purchaseToken: string;
+  readonly productId: string;
+}
+
+/** What the server's check of a payment found. */
+export type Verdict =
+  | { readonly kind: "paid"; readonly transactionId: string }
+  | { readonly kind: "pending" }
+  | { readonly kind: "refused"; readonly message: string };
+
+export interface Gateway {
+  /** The path segment of its operations. */
+  readonly slug: string;
+  /** The name purchases are recorded under (`paymentGateway`). */
+  readonly name: string;
+  /** The gateway's side of a new order, and what the client gets to open its checkout. */
+  open(reference: string): { side: Record<string, unknown>; client: Record<string, unknown> };
+  /** The order a proof names. */
+  reference(proof: PaymentProof): string;
+  /** A payer's action on the sandbox page: the new state, the gateway's side, the return query. */
+  act(order: OrderRow, side: Record<string, unknown>, action: SandboxAction): ActResult;
+  /** The server's own check of a payment, on the gateway's side (never the client's word). */
+  verify(order: OrderRow, side: Record<string, unknown>, proof: PaymentProof): Verdict;
+}
+
+export interface ActResult {
+  readonly state: string;
+  readonly side: Record<string, unknown>;
+  readonly query: Record<string, string>;
+}
+
+const hex = (bytes: number) => randomBytes(bytes).toString("hex");
+
+const refused = (message: string): Verdict => ({ kind: "refused", message });
+const NOT_PAID = "The payment was not completed.";
+
+/** The amount the gateway side says was paid matches the order, in its currency. */
+function paidInFull(order: OrderRow, side: Record<string, unknown>): boolean {
+  return side.paidMinor === order.amount_minor && side.paidCurrency === order.currency;
+}
+
+function paidState(order: OrderRow, action: SandboxAction): Record<string, unknown> {
+  return action === "pay" || action === "pending"
+    ? { paidMinor: order.amount_minor, paidCurrency: order.currency }
+    : {};
+}
+
+const STATE_OF: Readonly<Record<SandboxAction, string>> = {
+  pay: "paid",
+  pending: "pending",
+  decline: "declined",
+  cancel: "cancelled",
+};
+
+/** The common verdict of a gateway side whose `status` word says where the payment is. */
+function byStatus(
+  order: OrderRow,
+  side: Record<string, unknown>,
+  paidWord: string,
+  pendingWord: string,
+  transactionId: string,
+): Verdict {
+  if (side.status === pendingWord) return { kind: "pending" };
+  if (side.status !== paidWord) return refused(NOT_PAID);
+  if (!paidInFull(order, side)) return refused("The amount paid does not match the order.");
+  return { kind: "paid", transactionId };
+}
+
+export function makeGateways(secrets: PaymentSecrets): readonly Gateway[] {
+  const razorpay: Gateway = {
+    slug: "razorpay",
+    name: "Razorpay",
+    open: (reference) => ({ side: {}, client: { orderId: reference } }),
+    reference: (proof) => proof.orderId,
+    act(order, _side, action): ActResult {
+      const paymentId = `pay_${hex(7)}`;
+      const status = { pay: "captured", pending: "authorized", decline: "failed", cancel: "" }[
+        action
+      ];
+      const query: Record<string, string> =
+        action === "pay" || action === "pending"
+          ? {
+              razorpay_order_id: order.reference,
+              razorpay_payment_id: paymentId,
+              razorpay_signature: razorpaySignature(
+                secrets.razorpayKeySecret,
+                order.reference,
+                paymentId,
+              ),
+            }
+          : action === "decline"
+            ? { error: "payment_failed", razorpay_order_id: order.reference }
+            : { cancelled: "1" };
+      return {
+        state: STATE_OF[action],
+        side: { paymentId, status, ...paidState(order, action) },
+        query,
+      };
+    },
+    verify(order, side, proof) {
+      const expected = razorpaySignature(
+        secrets.razorpayKeySecret,
+        order.reference,
+        proof.transactionId,
+      );
+      if (proof.signature === "" || proof.signature !== expected) {
+        return refused("The payment signature does not match.");
+      }
+      if (side.paymentId !== proof.transactionId) return refused(NOT_PAID);
+      return byStatus(order, side, "captured", "authorized", proof.transactionId);
+    },
+  };
+
+  const stripe: Gateway = {
+    slug: "stripe",
+    name: "Stripe",
+    open: (reference) => {
+      const clientSecret = `${reference}_secret_${hex(12)}`;
+      return {
+        side: { status: "requires_payment_method", clientSecret },
+        client: { paymentIntentId: reference, clientSecret },
+      };
+    },
+    reference: (proof) => proof.orderId,
+    act(order, side, action): ActResult {
+      const status = {
+        pay: "succeeded",
+        pending: "processing",
+        decline: "requires_payment_method",
+        cancel: side.status,
+      }[action];
+      const query: Record<string, string> =
+        action === "cancel"
+          ? { cancelled: "1" }
+          : {
+              payment_intent: order.reference,
+              redirect_status:
+                action === "pay" ? "succeeded" : action === "pending" ? "processing" : "failed",
+            };
+      return { state: STATE_OF[action], side: { status, ...paidState(order, action) }, query };
+    },
+    verify: (order, side) => byStatus(order, side, "succeeded", "processing", order.reference),
+  };
+
+  const cashfree: Gateway = {
+    slug: "cashfree",
+    name: "CashFree",
+    open: (reference) => {
+      const paymentSessionId = `session_${hex(16)}`;
+      return {
+        side: { status: "ACTIVE" },
+        client: {
+          orderId: reference,
+          paymentSessionId,
+          environment: secrets.cashfreeClientSecret.startsWith("TEST") ? "SANDBOX" : "PRODUCTION",
+        },
+      };
+    },
+    reference: (proof) => proof.orderId,
+    act(order, side, action): ActResult {
+      const status = { pay: "PAID", pending: "PENDING", decline: "FAILED", cancel: side.status }[
+        action
+      ];
+      return {
+        state: STATE_OF[action],
+        side: { status, cfPaymentId: String(randomInt(1e9, 9e9)), ...paidState(order, action) },
+        query: action === "cancel" ? { cancelled: "1" } : { order_id: order.reference },
+      };
+    },
+    verify: (order, side) =>
+      byStatus(order, side, "PAID", "PENDING", String(side.cfPaymentId ?? "")),
+  };
+
+  const paypal: Gateway = {
+    slug: "paypal",
+    name: "PayPal",
+    open: (reference) => ({
+      side: { state: "created" },
+      client: { paymentId: reference, mode: "sandbox" },
+    }),
+    reference: (proof) => proof.orderId,
+    act(order, _side, action): ActResult {
+      const payerId = `PAYER${hex(5).toUpperCase()}`;
+      // PayPal's approval: the payment is executed by the server once the client returns.
+      if (action === "pay" || action === "pending") {
+        return {
+          state: "approved",
+          side: {
+            state: action === "pay" ? "approved" : "pending",
+            payerId,
+            ...paidState(order, action),
+          },
+          query: { paymentId: order.reference, PayerID: payerId, token: `EC-${hex(8)}` },
+        };
+      }
+      return {
+        state: STATE_OF[action],
+        side: { state: action === "decline" ? "failed" : "created" },
+        query: action === "decline" ? { error: "INSTRUMENT_DECLINED" } : { cancelled: "1" },
+      };
+    },
+    verify(order, side, proof) {
+      // Executing the payment: only with the payer who approved it.
+      if (side.payerId === undefined || side.payerId !== proof.transactionId)
+        return refused(NOT_PAID);
+      if (side.state === "pending") return { kind: "pending" };
+      if (side.state !== "approved" && side.state !== "executed") return refused(NOT_PAID);
+      if (!paidInFull(order, side)) return refused("The amount paid does not match the order.");
+      return { kind: "paid", transactionId: `PAY-${order.reference.slice(-12)}` };
+    },
+  };
+
+  const paystack: Gateway = {
+    slug: "paystack",
+    name: "PayStack",
+    open: (reference) => ({ side: { status: "abandoned" }, client: { reference } }),
+    reference: (proof) => proof.orderId,
+    act(order, side, action): ActResult {
+      const status = { pay: "success", pending: "pending", decline: "failed", cancel: side.status }[
+        action
+      ];
+      return {
+        state: STATE_OF[action],
+        side: { status, transactionId: String(randomInt(1e9, 9e9)), ...paidState(order, action) },
+        query:
+          action === "cancel"
+            ? { cancelled: "1" }
+            : { reference: order.reference, trxref: order.reference },
+      };
+    },
+    verify: (order, side) =>
+      byStatus(order, side, "success", "pending", String(side.transactionId ?? "")),
+  };
+
+  const flutterwave: Gateway = {
+    slug: "flutterwave",
+    name: "FlutterWave",
+    open: (reference) => ({ side: { status: "new" }, client: { txRef: reference } }),
+    reference: (proof) => proof.orderId,
+    act(order, side, action): ActResult {
+      const transactionId = String(randomInt(1e7, 9e7));
+      const status = {
+        pay: "successful",
+        pending: "pending",
+        decline: "failed",
+        cancel: "cancelled",
+      }[action];
+      return {
+        state: STATE_OF[action],
+        side: {
+          status: action === "cancel" ? side.status : status,
+          transactionId,
+          ...paidState(order, action),
+        },
+        query: { status, tx_ref: order.reference, transaction_id: transactionId },
+      };
+    },
+    verify(order, side, proof) {
+      if (side.transactionId !== proof.transactionId) return refused(NOT_PAID);
+      return byStatus(order, side, "successful", "pending", proof.transactionId);
+    },
+  };
+
+  const googlePlay: Gateway = {
+    slug: "googleplay",
+    name: "In App Purchase",
+    open: (reference) => ({ side: {}, client: { accountToken: reference } }),
+    reference: (proof) => proof.orderId,
+    act(order, _side, action): ActResult {
+      const purchaseToken = `tok_${hex(16)}`;
+      const state = { pay: "purchased", pending: "pending", decline: "", cancel: "" }[action];
+      return {
+        state: STATE_OF[action],
+        side: { purchaseToken, purchaseState: state, ...paidState(order, action) },
+        query:
+          action === "pay" || action === "pending"
+            ? { purchaseToken, purchaseState: state, orderId: `GPA.${hex(8)}` }
+            : action === "decline"
+              ? { error: "ITEM_UNAVAILABLE" }
+              : { cancelled: "1" },
+      };
+    },
+    verify(order, side, proof) {
+      if (proof.purchaseToken === "" || side.purchaseToken !== proof.purchaseToken) {
+        return refused("The purchase token is not valid.");
+      }
+      if (proof.productId !== side.productId)
+        return refused("The purchase is for another product.");
+      if (side.purchaseState === "pending") return { kind: "pending" };
+      if (side.purchaseState !== "purchased") return refused(NOT_PAID);
+      return { kind: "paid", transactionId: proof.purchaseToken.slice(0, 24) };
+    },
+  };
+
+  return [razorpay, stripe, cashfree, paypal, paystack, flutterwave, googlePlay];
+}
+
+/** A new order reference in the form each gateway gives its orders. */
+export function newReference(slug: string): string {
+  switch (slug) {
+    case "razorpay":
+      return `order_${hex(7)}`;
+    case "stripe":
+      return `pi_${hex(12)}`;
+    case "cashfree":
+      return `cf_order_${hex(8)}`;
+    case "paypal":
+      return `PAYID-${hex(10).toUpperCase()}`;
+    case "paystack":
+      return `ps_${hex(12)}`;
+    case "flutterwave":
+      return `TX-${Date.now()}-${hex(4)}`;
+    case "googleplay":
+      return `gp_${hex(12)}`;
+    default:
+      return `np_${hex(12)}`;
+  }
+}

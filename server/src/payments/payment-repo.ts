@@ -1,0 +1,195 @@
+import { randomBytes } from "node:crypto";
+import type { Db } from "../db/database";
+import { seedCatalogue, type CatalogueRow, type PackageType } from "./catalogue";
+import { fromMinorUnits } from "./minor-units";
+
+export interface OrderRow {
+  readonly reference: string;
+  readonly gateway: string;
+  readonly user_id: string;
+  readonly package_type: PackageType;
+  readonly package_id: string;
+  readonly amount_minor: number;
+  readonly currency: string;
+  readonly ad_ids_json: string;
+  readonly state: string;
+  readonly gateway_json: string;
+  readonly created_at: string;
+  readonly updated_at: string;
+}
+
+export interface PurchaseRow {
+  readonly id: string;
+  readonly user_id: string;
+  readonly order_reference: string;
+  readonly gateway: string;
+  readonly package_type: PackageType;
+  readonly package_id: string;
+  readonly amount: number;
+  readonly currency: string;
+  readonly transaction_id: string;
+  readonly ad_ids_json: string;
+  readonly starts_at: string;
+  readonly expires_at: string;
+  readonly created_at: string;
+}
+
+const DAY_MS = 86_400_000;
+
+/** A random id in the form of the marketplace's record ids. */
+export function recordId(): string {
+  return randomBytes(12).toString("hex");
+}
+
+/** Writes the seed's plans and packages. */
+export function seedPayments(db: Db): void {
+  const insert = db.prepare(
+    `INSERT INTO catalogue (id, kind, name, price, discount, final_price, days, ad_limit,
+       benefits_json, description, is_active, sort_order, play_product_id)
+     VALUES (@id, @kind, @name, @price, @discount, @final_price, @days, @ad_limit,
+       @benefits_json, @description, @is_active, @sort_order, @play_product_id)`,
+  );
+  for (const row of seedCatalogue()) insert.run(row);
+}
+
+/** Plans, packages, payment orders and purchases. */
+export class PaymentRepo {
+  constructor(private readonly db: Db) {}
+
+  catalogueRow(id: string, kind: PackageType): CatalogueRow | undefined {
+    return this.db
+      .prepare<[string, string], CatalogueRow>("SELECT * FROM catalogue WHERE id = ? AND kind = ?")
+      .get(id, kind);
+  }
+
+  catalogue(kind: PackageType): CatalogueRow[] {
+    return this.db
+      .prepare<[string], CatalogueRow>(
+        "SELECT * FROM catalogue WHERE kind = ? AND is_active = 1 ORDER BY sort_order",
+      )
+      .all(kind);
+  }
+
+  createOrder(order: Omit<OrderRow, "updated_at">): OrderRow {
+    const row = { ...order, updated_at: order.created_at };
+    this.db
+      .prepare(
+        `INSERT INTO payment_orders (reference, gateway, user_id, package_type, package_id,
+           amount_minor, currency, ad_ids_json, state, gateway_json, created_at, updated_at)
+         VALUES (@reference, @gateway, @user_id, @package_type, @package_id, @amount_minor,
+           @currency, @ad_ids_json, @state, @gateway_json, @created_at, @updated_at)`,
+      )
+      .run(row);
+    return row;
+  }
+
+  order(reference: string): OrderRow | undefined {
+    return this.db
+      .prepare<[string], OrderRow>("SELECT * FROM payment_orders WHERE reference = ?")
+      .get(reference);
+  }
+
+  /** The order whose gateway side holds `key` = `value` (a payment id, a token). */
+  orderByGatewayValue(gateway: string, key: string, value: string): OrderRow | undefined {
+    return this.db
+      .prepare<[string, string, string], OrderRow>(
+        "SELECT * FROM payment_orders WHERE gateway = ? AND json_extract(gateway_json, '$.' || ?) = ?",
+      )
+      .get(gateway, key, value);
+  }
+
+  gatewaySide(order: OrderRow): Record<string, unknown> {
+    return JSON.parse(order.gateway_json) as Record<string, unknown>;
+  }
+
+  /** Changes the order's state and merges `gateway` into its gateway side. */
+  updateOrder(
+    reference: string,
+    state: string,
+    gateway: Record<string, unknown>,
+    now: Date,
+  ): OrderRow | undefined {
+    const order = this.order(reference);
+    if (order === undefined) return undefined;
+    const merged = JSON.stringify({ ...this.gatewaySide(order), ...gateway });
+    this.db
+      .prepare(
+        "UPDATE payment_orders SET state = ?, gateway_json = ?, updated_at = ? WHERE reference = ?",
+      )
+      .run(state, merged, now.toISOString(), reference);
+    return this.order(reference);
+  }
+
+  purchaseOfOrder(reference: string): PurchaseRow | undefined {
+    return this.db
+      .prepare<[string], PurchaseRow>("SELECT * FROM purchases WHERE order_reference = ?")
+      .get(reference);
+  }
+
+  /**
+   * Records the purchase of a verified payment, once per order: a second call for the same
+   * order gives the purchase the first one made. Applies it to the buyer: a plan becomes
+   * the seller's plan, a package the featured package, with its order's listings promoted
+   * (the buyer's own live ones only).
+   */
+  record(order: OrderRow, transactionId: string, now: Date): PurchaseRow {
+    return this.db.transaction((): PurchaseRow => {
+      const earlier = this.purchaseOfOrder(order.reference);
+      if (earlier !== undefined) return earlier;
+      const row = this.catalogueRow(order.package_id, order.package_type);
+      const days = row?.days ?? 30;
+      const purchase: PurchaseRow = {
+        id: recordId(),
+        user_id: order.user_id,
+        order_reference: order.reference,
+        gateway: order.gateway,
+        package_type: order.package_type,
+        package_id: order.package_id,
+        amount: fromMinorUnits(order.amount_minor, order.currency),
+        currency: order.currency,
+        transaction_id: transactionId,
+        ad_ids_json: order.ad_ids_json,
+        starts_at: now.toISOString(),
+        expires_at: new Date(now.getTime() + days * DAY_MS).toISOString(),
+        created_at: now.toISOString(),
+      };
+      this.db
+        .prepare(
+          `INSERT INTO purchases (id, user_id, order_reference, gateway, package_type, package_id,
+             amount, currency, transaction_id, ad_ids_json, starts_at, expires_at, created_at)
+           VALUES (@id, @user_id, @order_reference, @gateway, @package_type, @package_id, @amount,
+             @currency, @transaction_id, @ad_ids_json, @starts_at, @expires_at, @created_at)`,
+        )
+        .run(purchase);
+      this.db
+        .prepare("UPDATE payment_orders SET state = 'recorded', updated_at = ? WHERE reference = ?")
+        .run(now.toISOString(), order.reference);
+      if (order.package_type === "SubscriptionPlan") {
+        this.db
+          .prepare(
+            "UPDATE users SET subscription_package = ?, subscription_expires_at = ?, updated_at = ? WHERE id = ?",
+          )
+          .run(order.package_id, purchase.expires_at, purchase.created_at, order.user_id);
+      } else {
+        this.db
+          .prepare(
+            "UPDATE users SET feature_package = ?, feature_package_expires_at = ?, updated_at = ? WHERE id = ?",
+          )
+          .run(order.package_id, purchase.expires_at, purchase.created_at, order.user_id);
+        this.promote(order.user_id, JSON.parse(order.ad_ids_json) as string[], now);
+      }
+      return purchase;
+    })();
+  }
+
+  /** Features the seller's own live listings among `adIds`; gives how many it features now. */
+  promote(userId: string, adIds: readonly string[], now: Date): number {
+    const update = this.db.prepare(
+      `UPDATE listings SET status = 5, is_promoted = 1, updated_at = ?
+       WHERE id = ? AND seller_id = ? AND is_active = 1 AND status IN (2, 5)`,
+    );
+    let changed = 0;
+    for (const id of adIds) changed += update.run(now.toISOString(), id, userId).changes;
+    return changed;
+  }
+}

@@ -1,0 +1,344 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { seedId } from "../db/seed-random";
+import { chargeOf } from "../payments/catalogue";
+import { toMinorUnits } from "../payments/minor-units";
+import {
+  nowPaymentsSignature,
+  razorpaySignature,
+  stripeSignatureHeader,
+} from "../payments/secrets";
+import { buildTestApp, resetTestData, TEST_HOOK_HEADERS, userHeaders } from "../testing/test-app";
+
+const PLAN = seedId(0x20, 2); // Silver, 499 INR
+const PACKAGE = seedId(0x20, 11); // 500 less 20 %: 400 INR
+const SECRETS = {
+  razorpayKeySecret: "rzp-secret",
+  stripeSecretKey: "sk_test_x",
+  stripeWebhookSecret: "whsec_x",
+  cashfreeClientSecret: "TEST_x",
+  paypalSecret: "pp",
+  paystackSecretKey: "ps",
+  flutterwaveSecretKey: "fw",
+  nowPaymentsApiKey: "np",
+  nowPaymentsIpnSecret: "ipn-secret",
+};
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildTestApp({ paymentSecrets: SECRETS });
+});
+afterAll(async () => app.close());
+beforeEach(async () => resetTestData(app));
+
+type Json = Record<string, unknown>;
+
+async function post(url: string, payload: Json, role: "seller" | "buyer" | "demo" = "seller") {
+  const reply = await app.inject({ method: "POST", url, headers: userHeaders(role), payload });
+  return { code: reply.statusCode, body: reply.json() as Json };
+}
+
+async function createOrder(
+  slug: string,
+  payload: Json = { packageId: PLAN, packageType: "SubscriptionPlan" },
+) {
+  const { code, body } = await post(`/api/client/payment/${slug}/createOrder`, payload);
+  expect(code).toBe(200);
+  return body.data as Json;
+}
+
+async function act(slug: string, reference: string, action: string, extra: Json = {}) {
+  const reply = await app.inject({
+    method: "POST",
+    url: `/sandbox/checkout/${slug}/${reference}/act`,
+    payload: { action, ...extra },
+  });
+  expect(reply.statusCode).toBe(200);
+  return (reply.json() as { query: Record<string, string> }).query;
+}
+
+const record = (payload: Json, role: "seller" | "buyer" = "seller") =>
+  post(
+    "/api/client/purchaseHistory/createPurchaseHistory",
+    { packageId: PLAN, packageType: "SubscriptionPlan", ...payload },
+    role,
+  );
+
+async function state() {
+  const reply = await app.inject({
+    url: "/__test/payments/state?email=seller@brimlot.test",
+    headers: TEST_HOOK_HEADERS,
+  });
+  return reply.json() as { purchases: Json[]; promoted: string[]; orders: Json[]; live: string[] };
+}
+
+describe("minor units", () => {
+  it.each([
+    [12.5, "INR", 1250],
+    [19.99, "INR", 1999],
+    [1.005, "INR", 101],
+    [84.99, "INR", 8499],
+    [12.5, "JPY", 13],
+    [19.99, "JPY", 20],
+    [1.005, "JPY", 1],
+    [84.99, "KWD", 84990],
+    [1.005, "KWD", 1005],
+  ])("%d %s is %d", (amount, currency, minor) => {
+    expect(toMinorUnits(amount, currency)).toBe(minor);
+  });
+
+  it.each([
+    [{ kind: "FeatureAdPackage", price: 500, discount: 20, final_price: null }, 400],
+    [{ kind: "FeatureAdPackage", price: 99.99, discount: 15, final_price: null }, 84.99],
+    [{ kind: "FeatureAdPackage", price: 1499, discount: 10, final_price: 1299 }, 1299],
+    [{ kind: "SubscriptionPlan", price: 499, discount: 20, final_price: null }, 499],
+    [{ kind: "SubscriptionPlan", price: 999, discount: 20, final_price: 799 }, 799],
+  ] as const)("charges %o as %d", (row, charge) => {
+    expect(chargeOf(row)).toBe(charge);
+  });
+});
+
+describe("orders", () => {
+  it("are made at the package's price in the settings currency, whatever the client says", async () => {
+    const order = await createOrder("stripe", {
+      packageId: PACKAGE,
+      packageType: "FeatureAdPackage",
+      amount: 1,
+    });
+    expect(order).toMatchObject({ amount: 400, amountMinor: 40000, currency: "INR" });
+    expect(String(order.clientSecret)).toContain(String(order.paymentIntentId));
+  });
+
+  it("refuse an inactive package, too many listings and the demo account", async () => {
+    const inactive = await post("/api/client/payment/razorpay/createOrder", {
+      packageId: seedId(0x20, 15),
+      packageType: "FeatureAdPackage",
+    });
+    expect(inactive.code).toBe(409);
+    const tooMany = await post("/api/client/payment/razorpay/createOrder", {
+      packageId: PACKAGE,
+      packageType: "FeatureAdPackage",
+      adIds: [seedId(5, 1), seedId(5, 2), seedId(5, 3), seedId(5, 4)],
+    });
+    expect(tooMany.code).toBe(409);
+    const demo = await post(
+      "/api/client/payment/razorpay/createOrder",
+      { packageId: PLAN, packageType: "SubscriptionPlan" },
+      "demo",
+    );
+    expect(demo.code).toBe(403);
+  });
+});
+
+describe("recording a payment", () => {
+  it("records a Razorpay payment with a valid signature once, and applies the plan", async () => {
+    const order = await createOrder("razorpay");
+    const query = await act("razorpay", String(order.orderId), "pay");
+    const proof = {
+      paymentGateway: "Razorpay",
+      orderId: query.razorpay_order_id,
+      transactionId: query.razorpay_payment_id,
+      signature: query.razorpay_signature,
+    };
+    const first = await record(proof);
+    expect(first.body).toMatchObject({ status: true, data: { amount: 499, currency: "INR" } });
+    const replay = await record(proof);
+    expect(replay.body).toMatchObject({
+      status: true,
+      data: { _id: (first.body.data as Json)._id },
+    });
+    expect((await state()).purchases).toHaveLength(1);
+  });
+
+  it.each([
+    ["a bad signature", { signature: "0".repeat(64) }, 402, "seller"],
+    ["another user's order", {}, 404, "buyer"],
+    ["another package", { packageId: seedId(0x20, 3) }, 409, "seller"],
+  ] as const)("refuses %s and records nothing", async (_case, change, code, role) => {
+    const order = await createOrder("razorpay");
+    const query = await act("razorpay", String(order.orderId), "pay");
+    const reply = await record(
+      {
+        paymentGateway: "Razorpay",
+        orderId: query.razorpay_order_id,
+        transactionId: query.razorpay_payment_id,
+        signature: query.razorpay_signature,
+        ...change,
+      },
+      role,
+    );
+    expect(reply.code).toBe(code);
+    expect((await state()).purchases).toHaveLength(0);
+  });
+
+  it("refuses a declined payment and a payment of the wrong amount", async () => {
+    const declined = await createOrder("paystack");
+    await act("paystack", String(declined.reference), "decline");
+    expect((await record({ paymentGateway: "PayStack", orderId: declined.reference })).code).toBe(
+      402,
+    );
+    const short = await createOrder("paystack");
+    await act("paystack", String(short.reference), "pay", { paidMinor: 100 });
+    expect((await record({ paymentGateway: "PayStack", orderId: short.reference })).code).toBe(402);
+    expect((await state()).purchases).toHaveLength(0);
+  });
+
+  it("does not take a reference of one gateway as another's", async () => {
+    const order = await createOrder("paystack");
+    await act("paystack", String(order.reference), "pay");
+    expect((await record({ paymentGateway: "CashFree", orderId: order.reference })).code).toBe(404);
+  });
+
+  it("answers a pending payment as being confirmed, and the server settles it later", async () => {
+    const order = await createOrder("cashfree");
+    await act("cashfree", String(order.orderId), "pending");
+    const pending = await record({ paymentGateway: "CashFree", orderId: order.orderId });
+    expect(pending.body).toMatchObject({ status: false, pending: true });
+    const settled = await app.inject({
+      method: "POST",
+      url: "/__test/payments/settle",
+      headers: TEST_HOOK_HEADERS,
+      payload: { reference: order.orderId, outcome: "paid" },
+    });
+    expect(settled.statusCode).toBe(200);
+    const after = await record({ paymentGateway: "CashFree", orderId: order.orderId });
+    expect(after.body).toMatchObject({ status: true });
+    expect((await state()).purchases).toHaveLength(1);
+  });
+
+  it("makes one purchase of a Stripe payment from the webhook and the client's replays", async () => {
+    const order = await createOrder("stripe");
+    await act("stripe", String(order.paymentIntentId), "pay");
+    expect((await state()).purchases).toHaveLength(1);
+    for (let i = 0; i < 2; i++) {
+      const reply = await record({ paymentGateway: "Stripe", orderId: order.paymentIntentId });
+      expect(reply.body).toMatchObject({ status: true });
+    }
+    expect((await state()).purchases).toHaveLength(1);
+  });
+
+  it("refuses a webhook with a wrong signature", async () => {
+    const order = await createOrder("stripe");
+    const payload = JSON.stringify({
+      type: "payment_intent.succeeded",
+      data: { object: { id: order.paymentIntentId } },
+    });
+    const reply = await app.inject({
+      method: "POST",
+      url: "/payment-webhooks/stripe",
+      headers: {
+        "content-type": "application/json",
+        "stripe-signature": stripeSignatureHeader(
+          "whsec_other",
+          payload,
+          Math.floor(Date.now() / 1000),
+        ),
+      },
+      payload,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect((await state()).purchases).toHaveLength(0);
+  });
+
+  it("promotes the order's own listings with a featured-ad package", async () => {
+    const adIds = (await state()).live.slice(0, 2);
+    expect(adIds).toHaveLength(2);
+    const order = await createOrder("flutterwave", {
+      packageId: PACKAGE,
+      packageType: "FeatureAdPackage",
+      adIds,
+    });
+    const query = await act("flutterwave", String(order.txRef), "pay");
+    const reply = await post("/api/client/purchaseHistory/createPurchaseHistory", {
+      packageId: PACKAGE,
+      packageType: "FeatureAdPackage",
+      paymentGateway: "FlutterWave",
+      orderId: query.tx_ref,
+      transactionId: query.transaction_id,
+    });
+    expect(reply.body).toMatchObject({ status: true, data: { amount: 400 } });
+    expect((await state()).promoted).toEqual(expect.arrayContaining(adIds));
+  });
+
+  it("takes a Play purchase only with its own token and product", async () => {
+    const order = await createOrder("googleplay");
+    const query = await act("googleplay", String(order.accountToken), "pay");
+    const proof = {
+      paymentGateway: "In App Purchase",
+      orderId: order.accountToken,
+      purchaseToken: query.purchaseToken,
+    };
+    expect((await record({ ...proof, productId: "brimlot.other" })).code).toBe(402);
+    expect((await record({ ...proof, productId: order.productId })).body).toMatchObject({
+      status: true,
+    });
+  });
+
+  it("records a PayPal payment only for the payer who approved it", async () => {
+    const order = await createOrder("paypal");
+    const query = await act("paypal", String(order.paymentId), "pay");
+    expect(
+      (
+        await record({
+          paymentGateway: "PayPal",
+          orderId: order.paymentId,
+          transactionId: "PAYERX",
+        })
+      ).code,
+    ).toBe(402);
+    expect(
+      (
+        await record({
+          paymentGateway: "PayPal",
+          orderId: order.paymentId,
+          transactionId: query.PayerID,
+        })
+      ).body,
+    ).toMatchObject({ status: true });
+  });
+});
+
+describe("crypto payments", () => {
+  async function cryptoOrder() {
+    const { body } = await post("/api/client/purchaseHistory/createPurchaseNowPaymentOrder", {
+      packageId: PLAN,
+      packageType: "SubscriptionPlan",
+    });
+    return body.data as Json;
+  }
+
+  it("records only the order a signed IPN names", async () => {
+    const first = await cryptoOrder();
+    const second = await cryptoOrder();
+    expect(first).toMatchObject({ pay_currency: "usdttrc20", price_amount: 499 });
+    expect(typeof first.pay_address).toBe("string");
+    const body = {
+      payment_id: first.payment_id,
+      payment_status: "finished",
+      order_id: first.order_id,
+      actually_paid: first.pay_amount,
+    };
+    const forged = await app.inject({
+      method: "POST",
+      url: "/payment-webhooks/nowpayments",
+      headers: { "x-nowpayments-sig": nowPaymentsSignature("wrong", body) },
+      payload: body,
+    });
+    expect(forged.statusCode).toBe(400);
+    const signed = await app.inject({
+      method: "POST",
+      url: "/payment-webhooks/nowpayments",
+      headers: { "x-nowpayments-sig": nowPaymentsSignature(SECRETS.nowPaymentsIpnSecret, body) },
+      payload: body,
+    });
+    expect(signed.statusCode).toBe(200);
+    const { purchases, orders } = await state();
+    expect(purchases.map((p) => p.orderId)).toEqual([first.order_id]);
+    expect(orders.find((o) => o.reference === second.order_id)?.state).toBe("created");
+  });
+});
+
+it("signs Razorpay payments as Razorpay does", () => {
+  // HMAC-SHA256 of "order_id|payment_id".
+  expect(razorpaySignature("secret", "order_1", "pay_1")).toMatch(/^[0-9a-f]{64}$/);
+});

@@ -1,0 +1,342 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { writeGuards } from "../auth/demo-guard";
+import { authUid } from "../auth/request-auth";
+import { baseUrlOf, type ServerContext } from "../context";
+import { badRequest, failure } from "../http/errors";
+import { idParam, requestParams, textParam, type Params } from "../http/params";
+import { userRoom } from "../socket/socket-server";
+import { chargeOf, PACKAGE_TYPES, type PackageType } from "../payments/catalogue";
+import { makeGateways, newReference, type Gateway, type PaymentProof } from "../payments/gateways";
+import { fromMinorUnits, toMinorUnits } from "../payments/minor-units";
+import { PaymentRepo, recordId, type OrderRow, type PurchaseRow } from "../payments/payment-repo";
+import {
+  checkStripeSignature,
+  nowPaymentsSignature,
+  sameSignature,
+  type PaymentSecrets,
+} from "../payments/secrets";
+
+/** Where the server's payment operations live. */
+export const PAYMENT_PATH = "/api/client/payment";
+export const RECORD_PATH = "/api/client/purchaseHistory/createPurchaseHistory";
+export const CRYPTO_ORDER_PATH = "/api/client/purchaseHistory/createPurchaseNowPaymentOrder";
+/** The gateways' calls to the server: signed by the gateway, not keyed like the client's. */
+export const STRIPE_WEBHOOK_PATH = "/payment-webhooks/stripe";
+export const NOWPAYMENTS_IPN_PATH = "/payment-webhooks/nowpayments";
+
+/** Most listings one featured-ad order may name. */
+const MAX_AD_IDS = 100;
+/** A made-up exchange rate of the crypto sandbox: units of the settings currency per USDT. */
+const SANDBOX_RATE_PER_USDT = 84;
+
+export interface PaymentRoutes {
+  readonly repo: PaymentRepo;
+  readonly gateways: readonly Gateway[];
+  /** Records a verified order and tells the buyer's connections; gives the purchase. */
+  settle(order: OrderRow, transactionId: string): PurchaseRow;
+}
+
+function packageTypeParam(params: Params): PackageType {
+  const value = textParam(params, "packageType");
+  if (!PACKAGE_TYPES.includes(value as PackageType)) {
+    throw badRequest("packageType must be SubscriptionPlan or FeatureAdPackage.");
+  }
+  return value as PackageType;
+}
+
+function adIdsParam(params: Params): string[] {
+  const value = params.adIds;
+  if (value === undefined || value === null || value === "") return [];
+  const list: unknown = typeof value === "string" ? safeJson(value) : value;
+  if (!Array.isArray(list) || list.length > MAX_AD_IDS)
+    throw badRequest("adIds must be a list of ids.");
+  const ids = list.map((_, index) => idParam({ id: list[index] }, "id"));
+  return [...new Set(ids)];
+}
+
+function safeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw badRequest("adIds must be a list of ids.");
+  }
+}
+
+function proofOf(params: Params): PaymentProof {
+  const text = (name: string) => textParam(params, name)?.trim() ?? "";
+  return {
+    orderId: text("orderId"),
+    transactionId: text("transactionId"),
+    signature: text("signature"),
+    purchaseToken: text("purchaseToken"),
+    productId: text("productId"),
+  };
+}
+
+export function purchaseJson(purchase: PurchaseRow): Record<string, unknown> {
+  return {
+    _id: purchase.id,
+    packageType: purchase.package_type,
+    packageId: purchase.package_id,
+    paymentGateway: purchase.gateway,
+    amount: purchase.amount,
+    currency: purchase.currency,
+    transactionId: purchase.transaction_id,
+    orderId: purchase.order_reference,
+    adIds: JSON.parse(purchase.ad_ids_json) as string[],
+    startDate: purchase.starts_at,
+    endDate: purchase.expires_at,
+    createdAt: purchase.created_at,
+  };
+}
+
+/**
+ * Payments: each gateway's order, created here from the package at its price in the settings
+ * currency; the purchase recorded only once the gateway's side confirms the payment (a
+ * signature, the intent's status, an executed payment, a verified reference, a Play token),
+ * once per order; the gateways' signed calls (Stripe's webhook, NOWPayments' IPN).
+ */
+export function registerPaymentRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  secrets: PaymentSecrets,
+): PaymentRoutes {
+  const repo = new PaymentRepo(context.db);
+  const gateways = makeGateways(secrets);
+  const guards = writeGuards(context);
+
+  const currency = (): string => {
+    const row = context.settings.record();
+    const data = row === undefined ? {} : (JSON.parse(row.data_json) as Record<string, unknown>);
+    const code = (data.currency as { currencyCode?: unknown } | undefined)?.currencyCode;
+    return typeof code === "string" && /^[A-Z]{3}$/.test(code) ? code : "INR";
+  };
+
+  const buyerOf = (request: FastifyRequest) => {
+    const user = context.users.findByFirebaseUid(authUid(request));
+    if (user === undefined) throw badRequest("User not found.");
+    return user;
+  };
+
+  /** A new order for the package the request names, at the server's price. */
+  const newOrder = (request: FastifyRequest, gateway: string, reference: string) => {
+    const params = requestParams(request);
+    const packageType = packageTypeParam(params);
+    const packageId = idParam(params, "packageId");
+    const adIds = packageType === "FeatureAdPackage" ? adIdsParam(params) : [];
+    const buyer = buyerOf(request);
+    const row = repo.catalogueRow(packageId, packageType);
+    if (row === undefined || row.is_active !== 1)
+      return { refusal: "This package is not available." };
+    if (row.ad_limit !== null && adIds.length > row.ad_limit) {
+      return { refusal: `This package features at most ${row.ad_limit} listings.` };
+    }
+    const code = currency();
+    const amountMinor = toMinorUnits(chargeOf(row), code);
+    if (amountMinor <= 0) return { refusal: "This package cannot be paid for." };
+    const order = repo.createOrder({
+      reference,
+      gateway,
+      user_id: buyer.id,
+      package_type: packageType,
+      package_id: packageId,
+      amount_minor: amountMinor,
+      currency: code,
+      ad_ids_json: JSON.stringify(adIds),
+      state: "created",
+      gateway_json: "{}",
+      created_at: context.now().toISOString(),
+    });
+    return { order, row };
+  };
+
+  const settle = (order: OrderRow, transactionId: string): PurchaseRow => {
+    const purchase = repo.record(order, transactionId, context.now());
+    context.log(`Purchase recorded through ${order.gateway}`);
+    app.io
+      ?.to(userRoom(order.user_id))
+      .emit("purchaseCompleted", { orderId: order.reference, purchaseId: purchase.id });
+    return purchase;
+  };
+
+  for (const gateway of gateways) {
+    app.post(
+      `${PAYMENT_PATH}/${gateway.slug}/createOrder`,
+      { preHandler: guards },
+      async (request, reply) => {
+        const reference = newReference(gateway.slug);
+        const made = newOrder(request, gateway.name, reference);
+        if ("refusal" in made) return reply.code(409).send(failure(made.refusal ?? ""));
+        const { order, row } = made;
+        const opened = gateway.open(reference);
+        const side =
+          gateway.slug === "googleplay"
+            ? { ...opened.side, productId: row.play_product_id }
+            : opened.side;
+        repo.updateOrder(reference, "created", side, context.now());
+        const base = baseUrlOf(context, request);
+        return {
+          status: true,
+          message: "Order created.",
+          data: {
+            ...opened.client,
+            ...(gateway.slug === "googleplay" ? { productId: row.play_product_id } : {}),
+            reference,
+            amount: fromMinorUnits(order.amount_minor, order.currency),
+            amountMinor: order.amount_minor,
+            currency: order.currency,
+            checkoutUrl: `${base}/sandbox/checkout/${gateway.slug}/${encodeURIComponent(reference)}`,
+          },
+        };
+      },
+    );
+  }
+
+  app.post(RECORD_PATH, { preHandler: guards }, async (request, reply) => {
+    const params = requestParams(request);
+    const packageType = packageTypeParam(params);
+    const packageId = idParam(params, "packageId");
+    const name = textParam(params, "paymentGateway")?.trim() ?? "";
+    const gateway = gateways.find((candidate) => candidate.name === name);
+    if (gateway === undefined) return reply.code(400).send(failure("Unknown payment gateway."));
+    const proof = proofOf(params);
+    const buyer = buyerOf(request);
+    const order = repo.order(gateway.reference(proof));
+    if (order === undefined || order.user_id !== buyer.id || order.gateway !== gateway.name) {
+      return reply.code(404).send(failure("Payment not found."));
+    }
+    if (order.package_id !== packageId || order.package_type !== packageType) {
+      return reply.code(409).send(failure("This payment was made for another package."));
+    }
+    const earlier = repo.purchaseOfOrder(order.reference);
+    if (earlier !== undefined) {
+      return {
+        status: true,
+        message: "Purchase recorded successfully.",
+        data: purchaseJson(earlier),
+      };
+    }
+    const verdict = gateway.verify(order, repo.gatewaySide(order), proof);
+    if (verdict.kind === "pending") {
+      repo.updateOrder(order.reference, "pending", {}, context.now());
+      return { status: false, pending: true, message: "Your payment is being confirmed." };
+    }
+    if (verdict.kind === "refused") return reply.code(402).send(failure(verdict.message));
+    const purchase = settle(order, verdict.transactionId);
+    return {
+      status: true,
+      message: "Purchase recorded successfully.",
+      data: purchaseJson(purchase),
+    };
+  });
+
+  app.post(CRYPTO_ORDER_PATH, { preHandler: guards }, async (request, reply) => {
+    const reference = newReference("nowpayments");
+    const made = newOrder(request, "NOWPayments", reference);
+    if ("refusal" in made) return reply.code(409).send(failure(made.refusal ?? ""));
+    const { order } = made;
+    const price = fromMinorUnits(order.amount_minor, order.currency);
+    const payAmount = Number((price / SANDBOX_RATE_PER_USDT).toFixed(6));
+    const paymentId = String(5_000_000_000 + Math.floor(Math.random() * 1e9));
+    const address = `T${recordId().slice(0, 20).toUpperCase()}${recordId().slice(0, 13)}`;
+    repo.updateOrder(
+      reference,
+      "created",
+      { paymentId, payAmount, payCurrency: "usdttrc20", payAddress: address },
+      context.now(),
+    );
+    return {
+      status: true,
+      message: "Crypto payment created.",
+      data: {
+        payment_id: paymentId,
+        payment_status: "waiting",
+        pay_address: address,
+        price_amount: price,
+        price_currency: order.currency.toLowerCase(),
+        pay_amount: payAmount,
+        pay_currency: "usdttrc20",
+        order_id: reference,
+        purchase_id: reference,
+        order_description: `${order.package_type} ${order.package_id}`,
+      },
+    };
+  });
+
+  // Stripe's webhook: the event is taken only with a valid signature over the raw body, and
+  // the intent's own state (not the event's word) decides.
+  void app.register(async (scope) => {
+    scope.removeContentTypeParser("application/json");
+    scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) =>
+      done(null, body),
+    );
+    scope.post(STRIPE_WEBHOOK_PATH, async (request, reply) => {
+      const header = request.headers["stripe-signature"];
+      const payload = typeof request.body === "string" ? request.body : "";
+      const nowS = Math.floor(context.now().getTime() / 1000);
+      if (
+        typeof header !== "string" ||
+        !checkStripeSignature(secrets.stripeWebhookSecret, payload, header, nowS)
+      ) {
+        return reply.code(400).send(failure("Invalid signature."));
+      }
+      let event: { type?: unknown; data?: { object?: { id?: unknown } } };
+      try {
+        event = JSON.parse(payload) as typeof event;
+      } catch {
+        return reply.code(400).send(failure("Invalid payload."));
+      }
+      const intentId = event.data?.object?.id;
+      const order = typeof intentId === "string" ? repo.order(intentId) : undefined;
+      if (
+        event.type !== "payment_intent.succeeded" ||
+        order === undefined ||
+        order.gateway !== "Stripe"
+      ) {
+        return { status: true, message: "Ignored." };
+      }
+      const stripe = gateways.find((candidate) => candidate.slug === "stripe");
+      const verdict = stripe?.verify(order, repo.gatewaySide(order), {
+        orderId: order.reference,
+        transactionId: order.reference,
+        signature: "",
+        purchaseToken: "",
+        productId: "",
+      });
+      if (verdict?.kind === "paid") settle(order, verdict.transactionId);
+      return { status: true, message: "Received." };
+    });
+  });
+
+  // NOWPayments' IPN: HMAC-SHA512 of the sorted body with the IPN secret.
+  app.post(NOWPAYMENTS_IPN_PATH, async (request, reply) => {
+    const header = request.headers["x-nowpayments-sig"];
+    const body = request.body;
+    if (
+      typeof header !== "string" ||
+      !sameSignature(nowPaymentsSignature(secrets.nowPaymentsIpnSecret, body), header)
+    ) {
+      return reply.code(400).send(failure("Invalid signature."));
+    }
+    const ipn = (body ?? {}) as Record<string, unknown>;
+    const order = typeof ipn.order_id === "string" ? repo.order(ipn.order_id) : undefined;
+    if (order === undefined || order.gateway !== "NOWPayments")
+      return reply.code(404).send(failure("Order not found."));
+    const side = repo.gatewaySide(order);
+    if (ipn.payment_status === "finished") {
+      if (
+        String(ipn.payment_id) !== side.paymentId ||
+        Number(ipn.actually_paid) < Number(side.payAmount)
+      ) {
+        return reply.code(409).send(failure("The amount paid does not match the order."));
+      }
+      settle(order, String(ipn.payment_id));
+    } else if (["failed", "expired", "refunded"].includes(String(ipn.payment_status))) {
+      if (order.state !== "recorded")
+        repo.updateOrder(order.reference, String(ipn.payment_status), {}, context.now());
+    }
+    return { status: true, message: "Received." };
+  });
+
+  return { repo, gateways, settle };
+}
