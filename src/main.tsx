@@ -17,6 +17,7 @@ import { createWebDeviceInfo } from "./platform/device/web";
 import { createFirebaseIdentity } from "./platform/identity/web";
 import { createCapacitorKeyValueStore, createWebKeyValueStore } from "./platform/key-value/web";
 import { setAppPorts } from "./platform/ports";
+import { setPaymentPortsLoader } from "./platform/payments/ports";
 import { createFetchTransport } from "./platform/http/web";
 import { AppPages } from "./routes/app-pages";
 import { AppRoutes } from "./routes/app-routes";
@@ -58,6 +59,14 @@ async function main(): Promise<void> {
   const http = createFetchTransport();
   setAppPorts({ keyValue, identity, crash, device, http });
   const deviceServices = configureDeviceServices({ http, native });
+  // The sandboxes exist in development and test builds only; production builds drop them.
+  const paymentSandbox =
+    (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === "1") && AppConfig.paymentSandbox;
+  setPaymentPortsLoader(() =>
+    import("./platform/payments/select").then((m) =>
+      m.loadPlatformPaymentPorts({ native, sandbox: paymentSandbox }),
+    ),
+  );
 
   const routes = [...AppPages.list];
   if (import.meta.env.DEV) routes.push((await import("./dev/kit-route")).kitRoute);

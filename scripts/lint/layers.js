@@ -26,6 +26,7 @@ const NO_SCREENS = new Set([
   "demo-login",
   "custom",
   "socket",
+  "quorrin-payment",
 ]);
 
 /** The part of src/ a file belongs to: "core", "ui/login-screen", "" for the top files. */

@@ -30,6 +30,20 @@ export const AppConfig = {
   webHost: setting(env.VITE_WEB_HOST, "brimlot.app"),
   /** The connectivity probe: a URL that answers quickly when the network is up (the API's own). */
   probeUrl: setting(env.VITE_PROBE_URL, `${apiBaseUrl}/probe`),
+  /** Where a hosted checkout page ends: the app's return page, which hands its query back. */
+  paymentReturnUrl: setting(
+    env.VITE_PAYMENT_RETURN_URL,
+    typeof window === "undefined"
+      ? "http://localhost/payment-return.html"
+      : `${window.location.origin}/payment-return.html`,
+  ),
+  /** The e-mail address sent to a gateway for a payer whose profile has none. */
+  paymentPlaceholderEmail: setting(env.VITE_PAYMENT_PLACEHOLDER_EMAIL, "payments@brimlot.app"),
+  /**
+   * Development and test builds pay in the local server's gateway sandboxes unless this is
+   * "off" (to try the gateways' own test keys); production builds never include them.
+   */
+  paymentSandbox: setting(env.VITE_PAYMENT_SANDBOX, "on") !== "off",
   firebase: {
     apiKey: setting(env.VITE_FIREBASE_API_KEY, "demo-api-key"),
     projectId: setting(env.VITE_FIREBASE_PROJECT_ID, "demo-brimlot"),

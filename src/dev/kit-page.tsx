@@ -12,6 +12,7 @@ import { KitDialogsSection } from "./kit/kit-dialogs-section";
 import { KitFieldsSection } from "./kit/kit-fields-section";
 import { KitListingFlowSection } from "./kit/kit-listing-flow-section";
 import { KitListingSection } from "./kit/kit-listing-section";
+import { KitPaymentSection } from "./kit/kit-payment-section";
 import "./kit-page.css";
 
 /**
@@ -45,6 +46,7 @@ export function KitPage() {
       <KitTimersSection />
       <KitWebSection />
       <KitListingSection />
+      <KitPaymentSection />
     </main>
   );
 }

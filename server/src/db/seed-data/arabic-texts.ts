@@ -659,4 +659,8 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtSearchByImage: "البحث بالصورة",
   txtNotifications: "الإشعارات",
   txtProfile: "الملف الشخصي",
+  txtAllowPopUpsForCheckout: "اسمح بالنوافذ المنبثقة لهذا الموقع لفتح صفحة الدفع.",
+  txtGooglePlayOnlyInApp: "عمليات الشراء عبر Google Play متاحة في تطبيق Android.",
+  txtPaymentBeingConfirmed: "جارٍ تأكيد دفعتك. سيظهر شراؤك بعد أن تؤكده بوابة الدفع.",
+  txtNoPaymentMethod: "لا توجد طريقة دفع متاحة حاليًا.",
 };

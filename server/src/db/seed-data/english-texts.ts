@@ -662,6 +662,11 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtSearchByImage: "Search by image",
   txtNotifications: "Notifications",
   txtProfile: "Profile",
+  txtAllowPopUpsForCheckout: "Allow pop-ups for this site to open the checkout.",
+  txtGooglePlayOnlyInApp: "Google Play purchases are available in the Android app.",
+  txtPaymentBeingConfirmed:
+    "Your payment is being confirmed. Your purchase will show once the gateway confirms it.",
+  txtNoPaymentMethod: "No payment method is available right now.",
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */

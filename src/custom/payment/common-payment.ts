@@ -1,0 +1,280 @@
+import type { PurchaseItem } from "../../api/purchases/payment-order";
+import type { RecordedGatewayName } from "../../api/purchases/purchase-plan-history-api";
+import type { Data as SettingsData } from "../../api/settings/setting-api-response-model";
+import { DemoData } from "../../demo-login/demo-data";
+import { trOr } from "../../localization/tr-or";
+import { errorKind } from "../../logging/log";
+import { paymentPortsNow } from "../../platform/payments/ports";
+import {
+  cashFreePayment,
+  flutterWavePayment,
+  inAppPurchasePayment,
+  payPalPayment,
+  payStackPayment,
+  razorPayPayment,
+  stripePayment,
+  type GatewayAdapter,
+  type Payer,
+} from "../../quorrin-payment/quorrin-payment-services";
+import { heldSettings } from "../../services/settings-state";
+import { AppConfig } from "../../config/app-config";
+import { Database } from "../../utils/database";
+import { Utils } from "../../utils/utils";
+import { logPayment, PaymentGuard } from "./payment-guard";
+import { recordPurchase, type AfterPurchase } from "./purchase-recording";
+
+/** One purchase as a buying screen starts it. */
+export interface PaymentCall {
+  /** The price as the screen shows it; the server charges the package's own price. */
+  readonly amount: number;
+  readonly item: PurchaseItem;
+  /** The screen's step after the server recorded the purchase. */
+  readonly afterPurchase: AfterPurchase;
+}
+
+/** A row of the gateway table. */
+export interface GatewayRow {
+  readonly index: number;
+  readonly label: string;
+  readonly fallback: string;
+  readonly icon: string;
+  /** The settings switch that shows its tile. */
+  readonly switchOn: (settings: SettingsData) => boolean;
+}
+
+/** The gateway table: index → gateway → switch (index 4 is not used). */
+export const GATEWAY_TABLE: readonly GatewayRow[] = [
+  {
+    index: 0,
+    label: "txtRazorpay",
+    fallback: "Razorpay",
+    icon: "assets/images/razorpay.png",
+    switchOn: (s) => s.enableRazorpay === true,
+  },
+  {
+    index: 1,
+    label: "txtStripe",
+    fallback: "Stripe",
+    icon: "assets/images/stripe.png",
+    switchOn: (s) => s.enableStripe === true,
+  },
+  {
+    index: 2,
+    label: "txtFlutterWave",
+    fallback: "Flutterwave",
+    icon: "assets/images/flutter_wave.png",
+    switchOn: (s) => s.enableFlutterwave === true,
+  },
+  {
+    index: 3,
+    label: "txtPayStack",
+    fallback: "Paystack",
+    icon: "assets/images/paystack_image.png",
+    switchOn: (s) => s.enablePaystack === true,
+  },
+  {
+    index: 5,
+    label: "txtPayPal",
+    fallback: "PayPal",
+    icon: "assets/icons/pay_pal_icon.png",
+    switchOn: (s) => s.enablePaypal === true,
+  },
+  {
+    index: 6,
+    label: "txtInAppPurchase",
+    fallback: "In-app purchase",
+    icon: "assets/icons/in_app_purchase_icon.png",
+    switchOn: (s) => s.enableGooglePlay === true,
+  },
+  {
+    index: 7,
+    label: "txtCashFree",
+    fallback: "Cashfree",
+    icon: "assets/icons/cash_free_icon.png",
+    switchOn: (s) => s.enableCashfree === true,
+  },
+  {
+    index: 8,
+    label: "txtNowPayments",
+    fallback: "NOWPayments",
+    icon: "assets/icons/now_payment_icon.png",
+    switchOn: (s) => s.nowPaymentAndroidEnabled === true,
+  },
+];
+
+/** The tiles of the switched-on gateways, in index order; none without a settings record. */
+export function enabledGateways(settings: SettingsData | null | undefined): GatewayRow[] {
+  if (!settings) return [];
+  return GATEWAY_TABLE.filter((row) => row.switchOn(settings));
+}
+
+/** Whether Pay Now may start the gateway now (NOWPayments: either platform's switch). */
+export function gatewayOnNow(index: number, settings: SettingsData | null | undefined): boolean {
+  if (!settings) return false;
+  if (index === 8) return settings.nowPaymentAndroidEnabled || settings.nowPaymentIosEnabled;
+  return GATEWAY_TABLE.find((row) => row.index === index)?.switchOn(settings) ?? false;
+}
+
+/** True (and the demo notice shown) when the demo account is signed in. */
+export function blockDemoPayment(): boolean {
+  if (!DemoData.isActive && !Database.get("demoUser")) return false;
+  DemoData.showDemoActionToast();
+  return true;
+}
+
+function payer(): Payer {
+  const user = Database.getUserProfileResponseModel?.user;
+  const email = user?.email?.trim() ?? "";
+  return {
+    name: user?.name?.trim() || "User",
+    email: email !== "" ? email : AppConfig.paymentPlaceholderEmail,
+    phone: user?.phoneNumberText().trim() ?? "",
+  };
+}
+
+interface CardGateway {
+  readonly label: string;
+  readonly recordedAs: RecordedGatewayName;
+  readonly adapter: GatewayAdapter;
+  readonly publicKey: (settings: SettingsData | null | undefined) => string;
+}
+
+const GATEWAYS: Readonly<Record<number, CardGateway>> = {
+  0: {
+    label: "Razorpay",
+    recordedAs: "Razorpay",
+    adapter: razorPayPayment,
+    publicKey: (s) => s?.razorpayKeyId ?? "",
+  },
+  1: {
+    label: "Stripe",
+    recordedAs: "Stripe",
+    adapter: stripePayment,
+    publicKey: (s) => s?.stripePublicKey ?? "",
+  },
+  2: {
+    label: "Flutterwave",
+    recordedAs: "FlutterWave",
+    adapter: flutterWavePayment,
+    publicKey: (s) => s?.flutterwaveKeyId ?? "",
+  },
+  3: {
+    label: "Paystack",
+    recordedAs: "PayStack",
+    adapter: payStackPayment,
+    publicKey: (s) => s?.paystackPublicKey ?? "",
+  },
+  5: {
+    label: "PayPal",
+    recordedAs: "PayPal",
+    adapter: payPalPayment,
+    publicKey: (s) => s?.paypalClientId ?? "",
+  },
+  6: {
+    label: "InAppPurchase",
+    recordedAs: "In App Purchase",
+    adapter: inAppPurchasePayment,
+    publicKey: () => "",
+  },
+  7: {
+    label: "Cashfree",
+    recordedAs: "CashFree",
+    adapter: cashFreePayment,
+    publicKey: (s) => s?.cashfreeClientId ?? "",
+  },
+};
+
+function failedToast(): void {
+  void Utils.showToast(trOr("txtPaymentFailedPleaseTryAgain", "Payment failed. Please try again."));
+}
+
+/**
+ * The common course of a card, wallet or store gateway. Runs synchronously up to the
+ * adapter's checkout, which opens within the payer's tap. Success reaches the caller only
+ * through `afterPurchase`, after the server recorded it; failures are toasts.
+ */
+function payThrough(index: number, call: PaymentCall): void {
+  const gateway = GATEWAYS[index];
+  if (gateway === undefined || blockDemoPayment()) return;
+  const ports = paymentPortsNow();
+  if (ports === undefined) {
+    void Utils.showToast(trOr("txtSomeThingWentWrong", "Something went wrong"));
+    return;
+  }
+  const payment = PaymentGuard.tryStart();
+  if (payment === null) return;
+  logPayment(`${gateway.label} Started`);
+  const settings = heldSettings()?.data;
+  let proof:
+    { value: Parameters<typeof recordPurchase>[2]; after?: () => Promise<void> } | undefined;
+  const record = PaymentGuard.once(payment, async () => {
+    if (proof === undefined) return;
+    await recordPurchase(
+      gateway.recordedAs,
+      call.item,
+      proof.value,
+      call.afterPurchase,
+      proof.after,
+    );
+  });
+  let adapterRun: Promise<void>;
+  try {
+    adapterRun = gateway.adapter({
+      ports,
+      item: call.item,
+      payer: payer(),
+      merchantName: trOr("txtAppName", "Brimlot"),
+      publicKey: gateway.publicKey(settings),
+      paid(value, after) {
+        logPayment(`${gateway.label} SUCCESS`);
+        proof ??= after ? { value, after } : { value };
+        void record();
+      },
+      failed() {
+        PaymentGuard.release(payment);
+        logPayment(`${gateway.label} FAILED`);
+        failedToast();
+      },
+      refused(message) {
+        PaymentGuard.release(payment);
+        logPayment(`${gateway.label} FAILED`);
+        void Utils.showToast(message);
+      },
+    });
+  } catch (error) {
+    adapterRun = Promise.reject(error);
+  }
+  void adapterRun
+    .catch((error: unknown) => logPayment(`${gateway.label} ERROR => ${errorKind(error)}`))
+    .finally(() => PaymentGuard.afterGateway(payment));
+}
+
+/** The entry points of the gateway table, each taking the purchase as the screen starts it. */
+export const CommonPayment = {
+  razorPay: (call: PaymentCall) => payThrough(0, call),
+  stripe: (call: PaymentCall) => payThrough(1, call),
+  flutterWave: (call: PaymentCall) => payThrough(2, call),
+  payStack: (call: PaymentCall) => payThrough(3, call),
+  payPal: (call: PaymentCall) => payThrough(5, call),
+  inAppPurchase: (call: PaymentCall) => payThrough(6, call),
+  cashFree: (call: PaymentCall) => payThrough(7, call),
+
+  /** Crypto: the server's order in a sheet; the server's completion event ends it. */
+  nowPayment(call: PaymentCall): void {
+    if (blockDemoPayment()) return;
+    const payment = PaymentGuard.tryStart();
+    if (payment === null) return;
+    logPayment("NOWPayments Started");
+    void import("./now-payment-sheet")
+      .then(({ startNowPayment }) => startNowPayment(call))
+      .catch((error: unknown) => logPayment(`NOWPayments ERROR => ${errorKind(error)}`))
+      .finally(() => PaymentGuard.release(payment));
+  },
+
+  /** Starts the entry point of a gateway index, if its switch is on now. */
+  start(index: number, call: PaymentCall): void {
+    if (!gatewayOnNow(index, heldSettings()?.data)) return;
+    if (index === 8) CommonPayment.nowPayment(call);
+    else payThrough(index, call);
+  },
+};
