@@ -62,6 +62,18 @@ function safeJson(text: string): unknown {
   }
 }
 
+/** Where the client's checkout ends: an http or https address, else none. */
+function returnUrlParam(params: Params): string | undefined {
+  const text = textParam(params, "returnUrl", { max: 2000 });
+  if (text === undefined) return undefined;
+  try {
+    const url = new URL(text);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.toString() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function proofOf(params: Params): PaymentProof {
   const text = (name: string) => textParam(params, name)?.trim() ?? "";
   return {
@@ -175,6 +187,7 @@ export function registerPaymentRoutes(
             : opened.side;
         repo.updateOrder(reference, "created", side, context.now());
         const base = baseUrlOf(context, request);
+        const returnUrl = returnUrlParam(requestParams(request));
         return {
           status: true,
           message: "Order created.",
@@ -185,7 +198,9 @@ export function registerPaymentRoutes(
             amount: fromMinorUnits(order.amount_minor, order.currency),
             amountMinor: order.amount_minor,
             currency: order.currency,
-            checkoutUrl: `${base}/sandbox/checkout/${gateway.slug}/${encodeURIComponent(reference)}`,
+            checkoutUrl:
+              `${base}/sandbox/checkout/${gateway.slug}/${encodeURIComponent(reference)}` +
+              (returnUrl === undefined ? "" : `?return=${encodeURIComponent(returnUrl)}`),
           },
         };
       },
