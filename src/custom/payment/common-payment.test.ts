@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUpFakeApi } from "../../api/api-test-support";
+import { PaymentOrderApi } from "../../api/purchases/payment-order";
+import { PurchasePlanHistoryApi } from "../../api/purchases/purchase-plan-history-api";
+import { jsonReply, type FakeHttpTransport } from "../../platform/http/fake";
+import { FakeCheckoutWindow, createFakePaymentPorts } from "../../platform/payments/fake";
+import { setPaymentPorts } from "../../platform/payments/ports";
+import { setCurrentSettings } from "../../services/settings-state";
+import { Database } from "../../utils/database";
+import { Utils } from "../../utils/utils";
+import { CommonPayment, enabledGateways, gatewayOnNow } from "./common-payment";
+import { PaymentGuard } from "./payment-guard";
+import { RECORDING_RETRY_MS } from "./purchase-recording";
+
+const ORDER = {
+  status: true,
+  data: {
+    reference: "order_1",
+    orderId: "order_1",
+    amount: 499,
+    amountMinor: 49900,
+    currency: "INR",
+    checkoutUrl: "http://api.test/sandbox/checkout/razorpay/order_1?return=x",
+  },
+};
+const PAID = {
+  outcome: "returned",
+  params: { razorpay_order_id: "order_1", razorpay_payment_id: "pay_1", razorpay_signature: "sig" },
+} as const;
+
+let http: FakeHttpTransport;
+let window: FakeCheckoutWindow;
+let toasts: string[];
+
+const call = (afterPurchase = vi.fn()) => ({
+  amount: 499,
+  item: { packageId: "p1", packageType: "SubscriptionPlan" as const },
+  afterPurchase,
+});
+
+const recordings = () => http.requests.filter((r) => r.path.endsWith("createPurchaseHistory"));
+
+beforeEach(async () => {
+  const api = await setUpFakeApi();
+  http = api.http;
+  PaymentOrderApi.client = api.client;
+  PurchasePlanHistoryApi.client = api.client;
+  window = new FakeCheckoutWindow();
+  setPaymentPorts(createFakePaymentPorts(window));
+  setCurrentSettings({ enableRazorpay: true, razorpayKeyId: "rzp_test" } as never);
+  PaymentGuard.reset();
+  toasts = [];
+  vi.spyOn(Utils, "showToast").mockImplementation(async (text) => {
+    toasts.push(String(text));
+    return true;
+  });
+  http.on("POST", "/api/client/payment/razorpay/createOrder", jsonReply(ORDER));
+  http.on(
+    "POST",
+    "/api/client/purchaseHistory/createPurchaseHistory",
+    jsonReply({ status: true, message: "Purchase recorded successfully." }),
+  );
+});
+afterEach(() => {
+  setPaymentPorts(undefined);
+  setCurrentSettings(null);
+  vi.restoreAllMocks();
+});
+
+const settle = () =>
+  vi.waitFor(() => expect(PaymentGuard.busy.value).toBe(false), { timeout: 6_000 });
+
+describe("the gateway table", () => {
+  it("lists only switches that are exactly true, in index order", () => {
+    const tiles = enabledGateways({
+      enableCashfree: true,
+      enableRazorpay: true,
+      enableStripe: null,
+      nowPaymentAndroidEnabled: false,
+      nowPaymentIosEnabled: true,
+    } as never);
+    expect(tiles.map((tile) => tile.index)).toEqual([0, 7]);
+    expect(enabledGateways(null)).toEqual([]);
+    expect(gatewayOnNow(8, { nowPaymentIosEnabled: true } as never)).toBe(true);
+  });
+});
+
+describe("a card payment", () => {
+  it("opens one checkout within the tap, records the proof once and runs the screen's step", async () => {
+    window.answer(PAID);
+    const afterPurchase = vi.fn();
+    CommonPayment.start(0, call(afterPurchase));
+    // The window is reserved before anything is awaited.
+    expect(window.opened).toHaveLength(1);
+    CommonPayment.start(0, call(afterPurchase));
+    expect(window.opened).toHaveLength(1);
+    await vi.waitFor(() => expect(afterPurchase).toHaveBeenCalledTimes(1));
+    expect(recordings()).toHaveLength(1);
+    expect(recordings()[0]?.json()).toMatchObject({
+      paymentGateway: "Razorpay",
+      orderId: "order_1",
+      transactionId: "pay_1",
+      signature: "sig",
+      packageId: "p1",
+    });
+    await settle();
+  });
+
+  it("declined: the failure toast, nothing recorded, the guard free at once", async () => {
+    window.answer({ outcome: "returned", params: { error: "payment_failed" } });
+    CommonPayment.start(0, call());
+    await vi.waitFor(() => expect(toasts).toContain("Payment failed. Please try again."));
+    expect(PaymentGuard.busy.value).toBe(false);
+    expect(recordings()).toHaveLength(0);
+  });
+
+  it("asks again after a lost reply, on the same reference", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    window.answer(PAID);
+    http.failNext("network", {
+      path: "/api/client/purchaseHistory/createPurchaseHistory",
+      count: 1,
+    });
+    const afterPurchase = vi.fn();
+    CommonPayment.start(0, call(afterPurchase));
+    await vi.waitFor(() => expect(recordings()).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(RECORDING_RETRY_MS[0]!);
+    await vi.waitFor(() => expect(afterPurchase).toHaveBeenCalledTimes(1));
+    expect(recordings().map((r) => (r.json() as { orderId: string }).orderId)).toEqual([
+      "order_1",
+      "order_1",
+    ]);
+    vi.useRealTimers();
+  });
+
+  it("a pending payment is being confirmed, and the screen's step does not run", async () => {
+    window.answer(PAID);
+    http.on(
+      "POST",
+      "/api/client/purchaseHistory/createPurchaseHistory",
+      jsonReply({ status: false, pending: true, message: "Your payment is being confirmed." }),
+    );
+    const afterPurchase = vi.fn();
+    CommonPayment.start(0, call(afterPurchase));
+    await vi.waitFor(() => expect(toasts.some((t) => t.includes("being confirmed"))).toBe(true));
+    expect(afterPurchase).not.toHaveBeenCalled();
+  });
+
+  it("a refused order shows the server's message and opens nothing", async () => {
+    http.on(
+      "POST",
+      "/api/client/payment/razorpay/createOrder",
+      jsonReply({ status: false, message: "Not available." }, 409),
+    );
+    CommonPayment.start(0, call());
+    await vi.waitFor(() => expect(toasts).toContain("Not available."));
+    expect(window.shown).toHaveLength(0);
+    expect(window.closed).toBe(1);
+  });
+
+  it("refuses the demo account before any checkout", async () => {
+    await Database.set("isLogin", true);
+    await Database.set("demoUser", true);
+    CommonPayment.start(0, call());
+    expect(window.opened).toHaveLength(0);
+    expect(PaymentGuard.busy.value).toBe(false);
+  });
+
+  it("starts nothing for a gateway switched off", () => {
+    CommonPayment.start(1, call());
+    expect(window.opened).toHaveLength(0);
+  });
+});
