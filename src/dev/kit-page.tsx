@@ -37,6 +37,7 @@ export function KitPage() {
           {rtl ? "Left to right" : "Right to left"}
         </button>
       </header>
+      <KitPaymentSection />
       <KitFieldsSection />
       <KitABarsSection />
       <KitAImagesSection />
@@ -46,7 +47,6 @@ export function KitPage() {
       <KitTimersSection />
       <KitWebSection />
       <KitListingSection />
-      <KitPaymentSection />
     </main>
   );
 }

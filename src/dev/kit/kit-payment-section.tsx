@@ -21,7 +21,17 @@ const ITEMS: readonly { label: string; amount: number; item: PurchaseItem }[] = 
 export function KitPaymentSection() {
   const [result, setResult] = useState("");
   return (
-    <section data-testid="kit-payment-section" style={{ padding: 16, maxWidth: 430 }}>
+    // A whole number of pixels high, so the sections below keep their pixel positions.
+    <section
+      data-testid="kit-payment-section"
+      style={{
+        padding: 16,
+        maxWidth: 430,
+        height: 200,
+        boxSizing: "border-box",
+        overflow: "hidden",
+      }}
+    >
       <h2>Payments</h2>
       {ITEMS.map(({ label, amount, item }) => (
         <button

@@ -13,7 +13,8 @@ const CLOSED_POLL_MS = 400;
 export function createWebCheckoutWindow(win: Window = window): CheckoutWindow {
   return {
     begin(returnUrl: string): CheckoutSession {
-      const popup = win.open("", "brimlot-checkout", "popup,width=480,height=760");
+      // A new window each time: a named one could be the previous checkout, still closing.
+      const popup = win.open("", "_blank", "popup,width=480,height=760");
       if (popup !== null) {
         try {
           popup.document.title = "Checkout";
@@ -51,8 +52,12 @@ export function createWebCheckoutWindow(win: Window = window): CheckoutWindow {
               finish({ outcome: "returned", params });
             };
             win.addEventListener("message", onMessage);
+            // A closed window may still have its last message on the way: it gets a moment.
+            let closedSeen = false;
             const timer = win.setInterval(() => {
-              if (popup.closed) finish({ outcome: "closed" });
+              if (!popup.closed) return;
+              if (closedSeen) finish({ outcome: "closed" });
+              closedSeen = true;
             }, CLOSED_POLL_MS);
           });
         },
