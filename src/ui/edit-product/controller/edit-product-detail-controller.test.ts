@@ -115,7 +115,7 @@ describe("EditProductDetailController as the seller types", () => {
     });
   });
 
-  it.each([
+  it.each<[{ title?: string; description?: string; condition?: string }, string]>([
     [{ title: "abcd" }, "txtTitleMustBe5"],
     [{ description: "short" }, "txtDescriptionMustBe10"],
     [{ condition: "" }, "Please select a condition."],
@@ -125,7 +125,7 @@ describe("EditProductDetailController as the seller types", () => {
     if (change.description !== undefined) c.descriptionController.text = change.description;
     if (change.condition !== undefined) c.onConditionChanged("");
     expect(c.editProductDetailValidation()).toBe(false);
-    expect(toasts).toEqual([toast.startsWith("txt") ? toast : toast]);
+    expect(toasts).toEqual([toast]);
     expect(opened).toEqual([]);
   });
 });
