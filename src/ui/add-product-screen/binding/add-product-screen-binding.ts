@@ -1,10 +1,13 @@
-import type { Binding } from "../../../core/navigator";
+import type { Binding, BoundPage } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
+import type { ListingFlowRouteArgs } from "../../../routes/app-route-args";
 import { AddProductScreenController } from "../controller/add-product-screen-controller";
 
-export class AddProductScreenBinding implements Binding {
-  dependencies(registry: Registry): void {
-    registry.lazyPut(AddProductScreenController, () => new AddProductScreenController(), {
+type Args = ListingFlowRouteArgs | undefined;
+
+export class AddProductScreenBinding implements Binding<Args> {
+  dependencies(registry: Registry, page: BoundPage<Args>): void {
+    registry.lazyPut(AddProductScreenController, () => new AddProductScreenController(page.args), {
       recreatable: true,
     });
   }
