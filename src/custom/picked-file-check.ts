@@ -23,7 +23,9 @@ export const ATTRIBUTE_FILE_KINDS: readonly FileKind[] = ["png", "jpeg", "svg", 
 /** An SVG picture: XML text whose first element is <svg>. */
 async function isSvg(file: Blob): Promise<boolean> {
   const text = new TextDecoder().decode(await file.slice(0, 1024).arrayBuffer());
-  return /^\uFEFF?\s*(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*(<!DOCTYPE svg[^>]*>\s*)?<svg[\s>]/i.test(text);
+  return /^\uFEFF?\s*(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*(<!DOCTYPE svg[^>]*>\s*)?<svg[\s>]/i.test(
+    text,
+  );
 }
 
 /** The kind of a file by its content, whatever its name or declared type; none when unknown. */

@@ -1,9 +1,4 @@
-import {
-  isoOrNull,
-  StrictReader,
-  strictObjects,
-  type JsonObject,
-} from "../../utils/json-readers";
+import { isoOrNull, StrictReader, strictObjects, type JsonObject } from "../../utils/json-readers";
 
 /** The kinds of input an attribute asks for (its `fieldType`). */
 export const FieldType = {

@@ -111,9 +111,7 @@ describe("CategoryAttributesApi.fetchFirstPageCached", () => {
 
   it("sends a forced refresh beside a pending request; later callers share the new one", async () => {
     let answer = 0;
-    transport.on("GET", CATEGORY_ATTRIBUTES_PATH, () =>
-      jsonReply(page(true, [`v${++answer}`])),
-    );
+    transport.on("GET", CATEGORY_ATTRIBUTES_PATH, () => jsonReply(page(true, [`v${++answer}`])));
     const first = CategoryAttributesApi.fetchFirstPageCached("c1");
     const forced = CategoryAttributesApi.fetchFirstPageCached("c1", true);
     const later = CategoryAttributesApi.fetchFirstPageCached("c1");

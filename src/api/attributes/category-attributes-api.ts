@@ -58,7 +58,9 @@ export class CategoryAttributesApi {
       if (pending) return pending;
     }
     CategoryAttributesApi.currentPage = 1;
-    const request: Promise<CategoryAttributesResponseModel | null> = CategoryAttributesApi.callApi(id)
+    const request: Promise<CategoryAttributesResponseModel | null> = CategoryAttributesApi.callApi(
+      id,
+    )
       .catch(() => null)
       .then((reply) => {
         if (reply?.status === true) CategoryAttributesApi.firstPageCache.set(id, reply);

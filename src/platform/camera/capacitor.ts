@@ -45,7 +45,9 @@ export function createCapacitorCamera(): CameraService {
           ...size(options),
         });
         return Promise.all(
-          photos.slice(0, options.limit).map((photo, i) => pictureAt(photo.webPath, i, photo.format)),
+          photos
+            .slice(0, options.limit)
+            .map((photo, i) => pictureAt(photo.webPath, i, photo.format)),
         );
       } catch (error) {
         if (isCancel(error)) return [];

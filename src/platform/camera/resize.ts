@@ -39,7 +39,10 @@ export async function fitPicture(picked: PickedImage, options: PickOptions): Pro
       canvas.toBlob(resolve, "image/jpeg", (options.quality ?? 85) / 100),
     );
     if (!blob) return picked;
-    return { file: new File([blob], jpegName(picked.name), { type: "image/jpeg" }), name: jpegName(picked.name) };
+    return {
+      file: new File([blob], jpegName(picked.name), { type: "image/jpeg" }),
+      name: jpegName(picked.name),
+    };
   } finally {
     bitmap.close();
   }

@@ -1,7 +1,6 @@
 /** One part of a message to the generative-AI service: text, or a picture's bytes. */
 export type GenerativePart =
-  | { text: string }
-  | { inlineData: { mimeType: string; /** base64 */ data: string } };
+  { text: string } | { inlineData: { mimeType: string; /** base64 */ data: string } };
 
 export interface GenerateRequest {
   /** The model's name, e.g. "gemini-flash-latest". */

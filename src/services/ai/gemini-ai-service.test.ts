@@ -28,10 +28,16 @@ describe("GeminiAiService.generateDescription", () => {
     setGenerativeAi(ai);
     expect(await GeminiAiService.generateDescription(details)).toBe("A fine phone.");
     const [request] = ai.requests;
-    expect(request).toMatchObject({ model: "gemini-flash-latest", apiKey: "key-1", temperature: 0.6 });
+    expect(request).toMatchObject({
+      model: "gemini-flash-latest",
+      apiKey: "key-1",
+      temperature: 0.6,
+    });
     const prompt = (request!.parts[0] as { text: string }).text;
     expect(prompt).toContain("marketplace product description");
-    expect(prompt).toContain("- Title: Samsung Galaxy S23\n- Category: Mobile Phones\n- Subtitle: 256 GB\n- Condition: Like new\n\n");
+    expect(prompt).toContain(
+      "- Title: Samsung Galaxy S23\n- Category: Mobile Phones\n- Subtitle: 256 GB\n- Condition: Like new\n\n",
+    );
     expect(prompt).not.toContain("- Price:");
     expect(prompt.endsWith("Return ONLY the description text.")).toBe(true);
   });

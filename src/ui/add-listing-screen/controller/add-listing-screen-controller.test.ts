@@ -20,7 +20,11 @@ function setUp(
     childrenOfTapped: vi.fn(async () => []),
     ...source,
   };
-  return { controller: new AddListingScreenController(args, full, navigation), opened, source: full };
+  return {
+    controller: new AddListingScreenController(args, full, navigation),
+    opened,
+    source: full,
+  };
 }
 
 describe("AddListingScreenController", () => {
@@ -65,7 +69,10 @@ describe("AddListingScreenController", () => {
     const parent = setUp(undefined, { childrenOfTapped: async () => children });
     await parent.controller.onTapCategory(new Category("c2", "Phones"));
     expect(parent.opened).toEqual([
-      ["sub", { categoryId: "c2", categoryTitle: "Phones", subCategories: children, listingType: 1 }],
+      [
+        "sub",
+        { categoryId: "c2", categoryTitle: "Phones", subCategories: children, listingType: 1 },
+      ],
     ]);
   });
 

@@ -6,7 +6,10 @@ import { listingFlowStepBarProps } from "../../../custom/listing-flow/listing-fl
 import { CategoryRows } from "../../../custom/listing/category-rows";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
-import { AddListingScreenController, ID_ALL_CATEGORY } from "../controller/add-listing-screen-controller";
+import {
+  AddListingScreenController,
+  ID_ALL_CATEGORY,
+} from "../controller/add-listing-screen-controller";
 import "../../../custom/listing-flow/listing-flow-screen.css";
 
 function Categories({ controller }: { controller: AddListingScreenController }) {

@@ -15,7 +15,13 @@ import { formRows } from "../model/attribute-requirements";
 const def = (
   name: string | null,
   fieldType: number,
-  extra: { values?: string[]; required?: boolean; active?: boolean; min?: number; image?: string } = {},
+  extra: {
+    values?: string[];
+    required?: boolean;
+    active?: boolean;
+    min?: number;
+    image?: string;
+  } = {},
 ) =>
   new Attribute(
     `id-${name}`,
@@ -90,7 +96,10 @@ describe("the attribute form's pre-fill", () => {
     Database.addListingDraft.set("textFieldValues", new Map([[1, "from draft"]]));
     const c = started({
       attributes: [def("Model", 1), def("Year", 1)],
-      ad: listing([["Model", "S23"], ["Year", "2023"]]),
+      ad: listing([
+        ["Model", "S23"],
+        ["Year", "2023"],
+      ]),
     });
     expect(c.textFieldValues).toEqual(new Map([[1, "from draft"]]));
   });
@@ -98,7 +107,11 @@ describe("the attribute form's pre-fill", () => {
   it("fills the AI draft's condition and brand over the draft", () => {
     Database.addListingDraft.set("selectedDropdownValues", new Map([[1, "Other"]]));
     const c = started({
-      attributes: [def("Item Condition", 4, { values: ["New", "Used"] }), def("Brand", 5), def("Brand name", 1)],
+      attributes: [
+        def("Item Condition", 4, { values: ["New", "Used"] }),
+        def("Brand", 5),
+        def("Brand name", 1),
+      ],
       condition: "  used ",
       brand: "Acme",
     });
@@ -117,7 +130,10 @@ describe("the attribute form's pre-fill", () => {
 describe("the attribute form's checks", () => {
   it("asks only for required attributes that are shown", () => {
     const c = started({
-      attributes: [def("Lock", 4, { values: ["Yes"], required: true, active: false }), def("Model", 1, { required: true })],
+      attributes: [
+        def("Lock", 4, { values: ["Yes"], required: true, active: false }),
+        def("Model", 1, { required: true }),
+      ],
     });
     expect(c.allRequiredFilled).toBe(false);
     c.updateTextValue(1, "   ");
@@ -129,8 +145,14 @@ describe("the attribute form's checks", () => {
 
   it("counts an edited listing's stored value for the button but not on Next", () => {
     const c = started({
-      attributes: [def("Storage", 4, { values: ["64 GB", "128 GB"], required: true }), def("Model", 1, { required: true })],
-      ad: listing([["Storage", "256 GB"], ["Model", "S23"]]),
+      attributes: [
+        def("Storage", 4, { values: ["64 GB", "128 GB"], required: true }),
+        def("Model", 1, { required: true }),
+      ],
+      ad: listing([
+        ["Storage", "256 GB"],
+        ["Model", "S23"],
+      ]),
     });
     // 256 GB is not an option: the listing's value fills nothing; the text is put back.
     expect(c.allRequiredFilled).toBe(false);
@@ -141,7 +163,9 @@ describe("the attribute form's checks", () => {
   });
 
   it("names the first missing attribute on Next", () => {
-    const c = started({ attributes: [def("Brand", 5, { required: true }), def("Year", 1, { required: true })] });
+    const c = started({
+      attributes: [def("Brand", 5, { required: true }), def("Year", 1, { required: true })],
+    });
     expect(c.validateRequiredFields()).toBe(false);
     expect(toasts).toEqual(["Brand txtIsRequired"]);
   });
@@ -152,14 +176,22 @@ describe("the attribute form's values", () => {
     const c = started({ attributes: [def("Colour", 6, { values: ["Red", "Blue"] })] });
     c.toggleChip(0, "Blue");
     c.toggleChip(0, "Red");
-    expect(Database.addListingDraft.get("selectedChipValues")).toEqual(new Map([[0, ["Blue", "Red"]]]));
+    expect(Database.addListingDraft.get("selectedChipValues")).toEqual(
+      new Map([[0, ["Blue", "Red"]]]),
+    );
     c.selectedChipValues.get(0)!.push("changed later");
     expect(Database.addListingDraft.get("selectedChipValues")!.get(0)).toEqual(["Blue", "Red"]);
   });
 
   it("builds the filled attributes: untrimmed texts, names by position, the extension rule", async () => {
     const c = started({
-      attributes: [def(null, 1), def("Spaces", 1), def("Bill", 3), def("Colour", 6, { values: ["Red"] }), def("Fuel", 4, { values: ["Petrol"], image: "i.png" })],
+      attributes: [
+        def(null, 1),
+        def("Spaces", 1),
+        def("Bill", 3),
+        def("Colour", 6, { values: ["Red"] }),
+        def("Fuel", 4, { values: ["Petrol"], image: "i.png" }),
+      ],
       title: "T",
     });
     c.updateTextValue(0, " padded ");
@@ -170,7 +202,12 @@ describe("the attribute form's values", () => {
     c.radioSelection(4, 0);
     expect(c.getFilledAttributeListAsString().map((t) => JSON.parse(t))).toEqual([
       { name: "Attribute_0", value: " padded ", image: "", id: "id-null" },
-      { name: "Bill", value: { name: "invoice", size: 8, extension: "invoice" }, image: "", id: "id-Bill" },
+      {
+        name: "Bill",
+        value: { name: "invoice", size: 8, extension: "invoice" },
+        image: "",
+        id: "id-Bill",
+      },
       { name: "Colour", value: ["Red"], image: "", id: "id-Colour" },
       { name: "Fuel", value: "Petrol", image: "i.png", id: "id-Fuel" },
     ]);
@@ -182,8 +219,16 @@ describe("the attribute form's values", () => {
   });
 
   it.each([
-    ["a file of another type", new File(["plain text"], "notes.txt"), "Allowed file types : PNG, JPG, JPEG, SVG, PDF"],
-    ["a file over 5 MB", new File([new Uint8Array(5 * 1024 * 1024 + 1)], "big.pdf"), "This file is larger than 5 MB."],
+    [
+      "a file of another type",
+      new File(["plain text"], "notes.txt"),
+      "Allowed file types : PNG, JPG, JPEG, SVG, PDF",
+    ],
+    [
+      "a file over 5 MB",
+      new File([new Uint8Array(5 * 1024 * 1024 + 1)], "big.pdf"),
+      "This file is larger than 5 MB.",
+    ],
   ])("refuses %s", async (_case, file, toast) => {
     const c = started({ attributes: [def("Bill", 3)] });
     picker.next = file;
@@ -196,14 +241,26 @@ describe("the attribute form's values", () => {
     const c = started({ attributes: [], isAiFlow: true });
     c.onNext();
     expect(opened[0]![0]).toBe("/nearByListingScreen");
-    expect(opened[0]![1]).toMatchObject({ directLocation: true, search: false, isAiFlow: true, attributes: [] });
+    expect(opened[0]![1]).toMatchObject({
+      directLocation: true,
+      search: false,
+      isAiFlow: true,
+      attributes: [],
+    });
   });
 });
 
 describe("formRows", () => {
   it("pairs short texts across an inactive one, never a text with a minimum length", () => {
     expect(
-      formRows([def("a", 1), def("off", 5, { active: false }), def("b", 2), def("c", 2, { min: 3 }), def("d", 1), def("e", 4)]),
+      formRows([
+        def("a", 1),
+        def("off", 5, { active: false }),
+        def("b", 2),
+        def("c", 2, { min: 3 }),
+        def("d", 1),
+        def("e", 4),
+      ]),
     ).toEqual([[0, 2], [3], [4], [5]]);
   });
 });

@@ -123,7 +123,11 @@ export class AddProductScreenController extends Controller implements AttributeF
           if (typeof v === "string") this.selectedDropdownValues.set(i, v);
           break;
         case FieldType.multipleChoice:
-          if (Array.isArray(v)) this.selectedChipValues.set(i, v.map((entry) => String(entry)));
+          if (Array.isArray(v))
+            this.selectedChipValues.set(
+              i,
+              v.map((entry) => String(entry)),
+            );
           else if (typeof v === "string")
             this.selectedChipValues.set(
               i,
@@ -135,7 +139,10 @@ export class AddProductScreenController extends Controller implements AttributeF
           break;
         case FieldType.file:
           if (isJsonObject(v) && typeof v.name === "string" && v.name !== "") {
-            this.selectedFiles.set(i, { name: v.name, size: typeof v.size === "number" ? v.size : 0 });
+            this.selectedFiles.set(i, {
+              name: v.name,
+              size: typeof v.size === "number" ? v.size : 0,
+            });
             this.existingFileNames.set(i, v.name);
           }
           break;
@@ -316,7 +323,9 @@ export class AddProductScreenController extends Controller implements AttributeF
       attributes: this.getFilledAttributeListAsString(),
       // The files picked here, by attribute: the listing requests upload them as parts.
       attributeFiles: [...this.selectedFiles].flatMap(([position, record]) =>
-        record.file ? [{ position, name: this.attributes[position]?.name ?? "", file: record.file }] : [],
+        record.file
+          ? [{ position, name: this.attributes[position]?.name ?? "", file: record.file }]
+          : [],
       ),
       mainImage: args.mainImage ?? null,
       selectedImages: args.selectedImages ?? null,

@@ -24,7 +24,11 @@ import { formRows } from "../model/attribute-requirements";
 import "../../../custom/listing-flow/listing-flow-screen.css";
 import "./add-product-screen-view.css";
 
-type FieldProps = { controller: AddProductScreenController; attribute: Attribute; position: number };
+type FieldProps = {
+  controller: AddProductScreenController;
+  attribute: Attribute;
+  position: number;
+};
 
 function TextInput({ controller, attribute, position }: FieldProps) {
   const [field] = useState(
@@ -123,7 +127,10 @@ function RadioInput({ controller, attribute, position }: FieldProps) {
 
 function DropdownInput({ controller, attribute, position }: FieldProps) {
   const value = controller.selectedDropdownValues.get(position) ?? "";
-  const options = value !== "" && !attribute.values.includes(value) ? [value, ...attribute.values] : attribute.values;
+  const options =
+    value !== "" && !attribute.values.includes(value)
+      ? [value, ...attribute.values]
+      : attribute.values;
   return (
     <select
       className="attribute-select"
@@ -213,7 +220,10 @@ function Body({ controller }: { controller: AddProductScreenController }) {
         {trOr("txtAFewMoreDetailsSubtitle", "Help buyers understand your item better.")}
       </p>
       {formRows(controller.attributes).map((row) => (
-        <div key={row.join("-")} className={`attribute-row${row.length > 1 ? " attribute-row--pair" : ""}`}>
+        <div
+          key={row.join("-")}
+          className={`attribute-row${row.length > 1 ? " attribute-row--pair" : ""}`}
+        >
           {row.map((position) => (
             <AttributeField
               key={position}

@@ -23,7 +23,10 @@ function services(overrides: Partial<DetailsStepServices> = {}): DetailsStepServ
   };
 }
 
-async function started(args: Record<string, unknown>, overrides: Partial<DetailsStepServices> = {}) {
+async function started(
+  args: Record<string, unknown>,
+  overrides: Partial<DetailsStepServices> = {},
+) {
   const controller = new EditProductDetailController(args, services(overrides));
   controller.onInit();
   await controller.loadConditions();
@@ -56,9 +59,19 @@ beforeEach(() => {
 describe("EditProductDetailController set-up", () => {
   it("starts a new listing empty, with the title as its path, and empties the draft", async () => {
     Database.addListingDraft.set("mainImage", { remote: "old.png" });
-    const c = await started({ categoryId: "c1", categoryTitle: "phones", listingType: 1, image: "i", imageFallback: "f" });
+    const c = await started({
+      categoryId: "c1",
+      categoryTitle: "phones",
+      listingType: 1,
+      image: "i",
+      imageFallback: "f",
+    });
     expect(c.categoryPath).toEqual(["phones"]);
-    expect([c.titleController.text, c.descriptionController.text, c.priceController.text]).toEqual(["", "", ""]);
+    expect([c.titleController.text, c.descriptionController.text, c.priceController.text]).toEqual([
+      "",
+      "",
+      "",
+    ]);
     expect(Database.addListingDraft.has("mainImage")).toBe(false);
     expect(c.isFormComplete.value).toBe(false);
   });
@@ -86,7 +99,10 @@ describe("EditProductDetailController set-up", () => {
   it("keeps a condition the server does not offer, and needs none when no list came", async () => {
     const kept = await started({ ad: edited({ condition: "Vintage" }), editApi: true });
     expect(kept.conditions).toEqual(["New", "Like New", "Vintage"]);
-    const none = await started({ listingType: 1 }, { conditions: async () => Promise.reject(new Error("x")) });
+    const none = await started(
+      { listingType: 1 },
+      { conditions: async () => Promise.reject(new Error("x")) },
+    );
     expect(none.needsCondition).toBe(false);
   });
 });

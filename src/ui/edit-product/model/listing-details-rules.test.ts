@@ -53,7 +53,14 @@ describe("the details validators", () => {
 
 describe("isDetailsComplete", () => {
   const full = { title: "Phone X", subtitle: "128 GB", price: "", description: "1234567890" };
-  it.each<[string, Partial<typeof full>, { isService?: boolean; needsCondition?: boolean; condition?: string }, boolean]>([
+  it.each<
+    [
+      string,
+      Partial<typeof full>,
+      { isService?: boolean; needsCondition?: boolean; condition?: string },
+      boolean,
+    ]
+  >([
     ["a complete product", {}, { needsCondition: true, condition: "New" }, true],
     ["a product without its condition", {}, { needsCondition: true }, false],
     ["a product when no conditions exist", {}, {}, true],
@@ -65,11 +72,14 @@ describe("isDetailsComplete", () => {
     ["a 9-character description", { description: "123456789" }, {}, false],
   ])("%s", (_case, texts, options, expected) => {
     expect(
-      isDetailsComplete({ ...full, ...texts }, {
-        isService: options.isService ?? false,
-        needsCondition: options.needsCondition ?? false,
-        condition: options.condition ?? "",
-      }),
+      isDetailsComplete(
+        { ...full, ...texts },
+        {
+          isService: options.isService ?? false,
+          needsCondition: options.needsCondition ?? false,
+          condition: options.condition ?? "",
+        },
+      ),
     ).toBe(expected);
   });
 });

@@ -22,7 +22,8 @@ export function isValidPrice(text: string): boolean {
 export const detailValidators = {
   title: (text: string, isService: boolean): string | null => {
     const value = text.trim();
-    if (value === "") return isService ? "txtPleaseEnterServiceTitle" : "txtPleaseEnterProductTitle";
+    if (value === "")
+      return isService ? "txtPleaseEnterServiceTitle" : "txtPleaseEnterProductTitle";
     return value.length < TITLE_MIN ? "txtTitleMustBe5" : null;
   },
   subtitle: (text: string, isService: boolean): string | null =>

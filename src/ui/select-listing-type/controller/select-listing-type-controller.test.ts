@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Database } from "../../../utils/database";
-import { SelectListingTypeController, type ListingTypeNavigation } from "./select-listing-type-controller";
+import {
+  SelectListingTypeController,
+  type ListingTypeNavigation,
+} from "./select-listing-type-controller";
 
 let opened: string[];
 let controller: SelectListingTypeController;

@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { CategoryAttributesResponseModel, Attribute } from "../../../api/attributes/category-attribute";
+import {
+  CategoryAttributesResponseModel,
+  Attribute,
+} from "../../../api/attributes/category-attribute";
 import { isLocalMedia, localMedia, type MediaRef } from "../../../api/listings/media-ref";
 import { Product } from "../../../api/listings/product-detail-response-model";
 import { createFakeCamera, type FakeCamera } from "../../../platform/camera/fake";
 import { Database } from "../../../utils/database";
-import { UploadImageScreenController, type PhotoStepServices } from "./upload-image-screen-controller";
+import {
+  UploadImageScreenController,
+  type PhotoStepServices,
+} from "./upload-image-screen-controller";
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const png = (name: string, size = 64) =>
@@ -63,7 +69,10 @@ describe("the photos step's slots", () => {
   });
 
   it("keeps only as many drafted new photos as there are free slots", () => {
-    Database.addListingDraft.set("selectedImages", ["1", "2", "3", "4"].map((n) => localMedia(png(n))));
+    Database.addListingDraft.set(
+      "selectedImages",
+      ["1", "2", "3", "4"].map((n) => localMedia(png(n))),
+    );
     const c = started({ ad: listing(["a", "b", "c"]) });
     expect(names(c.selectedImages)).toEqual(["new:1", "new:2"]);
   });
@@ -76,7 +85,12 @@ describe("the photos step's slots", () => {
     await c.pickOthers("gallery");
     expect(camera.limits).toEqual([5, 2]);
     expect(names(c.finalGalleryImages)).toEqual(["new:1", "new:2", "new:3", "new:4"]);
-    expect(names(Database.addListingDraft.get("selectedImages")!)).toEqual(["new:1", "new:2", "new:3", "new:4"]);
+    expect(names(Database.addListingDraft.get("selectedImages")!)).toEqual([
+      "new:1",
+      "new:2",
+      "new:3",
+      "new:4",
+    ]);
   });
 
   it("asks for the photos at quality 85 and at most 1440 pixels", async () => {
@@ -98,8 +112,16 @@ describe("the photos step's slots", () => {
 
 describe("the photos step's checks of a picked file", () => {
   it.each([
-    ["not a picture", { file: new File(["%PDF-1.4 text"], "a.pdf"), name: "a.pdf" }, "This file is not a JPG, PNG or WebP photo."],
-    ["too large", { file: png("big.png", 3 * 1024 * 1024 + 1), name: "big.png" }, "This photo is larger than 3 MB."],
+    [
+      "not a picture",
+      { file: new File(["%PDF-1.4 text"], "a.pdf"), name: "a.pdf" },
+      "This file is not a JPG, PNG or WebP photo.",
+    ],
+    [
+      "too large",
+      { file: png("big.png", 3 * 1024 * 1024 + 1), name: "big.png" },
+      "This photo is larger than 3 MB.",
+    ],
   ])("refuses a photo that is %s, with a toast", async (_case, file, toast) => {
     const c = started();
     camera.nextResult = file;
@@ -112,7 +134,10 @@ describe("the photos step's checks of a picked file", () => {
   });
 
   it("picks nothing without the camera permission", async () => {
-    const c = new UploadImageScreenController({}, { ...services(), allowCamera: async () => false });
+    const c = new UploadImageScreenController(
+      {},
+      { ...services(), allowCamera: async () => false },
+    );
     c.onInit();
     await c.pickCover("camera");
     expect(camera.picks).toEqual([]);
@@ -168,7 +193,12 @@ describe("the photos step's Next", () => {
   });
 
   it("hands a product the attributes, the cover and the photos, server ones first", async () => {
-    const c = started({ ad: listing(["a", "b", "c"]), editApi: true, categoryId: "c1", title: "T" });
+    const c = started({
+      ad: listing(["a", "b", "c"]),
+      editApi: true,
+      categoryId: "c1",
+      title: "T",
+    });
     c.removeOtherImage(1);
     camera.nextResults = [picked("1")];
     await c.pickOthers("gallery");
@@ -177,7 +207,12 @@ describe("the photos step's Next", () => {
     expect(route).toBe("/addProductScreen");
     expect(names(args.selectedImages as MediaRef[])).toEqual(["a", "c", "new:1"]);
     expect(names([args.mainImage as MediaRef])).toEqual(["uploads/cover.png"]);
-    expect(args).toMatchObject({ adId: "ad1", editApi: true, removedGalleryIndexes: [1], title: "T" });
+    expect(args).toMatchObject({
+      adId: "ad1",
+      editApi: true,
+      removedGalleryIndexes: [1],
+      title: "T",
+    });
     expect((args.attributes as Attribute[]).map((a) => a.name)).toEqual(["Brand"]);
   });
 

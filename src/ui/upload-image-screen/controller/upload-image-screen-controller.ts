@@ -45,7 +45,10 @@ export interface PhotoStepServices {
   /** The first page of a category's attributes. */
   attributes(categoryId: string): Promise<CategoryAttributesResponseModel | null>;
   toast(text: string): void;
-  open(route: typeof AppRoutes.addProductScreen | typeof AppRoutes.confirmLocationScreen, args: Record<string, unknown>): void;
+  open(
+    route: typeof AppRoutes.addProductScreen | typeof AppRoutes.confirmLocationScreen,
+    args: Record<string, unknown>,
+  ): void;
 }
 
 const permitted = (ask: (granted: () => void) => Promise<void>) => async () => {
@@ -122,7 +125,8 @@ export class UploadImageScreenController extends Controller {
     // What the seller removed earlier in this flow stays removed when the step is built again.
     this.removedIndexes = draft.get("removedIndexes") ?? [];
     const primary = this.ad?.primaryImage?.trim() ?? "";
-    this.apiMainImage = primary !== "" && draft.get("removedApiMainImage") !== true ? primary : null;
+    this.apiMainImage =
+      primary !== "" && draft.get("removedApiMainImage") !== true ? primary : null;
     this.mainImage = draft.get("mainImage") ?? null;
     this.selectedImages = draft.get("selectedImages") ?? [];
     this.apiGalleryImages = keptServerPhotos(this.ad?.galleryImages ?? [], this.removedIndexes);
@@ -254,7 +258,9 @@ export class UploadImageScreenController extends Controller {
       this.selectedImages = [...this.selectedImages, ...added];
       Database.addListingDraft.set("selectedImages", this.selectedImages);
       this.update();
-      log.info(`Added ${added.length} image(s). Total now: ${this.finalGalleryImages.length} (cap 5).`);
+      log.info(
+        `Added ${added.length} image(s). Total now: ${this.finalGalleryImages.length} (cap 5).`,
+      );
     }
     if (added.length < picked.length)
       log.info(`${picked.length - added.length} image(s) ignored (cap, duplicates or refused).`);

@@ -52,6 +52,9 @@ export function photosToAdd(
 }
 
 /** The other photos shown and handed on: the server ones first, then the new ones, at most 5. */
-export function finalGallery(server: readonly ServerPhoto[], added: readonly MediaRef[]): MediaRef[] {
+export function finalGallery(
+  server: readonly ServerPhoto[],
+  added: readonly MediaRef[],
+): MediaRef[] {
   return [...server.map((photo) => remoteMedia(photo.path)), ...added].slice(0, MAX_OTHER_PHOTOS);
 }
