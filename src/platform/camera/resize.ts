@@ -40,7 +40,11 @@ export async function fitPicture(picked: PickedImage, options: PickOptions): Pro
     );
     if (!blob) return picked;
     return {
-      file: new File([blob], jpegName(picked.name), { type: "image/jpeg" }),
+      // The original's time is kept, so the same photo picked twice is still known as one.
+      file: new File([blob], jpegName(picked.name), {
+        type: "image/jpeg",
+        lastModified: picked.file instanceof File ? picked.file.lastModified : Date.now(),
+      }),
       name: jpegName(picked.name),
     };
   } finally {

@@ -7,8 +7,8 @@ type Args = ListingFlowRouteArgs | undefined;
 
 export class AddProductScreenBinding implements Binding<Args> {
   dependencies(registry: Registry, page: BoundPage<Args>): void {
-    registry.lazyPut(AddProductScreenController, () => new AddProductScreenController(page.args), {
-      recreatable: true,
-    });
+    // Made anew with each opening of the route, from that page's own arguments (a
+    // registration that outlived its route would build the next one from stale arguments).
+    registry.lazyPut(AddProductScreenController, () => new AddProductScreenController(page.args));
   }
 }

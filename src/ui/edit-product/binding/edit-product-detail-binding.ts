@@ -7,10 +7,8 @@ type Args = EditProductRouteArgs | undefined;
 
 export class EditProductDetailBinding implements Binding<Args> {
   dependencies(registry: Registry, page: BoundPage<Args>): void {
-    registry.lazyPut(
-      EditProductDetailController,
-      () => new EditProductDetailController(page.args),
-      { recreatable: true },
-    );
+    // Made anew with each opening of the route, from that page's own arguments (a
+    // registration that outlived its route would build the next one from stale arguments).
+    registry.lazyPut(EditProductDetailController, () => new EditProductDetailController(page.args));
   }
 }

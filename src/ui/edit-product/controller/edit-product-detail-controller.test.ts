@@ -91,7 +91,9 @@ describe("EditProductDetailController set-up", () => {
 
   it("closes at once, with the toast, for a listing that may not be edited", async () => {
     const describe = vi.fn();
-    await started({ ad: edited({ status: 7 }), editApi: true }, { describe });
+    const c = await started({ ad: edited({ status: 7 }), editApi: true }, { describe });
+    expect(toasts).toEqual([]);
+    c.onReady();
     expect(toasts).toEqual(["Only live ads can be edited."]);
     expect(closed).toBe(1);
   });

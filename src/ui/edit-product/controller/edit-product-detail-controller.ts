@@ -111,6 +111,12 @@ export class EditProductDetailController extends Controller {
     );
   }
 
+  override onReady(): void {
+    if (!this.closed) return;
+    this.services.toast("Only live ads can be edited.");
+    this.services.close();
+  }
+
   override onClose(): void {
     for (const stop of this.unsubscribers) stop();
     this.titleController.dispose();
@@ -155,9 +161,8 @@ export class EditProductDetailController extends Controller {
     this.isNegotiable = (this.ad?.negotiableText ?? "").trim() !== "";
     Database.addListingDraft.set("isNegotiable", this.isNegotiable);
     if (this.editApi && !AdStatusStyle.canEdit(this.ad?.status)) {
-      this.services.toast("Only live ads can be edited.");
+      // Left once the screen stands (onReady), never while it is being drawn.
       this.closed = true;
-      this.services.close();
       return;
     }
     this.listingType =
