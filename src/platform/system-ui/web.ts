@@ -2,8 +2,7 @@ import type { SystemUi } from "./types";
 
 /**
  * The browser's form: full screen through the Fullscreen API on touch devices (a desktop
- * window stays as it is), and a short vibration for the haptic tap. Refusals are ignored: the
- * view works the same with the bars showing.
+ * window stays as it is). A refusal is ignored: the view works the same with the bars showing.
  */
 export function createWebSystemUi(win: Window = window): SystemUi {
   const doc = win.document;
@@ -24,13 +23,6 @@ export function createWebSystemUi(win: Window = window): SystemUi {
         }
       } catch {
         entered = false;
-      }
-    },
-    lightHaptic() {
-      try {
-        win.navigator.vibrate?.(10);
-      } catch {
-        // No vibration here.
       }
     },
   };

@@ -9,6 +9,7 @@ import { nav, type OverlayHandle } from "../../../core/navigator";
 import { useUpdate } from "../../../core/hooks";
 import { log } from "../../../logging/log";
 import { systemUi } from "../../../platform/system-ui/web";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 import {
   ID_REEL_PAGES,
   ProductVideoPlayerController,
@@ -130,7 +131,7 @@ function ReelPage({ item, isActive }: { item: ReelItem; isActive: boolean }) {
 
   const togglePlay = () => {
     if (!video || !initialized) return;
-    systemUi().lightHaptic();
+    HapticFeedback.lightTap();
     if (!video.paused) {
       video.pause();
       setShowPlayIcon(true);
