@@ -27,7 +27,11 @@ const WRITE_METHODS = new Set(["POST", "PUT", "PATCH", "DELETE"]);
  * tried in routes/payment.test.ts.
  */
 const NOT_PROBED = (url: string) =>
-  url.startsWith("/__test/") || url.startsWith("/sandbox/") || url.startsWith("/payment-webhooks/");
+  url.startsWith("/__test/") ||
+  url.startsWith("/sandbox/") ||
+  url.startsWith("/payment-webhooks/") ||
+  // The generative-AI stand-in: not the marketplace's API, and it stores nothing.
+  url.startsWith("/genai/");
 /** The longest a probe may take to be answered. */
 const ANSWER_MS = 1000;
 const OVERSIZED = "a".repeat(100_000);

@@ -15,6 +15,7 @@ import { ENGLISH_TEXTS } from "./seed-data/english-texts";
 import { SEED_CITIES, SEED_COUNTRY } from "./seed-data/places";
 import { seedSettingsRecord } from "./seed-data/settings-record";
 import { SeedRandom, seedId } from "./seed-random";
+import { seedVideos, type SeedVideoFile } from "./seed-videos";
 
 /** Id kinds: the byte after the fixed prefix of every seeded id. */
 const ID = {
@@ -82,6 +83,9 @@ export interface SeedData {
   readonly verifications: Row[];
   readonly banners: Row[];
   readonly pictureRecipes: PictureRecipe[];
+  /** The listings' videos and the files each needs under the uploads folder. */
+  videos: Row[];
+  videoFiles: SeedVideoFile[];
 }
 
 /** The ID documents accepted for verification; the last one is no longer offered. */
@@ -169,6 +173,8 @@ class SeedBuilder {
       verifications: [],
       banners: [],
       pictureRecipes: [],
+      videos: [],
+      videoFiles: [],
     };
   }
 
@@ -181,6 +187,9 @@ class SeedBuilder {
     this.addLanguages();
     this.addVerifications();
     this.addBanners();
+    const { videos, files } = seedVideos(this.data.listings, this.now);
+    this.data.videos = videos;
+    this.data.videoFiles = files;
     return this.data;
   }
 
@@ -308,7 +317,7 @@ class SeedBuilder {
         min_length: def.minLength ?? null,
         max_length: def.maxLength ?? null,
         is_required: flag(def.required === true),
-        is_active: 1,
+        is_active: flag(def.active !== false),
         sort_order: index + 1,
         created_at: this.iso(-500 * DAY),
         updated_at: this.iso(-100 * DAY),
@@ -345,6 +354,7 @@ class SeedBuilder {
   }
 
   private attributeValue(def: AttributeDef, title: string): unknown {
+    if (def.active === false) return undefined; // a field switched off is never filled
     const options = def.options ?? [];
     switch (def.fieldType) {
       case 1:
@@ -950,6 +960,20 @@ const TABLES: readonly {
     table: "banners",
     rows: (seed) => seed.banners,
     columns: ["id", "image", "redirect_url", "is_active", "sort_order", "created_at", "updated_at"],
+  },
+  {
+    table: "ad_videos",
+    rows: (seed) => seed.videos,
+    columns: [
+      "id",
+      "listing_id",
+      "uploader_id",
+      "video_path",
+      "thumbnail_path",
+      "caption",
+      "shares",
+      "created_at",
+    ],
   },
 ];
 

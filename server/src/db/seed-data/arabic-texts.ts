@@ -663,4 +663,8 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtGooglePlayOnlyInApp: "عمليات الشراء عبر Google Play متاحة في تطبيق Android.",
   txtPaymentBeingConfirmed: "جارٍ تأكيد دفعتك. سيظهر شراؤك بعد أن تؤكده بوابة الدفع.",
   txtNoPaymentMethod: "لا توجد طريقة دفع متاحة حاليًا.",
+  txtPhotoNotAnImage: "هذا الملف ليس صورة بصيغة JPG أو PNG أو WebP.",
+  txtPhotoTooLarge: "هذه الصورة أكبر من 3 ميغابايت.",
+  txtFileTooLarge: "هذا الملف أكبر من 5 ميغابايت.",
+  txtReplace: "استبدال",
 };

@@ -667,6 +667,10 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtPaymentBeingConfirmed:
     "Your payment is being confirmed. Your purchase will show once the gateway confirms it.",
   txtNoPaymentMethod: "No payment method is available right now.",
+  txtPhotoNotAnImage: "This file is not a JPG, PNG or WebP photo.",
+  txtPhotoTooLarge: "This photo is larger than 3 MB.",
+  txtFileTooLarge: "This file is larger than 5 MB.",
+  txtReplace: "Replace",
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */
