@@ -39,7 +39,20 @@ export default defineConfig({
     },
   },
   // Found only when the worker first loads; listed so the dev server never reloads for it.
-  optimizeDeps: { include: ["firebase/app", "firebase/messaging/sw"] },
+  optimizeDeps: {
+    // The payment libraries load only when a payment sheet opens: bundled up front, so the dev
+    // server never reloads a page that is starting when it finds them.
+    include: [
+      "firebase/app",
+      "firebase/messaging/sw",
+      "@stripe/stripe-js",
+      "@cashfreepayments/cashfree-js",
+      "@capgo/native-purchases",
+      "@capacitor/inappbrowser",
+      "@capacitor-community/stripe",
+      "qrcode",
+    ],
+  },
   server: { host: "127.0.0.1", strictPort: true },
   preview: { host: "127.0.0.1", strictPort: true },
 });
