@@ -25,6 +25,7 @@ import { registerAccountDeletionRoutes } from "./routes/account-deletion";
 import { registerAdLikeRoutes } from "./routes/ad-like";
 import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
+import { registerCategoryListingRoutes } from "./routes/category-listings";
 import { registerChatRoutes } from "./routes/chat";
 import { registerChatListRoutes } from "./routes/chat-list";
 import { registerChatPartnerRoutes } from "./routes/chat-partner";
@@ -269,6 +270,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCategoryListRoutes(app, context);
   registerConditionRoutes(app, context);
   registerListingFeedRoutes(app, context);
+  registerCategoryListingRoutes(app, context);
   registerListingDetailRoutes(app, context);
   registerBannerRoutes(app, context);
   registerReportRoutes(app, context);

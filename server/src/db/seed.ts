@@ -113,8 +113,11 @@ interface Leaf {
   readonly attributes: { id: string; def: AttributeDef }[];
 }
 
+/** The extra live listings of the one long category. */
+const BULK_LISTINGS = 52;
+
 class SeedBuilder {
-  private readonly random = new SeedRandom(20260);
+  private random = new SeedRandom(20260);
   private readonly iso: (offsetMs: number) => string;
   readonly data: SeedData;
   private readonly leaves: Leaf[] = [];
@@ -166,7 +169,24 @@ class SeedBuilder {
     this.addLanguages();
     this.addVerifications();
     this.addBanners();
+    this.addBulkListings();
     return this.data;
+  }
+
+  /**
+   * A category long enough to page through several times. Drawn last, from a random source of
+   * its own, so that every other seed record stays as it was.
+   */
+  private addBulkListings(): void {
+    const leaf = this.leaves.find((l) => l.def.name === "Mobile Phones");
+    const sellers = SEED_ACCOUNTS.filter((a) => a.role === "seller").slice(1);
+    if (leaf === undefined || sellers.length === 0) return;
+    const main = this.random;
+    this.random = new SeedRandom(20261);
+    for (let i = 0; i < BULK_LISTINGS; i++) {
+      this.addListing(leaf, this.random.pick(sellers), 2, leaf.def.items.length + i);
+    }
+    this.random = main;
   }
 
   private userId(account: SeedAccount): string {
