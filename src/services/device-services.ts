@@ -3,6 +3,9 @@ import { nav } from "../core/navigator";
 import { APP_LINK_SCHEME, DeepLinkServices } from "../deep-link/deep-link-services";
 import { RichShareService, type ShareLoader } from "../deep-link/rich-share-service";
 import { createWebClipboard } from "../platform/clipboard/web";
+import { createCapacitorHaptics } from "../platform/haptics/capacitor";
+import { createWebHaptics } from "../platform/haptics/web";
+import { Haptics } from "./haptics";
 import { createHttpProbe, createVisibilityLifecycle } from "../platform/connectivity/web";
 import type { HttpTransport } from "../platform/http/types";
 import {
@@ -227,6 +230,7 @@ export function configureDeviceServices(options: {
     hasNavigator: () => nav.currentRoute !== undefined,
   };
   PermissionHandler.configure(createWebPermissions(win));
+  Haptics.configure(options.native ? createCapacitorHaptics() : createWebHaptics(win));
   LocationPorts.configure({
     geolocation: createCapacitorGeolocation({ native: options.native, win }),
     geocoder: createNominatimGeocoder({
