@@ -2,23 +2,18 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildSeed } from "../db/seed";
 import { seedAccount } from "../db/seed-accounts";
-import {
-  buildTestApp,
-  TEST_API_KEY,
-  TEST_NOW,
-  userHeaders,
-} from "../testing/test-app";
+import { buildTestApp, TEST_API_KEY, TEST_NOW, userHeaders } from "../testing/test-app";
 import { CATEGORY_ATTRIBUTES_PATH, CATEGORY_WISE_PATH } from "./category-listings";
 
 const seed = buildSeed(TEST_NOW);
-const live = seed.listings.filter(
-  (l) => l.is_active === 1 && (l.status === 2 || l.status === 5),
-);
+const live = seed.listings.filter((l) => l.is_active === 1 && (l.status === 2 || l.status === 5));
 const countBy = new Map<string, number>();
-for (const l of live) countBy.set(String(l.category_id), (countBy.get(String(l.category_id)) ?? 0) + 1);
+for (const l of live)
+  countBy.set(String(l.category_id), (countBy.get(String(l.category_id)) ?? 0) + 1);
 /** The leaf category with the most live listings. */
 const [bigLeaf, bigCount] = [...countBy.entries()].sort((a, b) => b[1] - a[1])[0]!;
-const parentOf = (id: string) => seed.categories.find((c) => c.id === id)?.parent_id as string | null;
+const parentOf = (id: string) =>
+  seed.categories.find((c) => c.id === id)?.parent_id as string | null;
 const topOf = (id: string): string => {
   const parent = parentOf(id);
   return parent === null ? id : topOf(parent);
@@ -121,8 +116,8 @@ describe("fetchCategoryWiseAdListings", () => {
   });
 
   it("filters by attribute values, matching a choice by name", async () => {
-    const rows = seed.listingAttributes.filter(
-      (a) => live.some((l) => l.id === a.listing_id && l.category_id === bigLeaf),
+    const rows = seed.listingAttributes.filter((a) =>
+      live.some((l) => l.id === a.listing_id && l.category_id === bigLeaf),
     );
     const sample = rows.find((a) => typeof JSON.parse(String(a.value_json)) === "string")!;
     const value = JSON.parse(String(sample.value_json)) as string;
@@ -133,7 +128,11 @@ describe("fetchCategoryWiseAdListings", () => {
     });
     const expected = new Set(
       rows
-        .filter((a) => a.name === sample.name && String(a.value_json).toLowerCase().includes(value.toLowerCase()))
+        .filter(
+          (a) =>
+            a.name === sample.name &&
+            String(a.value_json).toLowerCase().includes(value.toLowerCase()),
+        )
         .map((a) => a.listing_id),
     );
     expect(page.total).toBe(expected.size);
@@ -144,7 +143,8 @@ describe("fetchCategoryWiseAdListings", () => {
     const liked = new Set(seed.likes.filter((l) => l.user_id === buyerId).map((l) => l.listing_id));
     const guest = (await fetch({ categoryId: topOf(bigLeaf), userId: buyerId, limit: 50 })).page;
     expect(guest.data.some((a) => a.isLike)).toBe(false);
-    const signedIn = (await fetch({ categoryId: topOf(bigLeaf), limit: 50 }, userHeaders("buyer"))).page;
+    const signedIn = (await fetch({ categoryId: topOf(bigLeaf), limit: 50 }, userHeaders("buyer")))
+      .page;
     expect(signedIn.data.filter((a) => a.isLike).map((a) => a._id)).toEqual(
       signedIn.data.filter((a) => liked.has(a._id)).map((a) => a._id),
     );
@@ -166,13 +166,17 @@ describe("fetchCategoryAttributes", () => {
   afterAll(() => app.close());
 
   it("answers a category's attribute definitions in order, paged", async () => {
-    const withAttributes = seed.attributes.find((a) => a.category_id === bigLeaf) ?? seed.attributes[0]!;
+    const withAttributes =
+      seed.attributes.find((a) => a.category_id === bigLeaf) ?? seed.attributes[0]!;
     const reply = await app.inject({
       url: CATEGORY_ATTRIBUTES_PATH,
       query: { categoryId: String(withAttributes.category_id), start: "1", limit: "20" },
       headers: { key: TEST_API_KEY },
     });
-    const body = reply.json() as { status: boolean; data: { name: string; fieldType: number; values: unknown[] }[] };
+    const body = reply.json() as {
+      status: boolean;
+      data: { name: string; fieldType: number; values: unknown[] }[];
+    };
     expect(body.status).toBe(true);
     expect(body.data.length).toBeGreaterThan(0);
     expect(body.data.every((a) => Array.isArray(a.values) && a.fieldType >= 1)).toBe(true);

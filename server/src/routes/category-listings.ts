@@ -4,7 +4,12 @@ import { distanceKm } from "../http/location-filter";
 import { intParam, pagingParams, requestParams, requiredText, textParam } from "../http/params";
 import type { Params } from "../http/params";
 import { NO_LISTINGS_HERE, hasPlace, newestFirst, page, sorted } from "./listing-feeds";
-import { feedFilters, listingSummaryJson, makeSummaryQuery, type SummaryRow } from "./listing-summaries";
+import {
+  feedFilters,
+  listingSummaryJson,
+  makeSummaryQuery,
+  type SummaryRow,
+} from "./listing-summaries";
 
 export const CATEGORY_WISE_PATH = "/api/client/adListing/fetchCategoryWiseAdListings";
 export const CATEGORY_ATTRIBUTES_PATH = "/api/client/attributes/fetchCategoryAttributes";
@@ -103,11 +108,16 @@ export function registerCategoryListingRoutes(app: FastifyInstance, context: Ser
       const known = cache.get(categoryId);
       if (known) return known;
       const path: CategoryNode[] = [];
-      for (let node = nodes.get(categoryId); node && path.length < 20; ) {
+      for (let node = nodes.get(categoryId); node && path.length < 20;) {
         path.unshift(node);
         node = node.parent_id === null ? undefined : nodes.get(node.parent_id);
       }
-      const json = path.map((c) => ({ _id: c.id, name: c.name, slug: c.slug, image: c.image ?? "" }));
+      const json = path.map((c) => ({
+        _id: c.id,
+        name: c.name,
+        slug: c.slug,
+        image: c.image ?? "",
+      }));
       cache.set(categoryId, json);
       return json;
     };

@@ -46,7 +46,8 @@ export function buildActiveFilterItems(
 ): ActiveFilterItem[] {
   if (!map) return [];
   const chips: ActiveFilterItem[] = [];
-  const add = (key: string, value: string) => chips.push({ key, value, onRemove: () => onRemove(key) });
+  const add = (key: string, value: string) =>
+    chips.push({ key, value, onRemove: () => onRemove(key) });
   if (includeCategory && text(map.categoryId) !== "") {
     const path = registry.tryFind(SelectionBus)?.categoryPathLabel ?? "";
     if (path !== "") add("category", capitalizeWords(path));
@@ -162,7 +163,8 @@ export function isSameFilterResult(
   result: Readonly<FilterMap>,
   { includeCategory = false }: { includeCategory?: boolean } = {},
 ): boolean {
-  if (chipText(applied ?? null, includeCategory) !== chipText(result, includeCategory)) return false;
+  if (chipText(applied ?? null, includeCategory) !== chipText(result, includeCategory))
+    return false;
   if (!applied) return true;
   return normalized(applied) === normalized(result);
 }

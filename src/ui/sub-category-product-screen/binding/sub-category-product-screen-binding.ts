@@ -22,7 +22,9 @@ export class SubCategoryProductScreenBinding implements Binding<Args> {
     // The filter screen's controller takes the filter page's own arguments: a registration
     // left by the listing's binding, not used yet, makes way for it.
     const filterArgs =
-      page.name === AppRoutes.productFilterScreen ? (page.args as ProductFilterRouteArgs) : undefined;
+      page.name === AppRoutes.productFilterScreen
+        ? (page.args as ProductFilterRouteArgs)
+        : undefined;
     if (filterArgs !== undefined && !registry.isCreated(ProductFilterScreenController)) {
       registry.delete(ProductFilterScreenController, { force: true });
     }

@@ -23,10 +23,7 @@ import {
   resetFilterScreen,
   type FilterMap,
 } from "../../listing-filters/applied-filters";
-import {
-  CATEGORY_PAGE_SIZE,
-  CategoryWiseProductApi,
-} from "../api/category-wise-product-api";
+import { CATEGORY_PAGE_SIZE, CategoryWiseProductApi } from "../api/category-wise-product-api";
 import type { AllAdsResponseModel } from "../../../api/listings/all-ads-response-model";
 
 export const ID_ALL_ADS = "idAllAds";
@@ -107,7 +104,8 @@ export class SubCategoryProductScreenController extends EmptyStateControls {
     this.likes = deps.likes ?? (() => LikeManager.to);
     this.fetchPage = deps.fetchPage ?? ((q) => CategoryWiseProductApi.callApi(q));
     this.fetchAttributes =
-      deps.fetchAttributes ?? ((id, force) => CategoryAttributesApi.fetchFirstPageCached(id, force));
+      deps.fetchAttributes ??
+      ((id, force) => CategoryAttributesApi.fetchFirstPageCached(id, force));
   }
 
   get controlsIsLoading(): boolean {
@@ -142,7 +140,11 @@ export class SubCategoryProductScreenController extends EmptyStateControls {
     this.categoryImage = textOrNull(args.categoryImage);
     const slug = textOrNull(args.categorySlug)?.trim() ?? "";
     this.categorySlug =
-      slug !== "" ? slug : this.categoryId !== null ? (slugCache.get(this.categoryId) ?? null) : null;
+      slug !== ""
+        ? slug
+        : this.categoryId !== null
+          ? (slugCache.get(this.categoryId) ?? null)
+          : null;
     this.isSearch = args.search === true;
     this.isSubcategory = args.subcategory === true;
     this.listingType = typeof args.listingType === "number" ? args.listingType : null;

@@ -30,7 +30,10 @@ import { filtersWithSort } from "../../../custom/listing-flow/active-filter-item
 import { ViewToggleButton } from "../../../custom/lists/view-toggle-button";
 import { VirtualGrid } from "../../../custom/lists/virtual-grid";
 import { VirtualList } from "../../../custom/lists/virtual-list";
-import { ProductGridViewShimmer, ProductListViewShimmer } from "../../../custom/states/listing-shimmers";
+import {
+  ProductGridViewShimmer,
+  ProductListViewShimmer,
+} from "../../../custom/states/listing-shimmers";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { trOr } from "../../../localization/tr-or";
@@ -364,7 +367,9 @@ function CategoryFilterSortBar({ controller }: { controller: C }) {
           data-testid="category-sort"
           onClick={() =>
             openSheet(
-              (handle) => <SortByBottomSheet controller={controller} close={() => handle.close()} />,
+              (handle) => (
+                <SortByBottomSheet controller={controller} close={() => handle.close()} />
+              ),
               { barrierDismissible: false, draggable: false, barrierColor: "rgba(0, 0, 0, 0.8)" },
             )
           }
