@@ -22,12 +22,7 @@ function GridCell() {
 
 function gridShimmer(testId: string) {
   return (
-    <ShimmerRows
-      count={6}
-      className="listing-shimmer-grid"
-      testId={testId}
-      row={<GridCell />}
-    />
+    <ShimmerRows count={6} className="listing-shimmer-grid" testId={testId} row={<GridCell />} />
   );
 }
 
@@ -83,5 +78,30 @@ export function ProductViewShimmer() {
         </>
       }
     />
+  );
+}
+
+/** The live-auction grid while it loads: taller cards with the bid and the timer's places. */
+export function AuctionGridShimmer({ columns = 2 }: { columns?: number }) {
+  return (
+    <div style={{ display: "contents", ["--auction-shimmer-columns" as string]: columns }}>
+      <ShimmerRows
+        count={columns * 3}
+        className="listing-shimmer-auction"
+        testId="auction-grid-shimmer"
+        row={
+          <span className="listing-shimmer__cell">
+            <span className="listing-shimmer__image kit-shimmer" />
+            {bar("100%")}
+            {bar(90)}
+            <span className="listing-shimmer__ends">
+              {bar(60)}
+              {bar(50)}
+            </span>
+            <span className="listing-shimmer-auction__timer kit-shimmer" />
+          </span>
+        }
+      />
+    </div>
   );
 }

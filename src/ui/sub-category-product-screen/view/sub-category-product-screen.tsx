@@ -13,7 +13,6 @@ import { SearchClearIcon } from "../../../custom/fields/search-clear-icon";
 import { capitalizeWords } from "../../../custom/fields/text-case";
 import { usePageLeft, useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { DisableWhen } from "../../../custom/layout/disable-when";
-import { NoBottomInset } from "../../../custom/layout/no-bottom-inset";
 import { ConditionTag } from "../../../custom/listing/condition-tag";
 import {
   FilterIcon,
@@ -394,18 +393,16 @@ export function SubCategoryProductScreen() {
     if (left) registry.tryFind(SelectionBus)?.clearSelection();
   }, [left]);
   return (
-    <NoBottomInset>
-      <div className="category-listing" data-testid="category-listing-screen">
-        {controller && (
-          <>
-            <CategoryProductHeaderView controller={controller} />
-            <div className="category-listing__body">
-              <CategoryProductListingView controller={controller} />
-              <CategoryFilterSortBar controller={controller} />
-            </div>
-          </>
-        )}
-      </div>
-    </NoBottomInset>
+    <div className="category-listing" data-testid="category-listing-screen">
+      {controller && (
+        <>
+          <CategoryProductHeaderView controller={controller} />
+          <div className="category-listing__body">
+            <CategoryProductListingView controller={controller} />
+            <CategoryFilterSortBar controller={controller} />
+          </div>
+        </>
+      )}
+    </div>
   );
 }
