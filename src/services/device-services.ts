@@ -3,9 +3,6 @@ import { nav } from "../core/navigator";
 import { APP_LINK_SCHEME, DeepLinkServices } from "../deep-link/deep-link-services";
 import { RichShareService, type ShareLoader } from "../deep-link/rich-share-service";
 import { createWebClipboard } from "../platform/clipboard/web";
-import { createCapacitorHaptics } from "../platform/haptics/capacitor";
-import { createWebHaptics } from "../platform/haptics/web";
-import { Haptics } from "./haptics";
 import { createHttpProbe, createVisibilityLifecycle } from "../platform/connectivity/web";
 import type { HttpTransport } from "../platform/http/types";
 import {
@@ -25,6 +22,9 @@ import { createWebPermissions } from "../platform/permissions/web";
 import { createNominatimGeocoder } from "../platform/geocoding/nominatim";
 import { createCapacitorGeolocation } from "../platform/geolocation/web";
 import { createWebShareSheet } from "../platform/share/web";
+import { createCapacitorHaptics } from "../platform/haptics/capacitor";
+import { createWebHaptics } from "../platform/haptics/web";
+import { HapticFeedback } from "./haptic-feedback";
 import { Database } from "../utils/database";
 import { LocationPorts } from "./location/location-ports";
 import { NetworkService, type NoNetworkPresenter } from "./network-service";
@@ -230,7 +230,7 @@ export function configureDeviceServices(options: {
     hasNavigator: () => nav.currentRoute !== undefined,
   };
   PermissionHandler.configure(createWebPermissions(win));
-  Haptics.configure(options.native ? createCapacitorHaptics() : createWebHaptics(win));
+  HapticFeedback.configure(options.native ? createCapacitorHaptics() : createWebHaptics(win));
   LocationPorts.configure({
     geolocation: createCapacitorGeolocation({ native: options.native, win }),
     geocoder: createNominatimGeocoder({

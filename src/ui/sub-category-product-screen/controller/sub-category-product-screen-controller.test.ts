@@ -9,7 +9,7 @@ import { registry } from "../../../core/registry";
 import { createFakeHaptics } from "../../../platform/haptics/fake";
 import { createFakeKeyValueStore } from "../../../platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "../../../platform/key-value/types";
-import { Haptics } from "../../../services/haptics";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 import { SelectionBus } from "../../../services/selection-bus";
 import { Database } from "../../../utils/database";
 import type { LikeManager } from "../../../utils/like-manager";
@@ -188,14 +188,14 @@ describe("sort, likes and filters", () => {
 
   it("likes through the shared state with a light tap", async () => {
     const haptics = createFakeHaptics();
-    Haptics.configure(haptics);
+    HapticFeedback.configure(haptics);
     const c = await opened(paged(2));
     await c.toggleLike(1, "a1");
     await c.toggleLike(7, "nope");
     expect(likes.toggle).toHaveBeenCalledTimes(1);
     expect(likes.toggle).toHaveBeenCalledWith(c.ads[1], "a1", false);
-    expect(haptics.taps).toEqual(["light"]);
-    Haptics.configure(undefined);
+    await vi.waitFor(() => expect(haptics.events).toEqual([{ kind: "light" }]));
+    HapticFeedback.configure(undefined);
   });
 
   const filter = (extra: Record<string, unknown> = {}) => ({

@@ -8,7 +8,7 @@ import { errorKind, log } from "../../../logging/log";
 import { trOr } from "../../../localization/tr-or";
 import { AppRoutes } from "../../../routes/app-routes";
 import type { SubCategoryProductRouteArgs } from "../../../routes/app-route-args";
-import { Haptics } from "../../../services/haptics";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 import { GlobalController } from "../../../services/location/global-controller";
 import { SelectionBus } from "../../../services/selection-bus";
 import { Database } from "../../../utils/database";
@@ -331,7 +331,7 @@ export class SubCategoryProductScreenController extends EmptyStateControls {
   async toggleLike(index: number, adId: string): Promise<void> {
     const ad = this.ads[index];
     if (ad === undefined) return;
-    Haptics.lightImpact();
+    HapticFeedback.lightTap();
     const likes = this.likes();
     await likes.toggle(ad, adId, likes.getLikeState(ad.id ?? "", ad.isLike));
   }
