@@ -181,10 +181,13 @@ class SeedBuilder {
     const leaf = this.leaves.find((l) => l.def.name === "Mobile Phones");
     const sellers = SEED_ACCOUNTS.filter((a) => a.role === "seller").slice(1);
     if (leaf === undefined || sellers.length === 0) return;
+    // Away from the first city, whose area the location tests count on a single page.
+    const cities = SEED_CITIES.slice(1);
     const main = this.random;
     this.random = new SeedRandom(20261);
     for (let i = 0; i < BULK_LISTINGS; i++) {
-      this.addListing(leaf, this.random.pick(sellers), 2, leaf.def.items.length + i);
+      const seller = this.random.pick(sellers);
+      this.addListing(leaf, seller, 2, leaf.def.items.length + i, this.random.pick(cities));
     }
     this.random = main;
   }
@@ -410,12 +413,18 @@ class SeedBuilder {
     }
   }
 
-  private addListing(leaf: Leaf, owner: SeedAccount, status: number, indexInLeaf: number): void {
+  private addListing(
+    leaf: Leaf,
+    owner: SeedAccount,
+    status: number,
+    indexInLeaf: number,
+    chosenCity?: (typeof SEED_CITIES)[number],
+  ): void {
     const n = ++this.counters.listing;
     const id = seedId(ID.listing, n);
     const isProduct = leaf.group.listingType === 1;
     const item = leaf.def.items[indexInLeaf % leaf.def.items.length] ?? leaf.def.name;
-    const city = this.random.pick(SEED_CITIES);
+    const city = chosenCity ?? this.random.pick(SEED_CITIES);
     const locality = this.random.pick(city.localities);
     const [low, high] = leaf.def.price;
     const price = roundPrice(low + (high - low) * this.random.next());
