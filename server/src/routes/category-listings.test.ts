@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildSeed } from "../db/seed";
 import { seedAccount } from "../db/seed-accounts";
 import { buildTestApp, TEST_API_KEY, TEST_NOW, userHeaders } from "../testing/test-app";
-import { CATEGORY_ATTRIBUTES_PATH, CATEGORY_WISE_PATH } from "./category-listings";
+import { CATEGORY_WISE_PATH } from "./category-listings";
 
 const seed = buildSeed(TEST_NOW);
 const live = seed.listings.filter((l) => l.is_active === 1 && (l.status === 2 || l.status === 5));
@@ -155,30 +155,5 @@ describe("fetchCategoryWiseAdListings", () => {
   it("refuses a malformed attributes member", async () => {
     expect((await fetch({ categoryId: bigLeaf, attributes: "not json" })).code).toBe(400);
     expect((await fetch({ categoryId: bigLeaf, attributes: [1, 2] })).code).toBe(400);
-  });
-});
-
-describe("fetchCategoryAttributes", () => {
-  let app: FastifyInstance;
-  beforeAll(async () => {
-    app = await buildTestApp();
-  });
-  afterAll(() => app.close());
-
-  it("answers a category's attribute definitions in order, paged", async () => {
-    const withAttributes =
-      seed.attributes.find((a) => a.category_id === bigLeaf) ?? seed.attributes[0]!;
-    const reply = await app.inject({
-      url: CATEGORY_ATTRIBUTES_PATH,
-      query: { categoryId: String(withAttributes.category_id), start: "1", limit: "20" },
-      headers: { key: TEST_API_KEY },
-    });
-    const body = reply.json() as {
-      status: boolean;
-      data: { name: string; fieldType: number; values: unknown[] }[];
-    };
-    expect(body.status).toBe(true);
-    expect(body.data.length).toBeGreaterThan(0);
-    expect(body.data.every((a) => Array.isArray(a.values) && a.fieldType >= 1)).toBe(true);
   });
 });

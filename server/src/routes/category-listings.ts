@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context";
 import { distanceKm } from "../http/location-filter";
-import { intParam, pagingParams, requestParams, requiredText, textParam } from "../http/params";
+import { intParam, requestParams, textParam } from "../http/params";
 import type { Params } from "../http/params";
 import { NO_LISTINGS_HERE, hasPlace, newestFirst, page, sorted } from "./listing-feeds";
 import {
@@ -12,7 +12,6 @@ import {
 } from "./listing-summaries";
 
 export const CATEGORY_WISE_PATH = "/api/client/adListing/fetchCategoryWiseAdListings";
-export const CATEGORY_ATTRIBUTES_PATH = "/api/client/attributes/fetchCategoryAttributes";
 
 interface CategoryNode {
   id: string;
@@ -20,19 +19,6 @@ interface CategoryNode {
   name: string;
   slug: string;
   image: string | null;
-}
-
-interface AttributeRow {
-  id: string;
-  category_id: string;
-  name: string;
-  image: string | null;
-  field_type: number;
-  options_json: string;
-  min_length: number | null;
-  max_length: number | null;
-  is_required: number;
-  is_active: number;
 }
 
 /**
@@ -81,25 +67,13 @@ export function defaultOrder(params: Params) {
 
 /**
  * The listings of one category (and of every category below it), with every filter of the
- * filter screen, and the definitions of a category's attributes (the filter form's fields).
+ * filter screen.
  */
 export function registerCategoryListingRoutes(app: FastifyInstance, context: ServerContext): void {
   const summaries = makeSummaryQuery(context);
   const allCategories = context.db.prepare<[], CategoryNode>(
     "SELECT id, parent_id, name, slug, image FROM categories",
   );
-  const attributes = context.db.prepare<[string, number, number], AttributeRow>(
-    `SELECT id, category_id, name, image, field_type, options_json, min_length, max_length,
-            is_required, is_active
-       FROM category_attributes
-      WHERE category_id = ? AND is_active = 1
-      ORDER BY sort_order, id
-      LIMIT ? OFFSET ?`,
-  );
-  const attributeCount = context.db.prepare<[string], { total: number }>(
-    "SELECT COUNT(*) AS total FROM category_attributes WHERE category_id = ? AND is_active = 1",
-  );
-
   /** Each category's path from the top, as the listing pages carry it. */
   const hierarchyOf = () => {
     const nodes = new Map(allCategories.all().map((c) => [c.id, c]));
@@ -143,30 +117,6 @@ export function registerCategoryListingRoutes(app: FastifyInstance, context: Ser
       data: rows.slice(offset, offset + limit).map((row) => ({
         ...listingSummaryJson(row),
         categoryHierarchy: hierarchy(row.category_id),
-      })),
-    };
-  });
-
-  app.get(CATEGORY_ATTRIBUTES_PATH, async (request) => {
-    const params = requestParams(request);
-    const categoryId = requiredText(params, "categoryId").trim();
-    const { limit, offset } = pagingParams(params, 20, 50);
-    const rows = attributes.all(categoryId, limit, offset);
-    return {
-      status: true,
-      message: "Category attributes fetched successfully.",
-      total: attributeCount.get(categoryId)?.total ?? 0,
-      data: rows.map((row) => ({
-        _id: row.id,
-        categoryId: row.category_id,
-        name: row.name,
-        image: row.image ?? "",
-        fieldType: row.field_type,
-        values: JSON.parse(row.options_json) as unknown,
-        minLength: row.min_length,
-        maxLength: row.max_length,
-        isRequired: row.is_required === 1,
-        isActive: row.is_active === 1,
       })),
     };
   });

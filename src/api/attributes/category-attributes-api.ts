@@ -1,29 +1,32 @@
 import { ApiClient } from "../api-client";
-import { CategoryAttributesResponseModel } from "./category-attributes-response-model";
+import { CategoryAttributesResponseModel } from "./category-attribute";
 
 export const CATEGORY_ATTRIBUTES_PATH = "/api/client/attributes/fetchCategoryAttributes";
 export const CATEGORY_ATTRIBUTES_PAGE_SIZE = 20;
 
 /**
- * A category's attribute definitions, 20 a page. The page number is one counter shared by its
- * callers: a first page is asked for with the counter at 1, a further page advances it first.
- * The first page of each category is also kept for the run (`fetchFirstPageCached`), and
- * callers asking for it at the same time share one request.
+ * A page of a category's attribute definitions. `currentPage` is one counter shared by every
+ * caller: `isPagination` advances it before the request, otherwise it is sent as it stands;
+ * a caller that wants the first page sets it back to 1 first.
+ *
+ * The first page is also kept for the run (`fetchFirstPageCached`): callers that ask for the
+ * same category at the same time share one request, and a page the server accepted is
+ * answered locally afterwards.
  */
 export class CategoryAttributesApi {
   static client: ApiClient | undefined;
-  static page = 1;
+  static currentPage = 1;
   private static readonly firstPageCache = new Map<string, CategoryAttributesResponseModel>();
   private static readonly firstPageInFlight = new Map<
     string,
     Promise<CategoryAttributesResponseModel | null>
   >();
 
-  static async callApi(
+  static callApi(
     categoryId: string,
-    isPagination = false,
+    options: { isPagination?: boolean } = {},
   ): Promise<CategoryAttributesResponseModel | null> {
-    if (isPagination) CategoryAttributesApi.page += 1;
+    if (options.isPagination === true) CategoryAttributesApi.currentPage += 1;
     const client = CategoryAttributesApi.client ?? ApiClient.shared;
     return client.call(
       {
@@ -33,7 +36,7 @@ export class CategoryAttributesApi {
         kind: "public",
         query: {
           categoryId,
-          start: CategoryAttributesApi.page,
+          start: CategoryAttributesApi.currentPage,
           limit: CATEGORY_ATTRIBUTES_PAGE_SIZE,
         },
       },
@@ -41,7 +44,7 @@ export class CategoryAttributesApi {
     );
   }
 
-  /** The first page of a category's attributes, from the run's cache when it has it. */
+  /** The first page of a category's attributes, from the run's cache when it holds it. */
   static fetchFirstPageCached(
     categoryId: string | null | undefined,
     forceRefresh = false,
@@ -54,27 +57,28 @@ export class CategoryAttributesApi {
       const pending = CategoryAttributesApi.firstPageInFlight.get(id);
       if (pending) return pending;
     }
-    CategoryAttributesApi.page = 1;
-    const request = CategoryAttributesApi.callApi(id).then(
-      (reply) => {
+    CategoryAttributesApi.currentPage = 1;
+    const request: Promise<CategoryAttributesResponseModel | null> = CategoryAttributesApi.callApi(
+      id,
+    )
+      .catch(() => null)
+      .then((reply) => {
         if (reply?.status === true) CategoryAttributesApi.firstPageCache.set(id, reply);
         return reply;
-      },
-      () => null,
-    );
+      })
+      .finally(() => {
+        // A forced refresh may have replaced this request meanwhile: only its own entry goes.
+        if (CategoryAttributesApi.firstPageInFlight.get(id) === request)
+          CategoryAttributesApi.firstPageInFlight.delete(id);
+      });
     CategoryAttributesApi.firstPageInFlight.set(id, request);
-    void request.finally(() => {
-      if (CategoryAttributesApi.firstPageInFlight.get(id) === request) {
-        CategoryAttributesApi.firstPageInFlight.delete(id);
-      }
-    });
     return request;
   }
 
-  /** Forgets the cached pages (tests). */
-  static resetCache(): void {
+  /** Forgets the cache and the counter (tests only). */
+  static resetForTests(): void {
     CategoryAttributesApi.firstPageCache.clear();
     CategoryAttributesApi.firstPageInFlight.clear();
-    CategoryAttributesApi.page = 1;
+    CategoryAttributesApi.currentPage = 1;
   }
 }

@@ -1,7 +1,7 @@
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { CategoryAttributesApi } from "../../../api/attributes/category-attributes-api";
-import type { CategoryAttribute } from "../../../api/attributes/category-attributes-response-model";
+import type { Attribute as CategoryAttribute } from "../../../api/attributes/category-attribute";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import type { ActiveFilterItem } from "../../../custom/listing-flow/active-filter-item";
 import { errorKind, log } from "../../../logging/log";
