@@ -206,11 +206,24 @@ class SeedBuilder {
     if (leaf === undefined || sellers.length === 0) return;
     // Away from the first city, whose area the location tests count on a single page.
     const cities = SEED_CITIES.slice(1);
+    // They show the category's own seed pictures, so no picture is drawn for them.
+    const own = this.data.listings.filter((l) => l.category_id === leaf.id).map((l) => l.id);
     const main = this.random;
     this.random = new SeedRandom(20261);
     for (let i = 0; i < BULK_LISTINGS; i++) {
       const seller = this.random.pick(sellers);
+      const recipes = this.data.pictureRecipes.length;
+      const pictures = this.data.pictures.length;
       this.addListing(leaf, seller, 2, leaf.def.items.length + i, this.random.pick(cities));
+      this.data.pictureRecipes.length = recipes;
+      const added = this.data.pictures.splice(pictures);
+      const source = own[i % own.length];
+      const shown = this.data.pictures.filter((p) => p.listing_id === source);
+      const listing = this.data.listings[this.data.listings.length - 1];
+      const id = added[0]?.listing_id;
+      if (listing === undefined || id === undefined || shown.length === 0) continue;
+      for (const picture of shown) this.data.pictures.push({ ...picture, listing_id: id });
+      listing.primary_image = shown[0]?.path ?? null;
     }
     this.random = main;
   }
