@@ -218,7 +218,7 @@ export function makeSummaryQuery(context: ServerContext) {
         AND (@minPrice IS NULL OR l.price >= @minPrice)
         AND (@maxPrice IS NULL OR l.price <= @maxPrice)
         AND (@postedAfter IS NULL OR l.created_at >= @postedAfter)
-        AND (@search IS NULL OR instr(lower(l.title || ' ' || l.sub_title || ' ' || l.description), lower(@search)) > 0)
+        AND (@search IS NULL OR instr(lower(l.title || ' ' || l.sub_title || ' ' || l.description || ' ' || cat.name), lower(@search)) > 0)
         AND (@auctionsOnly = 0 OR (l.sale_type = 2 AND l.is_auction_enabled = 1
              AND l.auction_end_date > @now))`,
   );
