@@ -2,6 +2,8 @@
 export interface AppShell {
   /** Selects a tab: 0 home, 1 my ads, 2 videos, 3 inbox. */
   onClick(index: number): void;
+  /** The selected tab. */
+  readonly currentIndex?: number;
 }
 
 type ShellListener = (shell: AppShell) => void;
