@@ -91,7 +91,7 @@ const VIDEO_FOLLOW: readonly Step[] = [
 ];
 
 /** The place of a video's listing. */
-export class VideoLocation {
+export class Location {
   readonly country: string | null = null;
   readonly state: string | null = null;
   readonly city: string | null = null;
@@ -99,13 +99,13 @@ export class VideoLocation {
   readonly latitude: number | null = null;
   readonly longitude: number | null = null;
 
-  constructor(init: Partial<FieldsOf<VideoLocation>> = {}) {
+  constructor(init: Partial<FieldsOf<Location>> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonObject): VideoLocation {
+  static fromJson(json: JsonObject): Location {
     const read = new StrictReader(json, "Location");
-    return new VideoLocation({
+    return new Location({
       country: read.text("country"),
       state: read.text("state"),
       city: read.text("city"),
@@ -178,7 +178,7 @@ export class Uploader {
 }
 
 /** The owner of a video's listing. */
-export class VideoSeller {
+export class Seller {
   readonly id: string | null = null;
   readonly name: string | null = null;
   readonly profileImage: string | null = null;
@@ -197,13 +197,13 @@ export class VideoSeller {
   readonly isBlock: boolean = false;
   readonly isBlocked: boolean = false;
 
-  constructor(init: Partial<FieldsOf<VideoSeller>> = {}) {
+  constructor(init: Partial<FieldsOf<Seller>> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonObject): VideoSeller {
+  static fromJson(json: JsonObject): Seller {
     const read = new StrictReader(json, "Seller");
-    return new VideoSeller({
+    return new Seller({
       id: read.text("_id"),
       name: read.text("name"),
       profileImage: read.text("profileImage"),
@@ -266,7 +266,7 @@ export class AdDetails {
   readonly subTitle: string | null = null;
   readonly description: string | null = null;
   readonly primaryImage: string | null = null;
-  readonly location: VideoLocation | null = null;
+  readonly location: Location | null = null;
   readonly price: number | null = null;
   readonly isPromoted: boolean | null = null;
   readonly condition: string | null = null;
@@ -286,7 +286,7 @@ export class AdDetails {
       subTitle: read.text("subTitle"),
       description: read.text("description"),
       primaryImage: read.text("primaryImage"),
-      location: location ? VideoLocation.fromJson(location) : null,
+      location: location ? Location.fromJson(location) : null,
       price: read.number("price"),
       isPromoted: read.bool("isPromoted"),
       condition: conditionText(json.condition),
@@ -328,7 +328,7 @@ export class MyVideo {
   readonly isFriends: boolean = false;
   readonly isAdViewed: boolean = false;
   readonly isViewed: boolean = false;
-  readonly seller: VideoSeller | null = null;
+  readonly seller: Seller | null = null;
   readonly followersCount: number | null = null;
   readonly followingCount: number | null = null;
   readonly friendsCount: number | null = null;
@@ -345,11 +345,6 @@ export class MyVideo {
       (uploader !== null && (uploader.isBlock || uploader.isBlocked)) ||
       (seller !== null && (seller.isBlock || seller.isBlocked))
     );
-  }
-
-  /** The person behind the video: the uploader's id, else the seller's, else "". */
-  get uploaderId(): string {
-    return this.uploader?.id || this.seller?.id || "";
   }
 
   static fromJson(json: JsonObject): MyVideo {
@@ -373,7 +368,7 @@ export class MyVideo {
       isFriends: readFlag(json.isFriends),
       isAdViewed: readFlag(json.isAdViewed),
       isViewed: readFlag(json.isViewed),
-      seller: seller ? VideoSeller.fromJson(seller) : null,
+      seller: seller ? Seller.fromJson(seller) : null,
       followersCount: countOf(json, VIDEO_FOLLOWERS),
       followingCount: countOf(json, VIDEO_FOLLOWING),
       friendsCount: countOf(json, VIDEO_FRIENDS),
@@ -407,29 +402,24 @@ export class MyVideo {
 
 /** One page of videos. */
 export class MyVideosResponseModel {
-  readonly status: boolean | null = null;
-  readonly message: string | null = null;
-  readonly total: number | null = null;
-  /** The ordering seed of the "forYou" feed. */
-  readonly seed: number | null = null;
-  readonly data: MyVideo[] = [];
-
-  constructor(init: Partial<FieldsOf<MyVideosResponseModel>> = {}) {
-    Object.assign(this, init);
-  }
+  constructor(
+    readonly status: boolean | null,
+    readonly message: string | null,
+    readonly total: number | null,
+    readonly seed: number | null,
+    readonly data: MyVideo[],
+  ) {}
 
   /** Reads a page; a member of the wrong type anywhere throws `JsonShapeError`. */
   static fromJson(json: JsonObject): MyVideosResponseModel {
     const read = new StrictReader(json, "MyVideosResponseModel");
-    return new MyVideosResponseModel({
-      status: read.bool("status"),
-      message: read.text("message"),
-      total: read.number("total"),
-      seed: read.number("seed"),
-      data: strictObjects(json, "data", "MyVideosResponseModel").map((item) =>
-        MyVideo.fromJson(item),
-      ),
-    });
+    return new MyVideosResponseModel(
+      read.bool("status"),
+      read.text("message"),
+      read.number("total"),
+      read.number("seed"),
+      strictObjects(json, "data", "MyVideosResponseModel").map((item) => MyVideo.fromJson(item)),
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -441,21 +431,4 @@ export class MyVideosResponseModel {
       data: this.data.map((video) => video.toJson()),
     };
   }
-}
-
-/** Two feed items are the same video: equal ids (two missing ones too), or the same address. */
-export function isSameVideo(a: MyVideo, b: MyVideo): boolean {
-  if ((a.id ?? null) === (b.id ?? null)) return true;
-  return a.videoUrl !== null && a.videoUrl !== "" && a.videoUrl === b.videoUrl;
-}
-
-/** Adds to `list` every video of `incoming` not in it yet, in order; returns how many. */
-export function appendNewVideos(list: MyVideo[], incoming: readonly MyVideo[]): number {
-  let added = 0;
-  for (const video of incoming) {
-    if (list.some((known) => isSameVideo(known, video))) continue;
-    list.push(video);
-    added++;
-  }
-  return added;
 }

@@ -1,4 +1,9 @@
-import { initialPlayerState, type VideoPlayer, type VideoPlayerFactory, type VideoPlayerState } from "./types";
+import {
+  initialPlayerState,
+  type VideoPlayer,
+  type VideoPlayerFactory,
+  type VideoPlayerState,
+} from "./types";
 
 /**
  * A player for tests on the test's clock: `prepare` settles after `prepareMs` (fake timers
@@ -68,7 +73,8 @@ export class FakeVideoPlayer implements VideoPlayer {
     if (this.released || !this.current.playing) return;
     let position = this.current.position + seconds;
     const duration = this.current.duration;
-    if (duration > 0 && position >= duration) position = this.looping ? position % duration : duration;
+    if (duration > 0 && position >= duration)
+      position = this.looping ? position % duration : duration;
     this.set({ position, playing: this.looping || position < duration });
   }
 

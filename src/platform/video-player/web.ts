@@ -1,4 +1,9 @@
-import { initialPlayerState, type VideoPlayer, type VideoPlayerFactory, type VideoPlayerState } from "./types";
+import {
+  initialPlayerState,
+  type VideoPlayer,
+  type VideoPlayerFactory,
+  type VideoPlayerState,
+} from "./types";
 
 type FrameVideo = HTMLVideoElement & {
   requestVideoFrameCallback?: (callback: () => void) => number;

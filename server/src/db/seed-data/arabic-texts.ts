@@ -659,4 +659,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtSearchByImage: "البحث بالصورة",
   txtNotifications: "الإشعارات",
   txtProfile: "الملف الشخصي",
+  txtForYou: "لك",
+  txtLess: "أقل",
+  txtLike: "إعجاب",
 };

@@ -662,6 +662,9 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtSearchByImage: "Search by image",
   txtNotifications: "Notifications",
   txtProfile: "Profile",
+  txtForYou: "For you",
+  txtLess: "Less",
+  txtLike: "Like",
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */

@@ -11,12 +11,9 @@ import {
   LoginRequiredSheet,
   type LoginRequiredSheetOptions,
 } from "../../../custom/dialogs/confirm/login-required-sheet";
-import {
-  MyVideo,
-  appendNewVideos,
-  type MyVideosResponseModel,
-} from "../../../api/videos/my-videos-response-model";
-import { FetchReelsApi, type ReelsFilter } from "../../../api/videos/video-feed-apis";
+import { MyVideo, type MyVideosResponseModel } from "../../../api/videos/my-videos-response-model";
+import { FetchReelsApi, type ReelsFilter } from "../../../api/videos/fetch-reels-api";
+import { appendNewVideos, uploaderIdOf } from "../../../api/videos/video-list";
 import {
   ReelReportApi,
   VideoLikeApi,
@@ -52,7 +49,10 @@ export interface ReelsControllerDeps {
     filter: ReelsFilter,
     start?: number,
   ) => Promise<MyVideosResponseModel | null>;
-  toggleLike?: (videoId: string, source: "heart" | "doubleTap") => Promise<VideoLikeResponseModel | null>;
+  toggleLike?: (
+    videoId: string,
+    source: "heart" | "doubleTap",
+  ) => Promise<VideoLikeResponseModel | null>;
   reportReel?: (
     reason: string,
     videoId: string,
@@ -287,7 +287,7 @@ export class ReelsController extends Controller implements ReelsFeed, ReportCont
   private seedFollowStates(videos: readonly MyVideo[]): void {
     const follows = this.follows;
     for (const video of videos) {
-      const id = video.uploaderId;
+      const id = uploaderIdOf(video);
       const flag = video.isFollow ?? video.uploader?.isFollow ?? null;
       if (id !== "" && flag !== null && !follows.hasFollowState(id)) {
         follows.updateFollowState(id, flag);

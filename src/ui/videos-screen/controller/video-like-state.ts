@@ -21,7 +21,10 @@ interface Entry {
 
 export interface VideoLikeStateOptions {
   /** One toggle of the server's like of the video with this id. */
-  toggle: (videoId: string, source: "heart" | "doubleTap") => Promise<VideoLikeResponseModel | null>;
+  toggle: (
+    videoId: string,
+    source: "heart" | "doubleTap",
+  ) => Promise<VideoLikeResponseModel | null>;
   /** Tells the user a toggle failed (the heart has gone back). */
   onRefused?: (message: string | null) => void;
   /** How long taps of the heart are gathered before the request (ms). */
@@ -59,8 +62,7 @@ export class VideoLikeState {
 
   shown(video: MyVideo): ShownLike {
     const entry = this.entry(video);
-    const count =
-      entry.confirmedCount + (entry.shown ? 1 : 0) - (entry.confirmed ? 1 : 0);
+    const count = entry.confirmedCount + (entry.shown ? 1 : 0) - (entry.confirmed ? 1 : 0);
     return { liked: entry.shown, count: Math.max(0, count) };
   }
 

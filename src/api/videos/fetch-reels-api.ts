@@ -2,7 +2,6 @@ import { log } from "../../logging/log";
 import { Database } from "../../utils/database";
 import { decodeOrNull } from "../../utils/json-readers";
 import { ApiClient, type RequestKind } from "../api-client";
-import { HomeListingType } from "../listings/home-listing-type";
 import { MyVideosResponseModel } from "./my-videos-response-model";
 
 /** The one operation behind every video feed. */
@@ -11,30 +10,6 @@ export const AD_VIDEOS_PATH = "/api/client/adVideo/getAdVideos";
 /** The feeds name the viewer by its token when signed in (never by an id it sends). */
 function viewerKind(): RequestKind {
   return Database.get("isLogin") ? "user" : "publicJson";
-}
-
-/** The plain video feed of the home tab's listing type (videos screen, a listing's player). */
-export class MyVideosApi {
-  /** The page of the last request; callers reset it and step it back. */
-  static page = 0;
-  static client: ApiClient | undefined;
-
-  /** Asks for the page after `page`; the counter moves before anything is awaited. */
-  static callApi(): Promise<MyVideosResponseModel | null> {
-    MyVideosApi.page += 1;
-    const listingType = HomeListingType.current;
-    const query: Record<string, unknown> = {
-      start: MyVideosApi.page,
-      limit: 20,
-      userId: Database.getUserProfileResponseModel?.user?.id ?? "",
-    };
-    if (listingType !== undefined) query.listingType = listingType;
-    const client = MyVideosApi.client ?? ApiClient.shared;
-    return client.call(
-      { name: "My Videos List Api", method: "GET", path: AD_VIDEOS_PATH, kind: viewerKind(), query },
-      (json) => decodeOrNull(() => MyVideosResponseModel.fromJson(json)),
-    );
-  }
 }
 
 export type ReelsFilter = "forYou" | "following";
