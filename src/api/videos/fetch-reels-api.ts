@@ -22,6 +22,8 @@ export class FetchReelsApi {
   /** The ordering seed of the current "forYou" pass, from the reply to page 1. */
   static seed: number | null = null;
   static client: ApiClient | undefined;
+  /** Counts the passes, so a page 1 that answers late never sets a newer pass's seed. */
+  private static pass = 0;
 
   /**
    * One page. `start` names the page (the "following" feed) and leaves the counter and the
@@ -34,9 +36,13 @@ export class FetchReelsApi {
   ): Promise<MyVideosResponseModel | null> {
     let page: number;
     const counted = start === undefined;
+    const pass = FetchReelsApi.pass + (counted && FetchReelsApi.page === 0 ? 1 : 0);
     if (start !== undefined) page = start;
     else {
-      if (FetchReelsApi.page === 0) FetchReelsApi.seed = null;
+      if (FetchReelsApi.page === 0) {
+        FetchReelsApi.seed = null;
+        FetchReelsApi.pass += 1;
+      }
       FetchReelsApi.page += 1;
       page = FetchReelsApi.page;
       log.debug(`Get Reels Pagination Page => ${page}`);
@@ -57,7 +63,7 @@ export class FetchReelsApi {
     );
     // The seed of a pass comes with its first page; a newer pass that started meanwhile
     // (the counter went back to 0 and on) keeps its own.
-    if (reply && filter === "forYou" && counted && page === 1 && FetchReelsApi.page === 1) {
+    if (reply && filter === "forYou" && counted && page === 1 && pass === FetchReelsApi.pass) {
       FetchReelsApi.seed = reply.seed;
       log.debug(`Get Reels Seed => ${reply.seed ?? "none"}`);
     }
