@@ -17,7 +17,7 @@ import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
 import { AppColors } from "../../../utils/app-colors";
 import { VideoPorts } from "../../../platform/video-player/video-ports";
-import { systemUi } from "../../../platform/system-ui/web";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 import type { MyVideo } from "../../../api/videos/my-videos-response-model";
 import { resolveProductVideoUrl } from "../../../api/videos/resolve-product-video-url";
 import { uploaderIdOf } from "../../../api/videos/video-list";
@@ -208,7 +208,7 @@ export function PreviewReelsView({ index, currentIndex }: PreviewReelsViewProps)
   };
 
   const onHeart = () => {
-    systemUi().lightHaptic();
+    HapticFeedback.lightTap();
     if (!isLogin) {
       loginForVideoAction();
       return;
@@ -217,7 +217,7 @@ export function PreviewReelsView({ index, currentIndex }: PreviewReelsViewProps)
   };
 
   const onShare = () => {
-    systemUi().lightHaptic();
+    HapticFeedback.lightTap();
     CommonShare.showShareBottomSheet(
       video.id ?? "",
       resolveProductVideoUrl(video.thumbnailUrl) ?? "",
@@ -228,7 +228,7 @@ export function PreviewReelsView({ index, currentIndex }: PreviewReelsViewProps)
   };
 
   const onReport = () => {
-    systemUi().lightHaptic();
+    HapticFeedback.lightTap();
     if (!isLogin) {
       loginForVideoAction();
       return;
@@ -432,7 +432,7 @@ function UploaderRow({
               return;
             }
             void controller.onToggleFollow(following, id);
-            systemUi().lightHaptic();
+            HapticFeedback.lightTap();
           }}
         >
           {following ? trOr("txtFollowing", "Following") : trOr("txtFollow", "Follow")}
