@@ -347,3 +347,12 @@ CREATE TABLE IF NOT EXISTS reviews (
   PRIMARY KEY (reviewer_id, reviewee_id),
   CHECK (reviewer_id <> reviewee_id)
 );
+
+-- Likes of the listing videos (ad_videos), one per user and video.
+CREATE TABLE IF NOT EXISTS video_likes (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  video_id TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, video_id)
+);
+CREATE INDEX IF NOT EXISTS video_likes_video ON video_likes (video_id);
