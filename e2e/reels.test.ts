@@ -16,6 +16,11 @@ async function openVideosTab(page: Page): Promise<Locator> {
   return tab;
 }
 
+async function skipToShell(page: Page): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView");
+  await topRoute(page).getByRole("button", { name: /Skip/ }).click();
+}
+
 function reel(tab: Locator, index: number): Locator {
   return tab.locator(`[data-testid="reel-page"][data-index="${index}"]`);
 }
@@ -56,14 +61,18 @@ test.describe("the videos tab", () => {
     const tab = await openVideosTab(app);
     const first = reel(tab, 0);
     await expect(first.locator("video")).toHaveCount(1);
-    await expect.poll(async () => (await playback(first)).time, { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await expect
+      .poll(async () => (await playback(first)).time, { timeout: 15_000 })
+      .toBeGreaterThan(0.3);
     const shown = await playback(first);
     expect(shown.paused).toBe(false);
     expect(shown.brightness).toBeGreaterThan(8);
 
     await swipeUp(app, tab);
     const second = reel(tab, 1);
-    await expect.poll(async () => (await playback(second)).time, { timeout: 15_000 }).toBeGreaterThan(0.2);
+    await expect
+      .poll(async () => (await playback(second)).time, { timeout: 15_000 })
+      .toBeGreaterThan(0.2);
     const left = await playback(first);
     expect(left.paused).toBe(true);
     expect(left.time).toBe(0);
@@ -140,9 +149,12 @@ test.describe("the videos tab", () => {
   test("a guest's like asks to sign in and pauses the reel; cancel plays it again", async ({
     app,
   }) => {
+    await skipToShell(app);
     const tab = await openVideosTab(app);
     const first = reel(tab, 0);
-    await expect.poll(async () => (await playback(first)).time, { timeout: 15_000 }).toBeGreaterThan(0.2);
+    await expect
+      .poll(async () => (await playback(first)).time, { timeout: 15_000 })
+      .toBeGreaterThan(0.2);
     await first.getByTestId("reel-like").click();
     const sheet = app.getByRole("dialog");
     await expect(sheet).toContainText(/Login/);
@@ -153,6 +165,7 @@ test.describe("the videos tab", () => {
   });
 
   test("a guest's following feed is empty, with no sign-in prompt", async ({ app }) => {
+    await skipToShell(app);
     const tab = await openVideosTab(app);
     await tab.getByTestId("reels-feed-following").click();
     await expect(tab.getByTestId("no-data-found")).toBeVisible();
