@@ -127,20 +127,22 @@ export class ReelPagePlayback {
   }
 
   onPlayVideo(): void {
+    const before = this.isPlaying;
     if (this.host.isOnAnotherTab || this.host.isCovered) {
       this.isPlaying = false;
-      this.player?.pause();
+      if (this.player?.state.playing) this.player.pause();
     } else {
       this.isPlaying = true;
-      this.player?.play();
+      if (this.player && !this.player.state.playing) this.player.play();
     }
-    this.changed();
+    if (before !== this.isPlaying) this.changed();
   }
 
   onStopVideo(): void {
+    const before = this.isPlaying;
     this.isPlaying = false;
-    this.player?.pause();
-    this.changed();
+    if (this.player?.state.playing) this.player.pause();
+    if (before) this.changed();
   }
 
   /** A tap on the video: toggles playback and shows the centre button for 2 s. */

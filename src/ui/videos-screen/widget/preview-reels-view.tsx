@@ -156,12 +156,12 @@ export function PreviewReelsView({ index, currentIndex }: PreviewReelsViewProps)
     (onChange) => playback?.subscribe(onChange) ?? (() => undefined),
     () => playback?.snapshot ?? -1,
   );
-  useEffect(() => {
-    playback?.decide(currentIndex);
-  });
   const surface = useRef<HTMLDivElement>(null);
   const player = playback?.player;
   const loading = playback?.isLoading ?? true;
+  useEffect(() => {
+    playback?.decide(currentIndex);
+  }, [playback, currentIndex, loading]);
   useEffect(() => {
     if (!player || loading) return;
     player.attach(surface.current);
