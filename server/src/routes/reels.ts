@@ -19,7 +19,9 @@ export function seededRank(id: string, seed: number): number {
 
 /** The ids in the order of a "forYou" pass with this seed. */
 export function shuffleBySeed<T extends { id: string }>(rows: readonly T[], seed: number): T[] {
-  return [...rows].sort((a, b) => seededRank(a.id, seed) - seededRank(b.id, seed) || (a.id < b.id ? -1 : 1));
+  return [...rows].sort(
+    (a, b) => seededRank(a.id, seed) - seededRank(b.id, seed) || (a.id < b.id ? -1 : 1),
+  );
 }
 
 /** A new seed for a "forYou" pass. */
