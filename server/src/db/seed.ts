@@ -14,6 +14,7 @@ import { ENGLISH_TEXTS } from "./seed-data/english-texts";
 import { SEED_CITIES, SEED_COUNTRY } from "./seed-data/places";
 import { seedSettingsRecord } from "./seed-data/settings-record";
 import { SeedRandom, seedId } from "./seed-random";
+import { seedVideos, type SeedVideoFile } from "./seed-videos";
 
 /** Id kinds: the byte after the fixed prefix of every seeded id. */
 const ID = {
@@ -32,7 +33,21 @@ const ID = {
 } as const;
 
 export const TRANSLATION_MODULE = "app";
-export const SEED_TRANSLATION_VERSION = 1;
+/**
+ * The seeded tables' version, taken from their content: a client that cached an older table
+ * sees a different version and fetches the new one, without anyone remembering to bump it.
+ */
+export const SEED_TRANSLATION_VERSION = tablesVersion([ENGLISH_TEXTS, ARABIC_TEXTS]);
+
+export function tablesVersion(tables: readonly Readonly<Record<string, string>>[]): number {
+  // FNV-1a over the tables' text, kept to a positive 31-bit integer.
+  let hash = 0x811c9dc5;
+  for (const char of JSON.stringify(tables)) {
+    hash ^= char.codePointAt(0) ?? 0;
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash & 0x7fffffff || 1;
+}
 
 /** What a seed picture shows; the picture maker draws one file per recipe. */
 export interface PictureRecipe {
@@ -67,6 +82,9 @@ export interface SeedData {
   readonly verifications: Row[];
   readonly banners: Row[];
   readonly pictureRecipes: PictureRecipe[];
+  /** The listings' videos and the files each needs under the uploads folder. */
+  videos: Row[];
+  videoFiles: SeedVideoFile[];
 }
 
 /** The ID documents accepted for verification; the last one is no longer offered. */
@@ -154,6 +172,8 @@ class SeedBuilder {
       verifications: [],
       banners: [],
       pictureRecipes: [],
+      videos: [],
+      videoFiles: [],
     };
   }
 
@@ -166,6 +186,9 @@ class SeedBuilder {
     this.addLanguages();
     this.addVerifications();
     this.addBanners();
+    const { videos, files } = seedVideos(this.data.listings, this.now);
+    this.data.videos = videos;
+    this.data.videoFiles = files;
     return this.data;
   }
 
@@ -935,6 +958,20 @@ const TABLES: readonly {
     table: "banners",
     rows: (seed) => seed.banners,
     columns: ["id", "image", "redirect_url", "is_active", "sort_order", "created_at", "updated_at"],
+  },
+  {
+    table: "ad_videos",
+    rows: (seed) => seed.videos,
+    columns: [
+      "id",
+      "listing_id",
+      "uploader_id",
+      "video_path",
+      "thumbnail_path",
+      "caption",
+      "shares",
+      "created_at",
+    ],
   },
 ];
 

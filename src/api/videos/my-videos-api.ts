@@ -6,7 +6,10 @@ import { MyVideosResponseModel } from "./my-videos-response-model";
 /** GET /api/client/adVideo/getAdVideos: the plain video feed, 20 a page. */
 export class MyVideosApi {
   static client: ApiClient | undefined;
-  /** The page of the last request; it moves at once when a call starts, callers reset it. */
+  /**
+   * The page of the last request, shared by every caller: the request advances it at once
+   * when it starts (before anything is awaited); callers reset it and step it back.
+   */
   static page = 0;
 
   static callApi(): Promise<MyVideosResponseModel | null> {

@@ -1,148 +1,68 @@
 import {
   StrictReader,
   asObject,
-  isJsonObject,
+  firstNonNull,
   isoOrNull,
   readCount,
   readFlag,
   readIsoDate,
-  readText,
   strictObjects,
-  JsonShapeError,
-  type FieldsOf,
   type JsonObject,
 } from "../../utils/json-readers";
 
 /**
- * The one video record of every video feed (the reels, the full-screen videos screen, the
- * home's strip and a listing's video player), with its uploader, seller, listing copy and
- * place. Texts, numbers and strict flags must have their JSON type (another type makes the
- * record, and with it the page, unreadable); flags, counts, the video's date and the
- * listing's condition are read leniently and never fail.
+ * The video record of every video feed (the reels, the videos screen, the home strip and a
+ * listing's own video), with its uploader, seller and a short copy of its listing. Every
+ * member is optional; a member of the wrong type makes the whole page unreadable, but for
+ * the lenient ones (flags, counts, the video's date, the condition).
  */
 
-type Step = readonly [string] | readonly [string, string];
+type Fields<T> = {
+  -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};
 
-/** The first step that holds a value; a two-part step reads a member of an object only. */
-function lookUp(json: JsonObject, steps: readonly Step[]): unknown {
-  for (const [head, member] of steps) {
-    const value = member === undefined ? json[head] : asObject(json[head])?.[member];
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
+const FOLLOWERS = ["followersCount", "followers", "followerCount", "totalFollowers"];
+const COUNTS_FOLLOWERS = ["followers", "followersCount"];
+const FOLLOWING = ["followingCount", "followings", "following", "totalFollowing"];
+const COUNTS_FOLLOWING = ["followings", "following", "followingCount"];
+const FRIENDS = ["friendsCount", "friends", "friendCount"];
+const COUNTS_FRIENDS = ["friends"];
+
+/** A count read from aliases: the object's own keys, then its `counts` object's. */
+function personCount(
+  json: JsonObject | undefined,
+  own: readonly string[],
+  counts: readonly string[],
+): unknown {
+  const direct = firstNonNull(json, own);
+  if (direct !== undefined) return direct;
+  return firstNonNull(asObject(json?.counts), counts);
 }
 
-function countOf(json: JsonObject, steps: readonly Step[]): number | null {
-  return readCount(lookUp(json, steps)) ?? null;
+function countOf(value: unknown): number | null {
+  return readCount(value) ?? null;
 }
 
-function strictFlagOf(json: JsonObject, steps: readonly Step[], label: string): boolean | null {
-  const value = lookUp(json, steps);
-  if (value === undefined) return null;
-  if (typeof value !== "boolean") throw new JsonShapeError(label, "a boolean");
-  return value;
+/** A strict flag read from aliases. */
+function strictFlag(json: JsonObject, keys: readonly string[], label: string): boolean | null {
+  return new StrictReader(json, label).bool(...keys);
 }
 
-const one = (key: string): Step => [key];
-
-const PERSON_FOLLOWERS: readonly Step[] = [
-  ...["followersCount", "followers", "followerCount", "totalFollowers"].map(one),
-  ["counts", "followers"],
-  ["counts", "followersCount"],
-];
-const PERSON_FOLLOWING: readonly Step[] = [
-  ...["followingCount", "followings", "following", "totalFollowing"].map(one),
-  ["counts", "followings"],
-  ["counts", "following"],
-  ["counts", "followingCount"],
-];
-const PERSON_FRIENDS: readonly Step[] = [
-  ...["friendsCount", "friends", "friendCount"].map(one),
-  ["counts", "friends"],
-];
-
-const VIDEO_FOLLOWERS: readonly Step[] = [
-  ...PERSON_FOLLOWERS,
-  ["uploader", "followersCount"],
-  ["uploader", "followers"],
-  ["seller", "followersCount"],
-  ["seller", "followers"],
-];
-const VIDEO_FOLLOWING: readonly Step[] = [
-  ...PERSON_FOLLOWING,
-  ["uploader", "followingCount"],
-  ["uploader", "followings"],
-  ["seller", "followingCount"],
-  ["seller", "followings"],
-];
-const VIDEO_FRIENDS: readonly Step[] = [
-  ...PERSON_FRIENDS,
-  ["uploader", "friendsCount"],
-  ["uploader", "friends"],
-  ["seller", "friendsCount"],
-  ["seller", "friends"],
-];
-const VIDEO_FOLLOW: readonly Step[] = [
-  ...["isFollow", "isFollowing", "isFollowed"].map(one),
-  ["uploader", "isFollow"],
-  ["uploader", "isFollowing"],
-  ["seller", "isFollow"],
-  ["seller", "isFollowing"],
-];
-
-/** The place of a video's listing. */
-export class Location {
-  readonly country: string | null = null;
-  readonly state: string | null = null;
-  readonly city: string | null = null;
-  readonly fullAddress: string | null = null;
-  readonly latitude: number | null = null;
-  readonly longitude: number | null = null;
-
-  constructor(init: Partial<FieldsOf<Location>> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): Location {
-    const read = new StrictReader(json, "Location");
-    return new Location({
-      country: read.text("country"),
-      state: read.text("state"),
-      city: read.text("city"),
-      fullAddress: read.text("fullAddress"),
-      latitude: read.number("latitude"),
-      longitude: read.number("longitude"),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      country: this.country,
-      state: this.state,
-      city: this.city,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      fullAddress: this.fullAddress,
-    };
-  }
-}
-
-/** The user who posted a video. */
 export class Uploader {
-  readonly id: string | null = null;
-  readonly name: string | null = null;
-  readonly profileImage: string | null = null;
-  readonly registeredAt: string | null = null;
-  readonly followersCount: number | null = null;
-  readonly followingCount: number | null = null;
-  readonly friendsCount: number | null = null;
+  id: string | null = null;
+  name: string | null = null;
+  profileImage: string | null = null;
+  registeredAt: string | null = null;
+  followersCount: number | null = null;
+  followingCount: number | null = null;
+  friendsCount: number | null = null;
   isFollow: boolean | null = null;
-  readonly isVerified: boolean = false;
-  readonly isBlock: boolean = false;
-  readonly isBlocked: boolean = false;
+  isVerified = false;
+  isBlock = false;
+  isBlocked = false;
 
-  constructor(init: Partial<FieldsOf<Uploader>> = {}) {
-    Object.assign(this, init);
+  constructor(fields: Fields<Uploader> = {}) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): Uploader {
@@ -152,9 +72,9 @@ export class Uploader {
       name: read.text("name"),
       profileImage: read.text("profileImage", "image"),
       registeredAt: read.text("registeredAt"),
-      followersCount: countOf(json, PERSON_FOLLOWERS),
-      followingCount: countOf(json, PERSON_FOLLOWING),
-      friendsCount: countOf(json, PERSON_FRIENDS),
+      followersCount: countOf(personCount(json, FOLLOWERS, COUNTS_FOLLOWERS)),
+      followingCount: countOf(personCount(json, FOLLOWING, COUNTS_FOLLOWING)),
+      friendsCount: countOf(personCount(json, FRIENDS, COUNTS_FRIENDS)),
       isFollow: read.bool("isFollow", "isFollowing", "isFollowed", "isFollowSeller"),
       isVerified: readFlag(json.isVerified),
       isBlock: readFlag(json.isBlock),
@@ -177,28 +97,28 @@ export class Uploader {
   }
 }
 
-/** The owner of a video's listing. */
+/** The owner of the video's listing. */
 export class Seller {
-  readonly id: string | null = null;
-  readonly name: string | null = null;
-  readonly profileImage: string | null = null;
-  readonly email: string | null = null;
-  readonly phoneNumber: string | null = null;
-  readonly address: string | null = null;
-  readonly averageRating: number | null = null;
-  readonly totalRating: number | null = null;
-  readonly isFeaturedSeller: boolean | null = null;
-  readonly isVerified: boolean | null = null;
-  readonly registeredAt: string | null = null;
-  readonly createdAt: Date | null = null;
-  readonly followersCount: number | null = null;
-  readonly followingCount: number | null = null;
-  readonly friendsCount: number | null = null;
-  readonly isBlock: boolean = false;
-  readonly isBlocked: boolean = false;
+  id: string | null = null;
+  name: string | null = null;
+  profileImage: string | null = null;
+  email: string | null = null;
+  phoneNumber: string | null = null;
+  address: string | null = null;
+  averageRating: number | null = null;
+  totalRating: number | null = null;
+  isFeaturedSeller: boolean | null = null;
+  isVerified: boolean | null = null;
+  registeredAt: string | null = null;
+  createdAt: Date | null = null;
+  followersCount: number | null = null;
+  followingCount: number | null = null;
+  friendsCount: number | null = null;
+  isBlock = false;
+  isBlocked = false;
 
-  constructor(init: Partial<FieldsOf<Seller>> = {}) {
-    Object.assign(this, init);
+  constructor(fields: Fields<Seller> = {}) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): Seller {
@@ -216,9 +136,9 @@ export class Seller {
       isVerified: read.bool("isVerified"),
       registeredAt: read.text("registeredAt"),
       createdAt: read.date("createdAt"),
-      followersCount: countOf(json, PERSON_FOLLOWERS),
-      followingCount: countOf(json, PERSON_FOLLOWING),
-      friendsCount: countOf(json, PERSON_FRIENDS),
+      followersCount: countOf(personCount(json, FOLLOWERS, COUNTS_FOLLOWERS)),
+      followingCount: countOf(personCount(json, FOLLOWING, COUNTS_FOLLOWING)),
+      friendsCount: countOf(personCount(json, FRIENDS, COUNTS_FRIENDS)),
       isBlock: readFlag(json.isBlock),
       isBlocked: readFlag(json.isBlocked),
     });
@@ -245,39 +165,74 @@ export class Seller {
   }
 }
 
-/** The condition's text: an object's "title", else the member's own text form. */
-function conditionText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (isJsonObject(value)) {
-    const title = value.title;
-    return title === null || title === undefined
-      ? null
-      : (readText(title) ?? JSON.stringify(title));
+/** Where the video's listing is. */
+export class Location {
+  country: string | null = null;
+  state: string | null = null;
+  city: string | null = null;
+  latitude: number | null = null;
+  longitude: number | null = null;
+  fullAddress: string | null = null;
+
+  constructor(fields: Fields<Location> = {}) {
+    Object.assign(this, fields);
   }
-  return readText(value) ?? JSON.stringify(value);
+
+  static fromJson(json: JsonObject): Location {
+    const read = new StrictReader(json, "Location");
+    return new Location({
+      country: read.text("country"),
+      state: read.text("state"),
+      city: read.text("city"),
+      latitude: read.number("latitude"),
+      longitude: read.number("longitude"),
+      fullAddress: read.text("fullAddress"),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      country: this.country,
+      state: this.state,
+      city: this.city,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      fullAddress: this.fullAddress,
+    };
+  }
 }
 
 /** The short copy of the listing a video belongs to. */
 export class AdDetails {
-  readonly id: string | null = null;
-  readonly seller: string | null = null;
-  readonly listingType: number | null = null;
-  readonly title: string | null = null;
-  readonly subTitle: string | null = null;
-  readonly description: string | null = null;
-  readonly primaryImage: string | null = null;
-  readonly location: Location | null = null;
-  readonly price: number | null = null;
-  readonly isPromoted: boolean | null = null;
-  readonly condition: string | null = null;
+  id: string | null = null;
+  seller: string | null = null;
+  listingType: number | null = null;
+  title: string | null = null;
+  subTitle: string | null = null;
+  description: string | null = null;
+  primaryImage: string | null = null;
+  location: Location | null = null;
+  price: number | null = null;
+  isPromoted: boolean | null = null;
+  condition: string | null = null;
 
-  constructor(init: Partial<FieldsOf<AdDetails>> = {}) {
-    Object.assign(this, init);
+  constructor(fields: Fields<AdDetails> = {}) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): AdDetails {
     const read = new StrictReader(json, "AdDetails");
     const location = read.object("location");
+    const condition = json.condition;
+    let conditionText: string | null = null;
+    if (condition !== null && condition !== undefined) {
+      if (typeof condition === "object" && !Array.isArray(condition)) {
+        const title = (condition as JsonObject).title;
+        conditionText = title === null || title === undefined ? null : String(title);
+      } else {
+        conditionText = String(condition);
+      }
+    }
     return new AdDetails({
       id: read.text("_id"),
       seller: read.text("seller"),
@@ -289,7 +244,7 @@ export class AdDetails {
       location: location ? Location.fromJson(location) : null,
       price: read.number("price"),
       isPromoted: read.bool("isPromoted"),
-      condition: conditionText(json.condition),
+      condition: conditionText,
     });
   }
 
@@ -312,32 +267,32 @@ export class AdDetails {
 
 /** One video of a feed. */
 export class MyVideo {
-  readonly id: string | null = null;
-  readonly uploader: Uploader | null = null;
+  id: string | null = null;
+  uploader: Uploader | null = null;
   /** The id of the listing the video belongs to. */
-  readonly ad: string | null = null;
-  readonly videoUrl: string | null = null;
-  readonly thumbnailUrl: string | null = null;
-  readonly caption: string | null = null;
-  readonly shares: number | null = null;
-  readonly createdAt: Date | null = null;
-  readonly adDetails: AdDetails | null = null;
+  ad: string | null = null;
+  videoUrl: string | null = null;
+  thumbnailUrl: string | null = null;
+  caption: string | null = null;
+  shares: number | null = null;
+  createdAt: Date | null = null;
+  adDetails: AdDetails | null = null;
   totalLikes: number | null = null;
-  isLike: boolean = false;
+  isLike = false;
   isFollow: boolean | null = null;
-  readonly isFriends: boolean = false;
-  readonly isAdViewed: boolean = false;
-  readonly isViewed: boolean = false;
-  readonly seller: Seller | null = null;
-  readonly followersCount: number | null = null;
-  readonly followingCount: number | null = null;
-  readonly friendsCount: number | null = null;
+  isFriends = false;
+  isAdViewed = false;
+  isViewed = false;
+  seller: Seller | null = null;
+  followersCount: number | null = null;
+  followingCount: number | null = null;
+  friendsCount: number | null = null;
 
-  constructor(init: Partial<FieldsOf<MyVideo>> = {}) {
-    Object.assign(this, init);
+  constructor(fields: Fields<MyVideo> = {}) {
+    Object.assign(this, fields);
   }
 
-  /** The uploader or the seller of the listing is blocked: feeds leave the video out. */
+  /** The uploader or the listing's seller is blocked (either way round). */
   get isUserBlocked(): boolean {
     const uploader = this.uploader;
     const seller = this.seller;
@@ -349,12 +304,32 @@ export class MyVideo {
 
   static fromJson(json: JsonObject): MyVideo {
     const read = new StrictReader(json, "MyVideo");
-    const uploader = read.object("uploader");
+    const uploaderJson = read.object("uploader");
+    const sellerJson = read.object("seller");
     const adDetails = read.object("adDetails");
-    const seller = read.object("seller");
+    const people = [uploaderJson ?? undefined, sellerJson ?? undefined];
+    // The person behind the video: its own keys, its counts, then its uploader's and seller's.
+    const personValue = (own: readonly string[], counts: readonly string[]) => {
+      const direct = firstNonNull(json, own);
+      if (direct !== undefined) return direct;
+      const fromCounts = firstNonNull(asObject(json.counts), counts);
+      if (fromCounts !== undefined) return fromCounts;
+      for (const person of people) {
+        const value = firstNonNull(person, own.slice(0, 2));
+        if (value !== undefined) return value;
+      }
+      return undefined;
+    };
+    let isFollow = read.bool("isFollow", "isFollowing", "isFollowed");
+    if (isFollow === null && uploaderJson) {
+      isFollow = strictFlag(uploaderJson, ["isFollow", "isFollowing"], "MyVideo.uploader");
+    }
+    if (isFollow === null && sellerJson) {
+      isFollow = strictFlag(sellerJson, ["isFollow", "isFollowing"], "MyVideo.seller");
+    }
     return new MyVideo({
       id: read.text("_id", "id"),
-      uploader: uploader ? Uploader.fromJson(uploader) : null,
+      uploader: uploaderJson ? Uploader.fromJson(uploaderJson) : null,
       ad: read.text("ad"),
       videoUrl: read.text("videoUrl"),
       thumbnailUrl: read.text("thumbnailUrl"),
@@ -364,14 +339,14 @@ export class MyVideo {
       adDetails: adDetails ? AdDetails.fromJson(adDetails) : null,
       totalLikes: read.number("totalLikes"),
       isLike: readFlag(json.isLike),
-      isFollow: strictFlagOf(json, VIDEO_FOLLOW, "MyVideo.isFollow"),
+      isFollow,
       isFriends: readFlag(json.isFriends),
       isAdViewed: readFlag(json.isAdViewed),
       isViewed: readFlag(json.isViewed),
-      seller: seller ? Seller.fromJson(seller) : null,
-      followersCount: countOf(json, VIDEO_FOLLOWERS),
-      followingCount: countOf(json, VIDEO_FOLLOWING),
-      friendsCount: countOf(json, VIDEO_FRIENDS),
+      seller: sellerJson ? Seller.fromJson(sellerJson) : null,
+      followersCount: countOf(personValue(FOLLOWERS, COUNTS_FOLLOWERS)),
+      followingCount: countOf(personValue(FOLLOWING, COUNTS_FOLLOWING)),
+      friendsCount: countOf(personValue(FRIENDS, COUNTS_FRIENDS)),
     });
   }
 
@@ -410,7 +385,6 @@ export class MyVideosResponseModel {
     readonly data: MyVideo[],
   ) {}
 
-  /** Reads a page; a member of the wrong type anywhere throws `JsonShapeError`. */
   static fromJson(json: JsonObject): MyVideosResponseModel {
     const read = new StrictReader(json, "MyVideosResponseModel");
     return new MyVideosResponseModel(
@@ -418,7 +392,7 @@ export class MyVideosResponseModel {
       read.text("message"),
       read.number("total"),
       read.number("seed"),
-      strictObjects(json, "data", "MyVideosResponseModel").map((item) => MyVideo.fromJson(item)),
+      strictObjects(json, "data", "MyVideosResponseModel").map((video) => MyVideo.fromJson(video)),
     );
   }
 
