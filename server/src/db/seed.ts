@@ -15,6 +15,7 @@ import { SEED_CITIES, SEED_COUNTRY } from "./seed-data/places";
 import { seedSettingsRecord } from "./seed-data/settings-record";
 import { SeedRandom, seedId } from "./seed-random";
 import { seedVideos, type SeedVideoFile } from "./seed-videos";
+import { seedVideoLikes } from "./seed-video-likes";
 
 /** Id kinds: the byte after the fixed prefix of every seeded id. */
 const ID = {
@@ -85,6 +86,8 @@ export interface SeedData {
   /** The listings' videos and the files each needs under the uploads folder. */
   videos: Row[];
   videoFiles: SeedVideoFile[];
+  /** Likes of the videos by other users. */
+  videoLikes: Row[];
 }
 
 /** The ID documents accepted for verification; the last one is no longer offered. */
@@ -174,6 +177,7 @@ class SeedBuilder {
       pictureRecipes: [],
       videos: [],
       videoFiles: [],
+      videoLikes: [],
     };
   }
 
@@ -189,6 +193,7 @@ class SeedBuilder {
     const { videos, files } = seedVideos(this.data.listings, this.now);
     this.data.videos = videos;
     this.data.videoFiles = files;
+    this.data.videoLikes = seedVideoLikes(this.data.users, videos, this.now);
     return this.data;
   }
 
@@ -972,6 +977,11 @@ const TABLES: readonly {
       "shares",
       "created_at",
     ],
+  },
+  {
+    table: "video_likes",
+    rows: (seed) => seed.videoLikes,
+    columns: ["user_id", "video_id", "created_at"],
   },
 ];
 

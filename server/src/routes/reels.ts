@@ -104,6 +104,8 @@ export function registerVideoLikeRoutes(app: FastifyInstance, context: ServerCon
       const params = requestParams(request);
       const named = params.adVideoId !== undefined ? "adVideoId" : "videoId";
       const videoId = idParam(params, named);
+      // A `userId` beside the video is checked for shape and otherwise ignored.
+      if (params.userId !== undefined && params.userId !== "") idParam(params, "userId");
       const user = users.findByFirebaseUid(authUid(request));
       if (user === undefined) return reply.code(404).send(failure("User not found."));
       if (videoExists.get(videoId) === undefined) {

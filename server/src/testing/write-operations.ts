@@ -45,6 +45,8 @@ const seededMessageId = seedId(0x31, 1);
 /** The seeded conversation between the buyer and the seller. */
 const seededTopicId = seedId(0x30, 1);
 /** The first bytes of a PNG file: what the server checks a picture by. */
+/** A seeded video the buyer did not upload. */
+const videoId = String(seed.videos.find((video) => video.uploader_id !== buyerId)?.id);
 const PNG_SIGNATURE = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
 /** A live listing the buyer has not liked in the seed. */
 const listingId = String(
@@ -111,6 +113,14 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
   },
   {
     method: "POST",
+    path: "/api/client/adVideoLike/toggleAdVideoLike",
+    // Likes are open to the demo account; the user is the token's, never the `userId` sent.
+    caller: "user or demo",
+    members: () => ({ videoId, userId: userIdOf("seller") }),
+    texts: ["videoId", "userId"],
+  },
+  {
+    method: "POST",
     path: "/api/client/follow/toggleFollowStatus",
     caller: "user or demo",
     members: () => ({ toUserId: userIdOf("seller") }),
@@ -134,9 +144,7 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     method: "POST",
     path: "/api/client/report/reportAdVideo",
     caller: "user",
-    members: () => ({ adVideoId: "0123456789abcdef01234567", reason: "Spam or misleading" }),
-    // The stand-in holds no videos yet, so a well-formed report names nothing.
-    accepted: 404,
+    members: () => ({ adVideoId: videoId, reason: "Spam or misleading" }),
     texts: ["adVideoId", "reason"],
   },
   {
