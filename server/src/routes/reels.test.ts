@@ -139,7 +139,7 @@ describe("the reels feeds", () => {
   });
 
   it.each([
-    ["no token", {}, { adVideoId: "0123456789abcdef01234567" }, 401],
+    ["no token", { auth: false }, { adVideoId: "0123456789abcdef01234567" }, 401],
     ["an unknown video", { auth: true }, { adVideoId: "0123456789abcdef01234567" }, 404],
     ["no video named", { auth: true }, {}, 400],
   ])("a like with %s is refused", async (_name, options, query, status) => {
