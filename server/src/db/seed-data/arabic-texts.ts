@@ -662,4 +662,8 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtForYou: "لك",
   txtLess: "أقل",
   txtLike: "إعجاب",
+  txtPhotoNotAnImage: "هذا الملف ليس صورة بصيغة JPG أو PNG أو WebP.",
+  txtPhotoTooLarge: "هذه الصورة أكبر من 3 ميغابايت.",
+  txtFileTooLarge: "هذا الملف أكبر من 5 ميغابايت.",
+  txtReplace: "استبدال",
 };
