@@ -26,6 +26,7 @@ import { registerAccountDeletionRoutes } from "./routes/account-deletion";
 import { registerAdLikeRoutes } from "./routes/ad-like";
 import { registerAdVideoRoutes } from "./routes/ad-video";
 import { registerVideoLikeRoutes } from "./routes/reels";
+import { registerSellerVideoRoutes } from "./routes/seller-videos";
 import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
 import { registerChatRoutes } from "./routes/chat";
@@ -128,7 +129,7 @@ const FRAMEWORK_MESSAGES: Readonly<Record<number, string>> = {
 };
 
 /** The only files served under /storage/: pictures, by the extension their detected type gave. */
-const SERVED_FILE = /\.(?:png|jpe?g|webp|m4a|ogg|webm|wav)$/i;
+const SERVED_FILE = /\.(?:png|jpe?g|webp|m4a|ogg|webm|wav|mp4)$/i;
 
 /** Builds the local marketplace server: REST routes, static uploads and the socket server. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -281,6 +282,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerListingDetailRoutes(app, context);
   registerAdVideoRoutes(app, context);
   registerVideoLikeRoutes(app, context);
+  registerSellerVideoRoutes(app, context, { uploadsDir: options.uploadsDir });
   registerBannerRoutes(app, context);
   registerReportRoutes(app, context);
   registerReportReasonRoutes(app);

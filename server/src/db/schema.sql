@@ -371,3 +371,12 @@ CREATE TABLE IF NOT EXISTS video_likes (
   PRIMARY KEY (user_id, video_id)
 );
 CREATE INDEX IF NOT EXISTS video_likes_video ON video_likes (video_id);
+
+-- Views of the listing videos: one row per pass watched to its end.
+CREATE TABLE IF NOT EXISTS video_views (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  video_id TEXT NOT NULL,
+  viewed_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS video_views_video ON video_views (video_id);
