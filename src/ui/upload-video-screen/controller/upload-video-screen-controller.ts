@@ -14,7 +14,11 @@ import {
   type SellerProductInfo,
   type SellerProductInfoModel,
 } from "../../../api/videos/seller-ad-listing-upload-video";
-import type { VideoPicker, VideoSource, VideoThumbnailer } from "../../../platform/video-picker/types";
+import type {
+  VideoPicker,
+  VideoSource,
+  VideoThumbnailer,
+} from "../../../platform/video-picker/types";
 import { webVideoPicker, webVideoThumbnailer } from "../../../platform/video-picker/web";
 import { Utils } from "../../../utils/utils";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
@@ -33,11 +37,15 @@ const DEFAULT_MAX_VIDEO_SECONDS = 60;
 const SEARCH_DEBOUNCE_MS = 400;
 
 export const UPLOAD_FAILED = "Video upload failed. Please try again.";
+export const NOT_A_VIDEO = "This file is not a video. Choose a WebM or MP4 video.";
 
 export interface UploadVideoDeps {
   picker?: VideoPicker;
   thumbnailer?: VideoThumbnailer;
-  listings?: (options: { listingType: number; search?: string }) => Promise<SellerProductInfoModel | null>;
+  listings?: (options: {
+    listingType: number;
+    search?: string;
+  }) => Promise<SellerProductInfoModel | null>;
   upload?: (parts: VideoUploadParts) => Promise<VideoUploadModel | null>;
   showLoading?: () => OverlayHandle<void>;
   /** The source sheet; `ImageSourceBottomSheet` when absent. */
@@ -128,8 +136,9 @@ export class UploadVideoScreenController extends Controller {
           kind === "camera"
             ? PermissionHandler.onGetCameraPermission(onGranted)
             : PermissionHandler.onGetMicrophonePermission(onGranted));
-      void permit("camera", () =>
-        void permit("microphone", () => void this.pickVideoFrom("camera")),
+      void permit(
+        "camera",
+        () => void permit("microphone", () => void this.pickVideoFrom("camera")),
       );
     });
   }
@@ -283,12 +292,16 @@ export class UploadVideoScreenController extends Controller {
           log.info("Thumbnail error: ", error);
         }
       }
+      if (!thumbnail && seconds === null) {
+        void Utils.showToast(NOT_A_VIDEO);
+        return "stopped";
+      }
       if (!thumbnail) {
         void Utils.showToast("Failed to generate thumbnail.");
         return "stopped";
       }
       if (seconds === null) {
-        void Utils.showToast("This file is not a video that can be played.");
+        void Utils.showToast(NOT_A_VIDEO);
         return "stopped";
       }
       const limit = this.maxSeconds();
