@@ -10,7 +10,7 @@ import {
 } from "../../../api/videos/seller-ad-listing-upload-video";
 import { Database } from "../../../utils/database";
 import { VideoUploadModel, type VideoUploadParts } from "../api/upload-ad-video-api";
-import { uploadPriceText } from "../view/upload-video-screen";
+import { uploadPriceText } from "../view/upload-price";
 import {
   UploadVideoScreenController,
   type UploadVideoDeps,

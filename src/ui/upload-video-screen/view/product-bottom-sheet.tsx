@@ -16,7 +16,7 @@ import {
   ID_ALL_ADS,
   UploadVideoScreenController,
 } from "../controller/upload-video-screen-controller";
-import { uploadPriceText } from "./upload-video-screen";
+import { uploadPriceText } from "./upload-price";
 
 function ProductList({
   controller,

@@ -16,13 +16,8 @@ import {
   UploadVideoScreenController,
 } from "../controller/upload-video-screen-controller";
 import { ProductBottomSheet } from "./product-bottom-sheet";
+import { uploadPriceText } from "./upload-price";
 import "./upload-video-screen.css";
-
-/** The price of a listing as the upload screens show it: 12 shows as 12.0. */
-export function uploadPriceText(price: number | null): string {
-  if (price === null) return "";
-  return Number.isInteger(price) ? price.toFixed(1) : String(price);
-}
 
 function isService(controller: UploadVideoScreenController): boolean {
   return controller.listingType === 2;
