@@ -1,6 +1,12 @@
 import { ApiClient } from "../api-client";
 import { HomeListingType } from "../listings/home-listing-type";
-import { StrictReader, isJsonObject, readText, strictObjects, type JsonObject } from "../../utils/json-readers";
+import {
+  StrictReader,
+  isJsonObject,
+  readText,
+  strictObjects,
+  type JsonObject,
+} from "../../utils/json-readers";
 
 /** One own listing in brief: what a video is linked to, or a package promotes. */
 export class SellerProductInfo {

@@ -29,7 +29,9 @@ function sendWithProgress(request: HttpRequest, url: URL): Promise<HttpResponse>
         xhr.setRequestHeader(name, value);
       }
     } catch {
-      reject(new HttpTransportError("invalid-request", method, "a header name or value is not valid"));
+      reject(
+        new HttpTransportError("invalid-request", method, "a header name or value is not valid"),
+      );
       return;
     }
     xhr.responseType = request.responseType === "blob" ? "blob" : "text";
@@ -41,11 +43,14 @@ function sendWithProgress(request: HttpRequest, url: URL): Promise<HttpResponse>
     xhr.onload = () => {
       request.signal?.removeEventListener("abort", onAbort);
       const headers: Record<string, string> = {};
-      for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {
+      for (const line of xhr
+        .getAllResponseHeaders()
+        .trim()
+        .split(/[\r\n]+/)) {
         const at = line.indexOf(":");
         if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
       }
-      const body = method === "HEAD" ? "" : (xhr.response as string | Blob | null) ?? "";
+      const body = method === "HEAD" ? "" : ((xhr.response as string | Blob | null) ?? "");
       resolve(bufferedResponse(xhr.status, headers, body));
     };
     xhr.onerror = () => fail("network");

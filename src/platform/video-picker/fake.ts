@@ -20,6 +20,9 @@ export class FakeVideoThumbnailer implements VideoThumbnailer {
   async make(video: Blob, options: { maxHeight: number }): Promise<VideoThumbnail> {
     this.heights.push(options.maxHeight);
     if (this.failing.has(video)) throw new Error("the video cannot be read");
-    return { picture: new Blob(["jpeg"], { type: "image/jpeg" }), durationSeconds: this.durationSeconds };
+    return {
+      picture: new Blob(["jpeg"], { type: "image/jpeg" }),
+      durationSeconds: this.durationSeconds,
+    };
   }
 }
