@@ -18,9 +18,10 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
-import { chromium, type CDPSession } from "@playwright/test";
+import { chromium } from "@playwright/test";
 import Fastify from "fastify";
 import { buildServer, DEFAULT_API_KEY } from "../server/src/app";
+import { recordNetwork, type NetworkRequest as Request } from "./bench-cdp";
 
 const RTT_MS = 400;
 const BANDWIDTH_BYTES_PER_S = 400_000 / 8;
@@ -60,22 +61,6 @@ function chromiumPath(): string {
 
 // ---- one cold start ------------------------------------------------------------------
 
-interface Request {
-  id: string;
-  url: string;
-  method: string;
-  type: string;
-  initiator: { type: string; url?: string; requestId?: string; stack?: StackTrace };
-  start: number;
-  end?: number;
-  bytes: number;
-}
-
-interface StackTrace {
-  callFrames: { url: string }[];
-  parent?: StackTrace;
-}
-
 interface Marks {
   firstPaint?: number;
   contentfulPaint?: number;
@@ -104,29 +89,6 @@ const MARKS_SCRIPT = `(() => {
     for (const entry of list.getEntries()) marks.largestPaint = entry.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
 })();`;
-
-function recordNetwork(cdp: CDPSession): Map<string, Request> {
-  const requests = new Map<string, Request>();
-  cdp.on("Network.requestWillBeSent", (event) => {
-    if (event.request.url.startsWith("data:")) return;
-    requests.set(event.requestId, {
-      id: event.requestId,
-      url: event.request.url,
-      method: event.request.method,
-      type: event.type ?? "Other",
-      initiator: event.initiator as Request["initiator"],
-      start: event.timestamp,
-      bytes: 0,
-    });
-  });
-  cdp.on("Network.loadingFinished", (event) => {
-    const request = requests.get(event.requestId);
-    if (!request) return;
-    request.end = event.timestamp;
-    request.bytes = event.encodedDataLength;
-  });
-  return requests;
-}
 
 interface Phase {
   time: number;
