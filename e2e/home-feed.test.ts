@@ -20,7 +20,10 @@ async function expectFilledFeed(page: Page): Promise<void> {
   await expect(
     feed.getByTestId("home-auctions").getByTestId("home-auction-card").first(),
   ).toBeVisible();
-  await expect(feed.getByTestId("home-videos").getByTestId("home-video-card")).toHaveCount(3);
+  // The strip shows the first videos of the reels feed (at most 20).
+  const videos = feed.getByTestId("home-videos").getByTestId("home-video-card");
+  await expect(videos.nth(2)).toBeVisible();
+  expect(await videos.count()).toBeLessThanOrEqual(20);
 }
 
 const expectTop = (page: Page, route: string) => expectRoute(page, route, { ready: false });

@@ -1,22 +1,17 @@
-import type { Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import { expect, expectRoute, openRoute, test, topRoute } from "./fixtures";
 
-/** The playing state of the video element of the page at `index` of the player. */
-function videoState(page: Page, index: number) {
-  return page
-    .getByTestId("reel-pager")
-    .locator(".reel-slot")
-    .nth(index)
-    .locator("video")
-    .evaluate((video: HTMLVideoElement) => ({
-      time: video.currentTime,
-      paused: video.paused,
-      width: video.videoWidth,
-    }));
+/** The playing state of the video element of a reel page. */
+function videoState(reel: Locator) {
+  return reel.locator("video").evaluate((video: HTMLVideoElement) => ({
+    time: video.currentTime,
+    paused: video.paused,
+    width: video.videoWidth,
+  }));
 }
 
 test.describe("listing video", () => {
-  test("a listing with a video plays it, and the player swipes on to other ad videos", async ({
+  test("a listing's video badge opens the videos tab with that video first, playing; swiping goes on to other ad videos", async ({
     app,
     request,
     stack,
@@ -28,46 +23,32 @@ test.describe("listing video", () => {
       `${stack.apiUrl}/api/client/adVideo/getAdVideos?start=1&limit=5`,
       { headers: { key: stack.apiKey } },
     );
-    const videos = (await feed.json()).data as { ad: string }[];
+    const videos = (await feed.json()).data as { _id: string; ad: string }[];
     expect(videos.length).toBeGreaterThan(2);
     await openRoute(app, "/productDetailScreen", { adId: videos[0]!.ad });
     await expectRoute(app, "/productDetailScreen");
 
     await topRoute(app).getByTestId("video-badge").click();
-    const player = app.getByTestId("video-player");
-    await expect(player).toBeVisible();
+    await expectRoute(app, "/bottomBar");
+    const tab = topRoute(app).getByTestId("shell-tab-2");
+    const first = tab.locator('[data-testid="reel-page"][data-index="0"]');
+    await expect(first).toHaveAttribute("data-video-id", videos[0]!._id);
     await expect
-      .poll(async () => (await videoState(app, 0)).time, { timeout: 15_000 })
+      .poll(async () => (await videoState(first)).time, { timeout: 15_000 })
       .toBeGreaterThan(0.3);
-    const first = await videoState(app, 0);
-    expect(first.paused).toBe(false);
-    expect(first.width).toBeGreaterThan(0);
-
-    // A tap pauses and shows the play icon; another plays on.
-    await player
-      .getByTestId("reel-page")
-      .first()
-      .click({ position: { x: 100, y: 200 } });
-    await expect(player.locator(".reel-play-icon.shown")).toHaveCount(1);
-    expect((await videoState(app, 0)).paused).toBe(true);
-    await player
-      .getByTestId("reel-page")
-      .first()
-      .click({ position: { x: 100, y: 200 } });
-    await expect(player.locator(".reel-play-icon.shown")).toHaveCount(0);
+    const shown = await videoState(first);
+    expect(shown.paused).toBe(false);
+    expect(shown.width).toBeGreaterThan(0);
 
     // Swiping up plays the next ad video; the one left behind is paused and rewound.
-    await expect(player.locator(".reel-slot")).not.toHaveCount(1);
-    const pager = player.getByTestId("reel-pager");
-    await pager.evaluate((element) => element.scrollTo({ top: element.clientHeight }));
+    const second = tab.locator('[data-testid="reel-page"][data-index="1"]');
+    await expect(second).toHaveCount(1);
+    await tab
+      .getByTestId("reels-pager")
+      .evaluate((element) => element.scrollTo({ top: element.clientHeight }));
     await expect
-      .poll(async () => (await videoState(app, 1)).time, { timeout: 15_000 })
+      .poll(async () => (await videoState(second)).time, { timeout: 15_000 })
       .toBeGreaterThan(0.3);
-    await expect.poll(async () => videoState(app, 0)).toMatchObject({ paused: true, time: 0 });
-    await expect(player.locator(".reel-slot").nth(1).locator(".reel-label")).not.toBeEmpty();
-
-    await player.getByRole("button", { name: "Close" }).click();
-    await expect(player).toHaveCount(0);
-    await expectRoute(app, "/productDetailScreen");
+    await expect.poll(async () => videoState(first)).toMatchObject({ paused: true, time: 0 });
   });
 });

@@ -130,6 +130,10 @@ async function main(): Promise<void> {
           params: AppliedLocation.params,
         };
       },
+      reels: () =>
+        import("./ui/videos-screen/controller/reels-controller").then((m) =>
+          registry.tryFind(m.ReelsController),
+        ),
     };
     window.__brimlot = handle;
   }

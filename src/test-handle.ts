@@ -7,6 +7,7 @@ import type { RecordingLocalNotifications } from "./platform/local-notifications
 import type { FakeOutsideLinks } from "./platform/outside-links/fake";
 import type { FollowManager } from "./utils/follow-manager";
 import type { LikeManager } from "./utils/like-manager";
+import type { ReelsController } from "./ui/videos-screen/controller/reels-controller";
 
 /**
  * What development and test-hook builds expose as `window.__brimlot`, so browser tests can
@@ -37,6 +38,8 @@ export interface TestHandle {
     signature: string;
     params: LocationParams | null;
   };
+  /** The reels tab's controller, once the shell has made it. */
+  reels(): Promise<ReelsController | undefined>;
 }
 
 declare global {

@@ -25,6 +25,8 @@ import { writeSeedPictures } from "./pictures/seed-pictures";
 import { registerAccountDeletionRoutes } from "./routes/account-deletion";
 import { registerAdLikeRoutes } from "./routes/ad-like";
 import { registerAdVideoRoutes } from "./routes/ad-video";
+import { registerVideoLikeRoutes } from "./routes/reels";
+import { registerSellerVideoRoutes } from "./routes/seller-videos";
 import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
 import { registerCategoryListingRoutes } from "./routes/category-listings";
@@ -134,7 +136,7 @@ const FRAMEWORK_MESSAGES: Readonly<Record<number, string>> = {
 };
 
 /** The only files served under /storage/: pictures, by the extension their detected type gave. */
-const SERVED_FILE = /\.(?:png|jpe?g|webp|m4a|ogg|webm|wav)$/i;
+const SERVED_FILE = /\.(?:png|jpe?g|webp|m4a|ogg|webm|wav|mp4)$/i;
 
 /** Builds the local marketplace server: REST routes, static uploads and the socket server. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -288,6 +290,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerSearchListingRoutes(app, context);
   registerListingDetailRoutes(app, context);
   registerAdVideoRoutes(app, context);
+  registerVideoLikeRoutes(app, context);
+  registerSellerVideoRoutes(app, context, { uploadsDir: options.uploadsDir });
   registerBannerRoutes(app, context);
   registerReportRoutes(app, context);
   registerReportReasonRoutes(app);

@@ -48,6 +48,8 @@ export interface ApiRequest {
   readAnyStatus?: boolean;
   /** The request's limit; `REQUEST_TIMEOUT_MS`, or `UPLOAD_TIMEOUT_MS` for an upload. */
   timeoutMs?: number;
+  /** Told how much of an upload's body has gone out. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 /** How long a request waits for its reply before it counts as failed. */
@@ -209,6 +211,7 @@ export class ApiClient {
         headers,
         responseType: "blob",
       };
+      if (request.onUploadProgress) outgoing.onUploadProgress = request.onUploadProgress;
       if (request.form) outgoing.body = request.form;
       else if (request.body && request.method !== "GET" && request.method !== "HEAD") {
         outgoing.body = JSON.stringify(request.body);

@@ -4,6 +4,8 @@ import type { ReelsFeed } from "./shell-tabs-contract";
 export interface AppShell {
   /** Selects a tab: 0 home, 1 my ads, 2 videos, 3 inbox. */
   onClick(index: number): void;
+  /** The selected tab. */
+  readonly currentIndex?: number;
   /** The reels tab's feed. */
   reels?(): ReelsFeed | undefined;
 }

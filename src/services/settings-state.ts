@@ -12,6 +12,8 @@ export function heldSettings(): SettingApiResponseModel | null {
 /** The few members of the settings record that formatting code reads. */
 export interface SettingsSnapshot {
   currency?: { symbol?: string | null; name?: string | null; currencyCode?: string | null } | null;
+  /** The longest video a seller may upload, in seconds. */
+  maxVideoDurationSec?: number | null;
 }
 
 /** The configuration of the settings record held for the run, if one has arrived. */

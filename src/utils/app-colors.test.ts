@@ -16,9 +16,9 @@ function rootVariables(css: string): Map<string, string> {
 }
 
 describe("AppColors", () => {
-  it("holds 178 distinct colour names plus the gradient", () => {
-    expect(appColorNames).toHaveLength(178);
-    expect(new Set(appColorNames).size).toBe(178);
+  it("holds 185 distinct colour names plus the gradient", () => {
+    expect(appColorNames).toHaveLength(185);
+    expect(new Set(appColorNames).size).toBe(185);
     expect(Object.keys(AppColors)).toEqual([...appColorNames, "primaryLinearGradient"]);
   });
 

@@ -262,6 +262,13 @@ const stylesheets = {
   chatUploadScrim: "rgba(0, 0, 0, 0.4)",
   chatLightSpinnerTrack: "rgba(255, 255, 255, 0.4)",
   chatViewerButtonBg: "rgba(255, 255, 255, 0.2)",
+  reelButtonBg: "rgba(0, 0, 0, 0.35)",
+  reelCaptionBg: "rgba(0, 0, 0, 0.45)",
+  reelTextShadow: "rgba(0, 0, 0, 0.5)",
+  reelTabShadow: "rgba(0, 0, 0, 0.25)",
+  reelShade: "rgba(0, 0, 0, 0.6)",
+  reelFollowingBg: "rgba(255, 255, 255, 0.2)",
+  reelScrollThumb: "rgba(255, 255, 255, 0.5)",
 };
 
 const colors = {

@@ -418,3 +418,21 @@ CREATE TABLE IF NOT EXISTS ad_videos (
 );
 CREATE INDEX IF NOT EXISTS ad_videos_listing ON ad_videos (listing_id, created_at);
 CREATE INDEX IF NOT EXISTS ad_videos_feed ON ad_videos (created_at);
+
+-- Likes of the listing videos (ad_videos), one per user and video.
+CREATE TABLE IF NOT EXISTS video_likes (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  video_id TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, video_id)
+);
+CREATE INDEX IF NOT EXISTS video_likes_video ON video_likes (video_id);
+
+-- Views of the listing videos: one row per pass watched to its end.
+CREATE TABLE IF NOT EXISTS video_views (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  video_id TEXT NOT NULL,
+  viewed_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS video_views_video ON video_views (video_id);

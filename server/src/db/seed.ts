@@ -1,5 +1,5 @@
 import type { Db } from "./database";
-import { SEED_ACCOUNTS, type SeedAccount } from "./seed-accounts";
+import { SEED_ACCOUNTS, seedAccount, type SeedAccount } from "./seed-accounts";
 import { seedPayments } from "../payments/payment-repo";
 import { seedChats } from "./seed-chats";
 import { ARABIC_TEXTS } from "./seed-data/arabic-texts";
@@ -15,7 +15,8 @@ import { ENGLISH_TEXTS } from "./seed-data/english-texts";
 import { SEED_CITIES, SEED_COUNTRY } from "./seed-data/places";
 import { seedSettingsRecord } from "./seed-data/settings-record";
 import { SeedRandom, seedId } from "./seed-random";
-import { seedVideos, type SeedVideoFile } from "./seed-videos";
+import { SEED_CLIP_COUNT, seedVideos, type SeedVideoFile } from "./seed-videos";
+import { seedSellerVideos, seedVideoAudience } from "./seed-video-likes";
 
 /** Id kinds: the byte after the fixed prefix of every seeded id. */
 const ID = {
@@ -86,6 +87,9 @@ export interface SeedData {
   /** The listings' videos and the files each needs under the uploads folder. */
   videos: Row[];
   videoFiles: SeedVideoFile[];
+  /** Likes and views of the videos by other users. */
+  videoLikes: Row[];
+  videoViews: Row[];
 }
 
 /** The ID documents accepted for verification; the last one is no longer offered. */
@@ -178,6 +182,8 @@ class SeedBuilder {
       pictureRecipes: [],
       videos: [],
       videoFiles: [],
+      videoLikes: [],
+      videoViews: [],
     };
   }
 
@@ -193,6 +199,20 @@ class SeedBuilder {
     const { videos, files } = seedVideos(this.data.listings, this.now);
     this.data.videos = videos;
     this.data.videoFiles = files;
+    const sellerId = this.data.users.find(
+      (user) => user.firebase_uid === seedAccount("seller").firebaseUid,
+    )?.id;
+    seedSellerVideos(
+      this.data.listings,
+      videos,
+      files,
+      sellerId === undefined || sellerId === null ? undefined : String(sellerId),
+      SEED_CLIP_COUNT,
+      this.now,
+    );
+    const audience = seedVideoAudience(this.data.users, videos, this.now);
+    this.data.videoLikes = audience.likes;
+    this.data.videoViews = audience.views;
     this.addBulkListings();
     return this.data;
   }
@@ -1016,6 +1036,16 @@ const TABLES: readonly {
       "shares",
       "created_at",
     ],
+  },
+  {
+    table: "video_likes",
+    rows: (seed) => seed.videoLikes,
+    columns: ["user_id", "video_id", "created_at"],
+  },
+  {
+    table: "video_views",
+    rows: (seed) => seed.videoViews,
+    columns: ["user_id", "video_id", "viewed_at"],
   },
 ];
 

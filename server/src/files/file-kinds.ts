@@ -73,3 +73,13 @@ export const VOICE_KINDS: readonly FileKind[] = [
 export function detectKind(bytes: Uint8Array, kinds: readonly FileKind[]): FileKind | undefined {
   return kinds.find((kind) => kind.matches(bytes));
 }
+
+/** What a listing's video may be: WebM (EBML header) or MP4 ("ftyp" at offset 4). */
+export const VIDEO_KINDS: readonly FileKind[] = [
+  {
+    type: "video/webm",
+    extension: "webm",
+    matches: (bytes) => startsWith(bytes, [0x1a, 0x45, 0xdf, 0xa3]),
+  },
+  { type: "video/mp4", extension: "mp4", matches: (bytes) => startsWith(bytes, ascii("ftyp"), 4) },
+];

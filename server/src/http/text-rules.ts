@@ -31,6 +31,8 @@ export const TEXT_RULES = {
   reportReason: { max: 500, multiline: true },
   /** A search text. */
   search: { max: 200 },
+  /** The caption of a listing's video. */
+  videoCaption: { max: 200, multiline: true },
 } as const satisfies Record<string, TextRule>;
 
 // C0 and C1 controls and DEL, line and paragraph separators, bidirectional embeddings,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
-import { pagingParams, requestParams, textParam } from "../http/params";
+import { intParam, pagingParams, requestParams, textParam } from "../http/params";
+import { newSeed, optionalViewer, shuffleBySeed, videoMarks, viewerId } from "./reels";
 
 interface VideoRow {
   id: string;
@@ -77,9 +78,15 @@ function videoJson(row: VideoRow) {
   };
 }
 
-/** The video feed: the videos of live listings, newest first, by listing type, in pages. */
+/**
+ * The video feeds: the videos of live listings by listing type, in pages. Without a filter
+ * newest first; "forYou" in the order of a seed (a new one on page 1, the one sent on later
+ * pages, answered as `seed`); "following" the videos of the people the viewer follows, newest
+ * first (none for a guest). The viewer is the bearer token's user, never the `userId` sent;
+ * each video carries the viewer's like and follow and the block marks.
+ */
 export function registerAdVideoRoutes(app: FastifyInstance, context: ServerContext): void {
-  const feed = context.db.prepare<{ listingType: number; limit: number; offset: number }, VideoRow>(
+  const feed = context.db.prepare<{ listingType: number }, VideoRow>(
     `SELECT v.id, v.listing_id, v.video_path, v.thumbnail_path, v.caption, v.shares, v.created_at,
             u.id AS uploader_id, u.name AS uploader_name, u.profile_image AS uploader_image,
             u.is_verified AS uploader_verified, u.registered_at AS uploader_registered,
@@ -94,28 +101,58 @@ export function registerAdVideoRoutes(app: FastifyInstance, context: ServerConte
        LEFT JOIN conditions cond ON cond.id = l.condition_id
       WHERE l.is_active = 1 AND l.status IN (2, 5) AND u.is_blocked = 0
         AND (@listingType = 0 OR l.listing_type = @listingType)
-      ORDER BY v.created_at DESC, v.id
-      LIMIT @limit OFFSET @offset`,
+      ORDER BY v.created_at DESC, v.id`,
   );
-  const total = context.db.prepare<{ listingType: number }, { total: number }>(
-    `SELECT COUNT(*) AS total FROM ad_videos v
-       JOIN listings l ON l.id = v.listing_id
-       JOIN users u ON u.id = v.uploader_id
-      WHERE l.is_active = 1 AND l.status IN (2, 5) AND u.is_blocked = 0
-        AND (@listingType = 0 OR l.listing_type = @listingType)`,
+  const followed = context.db.prepare<[string], { followed_id: string }>(
+    "SELECT followed_id FROM follows WHERE follower_id = ?",
   );
+  const marks = videoMarks(context);
 
-  app.get("/api/client/adVideo/getAdVideos", async (request) => {
-    const params = requestParams(request);
-    const paging = pagingParams(params, 20, 50);
-    const typeText = textParam(params, "listingType")?.trim();
-    const listingType = typeText === "1" || typeText === "2" ? Number(typeText) : 0;
-    const rows = feed.all({ listingType, limit: paging.limit, offset: paging.offset });
-    return {
-      status: true,
-      message: "Videos fetched successfully.",
-      total: total.get({ listingType })?.total ?? 0,
-      data: rows.map(videoJson),
-    };
-  });
+  app.get(
+    "/api/client/adVideo/getAdVideos",
+    { preHandler: optionalViewer(context) },
+    async (request) => {
+      const params = requestParams(request);
+      const paging = pagingParams(params, 20, 50);
+      const typeText = textParam(params, "listingType")?.trim();
+      const listingType = typeText === "1" || typeText === "2" ? Number(typeText) : 0;
+      const filter = textParam(params, "filter")?.trim() ?? "";
+      const viewer = viewerId(context, request);
+      let rows = feed.all({ listingType });
+      let seed: number | undefined;
+      if (filter === "forYou") {
+        const sent = intParam(params, "seed", 0);
+        seed = paging.offset > 0 && sent > 0 ? sent : newSeed();
+        rows = shuffleBySeed(rows, seed);
+      } else if (filter === "following") {
+        const people = new Set(
+          viewer === null ? [] : followed.all(viewer).map((f) => f.followed_id),
+        );
+        rows = rows.filter((row) => people.has(row.uploader_id));
+      }
+      const pageRows = rows.slice(paging.offset, paging.offset + paging.limit);
+      return {
+        status: true,
+        message: "Videos fetched successfully.",
+        total: rows.length,
+        ...(seed !== undefined ? { seed } : {}),
+        data: pageRows.map((row) => {
+          const json = videoJson(row);
+          const mark = marks(row.id, row.uploader_id, viewer);
+          return {
+            ...json,
+            uploader: {
+              ...json.uploader,
+              isFollow: mark.isFollow,
+              isBlock: mark.isBlock,
+              isBlocked: mark.isBlocked,
+            },
+            totalLikes: mark.totalLikes,
+            isLike: mark.isLike,
+            isFollow: mark.isFollow,
+          };
+        }),
+      };
+    },
+  );
 }

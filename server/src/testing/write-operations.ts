@@ -1,3 +1,6 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { SEED_CLIP_DIR } from "../db/seed-videos";
 import { seedAccount, type SeedRole } from "../db/seed-accounts";
 import { buildSeed } from "../db/seed";
 import { seedId } from "../db/seed-random";
@@ -45,6 +48,14 @@ const seededMessageId = seedId(0x31, 1);
 /** The seeded conversation between the buyer and the seller. */
 const seededTopicId = seedId(0x30, 1);
 /** The first bytes of a PNG file: what the server checks a picture by. */
+const sellerListingId = String(
+  seed.listings.find((listing) => listing.seller_id === userIdOf("seller") && listing.status === 2)
+    ?.id,
+);
+const SEED_CLIP = readFileSync(join(SEED_CLIP_DIR, "clip-1.webm"));
+const SEED_CLIP_THUMBNAIL = readFileSync(join(SEED_CLIP_DIR, "clip-1.jpg"));
+/** A seeded video the buyer did not upload. */
+const videoId = String(seed.videos.find((video) => video.uploader_id !== buyerId)?.id);
 const PNG_SIGNATURE = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
 /** A live listing the buyer has not liked in the seed. */
 const listingId = String(
@@ -111,6 +122,41 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
   },
   {
     method: "POST",
+    path: "/api/client/adVideoLike/toggleAdVideoLike",
+    // Likes are open to the demo account; the user is the token's, never the `userId` sent.
+    caller: "user or demo",
+    members: () => ({ videoId, userId: userIdOf("seller") }),
+    texts: ["videoId", "userId"],
+  },
+  {
+    method: "POST",
+    path: "/api/client/adVideo/uploadAdVideo",
+    caller: "user",
+    encoding: "multipart",
+    members: () => ({ ad: sellerListingId, caption: "See it work", duration: "4" }),
+    files: () => ({ videoUrl: SEED_CLIP, thumbnailUrl: SEED_CLIP_THUMBNAIL }),
+    // The buyer owns no listing: the owner check refuses a video for the seller's.
+    accepted: 403,
+    texts: ["ad", "caption", "duration"],
+  },
+  {
+    method: "DELETE",
+    path: "/api/client/adVideo/deleteAdVideo",
+    caller: "user",
+    members: () => ({ id: videoId }),
+    // The video is the seller's: only its owner may delete it.
+    accepted: 403,
+    texts: ["id"],
+  },
+  {
+    method: "POST",
+    path: "/api/client/videoView/recordVideoView",
+    caller: "user or demo",
+    members: () => ({ videoId }),
+    texts: ["videoId"],
+  },
+  {
+    method: "POST",
     path: "/api/client/follow/toggleFollowStatus",
     caller: "user or demo",
     members: () => ({ toUserId: userIdOf("seller") }),
@@ -134,9 +180,7 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     method: "POST",
     path: "/api/client/report/reportAdVideo",
     caller: "user",
-    members: () => ({ adVideoId: "0123456789abcdef01234567", reason: "Spam or misleading" }),
-    // The stand-in holds no videos yet, so a well-formed report names nothing.
-    accepted: 404,
+    members: () => ({ adVideoId: videoId, reason: "Spam or misleading" }),
     texts: ["adVideoId", "reason"],
   },
   {

@@ -20,7 +20,7 @@ export class MyVideosApi {
         name: "My Videos List Api",
         method: "GET",
         path: "/api/client/adVideo/getAdVideos",
-        kind: "publicJson",
+        kind: Database.get("isLogin") ? "user" : "publicJson",
         query: {
           start: MyVideosApi.page,
           limit: 20,

@@ -23,6 +23,8 @@ export interface HttpRequest {
   responseType?: "text" | "blob";
   /** Aborting it gives up the request. */
   signal?: AbortSignal;
+  /** Told how many bytes of the body have gone out, of how many (uploads that show progress). */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 /**

@@ -1,14 +1,14 @@
 import type { RouteModule } from "../../core/navigator";
 import { UploadVideoScreenBinding } from "./binding/upload-video-screen-binding";
 import { UploadVideoScreen } from "./view/upload-video-screen";
-import { UploadVideoDetailScreen } from "./view/upload-video-detail-screen";
 
 export const uploadVideoScreenRoute: RouteModule = {
   page: () => <UploadVideoScreen />,
   binding: new UploadVideoScreenBinding(),
 };
 
+/** No screen opens it; it shows the same upload screen. */
 export const uploadVideoDetailScreenRoute: RouteModule = {
-  page: () => <UploadVideoDetailScreen />,
+  page: () => <UploadVideoScreen />,
   binding: new UploadVideoScreenBinding(),
 };

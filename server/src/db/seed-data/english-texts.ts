@@ -667,6 +667,9 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtPaymentBeingConfirmed:
     "Your payment is being confirmed. Your purchase will show once the gateway confirms it.",
   txtNoPaymentMethod: "No payment method is available right now.",
+  txtForYou: "For you",
+  txtLess: "Less",
+  txtLike: "Like",
   txtPhotoNotAnImage: "This file is not a JPG, PNG or WebP photo.",
   txtPhotoTooLarge: "This photo is larger than 3 MB.",
   txtFileTooLarge: "This file is larger than 5 MB.",

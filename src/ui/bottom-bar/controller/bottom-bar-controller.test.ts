@@ -36,10 +36,11 @@ class RecordingInbox extends MessageScreenController {
   }
 }
 class RecordingReels extends ReelsController {
-  pauseCurrent() {
+  override onInit() {}
+  override pauseCurrent() {
     calls.push("reels.pause");
   }
-  resumeCurrent() {
+  override resumeCurrent() {
     calls.push("reels.resume");
   }
 }

@@ -1,9 +1,12 @@
-import type { Binding } from "../../../core/navigator";
+import { nav, type Binding, type BoundPage } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
 import { UploadVideoScreenController } from "../controller/upload-video-screen-controller";
 
 export class UploadVideoScreenBinding implements Binding {
-  dependencies(registry: Registry): void {
-    registry.lazyPut(UploadVideoScreenController, () => new UploadVideoScreenController());
+  dependencies(registry: Registry, page: BoundPage<unknown>): void {
+    registry.lazyPut(
+      UploadVideoScreenController,
+      () => new UploadVideoScreenController({ closeScreen: () => nav.removeEntry(page.id) }),
+    );
   }
 }

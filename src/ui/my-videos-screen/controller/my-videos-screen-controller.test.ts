@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installToasts, ToastQueue } from "../../../core/toasts";
+import { nav, type OverlayHandle } from "../../../core/navigator";
+import { createFakeKeyValueStore } from "../../../platform/key-value/fake";
+import { DEFAULT_CONTAINER } from "../../../platform/key-value/types";
+import { Database } from "../../../utils/database";
+import { SpecificSellerVideoApi } from "../api/my-videos-apis";
+import {
+  MyVideoDeleteResponseModel,
+  SpecificSellerVideoListResponseModel,
+} from "../model/specific-seller-video-list-response-model";
+import { MyVideosScreenController } from "./my-videos-screen-controller";
+
+function page(ids: readonly string[], total = 100) {
+  return SpecificSellerVideoListResponseModel.fromJson({
+    status: true,
+    total,
+    data: ids.map((id) => ({ _id: id, thumbnailUrl: `${id}.jpg`, totalViews: 1 })),
+  });
+}
+
+const range = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => `v${from + i}`);
+
+const loader = (): OverlayHandle<void> => ({
+  id: "l",
+  isOpen: true,
+  close: () => undefined,
+  closed: Promise.resolve(undefined),
+});
+
+function server() {
+  const starts: number[] = [];
+  const pending: ((reply: SpecificSellerVideoListResponseModel | null) => void)[] = [];
+  return {
+    starts,
+    fetchPage: () => {
+      SpecificSellerVideoApi.page += 1;
+      starts.push(SpecificSellerVideoApi.page);
+      return new Promise<SpecificSellerVideoListResponseModel | null>((resolve) =>
+        pending.push(resolve),
+      );
+    },
+    answer(reply: SpecificSellerVideoListResponseModel | null, at = 0) {
+      pending.splice(at, 1)[0]?.(reply);
+    },
+  };
+}
+
+let toasts: ToastQueue;
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  Database.attach(await createFakeKeyValueStore().open(DEFAULT_CONTAINER));
+  await Database.set("isLogin", true);
+  toasts = new ToastQueue();
+  installToasts(toasts);
+  void nav.toNamed("/myVideosScreen");
+});
+
+afterEach(() => {
+  nav.reset();
+  vi.restoreAllMocks();
+});
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+describe("the seller's videos", () => {
+  it("20 then page 2; a short page stops; repeats are left out; a failed page is asked again", async () => {
+    const api = server();
+    const controller = new MyVideosScreenController({ fetchPage: api.fetchPage });
+    controller.onInit();
+    api.answer(page(range(0, 20)));
+    await settle();
+    expect(controller.videos).toHaveLength(20);
+    expect(controller.hasMore).toBe(true);
+
+    const failed = controller.onTopPagination();
+    api.answer(null);
+    await failed;
+    expect(controller.videos).toHaveLength(20);
+    const again = controller.onTopPagination();
+    expect(api.starts).toEqual([1, 2, 2]);
+    api.answer(page(["v19", ...range(20, 18)]));
+    await again;
+    expect(controller.videos).toHaveLength(38);
+    expect(controller.hasMore).toBe(false);
+    await controller.onTopPagination();
+    expect(api.starts).toHaveLength(3);
+  });
+
+  it("a page that answers after a reload is dropped", async () => {
+    const api = server();
+    const controller = new MyVideosScreenController({ fetchPage: api.fetchPage });
+    controller.onInit();
+    api.answer(page(range(0, 20)));
+    await settle();
+    const late = controller.onTopPagination();
+    const reload = controller.onRefresh();
+    api.answer(page(["fresh"]), 1);
+    await reload;
+    api.answer(page(range(20, 20)));
+    await late;
+    expect(controller.videos.map((video) => video.id)).toEqual(["fresh"]);
+  });
+
+  it("deletes by id, even when the list changed meanwhile; an empty id sends nothing", async () => {
+    const api = server();
+    const deleted: string[] = [];
+    let answer: (reply: MyVideoDeleteResponseModel | null) => void = () => undefined;
+    const controller = new MyVideosScreenController({
+      fetchPage: api.fetchPage,
+      deleteVideo: (id) => {
+        deleted.push(id);
+        return new Promise((resolve) => (answer = resolve));
+      },
+      showLoading: loader,
+    });
+    controller.onInit();
+    api.answer(page(["a", "b", "c"], 3));
+    await settle();
+    const removing = controller.deleteMyVideo("b");
+    controller.videos.unshift(...page(["new"]).data);
+    answer(new MyVideoDeleteResponseModel(true, "Video deleted successfully."));
+    await removing;
+    expect(controller.videos.map((video) => video.id)).toEqual(["new", "a", "c"]);
+    expect(controller.total).toBe(2);
+    await controller.deleteMyVideo("");
+    expect(deleted).toEqual(["b"]);
+  });
+
+  it("a refused delete keeps the video and shows the server's message", async () => {
+    const api = server();
+    const controller = new MyVideosScreenController({
+      fetchPage: api.fetchPage,
+      deleteVideo: async () =>
+        new MyVideoDeleteResponseModel(false, "You can delete your own videos only."),
+      showLoading: loader,
+    });
+    controller.onInit();
+    api.answer(page(["a"], 1));
+    await settle();
+    await controller.deleteMyVideo("a");
+    expect(controller.videos).toHaveLength(1);
+    expect(toasts.entries.at(-1)?.text).toBe("You can delete your own videos only.");
+  });
+
+  it("a reply with a count sent as text is unreadable", () => {
+    expect(() =>
+      SpecificSellerVideoListResponseModel.fromJson({ data: [{ _id: "a", totalViews: "3" }] }),
+    ).toThrow();
+  });
+});

@@ -1,0 +1,113 @@
+import { useSyncExternalStore } from "react";
+import { trOr } from "../../../localization/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { registry } from "../../../core/registry";
+import { useUpdate } from "../../../core/hooks";
+import type { OverlayHandle } from "../../../core/navigator";
+import { openSheet } from "../../../custom/dialogs/frame/open-overlay";
+import { SheetDragHandle } from "../../../custom/dialogs/frame/sheet-drag-handle";
+import { SheetHeader } from "../../../custom/dialogs/frame/sheet-header";
+import { SearchClearIcon } from "../../../custom/fields/search-clear-icon";
+import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { NoDataFound } from "../../../custom/states/no-data-found";
+import { Utils } from "../../../utils/utils";
+import type { SellerProductInfo } from "../../../api/videos/seller-ad-listing-upload-video";
+import {
+  ID_ALL_ADS,
+  UploadVideoScreenController,
+} from "../controller/upload-video-screen-controller";
+import { uploadPriceText } from "./upload-price";
+
+function ProductList({
+  controller,
+  handle,
+}: {
+  controller: UploadVideoScreenController;
+  handle: OverlayHandle<SellerProductInfo | undefined>;
+}) {
+  useTr();
+  useUpdate(controller, ID_ALL_ADS);
+  const field = controller.searchController;
+  const text = useSyncExternalStore(
+    (onChange) => field.subscribe(onChange),
+    () => field.text,
+  );
+  const service = controller.listingType === 2;
+  return (
+    <div className="product-sheet" data-testid="product-sheet">
+      <SheetDragHandle />
+      <SheetHeader
+        title={
+          service
+            ? trOr("txtSelectService", "Select service")
+            : trOr("txtSelectProduct", "Select product")
+        }
+      />
+      {controller.firstLoadDone ? (
+        <div className="product-sheet__search">
+          <input
+            className="product-sheet__search-field"
+            data-testid="product-sheet-search"
+            placeholder={trOr("txtSearchHere", "Search here")}
+            aria-label={trOr("txtSearchHere", "Search here")}
+            value={text}
+            onChange={(event) => {
+              field.text = event.target.value;
+              controller.searchProducts(event.target.value);
+            }}
+          />
+          {controller.searchText !== "" ? (
+            <button
+              type="button"
+              className="product-sheet__clear"
+              aria-label="Clear the search"
+              onClick={() => controller.clearProductSearch()}
+            >
+              <SearchClearIcon />
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+      <div className="product-sheet__list">
+        {controller.isLoading ? (
+          <div className="product-sheet__loading kit-shimmer" aria-busy="true" />
+        ) : controller.listings.length === 0 ? (
+          <NoDataFound image="assets/images/empty_my_ads_image.png" height={140} />
+        ) : (
+          controller.listings.map((product, index) => (
+            <button
+              key={product.id ?? `index-${index}`}
+              type="button"
+              className="product-sheet__item"
+              data-testid="product-sheet-item"
+              onClick={() => handle.close(product)}
+            >
+              <span className="upload-video__listing-image">
+                <CustomImageView imagePath={product.primaryImage ?? ""} width={48} height={48} />
+              </span>
+              <span className="upload-video__listing-text">
+                <span className="upload-video__listing-title">{product.title ?? ""}</span>
+                <span className="upload-video__hint">{product.subTitle ?? ""}</span>
+                <span className="upload-video__listing-price">
+                  {Utils.currencySymbol} {uploadPriceText(product.price)}
+                </span>
+              </span>
+            </button>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The picker of the seller's listing for the video; closes with the chosen one. */
+export const ProductBottomSheet = {
+  show(): Promise<SellerProductInfo | undefined> {
+    const controller = registry.find(UploadVideoScreenController);
+    const handle = openSheet<SellerProductInfo | undefined>(
+      (own) => <ProductList controller={controller} handle={own} />,
+      { label: trOr("txtSelectProduct", "Select product") },
+    );
+    return handle.closed;
+  },
+};

@@ -1,5 +1,0 @@
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
-
-export function UploadVideoDetailScreen() {
-  return <RoutePlaceholder screen="UploadVideoDetailScreen" />;
-}
