@@ -23,7 +23,7 @@ import { AppRoutes } from "./routes/app-routes";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
 import { configureDeviceServices } from "./services/device-services";
 import { AppliedLocation } from "./services/location/applied-location";
-import { MapController } from "./services/map-controller";
+import { MapService } from "./services/location/map-service";
 import { startUp } from "./start-up";
 import { Database } from "./utils/database";
 import { FollowManager } from "./utils/follow-manager";
@@ -110,7 +110,8 @@ async function main(): Promise<void> {
       outsideLinks: () =>
         import("./dev/outside-links-recorder").then((m) => m.recordOutsideLinks()),
       location: () => {
-        const map = registry.tryFind(MapController);
+        const loaded = MapService.loadedClass;
+        const map = loaded ? registry.tryFind(loaded) : undefined;
         return {
           mode: map?.mode,
           label: map?.currentLocationLabel,
