@@ -10,6 +10,7 @@ import { VirtualGrid } from "../../../custom/lists/virtual-grid";
 import { VirtualList } from "../../../custom/lists/virtual-list";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
+import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -70,7 +71,13 @@ function Auctions({ controller }: { controller: C }) {
       data-has-more={controller.hasMore && !controller.isLoading ? "true" : "false"}
       data-loading={controller.isLoading || controller.isPaginationLoading ? "true" : "false"}
     >
-      {children}
+      <PullToRefresh
+        className="auction-list__pull"
+        label={trOr("txtRefresh", "Refresh")}
+        onRefresh={() => controller.onRefresh()}
+      >
+        {children}
+      </PullToRefresh>
     </div>
   );
   if (controller.isLoading) {
