@@ -22,6 +22,9 @@ import { deferredPort } from "../platform/deferred-port";
 import type { Geocoder } from "../platform/geocoding/types";
 import type { GeolocationService } from "../platform/geolocation/types";
 import { createWebShareSheet } from "../platform/share/web";
+import { createCapacitorHaptics } from "../platform/haptics/capacitor";
+import { createWebHaptics } from "../platform/haptics/web";
+import { HapticFeedback } from "./haptic-feedback";
 import { Database } from "../utils/database";
 import { LocationPorts } from "./location/location-ports";
 import { NetworkService, type NoNetworkPresenter } from "./network-service";
@@ -242,6 +245,7 @@ export function configureDeviceServices(options: {
     hasNavigator: () => nav.currentRoute !== undefined,
   };
   PermissionHandler.configure(createWebPermissions(win));
+  HapticFeedback.configure(options.native ? createCapacitorHaptics() : createWebHaptics(win));
   // The location adapters' code loads with their first use, after the first frame.
   LocationPorts.configure({
     geolocation: deferredPort<GeolocationService>(
