@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AllAds } from "../../../api/listings/all-ads-response-model";
 import { Controller } from "../../../core/controller";
+import { createFakeHaptics } from "../../../platform/haptics/fake";
 import { createFakeKeyValueStore } from "../../../platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "../../../platform/key-value/types";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 import { Database } from "../../../utils/database";
+import { LikeManager } from "../../../utils/like-manager";
 import type { HomeScreenController } from "../controller/home-screen-controller";
 import { LiveAuctionView } from "./live-auction-view";
 
@@ -49,5 +52,22 @@ describe("the home feed's live-auction strip", () => {
     home.auctionFailed = true;
     const failed = render(<LiveAuctionView controller={home as unknown as HomeScreenController} />);
     expect(failed.getByTestId("home-auctions-failed")).toBeTruthy();
+  });
+
+  it("gives a light tap and toggles the like of the card's auction", async () => {
+    const haptics = createFakeHaptics();
+    HapticFeedback.configure(haptics);
+    const toggle = vi.spyOn(LikeManager.to, "toggle").mockResolvedValue(null);
+    try {
+      const home = new FakeHome();
+      home.liveAuctionList = auctions(2);
+      const view = render(<LiveAuctionView controller={home as unknown as HomeScreenController} />);
+      fireEvent.click(view.getAllByRole("button", { name: "Like" })[1]!);
+      expect(toggle).toHaveBeenCalledWith(home.liveAuctionList[1], "a1", false);
+      await vi.waitFor(() => expect(haptics.events).toEqual([{ kind: "light" }]));
+    } finally {
+      toggle.mockRestore();
+      HapticFeedback.configure(undefined);
+    }
   });
 });

@@ -6,6 +6,7 @@ import { LiveAuctionCard } from "../../../custom/listing/live-auction-card";
 import { ViewAllButton } from "../../../custom/listing/view-all-button";
 import { AppRoutes } from "../../../routes/app-routes";
 import { LikeManager } from "../../../utils/like-manager";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 import type { HomeScreenController } from "../controller/home-screen-controller";
 import { AuctionShimmer } from "../shimmer/home-shimmers";
 
@@ -55,7 +56,9 @@ export function LiveAuctionView({ controller }: { controller: HomeScreenControll
                   liked={likes.getLikeState(id, ad.isLike)}
                   onTap={() => openAuction(ad)}
                   onLike={() => {
-                    if (id !== "") void likes.toggle(ad, id, likes.getLikeState(id, ad.isLike));
+                    if (id === "") return;
+                    HapticFeedback.lightTap();
+                    void likes.toggle(ad, id, likes.getLikeState(id, ad.isLike));
                   }}
                 />
               </div>
