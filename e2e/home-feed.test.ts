@@ -18,7 +18,7 @@ async function expectFilledFeed(page: Page): Promise<void> {
   await expect(feed.getByTestId("home-popular").getByTestId("product-grid-card")).toHaveCount(4);
   await expect(feed.getByTestId("home-most-liked").getByTestId("product-grid-card")).toHaveCount(4);
   await expect(
-    feed.getByTestId("home-auctions").getByTestId("home-auction-card").first(),
+    feed.getByTestId("home-auctions").getByTestId("live-auction-card").first(),
   ).toBeVisible();
   // The strip shows the first videos of the reels feed (at most 20).
   const videos = feed.getByTestId("home-videos").getByTestId("home-video-card");

@@ -80,7 +80,7 @@ test.describe("listing detail", () => {
 
   test("a buyer bids on an auction and sees the new current bid", async ({ app }) => {
     await toShellAs(app, "buyer@brimlot.test");
-    await home(app).getByTestId("home-auctions").getByTestId("home-auction-card").first().click();
+    await home(app).getByTestId("home-auctions").getByTestId("live-auction-card").first().click();
     await expectRoute(app, "/productDetailScreen");
     const screen = topRoute(app);
     const current = screen.getByTestId("current-bid");

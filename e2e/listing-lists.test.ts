@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, expectRoute, test, topRoute, type Stack } from "./fixtures";
 
 async function skipToShell(page: Page): Promise<void> {
@@ -38,6 +38,26 @@ async function scrollToEnd(page: Page, scroller: string): Promise<void> {
       });
     await page.waitForTimeout(150);
   }
+}
+
+/** Drags the area down with the mouse from near its top, as a finger would. */
+async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error("the list is not drawn");
+  await page.mouse.move(box.x + box.width / 2, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** Collects the first-page requests of a list whose path has `path` in it. */
+function firstPages(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.includes(path) && url.searchParams.get("start") === "1") seen.push(url.href);
+  });
+  return seen;
 }
 
 test.describe("the view-all lists", () => {
@@ -98,6 +118,64 @@ test.describe("the view-all lists", () => {
     await topRoute(app).getByTestId("listing-search").fill("zzqqxx");
     await expect(region(app)).toHaveAttribute("data-count", "0");
     await expect(topRoute(app).getByTestId("no-data-found")).toBeVisible();
+  });
+});
+
+test.describe("pull to refresh", () => {
+  test("the popular list reloads its first page when pulled down from its top, not when scrolled down", async ({
+    app,
+  }) => {
+    await skipToShell(app);
+    await topRoute(app)
+      .getByTestId("home-popular")
+      .getByRole("button", { name: /View All/ })
+      .click();
+    await expectRoute(app, "/popularProductScreen");
+    await expect(region(app)).toHaveAttribute("data-count", "10");
+    await expect(region(app)).toHaveAttribute("data-loading", "false");
+    const grid = topRoute(app).getByTestId("listing-grid");
+    const requests = firstPages(app, "fetchPopularAdListingRecords");
+
+    // Scrolled down, a drag down only scrolls the list.
+    await grid.evaluate((element) => element.scrollTo({ top: 500 }));
+    await pullDown(app, grid);
+    await app.waitForTimeout(300);
+    expect(requests).toHaveLength(0);
+
+    await grid.evaluate((element) => element.scrollTo({ top: 0 }));
+    const again = app.waitForRequest(
+      (r) =>
+        r.url().includes("fetchPopularAdListingRecords") &&
+        new URL(r.url()).searchParams.get("start") === "1",
+    );
+    await pullDown(app, grid);
+    await again;
+    await expect(region(app)).toHaveAttribute("data-loading", "false");
+    await expect(region(app)).toHaveAttribute("data-count", "10");
+    // The pull opened no listing.
+    await expectRoute(app, "/popularProductScreen");
+  });
+
+  test("the live auctions reload from their first page when pulled down", async ({ app }) => {
+    await skipToShell(app);
+    await topRoute(app)
+      .getByTestId("home-auctions")
+      .getByRole("button", { name: /View All/ })
+      .click();
+    await expectRoute(app, "/liveAuctionScreen");
+    const list = topRoute(app).getByTestId("auction-region");
+    await expect(list).toHaveAttribute("data-loading", "false");
+    const count = await list.getAttribute("data-count");
+    const again = app.waitForRequest(
+      (r) =>
+        r.url().includes("fetchAuctionAdListings") &&
+        new URL(r.url()).searchParams.get("start") === "1",
+    );
+    await pullDown(app, topRoute(app).getByTestId("auction-grid"));
+    await again;
+    await expect(list).toHaveAttribute("data-loading", "false");
+    await expect(list).toHaveAttribute("data-count", count ?? "");
+    await expectRoute(app, "/liveAuctionScreen");
   });
 });
 

@@ -24,7 +24,7 @@ import { AppRoutes } from "./routes/app-routes";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
 import { configureDeviceServices } from "./services/device-services";
 import { AppliedLocation } from "./services/location/applied-location";
-import { MapController } from "./services/map-controller";
+import { MapService } from "./services/location/map-service";
 import { startUp } from "./start-up";
 import { Database } from "./utils/database";
 import { FollowManager } from "./utils/follow-manager";
@@ -121,7 +121,8 @@ async function main(): Promise<void> {
       editListing: (adId, currentAdType) =>
         import("./dev/listing-editor-opener").then((m) => m.openListingEditor(adId, currentAdType)),
       location: () => {
-        const map = registry.tryFind(MapController);
+        const loaded = MapService.loadedClass;
+        const map = loaded ? registry.tryFind(loaded) : undefined;
         return {
           mode: map?.mode,
           label: map?.currentLocationLabel,

@@ -7,6 +7,7 @@ import { dismissBootSplash } from "./boot-splash";
 import { RenderFailure } from "./custom/states/render-failure";
 import { LocalizationService } from "./localization/localization-service";
 import { Translations } from "./localization/translation-table";
+import { MapService } from "./services/location/map-service";
 import { NetworkService } from "./services/network-service";
 import { loadRightToLeftFont } from "./styles/right-to-left-font";
 import "./my-app.css";
@@ -35,9 +36,13 @@ export function MyApp({ onRenderError }: Props) {
     if (rtl) void loadRightToLeftFont();
   }, [rtl, language]);
 
-  // The network watch begins once the first screen is on display.
+  // The network watch and the map service (with its launch step) begin once the first screen
+  // is on display; a map service that fails to load is logged by it and the feeds go global.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => registry.tryFind(NetworkService)?.startMonitoring());
+    const frame = requestAnimationFrame(() => {
+      registry.tryFind(NetworkService)?.startMonitoring();
+      void MapService.start().catch(() => undefined);
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
 

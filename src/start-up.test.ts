@@ -154,7 +154,6 @@ describe("shared services at start-up", () => {
       LikeManager,
       FollowManager,
       LocalizationService,
-      MapController,
       AuthController,
       NetworkService,
     ]) {
@@ -164,7 +163,8 @@ describe("shared services at start-up", () => {
     expect(registry.delete(AuthController)).toBe(false);
     expect(registry.delete(NetworkService)).toBe(false);
     expect(registry.delete(LikeManager)).toBe(false);
-    expect(registry.delete(MapController)).toBe(true);
+    // the map service's code comes after the first frame (`MapService.start`)
+    expect(registry.isRegistered(MapController)).toBe(false);
   });
 
   it("keeps a like and follow manager that is already registered", async () => {

@@ -16,7 +16,6 @@ import {
 import { NetworkService } from "./services/network-service";
 import { NotificationServices } from "./services/notification-services";
 import { closeRealtime, connectRealtime } from "./socket/socket-session";
-import { MapController } from "./services/map-controller";
 import { AuthController } from "./services/auth-controller";
 import { registerSignInStep } from "./ui/accounts/sign-in-steps";
 import { Database } from "./utils/database";
@@ -149,7 +148,6 @@ export async function startUp(ports: StartUpPorts): Promise<StartedApp> {
   await localization.init();
   // The app object starts with the cached tables of the default and the current language.
   Translations.addTranslations(new AppLanguages().keys);
-  registry.put(MapController, new MapController());
   registry.put(AuthController, new AuthController(), { permanent: true });
   registry.put(NetworkService, new NetworkService(), { permanent: true });
   // Every sign-in replaces the real-time connection; sign-out closes it.

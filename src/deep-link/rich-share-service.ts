@@ -1,44 +1,27 @@
 import { trOr } from "../localization/tr-or";
 import { log, errorKind } from "../logging/log";
 import type { ClipboardService } from "../platform/clipboard/types";
-import type { HttpTransport } from "../platform/http/types";
+import { SharePorts, type RichShareDeps, type ShareLoader } from "./share-ports";
 import { fetchPicture } from "../platform/http/fetch-picture";
 import { appPorts } from "../platform/ports";
-import type { ShareContent, ShareSheet } from "../platform/share/types";
+import type { ShareContent } from "../platform/share/types";
 import { Utils } from "../utils/utils";
+
+export type { RichShareDeps, ShareLoader } from "./share-ports";
 
 /** A picture that takes longer than this is left out and the link is shared alone. */
 export const SHARE_PICTURE_TIMEOUT_MS = 10_000;
 
-/** The blocking "please wait" shown while the share is prepared; closed by its own handle. */
-export interface ShareLoader {
-  show(): { close(): void };
-}
-
-export interface RichShareDeps {
-  share: ShareSheet;
-  clipboard: ClipboardService;
-  transport?: () => HttpTransport;
-  loader?: ShareLoader;
-  now?: () => number;
-}
-
 const noLoader: ShareLoader = { show: () => ({ close: () => undefined }) };
-
-const unavailableShare: ShareSheet = {
-  canShare: () => false,
-  share: () => Promise.reject(new Error("The share sheet is not available")),
-};
-const unavailableClipboard: ClipboardService = {
-  writeText: () => Promise.reject(new Error("The clipboard is not available")),
-};
 
 /**
  * Opens the system share sheet with a link and, when it can be had in time, the item's
  * picture. Without a share sheet the link is copied to the clipboard instead.
  */
 export class RichShareService {
-  private static deps: RichShareDeps = { share: unavailableShare, clipboard: unavailableClipboard };
+  private static get deps(): RichShareDeps {
+    return SharePorts.current;
+  }
   private static running = false;
 
   /** The clipboard the share falls back to (also the share sheet's "Copy link"). */
@@ -48,7 +31,7 @@ export class RichShareService {
 
   /** Picks the adapters; `main.tsx` calls it before start-up, tests with fakes. */
   static configure(deps: RichShareDeps): void {
-    RichShareService.deps = deps;
+    SharePorts.configure(deps);
   }
 
   /**

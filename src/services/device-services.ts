@@ -1,7 +1,7 @@
 import { AppConfig } from "../config/app-config";
 import { nav } from "../core/navigator";
 import { APP_LINK_SCHEME, DeepLinkServices } from "../deep-link/deep-link-services";
-import { RichShareService, type ShareLoader } from "../deep-link/rich-share-service";
+import { SharePorts, type ShareLoader } from "../deep-link/share-ports";
 import { createWebClipboard } from "../platform/clipboard/web";
 import { createHttpProbe, createVisibilityLifecycle } from "../platform/connectivity/web";
 import type { HttpTransport } from "../platform/http/types";
@@ -16,11 +16,11 @@ import {
   type RecordingLocalNotifications,
 } from "../platform/local-notifications/web";
 import type { MessagingService } from "../platform/messaging/types";
-import { createWebMessaging } from "../platform/messaging/web";
 import { pushWorkerRegistration } from "../platform/messaging/worker-registration";
 import { createWebPermissions } from "../platform/permissions/web";
-import { createNominatimGeocoder } from "../platform/geocoding/nominatim";
-import { createCapacitorGeolocation } from "../platform/geolocation/web";
+import { deferredPort } from "../platform/deferred-port";
+import type { Geocoder } from "../platform/geocoding/types";
+import type { GeolocationService } from "../platform/geolocation/types";
 import { createWebShareSheet } from "../platform/share/web";
 import { createCapacitorHaptics } from "../platform/haptics/capacitor";
 import { createWebHaptics } from "../platform/haptics/web";
@@ -49,6 +49,16 @@ declare global {
     __brimlotTestPush?: boolean;
   }
 }
+
+const GEOLOCATION_OPERATIONS = {
+  isServiceEnabled: true,
+  checkPermission: true,
+  requestPermission: true,
+  getCurrentPosition: true,
+  getLastKnownPosition: true,
+  openAppSettings: true,
+  openLocationSettings: true,
+} as const;
 
 /** The no-network dialog of the UI kit, loaded when first needed. */
 function noNetworkPresenter(): NoNetworkPresenter {
@@ -187,14 +197,19 @@ export function configureDeviceServices(options: {
   const registration = options.native ? async () => undefined : pushWorkerRegistration(win);
   let messaging: MessagingService = options.native
     ? deferredMessaging(capacitorMessaging())
-    : createWebMessaging({
-        apiKey: AppConfig.firebase.apiKey,
-        projectId: AppConfig.firebase.projectId,
-        appId: AppConfig.firebase.appId,
-        messagingSenderId: senderId,
-        vapidKey: String(import.meta.env.VITE_FIREBASE_VAPID_KEY ?? "").trim(),
-        registration,
-      });
+    : // Its adapter's code comes apart from the first frame's; the token waits behind the splash.
+      deferredMessaging(
+        import("../platform/messaging/web").then(({ createWebMessaging }) =>
+          createWebMessaging({
+            apiKey: AppConfig.firebase.apiKey,
+            projectId: AppConfig.firebase.projectId,
+            appId: AppConfig.firebase.appId,
+            messagingSenderId: senderId,
+            vapidKey: String(import.meta.env.VITE_FIREBASE_VAPID_KEY ?? "").trim(),
+            registration,
+          }),
+        ),
+      );
   const makeNotifications = () =>
     options.native
       ? deferredNotifications(capacitorNotifications())
@@ -231,13 +246,25 @@ export function configureDeviceServices(options: {
   };
   PermissionHandler.configure(createWebPermissions(win));
   HapticFeedback.configure(options.native ? createCapacitorHaptics() : createWebHaptics(win));
+  // The location adapters' code loads with their first use, after the first frame.
   LocationPorts.configure({
-    geolocation: createCapacitorGeolocation({ native: options.native, win }),
-    geocoder: createNominatimGeocoder({
-      baseUrl: AppConfig.geocoderUrl,
-      transport: () => options.http,
-      language: () => Database.get("language"),
-    }),
+    geolocation: deferredPort<GeolocationService>(
+      async () =>
+        (await import("../platform/geolocation/web")).createCapacitorGeolocation({
+          native: options.native,
+          win,
+        }),
+      GEOLOCATION_OPERATIONS,
+    ),
+    geocoder: deferredPort<Geocoder>(
+      async () =>
+        (await import("../platform/geocoding/nominatim")).createNominatimGeocoder({
+          baseUrl: AppConfig.geocoderUrl,
+          transport: () => options.http,
+          language: () => Database.get("language"),
+        }),
+      { search: true, reverse: true },
+    ),
     settingsDialog: {
       show: async (reason) =>
         (await import("../custom/dialogs/location-settings-dialog")).LocationSettingsDialog.show(
@@ -246,7 +273,7 @@ export function configureDeviceServices(options: {
     },
     hasScreen: () => nav.currentRoute !== undefined,
   });
-  RichShareService.configure({
+  SharePorts.configure({
     share: createWebShareSheet(win),
     clipboard: createWebClipboard(win),
     transport: () => options.http,

@@ -16,6 +16,7 @@ import { AuthController } from "../services/auth-controller";
 import { GetUserProfileResponseModel } from "../api/user/user-profile-response-model";
 import { NETWORK_IMAGE_CACHE_LIMIT } from "./checked-images";
 import { Database } from "./database";
+import { getDialCode } from "./dial-code";
 import { FollowManager } from "./follow-manager";
 import { LikeManager } from "./like-manager";
 
@@ -246,15 +247,15 @@ describe("the dial code", () => {
     ["AE", "+971"],
   ])("gives the dial code of %s", async (country, code) => {
     await Database.set("countryCode", country);
-    expect(Database.getDialCode()).toBe(code);
+    expect(getDialCode()).toBe(code);
     expect(Database.dialCode).toBe(code);
   });
 
   it("keeps the last code for an unknown country", async () => {
     await Database.set("countryCode", "IN");
-    Database.getDialCode();
+    getDialCode();
     await Database.set("countryCode", "ZZ");
-    expect(Database.getDialCode()).toBeUndefined();
+    expect(getDialCode()).toBeUndefined();
     expect(Database.dialCode).toBe("+91");
   });
 });

@@ -1,7 +1,6 @@
 import { log, errorKind } from "../logging/log";
 import { ListingDraft } from "./listing-draft";
 import { Rx, type ReadonlyRx } from "../core/rx";
-import { findPhoneCountry } from "../custom/countries/phone-country";
 import type { GetUserProfileResponseModel } from "../api/user/user-profile-response-model";
 import type { KeyValueContainer, StoredValue } from "../platform/key-value/types";
 import { LogOut, type LogOutOptions, type LogOutStep, type LogOutStepOptions } from "./log-out";
@@ -153,21 +152,14 @@ export class Database {
 
   // ---- the dial code of the phone country -----------------------------------------------
 
-  /** The dial code `getDialCode` last resolved this run ("+91"); none until it has. */
+  /** The dial code `getDialCode` (utils/dial-code.ts) last resolved this run ("+91"); none until it has. */
   static get dialCode(): string | undefined {
     return Database.keptDialCode;
   }
 
-  /**
-   * Looks up the dial code of the stored phone country and keeps it for the run. An empty
-   * or unknown country leaves the kept code as it was and gives none.
-   */
-  static getDialCode(): string | undefined {
-    const country = findPhoneCountry(Database.get("countryCode"));
-    const found = country ? `+${country.dialCode}` : undefined;
-    if (found) Database.keptDialCode = found;
-    log.info(`Dial code :: ${found ?? "unknown country"}`);
-    return found;
+  /** Keeps a resolved dial code for the run (the country table lives with `getDialCode`). */
+  static keepDialCode(code: string): void {
+    Database.keptDialCode = code;
   }
 
   // ---- sign-out -------------------------------------------------------------------------

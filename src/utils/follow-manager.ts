@@ -4,8 +4,6 @@ import { ApiClient } from "../api/api-client";
 import { registry } from "../core/registry";
 import type { KeyValueContainer } from "../platform/key-value/types";
 import { Counts } from "../api/user/user-profile-response-model";
-import { GetSocialConnectionsApi } from "../api/follows/get-social-connections-api";
-import { UserFollowUnFollowApi } from "../api/follows/user-follow-unfollow-api";
 import type { GetSocialConnectionsResponseModel } from "../api/follows/get-social-connections-response-model";
 import type { UserFollowUnFollowResponseModel } from "../api/follows/user-follow-unfollow-response-model";
 import { Database } from "./database";
@@ -144,7 +142,11 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
     try {
       const fetch =
         this.options.fetchFollowing ??
-        (() => GetSocialConnectionsApi.callApi(FOLLOWING_PAGE_SIZE, 1, "following"));
+        // The requests' code loads with their first use: the first frame does not carry it.
+        (async () =>
+          (
+            await import("../api/follows/get-social-connections-api")
+          ).GetSocialConnectionsApi.callApi(FOLLOWING_PAGE_SIZE, 1, "following"));
       const reply = await fetch();
       if (reply?.status === true) {
         const list = reply.following.length > 0 ? reply.following : reply.data;
@@ -188,7 +190,10 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
     try {
       const toggle =
         this.options.toggleFollow ??
-        ((id, authId) => UserFollowUnFollowApi.toggleFollowStatus(id, authId));
+        (async (id, authId) =>
+          (
+            await import("../api/follows/user-follow-unfollow-api")
+          ).UserFollowUnFollowApi.toggleFollowStatus(id, authId));
       reply = await toggle(userId, ApiClient.metaAuthId() ?? "");
     } catch (error) {
       log.info(`Follow api error => ${errorKind(error)}`);

@@ -4,7 +4,6 @@ import { ApiClient } from "../api/api-client";
 import { Controller } from "../core/controller";
 import { registry } from "../core/registry";
 import type { KeyValueContainer, StoredValue } from "../platform/key-value/types";
-import { AddLikeApi } from "../api/likes/add-like-api";
 import type { AddLikeResponseModel } from "../api/likes/add-like-response-model";
 import { isJsonObject } from "./json-readers";
 import { StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
@@ -242,7 +241,10 @@ export class LikeManager extends StoredToggleState<LikeManagerOptions> {
     let reply: AddLikeResponseModel | null = null;
     try {
       const toggleLike =
-        this.options.toggleLike ?? ((id, authId) => AddLikeApi.callApi(id, authId));
+        this.options.toggleLike ??
+        // The request's code loads with the first like: the first frame does not carry it.
+        (async (id, authId) =>
+          (await import("../api/likes/add-like-api")).AddLikeApi.callApi(id, authId));
       reply = await toggleLike(adId, ApiClient.metaAuthId() ?? "");
     } catch (error) {
       log.info(`Like api error => ${errorKind(error)}`);

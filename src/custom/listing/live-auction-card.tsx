@@ -58,7 +58,7 @@ export function LiveAuctionCard({ ad, liked, onTap, onLike, row = false }: LiveA
     >
       <div className="auction-card__picture">
         <CustomImageView imagePath={ad.primaryImage ?? ""} />
-        {ad.isPromoted ? (
+        {ad.isFeatured ? (
           <span className="auction-card__featured">
             <FeaturedTag />
           </span>

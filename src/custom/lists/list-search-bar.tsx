@@ -1,8 +1,16 @@
+import type { CSSProperties } from "react";
 import { SearchClearIcon } from "../fields/search-clear-icon";
 import { tr } from "../../localization/tr-or";
+import { assetSrc } from "../images/image-path";
 import "./list-search-bar.css";
 
 export type ListLayout = "grid" | "list";
+
+/** The toggles' packaged icons, painted in the toggle's colour through a mask. */
+const LAYOUT_ICONS: Readonly<Record<ListLayout, string>> = {
+  grid: "assets/icons/ic_grid_view_fill.png",
+  list: "assets/icons/ic_list_view.png",
+};
 
 export interface ListSearchBarProps {
   value: string;
@@ -32,7 +40,11 @@ export function ListSearchBar({
       data-testid={`${testPrefix}-view-${type}`}
       onClick={() => onLayout(type)}
     >
-      {type === "grid" ? "▦" : "☰"}
+      <span
+        className="list-search-bar__icon"
+        aria-hidden="true"
+        style={{ "--layout-icon": `url("${assetSrc(LAYOUT_ICONS[type])}")` } as CSSProperties}
+      />
     </button>
   );
   return (

@@ -10,17 +10,38 @@ interface Props {
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   initialScrollTop?: number;
   label: string;
+  className?: string;
+}
+
+/** Whether the area and every scrolling box between it and the touched element are at their top. */
+function atTop(area: HTMLElement | null, target: EventTarget | null): boolean {
+  if (!area) return true;
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+    if (node === area) return true;
+  }
+  return area.scrollTop <= 0;
 }
 
 /**
  * A scrolling area that reloads when pulled down from its top: a brand-green spinner
- * shows until the reload has finished.
+ * shows until the reload has finished. A list that scrolls by itself inside it (a long
+ * virtual list) is pulled only when that list too is at its top.
  */
-export function PullToRefresh({ onRefresh, children, onScroll, initialScrollTop, label }: Props) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  onScroll,
+  initialScrollTop,
+  label,
+  className,
+}: Props) {
   const area = useRef<HTMLDivElement | null>(null);
   const start = useRef<{ id: number; y: number } | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  /** A pull just ended: the click it ends with opens nothing. */
+  const pulled = useRef(false);
 
   const refresh = () => {
     setRefreshing(true);
@@ -35,10 +56,11 @@ export function PullToRefresh({ onRefresh, children, onScroll, initialScrollTop,
         }
         area.current = element;
       }}
-      className="pull-to-refresh"
+      className={className ? `pull-to-refresh ${className}` : "pull-to-refresh"}
       onScroll={onScroll}
       onPointerDown={(event) => {
-        if ((area.current?.scrollTop ?? 0) <= 0 && !refreshing) {
+        pulled.current = false;
+        if (!refreshing && atTop(area.current, event.target)) {
           start.current = { id: event.pointerId, y: event.clientY };
         }
       }}
@@ -48,9 +70,16 @@ export function PullToRefresh({ onRefresh, children, onScroll, initialScrollTop,
         setPull(Math.max(0, Math.min(TRIGGER_PX * 1.5, (event.clientY - down.y) * 0.5)));
       }}
       onPointerUp={() => {
+        pulled.current = pull > 8;
         if (start.current && pull >= TRIGGER_PX * 0.75) refresh();
         start.current = null;
         setPull(0);
+      }}
+      onClickCapture={(event) => {
+        if (!pulled.current) return;
+        pulled.current = false;
+        event.preventDefault();
+        event.stopPropagation();
       }}
       onPointerCancel={() => {
         start.current = null;

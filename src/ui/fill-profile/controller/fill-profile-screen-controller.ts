@@ -25,6 +25,7 @@ import { checkPhoneLength, type PhoneNumber } from "../../../custom/fields/phone
 import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
+import { getDialCode } from "../../../utils/dial-code";
 import { FollowManager } from "../../../utils/follow-manager";
 import { Utils } from "../../../utils/utils";
 import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
@@ -213,7 +214,7 @@ export class FillProfileScreenController extends Controller {
     this.phoneCountry = country;
     this.dialCode = `+${country.dialCode}`;
     void Database.set("countryCode", country.code);
-    Database.getDialCode();
+    getDialCode();
     this.update();
   }
 

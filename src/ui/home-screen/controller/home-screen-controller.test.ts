@@ -12,6 +12,8 @@ import { createFakeKeyValueStore } from "../../../platform/key-value/fake";
 import { DEFAULT_CONTAINER, LIKES_CONTAINER } from "../../../platform/key-value/types";
 import { Database } from "../../../utils/database";
 import { LikeManager } from "../../../utils/like-manager";
+import { createFakeHaptics } from "../../../platform/haptics/fake";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 import { HomeListingType } from "../../../api/listings/home-listing-type";
 import { BannerList, BannerResponseModel } from "../model/banner-api-response-model";
 import type { AppliedLocationParams, AppliedLocationReader } from "./home-applied-location";
@@ -283,6 +285,32 @@ describe("the listings shown", () => {
     );
     await settle();
     expect(home.liveAuctionList.map((ad) => ad.id)).toEqual(["x"]);
+  });
+});
+
+describe("likes on the feeds", () => {
+  it("tap lightly and toggle a shown listing; a position outside the feed does neither", async () => {
+    const haptics = createFakeHaptics();
+    HapticFeedback.configure(haptics);
+    const toggle = vi.spyOn(likes, "toggle").mockResolvedValue(null);
+    try {
+      location.gate.resolve();
+      await settle();
+      requests.popularCalls[0]?.reply.resolve(ads("p1"));
+      requests.mostLikedCalls[0]?.reply.resolve(ads("m1", "m2"));
+      await settle();
+      await home.toggleLike(3, "p4");
+      await home.toggleMostLike(-1, "m0");
+      expect(toggle).not.toHaveBeenCalled();
+      await home.toggleLike(0, "p1");
+      await home.toggleMostLike(1, "m2");
+      expect(toggle.mock.calls.map(([, id]) => id)).toEqual(["p1", "m2"]);
+      await vi.waitFor(() =>
+        expect(haptics.events).toEqual([{ kind: "light" }, { kind: "light" }]),
+      );
+    } finally {
+      HapticFeedback.configure(undefined);
+    }
   });
 });
 

@@ -16,6 +16,7 @@ import type { PickedImage } from "../../../platform/camera/types";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { LikeManager } from "../../../utils/like-manager";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 import type { ReelsFeed, ReelVideo } from "../../../services/shell-tabs-contract";
 import type { BannerList } from "../model/banner-api-response-model";
 import { HomeFeedLink } from "../../../services/location/home-feed-link";
@@ -361,6 +362,7 @@ export class HomeScreenController extends Controller {
   private async toggleIn(list: MostLikeData[], index: number, adId: string): Promise<void> {
     const ad = list[index];
     if (ad === undefined) return;
+    HapticFeedback.lightTap();
     await this.likes.toggle(ad, adId, this.isAdLiked(ad));
   }
 

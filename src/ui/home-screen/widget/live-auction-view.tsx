@@ -1,24 +1,16 @@
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import { useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
-import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { trOr } from "../../../localization/tr-or";
-import { LikeHeartIcon } from "../../../custom/listing/like-heart-icon";
+import { LiveAuctionCard } from "../../../custom/listing/live-auction-card";
 import { ViewAllButton } from "../../../custom/listing/view-all-button";
-import { capitalizeWords } from "../../../custom/fields/text-case";
-import { TimerWidget } from "../../../custom/timers/timer-widget";
 import { AppRoutes } from "../../../routes/app-routes";
 import { LikeManager } from "../../../utils/like-manager";
-import { Utils } from "../../../utils/utils";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 import type { HomeScreenController } from "../controller/home-screen-controller";
 import { AuctionShimmer } from "../shimmer/home-shimmers";
 
 const STRIP_CARDS = 5;
-
-function endDateOf(ad: AllAds): string | undefined {
-  const text = typeof ad.auctionEndDate === "string" ? ad.auctionEndDate.trim() : "";
-  return text === "" ? undefined : text;
-}
 
 function openAuction(ad: AllAds): void {
   void nav.toNamed(AppRoutes.productDetailScreen, {
@@ -28,67 +20,6 @@ function openAuction(ad: AllAds): void {
     ad,
     adId: ad.id ?? "",
   });
-}
-
-/** One running auction: its picture with the time left, the title and the current bid. */
-export function LiveAuctionCard({
-  ad,
-  liked,
-  onTap,
-  onLike,
-}: {
-  ad: AllAds;
-  liked: boolean;
-  onTap: () => void;
-  onLike: () => void;
-}) {
-  const end = endDateOf(ad);
-  const bid = ad.lastBidAmount ?? ad.auctionStartingPrice ?? ad.price;
-  return (
-    <div
-      className="home-auction-card"
-      role="button"
-      tabIndex={0}
-      data-testid="home-auction-card"
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") {
-          event.preventDefault();
-          onTap();
-        }
-      }}
-    >
-      <div className="home-auction-card__picture">
-        <CustomImageView imagePath={ad.primaryImage ?? ""} />
-        {end ? (
-          <span className="home-auction-card__timer">
-            <TimerWidget endTime={end} backgroundColor="rgba(0, 0, 0, 0.55)" />
-          </span>
-        ) : null}
-        <button
-          type="button"
-          className="listing-like-button"
-          aria-pressed={liked}
-          aria-label="Like"
-          onClick={(event) => {
-            event.stopPropagation();
-            onLike();
-          }}
-        >
-          <LikeHeartIcon liked={liked} size={18} />
-        </button>
-      </div>
-      <p className="home-auction-card__title">{capitalizeWords(ad.title ?? "")}</p>
-      <p className="home-auction-card__label">
-        {trOr(
-          ad.lastBidAmount !== null ? "txtCurrentBid" : "txtStartingBid",
-          ad.lastBidAmount !== null ? "Current bid" : "Starting bid",
-        )}
-      </p>
-      <p className="home-auction-card__price">{Utils.formatCurrency(bid)}</p>
-      <span className="home-auction-card__button">{trOr("txtPlaceBid", "Place bid")}</span>
-    </div>
-  );
 }
 
 export function LiveAuctionView({ controller }: { controller: HomeScreenController }) {
@@ -119,15 +50,18 @@ export function LiveAuctionView({ controller }: { controller: HomeScreenControll
           {auctions.slice(0, STRIP_CARDS).map((ad, index) => {
             const id = ad.id ?? "";
             return (
-              <LiveAuctionCard
-                key={id || index}
-                ad={ad}
-                liked={likes.getLikeState(id, ad.isLike)}
-                onTap={() => openAuction(ad)}
-                onLike={() => {
-                  if (id !== "") void likes.toggle(ad, id, likes.getLikeState(id, ad.isLike));
-                }}
-              />
+              <div key={id || index} className="home-auction-row__cell">
+                <LiveAuctionCard
+                  ad={ad}
+                  liked={likes.getLikeState(id, ad.isLike)}
+                  onTap={() => openAuction(ad)}
+                  onLike={() => {
+                    if (id === "") return;
+                    HapticFeedback.lightTap();
+                    void likes.toggle(ad, id, likes.getLikeState(id, ad.isLike));
+                  }}
+                />
+              </div>
             );
           })}
         </div>

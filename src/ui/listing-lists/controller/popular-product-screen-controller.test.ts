@@ -7,6 +7,8 @@ import {
 import { FETCH_POPULAR_PATH, PopularProductApi } from "../../../api/listings/popular-product-api";
 import { nav } from "../../../core/navigator";
 import { jsonReply, type FakeHttpTransport, type FakeRequest } from "../../../platform/http/fake";
+import { createFakeHaptics } from "../../../platform/haptics/fake";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 import type { LikeManager } from "../../../utils/like-manager";
 import { MostLikedViewAllController } from "../../most-liked-view-all/controller/most-liked-view-all-controller";
 import { PopularProductScreenController } from "./popular-product-screen-controller";
@@ -221,5 +223,25 @@ describe("the two requests", () => {
     await c.applySort("high_price");
     await c.applySort("high_price");
     expect(http.requests.map((r) => r.query.get("sort"))).toEqual(["", "high_price", "high_price"]);
+  });
+});
+
+describe("likes on the list", () => {
+  it("tap lightly and toggle a listing that is shown; a position outside the list does neither", async () => {
+    const haptics = createFakeHaptics();
+    HapticFeedback.configure(haptics);
+    const toggle = likes.toggle as unknown as ReturnType<typeof vi.fn>;
+    toggle.mockClear();
+    try {
+      const c = await opened(() => ({ status: true, data: ads(0, 3) }));
+      await c.toggleLike(5, "ad5");
+      await c.toggleLike(-1, "ad0");
+      expect(toggle).not.toHaveBeenCalled();
+      await c.toggleLike(1, "ad1");
+      expect(toggle).toHaveBeenCalledWith(c.adList[1], "ad1", false);
+      await vi.waitFor(() => expect(haptics.events).toEqual([{ kind: "light" }]));
+    } finally {
+      HapticFeedback.configure(undefined);
+    }
   });
 });

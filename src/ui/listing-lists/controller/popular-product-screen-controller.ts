@@ -12,6 +12,7 @@ import { HomeListingType } from "../../../api/listings/home-listing-type";
 import { Database } from "../../../utils/database";
 import { EmptyStateControls } from "../../../utils/empty-state-controls";
 import { LikeManager } from "../../../utils/like-manager";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import type { ActiveFilterItem } from "../../../custom/listing-flow/active-filter-item";
 import {
@@ -310,6 +311,7 @@ export class PopularProductScreenController extends EmptyStateControls {
   async toggleLike(index: number, adId: string): Promise<void> {
     const ad = this.adList[index];
     if (ad === undefined) return;
+    HapticFeedback.lightTap();
     const likes = this.likes();
     await likes.toggle(ad, adId, likes.getLikeState(ad.id ?? "", ad.isLike));
   }

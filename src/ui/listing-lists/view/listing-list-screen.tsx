@@ -24,8 +24,9 @@ import {
   ProductGridViewShimmer,
   ProductListViewShimmer,
 } from "../../../custom/states/listing-shimmers";
+import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import type { MostLikeData } from "../../../api/listings/most-like-response-model";
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
 import { SelectionBus } from "../../../services/selection-bus";
@@ -205,10 +206,14 @@ function Listings({ controller }: { controller: C }) {
   );
 }
 
-/** The list region; it tells how many listings are loaded and whether more may follow. */
+/**
+ * The list region, pulled down to load the first page again; it tells how many listings are
+ * loaded and whether more may follow.
+ */
 function ListingsRegion({ controller }: { controller: C }) {
   useUpdate(controller, ID_ALL_ADS);
   useUpdate(controller, ID_PAGINATION);
+  const label = trOr("txtRefresh", "Refresh");
   return (
     <div
       className="listing-list__region"
@@ -217,7 +222,13 @@ function ListingsRegion({ controller }: { controller: C }) {
       data-has-more={controller.hasMore && !controller.isLoading ? "true" : "false"}
       data-loading={controller.isLoading || controller.isPaginationLoading ? "true" : "false"}
     >
-      <Listings controller={controller} />
+      <PullToRefresh
+        className="listing-list__pull"
+        label={label}
+        onRefresh={async () => controller.init()}
+      >
+        <Listings controller={controller} />
+      </PullToRefresh>
     </div>
   );
 }

@@ -5,6 +5,9 @@ import {
   LiveAuctionListApi,
 } from "../../../api/listings/live-auction-list-api";
 import { jsonReply, type FakeHttpTransport, type FakeRequest } from "../../../platform/http/fake";
+import { AllAds } from "../../../api/listings/all-ads-response-model";
+import { createFakeHaptics } from "../../../platform/haptics/fake";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 import type { LikeManager } from "../../../utils/like-manager";
 import { LiveAuctionScreenController } from "./live-auction-screen-controller";
 
@@ -115,5 +118,25 @@ describe("the auctions list", () => {
     release();
     await slow;
     expect(c.auctionList).toHaveLength(5);
+  });
+});
+
+describe("likes on the auctions", () => {
+  it("tap lightly and toggle an auction with an id; one without an id does neither", async () => {
+    const haptics = createFakeHaptics();
+    HapticFeedback.configure(haptics);
+    const toggle = likes.toggle as unknown as ReturnType<typeof vi.fn>;
+    toggle.mockClear();
+    try {
+      const c = await opened(paged(3));
+      await c.toggleLike(new AllAds({ id: null }));
+      expect(toggle).not.toHaveBeenCalled();
+      const ad = c.auctionList[0]!;
+      await c.toggleLike(ad);
+      expect(toggle).toHaveBeenCalledWith(ad, ad.id, false);
+      await vi.waitFor(() => expect(haptics.events).toEqual([{ kind: "light" }]));
+    } finally {
+      HapticFeedback.configure(undefined);
+    }
   });
 });

@@ -4,6 +4,7 @@ import { log } from "../../../logging/log";
 import { Database } from "../../../utils/database";
 import { EmptyStateControls } from "../../../utils/empty-state-controls";
 import { LikeManager } from "../../../utils/like-manager";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 
 export const AUCTION_SEARCH_DEBOUNCE_MS = 500;
@@ -170,6 +171,7 @@ export class LiveAuctionScreenController extends EmptyStateControls {
   async toggleLike(ad: AllAds): Promise<void> {
     const id = ad.id ?? "";
     if (id === "") return;
+    HapticFeedback.lightTap();
     await this.likes().toggle(ad, id, this.isAdLiked(ad));
   }
 }

@@ -14,6 +14,7 @@ import {
   AuctionGridShimmer,
   ProductListViewShimmer,
 } from "../../../custom/states/listing-shimmers";
+import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -74,7 +75,13 @@ function Auctions({ controller }: { controller: C }) {
       data-has-more={controller.hasMore && !controller.isLoading ? "true" : "false"}
       data-loading={controller.isLoading || controller.isPaginationLoading ? "true" : "false"}
     >
-      {children}
+      <PullToRefresh
+        className="auction-list__pull"
+        label={trOr("txtRefresh", "Refresh")}
+        onRefresh={() => controller.onRefresh()}
+      >
+        {children}
+      </PullToRefresh>
     </div>
   );
   if (controller.isLoading) {
