@@ -25,6 +25,7 @@ import { writeSeedPictures } from "./pictures/seed-pictures";
 import { registerAccountDeletionRoutes } from "./routes/account-deletion";
 import { registerAdLikeRoutes } from "./routes/ad-like";
 import { registerAdVideoRoutes } from "./routes/ad-video";
+import { registerSellerProfileRoutes } from "./routes/seller-profile";
 import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
 import { registerChatRoutes } from "./routes/chat";
@@ -275,6 +276,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerListingFeedRoutes(app, context);
   registerListingDetailRoutes(app, context);
   registerAdVideoRoutes(app, context);
+  registerSellerProfileRoutes(app, context);
   registerBannerRoutes(app, context);
   registerReportRoutes(app, context);
   registerReportReasonRoutes(app);

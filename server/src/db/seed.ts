@@ -15,6 +15,7 @@ import { SEED_CITIES, SEED_COUNTRY } from "./seed-data/places";
 import { seedSettingsRecord } from "./seed-data/settings-record";
 import { SeedRandom, seedId } from "./seed-random";
 import { seedVideos, type SeedVideoFile } from "./seed-videos";
+import { seedReviews } from "./seed-reviews";
 
 /** Id kinds: the byte after the fixed prefix of every seeded id. */
 const ID = {
@@ -85,6 +86,7 @@ export interface SeedData {
   /** The listings' videos and the files each needs under the uploads folder. */
   videos: Row[];
   videoFiles: SeedVideoFile[];
+  reviews: Row[];
 }
 
 /** The ID documents accepted for verification; the last one is no longer offered. */
@@ -174,6 +176,7 @@ class SeedBuilder {
       pictureRecipes: [],
       videos: [],
       videoFiles: [],
+      reviews: [],
     };
   }
 
@@ -189,6 +192,7 @@ class SeedBuilder {
     const { videos, files } = seedVideos(this.data.listings, this.now);
     this.data.videos = videos;
     this.data.videoFiles = files;
+    this.data.reviews = seedReviews(this.data.users, this.now);
     return this.data;
   }
 
@@ -958,6 +962,11 @@ const TABLES: readonly {
     table: "banners",
     rows: (seed) => seed.banners,
     columns: ["id", "image", "redirect_url", "is_active", "sort_order", "created_at", "updated_at"],
+  },
+  {
+    table: "reviews",
+    rows: (seed) => seed.reviews,
+    columns: ["reviewer_id", "reviewee_id", "rating", "review_text", "created_at"],
   },
   {
     table: "ad_videos",

@@ -66,6 +66,8 @@ export interface FeedFilters {
   search?: string;
   near?: { latitude: number; longitude: number; rangeKm: number };
   auctionsOnly?: boolean;
+  /** Only this seller's listings. */
+  sellerId?: string;
 }
 
 const DAY = 86_400_000;
@@ -146,6 +148,7 @@ export function makeSummaryQuery(context: ServerContext) {
        LEFT JOIN conditions cond ON cond.id = l.condition_id
       WHERE l.is_active = 1 AND l.status IN (2, 5) AND u.is_blocked = 0
         AND (@listingType = 0 OR l.listing_type = @listingType)
+        AND (@sellerId IS NULL OR l.seller_id = @sellerId)
         AND (@categoryId IS NULL OR l.category_id IN (SELECT id FROM tree))
         AND (@country IS NULL OR lower(l.country) = lower(@country))
         AND (@state IS NULL OR lower(l.state) = lower(@state))
@@ -170,6 +173,7 @@ export function makeSummaryQuery(context: ServerContext) {
       postedAfter: filters.postedAfter ?? null,
       search: filters.search ?? null,
       auctionsOnly: filters.auctionsOnly ? 1 : 0,
+      sellerId: filters.sellerId ?? null,
       now: context.now().toISOString(),
     });
     const near = filters.near;

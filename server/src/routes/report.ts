@@ -40,9 +40,8 @@ export function registerReportRoutes(app: FastifyInstance, context: ServerContex
     "SELECT id FROM listings WHERE id = ?",
   );
   const userExists = db.prepare<[string], { id: string }>("SELECT id FROM users WHERE id = ?");
-  // The stand-in holds no videos yet: a video report names nothing and is refused. The
-  // issue that brings videos gives them a table and a look-up here.
-  const videoExists = (_id: string): boolean => false;
+  const findVideo = db.prepare<[string], { id: string }>("SELECT id FROM ad_videos WHERE id = ?");
+  const videoExists = (id: string): boolean => findVideo.get(id) !== undefined;
   const insert = db.prepare<[string, string, string, string, string]>(
     "INSERT OR IGNORE INTO reports (reporter_id, target_kind, target_id, reason, created_at) VALUES (?, ?, ?, ?, ?)",
   );

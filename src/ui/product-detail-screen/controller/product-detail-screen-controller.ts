@@ -42,6 +42,8 @@ import { SpecificProductViewApi } from "../../../api/audience/specific-product-v
 import type { Like } from "../../../api/audience/specific-product-like-response-model";
 import type { AdView } from "../../../api/audience/specific-product-view-response-model";
 import { AudienceList } from "./audience-list";
+import { ReportReasonPager, type ReportContract } from "../../../custom/sheets/report-contract";
+import { AdReportApi, type AdReportResponseModel } from "../api/ad-report-api";
 import { AdDetails, MyVideo, Uploader } from "../../../api/videos/my-videos-response-model";
 import { resolveProductVideoUrl } from "../../../api/videos/resolve-product-video-url";
 import { appShell, type AppShell } from "../../../services/app-shell";
@@ -159,7 +161,10 @@ async function openPlayer(videoUrl: string, adId: string | null): Promise<void> 
 }
 
 /** The listing screen: its arguments, the loaded listing and who liked and viewed it. */
-export class ProductDetailScreenController extends Controller implements AudienceSheetContract {
+export class ProductDetailScreenController
+  extends Controller
+  implements AudienceSheetContract, ReportContract
+{
   readonly args: ProductDetailArguments;
   /** The last reply of the detail request. */
   productDetailResponse: ProductDetailResponseModel | null = null;
@@ -173,6 +178,8 @@ export class ProductDetailScreenController extends Controller implements Audienc
   /** The bid dialog's amount; it outlives the dialog while the screen stays. */
   readonly bidAmount = new Rx<string>("");
   placeBidResponseModel: PlaceBidResponseModel | null = null;
+  /** The report sheet's reasons and choice. */
+  private readonly report = new ReportReasonPager((ids) => this.update(ids));
   /** The page this controller belongs to, closed after a removal. */
   private readonly pageId: string | undefined;
 
@@ -503,8 +510,19 @@ export class ProductDetailScreenController extends Controller implements Audienc
       void nav.toNamed(AppRoutes.profileScreenView);
       return;
     }
-    // The seller's screen loads the seller itself; the route carries the id.
-    void nav.toNamed(AppRoutes.sellerDetailScreenView, { userId: seller?.id ?? "" });
+    const id = seller?.id ?? "";
+    void nav.toNamed(AppRoutes.sellerDetailScreenView, {
+      userId: id,
+      name: seller?.name ?? null,
+      image: seller?.profileImage ?? null,
+      register: seller?.registeredAt ?? null,
+      create: seller?.createdAt ?? null,
+      user: seller ?? null,
+      followersCount: seller?.followersCount ?? null,
+      followingCount: seller?.followingCount ?? null,
+      friendsCount: seller?.friendsCount ?? null,
+      isFollow: FollowManager.to.isFollowing(id, seller?.isFollow === true),
+    });
   }
 
   /** Opens the dialer on the seller's number: digits and one leading "+" only. */
@@ -638,5 +656,48 @@ export class ProductDetailScreenController extends Controller implements Audienc
 
   onTopPaginationView(distanceToEnd: number): void {
     void this.views.loadNext(distanceToEnd);
+  }
+
+  // ---- reporting the listing -------------------------------------------------------------
+  get reportReasonList() {
+    return this.report.reportReasonList;
+  }
+  get selectedReasonIndex() {
+    return this.report.selectedReasonIndex;
+  }
+  get isOtherSelected() {
+    return this.report.isOtherSelected;
+  }
+  get reasonController() {
+    return this.report.reasonController;
+  }
+  get isReportReasonLoading() {
+    return this.report.isReportReasonLoading;
+  }
+  get isReportReasonPaginationLoading() {
+    return this.report.isReportReasonPaginationLoading;
+  }
+  get hasMoreReportReasons() {
+    return this.report.hasMoreReportReasons;
+  }
+  getReportReason(options?: { isPagination?: boolean }): Promise<void> {
+    return this.report.getReportReason(options);
+  }
+  onReportReasonPagination(): Promise<void> {
+    return this.report.onReportReasonPagination();
+  }
+  toggleSelection(index: number): void {
+    this.report.toggleSelection(index);
+  }
+  toggleOtherSelection(): void {
+    this.report.toggleOtherSelection();
+  }
+  clearReportSelection(): void {
+    this.report.clearReportSelection();
+  }
+
+  /** Sends the report of this listing with the reason chosen in the sheet. */
+  sendAdReport(reason: string): Promise<AdReportResponseModel | null> {
+    return AdReportApi.reportAd(this.productDetail?.id ?? "", reason, this.authId);
   }
 }
