@@ -43,6 +43,12 @@ test.describe("the listing screen and the seller's profile", () => {
     await expectRoute(app, "/productDetailScreen");
     const listing = topRoute(app);
     await expect(listing.getByTestId("detail-card")).toBeVisible();
+    // The counts open who viewed and who liked.
+    await listing.getByTestId("views-count").click();
+    const views = app.getByRole("dialog", { name: "Views" });
+    await expect(views).toBeVisible();
+    await app.evaluate(() => window.__brimlot?.nav.back());
+    await expect(views).toHaveCount(0);
     await listing.getByTestId("seller-row").click();
     await expectRoute(app, "/sellerDetailScreenView");
 

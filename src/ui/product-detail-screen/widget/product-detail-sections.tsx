@@ -7,6 +7,7 @@ import { AllAdsGrid } from "../../../custom/listing/all-ads-grid";
 import { LikeHeartIcon } from "../../../custom/listing/like-heart-icon";
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
 import { LineIcon } from "../../../custom/icons/line-icon";
+import { ShareIcon } from "../../../custom/icons/share-icon";
 import {
   BackArrowIcon,
   ClockIcon,
@@ -52,14 +53,6 @@ function trEmpty(key: string, fallback: string): string {
   return text.trim() === "" ? fallback : text;
 }
 
-const ShareIcon = () => (
-  <LineIcon size={20}>
-    <circle cx="18" cy="5" r="3" />
-    <circle cx="6" cy="12" r="3" />
-    <circle cx="18" cy="19" r="3" />
-    <path d="m8.6 13.5 6.8 4M15.4 6.5l-6.8 4" />
-  </LineIcon>
-);
 const EyeIcon = () => (
   <LineIcon size={14}>
     <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12Z" />

@@ -11,6 +11,7 @@ import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { RatingBars, ReviewCard, StarRow } from "../../../custom/listing/review-card";
 import { StarIcon } from "../../../custom/dialogs/frame/dialog-icons";
+import { ShareIcon } from "../../../custom/icons/share-icon";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -27,6 +28,7 @@ import {
 } from "../controller/seller-detail-screen-controller";
 import { SellerCustomTabBar, type SellerTab } from "../widget/seller-custom-tab-bar";
 import "./seller-detail-screen.css";
+
 
 /** A translation, or `fallback` when the table holds an empty text for it. */
 function trEmpty(key: string, fallback: string): string {
@@ -307,7 +309,7 @@ export function SellerDetailScreenView() {
         subtitle={trOr(EnumLocale.txtSubSellerProfile, "Seller's ads, services and reviews")}
         actions={
           <button type="button" className="seller-share" aria-label="Share" onClick={share}>
-            ⤴
+            <ShareIcon />
           </button>
         }
       />
