@@ -1,5 +1,4 @@
 import { log, errorKind } from "../../../logging/log";
-import { Controller } from "../../../core/controller";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { Rx } from "../../../core/rx";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
@@ -42,7 +41,7 @@ import { SpecificProductViewApi } from "../../../api/audience/specific-product-v
 import type { Like } from "../../../api/audience/specific-product-like-response-model";
 import type { AdView } from "../../../api/audience/specific-product-view-response-model";
 import { AudienceList } from "./audience-list";
-import { ReportReasonPager, type ReportContract } from "../../../custom/sheets/report-contract";
+import { ReportingController } from "../../../custom/sheets/report-contract";
 import { AdReportApi, type AdReportResponseModel } from "../api/ad-report-api";
 import { AdDetails, MyVideo, Uploader } from "../../../api/videos/my-videos-response-model";
 import { resolveProductVideoUrl } from "../../../api/videos/resolve-product-video-url";
@@ -162,8 +161,8 @@ async function openPlayer(videoUrl: string, adId: string | null): Promise<void> 
 
 /** The listing screen: its arguments, the loaded listing and who liked and viewed it. */
 export class ProductDetailScreenController
-  extends Controller
-  implements AudienceSheetContract, ReportContract
+  extends ReportingController
+  implements AudienceSheetContract
 {
   readonly args: ProductDetailArguments;
   /** The last reply of the detail request. */
@@ -178,8 +177,6 @@ export class ProductDetailScreenController
   /** The bid dialog's amount; it outlives the dialog while the screen stays. */
   readonly bidAmount = new Rx<string>("");
   placeBidResponseModel: PlaceBidResponseModel | null = null;
-  /** The report sheet's reasons and choice. */
-  private readonly report = new ReportReasonPager((ids) => this.update(ids));
   /** The page this controller belongs to, closed after a removal. */
   private readonly pageId: string | undefined;
 
@@ -659,43 +656,6 @@ export class ProductDetailScreenController
   }
 
   // ---- reporting the listing -------------------------------------------------------------
-  get reportReasonList() {
-    return this.report.reportReasonList;
-  }
-  get selectedReasonIndex() {
-    return this.report.selectedReasonIndex;
-  }
-  get isOtherSelected() {
-    return this.report.isOtherSelected;
-  }
-  get reasonController() {
-    return this.report.reasonController;
-  }
-  get isReportReasonLoading() {
-    return this.report.isReportReasonLoading;
-  }
-  get isReportReasonPaginationLoading() {
-    return this.report.isReportReasonPaginationLoading;
-  }
-  get hasMoreReportReasons() {
-    return this.report.hasMoreReportReasons;
-  }
-  getReportReason(options?: { isPagination?: boolean }): Promise<void> {
-    return this.report.getReportReason(options);
-  }
-  onReportReasonPagination(): Promise<void> {
-    return this.report.onReportReasonPagination();
-  }
-  toggleSelection(index: number): void {
-    this.report.toggleSelection(index);
-  }
-  toggleOtherSelection(): void {
-    this.report.toggleOtherSelection();
-  }
-  clearReportSelection(): void {
-    this.report.clearReportSelection();
-  }
-
   /** Sends the report of this listing with the reason chosen in the sheet. */
   sendAdReport(reason: string): Promise<AdReportResponseModel | null> {
     return AdReportApi.reportAd(this.productDetail?.id ?? "", reason, this.authId);

@@ -9,7 +9,7 @@ import { LineIcon } from "../../../custom/icons/line-icon";
 import { MakeAnOfferBottomSheet } from "../../../custom/sheets/make-an-offer-bottom-sheet";
 import { SafetyTipsBottomSheet } from "../../../custom/sheets/safety-tips-bottom-sheet";
 import { log, errorKind } from "../../../logging/log";
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import type { EditProductRouteArgs } from "../../../routes/app-route-args";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
@@ -42,12 +42,6 @@ function signedIn(): boolean {
   if (Database.get("isLogin")) return true;
   void LoginRequiredSheet.show();
   return false;
-}
-
-/** A translation, or `fallback` when the table holds an empty text for it. */
-function trEmpty(key: string, fallback: string): string {
-  const text = tr(key);
-  return text.trim() === "" ? fallback : text;
 }
 
 /** The call and message buttons beside the seller, when the seller shows a number. */
@@ -196,7 +190,7 @@ export function DetailBottomView({ controller }: { controller: ProductDetailScre
             onClick={() => void onChatTap(controller)}
           >
             <ChatBubbleIcon size={19} />
-            {trEmpty("txtChat", "Chat")}
+            {trOr("txtChat", "Chat")}
           </button>
           <button
             type="button"
@@ -220,7 +214,7 @@ export function DetailBottomView({ controller }: { controller: ProductDetailScre
         onClick={() => void onChatTap(controller)}
       >
         <ChatBubbleIcon />
-        {trEmpty("txtChat", "Chat")}
+        {trOr("txtChat", "Chat")}
       </button>
       {listing?.isOfferAllowed !== false ? (
         <button
@@ -228,7 +222,7 @@ export function DetailBottomView({ controller }: { controller: ProductDetailScre
           className="detail-action outline"
           onClick={() => onOfferTap(controller)}
         >
-          {trEmpty("txtMakeOffer", "Make offer")}
+          {trOr("txtMakeOffer", "Make offer")}
         </button>
       ) : null}
     </div>

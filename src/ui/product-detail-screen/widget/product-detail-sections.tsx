@@ -47,12 +47,6 @@ import { SellerContactButtons } from "./detail-bottom-view";
 import type { Attribute } from "../../../api/listings/product-detail-response-model";
 import "./product-detail-sections.css";
 
-/** A translation, or `fallback` when the table holds an empty text for it. */
-function trEmpty(key: string, fallback: string): string {
-  const text = tr(key);
-  return text.trim() === "" ? fallback : text;
-}
-
 const EyeIcon = () => (
   <LineIcon size={14}>
     <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12Z" />
@@ -258,7 +252,7 @@ function SellerRow({
   const listing = controller.productDetail;
   const seller = listing?.seller;
   const year = sellerMemberYear(listing);
-  const member = trEmpty("txtMemberSince", "Member since");
+  const member = trOr("txtMemberSince", "Member since");
   return (
     <div
       className="detail-seller-row"
@@ -430,7 +424,7 @@ export function ProductAboutView({ controller }: { controller: ProductDetailScre
   if (description === "") return null;
   return (
     <section className="detail-about" data-testid="about">
-      <h2 className="detail-section-title">{trEmpty("txtAboutThisItem", "About this item")}</h2>
+      <h2 className="detail-section-title">{trOr("txtAboutThisItem", "About this item")}</h2>
       <ExpandableDescription text={controller.productDetail?.description ?? ""} />
     </section>
   );

@@ -1,6 +1,7 @@
 import { Controller } from "../../../core/controller";
 import { log, errorKind } from "../../../logging/log";
 import { REVIEWS_PAGE_SIZE, ReviewApi } from "../../../api/reviews/review-api";
+import { ReviewStars } from "../../../api/reviews/review-stars";
 import type { ReceivedReview } from "../../../api/reviews/get-review-response-model";
 import { Database } from "../../../utils/database";
 import { parseIsoDate } from "../../../utils/json-readers";
@@ -39,9 +40,8 @@ export class ReviewScreenController extends Controller {
   isReviewLoading = false;
   isLoadingMore = false;
   memberSince = "";
-  readonly starBuckets = new Map<number, ReceivedReview[]>(
-    [1, 2, 3, 4, 5].map((star) => [star, []]),
-  );
+  /** The star summary of the rows shown. */
+  stars = new ReviewStars();
 
   private static tab(): TabState {
     return { rows: [], loaded: false, loading: false, hasMore: true, page: 1, total: null };
@@ -136,26 +136,17 @@ export class ReviewScreenController extends Controller {
     if (!tab.loaded && !tab.loading) void this.getReview();
   }
 
-  private get ratedRows(): ReceivedReview[] {
-    return this.reviewList.filter((row) => typeof row.rating === "number");
-  }
-
-  /** The rated rows by whole stars (halves up), 1 to 5; unrated rows are in no bucket. */
   private rebuildBuckets(): void {
-    for (const star of [1, 2, 3, 4, 5]) this.starBuckets.set(star, []);
-    for (const row of this.ratedRows) {
-      const star = Math.min(5, Math.max(1, Math.round(row.rating ?? 0)));
-      this.starBuckets.get(star)?.push(row);
-    }
+    this.stars = new ReviewStars(this.reviewList);
   }
 
   countForStar(star: number): number {
-    return this.starBuckets.get(star)?.length ?? 0;
+    return this.stars.count(star);
   }
 
   /** A star's share of the rated rows shown. */
   percentForStar(star: number): number {
-    const rated = this.ratedRows.length;
+    const rated = this.stars.ratedCount;
     return rated === 0 ? 0 : this.countForStar(star) / rated;
   }
 
@@ -165,13 +156,11 @@ export class ReviewScreenController extends Controller {
   }
 
   get avgFromReviews(): number {
-    const rated = this.ratedRows;
-    if (rated.length === 0) return 0;
-    return rated.reduce((sum, row) => sum + (row.rating ?? 0), 0) / rated.length;
+    return this.stars.average;
   }
 
   get avgForUI(): number {
-    if (this.ratedRows.length > 0) return this.avgFromReviews;
+    if (this.stars.ratedCount > 0) return this.avgFromReviews;
     if (this.selectedTab === 1) return 0;
     return Database.getUserProfileResponseModel?.user?.averageRating ?? 0;
   }

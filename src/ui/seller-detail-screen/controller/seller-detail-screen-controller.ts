@@ -6,6 +6,7 @@ import { ProductDetailApi } from "../../../api/listings/product-detail-api";
 import { Seller } from "../../../api/listings/product-detail-response-model";
 import { SellerGetAdsApi } from "../../../api/listings/seller-get-ads-api";
 import { REVIEWS_PAGE_SIZE, ReviewApi } from "../../../api/reviews/review-api";
+import { ReviewStars } from "../../../api/reviews/review-stars";
 import type { ReceivedReview } from "../../../api/reviews/get-review-response-model";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
@@ -118,7 +119,8 @@ export class SellerDetailScreenController extends Controller {
   reviewPage = 1;
   reviewTotal = 0;
   hasMoreReviews = false;
-  starBuckets = new Map<number, ReceivedReview[]>([1, 2, 3, 4, 5].map((star) => [star, []]));
+  /** The star summary of the reviews loaded so far. */
+  stars = new ReviewStars();
   private readonly route: string;
   private readonly toast: (text: string) => void;
   private stopLikeWatch: (() => void) | undefined;
@@ -360,22 +362,29 @@ export class SellerDetailScreenController extends Controller {
     }
   }
 
-  async fetchProductAds(): Promise<void> {
-    this.isProductLoading = true;
-    this.update([ID_PRODUCT_ADS]);
-    await this.loadAds(1, (ads) => (this.productAds = ads));
-    this.isProductLoading = false;
-    this.update([ID_PRODUCT_ADS]);
+  /** Page 1 of the person's products (1) or services (2). */
+  private async fetchTypeAds(listingType: 1 | 2): Promise<void> {
+    const products = listingType === 1;
+    const region = products ? ID_PRODUCT_ADS : ID_SERVICE_ADS;
+    if (products) this.isProductLoading = true;
+    else this.isServiceLoading = true;
+    this.update([region]);
+    await this.loadAds(listingType, (ads) => {
+      if (products) this.productAds = ads;
+      else this.serviceAds = ads;
+    });
+    if (products) this.isProductLoading = false;
+    else this.isServiceLoading = false;
+    this.update([region]);
     this.update();
   }
 
-  async fetchServiceAds(): Promise<void> {
-    this.isServiceLoading = true;
-    this.update([ID_SERVICE_ADS]);
-    await this.loadAds(2, (ads) => (this.serviceAds = ads));
-    this.isServiceLoading = false;
-    this.update([ID_SERVICE_ADS]);
-    this.update();
+  fetchProductAds(): Promise<void> {
+    return this.fetchTypeAds(1);
+  }
+
+  fetchServiceAds(): Promise<void> {
+    return this.fetchTypeAds(2);
   }
 
   async fetchUserAds(): Promise<void> {
@@ -472,37 +481,25 @@ export class SellerDetailScreenController extends Controller {
     else this.hasMoreReviews = total === null ? true : this.reviewList.length < total;
   }
 
-  /** The rated rows by whole stars (halves up), 1 to 5; unrated rows are in no bucket. */
   private rebuildBuckets(): void {
-    for (const star of [1, 2, 3, 4, 5]) this.starBuckets.set(star, []);
-    for (const row of this.ratedRows) {
-      const star = Math.min(5, Math.max(1, Math.round(row.rating ?? 0)));
-      this.starBuckets.get(star)?.push(row);
-    }
-  }
-
-  private get ratedRows(): ReceivedReview[] {
-    return this.reviewList.filter((row) => typeof row.rating === "number");
+    this.stars = new ReviewStars(this.reviewList);
   }
 
   countForStar(star: number): number {
-    return this.starBuckets.get(star)?.length ?? 0;
+    return this.stars.count(star);
   }
 
   /** A star's share with one added to every star, so the five shares add up to 1. */
   smoothedPercentForStar(star: number): number {
-    return (this.countForStar(star) + 1) / (this.ratedRows.length + 5);
+    return (this.countForStar(star) + 1) / (this.stars.ratedCount + 5);
   }
 
-  /** The mean of the rated rows; 0 without any. */
   get avgFromReviews(): number {
-    const rated = this.ratedRows;
-    if (rated.length === 0) return 0;
-    return rated.reduce((sum, row) => sum + (row.rating ?? 0), 0) / rated.length;
+    return this.stars.average;
   }
 
   get avgForUI(): number {
-    if (this.ratedRows.length > 0) return this.avgFromReviews;
+    if (this.stars.ratedCount > 0) return this.avgFromReviews;
     return this.sellerDetails?.averageRating ?? 0;
   }
 

@@ -29,13 +29,6 @@ import {
 import { SellerCustomTabBar, type SellerTab } from "../widget/seller-custom-tab-bar";
 import "./seller-detail-screen.css";
 
-
-/** A translation, or `fallback` when the table holds an empty text for it. */
-function trEmpty(key: string, fallback: string): string {
-  const text = tr(key);
-  return text.trim() === "" ? fallback : text;
-}
-
 function TopView({ controller }: { controller: SellerDetailScreenController }) {
   useUpdate(controller, ID_FOLLOW);
   useUpdate(controller, ID_REVIEW);
@@ -68,7 +61,7 @@ function TopView({ controller }: { controller: SellerDetailScreenController }) {
             {`${average > 0 ? average.toFixed(1) : "0.0"}  •  ${controller.reviewList.length} ${tr("txtRatings")}`}
           </p>
           {year !== null ? (
-            <p className="seller-since">{`${trEmpty("txtMemberSince", "Member since")} ${year}`}</p>
+            <p className="seller-since">{`${trOr("txtMemberSince", "Member since")} ${year}`}</p>
           ) : null}
         </div>
       </div>
