@@ -2,6 +2,7 @@ import type { ServerContext } from "../context";
 import { badRequest } from "../http/errors";
 import { areaFilter, distanceKm } from "../http/location-filter";
 import { textParam, type Params } from "../http/params";
+import { sellerPublicJson } from "./seller-public";
 
 /** One live listing with what every listing card shows. */
 export interface SummaryRow {
@@ -192,13 +193,15 @@ export function feedListingJson(row: SummaryRow) {
   return {
     _id: row.id,
     seller: {
-      _id: row.seller_id,
-      name: row.seller_name,
-      profileImage: row.seller_image ?? "",
-      isVerified: row.seller_verified === 1,
-      averageRating: row.seller_rating,
-      totalRating: row.seller_ratings,
-      isFeaturedSeller: row.seller_featured === 1,
+      ...sellerPublicJson({
+        id: row.seller_id,
+        name: row.seller_name,
+        profile_image: row.seller_image,
+        is_verified: row.seller_verified,
+        average_rating: row.seller_rating,
+        total_rating: row.seller_ratings,
+        is_featured_seller: row.seller_featured,
+      }),
       isBlock: row.blocks_seller === 1,
       isBlocked: row.blocked_by_seller === 1,
     },
