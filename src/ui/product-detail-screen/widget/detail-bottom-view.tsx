@@ -10,7 +10,6 @@ import { MakeAnOfferBottomSheet } from "../../../custom/sheets/make-an-offer-bot
 import { SafetyTipsBottomSheet } from "../../../custom/sheets/safety-tips-bottom-sheet";
 import { log, errorKind } from "../../../logging/log";
 import { tr, trOr } from "../../../localization/tr-or";
-import type { EditProductRouteArgs } from "../../../routes/app-route-args";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
@@ -157,13 +156,7 @@ export function DetailBottomView({ controller }: { controller: ProductDetailScre
           <button
             type="button"
             className="detail-action light"
-            onClick={() =>
-              // The edit step reads the listing from these members (see the listing flow).
-              void nav.toNamed(
-                AppRoutes.editProductView,
-                editArguments(listing) as unknown as EditProductRouteArgs,
-              )
-            }
+            onClick={() => void nav.toNamed(AppRoutes.editProductView, editArguments(listing))}
           >
             {tr(edit === "resubmit" ? "txtResubmit" : "txtEdit")}
           </button>
