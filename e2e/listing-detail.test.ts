@@ -67,7 +67,9 @@ test.describe("listing detail", () => {
       .click();
     await expect(app.getByTestId("zoom-area")).toHaveCount(0);
 
-    const like = screen.getByRole("button", { name: likedBefore ? "Unlike" : "Like" });
+    const like = screen
+      .getByTestId("floating-bar")
+      .getByRole("button", { name: likedBefore ? "Unlike" : "Like" });
     await like.click();
     await expect(screen.locator(".product-detail-like")).toHaveAttribute(
       "aria-pressed",
@@ -95,7 +97,9 @@ test.describe("listing detail", () => {
       .last()
       .click();
     await expect(app.getByRole("dialog")).toHaveCount(0);
-    await expect(current).toContainText(String(bid));
+    await expect
+      .poll(async () => Number((await current.textContent())?.replace(/[^\d.]/g, "") ?? "0"))
+      .toBe(bid);
     await expectRoute(app, "/productDetailScreen");
   });
 

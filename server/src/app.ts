@@ -27,6 +27,7 @@ import { registerAdLikeRoutes } from "./routes/ad-like";
 import { registerAdVideoRoutes } from "./routes/ad-video";
 import { registerVideoLikeRoutes } from "./routes/reels";
 import { registerSellerVideoRoutes } from "./routes/seller-videos";
+import { registerSellerProfileRoutes } from "./routes/seller-profile";
 import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
 import { registerCategoryListingRoutes } from "./routes/category-listings";
@@ -292,6 +293,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAdVideoRoutes(app, context);
   registerVideoLikeRoutes(app, context);
   registerSellerVideoRoutes(app, context, { uploadsDir: options.uploadsDir });
+  registerSellerProfileRoutes(app, context);
   registerBannerRoutes(app, context);
   registerReportRoutes(app, context);
   registerReportReasonRoutes(app);

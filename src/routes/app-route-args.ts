@@ -14,10 +14,37 @@ export interface ProductDetailRouteArgs {
   ad?: unknown;
 }
 
-/** "/sellerDetailScreenView": whose profile, and whether it is a seller's. */
+/**
+ * "/sellerDetailScreenView" and "/userProfileScreenView": whose profile, whether it is a
+ * seller's, and what the opener already knows of the person (a link sends the id only).
+ */
 export interface SellerDetailRouteArgs {
-  userId: string;
+  userId?: string;
   isSeller?: boolean;
+  sellerId?: string | null;
+  name?: string | null;
+  image?: string | null;
+  profileImage?: string | null;
+  /** The registration time as the server writes it. */
+  register?: string | null;
+  create?: Date | string | null;
+  /** The seller record of a full listing. */
+  user?: unknown;
+  isFollow?: boolean | null;
+  isFollowing?: boolean | null;
+  followersCount?: number | null;
+  followingCount?: number | null;
+  friendsCount?: number | null;
+  /** A listing whose seller record completes the profile. */
+  adId?: string | null;
+}
+
+/** "/sellerDetailProductAllView": the seller's listings of one type, and the first page. */
+export interface SellerListingsRouteArgs {
+  adProduct?: readonly unknown[];
+  title?: string;
+  sellerId?: string;
+  listingType?: number | null;
 }
 
 /** "/resetPasswordScreen": the code of the reset link. */
@@ -165,6 +192,8 @@ type Routes = typeof AppRoutes;
 interface RoutesWithArgs {
   [AppRoutes.productDetailScreen]: ProductDetailRouteArgs;
   [AppRoutes.sellerDetailScreenView]: SellerDetailRouteArgs | undefined;
+  [AppRoutes.userProfileScreenView]: SellerDetailRouteArgs | undefined;
+  [AppRoutes.sellerDetailProductAllView]: SellerListingsRouteArgs | undefined;
   [AppRoutes.resetPasswordScreen]: ResetPasswordRouteArgs;
   [AppRoutes.forgotPasswordScreen]: ForgotPasswordRouteArgs | undefined;
   [AppRoutes.register]: RegisterRouteArgs | undefined;

@@ -1,4 +1,4 @@
-import { copyFile, mkdir, stat } from "node:fs/promises";
+import { copyFile, lstat, mkdir, symlink } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { seedId } from "./seed-random";
@@ -61,16 +61,19 @@ export function seedVideos(
   return { videos, files };
 }
 
-async function sameSize(a: string, b: string): Promise<boolean> {
+async function exists(path: string): Promise<boolean> {
   try {
-    const [left, right] = await Promise.all([stat(a), stat(b)]);
-    return left.size === right.size;
+    await lstat(path);
+    return true;
   } catch {
     return false;
   }
 }
 
-/** Copies each seeded video's clip and thumbnail under `uploadsDir` (a copy already there stays). */
+/**
+ * Gives each seeded video its file under `uploadsDir`: a link to its seed clip and thumbnail
+ * (a copy where links cannot be made). A file already there stays.
+ */
 export async function writeSeedVideos(
   uploadsDir: string,
   files: readonly SeedVideoFile[],
@@ -82,7 +85,8 @@ export async function writeSeedVideos(
       ["webm", "jpg"].map(async (extension) => {
         const from = join(clipDir, `clip-${file.clip}.${extension}`);
         const to = join(uploadsDir, `${file.base}.${extension}`);
-        if (!(await sameSize(from, to))) await copyFile(from, to);
+        if (await exists(to)) return;
+        await symlink(from, to).catch(() => copyFile(from, to));
       }),
     ),
   );

@@ -17,6 +17,7 @@ import { seedSettingsRecord } from "./seed-data/settings-record";
 import { SeedRandom, seedId } from "./seed-random";
 import { SEED_CLIP_COUNT, seedVideos, type SeedVideoFile } from "./seed-videos";
 import { seedSellerVideos, seedVideoAudience } from "./seed-video-likes";
+import { seedReviews } from "./seed-reviews";
 
 /** Id kinds: the byte after the fixed prefix of every seeded id. */
 const ID = {
@@ -90,6 +91,7 @@ export interface SeedData {
   /** Likes and views of the videos by other users. */
   videoLikes: Row[];
   videoViews: Row[];
+  reviews: Row[];
 }
 
 /** The ID documents accepted for verification; the last one is no longer offered. */
@@ -184,6 +186,7 @@ class SeedBuilder {
       videoFiles: [],
       videoLikes: [],
       videoViews: [],
+      reviews: [],
     };
   }
 
@@ -213,6 +216,7 @@ class SeedBuilder {
     const audience = seedVideoAudience(this.data.users, videos, this.now);
     this.data.videoLikes = audience.likes;
     this.data.videoViews = audience.views;
+    this.data.reviews = seedReviews(this.data.users, this.now);
     this.addBulkListings();
     return this.data;
   }
@@ -1022,6 +1026,11 @@ const TABLES: readonly {
     table: "banners",
     rows: (seed) => seed.banners,
     columns: ["id", "image", "redirect_url", "is_active", "sort_order", "created_at", "updated_at"],
+  },
+  {
+    table: "reviews",
+    rows: (seed) => seed.reviews,
+    columns: ["reviewer_id", "reviewee_id", "rating", "review_text", "created_at"],
   },
   {
     table: "ad_videos",

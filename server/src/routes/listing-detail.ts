@@ -6,6 +6,7 @@ import type { ServerContext } from "../context";
 import { badRequest, failure } from "../http/errors";
 import { idParam, pagingParams, requestParams, textParam } from "../http/params";
 import { listingSummaryJson, makeSummaryQuery } from "./listing-summaries";
+import { sellerPublicJson } from "./seller-public";
 
 interface DetailRow {
   id: string;
@@ -167,15 +168,9 @@ export function registerListingDetailRoutes(app: FastifyInstance, context: Serve
     const showContact = seller.is_contact_info_visible === 1;
     const social = followerCounts.get(seller.id, seller.id);
     return {
-      _id: seller.id,
-      name: seller.name,
-      profileImage: seller.profile_image ?? "",
+      ...sellerPublicJson(seller),
       // Public fields only: the e-mail never leaves, the phone only when the seller shows it.
       ...(showContact && seller.phone_number ? { phoneNumber: seller.phone_number } : {}),
-      isVerified: seller.is_verified === 1,
-      averageRating: seller.average_rating,
-      totalRating: seller.total_rating,
-      isFeaturedSeller: seller.is_featured_seller === 1,
       isContactInfoVisible: showContact,
       registeredAt: seller.registered_at,
       createdAt: seller.created_at,

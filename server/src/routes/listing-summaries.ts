@@ -2,6 +2,7 @@ import type { ServerContext } from "../context";
 import { badRequest } from "../http/errors";
 import { areaFilter, distanceKm } from "../http/location-filter";
 import { textParam, type Params } from "../http/params";
+import { sellerPublicJson } from "./seller-public";
 
 /** One live listing with what every listing card shows. */
 export interface SummaryRow {
@@ -66,6 +67,8 @@ export interface FeedFilters {
   search?: string;
   near?: { latitude: number; longitude: number; rangeKm: number };
   auctionsOnly?: boolean;
+  /** Only this seller's listings. */
+  sellerId?: string;
   /** Attribute values asked for, by attribute name; every one must match. */
   attributes?: AttributeWish[];
 }
@@ -211,6 +214,7 @@ export function makeSummaryQuery(context: ServerContext) {
        LEFT JOIN conditions cond ON cond.id = l.condition_id
       WHERE l.is_active = 1 AND l.status IN (2, 5) AND u.is_blocked = 0
         AND (@listingType = 0 OR l.listing_type = @listingType)
+        AND (@sellerId IS NULL OR l.seller_id = @sellerId)
         AND (@categoryId IS NULL OR l.category_id IN (SELECT id FROM tree))
         AND (@country IS NULL OR lower(l.country) = lower(@country))
         AND (@state IS NULL OR lower(l.state) = lower(@state))
@@ -246,6 +250,7 @@ export function makeSummaryQuery(context: ServerContext) {
       postedAfter: filters.postedAfter ?? null,
       search: filters.search ?? null,
       auctionsOnly: filters.auctionsOnly ? 1 : 0,
+      sellerId: filters.sellerId ?? null,
       now: context.now().toISOString(),
     });
     const near = filters.near;
@@ -267,13 +272,15 @@ export function feedListingJson(row: SummaryRow) {
   return {
     _id: row.id,
     seller: {
-      _id: row.seller_id,
-      name: row.seller_name,
-      profileImage: row.seller_image ?? "",
-      isVerified: row.seller_verified === 1,
-      averageRating: row.seller_rating,
-      totalRating: row.seller_ratings,
-      isFeaturedSeller: row.seller_featured === 1,
+      ...sellerPublicJson({
+        id: row.seller_id,
+        name: row.seller_name,
+        profile_image: row.seller_image,
+        is_verified: row.seller_verified,
+        average_rating: row.seller_rating,
+        total_rating: row.seller_ratings,
+        is_featured_seller: row.seller_featured,
+      }),
       isBlock: row.blocks_seller === 1,
       isBlocked: row.blocked_by_seller === 1,
     },

@@ -1,14 +1,14 @@
 import {
-  isoOrNull,
   parseJsonObject,
   StrictReader,
   strictObjects,
   type JsonObject,
 } from "../../utils/json-readers";
-import { User } from "./audience-user";
+import type { User } from "./audience-user";
+import { audienceEntryJson, readAudienceEntry, type AudienceEntry } from "./audience-entry";
 
 /** One like of a listing: who liked it and when. */
-export class Like {
+export class Like implements AudienceEntry {
   constructor(
     readonly id: string | null,
     readonly ad: string | null,
@@ -19,26 +19,11 @@ export class Like {
   ) {}
 
   static fromJson(json: JsonObject): Like {
-    const read = new StrictReader(json, "Like");
-    return new Like(
-      read.text("_id"),
-      read.text("ad"),
-      User.fromJson(read.object("user")),
-      read.date("likedAt"),
-      read.date("createdAt"),
-      read.date("updatedAt"),
-    );
+    return new Like(...readAudienceEntry(json, "Like", "likedAt"));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      _id: this.id,
-      ad: this.ad,
-      user: this.user.toJson(),
-      likedAt: isoOrNull(this.likedAt),
-      createdAt: isoOrNull(this.createdAt),
-      updatedAt: isoOrNull(this.updatedAt),
-    };
+    return audienceEntryJson(this, "likedAt", this.likedAt);
   }
 }
 

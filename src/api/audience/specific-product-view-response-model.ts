@@ -1,14 +1,14 @@
 import {
-  isoOrNull,
   parseJsonObject,
   StrictReader,
   strictObjects,
   type JsonObject,
 } from "../../utils/json-readers";
-import { User } from "./audience-user";
+import type { User } from "./audience-user";
+import { audienceEntryJson, readAudienceEntry, type AudienceEntry } from "./audience-entry";
 
 /** One view of a listing: who viewed it and when. */
-export class AdView {
+export class AdView implements AudienceEntry {
   constructor(
     readonly id: string | null,
     readonly ad: string | null,
@@ -19,26 +19,11 @@ export class AdView {
   ) {}
 
   static fromJson(json: JsonObject): AdView {
-    const read = new StrictReader(json, "AdView");
-    return new AdView(
-      read.text("_id"),
-      read.text("ad"),
-      User.fromJson(read.object("user")),
-      read.date("viewedAt"),
-      read.date("createdAt"),
-      read.date("updatedAt"),
-    );
+    return new AdView(...readAudienceEntry(json, "AdView", "viewedAt"));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      _id: this.id,
-      ad: this.ad,
-      user: this.user.toJson(),
-      viewedAt: isoOrNull(this.viewedAt),
-      createdAt: isoOrNull(this.createdAt),
-      updatedAt: isoOrNull(this.updatedAt),
-    };
+    return audienceEntryJson(this, "viewedAt", this.viewedAt);
   }
 }
 

@@ -12,18 +12,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from "../../utils/json-readers";
-import { conditionTitle } from "./condition-title";
-
-/** A value kept as it arrived (auction dates, attribute values). */
-function keep(value: unknown): JsonValue | null {
-  return value === undefined ? null : (value as JsonValue);
-}
-
-/** A value of any JSON kind as text (a slug sent as a number); none when absent. */
-function anyText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return readText(value) ?? JSON.stringify(value);
-}
+import { anyText, keep, readListingMembers } from "./listing-members";
 
 /** A count read leniently from the first of `keys` (then `counts.<key>`) that is not null. */
 function lenientCount(json: JsonObject, keys: readonly string[], countKeys: readonly string[]) {
@@ -270,44 +259,15 @@ export class AllAds {
     const category = read.object("category");
     const location = read.object("location");
     return new AllAds({
-      id: read.text("_id"),
+      ...readListingMembers(json, read),
       seller: seller ? Seller.fromJson(seller) : null,
       purchasedPackage: read.text("purchasedPackage"),
       category: category ? Category.fromJson(category) : null,
       attributes: strictObjects(json, "attributes", "AllAds").map((a) => Attribute.fromJson(a)),
-      status: read.number("status"),
-      title: read.text("title"),
-      subTitle: read.text("subTitle"),
-      description: read.text("description"),
-      contactNumber: read.number("contactNumber"),
-      availableUnits: read.number("availableUnits"),
-      primaryImage: read.text("primaryImage"),
-      galleryImages: read.texts("galleryImages"),
       location: location ? Location.fromJson(location) : null,
-      saleType: read.number("saleType"),
-      isOfferAllowed: read.bool("isOfferAllowed"),
-      minimumOffer: read.number("minimumOffer"),
-      price: read.number("price"),
-      isAuctionEnabled: read.bool("isAuctionEnabled"),
-      isPromoted: read.bool("isPromoted"),
-      condition: conditionTitle(json.condition),
-      auctionStartingPrice: read.number("auctionStartingPrice"),
-      lastBidAmount: read.number("lastBidAmount"),
-      auctionDurationDays: read.number("auctionDurationDays"),
-      auctionStartDate: keep(json.auctionStartDate),
-      auctionEndDate: keep(json.auctionEndDate),
       scheduledPublishDate: read.lenientDate("scheduledPublishDate"),
-      isReservePriceEnabled: read.bool("isReservePriceEnabled"),
-      isOfferPlaced: read.bool("isOfferPlaced"),
-      reservePriceAmount: read.number("reservePriceAmount"),
       isFake: read.bool("isFake"),
-      isActive: read.bool("isActive"),
       createdAt: read.lenientDate("createdAt"),
-      likesCount: read.number("likesCount"),
-      viewsCount: read.number("viewsCount"),
-      isLike: read.bool("isLike"),
-      isPlacedBid: read.bool("isPlacedBid"),
-      isViewed: read.bool("isViewed"),
       categoryHierarchy: strictObjects(json, "categoryHierarchy", "AllAds").map((c) =>
         Category.fromJson(c),
       ),

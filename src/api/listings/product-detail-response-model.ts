@@ -7,26 +7,14 @@ import {
   readFlag,
   readIsoDate,
   readNumber,
-  readText,
   strictObjects,
   type JsonObject,
   type JsonValue,
 } from "../../utils/json-readers";
 import { Location } from "./all-ads-response-model";
-import { conditionTitle } from "./condition-title";
+import { anyText, keep, readListingMembers } from "./listing-members";
 
 export { Location };
-
-/** A value kept as it arrived (auction dates, attribute values). */
-function keep(value: unknown): JsonValue | null {
-  return value === undefined ? null : (value as JsonValue);
-}
-
-/** Any non-null JSON value as text (a number as its decimal text); null stays null. */
-function anyText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return readText(value) ?? JSON.stringify(value);
-}
 
 /** A lenient flag: a boolean as it is, any other value true only for the text "true". */
 function lenientFlag(value: unknown): boolean | null {
@@ -239,49 +227,20 @@ export class Product {
     const category = read.object("category");
     const location = read.object("location");
     return new Product({
-      id: read.text("_id"),
+      ...readListingMembers(json, read),
       seller: seller ? Seller.fromJson(seller) : null,
       category: category ? Category.fromJson(category) : null,
       listingType: read.number("listingType"),
       attributes: strictObjects(json, "attributes", "Product").map((a) => Attribute.fromJson(a)),
-      status: read.number("status"),
-      title: read.text("title"),
-      subTitle: read.text("subTitle"),
-      description: read.text("description"),
-      contactNumber: read.number("contactNumber"),
-      availableUnits: read.number("availableUnits"),
-      primaryImage: read.text("primaryImage"),
-      galleryImages: read.texts("galleryImages"),
       adVideoId: anyText(json.adVideoId),
       videoUrl: anyText(json.videoUrl),
       thumbnailUrl: anyText(json.thumbnailUrl),
       location: location ? Location.fromJson(location) : null,
-      saleType: read.number("saleType"),
-      isOfferAllowed: read.bool("isOfferAllowed"),
-      minimumOffer: read.number("minimumOffer"),
       fixedPriceText: anyText(json.fixedPriceText),
       negotiableText: anyText(json.negotiableText),
-      price: read.number("price"),
-      isAuctionEnabled: read.bool("isAuctionEnabled"),
-      auctionStartingPrice: read.number("auctionStartingPrice"),
-      auctionDurationDays: read.number("auctionDurationDays"),
-      auctionStartDate: keep(json.auctionStartDate),
-      auctionEndDate: keep(json.auctionEndDate),
       scheduledPublishDate: read.date("scheduledPublishDate"),
-      isReservePriceEnabled: read.bool("isReservePriceEnabled"),
-      reservePriceAmount: read.number("reservePriceAmount"),
-      isActive: read.bool("isActive"),
-      isPromoted: read.bool("isPromoted"),
-      condition: conditionTitle(json.condition),
       createdAt: read.date("createdAt"),
-      likesCount: read.number("likesCount"),
-      viewsCount: read.number("viewsCount"),
-      isLike: read.bool("isLike"),
-      isPlacedBid: read.bool("isPlacedBid"),
-      isViewed: read.bool("isViewed"),
       isAdViewed: read.bool("isAdViewed"),
-      isOfferPlaced: read.bool("isOfferPlaced"),
-      lastBidAmount: read.number("lastBidAmount"),
       categoryHierarchy: strictObjects(json, "categoryHierarchy", "Product").map((c) =>
         Category.fromJson(c),
       ),

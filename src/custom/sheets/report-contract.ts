@@ -1,5 +1,5 @@
 import { trOr } from "../../localization/tr-or";
-import type { Controller } from "../../core/controller";
+import { Controller } from "../../core/controller";
 import { EnumLocale } from "../../utils/enums";
 import { TextEditingController } from "../fields/text-editing-controller";
 import {
@@ -142,5 +142,50 @@ export class ReportReasonPager implements ReportContract {
     this.isOtherSelected = false;
     this.reasonController.clear();
     this.changed();
+  }
+}
+
+/**
+ * A screen controller that offers the report contract through its own `ReportReasonPager`
+ * (redrawing the sheet through `update`).
+ */
+export abstract class ReportingController extends Controller implements ReportContract {
+  protected readonly report = new ReportReasonPager((ids) => this.update(ids));
+
+  get reportReasonList() {
+    return this.report.reportReasonList;
+  }
+  get selectedReasonIndex() {
+    return this.report.selectedReasonIndex;
+  }
+  get isOtherSelected() {
+    return this.report.isOtherSelected;
+  }
+  get reasonController() {
+    return this.report.reasonController;
+  }
+  get isReportReasonLoading() {
+    return this.report.isReportReasonLoading;
+  }
+  get isReportReasonPaginationLoading() {
+    return this.report.isReportReasonPaginationLoading;
+  }
+  get hasMoreReportReasons() {
+    return this.report.hasMoreReportReasons;
+  }
+  getReportReason(options?: { isPagination?: boolean }): Promise<void> {
+    return this.report.getReportReason(options);
+  }
+  onReportReasonPagination(): Promise<void> {
+    return this.report.onReportReasonPagination();
+  }
+  toggleSelection(index: number): void {
+    this.report.toggleSelection(index);
+  }
+  toggleOtherSelection(): void {
+    this.report.toggleOtherSelection();
+  }
+  clearReportSelection(): void {
+    this.report.clearReportSelection();
   }
 }

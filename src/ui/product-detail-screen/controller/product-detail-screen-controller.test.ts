@@ -5,6 +5,9 @@ import { RemoveAdListingApi } from "../../../api/listings/remove-ad-listing-api"
 import { AddLikeResponseModel } from "../../../api/likes/add-like-response-model";
 import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import { registry } from "../../../core/registry";
+import { nav } from "../../../core/navigator";
+import { ReportReasonsApi } from "../../../api/report-reasons/report-reasons-api";
+import { AdReportApi } from "../api/ad-report-api";
 import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { setWebPorts } from "../../../custom/web/web-ports";
 import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
@@ -468,5 +471,89 @@ describe("the listing's video", () => {
     const video = adVideoOf(product, "https://cdn.test/v.webm");
     expect(video.id).toBeNull();
     expect(video.uploader).toBeNull();
+  });
+});
+
+describe("the seller's profile and reporting", () => {
+  const REPORT = "/api/client/report/reportAd";
+  const REASONS = "/api/client/reportReason/fetchReportReasons";
+
+  it("opens the seller's profile with what the listing knows of the seller", async () => {
+    http.on("GET", DETAIL, () =>
+      jsonReply({
+        status: true,
+        data: listing({
+          seller: {
+            _id: "seller1",
+            name: "Sam",
+            profileImage: "p.png",
+            registeredAt: "3/5/2024, 10:20:30 AM",
+            followersCount: 4,
+            followingCount: 2,
+            friendsCount: 1,
+            isFollow: true,
+          },
+        }),
+      }),
+    );
+    const pushed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    const controller = await opened();
+    controller.openSellerProfile();
+    const [route, args] = pushed.mock.calls[0] ?? [];
+    expect(route).toBe("/sellerDetailScreenView");
+    expect(args).toMatchObject({
+      userId: "seller1",
+      name: "Sam",
+      image: "p.png",
+      register: "3/5/2024, 10:20:30 AM",
+      followersCount: 4,
+      followingCount: 2,
+      friendsCount: 1,
+      isFollow: true,
+    });
+    expect((args as { user: unknown }).user).toBe(controller.productDetail?.seller);
+  });
+
+  it("opens the viewer's own profile for the owner", async () => {
+    await signInAs("seller1");
+    const pushed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    const controller = await opened();
+    controller.openSellerProfile();
+    expect(pushed.mock.calls[0]?.[0]).toBe("/profileScreenView");
+  });
+
+  it("offers the report reasons and sends the chosen one, percent-encoded", async () => {
+    ReportReasonsApi.client = SpecificProductLikeApi.client;
+    AdReportApi.client = SpecificProductLikeApi.client;
+    http.on("GET", REASONS, () =>
+      jsonReply({ status: true, data: [{ _id: "r1", title: "Spam & scam #1" }] }),
+    );
+    http.on("POST", REPORT, () => jsonReply({ status: true, message: "Reported" }));
+    await signInAs("u1");
+    const controller = await opened();
+    await controller.getReportReason();
+    expect(controller.reportReasonList.map((reason) => reason.title)).toEqual(["Spam & scam #1"]);
+    controller.toggleSelection(0);
+    const reply = await controller.sendAdReport(controller.reportReasonList[0]?.title ?? "");
+    expect(reply?.status).toBe(true);
+    const sent = http.requests.find((request) => request.path === REPORT);
+    expect(sent?.query.get("reason")).toBe("Spam & scam #1");
+    expect(sent?.query.get("adId")).toBe("ad1");
+    controller.toggleOtherSelection();
+    expect(controller.selectedReasonIndex).toBeNull();
+    controller.clearReportSelection();
+    expect(controller.isOtherSelected).toBe(false);
+  });
+
+  it("shows the server's words when a report is refused", async () => {
+    AdReportApi.client = SpecificProductLikeApi.client;
+    http.on("POST", REPORT, () =>
+      jsonReply({ status: false, message: "You have already reported this." }, 409),
+    );
+    await signInAs("u1");
+    const controller = await opened();
+    const reply = await controller.sendAdReport("Spam");
+    expect(reply?.status).toBe(false);
+    expect(reply?.message).toBe("You have already reported this.");
   });
 });

@@ -1,5 +1,4 @@
 import { log, errorKind } from "../../../logging/log";
-import { Controller } from "../../../core/controller";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { Rx } from "../../../core/rx";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
@@ -42,6 +41,8 @@ import { SpecificProductViewApi } from "../../../api/audience/specific-product-v
 import type { Like } from "../../../api/audience/specific-product-like-response-model";
 import type { AdView } from "../../../api/audience/specific-product-view-response-model";
 import { AudienceList } from "./audience-list";
+import { ReportingController } from "../../../custom/sheets/report-contract";
+import { AdReportApi, type AdReportResponseModel } from "../api/ad-report-api";
 import { AdDetails, MyVideo, Uploader } from "../../../api/videos/my-videos-response-model";
 import { resolveProductVideoUrl } from "../../../api/videos/resolve-product-video-url";
 import { appShell, type AppShell } from "../../../services/app-shell";
@@ -159,7 +160,10 @@ async function openPlayer(videoUrl: string, adId: string | null): Promise<void> 
 }
 
 /** The listing screen: its arguments, the loaded listing and who liked and viewed it. */
-export class ProductDetailScreenController extends Controller implements AudienceSheetContract {
+export class ProductDetailScreenController
+  extends ReportingController
+  implements AudienceSheetContract
+{
   readonly args: ProductDetailArguments;
   /** The last reply of the detail request. */
   productDetailResponse: ProductDetailResponseModel | null = null;
@@ -503,8 +507,19 @@ export class ProductDetailScreenController extends Controller implements Audienc
       void nav.toNamed(AppRoutes.profileScreenView);
       return;
     }
-    // The seller's screen loads the seller itself; the route carries the id.
-    void nav.toNamed(AppRoutes.sellerDetailScreenView, { userId: seller?.id ?? "" });
+    const id = seller?.id ?? "";
+    void nav.toNamed(AppRoutes.sellerDetailScreenView, {
+      userId: id,
+      name: seller?.name ?? null,
+      image: seller?.profileImage ?? null,
+      register: seller?.registeredAt ?? null,
+      create: seller?.createdAt ?? null,
+      user: seller ?? null,
+      followersCount: seller?.followersCount ?? null,
+      followingCount: seller?.followingCount ?? null,
+      friendsCount: seller?.friendsCount ?? null,
+      isFollow: FollowManager.to.isFollowing(id, seller?.isFollow === true),
+    });
   }
 
   /** Opens the dialer on the seller's number: digits and one leading "+" only. */
@@ -638,5 +653,11 @@ export class ProductDetailScreenController extends Controller implements Audienc
 
   onTopPaginationView(distanceToEnd: number): void {
     void this.views.loadNext(distanceToEnd);
+  }
+
+  // ---- reporting the listing -------------------------------------------------------------
+  /** Sends the report of this listing with the reason chosen in the sheet. */
+  sendAdReport(reason: string): Promise<AdReportResponseModel | null> {
+    return AdReportApi.reportAd(this.productDetail?.id ?? "", reason, this.authId);
   }
 }

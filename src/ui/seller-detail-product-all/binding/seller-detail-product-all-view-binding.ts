@@ -1,12 +1,17 @@
-import type { Binding } from "../../../core/navigator";
+import type { Binding, BoundPage } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
+import type { SellerListingsRouteArgs } from "../../../routes/app-route-args";
 import { SellerDetailProductAllViewController } from "../controller/seller-detail-product-all-view-controller";
 
-export class SellerDetailProductAllViewBinding implements Binding {
-  dependencies(registry: Registry): void {
+/** Each opening starts from the arguments it was given. */
+export class SellerDetailProductAllViewBinding implements Binding<
+  SellerListingsRouteArgs | undefined
+> {
+  dependencies(registry: Registry, page: BoundPage<SellerListingsRouteArgs | undefined>): void {
+    registry.delete(SellerDetailProductAllViewController, { force: true });
     registry.lazyPut(
       SellerDetailProductAllViewController,
-      () => new SellerDetailProductAllViewController(),
+      () => new SellerDetailProductAllViewController(page.args),
     );
   }
 }

@@ -1,4 +1,131 @@
 import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import { log, errorKind } from "../../../logging/log";
+import { AllAds } from "../../../api/listings/all-ads-response-model";
+import { SELLER_ADS_PAGE_SIZE, SellerGetAdsApi } from "../../../api/listings/seller-get-ads-api";
+import { tr } from "../../../localization/tr-or";
+import { AppRoutes } from "../../../routes/app-routes";
+import { Database } from "../../../utils/database";
+import { LikeManager } from "../../../utils/like-manager";
+import { isJsonObject } from "../../../utils/json-readers";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class SellerDetailProductAllViewController extends Controller {}
+export const ID_USER_ADS = "idUserAds";
+
+/** All listings of one seller and one type, starting from the profile's first page. */
+export class SellerDetailProductAllViewController extends Controller {
+  listings: AllAds[] = [];
+  title = "";
+  sellerId = "";
+  listingType: number | null = null;
+  isLoading = false;
+  page = 1;
+  hasMore = false;
+  isLoadingMore = false;
+
+  constructor(private readonly args?: unknown) {
+    super();
+  }
+
+  override onInit(): void {
+    LikeManager.to.watch(this, () => this.update([ID_USER_ADS]));
+    this.init();
+    super.onInit();
+  }
+
+  init(): void {
+    const args = isJsonObject(this.args) ? this.args : {};
+    if (Array.isArray(args.adProduct)) {
+      this.listings = args.adProduct.filter((ad): ad is AllAds => ad instanceof AllAds);
+    }
+    this.sellerId = typeof args.sellerId === "string" ? args.sellerId : "";
+    this.listingType = typeof args.listingType === "number" ? args.listingType : null;
+    this.title =
+      typeof args.title === "string"
+        ? args.title
+        : tr(this.listingType === 2 ? "txtService" : "txtProduct");
+    this.hasMore = this.listings.length >= SELLER_ADS_PAGE_SIZE;
+    if (this.listings.length === 0 && this.sellerId !== "") void this.fetchAds();
+  }
+
+  private request(page: number) {
+    const user = Database.getUserProfileResponseModel?.user;
+    return SellerGetAdsApi.getAllSellerAds(
+      this.listingType,
+      user?.id ?? "",
+      this.sellerId,
+      page,
+      user?.firebaseUid ?? "",
+    );
+  }
+
+  async fetchAds(): Promise<void> {
+    this.isLoading = true;
+    this.update([ID_USER_ADS]);
+    try {
+      const reply = await this.request(this.page);
+      if (this.isClosed) return;
+      if (reply?.status === true) {
+        if (this.page === 1) this.listings = [];
+        this.listings.push(...reply.data);
+        this.hasMore = reply.data.length >= SELLER_ADS_PAGE_SIZE;
+      }
+    } catch (error) {
+      log.info(`Seller ads error => ${errorKind(error)}`);
+    } finally {
+      this.isLoading = false;
+      this.update([ID_USER_ADS]);
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.isLoading || this.isLoadingMore || !this.hasMore || this.sellerId === "") return;
+    this.isLoadingMore = true;
+    this.update([ID_USER_ADS]);
+    try {
+      const reply = await this.request(this.page + 1);
+      if (this.isClosed) return;
+      if (reply?.status === true) {
+        this.page += 1;
+        this.hasMore = reply.data.length >= SELLER_ADS_PAGE_SIZE;
+        // Each listing once, also within this page (two without an id count as the same).
+        const known = new Set(this.listings.map((ad) => ad.id));
+        for (const ad of reply.data) {
+          if (known.has(ad.id)) continue;
+          known.add(ad.id);
+          this.listings.push(ad);
+        }
+      }
+    } catch (error) {
+      log.info(`Seller ads error => ${errorKind(error)}`);
+    } finally {
+      this.isLoadingMore = false;
+      this.update([ID_USER_ADS]);
+    }
+  }
+
+  async onRefresh(): Promise<void> {
+    if (this.sellerId === "") return;
+    this.page = 1;
+    await this.fetchAds();
+  }
+
+  isAdLiked(ad: AllAds): boolean {
+    return LikeManager.to.getLikeState(ad.id ?? "", ad.isLike);
+  }
+
+  async toggleLike(index: number, adId: string): Promise<void> {
+    const ad = this.listings[index];
+    if (!ad || adId === "") return;
+    await LikeManager.to.toggle(ad, adId, this.isAdLiked(ad));
+  }
+
+  async openListing(ad: AllAds): Promise<void> {
+    await nav.toNamed(AppRoutes.productDetailScreen, {
+      sellerDetail: true,
+      relatedProduct: true,
+      viewLikeCount: true,
+      adId: ad.id ?? "",
+    });
+    this.update([ID_USER_ADS]);
+  }
+}

@@ -1,5 +1,75 @@
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
+import { useFind, useUpdate } from "../../../core/hooks";
+import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { AllAdsGrid } from "../../../custom/listing/all-ads-grid";
+import { NoDataFound } from "../../../custom/states/no-data-found";
+import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
+import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
+import { trOr } from "../../../localization/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { EnumLocale } from "../../../utils/enums";
+import {
+  ID_USER_ADS,
+  SellerDetailProductAllViewController,
+} from "../controller/seller-detail-product-all-view-controller";
+import "./seller-detail-product-all-view.css";
 
+function Body({ controller }: { controller: SellerDetailProductAllViewController }) {
+  useUpdate(controller, ID_USER_ADS);
+  if (controller.isLoading && controller.listings.length === 0) {
+    return (
+      <div className="seller-all-grid" data-testid="seller-all-loading">
+        {[0, 1, 2, 3].map((index) => (
+          <div key={index} className="kit-shimmer seller-all-cell" />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <PullToRefresh
+      label="Refresh"
+      onRefresh={() => controller.onRefresh()}
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        const left = Math.max(0, element.scrollHeight - element.scrollTop - element.clientHeight);
+        if (left < 200) void controller.loadMore();
+      }}
+    >
+      {controller.listings.length === 0 ? (
+        <div className="seller-all-empty">
+          <NoDataFound image="assets/images/empty_my_ads_image.png" height={180} />
+        </div>
+      ) : (
+        <div className="seller-all-page">
+          <AllAdsGrid
+            testId="seller-all-grid"
+            ads={controller.listings}
+            liked={(ad) => controller.isAdLiked(ad)}
+            onTap={(ad) => void controller.openListing(ad)}
+            onLike={(ad, index) => void controller.toggleLike(index, ad.id ?? "")}
+          />
+          {controller.isLoadingMore ? (
+            <div className="seller-all-more">
+              <PaginationCardShimmer height={230} />
+              <PaginationCardShimmer height={230} />
+            </div>
+          ) : null}
+        </div>
+      )}
+    </PullToRefresh>
+  );
+}
+
+/** Every listing of one seller and one type, paged as the user scrolls. */
 export function SellerDetailProductAllView() {
-  return <RoutePlaceholder screen="SellerDetailProductAllView" />;
+  useTr();
+  const controller = useFind(SellerDetailProductAllViewController);
+  return (
+    <div className="seller-all-screen" data-testid="seller-all-screen">
+      <CustomAppBar
+        title={controller.title}
+        subtitle={trOr(EnumLocale.txtSubSellerAll, "Everything this seller has listed")}
+      />
+      <Body controller={controller} />
+    </div>
+  );
 }

@@ -1,4 +1,535 @@
 import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import { log, errorKind } from "../../../logging/log";
+import type { AllAds } from "../../../api/listings/all-ads-response-model";
+import { ProductDetailApi } from "../../../api/listings/product-detail-api";
+import { Seller } from "../../../api/listings/product-detail-response-model";
+import { SellerGetAdsApi } from "../../../api/listings/seller-get-ads-api";
+import { REVIEWS_PAGE_SIZE, ReviewApi } from "../../../api/reviews/review-api";
+import { ReviewStars } from "../../../api/reviews/review-stars";
+import type { ReceivedReview } from "../../../api/reviews/get-review-response-model";
+import { AppRoutes } from "../../../routes/app-routes";
+import { Database } from "../../../utils/database";
+import { FollowManager } from "../../../utils/follow-manager";
+import { LikeManager } from "../../../utils/like-manager";
+import { Utils } from "../../../utils/utils";
+import { isJsonObject, readCount, type JsonObject } from "../../../utils/json-readers";
+import { HapticFeedback } from "../../../services/haptic-feedback";
+import { formatRegisterDate } from "../../../utils/member-since";
+import { dayMonthText } from "../../../custom/listing/listing-card-fields";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class SellerDetailScreenController extends Controller {}
+export { formatRegisterDate };
+
+export const ID_FOLLOW = "idFollow";
+export const ID_PRODUCT_ADS = "productAds";
+export const ID_SERVICE_ADS = "serviceAds";
+export const ID_REVIEW = "review";
+export const ID_ALL_ADS = "idAllAds";
+
+/** What a listing's seller record carries that the profile reads (full listing or summary). */
+export interface SellerLike {
+  readonly id: string | null;
+  readonly name: string | null;
+  readonly profileImage: string | null;
+  readonly phoneNumber: string | null;
+  readonly email: string | null;
+  readonly isVerified: boolean;
+  readonly averageRating: number | null;
+  readonly totalRating: number | null;
+  readonly isFeaturedSeller: boolean;
+  readonly registeredAt: string | null;
+  readonly followersCount: number | null;
+  readonly followingCount: number | null;
+  readonly friendsCount: number | null;
+  readonly isFollow: boolean | null;
+}
+
+/** A review's time in local time, as "5 Mar 2024"; "" without one. */
+export function formatReviewTime(date: Date | null | undefined): string {
+  if (!date || Number.isNaN(date.getTime())) return "";
+  return `${dayMonthText(date)} ${date.getFullYear()}`;
+}
+
+/** A counter argument: a whole number, a number cut to its whole part, or a decimal text. */
+export function counterValue(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value === "string") return readCount(value);
+  return undefined;
+}
+
+/** A follow argument: a boolean, or any value whose lower-cased text is "true". */
+function followValue(value: unknown): boolean {
+  if (typeof value === "boolean") return value;
+  return String(value).toLowerCase() === "true";
+}
+
+function first(map: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = map[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}
+
+function textOf(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === "string") return value;
+  if (value instanceof Date) return value.toISOString();
+  return String(value);
+}
+
+const FOLLOWERS = ["followersCount", "followers", "followerCount", "totalFollowers"];
+const FOLLOWING = ["followingCount", "followings", "following", "totalFollowing"];
+const FRIENDS = ["friendsCount", "friends", "friendCount"];
+
+/** What the profile asks of the app; the app's own parts when absent (tests give fakes). */
+export interface SellerProfileDeps {
+  /** The route the page was opened on ("/sellerDetailScreenView" or "/userProfileScreenView"). */
+  route?: string;
+  toast?: (text: string) => void;
+}
+
+/**
+ * The public profile of another user (or, in the user variant, of oneself): identity and
+ * counters from the route arguments and the person's listings, the follow state through the
+ * shared `FollowManager`, the person's products and services (or all listings), and the
+ * received reviews page by page with their star distribution.
+ */
+export class SellerDetailScreenController extends Controller {
+  readonly arguments: JsonObject;
+  name: string | null = null;
+  image: string | null = null;
+  memberSince: string | null = null;
+  createText: string | null = null;
+  userId: string | null = null;
+  sellerDetails: Seller | null = null;
+  isSeller = true;
+  followersCount = 0;
+  followingCount = 0;
+  friendsCount = 0;
+  isFollowLoading = false;
+  productAds: AllAds[] = [];
+  serviceAds: AllAds[] = [];
+  userAds: AllAds[] = [];
+  isProductLoading = false;
+  isServiceLoading = false;
+  reviewList: ReceivedReview[] = [];
+  isReviewLoading = false;
+  isLoadingMore = false;
+  reviewPage = 1;
+  reviewTotal = 0;
+  hasMoreReviews = false;
+  /** The star summary of the reviews loaded so far. */
+  stars = new ReviewStars();
+  private readonly route: string;
+  private readonly toast: (text: string) => void;
+  private stopLikeWatch: (() => void) | undefined;
+
+  constructor(args?: unknown, deps: SellerProfileDeps = {}) {
+    super();
+    this.arguments = isJsonObject(args) ? args : {};
+    this.route = deps.route ?? AppRoutes.sellerDetailScreenView;
+    this.toast = deps.toast ?? ((text) => void Utils.showToast(text));
+  }
+
+  override onInit(): void {
+    LikeManager.to.watch(this, () => this.update([ID_PRODUCT_ADS, ID_SERVICE_ADS, ID_ALL_ADS]));
+    this.stopLikeWatch = FollowManager.to.watch(() => this.update([ID_FOLLOW]));
+    this.init();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this.stopLikeWatch?.();
+    super.onClose();
+  }
+
+  // ---- who is looking ----------------------------------------------------------------------
+  private get signedIn(): boolean {
+    return Database.get("isLogin");
+  }
+
+  private get myId(): string {
+    return (Database.getUserProfileResponseModel?.user?.id ?? "").trim();
+  }
+
+  private get myAuthId(): string {
+    const uid = (Database.getUserProfileResponseModel?.user?.firebaseUid ?? "").trim();
+    return uid !== "" ? uid : Database.get("loginUserFirebaseId");
+  }
+
+  /** The profile is the signed-in user's own. */
+  get isOwnProfile(): boolean {
+    const id = (this.userId ?? "").trim();
+    if (!this.signedIn || id === "") return false;
+    const auth = this.myAuthId;
+    return id === this.myId || (auth !== "" && id === auth);
+  }
+
+  get isFollowing(): boolean {
+    const id = (this.userId ?? "").trim();
+    return id !== "" && this.signedIn && FollowManager.to.isFollowing(id);
+  }
+
+  get displayFollowersCount(): number {
+    return this.isFollowing && this.followersCount < 1 ? 1 : this.followersCount;
+  }
+
+  // ---- start -------------------------------------------------------------------------------
+  init(): void {
+    const args = this.arguments;
+    const user = args.user instanceof Seller ? args.user : null;
+    this.sellerDetails = user;
+    this.name = textOf(first(args, ["name", "sellerName"])) ?? user?.name ?? this.name;
+    this.image = textOf(first(args, ["image", "profileImage"])) ?? user?.profileImage ?? this.image;
+    this.memberSince = textOf(args.register) ?? user?.registeredAt ?? this.memberSince;
+    this.createText = textOf(args.create) ?? textOf(user?.createdAt) ?? this.createText;
+    this.userId = textOf(first(args, ["userId", "sellerId", "id"])) ?? user?.id ?? this.userId;
+    const isSeller = args.isSeller;
+    this.isSeller =
+      typeof isSeller === "boolean" ? isSeller : this.route !== AppRoutes.userProfileScreenView;
+    if ((this.userId ?? "") === "" && !this.isSeller) this.userId = this.myId;
+    this.seedFollowState(user);
+    if ((this.memberSince ?? "") !== "") this.memberSince = formatRegisterDate(this.memberSince);
+    this.syncFollowCounts(args);
+    const adId = textOf(args.adId) ?? "";
+    if (adId !== "") void this.fetchDetailsFromAd(adId);
+    void this.getReview();
+    if (this.isSeller) {
+      void this.fetchProductAds();
+      void this.fetchServiceAds();
+    } else {
+      void this.fetchUserAds();
+    }
+    log.info(`Seller profile opened, seller variant: ${this.isSeller}`);
+  }
+
+  private seedFollowState(user: Seller | null): void {
+    const id = this.userId ?? "";
+    if (id === "") return;
+    const follows = FollowManager.to;
+    if (!this.signedIn) {
+      follows.updateFollowState(id, false, { notify: false });
+      return;
+    }
+    if (follows.hasFollowState(id)) return;
+    const value = first(this.arguments, ["isFollow", "isFollowing"]) ?? user?.isFollow ?? undefined;
+    if (value !== undefined) follows.updateFollowState(id, followValue(value), { notify: false });
+  }
+
+  /** The three counters: the own profile's counts, else the seller record's under the arguments. */
+  syncFollowCounts(args: JsonObject = this.arguments): void {
+    if (this.isOwnProfile) {
+      const profile = Database.getUserProfileResponseModel;
+      this.followersCount = profile?.counts?.followers ?? 0;
+      this.followingCount = profile?.counts?.followings ?? 0;
+      this.friendsCount = profile?.counts?.friends ?? 0;
+      this.name ??= profile?.user?.name ?? null;
+      this.image ??= profile?.user?.profileImage ?? null;
+      this.update([ID_FOLLOW]);
+      return;
+    }
+    const record = this.sellerDetails;
+    const counter = (keys: readonly string[], base: number) =>
+      counterValue(first(args, keys)) ?? base;
+    this.followersCount = counter(FOLLOWERS, record?.followersCount ?? this.followersCount);
+    this.followingCount = counter(FOLLOWING, record?.followingCount ?? this.followingCount);
+    this.friendsCount = counter(FRIENDS, record?.friendsCount ?? this.friendsCount);
+    this.update([ID_FOLLOW]);
+  }
+
+  // ---- identity from a listing ---------------------------------------------------------------
+  async fetchDetailsFromAd(adId: string): Promise<void> {
+    try {
+      const reply = await ProductDetailApi.callApi(adId, this.myId);
+      if (this.isClosed) return;
+      const seller = reply?.status === true ? reply.data?.seller : null;
+      if (seller) this.updateSellerDetailsFromAd(seller);
+    } catch (error) {
+      log.info(`fetchDetailsFromAd error: ${errorKind(error)}`);
+    }
+  }
+
+  updateSellerDetailsFromAd(seller: SellerLike | null | undefined): void {
+    if (!seller) return;
+    if ((this.image ?? "") === "") this.image = seller.profileImage;
+    if ((this.name ?? "") === "") this.name = seller.name;
+    if ((this.memberSince ?? "") === "") {
+      this.memberSince =
+        seller.registeredAt !== null ? formatRegisterDate(seller.registeredAt) : null;
+    }
+    if (seller.followersCount !== null) this.followersCount = seller.followersCount;
+    if (seller.followingCount !== null) this.followingCount = seller.followingCount;
+    if (seller.friendsCount !== null) this.friendsCount = seller.friendsCount;
+    const id = this.userId ?? "";
+    if (id !== "") {
+      const follows = FollowManager.to;
+      if (!this.signedIn) follows.updateFollowState(id, false);
+      else if (seller.isFollow !== null && !follows.hasFollowState(id)) {
+        follows.updateFollowState(id, seller.isFollow);
+      }
+    }
+    const old = this.sellerDetails;
+    this.sellerDetails = new Seller(
+      seller.id ?? old?.id ?? this.userId,
+      seller.name ?? old?.name ?? this.name,
+      seller.profileImage ?? old?.profileImage ?? this.image,
+      seller.phoneNumber ?? old?.phoneNumber ?? null,
+      seller.email ?? old?.email ?? null,
+      seller.isVerified || (old?.isVerified ?? false),
+      seller.averageRating ?? old?.averageRating ?? null,
+      seller.totalRating ?? old?.totalRating ?? null,
+      seller.isFeaturedSeller || (old?.isFeaturedSeller ?? false),
+      null,
+      seller.registeredAt ?? old?.registeredAt ?? null,
+      null,
+      this.followersCount,
+      this.followingCount,
+      this.friendsCount,
+      seller.isFollow ?? this.isFollowing,
+    );
+    this.update([ID_FOLLOW]);
+    this.update();
+  }
+
+  // ---- following ---------------------------------------------------------------------------
+  async toggleFollow(): Promise<void> {
+    const id = (this.userId ?? "").trim();
+    if (id === "" || this.isFollowLoading) return;
+    if (!this.signedIn) {
+      const { LoginRequiredSheet } =
+        await import("../../../custom/dialogs/confirm/login-required-sheet");
+      void LoginRequiredSheet.show();
+      return;
+    }
+    this.isFollowLoading = true;
+    this.update([ID_FOLLOW]);
+    HapticFeedback.lightTap();
+    try {
+      let shown = this.isFollowing;
+      const result = await FollowManager.to.toggle(id, {
+        fallback: shown,
+        onChanged: (followed) => {
+          if (followed !== shown) {
+            this.followersCount = Math.max(0, this.followersCount + (followed ? 1 : -1));
+            shown = followed;
+          }
+          this.update([ID_FOLLOW]);
+        },
+      });
+      if (result?.ok) {
+        const reply = result.reply;
+        if (reply?.followersCount !== null && reply?.followersCount !== undefined) {
+          this.followersCount = reply.followersCount;
+        }
+        if (reply?.followingCount !== null && reply?.followingCount !== undefined) {
+          this.followingCount = reply.followingCount;
+        }
+        if (reply?.friendsCount !== null && reply?.friendsCount !== undefined) {
+          this.friendsCount = reply.friendsCount;
+        }
+        if (!result.isFollow) {
+          const message = (reply?.message ?? "").replace(/[\u2705\u274C]/gu, "").trim();
+          this.toast(message || "Unfollowed successfully");
+        }
+      }
+    } catch (error) {
+      log.info(`Follow error => ${errorKind(error)}`);
+      this.toast(`Error occurred: ${errorKind(error)}`);
+    } finally {
+      this.isFollowLoading = false;
+      this.update([ID_FOLLOW]);
+    }
+  }
+
+  // ---- listings ------------------------------------------------------------------------------
+  private async loadAds(listingType: number | null, apply: (ads: AllAds[]) => void): Promise<void> {
+    try {
+      const reply = await SellerGetAdsApi.getAllSellerAds(
+        listingType,
+        this.myId,
+        this.userId ?? "",
+        1,
+        this.myAuthId,
+      );
+      if (this.isClosed || reply?.status !== true) return;
+      apply([...reply.data]);
+      const seller = reply.data[0]?.seller;
+      if (seller) this.updateSellerDetailsFromAd(seller);
+    } catch (error) {
+      // A failed load keeps the list that was shown.
+      log.info(`Seller ads error => ${errorKind(error)}`);
+    }
+  }
+
+  /** Page 1 of the person's products (1) or services (2). */
+  private async fetchTypeAds(listingType: 1 | 2): Promise<void> {
+    const products = listingType === 1;
+    const region = products ? ID_PRODUCT_ADS : ID_SERVICE_ADS;
+    if (products) this.isProductLoading = true;
+    else this.isServiceLoading = true;
+    this.update([region]);
+    await this.loadAds(listingType, (ads) => {
+      if (products) this.productAds = ads;
+      else this.serviceAds = ads;
+    });
+    if (products) this.isProductLoading = false;
+    else this.isServiceLoading = false;
+    this.update([region]);
+    this.update();
+  }
+
+  fetchProductAds(): Promise<void> {
+    return this.fetchTypeAds(1);
+  }
+
+  fetchServiceAds(): Promise<void> {
+    return this.fetchTypeAds(2);
+  }
+
+  async fetchUserAds(): Promise<void> {
+    this.update([ID_ALL_ADS]);
+    await this.loadAds(null, (ads) => (this.userAds = ads));
+    this.update([ID_ALL_ADS]);
+  }
+
+  isAdLiked(ad: AllAds): boolean {
+    return LikeManager.to.getLikeState(ad.id ?? "", ad.isLike);
+  }
+
+  async toggleLike(adId: string): Promise<void> {
+    const listing = [...this.productAds, ...this.serviceAds, ...this.userAds].find(
+      (ad) => ad.id === adId,
+    );
+    if (!listing) return;
+    HapticFeedback.lightTap();
+    await LikeManager.to.toggle(listing, adId, this.isAdLiked(listing));
+  }
+
+  /** Opens one of the person's listings; the tab's list is loaded again when it closes. */
+  async openListing(ad: AllAds, listingType: 1 | 2): Promise<void> {
+    await nav.toNamed(AppRoutes.productDetailScreen, {
+      sellerDetail: true,
+      relatedProduct: true,
+      viewLikeCount: true,
+      adId: ad.id ?? "",
+    });
+    if (this.isClosed) return;
+    if (listingType === 2) void this.fetchServiceAds();
+    else void this.fetchProductAds();
+  }
+
+  // ---- reviews -------------------------------------------------------------------------------
+  private requestReviews(page: number) {
+    return ReviewApi.getReviews(page, this.myAuthId, this.userId ?? "");
+  }
+
+  async getReview(): Promise<void> {
+    this.isReviewLoading = true;
+    this.update([ID_REVIEW]);
+    try {
+      const reply = await this.requestReviews(1);
+      if (this.isClosed) return;
+      this.reviewPage = 1;
+      this.hasMoreReviews = false;
+      if (reply?.status !== true) {
+        this.reviewList = [];
+      } else {
+        this.reviewList = [...reply.receivedReviews];
+        this.setReviewPaging(reply.receivedReviews.length, reply.total);
+        this.rebuildBuckets();
+      }
+    } catch (error) {
+      log.info(`Reviews error => ${errorKind(error)}`);
+    } finally {
+      this.isReviewLoading = false;
+      this.update([ID_REVIEW]);
+      this.update();
+    }
+  }
+
+  async loadMoreReviews(): Promise<void> {
+    if (this.isReviewLoading || this.isLoadingMore || !this.hasMoreReviews) return;
+    this.isLoadingMore = true;
+    this.update([ID_REVIEW]);
+    try {
+      const reply = await this.requestReviews(this.reviewPage + 1);
+      if (this.isClosed) return;
+      if (reply?.status === true) {
+        this.reviewPage += 1;
+        // Compared with the rows listed before this page only, as the server pages them.
+        const known = new Set(this.reviewList.map((row) => row.id));
+        this.reviewList = [
+          ...this.reviewList,
+          ...reply.receivedReviews.filter((row) => !known.has(row.id)),
+        ];
+        this.setReviewPaging(reply.receivedReviews.length, reply.total);
+        this.rebuildBuckets();
+      }
+    } catch (error) {
+      log.info(`More reviews error => ${errorKind(error)}`);
+    } finally {
+      this.isLoadingMore = false;
+      this.update([ID_REVIEW]);
+      this.update();
+    }
+  }
+
+  private setReviewPaging(received: number, total: number | null): void {
+    this.reviewTotal = total ?? this.reviewList.length;
+    if (received < REVIEWS_PAGE_SIZE) this.hasMoreReviews = false;
+    else this.hasMoreReviews = total === null ? true : this.reviewList.length < total;
+  }
+
+  private rebuildBuckets(): void {
+    this.stars = new ReviewStars(this.reviewList);
+  }
+
+  countForStar(star: number): number {
+    return this.stars.count(star);
+  }
+
+  /** A star's share with one added to every star, so the five shares add up to 1. */
+  smoothedPercentForStar(star: number): number {
+    return (this.countForStar(star) + 1) / (this.stars.ratedCount + 5);
+  }
+
+  get avgFromReviews(): number {
+    return this.stars.average;
+  }
+
+  get avgForUI(): number {
+    if (this.stars.ratedCount > 0) return this.avgFromReviews;
+    return this.sellerDetails?.averageRating ?? 0;
+  }
+
+  /** The year the person joined: from the member-since text, else from the creation date. */
+  get memberSinceYear(): string | null {
+    const fromMonth = /\d{4}/.exec(this.memberSince ?? "")?.[0];
+    if (fromMonth) return fromMonth;
+    return /\d{4}/.exec(this.createText ?? "")?.[0] ?? null;
+  }
+
+  // ---- refresh ---------------------------------------------------------------------------------
+  async onRefresh(): Promise<void> {
+    const adId = textOf(this.arguments.adId) ?? "";
+    const loads: Promise<void>[] = [this.getReview()];
+    if (!this.isSeller) loads.push(this.fetchUserAds());
+    if (adId !== "") loads.push(this.fetchDetailsFromAd(adId));
+    if (this.isSeller) loads.push(this.fetchProductAds(), this.fetchServiceAds());
+    await Promise.allSettled(loads);
+    if (this.isClosed) return;
+    this.syncFollowCounts();
+    this.update([ID_FOLLOW, ID_ALL_ADS, ID_PRODUCT_ADS, ID_SERVICE_ADS, ID_REVIEW]);
+    this.update();
+  }
+}
+
+/** A counter as the header writes it: 999, 1k, 1.0k, 1.5k, 1000.0k, 1M, 2.5M. */
+export function formatCount(n: number): string {
+  const write = (quotient: number, unit: string) =>
+    `${Number.isInteger(quotient) ? String(quotient) : quotient.toFixed(1)}${unit}`;
+  if (n >= 1_000_000) return write(n / 1_000_000, "M");
+  if (n < 1000) return String(n);
+  return write(n / 1000, "k");
+}

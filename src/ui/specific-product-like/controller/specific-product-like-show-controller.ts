@@ -1,5 +1,8 @@
-import { Controller } from "../../../core/controller";
-import { audienceArgAdId, audienceAuthId } from "../../../api/audience/audience-auth-id";
+import { audienceAuthId } from "../../../api/audience/audience-auth-id";
+import {
+  AudienceShowController,
+  type AudiencePage,
+} from "../../../custom/sheets/audience-show-controller";
 import {
   AUDIENCE_PAGE_SIZE,
   SpecificProductLikeApi,
@@ -10,41 +13,32 @@ export const ID_PRODUCT_LIKE = "productLike";
 export const ID_PAGINATION = "idPagination";
 
 /** Who liked one listing, as a full screen: pages of 100 until the total is reached. */
-export class SpecificProductLikeShowController extends Controller {
-  private readonly arguments: unknown;
-  adId = "";
-  isLoading = false;
-  likeList: Like[] = [];
+export class SpecificProductLikeShowController extends AudienceShowController<Like> {
+  protected readonly listId = ID_PRODUCT_LIKE;
   isPaginationLoading = false;
   hasMore = true;
 
-  constructor(args?: unknown) {
-    super();
-    this.arguments = args;
+  get likeList(): readonly Like[] {
+    return this.rows;
   }
 
-  override onInit(): void {
-    super.onInit();
-    this.init();
-  }
-
-  init(): void {
-    this.adId = audienceArgAdId(this.arguments);
+  protected resetPage(): void {
     SpecificProductLikeApi.currentPage = 0;
-    void this.specificProductLike(this.adId);
   }
 
-  async specificProductLike(adId: string): Promise<void> {
-    this.isLoading = true;
-    this.update([ID_PRODUCT_LIKE]);
+  protected async fetchPage(adId: string): Promise<AudiencePage<Like>> {
     const reply = await SpecificProductLikeApi.getLikesForAd(adId, audienceAuthId());
-    if (this.isClosed) return;
-    this.likeList = [...reply.likes];
+    return { rows: reply.likes, total: reply.total };
+  }
+
+  protected override afterFirstPage(page: AudiencePage<Like>): void {
     this.hasMore =
-      reply.likes.length >= AUDIENCE_PAGE_SIZE &&
-      (reply.total === null || reply.total > reply.likes.length);
-    this.isLoading = false;
-    this.update([ID_PRODUCT_LIKE]);
+      page.rows.length >= AUDIENCE_PAGE_SIZE &&
+      (page.total === null || page.total > page.rows.length);
+  }
+
+  specificProductLike(adId: string): Promise<void> {
+    return this.loadFirstPage(adId);
   }
 
   /** Runs when the list reaches its end. */
@@ -57,16 +51,16 @@ export class SpecificProductLikeShowController extends Controller {
     if (reply.total === null) {
       if (SpecificProductLikeApi.currentPage > 1) SpecificProductLikeApi.currentPage -= 1;
     } else {
-      const known = new Set(this.likeList.map((like) => like.id));
+      const known = new Set(this.rows.map((like) => like.id));
       const fresh: Like[] = [];
       for (const like of reply.likes) {
         if (like.id !== null && known.has(like.id)) continue;
         if (like.id !== null) known.add(like.id);
         fresh.push(like);
       }
-      this.likeList = [...this.likeList, ...fresh];
+      this.rows = [...this.rows, ...fresh];
       if (fresh.length === 0 || reply.likes.length < AUDIENCE_PAGE_SIZE) this.hasMore = false;
-      else if (this.likeList.length >= reply.total) this.hasMore = false;
+      else if (this.rows.length >= reply.total) this.hasMore = false;
     }
     this.isPaginationLoading = false;
     this.update([ID_PAGINATION]);

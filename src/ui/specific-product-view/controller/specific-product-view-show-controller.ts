@@ -1,40 +1,31 @@
-import { Controller } from "../../../core/controller";
-import { audienceArgAdId, audienceAuthId } from "../../../api/audience/audience-auth-id";
+import { audienceAuthId } from "../../../api/audience/audience-auth-id";
 import { SpecificProductViewApi } from "../../../api/audience/specific-product-view-api";
 import type { AdView } from "../../../api/audience/specific-product-view-response-model";
+import {
+  AudienceShowController,
+  type AudiencePage,
+} from "../../../custom/sheets/audience-show-controller";
 
 export const ID_PRODUCT_VIEW = "productView";
 
 /** Who viewed one listing, as a full screen: the first page of 100 only. */
-export class SpecificProductViewShowController extends Controller {
-  private readonly arguments: unknown;
-  adId = "";
-  isLoading = false;
-  adViewList: AdView[] = [];
+export class SpecificProductViewShowController extends AudienceShowController<AdView> {
+  protected readonly listId = ID_PRODUCT_VIEW;
 
-  constructor(args?: unknown) {
-    super();
-    this.arguments = args;
+  get adViewList(): readonly AdView[] {
+    return this.rows;
   }
 
-  override onInit(): void {
-    super.onInit();
-    this.init();
-  }
-
-  init(): void {
-    this.adId = audienceArgAdId(this.arguments);
+  protected resetPage(): void {
     SpecificProductViewApi.currentPage = 0;
-    void this.specificProductView(this.adId);
   }
 
-  async specificProductView(adId: string): Promise<void> {
-    this.isLoading = true;
-    this.update([ID_PRODUCT_VIEW]);
+  protected async fetchPage(adId: string): Promise<AudiencePage<AdView>> {
     const reply = await SpecificProductViewApi.getViewsForAd(adId, audienceAuthId());
-    if (this.isClosed) return;
-    this.adViewList = [...reply.adView];
-    this.isLoading = false;
-    this.update([ID_PRODUCT_VIEW]);
+    return { rows: reply.adView, total: null };
+  }
+
+  specificProductView(adId: string): Promise<void> {
+    return this.loadFirstPage(adId);
   }
 }

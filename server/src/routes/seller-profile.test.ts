@@ -1,0 +1,105 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { seedAccount, type SeedRole } from "../db/seed-accounts";
+import { buildSeed } from "../db/seed";
+import { buildTestApp, TEST_API_KEY, TEST_NOW, userHeaders } from "../testing/test-app";
+
+const seed = buildSeed(TEST_NOW);
+const userId = (role: SeedRole) =>
+  String(seed.users.find((u) => u.firebase_uid === seedAccount(role).firebaseUid)?.id);
+const sellerId = userId("seller");
+const buyerId = userId("buyer");
+
+describe("seller profile pages", () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildTestApp();
+  });
+  afterAll(() => app.close());
+
+  const get = (url: string, query: Record<string, string>, role?: SeedRole) =>
+    app.inject({
+      method: "GET",
+      url,
+      query,
+      headers: role ? userHeaders(role) : { key: TEST_API_KEY },
+    });
+
+  it("pages a seller's live listings of one type, with the seller's public fields only", async () => {
+    const live = seed.listings.filter(
+      (l) => l.seller_id === sellerId && l.is_active === 1 && l.listing_type === 1,
+    );
+    const reply = await get("/api/client/adListing/getAdListingsOfSeller", {
+      sellerId,
+      listingType: "1",
+      start: "1",
+      limit: "3",
+    });
+    expect(reply.statusCode).toBe(200);
+    const body = reply.json();
+    expect(body.total).toBe(live.length);
+    expect(body.data).toHaveLength(Math.min(3, live.length));
+    for (const ad of body.data) {
+      expect(ad.seller._id).toBe(sellerId);
+      expect(ad.listingType).toBe(1);
+      expect(ad.seller).not.toHaveProperty("email");
+      expect(ad.seller).not.toHaveProperty("phoneNumber");
+    }
+    const all = await get("/api/client/adListing/getAdListingsOfSeller", { sellerId, limit: "50" });
+    const types = new Set(all.json().data.map((ad: { listingType: number }) => ad.listingType));
+    expect(types.size).toBeGreaterThanOrEqual(1);
+  });
+
+  it("answers 404 for an unknown seller and 400 for a malformed id", async () => {
+    expect(
+      (await get("/api/client/adListing/getAdListingsOfSeller", { sellerId: "f".repeat(24) }))
+        .statusCode,
+    ).toBe(404);
+    expect(
+      (await get("/api/client/adListing/getAdListingsOfSeller", { sellerId: "a&b" })).statusCode,
+    ).toBe(400);
+  });
+
+  it("gives a seller's received reviews with their totals, and a user's given ones", async () => {
+    const received = seed.reviews.filter((r) => r.reviewee_id === sellerId);
+    expect(received.length).toBeGreaterThan(0);
+    const reply = await get("/api/client/review/retrieveReview", { userId: sellerId, start: "1" });
+    const body = reply.json();
+    expect(body.total).toBe(received.length);
+    expect(body.receivedReviews).toHaveLength(received.length);
+    const row = body.receivedReviews[0];
+    expect(typeof row._id).toBe("string");
+    expect(row.reviewer).toHaveProperty("name");
+    expect(row.reviewer).not.toHaveProperty("email");
+    const rating = seed.users.find((u) => u.id === sellerId)?.average_rating;
+    const mean = received.reduce((sum, r) => sum + Number(r.rating), 0) / received.length;
+    expect(rating).toBeCloseTo(mean, 1);
+
+    const given = seed.reviews.filter((r) => r.reviewer_id === buyerId);
+    const mine = await get(
+      "/api/client/review/retrieveReview",
+      { userId: buyerId, type: "given" },
+      "buyer",
+    );
+    expect(mine.json().givenReviews).toHaveLength(given.length);
+    expect(mine.json().givenReviews[0]?.reviewee).toHaveProperty("name");
+  });
+
+  it("pages reviews without repeats and refuses an unknown type", async () => {
+    const first = await get("/api/client/review/retrieveReview", {
+      userId: sellerId,
+      start: "1",
+      limit: "1",
+    });
+    const second = await get("/api/client/review/retrieveReview", {
+      userId: sellerId,
+      start: "2",
+      limit: "1",
+    });
+    expect(first.json().receivedReviews[0]._id).not.toBe(second.json().receivedReviews[0]?._id);
+    expect(
+      (await get("/api/client/review/retrieveReview", { userId: sellerId, type: "all" }))
+        .statusCode,
+    ).toBe(400);
+  });
+});

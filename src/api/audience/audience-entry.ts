@@ -1,0 +1,44 @@
+import { isoOrNull, StrictReader, type JsonObject } from "../../utils/json-readers";
+import { User } from "./audience-user";
+
+/** What a like and a view of a listing hold, but for the name of their time. */
+export interface AudienceEntry {
+  readonly id: string | null;
+  readonly ad: string | null;
+  readonly user: User;
+  readonly createdAt: Date | null;
+  readonly updatedAt: Date | null;
+}
+
+/** Reads a like or a view: its members in the order the records take them, `stamp` third. */
+export function readAudienceEntry(
+  json: JsonObject,
+  label: string,
+  stamp: string,
+): [string | null, string | null, User, Date | null, Date | null, Date | null] {
+  const read = new StrictReader(json, label);
+  return [
+    read.text("_id"),
+    read.text("ad"),
+    User.fromJson(read.object("user")),
+    read.date(stamp),
+    read.date("createdAt"),
+    read.date("updatedAt"),
+  ];
+}
+
+/** Writes a like or a view back, its time under `stamp`. */
+export function audienceEntryJson(
+  entry: AudienceEntry,
+  stamp: string,
+  at: Date | null,
+): Record<string, unknown> {
+  return {
+    _id: entry.id,
+    ad: entry.ad,
+    user: entry.user.toJson(),
+    [stamp]: isoOrNull(at),
+    createdAt: isoOrNull(entry.createdAt),
+    updatedAt: isoOrNull(entry.updatedAt),
+  };
+}

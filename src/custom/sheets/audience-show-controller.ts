@@ -1,0 +1,52 @@
+import { Controller } from "../../core/controller";
+import { audienceArgAdId } from "../../api/audience/audience-auth-id";
+
+/** One page of a listing's likes or views. */
+export interface AudiencePage<T> {
+  readonly rows: readonly T[];
+  readonly total: number | null;
+}
+
+/**
+ * The full-screen list of who liked or viewed a listing: the listing from the route's
+ * arguments and its first page, loaded afresh on every `init` (the pull to refresh too).
+ */
+export abstract class AudienceShowController<T> extends Controller {
+  adId = "";
+  isLoading = false;
+  protected rows: T[] = [];
+
+  constructor(private readonly routeArgs?: unknown) {
+    super();
+  }
+
+  /** The update id of the list. */
+  protected abstract readonly listId: string;
+  /** Puts the list's shared page counter back to the start. */
+  protected abstract resetPage(): void;
+  protected abstract fetchPage(adId: string): Promise<AudiencePage<T>>;
+  /** What the first page tells beyond its rows (the likes' paging end). */
+  protected afterFirstPage(_page: AudiencePage<T>): void {}
+
+  override onInit(): void {
+    super.onInit();
+    this.init();
+  }
+
+  init(): void {
+    this.adId = audienceArgAdId(this.routeArgs);
+    this.resetPage();
+    void this.loadFirstPage(this.adId);
+  }
+
+  protected async loadFirstPage(adId: string): Promise<void> {
+    this.isLoading = true;
+    this.update([this.listId]);
+    const page = await this.fetchPage(adId);
+    if (this.isClosed) return;
+    this.rows = [...page.rows];
+    this.afterFirstPage(page);
+    this.isLoading = false;
+    this.update([this.listId]);
+  }
+}

@@ -1,0 +1,375 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUpFakeApi } from "../../../api/api-test-support";
+import { ProductDetailApi } from "../../../api/listings/product-detail-api";
+import { Seller } from "../../../api/listings/product-detail-response-model";
+import { SellerGetAdsApi } from "../../../api/listings/seller-get-ads-api";
+import { ReviewApi } from "../../../api/reviews/review-api";
+import { UserFollowUnFollowResponseModel } from "../../../api/follows/user-follow-unfollow-response-model";
+import { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
+import { registry } from "../../../core/registry";
+import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
+import { AppRoutes } from "../../../routes/app-routes";
+import { Database } from "../../../utils/database";
+import { FollowManager } from "../../../utils/follow-manager";
+import { LikeManager } from "../../../utils/like-manager";
+import { Utils } from "../../../utils/utils";
+import { createFakeKeyValueStore } from "../../../platform/key-value/fake";
+import { FOLLOWS_CONTAINER } from "../../../platform/key-value/types";
+import {
+  SellerDetailScreenController,
+  counterValue,
+  formatCount,
+  formatRegisterDate,
+  formatReviewTime,
+} from "./seller-detail-screen-controller";
+
+const ADS = "/api/client/adListing/getAdListingsOfSeller";
+const REVIEWS = "/api/client/review/retrieveReview";
+
+let http: FakeHttpTransport;
+let followReply: () => Promise<UserFollowUnFollowResponseModel | null>;
+let toasts: string[];
+
+const review = (id: string | null, rating: number | null) => ({
+  _id: id,
+  rating,
+  reviewer: { _id: `r-${id}`, name: "Rita" },
+  reviewText: "ok",
+  reviewedAt: "2024-03-05T10:00:00Z",
+});
+
+async function signIn(): Promise<void> {
+  await Database.set("isLogin", true);
+  Database.setUserProfile(
+    GetUserProfileResponseModel.fromJson({
+      status: true,
+      user: { _id: "me", firebaseUid: "fb-me", name: "Me" },
+      counts: { followers: 7, followings: 3, friends: 2 },
+    }),
+  );
+}
+
+function opened(args: Record<string, unknown>, route: string = AppRoutes.sellerDetailScreenView) {
+  const controller = new SellerDetailScreenController(args, {
+    route,
+    toast: (text) => void toasts.push(text),
+  });
+  controller.onInit();
+  return controller;
+}
+
+async function settled(controller: SellerDetailScreenController) {
+  await vi.waitFor(() => {
+    expect(controller.isReviewLoading).toBe(false);
+    expect(controller.isProductLoading).toBe(false);
+    expect(controller.isServiceLoading).toBe(false);
+  });
+}
+
+beforeEach(async () => {
+  let client;
+  ({ http, client } = await setUpFakeApi());
+  for (const api of [SellerGetAdsApi, ReviewApi, ProductDetailApi]) api.client = client;
+  registry.reset();
+  toasts = [];
+  followReply = async () =>
+    UserFollowUnFollowResponseModel.fromJson({ status: true, isFollow: true, followersCount: 11 });
+  vi.spyOn(Utils, "showToast").mockImplementation(async () => true);
+  const follows = new FollowManager({
+    container: await createFakeKeyValueStore().open(FOLLOWS_CONTAINER),
+    toggleFollow: () => followReply(),
+    askToSignIn: () => undefined,
+  });
+  follows.onInit();
+  registry.put(FollowManager, follows, { permanent: true });
+  registry.put(LikeManager, new LikeManager({ toggleLike: async () => null }), { permanent: true });
+  http.on("GET", ADS, (request) =>
+    jsonReply({
+      status: true,
+      data: [
+        {
+          _id: `ad-${request.query.get("listingType")}`,
+          listingType: Number(request.query.get("listingType")),
+          seller: { _id: "s1", name: "From listing", followersCount: 40, isFollow: false },
+        },
+      ],
+    }),
+  );
+  http.on("GET", REVIEWS, () =>
+    jsonReply({ status: true, total: 2, receivedReviews: [review("a", 5), review("b", 4)] }),
+  );
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("the route arguments", () => {
+  it("take earlier keys first, then the seller record", async () => {
+    const user = new Seller("s1", "Record name", "record.png");
+    const controller = opened({
+      sellerName: "Given name",
+      profileImage: "given.png",
+      sellerId: "s1",
+      user,
+      followers: "1500",
+      followingCount: 1500.9,
+      friends: "15.5",
+    });
+    expect(controller.name).toBe("Given name");
+    expect(controller.image).toBe("given.png");
+    expect(controller.userId).toBe("s1");
+    expect(controller.followersCount).toBe(1500);
+    expect(controller.followingCount).toBe(1500);
+    expect(controller.friendsCount).toBe(0);
+    await settled(controller);
+  });
+
+  it.each([
+    [1500, 1500],
+    ["1500", 1500],
+    [1500.9, 1500],
+    ["15.5", undefined],
+    [[1], undefined],
+    [true, undefined],
+  ])("counter %j reads %j", (value, count) => {
+    expect(counterValue(value)).toBe(count);
+  });
+
+  it("chooses the variant by isSeller, else by the route", async () => {
+    expect(opened({ userId: "s1", isSeller: false }).isSeller).toBe(false);
+    expect(opened({ userId: "s1", isSeller: true }, AppRoutes.userProfileScreenView).isSeller).toBe(
+      true,
+    );
+    expect(opened({ userId: "s1" }, AppRoutes.userProfileScreenView).isSeller).toBe(false);
+  });
+
+  it("opened on the user page without arguments shows the user's own profile and counts", async () => {
+    await signIn();
+    const controller = opened({}, AppRoutes.userProfileScreenView);
+    expect(controller.userId).toBe("me");
+    expect(controller.isOwnProfile).toBe(true);
+    expect([controller.followersCount, controller.followingCount, controller.friendsCount]).toEqual(
+      [7, 3, 2],
+    );
+    await vi.waitFor(() => expect(http.requests.some((r) => r.path === ADS)).toBe(true));
+    const ads = http.requests.find((r) => r.path === ADS);
+    expect(ads?.query.get("sellerId")).toBe("me");
+    expect(ads?.query.has("listingType")).toBe(false);
+  });
+
+  it("never names the person from a listing when the arguments did", async () => {
+    const controller = opened({ userId: "s1", name: "Given" });
+    await settled(controller);
+    expect(controller.name).toBe("Given");
+    const unnamed = opened({ userId: "s1", name: "" });
+    await settled(unnamed);
+    expect(unnamed.name).toBe("From listing");
+  });
+
+  it("percent-encodes the ids it sends", async () => {
+    const controller = opened({ userId: "s1&loginUserId=x#" });
+    await settled(controller);
+    const ads = http.requests.find((r) => r.path === ADS);
+    expect(ads?.query.get("sellerId")).toBe("s1&loginUserId=x#");
+    expect(ads?.query.getAll("loginUserId")).toEqual([""]);
+  });
+});
+
+describe("following", () => {
+  it("a guest is seeded as not following and gets no request", async () => {
+    const controller = opened({ userId: "s1", isFollow: true });
+    expect(FollowManager.to.isFollowing("s1")).toBe(false);
+    await settled(controller);
+  });
+
+  it("a state the shared manager holds wins over the arguments; TRUE seeds following", async () => {
+    await signIn();
+    opened({ userId: "s1", isFollow: "TRUE" });
+    expect(FollowManager.to.isFollowing("s1")).toBe(true);
+    FollowManager.to.updateFollowState("s2", false);
+    opened({ userId: "s2", isFollow: true });
+    expect(FollowManager.to.isFollowing("s2")).toBe(false);
+  });
+
+  it("moves the counter at once and takes the server's count", async () => {
+    await signIn();
+    const controller = opened({ userId: "s1", isFollow: false, followersCount: 0 });
+    await settled(controller);
+    controller.followersCount = 0;
+    let release: (reply: UserFollowUnFollowResponseModel | null) => void = () => {};
+    followReply = () => new Promise((resolve) => (release = resolve));
+    const done = controller.toggleFollow();
+    await vi.waitFor(() => expect(controller.followersCount).toBe(1));
+    expect(controller.isFollowing).toBe(true);
+    expect(controller.isFollowLoading).toBe(true);
+    release(
+      UserFollowUnFollowResponseModel.fromJson({
+        status: true,
+        isFollow: true,
+        followersCount: 11,
+      }),
+    );
+    await done;
+    expect(controller.followersCount).toBe(11);
+    expect(controller.isFollowLoading).toBe(false);
+  });
+
+  it("rolls back on a refusal: 0 → 1 → 0", async () => {
+    await signIn();
+    const controller = opened({ userId: "s1", isFollow: false });
+    await settled(controller);
+    controller.followersCount = 0;
+    followReply = async () =>
+      UserFollowUnFollowResponseModel.fromJson({ status: false, message: "No" });
+    await controller.toggleFollow();
+    expect(controller.followersCount).toBe(0);
+    expect(controller.isFollowing).toBe(false);
+  });
+
+  it("shows at least 1 follower while following", async () => {
+    await signIn();
+    const controller = opened({ userId: "s1", isFollow: true, followersCount: 0 });
+    await settled(controller);
+    controller.followersCount = 0;
+    expect(controller.displayFollowersCount).toBe(1);
+  });
+});
+
+describe("reviews", () => {
+  it("pages by 20 and adds only rows not listed before", async () => {
+    const first = Array.from({ length: 20 }, (_, i) => review(`r${i}`, 5));
+    const second = [review("r3", 5), review("new", 4), review("new", 4)];
+    const pages = [
+      { status: true, receivedReviews: first },
+      { status: true, receivedReviews: second },
+    ];
+    http.on("GET", REVIEWS, () =>
+      jsonReply(pages.shift() ?? { status: true, receivedReviews: [] }),
+    );
+    const controller = opened({ userId: "s1" });
+    await settled(controller);
+    expect(controller.hasMoreReviews).toBe(true);
+    await controller.loadMoreReviews();
+    // Rows of one reply are not compared with each other.
+    expect(controller.reviewList.map((row) => row.id).slice(20)).toEqual(["new", "new"]);
+    expect(controller.hasMoreReviews).toBe(false);
+    expect(
+      http.requests.filter((r) => r.path === REVIEWS).map((r) => r.query.get("start")),
+    ).toEqual(["1", "2"]);
+  });
+
+  it.each([
+    [20, 20, false],
+    [20, null, true],
+    [19, null, false],
+  ])("a first page of %d rows with total %j has more: %s", async (rows, total, more) => {
+    http.on("GET", REVIEWS, () =>
+      jsonReply({
+        status: true,
+        ...(total !== null ? { total } : {}),
+        receivedReviews: Array.from({ length: rows }, (_, i) => review(`x${i}`, 4)),
+      }),
+    );
+    const controller = opened({ userId: "s1" });
+    await settled(controller);
+    expect(controller.hasMoreReviews).toBe(more);
+  });
+
+  it("leaves unrated rows out of the buckets, the shares and the average", async () => {
+    http.on("GET", REVIEWS, () =>
+      jsonReply({
+        status: true,
+        receivedReviews: [review("a", 4.5), review("b", 2.4), review("c", null)],
+      }),
+    );
+    const controller = opened({ userId: "s1" });
+    await settled(controller);
+    expect([1, 2, 3, 4, 5].map((star) => controller.countForStar(star))).toEqual([0, 1, 0, 0, 1]);
+    expect(controller.avgFromReviews).toBeCloseTo(3.45);
+    expect(controller.smoothedPercentForStar(5)).toBeCloseTo(2 / 7);
+    const sum = [1, 2, 3, 4, 5].reduce(
+      (total, star) => total + controller.smoothedPercentForStar(star),
+      0,
+    );
+    expect(sum).toBeCloseTo(1);
+  });
+
+  it("gives 3/8, 2/8 and 1/8 for ratings 5, 5 and 4", async () => {
+    http.on("GET", REVIEWS, () =>
+      jsonReply({
+        status: true,
+        receivedReviews: [review("a", 5), review("b", 5), review("c", 4)],
+      }),
+    );
+    const controller = opened({ userId: "s1" });
+    await settled(controller);
+    expect(controller.smoothedPercentForStar(5)).toBeCloseTo(3 / 8);
+    expect(controller.smoothedPercentForStar(4)).toBeCloseTo(2 / 8);
+    expect(controller.smoothedPercentForStar(1)).toBeCloseTo(1 / 8);
+  });
+
+  it("falls back to the seller record's average, else 0 (never an invented one)", async () => {
+    http.on("GET", REVIEWS, () => jsonReply({ status: true, receivedReviews: [] }));
+    const plain = opened({ userId: "s1" });
+    await settled(plain);
+    plain.sellerDetails = null;
+    expect(plain.avgForUI).toBe(0);
+    plain.sellerDetails = new Seller("s1", null, null, null, null, false, 4.2);
+    expect(plain.avgForUI).toBe(4.2);
+  });
+
+  it("a failed first page empties the rows; a failed listing load keeps its list", async () => {
+    const controller = opened({ userId: "s1" });
+    await settled(controller);
+    http.on("GET", REVIEWS, () => jsonReply({ status: false }, 500));
+    http.on("GET", ADS, () => {
+      throw new Error("offline");
+    });
+    const before = controller.productAds;
+    await controller.onRefresh();
+    expect(controller.reviewList).toEqual([]);
+    expect(controller.productAds).toBe(before);
+    expect(controller.isProductLoading).toBe(false);
+  });
+});
+
+describe("dates and counts", () => {
+  it.each([
+    ["3/5/2024, 10:20:30 AM", "March 2024"],
+    ["12/31/2023, 11:59:59 PM", "December 2023"],
+    ["2024-03-05T10:20:30Z", "March 2024"],
+    ["13/5/2024, 10:20:30 AM", ""],
+    ["", ""],
+    ["yesterday", ""],
+  ])("the registration %j reads %j", (text, month) => {
+    expect(formatRegisterDate(text)).toBe(month);
+  });
+
+  it.each([
+    ["UTC", "5 Mar 2024"],
+    ["Asia/Kolkata", "6 Mar 2024"],
+    ["America/New_York", "5 Mar 2024"],
+  ])("a review at 23:30 UTC reads in %s as %j", (zone, text) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      expect(formatReviewTime(new Date("2024-03-05T23:30:00Z"))).toBe(text);
+    } finally {
+      process.env.TZ = saved;
+    }
+    expect(formatReviewTime(null)).toBe("");
+  });
+
+  it.each([
+    [999, "999"],
+    [1000, "1k"],
+    [1001, "1.0k"],
+    [1500, "1.5k"],
+    [999_999, "1000.0k"],
+    [1_000_000, "1M"],
+    [2_500_000, "2.5M"],
+  ])("%d reads %s", (count, text) => {
+    expect(formatCount(count)).toBe(text);
+  });
+});
