@@ -1,30 +1,15 @@
-import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { expect, openRoute, signInWithEmail, test, topRoute, type Stack } from "./fixtures";
+import type { Page } from "@playwright/test";
+import {
+  expect,
+  openBuyerAndSeller,
+  openRoute,
+  test,
+  topRoute,
+  type ChatFixture,
+  type ChatSide,
+} from "./fixtures";
 
-interface ChatFixture {
-  buyer: { id: string; email: string; name: string };
-  seller: { id: string; email: string; name: string };
-  listing: { id: string; title: string; price: string; primaryImage: string };
-}
-
-interface Side {
-  context: BrowserContext;
-  page: Page;
-}
-
-async function openSide(browser: Browser, stack: Stack, email: string): Promise<Side> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(stack.appUrl);
-  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-  await signInWithEmail(page, email);
-  return { context, page };
-}
+type Side = ChatSide;
 
 async function openInbox(page: Page) {
   await openRoute(page, "/messageScreen");
@@ -49,20 +34,16 @@ test.describe("inbox, buyer and seller", () => {
   let fixture: ChatFixture;
   let buyer: Side;
   let seller: Side;
+  let close: () => Promise<void>;
 
   test.beforeEach(async ({ browser, stack, request }) => {
     test.setTimeout(90_000);
-    await request.post(`${stack.apiUrl}/__test/reset`);
-    fixture = (await (
-      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
-    ).json()) as ChatFixture;
-    buyer = await openSide(browser, stack, fixture.buyer.email);
-    seller = await openSide(browser, stack, fixture.seller.email);
+    const pair = await openBuyerAndSeller(browser, stack, request);
+    ({ fixture, buyer, seller, close } = pair);
   });
 
   test.afterEach(async () => {
-    await buyer.context.close();
-    await seller.context.close();
+    await close();
   });
 
   test("a new message badges the seller's inbox live, cleared on opening", async () => {
