@@ -13,6 +13,20 @@ interface Props {
 }
 
 /**
+ * Whether the area and every scrolling box between it and the touched element (a list with a
+ * scroller of its own) are at their top: only then does a downward drag pull.
+ */
+function isAtTop(area: HTMLElement | null, target: EventTarget | null): boolean {
+  if (area === null) return false;
+  let node = target instanceof Element ? target : null;
+  while (node !== null && node !== area) {
+    if (node.scrollTop > 0) return false;
+    node = node.parentElement;
+  }
+  return area.scrollTop <= 0;
+}
+
+/**
  * A scrolling area that reloads when pulled down from its top: a brand-green spinner
  * shows until the reload has finished.
  */
@@ -38,7 +52,7 @@ export function PullToRefresh({ onRefresh, children, onScroll, initialScrollTop,
       className="pull-to-refresh"
       onScroll={onScroll}
       onPointerDown={(event) => {
-        if ((area.current?.scrollTop ?? 0) <= 0 && !refreshing) {
+        if (isAtTop(area.current, event.target) && !refreshing) {
           start.current = { id: event.pointerId, y: event.clientY };
         }
       }}

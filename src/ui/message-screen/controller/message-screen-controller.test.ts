@@ -144,6 +144,21 @@ describe("the inbox controller", () => {
     expect(h.inbox.selectedTab).toBe(0);
   });
 
+  it("a swipe to the other page cancels the selection and loads that tab; to the same page, nothing", async () => {
+    await h.answer(reply(rows(2)));
+    h.inbox.startSelection(h.inbox.chats[0] as ChatList);
+    h.inbox.onSwipeTo(0);
+    expect(h.calls).toHaveLength(1);
+    expect(h.inbox.isSelectionMode).toBe(true);
+    h.inbox.onSwipeTo(1);
+    expect(h.inbox.isSelectionMode).toBe(false);
+    expect(h.inbox.selectedTab).toBe(1);
+    expect(h.calls.at(-1)).toMatchObject({ chatType: 2, sent: 1 });
+    await h.answer(reply([row(7)]));
+    expect(h.inbox.chats.map((chat) => chat.id)).toEqual(["topic7"]);
+    expect([h.inbox.controlsItemCount, h.inbox.controlsIsLoading]).toEqual([1, false]);
+  });
+
   it("raises a badge by one per message and refreshes once, 600 ms after the last; the floor holds", async () => {
     await h.answer(reply(rows(2)));
     for (let i = 0; i < 3; i++) {

@@ -1,4 +1,4 @@
-import { Controller } from "../../../core/controller";
+import { EmptyStateControls } from "../../../utils/empty-state-controls";
 import { nav } from "../../../core/navigator";
 import type { ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
 import { ChatClearDialog } from "../../../custom/dialogs/confirm/chat-clear-dialog";
@@ -59,7 +59,7 @@ const chatTypeOf = (tab: number): 1 | 2 => (tab === 0 ? 1 : 2);
  * The inbox: the Selling (own listings) and Buying conversations, paged, searched, kept
  * current by the socket, selected and cleared.
  */
-export class MessageScreenController extends Controller implements InboxSink {
+export class MessageScreenController extends EmptyStateControls implements InboxSink {
   static deps: MessageScreenDeps = defaultDeps;
   private readonly deps = MessageScreenController.deps;
 
@@ -106,6 +106,19 @@ export class MessageScreenController extends Controller implements InboxSink {
     this.silentRefreshTimer = null;
     this.detachSink?.();
     this.detachSink = null;
+  }
+
+  // The inbox offers no sorting or filtering; the shared list controls read these.
+  get controlsIsLoading(): boolean {
+    return this.isLoading;
+  }
+
+  get controlsItemCount(): number {
+    return this.chats.length;
+  }
+
+  get controlsHasFilter(): boolean {
+    return this.isSearching;
   }
 
   /** The rows of the visible tab, as the shell's unread dot reads them. */
@@ -324,6 +337,16 @@ export class MessageScreenController extends Controller implements InboxSink {
     ChatListApi.chatListPage = 0;
     this.hasMore = true;
     void this.getChatList();
+  }
+
+  /** A sideways swipe settled the pages on `index`. */
+  onSwipeTo(index: number): void {
+    if (index === this.selectedTab) return;
+    this.cancelSelection();
+    this.rememberFirstTab();
+    this.selectedTab = index;
+    this.update(["idTabChange"]);
+    this.fetchForCurrentTab();
   }
 
   private rememberFirstTab(): void {
