@@ -3,7 +3,7 @@ import { chromiumPath } from "../playwright.config";
 import {
   expect,
   openBuyerAndSeller,
-  openRoute,
+  openChatRoom,
   test,
   topRoute,
   type ChatFixture,
@@ -23,22 +23,6 @@ test.use({
     ],
   },
 });
-
-async function openRoom(page: Page, partner: { id: string; name: string }, fixture: ChatFixture) {
-  await openRoute(page, "/chatDetailScreenView", {
-    receiverId: partner.id,
-    name: partner.name,
-    adId: fixture.listing.id,
-    productName: fixture.listing.title,
-    productPrice: fixture.listing.price,
-    primaryImage: fixture.listing.primaryImage,
-    isViewed: true,
-  });
-  const room = topRoute(page);
-  await expect(room).toHaveAttribute("data-route", "/chatDetailScreenView");
-  await expect(room.getByTestId("chat-list")).toBeVisible();
-  return room;
-}
 
 /** Puts a finger on the mic and waits until the recording runs. */
 async function holdMic(page: Page) {
@@ -70,8 +54,8 @@ test.describe("voice messages, buyer and seller", () => {
   });
 
   test("slid to cancel records nothing; held, sent and played on the other side", async () => {
-    const buyerRoom = await openRoom(buyer.page, fixture.seller, fixture);
-    const sellerRoom = await openRoom(seller.page, fixture.buyer, fixture);
+    const buyerRoom = await openChatRoom(buyer.page, fixture.seller, fixture.listing);
+    const sellerRoom = await openChatRoom(seller.page, fixture.buyer, fixture.listing);
     const buyerVoices = buyerRoom.getByTestId("voice-message");
     const sellerVoices = sellerRoom.getByTestId("voice-message");
     const before = await buyerVoices.count();

@@ -178,3 +178,24 @@ export async function openBuyerAndSeller(
     },
   };
 }
+
+/** Opens the chat room the way a listing's chat button does. */
+export async function openChatRoom(
+  page: Page,
+  partner: { id: string; name: string },
+  listing: ChatFixture["listing"],
+) {
+  await openRoute(page, "/chatDetailScreenView", {
+    receiverId: partner.id,
+    name: partner.name,
+    adId: listing.id,
+    productName: listing.title,
+    productPrice: listing.price,
+    primaryImage: listing.primaryImage,
+    isViewed: true,
+  });
+  const room = topRoute(page);
+  await expect(room).toHaveAttribute("data-route", "/chatDetailScreenView");
+  await expect(room.getByTestId("chat-list")).toBeVisible();
+  return room;
+}

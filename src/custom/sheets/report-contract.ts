@@ -1,5 +1,5 @@
 import { trOr } from "../../localization/tr-or";
-import type { Controller } from "../../core/controller";
+import { Controller } from "../../core/controller";
 import { EnumLocale } from "../../utils/enums";
 import { TextEditingController } from "../fields/text-editing-controller";
 import {
@@ -142,5 +142,50 @@ export class ReportReasonPager implements ReportContract {
     this.isOtherSelected = false;
     this.reasonController.clear();
     this.changed();
+  }
+}
+
+/**
+ * A screen controller that offers the report sheet through a `ReportReasonPager` of its own:
+ * the sheet's reads and operations are the pager's, redrawn through this controller.
+ */
+export abstract class ReportingController extends Controller implements ReportContract {
+  protected readonly report = new ReportReasonPager((ids) => this.update(ids));
+
+  get reportReasonList(): readonly Datum[] {
+    return this.report.reportReasonList;
+  }
+  get selectedReasonIndex(): number | null {
+    return this.report.selectedReasonIndex;
+  }
+  get isOtherSelected(): boolean {
+    return this.report.isOtherSelected;
+  }
+  get reasonController(): TextEditingController {
+    return this.report.reasonController;
+  }
+  get isReportReasonLoading(): boolean {
+    return this.report.isReportReasonLoading;
+  }
+  get isReportReasonPaginationLoading(): boolean {
+    return this.report.isReportReasonPaginationLoading;
+  }
+  get hasMoreReportReasons(): boolean {
+    return this.report.hasMoreReportReasons;
+  }
+  onReportReasonPagination(): Promise<void> {
+    return this.report.onReportReasonPagination();
+  }
+  toggleSelection(index: number): void {
+    this.report.toggleSelection(index);
+  }
+  toggleOtherSelection(): void {
+    this.report.toggleOtherSelection();
+  }
+  clearReportSelection(): void {
+    this.report.clearReportSelection();
+  }
+  getReportReason(options?: { isPagination?: boolean }): Promise<void> {
+    return this.report.getReportReason(options);
   }
 }

@@ -1,16 +1,14 @@
 import { ApiClient } from "../../api/api-client";
-import { Controller } from "../../core/controller";
 import { ConditionApi, type ConditionItem } from "../../api/listings/condition-api";
-import { ReportReasonPager, type ReportContract } from "../../custom/sheets/report-contract";
+import { ReportingController } from "../../custom/sheets/report-contract";
 import type { ReportReply } from "../../custom/sheets/report-submit";
 import { asArray, isJsonObject, readText, type JsonObject } from "../../utils/json-readers";
 
 /** Development only: real seed listings, categories and conditions for the kit's listing parts. */
-export class KitListingController extends Controller implements ReportContract {
+export class KitListingController extends ReportingController {
   listings: JsonObject[] = [];
   categories: JsonObject[] = [];
   conditions: readonly ConditionItem[] = [];
-  private readonly report = new ReportReasonPager((ids) => this.update(ids));
 
   override onInit(): void {
     void this.load();
@@ -62,43 +60,5 @@ export class KitListingController extends Controller implements ReportContract {
         message: readText(json.message) ?? null,
       }),
     );
-  }
-
-  // ---- the report contract, delegated to the pager ----------------------------------------
-  get reportReasonList() {
-    return this.report.reportReasonList;
-  }
-  get selectedReasonIndex() {
-    return this.report.selectedReasonIndex;
-  }
-  get isOtherSelected() {
-    return this.report.isOtherSelected;
-  }
-  get reasonController() {
-    return this.report.reasonController;
-  }
-  get isReportReasonLoading() {
-    return this.report.isReportReasonLoading;
-  }
-  get isReportReasonPaginationLoading() {
-    return this.report.isReportReasonPaginationLoading;
-  }
-  get hasMoreReportReasons() {
-    return this.report.hasMoreReportReasons;
-  }
-  onReportReasonPagination() {
-    return this.report.onReportReasonPagination();
-  }
-  toggleSelection(index: number) {
-    this.report.toggleSelection(index);
-  }
-  toggleOtherSelection() {
-    this.report.toggleOtherSelection();
-  }
-  clearReportSelection() {
-    this.report.clearReportSelection();
-  }
-  getReportReason(options?: { isPagination?: boolean }) {
-    return this.report.getReportReason(options);
   }
 }
