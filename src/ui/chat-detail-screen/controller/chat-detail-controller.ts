@@ -39,6 +39,11 @@ import { ChatVoiceController, type ChatVoiceDeps } from "./chat-voice-controller
 import { LocalRecordings } from "./local-recordings";
 import type { RecordedAudio } from "../../../platform/audio-recorder/types";
 import { createWebAudioRecorder } from "../../../platform/audio-recorder/web";
+import {
+  capacitorMicrophone,
+  createCapacitorAudioRecorder,
+} from "../../../platform/audio-recorder/capacitor";
+import { Capacitor } from "@capacitor/core";
 import { PermissionHandler } from "../../../services/permission-handler";
 import { HapticFeedback } from "../../../services/haptic-feedback";
 
@@ -74,10 +79,15 @@ export interface ChatDetailDeps {
 
 export type VoiceDeviceDeps = Omit<ChatVoiceDeps, "toast" | "now">;
 
+/** In the Android shell the platform's own recorder (AAC-LC in MP4); else the browser's. */
+const native = (): boolean => Capacitor.isNativePlatform();
+
 const voiceDeviceDeps: VoiceDeviceDeps = {
-  recorder: () => createWebAudioRecorder(),
-  micGranted: () => PermissionHandler.isMicrophoneGranted(),
-  requestMic: () => PermissionHandler.requestMicrophone(),
+  recorder: () => (native() ? createCapacitorAudioRecorder() : createWebAudioRecorder()),
+  micGranted: () =>
+    native() ? capacitorMicrophone.granted() : PermissionHandler.isMicrophoneGranted(),
+  requestMic: () =>
+    native() ? capacitorMicrophone.request() : PermissionHandler.requestMicrophone(),
   vibrate: (durationMs, amplitude) => HapticFeedback.vibrate(durationMs, amplitude),
   tick: () => HapticFeedback.mediumTick(),
   dismissKeyboard: () => {
