@@ -81,9 +81,9 @@ test.describe("voice messages, buyer and seller", () => {
       buyerRoom.getByTestId("tick-sent").or(buyerRoom.getByTestId("tick-read")).first(),
     ).toBeVisible();
 
-    // The seller hears it: the newest voice message plays from the server.
+    // The seller hears it: the newest voice message (the list's last) plays from the server.
     await expect(sellerVoices).toHaveCount(before + 1);
-    const newest = sellerVoices.first();
+    const newest = sellerVoices.last();
     await newest.getByTestId("voice-play").click();
     await expect(newest).toHaveAttribute("data-playing", "true");
     await expect(newest.getByTestId("voice-time")).not.toHaveText("00:00", { timeout: 5_000 });

@@ -248,7 +248,7 @@ function InboxPages({ controller }: { controller: MessageScreenController }) {
 }
 
 /** Standing alone, back leads to the shell's home tab rather than wherever the page came from. */
-function useBackToHome(standAlone: boolean): void {
+function useBackToHome(standAlone: boolean, signedIn: boolean): void {
   const page = usePage();
   useEffect(() => {
     if (!standAlone || !page) return;
@@ -264,7 +264,8 @@ function useBackToHome(standAlone: boolean): void {
     return () => {
       page.backInterceptor = undefined;
     };
-  }, [standAlone, page]);
+    // Set again after a sign-in in place: the login screen drawn here had its own.
+  }, [standAlone, page, signedIn]);
 }
 
 function SignedInInbox() {
@@ -292,7 +293,7 @@ function SignedInInbox() {
  */
 export function MessageScreenView({ standAlone = false }: Props) {
   useTr();
-  useBackToHome(standAlone);
   const signedIn = useSignedIn();
+  useBackToHome(standAlone, signedIn);
   return signedIn ? <SignedInInbox /> : <GuestLogin />;
 }
