@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
 import { OldChat } from "../../../api/chat/old-chat";
 import {
   createFakeAudioRecorder,
@@ -9,6 +8,7 @@ import { VOICE_RECORDER_SETTINGS } from "../../../platform/audio-recorder/types"
 import { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
 import { Chat, SendImageAudioModel } from "../model/send-image-audio-model";
 import { ChatDetailController, type ChatDetailDeps } from "./chat-detail-controller";
+import { fakeRoomDeps } from "./chat-room-test-deps";
 import { confirmedRowIndex } from "./chat-echo-match";
 import { recordingTimeText } from "./chat-voice-controller";
 import { LocalRecordings } from "./local-recordings";
@@ -36,12 +36,9 @@ function harness(): Harness {
   const haptics: string[] = [];
   const uploads: { name: string }[] = [];
   const mic = { granted: true, grantOnRequest: true, asked: 0 };
-  const deps: ChatDetailDeps = {
+  const deps: ChatDetailDeps = fakeRoomDeps(ME, {
     history: async () =>
       new ChatOldHistoryResponseModel(true, "ok", "topic1", [], true, null, false, PARTNER),
-    clearMessages: async () => new ClearChatResponseModel(true, "ok"),
-    clearChat: async () => new ClearChatResponseModel(true, "ok"),
-    quickReplies: async () => [],
     upload: async ({ media }) => {
       uploads.push({ name: media.name });
       return new SendImageAudioModel(
@@ -57,14 +54,7 @@ function harness(): Harness {
       },
       seenMessage: () => true,
     },
-    ensureConnection: async () => undefined,
-    isCurrentRoute: () => true,
-    leave: () => undefined,
     toast: (text) => void toasts.push(text),
-    confirm: async () => true,
-    showLoading: () => ({ close: () => undefined }),
-    myId: () => ME,
-    now: () => new Date(),
     voice: {
       recorder: () => recorder,
       micGranted: async () => mic.granted,
@@ -77,7 +67,7 @@ function harness(): Harness {
       tick: () => void haptics.push("tick"),
       dismissKeyboard: () => undefined,
     },
-  };
+  });
   const room = new ChatDetailController({ receiverId: PARTNER, adId: "ad1" }, deps);
   room.receiverId = PARTNER;
   room.adId = "ad1";
@@ -90,6 +80,15 @@ async function startRecording(h: Harness): Promise<void> {
   await vi.advanceTimersByTimeAsync(1);
   await started;
   expect(h.room.voice.isRecording).toBe(true);
+}
+
+/** Records for 1.5 s and lets go in place: the recording is sent. */
+async function recordAndRelease(h: Harness): Promise<void> {
+  await startRecording(h);
+  await vi.advanceTimersByTimeAsync(1500);
+  const ended = h.room.voice.onMicPressEnd();
+  await vi.advanceTimersByTimeAsync(10);
+  await ended;
 }
 
 beforeEach(() => {
@@ -218,11 +217,7 @@ describe("holding the mic", () => {
 describe("sending a recording", () => {
   it("shows the row from the device, then the confirmed row, and announces it", async () => {
     const h = harness();
-    await startRecording(h);
-    await vi.advanceTimersByTimeAsync(1500);
-    const ended = h.room.voice.onMicPressEnd();
-    await vi.advanceTimersByTimeAsync(10);
-    await ended;
+    await recordAndRelease(h);
     expect(h.uploads[0]?.name).toMatch(/^audio_\d+\.webm$/);
     const row = h.room.oldChatList[0];
     expect(row).toMatchObject({ id: "srv1", messageType: 3, audio: "storage/chat/abc.webm" });
@@ -238,16 +233,39 @@ describe("sending a recording", () => {
     expect(LocalRecordings.has(h.uploads[0]?.name)).toBe(false);
   });
 
+  it("the server's echo replaces the sent row by its id, leaving a newer message of the partner", async () => {
+    const h = harness();
+    await recordAndRelease(h);
+    h.room.onSocketMessage("srv2", {
+      _id: "srv2",
+      chatTopicId: "topic1",
+      senderId: PARTNER,
+      receiverId: ME,
+      messageType: 1,
+      message: "Got it",
+    });
+    h.room.onSocketMessage("srv1", {
+      _id: "srv1",
+      chatTopicId: "topic1",
+      senderId: ME,
+      receiverId: PARTNER,
+      messageType: 3,
+      audio: "storage/chat/abc.webm",
+      message: "",
+    });
+    expect(h.room.oldChatList.map((row) => row.id)).toEqual(["srv2", "srv1"]);
+    expect(h.room.oldChatList[1]).toMatchObject({
+      sendState: "sent",
+      audio: "storage/chat/abc.webm",
+    });
+  });
+
   it("a failed upload leaves the row not sent with a toast, the recording kept for a retry", async () => {
     const h = harness();
     const working = h.deps.upload;
     h.deps.upload = async () =>
       new SendImageAudioModel(false, "The file is not a voice recording.", null);
-    await startRecording(h);
-    await vi.advanceTimersByTimeAsync(1500);
-    const ended = h.room.voice.onMicPressEnd();
-    await vi.advanceTimersByTimeAsync(10);
-    await ended;
+    await recordAndRelease(h);
     const row = h.room.oldChatList[0] as OldChat;
     expect(row.sendState).toBe("notSent");
     expect(row.isUploading).toBe(false);
