@@ -14,6 +14,7 @@ import { ENGLISH_TEXTS } from "./seed-data/english-texts";
 import { SEED_CITIES, SEED_COUNTRY } from "./seed-data/places";
 import { seedSettingsRecord } from "./seed-data/settings-record";
 import { SeedRandom, seedId } from "./seed-random";
+import { seedVideos, type SeedVideoFile } from "./seed-videos";
 
 /** Id kinds: the byte after the fixed prefix of every seeded id. */
 const ID = {
@@ -81,6 +82,9 @@ export interface SeedData {
   readonly verifications: Row[];
   readonly banners: Row[];
   readonly pictureRecipes: PictureRecipe[];
+  /** The listings' videos and the files each needs under the uploads folder. */
+  videos: Row[];
+  videoFiles: SeedVideoFile[];
 }
 
 /** The ID documents accepted for verification; the last one is no longer offered. */
@@ -168,6 +172,8 @@ class SeedBuilder {
       verifications: [],
       banners: [],
       pictureRecipes: [],
+      videos: [],
+      videoFiles: [],
     };
   }
 
@@ -180,6 +186,9 @@ class SeedBuilder {
     this.addLanguages();
     this.addVerifications();
     this.addBanners();
+    const { videos, files } = seedVideos(this.data.listings, this.now);
+    this.data.videos = videos;
+    this.data.videoFiles = files;
     return this.data;
   }
 
@@ -949,6 +958,20 @@ const TABLES: readonly {
     table: "banners",
     rows: (seed) => seed.banners,
     columns: ["id", "image", "redirect_url", "is_active", "sort_order", "created_at", "updated_at"],
+  },
+  {
+    table: "ad_videos",
+    rows: (seed) => seed.videos,
+    columns: [
+      "id",
+      "listing_id",
+      "uploader_id",
+      "video_path",
+      "thumbnail_path",
+      "caption",
+      "shares",
+      "created_at",
+    ],
   },
 ];
 
