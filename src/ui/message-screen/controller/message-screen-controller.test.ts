@@ -39,6 +39,7 @@ interface Harness {
   answer: (value: ChatListResponseModel | null) => Promise<void>;
   pending: number;
   confirmWith: (value: boolean) => void;
+  setRoomCurrent: (value: boolean) => void;
   clearReply: { value: ClearChatResponseModel | null };
 }
 
@@ -48,6 +49,7 @@ function harness(): Harness {
   const cleared: string[][] = [];
   const waiting: ((value: ChatListResponseModel | null) => void)[] = [];
   const confirm = { value: true };
+  const roomCurrent = { value: false };
   const clearReply = {
     value: new ClearChatResponseModel(true, "ok") as ClearChatResponseModel | null,
   };
@@ -66,7 +68,7 @@ function harness(): Harness {
       cleared.push([...ids]);
       return clearReply.value;
     },
-    isChatRoomCurrent: () => false,
+    isChatRoomCurrent: () => roomCurrent.value,
     openChat: async () => undefined,
     toast: (text) => void toasts.push(text),
     confirm: async () => confirm.value,
@@ -92,6 +94,9 @@ function harness(): Harness {
     },
     confirmWith: (value) => {
       confirm.value = value;
+    },
+    setRoomCurrent: (value) => {
+      roomCurrent.value = value;
     },
   };
 }
@@ -157,6 +162,30 @@ describe("the inbox controller", () => {
     await h.answer(reply([row(7)]));
     expect(h.inbox.chats.map((chat) => chat.id)).toEqual(["topic7"]);
     expect([h.inbox.controlsItemCount, h.inbox.controlsIsLoading]).toEqual([1, false]);
+  });
+
+  it("a chat opened before the timed refresh defers it to the return, which clears the badge", async () => {
+    await h.answer(reply([row(1)]));
+    h.inbox.onIncomingChatMessage("topic1");
+    expect(h.inbox.chats[0]?.unreadCount).toBe(1);
+    h.setRoomCurrent(true);
+    await vi.advanceTimersByTimeAsync(SILENT_REFRESH_MS);
+    expect(h.calls).toHaveLength(1);
+    expect(h.inbox.pendingChatRefresh).toBe(true);
+    h.setRoomCurrent(false);
+    h.inbox.onReturnFromChat(h.inbox.chats[0] as ChatList);
+    expect(h.inbox.chats[0]?.unreadCount).toBe(0);
+  });
+
+  it("coming back takes the row a refresh put in place of the one opened", async () => {
+    await h.answer(reply([row(1, { unreadCount: 2 })]));
+    const opened = h.inbox.chats[0] as ChatList;
+    const refresh = h.inbox.refreshSilentlyNow();
+    await h.answer(reply([row(1, { unreadCount: 2 })]));
+    await refresh;
+    expect(h.inbox.chats[0]).not.toBe(opened);
+    h.inbox.onReturnFromChat(opened);
+    expect(h.inbox.chats[0]?.unreadCount).toBe(0);
   });
 
   it("raises a badge by one per message and refreshes once, 600 ms after the last; the floor holds", async () => {

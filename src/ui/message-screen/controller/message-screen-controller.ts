@@ -382,7 +382,9 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
     if (this.silentRefreshTimer !== null) clearTimeout(this.silentRefreshTimer);
     this.silentRefreshTimer = setTimeout(() => {
       this.silentRefreshTimer = null;
-      this.refreshSilently();
+      // A chat opened meanwhile: its reading changes the counts, so refresh on the way back.
+      if (this.deps.isChatRoomCurrent()) this.pendingChatRefresh = true;
+      else this.refreshSilently();
     }, SILENT_REFRESH_MS);
   }
 
@@ -437,7 +439,9 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
     if (!this.isClosed) this.onReturnFromChat(row);
   }
 
-  onReturnFromChat(row: ChatList): void {
+  onReturnFromChat(opened: ChatList): void {
+    // A refresh while the chat was open may have replaced the rows: take the current one.
+    const row = this.chats.find((chat) => chat.topicId === opened.topicId) ?? opened;
     this.isReturningFromChat = true;
     this.deps.nextFrame(() =>
       this.deps.nextFrame(() => {
