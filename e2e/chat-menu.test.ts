@@ -1,11 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openRoute, signInWithEmail, test, topRoute } from "./fixtures";
-
-interface ChatFixture {
-  buyer: { id: string; email: string; name: string };
-  seller: { id: string; email: string; name: string };
-  listing: { id: string; title: string; price: string; primaryImage: string };
-}
+import { expect, openRoute, signInWithEmail, test, topRoute, type ChatFixture } from "./fixtures";
 
 async function openMenu(page: Page, entry: string) {
   await topRoute(page).getByTestId("chat-menu").dispatchEvent("pointerdown", {
@@ -61,11 +55,21 @@ test.describe("the chat menu", () => {
     await expect(page.getByText("Review submitted successfully.")).toBeVisible();
   });
 
-  test("clears the chat for the buyer", async ({ page }) => {
+  test("clears the chat for the buyer, who keeps the conversation in the inbox", async ({
+    page,
+  }) => {
     await expect(topRoute(page).getByTestId("chat-row").first()).toBeVisible();
     await openMenu(page, "clear");
     await page.getByRole("button", { name: "Submit" }).click();
     await expect(topRoute(page).getByTestId("chat-row")).toHaveCount(0);
+
+    await page.evaluate(() => window.__brimlot?.nav.back());
+    await openRoute(page, "/messageScreen");
+    const inbox = topRoute(page);
+    await inbox.getByRole("tab", { name: "Buying" }).click();
+    await expect(
+      inbox.getByTestId("inbox-row").filter({ hasText: fixture.seller.name }),
+    ).toBeVisible();
   });
 
   test("a quick reply is sent while the typed text stays", async ({ page }) => {

@@ -1,55 +1,18 @@
 import { readFileSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { expect, openRoute, signInWithEmail, test, topRoute, type Stack } from "./fixtures";
-
-interface ChatFixture {
-  buyer: { id: string; email: string; name: string };
-  seller: { id: string; email: string; name: string };
-  listing: { id: string; title: string; price: string; primaryImage: string };
-  freshListing: { id: string; title: string; price: string; primaryImage: string };
-}
+import type { Page } from "@playwright/test";
+import {
+  expect,
+  openBuyerAndSeller,
+  openChatRoom,
+  test,
+  topRoute,
+  type ChatFixture,
+  type ChatSide,
+} from "./fixtures";
 
 const PHOTO = readFileSync("public/assets/images/no_product_found.png");
 
-interface Side {
-  context: BrowserContext;
-  page: Page;
-}
-
-async function openSide(browser: Browser, stack: Stack, email: string): Promise<Side> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(stack.appUrl);
-  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-  await signInWithEmail(page, email);
-  return { context, page };
-}
-
-/** Opens the chat room the way a listing's chat button does. */
-async function openRoom(
-  page: Page,
-  partner: { id: string; name: string },
-  listing: ChatFixture["listing"],
-) {
-  await openRoute(page, "/chatDetailScreenView", {
-    receiverId: partner.id,
-    name: partner.name,
-    adId: listing.id,
-    productName: listing.title,
-    productPrice: listing.price,
-    primaryImage: listing.primaryImage,
-    isViewed: true,
-  });
-  const room = topRoute(page);
-  await expect(room).toHaveAttribute("data-route", "/chatDetailScreenView");
-  await expect(room.getByTestId("chat-list")).toBeVisible();
-  return room;
-}
+type Side = ChatSide;
 
 async function leaveRoom(page: Page) {
   await page.evaluate(() => window.__brimlot?.nav.back());
@@ -77,25 +40,21 @@ test.describe("chat room, buyer and seller", () => {
   let fixture: ChatFixture;
   let buyer: Side;
   let seller: Side;
+  let close: () => Promise<void>;
 
   test.beforeEach(async ({ browser, stack, request }) => {
     test.setTimeout(90_000);
-    await request.post(`${stack.apiUrl}/__test/reset`);
-    fixture = (await (
-      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
-    ).json()) as ChatFixture;
-    buyer = await openSide(browser, stack, fixture.buyer.email);
-    seller = await openSide(browser, stack, fixture.seller.email);
+    const pair = await openBuyerAndSeller(browser, stack, request);
+    ({ fixture, buyer, seller, close } = pair);
   });
 
   test.afterEach(async () => {
-    await buyer.context.close();
-    await seller.context.close();
+    await close();
   });
 
   test("texts and photos travel both ways live", async () => {
-    const buyerRoom = await openRoom(buyer.page, fixture.seller, fixture.listing);
-    const sellerRoom = await openRoom(seller.page, fixture.buyer, fixture.listing);
+    const buyerRoom = await openChatRoom(buyer.page, fixture.seller, fixture.listing);
+    const sellerRoom = await openChatRoom(seller.page, fixture.buyer, fixture.listing);
     await expect(bubble(buyer.page, "Could you come and see it on Saturday?")).toBeVisible();
     // The product card of the seeded conversation is never shown.
     await expect(buyerRoom.getByText("message: 1")).toHaveCount(0);
@@ -128,13 +87,13 @@ test.describe("chat room, buyer and seller", () => {
 
     // After reopening, the history holds everything that was sent.
     await leaveRoom(buyer.page);
-    await openRoom(buyer.page, fixture.seller, fixture.listing);
+    await openChatRoom(buyer.page, fixture.seller, fixture.listing);
     await expect(bubble(buyer.page, "Great, 10 AM then")).toBeVisible();
   });
 
   test("an offer made, then edited, shows as cards on both sides", async () => {
-    const buyerRoom = await openRoom(buyer.page, fixture.seller, fixture.freshListing);
-    const sellerRoom = await openRoom(seller.page, fixture.buyer, fixture.freshListing);
+    const buyerRoom = await openChatRoom(buyer.page, fixture.seller, fixture.freshListing);
+    const sellerRoom = await openChatRoom(seller.page, fixture.buyer, fixture.freshListing);
 
     await buyerRoom.getByTestId("make-offer").click();
     await buyer.page.getByTestId("offer-amount").fill("150");
@@ -154,17 +113,17 @@ test.describe("chat room, buyer and seller", () => {
   });
 
   test("once the seller has read, the buyer's reopened chat shows double ticks", async () => {
-    await openRoom(buyer.page, fixture.seller, fixture.listing);
+    await openChatRoom(buyer.page, fixture.seller, fixture.listing);
     await sendText(buyer.page, "Are you there?");
     const mine = bubble(buyer.page, "Are you there?");
     await expect(mine.getByTestId("tick-sent")).toBeVisible();
     await leaveRoom(buyer.page);
 
-    await openRoom(seller.page, fixture.buyer, fixture.listing);
+    await openChatRoom(seller.page, fixture.buyer, fixture.listing);
     await expect(bubble(seller.page, "Are you there?")).toBeVisible();
 
     await expect(async () => {
-      await openRoom(buyer.page, fixture.seller, fixture.listing);
+      await openChatRoom(buyer.page, fixture.seller, fixture.listing);
       await expect(bubble(buyer.page, "Are you there?").getByTestId("tick-read")).toBeVisible({
         timeout: 1000,
       });
@@ -172,7 +131,7 @@ test.describe("chat room, buyer and seller", () => {
   });
 
   test("selected messages are deleted for the one who deletes them", async () => {
-    const room = await openRoom(buyer.page, fixture.seller, fixture.listing);
+    const room = await openChatRoom(buyer.page, fixture.seller, fixture.listing);
     await bubble(buyer.page, "Let me think about the offer.").click({ button: "right" });
     await expect(room.getByTestId("chat-selected-count")).toHaveText("1 selected");
     await bubble(buyer.page, "Could you come and see it on Saturday?").click();
@@ -183,10 +142,10 @@ test.describe("chat room, buyer and seller", () => {
     await expect(bubble(buyer.page, "Could you come and see it on Saturday?")).toHaveCount(0);
 
     await leaveRoom(buyer.page);
-    await openRoom(buyer.page, fixture.seller, fixture.listing);
+    await openChatRoom(buyer.page, fixture.seller, fixture.listing);
     await expect(bubble(buyer.page, "Hi! Is this still available?")).toBeVisible();
     await expect(bubble(buyer.page, "Let me think about the offer.")).toHaveCount(0);
-    await openRoom(seller.page, fixture.buyer, fixture.listing);
+    await openChatRoom(seller.page, fixture.buyer, fixture.listing);
     await expect(bubble(seller.page, "Let me think about the offer.")).toBeVisible();
   });
 
@@ -194,8 +153,8 @@ test.describe("chat room, buyer and seller", () => {
     request,
     stack,
   }) => {
-    await openRoom(buyer.page, fixture.seller, fixture.listing);
-    await openRoom(seller.page, fixture.buyer, fixture.listing);
+    await openChatRoom(buyer.page, fixture.seller, fixture.listing);
+    await openChatRoom(seller.page, fixture.buyer, fixture.listing);
     await expect(bubble(buyer.page, "Could you come and see it on Saturday?")).toBeVisible();
     await request.post(`${stack.apiUrl}/__test/socket/cut`, {
       data: { email: fixture.buyer.email, holdMs: 3000 },

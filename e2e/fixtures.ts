@@ -1,4 +1,11 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from "@playwright/test";
 // The app's test handle: `window.__brimlot`, typed as the app declares it.
 import type {} from "../src/test-handle";
 import type {
@@ -111,4 +118,87 @@ export async function signInWithEmail(page: Page, email: string, password = SEED
   await login.getByRole("checkbox").click();
   await login.getByRole("button", { name: "Continue", exact: true }).click();
   await expect(topRoute(page)).toHaveAttribute("data-route", "/bottomBar");
+}
+
+/** The seeded conversation the chat tests start from (`/__test/chat-fixture`). */
+export interface ChatFixture {
+  buyer: { id: string; email: string; name: string };
+  seller: { id: string; email: string; name: string };
+  listing: { id: string; title: string; price: string; primaryImage: string };
+  freshListing: { id: string; title: string; price: string; primaryImage: string };
+}
+
+/** One signed-in person of a two-person test, in a browser context of their own. */
+export interface ChatSide {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** Opens the app at a phone size in a new context and signs `email` in. */
+export async function openSignedInSide(
+  browser: Browser,
+  stack: Stack,
+  email: string,
+  options: { permissions?: string[] } = {},
+): Promise<ChatSide> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    ...(options.permissions ? { permissions: options.permissions } : {}),
+  });
+  const page = await context.newPage();
+  await page.goto(stack.appUrl);
+  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+  await signInWithEmail(page, email);
+  return { context, page };
+}
+
+/**
+ * Fresh server data, then the seeded buyer and seller signed in side by side; `close` ends
+ * both contexts.
+ */
+export async function openBuyerAndSeller(
+  browser: Browser,
+  stack: Stack,
+  request: APIRequestContext,
+  options: { permissions?: string[] } = {},
+): Promise<{ fixture: ChatFixture; buyer: ChatSide; seller: ChatSide; close(): Promise<void> }> {
+  expect((await request.post(`${stack.apiUrl}/__test/reset`)).ok()).toBe(true);
+  const fixture = (await (
+    await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+  ).json()) as ChatFixture;
+  const buyer = await openSignedInSide(browser, stack, fixture.buyer.email, options);
+  const seller = await openSignedInSide(browser, stack, fixture.seller.email, options);
+  return {
+    fixture,
+    buyer,
+    seller,
+    async close() {
+      await buyer.context.close();
+      await seller.context.close();
+    },
+  };
+}
+
+/** Opens the chat room the way a listing's chat button does. */
+export async function openChatRoom(
+  page: Page,
+  partner: { id: string; name: string },
+  listing: ChatFixture["listing"],
+) {
+  await openRoute(page, "/chatDetailScreenView", {
+    receiverId: partner.id,
+    name: partner.name,
+    adId: listing.id,
+    productName: listing.title,
+    productPrice: listing.price,
+    primaryImage: listing.primaryImage,
+    isViewed: true,
+  });
+  const room = topRoute(page);
+  await expect(room).toHaveAttribute("data-route", "/chatDetailScreenView");
+  await expect(room.getByTestId("chat-list")).toBeVisible();
+  return room;
 }

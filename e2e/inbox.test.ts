@@ -1,30 +1,15 @@
-import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { expect, openRoute, signInWithEmail, test, topRoute, type Stack } from "./fixtures";
+import type { Page } from "@playwright/test";
+import {
+  expect,
+  openBuyerAndSeller,
+  openRoute,
+  test,
+  topRoute,
+  type ChatFixture,
+  type ChatSide,
+} from "./fixtures";
 
-interface ChatFixture {
-  buyer: { id: string; email: string; name: string };
-  seller: { id: string; email: string; name: string };
-  listing: { id: string; title: string; price: string; primaryImage: string };
-}
-
-interface Side {
-  context: BrowserContext;
-  page: Page;
-}
-
-async function openSide(browser: Browser, stack: Stack, email: string): Promise<Side> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(stack.appUrl);
-  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-  await signInWithEmail(page, email);
-  return { context, page };
-}
+type Side = ChatSide;
 
 async function openInbox(page: Page) {
   await openRoute(page, "/messageScreen");
@@ -35,6 +20,8 @@ async function openInbox(page: Page) {
 
 /** Drags a row sideways with the mouse, the way a finger swipes it. */
 async function swipe(page: Page, row: ReturnType<Page["locator"]>) {
+  // Waits until the row stands still (the pages may still be sliding after a tab change).
+  await row.hover();
   const box = await row.boundingBox();
   if (box === null) throw new Error("the row is not on screen");
   const y = box.y + box.height / 2;
@@ -45,24 +32,39 @@ async function swipe(page: Page, row: ReturnType<Page["locator"]>) {
   await page.mouse.up();
 }
 
+/** Drags with the mouse from the middle of `target` by (dx, dy), as a finger would. */
+async function drag(
+  page: Page,
+  target: ReturnType<Page["locator"]>,
+  by: { dx: number; dy: number },
+) {
+  await target.hover();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the target is not on screen");
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 30);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x + (by.dx * step) / 10, y + (by.dy * step) / 10);
+  }
+  await page.mouse.up();
+}
+
 test.describe("inbox, buyer and seller", () => {
   let fixture: ChatFixture;
   let buyer: Side;
   let seller: Side;
+  let close: () => Promise<void>;
 
   test.beforeEach(async ({ browser, stack, request }) => {
     test.setTimeout(90_000);
-    await request.post(`${stack.apiUrl}/__test/reset`);
-    fixture = (await (
-      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
-    ).json()) as ChatFixture;
-    buyer = await openSide(browser, stack, fixture.buyer.email);
-    seller = await openSide(browser, stack, fixture.seller.email);
+    const pair = await openBuyerAndSeller(browser, stack, request);
+    ({ fixture, buyer, seller, close } = pair);
   });
 
   test.afterEach(async () => {
-    await buyer.context.close();
-    await seller.context.close();
+    await close();
   });
 
   test("a new message badges the seller's inbox live, cleared on opening", async () => {
@@ -105,6 +107,34 @@ test.describe("inbox, buyer and seller", () => {
     await expect(row).toBeVisible();
     await inbox.getByTestId("inbox-search").fill("no such conversation anywhere");
     await expect(inbox.getByText("No conversations found")).toBeVisible();
+  });
+
+  test("the pages turn with a swipe and reload with a pull; back from the inbox page leads home", async () => {
+    const page = buyer.page;
+    const shell = topRoute(page);
+    await shell.getByRole("navigation", { name: "Main" }).getByText("My Ads").click();
+    await expect(shell.getByTestId("shell-tab-1")).toBeVisible();
+
+    const inbox = await openInbox(page);
+    const empty = inbox.getByTestId("inbox-empty");
+    await expect(empty).toBeVisible();
+    await drag(page, empty, { dx: -220, dy: 0 });
+    await expect(inbox.getByRole("tab", { name: "Buying" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    const row = inbox.getByTestId("inbox-row").filter({ hasText: fixture.seller.name });
+    await expect(row).toBeVisible();
+
+    const reloaded = page.waitForRequest((request) => request.url().includes("/getChatList"));
+    await drag(page, row, { dx: 0, dy: 220 });
+    await reloaded;
+    await expect(row).toBeVisible();
+
+    await page.evaluate(() => window.__brimlot?.nav.handleSystemBack());
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/bottomBar");
+    await expect(topRoute(page).getByTestId("shell-tab-0")).toBeVisible();
+    await expect(topRoute(page).getByTestId("shell-tab-1")).toBeHidden();
   });
 
   test("a swipe-clear refused keeps the row; confirmed, it leaves for the buyer only", async ({

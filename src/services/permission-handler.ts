@@ -89,6 +89,16 @@ export class PermissionHandler {
     return PermissionHandler.media("camera", CAMERA, onGranted);
   }
 
+  /** Whether the microphone may be used now (asks nobody). */
+  static async isMicrophoneGranted(): Promise<boolean> {
+    return (await PermissionHandler.permissions.status("microphone")) === "granted";
+  }
+
+  /** Asks for the microphone; whether it was granted. */
+  static async requestMicrophone(): Promise<boolean> {
+    return (await PermissionHandler.permissions.request("microphone")) === "granted";
+  }
+
   static onGetMicrophonePermission(onGranted: () => void): Promise<void> {
     return PermissionHandler.media("microphone", MICROPHONE, onGranted);
   }

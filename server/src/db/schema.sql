@@ -292,6 +292,15 @@ CREATE TABLE IF NOT EXISTS chat_hidden_messages (
   PRIMARY KEY (user_id, message_id)
 );
 
+-- Conversations a user cleared from their inbox: left out of it until a message newer than
+-- `up_to_seq` arrives. Clearing only the messages of a chat keeps it in the inbox.
+CREATE TABLE IF NOT EXISTS chat_hidden_topics (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  topic_id TEXT NOT NULL REFERENCES chat_topics (id) ON DELETE CASCADE,
+  up_to_seq INTEGER NOT NULL,
+  PRIMARY KEY (user_id, topic_id)
+);
+
 -- Offers confirmed to a buyer; an offer card is taken only for one of these amounts.
 CREATE TABLE IF NOT EXISTS offers (
   listing_id TEXT NOT NULL REFERENCES listings (id) ON DELETE CASCADE,

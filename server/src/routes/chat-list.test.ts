@@ -103,6 +103,22 @@ describe("the inbox on the local server", () => {
     expect(partner.map((entry) => entry._id)).toContain(row._id);
   });
 
+  it("a cleared chat stays in the clearer's inbox, empty; a cleared conversation leaves it", async () => {
+    const row = (await list("buyer", "chatType=2")).find(
+      (entry) => entry.receiverId === fixture.seller.id,
+    );
+    if (row === undefined) throw new Error("the seed has a buying conversation");
+    await clear("buyer", `/api/client/chat/clearAllMessages?chatTopicId=${row._id}`);
+    const emptied = (await list("buyer", "chatType=2")).find((entry) => entry._id === row._id);
+    expect(emptied).toMatchObject({ message: null, unreadCount: 0 });
+    expect(
+      (await list("seller", "chatType=1")).find((entry) => entry._id === row._id)?.message,
+    ).toBe(row.message);
+
+    await clear("buyer", `/api/client/chatTopic/clearSingleConversation?chatTopicId=${row._id}`);
+    expect((await list("buyer", "chatType=2")).map((entry) => entry._id)).not.toContain(row._id);
+  });
+
   it("clears several conversations by repeated ids, and all of them", async () => {
     const rows = await list("buyer", "chatType=2");
     expect(rows.length).toBeGreaterThan(1);

@@ -21,9 +21,9 @@ interface ChatListRow {
   primary_image: string | null;
   price: number;
   listing_type: number;
-  sender_id: string;
-  message_type: number;
-  message: string;
+  sender_id: string | null;
+  message_type: number | null;
+  message: string | null;
   created_at: string;
   unread: number;
 }
@@ -47,19 +47,30 @@ function likePattern(search: string): string {
 
 /**
  * The inbox: the conversations of the signed-in user, selling (their listings) or buying,
- * each with its newest message they still see and their unread count; and clearing
- * conversations, which hides their messages from the requester only.
+ * each with its newest message they still see and their unread count; and clearing, which
+ * hides messages from the requester only. Clearing a chat's messages keeps the conversation in
+ * the inbox (empty); clearing the conversation also leaves it out until a new message comes.
  */
 export function registerChatListRoutes(app: FastifyInstance, context: ServerContext): void {
   const db = context.db;
-  // The newest message of a topic the user has not hidden, with the partner and the listing.
+  // The conversations with a message that the user has not cleared from the inbox, each with
+  // its newest message the user still sees (none once its messages were cleared).
   const listSql = `
-    WITH visible AS (
+    WITH mine AS (
       SELECT m.* FROM chat_messages AS m
       JOIN chat_topics AS t ON t.id = m.topic_id
       WHERE (t.seller_id = @me OR t.buyer_id = @me) AND m.is_relayed = 1
-        AND NOT EXISTS (SELECT 1 FROM chat_hidden_messages AS h
+    ),
+    visible AS (
+      SELECT m.* FROM mine AS m
+      WHERE NOT EXISTS (SELECT 1 FROM chat_hidden_messages AS h
                         WHERE h.message_id = m.id AND h.user_id = @me)
+    ),
+    listed AS (
+      SELECT m.topic_id, MAX(m.seq) AS seq FROM mine AS m
+      LEFT JOIN chat_hidden_topics AS ht ON ht.topic_id = m.topic_id AND ht.user_id = @me
+      GROUP BY m.topic_id
+      HAVING MAX(m.seq) > COALESCE(MAX(ht.up_to_seq), -1)
     ),
     newest AS (
       SELECT topic_id, MAX(seq) AS seq FROM visible GROUP BY topic_id
@@ -68,11 +79,13 @@ export function registerChatListRoutes(app: FastifyInstance, context: ServerCont
       p.id AS partner_id, p.name AS partner_name, p.profile_image AS partner_image,
       p.last_login_at AS partner_seen,
       l.title, l.primary_image, l.price, l.listing_type,
-      v.sender_id, v.message_type, v.message, v.created_at,
+      v.sender_id, v.message_type, v.message, COALESCE(v.created_at, last.created_at) AS created_at,
       (SELECT COUNT(*) FROM visible AS u
         WHERE u.topic_id = t.id AND u.receiver_id = @me AND u.is_read = 0) AS unread
-    FROM newest AS n
-    JOIN visible AS v ON v.topic_id = n.topic_id AND v.seq = n.seq
+    FROM listed AS n
+    JOIN mine AS last ON last.topic_id = n.topic_id AND last.seq = n.seq
+    LEFT JOIN newest AS nv ON nv.topic_id = n.topic_id
+    LEFT JOIN visible AS v ON v.topic_id = nv.topic_id AND v.seq = nv.seq
     JOIN chat_topics AS t ON t.id = n.topic_id
     JOIN listings AS l ON l.id = t.listing_id
     JOIN users AS p ON p.id = CASE WHEN t.seller_id = @me THEN t.buyer_id ELSE t.seller_id END
@@ -105,6 +118,11 @@ export function registerChatListRoutes(app: FastifyInstance, context: ServerCont
   const hideTopic = db.prepare<[{ me: string; id: string }]>(
     `INSERT OR IGNORE INTO chat_hidden_messages (user_id, message_id)
      SELECT @me, id FROM chat_messages WHERE topic_id = @id`,
+  );
+  const leaveInbox = db.prepare<[{ me: string; id: string }]>(
+    `INSERT INTO chat_hidden_topics (user_id, topic_id, up_to_seq)
+     SELECT @me, @id, COALESCE(MAX(seq), 0) FROM chat_messages WHERE topic_id = @id
+     ON CONFLICT (user_id, topic_id) DO UPDATE SET up_to_seq = excluded.up_to_seq`,
   );
 
   const me = (request: FastifyRequest): string => {
@@ -159,14 +177,20 @@ export function registerChatListRoutes(app: FastifyInstance, context: ServerCont
     },
   );
 
-  /** Hides every message of the topics from the user, then tells the user's connections. */
+  /**
+   * Hides every message of the topics from the user (a conversation also leaves the inbox),
+   * then tells the user's connections.
+   */
   const clearTopics = (
     userId: string,
     topics: readonly { id: string }[],
     type: "messages" | "conversation",
   ): void => {
     db.transaction(() => {
-      for (const topic of topics) hideTopic.run({ me: userId, id: topic.id });
+      for (const topic of topics) {
+        hideTopic.run({ me: userId, id: topic.id });
+        if (type === "conversation") leaveInbox.run({ me: userId, id: topic.id });
+      }
     })();
     for (const topic of topics) {
       app.io.to(userRoom(userId)).emit("conversationCleared", { chatTopicId: topic.id, type });

@@ -110,6 +110,39 @@ describe("chat on the local server", () => {
       isBlocked: boolean;
     }>();
 
+  it("a conversation cleared from the inbox comes back there with the next message", async () => {
+    const inbox = async () =>
+      (
+        await app.inject({
+          method: "GET",
+          url: "/api/client/chatTopic/getChatList?chatType=2",
+          headers: userHeaders("buyer"),
+        })
+      ).json<{ chatList: { _id: string; receiverId: string; message: string | null }[] }>()
+        .chatList;
+    const row = (await inbox()).find((entry) => entry.receiverId === fixture.seller.id);
+    if (row === undefined) throw new Error("the seed has a buying conversation");
+    await app.inject({
+      method: "DELETE",
+      url: `/api/client/chatTopic/clearSingleConversation?chatTopicId=${row._id}`,
+      headers: userHeaders("buyer"),
+    });
+    expect((await inbox()).map((entry) => entry._id)).not.toContain(row._id);
+    const buyer = await open("buyer");
+    const seller = await open("seller");
+    const heard = next(buyer, "messageSent");
+    seller.emit("messageSent", {
+      chatTopicId: row._id,
+      receiverId: fixture.buyer.id,
+      message: "Still interested?",
+      messageType: 1,
+    });
+    expect(await heard).not.toBeNull();
+    expect((await inbox()).find((entry) => entry._id === row._id)?.message).toBe(
+      "Still interested?",
+    );
+  });
+
   it("stores a text and echoes it to both sides with its id, the sender taken from the token", async () => {
     const buyer = await open("buyer");
     const seller = await open("seller");
@@ -293,8 +326,20 @@ describe("chat on the local server", () => {
       });
     };
     expect((await voice(PNG)).statusCode).toBe(415);
+    expect((await voice(Buffer.from("OggX not a recording"))).statusCode).toBe(415);
     const recorded = await voice(toneWav(0.2));
     expect(recorded.json<{ chat: { audio: string } }>().chat.audio).toMatch(/\.wav$/);
+    // What phones and browsers record: AAC in MP4, Opus in WebM or Ogg, stored by their kind.
+    const kinds: [Buffer, RegExp][] = [
+      [Buffer.from([0, 0, 0, 0x18, ...Buffer.from("ftypM4A "), 0, 0, 0, 0]), /\.m4a$/],
+      [Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 1]), /\.webm$/],
+      [Buffer.from([...Buffer.from("OggS"), 0, 2, 0, 0, 0, 0]), /\.ogg$/],
+    ];
+    for (const [bytes, extension] of kinds) {
+      const reply = await voice(bytes);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json<{ chat: { audio: string } }>().chat.audio).toMatch(extension);
+    }
     // A second announcement relays nothing more.
     const again = next(seller, "messageSent", 400);
     buyer.emit("messageSent", { receiverId: fixture.seller.id, image: chat.image, messageType: 2 });

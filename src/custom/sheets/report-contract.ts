@@ -146,35 +146,32 @@ export class ReportReasonPager implements ReportContract {
 }
 
 /**
- * A screen controller that offers the report contract through its own `ReportReasonPager`
- * (redrawing the sheet through `update`).
+ * A screen controller that offers the report sheet through a `ReportReasonPager` of its own:
+ * the sheet's reads and operations are the pager's, redrawn through this controller.
  */
 export abstract class ReportingController extends Controller implements ReportContract {
   protected readonly report = new ReportReasonPager((ids) => this.update(ids));
 
-  get reportReasonList() {
+  get reportReasonList(): readonly Datum[] {
     return this.report.reportReasonList;
   }
-  get selectedReasonIndex() {
+  get selectedReasonIndex(): number | null {
     return this.report.selectedReasonIndex;
   }
-  get isOtherSelected() {
+  get isOtherSelected(): boolean {
     return this.report.isOtherSelected;
   }
-  get reasonController() {
+  get reasonController(): TextEditingController {
     return this.report.reasonController;
   }
-  get isReportReasonLoading() {
+  get isReportReasonLoading(): boolean {
     return this.report.isReportReasonLoading;
   }
-  get isReportReasonPaginationLoading() {
+  get isReportReasonPaginationLoading(): boolean {
     return this.report.isReportReasonPaginationLoading;
   }
-  get hasMoreReportReasons() {
+  get hasMoreReportReasons(): boolean {
     return this.report.hasMoreReportReasons;
-  }
-  getReportReason(options?: { isPagination?: boolean }): Promise<void> {
-    return this.report.getReportReason(options);
   }
   onReportReasonPagination(): Promise<void> {
     return this.report.onReportReasonPagination();
@@ -187,5 +184,8 @@ export abstract class ReportingController extends Controller implements ReportCo
   }
   clearReportSelection(): void {
     this.report.clearReportSelection();
+  }
+  getReportReason(options?: { isPagination?: boolean }): Promise<void> {
+    return this.report.getReportReason(options);
   }
 }

@@ -169,6 +169,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtFAQs: "الأسئلة الشائعة",
   txtFailedToLoadFavouriteAds: "تعذّر تحميل الإعلانات المفضلة",
   txtFailedToSendImage: "تعذّر إرسال الصورة",
+  txtFailedToSendVoiceMessage: "تعذّر إرسال الرسالة الصوتية",
   txtFastDelivery: "توصيل سريع",
   txtFavorites: "المفضلة",
   txtFeatured: "مميز",

@@ -12,6 +12,7 @@ import {
   ECHO_TIMEOUT_MS,
   type ChatDetailDeps,
 } from "./chat-detail-controller";
+import { fakeRoomDeps } from "./chat-room-test-deps";
 
 const ME = "buyer1";
 const PARTNER = "seller1";
@@ -52,15 +53,11 @@ function harness(
   const pages: number[] = [];
   const toasts: string[] = [];
   const connected = { value: true };
-  const deps: ChatDetailDeps = {
+  const deps: ChatDetailDeps = fakeRoomDeps(ME, {
     history: async (_ad, _receiver, n) => {
       pages.push(n);
       return history(n);
     },
-    clearMessages: async () => new ClearChatResponseModel(true, "ok"),
-    clearChat: async () => new ClearChatResponseModel(true, "ok"),
-    quickReplies: async () => [],
-    upload: async () => null,
     emit: {
       sendMessage: (payload) => {
         if (!connected.value) return false;
@@ -72,15 +69,8 @@ function harness(
         return connected.value;
       },
     },
-    ensureConnection: async () => undefined,
-    isCurrentRoute: () => true,
-    leave: () => undefined,
     toast: (text) => void toasts.push(text),
-    confirm: async () => true,
-    showLoading: () => ({ close: () => undefined }),
-    myId: () => ME,
-    now: () => new Date(),
-  };
+  });
   const room = new ChatDetailController(
     { receiverId: PARTNER, adId: AD, productName: "Lamp", productPrice: "100", ...args },
     deps,

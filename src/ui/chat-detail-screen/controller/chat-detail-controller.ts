@@ -35,6 +35,17 @@ import { readChatArguments } from "./chat-route-args";
 import { chatDateText, chatDayLabel, formatTimeFromDate, messageDay } from "./chat-times";
 import { fetchQuickReplies, QuickReplyCache, type QuickReply } from "./quick-replies";
 import { isTemporaryId, nextTemporaryId } from "./temporary-id";
+import { ChatVoiceController, type ChatVoiceDeps } from "./chat-voice-controller";
+import { LocalRecordings } from "./local-recordings";
+import type { RecordedAudio } from "../../../platform/audio-recorder/types";
+import { createWebAudioRecorder } from "../../../platform/audio-recorder/web";
+import {
+  capacitorMicrophone,
+  createCapacitorAudioRecorder,
+} from "../../../platform/audio-recorder/capacitor";
+import { Capacitor } from "@capacitor/core";
+import { PermissionHandler } from "../../../services/permission-handler";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 
 /** What the room talks to; tests hand in their own. */
 export interface ChatDetailDeps {
@@ -62,7 +73,29 @@ export interface ChatDetailDeps {
   showLoading: () => { close(): void };
   myId: () => string;
   now: () => Date;
+  /** The microphone, its permission and the touch feedback of the voice button. */
+  voice?: VoiceDeviceDeps;
 }
+
+export type VoiceDeviceDeps = Omit<ChatVoiceDeps, "toast" | "now">;
+
+/** In the Android shell the platform's own recorder (AAC-LC in MP4); else the browser's. */
+const native = (): boolean => Capacitor.isNativePlatform();
+
+const voiceDeviceDeps: VoiceDeviceDeps = {
+  recorder: () => (native() ? createCapacitorAudioRecorder() : createWebAudioRecorder()),
+  micGranted: () =>
+    native() ? capacitorMicrophone.granted() : PermissionHandler.isMicrophoneGranted(),
+  requestMic: () =>
+    native() ? capacitorMicrophone.request() : PermissionHandler.requestMicrophone(),
+  vibrate: (durationMs, amplitude) => HapticFeedback.vibrate(durationMs, amplitude),
+  tick: () => HapticFeedback.mediumTick(),
+  dismissKeyboard: () => {
+    if (typeof document === "undefined") return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  },
+};
 
 const defaultDeps: ChatDetailDeps = {
   history: (adId, receiverId, page) => ChatHistoryApi.callApi(adId, receiverId, page),
@@ -81,6 +114,7 @@ const defaultDeps: ChatDetailDeps = {
   showLoading: () => LoadingWidget.show(),
   myId: () => (Database.getUserProfileResponseModel?.user?.id ?? "").trim(),
   now: () => new Date(),
+  voice: voiceDeviceDeps,
 };
 
 /** What the message list lets the controller do: bring the newest message into view. */
@@ -147,6 +181,10 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   scroller: ChatScroller | null = null;
 
   private readonly deps: ChatDetailDeps;
+  /** The hold-to-record voice button's state. */
+  readonly voice: ChatVoiceController;
+  /** My voice messages whose upload failed, by row id, kept for a retry. */
+  private readonly unsentVoice = new Map<string, RecordedAudio>();
   /** The real-time message of each of my rows that did not go out, for a retry. */
   private readonly unsent = new Map<string, Payload>();
   private detachSink: (() => void) | null = null;
@@ -159,6 +197,13 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     super();
     this.arguments = args;
     this.deps = deps;
+    this.voice = new ChatVoiceController(this, {
+      ...(deps.voice ?? voiceDeviceDeps),
+      toast: (key) => {
+        if (this.isCurrent()) this.deps.toast(tr(key));
+      },
+      now: () => this.deps.now().getTime(),
+    });
   }
 
   get routeChatTopic(): string | null {
@@ -177,6 +222,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   override onClose(): void {
     this.detachSink?.();
     this.detachSink = null;
+    this.voice.dispose();
     const newest = this.oldChatList[0];
     SocketSinks.inbox?.onRoomClosed?.(
       newest === undefined ? null : { message: newest.message, messageType: newest.messageType },
@@ -186,7 +232,9 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     this.messageController.dispose();
     for (const row of this.oldChatList) {
       if (row.image !== null && row.localFile !== null) forgetPickedFile(row.image);
+      if (LocalRecordings.has(row.audio) && row.audio !== null) LocalRecordings.forget(row.audio);
     }
+    this.unsentVoice.clear();
     this.oldChatList = [];
     this.unsent.clear();
     for (const timer of this.echoTimers.values()) clearTimeout(timer);
@@ -503,8 +551,14 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     this.echoTimers.delete(id);
   }
 
-  /** Sends again the real-time message of a row that did not go out. */
+  /** Sends again the real-time message of a row that did not go out (or uploads it again). */
   retrySend(row: OldChat): void {
+    const recording = row.id === null ? undefined : this.unsentVoice.get(row.id);
+    if (recording !== undefined) {
+      if (row.isUploading) return;
+      void this.uploadVoice(row, recording);
+      return;
+    }
     const payload = row.id === null ? undefined : this.unsent.get(row.id);
     if (payload === undefined) return;
     this.emitFor(row, { ...payload, date: chatDateText(this.deps.now()) });
@@ -647,6 +701,86 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       drop();
       log.info(`Error in sendImageMessage: ${error instanceof Error ? error.name : "error"}`);
     }
+  }
+
+  /** A finished recording: shown at once from the device, uploaded, then announced. */
+  async sendVoiceMessage(recorded: RecordedAudio): Promise<void> {
+    if ((this.receiverId ?? "") === "") return;
+    LocalRecordings.remember(recorded.name, recorded.file);
+    const row = this.provisionalRow({
+      messageType: ChatMessageType.voice,
+      audio: recorded.name,
+      createdAt: this.deps.now(),
+    });
+    this.insertNewest(row);
+    await this.uploadVoice(row, recorded);
+  }
+
+  /**
+   * Uploads a voice row's recording. The confirmed row takes its place; a failure leaves the
+   * row "not sent" with the recording kept, so a tap on it tries again.
+   */
+  private async uploadVoice(row: OldChat, recorded: RecordedAudio): Promise<void> {
+    const tempId = row.id ?? "";
+    const setRow = (next: OldChat) => {
+      const index = this.oldChatList.findIndex((entry) => entry.id === tempId);
+      if (index < 0) return;
+      const list = [...this.oldChatList];
+      list[index] = next;
+      this.oldChatList = list;
+    };
+    row.isUploading = true;
+    row.sendState = "pending";
+    setRow(new OldChat({ ...row }));
+    this.update(["idGetOldChat"]);
+    let reply: SendImageAudioModel | null = null;
+    try {
+      reply = await this.deps.upload({
+        adId: this.adId ?? "",
+        messageType: ChatMessageType.voice,
+        receiverId: this.receiverId ?? "",
+        media: { file: recorded.file, name: recorded.name },
+      });
+    } catch (error) {
+      log.info("Voice message upload failed", error);
+    }
+    if (this.isClosed) return;
+    const chat = reply?.chat ?? null;
+    if (chat === null || (chat.audio ?? "") === "") {
+      this.unsentVoice.set(tempId, recorded);
+      setRow(new OldChat({ ...row, isUploading: false, sendState: "notSent" }));
+      this.update(["idGetOldChat"]);
+      this.deps.toast(
+        reply?.message || trOr("txtFailedToSendVoiceMessage", "Failed to send voice message"),
+      );
+      return;
+    }
+    this.unsentVoice.delete(tempId);
+    if ((this.chatTopicId ?? "") === "" && (chat.chatTopicId ?? "") !== "") {
+      this.chatTopicId = chat.chatTopicId;
+    }
+    const confirmed = new OldChat({
+      id: chat.id,
+      chatTopicId: chat.chatTopicId,
+      senderId: this.myId,
+      messageType: ChatMessageType.voice,
+      audio: chat.audio,
+      date: chatDateText(this.deps.now()),
+      isUploading: false,
+      sendState: "pending",
+    });
+    setRow(confirmed);
+    LocalRecordings.forget(recorded.name);
+    this.emitFor(confirmed, {
+      chatTopicId: this.chatTopicId ?? "",
+      senderId: this.myId || null,
+      receiverId: this.receiverId,
+      message: chat.message ?? "",
+      messageType: ChatMessageType.voice,
+      audio: chat.audio,
+      date: chatDateText(this.deps.now()),
+      listingType: this.listingType,
+    });
   }
 
   // ---- offers ---------------------------------------------------------------------------------

@@ -3,8 +3,9 @@ import { isTemporaryId } from "./temporary-id";
 
 /**
  * The row an incoming message confirms, or -1: an image by its path (equal, or the end of
- * the row's path), else the row with its id, else the user's own provisional row of the same
- * kind with the same text. An image never takes a text row, nor a text an image row.
+ * the row's path), a voice message likewise by its audio path, else the row with its id, else
+ * the user's own provisional row of the same kind with the same text. An image never takes a
+ * text row, nor a text an image row; nothing takes a row only for being the newest.
  */
 export function confirmedRowIndex(
   rows: readonly OldChat[],
@@ -20,6 +21,17 @@ export function confirmedRowIndex(
         row.image !== null &&
         row.image !== "" &&
         (row.image === image || row.image.endsWith(image) || image.endsWith(row.image)),
+    );
+    if (byPath >= 0) return byPath;
+  }
+  const audio = message.audio ?? "";
+  if (message.messageType === ChatMessageType.voice && audio !== "") {
+    const byPath = rows.findIndex(
+      (row) =>
+        row.messageType === ChatMessageType.voice &&
+        (row.audio ?? "") !== "" &&
+        row.audio !== null &&
+        (row.audio === audio || row.audio.endsWith(audio) || audio.endsWith(row.audio)),
     );
     if (byPath >= 0) return byPath;
   }

@@ -1,8 +1,7 @@
 import { ApiClient } from "../../../api/api-client";
-import { Controller } from "../../../core/controller";
 import type { OverlayHandle } from "../../../core/navigator";
 import { Rx } from "../../../core/rx";
-import { ReportReasonPager, type ReportContract } from "../../../custom/sheets/report-contract";
+import { ReportingController } from "../../../custom/sheets/report-contract";
 import type { ReportReply } from "../../../custom/sheets/report-submit";
 import { DemoData } from "../../../demo-login/demo-data";
 import { tr } from "../../../localization/tr-or";
@@ -79,13 +78,12 @@ export interface ChatPartnerDeps {
  * The chat menu's actions on the other party: block or unblock, report (the kit's report
  * contract) and rate. One block toggle and one review at a time.
  */
-export class ChatPartnerController extends Controller implements ReportContract {
+export class ChatPartnerController extends ReportingController {
   static deps: ChatPartnerDeps = {
     api: ChatPartnerApi,
     toast: (text) => void Utils.showToast(text),
   };
   private readonly deps = ChatPartnerController.deps;
-  private readonly report = new ReportReasonPager((ids) => this.update(ids));
   room: PartnerRoom | null = null;
   isBlockRequestRunning = false;
   isReviewRunning = false;
@@ -149,43 +147,5 @@ export class ChatPartnerController extends Controller implements ReportContract 
     } finally {
       this.isReviewRunning = false;
     }
-  }
-
-  // ---- the report contract, delegated to the pager ----------------------------------------
-  get reportReasonList() {
-    return this.report.reportReasonList;
-  }
-  get selectedReasonIndex() {
-    return this.report.selectedReasonIndex;
-  }
-  get isOtherSelected() {
-    return this.report.isOtherSelected;
-  }
-  get reasonController() {
-    return this.report.reasonController;
-  }
-  get isReportReasonLoading() {
-    return this.report.isReportReasonLoading;
-  }
-  get isReportReasonPaginationLoading() {
-    return this.report.isReportReasonPaginationLoading;
-  }
-  get hasMoreReportReasons() {
-    return this.report.hasMoreReportReasons;
-  }
-  onReportReasonPagination() {
-    return this.report.onReportReasonPagination();
-  }
-  toggleSelection(index: number) {
-    this.report.toggleSelection(index);
-  }
-  toggleOtherSelection() {
-    this.report.toggleOtherSelection();
-  }
-  clearReportSelection() {
-    this.report.clearReportSelection();
-  }
-  getReportReason(options?: { isPagination?: boolean }) {
-    return this.report.getReportReason(options);
   }
 }

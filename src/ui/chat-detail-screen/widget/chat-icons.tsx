@@ -76,3 +76,25 @@ export const CheckCircle = ({ on }: { on: boolean }) =>
       <circle cx="12" cy="12" r="10.5" stroke="currentColor" strokeWidth={1.5} fill="none" />
     </svg>
   );
+export const MicIcon = () => (
+  <svg {...frame}>
+    <rect x="9" y="3" width="6" height="11" rx="3" />
+    <path d="M5 11a7 7 0 0 0 14 0M12 18v3" />
+  </svg>
+);
+export const ChevronLeftIcon = () => (
+  <svg {...frame} width={16} height={16}>
+    <path d="M15 18l-6-6 6-6" />
+  </svg>
+);
+export const PlayIcon = () => (
+  <svg {...frame} fill="currentColor" stroke="none">
+    <path d="M8 5.5v13l10.5-6.5z" />
+  </svg>
+);
+export const PauseIcon = () => (
+  <svg {...frame} fill="currentColor" stroke="none">
+    <rect x="6.5" y="5" width="4" height="14" rx="1" />
+    <rect x="13.5" y="5" width="4" height="14" rx="1" />
+  </svg>
+);

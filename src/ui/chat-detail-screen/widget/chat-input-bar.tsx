@@ -1,10 +1,14 @@
+import { useUpdate } from "../../../core/hooks";
 import { useTextEditingValue } from "../../../custom/fields/text-editing-controller";
 import { trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
+import { AUDIO_EVENT } from "../controller/chat-voice-controller";
 import { PlusIcon, SendIcon } from "./chat-icons";
+import { ChatMicButton } from "./chat-mic-button";
+import { ChatRecordingStrip } from "./chat-recording-strip";
 
-/** The input bar: attach a photo, type, send. */
+/** The input bar: attach a photo, type, hold the mic to record, send. */
 export function ChatDetailBottomBarView({
   room,
   onAttach,
@@ -13,35 +17,43 @@ export function ChatDetailBottomBarView({
   onAttach: () => void;
 }) {
   const value = useTextEditingValue(room.messageController);
+  useUpdate(room, AUDIO_EVENT);
   return (
     <div className="chat-input-bar">
       <div className="chat-input-bar__field">
-        <button
-          type="button"
-          className="chat-input-bar__attach"
-          aria-label="Attach a photo"
-          data-testid="chat-attach"
-          onClick={onAttach}
-        >
-          <PlusIcon />
-        </button>
-        <span className="chat-input-bar__divider" />
-        <input
-          className="chat-input-bar__input"
-          data-testid="chat-input"
-          placeholder={trOr(EnumLocale.txtMessageHint, "Message...")}
-          value={value.text}
-          enterKeyHint="send"
-          onChange={(event) => {
-            room.messageController.text = event.target.value;
-          }}
-          onKeyDown={(event) => {
-            if (event.key === "Enter" && !event.nativeEvent.isComposing) {
-              event.preventDefault();
-              room.sendMessage();
-            }
-          }}
-        />
+        {room.voice.isRecording ? (
+          <ChatRecordingStrip room={room} />
+        ) : (
+          <>
+            <button
+              type="button"
+              className="chat-input-bar__attach"
+              aria-label="Attach a photo"
+              data-testid="chat-attach"
+              onClick={onAttach}
+            >
+              <PlusIcon />
+            </button>
+            <span className="chat-input-bar__divider" />
+            <input
+              className="chat-input-bar__input"
+              data-testid="chat-input"
+              placeholder={trOr(EnumLocale.txtMessageHint, "Message...")}
+              value={value.text}
+              enterKeyHint="send"
+              onChange={(event) => {
+                room.messageController.text = event.target.value;
+              }}
+              onKeyDown={(event) => {
+                if (event.key === "Enter" && !event.nativeEvent.isComposing) {
+                  event.preventDefault();
+                  room.sendMessage();
+                }
+              }}
+            />
+          </>
+        )}
+        <ChatMicButton room={room} />
       </div>
       <button
         type="button"

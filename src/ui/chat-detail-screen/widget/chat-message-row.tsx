@@ -2,12 +2,12 @@ import { useRef, type ReactNode } from "react";
 import { ChatMessageType, OldChatHelper, type OldChat } from "../../../api/chat/old-chat";
 import { trOr } from "../../../localization/tr-or";
 import { SendMessageImage } from "../../../custom/images/send-message-image";
-import { resolveImageUrl } from "../../../custom/images/image-path";
 import { EnumLocale } from "../../../utils/enums";
 import { Utils } from "../../../utils/utils";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
 import { AlertIcon, CheckCircle, DoubleTickIcon, SellIcon, SingleTickIcon } from "./chat-icons";
 import { FullScreenImageView } from "./full-screen-image-view";
+import { ReceiverAudioMessageWidget, SenderAudioMessageWidget } from "./chat-audio-message";
 
 const LONG_PRESS_MS = 450;
 
@@ -171,17 +171,18 @@ function VoiceView({
   chat: OldChat;
   mine: boolean;
 }) {
-  const source = resolveImageUrl(chat.audio ?? "");
-  return (
-    <div className={`chat-bubble ${mine ? "chat-bubble--mine" : "chat-bubble--theirs"}`}>
-      {source !== "" ? (
-        <audio className="chat-voice" controls preload="none" src={source} />
-      ) : (
-        <p className="chat-bubble__text">Voice message</p>
-      )}
-      <MessageMeta room={room} chat={chat} mine={mine} />
-    </div>
-  );
+  const audioPath = chat.audio ?? "";
+  const dateText = chat.date ?? "";
+  if (!mine) return <ReceiverAudioMessageWidget audioPath={audioPath} dateText={dateText} />;
+  const meta =
+    chat.sendState === "notSent" ? (
+      <MessageMeta room={room} chat={chat} mine />
+    ) : chat.isUploading ? (
+      <span className="chat-spinner chat-spinner--small" aria-label="Sending" />
+    ) : (
+      <ChatReadTick isRead={chat.isRead === true} />
+    );
+  return <SenderAudioMessageWidget audioPath={audioPath} dateText={dateText} meta={meta} />;
 }
 
 /** The content of one message, or none for what the list does not show. */

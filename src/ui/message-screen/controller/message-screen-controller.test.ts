@@ -39,6 +39,7 @@ interface Harness {
   answer: (value: ChatListResponseModel | null) => Promise<void>;
   pending: number;
   confirmWith: (value: boolean) => void;
+  setRoomCurrent: (value: boolean) => void;
   clearReply: { value: ClearChatResponseModel | null };
 }
 
@@ -48,6 +49,7 @@ function harness(): Harness {
   const cleared: string[][] = [];
   const waiting: ((value: ChatListResponseModel | null) => void)[] = [];
   const confirm = { value: true };
+  const roomCurrent = { value: false };
   const clearReply = {
     value: new ClearChatResponseModel(true, "ok") as ClearChatResponseModel | null,
   };
@@ -66,7 +68,7 @@ function harness(): Harness {
       cleared.push([...ids]);
       return clearReply.value;
     },
-    isChatRoomCurrent: () => false,
+    isChatRoomCurrent: () => roomCurrent.value,
     openChat: async () => undefined,
     toast: (text) => void toasts.push(text),
     confirm: async () => confirm.value,
@@ -92,6 +94,9 @@ function harness(): Harness {
     },
     confirmWith: (value) => {
       confirm.value = value;
+    },
+    setRoomCurrent: (value) => {
+      roomCurrent.value = value;
     },
   };
 }
@@ -142,6 +147,45 @@ describe("the inbox controller", () => {
     expect(h.inbox.chats.map((chat) => chat.id)).toEqual(["topic5", "topic6"]);
     expect(h.inbox.isLoading).toBe(false);
     expect(h.inbox.selectedTab).toBe(0);
+  });
+
+  it("a swipe to the other page cancels the selection and loads that tab; to the same page, nothing", async () => {
+    await h.answer(reply(rows(2)));
+    h.inbox.startSelection(h.inbox.chats[0] as ChatList);
+    h.inbox.onSwipeTo(0);
+    expect(h.calls).toHaveLength(1);
+    expect(h.inbox.isSelectionMode).toBe(true);
+    h.inbox.onSwipeTo(1);
+    expect(h.inbox.isSelectionMode).toBe(false);
+    expect(h.inbox.selectedTab).toBe(1);
+    expect(h.calls.at(-1)).toMatchObject({ chatType: 2, sent: 1 });
+    await h.answer(reply([row(7)]));
+    expect(h.inbox.chats.map((chat) => chat.id)).toEqual(["topic7"]);
+    expect([h.inbox.controlsItemCount, h.inbox.controlsIsLoading]).toEqual([1, false]);
+  });
+
+  it("a chat opened before the timed refresh defers it to the return, which clears the badge", async () => {
+    await h.answer(reply([row(1)]));
+    h.inbox.onIncomingChatMessage("topic1");
+    expect(h.inbox.chats[0]?.unreadCount).toBe(1);
+    h.setRoomCurrent(true);
+    await vi.advanceTimersByTimeAsync(SILENT_REFRESH_MS);
+    expect(h.calls).toHaveLength(1);
+    expect(h.inbox.pendingChatRefresh).toBe(true);
+    h.setRoomCurrent(false);
+    h.inbox.onReturnFromChat(h.inbox.chats[0] as ChatList);
+    expect(h.inbox.chats[0]?.unreadCount).toBe(0);
+  });
+
+  it("coming back takes the row a refresh put in place of the one opened", async () => {
+    await h.answer(reply([row(1, { unreadCount: 2 })]));
+    const opened = h.inbox.chats[0] as ChatList;
+    const refresh = h.inbox.refreshSilentlyNow();
+    await h.answer(reply([row(1, { unreadCount: 2 })]));
+    await refresh;
+    expect(h.inbox.chats[0]).not.toBe(opened);
+    h.inbox.onReturnFromChat(opened);
+    expect(h.inbox.chats[0]?.unreadCount).toBe(0);
   });
 
   it("raises a badge by one per message and refreshes once, 600 ms after the last; the floor holds", async () => {

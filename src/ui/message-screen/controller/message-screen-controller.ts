@@ -1,4 +1,4 @@
-import { Controller } from "../../../core/controller";
+import { EmptyStateControls } from "../../../utils/empty-state-controls";
 import { nav } from "../../../core/navigator";
 import type { ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
 import { ChatClearDialog } from "../../../custom/dialogs/confirm/chat-clear-dialog";
@@ -59,7 +59,7 @@ const chatTypeOf = (tab: number): 1 | 2 => (tab === 0 ? 1 : 2);
  * The inbox: the Selling (own listings) and Buying conversations, paged, searched, kept
  * current by the socket, selected and cleared.
  */
-export class MessageScreenController extends Controller implements InboxSink {
+export class MessageScreenController extends EmptyStateControls implements InboxSink {
   static deps: MessageScreenDeps = defaultDeps;
   private readonly deps = MessageScreenController.deps;
 
@@ -106,6 +106,19 @@ export class MessageScreenController extends Controller implements InboxSink {
     this.silentRefreshTimer = null;
     this.detachSink?.();
     this.detachSink = null;
+  }
+
+  // The inbox offers no sorting or filtering; the shared list controls read these.
+  get controlsIsLoading(): boolean {
+    return this.isLoading;
+  }
+
+  get controlsItemCount(): number {
+    return this.chats.length;
+  }
+
+  get controlsHasFilter(): boolean {
+    return this.isSearching;
   }
 
   /** The rows of the visible tab, as the shell's unread dot reads them. */
@@ -326,6 +339,16 @@ export class MessageScreenController extends Controller implements InboxSink {
     void this.getChatList();
   }
 
+  /** A sideways swipe settled the pages on `index`. */
+  onSwipeTo(index: number): void {
+    if (index === this.selectedTab) return;
+    this.cancelSelection();
+    this.rememberFirstTab();
+    this.selectedTab = index;
+    this.update(["idTabChange"]);
+    this.fetchForCurrentTab();
+  }
+
   private rememberFirstTab(): void {
     if (this.selectedTab !== 0 || this.isSearching || this.isLoading) return;
     this.firstTabCache = [...this.chats];
@@ -359,7 +382,9 @@ export class MessageScreenController extends Controller implements InboxSink {
     if (this.silentRefreshTimer !== null) clearTimeout(this.silentRefreshTimer);
     this.silentRefreshTimer = setTimeout(() => {
       this.silentRefreshTimer = null;
-      this.refreshSilently();
+      // A chat opened meanwhile: its reading changes the counts, so refresh on the way back.
+      if (this.deps.isChatRoomCurrent()) this.pendingChatRefresh = true;
+      else this.refreshSilently();
     }, SILENT_REFRESH_MS);
   }
 
@@ -414,7 +439,9 @@ export class MessageScreenController extends Controller implements InboxSink {
     if (!this.isClosed) this.onReturnFromChat(row);
   }
 
-  onReturnFromChat(row: ChatList): void {
+  onReturnFromChat(opened: ChatList): void {
+    // A refresh while the chat was open may have replaced the rows: take the current one.
+    const row = this.chats.find((chat) => chat.topicId === opened.topicId) ?? opened;
     this.isReturningFromChat = true;
     this.deps.nextFrame(() =>
       this.deps.nextFrame(() => {

@@ -3,15 +3,19 @@ import { useFind, useRx, useUpdate } from "../../../core/hooks";
 import { VirtualList } from "../../../custom/lists/virtual-list";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
+import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { ResetTabOnReturn } from "../../../custom/routing/route-aware";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
 import { nav, type RouteModule } from "../../../core/navigator";
+import { usePage } from "../../../core/hooks";
+import { appShell } from "../../../services/app-shell";
 import { AppRoutes } from "../../../routes/app-routes";
 import { MessageScreenController } from "../controller/message-screen-controller";
 import type { ChatList } from "../model/chat-list";
 import { ChatRow } from "../widget/chat-row";
+import { InboxPager } from "../widget/inbox-pager";
 import "./message-screen-view.css";
 
 interface Props {
@@ -178,6 +182,23 @@ function InboxPage({ controller }: { controller: MessageScreenController }) {
   useUpdate(controller, "idPagination");
   const onReachEnd = useCallback(() => void controller.onReachEnd(), [controller]);
   if (controller.isLoading) return <InboxShimmer />;
+  return (
+    <PullToRefresh
+      label={trOr("txtRefresh", "Refresh")}
+      onRefresh={() => controller.refreshCurrentTab({ silent: true })}
+    >
+      <InboxRows controller={controller} onReachEnd={onReachEnd} />
+    </PullToRefresh>
+  );
+}
+
+function InboxRows({
+  controller,
+  onReachEnd,
+}: {
+  controller: MessageScreenController;
+  onReachEnd: () => void;
+}) {
   if (controller.chats.length === 0) {
     return (
       <div className="inbox-empty" data-testid="inbox-empty">
@@ -191,13 +212,6 @@ function InboxPage({ controller }: { controller: MessageScreenController }) {
         ) : (
           <NoDataFound image="assets/images/no_chat_found.png" height={160} />
         )}
-        <button
-          type="button"
-          className="inbox-empty__refresh"
-          onClick={() => void controller.refreshCurrentTab({ silent: true })}
-        >
-          {trOr("txtRefresh", "Refresh")}
-        </button>
       </div>
     );
   }
@@ -216,6 +230,44 @@ function InboxPage({ controller }: { controller: MessageScreenController }) {
   );
 }
 
+/** The Selling and Buying pages: a tap on a tab or a sideways swipe turns them. */
+function InboxPages({ controller }: { controller: MessageScreenController }) {
+  useUpdate(controller, "idTabChange");
+  const selected = controller.selectedTab;
+  const page = (index: number) =>
+    index === selected ? <InboxPage controller={controller} /> : <InboxShimmer />;
+  return (
+    <div className="inbox__pages">
+      <InboxPager
+        index={selected}
+        onSettle={(index) => controller.onSwipeTo(index)}
+        pages={[page(0), page(1)]}
+      />
+    </div>
+  );
+}
+
+/** Standing alone, back leads to the shell's home tab rather than wherever the page came from. */
+function useBackToHome(standAlone: boolean, signedIn: boolean): void {
+  const page = usePage();
+  useEffect(() => {
+    if (!standAlone || !page) return;
+    page.backInterceptor = () => {
+      const shell = appShell.current;
+      if (shell === undefined) {
+        void nav.offAllNamed(AppRoutes.bottomBar);
+        return true;
+      }
+      shell.onClick(0);
+      return false;
+    };
+    return () => {
+      page.backInterceptor = undefined;
+    };
+    // Set again after a sign-in in place: the login screen drawn here had its own.
+  }, [standAlone, page, signedIn]);
+}
+
 function SignedInInbox() {
   const controller = useFind(MessageScreenController);
   useEffect(() => {
@@ -229,9 +281,7 @@ function SignedInInbox() {
         <InboxSearch controller={controller} />
         <InboxTabs controller={controller} />
         <CountHeader controller={controller} />
-        <div className="inbox__pages">
-          <InboxPage controller={controller} />
-        </div>
+        <InboxPages controller={controller} />
       </div>
     </ResetTabOnReturn>
   );
@@ -241,8 +291,9 @@ function SignedInInbox() {
  * The inbox: the signed-in user's conversations, or the login screen for guests. Standing
  * alone (its own route) or as the shell's inbox tab.
  */
-export function MessageScreenView(_props: Props) {
+export function MessageScreenView({ standAlone = false }: Props) {
   useTr();
   const signedIn = useSignedIn();
+  useBackToHome(standAlone, signedIn);
   return signedIn ? <SignedInInbox /> : <GuestLogin />;
 }

@@ -101,6 +101,7 @@ export function ChatRow({ controller, row }: Props) {
       <button
         type="button"
         className="inbox-card"
+        data-own-swipe
         style={{
           transform: offset === 0 ? undefined : `translateX(${offset}px)`,
           transition: start.current === null ? "transform 200ms ease-out" : "none",
