@@ -41,6 +41,7 @@ import { registerFollowRoutes } from "./routes/follow";
 import { registerGeocodingRoutes } from "./routes/geocoding";
 import { registerMapTileRoutes } from "./routes/map-tiles";
 import { registerPageRoutes } from "./routes/pages";
+import { registerPeopleAndPagesRoutes } from "./routes/people-and-pages";
 import { registerProbeRoutes } from "./routes/probe";
 import { registerProfileUpdateRoutes } from "./routes/profile-update";
 import { registerSettingRoutes } from "./routes/setting";
@@ -295,6 +296,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerChatListRoutes(app, context);
   registerChatPartnerRoutes(app, context);
   registerQuickReplyRoutes(app, context);
+  registerPeopleAndPagesRoutes(app, context);
   const holds = new TransportHolds();
   if (options.testMode === true) {
     registerTestHooks(app, context, faults);
