@@ -53,10 +53,8 @@ export type LocationPickerRouteArgs = RouteArgs;
 /** "/chatDetailScreenView": the conversation, as a push message or a chat row names it. */
 export type ChatDetailRouteArgs = RouteArgs;
 
-/** "/socialConnectionsScreen": the tab it opens on, 1 following or 2 followers. */
-export interface SocialConnectionsRouteArgs {
-  tab: 1 | 2;
-}
+/** "/socialConnectionsScreen": the tab it opens on (0 friends, 1 following, 2 followers). */
+export type SocialConnectionsRouteArgs = number | { index: number | string };
 
 /** "/homeScreenProductScreenView": a text search, or a search by a picked or remote picture. */
 export interface HomeSearchRouteArgs {

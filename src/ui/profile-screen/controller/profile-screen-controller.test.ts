@@ -195,7 +195,7 @@ describe("the profile page", () => {
       controller.onFollowersTap();
       await settle();
       expect(bed.pages().at(-1)).toBe(AppRoutes.socialConnectionsScreen);
-      expect(bed.topArgs()).toEqual({ tab: 2 });
+      expect(bed.topArgs()).toEqual({ index: 2 });
       nav.back();
       controller.onFollowingTap();
       await settle();
