@@ -126,6 +126,11 @@ export interface ProductFilterRouteArgs {
   search?: boolean;
 }
 
+/** "/fashionBlogScreen": the post to show (none opens an empty article). */
+export interface FashionBlogRouteArgs {
+  blogId?: string;
+}
+
 type Routes = typeof AppRoutes;
 
 /** The arguments of each route that takes any; every other route is opened without. */
@@ -150,6 +155,7 @@ interface RoutesWithArgs {
   [AppRoutes.mostLikedViewAllScreen]: ListingListRouteArgs | undefined;
   [AppRoutes.editProductView]: EditProductRouteArgs | undefined;
   [AppRoutes.productFilterScreen]: ProductFilterRouteArgs | undefined;
+  [AppRoutes.fashionBlogScreen]: FashionBlogRouteArgs | undefined;
 }
 
 /** Every route of the table: its arguments, or `undefined` when it takes none. */

@@ -84,7 +84,10 @@ function Items({ controller }: { controller: C }) {
   );
   const tail = controller.paginating
     ? grid
-      ? [<PaginationCardShimmer key="p1" height={230} />, <PaginationCardShimmer key="p2" height={230} />]
+      ? [
+          <PaginationCardShimmer key="p1" height={230} />,
+          <PaginationCardShimmer key="p2" height={230} />,
+        ]
       : [<PaginationCardShimmer key="p1" height={110} />]
     : [];
   return <div className={grid ? "favorite-grid" : "favorite-list"}>{[...cells, ...tail]}</div>;
