@@ -110,7 +110,11 @@ export class SocialConnectionsController extends Controller {
   }
 
   override onInit(): void {
-    this.stopWatching = this.deps.follows().watch(() => this._onFollowStateChanged());
+    // Told after the change that caused it has run to its end (a toggle here puts its row
+    // in place first), as a notification after the current frame would be.
+    this.stopWatching = this.deps
+      .follows()
+      .watch(() => queueMicrotask(() => !this.isClosed && this._onFollowStateChanged()));
     this._loadDataForIndex(this.selectedIndex);
   }
 
