@@ -22,6 +22,9 @@ import { createWebPermissions } from "../platform/permissions/web";
 import { createNominatimGeocoder } from "../platform/geocoding/nominatim";
 import { createCapacitorGeolocation } from "../platform/geolocation/web";
 import { createWebShareSheet } from "../platform/share/web";
+import { createCapacitorHaptics } from "../platform/haptics/capacitor";
+import { createWebHaptics } from "../platform/haptics/web";
+import { HapticFeedback } from "./haptic-feedback";
 import { Database } from "../utils/database";
 import { LocationPorts } from "./location/location-ports";
 import { NetworkService, type NoNetworkPresenter } from "./network-service";
@@ -227,6 +230,7 @@ export function configureDeviceServices(options: {
     hasNavigator: () => nav.currentRoute !== undefined,
   };
   PermissionHandler.configure(createWebPermissions(win));
+  HapticFeedback.configure(options.native ? createCapacitorHaptics() : createWebHaptics(win));
   LocationPorts.configure({
     geolocation: createCapacitorGeolocation({ native: options.native, win }),
     geocoder: createNominatimGeocoder({

@@ -46,7 +46,21 @@ const ID = {
 const COMMUNITY_USER_BASE = 0x100;
 
 export const TRANSLATION_MODULE = "app";
-export const SEED_TRANSLATION_VERSION = 1;
+/**
+ * The seeded tables' version, taken from their content: a client that cached an older table
+ * sees a different version and fetches the new one, without anyone remembering to bump it.
+ */
+export const SEED_TRANSLATION_VERSION = tablesVersion([ENGLISH_TEXTS, ARABIC_TEXTS]);
+
+export function tablesVersion(tables: readonly Readonly<Record<string, string>>[]): number {
+  // FNV-1a over the tables' text, kept to a positive 31-bit integer.
+  let hash = 0x811c9dc5;
+  for (const char of JSON.stringify(tables)) {
+    hash ^= char.codePointAt(0) ?? 0;
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash & 0x7fffffff || 1;
+}
 
 /** What a seed picture shows; the picture maker draws one file per recipe. */
 export interface PictureRecipe {

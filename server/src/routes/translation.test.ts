@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ARABIC_TEXTS } from "../db/seed-data/arabic-texts";
 import { FALLBACK_KEYS } from "../db/seed-data/english-texts";
+import { SEED_TRANSLATION_VERSION, tablesVersion } from "../db/seed";
 import { buildTestApp, TEST_API_KEY } from "../testing/test-app";
 
 const BASE = "/api/client/translation";
@@ -28,7 +29,7 @@ describe("translation operations", () => {
 
   it("answers the version as text under data, with a valid timestamp", async () => {
     const body = (await app.inject({ url: `${BASE}/versionFetch`, headers })).json();
-    expect(body).toMatchObject({ status: true, data: "1" });
+    expect(body).toMatchObject({ status: true, data: String(SEED_TRANSLATION_VERSION) });
     expect(Number.isNaN(Date.parse(body.timestamp))).toBe(false);
   });
 
@@ -64,7 +65,7 @@ describe("translation operations", () => {
     async (code) => {
       const body = await table(code);
       expect(body.doc.languageCode).toBe(code);
-      expect(body.version).toBe("1");
+      expect(body.version).toBe(String(SEED_TRANSLATION_VERSION));
       const missing = FALLBACK_KEYS.filter(
         (key) => (body.doc.translations[key] ?? "").trim() === "",
       );
@@ -112,5 +113,17 @@ describe("translation operations", () => {
     expect(
       (await app.inject({ url: `${BASE}/translationFetch?languageCode=en`, headers })).statusCode,
     ).toBe(200);
+  });
+});
+
+describe("the seeded tables' version", () => {
+  it("follows the tables' content, so a changed text reaches clients that cached the old one", () => {
+    const tables = [{ txtHello: "Hello" }, { txtHello: "مرحبا" }];
+    expect(tablesVersion(tables)).toBe(tablesVersion(structuredClone(tables)));
+    expect(tablesVersion([{ txtHello: "Hello!" }, tables[1]!])).not.toBe(tablesVersion(tables));
+    expect(tablesVersion([{ ...tables[0], txtBye: "Bye" }, tables[1]!])).not.toBe(
+      tablesVersion(tables),
+    );
+    expect(Number.isInteger(SEED_TRANSLATION_VERSION) && SEED_TRANSLATION_VERSION > 0).toBe(true);
   });
 });

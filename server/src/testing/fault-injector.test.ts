@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../db/database";
+import { SEED_TRANSLATION_VERSION } from "../db/seed";
 import { buildTestApp, TEST_API_KEY, userHeaders } from "./test-app";
 
 const VERSION = "/api/client/translation/versionFetch";
@@ -33,7 +34,7 @@ describe("planned faults", () => {
     expect(faulty.headers["content-type"]).toMatch(/^text\/html/);
     expect(faulty.body).toBe("<html><body>Gateway</body></html>");
     const normal = await app.inject({ url: VERSION, headers });
-    expect(normal.json()).toMatchObject({ status: true, data: "1" });
+    expect(normal.json()).toMatchObject({ status: true, data: String(SEED_TRANSLATION_VERSION) });
   });
 
   it("answers with a JSON body and any status, `times` times", async () => {

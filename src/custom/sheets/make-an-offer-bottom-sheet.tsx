@@ -113,7 +113,7 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
       offerAmount: String(value),
       productId: props.adId,
     });
-    log.info(`Offer placed => ${text}`);
+    log.info("Offer placed");
     const payload = {
       userId: Database.getUserProfileResponseModel?.user?.id ?? null,
       adId: props.adId,
