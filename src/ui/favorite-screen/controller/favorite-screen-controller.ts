@@ -2,6 +2,7 @@ import { Controller } from "../../../core/controller";
 import type { AllAds, AllAdsResponseModel } from "../../../api/listings/all-ads-response-model";
 import { errorKind, log } from "../../../logging/log";
 import { tr } from "../../../localization/tr-or";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 import { Database } from "../../../utils/database";
 import { LikeManager } from "../../../utils/like-manager";
 import { Utils } from "../../../utils/utils";
@@ -222,6 +223,7 @@ export class FavoriteScreenController extends Controller {
   async toggleLike(index: number, adId: string): Promise<void> {
     const ad = this.ads[index];
     if (ad === undefined) return;
+    HapticFeedback.lightTap();
     const likes = this.deps.likes();
     const result = await likes.toggle(ad, adId, likes.getLikeState(adId, ad.isLike));
     if (result === false) this.ads = this.ads.filter((other) => other.id !== adId);

@@ -7,6 +7,7 @@ import type {
 } from "../../../api/follows/get-social-connections-response-model";
 import { errorKind, log } from "../../../logging/log";
 import { AppRoutes } from "../../../routes/app-routes";
+import { HapticFeedback } from "../../../services/haptic-feedback";
 import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
 import { Utils } from "../../../utils/utils";
@@ -314,6 +315,7 @@ export class SocialConnectionsController extends Controller {
           // The first change is the wish (top of the list); a later one puts back or corrects.
           this._setInFollowingList(entry, followed, changes === 1 ? undefined : position);
           this.update();
+          if (changes === 1) HapticFeedback.lightTap();
         },
       });
       if (result?.ok === true && !result.isFollow && old) {
