@@ -693,7 +693,17 @@ class SeedBuilder {
           l.seller_id !== buyerId &&
           !liked.has(l.id),
       );
-      for (const listing of random.sample(candidates, wanted - own.length)) {
+      // The least seen listings, so that the feeds ordered by likes and views keep their order.
+      const score = (id: unknown) =>
+        this.data.likes.filter((like) => like.listing_id === id).length +
+        this.data.views.filter((view) => view.listing_id === id).length;
+      const quiet = candidates
+        .map((listing) => ({ listing, score: score(listing.id) }))
+        .sort(
+          (a, b) => a.score - b.score || String(a.listing.id).localeCompare(String(b.listing.id)),
+        )
+        .map((entry) => entry.listing);
+      for (const listing of quiet.slice(0, Math.max(0, wanted - own.length))) {
         this.data.likes.push({
           user_id: buyerId,
           listing_id: String(listing.id),

@@ -199,7 +199,7 @@ describe("the profile page", () => {
       nav.back();
       controller.onFollowingTap();
       await settle();
-      expect(bed.topArgs()).toEqual({ tab: 1 });
+      expect(bed.topArgs()).toEqual({ index: 1 });
     });
   });
 
