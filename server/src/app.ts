@@ -10,6 +10,7 @@ import { ChatRepo } from "./db/chat-repo";
 import { isEmpty, openDatabase } from "./db/database";
 import { buildSeed, seedDatabase } from "./db/seed";
 import { writeSeedChatMedia } from "./db/seed-chats";
+import { writeSeedVideos } from "./db/seed-videos";
 import { SettingRepo } from "./db/setting-repo";
 import { TranslationRepo } from "./db/translation-repo";
 import { UserRepo } from "./db/user-repo";
@@ -23,6 +24,7 @@ import { createLogger, pathOf, type LogSink } from "./log/logger";
 import { writeSeedPictures } from "./pictures/seed-pictures";
 import { registerAccountDeletionRoutes } from "./routes/account-deletion";
 import { registerAdLikeRoutes } from "./routes/ad-like";
+import { registerAdVideoRoutes } from "./routes/ad-video";
 import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
 import { registerChatRoutes } from "./routes/chat";
@@ -246,7 +248,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure("Route not found.")));
 
   if (options.uploadsDir !== undefined) {
-    await writeSeedPictures(options.uploadsDir, (seeded ?? buildSeed(now())).pictureRecipes);
+    const seed = seeded ?? buildSeed(now());
+    await writeSeedPictures(options.uploadsDir, seed.pictureRecipes);
+    await writeSeedVideos(options.uploadsDir, seed.videoFiles);
     await writeSeedChatMedia(options.uploadsDir);
     await app.register(fastifyStatic, {
       root: options.uploadsDir,
@@ -271,6 +275,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerConditionRoutes(app, context);
   registerListingFeedRoutes(app, context);
   registerListingDetailRoutes(app, context);
+  registerAdVideoRoutes(app, context);
   registerBannerRoutes(app, context);
   registerReportRoutes(app, context);
   registerReportReasonRoutes(app);

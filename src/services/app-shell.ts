@@ -1,7 +1,11 @@
+import type { ReelsFeed } from "./shell-tabs-contract";
+
 /** What the rest of the app may ask of the shell (the "/bottomBar" screen) while it is open. */
 export interface AppShell {
   /** Selects a tab: 0 home, 1 my ads, 2 videos, 3 inbox. */
   onClick(index: number): void;
+  /** The reels tab's feed. */
+  reels?(): ReelsFeed | undefined;
 }
 
 type ShellListener = (shell: AppShell) => void;

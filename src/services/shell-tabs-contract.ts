@@ -1,3 +1,5 @@
+import type { MyVideo } from "../api/videos/my-videos-response-model";
+
 /**
  * What the shell and the home feed use of the controllers of the screens the shell shows as
  * tabs. Each screen offers these operations as it is built; an operation a controller does not
@@ -49,6 +51,11 @@ export interface ReelsFeed {
   jumpToPage?(index: number): void;
   pauseCurrent?(): void;
   resumeCurrent?(): void;
+  /**
+   * Puts a listing's video first in the For-you feed (moved there when the feed holds it)
+   * and shows it from page 0.
+   */
+  showAdVideoFirst?(video: MyVideo): void;
 }
 
 /** The players of the videos screen. */

@@ -386,3 +386,18 @@ CREATE TABLE IF NOT EXISTS blog_posts (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
+
+-- Short videos of listings (the listing's video and the video feeds). The paths are under the
+-- uploads folder, served as `video_path` and `thumbnail_path`.
+CREATE TABLE IF NOT EXISTS ad_videos (
+  id TEXT PRIMARY KEY,
+  listing_id TEXT NOT NULL REFERENCES listings (id) ON DELETE CASCADE,
+  uploader_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  video_path TEXT NOT NULL,
+  thumbnail_path TEXT NOT NULL,
+  caption TEXT NOT NULL DEFAULT '',
+  shares INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ad_videos_listing ON ad_videos (listing_id, created_at);
+CREATE INDEX IF NOT EXISTS ad_videos_feed ON ad_videos (created_at);

@@ -22,6 +22,7 @@ import {
 } from "./seed-data/community";
 import { seedSettingsRecord } from "./seed-data/settings-record";
 import { SeedRandom, seedId } from "./seed-random";
+import { seedVideos, type SeedVideoFile } from "./seed-videos";
 
 /** Id kinds: the byte after the fixed prefix of every seeded id. */
 const ID = {
@@ -99,6 +100,9 @@ export interface SeedData {
   readonly faqs: Row[];
   readonly blogPosts: Row[];
   readonly pictureRecipes: PictureRecipe[];
+  /** The listings' videos and the files each needs under the uploads folder. */
+  videos: Row[];
+  videoFiles: SeedVideoFile[];
 }
 
 /** The ID documents accepted for verification; the last one is no longer offered. */
@@ -190,6 +194,8 @@ class SeedBuilder {
       faqs: [],
       blogPosts: [],
       pictureRecipes: [],
+      videos: [],
+      videoFiles: [],
     };
   }
 
@@ -202,6 +208,9 @@ class SeedBuilder {
     this.addLanguages();
     this.addVerifications();
     this.addBanners();
+    const { videos, files } = seedVideos(this.data.listings, this.now);
+    this.data.videos = videos;
+    this.data.videoFiles = files;
     this.addCommunity();
     this.addNotifications();
     this.addHelpAndBlog();
@@ -1230,6 +1239,20 @@ const TABLES: readonly {
     table: "banners",
     rows: (seed) => seed.banners,
     columns: ["id", "image", "redirect_url", "is_active", "sort_order", "created_at", "updated_at"],
+  },
+  {
+    table: "ad_videos",
+    rows: (seed) => seed.videos,
+    columns: [
+      "id",
+      "listing_id",
+      "uploader_id",
+      "video_path",
+      "thumbnail_path",
+      "caption",
+      "shares",
+      "created_at",
+    ],
   },
 ];
 

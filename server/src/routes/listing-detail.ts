@@ -150,6 +150,12 @@ export function registerListingDetailRoutes(app: FastifyInstance, context: Serve
   const addBid = db.prepare<[string, string, string, number, string]>(
     "INSERT INTO bids (id, listing_id, bidder_id, amount, created_at) VALUES (?, ?, ?, ?, ?)",
   );
+  const latestVideo = db.prepare<
+    [string],
+    { id: string; video_path: string; thumbnail_path: string }
+  >(
+    "SELECT id, video_path, thumbnail_path FROM ad_videos WHERE listing_id = ? ORDER BY created_at DESC LIMIT 1",
+  );
   const removeListing = db.prepare<[string]>("DELETE FROM listings WHERE id = ?");
   const summaries = makeSummaryQuery(context);
 
@@ -186,6 +192,7 @@ export function registerListingDetailRoutes(app: FastifyInstance, context: Serve
     const paths = pictures.all(row.id).map((picture) => picture.path);
     const [first, ...gallery] = paths;
     const following = mark?.following === 1;
+    const video = latestVideo.get(row.id);
     return {
       _id: row.id,
       seller: sellerJson(findSeller.get(row.seller_id), following),
@@ -204,9 +211,9 @@ export function registerListingDetailRoutes(app: FastifyInstance, context: Serve
       availableUnits: row.available_units,
       primaryImage: row.primary_image ?? first ?? "",
       galleryImages: gallery,
-      adVideoId: null,
-      videoUrl: null,
-      thumbnailUrl: null,
+      adVideoId: video?.id ?? null,
+      videoUrl: video?.video_path ?? null,
+      thumbnailUrl: video?.thumbnail_path ?? null,
       location: {
         country: row.country ?? "",
         state: row.state ?? "",

@@ -82,7 +82,7 @@ export class BottomBarController extends Controller implements AppShell {
     if (!this.isClosed) this.detachShell = DeepLinkServices.attachShell(this);
   }
 
-  private reels() {
+  reels() {
     return this.tabs.reels();
   }
 

@@ -25,10 +25,13 @@ import { SpecificProductLikeApi } from "../../../api/audience/specific-product-l
 import { SpecificProductViewApi } from "../../../api/audience/specific-product-view-api";
 import {
   ProductDetailScreenController,
+  adVideoOf,
   flattenAttributeValue,
   formatAddress,
+  type AdVideoDeps,
 } from "./product-detail-screen-controller";
-import { Location } from "../../../api/listings/product-detail-response-model";
+import { Location, Product } from "../../../api/listings/product-detail-response-model";
+import type { MyVideo } from "../../../api/videos/my-videos-response-model";
 
 const DETAIL = "/api/client/adListing/fetchAdDetailsById";
 const VIEW = "/api/client/adView/recordAdView";
@@ -383,5 +386,87 @@ describe("formatAddress", () => {
     [null, ""],
   ])("%j gives %j", (location, text) => {
     expect(formatAddress(location)).toBe(text);
+  });
+});
+
+describe("the listing's video", () => {
+  const withVideo = (more: Record<string, unknown> = {}) =>
+    listing({
+      title: "Bike",
+      price: 120,
+      primaryImage: "storage/1.png",
+      adVideoId: "vid1",
+      videoUrl: "storage\\videos\\1.webm",
+      thumbnailUrl: "storage/videos/1.jpg",
+      seller: { _id: "seller1", name: "Sam", followersCount: 3, isVerified: true },
+      ...more,
+    });
+
+  async function openedWith(json: Record<string, unknown>, deps: AdVideoDeps) {
+    http.on("GET", DETAIL, () => jsonReply({ status: true, data: json }));
+    const controller = new ProductDetailScreenController({ adId: "ad1" }, undefined, deps);
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.productDetail).not.toBeNull());
+    return controller;
+  }
+
+  it("puts the video first in the reels tab when the shell has a feed", async () => {
+    const shown: MyVideo[] = [];
+    const tabs: number[] = [];
+    const shell = {
+      onClick: (index: number) => void tabs.push(index),
+      reels: () => ({ showAdVideoFirst: (video: MyVideo) => void shown.push(video) }),
+    };
+    const player = vi.fn();
+    const controller = await openedWith(withVideo(), { shell: () => shell, openPlayer: player });
+    controller.openAdVideo();
+    expect(player).not.toHaveBeenCalled();
+    expect(tabs).toEqual([2]);
+    const video = shown[0]!;
+    expect(video.id).toBe("vid1");
+    expect(video.ad).toBe("ad1");
+    expect(video.videoUrl).toMatch(/\/storage\/videos\/1\.webm$/);
+    expect(video.thumbnailUrl).toBe("storage/videos/1.jpg");
+    expect(video.caption).toBe("Bike");
+    expect(video.isLike).toBe(false);
+    expect(video.uploader?.id).toBe("seller1");
+    expect(video.uploader?.followersCount).toBe(3);
+    expect(video.adDetails?.id).toBe("ad1");
+    expect(video.adDetails?.seller).toBe("seller1");
+    expect(video.adDetails?.price).toBe(120);
+  });
+
+  it.each([
+    ["no shell", () => undefined],
+    ["a shell whose reels cannot take it yet", () => ({ onClick: () => {}, reels: () => ({}) })],
+  ])("opens the full-screen player with %s", async (_, shell) => {
+    const player = vi.fn();
+    const controller = await openedWith(withVideo({ adVideoId: "" }), {
+      shell,
+      openPlayer: player,
+    });
+    controller.openAdVideo();
+    expect(player).toHaveBeenCalledWith(
+      expect.stringMatching(/\/storage\/videos\/1\.webm$/),
+      "ad1",
+    );
+  });
+
+  it("does nothing without a playable address", async () => {
+    const player = vi.fn();
+    const controller = await openedWith(withVideo({ videoUrl: "https://" }), {
+      shell: () => undefined,
+      openPlayer: player,
+    });
+    expect(controller.videoAddress).toBeUndefined();
+    controller.openAdVideo();
+    expect(player).not.toHaveBeenCalled();
+  });
+
+  it("builds the reels record with no id when the listing's video id is blank", () => {
+    const product = Product.fromJson(withVideo({ adVideoId: " ", seller: null }));
+    const video = adVideoOf(product, "https://cdn.test/v.webm");
+    expect(video.id).toBeNull();
+    expect(video.uploader).toBeNull();
   });
 });

@@ -42,6 +42,9 @@ import { SpecificProductViewApi } from "../../../api/audience/specific-product-v
 import type { Like } from "../../../api/audience/specific-product-like-response-model";
 import type { AdView } from "../../../api/audience/specific-product-view-response-model";
 import { AudienceList } from "./audience-list";
+import { AdDetails, MyVideo, Uploader } from "../../../api/videos/my-videos-response-model";
+import { resolveProductVideoUrl } from "../../../api/videos/resolve-product-video-url";
+import { appShell, type AppShell } from "../../../services/app-shell";
 import {
   readProductDetailArguments,
   type ProductDetailArguments,
@@ -50,6 +53,49 @@ import {
 export const ID_PRODUCT_DETAIL = "idProductDetail";
 export const ID_ALL_ADS = "idAllAds";
 export const ID_SAFETY_TIPS = "idSafetyTips";
+
+const VIDEOS_TAB = 2;
+
+/** What opening a listing's video needs of the app; the app's own parts when absent. */
+export interface AdVideoDeps {
+  shell?: () => AppShell | undefined;
+  /** The full-screen player, when no shell with a reels feed is open. */
+  openPlayer?: (videoUrl: string, adId: string | null) => void;
+}
+
+/** The listing's own video as the reels feed holds it. */
+export function adVideoOf(listing: Product, videoUrl: string): MyVideo {
+  const seller = listing.seller;
+  const adVideoId = (listing.adVideoId ?? "").trim();
+  return new MyVideo({
+    id: adVideoId !== "" ? listing.adVideoId : null,
+    uploader: seller
+      ? new Uploader({
+          id: seller.id,
+          name: seller.name,
+          profileImage: seller.profileImage,
+          registeredAt: seller.registeredAt,
+          followersCount: seller.followersCount,
+          followingCount: seller.followingCount,
+          friendsCount: seller.friendsCount,
+          isFollow: seller.isFollow,
+          isVerified: seller.isVerified,
+        })
+      : null,
+    ad: listing.id,
+    videoUrl,
+    thumbnailUrl: listing.thumbnailUrl,
+    caption: listing.title,
+    adDetails: new AdDetails({
+      id: listing.id,
+      seller: seller?.id ?? null,
+      title: listing.title,
+      primaryImage: listing.primaryImage,
+      price: listing.price,
+    }),
+    isLike: false,
+  });
+}
 
 /** The text a message to the seller starts with. */
 export const SMS_GREETING = "Hello! I\u2019m interested in your listing.";
@@ -97,6 +143,19 @@ export function formatAddress(location: Location | null | undefined): string {
     return `${location.latitude.toFixed(4)}, ${location.longitude.toFixed(4)}`;
   }
   return "";
+}
+
+/** Closes every page above "/bottomBar", or above the first page when it is not open. */
+function closePagesAboveShell(): void {
+  const pages = nav.entries.filter((entry) => entry.kind === "page");
+  const shellIndex = pages.findLastIndex((page) => page.name === AppRoutes.bottomBar);
+  const above = pages[(shellIndex >= 0 ? shellIndex : 0) + 1];
+  if (above) nav.removeEntry(above.id);
+}
+
+async function openPlayer(videoUrl: string, adId: string | null): Promise<void> {
+  const { ProductVideoPlayerScreen } = await import("../widget/product-video-player-screen");
+  ProductVideoPlayerScreen.open(videoUrl, adId);
 }
 
 /** The listing screen: its arguments, the loaded listing and who liked and viewed it. */
@@ -152,7 +211,11 @@ export class ProductDetailScreenController extends Controller implements Audienc
   });
 
   /** `args` and `pageId`: the arguments and the id of the page its binding made it for. */
-  constructor(args?: unknown, pageId?: string) {
+  constructor(
+    args?: unknown,
+    pageId?: string,
+    private readonly videoDeps: AdVideoDeps = {},
+  ) {
     super();
     this.args = readProductDetailArguments(args);
     this.pageId = pageId;
@@ -405,6 +468,32 @@ export class ProductDetailScreenController extends Controller implements Audienc
     this.productDetail = reply.data;
     this.update();
     this.update([ID_PRODUCT_DETAIL]);
+  }
+
+  // ---- video -----------------------------------------------------------------------------
+  /** The listing's video as a playable address, if it has one. */
+  get videoAddress(): string | undefined {
+    return resolveProductVideoUrl(this.productDetail?.videoUrl);
+  }
+
+  /**
+   * Shows the listing's video: first in the reels tab when the shell and its feed are open
+   * (leaving the pages above the shell), else in the full-screen player.
+   */
+  openAdVideo(): void {
+    const listing = this.productDetail;
+    const url = this.videoAddress;
+    if (!listing || url === undefined) return;
+    const shell = (this.videoDeps.shell ?? (() => appShell.current))();
+    const reels = shell?.reels?.();
+    if (shell && reels?.showAdVideoFirst) {
+      reels.showAdVideoFirst(adVideoOf(listing, url));
+      closePagesAboveShell();
+      shell.onClick(VIDEOS_TAB);
+      return;
+    }
+    const open = this.videoDeps.openPlayer ?? ((video, adId) => void openPlayer(video, adId));
+    open(url, listing.id);
   }
 
   // ---- seller ----------------------------------------------------------------------------

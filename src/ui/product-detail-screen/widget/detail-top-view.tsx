@@ -1,7 +1,9 @@
 import { useState } from "react";
 import { useUpdate } from "../../../core/hooks";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
-import { tr } from "../../../localization/tr-or";
+import { ConditionTag } from "../../../custom/listing/condition-tag";
+import { FeaturedTag } from "../../../custom/listing/featured-tag";
+import { tr, trOr } from "../../../localization/tr-or";
 import type { ProductDetailScreenController } from "../controller/product-detail-screen-controller";
 import { FullScreenImageView } from "./full-screen-image-view";
 import "./product-detail-widgets.css";
@@ -18,6 +20,9 @@ export function DetailTopView({
   const [currentPage, setCurrentPage] = useState(0);
   const listing = controller.productDetail;
   const images = listing?.allImages ?? [];
+  const condition = ConditionTag.resolve(listing?.condition);
+  const video = controller.videoAddress;
+  const thumbnail = (listing?.thumbnailUrl ?? "").trim();
   return (
     <div className="detail-top-view" style={{ height }}>
       {images.length > 0 ? (
@@ -63,11 +68,38 @@ export function DetailTopView({
         {controller.isAuctionProduct ? (
           <span className="detail-tag detail-tag-auction">{tr("txtAuction")}</span>
         ) : null}
-        {listing?.condition ? <span className="detail-tag">{listing.condition}</span> : null}
-        {listing?.isPromoted === true ? (
-          <span className="detail-tag detail-tag-featured">Featured</span>
+        {condition !== undefined ? (
+          <span
+            className="detail-tag"
+            style={{
+              background: ConditionTag.bgColor(condition),
+              color: ConditionTag.textColor(condition),
+            }}
+          >
+            {condition}
+          </span>
         ) : null}
+        {listing?.isPromoted === true ? <FeaturedTag large /> : null}
       </div>
+      {video !== undefined ? (
+        <button
+          type="button"
+          className="detail-video-badge"
+          data-testid="video-badge"
+          style={{ bottom: images.length >= 2 ? 80 : 30 }}
+          aria-label={trOr("txtVideoAd", "Video Ad")}
+          onClick={() => controller.openAdVideo()}
+        >
+          <span className="detail-video-circle">
+            {thumbnail !== "" ? (
+              <CustomImageView imagePath={thumbnail} fit="cover" placeholderHeight={52} />
+            ) : null}
+            <span className="detail-video-veil" />
+            <span className="detail-video-play" aria-hidden="true" />
+          </span>
+          <span className="detail-video-label">{trOr("txtVideoAd", "Video Ad")}</span>
+        </button>
+      ) : null}
     </div>
   );
 }
