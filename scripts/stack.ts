@@ -32,6 +32,8 @@ export interface Stack {
 }
 
 export const FIREBASE_PROJECT_ID = "demo-brimlot";
+/** The key of the generative-AI stand-in in the local stack: a setting, not a secret. */
+export const LOCAL_GENAI_KEY = "brimlot-local-genai-key";
 const HOST = "127.0.0.1";
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const START_TIMEOUT_MS = 90_000;
@@ -314,6 +316,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
           BRIMLOT_PUBLIC_URL: apiUrl,
           FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
           GCLOUD_PROJECT: FIREBASE_PROJECT_ID,
+          // The key of the local generative-AI stand-in, handed out in the settings record.
+          BRIMLOT_GEMINI_API_KEY: LOCAL_GENAI_KEY,
         },
       },
       log,
@@ -346,6 +350,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
             VITE_PROBE_URL: `${apiUrl}/probe`,
             VITE_SUPPORT_PHONE_NUMBERS:
               process.env.VITE_SUPPORT_PHONE_NUMBERS ?? "+91 22 4000 1234, +91 22 4000 5678",
+            // The generative-AI client talks to the local server's stand-in.
+            VITE_GENAI_BASE_URL: `${apiUrl}/genai`,
           },
         },
         log,

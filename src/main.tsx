@@ -109,6 +109,8 @@ async function main(): Promise<void> {
       notifications: deviceServices.test?.notifications,
       outsideLinks: () =>
         import("./dev/outside-links-recorder").then((m) => m.recordOutsideLinks()),
+      editListing: (adId, currentAdType) =>
+        import("./dev/listing-editor-opener").then((m) => m.openListingEditor(adId, currentAdType)),
       location: () => {
         const map = registry.tryFind(MapController);
         return {

@@ -27,6 +27,8 @@ export interface TestHandle {
   notifications: RecordingLocalNotifications | undefined;
   /** From now on, addresses that would leave the app are recorded in the recorder's `opened`. */
   outsideLinks(): Promise<FakeOutsideLinks>;
+  /** Opens the listing editor for one of the signed-in seller's listings; false when it cannot be loaded. */
+  editListing(adId: string, currentAdType?: string): Promise<boolean>;
   /** The shared map state and the applied location filter. */
   location(): {
     mode: string | undefined;

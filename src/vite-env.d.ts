@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_HOST?: string;
   readonly VITE_APP_PACKAGE_ID?: string;
   readonly VITE_PROBE_URL?: string;
+  readonly VITE_GENAI_BASE_URL?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;

@@ -32,6 +32,8 @@ import { registerChatListRoutes } from "./routes/chat-list";
 import { registerChatPartnerRoutes } from "./routes/chat-partner";
 import { registerQuickReplyRoutes } from "./routes/quick-reply";
 import { registerConditionRoutes } from "./routes/condition";
+import { registerCategoryAttributeRoutes } from "./routes/category-attributes";
+import { registerGenerativeAiRoutes } from "./routes/generative-ai";
 import { registerListingFeedRoutes } from "./routes/listing-feeds";
 import { registerListingDetailRoutes } from "./routes/listing-detail";
 import { registerImageSearchRoutes } from "./routes/image-search";
@@ -273,6 +275,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAdAudienceListRoutes(app, context);
   registerCategoryListRoutes(app, context);
   registerConditionRoutes(app, context);
+  registerCategoryAttributeRoutes(app, context);
+  registerGenerativeAiRoutes(app, context);
   registerListingFeedRoutes(app, context);
   registerListingDetailRoutes(app, context);
   registerAdVideoRoutes(app, context);

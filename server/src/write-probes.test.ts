@@ -22,7 +22,10 @@ import { WRITE_OPERATIONS, type WriteOperation } from "./testing/write-operation
 
 const WRITE_METHODS = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 /** Writes that are not the client's: the test hooks, tried in attacks.test.ts (key, loopback). */
-const NOT_PROBED = (url: string) => url.startsWith("/__test/");
+const NOT_PROBED = (url: string) =>
+  url.startsWith("/__test/") ||
+  // The generative-AI stand-in: not the marketplace's API, and it stores nothing.
+  url.startsWith("/genai/");
 /** The longest a probe may take to be answered. */
 const ANSWER_MS = 1000;
 const OVERSIZED = "a".repeat(100_000);

@@ -20,6 +20,8 @@ export const AppConfig = {
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, `${apiBaseUrl}/tiles/{z}/{x}/{y}.png`),
   /** The attribution the tile server asks for, shown on the map. */
   mapTileAttribution: setting(env.VITE_MAP_TILE_ATTRIBUTION, ""),
+  /** The generative-AI service's base URL; empty for the service's own (its client's default). */
+  genAiBaseUrl: setting(env.VITE_GENAI_BASE_URL, "").replace(/\/+$/, ""),
   /** The client API key sent as the `key` header. */
   apiKey: setting(env.VITE_API_KEY, "brimlot-dev-key"),
   /** The server client id of the Google sign-in. */

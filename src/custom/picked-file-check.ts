@@ -1,5 +1,5 @@
 /** File kinds told apart by their first bytes. */
-export type FileKind = "png" | "jpeg" | "gif" | "webp" | "pdf";
+export type FileKind = "png" | "jpeg" | "gif" | "webp" | "pdf" | "svg";
 
 const SIGNATURES: readonly { kind: FileKind; at: number; bytes: readonly number[] }[] = [
   { kind: "png", at: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
@@ -17,10 +17,25 @@ export const DOCUMENT_KINDS: readonly FileKind[] = ["png", "jpeg", "pdf"];
 /** The profile picture kinds the app uploads. */
 export const PICTURE_KINDS: readonly FileKind[] = ["png", "jpeg", "webp"];
 
+/** The kinds a file attribute of a listing may be (its hint names PNG, JPG, JPEG, SVG and PDF). */
+export const ATTRIBUTE_FILE_KINDS: readonly FileKind[] = ["png", "jpeg", "svg", "pdf"];
+
+/** An SVG picture: XML text whose first element is <svg>. */
+async function isSvg(file: Blob): Promise<boolean> {
+  const text = new TextDecoder().decode(await file.slice(0, 1024).arrayBuffer());
+  return /^\uFEFF?\s*(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*(<!DOCTYPE svg[^>]*>\s*)?<svg[\s>]/i.test(
+    text,
+  );
+}
+
 /** The kind of a file by its content, whatever its name or declared type; none when unknown. */
 export async function fileKindOf(file: Blob): Promise<FileKind | undefined> {
   const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
-  return SIGNATURES.find(({ at, bytes }) => bytes.every((byte, i) => head[at + i] === byte))?.kind;
+  const kind = SIGNATURES.find(({ at, bytes }) =>
+    bytes.every((byte, i) => head[at + i] === byte),
+  )?.kind;
+  if (kind !== undefined) return kind;
+  return (await isSvg(file)) ? "svg" : undefined;
 }
 
 export type FileCheck = { ok: true; kind: FileKind } | { ok: false; reason: "kind" | "size" };

@@ -98,15 +98,39 @@ export interface SubCategoriesRouteArgs extends CategoryRouteArgs, CategoryPickA
   addListingScreen?: boolean;
 }
 
-/** "/editProductView": the leaf category chosen in the listing flow, with its path. */
+/**
+ * "/editProductView": the leaf category chosen in the listing flow, with its path; or, to edit
+ * a listing, the listing itself (`ad`, `editApi` true, `adId`, `currentAdType`).
+ */
 export interface EditProductRouteArgs {
-  categoryId: string;
-  categoryTitle: string;
-  categoryPath: readonly string[];
+  categoryId?: string;
+  categoryTitle?: string;
+  categoryPath?: readonly string[];
   listingType?: number | null;
-  image: string;
-  imageFallback: string;
+  image?: string;
+  imageFallback?: string;
+  /** The stored listing being edited (a `Product`). */
+  ad?: unknown;
+  editApi?: boolean;
+  adId?: string | null;
+  currentAdType?: string | null;
 }
+
+/** "/addListingScreen": the listing type chosen on the first screen of the listing flow. */
+export interface AddListingRouteArgs {
+  listingType?: "Product" | "Service";
+}
+
+/** "/aiUploadImageScreen": a service listing, else a product listing. */
+export interface AiUploadImageRouteArgs {
+  isService: boolean;
+}
+
+/**
+ * The later steps of the listing flow ("/uploadImageScreenView", "/addProductScreen",
+ * "/productPricingScreen"): the growing map each step copies and hands on with its own entries.
+ */
+export type ListingFlowRouteArgs = RouteArgs;
 
 /** "/subCategoryProductScreen": the listings of a category (with none of its children). */
 export interface SubCategoryProductRouteArgs extends CategoryRouteArgs, CategoryPickArgs {
@@ -156,6 +180,11 @@ interface RoutesWithArgs {
   [AppRoutes.editProductView]: EditProductRouteArgs | undefined;
   [AppRoutes.productFilterScreen]: ProductFilterRouteArgs | undefined;
   [AppRoutes.fashionBlogScreen]: FashionBlogRouteArgs | undefined;
+  [AppRoutes.addListingScreen]: AddListingRouteArgs | undefined;
+  [AppRoutes.aiUploadImageScreen]: AiUploadImageRouteArgs | undefined;
+  [AppRoutes.uploadImageScreenView]: ListingFlowRouteArgs | undefined;
+  [AppRoutes.addProductScreen]: ListingFlowRouteArgs | undefined;
+  [AppRoutes.productPricingScreen]: ListingFlowRouteArgs | undefined;
 }
 
 /** Every route of the table: its arguments, or `undefined` when it takes none. */

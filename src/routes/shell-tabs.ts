@@ -7,7 +7,6 @@ import type {
   ShellTabs,
   VideoPlayers,
 } from "../services/shell-tabs-contract";
-import { AddListingScreenController } from "../ui/add-listing-screen/controller/add-listing-screen-controller";
 import { HomeScreenController } from "../ui/home-screen/controller/home-screen-controller";
 import { MessageScreenController } from "../ui/message-screen/controller/message-screen-controller";
 import { MyAdsScreenController } from "../ui/my-ads-screen/controller/my-ads-screen-controller";
@@ -51,9 +50,6 @@ export function registerShellTabs(registry: Registry): void {
     permanent: true,
   });
   registry.lazyPut(MyAdsScreenController, () => new MyAdsScreenController(), {
-    recreatable: true,
-  });
-  registry.lazyPut(AddListingScreenController, () => new AddListingScreenController(), {
     recreatable: true,
   });
   registry.lazyPut(MessageScreenController, () => new MessageScreenController(), {

@@ -1,11 +1,13 @@
+import { Capacitor } from "@capacitor/core";
 import type { CameraService } from "../platform/camera/types";
+import { createCapacitorCamera } from "../platform/camera/capacitor";
 import { createWebCamera } from "../platform/camera/web";
 
 let camera: CameraService | undefined;
 
-/** The camera and gallery port; the browser's file chooser unless another was set. */
+/** The camera and gallery port: the phone's pickers on Android, the browser's file chooser on the web. */
 export function deviceCamera(): CameraService {
-  camera ??= createWebCamera();
+  camera ??= Capacitor.isNativePlatform() ? createCapacitorCamera() : createWebCamera();
   return camera;
 }
 

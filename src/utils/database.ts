@@ -1,4 +1,5 @@
 import { log, errorKind } from "../logging/log";
+import { ListingDraft } from "./listing-draft";
 import { Rx, type ReadonlyRx } from "../core/rx";
 import { findPhoneCountry } from "../custom/countries/phone-country";
 import type { GetUserProfileResponseModel } from "../api/user/user-profile-response-model";
@@ -52,6 +53,9 @@ export class Database {
    */
   static readonly userProfile: ReadonlyRx<GetUserProfileResponseModel | null> =
     Database.userProfileRx;
+
+  /** The listing flow's draft: in memory for the run, never stored. */
+  static readonly addListingDraft = new ListingDraft();
 
   /** Start-up hands over the opened default container before anything reads. */
   static attach(container: KeyValueContainer): void {
@@ -198,6 +202,7 @@ export class Database {
 
   /** Erases the default container except the push token and the device identity. */
   private static async eraseSession(): Promise<void> {
+    Database.addListingDraft.clear();
     const container = Database.container;
     if (!container) return;
     const kept = new Set<string>(KEPT_AT_LOG_OUT);

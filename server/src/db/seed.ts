@@ -341,7 +341,7 @@ class SeedBuilder {
         min_length: def.minLength ?? null,
         max_length: def.maxLength ?? null,
         is_required: flag(def.required === true),
-        is_active: 1,
+        is_active: flag(def.active !== false),
         sort_order: index + 1,
         created_at: this.iso(-500 * DAY),
         updated_at: this.iso(-100 * DAY),
@@ -378,6 +378,7 @@ class SeedBuilder {
   }
 
   private attributeValue(def: AttributeDef, title: string): unknown {
+    if (def.active === false) return undefined; // a field switched off is never filled
     const options = def.options ?? [];
     switch (def.fieldType) {
       case 1:

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
 
-const ALLOWED_HEADERS = "key, authorization, x-meta-auth-id, content-type";
+// The x-goog-* headers are the generative-AI client's, for the local stand-in of that service.
+const ALLOWED_HEADERS =
+  "key, authorization, x-meta-auth-id, content-type, x-goog-api-key, x-goog-api-client";
 const ALLOWED_METHODS = "GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS";
 
 /**

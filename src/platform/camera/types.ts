@@ -7,8 +7,20 @@ export interface PickedImage {
   name: string;
 }
 
+export interface PickOptions {
+  /** JPEG quality from 0 to 100 for a picture the picker re-encodes. */
+  quality?: number;
+  /** The longest side a picture may have: a larger one is scaled down, keeping its proportions. */
+  maxDimension?: number;
+}
+
 /** The camera and the photo gallery. */
 export interface CameraService {
   /** The picture taken or chosen; none when the user cancelled. Rejects when picking failed. */
-  pickImage(source: ImageSource, options?: { quality?: number }): Promise<PickedImage | null>;
+  pickImage(source: ImageSource, options?: PickOptions): Promise<PickedImage | null>;
+  /**
+   * Several pictures from the gallery, at most `limit`, in the order picked; empty when the
+   * user cancelled. Rejects when picking failed.
+   */
+  pickImages(options: PickOptions & { limit: number }): Promise<PickedImage[]>;
 }

@@ -1,30 +1,41 @@
-import type { CameraService, ImageSource, PickedImage } from "./types";
+import { fitPicture } from "./resize";
+import type { CameraService, ImageSource, PickedImage, PickOptions } from "./types";
+
+/** Opens the browser's file chooser; resolves with the files chosen, empty when cancelled. */
+function chooseFiles(doc: Document, source: ImageSource, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = doc.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    input.multiple = multiple;
+    if (source === "camera") input.setAttribute("capture", "environment");
+    input.style.display = "none";
+    input.dataset.testid = "image-file-input";
+    const finish = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener("change", () => finish([...(input.files ?? [])]));
+    input.addEventListener("cancel", () => finish([]));
+    doc.body.append(input);
+    input.click();
+  });
+}
 
 /**
  * The browser's file chooser: with `capture` the phone opens its camera, without it the
- * gallery. Quality is the device's own (the browser gives no control over it).
+ * gallery. With `maxDimension` a picture is scaled down and re-encoded in the browser, as the
+ * phone's own picker does.
  */
 export function createWebCamera(doc: Document = document): CameraService {
   return {
-    pickImage(source: ImageSource): Promise<PickedImage | null> {
-      return new Promise((resolve) => {
-        const input = doc.createElement("input");
-        input.type = "file";
-        input.accept = "image/*";
-        if (source === "camera") input.setAttribute("capture", "environment");
-        input.style.display = "none";
-        const finish = (picked: PickedImage | null) => {
-          input.remove();
-          resolve(picked);
-        };
-        input.addEventListener("change", () => {
-          const file = input.files?.[0];
-          finish(file ? { file, name: file.name } : null);
-        });
-        input.addEventListener("cancel", () => finish(null));
-        doc.body.append(input);
-        input.click();
-      });
+    async pickImage(source: ImageSource, options: PickOptions = {}): Promise<PickedImage | null> {
+      const [file] = await chooseFiles(doc, source, false);
+      return file ? fitPicture({ file, name: file.name }, options) : null;
+    },
+    async pickImages(options): Promise<PickedImage[]> {
+      const files = (await chooseFiles(doc, "gallery", true)).slice(0, Math.max(0, options.limit));
+      return Promise.all(files.map((file) => fitPicture({ file, name: file.name }, options)));
     },
   };
 }

@@ -659,4 +659,8 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtSearchByImage: "البحث بالصورة",
   txtNotifications: "الإشعارات",
   txtProfile: "الملف الشخصي",
+  txtPhotoNotAnImage: "هذا الملف ليس صورة بصيغة JPG أو PNG أو WebP.",
+  txtPhotoTooLarge: "هذه الصورة أكبر من 3 ميغابايت.",
+  txtFileTooLarge: "هذا الملف أكبر من 5 ميغابايت.",
+  txtReplace: "استبدال",
 };

@@ -11,6 +11,8 @@ export interface AttributeDef {
   readonly required?: boolean;
   readonly minLength?: number;
   readonly maxLength?: number;
+  /** False for a field the marketplace has switched off (sent, but not shown). */
+  readonly active?: boolean;
 }
 
 export interface LeafDef {
@@ -84,6 +86,8 @@ export const CATALOG: readonly GroupDef[] = [
           { name: "Colour", fieldType: 6, options: colours },
           { name: "IMEI number", fieldType: 2, minLength: 15, maxLength: 15 },
           { name: "Purchase bill", fieldType: 3 },
+          { name: "Model name", fieldType: 1 },
+          { name: "Carrier lock", fieldType: 4, options: yesNo, required: true, active: false },
         ],
       },
       {

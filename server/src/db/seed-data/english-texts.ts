@@ -662,6 +662,10 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtSearchByImage: "Search by image",
   txtNotifications: "Notifications",
   txtProfile: "Profile",
+  txtPhotoNotAnImage: "This file is not a JPG, PNG or WebP photo.",
+  txtPhotoTooLarge: "This photo is larger than 3 MB.",
+  txtFileTooLarge: "This file is larger than 5 MB.",
+  txtReplace: "Replace",
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */

@@ -1,4 +1,109 @@
 import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import { Category, CategorySource } from "../../../api/categories/category-source";
+import type { SubCategoryDatum } from "../../../api/categories/category-api-model";
+import { errorKind, log } from "../../../logging/log";
+import type { AddListingRouteArgs } from "../../../routes/app-route-args";
+import { AppRoutes } from "../../../routes/app-routes";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class AddListingScreenController extends Controller {}
+export const ID_ALL_CATEGORY = "idAllCategory";
+
+/** Where the category step leads: the details step, or the sub-categories of a category. */
+export interface CategoryStepNavigation {
+  toDetails(args: {
+    categoryId: string;
+    categoryTitle: string;
+    categoryPath: string[];
+    listingType: number;
+    image: string;
+    imageFallback: string;
+  }): void;
+  toSubCategories(args: {
+    categoryId: string;
+    categoryTitle: string;
+    subCategories: readonly SubCategoryDatum[];
+    listingType: number;
+  }): void;
+}
+
+const appNavigation: CategoryStepNavigation = {
+  toDetails: (args) => void nav.toNamed(AppRoutes.editProductView, args),
+  toSubCategories: (args) =>
+    void nav.toNamed(AppRoutes.subCategoriesScreen, {
+      ...args,
+      categoryImage: null,
+      categorySlug: null,
+      addListingScreen: true,
+    }),
+};
+
+export interface CategoryStepSource {
+  mainCategories(listingType: number): Promise<Category[] | null>;
+  childrenOfTapped(parentId: string): Promise<readonly SubCategoryDatum[] | null>;
+}
+
+/** The first step of the listing flow by hand: the top-level category of the listing type. */
+export class AddListingScreenController extends Controller {
+  readonly listingType: string;
+  isLoading = true;
+  categories: Category[] = [];
+
+  constructor(
+    args: AddListingRouteArgs | undefined,
+    private readonly source: CategoryStepSource = CategorySource,
+    private readonly navigation: CategoryStepNavigation = appNavigation,
+  ) {
+    super();
+    this.listingType = typeof args?.listingType === "string" ? args.listingType : "";
+  }
+
+  /** 2 for a service, else 1. */
+  get listingTypeInt(): number {
+    return this.listingType === "Service" ? 2 : 1;
+  }
+
+  override onInit(): void {
+    void this.getHierarchicalCategories();
+  }
+
+  async getHierarchicalCategories(): Promise<void> {
+    this.isLoading = true;
+    this.update([ID_ALL_CATEGORY]);
+    try {
+      const result = await this.source.mainCategories(this.listingTypeInt);
+      this.categories = result ? [...result] : [];
+    } catch (error) {
+      // The list stays empty; the step shows no cards and the flow can be left.
+      log.info(`Category step load failed => ${errorKind(error)}`);
+      this.categories = [];
+    } finally {
+      this.isLoading = false;
+      this.update([ID_ALL_CATEGORY]);
+    }
+  }
+
+  /** A tap on a category: its sub-categories, or the details step for a leaf. */
+  async onTapCategory(category: Category): Promise<void> {
+    const children = await this.source.childrenOfTapped(category.categoryId ?? "");
+    if (children === null) return;
+    const categoryId = category.categoryId ?? "";
+    const categoryTitle = category.name ?? "";
+    if (children.length === 0) {
+      this.navigation.toDetails({
+        categoryId,
+        categoryTitle,
+        categoryPath: [categoryTitle],
+        listingType: this.listingTypeInt,
+        image: category.displayIcon ?? "",
+        imageFallback: category.image ?? "",
+      });
+      return;
+    }
+    this.navigation.toSubCategories({
+      categoryId,
+      categoryTitle,
+      subCategories: children,
+      listingType: this.listingTypeInt,
+    });
+  }
+}

@@ -1,5 +1,62 @@
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
+import { useUpdate } from "../../../core/hooks";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { ListingFlowAppBar } from "../../../custom/listing-flow/listing-flow-app-bar";
+import { ListingFlowStepBar } from "../../../custom/listing-flow/listing-flow-step-bar";
+import { listingFlowStepBarProps } from "../../../custom/listing-flow/listing-flow-steps";
+import { CategoryRows } from "../../../custom/listing/category-rows";
+import { tr, trOr } from "../../../localization/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import {
+  AddListingScreenController,
+  ID_ALL_CATEGORY,
+} from "../controller/add-listing-screen-controller";
+import "../../../custom/listing-flow/listing-flow-screen.css";
 
+function Categories({ controller }: { controller: AddListingScreenController }) {
+  useUpdate(controller, ID_ALL_CATEGORY);
+  return (
+    <CategoryRows
+      loading={controller.isLoading}
+      rows={controller.categories.map((c) => ({
+        key: c.categoryId ?? "",
+        name: c.name,
+        image: c.image,
+      }))}
+      onTap={(index) => {
+        const category = controller.categories[index];
+        if (category) void controller.onTapCategory(category);
+      }}
+    />
+  );
+}
+
+function titleOf(listingType: string): string {
+  if (listingType === "Product") return tr("txtProduct");
+  if (listingType !== "") return tr("txtService");
+  return tr("txtAdListing");
+}
+
+/** The category step of the listing flow. */
 export function AddListingScreen() {
-  return <RoutePlaceholder screen="AddListingScreen" />;
+  useTr();
+  const controller = useScreenController(AddListingScreenController);
+  if (!controller) return <div className="listing-flow-screen" />;
+  return (
+    <div className="listing-flow-screen" data-testid="add-listing-screen">
+      <ListingFlowAppBar
+        title={titleOf(controller.listingType)}
+        subtitle={trOr("txtSubAdListing", "Pick a category for your ad")}
+      />
+      <div className="listing-flow-screen__body">
+        <ListingFlowStepBar {...listingFlowStepBarProps("category")} />
+        <h2 className="listing-flow-screen__heading">
+          {trOr("txtWhatAreYouSelling", "What are you selling?")}
+        </h2>
+        <p className="listing-flow-screen__lead">
+          {trOr("txtChooseCategoryThatFits", "Choose the category that fits your item.")}
+        </p>
+        <Categories controller={controller} />
+      </div>
+    </div>
+  );
 }

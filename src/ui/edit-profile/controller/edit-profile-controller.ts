@@ -173,6 +173,7 @@ export class EditProfileController extends Controller {
           });
         });
       },
+      pickImages: (options) => camera.pickImages(options),
     };
   }
 

@@ -1,9 +1,12 @@
-import type { Binding } from "../../../core/navigator";
+import type { Binding, BoundPage } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
+import type { ListingFlowRouteArgs } from "../../../routes/app-route-args";
 import { UploadImageScreenController } from "../controller/upload-image-screen-controller";
 
-export class UploadImageScreenBinding implements Binding {
-  dependencies(registry: Registry): void {
-    registry.lazyPut(UploadImageScreenController, () => new UploadImageScreenController());
+type Args = ListingFlowRouteArgs | undefined;
+
+export class UploadImageScreenBinding implements Binding<Args> {
+  dependencies(registry: Registry, page: BoundPage<Args>): void {
+    registry.lazyPut(UploadImageScreenController, () => new UploadImageScreenController(page.args));
   }
 }
