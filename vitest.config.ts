@@ -9,5 +9,8 @@ export default defineConfig({
     // Component tests opt in with a `// @vitest-environment happy-dom` comment.
     restoreMocks: true,
     testTimeout: 20000,
+    // Server suites seed a database and write its pictures and clips before they start; on a
+    // machine busy with other builds that can take longer than the default 10 s.
+    hookTimeout: 30000,
   },
 });

@@ -67,11 +67,14 @@ export async function expectRoute(
  * Pushes a route the way the app does (`nav.toNamed`), without waiting for its result. Names
  * and arguments are checked against the app's route table at compile time.
  */
-export function openRoute<N extends RouteName>(
+export async function openRoute<N extends RouteName>(
   page: Page,
   name: N,
   ...args: ArgsParam<RouteArgsMap, N>
 ) {
+  // The splash replaces the whole stack once it has decided where to go; a page pushed
+  // before that would be swept away (on a busy machine the decision can take seconds).
+  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== "/splashScreenView");
   return page.evaluate(
     ([route, routeArgs]) =>
       void (window.__brimlot?.nav as Navigator<AnyRoutes> | undefined)?.toNamed(route, routeArgs),

@@ -30,7 +30,8 @@ export function useRx<T>(rx: ReadonlyRx<T>): T {
  * instance for its life, so a page leaving the screen never re-creates its controller.
  */
 export function useFind<T>(token: Token<T>): T {
-  const [instance] = useState(() => registry.find(token));
+  const page = useContext(PageContext);
+  const [instance] = useState(() => registry.findFor(token, page?.id));
   return instance;
 }
 

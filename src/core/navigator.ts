@@ -426,7 +426,8 @@ export class Navigator<M extends object = RouteArgsMap> {
     entry.module = module;
     entry.status = "ready";
     const binding = module.binding;
-    if (binding) this.reg.runBinding(entry.id, () => binding.dependencies(this.reg, entry));
+    if (binding)
+      this.reg.runBinding(entry.id, () => binding.dependencies(this.reg, entry), entry.name);
   }
 
   private loadFailed(entry: PageEntry, error: unknown): void {

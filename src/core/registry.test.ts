@@ -192,3 +192,78 @@ describe("replacing routes", () => {
     expect(registry.isRegistered(Lazy)).toBe(true);
   });
 });
+
+describe("a route opened again over an earlier copy of itself", () => {
+  class Detail extends Tracked {
+    constructor(readonly adId: string) {
+      super();
+    }
+  }
+  function detailRoutes() {
+    return setup([
+      { name: "/home", load: () => ({ page }) },
+      { name: "/seller", load: () => ({ page }) },
+      {
+        name: "/detail",
+        load: () => ({
+          page,
+          binding: {
+            dependencies: (r: Registry, p: { args: Record<string, unknown>; id: string }) =>
+              r.lazyPut(Detail, () => new Detail(String(p.args["adId"]))),
+          },
+        }),
+      },
+    ]);
+  }
+
+  it("gives each copy its own controller, and the earlier one comes back when the later closes", () => {
+    const { registry, nav } = detailRoutes();
+    void nav.toNamed("/home");
+    void nav.toNamed("/detail", { adId: "a" });
+    const a = registry.find(Detail);
+    const pageA = nav.topPage()!.id;
+    void nav.toNamed("/seller");
+    void nav.toNamed("/detail", { adId: "b" });
+    const pageB = nav.topPage()!.id;
+    const b = registry.find(Detail);
+    expect([a.adId, b.adId]).toEqual(["a", "b"]);
+    expect(registry.findFor(Detail, pageA)).toBe(a);
+    expect(registry.findFor(Detail, pageB)).toBe(b);
+
+    nav.back();
+    expect(b.isClosed).toBe(true);
+    expect(a.isClosed).toBe(false);
+    expect(registry.find(Detail)).toBe(a);
+    nav.back();
+    nav.back();
+    expect(a.isClosed).toBe(true);
+    expect(registry.isRegistered(Detail)).toBe(false);
+  });
+
+  it("closes the earlier copy's controller when it goes first, keeping the later one", () => {
+    const { registry, nav } = detailRoutes();
+    void nav.toNamed("/home");
+    void nav.toNamed("/detail", { adId: "a" });
+    const a = registry.find(Detail);
+    const pageA = nav.topPage()!.id;
+    void nav.toNamed("/seller");
+    void nav.toNamed("/detail", { adId: "b" });
+    const b = registry.find(Detail);
+    registry.routeRemoved(pageA);
+    expect(a.isClosed).toBe(true);
+    expect(registry.find(Detail)).toBe(b);
+    expect(b.isClosed).toBe(false);
+  });
+
+  it("still shares one controller between different routes with the same binding", () => {
+    const binding = { dependencies: (r: Registry) => r.lazyPut(Lazy, () => new Lazy()) };
+    const { registry, nav } = setup([
+      { name: "/near", load: () => ({ page, binding }) },
+      { name: "/confirm", load: () => ({ page, binding }) },
+    ]);
+    void nav.toNamed("/near");
+    const first = registry.find(Lazy);
+    void nav.toNamed("/confirm");
+    expect(registry.find(Lazy)).toBe(first);
+  });
+});
