@@ -27,6 +27,8 @@ import { registerAdLikeRoutes } from "./routes/ad-like";
 import { registerAdVideoRoutes } from "./routes/ad-video";
 import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
+import { registerCategoryListingRoutes } from "./routes/category-listings";
+import { registerSearchListingRoutes } from "./routes/search-listings";
 import { registerChatRoutes } from "./routes/chat";
 import { registerChatListRoutes } from "./routes/chat-list";
 import { registerChatPartnerRoutes } from "./routes/chat-partner";
@@ -278,6 +280,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCategoryAttributeRoutes(app, context);
   registerGenerativeAiRoutes(app, context);
   registerListingFeedRoutes(app, context);
+  registerCategoryListingRoutes(app, context);
+  registerSearchListingRoutes(app, context);
   registerListingDetailRoutes(app, context);
   registerAdVideoRoutes(app, context);
   registerBannerRoutes(app, context);

@@ -7,7 +7,7 @@ import { HomeScreenController } from "../ui/home-screen/controller/home-screen-c
 import { MapController } from "../services/map-controller";
 import { MyAdsScreenController } from "../ui/my-ads-screen/controller/my-ads-screen-controller";
 import { NearByListingScreenController } from "../ui/near-by-listing-screen/controller/near-by-listing-screen-controller";
-import { ProductFilterScreenController } from "../ui/sub-category-product-screen/controller/product-filter-screen-controller";
+import { ProductFilterScreenController } from "../ui/listing-filters/controller/product-filter-screen-controller";
 import { SubCategoryProductScreenController } from "../ui/sub-category-product-screen/controller/sub-category-product-screen-controller";
 import { ReelsController } from "../ui/videos-screen/controller/reels-controller";
 import { AppPages } from "./app-pages";

@@ -148,6 +148,13 @@ export interface ListingListRouteArgs {
 export interface ProductFilterRouteArgs {
   popular?: boolean;
   search?: boolean;
+  mostLike?: boolean;
+  /** The category listing's own category; with `subcategory` the screen stays bound to it. */
+  categoryId?: string | null;
+  categoryTitle?: string | null;
+  categoryImage?: string | null;
+  subcategory?: boolean;
+  listingType?: number | null;
 }
 
 /** "/fashionBlogScreen": the post to show (none opens an empty article). */

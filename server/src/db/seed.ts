@@ -149,8 +149,11 @@ interface Leaf {
   readonly attributes: { id: string; def: AttributeDef }[];
 }
 
+/** The extra live listings of the one long category. */
+const BULK_LISTINGS = 52;
+
 class SeedBuilder {
-  private readonly random = new SeedRandom(20260);
+  private random = new SeedRandom(20260);
   private readonly iso: (offsetMs: number) => string;
   readonly data: SeedData;
   private readonly leaves: Leaf[] = [];
@@ -214,7 +217,40 @@ class SeedBuilder {
     this.addCommunity();
     this.addNotifications();
     this.addHelpAndBlog();
+    this.addBulkListings();
     return this.data;
+  }
+
+  /**
+   * A category long enough to page through several times. Drawn last, from a random source of
+   * its own, so that every other seed record stays as it was.
+   */
+  private addBulkListings(): void {
+    const leaf = this.leaves.find((l) => l.def.name === "Mobile Phones");
+    const sellers = SEED_ACCOUNTS.filter((a) => a.role === "seller").slice(1);
+    if (leaf === undefined || sellers.length === 0) return;
+    // Away from the first city, whose area the location tests count on a single page.
+    const cities = SEED_CITIES.slice(1);
+    // They show the category's own seed pictures, so no picture is drawn for them.
+    const own = this.data.listings.filter((l) => l.category_id === leaf.id).map((l) => l.id);
+    const main = this.random;
+    this.random = new SeedRandom(20261);
+    for (let i = 0; i < BULK_LISTINGS; i++) {
+      const seller = this.random.pick(sellers);
+      const recipes = this.data.pictureRecipes.length;
+      const pictures = this.data.pictures.length;
+      this.addListing(leaf, seller, 2, leaf.def.items.length + i, this.random.pick(cities));
+      this.data.pictureRecipes.length = recipes;
+      const added = this.data.pictures.splice(pictures);
+      const source = own[i % own.length];
+      const shown = this.data.pictures.filter((p) => p.listing_id === source);
+      const listing = this.data.listings[this.data.listings.length - 1];
+      const id = added[0]?.listing_id;
+      if (listing === undefined || id === undefined || shown.length === 0) continue;
+      for (const picture of shown) this.data.pictures.push({ ...picture, listing_id: id });
+      listing.primary_image = shown[0]?.path ?? null;
+    }
+    this.random = main;
   }
 
   private userId(account: SeedAccount): string {
@@ -439,12 +475,18 @@ class SeedBuilder {
     }
   }
 
-  private addListing(leaf: Leaf, owner: SeedAccount, status: number, indexInLeaf: number): void {
+  private addListing(
+    leaf: Leaf,
+    owner: SeedAccount,
+    status: number,
+    indexInLeaf: number,
+    chosenCity?: (typeof SEED_CITIES)[number],
+  ): void {
     const n = ++this.counters.listing;
     const id = seedId(ID.listing, n);
     const isProduct = leaf.group.listingType === 1;
     const item = leaf.def.items[indexInLeaf % leaf.def.items.length] ?? leaf.def.name;
-    const city = this.random.pick(SEED_CITIES);
+    const city = chosenCity ?? this.random.pick(SEED_CITIES);
     const locality = this.random.pick(city.localities);
     const [low, high] = leaf.def.price;
     const price = roundPrice(low + (high - low) * this.random.next());

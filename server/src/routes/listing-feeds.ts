@@ -13,28 +13,39 @@ import {
 export const NO_LISTINGS_HERE = "No listings found for the selected location.";
 
 /** `start` is a page from 1; 0 also means the first page (the popular feed counts from 0). */
-function page(params: Params, defaultLimit: number): { limit: number; offset: number } {
+export function page(params: Params, defaultLimit: number): { limit: number; offset: number } {
   const start = Math.max(1, intParam(params, "start", 1));
   const limit = Math.min(50, Math.max(1, intParam(params, "limit", defaultLimit)));
   return { limit, offset: (start - 1) * limit };
 }
 
-function hasPlace(filters: FeedFilters): boolean {
+export function hasPlace(filters: FeedFilters): boolean {
   return filters.country !== undefined || filters.state !== undefined || filters.city !== undefined;
 }
 
-const newestFirst = (a: SummaryRow, b: SummaryRow) =>
+export const newestFirst = (a: SummaryRow, b: SummaryRow) =>
   b.created_at.localeCompare(a.created_at) || a.id.localeCompare(b.id);
 
+type Order = typeof newestFirst;
+const oldestFirst: Order = (a, b) => -newestFirst(a, b);
+const cheapestFirst: Order = (a, b) => a.price - b.price || newestFirst(a, b);
+const dearestFirst: Order = (a, b) => b.price - a.price || newestFirst(a, b);
+
+/** The sort keys the client sends ("new", "old", "high_price", "low_price") and older aliases. */
+const ORDERS: Readonly<Record<string, Order>> = {
+  new: newestFirst,
+  old: oldestFirst,
+  high_price: dearestFirst,
+  low_price: cheapestFirst,
+  newest: newestFirst,
+  oldest: oldestFirst,
+  priceLowToHigh: cheapestFirst,
+  priceHighToLow: dearestFirst,
+};
+
 /** Orders by the request's `sort` when it names one, else by `fallback`. */
-function sorted(rows: SummaryRow[], sort: string | undefined, fallback: typeof newestFirst) {
-  const orders: Record<string, typeof newestFirst> = {
-    newest: newestFirst,
-    oldest: (a, b) => -newestFirst(a, b),
-    priceLowToHigh: (a, b) => a.price - b.price || newestFirst(a, b),
-    priceHighToLow: (a, b) => b.price - a.price || newestFirst(a, b),
-  };
-  return [...rows].sort((sort && orders[sort]) || fallback);
+export function sorted(rows: SummaryRow[], sort: string | undefined, fallback: Order) {
+  return [...rows].sort((sort && ORDERS[sort]) || fallback);
 }
 
 /**

@@ -66,6 +66,69 @@ export interface FeedFilters {
   search?: string;
   near?: { latitude: number; longitude: number; rangeKm: number };
   auctionsOnly?: boolean;
+  /** Attribute values asked for, by attribute name; every one must match. */
+  attributes?: AttributeWish[];
+}
+
+/** One attribute filter: a name and the value typed, or the choices joined by ", ". */
+export interface AttributeWish {
+  name: string;
+  value: string;
+}
+
+const MAX_ATTRIBUTE_WISHES = 30;
+
+/** The `attributes` member: a list of {name, value}, or that list as JSON text (a GET query). */
+function attributeWishes(params: Params): AttributeWish[] {
+  let value = params.attributes;
+  if (typeof value === "string") {
+    if (value.trim() === "") return [];
+    try {
+      value = JSON.parse(value) as unknown;
+    } catch {
+      throw badRequest("attributes must be a list.");
+    }
+  }
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw badRequest("attributes must be a list.");
+  if (value.length > MAX_ATTRIBUTE_WISHES) throw badRequest("attributes has too many entries.");
+  const wishes: AttributeWish[] = [];
+  for (const entry of value) {
+    if (typeof entry !== "object" || entry === null || Array.isArray(entry)) {
+      throw badRequest("attributes must hold objects.");
+    }
+    const item = entry as Params;
+    const name = textParam(item, "name")?.trim();
+    const wanted = textParam(item, "value")?.trim();
+    if (name && wanted) wishes.push({ name, value: wanted });
+  }
+  return wishes;
+}
+
+/** The texts a stored attribute value holds: a text, a number, or the entries of a list. */
+function storedTexts(valueJson: string): string[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(valueJson) as unknown;
+  } catch {
+    return [];
+  }
+  const list = Array.isArray(value) ? value : [value];
+  return list
+    .filter((v) => typeof v === "string" || typeof v === "number")
+    .map((v) => String(v).trim().toLowerCase());
+}
+
+/**
+ * Whether a listing's stored attributes satisfy a wish: one of the wished choices (", "
+ * separated) equals a stored value, or the typed text is found within one.
+ */
+function satisfies(stored: readonly string[], wish: AttributeWish): boolean {
+  const choices = wish.value
+    .split(",")
+    .map((c) => c.trim().toLowerCase())
+    .filter((c) => c !== "");
+  return choices.some((choice) => stored.some((s) => s === choice || s.includes(choice)));
 }
 
 const DAY = 86_400_000;
@@ -113,6 +176,8 @@ export function feedFilters(params: Params, listingType: number, now: Date): Fee
   if (area) {
     filters.near = { latitude: area.latitude, longitude: area.longitude, rangeKm: area.rangeInKm };
   }
+  const wishes = attributeWishes(params);
+  if (wishes.length > 0) filters.attributes = wishes;
   return filters;
 }
 
@@ -153,10 +218,21 @@ export function makeSummaryQuery(context: ServerContext) {
         AND (@minPrice IS NULL OR l.price >= @minPrice)
         AND (@maxPrice IS NULL OR l.price <= @maxPrice)
         AND (@postedAfter IS NULL OR l.created_at >= @postedAfter)
-        AND (@search IS NULL OR instr(lower(l.title || ' ' || l.sub_title || ' ' || l.description), lower(@search)) > 0)
+        AND (@search IS NULL OR instr(lower(l.title || ' ' || l.sub_title || ' ' || l.description || ' ' || cat.name), lower(@search)) > 0)
         AND (@auctionsOnly = 0 OR (l.sale_type = 2 AND l.is_auction_enabled = 1
              AND l.auction_end_date > @now))`,
   );
+  const attributesOf = context.db.prepare<[string], { name: string; value_json: string }>(
+    "SELECT name, value_json FROM listing_attributes WHERE listing_id = ?",
+  );
+  const matchesAttributes = (row: SummaryRow, wishes: readonly AttributeWish[]) => {
+    const stored = new Map<string, string[]>();
+    for (const a of attributesOf.all(row.id)) {
+      const key = a.name.trim().toLowerCase();
+      stored.set(key, [...(stored.get(key) ?? []), ...storedTexts(a.value_json)]);
+    }
+    return wishes.every((wish) => satisfies(stored.get(wish.name.toLowerCase()) ?? [], wish));
+  };
   return (filters: FeedFilters, userId: string | undefined): SummaryRow[] => {
     const rows = statement.all({
       userId: userId ?? null,
@@ -173,13 +249,16 @@ export function makeSummaryQuery(context: ServerContext) {
       now: context.now().toISOString(),
     });
     const near = filters.near;
-    if (!near) return rows;
-    return rows.filter(
-      (row) =>
-        row.latitude !== null &&
-        row.longitude !== null &&
-        distanceKm(near, { latitude: row.latitude, longitude: row.longitude }) <= near.rangeKm,
-    );
+    const wishes = filters.attributes ?? [];
+    const nearby = !near
+      ? rows
+      : rows.filter(
+          (row) =>
+            row.latitude !== null &&
+            row.longitude !== null &&
+            distanceKm(near, { latitude: row.latitude, longitude: row.longitude }) <= near.rangeKm,
+        );
+    return wishes.length === 0 ? nearby : nearby.filter((row) => matchesAttributes(row, wishes));
   };
 }
 

@@ -217,6 +217,21 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
   },
   {
     method: "POST",
+    path: "/api/client/adListing/fetchCategoryWiseAdListings",
+    caller: "anyone",
+    // A read sent as POST: it writes nothing; the viewer comes from a token when one is sent.
+    members: () => ({
+      userId: buyerId,
+      categoryId: String(seed.listings[0]?.category_id),
+      city: "Mumbai",
+      search: "phone",
+      sort: "new",
+    }),
+    // `userId` is ignored: the viewer is never taken from it.
+    texts: ["categoryId", "city", "search", "sort"],
+  },
+  {
+    method: "POST",
     path: "/api/client/chat/sendChatMessage",
     caller: "user or demo",
     encoding: "multipart",

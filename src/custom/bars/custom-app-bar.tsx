@@ -23,6 +23,8 @@ export interface CustomAppBarProps {
   titleSpacing?: number;
   /** The back arrow's colour; black when absent. */
   backColor?: string;
+  /** Fades the subtitle out while it keeps its place (until it is known). */
+  hideSubtitle?: boolean;
 }
 
 /** The back arrow, pointing to the start of the line (mirrored right to left). */
@@ -58,6 +60,7 @@ export function CustomAppBar({
   onBack,
   titleSpacing = 10,
   backColor,
+  hideSubtitle = false,
 }: CustomAppBarProps) {
   useTr();
   const overlay = useOverlayHandle();
@@ -90,6 +93,7 @@ export function CustomAppBar({
             title={title}
             subtitle={subtitle ?? ""}
             color={titleColor}
+            hideSubtitle={hideSubtitle}
             headingLevel={1}
           />
         )}

@@ -32,10 +32,17 @@ export class GlobalController {
     }
     GlobalController.locationData.value = data;
     GlobalController.hasSelectedLocation.value = true;
+    // The stored record keeps the radius and the viewport it was given, so the location filter
+    // read back at launch is the whole filter, not a place without its radius.
+    const stored: Record<string, StoredPart> = { ...data };
+    for (const key of ["range", "ne_lat", "ne_lng", "sw_lat", "sw_lng"] as const) {
+      const value = map[key];
+      if (typeof value === "number" && Number.isFinite(value)) stored[key] = value;
+    }
     // The place itself is personal data: only the fact goes to the log.
     log.info("Selected location saved");
     await Promise.all([
-      Database.writeValue(DatabaseKeys.selectedLocation, { ...data }),
+      Database.writeValue(DatabaseKeys.selectedLocation, stored),
       Database.writeValue(DatabaseKeys.hasSelectedLocation, true),
     ]);
   }

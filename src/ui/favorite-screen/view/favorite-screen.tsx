@@ -8,6 +8,10 @@ import { ProductGridCard } from "../../../custom/listing/product-grid-card";
 import { ProductListViewContainer } from "../../../custom/listing/product-list-view-container";
 import { ListingTypeToggle } from "../../../custom/listing-flow/listing-type-toggle";
 import { ResetTabOnReturn } from "../../../custom/routing/route-aware";
+import {
+  ProductGridViewShimmer,
+  ProductListViewShimmer,
+} from "../../../custom/states/listing-shimmers";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
@@ -99,13 +103,7 @@ function Listings({ controller }: { controller: C }) {
   const grid = controller.viewType === "grid";
   let content;
   if (controller.loading && controller.ads.length === 0) {
-    content = (
-      <div className={grid ? "favorite-grid" : "favorite-list"} aria-busy="true">
-        {Array.from({ length: grid ? 4 : 3 }, (_, i) => (
-          <PaginationCardShimmer key={i} height={grid ? 230 : 110} />
-        ))}
-      </div>
-    );
+    content = grid ? <ProductGridViewShimmer /> : <ProductListViewShimmer />;
   } else if (controller.ads.length > 0) {
     content = <Items controller={controller} />;
   } else {

@@ -1,9 +1,14 @@
-import type { Binding } from "../../../core/navigator";
+import type { Binding, BoundPage } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
+import type { HomeSearchRouteArgs } from "../../../routes/app-route-args";
+import { SelectionBus } from "../../../services/selection-bus";
 import { HomeSearchProductController } from "../controller/home-search-product-controller";
 
-export class HomeSearchProductBinding implements Binding {
-  dependencies(registry: Registry): void {
-    registry.lazyPut(HomeSearchProductController, () => new HomeSearchProductController());
+type Args = HomeSearchRouteArgs | undefined;
+
+export class HomeSearchProductBinding implements Binding<Args> {
+  dependencies(registry: Registry, page: BoundPage<Args>): void {
+    registry.lazyPut(HomeSearchProductController, () => new HomeSearchProductController(page.args));
+    SelectionBus.register(registry);
   }
 }

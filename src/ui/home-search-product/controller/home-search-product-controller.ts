@@ -1,4 +1,687 @@
-import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import type { AllCategory } from "../../../api/categories/category-api-model";
+import type { AllAds } from "../../../api/listings/all-ads-response-model";
+import {
+  FetchAdsByImageSearchApi,
+  type SearchImage,
+} from "../../../api/listings/fetch-ads-by-image-search-api";
+import { HomeListingType } from "../../../api/listings/home-listing-type";
+import type { MostLikeData } from "../../../api/listings/most-like-response-model";
+import { PopularProductApi } from "../../../api/listings/popular-product-api";
+import type { ActiveFilterItem } from "../../../custom/listing-flow/active-filter-item";
+import { errorKind, log } from "../../../logging/log";
+import { tr } from "../../../localization/tr-or";
+import { AppRoutes } from "../../../routes/app-routes";
+import type { HomeSearchRouteArgs } from "../../../routes/app-route-args";
+import { HapticFeedback } from "../../../services/haptic-feedback";
+import { Database } from "../../../utils/database";
+import { EmptyStateControls } from "../../../utils/empty-state-controls";
+import { LikeManager } from "../../../utils/like-manager";
+import { LocationFilter } from "../../../utils/location-filter";
+import { Utils } from "../../../utils/utils";
+import { ViewType } from "../../../utils/view-type";
+import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
+import {
+  buildActiveFilterItems,
+  isSameFilterResult,
+  removeAppliedFilter,
+  resetFilterScreen,
+  type FilterMap,
+} from "../../listing-filters/applied-filters";
+import {
+  SEARCH_PAGE_SIZE,
+  SearchAdsCategoriesApi,
+  type SearchAdsCategoriesResponseModel,
+  type SearchQuery,
+} from "../api/search-ads-categories-api";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class HomeSearchProductController extends Controller {}
+export const ID_ALL_ADS = "idAllAds";
+export const ID_ALL_CATEGORY = "idAllCategory";
+export const ID_PAGINATION = "idPagination";
+export const SEARCH_DEBOUNCE_MS = 500;
+export const PAGING_DISTANCE_PX = 200;
+
+export type SortKey = "" | "new" | "old" | "high_price" | "low_price";
+export const SEARCH_SORTS: readonly { key: SortKey; label: string }[] = [
+  { key: "", label: "txtDefault" },
+  { key: "new", label: "txtNewToOld" },
+  { key: "old", label: "txtOldToNew" },
+  { key: "high_price", label: "txtPriceHighToLow" },
+  { key: "low_price", label: "txtPriceLowToHigh" },
+];
+
+const textOrNull = (value: unknown): string | null =>
+  value === null || value === undefined ? null : String(value);
+const nonEmptyOrNull = (value: unknown): string | null => {
+  const text = textOrNull(value)?.trim() ?? "";
+  return text === "" ? null : text;
+};
+
+export interface HomeSearchDeps {
+  likes?: () => LikeManager;
+  search?: typeof SearchAdsCategoriesApi.callApi;
+  imageSearch?: typeof FetchAdsByImageSearchApi.callApi;
+  popular?: typeof PopularProductApi.fetchPopularAds;
+}
+
+/**
+ * The search screen: a text search (categories and listings, 10 a page) or a search by photo
+ * (one page and the picture's keywords), with a sort, the filter screen's result as chips, the
+ * products/services switch and likes. Overlapping identical requests share one; a reply of an
+ * older search is dropped; a query known to find nothing is answered without a request.
+ */
+export class HomeSearchProductController extends EmptyStateControls {
+  readonly searchFlag: boolean;
+  isImageSearch: boolean;
+  searchImage: SearchImage | null;
+  keywords: string[] = [];
+  listingType: number | null;
+  listingTypeOverride: number | null = null;
+  overrideBase: number | null = null;
+  selectedCategoryId: string | null = null;
+  selectedCategoryTitle: string | null = null;
+  categoryId: string | null = null;
+  filter: Record<
+    | "country"
+    | "state"
+    | "city"
+    | "minPrice"
+    | "maxPrice"
+    | "postedSince"
+    | "latitude"
+    | "longitude"
+    | "range",
+    string | null
+  > = {
+    country: null,
+    state: null,
+    city: null,
+    minPrice: null,
+    maxPrice: null,
+    postedSince: null,
+    latitude: null,
+    longitude: null,
+    range: null,
+  };
+  attributes: unknown[] = [];
+  sort: SortKey | null = null;
+  appliedFilter: FilterMap | null = null;
+  filterChips: ActiveFilterItem[] = [];
+  lastQuery: string | null = null;
+  categories: AllCategory[] = [];
+  ads: AllAds[] = [];
+  totalAds = 0;
+  totalCategories = 0;
+  imageResults: MostLikeData[] = [];
+  page = 1;
+  hasMore = true;
+  isLoading = false;
+  isImageLoading = false;
+  isPaginating = false;
+  pageRequested = false;
+  hasError = false;
+  private isReady = false;
+  generation = 0;
+  private readonly inFlight = new Map<string, Promise<SearchAdsCategoriesResponseModel | null>>();
+  readonly zeroGuard = new ZeroResultSearchGuard();
+  private debounce: ReturnType<typeof setTimeout> | null = null;
+  searchText = "";
+  viewType: ViewType = ViewType.list;
+  private readonly routeListingType: number | null;
+  private readonly likes: () => LikeManager;
+  private readonly searchApi: typeof SearchAdsCategoriesApi.callApi;
+  private readonly imageApi: typeof FetchAdsByImageSearchApi.callApi;
+  private readonly popularApi: typeof PopularProductApi.fetchPopularAds;
+
+  constructor(args: HomeSearchRouteArgs | undefined, deps: HomeSearchDeps = {}) {
+    super();
+    const a = (args ?? {}) as HomeSearchRouteArgs & Record<string, unknown>;
+    this.searchFlag = a.search === true;
+    this.isImageSearch = a.isImageSearch === true;
+    this.searchImage = a.searchImage ?? null;
+    this.routeListingType = typeof a.listingType === "number" ? a.listingType : null;
+    this.listingType = this.routeListingType;
+    if (a.categoryId !== undefined && a.categoryId !== null) {
+      this.selectedCategoryId = String(a.categoryId);
+      this.selectedCategoryTitle = textOrNull(a.categoryTitle);
+      this.categoryId = this.selectedCategoryId;
+    }
+    this.likes = deps.likes ?? (() => LikeManager.to);
+    this.searchApi = deps.search ?? ((q) => SearchAdsCategoriesApi.callApi(q));
+    this.imageApi = deps.imageSearch ?? ((q) => FetchAdsByImageSearchApi.callApi(q));
+    this.popularApi = deps.popular ?? ((q) => PopularProductApi.fetchPopularAds(q));
+  }
+
+  // ---- derived values --------------------------------------------------------------------
+
+  get shouldShowProducts(): boolean {
+    if ((this.selectedCategoryId ?? "") !== "" || this.searchText.trim() !== "") return true;
+    return this.isImageSearch;
+  }
+  get showAdsSection(): boolean {
+    return this.shouldShowProducts || this.filterChips.length > 0;
+  }
+  get canPaginateOnScroll(): boolean {
+    return this.isImageSearch || this.showAdsSection;
+  }
+  get selectedSortLabel(): string {
+    const entry = SEARCH_SORTS.find((s) => s.key !== "" && s.key === this.sort);
+    return tr(entry?.label ?? "txtSortby");
+  }
+  get sortChipShown(): boolean {
+    return this.sort !== null && this.sort !== "";
+  }
+  get currentListingType(): number | null {
+    const base = this.routeListingType ?? HomeListingType.current ?? null;
+    if (this.listingTypeOverride !== null && this.overrideBase === base) {
+      return this.listingTypeOverride;
+    }
+    return base;
+  }
+  private get hasNothingToRefine(): boolean {
+    if (this.isImageLoading || this.isLoading) return false;
+    if ((this.isImageSearch ? this.imageResults : this.ads).length > 0) return false;
+    if (!this.isImageSearch && !this.showAdsSection && this.categories.length > 0) return false;
+    return true;
+  }
+  override get canSort(): boolean {
+    return !this.hasNothingToRefine;
+  }
+  override get canFilter(): boolean {
+    return this.filterChips.length > 0 || !this.hasNothingToRefine;
+  }
+  get controlsIsLoading(): boolean {
+    return this.isImageLoading || this.isLoading;
+  }
+  get controlsItemCount(): number {
+    return this.isImageSearch ? this.imageResults.length : this.ads.length;
+  }
+  get controlsHasFilter(): boolean {
+    return this.filterChips.length > 0;
+  }
+
+  get searchContext(): string {
+    const f = this.filter;
+    return [
+      this.currentListingType,
+      this.categoryId,
+      f.country,
+      f.state,
+      f.city,
+      f.minPrice,
+      f.maxPrice,
+      f.postedSince,
+      f.latitude,
+      f.longitude,
+      f.range,
+      this.sort,
+      JSON.stringify(this.attributes),
+    ]
+      .map((v) => (v === null || v === undefined ? "null" : String(v)))
+      .join("|");
+  }
+
+  // ---- lifecycle ---------------------------------------------------------------------------
+
+  override onInit(): void {
+    this.likes().watch(this, () => this.update([ID_ALL_ADS]));
+    void this.fetchCategories();
+  }
+
+  override onReady(): void {
+    if (this.isReady) return;
+    this.isReady = true;
+    if (this.isImageSearch && this.shouldShowProducts) void this.fetchProducts(true);
+  }
+
+  override onClose(): void {
+    if (this.debounce) clearTimeout(this.debounce);
+    this.debounce = null;
+  }
+
+  async fetchCategories(): Promise<void> {
+    if (!this.isImageSearch) await this.fetchSearchData(true);
+  }
+
+  // ---- text search -----------------------------------------------------------------------
+
+  private redrawResults(): void {
+    this.update([ID_ALL_ADS, ID_ALL_CATEGORY, ID_PAGINATION]);
+  }
+
+  async fetchSearchData(refresh: boolean): Promise<void> {
+    if (refresh) {
+      this.generation += 1;
+      this.page = 1;
+      this.hasMore = true;
+      this.isLoading = true;
+      this.isPaginating = false;
+      this.hasError = false;
+    } else {
+      if (this.isPaginating || this.isLoading || !this.hasMore || !this.showAdsSection) {
+        this.pageRequested = false;
+        return;
+      }
+      this.isPaginating = true;
+    }
+    this.redrawResults();
+    const g = this.generation;
+    this.listingType = this.currentListingType;
+    const p = refresh ? 1 : this.page + 1;
+    const query = this.lastQuery ?? this.searchText.trim();
+    const key = [this.listingType, query, this.categoryId, p, this.searchContext].join("|");
+    let pending = this.inFlight.get(key);
+    if (!pending) {
+      const profile = Database.getUserProfileResponseModel?.user;
+      const q: SearchQuery = {
+        userId: profile?.id ?? null,
+        search: query,
+        categoryId: this.categoryId,
+        listingType: this.listingType,
+        ...this.filter,
+        rangeInKm: this.filter.range,
+        sort: this.sort,
+        attributes: this.attributes,
+        start: p,
+      };
+      const request = this.searchApi(q);
+      pending = request;
+      this.inFlight.set(key, request);
+      void request.finally(() => {
+        if (this.inFlight.get(key) === request) this.inFlight.delete(key);
+      });
+    }
+    let reply: SearchAdsCategoriesResponseModel | null = null;
+    try {
+      reply = await pending;
+    } catch (error) {
+      log.info(`Search data error: ${errorKind(error)}`);
+    }
+    if (g !== this.generation) return;
+    if (reply === null) {
+      this.hasError = true;
+      this.hasMore = false;
+    } else if (refresh) {
+      this.categories = [...reply.categories];
+      this.ads = [...reply.ads];
+      this.totalAds = reply.totalAds;
+      this.totalCategories = reply.totalCategories;
+      this.zeroGuard.onResult(query, reply.ads.length === 0 && reply.categories.length === 0, {
+        context: this.searchContext,
+      });
+      this.page = 1;
+      this.hasMore = this.ads.length < this.totalAds && this.ads.length >= SEARCH_PAGE_SIZE;
+    } else {
+      const shown = new Set(this.ads.map((a) => a.id));
+      this.ads = [
+        ...this.ads,
+        ...reply.ads.filter((a) => !shown.has(a.id) && (shown.add(a.id), true)),
+      ];
+      this.totalAds = reply.totalAds;
+      this.page = p;
+      this.hasMore = reply.ads.length >= SEARCH_PAGE_SIZE && this.ads.length < this.totalAds;
+    }
+    log.info(`Search results: ${this.ads.length} ads, ${this.categories.length} categories`);
+    this.isLoading = false;
+    this.isPaginating = false;
+    this.pageRequested = false;
+    this.redrawResults();
+  }
+
+  /** The search box changed: the query runs 500 ms after the last key. */
+  searchTyped(text: string): void {
+    this.searchText = text;
+    this.update();
+    if (this.debounce) clearTimeout(this.debounce);
+    this.debounce = setTimeout(() => {
+      this.debounce = null;
+      this.runTyped();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  private runTyped(): void {
+    const q = this.searchText.trim();
+    if (!this.isImageSearch && !this.hasError && q === (this.lastQuery ?? "")) return;
+    if (!this.isImageSearch && q !== "" && this.zeroGuard.covers(q, this.searchContext)) {
+      this.generation += 1;
+      this.lastQuery = q;
+      this.categories = [];
+      this.ads = [];
+      this.totalAds = 0;
+      this.totalCategories = 0;
+      this.hasMore = false;
+      this.hasError = false;
+      this.isLoading = false;
+      this.isPaginating = false;
+      this.pageRequested = false;
+      this.redrawResults();
+      return;
+    }
+    void this.getProduct(q === "" ? null : q);
+  }
+
+  async getProduct(query: string | null): Promise<void> {
+    this.isImageSearch = false;
+    this.searchImage = null;
+    this.keywords = [];
+    const q = (query ?? this.searchText).trim();
+    this.lastQuery = q === "" ? null : q;
+    await this.fetchSearchData(true);
+  }
+
+  clearSearch(): void {
+    if (this.debounce) clearTimeout(this.debounce);
+    this.debounce = null;
+    const nothing = (this.lastQuery ?? "") === "" && !this.isImageSearch && !this.hasError;
+    this.searchText = "";
+    this.lastQuery = null;
+    this.isImageSearch = false;
+    this.searchImage = null;
+    this.keywords = [];
+    if (!nothing) {
+      this.categories = [];
+      this.ads = [];
+      this.totalAds = 0;
+      this.totalCategories = 0;
+      this.isLoading = true;
+    }
+    this.update();
+    if (!nothing) void this.fetchSearchData(true);
+  }
+
+  // ---- image search ----------------------------------------------------------------------
+
+  searchByImage(image: SearchImage): Promise<void> {
+    this.searchText = "";
+    this.lastQuery = null;
+    this.searchImage = image;
+    this.isImageSearch = true;
+    this.update();
+    return this.fetchProducts(true);
+  }
+
+  clearImageSearch(): Promise<void> {
+    this.searchImage = null;
+    this.isImageSearch = false;
+    this.keywords = [];
+    this.update();
+    return this.fetchSearchData(true);
+  }
+
+  async fetchProducts(refresh: boolean): Promise<void> {
+    if (!this.isImageSearch) return this.fetchSearchData(refresh);
+    if (refresh) {
+      this.generation += 1;
+      this.imageResults = [];
+      this.hasMore = true;
+      this.page = 1;
+      this.isImageLoading = true;
+      this.isPaginating = false;
+    } else {
+      this.isPaginating = true;
+    }
+    this.update([ID_ALL_ADS, ID_PAGINATION]);
+    const g = this.generation;
+    this.listingType = this.currentListingType;
+    const profile = Database.getUserProfileResponseModel?.user;
+    const f = this.filter;
+    try {
+      if (this.searchImage !== null) {
+        const saved = LocationFilter.selectedLocation as Record<string, unknown>;
+        const reply = await this.imageApi({
+          searchImage: this.searchImage,
+          categoryId: this.categoryId,
+          city: f.city,
+          country: f.country,
+          state: f.state,
+          latitude: f.latitude ?? textOrNull(saved.latitude),
+          longitude: f.longitude ?? textOrNull(saved.longitude),
+          listingType: this.listingType,
+          minPrice: f.minPrice,
+          maxPrice: f.maxPrice,
+          postedSince: f.postedSince,
+          rangeInKm: f.range,
+          sort: this.sort,
+          userId: profile?.id ?? "",
+          uid: profile?.firebaseUid ?? null,
+        });
+        if (g !== this.generation) return;
+        this.imageResults = [];
+        this.keywords = reply ? [...reply.keywords] : [];
+        if (reply?.status === true) {
+          this.imageResults = [...reply.data];
+          log.info(`Image search result: ${this.imageResults.length} items`);
+        } else if (reply && (reply.message ?? "") !== "") {
+          void Utils.showToast(reply.message);
+        }
+        this.hasMore = false;
+      } else {
+        const p = refresh ? 1 : this.page + 1;
+        const query = this.lastQuery ?? this.searchText.trim();
+        const reply = await this.popularApi({
+          categoryId: this.categoryId,
+          country: f.country,
+          state: f.state,
+          city: f.city,
+          minPrice: f.minPrice,
+          maxPrice: f.maxPrice,
+          postedSince: f.postedSince,
+          latitude: f.latitude,
+          longitude: f.longitude,
+          rangeInKm: f.range,
+          sort: this.sort,
+          attributes: this.attributes,
+          search: query === "" ? null : query,
+          listingType: this.listingType,
+          userId: profile?.id ?? "",
+          start: p,
+          limit: SEARCH_PAGE_SIZE,
+        });
+        if (g !== this.generation) return;
+        const shown = new Set(this.imageResults.map((a) => a.id));
+        const fresh = (reply?.data ?? []).filter(
+          (a) => !shown.has(a.id) && (shown.add(a.id), true),
+        );
+        this.imageResults = [...this.imageResults, ...fresh];
+        if (fresh.length > 0) {
+          this.page = p;
+          this.hasMore = (reply?.data.length ?? 0) >= SEARCH_PAGE_SIZE;
+        } else {
+          this.hasMore = false;
+        }
+      }
+    } catch (error) {
+      log.info(`Fetch error: ${errorKind(error)}`);
+    }
+    if (g !== this.generation) return;
+    this.isImageLoading = false;
+    this.isPaginating = false;
+    this.pageRequested = false;
+    this.update([ID_ALL_ADS, ID_PAGINATION]);
+    this.update();
+  }
+
+  // ---- paging ----------------------------------------------------------------------------
+
+  onScroll(offset: number, maxOffset: number): void {
+    if (this.pageRequested || this.isPaginating || this.isImageLoading) return;
+    if (!this.hasMore || !this.canPaginateOnScroll) return;
+    if (offset < maxOffset - PAGING_DISTANCE_PX) return;
+    this.pageRequested = true;
+    void this.onPagination();
+  }
+
+  /** The list reached its end (within the paging distance). */
+  onReachEnd(): void {
+    this.onScroll(1, 1);
+  }
+
+  async onPagination(): Promise<void> {
+    if (this.isPaginating || !this.hasMore) {
+      this.pageRequested = false;
+      return;
+    }
+    await this.fetchProducts(false);
+  }
+
+  // ---- listing type, category, sort, filters -----------------------------------------
+
+  private get baseListingType(): number | null {
+    return this.routeListingType ?? HomeListingType.current ?? null;
+  }
+
+  setListingType(type: number): Promise<void> {
+    if (type === this.currentListingType) return Promise.resolve();
+    this.listingTypeOverride = type;
+    this.overrideBase = this.baseListingType;
+    this.listingType = type;
+    this.selectedCategoryId = null;
+    this.selectedCategoryTitle = null;
+    this.categoryId = null;
+    if (this.debounce) {
+      clearTimeout(this.debounce);
+      this.debounce = null;
+      const q = this.searchText.trim();
+      this.lastQuery = q === "" ? null : q;
+    }
+    this.categories = [];
+    this.ads = [];
+    this.totalAds = 0;
+    this.totalCategories = 0;
+    this.imageResults = [];
+    this.update();
+    return this.isImageSearch ? this.fetchProducts(true) : this.fetchSearchData(true);
+  }
+
+  ensureCurrentTab(): void {
+    const current = this.currentListingType;
+    if (current === this.listingType) return;
+    this.listingType = current;
+    this.keywords = [];
+    this.imageResults = [];
+    this.selectedCategoryId = null;
+    this.selectedCategoryTitle = null;
+    this.categoryId = null;
+    this.listingTypeOverride = null;
+    void (this.isImageSearch ? this.fetchProducts(true) : this.fetchSearchData(true));
+  }
+
+  clearSelectedCategory(): Promise<void> {
+    this.selectedCategoryId = null;
+    this.selectedCategoryTitle = null;
+    this.categoryId = null;
+    this.imageResults = [];
+    this.update();
+    return this.fetchProducts(true);
+  }
+
+  applySort(value: SortKey): Promise<void> {
+    this.sort = value;
+    this.update();
+    return this.fetchProducts(true);
+  }
+
+  async openFilterAndApply(): Promise<void> {
+    resetFilterScreen();
+    const result = await nav.toNamed(AppRoutes.productFilterScreen, {
+      search: this.searchFlag || true,
+      listingType: this.currentListingType,
+    });
+    if (result === null || result === undefined) return;
+    try {
+      if (typeof result !== "object" || Array.isArray(result)) throw new TypeError("not a map");
+      const map = { ...(result as FilterMap) };
+      if (isSameFilterResult(this.appliedFilter, map, { includeCategory: true })) return;
+      await this.applyFilterFromMap(map);
+    } catch (error) {
+      log.info(`Invalid filter payload: ${errorKind(error)}`);
+    }
+  }
+
+  async applyFilterFromMap(map: FilterMap): Promise<void> {
+    this.categoryId = textOrNull(map.categoryId) ?? "";
+    this.filter = {
+      country: textOrNull(map.country),
+      state: textOrNull(map.state),
+      city: textOrNull(map.city),
+      minPrice: textOrNull(map.minPrice),
+      maxPrice: textOrNull(map.maxPrice),
+      postedSince: textOrNull(map.postedSince) ?? "all_time",
+      latitude: nonEmptyOrNull(map.latitude),
+      longitude: nonEmptyOrNull(map.longitude),
+      range: textOrNull(map.range),
+    };
+    this.attributes = Array.isArray(map.attributes) ? [...(map.attributes as unknown[])] : [];
+    this.appliedFilter = { ...map };
+    this.filterChips = buildActiveFilterItems(
+      this.appliedFilter,
+      (key) => void this.removeFilter(key),
+      {
+        includeCategory: true,
+      },
+    );
+    this.update();
+    await this.fetchProducts(true);
+  }
+
+  removeFilter(key: string): Promise<void> {
+    const map = this.appliedFilter;
+    if (map === null) return Promise.resolve();
+    const removal = removeAppliedFilter(key, map);
+    resetFilterScreen();
+    return Promise.all([removal, this.applyFilterFromMap(map)]).then(() => undefined);
+  }
+
+  toggleView(type: ViewType): void {
+    if (type === this.viewType) return;
+    this.viewType = type;
+    this.update();
+    this.update([ID_ALL_ADS]);
+  }
+
+  onRefresh(): Promise<void> {
+    return this.fetchProducts(true);
+  }
+
+  // ---- likes -----------------------------------------------------------------------------
+
+  isLiked(ad: { id: string | null; isLike: boolean | null }): boolean {
+    return this.likes().getLikeState(ad.id ?? "", ad.isLike);
+  }
+
+  /** The likes count shown: the record's, with the shared like state over it, never below 0. */
+  likesCountOf(ad: AllAds): number {
+    return this.likes().likesCountOf(ad.id ?? "", ad.isLike === true, ad.likesCount ?? 0);
+  }
+
+  async toggleSearchAdLike(ad: AllAds): Promise<void> {
+    HapticFeedback.lightTap();
+    const likes = this.likes();
+    await likes.toggle(ad, ad.id ?? "", this.isLiked(ad), {
+      onChanged: () => this.update([ID_ALL_ADS]),
+    });
+  }
+
+  async toggleLike(index: number, id: string): Promise<void> {
+    const ad = this.imageResults[index];
+    if (ad === undefined) return;
+    HapticFeedback.lightTap();
+    const likes = this.likes();
+    await likes.toggle(ad, id, this.isLiked(ad));
+  }
+
+  // ---- back ------------------------------------------------------------------------------
+
+  /** The back steps: a selected category goes first, then the typed text, then the page. */
+  back(): void {
+    if ((this.selectedCategoryId ?? "") !== "") {
+      void this.clearSelectedCategory();
+      return;
+    }
+    if (this.searchText !== "") {
+      this.clearSearch();
+      return;
+    }
+    void nav.back();
+  }
+}

@@ -13,6 +13,13 @@ import { Database } from "../../../utils/database";
 import { EmptyStateControls } from "../../../utils/empty-state-controls";
 import { LikeManager } from "../../../utils/like-manager";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
+import type { ActiveFilterItem } from "../../../custom/listing-flow/active-filter-item";
+import {
+  buildActiveFilterItems,
+  isSameFilterResult,
+  removeAppliedFilter,
+  resetFilterScreen,
+} from "../../listing-filters/applied-filters";
 
 export const VIEW_ALL_PAGE_SIZE = 10;
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -56,11 +63,6 @@ export function filterQuery(filter: FilterMap | null) {
     attributes: Array.isArray(f.attributes) ? (f.attributes as unknown[]) : [],
     postedSince: textOf(f.postedSince) ?? "all_time",
   };
-}
-
-/** Two filter results that ask for the same listings. */
-export function isSameFilter(a: FilterMap | null, b: FilterMap | null): boolean {
-  return JSON.stringify(filterQuery(a)) === JSON.stringify(filterQuery(b));
 }
 
 /**
@@ -107,15 +109,16 @@ export class PopularProductScreenController extends EmptyStateControls {
     return this.activeFilterCount > 0;
   }
 
-  /** How many filter members are applied (the filter button shows it). */
+  /** The chips of the applied filter, the category's among them; each removes its filter. */
+  get activeFilters(): ActiveFilterItem[] {
+    return buildActiveFilterItems(this.filterMap, (key) => void this.removeFilter(key), {
+      includeCategory: true,
+    });
+  }
+
+  /** How many filter chips are shown (the filter button shows it; the sort chip is not one). */
   get activeFilterCount(): number {
-    const q = filterQuery(this.filterMap);
-    let count = 0;
-    if (q.categoryId !== "") count++;
-    if (q.city || q.state || q.country || q.latitude !== "") count++;
-    if (q.minPrice || q.maxPrice) count++;
-    if (q.postedSince !== "all_time") count++;
-    return count + q.attributes.length;
+    return this.activeFilters.length;
   }
 
   override onInit(): void {
@@ -271,14 +274,19 @@ export class PopularProductScreenController extends EmptyStateControls {
 
   /** Opens the filter screen; a changed filter reloads the first page. */
   async openFilterAndApply(): Promise<void> {
-    const result = await nav.toNamed(AppRoutes.productFilterScreen, { popular: this.isPopular });
+    resetFilterScreen();
+    const result = await nav.toNamed(AppRoutes.productFilterScreen, {
+      popular: this.isPopular,
+      mostLike: !this.isPopular,
+      listingType: this.listingType,
+    });
     if (result === null || result === undefined) return;
     if (typeof result !== "object" || Array.isArray(result)) {
       log.info("Invalid filter payload: not a map");
       return;
     }
     const map = { ...(result as FilterMap) };
-    if (this.filterMap !== null && isSameFilter(this.filterMap, map)) return;
+    if (isSameFilterResult(this.filterMap, map, { includeCategory: true })) return;
     await this.applyFilterFromMap(map);
   }
 
@@ -287,6 +295,16 @@ export class PopularProductScreenController extends EmptyStateControls {
     this.update([ID_FILTER_UPDATE]);
     this.update();
     await this.getProduct(true);
+  }
+
+  /** A chip's close: that filter is undone here and in the shared selection, then reloads. */
+  removeFilter(key: string): Promise<void> {
+    if (this.filterMap === null) return Promise.resolve();
+    const map = { ...this.filterMap };
+    if (Array.isArray(map.attributes)) map.attributes = [...(map.attributes as unknown[])];
+    const removal = removeAppliedFilter(key, map);
+    resetFilterScreen();
+    return Promise.all([removal, this.applyFilterFromMap(map)]).then(() => undefined);
   }
 
   async toggleLike(index: number, adId: string): Promise<void> {

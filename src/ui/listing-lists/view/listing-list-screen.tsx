@@ -20,6 +20,10 @@ import { VirtualGrid } from "../../../custom/lists/virtual-grid";
 import { VirtualList } from "../../../custom/lists/virtual-list";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
+import {
+  ProductGridViewShimmer,
+  ProductListViewShimmer,
+} from "../../../custom/states/listing-shimmers";
 import type { MostLikeData } from "../../../api/listings/most-like-response-model";
 import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -75,7 +79,7 @@ function FilterChips({ controller }: { controller: C }) {
   useUpdate(controller, ID_FILTER_UPDATE);
   const sort = controller.sortBy ?? "";
   const chips = filtersWithSort(
-    [],
+    controller.activeFilters,
     () => void controller.applySort(""),
     sort !== "",
     controller.selectedSortLabel,
@@ -108,8 +112,7 @@ function Listings({ controller }: { controller: C }) {
   if (controller.isLoading && ads.length === 0) {
     return (
       <div className="listing-list__loading" data-testid="listing-loading">
-        <PaginationCardShimmer height={230} />
-        <PaginationCardShimmer height={230} />
+        {grid ? <ProductGridViewShimmer /> : <ProductListViewShimmer />}
       </div>
     );
   }

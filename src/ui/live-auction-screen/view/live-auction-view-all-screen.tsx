@@ -10,6 +10,10 @@ import { VirtualGrid } from "../../../custom/lists/virtual-grid";
 import { VirtualList } from "../../../custom/lists/virtual-list";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
+import {
+  AuctionGridShimmer,
+  ProductListViewShimmer,
+} from "../../../custom/states/listing-shimmers";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -76,9 +80,11 @@ function Auctions({ controller }: { controller: C }) {
   if (controller.isLoading) {
     return region(
       <div className="auction-list__shimmer" data-testid="auction-loading">
-        {Array.from({ length: 6 }, (_, i) => (
-          <PaginationCardShimmer key={i} height={322} />
-        ))}
+        {controller.viewType === "list" ? (
+          <ProductListViewShimmer />
+        ) : (
+          <AuctionGridShimmer columns={columns} />
+        )}
       </div>,
     );
   }

@@ -1,19 +1,38 @@
-import type { Binding } from "../../../core/navigator";
+import type { Binding, BoundPage } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
+import { AppRoutes } from "../../../routes/app-routes";
+import type {
+  ProductFilterRouteArgs,
+  SubCategoryProductRouteArgs,
+} from "../../../routes/app-route-args";
 import { SubCategoryProductScreenController } from "../controller/sub-category-product-screen-controller";
-import { ProductFilterScreenController } from "../controller/product-filter-screen-controller";
+import { ProductFilterScreenController } from "../../listing-filters/controller/product-filter-screen-controller";
 import { SelectionBus } from "../../../services/selection-bus";
 
-export class SubCategoryProductScreenBinding implements Binding {
-  dependencies(registry: Registry): void {
+type Args = SubCategoryProductRouteArgs | undefined;
+
+/** The category listing's and the filter screen's binding (the filter screen shares it). */
+export class SubCategoryProductScreenBinding implements Binding<Args> {
+  dependencies(registry: Registry, page: BoundPage<Args>): void {
     registry.lazyPut(
       SubCategoryProductScreenController,
-      () => new SubCategoryProductScreenController(),
+      () => new SubCategoryProductScreenController(page.args),
       { recreatable: true },
     );
-    registry.lazyPut(ProductFilterScreenController, () => new ProductFilterScreenController(), {
-      recreatable: true,
-    });
+    // The filter screen's controller takes the filter page's own arguments: a registration
+    // left by the listing's binding, not used yet, makes way for it.
+    const filterArgs =
+      page.name === AppRoutes.productFilterScreen
+        ? (page.args as ProductFilterRouteArgs)
+        : undefined;
+    if (filterArgs !== undefined && !registry.isCreated(ProductFilterScreenController)) {
+      registry.delete(ProductFilterScreenController, { force: true });
+    }
+    registry.lazyPut(
+      ProductFilterScreenController,
+      () => new ProductFilterScreenController(filterArgs),
+      { recreatable: true },
+    );
     SelectionBus.register(registry);
   }
 }

@@ -1,4 +1,406 @@
-import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import { registry } from "../../../core/registry";
+import { CategoryAttributesApi } from "../../../api/attributes/category-attributes-api";
+import type { Attribute as CategoryAttribute } from "../../../api/attributes/category-attribute";
+import type { AllAds } from "../../../api/listings/all-ads-response-model";
+import type { ActiveFilterItem } from "../../../custom/listing-flow/active-filter-item";
+import { errorKind, log } from "../../../logging/log";
+import { trOr } from "../../../localization/tr-or";
+import { AppRoutes } from "../../../routes/app-routes";
+import type { SubCategoryProductRouteArgs } from "../../../routes/app-route-args";
+import { HapticFeedback } from "../../../services/haptic-feedback";
+import { GlobalController } from "../../../services/location/global-controller";
+import { SelectionBus } from "../../../services/selection-bus";
+import { Database } from "../../../utils/database";
+import { EmptyStateControls } from "../../../utils/empty-state-controls";
+import { LikeManager } from "../../../utils/like-manager";
+import { ViewType } from "../../../utils/view-type";
+import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
+import {
+  buildActiveFilterItems,
+  isSameFilterResult,
+  removeAppliedFilter,
+  resetFilterScreen,
+  type FilterMap,
+} from "../../listing-filters/applied-filters";
+import { CATEGORY_PAGE_SIZE, CategoryWiseProductApi } from "../api/category-wise-product-api";
+import type { AllAdsResponseModel } from "../../../api/listings/all-ads-response-model";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class SubCategoryProductScreenController extends Controller {}
+export const ID_ALL_ADS = "idAllAds";
+export const ID_VIEW_TYPE = "idViewType";
+export const ID_PAGINATION = "idPagination";
+export const ID_LOCATION_UPDATE = "idLocationUpdate";
+export const SEARCH_DEBOUNCE_MS = 500;
+/** How close to the end of the list (in pixels) the next page is asked for. */
+export const PAGING_DISTANCE_PX = 200;
+
+export type SortKey = "" | "new" | "old" | "high_price" | "low_price";
+export const SORT_ENTRIES: readonly { key: SortKey; label: string; fallback: string }[] = [
+  { key: "", label: "txtDefault", fallback: "Default" },
+  { key: "new", label: "txtNewToOld", fallback: "New to old" },
+  { key: "old", label: "txtOldToNew", fallback: "Old to new" },
+  { key: "high_price", label: "txtPriceHighToLow", fallback: "Price high to low" },
+  { key: "low_price", label: "txtPriceLowToHigh", fallback: "Price low to high" },
+];
+const SORT_CHIP_KEYS = new Set<string>(["new", "old", "high_price", "low_price"]);
+
+/** The category's slug once found, for every later opening in this run. */
+const slugCache = new Map<string, string>();
+
+const textOrNull = (value: unknown): string | null =>
+  value === null || value === undefined ? null : String(value);
+
+export interface SubCategoryProductDeps {
+  likes?: () => LikeManager;
+  /** Sends one page; the request by default. */
+  fetchPage?: typeof CategoryWiseProductApi.callApi;
+  /** The first page of a category's attributes; the run's cache by default. */
+  fetchAttributes?: typeof CategoryAttributesApi.fetchFirstPageCached;
+}
+
+/**
+ * The live listings of one category, 20 a page: a debounced search that a remembered empty
+ * result answers locally, a sort, the filter screen's result shown as chips, grid or list,
+ * likes. Every first-page load advances the request generation, and a reply of an older one
+ * is dropped. A further page that failed pauses paging until the next first page.
+ */
+export class SubCategoryProductScreenController extends EmptyStateControls {
+  categoryId: string | null = null;
+  categoryTitle: string | null = null;
+  categoryImage: string | null = null;
+  categorySlug: string | null = null;
+  listingType: number | null = null;
+  isSearch = false;
+  isSubcategory = false;
+  awaitingFirstPage = true;
+  isLoading = false;
+  isPaginationLoading = false;
+  hasMore = true;
+  /** A further page got no reply: no more are asked for until the next first page. */
+  pagingPaused = false;
+  currentPage = 1;
+  ads: AllAds[] = [];
+  searchText = "";
+  lastSearchedText: string | null = null;
+  selectedSort: SortKey | null = null;
+  appliedFilter: FilterMap | null = null;
+  activeFilters: ActiveFilterItem[] = [];
+  requestGeneration = 0;
+  readonly searchGuard = new ZeroResultSearchGuard();
+  viewType: ViewType = ViewType.grid;
+  categoryAttributes: readonly CategoryAttribute[] = [];
+  private searchDebounce: ReturnType<typeof setTimeout> | null = null;
+  private stopLocationWatch: (() => void) | null = null;
+  private stopLikeWatch: (() => void) | null = null;
+  private readonly likes: () => LikeManager;
+  private readonly fetchPage: typeof CategoryWiseProductApi.callApi;
+  private readonly fetchAttributes: typeof CategoryAttributesApi.fetchFirstPageCached;
+
+  constructor(
+    private readonly args: SubCategoryProductRouteArgs | undefined,
+    deps: SubCategoryProductDeps = {},
+  ) {
+    super();
+    this.likes = deps.likes ?? (() => LikeManager.to);
+    this.fetchPage = deps.fetchPage ?? ((q) => CategoryWiseProductApi.callApi(q));
+    this.fetchAttributes =
+      deps.fetchAttributes ??
+      ((id, force) => CategoryAttributesApi.fetchFirstPageCached(id, force));
+  }
+
+  get controlsIsLoading(): boolean {
+    return this.isLoading;
+  }
+  get controlsItemCount(): number {
+    return this.ads.length;
+  }
+  get controlsHasFilter(): boolean {
+    return this.activeFilters.length > 0;
+  }
+
+  override onInit(): void {
+    this.stopLikeWatch = this.likes().watch(this, () =>
+      this.update([ID_ALL_ADS, "idUserAds", "idPopularAds"]),
+    );
+    void this.init();
+  }
+
+  override onClose(): void {
+    if (this.searchDebounce) clearTimeout(this.searchDebounce);
+    this.searchDebounce = null;
+    this.stopLocationWatch?.();
+    this.stopLocationWatch = null;
+    this.stopLikeWatch?.();
+  }
+
+  async init(): Promise<void> {
+    const args = this.args ?? ({} as Partial<SubCategoryProductRouteArgs>);
+    this.categoryId = textOrNull(args.categoryId);
+    this.categoryTitle = textOrNull(args.categoryTitle);
+    this.categoryImage = textOrNull(args.categoryImage);
+    const slug = textOrNull(args.categorySlug)?.trim() ?? "";
+    this.categorySlug =
+      slug !== ""
+        ? slug
+        : this.categoryId !== null
+          ? (slugCache.get(this.categoryId) ?? null)
+          : null;
+    this.isSearch = args.search === true;
+    this.isSubcategory = args.subcategory === true;
+    this.listingType = typeof args.listingType === "number" ? args.listingType : null;
+    log.debug(`Category listing opened (search ${this.isSearch}, bound ${this.isSubcategory})`);
+    CategoryWiseProductApi.startPage = 1;
+    await this.getCategoryWiseProduct();
+    if (this.isClosed) return;
+    this.stopLocationWatch = GlobalController.locationData.subscribe(() => {
+      if (!this.isClosed) this.update([ID_LOCATION_UPDATE, ID_VIEW_TYPE]);
+    });
+    void this.getCategoryAttribute();
+  }
+
+  private get searchContext(): string {
+    return [
+      this.categoryId ?? "null",
+      this.selectedSort ?? "null",
+      this.appliedFilter === null ? "" : JSON.stringify(this.appliedFilter),
+    ].join("|");
+  }
+
+  private refreshListing(): void {
+    this.update([ID_ALL_ADS, ID_VIEW_TYPE]);
+  }
+
+  private callProductApi(isFirstPage: boolean): Promise<AllAdsResponseModel | null> {
+    const profile = Database.getUserProfileResponseModel?.user;
+    const search = this.searchText.trim();
+    return this.fetchPage({
+      userId: profile?.id ?? "",
+      xMetaAuthId: profile?.firebaseUid ?? "",
+      categoryId: this.categoryId,
+      search: search === "" ? null : search,
+      sort: this.selectedSort,
+      filter: this.appliedFilter,
+      listingType: this.listingType,
+      isFirstPage,
+    });
+  }
+
+  /** A first page: replaces the list; replies of older loads are dropped. */
+  async getCategoryWiseProduct(search?: string): Promise<void> {
+    if (search !== undefined && search.trim() !== this.searchText.trim()) this.searchText = search;
+    const generation = ++this.requestGeneration;
+    this.isLoading = true;
+    this.hasMore = true;
+    this.pagingPaused = false;
+    this.currentPage = 1;
+    CategoryWiseProductApi.startPage = 1;
+    this.refreshListing();
+    const query = this.searchText.trim();
+    this.lastSearchedText = query;
+    const reply = await this.callProductApi(true);
+    if (generation !== this.requestGeneration || this.isClosed) return;
+    if (reply === null) {
+      this.lastSearchedText = null;
+    } else {
+      this.searchGuard.onResult(query, reply.data.length === 0, {
+        context: this.searchContext,
+        rememberEmptyList: true,
+      });
+    }
+    this.ads = [...(reply?.data ?? [])];
+    this.fillSlugFromAds();
+    if (this.awaitingFirstPage) {
+      this.awaitingFirstPage = false;
+      this.update([ID_VIEW_TYPE]);
+    }
+    this.hasMore = (reply?.data.length ?? 0) >= CATEGORY_PAGE_SIZE;
+    log.info(`Category listing first page: ${this.ads.length} ads`);
+    this.isLoading = false;
+    this.refreshListing();
+  }
+
+  private fillSlugFromAds(): void {
+    if ((this.categorySlug ?? "").trim() !== "" || this.categoryId === null) return;
+    for (const ad of this.ads) {
+      for (const entry of ad.categoryHierarchy) {
+        const slug = entry.slug?.trim() ?? "";
+        if (entry.id === this.categoryId && slug !== "") {
+          this.categorySlug = slug;
+          slugCache.set(this.categoryId, slug);
+          this.update([ID_VIEW_TYPE]);
+          return;
+        }
+      }
+    }
+  }
+
+  /** The list's scroll position: near its end, the next page is asked for. */
+  onScroll(offset: number, maxOffset: number): Promise<void> {
+    if (offset < maxOffset - PAGING_DISTANCE_PX) return Promise.resolve();
+    return this.onProductPagination();
+  }
+
+  async onProductPagination(): Promise<void> {
+    if (this.isLoading || this.isPaginationLoading || !this.hasMore || this.pagingPaused) return;
+    const generation = this.requestGeneration;
+    this.isPaginationLoading = true;
+    this.update([ID_PAGINATION]);
+    CategoryWiseProductApi.startPage = this.currentPage + 1;
+    try {
+      const reply = await this.callProductApi(false);
+      if (generation !== this.requestGeneration || this.isClosed) return;
+      if (reply === null) {
+        // Offline or refused: asking again at every scroll would only fail again.
+        this.pagingPaused = true;
+        return;
+      }
+      this.currentPage += 1;
+      this.hasMore = reply.data.length >= CATEGORY_PAGE_SIZE;
+      const shown = new Set(this.ads.map((ad) => ad.id));
+      const fresh = reply.data.filter((ad) => !shown.has(ad.id) && (shown.add(ad.id), true));
+      this.ads = [...this.ads, ...fresh];
+      log.info(`Category listing page ${this.currentPage}: ${fresh.length} new ads`);
+    } catch (error) {
+      log.info(`Pagination error: ${errorKind(error)}`);
+    } finally {
+      this.isPaginationLoading = false;
+      if (!this.isClosed) this.update([ID_PAGINATION, ID_ALL_ADS, ID_VIEW_TYPE]);
+    }
+  }
+
+  /** The search box changed: the query runs 500 ms after the last key. */
+  onSearchChanged(text: string): void {
+    this.searchText = text;
+    this.update([ID_VIEW_TYPE]);
+    if (this.searchDebounce) clearTimeout(this.searchDebounce);
+    this.searchDebounce = setTimeout(() => {
+      this.searchDebounce = null;
+      this.runSearch();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  private runSearch(): void {
+    const query = this.searchText.trim();
+    if (query === this.lastSearchedText) return;
+    if (query !== "" && this.searchGuard.covers(query, this.searchContext)) {
+      this.lastSearchedText = query;
+      this.requestGeneration += 1;
+      this.ads = [];
+      this.hasMore = false;
+      this.isLoading = false;
+      this.refreshListing();
+      return;
+    }
+    void this.getCategoryWiseProduct();
+  }
+
+  /** The clear icon of the search box. */
+  clearSearch(): void {
+    if (this.searchDebounce) clearTimeout(this.searchDebounce);
+    this.searchDebounce = null;
+    this.searchText = "";
+    void this.getCategoryWiseProduct("");
+    this.update([ID_VIEW_TYPE, ID_ALL_ADS]);
+  }
+
+  get selectedSortLabel(): string {
+    const entry = SORT_ENTRIES.find((e) => e.key !== "" && e.key === this.selectedSort);
+    if (entry) return trOr(entry.label, entry.fallback);
+    return trOr("txtNearest", "Nearest");
+  }
+
+  /** The chips above the list: the sort's first (when one is chosen), then the filter's. */
+  get sortChipShown(): boolean {
+    return this.selectedSort !== null && SORT_CHIP_KEYS.has(this.selectedSort);
+  }
+
+  async applySort(key: SortKey): Promise<void> {
+    this.selectedSort = key;
+    await this.getCategoryWiseProduct();
+  }
+
+  toggleView(type: ViewType): void {
+    this.viewType = type;
+    this.update([ID_VIEW_TYPE]);
+  }
+
+  isLiked(ad: AllAds): boolean {
+    return this.likes().getLikeState(ad.id ?? "", ad.isLike);
+  }
+
+  async toggleLike(index: number, adId: string): Promise<void> {
+    const ad = this.ads[index];
+    if (ad === undefined) return;
+    HapticFeedback.lightTap();
+    const likes = this.likes();
+    await likes.toggle(ad, adId, likes.getLikeState(ad.id ?? "", ad.isLike));
+  }
+
+  /** Pull to refresh: the search is emptied; sort and filter stay. */
+  async onRefresh(): Promise<void> {
+    this.searchText = "";
+    await this.getCategoryWiseProduct();
+  }
+
+  /** Opens the filter screen and applies what it hands back, unless it asks for the same. */
+  async openFilterAndApply(): Promise<void> {
+    resetFilterScreen();
+    const result = await nav.toNamed(AppRoutes.productFilterScreen, {
+      categoryId: this.categoryId,
+      categoryTitle: this.categoryTitle,
+      categoryImage: this.categoryImage,
+      subcategory: this.isSubcategory,
+    });
+    if (result === null || result === undefined) return;
+    try {
+      if (typeof result !== "object" || Array.isArray(result)) throw new TypeError("not a map");
+      const map = { ...(result as FilterMap) };
+      const id = textOrNull(map.categoryId) ?? "";
+      const sameCategory = this.isSubcategory || id === "" || id === this.categoryId;
+      if (sameCategory && isSameFilterResult(this.appliedFilter, map)) return;
+      await this.applyFilterFromMap(map);
+    } catch (error) {
+      log.info(`Invalid filter payload: ${errorKind(error)}`);
+    }
+  }
+
+  async applyFilterFromMap(map: FilterMap): Promise<void> {
+    this.appliedFilter = { ...map };
+    const id = textOrNull(map.categoryId) ?? "";
+    if (!this.isSubcategory && id !== "" && id !== this.categoryId) {
+      this.categoryId = id;
+      const bus = registry.tryFind(SelectionBus);
+      if (bus && bus.selectedCategoryId.value === id) {
+        this.categoryTitle = bus.selectedCategoryTitle.value ?? this.categoryTitle;
+        this.categoryImage = bus.selectedCategoryImage.value ?? this.categoryImage;
+        this.categorySlug = null;
+        this.awaitingFirstPage = true;
+      }
+      this.categoryAttributes = [];
+      void this.getCategoryAttribute();
+    }
+    this.buildActiveFilters();
+    await this.getCategoryWiseProduct();
+  }
+
+  private buildActiveFilters(): void {
+    this.activeFilters = buildActiveFilterItems(this.appliedFilter, (key) =>
+      this.removeFilter(key),
+    );
+  }
+
+  /** A chip's close: that filter is undone here and in the shared selection, then reloads. */
+  removeFilter(key: string): Promise<void> {
+    const map = this.appliedFilter;
+    if (map === null) return Promise.resolve();
+    const removal = removeAppliedFilter(key, map);
+    resetFilterScreen();
+    return Promise.all([removal, this.applyFilterFromMap(map)]).then(() => undefined);
+  }
+
+  async getCategoryAttribute(): Promise<void> {
+    const reply = await this.fetchAttributes(this.categoryId);
+    if (reply?.status === true) this.categoryAttributes = reply.data;
+    log.debug(`Category attributes prefetched: ${this.categoryAttributes.length}`);
+  }
+}

@@ -1,0 +1,574 @@
+import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import { registry } from "../../../core/registry";
+import { CategoryAttributesApi } from "../../../api/attributes/category-attributes-api";
+import type { Attribute as CategoryAttribute } from "../../../api/attributes/category-attribute";
+import { log } from "../../../logging/log";
+import { trOr } from "../../../localization/tr-or";
+import type { ProductFilterRouteArgs } from "../../../routes/app-route-args";
+import { GlobalController } from "../../../services/location/global-controller";
+import { ALL_TIME, SelectionBus, type SelectionSnapshot } from "../../../services/selection-bus";
+import { LocationFilter, type LocationSnapshot } from "../../../utils/location-filter";
+import { Utils } from "../../../utils/utils";
+
+export const ID_FILTER_BUTTONS = "filterButtons";
+export const ID_CATEGORY_HEADER = "idCategoryHeader";
+export const ID_FILTER_UPDATE = "idFilterUpdate";
+export const ID_LOCATION_UPDATE = "idLocationUpdate";
+export const ID_ATTRIBUTES = "idAllAds";
+export const ID_ATTRIBUTE_PAGE = "idPagination";
+export const ATTRIBUTE_PAGE_SIZE = 20;
+
+/** The posted-since choices, shown as written. */
+export const POSTED_SINCE_OPTIONS: readonly { label: string; value: string }[] = [
+  { label: "All time", value: "all_time" },
+  { label: "Today", value: "today" },
+  { label: "This week", value: "this_week" },
+  { label: "This month", value: "this_month" },
+  { label: "Last 7 days", value: "7" },
+  { label: "Last 30 days", value: "30" },
+];
+
+/** The filter a list gets back: always these eleven members, in this order. */
+export interface FilterPayloadMap {
+  categoryId: string | null;
+  country: string | null;
+  state: string | null;
+  city: string | null;
+  minPrice: string;
+  maxPrice: string;
+  latitude: string | null;
+  longitude: string | null;
+  postedSince: string;
+  range: string | null;
+  attributes: { name: string; value: string }[];
+}
+
+/** The payload of the category listing and the most-liked list: its own category first. */
+export class FilterPayload {
+  constructor(readonly fields: FilterPayloadMap) {}
+  toMap(): FilterPayloadMap {
+    return { ...this.fields, attributes: this.fields.attributes.map((a) => ({ ...a })) };
+  }
+}
+
+/** The payload of the search and the popular list: the category of the shared selection. */
+export class SearchFilterPayload extends FilterPayload {}
+
+type LocalPlace = "country" | "state" | "city" | "latitude" | "longitude" | "range";
+const LOCAL_KEYS: Readonly<Record<LocalPlace, string>> = {
+  country: "selectedCountry",
+  state: "selectedState",
+  city: "selectedCity",
+  latitude: "latitude",
+  longitude: "longitude",
+  range: "range",
+};
+
+/** A stored value as text: numbers keep a decimal part (20 is "20.0"); blank is none. */
+function storedText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const text =
+    typeof value === "number" && Number.isInteger(value) ? `${value}.0` : String(value).trim();
+  return text === "" ? null : text;
+}
+
+const blank = (text: string | null | undefined) => (text ?? "").trim() === "";
+
+function entriesText<V>(map: ReadonlyMap<number, V>): string {
+  return [...map.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([k, v]) => [k, Array.isArray(v) ? JSON.stringify(v) : String(v)] as const)
+    .filter(([, v]) => v.trim() !== "" && v !== "[]")
+    .map(([k, v]) => `${k}=${v}`)
+    .join(";");
+}
+
+export interface ProductFilterDeps {
+  /** Closes the screen with a result; the navigator's back by default. */
+  close?: (result: unknown) => void;
+  fetchFirstPage?: typeof CategoryAttributesApi.fetchFirstPageCached;
+  fetchPage?: typeof CategoryAttributesApi.callApi;
+}
+
+/**
+ * The pending filter of one visit to the filter screen: a category and its attribute values,
+ * a price range, an age and a place. Every change is mirrored into the shared selection;
+ * leaving without Apply (or Reset) puts the selection and the saved location back.
+ */
+export class ProductFilterScreenController extends Controller {
+  categoryId: string | null = null;
+  categoryTitle: string | null = null;
+  categoryImage: string | null = null;
+  minPrice = "";
+  maxPrice = "";
+  attributeList: CategoryAttribute[] = [];
+  selectedRadioIndices = new Map<number, number>();
+  textFieldValues = new Map<number, string>();
+  selectedChipValues = new Map<number, string[]>();
+  selectedDropdownValues = new Map<number, string>();
+  search = false;
+  popular = false;
+  mostLike = false;
+  subcategory = false;
+  isResetClicked = false;
+  local: Record<LocalPlace, string | null> = {
+    country: null,
+    state: null,
+    city: null,
+    latitude: null,
+    longitude: null,
+    range: null,
+  };
+  postedSince: string = ALL_TIME;
+  isLoading = false;
+  isApplied = false;
+  /** Set when a list removes a controller left from an earlier visit: it restores nothing. */
+  skipRestore = false;
+  loadedCategoryId: string | null = null;
+  hasMore = true;
+  isPaginationLoading = false;
+  initialSignature = "";
+  private selectionSnapshot: SelectionSnapshot | null = null;
+  private locationSnapshot: LocationSnapshot | null = null;
+  private stopCategoryWatch: (() => void) | null = null;
+  private readonly closeWith: (result: unknown) => void;
+  private readonly fetchFirstPage: typeof CategoryAttributesApi.fetchFirstPageCached;
+  private readonly fetchPage: typeof CategoryAttributesApi.callApi;
+
+  constructor(
+    readonly args: ProductFilterRouteArgs | undefined = undefined,
+    deps: ProductFilterDeps = {},
+  ) {
+    super();
+    this.closeWith = deps.close ?? ((result) => void nav.back(result));
+    this.fetchFirstPage =
+      deps.fetchFirstPage ?? ((id, force) => CategoryAttributesApi.fetchFirstPageCached(id, force));
+    this.fetchPage =
+      deps.fetchPage ?? ((id, options) => CategoryAttributesApi.callApi(id, options));
+  }
+
+  private get bus(): SelectionBus | undefined {
+    return registry.tryFind(SelectionBus);
+  }
+
+  /** Every redraw also redraws the bottom buttons. */
+  override update(ids?: readonly string[]): void {
+    super.update(ids);
+    if (ids !== undefined && !ids.includes(ID_FILTER_BUTTONS)) super.update([ID_FILTER_BUTTONS]);
+  }
+
+  override onInit(): void {
+    this.isResetClicked = false;
+    const bus = this.bus;
+    if (bus) {
+      this.categoryId = bus.selectedCategoryId.value;
+      this.categoryTitle = bus.selectedCategoryTitle.value;
+      this.categoryImage = bus.selectedCategoryImage.value;
+      this.selectedRadioIndices = new Map(bus.selectedRadioIndices.value);
+      this.textFieldValues = new Map(bus.textFieldValues.value);
+      this.selectedChipValues = new Map(
+        [...bus.selectedChipValues.value].map(([k, v]) => [k, [...v]] as const),
+      );
+      this.selectedDropdownValues = new Map(bus.selectedDropdownValues.value);
+      this.minPrice = bus.minPrice.value ?? "";
+      this.maxPrice = bus.maxPrice.value ?? "";
+      this.postedSince = bus.postedSince.value;
+      let lastId = bus.selectedCategoryId.value;
+      this.stopCategoryWatch = bus.selectedCategoryId.subscribe((id) => {
+        if (id === lastId) return;
+        lastId = id;
+        this.onCategoryChanged(id);
+      });
+    }
+    this.syncLocalLocationFromDatabase();
+    // The synchronous part of init runs before the snapshots are taken.
+    void this.init();
+    this.selectionSnapshot = bus ? bus.snapshot() : null;
+    this.locationSnapshot = LocationFilter.captureLocation();
+    this.initialSignature = this.selectionSignature;
+  }
+
+  async init(): Promise<void> {
+    const args = (this.args ?? {}) as Record<string, unknown>;
+    const text = (v: unknown) => (v === null || v === undefined ? null : String(v));
+    if ("categoryId" in args) this.categoryId = text(args.categoryId);
+    if ("categoryTitle" in args) this.categoryTitle = text(args.categoryTitle);
+    if ("categoryImage" in args) this.categoryImage = text(args.categoryImage);
+    this.search = args.search === true;
+    this.popular = args.popular === true;
+    this.mostLike = args.mostLike === true;
+    this.subcategory = args.subcategory === true;
+    const bus = this.bus;
+    if (
+      this.subcategory &&
+      this.categoryId !== null &&
+      bus &&
+      bus.selectedCategoryId.value !== this.categoryId
+    ) {
+      bus.setSelection(this.categoryId, this.categoryImage ?? "", this.categoryTitle ?? "");
+      this.dropAttributeValues();
+    }
+    if (!blank(this.categoryId)) await this.getCategoryAttribute();
+  }
+
+  override onClose(): void {
+    this.stopCategoryWatch?.();
+    this.stopCategoryWatch = null;
+    this.discardDraftIfNotApplied();
+    const data = { ...GlobalController.locationData.value } as Record<string, unknown>;
+    for (const key of ["selectedCity", "selectedCountry", "selectedState", "range"]) {
+      data[key] = null;
+    }
+    for (const key of ["ne_lat", "ne_lng", "sw_lat", "sw_lng"]) data[key] = null;
+    GlobalController.locationData.value = data as typeof GlobalController.locationData.value;
+    CategoryAttributesApi.currentPage = 1;
+  }
+
+  private discardDraftIfNotApplied(): void {
+    if (this.isApplied || this.skipRestore) return;
+    const bus = this.bus;
+    if (this.selectionSnapshot && bus) bus.restore(this.selectionSnapshot);
+    if (this.locationSnapshot) void LocationFilter.restoreLocation(this.locationSnapshot);
+  }
+
+  /** The attribute values and prices go; the age is the shared selection's again. */
+  private dropAttributeValues(): void {
+    this.selectedRadioIndices = new Map();
+    this.textFieldValues = new Map();
+    this.selectedChipValues = new Map();
+    this.selectedDropdownValues = new Map();
+    this.minPrice = "";
+    this.maxPrice = "";
+    this.postedSince = this.bus?.postedSince.value ?? ALL_TIME;
+  }
+
+  private onCategoryChanged(id: string | null): void {
+    const bus = this.bus;
+    this.categoryId = id;
+    this.categoryTitle = bus?.selectedCategoryTitle.value ?? null;
+    this.categoryImage = bus?.selectedCategoryImage.value ?? null;
+    this.update([ID_CATEGORY_HEADER]);
+    this.dropAttributeValues();
+    if (!blank(id)) {
+      void this.getCategoryAttribute();
+    } else {
+      this.attributeList = [];
+      this.loadedCategoryId = null;
+    }
+    this.update();
+  }
+
+  /** Re-reads the screen's copy of the saved location filter. */
+  syncLocalLocationFromDatabase(): void {
+    const saved = LocationFilter.selectedLocation as Record<string, unknown>;
+    for (const key of Object.keys(LOCAL_KEYS) as LocalPlace[]) {
+      this.local[key] = storedText(saved[LOCAL_KEYS[key]]);
+    }
+    this.update([ID_LOCATION_UPDATE]);
+  }
+
+  private publishAttributeNames(): void {
+    const bus = this.bus;
+    if (bus) bus.attributeNames = this.attributeList.map((a) => a.name ?? "Unknown");
+  }
+
+  async getCategoryAttribute(): Promise<void> {
+    const id = this.categoryId;
+    if (blank(id) || id === this.loadedCategoryId) return;
+    this.loadedCategoryId = id;
+    this.isLoading = true;
+    this.update([ID_ATTRIBUTES]);
+    const reply = await this.fetchFirstPage(id);
+    if (this.loadedCategoryId === id) {
+      this.attributeList = reply?.status === true ? [...reply.data] : [];
+      this.hasMore = this.attributeList.length >= ATTRIBUTE_PAGE_SIZE;
+      CategoryAttributesApi.currentPage = 1;
+      if (reply === null) this.loadedCategoryId = null;
+      this.publishAttributeNames();
+    }
+    if (this.loadedCategoryId === id || this.loadedCategoryId === null) {
+      this.isLoading = false;
+      this.update([ID_ATTRIBUTES]);
+    }
+  }
+
+  /** The body was scrolled to its end: the next page of attributes. */
+  async onTopPagination(): Promise<void> {
+    const id = this.categoryId;
+    if (this.isLoading || this.isPaginationLoading || !this.hasMore || blank(id)) return;
+    this.isPaginationLoading = true;
+    this.update([ID_ATTRIBUTE_PAGE]);
+    const reply = await this.fetchPage(id ?? "", { isPagination: true });
+    if (this.categoryId === id) {
+      const page = reply?.data ?? [];
+      this.attributeList = [...this.attributeList, ...page];
+      if (reply === null || page.length < ATTRIBUTE_PAGE_SIZE) this.hasMore = false;
+      this.publishAttributeNames();
+    }
+    this.isPaginationLoading = false;
+    this.update([ID_ATTRIBUTE_PAGE, ID_ATTRIBUTES]);
+  }
+
+  // ---- the fields --------------------------------------------------------------------
+
+  private mirror<V>(
+    pick: (bus: SelectionBus) => {
+      value: ReadonlyMap<number, V>;
+      replace(m: Map<number, V>): void;
+    },
+    index: number,
+    value: V,
+  ): void {
+    const bus = this.bus;
+    if (!bus) return;
+    const target = pick(bus);
+    const next = new Map(target.value);
+    next.set(index, value);
+    target.replace(next);
+  }
+
+  updateTextValue(index: number, text: string): void {
+    this.textFieldValues.set(index, text);
+    this.mirror((b) => b.textFieldValues, index, text);
+    this.update();
+  }
+
+  radioSelection(index: number, option: number): void {
+    this.selectedRadioIndices.set(index, option);
+    this.mirror((b) => b.selectedRadioIndices, index, option);
+    this.update([ID_ATTRIBUTES]);
+  }
+
+  updateDropdownValue(index: number, value: string): void {
+    this.selectedDropdownValues.set(index, value);
+    this.mirror((b) => b.selectedDropdownValues, index, value);
+    this.update([ID_ATTRIBUTES]);
+  }
+
+  updateChipSelection(index: number, values: readonly string[]): void {
+    this.selectedChipValues.set(index, [...values]);
+    this.mirror((b) => b.selectedChipValues, index, [...values] as readonly string[]);
+    this.update([ID_ATTRIBUTES]);
+  }
+
+  setMinPrice(text: string): void {
+    this.minPrice = text;
+    const bus = this.bus;
+    if (bus) bus.minPrice.value = text;
+    this.update([ID_FILTER_BUTTONS]);
+  }
+
+  setMaxPrice(text: string): void {
+    this.maxPrice = text;
+    const bus = this.bus;
+    if (bus) bus.maxPrice.value = text;
+    this.update([ID_FILTER_BUTTONS]);
+  }
+
+  setPostedSince(value: string): void {
+    this.postedSince = value;
+    const bus = this.bus;
+    if (bus) bus.postedSince.value = value;
+    this.update([ID_FILTER_UPDATE]);
+  }
+
+  // ---- state ---------------------------------------------------------------------------
+
+  get isCategoryListing(): boolean {
+    const id = (this.args as Record<string, unknown> | undefined)?.categoryId;
+    const text = id === null || id === undefined ? "" : String(id);
+    return !this.search && !this.popular && !this.mostLike && text !== "";
+  }
+
+  /** Whether Apply hands back the search kind of payload. */
+  get isSearchKind(): boolean {
+    return this.search || this.popular || this.mostLike;
+  }
+
+  get selectionSignature(): string {
+    const l = this.local;
+    return [
+      this.categoryId ?? "",
+      this.minPrice.trim(),
+      this.maxPrice.trim(),
+      this.postedSince,
+      l.country ?? "",
+      l.state ?? "",
+      l.city ?? "",
+      l.latitude ?? "",
+      l.longitude ?? "",
+      l.range ?? "",
+      entriesText(this.selectedRadioIndices),
+      entriesText(this.textFieldValues),
+      entriesText(this.selectedDropdownValues),
+      entriesText(this.selectedChipValues),
+    ].join("|");
+  }
+
+  get canApply(): boolean {
+    return this.selectionSignature !== this.initialSignature;
+  }
+
+  get hasSelection(): boolean {
+    const saved = LocationFilter.selectedLocation as Record<string, unknown>;
+    const place =
+      !blank(this.local.city) ||
+      !blank(this.local.state) ||
+      !blank(this.local.country) ||
+      ["selectedCity", "selectedState", "selectedCountry"].some(
+        (k) => !blank(storedText(saved[k])),
+      );
+    const category = !this.subcategory && !this.isCategoryListing && !blank(this.categoryId);
+    const values =
+      [...this.textFieldValues.values(), ...this.selectedDropdownValues.values()].some(
+        (v) => !blank(v),
+      ) ||
+      [...this.selectedChipValues.values()].some((v) => v.length > 0) ||
+      this.selectedRadioIndices.size > 0;
+    return (
+      place ||
+      category ||
+      !blank(this.minPrice) ||
+      !blank(this.maxPrice) ||
+      (!blank(this.postedSince) && this.postedSince !== ALL_TIME) ||
+      values
+    );
+  }
+
+  private isPriceRangeValid(): boolean {
+    const min = this.minPrice.trim();
+    const max = this.maxPrice.trim();
+    if (!/^\d+$/.test(min) || !/^\d+$/.test(max)) return true;
+    if (BigInt(min) <= BigInt(max)) return true;
+    void Utils.showToast(
+      trOr("txtInvalidPriceRange", "Minimum price cannot be greater than maximum price"),
+    );
+    return false;
+  }
+
+  private attributeEntries(): { name: string; value: string }[] {
+    const entries: { name: string; value: string }[] = [];
+    this.attributeList.forEach((attribute, index) => {
+      let value: string | undefined;
+      switch (attribute.fieldType) {
+        case 1:
+        case 2:
+          value = this.textFieldValues.get(index);
+          break;
+        case 4: {
+          const option = this.selectedRadioIndices.get(index);
+          value = option === undefined ? undefined : attribute.values[option];
+          break;
+        }
+        case 5:
+          value = this.selectedDropdownValues.get(index);
+          break;
+        case 6:
+        case 7:
+          value = this.selectedChipValues.get(index)?.join(", ");
+          break;
+        default:
+          value = undefined;
+      }
+      if (value !== undefined && value.trim() !== "") {
+        entries.push({ name: attribute.name ?? "Unknown", value });
+      }
+    });
+    return entries;
+  }
+
+  private payloadFields(categoryId: string | null): FilterPayloadMap {
+    const saved = LocationFilter.selectedLocation as Record<string, unknown>;
+    const place = (key: LocalPlace) => this.local[key] ?? storedText(saved[LOCAL_KEYS[key]]);
+    return {
+      categoryId,
+      country: place("country"),
+      state: place("state"),
+      city: place("city"),
+      minPrice: this.minPrice.trim(),
+      maxPrice: this.maxPrice.trim(),
+      latitude: place("latitude"),
+      longitude: place("longitude"),
+      postedSince: this.postedSince,
+      range: place("range"),
+      attributes: this.attributeEntries(),
+    };
+  }
+
+  buildFilterPayloadMap(): FilterPayloadMap {
+    const id = this.categoryId ?? this.bus?.selectedCategoryId.value ?? null;
+    return new FilterPayload(this.payloadFields(id)).toMap();
+  }
+
+  buildSearchFilterPayloadMap(): FilterPayloadMap {
+    const id = this.bus?.selectedCategoryId.value ?? null;
+    return new SearchFilterPayload(this.payloadFields(id)).toMap();
+  }
+
+  private applyWith(build: () => FilterPayloadMap): void {
+    if (!this.canApply) return;
+    if (!this.isPriceRangeValid()) return;
+    this.isApplied = true;
+    log.info("Filter applied");
+    this.closeWith(build());
+  }
+
+  /** Apply for the category listing and the most-liked list. */
+  categoryWiseFilterProductApi(): void {
+    this.applyWith(() => this.buildFilterPayloadMap());
+  }
+
+  /** Apply for the search and the popular list. */
+  popularProductFilterApi(): void {
+    this.applyWith(() => this.buildSearchFilterPayloadMap());
+  }
+
+  /** Apply, with the payload kind of the list that opened the screen. */
+  apply(): void {
+    if (this.isSearchKind) this.popularProductFilterApi();
+    else this.categoryWiseFilterProductApi();
+  }
+
+  /**
+   * Back (the arrow or the system's): after a Reset the screen closes with the cleared state's
+   * payload; otherwise with nothing, and the draft is put back.
+   */
+  back(): void {
+    if (this.isResetClicked) {
+      this.isApplied = true;
+      this.closeWith(
+        this.isSearchKind ? this.buildSearchFilterPayloadMap() : this.buildFilterPayloadMap(),
+      );
+      return;
+    }
+    this.closeWith(undefined);
+  }
+
+  /** Reset: everything cleared, the category too; the app's location becomes global at once. */
+  async clearFilters(): Promise<void> {
+    this.postedSince = ALL_TIME;
+    this.setMinPrice("");
+    this.setMaxPrice("");
+    this.selectedRadioIndices = new Map();
+    this.textFieldValues = new Map();
+    this.selectedChipValues = new Map();
+    this.selectedDropdownValues = new Map();
+    const bus = this.bus;
+    bus?.clearFilters();
+    this.isResetClicked = true;
+    this.attributeList = [];
+    this.loadedCategoryId = null;
+    this.categoryId = null;
+    this.categoryTitle = null;
+    this.categoryImage = null;
+    bus?.clearSelection();
+    this.update([ID_CATEGORY_HEADER]);
+    for (const key of Object.keys(this.local) as LocalPlace[]) this.local[key] = null;
+    await LocationFilter.clearSelectedLocation();
+    await GlobalController.clearSelectedLocation();
+    await LocationFilter.setGlobalLocation();
+    this.update([ID_LOCATION_UPDATE]);
+    this.update([ID_FILTER_UPDATE, ID_ATTRIBUTES, ID_ATTRIBUTE_PAGE, ID_LOCATION_UPDATE]);
+  }
+}

@@ -1,4 +1,0 @@
-import { Controller } from "../../../core/controller";
-
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class ProductFilterScreenController extends Controller {}
