@@ -23,12 +23,12 @@ test.describe("start-up and navigation", () => {
     await startFrom(app);
     await openRoute(app, "/faqScreen");
     await expect(topRoute(app)).toHaveAttribute("data-route", "/faqScreen");
-    await expect(topRoute(app).getByTestId("route-name")).toHaveText("/faqScreen");
+    await expect(topRoute(app).getByTestId("faq-screen")).toBeVisible();
     await app.goBack();
     await expect(topRoute(app)).toHaveAttribute("data-route", BASE);
     // the back button of the page goes back as well
     await openRoute(app, "/blogScreen");
-    await topRoute(app).getByRole("button", { name: "Back" }).click();
+    await topRoute(app).getByRole("button", { name: "Back", exact: true }).click();
     await expect(topRoute(app)).toHaveAttribute("data-route", BASE);
   });
 

@@ -348,6 +348,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
             VITE_AUTH_EMULATOR_HOST: authEmulatorHost,
             VITE_FIREBASE_PROJECT_ID: FIREBASE_PROJECT_ID,
             VITE_PROBE_URL: `${apiUrl}/probe`,
+            VITE_SUPPORT_PHONE_NUMBERS:
+              process.env.VITE_SUPPORT_PHONE_NUMBERS ?? "+91 22 4000 1234, +91 22 4000 5678",
             // The generative-AI client talks to the local server's stand-in.
             VITE_GENAI_BASE_URL: `${apiUrl}/genai`,
           },

@@ -50,6 +50,7 @@ import { registerFollowRoutes } from "./routes/follow";
 import { registerGeocodingRoutes } from "./routes/geocoding";
 import { registerMapTileRoutes } from "./routes/map-tiles";
 import { registerPageRoutes } from "./routes/pages";
+import { registerPeopleAndPagesRoutes } from "./routes/people-and-pages";
 import { registerProbeRoutes } from "./routes/probe";
 import { registerPaymentRoutes } from "./routes/payment";
 import { registerPaymentSandbox, registerPaymentTestHooks } from "./routes/payment-sandbox";
@@ -323,6 +324,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const payments = registerPaymentRoutes(app, context, paymentSecrets);
   registerPaymentSandbox(app, context, payments, paymentSecrets);
   if (options.testMode === true) registerPaymentTestHooks(app, context, payments, paymentSecrets);
+  registerPeopleAndPagesRoutes(app, context);
   const holds = new TransportHolds();
   if (options.testMode === true) {
     registerTestHooks(app, context, faults);

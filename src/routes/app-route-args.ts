@@ -80,10 +80,8 @@ export type LocationPickerRouteArgs = RouteArgs;
 /** "/chatDetailScreenView": the conversation, as a push message or a chat row names it. */
 export type ChatDetailRouteArgs = RouteArgs;
 
-/** "/socialConnectionsScreen": the tab it opens on, 1 following or 2 followers. */
-export interface SocialConnectionsRouteArgs {
-  tab: 1 | 2;
-}
+/** "/socialConnectionsScreen": the tab it opens on (0 friends, 1 following, 2 followers). */
+export type SocialConnectionsRouteArgs = number | { index: number | string };
 
 /** "/homeScreenProductScreenView": a text search, or a search by a picked or remote picture. */
 export interface HomeSearchRouteArgs {
@@ -186,6 +184,11 @@ export interface ProductFilterRouteArgs {
   listingType?: number | null;
 }
 
+/** "/fashionBlogScreen": the post to show (none opens an empty article). */
+export interface FashionBlogRouteArgs {
+  blogId?: string;
+}
+
 type Routes = typeof AppRoutes;
 
 /** The arguments of each route that takes any; every other route is opened without. */
@@ -212,6 +215,7 @@ interface RoutesWithArgs {
   [AppRoutes.mostLikedViewAllScreen]: ListingListRouteArgs | undefined;
   [AppRoutes.editProductView]: EditProductRouteArgs | undefined;
   [AppRoutes.productFilterScreen]: ProductFilterRouteArgs | undefined;
+  [AppRoutes.fashionBlogScreen]: FashionBlogRouteArgs | undefined;
   [AppRoutes.addListingScreen]: AddListingRouteArgs | undefined;
   [AppRoutes.aiUploadImageScreen]: AiUploadImageRouteArgs | undefined;
   [AppRoutes.uploadImageScreenView]: ListingFlowRouteArgs | undefined;

@@ -413,6 +413,46 @@ CREATE TABLE IF NOT EXISTS purchases (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS purchases_user ON purchases (user_id, created_at);
+
+-- The notifications a user received, newest first. ad_json holds the listing the way the
+-- notification carries it (an object, a bare id, or under adId), null for none.
+CREATE TABLE IF NOT EXISTS notifications (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  send_type TEXT NOT NULL,
+  title TEXT NOT NULL,
+  message TEXT NOT NULL DEFAULT '',
+  image TEXT,
+  ad_json TEXT CHECK (ad_json IS NULL OR json_valid(ad_json)),
+  ad_key TEXT NOT NULL DEFAULT 'ad' CHECK (ad_key IN ('ad', 'adId')),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications (user_id, created_at);
+
+-- The questions of the help centre, in sort order.
+CREATE TABLE IF NOT EXISTS faqs (
+  id TEXT PRIMARY KEY,
+  question TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+-- The marketplace's blog; tags_json is a JSON list of texts, the body plain text.
+CREATE TABLE IF NOT EXISTS blog_posts (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  slug TEXT NOT NULL DEFAULT '',
+  image TEXT,
+  tags_json TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(tags_json)),
+  description TEXT NOT NULL DEFAULT '',
+  trending INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
 -- Short videos of listings (the listing's video and the video feeds). The paths are under the
 -- uploads folder, served as `video_path` and `thumbnail_path`.
 CREATE TABLE IF NOT EXISTS ad_videos (

@@ -27,7 +27,9 @@ describe("seed", () => {
     const db = openDatabase(":memory:");
     seedDatabase(db, NOW);
     const rows = db
-      .prepare("SELECT email, firebase_uid, is_demo FROM users ORDER BY email")
+      .prepare(
+        "SELECT email, firebase_uid, is_demo FROM users WHERE email IS NOT NULL ORDER BY email",
+      )
       .all() as {
       email: string;
       firebase_uid: string;

@@ -13,6 +13,14 @@ import {
 } from "./seed-data/catalog";
 import { ENGLISH_TEXTS } from "./seed-data/english-texts";
 import { SEED_CITIES, SEED_COUNTRY } from "./seed-data/places";
+import {
+  BLOCKED_NAMES,
+  COMMUNITY_NAMES,
+  NOTIFICATION_KINDS,
+  SEED_BLOG_POSTS,
+  SEED_FAQS,
+  SEED_NOTIFICATION_COUNT,
+} from "./seed-data/community";
 import { seedSettingsRecord } from "./seed-data/settings-record";
 import { SeedRandom, seedId } from "./seed-random";
 import { SEED_CLIP_COUNT, seedVideos, type SeedVideoFile } from "./seed-videos";
@@ -33,7 +41,13 @@ const ID = {
   verification: 0x0a,
   plan: 0x20,
   banner: 0x21,
+  notification: 0x60,
+  faq: 0x61,
+  blog: 0x62,
 } as const;
+
+/** The first number of the community's user ids (the ready accounts come before). */
+const COMMUNITY_USER_BASE = 0x100;
 
 export const TRANSLATION_MODULE = "app";
 /**
@@ -84,6 +98,10 @@ export interface SeedData {
   readonly idProofs: Row[];
   readonly verifications: Row[];
   readonly banners: Row[];
+  readonly blocks: Row[];
+  readonly notifications: Row[];
+  readonly faqs: Row[];
+  readonly blogPosts: Row[];
   readonly pictureRecipes: PictureRecipe[];
   /** The listings' videos and the files each needs under the uploads folder. */
   videos: Row[];
@@ -181,6 +199,10 @@ class SeedBuilder {
       idProofs: [],
       verifications: [],
       banners: [],
+      blocks: [],
+      notifications: [],
+      faqs: [],
+      blogPosts: [],
       pictureRecipes: [],
       videos: [],
       videoFiles: [],
@@ -217,6 +239,9 @@ class SeedBuilder {
     this.data.videoLikes = audience.likes;
     this.data.videoViews = audience.views;
     this.data.reviews = seedReviews(this.data.users, this.now);
+    this.addCommunity();
+    this.addNotifications();
+    this.addHelpAndBlog();
     this.addBulkListings();
     return this.data;
   }
@@ -637,6 +662,221 @@ class SeedBuilder {
     }
   }
 
+  /**
+   * Members without a sign-in account: the seller's followers (45 in all, some followed
+   * back, so friends) and the users the buyer blocked. Draws from a random of its own, so
+   * the rest of the seed does not move.
+   */
+  private addCommunity(): void {
+    const random = new SeedRandom(33033);
+    const seller = SEED_ACCOUNTS.find((account) => account.role === "seller");
+    const buyer = SEED_ACCOUNTS.find((account) => account.role === "buyer");
+    if (seller === undefined || buyer === undefined) return;
+    const sellerId = this.userId(seller);
+    const buyerId = this.userId(buyer);
+    let n = 0;
+    const addMember = (name: string, withPicture: boolean): string => {
+      n += 1;
+      const id = seedId(ID.user, COMMUNITY_USER_BASE + n);
+      const registered = this.iso(-(300 - n * 3) * DAY);
+      let picture: string | null = null;
+      if (withPicture) {
+        const file = `users/community-${n}.png`;
+        this.data.pictureRecipes.push({
+          file,
+          kind: "avatar",
+          label: name,
+          colour: [(n * 53) % 200, (n * 97) % 200, (n * 31) % 200],
+          variant: 0,
+        });
+        picture = storagePath(file);
+      }
+      this.data.users.push({
+        id,
+        profile_id: String(200_000 + n * 13),
+        firebase_uid: `brimlotCommunityUid${String(n).padStart(9, "0")}`,
+        name,
+        email: null,
+        phone_number: null,
+        country_code: "+91",
+        address: null,
+        profile_image: picture,
+        login_type: 4,
+        auth_provider: "password",
+        auth_identity: null,
+        fcm_token: null,
+        average_rating: 0,
+        total_rating: 0,
+        is_featured_seller: 0,
+        is_blocked: 0,
+        is_online: flag(n % 4 === 0),
+        is_verified: flag(n % 5 === 0),
+        is_notifications_allowed: 1,
+        is_contact_info_visible: 1,
+        is_demo: 0,
+        is_profile_complete: 1,
+        subscription_package: null,
+        subscription_expires_at: null,
+        feature_package: null,
+        feature_package_expires_at: null,
+        last_login_at: this.iso(-n * HOUR),
+        registered_at: registered,
+        created_at: registered,
+        updated_at: registered,
+      });
+      return id;
+    };
+    const followerCount = this.data.follows.filter((f) => f.followed_id === sellerId).length;
+    const members = COMMUNITY_NAMES.slice(0, Math.max(0, 45 - followerCount)).map((name, i) =>
+      addMember(name, i % 3 !== 2),
+    );
+    members.forEach((id, i) => {
+      this.data.follows.push({
+        follower_id: id,
+        followed_id: sellerId,
+        created_at: this.iso(-(i * 5 + 1) * HOUR),
+      });
+    });
+    // The seller follows some of them back (friends) and a few who do not follow.
+    for (const id of random.sample(members.slice(0, 30), 8)) {
+      this.data.follows.push({
+        follower_id: sellerId,
+        followed_id: id,
+        created_at: this.iso(-random.int(1, 60) * DAY),
+      });
+    }
+    BLOCKED_NAMES.forEach((name, i) => {
+      const id = addMember(name, i === 0);
+      this.data.blocks.push({
+        blocker_id: buyerId,
+        blocked_id: id,
+        created_at: this.iso(-(i + 2) * DAY),
+      });
+    });
+
+    // The buyer likes 23 products and 4 services in all.
+    const liked = new Set(
+      this.data.likes.filter((like) => like.user_id === buyerId).map((like) => like.listing_id),
+    );
+    for (const [type, wanted] of [
+      [1, 23],
+      [2, 4],
+    ] as const) {
+      const own = this.data.listings.filter((l) => liked.has(l.id) && l.listing_type === type);
+      const candidates = this.data.listings.filter(
+        (l) =>
+          l.listing_type === type &&
+          (l.status === 2 || l.status === 5) &&
+          l.seller_id !== buyerId &&
+          !liked.has(l.id),
+      );
+      // The least seen listings, so that the feeds ordered by likes and views keep their order.
+      const score = (id: unknown) =>
+        this.data.likes.filter((like) => like.listing_id === id).length +
+        this.data.views.filter((view) => view.listing_id === id).length;
+      const quiet = candidates
+        .map((listing) => ({ listing, score: score(listing.id) }))
+        .sort(
+          (a, b) => a.score - b.score || String(a.listing.id).localeCompare(String(b.listing.id)),
+        )
+        .map((entry) => entry.listing);
+      for (const listing of quiet.slice(0, Math.max(0, wanted - own.length))) {
+        this.data.likes.push({
+          user_id: buyerId,
+          listing_id: String(listing.id),
+          created_at: this.iso(-random.int(1, 900) * HOUR),
+        });
+      }
+    }
+  }
+
+  /** 45 notifications of every kind for the buyer, a few for the seller. */
+  private addNotifications(): void {
+    const live = this.data.listings.filter((l) => l.status === 2 || l.status === 5);
+    let n = 0;
+    const addFor = (account: SeedAccount | undefined, count: number) => {
+      if (account === undefined) return;
+      const userId = this.userId(account);
+      for (let i = 0; i < count; i++) {
+        n += 1;
+        const kind = NOTIFICATION_KINDS[i % NOTIFICATION_KINDS.length] ?? NOTIFICATION_KINDS[0]!;
+        const listing = live[(i * 7) % live.length];
+        let adJson: string | null = null;
+        if (listing !== undefined && kind.ad === "object") {
+          adJson = JSON.stringify({ _id: listing.id, title: listing.title, price: listing.price });
+        } else if (listing !== undefined && kind.ad !== "none") {
+          adJson = JSON.stringify(listing.id);
+        }
+        const at = this.iso(-(i * 5 + 1) * HOUR);
+        this.data.notifications.push({
+          id: seedId(ID.notification, n),
+          user_id: userId,
+          send_type: kind.sendType,
+          title: `${kind.title}`,
+          message: i === 3 ? "" : kind.message,
+          image:
+            kind.picture && listing !== undefined
+              ? (listing.primary_image ?? null)
+              : i === 5
+                ? "   "
+                : null,
+          ad_json: adJson,
+          ad_key: kind.ad === "adId" ? "adId" : "ad",
+          created_at: at,
+          updated_at: at,
+        });
+      }
+    };
+    addFor(
+      SEED_ACCOUNTS.find((account) => account.role === "buyer"),
+      SEED_NOTIFICATION_COUNT,
+    );
+    addFor(
+      SEED_ACCOUNTS.find((account) => account.role === "seller"),
+      5,
+    );
+  }
+
+  /** The help centre's questions and the blog's posts (three trending, one without picture). */
+  private addHelpAndBlog(): void {
+    SEED_FAQS.forEach((faq, index) => {
+      this.data.faqs.push({
+        id: seedId(ID.faq, index + 1),
+        question: faq.question,
+        answer: faq.answer,
+        sort_order: index + 1,
+        created_at: this.iso(-(200 - index) * DAY),
+        updated_at: this.iso(-(100 - index) * DAY),
+      });
+    });
+    SEED_BLOG_POSTS.forEach((post, index) => {
+      let image: string | null = null;
+      if (post.picture) {
+        const file = `blog/${index + 1}.png`;
+        this.data.pictureRecipes.push({
+          file,
+          kind: "listing",
+          label: post.title.replace(/<[^>]*>/g, ""),
+          colour: [(index * 61) % 200, 90 + ((index * 23) % 100), (index * 41) % 200],
+          variant: 1,
+        });
+        image = storagePath(file);
+      }
+      const at = this.iso(-(index * 9 + 2) * DAY - 37 * 60_000);
+      this.data.blogPosts.push({
+        id: seedId(ID.blog, index + 1),
+        title: post.title,
+        slug: post.slug,
+        image,
+        tags_json: JSON.stringify(post.tags),
+        description: post.description,
+        trending: flag(post.trending),
+        created_at: at,
+        updated_at: at,
+      });
+    });
+  }
+
   /** The home carousel's banners (one inactive). Uses no random draws, so nothing else moves. */
   private addBanners(): void {
     SEED_BANNERS.forEach((banner, index) => {
@@ -1018,6 +1258,47 @@ const TABLES: readonly {
       "reason",
       "submitted_at",
       "reviewed_at",
+      "created_at",
+      "updated_at",
+    ],
+  },
+  {
+    table: "blocks",
+    rows: (seed) => seed.blocks,
+    columns: ["blocker_id", "blocked_id", "created_at"],
+  },
+  {
+    table: "notifications",
+    rows: (seed) => seed.notifications,
+    columns: [
+      "id",
+      "user_id",
+      "send_type",
+      "title",
+      "message",
+      "image",
+      "ad_json",
+      "ad_key",
+      "created_at",
+      "updated_at",
+    ],
+  },
+  {
+    table: "faqs",
+    rows: (seed) => seed.faqs,
+    columns: ["id", "question", "answer", "sort_order", "created_at", "updated_at"],
+  },
+  {
+    table: "blog_posts",
+    rows: (seed) => seed.blogPosts,
+    columns: [
+      "id",
+      "title",
+      "slug",
+      "image",
+      "tags_json",
+      "description",
+      "trending",
       "created_at",
       "updated_at",
     ],

@@ -62,12 +62,12 @@ export function registerFollowRoutes(app: FastifyInstance, context: ServerContex
   const statementsOf = (kind: ConnectionKind) => ({
     page: db.prepare<{ me: string; search: string; limit: number; offset: number }, ConnectionRow>(
       `${selectPart} ${joins[kind]}
-       WHERE (@search = '' OR u.name LIKE @search ESCAPE '\\')
+       WHERE (@search = '' OR u.name LIKE @search ESCAPE '\\' OR u.profile_id LIKE @search ESCAPE '\\')
        ORDER BY f.created_at DESC, u.id LIMIT @limit OFFSET @offset`,
     ),
     total: db.prepare<{ me: string; search: string }, { total: number }>(
       `SELECT COUNT(*) AS total FROM users AS u ${joins[kind]}
-       WHERE (@search = '' OR u.name LIKE @search ESCAPE '\\')`,
+       WHERE (@search = '' OR u.name LIKE @search ESCAPE '\\' OR u.profile_id LIKE @search ESCAPE '\\')`,
     ),
   });
   const lists = {

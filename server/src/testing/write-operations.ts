@@ -323,6 +323,13 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     texts: [],
   },
   {
+    method: "DELETE",
+    path: "/api/client/notification/clearMyNotifications",
+    caller: "user",
+    members: () => ({}),
+    texts: [],
+  },
+  {
     method: "POST",
     path: "/api/client/block/toggleBlockUser",
     caller: "user",

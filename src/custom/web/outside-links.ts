@@ -109,17 +109,25 @@ export function smsUri(number: string | null | undefined, body?: string): string
 const MAIL_ADDRESS =
   /^[^\s@<>()[\]\\,;:"?&#%/]+@[^\s@<>()[\]\\,;:"?&#%/]+\.[^\s@<>()[\]\\,;:"?&#%/]+$/;
 
-/** The mailto: address of a message, every value encoded; undefined for an unusable address. */
-export function mailtoUri(message: {
-  to: string;
-  subject?: string;
-  body?: string;
-}): string | undefined {
+/** A query component as an HTML form writes it: a space becomes "+", a "+" "%2B". */
+export function formComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, "+");
+}
+
+/**
+ * The mailto: address of a message, every value encoded; undefined for an unusable address.
+ * `formEncoded` writes the subject and body as form components (a space as "+").
+ */
+export function mailtoUri(
+  message: { to: string; subject?: string; body?: string },
+  options: { formEncoded?: boolean } = {},
+): string | undefined {
   const to = message.to.trim();
   if (!MAIL_ADDRESS.test(to)) return undefined;
+  const encode = options.formEncoded ? formComponent : encodeURIComponent;
   const query: string[] = [];
-  if (message.subject) query.push(`subject=${encodeURIComponent(message.subject)}`);
-  if (message.body) query.push(`body=${encodeURIComponent(message.body)}`);
+  if (message.subject) query.push(`subject=${encode(message.subject)}`);
+  if (message.body) query.push(`body=${encode(message.body)}`);
   const recipient = encodeURIComponent(to).replace(/%40/g, "@");
   return `mailto:${recipient}${query.length > 0 ? `?${query.join("&")}` : ""}`;
 }
@@ -146,10 +154,9 @@ export function openSmsComposer(
 }
 
 /** Opens the mail app with a message to `to`. */
-export function openMailComposer(message: {
-  to: string;
-  subject?: string;
-  body?: string;
-}): Promise<LinkOutcome> {
-  return openBuilt(mailtoUri(message), "Mail composer");
+export function openMailComposer(
+  message: { to: string; subject?: string; body?: string },
+  options: { formEncoded?: boolean } = {},
+): Promise<LinkOutcome> {
+  return openBuilt(mailtoUri(message, options), "Mail composer");
 }

@@ -1,5 +1,92 @@
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
+import { useUpdate } from "../../../core/hooks";
+import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
+import { NoDataFound } from "../../../custom/states/no-data-found";
+import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
+import { tr, trOr } from "../../../localization/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { PeopleRowShimmer } from "../../people-pages/people-row-shimmer";
+import { PeopleSearchBox } from "../../people-pages/people-search-box";
+import { BLOCK_LIST, BlockScreenController } from "../controller/block-screen-controller";
+import type { BlockedUser } from "../model/user-block-list-response-model";
+import "../../people-pages/people-pages.css";
 
+function Row({ controller, entry }: { controller: BlockScreenController; entry: BlockedUser }) {
+  const user = entry.blockedId;
+  const id = user?.id ?? "";
+  return (
+    <div className="people-row" data-testid="blocked-row">
+      <span className="people-row__avatar">
+        <CustomProfileImage imagePath={user?.profileImage ?? ""} width={48} height={48} />
+      </span>
+      <span className="people-row__text">
+        <p className="people-row__name">{user?.name ?? ""}</p>
+        <p className="people-row__sub">@{user?.profileId ?? ""}</p>
+      </span>
+      <button
+        type="button"
+        className="people-pill"
+        onClick={() => {
+          if (id !== "") controller.unBlockApi(id);
+        }}
+      >
+        {tr("txtUnBlock")}
+      </button>
+    </div>
+  );
+}
+
+function BlockListView({ controller }: { controller: BlockScreenController }) {
+  useUpdate(controller, BLOCK_LIST);
+  useTr();
+  let content;
+  if (controller.isLoading) content = <PeopleRowShimmer rows={10} />;
+  else if (controller.list.length > 0) {
+    content = controller.list.map((entry, index) => (
+      <Row key={entry.id ?? `b${index}`} controller={controller} entry={entry} />
+    ));
+  } else {
+    content = (
+      <div style={{ padding: "25vh 0" }} data-testid="blocked-empty">
+        <NoDataFound image="assets/images/no_product_found.png" height={180} />
+      </div>
+    );
+  }
+  return (
+    <>
+      <PeopleSearchBox
+        value={controller.fieldText}
+        hint={tr("txtSearchHere")}
+        onChange={(text) => controller.onSearch(text)}
+        onClear={() => controller.clearSearch()}
+        testId="blocked-search"
+      />
+      <div
+        className="people-page__body"
+        data-testid="blocked-list"
+        data-loading={String(controller.isLoading)}
+      >
+        <PullToRefresh onRefresh={() => controller.onRefresh()} label={tr("txtBlockUser")}>
+          {content}
+        </PullToRefresh>
+      </div>
+    </>
+  );
+}
+
+/** The users the signed-in user blocked, with a search and an Unblock button on each. */
 export function BlockScreenView() {
-  return <RoutePlaceholder screen="BlockScreenView" />;
+  useTr();
+  const controller = useScreenController(BlockScreenController);
+  return (
+    <div className="people-page" data-testid="block-screen">
+      <CustomAppBar
+        showBackButton
+        title={tr("txtBlockUser")}
+        subtitle={trOr("txtSubBlockedUsers", "People you have blocked")}
+      />
+      {controller && <BlockListView controller={controller} />}
+    </div>
+  );
 }

@@ -1,4 +1,51 @@
 import { Controller } from "../../../core/controller";
+import { BlogApi } from "../api/blog-api";
+import type { BlogResponseModel, TrendingBlogResponse } from "../model/blog-response-model";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class BlogScreenController extends Controller {}
+export const ID_BLOG = "idBlog";
+
+export interface BlogScreenDeps {
+  all: () => Promise<BlogResponseModel | null>;
+  trending: () => Promise<TrendingBlogResponse | null>;
+}
+
+/**
+ * The blog: trending posts and all posts, each loaded by a request of its own. Each section
+ * keeps its placeholder until its own answer has come, whichever answers first.
+ */
+export class BlogScreenController extends Controller {
+  static deps: BlogScreenDeps = {
+    all: () => BlogApi.callApi(),
+    trending: () => BlogApi.trending(),
+  };
+  isAllLoading = false;
+  isTrendingLoading = false;
+  blogResponseModel: BlogResponseModel | null = null;
+  trendingBlogResponse: TrendingBlogResponse | null = null;
+
+  override onInit(): void {
+    void this.getAllBlog();
+    void this.getTrendingBlog();
+  }
+
+  async getAllBlog(): Promise<void> {
+    this.isAllLoading = true;
+    this.update([ID_BLOG]);
+    this.blogResponseModel = await BlogScreenController.deps.all();
+    this.isAllLoading = false;
+    this.update([ID_BLOG]);
+  }
+
+  async getTrendingBlog(): Promise<void> {
+    this.isTrendingLoading = true;
+    this.update([ID_BLOG]);
+    this.trendingBlogResponse = await BlogScreenController.deps.trending();
+    this.isTrendingLoading = false;
+    this.update([ID_BLOG]);
+  }
+
+  async onRefresh(): Promise<void> {
+    await Promise.all([this.getTrendingBlog(), this.getAllBlog()]);
+    this.update([ID_BLOG]);
+  }
+}

@@ -1,4 +1,5 @@
 import { ApiClient } from "../../../api/api-client";
+import { BlockUserApi } from "../../../api/block/block-user-api";
 import type { OverlayHandle } from "../../../core/navigator";
 import { Rx } from "../../../core/rx";
 import { ReportingController } from "../../../custom/sheets/report-contract";
@@ -24,16 +25,7 @@ const readReply = (json: JsonObject): PartnerReply => ({
 /** The requests on the other party of a conversation. */
 export const ChatPartnerApi = {
   toggleBlockUser(blockedUserId: string): Promise<PartnerReply | null> {
-    return ApiClient.shared.call(
-      {
-        name: "Block User Api",
-        method: "POST",
-        path: "/api/client/block/toggleBlockUser",
-        kind: "user",
-        body: { blockedUserId },
-      },
-      readReply,
-    );
+    return BlockUserApi.toggleBlockUser(blockedUserId);
   },
   reportUser(reason: string, reportedUserId: string): Promise<ReportReply | null> {
     return ApiClient.shared.call(

@@ -1,4 +1,46 @@
 import { Controller } from "../../../core/controller";
+import { FaqApi } from "../api/faq-api";
+import type { FaqApiResponseModel } from "../model/faq-api-response-model";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class FaqScreenController extends Controller {}
+export const ID_FAQ = "idFaq";
+
+/** The help centre's questions; at most one answer is open. */
+export class FaqScreenController extends Controller {
+  static deps: { load: () => Promise<FaqApiResponseModel | null> } = {
+    load: () => FaqApi.callApi(),
+  };
+  isLoading = false;
+  reply: FaqApiResponseModel | null = null;
+  /** The key of the open card (its id, else its position), or none. */
+  openKey: string | null = null;
+
+  override onInit(): void {
+    void this.getFAQ();
+  }
+
+  async getFAQ(): Promise<void> {
+    this.isLoading = true;
+    this.update([ID_FAQ]);
+    this.reply = await FaqScreenController.deps.load();
+    this.openKey = null;
+    this.isLoading = false;
+    this.update([ID_FAQ]);
+  }
+
+  /** A card's identity: its id, or its position when it has none. */
+  keyOf(index: number): string {
+    return this.reply?.data[index]?.id ?? `#${index}`;
+  }
+
+  isOpen(index: number): boolean {
+    return this.openKey === this.keyOf(index);
+  }
+
+  /** Opening a card closes every other one. */
+  onFaqExpansionChanged(index: number, expanded: boolean): void {
+    const key = this.keyOf(index);
+    if (expanded) this.openKey = key;
+    else if (this.openKey === key) this.openKey = null;
+    this.update([ID_FAQ]);
+  }
+}

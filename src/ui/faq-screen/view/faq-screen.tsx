@@ -1,5 +1,79 @@
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
+import { useUpdate } from "../../../core/hooks";
+import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { NoDataFound } from "../../../custom/states/no-data-found";
+import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
+import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
+import { tr, trOr } from "../../../localization/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { FaqScreenController, ID_FAQ } from "../controller/faq-screen-controller";
+import "../../people-pages/people-pages.css";
+import "./faq-screen.css";
 
+function FaqScreenWidget({ controller }: { controller: FaqScreenController }) {
+  useUpdate(controller, ID_FAQ);
+  useTr();
+  if (controller.isLoading) {
+    return (
+      <div aria-busy="true" data-testid="faq-loading">
+        {Array.from({ length: 7 }, (_, i) => (
+          <div key={i} className="faq-shimmer">
+            <PaginationCardShimmer height={56} />
+          </div>
+        ))}
+      </div>
+    );
+  }
+  const entries = controller.reply?.data ?? [];
+  if (entries.length === 0) {
+    // A failed or empty load says so, and a pull tries again.
+    return (
+      <div className="people-empty" data-testid="faq-empty">
+        <NoDataFound image="assets/images/no_product_found.png" height={180} />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="faq-list">
+      {entries.map((entry, index) => {
+        const open = controller.isOpen(index);
+        return (
+          <div key={controller.keyOf(index)} className={`faq-card${open ? " faq-card--open" : ""}`}>
+            <button
+              type="button"
+              className="faq-card__question"
+              aria-expanded={open}
+              onClick={() => controller.onFaqExpansionChanged(index, !open)}
+            >
+              <span className="people-text">{entry.question ?? ""}</span>
+              <span aria-hidden="true">{open ? "−" : "+"}</span>
+            </button>
+            {open && <p className="faq-card__answer people-text">{entry.answer ?? ""}</p>}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The questions and answers the marketplace publishes. */
 export function FaqScreen() {
-  return <RoutePlaceholder screen="FaqScreen" />;
+  useTr();
+  const controller = useScreenController(FaqScreenController);
+  return (
+    <div className="people-page" data-testid="faq-screen">
+      <CustomAppBar
+        showBackButton
+        title={tr("txtFAQs")}
+        subtitle={trOr("txtSubFaqs", "Answers to common questions")}
+      />
+      {controller && (
+        <div className="people-page__body">
+          <PullToRefresh onRefresh={() => controller.getFAQ()} label={tr("txtFAQs")}>
+            <FaqScreenWidget controller={controller} />
+          </PullToRefresh>
+        </div>
+      )}
+    </div>
+  );
 }

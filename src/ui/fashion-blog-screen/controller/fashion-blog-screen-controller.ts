@@ -1,4 +1,33 @@
 import { Controller } from "../../../core/controller";
+import type { FashionBlogRouteArgs } from "../../../routes/app-route-args";
+import { BlogByIdApi } from "../api/blog-by-id-api";
+import type { BlogByIdResponse } from "../model/blog-by-id-response";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class FashionBlogScreenController extends Controller {}
+export const ID_BLOG = "idBlog";
+
+/** One blog post, loaded once when the page opens. */
+export class FashionBlogScreenController extends Controller {
+  static deps: { load: (blogId: string) => Promise<BlogByIdResponse | null> } = {
+    load: (blogId) => BlogByIdApi.callApi(blogId),
+  };
+  readonly blogId: string | null;
+  isLoading = false;
+  blogByIdResponse: BlogByIdResponse | null = null;
+
+  constructor(args?: FashionBlogRouteArgs) {
+    super();
+    this.blogId = typeof args?.blogId === "string" ? args.blogId : null;
+  }
+
+  override onInit(): void {
+    void this.getBlogById();
+  }
+
+  async getBlogById(): Promise<void> {
+    this.isLoading = true;
+    this.update([ID_BLOG]);
+    this.blogByIdResponse = await FashionBlogScreenController.deps.load(this.blogId ?? "");
+    this.isLoading = false;
+    this.update([ID_BLOG]);
+  }
+}

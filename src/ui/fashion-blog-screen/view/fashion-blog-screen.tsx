@@ -1,5 +1,86 @@
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
+import { useUpdate } from "../../../core/hooks";
+import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
+import { formatBlogDate } from "../../../api/blog/blog-post";
+import { tr, trOr } from "../../../localization/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { FashionBlogScreenController, ID_BLOG } from "../controller/fashion-blog-screen-controller";
+import { blogBodyBlocks, blogTagChips } from "../model/blog-by-id-response";
+import "../../people-pages/people-pages.css";
+import "./fashion-blog-screen.css";
 
+// Every text of a post is drawn as text: markup in it shows as its characters and never runs.
+function FashionBlogScreenWidget({ controller }: { controller: FashionBlogScreenController }) {
+  useUpdate(controller, ID_BLOG);
+  useTr();
+  if (controller.isLoading) {
+    return (
+      <div className="article" aria-busy="true" data-testid="article-loading">
+        <PaginationCardShimmer height={220} />
+        {[90, 70, 90, 70, 90, 70].map((width, i) => (
+          <div key={i} className="article__shimmer-line" style={{ width: `${width}%` }} />
+        ))}
+      </div>
+    );
+  }
+  const post = controller.blogByIdResponse?.data ?? null;
+  const date = formatBlogDate(post?.createdAt);
+  const slug = post?.slug?.trim() ?? "";
+  const chips = blogTagChips(post?.tags ?? []);
+  return (
+    <article className="article" data-testid="article">
+      <div className="article__picture">
+        <CustomImageView imagePath={post?.image ?? ""} fit="cover" />
+      </div>
+      {date !== "" && (
+        <div className="article__pills">
+          <span className="article__pill">
+            📅 {tr("txtPublished")}: {date}
+          </span>
+        </div>
+      )}
+      <h1 className="article__title people-text">{post?.title ?? ""}</h1>
+      {slug !== "" && <p className="article__slug">{slug}</p>}
+      {chips.length > 0 && (
+        <div className="article__chips" data-testid="article-chips">
+          {chips.map((chip, i) => (
+            <span key={i} className="article__chip">
+              {chip}
+            </span>
+          ))}
+        </div>
+      )}
+      {blogBodyBlocks(post?.description).map((block, i) =>
+        block.kind === "title" ? (
+          <h2 key={i} className="article__section people-text" data-testid="article-section">
+            {block.text}
+          </h2>
+        ) : (
+          <p key={i} className="article__paragraph people-text" data-testid="article-paragraph">
+            {block.text}
+          </p>
+        ),
+      )}
+    </article>
+  );
+}
+
+/** One blog post in full. */
 export function FashionBlogScreen() {
-  return <RoutePlaceholder screen="FashionBlogScreen" />;
+  useTr();
+  const controller = useScreenController(FashionBlogScreenController);
+  return (
+    <div className="people-page" data-testid="fashion-blog-screen">
+      <CustomAppBar
+        showBackButton
+        title={tr("txtOurFashionBlogs")}
+        subtitle={trOr("txtSubBlogDetail", "Read the full article")}
+      />
+      <div className="people-page__scroll">
+        {controller && <FashionBlogScreenWidget controller={controller} />}
+      </div>
+    </div>
+  );
 }

@@ -13,6 +13,7 @@ import { Database } from "../../../utils/database";
 import { LocationFilter } from "../../../utils/location-filter";
 import { HomeScreenController } from "../controller/home-screen-controller";
 import { MapController } from "../../../services/map-controller";
+import { HomeBell } from "../../../services/home-bell";
 import { BellIcon, DownIcon, GridIcon, HomeCameraIcon, PinIcon, SearchIcon } from "./home-icons";
 import { homeLocationText, mapLocationStateOf } from "./home-location-text";
 
@@ -118,6 +119,7 @@ function UserBlock({ controller }: { controller: HomeScreenController }) {
 
 function Bell({ controller, signedIn }: { controller: HomeScreenController; signedIn: boolean }) {
   useUpdate(controller, "idProfile");
+  const listed = useRx(HomeBell.hasNotifications);
   return (
     <button
       type="button"
@@ -129,7 +131,7 @@ function Bell({ controller, signedIn }: { controller: HomeScreenController; sign
       }}
     >
       <BellIcon size={22} />
-      {controller.hasNotification ? (
+      {signedIn && (controller.hasNotification || listed) ? (
         <span className="home-bell__dot" data-testid="bell-dot" />
       ) : null}
     </button>

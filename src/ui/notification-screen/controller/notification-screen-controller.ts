@@ -1,4 +1,143 @@
 import { Controller } from "../../../core/controller";
+import { errorKind, log } from "../../../logging/log";
+import { HomeBell } from "../../../services/home-bell";
+import { Utils } from "../../../utils/utils";
+import {
+  ClearNotificationsApi,
+  NOTIFICATIONS_PAGE_SIZE,
+  NotificationApi,
+} from "../api/notification-api";
+import type {
+  ClearNotificationsResponseModel,
+  NotificationData,
+  NotificationResponseModel,
+} from "../model/notification-response-model";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class NotificationScreenController extends Controller {}
+export const ID_PAGINATION = "idPagination";
+/** How close to the end of the list (in pixels) the next page is asked for. */
+export const NOTIFICATIONS_PAGING_DISTANCE_PX = 100;
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** "dd MMM, yyyy | hh:mm a" in the device's time, English month names whatever the language. */
+export function formatAsMonthDayYear(date: Date | null | undefined): string {
+  if (!date || Number.isNaN(date.getTime())) return "";
+  const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+  return `${two(date.getDate())} ${MONTHS[date.getMonth()]}, ${date.getFullYear()} | ${two(hour)}:${two(
+    date.getMinutes(),
+  )} ${date.getHours() < 12 ? "AM" : "PM"}`;
+}
+
+export interface NotificationScreenDeps {
+  list: () => Promise<NotificationResponseModel | null>;
+  clear: () => Promise<ClearNotificationsResponseModel | null>;
+  toast: (text: string) => void;
+}
+
+/**
+ * The signed-in user's notifications, 20 a page on the app's one page counter: a full load
+ * (placeholder, or silently on pull to refresh) and further pages near the end, each page
+ * answer dropped when a full load finished meanwhile. Each full load sets the home bell's dot.
+ */
+export class NotificationScreenController extends Controller {
+  static deps: NotificationScreenDeps = {
+    list: () => NotificationApi.callApi(),
+    clear: () => ClearNotificationsApi.callApi(),
+    toast: (text) => void Utils.showToast(text),
+  };
+  private readonly deps = NotificationScreenController.deps;
+  isLoading = false;
+  notificationList: NotificationData[] = [];
+  notificationResponseModel: NotificationResponseModel | null = null;
+  isPaginationLoading = false;
+  hasMore = true;
+  requestGeneration = 0;
+
+  override onInit(): void {
+    NotificationApi.startPagination = 0;
+    void this.getNotificationListApi();
+  }
+
+  async getNotificationListApi(options: { silent?: boolean } = {}): Promise<void> {
+    if (!options.silent) {
+      this.isLoading = true;
+      this.update();
+    }
+    NotificationApi.startPagination = 0;
+    try {
+      const reply = await this.deps.list();
+      this.notificationResponseModel = reply;
+      const entries = reply?.notification ?? [];
+      this.notificationList = [...entries];
+      this.hasMore = entries.length >= NOTIFICATIONS_PAGE_SIZE;
+    } catch (error) {
+      log.info(`Notification load error => ${errorKind(error)}`);
+      this.notificationList = [];
+      this.hasMore = false;
+    }
+    this.isPaginationLoading = false;
+    this.requestGeneration += 1;
+    HomeBell.hasNotifications.value = this.notificationList.length > 0;
+    this.isLoading = false;
+    this.update();
+  }
+
+  onRefresh(): Promise<void> {
+    return this.getNotificationListApi({ silent: true });
+  }
+
+  /** The list's scroll position: near its end, the next page. */
+  onScroll(offset: number, maxOffset: number): Promise<void> {
+    if (this.isPaginationLoading || this.isLoading || !this.hasMore) return Promise.resolve();
+    if (offset < maxOffset - NOTIFICATIONS_PAGING_DISTANCE_PX) return Promise.resolve();
+    return this.onTopPagination();
+  }
+
+  async onTopPagination(): Promise<void> {
+    if (this.isPaginationLoading || this.isLoading || !this.hasMore) return;
+    this.isPaginationLoading = true;
+    this.update([ID_PAGINATION]);
+    const generation = this.requestGeneration;
+    let reply: NotificationResponseModel | null = null;
+    try {
+      reply = await this.deps.list();
+    } catch (error) {
+      log.info(`Notification page error => ${errorKind(error)}`);
+    }
+    if (this.requestGeneration !== generation || this.isClosed) {
+      this.isPaginationLoading = false;
+      this.update([ID_PAGINATION]);
+      return;
+    }
+    if (reply === null) {
+      if (NotificationApi.startPagination > 1) NotificationApi.startPagination -= 1;
+      this.isPaginationLoading = false;
+      this.update([ID_PAGINATION]);
+      return;
+    }
+    this.notificationResponseModel = reply;
+    const shown = new Set(this.notificationList.map((entry) => entry.id));
+    for (const entry of reply.notification) {
+      if (!shown.has(entry.id)) this.notificationList.push(entry);
+    }
+    this.hasMore = reply.notification.length >= NOTIFICATIONS_PAGE_SIZE;
+    log.info(
+      `Notifications pagination ::::: ${this.notificationList.length} total, hasMore=${this.hasMore}`,
+    );
+    this.isPaginationLoading = false;
+    this.update();
+    this.update([ID_PAGINATION]);
+  }
+
+  /** The clear-all dialog's confirm action. */
+  async clearNotificationApi(): Promise<void> {
+    const reply = await this.deps.clear();
+    if (reply?.status === true) {
+      this.deps.toast(reply.message ?? "Notifications cleared successfully!");
+      await this.getNotificationListApi();
+    } else {
+      this.deps.toast(reply?.message ?? "Failed to clear notifications");
+    }
+  }
+}

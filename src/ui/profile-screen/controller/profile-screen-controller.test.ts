@@ -195,11 +195,11 @@ describe("the profile page", () => {
       controller.onFollowersTap();
       await settle();
       expect(bed.pages().at(-1)).toBe(AppRoutes.socialConnectionsScreen);
-      expect(bed.topArgs()).toEqual({ tab: 2 });
+      expect(bed.topArgs()).toEqual({ index: 2 });
       nav.back();
       controller.onFollowingTap();
       await settle();
-      expect(bed.topArgs()).toEqual({ tab: 1 });
+      expect(bed.topArgs()).toEqual({ index: 1 });
     });
   });
 

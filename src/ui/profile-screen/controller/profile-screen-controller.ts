@@ -203,11 +203,11 @@ export class ProfileScreenController extends Controller {
   }
 
   onFollowersTap(): void {
-    void nav.toNamed(AppRoutes.socialConnectionsScreen, { tab: 2 });
+    void nav.toNamed(AppRoutes.socialConnectionsScreen, { index: 2 });
   }
 
   onFollowingTap(): void {
-    void nav.toNamed(AppRoutes.socialConnectionsScreen, { tab: 1 });
+    void nav.toNamed(AppRoutes.socialConnectionsScreen, { index: 1 });
   }
 
   /** The banner's Get Started: the intro page, then the state is asked again. */

@@ -1,5 +1,182 @@
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
+import { useRef } from "react";
+import { useUpdate } from "../../../core/hooks";
+import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
+import { VerifiedBadge } from "../../../custom/listing/verified-badge";
+import { VirtualList } from "../../../custom/lists/virtual-list";
+import { ResetTabOnReturn } from "../../../custom/routing/route-aware";
+import { NoDataFound } from "../../../custom/states/no-data-found";
+import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
+import type { Follower } from "../../../api/follows/get-social-connections-response-model";
+import { tr, trOr } from "../../../localization/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { FollowManager } from "../../../utils/follow-manager";
+import { PeopleRowShimmer } from "../../people-pages/people-row-shimmer";
+import { PeopleSearchBox } from "../../people-pages/people-search-box";
+import {
+  CONNECTION_KINDS,
+  CONNECTIONS_PAGING_DISTANCE_PX,
+  SocialConnectionsController,
+} from "../controller/social-connections-controller";
+import "../../people-pages/people-pages.css";
 
+type C = SocialConnectionsController;
+
+const TABS = [
+  { label: "txtFriends", hint: "txtSearchFriends", icon: "👥" },
+  { label: "txtFollowing", hint: "txtSearchFollowing", icon: "➕" },
+  { label: "txtFollowers", hint: "txtSearchFollowers", icon: "➕" },
+] as const;
+
+function FollowButton({ controller, entry }: { controller: C; entry: Follower }) {
+  useUpdate(FollowManager.to);
+  const followed = controller.isFollowing(entry);
+  return (
+    <button
+      type="button"
+      className={`people-pill${followed ? " people-pill--outline" : ""}`}
+      aria-pressed={followed}
+      data-testid="connection-follow"
+      onClick={(event) => {
+        event.stopPropagation();
+        void controller.onToggleFollow(entry);
+      }}
+    >
+      {followed ? tr("txtFollowing") : `+ ${tr("txtFollow")}`}
+    </button>
+  );
+}
+
+function Row({ controller, entry }: { controller: C; entry: Follower }) {
+  const own = entry.id === null || entry.id === "" || entry.id === controller.ownId;
+  const sub = `@${entry.profileId ?? ""}${
+    entry.followersCount !== null ? `  •  ${entry.followersCount} ${tr("txtFollowers")}` : ""
+  }`;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="people-row"
+      data-testid="connection-row"
+      onClick={() => void controller.openProfile(entry)}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") void controller.openProfile(entry);
+      }}
+    >
+      <span className="people-row__avatar">
+        <CustomProfileImage imagePath={entry.profileImage ?? ""} width={48} height={48} />
+      </span>
+      <span className="people-row__text">
+        <p className="people-row__name">
+          {entry.name ?? "User"} <VerifiedBadge verified={entry.isVerified} />
+        </p>
+        <p className="people-row__sub">{sub}</p>
+      </span>
+      {!own && <FollowButton controller={controller} entry={entry} />}
+    </div>
+  );
+}
+
+function TabPage({ controller, index }: { controller: C; index: number }) {
+  const tab = controller.tabs[index];
+  const kind = CONNECTION_KINDS[index];
+  if (!tab || !kind) return null;
+  if (controller.showShimmer(index)) return <PeopleRowShimmer rows={8} />;
+  const rows = controller.getFilteredList(tab.list, kind);
+  if (rows.length === 0) {
+    return (
+      <div className="people-empty" data-testid="connections-empty">
+        <NoDataFound image="assets/images/no_product_found.png" height={180} />
+      </div>
+    );
+  }
+  return (
+    <VirtualList
+      testId="connections-list"
+      className="people-page__scroll"
+      items={rows}
+      itemKey={(entry, i) => entry.id ?? `n${i}`}
+      estimateSize={78}
+      endThreshold={CONNECTIONS_PAGING_DISTANCE_PX}
+      onReachEnd={() => controller.onScroll(index, 0, 0)}
+      footer={tab.paging ? <PaginationCardShimmer height={68} /> : <div style={{ height: 8 }} />}
+      renderItem={(entry) => <Row controller={controller} entry={entry} />}
+    />
+  );
+}
+
+function Body({ controller }: { controller: C }) {
+  useUpdate(controller);
+  useTr();
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const index = controller.selectedIndex;
+  const tab = controller.tabs[index];
+  return (
+    <>
+      <div className="people-tabs" role="tablist">
+        {TABS.map((t, i) => (
+          <button
+            key={t.label}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={`people-tabs__tab${i === index ? " people-tabs__tab--on" : ""}`}
+            onClick={() => controller.selectTab(i)}
+          >
+            <span aria-hidden="true">{t.icon}</span> {tr(t.label)}
+          </button>
+        ))}
+      </div>
+      <PeopleSearchBox
+        value={controller.fieldText}
+        hint={tr(TABS[index]?.hint ?? "txtSearchHere")}
+        onChange={(text) => controller.onSearchChanged(text)}
+        onClear={() => controller.clearSearch()}
+        testId="connections-search"
+      />
+      <div
+        className="people-page__body"
+        data-testid="connections-tab"
+        data-tab={index}
+        data-count={tab?.list.length ?? 0}
+        data-has-more={tab?.hasMore && !tab.loading ? "true" : "false"}
+        onPointerDown={(event) => {
+          swipe.current = { x: event.clientX, y: event.clientY };
+        }}
+        onPointerUp={(event) => {
+          const start = swipe.current;
+          swipe.current = null;
+          if (!start) return;
+          const dx = event.clientX - start.x;
+          if (Math.abs(dx) > 80 && Math.abs(dx) > 2 * Math.abs(event.clientY - start.y)) {
+            const rtl = document.dir === "rtl";
+            controller.selectTab(index + (dx < 0 !== rtl ? 1 : -1));
+          }
+        }}
+      >
+        <TabPage key={index} controller={controller} index={index} />
+      </div>
+    </>
+  );
+}
+
+/** The signed-in user's friends, followings and followers, with search and follow buttons. */
 export function SocialConnectionsView() {
-  return <RoutePlaceholder screen="SocialConnectionsView" />;
+  useTr();
+  const controller = useScreenController(SocialConnectionsController);
+  return (
+    <div className="people-page" data-testid="social-connections-screen">
+      <CustomAppBar
+        showBackButton
+        title={tr("txtConnections")}
+        subtitle={trOr("txtSubConnections", "Followers and people you follow")}
+      />
+      {controller && (
+        <ResetTabOnReturn onReturn={() => controller.onReturn()}>
+          <Body controller={controller} />
+        </ResetTabOnReturn>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,61 @@
+import { StrictReader, type JsonObject } from "../../utils/json-readers";
+
+/**
+ * One post of the marketplace's blog, read strictly (a member of another JSON type, tags that
+ * are not a list of texts or a date that does not parse lose the whole reply). The blog list
+ * and the article read the same shape.
+ */
+export class BlogPost {
+  constructor(
+    readonly id: string | null,
+    readonly title: string | null,
+    readonly slug: string | null,
+    readonly image: string | null,
+    readonly tags: readonly string[],
+    readonly description: string | null,
+    readonly trending: boolean | null,
+    readonly createdAt: Date | null,
+    readonly updatedAt: Date | null,
+  ) {}
+
+  static fromJson(json: JsonObject): BlogPost {
+    const read = new StrictReader(json, "Blog");
+    return new BlogPost(
+      read.text("_id"),
+      read.text("title"),
+      read.text("slug"),
+      read.text("image"),
+      read.texts("tags"),
+      read.text("description"),
+      read.bool("trending"),
+      read.date("createdAt"),
+      read.date("updatedAt"),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      _id: this.id,
+      title: this.title,
+      slug: this.slug,
+      image: this.image,
+      tags: [...this.tags],
+      description: this.description,
+      trending: this.trending,
+      createdAt: this.createdAt?.toISOString() ?? null,
+      updatedAt: this.updatedAt?.toISOString() ?? null,
+    };
+  }
+}
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** "MMM dd, yyyy, hh:mm a" in the device's time with English month names; "" for none. */
+export function formatBlogDate(date: Date | null | undefined): string {
+  if (!date || Number.isNaN(date.getTime())) return "";
+  const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+  return `${MONTHS[date.getMonth()]} ${two(date.getDate())}, ${date.getFullYear()}, ${two(hour)}:${two(
+    date.getMinutes(),
+  )} ${date.getHours() < 12 ? "AM" : "PM"}`;
+}

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUpFakeApi } from "../../../api/api-test-support";
+import { jsonReply } from "../../../platform/http/fake";
+import { BlockListApi } from "../api/block-list-api";
+import { UserBlockListResponseModel } from "../model/user-block-list-response-model";
+import { BlockScreenController, type BlockScreenDeps } from "./block-screen-controller";
+
+const original = BlockScreenController.deps;
+const toasts: string[] = [];
+const blocked = (n: number) =>
+  UserBlockListResponseModel.fromJson({
+    status: true,
+    blockedUsers: Array.from({ length: n }, (_, i) => ({
+      _id: `b${i}`,
+      blockedId: { _id: `u${i}`, name: `Name ${i}`, profileId: String(i) },
+      createdAt: "2026-03-01T10:00:00.000Z",
+    })),
+  });
+
+function open(list: BlockScreenDeps["list"], toggle: BlockScreenDeps["toggle"] = async () => null) {
+  BlockScreenController.deps = {
+    list,
+    toggle,
+    toast: (text) => toasts.push(text),
+    confirm: (onUnblock) => onUnblock({ close: () => {}, isOpen: true } as never),
+  };
+  const c = new BlockScreenController();
+  c.onInit();
+  return c;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  toasts.length = 0;
+});
+afterEach(() => {
+  BlockScreenController.deps = original;
+  vi.useRealTimers();
+});
+
+describe("searching the blocked users", () => {
+  it("asks nothing once the whole list is known to be empty", async () => {
+    const list = vi.fn(async () => blocked(0));
+    const c = open(list);
+    await vi.advanceTimersByTimeAsync(0);
+    c.onSearch("anyone");
+    await vi.advanceTimersByTimeAsync(400);
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(c.list).toEqual([]);
+  });
+
+  it("skips a longer query of one that found nothing, and asks again for a shorter one", async () => {
+    const list = vi.fn(async (search: string) =>
+      search === "" || search === "na" ? blocked(2) : blocked(0),
+    );
+    const c = open(list);
+    await vi.advanceTimersByTimeAsync(0);
+    c.onSearch("nax");
+    await vi.advanceTimersByTimeAsync(400);
+    c.onSearch("naxy");
+    await vi.advanceTimersByTimeAsync(400);
+    c.onSearch("na");
+    await vi.advanceTimersByTimeAsync(400);
+    expect(list.mock.calls.map((call) => call[0])).toEqual(["", "nax", "na"]);
+    expect(c.list).toHaveLength(2);
+  });
+
+  it("makes no request when the text comes back to the last fetched query within 400 ms", async () => {
+    const list = vi.fn(async () => blocked(2));
+    const c = open(list);
+    await vi.advanceTimersByTimeAsync(0);
+    c.onSearch("ab");
+    await vi.advanceTimersByTimeAsync(200);
+    c.onSearch(" ");
+    await vi.advanceTimersByTimeAsync(400);
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends a search with spaces and an ampersand as one value", async () => {
+    vi.useRealTimers();
+    const { http, client } = await setUpFakeApi();
+    http.on("GET", "/api/client/block/getBlockedUsers", jsonReply({ status: true }));
+    await BlockListApi.getBlockedUsers("spam & deals", client);
+    await BlockListApi.getBlockedUsers("", client);
+    expect(http.requests.map((r) => [...r.query.entries()])).toEqual([
+      [["search", "spam & deals"]],
+      [],
+    ]);
+  });
+
+  it("empties the list for a reply whose date is not ISO-8601", async () => {
+    vi.useRealTimers();
+    const { http, client } = await setUpFakeApi();
+    http.on(
+      "GET",
+      "/api/client/block/getBlockedUsers",
+      jsonReply({ status: true, blockedUsers: [{ _id: "b", createdAt: "yesterday" }] }),
+    );
+    const c = open((search) => BlockListApi.getBlockedUsers(search, client));
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(c.list).toEqual([]);
+    expect(c.lastFetchedQuery).toBeNull();
+  });
+});
+
+describe("unblocking", () => {
+  it.each([
+    [null, "txtNoResponseFromServer", 1],
+    [{ status: true, message: "User unblocked successfully." }, "User unblocked successfully.", 2],
+    [{ status: true, message: null }, "Success", 2],
+    [{ status: false, message: "Not allowed" }, "Not allowed", 1],
+    [{ status: false, message: null }, "Failed", 1],
+  ])("answers %j with the toast %s", async (reply, toast, loads) => {
+    const list = vi.fn(async () => blocked(2));
+    const c = open(list, async () => reply);
+    await vi.advanceTimersByTimeAsync(0);
+    c.unBlockApi("u1");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual([toast]);
+    expect(list).toHaveBeenCalledTimes(loads);
+    expect(c.list).toHaveLength(2);
+  });
+});

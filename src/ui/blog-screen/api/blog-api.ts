@@ -1,0 +1,28 @@
+import { ApiClient } from "../../../api/api-client";
+import { BlogResponseModel, TrendingBlogResponse } from "../model/blog-response-model";
+
+/** The blog's two lists, with the client key alone. */
+export const BlogApi = {
+  callApi(client: ApiClient = ApiClient.shared): Promise<BlogResponseModel | null> {
+    return client.call(
+      {
+        name: "Blog Api",
+        method: "GET",
+        path: "/api/client/blog/retrieveBlogList",
+        kind: "public",
+      },
+      (json) => BlogResponseModel.fromJson(json),
+    );
+  },
+  trending(client: ApiClient = ApiClient.shared): Promise<TrendingBlogResponse | null> {
+    return client.call(
+      {
+        name: "Trending Blog Api",
+        method: "GET",
+        path: "/api/client/blog/retrieveTrendingBlogPosts",
+        kind: "public",
+      },
+      (json) => TrendingBlogResponse.fromJson(json),
+    );
+  },
+};

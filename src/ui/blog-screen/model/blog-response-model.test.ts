@@ -1,0 +1,40 @@
+import { describe, expect, it } from "vitest";
+import { formatBlogDate } from "../../../api/blog/blog-post";
+import { BlogResponseModel, blogFirstHashtag } from "./blog-response-model";
+
+describe("the badge of a post", () => {
+  it.each([
+    [["#Fashion Week"], "#Fashion"],
+    [[" , # ", "summer,style"], "#summer"],
+    [[], ""],
+    [[" # , "], ""],
+    [null, ""],
+  ])("%j gives %j", (tags, badge) => {
+    expect(blogFirstHashtag(tags)).toBe(badge);
+  });
+});
+
+describe("the post records", () => {
+  it.each([
+    [{ data: [{ tags: "#one" }] }],
+    [{ data: [{ createdAt: "not a date" }] }],
+    [{ status: "true" }],
+    [{ data: [{ _id: 5 }] }],
+  ])("lose the reply for %j", (json) => {
+    expect(() => BlogResponseModel.fromJson(json)).toThrow();
+  });
+
+  it("keep a refused reply's posts", () => {
+    expect(
+      BlogResponseModel.fromJson({ status: false, data: [{ _id: "a" }, {}] }).data,
+    ).toHaveLength(2);
+  });
+
+  it("write dates as MMM dd, yyyy, hh:mm a in the device's time", () => {
+    const tz = process.env.TZ;
+    process.env.TZ = "Asia/Kolkata";
+    expect(formatBlogDate(new Date("2025-03-05T10:37:00.000Z"))).toBe("Mar 05, 2025, 04:07 PM");
+    process.env.TZ = tz;
+    expect(formatBlogDate(null)).toBe("");
+  });
+});

@@ -1,0 +1,12 @@
+import { ApiClient } from "../../../api/api-client";
+import { FaqApiResponseModel } from "../model/faq-api-response-model";
+
+/** GET /api/client/faq/retrieveFAQList, with the client key alone. */
+export const FaqApi = {
+  callApi(client: ApiClient = ApiClient.shared): Promise<FaqApiResponseModel | null> {
+    return client.call(
+      { name: "FAQ Api", method: "GET", path: "/api/client/faq/retrieveFAQList", kind: "public" },
+      (json) => FaqApiResponseModel.fromJson(json),
+    );
+  },
+};
