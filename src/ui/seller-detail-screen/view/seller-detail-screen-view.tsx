@@ -87,7 +87,7 @@ function TopView({ controller }: { controller: SellerDetailScreenController }) {
             disabled={!own}
             onClick={() =>
               own && counter.tab !== 0
-                ? void nav.toNamed(AppRoutes.socialConnectionsScreen, { tab: counter.tab })
+                ? void nav.toNamed(AppRoutes.socialConnectionsScreen, { index: counter.tab })
                 : undefined
             }
           >
