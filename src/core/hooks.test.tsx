@@ -4,8 +4,7 @@ import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { Controller } from "./controller";
-import { PageContext, useFind, useUpdate } from "./hooks";
-import type { PageEntry } from "./navigator";
+import { useFind, useUpdate } from "./hooks";
 import { registry } from "./registry";
 
 class ListController extends Controller {
@@ -95,29 +94,5 @@ describe("useUpdate", () => {
     expect(two.renders).toEqual({ a: before.a + 1, b: before.b });
     act(() => two.update());
     expect(two.renders).toEqual({ a: before.a + 2, b: before.b + 1 });
-  });
-});
-
-describe("useFind in a page", () => {
-  class Named extends Controller {
-    constructor(readonly label: string) {
-      super();
-    }
-  }
-  function Label() {
-    return <p>{useFind(Named).label}</p>;
-  }
-
-  it("gives a view its own page's instance, even under a later copy of the same route", () => {
-    registry.runBinding("p1", () => registry.lazyPut(Named, () => new Named("first")), "/detail");
-    registry.runBinding("p2", () => registry.lazyPut(Named, () => new Named("second")), "/detail");
-    const pageOne = { id: "p1" } as PageEntry;
-    render(
-      <PageContext.Provider value={pageOne}>
-        <Label />
-      </PageContext.Provider>,
-    );
-    expect(screen.getByText("first")).toBeTruthy();
-    expect(registry.find(Named).label).toBe("second");
   });
 });

@@ -30,8 +30,7 @@ export function useRx<T>(rx: ReadonlyRx<T>): T {
  * instance for its life, so a page leaving the screen never re-creates its controller.
  */
 export function useFind<T>(token: Token<T>): T {
-  const page = useContext(PageContext);
-  const [instance] = useState(() => registry.findFor(token, page?.id));
+  const [instance] = useState(() => registry.find(token));
   return instance;
 }
 

@@ -426,8 +426,7 @@ export class Navigator<M extends object = RouteArgsMap> {
     entry.module = module;
     entry.status = "ready";
     const binding = module.binding;
-    if (binding)
-      this.reg.runBinding(entry.id, () => binding.dependencies(this.reg, entry), entry.name);
+    if (binding) this.reg.runBinding(entry.id, () => binding.dependencies(this.reg, entry));
   }
 
   private loadFailed(entry: PageEntry, error: unknown): void {

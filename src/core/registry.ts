@@ -21,23 +21,14 @@ interface Registration {
   hasInstance: boolean;
   /** The route whose binding made the registration (lazy, ordinary) or whose view created the instance (recreatable). */
   owner?: string;
-  /** The name of the owner's route, when a binding made the registration. */
-  ownerName?: string;
 }
 
 export class RegistryError extends Error {}
 
-/**
- * The registry of shared objects: one instance per class. A route opened again while an
- * earlier copy of it is still on the stack (a listing opened from its seller's page over
- * another listing) gets its own instances: the later registration shadows the earlier one
- * until its route closes, and each page's views find their own.
- */
+/** The registry of shared objects: one instance per class. */
 export class Registry {
-  /** Per class, its registrations; the last one is the one `find` gives. */
-  private readonly entries = new Map<Token<unknown>, Registration[]>();
+  private readonly entries = new Map<Token<unknown>, Registration>();
   private bindingOwner: string | undefined;
-  private bindingOwnerName: string | undefined;
   private currentRoute: () => string | undefined = () => undefined;
   private onError: (error: unknown) => void = (error) => console.error(error);
 
@@ -51,85 +42,44 @@ export class Registry {
   }
 
   /** Runs a route's binding: what it registers belongs to that route. */
-  runBinding(routeId: string, register: () => void, routeName?: string): void {
+  runBinding(routeId: string, register: () => void): void {
     const previous = this.bindingOwner;
-    const previousName = this.bindingOwnerName;
     this.bindingOwner = routeId;
-    this.bindingOwnerName = routeName;
     try {
       register();
     } finally {
       this.bindingOwner = previous;
-      this.bindingOwnerName = previousName;
     }
-  }
-
-  private active(token: Token<unknown>): Registration | undefined {
-    return this.entries.get(token)?.at(-1);
-  }
-
-  /** Whether the binding now running opens a second copy of the route that owns `entry`. */
-  private shadows(entry: Registration): boolean {
-    return (
-      this.bindingOwnerName !== undefined &&
-      entry.ownerName === this.bindingOwnerName &&
-      entry.owner !== this.bindingOwner &&
-      (entry.lifetime === "lazy" || entry.lifetime === "ordinary")
-    );
-  }
-
-  private ownership(): Pick<Registration, "owner" | "ownerName"> {
-    if (this.bindingOwner === undefined) return {};
-    return {
-      owner: this.bindingOwner,
-      ...(this.bindingOwnerName !== undefined ? { ownerName: this.bindingOwnerName } : {}),
-    };
-  }
-
-  private add(token: Token<unknown>, entry: Registration, shadow: boolean): void {
-    const list = this.entries.get(token);
-    if (shadow && list) list.push(entry);
-    else if (list && list.length > 1) list[list.length - 1] = entry;
-    else this.entries.set(token, [entry]);
   }
 
   /** Registers an existing instance (and starts its lifecycle). Replaces a non-permanent entry. */
   put<T>(token: Token<T>, instance: T, options: { permanent?: boolean } = {}): T {
-    const existing = this.active(token);
-    const shadow = existing !== undefined && !options.permanent && this.shadows(existing);
-    if (!shadow && existing?.hasInstance && existing.instance !== instance) this.close(existing);
-    this.add(
-      token,
-      {
-        lifetime: options.permanent ? "permanent" : "ordinary",
-        instance,
-        hasInstance: true,
-        ...(options.permanent ? {} : this.ownership()),
-      },
-      shadow,
-    );
+    const existing = this.entries.get(token);
+    if (existing?.hasInstance && existing.instance !== instance) this.close(existing);
+    this.entries.set(token, {
+      lifetime: options.permanent ? "permanent" : "ordinary",
+      instance,
+      hasInstance: true,
+      ...(this.bindingOwner !== undefined && !options.permanent
+        ? { owner: this.bindingOwner }
+        : {}),
+    });
     this.start(instance);
     return instance;
   }
 
   /**
    * Registers a factory, used the first time the object is asked for. Does nothing when the
-   * class is already registered, so routes that share a binding share its controllers; only
-   * a second copy of the same route gets a registration of its own.
+   * class is already registered, so routes that share a binding share its controllers.
    */
   lazyPut<T>(token: Token<T>, factory: () => T, options: { recreatable?: boolean } = {}): void {
-    const existing = this.active(token);
-    if (existing !== undefined && !this.shadows(existing)) return;
-    this.add(
-      token,
-      {
-        lifetime: options.recreatable ? "recreatable" : "lazy",
-        factory,
-        hasInstance: false,
-        ...this.ownership(),
-      },
-      existing !== undefined,
-    );
+    if (this.entries.has(token)) return;
+    this.entries.set(token, {
+      lifetime: options.recreatable ? "recreatable" : "lazy",
+      factory,
+      hasInstance: false,
+      ...(this.bindingOwner !== undefined ? { owner: this.bindingOwner } : {}),
+    });
   }
 
   isRegistered(token: Token<unknown>): boolean {
@@ -138,25 +88,12 @@ export class Registry {
 
   /** Whether an instance exists now (a lazy registration may not have created one yet). */
   isCreated(token: Token<unknown>): boolean {
-    return this.active(token)?.hasInstance ?? false;
+    return this.entries.get(token)?.hasInstance ?? false;
   }
 
   find<T>(token: Token<T>): T {
-    const entry = this.active(token);
+    const entry = this.entries.get(token);
     if (!entry) throw new RegistryError(`${token.name} is not registered`);
-    return this.instanceOf(token, entry);
-  }
-
-  /** Like `find`, but the page's own registration first when the page has one. */
-  findFor<T>(token: Token<T>, pageId: string | undefined): T {
-    const own =
-      pageId === undefined
-        ? undefined
-        : this.entries.get(token)?.find((entry) => entry.owner === pageId);
-    return own ? this.instanceOf(token, own) : this.find(token);
-  }
-
-  private instanceOf<T>(token: Token<T>, entry: Registration): T {
     if (!entry.hasInstance) {
       if (!entry.factory) throw new RegistryError(`${token.name} has no factory`);
       entry.instance = entry.factory();
@@ -180,40 +117,32 @@ export class Registry {
    * a recreatable one keeps its factory unless forced. Returns whether anything was removed.
    */
   delete(token: Token<unknown>, options: { force?: boolean } = {}): boolean {
-    const list = this.entries.get(token);
-    const entry = list?.at(-1);
-    if (!list || !entry) return false;
+    const entry = this.entries.get(token);
+    if (!entry) return false;
     if (entry.lifetime === "permanent" && !options.force) return false;
     if (entry.hasInstance) this.close(entry);
     if (entry.lifetime === "recreatable" && !options.force) return true;
-    list.pop();
-    if (list.length === 0) this.entries.delete(token);
+    this.entries.delete(token);
     return true;
   }
 
   /** Called by the navigator when a page route is gone for good. */
   routeRemoved(routeId: string): void {
-    for (const [token, list] of [...this.entries]) {
-      const kept = list.filter((entry) => {
-        if (entry.owner !== routeId) return true;
-        if (entry.lifetime === "recreatable") {
-          if (entry.hasInstance) this.close(entry);
-          delete entry.owner;
-          return true;
-        }
-        if (entry.lifetime === "permanent") return true;
+    for (const [token, entry] of [...this.entries]) {
+      if (entry.owner !== routeId) continue;
+      if (entry.lifetime === "recreatable") {
         if (entry.hasInstance) this.close(entry);
-        return false;
-      });
-      if (kept.length === 0) this.entries.delete(token);
-      else if (kept.length !== list.length) this.entries.set(token, kept);
+        delete entry.owner;
+      } else if (entry.lifetime !== "permanent") {
+        if (entry.hasInstance) this.close(entry);
+        this.entries.delete(token);
+      }
     }
   }
 
   /** Forgets everything (tests). */
   reset(): void {
-    for (const list of this.entries.values())
-      for (const entry of list) if (entry.hasInstance) this.close(entry);
+    for (const entry of this.entries.values()) if (entry.hasInstance) this.close(entry);
     this.entries.clear();
   }
 
