@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
 import { intParam, pagingParams, requestParams, textParam } from "../http/params";
 import { newSeed, optionalViewer, shuffleBySeed, videoMarks, viewerId } from "./reels";
+import { listingLocationJson } from "./listing-summaries";
 
 interface VideoRow {
   id: string;
@@ -63,14 +64,7 @@ function videoJson(row: VideoRow) {
       subTitle: row.sub_title,
       description: row.description,
       primaryImage: row.primary_image ?? "",
-      location: {
-        country: row.country ?? "",
-        state: row.state ?? "",
-        city: row.city ?? "",
-        latitude: row.latitude,
-        longitude: row.longitude,
-        fullAddress: row.full_address ?? "",
-      },
+      location: listingLocationJson(row),
       price: row.price,
       isPromoted: row.is_promoted === 1,
       condition: row.condition,

@@ -5,7 +5,7 @@ import { authUid } from "../auth/request-auth";
 import type { ServerContext } from "../context";
 import { badRequest, failure } from "../http/errors";
 import { idParam, pagingParams, requestParams, textParam } from "../http/params";
-import { listingSummaryJson, makeSummaryQuery } from "./listing-summaries";
+import { listingLocationJson, listingSummaryJson, makeSummaryQuery } from "./listing-summaries";
 import { sellerPublicJson } from "./seller-public";
 
 interface DetailRow {
@@ -209,14 +209,7 @@ export function registerListingDetailRoutes(app: FastifyInstance, context: Serve
       adVideoId: video?.id ?? null,
       videoUrl: video?.video_path ?? null,
       thumbnailUrl: video?.thumbnail_path ?? null,
-      location: {
-        country: row.country ?? "",
-        state: row.state ?? "",
-        city: row.city ?? "",
-        latitude: row.latitude,
-        longitude: row.longitude,
-        fullAddress: row.full_address ?? "",
-      },
+      location: listingLocationJson(row),
       saleType: row.sale_type,
       isOfferAllowed: row.is_offer_allowed === 1,
       minimumOffer: row.minimum_offer,

@@ -268,6 +268,28 @@ export function makeSummaryQuery(context: ServerContext) {
 }
 
 /** A listing as the home feeds and the view-all lists read it. */
+/** The columns a listing's place is stored in. */
+export interface ListingPlaceColumns {
+  country: string | null;
+  state: string | null;
+  city: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  full_address: string | null;
+}
+
+/** A listing's `location` as every listing reply carries it. */
+export function listingLocationJson(row: ListingPlaceColumns) {
+  return {
+    country: row.country ?? "",
+    state: row.state ?? "",
+    city: row.city ?? "",
+    latitude: row.latitude,
+    longitude: row.longitude,
+    fullAddress: row.full_address ?? "",
+  };
+}
+
 export function feedListingJson(row: SummaryRow) {
   return {
     _id: row.id,
@@ -292,14 +314,7 @@ export function feedListingJson(row: SummaryRow) {
     availableUnits: row.available_units,
     primaryImage: row.primary_image ?? "",
     galleryImages: [] as string[],
-    location: {
-      country: row.country ?? "",
-      state: row.state ?? "",
-      city: row.city ?? "",
-      latitude: row.latitude,
-      longitude: row.longitude,
-      fullAddress: row.full_address ?? "",
-    },
+    location: listingLocationJson(row),
     saleType: row.sale_type,
     price: row.price,
     isAuctionEnabled: row.is_auction_enabled === 1,
