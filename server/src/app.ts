@@ -49,6 +49,7 @@ import { registerMapTileRoutes } from "./routes/map-tiles";
 import { registerPageRoutes } from "./routes/pages";
 import { registerProbeRoutes } from "./routes/probe";
 import { registerPaymentRoutes } from "./routes/payment";
+import { registerPlanRoutes, registerSellerProductsRoute } from "./routes/plans";
 import { registerPaymentSandbox, registerPaymentTestHooks } from "./routes/payment-sandbox";
 import { paymentSecretsFrom, type PaymentSecrets } from "./payments/secrets";
 import { registerProfileUpdateRoutes } from "./routes/profile-update";
@@ -316,6 +317,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const paymentSecrets = options.paymentSecrets ?? paymentSecretsFrom();
   const payments = registerPaymentRoutes(app, context, paymentSecrets);
   registerPaymentSandbox(app, context, payments, paymentSecrets);
+  registerPlanRoutes(app, context);
+  registerSellerProductsRoute(app, context);
   if (options.testMode === true) registerPaymentTestHooks(app, context, payments, paymentSecrets);
   const holds = new TransportHolds();
   if (options.testMode === true) {
