@@ -2,6 +2,13 @@ import type { RouteArgs } from "../core/navigator";
 import type { AppRoutes } from "./app-routes";
 
 /** "/productDetailScreen": the listing and how the screen shows it. */
+/** The listings picker of a featured-ad package: its limit, its price and its id. */
+export interface FeaturedAdsShowRouteArgs {
+  plan?: number;
+  price: number;
+  packageId: string;
+}
+
 export interface ProductDetailRouteArgs {
   adId: string;
   edit?: boolean;
@@ -194,6 +201,7 @@ type Routes = typeof AppRoutes;
 /** The arguments of each route that takes any; every other route is opened without. */
 interface RoutesWithArgs {
   [AppRoutes.productDetailScreen]: ProductDetailRouteArgs;
+  [AppRoutes.featuredAdsShowScreen]: FeaturedAdsShowRouteArgs;
   [AppRoutes.sellerDetailScreenView]: SellerDetailRouteArgs | undefined;
   [AppRoutes.userProfileScreenView]: SellerDetailRouteArgs | undefined;
   [AppRoutes.sellerDetailProductAllView]: SellerListingsRouteArgs | undefined;

@@ -69,7 +69,17 @@ async function state() {
     url: "/__test/payments/state?email=seller@brimlot.test",
     headers: TEST_HOOK_HEADERS,
   });
-  return reply.json() as { purchases: Json[]; promoted: string[]; orders: Json[]; live: string[] };
+  const state = reply.json() as {
+    purchases: Json[];
+    promoted: string[];
+    orders: Json[];
+    live: string[];
+  };
+  // The seed's own purchases of the seller are not this test's.
+  return {
+    ...state,
+    purchases: state.purchases.filter((p) => !String(p.orderId).startsWith("seed_")),
+  };
 }
 
 describe("minor units", () => {
