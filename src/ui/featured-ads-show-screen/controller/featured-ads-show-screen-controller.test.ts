@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUpFakeApi } from "../../../api/api-test-support";
-import { SellerAdListingUploadVideo } from "../../../api/listings/seller-ad-listing-upload-video";
+import { SellerAdListingUploadVideo } from "../../../api/videos/seller-ad-listing-upload-video";
 import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
 import { Utils } from "../../../utils/utils";
 import { FeaturedAdsShowScreenController, payEnabled } from "./featured-ads-show-screen-controller";
@@ -58,7 +58,7 @@ describe("choosing listings to promote", () => {
     const controller = await opened();
     await controller.onTopPagination();
     expect(controller.listings).toHaveLength(20);
-    expect(SellerAdListingUploadVideo.currentPage).toBe(1);
+    expect(SellerAdListingUploadVideo.page).toBe(1);
     http.on("GET", PATH, () =>
       jsonReply({ status: true, data: [...page(15, 5), ...page(20, 15)] }),
     );

@@ -1,8 +1,7 @@
 import {
-  SELLER_PRODUCTS_PAGE_SIZE,
   SellerAdListingUploadVideo,
   type SellerProductInfo,
-} from "../../../api/listings/seller-ad-listing-upload-video";
+} from "../../../api/videos/seller-ad-listing-upload-video";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { ConfirmCard } from "../../../custom/dialogs/confirm/confirm-card";
@@ -17,6 +16,7 @@ import { AdsPromotedApi } from "../api/ads-promoted-api";
 import { createElement } from "react";
 
 export const ID_ALL_ADS = "idAllAds";
+const PAGE_SIZE = 20;
 export const ID_PAGINATION = "idPagination";
 
 export interface FeaturedAdsShowArgs {
@@ -51,11 +51,18 @@ export function closeThrough(route: string): void {
   for (const entry of entries.slice(index).reverse()) nav.removeEntry(entry.id);
 }
 
+/** An own listing that can be ticked: one the server named. */
+export type PickableListing = SellerProductInfo & { readonly id: string };
+
+function withIds(items: readonly SellerProductInfo[]): PickableListing[] {
+  return items.filter((item): item is PickableListing => item.id !== null && item.id !== "");
+}
+
 export class FeaturedAdsShowScreenController extends Controller {
   readonly plan: number | undefined;
   readonly price: number;
   readonly packageId: string;
-  listings: SellerProductInfo[] = [];
+  listings: PickableListing[] = [];
   ticked: string[] = [];
   isLoading = false;
   isPaging = false;
@@ -70,19 +77,19 @@ export class FeaturedAdsShowScreenController extends Controller {
   }
 
   override onInit(): void {
-    SellerAdListingUploadVideo.currentPage = 0;
+    SellerAdListingUploadVideo.page = 0;
     void this.sellerProductInfo();
   }
 
   async sellerProductInfo(): Promise<void> {
     const mine = ++this.generation;
-    SellerAdListingUploadVideo.currentPage = 0;
+    SellerAdListingUploadVideo.page = 0;
     this.isLoading = true;
     this.update([ID_ALL_ADS]);
     const reply = await SellerAdListingUploadVideo.callApi();
     if (mine !== this.generation || this.isClosed) return;
-    this.listings = [...(reply?.data ?? [])];
-    this.hasMore = (reply?.data.length ?? 0) >= SELLER_PRODUCTS_PAGE_SIZE;
+    this.listings = withIds(reply?.data ?? []);
+    this.hasMore = (reply?.data.length ?? 0) >= PAGE_SIZE;
     this.isPaging = false;
     this.isLoading = false;
     this.update([ID_ALL_ADS]);
@@ -102,11 +109,14 @@ export class FeaturedAdsShowScreenController extends Controller {
       return;
     }
     if (reply === null) {
-      if (SellerAdListingUploadVideo.currentPage > 1) SellerAdListingUploadVideo.currentPage -= 1;
+      if (SellerAdListingUploadVideo.page > 1) SellerAdListingUploadVideo.page -= 1;
     } else {
       const seen = new Set(this.listings.map((item) => item.id));
-      this.listings = [...this.listings, ...reply.data.filter((item) => !seen.has(item.id))];
-      this.hasMore = reply.data.length >= SELLER_PRODUCTS_PAGE_SIZE;
+      this.listings = [
+        ...this.listings,
+        ...withIds(reply.data).filter((item) => !seen.has(item.id)),
+      ];
+      this.hasMore = reply.data.length >= PAGE_SIZE;
     }
     this.update([ID_ALL_ADS, ID_PAGINATION]);
   }

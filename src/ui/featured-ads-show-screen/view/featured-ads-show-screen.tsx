@@ -46,13 +46,13 @@ function Grid({ controller }: { controller: C }) {
           type="button"
           className="featured-show__tile"
           aria-pressed={controller.isSelected(item.id)}
-          aria-label={item.title}
+          aria-label={item.title ?? undefined}
           onClick={() => controller.toggleSelection(item.id)}
         >
           <SelectProductGridView
-            title={item.title}
+            title={item.title ?? ""}
             price={String(item.price ?? 0)}
-            image={item.primaryImage}
+            image={item.primaryImage ?? ""}
             condition={item.condition}
             selected={controller.isSelected(item.id)}
           />
