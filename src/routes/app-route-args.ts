@@ -2,13 +2,6 @@ import type { RouteArgs } from "../core/navigator";
 import type { AppRoutes } from "./app-routes";
 
 /** "/productDetailScreen": the listing and how the screen shows it. */
-/** The listings picker of a featured-ad package: its limit, its price and its id. */
-export interface FeaturedAdsShowRouteArgs {
-  plan?: number;
-  price: number;
-  packageId: string;
-}
-
 export interface ProductDetailRouteArgs {
   adId: string;
   edit?: boolean;
@@ -194,6 +187,13 @@ export interface ProductFilterRouteArgs {
 /** "/fashionBlogScreen": the post to show (none opens an empty article). */
 export interface FashionBlogRouteArgs {
   blogId?: string;
+}
+
+/** The listings picker of a featured-ad package: its limit, its price and its id. */
+export interface FeaturedAdsShowRouteArgs {
+  plan?: number;
+  price: number;
+  packageId: string;
 }
 
 type Routes = typeof AppRoutes;

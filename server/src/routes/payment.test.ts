@@ -131,6 +131,19 @@ describe("orders", () => {
       adIds: [seedId(5, 1), seedId(5, 2), seedId(5, 3), seedId(5, 4)],
     });
     expect(tooMany.code).toBe(409);
+    const notTheirs = await post(
+      "/api/client/payment/razorpay/createOrder",
+      {
+        packageId: PACKAGE,
+        packageType: "FeatureAdPackage",
+        adIds: (await state()).live.slice(0, 1),
+      },
+      "buyer",
+    );
+    expect(notTheirs.code).toBe(409);
+    expect(notTheirs.body).toMatchObject({
+      message: "Only your own live listings can be featured.",
+    });
     const demo = await post(
       "/api/client/payment/razorpay/createOrder",
       { packageId: PLAN, packageType: "SubscriptionPlan" },

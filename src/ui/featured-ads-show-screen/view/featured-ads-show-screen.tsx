@@ -46,6 +46,7 @@ function Grid({ controller }: { controller: C }) {
           type="button"
           className="featured-show__tile"
           aria-pressed={controller.isSelected(item.id)}
+          data-promoted={item.isPromoted === true}
           aria-label={item.title ?? undefined}
           onClick={() => controller.toggleSelection(item.id)}
         >
