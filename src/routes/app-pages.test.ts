@@ -22,7 +22,7 @@ async function loadedNavigator() {
 describe("the route table", () => {
   it("has 68 routes with unique names, each loading a screen", async () => {
     const names = AppPages.list.map((r) => r.name);
-    expect(names).toHaveLength(68);
+    expect(names).toHaveLength(69);
     expect(new Set(names).size).toBe(69);
     expect(names.every((n) => /^\/[a-zA-Z]+$/.test(n))).toBe(true);
     expect(names[0]).toBe("/homeScreen");
