@@ -31,7 +31,9 @@ describe("the seller's own listings", () => {
   it("pages every listing of a type, newest first, with the total and no repeats", async () => {
     const all = sellersOwn(1);
     expect(all.length).toBeGreaterThan(20);
-    const first = (await get({ start: "1", limit: "20", listingType: "1", userId: sellerId })).json();
+    const first = (
+      await get({ start: "1", limit: "20", listingType: "1", userId: sellerId })
+    ).json();
     const second = (await get({ start: "2", limit: "20", listingType: "1" })).json();
     expect(first.status).toBe(true);
     expect(first.total).toBe(all.length);
@@ -46,7 +48,9 @@ describe("the seller's own listings", () => {
   it("holds every status for the seller in both types, and filters by the status name", async () => {
     for (const listingType of [1, 2]) {
       for (const [name, code] of Object.entries(MY_ADS_STATUS_CODES)) {
-        const reply = (await get({ start: "1", listingType: String(listingType), type: name })).json();
+        const reply = (
+          await get({ start: "1", listingType: String(listingType), type: name })
+        ).json();
         const expected = sellersOwn(listingType).filter((l) => l.status === code).length;
         expect(expected, `${listingType}|${name}`).toBeGreaterThan(0);
         expect(reply.total).toBe(expected);

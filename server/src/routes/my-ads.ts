@@ -35,7 +35,12 @@ export function registerMyAdsRoutes(app: FastifyInstance, context: ServerContext
       WHERE l.seller_id = @seller AND l.listing_type = @listingType
         AND (@status IS NULL OR l.status = @status)
         AND (@search IS NULL OR instr(lower(l.title || ' ' || l.sub_title || ' ' || l.description), lower(@search)) > 0)`;
-  type Filter = { seller: string; listingType: number; status: number | null; search: string | null };
+  type Filter = {
+    seller: string;
+    listingType: number;
+    status: number | null;
+    search: string | null;
+  };
   const page = db.prepare<Filter & { limit: number; offset: number }, OwnRow>(
     `SELECT l.id, l.seller_id, u.name AS seller_name, u.profile_image AS seller_image,
             u.is_verified AS seller_verified, u.average_rating AS seller_rating,

@@ -16,11 +16,13 @@ import { BottomBarController, listingFlow } from "./bottom-bar-controller";
 let calls: string[];
 
 class RecordingMyAds extends MyAdsScreenController {
-  resetToDefault() {
+  override onInit() {}
+  override resetToDefault() {
     calls.push("myAds.resetToDefault");
   }
-  refreshAds() {
+  override refreshAds() {
     calls.push("myAds.refreshAds");
+    return Promise.resolve();
   }
 }
 class RecordingInbox extends MessageScreenController {

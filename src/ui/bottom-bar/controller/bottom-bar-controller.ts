@@ -14,14 +14,15 @@ import type { AppShell } from "../../../services/app-shell";
 import type { ShellTabs } from "../../../services/shell-tabs-contract";
 import { Database } from "../../../utils/database";
 import { connectRealtime } from "../../../socket/socket-session";
+import { listingFlow } from "../../../services/listing-published";
 
 export const HOME_TAB = 0;
 export const MY_ADS_TAB = 1;
 export const VIDEOS_TAB = 2;
 export const INBOX_TAB = 3;
 
-/** Set by the listing flows once a listing was submitted; read and cleared by the shell. */
-export const listingFlow = { listingPublished: false };
+// Set by the listing flows once a listing was submitted; read and cleared by the shell.
+export { listingFlow };
 
 export interface BottomBarDeps {
   /** The tab controllers; the app's when absent. */
