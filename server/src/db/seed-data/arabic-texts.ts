@@ -671,4 +671,10 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtPhotoTooLarge: "هذه الصورة أكبر من 3 ميغابايت.",
   txtFileTooLarge: "هذا الملف أكبر من 5 ميغابايت.",
   txtReplace: "استبدال",
+  txtYourListingsInOnePlace: "كل إعلاناتك في مكان واحد",
+  txtPromote: "ترويج",
+  txtSaves: "حفظ",
+  txtMyPosts: "منشوراتي",
+  txtAddListing: "إضافة إعلان",
+  txtMore: "المزيد",
 };

@@ -675,6 +675,12 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtPhotoTooLarge: "This photo is larger than 3 MB.",
   txtFileTooLarge: "This file is larger than 5 MB.",
   txtReplace: "Replace",
+  txtYourListingsInOnePlace: "Your listings in one place",
+  txtPromote: "Promote",
+  txtSaves: "Saves",
+  txtMyPosts: "My posts",
+  txtAddListing: "Add listing",
+  txtMore: "More",
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */

@@ -155,6 +155,13 @@ export class MyAdsScreenController extends Controller implements MyAdsTab {
     this.searchDebounce = null;
   }
 
+  /** The page is drawn: status ALL at first, and a load unless one has just started. */
+  onShown(): void {
+    if (this.currentAdType === "") this.currentAdType = "ALL";
+    if (this.isLoading || this.loadedRecently) return;
+    void this.init();
+  }
+
   /** The first page of the current status (pull to refresh: keeping the list meanwhile). */
   async init({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
     log.debug("Enter all ads Controller");
