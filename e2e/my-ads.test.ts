@@ -1,7 +1,15 @@
 import type { Page } from "@playwright/test";
 import { buildSeed } from "../server/src/db/seed";
 import { seedAccount } from "../server/src/db/seed-accounts";
-import { expect, expectRoute, signInWithEmail, test, topPage, topRoute } from "./fixtures";
+import {
+  expect,
+  expectRoute,
+  openRoute,
+  signInWithEmail,
+  test,
+  topPage,
+  topRoute,
+} from "./fixtures";
 
 const seed = buildSeed(new Date());
 const sellerId = String(
@@ -151,5 +159,19 @@ test.describe("my ads", () => {
       .getByRole("button", { name: "My Ads", exact: true })
       .click();
     await expect(app.getByRole("dialog")).toContainText(/Login required/);
+  });
+});
+
+test.describe("my posts", () => {
+  test("the seller sees their live products as a grid and opens one", async ({ app }) => {
+    // The seller's listings in brief are the live ones, of the home tab's type.
+    const shown = Math.min(20, own(1).filter((l) => l.status === 2 || l.status === 5).length);
+    await signInWithEmail(app, "seller@brimlot.test");
+    await openRoute(app, "/myPostsScreen");
+    const posts = topRoute(app).getByTestId("my-posts-region");
+    await expect(posts).toHaveAttribute("data-loading", "false");
+    await expect(posts).toHaveAttribute("data-count", String(shown));
+    await topRoute(app).getByTestId("product-grid-card").first().click();
+    await expectRoute(app, "/productDetailScreen", { ready: false });
   });
 });

@@ -126,7 +126,15 @@ function AdMenuButton({ ad, owner }: { ad: AllAds; owner: MyAdOwnerControls }) {
 }
 
 /** The owner's form: status badge and menu, title, price, place, views, saves and Promote. */
-function OwnerCard({ ad, onTap, owner }: { ad: AllAds; onTap: () => void; owner: MyAdOwnerControls }) {
+function OwnerCard({
+  ad,
+  onTap,
+  owner,
+}: {
+  ad: AllAds;
+  onTap: () => void;
+  owner: MyAdOwnerControls;
+}) {
   const style = AdStatusStyle.of(ad.status);
   const condition = ConditionTag.resolve(ad.condition);
   const address = (ad.location?.fullAddress ?? "").trim();
