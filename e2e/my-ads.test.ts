@@ -112,7 +112,7 @@ test.describe("my ads", () => {
     await expect(region(app)).toHaveAttribute("data-count", "20");
   });
 
-  test("the seller edits a live listing and removes another", async ({ app }) => {
+  test("the seller edits a live listing and removes another", async ({ app, request, stack }) => {
     await openMyAds(app);
     await topRoute(app).getByTestId("my-ads-chip-LIVE").click();
     await expect(region(app)).toHaveAttribute("data-status", "LIVE");
@@ -133,11 +133,27 @@ test.describe("my ads", () => {
     await expect(region(app)).toHaveAttribute("data-loading", "false");
     await expect(region(app)).toHaveAttribute("data-count", String(live));
 
+    // A refused removal keeps the card and says why.
+    await request.post(`${stack.apiUrl}/__test/faults`, {
+      data: {
+        method: "DELETE",
+        path: "/api/client/adListing/removeAdListing",
+        status: 200,
+        json: { status: false, message: "This ad cannot be removed right now." },
+      },
+    });
     const second = cards(app).nth(1);
     const removed = (await second.locator(".my-ad-card__title").textContent()) ?? "";
+    const dialog = app.getByRole("dialog");
     await second.getByTestId("my-ad-menu").click();
     await second.getByTestId("my-ad-delete").click();
-    const dialog = app.getByRole("dialog");
+    await dialog.getByRole("button", { name: "Remove" }).click();
+    await expect(app.getByText("This ad cannot be removed right now.")).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(region(app)).toHaveAttribute("data-count", String(live));
+
+    await second.getByTestId("my-ad-menu").click();
+    await second.getByTestId("my-ad-delete").click();
     await dialog.getByRole("button", { name: "Remove" }).click();
     await expect(app.getByText("Ad removed successfully.")).toBeVisible();
     await expect(dialog).toHaveCount(0);
