@@ -5,7 +5,7 @@ import { ProductDetailResponseModel } from "../../../api/listings/product-detail
 import { RemoveAdListingResponseModel } from "../../../api/listings/remove-ad-listing-api";
 import { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import { jsonReply } from "../../../platform/http/fake";
-import { listingFlow, markPublished } from "../../../services/listing-published";
+import { ListingPublished } from "../../../services/listing-flow/listing-published";
 import { Database } from "../../../utils/database";
 import { AllAdsApi } from "../api/all-ads-api";
 import {
@@ -339,16 +339,16 @@ describe("resetToDefault and the add button", () => {
     });
     controller.onInit();
     await answer(page("a", 0));
-    listingFlow.listingPublished = true; // left over from an earlier flow
+    ListingPublished.markPublished(); // left over from an earlier flow
     const tap = controller.onAddTap();
-    expect(listingFlow.listingPublished).toBe(false);
-    markPublished();
+    expect(ListingPublished.isPublished).toBe(false);
+    ListingPublished.markPublished();
     finishFlow();
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toHaveLength(2);
     await answer(page("new", 1));
     await tap;
-    expect(listingFlow.listingPublished).toBe(false);
+    expect(ListingPublished.isPublished).toBe(false);
     expect(controller.ads).toHaveLength(1);
     expect(openPlans).not.toHaveBeenCalled();
   });

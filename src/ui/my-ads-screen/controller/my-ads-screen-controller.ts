@@ -13,7 +13,7 @@ import { DemoData } from "../../../demo-login/demo-data";
 import { errorKind, log } from "../../../logging/log";
 import type { EditProductRouteArgs } from "../../../routes/app-route-args";
 import { AppRoutes } from "../../../routes/app-routes";
-import { clearPublished, takePublished } from "../../../services/listing-published";
+import { ListingPublished } from "../../../services/listing-flow/listing-published";
 import type { MyAdsTab } from "../../../services/shell-tabs-contract";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
@@ -435,8 +435,8 @@ export class MyAdsScreenController extends Controller implements MyAdsTab {
       this.deps.openPlans();
       return;
     }
-    clearPublished();
+    ListingPublished.clearPublished();
     await this.deps.openListingFlow();
-    if (takePublished() && !this.isClosed) await this.refreshAds();
+    if (ListingPublished.take() && !this.isClosed) await this.refreshAds();
   }
 }
