@@ -28,6 +28,7 @@ import { registerAdVideoRoutes } from "./routes/ad-video";
 import { registerVideoLikeRoutes } from "./routes/reels";
 import { registerSellerVideoRoutes } from "./routes/seller-videos";
 import { registerSellerProfileRoutes } from "./routes/seller-profile";
+import { registerMyAdsRoutes } from "./routes/my-ads";
 import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
 import { registerCategoryListingRoutes } from "./routes/category-listings";
@@ -301,6 +302,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerVideoLikeRoutes(app, context);
   registerSellerVideoRoutes(app, context, { uploadsDir: options.uploadsDir });
   registerSellerProfileRoutes(app, context);
+  registerMyAdsRoutes(app, context);
   registerBannerRoutes(app, context);
   registerReportRoutes(app, context);
   registerReportReasonRoutes(app);

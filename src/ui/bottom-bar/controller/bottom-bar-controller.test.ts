@@ -17,11 +17,13 @@ import { BottomBarController } from "./bottom-bar-controller";
 let calls: string[];
 
 class RecordingMyAds extends MyAdsScreenController {
-  resetToDefault() {
+  override onInit() {}
+  override resetToDefault() {
     calls.push("myAds.resetToDefault");
   }
-  refreshAds() {
+  override refreshAds() {
     calls.push("myAds.refreshAds");
+    return Promise.resolve();
   }
 }
 class RecordingInbox extends MessageScreenController {
