@@ -1,4 +1,4 @@
-import type { Raster } from "./raster";
+import type { Raster, Rgb } from "./raster";
 
 /**
  * A small code drawn into the dark band of each seeded listing picture: a row of square cells,
@@ -35,12 +35,7 @@ export function codeCells(value: number): number[] {
 }
 
 /** Draws the code; the band under it must be dark. */
-export function drawPictureCode(
-  raster: Raster,
-  value: number,
-  light: [number, number, number],
-  dark: [number, number, number],
-): void {
+export function drawPictureCode(raster: Raster, value: number, light: Rgb, dark: Rgb): void {
   codeCells(value).forEach((bit, index) =>
     raster.fillRect(LEFT + index * CELL, TOP, CELL, CELL, bit === 1 ? light : dark),
   );
