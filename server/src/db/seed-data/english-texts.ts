@@ -675,6 +675,25 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtPhotoTooLarge: "This photo is larger than 3 MB.",
   txtFileTooLarge: "This file is larger than 5 MB.",
   txtReplace: "Replace",
+  txtAiCouldNotIdentifyProduct:
+    "We couldn't identify the product clearly. Please try another image.",
+  txtAiTitleUnchanged: "No new title came back; your title is kept.",
+  txtAiTookTooLong: "The AI took too long to answer. Please try again.",
+  txtAiUnableToGenerate: "Unable to generate listing details. Please try again.",
+  txtAiUnavailable: "AI listing is not available right now.",
+  txtFrontCameraSelected: "Front camera selected",
+  txtRearCameraSelected: "Rear camera selected",
+  txtMaximum15Images: "You can upload a maximum of 15 images.",
+  txtPleaseEnterAPrice: "Please enter a price.",
+  txtPleaseEnterAProductTitle: "Please enter a product title.",
+  txtPleaseSelectACategory: "Please select a category.",
+  txtPleaseSelectACondition: "Please select a condition.",
+  txtPleaseSelectOrCaptureProductImage: "Please select or capture a product image.",
+  txtPleaseUploadAtLeast2Images: "Please upload at least 2 images.",
+  txtTakePhoto: "Take photo",
+  txtUnableToAccessCamera: "Unable to access camera. Please try again.",
+  txtUnableToSelectAdditionalPhotos: "Unable to select additional photos.",
+  txtUnableToSelectImage: "Unable to select image. Please try again.",
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */
