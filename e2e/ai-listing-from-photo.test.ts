@@ -9,7 +9,7 @@ const phones = seed.categories.find((c) => c.name === "Mobile Phones");
 /** The first seeded phone listing, its number (the code its pictures carry) and its condition. */
 const phone = seed.listings.find((l) => l.category_id === phones?.id)!;
 const phoneNumber = Number.parseInt(String(phone.id).slice(-14), 16);
-const phoneCondition = seed.conditions.find((c) => c.id === phone.condition_id)?.title;
+const phoneCondition = String(seed.conditions.find((c) => c.id === phone.condition_id)?.title);
 
 /** A seeded listing picture as the file a seller picks: drawn as the server draws it. */
 function seededPhoto(code: number, variant: number, name: string) {
@@ -58,9 +58,10 @@ test.describe("selling from a photo", () => {
     await expect(details.locator("#ai-title")).toHaveValue(String(phone.title));
     await expect(details.locator("#ai-price")).toHaveValue(String(Math.round(Number(phone.price))));
     await expect(details.getByTestId("ai-category")).toHaveValue(/\d+/);
-    await expect(
-      details.getByRole("radio", { name: phoneCondition!, exact: true }),
-    ).toHaveAttribute("aria-checked", "true");
+    await expect(details.getByRole("radio", { name: phoneCondition, exact: true })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
     await expect(details.getByTestId("ai-photo-rule")).toHaveClass(/is-short/);
 
     // One photo is not enough to go on.

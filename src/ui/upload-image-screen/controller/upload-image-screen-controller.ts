@@ -3,11 +3,7 @@ import { nav } from "../../../core/navigator";
 import type { Attribute } from "../../../api/attributes/category-attribute";
 import { CategoryAttributesApi } from "../../../api/attributes/category-attributes-api";
 import type { CategoryAttributesResponseModel } from "../../../api/attributes/category-attribute";
-import {
-  isLocalMedia,
-  remoteMedia,
-  type MediaRef,
-} from "../../../api/listings/media-ref";
+import { isLocalMedia, remoteMedia, type MediaRef } from "../../../api/listings/media-ref";
 import { Product } from "../../../api/listings/product-detail-response-model";
 import {
   acceptListingPhoto,
