@@ -176,4 +176,43 @@ test.describe("selling from a photo", () => {
     ).toBeVisible();
     await expect(topRoute(app).getByTestId("ai-cover-counter")).toHaveText("1 / 1");
   });
+
+  test("a camera photo cut short by the system comes back with the photos held before it", async ({
+    app,
+  }) => {
+    await startAiListing(app);
+    await chooseCover(app, seededPhoto(phoneNumber, 1, "phone.png"));
+    await expectRoute(app, "/aiDetectedDetailsScreen");
+    await app.goBack();
+    await expectRoute(app, "/aiUploadImageScreen");
+
+    // The camera opens for an extra photo, and the app is ended before it returns.
+    const chooser = app.waitForEvent("filechooser");
+    await topRoute(app).getByTestId("ai-photo-add").click();
+    await app.getByTestId("image-source-camera").click();
+    await chooser;
+    await app.waitForFunction(() =>
+      Object.keys(localStorage).some((key) => key.endsWith("aiPendingCamera")),
+    );
+    // In place of the phone's restored result: the photo the camera took.
+    const shot = seededPhoto(phoneNumber, 2, "shot.png");
+    await app.addInitScript((base64) => {
+      window.__brimlotRestoredCapture = { name: "shot.png", type: "image/png", base64 };
+    }, shot.buffer.toString("base64"));
+    await app.reload();
+
+    await expectRoute(app, "/aiUploadImageScreen");
+    const upload = topRoute(app);
+    await expect(upload.getByTestId("ai-cover-counter")).toHaveText("1 / 2");
+    await expect(upload.getByTestId("ai-photo-tile")).toHaveCount(2);
+    expect(
+      await app.evaluate(() =>
+        Object.keys(localStorage).some((key) => key.endsWith("aiPendingCamera")),
+      ),
+    ).toBe(false);
+    // The flow goes on with the photos brought back.
+    await upload.getByRole("button", { name: "Generate listing" }).click();
+    await expectRoute(app, "/aiDetectedDetailsScreen");
+    await expect(topRoute(app).getByTestId("ai-details-photo-count")).toContainText("(2 photos)");
+  });
 });
