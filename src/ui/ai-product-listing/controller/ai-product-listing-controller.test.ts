@@ -12,7 +12,10 @@ import { AppRoutes } from "../../../routes/app-routes";
 import type { AiUploadImageRouteArgs } from "../../../routes/app-route-args";
 import {
   AiProductListingController,
+  attributeValueText,
+  listingPriceText,
   type AiListingServices,
+  type AiPricingValues,
 } from "./ai-product-listing-controller";
 import { matchCategory } from "./ai-draft-matching";
 
@@ -447,5 +450,110 @@ describe("camera recovery at start", () => {
     expect(controller.allImages).toHaveLength(total);
     expect(names(controller.allImages)[0]).toBe("cover.png");
     expect(frames).toHaveLength(0);
+  });
+});
+
+describe("the preview values", () => {
+  it.each<[string, unknown, string]>([
+    ["a text", " 256 GB ", "256 GB"],
+    ["a number", 8, "8"],
+    ["a list, blanks left out", ["Black", " ", null, "Blue"], "Black, Blue"],
+    ["a list of maps", [{ name: "Red" }, { code: 1 }], 'Red, {"code":1}'],
+    ["a map", { name: "x" }, ""],
+    ["nothing", null, ""],
+  ])("shows %s", (_name, value, expected) => {
+    expect(attributeValueText(value)).toBe(expected);
+  });
+
+  it("leaves out the invoice in any case, and rows without a name or value", async () => {
+    const controller = await started();
+    controller.setCustomAttributes([
+      { name: "INVOICE", value: "bill.pdf" },
+      { name: "Brand", value: "Acme", image: "b.png" },
+      { name: "", value: "x" },
+      { name: "Colour", value: [] },
+      { name: "Storage", value: "128 GB" },
+    ]);
+    expect(controller.previewAttributes).toEqual([
+      { image: "b.png", name: "Brand", value: "Acme" },
+      { image: "", name: "Storage", value: "128 GB" },
+    ]);
+  });
+
+  it.each<[string, string, string]>([
+    ["1,200", "1200", "a thousands comma"],
+    ["8500", "8500", "digits"],
+    ["12,50", "12.50", "a decimal comma"],
+    ["12.5", "12.5", "a decimal point"],
+    ["abc", "", "no number"],
+    ["1,2,3", "", "odd commas"],
+  ])("reads the price %s as %s (%s)", (text, expected) => {
+    expect(listingPriceText(text)).toBe(expected);
+  });
+
+  const pricing = (changes: Partial<AiPricingValues> = {}): AiPricingValues => ({
+    auctionStartingPrice: null,
+    isAuctionEnabled: false,
+    availableUnits: "",
+    basePrice: null,
+    price: null,
+    isReservePriceEnabled: false,
+    isScheduleEnabled: false,
+    minimumOffer: null,
+    reservePriceAmount: null,
+    scheduledDate: null,
+    auctionDurationDays: null,
+    ...changes,
+  });
+
+  it("prices an auction by its starting bid, a service never as an auction", async () => {
+    const product = await started();
+    product.priceController.text = "1,200";
+    expect(product.previewPrice).toBe("1200");
+    product.setPricingData(
+      pricing({ isAuctionEnabled: true, auctionStartingPrice: "900", price: "1500" }),
+    );
+    expect(product.previewPrice).toBe("900");
+    expect(product.priceController.text).toBe("1500");
+    expect(product.availableUnits).toBe("1");
+    const service = await started({ isService: true });
+    service.setPricingData(
+      pricing({ isAuctionEnabled: true, auctionStartingPrice: "900", basePrice: "300" }),
+    );
+    expect(service.previewPrice).toBe("300");
+    expect(service.isAuction).toBe(false);
+  });
+
+  it("keeps the field's price when the pricing step gives none", async () => {
+    const controller = await started();
+    controller.priceController.text = "700";
+    controller.setPricingData(pricing({ availableUnits: "3" }));
+    expect(controller.priceController.text).toBe("700");
+    expect(controller.availableUnits).toBe("3");
+  });
+
+  it("names the place from the step, the place's texts, or the applied filter", async () => {
+    const controller = await started();
+    controller.setLocationData("  ", { city: " Pune ", state: "", country: "India" });
+    expect(controller.previewAddress).toBe("Pune, India");
+    controller.setLocationData("", { fullAddress: " 12 MG Road ", city: "Pune" });
+    expect(controller.previewAddress).toBe("12 MG Road");
+    controller.setLocationData(" Baner, Pune ", {});
+    expect(controller.previewAddress).toBe("Baner, Pune");
+  });
+
+  it("holds the gallery index within the photos and paths the categories", async () => {
+    const controller = await started();
+    controller.onPreviewPageChanged(4);
+    expect(controller.previewIndex).toBe(0);
+    controller.mainImage = photo("cover.png");
+    controller.selectedImages = [photo("a.png")];
+    expect(controller.previewIndex).toBe(1);
+    controller.jumpToPreviewPage(-3);
+    expect(controller.previewIndex).toBe(0);
+    controller.onCategorySelected(TREE[1]!);
+    expect(controller.previewCategoryPath).toBe("Electronics > Laptops");
+    controller.proceedToFinalPreview();
+    expect(opened.at(-1)?.[0]).toBe(AppRoutes.aiFinalPreviewScreen);
   });
 });

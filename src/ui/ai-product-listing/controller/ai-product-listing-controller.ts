@@ -31,6 +31,7 @@ import { deviceCamera } from "../../../services/device-camera";
 import { ListingLocationLink } from "../../../services/location/listing-location-link";
 import { PermissionHandler } from "../../../services/permission-handler";
 import { Database } from "../../../utils/database";
+import { LocationFilter } from "../../../utils/location-filter";
 import { Utils } from "../../../utils/utils";
 import { AiAnalyzingDialog } from "../widget/ai-analyzing-dialog";
 import { matchCategory, matchCondition } from "./ai-draft-matching";
@@ -770,4 +771,141 @@ export class AiProductListingController extends Controller {
     Database.addListingDraft.set("isNegotiable", flag);
     this.update();
   }
+
+  /** The values of the pricing step; the price is the one the seller entered. */
+  setPricingData(data: AiPricingValues): void {
+    this.isAuctionEnabled = data.isAuctionEnabled;
+    this.price = data.price;
+    this.minimumOffer = data.minimumOffer;
+    this.isScheduleEnabled = data.isScheduleEnabled;
+    this.scheduledDate = data.scheduledDate;
+    this.auctionStartingPrice = data.auctionStartingPrice;
+    this.auctionDurationDays = data.auctionDurationDays;
+    this.isReservePriceEnabled = data.isReservePriceEnabled;
+    this.reservePriceAmount = data.reservePriceAmount;
+    this.availableUnits = data.availableUnits.trim() === "" ? "1" : data.availableUnits;
+    const price = data.price?.trim() ?? "";
+    const base = data.basePrice?.trim() ?? "";
+    if (price !== "") this.priceController.text = price;
+    else if (base !== "") this.priceController.text = base;
+    this.update();
+  }
+
+  proceedToFinalPreview(): void {
+    this.currentPreviewIndex = 0;
+    this.services.open(AppRoutes.aiFinalPreviewScreen);
+  }
+
+  /** The listing counts as an auction only for a product. */
+  get isAuction(): boolean {
+    return this.isAuctionEnabled && !this.isService;
+  }
+
+  /** The gallery page shown: the index held within the photos (0 without any). */
+  get previewIndex(): number {
+    const count = this.allImages.length;
+    if (count === 0) return 0;
+    return Math.min(Math.max(0, Math.trunc(this.currentPreviewIndex)), count - 1);
+  }
+
+  jumpToPreviewPage(index: number): void {
+    this.currentPreviewIndex = index;
+    this.update();
+  }
+
+  onPreviewPageChanged(index: number): void {
+    this.currentPreviewIndex = index;
+    this.update();
+  }
+
+  get previewCategoryPath(): string {
+    return [this.selectedCategory?.name, this.selectedSubCategory?.name]
+      .map((name) => name?.trim() ?? "")
+      .filter((name) => name !== "")
+      .join(" > ");
+  }
+
+  /** The place shown: the step's address, else the place's own texts, else the applied filter's. */
+  get previewAddress(): string {
+    const address = this.address?.trim() ?? "";
+    if (address !== "") return address;
+    const data = this.locationData;
+    const full = textOf(data.fullAddress ?? data.address).trim();
+    if (full !== "") return full;
+    const parts = [data.city, data.state, data.country]
+      .map((part) => textOf(part).trim())
+      .filter((part) => part !== "");
+    if (parts.length > 0) return parts.join(", ");
+    return LocationFilter.selectedLocationText().trim();
+  }
+
+  /**
+   * The price shown and sent: the starting bid of an auction, else the entered price, else the
+   * field's; read as a number ("1,200" is 1200), "" when it is none.
+   */
+  get previewPrice(): string {
+    if (this.isAuction) return listingPriceText(this.auctionStartingPrice ?? "");
+    const entered = this.price?.trim() ?? "";
+    return listingPriceText(entered !== "" ? entered : this.priceController.text);
+  }
+
+  /** The attributes shown: named, with a value, the invoice left out; lists joined. */
+  get previewAttributes(): { image: string; name: string; value: string }[] {
+    return this.attributes.flatMap((entry) => {
+      const name = entry.name.trim();
+      if (name === "" || name.toLowerCase() === "invoice") return [];
+      const value = attributeValueText(entry.value);
+      return value === "" ? [] : [{ image: entry.image, name, value }];
+    });
+  }
+}
+
+/** What the pricing step hands back. */
+export interface AiPricingValues {
+  auctionStartingPrice: string | null;
+  isAuctionEnabled: boolean;
+  availableUnits: string;
+  /** The price as entered. */
+  basePrice: string | null;
+  /** The price of the listing: the entered one. */
+  price: string | null;
+  isReservePriceEnabled: boolean;
+  isScheduleEnabled: boolean;
+  minimumOffer: string | null;
+  reservePriceAmount: string | null;
+  scheduledDate: Date | null;
+  auctionDurationDays: number | null;
+}
+
+/**
+ * A price text as a plain number: "1,200" and "1200" give "1200", "12.5" stays, a decimal
+ * comma ("12,50") gives "12.50"; anything else gives "".
+ */
+export function listingPriceText(text: string): string {
+  const value = text.trim();
+  if (/^\d+(\.\d+)?$/.test(value)) return value;
+  if (/^\d{1,3}(,\d{3})+(\.\d+)?$/.test(value)) return value.replace(/,/g, "");
+  if (/^\d+,\d{1,2}$/.test(value)) return value.replace(",", ".");
+  return "";
+}
+
+/** An attribute's value as shown: a list's non-blank texts joined, a map none. */
+export function attributeValueText(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  if (Array.isArray(value)) {
+    return value
+      .flatMap((element: unknown) => {
+        if (element === null || element === undefined) return [];
+        if (typeof element === "object" && !Array.isArray(element)) {
+          const name = (element as Record<string, unknown>).name;
+          return [typeof name === "string" ? name : JSON.stringify(element)];
+        }
+        return [String(element)];
+      })
+      .map((text) => text.trim())
+      .filter((text) => text !== "")
+      .join(", ");
+  }
+  if (typeof value === "object") return "";
+  return String(value).trim();
 }
