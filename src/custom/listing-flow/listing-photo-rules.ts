@@ -30,3 +30,16 @@ export async function acceptListingPhoto(
       : new File([picked.file], picked.name, { type: picked.file.type });
   return { photo: localMedia(file) };
 }
+
+/** A picked picture as a listing photo, or none after `toast` said why. */
+export async function listingPhotoOrToast(
+  picked: PickedImage,
+  toast: (text: string) => void,
+): Promise<MediaRef | null> {
+  const result = await acceptListingPhoto(picked);
+  if ("refusal" in result) {
+    toast(result.refusal);
+    return null;
+  }
+  return result.photo;
+}

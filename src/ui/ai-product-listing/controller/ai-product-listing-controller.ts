@@ -7,7 +7,7 @@ import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import {
-  acceptListingPhoto,
+  listingPhotoOrToast,
   PHOTO_MAX_DIMENSION,
   PHOTO_QUALITY,
 } from "../../../custom/listing-flow/listing-photo-rules";
@@ -315,14 +315,9 @@ export class AiProductListingController extends Controller {
     return { quality: PHOTO_QUALITY, maxDimension: PHOTO_MAX_DIMENSION };
   }
 
-  /** A picked picture as a photo of the listing, or none after saying why. */
-  private async accepted(picked: PickedImage): Promise<MediaRef | null> {
-    const result = await acceptListingPhoto(picked);
-    if ("refusal" in result) {
-      this.services.toast(result.refusal);
-      return null;
-    }
-    return result.photo;
+  /** A picked picture that may be a listing photo, else none (after saying why). */
+  private accepted(picked: PickedImage): Promise<MediaRef | null> {
+    return listingPhotoOrToast(picked, (text) => this.services.toast(text));
   }
 
   private async setCover(picked: PickedImage | null): Promise<void> {

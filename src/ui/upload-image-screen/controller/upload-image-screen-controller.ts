@@ -6,7 +6,7 @@ import type { CategoryAttributesResponseModel } from "../../../api/attributes/ca
 import { isLocalMedia, remoteMedia, type MediaRef } from "../../../api/listings/media-ref";
 import { Product } from "../../../api/listings/product-detail-response-model";
 import {
-  acceptListingPhoto,
+  listingPhotoOrToast,
   PHOTO_LIMIT_BYTES,
   PHOTO_MAX_DIMENSION,
   PHOTO_QUALITY,
@@ -171,13 +171,8 @@ export class UploadImageScreenController extends Controller {
   }
 
   /** A picked picture that may be a listing photo, else none (after saying why). */
-  private async accepted(picked: PickedImage): Promise<MediaRef | null> {
-    const result = await acceptListingPhoto(picked);
-    if ("refusal" in result) {
-      this.services.toast(result.refusal);
-      return null;
-    }
-    return result.photo;
+  private accepted(picked: PickedImage): Promise<MediaRef | null> {
+    return listingPhotoOrToast(picked, (text) => this.services.toast(text));
   }
 
   private async allowed(source: ImageSource): Promise<boolean> {
