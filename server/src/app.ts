@@ -53,6 +53,7 @@ import { registerPageRoutes } from "./routes/pages";
 import { registerPeopleAndPagesRoutes } from "./routes/people-and-pages";
 import { registerProbeRoutes } from "./routes/probe";
 import { registerPaymentRoutes } from "./routes/payment";
+import { registerPlanRoutes } from "./routes/plans";
 import { registerPaymentSandbox, registerPaymentTestHooks } from "./routes/payment-sandbox";
 import { paymentSecretsFrom, type PaymentSecrets } from "./payments/secrets";
 import { registerProfileUpdateRoutes } from "./routes/profile-update";
@@ -323,6 +324,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const paymentSecrets = options.paymentSecrets ?? paymentSecretsFrom();
   const payments = registerPaymentRoutes(app, context, paymentSecrets);
   registerPaymentSandbox(app, context, payments, paymentSecrets);
+  registerPlanRoutes(app, context);
   if (options.testMode === true) registerPaymentTestHooks(app, context, payments, paymentSecrets);
   registerPeopleAndPagesRoutes(app, context);
   const holds = new TransportHolds();

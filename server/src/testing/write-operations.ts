@@ -378,6 +378,15 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     texts: ["packageId", "packageType", "paymentGateway", "orderId", "transactionId", "signature"],
   },
   {
+    method: "PATCH",
+    path: "/api/client/adListing/promoteAds",
+    caller: "user",
+    // The buyer holds no featured-ad package: refused, and nothing changes.
+    members: () => ({ adIds: listingId }),
+    accepted: 409,
+    texts: ["adIds"],
+  },
+  {
     method: "POST",
     path: "/api/demo/user/login",
     caller: "anyone",

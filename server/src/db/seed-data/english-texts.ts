@@ -694,6 +694,16 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtUnableToAccessCamera: "Unable to access camera. Please try again.",
   txtUnableToSelectAdditionalPhotos: "Unable to select additional photos.",
   txtUnableToSelectImage: "Unable to select image. Please try again.",
+  txtSubscriptionAlreadyPurchased: "Subscription already purchased.",
+  txtNoPlansAvailable: "No plans are available right now.",
+  txtStartDate: "Start date",
+  txtEndDate: "End date",
+  txtExploreOtherPlans: "Explore Other Plans",
+  txtActivePlans: "Your active plans",
+  txtLoadMore: "Load more",
+  txtClearFilter: "Clear filter",
+  txtSelectDateRange: "Select date range",
+  txtPromotionFailed: "Your listings were not promoted",
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */
