@@ -57,6 +57,10 @@ import { registerPlanRoutes } from "./routes/plans";
 import { registerPaymentSandbox, registerPaymentTestHooks } from "./routes/payment-sandbox";
 import { paymentSecretsFrom, type PaymentSecrets } from "./payments/secrets";
 import { registerProfileUpdateRoutes } from "./routes/profile-update";
+import {
+  registerListingPublishRoutes,
+  registerListingReviewTestHook,
+} from "./routes/listing-publish";
 import { registerSettingRoutes } from "./routes/setting";
 import { registerTestHookGuard, registerTestHooks } from "./routes/test-hooks";
 import { registerTestPushRoutes } from "./routes/test-push";
@@ -292,6 +296,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCategoryListingRoutes(app, context);
   registerSearchListingRoutes(app, context);
   registerListingDetailRoutes(app, context);
+  registerListingPublishRoutes(app, context, { uploadsDir: options.uploadsDir });
   registerAdVideoRoutes(app, context);
   registerVideoLikeRoutes(app, context);
   registerSellerVideoRoutes(app, context, { uploadsDir: options.uploadsDir });
@@ -330,6 +335,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const holds = new TransportHolds();
   if (options.testMode === true) {
     registerTestHooks(app, context, faults);
+    registerListingReviewTestHook(app, context);
     registerVerificationTestHook(app, context);
     registerTestSocketHooks(app, context, holds);
   }
