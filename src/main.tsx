@@ -68,6 +68,12 @@ async function main(): Promise<void> {
     ),
   );
 
+  if (
+    (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === "1") &&
+    window.__brimlotRestoredCapture
+  )
+    (await import("./dev/planted-capture")).installPlantedCapture();
+
   const routes = [...AppPages.list];
   if (import.meta.env.DEV) routes.push((await import("./dev/kit-route")).kitRoute);
   nav.setRoutes(routes);

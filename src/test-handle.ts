@@ -45,5 +45,7 @@ export interface TestHandle {
 declare global {
   interface Window {
     __brimlot?: TestHandle;
+    /** A camera photo a browser test plants before the page loads (test-hook builds). */
+    __brimlotRestoredCapture?: import("./dev/planted-capture").PlantedCapture;
   }
 }

@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_PACKAGE_ID?: string;
   readonly VITE_PROBE_URL?: string;
   readonly VITE_GENAI_BASE_URL?: string;
+  readonly VITE_GENAI_MODELS?: string;
+  readonly VITE_GENAI_ATTEMPT_TIMEOUT_MS?: string;
+  readonly VITE_GENAI_TOTAL_TIMEOUT_MS?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;

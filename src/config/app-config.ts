@@ -9,6 +9,11 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
+function milliseconds(value: string | undefined, fallback: number): number {
+  const number = Number(value?.trim());
+  return Number.isInteger(number) && number > 0 ? number : fallback;
+}
+
 const apiBaseUrl = setting(env.VITE_API_BASE_URL, "http://127.0.0.1:5100").replace(/\/+$/, "");
 
 export const AppConfig = {
@@ -22,6 +27,17 @@ export const AppConfig = {
   mapTileAttribution: setting(env.VITE_MAP_TILE_ATTRIBUTION, ""),
   /** The generative-AI service's base URL; empty for the service's own (its client's default). */
   genAiBaseUrl: setting(env.VITE_GENAI_BASE_URL, "").replace(/\/+$/, ""),
+  /** The generative-AI models tried in order, comma-separated. */
+  genAiModels: setting(
+    env.VITE_GENAI_MODELS,
+    "gemini-flash-latest,gemini-3.6-flash,gemini-3.7-flash,gemini-3.5-flash",
+  )
+    .split(",")
+    .map((name) => name.trim())
+    .filter((name) => name !== ""),
+  /** How long one generative-AI attempt may take, and a whole operation, in milliseconds. */
+  genAiAttemptTimeoutMs: milliseconds(env.VITE_GENAI_ATTEMPT_TIMEOUT_MS, 30_000),
+  genAiTotalTimeoutMs: milliseconds(env.VITE_GENAI_TOTAL_TIMEOUT_MS, 60_000),
   /** The client API key sent as the `key` header. */
   apiKey: setting(env.VITE_API_KEY, "brimlot-dev-key"),
   /** The server client id of the Google sign-in. */

@@ -1,5 +1,6 @@
 import type { RouteArgs } from "../core/navigator";
 import type { AppRoutes } from "./app-routes";
+import type { MediaRef } from "../api/listings/media-ref";
 
 /** "/productDetailScreen": the listing and how the screen shows it. */
 export interface ProductDetailRouteArgs {
@@ -150,9 +151,22 @@ export interface AddListingRouteArgs {
   listingType?: "Product" | "Service";
 }
 
-/** "/aiUploadImageScreen": a service listing, else a product listing. */
+/** A camera photo brought back after the app was ended while its camera was open. */
+export interface AiRecoveredCapture {
+  /** The cover was being taken (else an extra photo). */
+  isMain: boolean;
+  /** The cover held before the capture. */
+  main: MediaRef | null;
+  /** The extra photos held before the capture. */
+  extras: readonly MediaRef[];
+  /** The photo the capture gave. */
+  photo: MediaRef;
+}
+
+/** "/aiUploadImageScreen": a service listing, else a product listing; a recovered capture. */
 export interface AiUploadImageRouteArgs {
   isService: boolean;
+  recovered?: AiRecoveredCapture;
 }
 
 /**

@@ -76,6 +76,8 @@ export interface PictureRecipe {
   readonly colour: Rgb;
   /** Position of a gallery picture (1 for the primary one) or a style variant. */
   readonly variant: number;
+  /** A listing picture's seed number, drawn as a code the generative-AI stand-in reads. */
+  readonly code?: number;
 }
 
 type Row = Record<string, string | number | null>;
@@ -539,6 +541,7 @@ class SeedBuilder {
         label: title,
         colour: leaf.group.colour,
         variant: position + 1,
+        code: n,
       });
       this.data.pictures.push({ listing_id: id, position, path: storagePath(file) });
     }

@@ -3,10 +3,11 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import type { PictureRecipe } from "../db/seed";
 import { encodePngAsync } from "./png-encoder";
+import { drawPictureCode } from "./picture-code";
 import { Raster, type Rgb } from "./raster";
 
 /** Raise when the drawing changes, so that pictures made by an older version are redrawn. */
-const DRAWING_VERSION = 1;
+const DRAWING_VERSION = 2;
 const MARKER_FILE = ".seed-pictures";
 
 function mix(colour: Rgb, target: Rgb, amount: number): Rgb {
@@ -62,12 +63,14 @@ export function drawPicture(def: PictureRecipe): Raster {
       const cx = [200, 120, 290][variant % 3] ?? 200;
       raster.fillCircle(cx, 110, 70 + (variant % 2) * 18, mix(colour, WHITE, 0.8));
       raster.fillRect(cx - 40, 80, 80, 60, mix(colour, BLACK, 0.1));
-      raster.fillRect(0, 210, 400, 90, mix(colour, BLACK, 0.55));
+      const band = mix(colour, BLACK, 0.55);
+      raster.fillRect(0, 210, 400, 90, band);
       const lines = wrapText(label, 20, 2);
       lines.forEach((line, index) =>
         raster.drawCentredText(line, 236 + index * 30 - (lines.length - 1) * 4, 3, WHITE),
       );
       if (variant > 1) raster.drawText(`PHOTO ${variant}`, 12, 12, 2, WHITE);
+      if (def.code !== undefined) drawPictureCode(raster, def.code, mix(colour, WHITE, 0.85), band);
       return raster;
     }
     case "avatar": {

@@ -12,6 +12,8 @@ export interface PickOptions {
   quality?: number;
   /** The longest side a picture may have: a larger one is scaled down, keeping its proportions. */
   maxDimension?: number;
+  /** The camera side a capture asks for (the rear one when absent). */
+  direction?: "rear" | "front";
 }
 
 /** The camera and the photo gallery. */
@@ -23,4 +25,9 @@ export interface CameraService {
    * user cancelled. Rejects when picking failed.
    */
   pickImages(options: PickOptions & { limit: number }): Promise<PickedImage[]>;
+  /**
+   * The photo of a capture that outlived the app's process (the system ended the app while
+   * its camera was open), once; none where the platform keeps no such result (the web).
+   */
+  restoredCapture?(): Promise<PickedImage | null>;
 }

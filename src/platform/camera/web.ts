@@ -2,13 +2,19 @@ import { fitPicture } from "./resize";
 import type { CameraService, ImageSource, PickedImage, PickOptions } from "./types";
 
 /** Opens the browser's file chooser; resolves with the files chosen, empty when cancelled. */
-function chooseFiles(doc: Document, source: ImageSource, multiple: boolean): Promise<File[]> {
+function chooseFiles(
+  doc: Document,
+  source: ImageSource,
+  multiple: boolean,
+  direction: PickOptions["direction"] = "rear",
+): Promise<File[]> {
   return new Promise((resolve) => {
     const input = doc.createElement("input");
     input.type = "file";
     input.accept = "image/*";
     input.multiple = multiple;
-    if (source === "camera") input.setAttribute("capture", "environment");
+    if (source === "camera")
+      input.setAttribute("capture", direction === "front" ? "user" : "environment");
     input.style.display = "none";
     input.dataset.testid = "image-file-input";
     const finish = (files: File[]) => {
@@ -30,12 +36,13 @@ function chooseFiles(doc: Document, source: ImageSource, multiple: boolean): Pro
 export function createWebCamera(doc: Document = document): CameraService {
   return {
     async pickImage(source: ImageSource, options: PickOptions = {}): Promise<PickedImage | null> {
-      const [file] = await chooseFiles(doc, source, false);
+      const [file] = await chooseFiles(doc, source, false, options.direction);
       return file ? fitPicture({ file, name: file.name }, options) : null;
     },
     async pickImages(options): Promise<PickedImage[]> {
       const files = (await chooseFiles(doc, "gallery", true)).slice(0, Math.max(0, options.limit));
       return Promise.all(files.map((file) => fitPicture({ file, name: file.name }, options)));
     },
+    restoredCapture: () => Promise.resolve(null),
   };
 }

@@ -1,7 +1,10 @@
 import type { GenerateRequest, GenerativeAiService } from "./types";
 
-/** What one call of the fake answers: a text, an empty reply (null) or a failure. */
-export type FakeAnswer = string | null | Error;
+/**
+ * What one call of the fake answers: a text, an empty reply (null), a failure, or no answer
+ * until the call is ended ("hang", as a stalled service).
+ */
+export type FakeAnswer = string | null | Error | "hang";
 
 export interface FakeGenerativeAi extends GenerativeAiService {
   /** Answers by model name; a model without an entry fails as an unknown model does. */
@@ -19,6 +22,12 @@ export function createFakeGenerativeAi(answers: Record<string, FakeAnswer> = {})
       requests.push(request);
       await new Promise((resolve) => setTimeout(resolve, 1));
       const answer = fake.answers.get(request.model);
+      if (answer === "hang")
+        return new Promise<never>((_resolve, reject) => {
+          const stop = () => reject(new Error("The request was aborted."));
+          if (request.signal?.aborted) stop();
+          request.signal?.addEventListener("abort", stop);
+        });
       if (answer === undefined) throw new Error(`models/${request.model} is not found`);
       if (answer instanceof Error) throw answer;
       return answer;

@@ -12,6 +12,10 @@ export interface GenerateRequest {
   temperature?: number;
   /** Asks for a reply of this type, e.g. "application/json". */
   responseMimeType?: string;
+  /** The shape a JSON reply must have (the service's schema format: OBJECT, STRING...). */
+  responseSchema?: Readonly<Record<string, unknown>>;
+  /** Ends the call (a time limit). */
+  signal?: AbortSignal;
 }
 
 /** The generative-AI service. */

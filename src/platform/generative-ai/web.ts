@@ -30,6 +30,8 @@ export function createGenAiService(options: { baseUrl?: string } = {}): Generati
         config: {
           ...(request.temperature !== undefined ? { temperature: request.temperature } : {}),
           ...(request.responseMimeType ? { responseMimeType: request.responseMimeType } : {}),
+          ...(request.responseSchema ? { responseSchema: request.responseSchema } : {}),
+          ...(request.signal ? { abortSignal: request.signal } : {}),
         },
       });
       const text = reply.text;

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeGenerativeAi } from "../../platform/generative-ai/fake";
 import { setCurrentSettings } from "../settings-state";
 import { AI_MODEL_NAMES, GeminiAiService } from "./gemini-ai-service";
+
+const MODELS = AI_MODEL_NAMES as readonly [string, string, string, string];
 import { setGenerativeAi } from "./generative-ai-port";
 
 const details = {
@@ -24,7 +26,7 @@ afterEach(() => {
 
 describe("GeminiAiService.generateDescription", () => {
   it("asks with the listing's details only, and the settings record's key", async () => {
-    const ai = createFakeGenerativeAi({ [AI_MODEL_NAMES[0]]: "  A fine phone.  " });
+    const ai = createFakeGenerativeAi({ [MODELS[0]]: "  A fine phone.  " });
     setGenerativeAi(ai);
     expect(await GeminiAiService.generateDescription(details)).toBe("A fine phone.");
     const [request] = ai.requests;
@@ -44,10 +46,10 @@ describe("GeminiAiService.generateDescription", () => {
 
   it("moves on past failing and empty models, and cuts a long reply to 1,000 characters", async () => {
     const ai = createFakeGenerativeAi({
-      [AI_MODEL_NAMES[0]]: new Error("quota"),
-      [AI_MODEL_NAMES[1]]: null,
-      [AI_MODEL_NAMES[2]]: "   ",
-      [AI_MODEL_NAMES[3]]: "x".repeat(1500),
+      [MODELS[0]]: new Error("quota"),
+      [MODELS[1]]: null,
+      [MODELS[2]]: "   ",
+      [MODELS[3]]: "x".repeat(1500),
     });
     setGenerativeAi(ai);
     expect(await GeminiAiService.generateDescription(details)).toHaveLength(1000);

@@ -1,15 +1,70 @@
+import { ConditionApi } from "../../api/listings/condition-api";
+import { AppConfig } from "../../config/app-config";
 import { errorKind, log } from "../../logging/log";
 import type { GenerativePart } from "../../platform/generative-ai/types";
+import { isJsonObject } from "../../utils/json-readers";
 import { AiConfig } from "./ai-config";
+import { AI_FIELD_LIMITS, AiGeneratedListingModel, oneLine } from "./ai-generated-listing-model";
+import {
+  analysisPrompt,
+  analysisSchema,
+  sanitizeJsonString,
+  titlePrompt,
+  type AiCategoryChoice,
+} from "./ai-prompts";
 import { generativeAi } from "./generative-ai-port";
 
-/** The models tried, in order, until one gives a usable reply. */
-export const AI_MODEL_NAMES = [
-  "gemini-flash-latest",
-  "gemini-3.6-flash",
-  "gemini-3.7-flash",
-  "gemini-3.5-flash",
-] as const;
+/** The models tried, in order, until one gives a usable reply (a setting of the build). */
+export const AI_MODEL_NAMES: readonly string[] = AppConfig.genAiModels;
+
+/** Time limits of the generative-AI calls (settings of the build; tests may change them). */
+export const AiTimeLimits = {
+  attemptMs: AppConfig.genAiAttemptTimeoutMs,
+  totalMs: AppConfig.genAiTotalTimeoutMs,
+};
+
+/** Why an analysis gave no draft. */
+export type AiAnalysisFailure =
+  /** No service key: the AI is not available. */
+  | "no-key"
+  /** The photo could not be read. */
+  | "no-photo"
+  /** Every model failed, answered empty or gave no usable draft. */
+  | "no-draft"
+  /** The time limit ran out. */
+  | "timeout";
+
+export type AiAnalysisResult =
+  { readonly draft: AiGeneratedListingModel } | { readonly failure: AiAnalysisFailure };
+
+/** The photo analysed: the file itself (a typed reference's), with its name. */
+export interface AiPhoto {
+  readonly file: Blob;
+  readonly name: string;
+}
+
+/**
+ * The MIME type of a photo: the file's own when it is a picture type, else by the name's
+ * extension in any case (".png", ".webp", ".heic"), else "image/jpeg".
+ */
+export function determineMimeType(photo: AiPhoto): string {
+  const type = photo.file.type.trim().toLowerCase();
+  if (/^image\/[a-z0-9.+-]+$/.test(type)) return type;
+  const name = photo.name.toLowerCase();
+  if (name.endsWith(".png")) return "image/png";
+  if (name.endsWith(".webp")) return "image/webp";
+  if (name.endsWith(".heic")) return "image/heic";
+  return "image/jpeg";
+}
+
+async function base64Of(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let binary = "";
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk)
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
 
 /** The longest description kept. */
 export const DESCRIPTION_LIMIT = 1000;
@@ -28,6 +83,7 @@ interface ModelLoop<T> {
   parts: readonly GenerativePart[];
   temperature: number;
   responseMimeType?: string;
+  responseSchema?: Readonly<Record<string, unknown>>;
   /** The result of a reply's trimmed text, or undefined when it is not usable. */
   usable: (text: string) => T | undefined;
   /** Names a failed attempt in the log (never the reply or the prompt). */
@@ -40,28 +96,132 @@ interface ModelLoop<T> {
  * next model.
  */
 export class GeminiAiService {
-  private static async firstUsable<T>(loop: ModelLoop<T>): Promise<T | undefined> {
+  /**
+   * The first usable reply of the models in order; `timedOut` when the whole operation's time
+   * ran out first. Each attempt has its own limit too, after which the next model is tried.
+   */
+  private static async firstUsable<T>(
+    loop: ModelLoop<T>,
+  ): Promise<{ result?: T; timedOut: boolean }> {
     const apiKey = AiConfig.apiKey;
+    const deadline = Date.now() + AiTimeLimits.totalMs;
     for (const model of AI_MODEL_NAMES) {
+      const remaining = deadline - Date.now();
+      if (remaining <= 0) return { timedOut: true };
+      const limit = Math.min(AiTimeLimits.attemptMs, remaining);
+      const abort = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          reject(new Error("timeout"));
+        }, limit);
+      });
       try {
-        const text = (
-          await generativeAi().generateText({
+        const reply = await Promise.race([
+          generativeAi().generateText({
             model,
             apiKey,
             parts: loop.parts,
             temperature: loop.temperature,
             ...(loop.responseMimeType ? { responseMimeType: loop.responseMimeType } : {}),
-          })
-        )?.trim();
+            ...(loop.responseSchema ? { responseSchema: loop.responseSchema } : {}),
+            signal: abort.signal,
+          }),
+          late,
+        ]);
+        const text = reply?.trim();
         if (text) {
           const result = loop.usable(text);
-          if (result !== undefined) return result;
+          if (result !== undefined) return { result, timedOut: false };
+          log.info(`${loop.operation} (${model}) gave no usable reply`);
+        } else {
+          log.info(`${loop.operation} (${model}) answered empty`);
         }
       } catch (error) {
-        log.info(`${loop.operation} (${model}) failed: ${errorKind(error)}`);
+        log.info(
+          `${loop.operation} (${model}) failed: ${abort.signal.aborted ? "timeout" : errorKind(error)}. Trying next candidate...`,
+        );
+      } finally {
+        clearTimeout(timer);
       }
     }
-    return undefined;
+    return { timedOut: Date.now() >= deadline };
+  }
+
+  /**
+   * A listing draft from one photo, matched against the marketplace's categories. Never
+   * throws; without a key no request is made. The reply is outside input: it is read
+   * leniently, cut to the form's limits and its price made a whole number.
+   */
+  static async analyzeProductImage(options: {
+    categories: readonly AiCategoryChoice[];
+    photo: AiPhoto | null;
+    isService: boolean;
+  }): Promise<AiAnalysisResult> {
+    if (!AiConfig.hasApiKey) {
+      log.info("The generative-AI key is not configured");
+      return { failure: "no-key" };
+    }
+    try {
+      if (!options.photo) return { failure: "no-photo" };
+      const data = await base64Of(options.photo.file);
+      const mimeType = determineMimeType(options.photo);
+      const conditions = options.isService ? [] : await ConditionApi.fetch();
+      const prompt = analysisPrompt({
+        categories: options.categories,
+        isService: options.isService,
+        conditions: conditions.map((c) => c.title),
+      });
+      const photoName = options.photo.name;
+      const { result, timedOut } = await GeminiAiService.firstUsable({
+        parts: [{ text: prompt }, { inlineData: { mimeType, data } }],
+        temperature: 0.2,
+        responseMimeType: "application/json",
+        responseSchema: analysisSchema(options.isService),
+        usable: (text) => {
+          let json: unknown;
+          try {
+            json = JSON.parse(sanitizeJsonString(text));
+          } catch {
+            return undefined;
+          }
+          if (!isJsonObject(json)) return undefined;
+          const draft = AiGeneratedListingModel.fromJson(json).sanitized();
+          draft.imagePath = photoName;
+          return draft;
+        },
+        operation: "analyzeProductImage",
+      });
+      if (result) return { draft: result };
+      log.info("All candidate models failed to generate response.");
+      return { failure: timedOut ? "timeout" : "no-draft" };
+    } catch (error) {
+      log.info("Gemini API Error", error);
+      return { failure: "no-photo" };
+    }
+  }
+
+  /**
+   * A new title, without quote characters; the brand and the current title without a key
+   * (no request is made); the current title when no model gives one.
+   */
+  static async regenerateTitle(options: {
+    brand: string;
+    category: string;
+    currentTitle: string;
+  }): Promise<string> {
+    if (!AiConfig.hasApiKey) return `${options.brand} ${options.currentTitle}`.trim();
+    const { result } = await GeminiAiService.firstUsable({
+      parts: [{ text: titlePrompt(options) }],
+      temperature: 0.7,
+      usable: (text) => {
+        const title = oneLine(text.replace(/["']/g, ""), AI_FIELD_LIMITS.title);
+        return title === "" ? undefined : title;
+      },
+      operation: "regenerateTitle",
+    });
+    return result ?? options.currentTitle;
   }
 
   /** The prompt of a description, from the listing's own details only. */
@@ -85,7 +245,7 @@ export class GeminiAiService {
    */
   static async generateDescription(details: DescriptionDetails): Promise<string | null> {
     if (!AiConfig.hasApiKey) return null;
-    const result = await GeminiAiService.firstUsable({
+    const { result } = await GeminiAiService.firstUsable({
       parts: [{ text: GeminiAiService.descriptionPrompt(details) }],
       temperature: 0.6,
       usable: (text) => text.slice(0, DESCRIPTION_LIMIT),

@@ -12,6 +12,7 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { appShellTabs } from "../../../routes/shell-tabs";
 import type { AppShell } from "../../../services/app-shell";
 import type { ShellTabs } from "../../../services/shell-tabs-contract";
+import { AiCameraRecovery } from "../../../services/ai/ai-camera-recovery";
 import { ListingPublished } from "../../../services/listing-flow/listing-published";
 import { Database } from "../../../utils/database";
 import { connectRealtime } from "../../../socket/socket-session";
@@ -30,6 +31,8 @@ export interface BottomBarDeps {
   planDialog?: () => OverlayHandle<void>;
   exitDialog?: () => OverlayHandle<void>;
   afterFrame?: (run: () => void) => void;
+  /** Brings back a photo-listing camera capture the system cut short; the app's when absent. */
+  recoverCamera?: () => Promise<void>;
 }
 
 function afterNextFrame(run: () => void): void {
@@ -70,6 +73,7 @@ export class BottomBarController extends Controller implements AppShell {
         .reels()
         ?.init?.()
         ?.catch(() => undefined);
+      void (this.deps.recoverCamera ?? (() => AiCameraRecovery.recover()))();
     });
     try {
       await (this.deps.connect ?? connectRealtime)();

@@ -3,14 +3,14 @@ import { nav } from "../../../core/navigator";
 import type { Attribute } from "../../../api/attributes/category-attribute";
 import { CategoryAttributesApi } from "../../../api/attributes/category-attributes-api";
 import type { CategoryAttributesResponseModel } from "../../../api/attributes/category-attribute";
-import {
-  isLocalMedia,
-  localMedia,
-  remoteMedia,
-  type MediaRef,
-} from "../../../api/listings/media-ref";
+import { isLocalMedia, remoteMedia, type MediaRef } from "../../../api/listings/media-ref";
 import { Product } from "../../../api/listings/product-detail-response-model";
-import { checkPickedFile, PICTURE_KINDS } from "../../../custom/picked-file-check";
+import {
+  listingPhotoOrToast,
+  PHOTO_LIMIT_BYTES,
+  PHOTO_MAX_DIMENSION,
+  PHOTO_QUALITY,
+} from "../../../custom/listing-flow/listing-photo-rules";
 import { ImageSourceBottomSheet } from "../../../custom/sheets/image-source-bottom-sheet";
 import { trOr } from "../../../localization/tr-or";
 import { errorKind, log } from "../../../logging/log";
@@ -29,11 +29,7 @@ import {
   type ServerPhoto,
 } from "../model/listing-photos";
 
-/** The picture quality and size every photo of a listing is taken at. */
-export const PHOTO_QUALITY = 85;
-export const PHOTO_MAX_DIMENSION = 1440;
-/** The largest photo uploaded, once fitted (the screen says "up to 3 MB each"). */
-export const PHOTO_LIMIT_BYTES = 3 * 1024 * 1024;
+export { PHOTO_LIMIT_BYTES, PHOTO_MAX_DIMENSION, PHOTO_QUALITY };
 
 export interface PhotoStepServices {
   camera(): CameraService;
@@ -175,21 +171,8 @@ export class UploadImageScreenController extends Controller {
   }
 
   /** A picked picture that may be a listing photo, else none (after saying why). */
-  private async accepted(picked: PickedImage): Promise<MediaRef | null> {
-    const check = await checkPickedFile(picked.file, PICTURE_KINDS, PHOTO_LIMIT_BYTES);
-    if (!check.ok) {
-      this.services.toast(
-        check.reason === "size"
-          ? trOr("txtPhotoTooLarge", "This photo is larger than 3 MB.")
-          : trOr("txtPhotoNotAnImage", "This file is not a JPG, PNG or WebP photo."),
-      );
-      return null;
-    }
-    const file =
-      picked.file instanceof File
-        ? picked.file
-        : new File([picked.file], picked.name, { type: picked.file.type });
-    return localMedia(file);
+  private accepted(picked: PickedImage): Promise<MediaRef | null> {
+    return listingPhotoOrToast(picked, (text) => this.services.toast(text));
   }
 
   private async allowed(source: ImageSource): Promise<boolean> {

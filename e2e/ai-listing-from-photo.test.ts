@@ -1,0 +1,218 @@
+import type { Page } from "@playwright/test";
+import { buildSeed } from "../server/src/db/seed";
+import { encodePng } from "../server/src/pictures/png-encoder";
+import { drawPicture } from "../server/src/pictures/seed-pictures";
+import { expect, expectRoute, signInWithEmail, test, topPage, topRoute } from "./fixtures";
+
+const seed = buildSeed();
+const phones = seed.categories.find((c) => c.name === "Mobile Phones");
+/** The first seeded phone listing, its number (the code its pictures carry) and its condition. */
+const phone = seed.listings.find((l) => l.category_id === phones?.id)!;
+const phoneNumber = Number.parseInt(String(phone.id).slice(-14), 16);
+const phoneCondition = String(seed.conditions.find((c) => c.id === phone.condition_id)?.title);
+
+/** A seeded listing picture as the file a seller picks: drawn as the server draws it. */
+function seededPhoto(code: number, variant: number, name: string) {
+  const recipe = seed.pictureRecipes.find((r) => r.code === code && r.variant === variant)!;
+  const raster = drawPicture(recipe);
+  return {
+    name,
+    mimeType: "image/png",
+    buffer: encodePng(raster.width, raster.height, raster.pixels),
+  };
+}
+
+async function startAiListing(page: Page): Promise<void> {
+  await signInWithEmail(page, "seller@brimlot.test");
+  await topRoute(page).getByTestId("sell-button").click();
+  await expectRoute(page, "/selectListingTypeScreen");
+  const ai = topRoute(page).getByTestId("listing-type-ai-Product");
+  if (!(await ai.isVisible()))
+    await topRoute(page).getByTestId("listing-type-expand-Product").click();
+  await ai.click();
+  await topRoute(page).getByRole("button", { name: "Continue" }).click();
+  await expectRoute(page, "/aiUploadImageScreen");
+}
+
+async function chooseCover(page: Page, file: ReturnType<typeof seededPhoto>): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await topRoute(page).getByTestId("ai-choose-gallery").click();
+  await (await chooser).setFiles(file);
+}
+
+test.describe("selling from a photo", () => {
+  test("a seller's phone photo becomes a draft to correct, and goes on to the attribute step", async ({
+    app,
+  }) => {
+    await startAiListing(app);
+    const upload = topRoute(app);
+    await expect(upload.getByText("Photos · Step 1 of 4")).toBeVisible();
+    await expect(upload.getByRole("button", { name: "Generate listing" })).toHaveCount(0);
+    await chooseCover(app, seededPhoto(phoneNumber, 1, "phone.png"));
+
+    await expectRoute(app, "/aiDetectedDetailsScreen");
+    const details = topRoute(app);
+    await expect(details.getByTestId("ai-category-summary")).toHaveText(
+      "Electronics /\nMobile Phones",
+    );
+    await expect(details.locator("#ai-title")).toHaveValue(String(phone.title));
+    await expect(details.locator("#ai-price")).toHaveValue(String(Math.round(Number(phone.price))));
+    await expect(details.getByTestId("ai-category")).toHaveValue(/\d+/);
+    await expect(details.getByRole("radio", { name: phoneCondition, exact: true })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect(details.getByTestId("ai-photo-rule")).toHaveClass(/is-short/);
+
+    // One photo is not enough to go on.
+    await details.getByRole("button", { name: "Next" }).click();
+    await expect(app.getByText("Please upload at least 2 images.")).toBeVisible();
+
+    // A second photo, a new title, an edited subtitle.
+    const chooser = app.waitForEvent("filechooser");
+    await details.getByTestId("ai-photo-add").click();
+    await app.getByTestId("image-source-gallery").click();
+    await (await chooser).setFiles(seededPhoto(phoneNumber, 2, "phone-2.png"));
+    await expect(details.getByTestId("ai-details-photo-count")).toContainText("(2 photos)");
+    await expect(details.getByTestId("ai-photo-rule")).not.toHaveClass(/is-short/);
+    await details.getByTestId("ai-regenerate").click();
+    await expect(details.locator("#ai-title")).toHaveValue(`${String(phone.title)} - Electronics`);
+    await details.locator("#ai-subtitle").fill("Boxed, with charger");
+
+    // Back to the photos and forward again: the same draft, edits kept.
+    await app.goBack();
+    await expectRoute(app, "/aiUploadImageScreen");
+    await expect(topRoute(app).getByTestId("ai-cover-counter")).toHaveText("1 / 2");
+
+    await topRoute(app).getByRole("button", { name: "Generate listing" }).click();
+    await expectRoute(app, "/aiDetectedDetailsScreen");
+    // A new analysis fills the fields again from the photo, keeping the photos.
+    await expect(topRoute(app).locator("#ai-title")).toHaveValue(String(phone.title));
+    await expect(topRoute(app).getByTestId("ai-details-photo-count")).toContainText("(2 photos)");
+    await topRoute(app).locator("#ai-subtitle").fill("Boxed, with charger");
+
+    await topRoute(app).getByRole("button", { name: "Next" }).click();
+    await expectRoute(app, "/addProductScreen");
+    const args = (await topPage(app))?.args as Record<string, unknown>;
+    expect(args).toMatchObject({
+      isAiFlow: true,
+      title: String(phone.title),
+      subtitle: "Boxed, with charger",
+      condition: phoneCondition,
+      categoryId: String(phones?.id),
+      currentAdType: "Mobile Phones",
+      listingType: 1,
+    });
+    expect(args.selectedImages).toHaveLength(1);
+
+    // Back from the attribute step: the draft is as it was left.
+    await app.goBack();
+    await expectRoute(app, "/aiDetectedDetailsScreen");
+    await expect(topRoute(app).locator("#ai-subtitle")).toHaveValue("Boxed, with charger");
+  });
+
+  test("a failing model, then a retry; an unknown picture says so and keeps the photo", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    await startAiListing(app);
+    // Every model refuses once: the analysis ends with its message, the photo stays.
+    for (const model of [
+      "gemini-flash-latest",
+      "gemini-3.6-flash",
+      "gemini-3.7-flash",
+      "gemini-3.5-flash",
+    ]) {
+      const planted = await request.post(`${stack.apiUrl}/__test/faults`, {
+        data: {
+          method: "POST",
+          path: `/genai/v1beta/models/${model}:generateContent`,
+          status: 503,
+          json: {
+            error: { code: 503, message: "The model is overloaded.", status: "UNAVAILABLE" },
+          },
+        },
+      });
+      expect(planted.ok()).toBe(true);
+    }
+    await chooseCover(app, seededPhoto(phoneNumber, 1, "phone.png"));
+    await expect(
+      app.getByText("We couldn't identify the product clearly. Please try another image."),
+    ).toBeVisible();
+    await expect(app.getByTestId("ai-analyzing-dialog")).toHaveCount(0);
+    await expectRoute(app, "/aiUploadImageScreen");
+    await expect(topRoute(app).getByTestId("ai-cover")).toBeVisible();
+
+    // The first model answers malformed JSON once: the next one's draft is taken.
+    await request.post(`${stack.apiUrl}/__test/faults`, {
+      data: {
+        method: "POST",
+        path: "/genai/v1beta/models/gemini-flash-latest:generateContent",
+        json: { candidates: [{ content: { role: "model", parts: [{ text: '{"title": "Pho' }] } }] },
+      },
+    });
+    await topRoute(app).getByRole("button", { name: "Generate listing" }).click();
+    await expectRoute(app, "/aiDetectedDetailsScreen");
+    await expect(topRoute(app).locator("#ai-title")).toHaveValue(String(phone.title));
+
+    // A picture the AI does not know gets its message; nothing else changes.
+    await app.goBack();
+    await expectRoute(app, "/aiUploadImageScreen");
+    const avatar = seed.pictureRecipes.find((r) => r.kind === "avatar")!;
+    const raster = drawPicture(avatar);
+    const chooser = app.waitForEvent("filechooser");
+    await topRoute(app).getByTestId("ai-cover-edit").click();
+    await app.getByTestId("image-source-gallery").click();
+    await (
+      await chooser
+    ).setFiles({
+      name: "someone.png",
+      mimeType: "image/png",
+      buffer: encodePng(raster.width, raster.height, raster.pixels),
+    });
+    await expect(
+      app.getByText("We couldn't identify the product clearly. Please try another image."),
+    ).toBeVisible();
+    await expect(topRoute(app).getByTestId("ai-cover-counter")).toHaveText("1 / 1");
+  });
+
+  test("a camera photo cut short by the system comes back with the photos held before it", async ({
+    app,
+  }) => {
+    await startAiListing(app);
+    await chooseCover(app, seededPhoto(phoneNumber, 1, "phone.png"));
+    await expectRoute(app, "/aiDetectedDetailsScreen");
+    await app.goBack();
+    await expectRoute(app, "/aiUploadImageScreen");
+
+    // The camera opens for an extra photo, and the app is ended before it returns.
+    const chooser = app.waitForEvent("filechooser");
+    await topRoute(app).getByTestId("ai-photo-add").click();
+    await app.getByTestId("image-source-camera").click();
+    await chooser;
+    await app.waitForFunction(() =>
+      Object.keys(localStorage).some((key) => key.endsWith("aiPendingCamera")),
+    );
+    // In place of the phone's restored result: the photo the camera took.
+    const shot = seededPhoto(phoneNumber, 2, "shot.png");
+    await app.addInitScript((base64) => {
+      window.__brimlotRestoredCapture = { name: "shot.png", type: "image/png", base64 };
+    }, shot.buffer.toString("base64"));
+    await app.reload();
+
+    await expectRoute(app, "/aiUploadImageScreen");
+    const upload = topRoute(app);
+    await expect(upload.getByTestId("ai-cover-counter")).toHaveText("1 / 2");
+    await expect(upload.getByTestId("ai-photo-tile")).toHaveCount(2);
+    expect(
+      await app.evaluate(() =>
+        Object.keys(localStorage).some((key) => key.endsWith("aiPendingCamera")),
+      ),
+    ).toBe(false);
+    // The flow goes on with the photos brought back.
+    await upload.getByRole("button", { name: "Generate listing" }).click();
+    await expectRoute(app, "/aiDetectedDetailsScreen");
+    await expect(topRoute(app).getByTestId("ai-details-photo-count")).toContainText("(2 photos)");
+  });
+});
