@@ -162,10 +162,7 @@ test.describe("search and filters", () => {
     await expectRoute(app, "/bottomBar");
   });
 
-  // The map's place search finds nothing when the map screen is opened from the filter screen
-  // of a category listing (the search box is emptied as the screen settles); kept as a fixme
-  // until that flow is mended.
-  test.fixme("from a category listing, a place picked on the map and an attribute filter the list", async ({
+  test("from a category listing, a place picked on the map and an attribute filter the list", async ({
     app,
   }) => {
     await skipToShell(app);

@@ -230,6 +230,46 @@ describe("the launch step", () => {
     expect(c.mode).toBe("manual");
   });
 
+  describe("a late fallback to global while the picker is open", () => {
+    /** Services off, and the start-up permissions held back so the user acts first. */
+    async function slowLaunch(): Promise<MapController> {
+      geo.setServiceEnabled(false);
+      const c = controller();
+      c.onInit();
+      await run(1_000);
+      return c;
+    }
+
+    it("keeps the place search the user is typing, and its results", async () => {
+      const c = await slowLaunch();
+      c.searchController.text = "mumbai";
+      c.onSearchChanged("mumbai");
+      void AppStartPermissions.request();
+      await run(2_000);
+      expect(c.mode).toBe("global");
+      expect(c.searchController.text).toBe("mumbai");
+      expect(c.suggestions.map((s) => s.title)).toEqual(["Mumbai"]);
+    });
+
+    it("keeps a point the user picked", async () => {
+      const c = await slowLaunch();
+      await settle(c.onHandleTapPoint(MUMBAI));
+      void AppStartPermissions.request();
+      await run(2_000);
+      expect(c.mode).toBe("manual");
+      expect(c.area).toBe("Mumbai");
+    });
+
+    it("with nothing typed, clears the box as before", async () => {
+      const c = await slowLaunch();
+      c.searchController.text = "stale label";
+      void AppStartPermissions.request();
+      await run(2_000);
+      expect(c.mode).toBe("global");
+      expect(c.searchController.text).toBe("");
+    });
+  });
+
   it("a later instance only rebuilds from the store", async () => {
     await openStore({
       selectedLocation: { latitude: "12.9716", longitude: "77.5946", range: "250" },

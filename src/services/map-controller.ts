@@ -224,14 +224,19 @@ export class MapController extends Controller {
 
   // ---- selection ---------------------------------------------------------------------
 
-  async resetToGlobal({ persist = true }: { persist?: boolean } = {}): Promise<void> {
+  async resetToGlobal({
+    persist = true,
+    keepSearch = false,
+  }: { persist?: boolean; keepSearch?: boolean } = {}): Promise<void> {
     this.selectionSeq += 1;
     this.isFetchingLocation = false;
     this.clearPoint();
     this.radiusKm = DEFAULT_RADIUS_KM;
     this.gpsAddress = "";
-    this.clearSearch({ notify: false });
-    this.searchController.text = "";
+    if (!keepSearch) {
+      this.clearSearch({ notify: false });
+      this.searchController.text = "";
+    }
     this.isLocating = false;
     this.isResolvingAddress = false;
     MapController.lastDeviceFix = null;
@@ -246,6 +251,16 @@ export class MapController extends Controller {
     }
     this.update([UPDATE_LOCATION, UPDATE_LOCATION_SEARCH]);
     this.moveCameraToWorld();
+  }
+
+  /**
+   * A background step found no device fix and falls back to global. It may land while the
+   * picker is open: a point the user chose stays, and so does a place search being typed.
+   */
+  private async fallBackToGlobal(): Promise<void> {
+    if (this.mode === "manual" && this.hasPoint) return;
+    const typing = this.searchFocusNode.hasFocus || this.searchQuery !== "";
+    await this.resetToGlobal({ persist: false, keepSearch: typing });
   }
 
   /** Shows a known point with its stored address (manual mode). */
@@ -623,8 +638,7 @@ export class MapController extends Controller {
         this.refreshHomeFeedIfLocationChanged();
       } else {
         log.info(`GPS unavailable (_GpsStatus.${status}) -> Global location`);
-        if (!(this.mode === "manual" && this.hasPoint))
-          await this.resetToGlobal({ persist: false });
+        await this.fallBackToGlobal();
       }
     } catch (error) {
       log.info(`Error in getCurrentLocation: ${errorText(error)}`);
@@ -737,7 +751,7 @@ export class MapController extends Controller {
         await this.getCurrentLocation(true);
       } else {
         log.info(`Launch: GPS not available (_GpsStatus.${status}) -> Global`);
-        await this.resetToGlobal({ persist: false });
+        await this.fallBackToGlobal();
       }
     } finally {
       AppliedLocation.markLaunchReady();
