@@ -11,6 +11,7 @@ import { LiveAuctionListApi } from "../src/api/listings/live-auction-list-api";
 import { MostLikedProductApi } from "../src/api/listings/most-liked-product-api";
 import { PopularProductApi } from "../src/api/listings/popular-product-api";
 import { setLogLevel } from "../src/logging/log";
+import { AppliedLocation } from "../src/services/location/applied-location";
 import { createFetchTransport } from "../src/platform/http/web";
 import type { HttpTransport } from "../src/platform/http/types";
 import { createFakeIdentity } from "../src/platform/identity/fake";
@@ -85,6 +86,9 @@ export async function printHomeFeedCriticalPath(): Promise<void> {
     };
     home.subscribe(undefined, check);
   });
+  // The location service's launch step is not part of this run: it answers at once, as it
+  // does for a guest with location off, so the feeds do not sit out its time limit.
+  AppliedLocation.markLaunchReady();
   home.onInit();
   const gridsAt = await drawn;
   // Let the other sections' replies land before the server stops.

@@ -151,35 +151,61 @@ function roundTrips(requests: Map<string, Request>, document: Request): (r: Requ
   return (r) => depth(r);
 }
 
-async function coldStart(appUrl: string, executablePath: string): Promise<Run> {
+/** A phone-sized page in a fresh browser, at the throttled profile. */
+async function throttledPage(executablePath: string) {
   const browser = await chromium.launch({
     executablePath,
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-quic"],
   });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: RTT_MS,
+    downloadThroughput: BANDWIDTH_BYTES_PER_S,
+    uploadThroughput: BANDWIDTH_BYTES_PER_S,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { browser, page, cdp };
+}
+
+/** Where the browser itself leaves off: the first paint of a page of one line of text. */
+const EMPTY_PAGE = "/__bench-empty-page";
+const EMPTY_PAGE_HTML =
+  '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>' +
+  "<body><p>Brimlot</p></body></html>";
+
+async function emptyPagePaint(origin: string, executablePath: string): Promise<number> {
+  const { browser, page } = await throttledPage(executablePath);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+    await page.goto(`${origin}${EMPTY_PAGE}`, { waitUntil: "load" });
+    await page.waitForTimeout(300);
+    const paint = (await page.evaluate(
+      `performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0`,
+    )) as number;
+    return paint;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function coldStart(appUrl: string, executablePath: string): Promise<Run> {
+  const { browser, page, cdp } = await throttledPage(executablePath);
+  try {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     const consoleLines = new Map<string, number>();
     page.on("console", (message) => {
       consoleLines.set(message.type(), (consoleLines.get(message.type()) ?? 0) + 1);
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: RTT_MS,
-      downloadThroughput: BANDWIDTH_BYTES_PER_S,
-      uploadThroughput: BANDWIDTH_BYTES_PER_S,
-    });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await page.addInitScript(MARKS_SCRIPT);
     const requests = recordNetwork(cdp);
 
@@ -362,6 +388,7 @@ async function main(): Promise<void> {
   const web = Fastify();
   await web.register(fastifyCompress, { global: true, encodings: ["br", "gzip"] });
   await web.register(fastifyStatic, { root: dist, index: ["index.html"], wildcard: false });
+  web.get(EMPTY_PAGE, (_request, reply) => reply.type("text/html").send(EMPTY_PAGE_HTML));
   web.setNotFoundHandler((_request, reply) => reply.sendFile("index.html"));
   try {
     await api.listen({ port: apiPort, host: "127.0.0.1" });
@@ -371,6 +398,11 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++)
       runs.push(await coldStart(`http://127.0.0.1:${webPort}/`, executablePath));
 
+    const empty: number[] = [];
+    for (let i = 0; i < RUNS; i++)
+      empty.push(await emptyPagePaint(`http://127.0.0.1:${webPort}`, executablePath));
+    const emptyPaint = median(empty, (t) => t);
+
     const run = median(runs, (r) => r.firstScreen.time);
     console.log(
       `Cold start, first visit (median of ${RUNS}; ${RTT_MS} ms round trip, ` +
@@ -378,6 +410,10 @@ async function main(): Promise<void> {
     );
     console.log(`  ${"".padEnd(13)} ${"time".padStart(8)}   ${"before it".padStart(9)}`);
     printPhase("first paint", run.firstPaint, 1.5);
+    console.log(
+      `  ${"".padEnd(13)} for reference, a page of one line of text paints at ` +
+        `${ms(emptyPaint)} here (ratio ${(emptyPaint / RTT_MS).toFixed(2)}): the browser's own share`,
+    );
     printPhase("splash", run.splash, 1.5);
     printPhase("first screen", run.firstScreen, 1.5);
     console.log(

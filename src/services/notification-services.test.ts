@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "../core/navigator";
 import { Registry } from "../core/registry";
 import { createFakeHttpTransport, type FakeHttpTransport } from "../platform/http/fake";
@@ -29,6 +29,13 @@ function configure(extra: Partial<Parameters<typeof NotificationServices.configu
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(1);
+
+// The message reading and display code loads on the first message; loaded here up front, so
+// the fake clock's steps do not race the module loader.
+beforeAll(async () => {
+  await import("./push-message-data");
+  await import("./push-notification-display");
+});
 
 beforeEach(async () => {
   vi.useFakeTimers();

@@ -7,22 +7,13 @@ import type { MessagingService, PushMessage } from "../platform/messaging/types"
 import { appPorts } from "../platform/ports";
 import { AppRoutes, type AppRouteName } from "../routes/app-routes";
 import { Utils } from "../utils/utils";
-import {
-  conversationArguments,
-  dataText,
-  isChatData,
-  listingIdOf,
-  resolveImageUrl,
-  type PushData,
-} from "./push-message-data";
-import {
-  HIGH_IMPORTANCE_CHANNEL,
-  NOTIFICATION_SMALL_ICON,
-  downloadAndSavePicture,
-  secureRandom,
-  showPushNotification,
-  type PushDisplayDeps,
-} from "./push-notification-display";
+import { HIGH_IMPORTANCE_CHANNEL, NOTIFICATION_SMALL_ICON } from "./push-channel";
+import { dataText, resolveImageUrl, type PushData } from "./push-data";
+import type { PushDisplayDeps } from "./push-notification-display";
+
+// Reading a message for its route and showing it wait for a message: their code loads then.
+const messageData = () => import("./push-message-data");
+const display = () => import("./push-notification-display");
 
 export interface NotificationServicesDeps {
   messaging: MessagingService;
@@ -99,6 +90,7 @@ export class NotificationServices {
   private static displayDeps(
     notifications: LocalNotifications,
     currentRoute: () => string | undefined,
+    secureRandom: (bound: number) => number,
   ): PushDisplayDeps {
     const deps = NotificationServices.deps;
     return {
@@ -206,13 +198,15 @@ export class NotificationServices {
   }
 
   /** Shows one push message as a local notification (the foreground path). */
-  static showNotification(message: PushMessage): Promise<number | undefined> {
+  static async showNotification(message: PushMessage): Promise<number | undefined> {
     const navigator = NotificationServices.navigator;
+    const { showPushNotification, secureRandom } = await display();
     return showPushNotification(
       message,
       NotificationServices.displayDeps(
         NotificationServices.deps.notifications,
         () => navigator.currentRoute,
+        secureRandom,
       ),
     );
   }
@@ -232,6 +226,7 @@ export class NotificationServices {
       return;
     }
     NotificationServices.senderId = dataText(data, "senderId") ?? "";
+    const { conversationArguments, isChatData, listingIdOf } = await messageData();
     if (isChatData(data)) {
       const routing = ++NotificationServices.chatRouting;
       await NotificationServices.open(AppRoutes.chatDetailScreenView, conversationArguments(data));
@@ -283,11 +278,16 @@ export class NotificationServices {
     return resolveImageUrl(path, NotificationServices.deps.baseUrl ?? AppConfig.apiBaseUrl);
   }
 
-  static _downloadAndSaveImage(url: string, fileName: string): Promise<string | undefined> {
+  static async _downloadAndSaveImage(url: string, fileName: string): Promise<string | undefined> {
+    const { downloadAndSavePicture, secureRandom } = await display();
     return downloadAndSavePicture(
       url,
       fileName,
-      NotificationServices.displayDeps(NotificationServices.deps.notifications, () => undefined),
+      NotificationServices.displayDeps(
+        NotificationServices.deps.notifications,
+        () => undefined,
+        secureRandom,
+      ),
     );
   }
 
@@ -301,11 +301,16 @@ export class NotificationServices {
     const notifications = create ? create() : silentNotifications;
     await notifications.initialize({ smallIcon: NOTIFICATION_SMALL_ICON });
     await notifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
+    const { showPushNotification, secureRandom } = await display();
     await showPushNotification(
       message,
-      NotificationServices.displayDeps(notifications, () => {
-        throw new Error("no screens in the background context");
-      }),
+      NotificationServices.displayDeps(
+        notifications,
+        () => {
+          throw new Error("no screens in the background context");
+        },
+        secureRandom,
+      ),
     );
   }
 

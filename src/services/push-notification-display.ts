@@ -4,11 +4,11 @@ import type { HttpTransport } from "../platform/http/types";
 import type {
   LocalNotification,
   LocalNotifications,
-  NotificationChannel,
   NotificationStyle,
 } from "../platform/local-notifications/types";
 import type { PushMessage } from "../platform/messaging/types";
 import { AppRoutes } from "../routes/app-routes";
+import { HIGH_IMPORTANCE_CHANNEL, NOTIFICATION_SMALL_ICON } from "./push-channel";
 import {
   notificationText,
   notificationTitle,
@@ -18,21 +18,7 @@ import {
   tapPayload,
 } from "./push-message-data";
 
-/** The one channel every notification of the app is shown on. */
-export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = Object.freeze({
-  id: "brimlot_high_importance",
-  name: "High Importance Notifications",
-  description: "General high-priority alerts",
-  importance: "max",
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  bypassDnd: false,
-  audioUsage: "notification",
-});
-
-export const NOTIFICATION_SMALL_ICON = "@mipmap/noti_logo";
+export { HIGH_IMPORTANCE_CHANNEL, NOTIFICATION_SMALL_ICON };
 export const PICTURE_DOWNLOAD_TIMEOUT_MS = 10_000;
 
 /** What showing one push message needs; the background path passes its own copies. */

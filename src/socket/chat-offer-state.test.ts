@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { ChatOfferState, OFFER_DUPLICATE_MS, PENDING_OFFER_MS } from "./chat-offer-state";
+import {
+  ChatOfferState,
+  chatOfferState,
+  OFFER_DUPLICATE_MS,
+  PENDING_OFFER_MS,
+} from "./chat-offer-state";
 import { CryptoPurchaseWatch } from "./purchase-completed";
+import { closeRealtime } from "./socket-session";
 
 function clocked() {
   const clock = { now: 1_000_000 };
@@ -61,5 +67,17 @@ describe("crypto purchase completion", () => {
     expect(await CryptoPurchaseWatch.onEvent([{ order_id: "order-7" }])).toBe(true);
     expect(await CryptoPurchaseWatch.onEvent({ orderId: "order-7" })).toBe(false);
     expect(done).toEqual(["order-7"]);
+  });
+});
+
+describe("sign-out", () => {
+  it("forgets the run's offers and the awaited crypto order", async () => {
+    const done: string[] = [];
+    chatOfferState.claimProductCard("me", "ad1", "seller");
+    CryptoPurchaseWatch.await("order-9", () => void done.push("order-9"));
+    await closeRealtime();
+    expect(chatOfferState.claimProductCard("me", "ad1", "seller")).toBe(true);
+    expect(await CryptoPurchaseWatch.onEvent({ orderId: "order-9" })).toBe(false);
+    expect(done).toEqual([]);
   });
 });

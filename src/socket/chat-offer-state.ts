@@ -1,4 +1,5 @@
 import { readText, type JsonObject } from "../utils/json-readers";
+import { forgetOnSignOut } from "./socket-handle";
 
 /** A repeat of the same confirmation within this time is a duplicate. */
 export const OFFER_DUPLICATE_MS = 5_000;
@@ -77,3 +78,4 @@ export class ChatOfferState {
 
 /** The state of the running app. */
 export const chatOfferState = new ChatOfferState();
+forgetOnSignOut(() => chatOfferState.clear());

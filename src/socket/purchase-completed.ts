@@ -1,4 +1,5 @@
 import { asObject, readText } from "../utils/json-readers";
+import { forgetOnSignOut } from "./socket-handle";
 
 /** A crypto payment waiting for the server's completion event. */
 interface PendingOrder {
@@ -46,3 +47,5 @@ export const CryptoPurchaseWatch = {
     pending = null;
   },
 };
+
+forgetOnSignOut(() => CryptoPurchaseWatch.clear());

@@ -13,3 +13,17 @@ export const RealtimeHandleSlot = {
     handle = next;
   },
 };
+
+const forgetters = new Set<() => void>();
+
+/**
+ * Run-wide real-time state (offers seen, a crypto order awaited) that sign-out forgets. Each
+ * holder registers as its code loads, so start-up does not load them only to clear them.
+ */
+export function forgetOnSignOut(forget: () => void): void {
+  forgetters.add(forget);
+}
+
+export function forgetRunState(): void {
+  for (const forget of forgetters) forget();
+}

@@ -1,7 +1,5 @@
 import { log } from "../logging/log";
-import { chatOfferState } from "./chat-offer-state";
-import { CryptoPurchaseWatch } from "./purchase-completed";
-import { RealtimeHandleSlot } from "./socket-handle";
+import { forgetRunState, RealtimeHandleSlot } from "./socket-handle";
 
 type SocketServiceModule = typeof import("./socket-service");
 
@@ -40,7 +38,6 @@ export async function ensureRealtime(): Promise<void> {
 
 /** Sign-out: the connection closes at once and the chat's run-wide state is forgotten. */
 export async function closeRealtime(): Promise<void> {
-  chatOfferState.clear();
-  CryptoPurchaseWatch.clear();
+  forgetRunState();
   await RealtimeHandleSlot.current?.close();
 }

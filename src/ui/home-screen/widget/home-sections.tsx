@@ -68,17 +68,18 @@ export function OfferImageView({ controller }: { controller: HomeScreenControlle
   useUpdate(controller, "idBanner");
   const banners = controller.bannerList;
   const [page, setPage] = useState(0);
+  const shownPage = useRef(0);
   const held = useRef(false);
   const count = banners.length;
   useEffect(() => {
     if (count < 2) return;
     const timer = setInterval(() => {
       if (held.current) return;
-      setPage((current) => {
-        const next = (current + 1) % count;
-        controller.onPageChanged(next);
-        return next;
-      });
+      // The controller hears of the turn from the timer, never from inside a render.
+      const next = (shownPage.current + 1) % count;
+      shownPage.current = next;
+      setPage(next);
+      controller.onPageChanged(next);
     }, BANNER_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [count, controller]);
