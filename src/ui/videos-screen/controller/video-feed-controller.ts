@@ -1,8 +1,7 @@
-import { Controller } from "../../../core/controller";
 import { Rx } from "../../../core/rx";
 import type { OverlayHandle } from "../../../core/navigator";
 import { trOr } from "../../../localization/tr-or";
-import { ReportReasonPager, type ReportContract } from "../../../custom/sheets/report-contract";
+import { ReportingController } from "../../../custom/sheets/report-contract";
 import { submitReport, type SubmitReportResult } from "../../../custom/sheets/report-submit";
 import {
   LoginRequiredSheet,
@@ -72,7 +71,7 @@ function readiness(): Readiness {
  * most) and the pause and resume signals the page on screen hears (`Rx` counters: events,
  * not a state). The pages themselves are `ReelPagePlayback`s, at most three at a time.
  */
-export abstract class VideoFeedController extends Controller implements ReportContract {
+export abstract class VideoFeedController extends ReportingController {
   abstract mainReels: MyVideo[];
   abstract currentIndex: number;
   /** Another route covers the feed. */
@@ -83,7 +82,6 @@ export abstract class VideoFeedController extends Controller implements ReportCo
   protected pager: ReelsPager | null = null;
   private pendingJump: number | undefined;
 
-  readonly report = new ReportReasonPager((ids) => this.update(ids));
   readonly likes: VideoLikeState;
 
   constructor(private readonly feedDeps: VideoFeedDeps = {}) {
@@ -178,44 +176,7 @@ export abstract class VideoFeedController extends Controller implements ReportCo
     });
   }
 
-  // ---- report (the sheet reads these by name) --------------------------------------------
-
-  get reportReasonList() {
-    return this.report.reportReasonList;
-  }
-  get selectedReasonIndex() {
-    return this.report.selectedReasonIndex;
-  }
-  get isOtherSelected() {
-    return this.report.isOtherSelected;
-  }
-  get reasonController() {
-    return this.report.reasonController;
-  }
-  get isReportReasonLoading() {
-    return this.report.isReportReasonLoading;
-  }
-  get isReportReasonPaginationLoading() {
-    return this.report.isReportReasonPaginationLoading;
-  }
-  get hasMoreReportReasons() {
-    return this.report.hasMoreReportReasons;
-  }
-  onReportReasonPagination(): Promise<void> {
-    return this.report.onReportReasonPagination();
-  }
-  toggleSelection(index: number): void {
-    this.report.toggleSelection(index);
-  }
-  toggleOtherSelection(): void {
-    this.report.toggleOtherSelection();
-  }
-  clearReportSelection(): void {
-    this.report.clearReportSelection();
-  }
-  getReportReason(options?: { isPagination?: boolean }): Promise<void> {
-    return this.report.getReportReason(options);
-  }
+  // ---- report (the sheet reads the contract by name, from `ReportingController`) ----
 
   /** The report sheet's submit: checks the reason, reports, toasts and closes the sheet. */
   reportReelApi(

@@ -3,6 +3,7 @@ import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { nav } from "../../../core/navigator";
 import { useFind } from "../../../core/hooks";
+import type { Token } from "../../../core/registry";
 import { AppRoutes } from "../../../routes/app-routes";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
@@ -252,26 +253,10 @@ export function PreviewReelsView({ index, currentIndex }: PreviewReelsViewProps)
       loginForVideoAction();
       return;
     }
-    ReportBottomSheet.show(ReelsController, {
-      title: trOr(EnumLocale.txtReportThisVideo, "Report this video"),
-      onSubmit: (sheet) => {
-        if (DemoData.refuse()) return;
-        void controller.reportReelApi(video.id, sheet);
-      },
-    });
+    reportVideo(ReelsController, controller, video);
   };
 
-  const openProduct = () => {
-    pauseForRoute();
-    void nav
-      .toNamed(AppRoutes.productDetailScreen, {
-        adId: video.ad ?? "",
-        sellerDetail: true,
-        relatedProduct: true,
-        viewLikeCount: true,
-      })
-      .then(restoreAfterRoute);
-  };
+  const openProduct = () => openVideoListing(video, pauseForRoute, restoreAfterRoute);
 
   return (
     <div
@@ -298,24 +283,13 @@ export function PreviewReelsView({ index, currentIndex }: PreviewReelsViewProps)
       ) : null}
       <div className="reel-page__shade" />
       <div className="reel-page__overlay">
-        <div className="reel-page__info">
-          <ReelProductCard video={video} onTap={openProduct} />
-          <UploaderRow
-            controller={controller}
-            video={video}
-            onOpen={() => openUploaderProfile(video, pauseForRoute, restoreAfterRoute)}
-            onGuest={loginForVideoAction}
-          />
-          {(video.caption ?? "").trim() !== "" ? (
-            <ExpandableText
-              text={video.caption ?? ""}
-              style={{ fontSize: 12, fontWeight: 400, color: "white", textShadow: TEXT_SHADOW }}
-              moreLabel={trOr("txtViewMore", "View more")}
-              lessLabel={`  ${trOr("txtLess", "Less")}`}
-              maxHeightShare={0.3}
-            />
-          ) : null}
-        </div>
+        <VideoInfo
+          controller={controller}
+          video={video}
+          onOpenListing={openProduct}
+          onOpenUploader={() => openUploaderProfile(video, pauseForRoute, restoreAfterRoute)}
+          onGuest={loginForVideoAction}
+        />
         <Actions
           video={video}
           heart={heart}
@@ -384,32 +358,112 @@ function Actions({
   return (
     <div className="reel-actions">
       <LikeAction controller={controller} video={video} heart={heart} onHeart={onHeart} />
-      <button
-        type="button"
-        className="reel-action"
-        aria-label={trOr(EnumLocale.txtShare, "Share")}
-        data-testid="reel-share"
-        onClick={onShare}
-      >
-        <span className="reel-round">
-          <ShareIcon />
-        </span>
-      </button>
-      {showReport ? (
-        <button
-          type="button"
-          className="reel-action"
-          aria-label={trOr(EnumLocale.txtReportThisVideo, "Report this video")}
-          data-testid="reel-report"
-          onClick={onReport}
-        >
-          <span className="reel-round">
-            <MoreIcon />
-          </span>
-        </button>
+      <ShareAction onShare={onShare} />
+      {showReport ? <ReportAction onReport={onReport} /> : null}
+    </div>
+  );
+}
+
+/** A video's listing card, its uploader and its caption, at the bottom left. */
+export function VideoInfo({
+  controller,
+  video,
+  onOpenListing,
+  onOpenUploader,
+  onGuest,
+}: {
+  controller: VideoFeedController;
+  video: MyVideo;
+  onOpenListing: () => void;
+  onOpenUploader: () => void;
+  onGuest: () => void;
+}) {
+  return (
+    <div className="reel-page__info">
+      <ReelProductCard video={video} onTap={onOpenListing} />
+      <UploaderRow
+        controller={controller}
+        video={video}
+        onOpen={onOpenUploader}
+        onGuest={onGuest}
+      />
+      {(video.caption ?? "").trim() !== "" ? (
+        <ExpandableText
+          text={video.caption ?? ""}
+          style={{ fontSize: 12, fontWeight: 400, color: "white", textShadow: TEXT_SHADOW }}
+          moreLabel={trOr("txtViewMore", "View more")}
+          lessLabel={`  ${trOr("txtLess", "Less")}`}
+          maxHeightShare={0.3}
+        />
       ) : null}
     </div>
   );
+}
+
+/** The share button of a video. */
+export function ShareAction({ onShare }: { onShare: () => void }) {
+  return (
+    <button
+      type="button"
+      className="reel-action"
+      aria-label={trOr(EnumLocale.txtShare, "Share")}
+      data-testid="reel-share"
+      onClick={onShare}
+    >
+      <span className="reel-round">
+        <ShareIcon />
+      </span>
+    </button>
+  );
+}
+
+/** The report button of a video (the "more" dots). */
+export function ReportAction({ onReport }: { onReport: () => void }) {
+  return (
+    <button
+      type="button"
+      className="reel-action"
+      aria-label={trOr(EnumLocale.txtReportThisVideo, "Report this video")}
+      data-testid="reel-report"
+      onClick={onReport}
+    >
+      <span className="reel-round">
+        <MoreIcon />
+      </span>
+    </button>
+  );
+}
+
+/** The report sheet of a video, on the feed's controller; the demo account sends nothing. */
+export function reportVideo<T extends VideoFeedController>(
+  token: Token<T>,
+  controller: T,
+  video: MyVideo,
+): void {
+  ReportBottomSheet.show(token, {
+    title: trOr(EnumLocale.txtReportThisVideo, "Report this video"),
+    onSubmit: (sheet) => {
+      if (DemoData.refuse()) return;
+      void controller.reportReelApi(video.id, sheet);
+    },
+  });
+}
+
+/** Opens the video's listing; the feed pauses until it closes. */
+export function openVideoListing(
+  video: MyVideo,
+  pauseForRoute: () => void,
+  restoreAfterRoute: () => void,
+): void {
+  pauseForRoute();
+  void nav
+    .toNamed(AppRoutes.productDetailScreen, {
+      adId: video.ad ?? "",
+      sellerDetail: true,
+      relatedProduct: true,
+      viewLikeCount: true,
+    })
+    .then(restoreAfterRoute);
 }
 
 export function openUploaderProfile(

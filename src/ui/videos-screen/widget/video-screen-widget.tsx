@@ -1,33 +1,27 @@
 import { useEffect, useRef } from "react";
-import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { nav } from "../../../core/navigator";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { AppRoutes } from "../../../routes/app-routes";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { LineIcon } from "../../../custom/icons/line-icon";
-import { ExpandableText } from "../../../custom/text/expandable-text";
-import { ReportBottomSheet } from "../../../custom/sheets/report-bottom-sheet";
-import { DemoData } from "../../../demo-login/demo-data";
-import { EnumLocale } from "../../../utils/enums";
 import { Database } from "../../../utils/database";
-import { AppColors } from "../../../utils/app-colors";
 import { HapticFeedback } from "../../../services/haptic-feedback";
 import { ID_ALL_ADS, VideosScreenController } from "../controller/videos-screen-controller";
-import { ReelProductCard } from "./reel-product-card";
 import {
   LikeAction,
-  MoreIcon,
   PlayIcon,
-  ShareIcon,
-  UploaderRow,
+  ReportAction,
+  ShareAction,
+  VideoInfo,
   isOwnVideoUpload,
   openUploaderProfile,
+  openVideoListing,
+  reportVideo,
   shareVideo,
   useReelPlayback,
 } from "./preview-reels-view";
 
-const TEXT_SHADOW = `0 1px 3px ${AppColors.reelTextShadow}`;
 const DOUBLE_TAP_MS = 300;
 
 function VolumeIcon({ muted }: { muted: boolean }) {
@@ -141,26 +135,10 @@ export function VideoScreenWidget({ index, currentIndex }: VideoScreenWidgetProp
       loginForVideoAction();
       return;
     }
-    ReportBottomSheet.show(VideosScreenController, {
-      title: trOr(EnumLocale.txtReportThisVideo, "Report this video"),
-      onSubmit: (sheet) => {
-        if (DemoData.refuse()) return;
-        void controller.reportReelApi(video.id, sheet);
-      },
-    });
+    reportVideo(VideosScreenController, controller, video);
   };
 
-  const openProduct = () => {
-    pauseForRoute();
-    void nav
-      .toNamed(AppRoutes.productDetailScreen, {
-        adId: video.ad ?? "",
-        sellerDetail: true,
-        relatedProduct: true,
-        viewLikeCount: true,
-      })
-      .then(restoreAfterRoute);
-  };
+  const openProduct = () => openVideoListing(video, pauseForRoute, restoreAfterRoute);
 
   return (
     <div
@@ -194,37 +172,16 @@ export function VideoScreenWidget({ index, currentIndex }: VideoScreenWidgetProp
         </span>
       ) : null}
       <div className="reel-page__overlay">
-        <div className="reel-page__info">
-          <ReelProductCard video={video} onTap={openProduct} />
-          <UploaderRow
-            controller={controller}
-            video={video}
-            onOpen={() => openUploaderProfile(video, pauseForRoute, restoreAfterRoute)}
-            onGuest={loginForVideoAction}
-          />
-          {(video.caption ?? "").trim() !== "" ? (
-            <ExpandableText
-              text={video.caption ?? ""}
-              style={{ fontSize: 12, fontWeight: 400, color: "white", textShadow: TEXT_SHADOW }}
-              moreLabel={trOr("txtViewMore", "View more")}
-              lessLabel={`  ${trOr("txtLess", "Less")}`}
-              maxHeightShare={0.3}
-            />
-          ) : null}
-        </div>
+        <VideoInfo
+          controller={controller}
+          video={video}
+          onOpenListing={openProduct}
+          onOpenUploader={() => openUploaderProfile(video, pauseForRoute, restoreAfterRoute)}
+          onGuest={loginForVideoAction}
+        />
         <div className="reel-actions">
           <LikeAction controller={controller} video={video} onHeart={onHeart} />
-          <button
-            type="button"
-            className="reel-action"
-            aria-label={trOr(EnumLocale.txtShare, "Share")}
-            data-testid="reel-share"
-            onClick={() => shareVideo(video)}
-          >
-            <span className="reel-round">
-              <ShareIcon />
-            </span>
-          </button>
+          <ShareAction onShare={() => shareVideo(video)} />
           <button
             type="button"
             className="reel-action"
@@ -248,19 +205,7 @@ export function VideoScreenWidget({ index, currentIndex }: VideoScreenWidgetProp
               <FullScreenIcon />
             </span>
           </button>
-          {!isOwnVideoUpload(video) ? (
-            <button
-              type="button"
-              className="reel-action"
-              aria-label={trOr(EnumLocale.txtReportThisVideo, "Report this video")}
-              data-testid="reel-report"
-              onClick={onReport}
-            >
-              <span className="reel-round">
-                <MoreIcon />
-              </span>
-            </button>
-          ) : null}
+          {!isOwnVideoUpload(video) ? <ReportAction onReport={onReport} /> : null}
         </div>
       </div>
     </div>
