@@ -2,7 +2,7 @@ import { log } from "../../../logging/log";
 import { appShell, type AppShell } from "../../../services/app-shell";
 import type { VideoPlayers } from "../../../services/shell-tabs-contract";
 import type { SystemUi } from "../../../platform/system-ui/types";
-import { systemUi } from "../../../platform/system-ui/web";
+import { systemUi } from "../../../platform/system-ui/shared";
 import type { VideoPlayerState } from "../../../platform/video-player/types";
 import type { MyVideo, MyVideosResponseModel } from "../../../api/videos/my-videos-response-model";
 import { MyVideosApi } from "../../../api/videos/my-videos-api";
