@@ -16,6 +16,8 @@ export interface ReelPageHost {
   readonly resumeSignal: { subscribe(listener: () => void): () => void };
   markVideoReady(index: number): void;
   waitForCurrentVideo(): Promise<void>;
+  /** Ends when the page `index` has set up its player (or gave up). */
+  waitForVideo?(index: number): Promise<void>;
   /** The volume the page plays at (full when absent). */
   volumeOf?(index: number): number;
   /** Hears every change of the page's player once it is set up. */
@@ -90,6 +92,12 @@ export class ReelPagePlayback {
       if (this.index !== this.host.currentIndex) {
         await this.host.waitForCurrentVideo();
         if (this.disposed) return;
+        // The page after the one on screen comes before the page behind it.
+        const next = this.host.currentIndex + 1;
+        if (this.index < this.host.currentIndex && next < this.host.mainReels.length) {
+          await this.host.waitForVideo?.(next);
+          if (this.disposed) return;
+        }
       }
       const player = this.players.create(this.url);
       this.player = player;

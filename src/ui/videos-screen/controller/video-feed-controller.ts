@@ -219,8 +219,13 @@ export abstract class VideoFeedController extends ReportingController {
   }
 
   /** Ends when the page on screen has set up its player, after 4 s at the latest. */
-  async waitForCurrentVideo(): Promise<void> {
-    const entry = this.readyCompleter(this.currentIndex);
+  waitForCurrentVideo(): Promise<void> {
+    return this.waitForVideo(this.currentIndex);
+  }
+
+  /** Ends when the page `index` has set up its player, after 4 s at the latest. */
+  async waitForVideo(index: number): Promise<void> {
+    const entry = this.readyCompleter(index);
     if (entry.done) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([

@@ -194,6 +194,29 @@ describe("playback", () => {
     expect(players.live).toHaveLength(0);
   });
 
+  it("sets up the page on screen, then the page after it, then the page behind it", async () => {
+    vi.useFakeTimers();
+    const { controller } = await loaded(["a", "b", "c"]);
+    controller.onChangePage(1);
+    const players = new FakeVideoPlayers({ prepareMs: 20 });
+    const pages = [0, 1, 2].map(
+      (index) =>
+        new ReelPagePlayback(controller, index, `https://cdn.test/${"abc"[index]}.webm`, players),
+    );
+    for (const built of pages) void built.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(players.created.map((p) => p.url)).toEqual(["https://cdn.test/b.webm"]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(players.created.map((p) => p.url)).toEqual([
+      "https://cdn.test/b.webm",
+      "https://cdn.test/c.webm",
+    ]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(players.created.map((p) => p.url).at(-1)).toBe("https://cdn.test/a.webm");
+    expect(players.created[0]?.state.playing).toBe(true);
+    for (const built of pages) built.dispose();
+  });
+
   it("pauses the page on screen when covered or hidden, and resumes only when uncovered", async () => {
     vi.useFakeTimers();
     const { controller } = await loaded(["a", "b"]);
