@@ -138,7 +138,8 @@ describe("LocalizationService.init", () => {
     await service.whenSynced();
     expect(sent()).toEqual(["versionFetch", "activeLanguagesFetch", "table:en"]);
     expect(translations.tableNames).toEqual([]);
-    expect(translations.tr("txtAppName")).toBe("Brimlot");
+    // The built-in texts load beside the sync, on their own time.
+    await vi.waitFor(() => expect(translations.tr("txtAppName")).toBe("Brimlot"));
     expect(Database.localStorage!.keys()).toEqual([]);
     expect(logs.join("\n")).toContain("Translation sync failed");
   });
@@ -245,7 +246,7 @@ describe("LocalizationService.init", () => {
     await limited.init();
     expect(Date.now() - started).toBeLessThan(2_000);
     translations.setLocale(await getLocale());
-    expect(translations.tr("txtAppName")).toBe("Brimlot");
+    await vi.waitFor(() => expect(translations.tr("txtAppName")).toBe("Brimlot"));
     expect(logs.join("\n")).toContain("starting with the built-in texts");
   });
 
