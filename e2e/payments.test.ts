@@ -24,7 +24,13 @@ const GATEWAYS = [
 ] as const;
 
 interface PaymentState {
-  purchases: { paymentGateway: string; packageType: string; amount: number; currency: string }[];
+  purchases: {
+    paymentGateway: string;
+    packageType: string;
+    amount: number;
+    currency: string;
+    orderId: string;
+  }[];
   orders: { reference: string; gateway: string; state: string }[];
 }
 
@@ -32,7 +38,9 @@ async function paymentState(request: APIRequestContext, stack: Stack): Promise<P
   const reply = await request.get(
     `${stack.apiUrl}/__test/payments/state?email=seller@brimlot.test`,
   );
-  return (await reply.json()) as PaymentState;
+  const state = (await reply.json()) as PaymentState;
+  // The seed's own purchases of the seller are not these tests'.
+  return { ...state, purchases: state.purchases.filter((p) => !p.orderId.startsWith("seed_")) };
 }
 
 /** The seller, signed in, on the kit with every gateway switched on. */

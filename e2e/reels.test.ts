@@ -80,8 +80,13 @@ test.describe("the videos tab", () => {
 
     // A double tap: the burst flies, the heart fills and the count rises.
     const videoId = await second.getAttribute("data-video-id");
+    // The feed's order is shuffled per visit: the buyer may have liked this reel already.
+    const heart = second.getByTestId("reel-like");
+    if ((await heart.getAttribute("aria-pressed")) === "true") {
+      await heart.click();
+      await expect(heart).toHaveAttribute("aria-pressed", "false");
+    }
     const count = Number(await second.getByTestId("reel-like-count").textContent());
-    await expect(second.getByTestId("reel-like")).toHaveAttribute("aria-pressed", "false");
     await second.getByTestId("reel-video").dblclick({ position: { x: 150, y: 300 } });
     await expect(app.getByTestId("like-burst")).toHaveCount(1);
     await expect(second.getByTestId("reel-like")).toHaveAttribute("aria-pressed", "true");

@@ -53,9 +53,14 @@ import { registerPageRoutes } from "./routes/pages";
 import { registerPeopleAndPagesRoutes } from "./routes/people-and-pages";
 import { registerProbeRoutes } from "./routes/probe";
 import { registerPaymentRoutes } from "./routes/payment";
+import { registerPlanRoutes } from "./routes/plans";
 import { registerPaymentSandbox, registerPaymentTestHooks } from "./routes/payment-sandbox";
 import { paymentSecretsFrom, type PaymentSecrets } from "./payments/secrets";
 import { registerProfileUpdateRoutes } from "./routes/profile-update";
+import {
+  registerListingPublishRoutes,
+  registerListingReviewTestHook,
+} from "./routes/listing-publish";
 import { registerSettingRoutes } from "./routes/setting";
 import { registerTestHookGuard, registerTestHooks } from "./routes/test-hooks";
 import { registerTestPushRoutes } from "./routes/test-push";
@@ -291,6 +296,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCategoryListingRoutes(app, context);
   registerSearchListingRoutes(app, context);
   registerListingDetailRoutes(app, context);
+  registerListingPublishRoutes(app, context, { uploadsDir: options.uploadsDir });
   registerAdVideoRoutes(app, context);
   registerVideoLikeRoutes(app, context);
   registerSellerVideoRoutes(app, context, { uploadsDir: options.uploadsDir });
@@ -323,11 +329,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const paymentSecrets = options.paymentSecrets ?? paymentSecretsFrom();
   const payments = registerPaymentRoutes(app, context, paymentSecrets);
   registerPaymentSandbox(app, context, payments, paymentSecrets);
+  registerPlanRoutes(app, context);
   if (options.testMode === true) registerPaymentTestHooks(app, context, payments, paymentSecrets);
   registerPeopleAndPagesRoutes(app, context);
   const holds = new TransportHolds();
   if (options.testMode === true) {
     registerTestHooks(app, context, faults);
+    registerListingReviewTestHook(app, context);
     registerVerificationTestHook(app, context);
     registerTestSocketHooks(app, context, holds);
   }

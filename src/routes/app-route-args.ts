@@ -189,11 +189,19 @@ export interface FashionBlogRouteArgs {
   blogId?: string;
 }
 
+/** The listings picker of a featured-ad package: its limit, its price and its id. */
+export interface FeaturedAdsShowRouteArgs {
+  plan?: number;
+  price: number;
+  packageId: string;
+}
+
 type Routes = typeof AppRoutes;
 
 /** The arguments of each route that takes any; every other route is opened without. */
 interface RoutesWithArgs {
   [AppRoutes.productDetailScreen]: ProductDetailRouteArgs;
+  [AppRoutes.featuredAdsShowScreen]: FeaturedAdsShowRouteArgs;
   [AppRoutes.sellerDetailScreenView]: SellerDetailRouteArgs | undefined;
   [AppRoutes.userProfileScreenView]: SellerDetailRouteArgs | undefined;
   [AppRoutes.sellerDetailProductAllView]: SellerListingsRouteArgs | undefined;

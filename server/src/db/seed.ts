@@ -1,6 +1,7 @@
 import type { Db } from "./database";
 import { SEED_ACCOUNTS, seedAccount, type SeedAccount } from "./seed-accounts";
 import { seedPayments } from "../payments/payment-repo";
+import { seedPurchases } from "../payments/seed-purchases";
 import { seedChats } from "./seed-chats";
 import { ARABIC_TEXTS } from "./seed-data/arabic-texts";
 import {
@@ -1352,6 +1353,7 @@ export function seedDatabase(db: Db, now: Date = new Date()): SeedData {
     }
     seedChats(db, now);
     seedPayments(db);
+    seedPurchases(db, now);
   })();
   return seed;
 }

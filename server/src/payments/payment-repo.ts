@@ -182,6 +182,14 @@ export class PaymentRepo {
     })();
   }
 
+  /** Whether every one of `adIds` is the seller's own live listing, so a package can feature it. */
+  allPromotable(userId: string, adIds: readonly string[]): boolean {
+    const live = this.db.prepare<[string, string], { id: string }>(
+      `SELECT id FROM listings WHERE id = ? AND seller_id = ? AND is_active = 1 AND status IN (2, 5)`,
+    );
+    return adIds.every((id) => live.get(id, userId) !== undefined);
+  }
+
   /** Features the seller's own live listings among `adIds`; gives how many it features now. */
   promote(userId: string, adIds: readonly string[], now: Date): number {
     const update = this.db.prepare(

@@ -69,7 +69,17 @@ async function state() {
     url: "/__test/payments/state?email=seller@brimlot.test",
     headers: TEST_HOOK_HEADERS,
   });
-  return reply.json() as { purchases: Json[]; promoted: string[]; orders: Json[]; live: string[] };
+  const state = reply.json() as {
+    purchases: Json[];
+    promoted: string[];
+    orders: Json[];
+    live: string[];
+  };
+  // The seed's own purchases of the seller are not this test's.
+  return {
+    ...state,
+    purchases: state.purchases.filter((p) => !String(p.orderId).startsWith("seed_")),
+  };
 }
 
 describe("minor units", () => {
@@ -121,6 +131,19 @@ describe("orders", () => {
       adIds: [seedId(5, 1), seedId(5, 2), seedId(5, 3), seedId(5, 4)],
     });
     expect(tooMany.code).toBe(409);
+    const notTheirs = await post(
+      "/api/client/payment/razorpay/createOrder",
+      {
+        packageId: PACKAGE,
+        packageType: "FeatureAdPackage",
+        adIds: (await state()).live.slice(0, 1),
+      },
+      "buyer",
+    );
+    expect(notTheirs.code).toBe(409);
+    expect(notTheirs.body).toMatchObject({
+      message: "Only your own live listings can be featured.",
+    });
     const demo = await post(
       "/api/client/payment/razorpay/createOrder",
       { packageId: PLAN, packageType: "SubscriptionPlan" },

@@ -143,6 +143,9 @@ export function registerPaymentRoutes(
     if (row.ad_limit !== null && adIds.length > row.ad_limit) {
       return { refusal: `This package features at most ${row.ad_limit} listings.` };
     }
+    if (!repo.allPromotable(buyer.id, adIds)) {
+      return { refusal: "Only your own live listings can be featured." };
+    }
     const code = currency();
     const amountMinor = toMinorUnits(chargeOf(row), code);
     if (amountMinor <= 0) return { refusal: "This package cannot be paid for." };

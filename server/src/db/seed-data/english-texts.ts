@@ -675,6 +675,16 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtPhotoTooLarge: "This photo is larger than 3 MB.",
   txtFileTooLarge: "This file is larger than 5 MB.",
   txtReplace: "Replace",
+  txtSubscriptionAlreadyPurchased: "Subscription already purchased.",
+  txtNoPlansAvailable: "No plans are available right now.",
+  txtStartDate: "Start date",
+  txtEndDate: "End date",
+  txtExploreOtherPlans: "Explore Other Plans",
+  txtActivePlans: "Your active plans",
+  txtLoadMore: "Load more",
+  txtClearFilter: "Clear filter",
+  txtSelectDateRange: "Select date range",
+  txtPromotionFailed: "Your listings were not promoted",
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */

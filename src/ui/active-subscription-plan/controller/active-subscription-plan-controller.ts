@@ -1,4 +1,136 @@
+import { App as CapacitorApp } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { SubscriptionPlanApi } from "../../../api/plans/subscription-plan-api";
+import type { SubscriptionPlan } from "../../../api/plans/subscription-plan-response-model";
+import { TransactionHistoryListApi } from "../../../api/plans/transaction-history-list-api";
+import type { TransactionDatum } from "../../../api/plans/transaction-history-response-model";
 import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import { errorKind, log } from "../../../logging/log";
+import { AppRoutes } from "../../../routes/app-routes";
+import { Database } from "../../../utils/database";
+import { asObject, readText } from "../../../utils/json-readers";
+import { GetActivePlansApi } from "../api/get-active-plans-api";
+import { buildPlanItem, usedAdsOf, type ActivePlanItem } from "./active-plan-item";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class ActiveSubscriptionPlanController extends Controller {}
+/** Where the page hears that the app came back to the foreground. */
+export interface ResumeSource {
+  onResume(listener: () => void): () => void;
+}
+
+/** Page visibility in a browser; the app's resume event on Android. */
+export const appResumeSource: ResumeSource = {
+  onResume(listener) {
+    if (Capacitor.isNativePlatform()) {
+      const handle = CapacitorApp.addListener("resume", listener);
+      return () => void handle.then((h) => h.remove());
+    }
+    const onVisible = () => {
+      if (document.visibilityState === "visible") listener();
+    };
+    document.addEventListener("visibilitychange", onVisible);
+    return () => document.removeEventListener("visibilitychange", onVisible);
+  },
+};
+
+export class ActiveSubscriptionPlanController extends Controller {
+  isLoading = true;
+  items: ActivePlanItem[] = [];
+  hasActiveSellerPlan = false;
+  /** Raised by every load; only the newest load's answer changes the page. */
+  private generation = 0;
+  private replaced = false;
+  private stopResume: (() => void) | undefined;
+
+  constructor(
+    private readonly resume: ResumeSource = appResumeSource,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    this.stopResume = this.resume.onResume(() => void this.loadActivePlans({ silent: true }));
+    void this.loadActivePlans();
+  }
+
+  override onClose(): void {
+    this.stopResume?.();
+  }
+
+  onRefresh(): Promise<void> {
+    return this.loadActivePlans();
+  }
+
+  /** The featured package is the only card: the page offers the plans beside it. */
+  get showExploreOtherPlans(): boolean {
+    return this.items.length === 1 && this.items[0]?.featured === true;
+  }
+
+  async loadActivePlans({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const mine = ++this.generation;
+    if (!silent) {
+      this.isLoading = true;
+      this.update();
+    }
+    try {
+      const reply = await GetActivePlansApi.callApi();
+      const data = asObject(reply?.data);
+      if (mine !== this.generation || this.isClosed || data === undefined) return;
+      const subscription = data.isSubscriptionActive === true && data.subscriptionPlan != null;
+      const feature = data.isFeaturePlanActive === true && data.featurePlan != null;
+      this.hasActiveSellerPlan = subscription;
+      if (!subscription && !feature) {
+        this.toPlans(mine);
+        return;
+      }
+      const used = usedAdsOf(data.ads, Database.getUserProfileResponseModel?.counts?.ads ?? null);
+      let plans: readonly SubscriptionPlan[] = [];
+      let history: readonly TransactionDatum[] | null = null;
+      if (subscription) {
+        const plan = asObject(data.subscriptionPlan);
+        const [planReply, historyReply] = await Promise.all([
+          plan === undefined || !readText(plan.name)
+            ? SubscriptionPlanApi.callApi()
+            : Promise.resolve(null),
+          plan === undefined || !readText(plan.startDate)
+            ? ((TransactionHistoryListApi.currentPage = 0), TransactionHistoryListApi.callApi())
+            : Promise.resolve(null),
+        ]);
+        plans = planReply?.data ?? [];
+        history = historyReply?.data ?? null;
+      }
+      if (mine !== this.generation || this.isClosed) return;
+      const now = this.now();
+      const items = [
+        subscription
+          ? buildPlanItem(data.subscriptionPlan, plans, history, false, used, now)
+          : null,
+        feature ? buildPlanItem(data.featurePlan, [], null, true, used, now) : null,
+      ].filter((item): item is ActivePlanItem => item !== null);
+      if (items.length === 0) {
+        this.toPlans(mine);
+        return;
+      }
+      this.items = items;
+    } catch (error) {
+      log.info(`Error loading active plans: ${errorKind(error)}`);
+    } finally {
+      if (mine === this.generation && !this.isClosed) {
+        this.isLoading = false;
+        this.update();
+      }
+    }
+  }
+
+  /** Nothing in force: the plans page takes this page's place, once. */
+  private toPlans(generation: number): void {
+    if (this.replaced || generation !== this.generation || this.isClosed) return;
+    this.replaced = true;
+    void nav.offNamed(AppRoutes.subscriptionPlanScreen);
+  }
+
+  exploreOtherPlans(): void {
+    void nav.toNamed(AppRoutes.subscriptionPlanScreen);
+  }
+}

@@ -11,7 +11,8 @@ import { MessageScreenController } from "../../message-screen/controller/message
 import { MyAdsScreenController } from "../../my-ads-screen/controller/my-ads-screen-controller";
 import { ReelsController } from "../../videos-screen/controller/reels-controller";
 import { VideosScreenController } from "../../videos-screen/controller/videos-screen-controller";
-import { BottomBarController, listingFlow } from "./bottom-bar-controller";
+import { ListingPublished } from "../../../services/listing-flow/listing-published";
+import { BottomBarController } from "./bottom-bar-controller";
 
 let calls: string[];
 
@@ -184,16 +185,16 @@ describe("the Sell button", () => {
     await signIn();
     const first = shell.onSellTap();
     expect(nav.currentRoute).toBe("/selectListingTypeScreen");
-    listingFlow.listingPublished = true;
+    ListingPublished.markPublished();
     nav.back();
     await first;
     expect(calls).not.toContain("myAds.refreshAds");
-    expect(listingFlow.listingPublished).toBe(false);
+    expect(ListingPublished.isPublished).toBe(false);
 
     await shell.onClick(1);
     calls = [];
     const second = shell.onSellTap();
-    listingFlow.listingPublished = true;
+    ListingPublished.markPublished();
     nav.back();
     await second;
     expect(calls).toEqual(["videos.pauseAll", "reels.pause", "myAds.refreshAds", "reels.resume"]);

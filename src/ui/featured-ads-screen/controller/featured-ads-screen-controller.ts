@@ -1,4 +1,61 @@
 import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import { tr } from "../../../localization/tr-or";
+import { AppRoutes } from "../../../routes/app-routes";
+import { Utils } from "../../../utils/utils";
+import { FeaturedAdsPlanApi } from "../api/featured-ads-plan-api";
+import type { FeaturedAdPackage } from "../model/featured-ads-plan-response-model";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class FeaturedAdsScreenController extends Controller {}
+export const ID_FEATURE_ADS_PLAN = "idFeatureAdsPlan";
+
+export class FeaturedAdsScreenController extends Controller {
+  packages: FeaturedAdPackage[] = [];
+  isLoading = false;
+  loadFailed = false;
+  chosenIndex = -1;
+
+  override onInit(): void {
+    void this.getFeaturedAdsPlan();
+  }
+
+  get chosen(): FeaturedAdPackage | undefined {
+    return this.chosenIndex >= 0 ? this.packages[this.chosenIndex] : undefined;
+  }
+
+  async getFeaturedAdsPlan(): Promise<void> {
+    this.isLoading = true;
+    this.loadFailed = false;
+    this.update([ID_FEATURE_ADS_PLAN]);
+    const reply = await FeaturedAdsPlanApi.callApi();
+    if (this.isClosed) return;
+    this.packages = [...(reply?.data ?? [])];
+    this.loadFailed = reply === null;
+    this.isLoading = false;
+    this.update([ID_FEATURE_ADS_PLAN]);
+  }
+
+  onRefresh(): Promise<void> {
+    return this.getFeaturedAdsPlan();
+  }
+
+  selectPlan(index: number): void {
+    const item = this.packages[index];
+    if (index < 0 || item === undefined || !item.active) return;
+    this.chosenIndex = index;
+    this.update([ID_FEATURE_ADS_PLAN]);
+  }
+
+  /** The bottom button: on to choosing the listings the package features. */
+  onSelectListing(): void {
+    const item = this.chosen;
+    if (item === undefined || !item.active) {
+      void Utils.showToast(tr("txtPleaseSelectPlanFirst"));
+      return;
+    }
+    void nav.toNamed(AppRoutes.featuredAdsShowScreen, {
+      ...(item.advertisementLimit !== null ? { plan: item.advertisementLimit } : {}),
+      price: item.payablePrice,
+      packageId: item.id ?? "",
+    });
+  }
+}

@@ -1,5 +1,152 @@
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
+import { useUpdate } from "../../../core/hooks";
+import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
+import { tr, trOr } from "../../../localization/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { Utils } from "../../../utils/utils";
+import {
+  FeaturedAdsScreenController,
+  ID_FEATURE_ADS_PLAN,
+} from "../controller/featured-ads-screen-controller";
+import type { FeaturedAdPackage } from "../model/featured-ads-plan-response-model";
+import "./featured-ads-screen.css";
+
+type C = FeaturedAdsScreenController;
+
+/** The card's meta line: the limit and the days, else the description. */
+export function metaLine(item: FeaturedAdPackage): string {
+  const parts: string[] = [];
+  if (item.advertisementLimit !== null)
+    parts.push(`${item.advertisementLimit} ${tr("txtAds").toLowerCase()}`);
+  if (item.days !== null) parts.push(`${item.days} ${tr("txtDays").toLowerCase()}`);
+  if (parts.length > 0) return parts.join(" · ");
+  return item.description?.trim() || "Premium promotion package.";
+}
+
+function PackageCard({
+  controller,
+  item,
+  index,
+}: {
+  controller: C;
+  item: FeaturedAdPackage;
+  index: number;
+}) {
+  const chosen = controller.chosenIndex === index;
+  const meta = metaLine(item);
+  const description = item.description?.trim() ?? "";
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={chosen}
+      aria-disabled={!item.active}
+      aria-label={item.name ?? ""}
+      className={`featured-card${chosen ? " featured-card--chosen" : ""}${item.active ? "" : " featured-card--inactive"}`}
+      data-testid="featured-card"
+      onClick={() => controller.selectPlan(index)}
+    >
+      <span className="featured-card__top">
+        <span className="featured-card__texts">
+          <strong className="featured-card__name">{item.name ?? ""}</strong>
+          <span className="featured-card__price">
+            {Utils.formatCurrency(item.payablePrice)}
+            {item.hasDiscount ? (
+              <>
+                <s>{Utils.formatCurrency(item.price ?? 0)}</s>
+                <span className="featured-card__chip">{`${item.discountPercent}% ${tr("txtOff")}`}</span>
+              </>
+            ) : null}
+            {item.active ? null : <span className="featured-card__inactive">Inactive</span>}
+          </span>
+          <span className="featured-card__meta">{meta}</span>
+        </span>
+        <span
+          className={`featured-card__radio${chosen ? " featured-card__radio--on" : ""}`}
+          aria-hidden="true"
+        />
+      </span>
+      <span className="featured-card__footer">
+        {description !== "" && description !== meta
+          ? description
+          : "Feature your ads in relevant listings."}
+      </span>
+    </button>
+  );
+}
+
+function Packages({ controller }: { controller: C }) {
+  useUpdate(controller, ID_FEATURE_ADS_PLAN);
+  if (controller.isLoading) {
+    return (
+      <div className="featured-list" aria-busy="true">
+        {[0, 1, 2].map((i) => (
+          <div key={i} className="featured-card featured-card--shimmer shimmer" />
+        ))}
+      </div>
+    );
+  }
+  if (controller.packages.length === 0 && controller.loadFailed) {
+    return (
+      <div className="featured-failed" role="status">
+        <p>{tr("txtSomeThingWentWrong")}</p>
+        <button type="button" onClick={() => void controller.getFeaturedAdsPlan()}>
+          {tr("txtRetry")}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="featured-list" role="radiogroup">
+      {controller.packages.map((item, index) => (
+        <PackageCard key={item.id ?? index} controller={controller} item={item} index={index} />
+      ))}
+    </div>
+  );
+}
+
+function BottomBar({ controller }: { controller: C }) {
+  useUpdate(controller, ID_FEATURE_ADS_PLAN);
+  const chosen = controller.chosen;
+  return (
+    <div className="featured-bottom">
+      {chosen ? (
+        <p className="featured-bottom__chosen">
+          <span>{tr("txtSelected")}</span>
+          <strong>{`${chosen.name ?? ""} · ${Utils.formatCurrency(chosen.payablePrice)}`}</strong>
+        </p>
+      ) : null}
+      <button
+        type="button"
+        className="featured-bottom__button"
+        onClick={() => controller.onSelectListing()}
+      >
+        {tr("txtSelectListing")}
+      </button>
+    </div>
+  );
+}
 
 export function FeaturedAdsScreen() {
-  return <RoutePlaceholder screen="FeaturedAdsScreen" />;
+  useTr();
+  const controller = useScreenController(FeaturedAdsScreenController);
+  if (!controller) return null;
+  return (
+    <div className="featured-ads-screen">
+      <CustomAppBar
+        title={tr("txFeaturedAdsPlan")}
+        subtitle={trOr("txtSubFeaturedAds", "Choose ads to promote")}
+      />
+      <PullToRefresh onRefresh={() => controller.onRefresh()} label={tr("txFeaturedAdsPlan")}>
+        <div className="featured-header">
+          <p>Feature Your Ads &amp;</p>
+          <p className="featured-header__accent">Get More Buyers</p>
+          <p className="featured-header__sub">Choose the best package to boost your ad reach.</p>
+        </div>
+        <Packages controller={controller} />
+      </PullToRefresh>
+      <BottomBar controller={controller} />
+    </div>
+  );
 }

@@ -1,4 +1,201 @@
+import {
+  SellerAdListingUploadVideo,
+  type SellerProductInfo,
+} from "../../../api/videos/seller-ad-listing-upload-video";
 import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import { ConfirmCard } from "../../../custom/dialogs/confirm/confirm-card";
+import { openDialog } from "../../../custom/dialogs/frame/open-overlay";
+import { PaymentOptionSheet } from "../../../custom/payment/payment-option-sheet";
+import type { AfterPurchase } from "../../../custom/payment/purchase-recording";
+import { DemoData } from "../../../demo-login/demo-data";
+import { tr, trOr } from "../../../localization/tr-or";
+import { AppRoutes } from "../../../routes/app-routes";
+import { Utils } from "../../../utils/utils";
+import { AdsPromotedApi } from "../api/ads-promoted-api";
+import { createElement } from "react";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class FeaturedAdsShowScreenController extends Controller {}
+export const ID_ALL_ADS = "idAllAds";
+const PAGE_SIZE = 20;
+export const ID_PAGINATION = "idPagination";
+
+export interface FeaturedAdsShowArgs {
+  /** How many listings the package features; none for no limit. */
+  plan?: number;
+  /** The package's payable price, shown on Pay. */
+  price?: number;
+  /** The package bought. */
+  packageId?: string;
+}
+
+/** Whether Pay may open: exactly the package's number of listings ticked, with a price. */
+export function payEnabled(
+  plan: number | undefined,
+  ticked: number,
+  selectedTotal: number,
+): boolean {
+  const limit = plan === undefined ? 0 : Math.trunc(plan);
+  return limit > 0 && ticked === limit && selectedTotal > 0;
+}
+
+/** Closes every page from the top down to `route`, that page included: back to its opener. */
+export function closeThrough(route: string): void {
+  const entries = [...nav.entries];
+  const index = entries.findLastIndex((entry) => entry.kind === "page" && entry.name === route);
+  if (index < 0) return;
+  if (!entries.slice(0, index).some((entry) => entry.kind === "page")) {
+    // Opened with nothing below it: the shell takes its place.
+    void nav.offAllNamed(AppRoutes.bottomBar);
+    return;
+  }
+  for (const entry of entries.slice(index).reverse()) nav.removeEntry(entry.id);
+}
+
+/** An own listing that can be ticked: one the server named. */
+export type PickableListing = SellerProductInfo & { readonly id: string };
+
+function withIds(items: readonly SellerProductInfo[]): PickableListing[] {
+  return items.filter((item): item is PickableListing => item.id !== null && item.id !== "");
+}
+
+export class FeaturedAdsShowScreenController extends Controller {
+  readonly plan: number | undefined;
+  readonly price: number;
+  readonly packageId: string;
+  listings: PickableListing[] = [];
+  ticked: string[] = [];
+  isLoading = false;
+  isPaging = false;
+  hasMore = true;
+  private generation = 0;
+
+  constructor(args: FeaturedAdsShowArgs | undefined) {
+    super();
+    this.plan = typeof args?.plan === "number" ? args.plan : undefined;
+    this.price = typeof args?.price === "number" ? args.price : 0;
+    this.packageId = typeof args?.packageId === "string" ? args.packageId : "";
+  }
+
+  override onInit(): void {
+    SellerAdListingUploadVideo.page = 0;
+    void this.sellerProductInfo();
+  }
+
+  async sellerProductInfo(): Promise<void> {
+    const mine = ++this.generation;
+    SellerAdListingUploadVideo.page = 0;
+    this.isLoading = true;
+    this.update([ID_ALL_ADS]);
+    const reply = await SellerAdListingUploadVideo.callApi();
+    if (mine !== this.generation || this.isClosed) return;
+    this.listings = withIds(reply?.data ?? []);
+    this.hasMore = (reply?.data.length ?? 0) >= PAGE_SIZE;
+    this.isPaging = false;
+    this.isLoading = false;
+    this.update([ID_ALL_ADS]);
+  }
+
+  /** The next page, near the end of the list. */
+  async onTopPagination(): Promise<void> {
+    if (this.isPaging || this.isLoading || !this.hasMore) return;
+    const mine = this.generation;
+    this.isPaging = true;
+    this.update([ID_PAGINATION]);
+    const reply = await SellerAdListingUploadVideo.callApi();
+    if (this.isClosed) return;
+    this.isPaging = false;
+    if (mine !== this.generation) {
+      this.update([ID_ALL_ADS, ID_PAGINATION]);
+      return;
+    }
+    if (reply === null) {
+      if (SellerAdListingUploadVideo.page > 1) SellerAdListingUploadVideo.page -= 1;
+    } else {
+      const seen = new Set(this.listings.map((item) => item.id));
+      this.listings = [
+        ...this.listings,
+        ...withIds(reply.data).filter((item) => !seen.has(item.id)),
+      ];
+      this.hasMore = reply.data.length >= PAGE_SIZE;
+    }
+    this.update([ID_ALL_ADS, ID_PAGINATION]);
+  }
+
+  isSelected(id: string): boolean {
+    return this.ticked.includes(id);
+  }
+
+  toggleSelection(id: string): void {
+    if (this.isSelected(id)) {
+      this.ticked = this.ticked.filter((tick) => tick !== id);
+    } else if (this.plan !== undefined && this.ticked.length >= this.plan) {
+      void Utils.showToast(`${tr("txtYouCanSelectOnly")} ${this.plan} ${tr("txtAds")}`);
+      return;
+    } else {
+      this.ticked = [...this.ticked, id];
+    }
+    this.update([ID_ALL_ADS]);
+  }
+
+  get selectedTotal(): number {
+    return this.listings
+      .filter((item) => this.ticked.includes(item.id))
+      .reduce((sum, item) => sum + (item.price ?? 0), 0);
+  }
+
+  get canPay(): boolean {
+    return payEnabled(this.plan, this.ticked.length, this.selectedTotal);
+  }
+
+  onPay(): void {
+    if (!this.canPay) return;
+    PaymentOptionSheet.show({
+      priceText: Utils.formatCurrency(this.price),
+      call: {
+        amount: this.price,
+        item: {
+          packageId: this.packageId,
+          packageType: "FeatureAdPackage",
+          adIds: [...this.ticked],
+        },
+        afterPurchase: this.afterPurchase,
+      },
+    });
+  }
+
+  /**
+   * After the server recorded the package (which featured the ticked listings with it): the
+   * promotion is confirmed, and the flow returns to the page that opened the packages.
+   */
+  readonly afterPurchase: AfterPurchase = async (reply) => {
+    const ids = [...this.ticked];
+    const message =
+      reply?.message ?? trOr("txtPlanPurchaseSuccessfully", "Plan purchased successfully");
+    if (message) void Utils.showToast(message);
+    closeThrough(AppRoutes.featuredAdsScreen);
+    await promoteAds(ids);
+  };
+}
+
+/** Confirms the promotion of `ids`; a refusal offers to try again. */
+export async function promoteAds(ids: readonly string[]): Promise<void> {
+  if (ids.length === 0) return;
+  if (DemoData.refuse()) return;
+  const reply = await AdsPromotedApi.callApi(ids);
+  if (reply?.status === true) return;
+  const message = reply?.message || trOr("txtSomeThingWentWrong", "Something went wrong");
+  openDialog<void>(
+    (handle) =>
+      createElement(ConfirmCard, {
+        name: "Promote listings",
+        title: trOr("txtPromotionFailed", "Your listings were not promoted"),
+        message,
+        confirmLabel: tr("txtRetry"),
+        onConfirm: () => {
+          handle.close();
+          return promoteAds(ids);
+        },
+      }),
+    { label: "Promote listings" },
+  );
+}

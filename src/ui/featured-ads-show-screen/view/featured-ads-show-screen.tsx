@@ -1,5 +1,114 @@
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
+import { useUpdate } from "../../../core/hooks";
+import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { SelectProductGridView } from "../../../custom/listing/select-product-grid-view";
+import { NoDataFound } from "../../../custom/states/no-data-found";
+import { tr, trOr } from "../../../localization/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { Utils } from "../../../utils/utils";
+import {
+  FeaturedAdsShowScreenController,
+  ID_ALL_ADS,
+  ID_PAGINATION,
+} from "../controller/featured-ads-show-screen-controller";
+import "./featured-ads-show-screen.css";
+
+type C = FeaturedAdsShowScreenController;
+
+function Counter({ controller }: { controller: C }) {
+  useUpdate(controller, ID_ALL_ADS);
+  return (
+    <span className="featured-show__counter" data-testid="featured-counter">
+      {`${controller.ticked.length}/${controller.plan ?? ""}`}
+    </span>
+  );
+}
+
+function Grid({ controller }: { controller: C }) {
+  useUpdate(controller, ID_ALL_ADS);
+  if (controller.isLoading) {
+    return (
+      <div className="featured-show__grid" aria-busy="true">
+        {Array.from({ length: 4 }, (_, i) => (
+          <div key={i} className="featured-show__shimmer shimmer" />
+        ))}
+      </div>
+    );
+  }
+  if (controller.listings.length === 0) {
+    return <NoDataFound image="assets/images/empty_my_ads_image.png" height={180} />;
+  }
+  return (
+    <div className="featured-show__grid" data-testid="featured-listings">
+      {controller.listings.map((item) => (
+        <button
+          key={item.id}
+          type="button"
+          className="featured-show__tile"
+          aria-pressed={controller.isSelected(item.id)}
+          data-promoted={item.isPromoted === true}
+          aria-label={item.title ?? undefined}
+          onClick={() => controller.toggleSelection(item.id)}
+        >
+          <SelectProductGridView
+            title={item.title ?? ""}
+            price={String(item.price ?? 0)}
+            image={item.primaryImage ?? ""}
+            condition={item.condition}
+            selected={controller.isSelected(item.id)}
+          />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Paging({ controller }: { controller: C }) {
+  useUpdate(controller, ID_PAGINATION);
+  return controller.isPaging ? (
+    <div className="featured-show__spinner sheet-spinner" role="progressbar" />
+  ) : null;
+}
+
+function PayButton({ controller }: { controller: C }) {
+  useUpdate(controller, ID_ALL_ADS);
+  return (
+    <div className="featured-show__bottom">
+      <button
+        type="button"
+        className="featured-bottom__button"
+        disabled={!controller.canPay}
+        onClick={() => controller.onPay()}
+      >
+        {`${tr("txtPay")} ${Utils.currencySymbol}${controller.price}`}
+      </button>
+    </div>
+  );
+}
 
 export function FeaturedAdsShowScreen() {
-  return <RoutePlaceholder screen="FeaturedAdsShowScreen" />;
+  useTr();
+  const controller = useScreenController(FeaturedAdsShowScreenController);
+  if (!controller) return null;
+  return (
+    <div className="featured-show-screen">
+      <CustomAppBar
+        title={tr("txtProducts")}
+        subtitle={trOr("txtSubFeaturedAds", "Choose ads to promote")}
+        actions={<Counter controller={controller} />}
+      />
+      <div
+        className="featured-show__body"
+        onScroll={(event) => {
+          const el = event.currentTarget;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 100)
+            void controller.onTopPagination();
+        }}
+      >
+        <Grid controller={controller} />
+        <Paging controller={controller} />
+      </div>
+      <PayButton controller={controller} />
+    </div>
+  );
 }

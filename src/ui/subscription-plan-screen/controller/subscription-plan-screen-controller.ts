@@ -1,4 +1,135 @@
+import type { SubscriptionPlan } from "../../../api/plans/subscription-plan-response-model";
+import { SubscriptionPlanApi } from "../../../api/plans/subscription-plan-api";
+import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
+import type { User } from "../../../api/user/user-profile-response-model";
 import { Controller } from "../../../core/controller";
+import { nav } from "../../../core/navigator";
+import type { AfterPurchase } from "../../../custom/payment/purchase-recording";
+import { PaymentOptionSheet } from "../../../custom/payment/payment-option-sheet";
+import { trOr } from "../../../localization/tr-or";
+import { AppRoutes } from "../../../routes/app-routes";
+import { Database } from "../../../utils/database";
+import { asObject, readText } from "../../../utils/json-readers";
+import { Utils } from "../../../utils/utils";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class SubscriptionPlanScreenController extends Controller {}
+export const ID_SUBSCRIPTION = "idSubscription";
+export const ID_PLAN_CHANGE = "idPlanChange";
+
+export type SubscriptionPlanTheme = "diamond" | "silver" | "gold";
+const THEMES: readonly SubscriptionPlanTheme[] = ["diamond", "silver", "gold"];
+
+/** A card's look: by the plan's name, else by its place in the list. */
+export function themeOf(index: number, name: string | null | undefined): SubscriptionPlanTheme {
+  const lower = name?.toLowerCase() ?? "";
+  if (lower.includes("gold")) return "gold";
+  if (lower.includes("silver")) return "silver";
+  if (lower.includes("diamond") || lower.includes("vip")) return "diamond";
+  return THEMES[((index % 3) + 3) % 3] ?? "diamond";
+}
+
+/** Whether the plan is the user's current, unexpired plan. */
+export function isPlanActive(
+  planId: string | null | undefined,
+  user: User | null | undefined,
+): boolean {
+  if (!planId || !user || user.isSubscriptionExpired) return false;
+  const held = user.subscriptionPackage;
+  if (held === null || held === undefined) return false;
+  if (typeof held === "string") return held === planId;
+  const object = asObject(held);
+  if (object === undefined) return false;
+  for (const key of ["_id", "id", "packageId"]) {
+    const id = readText(object[key]);
+    if (id !== undefined && id !== "") return id === planId;
+  }
+  return false;
+}
+
+/** The user holds a plan that has not expired. */
+export function hasLivePlan(user: User | null | undefined): boolean {
+  return (
+    !!user &&
+    user.subscriptionPackage !== null &&
+    user.subscriptionPackage !== undefined &&
+    !user.isSubscriptionExpired
+  );
+}
+
+export type PlanButton = "activated" | "disabled" | "subscribe";
+
+export class SubscriptionPlanScreenController extends Controller {
+  plans: SubscriptionPlan[] = [];
+  isLoading = false;
+  /** The last load got no usable reply: the page offers a retry. */
+  loadFailed = false;
+  currentPageIndex = 0;
+  chosenPlanIndex = -1;
+
+  override onInit(): void {
+    void this.getSubscriptionPlan();
+  }
+
+  private get user(): User | null {
+    return Database.getUserProfileResponseModel?.user ?? null;
+  }
+
+  async getSubscriptionPlan(): Promise<void> {
+    this.isLoading = true;
+    this.loadFailed = false;
+    this.update([ID_SUBSCRIPTION]);
+    const reply = await SubscriptionPlanApi.callApi();
+    if (this.isClosed) return;
+    this.plans = [...(reply?.data ?? [])];
+    this.loadFailed = reply === null;
+    this.isLoading = false;
+    this.update([ID_SUBSCRIPTION, ID_PLAN_CHANGE]);
+  }
+
+  onPageChanged(index: number): void {
+    if (index === this.currentPageIndex) return;
+    this.currentPageIndex = index;
+    this.update([ID_PLAN_CHANGE]);
+  }
+
+  buttonOf(plan: SubscriptionPlan): PlanButton {
+    if (isPlanActive(plan.id, this.user)) return "activated";
+    return hasLivePlan(this.user) ? "disabled" : "subscribe";
+  }
+
+  onPlanButton(index: number): void {
+    const plan = this.plans[index];
+    if (plan === undefined) return;
+    this.chosenPlanIndex = index;
+    if (!hasLivePlan(this.user)) {
+      PaymentOptionSheet.show({
+        priceText: Utils.formatCurrency(plan.shownPrice),
+        call: {
+          amount: plan.shownPrice,
+          item: { packageId: plan.id ?? "", packageType: "SubscriptionPlan" },
+          afterPurchase: this.handlePaymentSuccess,
+        },
+      });
+    } else if (isPlanActive(plan.id, this.user)) {
+      if (nav.currentRoute !== AppRoutes.activeSubscriptionPlanScreen) {
+        void nav.toNamed(AppRoutes.activeSubscriptionPlanScreen);
+      }
+    } else {
+      void Utils.showToast(
+        trOr("txtSubscriptionAlreadyPurchased", "Subscription already purchased."),
+      );
+    }
+  }
+
+  /** After the server recorded the plan (or completed a crypto payment): its active card. */
+  readonly handlePaymentSuccess: AfterPurchase = async () => {
+    const uid = this.user?.firebaseUid ?? Database.get("loginUserFirebaseId");
+    const profile = await GetUserProfileApi.callApi(uid);
+    Database.keepUserProfile(profile);
+    void Utils.showToast(trOr("txtPlanPurchaseSuccessfully", "Plan purchased successfully"));
+    for (const entry of [...nav.entries].reverse()) {
+      if (entry.kind === "page") break;
+      nav.removeEntry(entry.id);
+    }
+    if (!this.isClosed) void nav.offNamed(AppRoutes.activeSubscriptionPlanScreen);
+  };
+}

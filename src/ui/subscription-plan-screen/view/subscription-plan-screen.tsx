@@ -1,5 +1,167 @@
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
+import { useUpdate } from "../../../core/hooks";
+import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { tr, trOr } from "../../../localization/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { Utils } from "../../../utils/utils";
+import type { SubscriptionPlan } from "../../../api/plans/subscription-plan-response-model";
+import {
+  ID_PLAN_CHANGE,
+  ID_SUBSCRIPTION,
+  SubscriptionPlanScreenController,
+  themeOf,
+} from "../controller/subscription-plan-screen-controller";
+import "./subscription-plan-screen.css";
+
+type C = SubscriptionPlanScreenController;
+
+function PlanCard({
+  controller,
+  plan,
+  index,
+}: {
+  controller: C;
+  plan: SubscriptionPlan;
+  index: number;
+}) {
+  const discount = plan.discount ?? 0;
+  const button = controller.buttonOf(plan);
+  const ads = plan.advertisements?.value;
+  const days = plan.days?.value;
+  return (
+    <article
+      className={`plan-card plan-card--${themeOf(index, plan.name)}`}
+      data-testid="plan-card"
+      aria-label={plan.name ?? ""}
+    >
+      <header className="plan-card__top">
+        <h2 className="plan-card__name">{plan.name ?? ""}</h2>
+        <span className="plan-card__packages">{tr("txtPackages")}</span>
+        {discount > 0 ? (
+          <span className="plan-card__chip">{`${discount}% ${tr("txtOff")}`.toUpperCase()}</span>
+        ) : null}
+      </header>
+      <div className="plan-card__panel">
+        <p className="plan-card__price">
+          <span data-testid="plan-price">{Utils.formatCurrency(plan.shownPrice)}</span>
+          {discount > 0 && plan.price !== null && plan.price !== plan.shownPrice ? (
+            <s className="plan-card__struck">{Utils.formatCurrency(plan.price)}</s>
+          ) : null}
+        </p>
+        {plan.description ? <p className="plan-card__description">{plan.description}</p> : null}
+        <hr className="plan-card__divider" />
+        <ul className="plan-card__features">
+          {ads !== null && ads !== undefined ? (
+            <li>
+              <strong>{`${ads} ${tr("txtAdsListingFree")}`}</strong>
+              <span>
+                {trOr("txtPostMoreAdsWithoutExtraCost", "Post more ads without extra cost")}
+              </span>
+            </li>
+          ) : null}
+          {days !== null && days !== undefined ? (
+            <li>
+              <strong>{`${days} ${tr("txtDaysFreeOffCostService")}`}</strong>
+              <span>
+                {trOr("txtEnjoyPremiumFeaturesForLonger", "Enjoy premium features for longer")}
+              </span>
+            </li>
+          ) : null}
+          {plan.benefits.map((benefit) => (
+            <li key={benefit}>
+              <span>{benefit}</span>
+            </li>
+          ))}
+        </ul>
+        <button
+          type="button"
+          className={`plan-card__button plan-card__button--${button}`}
+          onClick={() => controller.onPlanButton(index)}
+        >
+          {button === "activated" ? "Activated" : tr("txtSubscribeNow")}
+        </button>
+      </div>
+    </article>
+  );
+}
+
+function Dots({ controller }: { controller: C }) {
+  useUpdate(controller, ID_PLAN_CHANGE);
+  if (controller.plans.length < 2) return null;
+  return (
+    <div className="plan-dots" aria-hidden="true">
+      {controller.plans.map((plan, index) => (
+        <span
+          key={plan.id ?? index}
+          className={`plan-dots__dot${index === controller.currentPageIndex ? " plan-dots__dot--on" : ""}`}
+        />
+      ))}
+    </div>
+  );
+}
+
+function Plans({ controller }: { controller: C }) {
+  useUpdate(controller, ID_SUBSCRIPTION);
+  useUpdate(controller);
+  if (controller.isLoading) {
+    return <div className="plan-shimmer shimmer" data-testid="plan-shimmer" aria-busy="true" />;
+  }
+  if (controller.plans.length === 0) {
+    return (
+      <div className="plan-empty" role="status">
+        <p>
+          {controller.loadFailed
+            ? tr("txtSomeThingWentWrong")
+            : trOr("txtNoPlansAvailable", "No plans are available right now.")}
+        </p>
+        <button
+          type="button"
+          className="plan-empty__retry"
+          onClick={() => void controller.getSubscriptionPlan()}
+        >
+          {tr("txtRetry")}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <>
+      <div
+        className="plan-carousel"
+        data-testid="plan-carousel"
+        onScroll={(event) => {
+          const el = event.currentTarget;
+          const page = el.firstElementChild as HTMLElement | null;
+          const width = page?.offsetWidth ?? el.clientWidth;
+          if (width > 0) controller.onPageChanged(Math.round(Math.abs(el.scrollLeft) / width));
+        }}
+      >
+        {controller.plans.map((plan, index) => (
+          <PlanCard key={plan.id ?? index} controller={controller} plan={plan} index={index} />
+        ))}
+      </div>
+      <Dots controller={controller} />
+    </>
+  );
+}
 
 export function SubscriptionPlanScreen() {
-  return <RoutePlaceholder screen="SubscriptionPlanScreen" />;
+  useTr();
+  const controller = useScreenController(SubscriptionPlanScreenController);
+  if (!controller) return null;
+  return (
+    <div className="subscription-plan-screen">
+      <CustomAppBar
+        title={tr("txtAdListingPlan")}
+        subtitle={trOr("txtSubSubscriptionPlans", "Pick a plan to post more ads")}
+      />
+      <div className="subscription-plan-screen__body">
+        <div className="subscription-plan-header">
+          <p className="subscription-plan-header__line1">{tr("txtGetMore")}</p>
+          <p className="subscription-plan-header__line2">{tr("txtVisibilityForYourAds")}</p>
+        </div>
+        <Plans controller={controller} />
+      </div>
+    </div>
+  );
 }

@@ -1,4 +1,151 @@
+import {
+  TransactionHistoryListApi,
+  TRANSACTION_PAGE_SIZE,
+} from "../../../api/plans/transaction-history-list-api";
+import type { TransactionDatum } from "../../../api/plans/transaction-history-response-model";
 import { Controller } from "../../../core/controller";
+import { TransactionDateRangePicker } from "../../../custom/sheets/transaction-date-range-picker";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class TransactionHistoryScreenController extends Controller {}
+const PAID_AT = new Intl.DateTimeFormat("en-GB", {
+  day: "2-digit",
+  month: "short",
+  year: "numeric",
+  hour: "2-digit",
+  minute: "2-digit",
+  hourCycle: "h12",
+});
+
+/** A paid time in the device's local time: "dd MMM yyyy, hh:mm a". */
+export function formatLocal(
+  date: Date | null | undefined,
+  format: Intl.DateTimeFormat = PAID_AT,
+): string {
+  if (!date || Number.isNaN(date.getTime())) return "";
+  const parts = Object.fromEntries(
+    format.formatToParts(date).map((part) => [part.type, part.value]),
+  );
+  return `${parts.day} ${parts.month} ${parts.year}, ${parts.hour}:${parts.minute} ${String(parts.dayPeriod ?? "").toUpperCase()}`;
+}
+
+const DAY = new Intl.DateTimeFormat("en-GB", {
+  day: "2-digit",
+  month: "short",
+  year: "numeric",
+  timeZone: "UTC",
+});
+
+/** The chosen range as the row shows it: one day once, else "start - end". */
+export function rangeText(start: string | null, end: string | null): string {
+  const show = (text: string) => {
+    const date = new Date(`${text}T00:00:00Z`);
+    return Number.isNaN(date.getTime()) ? text : DAY.format(date);
+  };
+  if (start === null) return "";
+  return end !== null && end !== start ? `${show(start)} - ${show(end)}` : show(start);
+}
+
+/**
+ * The signed-in user's purchases, newest first, a page of 20 loaded near the end, limited to
+ * a chosen range. Each load has its generation: only the newest load's answers change the list.
+ */
+export class TransactionHistoryScreenController extends Controller {
+  isLoading = false;
+  isPaging = false;
+  hasMore = false;
+  items: TransactionDatum[] = [];
+  startDate: string | null = null;
+  endDate: string | null = null;
+  private generation = 0;
+
+  override onInit(): void {
+    void this.getTransactionHistory();
+  }
+
+  /** The calendar button: off only while nothing is loading, nothing is listed and no range is chosen. */
+  get calendarEnabled(): boolean {
+    return this.isLoading || this.items.length > 0 || this.startDate !== null;
+  }
+
+  async getTransactionHistory({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const mine = ++this.generation;
+    TransactionHistoryListApi.currentPage = 0;
+    if (!silent) {
+      this.isLoading = true;
+      this.update();
+    }
+    const reply = await TransactionHistoryListApi.callApi({
+      startDate: this.startDate,
+      endDate: this.endDate,
+    });
+    if (mine !== this.generation || this.isClosed) return;
+    this.items = [...(reply?.data ?? [])];
+    this.hasMore = (reply?.data.length ?? 0) >= TRANSACTION_PAGE_SIZE;
+    this.isLoading = false;
+    this.isPaging = false;
+    this.update();
+  }
+
+  /** The next page, when the list is scrolled near its end. */
+  async loadMore(): Promise<void> {
+    if (this.isLoading || this.isPaging || !this.hasMore) return;
+    const mine = this.generation;
+    this.isPaging = true;
+    this.update();
+    const reply = await TransactionHistoryListApi.callApi({
+      startDate: this.startDate,
+      endDate: this.endDate,
+    });
+    if (mine !== this.generation || this.isClosed) return;
+    this.isPaging = false;
+    if (reply === null) {
+      TransactionHistoryListApi.currentPage = Math.max(
+        1,
+        TransactionHistoryListApi.currentPage - 1,
+      );
+    } else {
+      const seen = new Set(this.items.map((item) => item.id));
+      this.items = [...this.items, ...reply.data.filter((item) => !seen.has(item.id))];
+      this.hasMore = reply.data.length >= TRANSACTION_PAGE_SIZE;
+    }
+    this.update();
+  }
+
+  onRefresh(): Promise<void> {
+    return this.getTransactionHistory({ silent: true });
+  }
+
+  async selectDateRange(): Promise<void> {
+    if (!this.calendarEnabled) return;
+    const range = await TransactionDateRangePicker.show({
+      initialStart: this.startDate,
+      initialEnd: this.endDate,
+    });
+    if (range === null || this.isClosed) return;
+    [this.startDate, this.endDate] = range;
+    await this.getTransactionHistory();
+  }
+
+  clearFilter(): Promise<void> {
+    this.startDate = null;
+    this.endDate = null;
+    return this.getTransactionHistory();
+  }
+}
+
+/** An amount in the currency the purchase was charged in (its code when the platform has no sign). */
+export function amountText(amount: number | null, currency: string | null): string {
+  if (amount === null) return "";
+  const code = currency?.trim().toUpperCase() ?? "";
+  if (/^[A-Z]{3}$/.test(code)) {
+    try {
+      return new Intl.NumberFormat("en-IN", {
+        style: "currency",
+        currency: code,
+        maximumFractionDigits: 2,
+      }).format(amount);
+    } catch {
+      return `${code} ${amount}`;
+    }
+  }
+  return String(amount);
+}

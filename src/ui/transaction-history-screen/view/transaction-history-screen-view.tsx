@@ -1,5 +1,125 @@
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
+import { useUpdate } from "../../../core/hooks";
+import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { NoDataFound } from "../../../custom/states/no-data-found";
+import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
+import { tr, trOr } from "../../../localization/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import type { TransactionDatum } from "../../../api/plans/transaction-history-response-model";
+import {
+  amountText,
+  formatLocal,
+  rangeText,
+  TransactionHistoryScreenController,
+} from "../controller/transaction-history-screen-controller";
+import "./transaction-history-screen-view.css";
+
+type C = TransactionHistoryScreenController;
+
+function PaymentSuccessCard({ item }: { item: TransactionDatum }) {
+  return (
+    <article className="payment-card" data-testid="payment-card">
+      <div className="payment-card__main">
+        <strong className="payment-card__id">{item.transactionId ?? ""}</strong>
+        <span className="payment-card__line">
+          <span>{item.paymentGateway ?? ""}</span>
+          <span className="payment-card__sep" aria-hidden="true" />
+          <span data-testid="payment-card-time">{formatLocal(item.paidAt)}</span>
+        </span>
+      </div>
+      <span className="payment-card__amount" data-testid="payment-card-amount">
+        {amountText(item.amount, item.currency)}
+      </span>
+    </article>
+  );
+}
+
+function Body({ controller }: { controller: C }) {
+  useUpdate(controller);
+  if (controller.isLoading) {
+    return (
+      <div className="payment-list" aria-busy="true">
+        {Array.from({ length: 7 }, (_, i) => (
+          <div key={i} className="payment-card payment-card--shimmer shimmer" />
+        ))}
+      </div>
+    );
+  }
+  if (controller.items.length === 0) {
+    return <NoDataFound image="assets/images/no_product_found.png" height={180} />;
+  }
+  return (
+    <div className="payment-list" data-testid="payment-list" data-count={controller.items.length}>
+      {controller.items.map((item, index) => (
+        <PaymentSuccessCard key={item.id ?? index} item={item} />
+      ))}
+      {controller.hasMore ? (
+        <button
+          type="button"
+          className="payment-list__more"
+          onClick={() => void controller.loadMore()}
+        >
+          {controller.isPaging ? tr("txtLoading") : trOr("txtLoadMore", "Load more")}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function RangeRow({ controller }: { controller: C }) {
+  useUpdate(controller);
+  if (controller.startDate === null) return null;
+  return (
+    <div className="payment-range" data-testid="payment-range">
+      <span>{rangeText(controller.startDate, controller.endDate)}</span>
+      <button
+        type="button"
+        aria-label={trOr("txtClearFilter", "Clear filter")}
+        onClick={() => void controller.clearFilter()}
+      >
+        ×
+      </button>
+    </div>
+  );
+}
+
+function CalendarButton({ controller }: { controller: C }) {
+  useUpdate(controller);
+  return (
+    <button
+      type="button"
+      className="payment-calendar"
+      aria-label={trOr("txtSelectDateRange", "Select date range")}
+      disabled={!controller.calendarEnabled}
+      onClick={() => void controller.selectDateRange()}
+    >
+      📅
+    </button>
+  );
+}
 
 export function TransactionHistoryScreenView() {
-  return <RoutePlaceholder screen="TransactionHistoryScreenView" />;
+  useTr();
+  const controller = useScreenController(TransactionHistoryScreenController);
+  if (!controller) return null;
+  return (
+    <div className="transaction-history-screen">
+      <CustomAppBar
+        title={tr("txtTransactionHistory")}
+        subtitle={trOr("txtSubTransactions", "Your payments and purchases")}
+        actions={<CalendarButton controller={controller} />}
+      />
+      <RangeRow controller={controller} />
+      <PullToRefresh
+        onRefresh={() => controller.onRefresh()}
+        label={tr("txtTransactionHistory")}
+        onScroll={(event) => {
+          const el = event.currentTarget;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 100) void controller.loadMore();
+        }}
+      >
+        <Body controller={controller} />
+      </PullToRefresh>
+    </div>
+  );
 }

@@ -1,0 +1,205 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { writeGuards } from "../auth/demo-guard";
+import { authUid } from "../auth/request-auth";
+import type { ServerContext } from "../context";
+import { badRequest, failure } from "../http/errors";
+import { idParam, pagingParams, requestParams, textParam } from "../http/params";
+import type { CatalogueRow } from "../payments/catalogue";
+import { PaymentRepo, type PurchaseRow } from "../payments/payment-repo";
+
+/** When the seed's plans and packages were made. */
+const CATALOGUE_TIME = "2026-01-01T00:00:00.000Z";
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const MAX_PROMOTED = 100;
+
+function planJson(row: CatalogueRow): Record<string, unknown> {
+  const common = {
+    _id: row.id,
+    name: row.name,
+    price: row.price,
+    discount: row.discount,
+    ...(row.final_price !== null ? { finalPrice: row.final_price } : {}),
+    description: row.description,
+    isActive: row.is_active === 1,
+    playProductId: row.play_product_id,
+    createdAt: CATALOGUE_TIME,
+    updatedAt: CATALOGUE_TIME,
+  };
+  if (row.kind === "SubscriptionPlan") {
+    return {
+      ...common,
+      days: { isLimited: true, value: row.days },
+      advertisements:
+        row.ad_limit === null ? { isLimited: false } : { isLimited: true, value: row.ad_limit },
+      benefits: JSON.parse(row.benefits_json) as string[],
+    };
+  }
+  return {
+    ...common,
+    days: row.days,
+    ...(row.ad_limit !== null ? { advertisementLimit: row.ad_limit } : {}),
+  };
+}
+
+function historyJson(row: PurchaseRow): Record<string, unknown> {
+  return {
+    _id: row.id,
+    packageType: row.package_type,
+    amount: row.amount,
+    paymentGateway: row.gateway,
+    transactionId: row.transaction_id,
+    currency: row.currency,
+    paidAt: row.created_at,
+  };
+}
+
+function dateParam(request: FastifyRequest, name: string): string | undefined {
+  const value = textParam(requestParams(request), name, { max: 10 });
+  if (value === undefined) return undefined;
+  if (!DATE.test(value) || Number.isNaN(Date.parse(`${value}T00:00:00Z`))) {
+    throw badRequest(`${name} must be a date (yyyy-MM-dd).`);
+  }
+  return value;
+}
+
+/**
+ * Plans and packages, the buyer's purchases and what is in force, and promoting listings.
+ * Every read of a user's data is the token's user's.
+ */
+export function registerPlanRoutes(app: FastifyInstance, context: ServerContext): void {
+  const repo = new PaymentRepo(context.db);
+  const { db, users } = context;
+
+  app.get("/api/client/subscriptionPlan/fetchSubscriptionPlans", async () => ({
+    status: true,
+    message: "Subscription plans retrieved successfully.",
+    data: repo.catalogue("SubscriptionPlan").map(planJson),
+  }));
+
+  app.get("/api/client/featureAdPackage/fetchFeaturedAdPackages", async () => ({
+    status: true,
+    message: "Featured ad packages retrieved successfully.",
+    data: db
+      .prepare<[], CatalogueRow>(
+        "SELECT * FROM catalogue WHERE kind = 'FeatureAdPackage' ORDER BY sort_order",
+      )
+      .all()
+      .map(planJson),
+  }));
+
+  app.get(
+    "/api/client/purchaseHistory/getPurchaseHistory",
+    { preHandler: context.requireUser },
+    async (request, reply) => {
+      const user = users.findByFirebaseUid(authUid(request));
+      if (user === undefined) return reply.code(404).send(failure("User not found."));
+      const paging = pagingParams(requestParams(request), 20, 100);
+      const start = dateParam(request, "startDate");
+      const end = dateParam(request, "endDate");
+      // An inclusive range of whole days (UTC).
+      const from = start === undefined ? "" : `${start}T00:00:00.000Z`;
+      const to = end === undefined ? "9999" : `${end}T23:59:59.999Z`;
+      const rows = db
+        .prepare<[string, string, string, number, number], PurchaseRow>(
+          `SELECT * FROM purchases WHERE user_id = ? AND created_at >= ? AND created_at <= ?
+           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(user.id, from, to, paging.limit, paging.offset);
+      return { status: true, message: "Purchase history retrieved.", data: rows.map(historyJson) };
+    },
+  );
+
+  app.get(
+    "/api/client/purchaseHistory/getActivePlans",
+    { preHandler: context.requireUser },
+    async (request, reply) => {
+      const user = users.findByFirebaseUid(authUid(request));
+      if (user === undefined) return reply.code(404).send(failure("User not found."));
+      const now = context.now().toISOString();
+      const inForce = (
+        packageId: string | null,
+        expires: string | null,
+        kind: CatalogueRow["kind"],
+      ) => {
+        if (packageId === null || expires === null || expires <= now) return undefined;
+        const row = repo.catalogueRow(packageId, kind);
+        const purchase = db
+          .prepare<[string, string], PurchaseRow>(
+            "SELECT * FROM purchases WHERE user_id = ? AND package_id = ? ORDER BY created_at DESC LIMIT 1",
+          )
+          .get(user.id, packageId);
+        if (row === undefined) return packageId;
+        return {
+          ...planJson(row),
+          ...(purchase !== undefined ? { startDate: purchase.starts_at } : {}),
+          endDate: expires,
+        };
+      };
+      const subscription = inForce(
+        user.subscription_package,
+        user.subscription_expires_at,
+        "SubscriptionPlan",
+      );
+      const feature = inForce(
+        user.feature_package,
+        user.feature_package_expires_at,
+        "FeatureAdPackage",
+      );
+      const ads = db
+        .prepare<[string], { n: number }>(
+          "SELECT COUNT(*) AS n FROM listings WHERE seller_id = ? AND is_active = 1",
+        )
+        .get(user.id)?.n;
+      return {
+        status: true,
+        message: "Active plans retrieved.",
+        data: {
+          ...(subscription !== undefined ? { subscriptionPlan: subscription } : {}),
+          ...(feature !== undefined ? { featurePlan: feature } : {}),
+          isSubscriptionActive: subscription !== undefined,
+          isFeaturePlanActive: feature !== undefined,
+          ads: ads ?? 0,
+        },
+      };
+    },
+  );
+
+  // Features the seller's own live listings; repeating it changes nothing more.
+  app.patch(
+    "/api/client/adListing/promoteAds",
+    { preHandler: writeGuards(context) },
+    async (request, reply) => {
+      const user = users.findByFirebaseUid(authUid(request));
+      if (user === undefined) return reply.code(404).send(failure("User not found."));
+      const text = textParam(requestParams(request), "adIds", { max: 64 * MAX_PROMOTED }) ?? "";
+      const ids = [
+        ...new Set(
+          text
+            .split(",")
+            .map((id) => id.trim())
+            .filter((id) => id !== ""),
+        ),
+      ];
+      if (ids.length === 0 || ids.length > MAX_PROMOTED)
+        throw badRequest("adIds must name 1 to 100 listings.");
+      for (const id of ids) idParam({ id }, "id");
+      const packageInForce =
+        user.feature_package !== null &&
+        user.feature_package_expires_at !== null &&
+        user.feature_package_expires_at > context.now().toISOString();
+      if (!packageInForce)
+        return reply.code(409).send(failure("No featured-ad package is in force."));
+      const owned = db
+        .prepare<[string], { id: string }>(
+          `SELECT id FROM listings WHERE seller_id = ? AND is_active = 1 AND status IN (2, 5)`,
+        )
+        .all(user.id)
+        .map((row) => row.id);
+      const mine = ids.filter((id) => owned.includes(id));
+      if (mine.length !== ids.length)
+        return reply.code(404).send(failure("Some of these listings are not yours."));
+      repo.promote(user.id, mine, context.now());
+      return { status: true, message: "Ads promoted successfully." };
+    },
+  );
+}

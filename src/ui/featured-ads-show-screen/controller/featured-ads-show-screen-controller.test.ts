@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUpFakeApi } from "../../../api/api-test-support";
+import { SellerAdListingUploadVideo } from "../../../api/videos/seller-ad-listing-upload-video";
+import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
+import { Utils } from "../../../utils/utils";
+import { FeaturedAdsShowScreenController, payEnabled } from "./featured-ads-show-screen-controller";
+
+const PATH = "/api/client/adListing/getSellerProductsBasicInfo";
+const page = (from: number, count: number, price = 100) =>
+  Array.from({ length: count }, (_, i) => ({
+    _id: `ad${from + i}`,
+    title: `Ad ${from + i}`,
+    price,
+  }));
+
+let http: FakeHttpTransport;
+beforeEach(async () => {
+  const api = await setUpFakeApi();
+  http = api.http;
+  SellerAdListingUploadVideo.client = api.client;
+  vi.spyOn(Utils, "showToast").mockResolvedValue(true);
+});
+afterEach(() => {
+  SellerAdListingUploadVideo.client = undefined;
+  vi.restoreAllMocks();
+});
+
+function script(...replies: (unknown[] | "fail")[]) {
+  http.on("GET", PATH, (request) => {
+    const start = Number(request.query.get("start"));
+    const reply = replies[start - 1];
+    if (reply === "fail" || reply === undefined) return { status: 500, body: {} };
+    return jsonReply({ status: true, data: reply });
+  });
+}
+
+const opened = async (args = { plan: 3, price: 400, packageId: "p" }) => {
+  const controller = new FeaturedAdsShowScreenController(args);
+  controller.onInit();
+  await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+  return controller;
+};
+
+describe("choosing listings to promote", () => {
+  it("pages 20, 20 and 5, then asks no more", async () => {
+    script(page(0, 20), page(20, 20), page(40, 5));
+    const controller = await opened();
+    await controller.onTopPagination();
+    await controller.onTopPagination();
+    await controller.onTopPagination();
+    expect(controller.listings).toHaveLength(45);
+    expect(controller.hasMore).toBe(false);
+    expect(http.requests.map((r) => r.query.get("start"))).toEqual(["1", "2", "3"]);
+  });
+
+  it("appends only listings not shown yet, and a failed page is asked again", async () => {
+    script(page(0, 20), "fail", [...page(15, 5), ...page(20, 15)]);
+    const controller = await opened();
+    await controller.onTopPagination();
+    expect(controller.listings).toHaveLength(20);
+    expect(SellerAdListingUploadVideo.page).toBe(1);
+    http.on("GET", PATH, () =>
+      jsonReply({ status: true, data: [...page(15, 5), ...page(20, 15)] }),
+    );
+    await controller.onTopPagination();
+    expect(controller.listings).toHaveLength(35);
+  });
+
+  it("drops a next page that belongs to an earlier first load", async () => {
+    let release = () => {};
+    http.on("GET", PATH, (request) =>
+      request.query.get("start") === "2"
+        ? new Promise(
+            (resolve) =>
+              (release = () => resolve(jsonReply({ status: true, data: page(100, 20) }))),
+          )
+        : jsonReply({ status: true, data: page(0, 20) }),
+    );
+    const controller = await opened();
+    const next = controller.onTopPagination();
+    await vi.waitFor(() => expect(http.requests).toHaveLength(2));
+    const reload = controller.sellerProductInfo();
+    await reload;
+    release();
+    await next;
+    expect(controller.listings.map((ad) => ad.id)).not.toContain("ad100");
+  });
+
+  it("ticks up to the package's limit, in tick order", async () => {
+    script(page(0, 5));
+    const controller = await opened();
+    for (const id of ["ad3", "ad1", "ad0", "ad2"]) controller.toggleSelection(id);
+    expect(controller.ticked).toEqual(["ad3", "ad1", "ad0"]);
+    expect(Utils.showToast).toHaveBeenCalledTimes(1);
+    controller.toggleSelection("ad1");
+    controller.toggleSelection("ad4");
+    expect(controller.ticked).toEqual(["ad3", "ad0", "ad4"]);
+    expect(controller.canPay).toBe(true);
+  });
+
+  it.each([
+    [3, 3, 300, true],
+    [3, 2, 200, false],
+    [3, 3, 0, false],
+    [0, 0, 0, false],
+    [undefined, 5, 500, false],
+  ])("Pay with limit %s, %d ticked and a total of %d: %s", (plan, ticked, total, enabled) => {
+    expect(payEnabled(plan, ticked, total)).toBe(enabled);
+  });
+});

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUpFakeApi } from "../../../api/api-test-support";
+import { TransactionHistoryListApi } from "../../../api/plans/transaction-history-list-api";
+import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
+import {
+  amountText,
+  formatLocal,
+  rangeText,
+  TransactionHistoryScreenController,
+} from "./transaction-history-screen-controller";
+
+const format = (timeZone: string) =>
+  new Intl.DateTimeFormat("en-GB", {
+    day: "2-digit",
+    month: "short",
+    year: "numeric",
+    hour: "2-digit",
+    minute: "2-digit",
+    hourCycle: "h12",
+    timeZone,
+  });
+
+describe("the purchase history", () => {
+  it.each([
+    ["Asia/Kolkata", "06 Mar 2024, 12:00 AM"],
+    ["UTC", "05 Mar 2024, 06:30 PM"],
+    ["America/New_York", "05 Mar 2024, 01:30 PM"],
+  ])("shows a payment in %s local time", (zone, text) => {
+    expect(formatLocal(new Date("2024-03-05T18:30:00Z"), format(zone))).toBe(text);
+  });
+
+  it("shows a range, a single day once, and an unparsable date as it is", () => {
+    expect(rangeText("2024-03-01", "2024-03-31")).toBe("01 Mar 2024 - 31 Mar 2024");
+    expect(rangeText("2024-03-01", "2024-03-01")).toBe("01 Mar 2024");
+    expect(rangeText("soon", null)).toBe("soon");
+    expect(rangeText(null, null)).toBe("");
+  });
+
+  it("shows each amount in the currency it was charged in", () => {
+    expect(amountText(799, "INR")).toContain("799");
+    expect(amountText(9.59, "USD")).toMatch(/\$|US/);
+    expect(amountText(null, "INR")).toBe("");
+    expect(amountText(14800, "NGN")).toMatch(/NGN|₦/);
+  });
+});
+
+describe("loading the purchase history", () => {
+  const PATH = "/api/client/purchaseHistory/getPurchaseHistory";
+  const rows = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      _id: `p${from + i}`,
+      amount: 400,
+      currency: "INR",
+      paidAt: "2024-03-05T18:30:00Z",
+    }));
+  let http: FakeHttpTransport;
+  beforeEach(async () => {
+    const api = await setUpFakeApi();
+    http = api.http;
+    TransactionHistoryListApi.client = api.client;
+  });
+  afterEach(() => {
+    TransactionHistoryListApi.client = undefined;
+  });
+
+  it("pages by 20 within the chosen range, and a failed page is asked again", async () => {
+    const replies: Record<string, unknown> = { "1": rows(0, 20), "3": rows(20, 5) };
+    http.on("GET", PATH, (request) => {
+      const data = replies[request.query.get("start") ?? ""];
+      return data === undefined ? { status: 500, body: {} } : jsonReply({ status: true, data });
+    });
+    const controller = new TransactionHistoryScreenController();
+    controller.startDate = "2024-03-01";
+    controller.endDate = "2024-03-31";
+    await controller.getTransactionHistory();
+    expect(controller.items).toHaveLength(20);
+    await controller.loadMore();
+    expect(controller.items).toHaveLength(20);
+    replies["2"] = rows(20, 5);
+    await controller.loadMore();
+    expect(controller.items).toHaveLength(25);
+    expect(controller.hasMore).toBe(false);
+    await controller.loadMore();
+    expect(http.requests.map((r) => r.query.get("start"))).toEqual(["1", "2", "2"]);
+    expect(http.requests.every((r) => r.query.get("startDate") === "2024-03-01")).toBe(true);
+    expect(http.requests.every((r) => r.query.get("endDate") === "2024-03-31")).toBe(true);
+  });
+
+  it("keeps the newest load's answer when an older one answers last", async () => {
+    const answers: ((data: unknown[]) => void)[] = [];
+    http.on(
+      "GET",
+      PATH,
+      () =>
+        new Promise((resolve) =>
+          answers.push((data) => resolve(jsonReply({ status: true, data }))),
+        ),
+    );
+    const controller = new TransactionHistoryScreenController();
+    const first = controller.getTransactionHistory();
+    const refresh = controller.onRefresh();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]?.(rows(100, 2));
+    await refresh;
+    answers[0]?.(rows(0, 7));
+    await first;
+    expect(controller.items.map((item) => item.id)).toEqual(["p100", "p101"]);
+    expect(controller.isLoading).toBe(false);
+  });
+});
