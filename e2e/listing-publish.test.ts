@@ -379,3 +379,85 @@ test.describe("posting a listing, the second half", () => {
     });
   });
 });
+
+test.describe("editing and resubmitting a listing", () => {
+  test.use({ geolocation: BENGALURU, permissions: ["geolocation"] });
+
+  /** Walks an opened edit through the details, photos, attributes and place to the pricing step. */
+  async function throughTheSteps(page: Page, change: (details: Locator) => Promise<void>) {
+    await expectRoute(page, "/editProductView");
+    const details = topRoute(page);
+    await change(details);
+    await details.getByRole("button", { name: "Next: Pricing" }).click();
+    await expectRoute(page, "/uploadImageScreenView");
+    await topRoute(page).getByRole("button", { name: "Next" }).click();
+    await expectRoute(page, "/addProductScreen");
+    await topRoute(page).getByRole("button", { name: "Next" }).click();
+    await expectRoute(page, "/confirmLocationScreen", { ready: false });
+    const picker = topRoute(page);
+    await expect(picker).toHaveAttribute("data-status", "ready");
+    await picker.getByRole("button", { name: "Apply" }).click();
+    await expectRoute(page, "/productPricingScreen");
+  }
+
+  test("a seller edits a live listing's title and price, and exactly those change", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    const adId = "65f1a2b3050000000000005b";
+    await signInWithEmail(app, "seller@brimlot.test");
+    const before = await storedListing(request, stack, adId);
+    expect(await app.evaluate((id) => window.__brimlot!.editListing(id), adId)).toBe(true);
+    await throughTheSteps(app, async (details) => {
+      await details.locator("#details-title").fill("Single metal bed, with mattress");
+    });
+    const pricing = topRoute(app);
+    await expect(pricing.locator("#pricing-price")).toHaveValue(String(before.price));
+    await pricing.locator("#pricing-price").fill("7777");
+    await pricing.getByRole("button", { name: "Changes saved" }).click();
+    await expect(app.getByText("Updated")).toBeVisible();
+    await expectRoute(app, "/bottomBar");
+
+    const after = await storedListing(request, stack, adId);
+    expect(after).toEqual({
+      ...before,
+      title: "Single metal bed, with mattress",
+      price: 7777,
+      minimumOffer: 777.7,
+    });
+  });
+
+  test("a seller resubmits a soft-rejected listing, which goes back to review", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    const adId = "65f1a2b3050000000000001f";
+    await signInWithEmail(app, "seller@brimlot.test");
+    const before = await storedListing(request, stack, adId);
+    expect(before.status).toBe(4);
+    expect(
+      await app.evaluate(([id, type]) => window.__brimlot!.editListing(id, type), [
+        adId,
+        "SOFT_REJECTED",
+      ] as const),
+    ).toBe(true);
+    await throughTheSteps(app, async (details) => {
+      await details.locator("#details-subtitle").fill("Clear photos this time");
+    });
+    await topRoute(app).getByRole("button", { name: "Resubmit" }).click();
+    await expect(app.getByText("Your Product is under review")).toBeVisible();
+    await app.getByRole("dialog").getByRole("button").last().click();
+    await expectRoute(app, "/bottomBar");
+    const after = await storedListing(request, stack, adId);
+    expect(after).toMatchObject({
+      status: 8,
+      subTitle: "Clear photos this time",
+      title: before.title,
+      price: before.price,
+      primaryImage: before.primaryImage,
+      galleryImages: before.galleryImages,
+    });
+  });
+});

@@ -129,6 +129,17 @@ export function deepEq(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
+/** The same place: the same point (to a few centimetres) in the same city, state and country. */
+function samePlace(a: LocationPayload, b: LocationPayload): boolean {
+  return (
+    Math.abs(a.latitude - b.latitude) < 1e-6 &&
+    Math.abs(a.longitude - b.longitude) < 1e-6 &&
+    a.city === b.city &&
+    a.state === b.state &&
+    a.country === b.country
+  );
+}
+
 function sameAmount(text: string, stored: number | null): boolean {
   const value = parseAmount(text);
   if (value === null || stored === null) return value === stored;
@@ -190,7 +201,7 @@ export function buildChangedFields(state: EditState): ChangedFields {
   if (state.quantity !== base.availableUnits) changed.availableUnits = state.quantity;
 
   const place = locationPayload(state.location);
-  if (place !== null && (base.location === null || !deepEq(place, base.location)))
+  if (place !== null && (base.location === null || !samePlace(place, base.location)))
     changed.location = JSON.stringify(place);
 
   const current = state.attributes.map(({ name, value, image }) => ({ name, value, image }));
