@@ -48,7 +48,7 @@ class RecordingReels extends ReelsController {
   }
 }
 class RecordingVideos extends VideosScreenController {
-  pauseAll() {
+  override pauseAll() {
     calls.push("videos.pauseAll");
   }
 }
