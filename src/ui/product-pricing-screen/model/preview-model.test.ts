@@ -32,7 +32,7 @@ describe("PreviewLocation.parse", () => {
   });
 });
 
-describe("the specifications", () => {
+describe("the details rows", () => {
   it("reads maps and JSON texts, joins lists, names maps, skips blanks", () => {
     const specs = previewSpecs([
       JSON.stringify({ name: "Colour", value: ["Red", "Blue"], image: "a.png" }),
@@ -52,7 +52,7 @@ describe("the specifications", () => {
     expect(previewSpecs("nope")).toEqual([]);
   });
 
-  it("puts five specifications in three rows, the last alone", () => {
+  it("puts five details rows in three lines, the last alone", () => {
     const five = Array.from({ length: 5 }, (_, i) => ({ name: `n${i}`, value: "v", image: "" }));
     expect(specRows(five).map((row) => row.length)).toEqual([2, 2, 1]);
   });

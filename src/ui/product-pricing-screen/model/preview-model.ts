@@ -1,6 +1,6 @@
 import { sameMedia, type MediaRef } from "../../../api/listings/media-ref";
 
-/** One specification row of the preview: an attribute's name, its value and its icon ("" none). */
+/** One details row of the preview: an attribute's name, its value and its icon ("" none). */
 export interface PreviewSpec {
   readonly name: string;
   readonly value: string;
@@ -34,7 +34,7 @@ function asMap(entry: unknown): Record<string, unknown> | null {
     : null;
 }
 
-/** The filled attributes as specification rows: a list value joined by ", ", a map by its name. */
+/** The filled attributes as details rows: a list value joined by ", ", a map by its name. */
 export function previewSpecs(attributes: unknown): PreviewSpec[] {
   if (!Array.isArray(attributes)) return [];
   const specs: PreviewSpec[] = [];
@@ -55,7 +55,7 @@ export function previewSpecs(attributes: unknown): PreviewSpec[] {
   return specs;
 }
 
-/** The specifications two to a row; a last single one stands alone. */
+/** The details rows two to a line; a last single one stands alone. */
 export function specRows(specs: readonly PreviewSpec[]): PreviewSpec[][] {
   const rows: PreviewSpec[][] = [];
   for (let i = 0; i < specs.length; i += 2) rows.push(specs.slice(i, i + 2));

@@ -125,7 +125,7 @@ export class VideosScreenController extends VideoFeedController implements Video
     this.update([ID_ON_CHANGE_PAGE]);
   }
 
-  /** The spec's name for a settled page. */
+  /** `onChangePage` under its other name, for callers that speak of a settled page. */
   onPageChanged(index: number): void {
     this.onChangePage(index);
   }
