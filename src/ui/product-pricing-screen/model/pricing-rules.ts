@@ -1,3 +1,5 @@
+import { MONTH_SHORT_NAMES } from "../../../utils/month-names";
+
 /** The auction lengths offered, in days, in the order the menu lists them. */
 export const AUCTION_DURATION_OPTIONS: readonly number[] = [1, 3, 5, 7, 10, 30];
 /** The discount steps; the step applies the first and offers no control for the others. */
@@ -5,8 +7,6 @@ export const DISCOUNT_OPTIONS: readonly string[] = ["10%", "20%", "30%", "40%", 
 
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 999_999;
-
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 /** A text read as a number; null when it is blank or not a number. */
 export function parseAmount(text: string | null | undefined): number | null {
@@ -73,7 +73,7 @@ export function pickDateBounds(
 /** "05 Mar 2027"; "" without a day. */
 export function scheduleDateLabel(day: Date | null): string {
   if (day === null) return "";
-  return `${String(day.getDate()).padStart(2, "0")} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  return `${String(day.getDate()).padStart(2, "0")} ${MONTH_SHORT_NAMES[day.getMonth()]} ${day.getFullYear()}`;
 }
 
 function utcText(moment: Date): string {

@@ -2,21 +2,8 @@ import { useState } from "react";
 import type { OverlayHandle } from "../../../core/navigator";
 import { openDialog } from "../../../custom/dialogs/frame/open-overlay";
 import "./publish-day-picker.css";
+import { MONTH_NAMES } from "../../../utils/month-names";
 
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 const WEEKDAYS = ["Mo", "Tu", "We", "Th", "Fr", "Sa", "Su"];
 
 export interface DayBounds {
@@ -51,7 +38,7 @@ function Calendar({ bounds, handle }: { bounds: DayBounds; handle: OverlayHandle
         >
           ‹
         </button>
-        <span data-testid="publish-day-month">{`${MONTHS[index]} ${year}`}</span>
+        <span data-testid="publish-day-month">{`${MONTH_NAMES[index]} ${year}`}</span>
         <button
           type="button"
           aria-label="Next month"
@@ -78,7 +65,7 @@ function Calendar({ bounds, handle }: { bounds: DayBounds; handle: OverlayHandle
               key={i}
               type="button"
               className={`publish-day-picker__day${chosen ? " is-chosen" : ""}`}
-              aria-label={`${i + 1} ${MONTHS[index]} ${year}`}
+              aria-label={`${i + 1} ${MONTH_NAMES[index]} ${year}`}
               disabled={!selectable(day)}
               onClick={() => handle.close(day)}
             >
