@@ -24,7 +24,8 @@ function asText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-function asMap(entry: unknown): Record<string, unknown> | null {
+/** A filled attribute as a map: the entry itself, or the map its JSON text holds; else null. */
+export function attributeMap(entry: unknown): Record<string, unknown> | null {
   let value = entry;
   if (typeof value === "string") {
     try {
@@ -46,7 +47,7 @@ export function attributePayloads(attributes: unknown): AttributePayload[] {
   if (!Array.isArray(attributes)) return [];
   const kept: AttributePayload[] = [];
   for (const entry of attributes) {
-    const map = asMap(entry);
+    const map = attributeMap(entry);
     if (map === null) continue;
     const name = asText(map.name).trim();
     const value = map.value;

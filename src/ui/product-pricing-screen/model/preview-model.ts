@@ -1,3 +1,4 @@
+import { attributeMap } from "../../../api/listings/listing-upload-parts";
 import { sameMedia, type MediaRef } from "../../../api/listings/media-ref";
 
 /** One details row of the preview: an attribute's name, its value and its icon ("" none). */
@@ -20,26 +21,12 @@ function asText(value: unknown): string {
   return "";
 }
 
-function asMap(entry: unknown): Record<string, unknown> | null {
-  let value = entry;
-  if (typeof value === "string") {
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      return null;
-    }
-  }
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
 /** The filled attributes as details rows: a list value joined by ", ", a map by its name. */
 export function previewSpecs(attributes: unknown): PreviewSpec[] {
   if (!Array.isArray(attributes)) return [];
   const specs: PreviewSpec[] = [];
   for (const entry of attributes) {
-    const map = asMap(entry);
+    const map = attributeMap(entry);
     if (map === null) continue;
     const name = asText(map.name).trim();
     const raw = map.value;
