@@ -5,13 +5,16 @@ import { MyVideo, type MyVideosResponseModel } from "../../../api/videos/my-vide
 import { FetchReelsApi, type ReelsFilter } from "../../../api/videos/fetch-reels-api";
 import { appendNewVideos } from "../../../api/videos/video-list";
 import { Database } from "../../../utils/database";
-import { VideoFeedController, type VideoFeedDeps } from "./video-feed-controller";
+import {
+  ID_ON_CHANGE_PAGE,
+  VideoFeedController,
+  type VideoFeedDeps,
+} from "./video-feed-controller";
 
 export { READY_WAIT_MS, type ReelsPager } from "./video-feed-controller";
 
 export const ID_ON_GET_REELS = "onGetReels";
 export const ID_FEED_TAB = "feedTab";
-export const ID_ON_CHANGE_PAGE = "onChangePage";
 export const ID_ON_PAGINATION = "onPagination";
 
 export const FOR_YOU = "forYou";

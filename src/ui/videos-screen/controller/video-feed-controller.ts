@@ -20,6 +20,9 @@ import { FollowManager, type FollowToggleResult } from "../../../utils/follow-ma
 import { Utils } from "../../../utils/utils";
 import { VideoLikeState } from "./video-like-state";
 
+/** The update region of a page change, which every feed announces and its pager hears. */
+export const ID_ON_CHANGE_PAGE = "onChangePage";
+
 /** How long a neighbour page waits for the page on screen to get ready (ms). */
 export const READY_WAIT_MS = 4000;
 

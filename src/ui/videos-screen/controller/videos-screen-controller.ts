@@ -12,10 +12,13 @@ import {
   type RecordVideoViewResponseModel,
 } from "../../../api/videos/video-action-apis";
 import { Database } from "../../../utils/database";
-import { VideoFeedController, type VideoFeedDeps } from "./video-feed-controller";
+import {
+  ID_ON_CHANGE_PAGE,
+  VideoFeedController,
+  type VideoFeedDeps,
+} from "./video-feed-controller";
 
 export const ID_ALL_ADS = "idAllAds";
-export const ID_ON_CHANGE_PAGE = "onChangePage";
 /** The feed area (shimmer, empty state or pager), redrawn by the loads' plain refresh. */
 export const ID_ON_GET_VIDEOS = "onGetVideos";
 

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useUpdate } from "../../../core/hooks";
-import type { VideoFeedController } from "../controller/video-feed-controller";
+import { ID_ON_CHANGE_PAGE, type VideoFeedController } from "../controller/video-feed-controller";
 
 const PULL_TRIGGER_PX = 80;
 const REFRESH_WAIT_MS = 400;
-/** The page change region both feeds announce. */
-const ID_ON_CHANGE_PAGE = "onChangePage";
 
 export interface VideoPagerProps {
   controller: VideoFeedController;
