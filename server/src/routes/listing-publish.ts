@@ -398,6 +398,17 @@ export function registerListingPublishRoutes(
     return kind;
   };
 
+  /** The upload's photos (the cover first) and attribute files, each checked by its bytes. */
+  const checkedFiles = (upload: ListingUpload) => ({
+    photoFiles: [...(upload.cover !== undefined ? [upload.cover] : []), ...upload.gallery].map(
+      (bytes) => ({ bytes, kind: pictureKind(bytes) }),
+    ),
+    attributeFiles: upload.attributeFiles.map((file) => ({
+      bytes: file.bytes,
+      kind: attributeFileKind(file.bytes),
+    })),
+  });
+
   function saveAttributes(
     listingId: string,
     categoryId: string,
@@ -512,14 +523,7 @@ export function registerListingPublishRoutes(
     const urls = urlList(fields, request, user.id) ?? [];
     if (urls.length + upload.gallery.length > MAX_GALLERY)
       throw badRequest("A listing has at most five other photos.");
-    const photoFiles = [
-      ...(upload.cover !== undefined ? [upload.cover] : []),
-      ...upload.gallery,
-    ].map((bytes) => ({ bytes, kind: pictureKind(bytes) }));
-    const attributeFiles = upload.attributeFiles.map((file) => ({
-      bytes: file.bytes,
-      kind: attributeFileKind(file.bytes),
-    }));
+    const { photoFiles, attributeFiles } = checkedFiles(upload);
 
     const storedPhotos = await storeAll(user.id, photoFiles);
     let storedFiles: string[] = [];
@@ -758,14 +762,7 @@ export function registerListingPublishRoutes(
     const keptGallery = urls ?? storedGallery.filter((_, index) => !removed.includes(index));
     if (keptGallery.length + upload.gallery.length > MAX_GALLERY)
       throw badRequest("A listing has at most five other photos.");
-    const photoFiles = [
-      ...(upload.cover !== undefined ? [upload.cover] : []),
-      ...upload.gallery,
-    ].map((bytes) => ({ bytes, kind: pictureKind(bytes) }));
-    const attributeFiles = upload.attributeFiles.map((file) => ({
-      bytes: file.bytes,
-      kind: attributeFileKind(file.bytes),
-    }));
+    const { photoFiles, attributeFiles } = checkedFiles(upload);
     if (
       sets.length === 0 &&
       !galleryChanged &&
