@@ -1,7 +1,15 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectRoute, openRoute, signInWithEmail, test, topRoute } from "./fixtures";
+import {
+  expect,
+  expectRoute,
+  openRoute,
+  pickVideoToUpload,
+  signInWithEmail,
+  test,
+  topRoute,
+} from "./fixtures";
 
 const CLIP = join(import.meta.dirname, "..", "server", "seed-media", "videos", "clip-2.webm");
 
@@ -124,17 +132,12 @@ test.describe("the full-screen videos screen", () => {
 
 /** Picks the seed clip on the upload screen and waits for its thumbnail. */
 async function pickClip(page: Page) {
-  const upload = topRoute(page);
-  await upload.getByTestId("upload-video-box").click();
-  const chooser = page.waitForEvent("filechooser");
-  await page
-    .getByRole("dialog")
-    .getByText(/gallery/i)
-    .click();
-  await (
-    await chooser
-  ).setFiles({ name: "clip.webm", mimeType: "video/webm", buffer: readFileSync(CLIP) });
-  await expect(upload.getByTestId("upload-thumbnail")).toBeVisible();
+  await pickVideoToUpload(page, {
+    name: "clip.webm",
+    mimeType: "video/webm",
+    buffer: readFileSync(CLIP),
+  });
+  await expect(topRoute(page).getByTestId("upload-thumbnail")).toBeVisible();
 }
 
 test.describe("the upload's details and preview", () => {
