@@ -1,4 +1,3 @@
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import type { Server as SocketServer } from "socket.io";
 import { makeRequireUser, registerApiKeyCheck } from "./auth/request-auth";
@@ -63,6 +62,7 @@ import {
   registerListingReviewTestHook,
 } from "./routes/listing-publish";
 import { registerSettingRoutes } from "./routes/setting";
+import { registerStoredFiles } from "./routes/stored-files";
 import { registerTestHookGuard, registerTestHooks } from "./routes/test-hooks";
 import { registerTestPushRoutes } from "./routes/test-push";
 import { registerTestSocketHooks } from "./routes/test-socket";
@@ -142,9 +142,6 @@ const FRAMEWORK_MESSAGES: Readonly<Record<number, string>> = {
   413: "The request body is too large.",
   415: "Unsupported content type.",
 };
-
-/** The only files served under /storage/: pictures, by the extension their detected type gave. */
-const SERVED_FILE = /\.(?:png|jpe?g|webp|m4a|ogg|webm|wav|mp4)$/i;
 
 /** Builds the local marketplace server: REST routes, static uploads and the socket server. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -270,14 +267,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await writeSeedPictures(options.uploadsDir, seed.pictureRecipes);
     await writeSeedVideos(options.uploadsDir, seed.videoFiles);
     await writeSeedChatMedia(options.uploadsDir);
-    await app.register(fastifyStatic, {
-      root: options.uploadsDir,
-      prefix: "/storage/",
-      index: false,
-      dotfiles: "deny",
-      allowedPath: (path) => SERVED_FILE.test(path),
-      setHeaders: (reply) => void reply.header("x-content-type-options", "nosniff"),
-    });
+    await registerStoredFiles(app, { uploadsDir: options.uploadsDir });
   }
 
   registerProbeRoutes(app);

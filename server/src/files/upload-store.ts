@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Db } from "../db/database";
 import { RequestError } from "../http/errors";
 import type { FileKind } from "./file-kinds";
+import { forgetVariants } from "./picture-variants";
 
 /** Most bytes of uploaded files one user may have stored, unless the server is told otherwise. */
 export const DEFAULT_UPLOAD_QUOTA_BYTES = 25 * 1024 * 1024;
@@ -89,8 +90,8 @@ export class UploadStore {
     const match = STORED_PATH.exec(path);
     if (match === null || this.ownerOf(path) !== ownerId) return;
     this.forget.run(path, ownerId);
-    await rm(join(this.uploadsDir, match[1] ?? "", `${match[2] ?? ""}.${match[3] ?? ""}`), {
-      force: true,
-    });
+    const file = `${match[1] ?? ""}/${match[2] ?? ""}.${match[3] ?? ""}`;
+    await rm(join(this.uploadsDir, file), { force: true });
+    await forgetVariants(this.uploadsDir, file);
   }
 }
