@@ -42,6 +42,30 @@ describe("CustomImageView", () => {
     expect(image.getAttribute("height")).toBe("90");
   });
 
+  it("loads a card's server picture as the copy that fits its drawn width, never the photo", () => {
+    const { container } = render(
+      <CustomImageView imagePath="storage/listings/7.png" sizes="auto, 50vw" />,
+    );
+    const image = img(container) as HTMLImageElement;
+    const url = `${AppConfig.apiBaseUrl}/storage/listings/7.png`;
+    expect(image.getAttribute("src")).toBe(`${url}?w=640`);
+    expect(image.getAttribute("srcset")).toBe(
+      `${url}?w=160 160w, ${url}?w=320 320w, ${url}?w=480 480w, ${url}?w=640 640w`,
+    );
+    expect(image.getAttribute("sizes")).toBe("auto, 50vw");
+  });
+
+  it.each([
+    ["without a drawn width (the gallery, the zoom viewer)", "storage/listings/7.png", undefined],
+    ["for another host's picture", "https://cdn.test/a.png", "136px"],
+  ])("loads the picture as it is %s", (_case, path, sizes) => {
+    const { container } = render(<CustomImageView imagePath={path} sizes={sizes} />);
+    const image = img(container) as HTMLImageElement;
+    expect(image.getAttribute("src")).toBe(CustomImageView.resolveUrl(path));
+    expect(image.getAttribute("srcset")).toBeNull();
+    expect(image.getAttribute("sizes")).toBeNull();
+  });
+
   it("never draws a device path from the device", () => {
     const { container } = render(<CustomImageView imagePath="/data/user/0/x.jpg" />);
     expect(img(container)?.getAttribute("src")).toBe(`${AppConfig.apiBaseUrl}/data/user/0/x.jpg`);

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { AssetPicture } from "./asset-picture";
 import { ImagePlaceHolder } from "./image-place-holder";
-import { isAssetPath, resolveImageUrl } from "./image-path";
+import { isAssetPath, PICTURE_WIDTHS, resolveImageUrl, storedPictureSrcSet } from "./image-path";
 import { NetworkPicture, type BoxFit } from "./network-picture";
 import { PersonGlyph } from "./placeholder-glyphs";
 import "./custom-image-view.css";
@@ -33,8 +33,17 @@ export interface CustomImageViewProps {
   alt?: string;
   /** Loads at once (pictures on the first screen) instead of when it nears the screen. */
   eager?: boolean;
+  /**
+   * The width a card draws the picture at, as an image's `sizes` ("auto, 50vw", "136px"):
+   * a picture of the marketplace's server is then loaded as the smaller copy that fits that
+   * width at the screen's pixel density, never as the full photo.
+   */
+  sizes?: string;
   className?: string;
 }
+
+/** The largest copy: what a browser that cannot pick among copies loads. */
+const sizedPictureUrl = (url: string) => `${url}?w=${PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1]}`;
 
 /** The zero-size nothing drawn where no placeholder is wanted. */
 function Nothing() {
@@ -67,6 +76,7 @@ export function CustomImageView({
   height,
   alt = "",
   eager,
+  sizes,
   className,
 }: CustomImageViewProps) {
   const fullPlaceholder = (): ReactNode => {
@@ -111,6 +121,7 @@ export function CustomImageView({
   }
 
   const url = CustomImageView.resolveUrl(imagePath);
+  const srcSet = sizes === undefined ? "" : storedPictureSrcSet(url);
   if (url === "") {
     return (
       <span className={classes} style={{ width, height }}>
@@ -130,7 +141,9 @@ export function CustomImageView({
   return (
     <span className={classes} style={{ width, height }}>
       <NetworkPicture
-        src={url}
+        src={srcSet === "" ? url : sizedPictureUrl(url)}
+        srcSet={srcSet || undefined}
+        sizes={srcSet === "" ? undefined : sizes}
         fit={fit}
         color={color}
         width={width}

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { isAssetPath, joinToBase, resolveImageUrl } from "./image-path";
+import { PICTURE_WIDTHS as SERVER_WIDTHS } from "../../../server/src/files/picture-variants";
+import {
+  isAssetPath,
+  joinToBase,
+  PICTURE_WIDTHS,
+  resolveImageUrl,
+  storedPictureSrcSet,
+} from "./image-path";
 
 const BASE = "http://api.test";
 
@@ -62,5 +69,34 @@ describe("isAssetPath", () => {
     expect(isAssetPath(" assets/images/a.png")).toBe(false);
     expect(isAssetPath("/assets/images/a.png")).toBe(false);
     expect(isAssetPath(undefined)).toBe(false);
+  });
+});
+
+describe("storedPictureSrcSet", () => {
+  const copies = (url: string) =>
+    `${url}?w=160 160w, ${url}?w=320 320w, ${url}?w=480 480w, ${url}?w=640 640w`;
+
+  it.each([
+    ["a seeded listing photo", `${BASE}/storage/listings/1.png`, true],
+    ["an uploaded photo", `${BASE}/storage/listings/0123456789abcdef0123456789abcdef.jpg`, true],
+    ["a WebP, any case of extension", `${BASE}/storage/videos/8.JPEG`, true],
+    ["a picture of another host", "https://cdn.test/storage/listings/1.png", false],
+    ["a host that only begins like the base", `${BASE}.evil.test/storage/listings/1.png`, false],
+    ["a path outside the stored files", `${BASE}/tiles/1/2/3.png`, false],
+    ["a video", `${BASE}/storage/videos/8.webm`, false],
+    ["an address that already has a query", `${BASE}/storage/listings/1.png?v=2`, false],
+    ["a step up the folders", `${BASE}/storage/../secret.png`, false],
+    ["a hidden file", `${BASE}/storage/.variants/1.png`, false],
+    ["a space, which a candidate list cannot hold", `${BASE}/storage/listings/a b.png`, false],
+    ["a device file", "file:///data/user/0/a.png", false],
+    ["a data: picture", "data:image/png;base64,iVBORw0KGgo=", false],
+    ["a blob: picture", `blob:${BASE}/0b5e7f2a-1111-2222-3333-444455556666`, false],
+    ["no address", "", false],
+  ])("%s", (_case, url, stored) => {
+    expect(storedPictureSrcSet(url, BASE)).toBe(stored ? copies(url) : "");
+  });
+
+  it("offers the widths the local server makes", () => {
+    expect(PICTURE_WIDTHS).toEqual(SERVER_WIDTHS);
   });
 });

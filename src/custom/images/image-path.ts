@@ -48,3 +48,20 @@ export function resolveImageUrl(
   if (isWebUrl(normalised)) return normalised;
   return joinToBase(baseUrl, normalised);
 }
+
+/** The widths the marketplace's server makes smaller copies of its pictures at. */
+export const PICTURE_WIDTHS: readonly number[] = [160, 320, 480, 640];
+
+/** A picture stored by the marketplace's server, by its path under the API base address. */
+const STORED_PICTURE = /^storage(?:\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)+\.(?:png|jpe?g|webp)$/i;
+
+/**
+ * The smaller copies of a picture the marketplace's server stores, as an image's candidate
+ * list ("<url>?w=160 160w, ..."): the address with a `w` parameter, which a server that makes
+ * no copies ignores. "" for any other address (another host, a local file, data: or blob:).
+ */
+export function storedPictureSrcSet(url: string, baseUrl: string = AppConfig.apiBaseUrl): string {
+  const prefix = joinToBase(baseUrl, "");
+  if (!url.startsWith(prefix) || !STORED_PICTURE.test(url.slice(prefix.length))) return "";
+  return PICTURE_WIDTHS.map((width) => `${url}?w=${width} ${width}w`).join(", ");
+}

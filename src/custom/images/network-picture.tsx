@@ -32,6 +32,9 @@ export type PictureState = "loading" | "loaded" | "failed";
 
 export interface NetworkPictureProps {
   src: string;
+  /** Other sizes of the same picture with the width each is drawn at (the browser picks one). */
+  srcSet?: string;
+  sizes?: string;
   fit: BoxFit;
   /** Paints the picture's shape in this colour. */
   color?: string;
@@ -63,6 +66,8 @@ export function NetworkPicture(props: NetworkPictureProps) {
 
 function PictureOf({
   src,
+  srcSet,
+  sizes,
   fit,
   color,
   width,
@@ -96,6 +101,8 @@ function PictureOf({
         <img
           ref={ref}
           className="network-picture__image"
+          srcSet={srcSet}
+          sizes={sizes}
           src={src}
           alt={alt}
           width={width}

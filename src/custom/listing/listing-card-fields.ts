@@ -81,3 +81,11 @@ export function productDetailArgs(adId: string): ProductDetailRouteArgs {
 export function openListing(adId: string): void {
   void nav.toNamed(AppRoutes.productDetailScreen, productDetailArgs(adId));
 }
+
+/**
+ * The width, as an image's `sizes`, at which a photo covers a fixed box of a card: listing
+ * photos are mostly 4:3 landscapes, which cover a box at a third wider than its height.
+ */
+export function coverSizes(boxWidth: number, boxHeight: number): string {
+  return `${Math.ceil(Math.max(boxWidth, (boxHeight * 4) / 3))}px`;
+}

@@ -57,7 +57,7 @@ export function LiveAuctionCard({ ad, liked, onTap, onLike, row = false }: LiveA
       }}
     >
       <div className="auction-card__picture">
-        <CustomImageView imagePath={ad.primaryImage ?? ""} />
+        <CustomImageView imagePath={ad.primaryImage ?? ""} sizes="auto, 60vw" />
         {ad.isFeatured ? (
           <span className="auction-card__featured">
             <FeaturedTag />

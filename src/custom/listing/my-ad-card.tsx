@@ -17,7 +17,7 @@ import {
   MoreVerticalIcon,
   TrashLineIcon,
 } from "./listing-icons";
-import { placeText } from "./listing-card-fields";
+import { coverSizes, placeText } from "./listing-card-fields";
 import { ProductListViewContainer } from "./product-list-view-container";
 import "./my-ad-card.css";
 
@@ -151,7 +151,7 @@ function OwnerCard({
       data-status={ad.status ?? ""}
     >
       <div className="my-ad-card__image">
-        <CustomImageView imagePath={ad.primaryImage ?? ""} />
+        <CustomImageView imagePath={ad.primaryImage ?? ""} sizes={coverSizes(104, 104)} />
         {ad.isPromoted === true && ad.status !== 5 ? <FeaturedTag /> : null}
       </div>
       <div className="my-ad-card__texts">

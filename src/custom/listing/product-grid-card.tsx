@@ -54,7 +54,7 @@ export function ProductGridCard({
     >
       <div className="product-grid-card__picture">
         <div className="product-grid-card__image">
-          <CustomImageView imagePath={image ?? ""} />
+          <CustomImageView imagePath={image ?? ""} sizes="auto, 50vw" />
         </div>
         {featured ? (
           <span className="product-grid-card__featured">

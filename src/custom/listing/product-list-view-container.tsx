@@ -4,7 +4,7 @@ import { Utils } from "../../utils/utils";
 import { ConditionTag } from "./condition-tag";
 import { FeaturedTag } from "./featured-tag";
 import { LikeHeartIcon } from "./like-heart-icon";
-import { placeText } from "./listing-card-fields";
+import { coverSizes, placeText } from "./listing-card-fields";
 import "./listing.css";
 
 export interface ProductListViewContainerProps {
@@ -36,7 +36,7 @@ export function ProductListViewContainer({
   return (
     <div className="product-list-row" data-testid="product-list-row">
       <div className="product-list-row__image">
-        <CustomImageView imagePath={image} />
+        <CustomImageView imagePath={image} sizes={coverSizes(102, 102)} />
         {featured ? <FeaturedTag /> : null}
       </div>
       <div className="product-list-row__texts">

@@ -24,7 +24,7 @@ export function SelectProductGridView({
   return (
     <div className="select-product-tile" data-testid="select-product-tile" data-selected={selected}>
       <div className="select-product-tile__picture">
-        <CustomImageView imagePath={image ?? ""} />
+        <CustomImageView imagePath={image ?? ""} sizes="auto, 50vw" />
         {shownCondition ? (
           <span className="select-product-tile__condition">
             {ConditionTag.chip(shownCondition)}

@@ -8,7 +8,7 @@ import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { trOr } from "../../../localization/tr-or";
 import { CategoryIcon } from "../../../custom/listing/category-icon";
 import { ConditionTag } from "../../../custom/listing/condition-tag";
-import { openListing } from "../../../custom/listing/listing-card-fields";
+import { coverSizes, openListing } from "../../../custom/listing/listing-card-fields";
 import { ProductGridCard } from "../../../custom/listing/product-grid-card";
 import { ViewAllButton } from "../../../custom/listing/view-all-button";
 import { capitalizeWords } from "../../../custom/fields/text-case";
@@ -319,7 +319,7 @@ function VideoCard({
 }) {
   return (
     <button type="button" className="home-video-card" data-testid="home-video-card" onClick={onTap}>
-      <CustomImageView imagePath={picture} width={112} height={135} />
+      <CustomImageView imagePath={picture} width={112} height={135} sizes={coverSizes(112, 135)} />
       <span className="home-video-card__shade" />
       <span className="home-video-card__play">
         <PlayIcon size={18} />
