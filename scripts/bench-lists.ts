@@ -6,11 +6,14 @@
  *   goal: constant, only what is on screen) and the listings loaded;
  * - the search: types a 12-letter query at 150 ms a key and prints the search requests sent
  *   (goal 1), the time from the last key to the drawn results and the time of the same
- *   request issued directly, and their ratio.
+ *   request issued directly, and their ratio;
+ * - the home feed's card pictures: their bytes as the cards load them and as uploaded
+ *   (`bench-card-pictures.ts`).
  */
 import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../playwright.config";
 import { recordNetwork } from "./bench-cdp";
+import { cardPicturesBench } from "./bench-card-pictures";
 import { startStack } from "./stack";
 
 const PAGES = 50;
@@ -250,6 +253,7 @@ try {
       await context.close();
     }
   }
+  await cardPicturesBench(browser, stack.appUrl ?? "");
 } finally {
   await browser.close();
   await stack.stop();
