@@ -9,7 +9,8 @@ const VALIDATED_ROUTES: ReadonlySet<string> = new Set([
   "/api/client/setting/retrieveSystemConfig",
 ]);
 
-function matches(header: string | string[] | undefined, tag: string): boolean {
+/** Whether an If-None-Match header names `tag` (weak or strong) or any tag ("*"). */
+export function matchesEntityTag(header: string | string[] | undefined, tag: string): boolean {
   const text = Array.isArray(header) ? header.join(",") : (header ?? "");
   return text
     .split(",")
@@ -31,7 +32,7 @@ export function registerCacheValidators(app: FastifyInstance): void {
     const tag = `"${createHash("sha256").update(payload).digest("base64url").slice(0, 27)}"`;
     reply.header("etag", tag);
     reply.header("cache-control", "no-cache");
-    if (matches(request.headers["if-none-match"], tag)) {
+    if (matchesEntityTag(request.headers["if-none-match"], tag)) {
       reply.code(304);
       return "";
     }

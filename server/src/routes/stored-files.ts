@@ -1,6 +1,7 @@
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { SEED_CLIP_DIR } from "../db/seed-videos";
+import { matchesEntityTag } from "../http/cache-validators";
 import { PictureVariants, variantWidthFor, type PictureStamp } from "../files/picture-variants";
 
 /** The only files served under /storage/: pictures, by the extension their detected type gave. */
@@ -11,12 +12,7 @@ const CACHE_CONTROL = "public, max-age=0";
 
 function isFresh(request: FastifyRequest, etag: string, stamp: PictureStamp): boolean {
   const tags = request.headers["if-none-match"];
-  if (tags !== undefined) {
-    return tags
-      .split(",")
-      .map((tag) => tag.trim().replace(/^W\//, ""))
-      .some((tag) => tag === etag || tag === "*");
-  }
+  if (tags !== undefined) return matchesEntityTag(tags, etag);
   const since = Date.parse(request.headers["if-modified-since"] ?? "");
   return !Number.isNaN(since) && Math.floor(stamp.lastModified.getTime() / 1000) * 1000 <= since;
 }
