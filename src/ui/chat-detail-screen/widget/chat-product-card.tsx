@@ -1,4 +1,5 @@
 import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { coverSizes } from "../../../custom/listing/listing-card-fields";
 import { MakeAnOfferBottomSheet } from "../../../custom/sheets/make-an-offer-bottom-sheet";
 import { capitalizeWords } from "../../../custom/fields/text-case";
 import { trOr } from "../../../localization/tr-or";
@@ -41,7 +42,12 @@ export function ChatProductCard({ room }: { room: ChatDetailController }) {
           className="chat-product-card__listing"
           onClick={() => room.openProductDetail()}
         >
-          <CustomImageView imagePath={room.primaryImage ?? ""} width={48} height={48} />
+          <CustomImageView
+            imagePath={room.primaryImage ?? ""}
+            width={48}
+            height={48}
+            sizes={coverSizes(48, 48)}
+          />
           <div className="chat-product-card__text">
             <div className="chat-product-card__title">{capitalizeWords(title)}</div>
             {price !== "" ? (

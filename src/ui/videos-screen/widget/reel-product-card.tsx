@@ -1,5 +1,6 @@
 import { trOr } from "../../../localization/tr-or";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { coverSizes } from "../../../custom/listing/listing-card-fields";
 import { ConditionTag } from "../../../custom/listing/condition-tag";
 import { capitalizeWords } from "../../../custom/fields/text-case";
 import { LineIcon } from "../../../custom/icons/line-icon";
@@ -35,7 +36,12 @@ export function ReelProductCard({ video, onTap }: { video: MyVideo; onTap: () =>
   return (
     <button type="button" className="reel-card" data-testid="reel-card" onClick={onTap}>
       <span className="reel-card__image">
-        <CustomImageView imagePath={fields.image} width={48} height={48} />
+        <CustomImageView
+          imagePath={fields.image}
+          width={48}
+          height={48}
+          sizes={coverSizes(48, 48)}
+        />
       </span>
       <span className="reel-card__text">
         <span className="reel-card__title">{fields.title}</span>
