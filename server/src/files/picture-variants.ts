@@ -23,8 +23,11 @@ export const VARIANTS_FOLDER = ".variants";
 /** Raise when the way copies are made changes, so that older copies are made again. */
 const VARIANT_VERSION = 1;
 
-/** Pictures over this many pixels are not decoded (a small file may claim a huge size). */
-const MAX_INPUT_PIXELS = 64_000_000;
+/**
+ * Pictures over this many pixels are not decoded (a small file may claim a huge size); a
+ * 108-megapixel camera photo is under it.
+ */
+const MAX_INPUT_PIXELS = 120_000_000;
 
 /** Copies made at once; more wait their turn, so a burst of cards cannot take every core. */
 const MAX_CONCURRENT = 2;
