@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { crc32, deflateSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -29,6 +30,28 @@ function noisyPicture(width: number, height: number) {
   });
 }
 
+/** A PNG whose header claims a size (144 megapixels here) that its few bytes do not hold. */
+function pngClaiming(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  return Buffer.concat([
+    Buffer.from("89504e470d0a1a0a", "hex"),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(Buffer.alloc(64))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
 const get = (url: string, headers: Record<string, string> = {}) =>
   app.inject({ method: "GET", url, headers });
 
@@ -48,6 +71,7 @@ beforeAll(async () => {
     await noisyPicture(100, 75).png().toBuffer(),
   );
   writeFileSync(join(uploads, "listings", "page.png"), "<html><script>alert(1)</script></html>");
+  writeFileSync(join(uploads, "listings", "huge.png"), pngClaiming(12_000, 12_000));
   writeFileSync(join(root, "secret.png"), await noisyPicture(700, 700).png().toBuffer());
   symlinkSync(join(root, "secret.png"), join(uploads, "listings", "linked.png"));
 });
@@ -165,6 +189,7 @@ describe("smaller copies of stored pictures", () => {
     ["a missing folder", "/storage/nowhere/1.png", 404],
     ["a video", "/storage/videos/1.webm", 415],
     ["a file named as a picture that is not one", "/storage/listings/page.png", 415],
+    ["a picture too large to decode", "/storage/listings/huge.png", 415],
   ])("refuses %s with a clear message and keeps nothing", async (_case, path, status) => {
     const reply = await get(`${path}?w=320`);
     expect(reply.statusCode).toBe(status);
