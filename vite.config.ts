@@ -35,6 +35,8 @@ export default defineConfig({
       output: {
         entryFileNames: (chunk) =>
           chunk.name === PUSH_WORKER_NAME ? "[name].js" : "assets/[name]-[hash].js",
+        // Start-up carries the name of every file a route may load: short names keep it small.
+        chunkFileNames: "assets/c[hash:8].js",
       },
     },
   },

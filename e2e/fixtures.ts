@@ -202,3 +202,17 @@ export async function openChatRoom(
   await expect(room.getByTestId("chat-list")).toBeVisible();
   return room;
 }
+
+/** On the video upload screen: opens the picker, chooses the gallery and hands it `file`. */
+export async function pickVideoToUpload(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await topRoute(page).getByTestId("upload-video-box").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page
+    .getByRole("dialog")
+    .getByText(/gallery/i)
+    .click();
+  await (await chooser).setFiles(file);
+}

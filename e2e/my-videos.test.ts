@@ -1,7 +1,15 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { expect, expectRoute, openRoute, signInWithEmail, test, topRoute } from "./fixtures";
+import {
+  expect,
+  expectRoute,
+  openRoute,
+  pickVideoToUpload,
+  signInWithEmail,
+  test,
+  topRoute,
+} from "./fixtures";
 
 const CLIP = join(import.meta.dirname, "..", "server", "seed-media", "videos", "clip-2.webm");
 
@@ -11,17 +19,6 @@ function clipLasting(seconds: number): Buffer {
   const at = copy.indexOf(Buffer.from([0x44, 0x89, 0x88]));
   copy.writeDoubleBE(seconds * 1000, at + 3);
   return copy;
-}
-
-async function pickFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const screen = topRoute(page);
-  await screen.getByTestId("upload-video-box").click();
-  const chooser = page.waitForEvent("filechooser");
-  await page
-    .getByRole("dialog")
-    .getByText(/gallery/i)
-    .click();
-  await (await chooser).setFiles(file);
 }
 
 async function pullDown(page: Page, area: ReturnType<Page["locator"]>) {
@@ -49,7 +46,11 @@ test.describe("the seller's videos", () => {
     await screen.getByRole("button", { name: "Upload Video" }).click();
     await expectRoute(app, "/uploadVideoScreen");
     const upload = topRoute(app);
-    await pickFile(app, { name: "clip.webm", mimeType: "video/webm", buffer: readFileSync(CLIP) });
+    await pickVideoToUpload(app, {
+      name: "clip.webm",
+      mimeType: "video/webm",
+      buffer: readFileSync(CLIP),
+    });
     // The thumbnail is drawn from the video's first frame.
     const thumbnail = upload.getByTestId("upload-thumbnail");
     await expect(thumbnail).toBeVisible();
@@ -108,14 +109,18 @@ test.describe("the seller's videos", () => {
     await upload.getByTestId("upload-listing").click();
     await app.getByTestId("product-sheet").getByTestId("product-sheet-item").first().click();
 
-    await pickFile(app, { name: "long.webm", mimeType: "video/webm", buffer: clipLasting(120) });
+    await pickVideoToUpload(app, {
+      name: "long.webm",
+      mimeType: "video/webm",
+      buffer: clipLasting(120),
+    });
     await expect(upload.getByTestId("upload-thumbnail")).toBeVisible();
     await upload.getByRole("button", { name: "Upload", exact: true }).click();
     await expect(app.getByText(/longer than 60 seconds/)).toBeVisible();
     await expectRoute(app, "/uploadVideoScreen");
 
     await upload.getByTestId("upload-video-remove").click();
-    await pickFile(app, {
+    await pickVideoToUpload(app, {
       name: "notes.webm",
       mimeType: "video/webm",
       buffer: Buffer.from("these are notes, not a video"),

@@ -57,6 +57,8 @@ test.describe("plans and featured-ad packages", () => {
     await expect(card).toContainText("Silver");
     await expect(card).toContainText("Classified · Ads Package");
     await expect(card.getByTestId("active-plan-days-left")).toHaveText(/^(29|30)$/);
+    await expect(card).toContainText("Ads Usage");
+    await expect(card).toContainText("Plan Benefits");
 
     await openRoute(app, "/subscriptionPlanScreen");
     const active = topRoute(app).getByRole("article", { name: "Silver" });
@@ -200,6 +202,21 @@ test.describe("plans and featured-ad packages", () => {
     await expect(screen.getByTestId("payment-card")).toHaveCount(2);
     await pickRange("1", 1, "today");
     await expect(screen.getByTestId("payment-card")).toHaveCount(2);
+  });
+
+  test("a seller with only a featured-ad package sees its card and is offered the plans", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    await signedIn(app, request, stack, "vikram.singh@brimlot.test");
+    await resetToRoute(app, "/activeSubscriptionPlanScreen");
+    const card = topRoute(app).getByTestId("active-plan-card");
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText("Classified · Featured Package");
+    await expect(card).toContainText("Month of fame");
+    await topRoute(app).getByRole("button", { name: "Explore Other Plans" }).click();
+    await expectRoute(app, "/subscriptionPlanScreen");
   });
 
   test("the history of a seller with many purchases pages by 20, each in its own currency", async ({

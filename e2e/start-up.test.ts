@@ -35,7 +35,7 @@ test.describe("start-up and navigation", () => {
   test("can push every route of the table", async ({ app }) => {
     await startFrom(app);
     const routes = await app.evaluate(() => window.__brimlot?.routes ?? []);
-    expect(routes).toHaveLength(68);
+    expect(routes).toHaveLength(69);
     for (const route of routes.filter((r) => r !== BASE)) {
       await app.evaluate((name) => void window.__brimlot?.nav.toNamed(name), route);
       await expect(topRoute(app)).toHaveAttribute("data-route", route);

@@ -42,3 +42,10 @@ export function recordNetwork(cdp: CDPSession): Map<string, NetworkRequest> {
   });
   return requests;
 }
+
+/** The JS heap in use after a garbage collection, in MB. */
+export async function heapUsedMb(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}

@@ -10,6 +10,7 @@ import { chromium, type CDPSession } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build, preview } from "vite";
 import { chromiumPath } from "../playwright.config";
+import { heapUsedMb } from "./bench-cdp";
 
 const CARD_GOAL = 100;
 const OUT_DIR = ".bench/long-list";
@@ -65,9 +66,7 @@ const scrollScript = (scroller: string, card: string) => `(async () => {
 })()`;
 
 async function heapMb(cdp: CDPSession): Promise<string> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-  return `${(usedSize / 1024 / 1024).toFixed(1)} MB`;
+  return `${(await heapUsedMb(cdp)).toFixed(1)} MB`;
 }
 
 function report(name: string, figures: ScrollFigures): void {

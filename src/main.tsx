@@ -141,6 +141,10 @@ async function main(): Promise<void> {
         import("./ui/videos-screen/controller/reels-controller").then((m) =>
           registry.tryFind(m.ReelsController),
         ),
+      videosScreen: () =>
+        import("./ui/videos-screen/controller/videos-screen-controller").then((m) =>
+          registry.tryFind(m.VideosScreenController),
+        ),
     };
     window.__brimlot = handle;
   }

@@ -8,6 +8,7 @@ import type { FakeOutsideLinks } from "./platform/outside-links/fake";
 import type { FollowManager } from "./utils/follow-manager";
 import type { LikeManager } from "./utils/like-manager";
 import type { ReelsController } from "./ui/videos-screen/controller/reels-controller";
+import type { VideosScreenController } from "./ui/videos-screen/controller/videos-screen-controller";
 
 /**
  * What development and test-hook builds expose as `window.__brimlot`, so browser tests can
@@ -40,6 +41,8 @@ export interface TestHandle {
   };
   /** The reels tab's controller, once the shell has made it. */
   reels(): Promise<ReelsController | undefined>;
+  /** The videos screen's controller while "/videosScreen" is open. */
+  videosScreen(): Promise<VideosScreenController | undefined>;
 }
 
 declare global {

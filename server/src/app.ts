@@ -28,6 +28,7 @@ import { registerAdVideoRoutes } from "./routes/ad-video";
 import { registerVideoLikeRoutes } from "./routes/reels";
 import { registerSellerVideoRoutes } from "./routes/seller-videos";
 import { registerSellerProfileRoutes } from "./routes/seller-profile";
+import { registerMyAdsRoutes } from "./routes/my-ads";
 import { registerAdAudienceListRoutes } from "./routes/ad-audience-list";
 import { registerCategoryListRoutes } from "./routes/category-list";
 import { registerCategoryListingRoutes } from "./routes/category-listings";
@@ -57,6 +58,10 @@ import { registerPlanRoutes } from "./routes/plans";
 import { registerPaymentSandbox, registerPaymentTestHooks } from "./routes/payment-sandbox";
 import { paymentSecretsFrom, type PaymentSecrets } from "./payments/secrets";
 import { registerProfileUpdateRoutes } from "./routes/profile-update";
+import {
+  registerListingPublishRoutes,
+  registerListingReviewTestHook,
+} from "./routes/listing-publish";
 import { registerSettingRoutes } from "./routes/setting";
 import { registerTestHookGuard, registerTestHooks } from "./routes/test-hooks";
 import { registerTestPushRoutes } from "./routes/test-push";
@@ -292,10 +297,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCategoryListingRoutes(app, context);
   registerSearchListingRoutes(app, context);
   registerListingDetailRoutes(app, context);
+  registerListingPublishRoutes(app, context, { uploadsDir: options.uploadsDir });
   registerAdVideoRoutes(app, context);
   registerVideoLikeRoutes(app, context);
   registerSellerVideoRoutes(app, context, { uploadsDir: options.uploadsDir });
   registerSellerProfileRoutes(app, context);
+  registerMyAdsRoutes(app, context);
   registerBannerRoutes(app, context);
   registerReportRoutes(app, context);
   registerReportReasonRoutes(app);
@@ -330,6 +337,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const holds = new TransportHolds();
   if (options.testMode === true) {
     registerTestHooks(app, context, faults);
+    registerListingReviewTestHook(app, context);
     registerVerificationTestHook(app, context);
     registerTestSocketHooks(app, context, holds);
   }

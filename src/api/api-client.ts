@@ -46,6 +46,8 @@ export interface ApiRequest {
   withoutContentType?: boolean;
   /** Reads a JSON reply of any status, for operations whose refusals carry a message. */
   readAnyStatus?: boolean;
+  /** Hands back the body's text of any status undecoded (`ApiReply.text`), for its own reader. */
+  rawReply?: boolean;
   /** The request's limit; `REQUEST_TIMEOUT_MS`, or `UPLOAD_TIMEOUT_MS` for an upload. */
   timeoutMs?: number;
   /** Told how much of an upload's body has gone out. */
@@ -61,6 +63,8 @@ export const UPLOAD_TIMEOUT_MS = 120_000;
 export interface ApiReply {
   status: number;
   json: JsonObject;
+  /** The body's text, for a `rawReply` request. */
+  text?: string;
 }
 
 export interface ApiClientOptions {
@@ -221,6 +225,9 @@ export class ApiClient {
 
       const response = await this.transport.send(outgoing);
       log.info(`${name} StatusCode => ${response.status}`);
+      if (request.rawReply) {
+        return { status: response.status, json: {}, text: await replyText(response) };
+      }
       if (response.status !== 200 && !request.readAnyStatus) {
         log.info(`${name} StatusCode Error => ${response.status}`);
         return null;

@@ -2,6 +2,7 @@ import { nav } from "../core/navigator";
 import { ProductDetailApi } from "../api/listings/product-detail-api";
 import { AppRoutes } from "../routes/app-routes";
 import { Database } from "../utils/database";
+import { listingEditArguments } from "../custom/listing-flow/listing-edit-arguments";
 
 /**
  * Opens the listing editor for one of the signed-in seller's listings, as the my-ads list and
@@ -11,6 +12,6 @@ export async function openListingEditor(adId: string, currentAdType = "LIVE"): P
   const reply = await ProductDetailApi.callApi(adId, Database.get("loginUserId"));
   const ad = reply?.data;
   if (!ad) return false;
-  void nav.toNamed(AppRoutes.editProductView, { ad, editApi: true, adId, currentAdType });
+  void nav.toNamed(AppRoutes.editProductView, listingEditArguments(ad, currentAdType));
   return true;
 }

@@ -22,11 +22,12 @@ async function loadedNavigator() {
 describe("the route table", () => {
   it("has 68 routes with unique names, each loading a screen", async () => {
     const names = AppPages.list.map((r) => r.name);
-    expect(names).toHaveLength(68);
-    expect(new Set(names).size).toBe(68);
+    expect(names).toHaveLength(69);
+    expect(new Set(names).size).toBe(69);
     expect(names.every((n) => /^\/[a-zA-Z]+$/.test(n))).toBe(true);
     expect(names[0]).toBe("/homeScreen");
     expect(names[67]).toBe("/aiReadyToUploadScreen");
+    expect(names[68]).toBe("/listingPreviewScreen");
     for (const route of AppPages.list) {
       const module = await route.load();
       expect(typeof module.page, route.name).toBe("function");

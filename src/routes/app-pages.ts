@@ -312,6 +312,11 @@ const list: readonly RouteDefinition[] = [
     name: AppRoutes.aiReadyToUploadScreen,
     load: () => import("../ui/ai-product-listing/route").then((m) => m.aiReadyToUploadScreenRoute),
   },
+  {
+    name: AppRoutes.listingPreviewScreen,
+    load: () =>
+      import("../ui/product-pricing-screen/route").then((m) => m.listingPreviewScreenRoute),
+  },
 ];
 
 export const AppPages = { list } as const;

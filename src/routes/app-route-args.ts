@@ -11,6 +11,8 @@ export interface ProductDetailRouteArgs {
   viewLikeCount?: boolean;
   liveAuctionTime?: boolean;
   currentAdType?: string;
+  /** The listing's category (the seller's own list sends it). */
+  categoryId?: string;
   /** The list record of the listing, when the list had one (a live auction). */
   ad?: unknown;
 }

@@ -68,6 +68,8 @@ export const AppRoutes = {
   aiDetectedDetailsScreen: "/aiDetectedDetailsScreen",
   aiFinalPreviewScreen: "/aiFinalPreviewScreen",
   aiReadyToUploadScreen: "/aiReadyToUploadScreen",
+  /** The preview the pricing step opens over itself, sharing its controller. */
+  listingPreviewScreen: "/listingPreviewScreen",
 } as const;
 
 export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];

@@ -6,6 +6,8 @@ export interface AppShell {
   onClick(index: number): void;
   /** The selected tab. */
   readonly currentIndex?: number;
+  /** Shows or hides the bottom navigation bar (a full-screen video hides it). */
+  setBottomBarVisible?(visible: boolean): void;
   /** The reels tab's feed. */
   reels?(): ReelsFeed | undefined;
 }

@@ -11,7 +11,7 @@ export const DEFAULT_UPLOAD_QUOTA_BYTES = 25 * 1024 * 1024;
 export const QUOTA_EXCEEDED = "Your storage is full. Remove some files and try again.";
 
 /** The folders of uploads under the uploads folder (served under /storage/). */
-export type UploadFolder = "users" | "chat" | "videos";
+export type UploadFolder = "users" | "chat" | "videos" | "listings";
 
 const STORED_PATH = /^storage\/([a-z]+)\/([0-9a-f]{32})\.([a-z]+)$/;
 

@@ -88,7 +88,91 @@ const auctionId = String(
   )?.id,
 );
 
+/** A product category without children (what a listing is filed under). */
+const leafProductCategory = String(
+  seed.categories.find(
+    (category) =>
+      category.listing_type === 1 &&
+      category.parent_id !== null &&
+      !seed.categories.some((child) => child.parent_id === category.id),
+  )?.id,
+);
+/** A place as the location step hands it on. */
+const LISTING_PLACE = JSON.stringify({
+  country: "India",
+  state: "Maharashtra",
+  city: "Pune",
+  latitude: 18.5204,
+  longitude: 73.8567,
+  address: "Shivaji Nagar, Pune, Maharashtra, India",
+});
+/** The text parts of a new listing sold at a fixed price. */
+const LISTING_FORM_TEXTS = [
+  "adId",
+  "listingType",
+  "category",
+  "title",
+  "subTitle",
+  "condition",
+  "description",
+  "contactNumber",
+  "location",
+  "saleType",
+  "price",
+  "isOfferAllowed",
+  "minimumOffer",
+  "fixedPriceText",
+  "negotiableText",
+  "isAuctionEnabled",
+  "scheduledPublishDate",
+  "isReservePriceEnabled",
+  "availableUnits",
+  "attributes",
+  "galleryImagesUrls",
+];
+
 export const WRITE_OPERATIONS: readonly WriteOperation[] = [
+  {
+    method: "POST",
+    path: "/api/client/adListing/createAdListing",
+    caller: "user",
+    encoding: "multipart",
+    members: () => ({
+      adId: "",
+      listingType: "1",
+      category: leafProductCategory,
+      title: "Walnut writing desk",
+      subTitle: "Solid wood, two drawers",
+      condition: "Good",
+      description: "A sturdy desk, lightly used.",
+      contactNumber: "919800000001",
+      location: LISTING_PLACE,
+      saleType: "1",
+      price: "4500",
+      isOfferAllowed: "true",
+      minimumOffer: "450",
+      fixedPriceText: "Fixed Price",
+      negotiableText: "",
+      isAuctionEnabled: "false",
+      scheduledPublishDate: "2026-03-01T10:00:00Z",
+      isReservePriceEnabled: "false",
+      availableUnits: "1",
+      attributes: "[]",
+      galleryImagesUrls: JSON.stringify(["storage/listings/1.png"]),
+    }),
+    files: () => ({ primaryImage: PNG_SIGNATURE }),
+    texts: LISTING_FORM_TEXTS,
+  },
+  {
+    method: "PATCH",
+    path: "/api/client/adListing/updateAdListing",
+    caller: "user",
+    encoding: "multipart",
+    members: () => ({ adId: sellerListingId, title: "A new title", price: "1200" }),
+    // The buyer sells nothing: a well-formed edit of another seller's listing is refused.
+    accepted: 403,
+    texts: ["adId", "title", "price"],
+  },
   {
     method: "POST",
     path: "/api/client/adView/recordAdView",

@@ -1,12 +1,7 @@
+import { conditionTitle } from "../listings/condition-title";
 import { ApiClient } from "../api-client";
 import { HomeListingType } from "../listings/home-listing-type";
-import {
-  StrictReader,
-  isJsonObject,
-  readText,
-  strictObjects,
-  type JsonObject,
-} from "../../utils/json-readers";
+import { StrictReader, strictObjects, type JsonObject } from "../../utils/json-readers";
 
 /** One own listing in brief: what a video is linked to, or a package promotes. */
 export class SellerProductInfo {
@@ -22,7 +17,6 @@ export class SellerProductInfo {
 
   static fromJson(json: JsonObject): SellerProductInfo {
     const read = new StrictReader(json, "SellerProductInfo");
-    const condition = json.condition;
     return new SellerProductInfo(
       read.text("_id"),
       read.text("title"),
@@ -30,11 +24,7 @@ export class SellerProductInfo {
       read.text("primaryImage"),
       read.number("price"),
       read.bool("isPromoted"),
-      condition === null || condition === undefined
-        ? null
-        : isJsonObject(condition)
-          ? (readText(condition.title) ?? null)
-          : (readText(condition) ?? JSON.stringify(condition)),
+      conditionTitle(json.condition),
     );
   }
 

@@ -122,3 +122,62 @@ export class ReelReportApi {
     );
   }
 }
+
+export const RECORD_VIDEO_VIEW_PATH = "/api/client/videoView/recordVideoView";
+
+/** The view a recording made. */
+export interface RecordedVideoView {
+  video: string | null;
+  user: string | null;
+  viewedAt: string | null;
+}
+
+/** The reply of a recorded view. */
+export class RecordVideoViewResponseModel {
+  constructor(
+    readonly status: boolean | null,
+    readonly message: string | null,
+    readonly view: RecordedVideoView | null,
+  ) {}
+
+  static fromJson(json: JsonObject): RecordVideoViewResponseModel {
+    const read = new StrictReader(json, "RecordVideoViewResponseModel");
+    const raw = json.view;
+    let view: RecordedVideoView | null = null;
+    if (raw !== null && typeof raw === "object" && !Array.isArray(raw)) {
+      const member = new StrictReader(raw as JsonObject, "RecordedVideoView");
+      view = {
+        video: member.text("video"),
+        user: member.text("user"),
+        viewedAt: member.text("viewedAt"),
+      };
+    }
+    return new RecordVideoViewResponseModel(read.bool("status"), read.text("message"), view);
+  }
+}
+
+/** Records that the signed-in user watched a video through once. */
+export class RecordVideoViewApi {
+  static client: ApiClient | undefined;
+
+  static callApi(videoId: string): Promise<RecordVideoViewResponseModel | null> {
+    const client = RecordVideoViewApi.client ?? ApiClient.shared;
+    return client.call(
+      {
+        name: "Record Video View API",
+        method: "POST",
+        path: RECORD_VIDEO_VIEW_PATH,
+        kind: "user",
+        query: { videoId },
+        readAnyStatus: true,
+      },
+      (json, status) => {
+        const model = decodeOrNull(() => RecordVideoViewResponseModel.fromJson(json));
+        if (model && status !== 200) {
+          return new RecordVideoViewResponseModel(false, model.message, null);
+        }
+        return model;
+      },
+    );
+  }
+}

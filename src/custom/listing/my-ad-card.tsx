@@ -1,34 +1,223 @@
+import { useState } from "react";
 import type { AllAds } from "../../api/listings/all-ads-response-model";
+import { AdStatusStyle } from "../../api/listings/ad-status-style";
+import { tr, trOr } from "../../localization/tr-or";
 import { Utils } from "../../utils/utils";
+import { MapPinIcon } from "../dialogs/frame/dialog-icons";
+import { capitalizeWords } from "../fields/text-case";
+import { CustomImageView } from "../images/custom-image-view";
+import { isPromotionOffered } from "./ad-promotion";
+import { ConditionTag } from "./condition-tag";
+import { FeaturedTag } from "./featured-tag";
+import {
+  EditLineIcon,
+  EyeLineIcon,
+  HeartLineIcon,
+  LoudspeakerIcon,
+  MoreVerticalIcon,
+  TrashLineIcon,
+} from "./listing-icons";
 import { placeText } from "./listing-card-fields";
 import { ProductListViewContainer } from "./product-list-view-container";
+import "./my-ad-card.css";
+
+/** The owner's controls of a card in the seller's own lists. */
+export interface MyAdOwnerControls {
+  onDelete: () => void;
+  onPromote: () => void;
+  /** Edit; the menu offers it when the listing's status may be edited. */
+  onEdit?: () => void;
+  /** The status type the my-ads list shows ("DEACTIVATE" offers no Promote). */
+  statusType?: string;
+}
 
 export interface MyAdCardProps {
   ad: AllAds;
-  liked: boolean;
-  /** The likes to show, the shared like state already over the record's. */
-  likesCount: number;
-  onLike: () => void;
   onTap: () => void;
+  liked?: boolean;
+  /** The likes to show, the shared like state already over the record's. */
+  likesCount?: number;
+  onLike?: () => void;
+  /** The seller's own card: status badge, menu, counts and Promote. */
+  owner?: MyAdOwnerControls;
+}
+
+function tapTarget(onTap: () => void) {
+  return {
+    role: "button",
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (event: React.KeyboardEvent) => {
+      if (event.key === "Enter") onTap();
+    },
+  } as const;
+}
+
+/** Edit and Delete behind a "more" button, or only a trash icon when the listing cannot be edited. */
+function AdMenuButton({ ad, owner }: { ad: AllAds; owner: MyAdOwnerControls }) {
+  const [open, setOpen] = useState(false);
+  const onEdit = AdStatusStyle.canEdit(ad.status) ? owner.onEdit : undefined;
+  const stop = (run: () => void) => (event: React.MouseEvent) => {
+    event.stopPropagation();
+    run();
+  };
+  if (onEdit === undefined) {
+    return (
+      <button
+        type="button"
+        className="my-ad-card__trash"
+        aria-label={trOr("txtDelete", "Delete")}
+        data-testid="my-ad-delete"
+        onClick={stop(owner.onDelete)}
+      >
+        <TrashLineIcon size={18} />
+      </button>
+    );
+  }
+  const choose = (run: () => void) =>
+    stop(() => {
+      setOpen(false);
+      run();
+    });
+  return (
+    <span className="my-ad-card__menu">
+      <button
+        type="button"
+        className="my-ad-card__more"
+        aria-label={trOr("txtMore", "More")}
+        aria-expanded={open}
+        data-testid="my-ad-menu"
+        onClick={stop(() => setOpen(!open))}
+      >
+        <MoreVerticalIcon size={18} />
+      </button>
+      {open && (
+        <>
+          <button
+            type="button"
+            className="my-ad-card__menu-backdrop"
+            aria-label={trOr("txtClose", "Close")}
+            onClick={stop(() => setOpen(false))}
+          />
+          <span className="my-ad-card__menu-items" role="menu">
+            <button
+              type="button"
+              role="menuitem"
+              className="my-ad-card__menu-item my-ad-card__menu-item--edit"
+              data-testid="my-ad-edit"
+              onClick={choose(onEdit)}
+            >
+              <EditLineIcon size={16} /> {tr("txtEdit")}
+            </button>
+            <button
+              type="button"
+              role="menuitem"
+              className="my-ad-card__menu-item my-ad-card__menu-item--delete"
+              data-testid="my-ad-delete"
+              onClick={choose(owner.onDelete)}
+            >
+              <TrashLineIcon size={16} /> {trOr("txtDelete", "Delete")}
+            </button>
+          </span>
+        </>
+      )}
+    </span>
+  );
+}
+
+/** The owner's form: status badge and menu, title, price, place, views, saves and Promote. */
+function OwnerCard({
+  ad,
+  onTap,
+  owner,
+}: {
+  ad: AllAds;
+  onTap: () => void;
+  owner: MyAdOwnerControls;
+}) {
+  const style = AdStatusStyle.of(ad.status);
+  const condition = ConditionTag.resolve(ad.condition);
+  const address = (ad.location?.fullAddress ?? "").trim();
+  const area = [ad.location?.city, ad.location?.state, ad.location?.country]
+    .map((part) => (part ?? "").trim())
+    .filter((part) => part !== "")
+    .join(", ");
+  const promote = isPromotionOffered(ad, true, owner.statusType);
+  return (
+    <div
+      {...tapTarget(onTap)}
+      className="my-ad-card my-ad-card--owner"
+      data-testid="my-ad-card"
+      data-status={ad.status ?? ""}
+    >
+      <div className="my-ad-card__image">
+        <CustomImageView imagePath={ad.primaryImage ?? ""} />
+        {ad.isPromoted === true && ad.status !== 5 ? <FeaturedTag /> : null}
+      </div>
+      <div className="my-ad-card__texts">
+        <div className="my-ad-card__badges">
+          <span className="my-ad-card__badge-scroll">
+            {style && (
+              <span
+                className="my-ad-card__status"
+                data-testid="my-ad-status"
+                style={{ background: style.background, color: style.text }}
+              >
+                <span className="my-ad-card__dot" style={{ background: style.text }} />
+                {style.label}
+              </span>
+            )}
+            {condition ? ConditionTag.chip(condition) : null}
+          </span>
+          <AdMenuButton ad={ad} owner={owner} />
+        </div>
+        <p className="my-ad-card__title">{capitalizeWords(ad.title ?? "")}</p>
+        <p className="my-ad-card__price">{Utils.formatCurrency(ad.price)}</p>
+        {address !== "" && (
+          <p className="my-ad-card__place">
+            <MapPinIcon /> <span>{address},</span>
+          </p>
+        )}
+        {area !== "" && (
+          <p className="my-ad-card__place">
+            {address === "" && <MapPinIcon />} <span>{area}</span>
+          </p>
+        )}
+        <div className="my-ad-card__stats">
+          <span className="my-ad-card__stat">
+            <EyeLineIcon size={14} /> {ad.viewsCount ?? 0} {tr("txtViews").toLowerCase()}
+          </span>
+          <span className="my-ad-card__stat">
+            <HeartLineIcon size={14} /> {ad.likesCount ?? 0} {trOr("txtSaves", "Saves")}
+          </span>
+          {promote && (
+            <button
+              type="button"
+              className="my-ad-card__promote"
+              data-testid="my-ad-promote"
+              onClick={(event) => {
+                event.stopPropagation();
+                owner.onPromote();
+              }}
+            >
+              <LoudspeakerIcon size={14} /> {trOr("txtPromote", "Promote")}
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
 }
 
 /**
- * A listing row as buyers see it in the search results: the listing's row with its likes. The
- * owner's controls (menu, promote) belong to the seller's own lists and are not drawn here.
+ * A listing row: as buyers see it in the search results (the listing's row with its likes),
+ * or, with `owner`, the seller's own card in my ads with its status and controls.
  */
-export function MyAdCard({ ad, liked, likesCount, onLike, onTap }: MyAdCardProps) {
+export function MyAdCard({ ad, liked = false, likesCount, onLike, onTap, owner }: MyAdCardProps) {
+  if (owner) return <OwnerCard ad={ad} onTap={onTap} owner={owner} />;
   const price = ad.price === null || !Number.isFinite(ad.price) ? "0" : String(ad.price);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="my-ad-card"
-      data-testid="my-ad-card"
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") onTap();
-      }}
-    >
+    <div {...tapTarget(onTap)} className="my-ad-card" data-testid="my-ad-card">
       <ProductListViewContainer
         title={ad.title ?? ""}
         price={`${Utils.currencySymbol}${price}`}
@@ -38,10 +227,10 @@ export function MyAdCard({ ad, liked, likesCount, onLike, onTap }: MyAdCardProps
         featured={ad.isFeatured}
         condition={ad.condition}
         posted={ad.createdAt}
-        onLike={onLike}
+        onLike={onLike ?? (() => {})}
       />
       <span className="my-ad-card__likes" data-testid="my-ad-card-likes">
-        ♥ {likesCount}
+        ♥ {likesCount ?? ad.likesCount ?? 0}
       </span>
     </div>
   );

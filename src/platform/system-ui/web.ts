@@ -27,11 +27,3 @@ export function createWebSystemUi(win: Window = window): SystemUi {
     },
   };
 }
-
-let shared: SystemUi | undefined;
-
-/** The app's system UI (the browser's), made on first use. */
-export function systemUi(): SystemUi {
-  shared ??= createWebSystemUi();
-  return shared;
-}

@@ -1,14 +1,15 @@
 import type { RouteModule } from "../../core/navigator";
 import { UploadVideoScreenBinding } from "./binding/upload-video-screen-binding";
 import { UploadVideoScreen } from "./view/upload-video-screen";
+import { UploadVideoDetailScreen } from "./view/upload-video-detail-screen";
 
 export const uploadVideoScreenRoute: RouteModule = {
   page: () => <UploadVideoScreen />,
   binding: new UploadVideoScreenBinding(),
 };
 
-/** No screen opens it; it shows the same upload screen. */
+/** The upload's details (no screen of the app opens it). */
 export const uploadVideoDetailScreenRoute: RouteModule = {
-  page: () => <UploadVideoScreen />,
+  page: () => <UploadVideoDetailScreen />,
   binding: new UploadVideoScreenBinding(),
 };

@@ -675,6 +675,12 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtPhotoTooLarge: "This photo is larger than 3 MB.",
   txtFileTooLarge: "This file is larger than 5 MB.",
   txtReplace: "Replace",
+  txtYourListingsInOnePlace: "Your listings in one place",
+  txtPromote: "Promote",
+  txtSaves: "Saves",
+  txtMyPosts: "My posts",
+  txtAddListing: "Add listing",
+  txtMore: "More",
   txtAiCouldNotIdentifyProduct:
     "We couldn't identify the product clearly. Please try another image.",
   txtAiTitleUnchanged: "No new title came back; your title is kept.",

@@ -8,52 +8,85 @@ import { type ActivePlanItem, usageProgress } from "../controller/active-plan-it
 import { ActiveSubscriptionPlanController } from "../controller/active-subscription-plan-controller";
 import "./active-subscription-plan-screen.css";
 
-const DATE = new Intl.DateTimeFormat(undefined, {
+const DATE = new Intl.DateTimeFormat("en-GB", {
   day: "2-digit",
   month: "short",
   year: "numeric",
 });
+
+/** The plan's mark on its tier's tint: a cup for silver, a crown for gold, a gem otherwise. */
+function TierMark({ tier }: { tier: ActivePlanItem["tier"] }) {
+  const path =
+    tier === "silver"
+      ? "M8 4h16v5a8 8 0 0 1-16 0zM4 6h4v3a4 4 0 0 1-4-3zm20 0h4a4 4 0 0 1-4 3zM13 17h6v5h4v4H9v-4h4z"
+      : tier === "gold"
+        ? "M4 10l6 5 6-9 6 9 6-5-3 14H7z"
+        : "M9 5h14l5 7-12 15L4 12z";
+  return (
+    <span className={`active-plan-card__mark active-plan-card__mark--${tier}`} aria-hidden="true">
+      <svg viewBox="0 0 32 32" width="36" height="36">
+        <path d={path} fill="currentColor" />
+      </svg>
+    </span>
+  );
+}
 
 function PlanCard({ item }: { item: ActivePlanItem }) {
   return (
     <article
       className={`active-plan-card active-plan-card--${item.tier}`}
       data-testid="active-plan-card"
+      aria-label={item.name ?? item.label}
     >
       <p className="active-plan-card__label">{item.label}</p>
-      {item.name !== null ? <h2 className="active-plan-card__name">{item.name}</h2> : null}
+      <div className="active-plan-card__top">
+        <TierMark tier={item.tier} />
+        <div className="active-plan-card__title">
+          {item.name !== null ? <h2 className="active-plan-card__name">{item.name}</h2> : null}
+          <span className="active-plan-card__kind">Package</span>
+          <span className="active-plan-card__active">Active</span>
+        </div>
+      </div>
       {item.adLimit !== null ? (
         <div className="active-plan-card__usage">
-          <span>{`${item.usedAds} / ${item.adLimit} ${tr("txtAds")}`}</span>
-          <progress max={1} value={usageProgress(item)} aria-label={tr("txtAds")} />
+          <p>
+            <span>Ads Usage</span>
+            <span data-testid="active-plan-usage">{`${item.usedAds} / ${item.adLimit}`}</span>
+          </p>
+          <progress max={1} value={usageProgress(item)} aria-label="Ads Usage" />
         </div>
       ) : null}
       <dl className="active-plan-card__dates">
         {item.start !== null ? (
           <div>
-            <dt>{trOr("txtStartDate", "Start date")}</dt>
+            <dt>Started</dt>
             <dd>{DATE.format(item.start)}</dd>
           </div>
         ) : null}
         {item.end !== null ? (
           <div>
-            <dt>{trOr("txtEndDate", "End date")}</dt>
+            <dt>Expires</dt>
             <dd>{DATE.format(item.end)}</dd>
           </div>
         ) : null}
         {item.remainingDays !== null ? (
           <div>
-            <dt>{trOr("txtDaysLeft", "Days left")}</dt>
-            <dd data-testid="active-plan-days-left">{item.remainingDays}</dd>
+            <dt>Remaining</dt>
+            <dd>
+              <span data-testid="active-plan-days-left">{item.remainingDays}</span> Days
+            </dd>
           </div>
         ) : null}
       </dl>
       {item.benefits.length > 0 ? (
-        <ul className="active-plan-card__benefits">
-          {item.benefits.map((line) => (
-            <li key={line}>{line}</li>
-          ))}
-        </ul>
+        <>
+          <h3 className="active-plan-card__benefits-title">Plan Benefits</h3>
+          <ul className="active-plan-card__benefits">
+            {item.benefits.map((line) => (
+              <li key={line}>{line}</li>
+            ))}
+          </ul>
+        </>
       ) : null}
     </article>
   );
@@ -95,8 +128,8 @@ export function ActiveSubscriptionPlanScreen() {
   return (
     <div className="active-plan-screen">
       <CustomAppBar
-        title={tr("txtAdListingPlan")}
-        subtitle={trOr("txtActivePlans", "Your active plans")}
+        title="Active Plan"
+        subtitle={trOr("txtSubActivePlan", "Your current plan and usage")}
       />
       <PullToRefresh onRefresh={() => controller.onRefresh()} label={tr("txtAdListingPlan")}>
         <Body controller={controller} />

@@ -510,14 +510,14 @@ describe("the preview values", () => {
     const product = await started();
     product.priceController.text = "1,200";
     expect(product.previewPrice).toBe("1200");
-    product.setPricingData(
+    product.applyPricing(
       pricing({ isAuctionEnabled: true, auctionStartingPrice: "900", price: "1500" }),
     );
     expect(product.previewPrice).toBe("900");
     expect(product.priceController.text).toBe("1500");
     expect(product.availableUnits).toBe("1");
     const service = await started({ isService: true });
-    service.setPricingData(
+    service.applyPricing(
       pricing({ isAuctionEnabled: true, auctionStartingPrice: "900", basePrice: "300" }),
     );
     expect(service.previewPrice).toBe("300");
@@ -527,9 +527,32 @@ describe("the preview values", () => {
   it("keeps the field's price when the pricing step gives none", async () => {
     const controller = await started();
     controller.priceController.text = "700";
-    controller.setPricingData(pricing({ availableUnits: "3" }));
+    controller.applyPricing(pricing({ availableUnits: "3" }));
     expect(controller.priceController.text).toBe("700");
     expect(controller.availableUnits).toBe("3");
+  });
+
+  it("takes the pricing step's entered price, not its reduced one", async () => {
+    const controller = await started();
+    controller.setPricingData({
+      startingBid: "",
+      auctionEnabled: false,
+      quantity: "2",
+      enteredPrice: "1000",
+      buyNow: true,
+      finalPrice: "900",
+      reservePriceEnabled: false,
+      scheduleEnabled: false,
+      discountAmount: "100",
+      minimumBid: "",
+      scheduledDate: null,
+      durationDays: null,
+    });
+    expect([controller.previewPrice, controller.minimumOffer, controller.availableUnits]).toEqual([
+      "1000",
+      "100",
+      "2",
+    ]);
   });
 
   it("names the place from the step, the place's texts, or the applied filter", async () => {

@@ -28,6 +28,7 @@ import {
   type AiAnalysisResult,
 } from "../../../services/ai/gemini-ai-service";
 import { deviceCamera } from "../../../services/device-camera";
+import { AiPricingLink, type AiPricingData } from "../../../services/listing-flow/ai-pricing-link";
 import { ListingLocationLink } from "../../../services/location/listing-location-link";
 import { PermissionHandler } from "../../../services/permission-handler";
 import { Database } from "../../../utils/database";
@@ -199,6 +200,7 @@ export class AiProductListingController extends Controller {
   private readonly args: AiUploadImageRouteArgs | undefined;
   private categoriesLoad: Promise<void> | undefined;
   private detachLocation: (() => void) | undefined;
+  private detachPricing: (() => void) | undefined;
 
   constructor(
     args?: AiUploadImageRouteArgs,
@@ -219,6 +221,7 @@ export class AiProductListingController extends Controller {
     }
     void this.loadCategories();
     this.detachLocation = ListingLocationLink.attach(this);
+    this.detachPricing = AiPricingLink.attach(this);
     const recovered = args?.recovered;
     if (recovered) {
       if (!recovered.isMain) {
@@ -235,6 +238,7 @@ export class AiProductListingController extends Controller {
 
   override onClose(): void {
     this.detachLocation?.();
+    this.detachPricing?.();
     for (const field of [
       this.titleController,
       this.subtitleController,
@@ -767,8 +771,29 @@ export class AiProductListingController extends Controller {
     this.update();
   }
 
-  /** The values of the pricing step; the price is the one the seller entered. */
-  setPricingData(data: AiPricingValues): void {
+  /**
+   * The pricing step's values: the listing's price is the one the seller entered (the step's
+   * final price only stands in when none was entered).
+   */
+  setPricingData(data: AiPricingData): void {
+    const entered = data.enteredPrice.trim();
+    this.applyPricing({
+      auctionStartingPrice: data.startingBid,
+      isAuctionEnabled: data.auctionEnabled,
+      availableUnits: data.quantity,
+      basePrice: data.enteredPrice,
+      price: entered !== "" ? entered : data.finalPrice,
+      isReservePriceEnabled: data.reservePriceEnabled,
+      isScheduleEnabled: data.scheduleEnabled,
+      minimumOffer: data.discountAmount,
+      reservePriceAmount: data.minimumBid,
+      scheduledDate: data.scheduledDate,
+      auctionDurationDays: data.durationDays,
+    });
+  }
+
+  /** Keeps the pricing values. */
+  applyPricing(data: AiPricingValues): void {
     this.isAuctionEnabled = data.isAuctionEnabled;
     this.price = data.price;
     this.minimumOffer = data.minimumOffer;

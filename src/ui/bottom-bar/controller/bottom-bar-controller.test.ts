@@ -11,16 +11,19 @@ import { MessageScreenController } from "../../message-screen/controller/message
 import { MyAdsScreenController } from "../../my-ads-screen/controller/my-ads-screen-controller";
 import { ReelsController } from "../../videos-screen/controller/reels-controller";
 import { VideosScreenController } from "../../videos-screen/controller/videos-screen-controller";
-import { BottomBarController, listingFlow } from "./bottom-bar-controller";
+import { ListingPublished } from "../../../services/listing-flow/listing-published";
+import { BottomBarController } from "./bottom-bar-controller";
 
 let calls: string[];
 
 class RecordingMyAds extends MyAdsScreenController {
-  resetToDefault() {
+  override onInit() {}
+  override resetToDefault() {
     calls.push("myAds.resetToDefault");
   }
-  refreshAds() {
+  override refreshAds() {
     calls.push("myAds.refreshAds");
+    return Promise.resolve();
   }
 }
 class RecordingInbox extends MessageScreenController {
@@ -45,7 +48,7 @@ class RecordingReels extends ReelsController {
   }
 }
 class RecordingVideos extends VideosScreenController {
-  pauseAll() {
+  override pauseAll() {
     calls.push("videos.pauseAll");
   }
 }
@@ -184,16 +187,16 @@ describe("the Sell button", () => {
     await signIn();
     const first = shell.onSellTap();
     expect(nav.currentRoute).toBe("/selectListingTypeScreen");
-    listingFlow.listingPublished = true;
+    ListingPublished.markPublished();
     nav.back();
     await first;
     expect(calls).not.toContain("myAds.refreshAds");
-    expect(listingFlow.listingPublished).toBe(false);
+    expect(ListingPublished.isPublished).toBe(false);
 
     await shell.onClick(1);
     calls = [];
     const second = shell.onSellTap();
-    listingFlow.listingPublished = true;
+    ListingPublished.markPublished();
     nav.back();
     await second;
     expect(calls).toEqual(["videos.pauseAll", "reels.pause", "myAds.refreshAds", "reels.resume"]);

@@ -13,6 +13,7 @@ import { appShellTabs } from "../../../routes/shell-tabs";
 import type { AppShell } from "../../../services/app-shell";
 import type { ShellTabs } from "../../../services/shell-tabs-contract";
 import { AiCameraRecovery } from "../../../services/ai/ai-camera-recovery";
+import { ListingPublished } from "../../../services/listing-flow/listing-published";
 import { Database } from "../../../utils/database";
 import { connectRealtime } from "../../../socket/socket-session";
 
@@ -20,9 +21,6 @@ export const HOME_TAB = 0;
 export const MY_ADS_TAB = 1;
 export const VIDEOS_TAB = 2;
 export const INBOX_TAB = 3;
-
-/** Set by the listing flows once a listing was submitted; read and cleared by the shell. */
-export const listingFlow = { listingPublished: false };
 
 export interface BottomBarDeps {
   /** The tab controllers; the app's when absent. */
@@ -173,11 +171,9 @@ export class BottomBarController extends Controller implements AppShell {
       await this.showLoginSheet(() => void this.openLogin());
       return;
     }
-    listingFlow.listingPublished = false;
+    ListingPublished.clearPublished();
     await nav.toNamed(AppRoutes.selectListingTypeScreen);
-    const published = listingFlow.listingPublished;
-    listingFlow.listingPublished = false;
-    if (published) this.refreshMyAdsIfLoaded();
+    if (ListingPublished.take()) this.refreshMyAdsIfLoaded();
     this.reels()?.resumeCurrent?.();
   }
 

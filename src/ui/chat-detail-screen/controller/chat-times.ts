@@ -1,5 +1,6 @@
 import { clockText } from "../../../custom/timers/custom-format-chat-time";
 import type { OldChat } from "../../../api/chat/old-chat";
+import { MONTH_NAMES } from "../../../utils/month-names";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -36,21 +37,6 @@ export function messageDay(message: Pick<OldChat, "date" | "createdAt">): Date |
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
 }
 
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-
 /** Whole calendar days from `day` to `today`, by their dates (a 23- or 25-hour day is one day). */
 function calendarDays(day: Date, today: Date): number {
   const from = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate());
@@ -63,7 +49,7 @@ export function chatDayLabel(day: Date, todayText: string, now: Date = new Date(
   const days = calendarDays(day, now);
   if (days === 0) return todayText;
   if (days === 1) return "Yesterday";
-  const dayMonth = `${day.getDate()} ${MONTHS[day.getMonth()] ?? ""}`;
+  const dayMonth = `${day.getDate()} ${MONTH_NAMES[day.getMonth()] ?? ""}`;
   return day.getFullYear() === now.getFullYear() ? dayMonth : `${dayMonth} ${day.getFullYear()}`;
 }
 

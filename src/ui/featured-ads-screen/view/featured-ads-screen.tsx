@@ -1,6 +1,7 @@
 import { useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -48,6 +49,12 @@ function PackageCard({
       onClick={() => controller.selectPlan(index)}
     >
       <span className="featured-card__top">
+        <span
+          className={`featured-card__image featured-card__image--${index < 2 ? "mint" : "amber"}`}
+          aria-hidden="true"
+        >
+          <CustomImageView imagePath={item.image ?? ""} />
+        </span>
         <span className="featured-card__texts">
           <strong className="featured-card__name">{item.name ?? ""}</strong>
           <span className="featured-card__price">

@@ -5,13 +5,10 @@ import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { ResetTabOnReturn } from "../../../custom/routing/route-aware";
+import { GuestLogin, useBackToShellHome } from "../../../custom/routing/shell-tab-page";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
-import { nav, type RouteModule } from "../../../core/navigator";
-import { usePage } from "../../../core/hooks";
-import { appShell } from "../../../services/app-shell";
-import { AppRoutes } from "../../../routes/app-routes";
 import { MessageScreenController } from "../controller/message-screen-controller";
 import type { ChatList } from "../model/chat-list";
 import { ChatRow } from "../widget/chat-row";
@@ -21,22 +18,6 @@ import "./message-screen-view.css";
 interface Props {
   /** Opened as its own route rather than as a tab of the shell. */
   standAlone?: boolean;
-}
-
-/** The login screen drawn in place (for guests), its code taken from the route table. */
-function GuestLogin() {
-  const [module, setModule] = useState<RouteModule | null>(null);
-  useEffect(() => {
-    let live = true;
-    void nav.preload(AppRoutes.loginScreen).then(() => {
-      const loaded = nav.loadedModule(AppRoutes.loginScreen);
-      if (live && loaded !== undefined) setModule(loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return <div className="inbox-guest">{module?.page()}</div>;
 }
 
 /** Whether a user is signed in, observed. */
@@ -247,27 +228,6 @@ function InboxPages({ controller }: { controller: MessageScreenController }) {
   );
 }
 
-/** Standing alone, back leads to the shell's home tab rather than wherever the page came from. */
-function useBackToHome(standAlone: boolean, signedIn: boolean): void {
-  const page = usePage();
-  useEffect(() => {
-    if (!standAlone || !page) return;
-    page.backInterceptor = () => {
-      const shell = appShell.current;
-      if (shell === undefined) {
-        void nav.offAllNamed(AppRoutes.bottomBar);
-        return true;
-      }
-      shell.onClick(0);
-      return false;
-    };
-    return () => {
-      page.backInterceptor = undefined;
-    };
-    // Set again after a sign-in in place: the login screen drawn here had its own.
-  }, [standAlone, page, signedIn]);
-}
-
 function SignedInInbox() {
   const controller = useFind(MessageScreenController);
   useEffect(() => {
@@ -294,6 +254,6 @@ function SignedInInbox() {
 export function MessageScreenView({ standAlone = false }: Props) {
   useTr();
   const signedIn = useSignedIn();
-  useBackToHome(standAlone, signedIn);
-  return signedIn ? <SignedInInbox /> : <GuestLogin />;
+  useBackToShellHome(standAlone, signedIn);
+  return signedIn ? <SignedInInbox /> : <GuestLogin className="inbox-guest" />;
 }

@@ -1,4 +1,4 @@
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+import { MONTH_SHORT_NAMES } from "../../../utils/month-names";
 
 /** The unread badge: none for 0, the count up to 99, then "99+". */
 export function unreadBadge(count: number | null): string | null {
@@ -10,6 +10,6 @@ export function unreadBadge(count: number | null): string | null {
 /** A row's date: "d MMM" in the current year, else "d MMM yyyy"; "Invalid date" without one. */
 export function cardDate(time: Date | null, now: Date = new Date()): string {
   if (time === null || Number.isNaN(time.getTime())) return "Invalid date";
-  const dayMonth = `${time.getDate()} ${MONTHS[time.getMonth()]}`;
+  const dayMonth = `${time.getDate()} ${MONTH_SHORT_NAMES[time.getMonth()]}`;
   return time.getFullYear() === now.getFullYear() ? dayMonth : `${dayMonth} ${time.getFullYear()}`;
 }

@@ -1,4 +1,442 @@
 import { Controller } from "../../../core/controller";
+import { nav, type OverlayHandle } from "../../../core/navigator";
+import type { AllAds, AllAdsResponseModel } from "../../../api/listings/all-ads-response-model";
+import { AdStatusStyle } from "../../../api/listings/ad-status-style";
+import { ProductDetailApi } from "../../../api/listings/product-detail-api";
+import type { ProductDetailResponseModel } from "../../../api/listings/product-detail-response-model";
+import {
+  RemoveAdListingApi,
+  type RemoveAdListingResponseModel,
+} from "../../../api/listings/remove-ad-listing-api";
+import { listingEditArguments } from "../../../custom/listing-flow/listing-edit-arguments";
+import { DemoData } from "../../../demo-login/demo-data";
+import { errorKind, log } from "../../../logging/log";
+import type { EditProductRouteArgs } from "../../../routes/app-route-args";
+import { AppRoutes } from "../../../routes/app-routes";
+import { ListingPublished } from "../../../services/listing-flow/listing-published";
+import type { MyAdsTab } from "../../../services/shell-tabs-contract";
+import { Database } from "../../../utils/database";
+import { Utils } from "../../../utils/utils";
+import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
+import { AllAdsApi, MY_ADS_PAGE_SIZE } from "../api/all-ads-api";
 
-/** The state and behaviour of its screen; filled in when the screen is built. */
-export class MyAdsScreenController extends Controller {}
+export const ID_ALL_ADS = "idAllAds";
+export const ID_LISTING_TYPE = "idListingType";
+export const MY_ADS_SEARCH_DEBOUNCE_MS = 400;
+export const MY_ADS_PAGING_DISTANCE_PX = 100;
+const RECENT_LOAD_MS = 5000;
+
+/** The status chips in display order: the label key and the status type sent. */
+export const MY_ADS_STATUS_LABELS = [
+  "txtAll",
+  "txtLive",
+  "txtUnderReview",
+  "txtSoldOut",
+  "txtFeatured",
+  "txtDeactivate",
+  "txtPermanentRejected",
+  "txtSoftRejected",
+  "txtResubmitted",
+  "txtExpired",
+] as const;
+export const MY_ADS_STATUS_TYPES = [
+  "ALL",
+  "LIVE",
+  "UNDER_REVIEW",
+  "SOLD_OUT",
+  "FEATURED",
+  "DEACTIVATE",
+  "PERMANENT_REJECTED",
+  "SOFT_REJECTED",
+  "RESUBMITTED",
+  "EXPIRED",
+] as const;
+
+export interface MyAdsScreenDeps {
+  fetch: (type: string, listingType: number, search: string) => Promise<AllAdsResponseModel | null>;
+  fetchListing: (adId: string, userId: string) => Promise<ProductDetailResponseModel | null>;
+  remove: (adId: string, authId: string) => Promise<RemoveAdListingResponseModel | null>;
+  toast: (text: string) => void;
+  /** True (and the demo toast shown) when the demo account must not go on. */
+  refuseDemo: () => boolean;
+  /** Opens the listing flow's details step on a stored listing; resolves when it closes. */
+  openEditor: (args: EditProductRouteArgs) => Promise<unknown>;
+  /** Opens the listing flow; resolves when it returns. */
+  openListingFlow: () => Promise<unknown>;
+  openPlans: () => void;
+  now: () => number;
+}
+
+const defaultDeps: MyAdsScreenDeps = {
+  fetch: (type, listingType, search) => AllAdsApi.callApi(type, listingType, search),
+  fetchListing: (adId, userId) => ProductDetailApi.callApi(adId, userId),
+  remove: (adId, authId) => RemoveAdListingApi.callApi(adId, authId),
+  toast: (text) => void Utils.showToast(text),
+  refuseDemo: () => DemoData.refuse(),
+  openEditor: (args) => nav.toNamed(AppRoutes.editProductView, args),
+  openListingFlow: () => nav.toNamed(AppRoutes.selectListingTypeScreen),
+  openPlans: () => void nav.toNamed(AppRoutes.subscriptionPlanScreen),
+  now: () => Date.now(),
+};
+
+interface UnfilteredSnapshot {
+  ads: AllAds[];
+  hasMore: boolean;
+  context: string;
+  page: number;
+}
+
+/**
+ * The signed-in seller's own listings (the shell's tab 1): products or services, ten status
+ * chips, a search 400 ms after the last key, pages of 20 on the request's one page counter.
+ * Every first-page load, local empty result and restore starts a new generation, and a reply
+ * of an older one is dropped; a further page waits while a first page or a refresh runs.
+ */
+export class MyAdsScreenController extends Controller implements MyAdsTab {
+  static deps: MyAdsScreenDeps = defaultDeps;
+  private readonly deps: MyAdsScreenDeps;
+
+  isLoading = false;
+  allAdsResponse: AllAdsResponseModel | null = null;
+  ads: AllAds[] = [];
+  isPaginationLoading = false;
+  /** A pull-to-refresh's first page is on its way (the list stays; no further page meanwhile). */
+  isRefreshing = false;
+  selectedTabIndex = 0;
+  currentAdType = "";
+  hasAdsOrFilter = false;
+  listingType = 1;
+  readonly statusLabels = MY_ADS_STATUS_LABELS;
+  readonly statusTypes = MY_ADS_STATUS_TYPES;
+  lastLoadStartedAt: number | null = null;
+  loadGeneration = 0;
+  hasMore = true;
+  /** The search field's text. */
+  searchFieldText = "";
+  /** The search in effect. */
+  searchText = "";
+  private searchDebounce: ReturnType<typeof setTimeout> | null = null;
+  readonly searchGuard = new ZeroResultSearchGuard();
+  private unfilteredSnapshot: UnfilteredSnapshot | null = null;
+  /** The list's scroll offset, kept while the tab is hidden. */
+  scrollOffset = 0;
+
+  constructor(deps: Partial<MyAdsScreenDeps> = {}) {
+    super();
+    this.deps = { ...MyAdsScreenController.deps, ...deps };
+  }
+
+  override onInit(): void {
+    void this.init();
+  }
+
+  override onClose(): void {
+    this.cancelDebounce();
+  }
+
+  get _searchContext(): string {
+    return `${this.listingType}|${this.currentAdType === "" ? "ALL" : this.currentAdType}`;
+  }
+
+  /** A first-page load started less than 5 seconds ago. */
+  get loadedRecently(): boolean {
+    return (
+      this.lastLoadStartedAt !== null && this.deps.now() - this.lastLoadStartedAt < RECENT_LOAD_MS
+    );
+  }
+
+  /** The add button shows: the seller has no listing of this type at all. */
+  get showAddButton(): boolean {
+    return !this.isLoading && this.ads.length === 0 && !this.hasAdsOrFilter;
+  }
+
+  private cancelDebounce(): void {
+    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
+    this.searchDebounce = null;
+  }
+
+  /** The page is drawn: status ALL at first, and a load unless one has just started. */
+  onShown(): void {
+    if (this.currentAdType === "") this.currentAdType = "ALL";
+    if (this.isLoading || this.loadedRecently) return;
+    void this.init();
+  }
+
+  /** The first page of the current status (pull to refresh: keeping the list meanwhile). */
+  async init({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+    log.debug("Enter all ads Controller");
+    this.unfilteredSnapshot = null;
+    AllAdsApi.page = 0;
+    await this.getAllAds(this.currentAdType, { isRefresh });
+  }
+
+  async getAllAds(
+    type: string,
+    { isRefresh = false }: { isRefresh?: boolean } = {},
+  ): Promise<void> {
+    this.lastLoadStartedAt = this.deps.now();
+    const generation = ++this.loadGeneration;
+    this.currentAdType = type;
+    if (isRefresh) {
+      this.isRefreshing = true;
+    } else {
+      this.isLoading = true;
+      this.update([ID_ALL_ADS]);
+    }
+    let reply: AllAdsResponseModel | null = null;
+    try {
+      reply = await this.deps.fetch(type, this.listingType, this.searchText);
+    } catch (error) {
+      log.info(`All Ads Api Error => ${errorKind(error)}`);
+    }
+    if (generation !== this.loadGeneration || this.isClosed) return;
+    this.allAdsResponse = reply;
+    this.ads = reply ? [...reply.data] : [];
+    this.hasMore = reply !== null && reply.data.length >= MY_ADS_PAGE_SIZE;
+    this.isPaginationLoading = false;
+    if (reply) {
+      this.searchGuard.onResult(this.searchText, this.ads.length === 0, {
+        context: this._searchContext,
+        rememberEmptyList: true,
+      });
+    }
+    log.debug(`All ads type=${type} listingType=${this.listingType} count=${this.ads.length}`);
+    this.isLoading = false;
+    this.isRefreshing = false;
+    this.update([ID_ALL_ADS]);
+    this.setHasContent(
+      this.ads.length > 0 || this.selectedTabIndex !== 0 || this.searchText !== "",
+    );
+  }
+
+  private setHasContent(value: boolean): void {
+    if (value === this.hasAdsOrFilter) return;
+    this.hasAdsOrFilter = value;
+    this.update();
+  }
+
+  /** The list scrolled: near its end, the next page. */
+  onScroll(offset: number, maxExtent: number): Promise<void> {
+    this.scrollOffset = offset;
+    if (offset < maxExtent - MY_ADS_PAGING_DISTANCE_PX) return Promise.resolve();
+    return this.onAllAdsPagination();
+  }
+
+  async onAllAdsPagination(): Promise<void> {
+    if (this.isPaginationLoading || this.isLoading || this.isRefreshing || !this.hasMore) return;
+    this.isPaginationLoading = true;
+    this.update([ID_ALL_ADS]);
+    const generation = this.loadGeneration;
+    let reply: AllAdsResponseModel | null = null;
+    try {
+      reply = await this.deps.fetch(this.currentAdType, this.listingType, this.searchText);
+    } catch (error) {
+      log.info(`All Ads Api Error => ${errorKind(error)}`);
+    }
+    if (this.isClosed) return;
+    if (generation !== this.loadGeneration) {
+      this.isPaginationLoading = false;
+      this.update([ID_ALL_ADS]);
+      return;
+    }
+    if (reply === null) {
+      if (AllAdsApi.page > 1) AllAdsApi.page -= 1;
+    } else {
+      this.allAdsResponse = reply;
+      const shown = new Set(this.ads.map((ad) => ad.id));
+      const fresh = reply.data.filter((ad) => !shown.has(ad.id) && shown.add(ad.id));
+      this.ads = [...this.ads, ...fresh];
+      this.hasMore = reply.data.length >= MY_ADS_PAGE_SIZE;
+      log.debug(`All ads page: length=${this.ads.length} hasMore=${this.hasMore}`);
+    }
+    this.isPaginationLoading = false;
+    this.update([ID_ALL_ADS]);
+  }
+
+  /** The search field changed: the search applies 400 ms after the last key. */
+  onSearchChanged(text: string): void {
+    this.searchFieldText = text;
+    this.update();
+    this.cancelDebounce();
+    this.searchDebounce = setTimeout(() => {
+      this.searchDebounce = null;
+      this.applySearch(this.searchFieldText.trim());
+    }, MY_ADS_SEARCH_DEBOUNCE_MS);
+  }
+
+  private applySearch(text: string): void {
+    if (text === this.searchText) return;
+    if (this.searchText === "" && text !== "") this._saveUnfilteredList();
+    this.searchText = text;
+    if (text === "" && this._restoreUnfilteredList()) return;
+    if (text !== "" && this.searchGuard.covers(text, this._searchContext)) {
+      this.loadGeneration += 1;
+      this.ads = [];
+      this.hasMore = false;
+      this.isLoading = false;
+      this.isPaginationLoading = false;
+      this.isRefreshing = false;
+      this.update([ID_ALL_ADS]);
+      this.setHasContent(true);
+      return;
+    }
+    AllAdsApi.page = 0;
+    void this.getAllAds(this.currentAdType);
+  }
+
+  _saveUnfilteredList(): void {
+    this.unfilteredSnapshot =
+      this.isLoading || this.isPaginationLoading || this.isRefreshing
+        ? null
+        : {
+            ads: [...this.ads],
+            hasMore: this.hasMore,
+            context: this._searchContext,
+            page: AllAdsApi.page,
+          };
+  }
+
+  _restoreUnfilteredList(): boolean {
+    const snapshot = this.unfilteredSnapshot;
+    this.unfilteredSnapshot = null;
+    if (snapshot === null || snapshot.context !== this._searchContext) return false;
+    this.loadGeneration += 1;
+    this.ads = [...snapshot.ads];
+    this.hasMore = snapshot.hasMore;
+    AllAdsApi.page = snapshot.page;
+    this.isLoading = false;
+    this.isPaginationLoading = false;
+    this.isRefreshing = false;
+    this.update([ID_ALL_ADS]);
+    if (!this.hasAdsOrFilter && this.ads.length > 0) this.setHasContent(true);
+    return true;
+  }
+
+  /** The clear icon of the search field. */
+  clearSearch(): void {
+    this.cancelDebounce();
+    this.searchFieldText = "";
+    this.update();
+    if (this.searchText === "") return;
+    this.searchText = "";
+    if (this._restoreUnfilteredList()) return;
+    AllAdsApi.page = 0;
+    void this.getAllAds(this.currentAdType);
+  }
+
+  /** Products (1) or services (2): status ALL; the search stays in force. */
+  onListingTypeChanged(listingType: number): void {
+    if (listingType === this.listingType) return;
+    this.listingType = listingType;
+    this.selectedTabIndex = 0;
+    AllAdsApi.page = 0;
+    void this.getAllAds("ALL");
+    this.update();
+    this.update([ID_LISTING_TYPE]);
+  }
+
+  onTabChanged(index: number): void {
+    if (index === this.selectedTabIndex) return;
+    const type = this.statusTypes[index];
+    if (type === undefined) return;
+    this.selectedTabIndex = index;
+    this.currentAdType = type;
+    this.update();
+    AllAdsApi.page = 0;
+    void this.getAllAds(type);
+    log.debug(`My ads tab ${index} type=${type}`);
+  }
+
+  /** Back to products, status ALL, no search (the shell, on entering and leaving tab 1). */
+  resetToDefault(): void {
+    if (
+      this.listingType === 1 &&
+      this.selectedTabIndex === 0 &&
+      (this.currentAdType === "ALL" || this.currentAdType === "") &&
+      this.searchText === ""
+    ) {
+      return;
+    }
+    this.cancelDebounce();
+    this.unfilteredSnapshot = null;
+    this.searchFieldText = "";
+    this.searchText = "";
+    this.listingType = 1;
+    this.selectedTabIndex = 0;
+    AllAdsApi.page = 0;
+    void this.getAllAds("ALL");
+    this.update();
+    this.update([ID_LISTING_TYPE]);
+  }
+
+  /** Reloads the first page of the current status (a listing was published). */
+  refreshAds(): Promise<void> {
+    this.unfilteredSnapshot = null;
+    AllAdsApi.page = 0;
+    return this.getAllAds(this.currentAdType === "" ? "ALL" : this.currentAdType);
+  }
+
+  /** The card's Edit: the full listing, then the listing flow's details step. */
+  async openEditAd(ad: AllAds): Promise<void> {
+    const adId = ad.id ?? "";
+    if (!AdStatusStyle.canEdit(ad.status) || adId === "") return;
+    if (this.deps.refuseDemo()) return;
+    const reply = await this.deps.fetchListing(adId, Database.get("loginUserId"));
+    const listing = reply?.data;
+    if (this.isClosed) return;
+    if (
+      !listing ||
+      !AdStatusStyle.canEdit(listing.status) ||
+      (listing.status === 4 && listing.canResubmit !== true)
+    ) {
+      this.deps.toast("Only live ads can be edited.");
+      return;
+    }
+    await this.deps.openEditor(listingEditArguments(listing, this.currentAdType));
+    if (!this.isClosed) await this.init();
+  }
+
+  private get authId(): string {
+    const uid = (Database.getUserProfileResponseModel?.user?.firebaseUid ?? "").trim();
+    return uid !== "" ? uid : Database.get("loginUserFirebaseId");
+  }
+
+  /** The confirmation's Remove: the dialog stays open while the request runs. */
+  async removeAd(adId: string, dialog?: OverlayHandle<void>): Promise<void> {
+    if (this.deps.refuseDemo()) {
+      dialog?.close();
+      return;
+    }
+    const reply = await this.deps.remove(adId, this.authId);
+    dialog?.close();
+    if (reply === null || reply.status !== true) {
+      this.deps.toast(reply?.message || "Failed to remove ad.");
+      return;
+    }
+    this.deps.toast(reply.message || "Ad removed successfully.");
+    if (this.isClosed) return;
+    this.unfilteredSnapshot = null;
+    AllAdsApi.page = 0;
+    await this.getAllAds(this.currentAdType);
+  }
+
+  /**
+   * The add button: a seller with a running plan goes into the listing flow (and the list
+   * reloads when a listing was published there); anyone else to the plans.
+   */
+  async onAddTap(): Promise<void> {
+    const user = Database.getUserProfileResponseModel?.user;
+    const hasPlan =
+      user !== undefined &&
+      user !== null &&
+      user.subscriptionPackageId() !== "" &&
+      user.isSubscriptionExpired !== true;
+    if (!hasPlan) {
+      this.deps.openPlans();
+      return;
+    }
+    ListingPublished.clearPublished();
+    await this.deps.openListingFlow();
+    if (ListingPublished.take() && !this.isClosed) await this.refreshAds();
+  }
+}

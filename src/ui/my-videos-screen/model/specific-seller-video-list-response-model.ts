@@ -1,8 +1,7 @@
+import { conditionTitle } from "../../../api/listings/condition-title";
 import {
   StrictReader,
-  isJsonObject,
   isoOrNull,
-  readText,
   strictObjects,
   type JsonObject,
 } from "../../../utils/json-readers";
@@ -20,18 +19,13 @@ export class AdDetails {
 
   static fromJson(json: JsonObject): AdDetails {
     const read = new StrictReader(json, "AdDetails");
-    const condition = json.condition;
     return new AdDetails(
       read.text("_id"),
       read.number("listingType"),
       read.text("title"),
       read.text("subTitle"),
       read.bool("isPromoted"),
-      condition === null || condition === undefined
-        ? null
-        : isJsonObject(condition)
-          ? (readText(condition.title) ?? null)
-          : (readText(condition) ?? JSON.stringify(condition)),
+      conditionTitle(json.condition),
     );
   }
 

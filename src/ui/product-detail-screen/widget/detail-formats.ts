@@ -1,5 +1,6 @@
 import type { Attribute, Product } from "../../../api/listings/product-detail-response-model";
 import { AdStatusStyle } from "../../../api/listings/ad-status-style";
+import { listingEditArguments } from "../../../custom/listing-flow/listing-edit-arguments";
 
 /** The floating bar's reveal: 0 until 60 points before `collapse`, 1 from `collapse` on. */
 export function revealOf(offset: number, collapse: number): number {
@@ -163,10 +164,5 @@ export function chatArguments(listing: Product) {
 
 /** What the listing flow's edit step is opened with. */
 export function editArguments(listing: Product) {
-  return {
-    ad: listing,
-    editApi: true,
-    adId: listing.id ?? "",
-    ...(listing.status === 4 ? { currentAdType: "SOFT_REJECTED" } : {}),
-  };
+  return listingEditArguments(listing);
 }

@@ -8,7 +8,7 @@ import {
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { useUpdate } from "../../../core/hooks";
 import { log } from "../../../logging/log";
-import { systemUi } from "../../../platform/system-ui/web";
+import { systemUi } from "../../../platform/system-ui/shared";
 import { HapticFeedback } from "../../../services/haptic-feedback";
 import {
   ID_REEL_PAGES,

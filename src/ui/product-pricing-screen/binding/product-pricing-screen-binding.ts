@@ -1,9 +1,15 @@
-import type { Binding } from "../../../core/navigator";
+import type { Binding, BoundPage } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
+import type { ListingFlowRouteArgs } from "../../../routes/app-route-args";
 import { ProductPricingScreenController } from "../controller/product-pricing-screen-controller";
 
-export class ProductPricingScreenBinding implements Binding {
-  dependencies(registry: Registry): void {
-    registry.lazyPut(ProductPricingScreenController, () => new ProductPricingScreenController());
+type Args = ListingFlowRouteArgs | undefined;
+
+export class ProductPricingScreenBinding implements Binding<Args> {
+  dependencies(registry: Registry, page: BoundPage<Args>): void {
+    registry.lazyPut(
+      ProductPricingScreenController,
+      () => new ProductPricingScreenController(page.args),
+    );
   }
 }

@@ -17,6 +17,7 @@ import {
 } from "../controller/upload-video-screen-controller";
 import { ProductBottomSheet } from "./product-bottom-sheet";
 import { uploadPriceText } from "./upload-price";
+import { showFullScreenVideo } from "../widget/full-screen-video-page";
 import "./upload-video-screen.css";
 
 function isService(controller: UploadVideoScreenController): boolean {
@@ -45,7 +46,16 @@ function VideoBox({ controller }: { controller: UploadVideoScreenController }) {
     );
   }
   return (
-    <div className="upload-video__box upload-video__box--picked" data-testid="upload-video-picked">
+    <div
+      className="upload-video__box upload-video__box--picked"
+      data-testid="upload-video-picked"
+      role="button"
+      tabIndex={0}
+      aria-label="Play the video"
+      onClick={() => {
+        if (controller.pickedVideo) showFullScreenVideo(controller.pickedVideo);
+      }}
+    >
       {thumbnail ? (
         <img
           className="upload-video__thumbnail"
@@ -53,6 +63,13 @@ function VideoBox({ controller }: { controller: UploadVideoScreenController }) {
           alt=""
           data-testid="upload-thumbnail"
         />
+      ) : null}
+      {thumbnail ? (
+        <span className="upload-video__play" aria-hidden="true">
+          <LineIcon size={22}>
+            <polygon points="8,5 19,12 8,19" fill="currentColor" />
+          </LineIcon>
+        </span>
       ) : (
         <span
           className="upload-video__spinner"
@@ -65,7 +82,10 @@ function VideoBox({ controller }: { controller: UploadVideoScreenController }) {
         className="upload-video__remove"
         aria-label="Remove video"
         data-testid="upload-video-remove"
-        onClick={() => controller.removeVideo()}
+        onClick={(event) => {
+          event.stopPropagation();
+          controller.removeVideo();
+        }}
       >
         <LineIcon size={14}>
           <line x1="6" y1="6" x2="18" y2="18" />
@@ -76,7 +96,7 @@ function VideoBox({ controller }: { controller: UploadVideoScreenController }) {
   );
 }
 
-function ListingCard({ controller }: { controller: UploadVideoScreenController }) {
+export function ListingCard({ controller }: { controller: UploadVideoScreenController }) {
   const product = controller.selectedProduct;
   const service = isService(controller);
   const open = () => {

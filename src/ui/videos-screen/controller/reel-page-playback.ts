@@ -1,6 +1,10 @@
 import { log } from "../../../logging/log";
 import type { MyVideo } from "../../../api/videos/my-videos-response-model";
-import type { VideoPlayer, VideoPlayerFactory } from "../../../platform/video-player/types";
+import type {
+  VideoPlayer,
+  VideoPlayerFactory,
+  VideoPlayerState,
+} from "../../../platform/video-player/types";
 
 /** What a reel page needs of the reels controller. */
 export interface ReelPageHost {
@@ -12,6 +16,12 @@ export interface ReelPageHost {
   readonly resumeSignal: { subscribe(listener: () => void): () => void };
   markVideoReady(index: number): void;
   waitForCurrentVideo(): Promise<void>;
+  /** Ends when the page `index` has set up its player (or gave up). */
+  waitForVideo?(index: number): Promise<void>;
+  /** The volume the page plays at (full when absent). */
+  volumeOf?(index: number): number;
+  /** Hears every change of the page's player once it is set up. */
+  onPlayerState?(index: number, state: VideoPlayerState): void;
 }
 
 /**
@@ -82,6 +92,12 @@ export class ReelPagePlayback {
       if (this.index !== this.host.currentIndex) {
         await this.host.waitForCurrentVideo();
         if (this.disposed) return;
+        // The page after the one on screen comes before the page behind it.
+        const next = this.host.currentIndex + 1;
+        if (this.index < this.host.currentIndex && next < this.host.mainReels.length) {
+          await this.host.waitForVideo?.(next);
+          if (this.disposed) return;
+        }
       }
       const player = this.players.create(this.url);
       this.player = player;
@@ -89,7 +105,7 @@ export class ReelPagePlayback {
       if (this.disposed || this.player !== player) return;
       player.setLooping(true);
       this.isLoading = false;
-      player.setVolume(1);
+      this.applyVolume();
       if (this.index === this.shownIndex && this.isActive) this.onPlayVideo();
       this.offs.push(player.listen(() => this.onPlayerChange()));
       this.changed();
@@ -101,9 +117,15 @@ export class ReelPagePlayback {
     }
   }
 
+  /** Sets the player's volume to the one the host gives the page. */
+  applyVolume(): void {
+    this.player?.setVolume(this.host.volumeOf?.(this.index) ?? 1);
+  }
+
   private onPlayerChange(): void {
     const player = this.player;
     if (!player) return;
+    this.host.onPlayerState?.(this.index, player.state);
     if (!this.isActive) {
       if (player.state.playing) this.onStopVideo();
       return;

@@ -1,65 +1,34 @@
-import { Controller } from "../../../core/controller";
-import { Rx } from "../../../core/rx";
 import { log } from "../../../logging/log";
-import { trOr } from "../../../localization/tr-or";
 import { appShell } from "../../../services/app-shell";
 import type { ReelsFeed, ReelVideo } from "../../../services/shell-tabs-contract";
-import { ReportReasonPager, type ReportContract } from "../../../custom/sheets/report-contract";
-import { submitReport, type SubmitReportResult } from "../../../custom/sheets/report-submit";
-import type { OverlayHandle } from "../../../core/navigator";
-import {
-  LoginRequiredSheet,
-  type LoginRequiredSheetOptions,
-} from "../../../custom/dialogs/confirm/login-required-sheet";
 import { MyVideo, type MyVideosResponseModel } from "../../../api/videos/my-videos-response-model";
 import { FetchReelsApi, type ReelsFilter } from "../../../api/videos/fetch-reels-api";
-import { appendNewVideos, uploaderIdOf } from "../../../api/videos/video-list";
-import {
-  ReelReportApi,
-  VideoLikeApi,
-  type ReelReportResponseModel,
-  type VideoLikeResponseModel,
-} from "../../../api/videos/video-action-apis";
+import { appendNewVideos } from "../../../api/videos/video-list";
 import { Database } from "../../../utils/database";
-import { FollowManager, type FollowToggleResult } from "../../../utils/follow-manager";
-import { Utils } from "../../../utils/utils";
-import { VideoLikeState } from "./video-like-state";
+import {
+  ID_ON_CHANGE_PAGE,
+  VideoFeedController,
+  type VideoFeedDeps,
+} from "./video-feed-controller";
+
+export { READY_WAIT_MS, type ReelsPager } from "./video-feed-controller";
 
 export const ID_ON_GET_REELS = "onGetReels";
 export const ID_FEED_TAB = "feedTab";
-export const ID_ON_CHANGE_PAGE = "onChangePage";
 export const ID_ON_PAGINATION = "onPagination";
 
 export const FOR_YOU = "forYou";
 export const FOLLOWING = "following";
 export type ReelsFeedName = typeof FOR_YOU | typeof FOLLOWING;
 
-/** How long a neighbour page waits for the page on screen to get ready (ms). */
-export const READY_WAIT_MS = 4000;
 const VIDEOS_TAB = 2;
 
-/** The pager of the tab, as the controller moves it. */
-export interface ReelsPager {
-  jumpTo(index: number): void;
-}
-
-export interface ReelsControllerDeps {
+export interface ReelsControllerDeps extends VideoFeedDeps {
   fetchReels?: (
     userId: string,
     filter: ReelsFilter,
     start?: number,
   ) => Promise<MyVideosResponseModel | null>;
-  toggleLike?: (
-    videoId: string,
-    source: "heart" | "doubleTap",
-  ) => Promise<VideoLikeResponseModel | null>;
-  reportReel?: (
-    reason: string,
-    videoId: string,
-    xMetaAuthId: string,
-  ) => Promise<ReelReportResponseModel | null>;
-  follows?: () => FollowManager;
-  loginSheet?: (options: LoginRequiredSheetOptions) => Promise<void>;
   afterFrame?: (run: () => void) => void;
   /** The shell's selected tab, or none without a shell. */
   currentTab?: () => number | undefined;
@@ -70,35 +39,13 @@ function afterNextFrame(run: () => void): void {
   else setTimeout(run, 0);
 }
 
-interface Readiness {
-  done: boolean;
-  promise: Promise<void>;
-  resolve: () => void;
-}
-
-function readiness(): Readiness {
-  let resolve: () => void = () => undefined;
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  const entry: Readiness = {
-    done: false,
-    promise,
-    resolve: () => {
-      entry.done = true;
-      resolve();
-    },
-  };
-  return entry;
-}
-
 /**
  * The state behind the videos tab: the "forYou" feed (paged by the server's seed) and the
  * "following" feed, the list on screen and its index, paging, the switch between the feeds,
  * a listing's video put first, the follow and report actions, the order in which the pages'
  * players are set up, and the pause and resume signals the shell and the routes send.
  */
-export class ReelsController extends Controller implements ReelsFeed, ReportContract {
+export class ReelsController extends VideoFeedController implements ReelsFeed {
   isLoading = false;
   currentFeed: ReelsFeedName = FOR_YOU;
   forYouReels: MyVideo[] = [];
@@ -113,40 +60,13 @@ export class ReelsController extends Controller implements ReelsFeed, ReportCont
   private initFuture: Promise<void> | undefined;
   initialLoadRequested = false;
   isSilentRefreshing = false;
-  private readyCompleters = new Map<number, Readiness>();
-  /** Raised by one at every `pauseCurrent` / `resumeCurrent`: events, not a state. */
-  readonly pauseSignal = new Rx(0);
-  readonly resumeSignal = new Rx(0);
-  /** Another route covers the tab. */
-  isCovered = false;
-  private pager: ReelsPager | null = null;
-  private pendingJump: number | undefined;
-
-  readonly report = new ReportReasonPager((ids) => this.update(ids));
-  readonly likes: VideoLikeState;
 
   constructor(private readonly deps: ReelsControllerDeps = {}) {
-    super();
-    this.likes = new VideoLikeState({
-      toggle:
-        deps.toggleLike ??
-        ((id, source) =>
-          source === "heart"
-            ? VideoLikeApi.callApi(id)
-            : VideoLikeApi.callReelsApi(Database.get("loginUserId"), id)),
-      onRefused: (message) =>
-        void Utils.showToast(
-          message?.trim() || trOr("txtSomeThingWentWrong", "Something went wrong"),
-        ),
-    });
+    super(deps);
   }
 
   private get fetchReels() {
     return this.deps.fetchReels ?? FetchReelsApi.callApi;
-  }
-
-  private get follows(): FollowManager {
-    return (this.deps.follows ?? (() => FollowManager.to))();
   }
 
   override onInit(): void {
@@ -166,21 +86,6 @@ export class ReelsController extends Controller implements ReelsFeed, ReportCont
     if (this.currentFeed === FOR_YOU) this.mainReels = [...unblocked];
     else this.forYouReels = [...unblocked];
     this.update([ID_ON_GET_REELS]);
-  }
-
-  attachPager(pager: ReelsPager | null): void {
-    this.pager = pager;
-    if (pager && this.pendingJump !== undefined) {
-      const index = this.pendingJump;
-      this.pendingJump = undefined;
-      pager.jumpTo(index);
-    }
-  }
-
-  /** Moves the pager to a page: at once when it is there, else when it is built. */
-  jumpToPage(index: number): void {
-    if (this.pager) this.pager.jumpTo(index);
-    else this.pendingJump = index;
   }
 
   private jumpAfterFrame(index: number): void {
@@ -221,7 +126,7 @@ export class ReelsController extends Controller implements ReelsFeed, ReportCont
     if (forceRefresh || this.mainReels.length === 0) {
       this.currentIndex = 0;
       this.hasMore = true;
-      this.readyCompleters = new Map();
+      this.resetReadiness();
       FetchReelsApi.page = 0;
       if (this.mainReels.length === 0) {
         this.isLoading = true;
@@ -284,17 +189,6 @@ export class ReelsController extends Controller implements ReelsFeed, ReportCont
     this.update([ID_ON_GET_REELS]);
   }
 
-  private seedFollowStates(videos: readonly MyVideo[]): void {
-    const follows = this.follows;
-    for (const video of videos) {
-      const id = uploaderIdOf(video);
-      const flag = video.isFollow ?? video.uploader?.isFollow ?? null;
-      if (id !== "" && flag !== null && !follows.hasFollowState(id)) {
-        follows.updateFollowState(id, flag);
-      }
-    }
-  }
-
   private async loadFollowing(generation: number, isPagination = false): Promise<void> {
     const userId = Database.get("loginUserId");
     if (userId === "") {
@@ -334,7 +228,7 @@ export class ReelsController extends Controller implements ReelsFeed, ReportCont
     if (feed === this.currentFeed) return;
     const generation = ++this.feedGeneration;
     this.pauseCurrent();
-    this.readyCompleters = new Map();
+    this.resetReadiness();
     if (feed === FOLLOWING) {
       this.forYouReels = this.mainReels;
       this.forYouIndex = this.currentIndex;
@@ -386,7 +280,7 @@ export class ReelsController extends Controller implements ReelsFeed, ReportCont
     this.isLoading = false;
     this.isPaginationLoading = false;
     this.pauseCurrent();
-    this.readyCompleters = new Map();
+    this.resetReadiness();
     const id = video.id ?? "";
     const ad = video.ad ?? "";
     const at = this.mainReels.findIndex(
@@ -408,146 +302,16 @@ export class ReelsController extends Controller implements ReelsFeed, ReportCont
     if (this.mainReels.length === 1 && FetchReelsApi.page === 0) void this.init();
   }
 
-  // ---- follow ------------------------------------------------------------------------------
-
-  /** The follow button of a reel, given the state it shows. */
-  async onToggleFollow(isFollowing: boolean, userId: string): Promise<FollowToggleResult | null> {
-    if (userId === "") return null;
-    if (!Database.get("isLogin")) {
-      void this.showLoginSheet();
-      return null;
-    }
-    return this.follows.toggle(userId, {
-      fallback: isFollowing,
-      onChanged: (followed) => this.syncReelsFollowState(userId, followed),
-    });
-  }
-
-  private syncReelsFollowState(userId: string, isFollow: boolean): void {
-    for (const video of this.mainReels) {
-      if (video.uploader?.id === userId || video.seller?.id === userId) {
-        video.isFollow = isFollow;
-        if (video.uploader) video.uploader.isFollow = isFollow;
-      }
-    }
-  }
-
-  /** The sign-in prompt of the reels: pauses the reel while it shows. */
-  showLoginSheet(options: { onLogin?: () => void } = {}): Promise<void> {
-    const show = this.deps.loginSheet ?? ((o) => LoginRequiredSheet.show(o));
-    return show({
-      onShown: () => this.pauseCurrent(),
-      onCancelled: () => this.resumeCurrent(),
-      ...(options.onLogin ? { onLogin: options.onLogin } : {}),
-    });
-  }
-
-  // ---- report (the sheet reads these by name) --------------------------------------------
-
-  get reportReasonList() {
-    return this.report.reportReasonList;
-  }
-  get selectedReasonIndex() {
-    return this.report.selectedReasonIndex;
-  }
-  get isOtherSelected() {
-    return this.report.isOtherSelected;
-  }
-  get reasonController() {
-    return this.report.reasonController;
-  }
-  get isReportReasonLoading() {
-    return this.report.isReportReasonLoading;
-  }
-  get isReportReasonPaginationLoading() {
-    return this.report.isReportReasonPaginationLoading;
-  }
-  get hasMoreReportReasons() {
-    return this.report.hasMoreReportReasons;
-  }
-  onReportReasonPagination(): Promise<void> {
-    return this.report.onReportReasonPagination();
-  }
-  toggleSelection(index: number): void {
-    this.report.toggleSelection(index);
-  }
-  toggleOtherSelection(): void {
-    this.report.toggleOtherSelection();
-  }
-  clearReportSelection(): void {
-    this.report.clearReportSelection();
-  }
-  getReportReason(options?: { isPagination?: boolean }): Promise<void> {
-    return this.report.getReportReason(options);
-  }
-
-  /** The report sheet's submit: checks the reason, reports, toasts and closes the sheet. */
-  reportReelApi(
-    videoId: string | null | undefined,
-    sheet: OverlayHandle<void> | undefined,
-    showLoading?: () => OverlayHandle<void>,
-  ): Promise<SubmitReportResult> {
-    const send = this.deps.reportReel ?? ReelReportApi.reportReel;
-    return submitReport({
-      report: this,
-      send: (reason) =>
-        send(reason, videoId ?? "", Database.getUserProfileResponseModel?.user?.firebaseUid ?? ""),
-      successText: "report successfully",
-      failureText: "Failed to report Ad",
-      logPrefix: "Report Reel Exception => ",
-      sheet,
-      ...(showLoading ? { showLoading } : {}),
-    });
-  }
-
-  // ---- readiness of the players -----------------------------------------------------------
-
-  private readyCompleter(index: number): Readiness {
-    let entry = this.readyCompleters.get(index);
-    if (!entry) {
-      entry = readiness();
-      this.readyCompleters.set(index, entry);
-    }
-    return entry;
-  }
-
-  markVideoReady(index: number): void {
-    const entry = this.readyCompleter(index);
-    if (!entry.done) entry.resolve();
-  }
-
-  /** Ends when the page on screen has set up its player, after 4 s at the latest. */
-  async waitForCurrentVideo(): Promise<void> {
-    const entry = this.readyCompleter(this.currentIndex);
-    if (entry.done) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      entry.promise,
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, READY_WAIT_MS);
-      }),
-    ]);
-    clearTimeout(timer);
-  }
-
   // ---- pause and resume --------------------------------------------------------------------
 
-  pauseCurrent(): void {
-    this.pauseSignal.value = this.pauseSignal.value + 1;
-  }
-
-  resumeCurrent(): void {
-    this.resumeSignal.value = this.resumeSignal.value + 1;
-  }
-
   /** The shell shows a tab other than the videos tab. */
-  get isOnAnotherTab(): boolean {
+  override get isOnAnotherTab(): boolean {
     const tab = this.deps.currentTab ? this.deps.currentTab() : appShell.current?.currentIndex;
     return tab !== undefined && tab !== VIDEOS_TAB;
   }
 
   override onClose(): void {
-    this.pager = null;
+    this.attachPager(null);
     log.debug("Reels controller closed");
   }
 }

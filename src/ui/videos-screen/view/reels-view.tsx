@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect } from "react";
 import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { nav } from "../../../core/navigator";
@@ -13,17 +13,14 @@ import {
   FOLLOWING,
   FOR_YOU,
   ID_FEED_TAB,
-  ID_ON_CHANGE_PAGE,
   ID_ON_GET_REELS,
   ID_ON_PAGINATION,
   ReelsController,
 } from "../controller/reels-controller";
 import { PreviewReelsView } from "../widget/preview-reels-view";
+import { VideoPager } from "../widget/video-pager";
 import { VideoScreenShimmer } from "../shimmer/video-screen-shimmer";
 import "../widget/reels.css";
-
-const PULL_TRIGGER_PX = 80;
-const REFRESH_WAIT_MS = 400;
 
 function refreshFeed(controller: ReelsController): Promise<void> {
   return controller.currentFeed === FOLLOWING
@@ -89,125 +86,13 @@ function FeedArea({ controller }: { controller: ReelsController }) {
   return <ReelsPagerView controller={controller} />;
 }
 
-/**
- * The vertical pager: it snaps to whole pages and builds only the page on screen and one on
- * each side (so at most three players live), placed at their offsets in a track as tall as
- * the whole feed.
- */
 function ReelsPagerView({ controller }: { controller: ReelsController }) {
-  useUpdate(controller, ID_ON_CHANGE_PAGE);
-  const scroller = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const touch = useRef<number | null>(null);
-  const current = controller.currentIndex;
-  const count = controller.mainReels.length;
-
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const measure = () => setHeight(element.clientHeight);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  const jumpTo = useCallback(
-    (index: number) => {
-      const element = scroller.current;
-      if (!element || element.clientHeight === 0) return;
-      element.scrollTo({ top: index * element.clientHeight });
-      if (index !== controller.currentIndex) controller.onChangePage(index);
-    },
-    [controller],
-  );
-
-  useEffect(() => {
-    controller.attachPager({ jumpTo });
-    return () => controller.attachPager(null);
-  }, [controller, jumpTo]);
-
-  // Keep the scroll position on the current page when the size changes or the list is new.
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element || height === 0) return;
-    const top = controller.currentIndex * height;
-    if (Math.abs(element.scrollTop - top) > 1) element.scrollTop = top;
-  }, [controller, height, count]);
-
-  const settle = () => {
-    const element = scroller.current;
-    if (!element || height === 0) return;
-    const index = Math.round(element.scrollTop / height);
-    if (Math.abs(element.scrollTop - index * height) > 2) return;
-    if (index === controller.currentIndex || index < 0 || index >= count) return;
-    void controller.onPagination(index);
-    controller.onChangePage(index);
-  };
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
-
-  const refresh = () => {
-    setRefreshing(true);
-    setTimeout(() => {
-      void refreshFeed(controller).finally(() => setRefreshing(false));
-    }, REFRESH_WAIT_MS);
-  };
-
-  const pages = [current - 1, current, current + 1].filter((index) => index >= 0 && index < count);
   return (
-    <div
-      ref={scroller}
-      className="reels-pager"
-      data-testid="reels-pager"
-      onScroll={() => {
-        clearTimeout(settleTimer.current);
-        settleTimer.current = setTimeout(settle, 120);
-      }}
-      onTouchStart={(event) => {
-        const element = scroller.current;
-        touch.current =
-          element && element.scrollTop <= 0 ? (event.touches[0]?.clientY ?? null) : null;
-      }}
-      onTouchMove={(event) => {
-        if (touch.current === null) return;
-        const dy = (event.touches[0]?.clientY ?? touch.current) - touch.current;
-        setPull(Math.max(0, Math.min(PULL_TRIGGER_PX * 1.5, dy * 0.5)));
-      }}
-      onTouchEnd={() => {
-        if (touch.current !== null && pull >= PULL_TRIGGER_PX * 0.5 && !refreshing) refresh();
-        touch.current = null;
-        setPull(0);
-      }}
-    >
-      {pull > 0 || refreshing ? (
-        <div
-          className="reels-pager__refresh"
-          style={{ top: refreshing ? 90 : 50 + pull }}
-          role="progressbar"
-          aria-label="Refreshing videos"
-        />
-      ) : null}
-      <div className="reels-pager__track" style={{ height: Math.max(1, count) * height }}>
-        {height > 0
-          ? pages.map((index) => {
-              const video = controller.mainReels[index];
-              return (
-                <div
-                  key={video?.id ?? `index-${index}`}
-                  className="reels-pager__page"
-                  style={{ top: index * height, height }}
-                >
-                  <PreviewReelsView index={index} currentIndex={current} />
-                </div>
-              );
-            })
-          : null}
-      </div>
-    </div>
+    <VideoPager
+      controller={controller}
+      onRefresh={() => refreshFeed(controller)}
+      renderPage={(index, current) => <PreviewReelsView index={index} currentIndex={current} />}
+    />
   );
 }
 

@@ -1,5 +1,100 @@
-import { RoutePlaceholder } from "../../../custom/states/route-placeholder";
+import { useEffect } from "react";
+import { trOr } from "../../../localization/tr-or";
+import { useTr } from "../../../localization/use-tr";
+import { useFind, usePage, useUpdate } from "../../../core/hooks";
+import { PauseWhenCovered } from "../../../custom/routing/route-aware";
+import { NoDataFound } from "../../../custom/states/no-data-found";
+import { createVisibilityLifecycle } from "../../../platform/connectivity/web";
+import {
+  ID_ALL_ADS,
+  ID_ON_GET_VIDEOS,
+  VideosScreenController,
+} from "../controller/videos-screen-controller";
+import { VideoScreenShimmer } from "../shimmer/video-screen-shimmer";
+import { VideoPager } from "../widget/video-pager";
+import { VideoScreenWidget } from "../widget/video-screen-widget";
+import "../widget/reels.css";
 
+/**
+ * The full-screen video feed ("/videosScreen"): the plain feed of videos, one a page, with
+ * the listing, the uploader and the actions over each. Back goes to the shell's home tab.
+ */
 export function VideosScreenView() {
-  return <RoutePlaceholder screen="VideosScreenView" />;
+  useTr();
+  const controller = useFind(VideosScreenController);
+  const page = usePage();
+
+  useEffect(() => {
+    if (!page) return;
+    page.backInterceptor = () => {
+      controller.onBack();
+      return true;
+    };
+    return () => {
+      page.backInterceptor = undefined;
+    };
+  }, [page, controller]);
+
+  // Leaving the foreground pauses through the controller, so the play indicator shows it.
+  useEffect(() => {
+    if (typeof document === "undefined") return;
+    return createVisibilityLifecycle(document).subscribe((state) => {
+      if (state !== "resumed") controller.onAppHidden();
+    });
+  }, [controller]);
+
+  return (
+    <PauseWhenCovered
+      onCovered={() => {
+        controller.setImmersive(false);
+        controller.setCovered(true);
+      }}
+      onUncovered={() => {
+        controller.isCovered = false;
+        controller.resumeCurrent();
+        controller.setImmersive(false);
+      }}
+    >
+      <div className="reels-view videos-screen" data-testid="videos-screen">
+        <FeedArea controller={controller} />
+      </div>
+    </PauseWhenCovered>
+  );
+}
+
+function FeedArea({ controller }: { controller: VideosScreenController }) {
+  // Loads redraw every region (a plain refresh); page changes and likes do not reach here.
+  useUpdate(controller, ID_ON_GET_VIDEOS);
+  if (controller.isLoading) return <VideoScreenShimmer />;
+  if (controller.mainReels.length === 0) {
+    return (
+      <div className="reels-view__empty">
+        <div className="reels-view__empty-column">
+          <NoDataFound
+            image="assets/images/no_product_found.png"
+            title={trOr("txtNoDataFound", "No Data Found")}
+            height={180}
+          />
+        </div>
+      </div>
+    );
+  }
+  return <Pager controller={controller} />;
+}
+
+function Pager({ controller }: { controller: VideosScreenController }) {
+  useUpdate(controller, ID_ALL_ADS);
+  return (
+    <div
+      className={controller.isImmersive ? "videos-screen--immersive" : undefined}
+      data-testid="videos-screen-pages"
+      data-immersive={controller.isImmersive}
+    >
+      <VideoPager
+        controller={controller}
+        testId="videos-pager"
+        renderPage={(index, current) => <VideoScreenWidget index={index} currentIndex={current} />}
+      />
+    </div>
+  );
 }

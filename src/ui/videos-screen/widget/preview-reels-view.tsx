@@ -3,6 +3,7 @@ import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { nav } from "../../../core/navigator";
 import { useFind } from "../../../core/hooks";
+import type { Token } from "../../../core/registry";
 import { AppRoutes } from "../../../routes/app-routes";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
@@ -22,6 +23,7 @@ import type { MyVideo } from "../../../api/videos/my-videos-response-model";
 import { resolveProductVideoUrl } from "../../../api/videos/resolve-product-video-url";
 import { uploaderIdOf } from "../../../api/videos/video-list";
 import { ReelsController } from "../controller/reels-controller";
+import type { VideoFeedController } from "../controller/video-feed-controller";
 import { ReelPagePlayback } from "../controller/reel-page-playback";
 import { ReelProductCard } from "./reel-product-card";
 import { runLikeBurst } from "./like-burst";
@@ -39,7 +41,7 @@ export function isOwnReel(userId: string): boolean {
   return authId !== "" && userId === authId;
 }
 
-function useLike(controller: ReelsController, video: MyVideo) {
+export function useLike(controller: VideoFeedController, video: MyVideo) {
   useSyncExternalStore(
     (onChange) => controller.likes.watch(video, onChange),
     () => {
@@ -57,7 +59,7 @@ function useFollowing(id: string, fallback: boolean): boolean {
   );
 }
 
-function PlayIcon({ playing }: { playing: boolean }) {
+export function PlayIcon({ playing }: { playing: boolean }) {
   return (
     <LineIcon size={30} strokeWidth={2.2}>
       {playing ? (
@@ -72,7 +74,7 @@ function PlayIcon({ playing }: { playing: boolean }) {
   );
 }
 
-function ShareIcon() {
+export function ShareIcon() {
   return (
     <LineIcon size={24}>
       <path d="M4 12v7a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-7" />
@@ -82,7 +84,7 @@ function ShareIcon() {
   );
 }
 
-function MoreIcon() {
+export function MoreIcon() {
   return (
     <LineIcon size={24} strokeWidth={3}>
       <line x1="12" y1="5" x2="12" y2="5.01" />
@@ -129,15 +131,28 @@ function flyBurst(
   });
 }
 
-export interface PreviewReelsViewProps {
-  index: number;
-  currentIndex: number;
+/** The share sheet of a video, after a light tap. */
+export function shareVideo(video: MyVideo): void {
+  HapticFeedback.lightTap();
+  CommonShare.showShareBottomSheet(
+    video.id ?? "",
+    resolveProductVideoUrl(video.thumbnailUrl) ?? "",
+    "Video",
+    video.uploader?.name ?? "",
+    video.caption ?? "",
+  );
 }
 
-/** One reel: the video full screen with its listing, its uploader and its actions over it. */
-export function PreviewReelsView({ index, currentIndex }: PreviewReelsViewProps) {
-  useTr();
-  const controller = useFind(ReelsController);
+/**
+ * The player of one page of a feed: made when the page is built (the page on screen first,
+ * its neighbours once it is ready), told at every build which page is on screen, shown in
+ * `surface` once set up, and released when the page goes.
+ */
+export function useReelPlayback(
+  controller: VideoFeedController,
+  index: number,
+  currentIndex: number,
+) {
   const video = controller.mainReels[index];
   const [playback, setPlayback] = useState<ReelPagePlayback | undefined>();
   useEffect(() => {
@@ -167,6 +182,20 @@ export function PreviewReelsView({ index, currentIndex }: PreviewReelsViewProps)
     player.attach(surface.current);
     return () => player.attach(null);
   }, [player, loading]);
+  return { playback, loading, surface };
+}
+
+export interface PreviewReelsViewProps {
+  index: number;
+  currentIndex: number;
+}
+
+/** One reel: the video full screen with its listing, its uploader and its actions over it. */
+export function PreviewReelsView({ index, currentIndex }: PreviewReelsViewProps) {
+  useTr();
+  const controller = useFind(ReelsController);
+  const video = controller.mainReels[index];
+  const { playback, loading, surface } = useReelPlayback(controller, index, currentIndex);
   const heart = useRef<HTMLSpanElement>(null);
   const lastTap = useRef<{ x: number; y: number; at: number } | null>(null);
   const singleTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -216,16 +245,7 @@ export function PreviewReelsView({ index, currentIndex }: PreviewReelsViewProps)
     controller.likes.tap(video);
   };
 
-  const onShare = () => {
-    HapticFeedback.lightTap();
-    CommonShare.showShareBottomSheet(
-      video.id ?? "",
-      resolveProductVideoUrl(video.thumbnailUrl) ?? "",
-      "Video",
-      video.uploader?.name ?? "",
-      video.caption ?? "",
-    );
-  };
+  const onShare = () => shareVideo(video);
 
   const onReport = () => {
     HapticFeedback.lightTap();
@@ -233,26 +253,10 @@ export function PreviewReelsView({ index, currentIndex }: PreviewReelsViewProps)
       loginForVideoAction();
       return;
     }
-    ReportBottomSheet.show(ReelsController, {
-      title: trOr(EnumLocale.txtReportThisVideo, "Report this video"),
-      onSubmit: (sheet) => {
-        if (DemoData.refuse()) return;
-        void controller.reportReelApi(video.id, sheet);
-      },
-    });
+    reportVideo(ReelsController, controller, video);
   };
 
-  const openProduct = () => {
-    pauseForRoute();
-    void nav
-      .toNamed(AppRoutes.productDetailScreen, {
-        adId: video.ad ?? "",
-        sellerDetail: true,
-        relatedProduct: true,
-        viewLikeCount: true,
-      })
-      .then(restoreAfterRoute);
-  };
+  const openProduct = () => openVideoListing(video, pauseForRoute, restoreAfterRoute);
 
   return (
     <div
@@ -279,23 +283,13 @@ export function PreviewReelsView({ index, currentIndex }: PreviewReelsViewProps)
       ) : null}
       <div className="reel-page__shade" />
       <div className="reel-page__overlay">
-        <div className="reel-page__info">
-          <ReelProductCard video={video} onTap={openProduct} />
-          <UploaderRow
-            video={video}
-            onOpen={() => openUploaderProfile(video, pauseForRoute, restoreAfterRoute)}
-            onGuest={loginForVideoAction}
-          />
-          {(video.caption ?? "").trim() !== "" ? (
-            <ExpandableText
-              text={video.caption ?? ""}
-              style={{ fontSize: 12, fontWeight: 400, color: "white", textShadow: TEXT_SHADOW }}
-              moreLabel={trOr("txtViewMore", "View more")}
-              lessLabel={`  ${trOr("txtLess", "Less")}`}
-              maxHeightShare={0.3}
-            />
-          ) : null}
-        </div>
+        <VideoInfo
+          controller={controller}
+          video={video}
+          onOpenListing={openProduct}
+          onOpenUploader={() => openUploaderProfile(video, pauseForRoute, restoreAfterRoute)}
+          onGuest={loginForVideoAction}
+        />
         <Actions
           video={video}
           heart={heart}
@@ -305,6 +299,44 @@ export function PreviewReelsView({ index, currentIndex }: PreviewReelsViewProps)
         />
       </div>
     </div>
+  );
+}
+
+/** The signed-in user uploaded the video (no report button then). */
+export function isOwnVideoUpload(video: MyVideo): boolean {
+  const myId = Database.getUserProfileResponseModel?.user?.id ?? null;
+  return myId === (video.uploader?.id ?? null);
+}
+
+/** The heart of a video with its count, as the feed's like state shows them. */
+export function LikeAction({
+  controller,
+  video,
+  heart,
+  onHeart,
+}: {
+  controller: VideoFeedController;
+  video: MyVideo;
+  heart?: React.RefObject<HTMLSpanElement | null>;
+  onHeart: () => void;
+}) {
+  const like = useLike(controller, video);
+  return (
+    <button
+      type="button"
+      className="reel-action"
+      aria-label={trOr("txtLike", "Like")}
+      aria-pressed={like.liked}
+      data-testid="reel-like"
+      onClick={onHeart}
+    >
+      <span className="reel-round" ref={heart}>
+        <LikeHeartIcon liked={like.liked} size={24} color={AppColors.white} />
+      </span>
+      <span className="reel-action__label" data-testid="reel-like-count">
+        {like.count}
+      </span>
+    </button>
   );
 }
 
@@ -322,55 +354,119 @@ function Actions({
   onReport: () => void;
 }) {
   const controller = useFind(ReelsController);
-  const like = useLike(controller, video);
-  const myId = Database.getUserProfileResponseModel?.user?.id ?? null;
-  const showReport = myId !== (video.uploader?.id ?? null);
+  const showReport = !isOwnVideoUpload(video);
   return (
     <div className="reel-actions">
-      <button
-        type="button"
-        className="reel-action"
-        aria-label={trOr("txtLike", "Like")}
-        aria-pressed={like.liked}
-        data-testid="reel-like"
-        onClick={onHeart}
-      >
-        <span className="reel-round" ref={heart}>
-          <LikeHeartIcon liked={like.liked} size={24} color={AppColors.white} />
-        </span>
-        <span className="reel-action__label" data-testid="reel-like-count">
-          {like.count}
-        </span>
-      </button>
-      <button
-        type="button"
-        className="reel-action"
-        aria-label={trOr(EnumLocale.txtShare, "Share")}
-        data-testid="reel-share"
-        onClick={onShare}
-      >
-        <span className="reel-round">
-          <ShareIcon />
-        </span>
-      </button>
-      {showReport ? (
-        <button
-          type="button"
-          className="reel-action"
-          aria-label={trOr(EnumLocale.txtReportThisVideo, "Report this video")}
-          data-testid="reel-report"
-          onClick={onReport}
-        >
-          <span className="reel-round">
-            <MoreIcon />
-          </span>
-        </button>
+      <LikeAction controller={controller} video={video} heart={heart} onHeart={onHeart} />
+      <ShareAction onShare={onShare} />
+      {showReport ? <ReportAction onReport={onReport} /> : null}
+    </div>
+  );
+}
+
+/** A video's listing card, its uploader and its caption, at the bottom left. */
+export function VideoInfo({
+  controller,
+  video,
+  onOpenListing,
+  onOpenUploader,
+  onGuest,
+}: {
+  controller: VideoFeedController;
+  video: MyVideo;
+  onOpenListing: () => void;
+  onOpenUploader: () => void;
+  onGuest: () => void;
+}) {
+  return (
+    <div className="reel-page__info">
+      <ReelProductCard video={video} onTap={onOpenListing} />
+      <UploaderRow
+        controller={controller}
+        video={video}
+        onOpen={onOpenUploader}
+        onGuest={onGuest}
+      />
+      {(video.caption ?? "").trim() !== "" ? (
+        <ExpandableText
+          text={video.caption ?? ""}
+          style={{ fontSize: 12, fontWeight: 400, color: "white", textShadow: TEXT_SHADOW }}
+          moreLabel={trOr("txtViewMore", "View more")}
+          lessLabel={`  ${trOr("txtLess", "Less")}`}
+          maxHeightShare={0.3}
+        />
       ) : null}
     </div>
   );
 }
 
-function openUploaderProfile(
+/** The share button of a video. */
+export function ShareAction({ onShare }: { onShare: () => void }) {
+  return (
+    <button
+      type="button"
+      className="reel-action"
+      aria-label={trOr(EnumLocale.txtShare, "Share")}
+      data-testid="reel-share"
+      onClick={onShare}
+    >
+      <span className="reel-round">
+        <ShareIcon />
+      </span>
+    </button>
+  );
+}
+
+/** The report button of a video (the "more" dots). */
+export function ReportAction({ onReport }: { onReport: () => void }) {
+  return (
+    <button
+      type="button"
+      className="reel-action"
+      aria-label={trOr(EnumLocale.txtReportThisVideo, "Report this video")}
+      data-testid="reel-report"
+      onClick={onReport}
+    >
+      <span className="reel-round">
+        <MoreIcon />
+      </span>
+    </button>
+  );
+}
+
+/** The report sheet of a video, on the feed's controller; the demo account sends nothing. */
+export function reportVideo<T extends VideoFeedController>(
+  token: Token<T>,
+  controller: T,
+  video: MyVideo,
+): void {
+  ReportBottomSheet.show(token, {
+    title: trOr(EnumLocale.txtReportThisVideo, "Report this video"),
+    onSubmit: (sheet) => {
+      if (DemoData.refuse()) return;
+      void controller.reportReelApi(video.id, sheet);
+    },
+  });
+}
+
+/** Opens the video's listing; the feed pauses until it closes. */
+export function openVideoListing(
+  video: MyVideo,
+  pauseForRoute: () => void,
+  restoreAfterRoute: () => void,
+): void {
+  pauseForRoute();
+  void nav
+    .toNamed(AppRoutes.productDetailScreen, {
+      adId: video.ad ?? "",
+      sellerDetail: true,
+      relatedProduct: true,
+      viewLikeCount: true,
+    })
+    .then(restoreAfterRoute);
+}
+
+export function openUploaderProfile(
   video: MyVideo,
   pauseForRoute: () => void,
   restoreAfterRoute: () => void,
@@ -387,16 +483,17 @@ function openUploaderProfile(
   void nav.toNamed(AppRoutes.sellerDetailScreenView, { userId }).then(restoreAfterRoute);
 }
 
-function UploaderRow({
+export function UploaderRow({
+  controller,
   video,
   onOpen,
   onGuest,
 }: {
+  controller: VideoFeedController;
   video: MyVideo;
   onOpen: () => void;
   onGuest: () => void;
 }) {
-  const controller = useFind(ReelsController);
   const id = uploaderIdOf(video);
   const fallback = video.isFollow === true || video.uploader?.isFollow === true;
   const following = useFollowing(id, fallback);

@@ -1,0 +1,193 @@
+import type { Page } from "@playwright/test";
+import { buildSeed } from "../server/src/db/seed";
+import { seedAccount } from "../server/src/db/seed-accounts";
+import {
+  expect,
+  expectRoute,
+  openRoute,
+  signInWithEmail,
+  test,
+  topPage,
+  topRoute,
+} from "./fixtures";
+
+const seed = buildSeed(new Date());
+const sellerId = String(
+  seed.users.find((u) => u.firebase_uid === seedAccount("seller").firebaseUid)?.id,
+);
+const own = (listingType: number, status?: number) =>
+  seed.listings.filter(
+    (l) =>
+      l.seller_id === sellerId &&
+      l.listing_type === listingType &&
+      (status === undefined || l.status === status),
+  );
+
+const region = (page: Page) => topRoute(page).getByTestId("my-ads-region");
+const cards = (page: Page) => topRoute(page).getByTestId("my-ad-card");
+
+async function openMyAds(page: Page) {
+  await signInWithEmail(page, "seller@brimlot.test");
+  await topRoute(page)
+    .getByRole("navigation")
+    .getByRole("button", { name: "My Ads", exact: true })
+    .click();
+  await expect(topRoute(page).getByTestId("my-ads")).toBeVisible();
+  await expect(region(page)).toHaveAttribute("data-loading", "false");
+}
+
+/** Scrolls the list to its end, page after page, until no further page may follow. */
+async function scrollToEnd(page: Page): Promise<void> {
+  for (let round = 0; round < 20; round++) {
+    await expect(region(page)).toHaveAttribute("data-loading", "false");
+    if ((await region(page).getAttribute("data-has-more")) === "false") return;
+    await topRoute(page)
+      .getByTestId("my-ads-list")
+      .evaluate((element) => {
+        element.scrollTo({ top: Math.max(0, element.scrollHeight - element.clientHeight - 400) });
+        element.scrollTo({ top: element.scrollHeight });
+      });
+    await page.waitForTimeout(150);
+  }
+}
+
+test.describe("my ads", () => {
+  test("the seller pages every product, switches statuses and types, and searches", async ({
+    app,
+  }) => {
+    await openMyAds(app);
+    const products = own(1);
+    await expect(region(app)).toHaveAttribute("data-count", "20");
+    await expect(region(app)).toHaveAttribute("data-status", "ALL");
+    await scrollToEnd(app);
+    await expect(region(app)).toHaveAttribute("data-count", String(products.length));
+
+    // Live: status badges, the menu with Edit, and Promote on the listings not yet promoted.
+    await topRoute(app).getByTestId("my-ads-chip-LIVE").click();
+    await expect(region(app)).toHaveAttribute("data-status", "LIVE");
+    await expect(region(app)).toHaveAttribute("data-loading", "false");
+    await expect(region(app)).toHaveAttribute("data-count", String(own(1, 2).length));
+    await expect(cards(app).first().getByTestId("my-ad-status")).toHaveText("Live");
+    await expect(cards(app).first().getByTestId("my-ad-promote")).toBeVisible();
+    await expect(cards(app).first().getByTestId("my-ad-menu")).toBeVisible();
+
+    // Featured: already promoted, so no Promote; permanently rejected: only the trash icon.
+    await topRoute(app).getByTestId("my-ads-chip-FEATURED").click();
+    await expect(region(app)).toHaveAttribute("data-count", String(own(1, 5).length));
+    await expect(topRoute(app).getByTestId("my-ad-promote")).toHaveCount(0);
+    await topRoute(app).getByTestId("my-ads-chip-PERMANENT_REJECTED").click();
+    await expect(region(app)).toHaveAttribute("data-count", String(own(1, 3).length));
+    await expect(topRoute(app).getByTestId("my-ad-menu")).toHaveCount(0);
+    await expect(cards(app).first().getByTestId("my-ad-delete")).toBeVisible();
+
+    // Services: status back to ALL.
+    await topRoute(app).getByRole("button", { name: "Services", exact: true }).click();
+    await expect(region(app)).toHaveAttribute("data-type", "2");
+    await expect(region(app)).toHaveAttribute("data-status", "ALL");
+    await expect(region(app)).toHaveAttribute("data-loading", "false");
+    await expect(region(app)).toHaveAttribute("data-count", String(own(2).length));
+
+    // A search, nothing found, then cleared: the list comes back.
+    const word = String(own(2)[0]?.title).split(" ")[0] ?? "";
+    const search = topRoute(app).getByTestId("my-ads-search");
+    await search.fill(word);
+    const matching = own(2).filter((l) =>
+      `${l.title} ${l.sub_title} ${l.description}`.toLowerCase().includes(word.toLowerCase()),
+    );
+    await expect(region(app)).toHaveAttribute("data-count", String(matching.length));
+    await search.fill("zzzz-nothing");
+    await expect(topRoute(app).getByTestId("my-ads-empty")).toBeVisible();
+    await expect(topRoute(app).getByTestId("my-ads-add")).toHaveCount(0);
+    await topRoute(app).getByRole("button", { name: "Clear" }).click();
+    await expect(region(app)).toHaveAttribute("data-count", String(own(2).length));
+
+    // Leaving the tab and coming back: products, ALL, no search.
+    await topRoute(app).getByRole("navigation").getByRole("button", { name: "Home" }).click();
+    await topRoute(app)
+      .getByRole("navigation")
+      .getByRole("button", { name: "My Ads", exact: true })
+      .click();
+    await expect(region(app)).toHaveAttribute("data-type", "1");
+    await expect(region(app)).toHaveAttribute("data-loading", "false");
+    await expect(region(app)).toHaveAttribute("data-count", "20");
+  });
+
+  test("the seller edits a live listing and removes another", async ({ app, request, stack }) => {
+    await openMyAds(app);
+    await topRoute(app).getByTestId("my-ads-chip-LIVE").click();
+    await expect(region(app)).toHaveAttribute("data-status", "LIVE");
+    await expect(region(app)).toHaveAttribute("data-loading", "false");
+    const live = own(1, 2).length;
+    await expect(region(app)).toHaveAttribute("data-count", String(live));
+
+    const first = cards(app).first();
+    const title = (await first.locator(".my-ad-card__title").textContent()) ?? "";
+    await first.getByTestId("my-ad-menu").click();
+    await first.getByTestId("my-ad-edit").click();
+    await expectRoute(app, "/editProductView");
+    const args = (await topPage(app))?.args as { editApi?: boolean; currentAdType?: string };
+    expect(args).toMatchObject({ editApi: true, currentAdType: "LIVE" });
+    await expect(topRoute(app).locator("#details-title")).toHaveValue(new RegExp(title, "i"));
+    await app.goBack();
+    await expectRoute(app, "/bottomBar");
+    await expect(region(app)).toHaveAttribute("data-loading", "false");
+    await expect(region(app)).toHaveAttribute("data-count", String(live));
+
+    // A refused removal keeps the card and says why.
+    await request.post(`${stack.apiUrl}/__test/faults`, {
+      data: {
+        method: "DELETE",
+        path: "/api/client/adListing/removeAdListing",
+        status: 200,
+        json: { status: false, message: "This ad cannot be removed right now." },
+      },
+    });
+    const second = cards(app).nth(1);
+    const removed = (await second.locator(".my-ad-card__title").textContent()) ?? "";
+    const dialog = app.getByRole("dialog");
+    await second.getByTestId("my-ad-menu").click();
+    await second.getByTestId("my-ad-delete").click();
+    await dialog.getByRole("button", { name: "Remove" }).click();
+    await expect(app.getByText("This ad cannot be removed right now.")).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(region(app)).toHaveAttribute("data-count", String(live));
+
+    await second.getByTestId("my-ad-menu").click();
+    await second.getByTestId("my-ad-delete").click();
+    await dialog.getByRole("button", { name: "Remove" }).click();
+    await expect(app.getByText("Ad removed successfully.")).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(region(app)).toHaveAttribute("data-count", String(live - 1));
+    await expect(cards(app).locator(".my-ad-card__title", { hasText: removed })).toHaveCount(0);
+  });
+
+  test("Promote opens the featured packages", async ({ app }) => {
+    await openMyAds(app);
+    await topRoute(app).getByTestId("my-ad-promote").first().click();
+    await expectRoute(app, "/featuredAdsScreen", { ready: false });
+  });
+
+  test("a guest on tab 1 gets the login sheet", async ({ app }) => {
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/onBoardingScreenView");
+    await topRoute(app).getByRole("button", { name: /Skip/ }).click();
+    await topRoute(app)
+      .getByRole("navigation")
+      .getByRole("button", { name: "My Ads", exact: true })
+      .click();
+    await expect(app.getByRole("dialog")).toContainText(/Login required/);
+  });
+});
+
+test.describe("my posts", () => {
+  test("the seller sees their live products as a grid and opens one", async ({ app }) => {
+    // The seller's listings in brief are the live ones, of the home tab's type.
+    const shown = Math.min(20, own(1).filter((l) => l.status === 2 || l.status === 5).length);
+    await signInWithEmail(app, "seller@brimlot.test");
+    await openRoute(app, "/myPostsScreen");
+    const posts = topRoute(app).getByTestId("my-posts-region");
+    await expect(posts).toHaveAttribute("data-loading", "false");
+    await expect(posts).toHaveAttribute("data-count", String(shown));
+    await topRoute(app).getByTestId("product-grid-card").first().click();
+    await expectRoute(app, "/productDetailScreen", { ready: false });
+  });
+});

@@ -1,0 +1,294 @@
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { buildSeed } from "../db/seed";
+import { seedAccount } from "../db/seed-accounts";
+import { multipart, type Part } from "../testing/multipart";
+import { buildTestApp, TEST_NOW, userHeaders } from "../testing/test-app";
+import { CREATE_LISTING_PATH, NOT_A_PICTURE, UPDATE_LISTING_PATH } from "./listing-publish";
+
+const PNG = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
+const JPEG = Buffer.from("ffd8ffe000104a46494600010100000100010000ffd9", "hex");
+const PDF = Buffer.from("%PDF-1.4 test");
+const HTML = Buffer.from("<html><script>alert(1)</script></html>");
+
+const seed = buildSeed(TEST_NOW);
+const sellerId = String(
+  seed.users.find((u) => u.firebase_uid === seedAccount("seller").firebaseUid)?.id,
+);
+const leaf = (type: number) =>
+  String(
+    seed.categories.find(
+      (c) =>
+        c.listing_type === type &&
+        c.parent_id !== null &&
+        !seed.categories.some((child) => child.parent_id === c.id),
+    )?.id,
+  );
+const sellersLive = seed.listings.find(
+  (l) => l.seller_id === sellerId && l.status === 2 && l.listing_type === 1 && l.sale_type === 1,
+)!;
+
+const TEXTS: Record<string, string> = {
+  adId: "",
+  listingType: "1",
+  category: leaf(1),
+  title: "Walnut writing desk",
+  subTitle: "Two drawers",
+  condition: "Good",
+  description: "Lightly used.",
+  contactNumber: "919800000001",
+  location: JSON.stringify({
+    country: "India",
+    state: "Maharashtra",
+    city: "Pune",
+    latitude: 18.52,
+    longitude: 73.85,
+    address: "Shivaji Nagar, Pune",
+  }),
+  saleType: "1",
+  price: "4500",
+  isOfferAllowed: "true",
+  minimumOffer: "450",
+  fixedPriceText: "Fixed Price",
+  negotiableText: "",
+  isAuctionEnabled: "false",
+  scheduledPublishDate: "2026-03-01T10:00:00Z",
+  isReservePriceEnabled: "false",
+  availableUnits: "3",
+  attributes: "[]",
+};
+
+const texts = (values: Record<string, string>): Part[] =>
+  Object.entries(values).map(([name, value]) => ({ name, value }));
+
+let app: FastifyInstance;
+let uploads: string;
+
+beforeEach(async () => {
+  uploads = mkdtempSync(join(tmpdir(), "brimlot-listing-"));
+  app = await buildTestApp({ uploadsDir: uploads });
+});
+afterEach(async () => {
+  await app.close();
+  rmSync(uploads, { recursive: true, force: true });
+});
+
+function send(method: "POST" | "PATCH", parts: Part[], role: "buyer" | "seller" = "seller") {
+  const body = multipart(parts);
+  return app.inject({
+    method,
+    url: method === "POST" ? CREATE_LISTING_PATH : UPDATE_LISTING_PATH,
+    headers: { ...userHeaders(role), ...body.headers },
+    payload: body.payload,
+  });
+}
+
+const create = (parts: Part[], role: "buyer" | "seller" = "seller") => send("POST", parts, role);
+
+async function detail(adId: string) {
+  const reply = await app.inject({
+    method: "GET",
+    url: `/api/client/adListing/fetchAdDetailsById?adId=${adId}&userId=${sellerId}`,
+    headers: userHeaders("seller"),
+  });
+  expect(reply.statusCode).toBe(200);
+  return reply.json().data as Record<string, unknown>;
+}
+
+const storedFiles = () => {
+  try {
+    return readdirSync(join(uploads, "listings")).filter((name) => /^[0-9a-f]{32}\./.test(name));
+  } catch {
+    return [];
+  }
+};
+
+describe("creating a listing", () => {
+  it("stores exactly what was sent, under review, with its photos on disk and its attribute file", async () => {
+    const reply = await create([
+      ...texts({
+        ...TEXTS,
+        attributes: JSON.stringify([
+          { name: "Material", value: "Oak", image: "" },
+          {
+            name: "Bill",
+            value: { name: "bill.pdf", size: 13, extension: "pdf", fileIndex: 0 },
+            image: "",
+          },
+        ]),
+      }),
+      { name: "primaryImage", value: PNG, filename: "cover.png", type: "application/octet-stream" },
+      { name: "galleryImages", value: JPEG, filename: "a.jpg" },
+      { name: "galleryImages", value: PNG, filename: "b.png" },
+      { name: "attributeFiles", value: PDF, filename: "bill.pdf" },
+    ]);
+    expect(reply.statusCode).toBe(200);
+    const adId = reply.json().data._id as string;
+    const stored = await detail(adId);
+    expect(stored).toMatchObject({
+      status: 1,
+      title: "Walnut writing desk",
+      price: 4500,
+      minimumOffer: 450,
+      availableUnits: 3,
+      contactNumber: 919800000001,
+      saleType: 1,
+      isOfferAllowed: true,
+      fixedPriceText: "Fixed Price",
+    });
+    expect(stored.primaryImage).toMatch(/^storage\/listings\/[0-9a-f]{32}\.png$/);
+    expect(stored.galleryImages).toEqual([
+      expect.stringMatching(/\.jpg$/),
+      expect.stringMatching(/\.png$/),
+    ]);
+    expect(stored.attributes).toEqual([
+      { name: "Material", value: "Oak", image: "" },
+      {
+        name: "Bill",
+        value: {
+          name: "bill.pdf",
+          size: 13,
+          extension: "pdf",
+          url: expect.stringMatching(/\.pdf$/),
+        },
+        image: "",
+      },
+    ]);
+    expect(storedFiles()).toHaveLength(4);
+    const served = await app.inject({ method: "GET", url: `/${String(stored.primaryImage)}` });
+    expect(served.statusCode).toBe(200);
+  });
+
+  it.each<[string, Part[], number]>([
+    [
+      "a photo that is not a picture",
+      [{ name: "primaryImage", value: HTML, filename: "x.png" }],
+      400,
+    ],
+    ["no cover", [], 400],
+    ["a price that is not a number", [{ name: "price", value: "12abc" }], 400],
+    [
+      "a category that does not exist",
+      [{ name: "category", value: "ffffffffffffffffffffffff" }],
+      400,
+    ],
+    [
+      "an auction without its duration",
+      [
+        { name: "saleType", value: "2" },
+        { name: "isAuctionEnabled", value: "true" },
+        { name: "auctionStartingPrice", value: "500" },
+      ],
+      400,
+    ],
+    [
+      "a file sent for no attribute",
+      [{ name: "attributeFiles", value: PDF, filename: "x.pdf" }],
+      400,
+    ],
+    [
+      "a stranger's picture by address",
+      [{ name: "galleryImagesUrls", value: '["https://evil.test/a.png"]' }],
+      400,
+    ],
+    ["a location at 0,0", [{ name: "location", value: '{"latitude":0,"longitude":0}' }], 400],
+  ])("refuses %s and stores nothing", async (_name, changes, status) => {
+    const overridden = new Map(texts(TEXTS).map((part) => [part.name, part]));
+    const files: Part[] = [{ name: "primaryImage", value: PNG, filename: "cover.png" }];
+    for (const part of changes) {
+      if (typeof part.value === "string") overridden.set(part.name, part);
+      else if (part.name === "primaryImage") files.splice(0, 1, part);
+      else files.push(part);
+    }
+    if (_name === "no cover") files.splice(0);
+    const reply = await create([...overridden.values(), ...files]);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().status).toBe(false);
+    if (_name === "a photo that is not a picture") expect(reply.json().message).toBe(NOT_A_PICTURE);
+    expect(storedFiles()).toEqual([]);
+    const mine = await app.inject({
+      method: "GET",
+      url: "/api/client/adListing/getSellerProductsBasicInfo?start=1&limit=50",
+      headers: userHeaders("seller"),
+    });
+    expect(mine.json().data.some((l: { title: string }) => l.title === TEXTS.title)).toBe(false);
+  });
+
+  it("resubmits only the seller's own soft-rejected listing, keeping its photos by path", async () => {
+    const created = await create([
+      ...texts(TEXTS),
+      { name: "primaryImage", value: PNG, filename: "cover.png" },
+    ]);
+    const adId = created.json().data._id as string;
+    const cover = String((await detail(adId)).primaryImage);
+    const refusedLive = await create([...texts({ ...TEXTS, adId, primaryImage: cover })]);
+    expect(refusedLive.statusCode).toBe(409);
+    await app.inject({
+      method: "POST",
+      url: "/__test/listings/review",
+      headers: userHeaders("seller"),
+      payload: { adId, decision: "softReject", note: "Blurry photos" },
+    });
+    const stranger = await create([...texts({ ...TEXTS, adId, primaryImage: cover })], "buyer");
+    expect(stranger.statusCode).toBe(403);
+    const again = await create([
+      ...texts({ ...TEXTS, adId, title: "Walnut desk, new photos", primaryImage: cover }),
+    ]);
+    expect(again.statusCode).toBe(200);
+    expect(await detail(adId)).toMatchObject({
+      status: 8,
+      title: "Walnut desk, new photos",
+      primaryImage: cover,
+    });
+  });
+});
+
+describe("saving an edited listing", () => {
+  it("changes only the parts sent, removes photos by their place in the gallery and adds new ones", async () => {
+    const before = await detail(sellersLive.id as string);
+    const gallery = before.galleryImages as string[];
+    const reply = await send("PATCH", [
+      { name: "adId", value: String(sellersLive.id) },
+      { name: "title", value: "A better title" },
+      { name: "price", value: "1234" },
+      { name: "galleryIndexes", value: "[0]" },
+      { name: "galleryImagesUrls", value: JSON.stringify(gallery.slice(1)) },
+      { name: "galleryImages", value: JPEG, filename: "new.jpg" },
+    ]);
+    expect(reply.statusCode).toBe(200);
+    const after = await detail(sellersLive.id as string);
+    expect(after).toMatchObject({
+      title: "A better title",
+      price: 1234,
+      subTitle: before.subTitle,
+      description: before.description,
+      isOfferAllowed: before.isOfferAllowed,
+      primaryImage: before.primaryImage,
+    });
+    expect(after.galleryImages).toEqual([...gallery.slice(1), expect.stringMatching(/\.jpg$/)]);
+  });
+
+  it.each<[string, Part[], "buyer" | "seller", number]>([
+    ["another seller's listing", [{ name: "title", value: "Mine now" }], "buyer", 403],
+    ["a price that is not a number", [{ name: "price", value: "lots" }], "seller", 400],
+    [
+      "a removed position outside the gallery",
+      [{ name: "galleryIndexes", value: "[99]" }],
+      "seller",
+      400,
+    ],
+    ["nothing at all", [], "seller", 400],
+  ])("refuses %s, changing nothing", async (_name, parts, role, status) => {
+    const before = await detail(sellersLive.id as string);
+    const reply = await send(
+      "PATCH",
+      [{ name: "adId", value: String(sellersLive.id) }, ...parts],
+      role,
+    );
+    expect(reply.statusCode).toBe(status);
+    expect(await detail(sellersLive.id as string)).toEqual(before);
+  });
+});

@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useUpdate } from "../../../core/hooks";
+import { ID_ON_CHANGE_PAGE, type VideoFeedController } from "../controller/video-feed-controller";
+
+const PULL_TRIGGER_PX = 80;
+const REFRESH_WAIT_MS = 400;
+
+export interface VideoPagerProps {
+  controller: VideoFeedController;
+  /** Draws one page. */
+  renderPage: (index: number, currentIndex: number) => ReactNode;
+  /** Pulled down from the first page: reloads the feed. */
+  onRefresh?: () => Promise<void>;
+  testId?: string;
+}
+
+/**
+ * The vertical pager of a video feed: it snaps to whole pages and builds only the page on
+ * screen and one on each side (so at most three players live), placed at their offsets in a
+ * track as tall as the whole feed. A settled page asks for the next page of the feed when it
+ * is the last one, then becomes the page on screen.
+ */
+export function VideoPager({
+  controller,
+  renderPage,
+  onRefresh,
+  testId = "reels-pager",
+}: VideoPagerProps) {
+  useUpdate(controller, ID_ON_CHANGE_PAGE);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const touch = useRef<number | null>(null);
+  const current = controller.currentIndex;
+  const count = controller.mainReels.length;
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => setHeight(element.clientHeight);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const jumpTo = useCallback(
+    (index: number) => {
+      const element = scroller.current;
+      if (!element || element.clientHeight === 0) return;
+      element.scrollTo({ top: index * element.clientHeight });
+      if (index !== controller.currentIndex) controller.onChangePage(index);
+    },
+    [controller],
+  );
+
+  useEffect(() => {
+    controller.attachPager({ jumpTo });
+    return () => controller.attachPager(null);
+  }, [controller, jumpTo]);
+
+  // Keep the scroll position on the current page when the size changes or the list is new.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || height === 0) return;
+    const top = controller.currentIndex * height;
+    if (Math.abs(element.scrollTop - top) > 1) element.scrollTop = top;
+  }, [controller, height, count]);
+
+  const settle = () => {
+    const element = scroller.current;
+    if (!element || height === 0) return;
+    const index = Math.round(element.scrollTop / height);
+    if (Math.abs(element.scrollTop - index * height) > 2) return;
+    if (index === controller.currentIndex || index < 0 || index >= count) return;
+    void controller.onPagination(index);
+    controller.onChangePage(index);
+  };
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const refresh = () => {
+    if (!onRefresh) return;
+    setRefreshing(true);
+    setTimeout(() => {
+      void onRefresh().finally(() => setRefreshing(false));
+    }, REFRESH_WAIT_MS);
+  };
+
+  const pages = [current - 1, current, current + 1].filter((index) => index >= 0 && index < count);
+  return (
+    <div
+      ref={scroller}
+      className="reels-pager"
+      data-testid={testId}
+      onScroll={() => {
+        clearTimeout(settleTimer.current);
+        settleTimer.current = setTimeout(settle, 120);
+      }}
+      onTouchStart={(event) => {
+        const element = scroller.current;
+        touch.current =
+          onRefresh && element && element.scrollTop <= 0
+            ? (event.touches[0]?.clientY ?? null)
+            : null;
+      }}
+      onTouchMove={(event) => {
+        if (touch.current === null) return;
+        const dy = (event.touches[0]?.clientY ?? touch.current) - touch.current;
+        setPull(Math.max(0, Math.min(PULL_TRIGGER_PX * 1.5, dy * 0.5)));
+      }}
+      onTouchEnd={() => {
+        if (touch.current !== null && pull >= PULL_TRIGGER_PX * 0.5 && !refreshing) refresh();
+        touch.current = null;
+        setPull(0);
+      }}
+    >
+      {pull > 0 || refreshing ? (
+        <div
+          className="reels-pager__refresh"
+          style={{ top: refreshing ? 90 : 50 + pull }}
+          role="progressbar"
+          aria-label="Refreshing videos"
+        />
+      ) : null}
+      <div className="reels-pager__track" style={{ height: Math.max(1, count) * height }}>
+        {height > 0
+          ? pages.map((index) => {
+              const video = controller.mainReels[index];
+              return (
+                <div
+                  key={video?.id ?? `index-${index}`}
+                  className="reels-pager__page"
+                  style={{ top: index * height, height }}
+                >
+                  {renderPage(index, current)}
+                </div>
+              );
+            })
+          : null}
+      </div>
+    </div>
+  );
+}
