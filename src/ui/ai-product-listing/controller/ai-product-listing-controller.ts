@@ -869,6 +869,13 @@ export class AiProductListingController extends Controller {
     return listingPriceText(entered !== "" ? entered : this.priceController.text);
   }
 
+  /** Publishing is not wired up yet: it says so and sends nothing. */
+  // Stand-in until the create request lands; it will replace this method whole.
+  async publishListing(): Promise<void> {
+    this.services.toast("Unable to publish listing. Please try again.");
+    await Promise.resolve();
+  }
+
   /** The attributes shown: named, with a value, the invoice left out; lists joined. */
   get previewAttributes(): { image: string; name: string; value: string }[] {
     return this.attributes.flatMap((entry) => {
