@@ -9,14 +9,3 @@ export function durationText(days: number): string {
 export function scheduledDayText(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()] ?? ""} ${date.getFullYear()}`;
 }
-
-/**
- * The publishing date sent: a chosen day's local midnight as a UTC instant, else now; written
- * "yyyy-MM-ddTHH:mm:ssZ".
- */
-export function publishDateText(schedule: Date | null, now: Date = new Date()): string {
-  const instant = schedule
-    ? new Date(schedule.getFullYear(), schedule.getMonth(), schedule.getDate())
-    : now;
-  return `${instant.toISOString().slice(0, 19)}Z`;
-}
