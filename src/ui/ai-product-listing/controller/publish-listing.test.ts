@@ -77,6 +77,7 @@ let client: ApiClient;
 let toasts: string[];
 let events: string[];
 let requests: AddListingRequest[];
+let opened: [string, Record<string, unknown> | undefined][];
 let phone: string;
 let createListing: (request: AddListingRequest) => Promise<CreateAdListingResponseModel | null>;
 
@@ -120,6 +121,7 @@ beforeEach(async () => {
   toasts = [];
   events = [];
   requests = [];
+  opened = [];
   phone = "+91 98765 43210";
   createListing = (request) => AddListingApi.callApi(request);
 });
@@ -144,7 +146,7 @@ function services(): AiListingServices {
     regenerateTitle: async () => "",
     hasAiKey: () => true,
     toast: (text) => toasts.push(text),
-    open: (route) => events.push(`open ${route}`),
+    open: (route, args) => void opened.push([route, args]),
     analyzingDialog: (texts) => {
       events.push(`dialog ${texts?.title ?? ""}`);
       return { close: () => events.push("dialog closed") };
@@ -515,6 +517,73 @@ describe("one publish at a time, once", () => {
       "You can upload a maximum of 15 images.",
     ]);
     expect(requests).toEqual([]);
+  });
+});
+
+describe("the hand-offs of the shared steps", () => {
+  it("the location step and the pricing step find the flow, and pricing gets the draft", () => {
+    const controller = atPreview();
+    expect([ListingLocationLink.current, AiPricingLink.current]).toEqual([controller, controller]);
+    const bill = new File(["%PDF-1.4"], "bill.pdf");
+    ListingLocationLink.current!.setLocationData(PUNE.address, PUNE);
+    ListingLocationLink.current!.setCustomAttributes(
+      [JSON.stringify({ name: "Invoice", value: { name: "bill.pdf" }, image: "", id: "a9" })],
+      [{ position: 4, name: "Invoice", file: bill }],
+    );
+    controller.proceedToPricing();
+    const [route, args] = opened.at(-1)!;
+    expect(route).toBe(AppRoutes.productPricingScreen);
+    expect(Object.keys(args!)).toEqual([
+      "isAiFlow",
+      "mainImage",
+      "selectedImages",
+      "title",
+      "subtitle",
+      "condition",
+      "price",
+      "description",
+      "categoryId",
+      "currentAdType",
+      "listingType",
+      "attributes",
+      "locationData",
+      "editApi",
+    ]);
+    expect(args).toMatchObject({
+      isAiFlow: true,
+      title: "Pixel 8, 128 GB",
+      subtitle: "Boxed",
+      condition: CONDITION,
+      price: "1,200",
+      categoryId: leaf(1).sub.categoryId,
+      currentAdType: leaf(1).sub.name,
+      listingType: 1,
+      attributes: [{ name: "Invoice", value: { name: "bill.pdf" }, image: "", id: "a9" }],
+      locationData: PUNE,
+      editApi: false,
+    });
+    expect(controller.attributeFiles.map((f) => f.file)).toEqual([bill]);
+    controller.onClose();
+  });
+
+  it("after Edit, the steps' second answers replace the first ones in what is sent", () => {
+    const controller = atPreview();
+    controller.setCustomAttributes(
+      [{ name: "Invoice", value: { name: "bill.pdf", size: 8 } }],
+      [{ position: 0, name: "Invoice", file: new File(["%PDF-1.4"], "bill.pdf") }],
+    );
+    // Edit: another category without attributes, another place, another price.
+    controller.onCategorySelected(leaf(1).main);
+    controller.setLocationData("", { ...PUNE, city: "Mumbai", latitude: 19.07, longitude: 72.87 });
+    controller.setCustomAttributes([]);
+    controller.applyPricing(pricing({ price: "950", basePrice: "950" }));
+    const request = controller.publishRequest(controller.publishLocation()!);
+    expect(request.attributes).toEqual([]);
+    expect(request.attributeFiles).toEqual([]);
+    expect(JSON.parse(request.location)).toMatchObject({ city: "Mumbai", latitude: 19.07 });
+    expect(request.price).toBe("950");
+    expect(request.category).toBe(leaf(1).main.categoryId);
+    controller.onClose();
   });
 });
 
