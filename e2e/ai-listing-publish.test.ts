@@ -215,6 +215,13 @@ test.describe("publishing a listing drafted from a photo", () => {
     await expect(card.getByTestId("my-ad-status")).toHaveText("Under review");
     await expect(card).toContainText("Mumbai");
     await expectAsPreviewed(await storedListing(request, stack, adId));
+    // Opened, it shows both photos and its category.
+    await card.click();
+    await expectRoute(app, "/productDetailScreen");
+    await expect(topRoute(app).getByTestId("gallery-counter")).toHaveText("1 / 2");
+    await expect(topRoute(app)).toContainText("Mobile Phones");
+    await app.goBack();
+    await expectRoute(app, "/bottomBar");
 
     // A new listing from a photo starts empty.
     await sellFromPhoto(app);
