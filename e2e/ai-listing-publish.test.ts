@@ -3,7 +3,15 @@ import { buildSeed } from "../server/src/db/seed";
 import { seedAccount } from "../server/src/db/seed-accounts";
 import { encodePng } from "../server/src/pictures/png-encoder";
 import { drawPicture } from "../server/src/pictures/seed-pictures";
-import { expect, expectRoute, signInWithEmail, test, topRoute, type Stack } from "./fixtures";
+import {
+  expect,
+  expectRoute,
+  sellersListing,
+  signInWithEmail,
+  test,
+  topRoute,
+  type Stack,
+} from "./fixtures";
 
 const seed = buildSeed();
 const sellerId = String(
@@ -140,18 +148,8 @@ interface StoredListing {
   location: { city: string | null; latitude: number | null; longitude: number | null };
 }
 
-async function storedListing(
-  request: APIRequestContext,
-  stack: Stack,
-  adId: string,
-): Promise<StoredListing> {
-  const reply = await request.get(`${stack.apiUrl}/api/client/adListing/fetchAdDetailsById`, {
-    // A listing under review is shown to its seller only.
-    params: { adId, userId: sellerId },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { data: StoredListing }).data;
-}
+const storedListing = (request: APIRequestContext, stack: Stack, adId: string) =>
+  sellersListing<StoredListing>(request, stack, adId, sellerId);
 
 /** What the stored listing must hold: what the preview showed. */
 async function expectAsPreviewed(stored: StoredListing): Promise<void> {
