@@ -1,44 +1,17 @@
-import type { Page } from "@playwright/test";
-import { buildSeed } from "../server/src/db/seed";
 import { encodePng } from "../server/src/pictures/png-encoder";
 import { drawPicture } from "../server/src/pictures/seed-pictures";
-import { expect, expectRoute, signInWithEmail, test, topPage, topRoute } from "./fixtures";
-
-const seed = buildSeed();
-const phones = seed.categories.find((c) => c.name === "Mobile Phones");
-/** The first seeded phone listing, its number (the code its pictures carry) and its condition. */
-const phone = seed.listings.find((l) => l.category_id === phones?.id)!;
-const phoneNumber = Number.parseInt(String(phone.id).slice(-14), 16);
-const phoneCondition = String(seed.conditions.find((c) => c.id === phone.condition_id)?.title);
-
-/** A seeded listing picture as the file a seller picks: drawn as the server draws it. */
-function seededPhoto(code: number, variant: number, name: string) {
-  const recipe = seed.pictureRecipes.find((r) => r.code === code && r.variant === variant)!;
-  const raster = drawPicture(recipe);
-  return {
-    name,
-    mimeType: "image/png",
-    buffer: encodePng(raster.width, raster.height, raster.pixels),
-  };
-}
-
-async function startAiListing(page: Page): Promise<void> {
-  await signInWithEmail(page, "seller@brimlot.test");
-  await topRoute(page).getByTestId("sell-button").click();
-  await expectRoute(page, "/selectListingTypeScreen");
-  const ai = topRoute(page).getByTestId("listing-type-ai-Product");
-  if (!(await ai.isVisible()))
-    await topRoute(page).getByTestId("listing-type-expand-Product").click();
-  await ai.click();
-  await topRoute(page).getByRole("button", { name: "Continue" }).click();
-  await expectRoute(page, "/aiUploadImageScreen");
-}
-
-async function chooseCover(page: Page, file: ReturnType<typeof seededPhoto>): Promise<void> {
-  const chooser = page.waitForEvent("filechooser");
-  await topRoute(page).getByTestId("ai-choose-gallery").click();
-  await (await chooser).setFiles(file);
-}
+import {
+  addDetailsPhoto,
+  chooseCover,
+  phone,
+  phoneCondition,
+  phoneNumber,
+  phones,
+  seed,
+  seededPhoto,
+  startAiListing,
+} from "./ai-flow";
+import { expect, expectRoute, test, topPage, topRoute } from "./fixtures";
 
 test.describe("selling from a photo", () => {
   test("a seller's phone photo becomes a draft to correct, and goes on to the attribute step", async ({
@@ -69,10 +42,7 @@ test.describe("selling from a photo", () => {
     await expect(app.getByText("Please upload at least 2 images.")).toBeVisible();
 
     // A second photo, a new title, an edited subtitle.
-    const chooser = app.waitForEvent("filechooser");
-    await details.getByTestId("ai-photo-add").click();
-    await app.getByTestId("image-source-gallery").click();
-    await (await chooser).setFiles(seededPhoto(phoneNumber, 2, "phone-2.png"));
+    await addDetailsPhoto(app, seededPhoto(phoneNumber, 2, "phone-2.png"));
     await expect(details.getByTestId("ai-details-photo-count")).toContainText("(2 photos)");
     await expect(details.getByTestId("ai-photo-rule")).not.toHaveClass(/is-short/);
     await details.getByTestId("ai-regenerate").click();
@@ -99,7 +69,7 @@ test.describe("selling from a photo", () => {
       title: String(phone.title),
       subtitle: "Boxed, with charger",
       condition: phoneCondition,
-      categoryId: String(phones?.id),
+      categoryId: String(phones.id),
       currentAdType: "Mobile Phones",
       listingType: 1,
     });

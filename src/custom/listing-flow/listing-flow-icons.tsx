@@ -57,3 +57,17 @@ export const ToolsIcon = (p: IconProps) => (
     <path d="M14.7 6.3a4 4 0 0 0-5.4 5.4L3 18l3 3 6.3-6.3a4 4 0 0 0 5.4-5.4l-2.5 2.5-2.4-.6-.6-2.4Z" />
   </LineIcon>
 );
+
+export const PriceTagIcon = (p: IconProps) => (
+  <LineIcon {...p}>
+    <path d="M3 12V4a1 1 0 0 1 1-1h8l9 9-9 9Z" />
+    <circle cx="7.5" cy="7.5" r="1.5" />
+  </LineIcon>
+);
+
+export const PaperPlaneIcon = (p: IconProps) => (
+  <LineIcon {...p}>
+    <path d="M21 3 10 14" />
+    <path d="m21 3-6.5 18-4.5-7-7-4.5Z" />
+  </LineIcon>
+);

@@ -1,49 +1,84 @@
 import { useUpdate } from "../../../core/hooks";
+import { MapPinIcon } from "../../../custom/dialogs/frame/dialog-icons";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { PrimaryAppButton } from "../../../custom/layout/primary-app-button";
-import { CheckIcon } from "../../../custom/listing-flow/listing-flow-icons";
+import { CheckIcon, PaperPlaneIcon } from "../../../custom/listing-flow/listing-flow-icons";
+import { PreviewPicture } from "../../../custom/listing-flow/listing-preview-widgets";
 import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
+import { LocationFilter } from "../../../utils/location-filter";
 import { Utils } from "../../../utils/utils";
 import { AiProductListingController } from "../controller/ai-product-listing-controller";
-import { AiPhoto } from "../widget/ai-photo-tile";
 import { AiStepProgressBar } from "../widget/ai-step-progress-bar";
 import "../../../custom/listing-flow/listing-flow-screen.css";
 import "./ai-listing-screens.css";
 
+/** The summary's price: the symbol, a blank and the price as typed ("0" without one). */
+export function readyPriceText(symbol: string, price: string | null, fieldText: string): string {
+  const entered = price?.trim() ?? "";
+  const shown = entered !== "" ? entered : fieldText.trim();
+  return `${symbol} ${shown === "" ? "0" : shown}`;
+}
+
+/**
+ * The summary's place: the location step's address, else the applied filter's text; none
+ * when neither names one (no place is made up).
+ */
+export function readyPlaceText(address: string | null, filterText: string): string {
+  const own = address?.trim() ?? "";
+  return own !== "" ? own : filterText.trim();
+}
+
 function Body({ controller }: { controller: AiProductListingController }) {
   useUpdate(controller);
   const title = controller.titleController.text.trim();
-  const entered = controller.price?.trim() ?? "";
-  const price = entered !== "" ? entered : controller.priceController.text.trim();
   const ready = tr("txtYourListingIsReadyToGoLive");
+  const place = readyPlaceText(controller.address, LocationFilter.selectedLocationText());
   return (
     <div className="listing-flow-screen__body ai-screen__body ai-ready">
       <AiStepProgressBar currentStep={4} totalSteps={4} stepLabel="" />
       <h2 className="ai-ready__heading">{tr("txtReadyToUpload")}</h2>
       <p className="ai-ready__lead">{ready === "" ? "Your listing is ready to go live!" : ready}</p>
+      <span className="ai-ready__gap" />
       <span className="ai-ready__success" aria-hidden="true">
         <span>
           <CheckIcon size={44} />
         </span>
       </span>
-      <div className="ai-ready__card">
-        {controller.mainImage ? (
-          <AiPhoto photo={controller.mainImage} className="ai-ready__picture" />
-        ) : (
-          <span className="ai-ready__picture ai-photo--missing" />
-        )}
+      <span className="ai-ready__gap" />
+      <div className="ai-ready__card" data-testid="ai-ready-card">
+        <span className="ai-ready__picture" data-testid="ai-ready-picture">
+          <PreviewPicture photo={controller.mainImage} tone="pale" />
+        </span>
         <div className="ai-ready__texts">
-          <strong>{title === "" ? tr("txtProductTitle") : title}</strong>
-          <span className="ai-ready__price">{`${Utils.currencySymbol} ${price || "0"}`}</span>
-          {/* No invented place: the listing's own, else the applied filter's, else none. */}
-          <span className="ai-ready__place">{controller.previewAddress}</span>
+          <strong data-testid="ai-ready-title">
+            {title === "" ? tr("txtProductTitle") : title}
+          </strong>
+          <span className="ai-ready__price" data-testid="ai-ready-price">
+            {readyPriceText(
+              Utils.currencySymbol,
+              controller.price,
+              controller.priceController.text,
+            )}
+          </span>
+          {place !== "" && (
+            <span className="ai-ready__place" data-testid="ai-ready-place">
+              <MapPinIcon />
+              <span>{place}</span>
+            </span>
+          )}
         </div>
       </div>
       <PrimaryAppButton
         height={52}
+        ariaLabel={tr("txtPublishListing")}
         onTap={() => void controller.publishListing()}
-        text={tr("txtPublishListing")}
+        child={
+          <span className="ai-button-label">
+            <PaperPlaneIcon size={18} />
+            {tr("txtPublishListing")}
+          </span>
+        }
       />
     </div>
   );
