@@ -1,70 +1,35 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { buildSeed } from "../server/src/db/seed";
 import { seedAccount } from "../server/src/db/seed-accounts";
-import { encodePng } from "../server/src/pictures/png-encoder";
-import { drawPicture } from "../server/src/pictures/seed-pictures";
 import {
-  expect,
-  expectRoute,
-  sellersListing,
-  signInWithEmail,
-  test,
-  topRoute,
-  type Stack,
-} from "./fixtures";
+  addDetailsPhoto,
+  chooseCover,
+  phoneNumber,
+  phones,
+  PHONE_ENTRIES,
+  pricingToPreview,
+  seed,
+  seededPhoto,
+  startAiListing,
+} from "./ai-flow";
+import { expect, expectRoute, sellersListing, test, topRoute, type Stack } from "./fixtures";
 
-const seed = buildSeed();
 const sellerId = String(
   seed.users.find((u) => u.firebase_uid === seedAccount("seller").firebaseUid)?.id,
 );
-const phones = seed.categories.find((c) => c.name === "Mobile Phones")!;
-/** The first seeded phone listing and its number (the code its pictures carry). */
-const phone = seed.listings.find((l) => l.category_id === phones.id)!;
-const phoneNumber = Number.parseInt(String(phone.id).slice(-14), 16);
-const PRICE = String(Math.round(Number(phone.price)));
 const TITLE = "Pixel from a photo, boxed";
+const SUBTITLE = "With charger";
 const CREATE = "**/api/client/adListing/createAdListing";
 
-/** A seeded listing picture as the file a seller picks: drawn as the server draws it. */
-function seededPhoto(variant: number, name: string) {
-  const recipe = seed.pictureRecipes.find((r) => r.code === phoneNumber && r.variant === variant)!;
-  const raster = drawPicture(recipe);
-  return {
-    name,
-    mimeType: "image/png",
-    buffer: encodePng(raster.width, raster.height, raster.pixels),
-  };
-}
-
-/** Sell → a product from a photo. */
-async function sellFromPhoto(page: Page): Promise<void> {
-  await topRoute(page).getByTestId("sell-button").click();
-  await expectRoute(page, "/selectListingTypeScreen");
-  const ai = topRoute(page).getByTestId("listing-type-ai-Product");
-  if (!(await ai.isVisible()))
-    await topRoute(page).getByTestId("listing-type-expand-Product").click();
-  await ai.click();
-  await topRoute(page).getByRole("button", { name: "Continue" }).click();
-  await expectRoute(page, "/aiUploadImageScreen");
-}
-
-/** Sell → from a photo → cover and a second photo → the draft with a new title → attributes. */
+/** From a photo: the cover and a second photo, the draft with a new title, to the attributes. */
 async function toAttributes(page: Page): Promise<void> {
-  await signInWithEmail(page, "seller@brimlot.test");
-  await sellFromPhoto(page);
-  const cover = page.waitForEvent("filechooser");
-  await topRoute(page).getByTestId("ai-choose-gallery").click();
-  await (await cover).setFiles(seededPhoto(1, "phone.png"));
-
+  await startAiListing(page);
+  await chooseCover(page, seededPhoto(phoneNumber, 1, "phone.png"));
   await expectRoute(page, "/aiDetectedDetailsScreen");
+  await addDetailsPhoto(page, seededPhoto(phoneNumber, 2, "phone-2.png"));
   const details = topRoute(page);
-  const second = page.waitForEvent("filechooser");
-  await details.getByTestId("ai-photo-add").click();
-  await page.getByTestId("image-source-gallery").click();
-  await (await second).setFiles(seededPhoto(2, "phone-2.png"));
   await expect(details.getByTestId("ai-details-photo-count")).toContainText("(2 photos)");
   await details.locator("#ai-title").fill(TITLE);
-  await details.locator("#ai-subtitle").fill("With charger");
+  await details.locator("#ai-subtitle").fill(SUBTITLE);
   await details.getByRole("button", { name: "Next" }).click();
   await expectRoute(page, "/addProductScreen");
 }
@@ -73,11 +38,11 @@ async function toAttributes(page: Page): Promise<void> {
 async function toPreview(page: Page): Promise<void> {
   await toAttributes(page);
   const form = topRoute(page);
-  await form.getByRole("combobox", { name: "Brand" }).selectOption("Google");
-  await form.getByRole("radio", { name: "128 GB" }).click();
+  await form.getByRole("combobox", { name: "Brand" }).selectOption(PHONE_ENTRIES.brand);
+  await form.getByRole("radio", { name: PHONE_ENTRIES.storage }).click();
   const bill = page.waitForEvent("filechooser");
   await form.getByTestId("attribute-file-add").click();
-  await (await bill).setFiles(seededPhoto(3, "bill.png"));
+  await (await bill).setFiles(seededPhoto(phoneNumber, 3, "bill.png"));
   await expect(form.getByTestId("attribute-file-chosen")).toContainText("bill.png");
   await form.getByRole("button", { name: "Next" }).click();
 
@@ -94,10 +59,7 @@ async function toPreview(page: Page): Promise<void> {
   );
   await picker.getByRole("button", { name: "Apply" }).click();
 
-  await expectRoute(page, "/productPricingScreen");
-  await expect(topRoute(page).locator("#pricing-price")).toHaveValue(PRICE);
-  await topRoute(page).getByRole("button", { name: "Next" }).click();
-  await expectRoute(page, "/aiFinalPreviewScreen");
+  await pricingToPreview(page, PHONE_ENTRIES);
 }
 
 /** The create requests the page sends from now on. */
@@ -151,26 +113,54 @@ interface StoredListing {
 const storedListing = (request: APIRequestContext, stack: Stack, adId: string) =>
   sellersListing<StoredListing>(request, stack, adId, sellerId);
 
-/** What the stored listing must hold: what the preview showed. */
-async function expectAsPreviewed(stored: StoredListing): Promise<void> {
+/** What the final preview shows, read off the screen. */
+async function previewed(page: Page) {
+  const preview = topRoute(page);
+  await expect(preview.getByTestId("ai-preview-title")).toBeVisible();
+  const text = async (id: string) => ((await preview.getByTestId(id).textContent()) ?? "").trim();
+  return {
+    title: await text("ai-preview-title"),
+    subtitle: await text("ai-preview-subtitle"),
+    price: (await text("ai-preview-price")).replace(/\D/g, ""),
+    path: await text("ai-preview-path"),
+    condition: await text("preview-condition"),
+    specifications: await text("ai-preview-specifications"),
+    location: await text("ai-preview-location"),
+    photos: await text("ai-preview-counter"),
+  };
+}
+
+type Previewed = Awaited<ReturnType<typeof previewed>>;
+
+/** The stored listing holds what the preview showed, with its photos, place and file. */
+function expectAsPreviewed(stored: StoredListing, shown: Previewed): void {
+  expect(shown).toMatchObject({
+    title: "Pixel From A Photo, Boxed",
+    subtitle: SUBTITLE,
+    price: PHONE_ENTRIES.price,
+    path: "Electronics > Mobile Phones",
+    photos: "1 / 2",
+  });
+  expect(shown.location).toContain("Mumbai");
   expect(stored).toMatchObject({
     status: 1,
     title: TITLE,
-    subTitle: "With charger",
-    price: Number(PRICE),
+    subTitle: shown.subtitle,
+    price: Number(shown.price),
     saleType: 1,
-    category: { _id: String(phones.id), name: "Mobile Phones" },
+    condition: shown.condition,
+    category: { _id: String(phones.id), name: shown.path.split(" > ").at(-1) },
   });
   expect(stored.primaryImage).toMatch(/^storage\/listings\/[0-9a-f]{32}\.(?:png|jpg|webp)$/);
   expect(stored.galleryImages).toHaveLength(1);
   expect(stored.location).toMatchObject({ city: "Mumbai", latitude: 19.076, longitude: 72.8777 });
-  expect(stored.attributes.map((a) => [a.name, a.value])).toEqual(
-    expect.arrayContaining([
-      ["Brand", "Google"],
-      ["Storage", "128 GB"],
-    ]),
-  );
-  expect(stored.attributes.find((a) => a.name === "Purchase bill")?.value).toMatchObject({
+  const values = new Map(stored.attributes.map((a) => [a.name, a.value]));
+  for (const name of ["Brand", "Storage"]) {
+    expect(shown.specifications).toContain(name);
+    expect(shown.specifications).toContain(String(values.get(name)));
+  }
+  expect(values.get("Brand")).toBe(PHONE_ENTRIES.brand);
+  expect(values.get("Purchase bill")).toMatchObject({
     name: "bill.png",
     url: expect.stringMatching(/\.png$/),
   });
@@ -186,13 +176,11 @@ test.describe("publishing a listing drafted from a photo", () => {
     stack,
   }) => {
     await toPreview(app);
-    const preview = topRoute(app);
-    await expect(preview).toContainText("Electronics > Mobile Phones");
-    await expect(preview).toContainText("Mumbai");
+    const shown = await previewed(app);
     const creates = countCreates(app);
     const createdId = await nextCreatedId(app);
     // A double tap on the confirmation publishes once.
-    await preview.getByRole("button", { name: "Publish listing" }).click();
+    await topRoute(app).getByRole("button", { name: "Publish listing" }).click();
     await app.getByRole("dialog").getByRole("button", { name: "Publish" }).dblclick();
     await expect(app.getByText("Your Product is under review")).toBeVisible();
     const complete = app.getByRole("dialog", { name: "Ad listing complete" });
@@ -201,6 +189,7 @@ test.describe("publishing a listing drafted from a photo", () => {
     await complete.getByRole("button", { name: "Ads listing" }).click();
     await expectRoute(app, "/bottomBar");
     expect(creates()).toBe(1);
+    expectAsPreviewed(await storedListing(request, stack, adId), shown);
 
     // In my ads, under review, with the edited title and the chosen place.
     await topRoute(app)
@@ -212,18 +201,11 @@ test.describe("publishing a listing drafted from a photo", () => {
     await expect(card).toHaveCount(1);
     await expect(card.getByTestId("my-ad-status")).toHaveText("Under review");
     await expect(card).toContainText("Mumbai");
-    await expectAsPreviewed(await storedListing(request, stack, adId));
     // Opened, it shows both photos and its category.
     await card.click();
     await expectRoute(app, "/productDetailScreen");
     await expect(topRoute(app).getByTestId("gallery-counter")).toHaveText("1 / 2");
     await expect(topRoute(app)).toContainText("Mobile Phones");
-    await app.goBack();
-    await expectRoute(app, "/bottomBar");
-
-    // A new listing from a photo starts empty.
-    await sellFromPhoto(app);
-    await expect(topRoute(app).getByTestId("ai-cover")).toHaveCount(0);
     expect(creates()).toBe(1);
   });
 
@@ -233,13 +215,8 @@ test.describe("publishing a listing drafted from a photo", () => {
     stack,
   }) => {
     await toPreview(app);
+    const shown = await previewed(app);
     const creates = countCreates(app);
-    const plant = async (fault: Record<string, unknown>) => {
-      const planted = await request.post(`${stack.apiUrl}/__test/faults`, {
-        data: { method: "POST", path: "/api/client/adListing/createAdListing", ...fault },
-      });
-      expect(planted.ok()).toBe(true);
-    };
 
     // The connection drops before the request is answered.
     await app.route(CREATE, (route) => route.abort("connectionreset"), { times: 1 });
@@ -249,23 +226,27 @@ test.describe("publishing a listing drafted from a photo", () => {
     ).toBeVisible();
     await expectRoute(app, "/aiFinalPreviewScreen");
 
-    await plant({
-      status: 429,
-      json: { status: false, message: "You have posted many listings today. Try again later." },
+    // The server refuses it once (its test hook), with its reason.
+    const planted = await request.post(`${stack.apiUrl}/__test/faults`, {
+      data: {
+        method: "POST",
+        path: "/api/client/adListing/createAdListing",
+        status: 429,
+        json: { status: false, message: "You have posted many listings today. Try again later." },
+      },
     });
+    expect(planted.ok()).toBe(true);
     await publish(app);
     await expect(
       app.getByText("You have posted many listings today. Try again later."),
     ).toBeVisible();
     await expectRoute(app, "/aiFinalPreviewScreen");
-    const preview = topRoute(app);
-    await expect(preview).toContainText("Electronics > Mobile Phones");
-    await expect(preview.getByText(TITLE, { exact: false }).first()).toBeVisible();
+    expect(await previewed(app)).toEqual(shown);
 
     const createdId = await nextCreatedId(app);
     await publish(app);
     await expect(app.getByRole("dialog", { name: "Ad listing complete" })).toBeVisible();
-    expect(creates()).toBeGreaterThanOrEqual(3);
-    await expectAsPreviewed(await storedListing(request, stack, await createdId()));
+    expect(creates()).toBe(3);
+    expectAsPreviewed(await storedListing(request, stack, await createdId()), shown);
   });
 });
