@@ -4,7 +4,9 @@ import { nav } from "../../core/navigator";
 import { trOr } from "../../localization/tr-or";
 import { resolveImageUrl } from "../images/image-path";
 import { mediaRefUrl } from "../images/media-ref-url";
+import { MapPinIcon } from "../dialogs/frame/dialog-icons";
 import { ConditionTag } from "../listing/condition-tag";
+import { ToolsIcon } from "./listing-flow-icons";
 import { PreviewLocation, specRows, type PreviewSpec } from "./preview-location";
 import "./listing-preview-widgets.css";
 
@@ -119,7 +121,7 @@ export function PreviewSpecGrid({ specs }: { specs: readonly PreviewSpec[] }) {
                       <img src={resolveImageUrl(spec.image)} alt="" />
                     ) : (
                       <span className="preview-spec-tile__icon" aria-hidden="true">
-                        ⚙
+                        <ToolsIcon size={22} />
                       </span>
                     )}
                     <span className="preview-spec-tile__name">{spec.name}</span>
@@ -140,7 +142,9 @@ export function PreviewPlace({ address, city }: { address: string; city: string 
   const place = PreviewLocation.parse(address, city);
   return (
     <div className="preview-location">
-      <PreviewIconCircle>📍</PreviewIconCircle>
+      <PreviewIconCircle>
+        <MapPinIcon size={18} />
+      </PreviewIconCircle>
       <span>
         <strong>{place.title}</strong>
         {place.sub !== "" && <span className="preview-location__sub">{place.sub}</span>}

@@ -38,4 +38,7 @@ describe("stepBarText", () => {
   it("reads label, step and total", () => {
     expect(stepBarText("Details", 2, 4)).toBe("Details · Step 2 of 4");
   });
+  it("reads the step alone without a label", () => {
+    expect(stepBarText("", 4, 4)).toBe("Step 4 of 4");
+  });
 });

@@ -27,5 +27,6 @@ export function stepFillFactors(currentStep: number, progress: number): number[]
 
 /** The line above the segments, for example "Details · Step 2 of 4". */
 export function stepBarText(label: string, currentStep: number, totalSteps: number): string {
-  return `${label} · Step ${currentStep} of ${totalSteps}`;
+  const step = `Step ${currentStep} of ${totalSteps}`;
+  return label.trim() === "" ? step : `${label} · ${step}`;
 }

@@ -350,7 +350,7 @@ describe("the ready-to-upload summary", () => {
     expect(view.getByTestId("ai-ready-price").textContent).toBe("$ 0");
     expect(view.queryByTestId("ai-ready-place")).toBeNull();
     expect(view.getByTestId("preview-picture-placeholder")).toBeTruthy();
-    expect(view.getByText(/Step 4 of 4/)).toBeTruthy();
+    expect(view.getByText("Step 4 of 4")).toBeTruthy();
     await act(async () => {
       fireEvent.click(view.getByRole("button", { name: "txtPublishListing" }));
       await nav.settled();

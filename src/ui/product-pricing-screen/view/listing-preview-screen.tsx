@@ -4,7 +4,8 @@ import { registry } from "../../../core/registry";
 import type { MediaRef } from "../../../api/listings/media-ref";
 import { PrimaryAppButton } from "../../../custom/layout/primary-app-button";
 import { ListingAppBar } from "../../../custom/listing-flow/listing-app-bar";
-import { EditPenIcon } from "../../../custom/listing-flow/listing-flow-icons";
+import { CalendarIcon, GavelIcon } from "../../../custom/dialogs/frame/dialog-icons";
+import { BoxIcon, EditPenIcon } from "../../../custom/listing-flow/listing-flow-icons";
 import {
   closePagesUntil,
   PreviewChip,
@@ -139,7 +140,7 @@ function Preview({ controller }: { controller: ProductPricingScreenController })
         onEdit={back}
       >
         <PreviewInfoRow
-          icon="📅"
+          icon={<CalendarIcon size={18} />}
           divider={!controller.isService}
           label={trOr("txtPublished", "Publish")}
           value={
@@ -151,13 +152,13 @@ function Preview({ controller }: { controller: ProductPricingScreenController })
         {!controller.isService && (
           <>
             <PreviewInfoRow
-              icon="📦"
+              icon={<BoxIcon size={18} />}
               divider
               label={tr("txtQuantity")}
               value={controller.quantityController.text.trim() || "1"}
             />
             <PreviewInfoRow
-              icon="⚖"
+              icon={<GavelIcon size={18} />}
               divider={false}
               label={tr("txtAuction")}
               value={controller.auctionSwitch ? tr("txtOn") : tr("txtOff")}
