@@ -216,3 +216,17 @@ export async function pickVideoToUpload(
     .click();
   await (await chooser).setFiles(file);
 }
+
+/** A listing as the server holds it, asked for as its seller: one under review shows to its seller only. */
+export async function sellersListing<T>(
+  request: APIRequestContext,
+  stack: Stack,
+  adId: string,
+  sellerId: string,
+): Promise<T> {
+  const reply = await request.get(`${stack.apiUrl}/api/client/adListing/fetchAdDetailsById`, {
+    params: { adId, userId: sellerId },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: T }).data;
+}

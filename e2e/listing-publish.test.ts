@@ -5,6 +5,7 @@ import {
   expect,
   expectRoute,
   openRoute,
+  sellersListing,
   signInWithEmail,
   test,
   topRoute,
@@ -49,18 +50,8 @@ interface StoredListing {
   location: { city: string | null; latitude: number | null };
 }
 
-async function storedListing(
-  request: APIRequestContext,
-  stack: Stack,
-  adId: string,
-): Promise<StoredListing> {
-  const reply = await request.get(`${stack.apiUrl}/api/client/adListing/fetchAdDetailsById`, {
-    // A listing under review is shown to its seller only.
-    params: { adId, userId: sellerId },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { data: StoredListing }).data;
-}
+const storedListing = (request: APIRequestContext, stack: Stack, adId: string) =>
+  sellersListing<StoredListing>(request, stack, adId, sellerId);
 
 /** Sell → product or service → a category path → details → photos, up to the next step. */
 async function detailsAndPhotos(

@@ -4,10 +4,16 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildSeed } from "../db/seed";
-import { seedAccount } from "../db/seed-accounts";
+import { seedAccount, type SeedRole } from "../db/seed-accounts";
 import { multipart, type Part } from "../testing/multipart";
 import { buildTestApp, TEST_NOW, userHeaders } from "../testing/test-app";
-import { CREATE_LISTING_PATH, NOT_A_PICTURE, UPDATE_LISTING_PATH } from "./listing-publish";
+import {
+  CREATE_LISTING_PATH,
+  MAX_GALLERY,
+  NOT_A_PICTURE,
+  TOO_MANY_PHOTOS,
+  UPDATE_LISTING_PATH,
+} from "./listing-publish";
 
 const PNG = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
 const JPEG = Buffer.from("ffd8ffe000104a46494600010100000100010000ffd9", "hex");
@@ -76,7 +82,7 @@ afterEach(async () => {
   rmSync(uploads, { recursive: true, force: true });
 });
 
-function send(method: "POST" | "PATCH", parts: Part[], role: "buyer" | "seller" = "seller") {
+function send(method: "POST" | "PATCH", parts: Part[], role: SeedRole = "seller") {
   const body = multipart(parts);
   return app.inject({
     method,
@@ -86,7 +92,7 @@ function send(method: "POST" | "PATCH", parts: Part[], role: "buyer" | "seller" 
   });
 }
 
-const create = (parts: Part[], role: "buyer" | "seller" = "seller") => send("POST", parts, role);
+const create = (parts: Part[], role: SeedRole = "seller") => send("POST", parts, role);
 
 async function detail(adId: string) {
   const reply = await app.inject({
@@ -243,6 +249,101 @@ describe("creating a listing", () => {
       title: "Walnut desk, new photos",
       primaryImage: cover,
     });
+  });
+});
+
+describe("a listing made from photos (a cover and up to 14 others)", () => {
+  const photos = (count: number): Part[] =>
+    Array.from({ length: count }, (_, i) => ({
+      name: "galleryImages",
+      value: i % 2 === 0 ? JPEG : PNG,
+      filename: `p${i}.${i % 2 === 0 ? "jpg" : "png"}`,
+    }));
+  const cover: Part = { name: "primaryImage", value: PNG, filename: "cover.png" };
+
+  async function createdWithFifteen(): Promise<string> {
+    const reply = await create([...texts(TEXTS), cover, ...photos(MAX_GALLERY)]);
+    expect(reply.statusCode).toBe(200);
+    return reply.json().data._id as string;
+  }
+
+  it("stores all 15 in order, under review, and lists it in the seller's ads under review", async () => {
+    expect(MAX_GALLERY).toBe(14);
+    const adId = await createdWithFifteen();
+    const stored = await detail(adId);
+    expect(stored.status).toBe(1);
+    expect(stored.galleryImages).toHaveLength(14);
+    expect((stored.galleryImages as string[]).map((path) => path.slice(-3))).toEqual(
+      Array.from({ length: 14 }, (_, i) => (i % 2 === 0 ? "jpg" : "png")),
+    );
+    expect(storedFiles()).toHaveLength(15);
+    const mine = await app.inject({
+      method: "GET",
+      url: "/api/client/adListing/fetchAdListingRecords?listingType=1&type=UNDER_REVIEW&start=1&limit=50",
+      headers: userHeaders("seller"),
+    });
+    expect(mine.json().data.map((ad: { _id: string }) => ad._id)).toContain(adId);
+  });
+
+  it("refuses a 16th photo, by file or by address, storing nothing", async () => {
+    const byFile = await create([...texts(TEXTS), cover, ...photos(MAX_GALLERY + 1)]);
+    expect([byFile.statusCode, byFile.json().message]).toEqual([400, TOO_MANY_PHOTOS]);
+    const byAddress = await create([
+      ...texts({ ...TEXTS, galleryImagesUrls: JSON.stringify(["storage/listings/1.png"]) }),
+      cover,
+      ...photos(MAX_GALLERY),
+    ]);
+    expect(byAddress.statusCode).toBe(400);
+    expect(storedFiles()).toEqual([]);
+  });
+
+  it("keeps the checks of every listing: photo bytes, price as a number, the demo account", async () => {
+    const html = await create([
+      ...texts(TEXTS),
+      cover,
+      ...photos(13),
+      { name: "galleryImages", value: HTML, filename: "x.png" },
+    ]);
+    expect([html.statusCode, html.json().message]).toEqual([400, NOT_A_PICTURE]);
+    const price = await create([...texts({ ...TEXTS, price: "1,200" }), cover, ...photos(14)]);
+    expect(price.statusCode).toBe(400);
+    const demo = await create([...texts(TEXTS), cover, ...photos(14)], "demo");
+    expect(demo.statusCode).toBe(403);
+    expect(storedFiles()).toEqual([]);
+  });
+
+  it("is edited and resubmitted within the same bound", async () => {
+    const adId = await createdWithFifteen();
+    const review = (decision: string) =>
+      app.inject({
+        method: "POST",
+        url: "/__test/listings/review",
+        headers: userHeaders("seller"),
+        payload: { adId, decision },
+      });
+    await review("approve");
+    const more = await send("PATCH", [{ name: "adId", value: adId }, ...photos(1)]);
+    expect([more.statusCode, more.json().message]).toEqual([400, TOO_MANY_PHOTOS]);
+    const swapped = await send("PATCH", [
+      { name: "adId", value: adId },
+      { name: "galleryIndexes", value: "[0]" },
+      ...photos(1),
+    ]);
+    expect(swapped.statusCode).toBe(200);
+    const edited = await detail(adId);
+    expect(edited.galleryImages).toHaveLength(14);
+
+    await review("softReject");
+    const again = await create([
+      ...texts({
+        ...TEXTS,
+        adId,
+        primaryImage: String(edited.primaryImage),
+        galleryImagesUrls: JSON.stringify(edited.galleryImages),
+      }),
+    ]);
+    expect(again.statusCode).toBe(200);
+    expect(await detail(adId)).toMatchObject({ status: 8, galleryImages: edited.galleryImages });
   });
 });
 

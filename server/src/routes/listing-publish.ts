@@ -17,8 +17,12 @@ export const UPDATE_LISTING_PATH = "/api/client/adListing/updateAdListing";
 export const LISTING_PHOTO_LIMIT = 3 * 1024 * 1024;
 /** The largest file of a file attribute. */
 export const ATTRIBUTE_FILE_LIMIT = 5 * 1024 * 1024;
-/** Other photos beside the cover. */
-export const MAX_GALLERY = 5;
+/**
+ * Other photos beside the cover: a listing made from photos holds up to 15 in all (the step by
+ * step flow offers fewer); edits and resubmissions keep to the same bound.
+ */
+export const MAX_GALLERY = 14;
+export const TOO_MANY_PHOTOS = `A listing has at most ${MAX_GALLERY} other photos.`;
 const MAX_ATTRIBUTE_FILES = 10;
 const MAX_ATTRIBUTES = 60;
 const AUCTION_DAYS = new Set([1, 3, 5, 7, 10, 30]);
@@ -513,7 +517,7 @@ export function registerListingPublishRoutes(
     const scheduled = dateOf(fields);
     const attributes = attributesOf(fields, upload.attributeFiles.length) ?? [];
 
-    // Photos: a cover (a file or one of this server's pictures) and up to five others.
+    // Photos: a cover (a file or one of this server's pictures) and up to MAX_GALLERY others.
     const coverText = (fields.get("primaryImage") ?? "").trim();
     if (upload.cover === undefined && coverText === "")
       throw badRequest("Please add a cover photo.");
@@ -521,8 +525,7 @@ export function registerListingPublishRoutes(
       throw badRequest("Send the cover photo once.");
     const coverPath = coverText !== "" ? ownPicture(coverText, request, user.id) : null;
     const urls = urlList(fields, request, user.id) ?? [];
-    if (urls.length + upload.gallery.length > MAX_GALLERY)
-      throw badRequest("A listing has at most five other photos.");
+    if (urls.length + upload.gallery.length > MAX_GALLERY) throw badRequest(TOO_MANY_PHOTOS);
     const { photoFiles, attributeFiles } = checkedFiles(upload);
 
     const storedPhotos = await storeAll(user.id, photoFiles);
@@ -760,8 +763,7 @@ export function registerListingPublishRoutes(
     }
     const galleryChanged = urls !== undefined || removed.length > 0 || upload.gallery.length > 0;
     const keptGallery = urls ?? storedGallery.filter((_, index) => !removed.includes(index));
-    if (keptGallery.length + upload.gallery.length > MAX_GALLERY)
-      throw badRequest("A listing has at most five other photos.");
+    if (keptGallery.length + upload.gallery.length > MAX_GALLERY) throw badRequest(TOO_MANY_PHOTOS);
     const { photoFiles, attributeFiles } = checkedFiles(upload);
     if (
       sets.length === 0 &&

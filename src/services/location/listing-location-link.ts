@@ -1,7 +1,10 @@
+import type { AttributeFileUpload } from "../../api/listings/listing-upload-parts";
+
 /** What the photo-listing flow offers the location picker, without its importing that screen. */
 export interface ListingLocationTarget {
   setLocationData(address: string, data: Readonly<Record<string, unknown>>): void;
-  setCustomAttributes(attributes: readonly unknown[]): void;
+  /** The attribute step's filled attributes, with the files picked for its file attributes. */
+  setCustomAttributes(attributes: readonly unknown[], files?: readonly AttributeFileUpload[]): void;
   /** Opens the pricing step. */
   proceedToPricing(): void | Promise<void>;
 }

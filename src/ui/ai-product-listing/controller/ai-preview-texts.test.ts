@@ -4,7 +4,6 @@ import {
   finalPriceChip,
   finalPriceText,
   finalTitleText,
-  publishDateText,
   type FinalListingTerms,
 } from "./ai-preview-texts";
 
@@ -133,14 +132,5 @@ describe("the texts of the details card", () => {
     expect(finalPriceChip(true, true)).toBe("Starting bid");
     expect(finalPriceChip(false, true)).toBe("Negotiable");
     expect(finalPriceChip(false, false)).toBe("Fixed price");
-  });
-});
-
-describe("the publishing date", () => {
-  it("sends now as it is, a chosen day as its local midnight", () => {
-    const now = new Date(Date.UTC(2026, 2, 5, 20, 31, 7));
-    expect(publishDateText(null, now)).toBe("2026-03-05T20:31:07Z");
-    const day = new Date(2026, 2, 5, 18, 0);
-    expect(publishDateText(day, now)).toBe(`${new Date(2026, 2, 5).toISOString().slice(0, 19)}Z`);
   });
 });

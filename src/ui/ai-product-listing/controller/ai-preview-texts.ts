@@ -12,17 +12,6 @@ export function scheduledDayText(date: Date): string {
   return `${date.getDate()} ${MONTH_SHORT_NAMES[date.getMonth()] ?? ""} ${date.getFullYear()}`;
 }
 
-/**
- * The publishing date sent: a chosen day's local midnight as a UTC instant, else now; written
- * "yyyy-MM-ddTHH:mm:ssZ".
- */
-export function publishDateText(schedule: Date | null, now: Date = new Date()): string {
-  const instant = schedule
-    ? new Date(schedule.getFullYear(), schedule.getMonth(), schedule.getDate())
-    : now;
-  return `${instant.toISOString().slice(0, 19)}Z`;
-}
-
 /** The title shown: every word capitalised; the placeholder title when there is none. */
 export function finalTitleText(title: string): string {
   const trimmed = title.trim();

@@ -64,6 +64,13 @@ function services(): AiListingServices {
     markPending: async (...args) => void pending.push(["mark", ...args]),
     clearPending: async () => void pending.push(["clear"]),
     afterFirstFrame: (run) => frames.push(run),
+    // Publishing has its own tests, against the local server (publish-listing.test.ts).
+    createListing: async () => null,
+    phoneNumber: () => "",
+    now: () => new Date(),
+    markPublished: () => {},
+    showComplete: () => {},
+    backTo: () => {},
   };
 }
 

@@ -1,10 +1,25 @@
 import type { CategoryAttributesResponseModel } from "../../../api/attributes/category-attribute";
 import { CategoryAttributesApi } from "../../../api/attributes/category-attributes-api";
 import { Category, CategorySource } from "../../../api/categories/category-source";
+import {
+  AddListingApi,
+  type AddListingRequest,
+  type CreateAdListingResponseModel,
+} from "../../../api/listings/add-listing-api";
 import { ConditionApi } from "../../../api/listings/condition-api";
+import {
+  contactDigits,
+  scheduledPublishDateString,
+  storedPhoneNumber,
+} from "../../../api/listings/listing-request-values";
+import {
+  attributePayloads,
+  type AttributeFileUpload,
+} from "../../../api/listings/listing-upload-parts";
 import { isLocalMedia, sameMedia, type MediaRef } from "../../../api/listings/media-ref";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
+import { AdListingCompleteDialog } from "../../../custom/dialogs/listing/ad-listing-complete-dialog";
 import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import {
   listingPhotoOrToast,
@@ -29,6 +44,7 @@ import {
 } from "../../../services/ai/gemini-ai-service";
 import { deviceCamera } from "../../../services/device-camera";
 import { AiPricingLink, type AiPricingData } from "../../../services/listing-flow/ai-pricing-link";
+import { ListingPublished } from "../../../services/listing-flow/listing-published";
 import { ListingLocationLink } from "../../../services/location/listing-location-link";
 import { PermissionHandler } from "../../../services/permission-handler";
 import { Database } from "../../../utils/database";
@@ -43,6 +59,12 @@ export const AI_MIN_PHOTOS = 2;
 /** The levels a service offers in place of a product's conditions. */
 export const SERVICE_LEVELS = ["Beginner", "Intermediate", "Expert"] as const;
 const DEFAULT_SERVICE_LEVEL = "Intermediate";
+
+/** What the seller reads when publishing fails. */
+export const PUBLISH_REFUSED = "Unable to publish listing. Please try again.";
+export const PUBLISH_DROPPED = "An error occurred while publishing. Please try again.";
+export const PUBLISH_NO_PLACE = "Search or select a location first";
+export const PUBLISHED_TOAST = "Your Product is under review";
 
 export type CameraSide = "rear" | "front";
 
@@ -86,6 +108,17 @@ export interface AiListingServices {
   clearPending(): Promise<void>;
   /** Runs after the screen's first frame. */
   afterFirstFrame(run: () => void): void;
+  /** The create request; none when it got no readable answer. */
+  createListing(request: AddListingRequest): Promise<CreateAdListingResponseModel | null>;
+  /** The signed-in seller's stored phone number ("" when none). */
+  phoneNumber(): string;
+  now(): Date;
+  /** Tells the screens that opened the flow that a listing was published. */
+  markPublished(): void;
+  /** The completion dialog, whose button closes the whole flow. */
+  showComplete(): void;
+  /** Back to a step of the flow below, closing the screens above it; opened when it is not there. */
+  backTo(route: string, args?: Record<string, unknown>): void;
 }
 
 const permitted = (ask: (granted: () => void) => Promise<void>) => async () => {
@@ -126,6 +159,20 @@ export const appAiListingServices: AiListingServices = {
     if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
     else setTimeout(run, 0);
   },
+  createListing: (request) => AddListingApi.callApi(request),
+  phoneNumber: () => storedPhoneNumber(),
+  now: () => new Date(),
+  markPublished: () => ListingPublished.markPublished(),
+  showComplete: () => void AdListingCompleteDialog.show(),
+  backTo: (route, args) => {
+    if (!nav.entries.some((entry) => entry.kind === "page" && entry.name === route)) {
+      appAiListingServices.open(route, args);
+      return;
+    }
+    while (nav.currentRoute !== route && nav.back()) {
+      // one screen at a time, down to the step
+    }
+  },
 };
 
 function nameOf(category: Category | null | undefined): string {
@@ -135,6 +182,21 @@ function nameOf(category: Category | null | undefined): string {
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return "";
   return typeof value === "string" ? value : String(value);
+}
+
+/** A coordinate of a place map: a finite number (or its text) within the limit; else none. */
+function coordinate(value: unknown, limit: number): number | null {
+  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  return typeof number === "number" && Number.isFinite(number) && Math.abs(number) <= limit
+    ? number
+    : null;
+}
+
+/** Whether a place map names a point on the map (0,0 is no place). */
+function namesPoint(place: Readonly<Record<string, unknown>>): boolean {
+  const latitude = coordinate(place.latitude, 90);
+  const longitude = coordinate(place.longitude, 180);
+  return latitude !== null && longitude !== null && !(latitude === 0 && longitude === 0);
 }
 
 /** The toast of an analysis that gave no draft. */
@@ -184,6 +246,8 @@ export class AiProductListingController extends Controller {
   locationData: Record<string, unknown> = {};
   address: string | null = null;
   attributes: { name: string; value: unknown; image: string; id: string }[] = [];
+  /** The files picked for the attribute step's file attributes, uploaded with the listing. */
+  attributeFiles: AttributeFileUpload[] = [];
   isNegotiable = false;
   isAuctionEnabled = false;
   price: string | null = null;
@@ -659,6 +723,33 @@ export class AiProductListingController extends Controller {
     };
   }
 
+  /** The entries after the photos and titles that the attribute and location steps are handed. */
+  private draftEntries() {
+    return {
+      price: this.priceController.text.trim(),
+      description: this.descriptionController.text.trim(),
+      categoryId: this.listingCategoryId,
+      currentAdType: this.listingCategoryName,
+      listingType: this.listingType,
+    };
+  }
+
+  /** The location step's arguments when it is opened straight from the review. */
+  private locationStepArgs(): Record<string, unknown> {
+    return {
+      isAiFlow: true,
+      directLocation: true,
+      search: false,
+      popular: false,
+      mostLike: false,
+      subcategory: false,
+      attributes: [],
+      ...this.flowEntries(),
+      ...(!this.isService && this.condition !== "" ? { condition: this.condition } : {}),
+      ...this.draftEntries(),
+    };
+  }
+
   /** Checks the draft and goes on: to the attribute step when the category has attributes. */
   async proceedToLocation(): Promise<void> {
     const failed = this.firstFailedCheck();
@@ -667,26 +758,9 @@ export class AiProductListingController extends Controller {
       return;
     }
     this.aiListing = this.reviewedDraft();
-    const common = {
-      price: this.priceController.text.trim(),
-      description: this.descriptionController.text.trim(),
-      categoryId: this.listingCategoryId,
-      currentAdType: this.listingCategoryName,
-      listingType: this.listingType,
-    };
+    const common = this.draftEntries();
     const toLocation = () =>
-      this.services.open(AppRoutes.nearByListingScreen, {
-        isAiFlow: true,
-        directLocation: true,
-        search: false,
-        popular: false,
-        mostLike: false,
-        subcategory: false,
-        attributes: [],
-        ...this.flowEntries(),
-        ...(!this.isService && this.condition !== "" ? { condition: this.condition } : {}),
-        ...common,
-      });
+      this.services.open(AppRoutes.nearByListingScreen, this.locationStepArgs());
     let spinner: Closable | undefined = this.services.progress();
     try {
       const answer = await this.services.attributes(this.listingCategoryId);
@@ -720,9 +794,13 @@ export class AiProductListingController extends Controller {
     this.update();
   }
 
-  /** The attributes the attribute step filled: JSON texts or maps, each kept as four members. */
-  setCustomAttributes(list: unknown): void {
+  /**
+   * The attributes the attribute step filled: JSON texts or maps, each kept as four members;
+   * and the files picked for its file attributes.
+   */
+  setCustomAttributes(list: unknown, files: readonly AttributeFileUpload[] = []): void {
     this.attributes = [];
+    this.attributeFiles = Array.isArray(list) ? [...files] : [];
     if (Array.isArray(list)) {
       for (const element of list) {
         let map: unknown = element;
@@ -869,13 +947,6 @@ export class AiProductListingController extends Controller {
     return listingPriceText(entered !== "" ? entered : this.priceController.text);
   }
 
-  /** Publishing is not wired up yet: it says so and sends nothing. */
-  // Stand-in until the create request lands; it will replace this method whole.
-  async publishListing(): Promise<void> {
-    this.services.toast("Unable to publish listing. Please try again.");
-    await Promise.resolve();
-  }
-
   /** The attributes shown: named, with a value, the invoice left out; lists joined. */
   get previewAttributes(): { image: string; name: string; value: string }[] {
     return this.attributes.flatMap((entry) => {
@@ -884,6 +955,121 @@ export class AiProductListingController extends Controller {
       const value = attributeValueText(entry.value);
       return value === "" ? [] : [{ image: entry.image, name, value }];
     });
+  }
+
+  // ---- publishing --------------------------------------------------------------------------
+
+  /**
+   * The place the listing is sent with: the location step's, else the applied location filter
+   * when it names a point; none otherwise (a listing is never placed at 0,0).
+   */
+  publishLocation(): Record<string, unknown> | null {
+    if (namesPoint(this.locationData)) return { ...this.locationData };
+    const applied = LocationFilter.selectedLocation;
+    if (!namesPoint(applied)) return null;
+    const address = textOf(applied.fullAddress).trim();
+    return {
+      country: textOf(applied.selectedCountry).trim(),
+      state: textOf(applied.selectedState).trim(),
+      city: textOf(applied.selectedCity).trim(),
+      latitude: coordinate(applied.latitude, 90),
+      longitude: coordinate(applied.longitude, 180),
+      fullAddress: address,
+      address,
+    };
+  }
+
+  /** The create request of the listing as the preview shows it, sent to the given place. */
+  publishRequest(location: Readonly<Record<string, unknown>>): AddListingRequest {
+    const auction = this.isAuction;
+    const product = !this.isService;
+    const reserve = product && this.isReservePriceEnabled;
+    const amount = (text: string | null) => listingPriceText(text ?? "");
+    return {
+      listingType: this.listingType,
+      category: this.listingCategoryId,
+      title: this.titleController.text.trim(),
+      subTitle: this.listingSubTitle,
+      condition: product && this.condition !== "" ? this.condition : null,
+      description: this.descriptionController.text.trim(),
+      contactNumber: contactDigits(this.services.phoneNumber()),
+      location: JSON.stringify(location),
+      saleType: auction ? "2" : "1",
+      price: amount(this.price?.trim() ? this.price : this.priceController.text),
+      minimumOffer: amount(this.minimumOffer) || "0",
+      fixedPriceText: auction || this.isNegotiable ? "" : trOr("txtFixedPrice", "Fixed Price"),
+      negotiableText: !auction && this.isNegotiable ? trOr("txtNegotiable", "Negotiable") : "",
+      isAuctionEnabled: auction,
+      isReservePriceEnabled: reserve,
+      reservePriceAmount: reserve ? amount(this.reservePriceAmount) || null : null,
+      auctionStartingPrice: auction ? amount(this.auctionStartingPrice) || null : null,
+      auctionDurationDays:
+        auction && this.auctionDurationDays !== null ? String(this.auctionDurationDays) : null,
+      scheduledPublishDate: scheduledPublishDateString(
+        this.isScheduleEnabled ? this.scheduledDate : null,
+        this.services.now(),
+      ),
+      availableUnits: this.availableUnits.trim() || "1",
+      attributes: this.attributes,
+      attributeFiles: this.attributeFiles,
+      primaryImage: this.mainImage,
+      galleryImages: [...this.selectedImages],
+    };
+  }
+
+  /**
+   * Publishes the listing once. A refused or failed request keeps everything for another
+   * try; only the call that raised `isPublishing` lowers it.
+   */
+  async publishListing(): Promise<void> {
+    if (this.isPublishing || this.isPublished) return;
+    const count = this.allImages.length;
+    if (count < AI_MIN_PHOTOS) {
+      this.services.toast(
+        trOr("txtPleaseUploadAtLeast2Images", "Please upload at least 2 images."),
+      );
+      return;
+    }
+    if (count > AI_MAX_PHOTOS) {
+      this.limitToast();
+      return;
+    }
+    const location = this.publishLocation();
+    if (!location) {
+      this.services.toast(PUBLISH_NO_PLACE);
+      this.services.backTo(AppRoutes.nearByListingScreen, this.locationStepArgs());
+      return;
+    }
+    this.isPublishing = true;
+    this.update();
+    const dialog = this.services.analyzingDialog({
+      title: tr("txtPublishingYourListing"),
+      message: tr("txtSavingProductDetailsAndUploadingImages"),
+    });
+    let answer: CreateAdListingResponseModel | null = null;
+    try {
+      const request = this.publishRequest(location);
+      log.info(`Final listing attributes to send: ${attributePayloads(request.attributes).length}`);
+      answer = await this.services.createListing(request);
+    } catch (error) {
+      log.info(`Publish Listing Error: ${errorKind(error)}`);
+    } finally {
+      dialog.close();
+      this.isPublishing = false;
+    }
+    if (answer?.status === true) {
+      this.isPublished = true;
+      this.services.markPublished();
+      Database.addListingDraft.clear();
+      this.services.toast(PUBLISHED_TOAST);
+      this.services.showComplete();
+    } else if (answer) {
+      const message = answer.message?.trim() ?? "";
+      this.services.toast(message !== "" ? message : PUBLISH_REFUSED);
+    } else {
+      this.services.toast(PUBLISH_DROPPED);
+    }
+    this.update();
   }
 }
 

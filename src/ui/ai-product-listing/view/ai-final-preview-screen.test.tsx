@@ -46,6 +46,12 @@ function newController(): AiProductListingController {
     markPending: async () => {},
     clearPending: async () => {},
     afterFirstFrame: () => {},
+    createListing: async () => null,
+    phoneNumber: () => "",
+    now: () => new Date(),
+    markPublished: () => {},
+    showComplete: () => {},
+    backTo: () => {},
   };
   return new AiProductListingController({ isService: false }, services);
 }
@@ -351,10 +357,5 @@ describe("the ready-to-upload summary", () => {
     });
     expect(publish).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("dialog")).toBeNull();
-  });
-
-  it("the stand-in publish says it could not publish", async () => {
-    await controller.publishListing();
-    expect(toasts).toEqual(["Unable to publish listing. Please try again."]);
   });
 });

@@ -232,16 +232,23 @@ describe("the listing flow", () => {
     const calls: string[] = [];
     const detach = ListingLocationLink.attach({
       setLocationData: (address) => void calls.push(`location ${address}`),
-      setCustomAttributes: (list) => void calls.push(`attributes ${list.length}`),
+      setCustomAttributes: (list, files) =>
+        void calls.push(`attributes ${list.length}, files ${files?.map((f) => f.name).join()}`),
       proceedToPricing: () => void calls.push("pricing"),
     });
-    const c = picker({ isAiFlow: true, directLocation: true, attributes: [{}, {}] });
+    const bill = { position: 1, name: "Invoice", file: new File(["%PDF"], "bill.pdf") };
+    const c = picker({
+      isAiFlow: true,
+      directLocation: true,
+      attributes: [{}, {}],
+      attributeFiles: [bill, { name: "not a file" }],
+    });
     await map.onHandleTapPoint(PUNE);
     await c.apply();
     detach();
     expect(calls).toEqual([
       "location Baner Road, Pune, Maharashtra, India",
-      "attributes 2",
+      "attributes 2, files Invoice",
       "pricing",
     ]);
     expect(steps).toEqual([]);

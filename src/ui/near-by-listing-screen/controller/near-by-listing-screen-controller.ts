@@ -1,3 +1,4 @@
+import { attributeFilesOf } from "../../../api/listings/listing-upload-parts";
 import { LocationFilter } from "../../../utils/location-filter";
 import { Controller } from "../../../core/controller";
 import { nav, type RouteArgs, untypedNavigator } from "../../../core/navigator";
@@ -235,7 +236,10 @@ export class NearByListingScreenController extends Controller {
         if (!ai) return;
         ai.setLocationData(text(data.address) ?? this.mapController.address ?? "", data);
         if (Array.isArray(this.arguments.attributes))
-          ai.setCustomAttributes(this.arguments.attributes);
+          ai.setCustomAttributes(
+            this.arguments.attributes,
+            attributeFilesOf(this.arguments.attributeFiles),
+          );
         await ai.proceedToPricing();
         return;
       }

@@ -13,6 +13,7 @@ import {
   type AttributeFileUpload,
   type AttributePayload,
 } from "../../../api/listings/listing-upload-parts";
+import { storedPhoneNumber } from "../../../api/listings/listing-request-values";
 import type { MediaRef } from "../../../api/listings/media-ref";
 import { Product } from "../../../api/listings/product-detail-response-model";
 import { AdListingCompleteDialog } from "../../../custom/dialogs/listing/ad-listing-complete-dialog";
@@ -97,9 +98,7 @@ const appServices: PricingStepServices = {
   create: (request) => AddListingApi.callApi(request),
   update: (adId, fields, removed) => UpdateListingApi.callApi(adId, fields, removed),
   toShell: () => void nav.offAllNamed(AppRoutes.bottomBar),
-  phoneNumber: () =>
-    Database.get("loginUserPhoneNumber") ||
-    (Database.getUserProfileResponseModel?.user?.phoneNumberText() ?? ""),
+  phoneNumber: () => storedPhoneNumber(),
   currencyCode: () => {
     const code = currentSettings()?.currency?.currencyCode?.trim();
     return code ? code : null;

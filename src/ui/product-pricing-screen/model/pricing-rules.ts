@@ -1,4 +1,12 @@
+import { localMidnight } from "../../../api/listings/listing-request-values";
 import { MONTH_SHORT_NAMES } from "../../../utils/month-names";
+
+// The values every listing request writes the same way, wherever the listing was made.
+export {
+  contactDigits,
+  localMidnight,
+  scheduledPublishDateString,
+} from "../../../api/listings/listing-request-values";
 
 /** The auction lengths offered, in days, in the order the menu lists them. */
 export const AUCTION_DURATION_OPTIONS: readonly number[] = [1, 3, 5, 7, 10, 30];
@@ -53,11 +61,6 @@ export function steppedQuantity(text: string, step: number): string {
   return String(Math.min(MAX_QUANTITY, Math.max(MIN_QUANTITY, current + step)));
 }
 
-/** A day at local midnight. */
-export function localMidnight(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
-}
-
 /** The days the publication calendar offers: from three days after today up to 1 January 2100. */
 export function pickDateBounds(
   now: Date,
@@ -76,31 +79,10 @@ export function scheduleDateLabel(day: Date | null): string {
   return `${String(day.getDate()).padStart(2, "0")} ${MONTH_SHORT_NAMES[day.getMonth()]} ${day.getFullYear()}`;
 }
 
-function utcText(moment: Date): string {
-  return `${moment.toISOString().slice(0, 19)}Z`;
-}
-
-/**
- * The publication moment the requests carry, as "yyyy-MM-ddTHH:mm:ssZ": the chosen day's
- * local midnight in UTC, or, to publish at once, the present moment.
- */
-export function scheduledPublishDateString(scheduled: Date | null, now: Date): string {
-  return utcText(scheduled === null ? now : localMidnight(scheduled));
-}
-
 /** "1 day", "3 days"; null without a choice. */
 export function durationLabel(days: number | null): string | null {
   if (days === null) return null;
   return days === 1 ? "1 day" : `${days} days`;
-}
-
-/**
- * The digits of a stored phone number, when 10 to 15 remain; otherwise none, and the listing
- * carries no contact number rather than an invented one.
- */
-export function contactDigits(phone: string | null | undefined): string | null {
-  const digits = (phone ?? "").replace(/\D/g, "");
-  return digits.length >= 10 && digits.length <= 15 ? digits : null;
 }
 
 /** A required amount or quantity text that is missing, empty or exactly "0". */

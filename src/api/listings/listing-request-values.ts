@@ -1,0 +1,35 @@
+import { Database } from "../../utils/database";
+
+/** A day at local midnight. */
+export function localMidnight(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
+}
+
+function utcText(moment: Date): string {
+  return `${moment.toISOString().slice(0, 19)}Z`;
+}
+
+/**
+ * The publication moment the listing requests carry, as "yyyy-MM-ddTHH:mm:ssZ": the chosen
+ * day's local midnight in UTC, or, to publish at once, the present moment.
+ */
+export function scheduledPublishDateString(scheduled: Date | null, now: Date): string {
+  return utcText(scheduled === null ? now : localMidnight(scheduled));
+}
+
+/**
+ * The digits of a stored phone number, when 10 to 15 remain; otherwise none, and the listing
+ * carries no contact number rather than an invented one.
+ */
+export function contactDigits(phone: string | null | undefined): string | null {
+  const digits = (phone ?? "").replace(/\D/g, "");
+  return digits.length >= 10 && digits.length <= 15 ? digits : null;
+}
+
+/** The signed-in seller's own phone number: the stored one, else the cached profile's. */
+export function storedPhoneNumber(): string {
+  return (
+    Database.get("loginUserPhoneNumber") ||
+    (Database.getUserProfileResponseModel?.user?.phoneNumberText() ?? "")
+  );
+}
