@@ -61,11 +61,25 @@ beforeEach(() => {
 
 describe("the photos step's slots", () => {
   it("shows an edited listing's first 5 distinct photos and refuses a sixth", async () => {
-    const c = started({ ad: listing(["a", "b", "a", "c", "d", "e", "f"]), editApi: true });
+    const c = started({ ad: listing(["a", "b", "a", "c", "d", "e"]), editApi: true });
     expect(names(c.finalGalleryImages)).toEqual(["a", "b", "c", "d", "e"]);
     await c.pickOthers("gallery");
     expect(toasts).toEqual(["Maximum 5 photos allowed"]);
     expect(camera.picks).toEqual([]);
+  });
+
+  it("keeps every photo of a listing that holds more than 5, so a save loses none", async () => {
+    Database.addListingDraft.set("selectedImages", [localMedia(png("1"))]);
+    const gallery = ["a", "b", "c", "d", "e", "f", "g"];
+    const c = started({ ad: listing(gallery), editApi: true });
+    expect(names(c.finalGalleryImages)).toEqual(gallery);
+    expect(c.selectedImages).toEqual([]);
+    await c.pickOthers("gallery");
+    expect(toasts).toEqual(["Maximum 5 photos allowed"]);
+    // Removing the seventh photo names its own position in the stored gallery.
+    c.removeOtherImage(6);
+    expect(names(c.finalGalleryImages)).toEqual(gallery.slice(0, 6));
+    expect(Database.addListingDraft.get("removedIndexes")).toEqual([6]);
   });
 
   it("keeps only as many drafted new photos as there are free slots", () => {

@@ -133,13 +133,13 @@ export class UploadImageScreenController extends Controller {
     this.update();
   }
 
-  /** The other photos shown and handed on: the server ones, then the new ones, at most 5. */
+  /** The other photos shown and handed on: the server ones, then the new ones within 5. */
   get finalGalleryImages(): MediaRef[] {
     return finalGallery(this.apiGalleryImages, this.selectedImages);
   }
 
   get shownApiCount(): number {
-    return Math.min(this.apiGalleryImages.length, 5);
+    return this.apiGalleryImages.length;
   }
 
   get remainingSlots(): number {

@@ -12,7 +12,8 @@ export interface ServerPhoto {
 /**
  * The edited listing's gallery as the step keeps it: blanks and repeats left out (the first
  * of each kept, with its own position), the photos the seller removed earlier in this flow
- * left out, at most 5.
+ * left out. A listing made from photos may hold more than 5; all of them are kept, as the
+ * gallery handed on replaces the stored one and a photo left out here would be lost on save.
  */
 export function keptServerPhotos(
   gallery: readonly string[],
@@ -26,7 +27,7 @@ export function keptServerPhotos(
     seen.add(key);
     if (!removedIndexes.includes(index)) kept.push({ path, index });
   });
-  return kept.slice(0, MAX_OTHER_PHOTOS);
+  return kept;
 }
 
 /** How many other photos may still be added: 5 less the server and new ones, never below 0. */
@@ -51,10 +52,16 @@ export function photosToAdd(
   return added;
 }
 
-/** The other photos shown and handed on: the server ones first, then the new ones, at most 5. */
+/**
+ * The other photos shown and handed on: every server one, then as many new ones as fit
+ * within 5.
+ */
 export function finalGallery(
   server: readonly ServerPhoto[],
   added: readonly MediaRef[],
 ): MediaRef[] {
-  return [...server.map((photo) => remoteMedia(photo.path)), ...added].slice(0, MAX_OTHER_PHOTOS);
+  return [
+    ...server.map((photo) => remoteMedia(photo.path)),
+    ...added.slice(0, remainingSlots(server.length, 0)),
+  ];
 }

@@ -11,6 +11,7 @@ import { ListingTipCard } from "../../../custom/listing-flow/listing-tip-card";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { UploadImageScreenController } from "../controller/upload-image-screen-controller";
+import { MAX_OTHER_PHOTOS } from "../model/listing-photos";
 import "../../../custom/listing-flow/listing-flow-screen.css";
 import "./upload-image-screen-view.css";
 
@@ -78,12 +79,12 @@ function Cover({ controller }: { controller: UploadImageScreenController }) {
 
 function OtherPhotos({ controller }: { controller: UploadImageScreenController }) {
   const shown = controller.finalGalleryImages;
-  const canAdd = controller.apiGalleryImages.length + controller.selectedImages.length < 5;
+  const canAdd = controller.remainingSlots > 0;
   return (
     <section className="photo-others">
       <header className="photo-others__header">
         <span>{tr("txtOtherPhotos")}</span>
-        <span data-testid="photo-count">{`${shown.length} / 5`}</span>
+        <span data-testid="photo-count">{`${shown.length} / ${Math.max(MAX_OTHER_PHOTOS, shown.length)}`}</span>
       </header>
       <div className="photo-others__grid" data-testid="photo-grid">
         {shown.map((photo, index) => (
