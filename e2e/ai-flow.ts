@@ -1,6 +1,6 @@
 // What the browser tests of selling from a photo share: the seed's phone and its pictures,
 // the start of the flow, and a seller driven from a photo to the final preview.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { buildSeed } from "../server/src/db/seed";
 import { encodePng } from "../server/src/pictures/png-encoder";
 import { drawPicture } from "../server/src/pictures/seed-pictures";
@@ -106,6 +106,17 @@ export async function pricingToPreview(page: Page, entries: AiListingEntries): P
   await expectRoute(page, "/aiFinalPreviewScreen");
 }
 
+/** The seed's phone photo as the cover, through the analysis, and a second photo on the details. */
+export async function phoneToDetails(page: Page): Promise<Locator> {
+  await startAiListing(page);
+  await chooseCover(page, seededPhoto(phoneNumber, 1, "phone.png"));
+  await expectRoute(page, "/aiDetectedDetailsScreen");
+  await addDetailsPhoto(page, seededPhoto(phoneNumber, 2, "phone-2.png"));
+  const details = topRoute(page);
+  await expect(details.getByTestId("ai-details-photo-count")).toContainText("(2 photos)");
+  return details;
+}
+
 /**
  * A seller takes the seed's phone photo from files through the analysis, the details (a
  * second photo and a subtitle), the attributes, the location and the pricing, up to the
@@ -115,12 +126,7 @@ export async function sellPhoneToPreview(
   page: Page,
   entries: AiListingEntries = PHONE_ENTRIES,
 ): Promise<void> {
-  await startAiListing(page);
-  await chooseCover(page, seededPhoto(phoneNumber, 1, "phone.png"));
-  await expectRoute(page, "/aiDetectedDetailsScreen");
-  await addDetailsPhoto(page, seededPhoto(phoneNumber, 2, "phone-2.png"));
-  const details = topRoute(page);
-  await expect(details.getByTestId("ai-details-photo-count")).toContainText("(2 photos)");
+  const details = await phoneToDetails(page);
   await details.locator("#ai-subtitle").fill(entries.subtitle);
   await detailsToPricing(page, entries);
   await pricingToPreview(page, entries);

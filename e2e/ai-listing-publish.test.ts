@@ -1,15 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { seedAccount } from "../server/src/db/seed-accounts";
 import {
-  addDetailsPhoto,
-  chooseCover,
   phoneNumber,
+  phoneToDetails,
   phones,
   PHONE_ENTRIES,
   pricingToPreview,
   seed,
   seededPhoto,
-  startAiListing,
 } from "./ai-flow";
 import { expect, expectRoute, sellersListing, test, topRoute, type Stack } from "./fixtures";
 
@@ -22,12 +20,7 @@ const CREATE = "**/api/client/adListing/createAdListing";
 
 /** From a photo: the cover and a second photo, the draft with a new title, to the attributes. */
 async function toAttributes(page: Page): Promise<void> {
-  await startAiListing(page);
-  await chooseCover(page, seededPhoto(phoneNumber, 1, "phone.png"));
-  await expectRoute(page, "/aiDetectedDetailsScreen");
-  await addDetailsPhoto(page, seededPhoto(phoneNumber, 2, "phone-2.png"));
-  const details = topRoute(page);
-  await expect(details.getByTestId("ai-details-photo-count")).toContainText("(2 photos)");
+  const details = await phoneToDetails(page);
   await details.locator("#ai-title").fill(TITLE);
   await details.locator("#ai-subtitle").fill(SUBTITLE);
   await details.getByRole("button", { name: "Next" }).click();
