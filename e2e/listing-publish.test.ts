@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { MONTH_NAMES } from "../src/utils/month-names";
 import { buildSeed } from "../server/src/db/seed";
 import { seedAccount } from "../server/src/db/seed-accounts";
 import {
@@ -264,20 +265,7 @@ test.describe("posting a listing, the second half", () => {
     await expect(picker).toBeVisible();
     const now = new Date();
     const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-    const months = [
-      "January",
-      "February",
-      "March",
-      "April",
-      "May",
-      "June",
-      "July",
-      "August",
-      "September",
-      "October",
-      "November",
-      "December",
-    ];
+    const months = MONTH_NAMES;
     if (tomorrow.getMonth() === now.getMonth()) {
       await expect(
         picker.getByRole("button", {
