@@ -342,6 +342,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtPermanentRejected: "مرفوض نهائيًا",
   txtPhoneNumber: "رقم الهاتف",
   txtPhotos: "الصور",
+  txtBidAmountTooLong: "لا تزيد المزايدة عن {max} أرقام",
   txtPlaceBid: "قدّم مزايدة",
   txtPlanPurchaseSuccessfully: "تم شراء الباقة بنجاح",
   txtPleaseAcceptTerms: "يرجى الموافقة على الشروط والأحكام",

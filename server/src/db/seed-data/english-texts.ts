@@ -344,6 +344,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtPermanentRejected: "Permanently rejected",
   txtPhoneNumber: "Phone number",
   txtPhotos: "Photos",
+  txtBidAmountTooLong: "A bid has at most {max} digits",
   txtPlaceBid: "Place bid",
   txtPlanPurchaseSuccessfully: "Plan purchased successfully",
   txtPleaseAcceptTerms: "Please accept the terms and conditions",
