@@ -47,8 +47,14 @@ test.describe("posting a listing, the first half", () => {
     await expect(details.getByTestId("details-category-path")).toHaveText(
       "Electronics /\nMobile Phones",
     );
+    // One-line fields take no line break: Enter moves on to the next field.
     await details.locator("#details-title").fill("Samsung Galaxy S23");
+    await details.locator("#details-title").press("Enter");
+    await expect(details.locator("#details-subtitle")).toBeFocused();
+    await expect(details.locator("#details-title")).toHaveJSProperty("tagName", "INPUT");
+    await expect(details.locator("#details-title")).toHaveValue("Samsung Galaxy S23");
     await details.locator("#details-subtitle").fill("256 GB, phantom black");
+    await expect(details.locator("#details-subtitle")).toHaveJSProperty("tagName", "INPUT");
     await details.getByTestId("details-condition").selectOption("Like new");
     await details.getByTestId("details-ai-button").click();
     await expect(details.locator("#details-description")).toHaveValue(/Samsung Galaxy S23/);
@@ -77,7 +83,16 @@ test.describe("posting a listing, the first half", () => {
     await form.getByRole("radio", { name: "256 GB" }).click();
     await form.getByRole("button", { name: "Black" }).click();
     await form.getByRole("button", { name: "Blue" }).click();
+    // The minimum-length message waits for a change of the field.
+    const imei = form.getByRole("textbox", { name: "IMEI number" });
+    await expect(form.getByText("Minimum 15 digits required")).toHaveCount(0);
+    await imei.fill("350");
+    await expect(form.getByText("Minimum 15 digits required")).toBeVisible();
+    await imei.press("Enter");
+    await expect(imei).toHaveValue("350");
+    await expect(imei).toHaveJSProperty("tagName", "INPUT");
     await form.getByRole("textbox", { name: "IMEI number" }).fill("35000000000000099");
+    await expect(form.getByText("Minimum 15 digits required")).toHaveCount(0);
     await expect(form.getByRole("textbox", { name: "IMEI number" })).toHaveValue("350000000000000");
     const chooser = app.waitForEvent("filechooser");
     await form.getByTestId("attribute-file-add").click();
