@@ -72,6 +72,12 @@ test.describe("posting a listing, the first half", () => {
     await expect(photos.getByTestId("photo-tile")).toHaveCount(2);
     await pickFromGallery(app, photos.getByTestId("photo-add"), ["avatar.png"]);
     await expect(photos.getByTestId("photo-count")).toHaveText("2 / 5");
+    // On a short screen the page scrolls and the cover keeps its height.
+    await app.setViewportSize({ width: 390, height: 480 });
+    await expect
+      .poll(async () => (await photos.getByTestId("photo-cover").boundingBox())?.height)
+      .toBe(220);
+    await app.setViewportSize({ width: 390, height: 844 });
     await photos.getByRole("button", { name: "Next" }).click();
 
     // Attributes: every kind; the switched-off required one is not asked for.
