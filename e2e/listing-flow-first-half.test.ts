@@ -84,6 +84,11 @@ test.describe("posting a listing, the first half", () => {
     await expectRoute(app, "/addProductScreen");
     const form = topRoute(app);
     await expect(form.getByText("Carrier lock")).toHaveCount(0);
+    // Every option reads whole: none is cut to fit its row.
+    const cut = await form
+      .getByRole("radio")
+      .evaluateAll((cells) => cells.filter((c) => c.scrollWidth > c.clientWidth).length);
+    expect(cut).toBe(0);
     await form.getByRole("radio", { name: "6-12 months" }).click();
     await form.getByRole("combobox", { name: "Brand" }).selectOption("Samsung");
     await form.getByRole("radio", { name: "256 GB" }).click();
