@@ -38,11 +38,8 @@ export function isPlanActive(
   if (typeof held === "string") return held === planId;
   const object = asObject(held);
   if (object === undefined) return false;
-  for (const key of ["_id", "id", "packageId"]) {
-    const id = readText(object[key]);
-    if (id !== undefined && id !== "") return id === planId;
-  }
-  return false;
+  // A package record may carry its own id beside the plan's: any of the three naming the plan.
+  return ["_id", "id", "packageId"].some((key) => readText(object[key]) === planId);
 }
 
 /** The user holds a plan that has not expired. */
