@@ -96,10 +96,14 @@ test.describe("the videos tab", () => {
     // Follow its seller.
     const follow = second.getByTestId("reel-follow");
     const wasFollowing = (await follow.textContent()) === "Following";
-    if (wasFollowing) {
+    if (!wasFollowing) {
       await follow.click();
-      await expect(follow).toHaveText("Follow");
+      await expect(follow).toHaveText("Following");
     }
+    // An unfollow says so, as a follow does.
+    await follow.click();
+    await expect(follow).toHaveText("Follow");
+    await expect(app.getByTestId("toast").last()).toHaveText("Unfollowed successfully");
     await follow.click();
     await expect(follow).toHaveText("Following");
     // Let the like's request finish before the page goes away.
