@@ -343,6 +343,8 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtPhoneNumber: "رقم الهاتف",
   txtPhotos: "الصور",
   txtBidAmountTooLong: "لا تزيد المزايدة عن {max} أرقام",
+  txtPleaseSelectDateOfBirth: "يرجى اختيار تاريخ ميلادك",
+  txtPleaseSelectGender: "يرجى اختيار الجنس",
   txtPlaceBid: "قدّم مزايدة",
   txtPlanPurchaseSuccessfully: "تم شراء الباقة بنجاح",
   txtPleaseAcceptTerms: "يرجى الموافقة على الشروط والأحكام",

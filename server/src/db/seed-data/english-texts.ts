@@ -345,6 +345,8 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtPhoneNumber: "Phone number",
   txtPhotos: "Photos",
   txtBidAmountTooLong: "A bid has at most {max} digits",
+  txtPleaseSelectDateOfBirth: "Please select your date of birth",
+  txtPleaseSelectGender: "Please select your gender",
   txtPlaceBid: "Place bid",
   txtPlanPurchaseSuccessfully: "Plan purchased successfully",
   txtPleaseAcceptTerms: "Please accept the terms and conditions",
