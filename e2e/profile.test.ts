@@ -104,6 +104,19 @@ test.describe("the profile", () => {
       "src",
       /^blob:/,
     );
+    // The address shows at least two lines; the two settings are switches.
+    const address = editor.locator("#edit-address");
+    const lines = await address.evaluate((field) => {
+      const style = getComputedStyle(field);
+      const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+      return (field.clientHeight - padding) / parseFloat(style.lineHeight);
+    });
+    expect(lines).toBeGreaterThanOrEqual(1.95);
+    const notifications = editor.getByRole("switch", { name: "Notification" });
+    const wasOn = (await notifications.getAttribute("aria-checked")) === "true";
+    await notifications.click();
+    await expect(notifications).toHaveAttribute("aria-checked", String(!wasOn));
+    await expect(notifications).toHaveJSProperty("tagName", "BUTTON");
     await editor.getByRole("button", { name: /Update profile|txtUpdateProfile/ }).click();
 
     await expectRoute(app, "/profileScreenView");
