@@ -576,7 +576,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtSubTerms: "قواعد استخدام Brimlot",
   txtSubTransactions: "المعاملات",
   txtSubTrendingBlogs: "المقالات الرائجة",
-  txtSubUploadVideo: "رفع فيديو",
+  txtSubUploadVideo: "اعرض منتجك وهو يعمل",
   txtSubVerificationIntro: "تحقّق من هويتك",
   txtSubcategory: "الفئة الفرعية",
   txtSubject: "الموضوع",

@@ -578,7 +578,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtSubTerms: "Rules for using Brimlot",
   txtSubTransactions: "Transactions",
   txtSubTrendingBlogs: "Trending blogs",
-  txtSubUploadVideo: "Upload video",
+  txtSubUploadVideo: "Show your product in action",
   txtSubVerificationIntro: "Verify your identity",
   txtSubcategory: "Subcategory",
   txtSubject: "Subject",
