@@ -240,6 +240,14 @@ test.describe("help and blog pages", () => {
     await profile.getByRole("button", { name: /Contact|txtContactUs/ }).click();
     await expectRoute(app, "/contactUsScreen");
     const screen = topRoute(app);
+    // The page's illustration is drawn (loaded, not a broken picture).
+    await expect
+      .poll(() =>
+        screen
+          .getByTestId("contact-illustration")
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await screen.getByTestId("contact-call").click();
     const sheet = app.getByRole("dialog");
     await expect(sheet.getByRole("radio").first()).toHaveAttribute("aria-checked", "true");
