@@ -24,6 +24,12 @@ async function pickFromGallery(page: Page, open: Locator, files: string[]): Prom
   await (await chooser).setFiles(files.map((name) => `${PICTURES}/${name}`));
 }
 
+/** The step number the open screen's step bar shows ("… Step 2 of 4"). */
+async function stepShown(page: Page): Promise<number> {
+  const text = await topRoute(page).getByTestId("listing-flow-step-bar").innerText();
+  return Number(/(\d+)\D+4\s*$/.exec(text.trim())?.[1] ?? "0");
+}
+
 async function startSelling(page: Page): Promise<void> {
   await signInWithEmail(page, "seller@brimlot.test");
   await topRoute(page).getByTestId("sell-button").click();
@@ -43,6 +49,7 @@ test.describe("posting a listing, the first half", () => {
 
     // Details
     await expectRoute(app, "/editProductView");
+    const steps = [await stepShown(app)];
     const details = topRoute(app);
     await expect(details.getByTestId("details-category-path")).toHaveText(
       "Electronics /\nMobile Phones",
@@ -59,10 +66,11 @@ test.describe("posting a listing, the first half", () => {
     await details.getByTestId("details-ai-button").click();
     await expect(details.locator("#details-description")).toHaveValue(/Samsung Galaxy S23/);
     await expect(details.locator("#details-description")).toHaveValue(/like new condition/);
-    await details.getByRole("button", { name: "Next: Pricing" }).click();
+    await details.getByRole("button", { name: "Next: Photos" }).click();
 
     // Photos: a cover and two others; the same photo twice is added once.
     await expectRoute(app, "/uploadImageScreenView");
+    steps.push(await stepShown(app));
     const photos = topRoute(app);
     await photos.getByRole("button", { name: "Next" }).click();
     await expect(app.getByText("Please select main cover image")).toBeVisible();
@@ -82,6 +90,9 @@ test.describe("posting a listing, the first half", () => {
 
     // Attributes: every kind; the switched-off required one is not asked for.
     await expectRoute(app, "/addProductScreen");
+    steps.push(await stepShown(app));
+    // The step bar only moves forward through the flow.
+    expect(steps).toEqual([2, 3, 3]);
     const form = topRoute(app);
     await expect(form.getByText("Carrier lock")).toHaveCount(0);
     // Every option reads whole: none is cut to fit its row.
@@ -118,7 +129,7 @@ test.describe("posting a listing, the first half", () => {
     await expectRoute(app, "/editProductView");
     await expect(topRoute(app).locator("#details-title")).toHaveValue("Samsung Galaxy S23");
     await expect(topRoute(app).getByTestId("details-condition")).toHaveValue("Like new");
-    await topRoute(app).getByRole("button", { name: "Next: Pricing" }).click();
+    await topRoute(app).getByRole("button", { name: "Next: Photos" }).click();
     await expectRoute(app, "/uploadImageScreenView");
     // The photos step was left forward before: it is the same screen, photos kept.
     await expect(topRoute(app).getByTestId("photo-tile")).toHaveCount(2);
@@ -139,6 +150,12 @@ test.describe("posting a listing, the first half", () => {
     await again.getByRole("button", { name: "Next" }).click();
 
     await expectRoute(app, "/confirmLocationScreen", { ready: false });
+    // The listing's place, not the buyers' filter.
+    await expect(topRoute(app).locator(".listing-bar, header").first()).toContainText(
+      "Product location",
+    );
+    await expect(topRoute(app).getByText("Nearby listings")).toHaveCount(0);
+    await expect(topRoute(app).getByText("Only show listings in this area")).toHaveCount(0);
     const args = (await topPage(app))?.args as Record<string, unknown>;
     expect(args).toMatchObject({
       title: "Samsung Galaxy S23",
@@ -177,10 +194,10 @@ test.describe("posting a listing, the first half", () => {
     await details.locator("#details-subtitle").fill("Two cleaners, all supplies");
     await details.locator("#details-description").fill("A full clean of every room.");
     await details.locator("#details-price").fill("0");
-    await details.getByRole("button", { name: "Next: Pricing" }).click();
+    await details.getByRole("button", { name: "Next: Photos" }).click();
     await expect(details.getByText("Please enter a valid price")).toBeVisible();
     await details.locator("#details-price").fill("1500");
-    await details.getByRole("button", { name: "Next: Pricing" }).click();
+    await details.getByRole("button", { name: "Next: Photos" }).click();
 
     await expectRoute(app, "/uploadImageScreenView");
     const photos = topRoute(app);
@@ -211,7 +228,7 @@ test.describe("posting a listing, the first half", () => {
     const details = topRoute(app);
     const stored = seed.listings.find((l) => String(l.id) === live)!;
     await expect(details.locator("#details-title")).toHaveValue(String(stored.title));
-    await details.getByRole("button", { name: "Next: Pricing" }).click();
+    await details.getByRole("button", { name: "Next: Photos" }).click();
     await expectRoute(app, "/uploadImageScreenView");
     const photos = topRoute(app);
     await expect(photos.getByTestId("photo-cover")).toBeVisible();

@@ -345,6 +345,8 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtBidAmountTooLong: "لا تزيد المزايدة عن {max} أرقام",
   txtPleaseSelectDateOfBirth: "يرجى اختيار تاريخ ميلادك",
   txtPleaseSelectGender: "يرجى اختيار الجنس",
+  txtSubListingLocation: "حيث سيجده المشترون",
+  txtNextPhotos: "التالي: الصور",
   txtPlaceBid: "قدّم مزايدة",
   txtPlanPurchaseSuccessfully: "تم شراء الباقة بنجاح",
   txtPleaseAcceptTerms: "يرجى الموافقة على الشروط والأحكام",

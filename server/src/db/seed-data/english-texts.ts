@@ -347,6 +347,8 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtBidAmountTooLong: "A bid has at most {max} digits",
   txtPleaseSelectDateOfBirth: "Please select your date of birth",
   txtPleaseSelectGender: "Please select your gender",
+  txtSubListingLocation: "Where buyers will find it",
+  txtNextPhotos: "Next: Photos",
   txtPlaceBid: "Place bid",
   txtPlanPurchaseSuccessfully: "Plan purchased successfully",
   txtPleaseAcceptTerms: "Please accept the terms and conditions",

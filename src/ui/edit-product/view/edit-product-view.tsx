@@ -85,7 +85,7 @@ function NextButton({ controller }: { controller: EditProductDetailController })
       <PrimaryAppButton
         height={52}
         onTap={() => controller.editProductDetailValidation()}
-        text={trOr("txtNextPricing", "Next: Pricing")}
+        text={trOr("txtNextPhotos", "Next: Photos")}
       />
     </div>
   );
