@@ -10,7 +10,9 @@ export const BID_MAX_DIGITS = 9;
  */
 export function filterBidInput(text: string): { digits: string; tooLong: boolean } {
   const digits = text.replace(/[^0-9]/g, "");
-  return digits.length > BID_MAX_DIGITS ? { digits: "", tooLong: true } : { digits, tooLong: false };
+  return digits.length > BID_MAX_DIGITS
+    ? { digits: "", tooLong: true }
+    : { digits, tooLong: false };
 }
 
 /**
