@@ -33,11 +33,11 @@ describe("the start settings", () => {
   });
 
   it.each([
-    ["development", { BRIMLOT_MODE: "development" }, true],
-    ["test", { BRIMLOT_MODE: "test" }, true],
-    ["development beyond loopback", { BRIMLOT_MODE: "development", HOST: "0.0.0.0" }, false],
-    ["production", { BRIMLOT_MODE: "production" }, false],
-  ])("has the payment sandboxes in %s: %s", (_case, env, sandbox) => {
+    ["development mode on loopback", true, { BRIMLOT_MODE: "development" }],
+    ["test mode on loopback", true, { BRIMLOT_MODE: "test" }],
+    ["development mode beyond loopback", false, { BRIMLOT_MODE: "development", HOST: "0.0.0.0" }],
+    ["production mode", false, { BRIMLOT_MODE: "production" }],
+  ])("in %s, payment sandboxes: %s, and the banner says so", (_case, sandbox, env) => {
     const config = readStartConfig(env);
     expect(config.paymentSandbox).toBe(sandbox);
     expect(config.banner.join("\n")).toMatch(

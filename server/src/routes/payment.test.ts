@@ -379,6 +379,35 @@ describe("crypto payments", () => {
   });
 });
 
+it("lets a developer play the crypto wallet on the sandbox's page, without the test hooks", async () => {
+  const dev = await buildTestApp({ testMode: false, paymentSecrets: SECRETS });
+  try {
+    const order = await dev.inject({
+      method: "POST",
+      url: "/api/client/purchaseHistory/createPurchaseNowPaymentOrder",
+      headers: userHeaders("buyer"),
+      payload: { packageId: PLAN, packageType: "SubscriptionPlan" },
+    });
+    const body = order.json() as { data: Json };
+    const page = await dev.inject({ url: "/sandbox/nowpayments" });
+    expect(page.body).toContain(String(body.data.pay_address));
+    const deposit = await dev.inject({
+      method: "POST",
+      url: `/sandbox/nowpayments/${String(body.data.order_id)}/deposit`,
+    });
+    expect(deposit.statusCode).toBe(200);
+    const history = await dev.inject({
+      url: "/api/client/purchaseHistory/getPurchaseHistory",
+      headers: userHeaders("buyer"),
+    });
+    expect((history.json() as { data: Json[] }).data).toEqual([
+      expect.objectContaining({ paymentGateway: "NOWPayments", packageType: "SubscriptionPlan" }),
+    ]);
+  } finally {
+    await dev.close();
+  }
+});
+
 it("signs Razorpay payments as Razorpay does", () => {
   // HMAC-SHA256 of "order_id|payment_id".
   expect(razorpaySignature("secret", "order_1", "pay_1")).toMatch(/^[0-9a-f]{64}$/);
