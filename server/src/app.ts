@@ -174,6 +174,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   }
 
+  // A gateway without its secret is refused before anything else is made.
+  const sandbox = options.paymentSandbox === true;
+  const paymentSecrets = options.paymentSecrets ?? paymentSecretsFrom(process.env, { sandbox });
+  if (options.requirePaymentSecrets === true) {
+    const row = new SettingRepo(db).record();
+    const settings =
+      row === undefined ? {} : (JSON.parse(row.data_json) as Record<string, unknown>);
+    const missing = missingPaymentSecrets(settings, paymentSecrets);
+    if (missing.length > 0) {
+      db.close();
+      throw new ConfigError(
+        "Refusing to start: the settings record switches on " +
+          missing
+            .map(({ gateway, setting }) => `${gateway}, whose ${setting} is not set`)
+            .join("; ") +
+          ". Without the local sandboxes each switched-on gateway's secrets come from the " +
+          "environment (server/README.md); set them, or switch the gateway off.",
+      );
+    }
+  }
+
   let verify = options.verifyToken;
   let closeVerifier: (() => Promise<void>) | undefined;
   if (verify === undefined) {
@@ -329,25 +350,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerChatListRoutes(app, context);
   registerChatPartnerRoutes(app, context);
   registerQuickReplyRoutes(app, context);
-  const sandbox = options.paymentSandbox === true;
-  const paymentSecrets = options.paymentSecrets ?? paymentSecretsFrom(process.env, { sandbox });
-  if (options.requirePaymentSecrets === true) {
-    const row = context.settings.record();
-    const settings =
-      row === undefined ? {} : (JSON.parse(row.data_json) as Record<string, unknown>);
-    const missing = missingPaymentSecrets(settings, paymentSecrets);
-    if (missing.length > 0) {
-      db.close();
-      throw new ConfigError(
-        "Refusing to start: the settings record switches on " +
-          missing
-            .map(({ gateway, setting }) => `${gateway}, whose ${setting} is not set`)
-            .join("; ") +
-          ". Without the local sandboxes each switched-on gateway's secrets come from the " +
-          "environment (server/README.md); set them, or switch the gateway off.",
-      );
-    }
-  }
   const payments = registerPaymentRoutes(app, context, paymentSecrets, { sandbox });
   if (sandbox) registerPaymentSandbox(app, context, payments, paymentSecrets);
   registerPlanRoutes(app, context);
