@@ -196,11 +196,16 @@ test.describe("paying in the gateways' sandboxes", () => {
     await expect(crypto.getByTestId("crypto-amount")).toHaveText("5.940476");
     await expect(crypto.getByText("USDTTRC20")).toBeVisible();
     await expect(crypto.getByRole("img", { name: "QR code of the address" })).toBeVisible();
-    const { orders } = await paymentState(request, stack);
-    const order = orders.find((o) => o.gateway === "NOWPayments");
-    await request.post(`${stack.apiUrl}/__test/payments/settle`, {
-      data: { reference: order!.reference, outcome: "paid" },
-    });
+    // The deposit, made on the sandbox's own page as a developer does with npm start.
+    const wallet = await app.context().newPage();
+    await wallet.goto(`${stack.apiUrl}/sandbox/nowpayments`);
+    await wallet
+      .getByRole("listitem")
+      .filter({ hasText: "5.940476 USDTTRC20" })
+      .getByRole("button", { name: "Deposit" })
+      .click();
+    await expect(wallet.getByRole("status")).toHaveText("Deposit sent.");
+    await wallet.close();
     await expect(crypto.getByText("Payment Success")).toBeVisible();
     await expect(crypto).toBeHidden();
     await expect(app.getByTestId("kit-payment-result")).toHaveText("Crypto payment completed");
