@@ -278,7 +278,9 @@ export function registerPaymentTestHooks(
       });
       return reply.code(reply2.statusCode).send(reply2.json());
     }
-    if (order.state !== "pending")
+    if (order.state === "pending" && windowEnded(order, context.now()))
+      repo.endOrder(order.reference, "expired", context.now());
+    if (repo.order(order.reference)?.state !== "pending")
       return reply.code(409).send(failure("The order is not pending."));
     if (outcome === "paid") {
       const purchase = payments.settle(order, `settled_${order.reference.slice(-8)}`);

@@ -491,8 +491,8 @@ describe("one payment at a time per buyer and item", () => {
 
     // The gateway's window ends: the pending payment can no longer complete, a new one starts.
     clock = new Date(TEST_NOW.getTime() + 16 * 60_000);
-    expect((await order("stripe")).code).toBe(200);
     expect((await settle(first.orderId)).statusCode).toBe(409);
+    expect((await order("stripe")).code).toBe(200);
     expect((await purchasesOf()).purchases).toHaveLength(0);
   });
 
