@@ -178,12 +178,12 @@ export function registerPaymentRoutes(
       else if (earlier.state === "pending" || earlier.gateway === "NOWPayments")
         return { refusal: PAYMENT_IN_PROGRESS };
     }
-    for (const earlier of repo.unfinishedOrders(buyer.id, packageType, packageId)) {
-      repo.endOrder(earlier.reference, "abandoned", now);
-    }
     const code = currency();
     const amountMinor = toMinorUnits(chargeOf(row), code);
     if (amountMinor <= 0) return { refusal: "This package cannot be paid for." };
+    for (const earlier of repo.unfinishedOrders(buyer.id, packageType, packageId)) {
+      repo.endOrder(earlier.reference, "abandoned", now);
+    }
     const order = repo.createOrder({
       reference,
       gateway,
