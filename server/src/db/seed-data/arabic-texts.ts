@@ -669,6 +669,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtGooglePlayOnlyInApp: "عمليات الشراء عبر Google Play متاحة في تطبيق Android.",
   txtPaymentBeingConfirmed: "جارٍ تأكيد دفعتك. سيظهر شراؤك بعد أن تؤكده بوابة الدفع.",
   txtNoPaymentMethod: "لا توجد طريقة دفع متاحة حاليًا.",
+  txtAdAlreadyFeatured: "هذا الإعلان مميز بالفعل.",
   txtForYou: "لك",
   txtLess: "أقل",
   txtLike: "إعجاب",

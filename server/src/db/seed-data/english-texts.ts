@@ -673,6 +673,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtPaymentBeingConfirmed:
     "Your payment is being confirmed. Your purchase will show once the gateway confirms it.",
   txtNoPaymentMethod: "No payment method is available right now.",
+  txtAdAlreadyFeatured: "This ad is already featured.",
   txtForYou: "For you",
   txtLess: "Less",
   txtLike: "Like",
