@@ -314,6 +314,8 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtOfferReceived: "تم استلام عرض",
   txtOfferSafetyTips: "نصائح الأمان للعروض",
   txtOffline: "غير متصل",
+  txtChatOffline: "غير متصل. سيتم إرسال رسائلك عند عودة الاتصال.",
+  txtCouldNotLoadMessages: "تعذّر تحميل الرسائل.",
   txtOldToNew: "الأقدم أولًا",
   txtOn: "تشغيل",
   txtOnline: "متصل",

@@ -316,6 +316,8 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtOfferReceived: "Offer received",
   txtOfferSafetyTips: "Safety tips for offers",
   txtOffline: "Offline",
+  txtChatOffline: "Offline. Your messages will go out when the connection is back.",
+  txtCouldNotLoadMessages: "The messages could not be loaded.",
   txtOldToNew: "Oldest first",
   txtOn: "On",
   txtOnline: "Online",

@@ -15,6 +15,7 @@ function setUp(replies: {
 }) {
   const toasts: string[] = [];
   const sent: unknown[][] = [];
+  const loading = { open: 0, closed: 0 };
   ChatPartnerController.deps = {
     api: {
       ...ChatPartnerApi,
@@ -28,6 +29,10 @@ function setUp(replies: {
       },
     },
     toast: (text) => void toasts.push(text),
+    showLoading: () => {
+      loading.open += 1;
+      return { close: () => void (loading.closed += 1) };
+    },
   };
   const partner = new ChatPartnerController();
   const room: PartnerRoom & { updates: number } = {
@@ -40,7 +45,7 @@ function setUp(replies: {
     },
   };
   partner.room = room;
-  return { partner, room, toasts, sent };
+  return { partner, room, toasts, sent, loading };
 }
 
 const dialog = () => {
@@ -54,21 +59,56 @@ afterEach(() => {
 
 describe("the chat partner's actions", () => {
   it.each([
-    ["a block accepted with a message", { status: true, message: "Blocked." }, true, "Blocked."],
+    [
+      "a block accepted with a message",
+      false,
+      { status: true, message: "Blocked." },
+      true,
+      "Blocked.",
+    ],
     [
       "a block accepted without one",
+      false,
       { status: true, message: null },
       true,
-      "User blocked successfully",
+      "User Blocked Successfully",
     ],
-    ["a refusal", { status: false, message: "Not allowed" }, false, "Not allowed"],
-    ["no reply", null, false, "txtNoResponseFromServer"],
-  ])("%s", async (_name, reply, blocked, toast) => {
-    const { partner, room, toasts } = setUp({ block: reply });
-    await partner.toggleBlock();
+    [
+      "an unblock accepted without one",
+      true,
+      { status: true, message: null },
+      false,
+      "User Unblocked Successfully",
+    ],
+    [
+      "a refusal with a message",
+      false,
+      { status: false, message: "Not allowed" },
+      false,
+      "Not allowed",
+    ],
+    [
+      "a block refused without one",
+      false,
+      { status: false, message: null },
+      false,
+      "User Block Failed",
+    ],
+    [
+      "an unblock refused without one",
+      true,
+      { status: false, message: null },
+      true,
+      "User Unblock Failed",
+    ],
+  ])("%s", async (_name, wasBlocked, reply, blocked, toast) => {
+    const { partner, room, toasts, loading, sent } = setUp({ block: reply });
+    room.isBlocked = wasBlocked;
+    await partner.toggleBlock(wasBlocked);
+    expect(sent).toEqual([["block", "seller1"]]);
     expect(room.isBlocked).toBe(blocked);
-    expect(toasts[0]).toContain(toast === "txtNoResponseFromServer" ? "" : toast);
-    expect(toasts).toHaveLength(1);
+    expect(toasts).toEqual([toast]);
+    expect(loading).toEqual({ open: 1, closed: 1 });
   });
 
   it("sends a review once while one runs, keeps the dialog open on a refusal", async () => {

@@ -4,7 +4,7 @@ import type { OverlayHandle } from "../../../core/navigator";
 import { Rx } from "../../../core/rx";
 import { ReportingController } from "../../../custom/sheets/report-contract";
 import type { ReportReply } from "../../../custom/sheets/report-submit";
-import { DemoData } from "../../../demo-login/demo-data";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { tr } from "../../../localization/tr-or";
 import { log } from "../../../logging/log";
 import { SocketSinks } from "../../../socket/socket-sinks";
@@ -24,8 +24,8 @@ const readReply = (json: JsonObject): PartnerReply => ({
 
 /** The requests on the other party of a conversation. */
 export const ChatPartnerApi = {
-  toggleBlockUser(blockedUserId: string): Promise<PartnerReply | null> {
-    return BlockUserApi.toggleBlockUser(blockedUserId);
+  toggleBlockUser(blockedId: string): Promise<PartnerReply | null> {
+    return BlockUserApi.toggleBlockUser(blockedId);
   },
   reportUser(reason: string, reportedUserId: string): Promise<ReportReply | null> {
     return ApiClient.shared.call(
@@ -64,6 +64,8 @@ export interface PartnerRoom {
 export interface ChatPartnerDeps {
   api: typeof ChatPartnerApi;
   toast: (text: string) => void;
+  /** The blocking loading dialog while a request runs. */
+  showLoading: () => { close(): void };
 }
 
 /**
@@ -74,6 +76,7 @@ export class ChatPartnerController extends ReportingController {
   static deps: ChatPartnerDeps = {
     api: ChatPartnerApi,
     toast: (text) => void Utils.showToast(text),
+    showLoading: () => LoadingWidget.show(),
   };
   private readonly deps = ChatPartnerController.deps;
   room: PartnerRoom | null = null;
@@ -90,26 +93,34 @@ export class ChatPartnerController extends ReportingController {
     return this.room?.receiverId ?? "";
   }
 
-  /** Blocks or unblocks; the room follows the server's answer, a refusal keeps the state. */
-  async toggleBlock(): Promise<void> {
+  /**
+   * Blocks or unblocks, from the state `wasBlocked` the dialog was opened for, under the
+   * loading dialog; the room follows the server's answer, a refusal keeps the state and says so.
+   */
+  async toggleBlock(wasBlocked: boolean = this.room?.isBlocked ?? false): Promise<void> {
     const room = this.room;
-    if (room === null || this.isBlockRequestRunning || DemoData.refuse()) return;
+    if (room === null || this.isBlockRequestRunning) return;
     this.isBlockRequestRunning = true;
+    const loading = this.deps.showLoading();
+    let reply: PartnerReply | null = null;
     try {
-      const reply = await this.deps.api.toggleBlockUser(this.partnerId);
-      if (reply?.status === true) {
-        room.isBlocked = !room.isBlocked;
-        this.deps.toast(
-          reply.message ??
-            (room.isBlocked ? "User blocked successfully" : "User unblocked successfully"),
-        );
-        room.update();
-        SocketSinks.inbox?.refreshSilently();
-      } else {
-        this.deps.toast(reply?.message ?? tr("txtNoResponseFromServer"));
-      }
+      reply = await this.deps.api.toggleBlockUser(this.partnerId);
     } finally {
+      loading.close();
       this.isBlockRequestRunning = false;
+    }
+    if (reply === null) {
+      this.deps.toast(tr("txtNoResponseFromServer"));
+    } else if (reply.status === true) {
+      room.isBlocked = !wasBlocked;
+      room.update();
+      SocketSinks.inbox?.refreshSilently();
+      this.deps.toast(
+        reply.message ||
+          (room.isBlocked ? "User Blocked Successfully" : "User Unblocked Successfully"),
+      );
+    } else {
+      this.deps.toast(reply.message || (wasBlocked ? "User Unblock Failed" : "User Block Failed"));
     }
   }
 
