@@ -510,3 +510,30 @@ describe("clearing the chat", () => {
     expect(h.toasts).toHaveLength(1);
   });
 });
+
+describe("the listing's price label", () => {
+  it("a room opened from the inbox learns it from the listing; one handed the labels asks nothing", async () => {
+    const asked: string[] = [];
+    const labels = async (adId: string) => {
+      asked.push(adId);
+      return { fixedPriceText: "null", negotiableText: " Negotiable " };
+    };
+    const fromInbox = harness(() => page([]));
+    fromInbox.deps.priceLabels = labels;
+    await fromInbox.room.init();
+    await vi.waitFor(() => expect(fromInbox.room.priceLabel).toBe("Negotiable"));
+    const fromListing = harness(() => page([]), { fixedPriceText: "Fixed price" });
+    fromListing.deps.priceLabels = labels;
+    await fromListing.room.init();
+    expect(asked).toEqual([AD]);
+    expect(fromListing.room.priceLabel).toBe("Fixed price");
+  });
+
+  it("the too-long toast names the limit", async () => {
+    const h = harness(() => page([]));
+    await h.room.init();
+    h.room.messageController.text = "a".repeat(1001);
+    h.room.sendMessage();
+    expect(h.toasts[0]).toMatch(/ 1000$/);
+  });
+});

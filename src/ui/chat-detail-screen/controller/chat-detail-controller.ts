@@ -22,6 +22,7 @@ import { Database } from "../../../utils/database";
 import { readText, type JsonObject } from "../../../utils/json-readers";
 import { Utils } from "../../../utils/utils";
 import { ChatHistoryApi } from "../api/chat-history-api";
+import { ProductDetailApi } from "../../../api/listings/product-detail-api";
 import { SendImageAudioApi, type ChatMediaFile } from "../api/send-image-audio-api";
 import type { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
 import type { SendImageAudioModel } from "../model/send-image-audio-model";
@@ -88,6 +89,11 @@ export interface ChatDetailDeps {
   connection: ReadonlyRx<boolean>;
   /** My messages the server has not echoed yet, kept in the store. */
   outbox: ChatOutbox;
+  /** The listing's price labels, for a room opened without them; null when none came. */
+  priceLabels: (
+    adId: string,
+    myId: string,
+  ) => Promise<{ fixedPriceText: string | null; negotiableText: string | null } | null>;
   isCurrentRoute: () => boolean;
   leave: () => void;
   toast: (text: string) => void;
@@ -129,6 +135,13 @@ const defaultDeps: ChatDetailDeps = {
   ensureConnection: () => import("../../../socket/socket-session").then((m) => m.ensureRealtime()),
   connection: SocketService.connected,
   outbox: new ChatOutbox(),
+  priceLabels: async (adId, myId) => {
+    const reply = await ProductDetailApi.callApi(adId, myId);
+    const listing = reply?.data ?? null;
+    return listing === null
+      ? null
+      : { fixedPriceText: listing.fixedPriceText, negotiableText: listing.negotiableText };
+  },
   isCurrentRoute: () => nav.currentRoute === AppRoutes.chatDetailScreenView,
   leave: () => {
     if (nav.currentRoute === AppRoutes.chatDetailScreenView) nav.back();
@@ -152,6 +165,13 @@ type Payload = Record<string, unknown>;
 export const ECHO_TIMEOUT_MS = 10_000;
 
 const text = (value: unknown): string => readText(value) ?? "";
+
+/** How long a picture's preview outlives its row, so that the image drawing it never loads a released file. */
+const PREVIEW_RELEASE_MS = 2_000;
+
+function releasePreviewLater(url: string): void {
+  setTimeout(() => forgetPickedFile(url), PREVIEW_RELEASE_MS);
+}
 
 /** A message as the store keeps it (JSON values only). */
 function storable(payload: Payload): { [key: string]: StoredValue } {
@@ -347,6 +367,9 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     this.negotiableText = args.negotiableText;
     this.isOnline = args.isOnline;
     this.isViewed = args.isViewed;
+    if (this.fixedPriceText === null && this.negotiableText === null && (this.adId ?? "") !== "") {
+      void this._loadProductPriceType();
+    }
     void this.deps.ensureConnection().catch(() => undefined);
     void this.getQuickReplies();
 
@@ -546,6 +569,27 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     this.update(["idGetOldChat"]);
   }
 
+  /** Learns the listing's price labels ("Negotiable", "Fixed price") from the listing itself. */
+  async _loadProductPriceType(): Promise<void> {
+    const adId = (this.adId ?? "").trim();
+    if (adId === "") return;
+    try {
+      const labels = await this.deps.priceLabels(adId, this.myId);
+      if (labels === null || this.isClosed) return;
+      const clean = (value: string | null) => {
+        const trimmed = value?.trim() ?? "";
+        return trimmed === "" || trimmed.toLowerCase() === "null" ? null : trimmed;
+      };
+      this.fixedPriceText = clean(labels.fixedPriceText);
+      this.negotiableText = clean(labels.negotiableText);
+      if (this.fixedPriceText !== null || this.negotiableText !== null) {
+        this.update(["idGetOldChat"]);
+      }
+    } catch (error) {
+      log.info(`_loadProductPriceType error => ${error instanceof Error ? error.name : "error"}`);
+    }
+  }
+
   /** Tells the partner that their newest message has been read. */
   private sendSeenReceipt(): void {
     const me = this.myId;
@@ -646,7 +690,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
           this.sentOn.delete(row.id);
           this.overdue.delete(row.id);
         }
-        if (row.image !== null && row.localFile !== null) forgetPickedFile(row.image);
+        if (row.image !== null && row.localFile !== null) releasePreviewLater(row.image);
       }
       list[index] = message;
     }
@@ -844,7 +888,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     const cleaned = sanitizeUserInput(typed);
     if (cleaned === "") return;
     if (cleaned.length > MESSAGE_MAX_LENGTH) {
-      this.deps.toast(tr("txtMessageTooLongMaxCharacters"));
+      this.deps.toast(`${tr("txtMessageTooLongMaxCharacters")} ${MESSAGE_MAX_LENGTH}`);
       return;
     }
     const row = this.provisionalRow({ messageType: ChatMessageType.text, message: cleaned });
@@ -908,8 +952,8 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     this.insertNewest(row);
     const drop = () => {
       this.oldChatList = this.oldChatList.filter((entry) => entry.id !== tempId);
-      if (localUrl !== null) forgetPickedFile(localUrl);
       this.update(["idGetOldChat"]);
+      if (localUrl !== null) releasePreviewLater(localUrl);
     };
     try {
       const reply = await this.deps.upload({
@@ -944,7 +988,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
         list[index] = confirmed;
         this.oldChatList = list;
       }
-      if (localUrl !== null) forgetPickedFile(localUrl);
+      if (localUrl !== null) releasePreviewLater(localUrl);
       this.emitFor(confirmed, {
         chatTopicId: this.chatTopicId ?? "",
         senderId: this.myId,

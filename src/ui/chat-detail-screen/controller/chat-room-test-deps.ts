@@ -35,6 +35,7 @@ export function fakeRoomDeps(
     ensureConnection: async () => undefined,
     connection: new Rx(true),
     outbox: new ChatOutbox(memoryOutboxStore()),
+    priceLabels: async () => null,
     isCurrentRoute: () => true,
     leave: () => undefined,
     toast: () => undefined,
