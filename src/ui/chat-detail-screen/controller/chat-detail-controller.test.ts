@@ -537,3 +537,29 @@ describe("the listing's price label", () => {
     expect(h.toasts[0]).toMatch(/ 1000$/);
   });
 });
+
+describe("echoes of equal texts", () => {
+  it("confirm the waiting rows oldest first, so the room keeps the server's order", async () => {
+    const h = harness(() => page([]));
+    await h.room.init();
+    for (let i = 0; i < 2; i += 1) {
+      h.room.messageController.text = "ok";
+      h.room.sendMessage();
+    }
+    const echo = (id: string) =>
+      h.room.onSocketMessage(id, {
+        _id: id,
+        senderId: ME,
+        receiverId: PARTNER,
+        messageType: 1,
+        message: "ok",
+        chatTopicId: "topic1",
+      });
+    echo("s1");
+    expect(h.room.oldChatList.map((row) => (row.id?.startsWith("s") ? row.id : "waiting"))).toEqual(
+      ["waiting", "s1"],
+    );
+    echo("s2");
+    expect(idsOf(h.room.oldChatList)).toEqual(["s2", "s1"]);
+  });
+});
