@@ -1130,6 +1130,11 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     });
   }
 
+  /** The user sells the listing: the partner is a buyer (once the history told). */
+  get partnerIsBuyer(): boolean {
+    return this.sellerId !== null && this.sellerId === this.myId;
+  }
+
   /** The user is the buyer of this conversation (may make offers). */
   get isBuyer(): boolean {
     return this.sellerId !== null && this.sellerId !== this.myId;

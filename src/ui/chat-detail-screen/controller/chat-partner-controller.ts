@@ -57,6 +57,8 @@ export const ChatPartnerApi = {
 export interface PartnerRoom {
   readonly receiverId: string | null;
   readonly name: string | null;
+  /** The user sells the listing: the partner is a buyer. */
+  readonly partnerIsBuyer?: boolean;
   isBlocked: boolean;
   update(ids?: readonly string[]): void;
 }
@@ -87,6 +89,10 @@ export class ChatPartnerController extends ReportingController {
 
   get otherPartyName(): string {
     return this.room?.name ?? "";
+  }
+
+  get otherPartyIsBuyer(): boolean {
+    return this.room?.partnerIsBuyer === true;
   }
 
   private get partnerId(): string {
