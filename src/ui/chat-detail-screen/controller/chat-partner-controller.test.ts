@@ -16,6 +16,7 @@ function setUp(replies: {
   const toasts: string[] = [];
   const sent: unknown[][] = [];
   const loading = { open: 0, closed: 0 };
+  const demo = { value: false };
   ChatPartnerController.deps = {
     api: {
       ...ChatPartnerApi,
@@ -29,6 +30,7 @@ function setUp(replies: {
       },
     },
     toast: (text) => void toasts.push(text),
+    isDemo: () => demo.value,
     showLoading: () => {
       loading.open += 1;
       return { close: () => void (loading.closed += 1) };
@@ -45,7 +47,7 @@ function setUp(replies: {
     },
   };
   partner.room = room;
-  return { partner, room, toasts, sent, loading };
+  return { partner, room, toasts, sent, loading, demo };
 }
 
 const dialog = () => {
@@ -109,6 +111,29 @@ describe("the chat partner's actions", () => {
     expect(room.isBlocked).toBe(blocked);
     expect(toasts).toEqual([toast]);
     expect(loading).toEqual({ open: 1, closed: 1 });
+  });
+
+  it("the block entry: the demo account gets the demo toast, others the dialog of the current state", async () => {
+    const { partner, room, toasts, sent, demo } = setUp({ block: { status: true, message: null } });
+    const shown: boolean[] = [];
+    let confirm: ((dialog: { close(): void }) => Promise<void>) | null = null;
+    demo.value = true;
+    partner.blockApi((wasBlocked) => void shown.push(wasBlocked));
+    expect(shown).toEqual([]);
+    expect(toasts).toHaveLength(1);
+    demo.value = false;
+    room.isBlocked = true;
+    partner.blockApi((wasBlocked, run) => {
+      shown.push(wasBlocked);
+      confirm = run;
+    });
+    expect(shown).toEqual([true]);
+    const handle = dialog();
+    await (confirm as unknown as (dialog: { close(): void }) => Promise<void>)(handle);
+    expect(handle.closed).toBe(1);
+    expect(sent).toEqual([["block", "seller1"]]);
+    expect(room.isBlocked).toBe(false);
+    expect(toasts.at(-1)).toBe("User Unblocked Successfully");
   });
 
   it("sends a review once while one runs, keeps the dialog open on a refusal", async () => {

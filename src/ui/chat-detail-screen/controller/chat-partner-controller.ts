@@ -5,6 +5,7 @@ import { Rx } from "../../../core/rx";
 import { ReportingController } from "../../../custom/sheets/report-contract";
 import type { ReportReply } from "../../../custom/sheets/report-submit";
 import { LoadingWidget } from "../../../custom/states/loading-widget";
+import { DemoData } from "../../../demo-login/demo-data";
 import { tr } from "../../../localization/tr-or";
 import { log } from "../../../logging/log";
 import { SocketSinks } from "../../../socket/socket-sinks";
@@ -68,7 +69,15 @@ export interface ChatPartnerDeps {
   toast: (text: string) => void;
   /** The blocking loading dialog while a request runs. */
   showLoading: () => { close(): void };
+  /** The demo account is signed in (it may not block). */
+  isDemo: () => boolean;
 }
+
+/** Opens the block (or unblock) dialog; its confirm button runs `confirm` with its handle. */
+export type ShowBlockDialog = (
+  wasBlocked: boolean,
+  confirm: (dialog: { close(): void }) => Promise<void>,
+) => void;
 
 /**
  * The chat menu's actions on the other party: block or unblock, report (the kit's report
@@ -79,6 +88,7 @@ export class ChatPartnerController extends ReportingController {
     api: ChatPartnerApi,
     toast: (text) => void Utils.showToast(text),
     showLoading: () => LoadingWidget.show(),
+    isDemo: () => DemoData.isActive,
   };
   private readonly deps = ChatPartnerController.deps;
   room: PartnerRoom | null = null;
@@ -97,6 +107,24 @@ export class ChatPartnerController extends ReportingController {
 
   private get partnerId(): string {
     return this.room?.receiverId ?? "";
+  }
+
+  /**
+   * The menu's block entry: the demo account gets the demo toast and no dialog; otherwise the
+   * block or the unblock dialog for the state as it is now, whose confirm toggles from it.
+   */
+  blockApi(showDialog: ShowBlockDialog): void {
+    const room = this.room;
+    if (room === null || this.isBlockRequestRunning) return;
+    if (this.deps.isDemo()) {
+      this.deps.toast(tr("txtThisIsDemoUser"));
+      return;
+    }
+    const wasBlocked = room.isBlocked;
+    showDialog(wasBlocked, async (dialog) => {
+      dialog.close();
+      await this.toggleBlock(wasBlocked);
+    });
   }
 
   /**

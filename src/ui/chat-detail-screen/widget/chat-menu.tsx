@@ -42,16 +42,11 @@ export function ChatMenu({ room, partner }: Props) {
       // "Unblock User" is the same in every language.
       label: room.isBlocked ? "Unblock User" : tr("txtBlock"),
       enabled: true,
-      run: () => {
-        if (DemoData.refuse() || partner.isBlockRequestRunning) return;
-        const wasBlocked = room.isBlocked;
-        const act = async (dialog: { close(): void }) => {
-          dialog.close();
-          await partner.toggleBlock(wasBlocked);
-        };
-        if (wasBlocked) UnblockUserDialog.show(act);
-        else BlockUserDialog.show(act);
-      },
+      run: () =>
+        partner.blockApi((wasBlocked, confirm) => {
+          if (wasBlocked) UnblockUserDialog.show(confirm);
+          else BlockUserDialog.show(confirm);
+        }),
     },
     {
       id: "report",
