@@ -9,7 +9,7 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { SocketSinks, type InboxSink, type RoomNewest } from "../../../socket/socket-sinks";
 import { Utils } from "../../../utils/utils";
 import type { ReadonlyRx } from "../../../core/rx";
-import { SocketService } from "../../../socket/socket-service";
+import { realtimeConnected } from "../../../socket/socket-handle";
 import { fetchInboxWindow, mergeInbox } from "./inbox-catch-up";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import { CHAT_LIST_PAGE_SIZE, ChatListApi, ClearConversationApi } from "../api/chat-list-api";
@@ -51,7 +51,7 @@ const defaultDeps: MessageScreenDeps = {
     else setTimeout(run, 16);
   },
   now: () => new Date(),
-  connection: SocketService.connected,
+  connection: realtimeConnected,
 };
 
 /** The pause after typing before a search is sent. */
