@@ -8,6 +8,7 @@ import { SocketSinks } from "../../../socket/socket-sinks";
 import { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
 import { SendImageAudioModel } from "../model/send-image-audio-model";
 import {
+  CATCH_UP_RETRY_MS,
   ChatDetailController,
   ECHO_TIMEOUT_MS,
   type ChatDetailDeps,
@@ -561,5 +562,27 @@ describe("echoes of equal texts", () => {
     );
     echo("s2");
     expect(idsOf(h.room.oldChatList)).toEqual(["s2", "s1"]);
+  });
+});
+
+describe("a catch-up the server does not answer", () => {
+  it("is tried again while the connection stays up, and the waiting message then goes", async () => {
+    vi.useFakeTimers();
+    let down = false;
+    const h = harness(() => (down ? null : page([])));
+    h.room.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.room.isHistoryLoaded).toBe(true);
+    h.connected.value = false;
+    h.room.messageController.text = "after the outage";
+    h.room.sendMessage();
+    down = true;
+    h.connected.value = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.emitted).toHaveLength(0);
+    down = false;
+    await vi.advanceTimersByTimeAsync(CATCH_UP_RETRY_MS + 1);
+    expect(h.emitted).toHaveLength(1);
+    h.room.onClose();
   });
 });

@@ -164,6 +164,9 @@ type Payload = Record<string, unknown>;
 /** A sent message whose echo has not come back by then is marked "not sent". */
 export const ECHO_TIMEOUT_MS = 10_000;
 
+/** A catch-up the server did not answer is tried again after this long. */
+export const CATCH_UP_RETRY_MS = 5_000;
+
 const text = (value: unknown): string => readText(value) ?? "";
 
 /** How long a picture's preview outlives its row, so that the image drawing it never loads a released file. */
@@ -249,6 +252,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   /** Messages whose echo is overdue on the connection they went out on. */
   private readonly overdue = new Set<string>();
   private isCatchingUp = false;
+  private catchUpRetry: ReturnType<typeof setTimeout> | null = null;
   /**
    * The newest message up to which the room holds the conversation without a gap, and whether
    * it is still so (the connection has stayed up since): the next catch-up reads back to it.
@@ -327,6 +331,8 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       newest === undefined ? null : { message: newest.message, messageType: newest.messageType },
     );
     if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+    if (this.catchUpRetry !== null) clearTimeout(this.catchUpRetry);
+    this.catchUpRetry = null;
     this.scroller = null;
     this.messageController.dispose();
     for (const row of this.oldChatList) {
@@ -504,7 +510,12 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       new Set(this.syncedId === null ? [] : [this.syncedId]),
       anchors,
     );
-    if (this.isClosed || window === null) return;
+    if (this.isClosed) return;
+    if (window === null) {
+      // The server did not answer: try again in a while, as long as the connection is up.
+      this.retryCatchUpLater();
+      return;
+    }
     this.applyReplyState(window.reply);
     const me = this.myId;
     const arrived = arrivedEntries(this.outboxEntries(), window.rows, me, this.outbox.consumed());
@@ -531,6 +542,14 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     this.update(["idGetOldChat"]);
     if (fresh.length > 0 && this.isCurrent()) this.sendSeenReceipt();
     this.settleOutbox();
+  }
+
+  private retryCatchUpLater(): void {
+    if (this.catchUpRetry !== null || !this.deps.connection.value) return;
+    this.catchUpRetry = setTimeout(() => {
+      this.catchUpRetry = null;
+      if (!this.isClosed && this.deps.connection.value) void this.catchUp();
+    }, CATCH_UP_RETRY_MS);
   }
 
   /**
