@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import {
   expect,
@@ -13,6 +14,17 @@ async function sendText(page: Page, text: string) {
   const room = topRoute(page);
   await room.getByTestId("chat-input").fill(text);
   await room.getByTestId("chat-send").click();
+}
+
+const PHOTO = readFileSync("public/assets/images/no_product_found.png");
+
+/** The console's warnings and errors of a page from now on. */
+function consoleNoise(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "warning" || message.type() === "error") lines.push(message.text());
+  });
+  return lines;
 }
 
 const rows = (page: Page, text: string) =>
@@ -69,6 +81,7 @@ test.describe("chat that loses nothing", () => {
     request,
     stack,
   }) => {
+    const noise = [consoleNoise(buyer.page), consoleNoise(seller.page)];
     await openChatRoom(buyer.page, fixture.seller, fixture.listing);
     const sellerRoom = await openChatRoom(seller.page, fixture.buyer, fixture.listing);
     await expect(rows(seller.page, "Could you come and see it on Saturday?")).toBeVisible();
@@ -92,6 +105,27 @@ test.describe("chat that loses nothing", () => {
     for (let n = 19; n <= 22; n += 1) await send(n);
     await expect(rows(seller.page, "Burst 22")).toBeVisible();
     await expect.poll(() => burstTexts(seller.page), { timeout: 15_000 }).toEqual(sent);
+    // Fast sends scroll the list without its warnings.
+    expect(noise.flat().filter((line) => /smooth|Failed to scroll/.test(line))).toEqual([]);
+  });
+
+  test("a refused picture leaves no failed load of its released preview", async () => {
+    const noise = consoleNoise(buyer.page);
+    await buyer.page.route("**/api/client/chat/sendChatMessage**", (route) =>
+      route.fulfill({
+        status: 415,
+        contentType: "application/json",
+        body: JSON.stringify({ status: false, message: "The file is not a picture." }),
+      }),
+    );
+    const room = await openChatRoom(buyer.page, fixture.seller, fixture.listing);
+    await room.getByTestId("chat-attach").click();
+    const chooser = buyer.page.waitForEvent("filechooser");
+    await buyer.page.getByTestId("image-source-gallery").click();
+    await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: PHOTO });
+    await expect(buyer.page.getByText("Failed to send image")).toBeVisible();
+    await buyer.page.waitForTimeout(3000);
+    expect(noise.filter((line) => line.includes("ERR_FILE_NOT_FOUND"))).toEqual([]);
   });
 
   test("a message written offline waits in the outbox across a reload and is sent once", async ({

@@ -4,7 +4,12 @@ import { expect, openRoute, signInWithEmail, test, topRoute, type ChatFixture } 
 const HISTORY = "**/api/client/chat/getChatHistory**";
 
 /** Each way the history request can fail, and how the page is made to fail it. */
-const faults: { name: string; fail: (page: Page) => Promise<unknown> }[] = [
+const faults: {
+  name: string;
+  fail: (page: Page) => Promise<unknown>;
+  /** Back online, the room asks again by itself (the no-network dialog may cover the retry). */
+  recoversByItself?: boolean;
+}[] = [
   {
     name: "an HTTP 500",
     fail: (page) =>
@@ -37,6 +42,7 @@ const faults: { name: string; fail: (page: Page) => Promise<unknown> }[] = [
   {
     name: "the device offline",
     fail: (page) => page.context().setOffline(true),
+    recoversByItself: true,
   },
 ];
 
@@ -84,7 +90,9 @@ test.describe("the chat room's history on a failing server", () => {
 
       await page.unrouteAll({ behavior: "ignoreErrors" });
       await page.context().setOffline(false);
-      await failed.getByRole("button", { name: "Retry" }).click();
+      if (fault.recoversByItself !== true) {
+        await failed.getByRole("button", { name: "Retry" }).click();
+      }
       await expect(
         room.getByTestId("chat-row").filter({ hasText: "Could you come and see it on Saturday?" }),
       ).toBeVisible();
