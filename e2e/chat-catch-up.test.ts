@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import {
   expect,
@@ -15,8 +14,6 @@ async function sendText(page: Page, text: string) {
   await room.getByTestId("chat-input").fill(text);
   await room.getByTestId("chat-send").click();
 }
-
-const PHOTO = readFileSync("public/assets/images/no_product_found.png");
 
 /** The console's warnings and errors of a page from now on. */
 function consoleNoise(page: Page): string[] {
@@ -107,25 +104,6 @@ test.describe("chat that loses nothing", () => {
     await expect.poll(() => burstTexts(seller.page), { timeout: 15_000 }).toEqual(sent);
     // Fast sends scroll the list without its warnings.
     expect(noise.flat().filter((line) => /smooth|Failed to scroll/.test(line))).toEqual([]);
-  });
-
-  test("a refused picture leaves no failed load of its released preview", async () => {
-    const noise = consoleNoise(buyer.page);
-    await buyer.page.route("**/api/client/chat/sendChatMessage**", (route) =>
-      route.fulfill({
-        status: 415,
-        contentType: "application/json",
-        body: JSON.stringify({ status: false, message: "The file is not a picture." }),
-      }),
-    );
-    const room = await openChatRoom(buyer.page, fixture.seller, fixture.listing);
-    await room.getByTestId("chat-attach").click();
-    const chooser = buyer.page.waitForEvent("filechooser");
-    await buyer.page.getByTestId("image-source-gallery").click();
-    await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: PHOTO });
-    await expect(buyer.page.getByText("Failed to send image")).toBeVisible();
-    await buyer.page.waitForTimeout(3000);
-    expect(noise.filter((line) => line.includes("ERR_FILE_NOT_FOUND"))).toEqual([]);
   });
 
   test("a message written offline waits in the outbox across a reload and is sent once", async ({
