@@ -440,6 +440,3 @@ async function main(): Promise<void> {
 }
 
 await main();
-
-// The home feed's cold start: its requests in series before the grids are drawn.
-await (await import("./bench-home-feed-run")).runHomeFeedBench();

@@ -1,26 +1,46 @@
 #!/usr/bin/env bash
 # Every check of the project: type check, lint (with the layers) and format, import cycles,
-# unit tests, production build,
-# browser tests. Each failing step fails the run; the last line sums the test results.
+# unit tests, production build, browser tests. Each failing step fails the run; the last line
+# sums the test results.
+#
+# The steps do not depend on each other, so they run at the same time: the browser tests in
+# front (their progress shows as it comes; they take longest), the others behind them, each
+# into a log of its own (reports/logs/) that is printed, in the order above, once it is done.
 set -u
 cd "$(dirname "$0")/.."
-mkdir -p reports
-rm -f reports/unit.json reports/e2e.json
+mkdir -p reports/logs
+rm -f reports/unit.json reports/e2e.json reports/logs/*
 status=0
-step() {
-  echo "::: $1"
+names=()
+
+# Starts a step behind the browser tests; its output and exit code go to reports/logs/.
+behind() {
+  local name=$1
   shift
-  if ! "$@"; then
-    echo "::: failed: $*"
+  names+=("$name")
+  ( "$@" >"reports/logs/$name.log" 2>&1; echo $? >"reports/logs/$name.rc" ) &
+}
+
+behind "type check" npx tsc -p . --noEmit
+behind "lint" npx eslint . --max-warnings=0
+behind "format" npx prettier --check . --log-level warn
+behind "import cycles" npm run --silent check:cycles
+behind "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
+behind "production build" npx vite build --logLevel warn
+
+echo "::: browser tests (the other checks run meanwhile; their output follows)"
+if ! npx playwright test; then
+  echo "::: failed: npx playwright test"
+  status=1
+fi
+wait
+for name in "${names[@]}"; do
+  echo "::: $name"
+  cat "reports/logs/$name.log"
+  if [ "$(cat "reports/logs/$name.rc" 2>/dev/null)" != "0" ]; then
+    echo "::: failed: $name"
     status=1
   fi
-}
-step "type check" npx tsc -p . --noEmit
-step "lint" npx eslint . --max-warnings=0
-step "format" npx prettier --check . --log-level warn
-step "import cycles" npm run --silent check:cycles
-step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
-step "production build" npx vite build --logLevel warn
-step "browser tests" npx playwright test
+done
 npx tsx scripts/summary.ts unit=reports/unit.json browser=reports/e2e.json
 exit $status
