@@ -3,9 +3,11 @@
 # unit tests, production build, browser tests. Each failing step fails the run; the last line
 # sums the test results.
 #
-# The steps do not depend on each other, so they run at the same time: the browser tests in
-# front (their progress shows as it comes; they take longest), the others behind them, each
-# into a log of its own (reports/logs/) that is printed, in the order above, once it is done.
+# The steps before the browser tests do not depend on each other: they run at the same time,
+# each into a log of its own (reports/logs/), printed in the order above once all are done.
+# The browser tests (several workers, each with its own stack) then have the machine to
+# themselves, their progress showing as it comes: sharing it with the unit tests made both
+# slower and both flaky.
 set -u
 cd "$(dirname "$0")/.."
 mkdir -p reports/logs
@@ -13,7 +15,7 @@ rm -f reports/unit.json reports/e2e.json reports/logs/*
 status=0
 names=()
 
-# Starts a step behind the browser tests; its output and exit code go to reports/logs/.
+# Starts a step in the background; its output and exit code go to reports/logs/.
 behind() {
   local name=$1
   shift
@@ -28,11 +30,7 @@ behind "import cycles" npm run --silent check:cycles
 behind "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
 behind "production build" npx vite build --logLevel warn
 
-echo "::: browser tests (the other checks run meanwhile; their output follows)"
-if ! npx playwright test; then
-  echo "::: failed: npx playwright test"
-  status=1
-fi
+echo "::: type check, lint, format, import cycles, unit tests, production build (together)"
 wait
 for name in "${names[@]}"; do
   echo "::: $name"
@@ -42,5 +40,10 @@ for name in "${names[@]}"; do
     status=1
   fi
 done
+echo "::: browser tests"
+if ! npx playwright test; then
+  echo "::: failed: npx playwright test"
+  status=1
+fi
 npx tsx scripts/summary.ts unit=reports/unit.json browser=reports/e2e.json
 exit $status
