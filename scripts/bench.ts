@@ -8,7 +8,8 @@
  * of its network floor: the round trips on its critical path times the round-trip time, plus
  * its bytes over the bandwidth. Then the gzipped size of the code start-up awaits and of each
  * route's code. `--no-build` measures the existing build in .bench/dist; `--runs N` sets the
- * number of cold starts (3).
+ * number of cold starts (3); `--serve` only serves the build (for Lighthouse) until Ctrl-C;
+ * `--no-minify` keeps the code's names, for reading a profile.
  */
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -68,6 +69,13 @@ interface Marks {
   splash?: number;
   firstScreen?: number;
   firstScreenName?: string;
+  /** The main thread's tasks over 50 ms, in the page's own time. */
+  longTasks?: LongTask[];
+}
+
+interface LongTask {
+  start: number;
+  duration: number;
 }
 
 /** Records, in the page's own time, when the splash and the first real screen are drawn. */
@@ -88,6 +96,11 @@ const MARKS_SCRIPT = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.largestPaint = entry.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
+  marks.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
 })();`;
 
 interface Phase {
@@ -105,6 +118,8 @@ interface Run {
   firstScreenName: string;
   largestPaint: number | undefined;
   jsBeforeFirstScreen: number;
+  /** The long tasks until the first screen has been on screen a moment. */
+  longTasks: LongTask[];
   /** The console lines the page printed, by kind. */
   console: string;
 }
@@ -268,6 +283,7 @@ async function coldStart(appUrl: string, executablePath: string): Promise<Run> {
       firstScreenName: marks.firstScreenName ?? "?",
       largestPaint: marks.largestPaint,
       jsBeforeFirstScreen,
+      longTasks: marks.longTasks ?? [],
       console: [...consoleLines].map(([type, count]) => `${count} ${type}`).join(", ") || "none",
     };
   } finally {
@@ -293,6 +309,25 @@ function printPhase(name: string, phase: Phase, goal: number): void {
       `floor ${ms(phase.floor).padStart(8)}   ratio ${ratio.toFixed(2)} ` +
       `(goal ${goal}: ${ratio <= goal ? "met" : "NOT met"})`,
   );
+}
+
+/**
+ * The start-up's long tasks (over 50 ms, at the CPU slowdown above): how many, their total,
+ * and the time they block beyond 50 ms each (what Lighthouse sums as its Total Blocking Time,
+ * there from the first contentful paint on), with the longest ones and when they began.
+ */
+function printLongTasks(tasks: LongTask[]): void {
+  const total = tasks.reduce((n, t) => n + t.duration, 0);
+  const blocking = tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0);
+  console.log(
+    `  long tasks at start-up ${tasks.length}, ${ms(total)} in all, ${ms(blocking)} blocking ` +
+      `beyond 50 ms each`,
+  );
+  const longest = [...tasks].sort((a, b) => b.duration - a.duration).slice(0, 5);
+  if (longest.length > 0)
+    console.log(
+      `    longest: ${longest.map((t) => `${ms(t.duration)} at ${ms(t.start)}`).join(", ")}`,
+    );
 }
 
 interface ManifestChunk {
@@ -364,7 +399,16 @@ async function main(): Promise<void> {
   if (!args.includes("--no-build")) {
     execFileSync(
       "npx",
-      ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"],
+      [
+        "vite",
+        "build",
+        "--logLevel",
+        "warn",
+        "--outDir",
+        OUT_DIR,
+        "--emptyOutDir",
+        ...(args.includes("--no-minify") ? ["--minify", "false"] : []),
+      ],
       {
         stdio: "inherit",
         env: {
@@ -393,6 +437,12 @@ async function main(): Promise<void> {
   try {
     await api.listen({ port: apiPort, host: "127.0.0.1" });
     await web.listen({ port: webPort, host: "127.0.0.1" });
+    if (args.includes("--serve")) {
+      // For a look by hand or a Lighthouse run: the same build and servers, until Ctrl-C.
+      console.log(`The production build is at http://127.0.0.1:${webPort}/ (Ctrl-C ends)`);
+      await new Promise<void>((done) => process.once("SIGINT", () => done()));
+      return;
+    }
     const executablePath = chromiumPath();
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++)
@@ -421,9 +471,15 @@ async function main(): Promise<void> {
         `${SPLASH_DURATION_MS} ms after the splash's floor`,
     );
     console.log(
-      `  largest paint ${run.largestPaint === undefined ? "none recorded" : ms(run.largestPaint)}; ` +
+      `  largest paint ${run.largestPaint === undefined ? "none recorded" : ms(run.largestPaint)}` +
+        (run.largestPaint === undefined
+          ? ""
+          : `, ${ms(run.largestPaint - run.splash.time - SPLASH_DURATION_MS)} after the ` +
+            `splash's drawing and its own ${SPLASH_DURATION_MS} ms (goal at most 1000 ms)`) +
+        `; ` +
         `code fetched before the first screen ${kb(run.jsBeforeFirstScreen)} (on the wire)`,
     );
+    printLongTasks(run.longTasks);
     console.log(`  console lines of the production build: ${run.console}`);
     console.log(
       `  every run (first paint / splash / first screen): ` +
