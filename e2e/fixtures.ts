@@ -39,7 +39,11 @@ export const test = base.extend<{ app: Page }, { stack: Stack }>({
   stack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const stack = await startStack({ vite: true, testMode: true });
+      // A free port taken by another worker's stack between its choice and its use fails
+      // the start: a second start picks other ports.
+      const stack = await startStack({ vite: true, testMode: true }).catch(() =>
+        startStack({ vite: true, testMode: true }),
+      );
       try {
         // Every module compiled before the first test, so that no test waits on the compiler.
         await warmUpApp(stack.appUrl ?? "").catch(() => undefined);
