@@ -109,6 +109,8 @@ interface Phase {
   requests: number;
   roundTrips: number;
   floor: number;
+  /** The requests done before it: what, how many bytes, sent and done (page time). */
+  steps: { name: string; bytes: number; start: number; end: number }[];
 }
 
 interface Run {
@@ -198,15 +200,23 @@ const EMPTY_PAGE_HTML =
   '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>' +
   "<body><p>Brimlot</p></body></html>";
 
-async function emptyPagePaint(origin: string, executablePath: string): Promise<number> {
-  const { browser, page } = await throttledPage(executablePath);
+/** The one-line page's first paint, and when its last byte came (both in page time). */
+async function emptyPagePaint(
+  origin: string,
+  executablePath: string,
+): Promise<{ paint: number; lastByte: number }> {
+  const { browser, page, cdp } = await throttledPage(executablePath);
   try {
+    const requests = recordNetwork(cdp);
     await page.goto(`${origin}${EMPTY_PAGE}`, { waitUntil: "load" });
     await page.waitForTimeout(300);
     const paint = (await page.evaluate(
       `performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0`,
     )) as number;
-    return paint;
+    const document = [...requests.values()].find((r) => r.type === "Document");
+    const lastByte =
+      document?.end === undefined ? Number.NaN : (document.end - document.start) * 1000;
+    return { paint, lastByte };
   } finally {
     await browser.close();
   }
@@ -268,6 +278,12 @@ async function coldStart(appUrl: string, executablePath: string): Promise<Run> {
         requests: done.length,
         roundTrips: trips,
         floor: Math.max(network, extraFloor),
+        steps: done.map((r) => ({
+          name: r.url === document.url ? "the page" : (r.url.split("/").pop() ?? r.url),
+          bytes: r.bytes,
+          start: at(r.start),
+          end: at(r.end ?? r.start),
+        })),
       };
     };
     const contentful = marks.contentfulPaint ?? marks.firstPaint ?? 0;
@@ -448,10 +464,11 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++)
       runs.push(await coldStart(`http://127.0.0.1:${webPort}/`, executablePath));
 
-    const empty: number[] = [];
+    const empty: { paint: number; lastByte: number }[] = [];
     for (let i = 0; i < RUNS; i++)
       empty.push(await emptyPagePaint(`http://127.0.0.1:${webPort}`, executablePath));
-    const emptyPaint = median(empty, (t) => t);
+    const emptyRun = median(empty, (t) => t.paint);
+    const emptyPaint = emptyRun.paint;
 
     const run = median(runs, (r) => r.firstScreen.time);
     console.log(
@@ -463,6 +480,20 @@ async function main(): Promise<void> {
     console.log(
       `  ${"".padEnd(13)} for reference, a page of one line of text paints at ` +
         `${ms(emptyPaint)} here (ratio ${(emptyPaint / RTT_MS).toFixed(2)}): the browser's own share`,
+    );
+    // Where the first paint's time goes: each request before it, then the page's own work
+    // from its last byte to the paint, beside the same two figures of the one-line page.
+    const lastByte = Math.max(0, ...run.firstPaint.steps.map((step) => step.end));
+    console.log(
+      `  ${"".padEnd(13)} before the first paint: ` +
+        run.firstPaint.steps
+          .map((step) => `${step.name} ${kb(step.bytes)} ${ms(step.start)} -> ${ms(step.end)}`)
+          .join("; "),
+    );
+    console.log(
+      `  ${"".padEnd(13)} last byte to paint ${ms(run.firstPaint.time - lastByte)} ` +
+        `(the one-line page: its last byte at ${ms(emptyRun.lastByte)}, ` +
+        `${ms(emptyPaint - emptyRun.lastByte)} to its paint)`,
     );
     printPhase("splash", run.splash, 1.5);
     printPhase("first screen", run.firstScreen, 1.5);
