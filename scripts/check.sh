@@ -3,11 +3,11 @@
 # unit tests, production build, browser tests. Each failing step fails the run; the last line
 # sums the test results.
 #
-# The steps before the browser tests do not depend on each other: they run at the same time,
-# each into a log of its own (reports/logs/), printed in the order above once all are done.
-# The browser tests (several workers, each with its own stack) then have the machine to
-# themselves, their progress showing as it comes: sharing it with the unit tests made both
-# slower and both flaky.
+# The type check, lint, format, import cycles and production build do not depend on each other:
+# they run at the same time, each into a log of its own (reports/logs/), printed in the order
+# above once all are done. The unit tests and then the browser tests (several workers, each
+# with its own stack) follow, each with the machine to itself and its output as it comes:
+# sharing the machine made their time-limited tests fail on a busy one.
 set -u
 cd "$(dirname "$0")/.."
 mkdir -p reports/logs
@@ -27,10 +27,9 @@ behind "type check" npx tsc -p . --noEmit
 behind "lint" npx eslint . --max-warnings=0
 behind "format" npx prettier --check . --log-level warn
 behind "import cycles" npm run --silent check:cycles
-behind "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
 behind "production build" npx vite build --logLevel warn
 
-echo "::: type check, lint, format, import cycles, unit tests, production build (together)"
+echo "::: type check, lint, format, import cycles, production build (together)"
 wait
 for name in "${names[@]}"; do
   echo "::: $name"
@@ -40,6 +39,11 @@ for name in "${names[@]}"; do
     status=1
   fi
 done
+echo "::: unit tests"
+if ! npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json; then
+  echo "::: failed: unit tests"
+  status=1
+fi
 echo "::: browser tests"
 if ! npx playwright test; then
   echo "::: failed: npx playwright test"
