@@ -15,22 +15,50 @@ import type {
   RouteArgsMap,
   RouteName,
 } from "../src/core/navigator";
+import { startStack, warmUpApp } from "../scripts/stack";
 
+/** The worker's own local stack: its addresses and the client key. */
 export interface Stack {
   appUrl: string;
   apiUrl: string;
   apiKey: string;
+  /** host:port of the worker's Auth emulator. */
+  authEmulatorHost: string;
 }
 
-export const test = base.extend<{ stack: Stack; app: Page }>({
-  // eslint-disable-next-line no-empty-pattern
-  stack: async ({}, use) => {
-    await use({
-      appUrl: process.env.BRIMLOT_APP_URL ?? "",
-      apiUrl: process.env.BRIMLOT_API_URL ?? "",
-      apiKey: process.env.BRIMLOT_API_KEY ?? "",
-    });
-  },
+/** How long a worker may take to start its stack (emulator, server, Vite) on a busy machine. */
+const STACK_START_TIMEOUT_MS = 180_000;
+
+export const test = base.extend<{ app: Page }, { stack: Stack }>({
+  /**
+   * Every worker starts a stack of its own (Auth emulator, server in test mode with fresh
+   * data, the app's dev server) on free ports, so no test sees another worker's data; it
+   * stops when the worker ends. Tests take it as `stack` (its addresses and key), never
+   * from the environment.
+   */
+  stack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      // A free port taken by another worker's stack between its choice and its use fails
+      // the start: a second start picks other ports.
+      const stack = await startStack({ vite: true, testMode: true }).catch(() =>
+        startStack({ vite: true, testMode: true }),
+      );
+      try {
+        // Every module compiled before the first test, so that no test waits on the compiler.
+        await warmUpApp(stack.appUrl ?? "").catch(() => undefined);
+        await use({
+          appUrl: stack.appUrl ?? "",
+          apiUrl: stack.apiUrl,
+          apiKey: stack.apiKey,
+          authEmulatorHost: stack.authEmulatorHost,
+        });
+      } finally {
+        await stack.stop();
+      }
+    },
+    { scope: "worker", timeout: STACK_START_TIMEOUT_MS },
+  ],
   /**
    * Requests of the test itself (not the page's): they carry the client key, which the
    * server's /__test hooks ask for as the API does.
