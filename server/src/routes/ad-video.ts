@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
 import { intParam, pagingParams, requestParams, textParam } from "../http/params";
-import { newSeed, optionalViewer, shuffleBySeed, videoMarks, viewerId } from "./reels";
+import { optionalViewer, viewerId } from "../auth/viewer";
+import { newSeed, shuffleBySeed, videoMarks } from "./reels";
 import { listingLocationJson } from "./listing-summaries";
 
 interface VideoRow {

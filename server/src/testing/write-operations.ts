@@ -334,8 +334,9 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     caller: "anyone",
     encoding: "multipart",
     // A search writes nothing; the probes check that no refusal does either.
+    // A guest's search: `userId` may only name the token's user, so a guest sends it empty.
     members: () => ({
-      userId: buyerId,
+      userId: "",
       listingType: "1",
       city: "Mumbai",
       searchImage: "http://127.0.0.1/storage/listings/1.png",
@@ -348,15 +349,15 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     path: "/api/client/adListing/fetchCategoryWiseAdListings",
     caller: "anyone",
     // A read sent as POST: it writes nothing; the viewer comes from a token when one is sent.
+    // A guest's request: `userId` may only name the token's user, so a guest sends it empty.
     members: () => ({
-      userId: buyerId,
+      userId: "",
       categoryId: String(seed.listings[0]?.category_id),
       city: "Mumbai",
       search: "phone",
       sort: "new",
     }),
-    // `userId` is ignored: the viewer is never taken from it.
-    texts: ["categoryId", "city", "search", "sort"],
+    texts: ["userId", "categoryId", "city", "search", "sort"],
   },
   {
     method: "POST",
