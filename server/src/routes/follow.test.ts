@@ -55,7 +55,7 @@ describe("follow operations", () => {
     // Follow every user the seed marks online, partners and strangers alike.
     for (const user of seed.users.filter((u) => u.is_online === 1 && u.id !== buyer)) {
       if (!seed.follows.some((f) => f.follower_id === buyer && f.followed_id === user.id)) {
-        await toggle("buyer", user.id);
+        await toggle("buyer", String(user.id));
       }
     }
     const entries = (await following("buyer")).following as { _id: string; isOnline: boolean }[];

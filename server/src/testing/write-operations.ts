@@ -497,8 +497,9 @@ export interface StoredValueProbe {
 
 /** JSON text with every character beyond ASCII written as an escape, as a JSON body may carry it. */
 function escapedJson(value: unknown): string {
+  // JSON.stringify already escapes the C0 controls; the rest is escaped here.
   return JSON.stringify(value).replace(
-    /[\u0000-\u001f\u007f-\uffff]/g,
+    /[\u007f-\uffff]/g,
     (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`,
   );
 }
