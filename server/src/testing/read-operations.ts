@@ -252,6 +252,7 @@ export const READ_OPERATIONS: readonly ReadOperation[] = [
     caller: "anyone",
     owner: BUYER,
     members: () => ({ start: "1", limit: "50", filter: "following", userId: BUYER.id }),
+    viewerIds: ["userId"],
   },
   ...(["/api/client/adLike/getLikesForAd", "/api/client/adView/getAdViews"] as const).map(
     (path): ReadOperation => ({
