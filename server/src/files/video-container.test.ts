@@ -20,6 +20,17 @@ describe("a video's container", () => {
     expect(readVideoContainer(mp4File({ seconds: 12.5 }), "mp4")).toEqual({ seconds: 12.5 });
   });
 
+  it("keeps a WebM written live, its Segment and a Cluster of unknown size", () => {
+    const live = Buffer.from(CLIP);
+    live.set([0x01, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff], 40); // the Segment's eight-byte size
+    const cluster = live.indexOf(Buffer.from([0x1f, 0x43, 0xb6, 0x75]));
+    const sizeLength = Math.clz32(live[cluster + 4] ?? 0) - 23;
+    live[cluster + 4] = (0x100 >> sizeLength) * 2 - 1; // marker and all ones
+    live.fill(0xff, cluster + 5, cluster + 4 + sizeLength);
+    expect(readVideoContainer(live, "webm")?.seconds).toBeCloseTo(4, 1);
+    expect(readVideoContainer(Buffer.concat([live, PAGE]), "webm")).toBeUndefined();
+  });
+
   it.each([
     ["a WebM header and then a page", Buffer.concat([CLIP.subarray(0, 132), PAGE]), "webm"],
     ["a WebM with a page after its Segment", Buffer.concat([CLIP, PAGE]), "webm"],
