@@ -72,7 +72,7 @@ describe("listing detail", () => {
       (f) => f.follower_id === sellerId && followsBack(f.followed_id, sellerId),
     ).length;
     expect(friends).toBeGreaterThan(0);
-    const seller = (await detail(String(sellerListing.id), buyerId)).json().data.seller;
+    const seller = (await detail(String(sellerListing.id), "buyer")).json().data.seller;
     expect(seller).toMatchObject({
       followersCount: follows.filter((f) => f.followed_id === sellerId).length,
       followingCount: follows.filter((f) => f.follower_id === sellerId).length,
