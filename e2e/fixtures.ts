@@ -6,6 +6,7 @@ import {
   type BrowserContext,
   type Page,
 } from "@playwright/test";
+import { seedAccount, seedPassword, type SeedRole } from "../server/src/db/seed-accounts";
 // The app's test handle: `window.__brimlot`, typed as the app declares it.
 import type {} from "../src/test-handle";
 import type {
@@ -245,15 +246,31 @@ export async function pickVideoToUpload(
   await (await chooser).setFiles(file);
 }
 
-/** A listing as the server holds it, asked for as its seller: one under review shows to its seller only. */
+/** An identity token of a seed account, from the Auth emulator the stack runs. */
+export async function seedIdToken(request: APIRequestContext, role: SeedRole): Promise<string> {
+  const emulator = process.env.BRIMLOT_AUTH_EMULATOR ?? "";
+  const reply = await request.post(
+    `http://${emulator}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any-key`,
+    { data: { email: seedAccount(role).email, password: seedPassword(), returnSecureToken: true } },
+  );
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { idToken: string }).idToken;
+}
+
+/**
+ * A listing as the server holds it, asked for as its seller (with the seller's token: the
+ * server takes the viewer from it alone): one under review shows to its seller only.
+ */
 export async function sellersListing<T>(
   request: APIRequestContext,
   stack: Stack,
   adId: string,
-  sellerId: string,
+  seller: SeedRole = "seller",
 ): Promise<T> {
+  const token = await seedIdToken(request, seller);
   const reply = await request.get(`${stack.apiUrl}/api/client/adListing/fetchAdDetailsById`, {
-    params: { adId, userId: sellerId },
+    params: { adId },
+    headers: { authorization: `Bearer ${token}` },
   });
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { data: T }).data;
