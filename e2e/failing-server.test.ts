@@ -346,3 +346,30 @@ test.describe("every screen against a failing server", () => {
     }
   }
 });
+
+test.describe("a reply of null members", () => {
+  for (const status of [null, true]) {
+    test(`never replaces the held profile (status ${String(status)}): the hub and the editor keep the user's details`, async ({
+      app,
+    }) => {
+      await signInWithEmail(app, "buyer@brimlot.test");
+      let answered = 0;
+      await app.route(/\/api\/client\/user\/fetchUserProfile/, async (route) => {
+        if (route.request().method() === "OPTIONS") return route.continue();
+        const reply = nulled(await (await route.fetch()).json()) as Record<string, unknown>;
+        answered += 1;
+        return answer(route, 200, JSON.stringify({ ...reply, status }));
+      });
+      await openRoute(app, "/profileScreenView");
+      await expectRoute(app, "/profileScreenView");
+      await expect.poll(() => answered).toBeGreaterThan(0);
+      const profile = topRoute(app);
+      await expect(profile.getByTestId("profile-name")).toHaveText("Aisha Khan");
+      await profile.getByRole("button", { name: /Edit profile|txtEditProfile/ }).click();
+      await expectRoute(app, "/editProfileView");
+      const editor = topRoute(app);
+      await expect(editor.locator("#edit-name")).toHaveValue("Aisha Khan");
+      await expect(editor.locator("#edit-email")).toHaveValue("buyer@brimlot.test");
+    });
+  }
+});

@@ -118,9 +118,9 @@ describe("User.fromJson", () => {
 
   it("reads the plan id whichever shape it comes in", () => {
     expect(userOf({ subscriptionPackage: " p1 " })!.subscriptionPackageId()).toBe("p1");
-    expect(
-      userOf({ subscriptionPackage: { packageId: "p2" } })!.subscriptionPackageId(),
-    ).toBe("p2");
+    expect(userOf({ subscriptionPackage: { packageId: "p2" } })!.subscriptionPackageId()).toBe(
+      "p2",
+    );
     expect(userOf({})!.subscriptionPackageId()).toBe("");
   });
 

@@ -93,7 +93,8 @@ export class ReportReasonPager implements ReportContract {
   async getReportReason({ isPagination = false }: { isPagination?: boolean } = {}): Promise<void> {
     if (this.isReportReasonLoading || this.isReportReasonPaginationLoading) return;
     if (isPagination) {
-      if (!this.hasMoreReportReasons) return;
+      // Paging goes on from a first page; without one (it failed) only its retry asks.
+      if (!this.hasMoreReportReasons || this.reportReasonPage === 0) return;
       this.isReportReasonPaginationLoading = true;
     } else {
       if (this.reportReasonList.length > 0) return;

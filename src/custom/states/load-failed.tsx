@@ -43,9 +43,7 @@ export function LoadFailed({ onRetry, message, compact = false, testId }: LoadFa
       data-testid={testId ?? "load-failed"}
     >
       {!compact && <LoadFailedIcon />}
-      <p className="load-failed__title">
-        {trOr(EnumLocale.txtCouldNotLoad, "Couldn't load this")}
-      </p>
+      <p className="load-failed__title">{trOr(EnumLocale.txtCouldNotLoad, "Couldn't load this")}</p>
       <p className="load-failed__message" dir="auto">
         {message ??
           trOr(EnumLocale.txtCheckConnectionAndRetry, "Check your connection and try again.")}
