@@ -4,6 +4,7 @@ import {
   expect,
   expectRoute,
   openRoute,
+  resetToRoute,
   signInWithEmail,
   test,
   topRoute,
@@ -165,6 +166,14 @@ async function openListing({ page, data }: Context): Promise<void> {
 }
 
 const reportSheet = (page: Page) => page.getByTestId("report-sheet");
+const videosTab = (page: Page) => topRoute(page).getByTestId("shell-tab-2");
+
+async function openVideosTab(page: Page): Promise<void> {
+  await topRoute(page)
+    .getByRole("navigation")
+    .getByRole("button", { name: "Videos", exact: true })
+    .click();
+}
 
 const SCREENS: ScreenRow[] = [
   {
@@ -297,23 +306,21 @@ const SCREENS: ScreenRow[] = [
     screen: "the reels tab",
     requests: /\/api\/client\/adVideo\/getAdVideos/,
     routes: ["/bottomBar"],
-    // The shell asks for the feed as it starts: the fault is in place before that.
+    // The tab is seen once (its code in), then the shell starts again and asks for the feed.
     arrange: async ({ page }) => {
-      await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView");
+      await toShell(page);
+      await openVideosTab(page);
+      await expect(videosTab(page).getByTestId("reels-pager")).toBeVisible();
     },
     act: async ({ page }) => {
-      await toShell(page);
-      await topRoute(page)
-        .getByRole("navigation")
-        .getByRole("button", { name: "Videos", exact: true })
-        .click();
+      await resetToRoute(page, "/bottomBar");
+      await expectRoute(page, "/bottomBar", { ready: false });
+      await openVideosTab(page);
     },
-    failure: (page) => topRoute(page).getByTestId("shell-tab-2").getByTestId("load-failed"),
-    wrongAnswer: (page) => topRoute(page).getByTestId("shell-tab-2").getByTestId("no-data-found"),
+    failure: (page) => videosTab(page).getByTestId("load-failed"),
+    wrongAnswer: (page) => videosTab(page).getByTestId("no-data-found"),
     recovered: async (page) => {
-      await expect(
-        topRoute(page).getByTestId("shell-tab-2").getByTestId("reels-pager"),
-      ).toBeVisible();
+      await expect(videosTab(page).getByTestId("reels-pager")).toBeVisible();
     },
   },
   // The chat room's row (its history request) goes here.
