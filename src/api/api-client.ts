@@ -229,7 +229,10 @@ export class ApiClient {
       const limit =
         request.timeoutMs ?? (request.kind === "upload" ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
       const started = Date.now();
-      const headers = await withinLimit(this.headers(request), limit, request.method);
+      const tokenNeeded = request.kind === "user" || request.kind === "upload";
+      const headers = tokenNeeded
+        ? await withinLimit(this.headers(request), limit, request.method)
+        : await this.headers(request);
       const outgoing: HttpRequest = {
         method: request.method,
         url: this.url(request),
