@@ -40,6 +40,8 @@ interface Context {
 
 interface ScreenRow {
   screen: string;
+  /** Faults the row leaves out, each with its reason in the row. */
+  skip?: readonly Fault[];
   /** The screen's own requests: the ones the faults answer. */
   requests: RegExp;
   /** The routes whose code must be in before the device goes offline. */
@@ -68,6 +70,7 @@ interface ScreenRow {
 /** How long a request waits before it counts as failed, with room for the screen to redraw. */
 const NO_ANSWER_WAIT_MS = 25_000;
 const REPORT_REASON = "The seller asked me to pay outside the app";
+const EDITED_NAME = "Aisha K";
 
 /** Every scalar member of a reply replaced by null, lists and objects kept in shape. */
 function nulled(value: unknown): unknown {
@@ -323,12 +326,47 @@ const SCREENS: ScreenRow[] = [
       await expect(videosTab(page).getByTestId("reels-pager")).toBeVisible();
     },
   },
+  {
+    screen: "saving the profile",
+    requests: /\/api\/client\/user\/updateProfileInfo/,
+    routes: ["/editProfileView", "/profileScreenView"],
+    // An upload waits 120 s for its answer: too long to wait for here.
+    skip: ["no answer"],
+    sample: { status: true, message: "Profile updated successfully." },
+    arrange: async ({ page }) => {
+      await signInWithEmail(page, "buyer@brimlot.test");
+      await openRoute(page, "/profileScreenView");
+      await expectRoute(page, "/profileScreenView");
+      await topRoute(page)
+        .getByRole("button", { name: /Edit profile|txtEditProfile/ })
+        .click();
+      await expectRoute(page, "/editProfileView");
+      await topRoute(page).locator("#edit-name").fill(EDITED_NAME);
+    },
+    act: ({ page }) =>
+      topRoute(page)
+        .getByRole("button", { name: /Update profile|txtUpdateProfile/ })
+        .click(),
+    failure: (page) => page.getByText(/Something went wrong/).last(),
+    kept: async (page) => {
+      await expectRoute(page, "/editProfileView");
+      await expect(topRoute(page).locator("#edit-name")).toHaveValue(EDITED_NAME);
+    },
+    retry: (page) =>
+      topRoute(page)
+        .getByRole("button", { name: /Update profile|txtUpdateProfile/ })
+        .click(),
+    recovered: async (page) => {
+      await expectRoute(page, "/profileScreenView");
+      await expect(topRoute(page).getByTestId("profile-name")).toHaveText(EDITED_NAME);
+    },
+  },
   // The chat room's row (its history request) goes here.
 ];
 
 test.describe("every screen against a failing server", () => {
   for (const row of SCREENS) {
-    for (const fault of FAULTS) {
+    for (const fault of FAULTS.filter((name) => !row.skip?.includes(name))) {
       test(`${row.screen}: ${fault}`, async ({ app, stack, request }) => {
         test.setTimeout(fault === "no answer" ? 90_000 : 60_000);
         const context: Context = { page: app, stack, request, data: {} };
