@@ -12,6 +12,7 @@ import {
   ID_PAGINATION,
 } from "../controller/featured-ads-show-screen-controller";
 import "./featured-ads-show-screen.css";
+import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
 
 type C = FeaturedAdsShowScreenController;
 
@@ -28,38 +29,43 @@ function Grid({ controller }: { controller: C }) {
   useUpdate(controller, ID_ALL_ADS);
   if (controller.isLoading) {
     return (
-      <div className="featured-show__grid" aria-busy="true">
+      <TwoColumnGrid className="featured-show__grid" busy>
         {Array.from({ length: 4 }, (_, i) => (
           <div key={i} className="featured-show__shimmer shimmer" />
         ))}
-      </div>
+      </TwoColumnGrid>
     );
   }
   if (controller.listings.length === 0) {
     return <NoDataFound image="assets/images/empty_my_ads_image.png" height={180} />;
   }
   return (
-    <div className="featured-show__grid" data-testid="featured-listings">
-      {controller.listings.map((item) => (
-        <button
-          key={item.id}
-          type="button"
-          className="featured-show__tile"
-          aria-pressed={controller.isSelected(item.id)}
-          data-promoted={item.isPromoted === true}
-          aria-label={item.title ?? undefined}
-          onClick={() => controller.toggleSelection(item.id)}
-        >
-          <SelectProductGridView
-            title={item.title ?? ""}
-            price={String(item.price ?? 0)}
-            image={item.primaryImage ?? ""}
-            condition={item.condition}
-            selected={controller.isSelected(item.id)}
-          />
-        </button>
-      ))}
-    </div>
+    <TwoColumnGrid className="featured-show__grid" testId="featured-listings">
+      {controller.listings.map((item) => {
+        const featured = controller.isFeatured(item.id);
+        return (
+          <button
+            key={item.id}
+            type="button"
+            className={`featured-show__tile${featured ? " featured-show__tile--featured" : ""}`}
+            aria-pressed={controller.isSelected(item.id)}
+            aria-disabled={featured || undefined}
+            data-promoted={item.isPromoted === true}
+            aria-label={item.title ?? undefined}
+            onClick={() => controller.toggleSelection(item.id)}
+          >
+            <SelectProductGridView
+              title={item.title ?? ""}
+              price={String(item.price ?? 0)}
+              image={item.primaryImage ?? ""}
+              condition={item.condition}
+              selected={controller.isSelected(item.id)}
+            />
+            {featured ? <span className="featured-show__badge">{tr("txtFeatured")}</span> : null}
+          </button>
+        );
+      })}
+    </TwoColumnGrid>
   );
 }
 
@@ -93,6 +99,7 @@ export function FeaturedAdsShowScreen() {
   return (
     <div className="featured-show-screen">
       <CustomAppBar
+        showBackButton
         title={tr("txtProducts")}
         subtitle={trOr("txtSubFeaturedAds", "Choose ads to promote")}
         actions={<Counter controller={controller} />}
