@@ -127,10 +127,15 @@ test.describe("the listing screen and the seller's profile", () => {
       await expect(app.getByText("Select report reason").last()).toBeVisible();
       await sheet.getByRole("radio").first().click();
       await sheet.getByRole("button", { name: "Submit Report" }).click();
-      await expect(sheet).toHaveCount(0);
-      await expect(
-        app.getByText(attempt === 0 ? /reported successfully/i : /already reported/i).last(),
-      ).toBeVisible();
+      if (attempt === 0) {
+        await expect(sheet).toHaveCount(0);
+        await expect(app.getByText(/reported successfully/i).last()).toBeVisible();
+      } else {
+        // A refusal keeps the sheet open with the server's words; only Cancel closes it.
+        await expect(sheet.getByTestId("report-error")).toHaveText(/already reported/i);
+        await sheet.getByRole("button", { name: "Cancel" }).click();
+        await expect(sheet).toHaveCount(0);
+      }
       await app.evaluate(() => window.__brimlot?.nav.back());
     }
   });

@@ -303,6 +303,29 @@ describe("replies", () => {
     }
   });
 
+  it("counts a bearer token that never comes against the same limit", async () => {
+    await signIn();
+    vi.useFakeTimers();
+    try {
+      const stalled = new ApiClient({
+        transport,
+        identity: { ...identity, getIdToken: () => new Promise<string>(() => {}) },
+        baseUrl: BASE,
+        apiKey: API_KEY,
+      });
+      let result: unknown = "pending";
+      void stalled.send(request("user")).then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(result).toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toBeNull();
+      expect(transport.requests).toHaveLength(0);
+      expect(printed()).toContain("Echo Api Error => timeout error");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a decoder that throws gives none", async () => {
     const result = await client.call(request("public"), () => {
       throw new TypeError("boom");

@@ -121,6 +121,23 @@ export function queryString(
   return parts.length > 0 ? `?${parts.join("&")}` : "";
 }
 
+/** The step's result, or a time-out failure once `limitMs` has passed. */
+function withinLimit<T>(step: Promise<T>, limitMs: number, method: HttpMethod): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new HttpTransportError("timeout", method)), limitMs);
+    step.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 const CHARSET = /charset\s*=\s*"?([^";\s]+)"?/i;
 
 /** The reply's text in its declared character set, else UTF-8. */
@@ -208,7 +225,14 @@ export class ApiClient {
     try {
       log.info(`${name} Calling...`);
       log.info(`${name} path => ${request.path.split("?")[0] ?? ""}`);
-      const headers = await this.headers(request);
+      // The limit covers the whole request, the bearer token's fetch included.
+      const limit =
+        request.timeoutMs ?? (request.kind === "upload" ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+      const started = Date.now();
+      const tokenNeeded = request.kind === "user" || request.kind === "upload";
+      const headers = tokenNeeded
+        ? await withinLimit(this.headers(request), limit, request.method)
+        : await this.headers(request);
       const outgoing: HttpRequest = {
         method: request.method,
         url: this.url(request),
@@ -220,8 +244,7 @@ export class ApiClient {
       else if (request.body && request.method !== "GET" && request.method !== "HEAD") {
         outgoing.body = JSON.stringify(request.body);
       }
-      outgoing.timeoutMs =
-        request.timeoutMs ?? (request.kind === "upload" ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+      outgoing.timeoutMs = Math.max(1, limit - (Date.now() - started));
 
       const response = await this.transport.send(outgoing);
       log.info(`${name} StatusCode => ${response.status}`);

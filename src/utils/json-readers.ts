@@ -237,6 +237,23 @@ export class StrictReader {
     return found.value;
   }
 
+  /**
+   * Text a record cannot do without (its id, its name): missing, null or blank fails like a
+   * wrong type, so a reply of empty records is a failed reply rather than a list of defaults.
+   */
+  requiredText(...keys: string[]): string {
+    const value = this.text(...keys);
+    if (value === null || value.trim() === "") this.fail(keys[0] ?? "?", "present");
+    return value;
+  }
+
+  /** A number a record cannot do without (a price it shows): missing or null fails. */
+  requiredNumber(...keys: string[]): number {
+    const value = this.number(...keys);
+    if (value === null) this.fail(keys[0] ?? "?", "present");
+    return value;
+  }
+
   /** A list of texts: missing or null is empty, any other element fails. */
   texts(...keys: string[]): string[] {
     const found = this.pick(keys);

@@ -43,8 +43,8 @@ export class Attribute {
   static fromJson(json: JsonObject): Attribute {
     const read = new StrictReader(json, "Attribute");
     return new Attribute(
-      read.text("_id"),
-      read.text("name"),
+      read.requiredText("_id"),
+      read.requiredText("name"),
       read.text("image"),
       read.integer("fieldType"),
       read.texts("values"),

@@ -54,7 +54,7 @@ describe("CategoryAttributesApi.callApi", () => {
   it("writes the record back in its order, empty values as null", () => {
     const model = CategoryAttributesResponseModel.fromJson({
       status: true,
-      data: [{ name: "Brand", createdAt: "2025-01-02T03:04:05.000Z" }],
+      data: [{ _id: "a1", name: "Brand", image: "", createdAt: "2025-01-02T03:04:05.000Z" }],
     });
     expect(Object.keys(model.data[0]!.toJson())).toEqual([
       "_id",
@@ -71,7 +71,8 @@ describe("CategoryAttributesApi.callApi", () => {
       "updatedAt",
     ]);
     expect(model.data[0]!.toJson()).toMatchObject({
-      _id: null,
+      image: "",
+      categoryId: null,
       values: [],
       createdAt: "2025-01-02T03:04:05.000Z",
     });

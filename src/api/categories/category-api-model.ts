@@ -19,8 +19,8 @@ export class AllCategory {
   static fromJson(json: JsonObject): AllCategory {
     const read = new StrictReader(json, "AllCategory");
     return new AllCategory(
-      read.text("_id"),
-      read.text("name"),
+      read.requiredText("_id"),
+      read.requiredText("name"),
       read.text("image"),
       anyText(json.icon),
       anyText(json.slug),

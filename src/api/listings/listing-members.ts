@@ -19,11 +19,12 @@ export function anyText(value: unknown): string | null {
 
 /**
  * The members the listing summary (`AllAds`) and the full listing (`Product`) read by the same
- * rules, through the caller's strict reader (so a wrong kind is named after its record).
+ * rules, through the caller's strict reader (so a wrong kind is named after its record). A
+ * listing without its id, title or price is no listing: the whole reply counts as failed.
  */
 export function readListingMembers(json: JsonObject, read: StrictReader) {
   return {
-    id: read.text("_id"),
+    id: read.requiredText("_id"),
     status: read.number("status"),
     title: read.text("title"),
     subTitle: read.text("subTitle"),

@@ -219,7 +219,7 @@ describe("banners and categories", () => {
   });
 
   it("reads a numeric slug as text, and a blank icon falls back to the picture", () => {
-    expect(AllCategory.fromJson({ _id: "c", slug: 12 }).slug).toBe("12");
+    expect(AllCategory.fromJson({ _id: "c", name: "C", slug: 12 }).slug).toBe("12");
     expect(new Category("c", "A", "img.png", "   ").displayIcon).toBe("img.png");
     expect(new Category("c", "A", null, "   ").displayIcon).toBeNull();
     expect(new Category("c", "A").toJson()).toEqual({

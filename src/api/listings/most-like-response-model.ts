@@ -97,7 +97,7 @@ export class MostLikeData {
     const seller = read.object("seller");
     const location = read.object("location");
     return new MostLikeData({
-      id: read.text("_id"),
+      id: read.requiredText("_id"),
       seller: seller ? MostLikeSeller.fromJson(seller) : null,
       status: whole(read, "status"),
       title: read.text("title"),

@@ -59,7 +59,7 @@ describe("Product", () => {
     [{}, null],
     [3, "3"],
   ])("reads the condition %j as %j", (condition, expected) => {
-    expect(Product.fromJson({ condition }).condition).toBe(expected);
+    expect(Product.fromJson({ _id: "p1", condition }).condition).toBe(expected);
   });
 
   it.each([
@@ -68,7 +68,7 @@ describe("Product", () => {
     [undefined, false],
     [true, true],
   ])("reads canResubmit %j as %j", (canResubmit, expected) => {
-    expect(Product.fromJson({ canResubmit }).canResubmit).toBe(expected);
+    expect(Product.fromJson({ _id: "p1", canResubmit }).canResubmit).toBe(expected);
   });
 
   it.each([
@@ -87,8 +87,15 @@ describe("Product", () => {
       data: null,
     });
     expect(reply).toMatchObject({ status: false, message: "gone", data: null });
-    const empty = Product.fromJson({});
-    expect([empty.attributes, empty.galleryImages, empty.categoryHierarchy]).toEqual([[], [], []]);
+    const bare = Product.fromJson({ _id: "p1" });
+    expect([bare.attributes, bare.galleryImages, bare.categoryHierarchy]).toEqual([[], [], []]);
+  });
+
+  it("is no listing without its id: a reply of empty records fails", () => {
+    expect(() => Product.fromJson({})).toThrow();
+    expect(() =>
+      ProductDetailResponseModel.fromJson({ status: null, message: null, data: { _id: null } }),
+    ).toThrow();
   });
 
   it("lists each picture once, primary first, slashes folded", () => {

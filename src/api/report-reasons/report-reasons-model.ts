@@ -12,8 +12,8 @@ export class Datum {
   static fromJson(json: JsonObject): Datum {
     const read = new StrictReader(json, "Datum");
     return new Datum(
-      read.text("_id"),
-      read.text("title"),
+      read.requiredText("_id"),
+      read.requiredText("title"),
       read.date("createdAt"),
       read.date("updatedAt"),
     );

@@ -47,7 +47,7 @@ describe("GetUserProfileResponseModel.fromJson", () => {
     [{ isFollow: true }, true],
     [{ isFollowing: "TRUE" }, true],
     [{ isFollowed: "no" }, false],
-    [{ isFollow: null, data: { isFollowing: false } }, false],
+    [{ isFollow: null, data: { _id: "u1", isFollowing: false } }, false],
     [{}, null],
   ])("reads the reply's follow flag from %j", (extra, expected) => {
     expect(parse({ status: true, ...extra }).isFollow).toBe(expected);
@@ -69,14 +69,25 @@ describe("GetUserProfileResponseModel.fromJson", () => {
   });
 });
 
+/** A user record with an id, which every readable profile has. */
+const userOf = (json: Record<string, unknown>) => User.fromJson({ _id: "u1", ...json });
+
 describe("User.fromJson", () => {
+  it("is no profile without an id, however much else it holds", () => {
+    expect(User.fromJson({ name: "A", email: "a@x" })).toBeNull();
+    expect(User.fromJson({ _id: "  ", name: "A" })).toBeNull();
+    expect(
+      GetUserProfileResponseModel.fromJson({ status: true, user: { _id: null, name: null } }),
+    ).toBeNull();
+  });
+
   it.each([
     ["isVerified", "True", true],
     ["isVerified", 1, false],
     ["isVerified", undefined, false],
     ["isBlocked", "false", false],
   ])("reads the flag %s = %j as %s", (key, value, expected) => {
-    const user = User.fromJson({ [key]: value })!;
+    const user = userOf({ [key]: value })!;
     expect(user[key as "isVerified" | "isBlocked"]).toBe(expected);
   });
 
@@ -87,7 +98,7 @@ describe("User.fromJson", () => {
     [{ averageRating: "4.5" }, "averageRating", 4.5],
     [{ totalRating: "lots" }, "totalRating", null],
   ])("reads numbers from %j", (json, field, expected) => {
-    expect(User.fromJson(json)![field as "loginType"]).toBe(expected);
+    expect(userOf(json)![field as "loginType"]).toBe(expected);
   });
 
   it.each([
@@ -95,32 +106,32 @@ describe("User.fromJson", () => {
     [{ uid: "U" }, "firebaseUid", "U"],
     [{ firebaseUid: "F", uid: "U" }, "firebaseUid", "F"],
     [{ profileImage: null, image: "p.png" }, "profileImage", "p.png"],
-    [{ id: "i" }, "id", "i"],
+    [{ _id: null, id: "i" }, "id", "i"],
   ])("reads the alias in %j", (json, field, expected) => {
-    expect(User.fromJson(json)![field as "id"]).toBe(expected);
+    expect(userOf(json)![field as "id"]).toBe(expected);
   });
 
   it("keeps a phone number of any shape and gives its text", () => {
-    expect(User.fromJson({ phone: 919876543210 })!.phoneNumberText()).toBe("919876543210");
-    expect(User.fromJson({ phoneNumber: null, phone: "+91 98" })!.phoneNumberText()).toBe("+91 98");
+    expect(userOf({ phone: 919876543210 })!.phoneNumberText()).toBe("919876543210");
+    expect(userOf({ phoneNumber: null, phone: "+91 98" })!.phoneNumberText()).toBe("+91 98");
   });
 
   it("reads the plan id whichever shape it comes in", () => {
-    expect(User.fromJson({ subscriptionPackage: " p1 " })!.subscriptionPackageId()).toBe("p1");
-    expect(
-      User.fromJson({ subscriptionPackage: { packageId: "p2" } })!.subscriptionPackageId(),
-    ).toBe("p2");
-    expect(User.fromJson({})!.subscriptionPackageId()).toBe("");
+    expect(userOf({ subscriptionPackage: " p1 " })!.subscriptionPackageId()).toBe("p1");
+    expect(userOf({ subscriptionPackage: { packageId: "p2" } })!.subscriptionPackageId()).toBe(
+      "p2",
+    );
+    expect(userOf({})!.subscriptionPackageId()).toBe("");
   });
 
   it("reads three-valued follow flags", () => {
-    expect(User.fromJson({ isFollow: "false", isFollowing: "true" })!.isFollow).toBe(true);
-    expect(User.fromJson({ isFollowing: "FALSE" })!.isFollow).toBe(false);
-    expect(User.fromJson({ isFollow: 1 })!.isFollow).toBeNull();
+    expect(userOf({ isFollow: "false", isFollowing: "true" })!.isFollow).toBe(true);
+    expect(userOf({ isFollowing: "FALSE" })!.isFollow).toBe(false);
+    expect(userOf({ isFollow: 1 })!.isFollow).toBeNull();
   });
 
   it("writes dates back as ISO text and an unparsable one as null", () => {
-    const user = User.fromJson({ createdAt: "2024-05-01T10:00:00Z", updatedAt: "yesterday" })!;
+    const user = userOf({ createdAt: "2024-05-01T10:00:00Z", updatedAt: "yesterday" })!;
     expect(user.toJson()["createdAt"]).toBe("2024-05-01T10:00:00.000Z");
     expect(user.toJson()["updatedAt"]).toBeNull();
   });
@@ -166,8 +177,8 @@ describe("reading any JSON", () => {
       fc.property(flagText, fc.string(), fc.boolean(), (flag, uid, viaAlias) => {
         const user = User.fromJson(
           viaAlias
-            ? { isOnline: flag, firebaseUid: null, uid }
-            : { isOnline: flag, firebaseUid: uid },
+            ? { _id: "u1", isOnline: flag, firebaseUid: null, uid }
+            : { _id: "u1", isOnline: flag, firebaseUid: uid },
         );
         expect(user?.isOnline).toBe(flag.toLowerCase() === "true");
         expect(user?.firebaseUid).toBe(uid);

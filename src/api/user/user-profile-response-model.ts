@@ -67,8 +67,8 @@ export class User {
   }
 
   /**
-   * Reads the record; missing members never fail it. A text member holding anything but
-   * text or null makes the record unreadable: null.
+   * Reads the record; missing members never fail it but the id, without which it is nobody's
+   * profile. A text member holding anything but text or null makes the record unreadable: null.
    */
   static fromJson(json: unknown): User | null {
     if (!isJsonObject(json)) return null;
@@ -79,7 +79,7 @@ export class User {
     const strict = new StrictReader(json, "User");
     const flag = (key: string): boolean => readFlag(json[key]);
     return new User({
-      id: strict.text("_id", "id"),
+      id: strict.requiredText("_id", "id"),
       profileId: strict.text("profileId"),
       name: strict.text("name"),
       profileImage: strict.text("profileImage", "image"),

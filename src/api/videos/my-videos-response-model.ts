@@ -328,7 +328,7 @@ export class MyVideo {
       isFollow = strictFlag(sellerJson, ["isFollow", "isFollowing"], "MyVideo.seller");
     }
     return new MyVideo({
-      id: read.text("_id", "id"),
+      id: read.requiredText("_id", "id"),
       uploader: uploaderJson ? Uploader.fromJson(uploaderJson) : null,
       ad: read.text("ad"),
       videoUrl: read.text("videoUrl"),

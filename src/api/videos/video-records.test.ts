@@ -7,7 +7,7 @@ import { FetchReelsApi } from "./fetch-reels-api";
 import { ReelReportApi, VideoLikeApi } from "./video-action-apis";
 import { appendNewVideos } from "./video-list";
 
-const read = (json: Record<string, unknown>) => MyVideo.fromJson(json);
+const read = (json: Record<string, unknown>) => MyVideo.fromJson({ _id: "v1", ...json });
 
 describe("the video record", () => {
   it.each([

@@ -48,9 +48,9 @@ describe("MyVideo records", () => {
     expect(video.createdAt).toBeNull();
     expect(video.adDetails?.condition).toBe("New");
     expect(video.isUserBlocked).toBe(true);
-    expect(MyVideo.fromJson({ isLike: 1 }).isLike).toBe(false);
-    expect(MyVideo.fromJson({ followersCount: 12.9 }).followersCount).toBe(12);
-    expect(MyVideo.fromJson({ counts: { followers: 3 } }).followersCount).toBe(3);
+    expect(MyVideo.fromJson({ _id: "v1", isLike: 1 }).isLike).toBe(false);
+    expect(MyVideo.fromJson({ _id: "v1", followersCount: 12.9 }).followersCount).toBe(12);
+    expect(MyVideo.fromJson({ _id: "v1", counts: { followers: 3 } }).followersCount).toBe(3);
   });
 
   it("loses the page on a strict member of the wrong type", () => {

@@ -13,6 +13,7 @@ import { useOverlayHandle } from "../dialogs/frame/overlay-handle-context";
 import { SheetDragHandle } from "../dialogs/frame/sheet-drag-handle";
 import { SheetHeader } from "../dialogs/frame/sheet-header";
 import { SheetRadioTile } from "../dialogs/frame/sheet-radio-tile";
+import { LoadFailed } from "../states/load-failed";
 import { ReportReasonShimmer } from "../states/report-reason-shimmer";
 import { ID_REPORT_REASON, type ReportController } from "./report-contract";
 import "./sheets.css";
@@ -94,6 +95,9 @@ export function ReportBottomSheet<T extends ReportController>({
           role="radiogroup"
           data-testid="report-reason-list"
         >
+          {controller.reportReasonsFailed && controller.reportReasonList.length === 0 ? (
+            <LoadFailed compact onRetry={() => controller.getReportReason()} />
+          ) : null}
           {controller.reportReasonList.map((item, index) => (
             <SheetRadioTile
               key={item.id ?? index}
@@ -133,6 +137,11 @@ export function ReportBottomSheet<T extends ReportController>({
           ) : null}
         </div>
       )}
+      {controller.reportSubmitError !== null ? (
+        <p className="report-sheet__error" role="alert" dir="auto" data-testid="report-error">
+          {controller.reportSubmitError}
+        </p>
+      ) : null}
       <div className="standard-sheet-actions">
         <DialogActionButtons
           sheetStyle

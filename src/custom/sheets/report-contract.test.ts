@@ -56,9 +56,14 @@ describe("report reason paging", () => {
     await pager.getReportReason();
     expect(pager.reportReasonList).toEqual([]);
     expect([pager.isReportReasonLoading, pager.hasMoreReportReasons]).toEqual([false, true]);
+    expect(pager.reportReasonsFailed).toBe(true);
+    // The sheet's scroll check never pages on from a first page that failed.
+    await pager.onReportReasonPagination();
+    expect(asked).toEqual([1]);
     await pager.getReportReason();
     expect(asked).toEqual([1, 1]);
     expect(pager.reportReasonList).toHaveLength(3);
+    expect(pager.reportReasonsFailed).toBe(false);
   });
 
   it("loads the first page once per controller and drops calls while a load runs", async () => {

@@ -24,6 +24,11 @@ export interface ReportContract {
   readonly isReportReasonLoading: boolean;
   readonly isReportReasonPaginationLoading: boolean;
   readonly hasMoreReportReasons: boolean;
+  /** The first page of reasons could not be loaded: the sheet says so, with a retry. */
+  readonly reportReasonsFailed: boolean;
+  /** Why the last submit failed (the server's words, or a general text); none after a success. */
+  readonly reportSubmitError: string | null;
+  setReportSubmitError(text: string | null): void;
   onReportReasonPagination(): Promise<void>;
   toggleSelection(index: number): void;
   toggleOtherSelection(): void;
@@ -71,6 +76,8 @@ export class ReportReasonPager implements ReportContract {
   isReportReasonLoading = false;
   isReportReasonPaginationLoading = false;
   hasMoreReportReasons = true;
+  reportReasonsFailed = false;
+  reportSubmitError: string | null = null;
   /** Pages received so far. */
   reportReasonPage = 0;
 
@@ -86,11 +93,13 @@ export class ReportReasonPager implements ReportContract {
   async getReportReason({ isPagination = false }: { isPagination?: boolean } = {}): Promise<void> {
     if (this.isReportReasonLoading || this.isReportReasonPaginationLoading) return;
     if (isPagination) {
-      if (!this.hasMoreReportReasons) return;
+      // Paging goes on from a first page; without one (it failed) only its retry asks.
+      if (!this.hasMoreReportReasons || this.reportReasonPage === 0) return;
       this.isReportReasonPaginationLoading = true;
     } else {
       if (this.reportReasonList.length > 0) return;
       this.isReportReasonLoading = true;
+      this.reportReasonsFailed = false;
       this.hasMoreReportReasons = true;
       this.reportReasonPage = 0;
     }
@@ -101,6 +110,7 @@ export class ReportReasonPager implements ReportContract {
     } catch {
       page = null;
     }
+    if (!page && !isPagination) this.reportReasonsFailed = true;
     if (page) {
       this.reportReasonPage += 1;
       this.hasMoreReportReasons = page.data.length >= REPORT_REASONS_PAGE_SIZE;
@@ -141,6 +151,12 @@ export class ReportReasonPager implements ReportContract {
     this.selectedReasonIndex = null;
     this.isOtherSelected = false;
     this.reasonController.clear();
+    this.reportSubmitError = null;
+    this.changed();
+  }
+
+  setReportSubmitError(text: string | null): void {
+    this.reportSubmitError = text;
     this.changed();
   }
 }
@@ -172,6 +188,15 @@ export abstract class ReportingController extends Controller implements ReportCo
   }
   get hasMoreReportReasons(): boolean {
     return this.report.hasMoreReportReasons;
+  }
+  get reportReasonsFailed(): boolean {
+    return this.report.reportReasonsFailed;
+  }
+  get reportSubmitError(): string | null {
+    return this.report.reportSubmitError;
+  }
+  setReportSubmitError(text: string | null): void {
+    this.report.setReportSubmitError(text);
   }
   onReportReasonPagination(): Promise<void> {
     return this.report.onReportReasonPagination();

@@ -2,6 +2,8 @@ import { log, errorKind } from "../../logging/log";
 import type { OverlayHandle } from "../../core/navigator";
 import { DemoData } from "../../demo-login/demo-data";
 import { Utils } from "../../utils/utils";
+import { trOr } from "../../localization/tr-or";
+import { EnumLocale } from "../../utils/enums";
 import { LoadingWidget } from "../states/loading-widget";
 import { chosenReportReason, reportReasonMissing, type ReportContract } from "./report-contract";
 
@@ -27,10 +29,16 @@ export interface SubmitReportOptions {
 
 export type SubmitReportResult = "demo" | "empty" | "sent" | "refused" | "failed";
 
+/** What a failed report says when the server gave no words of its own. */
+export function reportFailureText(): string {
+  return trOr(EnumLocale.txtSomethingWentWrong, "Something went wrong");
+}
+
 /**
  * The submit step shared by every report: refuses the demo account and an empty reason (the
- * sheet stays open), otherwise sends behind a blocking loader and, whatever happens, closes
- * the loader and the sheet and clears the choice.
+ * sheet stays open), otherwise sends behind a blocking loader. Only a success closes the sheet
+ * and clears the choice; a refusal or a failure keeps the sheet open with the reason as typed
+ * and says why (the server's message, else the caller's refusal text or a general one).
  */
 export async function submitReport(options: SubmitReportOptions): Promise<SubmitReportResult> {
   const { report } = options;
@@ -40,26 +48,32 @@ export async function submitReport(options: SubmitReportOptions): Promise<Submit
     void Utils.showToast(reportReasonMissing(report.isOtherSelected));
     return "empty";
   }
+  report.setReportSubmitError(null);
   const loader = (options.showLoading ?? (() => LoadingWidget.show()))();
   let result: SubmitReportResult = "failed";
+  let failure = reportFailureText();
   try {
     const reply = await options.send(reason);
     const message = (reply?.message ?? "").trim();
     if (reply?.status === true) {
       result = "sent";
       void Utils.showToast(message !== "" ? message : options.successText);
-    } else {
+    } else if (reply) {
       result = "refused";
-      void Utils.showToast(message !== "" ? message : options.failureText);
+      failure = message !== "" ? message : options.failureText;
     }
   } catch (error) {
-    // No toast here: the request layer never throws, so this is a fault of our own.
     log.info(`${options.logPrefix}${errorKind(error)}`);
     result = "failed";
   } finally {
     loader.close();
+  }
+  if (result === "sent") {
     options.sheet?.close();
     report.clearReportSelection();
+  } else {
+    report.setReportSubmitError(failure);
+    void Utils.showToast(failure);
   }
   return result;
 }

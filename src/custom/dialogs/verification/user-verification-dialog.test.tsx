@@ -70,7 +70,7 @@ describe("UserVerificationDialog", () => {
     Database.setUserProfile(
       GetUserProfileResponseModel.fromJson({
         status: true,
-        user: { name: "Asha" },
+        user: { _id: "u1", name: "Asha" },
       }),
     );
     open({ uniqueId: "", status: 1 });

@@ -91,9 +91,23 @@ describe("the categories screen", () => {
     expect(nav.topPage()!.args).toMatchObject({ categoryId: "b", subCategoryData: [] });
   });
 
-  it("a failed list leaves it empty and not loading", async () => {
-    http.on("GET", CATEGORY_LIST_PATH, jsonReply({}, 500));
+  it.each([
+    ["an HTTP 500", jsonReply({}, 500)],
+    ["a list that is no list", jsonReply({ status: true, data: "x" })],
+    [
+      "records without ids or names",
+      jsonReply({ status: null, data: [{ _id: null, name: null }] }),
+    ],
+  ])("%s is a failure, not an empty list, and a retry recovers", async (_, reply) => {
+    http.on("GET", CATEGORY_LIST_PATH, reply);
     const c = await open(undefined, [AppRoutes.bottomBar]);
-    expect([c.categories, c.isLoading]).toEqual([[], false]);
+    expect([c.categories, c.isLoading, c.loadFailed]).toEqual([[], false, true]);
+    http.on(
+      "GET",
+      CATEGORY_LIST_PATH,
+      jsonReply({ status: true, data: [{ _id: "a", name: "Cars" }] }),
+    );
+    await c.getHierarchicalCategories();
+    expect([c.categories.map((x) => x.name), c.loadFailed]).toEqual([["Cars"], false]);
   });
 });

@@ -21,6 +21,8 @@ export class CategoriesScreenController extends Controller {
   readonly subcategory: boolean;
   readonly listingType: number | null;
   isLoading = false;
+  /** The last load failed: the screen says so and offers to ask again (the list is kept). */
+  loadFailed = false;
   categories: Category[] = [];
 
   constructor(
@@ -47,10 +49,16 @@ export class CategoriesScreenController extends Controller {
   }
 
   async getHierarchicalCategories(): Promise<void> {
+    if (this.isLoading) return;
     this.isLoading = true;
+    this.loadFailed = false;
     this.update([ID_ALL_CATEGORY]);
     try {
-      this.categories = (await CategorySource.mainCategories(this.listingType)) ?? [];
+      const list = await CategorySource.mainCategories(this.listingType);
+      if (list === null) this.loadFailed = true;
+      else this.categories = list;
+    } catch {
+      this.loadFailed = true;
     } finally {
       this.isLoading = false;
       this.update([ID_ALL_CATEGORY]);

@@ -8,9 +8,13 @@ import {
   ID_ALL_CATEGORY,
 } from "../controller/categories-screen-controller";
 import { CategoryRows } from "../../../custom/listing/category-rows";
+import { LoadFailed } from "../../../custom/states/load-failed";
 
 function CategoriesList({ controller }: { controller: CategoriesScreenController }) {
   useUpdate(controller, ID_ALL_CATEGORY);
+  if (controller.loadFailed && !controller.isLoading && controller.categories.length === 0) {
+    return <LoadFailed onRetry={() => controller.getHierarchicalCategories()} />;
+  }
   return (
     <CategoryRows
       loading={controller.isLoading}

@@ -152,6 +152,18 @@ describe("the chat partner's actions", () => {
     expect(toasts).toEqual(["Already rated"]);
   });
 
+  it.each([
+    ["a refusal", { status: false, message: "Already rated" }],
+    ["no reply", null],
+  ])("after %s the review's text stays as typed for another try", async (_name, reply) => {
+    const { partner } = setUp({ review: async () => reply });
+    partner.rating.value = 4;
+    partner.reviewText.value = "Friendly and on time";
+    const open = dialog();
+    await partner.giveReview(open as unknown as OverlayHandle<void>);
+    expect([open.closed, partner.reviewText.value]).toEqual([0, "Friendly and on time"]);
+  });
+
   it("closes the dialog when the review is taken, and empties the text", async () => {
     const { partner } = setUp({
       review: async () => ({ status: true, message: "Thanks" }),

@@ -176,11 +176,12 @@ export class ChatPartnerController extends ReportingController {
         log.info("Review submitted");
         if (reply.message !== null) this.deps.toast(reply.message);
         dialog.close();
+        this.reviewText.value = "";
       } else {
+        // The dialog stays open with the text as typed, so the user can send it again.
         this.deps.toast(reply?.message ?? tr("txtNoResponseFromServer"));
         log.info("Failed to submit review");
       }
-      this.reviewText.value = "";
     } finally {
       this.isReviewRunning = false;
     }

@@ -7,6 +7,7 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { profileUpdated } from "../../../utils/profile-updated";
 import { EditProfileApi } from "../../../api/user/edit-profile-api";
+import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
 import { settle, type AccountsTestBed } from "../../accounts/testing/accounts-test-bed";
 import { createSignedInBed } from "../../profile-screen/testing/profile-test-bed";
 import { EditProfileController, PICTURE_REFUSED_TEXT } from "./edit-profile-controller";
@@ -116,6 +117,35 @@ describe("editing the profile", () => {
     expect(bed.overlays()).toBe(0);
     expect(controller.name.text).toBe("Refused Name");
     expect(profileUpdated.value).toBe(false);
+  });
+
+  it("keeps the screen and the typing and says so when the save gets no reply", async () => {
+    const controller = await open();
+    controller.name.text = "Aisha Typed";
+    bed.transport.failNext("network", { path: EditProfileApi.path });
+    await controller.onUpdate();
+    await settle();
+    expect(bed.toasts).toHaveLength(1);
+    expect(bed.toasts[0]).toMatch(/^Something went wrong/);
+    expect(bed.pages().at(-1)).toBe(AppRoutes.editProfileView);
+    expect(controller.name.text).toBe("Aisha Typed");
+  });
+
+  it("a profile reply of null members never replaces the held profile", async () => {
+    const controller = await open();
+    bed.transport.on("GET", GetUserProfileApi.path, () =>
+      jsonReply({ status: true, message: null, user: { _id: null, name: null, email: null } }),
+    );
+    controller.name.text = "Aisha K";
+    await controller.onUpdate();
+    await settle();
+    expect(Database.getUserProfileResponseModel?.user?.email).toBe("buyer@brimlot.test");
+    const again = registry.put(EditProfileController, new EditProfileController());
+    again.onInit();
+    expect([again.name.text, again.emailController.text]).toEqual([
+      "Aisha Khan",
+      "buyer@brimlot.test",
+    ]);
   });
 
   it("refuses an invalid name without a request", async () => {

@@ -18,6 +18,8 @@ import { PermissionHandler } from "../../../services/permission-handler";
 import { Database } from "../../../utils/database";
 import { profileUpdated } from "../../../utils/profile-updated";
 import { Utils } from "../../../utils/utils";
+import { EnumLocale } from "../../../utils/enums";
+import { trOr } from "../../../localization/tr-or";
 import { EditProfileApi } from "../../../api/user/edit-profile-api";
 import type { EditProfileModel } from "../../../api/user/edit-profile-model";
 import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
@@ -270,9 +272,14 @@ export class EditProfileController extends Controller {
         return;
       }
       this.closeLoader();
-      void Utils.showToast(reply?.message);
+      // The form keeps what was typed; a failure with no words of the server's still says so.
+      const message = reply?.message?.trim() ?? "";
+      void Utils.showToast(
+        message !== "" ? message : trOr(EnumLocale.txtSomethingWentWrong, "Something went wrong"),
+      );
     } catch (error) {
       log.info(`callEditApi error :: ${error instanceof Error ? error.name : "unknown error"}`);
+      void Utils.showToast(trOr(EnumLocale.txtSomethingWentWrong, "Something went wrong"));
     } finally {
       this.closeLoader();
       this.saving = false;

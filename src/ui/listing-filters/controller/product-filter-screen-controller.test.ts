@@ -237,6 +237,33 @@ describe("the filter screen's controller", () => {
     expect(c.isCategoryListing).toBe(true);
   });
 
+  it.each([
+    ["no reply", null],
+    [
+      "a reply the server does not stand behind",
+      new CategoryAttributesResponseModel(null, null, []),
+    ],
+  ])(
+    "%s for the attributes is a failure with a retry, never a category without fields",
+    async (_, failed) => {
+      bus.setSelection("A", "", "Phones");
+      const answers: (CategoryAttributesResponseModel | null)[] = [failed, page(ATTRS)];
+      const c = new ProductFilterScreenController(
+        { search: true },
+        {
+          close: (result) => closed.push(result),
+          fetchFirstPage: async () => answers.shift() ?? null,
+          fetchPage: async () => page([]),
+        },
+      );
+      c.onInit();
+      await vi.waitFor(() => expect(c.attributesFailed).toBe(true));
+      expect([c.attributeList, c.isLoading]).toEqual([[], false]);
+      await c.getCategoryAttribute();
+      expect([c.attributesFailed, c.attributeList.length]).toEqual([false, 4]);
+    },
+  );
+
   it("a skipped controller restores nothing", () => {
     bus.setSelection("A", "", "Phones");
     const { c } = open();

@@ -122,6 +122,8 @@ export class ProductFilterScreenController extends Controller {
   };
   postedSince: string = ALL_TIME;
   isLoading = false;
+  /** The category's attribute fields could not be loaded: the screen says so, with a retry. */
+  attributesFailed = false;
   isApplied = false;
   /** Set when a list removes a controller left from an earlier visit: it restores nothing. */
   skipRestore = false;
@@ -254,6 +256,7 @@ export class ProductFilterScreenController extends Controller {
       void this.getCategoryAttribute();
     } else {
       this.attributeList = [];
+      this.attributesFailed = false;
       this.loadedCategoryId = null;
     }
     this.update();
@@ -278,13 +281,17 @@ export class ProductFilterScreenController extends Controller {
     if (blank(id) || id === this.loadedCategoryId) return;
     this.loadedCategoryId = id;
     this.isLoading = true;
+    this.attributesFailed = false;
     this.update([ID_ATTRIBUTES]);
-    const reply = await this.fetchFirstPage(id);
+    const reply = await this.fetchFirstPage(id).catch(() => null);
     if (this.loadedCategoryId === id) {
-      this.attributeList = reply?.status === true ? [...reply.data] : [];
+      // Only a reply the server stands behind says what fields the category has.
+      const failed = reply?.status !== true;
+      this.attributeList = failed ? [] : [...reply.data];
+      this.attributesFailed = failed;
       this.hasMore = this.attributeList.length >= ATTRIBUTE_PAGE_SIZE;
       CategoryAttributesApi.currentPage = 1;
-      if (reply === null) this.loadedCategoryId = null;
+      if (failed) this.loadedCategoryId = null;
       this.publishAttributeNames();
     }
     if (this.loadedCategoryId === id || this.loadedCategoryId === null) {
@@ -558,6 +565,7 @@ export class ProductFilterScreenController extends Controller {
     bus?.clearFilters();
     this.isResetClicked = true;
     this.attributeList = [];
+    this.attributesFailed = false;
     this.loadedCategoryId = null;
     this.categoryId = null;
     this.categoryTitle = null;

@@ -7,6 +7,7 @@ import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { LineIcon } from "../../../custom/icons/line-icon";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { DisableWhen } from "../../../custom/layout/disable-when";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -184,6 +185,13 @@ function PostedSinceCard({ controller }: { controller: C }) {
 
 function AttributeCards({ controller }: { controller: C }) {
   useUpdate(controller, ID_ATTRIBUTES);
+  if (controller.attributesFailed && !controller.isLoading) {
+    return (
+      <div data-testid="filter-attributes" data-loading="false">
+        <LoadFailed compact onRetry={() => controller.getCategoryAttribute()} />
+      </div>
+    );
+  }
   return (
     <div data-testid="filter-attributes" data-loading={controller.isLoading ? "true" : "false"}>
       {controller.attributeList.map((attribute, i) => {

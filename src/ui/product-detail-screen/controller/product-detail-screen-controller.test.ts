@@ -141,6 +141,19 @@ describe("loading a listing", () => {
     expect(request?.query.getAll("userId")).toEqual([""]);
   });
 
+  it.each([
+    ["an HTTP 500", jsonReply({}, 500)],
+    ["a listing of null members", jsonReply({ status: null, message: null, data: { _id: null } })],
+    ["a listing that is no object", jsonReply({ status: true, data: "x" })],
+  ])("after %s says it could not load, and a retry shows the listing", async (_, failed) => {
+    http.on("GET", DETAIL, () => failed);
+    const controller = await opened();
+    expect([controller.productDetail, controller.loadFailed]).toEqual([null, true]);
+    http.on("GET", DETAIL, () => jsonReply({ status: true, data: listing() }));
+    await controller.fetchProductDetail();
+    expect([controller.productDetail?.id, controller.loadFailed]).toEqual(["ad1", false]);
+  });
+
   it("sends nothing without an id", async () => {
     await opened({});
     expect(count(DETAIL)).toBe(0);

@@ -169,6 +169,8 @@ export class ProductDetailScreenController
   /** The listing once it has loaded. */
   productDetail: Product | null = null;
   isLoading = false;
+  /** The listing could not be loaded (no usable reply): the screen offers to ask again. */
+  loadFailed = false;
   adViewResponseModel: AdViewResponseModel | null = null;
   relatedProductList: AllAds[] = [];
   safetyTipsList: SafetyTips[] = [];
@@ -265,14 +267,21 @@ export class ProductDetailScreenController
 
   // ---- loading ---------------------------------------------------------------------------
   async fetchProductDetail(): Promise<void> {
+    if (this.isLoading) return;
     this.isLoading = true;
+    this.loadFailed = false;
     this.update([ID_PRODUCT_DETAIL]);
     const adId = this.args.adId;
     let recorded = false;
     let viewedId = "";
     try {
       const reply = adId !== "" ? await ProductDetailApi.callApi(adId, this.userId) : null;
-      if (this.isClosed || !reply) return;
+      if (this.isClosed) return;
+      if (!reply) {
+        // A listing already shown stays; without one the screen says it could not load.
+        this.loadFailed = adId !== "" && this.productDetail === null;
+        return;
+      }
       this.productDetailResponse = reply;
       const listing = reply.data;
       this.productDetail = listing;
@@ -304,6 +313,7 @@ export class ProductDetailScreenController
       }
     } catch (error) {
       log.info(`fetchProductDetail Error => ${errorKind(error)}`);
+      if (this.productDetail === null) this.loadFailed = true;
     } finally {
       this.isLoading = false;
       this.update([ID_PRODUCT_DETAIL]);

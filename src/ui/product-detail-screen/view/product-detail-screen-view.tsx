@@ -3,6 +3,7 @@ import { useFind, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { ReportBottomSheet } from "../../../custom/sheets/report-bottom-sheet";
 import { submitReport } from "../../../custom/sheets/report-submit";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import {
@@ -71,7 +72,11 @@ export function ProductDetailScreenView() {
         >
           ‹
         </button>
-        <p className="product-detail-missing">{tr("txtNoDataFound")}</p>
+        {controller.loadFailed ? (
+          <LoadFailed onRetry={() => controller.fetchProductDetail()} />
+        ) : (
+          <p className="product-detail-missing">{tr("txtNoDataFound")}</p>
+        )}
       </div>
     );
   }

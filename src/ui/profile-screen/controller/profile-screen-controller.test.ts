@@ -347,6 +347,24 @@ describe("the verification state", () => {
     expect(controller.verificationState).toBe("pending");
   });
 
+  it("with nothing stored, a failed request is unknown (never an invitation to apply) until a retry answers", async () => {
+    await Database.localStorage!.remove("verificationStatus");
+    await Database.localStorage!.remove("isVerify");
+    bed.transport.failNext("network", { path: GetVerificationStatusApi.path });
+    const controller = open();
+    await controller.fetchVerificationStatus();
+    expect([controller.verificationState, controller.verificationFailed]).toEqual([
+      "unknown",
+      true,
+    ]);
+    status({ status: true, data: { verificationStatus: 1 } });
+    await controller.fetchVerificationStatus();
+    expect([controller.verificationState, controller.verificationFailed]).toEqual([
+      "pending",
+      false,
+    ]);
+  });
+
   it("asks nothing for a verified profile and shows it approved", async () => {
     Database.getUserProfileResponseModel!.user!.isVerified = true;
     const controller = open();

@@ -70,6 +70,8 @@ export class ProfileScreenController extends Controller {
   getVerificationStatusResponseModel: GetVerificationStatusResponseModel | null = null;
   /** True while a verification status request runs. */
   isVerificationLoading = false;
+  /** The last status request got no reply the server stands behind. */
+  verificationFailed = false;
   /** The page's scroll position, kept while the page lives. */
   scrollTop = 0;
   /** Laid out from the profile and stored flags when the page opens and when a page above closes. */
@@ -164,18 +166,25 @@ export class ProfileScreenController extends Controller {
     }
     if (this.isVerificationLoading) return;
     this.isVerificationLoading = true;
+    this.update([ID_PROFILE]);
     try {
       const reply = await GetVerificationStatusApi.callApi();
-      this.getVerificationStatusResponseModel = reply;
+      // A failed request keeps the last confirmed reply of this run: it still holds.
+      if (reply?.status === true || this.getVerificationStatusResponseModel === null) {
+        this.getVerificationStatusResponseModel = reply;
+      }
+      this.verificationFailed = reply?.status !== true;
       await storeVerificationReply(
         reply,
         Database.getUserProfileResponseModel?.user?.isVerified === true,
       );
       this.update([ID_PROFILE]);
     } catch (error) {
+      this.verificationFailed = true;
       log.info(`fetchVerificationStatus error: ${errorName(error)}`);
     } finally {
       this.isVerificationLoading = false;
+      this.update([ID_PROFILE]);
     }
   }
 

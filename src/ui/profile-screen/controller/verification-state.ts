@@ -2,8 +2,11 @@ import { Database } from "../../../utils/database";
 import { formatVerifyTime } from "../../../utils/verify-time";
 import type { GetVerificationStatusResponseModel } from "../model/get-verification-status-response-model";
 
-/** What the profile page shows of the identity verification. */
-export type VerificationDisplay = "none" | "pending" | "approved" | "rejected";
+/**
+ * What the profile page shows of the identity verification; "unknown" when no reply this run
+ * said and nothing is stored (a first status request that failed): never drawn as "none".
+ */
+export type VerificationDisplay = "none" | "pending" | "approved" | "rejected" | "unknown";
 
 export const VERIFICATION_NONE = 0;
 export const VERIFICATION_PENDING = 1;
@@ -17,21 +20,32 @@ function confirmed(
   return reply?.status === true;
 }
 
+/** Whether a verification state was ever stored (by a confirmed reply or a submission). */
+export function verificationStateStored(): boolean {
+  return (
+    Database.readValue("verificationStatus") !== undefined ||
+    Database.readValue("isVerify") !== undefined
+  );
+}
+
 /**
  * The state shown, from the last confirmed reply's code, else the stored code; a verified
- * profile is approved whatever they say. A refused or failed request shows what is stored.
+ * profile is approved whatever they say. A refused or failed request shows what is stored,
+ * and "unknown" when nothing is (`known` false).
  */
 export function verificationDisplayState(
   reply: GetVerificationStatusResponseModel | null | undefined,
   userVerified: boolean,
-  stored: { code: number; isVerify: boolean } = {
+  stored: { code: number; isVerify: boolean; known?: boolean } = {
     code: Database.get("verificationStatus"),
     isVerify: Database.get("isVerify"),
+    known: verificationStateStored(),
   },
 ): VerificationDisplay {
   const replied = confirmed(reply) ? reply.data?.verificationStatus : null;
   const code = replied ?? stored.code;
   if (userVerified || code === VERIFICATION_APPROVED) return "approved";
+  if (!confirmed(reply) && stored.known === false) return "unknown";
   if (code === VERIFICATION_PENDING || (code === VERIFICATION_NONE && stored.isVerify)) {
     return "pending";
   }

@@ -19,6 +19,8 @@ import {
 } from "../../../custom/listing/listing-icons";
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
+import { LoadFailed } from "../../../custom/states/load-failed";
+import { EnumLocale } from "../../../utils/enums";
 import { VerifiedUserIcon } from "../../../custom/sheets/sheet-icons";
 import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -40,7 +42,7 @@ function ProfileAppBar() {
 /** The verification state as a chip under the header's name. */
 function VerificationBadge({ controller }: { controller: ProfileScreenController }) {
   const state = controller.verificationState;
-  if (state === "none") return null;
+  if (state === "none" || state === "unknown") return null;
   const text =
     state === "pending"
       ? tr("txtVerificationPending")
@@ -123,7 +125,25 @@ function ProfileTopView({ controller }: { controller: ProfileScreenController })
 
 function GetVerificationBanner({ controller }: { controller: ProfileScreenController }) {
   useUpdate(controller, ID_PROFILE);
-  if (controller.verificationState !== "none") return null;
+  const state = controller.verificationState;
+  if (state === "unknown") {
+    // Until a reply says, nobody is invited to apply: a pending applicant might apply twice.
+    if (!controller.verificationFailed || controller.isVerificationLoading) return null;
+    return (
+      <div className="verification-banner verification-banner--unknown">
+        <LoadFailed
+          compact
+          testId="verification-unknown"
+          message={trOr(
+            EnumLocale.txtVerificationStatusUnknown,
+            "We couldn't check your verification status.",
+          )}
+          onRetry={() => controller.fetchVerificationStatus()}
+        />
+      </div>
+    );
+  }
+  if (state !== "none") return null;
   return (
     <div className="verification-banner" data-testid="verification-banner">
       <div className="verification-banner__text">

@@ -42,10 +42,10 @@ describe("the seller's listings page", () => {
     const controller = opened({ sellerId: "s1", listingType: 1, title: "Products" });
     await vi.waitFor(() => expect(controller.listings).toHaveLength(20));
     http.on("GET", PATH, () =>
-      jsonReply({ status: true, data: [{ _id: "p3" }, { _id: "n1" }, { _id: "n1" }, {}, {}] }),
+      jsonReply({ status: true, data: [{ _id: "p3" }, { _id: "n1" }, { _id: "n1" }] }),
     );
     await controller.loadMore();
-    expect(controller.listings.map((ad) => ad.id).slice(20)).toEqual(["n1", null]);
+    expect(controller.listings.map((ad) => ad.id).slice(20)).toEqual(["n1"]);
     expect(controller.hasMore).toBe(false);
     expect(controller.page).toBe(2);
     await controller.loadMore();

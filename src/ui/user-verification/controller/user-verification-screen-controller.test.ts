@@ -251,11 +251,6 @@ describe("applying for verification", () => {
       jsonReply({ status: false, message: "Blurred." }, 400),
       "Blurred.",
     ],
-    [
-      "a reply that is not JSON",
-      { status: 502, body: "<html>bad gateway</html>" },
-      SOMETHING_WENT_WRONG,
-    ],
   ])("clears the pending flag on %s and keeps the stored code", async (_name, refusal, toast) => {
     await Database.set("isVerify", true);
     reply = refusal;
@@ -265,6 +260,18 @@ describe("applying for verification", () => {
     expect(bed.toasts).toEqual([toast]);
     expect(Database.get("isVerify")).toBe(false);
     expect(Database.get("verificationStatus")).toBe(3);
+    expect(controller.isSubmitting).toBe(false);
+  });
+
+  it("keeps the stored state and both sides when no readable reply comes", async () => {
+    await Database.set("isVerify", true);
+    reply = { status: 502, body: "<html>bad gateway</html>" };
+    const controller = await open();
+    await withBothSides(controller);
+    await controller.onSubmit();
+    expect(bed.toasts).toEqual([SOMETHING_WENT_WRONG]);
+    expect([Database.get("isVerify"), Database.get("verificationStatus")]).toEqual([true, 3]);
+    expect([controller.frontImage !== null, controller.backImage !== null]).toEqual([true, true]);
     expect(controller.isSubmitting).toBe(false);
   });
 

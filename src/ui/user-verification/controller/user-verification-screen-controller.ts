@@ -291,7 +291,8 @@ export class UserVerificationScreenController extends Controller {
       const message = reply?.message?.trim() ?? "";
       if (message.toLowerCase().includes("pending")) {
         await Promise.all([Database.set("isVerify", true), Database.set("verificationStatus", 1)]);
-      } else {
+      } else if (reply) {
+        // Only the server's refusal says something about the state; no reply says nothing.
         await Database.set("isVerify", false);
       }
       void Utils.showToast(message !== "" ? message : SOMETHING_WENT_WRONG);

@@ -108,6 +108,26 @@ function controller(server: ReturnType<typeof feedServer>, deps: ReelsController
 }
 
 describe("the forYou feed", () => {
+  it("a failed first page is a failure with a retry, not an empty feed; coming back to the tab asks again", async () => {
+    const server = feedServer();
+    const reels = controller(server);
+    const first = reels.init();
+    server.answer(null);
+    await first;
+    expect([reels.loadFailed, reels.isLoading, reels.mainReels.length]).toEqual([true, false, 0]);
+    const retried = reels.retryFeed();
+    expect([reels.loadFailed, server.calls.map((call) => call.page)]).toEqual([false, [1, 1]]);
+    server.answer(null);
+    await retried;
+    expect(reels.loadFailed).toBe(true);
+    reels.resumeCurrent();
+    expect(server.calls).toHaveLength(3);
+    server.answer(page(range(0, 3)));
+    await settle();
+    await vi.waitFor(() => expect(reels.mainReels).toHaveLength(3));
+    expect(reels.loadFailed).toBe(false);
+  });
+
   it("loads page 1, joins a second init, pages on at the last reel and stops at a short page", async () => {
     const server = feedServer();
     const reels = controller(server);

@@ -47,6 +47,8 @@ function afterNextFrame(run: () => void): void {
  */
 export class ReelsController extends VideoFeedController implements ReelsFeed {
   isLoading = false;
+  /** The feed on screen could not be loaded and has nothing to show: a message and a retry. */
+  loadFailed = false;
   currentFeed: ReelsFeedName = FOR_YOU;
   forYouReels: MyVideo[] = [];
   forYouIndex = 0;
@@ -124,6 +126,7 @@ export class ReelsController extends VideoFeedController implements ReelsFeed {
 
   private async runInit(forceRefresh: boolean): Promise<void> {
     if (forceRefresh || this.mainReels.length === 0) {
+      this.loadFailed = false;
       this.currentIndex = 0;
       this.hasMore = true;
       this.resetReadiness();
@@ -148,6 +151,19 @@ export class ReelsController extends VideoFeedController implements ReelsFeed {
     }
   }
 
+  /** Asks the feed on screen again (its failed state's retry, pull to refresh). */
+  retryFeed(): Promise<void> {
+    return this.currentFeed === FOLLOWING
+      ? this.refreshFollowing()
+      : this.init({ forceRefresh: true });
+  }
+
+  /** Back on the tab: a feed that failed with nothing to show asks again by itself. */
+  override resumeCurrent(): void {
+    super.resumeCurrent();
+    if (this.loadFailed && this.mainReels.length === 0 && !this.isLoading) void this.retryFeed();
+  }
+
   ensureInitialLoad(): void {
     if (this.initialLoadRequested) return;
     this.initialLoadRequested = true;
@@ -164,6 +180,11 @@ export class ReelsController extends VideoFeedController implements ReelsFeed {
     if (generation !== this.feedGeneration || this.currentFeed !== FOR_YOU) {
       // The user went to the other feed meanwhile: this page is asked again next time.
       if (FetchReelsApi.page > 0) FetchReelsApi.page -= 1;
+      return;
+    }
+    if (reply === null && !isPagination && this.mainReels.length === 0) {
+      this.loadFailed = true;
+      this.update([ID_ON_GET_REELS]);
       return;
     }
     const served = reply?.data ?? [];
@@ -200,8 +221,10 @@ export class ReelsController extends VideoFeedController implements ReelsFeed {
     const page = isPagination ? this.followingPage + 1 : 1;
     const reply = await this.fetchReels(userId, FOLLOWING, page);
     if (generation !== this.feedGeneration || this.currentFeed !== FOLLOWING) return;
-    if (reply === null) this.hasMore = false;
-    else {
+    if (reply === null) {
+      this.hasMore = false;
+      if (!isPagination && this.mainReels.length === 0) this.loadFailed = true;
+    } else {
       this.followingPage = page;
       this.hasMore = reply.data.length >= FetchReelsApi.limit;
       const fetched = reply.data.filter((video) => !video.isUserBlocked);
@@ -215,6 +238,7 @@ export class ReelsController extends VideoFeedController implements ReelsFeed {
 
   async refreshFollowing(): Promise<void> {
     const generation = ++this.feedGeneration;
+    this.loadFailed = false;
     this.followingPage = 0;
     this.hasMore = true;
     this.mainReels = [];
@@ -227,6 +251,7 @@ export class ReelsController extends VideoFeedController implements ReelsFeed {
   async onChangeFeed(feed: string): Promise<void> {
     if (feed === this.currentFeed) return;
     const generation = ++this.feedGeneration;
+    this.loadFailed = false;
     this.pauseCurrent();
     this.resetReadiness();
     if (feed === FOLLOWING) {

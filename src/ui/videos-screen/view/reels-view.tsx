@@ -7,6 +7,7 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { PauseWhenCovered } from "../../../custom/routing/route-aware";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { NoDataFound } from "../../../custom/states/no-data-found";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { LineIcon } from "../../../custom/icons/line-icon";
 import { appShell } from "../../../services/app-shell";
 import {
@@ -23,9 +24,7 @@ import { VideoScreenShimmer } from "../shimmer/video-screen-shimmer";
 import "../widget/reels.css";
 
 function refreshFeed(controller: ReelsController): Promise<void> {
-  return controller.currentFeed === FOLLOWING
-    ? controller.refreshFollowing()
-    : controller.init({ forceRefresh: true });
+  return controller.retryFeed();
 }
 
 /** The page of the videos tab: the reels pager, the feed switch and the search button. */
@@ -64,6 +63,13 @@ function FeedArea({ controller }: { controller: ReelsController }) {
   useTr();
   useUpdate(controller, ID_ON_GET_REELS);
   if (controller.isLoading) return <VideoScreenShimmer />;
+  if (controller.loadFailed && controller.mainReels.length === 0) {
+    return (
+      <div className="reels-view__empty">
+        <LoadFailed onRetry={() => refreshFeed(controller)} />
+      </div>
+    );
+  }
   if (controller.mainReels.length === 0) {
     return (
       <div className="reels-view__empty">

@@ -1,0 +1,420 @@
+import type { APIRequestContext, Locator, Page, Route } from "@playwright/test";
+import type { RouteName } from "../src/core/navigator";
+import {
+  expect,
+  expectRoute,
+  openRoute,
+  resetToRoute,
+  signInWithEmail,
+  test,
+  topRoute,
+  type ChatFixture,
+  type Stack,
+} from "./fixtures";
+
+/**
+ * Every screen against a failing server: each screen's own requests answered in turn with each
+ * fault below, then healed. The screen must say what it could not load (never draw the failure
+ * as an empty or different answer), offer a retry, keep what the user typed, and recover on the
+ * retry once the server answers. A new screen is one row of `SCREENS`.
+ */
+
+const FAULTS = [
+  "HTTP 500",
+  "truncated JSON",
+  '{"data":"x"}',
+  "[]",
+  "null members",
+  "no answer",
+  "offline",
+] as const;
+type Fault = (typeof FAULTS)[number];
+
+interface Context {
+  page: Page;
+  stack: Stack;
+  request: APIRequestContext;
+  /** What `arrange` found out for the later steps (ids). */
+  data: Record<string, string>;
+}
+
+interface ScreenRow {
+  screen: string;
+  /** Faults the row leaves out, each with its reason in the row. */
+  skip?: readonly Fault[];
+  /** The screen's own requests: the ones the faults answer. */
+  requests: RegExp;
+  /** The routes whose code must be in before the device goes offline. */
+  routes: RouteName[];
+  /**
+   * For a write: a reply of the right shape that the truncated and null-member faults are made
+   * from, so that the server never receives the failed attempt. Reads use the server's reply.
+   */
+  sample?: unknown;
+  /** Everything before the screen's requests go out (signing in, the screens before it). */
+  arrange(context: Context): Promise<void>;
+  /** What sends the screen's requests. */
+  act(context: Context): Promise<void>;
+  /** Where the screen tells of the failure. */
+  failure(page: Page): Locator;
+  /** What the failure must never look like (an empty list, another account's state). */
+  wrongAnswer?(page: Page): Locator;
+  /** What the user typed is still there after the failure. */
+  kept?(page: Page): Promise<void>;
+  /** Asks again; the kit's retry inside `failure` unless the row says otherwise. */
+  retry?(page: Page): Promise<void>;
+  /** What the server's answer shows once it answers. */
+  recovered(page: Page): Promise<void>;
+}
+
+/** How long a request waits before it counts as failed, with room for the screen to redraw. */
+const NO_ANSWER_WAIT_MS = 25_000;
+const REPORT_REASON = "The seller asked me to pay outside the app";
+const EDITED_NAME = "Aisha K";
+
+/** Every scalar member of a reply replaced by null, lists and objects kept in shape. */
+function nulled(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(nulled);
+  if (value !== null && typeof value === "object") {
+    return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, nulled(member)]));
+  }
+  return null;
+}
+
+const CORS = { "access-control-allow-origin": "*" };
+
+/** Answers with `body` as the server's reply would come (the app reads it cross-origin). */
+function answer(route: Route, status: number, body: string, contentType = "application/json") {
+  return route.fulfill({ status, body, contentType, headers: CORS });
+}
+
+/** The text of the reply the fault is made from: the row's sample, else the server's own. */
+async function replyText(route: Route, row: ScreenRow): Promise<string> {
+  if (row.sample !== undefined) return JSON.stringify(row.sample);
+  const response = await route.fetch();
+  return response.text();
+}
+
+/** Puts the fault in place for the row's requests; the returned step takes it away again. */
+async function applyFault(page: Page, row: ScreenRow, fault: Fault): Promise<() => Promise<void>> {
+  if (fault === "offline") {
+    await page.evaluate(async (routes) => {
+      for (const name of routes) await window.__brimlot?.nav.preload(name);
+    }, row.routes);
+    await page.context().setOffline(true);
+    return async () => {
+      await page.context().setOffline(false);
+      // The connectivity watch closes its dialog on the next probe that succeeds.
+      await expect(page.getByRole("dialog", { name: "No Internet Connection" })).toHaveCount(0, {
+        timeout: 15_000,
+      });
+    };
+  }
+  await page.route(row.requests, async (route) => {
+    // Preflights go through: the fault is the operation's own reply.
+    if (route.request().method() === "OPTIONS") return route.continue();
+    switch (fault) {
+      case "HTTP 500":
+        return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
+      case "truncated JSON": {
+        const text = await replyText(route, row);
+        return answer(route, 200, text.slice(0, Math.floor(text.length / 2)));
+      }
+      case '{"data":"x"}':
+        return answer(route, 200, '{"data":"x"}');
+      case "[]":
+        return answer(route, 200, "[]");
+      case "null members": {
+        const text = await replyText(route, row);
+        return answer(route, 200, JSON.stringify(nulled(JSON.parse(text))));
+      }
+      case "no answer":
+        // Held for good: only the app's own limit ends the wait.
+        return new Promise<void>(() => undefined);
+    }
+  });
+  return () => page.unrouteAll({ behavior: "ignoreErrors" });
+}
+
+async function toShell(page: Page): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView");
+  await topRoute(page).getByRole("button", { name: /Skip/ }).click();
+  await expectRoute(page, "/bottomBar", { ready: false });
+}
+
+/** The seeded listing of the chat fixture, which a buyer may open and report. */
+async function fixtureListing({ request, stack, data }: Context): Promise<void> {
+  const reply = await request.get(`${stack.apiUrl}/__test/chat-fixture`);
+  data.adId = ((await reply.json()) as ChatFixture).listing.id;
+}
+
+/** The id of the "Mobile Phones" category, whose attributes the filter shows. */
+async function phonesCategory({ request, stack, data }: Context): Promise<void> {
+  const api = `${stack.apiUrl}/api/client/category`;
+  const top = await request.get(`${api}/retrieveCategoryList?listingType=1`);
+  const groups = (await top.json()).data as { _id: string; name: string }[];
+  const electronics = groups.find((group) => group.name === "Electronics")!;
+  const leaves = await request.get(
+    `${api}/fetchSubcategoriesByParent?parentId=${electronics._id}&start=1&limit=50`,
+  );
+  const phones = ((await leaves.json()).data as { _id: string; name: string }[]).find(
+    (leaf) => leaf.name === "Mobile Phones",
+  )!;
+  data.categoryId = phones._id;
+}
+
+async function openListing({ page, data }: Context): Promise<void> {
+  await openRoute(page, "/productDetailScreen", { adId: data.adId ?? "" });
+  await expectRoute(page, "/productDetailScreen");
+}
+
+const reportSheet = (page: Page) => page.getByTestId("report-sheet");
+const videosTab = (page: Page) => topRoute(page).getByTestId("shell-tab-2");
+
+async function openVideosTab(page: Page): Promise<void> {
+  await topRoute(page)
+    .getByRole("navigation")
+    .getByRole("button", { name: "Videos", exact: true })
+    .click();
+}
+
+const SCREENS: ScreenRow[] = [
+  {
+    screen: "the categories screen",
+    requests: /\/api\/client\/category\/retrieveCategoryList/,
+    routes: ["/categoriesScreen"],
+    arrange: ({ page }) => toShell(page),
+    act: async ({ page }) => {
+      await openRoute(page, "/categoriesScreen");
+      await expectRoute(page, "/categoriesScreen", { ready: false });
+    },
+    failure: (page) => topRoute(page).getByTestId("load-failed"),
+    wrongAnswer: (page) => topRoute(page).getByTestId("category-rows"),
+    recovered: async (page) => {
+      await expect(
+        topRoute(page).getByTestId("category-rows").getByRole("button").first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: "the filter screen's attribute fields",
+    requests: /\/api\/client\/attributes\/fetchCategoryAttributes/,
+    routes: ["/productFilterScreen"],
+    arrange: async (context) => {
+      await toShell(context.page);
+      await phonesCategory(context);
+    },
+    act: async ({ page, data }) => {
+      await openRoute(page, "/productFilterScreen", {
+        categoryId: data.categoryId ?? "",
+        categoryTitle: "Mobile Phones",
+        subcategory: true,
+      });
+      await expectRoute(page, "/productFilterScreen", { ready: false });
+    },
+    failure: (page) => topRoute(page).getByTestId("filter-attributes").getByTestId("load-failed"),
+    wrongAnswer: (page) => topRoute(page).getByTestId("filter-attribute"),
+    recovered: async (page) => {
+      await expect(
+        topRoute(page).getByTestId("filter-attribute").filter({ hasText: "Brand" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: "identity verification on the profile hub",
+    requests: /\/api\/client\/verification\/getVerificationStatus/,
+    routes: ["/profileScreenView"],
+    arrange: ({ page }) => signInWithEmail(page, "pending@brimlot.test"),
+    act: async ({ page }) => {
+      await openRoute(page, "/profileScreenView");
+      await expectRoute(page, "/profileScreenView", { ready: false });
+    },
+    failure: (page) => topRoute(page).getByTestId("verification-unknown"),
+    // An applicant whose state is unknown is never invited to apply (again).
+    wrongAnswer: (page) => topRoute(page).getByTestId("verification-banner"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("verification-badge")).toHaveAttribute(
+        "data-state",
+        "pending",
+      );
+    },
+  },
+  {
+    screen: "the report sheet's reasons",
+    requests: /\/api\/client\/reportReason\/fetchReportReasons/,
+    routes: ["/productDetailScreen"],
+    arrange: async (context) => {
+      await signInWithEmail(context.page, "buyer@brimlot.test");
+      await fixtureListing(context);
+      await openListing(context);
+    },
+    act: async ({ page }) => {
+      await topRoute(page).getByTestId("report-card").click();
+      await expect(reportSheet(page)).toBeVisible();
+    },
+    failure: (page) => reportSheet(page).getByTestId("load-failed"),
+    recovered: async (page) => {
+      // The server's reasons, then "Other Reason".
+      await expect(reportSheet(page).getByRole("radio")).not.toHaveCount(1);
+      await expect(reportSheet(page).getByRole("radio").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "reporting a listing",
+    requests: /\/api\/client\/report\/reportAd/,
+    routes: ["/productDetailScreen"],
+    sample: { status: true, message: "Ad reported successfully" },
+    arrange: async (context) => {
+      const { page } = context;
+      await signInWithEmail(page, "buyer@brimlot.test");
+      await fixtureListing(context);
+      await openListing(context);
+      await topRoute(page).getByTestId("report-card").click();
+      const sheet = reportSheet(page);
+      await sheet.getByRole("radio", { name: "Other Reason" }).click();
+      await sheet.getByTestId("report-other-text").fill(REPORT_REASON);
+    },
+    act: async ({ page }) => {
+      await reportSheet(page).getByRole("button", { name: "Submit Report" }).click();
+    },
+    failure: (page) => reportSheet(page).getByTestId("report-error"),
+    kept: async (page) => {
+      await expect(reportSheet(page).getByTestId("report-other-text")).toHaveValue(REPORT_REASON);
+    },
+    retry: (page) => reportSheet(page).getByRole("button", { name: "Submit Report" }).click(),
+    recovered: async (page) => {
+      await expect(reportSheet(page)).toHaveCount(0);
+      await expect(page.getByText(/reported successfully/i).last()).toBeVisible();
+    },
+  },
+  {
+    screen: "a listing's detail",
+    requests: /\/api\/client\/adListing\/fetchAdDetailsById/,
+    routes: ["/productDetailScreen"],
+    arrange: async (context) => {
+      await toShell(context.page);
+      await fixtureListing(context);
+    },
+    act: async ({ page, data }) => {
+      await openRoute(page, "/productDetailScreen", { adId: data.adId ?? "" });
+      await expectRoute(page, "/productDetailScreen", { ready: false });
+    },
+    failure: (page) => topRoute(page).getByTestId("load-failed"),
+    wrongAnswer: (page) => topRoute(page).getByText("No Data Found"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("detail-body")).toBeVisible();
+    },
+  },
+  {
+    screen: "the reels tab",
+    requests: /\/api\/client\/adVideo\/getAdVideos/,
+    routes: ["/bottomBar"],
+    // The tab is seen once (its code in), then the shell starts again and asks for the feed.
+    arrange: async ({ page }) => {
+      await toShell(page);
+      await openVideosTab(page);
+      await expect(videosTab(page).getByTestId("reels-pager")).toBeVisible();
+    },
+    act: async ({ page }) => {
+      await resetToRoute(page, "/bottomBar");
+      await expectRoute(page, "/bottomBar", { ready: false });
+      await openVideosTab(page);
+    },
+    failure: (page) => videosTab(page).getByTestId("load-failed"),
+    wrongAnswer: (page) => videosTab(page).getByTestId("no-data-found"),
+    recovered: async (page) => {
+      await expect(videosTab(page).getByTestId("reels-pager")).toBeVisible();
+    },
+  },
+  {
+    screen: "saving the profile",
+    requests: /\/api\/client\/user\/updateProfileInfo/,
+    routes: ["/editProfileView", "/profileScreenView"],
+    // An upload waits 120 s for its answer: too long to wait for here.
+    skip: ["no answer"],
+    sample: { status: true, message: "Profile updated successfully." },
+    arrange: async ({ page }) => {
+      await signInWithEmail(page, "buyer@brimlot.test");
+      await openRoute(page, "/profileScreenView");
+      await expectRoute(page, "/profileScreenView");
+      await topRoute(page)
+        .getByRole("button", { name: /Edit profile|txtEditProfile/ })
+        .click();
+      await expectRoute(page, "/editProfileView");
+      await topRoute(page).locator("#edit-name").fill(EDITED_NAME);
+    },
+    act: ({ page }) =>
+      topRoute(page)
+        .getByRole("button", { name: /Update profile|txtUpdateProfile/ })
+        .click(),
+    failure: (page) => page.getByText(/Something went wrong/).last(),
+    kept: async (page) => {
+      await expectRoute(page, "/editProfileView");
+      await expect(topRoute(page).locator("#edit-name")).toHaveValue(EDITED_NAME);
+    },
+    retry: (page) =>
+      topRoute(page)
+        .getByRole("button", { name: /Update profile|txtUpdateProfile/ })
+        .click(),
+    recovered: async (page) => {
+      await expectRoute(page, "/profileScreenView");
+      await expect(topRoute(page).getByTestId("profile-name")).toHaveText(EDITED_NAME);
+    },
+  },
+  // The chat room's row (its history request) goes here.
+];
+
+test.describe("every screen against a failing server", () => {
+  for (const row of SCREENS) {
+    for (const fault of FAULTS.filter((name) => !row.skip?.includes(name))) {
+      test(`${row.screen}: ${fault}`, async ({ app, stack, request }) => {
+        test.setTimeout(fault === "no answer" ? 90_000 : 60_000);
+        const context: Context = { page: app, stack, request, data: {} };
+        await row.arrange(context);
+        const heal = await applyFault(app, row, fault);
+        await row.act(context);
+
+        const failure = row.failure(app);
+        await expect(failure).toBeVisible({
+          timeout: fault === "no answer" ? NO_ANSWER_WAIT_MS : 10_000,
+        });
+        await expect(failure).not.toHaveText("");
+        if (row.wrongAnswer) await expect(row.wrongAnswer(app)).toHaveCount(0);
+        if (row.kept) await row.kept(app);
+
+        await heal();
+        if (row.retry) await row.retry(app);
+        else await failure.getByTestId("load-failed-retry").click();
+        await row.recovered(app);
+        await expect(row.failure(app)).toHaveCount(0);
+      });
+    }
+  }
+});
+
+test.describe("a reply of null members", () => {
+  for (const status of [null, true]) {
+    test(`never replaces the held profile (status ${String(status)}): the hub and the editor keep the user's details`, async ({
+      app,
+    }) => {
+      await signInWithEmail(app, "buyer@brimlot.test");
+      let answered = 0;
+      await app.route(/\/api\/client\/user\/fetchUserProfile/, async (route) => {
+        if (route.request().method() === "OPTIONS") return route.continue();
+        const reply = nulled(await (await route.fetch()).json()) as Record<string, unknown>;
+        answered += 1;
+        return answer(route, 200, JSON.stringify({ ...reply, status }));
+      });
+      await openRoute(app, "/profileScreenView");
+      await expectRoute(app, "/profileScreenView");
+      await expect.poll(() => answered).toBeGreaterThan(0);
+      const profile = topRoute(app);
+      await expect(profile.getByTestId("profile-name")).toHaveText("Aisha Khan");
+      await profile.getByRole("button", { name: /Edit profile|txtEditProfile/ }).click();
+      await expectRoute(app, "/editProfileView");
+      const editor = topRoute(app);
+      await expect(editor.locator("#edit-name")).toHaveValue("Aisha Khan");
+      await expect(editor.locator("#edit-email")).toHaveValue("buyer@brimlot.test");
+    });
+  }
+});

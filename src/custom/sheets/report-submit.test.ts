@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakeKeyValueStore } from "../../platform/key-value/fake";
+import { DEFAULT_CONTAINER } from "../../platform/key-value/types";
+import { Database } from "../../utils/database";
+import { Utils } from "../../utils/utils";
+import { ReportReasonPager } from "./report-contract";
+import { submitReport, type ReportReply } from "./report-submit";
+
+const handle = () => ({ close: vi.fn(), closed: Promise.resolve(undefined) });
+
+function typedReport(text: string) {
+  const report = new ReportReasonPager(
+    () => {},
+    async () => ({ data: [] }),
+  );
+  report.toggleOtherSelection();
+  report.reasonController.text = text;
+  return report;
+}
+
+async function submit(report: ReportReasonPager, send: () => Promise<ReportReply | null>) {
+  const sheet = handle();
+  const loader = handle();
+  const result = await submitReport({
+    report,
+    send,
+    successText: "Ad reported successfully",
+    failureText: "Failed to report Ad",
+    logPrefix: "Report Ad Exception => ",
+    sheet: sheet as never,
+    showLoading: () => loader as never,
+  });
+  return { result, sheet, loader };
+}
+
+let toasts: string[];
+
+beforeEach(async () => {
+  Database.attach(await createFakeKeyValueStore().open(DEFAULT_CONTAINER));
+  toasts = [];
+  vi.spyOn(Utils, "showToast").mockImplementation(async (text) => {
+    toasts.push(text ?? "");
+    return true;
+  });
+});
+
+describe("submitting a report", () => {
+  it.each([
+    ["no reply", async () => null, /Something went wrong/],
+    [
+      "a refusal with the server's words",
+      async () => ({ status: false, message: "You have already reported this." }),
+      /You have already reported this\./,
+    ],
+    ["a refusal without words", async () => ({ status: false }), /Failed to report Ad/],
+    [
+      "a request that throws",
+      async () => Promise.reject(new Error("boom")),
+      /Something went wrong/,
+    ],
+  ])("%s keeps the sheet open with the reason as typed and says why", async (_, send, why) => {
+    const report = typedReport("The seller asked for payment outside the app");
+    const { result, sheet, loader } = await submit(report, send);
+    expect(result).not.toBe("sent");
+    expect(sheet.close).not.toHaveBeenCalled();
+    expect(loader.close).toHaveBeenCalledTimes(1);
+    expect(report.reasonController.text).toBe("The seller asked for payment outside the app");
+    expect(report.isOtherSelected).toBe(true);
+    expect(report.reportSubmitError).toMatch(why);
+    expect(toasts.at(-1)).toMatch(why);
+  });
+
+  it("only a success closes the sheet and clears the choice and the last failure", async () => {
+    const report = typedReport("Spam");
+    await submit(report, async () => null);
+    const { result, sheet } = await submit(report, async () => ({ status: true }));
+    expect(result).toBe("sent");
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+    expect([report.reasonController.text, report.reportSubmitError]).toEqual(["", null]);
+    expect(toasts.at(-1)).toBe("Ad reported successfully");
+  });
+});
