@@ -173,6 +173,34 @@ test.describe("the videos tab", () => {
     await expect(first.getByTestId("reel-like")).toHaveAttribute("aria-pressed", "false");
   });
 
+  test("once the tab has been visited, a tap on the home strip's 8th video opens the 8th reel", async ({
+    app,
+  }) => {
+    await skipToShell(app);
+    // The tab's pager is built and attached, showing the first reel.
+    const tab = await openVideosTab(app);
+    await expect(reel(tab, 0)).toBeVisible();
+    await topRoute(app)
+      .getByRole("navigation")
+      .getByRole("button", { name: "Home", exact: true })
+      .click();
+    const cards = topRoute(app)
+      .getByTestId("home-screen")
+      .getByTestId("home-videos")
+      .getByTestId("home-video-card");
+    await expect(cards.nth(7)).toBeVisible();
+    await cards.nth(7).click();
+    await expect(tab).toHaveAttribute("aria-hidden", "false");
+    // The 8th reel fills the pager and stays there once the scroll has settled.
+    const eighth = reel(tab, 7);
+    await expect(eighth).toBeInViewport({ ratio: 0.95 });
+    await app.waitForTimeout(600);
+    await expect(eighth).toBeInViewport({ ratio: 0.95 });
+    const on = await app.evaluate(async () => (await window.__brimlot!.reels())?.currentIndex);
+    expect(on).toBe(7);
+    await expect.poll(async () => (await playback(eighth)).paused, { timeout: 15_000 }).toBe(false);
+  });
+
   test("a guest's following feed is empty, with no sign-in prompt", async ({ app }) => {
     await skipToShell(app);
     const tab = await openVideosTab(app);

@@ -130,6 +130,181 @@ test.describe("the full-screen videos screen", () => {
   });
 });
 
+type Direction = "ltr" | "rtl";
+
+/** Switches the app's language the way a stored choice does, and waits for it to show. */
+async function useLanguage(page: Page, language: string, country: string, dir: Direction) {
+  await page.evaluate(
+    ([code, countryCode]) => {
+      localStorage.setItem("brimlot:GetStorage:language", JSON.stringify(code));
+      localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify(countryCode));
+    },
+    [language, country] as const,
+  );
+  await page.reload();
+  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+  await expect(page.locator("html")).toHaveAttribute("dir", dir);
+}
+
+const LONG_CAPTION =
+  "Every side of it in one take: the corners, the back, the buttons, the screen in daylight, " +
+  "the charger that comes with it and the box it was sold in, so you know what you get.";
+
+const OVERLAY_LANGUAGES = [
+  {
+    language: "en",
+    country: "US",
+    dir: "ltr" as const,
+    viewMore: "View more",
+    follow: "Follow",
+  },
+  {
+    language: "ar",
+    country: "SA",
+    dir: "rtl" as const,
+    viewMore: "عرض المزيد",
+    follow: "متابعة",
+  },
+];
+
+test.describe("the videos screen's overlay", () => {
+  for (const { language, country, dir, viewMore, follow } of OVERLAY_LANGUAGES) {
+    test(`draws its own listing card, uploader lines, follow chip, caption and More (${language})`, async ({
+      app,
+    }) => {
+      await signInWithEmail(app, "seller@brimlot.test");
+      await useLanguage(app, language, country, dir);
+      await expectRoute(app, "/bottomBar");
+      // Long captions, to see the caption's own "more" and open box.
+      await app.route("**/api/client/adVideo/getAdVideos**", async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        for (const video of body.data ?? []) video.caption = LONG_CAPTION;
+        await route.fulfill({ response, json: body });
+      });
+      await openRoute(app, "/videosScreen");
+      await expectRoute(app, "/videosScreen");
+      const screen = topRoute(app);
+      await expect(videoPage(screen, 0).locator("video")).toHaveCount(1);
+
+      // One video of someone the seller does not follow, and one of the seller's own.
+      const found = await app.evaluate(async () => {
+        const handle = window.__brimlot!;
+        const feed = (await handle.videosScreen())!;
+        const myId = JSON.parse(localStorage.getItem("brimlot:GetStorage:loginUserId") ?? '""');
+        const follows = handle.follows();
+        const pick = () => {
+          let other = -1;
+          let own = -1;
+          feed.mainReels.forEach((video, index) => {
+            const id = video.uploader?.id || video.seller?.id || "";
+            const price = video.adDetails?.price;
+            const isOwn = id !== "" && id === myId;
+            if (isOwn && own < 0) own = index;
+            const followed = follows.isFollowing(id, video.isFollow === true);
+            if (
+              !isOwn &&
+              id !== "" &&
+              !followed &&
+              price !== null &&
+              price !== undefined &&
+              other < 0
+            ) {
+              other = index;
+            }
+          });
+          return { other, own };
+        };
+        let at = pick();
+        for (let pages = 0; (at.own < 0 || at.other < 0) && pages < 5; pages++) {
+          await feed.onPagination(feed.mainReels.length - 1);
+          at = pick();
+        }
+        const video = feed.mainReels[at.other];
+        return {
+          ...at,
+          title: video?.adDetails?.title ?? "",
+          description: video?.adDetails?.description ?? "",
+          price: String(video?.adDetails?.price ?? ""),
+          country: video?.adDetails?.location?.country ?? "",
+        };
+      });
+      expect(found.other).toBeGreaterThanOrEqual(0);
+      expect(found.own).toBeGreaterThanOrEqual(0);
+
+      // The jump lands on the page asked for.
+      await app.evaluate(async (index) => {
+        (await window.__brimlot!.videosScreen())!.jumpToPage(index);
+      }, found.other);
+      const other = videoPage(screen, found.other);
+      await expect(other).toBeInViewport({ ratio: 0.95 });
+      const viewport = app.viewportSize()!;
+
+      // The listing card: 275 wide at the start side, title, one line of description, the
+      // price in light green after the currency symbol and a space, and "View more".
+      const card = other.getByTestId("video-screen-card");
+      await expect(card).toBeVisible();
+      const box = (await card.boundingBox())!;
+      expect(Math.round(box.width)).toBe(275);
+      if (dir === "ltr") expect(box.x).toBeLessThan(viewport.width / 4);
+      else expect(box.x + box.width).toBeGreaterThan((viewport.width * 3) / 4);
+      const title = other.getByTestId("video-screen-card-title");
+      expect((await title.textContent())?.toLowerCase()).toBe(found.title.toLowerCase());
+      const description = other.getByTestId("video-screen-card-description");
+      await expect(description).toHaveText(found.description.replace(/\s+/g, " ").trim());
+      const lineHeight = await description.evaluate(
+        (element) => element.getBoundingClientRect().height,
+      );
+      expect(lineHeight).toBeLessThan(22);
+      const price = other.getByTestId("video-screen-card-price");
+      await expect(price).toHaveText(new RegExp(`^\\S+ ${found.price.replace(".", "\\.")}$`));
+      await expect(price).toHaveCSS("color", "rgb(58, 255, 110)");
+      await expect(price).toHaveCSS("font-weight", "700");
+      await expect(other.getByTestId("video-screen-card-more")).toHaveText(viewMore);
+
+      // The uploader: the pin and the listing's country under the name; Follow with its icon.
+      const place = other.getByTestId("video-screen-location");
+      await expect(place.locator("svg")).toHaveCount(1);
+      await expect(place).toHaveText(found.country);
+      const nameBox = (await other.getByTestId("video-screen-uploader").boundingBox())!;
+      const placeBox = (await place.boundingBox())!;
+      expect(placeBox.y).toBeGreaterThanOrEqual(nameBox.y + nameBox.height - 2);
+      const chip = other.getByTestId("video-screen-follow");
+      await expect(chip).toHaveText(follow);
+      await expect(chip.getByTestId("video-screen-follow-icon")).toBeVisible();
+      await expect(chip).toHaveCSS("background-color", "rgb(80, 138, 255)");
+      const chipBox = (await chip.boundingBox())!;
+      expect(
+        Math.abs(chipBox.y + chipBox.height / 2 - (nameBox.y + nameBox.height / 2)),
+      ).toBeLessThan(6);
+
+      // The caption: weight 500, a white underlined "more", an open box of 22 % at most.
+      const caption = other.getByTestId("caption");
+      await expect(caption.locator(".expandable-text__closed")).toHaveCSS("font-weight", "500");
+      const more = caption.getByTestId("caption-more");
+      await expect(more).toHaveText(viewMore);
+      await expect(more).toHaveCSS("color", "rgb(255, 255, 255)");
+      await more.click();
+      const open = caption.getByTestId("caption-open");
+      await expect(open).toBeVisible();
+      await expect(open).toHaveCSS("max-height", `${viewport.height * 0.22}px`);
+      await expect(other).toHaveAttribute("data-index", String(found.other));
+
+      // The seller's own video: no follow chip, and "More" is there.
+      await app.evaluate(async (index) => {
+        (await window.__brimlot!.videosScreen())!.jumpToPage(index);
+      }, found.own);
+      const own = videoPage(screen, found.own);
+      await expect(own).toBeInViewport({ ratio: 0.95 });
+      await expect(own.getByTestId("video-screen-card")).toBeVisible();
+      await expect(own.getByTestId("video-screen-follow")).toHaveCount(0);
+      await expect(own.getByTestId("reel-report")).toBeVisible();
+      await own.getByTestId("reel-report").click();
+      await expect(app.getByRole("dialog")).toBeVisible();
+    });
+  }
+});
+
 /** Picks the seed clip on the upload screen and waits for its thumbnail. */
 async function pickClip(page: Page) {
   await pickVideoToUpload(page, {

@@ -303,7 +303,7 @@ export function PreviewReelsView({ index, currentIndex }: PreviewReelsViewProps)
 }
 
 /** The signed-in user uploaded the video (no report button then). */
-export function isOwnVideoUpload(video: MyVideo): boolean {
+function isOwnVideoUpload(video: MyVideo): boolean {
   const myId = Database.getUserProfileResponseModel?.user?.id ?? null;
   return myId === (video.uploader?.id ?? null);
 }
@@ -365,7 +365,7 @@ function Actions({
 }
 
 /** A video's listing card, its uploader and its caption, at the bottom left. */
-export function VideoInfo({
+function VideoInfo({
   controller,
   video,
   onOpenListing,
@@ -483,7 +483,7 @@ export function openUploaderProfile(
   void nav.toNamed(AppRoutes.sellerDetailScreenView, { userId }).then(restoreAfterRoute);
 }
 
-export function UploaderRow({
+function UploaderRow({
   controller,
   video,
   onOpen,

@@ -46,12 +46,21 @@ export function VideoPager({
     return () => observer.disconnect();
   }, []);
 
+  // A jump makes the page current first and scrolls once it and its neighbours are built
+  // (the layout effect below): scrolling ahead of them would snap to a page still there, and
+  // the browser would settle on the built page nearest the target, one short of it.
+  // (The controller's index may already name the target while the pages built are another's.)
+  const built = useRef(current);
+  built.current = current;
   const jumpTo = useCallback(
     (index: number) => {
       const element = scroller.current;
       if (!element || element.clientHeight === 0) return;
-      element.scrollTo({ top: index * element.clientHeight });
-      if (index !== controller.currentIndex) controller.onChangePage(index);
+      if (index !== controller.currentIndex || index !== built.current) {
+        controller.onChangePage(index);
+      } else {
+        element.scrollTo({ top: index * element.clientHeight });
+      }
     },
     [controller],
   );
@@ -61,13 +70,14 @@ export function VideoPager({
     return () => controller.attachPager(null);
   }, [controller, jumpTo]);
 
-  // Keep the scroll position on the current page when the size changes or the list is new.
+  // Keep the scroll position on the current page when the size changes, the list is new or
+  // the page on screen changed (a jump), once that page is built.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element || height === 0) return;
     const top = controller.currentIndex * height;
     if (Math.abs(element.scrollTop - top) > 1) element.scrollTop = top;
-  }, [controller, height, count]);
+  }, [controller, height, count, current]);
 
   const settle = () => {
     const element = scroller.current;

@@ -13,14 +13,13 @@ import {
   PlayIcon,
   ReportAction,
   ShareAction,
-  VideoInfo,
-  isOwnVideoUpload,
   openUploaderProfile,
   openVideoListing,
   reportVideo,
   shareVideo,
   useReelPlayback,
 } from "./preview-reels-view";
+import { VideoScreenInfo } from "./video-screen-info";
 
 const DOUBLE_TAP_MS = 300;
 
@@ -172,7 +171,7 @@ export function VideoScreenWidget({ index, currentIndex }: VideoScreenWidgetProp
         </span>
       ) : null}
       <div className="reel-page__overlay">
-        <VideoInfo
+        <VideoScreenInfo
           controller={controller}
           video={video}
           onOpenListing={openProduct}
@@ -205,7 +204,8 @@ export function VideoScreenWidget({ index, currentIndex }: VideoScreenWidgetProp
               <FullScreenIcon />
             </span>
           </button>
-          {!isOwnVideoUpload(video) ? <ReportAction onReport={onReport} /> : null}
+          {/* "More" is there on the user's own videos too. */}
+          <ReportAction onReport={onReport} />
         </div>
       </div>
     </div>

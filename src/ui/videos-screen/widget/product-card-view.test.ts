@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { MyVideo } from "../../../api/videos/my-videos-response-model";
+import { Utils } from "../../../utils/utils";
+import { productCardFields } from "./product-card-view";
+
+describe("the videos screen's listing card", () => {
+  const symbol = Utils.currencySymbol;
+  it.each([
+    ["a whole price", { price: 1500 }, `${symbol} 1500`],
+    ["a price with a fraction, unrounded", { price: 1500.5 }, `${symbol} 1500.5`],
+    ["no price: the symbol and a space", {}, `${symbol} `],
+  ])("writes %s as a plain number after the symbol", (_, ad, price) => {
+    const video = MyVideo.fromJson({ adDetails: { title: "blue bike", ...ad } });
+    expect(productCardFields(video).price).toBe(price);
+  });
+
+  it("shows empty texts for a video without its listing", () => {
+    expect(productCardFields(MyVideo.fromJson({}))).toEqual({
+      image: "",
+      title: "",
+      description: "",
+      price: `${symbol} `,
+    });
+  });
+
+  it("capitalises the title and keeps the description as given", () => {
+    const video = MyVideo.fromJson({
+      adDetails: { title: "blue bike", description: "Ridden twice.\nKept inside." },
+    });
+    const fields = productCardFields(video);
+    expect(fields.title).toBe("Blue Bike");
+    expect(fields.description).toBe("Ridden twice.\nKept inside.");
+  });
+});
