@@ -247,8 +247,12 @@ export async function pickVideoToUpload(
 }
 
 /** An identity token of a seed account, from the Auth emulator the stack runs. */
-export async function seedIdToken(request: APIRequestContext, role: SeedRole): Promise<string> {
-  const emulator = process.env.BRIMLOT_AUTH_EMULATOR ?? "";
+export async function seedIdToken(
+  request: APIRequestContext,
+  stack: Stack,
+  role: SeedRole,
+): Promise<string> {
+  const emulator = stack.authEmulatorHost;
   const reply = await request.post(
     `http://${emulator}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any-key`,
     { data: { email: seedAccount(role).email, password: seedPassword(), returnSecureToken: true } },
@@ -267,7 +271,7 @@ export async function sellersListing<T>(
   adId: string,
   seller: SeedRole = "seller",
 ): Promise<T> {
-  const token = await seedIdToken(request, seller);
+  const token = await seedIdToken(request, stack, seller);
   const reply = await request.get(`${stack.apiUrl}/api/client/adListing/fetchAdDetailsById`, {
     params: { adId },
     headers: { authorization: `Bearer ${token}` },
