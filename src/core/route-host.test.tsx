@@ -145,16 +145,23 @@ describe("RouteHost", () => {
     expect(screen.getByText("home page")).toBeTruthy();
   });
 
-  it("shows toasts until their own time runs out", () => {
+  it("shows one toast at a time, a new one replacing it, each until its own time runs out", () => {
     vi.useFakeTimers();
     const { toasts } = setup();
+    const texts = () => screen.queryAllByTestId("toast").map((t) => t.textContent);
+    let first: { close(): void } | undefined;
     act(() => {
-      toasts.show("first", { long: false });
-      toasts.show("second");
+      first = toasts.show("first", { long: false });
     });
-    expect(screen.getAllByTestId("toast").map((t) => t.textContent)).toEqual(["first", "second"]);
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => void toasts.show("second"));
+    expect(texts()).toEqual(["second"]);
+    // The replaced toast's timer and handle no longer reach the one on screen.
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => first?.close());
+    expect(texts()).toEqual(["second"]);
     act(() => vi.advanceTimersByTime(2100));
-    expect(screen.getAllByTestId("toast").map((t) => t.textContent)).toEqual(["second"]);
+    expect(texts()).toEqual([]);
   });
 });
 
