@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useState, useSyncExternalStore } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { Controller } from "./controller";
 import type { PageEntry, RouteArgs } from "./navigator";
 import { registry, type Token } from "./registry";
@@ -44,4 +53,21 @@ export function usePage(): PageEntry | undefined {
 /** The argument map of the enclosing page route. */
 export function useRouteArgs(): RouteArgs {
   return useContext(PageContext)?.args ?? {};
+}
+
+/**
+ * Runs `callback` when the page this view belongs to leaves the stack (popped, replaced or
+ * cleared), while the view is mounted: the navigator tells it in the step that closes the
+ * route's controllers, so the page need not draw again. Nothing happens outside a page.
+ */
+export function useOnPageLeft(callback: () => void): void {
+  const page = usePage();
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => {
+    if (!page) return;
+    return page.lifetime.onLeft(() => latest.current());
+  }, [page]);
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useRouteArgs } from "./hooks";
+import { useOnPageLeft, useRouteArgs } from "./hooks";
 import { Navigator, type AnyRoutes } from "./navigator";
 import { Registry } from "./registry";
 import { RouteHost, TRANSITION_MS } from "./route-host";
@@ -162,6 +162,40 @@ describe("RouteHost", () => {
     expect(texts()).toEqual(["second"]);
     act(() => vi.advanceTimersByTime(2100));
     expect(texts()).toEqual([]);
+  });
+});
+
+describe("page lifetimes", () => {
+  function Leaving({ heard, draws }: { heard: string[]; draws: { count: number } }) {
+    draws.count++;
+    useOnPageLeft(() => heard.push("left"));
+    return <p>leaving page</p>;
+  }
+
+  it.each([
+    // The first back closes the dialog over the page, the second pops the page.
+    ["popped", (nav: Navigator<AnyRoutes>) => nav.back() && nav.back()],
+    ["replaced", (nav: Navigator<AnyRoutes>) => void nav.offNamed("/home")],
+    ["cleared", (nav: Navigator<AnyRoutes>) => void nav.offAllNamed("/home")],
+  ])("tells a mounted page once that it was %s, without drawing it again", (_, leave) => {
+    const heard: string[] = [];
+    const draws = { count: 0 };
+    const { nav } = setup();
+    nav.setRoutes([
+      { name: "/home", load: () => ({ page: () => <p>home page</p> }) },
+      { name: "/leaving", load: () => ({ page: () => <Leaving heard={heard} draws={draws} /> }) },
+    ]);
+    act(() => void nav.toNamed("/home"));
+    act(() => void nav.toNamed("/leaving"));
+    const drawn = draws.count;
+    act(() => void nav.openOverlay("dialog", () => <p>over it</p>));
+    expect(heard).toEqual([]);
+    act(() => leave(nav));
+    expect(heard).toEqual(["left"]);
+    expect(draws.count).toBe(drawn);
+    act(() => void nav.toNamed("/leaving"));
+    act(() => void nav.back());
+    expect(heard).toEqual(["left", "left"]);
   });
 });
 

@@ -1,15 +1,14 @@
 import { useState } from "react";
 import { usePage } from "../../core/hooks";
-import { nav } from "../../core/navigator";
 import { registry, type Token } from "../../core/registry";
 
 /**
- * Whether the page this view belongs to has left the stack: it is then only drawn while it
- * fades out, and what its route registered is gone.
+ * Whether the page this view belongs to had left the stack when the view drew: it is then only
+ * drawn while it fades out, and what its route registered is gone. A view that must act when
+ * its page leaves uses `useOnPageLeft` (core/hooks), which needs no drawing.
  */
 export function usePageLeft(): boolean {
-  const page = usePage();
-  return page !== undefined && !nav.entries.includes(page);
+  return usePage()?.lifetime.left ?? false;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useUpdate, usePage } from "../../../core/hooks";
+import { useOnPageLeft, useUpdate, usePage } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import type { AllCategory } from "../../../api/categories/category-api-model";
@@ -11,7 +11,7 @@ import { SheetDragHandle } from "../../../custom/dialogs/frame/sheet-drag-handle
 import { SheetHeader } from "../../../custom/dialogs/frame/sheet-header";
 import { SheetRadioTile } from "../../../custom/dialogs/frame/sheet-radio-tile";
 import { SearchClearIcon } from "../../../custom/fields/search-clear-icon";
-import { usePageLeft, useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { DisableWhen } from "../../../custom/layout/disable-when";
 import { CategoryListCard } from "../../../custom/listing/category-list-card";
 import { ConditionTag } from "../../../custom/listing/condition-tag";
@@ -486,12 +486,10 @@ export function HomeScreenProductScreenView() {
   useTr();
   const controller = useScreenController(HomeSearchProductController);
   const page = usePage();
-  const left = usePageLeft();
-  useEffect(() => {
-    if (!left) return;
+  useOnPageLeft(() => {
     registry.tryFind(SelectionBus)?.clearSelection();
     log.info("Search results screen popped: Clearing filters");
-  }, [left]);
+  });
   useEffect(() => {
     if (!page || !controller) return;
     page.backInterceptor = () => {
