@@ -43,9 +43,19 @@ function PaginationBar({ room }: { room: ChatDetailController }) {
 
 /** The chat room: header, listing card, messages and the input bar. */
 export function ChatDetailScreenView() {
-  useTr();
   const room = useFind(ChatDetailController);
   const partner = useFind(ChatPartnerController);
+  return room && partner ? <ChatDetailScreenViewDrawn room={room} partner={partner} /> : null;
+}
+
+function ChatDetailScreenViewDrawn({
+  room,
+  partner,
+}: {
+  room: ChatDetailController;
+  partner: ChatPartnerController;
+}) {
+  useTr();
   partner.room = room;
   useUpdate(room, "idGetOldChat");
   useUpdate(room);

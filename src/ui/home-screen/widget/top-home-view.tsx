@@ -1,7 +1,6 @@
 import { useState } from "react";
-import { useRx, useUpdate } from "../../../core/hooks";
+import { useFindOrRegister, useRx, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
 import { LoginRequiredSheet } from "../../../custom/dialogs/confirm/login-required-sheet";
 import { trOr } from "../../../localization/tr-or";
@@ -17,12 +16,9 @@ import { HomeBell } from "../../../services/home-bell";
 import { BellIcon, DownIcon, GridIcon, HomeCameraIcon, PinIcon, SearchIcon } from "./home-icons";
 import { homeLocationText, mapLocationStateOf } from "./home-location-text";
 
-function useMapController(): MapController {
-  const [map] = useState(() => {
-    if (!registry.isRegistered(MapController)) registry.put(MapController, new MapController());
-    return registry.find(MapController);
-  });
-  return map;
+/** The map service (normally made at start-up; made after this draw when it is not). */
+function useMapController(): MapController | undefined {
+  return useFindOrRegister(MapController, () => new MapController());
 }
 
 /** The location text of the header, redrawn with the map service and the stored filter. */

@@ -17,8 +17,12 @@ import "./upload-video-screen.css";
  * blank, then the upload (the video picked on the upload screen).
  */
 export function UploadVideoDetailScreen() {
-  const tr = useTr();
   const controller = useFind(UploadVideoScreenController);
+  return controller ? <UploadVideoDetailScreenDrawn controller={controller} /> : null;
+}
+
+function UploadVideoDetailScreenDrawn({ controller }: { controller: UploadVideoScreenController }) {
+  const tr = useTr();
   useUpdate(controller);
   const form = useMemo(() => new FormController(), []);
   useEffect(() => {

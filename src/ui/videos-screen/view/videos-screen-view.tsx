@@ -20,8 +20,12 @@ import "../widget/reels.css";
  * the listing, the uploader and the actions over each. Back goes to the shell's home tab.
  */
 export function VideosScreenView() {
-  useTr();
   const controller = useFind(VideosScreenController);
+  return controller ? <VideosScreenViewDrawn controller={controller} /> : null;
+}
+
+function VideosScreenViewDrawn({ controller }: { controller: VideosScreenController }) {
+  useTr();
   const page = usePage();
 
   useEffect(() => {
