@@ -22,7 +22,55 @@ export interface Stack {
   apiKey: string;
 }
 
-export const test = base.extend<{ stack: Stack; app: Page }>({
+/**
+ * The browser's own notices, which are not faults of the app: each test fails on any other
+ * console error, React warning or uncaught page error, in every context it opens.
+ */
+export const BROWSER_NOTICES: readonly { name: string; pattern: RegExp }[] = [
+  // A refused or failed request: the app's answer to it is what the tests check.
+  { name: "failed resource", pattern: /^Failed to load resource: / },
+  // TEMPORARY, to be removed by the chat's mend: the virtual list's notices in the chat room.
+  {
+    name: "chat list smooth scroll (temporary)",
+    pattern: /`smooth` scroll behavior is not fully supported with dynamic size/,
+  },
+  { name: "chat list scroll to index (temporary)", pattern: /Failed to scroll to index \d+/ },
+  // TEMPORARY, to be removed by the chat's mend: the refused picture in the chat room.
+  { name: "chat refused picture (temporary)", pattern: /net::ERR_FILE_NOT_FOUND/ },
+];
+
+/** React's own warnings that go to console.warn (most go to console.error). */
+const REACT_WARNING = /react\.dev|reactjs\.org|\bReact\b/;
+
+let problems: string[] | undefined;
+
+/** Fails the running test on what a context's pages report (see `BROWSER_NOTICES`). */
+export function guardConsole(context: BrowserContext): void {
+  const report = (line: string) => {
+    if (BROWSER_NOTICES.some((notice) => notice.pattern.test(line))) return;
+    problems?.push(line);
+  };
+  context.on("console", (message) => {
+    const type = message.type();
+    const text = message.text();
+    if (type === "error") report(`console error: ${text}`);
+    else if (type === "warning" && REACT_WARNING.test(text)) report(`React warning: ${text}`);
+  });
+  context.on("weberror", (error) => report(`page error: ${String(error.error())}`));
+}
+
+export const test = base.extend<{ stack: Stack; app: Page; consoleGuard: void }>({
+  consoleGuard: [
+    async ({ context }, use) => {
+      const found: string[] = [];
+      problems = found;
+      guardConsole(context);
+      await use();
+      problems = undefined;
+      expect(found, "console errors and React warnings").toEqual([]);
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern
   stack: async ({}, use) => {
     await use({
@@ -148,6 +196,7 @@ export async function openSignedInSide(
     hasTouch: true,
     ...(options.permissions ? { permissions: options.permissions } : {}),
   });
+  guardConsole(context);
   const page = await context.newPage();
   await page.goto(stack.appUrl);
   await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
