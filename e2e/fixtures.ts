@@ -46,17 +46,17 @@ let problems: string[] | undefined;
 
 /** Fails the running test on what a context's pages report (see `BROWSER_NOTICES`). */
 export function guardConsole(context: BrowserContext): void {
-  const report = (line: string) => {
-    if (BROWSER_NOTICES.some((notice) => notice.pattern.test(line))) return;
-    problems?.push(line);
+  const report = (kind: string, text: string) => {
+    if (BROWSER_NOTICES.some((notice) => notice.pattern.test(text))) return;
+    problems?.push(`${kind}: ${text}`);
   };
   context.on("console", (message) => {
     const type = message.type();
     const text = message.text();
-    if (type === "error") report(`console error: ${text}`);
-    else if (type === "warning" && REACT_WARNING.test(text)) report(`React warning: ${text}`);
+    if (type === "error") report("console error", text);
+    else if (type === "warning" && REACT_WARNING.test(text)) report("React warning", text);
   });
-  context.on("weberror", (error) => report(`page error: ${String(error.error())}`));
+  context.on("weberror", (error) => report("page error", String(error.error())));
 }
 
 export const test = base.extend<{ stack: Stack; app: Page; consoleGuard: void }>({

@@ -165,6 +165,25 @@ describe("RouteHost", () => {
   });
 });
 
+describe("stack order", () => {
+  it("draws pages and overlays in their stack order: a page pushed over a sheet covers it", () => {
+    const { nav } = setup();
+    act(() => void nav.toNamed("/home"));
+    act(() => void nav.openOverlay("sheet", () => <p>the sheet</p>));
+    act(() => void nav.toNamed("/echo"));
+    const layers = [...document.querySelectorAll<HTMLElement>(".route-host > *")].filter(
+      (el) => !el.classList.contains("toast-layer"),
+    );
+    const order = layers.map((el) => Number(el.style.zIndex));
+    expect(order).toEqual([0, 1, 2]);
+    const sheet = document.querySelector<HTMLElement>(".route-overlay")!;
+    expect(sheet.className).toContain("route-covered");
+    expect(sheet.getAttribute("aria-hidden")).toBe("true");
+    act(() => void nav.back());
+    expect(sheet.className).toContain("route-top");
+  });
+});
+
 describe("page lifetimes", () => {
   function Leaving({ heard, draws }: { heard: string[]; draws: { count: number } }) {
     draws.count++;
