@@ -60,15 +60,33 @@ const GEOLOCATION_OPERATIONS = {
   openLocationSettings: true,
 } as const;
 
-/** The no-network dialog of the UI kit, loaded when first needed. */
+/**
+ * The no-network dialog of the UI kit. Its code is fetched when the watch starts, after the
+ * first frame, since it cannot be fetched once the network is down; a fetch that failed is
+ * tried again when the dialog is wanted.
+ */
 function noNetworkPresenter(): NoNetworkPresenter {
   type Dialog = (typeof import("../custom/dialogs/confirm/no-network-dialog"))["NoNetworkDialog"];
   let dialog: Dialog | undefined;
   let wanted = false;
+  let loading: Promise<Dialog> | undefined;
+  const load = (): Promise<Dialog> => {
+    loading ??= import("../custom/dialogs/confirm/no-network-dialog").then(
+      (module) => module.NoNetworkDialog,
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
   return {
+    prepare() {
+      load().catch(() => undefined);
+    },
     async show(retry) {
       wanted = true;
-      const loaded = (await import("../custom/dialogs/confirm/no-network-dialog")).NoNetworkDialog;
+      const loaded = await load();
       dialog = loaded;
       // Closed again while the dialog's code was loading: nothing to show.
       if (!wanted) return;

@@ -18,6 +18,11 @@ import { appPorts } from "../platform/ports";
 export interface NoNetworkPresenter {
   show(retry: () => Promise<boolean>): void | Promise<void>;
   close(): void;
+  /**
+   * Gets ready to show while the network is still up (the dialog's code, say): the watch asks
+   * when it starts, as nothing can be fetched once the network is down.
+   */
+  prepare?(): void;
 }
 
 export interface NetworkServiceOptions {
@@ -105,6 +110,7 @@ export class NetworkService extends Controller {
   startMonitoring(): void {
     if (this.isMonitoring || this.isClosed) return;
     this.isMonitoring = true;
+    this.presenter.prepare?.();
     this.stopLifecycle = this.lifecycle?.subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );
