@@ -10,7 +10,7 @@ import {
   ImageSourceBottomSheet,
 } from "../../../custom/sheets/image-source-bottom-sheet";
 import { useTr } from "../../../localization/use-tr";
-import { createWebCamera } from "../../../platform/camera/web";
+import { deviceCamera } from "../../../services/device-camera";
 import { ChatDetailController } from "../controller/chat-detail-controller";
 import { ChatPartnerController } from "../controller/chat-partner-controller";
 import { CustomChatAppBar, ChatSelectionBar } from "../widget/chat-header";
@@ -70,7 +70,7 @@ function ChatDetailScreenViewDrawn({
 
   const onReachEnd = useCallback(() => void room.onPagination(), [room]);
   const attach = () => {
-    const camera = createWebCamera();
+    const camera = deviceCamera();
     const send = (picked: PickedImage) => {
       const url = rememberPickedFile(picked.file);
       void room.sendImageMessage({ file: picked.file, name: picked.name }, url);

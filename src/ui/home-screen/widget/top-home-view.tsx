@@ -6,7 +6,7 @@ import { LoginRequiredSheet } from "../../../custom/dialogs/confirm/login-requir
 import { trOr } from "../../../localization/tr-or";
 import { ImageSearchPickerBottomSheet } from "../../../custom/sheets/image-source-bottom-sheet";
 import { useTr } from "../../../localization/use-tr";
-import { createWebCamera } from "../../../platform/camera/web";
+import { deviceCamera } from "../../../services/device-camera";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { LocationFilter } from "../../../utils/location-filter";
@@ -166,7 +166,7 @@ function ListingTypeTabs({ controller }: { controller: HomeScreenController }) {
 export function TopHomeView({ controller }: { controller: HomeScreenController }) {
   useTr();
   const signedIn = useSignedIn();
-  const [camera] = useState(createWebCamera);
+  const [camera] = useState(deviceCamera);
   return (
     <header className="top-home-view">
       <div className="top-home-view__row">

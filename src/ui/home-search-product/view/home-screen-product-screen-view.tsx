@@ -38,7 +38,7 @@ import { VirtualList } from "../../../custom/lists/virtual-list";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { log } from "../../../logging/log";
-import { createWebCamera } from "../../../platform/camera/web";
+import { deviceCamera } from "../../../services/device-camera";
 import { AppRoutes } from "../../../routes/app-routes";
 import { SelectionBus } from "../../../services/selection-bus";
 import { Database } from "../../../utils/database";
@@ -73,7 +73,7 @@ function openAd(c: C, id: string | null, sellerId: string | null | undefined, ow
 
 function SearchHeader({ controller }: { controller: C }) {
   useUpdate(controller);
-  const [camera] = useState(createWebCamera);
+  const [camera] = useState(deviceCamera);
   const grid = controller.viewType === "grid";
   const chips = filtersWithSort(
     controller.filterChips,

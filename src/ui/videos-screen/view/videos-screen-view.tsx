@@ -4,7 +4,7 @@ import { useTr } from "../../../localization/use-tr";
 import { useFind, usePage, useUpdate } from "../../../core/hooks";
 import { PauseWhenCovered } from "../../../custom/routing/route-aware";
 import { NoDataFound } from "../../../custom/states/no-data-found";
-import { createVisibilityLifecycle } from "../../../platform/connectivity/web";
+import { devicePorts } from "../../../platform/device-ports";
 import {
   ID_ALL_ADS,
   ID_ON_GET_VIDEOS,
@@ -41,8 +41,7 @@ function VideosScreenViewDrawn({ controller }: { controller: VideosScreenControl
 
   // Leaving the foreground pauses through the controller, so the play indicator shows it.
   useEffect(() => {
-    if (typeof document === "undefined") return;
-    return createVisibilityLifecycle(document).subscribe((state) => {
+    return devicePorts().lifecycle.subscribe((state) => {
       if (state !== "resumed") controller.onAppHidden();
     });
   }, [controller]);
