@@ -29,6 +29,8 @@ export interface Stack {
 export const BROWSER_NOTICES: readonly { name: string; pattern: RegExp }[] = [
   // A refused or failed request: the app's answer to it is what the tests check.
   { name: "failed resource", pattern: /^Failed to load resource: / },
+  // A refused or cut socket connection: the app's own retry is what the tests check.
+  { name: "failed socket connection", pattern: /^WebSocket connection to '[^']*' failed: / },
   // TEMPORARY, to be removed by the chat's mend: the virtual list's notices in the chat room.
   {
     name: "chat list smooth scroll (temporary)",
