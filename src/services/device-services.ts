@@ -4,12 +4,9 @@ import { nav } from "../core/navigator";
 import { APP_LINK_SCHEME, DeepLinkServices } from "../deep-link/deep-link-services";
 import { SharePorts, type ShareLoader } from "../deep-link/share-ports";
 import { webAudioPlayers } from "../platform/audio-player/web";
-import {
-  capacitorMicrophone,
-  createCapacitorAudioRecorder,
-} from "../platform/audio-recorder/capacitor";
+import type { AudioRecorder } from "../platform/audio-recorder/types";
 import { createWebAudioRecorder } from "../platform/audio-recorder/web";
-import { createCapacitorCamera } from "../platform/camera/capacitor";
+import type { CameraService } from "../platform/camera/types";
 import { createWebCamera } from "../platform/camera/web";
 import { createWebClipboard } from "../platform/clipboard/web";
 import type { AppLifecycle } from "../platform/connectivity/types";
@@ -248,21 +245,42 @@ function exitApp(native: boolean, win: Window): () => Promise<void> {
   };
 }
 
+/** The Android shell's camera and gallery, loaded with their first use (never in a browser). */
+function capacitorCamera(): CameraService {
+  return deferredPort<CameraService>(
+    async () => (await import("../platform/camera/capacitor")).createCapacitorCamera(),
+    { pickImage: true, pickImages: true, restoredCapture: true },
+  );
+}
+
+/** The Android shell's recorder (AAC-LC in MP4), loaded with the first recording. */
+function capacitorRecorder(): AudioRecorder {
+  return deferredPort<AudioRecorder>(
+    async () =>
+      (await import("../platform/audio-recorder/capacitor")).createCapacitorAudioRecorder(),
+    { start: true, stop: true, cancel: true, dispose: true },
+  );
+}
+
+const capacitorMicrophone = {
+  granted: async () =>
+    (await import("../platform/audio-recorder/capacitor")).capacitorMicrophone.granted(),
+  request: async () =>
+    (await import("../platform/audio-recorder/capacitor")).capacitorMicrophone.request(),
+};
+
 /** The device adapters the screens and the kit reach through `devicePorts()`. */
 function pickDevicePorts(native: boolean, win: Window, lifecycle: AppLifecycle): DevicePorts {
   return {
     native,
-    camera: native ? createCapacitorCamera() : createWebCamera(),
+    camera: native ? capacitorCamera() : createWebCamera(),
     files: createWebFilePicker(win.document),
     videoPicker: webVideoPicker,
     videoThumbnailer: webVideoThumbnailer,
     // In the Android shell the platform's own recorder (AAC-LC in MP4); else the browser's.
-    audioRecorder: () => (native ? createCapacitorAudioRecorder() : createWebAudioRecorder()),
+    audioRecorder: () => (native ? capacitorRecorder() : createWebAudioRecorder()),
     microphone: native
-      ? {
-          granted: () => capacitorMicrophone.granted(),
-          request: () => capacitorMicrophone.request(),
-        }
+      ? capacitorMicrophone
       : {
           granted: () => PermissionHandler.isMicrophoneGranted(),
           request: () => PermissionHandler.requestMicrophone(),
