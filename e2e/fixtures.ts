@@ -45,11 +45,23 @@ export const BROWSER_NOTICES: readonly { name: string; pattern: RegExp }[] = [
 const REACT_WARNING = /react\.dev|reactjs\.org|\bReact\b/;
 
 let problems: string[] | undefined;
+let provoked: { pattern: RegExp; seen: boolean }[] = [];
+
+/**
+ * Errors the running test causes on purpose (a throw it plants, say): each must show at least
+ * once, and they fail nothing.
+ */
+export function expectProvokedErrors(...patterns: RegExp[]): void {
+  provoked.push(...patterns.map((pattern) => ({ pattern, seen: false })));
+}
 
 /** Fails the running test on what a context's pages report (see `BROWSER_NOTICES`). */
 export function guardConsole(context: BrowserContext): void {
   const report = (kind: string, text: string) => {
     if (BROWSER_NOTICES.some((notice) => notice.pattern.test(text))) return;
+    const expected = provoked.filter((p) => p.pattern.test(text));
+    for (const p of expected) p.seen = true;
+    if (expected.length > 0) return;
     problems?.push(`${kind}: ${text}`);
   };
   context.on("console", (message) => {
@@ -66,10 +78,14 @@ export const test = base.extend<{ stack: Stack; app: Page; consoleGuard: void }>
     async ({ context }, use) => {
       const found: string[] = [];
       problems = found;
+      provoked = [];
       guardConsole(context);
       await use();
       problems = undefined;
+      const missing = provoked.filter((p) => !p.seen).map((p) => String(p.pattern));
+      provoked = [];
       expect(found, "console errors and React warnings").toEqual([]);
+      expect(missing, "errors the test provoked").toEqual([]);
     },
     { auto: true },
   ],
