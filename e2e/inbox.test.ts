@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import {
   expect,
   openBuyerAndSeller,
+  openChatRoom,
   openRoute,
   test,
   topRoute,
@@ -95,6 +96,65 @@ test.describe("inbox, buyer and seller", () => {
     await seller.page.evaluate(() => window.__brimlot?.nav.back());
     await expect(topRoute(seller.page)).toHaveAttribute("data-route", "/messageScreen");
     await expect(row.getByTestId("inbox-unread")).toHaveCount(0);
+  });
+
+  test("the shell's inbox dot follows a message that arrives while another tab is open", async () => {
+    const shell = topRoute(seller.page);
+    const inboxTab = shell.getByTestId("nav-bar-item").nth(3);
+    const dot = inboxTab.getByTestId("unread-dot");
+    // The inbox is opened once (which makes its controller), and everything read is left.
+    await inboxTab.click();
+    const inbox = shell.getByTestId("inbox");
+    await expect(inbox).toBeVisible();
+    for (const unread of await inbox.getByTestId("inbox-unread").all()) {
+      await unread
+        .locator("xpath=ancestor::*[@data-testid='inbox-row']")
+        .getByRole("button")
+        .first()
+        .click();
+      await expect(topRoute(seller.page)).toHaveAttribute("data-route", "/chatDetailScreenView");
+      await seller.page.evaluate(() => window.__brimlot?.nav.back());
+    }
+    await shell.getByTestId("nav-bar-item").nth(0).click();
+    await expect(dot).toHaveCount(0);
+
+    await openChatRoom(buyer.page, fixture.seller, fixture.listing);
+    await topRoute(buyer.page).getByTestId("chat-input").fill("Still for sale?");
+    await topRoute(buyer.page).getByTestId("chat-send").click();
+    await expect(dot).toBeVisible();
+  });
+
+  test("after its connection was cut, the seller's inbox shows the message that came meanwhile", async ({
+    request,
+    stack,
+  }) => {
+    const inbox = await openInbox(seller.page);
+    const row = inbox.getByTestId("inbox-row").filter({ hasText: fixture.buyer.name });
+    await expect(row).toBeVisible();
+    const badge = row.getByTestId("inbox-unread");
+    const before = (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
+    await openRoute(buyer.page, "/chatDetailScreenView", {
+      receiverId: fixture.seller.id,
+      name: fixture.seller.name,
+      adId: fixture.listing.id,
+      productName: fixture.listing.title,
+      isViewed: true,
+    });
+    await expect(topRoute(buyer.page).getByTestId("chat-list")).toBeVisible();
+    await request.post(`${stack.apiUrl}/__test/socket/cut`, {
+      data: { email: fixture.seller.email, holdMs: 3000 },
+    });
+    await seller.page.waitForTimeout(500);
+    await topRoute(buyer.page).getByTestId("chat-input").fill("Sent while you were away");
+    await topRoute(buyer.page).getByTestId("chat-send").click();
+    await expect(
+      topRoute(buyer.page).getByTestId("chat-row").filter({ hasText: "Sent while you were away" }),
+    ).toBeVisible();
+    // Missed live; the inbox catches up when the connection is back.
+    await expect(badge).toHaveText(String(before + 1), { timeout: 20_000 });
+    await expect(
+      inbox.getByTestId("inbox-row").filter({ hasText: fixture.buyer.name }),
+    ).toHaveCount(1);
   });
 
   test("the Buying tab and a search by product", async () => {

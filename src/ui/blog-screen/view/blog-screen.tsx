@@ -1,3 +1,4 @@
+import { blogExcerpt } from "../../../api/blog/blog-body";
 import { useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { CircleBackAppBar } from "../../../custom/circle-icon-button";
@@ -69,7 +70,7 @@ function PostCard({ post }: { post: BlogPost }) {
       <span className="blog-card__text">
         {badge !== "" && <span className="blog-badge">{badge}</span>}
         <span className="blog-title">{post.title ?? ""}</span>
-        <span className="blog-card__description">{post.description ?? ""}</span>
+        <span className="blog-card__description">{blogExcerpt(post.description)}</span>
         <MetaDate date={post.createdAt} />
       </span>
       <span className="blog-card__arrow" aria-hidden="true">

@@ -166,7 +166,7 @@ function RatingSummary({ controller }: { controller: SellerDetailScreenControlle
         <p className="seller-rating-users">{`(${controller.reviewList.length} ${tr("txtUsers")})`}</p>
       </div>
       <span className="seller-rating-divider" />
-      <RatingBars share={(star) => controller.smoothedPercentForStar(star)} />
+      <RatingBars share={(star) => controller.percentForStar(star)} />
     </div>
   );
 }
