@@ -15,17 +15,17 @@ let dist: string;
 let web: FastifyInstance;
 let appUrl: string;
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ stack }) => {
   test.setTimeout(180_000);
   dist = mkdtempSync(join(tmpdir(), "brimlot-offline-"));
-  const apiUrl = process.env.BRIMLOT_API_URL ?? "";
+  const apiUrl = stack.apiUrl;
   execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", dist, "--emptyOutDir"], {
     stdio: "inherit",
     env: {
       ...process.env,
       VITE_API_BASE_URL: apiUrl,
-      VITE_API_KEY: process.env.BRIMLOT_API_KEY ?? "",
-      VITE_AUTH_EMULATOR_HOST: process.env.BRIMLOT_AUTH_EMULATOR ?? "",
+      VITE_API_KEY: stack.apiKey,
+      VITE_AUTH_EMULATOR_HOST: stack.authEmulatorHost,
       VITE_FIREBASE_PROJECT_ID: FIREBASE_PROJECT_ID,
       VITE_PROBE_URL: `${apiUrl}/probe`,
       VITE_TEST_HOOKS: "",

@@ -1,3 +1,4 @@
+import { FeaturedHeaderPicture } from "../../../custom/payment/plan-pictures";
 import { useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
@@ -148,9 +149,12 @@ export function FeaturedAdsScreen() {
       />
       <PullToRefresh onRefresh={() => controller.onRefresh()} label={tr("txFeaturedAdsPlan")}>
         <div className="featured-header">
-          <p>Feature Your Ads &amp;</p>
-          <p className="featured-header__accent">Get More Buyers</p>
-          <p className="featured-header__sub">Choose the best package to boost your ad reach.</p>
+          <div className="featured-header__texts">
+            <p>Feature Your Ads &amp;</p>
+            <p className="featured-header__accent">Get More Buyers</p>
+            <p className="featured-header__sub">Choose the best package to boost your ad reach.</p>
+          </div>
+          <FeaturedHeaderPicture />
         </div>
         <Packages controller={controller} />
       </PullToRefresh>
