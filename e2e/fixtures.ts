@@ -27,10 +27,76 @@ export interface Stack {
   authEmulatorHost: string;
 }
 
+/**
+ * The browser's own notices, which are not faults of the app: each test fails on any other
+ * console error, React warning or uncaught page error, in every context it opens.
+ */
+export const BROWSER_NOTICES: readonly { name: string; pattern: RegExp }[] = [
+  // A refused or failed request: the app's answer to it is what the tests check.
+  { name: "failed resource", pattern: /^Failed to load resource: / },
+  // A refused or cut socket connection: the app's own retry is what the tests check.
+  { name: "failed socket connection", pattern: /^WebSocket connection to '[^']*' failed: / },
+  // TEMPORARY, to be removed by the chat's mend: the virtual list's notices in the chat room.
+  {
+    name: "chat list smooth scroll (temporary)",
+    pattern: /`smooth` scroll behavior is not fully supported with dynamic size/,
+  },
+  { name: "chat list scroll to index (temporary)", pattern: /Failed to scroll to index \d+/ },
+  // TEMPORARY, to be removed by the chat's mend: the refused picture in the chat room.
+  { name: "chat refused picture (temporary)", pattern: /net::ERR_FILE_NOT_FOUND/ },
+];
+
+/** React's own warnings that go to console.warn (most go to console.error). */
+const REACT_WARNING = /react\.dev|reactjs\.org|\bReact\b/;
+
+let problems: string[] | undefined;
+let provoked: { pattern: RegExp; seen: boolean }[] = [];
+
+/**
+ * Errors the running test causes on purpose (a throw it plants, say): each must show at least
+ * once, and they fail nothing.
+ */
+export function expectProvokedErrors(...patterns: RegExp[]): void {
+  provoked.push(...patterns.map((pattern) => ({ pattern, seen: false })));
+}
+
+/** Fails the running test on what a context's pages report (see `BROWSER_NOTICES`). */
+export function guardConsole(context: BrowserContext): void {
+  const report = (kind: string, text: string) => {
+    if (BROWSER_NOTICES.some((notice) => notice.pattern.test(text))) return;
+    const expected = provoked.filter((p) => p.pattern.test(text));
+    for (const p of expected) p.seen = true;
+    if (expected.length > 0) return;
+    problems?.push(`${kind}: ${text}`);
+  };
+  context.on("console", (message) => {
+    const type = message.type();
+    const text = message.text();
+    if (type === "error") report("console error", text);
+    else if (type === "warning" && REACT_WARNING.test(text)) report("React warning", text);
+  });
+  context.on("weberror", (error) => report("page error", String(error.error())));
+}
+
 /** How long a worker may take to start its stack (emulator, server, Vite) on a busy machine. */
 const STACK_START_TIMEOUT_MS = 180_000;
 
-export const test = base.extend<{ app: Page }, { stack: Stack }>({
+export const test = base.extend<{ app: Page; consoleGuard: void }, { stack: Stack }>({
+  consoleGuard: [
+    async ({ context }, use) => {
+      const found: string[] = [];
+      problems = found;
+      provoked = [];
+      guardConsole(context);
+      await use();
+      problems = undefined;
+      const missing = provoked.filter((p) => !p.seen).map((p) => String(p.pattern));
+      provoked = [];
+      expect(found, "console errors and React warnings").toEqual([]);
+      expect(missing, "errors the test provoked").toEqual([]);
+    },
+    { auto: true },
+  ],
   /**
    * Every worker starts a stack of its own (Auth emulator, server in test mode with fresh
    * data, the app's dev server) on free ports, so no test sees another worker's data; it
@@ -177,6 +243,7 @@ export async function openSignedInSide(
     hasTouch: true,
     ...(options.permissions ? { permissions: options.permissions } : {}),
   });
+  guardConsole(context);
   const page = await context.newPage();
   await page.goto(stack.appUrl);
   await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);

@@ -92,4 +92,34 @@ test.describe("the kit's listing parts", () => {
     await expect(topRoute(app)).toHaveAttribute("data-route", "/devKit");
     await expect(sheet).toHaveCount(0);
   });
+
+  test("the conversation opened by Send offer covers the sheet: a tap where its button was reaches the chat's input", async ({
+    app,
+  }) => {
+    await openKit(app);
+    const button = app.getByTestId("kit-open-offer");
+    await button.evaluate((el) => el.scrollIntoView({ block: "center" }));
+    await button.click();
+    const sheet = app.getByTestId("offer-sheet");
+    await sheet.getByTestId("offer-amount").fill("1500");
+    const send = sheet.getByRole("button", { name: /send/i });
+    const sendBox = await send.boundingBox();
+    if (!sendBox) throw new Error("the Send offer button is not drawn");
+    await send.click();
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/chatDetailScreenView");
+    const input = topRoute(app).getByTestId("chat-input");
+    await expect(input).toBeVisible();
+    const inputBox = await input.boundingBox();
+    if (!inputBox) throw new Error("the chat's input is not drawn");
+    // A point inside both the input and where the sheet's button was drawn.
+    const left = Math.max(sendBox.x, inputBox.x);
+    const right = Math.min(sendBox.x + sendBox.width, inputBox.x + inputBox.width);
+    const top = Math.max(sendBox.y, inputBox.y);
+    const bottom = Math.min(sendBox.y + sendBox.height, inputBox.y + inputBox.height);
+    expect(right - left).toBeGreaterThan(0);
+    const y = bottom > top ? (top + bottom) / 2 : inputBox.y + inputBox.height / 2;
+    await app.mouse.click((left + right) / 2, y);
+    await expect(input).toBeFocused();
+    await expect(sheet).toBeHidden();
+  });
 });

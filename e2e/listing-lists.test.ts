@@ -121,6 +121,49 @@ test.describe("the view-all lists", () => {
   });
 });
 
+test.describe("the draft filter", () => {
+  test("closing the popular list clears the category its filter chose, so the most-liked list's filter opens without it", async ({
+    app,
+  }) => {
+    await skipToShell(app);
+    await topRoute(app)
+      .getByTestId("home-popular")
+      .getByRole("button", { name: /View All/ })
+      .click();
+    await expectRoute(app, "/popularProductScreen");
+    await topRoute(app).getByTestId("listing-floating-bar").getByRole("button").first().click();
+    await expectRoute(app, "/productFilterScreen");
+    await topRoute(app).getByTestId("filter-category").click();
+    await expectRoute(app, "/categoriesScreen");
+    await topRoute(app)
+      .getByTestId("category-rows")
+      .getByRole("button", { name: "Electronics" })
+      .click();
+    await expectRoute(app, "/subCategoriesScreen");
+    await topRoute(app)
+      .getByTestId("category-rows")
+      .getByRole("button", { name: "Mobile Phones" })
+      .click();
+    await expectRoute(app, "/productFilterScreen");
+    await expect(topRoute(app).getByTestId("filter-category")).toContainText("Mobile Phones");
+    await topRoute(app).getByTestId("filter-apply").click();
+    await expectRoute(app, "/popularProductScreen");
+    await app.goBack();
+    await expectRoute(app, "/bottomBar");
+
+    await topRoute(app)
+      .getByTestId("home-most-liked")
+      .getByRole("button", { name: /View All/ })
+      .click();
+    await expectRoute(app, "/mostLikedViewAllScreen");
+    await topRoute(app).getByTestId("listing-floating-bar").getByRole("button").first().click();
+    await expectRoute(app, "/productFilterScreen");
+    await expect(topRoute(app).getByTestId("filter-apply")).toBeVisible();
+    await expect(topRoute(app).getByTestId("filter-category")).not.toContainText("Mobile Phones");
+    await expect(topRoute(app).getByTestId("filter-category")).not.toContainText("Electronics");
+  });
+});
+
 test.describe("pull to refresh", () => {
   test("the popular list reloads its first page when pulled down from its top, not when scrolled down", async ({
     app,

@@ -84,10 +84,13 @@ test.describe("paying in the gateways' sandboxes", () => {
 
       const declined = await checkout(app, await openSheet(app, "SubscriptionPlan", tile));
       await declined.getByRole("button", { name: "Decline" }).click();
-      // The gateway's own word, or the server's check of the order after its page ended.
+      // The gateway's own word, or the server's check of the order after its page ended (one
+      // toast at a time: the last of them).
       await expect(
         app
-          .getByText(/Payment failed\. Please try again\.|The payment was not completed\./)
+          .getByText(
+            /Payment failed\. Please try again\.|The payment was not completed\.|Payment Failed/,
+          )
           .first(),
       ).toBeVisible();
       const sheet = app.getByRole("dialog", { name: "Select payment method" });

@@ -58,7 +58,10 @@ test.describe("plans and featured-ad packages", () => {
 
     // A declined payment records nothing and keeps the sheet.
     const sheet = await payWith(app, "Razorpay", "Decline");
-    await expect(app.getByText("Payment failed. Please try again.").first()).toBeVisible();
+    // One toast at a time: the gateway's own word follows the app's.
+    await expect(
+      app.getByText(/Payment failed\. Please try again\.|Razorpay Payment Failed/).first(),
+    ).toBeVisible();
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole("button", { name: "Pay now" })).toBeEnabled();
 
@@ -135,7 +138,10 @@ test.describe("plans and featured-ad packages", () => {
 
     // Refused by the gateway: the sheet stays, nothing is recorded and nothing is featured.
     const sheet = await payWith(app, "Razorpay", "Decline");
-    await expect(app.getByText("Payment failed. Please try again.").first()).toBeVisible();
+    // One toast at a time: the gateway's own word follows the app's.
+    await expect(
+      app.getByText(/Payment failed\. Please try again\.|Razorpay Payment Failed/).first(),
+    ).toBeVisible();
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole("button", { name: "Pay now" })).toBeEnabled();
     const declined = await state();

@@ -64,7 +64,10 @@ test.describe("pushes through the messaging service worker", () => {
     await request.post(`${stack.apiUrl}/__test/reset`);
     await context.grantPermissions(["notifications"], { origin: stack.appUrl });
     await page.addInitScript(() => {
-      localStorage.setItem("brimlot:GetStorage:isSeenOnBoarding", "true");
+      // Not on about:blank, which has no storage.
+      if (location.protocol.startsWith("http")) {
+        localStorage.setItem("brimlot:GetStorage:isSeenOnBoarding", "true");
+      }
     });
   });
 

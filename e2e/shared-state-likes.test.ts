@@ -72,4 +72,41 @@ test.describe("the shared like state in the browser", () => {
     expect(await toggle(page, true)).toBe(false);
     expect(await likeState(page)).toBe(false);
   });
+
+  test("after sign-out the like and follow containers stay empty, though the video feed shows the guest follows", async ({
+    page,
+    request,
+    stack,
+  }) => {
+    await request.post(`${stack.apiUrl}/__test/reset`);
+    await page.addInitScript(() => {
+      if (localStorage.getItem("brimlot:GetStorage:isSeenOnBoarding") === null) {
+        localStorage.setItem("brimlot:GetStorage:isSeenOnBoarding", "true");
+      }
+    });
+    await page.goto(stack.appUrl);
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/bottomBar");
+    await signInAsBuyer(page);
+    expect(await toggle(page, false)).toBe(true);
+    const stored = (container: string) =>
+      page.evaluate(
+        (prefix) => Object.keys(localStorage).filter((key) => key.startsWith(prefix)),
+        `brimlot:${container}:`,
+      );
+    expect(await stored("likes_storage")).not.toEqual([]);
+
+    await page.evaluate(() => window.__brimlot!.logOut());
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/bottomBar");
+    // The guest's video feed takes the follow flags of the reels it shows.
+    await topRoute(page)
+      .getByRole("navigation")
+      .getByRole("button", { name: "Videos", exact: true })
+      .click();
+    await expect(topRoute(page).getByTestId("reels-pager")).toBeVisible();
+    await expect(topRoute(page).getByTestId("reel-page").first()).toBeVisible();
+    // Its writes would go out within the same turn; a moment covers a slow one.
+    await page.waitForTimeout(500);
+    expect(await stored("likes_storage")).toEqual([]);
+    expect(await stored("follows_storage")).toEqual([]);
+  });
 });

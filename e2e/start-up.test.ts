@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { RouteName } from "../src/core/navigator";
-import { expect, openRoute, test, topRoute } from "./fixtures";
+import { expect, expectProvokedErrors, openRoute, test, topRoute } from "./fixtures";
 
 const BASE = "/aboutUsScreen";
 
@@ -56,6 +56,8 @@ test.describe("start-up and navigation", () => {
   });
 
   test("records an uncaught error and stays usable", async ({ app }) => {
+    // The crash reporter writes each to the console.
+    expectProvokedErrors(/Something broke in a timer/, /A promise nobody awaited/);
     await app.evaluate(() => {
       setTimeout(() => {
         throw new Error("Something broke in a timer");

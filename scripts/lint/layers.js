@@ -10,6 +10,12 @@
 //   ui/<shared> (no route.tsx)        imports no screen
 //   routes, dev and the files at the top of src/ may import anything.
 //
+// Adapters are picked in one place: main.tsx and the device services it calls
+// (services/device-services.ts). Elsewhere no code imports a platform adapter
+// (platform/<port>/web; a type is fine) or asks Capacitor.isNativePlatform(): it reaches the
+// port. The platform folder itself, dev tools and the push worker (a program of its own)
+// are exempt.
+//
 // Tests may compose what they need and are not checked.
 import { existsSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
@@ -51,6 +57,20 @@ function isScreen(area) {
   return screens.get(area);
 }
 
+/** The files that pick adapters, and the areas that are exempt. */
+const ADAPTER_PICKERS = new Set(["main.tsx", join("services", "device-services.ts")]);
+const ADAPTER_EXEMPT = new Set(["platform", "dev", "push-worker"]);
+const WEB_ADAPTER = /^platform\/[^/]+\/web(\.tsx?)?$/;
+
+/** Whether `file` may pick a platform adapter itself. */
+function picksAdapters(file) {
+  const path = relative(srcRoot, file);
+  return ADAPTER_PICKERS.has(path) || ADAPTER_EXEMPT.has(path.split(sep)[0]);
+}
+
+const ADAPTER_MESSAGE =
+  "platform adapters are picked in main.tsx and services/device-services.ts only: reach the port";
+
 function refusal(from, to) {
   if (from === to || from === "" || from === "routes" || from === "dev") return undefined;
   if (LEAVES.has(from)) return `${from} imports no app code (here: ${to || "src/"})`;
@@ -72,15 +92,39 @@ export const layersRule = {
     const file = context.filename;
     if (!file.startsWith(srcRoot + sep) || /\.test\.tsx?$/.test(file)) return {};
     const from = areaOf(file);
-    const check = (node, spec) => {
+    const picker = picksAdapters(file);
+    const check = (node, spec, typeOnly = false) => {
       if (typeof spec !== "string" || !spec.startsWith(".")) return;
       const target = resolve(dirname(file), spec);
       if (!target.startsWith(srcRoot + sep)) return;
       const message = refusal(from, areaOf(target));
       if (message) context.report({ node, message });
+      const path = relative(srcRoot, target).split(sep).join("/");
+      if (!picker && !typeOnly && WEB_ADAPTER.test(path)) {
+        context.report({ node, message: ADAPTER_MESSAGE });
+      }
     };
     return {
-      ImportDeclaration: (node) => check(node.source, node.source.value),
+      ImportDeclaration: (node) =>
+        check(
+          node.source,
+          node.source.value,
+          node.importKind === "type" ||
+            (node.specifiers.length > 0 &&
+              node.specifiers.every(
+                (s) => s.type === "ImportSpecifier" && s.importKind === "type",
+              )),
+        ),
+      MemberExpression: (node) => {
+        if (picker) return;
+        const name = node.property.type === "Identifier" ? node.property.name : undefined;
+        if (name === "isNativePlatform") {
+          context.report({
+            node,
+            message: `${ADAPTER_MESSAGE} (devicePorts().native says where the app runs)`,
+          });
+        }
+      },
       ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
       ExportAllDeclaration: (node) => check(node.source, node.source.value),
       ImportExpression: (node) =>

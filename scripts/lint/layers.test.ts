@@ -10,7 +10,7 @@ const eslint = new ESLint({
   overrideConfigFile: true,
   overrideConfig: [
     {
-      files: ["**/*.ts"],
+      files: ["**/*.ts", "**/*.tsx"],
       languageOptions: { parser: tseslint.parser },
       plugins: { brimlot },
       rules: { "brimlot/layers": "error" },
@@ -76,6 +76,41 @@ describe("the layers rule", () => {
     ["a service importing the request layer", "src/services/x.ts", "../api/api-client"],
   ])("allows %s", async (_case, file, spec) => {
     expect(await refusals(file, `import { X } from "${spec}";\nexport const y = X;\n`)).toEqual([]);
+  });
+
+  describe("platform adapters", () => {
+    const web = `import { createWebCamera } from "../../../platform/camera/web";\nexport const c = createWebCamera;\n`;
+    const native = `import { Capacitor } from "@capacitor/core";\nexport const n = Capacitor.isNativePlatform();\n`;
+
+    it.each([
+      ["a screen's view", "src/ui/home-screen/widget/x.tsx", web],
+      [
+        "a screen's controller asking where it runs",
+        "src/ui/chat-detail-screen/controller/x.ts",
+        native,
+      ],
+      ["the kit", "src/custom/text/x/y.ts", web],
+      ["a service", "src/services/ai/x/y.ts", web],
+    ])("refuses %s picking an adapter", async (_case, file, source) => {
+      const found = await refusals(file, source);
+      expect(found).toEqual([expect.stringMatching(/adapters are picked in main.tsx/)]);
+    });
+
+    it.each([
+      ["main.tsx", "src/main.tsx"],
+      ["the device services", "src/services/device-services.ts"],
+      ["a development tool", "src/dev/kit/x.ts"],
+    ])("lets %s pick adapters", async (_case, file) => {
+      const picking = `import { createWebCamera } from "./platform/camera/web";\nimport { Capacitor } from "@capacitor/core";\nexport const c = [createWebCamera, Capacitor.isNativePlatform()];\n`;
+      expect(await refusals(file, picking)).toEqual([]);
+    });
+
+    it("allows an adapter's types", async () => {
+      const source = `import type { X } from "../platform/local-notifications/web";\nexport type Y = X;\n`;
+      expect(await refusals("src/test-handle.ts", source)).toEqual([]);
+      const named = `import { type X } from "../../platform/camera/web";\nexport type Y = X;\n`;
+      expect(await refusals("src/services/x/y.ts", named)).toEqual([]);
+    });
   });
 
   it("leaves tests alone", async () => {

@@ -2,9 +2,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller";
-import { useFind, useUpdate } from "./hooks";
+import { PageContext, useFind, useUpdate } from "./hooks";
+import { Navigator, type AnyRoutes } from "./navigator";
 import { registry } from "./registry";
 
 class ListController extends Controller {
@@ -23,6 +24,10 @@ class ListController extends Controller {
 
 function ListView() {
   const controller = useFind(ListController);
+  return controller ? <ListRegion controller={controller} /> : null;
+}
+
+function ListRegion({ controller }: { controller: ListController }) {
   useUpdate(controller, "idList");
   return <p>{controller.loading ? "loading" : "ready"}</p>;
 }
@@ -94,5 +99,77 @@ describe("useUpdate", () => {
     expect(two.renders).toEqual({ a: before.a + 1, b: before.b });
     act(() => two.update());
     expect(two.renders).toEqual({ a: before.a + 2, b: before.b + 1 });
+  });
+});
+
+describe("useFind", () => {
+  class Badge extends Controller {
+    count = 0;
+  }
+  class OpeningController extends Controller {
+    opened = false;
+    override onInit(): void {
+      // What a screen's start changes elsewhere: another view's state.
+      this.opened = true;
+      const badge = registry.find(Badge);
+      badge.count++;
+      badge.update();
+    }
+  }
+  function BadgeView() {
+    const badge = useFind(Badge);
+    return badge ? <BadgeCount badge={badge} /> : null;
+  }
+  function BadgeCount({ badge }: { badge: Badge }) {
+    useUpdate(badge);
+    return <p>badge {badge.count}</p>;
+  }
+  function OpeningView() {
+    const controller = useFind(OpeningController);
+    return <p>{controller ? `opened ${String(controller.opened)}` : "not yet"}</p>;
+  }
+
+  it("makes a controller after the draw, so its start redraws other views outside it", () => {
+    const errors = vi.spyOn(console, "error");
+    registry.put(Badge, new Badge());
+    registry.lazyPut(OpeningController, () => new OpeningController());
+    const { rerender } = render(<BadgeView />);
+    // The screen opens beside a view already on screen and subscribed.
+    rerender(
+      <>
+        <BadgeView />
+        <OpeningView />
+      </>,
+    );
+    // The view first draws with a controller whose start has run.
+    expect(screen.getByText("opened true")).toBeTruthy();
+    expect(screen.getByText("badge 1")).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("gives nothing, and makes nothing, for a page that has left the stack", () => {
+    const nav = new Navigator<AnyRoutes>(registry);
+    nav.setRoutes(["/a", "/b"].map((name) => ({ name, load: () => ({ page: () => null }) })));
+    void nav.toNamed("/a");
+    void nav.toNamed("/b");
+    const page = nav.topPage()!;
+    nav.back();
+    const made = vi.fn(() => new OpeningController());
+    registry.lazyPut(OpeningController, made);
+    render(
+      <PageContext.Provider value={page}>
+        <OpeningView />
+      </PageContext.Provider>,
+    );
+    expect(screen.getByText("not yet")).toBeTruthy();
+    expect(made).not.toHaveBeenCalled();
+  });
+
+  it("gives nothing for a class nobody registered when optional", () => {
+    function Optional() {
+      return <p>{useFind(OpeningController, { optional: true }) ? "found" : "none"}</p>;
+    }
+    render(<Optional />);
+    expect(screen.getByText("none")).toBeTruthy();
   });
 });

@@ -278,3 +278,46 @@ describe("navigator.preload", () => {
     expect(nav.topPage()?.status).toBe("ready");
   });
 });
+
+describe("page lifetimes", () => {
+  it("end once when the page leaves, after its route's controllers closed", () => {
+    const reg = new Registry();
+    const failures: unknown[] = [];
+    reg.setErrorHandler((error) => failures.push(error));
+    const nav = new Navigator<AnyRoutes>(reg);
+    const order: string[] = [];
+    class PageController extends Controller {
+      override onClose(): void {
+        order.push("controller closed");
+      }
+    }
+    nav.setRoutes([
+      { name: "/a", load: () => ({ page: () => null }) },
+      {
+        name: "/b",
+        load: () => ({
+          page: () => null,
+          binding: { dependencies: (r) => r.put(PageController, new PageController()) },
+        }),
+      },
+    ]);
+    void nav.toNamed("/a");
+    void nav.toNamed("/b");
+    const page = nav.topPage()!;
+    const cancelled = vi.fn();
+    page.lifetime.onLeft(() => order.push("left"));
+    page.lifetime.onLeft(cancelled)();
+    page.lifetime.onLeft(() => {
+      throw new Error("a listener failed");
+    });
+    page.lifetime.onLeft(() => order.push("others still told"));
+    expect(page.lifetime.left).toBe(false);
+    nav.back();
+    expect(page.lifetime.left).toBe(true);
+    expect(order).toEqual(["controller closed", "left", "others still told"]);
+    expect(cancelled).not.toHaveBeenCalled();
+    expect(failures).toHaveLength(1);
+    page.lifetime.onLeft(() => order.push("late listener"));
+    expect(order.at(-1)).toBe("late listener");
+  });
+});

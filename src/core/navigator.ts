@@ -58,6 +58,54 @@ export interface RouteDefinition {
 
 export type PageStatus = "loading" | "ready" | "failed";
 
+/**
+ * A page's life on the stack, as its views see it: it ends once, when the page leaves the stack
+ * (popped, replaced or cleared), in the same step that closes what its route registered. Views
+ * hear of it without drawing again (`useOnPageLeft`).
+ */
+export interface PageLifetime {
+  /** Whether the page has left the stack. */
+  readonly left: boolean;
+  /** Calls `listener` once when the page leaves the stack (at once if it has); gives the function that cancels it. */
+  onLeft(listener: () => void): () => void;
+}
+
+class PageLifetimeSignal implements PageLifetime {
+  #left = false;
+  readonly #listeners = new Set<() => void>();
+
+  get left(): boolean {
+    return this.#left;
+  }
+
+  onLeft(listener: () => void): () => void {
+    if (this.#left) {
+      listener();
+      return () => {};
+    }
+    const once = () => listener();
+    this.#listeners.add(once);
+    return () => {
+      this.#listeners.delete(once);
+    };
+  }
+
+  /** Ends the page's life; a listener that throws is reported and does not stop the others. */
+  end(onError: (error: unknown) => void): void {
+    if (this.#left) return;
+    this.#left = true;
+    const listeners = [...this.#listeners];
+    this.#listeners.clear();
+    for (const listener of listeners) {
+      try {
+        listener();
+      } catch (error) {
+        onError(error);
+      }
+    }
+  }
+}
+
 export interface PageEntry {
   readonly kind: "page";
   readonly id: string;
@@ -66,6 +114,8 @@ export interface PageEntry {
   readonly definition: RouteDefinition;
   /** Set when the name is not in the route table. */
   readonly unknown: boolean;
+  /** Ends when the page leaves the stack. */
+  readonly lifetime: PageLifetime;
   status: PageStatus;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   module?: RouteModule<any>;
@@ -382,6 +432,7 @@ export class Navigator<M extends object = RouteArgsMap> {
       args: { ...args },
       definition,
       unknown,
+      lifetime: new PageLifetimeSignal(),
       status: "loading",
     };
   }
@@ -475,6 +526,7 @@ export class Navigator<M extends object = RouteArgsMap> {
       this.handles.delete(entry.id);
       if (entry.kind === "page") {
         this.reg.routeRemoved(entry.id);
+        (entry.lifetime as PageLifetimeSignal).end((error) => this.reg.reportError(error));
         for (const o of this.observers) o.didRemove?.(entry);
       }
       resolve?.(handed?.id === entry.id ? handed.result : undefined);

@@ -41,6 +41,11 @@ export class Registry {
     this.onError = handler;
   }
 
+  /** Hands a failure of a controller's or a page's callback to the error handler. */
+  reportError(error: unknown): void {
+    this.onError(error);
+  }
+
   /** Runs a route's binding: what it registers belongs to that route. */
   runBinding(routeId: string, register: () => void): void {
     const previous = this.bindingOwner;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useRouteArgs } from "./hooks";
+import { useOnPageLeft, useRouteArgs } from "./hooks";
 import { Navigator, type AnyRoutes } from "./navigator";
 import { Registry } from "./registry";
 import { RouteHost, TRANSITION_MS } from "./route-host";
@@ -145,16 +145,76 @@ describe("RouteHost", () => {
     expect(screen.getByText("home page")).toBeTruthy();
   });
 
-  it("shows toasts until their own time runs out", () => {
+  it("shows one toast at a time, a new one replacing it, each until its own time runs out", () => {
     vi.useFakeTimers();
     const { toasts } = setup();
+    const texts = () => screen.queryAllByTestId("toast").map((t) => t.textContent);
+    let first: { close(): void } | undefined;
     act(() => {
-      toasts.show("first", { long: false });
-      toasts.show("second");
+      first = toasts.show("first", { long: false });
     });
-    expect(screen.getAllByTestId("toast").map((t) => t.textContent)).toEqual(["first", "second"]);
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => void toasts.show("second"));
+    expect(texts()).toEqual(["second"]);
+    // The replaced toast's timer and handle no longer reach the one on screen.
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => first?.close());
+    expect(texts()).toEqual(["second"]);
     act(() => vi.advanceTimersByTime(2100));
-    expect(screen.getAllByTestId("toast").map((t) => t.textContent)).toEqual(["second"]);
+    expect(texts()).toEqual([]);
+  });
+});
+
+describe("stack order", () => {
+  it("draws pages and overlays in their stack order: a page pushed over a sheet covers it", () => {
+    const { nav } = setup();
+    act(() => void nav.toNamed("/home"));
+    act(() => void nav.openOverlay("sheet", () => <p>the sheet</p>));
+    act(() => void nav.toNamed("/echo"));
+    const layers = [...document.querySelectorAll<HTMLElement>(".route-host > *")].filter(
+      (el) => !el.classList.contains("toast-layer"),
+    );
+    const order = layers.map((el) => Number(el.style.zIndex));
+    expect(order).toEqual([0, 1, 2]);
+    const sheet = document.querySelector<HTMLElement>(".route-overlay")!;
+    expect(sheet.className).toContain("route-covered");
+    expect(sheet.getAttribute("aria-hidden")).toBe("true");
+    act(() => void nav.back());
+    expect(sheet.className).toContain("route-top");
+  });
+});
+
+describe("page lifetimes", () => {
+  function Leaving({ heard, draws }: { heard: string[]; draws: { count: number } }) {
+    draws.count++;
+    useOnPageLeft(() => heard.push("left"));
+    return <p>leaving page</p>;
+  }
+
+  it.each([
+    // The first back closes the dialog over the page, the second pops the page.
+    ["popped", (nav: Navigator<AnyRoutes>) => nav.back() && nav.back()],
+    ["replaced", (nav: Navigator<AnyRoutes>) => void nav.offNamed("/home")],
+    ["cleared", (nav: Navigator<AnyRoutes>) => void nav.offAllNamed("/home")],
+  ])("tells a mounted page once that it was %s, without drawing it again", (_, leave) => {
+    const heard: string[] = [];
+    const draws = { count: 0 };
+    const { nav } = setup();
+    nav.setRoutes([
+      { name: "/home", load: () => ({ page: () => <p>home page</p> }) },
+      { name: "/leaving", load: () => ({ page: () => <Leaving heard={heard} draws={draws} /> }) },
+    ]);
+    act(() => void nav.toNamed("/home"));
+    act(() => void nav.toNamed("/leaving"));
+    const drawn = draws.count;
+    act(() => void nav.openOverlay("dialog", () => <p>over it</p>));
+    expect(heard).toEqual([]);
+    act(() => leave(nav));
+    expect(heard).toEqual(["left"]);
+    expect(draws.count).toBe(drawn);
+    act(() => void nav.toNamed("/leaving"));
+    act(() => void nav.back());
+    expect(heard).toEqual(["left", "left"]);
   });
 });
 

@@ -83,22 +83,30 @@ export function RouteHost({
     if (e.kind === "page") topPageIndex = i;
   });
   const topOverlayIndex = entries.length - 1 > topPageIndex ? entries.length - 1 : -1;
+  // Every layer is drawn at its place in the stack: a page pushed over a dialog or sheet
+  // covers it. What leaves fades out above the rest.
   const layers = [
     ...entries.map((entry, index) => ({
       entry,
       state: layerState(entry, index, topPageIndex, topOverlayIndex),
+      order: index,
     })),
-    ...leaving.map((l) => ({ entry: l.entry, state: "leaving" as const })),
+    ...leaving.map((l, index) => ({
+      entry: l.entry,
+      state: "leaving" as const,
+      order: entries.length + index,
+    })),
   ];
 
   return (
     <div className="route-host">
-      {layers.map(({ entry, state }) =>
+      {layers.map(({ entry, state, order }) =>
         entry.kind === "page" ? (
           <PageLayer
             key={entry.id}
             entry={entry}
             state={state}
+            order={order}
             status={entry.status}
             initial={entry.id === firstPage.current}
             onDrawn={onDrawn}
@@ -108,7 +116,13 @@ export function RouteHost({
             </ErrorBoundary>
           </PageLayer>
         ) : (
-          <OverlayLayer key={entry.id} entry={entry} navigator={navigator} state={state}>
+          <OverlayLayer
+            key={entry.id}
+            entry={entry}
+            navigator={navigator}
+            state={state}
+            order={order}
+          >
             <ErrorBoundary onError={onRenderError} fallback={renderFailure}>
               {/* A closing dialog or sheet fades its barrier only: its content goes at once. */}
               {state === "leaving" ? null : <OverlayContent entry={entry} navigator={navigator} />}
@@ -133,12 +147,15 @@ function layerState(
     if (index < topPage) return "covered";
     return topOverlay >= 0 ? "under-overlay" : "top";
   }
+  // A dialog or sheet under the top page is covered by it, as a page is.
+  if (index < topPage) return "covered";
   return index === topOverlay ? "top" : "under-overlay";
 }
 
 function PageLayer({
   entry,
   state,
+  order,
   status,
   initial,
   onDrawn,
@@ -146,6 +163,7 @@ function PageLayer({
 }: {
   entry: PageEntry;
   state: LayerState;
+  order: number;
   status: PageEntry["status"];
   initial: boolean;
   onDrawn: () => void;
@@ -172,6 +190,7 @@ function PageLayer({
       aria-hidden={inactive || undefined}
       inert={inactive || undefined}
       tabIndex={-1}
+      style={{ zIndex: order }}
     >
       <PageContext.Provider value={entry}>{children}</PageContext.Provider>
     </section>
@@ -203,11 +222,13 @@ function OverlayLayer({
   entry,
   navigator,
   state,
+  order,
   children,
 }: {
   entry: OverlayEntry;
   navigator: Navigator;
   state: LayerState;
+  order: number;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -235,6 +256,7 @@ function OverlayLayer({
       data-overlay={entry.kind}
       aria-hidden={inactive || undefined}
       inert={inactive || undefined}
+      style={{ zIndex: order }}
     >
       <div
         className="route-barrier"

@@ -9,7 +9,10 @@ export interface ToastEntry {
 export const TOAST_LONG_MS = 3500;
 export const TOAST_SHORT_MS = 2000;
 
-/** The toasts on screen. Each toast closes by its own timer or handle, never "the top one". */
+/**
+ * The toast on screen: one at a time, a new toast replacing the one shown. Each toast closes by
+ * its own timer or handle, never "the top one", so a late timer never takes down its successor.
+ */
 export class ToastQueue {
   private list: ToastEntry[] = [];
   private readonly listeners = new Set<() => void>();
@@ -23,7 +26,9 @@ export class ToastQueue {
   show(text: string, options: ToastOptions = {}): { id: number; close(): void } {
     const id = this.nextId++;
     const durationMs = options.long === false ? TOAST_SHORT_MS : TOAST_LONG_MS;
-    this.list = [...this.list, { id, text, durationMs }];
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    this.list = [{ id, text, durationMs }];
     this.timers.set(
       id,
       setTimeout(() => this.close(id), durationMs),

@@ -1,17 +1,17 @@
-import { Capacitor } from "@capacitor/core";
 import type { CameraService } from "../platform/camera/types";
-import { createCapacitorCamera } from "../platform/camera/capacitor";
-import { createWebCamera } from "../platform/camera/web";
+import { devicePorts } from "../platform/device-ports";
 
 let camera: CameraService | undefined;
 
-/** The camera and gallery port: the phone's pickers on Android, the browser's file chooser on the web. */
+/**
+ * The camera and gallery port: the phone's pickers on Android, the browser's file chooser on
+ * the web (picked by start-up's device services), unless another was set.
+ */
 export function deviceCamera(): CameraService {
-  camera ??= Capacitor.isNativePlatform() ? createCapacitorCamera() : createWebCamera();
-  return camera;
+  return camera ?? devicePorts().camera;
 }
 
-/** Picks the adapter (start-up, or a test with a fake); undefined goes back to the default. */
+/** Sets another adapter (a test with a fake, a development tool); undefined goes back to start-up's. */
 export function setDeviceCamera(next: CameraService | undefined): void {
   camera = next;
 }

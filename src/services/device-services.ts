@@ -1,8 +1,27 @@
+import { App as CapacitorApp } from "@capacitor/app";
 import { AppConfig } from "../config/app-config";
 import { nav } from "../core/navigator";
 import { APP_LINK_SCHEME, DeepLinkServices } from "../deep-link/deep-link-services";
 import { SharePorts, type ShareLoader } from "../deep-link/share-ports";
+import { webAudioPlayers } from "../platform/audio-player/web";
+import type { AudioRecorder } from "../platform/audio-recorder/types";
+import { createWebAudioRecorder } from "../platform/audio-recorder/web";
+import type { CameraService } from "../platform/camera/types";
+import { createWebCamera } from "../platform/camera/web";
 import { createWebClipboard } from "../platform/clipboard/web";
+import type { AppLifecycle } from "../platform/connectivity/types";
+import { setDevicePorts, type DevicePorts } from "../platform/device-ports";
+import { createWebFilePicker } from "../platform/file-picker/web";
+import type { GenerativeAiService } from "../platform/generative-ai/types";
+import type { PhotoStash } from "../platform/photo-stash/types";
+import { createWebOutsideLinks } from "../platform/outside-links/web";
+import { domTextMeasurer } from "../platform/text-measurer/web";
+import { webVideoPicker, webVideoThumbnailer } from "../platform/video-picker/web";
+import { createWebPageHost } from "../platform/web-page/web";
+import { setWebPorts } from "../custom/web/web-ports";
+import { setGenerativeAi } from "./ai/generative-ai-port";
+import { setPhotoStash } from "./ai/photo-stash-port";
+import { setDeviceCamera } from "./device-camera";
 import { createHttpProbe, createVisibilityLifecycle } from "../platform/connectivity/web";
 import type { HttpTransport } from "../platform/http/types";
 import {
@@ -60,15 +79,33 @@ const GEOLOCATION_OPERATIONS = {
   openLocationSettings: true,
 } as const;
 
-/** The no-network dialog of the UI kit, loaded when first needed. */
+/**
+ * The no-network dialog of the UI kit. Its code is fetched when the watch starts, after the
+ * first frame, since it cannot be fetched once the network is down; a fetch that failed is
+ * tried again when the dialog is wanted.
+ */
 function noNetworkPresenter(): NoNetworkPresenter {
   type Dialog = (typeof import("../custom/dialogs/confirm/no-network-dialog"))["NoNetworkDialog"];
   let dialog: Dialog | undefined;
   let wanted = false;
+  let loading: Promise<Dialog> | undefined;
+  const load = (): Promise<Dialog> => {
+    loading ??= import("../custom/dialogs/confirm/no-network-dialog").then(
+      (module) => module.NoNetworkDialog,
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
   return {
+    prepare() {
+      load().catch(() => undefined);
+    },
     async show(retry) {
       wanted = true;
-      const loaded = (await import("../custom/dialogs/confirm/no-network-dialog")).NoNetworkDialog;
+      const loaded = await load();
       dialog = loaded;
       // Closed again while the dialog's code was loading: nothing to show.
       if (!wanted) return;
@@ -182,10 +219,86 @@ function deferredMessaging(load: Promise<MessagingService>): MessagingService {
   };
 }
 
+/** The app's resume: the shell's event on Android, the page becoming visible in a browser. */
+function resumeListener(native: boolean, win: Window): DevicePorts["onResume"] {
+  return (listener) => {
+    if (native) {
+      const handle = CapacitorApp.addListener("resume", listener);
+      return () => void handle.then((h) => h.remove());
+    }
+    const onVisible = () => {
+      if (win.document.visibilityState === "visible") listener();
+    };
+    win.document.addEventListener("visibilitychange", onVisible);
+    return () => win.document.removeEventListener("visibilitychange", onVisible);
+  };
+}
+
+/** Ends the app: the process in the Android shell; a browser tab closes only if a script opened it. */
+function exitApp(native: boolean, win: Window): () => Promise<void> {
+  return async () => {
+    if (native) {
+      await CapacitorApp.exitApp();
+      return;
+    }
+    win.close();
+  };
+}
+
+/** The Android shell's camera and gallery, loaded with their first use (never in a browser). */
+function capacitorCamera(): CameraService {
+  return deferredPort<CameraService>(
+    async () => (await import("../platform/camera/capacitor")).createCapacitorCamera(),
+    { pickImage: true, pickImages: true, restoredCapture: true },
+  );
+}
+
+/** The Android shell's recorder (AAC-LC in MP4), loaded with the first recording. */
+function capacitorRecorder(): AudioRecorder {
+  return deferredPort<AudioRecorder>(
+    async () =>
+      (await import("../platform/audio-recorder/capacitor")).createCapacitorAudioRecorder(),
+    { start: true, stop: true, cancel: true, dispose: true },
+  );
+}
+
+const capacitorMicrophone = {
+  granted: async () =>
+    (await import("../platform/audio-recorder/capacitor")).capacitorMicrophone.granted(),
+  request: async () =>
+    (await import("../platform/audio-recorder/capacitor")).capacitorMicrophone.request(),
+};
+
+/** The device adapters the screens and the kit reach through `devicePorts()`. */
+function pickDevicePorts(native: boolean, win: Window, lifecycle: AppLifecycle): DevicePorts {
+  return {
+    native,
+    camera: native ? capacitorCamera() : createWebCamera(),
+    files: createWebFilePicker(win.document),
+    videoPicker: webVideoPicker,
+    videoThumbnailer: webVideoThumbnailer,
+    // In the Android shell the platform's own recorder (AAC-LC in MP4); else the browser's.
+    audioRecorder: () => (native ? capacitorRecorder() : createWebAudioRecorder()),
+    microphone: native
+      ? capacitorMicrophone
+      : {
+          granted: () => PermissionHandler.isMicrophoneGranted(),
+          request: () => PermissionHandler.requestMicrophone(),
+        },
+    audioPlayers: webAudioPlayers,
+    lifecycle,
+    onResume: resumeListener(native, win),
+    textMeasurer: domTextMeasurer,
+    clipboard: createWebClipboard(win),
+    exitApp: exitApp(native, win),
+  };
+}
+
 /**
  * Picks the adapters of the device services (push, local notifications, links, the
- * connectivity watch, permissions, sharing) for the browser or the Android shell. Runs
- * before start-up.
+ * connectivity watch, permissions, sharing, and the device adapters of `devicePorts()`:
+ * camera, pickers, recorder, players...) for the browser or the Android shell. Runs before
+ * start-up. With `main.tsx`, this is the one place that chooses adapters.
  */
 export function configureDeviceServices(options: {
   http: HttpTransport;
@@ -238,10 +351,33 @@ export function configureDeviceServices(options: {
       ? createCapacitorIncomingLinks()
       : createWebIncomingLinks({ webHost: AppConfig.webHost, scheme: APP_LINK_SCHEME }, win),
   });
+  const lifecycle = createVisibilityLifecycle(win.document);
+  setDevicePorts(pickDevicePorts(options.native, win, lifecycle));
+  setDeviceCamera(undefined);
+  setWebPorts({
+    outsideLinks: createWebOutsideLinks(),
+    webPageHost: createWebPageHost(win.document),
+  });
+  // Their code loads with their first call, after the first frame.
+  setGenerativeAi(
+    deferredPort<GenerativeAiService>(
+      async () =>
+        (await import("../platform/generative-ai/web")).createGenAiService({
+          baseUrl: AppConfig.genAiBaseUrl,
+        }),
+      { generateText: true },
+    ),
+  );
+  setPhotoStash(
+    deferredPort<PhotoStash>(
+      async () => (await import("../platform/photo-stash/web")).createIndexedDbPhotoStash(),
+      { put: true, take: true, clear: true },
+    ),
+  );
   NetworkService.defaults = {
     probe: createHttpProbe({ transport: options.http, urls: [AppConfig.probeUrl] }),
     presenter: noNetworkPresenter(),
-    lifecycle: createVisibilityLifecycle(win.document),
+    lifecycle,
     hasNavigator: () => nav.currentRoute !== undefined,
   };
   PermissionHandler.configure(createWebPermissions(win));

@@ -1,11 +1,10 @@
 import { log } from "../logging/log";
 import type { Haptics } from "../platform/haptics/types";
-import { createWebHaptics } from "../platform/haptics/web";
 
+/** Picked by start-up's device services; none (no feedback) until then. */
 let port: Haptics | undefined;
 
 function haptics(): Haptics | undefined {
-  if (!port && typeof window !== "undefined") port = createWebHaptics(window);
   return port;
 }
 
@@ -24,7 +23,7 @@ function give(what: string, feedback: (port: Haptics) => Promise<void>): void {
  * action it accompanies, and a device that refuses it only leaves a debug line.
  */
 export const HapticFeedback = {
-  /** Picks the adapter (start-up, or a test with a fake); undefined goes back to the default. */
+  /** Picks the adapter (start-up, or a test with a fake); undefined gives no feedback. */
   configure(next: Haptics | undefined): void {
     port = next;
   },

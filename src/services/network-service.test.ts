@@ -73,6 +73,16 @@ afterEach(() => {
 });
 
 describe("the connectivity watch", () => {
+  it("has the dialog made ready when it starts, while the network is still up", () => {
+    const prepare = vi.fn();
+    dialog.presenter.prepare = prepare;
+    const watch = build();
+    expect(prepare).not.toHaveBeenCalled();
+    watch.startMonitoring();
+    watch.startMonitoring();
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
   it("shows the dialog once however many probes fail, and closes it on recovery", async () => {
     probe.setOnline(false);
     build().startMonitoring();

@@ -1,4 +1,3 @@
-import { AppConfig } from "../config/app-config";
 import { Controller } from "../core/controller";
 import { nav } from "../core/navigator";
 import { registry } from "../core/registry";
@@ -8,8 +7,6 @@ import type {
   AppLifecycleState,
   ConnectivityProbe,
 } from "../platform/connectivity/types";
-import { createHttpProbe } from "../platform/connectivity/web";
-import { appPorts } from "../platform/ports";
 
 /**
  * Shows and closes the no-network dialog. `show` may resolve when the dialog has closed,
@@ -18,6 +15,11 @@ import { appPorts } from "../platform/ports";
 export interface NoNetworkPresenter {
   show(retry: () => Promise<boolean>): void | Promise<void>;
   close(): void;
+  /**
+   * Gets ready to show while the network is still up (the dialog's code, say): the watch asks
+   * when it starts, as nothing can be fetched once the network is down.
+   */
+  prepare?(): void;
 }
 
 export interface NetworkServiceOptions {
@@ -35,20 +37,8 @@ export const NETWORK_PROBE_INTERVAL_MS = 5_000;
 
 const silentPresenter: NoNetworkPresenter = { show: () => undefined, close: () => undefined };
 
-/** The probe of the build: an HTTP request to the probe address, 3 seconds at most. */
-function defaultProbe(): ConnectivityProbe {
-  let probe: ConnectivityProbe | undefined;
-  return {
-    async hasInternet() {
-      try {
-        probe ??= createHttpProbe({ transport: appPorts().http, urls: [AppConfig.probeUrl] });
-      } catch {
-        return false;
-      }
-      return probe.hasInternet();
-    },
-  };
-}
+/** Without a probe (start-up's device services give one) the watch has nothing to ask. */
+const noProbe: ConnectivityProbe = { hasInternet: async () => true };
 
 /**
  * Watches whether the device can reach the internet while the app is in the foreground:
@@ -81,7 +71,7 @@ export class NetworkService extends Controller {
 
   constructor(options: NetworkServiceOptions = NetworkService.defaults) {
     super();
-    this.probe = options.probe ?? defaultProbe();
+    this.probe = options.probe ?? noProbe;
     this.presenter = options.presenter ?? silentPresenter;
     this.lifecycle = options.lifecycle;
     this.hasNavigator = options.hasNavigator ?? (() => nav.currentRoute !== undefined);
@@ -105,6 +95,7 @@ export class NetworkService extends Controller {
   startMonitoring(): void {
     if (this.isMonitoring || this.isClosed) return;
     this.isMonitoring = true;
+    this.presenter.prepare?.();
     this.stopLifecycle = this.lifecycle?.subscribe((state) =>
       this.didChangeAppLifecycleState(state),
     );

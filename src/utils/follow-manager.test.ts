@@ -258,4 +258,17 @@ describe("loading the followed users", () => {
     expect(follow.followingCount).toBe(0);
     expect(follows.keys()).toEqual([]);
   });
+
+  it("keeps the container empty after sign-out, whatever writes follow states for the guest", async () => {
+    const follow = manager();
+    follow.updateFollowState("u1", true);
+    await follow.clear(store);
+    void Database.set("isLogin", false);
+    // The video feed takes the follow flags of the records it shows to the guest.
+    follow.updateFollowState("u2", false);
+    follow.updateFollowState("u3", true);
+    await Promise.resolve();
+    expect(follows.keys()).toEqual([]);
+    expect(follow.hasFollowState("u3")).toBe(true);
+  });
 });

@@ -266,6 +266,17 @@ describe("the server's states and the store", () => {
     expect(likes.keys()).toEqual([]);
   });
 
+  it("keeps the container empty after sign-out, whatever writes like states for the guest", async () => {
+    const likesManager = manager();
+    likesManager.updateLikeState("a1", true, listing("a1"));
+    await likesManager.clear(store);
+    void Database.set("isLogin", false);
+    likesManager.registerServerLikes([listing("a2")]);
+    likesManager.updateLikeState("a3", true, listing("a3"));
+    await Promise.resolve();
+    expect(likes.keys()).toEqual([]);
+  });
+
   it.each([
     [true, 5, true, 5],
     [false, 5, true, 6],

@@ -146,11 +146,13 @@ export abstract class StoredToggleState<
 
   /**
    * Writes the states, then each of `more` in turn, each once the one before is persisted.
-   * A failed write ends the run and is not retried: memory already holds the values.
+   * A failed write ends the run and is not retried: memory already holds the values. Only a
+   * signed-in user's states are kept: a guest's (the flags of the records a feed showed) stay
+   * in memory, so the container stays empty from a sign-out to the next sign-in.
    */
   protected saveStates(...more: readonly (readonly [string, StoredValue])[]): void {
     const container = this.container;
-    if (!container) return;
+    if (!container || !Database.get("isLogin")) return;
     let writes = container.write(this.setup.statesKey, Object.fromEntries(this.states));
     for (const [key, value] of more) writes = writes.then(() => container.write(key, value));
     writes.catch(() => undefined);

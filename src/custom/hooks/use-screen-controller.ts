@@ -1,26 +1,21 @@
-import { useState } from "react";
-import { usePage } from "../../core/hooks";
-import { nav } from "../../core/navigator";
-import { registry, type Token } from "../../core/registry";
+import { useFind, usePage } from "../../core/hooks";
+import type { Token } from "../../core/registry";
 
 /**
- * Whether the page this view belongs to has left the stack: it is then only drawn while it
- * fades out, and what its route registered is gone.
+ * Whether the page this view belongs to had left the stack when the view drew: it is then only
+ * drawn while it fades out, and what its route registered is gone. A view that must act when
+ * its page leaves uses `useOnPageLeft` (core/hooks), which needs no drawing.
  */
 export function usePageLeft(): boolean {
-  const page = usePage();
-  return page !== undefined && !nav.entries.includes(page);
+  return usePage()?.lifetime.left ?? false;
 }
 
 /**
- * The screen's controller, found (or created) once for the view's life; none when the page
- * has already left the stack and its controller with it, so a page drawn while it fades out
- * never brings a controller back or fails for want of one.
+ * The screen's controller (see `useFind`): made after the first draw when it is not made yet;
+ * none when the page has already left the stack and its controller with it, so a page drawn
+ * while it fades out never brings a controller back or fails for want of one, and none when
+ * nothing registered it.
  */
 export function useScreenController<T>(token: Token<T>): T | undefined {
-  const left = usePageLeft();
-  const [instance] = useState(() =>
-    !left && registry.isRegistered(token) ? registry.find(token) : undefined,
-  );
-  return instance;
+  return useFind(token, { optional: true });
 }

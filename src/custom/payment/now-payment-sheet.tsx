@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { useRx } from "../../core/hooks";
 import { trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
-import { createWebClipboard } from "../../platform/clipboard/web";
+import { devicePorts } from "../../platform/device-ports";
 import {
   NowPaymentService,
   type CryptoOrderView,
@@ -23,8 +23,8 @@ function CopyButton({ text, done, label }: { text: string; done: string; label: 
       className="circle-icon-button"
       aria-label={label}
       onClick={() => {
-        createWebClipboard()
-          .writeText(text)
+        devicePorts()
+          .clipboard.writeText(text)
           .then(
             () => void Utils.showToast(done),
             () => void Utils.showToast(trOr("txtSomeThingWentWrong", "Something went wrong")),

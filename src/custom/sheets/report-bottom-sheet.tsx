@@ -37,13 +37,18 @@ function scrollToEnd(list: HTMLElement | null) {
 }
 
 /** The one sheet for reporting a listing, a user or a video; state lives in the controller. */
-export function ReportBottomSheet<T extends ReportController>({
+export function ReportBottomSheet<T extends ReportController>(props: ReportBottomSheetProps<T>) {
+  const controller = useFind(props.controllerType);
+  return controller ? <ReportSheetDrawn {...props} controller={controller} /> : null;
+}
+
+function ReportSheetDrawn<T extends ReportController>({
   controllerType,
   title,
   onSubmit,
-}: ReportBottomSheetProps<T>) {
+  controller,
+}: ReportBottomSheetProps<T> & { controller: T }) {
   useTr();
-  const controller = useFind(controllerType);
   useUpdate(controller, ID_REPORT_REASON);
   const handle = useOverlayHandle() as OverlayHandle<void> | undefined;
   const list = useRef<HTMLDivElement>(null);

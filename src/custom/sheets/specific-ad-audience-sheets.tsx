@@ -148,6 +148,7 @@ function AudienceSheet<T extends AudienceSheetContract>({
   useTr();
   const source = useFind(controllerType);
   const title = trOr(kind.titleKey, kind.titleFallback);
+  if (!source) return null;
   return (
     <section className="audience-sheet" data-testid={kind.testId} aria-label={title}>
       <header className="audience-sheet__header">

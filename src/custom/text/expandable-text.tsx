@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import { domTextMeasurer } from "../../platform/text-measurer/web";
+import { devicePorts } from "../../platform/device-ports";
 import type { TextMeasurer, TextStyle } from "../../platform/text-measurer/types";
 import { CAPTION_LINES, shortenToFit } from "./shorten-text";
 import "./expandable-text.css";
@@ -27,8 +27,9 @@ export function ExpandableText({
   lessLabel,
   maxHeightShare,
   whiteMore = false,
-  measurer = domTextMeasurer,
+  measurer: givenMeasurer,
 }: ExpandableTextProps) {
+  const measurer = givenMeasurer ?? devicePorts().textMeasurer;
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [expanded, setExpanded] = useState(false);

@@ -1,24 +1,22 @@
-import { createWebOutsideLinks } from "../../platform/outside-links/web";
 import type { OutsideLinks } from "../../platform/outside-links/types";
-import { createWebPageHost } from "../../platform/web-page/web";
 import type { WebPageHost } from "../../platform/web-page/types";
 
 let outside: OutsideLinks | undefined;
 let pageHost: WebPageHost | undefined;
 
-/** The adapter that opens addresses outside the app; the browser's unless one was set. */
+/** The adapter that opens addresses outside the app, picked by start-up's device services. */
 export function outsideLinks(): OutsideLinks {
-  outside ??= createWebOutsideLinks();
+  if (!outside) throw new Error("The outside-links adapter is not set yet");
   return outside;
 }
 
-/** The adapter that embeds web pages; the sandboxed frame unless one was set. */
+/** The adapter that embeds web pages, picked by start-up's device services. */
 export function webPageHost(): WebPageHost {
-  pageHost ??= createWebPageHost();
+  if (!pageHost) throw new Error("The web-page adapter is not set yet");
   return pageHost;
 }
 
-/** Picks the adapters (start-up, or a test with fakes); undefined goes back to the default. */
+/** Picks the adapters (start-up, or a test with fakes). */
 export function setWebPorts(ports: {
   outsideLinks?: OutsideLinks;
   webPageHost?: WebPageHost;

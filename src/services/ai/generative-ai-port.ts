@@ -1,16 +1,14 @@
-import { AppConfig } from "../../config/app-config";
 import type { GenerativeAiService } from "../../platform/generative-ai/types";
-import { createGenAiService } from "../../platform/generative-ai/web";
 
 let service: GenerativeAiService | undefined;
 
-/** The generative-AI port: the service's client library unless another was set. */
+/** The generative-AI port, picked by start-up's device services (or a test's fake). */
 export function generativeAi(): GenerativeAiService {
-  service ??= createGenAiService({ baseUrl: AppConfig.genAiBaseUrl });
+  if (!service) throw new Error("The generative-AI adapter is not set yet");
   return service;
 }
 
-/** Picks the adapter (a test with a fake); undefined goes back to the default. */
+/** Picks the adapter (start-up, or a test with a fake). */
 export function setGenerativeAi(next: GenerativeAiService | undefined): void {
   service = next;
 }

@@ -1,15 +1,14 @@
 import type { PhotoStash } from "../../platform/photo-stash/types";
-import { createIndexedDbPhotoStash } from "../../platform/photo-stash/web";
 
 let stash: PhotoStash | undefined;
 
-/** The photo stash port: IndexedDB unless another was set. */
+/** The photo stash port (IndexedDB in the app), picked by start-up's device services. */
 export function photoStash(): PhotoStash {
-  stash ??= createIndexedDbPhotoStash();
+  if (!stash) throw new Error("The photo stash adapter is not set yet");
   return stash;
 }
 
-/** Picks the adapter (a test with a fake); undefined goes back to the default. */
+/** Picks the adapter (start-up, or a test with a fake). */
 export function setPhotoStash(next: PhotoStash | undefined): void {
   stash = next;
 }

@@ -73,9 +73,13 @@ describe("NoNetworkDialog", () => {
     const shown = open(vi.fn().mockResolvedValueOnce(false).mockRejectedValueOnce(new Error("x")));
     act(() => fireEvent.click(retryButton()));
     await settle();
+    expect(host.toastTexts()).toEqual([offlineText]);
+    const firstToast = host.toasts.entries[0]?.id;
     act(() => fireEvent.click(retryButton()));
     await settle();
-    expect(host.toastTexts()).toEqual([offlineText, offlineText]);
+    // The second toast replaces the first.
+    expect(host.toastTexts()).toEqual([offlineText]);
+    expect(host.toasts.entries[0]?.id).not.toBe(firstToast);
     expect(shown.closed()).toBe(false);
   });
 

@@ -1,10 +1,9 @@
-import { App as CapacitorApp } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 import { SubscriptionPlanApi } from "../../../api/plans/subscription-plan-api";
 import type { SubscriptionPlan } from "../../../api/plans/subscription-plan-response-model";
 import { TransactionHistoryListApi } from "../../../api/plans/transaction-history-list-api";
 import type { TransactionDatum } from "../../../api/plans/transaction-history-response-model";
 import { Controller } from "../../../core/controller";
+import { devicePorts } from "../../../platform/device-ports";
 import { nav } from "../../../core/navigator";
 import { errorKind, log } from "../../../logging/log";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -18,19 +17,9 @@ export interface ResumeSource {
   onResume(listener: () => void): () => void;
 }
 
-/** Page visibility in a browser; the app's resume event on Android. */
+/** The app's resume as the device ports give it (the page becoming visible in a browser). */
 export const appResumeSource: ResumeSource = {
-  onResume(listener) {
-    if (Capacitor.isNativePlatform()) {
-      const handle = CapacitorApp.addListener("resume", listener);
-      return () => void handle.then((h) => h.remove());
-    }
-    const onVisible = () => {
-      if (document.visibilityState === "visible") listener();
-    };
-    document.addEventListener("visibilitychange", onVisible);
-    return () => document.removeEventListener("visibilitychange", onVisible);
-  },
+  onResume: (listener) => devicePorts().onResume(listener),
 };
 
 export class ActiveSubscriptionPlanController extends Controller {

@@ -15,7 +15,7 @@ import {
 import { tr, trOr } from "../../../localization/tr-or";
 import { errorKind, log } from "../../../logging/log";
 import type { FilePicker } from "../../../platform/file-picker/types";
-import { createWebFilePicker } from "../../../platform/file-picker/web";
+import { devicePorts } from "../../../platform/device-ports";
 import type { ListingFlowRouteArgs } from "../../../routes/app-route-args";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
@@ -41,9 +41,8 @@ export interface AttributeStepServices {
   ): void;
 }
 
-let filePicker: FilePicker | undefined;
 const appServices: AttributeStepServices = {
-  files: () => (filePicker ??= createWebFilePicker()),
+  files: () => devicePorts().files,
   toast: (text) => void Utils.showToast(text),
   open: (route, args) => void nav.toNamed(route, args),
 };

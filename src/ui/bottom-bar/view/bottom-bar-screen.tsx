@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { usePage, useUpdate } from "../../../core/hooks";
-import { registry } from "../../../core/registry";
+import { useFindOrRegister, usePage, useUpdate } from "../../../core/hooks";
 import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppStartPermissions } from "../../../services/app-start-permissions";
@@ -24,14 +23,9 @@ import {
 } from "../widget/bottom-bar-widget";
 import "./bottom-bar-screen.css";
 
-function useShellController(): BottomBarController {
-  const [controller] = useState(() => {
-    if (!registry.isRegistered(BottomBarController)) {
-      registry.lazyPut(BottomBarController, () => new BottomBarController());
-    }
-    return registry.find(BottomBarController);
-  });
-  BottomBarController.current = controller;
+function useShellController(): BottomBarController | undefined {
+  const controller = useFindOrRegister(BottomBarController, () => new BottomBarController());
+  if (controller) BottomBarController.current = controller;
   return controller;
 }
 
@@ -101,6 +95,10 @@ function NavBar({ controller }: { controller: BottomBarController }) {
 /** "/bottomBar": the four tabs (each built on its first visit, then kept) over the bar. */
 export function BottomBarScreen() {
   const controller = useShellController();
+  return controller ? <ShellDrawn controller={controller} /> : null;
+}
+
+function ShellDrawn({ controller }: { controller: BottomBarController }) {
   useUpdate(controller, "idBottomBar");
   const page = usePage();
 

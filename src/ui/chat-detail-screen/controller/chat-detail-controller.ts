@@ -57,13 +57,7 @@ import { isTemporaryId, nextTemporaryId } from "./temporary-id";
 import { ChatVoiceController, type ChatVoiceDeps } from "./chat-voice-controller";
 import { LocalRecordings } from "./local-recordings";
 import type { RecordedAudio } from "../../../platform/audio-recorder/types";
-import { createWebAudioRecorder } from "../../../platform/audio-recorder/web";
-import {
-  capacitorMicrophone,
-  createCapacitorAudioRecorder,
-} from "../../../platform/audio-recorder/capacitor";
-import { Capacitor } from "@capacitor/core";
-import { PermissionHandler } from "../../../services/permission-handler";
+import { devicePorts } from "../../../platform/device-ports";
 import { HapticFeedback } from "../../../services/haptic-feedback";
 
 /** What the room talks to; tests hand in their own. */
@@ -107,15 +101,11 @@ export interface ChatDetailDeps {
 
 export type VoiceDeviceDeps = Omit<ChatVoiceDeps, "toast" | "now">;
 
-/** In the Android shell the platform's own recorder (AAC-LC in MP4); else the browser's. */
-const native = (): boolean => Capacitor.isNativePlatform();
-
+/** The device's recorder and microphone permission, as start-up picked them. */
 const voiceDeviceDeps: VoiceDeviceDeps = {
-  recorder: () => (native() ? createCapacitorAudioRecorder() : createWebAudioRecorder()),
-  micGranted: () =>
-    native() ? capacitorMicrophone.granted() : PermissionHandler.isMicrophoneGranted(),
-  requestMic: () =>
-    native() ? capacitorMicrophone.request() : PermissionHandler.requestMicrophone(),
+  recorder: () => devicePorts().audioRecorder(),
+  micGranted: () => devicePorts().microphone.granted(),
+  requestMic: () => devicePorts().microphone.request(),
   vibrate: (durationMs, amplitude) => HapticFeedback.vibrate(durationMs, amplitude),
   tick: () => HapticFeedback.mediumTick(),
   dismissKeyboard: () => {

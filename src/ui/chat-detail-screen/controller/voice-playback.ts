@@ -1,10 +1,12 @@
 import { resolveImageUrl } from "../../../custom/images/image-path";
 import type { AudioPlayerFactory } from "../../../platform/audio-player/types";
-import { webAudioPlayers } from "../../../platform/audio-player/web";
+import { devicePorts } from "../../../platform/device-ports";
 import { LocalRecordings } from "./local-recordings";
 
 /** Makes each voice bubble's player; tests hand in fakes. */
-export const VoicePlayback: { players: AudioPlayerFactory } = { players: webAudioPlayers };
+export const VoicePlayback: { players: AudioPlayerFactory } = {
+  players: () => devicePorts().audioPlayers(),
+};
 
 /**
  * Where a voice message plays from: a web address as it is; a recording of this run from the

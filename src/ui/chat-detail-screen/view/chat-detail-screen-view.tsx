@@ -11,7 +11,7 @@ import {
 } from "../../../custom/sheets/image-source-bottom-sheet";
 import { useTr } from "../../../localization/use-tr";
 import { tr } from "../../../localization/tr-or";
-import { createWebCamera } from "../../../platform/camera/web";
+import { deviceCamera } from "../../../services/device-camera";
 import { ChatDetailController } from "../controller/chat-detail-controller";
 import { ChatPartnerController } from "../controller/chat-partner-controller";
 import { CustomChatAppBar, ChatSelectionBar } from "../widget/chat-header";
@@ -44,9 +44,19 @@ function PaginationBar({ room }: { room: ChatDetailController }) {
 
 /** The chat room: header, listing card, messages and the input bar. */
 export function ChatDetailScreenView() {
-  useTr();
   const room = useFind(ChatDetailController);
   const partner = useFind(ChatPartnerController);
+  return room && partner ? <ChatDetailScreenViewDrawn room={room} partner={partner} /> : null;
+}
+
+function ChatDetailScreenViewDrawn({
+  room,
+  partner,
+}: {
+  room: ChatDetailController;
+  partner: ChatPartnerController;
+}) {
+  useTr();
   partner.room = room;
   useUpdate(room, "idGetOldChat");
   useUpdate(room);
@@ -63,7 +73,7 @@ export function ChatDetailScreenView() {
 
   const onReachEnd = useCallback(() => void room.onPagination(), [room]);
   const attach = () => {
-    const camera = createWebCamera();
+    const camera = deviceCamera();
     const send = (picked: PickedImage) => {
       const url = rememberPickedFile(picked.file);
       void room.sendImageMessage({ file: picked.file, name: picked.name }, url);

@@ -134,6 +134,10 @@ function EditTextFieldView({ controller }: { controller: EditProfileController }
 /** Editing the signed-in user's picture, name, address and switches. */
 export function EditProfileView() {
   const controller = useFind(EditProfileController);
+  return controller ? <EditProfileViewDrawn controller={controller} /> : null;
+}
+
+function EditProfileViewDrawn({ controller }: { controller: EditProfileController }) {
   useUpdate(controller);
   useTr();
   return (

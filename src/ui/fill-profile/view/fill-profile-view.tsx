@@ -148,6 +148,10 @@ function FillEditTextFieldView({ controller }: { controller: FillProfileScreenCo
 /** A new account's profile: picture, name, e-mail, phone, address and two switches. */
 export function FillProfileView() {
   const controller = useFind(FillProfileScreenController);
+  return controller ? <FillProfileViewDrawn controller={controller} /> : null;
+}
+
+function FillProfileViewDrawn({ controller }: { controller: FillProfileScreenController }) {
   useUpdate(controller);
   useTr();
   return (

@@ -1,13 +1,12 @@
 import { useState } from "react";
-import { useRx, useUpdate } from "../../../core/hooks";
+import { useFindOrRegister, useRx, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
 import { LoginRequiredSheet } from "../../../custom/dialogs/confirm/login-required-sheet";
 import { trOr } from "../../../localization/tr-or";
 import { ImageSearchPickerBottomSheet } from "../../../custom/sheets/image-source-bottom-sheet";
 import { useTr } from "../../../localization/use-tr";
-import { createWebCamera } from "../../../platform/camera/web";
+import { deviceCamera } from "../../../services/device-camera";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { LocationFilter } from "../../../utils/location-filter";
@@ -17,12 +16,9 @@ import { HomeBell } from "../../../services/home-bell";
 import { BellIcon, DownIcon, GridIcon, HomeCameraIcon, PinIcon, SearchIcon } from "./home-icons";
 import { homeLocationText, mapLocationStateOf } from "./home-location-text";
 
-function useMapController(): MapController {
-  const [map] = useState(() => {
-    if (!registry.isRegistered(MapController)) registry.put(MapController, new MapController());
-    return registry.find(MapController);
-  });
-  return map;
+/** The map service (normally made at start-up; made after this draw when it is not). */
+function useMapController(): MapController | undefined {
+  return useFindOrRegister(MapController, () => new MapController());
 }
 
 /** The location text of the header, redrawn with the map service and the stored filter. */
@@ -170,7 +166,7 @@ function ListingTypeTabs({ controller }: { controller: HomeScreenController }) {
 export function TopHomeView({ controller }: { controller: HomeScreenController }) {
   useTr();
   const signedIn = useSignedIn();
-  const [camera] = useState(createWebCamera);
+  const [camera] = useState(deviceCamera);
   return (
     <header className="top-home-view">
       <div className="top-home-view__row">

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useUpdate, usePage } from "../../../core/hooks";
+import { useOnPageLeft, useUpdate, usePage } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import type { AllCategory } from "../../../api/categories/category-api-model";
@@ -10,7 +10,7 @@ import { openSheet } from "../../../custom/dialogs/frame/open-overlay";
 import { StandardSheet } from "../../../custom/dialogs/frame/standard-sheet";
 import { SheetRadioTile } from "../../../custom/dialogs/frame/sheet-radio-tile";
 import { SearchClearIcon } from "../../../custom/fields/search-clear-icon";
-import { usePageLeft, useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { DisableWhen } from "../../../custom/layout/disable-when";
 import { CategoryListCard } from "../../../custom/listing/category-list-card";
 import { ConditionTag } from "../../../custom/listing/condition-tag";
@@ -37,7 +37,7 @@ import { VirtualList } from "../../../custom/lists/virtual-list";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { log } from "../../../logging/log";
-import { createWebCamera } from "../../../platform/camera/web";
+import { deviceCamera } from "../../../services/device-camera";
 import { AppRoutes } from "../../../routes/app-routes";
 import { SelectionBus } from "../../../services/selection-bus";
 import { Database } from "../../../utils/database";
@@ -72,7 +72,7 @@ function openAd(c: C, id: string | null, sellerId: string | null | undefined, ow
 
 function SearchHeader({ controller }: { controller: C }) {
   useUpdate(controller);
-  const [camera] = useState(createWebCamera);
+  const [camera] = useState(deviceCamera);
   const grid = controller.viewType === "grid";
   const chips = filtersWithSort(
     controller.filterChips,
@@ -483,12 +483,10 @@ export function HomeScreenProductScreenView() {
   useTr();
   const controller = useScreenController(HomeSearchProductController);
   const page = usePage();
-  const left = usePageLeft();
-  useEffect(() => {
-    if (!left) return;
+  useOnPageLeft(() => {
     registry.tryFind(SelectionBus)?.clearSelection();
     log.info("Search results screen popped: Clearing filters");
-  }, [left]);
+  });
   useEffect(() => {
     if (!page || !controller) return;
     page.backInterceptor = () => {

@@ -1,9 +1,8 @@
-import { useEffect, useMemo } from "react";
-import { useUpdate } from "../../../core/hooks";
+import { useMemo } from "react";
+import { useOnPageLeft, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
-import { usePageLeft } from "../../../custom/hooks/use-screen-controller";
 import { ConditionTag } from "../../../custom/listing/condition-tag";
 import { ProductGridCard } from "../../../custom/listing/product-grid-card";
 import { ProductListViewContainer } from "../../../custom/listing/product-list-view-container";
@@ -312,10 +311,7 @@ export function ListingListScreen({
   testId: string;
 }) {
   useTr();
-  const left = usePageLeft();
-  useEffect(() => {
-    if (left) registry.tryFind(SelectionBus)?.clearSelection();
-  }, [left]);
+  useOnPageLeft(() => registry.tryFind(SelectionBus)?.clearSelection());
   return (
     <div className="listing-list" data-testid={testId}>
       <CustomAppBar showBackButton title={title} subtitle={subtitle} />

@@ -1,11 +1,9 @@
-import { useEffect, useState } from "react";
-import { usePage } from "../../../core/hooks";
+import { useEffect } from "react";
+import { useFindOrRegister, usePage } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Utils } from "../../../utils/utils";
 import { LoginScreenController } from "../../accounts/login-screen-controller";
-import { usePageLeft } from "../../../custom/hooks/use-screen-controller";
 import { LoginScreenView } from "./login-screen-view";
 
 /**
@@ -13,13 +11,8 @@ import { LoginScreenView } from "./login-screen-view";
  * tabs show to guests. A tap outside any control removes the keyboard focus.
  */
 export function LoginScreen() {
-  const left = usePageLeft();
-  const [controller] = useState(() => {
-    if (left) return undefined;
-    // Inside a tab nothing has registered one: the screen does (an existing one is kept).
-    registry.lazyPut(LoginScreenController, () => new LoginScreenController());
-    return registry.find(LoginScreenController);
-  });
+  // Inside a tab nothing has registered one: the screen does (an existing one is kept).
+  const controller = useFindOrRegister(LoginScreenController, () => new LoginScreenController());
   const page = usePage();
 
   // As the only route, back opens the shell instead of leaving the app.

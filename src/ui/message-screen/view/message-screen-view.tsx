@@ -230,6 +230,10 @@ function InboxPages({ controller }: { controller: MessageScreenController }) {
 
 function SignedInInbox() {
   const controller = useFind(MessageScreenController);
+  return controller ? <SignedInInboxDrawn controller={controller} /> : null;
+}
+
+function SignedInInboxDrawn({ controller }: { controller: MessageScreenController }) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.onInboxShown());
     return () => cancelAnimationFrame(frame);

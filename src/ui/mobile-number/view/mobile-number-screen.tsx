@@ -15,6 +15,10 @@ import {
 /** The number form: the country picker and the national number. */
 export function MobileNumberOTPView() {
   const controller = useFind(MobileNumberController);
+  return controller ? <MobileNumberOTPViewDrawn controller={controller} /> : null;
+}
+
+function MobileNumberOTPViewDrawn({ controller }: { controller: MobileNumberController }) {
   useUpdate(controller);
   useTr();
   const label = trOr("txtEnterMobileNumber", "Enter mobile number");
@@ -61,6 +65,10 @@ export function MobileNumberFormCard() {
 
 export function MobileNumberButtonView() {
   const controller = useFind(MobileNumberController);
+  return controller ? <MobileNumberButtonViewDrawn controller={controller} /> : null;
+}
+
+function MobileNumberButtonViewDrawn({ controller }: { controller: MobileNumberController }) {
   useTr();
   return (
     <AccountButton onClick={() => void controller.sendOtp()}>

@@ -216,6 +216,10 @@ function ListRegion({ controller }: { controller: C }) {
 
 function SignedInMyAds() {
   const controller = useFind(MyAdsScreenController);
+  return controller ? <SignedInMyAdsDrawn controller={controller} /> : null;
+}
+
+function SignedInMyAdsDrawn({ controller }: { controller: MyAdsScreenController }) {
   useEffect(() => controller.onShown(), [controller]);
   return (
     <div className="my-ads" data-testid="my-ads">

@@ -141,8 +141,12 @@ function Title({ controller }: { controller: MyVideosScreenController }) {
 
 /** The seller's own videos: a grid that pages on, reloads when pulled, and deletes. */
 export function MyVideosScreen() {
-  useTr();
   const controller = useFind(MyVideosScreenController);
+  return controller ? <MyVideosScreenDrawn controller={controller} /> : null;
+}
+
+function MyVideosScreenDrawn({ controller }: { controller: MyVideosScreenController }) {
+  useTr();
   useEffect(() => undefined, [controller]);
   return (
     <div className="my-videos" data-testid="my-videos-screen">

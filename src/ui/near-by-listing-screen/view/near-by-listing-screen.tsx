@@ -73,8 +73,12 @@ function MapView({ map }: { map: MapController }) {
 
 /** The location picker: a map with place search, the radius panel, Apply and Reset. */
 export function NearByListingScreen() {
-  useTr();
   const controller = useFind(NearByListingScreenController);
+  return controller ? <NearByListingScreenDrawn controller={controller} /> : null;
+}
+
+function NearByListingScreenDrawn({ controller }: { controller: NearByListingScreenController }) {
+  useTr();
   const map = controller.mapController;
   return (
     <div className="near-by-listing-screen">

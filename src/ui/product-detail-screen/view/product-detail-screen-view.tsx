@@ -42,8 +42,16 @@ function openReportSheet(controller: ProductDetailScreenController): void {
 
 /** The listing screen: gallery, details, description, map, report, related listings, actions. */
 export function ProductDetailScreenView() {
-  useTr();
   const controller = useFind(ProductDetailScreenController);
+  return controller ? <ProductDetailScreenViewDrawn controller={controller} /> : null;
+}
+
+function ProductDetailScreenViewDrawn({
+  controller,
+}: {
+  controller: ProductDetailScreenController;
+}) {
+  useTr();
   useUpdate(controller, ID_PRODUCT_DETAIL);
   const [offset, setOffset] = useState(0);
   const height = window.innerHeight;

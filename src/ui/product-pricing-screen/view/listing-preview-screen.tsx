@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
+import { useFind } from "../../../core/hooks";
 import type { MediaRef } from "../../../api/listings/media-ref";
 import { PrimaryAppButton } from "../../../custom/layout/primary-app-button";
 import { ListingAppBar } from "../../../custom/listing-flow/listing-app-bar";
@@ -173,11 +173,7 @@ function Preview({ controller }: { controller: ProductPricingScreenController })
 /** The listing as buyers will see it, before it is published; it shares the pricing step's controller. */
 export function ListingPreviewScreen() {
   useTr();
-  const [controller] = useState(() =>
-    registry.isRegistered(ProductPricingScreenController)
-      ? registry.find(ProductPricingScreenController)
-      : undefined,
-  );
+  const controller = useFind(ProductPricingScreenController, { optional: true });
   return (
     <div className="listing-flow-screen" data-testid="listing-preview-screen">
       <ListingAppBar

@@ -214,6 +214,10 @@ function ProfileMenu({ controller }: { controller: ProfileScreenController }) {
 /** The signed-in user's own page. */
 export function ProfileScreenView() {
   const controller = useFind(ProfileScreenController);
+  return controller ? <ProfileScreenViewDrawn controller={controller} /> : null;
+}
+
+function ProfileScreenViewDrawn({ controller }: { controller: ProfileScreenController }) {
   useTr();
   return (
     <div className="profile-screen">

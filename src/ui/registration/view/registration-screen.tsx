@@ -76,6 +76,10 @@ function RegistrationFormCard({ controller }: { controller: RegistrationControll
 /** The sign-up with a full name, an e-mail address and a password. */
 export function RegistrationScreen() {
   const controller = useFind(RegistrationController);
+  return controller ? <RegistrationScreenDrawn controller={controller} /> : null;
+}
+
+function RegistrationScreenDrawn({ controller }: { controller: RegistrationController }) {
   useUpdate(controller);
   useTr();
   return (

@@ -48,6 +48,10 @@ function ResetPasswordFormCard({ controller }: { controller: ResetPasswordContro
 /** A new password from a reset link, once the link's code has been checked. */
 export function ResetPasswordScreen() {
   const controller = useFind(ResetPasswordController);
+  return controller ? <ResetPasswordScreenDrawn controller={controller} /> : null;
+}
+
+function ResetPasswordScreenDrawn({ controller }: { controller: ResetPasswordController }) {
   useUpdate(controller);
   useTr();
   const status = controller.linkStatus;

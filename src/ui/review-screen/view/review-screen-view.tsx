@@ -110,8 +110,12 @@ function ReviewBody({ controller }: { controller: ReviewScreenController }) {
 
 /** "My reviews": what others said of the signed-in user, and what the user said of others. */
 export function ReviewScreenView() {
-  useTr();
   const controller = useFind(ReviewScreenController);
+  return controller ? <ReviewScreenViewDrawn controller={controller} /> : null;
+}
+
+function ReviewScreenViewDrawn({ controller }: { controller: ReviewScreenController }) {
+  useTr();
   const user = Database.getUserProfileResponseModel?.user;
   const year = controller.memberSinceYear;
   return (

@@ -62,8 +62,16 @@ function Body({ controller }: { controller: SellerDetailProductAllViewController
 
 /** Every listing of one seller and one type, paged as the user scrolls. */
 export function SellerDetailProductAllView() {
-  useTr();
   const controller = useFind(SellerDetailProductAllViewController);
+  return controller ? <SellerDetailProductAllViewDrawn controller={controller} /> : null;
+}
+
+function SellerDetailProductAllViewDrawn({
+  controller,
+}: {
+  controller: SellerDetailProductAllViewController;
+}) {
+  useTr();
   return (
     <div className="seller-all-screen" data-testid="seller-all-screen">
       <CustomAppBar

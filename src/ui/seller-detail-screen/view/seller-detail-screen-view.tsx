@@ -263,8 +263,12 @@ function UserDetails({ controller }: { controller: SellerDetailScreenController 
 
 /** The public profile of a seller (three tabs) or of a user (details and ratings). */
 export function SellerDetailScreenView() {
-  useTr();
   const controller = useFind(SellerDetailScreenController);
+  return controller ? <SellerDetailScreenViewDrawn controller={controller} /> : null;
+}
+
+function SellerDetailScreenViewDrawn({ controller }: { controller: SellerDetailScreenController }) {
+  useTr();
   useUpdate(controller);
   const page = usePage();
   const [tab, setTab] = useState<SellerTab>(0);

@@ -14,8 +14,16 @@ import "../../../custom/sheets/audience-screen.css";
 
 /** Who liked a listing, page after page as the list reaches its end. */
 export function SpecifAdLikeShowScreen() {
-  useTr();
   const controller = useFind(SpecificProductLikeShowController);
+  return controller ? <SpecifAdLikeShowScreenDrawn controller={controller} /> : null;
+}
+
+function SpecifAdLikeShowScreenDrawn({
+  controller,
+}: {
+  controller: SpecificProductLikeShowController;
+}) {
+  useTr();
   useUpdate(controller, ID_PRODUCT_LIKE);
   useUpdate(controller, ID_PAGINATION);
   return (

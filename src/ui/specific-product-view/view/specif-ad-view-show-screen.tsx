@@ -14,8 +14,16 @@ import "../../../custom/sheets/audience-screen.css";
 
 /** Who viewed a listing: the first page. */
 export function SpecifAdViewShowScreen() {
-  useTr();
   const controller = useFind(SpecificProductViewShowController);
+  return controller ? <SpecifAdViewShowScreenDrawn controller={controller} /> : null;
+}
+
+function SpecifAdViewShowScreenDrawn({
+  controller,
+}: {
+  controller: SpecificProductViewShowController;
+}) {
+  useTr();
   useUpdate(controller, ID_PRODUCT_VIEW);
   return (
     <div className="audience-screen">

@@ -1,5 +1,4 @@
-import { useEffect } from "react";
-import { useUpdate } from "../../../core/hooks";
+import { useOnPageLeft, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
@@ -10,7 +9,7 @@ import { StandardSheet } from "../../../custom/dialogs/frame/standard-sheet";
 import { SheetRadioTile } from "../../../custom/dialogs/frame/sheet-radio-tile";
 import { SearchClearIcon } from "../../../custom/fields/search-clear-icon";
 import { capitalizeWords } from "../../../custom/fields/text-case";
-import { usePageLeft, useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { DisableWhen } from "../../../custom/layout/disable-when";
 import { ConditionTag } from "../../../custom/listing/condition-tag";
 import {
@@ -389,10 +388,7 @@ function CategoryFilterSortBar({ controller }: { controller: C }) {
 export function SubCategoryProductScreen() {
   useTr();
   const controller = useScreenController(SubCategoryProductScreenController);
-  const left = usePageLeft();
-  useEffect(() => {
-    if (left) registry.tryFind(SelectionBus)?.clearSelection();
-  }, [left]);
+  useOnPageLeft(() => registry.tryFind(SelectionBus)?.clearSelection());
   return (
     <div className="category-listing" data-testid="category-listing-screen">
       {controller && (

@@ -19,7 +19,7 @@ import type {
   VideoSource,
   VideoThumbnailer,
 } from "../../../platform/video-picker/types";
-import { webVideoPicker, webVideoThumbnailer } from "../../../platform/video-picker/web";
+import { devicePorts } from "../../../platform/device-ports";
 import { Utils } from "../../../utils/utils";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import {
@@ -146,7 +146,7 @@ export class UploadVideoScreenController extends Controller {
   async pickVideoFrom(source: VideoSource): Promise<void> {
     let file: File | null;
     try {
-      file = await (this.deps.picker ?? webVideoPicker).pick(source);
+      file = await (this.deps.picker ?? devicePorts().videoPicker).pick(source);
     } catch (error) {
       log.info("Error picking video: ", error);
       return;
@@ -160,7 +160,7 @@ export class UploadVideoScreenController extends Controller {
     this.durationSeconds = null;
     this.update();
     try {
-      const made = await (this.deps.thumbnailer ?? webVideoThumbnailer).make(file, {
+      const made = await (this.deps.thumbnailer ?? devicePorts().videoThumbnailer).make(file, {
         maxHeight: 300,
         quality: 0.75,
       });
@@ -282,7 +282,7 @@ export class UploadVideoScreenController extends Controller {
       let seconds = this.durationSeconds;
       if (!thumbnail || seconds === null) {
         try {
-          const made = await (this.deps.thumbnailer ?? webVideoThumbnailer).make(video, {
+          const made = await (this.deps.thumbnailer ?? devicePorts().videoThumbnailer).make(video, {
             maxHeight: 200,
             quality: 0.75,
           });

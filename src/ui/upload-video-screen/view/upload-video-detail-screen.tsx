@@ -85,8 +85,12 @@ function DetailListingCard({
  * blank, then the upload (the video picked on the upload screen).
  */
 export function UploadVideoDetailScreen() {
-  const tr = useTr();
   const controller = useFind(UploadVideoScreenController);
+  return controller ? <UploadVideoDetailScreenDrawn controller={controller} /> : null;
+}
+
+function UploadVideoDetailScreenDrawn({ controller }: { controller: UploadVideoScreenController }) {
+  const tr = useTr();
   useUpdate(controller);
   const form = useMemo(() => new FormController(), []);
   useEffect(() => {

@@ -202,8 +202,12 @@ function Progress({ controller }: { controller: UploadVideoScreenController }) {
 
 /** The upload of a video: its listing type, the video, its listing, the caption, the upload. */
 export function UploadVideoScreen() {
-  useTr();
   const controller = useFind(UploadVideoScreenController);
+  return controller ? <UploadVideoScreenDrawn controller={controller} /> : null;
+}
+
+function UploadVideoScreenDrawn({ controller }: { controller: UploadVideoScreenController }) {
+  useTr();
   useUpdate(controller);
   const service = isService(controller);
   return (

@@ -1,7 +1,6 @@
-import { useContext, useEffect, useRef, useState } from "react";
-import { PageContext, useUpdate } from "../../../core/hooks";
+import { useContext, useEffect, useRef } from "react";
+import { PageContext, useFindOrRegister, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
-import { registry } from "../../../core/registry";
 import { AppForm } from "../../../custom/fields/app-form";
 import { AppDropdownHideUnderline } from "../../../custom/fields/app-dropdown-hide-underline";
 import {
@@ -30,17 +29,11 @@ import { VerificationAppBar } from "./verification-app-bar";
 import { textE, textK } from "./verification-texts";
 import "./user-verification.css";
 
-function useVerificationController(): UserVerificationScreenController {
-  const [controller] = useState(() => {
-    if (!registry.isRegistered(UserVerificationScreenController)) {
-      registry.lazyPut(
-        UserVerificationScreenController,
-        () => new UserVerificationScreenController(),
-      );
-    }
-    return registry.find(UserVerificationScreenController);
-  });
-  return controller;
+function useVerificationController(): UserVerificationScreenController | undefined {
+  return useFindOrRegister(
+    UserVerificationScreenController,
+    () => new UserVerificationScreenController(),
+  );
 }
 
 function StepProgressCard({ step }: { step: number }) {
@@ -355,6 +348,14 @@ function StepTwoCard({ controller }: { controller: UserVerificationScreenControl
 /** The two steps of applying for verification. */
 export function StartUserVerificationView() {
   const controller = useVerificationController();
+  return controller ? <StartUserVerificationDrawn controller={controller} /> : null;
+}
+
+function StartUserVerificationDrawn({
+  controller,
+}: {
+  controller: UserVerificationScreenController;
+}) {
   const page = useContext(PageContext);
   useUpdate(controller);
   useTr();

@@ -144,6 +144,10 @@ function VerifyOtpBody({ controller }: { controller: VerifyOtpController }) {
 /** The one-time code: where it went, the six digits, the countdown and the resend. */
 export function VerifyOtpScreen() {
   const controller = useFind(VerifyOtpController);
+  return controller ? <VerifyOtpScreenDrawn controller={controller} /> : null;
+}
+
+function VerifyOtpScreenDrawn({ controller }: { controller: VerifyOtpController }) {
   useUpdate(controller, ID_LOGIN_OR_SIGN_UP);
   useTr();
   return (

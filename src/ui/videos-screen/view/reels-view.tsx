@@ -30,6 +30,10 @@ function refreshFeed(controller: ReelsController): Promise<void> {
 /** The page of the videos tab: the reels pager, the feed switch and the search button. */
 export function ReelsView() {
   const controller = useFind(ReelsController);
+  return controller ? <ReelsViewDrawn controller={controller} /> : null;
+}
+
+function ReelsViewDrawn({ controller }: { controller: ReelsController }) {
   useEffect(() => controller.ensureInitialLoad(), [controller]);
   return (
     <PauseWhenCovered

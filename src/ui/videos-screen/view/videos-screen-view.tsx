@@ -4,7 +4,7 @@ import { useTr } from "../../../localization/use-tr";
 import { useFind, usePage, useUpdate } from "../../../core/hooks";
 import { PauseWhenCovered } from "../../../custom/routing/route-aware";
 import { NoDataFound } from "../../../custom/states/no-data-found";
-import { createVisibilityLifecycle } from "../../../platform/connectivity/web";
+import { devicePorts } from "../../../platform/device-ports";
 import {
   ID_ALL_ADS,
   ID_ON_GET_VIDEOS,
@@ -20,8 +20,12 @@ import "../widget/reels.css";
  * the listing, the uploader and the actions over each. Back goes to the shell's home tab.
  */
 export function VideosScreenView() {
-  useTr();
   const controller = useFind(VideosScreenController);
+  return controller ? <VideosScreenViewDrawn controller={controller} /> : null;
+}
+
+function VideosScreenViewDrawn({ controller }: { controller: VideosScreenController }) {
+  useTr();
   const page = usePage();
 
   useEffect(() => {
@@ -37,8 +41,7 @@ export function VideosScreenView() {
 
   // Leaving the foreground pauses through the controller, so the play indicator shows it.
   useEffect(() => {
-    if (typeof document === "undefined") return;
-    return createVisibilityLifecycle(document).subscribe((state) => {
+    return devicePorts().lifecycle.subscribe((state) => {
       if (state !== "resumed") controller.onAppHidden();
     });
   }, [controller]);

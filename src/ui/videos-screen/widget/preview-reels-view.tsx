@@ -191,9 +191,17 @@ export interface PreviewReelsViewProps {
 }
 
 /** One reel: the video full screen with its listing, its uploader and its actions over it. */
-export function PreviewReelsView({ index, currentIndex }: PreviewReelsViewProps) {
-  useTr();
+export function PreviewReelsView(props: PreviewReelsViewProps) {
   const controller = useFind(ReelsController);
+  return controller ? <PreviewReelsViewDrawn {...props} controller={controller} /> : null;
+}
+
+function PreviewReelsViewDrawn({
+  index,
+  currentIndex,
+  controller,
+}: PreviewReelsViewProps & { controller: ReelsController }) {
+  useTr();
   const video = controller.mainReels[index];
   const { playback, loading, surface } = useReelPlayback(controller, index, currentIndex);
   const heart = useRef<HTMLSpanElement>(null);
@@ -354,6 +362,7 @@ function Actions({
   onReport: () => void;
 }) {
   const controller = useFind(ReelsController);
+  if (!controller) return null;
   const showReport = !isOwnVideoUpload(video);
   return (
     <div className="reel-actions">

@@ -56,9 +56,17 @@ export interface VideoScreenWidgetProps {
 }
 
 /** One page of the videos screen: the video, its listing, its uploader and its actions. */
-export function VideoScreenWidget({ index, currentIndex }: VideoScreenWidgetProps) {
-  useTr();
+export function VideoScreenWidget(props: VideoScreenWidgetProps) {
   const controller = useFind(VideosScreenController);
+  return controller ? <VideoScreenWidgetDrawn {...props} controller={controller} /> : null;
+}
+
+function VideoScreenWidgetDrawn({
+  index,
+  currentIndex,
+  controller,
+}: VideoScreenWidgetProps & { controller: VideosScreenController }) {
+  useTr();
   useUpdate(controller, ID_ALL_ADS);
   const video = controller.mainReels[index];
   const { playback, loading, surface } = useReelPlayback(controller, index, currentIndex);

@@ -1,0 +1,71 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import { FIREBASE_PROJECT_ID } from "../scripts/stack";
+import { expect, test, topRoute } from "./fixtures";
+
+/**
+ * The production build (no test hooks) against the run's local server, served as a phone gets
+ * it: every chunk a file of its own, fetched only when asked for.
+ */
+let dist: string;
+let web: FastifyInstance;
+let appUrl: string;
+
+test.beforeAll(async ({ stack }) => {
+  test.setTimeout(180_000);
+  dist = mkdtempSync(join(tmpdir(), "brimlot-offline-"));
+  const apiUrl = stack.apiUrl;
+  execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", dist, "--emptyOutDir"], {
+    stdio: "inherit",
+    env: {
+      ...process.env,
+      VITE_API_BASE_URL: apiUrl,
+      VITE_API_KEY: stack.apiKey,
+      VITE_AUTH_EMULATOR_HOST: stack.authEmulatorHost,
+      VITE_FIREBASE_PROJECT_ID: FIREBASE_PROJECT_ID,
+      VITE_PROBE_URL: `${apiUrl}/probe`,
+      VITE_TEST_HOOKS: "",
+    },
+  });
+  web = Fastify();
+  await web.register(fastifyStatic, { root: dist, index: ["index.html"], wildcard: false });
+  web.setNotFoundHandler((_request, reply) => reply.sendFile("index.html"));
+  appUrl = await web.listen({ port: 0, host: "127.0.0.1" });
+});
+
+test.afterAll(async () => {
+  await web?.close();
+  if (dist) rmSync(dist, { recursive: true, force: true });
+});
+
+test.describe("the production build offline", () => {
+  test("the no-network dialog shows when the device goes offline and closes when it is back", async ({
+    page,
+    context,
+    request,
+    stack,
+  }) => {
+    test.setTimeout(60_000);
+    expect((await request.post(`${stack.apiUrl}/__test/reset`)).ok()).toBe(true);
+    await page.goto(appUrl);
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView", {
+      timeout: 20_000,
+    });
+    // Whatever the first screen fetched after it drew has arrived.
+    await page.waitForLoadState("networkidle");
+
+    await context.setOffline(true);
+    const dialog = page.getByRole("dialog").filter({ hasText: "No Internet Connection" });
+    // The watch probes every 5 s.
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog.getByRole("button", { name: "Retry" })).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(dialog).toHaveCount(0, { timeout: 15_000 });
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView");
+  });
+});
