@@ -1,4 +1,5 @@
 import { trOr } from "../../localization/tr-or";
+import { formatDate } from "../../utils/date-text";
 import { useState } from "react";
 import { useTr } from "../../localization/use-tr";
 import { AppColors } from "../../utils/app-colors";
@@ -22,7 +23,6 @@ import "./sheets.css";
 
 const WEEKDAY_LETTERS = ["M", "T", "W", "T", "F", "S", "S"] as const;
 
-const MONTH_FORMAT = new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric" });
 
 export interface TransactionDateRangePickerProps {
   /** The range already applied, "yyyy-MM-dd". */
@@ -83,7 +83,7 @@ export function TransactionDateRangePicker({
           <BackChevronIcon />
         </button>
         <span data-testid="date-range-month" style={{ fontWeight: 700, fontSize: 18 }}>
-          {MONTH_FORMAT.format(shown)}
+          {formatDate(shown, "MMMM yyyy")}
         </span>
         <button
           type="button"

@@ -1,4 +1,5 @@
 import { tr } from "../../localization/tr-or";
+import { formatDate } from "../../utils/date-text";
 import { parseIsoDateTime } from "./iso-date-time";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -55,9 +56,8 @@ export const CustomFormatChatTime = {
   },
 };
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 /** "d MMM yyyy" in local time, e.g. "5 Mar 2025". */
 export function dayMonthYearText(moment: Date): string {
-  return `${moment.getDate()} ${MONTHS[moment.getMonth()] ?? ""} ${moment.getFullYear()}`;
+  return formatDate(moment, "d MMM yyyy");
 }

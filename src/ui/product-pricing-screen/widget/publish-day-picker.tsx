@@ -2,7 +2,7 @@ import { useState } from "react";
 import type { OverlayHandle } from "../../../core/navigator";
 import { openDialog } from "../../../custom/dialogs/frame/open-overlay";
 import "./publish-day-picker.css";
-import { MONTH_NAMES } from "../../../utils/month-names";
+import { formatDate } from "../../../utils/date-text";
 
 const WEEKDAYS = ["Mo", "Tu", "We", "Th", "Fr", "Sa", "Su"];
 
@@ -38,7 +38,7 @@ function Calendar({ bounds, handle }: { bounds: DayBounds; handle: OverlayHandle
         >
           ‹
         </button>
-        <span data-testid="publish-day-month">{`${MONTH_NAMES[index]} ${year}`}</span>
+        <span data-testid="publish-day-month">{formatDate(month, "MMMM yyyy")}</span>
         <button
           type="button"
           aria-label="Next month"
@@ -65,7 +65,7 @@ function Calendar({ bounds, handle }: { bounds: DayBounds; handle: OverlayHandle
               key={i}
               type="button"
               className={`publish-day-picker__day${chosen ? " is-chosen" : ""}`}
-              aria-label={`${i + 1} ${MONTH_NAMES[index]} ${year}`}
+              aria-label={formatDate(day, "d MMMM yyyy")}
               disabled={!selectable(day)}
               onClick={() => handle.close(day)}
             >
