@@ -49,7 +49,6 @@ export class BlogPost {
   }
 }
 
-
 /** "MMM dd, yyyy, hh:mm a" in the device's time, in the app's language; "" for none. */
 export function formatBlogDate(date: Date | null | undefined): string {
   if (!date || Number.isNaN(date.getTime())) return "";

@@ -164,3 +164,29 @@ export const HeartIcon = (props: IconProps) => (
     <path d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.3a4.3 4.3 0 0 1 7.5 2.5C19.5 15.4 12 20 12 20z" />
   </LineIcon>
 );
+
+/** A picture: photos. */
+export const ImageIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <rect x="3.5" y="4.5" width="17" height="15" rx="2" />
+    <circle cx="9" cy="9.5" r="1.6" />
+    <path d="M20.5 15.5l-4.5-4.5-8.5 8.5" />
+  </LineIcon>
+);
+
+/** An "i" in a circle: information. */
+export const InfoIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <circle cx="12" cy="12" r="8.5" />
+    <path d="M12 11v5.5M12 7.6v.1" />
+  </LineIcon>
+);
+
+/** A banknote: payments. */
+export const CashIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <rect x="2.5" y="6" width="19" height="12" rx="2" />
+    <circle cx="12" cy="12" r="2.6" />
+    <path d="M6 9.5v.1M18 14.4v.1" />
+  </LineIcon>
+);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { CheckIcon } from "../icons/app-icons";
 import type { MediaRef } from "../../api/listings/media-ref";
 import { nav } from "../../core/navigator";
 import { trOr } from "../../localization/tr-or";
@@ -353,7 +354,7 @@ export function PreviewCompletion() {
     <>
       <div className="preview-done">
         <span className="preview-done__check" aria-hidden="true">
-          ✓
+          <CheckIcon size={14} />
         </span>
         {trOr("txtAllStepsCompleted", "All steps completed")}
       </div>

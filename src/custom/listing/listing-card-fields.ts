@@ -11,7 +11,6 @@ import {
 } from "../../utils/json-readers";
 import { ConditionTag } from "./condition-tag";
 
-
 /** A posting date as "d MMM" in local time. */
 export function dayMonthText(date: Date): string {
   return formatDate(date, "d MMM");

@@ -1,4 +1,6 @@
 import { useState } from "react";
+import { countText } from "../../utils/count-text";
+import { HeartIcon } from "../icons/app-icons";
 import type { AllAds } from "../../api/listings/all-ads-response-model";
 import { AdStatusStyle } from "../../api/listings/ad-status-style";
 import { tr, trOr } from "../../localization/tr-or";
@@ -185,7 +187,7 @@ function OwnerCard({
         )}
         <div className="my-ad-card__stats">
           <span className="my-ad-card__stat">
-            <EyeLineIcon size={14} /> {ad.viewsCount ?? 0} {tr("txtViews").toLowerCase()}
+            <EyeLineIcon size={14} /> {countText("txtViewsCount", ad.viewsCount ?? 0)}
           </span>
           <span className="my-ad-card__stat">
             <HeartLineIcon size={14} /> {ad.likesCount ?? 0} {trOr("txtSaves", "Saves")}
@@ -230,7 +232,7 @@ export function MyAdCard({ ad, liked = false, likesCount, onLike, onTap, owner }
         onLike={onLike ?? (() => {})}
       />
       <span className="my-ad-card__likes" data-testid="my-ad-card-likes">
-        ♥ {likesCount ?? ad.likesCount ?? 0}
+        <HeartIcon size={14} /> {likesCount ?? ad.likesCount ?? 0}
       </span>
     </div>
   );

@@ -23,7 +23,6 @@ import "./sheets.css";
 
 const WEEKDAY_LETTERS = ["M", "T", "W", "T", "F", "S", "S"] as const;
 
-
 export interface TransactionDateRangePickerProps {
   /** The range already applied, "yyyy-MM-dd". */
   initialStart?: string | null;

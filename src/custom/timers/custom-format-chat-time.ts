@@ -56,7 +56,6 @@ export const CustomFormatChatTime = {
   },
 };
 
-
 /** "d MMM yyyy" in local time, e.g. "5 Mar 2025". */
 export function dayMonthYearText(moment: Date): string {
   return formatDate(moment, "d MMM yyyy");

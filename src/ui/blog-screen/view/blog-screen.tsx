@@ -1,4 +1,6 @@
+import type { ReactNode } from "react";
 import { useUpdate } from "../../../core/hooks";
+import { CalendarIcon, FlameIcon, FolderIcon } from "../../../custom/icons/app-icons";
 import { nav } from "../../../core/navigator";
 import { CircleBackAppBar } from "../../../custom/circle-icon-button";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
@@ -20,7 +22,11 @@ const openPost = (post: BlogPost) =>
 
 function MetaDate({ date }: { date: Date | null }) {
   const text = formatBlogDate(date);
-  return text === "" ? null : <span className="blog-meta">📅 {text}</span>;
+  return text === "" ? null : (
+    <span className="blog-meta">
+      <CalendarIcon size={14} /> {text}
+    </span>
+  );
 }
 
 function NotFound({ height, box }: { height: number; box: number }) {
@@ -79,7 +85,7 @@ function PostCard({ post }: { post: BlogPost }) {
   );
 }
 
-function Heading({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }) {
+function Heading({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle: string }) {
   return (
     <div className="blog-heading">
       <span aria-hidden="true">{icon}</span>
@@ -99,7 +105,7 @@ function BlogScreenWidget({ controller }: { controller: BlogScreenController }) 
   return (
     <div className="blog-page">
       <Heading
-        icon="🔥"
+        icon={<FlameIcon size={20} />}
         title={tr("txtTrendingBlog")}
         subtitle={trOr("txtSubTrendingBlogs", "What readers are enjoying now")}
       />
@@ -121,7 +127,7 @@ function BlogScreenWidget({ controller }: { controller: BlogScreenController }) 
         <NotFound height={110} box={190} />
       )}
       <Heading
-        icon="🗂"
+        icon={<FolderIcon size={20} />}
         title={trOr("txtOurFashionBlogs", "Our Blogs")}
         subtitle={trOr("txtSubOurBlogs", "All our latest articles")}
       />

@@ -1,4 +1,6 @@
+import type { ReactNode } from "react";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { MailIcon, PhoneIcon } from "../../../custom/icons/app-icons";
 import { ChooseNumberDialog } from "../../../custom/dialogs/forms/choose-number-dialog";
 import { SendMailDialog } from "../../../custom/dialogs/forms/send-mail-dialog";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
@@ -15,7 +17,7 @@ function Card({
   onTap,
   testId,
 }: {
-  icon: string;
+  icon: ReactNode;
   title: string;
   text: string;
   onTap: () => void;
@@ -61,14 +63,14 @@ export function ContactUsScreen() {
         {controller && (
           <>
             <Card
-              icon="☎"
+              icon={<PhoneIcon size={22} />}
               title={tr("txtAskCall")}
               text={trOr("txtTalkToOurSupportTeam", "Talk to our support team")}
               onTap={() => void ChooseNumberDialog.show(controller)}
               testId="contact-call"
             />
             <Card
-              icon="✉"
+              icon={<MailIcon size={22} />}
               title={tr("txtWriteEmail")}
               text={trOr("txtSendUsYourQueries", "Send us your queries")}
               onTap={() => void SendMailDialog.show(controller)}

@@ -1,4 +1,5 @@
 import { useUpdate } from "../../../core/hooks";
+import { countText } from "../../../utils/count-text";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
@@ -20,7 +21,7 @@ export function metaLine(item: FeaturedAdPackage): string {
   const parts: string[] = [];
   if (item.advertisementLimit !== null)
     parts.push(`${item.advertisementLimit} ${tr("txtAds").toLowerCase()}`);
-  if (item.days !== null) parts.push(`${item.days} ${tr("txtDays").toLowerCase()}`);
+  if (item.days !== null) parts.push(countText("txtDaysCount", item.days));
   if (parts.length > 0) return parts.join(" · ");
   return item.description?.trim() || "Premium promotion package.";
 }

@@ -1,4 +1,5 @@
 import { tr, trOr } from "../../../localization/tr-or";
+import { CameraIcon } from "../../../custom/icons/app-icons";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { AppForm } from "../../../custom/fields/app-form";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
@@ -35,7 +36,7 @@ function FillEditImageView({ controller }: { controller: FillProfileScreenContro
         data-testid="fill-profile-photo"
         onClick={() => controller.chooseImageSource()}
       >
-        📷
+        <CameraIcon size={18} />
       </button>
       {missing ? (
         <p className="fill-profile-avatar__missing" role="alert">

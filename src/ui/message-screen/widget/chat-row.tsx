@@ -135,11 +135,15 @@ export function ChatRow({ controller, row }: Props) {
               </span>
             )}
           </span>
-          <span className="inbox-card__title" dir="auto">{row.productTitle ?? ""}</span>
+          <span className="inbox-card__title" dir="auto">
+            {row.productTitle ?? ""}
+          </span>
           <span className="inbox-card__divider" />
           <span className="inbox-card__party">
             <CustomProfileImage imagePath={row.profileImage ?? ""} width={28} height={28} />
-            <span className="inbox-card__name" dir="auto">{row.name ?? ""}</span>
+            <span className="inbox-card__name" dir="auto">
+              {row.name ?? ""}
+            </span>
             <span className="inbox-card__date">{cardDate(row.lastChatMessageTime)}</span>
           </span>
         </span>

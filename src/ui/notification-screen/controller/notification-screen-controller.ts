@@ -18,7 +18,6 @@ export const ID_PAGINATION = "idPagination";
 /** How close to the end of the list (in pixels) the next page is asked for. */
 export const NOTIFICATIONS_PAGING_DISTANCE_PX = 100;
 
-
 /** "dd MMM, yyyy | hh:mm a" in the device's time, English month names whatever the language. */
 export function formatAsMonthDayYear(date: Date | null | undefined): string {
   if (!date || Number.isNaN(date.getTime())) return "";

@@ -1,4 +1,5 @@
 import { useUpdate } from "../../../core/hooks";
+import { ClockIcon, TrashIcon } from "../../../custom/icons/app-icons";
 import { nav } from "../../../core/navigator";
 import { CircleIconButton } from "../../../custom/circle-icon-button";
 import { NotificationClearDialog } from "../../../custom/dialogs/confirm/notification-clear-dialog";
@@ -50,7 +51,9 @@ function Item({ entry }: { entry: NotificationData }) {
         {entry.message ? (
           <p className="notification-item__message people-text">{entry.message}</p>
         ) : null}
-        <p className="notification-item__date">🕒 {formatAsMonthDayYear(entry.createdAt)}</p>
+        <p className="notification-item__date">
+          <ClockIcon size={12} /> {formatAsMonthDayYear(entry.createdAt)}
+        </p>
       </span>
     </div>
   );
@@ -113,7 +116,7 @@ function ClearButton({ controller }: { controller: C }) {
       label={trOr("txtDeleteAllNotifications", "Delete all notifications?")}
       onTap={() => void NotificationClearDialog.show(() => controller.clearNotificationApi())}
     >
-      🗑
+      <TrashIcon size={20} />
     </CircleIconButton>
   );
 }

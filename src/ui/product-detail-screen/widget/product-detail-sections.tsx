@@ -1,4 +1,5 @@
 import { useUpdate } from "../../../core/hooks";
+import { countText } from "../../../utils/count-text";
 import { nav } from "../../../core/navigator";
 import { capitalizeWords } from "../../../custom/fields/text-case";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
@@ -156,7 +157,7 @@ export function ProductViewLikeCountRow({
         }}
       >
         <EyeIcon />
-        {`${shownCount(listing?.viewsCount)} ${tr("txtViews")}`}
+        {countText("txtViewsCount", shownCount(listing?.viewsCount))}
       </button>
       <span className="detail-separator" />
       <button
@@ -169,7 +170,7 @@ export function ProductViewLikeCountRow({
         }}
       >
         <ThumbIcon />
-        {`${shownCount(listing?.likesCount)} ${tr("txtLikes")}`}
+        {countText("txtLikesCount", shownCount(listing?.likesCount))}
       </button>
     </span>
   );

@@ -1,4 +1,5 @@
 import { useFind, useUpdate } from "../../../core/hooks";
+import { countText } from "../../../utils/count-text";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
 import { RatingBars, ReviewCard, StarRow } from "../../../custom/listing/review-card";
@@ -51,7 +52,9 @@ function RatingSummaryView({ controller }: { controller: ReviewScreenController 
           <strong data-testid="review-average">{average.toFixed(1)}</strong>
           <span>{`${tr("txtOutOf")} 5`}</span>
           <StarRow rating={average} size={16} />
-          <span data-testid="review-count">{`${controller.reviewCount} ${tr("txtReviews")}`}</span>
+          <span data-testid="review-count">
+            {countText("txtReviewsCount", controller.reviewCount)}
+          </span>
         </div>
         <RatingBars
           share={(star) => controller.percentForStar(star)}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { countText } from "../../../utils/count-text";
 import { useFind, usePage, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
@@ -58,7 +59,7 @@ function TopView({ controller }: { controller: SellerDetailScreenController }) {
           </h1>
           <p className="seller-rating-line" data-testid="seller-rating">
             <StarIcon size={14} filled />
-            {`${average > 0 ? average.toFixed(1) : "0.0"}  •  ${controller.reviewList.length} ${tr("txtRatings")}`}
+            {`${average > 0 ? average.toFixed(1) : "0.0"}  •  ${countText("txtRatingsCount", controller.reviewList.length)}`}
           </p>
           {year !== null ? (
             <p className="seller-since">{`${trOr("txtMemberSince", "Member since")} ${year}`}</p>
@@ -162,7 +163,7 @@ function RatingSummary({ controller }: { controller: SellerDetailScreenControlle
           <strong>{average.toFixed(1)}</strong> /5
         </p>
         <StarRow rating={average} size={20} />
-        <p className="seller-rating-users">{`(${controller.reviewList.length} ${tr("txtUsers")})`}</p>
+        <p className="seller-rating-users">{`(${countText("txtUsersCount", controller.reviewList.length)})`}</p>
       </div>
       <span className="seller-rating-divider" />
       <RatingBars share={(star) => controller.smoothedPercentForStar(star)} />
@@ -252,7 +253,12 @@ function UserDetails({ controller }: { controller: SellerDetailScreenController 
       <section className="seller-card" data-testid="user-ratings">
         <h2>
           {tr("txtRatings")}
-          <span>{`${Math.max(controller.reviewTotal, controller.reviewList.length)} ${tr("txtRatings")}`}</span>
+          <span>
+            {countText(
+              "txtRatingsCount",
+              Math.max(controller.reviewTotal, controller.reviewList.length),
+            )}
+          </span>
         </h2>
         <ReviewList controller={controller} emptyHeight={110} />
       </section>

@@ -7,7 +7,7 @@ import type { OverlayHandle } from "../../../core/navigator";
 import { openSheet } from "../../../custom/dialogs/frame/open-overlay";
 import { SheetDragHandle } from "../../../custom/dialogs/frame/sheet-drag-handle";
 import { SheetHeader } from "../../../custom/dialogs/frame/sheet-header";
-import { SearchClearIcon } from "../../../custom/fields/search-clear-icon";
+import { SearchField } from "../../../custom/fields/search-field";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { Utils } from "../../../utils/utils";
@@ -44,29 +44,17 @@ function ProductList({
         }
       />
       {controller.firstLoadDone ? (
-        <div className="product-sheet__search">
-          <input
-            className="product-sheet__search-field"
-            data-testid="product-sheet-search"
-            placeholder={trOr("txtSearchHere", "Search here")}
-            aria-label={trOr("txtSearchHere", "Search here")}
-            value={text}
-            onChange={(event) => {
-              field.text = event.target.value;
-              controller.searchProducts(event.target.value);
-            }}
-          />
-          {controller.searchText !== "" ? (
-            <button
-              type="button"
-              className="product-sheet__clear"
-              aria-label="Clear the search"
-              onClick={() => controller.clearProductSearch()}
-            >
-              <SearchClearIcon />
-            </button>
-          ) : null}
-        </div>
+        <SearchField
+          className="product-sheet__search"
+          value={text}
+          placeholder={trOr("txtSearchHere", "Search here")}
+          testId="product-sheet-search"
+          onChange={(value) => {
+            field.text = value;
+            controller.searchProducts(value);
+          }}
+          onClear={() => controller.clearProductSearch()}
+        />
       ) : null}
       <div className="product-sheet__list">
         {controller.isLoading ? (
