@@ -125,7 +125,9 @@ export function PreviewSpecGrid({ specs }: { specs: readonly PreviewSpec[] }) {
                         <ToolsIcon size={22} />
                       </span>
                     )}
-                    <span className="preview-spec-tile__name">{spec.name}</span>
+                    <span className="preview-spec-tile__name" dir="auto">
+                      {spec.name}
+                    </span>
                     <span className="preview-spec-tile__value">{spec.value}</span>
                   </>
                 )}

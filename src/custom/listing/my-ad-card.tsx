@@ -173,7 +173,9 @@ function OwnerCard({
           </span>
           <AdMenuButton ad={ad} owner={owner} />
         </div>
-        <p className="my-ad-card__title">{capitalizeWords(ad.title ?? "")}</p>
+        <p className="my-ad-card__title" dir="auto">
+          {capitalizeWords(ad.title ?? "")}
+        </p>
         <p className="my-ad-card__price">{Utils.formatCurrency(ad.price)}</p>
         {address !== "" && (
           <p className="my-ad-card__place">

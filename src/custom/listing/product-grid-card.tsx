@@ -91,7 +91,9 @@ export function ProductGridCard({
         ) : null}
       </div>
       <div className="product-grid-card__texts">
-        <p className="listing-line listing-title">{shownTitle}</p>
+        <p className="listing-line listing-title" dir="auto">
+          {shownTitle}
+        </p>
         <p className="listing-line listing-price">
           {Utils.currencySymbol}
           {price ?? "0"}

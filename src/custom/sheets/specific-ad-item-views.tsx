@@ -28,7 +28,9 @@ function AudienceRow({
         className="audience-row__picture"
       />
       <div className="audience-row__texts">
-        <p className="audience-row__name">{name ?? ""}</p>
+        <p className="audience-row__name" dir="auto">
+          {name ?? ""}
+        </p>
         {id !== "" ? <p className="audience-row__id">{`${idPrefix}${id}`}</p> : null}
       </div>
       {time ? (

@@ -82,7 +82,11 @@ export function ReviewDialog({ controller }: ReviewDialogProps) {
         <p className="form-dialog-subtitle">
           {trOr(EnumLocale.txtHowWasSellerExperience, "How was your experience with this seller?")}
         </p>
-        {name !== "" ? <p className="review-dialog-name form-dialog-ellipsis">{name}</p> : null}
+        {name !== "" ? (
+          <p className="review-dialog-name form-dialog-ellipsis" dir="auto">
+            {name}
+          </p>
+        ) : null}
       </div>
       <div className="review-dialog-stars" role="radiogroup" aria-label={tr("txtRateSeller")}>
         {Array.from({ length: REVIEW_STARS }, (_, index) => {

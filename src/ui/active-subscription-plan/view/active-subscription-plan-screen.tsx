@@ -37,7 +37,11 @@ function PlanCard({ item }: { item: ActivePlanItem }) {
       <div className="active-plan-card__top">
         <TierMark tier={item.tier} />
         <div className="active-plan-card__title">
-          {item.name !== null ? <h2 className="active-plan-card__name">{item.name}</h2> : null}
+          {item.name !== null ? (
+            <h2 className="active-plan-card__name" dir="auto">
+              {item.name}
+            </h2>
+          ) : null}
           <span className="active-plan-card__kind">Package</span>
           <span className="active-plan-card__active">Active</span>
         </div>

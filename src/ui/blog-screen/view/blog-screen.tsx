@@ -54,7 +54,9 @@ function TrendingCard({ post }: { post: BlogPost }) {
         <CustomImageView imagePath={post.image ?? ""} fit="cover" />
         <span className="blog-badge blog-badge--over">{badge}</span>
       </span>
-      <span className="blog-title">{post.title ?? ""}</span>
+      <span className="blog-title" dir="auto">
+        {post.title ?? ""}
+      </span>
       <MetaDate date={post.createdAt} />
     </button>
   );
@@ -74,8 +76,12 @@ function PostCard({ post }: { post: BlogPost }) {
       </span>
       <span className="blog-card__text">
         {badge !== "" && <span className="blog-badge">{badge}</span>}
-        <span className="blog-title">{post.title ?? ""}</span>
-        <span className="blog-card__description">{post.description ?? ""}</span>
+        <span className="blog-title" dir="auto">
+          {post.title ?? ""}
+        </span>
+        <span className="blog-card__description" dir="auto">
+          {post.description ?? ""}
+        </span>
         <MetaDate date={post.createdAt} />
       </span>
       <span className="blog-card__arrow" aria-hidden="true">

@@ -37,7 +37,7 @@ export function CustomChatAppBar({
         />
       </button>
       <div className="chat-header__who">
-        <div className="chat-header__name" data-testid="chat-partner-name">
+        <div className="chat-header__name" data-testid="chat-partner-name" dir="auto">
           {room.name ?? ""}
         </div>
         {presence !== null ? (

@@ -57,11 +57,21 @@ function FashionBlogScreenWidget({ controller }: { controller: FashionBlogScreen
       )}
       {blogBodyBlocks(post?.description).map((block, i) =>
         block.kind === "title" ? (
-          <h2 key={i} className="article__section people-text" data-testid="article-section">
+          <h2
+            key={i}
+            className="article__section people-text"
+            dir="auto"
+            data-testid="article-section"
+          >
             {block.text}
           </h2>
         ) : (
-          <p key={i} className="article__paragraph people-text" data-testid="article-paragraph">
+          <p
+            key={i}
+            className="article__paragraph people-text"
+            dir="auto"
+            data-testid="article-paragraph"
+          >
             {block.text}
           </p>
         ),

@@ -57,7 +57,9 @@ function PackageCard({
           <CustomImageView imagePath={item.image ?? ""} />
         </span>
         <span className="featured-card__texts">
-          <strong className="featured-card__name">{item.name ?? ""}</strong>
+          <strong className="featured-card__name" dir="auto">
+            {item.name ?? ""}
+          </strong>
           <span className="featured-card__price">
             {Utils.formatCurrency(item.payablePrice)}
             {item.hasDiscount ? (

@@ -84,8 +84,8 @@ function SuggestionRow({
           <PinIcon />
         </span>
         <span className="near-by-suggestion-texts">
-          <strong>{suggestion.title}</strong>
-          {suggestion.subtitle !== "" ? <span>{suggestion.subtitle}</span> : null}
+          <strong dir="auto">{suggestion.title}</strong>
+          {suggestion.subtitle !== "" ? <span dir="auto">{suggestion.subtitle}</span> : null}
         </span>
       </button>
     </li>

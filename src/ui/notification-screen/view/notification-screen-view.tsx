@@ -47,9 +47,13 @@ function Item({ entry }: { entry: NotificationData }) {
         {image !== "" ? <CustomImageView imagePath={image} fit="cover" /> : <BellArtwork />}
       </span>
       <span className="notification-item__text">
-        <p className="notification-item__title people-text">{entry.title ?? ""}</p>
+        <p className="notification-item__title people-text" dir="auto">
+          {entry.title ?? ""}
+        </p>
         {entry.message ? (
-          <p className="notification-item__message people-text">{entry.message}</p>
+          <p className="notification-item__message people-text" dir="auto">
+            {entry.message}
+          </p>
         ) : null}
         <p className="notification-item__date">
           <ClockIcon size={12} /> {formatAsMonthDayYear(entry.createdAt)}

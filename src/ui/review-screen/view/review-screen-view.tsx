@@ -136,7 +136,7 @@ export function ReviewScreenView() {
             <CustomProfileImage imagePath={user?.profileImage ?? ""} width={56} height={56} />
             <div className="review-top-texts">
               <span className="review-top-name">
-                <strong>{user?.name ?? ""}</strong>
+                <strong dir="auto">{user?.name ?? ""}</strong>
                 <VerifiedBadge verified={user?.isVerified === true} size={16} />
               </span>
               {year !== null ? <span>{`${tr("txtMemberSince")} ${year}`}</span> : null}

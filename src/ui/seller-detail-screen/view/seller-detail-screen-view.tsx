@@ -54,7 +54,7 @@ function TopView({ controller }: { controller: SellerDetailScreenController }) {
           ) : null}
         </span>
         <div className="seller-top-texts">
-          <h1 className="seller-name" data-testid="seller-name">
+          <h1 className="seller-name" data-testid="seller-name" dir="auto">
             {controller.name ?? ""}
           </h1>
           <p className="seller-rating-line" data-testid="seller-rating">

@@ -72,7 +72,7 @@ function Row({ controller, entry }: { controller: C; entry: Follower }) {
         <CustomProfileImage imagePath={entry.profileImage ?? ""} width={48} height={48} />
       </span>
       <span className="people-row__text">
-        <p className="people-row__name">
+        <p className="people-row__name" dir="auto">
           {entry.name ?? "User"} <VerifiedBadge verified={entry.isVerified} />
         </p>
         <p className="people-row__sub">{sub}</p>

@@ -74,8 +74,12 @@ function ProductList({
                 <CustomImageView imagePath={product.primaryImage ?? ""} width={48} height={48} />
               </span>
               <span className="upload-video__listing-text">
-                <span className="upload-video__listing-title">{product.title ?? ""}</span>
-                <span className="upload-video__hint">{product.subTitle ?? ""}</span>
+                <span className="upload-video__listing-title" dir="auto">
+                  {product.title ?? ""}
+                </span>
+                <span className="upload-video__hint" dir="auto">
+                  {product.subTitle ?? ""}
+                </span>
                 <span className="upload-video__listing-price">
                   {Utils.currencySymbol} {uploadPriceText(product.price)}
                 </span>

@@ -117,7 +117,9 @@ export function ListingCard({ controller }: { controller: UploadVideoScreenContr
             <CustomImageView imagePath={product.primaryImage ?? ""} width={48} height={48} />
           </span>
           <span className="upload-video__listing-text">
-            <span className="upload-video__listing-title">{product.title ?? ""}</span>
+            <span className="upload-video__listing-title" dir="auto">
+              {product.title ?? ""}
+            </span>
             <span className="upload-video__listing-price">
               {Utils.currencySymbol}
               {uploadPriceText(product.price)}
@@ -127,7 +129,7 @@ export function ListingCard({ controller }: { controller: UploadVideoScreenContr
         </>
       ) : (
         <span className="upload-video__listing-text">
-          <span className="upload-video__listing-title">
+          <span className="upload-video__listing-title" dir="auto">
             {service
               ? trOr("txtSelectService", "Select service")
               : trOr("txtSelectProduct", "Select product")}

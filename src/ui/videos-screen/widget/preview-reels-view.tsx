@@ -515,7 +515,9 @@ export function UploaderRow({
             height={34}
           />
         </span>
-        <span className="reel-uploader__name">{video.uploader?.name ?? ""}</span>
+        <span className="reel-uploader__name" dir="auto">
+          {video.uploader?.name ?? ""}
+        </span>
         <VerifiedBadge verified={verified} />
       </button>
       {showFollow ? (
