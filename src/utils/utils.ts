@@ -1,5 +1,7 @@
 import { LocationFilter } from "./location-filter";
+import { countText } from "./count-text";
 import { formatDate } from "./date-text";
+import { trOr } from "../localization/tr-or";
 import { log, redactForLog } from "../logging/log";
 import { presentToast } from "../core/toast-sink";
 import { Translations } from "../localization/translation-table";
@@ -126,8 +128,8 @@ export class Utils {
       const text = Translations.tr("txtToday");
       return text === "" ? "Today" : text;
     }
-    if (days === 1) return "Yesterday";
-    if (days < 7) return `${days}d ago`;
+    if (days === 1) return trOr("txtYesterday", "Yesterday");
+    if (days < 7) return countText("txtDaysAgoCount", days, undefined, undefined, "{count}d ago");
     return formatDate(moment, moment.getFullYear() === now.getFullYear() ? "d MMM" : "d MMM yyyy");
   }
 

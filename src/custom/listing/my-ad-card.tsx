@@ -179,12 +179,12 @@ function OwnerCard({
         <p className="my-ad-card__price">{Utils.formatCurrency(ad.price)}</p>
         {address !== "" && (
           <p className="my-ad-card__place">
-            <MapPinIcon /> <span>{address},</span>
+            <MapPinIcon /> <span dir="auto">{address},</span>
           </p>
         )}
         {area !== "" && (
           <p className="my-ad-card__place">
-            {address === "" && <MapPinIcon />} <span>{area}</span>
+            {address === "" && <MapPinIcon />} <span dir="auto">{area}</span>
           </p>
         )}
         <div className="my-ad-card__stats">

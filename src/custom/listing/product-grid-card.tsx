@@ -100,7 +100,9 @@ export function ProductGridCard({
         </p>
         <div className="listing-place-row">
           <MapPinIcon />
-          <span className="listing-line">{place ?? ""}</span>
+          <span className="listing-line" dir="auto">
+            {place ?? ""}
+          </span>
           {posted ? (
             <>
               <CalendarIcon />

@@ -65,7 +65,7 @@ export function ProductListViewContainer({
         <div className="listing-place-row">
           <MapPinIcon />
           <span className="listing-line">
-            {place}
+            <bdi>{place}</bdi>
             {ago !== "" ? ` · ${ago}` : ""}
           </span>
         </div>

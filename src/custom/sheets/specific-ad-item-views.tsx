@@ -36,8 +36,8 @@ function AudienceRow({
       {time ? (
         <div className="audience-row__time">
           {/* Dates and clock times read left to right in every language. */}
-          <span dir="ltr">{dayMonthYearText(time)}</span>
-          <span dir="ltr">{clockText(time)}</span>
+          <span dir="auto">{dayMonthYearText(time)}</span>
+          <span dir="auto">{clockText(time)}</span>
         </div>
       ) : null}
     </div>

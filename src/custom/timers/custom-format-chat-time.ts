@@ -5,10 +5,9 @@ import { parseIsoDateTime } from "./iso-date-time";
 const DAY_MS = 24 * 60 * 60 * 1000;
 const two = (n: number) => String(n).padStart(2, "0");
 
-/** "hh:mm a": two-digit 12-hour clock and the AM/PM marker, e.g. "09:05 AM". */
+/** "hh:mm a": two-digit 12-hour clock and the AM/PM marker, e.g. "09:05 AM" ("09:05 ص"). */
 export function clockText(moment: Date): string {
-  const hour = moment.getHours() % 12 === 0 ? 12 : moment.getHours() % 12;
-  return `${two(hour)}:${two(moment.getMinutes())} ${moment.getHours() < 12 ? "AM" : "PM"}`;
+  return formatDate(moment, "hh:mm a");
 }
 
 /** "dd/MM/yy", e.g. "05/03/25". */

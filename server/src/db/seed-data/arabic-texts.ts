@@ -705,6 +705,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtClearFilter: "مسح التصفية",
   txtSelectDateRange: "اختر نطاق التاريخ",
   txtPromotionFailed: "لم يتم ترويج إعلاناتك",
+  txtYesterday: "أمس",
   // Counts: one text per plural category of Arabic (zero, one, two, few, many, other).
   txtLikesCount: "{count} إعجاب",
   txtLikesCount_zero: "{count} إعجاب",
@@ -769,4 +770,11 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtDaysCount_few: "{count} أيام",
   txtDaysCount_many: "{count} يومًا",
   txtDaysCount_other: "{count} يوم",
+  txtDaysAgoCount: "منذ {count} يوم",
+  txtDaysAgoCount_zero: "اليوم",
+  txtDaysAgoCount_one: "منذ يوم",
+  txtDaysAgoCount_two: "منذ يومين",
+  txtDaysAgoCount_few: "منذ {count} أيام",
+  txtDaysAgoCount_many: "منذ {count} يومًا",
+  txtDaysAgoCount_other: "منذ {count} يوم",
 };

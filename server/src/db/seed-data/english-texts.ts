@@ -710,6 +710,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtClearFilter: "Clear filter",
   txtSelectDateRange: "Select date range",
   txtPromotionFailed: "Your listings were not promoted",
+  txtYesterday: "Yesterday",
   // Counts: one text per plural category (key_one, key_other...), the base key as "other".
   txtLikesCount: "{count} likes",
   txtLikesCount_one: "{count} like",
@@ -738,6 +739,9 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtDaysCount: "{count} days",
   txtDaysCount_one: "{count} day",
   txtDaysCount_other: "{count} days",
+  txtDaysAgoCount: "{count}d ago",
+  txtDaysAgoCount_one: "{count}d ago",
+  txtDaysAgoCount_other: "{count}d ago",
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */

@@ -1,6 +1,7 @@
 import { clockText } from "../../../custom/timers/custom-format-chat-time";
 import type { OldChat } from "../../../api/chat/old-chat";
 import { formatDate } from "../../../utils/date-text";
+import { trOr } from "../../../localization/tr-or";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -48,7 +49,7 @@ function calendarDays(day: Date, today: Date): number {
 export function chatDayLabel(day: Date, todayText: string, now: Date = new Date()): string {
   const days = calendarDays(day, now);
   if (days === 0) return todayText;
-  if (days === 1) return "Yesterday";
+  if (days === 1) return trOr("txtYesterday", "Yesterday");
   return formatDate(day, day.getFullYear() === now.getFullYear() ? "d MMMM" : "d MMMM yyyy");
 }
 
