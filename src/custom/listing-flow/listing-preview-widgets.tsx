@@ -149,7 +149,7 @@ export function PreviewPlace({ address, city }: { address: string; city: string 
         <MapPinIcon size={18} />
       </PreviewIconCircle>
       <span>
-        <strong>{place.title}</strong>
+        <strong dir="auto">{place.title}</strong>
         {place.sub !== "" && <span className="preview-location__sub">{place.sub}</span>}
       </span>
     </div>

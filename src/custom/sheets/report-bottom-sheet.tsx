@@ -123,6 +123,7 @@ export function ReportBottomSheet<T extends ReportController>({
                 rows={1}
                 placeholder={trOr("txtWriteHere", "Write here")}
                 value={reasonText}
+                dir={reasonText === "" ? undefined : "auto"}
                 data-testid="report-other-text"
                 onChange={(event) => {
                   reason.text = event.target.value;

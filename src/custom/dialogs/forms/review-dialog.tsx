@@ -124,6 +124,7 @@ export function ReviewDialog({ controller }: ReviewDialogProps) {
             "Share your experience with the seller...",
           )}
           value={text}
+          dir={text === "" ? undefined : "auto"}
           onChange={(event) => {
             controller.reviewText.value = cutGraphemes(event.target.value, REVIEW_MAX_LENGTH);
           }}

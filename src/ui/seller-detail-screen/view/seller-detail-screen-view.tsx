@@ -234,7 +234,7 @@ function UserDetails({ controller }: { controller: SellerDetailScreenController 
         <dl className="seller-info">
           <div>
             <dt>{tr("txtFullName")}</dt>
-            <dd>{(controller.name ?? "") || "User"}</dd>
+            <dd dir="auto">{(controller.name ?? "") || "User"}</dd>
           </div>
           {(controller.memberSince ?? "") !== "" ? (
             <div>

@@ -166,6 +166,7 @@ function Caption({ controller }: { controller: UploadVideoScreenController }) {
         aria-label={trOr("txtCaption", "Caption")}
         maxLength={MAX_CAPTION_LENGTH}
         value={text}
+        dir={text === "" ? undefined : "auto"}
         onChange={(event) => {
           field.text = event.target.value.slice(0, MAX_CAPTION_LENGTH);
         }}
