@@ -1,4 +1,5 @@
 import { LineIcon, type IconProps } from "./line-icon";
+import "./app-icons.css";
 
 /** A magnifying glass: search. */
 export const SearchIcon = (props: IconProps) => (
@@ -188,5 +189,40 @@ export const CashIcon = (props: IconProps) => (
     <rect x="2.5" y="6" width="19" height="12" rx="2" />
     <circle cx="12" cy="12" r="2.6" />
     <path d="M6 9.5v.1M18 14.4v.1" />
+  </LineIcon>
+);
+
+/** A chevron pointing forward (to the end: right, or left on a right-to-left page). */
+export const ChevronForwardIcon = (props: IconProps) => (
+  <LineIcon className="icon-mirror" {...props}>
+    <path d="M9.5 5.5L16 12l-6.5 6.5" />
+  </LineIcon>
+);
+
+/** A chevron pointing back (to the start). */
+export const ChevronBackIcon = (props: IconProps) => (
+  <LineIcon className="icon-mirror" {...props}>
+    <path d="M14.5 5.5L8 12l6.5 6.5" />
+  </LineIcon>
+);
+
+/** An arrow pointing back (to the start). */
+export const ArrowBackIcon = (props: IconProps) => (
+  <LineIcon className="icon-mirror" {...props}>
+    <path d="M19.5 12h-15M10.5 6L4.5 12l6 6" />
+  </LineIcon>
+);
+
+/** A chevron pointing down: a drop-down. */
+export const ChevronDownIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <path d="M6 9.5l6 6 6-6" />
+  </LineIcon>
+);
+
+/** Three dots one above the other: more actions. */
+export const MoreVerticalIcon = (props: IconProps) => (
+  <LineIcon strokeWidth={3} {...props}>
+    <path d="M12 5.5v.01M12 12v.01M12 18.5v.01" />
   </LineIcon>
 );

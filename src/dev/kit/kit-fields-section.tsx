@@ -1,5 +1,11 @@
 import { useState, type ReactNode } from "react";
-import { EyeIcon, EyeOffIcon, LockIcon, MailIcon } from "../../custom/icons/app-icons";
+import {
+  ChevronDownIcon,
+  EyeIcon,
+  EyeOffIcon,
+  LockIcon,
+  MailIcon,
+} from "../../custom/icons/app-icons";
 import { AppForm } from "../../custom/fields/app-form";
 import type { PhoneCountry } from "../../custom/countries/phone-country";
 import { CustomTextField } from "../../custom/fields/custom-text-field";
@@ -66,7 +72,7 @@ export function KitFieldsSection() {
                   controller={fields.phone}
                   hintText="Enter mobile number"
                   borderColor={AppColors.txtFieldBorder}
-                  dropdownIcon={<span aria-hidden="true">▾</span>}
+                  dropdownIcon={<ChevronDownIcon size={14} />}
                   onChanged={setPhone}
                 />
               )}

@@ -1,6 +1,11 @@
 import type { ReactNode } from "react";
 import { useUpdate } from "../../../core/hooks";
-import { CalendarIcon, FlameIcon, FolderIcon } from "../../../custom/icons/app-icons";
+import {
+  CalendarIcon,
+  ChevronForwardIcon,
+  FlameIcon,
+  FolderIcon,
+} from "../../../custom/icons/app-icons";
 import { nav } from "../../../core/navigator";
 import { CircleBackAppBar } from "../../../custom/circle-icon-button";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
@@ -85,7 +90,7 @@ function PostCard({ post }: { post: BlogPost }) {
         <MetaDate date={post.createdAt} />
       </span>
       <span className="blog-card__arrow" aria-hidden="true">
-        ›
+        <ChevronForwardIcon size={18} />
       </span>
     </button>
   );

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
-import { MailIcon, PhoneIcon } from "../../../custom/icons/app-icons";
+import { ChevronForwardIcon, MailIcon, PhoneIcon } from "../../../custom/icons/app-icons";
 import { ChooseNumberDialog } from "../../../custom/dialogs/forms/choose-number-dialog";
 import { SendMailDialog } from "../../../custom/dialogs/forms/send-mail-dialog";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
@@ -32,7 +32,7 @@ function Card({
         <span className="contact-card__title">{title}</span>
         <span className="contact-card__sub">{text}</span>
       </span>
-      <span aria-hidden="true">›</span>
+      <ChevronForwardIcon size={20} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { tr, trOr } from "../../../localization/tr-or";
-import { CameraIcon } from "../../../custom/icons/app-icons";
+import { CameraIcon, ChevronDownIcon } from "../../../custom/icons/app-icons";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { AppForm } from "../../../custom/fields/app-form";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
@@ -116,7 +116,7 @@ function FillEditTextFieldView({ controller }: { controller: FillProfileScreenCo
               readOnly={controller.isPhoneLocked}
               disableLengthCheck={controller.isPhoneLocked}
               autovalidateMode="onUserInteraction"
-              dropdownIcon={<span>▾</span>}
+              dropdownIcon={<ChevronDownIcon size={14} />}
               validator={(phone) => controller.validatePhone(phone.number)}
               onChanged={(phone) => controller.onPhoneChanged(phone)}
             />

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { CloseIcon } from "../../../custom/icons/app-icons";
 import { useUpdate, usePage } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
@@ -145,7 +146,7 @@ function SearchHeader({ controller }: { controller: C }) {
             aria-label={trOr("txtClear", "Clear")}
             onClick={() => void controller.clearImageSearch()}
           >
-            ×
+            <CloseIcon size={14} />
           </button>
         </div>
       )}
@@ -172,7 +173,7 @@ function CategorySelectedHeader({ controller }: { controller: C }) {
           aria-label={trOr("txtClear", "Clear")}
           onClick={() => void controller.clearSelectedCategory()}
         >
-          ×
+          <CloseIcon size={14} />
         </button>
       </span>
       <button

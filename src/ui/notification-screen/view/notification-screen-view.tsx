@@ -1,5 +1,5 @@
 import { useUpdate } from "../../../core/hooks";
-import { ClockIcon, TrashIcon } from "../../../custom/icons/app-icons";
+import { ArrowBackIcon, ClockIcon, TrashIcon } from "../../../custom/icons/app-icons";
 import { nav } from "../../../core/navigator";
 import { CircleIconButton } from "../../../custom/circle-icon-button";
 import { NotificationClearDialog } from "../../../custom/dialogs/confirm/notification-clear-dialog";
@@ -133,7 +133,7 @@ export function NotificationScreenView() {
     <div className="people-page" data-testid="notification-screen">
       <div className="notification-bar">
         <CircleIconButton label={tr("txtBack")} onTap={() => nav.back()}>
-          ←
+          <ArrowBackIcon size={20} />
         </CircleIconButton>
         <span className="notification-bar__titles">
           <p className="notification-bar__title">{tr("txtNotification")}</p>

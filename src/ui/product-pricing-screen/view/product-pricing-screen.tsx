@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { CalendarIcon, ScalesIcon } from "../../../custom/icons/app-icons";
+import { CalendarIcon, ChevronForwardIcon, ScalesIcon } from "../../../custom/icons/app-icons";
 import { useUpdate } from "../../../core/hooks";
 import { isMediaRef } from "../../../api/listings/listing-upload-parts";
 import { PriceTypeDropdown } from "../../../custom/dialogs/forms/price-type-dropdown";
@@ -281,7 +281,7 @@ function PublishImmediatelyCard({ controller }: { controller: ProductPricingScre
         )}
       </span>
       <span className="pricing-card__chevron" aria-hidden="true">
-        ›
+        <ChevronForwardIcon size={18} />
       </span>
     </button>
   );

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { ChevronBackIcon, ChevronForwardIcon } from "../../../custom/icons/app-icons";
 import type { OverlayHandle } from "../../../core/navigator";
 import { openDialog } from "../../../custom/dialogs/frame/open-overlay";
 import "./publish-day-picker.css";
@@ -36,7 +37,7 @@ function Calendar({ bounds, handle }: { bounds: DayBounds; handle: OverlayHandle
           disabled={!canBack}
           onClick={() => setMonth(new Date(year, index - 1, 1))}
         >
-          ‹
+          <ChevronBackIcon size={18} />
         </button>
         <span data-testid="publish-day-month">{formatDate(month, "MMMM yyyy")}</span>
         <button
@@ -45,7 +46,7 @@ function Calendar({ bounds, handle }: { bounds: DayBounds; handle: OverlayHandle
           disabled={!canForward}
           onClick={() => setMonth(new Date(year, index + 1, 1))}
         >
-          ›
+          <ChevronForwardIcon size={18} />
         </button>
       </div>
       <div className="publish-day-picker__grid" role="grid">
