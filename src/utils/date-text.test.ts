@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Translations } from "../localization/translation-table";
-import { formatDate, type DateForm } from "./date-text";
+import { formatDate, weekdayNames, type DateForm } from "./date-text";
 
 const CHRISTMAS = new Date(2026, 11, 25, 17, 5);
 const SEPTEMBER = new Date(2026, 8, 7, 9, 30);
@@ -36,6 +36,12 @@ describe("formatDate", () => {
     expect(formatDate(CHRISTMAS, "d MMM yyyy", "fr")).toBe("25 déc. 2026");
     expect(formatDate(CHRISTMAS, "d MMM yyyy", "en-GB")).toBe("25 Dec 2026");
     expect(formatDate(SEPTEMBER, "d MMM yyyy", "zz")).toBe("7 Sep 2026");
+  });
+
+  it("names the weekdays Monday first in each language", () => {
+    expect(weekdayNames("short", "en")).toEqual(["Mo", "Tu", "We", "Th", "Fr", "Sa", "Su"]);
+    expect(weekdayNames("narrow", "en")).toEqual(["M", "T", "W", "T", "F", "S", "S"]);
+    expect(weekdayNames("short", "ar")).toEqual(["ن", "ث", "ر", "خ", "ج", "س", "ح"]);
   });
 
   it.each([null, undefined, new Date(Number.NaN)])("writes nothing for %s", (date) => {

@@ -109,3 +109,29 @@ export function formatDate(
   const format = platformFormat(code, form);
   return format === null ? englishText(date, form) : format.format(date);
 }
+
+const ENGLISH_WEEKDAYS: Readonly<Record<"short" | "narrow", readonly string[]>> = {
+  short: ["Mo", "Tu", "We", "Th", "Fr", "Sa", "Su"],
+  narrow: ["M", "T", "W", "T", "F", "S", "S"],
+};
+
+/**
+ * The names of the weekdays, Monday first, for a calendar's head: two letters ("Mo") or one
+ * ("M") in English, the language's own narrow names in any other (Arabic "ن", "ث"...).
+ */
+export function weekdayNames(
+  width: "short" | "narrow",
+  language: string = shownLanguage(),
+): readonly string[] {
+  const code = language.toLowerCase().split(/[-_]/)[0] ?? "en";
+  let supported: string[] = [];
+  try {
+    supported = code === "en" ? [] : Intl.DateTimeFormat.supportedLocalesOf(code);
+  } catch {
+    supported = [];
+  }
+  if (supported.length === 0) return ENGLISH_WEEKDAYS[width];
+  const format = new Intl.DateTimeFormat(`${code}-u-nu-latn`, { weekday: "narrow" });
+  // 5 January 2026 is a Monday.
+  return Array.from({ length: 7 }, (_, day) => format.format(new Date(2026, 0, 5 + day)));
+}

@@ -112,7 +112,8 @@ export class Utils {
 
   /**
    * When something was posted, counted in calendar days of local time: "Today",
-   * "Yesterday", "3d ago", then "5 Mar" in the current year or "5 Mar 2023" before.
+   * "Yesterday", "3d ago", then "5 Mar" in the current year or "5 Mar 2023" before; each in
+   * the app's language ("أمس", "منذ 3 أيام", "5 مارس").
    */
   static postedAgoText(
     date: Date | string | number | null | undefined,

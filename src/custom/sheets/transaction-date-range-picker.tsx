@@ -1,5 +1,5 @@
 import { trOr } from "../../localization/tr-or";
-import { formatDate } from "../../utils/date-text";
+import { formatDate, weekdayNames } from "../../utils/date-text";
 import { useState } from "react";
 import { useTr } from "../../localization/use-tr";
 import { AppColors } from "../../utils/app-colors";
@@ -20,8 +20,6 @@ import {
 } from "./date-range";
 import { BackChevronIcon, ForwardArrowIcon } from "./sheet-icons";
 import "./sheets.css";
-
-const WEEKDAY_LETTERS = ["M", "T", "W", "T", "F", "S", "S"] as const;
 
 export interface TransactionDateRangePickerProps {
   /** The range already applied, "yyyy-MM-dd". */
@@ -103,7 +101,7 @@ export function TransactionDateRangePicker({
         aria-hidden="true"
         style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", textAlign: "center" }}
       >
-        {WEEKDAY_LETTERS.map((letter, index) => (
+        {weekdayNames("narrow").map((letter, index) => (
           <span key={index} style={{ fontWeight: 600, fontSize: 14, color: AppColors.grey }}>
             {letter}
           </span>

@@ -3,9 +3,7 @@ import { ChevronBackIcon, ChevronForwardIcon } from "../../../custom/icons/app-i
 import type { OverlayHandle } from "../../../core/navigator";
 import { openDialog } from "../../../custom/dialogs/frame/open-overlay";
 import "./publish-day-picker.css";
-import { formatDate } from "../../../utils/date-text";
-
-const WEEKDAYS = ["Mo", "Tu", "We", "Th", "Fr", "Sa", "Su"];
+import { formatDate, weekdayNames } from "../../../utils/date-text";
 
 export interface DayBounds {
   first: Date;
@@ -50,8 +48,8 @@ function Calendar({ bounds, handle }: { bounds: DayBounds; handle: OverlayHandle
         </button>
       </div>
       <div className="publish-day-picker__grid" role="grid">
-        {WEEKDAYS.map((name) => (
-          <span key={name} className="publish-day-picker__weekday">
+        {weekdayNames("short").map((name, day) => (
+          <span key={day} className="publish-day-picker__weekday">
             {name}
           </span>
         ))}
