@@ -212,7 +212,9 @@ function AttributeCell({ attribute }: { attribute: Attribute | undefined }) {
         </span>
       ) : null}
       <span className="detail-attribute-texts">
-        <span className="detail-attribute-name" dir="auto">{attribute.name}</span>
+        <span className="detail-attribute-name" dir="auto">
+          {attribute.name}
+        </span>
         <span className="detail-attribute-value" dir="auto">
           {attributeValueText(attribute.value)}
         </span>
