@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { CheckIcon } from "../icons/app-icons";
 import type { MediaRef } from "../../api/listings/media-ref";
 import { nav } from "../../core/navigator";
@@ -7,6 +7,7 @@ import { resolveImageUrl } from "../images/image-path";
 import { mediaRefUrl } from "../images/media-ref-url";
 import { MapPinIcon } from "../dialogs/frame/dialog-icons";
 import { ConditionTag } from "../listing/condition-tag";
+import { HorizontalPager } from "../pager/horizontal-pager";
 import { ToolsIcon } from "./listing-flow-icons";
 import { PreviewLocation, specRows, type PreviewSpec } from "./preview-location";
 import "./listing-preview-widgets.css";
@@ -193,44 +194,6 @@ export function PreviewPicture({
 /** How long a jump to another page of the gallery slides. */
 export const PAGE_JUMP_MS = 250;
 
-/** The ease-in-out curve: slow at both ends, t and the result from 0 to 1. */
-export function easeInOut(t: number): number {
-  const x = Math.min(1, Math.max(0, t));
-  return x < 0.5 ? 4 * x * x * x : 1 - (-2 * x + 2) ** 3 / 2;
-}
-
-/** The offset of a page in a horizontal pager (negative in a right-to-left one). */
-function pageOffset(view: HTMLElement, page: number): number {
-  const rtl = getComputedStyle(view).direction === "rtl";
-  return (rtl ? -1 : 1) * page * view.clientWidth;
-}
-
-/** Slides a pager to an offset; the snapping stays off meanwhile. Returns a cancel. */
-function slideTo(view: HTMLElement, to: number, ms: number): () => void {
-  const from = view.scrollLeft;
-  if (typeof requestAnimationFrame !== "function" || ms <= 0) {
-    view.scrollLeft = to;
-    return () => undefined;
-  }
-  view.dataset.sliding = "true";
-  const start = performance.now();
-  let frame = 0;
-  const finish = () => {
-    delete view.dataset.sliding;
-  };
-  const step = (now: number) => {
-    const t = (now - start) / ms;
-    view.scrollLeft = from + (to - from) * easeInOut(t);
-    if (t < 1) frame = requestAnimationFrame(step);
-    else finish();
-  };
-  frame = requestAnimationFrame(step);
-  return () => {
-    cancelAnimationFrame(frame);
-    finish();
-  };
-}
-
 /** A horizontal page view over the photos: swiping reports the page, a new index slides to it. */
 function GalleryPager({
   pictures,
@@ -241,42 +204,21 @@ function GalleryPager({
   index: number;
   onPageChanged: (page: number) => void;
 }) {
-  const pager = useRef<HTMLDivElement>(null);
-  // The page the pager itself is on: an index that came from a swipe needs no slide.
-  const shown = useRef(-1);
-  useEffect(() => {
-    const view = pager.current;
-    if (!view || shown.current === index) return;
-    const first = shown.current < 0;
-    shown.current = index;
-    const to = pageOffset(view, index);
-    if (first) {
-      view.scrollLeft = to;
-      return;
-    }
-    return slideTo(view, to, PAGE_JUMP_MS);
-  }, [index]);
   return (
-    <div
-      ref={pager}
+    <HorizontalPager
       className="preview-gallery__pager"
-      data-testid="preview-gallery-pager"
-      onScroll={(event) => {
-        const view = event.currentTarget;
-        if (view.dataset.sliding) return;
-        const page = Math.round(Math.abs(view.scrollLeft) / Math.max(1, view.clientWidth));
-        const clamped = Math.min(Math.max(page, 0), pictures.length - 1);
-        if (clamped === shown.current) return;
-        shown.current = clamped;
-        onPageChanged(clamped);
-      }}
+      testId="preview-gallery-pager"
+      initialPage={index}
+      page={index}
+      slideMs={PAGE_JUMP_MS}
+      onPageChange={onPageChanged}
     >
       {pictures.map((picture, i) => (
         <div key={i} className="preview-gallery__page">
           <PreviewPicture photo={picture} />
         </div>
       ))}
-    </div>
+    </HorizontalPager>
   );
 }
 

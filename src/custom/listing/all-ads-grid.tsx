@@ -1,5 +1,6 @@
 import type { AllAds } from "../../api/listings/all-ads-response-model";
 import { decimalText } from "../../utils/number-text";
+import { TwoColumnGrid } from "../layout/two-column-grid";
 import { ConditionTag } from "./condition-tag";
 import { ProductGridCard } from "./product-grid-card";
 import "./listing.css";
@@ -27,7 +28,7 @@ export interface AllAdsGridProps {
 export function AllAdsGrid({ ads, liked, onTap, onLike, limit, testId }: AllAdsGridProps) {
   const shown = limit === undefined ? ads : ads.slice(0, limit);
   return (
-    <div className="all-ads-grid" data-testid={testId}>
+    <TwoColumnGrid className="all-ads-grid" {...(testId !== undefined ? { testId } : {})}>
       {shown.map((ad, index) => (
         <ProductGridCard
           key={ad.id ?? index}
@@ -43,6 +44,6 @@ export function AllAdsGrid({ ads, liked, onTap, onLike, limit, testId }: AllAdsG
           onLike={() => onLike(ad, index)}
         />
       ))}
-    </div>
+    </TwoColumnGrid>
   );
 }

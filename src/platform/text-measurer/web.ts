@@ -2,21 +2,39 @@ import type { TextMeasurer, TextRun, TextStyle } from "./types";
 
 let probe: HTMLDivElement | undefined;
 
+/**
+ * The hidden paragraph that texts are laid out in. It sits in a box of no size that clips it,
+ * so it never adds to the page's scrollable width: an element pushed off screen to the left
+ * would widen a right-to-left page (whose overflow to the left scrolls), and on a phone the
+ * browser then lays the whole page out wider than the screen.
+ */
 function probeElement(): HTMLDivElement {
   if (probe?.isConnected) return probe;
+  const host = document.createElement("div");
+  host.setAttribute("aria-hidden", "true");
+  host.dataset.textMeasurer = "";
+  Object.assign(host.style, {
+    position: "fixed",
+    top: "0",
+    left: "0",
+    width: "0",
+    height: "0",
+    overflow: "hidden",
+    visibility: "hidden",
+    pointerEvents: "none",
+    contain: "strict",
+  });
   const element = document.createElement("div");
-  element.setAttribute("aria-hidden", "true");
   Object.assign(element.style, {
     position: "absolute",
-    visibility: "hidden",
-    left: "-10000px",
     top: "0",
+    left: "0",
     whiteSpace: "pre-wrap",
     overflowWrap: "break-word",
     direction: "ltr",
-    pointerEvents: "none",
   });
-  document.body.appendChild(element);
+  host.appendChild(element);
+  document.body.appendChild(host);
   probe = element;
   return element;
 }

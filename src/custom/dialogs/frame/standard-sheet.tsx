@@ -14,11 +14,18 @@ export interface StandardSheetProps {
   actions?: ReactNode;
   /** The sheet ends with a list instead of buttons (less space at the bottom). */
   endsWithList?: boolean;
+  /**
+   * At most this share of the screen's height (0.67 for the listing picker). The content then
+   * takes the room that is left and scrolls within it (or lets a list of its own scroll).
+   */
+  heightLimit?: number;
+  testId?: string;
 }
 
 /**
- * The standard bottom sheet: white, top corners rounded; the drag handle, then a header or a
- * prompt, the content and the buttons. The handle and the header are where a drag starts.
+ * The sheet frame every bottom sheet is drawn in: white, top corners rounded, 10 above the drag
+ * handle, then a header or a prompt, the content 16 from the sides and the buttons. The handle
+ * and the header are where a drag starts.
  */
 export function StandardSheet({
   header,
@@ -26,9 +33,16 @@ export function StandardSheet({
   children,
   actions,
   endsWithList,
+  heightLimit,
+  testId,
 }: StandardSheetProps) {
+  const limited = heightLimit !== undefined && heightLimit > 0;
   return (
-    <div className={`standard-sheet${endsWithList ? " standard-sheet-list-end" : ""}`}>
+    <div
+      className={`standard-sheet${endsWithList ? " standard-sheet-list-end" : ""}${limited ? " standard-sheet-limited" : ""}`}
+      style={limited ? { maxHeight: `${Math.round(heightLimit * 100)}dvh` } : undefined}
+      data-testid={testId}
+    >
       <div className="standard-sheet-top" {...{ [SHEET_DRAG_ZONE]: "" }}>
         <SheetDragHandle />
         {header ? (

@@ -29,6 +29,7 @@ import {
 } from "../controller/favorite-screen-controller";
 import "../../people-pages/people-pages.css";
 import "./favorite-screen.css";
+import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
 
 type C = FavoriteScreenController;
 
@@ -95,7 +96,11 @@ function Items({ controller }: { controller: C }) {
         ]
       : [<PaginationCardShimmer key="p1" height={110} />]
     : [];
-  return <div className={grid ? "favorite-grid" : "favorite-list"}>{[...cells, ...tail]}</div>;
+  return grid ? (
+    <TwoColumnGrid className="favorite-grid">{[...cells, ...tail]}</TwoColumnGrid>
+  ) : (
+    <div className="favorite-list">{[...cells, ...tail]}</div>
+  );
 }
 
 function Listings({ controller }: { controller: C }) {

@@ -12,6 +12,7 @@ import {
   ID_PAGINATION,
 } from "../controller/featured-ads-show-screen-controller";
 import "./featured-ads-show-screen.css";
+import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
 
 type C = FeaturedAdsShowScreenController;
 
@@ -28,18 +29,18 @@ function Grid({ controller }: { controller: C }) {
   useUpdate(controller, ID_ALL_ADS);
   if (controller.isLoading) {
     return (
-      <div className="featured-show__grid" aria-busy="true">
+      <TwoColumnGrid className="featured-show__grid" busy>
         {Array.from({ length: 4 }, (_, i) => (
           <div key={i} className="featured-show__shimmer shimmer" />
         ))}
-      </div>
+      </TwoColumnGrid>
     );
   }
   if (controller.listings.length === 0) {
     return <NoDataFound image="assets/images/empty_my_ads_image.png" height={180} />;
   }
   return (
-    <div className="featured-show__grid" data-testid="featured-listings">
+    <TwoColumnGrid className="featured-show__grid" testId="featured-listings">
       {controller.listings.map((item) => (
         <button
           key={item.id}
@@ -59,7 +60,7 @@ function Grid({ controller }: { controller: C }) {
           />
         </button>
       ))}
-    </div>
+    </TwoColumnGrid>
   );
 }
 

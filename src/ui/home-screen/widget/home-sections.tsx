@@ -25,6 +25,7 @@ import {
 } from "../shimmer/home-shimmers";
 import { CategoryOutlineIcon, GridIcon, PlayIcon } from "./home-icons";
 import { openReelsFromHome } from "./open-reels-from-home";
+import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
 
 /** The carousel turns every 4 s, each move taking 800 ms. */
 export const BANNER_INTERVAL_MS = 4000;
@@ -252,7 +253,7 @@ export function HomeProductGridSection(props: GridSectionProps) {
       {loading ? (
         <HomeProductGridShimmer />
       ) : (
-        <div className="home-grid">
+        <TwoColumnGrid className="home-grid">
           {items.slice(0, GRID_CARDS).map((ad, index) => (
             <ProductGridCard
               key={ad.id ?? index}
@@ -268,7 +269,7 @@ export function HomeProductGridSection(props: GridSectionProps) {
               onLike={() => props.onLike(index, ad.id ?? "")}
             />
           ))}
-        </div>
+        </TwoColumnGrid>
       )}
     </section>
   );

@@ -8,8 +8,7 @@ import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import type { MostLikeData } from "../../../api/listings/most-like-response-model";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { openSheet } from "../../../custom/dialogs/frame/open-overlay";
-import { SheetDragHandle } from "../../../custom/dialogs/frame/sheet-drag-handle";
-import { SheetHeader } from "../../../custom/dialogs/frame/sheet-header";
+import { StandardSheet } from "../../../custom/dialogs/frame/standard-sheet";
 import { SheetRadioTile } from "../../../custom/dialogs/frame/sheet-radio-tile";
 import { AssetIcon } from "../../../custom/images/asset-icon";
 import { SearchField } from "../../../custom/fields/search-field";
@@ -400,9 +399,7 @@ function SortSheet({ controller, close }: { controller: C; close: () => void }) 
   useTr();
   const current = controller.sort ?? "";
   return (
-    <div className="search-sheet" data-testid="search-sort-sheet">
-      <SheetDragHandle />
-      <SheetHeader title={tr("txtSortby")} />
+    <StandardSheet header={{ title: tr("txtSortby") }} endsWithList testId="search-sort-sheet">
       <div role="radiogroup" aria-label={tr("txtSortby")}>
         {SEARCH_SORTS.map((entry) => (
           <SheetRadioTile
@@ -416,7 +413,7 @@ function SortSheet({ controller, close }: { controller: C; close: () => void }) 
           />
         ))}
       </div>
-    </div>
+    </StandardSheet>
   );
 }
 

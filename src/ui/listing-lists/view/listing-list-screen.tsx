@@ -12,8 +12,7 @@ import { placeText } from "../../../custom/listing/listing-card-fields";
 import { ActiveFilterChip } from "../../../custom/listing-flow/active-filter-chip";
 import { filtersWithSort } from "../../../custom/listing-flow/active-filter-item";
 import { openSheet } from "../../../custom/dialogs/frame/open-overlay";
-import { SheetDragHandle } from "../../../custom/dialogs/frame/sheet-drag-handle";
-import { SheetHeader } from "../../../custom/dialogs/frame/sheet-header";
+import { StandardSheet } from "../../../custom/dialogs/frame/standard-sheet";
 import { SheetRadioTile } from "../../../custom/dialogs/frame/sheet-radio-tile";
 import { DisableWhen } from "../../../custom/layout/disable-when";
 import { ListSearchBar } from "../../../custom/lists/list-search-bar";
@@ -236,9 +235,7 @@ function SortSheet({ controller, close }: { controller: C; close: () => void }) 
   useTr();
   const current = controller.sortBy ?? "";
   return (
-    <div className="listing-list__sheet">
-      <SheetDragHandle />
-      <SheetHeader title={tr("txtSortby")} />
+    <StandardSheet header={{ title: tr("txtSortby") }} endsWithList testId="listing-sort-sheet">
       <div role="radiogroup" aria-label={tr("txtSortby")}>
         {SORT_KEYS.map((option) => (
           <SheetRadioTile
@@ -252,7 +249,7 @@ function SortSheet({ controller, close }: { controller: C; close: () => void }) 
           />
         ))}
       </div>
-    </div>
+    </StandardSheet>
   );
 }
 

@@ -14,6 +14,7 @@ import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
 import { ID_ALL_ADS, MyPostsScreenController } from "../controller/my-posts-screen-controller";
 import "./my-posts-screen-view.css";
+import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
 
 /** The price as the card shows it: the decimal number (1500 as 1500.0), 0 without one. */
 function priceText(price: number | null): string {
@@ -46,7 +47,7 @@ function MyPostsScreenWidget({ controller }: { controller: MyPostsScreenControll
     );
   } else {
     content = (
-      <div className="my-posts__grid">
+      <TwoColumnGrid className="my-posts__grid">
         {controller.posts.map((post, index) => (
           <div key={post.id ?? index} className="my-posts__cell">
             <ProductGridCard
@@ -62,7 +63,7 @@ function MyPostsScreenWidget({ controller }: { controller: MyPostsScreenControll
             />
           </div>
         ))}
-      </div>
+      </TwoColumnGrid>
     );
   }
   return (

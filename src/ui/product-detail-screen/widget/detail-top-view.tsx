@@ -3,6 +3,7 @@ import { useUpdate } from "../../../core/hooks";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { ConditionTag } from "../../../custom/listing/condition-tag";
 import { FeaturedTag } from "../../../custom/listing/featured-tag";
+import { HorizontalPager } from "../../../custom/pager/horizontal-pager";
 import { tr, trOr } from "../../../localization/tr-or";
 import type { ProductDetailScreenController } from "../controller/product-detail-screen-controller";
 import { FullScreenImageView } from "./full-screen-image-view";
@@ -26,14 +27,10 @@ export function DetailTopView({
   return (
     <div className="detail-top-view" style={{ height }}>
       {images.length > 0 ? (
-        <div
+        <HorizontalPager
           className="detail-top-pager"
-          data-testid="gallery"
-          onScroll={(event) => {
-            const element = event.currentTarget;
-            const page = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
-            if (page !== currentPage) setCurrentPage(page);
-          }}
+          testId="gallery"
+          onPageChange={setCurrentPage}
         >
           {images.map((path, index) => (
             <button
@@ -51,7 +48,7 @@ export function DetailTopView({
               />
             </button>
           ))}
-        </div>
+        </HorizontalPager>
       ) : (
         <CustomImageView
           imagePath={listing?.primaryImage ?? ""}

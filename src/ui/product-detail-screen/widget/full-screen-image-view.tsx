@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { HorizontalPager } from "../../../custom/pager/horizontal-pager";
 import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { clampScale, MAX_ZOOM } from "./zoom";
@@ -102,7 +103,6 @@ export interface FullScreenImageViewProps {
 export function FullScreenImageView({ images, initialIndex, handle }: FullScreenImageViewProps) {
   useTr();
   const [current, setCurrent] = useState(initialIndex);
-  const pager = useRef<HTMLDivElement | null>(null);
   const close = () => handle.close();
   return (
     <div className="full-screen-image-view" role="dialog" aria-label="Pictures">
@@ -119,24 +119,16 @@ export function FullScreenImageView({ images, initialIndex, handle }: FullScreen
       {images.length === 0 ? (
         <p className="full-screen-image-empty">{tr("txtNoImageAvailable")}</p>
       ) : (
-        <div
+        <HorizontalPager
           className="full-screen-image-pager"
-          ref={(element) => {
-            if (element && !pager.current) {
-              pager.current = element;
-              element.scrollLeft = initialIndex * element.clientWidth;
-            }
-          }}
-          onScroll={(event) => {
-            const element = event.currentTarget;
-            const page = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
-            if (page !== current) setCurrent(page);
-          }}
+          testId="viewer-pager"
+          initialPage={initialIndex}
+          onPageChange={setCurrent}
         >
           {images.map((path, index) => (
             <ZoomablePicture key={`${index}:${path}`} path={path} onTap={close} />
           ))}
-        </div>
+        </HorizontalPager>
       )}
     </div>
   );

@@ -12,16 +12,17 @@ import {
   SellerDetailProductAllViewController,
 } from "../controller/seller-detail-product-all-view-controller";
 import "./seller-detail-product-all-view.css";
+import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
 
 function Body({ controller }: { controller: SellerDetailProductAllViewController }) {
   useUpdate(controller, ID_USER_ADS);
   if (controller.isLoading && controller.listings.length === 0) {
     return (
-      <div className="seller-all-grid" data-testid="seller-all-loading">
+      <TwoColumnGrid className="seller-all-grid" testId="seller-all-loading" busy>
         {[0, 1, 2, 3].map((index) => (
           <div key={index} className="kit-shimmer seller-all-cell" />
         ))}
-      </div>
+      </TwoColumnGrid>
     );
   }
   return (
@@ -48,10 +49,10 @@ function Body({ controller }: { controller: SellerDetailProductAllViewController
             onLike={(ad, index) => void controller.toggleLike(index, ad.id ?? "")}
           />
           {controller.isLoadingMore ? (
-            <div className="seller-all-more">
+            <TwoColumnGrid className="seller-all-more">
               <PaginationCardShimmer height={230} />
               <PaginationCardShimmer height={230} />
-            </div>
+            </TwoColumnGrid>
           ) : null}
         </div>
       )}

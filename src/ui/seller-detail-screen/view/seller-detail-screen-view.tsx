@@ -29,6 +29,7 @@ import {
 } from "../controller/seller-detail-screen-controller";
 import { SellerCustomTabBar, type SellerTab } from "../widget/seller-custom-tab-bar";
 import "./seller-detail-screen.css";
+import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
 
 function TopView({ controller }: { controller: SellerDetailScreenController }) {
   useUpdate(controller, ID_FOLLOW);
@@ -130,11 +131,11 @@ function ListingTab({
         />
       </div>
       {loading ? (
-        <div className="seller-grid-shimmer">
+        <TwoColumnGrid className="seller-grid-shimmer" busy>
           {[0, 1, 2, 3].map((index) => (
             <div key={index} className="kit-shimmer" />
           ))}
-        </div>
+        </TwoColumnGrid>
       ) : ads.length > 0 ? (
         <AllAdsGrid
           ads={ads}

@@ -6,8 +6,7 @@ import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { LoginRequiredSheet } from "../../../custom/dialogs/confirm/login-required-sheet";
 import { openSheet } from "../../../custom/dialogs/frame/open-overlay";
-import { SheetDragHandle } from "../../../custom/dialogs/frame/sheet-drag-handle";
-import { SheetHeader } from "../../../custom/dialogs/frame/sheet-header";
+import { StandardSheet } from "../../../custom/dialogs/frame/standard-sheet";
 import { SheetRadioTile } from "../../../custom/dialogs/frame/sheet-radio-tile";
 import { SearchField } from "../../../custom/fields/search-field";
 import { capitalizeWords } from "../../../custom/fields/text-case";
@@ -302,9 +301,11 @@ export function SortByBottomSheet({ controller, close }: { controller: C; close:
   useTr();
   const current = controller.sortChipShown ? controller.selectedSort : "";
   return (
-    <div className="category-listing__sheet" data-testid="category-sort-sheet">
-      <SheetDragHandle />
-      <SheetHeader title={trOr("txtSortby", "Sort by")} />
+    <StandardSheet
+      header={{ title: trOr("txtSortby", "Sort by") }}
+      endsWithList
+      testId="category-sort-sheet"
+    >
       <div role="radiogroup" aria-label={trOr("txtSortby", "Sort by")}>
         {SORT_ENTRIES.map((entry) => (
           <SheetRadioTile
@@ -318,7 +319,7 @@ export function SortByBottomSheet({ controller, close }: { controller: C; close:
           />
         ))}
       </div>
-    </div>
+    </StandardSheet>
   );
 }
 

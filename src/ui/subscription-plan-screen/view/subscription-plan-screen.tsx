@@ -1,6 +1,7 @@
 import { useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { HorizontalPager } from "../../../custom/pager/horizontal-pager";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { Utils } from "../../../utils/utils";
@@ -132,20 +133,15 @@ function Plans({ controller }: { controller: C }) {
   }
   return (
     <>
-      <div
+      <HorizontalPager
         className="plan-carousel"
-        data-testid="plan-carousel"
-        onScroll={(event) => {
-          const el = event.currentTarget;
-          const page = el.firstElementChild as HTMLElement | null;
-          const width = page?.offsetWidth ?? el.clientWidth;
-          if (width > 0) controller.onPageChanged(Math.round(Math.abs(el.scrollLeft) / width));
-        }}
+        testId="plan-carousel"
+        onPageChange={(index) => controller.onPageChanged(index)}
       >
         {controller.plans.map((plan, index) => (
           <PlanCard key={plan.id ?? index} controller={controller} plan={plan} index={index} />
         ))}
-      </div>
+      </HorizontalPager>
       <Dots controller={controller} />
     </>
   );

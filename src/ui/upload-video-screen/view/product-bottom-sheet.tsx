@@ -5,8 +5,7 @@ import { registry } from "../../../core/registry";
 import { useUpdate } from "../../../core/hooks";
 import type { OverlayHandle } from "../../../core/navigator";
 import { openSheet } from "../../../custom/dialogs/frame/open-overlay";
-import { SheetDragHandle } from "../../../custom/dialogs/frame/sheet-drag-handle";
-import { SheetHeader } from "../../../custom/dialogs/frame/sheet-header";
+import { StandardSheet } from "../../../custom/dialogs/frame/standard-sheet";
 import { SearchField } from "../../../custom/fields/search-field";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { NoDataFound } from "../../../custom/states/no-data-found";
@@ -17,6 +16,9 @@ import {
   UploadVideoScreenController,
 } from "../controller/upload-video-screen-controller";
 import { uploadPriceText } from "./upload-price";
+
+/** The picker takes at most two thirds of the screen; its list scrolls within. */
+const PICKER_HEIGHT_LIMIT = 0.67;
 
 function ProductList({
   controller,
@@ -34,15 +36,15 @@ function ProductList({
   );
   const service = controller.listingType === 2;
   return (
-    <div className="product-sheet" data-testid="product-sheet">
-      <SheetDragHandle />
-      <SheetHeader
-        title={
-          service
-            ? trOr("txtSelectService", "Select service")
-            : trOr("txtSelectProduct", "Select product")
-        }
-      />
+    <StandardSheet
+      header={{
+        title: service
+          ? trOr("txtSelectService", "Select service")
+          : trOr("txtSelectProduct", "Select product"),
+      }}
+      heightLimit={PICKER_HEIGHT_LIMIT}
+      testId="product-sheet"
+    >
       {controller.firstLoadDone ? (
         <SearchField
           className="product-sheet__search"
@@ -88,7 +90,7 @@ function ProductList({
           ))
         )}
       </div>
-    </div>
+    </StandardSheet>
   );
 }
 
