@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import {
   expect,
   openBuyerAndSeller,
+  openChatRoom,
   openRoute,
   test,
   topRoute,
@@ -95,6 +96,32 @@ test.describe("inbox, buyer and seller", () => {
     await seller.page.evaluate(() => window.__brimlot?.nav.back());
     await expect(topRoute(seller.page)).toHaveAttribute("data-route", "/messageScreen");
     await expect(row.getByTestId("inbox-unread")).toHaveCount(0);
+  });
+
+  test("the shell's inbox dot follows a message that arrives while another tab is open", async () => {
+    const shell = topRoute(seller.page);
+    const inboxTab = shell.getByTestId("nav-bar-item").nth(3);
+    const dot = inboxTab.getByTestId("unread-dot");
+    // The inbox is opened once (which makes its controller), and everything read is left.
+    await inboxTab.click();
+    const inbox = shell.getByTestId("inbox");
+    await expect(inbox).toBeVisible();
+    for (const unread of await inbox.getByTestId("inbox-unread").all()) {
+      await unread
+        .locator("xpath=ancestor::*[@data-testid='inbox-row']")
+        .getByRole("button")
+        .first()
+        .click();
+      await expect(topRoute(seller.page)).toHaveAttribute("data-route", "/chatDetailScreenView");
+      await seller.page.evaluate(() => window.__brimlot?.nav.back());
+    }
+    await shell.getByTestId("nav-bar-item").nth(0).click();
+    await expect(dot).toHaveCount(0);
+
+    await openChatRoom(buyer.page, fixture.seller, fixture.listing);
+    await topRoute(buyer.page).getByTestId("chat-input").fill("Still for sale?");
+    await topRoute(buyer.page).getByTestId("chat-send").click();
+    await expect(dot).toBeVisible();
   });
 
   test("the Buying tab and a search by product", async () => {

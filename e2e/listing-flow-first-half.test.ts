@@ -24,6 +24,12 @@ async function pickFromGallery(page: Page, open: Locator, files: string[]): Prom
   await (await chooser).setFiles(files.map((name) => `${PICTURES}/${name}`));
 }
 
+/** The step number the open screen's step bar shows ("… Step 2 of 4"). */
+async function stepShown(page: Page): Promise<number> {
+  const text = await topRoute(page).getByTestId("listing-flow-step-bar").innerText();
+  return Number(/(\d+)\D+4\s*$/.exec(text.trim())?.[1] ?? "0");
+}
+
 async function startSelling(page: Page): Promise<void> {
   await signInWithEmail(page, "seller@brimlot.test");
   await topRoute(page).getByTestId("sell-button").click();
@@ -43,20 +49,28 @@ test.describe("posting a listing, the first half", () => {
 
     // Details
     await expectRoute(app, "/editProductView");
+    const steps = [await stepShown(app)];
     const details = topRoute(app);
     await expect(details.getByTestId("details-category-path")).toHaveText(
       "Electronics /\nMobile Phones",
     );
+    // One-line fields take no line break: Enter moves on to the next field.
     await details.locator("#details-title").fill("Samsung Galaxy S23");
+    await details.locator("#details-title").press("Enter");
+    await expect(details.locator("#details-subtitle")).toBeFocused();
+    await expect(details.locator("#details-title")).toHaveJSProperty("tagName", "INPUT");
+    await expect(details.locator("#details-title")).toHaveValue("Samsung Galaxy S23");
     await details.locator("#details-subtitle").fill("256 GB, phantom black");
+    await expect(details.locator("#details-subtitle")).toHaveJSProperty("tagName", "INPUT");
     await details.getByTestId("details-condition").selectOption("Like new");
     await details.getByTestId("details-ai-button").click();
     await expect(details.locator("#details-description")).toHaveValue(/Samsung Galaxy S23/);
     await expect(details.locator("#details-description")).toHaveValue(/like new condition/);
-    await details.getByRole("button", { name: "Next: Pricing" }).click();
+    await details.getByRole("button", { name: "Next: Photos" }).click();
 
     // Photos: a cover and two others; the same photo twice is added once.
     await expectRoute(app, "/uploadImageScreenView");
+    steps.push(await stepShown(app));
     const photos = topRoute(app);
     await photos.getByRole("button", { name: "Next" }).click();
     await expect(app.getByText("Please select main cover image")).toBeVisible();
@@ -66,18 +80,41 @@ test.describe("posting a listing, the first half", () => {
     await expect(photos.getByTestId("photo-tile")).toHaveCount(2);
     await pickFromGallery(app, photos.getByTestId("photo-add"), ["avatar.png"]);
     await expect(photos.getByTestId("photo-count")).toHaveText("2 / 5");
+    // On a short screen the page scrolls and the cover keeps its height.
+    await app.setViewportSize({ width: 390, height: 480 });
+    await expect
+      .poll(async () => (await photos.getByTestId("photo-cover").boundingBox())?.height)
+      .toBe(220);
+    await app.setViewportSize({ width: 390, height: 844 });
     await photos.getByRole("button", { name: "Next" }).click();
 
     // Attributes: every kind; the switched-off required one is not asked for.
     await expectRoute(app, "/addProductScreen");
+    steps.push(await stepShown(app));
+    // The step bar only moves forward through the flow.
+    expect(steps).toEqual([2, 3, 3]);
     const form = topRoute(app);
     await expect(form.getByText("Carrier lock")).toHaveCount(0);
+    // Every option reads whole: none is cut to fit its row.
+    const cut = await form
+      .getByRole("radio")
+      .evaluateAll((cells) => cells.filter((c) => c.scrollWidth > c.clientWidth).length);
+    expect(cut).toBe(0);
     await form.getByRole("radio", { name: "6-12 months" }).click();
     await form.getByRole("combobox", { name: "Brand" }).selectOption("Samsung");
     await form.getByRole("radio", { name: "256 GB" }).click();
     await form.getByRole("button", { name: "Black" }).click();
     await form.getByRole("button", { name: "Blue" }).click();
+    // The minimum-length message waits for a change of the field.
+    const imei = form.getByRole("textbox", { name: "IMEI number" });
+    await expect(form.getByText("Minimum 15 digits required")).toHaveCount(0);
+    await imei.fill("350");
+    await expect(form.getByText("Minimum 15 digits required")).toBeVisible();
+    await imei.press("Enter");
+    await expect(imei).toHaveValue("350");
+    await expect(imei).toHaveJSProperty("tagName", "INPUT");
     await form.getByRole("textbox", { name: "IMEI number" }).fill("35000000000000099");
+    await expect(form.getByText("Minimum 15 digits required")).toHaveCount(0);
     await expect(form.getByRole("textbox", { name: "IMEI number" })).toHaveValue("350000000000000");
     const chooser = app.waitForEvent("filechooser");
     await form.getByTestId("attribute-file-add").click();
@@ -92,7 +129,7 @@ test.describe("posting a listing, the first half", () => {
     await expectRoute(app, "/editProductView");
     await expect(topRoute(app).locator("#details-title")).toHaveValue("Samsung Galaxy S23");
     await expect(topRoute(app).getByTestId("details-condition")).toHaveValue("Like new");
-    await topRoute(app).getByRole("button", { name: "Next: Pricing" }).click();
+    await topRoute(app).getByRole("button", { name: "Next: Photos" }).click();
     await expectRoute(app, "/uploadImageScreenView");
     // The photos step was left forward before: it is the same screen, photos kept.
     await expect(topRoute(app).getByTestId("photo-tile")).toHaveCount(2);
@@ -113,6 +150,12 @@ test.describe("posting a listing, the first half", () => {
     await again.getByRole("button", { name: "Next" }).click();
 
     await expectRoute(app, "/confirmLocationScreen", { ready: false });
+    // The listing's place, not the buyers' filter.
+    await expect(topRoute(app).locator(".listing-bar, header").first()).toContainText(
+      "Product location",
+    );
+    await expect(topRoute(app).getByText("Nearby listings")).toHaveCount(0);
+    await expect(topRoute(app).getByText("Only show listings in this area")).toHaveCount(0);
     const args = (await topPage(app))?.args as Record<string, unknown>;
     expect(args).toMatchObject({
       title: "Samsung Galaxy S23",
@@ -151,10 +194,10 @@ test.describe("posting a listing, the first half", () => {
     await details.locator("#details-subtitle").fill("Two cleaners, all supplies");
     await details.locator("#details-description").fill("A full clean of every room.");
     await details.locator("#details-price").fill("0");
-    await details.getByRole("button", { name: "Next: Pricing" }).click();
+    await details.getByRole("button", { name: "Next: Photos" }).click();
     await expect(details.getByText("Please enter a valid price")).toBeVisible();
     await details.locator("#details-price").fill("1500");
-    await details.getByRole("button", { name: "Next: Pricing" }).click();
+    await details.getByRole("button", { name: "Next: Photos" }).click();
 
     await expectRoute(app, "/uploadImageScreenView");
     const photos = topRoute(app);
@@ -185,7 +228,7 @@ test.describe("posting a listing, the first half", () => {
     const details = topRoute(app);
     const stored = seed.listings.find((l) => String(l.id) === live)!;
     await expect(details.locator("#details-title")).toHaveValue(String(stored.title));
-    await details.getByRole("button", { name: "Next: Pricing" }).click();
+    await details.getByRole("button", { name: "Next: Photos" }).click();
     await expectRoute(app, "/uploadImageScreenView");
     const photos = topRoute(app);
     await expect(photos.getByTestId("photo-cover")).toBeVisible();

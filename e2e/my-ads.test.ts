@@ -59,6 +59,14 @@ test.describe("my ads", () => {
     const products = own(1);
     await expect(region(app)).toHaveAttribute("data-count", "20");
     await expect(region(app)).toHaveAttribute("data-status", "ALL");
+    // A card says each part of its place once, with no stray comma at its end.
+    const place = (await cards(app).first().locator(".my-ad-card__place").allInnerTexts())
+      .join(", ")
+      .trim();
+    expect(place).not.toMatch(/,$/);
+    const parts = place.split(",").map((part) => part.trim());
+    expect(parts.length).toBeGreaterThan(1);
+    expect(new Set(parts).size).toBe(parts.length);
     await scrollToEnd(app);
     await expect(region(app)).toHaveAttribute("data-count", String(products.length));
 

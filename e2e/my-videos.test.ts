@@ -74,7 +74,9 @@ test.describe("the seller's videos", () => {
     await expect(app.getByText("Video uploaded successfully.")).toBeVisible();
     await expectRoute(app, "/myVideosScreen");
 
+    // Back on the seller's videos, the new one is there at once, and a pull keeps it.
     const mine = topRoute(app);
+    await expect(mine.getByTestId("my-video-tile")).toHaveCount(before + 1);
     await pullDown(app, mine.locator(".pull-to-refresh"));
     await expect(mine.getByTestId("my-video-tile")).toHaveCount(before + 1);
     const newest = mine.getByTestId("my-video-tile").first();

@@ -34,23 +34,24 @@ interface PaymentState {
   orders: { reference: string; gateway: string; state: string }[];
 }
 
+// The buyer holds no plan, so each test may buy one (a plan in force cannot be bought again).
+const BUYER = "buyer@brimlot.test";
+
 async function paymentState(request: APIRequestContext, stack: Stack): Promise<PaymentState> {
-  const reply = await request.get(
-    `${stack.apiUrl}/__test/payments/state?email=seller@brimlot.test`,
-  );
+  const reply = await request.get(`${stack.apiUrl}/__test/payments/state?email=${BUYER}`);
   const state = (await reply.json()) as PaymentState;
-  // The seed's own purchases of the seller are not these tests'.
+  // The seed's own purchases are not these tests'.
   return { ...state, purchases: state.purchases.filter((p) => !p.orderId.startsWith("seed_")) };
 }
 
-/** The seller, signed in, on the kit with every gateway switched on. */
-async function sellerOnKit(app: Page, request: APIRequestContext, stack: Stack) {
+/** The buyer, signed in, on the kit with every gateway switched on. */
+async function buyerOnKit(app: Page, request: APIRequestContext, stack: Stack) {
   await request.post(`${stack.apiUrl}/__test/payments/settings`, {
     data: { variant: "every-gateway" },
   });
   await app.reload();
   await app.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-  await signInWithEmail(app, "seller@brimlot.test");
+  await signInWithEmail(app, BUYER);
   await resetToRoute(app, "/devKit");
   await expect(app.getByTestId("kit-payment-section")).toBeVisible();
 }
@@ -79,7 +80,7 @@ test.describe("paying in the gateways' sandboxes", () => {
       request,
       stack,
     }) => {
-      await sellerOnKit(app, request, stack);
+      await buyerOnKit(app, request, stack);
 
       const declined = await checkout(app, await openSheet(app, "SubscriptionPlan", tile));
       await declined.getByRole("button", { name: "Decline" }).click();
@@ -122,7 +123,7 @@ test.describe("paying in the gateways' sandboxes", () => {
     request,
     stack,
   }) => {
-    await sellerOnKit(app, request, stack);
+    await buyerOnKit(app, request, stack);
     const sheet = await openSheet(app, "FeatureAdPackage", "Stripe");
     const popups: Page[] = [];
     app.on("popup", (popup) => popups.push(popup));
@@ -144,7 +145,7 @@ test.describe("paying in the gateways' sandboxes", () => {
     request,
     stack,
   }) => {
-    await sellerOnKit(app, request, stack);
+    await buyerOnKit(app, request, stack);
     let dropped = 0;
     await app.route("**/api/client/purchaseHistory/createPurchaseHistory", async (route) => {
       if (dropped === 0) {
@@ -170,7 +171,7 @@ test.describe("paying in the gateways' sandboxes", () => {
     request,
     stack,
   }) => {
-    await sellerOnKit(app, request, stack);
+    await buyerOnKit(app, request, stack);
     const popup = await checkout(app, await openSheet(app, "SubscriptionPlan", "Paystack"));
     await popup.getByRole("button", { name: "Pending" }).click();
     await expect(app.getByText(/Your payment is being confirmed/).first()).toBeVisible();
@@ -188,18 +189,23 @@ test.describe("paying in the gateways' sandboxes", () => {
     request,
     stack,
   }) => {
-    await sellerOnKit(app, request, stack);
+    await buyerOnKit(app, request, stack);
     const sheet = await openSheet(app, "SubscriptionPlan", "NOWPayments");
     await sheet.getByRole("button", { name: "Pay now" }).click();
     const crypto = app.getByRole("dialog", { name: "NOWPayments" });
     await expect(crypto.getByTestId("crypto-amount")).toHaveText("5.940476");
     await expect(crypto.getByText("USDTTRC20")).toBeVisible();
     await expect(crypto.getByRole("img", { name: "QR code of the address" })).toBeVisible();
-    const { orders } = await paymentState(request, stack);
-    const order = orders.find((o) => o.gateway === "NOWPayments");
-    await request.post(`${stack.apiUrl}/__test/payments/settle`, {
-      data: { reference: order!.reference, outcome: "paid" },
-    });
+    // The deposit, made on the sandbox's own page as a developer does with npm start.
+    const wallet = await app.context().newPage();
+    await wallet.goto(`${stack.apiUrl}/sandbox/nowpayments`);
+    await wallet
+      .getByRole("listitem")
+      .filter({ hasText: "5.940476 USDTTRC20" })
+      .getByRole("button", { name: "Deposit" })
+      .click();
+    await expect(wallet.getByRole("status")).toHaveText("Deposit sent.");
+    await wallet.close();
     await expect(crypto.getByText("Payment Success")).toBeVisible();
     await expect(crypto).toBeHidden();
     await expect(app.getByTestId("kit-payment-result")).toHaveText("Crypto payment completed");

@@ -179,7 +179,25 @@ test.describe("help and blog pages", () => {
     const blog = topRoute(app);
     await expect(blog.getByTestId("blog-trending-card")).toHaveCount(3);
     await expect(blog.getByTestId("blog-card")).toHaveCount(8);
-    await blog.getByTestId("blog-card").filter({ hasText: "How to take photos that sell" }).click();
+    // A card's excerpt is plain text, and none of a card's lines is cut through.
+    const photos = blog
+      .getByTestId("blog-card")
+      .filter({ hasText: "How to take photos that sell" });
+    await expect(photos.locator(".blog-card__description")).toHaveText(
+      /^Good photos are the first thing buyers notice\. Use daylight Shoot near/,
+    );
+    await expect(
+      blog.locator(".blog-card__description").filter({ hasText: /(^|\s)(#+ |- )/ }),
+    ).toHaveCount(0);
+    const cut = await blog.getByTestId("blog-card").evaluateAll(
+      (cards) =>
+        cards.filter((card) => {
+          const text = card.querySelector(".blog-card__text");
+          return !!text && text.scrollHeight > text.clientHeight + 1;
+        }).length,
+    );
+    expect(cut).toBe(0);
+    await photos.click();
     await expectRoute(app, "/fashionBlogScreen");
     const article = topRoute(app);
     await expect(article.getByTestId("article-section")).toHaveText([
@@ -187,6 +205,13 @@ test.describe("help and blog pages", () => {
       "Show every side",
     ]);
     await expect(article.getByTestId("article-chips")).toHaveText("#SellingTips#photography");
+    // List lines read as list items, their marks drawn, not typed.
+    await expect(article.getByTestId("article-item")).toHaveText([
+      "•Clean the item first",
+      "•Use a plain background",
+      "1.Take at least five photos",
+    ]);
+    await expect(article.getByText("- Clean the item first")).toHaveCount(0);
     await app.evaluate(() => window.__brimlot?.nav.back());
 
     await expectRoute(app, "/blogScreen");
@@ -215,6 +240,14 @@ test.describe("help and blog pages", () => {
     await profile.getByRole("button", { name: /Contact|txtContactUs/ }).click();
     await expectRoute(app, "/contactUsScreen");
     const screen = topRoute(app);
+    // The page's illustration is drawn (loaded, not a broken picture).
+    await expect
+      .poll(() =>
+        screen
+          .getByTestId("contact-illustration")
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await screen.getByTestId("contact-call").click();
     const sheet = app.getByRole("dialog");
     await expect(sheet.getByRole("radio").first()).toHaveAttribute("aria-checked", "true");

@@ -41,6 +41,19 @@ async function review(
 async function applyWithPictures(page: Page): Promise<void> {
   const steps = topRoute(page);
   await expect(steps.getByTestId("step-progress")).toHaveAttribute("data-step", "1");
+  // No date nor gender stands in for the user's: both are asked for before going on.
+  await expect(steps.getByTestId("verification-dob").locator(".verification-dob__hint")).toHaveText(
+    "12 Mar 1998",
+  );
+  await expect(steps.getByRole("radio", { checked: true })).toHaveCount(0);
+  await steps.getByRole("button", { name: /Continue|txtContinue/ }).click();
+  await expect(steps.getByText("Please select your date of birth")).toBeVisible();
+  await expect(steps.getByText("Please select your gender")).toBeVisible();
+  await expect(steps.getByTestId("step-progress")).toHaveAttribute("data-step", "1");
+  await steps.getByTestId("verification-dob").click();
+  await steps.getByTestId("dob-input").fill("1990-05-21");
+  await expect(steps.getByTestId("verification-dob")).toContainText("21 May 1990");
+  await steps.getByRole("radio", { name: "Female" }).click();
   await steps.getByRole("button", { name: /Continue|txtContinue/ }).click();
   await expect(steps.getByTestId("step-progress")).toHaveAttribute("data-step", "2");
   // Back from step 2 is step 1 with the entries kept, for the bar's button and the back key.
@@ -91,6 +104,19 @@ test.describe("the profile", () => {
       "src",
       /^blob:/,
     );
+    // The address shows at least two lines; the two settings are switches.
+    const address = editor.locator("#edit-address");
+    const lines = await address.evaluate((field) => {
+      const style = getComputedStyle(field);
+      const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+      return (field.clientHeight - padding) / parseFloat(style.lineHeight);
+    });
+    expect(lines).toBeGreaterThanOrEqual(1.95);
+    const notifications = editor.getByRole("switch", { name: "Notification" });
+    const wasOn = (await notifications.getAttribute("aria-checked")) === "true";
+    await notifications.click();
+    await expect(notifications).toHaveAttribute("aria-checked", String(!wasOn));
+    await expect(notifications).toHaveJSProperty("tagName", "BUTTON");
     await editor.getByRole("button", { name: /Update profile|txtUpdateProfile/ }).click();
 
     await expectRoute(app, "/profileScreenView");

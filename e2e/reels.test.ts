@@ -96,10 +96,14 @@ test.describe("the videos tab", () => {
     // Follow its seller.
     const follow = second.getByTestId("reel-follow");
     const wasFollowing = (await follow.textContent()) === "Following";
-    if (wasFollowing) {
+    if (!wasFollowing) {
       await follow.click();
-      await expect(follow).toHaveText("Follow");
+      await expect(follow).toHaveText("Following");
     }
+    // An unfollow says so, as a follow does.
+    await follow.click();
+    await expect(follow).toHaveText("Follow");
+    await expect(app.getByTestId("toast").last()).toHaveText("Unfollowed successfully");
     await follow.click();
     await expect(follow).toHaveText("Following");
     // Let the like's request finish before the page goes away.
@@ -175,5 +179,13 @@ test.describe("the videos tab", () => {
     await tab.getByTestId("reels-feed-following").click();
     await expect(tab.getByTestId("no-data-found")).toBeVisible();
     await expect(app.getByRole("dialog")).toHaveCount(0);
+    // The switch reads dark on the empty state's white page.
+    for (const feed of ["following", "forYou"]) {
+      const color = await tab
+        .getByTestId(`reels-feed-${feed}`)
+        .evaluate((el) => getComputedStyle(el).color);
+      const [r, g, b] = (color.match(/\d+/g) ?? []).map(Number);
+      expect((r ?? 255) + (g ?? 255) + (b ?? 255)).toBeLessThan(200);
+    }
   });
 });

@@ -13,6 +13,21 @@ test.describe("reviews and a seller's listings", () => {
     await expect(screen.getByTestId("review-card").first()).toBeVisible();
     const received = await screen.getByTestId("review-card").count();
     await expect(screen.getByTestId("review-count")).toContainText(String(received));
+    // The header's picture is a circle.
+    const picture = screen.locator(".review-top .custom-profile-image");
+    await expect(picture).toHaveCSS("border-radius", "50%");
+    // A star bar is filled to that star's share: none at all for a star no review has.
+    const bars = await screen.locator(".rating-bar-row").evaluateAll((rows) =>
+      rows.map((row) => ({
+        count: Number(row.querySelector(".rating-bar-count")?.textContent ?? "0"),
+        fill:
+          (row.querySelector(".rating-bar > span") as HTMLElement).getBoundingClientRect().width /
+          (row.querySelector(".rating-bar") as HTMLElement).getBoundingClientRect().width,
+      })),
+    );
+    const total = bars.reduce((sum, bar) => sum + bar.count, 0);
+    expect(total).toBeGreaterThan(0);
+    for (const bar of bars) expect(bar.fill).toBeCloseTo(bar.count / total, 2);
     await screen.getByRole("tab", { name: /given/i }).click();
     await expect(screen.getByRole("tab", { name: /given/i })).toHaveAttribute(
       "aria-selected",

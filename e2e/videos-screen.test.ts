@@ -188,11 +188,27 @@ test.describe("the upload's details and preview", () => {
     await uploadButton.click();
     await expect(app.getByText("Please select a product first.")).toBeVisible();
 
-    await details.getByTestId("upload-listing").click();
+    // The bar's subtitle says what the screen is for, not its title again.
+    await expect(details.getByText("Show your product in action")).toBeVisible();
+    // No listing yet: one full-width box that opens the picker.
+    const add = details.getByTestId("upload-listing");
+    await expect(add).toHaveText("Select product");
+    const box = await add.boundingBox();
+    const body = await details.locator(".upload-video__body").boundingBox();
+    expect(box!.width).toBeGreaterThan(body!.width - 48);
+    await add.click();
     const sheet = app.getByTestId("product-sheet");
-    await sheet.getByTestId("product-sheet-item").first().click();
+    const first = sheet.getByTestId("product-sheet-item").first();
+    const chosenTitle =
+      (await first.locator(".upload-video__listing-title").textContent())?.trim() ?? "";
+    await first.click();
     await expect(sheet).toHaveCount(0);
-    await expect(details.getByTestId("upload-listing")).toContainText("Change");
+    // The chosen listing's card repeats the heading and shows its title and subtitle.
+    const card = details.getByTestId("upload-detail-listing");
+    await expect(card).toContainText("Selected related product");
+    await expect(card).toContainText(chosenTitle);
+    await expect(card.locator(".upload-detail__listing-subtitle")).toBeVisible();
+    await expect(details.getByTestId("upload-listing")).toHaveText("Change");
 
     const caption = details.getByRole("textbox", { name: "Caption" });
     await caption.fill("   ");

@@ -17,5 +17,9 @@ describe("what npm start prints", () => {
     expect(lines.find((line) => line.includes("http://127.0.0.1:4000"))).toMatch(
       /not a page to open/,
     );
+    // The crypto sandbox's page, where a deposit is made by hand.
+    expect(lines).toContainEqual(
+      expect.stringContaining("http://127.0.0.1:4000/sandbox/nowpayments"),
+    );
   });
 });

@@ -9,6 +9,7 @@ export function startBanner(
     `  API server:    ${stack.apiUrl}  (the app talks to it; not a page to open)`,
     `  Auth emulator: ${stack.authEmulatorHost}`,
     `  Send a push:   POST ${stack.apiUrl}/__test/push  (see the README)`,
+    `  Pay in crypto: ${stack.apiUrl}/sandbox/nowpayments  (the wallet of a crypto payment)`,
     "",
     `Seeded accounts (password for all: ${password}):`,
     ...accounts.map(

@@ -55,7 +55,8 @@ import { registerProbeRoutes } from "./routes/probe";
 import { registerPaymentRoutes } from "./routes/payment";
 import { registerPlanRoutes } from "./routes/plans";
 import { registerPaymentSandbox, registerPaymentTestHooks } from "./routes/payment-sandbox";
-import { paymentSecretsFrom, type PaymentSecrets } from "./payments/secrets";
+import { missingPaymentSecrets, paymentSecretsFrom, type PaymentSecrets } from "./payments/secrets";
+import { ConfigError } from "./config-error";
 import { registerProfileUpdateRoutes } from "./routes/profile-update";
 import {
   registerListingPublishRoutes,
@@ -118,8 +119,18 @@ export interface ServerOptions {
   log?: LogSink;
   /** Also write the logger's debug lines. */
   debugLog?: boolean;
-  /** The payment gateways' secret keys (default: the settings of the environment, else sandbox values). */
+  /**
+   * The local gateway sandboxes (their checkout pages under /sandbox/ and their built-in
+   * secrets): development and test mode on loopback only. Off by default.
+   */
+  paymentSandbox?: boolean;
+  /** The payment gateways' secret keys (default: the settings of the environment). */
   paymentSecrets?: PaymentSecrets;
+  /**
+   * Refuses to build the server (a `ConfigError` naming the setting) when a gateway that the
+   * settings record switches on has no secret: how a server without the sandboxes starts.
+   */
+  requirePaymentSecrets?: boolean;
   /** Most bytes of uploaded files one user may have stored (default `DEFAULT_UPLOAD_QUOTA_BYTES`). */
   uploadQuotaBytes?: number;
 }
@@ -161,6 +172,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       "FIREBASE_AUTH_EMULATOR_HOST is set, and the Auth emulator accepts unsigned tokens: " +
         "allowed in development and test mode only.",
     );
+  }
+
+  // A gateway without its secret is refused before anything else is made.
+  const sandbox = options.paymentSandbox === true;
+  const paymentSecrets = options.paymentSecrets ?? paymentSecretsFrom(process.env, { sandbox });
+  if (options.requirePaymentSecrets === true) {
+    const row = new SettingRepo(db).record();
+    const settings =
+      row === undefined ? {} : (JSON.parse(row.data_json) as Record<string, unknown>);
+    const missing = missingPaymentSecrets(settings, paymentSecrets);
+    if (missing.length > 0) {
+      db.close();
+      throw new ConfigError(
+        "Refusing to start: the settings record switches on " +
+          missing
+            .map(({ gateway, setting }) => `${gateway}, whose ${setting} is not set`)
+            .join("; ") +
+          ". Without the local sandboxes each switched-on gateway's secrets come from the " +
+          "environment (server/README.md); set them, or switch the gateway off.",
+      );
+    }
   }
 
   let verify = options.verifyToken;
@@ -318,9 +350,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerChatListRoutes(app, context);
   registerChatPartnerRoutes(app, context);
   registerQuickReplyRoutes(app, context);
-  const paymentSecrets = options.paymentSecrets ?? paymentSecretsFrom();
-  const payments = registerPaymentRoutes(app, context, paymentSecrets);
-  registerPaymentSandbox(app, context, payments, paymentSecrets);
+  const payments = registerPaymentRoutes(app, context, paymentSecrets, { sandbox });
+  if (sandbox) registerPaymentSandbox(app, context, payments, paymentSecrets);
   registerPlanRoutes(app, context);
   if (options.testMode === true) registerPaymentTestHooks(app, context, payments, paymentSecrets);
   registerPeopleAndPagesRoutes(app, context);

@@ -32,6 +32,19 @@ describe("the start settings", () => {
     expect(config.banner.join("\n")).toMatch(/UNSIGNED/);
   });
 
+  it.each([
+    ["development mode on loopback", true, { BRIMLOT_MODE: "development" }],
+    ["test mode on loopback", true, { BRIMLOT_MODE: "test" }],
+    ["development mode beyond loopback", false, { BRIMLOT_MODE: "development", HOST: "0.0.0.0" }],
+    ["production mode", false, { BRIMLOT_MODE: "production" }],
+  ])("in %s, payment sandboxes: %s, and the banner says so", (_case, sandbox, env) => {
+    const config = readStartConfig(env);
+    expect(config.paymentSandbox).toBe(sandbox);
+    expect(config.banner.join("\n")).toMatch(
+      sandbox ? /SANDBOXES .*\n.*no money moves/ : /no payment sandboxes/,
+    );
+  });
+
   it("checks Google's signatures in any mode and on any address without the emulator", () => {
     const config = readStartConfig({ HOST: "0.0.0.0" });
     expect(config.mode).toBe("production");
@@ -96,9 +109,19 @@ describe("the server started from the environment", () => {
     expect(result.output).toMatch(/Refusing to start/);
   }, 30_000);
 
+  it("refuses to start in production mode while a switched-on gateway has no secret", async () => {
+    const result = await start({ BRIMLOT_MODE: "production" });
+    expect(result.code).toBe(1);
+    expect(result.output).toMatch(
+      /Refusing to start: .*Razorpay, whose BRIMLOT_RAZORPAY_KEY_SECRET is not set/,
+    );
+    expect(result.output).not.toMatch(/listening on/);
+  }, 30_000);
+
   it("starts in development mode on loopback, saying loudly that tokens are not signed", async () => {
     const result = await start({ ...EMULATOR, BRIMLOT_MODE: "development" });
     expect(result.output).toMatch(/UNSIGNED/);
+    expect(result.output).toMatch(/payments run in the local gateway SANDBOXES/);
     expect(result.output).toMatch(/listening on http:\/\/127\.0\.0\.1:\d+ \(development mode\)/);
   }, 30_000);
 });

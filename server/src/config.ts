@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { DEFAULT_API_KEY, DEFAULT_FIREBASE_PROJECT_ID } from "./app";
+import { ConfigError } from "./config-error";
 
 /**
  * How the server runs. Only development and test mode may check identity tokens with the
@@ -26,17 +27,16 @@ export interface StartConfig {
   readonly geminiApiKey: string | undefined;
   /** host:port of the Auth emulator; absent when tokens are checked against Google's keys. */
   readonly authEmulatorHost: string | undefined;
-  /** What the server says at start about how it checks identities (loudly for the emulator). */
+  /**
+   * The local payment sandboxes with their built-in secrets: development and test mode on
+   * loopback only. Without them each switched-on gateway's secrets must be set.
+   */
+  readonly paymentSandbox: boolean;
+  /** What the server says at start about how it checks identities and takes payments (loudly for the emulator and the sandboxes). */
   readonly banner: readonly string[];
 }
 
-/** The environment does not describe a server that may start; the message says why. */
-export class ConfigError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "ConfigError";
-  }
-}
+export { ConfigError };
 
 function flag(value: string | undefined): boolean {
   return value !== undefined && /^(1|true|yes)$/i.test(value.trim());
@@ -103,6 +103,22 @@ export function readStartConfig(env: NodeJS.ProcessEnv): StartConfig {
     banner = [`${mode} mode: identity tokens are checked against Google's signatures.`];
   }
 
+  const paymentSandbox = mode !== "production" && LOOPBACK_HOSTS.has(host);
+  if (paymentSandbox) {
+    const rule = "!".repeat(78);
+    banner.push(
+      rule,
+      `!!! ${mode.toUpperCase()} MODE: payments run in the local gateway SANDBOXES (/sandbox/) with`,
+      "!!! built-in test secrets: no money moves, and anyone who reaches this server can pay.",
+      `!!! Listening on ${host} only. Production mode takes the gateways' secrets from the environment.`,
+      rule,
+    );
+  } else {
+    banner.push(
+      `${mode} mode: no payment sandboxes; each switched-on gateway's secrets come from the environment.`,
+    );
+  }
+
   const uploadsDir = setting(env, "BRIMLOT_UPLOADS", resolve("server/data/uploads"));
   return {
     mode,
@@ -116,6 +132,7 @@ export function readStartConfig(env: NodeJS.ProcessEnv): StartConfig {
     firebaseProjectId: setting(env, "GCLOUD_PROJECT", DEFAULT_FIREBASE_PROJECT_ID),
     geminiApiKey: env.BRIMLOT_GEMINI_API_KEY || undefined,
     authEmulatorHost,
+    paymentSandbox,
     banner,
   };
 }

@@ -1,7 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import { buildServer } from "./app";
-import { ConfigError, readStartConfig } from "./config";
+import { readStartConfig } from "./config";
+import { ConfigError } from "./config-error";
 import { createLogger } from "./log/logger";
 
 // Starts the local marketplace server from environment settings (server/README.md):
@@ -10,7 +11,9 @@ import { createLogger } from "./log/logger";
 //   BRIMLOT_UPLOADS (server/data/uploads), BRIMLOT_DOCUMENTS (the ID document images, never
 //   served: a "documents" folder beside the uploads folder), BRIMLOT_PUBLIC_URL, BRIMLOT_GEMINI_API_KEY,
 //   FIREBASE_AUTH_EMULATOR_HOST (development and test mode, loopback only) and
-//   GCLOUD_PROJECT (demo-brimlot) for token checks.
+//   GCLOUD_PROJECT (demo-brimlot) for token checks; without the payment sandboxes (development
+//   and test mode on loopback), the secrets of every gateway the settings switch on
+//   (BRIMLOT_RAZORPAY_KEY_SECRET, ...).
 
 async function main(): Promise<void> {
   const config = readStartConfig(process.env);
@@ -25,6 +28,10 @@ async function main(): Promise<void> {
     testMode: config.mode === "test",
     // The local stack's push channel: a push sent to it shows in the open app.
     testPush: config.mode !== "production",
+    // The gateway sandboxes and their secrets: development and test mode on loopback only;
+    // otherwise every switched-on gateway's secrets must be in the environment.
+    paymentSandbox: config.paymentSandbox,
+    requirePaymentSecrets: !config.paymentSandbox,
     allowUnsignedTokens: config.mode !== "production",
     uploadsDir: config.uploadsDir,
     documentsDir: config.documentsDir,

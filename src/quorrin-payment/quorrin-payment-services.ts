@@ -24,6 +24,8 @@ export interface GatewayPayment {
   readonly merchantName: string;
   /** Public identifiers from the settings record. */
   readonly publicKey: string;
+  /** Aborted when the payment is abandoned: the adapter closes its checkout. */
+  readonly abandoned: AbortSignal;
   /** The gateway says it was paid (or is being confirmed): the proof goes to the server. */
   paid(proof: PaymentProof, afterRecorded?: () => Promise<void>): void;
   /** The gateway says it failed or was declined. */
@@ -35,12 +37,18 @@ export interface GatewayPayment {
 /** An adapter: starts its checkout within the tap, then follows it to its outcome. */
 export type GatewayAdapter = (payment: GatewayPayment) => Promise<void>;
 
+/**
+ * The server's order of the payment. The checkout, reserved within the tap, is closed when the
+ * payment is abandoned, and at once when no order comes.
+ */
 async function orderFor(
   slug: GatewaySlug,
   payment: GatewayPayment,
   close: () => void,
 ): Promise<PaymentOrder | null> {
+  payment.abandoned.addEventListener("abort", close, { once: true });
   const reply = await PaymentOrderApi.create(slug, payment.item, AppConfig.paymentReturnUrl);
+  if (payment.abandoned.aborted) return null;
   if (reply.kind === "order") return reply.order;
   close();
   if (reply.kind === "refused" && reply.message !== "") payment.refused(reply.message);

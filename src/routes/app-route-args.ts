@@ -42,6 +42,11 @@ export interface SellerDetailRouteArgs {
   adId?: string | null;
 }
 
+/** "/specifAdLikeShowScreen" and "/specifAdViewShowScreen": whose likers or viewers. */
+export interface ListingAudienceRouteArgs {
+  adId?: string;
+}
+
 /** "/sellerDetailProductAllView": the seller's listings of one type, and the first page. */
 export interface SellerListingsRouteArgs {
   adProduct?: readonly unknown[];
@@ -221,6 +226,8 @@ interface RoutesWithArgs {
   [AppRoutes.sellerDetailScreenView]: SellerDetailRouteArgs | undefined;
   [AppRoutes.userProfileScreenView]: SellerDetailRouteArgs | undefined;
   [AppRoutes.sellerDetailProductAllView]: SellerListingsRouteArgs | undefined;
+  [AppRoutes.specifAdLikeShowScreen]: ListingAudienceRouteArgs | undefined;
+  [AppRoutes.specifAdViewShowScreen]: ListingAudienceRouteArgs | undefined;
   [AppRoutes.resetPasswordScreen]: ResetPasswordRouteArgs;
   [AppRoutes.forgotPasswordScreen]: ForgotPasswordRouteArgs | undefined;
   [AppRoutes.register]: RegisterRouteArgs | undefined;

@@ -10,6 +10,8 @@ export interface AppShell {
   setBottomBarVisible?(visible: boolean): void;
   /** The reels tab's feed. */
   reels?(): ReelsFeed | undefined;
+  /** The inbox's controller has just been made: the bar's unread dot can follow it now. */
+  onInboxReady?(): void;
 }
 
 type ShellListener = (shell: AppShell) => void;

@@ -148,6 +148,22 @@ describe("the follow toggle", () => {
     expect(Database.getUserProfileResponseModel?.counts?.followings).toBe(0);
   });
 
+  it.each<[string, Record<string, unknown>, boolean, string[]]>([
+    ["the server's message, marks removed", { message: "Unfollowed ✅" }, true, ["Unfollowed"]],
+    ["the plain text without a message", {}, true, ["Unfollowed successfully"]],
+    ["nothing when not asked to", { message: "Unfollowed" }, false, []],
+  ])("an unfollow toasts %s", async (_case, json, announceUnfollow, shown) => {
+    const follow = manager({
+      toggleFollow: async () => followReply({ status: true, isFollow: false, ...json }),
+    });
+    follow.updateFollowState("u1", true);
+    expect(await follow.toggle("u1", { announceUnfollow })).toMatchObject({
+      ok: true,
+      isFollow: false,
+    });
+    expect(toasts.entries.map((t) => t.text)).toEqual(shown);
+  });
+
   it("starts from the record's flag for a user without a known state", async () => {
     const sent: string[] = [];
     const follow = manager({

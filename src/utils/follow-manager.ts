@@ -174,7 +174,12 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
    */
   async toggle(
     userId: string,
-    options: { fallback?: boolean; onChanged?: (followed: boolean) => void } = {},
+    options: {
+      fallback?: boolean;
+      onChanged?: (followed: boolean) => void;
+      /** Also toasts a successful unfollow (the server's message, else "Unfollowed successfully"). */
+      announceUnfollow?: boolean;
+    } = {},
   ): Promise<FollowToggleResult | null> {
     if (!this.startToggle(userId)) return null;
 
@@ -204,10 +209,9 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
     if (reply?.status === true) {
       const final = reply.isFollow ?? wanted;
       if (final !== wanted) set(final);
-      if (final) {
-        const message = (reply.message ?? "").replace(/[\u2705\u274C]/gu, "").trim();
-        this.toast(message || "Followed successfully");
-      }
+      const message = (reply.message ?? "").replace(/[\u2705\u274C]/gu, "").trim();
+      if (final) this.toast(message || "Followed successfully");
+      else if (options.announceUnfollow) this.toast(message || "Unfollowed successfully");
       return { ok: true, isFollow: final, reply };
     }
     set(old);

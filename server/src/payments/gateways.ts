@@ -112,6 +112,7 @@ export function makeGateways(secrets: PaymentSecrets): readonly Gateway[] {
       };
     },
     verify(order, side, proof) {
+      if (secrets.razorpayKeySecret === "") return refused("The payment signature does not match.");
       const expected = razorpaySignature(
         secrets.razorpayKeySecret,
         order.reference,
@@ -307,6 +308,28 @@ export function makeGateways(secrets: PaymentSecrets): readonly Gateway[] {
   };
 
   return [razorpay, stripe, cashfree, paypal, paystack, flutterwave, googlePlay];
+}
+
+/**
+ * How long a gateway keeps an unfinished payment open, from its order's creation (the
+ * sandboxes' windows): a payment still pending then is ended by the gateway, and an open
+ * crypto order no longer takes a deposit.
+ */
+export const PAYMENT_WINDOW_MS: Readonly<Record<string, number>> = {
+  Razorpay: 15 * 60_000,
+  Stripe: 15 * 60_000,
+  CashFree: 15 * 60_000,
+  PayPal: 15 * 60_000,
+  PayStack: 15 * 60_000,
+  FlutterWave: 15 * 60_000,
+  "In App Purchase": 15 * 60_000,
+  NOWPayments: 20 * 60_000,
+};
+
+/** Whether the gateway's window for the order has ended at `now`. */
+export function windowEnded(order: { gateway: string; created_at: string }, now: Date): boolean {
+  const window = PAYMENT_WINDOW_MS[order.gateway] ?? 15 * 60_000;
+  return Date.parse(order.created_at) + window <= now.getTime();
 }
 
 /** A new order reference in the form each gateway gives its orders. */

@@ -120,6 +120,63 @@ export class PaymentRepo {
     return this.order(reference);
   }
 
+  /** The buyer's orders of one item that are not over: still open or pending at the gateway. */
+  unfinishedOrders(userId: string, packageType: PackageType, packageId: string): OrderRow[] {
+    return this.db
+      .prepare<[string, string, string], OrderRow>(
+        `SELECT * FROM payment_orders WHERE user_id = ? AND package_type = ? AND package_id = ?
+           AND state IN ('created', 'pending') ORDER BY created_at`,
+      )
+      .all(userId, packageType, packageId);
+  }
+
+  /** Ends an order that can no longer be paid (abandoned, expired). */
+  endOrder(reference: string, state: "abandoned" | "expired", now: Date): void {
+    this.db
+      .prepare(
+        "UPDATE payment_orders SET state = ?, updated_at = ? WHERE reference = ? AND state IN ('created', 'pending')",
+      )
+      .run(state, now.toISOString(), reference);
+  }
+
+  /**
+   * The buyer's featured-ad purchases in force, oldest first, with the most listings each may
+   * feature (null: no limit) and the listings it features.
+   */
+  featurePurchasesInForce(
+    userId: string,
+    now: Date,
+  ): { id: string; limit: number | null; adIds: string[] }[] {
+    return this.db
+      .prepare<[string, string], { id: string; ad_limit: number | null; ad_ids_json: string }>(
+        `SELECT p.id, c.ad_limit, p.ad_ids_json FROM purchases p
+           JOIN catalogue c ON c.id = p.package_id AND c.kind = 'FeatureAdPackage'
+         WHERE p.user_id = ? AND p.package_type = 'FeatureAdPackage' AND p.expires_at > ?
+         ORDER BY p.created_at, p.id`,
+      )
+      .all(userId, now.toISOString())
+      .map((row) => ({
+        id: row.id,
+        limit: row.ad_limit,
+        adIds: JSON.parse(row.ad_ids_json) as string[],
+      }));
+  }
+
+  /** Adds listings to those a featured-ad purchase features. */
+  setFeatured(purchaseId: string, adIds: readonly string[]): void {
+    this.db
+      .prepare("UPDATE purchases SET ad_ids_json = ? WHERE id = ?")
+      .run(JSON.stringify(adIds), purchaseId);
+  }
+
+  /** Whether any of `adIds` is featured now. */
+  anyFeatured(userId: string, adIds: readonly string[]): boolean {
+    const featured = this.db.prepare<[string, string], { id: string }>(
+      "SELECT id FROM listings WHERE id = ? AND seller_id = ? AND is_promoted = 1",
+    );
+    return adIds.some((id) => featured.get(id, userId) !== undefined);
+  }
+
   purchaseOfOrder(reference: string): PurchaseRow | undefined {
     return this.db
       .prepare<[string], PurchaseRow>("SELECT * FROM purchases WHERE order_reference = ?")

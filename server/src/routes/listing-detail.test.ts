@@ -63,6 +63,22 @@ describe("listing detail", () => {
     expect(data.categoryHierarchy.length).toBeGreaterThan(0);
   });
 
+  it("counts the seller's followers, followings and friends (people who follow each other)", async () => {
+    const follows = seed.follows as { follower_id: string; followed_id: string }[];
+    const followsBack = (a: string, b: string) =>
+      follows.some((f) => f.follower_id === a && f.followed_id === b);
+    const friends = follows.filter(
+      (f) => f.follower_id === sellerId && followsBack(f.followed_id, sellerId),
+    ).length;
+    expect(friends).toBeGreaterThan(0);
+    const seller = (await detail(String(sellerListing.id), buyerId)).json().data.seller;
+    expect(seller).toMatchObject({
+      followersCount: follows.filter((f) => f.followed_id === sellerId).length,
+      followingCount: follows.filter((f) => f.follower_id === sellerId).length,
+      friendsCount: friends,
+    });
+  });
+
   it("leaves the phone number out when the seller hides contact details", async () => {
     if (!hiddenListing) return;
     const seller = (await detail(String(hiddenListing.id))).json().data.seller;

@@ -135,10 +135,6 @@ export function registerListingDetailRoutes(app: FastifyInstance, context: Serve
             EXISTS (SELECT 1 FROM bids WHERE listing_id = @ad AND bidder_id = @viewer) AS bid_placed,
             EXISTS (SELECT 1 FROM follows WHERE follower_id = @viewer AND followed_id = @seller) AS following`,
   );
-  const followerCounts = db.prepare<[string, string], { followers: number; following: number }>(
-    `SELECT (SELECT COUNT(*) FROM follows WHERE followed_id = ?) AS followers,
-            (SELECT COUNT(*) FROM follows WHERE follower_id = ?) AS following`,
-  );
   const addView = db.prepare<[string, string, string]>(
     "INSERT OR IGNORE INTO listing_views (user_id, listing_id, created_at) VALUES (?, ?, ?)",
   );
@@ -166,7 +162,7 @@ export function registerListingDetailRoutes(app: FastifyInstance, context: Serve
   function sellerJson(seller: SellerRow | undefined, viewerFollows: boolean) {
     if (seller === undefined) return null;
     const showContact = seller.is_contact_info_visible === 1;
-    const social = followerCounts.get(seller.id, seller.id);
+    const social = users.counts(seller.id);
     return {
       ...sellerPublicJson(seller),
       // Public fields only: the e-mail never leaves, the phone only when the seller shows it.
@@ -174,9 +170,9 @@ export function registerListingDetailRoutes(app: FastifyInstance, context: Serve
       isContactInfoVisible: showContact,
       registeredAt: seller.registered_at,
       createdAt: seller.created_at,
-      followersCount: social?.followers ?? 0,
-      followingCount: social?.following ?? 0,
-      friendsCount: 0,
+      followersCount: social.followers,
+      followingCount: social.followings,
+      friendsCount: social.friends,
       isFollow: viewerFollows,
     };
   }

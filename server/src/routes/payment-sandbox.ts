@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
 import { badRequest, failure } from "../http/errors";
 import { requestParams, textParam } from "../http/params";
-import { SANDBOX_ACTIONS, type SandboxAction } from "../payments/gateways";
+import { SANDBOX_ACTIONS, windowEnded, type SandboxAction } from "../payments/gateways";
+import type { OrderRow } from "../payments/payment-repo";
 import { fromMinorUnits } from "../payments/minor-units";
 import {
   nowPaymentsSignature,
@@ -121,6 +122,10 @@ export function registerPaymentSandbox(
       }
       if (order.state !== "created")
         return reply.code(409).send(failure("This checkout is closed."));
+      if (windowEnded(order, context.now())) {
+        repo.endOrder(order.reference, "expired", context.now());
+        return reply.code(409).send(failure("This checkout has expired."));
+      }
       const params = requestParams(request);
       const action = textParam(params, "action") as SandboxAction;
       if (!SANDBOX_ACTIONS.includes(action)) throw badRequest("Unknown action.");
@@ -161,6 +166,82 @@ export function registerPaymentSandbox(
       return { status: true, message: "Done.", query: result.query };
     },
   );
+
+  // NOWPayments' side: the deposits a wallet would send, for the open crypto orders.
+  const depositIpn = (order: OrderRow, status: "finished" | "expired") => {
+    const side = repo.gatewaySide(order);
+    return {
+      payment_id: side.paymentId,
+      payment_status: status,
+      order_id: order.reference,
+      pay_amount: side.payAmount,
+      actually_paid: status === "finished" ? side.payAmount : 0,
+      pay_currency: side.payCurrency,
+      price_amount: fromMinorUnits(order.amount_minor, order.currency),
+      price_currency: order.currency.toLowerCase(),
+    };
+  };
+
+  app.get("/sandbox/nowpayments", async (_request, reply) => {
+    const open = context.db
+      .prepare<[], OrderRow>(
+        "SELECT * FROM payment_orders WHERE gateway = 'NOWPayments' AND state = 'created' ORDER BY created_at DESC",
+      )
+      .all()
+      .filter((order) => !windowEnded(order, context.now()));
+    return reply
+      .type("text/html; charset=utf-8")
+      .send(cryptoPage(open, (order) => repo.gatewaySide(order)));
+  });
+
+  app.post<{ Params: { reference: string } }>(
+    "/sandbox/nowpayments/:reference/deposit",
+    async (request, reply) => {
+      const order = repo.order(request.params.reference);
+      if (order === undefined || order.gateway !== "NOWPayments")
+        return reply.code(404).send(failure("Order not found."));
+      const body = depositIpn(order, "finished");
+      const answer = await app.inject({
+        method: "POST",
+        url: NOWPAYMENTS_IPN_PATH,
+        headers: { "x-nowpayments-sig": nowPaymentsSignature(secrets.nowPaymentsIpnSecret, body) },
+        payload: body,
+      });
+      return reply.code(answer.statusCode).send(answer.json());
+    },
+  );
+}
+
+function cryptoPage(
+  orders: readonly OrderRow[],
+  sideOf: (order: OrderRow) => Record<string, unknown>,
+): string {
+  const rows = orders
+    .map((order) => {
+      const side = sideOf(order);
+      const act = `/sandbox/nowpayments/${encodeURIComponent(order.reference)}/deposit`;
+      return `<li><p>${escapeHtml(`${String(side.payAmount)} ${String(side.payCurrency).toUpperCase()}`)}
+to <code>${escapeHtml(String(side.payAddress))}</code> (${escapeHtml(order.package_type)})</p>
+<button data-act="${escapeHtml(act)}">Deposit</button></li>`;
+    })
+    .join("");
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>NOWPayments sandbox</title>
+<style>body{font-family:sans-serif;margin:24px;max-width:520px}li{margin:12px 0}button{padding:8px 16px}</style></head>
+<body><h1>NOWPayments sandbox</h1>
+<p>The crypto orders waiting for a deposit. Deposit plays the wallet: NOWPayments then tells the server, signed, that the payment finished. No money moves.</p>
+<ul>${rows === "" ? "<li>No crypto order is waiting.</li>" : rows}</ul>
+<p role="status" id="status"></p>
+<script>
+for (const button of document.querySelectorAll("button[data-act]")) {
+  button.addEventListener("click", async () => {
+    button.disabled = true;
+    const reply = await fetch(button.dataset.act, { method: "POST" });
+    document.getElementById("status").textContent = reply.ok ? "Deposit sent." : "The sandbox could not take this deposit.";
+  });
+}
+</script></body></html>`;
 }
 
 /** Test hooks of the payments: settle a pending or crypto payment, switch every gateway on. */
@@ -197,7 +278,9 @@ export function registerPaymentTestHooks(
       });
       return reply.code(reply2.statusCode).send(reply2.json());
     }
-    if (order.state !== "pending")
+    if (order.state === "pending" && windowEnded(order, context.now()))
+      repo.endOrder(order.reference, "expired", context.now());
+    if (repo.order(order.reference)?.state !== "pending")
       return reply.code(409).send(failure("The order is not pending."));
     if (outcome === "paid") {
       const purchase = payments.settle(order, `settled_${order.reference.slice(-8)}`);

@@ -5,13 +5,23 @@ import { chargeOf } from "../payments/catalogue";
 import { toMinorUnits } from "../payments/minor-units";
 import {
   nowPaymentsSignature,
+  paymentSecretsFrom,
   razorpaySignature,
   stripeSignatureHeader,
 } from "../payments/secrets";
-import { buildTestApp, resetTestData, TEST_HOOK_HEADERS, userHeaders } from "../testing/test-app";
+import { ConfigError } from "../config-error";
+import {
+  buildTestApp,
+  resetTestData,
+  TEST_HOOK_HEADERS,
+  TEST_NOW,
+  userHeaders,
+} from "../testing/test-app";
+import { ALREADY_FEATURED, PAYMENT_IN_PROGRESS, PLAN_IN_FORCE } from "./payment";
 
 const PLAN = seedId(0x20, 2); // Silver, 499 INR
-const PACKAGE = seedId(0x20, 11); // 500 less 20 %: 400 INR
+const PACKAGE = seedId(0x20, 11); // 500 less 20 %: 400 INR, 3 listings
+const SELLER = "seller@brimlot.test";
 const SECRETS = {
   razorpayKeySecret: "rzp-secret",
   stripeSecretKey: "sk_test_x",
@@ -33,7 +43,10 @@ beforeEach(async () => resetTestData(app));
 
 type Json = Record<string, unknown>;
 
-async function post(url: string, payload: Json, role: "seller" | "buyer" | "demo" = "seller") {
+type Role = "seller" | "buyer" | "demo";
+
+// Plans are bought by the buyer, who holds none (the seller's Gold plan is in force).
+async function post(url: string, payload: Json, role: Role = "buyer") {
   const reply = await app.inject({ method: "POST", url, headers: userHeaders(role), payload });
   return { code: reply.statusCode, body: reply.json() as Json };
 }
@@ -41,8 +54,9 @@ async function post(url: string, payload: Json, role: "seller" | "buyer" | "demo
 async function createOrder(
   slug: string,
   payload: Json = { packageId: PLAN, packageType: "SubscriptionPlan" },
+  role: Role = "buyer",
 ) {
-  const { code, body } = await post(`/api/client/payment/${slug}/createOrder`, payload);
+  const { code, body } = await post(`/api/client/payment/${slug}/createOrder`, payload, role);
   expect(code).toBe(200);
   return body.data as Json;
 }
@@ -57,16 +71,16 @@ async function act(slug: string, reference: string, action: string, extra: Json 
   return (reply.json() as { query: Record<string, string> }).query;
 }
 
-const record = (payload: Json, role: "seller" | "buyer" = "seller") =>
+const record = (payload: Json, role: Role = "buyer") =>
   post(
     "/api/client/purchaseHistory/createPurchaseHistory",
     { packageId: PLAN, packageType: "SubscriptionPlan", ...payload },
     role,
   );
 
-async function state() {
+async function state(email = "buyer@brimlot.test") {
   const reply = await app.inject({
-    url: "/__test/payments/state?email=seller@brimlot.test",
+    url: `/__test/payments/state?email=${email}`,
     headers: TEST_HOOK_HEADERS,
   });
   const state = reply.json() as {
@@ -136,7 +150,7 @@ describe("orders", () => {
       {
         packageId: PACKAGE,
         packageType: "FeatureAdPackage",
-        adIds: (await state()).live.slice(0, 1),
+        adIds: (await state(SELLER)).live.slice(0, 1),
       },
       "buyer",
     );
@@ -174,9 +188,9 @@ describe("recording a payment", () => {
   });
 
   it.each([
-    ["a bad signature", { signature: "0".repeat(64) }, 402, "seller"],
-    ["another user's order", {}, 404, "buyer"],
-    ["another package", { packageId: seedId(0x20, 3) }, 409, "seller"],
+    ["a bad signature", { signature: "0".repeat(64) }, 402, "buyer"],
+    ["another user's order", {}, 404, "seller"],
+    ["another package", { packageId: seedId(0x20, 3) }, 409, "buyer"],
   ] as const)("refuses %s and records nothing", async (_case, change, code, role) => {
     const order = await createOrder("razorpay");
     const query = await act("razorpay", String(order.orderId), "pay");
@@ -264,23 +278,27 @@ describe("recording a payment", () => {
   });
 
   it("promotes the order's own listings with a featured-ad package", async () => {
-    const adIds = (await state()).live.slice(0, 2);
+    const adIds = (await state(SELLER)).live.slice(0, 2);
     expect(adIds).toHaveLength(2);
-    const order = await createOrder("flutterwave", {
-      packageId: PACKAGE,
-      packageType: "FeatureAdPackage",
-      adIds,
-    });
+    const order = await createOrder(
+      "flutterwave",
+      { packageId: PACKAGE, packageType: "FeatureAdPackage", adIds },
+      "seller",
+    );
     const query = await act("flutterwave", String(order.txRef), "pay");
-    const reply = await post("/api/client/purchaseHistory/createPurchaseHistory", {
-      packageId: PACKAGE,
-      packageType: "FeatureAdPackage",
-      paymentGateway: "FlutterWave",
-      orderId: query.tx_ref,
-      transactionId: query.transaction_id,
-    });
+    const reply = await post(
+      "/api/client/purchaseHistory/createPurchaseHistory",
+      {
+        packageId: PACKAGE,
+        packageType: "FeatureAdPackage",
+        paymentGateway: "FlutterWave",
+        orderId: query.tx_ref,
+        transactionId: query.transaction_id,
+      },
+      "seller",
+    );
     expect(reply.body).toMatchObject({ status: true, data: { amount: 400 } });
-    expect((await state()).promoted).toEqual(expect.arrayContaining(adIds));
+    expect((await state(SELLER)).promoted).toEqual(expect.arrayContaining(adIds));
   });
 
   it("takes a Play purchase only with its own token and product", async () => {
@@ -322,9 +340,9 @@ describe("recording a payment", () => {
 });
 
 describe("crypto payments", () => {
-  async function cryptoOrder() {
+  async function cryptoOrder(packageId = PLAN) {
     const { body } = await post("/api/client/purchaseHistory/createPurchaseNowPaymentOrder", {
-      packageId: PLAN,
+      packageId,
       packageType: "SubscriptionPlan",
     });
     return body.data as Json;
@@ -332,7 +350,7 @@ describe("crypto payments", () => {
 
   it("records only the order a signed IPN names", async () => {
     const first = await cryptoOrder();
-    const second = await cryptoOrder();
+    const second = await cryptoOrder(seedId(0x20, 3));
     expect(first).toMatchObject({ pay_currency: "usdttrc20", price_amount: 499 });
     expect(typeof first.pay_address).toBe("string");
     const body = {
@@ -361,7 +379,276 @@ describe("crypto payments", () => {
   });
 });
 
+it("lets a developer play the crypto wallet on the sandbox's page, without the test hooks", async () => {
+  const dev = await buildTestApp({ testMode: false, paymentSecrets: SECRETS });
+  try {
+    const order = await dev.inject({
+      method: "POST",
+      url: "/api/client/purchaseHistory/createPurchaseNowPaymentOrder",
+      headers: userHeaders("buyer"),
+      payload: { packageId: PLAN, packageType: "SubscriptionPlan" },
+    });
+    const body = order.json() as { data: Json };
+    const page = await dev.inject({ url: "/sandbox/nowpayments" });
+    expect(page.body).toContain(String(body.data.pay_address));
+    const deposit = await dev.inject({
+      method: "POST",
+      url: `/sandbox/nowpayments/${String(body.data.order_id)}/deposit`,
+    });
+    expect(deposit.statusCode).toBe(200);
+    const history = await dev.inject({
+      url: "/api/client/purchaseHistory/getPurchaseHistory",
+      headers: userHeaders("buyer"),
+    });
+    expect((history.json() as { data: Json[] }).data).toEqual([
+      expect.objectContaining({ paymentGateway: "NOWPayments", packageType: "SubscriptionPlan" }),
+    ]);
+  } finally {
+    await dev.close();
+  }
+});
+
 it("signs Razorpay payments as Razorpay does", () => {
   // HMAC-SHA256 of "order_id|payment_id".
   expect(razorpaySignature("secret", "order_1", "pay_1")).toMatch(/^[0-9a-f]{64}$/);
+});
+
+describe("one payment at a time per buyer and item", () => {
+  let clock = TEST_NOW;
+  let timed: FastifyInstance;
+  beforeAll(async () => {
+    timed = await buildTestApp({ paymentSecrets: SECRETS, now: () => clock });
+  });
+  afterAll(async () => timed.close());
+  beforeEach(async () => {
+    clock = TEST_NOW;
+    await resetTestData(timed);
+  });
+
+  const send = async (url: string, payload: Json, role: Role = "buyer") => {
+    const reply = await timed.inject({ method: "POST", url, headers: userHeaders(role), payload });
+    return { code: reply.statusCode, body: reply.json() as Json };
+  };
+  const order = (
+    slug: string,
+    payload: Json = { packageId: PLAN, packageType: "SubscriptionPlan" },
+    role: Role = "buyer",
+  ) => send(`/api/client/payment/${slug}/createOrder`, payload, role);
+  const actOn = (slug: string, reference: unknown, action: string) =>
+    timed.inject({
+      method: "POST",
+      url: `/sandbox/checkout/${slug}/${String(reference)}/act`,
+      payload: { action },
+    });
+  const settle = (reference: unknown) =>
+    timed.inject({
+      method: "POST",
+      url: "/__test/payments/settle",
+      headers: TEST_HOOK_HEADERS,
+      payload: { reference, outcome: "paid" },
+    });
+  const purchasesOf = async (email = "buyer@brimlot.test") => {
+    const reply = await timed.inject({
+      url: `/__test/payments/state?email=${email}`,
+      headers: TEST_HOOK_HEADERS,
+    });
+    const body = reply.json() as {
+      purchases: Json[];
+      orders: Json[];
+      promoted: string[];
+      live: string[];
+    };
+    return {
+      ...body,
+      purchases: body.purchases.filter((p) => !String(p.orderId).startsWith("seed_")),
+    };
+  };
+
+  it("refuses a second order while one is pending, until the gateway's window for it ends", async () => {
+    const first = (await order("cashfree")).body.data as Json;
+    expect((await actOn("cashfree", first.orderId, "pending")).statusCode).toBe(200);
+    const pending = await send("/api/client/purchaseHistory/createPurchaseHistory", {
+      packageId: PLAN,
+      packageType: "SubscriptionPlan",
+      paymentGateway: "CashFree",
+      orderId: first.orderId,
+    });
+    expect(pending.body).toMatchObject({ pending: true });
+    for (const slug of ["cashfree", "razorpay"]) {
+      const again = await order(slug);
+      expect(again.code).toBe(409);
+      expect(again.body.message).toBe(PAYMENT_IN_PROGRESS);
+    }
+    const crypto = await send("/api/client/purchaseHistory/createPurchaseNowPaymentOrder", {
+      packageId: PLAN,
+      packageType: "SubscriptionPlan",
+    });
+    expect(crypto.code).toBe(409);
+    // Another item is not held.
+    expect(
+      (await order("razorpay", { packageId: PACKAGE, packageType: "FeatureAdPackage" })).code,
+    ).toBe(200);
+
+    // The gateway's window ends: the pending payment can no longer complete, a new one starts.
+    clock = new Date(TEST_NOW.getTime() + 16 * 60_000);
+    expect((await settle(first.orderId)).statusCode).toBe(409);
+    expect((await order("stripe")).code).toBe(200);
+    expect((await purchasesOf()).purchases).toHaveLength(0);
+  });
+
+  it("records a pending payment settled within its window once, and then the plan is in force", async () => {
+    const first = (await order("paystack")).body.data as Json;
+    await actOn("paystack", first.reference, "pending");
+    expect((await order("paystack")).code).toBe(409);
+    expect((await settle(first.reference)).statusCode).toBe(200);
+    const again = await order("paystack");
+    expect(again.code).toBe(409);
+    expect(again.body.message).toBe(PLAN_IN_FORCE);
+    expect((await purchasesOf()).purchases).toHaveLength(1);
+  });
+
+  it("closes an open checkout of the same item when a new one opens, so only the new one can pay", async () => {
+    const first = (await order("razorpay")).body.data as Json;
+    const second = (await order("stripe")).body.data as Json;
+    const stale = await actOn("razorpay", first.orderId, "pay");
+    expect(stale.statusCode).toBe(409);
+    expect((await actOn("stripe", second.paymentIntentId, "pay")).statusCode).toBe(200);
+    const { purchases, orders } = await purchasesOf();
+    expect(purchases).toHaveLength(1);
+    expect(orders.find((o) => o.reference === first.orderId)?.state).toBe("abandoned");
+  });
+
+  it("refuses a plan order while a plan is in force, through every gateway", async () => {
+    for (const slug of ["razorpay", "cashfree"]) {
+      const reply = await order(
+        slug,
+        { packageId: PLAN, packageType: "SubscriptionPlan" },
+        "seller",
+      );
+      expect(reply.code).toBe(409);
+      expect(reply.body.message).toBe(PLAN_IN_FORCE);
+    }
+    const crypto = await send(
+      "/api/client/purchaseHistory/createPurchaseNowPaymentOrder",
+      { packageId: seedId(0x20, 3), packageType: "SubscriptionPlan" },
+      "seller",
+    );
+    expect(crypto.body.message).toBe(PLAN_IN_FORCE);
+  });
+
+  it("features a crypto purchase's own listings when the IPN records it, and no listing twice", async () => {
+    const adIds = (await purchasesOf(SELLER)).live.slice(0, 2);
+    const crypto = await send(
+      "/api/client/purchaseHistory/createPurchaseNowPaymentOrder",
+      { packageId: PACKAGE, packageType: "FeatureAdPackage", adIds },
+      "seller",
+    );
+    expect(crypto.code).toBe(200);
+    const reference = (crypto.body.data as Json).order_id;
+    // The sheet may be closed at once: the server records and features without the client.
+    expect((await settle(reference)).statusCode).toBe(200);
+    const after = await purchasesOf(SELLER);
+    expect(after.promoted).toEqual(expect.arrayContaining(adIds));
+    expect(after.purchases).toEqual([expect.objectContaining({ adIds })]);
+    const again = await order(
+      "razorpay",
+      { packageId: PACKAGE, packageType: "FeatureAdPackage", adIds: adIds.slice(0, 1) },
+      "seller",
+    );
+    expect(again.code).toBe(409);
+    expect(again.body.message).toBe(ALREADY_FEATURED);
+  });
+});
+
+describe("a server without the payment sandboxes", () => {
+  const LIVE_ENV = {
+    BRIMLOT_RAZORPAY_KEY_SECRET: "rzp_live_secret",
+    BRIMLOT_STRIPE_SECRET_KEY: "sk_live_x",
+    BRIMLOT_STRIPE_WEBHOOK_SECRET: "whsec_live",
+    BRIMLOT_CASHFREE_CLIENT_SECRET: "cf_live",
+    BRIMLOT_PAYPAL_SECRET: "pp_live",
+    // A sandbox's own value is no secret: taken as unset.
+    BRIMLOT_NOWPAYMENTS_API_KEY: "np_live",
+    BRIMLOT_NOWPAYMENTS_IPN_SECRET: "sandbox_nowpayments_ipn_secret",
+  };
+
+  it("refuses to start while a switched-on gateway has no secret, naming the setting", async () => {
+    const build = (env: Record<string, string>) =>
+      buildTestApp({
+        paymentSandbox: false,
+        requirePaymentSecrets: true,
+        paymentSecrets: paymentSecretsFrom(env),
+      });
+    await expect(build({})).rejects.toThrow(ConfigError);
+    await expect(build({})).rejects.toThrow(/BRIMLOT_RAZORPAY_KEY_SECRET/);
+    await expect(build(LIVE_ENV)).rejects.toThrow(
+      /NOWPayments, whose BRIMLOT_NOWPAYMENTS_IPN_SECRET is not set/,
+    );
+    const started = await build({ ...LIVE_ENV, BRIMLOT_NOWPAYMENTS_IPN_SECRET: "ipn_live" });
+    await started.close();
+  });
+
+  it("has no sandbox pages and takes no notification signed with a sandbox secret", async () => {
+    const live = await buildTestApp({
+      paymentSandbox: false,
+      paymentSecrets: paymentSecretsFrom(LIVE_ENV),
+    });
+    try {
+      for (const [method, url] of [
+        ["GET", "/sandbox/checkout/razorpay/order_x?return=http://127.0.0.1/"],
+        ["POST", "/sandbox/checkout/razorpay/order_x/act"],
+        ["GET", "/sandbox/nowpayments"],
+        ["POST", "/sandbox/nowpayments/np_x/deposit"],
+      ] as const) {
+        const reply = await live.inject({
+          method,
+          url,
+          payload: method === "POST" ? { action: "pay", paidMinor: 1 } : undefined,
+        });
+        expect(reply.statusCode, url).toBe(404);
+      }
+      const created = await live.inject({
+        method: "POST",
+        url: "/api/client/payment/razorpay/createOrder",
+        headers: userHeaders("buyer"),
+        payload: { packageId: PLAN, packageType: "SubscriptionPlan" },
+      });
+      expect(created.statusCode).toBe(503);
+      const body = {
+        payment_id: "1",
+        payment_status: "finished",
+        order_id: "np_x",
+        actually_paid: 1,
+      };
+      const ipn = await live.inject({
+        method: "POST",
+        url: "/payment-webhooks/nowpayments",
+        headers: {
+          "x-nowpayments-sig": nowPaymentsSignature("sandbox_nowpayments_ipn_secret", body),
+        },
+        payload: body,
+      });
+      expect(ipn.statusCode).toBe(400);
+      const payload = JSON.stringify({
+        type: "payment_intent.succeeded",
+        data: { object: { id: "pi_x" } },
+      });
+      const webhook = await live.inject({
+        method: "POST",
+        url: "/payment-webhooks/stripe",
+        headers: {
+          "content-type": "application/json",
+          "stripe-signature": stripeSignatureHeader(
+            "whsec_sandbox_brimlot",
+            payload,
+            Math.floor(Date.now() / 1000),
+          ),
+        },
+        payload,
+      });
+      expect(webhook.statusCode).toBe(400);
+    } finally {
+      await live.close();
+    }
+  });
 });

@@ -6,13 +6,18 @@ import { badRequest, failure } from "../http/errors";
 import { idParam, requestParams, textParam, type Params } from "../http/params";
 import { userRoom } from "../socket/socket-server";
 import { chargeOf, PACKAGE_TYPES, type PackageType } from "../payments/catalogue";
-import { makeGateways, newReference, type Gateway, type PaymentProof } from "../payments/gateways";
+import {
+  makeGateways,
+  newReference,
+  windowEnded,
+  type Gateway,
+  type PaymentProof,
+} from "../payments/gateways";
 import { fromMinorUnits, toMinorUnits } from "../payments/minor-units";
 import { PaymentRepo, recordId, type OrderRow, type PurchaseRow } from "../payments/payment-repo";
 import {
+  checkNowPaymentsSignature,
   checkStripeSignature,
-  nowPaymentsSignature,
-  sameSignature,
   type PaymentSecrets,
 } from "../payments/secrets";
 
@@ -28,6 +33,14 @@ export const NOWPAYMENTS_IPN_PATH = "/payment-webhooks/nowpayments";
 const MAX_AD_IDS = 100;
 /** A made-up exchange rate of the crypto sandbox: units of the settings currency per USDT. */
 const SANDBOX_RATE_PER_USDT = 84;
+
+/** What the buyer is told while an earlier payment of the same item can still complete. */
+export const PAYMENT_IN_PROGRESS =
+  "A payment for this item is still in progress. You can pay again once it is confirmed or has ended.";
+export const PLAN_IN_FORCE =
+  "You already have a plan in force. You can buy another plan once it ends.";
+export const ALREADY_FEATURED = "One of these listings is already featured.";
+export const NOT_CONNECTED = "This payment method is not available right now.";
 
 export interface PaymentRoutes {
   readonly repo: PaymentRepo;
@@ -112,6 +125,7 @@ export function registerPaymentRoutes(
   app: FastifyInstance,
   context: ServerContext,
   secrets: PaymentSecrets,
+  { sandbox }: { sandbox: boolean },
 ): PaymentRoutes {
   const repo = new PaymentRepo(context.db);
   const gateways = makeGateways(secrets);
@@ -146,9 +160,30 @@ export function registerPaymentRoutes(
     if (!repo.allPromotable(buyer.id, adIds)) {
       return { refusal: "Only your own live listings can be featured." };
     }
+    if (repo.anyFeatured(buyer.id, adIds)) return { refusal: ALREADY_FEATURED };
+    const now = context.now();
+    if (
+      packageType === "SubscriptionPlan" &&
+      buyer.subscription_package !== null &&
+      buyer.subscription_expires_at !== null &&
+      Date.parse(buyer.subscription_expires_at) > now.getTime()
+    ) {
+      return { refusal: PLAN_IN_FORCE };
+    }
+    // One payment at a time per buyer and item: a payment that can still complete (pending at
+    // its gateway, or a crypto order that still takes a deposit) holds the item until its
+    // gateway's window ends; an open card checkout is superseded and takes no payment after.
+    for (const earlier of repo.unfinishedOrders(buyer.id, packageType, packageId)) {
+      if (windowEnded(earlier, now)) repo.endOrder(earlier.reference, "expired", now);
+      else if (earlier.state === "pending" || earlier.gateway === "NOWPayments")
+        return { refusal: PAYMENT_IN_PROGRESS };
+    }
     const code = currency();
     const amountMinor = toMinorUnits(chargeOf(row), code);
     if (amountMinor <= 0) return { refusal: "This package cannot be paid for." };
+    for (const earlier of repo.unfinishedOrders(buyer.id, packageType, packageId)) {
+      repo.endOrder(earlier.reference, "abandoned", now);
+    }
     const order = repo.createOrder({
       reference,
       gateway,
@@ -179,6 +214,8 @@ export function registerPaymentRoutes(
       `${PAYMENT_PATH}/${gateway.slug}/createOrder`,
       { preHandler: guards },
       async (request, reply) => {
+        // This server's gateway side is the sandboxes; without them no checkout can open.
+        if (!sandbox) return reply.code(503).send(failure(NOT_CONNECTED));
         const reference = newReference(gateway.slug);
         const made = newOrder(request, gateway.name, reference);
         if ("refusal" in made) return reply.code(409).send(failure(made.refusal ?? ""));
@@ -234,7 +271,14 @@ export function registerPaymentRoutes(
         data: purchaseJson(earlier),
       };
     }
+    if (order.state === "expired" || order.state === "abandoned") {
+      return reply.code(409).send(failure("This payment has ended. Please pay again."));
+    }
     const verdict = gateway.verify(order, repo.gatewaySide(order), proof);
+    if (verdict.kind === "pending" && windowEnded(order, context.now())) {
+      repo.endOrder(order.reference, "expired", context.now());
+      return reply.code(409).send(failure("This payment has ended. Please pay again."));
+    }
     if (verdict.kind === "pending") {
       repo.updateOrder(order.reference, "pending", {}, context.now());
       return { status: false, pending: true, message: "Your payment is being confirmed." };
@@ -249,6 +293,7 @@ export function registerPaymentRoutes(
   });
 
   app.post(CRYPTO_ORDER_PATH, { preHandler: guards }, async (request, reply) => {
+    if (!sandbox) return reply.code(503).send(failure(NOT_CONNECTED));
     const reference = newReference("nowpayments");
     const made = newOrder(request, "NOWPayments", reference);
     if ("refusal" in made) return reply.code(409).send(failure(made.refusal ?? ""));
@@ -328,11 +373,13 @@ export function registerPaymentRoutes(
 
   // NOWPayments' IPN: HMAC-SHA512 of the sorted body with the IPN secret.
   app.post(NOWPAYMENTS_IPN_PATH, async (request, reply) => {
-    const header = request.headers["x-nowpayments-sig"];
     const body = request.body;
     if (
-      typeof header !== "string" ||
-      !sameSignature(nowPaymentsSignature(secrets.nowPaymentsIpnSecret, body), header)
+      !checkNowPaymentsSignature(
+        secrets.nowPaymentsIpnSecret,
+        body,
+        request.headers["x-nowpayments-sig"],
+      )
     ) {
       return reply.code(400).send(failure("Invalid signature."));
     }
@@ -342,6 +389,13 @@ export function registerPaymentRoutes(
       return reply.code(404).send(failure("Order not found."));
     const side = repo.gatewaySide(order);
     if (ipn.payment_status === "finished") {
+      if (
+        order.state === "expired" ||
+        (order.state !== "recorded" && windowEnded(order, context.now()))
+      ) {
+        repo.endOrder(order.reference, "expired", context.now());
+        return reply.code(409).send(failure("This payment has ended."));
+      }
       if (
         String(ipn.payment_id) !== side.paymentId ||
         Number(ipn.actually_paid) < Number(side.payAmount)

@@ -1,6 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildTestApp, resetTestData, TEST_API_KEY, userHeaders } from "../testing/test-app";
+import {
+  buildTestApp,
+  resetTestData,
+  TEST_API_KEY,
+  TEST_HOOK_HEADERS,
+  userHeaders,
+} from "../testing/test-app";
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -102,5 +108,44 @@ describe("promoting listings", () => {
     expect(after.slice(0, 2).every((ad) => ad.isPromoted === true)).toBe(true);
     expect((await patch(ids, "buyer")).statusCode).toBe(409);
     expect((await patch(ids, "demo")).statusCode).toBe(403);
+  });
+});
+
+describe("promoting within what the purchases left unused", () => {
+  const patch = (ids: readonly string[], role: "seller" | "buyer" = "seller") =>
+    app.inject({
+      method: "PATCH",
+      url: `/api/client/adListing/promoteAds?adIds=${ids.join(",")}`,
+      headers: userHeaders(role),
+    });
+  const sellerState = async () =>
+    (
+      await app.inject({
+        url: "/__test/payments/state?email=seller@brimlot.test",
+        headers: TEST_HOOK_HEADERS,
+      })
+    ).json() as { live: string[]; promoted: string[] };
+
+  it("features no more listings than the package in force allows, and confirms those it features", async () => {
+    // The seller's Starter boost is in force: 3 listings, none featured through it yet.
+    const fresh = (await sellerState()).live.slice(0, 5);
+    expect(fresh).toHaveLength(5);
+    const tooMany = await patch(fresh.slice(0, 4));
+    expect(tooMany.statusCode).toBe(409);
+    expect(tooMany.json()).toMatchObject({
+      message: "Your featured-ad package has room for 3 more listings.",
+    });
+    expect((await sellerState()).promoted).not.toContain(fresh[0]);
+
+    expect((await patch(fresh.slice(0, 3))).statusCode).toBe(200);
+    expect((await patch(fresh.slice(0, 3))).statusCode).toBe(200);
+    const beyond = await patch([...fresh.slice(0, 3), fresh[3]!]);
+    expect(beyond.statusCode).toBe(409);
+    expect(beyond.json()).toMatchObject({
+      message: "Your featured-ad package has room for 0 more listings.",
+    });
+    const after = await sellerState();
+    expect(after.promoted).toEqual(expect.arrayContaining(fresh.slice(0, 3)));
+    expect(after.promoted).not.toContain(fresh[3]);
   });
 });

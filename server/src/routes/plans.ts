@@ -164,7 +164,8 @@ export function registerPlanRoutes(app: FastifyInstance, context: ServerContext)
     },
   );
 
-  // Features the seller's own live listings; repeating it changes nothing more.
+  // Features the seller's own live listings within what their recorded packages left unused;
+  // repeating it changes nothing more.
   app.patch(
     "/api/client/adListing/promoteAds",
     { preHandler: writeGuards(context) },
@@ -183,11 +184,10 @@ export function registerPlanRoutes(app: FastifyInstance, context: ServerContext)
       if (ids.length === 0 || ids.length > MAX_PROMOTED)
         throw badRequest("adIds must name 1 to 100 listings.");
       for (const id of ids) idParam({ id }, "id");
-      const packageInForce =
-        user.feature_package !== null &&
-        user.feature_package_expires_at !== null &&
-        user.feature_package_expires_at > context.now().toISOString();
-      if (!packageInForce)
+      // Each recorded featured-ad purchase in force features up to its package's limit: the
+      // listings it already features are confirmed again, new ones take its unused places.
+      const purchases = repo.featurePurchasesInForce(user.id, context.now());
+      if (purchases.length === 0)
         return reply.code(409).send(failure("No featured-ad package is in force."));
       const owned = db
         .prepare<[string], { id: string }>(
@@ -198,7 +198,33 @@ export function registerPlanRoutes(app: FastifyInstance, context: ServerContext)
       const mine = ids.filter((id) => owned.includes(id));
       if (mine.length !== ids.length)
         return reply.code(404).send(failure("Some of these listings are not yours."));
-      repo.promote(user.id, mine, context.now());
+      const covered = new Set(purchases.flatMap((purchase) => purchase.adIds));
+      const fresh = mine.filter((id) => !covered.has(id));
+      const placed = purchases.map((purchase) => ({ ...purchase, adIds: [...purchase.adIds] }));
+      for (const id of fresh) {
+        const room = placed.find((p) => p.limit === null || p.adIds.length < p.limit);
+        if (room === undefined) {
+          const unused = purchases.reduce(
+            (sum, p) => sum + (p.limit === null ? 0 : Math.max(0, p.limit - p.adIds.length)),
+            0,
+          );
+          return reply
+            .code(409)
+            .send(
+              failure(
+                `Your featured-ad package has room for ${unused} more listing${unused === 1 ? "" : "s"}.`,
+              ),
+            );
+        }
+        room.adIds.push(id);
+      }
+      db.transaction(() => {
+        for (const [index, purchase] of placed.entries()) {
+          if (purchase.adIds.length !== purchases[index]?.adIds.length)
+            repo.setFeatured(purchase.id, purchase.adIds);
+        }
+        repo.promote(user.id, mine, context.now());
+      })();
       return { status: true, message: "Ads promoted successfully." };
     },
   );

@@ -58,6 +58,8 @@ function signInUserJson(row: UserRow, loginType: number): Record<string, unknown
     name: row.name,
     profileImage: row.profile_image,
     fcmToken: row.fcm_token,
+    // The shared demo account, however it signed in: the app keeps to what it may do.
+    ...(row.is_demo === 1 ? { isDemo: true } : {}),
   };
 }
 

@@ -72,6 +72,7 @@ export function buildTestApp(overrides: Partial<ServerOptions> = {}): Promise<Fa
     databasePath: ":memory:",
     apiKey: TEST_API_KEY,
     testMode: true,
+    paymentSandbox: true,
     verifyToken: fakeVerifier,
     now: () => TEST_NOW,
     removeIdentity: async () => undefined,

@@ -17,6 +17,8 @@ export class LoginUser {
     readonly name: string | null,
     readonly profileImage: string | null,
     readonly fcmToken: string | null,
+    /** The shared demo account (signed in with its e-mail and password, say). */
+    readonly isDemo: boolean = false,
   ) {}
 
   static decode(json: JsonObject): LoginUser {
@@ -27,6 +29,7 @@ export class LoginUser {
       read.text("name"),
       read.text("profileImage"),
       read.text("fcmToken"),
+      json["isDemo"] === true,
     );
   }
 

@@ -14,8 +14,13 @@ afterEach(() => {
 });
 
 describe("CustomAppBar", () => {
+  it("shows the back button unless told not to", () => {
+    render(<CustomAppBar title="Seller" />);
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+  });
+
   it("has no leading area without the back button", () => {
-    const { container } = render(<CustomAppBar title="Settings" />);
+    const { container } = render(<CustomAppBar title="Settings" showBackButton={false} />);
     expect(container.querySelector(".custom-app-bar__leading")).toBeNull();
     expect(screen.queryByRole("button")).toBeNull();
     const title = container.querySelector<HTMLElement>(".custom-app-bar__title");

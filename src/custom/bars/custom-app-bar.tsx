@@ -15,6 +15,7 @@ export interface CustomAppBarProps {
   titleColor?: string;
   /** `AppColors.appBackgroundColor` when absent. */
   backgroundColor?: string;
+  /** The round back button; shown unless a screen says otherwise (a page with a bar can go back). */
   showBackButton?: boolean;
   centerTitle?: boolean;
   /** Closes the route the bar belongs to when absent. */
@@ -55,7 +56,7 @@ export function CustomAppBar({
   actions,
   titleColor,
   backgroundColor,
-  showBackButton = false,
+  showBackButton = true,
   centerTitle = false,
   onBack,
   titleSpacing = 10,

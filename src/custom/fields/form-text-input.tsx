@@ -54,6 +54,8 @@ export interface FormTextInputProps {
   inputFormatters?: readonly TextInputFormatter[];
   /** 1 draws a one-line input that scrolls sideways; absent lets the field grow with its text. */
   maxLines?: number;
+  /** The fewest lines a multi-line field shows, however short its text. */
+  minLines?: number;
   readOnly?: boolean;
   disabled?: boolean;
   obscureText?: boolean;
@@ -99,6 +101,7 @@ export function FormTextInput({
   autovalidateMode,
   inputFormatters,
   maxLines,
+  minLines,
   readOnly = false,
   disabled = false,
   obscureText = false,
@@ -137,16 +140,20 @@ export function FormTextInput({
     if (!field || singleLine || typeof field.scrollHeight !== "number") return;
     field.style.height = "auto";
     let target = field.scrollHeight;
-    if (maxLines !== undefined && typeof getComputedStyle === "function") {
+    if (
+      (maxLines !== undefined || minLines !== undefined) &&
+      typeof getComputedStyle === "function"
+    ) {
       const computed = getComputedStyle(field);
       const line = parseFloat(computed.lineHeight);
       const padding = parseFloat(computed.paddingTop) + parseFloat(computed.paddingBottom);
       if (Number.isFinite(line) && Number.isFinite(padding)) {
-        target = Math.min(target, line * maxLines + padding);
+        if (maxLines !== undefined) target = Math.min(target, line * maxLines + padding);
+        if (minLines !== undefined) target = Math.max(target, line * minLines + padding);
       }
     }
     if (target > 0) field.style.height = `${target}px`;
-  }, [value.text, singleLine, maxLines]);
+  }, [value.text, singleLine, maxLines, minLines]);
 
   const take = (field: HTMLInputElement | HTMLTextAreaElement, format: boolean) => {
     const typed = {

@@ -25,10 +25,11 @@ export const listingFlowSteps = Object.freeze({
     progress: 0.75,
   },
   details: { labelKey: EnumLocale.txtStepDetails, fallback: "Details", step: 2, progress: 0.5 },
+  // The attributes come after the photos in the flow, so they stand on the photos' step.
   productDetails: {
     labelKey: EnumLocale.txtStepProductDetails,
     fallback: "Product details",
-    step: 2,
+    step: 3,
     progress: 0.75,
   },
   photos: { labelKey: EnumLocale.txtStepPhotos, fallback: "Photos", step: 3, progress: 0.5 },

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { countText } from "../../utils/count-text";
 import { HeartIcon } from "../icons/app-icons";
+import { partsNotInAddress } from "../../utils/address-text";
 import type { AllAds } from "../../api/listings/all-ads-response-model";
 import { AdStatusStyle } from "../../api/listings/ad-status-style";
 import { tr, trOr } from "../../localization/tr-or";
@@ -139,11 +140,13 @@ function OwnerCard({
 }) {
   const style = AdStatusStyle.of(ad.status);
   const condition = ConditionTag.resolve(ad.condition);
-  const address = (ad.location?.fullAddress ?? "").trim();
-  const area = [ad.location?.city, ad.location?.state, ad.location?.country]
-    .map((part) => (part ?? "").trim())
-    .filter((part) => part !== "")
-    .join(", ");
+  const address = (ad.location?.fullAddress ?? "").trim().replace(/[\s,]+$/, "");
+  // The second line holds only what the full address does not already say.
+  const area = partsNotInAddress(address, [
+    ad.location?.city,
+    ad.location?.state,
+    ad.location?.country,
+  ]).join(", ");
   const promote = isPromotionOffered(ad, true, owner.statusType);
   return (
     <div
@@ -179,7 +182,7 @@ function OwnerCard({
         <p className="my-ad-card__price">{Utils.formatCurrency(ad.price)}</p>
         {address !== "" && (
           <p className="my-ad-card__place">
-            <MapPinIcon /> <span dir="auto">{address},</span>
+            <MapPinIcon /> <span dir="auto">{area !== "" ? `${address},` : address}</span>
           </p>
         )}
         {area !== "" && (

@@ -9,7 +9,7 @@ import { setCurrentSettings } from "../../services/settings-state";
 import { Database } from "../../utils/database";
 import { Utils } from "../../utils/utils";
 import { CommonPayment, enabledGateways, gatewayOnNow } from "./common-payment";
-import { PaymentGuard } from "./payment-guard";
+import { AFTER_GATEWAY_MS, GUARD_TIMEOUT_MS, PaymentGuard } from "./payment-guard";
 import { RECORDING_RETRY_MS } from "./purchase-recording";
 
 const ORDER = {
@@ -164,6 +164,45 @@ describe("a card payment", () => {
     CommonPayment.start(0, call());
     expect(window.opened).toHaveLength(0);
     expect(PaymentGuard.busy.value).toBe(false);
+  });
+
+  it("closes the open checkout before its guard lapses, so a second one never opens beside it", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    window.hold();
+    const afterPurchase = vi.fn();
+    CommonPayment.start(0, call(afterPurchase));
+    await vi.waitFor(() => expect(window.shown).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(GUARD_TIMEOUT_MS);
+    expect(window.closed).toBe(1);
+    expect(PaymentGuard.busy.value).toBe(false);
+    // Whatever the lapsed checkout says afterwards records nothing.
+    window.finishHeld(PAID);
+    window.answer(PAID);
+    CommonPayment.start(0, call(afterPurchase));
+    await vi.waitFor(() => expect(afterPurchase).toHaveBeenCalledTimes(1));
+    expect(recordings()).toHaveLength(1);
+    vi.useRealTimers();
+  });
+
+  it("drops a success that the checkout reports after its payment was abandoned", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // A gateway window the app cannot close (an outside wallet, say) reports late.
+    const late = new FakeCheckoutWindow();
+    const ports = createFakePaymentPorts(late);
+    setPaymentPorts({
+      ...ports,
+      razorpay: { begin: (url) => ({ ...ports.razorpay.begin(url), close: () => undefined }) },
+    });
+    late.hold();
+    const afterPurchase = vi.fn();
+    CommonPayment.start(0, call(afterPurchase));
+    await vi.waitFor(() => expect(late.shown).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(GUARD_TIMEOUT_MS);
+    late.finishHeld(PAID);
+    await vi.advanceTimersByTimeAsync(AFTER_GATEWAY_MS);
+    expect(recordings()).toHaveLength(0);
+    expect(afterPurchase).not.toHaveBeenCalled();
+    vi.useRealTimers();
   });
 
   it("starts nothing for a gateway switched off", () => {

@@ -21,6 +21,7 @@ import { AppConfig } from "../../config/app-config";
 import { Database } from "../../utils/database";
 import { Utils } from "../../utils/utils";
 import { logPayment, PaymentGuard } from "./payment-guard";
+import { PaymentNotice } from "./payment-notice";
 import { recordPurchase, type AfterPurchase } from "./purchase-recording";
 
 /** One purchase as a buying screen starts it. */
@@ -201,7 +202,10 @@ function payThrough(index: number, call: PaymentCall): void {
     void Utils.showToast(trOr("txtSomeThingWentWrong", "Something went wrong"));
     return;
   }
-  const payment = PaymentGuard.tryStart();
+  // When the guard's timer ends this payment, its checkout is closed first and whatever it
+  // reports afterwards is dropped: the next checkout never opens beside one that can still pay.
+  const abandon = new AbortController();
+  const payment = PaymentGuard.tryStart(() => abandon.abort());
   if (payment === null) return;
   logPayment(`${gateway.label} Started`);
   const settings = heldSettings()?.data;
@@ -225,19 +229,27 @@ function payThrough(index: number, call: PaymentCall): void {
       payer: payer(),
       merchantName: trOr("txtAppName", "Brimlot"),
       publicKey: gateway.publicKey(settings),
+      abandoned: abandon.signal,
       paid(value, after) {
+        if (abandon.signal.aborted) {
+          logPayment(`${gateway.label} reported after the payment was abandoned`);
+          return;
+        }
         logPayment(`${gateway.label} SUCCESS`);
         proof ??= after ? { value, after } : { value };
         void record();
       },
       failed() {
+        if (abandon.signal.aborted) return;
         PaymentGuard.release(payment);
         logPayment(`${gateway.label} FAILED`);
         failedToast();
       },
       refused(message) {
+        if (abandon.signal.aborted) return;
         PaymentGuard.release(payment);
         logPayment(`${gateway.label} FAILED`);
+        PaymentNotice.show(message);
         void Utils.showToast(message);
       },
     });

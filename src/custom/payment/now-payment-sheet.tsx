@@ -13,6 +13,7 @@ import { openSheet } from "../dialogs/frame/open-overlay";
 import { StandardSheet } from "../dialogs/frame/standard-sheet";
 import { LoadingWidget } from "../states/loading-widget";
 import type { PaymentCall } from "./common-payment";
+import { PaymentNotice } from "./payment-notice";
 import "./payment.css";
 
 function CopyButton({ text, done, label }: { text: string; done: string; label: string }) {
@@ -106,5 +107,6 @@ export async function startNowPayment(call: PaymentCall): Promise<void> {
       }),
     () => LoadingWidget.show(),
     () => call.afterPurchase(null),
+    (message) => PaymentNotice.show(message),
   );
 }

@@ -32,8 +32,13 @@ export const PaymentGuard = {
   /** True while a payment runs: Pay Now is inert and the payment sheets stay open. */
   busy: busy as ReadonlyRx<boolean>,
 
-  /** Takes the guard; gives the payment's generation, or null when a payment is running. */
-  tryStart(): number | null {
+  /**
+   * Takes the guard; gives the payment's generation, or null when a payment is running.
+   * `onLapse` runs when the guard's own timer ends the payment, before the guard is free: it
+   * closes or abandons the checkout, so that no second checkout opens beside one that could
+   * still complete.
+   */
+  tryStart(onLapse?: () => void): number | null {
     if (started || inFlight > 0) {
       logPayment("Payment already in progress - duplicate request ignored");
       return null;
@@ -43,7 +48,15 @@ export const PaymentGuard = {
     const mine = generation;
     sync();
     if (releaseTimer !== undefined) clearTimeout(releaseTimer);
-    releaseTimer = setTimeout(() => PaymentGuard.release(mine), GUARD_TIMEOUT_MS);
+    releaseTimer = setTimeout(() => {
+      if (mine !== generation || !started) return;
+      logPayment("Payment timed out - checkout abandoned");
+      try {
+        onLapse?.();
+      } finally {
+        PaymentGuard.release(mine);
+      }
+    }, GUARD_TIMEOUT_MS);
     return mine;
   },
 

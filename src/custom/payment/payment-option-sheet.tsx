@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import type { OverlayHandle } from "../../core/navigator";
 import { useRx } from "../../core/hooks";
 import { trOr } from "../../localization/tr-or";
@@ -7,14 +7,18 @@ import { loadPaymentPorts } from "../../platform/payments/ports";
 import { heldSettings } from "../../services/settings-state";
 import { openSheet } from "../dialogs/frame/open-overlay";
 import { StandardSheet } from "../dialogs/frame/standard-sheet";
-import { CommonPayment, enabledGateways, type PaymentCall } from "./common-payment";
+import { enabledGateways, type PaymentCall } from "./common-payment";
 import { PaymentGuard } from "./payment-guard";
+import type { PaymentMethodChoice } from "./payment-method-choice";
+import { PaymentNotice } from "./payment-notice";
 import { PayNowButton } from "./pay-now-button";
 import "./payment.css";
 
 export interface PaymentOptionSheetProps {
   /** The purchase Pay Now starts; its `afterPurchase` decides what follows. */
   call: PaymentCall;
+  /** The buying page's choice of gateway, kept while the page lives. */
+  choice: PaymentMethodChoice;
   /** Shown under the title: the price the screen shows. */
   priceText?: string;
 }
@@ -24,12 +28,14 @@ export interface PaymentOptionSheetProps {
  * order, none chosen at first, and Pay Now. While a payment runs the tiles, Pay Now and the
  * close control are inert and the sheet cannot be closed.
  */
-export function PaymentOptionSheet({ call, priceText }: PaymentOptionSheetProps) {
+export function PaymentOptionSheet({ call, choice, priceText }: PaymentOptionSheetProps) {
   useTr();
   const busy = useRx(PaymentGuard.busy);
-  const [chosen, setChosen] = useState(-1);
+  const chosen = useRx(choice.chosen);
+  const notice = useRx(PaymentNotice.text);
   const tiles = enabledGateways(heldSettings()?.data);
   useEffect(() => {
+    PaymentNotice.clear();
     // The gateways' code is loaded while the payer chooses, so Pay Now opens within the tap.
     void loadPaymentPorts().catch(() => undefined);
   }, []);
@@ -40,8 +46,13 @@ export function PaymentOptionSheet({ call, priceText }: PaymentOptionSheetProps)
         subtitle: priceText ?? null,
         showClose: !busy,
       }}
-      actions={<PayNowButton onTap={() => chosen >= 0 && CommonPayment.start(chosen, call)} />}
+      actions={<PayNowButton onTap={() => choice.payNow(call)} />}
     >
+      {notice !== "" ? (
+        <p className="payment-option-sheet__notice" role="alert">
+          {notice}
+        </p>
+      ) : null}
       {tiles.length === 0 ? (
         <p className="payment-option-sheet__empty">
           {trOr("txtNoPaymentMethod", "No payment method is available right now.")}
@@ -56,9 +67,7 @@ export function PaymentOptionSheet({ call, priceText }: PaymentOptionSheetProps)
               aria-checked={chosen === tile.index}
               className="payment-tile"
               disabled={busy}
-              onClick={() => {
-                if (!PaymentGuard.busy.value) setChosen(tile.index);
-              }}
+              onClick={() => choice.select(tile.index)}
             >
               <img className="payment-tile__icon" src={`/${tile.icon}`} alt="" />
               <span className="payment-tile__label">{trOr(tile.label, tile.fallback)}</span>

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { PurchaseItem } from "../../api/purchases/payment-order";
+import { PaymentMethodChoice } from "../../custom/payment/payment-method-choice";
 import { PaymentOptionSheet } from "../../custom/payment/payment-option-sheet";
 import { SettingApi } from "../../api/settings/setting-api";
 
@@ -17,7 +18,10 @@ const ITEMS: readonly { label: string; amount: number; item: PurchaseItem }[] = 
   },
 ];
 
-/** Opens the payment-option sheet of the buying screens, until those screens exist. */
+/** The kit's choice of gateway, as a buying page's controller keeps it. */
+const kitChoice = new PaymentMethodChoice();
+
+/** Opens the payment-option sheet of the buying screens with the kit's own items. */
 export function KitPaymentSection() {
   const [result, setResult] = useState("");
   return (
@@ -42,6 +46,7 @@ export function KitPaymentSection() {
             setResult("");
             void SettingApi.callApiAndKeep().then(() =>
               PaymentOptionSheet.show({
+                choice: kitChoice,
                 priceText: String(amount),
                 call: {
                   amount,

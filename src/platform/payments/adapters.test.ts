@@ -64,10 +64,34 @@ describe("Razorpay's checkout.js", () => {
     });
   });
 
+  it("lets the payer retry in the same window after a failed attempt", async () => {
+    const fake = fakeRazorpay((options, failed) => {
+      failed();
+      failed();
+      setTimeout(
+        () =>
+          options.handler({
+            razorpay_order_id: "order_1",
+            razorpay_payment_id: "pay_2",
+            razorpay_signature: "s2",
+          }),
+        0,
+      );
+    });
+    const outcome = await createWebRazorpayCheckout(fake.load).begin("").pay(RAZORPAY_ORDER);
+    expect(outcome).toMatchObject({ outcome: "paid", paymentId: "pay_2" });
+  });
+
   it.each([
-    ["failed", (_o: RazorpayOptions, failed: () => void) => failed()],
+    [
+      "failed",
+      (o: RazorpayOptions, failed: () => void) => {
+        failed();
+        o.modal.ondismiss();
+      },
+    ],
     ["dismissed", (o: RazorpayOptions) => o.modal.ondismiss()],
-  ])("reports %s", async (outcome, act) => {
+  ])("reports %s when the window is closed", async (outcome, act) => {
     const fake = fakeRazorpay(act);
     expect((await createWebRazorpayCheckout(fake.load).begin("").pay(RAZORPAY_ORDER)).outcome).toBe(
       outcome,

@@ -5,6 +5,7 @@ export const RAZORPAY_SCRIPT = "https://checkout.razorpay.com/v1/checkout.js";
 
 interface RazorpayInstance {
   open(): void;
+  close?(): void;
   on(event: "payment.failed", handler: () => void): void;
 }
 type RazorpayConstructor = new (options: Record<string, unknown>) => RazorpayInstance;
@@ -36,10 +37,14 @@ export function createWebRazorpayCheckout(
 ): RazorpayCheckout {
   return {
     begin() {
+      let abandon: (() => void) | undefined;
       return {
         async pay(order: RazorpayOrder): Promise<RazorpayOutcome> {
           const Razorpay = await load();
           return new Promise<RazorpayOutcome>((resolve) => {
+            // A failed attempt leaves the window open for the payer to try again: only the
+            // success handler or the window's dismissal ends the payment.
+            let failedOnce = false;
             const checkout = new Razorpay({
               key: order.keyId,
               order_id: order.orderId,
@@ -60,13 +65,23 @@ export function createWebRazorpayCheckout(
                   signature: text("razorpay_signature"),
                 });
               },
-              modal: { ondismiss: () => resolve({ outcome: "dismissed" }) },
+              modal: {
+                ondismiss: () => resolve({ outcome: failedOnce ? "failed" : "dismissed" }),
+              },
             });
-            checkout.on("payment.failed", () => resolve({ outcome: "failed" }));
+            checkout.on("payment.failed", () => {
+              failedOnce = true;
+            });
+            abandon = () => {
+              checkout.close?.();
+              resolve({ outcome: "dismissed" });
+            };
             checkout.open();
           });
         },
-        close() {},
+        close() {
+          abandon?.();
+        },
       };
     },
   };

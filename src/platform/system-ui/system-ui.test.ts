@@ -58,9 +58,10 @@ describe("the Android shell's system bars", () => {
 });
 
 describe("the browser's system bars", () => {
-  function page(touchPoints: number) {
+  function page(touchPoints: number, answer?: { later: boolean }) {
     const calls: string[] = [];
     let fullscreen: object | null = null;
+    let grant: (() => void) | undefined;
     const win = {
       navigator: { maxTouchPoints: touchPoints },
       document: {
@@ -70,8 +71,17 @@ describe("the browser's system bars", () => {
         documentElement: {
           requestFullscreen: () => {
             calls.push("enter");
-            fullscreen = {};
-            return Promise.resolve();
+            if (!answer?.later) {
+              fullscreen = {};
+              return Promise.resolve();
+            }
+            // The browser enters full screen a moment after the request.
+            return new Promise<void>((resolve) => {
+              grant = () => {
+                fullscreen = {};
+                resolve();
+              };
+            });
           },
         },
         exitFullscreen: () => {
@@ -81,7 +91,7 @@ describe("the browser's system bars", () => {
         },
       },
     };
-    return { calls, win: win as unknown as Window };
+    return { calls, win: win as unknown as Window, grant: () => grant?.() };
   }
 
   it("goes full screen on a touch device and leaves only what it entered", () => {
@@ -95,5 +105,30 @@ describe("the browser's system bars", () => {
     const desktop = page(0);
     createWebSystemUi(desktop.win).setImmersive(true);
     expect(desktop.calls).toEqual([]);
+  });
+
+  it("leaves full screen entered after it was no longer wanted (the request still pending)", async () => {
+    const phone = page(5, { later: true });
+    const ui = createWebSystemUi(phone.win);
+    ui.setImmersive(true);
+    ui.setImmersive(false);
+    phone.grant();
+    await settle();
+    expect(phone.calls).toEqual(["enter", "exit"]);
+    expect(phone.win.document.fullscreenElement).toBeNull();
+  });
+
+  it("stays in full screen when it is wanted again before the request is granted", async () => {
+    const phone = page(5, { later: true });
+    const ui = createWebSystemUi(phone.win);
+    ui.setImmersive(true);
+    ui.setImmersive(false);
+    ui.setImmersive(true);
+    phone.grant();
+    await settle();
+    expect(phone.calls).toEqual(["enter"]);
+    expect(phone.win.document.fullscreenElement).not.toBeNull();
+    ui.setImmersive(false);
+    expect(phone.calls).toEqual(["enter", "exit"]);
   });
 });

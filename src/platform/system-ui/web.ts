@@ -6,23 +6,44 @@ import type { SystemUi } from "./types";
  */
 export function createWebSystemUi(win: Window = window): SystemUi {
   const doc = win.document;
+  /** Whether full screen was asked for by this view and not yet left. */
   let entered = false;
+  /** The last wish: a request granted after the view no longer wants it is undone then. */
+  let wanted = false;
+  let pending = false;
+  const leave = () => {
+    if (doc.fullscreenElement) void doc.exitFullscreen?.().catch(() => undefined);
+  };
   return {
     setImmersive(on) {
+      wanted = on;
       try {
         if (on) {
-          if (win.navigator.maxTouchPoints <= 0 || doc.fullscreenElement) return;
+          if (pending || win.navigator.maxTouchPoints <= 0 || doc.fullscreenElement) return;
           const request = doc.documentElement.requestFullscreen?.({ navigationUI: "hide" });
-          entered = request !== undefined;
-          void request?.catch(() => {
-            entered = false;
-          });
-        } else if (entered) {
+          if (request === undefined) return;
+          entered = true;
+          pending = true;
+          void request.then(
+            () => {
+              pending = false;
+              if (!wanted) {
+                entered = false;
+                leave();
+              }
+            },
+            () => {
+              pending = false;
+              entered = false;
+            },
+          );
+        } else if (entered && (doc.fullscreenElement || !pending)) {
           entered = false;
-          if (doc.fullscreenElement) void doc.exitFullscreen?.().catch(() => undefined);
+          leave();
         }
       } catch {
         entered = false;
+        pending = false;
       }
     },
   };

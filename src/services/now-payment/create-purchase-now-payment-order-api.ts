@@ -16,8 +16,16 @@ export class CreatePurchaseNowPaymentOrderApi {
         method: "POST",
         path: "/api/client/purchaseHistory/createPurchaseNowPaymentOrder",
         kind: "user",
-        body: { packageId: item.packageId, packageType: item.packageType },
+        // A featured-ad package's listings travel with the order: the server features them
+        // when it records the payment, whether or not the app is still open then.
+        body: {
+          packageId: item.packageId,
+          packageType: item.packageType,
+          ...(item.packageType === "FeatureAdPackage" ? { adIds: item.adIds ?? [] } : {}),
+        },
         timeoutMs: NOW_PAYMENT_ORDER_TIMEOUT_MS,
+        // A refusal (a payment of the item in progress, a plan in force) brings its message.
+        readAnyStatus: true,
       },
       (json) => CreatePurchaseNowPaymentOrderResponseModel.fromJson(json),
     );

@@ -78,6 +78,8 @@ export const NowPaymentService = {
     openSheet: CryptoSheetOpener,
     showLoading: () => OverlayHandle<void>,
     completion: () => void | Promise<void>,
+    /** Told the server's refusal of the order (also shown as a toast). */
+    onRefused?: (message: string) => void,
   ): Promise<void> {
     log.info("NowPaymentService: Starting NOWPayments order creation...");
     const loading = showLoading();
@@ -93,6 +95,7 @@ export const NowPaymentService = {
         : null;
     if (view === null) {
       const message = reply?.status === true ? "" : (reply?.message ?? "");
+      if (message !== "") onRefused?.(message);
       void Utils.showToast(
         message !== "" ? message : trOr("txtSomeThingWentWrong", "Something went wrong"),
       );

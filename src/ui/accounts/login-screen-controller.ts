@@ -327,8 +327,12 @@ export class LoginScreenController extends Controller {
       return;
     }
     await session.markSignedIn(loginType, true);
+    // The demo account is the demo account whichever way it signs in: what it may not do
+    // stays refused on this device too.
+    await Database.set("demoUser", reply.user?.isDemo === true);
     if (!(await this.onGetProfile(uid))) {
       await session.abandon(this.identity);
+      await Database.set("demoUser", false);
       this.hideLoader();
       return;
     }

@@ -24,10 +24,14 @@ describe("filterBidInput", () => {
   it.each([
     ["12a3", "123"],
     ["-5 +6", "56"],
-    ["1234567890", "123456789"],
+    ["123456789", "123456789"],
     ["٣", ""],
   ])("%j types as %j", (typed, kept) => {
-    expect(filterBidInput(typed)).toBe(kept);
+    expect(filterBidInput(typed)).toEqual({ digits: kept, tooLong: false });
+  });
+
+  it.each(["1234567890", "12 345 678 901"])("refuses %j, more than nine digits", (typed) => {
+    expect(filterBidInput(typed)).toEqual({ digits: "", tooLong: true });
   });
 });
 

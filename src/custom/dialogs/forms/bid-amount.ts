@@ -3,9 +3,16 @@ import { tr } from "../../../localization/tr-or";
 /** The longest amount that can be typed. */
 export const BID_MAX_DIGITS = 9;
 
-/** What the amount field accepts: the digits of the text, at most nine. */
-export function filterBidInput(text: string): string {
-  return text.replace(/[^0-9]/g, "").slice(0, BID_MAX_DIGITS);
+/**
+ * What the amount field takes of a change: its digits, or nothing when they are more than nine
+ * (a pasted "1234567890" must not become a bid of 123456789 without a word: the field keeps
+ * what it held and the dialog says why).
+ */
+export function filterBidInput(text: string): { digits: string; tooLong: boolean } {
+  const digits = text.replace(/[^0-9]/g, "");
+  return digits.length > BID_MAX_DIGITS
+    ? { digits: "", tooLong: true }
+    : { digits, tooLong: false };
 }
 
 /**

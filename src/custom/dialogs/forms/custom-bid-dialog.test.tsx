@@ -117,11 +117,22 @@ describe("CustomBidDialog", () => {
     expect(host.toastTexts()).toEqual(["Please enter your bid amount"]);
   });
 
-  it("takes only digits, at most nine", () => {
+  it("takes only digits", () => {
     const { c } = controller();
     open(c);
-    type("12ab-3 45678901");
-    expect(field().value).toBe("123456789");
+    type("12ab-3 4567");
+    expect(field().value).toBe("1234567");
+  });
+
+  it("keeps the amount and says so when more than nine digits come (a paste)", async () => {
+    const { c } = controller();
+    open(c);
+    type("12345");
+    type("1234567890");
+    expect(field().value).toBe("12345");
+    expect(host.toastTexts()).toEqual(["A bid has at most 9 digits"]);
+    await submit();
+    expect(c.placeBidApiCall).toHaveBeenCalledTimes(1);
   });
 
   it("sends one bid for a double tap", async () => {

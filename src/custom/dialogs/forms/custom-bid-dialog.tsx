@@ -128,11 +128,17 @@ export function CustomBidDialog({
             type="text"
             inputMode="numeric"
             autoComplete="off"
-            maxLength={BID_MAX_DIGITS}
             placeholder={tr("txtAskBidPrice")}
             value={amount}
             onChange={(event) => {
-              controller.bidAmount.value = filterBidInput(event.target.value);
+              const typed = filterBidInput(event.target.value);
+              if (typed.tooLong) {
+                void Utils.showToast(
+                  tr("txtBidAmountTooLong").replace("{max}", String(BID_MAX_DIGITS)),
+                );
+                return;
+              }
+              controller.bidAmount.value = typed.digits;
             }}
           />
         </div>

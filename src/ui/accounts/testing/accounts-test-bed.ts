@@ -117,7 +117,13 @@ export class FakeMarketplace {
         status: true,
         message: "ok",
         signUp,
-        user: { _id: user.id, loginType: Number(body["loginType"]), name: user.name },
+        user: {
+          _id: user.id,
+          loginType: Number(body["loginType"]),
+          name: user.name,
+          // The shared demo account, as the marketplace marks it.
+          ...(user.id === "user-demo" ? { isDemo: true } : {}),
+        },
       });
     });
     transport.on("GET", "/api/client/user/fetchUserProfile", (request) => {
@@ -228,7 +234,10 @@ export async function createAccountsTestBed(
   Translations.setLocale({ languageCode: "en", countryCode: "US" });
 
   const identity = createFakeIdentity({
-    accounts: [{ uid: "uid-buyer", email: "buyer@brimlot.test", password: SEED_PASSWORD }],
+    accounts: [
+      { uid: "uid-buyer", email: "buyer@brimlot.test", password: SEED_PASSWORD },
+      { uid: "uid-demo", email: "demo@brimlot.test", password: SEED_PASSWORD },
+    ],
   });
   const transport = createFakeHttpTransport();
   const store = createFakeKeyValueStore({ seed: { [DEFAULT_CONTAINER]: stored } });

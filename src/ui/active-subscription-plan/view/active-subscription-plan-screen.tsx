@@ -127,6 +127,7 @@ export function ActiveSubscriptionPlanScreen() {
   return (
     <div className="active-plan-screen">
       <CustomAppBar
+        showBackButton
         title="Active Plan"
         subtitle={trOr("txtSubActivePlan", "Your current plan and usage")}
       />

@@ -35,6 +35,8 @@ function TextInput({ controller, attribute, position }: FieldProps) {
     () => new TextEditingController(controller.textFieldValues.get(position) ?? ""),
   );
   const [length, setLength] = useState(field.text.length);
+  // The minimum-length message shows once the text has been changed, not on a field never touched.
+  const [edited, setEdited] = useState(false);
   const limited = attribute.fieldType === FieldType.limitedText;
   const max = limited && (attribute.maxLength ?? 0) > 0 ? attribute.maxLength! : undefined;
   const min = limited ? attribute.minLength : null;
@@ -44,15 +46,18 @@ function TextInput({ controller, attribute, position }: FieldProps) {
         controller={field}
         hintText={attribute.name ?? ""}
         ariaLabel={attribute.name ?? ""}
+        maxLines={1}
+        textInputAction="next"
         {...(max !== undefined
           ? { inputFormatters: [new LengthLimitingTextInputFormatter(max)] }
           : {})}
         onChanged={(text) => {
           setLength(text.length);
+          setEdited(true);
           controller.updateTextValue(position, text);
         }}
       />
-      {min !== null && length < min && (
+      {edited && min !== null && length < min && (
         <span className="attribute-field__min">{`Minimum ${min} digits required`}</span>
       )}
     </>

@@ -1,8 +1,9 @@
+import { SuccessAnimation } from "../../../custom/states/success-animation";
 import { useUpdate } from "../../../core/hooks";
 import { MapPinIcon } from "../../../custom/dialogs/frame/dialog-icons";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { PrimaryAppButton } from "../../../custom/layout/primary-app-button";
-import { CheckIcon, PaperPlaneIcon } from "../../../custom/listing-flow/listing-flow-icons";
+import { PaperPlaneIcon } from "../../../custom/listing-flow/listing-flow-icons";
 import { PreviewPicture } from "../../../custom/listing-flow/listing-preview-widgets";
 import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -40,10 +41,8 @@ function Body({ controller }: { controller: AiProductListingController }) {
       <h2 className="ai-ready__heading">{tr("txtReadyToUpload")}</h2>
       <p className="ai-ready__lead">{ready === "" ? "Your listing is ready to go live!" : ready}</p>
       <span className="ai-ready__gap" />
-      <span className="ai-ready__success" aria-hidden="true">
-        <span>
-          <CheckIcon size={44} />
-        </span>
+      <span className="ai-ready__success">
+        <SuccessAnimation size={300} />
       </span>
       <span className="ai-ready__gap" />
       <div className="ai-ready__card" data-testid="ai-ready-card">

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { blogExcerpt } from "../../../api/blog/blog-body";
 import { useUpdate } from "../../../core/hooks";
 import {
   CalendarIcon,
@@ -85,7 +86,7 @@ function PostCard({ post }: { post: BlogPost }) {
           {post.title ?? ""}
         </span>
         <span className="blog-card__description" dir="auto">
-          {post.description ?? ""}
+          {blogExcerpt(post.description)}
         </span>
         <MetaDate date={post.createdAt} />
       </span>

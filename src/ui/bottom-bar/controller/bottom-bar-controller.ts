@@ -45,6 +45,9 @@ function afterNextFrame(run: () => void): void {
  * visited (their pages stay alive) and whether the bar shows. `onClick` is the one way any
  * screen switches tabs; it also tells the other tabs' controllers when the user moves away.
  */
+/** The inbox item of the bar: redrawn once the inbox controller exists. */
+export const ID_INBOX_ITEM = "idInboxItem";
+
 export class BottomBarController extends Controller implements AppShell {
   /** The shell controller the shell view was last drawn with. */
   static current: BottomBarController | null = null;
@@ -202,6 +205,11 @@ export class BottomBarController extends Controller implements AppShell {
   /** The inbox controller once it exists (the bar's dot follows its conversations). */
   get inbox() {
     return this.tabs.inbox({ created: true });
+  }
+
+  /** The inbox's controller was made (on opening the tab, or from elsewhere): redraw its item. */
+  onInboxReady(): void {
+    this.update([ID_INBOX_ITEM]);
   }
 
   override onClose(): void {

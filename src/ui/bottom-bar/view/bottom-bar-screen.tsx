@@ -8,6 +8,7 @@ import { PopupImagePrecache } from "../../../utils/popup-image-precache";
 import { SHELL_TAB_PAGES } from "../../../routes/shell-tab-pages";
 import {
   BottomBarController,
+  ID_INBOX_ITEM,
   HOME_TAB,
   INBOX_TAB,
   MY_ADS_TAB,
@@ -36,7 +37,8 @@ function useShellController(): BottomBarController {
 
 /** The inbox item, redrawn with the conversations once the inbox controller exists. */
 function InboxItem({ controller }: { controller: BottomBarController }) {
-  const [inbox] = useState(() => controller.inbox);
+  useUpdate(controller, ID_INBOX_ITEM);
+  const inbox = controller.inbox;
   const [, redraw] = useState(0);
   useEffect(() => inbox?.subscribe?.("idChatList", () => redraw((n) => n + 1)), [inbox]);
   const selected = controller.currentIndex === INBOX_TAB;

@@ -49,6 +49,14 @@ export function ContactUsScreen() {
         subtitle={trOr("txtSubContactUs", "We are here to help")}
       />
       <div className="people-page__scroll">
+        <img
+          className="contact-illustration"
+          src="/assets/images/contact_us_illustration.svg"
+          alt=""
+          width={320}
+          height={200}
+          data-testid="contact-illustration"
+        />
         <h2 className="contact-heading">
           {trOr("txtWhatCanWe", "What can we").trim()}{" "}
           <span className="contact-heading__accent">{trOr("txtHelpYou", "help you?")}</span>

@@ -85,7 +85,7 @@ function NextButton({ controller }: { controller: EditProductDetailController })
       <PrimaryAppButton
         height={52}
         onTap={() => controller.editProductDetailValidation()}
-        text={trOr("txtNextPricing", "Next: Pricing")}
+        text={trOr("txtNextPhotos", "Next: Photos")}
       />
     </div>
   );
@@ -102,6 +102,7 @@ function Form({ controller }: { controller: EditProductDetailController }) {
         <FieldLabel text={trOr("txtTitle", "Title")} htmlFor="details-title" />
         <CustomTextField
           id="details-title"
+          maxLines={1}
           controller={controller.titleController}
           hintText={trOr("txtTitle", "Title")}
           textInputAction="next"
@@ -112,6 +113,7 @@ function Form({ controller }: { controller: EditProductDetailController }) {
         <FieldLabel text={trOr("txtSubtitle", "Subtitle")} htmlFor="details-subtitle" />
         <CustomTextField
           id="details-subtitle"
+          maxLines={1}
           controller={controller.subtitleController}
           hintText={trOr("txtSubtitle", "Subtitle")}
           textInputAction="next"

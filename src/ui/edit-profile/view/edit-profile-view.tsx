@@ -1,3 +1,4 @@
+import { AppSwitch } from "../../../custom/fields/app-switch";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { AppForm } from "../../../custom/fields/app-form";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
@@ -54,16 +55,10 @@ function SwitchRow(props: {
   useUpdate(props.controller, props.region);
   const on = props.value();
   return (
-    <label className="edit-profile-switch">
+    <div className="edit-profile-switch">
       <span>{on ? tr("txtEnabled") : tr("txtDisabled")}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-label={props.label}
-        checked={on}
-        onChange={(event) => props.onChange(event.currentTarget.checked)}
-      />
-    </label>
+      <AppSwitch on={on} label={props.label} onChange={props.onChange} />
+    </div>
   );
 }
 
@@ -110,6 +105,7 @@ function EditTextFieldView({ controller }: { controller: EditProfileController }
         id="edit-address"
         label={tr("txtAddress")}
         controller={controller.addressController}
+        minLines={2}
         maxLines={5}
         keyboardType="multiline"
         inputFormatters={addressFormatters}

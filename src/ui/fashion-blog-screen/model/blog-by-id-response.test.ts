@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { setUpFakeApi } from "../../../api/api-test-support";
 import { jsonReply } from "../../../platform/http/fake";
 import { BlogByIdApi } from "../api/blog-by-id-api";
+import { blogExcerpt } from "../../../api/blog/blog-body";
 import { blogBodyBlocks, blogTagChips, isBlogSectionHeading } from "./blog-by-id-response";
 
 const sixty = "A".repeat(60);
@@ -42,6 +43,26 @@ describe("section titles of an article", () => {
       { kind: "title", text: "Getting started" },
     ]);
     expect(blogBodyBlocks(null)).toEqual([]);
+  });
+
+  it("reads list lines as items with their marks, and a bare mark as a paragraph", () => {
+    expect(
+      blogBodyBlocks("- Clean it\n* Dry it\n• Wrap it\n2) Post it\n10. Ship it\n-5 degrees."),
+    ).toEqual([
+      { kind: "item", marker: "•", text: "Clean it" },
+      { kind: "item", marker: "•", text: "Dry it" },
+      { kind: "item", marker: "•", text: "Wrap it" },
+      { kind: "item", marker: "2)", text: "Post it" },
+      { kind: "item", marker: "10.", text: "Ship it" },
+      { kind: "paragraph", text: "-5 degrees." },
+    ]);
+  });
+
+  it("gives a card's excerpt as plain running text", () => {
+    expect(blogExcerpt("# Show every side\nTake the front.\n\n- Clean it first\n#Tips")).toBe(
+      "Show every side Take the front. Clean it first #Tips",
+    );
+    expect(blogExcerpt(undefined)).toBe("");
   });
 });
 

@@ -65,6 +65,13 @@ function FashionBlogScreenWidget({ controller }: { controller: FashionBlogScreen
           >
             {block.text}
           </h2>
+        ) : block.kind === "item" ? (
+          <p key={i} className="article__item people-text" data-testid="article-item">
+            <span className="article__item-marker" aria-hidden="true">
+              {block.marker}
+            </span>
+            <span dir="auto">{block.text}</span>
+          </p>
         ) : (
           <p
             key={i}

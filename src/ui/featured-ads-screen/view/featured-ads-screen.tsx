@@ -145,6 +145,7 @@ export function FeaturedAdsScreen() {
   return (
     <div className="featured-ads-screen">
       <CustomAppBar
+        showBackButton
         title={tr("txFeaturedAdsPlan")}
         subtitle={trOr("txtSubFeaturedAds", "Choose ads to promote")}
       />

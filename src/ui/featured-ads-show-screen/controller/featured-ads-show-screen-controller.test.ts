@@ -98,6 +98,31 @@ describe("choosing listings to promote", () => {
     expect(controller.canPay).toBe(true);
   });
 
+  it("marks listings already featured and never ticks them, so no listing is paid for twice", async () => {
+    script([...page(0, 3), { _id: "ad9", title: "Ad 9", price: 100, isPromoted: true }]);
+    const controller = await opened();
+    expect(controller.isFeatured("ad9")).toBe(true);
+    expect(controller.isFeatured("ad0")).toBe(false);
+    controller.toggleSelection("ad9");
+    expect(controller.ticked).toEqual([]);
+    expect(Utils.showToast).toHaveBeenCalledWith("This ad is already featured.");
+    for (const id of ["ad0", "ad1", "ad2"]) controller.toggleSelection(id);
+    expect(controller.ticked).toEqual(["ad0", "ad1", "ad2"]);
+  });
+
+  it("keeps the chosen gateway while the page lives; Pay Now without one asks for it", async () => {
+    script(page(0, 3));
+    const controller = await opened();
+    controller.paymentMethod.payNow({
+      amount: 400,
+      item: { packageId: "p", packageType: "FeatureAdPackage", adIds: [] },
+      afterPurchase: () => undefined,
+    });
+    expect(Utils.showToast).toHaveBeenCalledWith("Select payment method");
+    controller.paymentMethod.select(7);
+    expect(controller.paymentMethod.chosen.value).toBe(7);
+  });
+
   it.each([
     [3, 3, 300, true],
     [3, 2, 200, false],

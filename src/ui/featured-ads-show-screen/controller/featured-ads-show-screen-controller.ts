@@ -6,6 +6,7 @@ import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { ConfirmCard } from "../../../custom/dialogs/confirm/confirm-card";
 import { openDialog } from "../../../custom/dialogs/frame/open-overlay";
+import { PaymentMethodChoice } from "../../../custom/payment/payment-method-choice";
 import { PaymentOptionSheet } from "../../../custom/payment/payment-option-sheet";
 import type { AfterPurchase } from "../../../custom/payment/purchase-recording";
 import { DemoData } from "../../../demo-login/demo-data";
@@ -67,6 +68,8 @@ export class FeaturedAdsShowScreenController extends Controller {
   isLoading = false;
   isPaging = false;
   hasMore = true;
+  /** The gateway chosen in the payment-option sheet, kept while the page lives. */
+  readonly paymentMethod = new PaymentMethodChoice();
   private generation = 0;
 
   constructor(args: FeaturedAdsShowArgs | undefined) {
@@ -125,7 +128,16 @@ export class FeaturedAdsShowScreenController extends Controller {
     return this.ticked.includes(id);
   }
 
+  /** A listing featured now: a package cannot feature it again. */
+  isFeatured(id: string): boolean {
+    return this.listings.some((item) => item.id === id && item.isPromoted === true);
+  }
+
   toggleSelection(id: string): void {
+    if (!this.isSelected(id) && this.isFeatured(id)) {
+      void Utils.showToast(trOr("txtAdAlreadyFeatured", "This ad is already featured."));
+      return;
+    }
     if (this.isSelected(id)) {
       this.ticked = this.ticked.filter((tick) => tick !== id);
     } else if (this.plan !== undefined && this.ticked.length >= this.plan) {
@@ -150,6 +162,7 @@ export class FeaturedAdsShowScreenController extends Controller {
   onPay(): void {
     if (!this.canPay) return;
     PaymentOptionSheet.show({
+      choice: this.paymentMethod,
       priceText: Utils.formatCurrency(this.price),
       call: {
         amount: this.price,

@@ -41,25 +41,30 @@ function Grid({ controller }: { controller: C }) {
   }
   return (
     <TwoColumnGrid className="featured-show__grid" testId="featured-listings">
-      {controller.listings.map((item) => (
-        <button
-          key={item.id}
-          type="button"
-          className="featured-show__tile"
-          aria-pressed={controller.isSelected(item.id)}
-          data-promoted={item.isPromoted === true}
-          aria-label={item.title ?? undefined}
-          onClick={() => controller.toggleSelection(item.id)}
-        >
-          <SelectProductGridView
-            title={item.title ?? ""}
-            price={String(item.price ?? 0)}
-            image={item.primaryImage ?? ""}
-            condition={item.condition}
-            selected={controller.isSelected(item.id)}
-          />
-        </button>
-      ))}
+      {controller.listings.map((item) => {
+        const featured = controller.isFeatured(item.id);
+        return (
+          <button
+            key={item.id}
+            type="button"
+            className={`featured-show__tile${featured ? " featured-show__tile--featured" : ""}`}
+            aria-pressed={controller.isSelected(item.id)}
+            aria-disabled={featured || undefined}
+            data-promoted={item.isPromoted === true}
+            aria-label={item.title ?? undefined}
+            onClick={() => controller.toggleSelection(item.id)}
+          >
+            <SelectProductGridView
+              title={item.title ?? ""}
+              price={String(item.price ?? 0)}
+              image={item.primaryImage ?? ""}
+              condition={item.condition}
+              selected={controller.isSelected(item.id)}
+            />
+            {featured ? <span className="featured-show__badge">{tr("txtFeatured")}</span> : null}
+          </button>
+        );
+      })}
     </TwoColumnGrid>
   );
 }
@@ -94,6 +99,7 @@ export function FeaturedAdsShowScreen() {
   return (
     <div className="featured-show-screen">
       <CustomAppBar
+        showBackButton
         title={tr("txtProducts")}
         subtitle={trOr("txtSubFeaturedAds", "Choose ads to promote")}
         actions={<Counter controller={controller} />}

@@ -1,3 +1,4 @@
+import { AppSwitch } from "../../../custom/fields/app-switch";
 import { tr, trOr } from "../../../localization/tr-or";
 import { CameraIcon, ChevronDownIcon } from "../../../custom/icons/app-icons";
 import { useFind, useUpdate } from "../../../core/hooks";
@@ -63,16 +64,10 @@ function SwitchRow({
   useUpdate(controller, region);
   const on = value();
   return (
-    <label className="fill-profile-switch">
+    <div className="fill-profile-switch">
       <span className="fill-profile-switch__text">{on ? tr("txtEnabled") : tr("txtDisabled")}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-label={label}
-        checked={on}
-        onChange={(event) => onChange(event.currentTarget.checked)}
-      />
-    </label>
+      <AppSwitch on={on} label={label} onChange={onChange} />
+    </div>
   );
 }
 

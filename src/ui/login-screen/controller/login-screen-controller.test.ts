@@ -421,6 +421,21 @@ describe("the demo account", () => {
     expect(bed.toasts).toEqual(["This is a demo account. This action is not available."]);
   });
 
+  it("is the demo account when it signs in through the e-mail form too", async () => {
+    fill("demo@brimlot.test", SEED_PASSWORD);
+    await controller.onClickSignIn();
+    expect(bed.pages()).toEqual([AppRoutes.bottomBar]);
+    expect(bed.persisted()).toMatchObject({ isLogin: true, demoUser: true });
+    expect(DemoData.isActive).toBe(true);
+    // Another account signed in the same way afterwards is not.
+    await Database.set("isLogin", false);
+    await openLogin();
+    controller.toggleValue();
+    fill("buyer@brimlot.test", SEED_PASSWORD);
+    await controller.onClickSignIn();
+    expect(bed.persisted()).toMatchObject({ isLogin: true, demoUser: false });
+  });
+
   it("shows the server's refusal and stays signed out", async () => {
     bed.marketplace.refuseDemoWith = "Demo login is not available right now.";
     await controller.onDemoClickSignIn();

@@ -6,6 +6,7 @@ import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { tr, trOr } from "../../../localization/tr-or";
 import { log } from "../../../logging/log";
 import { AppRoutes } from "../../../routes/app-routes";
+import { appShell } from "../../../services/app-shell";
 import { SocketSinks, type InboxSink, type RoomNewest } from "../../../socket/socket-sinks";
 import { Utils } from "../../../utils/utils";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
@@ -94,6 +95,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
 
   override onInit(): void {
     this.detachSink = SocketSinks.attachInbox(this);
+    appShell.current?.onInboxReady?.();
     ChatListApi.chatListPage = 0;
     this.hasMore = true;
     void this.getChatList();

@@ -92,6 +92,25 @@ describe("the seller's videos", () => {
     expect(api.starts).toHaveLength(3);
   });
 
+  it.each([
+    ["reloads after an upload", true, ["new", "v0"]],
+    ["keeps the list when the upload was left without one", undefined, ["v0"]],
+  ])("the upload button %s", async (_case, result, shown) => {
+    const api = server();
+    const controller = new MyVideosScreenController({
+      fetchPage: api.fetchPage,
+      openUpload: async () => result,
+    });
+    controller.onInit();
+    api.answer(page(["v0"]));
+    await settle();
+    const back = controller.openUpload();
+    await settle();
+    api.answer(page(["new", "v0"]));
+    await back;
+    expect(controller.videos.map((video) => video.id)).toEqual(shown);
+  });
+
   it("a page that answers after a reload is dropped", async () => {
     const api = server();
     const controller = new MyVideosScreenController({ fetchPage: api.fetchPage });

@@ -1,5 +1,6 @@
 import { Controller } from "../../../core/controller";
-import type { OverlayHandle } from "../../../core/navigator";
+import { nav, type OverlayHandle } from "../../../core/navigator";
+import { AppRoutes } from "../../../routes/app-routes";
 import { log } from "../../../logging/log";
 import { DemoData } from "../../../demo-login/demo-data";
 import { LoadingWidget } from "../../../custom/states/loading-widget";
@@ -19,6 +20,8 @@ export interface MyVideosDeps {
   fetchPage?: () => Promise<SpecificSellerVideoListResponseModel | null>;
   deleteVideo?: (id: string) => Promise<MyVideoDeleteResponseModel | null>;
   showLoading?: () => OverlayHandle<void>;
+  /** Opens the upload flow; resolves with `true` when it closed after an upload. */
+  openUpload?: () => Promise<unknown>;
 }
 
 /** The seller's own videos: first page, pages on scrolling, pull to reload, delete. */
@@ -73,6 +76,13 @@ export class MyVideosScreenController extends Controller {
   async onRefresh(): Promise<void> {
     SpecificSellerVideoApi.page = 0;
     await this.getSpecificSellerVideos();
+  }
+
+  /** The upload button: a video uploaded there is in the grid when the seller is back. */
+  async openUpload(): Promise<void> {
+    const open = this.deps.openUpload ?? (() => nav.toNamed(AppRoutes.uploadVideoScreen));
+    const uploaded = await open();
+    if (uploaded === true && !this.isClosed) await this.onRefresh();
   }
 
   /** Load-more, when the grid has come near its end. */

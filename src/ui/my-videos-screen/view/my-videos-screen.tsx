@@ -171,7 +171,7 @@ export function MyVideosScreen() {
         <PrimaryAppButton
           height={52}
           text={trOr("txtUploadVideo", "Upload Video")}
-          onTap={() => void nav.toNamed(AppRoutes.uploadVideoScreen)}
+          onTap={() => void controller.openUpload()}
         />
       </div>
     </div>

@@ -78,10 +78,22 @@ export function NearByListingScreen() {
   const map = controller.mapController;
   return (
     <div className="near-by-listing-screen">
-      <ListingAppBar
-        title={trOr(EnumLocale.txtNearbyListings, "Nearby listings")}
-        subtitle={trOr(EnumLocale.txtSubNearbyListings, "Ads close to your location")}
-      />
+      {controller.browseMode ? (
+        <ListingAppBar
+          title={trOr(EnumLocale.txtNearbyListings, "Nearby listings")}
+          subtitle={trOr(EnumLocale.txtSubNearbyListings, "Ads close to your location")}
+        />
+      ) : (
+        // The place of a listing being posted: a step of the listing flow, not a buyer's filter.
+        <ListingAppBar
+          title={
+            controller.arguments.listingType === 2
+              ? trOr(EnumLocale.txtServiceLocation, "Service location")
+              : trOr(EnumLocale.txtProductLocation, "Product location")
+          }
+          subtitle={trOr(EnumLocale.txtSubListingLocation, "Where buyers will find it")}
+        />
+      )}
       <div className="near-by-map-area">
         <MapView map={map} />
         <LocationSearchBox map={map} />

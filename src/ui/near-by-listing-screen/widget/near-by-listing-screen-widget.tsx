@@ -201,12 +201,16 @@ function BottomDetailsView({ controller }: { controller: NearByListingScreenCont
         <span>5 km</span>
         <span>200 km</span>
       </div>
-      <p className="near-by-only-area">
-        {trOr(EnumLocale.txtOnlyShowListingsInThisArea, "Only show listings in this area")}
-      </p>
-      <p className="near-by-change-anytime">
-        {trOr(EnumLocale.txtYouCanChangeThisAnytime, "You can change this anytime.")}
-      </p>
+      {controller.browseMode && (
+        <>
+          <p className="near-by-only-area">
+            {trOr(EnumLocale.txtOnlyShowListingsInThisArea, "Only show listings in this area")}
+          </p>
+          <p className="near-by-change-anytime">
+            {trOr(EnumLocale.txtYouCanChangeThisAnytime, "You can change this anytime.")}
+          </p>
+        </>
+      )}
     </div>
   );
 }

@@ -385,7 +385,7 @@ describe("formatAddress", () => {
     [new Location(null, null, "  Pune "), "Pune"],
     [new Location(null, null, null, 18.52043, 73.85674), "18.5204, 73.8567"],
     [new Location(null, null, null, 18.5), ""],
-    [new Location(null, null, "Pune", null, null, "MG Road, Pune"), "MG Road, Pune, Pune"],
+    [new Location(null, null, "Pune", null, null, "MG Road, Pune"), "MG Road, Pune"],
     [null, ""],
   ])("%j gives %j", (location, text) => {
     expect(formatAddress(location)).toBe(text);

@@ -1,5 +1,6 @@
 import { log, errorKind } from "../../../logging/log";
 import { formatDate } from "../../../utils/date-text";
+import { addressLine } from "../../../utils/address-text";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { Rx } from "../../../core/rx";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
@@ -137,10 +138,8 @@ export function bidAttributes(attributes: readonly Attribute[]): BidAttribute[] 
 /** One line of an address; the position with 4 decimals when no text is given. */
 export function formatAddress(location: Location | null | undefined): string {
   if (!location) return "";
-  const parts = [location.fullAddress, location.city, location.state, location.country]
-    .map((part) => (part ?? "").trim())
-    .filter((part) => part !== "");
-  if (parts.length > 0) return parts.join(", ");
+  const line = addressLine(location.fullAddress, [location.city, location.state, location.country]);
+  if (line !== "") return line;
   if (location.latitude !== null && location.longitude !== null) {
     return `${location.latitude.toFixed(4)}, ${location.longitude.toFixed(4)}`;
   }

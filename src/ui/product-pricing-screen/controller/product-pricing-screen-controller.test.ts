@@ -411,6 +411,33 @@ describe("saving an edit", () => {
     expect(c.buildChangedFields()).toEqual(expected);
   });
 
+  // The two texts are labels of the pricing kind in whatever words stored them ("Fixed price"
+  // from the seed, another language's label); only a change of kind is a change.
+  it.each<[string, { fixed: string | null; negotiable: string | null }, boolean, ChangedFields]>([
+    ["a fixed price stored as other words", { fixed: "Fixed price", negotiable: null }, false, {}],
+    ["a fixed price stored in Arabic", { fixed: "سعر ثابت", negotiable: null }, false, {}],
+    ["a negotiable price kept", { fixed: null, negotiable: "negotiable" }, true, {}],
+    [
+      "a fixed price made negotiable",
+      { fixed: "Fixed price", negotiable: null },
+      true,
+      { fixedPriceText: "", negotiableText: "Negotiable" },
+    ],
+    [
+      "a negotiable price made fixed",
+      { fixed: null, negotiable: "Negotiable" },
+      false,
+      { fixedPriceText: "Fixed Price", negotiableText: "" },
+    ],
+  ])("the price kind: %s", (_name, texts, negotiable, expected) => {
+    const args = editArgs();
+    const ad = stored();
+    Object.assign(ad, { fixedPriceText: texts.fixed, negotiableText: texts.negotiable });
+    const c = open({ ...args, ad }, harness());
+    c.setNegotiable(negotiable);
+    expect(c.buildChangedFields()).toEqual(expected);
+  });
+
   it("sends a day picked during the edit", async () => {
     const c = open(editArgs(), harness());
     await c.pickDate();

@@ -210,9 +210,12 @@ export function buildChangedFields(state: EditState): ChangedFields {
     if (state.attributeFiles.length > 0) changed.attributeFiles = [...state.attributeFiles];
   }
 
+  // The texts are the label of the price's kind, in the words (and language) that stored it:
+  // "Fixed price" stored and "Fixed Price" shown now are the same kind, so no change.
+  const isSet = (text: string) => text.trim() !== "";
   if (
-    state.fixedPriceText !== base.fixedPriceText ||
-    state.negotiableText !== base.negotiableText
+    isSet(state.fixedPriceText) !== isSet(base.fixedPriceText) ||
+    isSet(state.negotiableText) !== isSet(base.negotiableText)
   ) {
     changed.fixedPriceText = state.fixedPriceText;
     changed.negotiableText = state.negotiableText;

@@ -3,6 +3,7 @@ import { CalendarIcon, ChevronForwardIcon, ScalesIcon } from "../../../custom/ic
 import { useUpdate } from "../../../core/hooks";
 import { isMediaRef } from "../../../api/listings/listing-upload-parts";
 import { PriceTypeDropdown } from "../../../custom/dialogs/forms/price-type-dropdown";
+import { AppSwitch } from "../../../custom/fields/app-switch";
 import { FormTextInput } from "../../../custom/fields/form-text-input";
 import type { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { FilteringTextInputFormatter } from "../../../custom/fields/text-input-formatter";
@@ -33,29 +34,6 @@ function currencySymbol(): string {
   return stored !== "" ? stored : Utils.currencySymbol;
 }
 
-function PricingSwitch({
-  on,
-  label,
-  onChange,
-}: {
-  on: boolean;
-  label: string;
-  onChange: (on: boolean) => void;
-}) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      className={`pricing-switch${on ? " is-on" : ""}`}
-      onClick={() => onChange(!on)}
-    >
-      <span className="pricing-switch__knob" />
-    </button>
-  );
-}
-
 function PricingCard({
   icon,
   title,
@@ -77,7 +55,7 @@ function PricingCard({
         <span className="pricing-card__icon">{icon}</span>
         <span className="pricing-card__title">{title}</span>
         {switchState !== undefined && onToggle && (
-          <PricingSwitch on={switchState} label={title} onChange={onToggle} />
+          <AppSwitch on={switchState} label={title} onChange={onToggle} />
         )}
       </div>
       {children}

@@ -183,6 +183,22 @@ describe("the profile page", () => {
       expect(shell.onClick).toHaveBeenCalledWith(1);
     });
 
+    it("shows the language chosen on the language page once it closes", async () => {
+      await Database.set("language", "en");
+      const controller = open();
+      const languageRow = () =>
+        controller.menu.flatMap((s) => s.rows).find((row) => row.titleKey === "txtLanguage");
+      expect(languageRow()?.trailing).toBe("EN");
+      const action = languageRow()!.action;
+      controller.onMenuAction(action);
+      await settle();
+      expect(bed.pages().at(-1)).toBe(AppRoutes.languageScreenView);
+      await Database.set("language", "ar");
+      nav.back();
+      await settle();
+      expect(languageRow()?.trailing).toBe("AR");
+    });
+
     it("opens the ads page without a shell", async () => {
       const controller = open();
       controller.onListingsTap();

@@ -72,14 +72,18 @@ export class ProfileScreenController extends Controller {
   isVerificationLoading = false;
   /** The page's scroll position, kept while the page lives. */
   scrollTop = 0;
-  /** Laid out once, from the profile and stored flags of the moment the page opened. */
-  readonly menu: ProfileMenuSection[];
+  /** Laid out from the profile and stored flags when the page opens and when a page above closes. */
+  menu: ProfileMenuSection[];
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private stopWatching: (() => void) | undefined;
 
   constructor() {
     super();
-    this.menu = profileMenu({
+    this.menu = this.layOutMenu();
+  }
+
+  private layOutMenu(): ProfileMenuSection[] {
+    return profileMenu({
       user: Database.getUserProfileResponseModel?.user,
       isDemo: Database.get("demoUser"),
       language: Database.get("language"),
@@ -270,8 +274,10 @@ export class ProfileScreenController extends Controller {
 
   private async openRoute(route: AppRouteName): Promise<void> {
     await nav.toNamed(route);
-    // The language page changes the trailing text; the others may change the profile.
-    if (!this.isClosed) this.update([ID_PROFILE]);
+    // The language page changes the language row's text; the others may change the profile.
+    if (this.isClosed) return;
+    this.menu = this.layOutMenu();
+    this.update([ID_PROFILE]);
   }
 
   private openPage(page: InformationPage, address: string | null | undefined): void {

@@ -287,15 +287,12 @@ describe("reviews", () => {
     await settled(controller);
     expect([1, 2, 3, 4, 5].map((star) => controller.countForStar(star))).toEqual([0, 1, 0, 0, 1]);
     expect(controller.avgFromReviews).toBeCloseTo(3.45);
-    expect(controller.smoothedPercentForStar(5)).toBeCloseTo(2 / 7);
-    const sum = [1, 2, 3, 4, 5].reduce(
-      (total, star) => total + controller.smoothedPercentForStar(star),
-      0,
-    );
+    expect(controller.percentForStar(5)).toBeCloseTo(1 / 2);
+    const sum = [1, 2, 3, 4, 5].reduce((total, star) => total + controller.percentForStar(star), 0);
     expect(sum).toBeCloseTo(1);
   });
 
-  it("gives 3/8, 2/8 and 1/8 for ratings 5, 5 and 4", async () => {
+  it("gives 2/3, 1/3 and nothing for the other stars for ratings 5, 5 and 4", async () => {
     http.on("GET", REVIEWS, () =>
       jsonReply({
         status: true,
@@ -304,9 +301,9 @@ describe("reviews", () => {
     );
     const controller = opened({ userId: "s1" });
     await settled(controller);
-    expect(controller.smoothedPercentForStar(5)).toBeCloseTo(3 / 8);
-    expect(controller.smoothedPercentForStar(4)).toBeCloseTo(2 / 8);
-    expect(controller.smoothedPercentForStar(1)).toBeCloseTo(1 / 8);
+    expect(controller.percentForStar(5)).toBeCloseTo(2 / 3);
+    expect(controller.percentForStar(4)).toBeCloseTo(1 / 3);
+    expect([1, 2, 3].map((star) => controller.percentForStar(star))).toEqual([0, 0, 0]);
   });
 
   it("falls back to the seller record's average, else 0 (never an invented one)", async () => {

@@ -489,9 +489,13 @@ export class SellerDetailScreenController extends Controller {
     return this.stars.count(star);
   }
 
-  /** A star's share with one added to every star, so the five shares add up to 1. */
-  smoothedPercentForStar(star: number): number {
-    return (this.countForStar(star) + 1) / (this.stars.ratedCount + 5);
+  /**
+   * A star's share of the rated reviews loaded: 0 for a star no review has (a share smoothed
+   * with one more review for every star would fill the bars of stars nobody gave).
+   */
+  percentForStar(star: number): number {
+    const rated = this.stars.ratedCount;
+    return rated === 0 ? 0 : this.countForStar(star) / rated;
   }
 
   get avgFromReviews(): number {

@@ -167,7 +167,7 @@ function RatingSummary({ controller }: { controller: SellerDetailScreenControlle
         <p className="seller-rating-users">{`(${countText("txtUsersCount", controller.reviewList.length)})`}</p>
       </div>
       <span className="seller-rating-divider" />
-      <RatingBars share={(star) => controller.smoothedPercentForStar(star)} />
+      <RatingBars share={(star) => controller.percentForStar(star)} />
     </div>
   );
 }

@@ -1,5 +1,7 @@
 import { useFind, useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
+import { ViewsShimmer } from "../../../custom/states/views-shimmer";
 import { SpecificAdLikeItemView } from "../../../custom/sheets/specific-ad-item-views";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -19,12 +21,14 @@ export function SpecifAdLikeShowScreen() {
   return (
     <div className="audience-screen">
       <CustomAppBar
+        showBackButton
         title={tr("txtFavorites")}
         subtitle={trOr("txtSubAdLikes", "People who liked this ad")}
       />
-      <div
+      <PullToRefresh
         className="audience-screen-list"
-        data-testid="audience-screen-list"
+        label={tr("txtFavorites")}
+        onRefresh={async () => controller.init()}
         onScroll={(event) => {
           const element = event.currentTarget;
           if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) {
@@ -32,25 +36,27 @@ export function SpecifAdLikeShowScreen() {
           }
         }}
       >
-        {controller.isLoading ? (
-          <p className="audience-screen-loading" role="progressbar" aria-label="Loading" />
-        ) : controller.likeList.length === 0 ? (
-          <p className="audience-screen-empty">{trOr("txtNoLikeUser", "No Like User")}</p>
-        ) : (
-          controller.likeList.map((like, index) => (
-            <SpecificAdLikeItemView
-              key={like.id ?? index}
-              name={like.user.name}
-              image={like.user.profileImage}
-              profileId={like.user.profileId}
-              time={like.likedAt ?? like.createdAt}
-            />
-          ))
-        )}
-        {controller.isPaginationLoading ? (
-          <p className="audience-screen-loading" role="progressbar" aria-label="Loading more" />
-        ) : null}
-      </div>
+        <div data-testid="audience-screen-list">
+          {controller.isLoading ? (
+            <ViewsShimmer />
+          ) : controller.likeList.length === 0 ? (
+            <p className="audience-screen-empty">{trOr("txtNoLikeUser", "No Like User")}</p>
+          ) : (
+            controller.likeList.map((like, index) => (
+              <SpecificAdLikeItemView
+                key={like.id ?? index}
+                name={like.user.name}
+                image={like.user.profileImage}
+                profileId={like.user.profileId}
+                time={like.likedAt ?? like.createdAt}
+              />
+            ))
+          )}
+          {controller.isPaginationLoading ? (
+            <p className="audience-screen-loading" role="progressbar" aria-label="Loading more" />
+          ) : null}
+        </div>
+      </PullToRefresh>
     </div>
   );
 }

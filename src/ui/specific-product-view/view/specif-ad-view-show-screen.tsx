@@ -1,5 +1,8 @@
 import { useFind, useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { NoDataFound } from "../../../custom/states/no-data-found";
+import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
+import { ViewsShimmer } from "../../../custom/states/views-shimmer";
 import { SpecificAdViewItemView } from "../../../custom/sheets/specific-ad-item-views";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -17,26 +20,39 @@ export function SpecifAdViewShowScreen() {
   return (
     <div className="audience-screen">
       <CustomAppBar
+        showBackButton
         title={tr("txtViews")}
         subtitle={trOr("txtSubAdViews", "People who viewed this ad")}
       />
-      <div className="audience-screen-list" data-testid="audience-screen-list">
-        {controller.isLoading ? (
-          <p className="audience-screen-loading" role="progressbar" aria-label="Loading" />
-        ) : controller.adViewList.length === 0 ? (
-          <p className="audience-screen-empty">{tr("txtNoDataFound")}</p>
-        ) : (
-          controller.adViewList.map((view, index) => (
-            <SpecificAdViewItemView
-              key={view.id ?? index}
-              name={view.user.name}
-              image={view.user.profileImage}
-              profileId={view.user.profileId}
-              time={view.viewedAt ?? view.createdAt}
-            />
-          ))
-        )}
-      </div>
+      <PullToRefresh
+        className="audience-screen-list"
+        label={tr("txtViews")}
+        onRefresh={async () => controller.init()}
+      >
+        <div data-testid="audience-screen-list">
+          {controller.isLoading ? (
+            <ViewsShimmer />
+          ) : controller.adViewList.length === 0 ? (
+            <div className="audience-screen-no-data">
+              <NoDataFound
+                image="assets/images/no_product_found.png"
+                title={tr("txtNoDataFound")}
+                height={150}
+              />
+            </div>
+          ) : (
+            controller.adViewList.map((view, index) => (
+              <SpecificAdViewItemView
+                key={view.id ?? index}
+                name={view.user.name}
+                image={view.user.profileImage}
+                profileId={view.user.profileId}
+                time={view.viewedAt ?? view.createdAt}
+              />
+            ))
+          )}
+        </div>
+      </PullToRefresh>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import type { User } from "../../../api/user/user-profile-response-model";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import type { AfterPurchase } from "../../../custom/payment/purchase-recording";
+import { PaymentMethodChoice } from "../../../custom/payment/payment-method-choice";
 import { PaymentOptionSheet } from "../../../custom/payment/payment-option-sheet";
 import { trOr } from "../../../localization/tr-or";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -38,11 +39,8 @@ export function isPlanActive(
   if (typeof held === "string") return held === planId;
   const object = asObject(held);
   if (object === undefined) return false;
-  for (const key of ["_id", "id", "packageId"]) {
-    const id = readText(object[key]);
-    if (id !== undefined && id !== "") return id === planId;
-  }
-  return false;
+  // A package record may carry its own id beside the plan's: any of the three naming the plan.
+  return ["_id", "id", "packageId"].some((key) => readText(object[key]) === planId);
 }
 
 /** The user holds a plan that has not expired. */
@@ -64,6 +62,8 @@ export class SubscriptionPlanScreenController extends Controller {
   loadFailed = false;
   currentPageIndex = 0;
   chosenPlanIndex = -1;
+  /** The gateway chosen in the payment-option sheet, kept while the page lives. */
+  readonly paymentMethod = new PaymentMethodChoice();
 
   override onInit(): void {
     void this.getSubscriptionPlan();
@@ -102,6 +102,7 @@ export class SubscriptionPlanScreenController extends Controller {
     this.chosenPlanIndex = index;
     if (!hasLivePlan(this.user)) {
       PaymentOptionSheet.show({
+        choice: this.paymentMethod,
         priceText: Utils.formatCurrency(plan.shownPrice),
         call: {
           amount: plan.shownPrice,

@@ -154,6 +154,7 @@ export function SubscriptionPlanScreen() {
   return (
     <div className="subscription-plan-screen">
       <CustomAppBar
+        showBackButton
         title={tr("txtAdListingPlan")}
         subtitle={trOr("txtSubSubscriptionPlans", "Pick a plan to post more ads")}
       />

@@ -106,6 +106,7 @@ export function TransactionHistoryScreenView() {
   return (
     <div className="transaction-history-screen">
       <CustomAppBar
+        showBackButton
         title={tr("txtTransactionHistory")}
         subtitle={trOr("txtSubTransactions", "Your payments and purchases")}
         actions={<CalendarButton controller={controller} />}

@@ -6,7 +6,8 @@ export class UploadVideoScreenBinding implements Binding {
   dependencies(registry: Registry, page: BoundPage<unknown>): void {
     registry.lazyPut(
       UploadVideoScreenController,
-      () => new UploadVideoScreenController({ closeScreen: () => nav.removeEntry(page.id) }),
+      // The screen closes with `true` once a video is uploaded, so the page below can reload.
+      () => new UploadVideoScreenController({ closeScreen: () => nav.removeEntry(page.id, true) }),
     );
   }
 }

@@ -9,8 +9,76 @@ import { CustomTextField } from "../../../custom/fields/custom-text-field";
 import { FormController } from "../../../custom/fields/form-controller";
 import { PrimaryAppButton } from "../../../custom/layout/primary-app-button";
 import { UploadVideoScreenController } from "../controller/upload-video-screen-controller";
-import { ListingCard } from "./upload-video-screen";
+import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { PlusIcon } from "../../../custom/listing-flow/listing-flow-icons";
+import { Utils } from "../../../utils/utils";
+import { openListingPicker } from "./upload-video-screen";
+import { uploadPriceText } from "./upload-price";
 import "./upload-video-screen.css";
+
+/**
+ * The details screen's listing: a full-width box that opens the picker while none is chosen,
+ * else a card with the listing's picture, title, subtitle and price and a Change button.
+ */
+function DetailListingCard({
+  controller,
+  heading,
+}: {
+  controller: UploadVideoScreenController;
+  heading: string;
+}) {
+  const product = controller.selectedProduct;
+  const service = controller.listingType === 2;
+  if (!product) {
+    return (
+      <button
+        type="button"
+        className="upload-detail__add"
+        data-testid="upload-listing"
+        onClick={() => openListingPicker(controller)}
+      >
+        <PlusIcon size={20} />
+        <span>
+          {service
+            ? trOr("txtSelectService", "Select service")
+            : trOr("txtSelectProduct", "Select product")}
+        </span>
+      </button>
+    );
+  }
+  return (
+    <div className="upload-detail__listing" data-testid="upload-detail-listing">
+      <span className="upload-detail__listing-heading">{heading}</span>
+      <div className="upload-detail__listing-row">
+        <span className="upload-video__listing-image">
+          <CustomImageView imagePath={product.primaryImage ?? ""} width={48} height={48} />
+        </span>
+        <span className="upload-video__listing-text">
+          <span className="upload-video__listing-title" dir="auto">
+            {product.title ?? ""}
+          </span>
+          {(product.subTitle ?? "").trim() !== "" && (
+            <span className="upload-detail__listing-subtitle" dir="auto">
+              {product.subTitle}
+            </span>
+          )}
+          <span className="upload-video__listing-price">
+            {Utils.currencySymbol}
+            {uploadPriceText(product.price)}
+          </span>
+        </span>
+        <button
+          type="button"
+          className="upload-video__chip"
+          data-testid="upload-listing"
+          onClick={() => openListingPicker(controller)}
+        >
+          {trOr("txtChange", "Change")}
+        </button>
+      </div>
+    </div>
+  );
+}
 
 /**
  * The upload's details: the listing the video goes with and a caption that may not be
@@ -29,6 +97,9 @@ export function UploadVideoDetailScreen() {
     };
   }, [controller, form]);
   const service = controller.listingType === 2;
+  const heading = service
+    ? trOr("txtSelectedRelatedService", "Selected related service")
+    : trOr("txtSelectedRelatedProduct", "Selected related product");
   return (
     <div className="upload-video" data-testid="upload-video-detail-screen">
       <CustomAppBar
@@ -37,12 +108,8 @@ export function UploadVideoDetailScreen() {
         subtitle={trOr("txtSubUploadVideo", "Show your product in action")}
       />
       <AppForm controller={form} className="upload-video__body">
-        <h2 className="upload-video__heading">
-          {service
-            ? trOr("txtSelectedRelatedService", "Selected related service")
-            : trOr("txtSelectedRelatedProduct", "Selected related product")}
-        </h2>
-        <ListingCard controller={controller} />
+        <h2 className="upload-video__heading">{heading}</h2>
+        <DetailListingCard controller={controller} heading={heading} />
         <CustomTitle
           title={trOr("txtCaption", "Caption")}
           htmlFor="upload-detail-caption"

@@ -96,14 +96,17 @@ function VideoBox({ controller }: { controller: UploadVideoScreenController }) {
   );
 }
 
+/** Opens the listing picker; a listing chosen there becomes the selected one. */
+export function openListingPicker(controller: UploadVideoScreenController): void {
+  void ProductBottomSheet.show().then((chosen: SellerProductInfo | undefined) => {
+    if (chosen) controller.setSelectedProduct(chosen);
+  });
+}
+
 export function ListingCard({ controller }: { controller: UploadVideoScreenController }) {
   const product = controller.selectedProduct;
   const service = isService(controller);
-  const open = () => {
-    void ProductBottomSheet.show().then((chosen: SellerProductInfo | undefined) => {
-      if (chosen) controller.setSelectedProduct(chosen);
-    });
-  };
+  const open = () => openListingPicker(controller);
   return (
     <button
       type="button"

@@ -129,6 +129,14 @@ describe("applying for verification", () => {
     controller.nextStep();
     expect(controller.currentStep).toBe(1);
     controller.phoneController.text = "";
+    // No date and no gender picked yet: both are asked for.
+    controller.nextStep();
+    expect(controller.currentStep).toBe(1);
+    expect(controller.dobError).toBe("txtPleaseSelectDateOfBirth");
+    expect(controller.genderError).toBe("txtPleaseSelectGender");
+    await controller.pickDob(async () => new Date(2001, 0, 9));
+    controller.setGender("Female");
+    expect([controller.dobError, controller.genderError]).toEqual([undefined, undefined]);
     controller.nextStep();
     expect(controller.currentStep).toBe(2);
     controller.nextStep();
@@ -143,6 +151,7 @@ describe("applying for verification", () => {
 
   it("opens the date picker on 12 March 1998 whatever the field holds", async () => {
     const controller = await open();
+    expect([controller.dobController.text, controller.gender]).toEqual(["", null]);
     const picker = vi.fn(async () => new Date(2001, 0, 9));
     await controller.pickDob(picker);
     expect(controller.dobController.text).toBe("09 Jan 2001");
@@ -223,6 +232,8 @@ describe("applying for verification", () => {
       409,
     );
     const controller = await open();
+    await controller.pickDob(async () => new Date(2001, 0, 9));
+    controller.setGender("Other");
     controller.nextStep();
     await withBothSides(controller);
     await controller.onSubmit();

@@ -26,7 +26,8 @@ import {
 } from "./verification-form";
 
 export const ID_IDENTITY_PROOF = "idIdentityProof";
-export const INITIAL_DOB = "12 Mar 1998";
+/** The date field's hint, drawn as a hint while no date has been picked. */
+export const DOB_HINT = "12 Mar 1998";
 /** The day the date picker opens on, whatever the field holds. */
 export const DOB_PICKER_START = new Date(1998, 2, 12);
 export const DOB_FIRST_DAY = new Date(1940, 0, 1);
@@ -62,8 +63,13 @@ export class UserVerificationScreenController extends Controller {
   readonly fullNameController = new TextEditingController();
   readonly emailController = new TextEditingController();
   readonly phoneController = new TextEditingController();
-  readonly dobController = new TextEditingController(INITIAL_DOB);
-  gender: Gender = "Male";
+  /** Empty until a date is picked: no date stands in for the user's own. */
+  readonly dobController = new TextEditingController();
+  /** None until the user picks one. */
+  gender: Gender | null = null;
+  /** The messages under the date and the gender when Continue found them missing. */
+  dobError: string | undefined;
+  genderError: string | undefined;
   phoneCountry: PhoneCountry = phoneCountryOrDefault("IN");
   isIdentityProofLoading = false;
   idProofResponseModel: IdProofResponseModel | null = null;
@@ -124,10 +130,16 @@ export class UserVerificationScreenController extends Controller {
   /** Every field of step 1 passes: the checks the form shows, run here as well. */
   private stepOneIsValid(): boolean {
     this.formKey.validate();
+    this.dobError =
+      this.dobController.text.trim() === "" ? tr("txtPleaseSelectDateOfBirth") : undefined;
+    this.genderError = this.gender === null ? tr("txtPleaseSelectGender") : undefined;
+    this.update();
     return (
       this.validateFullName(this.fullNameController.text) === undefined &&
       this.validateEmail(this.emailController.text) === undefined &&
-      this.validatePhone(this.phoneController.text) === undefined
+      this.validatePhone(this.phoneController.text) === undefined &&
+      this.dobError === undefined &&
+      this.genderError === undefined
     );
   }
 
@@ -155,6 +167,7 @@ export class UserVerificationScreenController extends Controller {
 
   setGender(value: Gender): void {
     this.gender = value;
+    this.genderError = undefined;
     this.update();
   }
 
@@ -166,6 +179,7 @@ export class UserVerificationScreenController extends Controller {
     });
     if (!picked || this.isClosed) return;
     this.dobController.text = formatDob(picked);
+    this.dobError = undefined;
     this.update();
   }
 

@@ -22,6 +22,7 @@ import {
   ID_IDENTITY_PROOF,
   UserVerificationScreenController,
   type DatePicker,
+  DOB_HINT,
   type Gender,
   type PickedDocument,
 } from "../controller/user-verification-screen-controller";
@@ -172,19 +173,29 @@ function StepOneCard({ controller }: { controller: UserVerificationScreenControl
         <span className="verification-label">{textE("txtDateOfBirth", "Date of Birth")}</span>
         <button
           type="button"
-          className="verification-dob"
+          className={`verification-dob${controller.dobError ? " verification-dob--error" : ""}`}
           data-testid="verification-dob"
+          aria-describedby={controller.dobError ? "verify-dob-error" : undefined}
           onClick={() => void controller.pickDob(picker)}
         >
           <CalendarIcon className="verification-dob__icon" />
-          <span>{controller.dobController.text || "12 Mar 1998"}</span>
+          {controller.dobController.text !== "" ? (
+            <span>{controller.dobController.text}</span>
+          ) : (
+            <span className="verification-dob__hint">{DOB_HINT}</span>
+          )}
           <CalendarIcon />
         </button>
+        {controller.dobError ? (
+          <p id="verify-dob-error" className="form-text-input__error" role="alert">
+            {controller.dobError}
+          </p>
+        ) : null}
         {pickerView}
         <span className="verification-label">{textE("txtGenderIdentity", "Gender")}</span>
         <div className="verification-genders" role="radiogroup">
           {genders.map((gender) => {
-            const selected = controller.gender.toLowerCase() === gender.value.toLowerCase();
+            const selected = controller.gender?.toLowerCase() === gender.value.toLowerCase();
             return (
               <button
                 key={gender.value}
@@ -200,6 +211,11 @@ function StepOneCard({ controller }: { controller: UserVerificationScreenControl
             );
           })}
         </div>
+        {controller.genderError ? (
+          <p className="form-text-input__error" role="alert">
+            {controller.genderError}
+          </p>
+        ) : null}
       </AppForm>
       <button type="button" className="verification-primary" onClick={() => controller.nextStep()}>
         {textE("txtContinue", "Continue")}

@@ -145,6 +145,7 @@ export abstract class VideoFeedController extends ReportingController {
     return this.follows.toggle(userId, {
       fallback: isFollowing,
       onChanged: (followed) => this.syncFollowState(userId, followed),
+      announceUnfollow: true,
     });
   }
 

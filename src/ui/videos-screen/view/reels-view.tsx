@@ -109,12 +109,18 @@ function SearchIcon() {
 function ReelsTopBar({ controller }: { controller: ReelsController }) {
   useTr();
   useUpdate(controller, ID_FEED_TAB);
+  useUpdate(controller, ID_ON_GET_REELS);
+  // Over the empty state's white page the switch is drawn dark, else it could not be read.
+  const onLight = !controller.isLoading && controller.mainReels.length === 0;
   const entries = [
     { key: FOR_YOU, label: trOr("txtForYou", "For you") },
     { key: FOLLOWING, label: trOr("txtFollowing", "Following") },
   ];
   return (
-    <div className="reels-top-bar">
+    <div
+      className={`reels-top-bar${onLight ? " reels-top-bar--on-light" : ""}`}
+      data-testid="reels-top-bar"
+    >
       <div className="reels-top-bar__feeds" role="tablist">
         {entries.map((entry) => {
           const selected = controller.currentFeed === entry.key;

@@ -1,0 +1,243 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import {
+  expect,
+  expectRoute,
+  openRoute,
+  resetToRoute,
+  signInWithEmail,
+  test,
+  topRoute,
+  type Stack,
+} from "./fixtures";
+
+// One payment at a time per buyer and item: a checkout that can still complete is closed
+// before another opens, a payment still being confirmed holds its item on the server, and a
+// featured-ad purchase features its own listings however it was paid.
+
+interface PaymentState {
+  purchases: { packageType: string; orderId: string; adIds: string[] }[];
+  orders: { reference: string; gateway: string; state: string }[];
+  promoted: string[];
+}
+
+async function stateOf(request: APIRequestContext, stack: Stack, email: string) {
+  const reply = await request.get(`${stack.apiUrl}/__test/payments/state?email=${email}`);
+  const state = (await reply.json()) as PaymentState;
+  return { ...state, purchases: state.purchases.filter((p) => !p.orderId.startsWith("seed_")) };
+}
+
+async function signedIn(app: Page, request: APIRequestContext, stack: Stack, email: string) {
+  await request.post(`${stack.apiUrl}/__test/payments/settings`, {
+    data: { variant: "every-gateway" },
+  });
+  await app.reload();
+  await app.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+  await signInWithEmail(app, email);
+}
+
+const BUYER = "buyer@brimlot.test";
+const sheetOf = (app: Page) => app.getByRole("dialog", { name: "Select payment method" });
+
+async function openPlanSheet(app: Page, tile: string) {
+  await app.getByTestId("kit-pay-SubscriptionPlan").click();
+  const sheet = sheetOf(app);
+  await sheet.getByRole("radio", { name: tile }).click();
+  return sheet;
+}
+
+async function payNow(app: Page) {
+  const [popup] = await Promise.all([
+    app.waitForEvent("popup"),
+    sheetOf(app).getByRole("button", { name: "Pay now" }).click(),
+  ]);
+  return popup;
+}
+
+test.describe("one payment at a time", () => {
+  test("a guard that lapses with the first checkout still open closes it, and one purchase is recorded", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    await app.clock.install();
+    await signedIn(app, request, stack, BUYER);
+    await resetToRoute(app, "/devKit");
+    await openPlanSheet(app, "Razorpay");
+    const first = await payNow(app);
+    await expect(first.getByRole("button", { name: "Pay", exact: true })).toBeVisible();
+    const payNowButton = sheetOf(app).getByRole("button", { name: "Pay now" });
+    await expect(payNowButton).toBeDisabled();
+
+    // The payer leaves the first window open past the guard's three minutes.
+    await app.clock.fastForward("03:01");
+    await expect.poll(() => first.isClosed()).toBe(true);
+    await expect(payNowButton).toBeEnabled();
+
+    const second = await payNow(app);
+    await second.getByRole("button", { name: "Pay", exact: true }).click();
+    await expect(app.getByTestId("kit-payment-result")).toHaveText(
+      "Purchase recorded successfully.",
+    );
+    const state = await stateOf(request, stack, BUYER);
+    expect(state.purchases).toHaveLength(1);
+    expect(state.orders.map((order) => order.state)).toEqual(["abandoned", "recorded"]);
+  });
+
+  test("a payment still being confirmed holds its item: paying again says so in the sheet, and it records once", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    await signedIn(app, request, stack, BUYER);
+    await resetToRoute(app, "/devKit");
+    await openPlanSheet(app, "Cashfree");
+    const pending = await payNow(app);
+    await pending.getByRole("button", { name: "Pending" }).click();
+    await expect(app.getByText(/Your payment is being confirmed/).first()).toBeVisible();
+    const sheet = sheetOf(app);
+    await expect(sheet.getByRole("button", { name: "Pay now" })).toBeEnabled({ timeout: 5_000 });
+
+    // Paying again, through another gateway even: the server refuses, the sheet says why.
+    await sheet.getByRole("radio", { name: "Stripe" }).click();
+    await sheet.getByRole("button", { name: "Pay now" }).click();
+    await expect(sheet.getByRole("alert")).toHaveText(
+      "A payment for this item is still in progress. You can pay again once it is confirmed or has ended.",
+    );
+    const { orders } = await stateOf(request, stack, BUYER);
+    expect(orders).toHaveLength(1);
+
+    const settled = await request.post(`${stack.apiUrl}/__test/payments/settle`, {
+      data: { reference: orders[0]!.reference, outcome: "paid" },
+    });
+    expect(settled.ok()).toBe(true);
+    // The plan is in force now: another plan is refused with the server's word.
+    await sheet.getByRole("button", { name: "Pay now" }).click();
+    await expect(sheet.getByRole("alert")).toHaveText(
+      "You already have a plan in force. You can buy another plan once it ends.",
+    );
+    expect((await stateOf(request, stack, BUYER)).purchases).toHaveLength(1);
+  });
+
+  test("a crypto featured-ad purchase features its own listings even with its sheet closed, and the picker then marks them", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    test.slow();
+    const email = "neha.iyer@brimlot.test";
+    await signedIn(app, request, stack, email);
+    const before = await stateOf(request, stack, email);
+    await resetToRoute(app, "/featuredAdsScreen");
+    await topRoute(app).getByRole("radio", { name: "Starter boost" }).click();
+    await topRoute(app).getByRole("button", { name: "Select listing" }).click();
+    await expectRoute(app, "/featuredAdsShowScreen");
+    const picker = topRoute(app);
+    const fresh = picker.getByTestId("featured-listings").locator('button[data-promoted="false"]');
+    await expect(fresh.nth(2)).toBeVisible();
+    const titles: string[] = [];
+    for (const n of [0, 1, 2]) titles.push((await fresh.nth(n).getAttribute("aria-label")) ?? "");
+    for (const title of titles) await picker.getByRole("button", { name: title }).click();
+    await picker.getByRole("button", { name: /^Pay / }).click();
+
+    // Pay Now with no gateway chosen asks for one.
+    const sheet = sheetOf(app);
+    await sheet.getByRole("button", { name: "Pay now" }).click();
+    await expect(app.getByText("Select payment method").last()).toBeVisible();
+    await sheet.getByRole("radio", { name: "NOWPayments" }).click();
+    await sheet.getByRole("button", { name: "Pay now" }).click();
+    const crypto = app.getByRole("dialog", { name: "NOWPayments" });
+    await expect(crypto.getByTestId("crypto-address")).not.toBeEmpty();
+    // The payer closes the sheet and sends the deposit later.
+    await crypto.getByRole("button", { name: "Close" }).click();
+    await expect(crypto).toBeHidden();
+    const order = (await stateOf(request, stack, email)).orders.find(
+      (o) => o.gateway === "NOWPayments",
+    );
+    await request.post(`${stack.apiUrl}/__test/payments/settle`, {
+      data: { reference: order!.reference, outcome: "paid" },
+    });
+    const after = await stateOf(request, stack, email);
+    expect(after.purchases).toEqual([expect.objectContaining({ packageType: "FeatureAdPackage" })]);
+    expect(after.promoted).toHaveLength(before.promoted.length + 3);
+    expect(after.purchases[0]!.adIds).toHaveLength(3);
+
+    // The picker marks them featured and does not let them be ticked again.
+    await sheet.getByRole("button", { name: "Close" }).click();
+    await resetToRoute(app, "/featuredAdsScreen");
+    await topRoute(app).getByRole("radio", { name: "Weekly spotlight" }).click();
+    await topRoute(app).getByRole("button", { name: "Select listing" }).click();
+    await expectRoute(app, "/featuredAdsShowScreen");
+    const again = topRoute(app).getByRole("button", { name: titles[0] });
+    await expect(again).toHaveAttribute("aria-disabled", "true");
+    await expect(again).toContainText("Featured");
+    // A tap on it only explains (the tile says it is disabled, so the click is forced).
+    await again.click({ force: true });
+    await expect(app.getByText("This ad is already featured.").first()).toBeVisible();
+    await expect(topRoute(app).getByTestId("featured-counter")).toHaveText("0/1");
+  });
+});
+
+test.describe("the payment screens", () => {
+  test("each has its app bar's back button, and the plans page keeps the chosen gateway", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    await signedIn(app, request, stack, "neha.iyer@brimlot.test");
+    for (const route of [
+      "/featuredAdsScreen",
+      "/transactionHistoryScreenView",
+      "/subscriptionPlanScreen",
+    ] as const) {
+      await resetToRoute(app, "/bottomBar");
+      await openRoute(app, route);
+      await expectRoute(app, route);
+      await topRoute(app).getByRole("button", { name: "Back" }).click();
+      await expectRoute(app, "/bottomBar");
+    }
+    await openRoute(app, "/featuredAdsShowScreen", { plan: 1, price: 1, packageId: "x" });
+    await expectRoute(app, "/featuredAdsShowScreen");
+    await expect(topRoute(app).getByRole("button", { name: "Back" })).toBeVisible();
+
+    await resetToRoute(app, "/subscriptionPlanScreen");
+    const silver = topRoute(app).getByRole("article", { name: "Silver" });
+    await silver.getByRole("button", { name: "Subscribe now" }).click();
+    await sheetOf(app).getByRole("radio", { name: "Stripe" }).click();
+    await sheetOf(app).getByRole("button", { name: "Close" }).click();
+    await silver.getByRole("button", { name: "Subscribe now" }).click();
+    await expect(sheetOf(app).getByRole("radio", { name: "Stripe" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+  });
+
+  test("the active plans page has its back button", async ({ app, request, stack }) => {
+    await signedIn(app, request, stack, "seller@brimlot.test");
+    await openRoute(app, "/activeSubscriptionPlanScreen");
+    await expectRoute(app, "/activeSubscriptionPlanScreen");
+    await topRoute(app).getByRole("button", { name: "Back" }).click();
+    await expectRoute(app, "/bottomBar");
+  });
+
+  test("the demo account signed in through the e-mail form is the demo account", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    await signedIn(app, request, stack, "demo@brimlot.test");
+    await openRoute(app, "/profileScreenView");
+    await expectRoute(app, "/profileScreenView");
+    await expect(
+      topRoute(app).getByRole("button", { name: /^(Delete account|txtDeleteAccount)$/ }),
+    ).toHaveCount(0);
+    await resetToRoute(app, "/devKit");
+    const popups: Page[] = [];
+    app.on("popup", (popup) => popups.push(popup));
+    await openPlanSheet(app, "Razorpay");
+    await sheetOf(app).getByRole("button", { name: "Pay now" }).click();
+    await expect(
+      app.getByText("This is a demo account. This action is not available.").first(),
+    ).toBeVisible();
+    expect(popups).toHaveLength(0);
+  });
+});
