@@ -1,11 +1,6 @@
-// Android packaging settings. The Android project itself is generated on a machine
-// with the Android SDK (`npx cap add android`), which is not part of this repository.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  plugins?: Record<string, unknown>;
-}
+// Android packaging settings. `npm run android:sync` copies the production web build and
+// this config into android/ and registers every Capacitor plugin of package.json there.
+import type { CapacitorConfig } from "@capacitor/cli";
 
 const config: CapacitorConfig = {
   appId: "com.brimlot.app",

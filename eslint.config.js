@@ -14,6 +14,7 @@ export default tseslint.config(
       "playwright-report",
       "server/data",
       "public",
+      "android",
     ],
   },
   js.configs.recommended,

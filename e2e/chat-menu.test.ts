@@ -1,11 +1,23 @@
 import type { Page } from "@playwright/test";
-import { expect, openRoute, signInWithEmail, test, topRoute, type ChatFixture } from "./fixtures";
+import {
+  expect,
+  openRoute,
+  signInWithEmail,
+  test,
+  topPage,
+  topRoute,
+  type ChatFixture,
+} from "./fixtures";
 
-async function openMenu(page: Page, entry: string) {
+async function showMenu(page: Page) {
   await topRoute(page).getByTestId("chat-menu").dispatchEvent("pointerdown", {
     clientX: 360,
     clientY: 40,
   });
+}
+
+async function openMenu(page: Page, entry: string) {
+  await showMenu(page);
   await page.getByTestId(`chat-menu-${entry}`).click();
 }
 
@@ -32,13 +44,59 @@ test.describe("the chat menu", () => {
     await expect(topRoute(page).getByTestId("chat-list")).toBeVisible();
   });
 
+  test("offers Rating, Block, Report and Clear Chat", async ({ page }) => {
+    await showMenu(page);
+    await expect(page.getByRole("menuitem")).toHaveText([
+      "Rating",
+      "Block",
+      "Report",
+      "Clear chat",
+    ]);
+  });
+
   test("blocks, then unblocks the seller", async ({ page }) => {
     await openMenu(page, "block");
+    const sent = page.waitForRequest((request) => request.url().includes("/toggleBlockUser"));
     await page.getByRole("button", { name: "Block user" }).last().click();
+    // The form the marketplace's server takes: the user in the query, an empty body.
+    const request = await sent;
+    expect(new URL(request.url()).searchParams.get("blockedId")).toBe(fixture.seller.id);
+    expect(request.postData() ?? "").toBe("");
     await expect(page.getByText("User blocked successfully")).toBeVisible();
-    await openMenu(page, "block");
+    await showMenu(page);
+    await expect(page.getByTestId("chat-menu-block")).toHaveText("Unblock User");
+    await page.getByTestId("chat-menu-block").click();
     await page.getByRole("dialog").getByRole("button").last().click();
     await expect(page.getByText("User unblocked successfully")).toBeVisible();
+  });
+
+  test("a refused block shows the server's message and blocks nothing", async ({ page }) => {
+    await page.route("**/api/client/block/toggleBlockUser**", (route) =>
+      route.fulfill({
+        status: 403,
+        contentType: "application/json",
+        body: JSON.stringify({ status: false, message: "You cannot block this user now." }),
+      }),
+    );
+    await openMenu(page, "block");
+    await page.getByRole("button", { name: "Block user" }).last().click();
+    await expect(page.getByText("You cannot block this user now.")).toBeVisible();
+    await showMenu(page);
+    await expect(page.getByTestId("chat-menu-block")).toHaveText("Block");
+  });
+
+  test("the partner's picture opens the seller's public profile with the chat's partner", async ({
+    page,
+  }) => {
+    await topRoute(page).getByTestId("chat-profile").click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/sellerDetailScreenView");
+    expect((await topPage(page))?.args).toMatchObject({
+      userId: fixture.seller.id,
+      sellerId: fixture.seller.id,
+      adId: fixture.listing.id,
+      isSeller: true,
+      name: fixture.seller.name,
+    });
   });
 
   test("reports the seller with a reason, and rates them 3 stars", async ({ page }) => {
@@ -60,8 +118,15 @@ test.describe("the chat menu", () => {
   }) => {
     await expect(topRoute(page).getByTestId("chat-row").first()).toBeVisible();
     await openMenu(page, "clear");
+    await expect(page.getByText("Clear this chat?")).toBeVisible();
     await page.getByRole("button", { name: "Submit" }).click();
     await expect(topRoute(page).getByTestId("chat-row")).toHaveCount(0);
+    // Nothing left to clear: the entry is drawn faded and does nothing.
+    await showMenu(page);
+    await expect(page.getByTestId("chat-menu-clear")).toHaveAttribute("aria-disabled", "true");
+    await page.getByTestId("chat-menu-clear").click({ force: true });
+    await expect(page.getByText("Clear this chat?")).toHaveCount(0);
+    await page.getByTestId("chat-menu-barrier").dispatchEvent("pointerdown");
 
     await page.evaluate(() => window.__brimlot?.nav.back());
     await openRoute(page, "/messageScreen");

@@ -149,7 +149,7 @@ test.describe("chat room, buyer and seller", () => {
     await expect(bubble(seller.page, "Let me think about the offer.")).toBeVisible();
   });
 
-  test("a send while the connection is cut is marked not sent, and a retry delivers it", async ({
+  test("a send while the connection is cut waits, and goes once the connection is back", async ({
     request,
     stack,
   }) => {
@@ -160,16 +160,13 @@ test.describe("chat room, buyer and seller", () => {
       data: { email: fixture.buyer.email, holdMs: 3000 },
     });
     // The page learns of the cut as soon as the server closes the transport.
-    await buyer.page.waitForTimeout(500);
+    await expect(topRoute(buyer.page).getByTestId("chat-offline")).toBeVisible();
     await sendText(buyer.page, "Sent while offline");
-    await expect(bubble(buyer.page, "Sent while offline").getByTestId("not-sent")).toBeVisible();
+    await expect(bubble(buyer.page, "Sent while offline")).toHaveCount(1);
     await expect(bubble(seller.page, "Sent while offline")).toHaveCount(0);
-
-    const failed = bubble(buyer.page, "Sent while offline").getByTestId("not-sent").first();
-    await expect(async () => {
-      await failed.click({ timeout: 500 });
-      await expect(bubble(seller.page, "Sent while offline")).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 20_000 });
+    // Nobody taps: the message goes by itself, once.
+    await expect(bubble(seller.page, "Sent while offline")).toHaveCount(1, { timeout: 20_000 });
+    await expect(bubble(buyer.page, "Sent while offline")).toHaveCount(1);
     await expect(bubble(buyer.page, "Sent while offline").getByTestId("not-sent")).toHaveCount(0);
   });
 });

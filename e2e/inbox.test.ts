@@ -124,6 +124,39 @@ test.describe("inbox, buyer and seller", () => {
     await expect(dot).toBeVisible();
   });
 
+  test("after its connection was cut, the seller's inbox shows the message that came meanwhile", async ({
+    request,
+    stack,
+  }) => {
+    const inbox = await openInbox(seller.page);
+    const row = inbox.getByTestId("inbox-row").filter({ hasText: fixture.buyer.name });
+    await expect(row).toBeVisible();
+    const badge = row.getByTestId("inbox-unread");
+    const before = (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
+    await openRoute(buyer.page, "/chatDetailScreenView", {
+      receiverId: fixture.seller.id,
+      name: fixture.seller.name,
+      adId: fixture.listing.id,
+      productName: fixture.listing.title,
+      isViewed: true,
+    });
+    await expect(topRoute(buyer.page).getByTestId("chat-list")).toBeVisible();
+    await request.post(`${stack.apiUrl}/__test/socket/cut`, {
+      data: { email: fixture.seller.email, holdMs: 3000 },
+    });
+    await seller.page.waitForTimeout(500);
+    await topRoute(buyer.page).getByTestId("chat-input").fill("Sent while you were away");
+    await topRoute(buyer.page).getByTestId("chat-send").click();
+    await expect(
+      topRoute(buyer.page).getByTestId("chat-row").filter({ hasText: "Sent while you were away" }),
+    ).toBeVisible();
+    // Missed live; the inbox catches up when the connection is back.
+    await expect(badge).toHaveText(String(before + 1), { timeout: 20_000 });
+    await expect(
+      inbox.getByTestId("inbox-row").filter({ hasText: fixture.buyer.name }),
+    ).toHaveCount(1);
+  });
+
   test("the Buying tab and a search by product", async () => {
     const inbox = await openInbox(buyer.page);
     await expect(inbox.getByTestId("inbox-empty")).toBeVisible();

@@ -173,6 +173,11 @@ test.describe("my ads", () => {
     await openMyAds(app);
     await topRoute(app).getByTestId("my-ad-promote").first().click();
     await expectRoute(app, "/featuredAdsScreen", { ready: false });
+    // Its header picture stands beside the header's texts.
+    const picture = topRoute(app).getByTestId("featured-header-picture");
+    await expect(picture).toBeVisible();
+    const box = await picture.boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(96);
   });
 
   test("a guest on tab 1 gets the login sheet", async ({ app }) => {

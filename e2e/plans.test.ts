@@ -43,6 +43,17 @@ test.describe("plans and featured-ad packages", () => {
     await resetToRoute(app, "/subscriptionPlanScreen");
     const silver = topRoute(app).getByRole("article", { name: "Silver" });
     await expect(silver).toBeVisible();
+    // The page's pictures: the header's crown beside its texts and description, a trophy on
+    // each card clear of the plan's name.
+    const page = topRoute(app);
+    await expect(page.getByTestId("plan-crown")).toBeVisible();
+    await expect(
+      page.getByText("Choose a plan to post more ads and reach more buyers."),
+    ).toBeVisible();
+    const crown = await page.getByTestId("plan-crown").boundingBox();
+    const title = await page.locator(".subscription-plan-header__line1").boundingBox();
+    expect(title!.x + title!.width).toBeLessThanOrEqual(crown!.x + 1);
+    await expect(silver.getByTestId("plan-trophy")).toBeVisible();
     await silver.getByRole("button", { name: "Subscribe now" }).click();
 
     // A declined payment records nothing and keeps the sheet.

@@ -1,3 +1,11 @@
+import { Rx } from "../core/rx";
+
+/**
+ * Whether the real-time connection is up. It lives here, apart from the connection's code, so
+ * that screens can watch it without loading the socket client.
+ */
+export const realtimeConnected = new Rx(false);
+
 /** The loaded connection service, as sign-out needs it: set once its code has been loaded. */
 export interface RealtimeHandle {
   close(): Promise<void>;

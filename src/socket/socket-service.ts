@@ -4,7 +4,7 @@ import { FirebaseAccessToken } from "../api/firebase-access-token";
 import { AppConfig } from "../config/app-config";
 import { Rx } from "../core/rx";
 import { Database } from "../utils/database";
-import { RealtimeHandleSlot } from "./socket-handle";
+import { RealtimeHandleSlot, realtimeConnected } from "./socket-handle";
 import { SocketListen } from "./socket-listen";
 
 /** Where the connection goes and who it is for; tests replace these. */
@@ -36,7 +36,7 @@ function errorKind(error: unknown): string {
 export class SocketService {
   static socket: Socket | null = null;
   /** Whether the current connection is up, for views that show it. */
-  static readonly connected = new Rx(false);
+  static readonly connected: Rx<boolean> = realtimeConnected;
   static config: SocketServiceConfig = defaults;
 
   static configure(config: Partial<SocketServiceConfig>): void {

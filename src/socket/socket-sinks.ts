@@ -34,6 +34,8 @@ export interface RoomNewest {
 /** What the inbox offers the socket handlers, once it exists. */
 export interface InboxSink {
   pendingChatRefresh: boolean;
+  /** The chosen tab: 0 Selling (the partners are buyers), 1 Buying. */
+  readonly selectedTab?: number;
   /** A chat room is closing; it hands over its newest message. */
   onRoomClosed?(newest: RoomNewest | null): void;
   onIncomingChatMessage(topic: string): void;

@@ -48,7 +48,14 @@ export function registerChatPartnerRoutes(app: FastifyInstance, context: ServerC
     async (request) => {
       const params = requestParams(request);
       const userId = me(request);
-      const targetId = idParam(params, "blockedUserId");
+      // The user to block comes as `blockedId` in the query (an older client's body said
+      // `blockedUserId`).
+      const targetId = idParam(
+        params,
+        params.blockedId !== undefined || params.blockedUserId === undefined
+          ? "blockedId"
+          : "blockedUserId",
+      );
       other(userId, targetId);
       if (isBlocked.get(userId, targetId) !== undefined) {
         unblock.run(userId, targetId);

@@ -417,8 +417,8 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     method: "POST",
     path: "/api/client/block/toggleBlockUser",
     caller: "user",
-    members: () => ({ blockedUserId: userIdOf("seller") }),
-    texts: ["blockedUserId"],
+    members: () => ({ blockedId: userIdOf("seller") }),
+    texts: ["blockedId"],
   },
   {
     method: "POST",

@@ -5,28 +5,49 @@ import { readOptionalFlag, readText, type JsonObject } from "../../utils/json-re
 export interface UserBlockResponseModel {
   status: boolean | null;
   message: string | null;
+  /** The server's word for what it did; not read by the app. */
+  action?: string | null;
 }
 
-const readReply = (json: JsonObject): UserBlockResponseModel => ({
-  status: readOptionalFlag(json.status) ?? null,
-  message: readText(json.message) ?? null,
-});
+/** The text of a refusal that came without a message of its own. */
+export const BLOCK_REFUSED_TEXT = "Something went wrong";
+
+const readReply = (json: JsonObject, status: number): UserBlockResponseModel => {
+  if (status !== 200) {
+    return { status: false, message: readText(json.message) || BLOCK_REFUSED_TEXT };
+  }
+  return {
+    status: readOptionalFlag(json.status) ?? null,
+    message: readText(json.message) ?? null,
+    action: readText(json.action) ?? null,
+  };
+};
 
 /**
- * POST /api/client/block/toggleBlockUser: blocks the user, or unblocks one already blocked
- * (the server flips the block between the two). Null when no usable reply came.
+ * POST /api/client/block/toggleBlockUser?blockedId=<id> with an empty body: blocks the user,
+ * or unblocks one already blocked. Always answers: a refusal or a failure is a reply with
+ * `status` false (and the server's message when it sent one).
  */
 export const BlockUserApi = {
-  toggleBlockUser(blockedUserId: string): Promise<UserBlockResponseModel | null> {
-    return ApiClient.shared.call(
+  async toggleBlockUser(
+    blockedId: string,
+    xMetaAuthId?: string | null,
+    client: ApiClient = ApiClient.shared,
+  ): Promise<UserBlockResponseModel> {
+    const reply = await client.call(
       {
-        name: "Block User Api",
+        name: "Toggle Block User Api",
         method: "POST",
         path: "/api/client/block/toggleBlockUser",
         kind: "user",
-        body: { blockedUserId },
+        query: { blockedId },
+        readAnyStatus: true,
+        ...(xMetaAuthId !== undefined && xMetaAuthId !== null && xMetaAuthId !== ""
+          ? { authId: xMetaAuthId }
+          : {}),
       },
       readReply,
     );
+    return reply ?? { status: false, message: null };
   },
 };

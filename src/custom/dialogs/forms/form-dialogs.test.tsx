@@ -58,6 +58,19 @@ describe("ReviewDialog", () => {
 
   const box = () => host.top().getByRole("textbox", { name: "Review" }) as HTMLTextAreaElement;
 
+  it("speaks of the buyer when a seller rates a buyer, else of the seller", () => {
+    const seller = chat();
+    act(() => void ReviewDialog.show(seller));
+    expect(host.top().getByText("How was your experience with this seller?")).toBeTruthy();
+    cleanup();
+    nav.reset();
+    host = renderOverlayHost();
+    const buyer = { ...chat(), otherPartyIsBuyer: true };
+    act(() => void ReviewDialog.show(buyer));
+    expect(host.top().getByText("How was your experience with the buyer?")).toBeTruthy();
+    expect(box().placeholder).toBe("Share your experience with this buyer");
+  });
+
   it("opens with no stars and asks for one before sending", async () => {
     const c = chat();
     act(() => void ReviewDialog.show(c));

@@ -29,6 +29,8 @@ export interface ReviewDialogController {
   readonly reviewText: Rx<string>;
   /** The other party's name. */
   readonly otherPartyName: string;
+  /** The other party is the buyer (a seller rates a buyer); the texts then speak of a buyer. */
+  readonly otherPartyIsBuyer?: boolean;
   /**
    * Sends the rating and the text; closes `dialog` when the server accepts the review,
    * toasts the server's message in either case and clears the text.
@@ -80,7 +82,12 @@ export function ReviewDialog({ controller }: ReviewDialogProps) {
         <DialogIconCircle icon={<StorefrontIcon />} diameter={64} iconSize={30} />
         <h2 className="form-dialog-title">{tr("txtRateSeller")}</h2>
         <p className="form-dialog-subtitle">
-          {trOr(EnumLocale.txtHowWasSellerExperience, "How was your experience with this seller?")}
+          {controller.otherPartyIsBuyer === true
+            ? trOr("txtHowWasBuyerExperience", "How was your experience with the buyer?")
+            : trOr(
+                EnumLocale.txtHowWasSellerExperience,
+                "How was your experience with this seller?",
+              )}
         </p>
         {name !== "" ? (
           <p className="review-dialog-name form-dialog-ellipsis" dir="auto">
@@ -119,10 +126,14 @@ export function ReviewDialog({ controller }: ReviewDialogProps) {
           rows={4}
           autoCapitalize="sentences"
           aria-describedby={counterId}
-          placeholder={trOr(
-            EnumLocale.txtShareSellerExperience,
-            "Share your experience with the seller...",
-          )}
+          placeholder={
+            controller.otherPartyIsBuyer === true
+              ? trOr("txtShareBuyerExperience", "Share your experience with this buyer")
+              : trOr(
+                  EnumLocale.txtShareSellerExperience,
+                  "Share your experience with the seller...",
+                )
+          }
           value={text}
           dir={text === "" ? undefined : "auto"}
           onChange={(event) => {

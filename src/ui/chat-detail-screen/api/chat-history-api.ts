@@ -22,7 +22,6 @@ export class ChatHistoryApi {
         path: "/api/client/chat/getChatHistory",
         kind: "user",
         query: { start: page, limit: CHAT_HISTORY_PAGE_SIZE, receiverId, adId },
-        timeoutMs: 20_000,
       },
       (json) => ChatOldHistoryResponseModel.fromJson(json),
     );

@@ -21,11 +21,30 @@ import { SocketSinks, type ChatRoomSink } from "../../../socket/socket-sinks";
 import { Database } from "../../../utils/database";
 import { readText, type JsonObject } from "../../../utils/json-readers";
 import { Utils } from "../../../utils/utils";
-import { CHAT_HISTORY_PAGE_SIZE, ChatHistoryApi } from "../api/chat-history-api";
+import { ChatHistoryApi } from "../api/chat-history-api";
+import { ProductDetailApi } from "../../../api/listings/product-detail-api";
 import { SendImageAudioApi, type ChatMediaFile } from "../api/send-image-audio-api";
 import type { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
 import type { SendImageAudioModel } from "../model/send-image-audio-model";
 import { confirmedRowIndex } from "./chat-echo-match";
+import {
+  fetchNewestWindow,
+  fetchOlderPage,
+  isServerRow,
+  mergeWindow,
+  nextOlderPage,
+  serverIds,
+} from "./chat-history-sync";
+import {
+  arrivedEntries,
+  ChatOutbox,
+  conversationKey,
+  outboxRow,
+  type OutboxEntry,
+} from "./chat-outbox";
+import type { ReadonlyRx } from "../../../core/rx";
+import { SocketService } from "../../../socket/socket-service";
+import type { StoredValue } from "../../../platform/key-value/types";
 import {
   containsDangerousScript,
   MESSAGE_MAX_LENGTH,
@@ -66,6 +85,15 @@ export interface ChatDetailDeps {
   emit: Pick<typeof SocketEmit, "sendMessage" | "seenMessage">;
   /** Opens the connection when none is open (the shell normally has). */
   ensureConnection: () => Promise<void>;
+  /** Whether the real-time connection is up; the room catches up each time it comes back. */
+  connection: ReadonlyRx<boolean>;
+  /** My messages the server has not echoed yet, kept in the store. */
+  outbox: ChatOutbox;
+  /** The listing's price labels, for a room opened without them; null when none came. */
+  priceLabels: (
+    adId: string,
+    myId: string,
+  ) => Promise<{ fixedPriceText: string | null; negotiableText: string | null } | null>;
   isCurrentRoute: () => boolean;
   leave: () => void;
   toast: (text: string) => void;
@@ -105,6 +133,15 @@ const defaultDeps: ChatDetailDeps = {
   upload: (options) => SendImageAudioApi.callApi(options),
   emit: SocketEmit,
   ensureConnection: () => import("../../../socket/socket-session").then((m) => m.ensureRealtime()),
+  connection: SocketService.connected,
+  outbox: new ChatOutbox(),
+  priceLabels: async (adId, myId) => {
+    const reply = await ProductDetailApi.callApi(adId, myId);
+    const listing = reply?.data ?? null;
+    return listing === null
+      ? null
+      : { fixedPriceText: listing.fixedPriceText, negotiableText: listing.negotiableText };
+  },
   isCurrentRoute: () => nav.currentRoute === AppRoutes.chatDetailScreenView,
   leave: () => {
     if (nav.currentRoute === AppRoutes.chatDetailScreenView) nav.back();
@@ -127,7 +164,22 @@ type Payload = Record<string, unknown>;
 /** A sent message whose echo has not come back by then is marked "not sent". */
 export const ECHO_TIMEOUT_MS = 10_000;
 
+/** A catch-up the server did not answer is tried again after this long. */
+export const CATCH_UP_RETRY_MS = 5_000;
+
 const text = (value: unknown): string => readText(value) ?? "";
+
+/** How long a picture's preview outlives its row, so that the image drawing it never loads a released file. */
+const PREVIEW_RELEASE_MS = 2_000;
+
+function releasePreviewLater(url: string): void {
+  setTimeout(() => forgetPickedFile(url), PREVIEW_RELEASE_MS);
+}
+
+/** A message as the store keeps it (JSON values only). */
+function storable(payload: Payload): { [key: string]: StoredValue } {
+  return JSON.parse(JSON.stringify(payload)) as { [key: string]: StoredValue };
+}
 
 /**
  * The chat room: one conversation between the signed-in user and one partner about one
@@ -185,9 +237,29 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   readonly voice: ChatVoiceController;
   /** My voice messages whose upload failed, by row id, kept for a retry. */
   private readonly unsentVoice = new Map<string, RecordedAudio>();
-  /** The real-time message of each of my rows that did not go out, for a retry. */
-  private readonly unsent = new Map<string, Payload>();
   private detachSink: (() => void) | null = null;
+  private detachConnection: (() => void) | null = null;
+  /** The real-time connection is down: the room says so, and messages wait in the outbox. */
+  isOffline = false;
+  /** The first page of the history could not be loaded: the room says so, with a retry. */
+  historyFailed = false;
+  /** The first message of the conversation is held. */
+  historyReachedStart = false;
+  /** Counts the connections the room has seen come up; a message sent on one is tied to it. */
+  private connectionEpoch = 0;
+  /** The connection each waiting message last went out on. */
+  private readonly sentOn = new Map<string, number>();
+  /** Messages whose echo is overdue on the connection they went out on. */
+  private readonly overdue = new Set<string>();
+  private isCatchingUp = false;
+  private catchUpRetry: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The newest message up to which the room holds the conversation without a gap, and whether
+   * it is still so (the connection has stayed up since): the next catch-up reads back to it.
+   */
+  private syncedId: string | null = null;
+  private inSync = false;
+  private catchUpAgain = false;
   /** Rows waiting for their echo, by row id. */
   private readonly echoTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
@@ -216,18 +288,51 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
 
   override onInit(): void {
     this.detachSink = SocketSinks.attachRoom(this);
+    this.isOffline = !this.deps.connection.value;
+    this.detachConnection = this.deps.connection.subscribe((up) => this.onConnectionChanged(up));
     void this.init();
+  }
+
+  private get outbox(): ChatOutbox {
+    return this.deps.outbox;
+  }
+
+  private get conversation(): string {
+    return conversationKey(this.adId, this.receiverId);
+  }
+
+  private outboxEntries(): OutboxEntry[] {
+    const me = this.myId;
+    return me === "" ? [] : this.outbox.entries(me, this.conversation);
+  }
+
+  /** The connection went down or came back; once back, the room fetches what it missed. */
+  onConnectionChanged(up: boolean): void {
+    if (this.isClosed) return;
+    this.isOffline = !up;
+    this.update();
+    if (!up) {
+      this.inSync = false;
+      return;
+    }
+    this.connectionEpoch += 1;
+    if (this.historyFailed) void this.retryHistory();
+    else if (this.isHistoryLoaded) void this.catchUp();
   }
 
   override onClose(): void {
     this.detachSink?.();
     this.detachSink = null;
+    this.detachConnection?.();
+    this.detachConnection = null;
     this.voice.dispose();
     const newest = this.oldChatList[0];
     SocketSinks.inbox?.onRoomClosed?.(
       newest === undefined ? null : { message: newest.message, messageType: newest.messageType },
     );
     if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+    if (this.catchUpRetry !== null) clearTimeout(this.catchUpRetry);
+    this.catchUpRetry = null;
     this.scroller = null;
     this.messageController.dispose();
     for (const row of this.oldChatList) {
@@ -236,7 +341,8 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     }
     this.unsentVoice.clear();
     this.oldChatList = [];
-    this.unsent.clear();
+    this.sentOn.clear();
+    this.overdue.clear();
     for (const timer of this.echoTimers.values()) clearTimeout(timer);
     this.echoTimers.clear();
     this.selectedMessageIds.clear();
@@ -267,6 +373,9 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     this.negotiableText = args.negotiableText;
     this.isOnline = args.isOnline;
     this.isViewed = args.isViewed;
+    if (this.fixedPriceText === null && this.negotiableText === null && (this.adId ?? "") !== "") {
+      void this._loadProductPriceType();
+    }
     void this.deps.ensureConnection().catch(() => undefined);
     void this.getQuickReplies();
 
@@ -275,27 +384,59 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       this.oldChatList = [];
       this.isLoading = true;
       this.update(["idGetOldChat"]);
-      await this.getOldChats();
+      const loaded = await this.getOldChats();
       if (this.isClosed) return;
       this.isLoading = false;
-      this.isHistoryLoaded = true;
+      this.historyFailed = !loaded;
+      this.isHistoryLoaded = loaded;
       this.update(["idGetOldChat"]);
+      if (!loaded) return;
+      this.restoreOutbox();
       const pending = chatOfferState.takePending(this.myId, this.adId ?? "");
       if (pending !== null) await this.ensureOfferCard(pending).catch(() => undefined);
     }
     if (!this.isViewed) this.sendProductCard();
   }
 
-  /** Loads the page `chatHistoryPage` and appends its new messages at the old end. */
-  async getOldChats(): Promise<void> {
+  /**
+   * Loads the next older messages, asked from what is held, and appends them at the old end;
+   * false when the request failed or its reply could not be read.
+   */
+  async getOldChats(): Promise<boolean> {
     this.update(["idGetOldChat"]);
-    const page = this.chatHistoryPage;
-    const reply = await this.deps.history(this.adId ?? "", this.receiverId ?? "", page);
-    if (this.isClosed) return;
-    if (reply === null) {
+    const from = nextOlderPage(this.oldChatList);
+    const result = await fetchOlderPage(
+      (page) => this.deps.history(this.adId ?? "", this.receiverId ?? "", page),
+      this.oldChatList,
+      from,
+    );
+    if (this.isClosed) return false;
+    if (result === null) {
       this.update(["idGetOldChat"]);
-      return;
+      return false;
     }
+    const reply = result.reply;
+    this.applyReplyState(reply);
+    if (result.rows.length > 0) {
+      this.oldChatList = mergeWindow(this.oldChatList, reply.chat, "older");
+    }
+    this.chatHistoryPage = result.nextPage;
+    if (result.reachedStart) this.historyReachedStart = true;
+    if (this.syncedId === null && !this.isHistoryLoaded) {
+      this.syncedId = this.oldChatList.find(isServerRow)?.id ?? null;
+      this.inSync = this.deps.connection.value;
+    }
+    this.update(["idGetOldChat"]);
+    if (this.chatRoomId === null) {
+      this.chatRoomId = this.chatTopicId ?? reply.chatTopic;
+      this.sendSeenReceipt();
+      if (this.oldChatList.length > 0) this.onScrollDown();
+    }
+    return true;
+  }
+
+  /** The topic, the partner's presence and the block state a history reply tells. */
+  private applyReplyState(reply: ChatOldHistoryResponseModel): void {
     this.applyBlockStatus(reply);
     if (reply.sellerId !== null) this.sellerId = reply.sellerId;
     if ((reply.chatTopic ?? "") !== "") this.chatTopicId = reply.chatTopic;
@@ -304,17 +445,167 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       this.lastSeen = reply.lastSeen ?? this.lastSeen;
       this.update();
     }
-    const known = new Set(this.oldChatList.map((row) => row.id));
-    const fresh = reply.chat.filter((row) => !known.has(row.id));
-    if (fresh.length > 0) {
-      this.oldChatList = [...this.oldChatList, ...fresh];
-      this.chatHistoryPage = page + 1;
+  }
+
+  /** The first page failed: the retry of the room's message asks for it again. */
+  async retryHistory(): Promise<void> {
+    if (this.isLoading || this.isClosed || (this.receiverId ?? "") === "") return;
+    this.isLoading = true;
+    this.historyFailed = false;
+    this.update(["idGetOldChat"]);
+    const loaded = await this.getOldChats();
+    if (this.isClosed) return;
+    this.isLoading = false;
+    this.historyFailed = !loaded;
+    this.isHistoryLoaded = this.isHistoryLoaded || loaded;
+    this.update(["idGetOldChat"]);
+    if (loaded) this.restoreOutbox();
+  }
+
+  /** My messages still waiting from an earlier visit (or before a reload) show again, and go. */
+  private restoreOutbox(): void {
+    const entries = this.outboxEntries();
+    if (entries.length === 0) return;
+    const held = new Set(this.oldChatList.map((row) => row.id));
+    const waiting = entries.filter((entry) => !held.has(entry.id)).map(outboxRow);
+    if (waiting.length > 0) {
+      this.oldChatList = [...waiting.reverse(), ...this.oldChatList];
+      this.update(["idGetOldChat"]);
+    }
+    void this.catchUp();
+  }
+
+  /**
+   * Fetches what came after the newest held message (newest pages until one overlaps what is
+   * held, and back to where each waiting message was written), merges it by id in the
+   * server's order, settles the outbox against it and sends again, once and in order, what did
+   * not arrive. One runs at a time; a call meanwhile runs another afterwards.
+   */
+  async catchUp(): Promise<void> {
+    if ((this.receiverId ?? "") === "" || this.isClosed) return;
+    if (this.isCatchingUp) {
+      this.catchUpAgain = true;
+      return;
+    }
+    this.isCatchingUp = true;
+    try {
+      do {
+        this.catchUpAgain = false;
+        await this.catchUpOnce();
+      } while (this.catchUpAgain && !this.isClosed);
+    } finally {
+      this.isCatchingUp = false;
+    }
+  }
+
+  private async catchUpOnce(): Promise<void> {
+    const anchors = new Set(
+      this.outboxEntries()
+        .map((entry) => entry.after)
+        .filter((id) => id !== ""),
+    );
+    const epoch = this.connectionEpoch;
+    const window = await fetchNewestWindow(
+      (page) => this.deps.history(this.adId ?? "", this.receiverId ?? "", page),
+      new Set(this.syncedId === null ? [] : [this.syncedId]),
+      anchors,
+    );
+    if (this.isClosed) return;
+    if (window === null) {
+      // The server did not answer: try again in a while, as long as the connection is up.
+      this.retryCatchUpLater();
+      return;
+    }
+    this.applyReplyState(window.reply);
+    const me = this.myId;
+    const arrived = arrivedEntries(this.outboxEntries(), window.rows, me, this.outbox.consumed());
+    for (const [entryId, row] of arrived) {
+      this.outbox.remove(entryId, row.id);
+      this.stopEchoTimer(entryId);
+      this.sentOn.delete(entryId);
+      this.overdue.delete(entryId);
+    }
+    const before = serverIds(this.oldChatList);
+    const held = this.oldChatList.filter((row) => row.id === null || !arrived.has(row.id));
+    this.oldChatList = mergeWindow(held, window.rows, "newer");
+    if (window.reachedStart) this.historyReachedStart = true;
+    // Messages that came live meanwhile are newer still, on a connection that stayed up.
+    if (epoch === this.connectionEpoch && this.deps.connection.value) {
+      this.syncedId = this.oldChatList.find(isServerRow)?.id ?? this.syncedId;
+      this.inSync = true;
+    }
+    const fresh = window.rows.filter((row) => row.id !== null && !before.has(row.id));
+    if (fresh.length > 0 || arrived.size > 0) {
+      this.markChatActivity();
+      this.onScrollDown();
     }
     this.update(["idGetOldChat"]);
-    if (this.chatRoomId === null) {
-      this.chatRoomId = this.chatTopicId ?? reply.chatTopic;
-      this.sendSeenReceipt();
-      if (this.oldChatList.length > 0) this.onScrollDown();
+    if (fresh.length > 0 && this.isCurrent()) this.sendSeenReceipt();
+    this.settleOutbox();
+  }
+
+  private retryCatchUpLater(): void {
+    if (this.catchUpRetry !== null || !this.deps.connection.value) return;
+    this.catchUpRetry = setTimeout(() => {
+      this.catchUpRetry = null;
+      if (!this.isClosed && this.deps.connection.value) void this.catchUp();
+    }, CATCH_UP_RETRY_MS);
+  }
+
+  /**
+   * After a catch-up: a message whose echo was overdue on a connection that stayed up was
+   * refused by the server (it waits for a tap); the others that did not arrive go again, once.
+   */
+  private settleOutbox(): void {
+    const connected = this.deps.connection.value;
+    for (const entry of this.outboxEntries()) {
+      if (entry.failed) continue;
+      const onThisConnection = this.sentOn.get(entry.id) === this.connectionEpoch;
+      if (this.overdue.has(entry.id)) {
+        this.overdue.delete(entry.id);
+        if (onThisConnection && connected) {
+          this.markFailed(entry.id);
+          continue;
+        }
+      }
+      if (!onThisConnection && connected) this.sendEntry(entry.id, entry.payload);
+    }
+  }
+
+  private markFailed(id: string): void {
+    this.outbox.update(id, { failed: true });
+    this.sentOn.delete(id);
+    this.setSendState(id, "notSent");
+  }
+
+  private setSendState(id: string, state: OldChat["sendState"]): void {
+    const index = this.oldChatList.findIndex((row) => row.id === id);
+    const row = this.oldChatList[index];
+    if (row === undefined || row.sendState === state) return;
+    const list = [...this.oldChatList];
+    list[index] = new OldChat({ ...row, sendState: state });
+    this.oldChatList = list;
+    this.update(["idGetOldChat"]);
+  }
+
+  /** Learns the listing's price labels ("Negotiable", "Fixed price") from the listing itself. */
+  async _loadProductPriceType(): Promise<void> {
+    const adId = (this.adId ?? "").trim();
+    if (adId === "") return;
+    try {
+      const labels = await this.deps.priceLabels(adId, this.myId);
+      if (labels === null || this.isClosed) return;
+      const clean = (value: string | null) => {
+        const trimmed = value?.trim() ?? "";
+        return trimmed === "" || trimmed.toLowerCase() === "null" ? null : trimmed;
+      };
+      this.fixedPriceText = clean(labels.fixedPriceText);
+      this.negotiableText = clean(labels.negotiableText);
+      if (this.fixedPriceText !== null || this.negotiableText !== null) {
+        this.update(["idGetOldChat"]);
+      }
+    } catch (error) {
+      log.info(`_loadProductPriceType error => ${error instanceof Error ? error.name : "error"}`);
     }
   }
 
@@ -331,6 +622,8 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   /** Called when the list reaches its oldest loaded message. */
   async onPagination(): Promise<void> {
     if (this.isPaginationLoading || this.isLoading || this.isClosed) return;
+    // The first message is held: nothing older exists.
+    if (this.historyReachedStart) return;
     this.isPaginationLoading = true;
     this.update(["idPagination"]);
     try {
@@ -411,14 +704,17 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       if (row !== undefined) {
         if ((message.id ?? "") === "") message.id = row.id;
         if (row.id !== null) {
-          this.unsent.delete(row.id);
+          this.outbox.remove(row.id, message.id);
           this.stopEchoTimer(row.id);
+          this.sentOn.delete(row.id);
+          this.overdue.delete(row.id);
         }
-        if (row.image !== null && row.localFile !== null) forgetPickedFile(row.image);
+        if (row.image !== null && row.localFile !== null) releasePreviewLater(row.image);
       }
       list[index] = message;
     }
     this.oldChatList = list;
+    if (this.inSync && isServerRow(message)) this.syncedId = message.id;
     this.onScrollDown();
     this.update(["idGetOldChat"]);
     const sender = text(data.senderId);
@@ -466,6 +762,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     this.oldChatList = [];
     this.endSelection();
     this.chatHistoryPage = 1;
+    this.syncedId = null;
     this.markChatActivity();
     this.refreshMessages();
   }
@@ -483,10 +780,10 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     this.oldChatList = this.oldChatList.filter((row) => row.id === null || !ids.has(row.id));
     for (const id of ids) this.selectedMessageIds.delete(id);
     if (this.selectedMessageIds.size === 0) this.isSelectionMode = false;
-    const confirmed = this.oldChatList.filter(
-      (row) => (row.id ?? "") !== "" && !isTemporaryId(row.id),
-    ).length;
-    this.chatHistoryPage = Math.floor(confirmed / CHAT_HISTORY_PAGE_SIZE) + 1;
+    this.chatHistoryPage = nextOlderPage(this.oldChatList);
+    if (this.syncedId !== null && ids.has(this.syncedId)) {
+      this.syncedId = this.oldChatList.find(isServerRow)?.id ?? null;
+    }
     this.markChatActivity();
     this.refreshMessages();
   }
@@ -514,35 +811,60 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     this.onScrollDown();
   }
 
-  /** Emits the real-time message of one of my rows; marks the row "not sent" when dropped. */
+  /**
+   * Sends the real-time message of one of my rows. It waits in the outbox until the server
+   * echoes it: while the connection is down it goes out after the next catch-up.
+   */
   private emitFor(row: OldChat, payload: Payload): void {
     this.markChatActivity();
-    const sent = this.deps.emit.sendMessage(payload);
-    if (row.id === null) return;
     const id = row.id;
+    const me = this.myId;
+    if (id === null || me === "") {
+      this.deps.emit.sendMessage(payload);
+      return;
+    }
+    if (!this.outbox.has(id)) {
+      const newest = this.oldChatList.find((entry) => entry.id !== id && isServerRow(entry));
+      this.outbox.add({
+        id,
+        owner: me,
+        conversation: this.conversation,
+        payload: storable(payload),
+        messageType: row.messageType ?? 0,
+        message: row.message ?? "",
+        image: row.image ?? "",
+        audio: row.audio ?? "",
+        date: row.date ?? "",
+        after: newest?.id ?? "",
+        failed: false,
+      });
+    }
+    this.sendEntry(id, storable(payload));
+  }
+
+  /** Emits a waiting message; its echo is awaited on the connection it went out on. */
+  private sendEntry(id: string, payload: Payload): void {
+    const sent = this.deps.emit.sendMessage(payload);
+    this.outbox.update(id, { failed: false });
+    this.stopEchoTimer(id);
     if (sent) {
-      this.unsent.delete(id);
-      if (row.sendState === "notSent") row.sendState = "pending";
-      this.stopEchoTimer(id);
+      const epoch = this.connectionEpoch;
+      this.sentOn.set(id, epoch);
       this.echoTimers.set(
         id,
         setTimeout(() => {
-          // Lost on the way (the connection died as it went out): offer a retry.
           this.echoTimers.delete(id);
-          const waiting = this.oldChatList.find((entry) => entry.id === id);
-          if (waiting === undefined || waiting.sendState !== "pending" || this.isClosed) return;
-          this.unsent.set(id, payload);
-          waiting.sendState = "notSent";
-          this.oldChatList = [...this.oldChatList];
-          this.update(["idGetOldChat"]);
+          if (this.isClosed || !this.outbox.has(id)) return;
+          // No echo on a connection that stayed up: the history tells whether it arrived.
+          if (this.sentOn.get(id) !== epoch || !this.deps.connection.value) return;
+          this.overdue.add(id);
+          void this.catchUp();
         }, ECHO_TIMEOUT_MS),
       );
     } else {
-      this.unsent.set(id, payload);
-      row.sendState = "notSent";
+      this.sentOn.delete(id);
     }
-    this.oldChatList = [...this.oldChatList];
-    this.update(["idGetOldChat"]);
+    this.setSendState(id, "pending");
   }
 
   private stopEchoTimer(id: string): void {
@@ -559,9 +881,9 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       void this.uploadVoice(row, recording);
       return;
     }
-    const payload = row.id === null ? undefined : this.unsent.get(row.id);
-    if (payload === undefined) return;
-    this.emitFor(row, { ...payload, date: chatDateText(this.deps.now()) });
+    const entry = row.id === null ? undefined : this.outbox.get(row.id);
+    if (entry === undefined || row.sendState !== "notSent") return;
+    this.sendEntry(entry.id, entry.payload);
   }
 
   private listingPart(): Payload {
@@ -585,7 +907,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     const cleaned = sanitizeUserInput(typed);
     if (cleaned === "") return;
     if (cleaned.length > MESSAGE_MAX_LENGTH) {
-      this.deps.toast(tr("txtMessageTooLongMaxCharacters"));
+      this.deps.toast(`${tr("txtMessageTooLongMaxCharacters")} ${MESSAGE_MAX_LENGTH}`);
       return;
     }
     const row = this.provisionalRow({ messageType: ChatMessageType.text, message: cleaned });
@@ -649,8 +971,8 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     this.insertNewest(row);
     const drop = () => {
       this.oldChatList = this.oldChatList.filter((entry) => entry.id !== tempId);
-      if (localUrl !== null) forgetPickedFile(localUrl);
       this.update(["idGetOldChat"]);
+      if (localUrl !== null) releasePreviewLater(localUrl);
     };
     try {
       const reply = await this.deps.upload({
@@ -685,7 +1007,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
         list[index] = confirmed;
         this.oldChatList = list;
       }
-      if (localUrl !== null) forgetPickedFile(localUrl);
+      if (localUrl !== null) releasePreviewLater(localUrl);
       this.emitFor(confirmed, {
         chatTopicId: this.chatTopicId ?? "",
         senderId: this.myId,
@@ -825,6 +1147,11 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       viewLikeCount: true,
       adId,
     });
+  }
+
+  /** The user sells the listing: the partner is a buyer (once the history told). */
+  get partnerIsBuyer(): boolean {
+    return this.sellerId !== null && this.sellerId === this.myId;
   }
 
   /** The user is the buyer of this conversation (may make offers). */
@@ -980,14 +1307,19 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     }
   }
 
+  /** Some loaded message can be deleted: the menu's clear entry is enabled only then. */
+  get hasClearableMessages(): boolean {
+    return this.oldChatList.some((row) => this.canDeleteMessage(row));
+  }
+
   /** The menu's "clear chat": every message leaves this user's view, after a confirmation. */
   async confirmClearChat(): Promise<void> {
-    if (this.isClearingMessages) return;
+    if (this.isClearingMessages || !this.hasClearableMessages) return;
     const confirmed = await this.deps.confirm(
-      trOr(EnumLocale.txtClearChat, "Clear chat?"),
+      trOr(EnumLocale.txtClearThisChat, "Clear this chat?"),
       trOr(
         EnumLocale.txtClearChatMessage,
-        "All messages in this chat will be removed for you. This action can’t be undone.",
+        "Are you sure you want to clear all conversations? This action will permanently remove your chat history and cannot be undone.",
       ),
     );
     if (confirmed) await this.clearChat();
@@ -997,8 +1329,8 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     if (this.isClearingMessages) return;
     const topic = this.chatTopicId ?? this.chatTopic ?? "";
     if (topic === "") {
-      this.oldChatList = [];
-      this.update(["idGetOldChat"]);
+      // A conversation the server has no topic for cannot be cleared: nothing is removed.
+      if (this.isCurrent()) this.deps.toast(tr("txtNoResponseFromServer"));
       return;
     }
     this.isClearingMessages = true;
@@ -1010,8 +1342,11 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
         return;
       }
       this.oldChatList = [];
+      this.endSelection();
+      this.chatHistoryPage = 1;
+      this.syncedId = null;
       this.markChatActivity();
-      this.update(["idGetOldChat"]);
+      this.refreshMessages();
     } finally {
       loading.close();
       this.isClearingMessages = false;

@@ -4,7 +4,7 @@ import { isTemporaryId } from "./temporary-id";
 /**
  * The row an incoming message confirms, or -1: an image by its path (equal, or the end of
  * the row's path), a voice message likewise by its audio path, else the row with its id, else
- * the user's own provisional row of the same kind with the same text. An image never takes a
+ * the user's oldest provisional row of the same kind with the same text. An image never takes a
  * text row, nor a text an image row; nothing takes a row only for being the newest.
  */
 export function confirmedRowIndex(
@@ -39,7 +39,8 @@ export function confirmedRowIndex(
     const byId = rows.findIndex((row) => row.id === message.id);
     if (byId >= 0) return byId;
   }
-  return rows.findIndex(
+  // Echoes come back in the order the messages went out: the oldest waiting row is the one.
+  return rows.findLastIndex(
     (row) =>
       row.senderId === myId &&
       isTemporaryId(row.id) &&

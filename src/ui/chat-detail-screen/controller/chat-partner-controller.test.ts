@@ -15,6 +15,8 @@ function setUp(replies: {
 }) {
   const toasts: string[] = [];
   const sent: unknown[][] = [];
+  const loading = { open: 0, closed: 0 };
+  const demo = { value: false };
   ChatPartnerController.deps = {
     api: {
       ...ChatPartnerApi,
@@ -28,6 +30,11 @@ function setUp(replies: {
       },
     },
     toast: (text) => void toasts.push(text),
+    isDemo: () => demo.value,
+    showLoading: () => {
+      loading.open += 1;
+      return { close: () => void (loading.closed += 1) };
+    },
   };
   const partner = new ChatPartnerController();
   const room: PartnerRoom & { updates: number } = {
@@ -40,7 +47,7 @@ function setUp(replies: {
     },
   };
   partner.room = room;
-  return { partner, room, toasts, sent };
+  return { partner, room, toasts, sent, loading, demo };
 }
 
 const dialog = () => {
@@ -54,21 +61,79 @@ afterEach(() => {
 
 describe("the chat partner's actions", () => {
   it.each([
-    ["a block accepted with a message", { status: true, message: "Blocked." }, true, "Blocked."],
+    [
+      "a block accepted with a message",
+      false,
+      { status: true, message: "Blocked." },
+      true,
+      "Blocked.",
+    ],
     [
       "a block accepted without one",
+      false,
       { status: true, message: null },
       true,
-      "User blocked successfully",
+      "User Blocked Successfully",
     ],
-    ["a refusal", { status: false, message: "Not allowed" }, false, "Not allowed"],
-    ["no reply", null, false, "txtNoResponseFromServer"],
-  ])("%s", async (_name, reply, blocked, toast) => {
-    const { partner, room, toasts } = setUp({ block: reply });
-    await partner.toggleBlock();
+    [
+      "an unblock accepted without one",
+      true,
+      { status: true, message: null },
+      false,
+      "User Unblocked Successfully",
+    ],
+    [
+      "a refusal with a message",
+      false,
+      { status: false, message: "Not allowed" },
+      false,
+      "Not allowed",
+    ],
+    [
+      "a block refused without one",
+      false,
+      { status: false, message: null },
+      false,
+      "User Block Failed",
+    ],
+    [
+      "an unblock refused without one",
+      true,
+      { status: false, message: null },
+      true,
+      "User Unblock Failed",
+    ],
+  ])("%s", async (_name, wasBlocked, reply, blocked, toast) => {
+    const { partner, room, toasts, loading, sent } = setUp({ block: reply });
+    room.isBlocked = wasBlocked;
+    await partner.toggleBlock(wasBlocked);
+    expect(sent).toEqual([["block", "seller1"]]);
     expect(room.isBlocked).toBe(blocked);
-    expect(toasts[0]).toContain(toast === "txtNoResponseFromServer" ? "" : toast);
+    expect(toasts).toEqual([toast]);
+    expect(loading).toEqual({ open: 1, closed: 1 });
+  });
+
+  it("the block entry: the demo account gets the demo toast, others the dialog of the current state", async () => {
+    const { partner, room, toasts, sent, demo } = setUp({ block: { status: true, message: null } });
+    const shown: boolean[] = [];
+    let confirm: ((dialog: { close(): void }) => Promise<void>) | null = null;
+    demo.value = true;
+    partner.blockApi((wasBlocked) => void shown.push(wasBlocked));
+    expect(shown).toEqual([]);
     expect(toasts).toHaveLength(1);
+    demo.value = false;
+    room.isBlocked = true;
+    partner.blockApi((wasBlocked, run) => {
+      shown.push(wasBlocked);
+      confirm = run;
+    });
+    expect(shown).toEqual([true]);
+    const handle = dialog();
+    await (confirm as unknown as (dialog: { close(): void }) => Promise<void>)(handle);
+    expect(handle.closed).toBe(1);
+    expect(sent).toEqual([["block", "seller1"]]);
+    expect(room.isBlocked).toBe(false);
+    expect(toasts.at(-1)).toBe("User Unblocked Successfully");
   });
 
   it("sends a review once while one runs, keeps the dialog open on a refusal", async () => {

@@ -4,6 +4,7 @@ import type { OverlayHandle } from "../../../core/navigator";
 import { Rx } from "../../../core/rx";
 import { ReportingController } from "../../../custom/sheets/report-contract";
 import type { ReportReply } from "../../../custom/sheets/report-submit";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { DemoData } from "../../../demo-login/demo-data";
 import { tr } from "../../../localization/tr-or";
 import { log } from "../../../logging/log";
@@ -24,8 +25,8 @@ const readReply = (json: JsonObject): PartnerReply => ({
 
 /** The requests on the other party of a conversation. */
 export const ChatPartnerApi = {
-  toggleBlockUser(blockedUserId: string): Promise<PartnerReply | null> {
-    return BlockUserApi.toggleBlockUser(blockedUserId);
+  toggleBlockUser(blockedId: string): Promise<PartnerReply | null> {
+    return BlockUserApi.toggleBlockUser(blockedId);
   },
   reportUser(reason: string, reportedUserId: string): Promise<ReportReply | null> {
     return ApiClient.shared.call(
@@ -57,6 +58,8 @@ export const ChatPartnerApi = {
 export interface PartnerRoom {
   readonly receiverId: string | null;
   readonly name: string | null;
+  /** The user sells the listing: the partner is a buyer. */
+  readonly partnerIsBuyer?: boolean;
   isBlocked: boolean;
   update(ids?: readonly string[]): void;
 }
@@ -64,7 +67,17 @@ export interface PartnerRoom {
 export interface ChatPartnerDeps {
   api: typeof ChatPartnerApi;
   toast: (text: string) => void;
+  /** The blocking loading dialog while a request runs. */
+  showLoading: () => { close(): void };
+  /** The demo account is signed in (it may not block). */
+  isDemo: () => boolean;
 }
+
+/** Opens the block (or unblock) dialog; its confirm button runs `confirm` with its handle. */
+export type ShowBlockDialog = (
+  wasBlocked: boolean,
+  confirm: (dialog: { close(): void }) => Promise<void>,
+) => void;
 
 /**
  * The chat menu's actions on the other party: block or unblock, report (the kit's report
@@ -74,6 +87,8 @@ export class ChatPartnerController extends ReportingController {
   static deps: ChatPartnerDeps = {
     api: ChatPartnerApi,
     toast: (text) => void Utils.showToast(text),
+    showLoading: () => LoadingWidget.show(),
+    isDemo: () => DemoData.isActive,
   };
   private readonly deps = ChatPartnerController.deps;
   room: PartnerRoom | null = null;
@@ -86,30 +101,60 @@ export class ChatPartnerController extends ReportingController {
     return this.room?.name ?? "";
   }
 
+  get otherPartyIsBuyer(): boolean {
+    return this.room?.partnerIsBuyer === true;
+  }
+
   private get partnerId(): string {
     return this.room?.receiverId ?? "";
   }
 
-  /** Blocks or unblocks; the room follows the server's answer, a refusal keeps the state. */
-  async toggleBlock(): Promise<void> {
+  /**
+   * The menu's block entry: the demo account gets the demo toast and no dialog; otherwise the
+   * block or the unblock dialog for the state as it is now, whose confirm toggles from it.
+   */
+  blockApi(showDialog: ShowBlockDialog): void {
     const room = this.room;
-    if (room === null || this.isBlockRequestRunning || DemoData.refuse()) return;
+    if (room === null || this.isBlockRequestRunning) return;
+    if (this.deps.isDemo()) {
+      this.deps.toast(tr("txtThisIsDemoUser"));
+      return;
+    }
+    const wasBlocked = room.isBlocked;
+    showDialog(wasBlocked, async (dialog) => {
+      dialog.close();
+      await this.toggleBlock(wasBlocked);
+    });
+  }
+
+  /**
+   * Blocks or unblocks, from the state `wasBlocked` the dialog was opened for, under the
+   * loading dialog; the room follows the server's answer, a refusal keeps the state and says so.
+   */
+  async toggleBlock(wasBlocked: boolean = this.room?.isBlocked ?? false): Promise<void> {
+    const room = this.room;
+    if (room === null || this.isBlockRequestRunning) return;
     this.isBlockRequestRunning = true;
+    const loading = this.deps.showLoading();
+    let reply: PartnerReply | null = null;
     try {
-      const reply = await this.deps.api.toggleBlockUser(this.partnerId);
-      if (reply?.status === true) {
-        room.isBlocked = !room.isBlocked;
-        this.deps.toast(
-          reply.message ??
-            (room.isBlocked ? "User blocked successfully" : "User unblocked successfully"),
-        );
-        room.update();
-        SocketSinks.inbox?.refreshSilently();
-      } else {
-        this.deps.toast(reply?.message ?? tr("txtNoResponseFromServer"));
-      }
+      reply = await this.deps.api.toggleBlockUser(this.partnerId);
     } finally {
+      loading.close();
       this.isBlockRequestRunning = false;
+    }
+    if (reply === null) {
+      this.deps.toast(tr("txtNoResponseFromServer"));
+    } else if (reply.status === true) {
+      room.isBlocked = !wasBlocked;
+      room.update();
+      SocketSinks.inbox?.refreshSilently();
+      this.deps.toast(
+        reply.message ||
+          (room.isBlocked ? "User Blocked Successfully" : "User Unblocked Successfully"),
+      );
+    } else {
+      this.deps.toast(reply.message || (wasBlocked ? "User Unblock Failed" : "User Block Failed"));
     }
   }
 

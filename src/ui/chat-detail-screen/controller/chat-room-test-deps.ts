@@ -1,5 +1,21 @@
 import { ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
+import { Rx } from "../../../core/rx";
+import type { StoredValue } from "../../../platform/key-value/types";
 import type { ChatDetailDeps } from "./chat-detail-controller";
+import { ChatOutbox, type OutboxStore } from "./chat-outbox";
+
+/** An outbox store in memory, as a reload would find it (`value` survives the room). */
+export function memoryOutboxStore(): OutboxStore & { value: StoredValue | undefined } {
+  return {
+    value: undefined,
+    read() {
+      return this.value;
+    },
+    write(value) {
+      this.value = JSON.parse(JSON.stringify(value)) as StoredValue;
+    },
+  };
+}
 
 /**
  * For tests: a room that talks to nothing. Every request succeeds empty, every emit goes out,
@@ -17,6 +33,9 @@ export function fakeRoomDeps(
     upload: async () => null,
     emit: { sendMessage: () => true, seenMessage: () => true },
     ensureConnection: async () => undefined,
+    connection: new Rx(true),
+    outbox: new ChatOutbox(memoryOutboxStore()),
+    priceLabels: async () => null,
     isCurrentRoute: () => true,
     leave: () => undefined,
     toast: () => undefined,

@@ -10,6 +10,7 @@ import {
   ImageSourceBottomSheet,
 } from "../../../custom/sheets/image-source-bottom-sheet";
 import { useTr } from "../../../localization/use-tr";
+import { tr } from "../../../localization/tr-or";
 import { createWebCamera } from "../../../platform/camera/web";
 import { ChatDetailController } from "../controller/chat-detail-controller";
 import { ChatPartnerController } from "../controller/chat-partner-controller";
@@ -52,7 +53,9 @@ export function ChatDetailScreenView() {
   const list = useRef<VirtualListHandle>(null);
 
   useEffect(() => {
-    room.scroller = { scrollToNewest: () => list.current?.scrollToStart("smooth") };
+    // A jump, not a smooth scroll: with rows measured as they draw, a smooth scroll misses
+    // its target while messages keep arriving.
+    room.scroller = { scrollToNewest: () => list.current?.scrollToStart("auto") };
     return () => {
       room.scroller = null;
     };
@@ -79,12 +82,29 @@ export function ChatDetailScreenView() {
       ) : (
         <CustomChatAppBar room={room} partner={partner} onBack={() => nav.back()} />
       )}
+      {room.isOffline ? (
+        <div className="chat-offline" role="status" data-testid="chat-offline">
+          {tr("txtChatOffline")}
+        </div>
+      ) : null}
       <ChatProductCard room={room} />
       <PaginationBar room={room} />
       <div className="chat-messages">
         {room.isLoading ? (
           <div className="chat-messages__loading">
             <span className="chat-spinner" role="progressbar" aria-label="Loading" />
+          </div>
+        ) : room.historyFailed ? (
+          <div className="chat-messages__failed" role="alert" data-testid="chat-history-failed">
+            <p className="chat-messages__failed-text">{tr("txtCouldNotLoadMessages")}</p>
+            <button
+              type="button"
+              className="chat-messages__retry"
+              data-testid="chat-history-retry"
+              onClick={() => void room.retryHistory()}
+            >
+              {tr("txtRetry")}
+            </button>
           </div>
         ) : (
           <VirtualList

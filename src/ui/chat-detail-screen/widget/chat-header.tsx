@@ -35,13 +35,20 @@ export function CustomChatAppBar({
           height={42}
           className="chat-header__avatar"
         />
+        {room.isOnline === true ? (
+          <span className="chat-header__online-dot" data-testid="chat-online-dot" />
+        ) : null}
       </button>
       <div className="chat-header__who">
         <div className="chat-header__name" data-testid="chat-partner-name" dir="auto">
           {room.name ?? ""}
         </div>
         {presence !== null ? (
-          <div className="chat-header__presence" data-testid="chat-presence">
+          <div
+            className={`chat-header__presence${room.isOnline === true ? " chat-header__presence--online" : ""}`}
+            data-testid="chat-presence"
+          >
+            {room.isOnline === true ? <span className="chat-header__presence-dot" /> : null}
             {presence}
           </div>
         ) : null}

@@ -9,6 +9,10 @@ import { submitReport } from "../../../custom/sheets/report-submit";
 import { DemoData } from "../../../demo-login/demo-data";
 import { tr, trOr } from "../../../localization/tr-or";
 import { AppRoutes } from "../../../routes/app-routes";
+import { SocketSinks } from "../../../socket/socket-sinks";
+import { Database } from "../../../utils/database";
+import { FollowManager } from "../../../utils/follow-manager";
+import { partnerProfileRoute } from "../controller/partner-profile-route";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
 import { ChatPartnerController } from "../controller/chat-partner-controller";
 
@@ -28,26 +32,27 @@ export function ChatMenu({ room, partner }: Props) {
   const items = [
     {
       id: "review",
-      label: trOr("txtRateSeller", "Rate seller"),
+      label: tr("txtRating"),
+      enabled: true,
       run: () => {
         if (!DemoData.refuse()) ReviewDialog.show(partner);
       },
     },
     {
       id: "block",
-      label: room.isBlocked ? trOr("txtUnblockUser", "Unblock user") : tr("txtBlockUser"),
-      run: () => {
-        const act = async (dialog: { close(): void }) => {
-          dialog.close();
-          await partner.toggleBlock();
-        };
-        if (room.isBlocked) UnblockUserDialog.show(act);
-        else BlockUserDialog.show(act);
-      },
+      // "Unblock User" is the same in every language.
+      label: room.isBlocked ? "Unblock User" : tr("txtBlock"),
+      enabled: true,
+      run: () =>
+        partner.blockApi((wasBlocked, confirm) => {
+          if (wasBlocked) UnblockUserDialog.show(confirm);
+          else BlockUserDialog.show(confirm);
+        }),
     },
     {
       id: "report",
       label: trOr("txtReport", "Report"),
+      enabled: true,
       run: () => {
         openReportSheet(ChatPartnerController, {
           title: trOr("txtReport", "Report"),
@@ -65,7 +70,8 @@ export function ChatMenu({ room, partner }: Props) {
     },
     {
       id: "clear",
-      label: trOr("txtClearChat", "Clear chat"),
+      label: trOr("txtClearChat", "Clear Chat"),
+      enabled: room.hasClearableMessages,
       run: () => void room.confirmClearChat(),
     },
   ];
@@ -105,7 +111,8 @@ export function ChatMenu({ room, partner }: Props) {
                   role="menuitem"
                   className="chat-menu__item"
                   data-testid={`chat-menu-${item.id}`}
-                  onClick={choose(item.run)}
+                  aria-disabled={!item.enabled}
+                  onClick={item.enabled ? choose(item.run) : undefined}
                 >
                   {item.label}
                 </button>
@@ -118,9 +125,21 @@ export function ChatMenu({ room, partner }: Props) {
   );
 }
 
-/** Opens the partner's profile. */
+/** Opens the partner's profile: the own one, a buyer's or a seller's public profile. */
 export function openPartnerProfile(room: ChatDetailController): void {
-  const id = room.receiverId ?? "";
-  if (id === "") return;
-  void nav.toNamed(AppRoutes.sellerDetailScreenView, { userId: id, isSeller: false });
+  const profile = Database.getUserProfileResponseModel?.user;
+  const target = partnerProfileRoute({
+    receiverId: room.receiverId,
+    name: room.name,
+    image: room.image,
+    profileImage: room.profileImage,
+    adId: room.adId,
+    isLoggedIn: Database.get("isLogin"),
+    myId: (profile?.id ?? "").trim(),
+    myAuthId: ((profile?.firebaseUid ?? "") || Database.get("loginUserFirebaseId") || "").trim(),
+    inboxTab: SocketSinks.inbox?.selectedTab ?? null,
+    isFollowing: (id) => FollowManager.to.isFollowing(id),
+  });
+  if (target.route === AppRoutes.profileScreenView) void nav.toNamed(target.route);
+  else void nav.toNamed(target.route, target.args);
 }

@@ -1,3 +1,4 @@
+import { FeaturedHeaderPicture } from "../../../custom/payment/plan-pictures";
 import { useUpdate } from "../../../core/hooks";
 import { countText } from "../../../utils/count-text";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
@@ -151,9 +152,12 @@ export function FeaturedAdsScreen() {
       />
       <PullToRefresh onRefresh={() => controller.onRefresh()} label={tr("txFeaturedAdsPlan")}>
         <div className="featured-header">
-          <p>Feature Your Ads &amp;</p>
-          <p className="featured-header__accent">Get More Buyers</p>
-          <p className="featured-header__sub">Choose the best package to boost your ad reach.</p>
+          <div className="featured-header__texts">
+            <p>Feature Your Ads &amp;</p>
+            <p className="featured-header__accent">Get More Buyers</p>
+            <p className="featured-header__sub">Choose the best package to boost your ad reach.</p>
+          </div>
+          <FeaturedHeaderPicture />
         </div>
         <Packages controller={controller} />
       </PullToRefresh>

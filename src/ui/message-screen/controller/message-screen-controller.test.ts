@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
+import { Rx } from "../../../core/rx";
 import { SocketSinks } from "../../../socket/socket-sinks";
 import { ChatListApi } from "../api/chat-list-api";
 import { ChatList, ChatListResponseModel } from "../model/chat-list";
@@ -41,6 +42,7 @@ interface Harness {
   confirmWith: (value: boolean) => void;
   setRoomCurrent: (value: boolean) => void;
   clearReply: { value: ClearChatResponseModel | null };
+  connection: Rx<boolean>;
 }
 
 function harness(): Harness {
@@ -50,6 +52,7 @@ function harness(): Harness {
   const waiting: ((value: ChatListResponseModel | null) => void)[] = [];
   const confirm = { value: true };
   const roomCurrent = { value: false };
+  const connection = new Rx(true);
   const clearReply = {
     value: new ClearChatResponseModel(true, "ok") as ClearChatResponseModel | null,
   };
@@ -75,12 +78,14 @@ function harness(): Harness {
     showLoading: () => ({ close: () => undefined }),
     nextFrame: (run) => void setTimeout(run, 16),
     now: () => new Date("2026-03-01T10:00:00Z"),
+    connection,
   };
   MessageScreenController.deps = deps;
   const inbox = new MessageScreenController();
   inbox.onInit();
   return {
     inbox,
+    connection,
     calls,
     toasts,
     cleared,
@@ -120,6 +125,25 @@ describe("the inbox controller", () => {
     await h.answer(reply(rows(19)));
     await refresh;
     expect(h.inbox.hasMore).toBe(false);
+  });
+
+  it("catches up after a reconnect: the conversation with news moves to the top, nothing doubled", async () => {
+    const at = (minute: number) => new Date(Date.UTC(2026, 2, 1, 9, minute));
+    const held = rows(20).map((one, i) => {
+      one.lastChatMessageTime = at(50 - i);
+      return one;
+    });
+    await h.answer(reply(held));
+    h.connection.value = false;
+    expect(h.calls).toHaveLength(1);
+    h.connection.value = true;
+    expect(h.calls.at(-1)).toMatchObject({ chatType: 1, page: 1 });
+    const news = row(7, { lastChatMessageTime: at(59), message: "new", unreadCount: 1 });
+    await h.answer(reply([news, ...held.filter((one) => one.topicId !== "topic7")]));
+    expect(h.inbox.chats.map((one) => one.topicId)).toEqual([
+      "topic7",
+      ...held.filter((one) => one.topicId !== "topic7").map((one) => one.topicId),
+    ]);
   });
 
   it("types three letters quickly as one request; a trailing space sends none", async () => {

@@ -9,6 +9,9 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { appShell } from "../../../services/app-shell";
 import { SocketSinks, type InboxSink, type RoomNewest } from "../../../socket/socket-sinks";
 import { Utils } from "../../../utils/utils";
+import type { ReadonlyRx } from "../../../core/rx";
+import { realtimeConnected } from "../../../socket/socket-handle";
+import { fetchInboxWindow, mergeInbox } from "./inbox-catch-up";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import { CHAT_LIST_PAGE_SIZE, ChatListApi, ClearConversationApi } from "../api/chat-list-api";
 import type { ChatList, ChatListResponseModel } from "../model/chat-list";
@@ -30,6 +33,8 @@ export interface MessageScreenDeps {
   /** Runs after the next frame (two calls: two frames). */
   nextFrame: (run: () => void) => void;
   now: () => Date;
+  /** Whether the real-time connection is up; the inbox catches up each time it comes back. */
+  connection: ReadonlyRx<boolean>;
 }
 
 const defaultDeps: MessageScreenDeps = {
@@ -47,6 +52,7 @@ const defaultDeps: MessageScreenDeps = {
     else setTimeout(run, 16);
   },
   now: () => new Date(),
+  connection: realtimeConnected,
 };
 
 /** The pause after typing before a search is sent. */
@@ -90,12 +96,22 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
   /** The newest message of the chat room that closed last, for the row it was opened from. */
   private roomNewest: RoomNewest | null = null;
   private detachSink: (() => void) | null = null;
+  private detachConnection: (() => void) | null = null;
+  /** The connection has been up once: every later connect catches up. */
+  private hasConnected = false;
+  private isCatchingUp = false;
   /** The view's hook for the search field's text (clearing it from here). */
   searchFieldText = "";
 
   override onInit(): void {
     this.detachSink = SocketSinks.attachInbox(this);
     appShell.current?.onInboxReady?.();
+    this.hasConnected = this.deps.connection.value;
+    this.detachConnection = this.deps.connection.subscribe((up) => {
+      if (!up) return;
+      if (this.hasConnected) void this.catchUp();
+      this.hasConnected = true;
+    });
     ChatListApi.chatListPage = 0;
     this.hasMore = true;
     void this.getChatList();
@@ -108,6 +124,36 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
     this.silentRefreshTimer = null;
     this.detachSink?.();
     this.detachSink = null;
+    this.detachConnection?.();
+    this.detachConnection = null;
+  }
+
+  /**
+   * After a reconnect: the conversations that changed meanwhile, newest pages until one holds
+   * a conversation as it is held, merged in the server's order; a failure keeps the list.
+   */
+  async catchUp(): Promise<void> {
+    if (this.isClosed || this.isLoading || this.isCatchingUp) return;
+    this.isCatchingUp = true;
+    const key = this.requestKey;
+    const chatType = chatTypeOf(this.selectedTab);
+    const search = this.searchText;
+    try {
+      const window = await fetchInboxWindow(
+        (page) => this.deps.chatList(chatType, { page, search }),
+        this.chats,
+      );
+      if (this.isClosed || key !== this.requestKey || window === null) return;
+      const rows = mergeInbox(this.chats, window);
+      this.applyLocalUnread(rows);
+      this.firstTabCache = null;
+      this.chats = rows;
+      if (window.reachedEnd) this.hasMore = false;
+      this.syncSearchBar();
+      this.update(["idChatList", "idPagination"]);
+    } finally {
+      this.isCatchingUp = false;
+    }
   }
 
   // The inbox offers no sorting or filtering; the shared list controls read these.

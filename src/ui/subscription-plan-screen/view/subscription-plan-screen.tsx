@@ -11,10 +11,36 @@ import {
   ID_SUBSCRIPTION,
   SubscriptionPlanScreenController,
   themeOf,
+  type SubscriptionPlanTheme,
 } from "../controller/subscription-plan-screen-controller";
+import { CrownPicture, TrophyPicture } from "../../../custom/payment/plan-pictures";
 import "./subscription-plan-screen.css";
 
 type C = SubscriptionPlanScreenController;
+
+/** Each theme's trophy: its side, and where it stands from the card's end and top edges. */
+const TROPHY: Record<SubscriptionPlanTheme, { side: number; end: number; top: number }> = {
+  diamond: { side: 160, end: 6, top: 18 },
+  silver: { side: 140, end: 4, top: 28 },
+  gold: { side: 140, end: 4, top: 28 },
+};
+
+/** The page header: the crown of the plan on screen, the two title lines and the description. */
+function PlanHeader({ controller }: { controller: C }) {
+  useUpdate(controller, ID_PLAN_CHANGE);
+  useUpdate(controller, ID_SUBSCRIPTION);
+  const plan = controller.plans[controller.currentPageIndex];
+  return (
+    <div className="subscription-plan-header">
+      <CrownPicture theme={themeOf(controller.currentPageIndex, plan?.name)} />
+      <p className="subscription-plan-header__line1">{tr("txtGetMore")}</p>
+      <p className="subscription-plan-header__line2">{tr("txtVisibilityForYourAds")}</p>
+      <p className="subscription-plan-header__description">
+        {tr("txtSubscriptionPlanDescription")}
+      </p>
+    </div>
+  );
+}
 
 function PlanCard({
   controller,
@@ -29,13 +55,23 @@ function PlanCard({
   const button = controller.buttonOf(plan);
   const ads = plan.advertisements?.value;
   const days = plan.days?.value;
+  const theme = themeOf(index, plan.name);
+  const trophy = TROPHY[theme];
   return (
     <article
-      className={`plan-card plan-card--${themeOf(index, plan.name)}`}
+      className={`plan-card plan-card--${theme}`}
       data-testid="plan-card"
       aria-label={plan.name ?? ""}
     >
-      <header className="plan-card__top">
+      <TrophyPicture
+        theme={theme}
+        size={trophy.side}
+        style={{ top: trophy.top, insetInlineEnd: trophy.end }}
+      />
+      <header
+        className="plan-card__top"
+        style={{ paddingInlineEnd: trophy.side + trophy.end - 10 }}
+      >
         <h2 className="plan-card__name" dir="auto">
           {plan.name ?? ""}
         </h2>
@@ -159,10 +195,7 @@ export function SubscriptionPlanScreen() {
         subtitle={trOr("txtSubSubscriptionPlans", "Pick a plan to post more ads")}
       />
       <div className="subscription-plan-screen__body">
-        <div className="subscription-plan-header">
-          <p className="subscription-plan-header__line1">{tr("txtGetMore")}</p>
-          <p className="subscription-plan-header__line2">{tr("txtVisibilityForYourAds")}</p>
-        </div>
+        <PlanHeader controller={controller} />
         <Plans controller={controller} />
       </div>
     </div>
