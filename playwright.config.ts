@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 
 /** Debian's chromium (or CHROMIUM_PATH): the browser tests never download a browser. */
@@ -14,12 +15,18 @@ export function chromiumPath(): string {
   throw new Error("No chromium on PATH: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+/**
+ * One worker per two cores (7 on 15 cores, 4 on 8): each worker runs its own stack (emulator,
+ * server, dev server) beside its browser, so a core each would starve them. `--workers` overrides.
+ */
+export const E2E_WORKERS = Math.max(1, Math.floor(availableParallelism() / 2));
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   outputDir: "test-results/playwright",
   fullyParallel: false,
-  workers: 1,
+  workers: E2E_WORKERS,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },

@@ -1,4 +1,4 @@
-import { expect, expectRoute, test, topRoute } from "./fixtures";
+import { expect, expectRoute, openRoute, test, topRoute } from "./fixtures";
 
 const PASSWORD = "Fresh#Pass1";
 const PNG = Buffer.from(
@@ -9,10 +9,7 @@ const PNG = Buffer.from(
 test.describe("e-mail registration", () => {
   test("a new account completes its profile and reaches the shell", async ({ app }) => {
     const email = `new.${Date.now()}@brimlot.test`;
-    await app.evaluate(
-      (address) => void window.__brimlot?.nav.toNamed("/register", { email: address }),
-      email,
-    );
+    await openRoute(app, "/register", { email });
     await expectRoute(app, "/register");
     const form = topRoute(app);
     await expect(form.locator("#register-email")).toHaveValue(email);

@@ -1,12 +1,13 @@
-import { expect, expectRoute, test, topRoute } from "./fixtures";
+import { expect, expectRoute, openRoute, test, topRoute } from "./fixtures";
 
-// An account no other test signs in with: its password changes here for the rest of the run.
+// An account no other test signs in with: its password changes here for the rest of the
+// worker's run (its stack's emulator keeps it).
 const ACCOUNT = "imran.qureshi@brimlot.test";
 const NEW_PASSWORD = "Brand#New2026";
 
 test.describe("password reset from a link", () => {
   test("the new password then signs in", async ({ app, stack, request }) => {
-    const emulator = process.env.BRIMLOT_AUTH_EMULATOR ?? "";
+    const emulator = stack.authEmulatorHost;
     const sent = await request.post(
       `http://${emulator}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=fake-key`,
       { data: { requestType: "PASSWORD_RESET", email: ACCOUNT } },
@@ -17,11 +18,7 @@ test.describe("password reset from a link", () => {
     );
     const { oobCode } = (await reply.json()) as { oobCode: string };
 
-    await app.evaluate(
-      (code) =>
-        void window.__brimlot?.nav.toNamed("/resetPasswordScreen", { oobCode: ` ${code} ` }),
-      oobCode,
-    );
+    await openRoute(app, "/resetPasswordScreen", { oobCode: ` ${oobCode} ` });
     await expectRoute(app, "/resetPasswordScreen");
     const page = topRoute(app);
     await page.locator("#reset-password").fill(NEW_PASSWORD);

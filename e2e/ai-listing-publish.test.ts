@@ -1,19 +1,14 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { seedAccount } from "../server/src/db/seed-accounts";
 import {
   phoneNumber,
   phoneToDetails,
   phones,
   PHONE_ENTRIES,
   pricingToPreview,
-  seed,
   seededPhoto,
 } from "./ai-flow";
 import { expect, expectRoute, sellersListing, test, topRoute, type Stack } from "./fixtures";
 
-const sellerId = String(
-  seed.users.find((u) => u.firebase_uid === seedAccount("seller").firebaseUid)?.id,
-);
 const TITLE = "Pixel from a photo, boxed";
 const SUBTITLE = "With charger";
 const CREATE = "**/api/client/adListing/createAdListing";
@@ -104,7 +99,7 @@ interface StoredListing {
 }
 
 const storedListing = (request: APIRequestContext, stack: Stack, adId: string) =>
-  sellersListing<StoredListing>(request, stack, adId, sellerId);
+  sellersListing<StoredListing>(request, stack, adId);
 
 /** What the final preview shows, read off the screen. */
 async function previewed(page: Page) {

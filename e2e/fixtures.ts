@@ -6,6 +6,7 @@ import {
   type BrowserContext,
   type Page,
 } from "@playwright/test";
+import { seedAccount, seedPassword, type SeedRole } from "../server/src/db/seed-accounts";
 // The app's test handle: `window.__brimlot`, typed as the app declares it.
 import type {} from "../src/test-handle";
 import type {
@@ -15,22 +16,50 @@ import type {
   RouteArgsMap,
   RouteName,
 } from "../src/core/navigator";
+import { startStack, warmUpApp } from "../scripts/stack";
 
+/** The worker's own local stack: its addresses and the client key. */
 export interface Stack {
   appUrl: string;
   apiUrl: string;
   apiKey: string;
+  /** host:port of the worker's Auth emulator. */
+  authEmulatorHost: string;
 }
 
-export const test = base.extend<{ stack: Stack; app: Page }>({
-  // eslint-disable-next-line no-empty-pattern
-  stack: async ({}, use) => {
-    await use({
-      appUrl: process.env.BRIMLOT_APP_URL ?? "",
-      apiUrl: process.env.BRIMLOT_API_URL ?? "",
-      apiKey: process.env.BRIMLOT_API_KEY ?? "",
-    });
-  },
+/** How long a worker may take to start its stack (emulator, server, Vite) on a busy machine. */
+const STACK_START_TIMEOUT_MS = 180_000;
+
+export const test = base.extend<{ app: Page }, { stack: Stack }>({
+  /**
+   * Every worker starts a stack of its own (Auth emulator, server in test mode with fresh
+   * data, the app's dev server) on free ports, so no test sees another worker's data; it
+   * stops when the worker ends. Tests take it as `stack` (its addresses and key), never
+   * from the environment.
+   */
+  stack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      // A free port taken by another worker's stack between its choice and its use fails
+      // the start: a second start picks other ports.
+      const stack = await startStack({ vite: true, testMode: true }).catch(() =>
+        startStack({ vite: true, testMode: true }),
+      );
+      try {
+        // Every module compiled before the first test, so that no test waits on the compiler.
+        await warmUpApp(stack.appUrl ?? "").catch(() => undefined);
+        await use({
+          appUrl: stack.appUrl ?? "",
+          apiUrl: stack.apiUrl,
+          apiKey: stack.apiKey,
+          authEmulatorHost: stack.authEmulatorHost,
+        });
+      } finally {
+        await stack.stop();
+      }
+    },
+    { scope: "worker", timeout: STACK_START_TIMEOUT_MS },
+  ],
   /**
    * Requests of the test itself (not the page's): they carry the client key, which the
    * server's /__test hooks ask for as the API does.
@@ -217,15 +246,31 @@ export async function pickVideoToUpload(
   await (await chooser).setFiles(file);
 }
 
-/** A listing as the server holds it, asked for as its seller: one under review shows to its seller only. */
+/** An identity token of a seed account, from the Auth emulator the stack runs. */
+export async function seedIdToken(request: APIRequestContext, role: SeedRole): Promise<string> {
+  const emulator = process.env.BRIMLOT_AUTH_EMULATOR ?? "";
+  const reply = await request.post(
+    `http://${emulator}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any-key`,
+    { data: { email: seedAccount(role).email, password: seedPassword(), returnSecureToken: true } },
+  );
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { idToken: string }).idToken;
+}
+
+/**
+ * A listing as the server holds it, asked for as its seller (with the seller's token: the
+ * server takes the viewer from it alone): one under review shows to its seller only.
+ */
 export async function sellersListing<T>(
   request: APIRequestContext,
   stack: Stack,
   adId: string,
-  sellerId: string,
+  seller: SeedRole = "seller",
 ): Promise<T> {
+  const token = await seedIdToken(request, seller);
   const reply = await request.get(`${stack.apiUrl}/api/client/adListing/fetchAdDetailsById`, {
-    params: { adId, userId: sellerId },
+    params: { adId },
+    headers: { authorization: `Bearer ${token}` },
   });
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { data: T }).data;

@@ -1,7 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { MONTH_NAMES } from "../src/utils/month-names";
-import { buildSeed } from "../server/src/db/seed";
-import { seedAccount } from "../server/src/db/seed-accounts";
 import {
   expect,
   expectRoute,
@@ -15,9 +13,6 @@ import {
 
 const PICTURES = "e2e/pictures";
 const BENGALURU = { latitude: 12.9716, longitude: 77.5946 };
-const sellerId = String(
-  buildSeed().users.find((u) => u.firebase_uid === seedAccount("seller").firebaseUid)?.id,
-);
 
 const row = (page: Page, name: string) =>
   topRoute(page).getByTestId("category-rows").getByRole("button", { name, exact: true });
@@ -52,7 +47,7 @@ interface StoredListing {
 }
 
 const storedListing = (request: APIRequestContext, stack: Stack, adId: string) =>
-  sellersListing<StoredListing>(request, stack, adId, sellerId);
+  sellersListing<StoredListing>(request, stack, adId);
 
 /** Sell → product or service → a category path → details → photos, up to the next step. */
 async function detailsAndPhotos(

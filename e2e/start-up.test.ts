@@ -33,6 +33,8 @@ test.describe("start-up and navigation", () => {
   });
 
   test("can push every route of the table", async ({ app }) => {
+    // 68 pushes and backs, each waiting for its page: more than one page's time.
+    test.setTimeout(90_000);
     await startFrom(app);
     const routes = await app.evaluate(() => window.__brimlot?.routes ?? []);
     expect(routes).toHaveLength(69);

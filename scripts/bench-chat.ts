@@ -59,6 +59,9 @@ async function listBench(): Promise<void> {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // A page that throws draws nothing: say why, instead of waiting for rows that never come.
+    const pageErrors: string[] = [];
+    page.on("pageerror", (error) => pageErrors.push(error.message));
     await page.goto(`http://127.0.0.1:${port}/scripts/bench-chat/index.html`);
     await page.waitForFunction(
       () =>
@@ -67,7 +70,10 @@ async function listBench(): Promise<void> {
       undefined,
       { timeout: 60_000 },
     );
-    await page.waitForSelector(".virtual-list__row");
+    await page.waitForSelector(".virtual-list__row").catch((error: unknown) => {
+      if (pageErrors.length === 0) throw error;
+      throw new Error(`The bench page failed: ${pageErrors.join("; ")}`);
+    });
     await page.waitForTimeout(500);
     // A script text, so that the runner's function-name helpers stay out of the page.
     const figures = (await page.evaluate(SCROLL_SCRIPT)) as ScrollFigures;

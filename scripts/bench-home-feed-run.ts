@@ -3,7 +3,5 @@ import { register } from "node:module";
 
 register("./node-app-hooks.mjs", import.meta.url);
 
-export async function runHomeFeedBench(): Promise<void> {
-  const { printHomeFeedCriticalPath } = await import("./bench-home-feed");
-  await printHomeFeedCriticalPath();
-}
+const { printHomeFeedCriticalPath } = await import("./bench-home-feed");
+await printHomeFeedCriticalPath();

@@ -8,7 +8,8 @@
  * of its network floor: the round trips on its critical path times the round-trip time, plus
  * its bytes over the bandwidth. Then the gzipped size of the code start-up awaits and of each
  * route's code. `--no-build` measures the existing build in .bench/dist; `--runs N` sets the
- * number of cold starts (3).
+ * number of cold starts (3); `--serve` only serves the build (for Lighthouse) until Ctrl-C;
+ * `--no-minify` keeps the code's names, for reading a profile.
  */
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -68,6 +69,13 @@ interface Marks {
   splash?: number;
   firstScreen?: number;
   firstScreenName?: string;
+  /** The main thread's tasks over 50 ms, in the page's own time. */
+  longTasks?: LongTask[];
+}
+
+interface LongTask {
+  start: number;
+  duration: number;
 }
 
 /** Records, in the page's own time, when the splash and the first real screen are drawn. */
@@ -88,6 +96,11 @@ const MARKS_SCRIPT = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.largestPaint = entry.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
+  marks.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
 })();`;
 
 interface Phase {
@@ -96,6 +109,8 @@ interface Phase {
   requests: number;
   roundTrips: number;
   floor: number;
+  /** The requests done before it: what, how many bytes, sent and done (page time). */
+  steps: { name: string; bytes: number; start: number; end: number }[];
 }
 
 interface Run {
@@ -105,6 +120,8 @@ interface Run {
   firstScreenName: string;
   largestPaint: number | undefined;
   jsBeforeFirstScreen: number;
+  /** The long tasks until the first screen has been on screen a moment. */
+  longTasks: LongTask[];
   /** The console lines the page printed, by kind. */
   console: string;
 }
@@ -183,15 +200,23 @@ const EMPTY_PAGE_HTML =
   '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>' +
   "<body><p>Brimlot</p></body></html>";
 
-async function emptyPagePaint(origin: string, executablePath: string): Promise<number> {
-  const { browser, page } = await throttledPage(executablePath);
+/** The one-line page's first paint, and when its last byte came (both in page time). */
+async function emptyPagePaint(
+  origin: string,
+  executablePath: string,
+): Promise<{ paint: number; lastByte: number }> {
+  const { browser, page, cdp } = await throttledPage(executablePath);
   try {
+    const requests = recordNetwork(cdp);
     await page.goto(`${origin}${EMPTY_PAGE}`, { waitUntil: "load" });
     await page.waitForTimeout(300);
     const paint = (await page.evaluate(
       `performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0`,
     )) as number;
-    return paint;
+    const document = [...requests.values()].find((r) => r.type === "Document");
+    const lastByte =
+      document?.end === undefined ? Number.NaN : (document.end - document.start) * 1000;
+    return { paint, lastByte };
   } finally {
     await browser.close();
   }
@@ -253,6 +278,12 @@ async function coldStart(appUrl: string, executablePath: string): Promise<Run> {
         requests: done.length,
         roundTrips: trips,
         floor: Math.max(network, extraFloor),
+        steps: done.map((r) => ({
+          name: r.url === document.url ? "the page" : (r.url.split("/").pop() ?? r.url),
+          bytes: r.bytes,
+          start: at(r.start),
+          end: at(r.end ?? r.start),
+        })),
       };
     };
     const contentful = marks.contentfulPaint ?? marks.firstPaint ?? 0;
@@ -268,6 +299,7 @@ async function coldStart(appUrl: string, executablePath: string): Promise<Run> {
       firstScreenName: marks.firstScreenName ?? "?",
       largestPaint: marks.largestPaint,
       jsBeforeFirstScreen,
+      longTasks: marks.longTasks ?? [],
       console: [...consoleLines].map(([type, count]) => `${count} ${type}`).join(", ") || "none",
     };
   } finally {
@@ -293,6 +325,25 @@ function printPhase(name: string, phase: Phase, goal: number): void {
       `floor ${ms(phase.floor).padStart(8)}   ratio ${ratio.toFixed(2)} ` +
       `(goal ${goal}: ${ratio <= goal ? "met" : "NOT met"})`,
   );
+}
+
+/**
+ * The start-up's long tasks (over 50 ms, at the CPU slowdown above): how many, their total,
+ * and the time they block beyond 50 ms each (what Lighthouse sums as its Total Blocking Time,
+ * there from the first contentful paint on), with the longest ones and when they began.
+ */
+function printLongTasks(tasks: LongTask[]): void {
+  const total = tasks.reduce((n, t) => n + t.duration, 0);
+  const blocking = tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0);
+  console.log(
+    `  long tasks at start-up ${tasks.length}, ${ms(total)} in all, ${ms(blocking)} blocking ` +
+      `beyond 50 ms each`,
+  );
+  const longest = [...tasks].sort((a, b) => b.duration - a.duration).slice(0, 5);
+  if (longest.length > 0)
+    console.log(
+      `    longest: ${longest.map((t) => `${ms(t.duration)} at ${ms(t.start)}`).join(", ")}`,
+    );
 }
 
 interface ManifestChunk {
@@ -364,7 +415,16 @@ async function main(): Promise<void> {
   if (!args.includes("--no-build")) {
     execFileSync(
       "npx",
-      ["vite", "build", "--logLevel", "warn", "--outDir", OUT_DIR, "--emptyOutDir"],
+      [
+        "vite",
+        "build",
+        "--logLevel",
+        "warn",
+        "--outDir",
+        OUT_DIR,
+        "--emptyOutDir",
+        ...(args.includes("--no-minify") ? ["--minify", "false"] : []),
+      ],
       {
         stdio: "inherit",
         env: {
@@ -393,15 +453,22 @@ async function main(): Promise<void> {
   try {
     await api.listen({ port: apiPort, host: "127.0.0.1" });
     await web.listen({ port: webPort, host: "127.0.0.1" });
+    if (args.includes("--serve")) {
+      // For a look by hand or a Lighthouse run: the same build and servers, until Ctrl-C.
+      console.log(`The production build is at http://127.0.0.1:${webPort}/ (Ctrl-C ends)`);
+      await new Promise<void>((done) => process.once("SIGINT", () => done()));
+      return;
+    }
     const executablePath = chromiumPath();
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++)
       runs.push(await coldStart(`http://127.0.0.1:${webPort}/`, executablePath));
 
-    const empty: number[] = [];
+    const empty: { paint: number; lastByte: number }[] = [];
     for (let i = 0; i < RUNS; i++)
       empty.push(await emptyPagePaint(`http://127.0.0.1:${webPort}`, executablePath));
-    const emptyPaint = median(empty, (t) => t);
+    const emptyRun = median(empty, (t) => t.paint);
+    const emptyPaint = emptyRun.paint;
 
     const run = median(runs, (r) => r.firstScreen.time);
     console.log(
@@ -414,6 +481,20 @@ async function main(): Promise<void> {
       `  ${"".padEnd(13)} for reference, a page of one line of text paints at ` +
         `${ms(emptyPaint)} here (ratio ${(emptyPaint / RTT_MS).toFixed(2)}): the browser's own share`,
     );
+    // Where the first paint's time goes: each request before it, then the page's own work
+    // from its last byte to the paint, beside the same two figures of the one-line page.
+    const lastByte = Math.max(0, ...run.firstPaint.steps.map((step) => step.end));
+    console.log(
+      `  ${"".padEnd(13)} before the first paint: ` +
+        run.firstPaint.steps
+          .map((step) => `${step.name} ${kb(step.bytes)} ${ms(step.start)} -> ${ms(step.end)}`)
+          .join("; "),
+    );
+    console.log(
+      `  ${"".padEnd(13)} last byte to paint ${ms(run.firstPaint.time - lastByte)} ` +
+        `(the one-line page: its last byte at ${ms(emptyRun.lastByte)}, ` +
+        `${ms(emptyPaint - emptyRun.lastByte)} to its paint)`,
+    );
     printPhase("splash", run.splash, 1.5);
     printPhase("first screen", run.firstScreen, 1.5);
     console.log(
@@ -421,9 +502,15 @@ async function main(): Promise<void> {
         `${SPLASH_DURATION_MS} ms after the splash's floor`,
     );
     console.log(
-      `  largest paint ${run.largestPaint === undefined ? "none recorded" : ms(run.largestPaint)}; ` +
+      `  largest paint ${run.largestPaint === undefined ? "none recorded" : ms(run.largestPaint)}` +
+        (run.largestPaint === undefined
+          ? ""
+          : `, ${ms(run.largestPaint - run.splash.time - SPLASH_DURATION_MS)} after the ` +
+            `splash's drawing and its own ${SPLASH_DURATION_MS} ms (goal at most 1000 ms)`) +
+        `; ` +
         `code fetched before the first screen ${kb(run.jsBeforeFirstScreen)} (on the wire)`,
     );
+    printLongTasks(run.longTasks);
     console.log(`  console lines of the production build: ${run.console}`);
     console.log(
       `  every run (first paint / splash / first screen): ` +
@@ -440,6 +527,3 @@ async function main(): Promise<void> {
 }
 
 await main();
-
-// The home feed's cold start: its requests in series before the grids are drawn.
-await (await import("./bench-home-feed-run")).runHomeFeedBench();

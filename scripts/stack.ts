@@ -367,3 +367,63 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     throw error;
   }
 }
+
+/** Module addresses in a dev server's answer: static and dynamic imports, re-exports. */
+const IMPORT_PATTERN =
+  /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)["'`](\/[^"'`\s]+|\.{1,2}\/[^"'`\s]+)["'`]/g;
+
+/**
+ * Asks the app's dev server for every module of the app, from the page down through static
+ * and dynamic imports (every route's code), so that it has compiled them all before a test
+ * waits on one: a cold dev server otherwise compiles a route while a test's clock runs.
+ * Pre-bundled dependencies need no compiling and are not asked for. Best effort: a module
+ * that fails is left for the browser to ask again. Answers the number of modules asked for.
+ */
+export async function warmUpApp(appUrl: string, { parallel = 8 } = {}): Promise<number> {
+  const origin = new URL(appUrl).origin;
+  const seen = new Set<string>();
+  const queue: string[] = [];
+  const add = (specifier: string, base: string) => {
+    let url: URL;
+    try {
+      url = new URL(specifier, base);
+    } catch {
+      return;
+    }
+    if (url.origin !== origin || url.pathname.startsWith("/node_modules/")) return;
+    if (url.pathname.startsWith("/@vite/") || seen.has(url.href)) return;
+    seen.add(url.href);
+    queue.push(url.href);
+  };
+  const page = await (await fetch(appUrl, { signal: AbortSignal.timeout(30_000) })).text();
+  for (const match of page.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g))
+    if (match[1] !== undefined) add(match[1], appUrl);
+  const load = async (module: string) => {
+    // As a browser's module request, so that the dev server compiles it as one.
+    const body = await fetch(module, {
+      headers: { accept: "*/*", "sec-fetch-dest": "script" },
+      signal: AbortSignal.timeout(60_000),
+    })
+      .then((reply) => (reply.ok ? reply.text() : ""))
+      .catch(() => "");
+    for (const match of body.matchAll(IMPORT_PATTERN))
+      if (match[1] !== undefined) add(match[1], module);
+  };
+  await new Promise<void>((done) => {
+    let running = 0;
+    const pump = () => {
+      for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
+        running += 1;
+        void load(next).finally(() => {
+          running -= 1;
+          pump();
+          if (running === 0 && queue.length === 0) done();
+        });
+        if (running >= parallel) return;
+      }
+    };
+    pump();
+    if (running === 0) done();
+  });
+  return seen.size;
+}

@@ -10,6 +10,7 @@ import {
   ChatDetailController,
   type ChatDetailDeps,
 } from "../../src/ui/chat-detail-screen/controller/chat-detail-controller";
+import { ChatPartnerController } from "../../src/ui/chat-detail-screen/controller/chat-partner-controller";
 import { ChatOldHistoryResponseModel } from "../../src/ui/chat-detail-screen/model/chat-old-history-response-model";
 import { ChatDetailScreenView } from "../../src/ui/chat-detail-screen/view/chat-detail-screen-view";
 import "../../src/styles/theme.css";
@@ -66,6 +67,8 @@ const room = new ChatDetailController(
   deps,
 );
 registry.put(ChatDetailController, room);
+// The room's header and menu read the partner's controller, as the route's binding puts it.
+registry.put(ChatPartnerController, new ChatPartnerController());
 Object.assign(window, { __benchRoom: room });
 
 const root = document.getElementById("root");

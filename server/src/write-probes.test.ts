@@ -13,7 +13,11 @@ import {
   TEST_API_KEY,
   userHeaders,
 } from "./testing/test-app";
-import { WRITE_OPERATIONS, type WriteOperation } from "./testing/write-operations";
+import {
+  STORED_VALUE_PROBES,
+  WRITE_OPERATIONS,
+  type WriteOperation,
+} from "./testing/write-operations";
 
 // The re-runnable probes of every write operation: each row of WRITE_OPERATIONS
 // is tried as an attacker would, and every probe must be refused with a clear 4xx, change
@@ -242,3 +246,19 @@ describe.each(WRITE_OPERATIONS.map((row) => [`${row.method} ${row.path}`, row] a
     });
   },
 );
+
+describe("values once stored as they came", () => {
+  beforeAll(() => resetTestData(app));
+
+  it.each(STORED_VALUE_PROBES.map((row) => [row.name, row] as const))(
+    "refuses %s",
+    async (_name, row) => {
+      const operation = WRITE_OPERATIONS.find((write) => write.path === row.path);
+      if (operation === undefined) throw new Error(`no write row for ${row.path}`);
+      const withFiles = { ...operation, files: () => ({ ...operation.files?.(), ...row.files }) };
+      const members = { ...operation.members(), ...row.members };
+      const reply = await probe(requestOf(withFiles, members, userHeaders(row.as)), 400);
+      expect(reply.json().message).toMatch(row.refusal);
+    },
+  );
+});

@@ -111,3 +111,52 @@ export function isEmail(text: string): boolean {
     TOP_LABEL.test(top) && labels.every((label) => label.length <= 63 && DOMAIN_LABEL.test(label))
   );
 }
+
+/** The bounds of a JSON value (an object or a list) that the server stores as it came. */
+export interface JsonValueRule {
+  /** The rule of every text in it, at any depth. */
+  readonly text: TextRule;
+  /** The rule of every member name of its objects. */
+  readonly key: TextRule;
+  /** Most list entries and object members, counted over the whole value. */
+  readonly maxEntries: number;
+  /** Most levels of nesting: 1 is a flat object or list. */
+  readonly maxDepth: number;
+  /** Most characters of all its texts and member names together. */
+  readonly maxChars: number;
+}
+
+/**
+ * Checks every text and member name at any depth of a JSON value against the rules, and the
+ * value against its own size bounds; otherwise a 400 that names the member, never its value.
+ * The walk stops at the first entry past a bound, so a huge value costs no more than a small one.
+ */
+export function checkJsonValue(value: unknown, name: string, rule: JsonValueRule): void {
+  let entries = 0;
+  let chars = 0;
+  const tooLarge = () => badRequest(`${name} is too large.`);
+  const text = (item: string, itemRule: TextRule) => {
+    checkText(item, name, itemRule);
+    chars += item.length;
+    if (chars > rule.maxChars) throw tooLarge();
+  };
+  const walk = (item: unknown, depth: number): void => {
+    if (typeof item === "string") return text(item, rule.text);
+    if (item === null || typeof item === "boolean") return;
+    if (typeof item === "number") {
+      if (!Number.isFinite(item)) throw badRequest(`${name} holds a number that is not valid.`);
+      return;
+    }
+    if (typeof item !== "object") throw badRequest(`${name} holds a value that is not valid.`);
+    if (depth >= rule.maxDepth) throw badRequest(`${name} is nested too deeply.`);
+    const isList = Array.isArray(item);
+    for (const key in item) {
+      if (!Object.hasOwn(item, key)) continue;
+      entries += 1;
+      if (entries > rule.maxEntries) throw tooLarge();
+      if (!isList) text(key, rule.key);
+      walk((item as Record<string, unknown>)[key], depth + 1);
+    }
+  };
+  walk(value, 0);
+}

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { authUid } from "../auth/request-auth";
 import type { ServerContext } from "../context";
 import { failure } from "../http/errors";
 import { pagingParams, requestParams, requiredText } from "../http/params";
@@ -38,7 +39,9 @@ export function registerAdAudienceListRoutes(app: FastifyInstance, context: Serv
     app.get(list.path, { preHandler: context.requireUser }, async (request, reply) => {
       const params = requestParams(request);
       const adId = requiredText(params, "adId").trim();
-      const page = rows.page(adId, pagingParams(params, 100, 100));
+      const viewer = context.users.findByFirebaseUid(authUid(request));
+      if (viewer === undefined) return reply.code(404).send(failure("User not found."));
+      const page = rows.page(adId, pagingParams(params, 100, 100), viewer.id);
       if (page === undefined) return reply.code(404).send(failure("Ad not found."));
       return {
         status: true,

@@ -27,10 +27,19 @@ export function audienceRows(db: Db, table: "likes" | "listing_views") {
   const count = db.prepare<[string], { total: number }>(
     `SELECT COUNT(*) AS total FROM ${table} WHERE listing_id = ?`,
   );
-  const listing = db.prepare<[string], { id: string }>("SELECT id FROM listings WHERE id = ?");
+  // A listing that is not live (under review, rejected, deactivated) is its seller's only.
+  const listing = db.prepare<[string, string], { id: string }>(
+    `SELECT id FROM listings
+      WHERE id = ? AND ((is_active = 1 AND status IN (2, 5)) OR seller_id = ?)`,
+  );
   return {
-    page(adId: string, paging: Paging): { total: number; rows: AudienceRow[] } | undefined {
-      if (listing.get(adId) === undefined) return undefined;
+    /** One page, as `viewerId` may see it; none when the listing is not theirs to see. */
+    page(
+      adId: string,
+      paging: Paging,
+      viewerId: string,
+    ): { total: number; rows: AudienceRow[] } | undefined {
+      if (listing.get(adId, viewerId) === undefined) return undefined;
       const rows = select.all(adId, paging.limit, paging.offset).map((row) => ({
         id: `${row.user_id}:${adId}`,
         at: row.created_at,

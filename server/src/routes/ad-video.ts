@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
 import { intParam, pagingParams, requestParams, textParam } from "../http/params";
-import { newSeed, optionalViewer, shuffleBySeed, videoMarks, viewerId } from "./reels";
+import { optionalViewer, viewerOf } from "../auth/viewer";
+import { newSeed, shuffleBySeed, videoMarks } from "./reels";
 import { listingLocationJson } from "./listing-summaries";
 
 interface VideoRow {
@@ -111,7 +112,7 @@ export function registerAdVideoRoutes(app: FastifyInstance, context: ServerConte
       const typeText = textParam(params, "listingType")?.trim();
       const listingType = typeText === "1" || typeText === "2" ? Number(typeText) : 0;
       const filter = textParam(params, "filter")?.trim() ?? "";
-      const viewer = viewerId(context, request);
+      const viewer = viewerOf(context, request, params);
       let rows = feed.all({ listingType });
       let seed: number | undefined;
       if (filter === "forYou") {

@@ -141,10 +141,14 @@ describe("fetchCategoryWiseAdListings", () => {
 
   it("takes the viewer from the token, never from userId", async () => {
     const liked = new Set(seed.likes.filter((l) => l.user_id === buyerId).map((l) => l.listing_id));
-    const guest = (await fetch({ categoryId: topOf(bigLeaf), userId: buyerId, limit: 50 })).page;
+    const guest = (await fetch({ categoryId: topOf(bigLeaf), limit: 50 })).page;
     expect(guest.data.some((a) => a.isLike)).toBe(false);
-    const signedIn = (await fetch({ categoryId: topOf(bigLeaf), limit: 50 }, userHeaders("buyer")))
-      .page;
+    // A guest naming a user is refused, never answered as that user.
+    const naming = await fetch({ categoryId: topOf(bigLeaf), userId: buyerId, limit: 50 });
+    expect(naming.code).toBe(403);
+    const signedIn = (
+      await fetch({ categoryId: topOf(bigLeaf), userId: buyerId, limit: 50 }, userHeaders("buyer"))
+    ).page;
     expect(signedIn.data.filter((a) => a.isLike).map((a) => a._id)).toEqual(
       signedIn.data.filter((a) => liked.has(a._id)).map((a) => a._id),
     );

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
+import { optionalViewer, viewerOf } from "../auth/viewer";
 import type { ServerContext } from "../context";
 import { distanceKm } from "../http/location-filter";
 import { intParam, requestParams, textParam } from "../http/params";
@@ -19,24 +20,6 @@ interface CategoryNode {
   name: string;
   slug: string;
   image: string | null;
-}
-
-/**
- * The signed-in user of a read that guests may make too: with a bearer token the token is
- * verified (a bad one is refused) and the user taken from it; without one the reader is a guest.
- * A `userId` member is never trusted.
- */
-export function makeOptionalUser(context: ServerContext) {
-  return async function optionalUser(request: FastifyRequest, reply: FastifyReply) {
-    if (request.headers.authorization === undefined) return;
-    await context.requireUser(request, reply);
-  };
-}
-
-export function viewerIdOf(context: ServerContext, request: FastifyRequest): string | undefined {
-  const uid = request.authUid;
-  if (uid === null || uid === undefined) return undefined;
-  return context.users.findByFirebaseUid(uid)?.id;
 }
 
 /** A coordinate member, or null when absent or not a number in range. */
@@ -97,11 +80,11 @@ export function registerCategoryListingRoutes(app: FastifyInstance, context: Ser
     };
   };
 
-  app.post(CATEGORY_WISE_PATH, { preHandler: makeOptionalUser(context) }, async (request) => {
+  app.post(CATEGORY_WISE_PATH, { preHandler: optionalViewer(context) }, async (request) => {
     const params = requestParams(request);
     const filters = feedFilters(params, intParam(params, "listingType", 0), context.now());
     const rows = sorted(
-      summaries(filters, viewerIdOf(context, request)),
+      summaries(filters, viewerOf(context, request, params) ?? undefined),
       textParam(params, "sort"),
       defaultOrder(params),
     );

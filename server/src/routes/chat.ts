@@ -95,6 +95,18 @@ export function registerChatRoutes(
   };
   const isOnline = async (userId: string): Promise<boolean> =>
     (await app.io.in(userRoom(userId)).fetchSockets()).length > 0;
+  const converses = context.db.prepare<[string, string, string, string], { one: number }>(
+    `SELECT 1 AS one FROM chat_topics
+      WHERE (buyer_id = ? AND seller_id = ?) OR (buyer_id = ? AND seller_id = ?) LIMIT 1`,
+  );
+  /**
+   * A person's online state and last-seen time, for someone who has a conversation with them
+   * (about any listing) and is not blocked by or blocking them; null for anyone else.
+   */
+  const presenceFor = async (me: string, partner: PartnerRow, blocked: boolean) =>
+    !blocked && converses.get(me, partner.id, partner.id, me) !== undefined
+      ? { isOnline: await isOnline(partner.id), lastSeen: partner.last_login_at }
+      : { isOnline: null, lastSeen: null };
 
   app.get(
     "/api/client/chat/getChatHistory",
@@ -111,6 +123,7 @@ export function registerChatRoutes(
       }
       const topic = repo.findTopic(adId, userId, receiverId);
       const rows = topic === undefined ? [] : repo.page(topic.id, userId, limit, offset);
+      const isBlocked = repo.isBlockedPair(userId, receiverId);
       return {
         status: true,
         message: "Chat history retrieved successfully.",
@@ -120,10 +133,9 @@ export function registerChatRoutes(
           _id: partner.id,
           name: partner.name,
           profileImage: partner.profile_image,
-          isOnline: await isOnline(partner.id),
-          lastSeen: partner.last_login_at,
+          ...(await presenceFor(userId, partner, isBlocked)),
         },
-        isBlocked: repo.isBlockedPair(userId, receiverId),
+        isBlocked,
         sellerId: repo.sellerOf(adId) ?? null,
       };
     },

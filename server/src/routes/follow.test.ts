@@ -2,7 +2,13 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { seedAccount, type SeedRole } from "../db/seed-accounts";
 import { buildSeed } from "../db/seed";
-import { buildTestApp, resetTestData, TEST_NOW, userHeaders } from "../testing/test-app";
+import {
+  buildTestApp,
+  resetTestData,
+  TEST_HOOK_HEADERS,
+  TEST_NOW,
+  userHeaders,
+} from "../testing/test-app";
 
 const TOGGLE = "/api/client/follow/toggleFollowStatus";
 const LIST = "/api/client/follow/getConnectionList";
@@ -40,6 +46,28 @@ describe("follow operations", () => {
         headers: userHeaders(role),
       })
     ).json();
+
+  it("shows someone online only to a person who has a conversation with them", async () => {
+    const fixture = (
+      await app.inject({ url: "/__test/chat-fixture", headers: TEST_HOOK_HEADERS })
+    ).json() as { seller: { id: string }; blocker: { id: string } };
+    const partners = new Set([fixture.seller.id, fixture.blocker.id]);
+    // Follow every user the seed marks online, partners and strangers alike.
+    for (const user of seed.users.filter((u) => u.is_online === 1 && u.id !== buyer)) {
+      if (!seed.follows.some((f) => f.follower_id === buyer && f.followed_id === user.id)) {
+        await toggle("buyer", String(user.id));
+      }
+    }
+    const entries = (await following("buyer")).following as { _id: string; isOnline: boolean }[];
+    const online = new Set(seed.users.filter((u) => u.is_online === 1).map((u) => u.id));
+    expect(entries.some((e) => online.has(e._id) && !partners.has(e._id))).toBe(true);
+    for (const entry of entries) {
+      expect({ id: entry._id, isOnline: entry.isOnline }).toEqual({
+        id: entry._id,
+        isOnline: online.has(entry._id) && partners.has(entry._id),
+      });
+    }
+  });
 
   it("follows and unfollows, with the followed user's counts, and the list agrees", async () => {
     const before = (await following("buyer")).following.length as number;

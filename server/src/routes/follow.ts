@@ -44,9 +44,13 @@ export function registerFollowRoutes(app: FastifyInstance, context: ServerContex
     "DELETE FROM follows WHERE follower_id = ? AND followed_id = ?",
   );
 
-  // One statement per kind: `@me` is the signed-in user, rows are the other side.
+  // One statement per kind: `@me` is the signed-in user, rows are the other side. Someone's
+  // online state goes only to a person who has a conversation with them.
   const selectPart = `
-    SELECT u.id, u.profile_id, u.name, u.profile_image, u.is_verified, u.is_online, u.registered_at,
+    SELECT u.id, u.profile_id, u.name, u.profile_image, u.is_verified, u.registered_at,
+      (u.is_online = 1 AND EXISTS (SELECT 1 FROM chat_topics t
+        WHERE (t.buyer_id = @me AND t.seller_id = u.id) OR (t.buyer_id = u.id AND t.seller_id = @me)))
+        AS is_online,
       EXISTS (SELECT 1 FROM follows WHERE follower_id = @me AND followed_id = u.id) AS is_follow,
       (EXISTS (SELECT 1 FROM follows WHERE follower_id = @me AND followed_id = u.id)
         AND EXISTS (SELECT 1 FROM follows WHERE follower_id = u.id AND followed_id = @me)) AS is_friends,

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { optionalViewer, viewerOf } from "../auth/viewer";
 import type { ServerContext } from "../context";
 import { badRequest } from "../http/errors";
 import { checkText } from "../http/text-rules";
@@ -37,7 +38,8 @@ function fieldLabel(name: string): string {
  */
 async function readSearch(request: FastifyRequest): Promise<SearchUpload> {
   if (!request.isMultipart()) throw badRequest("A multipart body is required.");
-  const upload: SearchUpload = { fields: {} };
+  // No prototype: a field named "__proto__" or "constructor" is only a field.
+  const upload: SearchUpload = { fields: Object.create(null) as Record<string, string> };
   for await (const part of request.parts({
     limits: { fileSize: SEARCH_PICTURE_LIMIT, files: 1 },
   })) {
@@ -116,8 +118,9 @@ export function registerImageSearchRoutes(
     return byDigest;
   };
 
-  app.post(IMAGE_SEARCH_PATH, async (request) => {
+  app.post(IMAGE_SEARCH_PATH, { preHandler: optionalViewer(context) }, async (request) => {
     const { fields, picture } = await readSearch(request);
+    const userId = viewerOf(context, request, fields) ?? undefined;
     let seen: PictureRow | undefined;
     if (picture) {
       seen = (await digestIndex()).get(digest(picture));
@@ -135,7 +138,6 @@ export function registerImageSearchRoutes(
       };
     }
     const base = feedFilters(fields, intParam(fields, "listingType", 0), context.now());
-    const userId = fields.userId;
     let rows = summaries({ ...base, categoryId: seen.category_id }, userId);
     if (rows.length < RESULT_LIMIT && seen.parent_id !== null) {
       const known = new Set(rows.map((row) => row.id));

@@ -41,18 +41,19 @@ describe("listing detail", () => {
   });
   afterAll(() => app.close());
 
-  const detail = (adId: string, viewer = "") =>
+  /** The detail as a guest, or as `viewer` (its token, and its id as the client sends it). */
+  const detail = (adId: string, viewer?: SeedRole) =>
     app.inject({
       method: "GET",
       url: "/api/client/adListing/fetchAdDetailsById",
-      query: { adId, userId: viewer },
-      headers: { key: TEST_API_KEY },
+      query: { adId, userId: viewer === undefined ? "" : userId(viewer) },
+      headers: viewer === undefined ? { key: TEST_API_KEY } : userHeaders(viewer),
     });
   const post = (url: string, role: SeedRole, body: Record<string, unknown>) =>
     app.inject({ method: "POST", url, payload: body, headers: userHeaders(role) });
 
   it("answers the listing with its pictures and the seller's public fields only", async () => {
-    const reply = await detail(String(sellerListing.id), buyerId);
+    const reply = await detail(String(sellerListing.id), "buyer");
     expect(reply.statusCode).toBe(200);
     const data = reply.json().data;
     expect(data._id).toBe(sellerListing.id);
@@ -71,7 +72,7 @@ describe("listing detail", () => {
       (f) => f.follower_id === sellerId && followsBack(f.followed_id, sellerId),
     ).length;
     expect(friends).toBeGreaterThan(0);
-    const seller = (await detail(String(sellerListing.id), buyerId)).json().data.seller;
+    const seller = (await detail(String(sellerListing.id), "buyer")).json().data.seller;
     expect(seller).toMatchObject({
       followersCount: follows.filter((f) => f.followed_id === sellerId).length,
       followingCount: follows.filter((f) => f.follower_id === sellerId).length,
@@ -97,7 +98,7 @@ describe("listing detail", () => {
     const again = await post(url, "buyer", { adId: String(unviewed.id) });
     expect(again.json().status).toBe(true);
     expect(again.json()).not.toHaveProperty("view");
-    const counted = (await detail(String(unviewed.id), buyerId)).json().data;
+    const counted = (await detail(String(unviewed.id), "buyer")).json().data;
     expect(counted.isAdViewed).toBe(true);
     const own = await post(url, "seller", { adId: String(sellerListing.id) });
     expect(own.json()).toMatchObject({ status: false });
@@ -114,7 +115,7 @@ describe("listing detail", () => {
       const reply = await bid("buyer", String(runningAuction.id), amount);
       expect(reply.statusCode).toBe(200);
       expect(reply.json().status).toBe(true);
-      const after = (await detail(String(runningAuction.id), buyerId)).json().data;
+      const after = (await detail(String(runningAuction.id), "buyer")).json().data;
       expect(after.lastBidAmount).toBe(amount);
       expect(after.isPlacedBid).toBe(true);
     });

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { writeGuards } from "../auth/demo-guard";
 import { authUid } from "../auth/request-auth";
+import { optionalViewer, viewerOf } from "../auth/viewer";
 import type { ServerContext } from "../context";
 import { badRequest, failure } from "../http/errors";
 import { idParam, pagingParams, requestParams, textParam } from "../http/params";
@@ -179,6 +180,7 @@ export function registerListingDetailRoutes(app: FastifyInstance, context: Serve
 
   function detailJson(row: DetailRow, viewerId: string | null) {
     const viewer = viewerId ?? "";
+    const isOwner = viewerId !== null && row.seller_id === viewerId;
     const mark = counts.get({ ad: row.id, viewer, seller: row.seller_id });
     const paths = pictures.all(row.id).map((picture) => picture.path);
     const [first, ...gallery] = paths;
@@ -218,8 +220,13 @@ export function registerListingDetailRoutes(app: FastifyInstance, context: Serve
       auctionStartDate: row.auction_start_date,
       auctionEndDate: row.auction_end_date,
       scheduledPublishDate: row.scheduled_publish_date,
-      isReservePriceEnabled: row.is_reserve_price_enabled === 1,
-      reservePriceAmount: row.reserve_price_amount,
+      // The reserve is the seller's own: bidders see only whether the auction runs.
+      ...(isOwner
+        ? {
+            isReservePriceEnabled: row.is_reserve_price_enabled === 1,
+            reservePriceAmount: row.reserve_price_amount,
+          }
+        : {}),
       isActive: row.is_active === 1,
       isPromoted: row.is_promoted === 1,
       condition: row.condition,
@@ -238,26 +245,30 @@ export function registerListingDetailRoutes(app: FastifyInstance, context: Serve
         image: category.image ?? "",
       })),
       isFollow: following,
-      rejectionNote: row.seller_id === viewer ? row.rejection_note : null,
-      canResubmit: row.seller_id === viewer && row.can_resubmit === 1,
+      rejectionNote: isOwner ? row.rejection_note : null,
+      canResubmit: isOwner && row.can_resubmit === 1,
     };
   }
 
-  app.get("/api/client/adListing/fetchAdDetailsById", async (request, reply) => {
-    const params = requestParams(request);
-    const adId = idParam(params, "adId");
-    const viewerId = textParam(params, "userId")?.trim() || null;
-    const row = findListing.get(adId);
-    // A listing that is not live is shown to its owner only.
-    if (row === undefined || (!isVisible(row) && row.seller_id !== viewerId)) {
-      return reply.code(404).send(failure("Ad not found."));
-    }
-    return {
-      status: true,
-      message: "Ad details fetched successfully.",
-      data: detailJson(row, viewerId),
-    };
-  });
+  app.get(
+    "/api/client/adListing/fetchAdDetailsById",
+    { preHandler: optionalViewer(context) },
+    async (request, reply) => {
+      const params = requestParams(request);
+      const adId = idParam(params, "adId");
+      const viewerId = viewerOf(context, request, params);
+      const row = findListing.get(adId);
+      // A listing that is not live (under review, rejected, deactivated) is its owner's only.
+      if (row === undefined || (!isVisible(row) && row.seller_id !== viewerId)) {
+        return reply.code(404).send(failure("Ad not found."));
+      }
+      return {
+        status: true,
+        message: "Ad details fetched successfully.",
+        data: detailJson(row, viewerId),
+      };
+    },
+  );
 
   app.post(
     "/api/client/adView/recordAdView",
@@ -359,24 +370,28 @@ export function registerListingDetailRoutes(app: FastifyInstance, context: Serve
     },
   );
 
-  app.get("/api/client/adListing/fetchAdsByRelatedCategory", async (request) => {
-    const params = requestParams(request);
-    const categoryId = textParam(params, "categoryId")?.trim();
-    const paging = pagingParams(params, 20, 50);
-    const typeText = textParam(params, "listingType")?.trim();
-    const listingType = typeText === "1" || typeText === "2" ? Number(typeText) : 0;
-    const rows = summaries(
-      { listingType, ...(categoryId ? { categoryId } : {}) },
-      textParam(params, "userId")?.trim(),
-    );
-    const page = rows.slice(paging.offset, paging.offset + paging.limit);
-    return {
-      status: true,
-      message: "Related ads fetched successfully.",
-      total: rows.length,
-      data: page.map(listingSummaryJson),
-    };
-  });
+  app.get(
+    "/api/client/adListing/fetchAdsByRelatedCategory",
+    { preHandler: optionalViewer(context) },
+    async (request) => {
+      const params = requestParams(request);
+      const categoryId = textParam(params, "categoryId")?.trim();
+      const paging = pagingParams(params, 20, 50);
+      const typeText = textParam(params, "listingType")?.trim();
+      const listingType = typeText === "1" || typeText === "2" ? Number(typeText) : 0;
+      const rows = summaries(
+        { listingType, ...(categoryId ? { categoryId } : {}) },
+        viewerOf(context, request, params) ?? undefined,
+      );
+      const page = rows.slice(paging.offset, paging.offset + paging.limit);
+      return {
+        status: true,
+        message: "Related ads fetched successfully.",
+        total: rows.length,
+        data: page.map(listingSummaryJson),
+      };
+    },
+  );
 
   app.get("/api/client/tip/listHelpfulHints", async () => ({
     status: true,

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { optionalViewer, viewerOf } from "../auth/viewer";
 import type { ServerContext } from "../context";
 import { intParam, requestParams, textParam, type Params } from "../http/params";
 import {
@@ -31,21 +32,24 @@ const oldestFirst: Order = (a, b) => -newestFirst(a, b);
 const cheapestFirst: Order = (a, b) => a.price - b.price || newestFirst(a, b);
 const dearestFirst: Order = (a, b) => b.price - a.price || newestFirst(a, b);
 
-/** The sort keys the client sends ("new", "old", "high_price", "low_price") and older aliases. */
-const ORDERS: Readonly<Record<string, Order>> = {
-  new: newestFirst,
-  old: oldestFirst,
-  high_price: dearestFirst,
-  low_price: cheapestFirst,
-  newest: newestFirst,
-  oldest: oldestFirst,
-  priceLowToHigh: cheapestFirst,
-  priceHighToLow: dearestFirst,
-};
+/**
+ * The sort keys the client sends ("new", "old", "high_price", "low_price") and older aliases.
+ * A map, so that a key such as "__proto__" or "valueOf" names no order.
+ */
+const ORDERS: ReadonlyMap<string, Order> = new Map([
+  ["new", newestFirst],
+  ["old", oldestFirst],
+  ["high_price", dearestFirst],
+  ["low_price", cheapestFirst],
+  ["newest", newestFirst],
+  ["oldest", oldestFirst],
+  ["priceLowToHigh", cheapestFirst],
+  ["priceHighToLow", dearestFirst],
+]);
 
-/** Orders by the request's `sort` when it names one, else by `fallback`. */
+/** Orders by the request's `sort` when it names a known order, else by `fallback`. */
 export function sorted(rows: SummaryRow[], sort: string | undefined, fallback: Order) {
-  return [...rows].sort((sort && ORDERS[sort]) || fallback);
+  return [...rows].sort((sort === undefined ? undefined : ORDERS.get(sort.trim())) ?? fallback);
 }
 
 /**
@@ -57,6 +61,7 @@ export function registerListingFeedRoutes(app: FastifyInstance, context: ServerC
   const summaries = makeSummaryQuery(context);
 
   const feed = (
+    request: FastifyRequest,
     params: Params,
     order: typeof newestFirst,
     defaultLimit: number,
@@ -67,7 +72,7 @@ export function registerListingFeedRoutes(app: FastifyInstance, context: ServerC
       ...extra,
     };
     const rows = sorted(
-      summaries(filters, textParam(params, "userId")),
+      summaries(filters, viewerOf(context, request, params) ?? undefined),
       textParam(params, "sort"),
       order,
     );
@@ -84,9 +89,12 @@ export function registerListingFeedRoutes(app: FastifyInstance, context: ServerC
       ? { status: false, message: NO_LISTINGS_HERE, total: 0, data: [] }
       : { status: true, message: found, total: result.total, data: result.rows.map(json) };
 
-  app.get("/api/client/adListing/fetchPopularAdListingRecords", async (request) =>
+  const guestsToo = { preHandler: optionalViewer(context) };
+
+  app.get("/api/client/adListing/fetchPopularAdListingRecords", guestsToo, async (request) =>
     reply(
       feed(
+        request,
         requestParams(request),
         (a, b) => b.likes + b.views - (a.likes + a.views) || newestFirst(a, b),
         10,
@@ -96,17 +104,18 @@ export function registerListingFeedRoutes(app: FastifyInstance, context: ServerC
     ),
   );
 
-  app.get("/api/client/adListing/fetchMostLikedAdListings", async (request) =>
+  app.get("/api/client/adListing/fetchMostLikedAdListings", guestsToo, async (request) =>
     reply(
-      feed(requestParams(request), (a, b) => b.likes - a.likes || newestFirst(a, b), 10),
+      feed(request, requestParams(request), (a, b) => b.likes - a.likes || newestFirst(a, b), 10),
       "Most liked listings fetched successfully.",
       feedListingJson,
     ),
   );
 
-  app.get("/api/client/adListing/fetchAuctionAdListings", async (request) =>
+  app.get("/api/client/adListing/fetchAuctionAdListings", guestsToo, async (request) =>
     reply(
       feed(
+        request,
         requestParams(request),
         (a, b) =>
           (a.auction_end_date ?? "").localeCompare(b.auction_end_date ?? "") || newestFirst(a, b),

@@ -168,6 +168,26 @@ describe("creating a listing", () => {
     expect(served.statusCode).toBe(200);
   });
 
+  it("keeps an attribute picture of this server's own, named by its path or its address", async () => {
+    const icon = String(seed.categories[0]?.icon);
+    const reply = await create([
+      ...texts({
+        ...TEXTS,
+        attributes: JSON.stringify([
+          { name: "Material", value: "Oak", image: icon },
+          { name: "Finish", value: "Matt", image: `http://localhost:80/${icon}` },
+        ]),
+      }),
+      { name: "primaryImage", value: PNG, filename: "cover.png", type: "application/octet-stream" },
+    ]);
+    expect(reply.statusCode).toBe(200);
+    const stored = await detail(reply.json().data._id as string);
+    expect(stored.attributes).toEqual([
+      { name: "Material", value: "Oak", image: icon },
+      { name: "Finish", value: "Matt", image: icon },
+    ]);
+  });
+
   it.each<[string, Part[], number]>([
     [
       "a photo that is not a picture",

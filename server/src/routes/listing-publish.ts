@@ -8,7 +8,13 @@ import { baseUrlOf, type ServerContext } from "../context";
 import { DOCUMENT_KINDS, detectKind, PICTURE_KINDS, type FileKind } from "../files/file-kinds";
 import { UploadStore } from "../files/upload-store";
 import { badRequest, failure, RequestError } from "../http/errors";
-import { checkText, TEXT_RULES, type TextRule } from "../http/text-rules";
+import {
+  checkJsonValue,
+  checkText,
+  TEXT_RULES,
+  type JsonValueRule,
+  type TextRule,
+} from "../http/text-rules";
 
 export const CREATE_LISTING_PATH = "/api/client/adListing/createAdListing";
 export const UPDATE_LISTING_PATH = "/api/client/adListing/updateAdListing";
@@ -214,7 +220,27 @@ interface AttributeRow {
   fileIndex?: number;
 }
 
-function attributesOf(fields: Map<string, string>, fileCount: number): AttributeRow[] | undefined {
+/** The bounds of an attribute value that is an object (a file's name, size and extension). */
+const ATTRIBUTE_OBJECT_RULE: JsonValueRule = {
+  text: { max: 1000 },
+  key: { max: 40 },
+  maxEntries: 20,
+  maxDepth: 2,
+  maxChars: 2000,
+};
+
+export const FOREIGN_ATTRIBUTE_PICTURE =
+  "attributes.image must be empty or one of this server's own pictures.";
+
+/**
+ * The attributes of the form, each checked; `picture` turns an attribute's picture into the
+ * stored picture it names, refusing anything that is not one of this server's own.
+ */
+function attributesOf(
+  fields: Map<string, string>,
+  fileCount: number,
+  picture: (text: string) => string,
+): AttributeRow[] | undefined {
   const json = jsonOf(fields, "attributes");
   if (json === undefined) return undefined;
   if (!Array.isArray(json)) throw badRequest("attributes must be a list.");
@@ -234,13 +260,20 @@ function attributesOf(fields: Map<string, string>, fileCount: number): Attribute
     const name = text("name", 100);
     if (name === "") throw badRequest("Each attribute needs a name.");
     const value = map.value;
-    const row: AttributeRow = { name, value, image: text("image", 2048), id: text("id", 64) };
+    const image = text("image", 2048);
+    const row: AttributeRow = {
+      name,
+      value,
+      image: image === "" ? "" : picture(image),
+      id: text("id", 64),
+    };
     if (typeof value === "string") checkText(value, "attributes.value", { max: 1000 });
     else if (Array.isArray(value)) {
       if (value.length > 50 || !value.every((item) => typeof item === "string"))
         throw badRequest("attributes.value must be a list of texts.");
       for (const item of value) checkText(item, "attributes.value", { max: 200 });
     } else if (typeof value === "object" && value !== null) {
+      checkJsonValue(value, "attributes.value", ATTRIBUTE_OBJECT_RULE);
       const file = value as Record<string, unknown>;
       if (file.fileIndex !== undefined) {
         const index = file.fileIndex;
@@ -346,21 +379,33 @@ export function registerListingPublishRoutes(
     return user;
   };
 
-  /** A photo named by text: one of this server's own, as a path or an address on this server. */
-  const ownPicture = (text: string, request: FastifyRequest, userId: string): string => {
+  /**
+   * A picture named by text: one of this server's own (the seed's, or one the user uploaded), as
+   * a path or an address on this server; anything else is refused with `refusal`.
+   */
+  const ownPicture = (
+    text: string,
+    request: FastifyRequest,
+    userId: string,
+    refusal = FOREIGN_PICTURE,
+  ): string => {
     const base = `${baseUrlOf(context, request)}/`;
     const trimmed = text.trim().replaceAll("\\", "/");
     const path = trimmed.startsWith(base) ? trimmed.slice(base.length) : trimmed.replace(/^\//, "");
     if (!OWN_PICTURE.test(path) || uploadsDir === undefined || store === undefined)
-      throw badRequest(FOREIGN_PICTURE);
+      throw badRequest(refusal);
     const owner = store.ownerOf(path);
     if (
       (owner !== undefined && owner !== userId) ||
       !existsSync(join(uploadsDir, path.slice("storage/".length)))
     )
-      throw badRequest(FOREIGN_PICTURE);
+      throw badRequest(refusal);
     return path;
   };
+
+  /** An attribute's picture: checked as the cover and the gallery are. */
+  const attributePicture = (request: FastifyRequest, userId: string) => (text: string) =>
+    ownPicture(text, request, userId, FOREIGN_ATTRIBUTE_PICTURE);
 
   const pictureKind = (bytes: Buffer): FileKind => {
     const kind = detectKind(bytes, PICTURE_KINDS);
@@ -515,7 +560,8 @@ export function registerListingPublishRoutes(
     const units = listingType === 2 ? 1 : (integerOf(fields, "availableUnits") ?? 1);
     if (units < 1 || units > 999_999) throw badRequest("availableUnits must be 1 to 999999.");
     const scheduled = dateOf(fields);
-    const attributes = attributesOf(fields, upload.attributeFiles.length) ?? [];
+    const attributes =
+      attributesOf(fields, upload.attributeFiles.length, attributePicture(request, user.id)) ?? [];
 
     // Photos: a cover (a file or one of this server's pictures) and up to MAX_GALLERY others.
     const coverText = (fields.get("primaryImage") ?? "").trim();
@@ -725,7 +771,11 @@ export function registerListingPublishRoutes(
     if (reserveFlag !== undefined) set("is_reserve_price_enabled", "reserve", reserveFlag ? 1 : 0);
     const scheduled = dateOf(fields);
     if (scheduled !== undefined) set("scheduled_publish_date", "scheduled", scheduled);
-    const attributes = attributesOf(fields, upload.attributeFiles.length);
+    const attributes = attributesOf(
+      fields,
+      upload.attributeFiles.length,
+      attributePicture(request, user.id),
+    );
 
     // Photos: the gallery is replaced when any of its parts comes.
     const stored = picturesOf.all(existing.id).map((row) => row.path);

@@ -149,10 +149,18 @@ function placeParam(params: Params, name: string): string | undefined {
   return text === undefined || text === "" || text.toUpperCase() === "ALL" ? undefined : text;
 }
 
-/** The start of the period a "posted since" choice names; none for all time. */
+/** The days of each "posted since" choice; a map, so that no other key names a span. */
+const POSTED_SINCE_DAYS: ReadonlyMap<string, number> = new Map([
+  ["today", 1],
+  ["this_week", 7],
+  ["this_month", 30],
+  ["7", 7],
+  ["30", 30],
+]);
+
+/** The start of the period a "posted since" choice names; none for all time (or no choice). */
 function postedAfter(choice: string | undefined, now: Date): string | undefined {
-  const days: Record<string, number> = { today: 1, this_week: 7, this_month: 30, "7": 7, "30": 30 };
-  const span = choice === undefined ? undefined : days[choice];
+  const span = choice === undefined ? undefined : POSTED_SINCE_DAYS.get(choice);
   return span === undefined ? undefined : new Date(now.getTime() - span * DAY).toISOString();
 }
 

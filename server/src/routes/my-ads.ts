@@ -76,7 +76,12 @@ export function registerMyAdsRoutes(app: FastifyInstance, context: ServerContext
       const listingType = Number(textParam(params, "listingType")?.trim() ?? "1");
       if (listingType !== 1 && listingType !== 2) throw badRequest("listingType must be 1 or 2.");
       const type = textParam(params, "type")?.trim().toUpperCase() ?? "";
-      const status = type === "" || type === "ALL" ? null : MY_ADS_STATUS_CODES[type];
+      const status =
+        type === "" || type === "ALL"
+          ? null
+          : Object.hasOwn(MY_ADS_STATUS_CODES, type)
+            ? MY_ADS_STATUS_CODES[type]
+            : undefined;
       if (status === undefined) throw badRequest("type names no listing status.");
       const search = textParam(params, "search", TEXT_RULES.search)?.trim() || null;
       const { limit, offset } = pagingParams(params, 20, 50);

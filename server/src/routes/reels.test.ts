@@ -89,10 +89,14 @@ describe("the reels feeds", () => {
     expect(text).not.toMatch(/"email"|"phoneNumber"/);
   });
 
+  /** The status of the feed asked for with `query` and `headers`. */
+  const feedStatus = async (query: Record<string, string>, headers: Record<string, string> = {}) =>
+    (await app.inject({ url: FEED, query, headers: { key: TEST_API_KEY, ...headers } })).statusCode;
+
   it("following: a guest gets none; the buyer gets only the people followed", async () => {
-    expect((await feed({ start: "1", filter: "following", userId: idOf("buyer") })).data).toEqual(
-      [],
-    );
+    expect((await feed({ start: "1", filter: "following", userId: "" })).data).toEqual([]);
+    // A guest naming the buyer is refused, never answered as the buyer.
+    expect(await feedStatus({ start: "1", filter: "following", userId: idOf("buyer") })).toBe(403);
     const buyer = idOf("buyer");
     const followed = new Set(
       seed.follows.filter((f) => f.follower_id === buyer).map((f) => String(f.followed_id)),
@@ -116,18 +120,17 @@ describe("the reels feeds", () => {
     });
     expect(liked.json()).toMatchObject({ status: true, like: true });
     const page = await feed(
-      { start: "1", limit: "50", userId: idOf("seller") },
+      { start: "1", limit: "50", userId: idOf("buyer") },
       userHeaders("buyer"),
     );
     const after = page.data.find((v) => v._id === id)!;
     expect(after.isLike).toBe(true);
     expect(after.totalLikes).toBe((before?.totalLikes ?? 0) + 1);
-    // The seller's marks are not the buyer's, whatever the query names.
-    const asSeller = await feed(
-      { start: "1", limit: "50", userId: idOf("buyer") },
-      userHeaders("seller"),
-    );
+    // The seller's marks are not the buyer's; naming the buyer is refused to the seller.
+    const asSeller = await feed({ start: "1", limit: "50" }, userHeaders("seller"));
     expect(asSeller.data.find((v) => v._id === id)?.isLike).toBe(false);
+    const naming = { start: "1", limit: "50", userId: idOf("buyer") };
+    expect(await feedStatus(naming, userHeaders("seller"))).toBe(403);
 
     const unliked = await app.inject({
       method: "POST",

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { authUid } from "../auth/request-auth";
 import type { ServerContext } from "../context";
 import { failure } from "../http/errors";
@@ -27,23 +27,6 @@ export function shuffleBySeed<T extends { id: string }>(rows: readonly T[], seed
 /** A new seed for a "forYou" pass. */
 export function newSeed(): number {
   return Math.floor(Math.random() * 2_147_483_647) + 1;
-}
-
-/**
- * The viewer of a feed: the verified token's user when a bearer token comes (a bad token is
- * refused), a guest otherwise. Ids the request names are never taken for the viewer.
- */
-export function optionalViewer(context: ServerContext) {
-  return async function viewer(request: FastifyRequest, reply: FastifyReply) {
-    if (request.headers.authorization === undefined) return;
-    return context.requireUser(request, reply);
-  };
-}
-
-/** The viewer's user id, or null for a guest. */
-export function viewerId(context: ServerContext, request: FastifyRequest): string | null {
-  if (request.authUid === null) return null;
-  return context.users.findByFirebaseUid(request.authUid)?.id ?? null;
 }
 
 /** What a viewer sees on each video: its like count and the viewer's own marks. */

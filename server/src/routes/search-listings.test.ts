@@ -69,10 +69,11 @@ describe("fetchSearchAdsAndCategories", () => {
   });
 
   it("takes the viewer from the token only", async () => {
-    const guest = (
-      await search({ search: "a", userId: String(seed.likes[0]?.user_id), limit: "50" })
-    ).body;
+    const guest = (await search({ search: "a", limit: "50" })).body;
     expect(guest.data.ads.some((a) => a.isLike)).toBe(false);
+    // A guest naming a user is refused, never answered as that user.
+    const naming = await search({ search: "a", userId: String(seed.likes[0]?.user_id) });
+    expect(naming.code).toBe(403);
     expect((await search({ search: "a" }, userHeaders("buyer"))).code).toBe(200);
     expect((await search({ search: "a" }, { authorization: "Bearer nope" })).code).toBe(401);
   });

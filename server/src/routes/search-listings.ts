@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
 import { intParam, requestParams, textParam } from "../http/params";
-import { defaultOrder, makeOptionalUser, viewerIdOf } from "./category-listings";
+import { optionalViewer, viewerOf } from "../auth/viewer";
+import { defaultOrder } from "./category-listings";
 import { page, sorted } from "./listing-feeds";
 import { feedFilters, listingSummaryJson, makeSummaryQuery } from "./listing-summaries";
 
@@ -37,13 +38,13 @@ export function registerSearchListingRoutes(app: FastifyInstance, context: Serve
       ORDER BY parent_id IS NOT NULL, sort_order, id`,
   );
 
-  app.get(SEARCH_PATH, { preHandler: makeOptionalUser(context) }, async (request) => {
+  app.get(SEARCH_PATH, { preHandler: optionalViewer(context) }, async (request) => {
     const params = requestParams(request);
     const listingType = intParam(params, "listingType", 0);
     const filters = feedFilters(params, listingType, context.now());
     const search = filters.search ?? null;
     const rows = sorted(
-      summaries(filters, viewerIdOf(context, request)),
+      summaries(filters, viewerOf(context, request, params) ?? undefined),
       textParam(params, "sort"),
       defaultOrder(params),
     );

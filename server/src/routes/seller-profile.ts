@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
+import { optionalViewer, viewerOf } from "../auth/viewer";
 import type { ServerContext } from "../context";
 import { failure } from "../http/errors";
 import { idParam, pagingParams, requestParams, textParam } from "../http/params";
@@ -51,23 +52,28 @@ export function registerSellerProfileRoutes(app: FastifyInstance, context: Serve
   const received = reviewQuery("reviewee_id", "reviewer_id");
   const given = reviewQuery("reviewer_id", "reviewee_id");
 
-  app.get("/api/client/adListing/getAdListingsOfSeller", async (request, reply) => {
-    const params = requestParams(request);
-    const sellerId = idParam(params, "sellerId");
-    const paging = pagingParams(params, 20, 50);
-    const typeText = textParam(params, "listingType")?.trim();
-    const listingType = typeText === "1" || typeText === "2" ? Number(typeText) : 0;
-    if (userExists.get(sellerId) === undefined) {
-      return reply.code(404).send(failure("Seller not found."));
-    }
-    const rows = summaries({ listingType, sellerId }, textParam(params, "loginUserId")?.trim());
-    return {
-      status: true,
-      message: "Seller ads fetched successfully.",
-      total: rows.length,
-      data: rows.slice(paging.offset, paging.offset + paging.limit).map(listingSummaryJson),
-    };
-  });
+  app.get(
+    "/api/client/adListing/getAdListingsOfSeller",
+    { preHandler: optionalViewer(context) },
+    async (request, reply) => {
+      const params = requestParams(request);
+      const sellerId = idParam(params, "sellerId");
+      const paging = pagingParams(params, 20, 50);
+      const typeText = textParam(params, "listingType")?.trim();
+      const listingType = typeText === "1" || typeText === "2" ? Number(typeText) : 0;
+      if (userExists.get(sellerId) === undefined) {
+        return reply.code(404).send(failure("Seller not found."));
+      }
+      const viewer = viewerOf(context, request, params, ["loginUserId"]) ?? undefined;
+      const rows = summaries({ listingType, sellerId }, viewer);
+      return {
+        status: true,
+        message: "Seller ads fetched successfully.",
+        total: rows.length,
+        data: rows.slice(paging.offset, paging.offset + paging.limit).map(listingSummaryJson),
+      };
+    },
+  );
 
   app.get("/api/client/review/retrieveReview", async (request, reply) => {
     const params = requestParams(request);

@@ -7,6 +7,7 @@ import { buildSeed } from "../db/seed";
 import { seedAccount, type SeedRole } from "../db/seed-accounts";
 import { SEED_CLIP_DIR } from "../db/seed-videos";
 import { multipart, type Part } from "../testing/multipart";
+import { mp4File, webmPadding } from "../testing/video-files";
 import { buildTestApp, resetTestData, TEST_NOW, userHeaders } from "../testing/test-app";
 
 const seed = buildSeed(TEST_NOW);
@@ -20,6 +21,7 @@ const otherListing = String(
 );
 const CLIP = readFileSync(join(SEED_CLIP_DIR, "clip-1.webm"));
 const THUMB = readFileSync(join(SEED_CLIP_DIR, "clip-1.jpg"));
+const PAGE = Buffer.from("<!doctype html><h1>Not a video</h1><script>alert(1)</script>");
 
 /** The clip with its declared duration set to `ms` milliseconds. */
 function clipLasting(ms: number): Buffer {
@@ -123,6 +125,15 @@ describe("the seller's videos", () => {
       /not a video/,
     ],
     ["too large", { video: Buffer.concat([CLIP, Buffer.alloc(3 * 1024 * 1024)]) }, 413, /3 MB/],
+    [
+      "an MP4 header before a web page",
+      { video: Buffer.concat([mp4File().subarray(0, 132), PAGE]), name: "clip.mp4" },
+      400,
+      /not a video/,
+    ],
+    ["a WebM followed by a web page", { video: Buffer.concat([CLIP, PAGE]) }, 400, /not a video/],
+    ["an MP4 without its movie", { video: mp4File({ moov: false }) }, 400, /not a video/],
+    ["an MP4 that is too long", { video: mp4File({ seconds: 61 }) }, 400, /longer than 60/],
     ["too long", { video: clipLasting(600_000) }, 400, /longer than 60 seconds/],
     ["another seller's listing", { ad: otherListing }, 403, /own listings/],
     ["a thumbnail that is no picture", { thumb: Buffer.from("nope") }, 400, /thumbnail/],
@@ -134,8 +145,14 @@ describe("the seller's videos", () => {
     expect((await mine("seller")).total).toBe(before);
   });
 
+  it("takes a whole MP4 and stores it as one", async () => {
+    const reply = await upload("seller", parts({ video: mp4File({ seconds: 30 }) }));
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().data.videoUrl).toMatch(/\.mp4$/);
+  });
+
   it("takes a video just under 3 MB", async () => {
-    const big = Buffer.concat([CLIP, Buffer.alloc(3 * 1024 * 1024 - CLIP.length - 1024)]);
+    const big = Buffer.concat([CLIP, webmPadding(3 * 1024 * 1024 - CLIP.length - 1024)]);
     const reply = await upload("seller", parts({ video: big }));
     expect(reply.statusCode).toBe(200);
   });

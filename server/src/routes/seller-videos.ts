@@ -8,9 +8,10 @@ import { checkText, TEXT_RULES } from "../http/text-rules";
 import { idParam, pagingParams, requestParams, textParam } from "../http/params";
 import { detectKind, JPEG, PNG, VIDEO_KINDS } from "../files/file-kinds";
 import { UploadStore } from "../files/upload-store";
-import { videoDurationSeconds } from "../files/video-duration";
+import { readVideoContainer } from "../files/video-container";
 
 /** The largest video a seller may upload (the upload screen's hint says 3 MB). */
+export const NOT_A_VIDEO = "This file is not a video. Choose a WebM or MP4 video.";
 export const MAX_VIDEO_BYTES = 3 * 1024 * 1024;
 export const MAX_THUMBNAIL_BYTES = 1024 * 1024;
 /** The longest video when the settings record names no limit. */
@@ -222,11 +223,15 @@ export function registerSellerVideoRoutes(
       }
       const video = upload.files.get("videoUrl");
       if (video === undefined || video.length === 0) throw badRequest("The video is missing.");
+      // The container is checked to its end: a video's first bytes before anything else are
+      // refused as any other file that is not a video.
       const videoKind = detectKind(video, VIDEO_KINDS);
-      if (videoKind === undefined) {
-        throw badRequest("This file is not a video. Choose a WebM or MP4 video.");
+      const container =
+        videoKind === undefined ? undefined : readVideoContainer(video, videoKind.extension);
+      if (videoKind === undefined || container === undefined) {
+        throw badRequest(NOT_A_VIDEO);
       }
-      const seconds = videoDurationSeconds(video, videoKind.extension);
+      const seconds = container.seconds;
       if (seconds === undefined) throw badRequest("The length of this video cannot be read.");
       const limit = maxSeconds();
       if (seconds > limit + 0.5) {

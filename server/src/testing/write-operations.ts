@@ -5,6 +5,7 @@ import { seedAccount, type SeedRole } from "../db/seed-accounts";
 import { buildSeed } from "../db/seed";
 import { seedId } from "../db/seed-random";
 import { TEST_NOW } from "./test-app";
+import { mp4File } from "./video-files";
 
 // Every write operation the server offers, one row each, for the probes of
 // write-probes.test.ts (demo account, identity mismatch, wrong type, oversize, control
@@ -334,8 +335,9 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     caller: "anyone",
     encoding: "multipart",
     // A search writes nothing; the probes check that no refusal does either.
+    // A guest's search: `userId` may only name the token's user, so a guest sends it empty.
     members: () => ({
-      userId: buyerId,
+      userId: "",
       listingType: "1",
       city: "Mumbai",
       searchImage: "http://127.0.0.1/storage/listings/1.png",
@@ -348,15 +350,15 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     path: "/api/client/adListing/fetchCategoryWiseAdListings",
     caller: "anyone",
     // A read sent as POST: it writes nothing; the viewer comes from a token when one is sent.
+    // A guest's request: `userId` may only name the token's user, so a guest sends it empty.
     members: () => ({
-      userId: buyerId,
+      userId: "",
       categoryId: String(seed.listings[0]?.category_id),
       city: "Mumbai",
       search: "phone",
       sort: "new",
     }),
-    // `userId` is ignored: the viewer is never taken from it.
-    texts: ["categoryId", "city", "search", "sort"],
+    texts: ["userId", "categoryId", "city", "search", "sort"],
   },
   {
     method: "POST",
@@ -476,5 +478,81 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
     caller: "anyone",
     members: () => ({}),
     texts: [],
+  },
+];
+
+/**
+ * A value that was once stored as it came, then shown to others: each is sent as `as` in the
+ * row of `path` with `members` and `files` in place of the row's, and must be refused with 400
+ * and a message that names the member, storing nothing.
+ */
+export interface StoredValueProbe {
+  readonly name: string;
+  readonly path: string;
+  readonly as: SeedRole;
+  readonly members?: Readonly<Record<string, unknown>>;
+  readonly files?: Readonly<Record<string, Buffer>>;
+  readonly refusal: RegExp;
+}
+
+/** JSON text with every character beyond ASCII written as an escape, as a JSON body may carry it. */
+function escapedJson(value: unknown): string {
+  // JSON.stringify already escapes the C0 controls; the rest is escaped here.
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`,
+  );
+}
+
+const attributesWith = (attribute: Record<string, unknown>) => ({
+  attributes: escapedJson([{ name: "Colour", value: "Black", image: "", id: "", ...attribute }]),
+});
+const WEB_PAGE = Buffer.from("<!doctype html><title>Win</title><script>alert(1)</script>");
+
+export const STORED_VALUE_PROBES: readonly StoredValueProbe[] = [
+  ...[
+    ["a script address", "javascript:alert(document.cookie)"],
+    ["another site's tracking picture", "http://tracker.example/track.png?u=victim"],
+    ["a path out of the uploads", "../../../../etc/passwd"],
+    ["a picture that is not stored here", "storage/listings/no-such-picture.png"],
+  ].map(([name, image]): StoredValueProbe => ({
+    name: `an attribute picture that is ${name}`,
+    path: "/api/client/adListing/createAdListing",
+    as: "buyer",
+    members: attributesWith({ image }),
+    refusal: /attributes\.image/,
+  })),
+  ...(
+    [
+      ["NUL", { note: "a\u0000b" }],
+      ["an escape", { note: "a\u001b[2Jb" }],
+      ["a right-to-left override", { note: "a\u202eb" }],
+      ["an isolate, one level down", { file: { name: "a\u2066b" } }],
+      ["a lone surrogate", { note: "a\ud800b" }],
+      ["a text of 20 000 characters", { note: "a".repeat(20_000) }],
+      ["a member name of 1 000 characters", { ["k".repeat(1000)]: "v" }],
+      ["50 members", Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`k${i}`, "v"]))],
+      ["five levels", { a: { b: { c: { d: { e: "deep" } } } } }],
+    ] as const
+  ).map(([name, value]): StoredValueProbe => ({
+    name: `an attribute object value holding ${name}`,
+    path: "/api/client/adListing/createAdListing",
+    as: "buyer",
+    members: attributesWith({ value }),
+    refusal: /attributes\.value/,
+  })),
+  {
+    name: "a video whose MP4 header is followed by a web page",
+    path: "/api/client/adVideo/uploadAdVideo",
+    as: "seller",
+    files: { videoUrl: Buffer.concat([mp4File().subarray(0, 132), WEB_PAGE]) },
+    refusal: /not a video/,
+  },
+  {
+    name: "a video whose WebM is followed by a web page",
+    path: "/api/client/adVideo/uploadAdVideo",
+    as: "seller",
+    files: { videoUrl: Buffer.concat([SEED_CLIP, WEB_PAGE]) },
+    refusal: /not a video/,
   },
 ];

@@ -4,7 +4,14 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildSeed } from "../../../server/src/db/seed";
-import { buildTestApp, TEST_API_KEY, TEST_NOW } from "../../../server/src/testing/test-app";
+import { seedAccount } from "../../../server/src/db/seed-accounts";
+import {
+  buildTestApp,
+  TEST_API_KEY,
+  TEST_NOW,
+  tokenOf,
+} from "../../../server/src/testing/test-app";
+import type { IdentityService } from "../../platform/identity/types";
 import { createFakeIdentity } from "../../platform/identity/fake";
 import { createFakeKeyValueStore } from "../../platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "../../platform/key-value/types";
@@ -30,6 +37,7 @@ let app: FastifyInstance;
 let uploads: string;
 let firstPicture: Buffer;
 let client: ApiClient;
+let base: string;
 const seen: { url: string; query: Record<string, string> }[] = [];
 const APIS = [
   PopularProductApi,
@@ -45,7 +53,7 @@ beforeAll(async () => {
   uploads = await mkdtemp(join(tmpdir(), "brimlot-feeds-"));
   app = await buildTestApp({ uploadsDir: uploads });
   firstPicture = await readFile(join(uploads, "listings", "1.png"));
-  const base = await app.listen({ port: 0, host: "127.0.0.1" });
+  base = await app.listen({ port: 0, host: "127.0.0.1" });
   const transport = createFetchTransport();
   const identity = createFakeIdentity();
   await identity.ready();
@@ -280,9 +288,29 @@ describe("blocked sellers", () => {
     }
   }
 
+  /** The shared client, as the seed's buyer: the server takes the viewer from the token only. */
+  function asBuyer(): ApiClient {
+    const uid = seedAccount("buyer").firebaseUid;
+    const identity = {
+      currentUser: () => ({ uid }),
+      getIdToken: async () => tokenOf(uid),
+    } as unknown as IdentityService;
+    const transport = createFetchTransport();
+    return new ApiClient({
+      transport,
+      identity,
+      authId: () => uid,
+      baseUrl: base,
+      apiKey: TEST_API_KEY,
+    });
+  }
+
   it("marks the listings of a seller who blocked the viewer, for that viewer only", async () => {
     const buyer = seed.users.find((u) => u.email === "buyer@brimlot.test");
-    const forBuyer = await everyListing(String(buyer?.id));
+    PopularProductApi.client = asBuyer();
+    const forBuyer = await everyListing(String(buyer?.id)).finally(() => {
+      PopularProductApi.client = client;
+    });
     const blockedBy = new Set(
       forBuyer.filter((ad) => ad.seller?.isBlocked).map((ad) => ad.seller?.id),
     );

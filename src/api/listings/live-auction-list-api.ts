@@ -31,7 +31,8 @@ export class LiveAuctionListApi {
         name: "Live Auction product List Api",
         method: "GET",
         path: FETCH_AUCTIONS_PATH,
-        kind: "publicJson",
+        // With the bearer token when signed in: the server takes the viewer from it alone.
+        kind: "user",
         query,
       },
       (json) => AllAdsResponseModel.fromJson(json),

@@ -60,7 +60,8 @@ export class MostLikedProductApi {
         name: "Most Liked Ads API",
         method: "GET",
         path: FETCH_MOST_LIKED_PATH,
-        kind: "publicJson",
+        // With the bearer token when signed in: the server takes the viewer from it alone.
+        kind: "user",
         body: MostLikedProductApi.body(query),
         readAnyStatus: true,
       },

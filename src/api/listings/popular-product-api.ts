@@ -51,7 +51,8 @@ export class PopularProductApi {
         name: "Popular Ads API",
         method: "GET",
         path: FETCH_POPULAR_PATH,
-        kind: "publicJson",
+        // With the bearer token when signed in: the server takes the viewer from it alone.
+        kind: "user",
         body: PopularProductApi.body(query),
         readAnyStatus: true,
       },

@@ -57,6 +57,8 @@ const leaf = (type: number) => {
   };
 };
 const CONDITION = String(seed.conditions[0]?.title);
+/** An attribute's picture: one of the server's own (the server refuses any other). */
+const ATTRIBUTE_ICON = String(seed.categories[0]?.icon);
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52];
 const png = (name: string) => new File([new Uint8Array(PNG)], name, { type: "image/png" });
 const PUNE = {
@@ -356,7 +358,7 @@ describe("attributes sent and shown", () => {
     controller.setCustomAttributes(
       [
         JSON.stringify({ name: "Colour", value: "Black", image: "", id: "" }),
-        { name: "Storage", value: ["128 GB", "256 GB"], image: "storage.png" },
+        { name: "Storage", value: ["128 GB", "256 GB"], image: ATTRIBUTE_ICON },
         { name: "Invoice", value: { name: "bill.pdf", size: bill.size, extension: "pdf" } },
         { name: "Blank", value: " " },
         { name: "", value: "nameless" },
@@ -365,12 +367,12 @@ describe("attributes sent and shown", () => {
     );
     expect(controller.previewAttributes).toEqual([
       { image: "", name: "Colour", value: "Black" },
-      { image: "storage.png", name: "Storage", value: "128 GB, 256 GB" },
+      { image: ATTRIBUTE_ICON, name: "Storage", value: "128 GB, 256 GB" },
     ]);
     const listing = await published(controller);
     expect(listing.attributes).toEqual([
       { name: "Colour", value: "Black", image: "" },
-      { name: "Storage", value: ["128 GB", "256 GB"], image: "storage.png" },
+      { name: "Storage", value: ["128 GB", "256 GB"], image: ATTRIBUTE_ICON },
       {
         name: "Invoice",
         value: {

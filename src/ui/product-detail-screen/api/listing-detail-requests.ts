@@ -157,7 +157,8 @@ export class RelatedProductApi {
         name: "Related Product Api",
         method: "GET",
         path: "/api/client/adListing/fetchAdsByRelatedCategory",
-        kind: "publicJson",
+        // With the bearer token when signed in: the server takes the viewer from it alone.
+        kind: "user",
         query: {
           start: RelatedProductApi.relatedPage,
           limit: 20,
