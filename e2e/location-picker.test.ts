@@ -82,7 +82,8 @@ test.describe("location with the permission granted", () => {
     await expect(home.getByRole("searchbox", { name: "Search location" })).toHaveValue(
       "Mumbai, Maharashtra, India",
     );
-    await expect(home.locator(".leaflet-popup-content")).toContainText("📍 Mumbai");
+    await expect(home.locator(".leaflet-popup-content")).toContainText("Mumbai");
+    await expect(home.locator(".leaflet-popup-content .map-info-window__pin")).toBeVisible();
 
     const slider = home.getByRole("slider", { name: "Distance radius" });
     await slider.fill("10");

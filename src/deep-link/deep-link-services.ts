@@ -127,9 +127,9 @@ export class DeepLinkServices {
         DeepLinkServices.config,
         DeepLinkServices.deps.links ?? launchOnly(launchUrl),
       );
-      log.info("✅ DEEP LINK INITIALIZE SUCCESS");
+      log.info("DEEP LINK INITIALIZE SUCCESS");
     } catch (error) {
-      log.info(`❌ DEEP LINK INITIALIZE FAILED => ${errorKind(error)}`);
+      log.info(`DEEP LINK INITIALIZE FAILED => ${errorKind(error)}`);
     }
   }
 
@@ -176,7 +176,7 @@ export class DeepLinkServices {
     DeepLinkServices.eventId = first(query, ["id", "userId", "sellerId"]);
     DeepLinkServices.eventType = first(query, ["pageRoutes", "page", "type"]);
     DeepLinkServices.eventSellerName = first(query, ["sellerName", "name"]);
-    log.info(`✅ DEEP LINK LISTEN => ${DeepLinkServices.eventType}`);
+    log.info(`DEEP LINK LISTEN => ${DeepLinkServices.eventType}`);
     if (appShell.current) {
       void DeepLinkServices.onChangeRoutes(false);
     } else {
@@ -280,7 +280,7 @@ export class DeepLinkServices {
 
   private static onPasswordResetLink(info: DeepLinkInfo): void {
     const code = (info.queryParams.oobCode ?? "").trim();
-    log.info("✅ DEEP LINK => password reset link received");
+    log.info("DEEP LINK => password reset link received");
     if (code === DeepLinkServices.lastResetCode) return;
     if (code !== DeepLinkServices.pendingResetCode) {
       DeepLinkServices.pendingResetCode = code;

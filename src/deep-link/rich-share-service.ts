@@ -51,7 +51,8 @@ export class RichShareService {
       loading = undefined;
     };
     try {
-      const message = `🔗 ${link.trim()}`;
+      // The shared message starts with the link symbol (U+1F517), a text, not an icon.
+      const message = `\u{1F517} ${link.trim()}`;
       const content: ShareContent = { text: message, ...(subject ? { subject } : {}) };
       if (!share.canShare(content)) {
         await clipboard.writeText(link.trim());

@@ -14,7 +14,7 @@ export class ShareManager {
     const image = params.image ? params.image : params.imageUrl;
     const link = DeepLinkServices.onGenerateLink({ ...params, image: image ?? null });
     // The link names a user or an item: the log says only that it was made.
-    log.info(`✅ DEEP LINK GENERATE SUCCESS => ${params.pageRoutes}`);
+    log.info(`DEEP LINK GENERATE SUCCESS => ${params.pageRoutes}`);
     await RichShareService.shareRichContent(
       link,
       params.imageUrl ? params.imageUrl : (params.image ?? undefined),

@@ -173,7 +173,7 @@ describe("the launch step", () => {
     expect(c.currentLocationLabel).toBe("Indiranagar, Bengaluru, Karnataka, India");
     expect(c.address).toBe("Indiranagar, 100 Feet Road, Bengaluru, Karnataka, 560038, India");
     expect(c.isLocating).toBe(false);
-    expect(c.markers.map((m) => m.infoTitle)).toEqual(["📍 Indiranagar"]);
+    expect(c.markers.map((m) => [m.infoTitle, m.infoPin])).toEqual([["Indiranagar", true]]);
     expect(c.circles[0]?.radiusMeters).toBe(20_000);
   });
 
@@ -309,7 +309,7 @@ describe("selections", () => {
     await run(1_000);
     await first;
     expect(c.area).toBe("Mumbai");
-    expect(c.markers.map((m) => m.infoTitle)).toEqual(["📍 Mumbai"]);
+    expect(c.markers.map((m) => [m.infoTitle, m.infoPin])).toEqual([["Mumbai", true]]);
   });
 
   it("titles a point whose lookup fails 'Selected location', 'Loading...' while it runs", async () => {

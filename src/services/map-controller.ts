@@ -467,13 +467,14 @@ export class MapController extends Controller {
   private rebuildMarker(): void {
     const at = this.selectedPoint;
     if (!at) return;
-    const title = this.mode === "global" ? this.areaTitle : `📍 ${this.areaTitle}`;
+    const title = this.areaTitle;
     const snippet = this.areaSubtitle;
     this.markers = [
       {
         id: "center",
         position: at,
         infoTitle: title,
+        ...(this.mode === "global" ? {} : { infoPin: true }),
         ...(snippet ? { infoSnippet: snippet } : {}),
       },
     ];

@@ -296,7 +296,7 @@ export class NotificationServices {
    * runs where the app's memory is not (no open conversation is known there).
    */
   static async onShowBackgroundNotification(message: PushMessage): Promise<void> {
-    log.info("🔥 Background notification handler started");
+    log.info("Background notification handler started");
     const create = NotificationServices.deps.createBackgroundNotifications;
     const notifications = create ? create() : silentNotifications;
     await notifications.initialize({ smallIcon: NOTIFICATION_SMALL_ICON });

@@ -77,7 +77,7 @@ export async function showPushNotification(
 ): Promise<number | undefined> {
   try {
     if (deps.currentRoute() === AppRoutes.chatDetailScreenView) {
-      deps.log("🔕 Skipping notification because user is already on ChatDetailScreen");
+      deps.log("Skipping notification because user is already on ChatDetailScreen");
       return undefined;
     }
   } catch (error) {
@@ -140,6 +140,6 @@ export async function showPushNotification(
     silent: false,
   };
   await deps.notifications.show(notification);
-  deps.log(`✅ Notification displayed successfully: ID ${id}`);
+  deps.log(`Notification displayed successfully: ID ${id}`);
   return id;
 }

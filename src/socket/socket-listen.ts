@@ -93,7 +93,7 @@ export const SocketListen = {
       }
       if (room !== null && inRoom) room.onSocketMessage(messageId, data);
     } catch (error) {
-      log.info(`❌ Error parsing socket message: ${errorKind(error)}`);
+      log.info(`Error parsing socket message: ${errorKind(error)}`);
     }
   },
 
@@ -174,7 +174,7 @@ export const SocketListen = {
       if (room !== null) room.onMessagesClearedFromSocket(ids);
       else syncInboxOnClear();
     } catch (error) {
-      log.info(`❌ Error handling messageCleared: ${errorKind(error)}`);
+      log.info(`Error handling messageCleared: ${errorKind(error)}`);
     }
   },
 
@@ -194,7 +194,7 @@ export const SocketListen = {
         room?.onConversationDeletedFromSocket();
       }
     } catch (error) {
-      log.info(`❌ Error handling conversationCleared: ${errorKind(error)}`);
+      log.info(`Error handling conversationCleared: ${errorKind(error)}`);
     }
   },
 

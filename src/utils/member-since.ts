@@ -1,5 +1,5 @@
 import { log } from "../logging/log";
-import { MONTH_NAMES } from "./month-names";
+import { formatDate } from "./date-text";
 
 const US_DATE_TIME = /^(\d{1,2})\/(\d{1,2})\/(\d{4}),\s*(\d{1,2}):(\d{2}):(\d{2})\s*([AaPp][Mm])$/;
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ].*)?$/;
@@ -29,13 +29,15 @@ export function formatRegisterDate(text: string | null | undefined): string {
       minute < 60 &&
       second < 60
     ) {
-      return `${MONTH_NAMES[month - 1]} ${us[3]}`;
+      return formatDate(new Date(Number(us[3]), month - 1, 1), "MMMM yyyy");
     }
   }
   const iso = ISO_DATE.exec(value);
   if (iso && !Number.isNaN(Date.parse(value))) {
     const month = Number(iso[2]);
-    if (month >= 1 && month <= 12) return `${MONTH_NAMES[month - 1]} ${iso[1]}`;
+    if (month >= 1 && month <= 12) {
+      return formatDate(new Date(Number(iso[1]), month - 1, 1), "MMMM yyyy");
+    }
   }
   log.info("Date parsing error: not a registration date");
   return "";

@@ -1,6 +1,8 @@
 import { LocationFilter } from "./location-filter";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setToastSink } from "../core/toast-sink";
+import { ARABIC_TEXTS } from "../../server/src/db/seed-data/arabic-texts";
+import { ENGLISH_TEXTS } from "../../server/src/db/seed-data/english-texts";
 import { Translations } from "../localization/translation-table";
 import type { KeyValueContainer, StoredValue } from "../platform/key-value/types";
 import { setCurrentSettings } from "../services/settings-state";
@@ -154,6 +156,9 @@ describe("Utils.formatCurrency", () => {
     [Number.POSITIVE_INFINITY, "₹0"],
   ])("%s → %j", (amount, expected) => {
     expect(Utils.formatCurrency(amount)).toBe(expected);
+    // The same digits and grouping in Arabic.
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    expect(Utils.formatCurrency(amount)).toBe(expected);
   });
 });
 
@@ -178,6 +183,19 @@ describe("Utils.postedAgoText", () => {
     ["a text that is not a date", "soon", ""],
   ])("%s", (_case, date, expected) => {
     expect(Utils.postedAgoText(date, now)).toBe(expected);
+  });
+
+  it.each([
+    ["yesterday", new Date(2024, 4, 19, 12), "Yesterday", "أمس"],
+    ["two days back", new Date(2024, 4, 18, 12), "2d ago", "منذ يومين"],
+    ["five days back", new Date(2024, 4, 15, 12), "5d ago", "منذ 5 أيام"],
+    ["eight days back", new Date(2024, 4, 12, 9), "12 May", "12 مايو"],
+    ["last year", new Date(2023, 8, 5), "5 Sep 2023", "5 سبتمبر 2023"],
+  ])("%s reads %j in English and %j in Arabic", (_case, date, english, arabic) => {
+    Translations.addTranslations({ en_US: ENGLISH_TEXTS, ar_SA: ARABIC_TEXTS });
+    expect(Utils.postedAgoText(date, now)).toBe(english);
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    expect(Utils.postedAgoText(date, now)).toBe(arabic);
   });
 
   it("gives the year for eight days back across new year", () => {

@@ -1,4 +1,7 @@
 import { LocationFilter } from "./location-filter";
+import { countText } from "./count-text";
+import { formatDate } from "./date-text";
+import { trOr } from "../localization/tr-or";
 import { log, redactForLog } from "../logging/log";
 import { presentToast } from "../core/toast-sink";
 import { Translations } from "../localization/translation-table";
@@ -11,7 +14,6 @@ const TECHNICAL_ERROR = /Exception|^Error\b|^Something went wrong:|is not a subt
 const TECHNICAL_ERROR_REPLACEMENT = "Something went wrong. Please try again.";
 /** Check mark, cross mark, warning sign, variation selector 16 and party popper. */
 const TOAST_DECORATIONS = /\u2705|\u274C|\u26A0|\uFE0F|\u{1F389}/gu;
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Mean radius of the earth on the WGS-84 ellipsoid, in metres. */
 const EARTH_RADIUS_M = 6_371_008.8;
@@ -110,7 +112,8 @@ export class Utils {
 
   /**
    * When something was posted, counted in calendar days of local time: "Today",
-   * "Yesterday", "3d ago", then "5 Mar" in the current year or "5 Mar 2023" before.
+   * "Yesterday", "3d ago", then "5 Mar" in the current year or "5 Mar 2023" before; each in
+   * the app's language ("أمس", "منذ 3 أيام", "5 مارس").
    */
   static postedAgoText(
     date: Date | string | number | null | undefined,
@@ -126,12 +129,9 @@ export class Utils {
       const text = Translations.tr("txtToday");
       return text === "" ? "Today" : text;
     }
-    if (days === 1) return "Yesterday";
-    if (days < 7) return `${days}d ago`;
-    const dayAndMonth = `${moment.getDate()} ${MONTHS[moment.getMonth()] ?? ""}`;
-    return moment.getFullYear() === now.getFullYear()
-      ? dayAndMonth
-      : `${dayAndMonth} ${String(moment.getFullYear()).padStart(4, "0")}`;
+    if (days === 1) return trOr("txtYesterday", "Yesterday");
+    if (days < 7) return countText("txtDaysAgoCount", days, undefined, undefined, "{count}d ago");
+    return formatDate(moment, moment.getFullYear() === now.getFullYear() ? "d MMM" : "d MMM yyyy");
   }
 
   /**

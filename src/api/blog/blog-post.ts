@@ -1,4 +1,5 @@
 import { StrictReader, type JsonObject } from "../../utils/json-readers";
+import { formatDate } from "../../utils/date-text";
 
 /**
  * One post of the marketplace's blog, read strictly (a member of another JSON type, tags that
@@ -48,14 +49,8 @@ export class BlogPost {
   }
 }
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const two = (n: number) => String(n).padStart(2, "0");
-
-/** "MMM dd, yyyy, hh:mm a" in the device's time with English month names; "" for none. */
+/** "MMM dd, yyyy, hh:mm a" in the device's time, in the app's language; "" for none. */
 export function formatBlogDate(date: Date | null | undefined): string {
   if (!date || Number.isNaN(date.getTime())) return "";
-  const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  return `${MONTHS[date.getMonth()]} ${two(date.getDate())}, ${date.getFullYear()}, ${two(hour)}:${two(
-    date.getMinutes(),
-  )} ${date.getHours() < 12 ? "AM" : "PM"}`;
+  return `${formatDate(date, "MMM dd, yyyy")}, ${formatDate(date, "hh:mm a")}`;
 }

@@ -13,7 +13,8 @@ import {
 import { DialogCloseButton } from "../dialogs/frame/dialog-close-button";
 import { openDialog } from "../dialogs/frame/open-overlay";
 import { useOverlayHandle } from "../dialogs/frame/overlay-handle-context";
-import { SearchClearIcon } from "./search-clear-icon";
+import { CountryBadge } from "../countries/country-badge";
+import { SearchField } from "./search-field";
 import "./country-picker-dialog.css";
 
 export interface CountryPickerDialogProps {
@@ -116,33 +117,16 @@ export function CountryPickerDialog({
         </h2>
         <DialogCloseButton />
       </div>
-      <div className="country-picker-dialog__search">
-        <span className="country-picker-dialog__search-icon">
-          <SearchGlyph />
-        </span>
-        <input
-          ref={searchRef}
-          className="country-picker-dialog__search-input"
-          type="search"
-          value={query}
-          placeholder={hint}
-          aria-label={hint}
-          aria-controls={listId}
-          autoComplete="off"
-          enterKeyHint="search"
-          onChange={(event) => onSearch(event.currentTarget.value)}
-        />
-        {query !== "" && (
-          <button
-            type="button"
-            className="country-picker-dialog__clear"
-            aria-label={trOr("txtClear", "Clear")}
-            onClick={clearSearch}
-          >
-            <SearchClearIcon />
-          </button>
-        )}
-      </div>
+      <SearchField
+        className="country-picker-dialog__search"
+        inputRef={searchRef}
+        leading={<SearchGlyph />}
+        value={query}
+        placeholder={hint}
+        ariaControls={listId}
+        onChange={onSearch}
+        onClear={clearSearch}
+      />
       {filtered.length > 0 ? (
         <ul
           id={listId}
@@ -161,9 +145,7 @@ export function CountryPickerDialog({
                   data-code={country.code}
                   onClick={() => choose(country)}
                 >
-                  <span className="country-picker-dialog__flag" aria-hidden="true">
-                    {country.flag}
-                  </span>
+                  <CountryBadge code={country.code} />
                   <span className="country-picker-dialog__name">
                     {countryDisplayName(country, languageCode)}
                   </span>

@@ -200,6 +200,8 @@ export function FormTextInput({
     name,
     className: "form-text-input__field",
     value: value.text,
+    // What is typed keeps its own direction; an empty field keeps the page's for its hint.
+    dir: value.text === "" ? undefined : "auto",
     placeholder: hintText,
     "aria-label": ariaLabel ?? hintText,
     "aria-invalid": error !== undefined || undefined,

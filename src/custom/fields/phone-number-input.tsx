@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { phoneCountries, findPhoneCountry, type PhoneCountry } from "../countries/phone-country";
+import { CountryBadge } from "../countries/country-badge";
 import type { AutovalidateMode } from "./form-controller";
 import { FormTextInput, type KeyboardType, type TextInputAction } from "./form-text-input";
 import {
@@ -128,9 +129,7 @@ export function PhoneNumberInput({
           style={flagsButtonPadding !== undefined ? { padding: flagsButtonPadding } : undefined}
           data-country={country.code}
         >
-          <span className="phone-number-input__flag" aria-hidden="true">
-            {country.flag}
-          </span>
+          <CountryBadge code={country.code} />
           <bdi className="phone-number-input__dial-code" dir="ltr" style={dialCodeTextStyle}>
             +{country.dialCode}
           </bdi>

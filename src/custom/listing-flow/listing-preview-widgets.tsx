@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from "react";
+import { CheckIcon } from "../icons/app-icons";
 import type { MediaRef } from "../../api/listings/media-ref";
 import { nav } from "../../core/navigator";
 import { trOr } from "../../localization/tr-or";
@@ -125,7 +126,9 @@ export function PreviewSpecGrid({ specs }: { specs: readonly PreviewSpec[] }) {
                         <ToolsIcon size={22} />
                       </span>
                     )}
-                    <span className="preview-spec-tile__name">{spec.name}</span>
+                    <span className="preview-spec-tile__name" dir="auto">
+                      {spec.name}
+                    </span>
                     <span className="preview-spec-tile__value">{spec.value}</span>
                   </>
                 )}
@@ -147,7 +150,7 @@ export function PreviewPlace({ address, city }: { address: string; city: string 
         <MapPinIcon size={18} />
       </PreviewIconCircle>
       <span>
-        <strong>{place.title}</strong>
+        <strong dir="auto">{place.title}</strong>
         {place.sub !== "" && <span className="preview-location__sub">{place.sub}</span>}
       </span>
     </div>
@@ -295,7 +298,7 @@ export function PreviewCompletion() {
     <>
       <div className="preview-done">
         <span className="preview-done__check" aria-hidden="true">
-          ✓
+          <CheckIcon size={14} />
         </span>
         {trOr("txtAllStepsCompleted", "All steps completed")}
       </div>

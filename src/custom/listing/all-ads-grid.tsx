@@ -1,14 +1,12 @@
 import type { AllAds } from "../../api/listings/all-ads-response-model";
+import { decimalText } from "../../utils/number-text";
 import { TwoColumnGrid } from "../layout/two-column-grid";
 import { ConditionTag } from "./condition-tag";
 import { ProductGridCard } from "./product-grid-card";
 import "./listing.css";
 
 /** A listing summary's price as its card shows it: the decimal text, none without a price. */
-export function cardPriceText(price: number | null | undefined): string | null {
-  if (price === null || price === undefined || !Number.isFinite(price)) return null;
-  return Number.isInteger(price) ? `${price}.0` : String(price);
-}
+export const cardPriceText = decimalText;
 
 /** The place a card shows: the city, else the state, else the country (only absent moves on). */
 export function cardPlace(ad: AllAds): string {

@@ -10,7 +10,9 @@ export function CategoryListCard({ name, image }: { name: string; image?: string
       <div className="category-list-card__image">
         <CustomImageView imagePath={image ?? ""} placeholderWidth={28} placeholderHeight={28} />
       </div>
-      <p className="category-list-card__name">{capitalizeWords(name)}</p>
+      <p className="category-list-card__name" dir="auto">
+        {capitalizeWords(name)}
+      </p>
       <ForwardIcon size={16} className="listing-flip" />
     </div>
   );

@@ -1,4 +1,5 @@
 import { nav } from "../../core/navigator";
+import { formatDate } from "../../utils/date-text";
 import type { ProductDetailRouteArgs } from "../../routes/app-route-args";
 import { AppRoutes } from "../../routes/app-routes";
 import {
@@ -10,11 +11,9 @@ import {
 } from "../../utils/json-readers";
 import { ConditionTag } from "./condition-tag";
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
 /** A posting date as "d MMM" in local time. */
 export function dayMonthText(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()] ?? ""}`;
+  return formatDate(date, "d MMM");
 }
 
 /** City and state, the blank ones left out, joined by ", "; else the fallback trimmed. */

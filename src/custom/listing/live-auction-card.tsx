@@ -83,8 +83,10 @@ export function LiveAuctionCard({ ad, liked, onTap, onLike, row = false }: LiveA
       </div>
       <div className="auction-card__text">
         {condition !== "" ? <ConditionChip name={condition} /> : null}
-        <p className="auction-card__title">{ad.title ?? ""}</p>
-        <p className="auction-card__place" data-testid="auction-place">
+        <p className="auction-card__title" dir="auto">
+          {ad.title ?? ""}
+        </p>
+        <p className="auction-card__place" data-testid="auction-place" dir="auto">
           {auctionPlace(ad)}
         </p>
         <p className="auction-card__label">{bid.label}</p>

@@ -1,4 +1,6 @@
 import { useState } from "react";
+import { countText } from "../../utils/count-text";
+import { HeartIcon } from "../icons/app-icons";
 import { partsNotInAddress } from "../../utils/address-text";
 import type { AllAds } from "../../api/listings/all-ads-response-model";
 import { AdStatusStyle } from "../../api/listings/ad-status-style";
@@ -174,21 +176,23 @@ function OwnerCard({
           </span>
           <AdMenuButton ad={ad} owner={owner} />
         </div>
-        <p className="my-ad-card__title">{capitalizeWords(ad.title ?? "")}</p>
+        <p className="my-ad-card__title" dir="auto">
+          {capitalizeWords(ad.title ?? "")}
+        </p>
         <p className="my-ad-card__price">{Utils.formatCurrency(ad.price)}</p>
         {address !== "" && (
           <p className="my-ad-card__place">
-            <MapPinIcon /> <span>{area !== "" ? `${address},` : address}</span>
+            <MapPinIcon /> <span dir="auto">{area !== "" ? `${address},` : address}</span>
           </p>
         )}
         {area !== "" && (
           <p className="my-ad-card__place">
-            {address === "" && <MapPinIcon />} <span>{area}</span>
+            {address === "" && <MapPinIcon />} <span dir="auto">{area}</span>
           </p>
         )}
         <div className="my-ad-card__stats">
           <span className="my-ad-card__stat">
-            <EyeLineIcon size={14} /> {ad.viewsCount ?? 0} {tr("txtViews").toLowerCase()}
+            <EyeLineIcon size={14} /> {countText("txtViewsCount", ad.viewsCount ?? 0)}
           </span>
           <span className="my-ad-card__stat">
             <HeartLineIcon size={14} /> {ad.likesCount ?? 0} {trOr("txtSaves", "Saves")}
@@ -233,7 +237,7 @@ export function MyAdCard({ ad, liked = false, likesCount, onLike, onTap, owner }
         onLike={onLike ?? (() => {})}
       />
       <span className="my-ad-card__likes" data-testid="my-ad-card-likes">
-        ♥ {likesCount ?? ad.likesCount ?? 0}
+        <HeartIcon size={14} /> {likesCount ?? ad.likesCount ?? 0}
       </span>
     </div>
   );

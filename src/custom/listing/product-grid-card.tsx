@@ -91,14 +91,18 @@ export function ProductGridCard({
         ) : null}
       </div>
       <div className="product-grid-card__texts">
-        <p className="listing-line listing-title">{shownTitle}</p>
+        <p className="listing-line listing-title" dir="auto">
+          {shownTitle}
+        </p>
         <p className="listing-line listing-price">
           {Utils.currencySymbol}
           {price ?? "0"}
         </p>
         <div className="listing-place-row">
           <MapPinIcon />
-          <span className="listing-line">{place ?? ""}</span>
+          <span className="listing-line" dir="auto">
+            {place ?? ""}
+          </span>
           {posted ? (
             <>
               <CalendarIcon />

@@ -56,14 +56,16 @@ export function ProductListViewContainer({
             <LikeHeartIcon liked={liked} size={18} />
           </button>
         </div>
-        <p className="product-list-row__title">{title}</p>
+        <p className="product-list-row__title" dir="auto">
+          {title}
+        </p>
         <p className="listing-line listing-price product-list-row__price">
           {Utils.priceText(price)}
         </p>
         <div className="listing-place-row">
           <MapPinIcon />
           <span className="listing-line">
-            {place}
+            <bdi>{place}</bdi>
             {ago !== "" ? ` · ${ago}` : ""}
           </span>
         </div>

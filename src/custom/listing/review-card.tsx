@@ -41,7 +41,9 @@ export function ReviewCard({ name, image, text, time, rating, avatarSize }: Revi
       <div className="review-card-top">
         <CustomProfileImage imagePath={image ?? ""} width={avatarSize} height={avatarSize} />
         <div className="review-card-who">
-          <span className="review-card-name">{name ?? ""}</span>
+          <span className="review-card-name" dir="auto">
+            {name ?? ""}
+          </span>
           <span className="review-card-rating">
             <StarRow rating={stars} size={16} />
             {stars.toFixed(1)}

@@ -39,7 +39,9 @@ export function SelectProductGridView({
         </span>
       </div>
       <div className="select-product-tile__texts">
-        <p className="product-list-row__title">{title ?? ""}</p>
+        <p className="product-list-row__title" dir="auto">
+          {title ?? ""}
+        </p>
         <p className="listing-line listing-price">{Utils.priceText(price)}</p>
       </div>
     </div>

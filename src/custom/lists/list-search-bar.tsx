@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { SearchClearIcon } from "../fields/search-clear-icon";
+import { SearchField } from "../fields/search-field";
 import { tr } from "../../localization/tr-or";
 import { assetSrc } from "../images/image-path";
 import "./list-search-bar.css";
@@ -49,26 +49,15 @@ export function ListSearchBar({
   );
   return (
     <div className="list-search-bar">
-      <label className="list-search-bar__box">
-        <input
-          type="search"
-          value={value}
-          placeholder={tr("txtSearchHere")}
-          aria-label={tr("txtSearchHere")}
-          data-testid={`${testPrefix}-search`}
-          onChange={(event) => onChange(event.currentTarget.value)}
-        />
-        {value !== "" && (
-          <button
-            type="button"
-            className="list-search-bar__clear"
-            aria-label={tr("txtClear")}
-            onClick={onClear}
-          >
-            <SearchClearIcon />
-          </button>
-        )}
-      </label>
+      <SearchField
+        className="list-search-bar__box"
+        leading={null}
+        value={value}
+        placeholder={tr("txtSearchHere")}
+        testId={`${testPrefix}-search`}
+        onChange={onChange}
+        onClear={onClear}
+      />
       {toggle("grid", "Grid")}
       {toggle("list", "List")}
     </div>

@@ -51,11 +51,40 @@ function pinIcon(L: L): Leaflet.Icon {
 
 const latLng = (p: GeoPoint): Leaflet.LatLngExpression => [p.latitude, p.longitude];
 
+const SVG = "http://www.w3.org/2000/svg";
+
+/** The small map pin before a chosen place's title. */
+function pinGlyph(): SVGSVGElement {
+  const svg = document.createElementNS(SVG, "svg");
+  for (const [name, value] of Object.entries({
+    width: "14",
+    height: "14",
+    viewBox: "0 0 24 24",
+    fill: "none",
+    stroke: "currentColor",
+    "stroke-width": "2",
+    "aria-hidden": "true",
+    class: "map-info-window__pin",
+  })) {
+    svg.setAttribute(name, value);
+  }
+  const outline = document.createElementNS(SVG, "path");
+  outline.setAttribute("d", "M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z");
+  const dot = document.createElementNS(SVG, "circle");
+  for (const [name, value] of Object.entries({ cx: "12", cy: "10", r: "2.4" })) {
+    dot.setAttribute(name, value);
+  }
+  svg.append(outline, dot);
+  return svg;
+}
+
 function popupContent(marker: MapMarker): HTMLElement {
   const root = document.createElement("div");
   root.className = "map-info-window";
   const title = document.createElement("strong");
-  title.textContent = marker.infoTitle;
+  title.dir = "auto";
+  if (marker.infoPin === true) title.append(pinGlyph());
+  title.append(marker.infoTitle);
   root.append(title);
   if (marker.infoSnippet) {
     const snippet = document.createElement("span");

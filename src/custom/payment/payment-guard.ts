@@ -3,7 +3,7 @@ import { log } from "../../logging/log";
 
 /** Puts the payment marker before a line of the payment log. */
 export function logPayment(text: string): void {
-  log.info(`💳 PAYMENT => ${text}`);
+  log.info(`PAYMENT => ${text}`);
 }
 
 /** The longest a payment holds the guard without a success step. */

@@ -132,6 +132,7 @@ function ReportSheetDrawn<T extends ReportController>({
                 rows={1}
                 placeholder={trOr("txtWriteHere", "Write here")}
                 value={reasonText}
+                dir={reasonText === "" ? undefined : "auto"}
                 data-testid="report-other-text"
                 onChange={(event) => {
                   reason.text = event.target.value;

@@ -28,14 +28,16 @@ function AudienceRow({
         className="audience-row__picture"
       />
       <div className="audience-row__texts">
-        <p className="audience-row__name">{name ?? ""}</p>
+        <p className="audience-row__name" dir="auto">
+          {name ?? ""}
+        </p>
         {id !== "" ? <p className="audience-row__id">{`${idPrefix}${id}`}</p> : null}
       </div>
       {time ? (
         <div className="audience-row__time">
           {/* Dates and clock times read left to right in every language. */}
-          <span dir="ltr">{dayMonthYearText(time)}</span>
-          <span dir="ltr">{clockText(time)}</span>
+          <span dir="auto">{dayMonthYearText(time)}</span>
+          <span dir="auto">{clockText(time)}</span>
         </div>
       ) : null}
     </div>

@@ -1,4 +1,5 @@
 import { trOr } from "../../localization/tr-or";
+import { formatDate, weekdayNames } from "../../utils/date-text";
 import { useState } from "react";
 import { useTr } from "../../localization/use-tr";
 import { AppColors } from "../../utils/app-colors";
@@ -19,10 +20,6 @@ import {
 } from "./date-range";
 import { BackChevronIcon, ForwardArrowIcon } from "./sheet-icons";
 import "./sheets.css";
-
-const WEEKDAY_LETTERS = ["M", "T", "W", "T", "F", "S", "S"] as const;
-
-const MONTH_FORMAT = new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric" });
 
 export interface TransactionDateRangePickerProps {
   /** The range already applied, "yyyy-MM-dd". */
@@ -83,7 +80,7 @@ export function TransactionDateRangePicker({
           <BackChevronIcon />
         </button>
         <span data-testid="date-range-month" style={{ fontWeight: 700, fontSize: 18 }}>
-          {MONTH_FORMAT.format(shown)}
+          {formatDate(shown, "MMMM yyyy")}
         </span>
         <button
           type="button"
@@ -104,7 +101,7 @@ export function TransactionDateRangePicker({
         aria-hidden="true"
         style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", textAlign: "center" }}
       >
-        {WEEKDAY_LETTERS.map((letter, index) => (
+        {weekdayNames("narrow").map((letter, index) => (
           <span key={index} style={{ fontWeight: 600, fontSize: 14, color: AppColors.grey }}>
             {letter}
           </span>

@@ -76,20 +76,20 @@ export function ExpandableText({
         style={{ ...textStyle, maxHeight: `${maxHeightShare * 100}vh` }}
         data-testid="caption-open"
       >
-        {text}
+        <span dir="auto">{text}</span>
         {label(lessLabel, () => setExpanded(false), "caption-less")}
       </div>
     );
   } else if (width > 0 && !measurer.fits([{ text: trimmed }], style, width, CAPTION_LINES)) {
     body = (
       <div className="expandable-text__closed" style={textStyle}>
-        {shortenToFit(trimmed, moreLabel, style, width, measurer)}
+        <span dir="auto">{shortenToFit(trimmed, moreLabel, style, width, measurer)}</span>
         {label(moreLabel, () => setExpanded(true), "caption-more")}
       </div>
     );
   } else {
     body = (
-      <div className="expandable-text__closed expandable-text__clamp" style={textStyle}>
+      <div className="expandable-text__closed expandable-text__clamp" style={textStyle} dir="auto">
         {trimmed}
       </div>
     );

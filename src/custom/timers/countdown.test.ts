@@ -10,9 +10,9 @@ const HOUR = 3600 * SECOND;
 
 describe("countdown text", () => {
   it.each([
-    ["1 day and 3 hours left", end - 27 * HOUR, false, "1 <txtDaysLeft>"],
-    ["3 days left", end - (3 * 24 * HOUR + 5 * SECOND), false, "3 <txtDaysLeft>"],
-    ["exactly one day left", end - 24 * HOUR, false, "1 <txtDaysLeft>"],
+    ["1 day and 3 hours left", end - 27 * HOUR, false, "<txtDaysLeftCount_one>"],
+    ["3 days left", end - (3 * 24 * HOUR + 5 * SECOND), false, "<txtDaysLeftCount_other>"],
+    ["exactly one day left", end - 24 * HOUR, false, "<txtDaysLeftCount_one>"],
     ["23:59:59 left", end - (24 * HOUR - SECOND), false, "23:59:59"],
     ["7 h 5 min 9 s left", end - (7 * HOUR + 5 * 60 * SECOND + 9 * SECOND), true, "07:05:09 left"],
     ["half a second left", end - 500, false, "00:00:00"],

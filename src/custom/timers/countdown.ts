@@ -1,4 +1,5 @@
 import { tr } from "../../localization/tr-or";
+import { countText } from "../../utils/count-text";
 import { parseIsoDateTime } from "./iso-date-time";
 
 const SECOND_MS = 1000;
@@ -45,7 +46,7 @@ export function countdownText(
     case "ended":
       return t("txtEnded");
     case "days":
-      return `${state.days} ${t("txtDaysLeft")}`;
+      return countText("txtDaysLeftCount", state.days, undefined, t);
     case "clock": {
       const clock = `${two(state.hours)}:${two(state.minutes)}:${two(state.seconds)}`;
       return options.withLeft ? `${clock} left` : clock;

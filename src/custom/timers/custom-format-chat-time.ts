@@ -1,13 +1,13 @@
 import { tr } from "../../localization/tr-or";
+import { formatDate } from "../../utils/date-text";
 import { parseIsoDateTime } from "./iso-date-time";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const two = (n: number) => String(n).padStart(2, "0");
 
-/** "hh:mm a": two-digit 12-hour clock and the AM/PM marker, e.g. "09:05 AM". */
+/** "hh:mm a": two-digit 12-hour clock and the AM/PM marker, e.g. "09:05 AM" ("09:05 ص"). */
 export function clockText(moment: Date): string {
-  const hour = moment.getHours() % 12 === 0 ? 12 : moment.getHours() % 12;
-  return `${two(hour)}:${two(moment.getMinutes())} ${moment.getHours() < 12 ? "AM" : "PM"}`;
+  return formatDate(moment, "hh:mm a");
 }
 
 /** "dd/MM/yy", e.g. "05/03/25". */
@@ -55,9 +55,7 @@ export const CustomFormatChatTime = {
   },
 };
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
 /** "d MMM yyyy" in local time, e.g. "5 Mar 2025". */
 export function dayMonthYearText(moment: Date): string {
-  return `${moment.getDate()} ${MONTHS[moment.getMonth()] ?? ""} ${moment.getFullYear()}`;
+  return formatDate(moment, "d MMM yyyy");
 }

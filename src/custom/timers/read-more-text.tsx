@@ -73,6 +73,7 @@ export function ReadMoreText({ text, style, countLines }: ReadMoreTextProps) {
     <div className="read-more-text" ref={root} style={style}>
       {countLines ? null : <p ref={probe} className="read-more-text-measure" aria-hidden="true" />}
       <p
+        dir="auto"
         className={`read-more-text-body${collapsed.overflows && !expanded ? " read-more-text-collapsed" : ""}`}
       >
         {expanded ? text : collapsed.text}

@@ -38,7 +38,7 @@ describe("TimerWidget", () => {
     act(() => vi.advanceTimersByTime(3000));
     expect(vi.getTimerCount()).toBe(1);
     rerender(<TimerWidget endTime="2025-06-13T12:00:00Z" />);
-    expect(text()).toBe("2 txtDaysLeft");
+    expect(text()).toBe("2 txtDaysLeftCount");
   });
 
   it("stops when it goes away", () => {

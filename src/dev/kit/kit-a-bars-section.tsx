@@ -5,6 +5,7 @@ import { CustomAppBar } from "../../custom/bars/custom-app-bar";
 import { DisableWhen } from "../../custom/layout/disable-when";
 import { PrimaryAppButton } from "../../custom/layout/primary-app-button";
 import { SearchClearIcon } from "../../custom/fields/search-clear-icon";
+import { SearchField } from "../../custom/fields/search-field";
 import { capitalize, capitalizeWords } from "../../custom/fields/text-case";
 import { AppColors } from "../../utils/app-colors";
 import { AppFontStyle } from "../../utils/app-font-style";
@@ -16,6 +17,7 @@ export function KitABarsSection() {
   const [disabled, setDisabled] = useState(true);
   const [hideSubtitle, setHideSubtitle] = useState(false);
   const [sort, setSort] = useState("newest");
+  const [query, setQuery] = useState("Camera");
 
   return (
     <section data-testid="kit-a-bars-section" style={{ padding: 16, maxWidth: 430 }}>
@@ -37,6 +39,25 @@ export function KitABarsSection() {
         <p data-testid="kit-app-bar-backs" style={{ margin: 0 }}>
           Back pressed {backs} times
         </p>
+        <div
+          style={{
+            display: "grid",
+            alignItems: "center",
+            height: 48,
+            padding: "0 12px",
+            border: `1px solid ${AppColors.borderColor}`,
+            borderRadius: 12,
+            background: AppColors.white,
+          }}
+        >
+          <SearchField
+            value={query}
+            placeholder="Search here"
+            testId="kit-search-field"
+            onChange={setQuery}
+            onClear={() => setQuery("")}
+          />
+        </div>
 
         <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
           <AppBarTitle title="Chats" subtitle="3 unread" hideSubtitle={hideSubtitle} />

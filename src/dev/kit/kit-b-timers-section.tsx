@@ -3,10 +3,12 @@ import { CustomFormatChatTime } from "../../custom/timers/custom-format-chat-tim
 import { ReadMoreText } from "../../custom/timers/read-more-text";
 import { TimerWidget } from "../../custom/timers/timer-widget";
 
+// Typed text with emoji in it (written as escapes: the source holds none as icons).
 const LONG_TEXT =
-  "Bought it last spring and used it twice 📷. Comes with the original box, two batteries, a " +
+  "Bought it last spring and used it twice \u{1F4F7}. Comes with the original box, two batteries, a " +
   "charger and a leather strap. Small scratch near the lens ring, see the photos. Pick-up only, " +
-  "weekdays after six. Family 👨‍👩‍👧‍👦 emoji, flags 🇮🇳🇧🇷 and combining marks (é, ñ) are never cut in half.";
+  "weekdays after six. Family \u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466} emoji, flags " +
+  "\u{1F1EE}\u{1F1F3}\u{1F1E7}\u{1F1F7} and combining marks (é, ñ) are never cut in half.";
 
 /** Countdowns, read-more texts and chat times in their states. */
 export function KitTimersSection() {

@@ -1,4 +1,11 @@
 import { useState, type ReactNode } from "react";
+import {
+  ChevronDownIcon,
+  EyeIcon,
+  EyeOffIcon,
+  LockIcon,
+  MailIcon,
+} from "../../custom/icons/app-icons";
 import { AppForm } from "../../custom/fields/app-form";
 import type { PhoneCountry } from "../../custom/countries/phone-country";
 import { CustomTextField } from "../../custom/fields/custom-text-field";
@@ -65,7 +72,7 @@ export function KitFieldsSection() {
                   controller={fields.phone}
                   hintText="Enter mobile number"
                   borderColor={AppColors.txtFieldBorder}
-                  dropdownIcon={<span aria-hidden="true">▾</span>}
+                  dropdownIcon={<ChevronDownIcon size={14} />}
                   onChanged={setPhone}
                 />
               )}
@@ -130,7 +137,7 @@ export function KitFieldsSection() {
               controller={fields.email}
               hintText="Enter your email"
               hintColor={AppColors.searchText}
-              prefix={<span aria-hidden="true">✉</span>}
+              prefix={<MailIcon size={18} />}
               textInputAction="next"
               textInputType="email"
               validator={emailCheck}
@@ -141,7 +148,7 @@ export function KitFieldsSection() {
               controller={fields.password}
               hintText="Enter your password"
               hintColor={AppColors.searchText}
-              prefix={<span aria-hidden="true">🔒</span>}
+              prefix={<LockIcon size={18} />}
               textInputAction="done"
               validator={passwordRequired}
               obscureText={obscure}
@@ -153,7 +160,7 @@ export function KitFieldsSection() {
                   onClick={() => setObscure((value) => !value)}
                   style={{ border: "none", background: "none", cursor: "pointer" }}
                 >
-                  {obscure ? "👁" : "🙈"}
+                  {obscure ? <EyeIcon size={18} /> : <EyeOffIcon size={18} />}
                 </button>
               }
             />

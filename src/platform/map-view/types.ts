@@ -8,6 +8,8 @@ export interface MapMarker {
   position: GeoPoint;
   /** The info window's title and its optional line under it. */
   infoTitle: string;
+  /** A pin drawn before the title (a chosen place, not the whole world). */
+  infoPin?: boolean;
   infoSnippet?: string;
 }
 

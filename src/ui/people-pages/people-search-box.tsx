@@ -1,5 +1,4 @@
-import { SearchClearIcon } from "../../custom/fields/search-clear-icon";
-import { tr } from "../../localization/tr-or";
+import { SearchField } from "../../custom/fields/search-field";
 import "./people-pages.css";
 
 interface Props {
@@ -24,28 +23,13 @@ export function PeopleSearchBox({ value, hint, onChange, onClear, onSubmit, test
         onSubmit?.();
       }}
     >
-      <span className="people-search__icon" aria-hidden="true">
-        ⌕
-      </span>
-      <input
-        type="search"
-        enterKeyHint="search"
+      <SearchField
         value={value}
         placeholder={hint}
-        aria-label={hint}
-        data-testid={testId}
-        onChange={(event) => onChange(event.currentTarget.value)}
+        testId={testId}
+        onChange={onChange}
+        onClear={onClear}
       />
-      {value !== "" && (
-        <button
-          type="button"
-          className="people-search__clear"
-          aria-label={tr("txtClear")}
-          onClick={onClear}
-        >
-          <SearchClearIcon />
-        </button>
-      )}
     </form>
   );
 }

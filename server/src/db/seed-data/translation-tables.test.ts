@@ -16,10 +16,32 @@ const NAMES = new Set([
 
 const placeholders = (text: string) => [...text.matchAll(/\{[a-zA-Z]+\}/g)].map((m) => m[0]).sort();
 
+/**
+ * A count's text for one plural category ("txtLikesCount_two"): each language has the
+ * categories of its own plural rules, and a form may say its number in words ("إعجابان").
+ */
+const pluralForm = (key: string) => {
+  const match = /^(.+)_(zero|one|two|few|many|other)$/.exec(key);
+  return match !== null && (match[1] as string) in ENGLISH_TEXTS;
+};
+
 describe("the Arabic table", () => {
+  it("has every plural category of Arabic for each count of the English table", () => {
+    const counts = Object.keys(ENGLISH_TEXTS).filter((key) => `${key}_other` in ENGLISH_TEXTS);
+    const missing = counts.flatMap((base) =>
+      ["zero", "one", "two", "few", "many", "other"]
+        .map((category) => `${base}_${category}`)
+        .filter((key) => !(key in ARABIC_TEXTS)),
+    );
+    expect(counts.length).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
+  });
+
   it("has a text for every key of the English table, and no key of its own", () => {
     const missing = Object.keys(ENGLISH_TEXTS).filter((key) => !(key in ARABIC_TEXTS));
-    const extra = Object.keys(ARABIC_TEXTS).filter((key) => !(key in ENGLISH_TEXTS));
+    const extra = Object.keys(ARABIC_TEXTS).filter(
+      (key) => !(key in ENGLISH_TEXTS) && !pluralForm(key),
+    );
     expect(missing).toEqual([]);
     expect(extra).toEqual([]);
   });
@@ -32,7 +54,7 @@ describe("the Arabic table", () => {
         continue;
       }
       expect(arabic, key).toMatch(/[\u0600-\u06ff]/);
-      expect(placeholders(arabic), key).toEqual(placeholders(english));
+      if (!pluralForm(key)) expect(placeholders(arabic), key).toEqual(placeholders(english));
     }
   });
 });

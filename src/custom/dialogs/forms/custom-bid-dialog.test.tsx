@@ -75,7 +75,7 @@ describe("CustomBidDialog", () => {
     open(c);
     expect(host.top().getByText("$1000")).toBeTruthy();
     expect(host.top().getByText("No Bid")).toBeTruthy();
-    expect(host.top().getByRole("timer").textContent).toMatch(/Days left/);
+    expect(host.top().getByRole("timer").textContent).toMatch(/days left/);
     // Drawn by the kit's image view (with its placeholder while loading and on failure).
     const picture = document.querySelector(".route-top .bid-dialog-image.custom-image-view");
     expect(picture?.querySelector("img")?.getAttribute("src")).toBe(

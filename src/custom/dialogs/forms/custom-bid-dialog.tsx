@@ -84,7 +84,9 @@ export function CustomBidDialog({
       <div className="bid-dialog-listing">
         <CustomImageView className="bid-dialog-image" imagePath={imageUrl} width={88} height={88} />
         <div className="bid-dialog-listing-texts">
-          <p className="bid-dialog-title form-dialog-ellipsis">{title}</p>
+          <p className="bid-dialog-title form-dialog-ellipsis" dir="auto">
+            {title}
+          </p>
           <p className="bid-dialog-price">{`${symbol}${price}`}</p>
           {auctionEnd ? <TimerWidget endTime={auctionEnd} showLeft /> : null}
           <p className="bid-dialog-address">
@@ -93,7 +95,9 @@ export function CustomBidDialog({
           </p>
         </div>
       </div>
-      <p className="bid-dialog-description">{description ?? ""}</p>
+      <p className="bid-dialog-description" dir="auto">
+        {description ?? ""}
+      </p>
       {showLastBid ? (
         <div className="bid-dialog-last-bid">
           <GavelIcon size={18} />

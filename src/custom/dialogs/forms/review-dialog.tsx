@@ -89,7 +89,11 @@ export function ReviewDialog({ controller }: ReviewDialogProps) {
                 "How was your experience with this seller?",
               )}
         </p>
-        {name !== "" ? <p className="review-dialog-name form-dialog-ellipsis">{name}</p> : null}
+        {name !== "" ? (
+          <p className="review-dialog-name form-dialog-ellipsis" dir="auto">
+            {name}
+          </p>
+        ) : null}
       </div>
       <div className="review-dialog-stars" role="radiogroup" aria-label={tr("txtRateSeller")}>
         {Array.from({ length: REVIEW_STARS }, (_, index) => {
@@ -131,6 +135,7 @@ export function ReviewDialog({ controller }: ReviewDialogProps) {
                 )
           }
           value={text}
+          dir={text === "" ? undefined : "auto"}
           onChange={(event) => {
             controller.reviewText.value = cutGraphemes(event.target.value, REVIEW_MAX_LENGTH);
           }}

@@ -32,6 +32,7 @@ export function DialogTextField({
     className: `form-dialog-input${error ? " form-dialog-input-invalid" : ""}`,
     placeholder: hint,
     value,
+    dir: (value ?? "") === "" ? undefined : "auto",
     readOnly,
     "aria-invalid": error ? true : undefined,
     "aria-describedby": error ? errorId : undefined,

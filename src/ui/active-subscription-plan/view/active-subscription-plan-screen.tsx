@@ -6,13 +6,8 @@ import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { type ActivePlanItem, usageProgress } from "../controller/active-plan-item";
 import { ActiveSubscriptionPlanController } from "../controller/active-subscription-plan-controller";
+import { formatDate } from "../../../utils/date-text";
 import "./active-subscription-plan-screen.css";
-
-const DATE = new Intl.DateTimeFormat("en-GB", {
-  day: "2-digit",
-  month: "short",
-  year: "numeric",
-});
 
 /** The plan's mark on its tier's tint: a cup for silver, a crown for gold, a gem otherwise. */
 function TierMark({ tier }: { tier: ActivePlanItem["tier"] }) {
@@ -42,7 +37,11 @@ function PlanCard({ item }: { item: ActivePlanItem }) {
       <div className="active-plan-card__top">
         <TierMark tier={item.tier} />
         <div className="active-plan-card__title">
-          {item.name !== null ? <h2 className="active-plan-card__name">{item.name}</h2> : null}
+          {item.name !== null ? (
+            <h2 className="active-plan-card__name" dir="auto">
+              {item.name}
+            </h2>
+          ) : null}
           <span className="active-plan-card__kind">Package</span>
           <span className="active-plan-card__active">Active</span>
         </div>
@@ -60,13 +59,13 @@ function PlanCard({ item }: { item: ActivePlanItem }) {
         {item.start !== null ? (
           <div>
             <dt>Started</dt>
-            <dd>{DATE.format(item.start)}</dd>
+            <dd>{formatDate(item.start, "dd MMM yyyy")}</dd>
           </div>
         ) : null}
         {item.end !== null ? (
           <div>
             <dt>Expires</dt>
-            <dd>{DATE.format(item.end)}</dd>
+            <dd>{formatDate(item.end, "dd MMM yyyy")}</dd>
           </div>
         ) : null}
         {item.remainingDays !== null ? (

@@ -1,6 +1,6 @@
 import { capitalizeWords } from "../../../custom/fields/text-case";
 import { tr, trOr } from "../../../localization/tr-or";
-import { MONTH_SHORT_NAMES } from "../../../utils/month-names";
+import { formatDate } from "../../../utils/date-text";
 
 /** An auction's length: "1 day", else the number and " days". */
 export function durationText(days: number): string {
@@ -9,7 +9,7 @@ export function durationText(days: number): string {
 
 /** A chosen publishing day as "5 Mar 2026" (local). */
 export function scheduledDayText(date: Date): string {
-  return `${date.getDate()} ${MONTH_SHORT_NAMES[date.getMonth()] ?? ""} ${date.getFullYear()}`;
+  return formatDate(date, "d MMM yyyy");
 }
 
 /** The title shown: every word capitalised; the placeholder title when there is none. */

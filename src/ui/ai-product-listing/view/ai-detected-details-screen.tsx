@@ -1,4 +1,5 @@
 import type { Category } from "../../../api/categories/category-source";
+import { countText } from "../../../utils/count-text";
 import { useUpdate } from "../../../core/hooks";
 import { CustomTextField } from "../../../custom/fields/custom-text-field";
 import { FilteringTextInputFormatter } from "../../../custom/fields/text-input-formatter";
@@ -105,7 +106,7 @@ function Photos({ controller }: { controller: AiProductListingController }) {
     <section className="ai-strip">
       <header className="ai-strip__header">
         <span data-testid="ai-details-photo-count">
-          {`${tr("txtProductPhotos")} (${photos.length} photos)`}
+          {`${tr("txtProductPhotos")} (${countText("txtPhotosCount", photos.length)})`}
         </span>
         <span className={`ai-strip__rule${short ? " is-short" : ""}`} data-testid="ai-photo-rule">
           Min 2 - Max 15 images required

@@ -104,11 +104,11 @@ function FinalDetailsCard({ controller }: { controller: AiProductListingControll
   const city = controller.locationData.city;
   return (
     <>
-      <h2 className="preview-title ai-preview-title" data-testid="ai-preview-title">
+      <h2 className="preview-title ai-preview-title" dir="auto" data-testid="ai-preview-title">
         {finalTitleText(controller.titleController.text)}
       </h2>
       {subtitle !== "" && (
-        <p className="preview-subtitle" data-testid="ai-preview-subtitle">
+        <p className="preview-subtitle" dir="auto" data-testid="ai-preview-subtitle">
           {subtitle}
         </p>
       )}
@@ -119,7 +119,7 @@ function FinalDetailsCard({ controller }: { controller: AiProductListingControll
         <PreviewChip text={finalPriceChip(controller.isAuction, controller.isNegotiable)} />
       </div>
       {path !== "" && (
-        <p className="preview-subtitle" data-testid="ai-preview-path">
+        <p className="preview-subtitle" dir="auto" data-testid="ai-preview-path">
           {path}
         </p>
       )}
@@ -142,7 +142,9 @@ function FinalDetailsCard({ controller }: { controller: AiProductListingControll
           title={tr("txtDescription")}
           onEdit={backToDetails}
         >
-          <p className="preview-description">{description}</p>
+          <p className="preview-description" dir="auto">
+            {description}
+          </p>
         </PreviewSectionCard>
       )}
       {address !== "" && (

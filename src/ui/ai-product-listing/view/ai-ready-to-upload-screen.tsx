@@ -50,7 +50,7 @@ function Body({ controller }: { controller: AiProductListingController }) {
           <PreviewPicture photo={controller.mainImage} tone="pale" />
         </span>
         <div className="ai-ready__texts">
-          <strong data-testid="ai-ready-title">
+          <strong data-testid="ai-ready-title" dir="auto">
             {title === "" ? tr("txtProductTitle") : title}
           </strong>
           <span className="ai-ready__price" data-testid="ai-ready-price">

@@ -1,4 +1,5 @@
 import { useUpdate } from "../../../core/hooks";
+import { countText } from "../../../utils/count-text";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import {
   EditPenIcon,
@@ -92,7 +93,7 @@ function PhotoStrip({ controller }: { controller: AiProductListingController }) 
     <section className="ai-strip">
       <header className="ai-strip__header">
         <span>{trOr("txtProductPhotos", "Product photos")}</span>
-        <span data-testid="ai-photo-count">{`${photos.length} ${trOr("txtPhotos", "photos")}`}</span>
+        <span data-testid="ai-photo-count">{countText("txtPhotosCount", photos.length)}</span>
       </header>
       <div className="ai-strip__row">
         {photos.map((photo, index) => (

@@ -21,7 +21,9 @@ function Row({ controller, entry }: { controller: BlockScreenController; entry: 
         <CustomProfileImage imagePath={user?.profileImage ?? ""} width={48} height={48} />
       </span>
       <span className="people-row__text">
-        <p className="people-row__name">{user?.name ?? ""}</p>
+        <p className="people-row__name" dir="auto">
+          {user?.name ?? ""}
+        </p>
         <p className="people-row__sub">@{user?.profileId ?? ""}</p>
       </span>
       <button

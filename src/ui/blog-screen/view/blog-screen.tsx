@@ -1,5 +1,12 @@
+import type { ReactNode } from "react";
 import { blogExcerpt } from "../../../api/blog/blog-body";
 import { useUpdate } from "../../../core/hooks";
+import {
+  CalendarIcon,
+  ChevronForwardIcon,
+  FlameIcon,
+  FolderIcon,
+} from "../../../custom/icons/app-icons";
 import { nav } from "../../../core/navigator";
 import { CircleBackAppBar } from "../../../custom/circle-icon-button";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
@@ -21,7 +28,11 @@ const openPost = (post: BlogPost) =>
 
 function MetaDate({ date }: { date: Date | null }) {
   const text = formatBlogDate(date);
-  return text === "" ? null : <span className="blog-meta">📅 {text}</span>;
+  return text === "" ? null : (
+    <span className="blog-meta">
+      <CalendarIcon size={14} /> {text}
+    </span>
+  );
 }
 
 function NotFound({ height, box }: { height: number; box: number }) {
@@ -49,7 +60,9 @@ function TrendingCard({ post }: { post: BlogPost }) {
         <CustomImageView imagePath={post.image ?? ""} fit="cover" />
         <span className="blog-badge blog-badge--over">{badge}</span>
       </span>
-      <span className="blog-title">{post.title ?? ""}</span>
+      <span className="blog-title" dir="auto">
+        {post.title ?? ""}
+      </span>
       <MetaDate date={post.createdAt} />
     </button>
   );
@@ -69,18 +82,22 @@ function PostCard({ post }: { post: BlogPost }) {
       </span>
       <span className="blog-card__text">
         {badge !== "" && <span className="blog-badge">{badge}</span>}
-        <span className="blog-title">{post.title ?? ""}</span>
-        <span className="blog-card__description">{blogExcerpt(post.description)}</span>
+        <span className="blog-title" dir="auto">
+          {post.title ?? ""}
+        </span>
+        <span className="blog-card__description" dir="auto">
+          {blogExcerpt(post.description)}
+        </span>
         <MetaDate date={post.createdAt} />
       </span>
       <span className="blog-card__arrow" aria-hidden="true">
-        ›
+        <ChevronForwardIcon size={18} />
       </span>
     </button>
   );
 }
 
-function Heading({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }) {
+function Heading({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle: string }) {
   return (
     <div className="blog-heading">
       <span aria-hidden="true">{icon}</span>
@@ -100,7 +117,7 @@ function BlogScreenWidget({ controller }: { controller: BlogScreenController }) 
   return (
     <div className="blog-page">
       <Heading
-        icon="🔥"
+        icon={<FlameIcon size={20} />}
         title={tr("txtTrendingBlog")}
         subtitle={trOr("txtSubTrendingBlogs", "What readers are enjoying now")}
       />
@@ -122,7 +139,7 @@ function BlogScreenWidget({ controller }: { controller: BlogScreenController }) 
         <NotFound height={110} box={190} />
       )}
       <Heading
-        icon="🗂"
+        icon={<FolderIcon size={20} />}
         title={trOr("txtOurFashionBlogs", "Our Blogs")}
         subtitle={trOr("txtSubOurBlogs", "All our latest articles")}
       />

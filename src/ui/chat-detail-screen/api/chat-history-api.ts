@@ -14,7 +14,7 @@ export class ChatHistoryApi {
     page: number,
     client: ApiClient = ApiClient.shared,
   ): Promise<ChatOldHistoryResponseModel | null> {
-    log.info(`📩 Chat Old History Api Calling... page => ${page}`);
+    log.info(`Chat Old History Api Calling... page => ${page}`);
     return client.call(
       {
         name: "Chat History Api",

@@ -33,17 +33,17 @@ export class SendImageAudioApi {
   /** Whether the file may be sent: not empty, at most 10 MiB, and a picture for type 2. */
   static isValidFile(media: ChatMediaFile, messageType: number): boolean {
     if (media.file.size === 0) {
-      log.info("❌ File does not exist.");
+      log.info("File does not exist.");
       return false;
     }
     if (media.file.size > CHAT_MEDIA_MAX_BYTES) {
-      log.info(`❌ File too large: ${media.file.size} bytes`);
+      log.info(`File too large: ${media.file.size} bytes`);
       return false;
     }
     if (messageType === 2) {
       const type = IMAGE_TYPES[extensionOf(media.name).toLowerCase()] ?? null;
       if (type === null || !type.startsWith("image/")) {
-        log.info(`❌ Invalid image MIME type: ${type}`);
+        log.info(`Invalid image MIME type: ${type}`);
         return false;
       }
     }
@@ -66,7 +66,7 @@ export class SendImageAudioApi {
   ): Promise<SendImageAudioModel | null> {
     log.info("Send Image or Audio API Calling...");
     if (!SendImageAudioApi.isValidFile(options.media, options.messageType)) {
-      log.info("❌ File failed validation checks.");
+      log.info("File failed validation checks.");
       return null;
     }
     const form = new FormData();

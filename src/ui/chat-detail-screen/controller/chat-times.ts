@@ -1,6 +1,7 @@
 import { clockText } from "../../../custom/timers/custom-format-chat-time";
 import type { OldChat } from "../../../api/chat/old-chat";
-import { MONTH_NAMES } from "../../../utils/month-names";
+import { formatDate } from "../../../utils/date-text";
+import { trOr } from "../../../localization/tr-or";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -48,9 +49,8 @@ function calendarDays(day: Date, today: Date): number {
 export function chatDayLabel(day: Date, todayText: string, now: Date = new Date()): string {
   const days = calendarDays(day, now);
   if (days === 0) return todayText;
-  if (days === 1) return "Yesterday";
-  const dayMonth = `${day.getDate()} ${MONTH_NAMES[day.getMonth()] ?? ""}`;
-  return day.getFullYear() === now.getFullYear() ? dayMonth : `${dayMonth} ${day.getFullYear()}`;
+  if (days === 1) return trOr("txtYesterday", "Yesterday");
+  return formatDate(day, day.getFullYear() === now.getFullYear() ? "d MMMM" : "d MMMM yyyy");
 }
 
 /** The clock time ("hh:mm a") of a message `date`; "" when there is none or it does not read. */

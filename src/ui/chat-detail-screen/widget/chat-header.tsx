@@ -40,7 +40,7 @@ export function CustomChatAppBar({
         ) : null}
       </button>
       <div className="chat-header__who">
-        <div className="chat-header__name" data-testid="chat-partner-name">
+        <div className="chat-header__name" data-testid="chat-partner-name" dir="auto">
           {room.name ?? ""}
         </div>
         {presence !== null ? (

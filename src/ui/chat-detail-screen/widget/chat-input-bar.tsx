@@ -40,6 +40,7 @@ export function ChatDetailBottomBarView({
               data-testid="chat-input"
               placeholder={trOr(EnumLocale.txtMessageHint, "Message...")}
               value={value.text}
+              dir={value.text === "" ? undefined : "auto"}
               enterKeyHint="send"
               onChange={(event) => {
                 room.messageController.text = event.target.value;

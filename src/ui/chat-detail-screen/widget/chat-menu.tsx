@@ -1,4 +1,5 @@
 import { useState, type PointerEvent } from "react";
+import { MoreVerticalIcon } from "../../../custom/icons/app-icons";
 import { nav } from "../../../core/navigator";
 import { BlockUserDialog } from "../../../custom/dialogs/confirm/block-user-dialog";
 import { UnblockUserDialog } from "../../../custom/dialogs/confirm/unblock-user-dialog";
@@ -93,7 +94,7 @@ export function ChatMenu({ room, partner }: Props) {
           }
         }}
       >
-        ⋮
+        <MoreVerticalIcon size={20} />
       </button>
       {at !== null && (
         <div className="chat-menu__barrier" onPointerDown={close} data-testid="chat-menu-barrier">

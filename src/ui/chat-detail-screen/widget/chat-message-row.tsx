@@ -70,7 +70,9 @@ function ChatBubble({
   return (
     <div className={`chat-bubble ${mine ? "chat-bubble--mine" : "chat-bubble--theirs"}`}>
       {/* Typed text is always drawn as plain text. */}
-      <p className="chat-bubble__text">{chat.message ?? ""}</p>
+      <p className="chat-bubble__text" dir="auto">
+        {chat.message ?? ""}
+      </p>
       <MessageMeta room={room} chat={chat} mine={mine} />
     </div>
   );

@@ -49,7 +49,9 @@ export function ChatProductCard({ room }: { room: ChatDetailController }) {
             sizes={coverSizes(48, 48)}
           />
           <div className="chat-product-card__text">
-            <div className="chat-product-card__title">{capitalizeWords(title)}</div>
+            <div className="chat-product-card__title" dir="auto">
+              {capitalizeWords(title)}
+            </div>
             {price !== "" ? (
               <div className="chat-product-card__price">
                 {room.priceLabel !== "" ? <span>{room.priceLabel} </span> : null}

@@ -1,16 +1,28 @@
+import type { ReactNode } from "react";
+import {
+  CalendarIcon,
+  CashIcon,
+  CheckIcon,
+  ClockIcon,
+  ImageIcon,
+  InfoIcon,
+  PinIcon,
+  TagIcon,
+} from "../../../custom/icons/app-icons";
+import type { IconProps } from "../../../custom/icons/line-icon";
 import { useUpdate } from "../../../core/hooks";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
 import type { QuickReplyIcon } from "../controller/quick-replies";
 
-const GLYPHS: Record<QuickReplyIcon, string> = {
-  check: "✓",
-  tag: "🏷",
-  place: "⌖",
-  photos: "▣",
-  calendar: "▦",
-  clock: "◷",
-  info: "ⓘ",
-  payments: "¤",
+const ICONS: Record<QuickReplyIcon, (props: IconProps) => ReactNode> = {
+  check: CheckIcon,
+  tag: TagIcon,
+  place: PinIcon,
+  photos: ImageIcon,
+  calendar: CalendarIcon,
+  clock: ClockIcon,
+  info: InfoIcon,
+  payments: CashIcon,
 };
 
 /** The row of quick replies over the input bar; hidden while loading or when blocked. */
@@ -28,9 +40,11 @@ export function ChatQuickReplyChips({ room }: { room: ChatDetailController }) {
           onClick={() => room.sendQuickReply(reply.text)}
         >
           <span className="chat-quick-reply__icon" aria-hidden>
-            {GLYPHS[reply.icon]}
+            {ICONS[reply.icon]({ size: 14 })}
           </span>
-          <span className="chat-quick-reply__text">{reply.text}</span>
+          <span className="chat-quick-reply__text" dir="auto">
+            {reply.text}
+          </span>
         </button>
       ))}
     </div>

@@ -1,4 +1,6 @@
+import type { ReactNode } from "react";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { ChevronForwardIcon, MailIcon, PhoneIcon } from "../../../custom/icons/app-icons";
 import { ChooseNumberDialog } from "../../../custom/dialogs/forms/choose-number-dialog";
 import { SendMailDialog } from "../../../custom/dialogs/forms/send-mail-dialog";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
@@ -15,7 +17,7 @@ function Card({
   onTap,
   testId,
 }: {
-  icon: string;
+  icon: ReactNode;
   title: string;
   text: string;
   onTap: () => void;
@@ -30,7 +32,7 @@ function Card({
         <span className="contact-card__title">{title}</span>
         <span className="contact-card__sub">{text}</span>
       </span>
-      <span aria-hidden="true">›</span>
+      <ChevronForwardIcon size={20} />
     </button>
   );
 }
@@ -69,14 +71,14 @@ export function ContactUsScreen() {
         {controller && (
           <>
             <Card
-              icon="☎"
+              icon={<PhoneIcon size={22} />}
               title={tr("txtAskCall")}
               text={trOr("txtTalkToOurSupportTeam", "Talk to our support team")}
               onTap={() => void ChooseNumberDialog.show(controller)}
               testId="contact-call"
             />
             <Card
-              icon="✉"
+              icon={<MailIcon size={22} />}
               title={tr("txtWriteEmail")}
               text={trOr("txtSendUsYourQueries", "Send us your queries")}
               onTap={() => void SendMailDialog.show(controller)}

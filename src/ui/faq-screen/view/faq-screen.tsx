@@ -45,10 +45,16 @@ function FaqScreenWidget({ controller }: { controller: FaqScreenController }) {
               aria-expanded={open}
               onClick={() => controller.onFaqExpansionChanged(index, !open)}
             >
-              <span className="people-text">{entry.question ?? ""}</span>
+              <span className="people-text" dir="auto">
+                {entry.question ?? ""}
+              </span>
               <span aria-hidden="true">{open ? "−" : "+"}</span>
             </button>
-            {open && <p className="faq-card__answer people-text">{entry.answer ?? ""}</p>}
+            {open && (
+              <p className="faq-card__answer people-text" dir="auto">
+                {entry.answer ?? ""}
+              </p>
+            )}
           </div>
         );
       })}

@@ -1,4 +1,5 @@
 import { useUpdate } from "../../../core/hooks";
+import { CalendarIcon } from "../../../custom/icons/app-icons";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
@@ -37,11 +38,13 @@ function FashionBlogScreenWidget({ controller }: { controller: FashionBlogScreen
       {date !== "" && (
         <div className="article__pills">
           <span className="article__pill">
-            📅 {tr("txtPublished")}: {date}
+            <CalendarIcon size={14} /> {tr("txtPublished")}: {date}
           </span>
         </div>
       )}
-      <h1 className="article__title people-text">{post?.title ?? ""}</h1>
+      <h1 className="article__title people-text" dir="auto">
+        {post?.title ?? ""}
+      </h1>
       {slug !== "" && <p className="article__slug">{slug}</p>}
       {chips.length > 0 && (
         <div className="article__chips" data-testid="article-chips">
@@ -54,7 +57,12 @@ function FashionBlogScreenWidget({ controller }: { controller: FashionBlogScreen
       )}
       {blogBodyBlocks(post?.description).map((block, i) =>
         block.kind === "title" ? (
-          <h2 key={i} className="article__section people-text" data-testid="article-section">
+          <h2
+            key={i}
+            className="article__section people-text"
+            dir="auto"
+            data-testid="article-section"
+          >
             {block.text}
           </h2>
         ) : block.kind === "item" ? (
@@ -65,7 +73,12 @@ function FashionBlogScreenWidget({ controller }: { controller: FashionBlogScreen
             <span dir="auto">{block.text}</span>
           </p>
         ) : (
-          <p key={i} className="article__paragraph people-text" data-testid="article-paragraph">
+          <p
+            key={i}
+            className="article__paragraph people-text"
+            dir="auto"
+            data-testid="article-paragraph"
+          >
             {block.text}
           </p>
         ),

@@ -3,6 +3,7 @@ import { nav } from "../../../core/navigator";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { ConditionTag } from "../../../custom/listing/condition-tag";
+import { GridIcon, ListIcon } from "../../../custom/listing/listing-bar-icons";
 import { placeText } from "../../../custom/listing/listing-card-fields";
 import { ProductGridCard } from "../../../custom/listing/product-grid-card";
 import { ProductListViewContainer } from "../../../custom/listing/product-list-view-container";
@@ -178,7 +179,7 @@ function ViewButtons({ controller }: { controller: C }) {
       data-testid={`favorites-view-${type}`}
       onClick={() => controller.toggleView(type)}
     >
-      {type === "grid" ? "▦" : "☰"}
+      {type === "grid" ? <GridIcon size={20} /> : <ListIcon size={20} />}
     </button>
   );
   return (

@@ -1,5 +1,6 @@
 import { FeaturedHeaderPicture } from "../../../custom/payment/plan-pictures";
 import { useUpdate } from "../../../core/hooks";
+import { countText } from "../../../utils/count-text";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
@@ -21,7 +22,7 @@ export function metaLine(item: FeaturedAdPackage): string {
   const parts: string[] = [];
   if (item.advertisementLimit !== null)
     parts.push(`${item.advertisementLimit} ${tr("txtAds").toLowerCase()}`);
-  if (item.days !== null) parts.push(`${item.days} ${tr("txtDays").toLowerCase()}`);
+  if (item.days !== null) parts.push(countText("txtDaysCount", item.days));
   if (parts.length > 0) return parts.join(" · ");
   return item.description?.trim() || "Premium promotion package.";
 }
@@ -57,7 +58,9 @@ function PackageCard({
           <CustomImageView imagePath={item.image ?? ""} />
         </span>
         <span className="featured-card__texts">
-          <strong className="featured-card__name">{item.name ?? ""}</strong>
+          <strong className="featured-card__name" dir="auto">
+            {item.name ?? ""}
+          </strong>
           <span className="featured-card__price">
             {Utils.formatCurrency(item.payablePrice)}
             {item.hasDiscount ? (

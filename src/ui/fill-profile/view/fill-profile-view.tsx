@@ -1,5 +1,6 @@
 import { AppSwitch } from "../../../custom/fields/app-switch";
 import { tr, trOr } from "../../../localization/tr-or";
+import { CameraIcon, ChevronDownIcon } from "../../../custom/icons/app-icons";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { AppForm } from "../../../custom/fields/app-form";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
@@ -36,7 +37,7 @@ function FillEditImageView({ controller }: { controller: FillProfileScreenContro
         data-testid="fill-profile-photo"
         onClick={() => controller.chooseImageSource()}
       >
-        📷
+        <CameraIcon size={18} />
       </button>
       {missing ? (
         <p className="fill-profile-avatar__missing" role="alert">
@@ -110,7 +111,7 @@ function FillEditTextFieldView({ controller }: { controller: FillProfileScreenCo
               readOnly={controller.isPhoneLocked}
               disableLengthCheck={controller.isPhoneLocked}
               autovalidateMode="onUserInteraction"
-              dropdownIcon={<span>▾</span>}
+              dropdownIcon={<ChevronDownIcon size={14} />}
               validator={(phone) => controller.validatePhone(phone.number)}
               onChanged={(phone) => controller.onPhoneChanged(phone)}
             />

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { decimalText } from "../../../utils/number-text";
 import type { Category } from "../../../api/categories/category-source";
 import { CategorySource } from "../../../api/categories/category-source";
 import type { MostLikeData } from "../../../api/listings/most-like-response-model";
@@ -35,8 +36,7 @@ const VIEW_ALL_FROM = 5;
 
 /** A number as the feeds print it: always with a decimal part (1500 prints as 1500.0). */
 export function feedPriceText(price: number | null | undefined): string {
-  if (price === null || price === undefined || !Number.isFinite(price)) return "";
-  return Number.isInteger(price) ? `${price}.0` : String(price);
+  return decimalText(price) ?? "";
 }
 
 /** Tells that a section could not load; pulling the page down tries again. */

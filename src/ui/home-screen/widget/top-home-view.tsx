@@ -55,7 +55,9 @@ function LocationLine() {
       onClick={openLocationPicker}
     >
       <PinIcon size={14} />
-      <span className="home-location-line__text">{text}</span>
+      <span className="home-location-line__text" dir="auto">
+        {text}
+      </span>
       <DownIcon size={14} />
     </button>
   );
@@ -106,7 +108,9 @@ function UserBlock({ controller }: { controller: HomeScreenController }) {
         <CustomProfileImage imagePath={picture} width={44} height={44} />
       </button>
       <div className="home-user__texts">
-        <p className="home-user__greeting">{name === "" ? "Hello, " : `Hello, ${name}`}</p>
+        <p className="home-user__greeting">
+          Hello, <bdi>{name}</bdi>
+        </p>
         <LocationLine />
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { CloseIcon } from "../../../custom/icons/app-icons";
 import { useOnPageLeft, useUpdate, usePage } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
@@ -9,7 +10,8 @@ import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { openSheet } from "../../../custom/dialogs/frame/open-overlay";
 import { StandardSheet } from "../../../custom/dialogs/frame/standard-sheet";
 import { SheetRadioTile } from "../../../custom/dialogs/frame/sheet-radio-tile";
-import { SearchClearIcon } from "../../../custom/fields/search-clear-icon";
+import { AssetIcon } from "../../../custom/images/asset-icon";
+import { SearchField } from "../../../custom/fields/search-field";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { DisableWhen } from "../../../custom/layout/disable-when";
 import { CategoryListCard } from "../../../custom/listing/category-list-card";
@@ -83,31 +85,17 @@ function SearchHeader({ controller }: { controller: C }) {
   return (
     <div className="search-header">
       <div className="search-header__row">
-        <label className="search-header__box">
-          <span aria-hidden="true" className="search-header__icon">
-            ⌕
-          </span>
-          <input
-            type="search"
-            value={controller.searchText}
-            placeholder={tr("txtSearchHere")}
-            aria-label={tr("txtSearchHere")}
-            data-testid="search-input"
-            onChange={(event) => controller.searchTyped(event.currentTarget.value)}
-          />
-          {controller.searchText !== "" ? (
+        <SearchField
+          className="search-header__box"
+          value={controller.searchText}
+          placeholder={tr("txtSearchHere")}
+          testId="search-input"
+          onChange={(text) => controller.searchTyped(text)}
+          onClear={() => controller.clearSearch()}
+          trailing={
             <button
               type="button"
-              className="search-header__end"
-              aria-label={trOr("txtClear", "Clear")}
-              onClick={() => controller.clearSearch()}
-            >
-              <SearchClearIcon />
-            </button>
-          ) : (
-            <button
-              type="button"
-              className="search-header__end"
+              className="search-field__end"
               aria-label={trOr("txtSearchByImage", "Search by image")}
               data-testid="search-camera"
               onClick={() =>
@@ -118,10 +106,10 @@ function SearchHeader({ controller }: { controller: C }) {
                 )
               }
             >
-              📷
+              <AssetIcon path="assets/icons/ic_camera_icon.svg" size={22} />
             </button>
-          )}
-        </label>
+          }
+        />
         {controller.showAdsSection && (
           <>
             <ViewToggleButton
@@ -157,7 +145,7 @@ function SearchHeader({ controller }: { controller: C }) {
             aria-label={trOr("txtClear", "Clear")}
             onClick={() => void controller.clearImageSearch()}
           >
-            ×
+            <CloseIcon size={14} />
           </button>
         </div>
       )}
@@ -184,7 +172,7 @@ function CategorySelectedHeader({ controller }: { controller: C }) {
           aria-label={trOr("txtClear", "Clear")}
           onClick={() => void controller.clearSelectedCategory()}
         >
-          ×
+          <CloseIcon size={14} />
         </button>
       </span>
       <button

@@ -36,7 +36,9 @@ export function LanguageItemView({ iconUrl, title, selectedIndex, index, onTap }
           />
         </span>
       </span>
-      <span className="language-item__title">{title ?? ""}</span>
+      <span className="language-item__title" dir="auto">
+        {title ?? ""}
+      </span>
       <span
         className={`language-item__mark${selected ? " language-item__mark--on" : ""}`}
         aria-hidden="true"

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { CheckIcon, PlusIcon } from "../../../custom/icons/app-icons";
 import { useUpdate } from "../../../core/hooks";
 import { trOr } from "../../../localization/tr-or";
 import type { ProductFilterScreenController } from "../controller/product-filter-screen-controller";
@@ -157,7 +158,9 @@ export function SelectableChipsView({
               onChanged(next);
             }}
           >
-            <span aria-hidden="true">{on ? "✓ " : "+ "}</span>
+            <span aria-hidden="true" className="filter-chip__mark">
+              {on ? <CheckIcon size={14} /> : <PlusIcon size={14} />}
+            </span>
             {label}
           </button>
         );

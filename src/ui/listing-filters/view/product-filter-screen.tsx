@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from "react";
+import { ChevronForwardIcon } from "../../../custom/icons/app-icons";
 import { usePage, useRx, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
@@ -83,7 +84,7 @@ function LocationLine({ controller }: { controller: C }) {
       <span className="filter-row__text">
         {set ? parts.join(" , ") : trOr("txtLocation", "Location")}
       </span>
-      <span aria-hidden="true">›</span>
+      <ChevronForwardIcon size={18} />
     </button>
   );
 }
@@ -131,7 +132,7 @@ function CategorySelect({ controller }: { controller: C }) {
         )}
       </span>
       <span className="filter-row__text">{label}</span>
-      {!controller.subcategory && <span aria-hidden="true">›</span>}
+      {!controller.subcategory && <ChevronForwardIcon size={18} />}
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import { decimalText } from "../../../utils/number-text";
 import { useOnPageLeft, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
@@ -42,10 +43,7 @@ import "./listing-list-screen.css";
 type C = PopularProductScreenController;
 
 /** A price as the lists print it: always with a decimal part (1500 prints as 1500.0). */
-function priceText(price: number | null): string | null {
-  if (price === null || !Number.isFinite(price)) return null;
-  return Number.isInteger(price) ? `${price}.0` : String(price);
-}
+const priceText = decimalText;
 
 const openListing = (c: C, ad: MostLikeData, redraw: boolean) => {
   void nav

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { useFind, useRx, useUpdate } from "../../../core/hooks";
+import { CloseIcon, TrashIcon } from "../../../custom/icons/app-icons";
+import { SearchField } from "../../../custom/fields/search-field";
 import { VirtualList } from "../../../custom/lists/virtual-list";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
@@ -37,7 +39,7 @@ function InboxAppBar({ controller }: { controller: MessageScreenController }) {
           aria-label={trOr("txtCancel", "Cancel")}
           onClick={() => controller.cancelSelection()}
         >
-          ✕
+          <CloseIcon size={18} />
         </button>
       )}
       <div className="inbox-bar__titles">
@@ -60,7 +62,7 @@ function InboxAppBar({ controller }: { controller: MessageScreenController }) {
               : controller.confirmClearAll())
           }
         >
-          🗑
+          <TrashIcon size={18} />
         </button>
       )}
     </header>
@@ -72,36 +74,20 @@ function InboxSearch({ controller }: { controller: MessageScreenController }) {
   const [text, setText] = useState(controller.searchFieldText);
   useEffect(() => setText(controller.searchFieldText), [controller.searchFieldText]);
   return (
-    <div className="inbox-search">
-      <span className="inbox-search__icon" aria-hidden>
-        ⌕
-      </span>
-      <input
-        className="inbox-search__field"
-        type="search"
-        enterKeyHint="search"
-        value={text}
-        placeholder={tr("txtSearchConversations")}
-        data-testid="inbox-search"
-        onChange={(event) => {
-          setText(event.target.value);
-          controller.onSearchChanged(event.target.value);
-        }}
-      />
-      {text !== "" && (
-        <button
-          type="button"
-          className="inbox-search__clear"
-          aria-label={trOr("txtClear", "Clear")}
-          onClick={() => {
-            setText("");
-            controller.clearSearch();
-          }}
-        >
-          ✕
-        </button>
-      )}
-    </div>
+    <SearchField
+      className="inbox-search"
+      value={text}
+      placeholder={tr("txtSearchConversations")}
+      testId="inbox-search"
+      onChange={(value) => {
+        setText(value);
+        controller.onSearchChanged(value);
+      }}
+      onClear={() => {
+        setText("");
+        controller.clearSearch();
+      }}
+    />
   );
 }
 

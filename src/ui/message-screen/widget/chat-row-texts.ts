@@ -1,4 +1,4 @@
-import { MONTH_SHORT_NAMES } from "../../../utils/month-names";
+import { formatDate } from "../../../utils/date-text";
 
 /** The unread badge: none for 0, the count up to 99, then "99+". */
 export function unreadBadge(count: number | null): string | null {
@@ -10,6 +10,5 @@ export function unreadBadge(count: number | null): string | null {
 /** A row's date: "d MMM" in the current year, else "d MMM yyyy"; "Invalid date" without one. */
 export function cardDate(time: Date | null, now: Date = new Date()): string {
   if (time === null || Number.isNaN(time.getTime())) return "Invalid date";
-  const dayMonth = `${time.getDate()} ${MONTH_SHORT_NAMES[time.getMonth()]}`;
-  return time.getFullYear() === now.getFullYear() ? dayMonth : `${dayMonth} ${time.getFullYear()}`;
+  return formatDate(time, time.getFullYear() === now.getFullYear() ? "d MMM" : "d MMM yyyy");
 }

@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent } from "react";
 import { useUpdate } from "../../../core/hooks";
+import { TrashIcon } from "../../../custom/icons/app-icons";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
 import { trOr } from "../../../localization/tr-or";
@@ -88,7 +89,9 @@ export function ChatRow({ controller, row }: Props) {
           className={`inbox-row__behind inbox-row__behind--${offset > 0 ? "start" : "end"}`}
           aria-hidden
         >
-          <span className="inbox-row__trash">🗑</span>
+          <span className="inbox-row__trash">
+            <TrashIcon size={22} />
+          </span>
         </div>
       )}
       {selecting && (
@@ -132,11 +135,15 @@ export function ChatRow({ controller, row }: Props) {
               </span>
             )}
           </span>
-          <span className="inbox-card__title">{row.productTitle ?? ""}</span>
+          <span className="inbox-card__title" dir="auto">
+            {row.productTitle ?? ""}
+          </span>
           <span className="inbox-card__divider" />
           <span className="inbox-card__party">
             <CustomProfileImage imagePath={row.profileImage ?? ""} width={28} height={28} />
-            <span className="inbox-card__name">{row.name ?? ""}</span>
+            <span className="inbox-card__name" dir="auto">
+              {row.name ?? ""}
+            </span>
             <span className="inbox-card__date">{cardDate(row.lastChatMessageTime)}</span>
           </span>
         </span>

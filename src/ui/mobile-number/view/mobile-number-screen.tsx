@@ -1,4 +1,5 @@
 import { trOr } from "../../../localization/tr-or";
+import { ChevronDownIcon } from "../../../custom/icons/app-icons";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { AppForm } from "../../../custom/fields/app-form";
@@ -45,7 +46,7 @@ function MobileNumberOTPViewDrawn({ controller }: { controller: MobileNumberCont
             textInputAction="done"
             disableLengthCheck
             autovalidateMode="onUserInteraction"
-            dropdownIcon={<span>▾</span>}
+            dropdownIcon={<ChevronDownIcon size={14} />}
             validator={(phone) => controller.validateNumber(phone.number)}
             onChanged={(phone) => controller.onNumberChanged(phone)}
           />

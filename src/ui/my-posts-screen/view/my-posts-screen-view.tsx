@@ -1,4 +1,5 @@
 import type { SellerProductInfo } from "../../../api/videos/seller-ad-listing-upload-video";
+import { decimalText } from "../../../utils/number-text";
 import { useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
@@ -17,8 +18,7 @@ import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
 
 /** The price as the card shows it: the decimal number (1500 as 1500.0), 0 without one. */
 function priceText(price: number | null): string {
-  const value = price ?? 0;
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  return decimalText(price ?? 0) ?? "0.0";
 }
 
 function open(post: SellerProductInfo): void {

@@ -78,8 +78,12 @@ function Tile({ video, controller }: { video: Datum; controller: MyVideosScreenC
           {ad?.listingType === 2 ? trOr("txtService", "Service") : trOr("txtProduct", "Product")}
         </span>
       </div>
-      <span className="my-video-tile__title">{ad?.title ?? ""}</span>
-      <span className="my-video-tile__subtitle">{ad?.subTitle ?? ""}</span>
+      <span className="my-video-tile__title" dir="auto">
+        {ad?.title ?? ""}
+      </span>
+      <span className="my-video-tile__subtitle" dir="auto">
+        {ad?.subTitle ?? ""}
+      </span>
     </div>
   );
 }

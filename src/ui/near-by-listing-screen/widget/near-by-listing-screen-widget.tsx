@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { SearchField } from "../../../custom/fields/search-field";
 import { useUpdate } from "../../../core/hooks";
 import { useTextEditingValue } from "../../../custom/fields/text-editing-controller";
 import { tr, trOr } from "../../../localization/tr-or";
@@ -35,12 +36,6 @@ const PinIcon = () => (
   <Icon>
     <path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z" />
     <circle cx="12" cy="9.5" r="2.5" />
-  </Icon>
-);
-
-const CloseIcon = () => (
-  <Icon size={18}>
-    <path d="M6 6l12 12M18 6L6 18" />
   </Icon>
 );
 
@@ -89,8 +84,8 @@ function SuggestionRow({
           <PinIcon />
         </span>
         <span className="near-by-suggestion-texts">
-          <strong>{suggestion.title}</strong>
-          {suggestion.subtitle !== "" ? <span>{suggestion.subtitle}</span> : null}
+          <strong dir="auto">{suggestion.title}</strong>
+          {suggestion.subtitle !== "" ? <span dir="auto">{suggestion.subtitle}</span> : null}
         </span>
       </button>
     </li>
@@ -111,38 +106,28 @@ export function LocationSearchBox({ map }: { map: MapController }) {
   const showPanel = map.searchQuery.length >= 2 || map.isSearching;
   return (
     <div className="near-by-search">
-      <div className="near-by-search-field">
-        <span className="near-by-search-pin">
-          <PinIcon />
-        </span>
-        <input
-          ref={input}
-          type="search"
-          enterKeyHint="search"
-          aria-label="Search location"
-          placeholder={map.mode === "global" ? "Global" : "Search location (area, city...)"}
-          value={value.text}
-          onChange={(event) => {
-            map.searchController.text = event.target.value;
-            map.onSearchChanged(event.target.value);
-          }}
-          onFocus={() => focus.setFocused(true)}
-          onBlur={() => focus.setFocused(false)}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") input.current?.blur();
-          }}
-        />
-        {value.text !== "" ? (
-          <button
-            type="button"
-            className="near-by-search-clear"
-            aria-label="Clear search"
-            onClick={() => map.clearSearchText()}
-          >
-            <CloseIcon />
-          </button>
-        ) : null}
-      </div>
+      <SearchField
+        className="near-by-search-field"
+        inputRef={input}
+        leading={
+          <span className="near-by-search-pin">
+            <PinIcon />
+          </span>
+        }
+        label="Search location"
+        placeholder={map.mode === "global" ? "Global" : "Search location (area, city...)"}
+        value={value.text}
+        onChange={(text) => {
+          map.searchController.text = text;
+          map.onSearchChanged(text);
+        }}
+        onClear={() => map.clearSearchText()}
+        onFocus={() => focus.setFocused(true)}
+        onBlur={() => focus.setFocused(false)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") input.current?.blur();
+        }}
+      />
       {showPanel ? (
         <div className="near-by-search-panel" data-testid="location-search-results">
           {map.isSearching ? (

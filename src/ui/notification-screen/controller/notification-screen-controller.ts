@@ -12,21 +12,16 @@ import type {
   NotificationData,
   NotificationResponseModel,
 } from "../model/notification-response-model";
-import { MONTH_SHORT_NAMES } from "../../../utils/month-names";
+import { formatDate } from "../../../utils/date-text";
 
 export const ID_PAGINATION = "idPagination";
 /** How close to the end of the list (in pixels) the next page is asked for. */
 export const NOTIFICATIONS_PAGING_DISTANCE_PX = 100;
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /** "dd MMM, yyyy | hh:mm a" in the device's time, English month names whatever the language. */
 export function formatAsMonthDayYear(date: Date | null | undefined): string {
   if (!date || Number.isNaN(date.getTime())) return "";
-  const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  return `${two(date.getDate())} ${MONTH_SHORT_NAMES[date.getMonth()]}, ${date.getFullYear()} | ${two(hour)}:${two(
-    date.getMinutes(),
-  )} ${date.getHours() < 12 ? "AM" : "PM"}`;
+  return `${formatDate(date, "dd MMM, yyyy")} | ${formatDate(date, "hh:mm a")}`;
 }
 
 export interface NotificationScreenDeps {

@@ -1,4 +1,5 @@
 import { useUpdate } from "../../../core/hooks";
+import { ArrowBackIcon, ClockIcon, TrashIcon } from "../../../custom/icons/app-icons";
 import { nav } from "../../../core/navigator";
 import { CircleIconButton } from "../../../custom/circle-icon-button";
 import { NotificationClearDialog } from "../../../custom/dialogs/confirm/notification-clear-dialog";
@@ -46,11 +47,17 @@ function Item({ entry }: { entry: NotificationData }) {
         {image !== "" ? <CustomImageView imagePath={image} fit="cover" /> : <BellArtwork />}
       </span>
       <span className="notification-item__text">
-        <p className="notification-item__title people-text">{entry.title ?? ""}</p>
+        <p className="notification-item__title people-text" dir="auto">
+          {entry.title ?? ""}
+        </p>
         {entry.message ? (
-          <p className="notification-item__message people-text">{entry.message}</p>
+          <p className="notification-item__message people-text" dir="auto">
+            {entry.message}
+          </p>
         ) : null}
-        <p className="notification-item__date">🕒 {formatAsMonthDayYear(entry.createdAt)}</p>
+        <p className="notification-item__date">
+          <ClockIcon size={12} /> {formatAsMonthDayYear(entry.createdAt)}
+        </p>
       </span>
     </div>
   );
@@ -113,7 +120,7 @@ function ClearButton({ controller }: { controller: C }) {
       label={trOr("txtDeleteAllNotifications", "Delete all notifications?")}
       onTap={() => void NotificationClearDialog.show(() => controller.clearNotificationApi())}
     >
-      🗑
+      <TrashIcon size={20} />
     </CircleIconButton>
   );
 }
@@ -126,7 +133,7 @@ export function NotificationScreenView() {
     <div className="people-page" data-testid="notification-screen">
       <div className="notification-bar">
         <CircleIconButton label={tr("txtBack")} onTap={() => nav.back()}>
-          ←
+          <ArrowBackIcon size={20} />
         </CircleIconButton>
         <span className="notification-bar__titles">
           <p className="notification-bar__title">{tr("txtNotification")}</p>

@@ -1,4 +1,5 @@
 import { log, errorKind } from "../../../logging/log";
+import { formatDate } from "../../../utils/date-text";
 import { addressLine } from "../../../utils/address-text";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { Rx } from "../../../core/rx";
@@ -584,7 +585,7 @@ export class ProductDetailScreenController
 
   formatCreated(date: Date | null | undefined): string {
     if (!date) return "-";
-    return date.toLocaleDateString("en-GB", { day: "numeric", month: "long", year: "numeric" });
+    return formatDate(date, "d MMMM yyyy") || "-";
   }
 
   // ---- likes and views ---------------------------------------------------------------------

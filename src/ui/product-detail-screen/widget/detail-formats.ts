@@ -1,4 +1,5 @@
 import type { Attribute, Product } from "../../../api/listings/product-detail-response-model";
+import { decimalText } from "../../../utils/number-text";
 import { AdStatusStyle } from "../../../api/listings/ad-status-style";
 import { listingEditArguments } from "../../../custom/listing-flow/listing-edit-arguments";
 
@@ -9,10 +10,7 @@ export function revealOf(offset: number, collapse: number): number {
 }
 
 /** A number as a decimal text that always shows its fraction: 1500 reads "1500.0". */
-export function plainDecimal(value: number | null | undefined): string {
-  if (value === null || value === undefined || !Number.isFinite(value)) return "";
-  return Number.isInteger(value) ? `${value}.0` : String(value);
-}
+const plainDecimal = (value: number | null | undefined): string => decimalText(value) ?? "";
 
 /** The amount of a fixed-price card: the starting price of an auction-enabled one, else the price. */
 export function fixedPriceAmount(listing: Product | null): string {

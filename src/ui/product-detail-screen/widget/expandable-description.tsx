@@ -18,10 +18,17 @@ export function ExpandableDescription({ text }: { text: string }) {
   return (
     <div className="expandable-description">
       {/* Measured at 3 lines whatever is shown. */}
-      <p ref={measure} className="expandable-description-text clamped measure" aria-hidden="true">
+      <p
+        ref={measure}
+        className="expandable-description-text clamped measure"
+        aria-hidden="true"
+        dir="auto"
+      >
         {text}
       </p>
-      <p className={`expandable-description-text${expanded ? "" : " clamped"}`}>{text}</p>
+      <p className={`expandable-description-text${expanded ? "" : " clamped"}`} dir="auto">
+        {text}
+      </p>
       {overflows ? (
         <button
           type="button"

@@ -1,4 +1,5 @@
 import { useUpdate } from "../../../core/hooks";
+import { countText } from "../../../utils/count-text";
 import { nav } from "../../../core/navigator";
 import { capitalizeWords } from "../../../custom/fields/text-case";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
@@ -99,7 +100,9 @@ export function DetailFloatingBar({
         <BackArrowIcon size={20} />
       </button>
       <div className="detail-floating-title" style={{ opacity: t }} aria-hidden={t === 0}>
-        <p className="detail-floating-title-main">{capitalizeWords(listing?.title ?? "")}</p>
+        <p className="detail-floating-title-main" dir="auto">
+          {capitalizeWords(listing?.title ?? "")}
+        </p>
         <p className="detail-floating-title-sub">
           {trOr(EnumLocale.txtSubProductDetails, "Ad details and seller info")}
         </p>
@@ -156,7 +159,7 @@ export function ProductViewLikeCountRow({
         }}
       >
         <EyeIcon />
-        {`${shownCount(listing?.viewsCount)} ${tr("txtViews")}`}
+        {countText("txtViewsCount", shownCount(listing?.viewsCount))}
       </button>
       <span className="detail-separator" />
       <button
@@ -169,7 +172,7 @@ export function ProductViewLikeCountRow({
         }}
       >
         <ThumbIcon />
-        {`${shownCount(listing?.likesCount)} ${tr("txtLikes")}`}
+        {countText("txtLikesCount", shownCount(listing?.likesCount))}
       </button>
     </span>
   );
@@ -209,8 +212,12 @@ function AttributeCell({ attribute }: { attribute: Attribute | undefined }) {
         </span>
       ) : null}
       <span className="detail-attribute-texts">
-        <span className="detail-attribute-name">{attribute.name}</span>
-        <span className="detail-attribute-value">{attributeValueText(attribute.value)}</span>
+        <span className="detail-attribute-name" dir="auto">
+          {attribute.name}
+        </span>
+        <span className="detail-attribute-value" dir="auto">
+          {attributeValueText(attribute.value)}
+        </span>
       </span>
     </div>
   );
@@ -267,7 +274,7 @@ function SellerRow({
       <CustomProfileImage imagePath={seller?.profileImage ?? ""} width={52} height={52} />
       <span className="detail-seller-texts">
         <span className="detail-seller-name">
-          <span>{seller?.name ?? ""}</span>
+          <span dir="auto">{seller?.name ?? ""}</span>
           <VerifiedBadge verified={seller?.isVerified === true} />
         </span>
         {year !== null || alwaysMemberLine ? (
@@ -283,7 +290,9 @@ function TitleRow({ controller }: { controller: ProductDetailScreenController })
   const listing = controller.productDetail;
   return (
     <div className="detail-title-row">
-      <h1 className="product-detail-title">{capitalizeWords(listing?.title ?? "")}</h1>
+      <h1 className="product-detail-title" dir="auto">
+        {capitalizeWords(listing?.title ?? "")}
+      </h1>
       <span className="detail-created">{controller.formatCreated(listing?.createdAt)}</span>
     </div>
   );
@@ -299,7 +308,11 @@ export function ProductDetailView({ controller }: { controller: ProductDetailScr
   return (
     <section className="detail-card" data-testid="detail-card">
       <TitleRow controller={controller} />
-      {subTitle !== "" ? <p className="product-detail-subtitle">{subTitle}</p> : null}
+      {subTitle !== "" ? (
+        <p className="product-detail-subtitle" dir="auto">
+          {subTitle}
+        </p>
+      ) : null}
       <div className="detail-price-row">
         <p className="product-detail-price" data-testid="price">
           {`${Utils.currencySymbol}${fixedPriceAmount(listing)}`}
@@ -344,7 +357,11 @@ export function AuctionProductDetailView({
   return (
     <section className="detail-card" data-testid="detail-card">
       <TitleRow controller={controller} />
-      {subTitle !== "" ? <p className="product-detail-subtitle clamp-2">{subTitle}</p> : null}
+      {subTitle !== "" ? (
+        <p className="product-detail-subtitle clamp-2" dir="auto">
+          {subTitle}
+        </p>
+      ) : null}
       <DetailMetaLines controller={controller} />
       <div className="detail-gap-14" />
       <div className="detail-auction-block">

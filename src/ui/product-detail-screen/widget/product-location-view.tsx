@@ -53,7 +53,11 @@ export function ProductLocationView({ controller }: { controller: ProductDetailS
       </div>
       {address !== "" || lines.length > 0 ? (
         <div className="product-location-address">
-          {address !== "" ? <p className="product-location-full">{address}</p> : null}
+          {address !== "" ? (
+            <p className="product-location-full" dir="auto">
+              {address}
+            </p>
+          ) : null}
           {lines.length > 0 ? <p className="product-location-area">{lines.join(", ")}</p> : null}
         </div>
       ) : null}

@@ -5,6 +5,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type UIEvent,
 } from "react";
+import { CloseIcon } from "../../../custom/icons/app-icons";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { useUpdate } from "../../../core/hooks";
 import { log } from "../../../logging/log";
@@ -217,7 +218,7 @@ export function ProductVideoPlayerScreen({
         aria-label="Close"
         onClick={() => handle.close()}
       >
-        ✕
+        <CloseIcon size={20} />
       </button>
     </div>
   );

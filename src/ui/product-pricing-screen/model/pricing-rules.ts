@@ -1,5 +1,5 @@
 import { localMidnight } from "../../../api/listings/listing-request-values";
-import { MONTH_SHORT_NAMES } from "../../../utils/month-names";
+import { formatDate } from "../../../utils/date-text";
 
 // The values every listing request writes the same way, wherever the listing was made.
 export {
@@ -76,7 +76,7 @@ export function pickDateBounds(
 /** "05 Mar 2027"; "" without a day. */
 export function scheduleDateLabel(day: Date | null): string {
   if (day === null) return "";
-  return `${String(day.getDate()).padStart(2, "0")} ${MONTH_SHORT_NAMES[day.getMonth()]} ${day.getFullYear()}`;
+  return formatDate(day, "dd MMM yyyy");
 }
 
 /** "1 day", "3 days"; null without a choice. */

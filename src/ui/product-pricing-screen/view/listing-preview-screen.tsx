@@ -94,10 +94,14 @@ function Preview({ controller }: { controller: ProductPricingScreenController })
     <div className="listing-flow-screen__body">
       <PreviewCompletion />
       <Gallery pictures={pictures} />
-      <h2 className="preview-title" data-testid="preview-title">
+      <h2 className="preview-title" data-testid="preview-title" dir="auto">
         {text("title")}
       </h2>
-      {text("subtitle") !== "" && <p className="preview-subtitle">{text("subtitle")}</p>}
+      {text("subtitle") !== "" && (
+        <p className="preview-subtitle" dir="auto">
+          {text("subtitle")}
+        </p>
+      )}
       {(price !== "" || chip !== "") && (
         <div className="preview-price-row">
           {price !== "" && (
@@ -108,7 +112,11 @@ function Preview({ controller }: { controller: ProductPricingScreenController })
           {chip !== "" && <PreviewChip text={chip} />}
         </div>
       )}
-      {categoryPath !== "" && <p className="preview-subtitle">{categoryPath}</p>}
+      {categoryPath !== "" && (
+        <p className="preview-subtitle" dir="auto">
+          {categoryPath}
+        </p>
+      )}
       {condition !== "" && <PreviewConditionTag condition={condition} />}
       {specs.length > 0 && (
         <PreviewSectionCard
@@ -126,7 +134,9 @@ function Preview({ controller }: { controller: ProductPricingScreenController })
           title={tr("txtDescription")}
           onEdit={() => editStep(AppRoutes.editProductView)}
         >
-          <p className="preview-description">{text("description")}</p>
+          <p className="preview-description" dir="auto">
+            {text("description")}
+          </p>
         </PreviewSectionCard>
       )}
       {location !== "" && (

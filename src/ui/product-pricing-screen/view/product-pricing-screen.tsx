@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { CalendarIcon, ChevronForwardIcon, ScalesIcon } from "../../../custom/icons/app-icons";
 import { useUpdate } from "../../../core/hooks";
 import { isMediaRef } from "../../../api/listings/listing-upload-parts";
 import { PriceTypeDropdown } from "../../../custom/dialogs/forms/price-type-dropdown";
@@ -187,7 +188,7 @@ function AuctionPriceCard({ controller }: { controller: ProductPricingScreenCont
   return (
     <PricingCard
       testId="auction-card"
-      icon={<span aria-hidden="true">⚖</span>}
+      icon={<ScalesIcon size={20} />}
       title={trOr("txtEnableAuction", "Enable auction")}
       switchState={controller.auctionSwitch}
       onToggle={(on) => controller.toggleAuctionSwitch(on)}
@@ -245,7 +246,7 @@ function PublishImmediatelyCard({ controller }: { controller: ProductPricingScre
       onClick={() => void controller.pickDate()}
     >
       <span className="pricing-card__icon" aria-hidden="true">
-        📅
+        <CalendarIcon size={20} />
       </span>
       <span className="pricing-card__lines">
         <span className="pricing-card__title">
@@ -258,7 +259,7 @@ function PublishImmediatelyCard({ controller }: { controller: ProductPricingScre
         )}
       </span>
       <span className="pricing-card__chevron" aria-hidden="true">
-        ›
+        <ChevronForwardIcon size={18} />
       </span>
     </button>
   );

@@ -1,10 +1,9 @@
 import { useState } from "react";
+import { ChevronBackIcon, ChevronForwardIcon } from "../../../custom/icons/app-icons";
 import type { OverlayHandle } from "../../../core/navigator";
 import { openDialog } from "../../../custom/dialogs/frame/open-overlay";
 import "./publish-day-picker.css";
-import { MONTH_NAMES } from "../../../utils/month-names";
-
-const WEEKDAYS = ["Mo", "Tu", "We", "Th", "Fr", "Sa", "Su"];
+import { formatDate, weekdayNames } from "../../../utils/date-text";
 
 export interface DayBounds {
   first: Date;
@@ -36,21 +35,21 @@ function Calendar({ bounds, handle }: { bounds: DayBounds; handle: OverlayHandle
           disabled={!canBack}
           onClick={() => setMonth(new Date(year, index - 1, 1))}
         >
-          ‹
+          <ChevronBackIcon size={18} />
         </button>
-        <span data-testid="publish-day-month">{`${MONTH_NAMES[index]} ${year}`}</span>
+        <span data-testid="publish-day-month">{formatDate(month, "MMMM yyyy")}</span>
         <button
           type="button"
           aria-label="Next month"
           disabled={!canForward}
           onClick={() => setMonth(new Date(year, index + 1, 1))}
         >
-          ›
+          <ChevronForwardIcon size={18} />
         </button>
       </div>
       <div className="publish-day-picker__grid" role="grid">
-        {WEEKDAYS.map((name) => (
-          <span key={name} className="publish-day-picker__weekday">
+        {weekdayNames("short").map((name, day) => (
+          <span key={day} className="publish-day-picker__weekday">
             {name}
           </span>
         ))}
@@ -65,7 +64,7 @@ function Calendar({ bounds, handle }: { bounds: DayBounds; handle: OverlayHandle
               key={i}
               type="button"
               className={`publish-day-picker__day${chosen ? " is-chosen" : ""}`}
-              aria-label={`${i + 1} ${MONTH_NAMES[index]} ${year}`}
+              aria-label={formatDate(day, "d MMMM yyyy")}
               disabled={!selectable(day)}
               onClick={() => handle.close(day)}
             >

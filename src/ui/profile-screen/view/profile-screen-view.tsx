@@ -85,7 +85,9 @@ function ProfileTopView({ controller }: { controller: ProfileScreenController })
         <CustomProfileImage imagePath={user?.profileImage ?? ""} width={84} height={84} />
       </div>
       <div className="profile-top__name">
-        <span data-testid="profile-name">{user?.name?.trim() || "User Name"}</span>
+        <span data-testid="profile-name" dir="auto">
+          {user?.name?.trim() || "User Name"}
+        </span>
         <VerifiedBadge verified={user?.isVerified === true} size={18} />
       </div>
       {email !== "" ? <div className="profile-top__email">{email}</div> : null}

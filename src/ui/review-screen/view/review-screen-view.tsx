@@ -1,4 +1,5 @@
 import { useFind, useUpdate } from "../../../core/hooks";
+import { countText } from "../../../utils/count-text";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
 import { RatingBars, ReviewCard, StarRow } from "../../../custom/listing/review-card";
@@ -51,7 +52,9 @@ function RatingSummaryView({ controller }: { controller: ReviewScreenController 
           <strong data-testid="review-average">{average.toFixed(1)}</strong>
           <span>{`${tr("txtOutOf")} 5`}</span>
           <StarRow rating={average} size={16} />
-          <span data-testid="review-count">{`${controller.reviewCount} ${tr("txtReviews")}`}</span>
+          <span data-testid="review-count">
+            {countText("txtReviewsCount", controller.reviewCount)}
+          </span>
         </div>
         <RatingBars
           share={(star) => controller.percentForStar(star)}
@@ -137,7 +140,7 @@ function ReviewScreenViewDrawn({ controller }: { controller: ReviewScreenControl
             <CustomProfileImage imagePath={user?.profileImage ?? ""} width={56} height={56} />
             <div className="review-top-texts">
               <span className="review-top-name">
-                <strong>{user?.name ?? ""}</strong>
+                <strong dir="auto">{user?.name ?? ""}</strong>
                 <VerifiedBadge verified={user?.isVerified === true} size={16} />
               </span>
               {year !== null ? <span>{`${tr("txtMemberSince")} ${year}`}</span> : null}

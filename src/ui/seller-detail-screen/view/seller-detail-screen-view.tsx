@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { countText } from "../../../utils/count-text";
 import { useFind, usePage, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
@@ -54,12 +55,12 @@ function TopView({ controller }: { controller: SellerDetailScreenController }) {
           ) : null}
         </span>
         <div className="seller-top-texts">
-          <h1 className="seller-name" data-testid="seller-name">
+          <h1 className="seller-name" data-testid="seller-name" dir="auto">
             {controller.name ?? ""}
           </h1>
           <p className="seller-rating-line" data-testid="seller-rating">
             <StarIcon size={14} filled />
-            {`${average > 0 ? average.toFixed(1) : "0.0"}  •  ${controller.reviewList.length} ${tr("txtRatings")}`}
+            {`${average > 0 ? average.toFixed(1) : "0.0"}  •  ${countText("txtRatingsCount", controller.reviewList.length)}`}
           </p>
           {year !== null ? (
             <p className="seller-since">{`${trOr("txtMemberSince", "Member since")} ${year}`}</p>
@@ -163,7 +164,7 @@ function RatingSummary({ controller }: { controller: SellerDetailScreenControlle
           <strong>{average.toFixed(1)}</strong> /5
         </p>
         <StarRow rating={average} size={20} />
-        <p className="seller-rating-users">{`(${controller.reviewList.length} ${tr("txtUsers")})`}</p>
+        <p className="seller-rating-users">{`(${countText("txtUsersCount", controller.reviewList.length)})`}</p>
       </div>
       <span className="seller-rating-divider" />
       <RatingBars share={(star) => controller.percentForStar(star)} />
@@ -234,7 +235,7 @@ function UserDetails({ controller }: { controller: SellerDetailScreenController 
         <dl className="seller-info">
           <div>
             <dt>{tr("txtFullName")}</dt>
-            <dd>{(controller.name ?? "") || "User"}</dd>
+            <dd dir="auto">{(controller.name ?? "") || "User"}</dd>
           </div>
           {(controller.memberSince ?? "") !== "" ? (
             <div>
@@ -253,7 +254,12 @@ function UserDetails({ controller }: { controller: SellerDetailScreenController 
       <section className="seller-card" data-testid="user-ratings">
         <h2>
           {tr("txtRatings")}
-          <span>{`${Math.max(controller.reviewTotal, controller.reviewList.length)} ${tr("txtRatings")}`}</span>
+          <span>
+            {countText(
+              "txtRatingsCount",
+              Math.max(controller.reviewTotal, controller.reviewList.length),
+            )}
+          </span>
         </h2>
         <ReviewList controller={controller} emptyHeight={110} />
       </section>

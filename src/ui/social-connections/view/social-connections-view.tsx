@@ -1,4 +1,6 @@
 import { useRef } from "react";
+import { countText } from "../../../utils/count-text";
+import { PeopleIcon, PersonAddIcon } from "../../../custom/icons/app-icons";
 import { useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
@@ -24,9 +26,9 @@ import "../../people-pages/people-pages.css";
 type C = SocialConnectionsController;
 
 const TABS = [
-  { label: "txtFriends", hint: "txtSearchFriends", icon: "👥" },
-  { label: "txtFollowing", hint: "txtSearchFollowing", icon: "➕" },
-  { label: "txtFollowers", hint: "txtSearchFollowers", icon: "➕" },
+  { label: "txtFriends", hint: "txtSearchFriends", icon: PeopleIcon },
+  { label: "txtFollowing", hint: "txtSearchFollowing", icon: PersonAddIcon },
+  { label: "txtFollowers", hint: "txtSearchFollowers", icon: PeopleIcon },
 ] as const;
 
 function FollowButton({ controller, entry }: { controller: C; entry: Follower }) {
@@ -51,7 +53,9 @@ function FollowButton({ controller, entry }: { controller: C; entry: Follower })
 function Row({ controller, entry }: { controller: C; entry: Follower }) {
   const own = entry.id === null || entry.id === "" || entry.id === controller.ownId;
   const sub = `@${entry.profileId ?? ""}${
-    entry.followersCount !== null ? `  •  ${entry.followersCount} ${tr("txtFollowers")}` : ""
+    entry.followersCount !== null
+      ? `  •  ${countText("txtFollowersCount", entry.followersCount)}`
+      : ""
   }`;
   return (
     <div
@@ -68,7 +72,7 @@ function Row({ controller, entry }: { controller: C; entry: Follower }) {
         <CustomProfileImage imagePath={entry.profileImage ?? ""} width={48} height={48} />
       </span>
       <span className="people-row__text">
-        <p className="people-row__name">
+        <p className="people-row__name" dir="auto">
           {entry.name ?? "User"} <VerifiedBadge verified={entry.isVerified} />
         </p>
         <p className="people-row__sub">{sub}</p>
@@ -124,7 +128,7 @@ function Body({ controller }: { controller: C }) {
             className={`people-tabs__tab${i === index ? " people-tabs__tab--on" : ""}`}
             onClick={() => controller.selectTab(i)}
           >
-            <span aria-hidden="true">{t.icon}</span> {tr(t.label)}
+            <t.icon size={16} /> {tr(t.label)}
           </button>
         ))}
       </div>

@@ -7,7 +7,7 @@ import { LoginRequiredSheet } from "../../../custom/dialogs/confirm/login-requir
 import { openSheet } from "../../../custom/dialogs/frame/open-overlay";
 import { StandardSheet } from "../../../custom/dialogs/frame/standard-sheet";
 import { SheetRadioTile } from "../../../custom/dialogs/frame/sheet-radio-tile";
-import { SearchClearIcon } from "../../../custom/fields/search-clear-icon";
+import { SearchField } from "../../../custom/fields/search-field";
 import { capitalizeWords } from "../../../custom/fields/text-case";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { DisableWhen } from "../../../custom/layout/disable-when";
@@ -79,29 +79,14 @@ function SearchRow({ controller }: { controller: C }) {
   const grid = controller.viewType === "grid";
   return (
     <div className="category-listing__search-row">
-      <label className="category-listing__search">
-        <span className="category-listing__search-icon" aria-hidden="true">
-          ⌕
-        </span>
-        <input
-          type="search"
-          value={controller.searchText}
-          placeholder={hint}
-          aria-label={hint}
-          data-testid="category-search"
-          onChange={(event) => controller.onSearchChanged(event.currentTarget.value)}
-        />
-        {controller.searchText !== "" && (
-          <button
-            type="button"
-            className="category-listing__clear"
-            aria-label={trOr("txtClear", "Clear")}
-            onClick={() => controller.clearSearch()}
-          >
-            <SearchClearIcon />
-          </button>
-        )}
-      </label>
+      <SearchField
+        className="category-listing__search"
+        value={controller.searchText}
+        placeholder={hint}
+        testId="category-search"
+        onChange={(text) => controller.onSearchChanged(text)}
+        onClear={() => controller.clearSearch()}
+      />
       <ViewToggleButton
         icon={<GridIcon />}
         label="Grid"

@@ -72,7 +72,9 @@ function PlanCard({
         className="plan-card__top"
         style={{ paddingInlineEnd: trophy.side + trophy.end - 10 }}
       >
-        <h2 className="plan-card__name">{plan.name ?? ""}</h2>
+        <h2 className="plan-card__name" dir="auto">
+          {plan.name ?? ""}
+        </h2>
         <span className="plan-card__packages">{tr("txtPackages")}</span>
         {discount > 0 ? (
           <span className="plan-card__chip">{`${discount}% ${tr("txtOff")}`.toUpperCase()}</span>
@@ -85,7 +87,11 @@ function PlanCard({
             <s className="plan-card__struck">{Utils.formatCurrency(plan.price)}</s>
           ) : null}
         </p>
-        {plan.description ? <p className="plan-card__description">{plan.description}</p> : null}
+        {plan.description ? (
+          <p className="plan-card__description" dir="auto">
+            {plan.description}
+          </p>
+        ) : null}
         <hr className="plan-card__divider" />
         <ul className="plan-card__features">
           {ads !== null && ads !== undefined ? (

@@ -9,24 +9,23 @@ import {
   TransactionHistoryScreenController,
 } from "./transaction-history-screen-controller";
 
-const format = (timeZone: string) =>
-  new Intl.DateTimeFormat("en-GB", {
-    day: "2-digit",
-    month: "short",
-    year: "numeric",
-    hour: "2-digit",
-    minute: "2-digit",
-    hourCycle: "h12",
-    timeZone,
+describe("the purchase history", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
   });
 
-describe("the purchase history", () => {
   it.each([
     ["Asia/Kolkata", "06 Mar 2024, 12:00 AM"],
     ["UTC", "05 Mar 2024, 06:30 PM"],
     ["America/New_York", "05 Mar 2024, 01:30 PM"],
-  ])("shows a payment in %s local time", (zone, text) => {
-    expect(formatLocal(new Date("2024-03-05T18:30:00Z"), format(zone))).toBe(text);
+  ])("shows a payment in %s local time", (timeZone, text) => {
+    process.env.TZ = timeZone;
+    expect(formatLocal(new Date("2024-03-05T18:30:00Z"))).toBe(text);
+  });
+
+  it("writes September as Sep, never Sept", () => {
+    expect(rangeText("2026-09-27", null)).toBe("27 Sep 2026");
   });
 
   it("shows a range, a single day once, and an unparsable date as it is", () => {

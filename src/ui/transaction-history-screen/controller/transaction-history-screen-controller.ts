@@ -4,41 +4,21 @@ import {
 } from "../../../api/plans/transaction-history-list-api";
 import type { TransactionDatum } from "../../../api/plans/transaction-history-response-model";
 import { Controller } from "../../../core/controller";
+import { parseYmd } from "../../../custom/sheets/date-range";
 import { TransactionDateRangePicker } from "../../../custom/sheets/transaction-date-range-picker";
+import { formatDate } from "../../../utils/date-text";
 
-const PAID_AT = new Intl.DateTimeFormat("en-GB", {
-  day: "2-digit",
-  month: "short",
-  year: "numeric",
-  hour: "2-digit",
-  minute: "2-digit",
-  hourCycle: "h12",
-});
-
-/** A paid time in the device's local time: "dd MMM yyyy, hh:mm a". */
-export function formatLocal(
-  date: Date | null | undefined,
-  format: Intl.DateTimeFormat = PAID_AT,
-): string {
+/** A paid time in the device's local time: "dd MMM yyyy, hh:mm a", in the app's language. */
+export function formatLocal(date: Date | null | undefined): string {
   if (!date || Number.isNaN(date.getTime())) return "";
-  const parts = Object.fromEntries(
-    format.formatToParts(date).map((part) => [part.type, part.value]),
-  );
-  return `${parts.day} ${parts.month} ${parts.year}, ${parts.hour}:${parts.minute} ${String(parts.dayPeriod ?? "").toUpperCase()}`;
+  return `${formatDate(date, "dd MMM yyyy")}, ${formatDate(date, "hh:mm a")}`;
 }
-
-const DAY = new Intl.DateTimeFormat("en-GB", {
-  day: "2-digit",
-  month: "short",
-  year: "numeric",
-  timeZone: "UTC",
-});
 
 /** The chosen range as the row shows it: one day once, else "start - end". */
 export function rangeText(start: string | null, end: string | null): string {
   const show = (text: string) => {
-    const date = new Date(`${text}T00:00:00Z`);
-    return Number.isNaN(date.getTime()) ? text : DAY.format(date);
+    const day = parseYmd(text);
+    return day === null ? text : formatDate(day, "dd MMM yyyy");
   };
   if (start === null) return "";
   return end !== null && end !== start ? `${show(start)} - ${show(end)}` : show(start);

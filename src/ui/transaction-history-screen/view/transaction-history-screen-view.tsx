@@ -1,4 +1,5 @@
 import { useUpdate } from "../../../core/hooks";
+import { CalendarIcon, CloseIcon } from "../../../custom/icons/app-icons";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { NoDataFound } from "../../../custom/states/no-data-found";
@@ -77,7 +78,7 @@ function RangeRow({ controller }: { controller: C }) {
         aria-label={trOr("txtClearFilter", "Clear filter")}
         onClick={() => void controller.clearFilter()}
       >
-        ×
+        <CloseIcon size={16} />
       </button>
     </div>
   );
@@ -93,7 +94,7 @@ function CalendarButton({ controller }: { controller: C }) {
       disabled={!controller.calendarEnabled}
       onClick={() => void controller.selectDateRange()}
     >
-      📅
+      <CalendarIcon size={20} />
     </button>
   );
 }

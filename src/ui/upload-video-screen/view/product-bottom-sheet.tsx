@@ -6,7 +6,7 @@ import { useUpdate } from "../../../core/hooks";
 import type { OverlayHandle } from "../../../core/navigator";
 import { openSheet } from "../../../custom/dialogs/frame/open-overlay";
 import { StandardSheet } from "../../../custom/dialogs/frame/standard-sheet";
-import { SearchClearIcon } from "../../../custom/fields/search-clear-icon";
+import { SearchField } from "../../../custom/fields/search-field";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { Utils } from "../../../utils/utils";
@@ -46,29 +46,17 @@ function ProductList({
       testId="product-sheet"
     >
       {controller.firstLoadDone ? (
-        <div className="product-sheet__search">
-          <input
-            className="product-sheet__search-field"
-            data-testid="product-sheet-search"
-            placeholder={trOr("txtSearchHere", "Search here")}
-            aria-label={trOr("txtSearchHere", "Search here")}
-            value={text}
-            onChange={(event) => {
-              field.text = event.target.value;
-              controller.searchProducts(event.target.value);
-            }}
-          />
-          {controller.searchText !== "" ? (
-            <button
-              type="button"
-              className="product-sheet__clear"
-              aria-label="Clear the search"
-              onClick={() => controller.clearProductSearch()}
-            >
-              <SearchClearIcon />
-            </button>
-          ) : null}
-        </div>
+        <SearchField
+          className="product-sheet__search"
+          value={text}
+          placeholder={trOr("txtSearchHere", "Search here")}
+          testId="product-sheet-search"
+          onChange={(value) => {
+            field.text = value;
+            controller.searchProducts(value);
+          }}
+          onClear={() => controller.clearProductSearch()}
+        />
       ) : null}
       <div className="product-sheet__list">
         {controller.isLoading ? (
@@ -88,8 +76,12 @@ function ProductList({
                 <CustomImageView imagePath={product.primaryImage ?? ""} width={48} height={48} />
               </span>
               <span className="upload-video__listing-text">
-                <span className="upload-video__listing-title">{product.title ?? ""}</span>
-                <span className="upload-video__hint">{product.subTitle ?? ""}</span>
+                <span className="upload-video__listing-title" dir="auto">
+                  {product.title ?? ""}
+                </span>
+                <span className="upload-video__hint" dir="auto">
+                  {product.subTitle ?? ""}
+                </span>
                 <span className="upload-video__listing-price">
                   {Utils.currencySymbol} {uploadPriceText(product.price)}
                 </span>

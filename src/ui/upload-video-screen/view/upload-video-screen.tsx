@@ -120,7 +120,9 @@ export function ListingCard({ controller }: { controller: UploadVideoScreenContr
             <CustomImageView imagePath={product.primaryImage ?? ""} width={48} height={48} />
           </span>
           <span className="upload-video__listing-text">
-            <span className="upload-video__listing-title">{product.title ?? ""}</span>
+            <span className="upload-video__listing-title" dir="auto">
+              {product.title ?? ""}
+            </span>
             <span className="upload-video__listing-price">
               {Utils.currencySymbol}
               {uploadPriceText(product.price)}
@@ -130,7 +132,7 @@ export function ListingCard({ controller }: { controller: UploadVideoScreenContr
         </>
       ) : (
         <span className="upload-video__listing-text">
-          <span className="upload-video__listing-title">
+          <span className="upload-video__listing-title" dir="auto">
             {service
               ? trOr("txtSelectService", "Select service")
               : trOr("txtSelectProduct", "Select product")}
@@ -167,6 +169,7 @@ function Caption({ controller }: { controller: UploadVideoScreenController }) {
         aria-label={trOr("txtCaption", "Caption")}
         maxLength={MAX_CAPTION_LENGTH}
         value={text}
+        dir={text === "" ? undefined : "auto"}
         onChange={(event) => {
           field.text = event.target.value.slice(0, MAX_CAPTION_LENGTH);
         }}

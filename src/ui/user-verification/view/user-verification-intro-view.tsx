@@ -1,4 +1,5 @@
 import { nav } from "../../../core/navigator";
+import { BoltIcon } from "../../../custom/icons/app-icons";
 import { AssetPicture } from "../../../custom/images/asset-picture";
 import { trOr } from "../../../localization/tr-or";
 import { ShieldTickIcon } from "../../../custom/listing/listing-icons";
@@ -55,7 +56,7 @@ export function UserVerificationIntroView() {
           )}
         </p>
         <span className="verification-intro__chip">
-          ⚡ {trOr("txtItWillOnlyTake2Minutes", "It will only take 2 minutes.")}
+          <BoltIcon size={14} /> {trOr("txtItWillOnlyTake2Minutes", "It will only take 2 minutes.")}
         </span>
         <div className="verification-intro__benefits">
           {benefits.map((benefit) => (

@@ -194,8 +194,8 @@ export class VideosScreenController extends VideoFeedController implements Video
     if (!videoId || !Database.get("isLogin")) return;
     const record = this.deps.recordView ?? ((id) => RecordVideoViewApi.callApi(id));
     const reply = await record(videoId);
-    if (reply?.status === true) log.info("✅ View Recorded Successfully");
-    else log.info("❌ Failed to record video view");
+    if (reply?.status === true) log.info("View Recorded Successfully");
+    else log.info("Failed to record video view");
   }
 
   // ---- immersive mode ----------------------------------------------------------------------

@@ -524,7 +524,9 @@ function UploaderRow({
             height={34}
           />
         </span>
-        <span className="reel-uploader__name">{video.uploader?.name ?? ""}</span>
+        <span className="reel-uploader__name" dir="auto">
+          {video.uploader?.name ?? ""}
+        </span>
         <VerifiedBadge verified={verified} />
       </button>
       {showFollow ? (

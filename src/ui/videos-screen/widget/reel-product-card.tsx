@@ -44,7 +44,9 @@ export function ReelProductCard({ video, onTap }: { video: MyVideo; onTap: () =>
         />
       </span>
       <span className="reel-card__text">
-        <span className="reel-card__title">{fields.title}</span>
+        <span className="reel-card__title" dir="auto">
+          {fields.title}
+        </span>
         <span className="reel-card__price">{fields.priceLine}</span>
         {fields.condition !== "" ? (
           <span className="reel-card__condition">{ConditionTag.chip(fields.condition)}</span>
