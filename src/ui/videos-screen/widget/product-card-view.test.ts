@@ -10,12 +10,12 @@ describe("the videos screen's listing card", () => {
     ["a price with a fraction, unrounded", { price: 1500.5 }, `${symbol} 1500.5`],
     ["no price: the symbol and a space", {}, `${symbol} `],
   ])("writes %s as a plain number after the symbol", (_, ad, price) => {
-    const video = MyVideo.fromJson({ adDetails: { title: "blue bike", ...ad } });
+    const video = MyVideo.fromJson({ _id: "v1", adDetails: { title: "blue bike", ...ad } });
     expect(productCardFields(video).price).toBe(price);
   });
 
   it("shows empty texts for a video without its listing", () => {
-    expect(productCardFields(MyVideo.fromJson({}))).toEqual({
+    expect(productCardFields(MyVideo.fromJson({ _id: "v1" }))).toEqual({
       image: "",
       title: "",
       description: "",
@@ -25,6 +25,7 @@ describe("the videos screen's listing card", () => {
 
   it("capitalises the title and keeps the description as given", () => {
     const video = MyVideo.fromJson({
+      _id: "v1",
       adDetails: { title: "blue bike", description: "Ridden twice.\nKept inside." },
     });
     const fields = productCardFields(video);
