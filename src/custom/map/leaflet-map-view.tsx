@@ -1,3 +1,4 @@
+import { errorKind, log } from "../../logging/log";
 import type * as Leaflet from "leaflet";
 import "leaflet/dist/leaflet.css";
 import markerIcon from "leaflet/dist/images/marker-icon.png";
@@ -32,7 +33,14 @@ type L = typeof Leaflet;
 /** Leaflet touches the page when it loads, so it loads with the first map. */
 let leaflet: Promise<L> | null = null;
 function loadLeaflet(): Promise<L> {
-  leaflet ??= import("leaflet").then((module) => (module.default ?? module) as L);
+  leaflet ??= import("leaflet").then(
+    (module) => (module.default ?? module) as L,
+    (error: unknown) => {
+      // Offline, say: the next map asks again rather than keeping the failure.
+      leaflet = null;
+      throw error;
+    },
+  );
   return leaflet;
 }
 
@@ -124,9 +132,15 @@ export function LeafletMapView({
 
   useEffect(() => {
     let live = true;
-    void loadLeaflet().then((module) => {
-      if (live) setLib(() => module);
-    });
+    loadLeaflet().then(
+      (module) => {
+        if (live) setLib(() => module);
+      },
+      (error: unknown) => {
+        // The map stays empty; the screen around it still works, and a later map tries again.
+        log.info(`Map code not loaded => ${errorKind(error)}`);
+      },
+    );
     return () => {
       live = false;
     };
