@@ -1,14 +1,5 @@
-import { useFind, usePage } from "../../core/hooks";
+import { useFind } from "../../core/hooks";
 import type { Token } from "../../core/registry";
-
-/**
- * Whether the page this view belongs to had left the stack when the view drew: it is then only
- * drawn while it fades out, and what its route registered is gone. A view that must act when
- * its page leaves uses `useOnPageLeft` (core/hooks), which needs no drawing.
- */
-export function usePageLeft(): boolean {
-  return usePage()?.lifetime.left ?? false;
-}
 
 /**
  * The screen's controller (see `useFind`): made after the first draw when it is not made yet;
