@@ -208,6 +208,7 @@ function GalleryPager({
     <HorizontalPager
       className="preview-gallery__pager"
       testId="preview-gallery-pager"
+      label={trOr("txtPhotos", "Photos")}
       initialPage={index}
       page={index}
       slideMs={PAGE_JUMP_MS}

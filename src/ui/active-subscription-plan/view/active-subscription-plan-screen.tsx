@@ -131,7 +131,11 @@ export function ActiveSubscriptionPlanScreen() {
         title="Active Plan"
         subtitle={trOr("txtSubActivePlan", "Your current plan and usage")}
       />
-      <PullToRefresh onRefresh={() => controller.onRefresh()} label={tr("txtAdListingPlan")}>
+      <PullToRefresh
+        onRefresh={() => controller.onRefresh()}
+        label={tr("txtAdListingPlan")}
+        name={tr("txtAdListingPlan")}
+      >
         <Body controller={controller} />
       </PullToRefresh>
     </div>

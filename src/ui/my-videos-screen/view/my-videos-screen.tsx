@@ -6,6 +6,7 @@ import { useFind, useUpdate } from "../../../core/hooks";
 import { AppRoutes } from "../../../routes/app-routes";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { CardTapTarget, cardTap } from "../../../custom/layout/card-tap-target";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PrimaryAppButton } from "../../../custom/layout/primary-app-button";
@@ -34,16 +35,11 @@ function Tile({ video, controller }: { video: Datum; controller: MyVideosScreenC
   };
   return (
     <div
-      className="my-video-tile"
-      role="button"
-      tabIndex={0}
+      {...cardTap(open, "my-video-tile")}
       data-testid="my-video-tile"
       data-video-id={video.id ?? ""}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") open();
-      }}
     >
+      <CardTapTarget label={ad?.title ?? video.caption ?? ""} />
       <div className="my-video-tile__picture">
         <CustomImageView imagePath={video.thumbnailUrl ?? ""} />
         <span className="my-video-tile__play" aria-hidden="true">

@@ -46,6 +46,7 @@ import {
 import { ExpandableDescription } from "./expandable-description";
 import { SellerContactButtons } from "./detail-bottom-view";
 import type { Attribute } from "../../../api/listings/product-detail-response-model";
+import { CardTapTarget, cardTap } from "../../../custom/layout/card-tap-target";
 import "./product-detail-sections.css";
 
 const EyeIcon = () => (
@@ -262,15 +263,10 @@ function SellerRow({
   const member = trOr("txtMemberSince", "Member since");
   return (
     <div
-      className="detail-seller-row"
-      role="button"
-      tabIndex={0}
+      {...cardTap(() => controller.openSellerProfile(), "detail-seller-row")}
       data-testid="seller-row"
-      onClick={() => controller.openSellerProfile()}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") controller.openSellerProfile();
-      }}
     >
+      <CardTapTarget label={seller?.name ?? ""} />
       <CustomProfileImage imagePath={seller?.profileImage ?? ""} width={52} height={52} />
       <span className="detail-seller-texts">
         <span className="detail-seller-name">
