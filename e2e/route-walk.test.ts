@@ -6,14 +6,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import type { AnyRoutes, Navigator } from "../src/core/navigator";
 import { AppRoutes } from "../src/routes/app-routes";
 import { seriousFindings } from "./axe-check";
-import {
-  expect,
-  signInWithEmail,
-  test,
-  topRoute,
-  type ChatFixture,
-  type Stack,
-} from "./fixtures";
+import { expect, signInWithEmail, test, topRoute, type ChatFixture, type Stack } from "./fixtures";
 
 /** What the routes open with: ids of the seed, read from the worker's own server. */
 interface WalkData {
@@ -68,13 +61,23 @@ const VISITS: readonly Visit[] = [
   {
     route: AppRoutes.subCategoriesScreen,
     who: "buyer",
-    args: () => ({ categoryId: null, categoryTitle: null, categoryImage: null, categorySlug: null }),
+    args: () => ({
+      categoryId: null,
+      categoryTitle: null,
+      categoryImage: null,
+      categorySlug: null,
+    }),
   },
   { route: AppRoutes.productDetailScreen, who: "buyer", args: listingArgs },
   {
     route: AppRoutes.subCategoryProductScreen,
     who: "buyer",
-    args: () => ({ categoryId: null, categoryTitle: null, categoryImage: null, categorySlug: null }),
+    args: () => ({
+      categoryId: null,
+      categoryTitle: null,
+      categoryImage: null,
+      categorySlug: null,
+    }),
   },
   { route: AppRoutes.productFilterScreen, who: "buyer", args: () => ({ popular: true }) },
   { route: AppRoutes.nearByListingScreen, who: "buyer" },
@@ -176,8 +179,9 @@ async function walkData(request: APIRequestContext, stack: Stack): Promise<WalkD
   return { chat, blogId: blogs.data[0]!._id, packageId: packages.data[0]!._id };
 }
 
+/** Restarts the app in `language`, the way a stored choice opens it. */
 async function useLanguage(page: Page, language: string, country: string, dir: string) {
-  await page.evaluate(
+  await page.addInitScript(
     ([code, countryCode]) => {
       localStorage.setItem("brimlot:GetStorage:language", JSON.stringify(code));
       localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify(countryCode));
@@ -191,13 +195,22 @@ async function useLanguage(page: Page, language: string, country: string, dir: s
 }
 
 /**
+ * Controls drawn over a wider control by design, where a tap on the wider one's free part is
+ * its own: the listing gallery's picture (a tap opens the viewer) under the floating top bar
+ * (Back, Share, Like) and the video badge.
+ */
+const SURFACES = [".detail-top-page"];
+
+/**
  * Tappable controls of the top layer (the top page, or the overlay over it) whose drawn boxes
- * intersect. A control inside another's box is the kit's own layout in one case: a card's
- * like button drawn over the card's picture, the card's tap target being its sibling
- * (`data-over-card` on the like button).
+ * intersect. Left out: a control inside another (the same tap target); a control over one of
+ * `SURFACES`; and content that scrolls under a fixed bar (a card under the tab bar), where the
+ * two lie in different scrolling boxes, one of which can move the other out from under it.
+ * Cards are no controls themselves: their tap target lets the pointer through to the card
+ * (`CardTapTarget`), so a card's like button is no control over another.
  */
 function overlappingControls(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((surfaces) => {
     const layers = document.querySelectorAll(
       ".route-host > .route-top, .route-host > .route-under-overlay",
     );
@@ -212,6 +225,18 @@ function overlappingControls(page: Page): Promise<string[]> {
       `${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).trim().split(/\s+/).join(".")}` : ""}` +
       `[${(element.getAttribute("aria-label") ?? element.textContent ?? "").trim().slice(0, 30)}]`;
     type Box = { left: number; top: number; right: number; bottom: number };
+    const scrolls = (element: Element) => {
+      const style = getComputedStyle(element);
+      const y =
+        /auto|scroll/.test(style.overflowY) && element.scrollHeight > element.clientHeight + 1;
+      const x =
+        /auto|scroll/.test(style.overflowX) && element.scrollWidth > element.clientWidth + 1;
+      return x || y;
+    };
+    const scroller = (element: HTMLElement) => {
+      for (let at = element.parentElement; at; at = at.parentElement) if (scrolls(at)) return at;
+      return null;
+    };
     // The part of the control that is drawn: clipped by every scrolling or clipping box around it.
     const drawnBox = (element: HTMLElement): Box | undefined => {
       const style = getComputedStyle(element);
@@ -219,7 +244,7 @@ function overlappingControls(page: Page): Promise<string[]> {
       if (style.pointerEvents === "none" || element.closest("[inert]")) return undefined;
       const rect = element.getBoundingClientRect();
       let box: Box = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
-      for (let at = element.parentElement; at && box; at = at.parentElement) {
+      for (let at = element.parentElement; at; at = at.parentElement) {
         const around = getComputedStyle(at);
         if (Number(around.opacity) === 0) return undefined;
         if (around.overflowX === "visible" && around.overflowY === "visible") continue;
@@ -241,25 +266,28 @@ function overlappingControls(page: Page): Promise<string[]> {
       return box.right - box.left > 1 && box.bottom - box.top > 1 ? box : undefined;
     };
     const drawn = controls
-      .map((element) => ({ element, box: drawnBox(element) }))
-      .filter((c): c is { element: HTMLElement; box: Box } => c.box !== undefined);
+      .map((element) => ({ element, box: drawnBox(element), scroller: scroller(element) }))
+      .filter(
+        (c): c is { element: HTMLElement; box: Box; scroller: HTMLElement | null } =>
+          c.box !== undefined,
+      );
+    const isSurface = (element: HTMLElement) => surfaces.some((s) => element.matches(s));
     const found: string[] = [];
     for (let i = 0; i < drawn.length; i++) {
       for (let j = i + 1; j < drawn.length; j++) {
         const a = drawn[i]!;
         const b = drawn[j]!;
-        // A control inside another (its label's link, say) is the same tap target.
         if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
         const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
         if (width <= 1 || height <= 1) continue;
-        if (a.element.hasAttribute("data-over-card") || b.element.hasAttribute("data-over-card"))
-          continue;
+        if (isSurface(a.element) || isSurface(b.element)) continue;
+        if (a.scroller !== b.scroller) continue;
         found.push(`${name(a.element)} overlaps ${name(b.element)}`);
       }
     }
     return found;
-  });
+  }, SURFACES);
 }
 
 /** The document and the top page are no wider than the screen. */

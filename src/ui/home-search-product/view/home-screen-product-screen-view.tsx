@@ -51,6 +51,7 @@ import {
   PAGING_DISTANCE_PX,
   SEARCH_SORTS,
 } from "../controller/home-search-product-controller";
+import { EnumLocale } from "../../../utils/enums";
 import "./home-screen-product-screen-view.css";
 
 type C = HomeSearchProductController;
@@ -114,14 +115,14 @@ function SearchHeader({ controller }: { controller: C }) {
           <>
             <ViewToggleButton
               icon={<GridIcon />}
-              label="Grid"
+              label={trOr(EnumLocale.txtGrid, "Grid")}
               selected={grid}
               onTap={() => controller.toggleView("grid")}
               testId="search-view-grid"
             />
             <ViewToggleButton
               icon={<ListIcon />}
-              label="List"
+              label={trOr(EnumLocale.txtList, "List")}
               selected={!grid}
               onTap={() => controller.toggleView("list")}
               testId="search-view-list"
@@ -498,6 +499,7 @@ function SearchPage({ controller }: { controller: C }) {
       <CustomAppBar
         showBackButton
         title={controller.selectedCategoryTitle ?? tr("txtSearch")}
+        userText
         subtitle={trOr("txtSubSearchResults", "Find products you are looking for")}
         onBack={() => controller.back()}
       />

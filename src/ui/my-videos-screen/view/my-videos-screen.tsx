@@ -18,6 +18,7 @@ import {
   ID_PAGINATION,
   MyVideosScreenController,
 } from "../controller/my-videos-screen-controller";
+import { EnumLocale } from "../../../utils/enums";
 import "./my-videos-screen.css";
 
 const LOAD_MORE_PX = 100;
@@ -121,7 +122,13 @@ function Grid({ controller }: { controller: MyVideosScreenController }) {
 function PagingIndicator({ controller }: { controller: MyVideosScreenController }) {
   useUpdate(controller, ID_PAGINATION);
   if (!controller.isPaginating) return null;
-  return <div className="my-videos__paging" role="progressbar" aria-label="Loading more videos" />;
+  return (
+    <div
+      className="my-videos__paging"
+      role="progressbar"
+      aria-label={trOr(EnumLocale.txtLoadingMoreVideos, "Loading more videos")}
+    />
+  );
 }
 
 function Title({ controller }: { controller: MyVideosScreenController }) {
@@ -154,7 +161,7 @@ function MyVideosScreenDrawn({ controller }: { controller: MyVideosScreenControl
       <div className="my-videos__body">
         <PullToRefresh
           onRefresh={() => controller.onRefresh()}
-          label="Refreshing your videos"
+          label={trOr(EnumLocale.txtRefreshingVideos, "Refreshing videos")}
           onScroll={(event) => {
             const element = event.currentTarget;
             if (element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_PX) {

@@ -95,7 +95,7 @@ export function DetailFloatingBar({
       <button
         type="button"
         className="detail-round-button"
-        aria-label="Back"
+        aria-label={trOr("txtBack", "Back")}
         onClick={() => nav.back()}
       >
         <BackArrowIcon size={20} />
@@ -111,7 +111,7 @@ export function DetailFloatingBar({
       <button
         type="button"
         className="detail-round-button"
-        aria-label="Share"
+        aria-label={trOr("txtShare", "Share")}
         onClick={() =>
           CommonShare.showShareBottomSheet(
             listing?.id ?? "",
@@ -127,7 +127,7 @@ export function DetailFloatingBar({
       <button
         type="button"
         className="detail-round-button product-detail-like"
-        aria-label={liked ? "Unlike" : "Like"}
+        aria-label={liked ? trOr(EnumLocale.txtUnlike, "Unlike") : trOr("txtLike", "Like")}
         aria-pressed={liked}
         onClick={() => void controller.toggleCurrentAdLike()}
       >
@@ -514,7 +514,7 @@ export function ProductDetailShimmer() {
       data-testid="detail-shimmer"
       aria-busy="true"
       role="progressbar"
-      aria-label="Loading"
+      aria-label={trOr("txtLoading", "Loading")}
     >
       <div className="kit-shimmer detail-shimmer-gallery" />
       <div className="detail-shimmer-card">

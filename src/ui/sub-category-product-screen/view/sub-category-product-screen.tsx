@@ -48,6 +48,7 @@ import {
   SORT_ENTRIES,
   SubCategoryProductScreenController,
 } from "../controller/sub-category-product-screen-controller";
+import { EnumLocale } from "../../../utils/enums";
 import "./sub-category-product-screen.css";
 
 type C = SubCategoryProductScreenController;
@@ -89,14 +90,14 @@ function SearchRow({ controller }: { controller: C }) {
       />
       <ViewToggleButton
         icon={<GridIcon />}
-        label="Grid"
+        label={trOr(EnumLocale.txtGrid, "Grid")}
         selected={grid}
         onTap={() => controller.toggleView("grid")}
         testId="category-view-grid"
       />
       <ViewToggleButton
         icon={<ListIcon />}
-        label="List"
+        label={trOr(EnumLocale.txtList, "List")}
         selected={!grid}
         onTap={() => controller.toggleView("list")}
         testId="category-view-list"
@@ -149,6 +150,7 @@ function CategoryProductHeaderView({ controller }: { controller: C }) {
       <CustomAppBar
         showBackButton
         title={capitalizeWords(controller.categoryTitle ?? "")}
+        userText
         subtitle={subtitle}
         hideSubtitle={slug === "" && controller.awaitingFirstPage}
         actions={
