@@ -26,6 +26,7 @@ export const EnumLocale = {
   txtBuyNow: "txtBuyNow",
   txtCancel: "txtCancel",
   txtCancelSelection: "txtCancelSelection",
+  txtCarousel: "txtCarousel",
   txtCheckAndEditBeforeContinuing: "txtCheckAndEditBeforeContinuing",
   txtCheckConnectionAndRetry: "txtCheckConnectionAndRetry",
   txtCheckInternetConnection: "txtCheckInternetConnection",

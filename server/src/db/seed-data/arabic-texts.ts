@@ -684,6 +684,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtAttachAPhoto: "إرفاق صورة",
   txtBannerNumber: "اللافتة {number}",
   txtCancelSelection: "إلغاء التحديد",
+  txtCarousel: "عرض متتابع",
   txtClearNotifications: "مسح الإشعارات",
   txtDateRange: "نطاق التاريخ",
   txtFindingYourLocation: "جارٍ تحديد موقعك",

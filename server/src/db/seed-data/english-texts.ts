@@ -688,6 +688,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtAttachAPhoto: "Attach a photo",
   txtBannerNumber: "Banner {number}",
   txtCancelSelection: "Cancel selection",
+  txtCarousel: "carousel",
   txtClearNotifications: "Clear notifications",
   txtDateRange: "Date range",
   txtFindingYourLocation: "Finding your location",
@@ -811,8 +812,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */
-export const FALLBACK_KEYS: readonly string[
-] = [
+export const FALLBACK_KEYS: readonly string[] = [
   "txtAFewMoreDetails",
   "txtAFewMoreDetailsSubtitle",
   "txtAboutLinkNotAvailable",
@@ -836,6 +836,7 @@ export const FALLBACK_KEYS: readonly string[
   "txtBuyNow",
   "txtCancel",
   "txtCancelSelection",
+  "txtCarousel",
   "txtCheckAndEditBeforeContinuing",
   "txtCheckInternetConnection",
   "txtChooseCategoryThatFits",

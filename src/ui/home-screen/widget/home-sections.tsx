@@ -95,7 +95,7 @@ export function OfferImageView({ controller }: { controller: HomeScreenControlle
   return (
     <section
       className="home-banners"
-      aria-roledescription="carousel"
+      aria-roledescription={trOr(EnumLocale.txtCarousel, "carousel")}
       data-testid="home-banners"
       onPointerDown={() => {
         held.current = true;
