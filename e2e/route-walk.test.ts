@@ -1,10 +1,12 @@
 // One visit to every route of the route table in English and in Arabic, at a phone's width:
 // each page must draw without a console error or React warning (the fixtures' guard), without
 // two tappable controls on top of each other, no wider than the screen, and without a serious
-// or critical axe finding (colour contrast aside).
+// or critical axe finding (colour contrast aside); in Arabic, with no accessible name in English.
 import type { APIRequestContext, Page } from "@playwright/test";
 import type { AnyRoutes, Navigator } from "../src/core/navigator";
 import { AppRoutes } from "../src/routes/app-routes";
+import { ARABIC_TEXTS } from "../server/src/db/seed-data/arabic-texts";
+import { ENGLISH_TEXTS } from "../server/src/db/seed-data/english-texts";
 import { seriousFindings } from "./axe-check";
 import { expect, signInWithEmail, test, topRoute, type ChatFixture, type Stack } from "./fixtures";
 
@@ -305,8 +307,39 @@ function widerThanScreen(page: Page): Promise<string[]> {
   });
 }
 
+/** The English texts of the tables that Arabic does not share (names of services do). */
+const ENGLISH_ONLY = (() => {
+  const arabic = new Set(Object.values(ARABIC_TEXTS));
+  return [...new Set(Object.values(ENGLISH_TEXTS))].filter((text) => !arabic.has(text));
+})();
+
+/** Accessible names given in English on a page drawn in Arabic (`aria-label` and labelled-by). */
+function englishNames(page: Page): Promise<string[]> {
+  return page.evaluate((english) => {
+    const texts = new Set(english.map((text) => text.trim().toLowerCase()));
+    const layers = document.querySelectorAll(
+      ".route-host > .route-top, .route-host > .route-under-overlay",
+    );
+    const layer = layers[layers.length - 1];
+    if (!layer) return [];
+    const found = new Set<string>();
+    for (const element of layer.querySelectorAll("[aria-label], [aria-roledescription]")) {
+      for (const name of ["aria-label", "aria-roledescription"]) {
+        const value = (element.getAttribute(name) ?? "").trim();
+        if (texts.has(value.toLowerCase())) found.add(`English ${name} "${value}"`);
+      }
+    }
+    return [...found];
+  }, ENGLISH_ONLY);
+}
+
 /** Opens `route` as the only page, waits for it to settle and lists what is wrong with it. */
-async function visit(page: Page, route: string, args: object | undefined): Promise<string[]> {
+async function visit(
+  page: Page,
+  route: string,
+  args: object | undefined,
+  arabic: boolean,
+): Promise<string[]> {
   await page.evaluate(
     ([name, values]) =>
       void (window.__brimlot?.nav as Navigator<AnyRoutes> | undefined)?.offAllNamed(name, values),
@@ -326,6 +359,7 @@ async function visit(page: Page, route: string, args: object | undefined): Promi
     ...(await seriousFindings(page, route)),
     ...(await overlappingControls(page)),
     ...(await widerThanScreen(page)),
+    ...(arabic ? await englishNames(page) : []),
   ];
 }
 
@@ -352,11 +386,19 @@ for (const { language, country, dir } of LANGUAGES) {
           const found: string[] = [];
           if (who === "guest" && start === 0) {
             for (const route of PASSING) {
-              found.push(...(await visit(app, route, undefined)).map((f) => `${route}: ${f}`));
+              found.push(
+                ...(await visit(app, route, undefined, language === "ar")).map(
+                  (f) => `${route}: ${f}`,
+                ),
+              );
             }
           }
           for (const { route, args } of group) {
-            found.push(...(await visit(app, route, args?.(data))).map((f) => `${route}: ${f}`));
+            found.push(
+              ...(await visit(app, route, args?.(data), language === "ar")).map(
+                (f) => `${route}: ${f}`,
+              ),
+            );
           }
           expect(found).toEqual([]);
         });
