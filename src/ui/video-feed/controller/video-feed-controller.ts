@@ -28,7 +28,7 @@ export const READY_WAIT_MS = 4000;
 
 /**
  * Runs `run` in the next animation frame, before that frame is drawn (on the next turn where
- * nothing is drawn): what the feeds do once the pages React is about to draw are in.
+ * nothing is drawn): the feeds wait so for the pages React has just been asked to draw.
  */
 export function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
