@@ -3,6 +3,7 @@ import { useUpdate } from "../../../core/hooks";
 import { ID_ON_CHANGE_PAGE, type VideoFeedController } from "../controller/video-feed-controller";
 import { trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
+import "./video-feed.css";
 
 const PULL_TRIGGER_PX = 80;
 const REFRESH_WAIT_MS = 400;
