@@ -22,19 +22,14 @@ describe("the size rule", () => {
     expect(isHeld(path)).toBe(held);
   });
 
-  it("names the held files over the limit, and only those being split are let through", () => {
+  it("names the held files over the limit, and only those", () => {
     const files = [
       { path: "src/ui/a-screen/controller/a-controller.ts", lines: MAX_LINES + 1 },
       { path: "src/ui/b-screen/view/b-view.tsx", lines: MAX_LINES },
       { path: "server/src/routes/c.ts", lines: 900 },
       { path: "server/src/db/seed-data/english-texts.ts", lines: 2000 },
-      { path: "src/ui/d-screen/controller/d-controller.ts", lines: 1200 },
     ];
-    expect(oversized(files, new Set(["src/ui/d-screen/controller/d-controller.ts"]))).toEqual([
-      files[0],
-      files[2],
-    ]);
-    expect(oversized(files, new Set()).map((f) => f.path)).toContain(files[4]!.path);
+    expect(oversized(files)).toEqual([files[0], files[2]]);
   });
 
   it.each([

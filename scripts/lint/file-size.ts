@@ -11,16 +11,6 @@ import { fileURLToPath } from "node:url";
 
 export const MAX_LINES = 700;
 
-/**
- * Files over the limit that are being split right now, each on a branch of its own; this list
- * empties as those splits land. Nothing else may be added to it.
- */
-export const BEING_SPLIT: ReadonlySet<string> = new Set([
-  "src/ui/chat-detail-screen/controller/chat-detail-controller.ts",
-  "src/ui/ai-product-listing/controller/ai-product-listing-controller.ts",
-  "src/services/map-controller.ts",
-]);
-
 const ROOTS = ["src", "server/src"];
 /** Data tables: rows and texts, not behaviour. */
 const DATA_FOLDERS = ["server/src/db/seed-data/"];
@@ -46,14 +36,9 @@ export interface SizedFile {
   readonly lines: number;
 }
 
-/** The held files over the limit, those being split aside. */
-export function oversized(
-  files: readonly SizedFile[],
-  beingSplit: ReadonlySet<string> = BEING_SPLIT,
-): SizedFile[] {
-  return files.filter(
-    (file) => file.lines > MAX_LINES && isHeld(file.path) && !beingSplit.has(file.path),
-  );
+/** The held files over the limit. */
+export function oversized(files: readonly SizedFile[]): SizedFile[] {
+  return files.filter((file) => file.lines > MAX_LINES && isHeld(file.path));
 }
 
 /** The number of lines of a text, as an editor counts them. */
