@@ -86,7 +86,7 @@ export function ProductGridCard({
               color: ConditionTag.textColor(shownCondition),
             }}
           >
-            {shownCondition}
+            {ConditionTag.label(shownCondition)}
           </span>
         ) : null}
       </div>

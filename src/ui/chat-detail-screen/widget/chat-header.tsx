@@ -4,6 +4,7 @@ import type { ChatDetailController } from "../controller/chat-detail-controller"
 import type { ChatPartnerController } from "../controller/chat-partner-controller";
 import { BackArrowIcon, CrossIcon, TrashIcon } from "./chat-icons";
 import { ChatMenu, openPartnerProfile } from "./chat-menu";
+import { countText } from "../../../utils/count-text";
 
 /** The header: back, the partner's picture, name and presence. */
 export function CustomChatAppBar({
@@ -71,7 +72,13 @@ export function ChatSelectionBar({ room }: { room: ChatDetailController }) {
         <CrossIcon />
       </button>
       <div className="chat-header__count" data-testid="chat-selected-count">
-        {`${room.selectedMessageIds.size} selected`}
+        {countText(
+          "txtSelectedCount",
+          room.selectedMessageIds.size,
+          undefined,
+          undefined,
+          "{count} selected",
+        )}
       </div>
       <button
         type="button"

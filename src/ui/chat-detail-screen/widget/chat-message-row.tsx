@@ -46,7 +46,7 @@ function MessageMeta({
           room.retrySend(chat);
         }}
       >
-        <AlertIcon /> Not sent. Tap to retry
+        <AlertIcon /> {trOr("txtNotSentTapToRetry", "Not sent. Tap to retry")}
       </button>
     );
   }

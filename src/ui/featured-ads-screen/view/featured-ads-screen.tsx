@@ -24,7 +24,9 @@ export function metaLine(item: FeaturedAdPackage): string {
     parts.push(`${item.advertisementLimit} ${tr("txtAds").toLowerCase()}`);
   if (item.days !== null) parts.push(countText("txtDaysCount", item.days));
   if (parts.length > 0) return parts.join(" · ");
-  return item.description?.trim() || "Premium promotion package.";
+  return (
+    item.description?.trim() || trOr("txtPremiumPromotionPackage", "Premium promotion package.")
+  );
 }
 
 function PackageCard({
@@ -69,7 +71,9 @@ function PackageCard({
                 <span className="featured-card__chip">{`${item.discountPercent}% ${tr("txtOff")}`}</span>
               </>
             ) : null}
-            {item.active ? null : <span className="featured-card__inactive">Inactive</span>}
+            {item.active ? null : (
+              <span className="featured-card__inactive">{trOr("txtInactive", "Inactive")}</span>
+            )}
           </span>
           <span className="featured-card__meta">{meta}</span>
         </span>
@@ -81,7 +85,7 @@ function PackageCard({
       <span className="featured-card__footer">
         {description !== "" && description !== meta
           ? description
-          : "Feature your ads in relevant listings."}
+          : trOr("txtFeatureYourAdsInRelevantListings", "Feature your ads in relevant listings.")}
       </span>
     </button>
   );
@@ -153,9 +157,14 @@ export function FeaturedAdsScreen() {
       <PullToRefresh onRefresh={() => controller.onRefresh()} label={tr("txFeaturedAdsPlan")}>
         <div className="featured-header">
           <div className="featured-header__texts">
-            <p>Feature Your Ads &amp;</p>
-            <p className="featured-header__accent">Get More Buyers</p>
-            <p className="featured-header__sub">Choose the best package to boost your ad reach.</p>
+            <p>{trOr("txtFeatureYourAdsAnd", "Feature Your Ads &")}</p>
+            <p className="featured-header__accent">{trOr("txtGetMoreBuyers", "Get More Buyers")}</p>
+            <p className="featured-header__sub">
+              {trOr(
+                "txtChooseBestPackageToBoost",
+                "Choose the best package to boost your ad reach.",
+              )}
+            </p>
           </div>
           <FeaturedHeaderPicture />
         </div>

@@ -73,7 +73,7 @@ export function DetailTopView({
               color: ConditionTag.textColor(condition),
             }}
           >
-            {condition}
+            {ConditionTag.label(condition)}
           </span>
         ) : null}
         {listing?.isPromoted === true ? <FeaturedTag large /> : null}

@@ -121,7 +121,7 @@ function PlanCard({
           className={`plan-card__button plan-card__button--${button}`}
           onClick={() => controller.onPlanButton(index)}
         >
-          {button === "activated" ? "Activated" : tr("txtSubscribeNow")}
+          {button === "activated" ? trOr("txtActivated", "Activated") : tr("txtSubscribeNow")}
         </button>
       </div>
     </article>
