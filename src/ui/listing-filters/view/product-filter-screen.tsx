@@ -21,7 +21,7 @@ import {
   ID_FILTER_BUTTONS,
   ID_FILTER_UPDATE,
   ID_LOCATION_UPDATE,
-  POSTED_SINCE_OPTIONS,
+  postedSinceOptions,
   ProductFilterScreenController,
 } from "../controller/product-filter-screen-controller";
 import {
@@ -174,7 +174,7 @@ function PostedSinceCard({ controller }: { controller: C }) {
   return (
     <FilterSectionCard title={trOr("txtPostedSince", "Posted since")}>
       <CustomDropdownField
-        options={POSTED_SINCE_OPTIONS}
+        options={postedSinceOptions()}
         value={controller.postedSince}
         hint={trOr("txtSelectOption", "Select option")}
         testId="filter-posted-since"

@@ -4,7 +4,7 @@ import { nav } from "../../../core/navigator";
 import { ReportBottomSheet } from "../../../custom/sheets/report-bottom-sheet";
 import { submitReport } from "../../../custom/sheets/report-submit";
 import { LoadFailed } from "../../../custom/states/load-failed";
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import {
   ID_PRODUCT_DETAIL,
@@ -32,8 +32,8 @@ function openReportSheet(controller: ProductDetailScreenController): void {
       void submitReport({
         report: controller,
         send: (reason) => controller.sendAdReport(reason),
-        successText: "Ad reported successfully",
-        failureText: "Failed to report Ad",
+        successText: trOr("txtAdReportedSuccessfully", "Ad reported successfully"),
+        failureText: trOr("txtFailedToReportAd", "Failed to report Ad"),
         logPrefix: "Report Ad Exception => ",
         sheet,
       }),
