@@ -77,6 +77,12 @@ async function englishTexts(request: APIRequestContext, stack: Stack): Promise<E
 async function englishOn(page: Page, texts: readonly EnglishText[]): Promise<string[]> {
   return page.evaluate((entries) => {
     const exact = new Map(entries.filter((e) => !e.pattern).map((e) => [e.text, e.key]));
+    // A text of several words counts in any letter case ("Fixed price" for "Fixed Price").
+    const phrases = new Map(
+      entries
+        .filter((e) => !e.pattern && e.text.includes(" "))
+        .map((e) => [e.text.toLowerCase(), e.key]),
+    );
     const patterns = entries
       .filter((e) => e.pattern)
       .map((e) => ({ key: e.key, pattern: new RegExp(e.pattern ?? "", "s") }));
@@ -89,7 +95,10 @@ async function englishOn(page: Page, texts: readonly EnglishText[]): Promise<str
     const check = (raw: string) => {
       const text = raw.replace(/\s+/g, " ").trim();
       if (text === "") return;
-      const key = exact.get(text) ?? patterns.find((p) => p.pattern.test(text))?.key;
+      const key =
+        exact.get(text) ??
+        phrases.get(text.toLowerCase()) ??
+        patterns.find((p) => p.pattern.test(text))?.key;
       if (key !== undefined) found.add(`${text} (${key})`);
     };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);

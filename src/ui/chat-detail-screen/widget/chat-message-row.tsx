@@ -135,7 +135,7 @@ function OfferCardView({
   const day = room.chatDayOf(chat);
   const time = room.formatTimeFromDate(chat.date);
   const when = [
-    mine ? "Sent" : "Received",
+    mine ? trOr("txtOfferSent", "Sent") : trOr("txtOfferReceived", "Received"),
     day !== null ? ` ${room.chatDayLabel(day)}` : "",
     time !== "" ? `, ${time}` : "",
   ].join("");

@@ -1,6 +1,6 @@
 import type { Attribute, Product } from "../../../api/listings/product-detail-response-model";
 import { decimalText } from "../../../utils/number-text";
-import { trOr } from "../../../localization/tr-or";
+import { shownPriceWording } from "../../../custom/listing/price-wording";
 import { AdStatusStyle } from "../../../api/listings/ad-status-style";
 import { listingEditArguments } from "../../../custom/listing-flow/listing-edit-arguments";
 
@@ -21,25 +21,6 @@ export function fixedPriceAmount(listing: Product | null): string {
   }
   const price = listing?.price;
   return price === null || price === undefined ? "0" : plainDecimal(price);
-}
-
-/** The price wordings the app itself stores with a listing, by their translation key. */
-const OWN_PRICE_WORDINGS: readonly (readonly [key: string, english: string])[] = [
-  ["txtNegotiable", "Negotiable"],
-  ["txtFixedPrice", "Fixed Price"],
-];
-
-/**
- * A stored price wording in the user's language: the app's own wording (stored in whatever
- * language the seller used) is shown translated, a seller's own words as they are.
- */
-export function shownPriceWording(text: string): string {
-  const wording = text.trim().toLowerCase();
-  const own = OWN_PRICE_WORDINGS.find(
-    ([key, english]) =>
-      wording === english.toLowerCase() || wording === trOr(key, english).toLowerCase(),
-  );
-  return own ? trOr(own[0], own[1]) : text;
 }
 
 /** The price pill: the negotiable text, else the fixed-price text; none on auctions or blank. */
