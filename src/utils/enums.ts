@@ -199,6 +199,7 @@ export const EnumLocale = {
   txtPasswordCriteria: "txtPasswordCriteria",
   txtPasswordResetSuccess: "txtPasswordResetSuccess",
   txtPayNow: "txtPayNow",
+  txtPercentOff: "txtPercentOff",
   txtPermanentRejected: "txtPermanentRejected",
   txtPhoneNumber: "txtPhoneNumber",
   txtPhotos: "txtPhotos",

@@ -1020,6 +1020,18 @@ class SeedBuilder {
           text,
         });
       }
+      // Arabic has plural forms English lacks (zero, two, few, many): they come too.
+      if (language.code === "ar") {
+        for (const [key, text] of Object.entries(ARABIC_TEXTS)) {
+          if (key in ENGLISH_TEXTS) continue;
+          this.data.translations.push({
+            language_code: language.code,
+            module: TRANSLATION_MODULE,
+            key,
+            text,
+          });
+        }
+      }
     });
   }
 }

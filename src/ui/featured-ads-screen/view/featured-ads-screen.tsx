@@ -21,7 +21,9 @@ type C = FeaturedAdsScreenController;
 export function metaLine(item: FeaturedAdPackage): string {
   const parts: string[] = [];
   if (item.advertisementLimit !== null)
-    parts.push(`${item.advertisementLimit} ${tr("txtAds").toLowerCase()}`);
+    parts.push(
+      countText("txtAdsCount", item.advertisementLimit, undefined, undefined, "{count} ads"),
+    );
   if (item.days !== null) parts.push(countText("txtDaysCount", item.days));
   if (parts.length > 0) return parts.join(" · ");
   return (
@@ -68,7 +70,12 @@ function PackageCard({
             {item.hasDiscount ? (
               <>
                 <s>{Utils.formatCurrency(item.price ?? 0)}</s>
-                <span className="featured-card__chip">{`${item.discountPercent}% ${tr("txtOff")}`}</span>
+                <span className="featured-card__chip">
+                  {trOr("txtPercentOff", "{percent}% off").replaceAll(
+                    "{percent}",
+                    String(item.discountPercent),
+                  )}
+                </span>
               </>
             ) : null}
             {item.active ? null : (

@@ -77,7 +77,11 @@ function PlanCard({
         </h2>
         <span className="plan-card__packages">{tr("txtPackages")}</span>
         {discount > 0 ? (
-          <span className="plan-card__chip">{`${discount}% ${tr("txtOff")}`.toUpperCase()}</span>
+          <span className="plan-card__chip">
+            {trOr("txtPercentOff", "{percent}% off")
+              .replaceAll("{percent}", String(discount))
+              .toUpperCase()}
+          </span>
         ) : null}
       </header>
       <div className="plan-card__panel">
