@@ -58,7 +58,7 @@ async function englishTexts(request: APIRequestContext, stack: Stack): Promise<E
     const pattern = `^${text
       .split(/(\{\w+\})/)
       .map((piece) =>
-        /^\{(count|km|max|time)\}$/.test(piece)
+        /^\{(count|km|max|time|step|total|percent)\}$/.test(piece)
           ? "[\\d\u0660-\u0669.,:/]+(?: [AP]M)?"
           : /^\{\w+\}$/.test(piece)
             ? ".+?"
@@ -92,9 +92,11 @@ async function englishOn(page: Page, texts: readonly EnglishText[]): Promise<str
       element.checkVisibility({ visibilityProperty: true }) &&
       element.getClientRects().length > 0;
     const found = new Set<string>();
-    const check = (raw: string) => {
+    const check = (raw: string): void => {
       const text = raw.replace(/\s+/g, " ").trim();
       if (text === "") return;
+      // A line of several texts joined by " · " ("Details · Step 2 of 4"): each counts.
+      if (text.includes(" · ")) text.split(" · ").forEach(check);
       const key =
         exact.get(text) ??
         phrases.get(text.toLowerCase()) ??
@@ -187,6 +189,9 @@ test.describe("the app's own texts in Arabic", () => {
     await topRoute(app).getByTestId("category-rows").getByRole("button").first().click();
     await expectRoute(app, "/subCategoryProductScreen");
     await scan(app, texts, "category listing");
+    await topRoute(app).getByTestId("category-filter").click();
+    await expectRoute(app, "/productFilterScreen");
+    await scan(app, texts, "filters");
 
     await shellTab(app, 3);
     await expect(topRoute(app).getByTestId("inbox-search")).toBeVisible();
@@ -234,6 +239,29 @@ test.describe("the app's own texts in Arabic", () => {
     await topRoute(app).getByTestId("category-rows").getByRole("button").first().click();
     await expectRoute(app, "/editProductView");
     await scan(app, texts, "details step");
+    const details = topRoute(app);
+    await details.locator("#details-title").fill("Samsung Galaxy S23");
+    await details.locator("#details-subtitle").fill("256 GB");
+    await details.getByTestId("details-condition").selectOption({ index: 1 });
+    await details.locator("#details-description").fill("Kept in its case, with the box.");
+    await details.getByRole("button", { name: arabic.txtNextPhotos ?? "" }).click();
+    await expectRoute(app, "/uploadImageScreenView");
+    await scan(app, texts, "photos step");
+    const photos = topRoute(app);
+    for (const [add, file] of [
+      ["photo-cover-add", "id-front.png"],
+      ["photo-add", "avatar.png"],
+    ] as const) {
+      await photos.getByTestId(add).click();
+      const chooser = app.waitForEvent("filechooser");
+      await app.getByTestId("image-source-gallery").click();
+      await (await chooser).setFiles(`e2e/pictures/${file}`);
+    }
+    await expect(photos.getByTestId("photo-tile")).toHaveCount(1);
+    await scan(app, texts, "photos step with photos");
+    await photos.getByRole("button", { name: arabic.txtNextDetails ?? "" }).click();
+    await expectRoute(app, "/addProductScreen");
+    await scan(app, texts, "attributes step");
 
     await resetToRoute(app, "/activeSubscriptionPlanScreen");
     await scan(app, texts, "active plans");

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { EnumLocale, enumLocaleText } from "./enums";
 
 describe("EnumLocale", () => {
-  it("has 378 unique members whose value is their own name", () => {
+  it("has 379 unique members whose value is their own name", () => {
     const entries = Object.entries(EnumLocale);
-    expect(entries).toHaveLength(378);
-    expect(new Set(Object.values(EnumLocale)).size).toBe(378);
+    expect(entries).toHaveLength(379);
+    expect(new Set(Object.values(EnumLocale)).size).toBe(379);
     expect(entries.filter(([name, value]) => name !== value)).toEqual([]);
     expect(entries.filter(([name]) => !/^txt[A-Z0-9]\w*$/.test(name))).toEqual([]);
   });

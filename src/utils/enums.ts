@@ -291,6 +291,7 @@ export const EnumLocale = {
   txtStartingBid: "txtStartingBid",
   txtStepCategory: "txtStepCategory",
   txtStepDetails: "txtStepDetails",
+  txtStepOfTotal: "txtStepOfTotal",
   txtStepPhotos: "txtStepPhotos",
   txtStepPricing: "txtStepPricing",
   txtStepProductDetails: "txtStepProductDetails",

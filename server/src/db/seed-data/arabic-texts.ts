@@ -606,6 +606,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtStatus: "الحالة",
   txtStepCategory: "الفئة",
   txtStepDetails: "التفاصيل",
+  txtStepOfTotal: "الخطوة {step} من {total}",
   txtStepPhotos: "الصور",
   txtStepPricing: "التسعير",
   txtStepProductDetails: "تفاصيل المنتج",
