@@ -196,6 +196,9 @@ test.describe("the app's own texts in Arabic", () => {
     await shellTab(app, 3);
     await expect(topRoute(app).getByTestId("inbox-search")).toBeVisible();
     await scan(app, texts, "inbox");
+    await topRoute(app).getByRole("tab").nth(1).click();
+    await expect(topRoute(app).getByTestId("inbox-row").first()).toBeVisible();
+    await scan(app, texts, "inbox, buying");
     await openChatRoom(app, fixture.seller, fixture.listing);
     await scan(app, texts, "chat room");
 

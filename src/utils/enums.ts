@@ -100,6 +100,7 @@ export const EnumLocale = {
   txtFeatureYourAdsInRelevantListings: "txtFeatureYourAdsInRelevantListings",
   txtFixedPrice: "txtFixedPrice",
   txtFixedPriceOrAuction: "txtFixedPriceOrAuction",
+  txtFollowingState: "txtFollowingState",
   txtForBetterResults: "txtForBetterResults",
   txtGenerateListing: "txtGenerateListing",
   txtGenerateProductWithAi: "txtGenerateProductWithAi",

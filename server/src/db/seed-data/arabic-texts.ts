@@ -212,6 +212,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtFollow: "متابعة",
   txtFollowers: "المتابِعون",
   txtFollowing: "المتابَعون",
+  txtFollowingState: "تتابعه",
   txtForBetterResults: "للحصول على نتائج أفضل",
   txtForgotPassDescription: "أدخل بريدك الإلكتروني وسنرسل لك رابطًا لإعادة تعيين كلمة المرور.",
   txtForgotPassword: "نسيت كلمة المرور",

@@ -76,7 +76,7 @@ function TopView({ controller }: { controller: SellerDetailScreenController }) {
           disabled={controller.isFollowLoading}
           onClick={() => void controller.toggleFollow()}
         >
-          {following ? tr("txtFollowing") : tr("txtFollow")}
+          {following ? trOr("txtFollowingState", "Following") : tr("txtFollow")}
         </button>
       ) : null}
       <div className="seller-counters">

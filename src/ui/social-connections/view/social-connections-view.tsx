@@ -45,7 +45,7 @@ function FollowButton({ controller, entry }: { controller: C; entry: Follower })
         void controller.onToggleFollow(entry);
       }}
     >
-      {followed ? tr("txtFollowing") : `+ ${tr("txtFollow")}`}
+      {followed ? trOr("txtFollowingState", "Following") : `+ ${tr("txtFollow")}`}
     </button>
   );
 }

@@ -543,7 +543,7 @@ function UploaderRow({
             HapticFeedback.lightTap();
           }}
         >
-          {following ? trOr("txtFollowing", "Following") : trOr("txtFollow", "Follow")}
+          {following ? trOr("txtFollowingState", "Following") : trOr("txtFollow", "Follow")}
         </button>
       ) : null}
     </div>

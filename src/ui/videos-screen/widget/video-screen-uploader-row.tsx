@@ -100,7 +100,7 @@ export function VideoScreenUploaderRow({
             >
               {following ? null : <PersonAddIcon />}
               <span>
-                {following ? trOr("txtFollowing", "Following") : trOr("txtFollow", "Follow")}
+                {following ? trOr("txtFollowingState", "Following") : trOr("txtFollow", "Follow")}
               </span>
             </button>
           ) : null}
