@@ -98,10 +98,12 @@ function CategorySelect({ controller }: { controller: C }) {
   if (controller.isCategoryListing) return null;
   const empty = (t: string | null) =>
     (t ?? "").trim() === "" || (t ?? "").trim().toLowerCase() === "null";
-  const label = empty(title) ? "Select category" : bus.categoryPathLabel;
+  const label = empty(title) ? trOr("txtSelectCategory", "Select category") : bus.categoryPathLabel;
   const tap = () => {
     if (controller.subcategory) {
-      void Utils.showToast("Category is fixed for this list.");
+      void Utils.showToast(
+        trOr("txtCategoryIsFixedForThisList", "Category is fixed for this list."),
+      );
       return;
     }
     void nav.toNamed(AppRoutes.categoriesScreen, {

@@ -468,7 +468,7 @@ export class ProductPricingScreenController extends Controller {
     this.useStartingBidAsPrice();
     if (this.buyNowSwitch) {
       if (isMissingAmount(this.enteredPrice)) {
-        this.services.toast("Please enter product price");
+        this.services.toast(trOr("txtPleaseEnterProductPrice", "Please enter product price"));
         return false;
       }
       if (isMissingAmount(this.quantityController.text)) {
@@ -658,7 +658,7 @@ export class ProductPricingScreenController extends Controller {
     }
     const changed = this.buildChangedFields();
     if (Object.keys(changed).length === 0 && this.removedGalleryIndexes.length === 0) {
-      this.services.toast("No changes detected");
+      this.services.toast(trOr("txtNoChangesDetected", "No changes detected"));
       return;
     }
     this.isUpdating = true;
