@@ -113,7 +113,7 @@ export class EditProductDetailController extends Controller {
 
   override onReady(): void {
     if (!this.closed) return;
-    this.services.toast("Only live ads can be edited.");
+    this.services.toast(trOr("txtOnlyLiveAdsCanBeEdited", "Only live ads can be edited."));
     this.services.close();
   }
 

@@ -619,7 +619,9 @@ export class ProductPricingScreenController extends Controller {
     }
     loader.close();
     const message = (reply?.message ?? "").trim();
-    this.services.toast(message !== "" ? message : PUBLISH_FAILED);
+    this.services.toast(
+      message !== "" ? message : trOr("txtUnableToPublishListing", PUBLISH_FAILED),
+    );
   }
 
   /** What an edit changes against the stored listing. */
