@@ -49,7 +49,7 @@ export function LocationSettingsDialog({ reason, handle }: Props) {
 /** Opens the dialog; resolves true when the user chose to open the settings. */
 LocationSettingsDialog.show = async (reason: LocationSettingsReason): Promise<boolean> => {
   const handle = openDialog<boolean>((h) => <LocationSettingsDialog reason={reason} handle={h} />, {
-    label: TEXTS[reason].title,
+    label: tr(TEXTS[reason].title),
     barrierDismissible: true,
   });
   return (await handle.closed) === true;
