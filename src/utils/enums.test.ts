@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { EnumLocale, enumLocaleText } from "./enums";
 
 describe("EnumLocale", () => {
-  it("has 411 unique members whose value is their own name", () => {
+  it("has 419 unique members whose value is their own name", () => {
     const entries = Object.entries(EnumLocale);
-    expect(entries).toHaveLength(411);
-    expect(new Set(Object.values(EnumLocale)).size).toBe(411);
+    expect(entries).toHaveLength(419);
+    expect(new Set(Object.values(EnumLocale)).size).toBe(419);
     expect(entries.filter(([name, value]) => name !== value)).toEqual([]);
     expect(entries.filter(([name]) => !/^txt[A-Z0-9]\w*$/.test(name))).toEqual([]);
   });
