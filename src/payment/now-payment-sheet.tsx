@@ -61,22 +61,30 @@ export function NowPaymentSheet({ view }: { view: CryptoOrderView }) {
           {status.text}
         </span>
         <div className="now-payment-sheet__card">
-          <span className="now-payment-sheet__caption">SEND EXACTLY</span>
+          <span className="now-payment-sheet__caption">
+            {trOr("txtSendExactly", "SEND EXACTLY")}
+          </span>
           <div className="now-payment-sheet__row">
             <span className="now-payment-sheet__amount" data-testid="crypto-amount">
               {amount}
             </span>
             <span className="now-payment-sheet__chip">{view.payCurrency}</span>
-            <CopyButton text={amount} done="Amount copied to clipboard" label="Copy amount" />
+            <CopyButton
+              text={amount}
+              done={trOr("txtAmountCopiedToClipboard", "Amount copied to clipboard")}
+              label="Copy amount"
+            />
           </div>
-          <span className="now-payment-sheet__caption">TO THIS ADDRESS</span>
+          <span className="now-payment-sheet__caption">
+            {trOr("txtToThisAddress", "TO THIS ADDRESS")}
+          </span>
           <div className="now-payment-sheet__row">
             <span className="now-payment-sheet__address" data-testid="crypto-address">
               {view.payAddress}
             </span>
             <CopyButton
               text={view.payAddress}
-              done="Address copied to clipboard"
+              done={trOr("txtAddressCopiedToClipboard", "Address copied to clipboard")}
               label="Copy address"
             />
           </div>
@@ -84,7 +92,9 @@ export function NowPaymentSheet({ view }: { view: CryptoOrderView }) {
         {qr !== "" ? (
           <img className="now-payment-sheet__qr" src={qr} alt="QR code of the address" />
         ) : null}
-        <p className="now-payment-sheet__hint">Scan QR code with your Crypto Wallet</p>
+        <p className="now-payment-sheet__hint">
+          {trOr("txtScanQrCodeWithCryptoWallet", "Scan QR code with your Crypto Wallet")}
+        </p>
       </div>
     </StandardSheet>
   );

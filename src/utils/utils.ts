@@ -68,7 +68,7 @@ export class Utils {
       .trim();
     if (TECHNICAL_ERROR.test(plain)) {
       log.info(`Toast replaced technical message => ${redactForLog(plain)}`);
-      return TECHNICAL_ERROR_REPLACEMENT;
+      return trOr("txtSomethingWentWrong", TECHNICAL_ERROR_REPLACEMENT);
     }
     return plain.replace(/\s*!{2,}/g, ".").trim();
   }

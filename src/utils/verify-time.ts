@@ -1,19 +1,12 @@
+import { formatDate } from "./date-text";
 import { parseIsoDate } from "./json-readers";
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
-function two(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
-/** A moment in the device's local time as "dd MMM yyyy, hh:mm a" ("01 May 2024, 06:30 PM"). */
+/**
+ * A moment in the device's local time as "dd MMM yyyy, hh:mm a" ("01 May 2024, 06:30 PM"),
+ * in the app's language.
+ */
 export function formatVerifyDate(date: Date): string {
-  const hour = date.getHours();
-  const twelve = hour % 12 === 0 ? 12 : hour % 12;
-  return (
-    `${two(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}, ` +
-    `${two(twelve)}:${two(date.getMinutes())} ${hour < 12 ? "AM" : "PM"}`
-  );
+  return `${formatDate(date, "dd MMM yyyy")}, ${formatDate(date, "hh:mm a")}`;
 }
 
 /**

@@ -91,7 +91,19 @@ describe("translation operations", () => {
     const inArabic = Object.values(arabic).filter((text) => /[\u0600-\u06ff]/.test(text));
     expect(inArabic.length).toBeGreaterThanOrEqual(60);
     expect(arabic.txtCancel).toBe(ARABIC_TEXTS.txtCancel);
-    expect(Object.keys(arabic).sort()).toEqual(Object.keys(english).sort());
+    expect(Object.keys(english).filter((key) => !(key in arabic))).toEqual([]);
+  });
+
+  it("gives Arabic the plural forms English has no use for", async () => {
+    const english = (await table("en")).doc.translations;
+    const arabic = (await table("ar")).doc.translations;
+    for (const key of ["txtDaysCount_few", "txtDaysCount_many", "txtLikesCount_two"]) {
+      expect(english[key], key).toBeUndefined();
+      expect(arabic[key], key).toBe(ARABIC_TEXTS[key]);
+    }
+    // Only plural forms are Arabic's own.
+    const own = Object.keys(arabic).filter((key) => !(key in english));
+    expect(own.filter((key) => !/_(zero|one|two|few|many|other)$/.test(key))).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import type { OverlayHandle } from "../../core/navigator";
 import { openDialog } from "./frame/open-overlay";
 import "./location-settings-dialog.css";
+import { tr, trOr } from "../../localization/tr-or";
+import { useTr } from "../../localization/use-tr";
 
 export type LocationSettingsReason = "deniedForever" | "serviceDisabled";
 
@@ -8,16 +10,14 @@ const TEXTS: Readonly<
   Record<LocationSettingsReason, { title: string; message: string; open: string }>
 > = {
   deniedForever: {
-    title: "Location permission needed",
-    message:
-      "Location permission is permanently denied. Open app settings to allow it, or search a location instead.",
-    open: "Open settings",
+    title: "txtLocationPermissionNeeded",
+    message: "txtLocationPermanentlyDeniedMessage",
+    open: "txtOpenSettings",
   },
   serviceDisabled: {
-    title: "Location is turned off",
-    message:
-      "Turn on location services to use your current location, or search a location instead.",
-    open: "Open location settings",
+    title: "txtLocationIsTurnedOff",
+    message: "txtTurnOnLocationServicesMessage",
+    open: "txtOpenLocationSettings",
   },
 };
 
@@ -28,17 +28,18 @@ interface Props {
 
 /** A plain alert that offers the settings where location can be allowed or switched on. */
 export function LocationSettingsDialog({ reason, handle }: Props) {
+  useTr();
   const text = TEXTS[reason];
   return (
     <div className="location-settings-dialog">
-      <h2>{text.title}</h2>
-      <p>{text.message}</p>
+      <h2>{tr(text.title)}</h2>
+      <p>{tr(text.message)}</p>
       <div className="location-settings-dialog-actions">
         <button type="button" onClick={() => handle.close(false)}>
-          Cancel
+          {trOr("txtCancel", "Cancel")}
         </button>
         <button type="button" className="default" onClick={() => handle.close(true)}>
-          {text.open}
+          {tr(text.open)}
         </button>
       </div>
     </div>
@@ -48,7 +49,7 @@ export function LocationSettingsDialog({ reason, handle }: Props) {
 /** Opens the dialog; resolves true when the user chose to open the settings. */
 LocationSettingsDialog.show = async (reason: LocationSettingsReason): Promise<boolean> => {
   const handle = openDialog<boolean>((h) => <LocationSettingsDialog reason={reason} handle={h} />, {
-    label: TEXTS[reason].title,
+    label: tr(TEXTS[reason].title),
     barrierDismissible: true,
   });
   return (await handle.closed) === true;

@@ -41,7 +41,7 @@ export function PreviewConditionTag({ condition }: { condition: string }) {
         color: ConditionTag.textColor(condition),
       }}
     >
-      {condition}
+      {ConditionTag.label(condition)}
     </span>
   );
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { ARABIC_TEXTS } from "../../../server/src/db/seed-data/arabic-texts";
+import { Translations } from "../../localization/translation-table";
 import { LISTING_FLOW_TOTAL_STEPS, listingFlowSteps } from "./listing-flow-steps";
 import { stepBarText, stepFillFactors } from "./step-fill-factors";
 
@@ -49,5 +51,17 @@ describe("stepBarText", () => {
   });
   it("reads the step alone without a label", () => {
     expect(stepBarText("", 4, 4)).toBe("Step 4 of 4");
+  });
+  it("reads in the app's language", () => {
+    Translations.addTranslations({ ar_SA: ARABIC_TEXTS });
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    try {
+      expect(stepBarText(ARABIC_TEXTS.txtStepDetails ?? "", 2, 4)).toBe(
+        `${ARABIC_TEXTS.txtStepDetails} · الخطوة 2 من 4`,
+      );
+    } finally {
+      Translations.clearTranslations();
+      Translations.setLocale(null);
+    }
   });
 });

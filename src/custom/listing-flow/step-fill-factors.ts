@@ -1,3 +1,5 @@
+import { trOr } from "../../localization/tr-or";
+
 /** The step bar always draws this many segments, whatever total it is given. */
 export const STEP_BAR_SEGMENTS = 4;
 
@@ -25,8 +27,10 @@ export function stepFillFactors(currentStep: number, progress: number): number[]
   });
 }
 
-/** The line above the segments, for example "Details · Step 2 of 4". */
+/** The line above the segments, for example "Details · Step 2 of 4" ("التفاصيل · الخطوة 2 من 4"). */
 export function stepBarText(label: string, currentStep: number, totalSteps: number): string {
-  const step = `Step ${currentStep} of ${totalSteps}`;
+  const step = trOr("txtStepOfTotal", "Step {step} of {total}")
+    .replaceAll("{step}", String(currentStep))
+    .replaceAll("{total}", String(totalSteps));
   return label.trim() === "" ? step : `${label} · ${step}`;
 }

@@ -1,11 +1,32 @@
-import { ConditionPalette } from "./condition-palette";
+import { trOr } from "../../localization/tr-or";
+import { useTr } from "../../localization/use-tr";
+import { ConditionPalette, conditionKey } from "./condition-palette";
 import "./listing.css";
 
 /** The run's palette: a name keeps its colours until the app restarts. */
 const palette = new ConditionPalette();
 
+/**
+ * The marketplace's standard condition names (as listings store them) and their translation
+ * keys: these are shown in the user's language; any other name as it comes.
+ */
+const STANDARD_CONDITIONS: ReadonlyMap<string, readonly [key: string, english: string]> = new Map([
+  ["new", ["txtConditionNew", "New"]],
+  ["like new", ["txtConditionLikeNew", "Like new"]],
+  ["good", ["txtConditionGood", "Good"]],
+  ["fair", ["txtConditionFair", "Fair"]],
+  ["for parts", ["txtConditionForParts", "For parts"]],
+]);
+
+/** A condition name as the user reads it (the colours stay those of the stored name). */
+export function conditionLabel(name: string): string {
+  const standard = STANDARD_CONDITIONS.get(conditionKey(name));
+  return standard ? trOr(standard[0], standard[1]) : name;
+}
+
 /** The small coloured tag of a listing's condition. */
 export function ConditionChip({ name }: { name: string }) {
+  useTr();
   const colors = palette.colorsOf(name);
   return (
     <span
@@ -13,7 +34,7 @@ export function ConditionChip({ name }: { name: string }) {
       data-testid="condition-chip"
       style={{ background: colors.background, color: colors.text }}
     >
-      {name}
+      {conditionLabel(name)}
     </span>
   );
 }
@@ -25,6 +46,7 @@ export const ConditionTag = {
     const trimmed = typeof name === "string" ? name.trim() : "";
     return trimmed === "" ? undefined : trimmed;
   },
+  label: conditionLabel,
   bgColor(name: string): string {
     return palette.colorsOf(name).background;
   },

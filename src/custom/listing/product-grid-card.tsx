@@ -75,7 +75,7 @@ export function ProductGridCard({
               color: ConditionTag.textColor(shownCondition),
             }}
           >
-            {shownCondition}
+            {ConditionTag.label(shownCondition)}
           </span>
         ) : null}
       </div>

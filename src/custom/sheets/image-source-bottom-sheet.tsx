@@ -125,8 +125,8 @@ ImageSourceBottomSheet.show = (options: ShowImageSourceOptions): void => {
 /** The texts of the source sheet when it asks for a video. */
 export function videoSourceTexts(): ImageSourceTexts {
   return {
-    title: "Select Video Source",
-    cameraTitle: "Record a video",
+    title: trOr("txtSelectVideoSource", "Select Video Source"),
+    cameraTitle: trOr("txtRecordAVideo", "Record a video"),
     galleryTitle: trOr("txtChooseFromGallery", "Choose from gallery"),
   };
 }

@@ -22,6 +22,12 @@ describe("countdown text", () => {
     expect(countdownText(countdownAt(END, now), { withLeft, translate: t })).toBe(text);
   });
 
+  it("puts the clock into the time-left text of the language", () => {
+    const arabic = (key: string) => (key === "txtTimeLeft" ? "متبقٍ {time}" : key);
+    const state = countdownAt(END, end - (7 * HOUR + 5 * 60 * SECOND + 9 * SECOND));
+    expect(countdownText(state, { withLeft: true, translate: arabic })).toBe("متبقٍ 07:05:09");
+  });
+
   it.each(["abc", "", "2025-13-01T00:00:00Z", "2025-02-30", "10/06/2025"])(
     "shows the invalid-date text for %j",
     (endTime) => {

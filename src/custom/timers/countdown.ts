@@ -32,7 +32,7 @@ export function countdownAt(endTime: string | null | undefined, now: number): Co
 const two = (n: number) => String(n).padStart(2, "0");
 
 /**
- * The text of a countdown: "3 " and the days-left text, "07:05:09" (with " left" when asked),
+ * The text of a countdown: "3 " and the days-left text, "07:05:09" (with "txtTimeLeft" around it when asked),
  * the ended text, or the invalid-date text.
  */
 export function countdownText(
@@ -49,7 +49,10 @@ export function countdownText(
       return countText("txtDaysLeftCount", state.days, undefined, t);
     case "clock": {
       const clock = `${two(state.hours)}:${two(state.minutes)}:${two(state.seconds)}`;
-      return options.withLeft ? `${clock} left` : clock;
+      if (!options.withLeft) return clock;
+      // A text without its slot would lose the clock: the English form stands in for it.
+      const template = t("txtTimeLeft");
+      return (template.includes("{time}") ? template : "{time} left").replaceAll("{time}", clock);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { ARABIC_TEXTS } from "../../../server/src/db/seed-data/arabic-texts";
 import { Translations } from "../../localization/translation-table";
 import { CustomFormatChatTime } from "./custom-format-chat-time";
 
@@ -47,5 +48,25 @@ describe("CustomFormatChatTime.presenceText", () => {
     ["a time in the future", false, local(2025, 3, 6, 7, 5), "Last seen 06/03/25 at 07:05 AM"],
   ])("%s", (_case, isOnline, lastSeen, text) => {
     expect(CustomFormatChatTime.presenceText(isOnline, lastSeen, NOW)).toBe(text);
+  });
+});
+
+describe("CustomFormatChatTime.presenceText in Arabic", () => {
+  beforeEach(() => {
+    Translations.clearTranslations();
+    Translations.addTranslations({ ar_SA: ARABIC_TEXTS });
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+  });
+
+  it.each([
+    ["seen today", local(2025, 3, 5, 8, 0), /^آخر ظهور اليوم الساعة 08:00 ص$/],
+    ["seen yesterday", local(2025, 3, 4, 21, 45), /^آخر ظهور أمس الساعة 09:45 م$/],
+    ["seen two days ago", local(2025, 3, 3, 7, 5), /^آخر ظهور 03\/03\/25 الساعة 07:05 ص$/],
+  ])("%s reads in Arabic", (_case, lastSeen, text) => {
+    expect(CustomFormatChatTime.presenceText(false, lastSeen, NOW)).toMatch(text);
+  });
+
+  it("shows an unreadable time as the invalid-date text of the language", () => {
+    expect(CustomFormatChatTime.convert("soon", NOW)).toBe(ARABIC_TEXTS.txtInvalidDate);
   });
 });

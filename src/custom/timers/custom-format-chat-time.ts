@@ -1,4 +1,4 @@
-import { tr } from "../../localization/tr-or";
+import { tr, trOr } from "../../localization/tr-or";
 import { formatDate } from "../../utils/date-text";
 import { parseIsoDateTime } from "./iso-date-time";
 
@@ -26,11 +26,11 @@ function calendarDaysBetween(from: Date, to: Date): number {
 export const CustomFormatChatTime = {
   /**
    * A message time: the clock time when it is today (local), else the date "dd/MM/yy";
-   * "Invalid date" for an empty or unreadable text.
+   * "txtInvalidDate" for an empty or unreadable text.
    */
   convert(time: string | null | undefined, now: Date = new Date()): string {
     const moment = parseIsoDateTime(time);
-    if (!moment) return "Invalid date";
+    if (!moment) return trOr("txtInvalidDate", "Invalid date");
     return calendarDaysBetween(moment, now) === 0 ? clockText(moment) : shortDateText(moment);
   },
 
@@ -49,9 +49,13 @@ export const CustomFormatChatTime = {
     if (!moment) return isOnline === false ? tr("txtOffline") : null;
     const days = calendarDaysBetween(moment, now);
     const at = clockText(moment);
-    if (days === 0) return `Last seen today at ${at}`;
-    if (days === 1) return `Last seen yesterday at ${at}`;
-    return `Last seen ${shortDateText(moment)} at ${at}`;
+    const line =
+      days === 0
+        ? trOr("txtLastSeenTodayAt", "Last seen today at {time}")
+        : days === 1
+          ? trOr("txtLastSeenYesterdayAt", "Last seen yesterday at {time}")
+          : trOr("txtLastSeenOnAt", "Last seen {date} at {time}");
+    return line.replaceAll("{date}", shortDateText(moment)).replaceAll("{time}", at);
   },
 };
 

@@ -21,12 +21,20 @@ const RED = AppColors.redColor;
 export function getStatus(word: string): StatusModel {
   const lower = word.toLowerCase();
   if (lower === "success" || lower === "finished") {
-    return { text: "Payment Success", background: "#E8F9EE", colour: "#0BAF23" };
+    return {
+      text: trOr("txtPaymentSuccess", "Payment Success"),
+      background: "#E8F9EE",
+      colour: "#0BAF23",
+    };
   }
   if (lower === "failure" || lower === "failed" || lower === "expired") {
-    return { text: "Payment Failed", background: "#FFF3F3", colour: RED };
+    return { text: trOr("txtPaymentFailed", "Payment Failed"), background: "#FFF3F3", colour: RED };
   }
-  return { text: "Waiting for payment", background: "#FFF3F3", colour: RED };
+  return {
+    text: trOr("txtWaitingForPayment", "Waiting for payment"),
+    background: "#FFF3F3",
+    colour: RED,
+  };
 }
 
 /** What the crypto sheet shows: only what the server's order says. */

@@ -1,4 +1,4 @@
-import { tr } from "../../localization/tr-or";
+import { tr, trOr } from "../../localization/tr-or";
 
 /**
  * The one e-mail check of the app: the whole text (blanks at either end forgiven, as every
@@ -47,9 +47,12 @@ export function signInPasswordError(text: string): string | undefined {
 /** The strength rules of a new password (sign-up, reset): the first rule it breaks, or none. */
 export function newPasswordError(text: string): string | undefined {
   if (text === "") return tr("desEnterPassword");
-  if (text.length < 8) return "Password must be at least 8 characters long";
-  if (!/[A-Z]/.test(text)) return "Include at least one uppercase letter";
-  if (!/[a-z]/.test(text)) return "Include at least one lowercase letter";
-  if (!/[0-9]/.test(text)) return "Include at least one number";
+  if (text.length < 8)
+    return trOr("txtPasswordAtLeast8Long", "Password must be at least 8 characters long");
+  if (!/[A-Z]/.test(text))
+    return trOr("txtIncludeUppercaseLetter", "Include at least one uppercase letter");
+  if (!/[a-z]/.test(text))
+    return trOr("txtIncludeLowercaseLetter", "Include at least one lowercase letter");
+  if (!/[0-9]/.test(text)) return trOr("txtIncludeNumber", "Include at least one number");
   return undefined;
 }

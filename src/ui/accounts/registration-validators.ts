@@ -1,4 +1,4 @@
-import { tr } from "../../localization/tr-or";
+import { tr, trOr } from "../../localization/tr-or";
 import { UpperCaseTextFormatter } from "../../custom/fields/upper-case-text-formatter";
 import {
   FilteringTextInputFormatter,
@@ -18,8 +18,10 @@ function hasSpecialCharacter(text: string): boolean {
 export function fullNameError(text: string): string | undefined {
   const name = text.trim();
   if (name === "") return tr("desEnterFullName");
-  if (name.length < 2) return "Name must be at least 2 characters long";
-  if (!isPersonName(name)) return "Name can contain only letters and spaces";
+  if (name.length < 2)
+    return trOr("txtNameAtLeast2Long", "Name must be at least 2 characters long");
+  if (!isPersonName(name))
+    return trOr("txtNameLettersAndSpacesOnly", "Name can contain only letters and spaces");
   return undefined;
 }
 
@@ -34,11 +36,15 @@ export function registrationEmailError(text: string): string | undefined {
 /** The strength rules of a new password, on the text as typed: the first rule it breaks. */
 export function strongPasswordError(text: string): string | undefined {
   if (text === "") return tr("desEnterPassword");
-  if (text.length < 8) return "Password must be at least 8 characters long";
-  if (!/[A-Z]/.test(text)) return "Include at least one uppercase letter";
-  if (!/[a-z]/.test(text)) return "Include at least one lowercase letter";
-  if (!/[0-9]/.test(text)) return "Include at least one number";
-  if (!hasSpecialCharacter(text)) return "Include at least one special character";
+  if (text.length < 8)
+    return trOr("txtPasswordAtLeast8Long", "Password must be at least 8 characters long");
+  if (!/[A-Z]/.test(text))
+    return trOr("txtIncludeUppercaseLetter", "Include at least one uppercase letter");
+  if (!/[a-z]/.test(text))
+    return trOr("txtIncludeLowercaseLetter", "Include at least one lowercase letter");
+  if (!/[0-9]/.test(text)) return trOr("txtIncludeNumber", "Include at least one number");
+  if (!hasSpecialCharacter(text))
+    return trOr("txtIncludeSpecialCharacter", "Include at least one special character");
   return undefined;
 }
 

@@ -76,6 +76,18 @@ export function addLanguages(s: SeedState): void {
         text,
       });
     }
+    // Arabic has plural forms English lacks (zero, two, few, many): they come too.
+    if (language.code === "ar") {
+      for (const [key, text] of Object.entries(ARABIC_TEXTS)) {
+        if (key in ENGLISH_TEXTS) continue;
+        s.data.translations.push({
+          language_code: language.code,
+          module: TRANSLATION_MODULE,
+          key,
+          text,
+        });
+      }
+    }
   });
 }
 

@@ -1,4 +1,4 @@
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { useId } from "react";
 import { useRx } from "../../../core/hooks";
 import type { OverlayHandle } from "../../../core/navigator";
@@ -103,7 +103,7 @@ export function CustomBidDialog({
           <GavelIcon size={18} />
           <span className="bid-dialog-last-bid-label">{tr("txtLastBidAmount")}</span>
           <span className="bid-dialog-last-bid-value">
-            {lastBid === "0" ? "No Bid" : `${symbol} ${lastBid}`}
+            {lastBid === "0" ? trOr("txtNoBid", "No Bid") : `${symbol} ${lastBid}`}
           </span>
         </div>
       ) : null}

@@ -56,9 +56,13 @@ export function PasswordCriteriaView({ controller }: { controller: TextEditingCo
   const met = passwordCriteria(text);
   return (
     <ul className="account-criteria" aria-live="polite">
-      <li data-met={met.length}>8 characters (32 max)</li>
-      <li data-met={met.letterAndNumber}>1 letter and 1 number</li>
-      <li data-met={met.special}>1 special character (Example: # ? ! $ &amp; @)</li>
+      <li data-met={met.length}>{trOr("txtPasswordRuleLength", "8 characters (32 max)")}</li>
+      <li data-met={met.letterAndNumber}>
+        {trOr("txtPasswordRuleLetterAndNumber", "1 letter and 1 number")}
+      </li>
+      <li data-met={met.special}>
+        {trOr("txtPasswordRuleSpecial", "1 special character (Example: # ? ! $ & @)")}
+      </li>
     </ul>
   );
 }

@@ -1,6 +1,7 @@
 import type { SubscriptionPlan } from "../../../api/plans/subscription-plan-response-model";
 import type { TransactionDatum } from "../../../api/plans/transaction-history-response-model";
 import { asObject, parseIsoDate, readText, type JsonObject } from "../../../utils/json-readers";
+import { trOr } from "../../../localization/tr-or";
 
 const DAY_MS = 86_400_000;
 
@@ -51,10 +52,22 @@ export function usedAdsOf(value: unknown, profileCount: number | null | undefine
   return wholeOf(value) ?? profileCount ?? 0;
 }
 
-const DEFAULT_LINES: Readonly<Record<ActivePlanItem["tier"], readonly string[]>> = {
-  silver: ["Multiple images & videos", "Special ads badge"],
-  gold: ["Multiple images & videos", "Standard customer support"],
-  diamond: ["Higher visibility", "Dedicated support"],
+/** Each tier's two default benefit lines, by translation key and English text. */
+const DEFAULT_LINES: Readonly<
+  Record<ActivePlanItem["tier"], readonly (readonly [key: string, english: string])[]>
+> = {
+  silver: [
+    ["txtMultipleImagesAndVideos", "Multiple images & videos"],
+    ["txtSpecialAdsBadge", "Special ads badge"],
+  ],
+  gold: [
+    ["txtMultipleImagesAndVideos", "Multiple images & videos"],
+    ["txtStandardCustomerSupport", "Standard customer support"],
+  ],
+  diamond: [
+    ["txtHigherVisibility", "Higher visibility"],
+    ["txtDedicatedSupport", "Dedicated support"],
+  ],
 };
 
 /**
@@ -114,11 +127,14 @@ export function buildPlanItem(
     if (line !== "" && !low.includes("ad listing") && !low.includes("validity")) add(line);
   }
   for (const line of record?.benefits ?? []) add(line);
-  if (benefits.length < 4 && name !== null) for (const line of DEFAULT_LINES[tier]) add(line);
+  if (benefits.length < 4 && name !== null)
+    for (const [key, english] of DEFAULT_LINES[tier]) add(trOr(key, english));
   return {
     id,
     name,
-    label: featured ? "Classified · Featured Package" : "Classified · Ads Package",
+    label: featured
+      ? trOr("txtClassifiedFeaturedPackage", "Classified · Featured Package")
+      : trOr("txtClassifiedAdsPackage", "Classified · Ads Package"),
     featured,
     usedAds: adLimit === null ? Math.max(0, usedAds) : Math.min(adLimit, Math.max(0, usedAds)),
     adLimit,

@@ -9,6 +9,7 @@ import { ActiveSubscriptionPlanController } from "../controller/active-subscript
 import { formatDate } from "../../../utils/date-text";
 import { EnumLocale } from "../../../utils/enums";
 import "./active-subscription-plan-screen.css";
+import { countText } from "../../../utils/count-text";
 
 /** The plan's mark on its tier's tint: a cup for silver, a crown for gold, a gem otherwise. */
 function TierMark({ tier }: { tier: ActivePlanItem["tier"] }) {
@@ -43,14 +44,14 @@ function PlanCard({ item }: { item: ActivePlanItem }) {
               {item.name}
             </h2>
           ) : null}
-          <span className="active-plan-card__kind">Package</span>
-          <span className="active-plan-card__active">Active</span>
+          <span className="active-plan-card__kind">{trOr("txtPackage", "Package")}</span>
+          <span className="active-plan-card__active">{trOr("txtActive", "Active")}</span>
         </div>
       </div>
       {item.adLimit !== null ? (
         <div className="active-plan-card__usage">
           <p>
-            <span>Ads Usage</span>
+            <span>{trOr("txtAdsUsage", "Ads Usage")}</span>
             <span data-testid="active-plan-usage">{`${item.usedAds} / ${item.adLimit}`}</span>
           </p>
           <progress
@@ -63,28 +64,31 @@ function PlanCard({ item }: { item: ActivePlanItem }) {
       <dl className="active-plan-card__dates">
         {item.start !== null ? (
           <div>
-            <dt>Started</dt>
+            <dt>{trOr("txtStarted", "Started")}</dt>
             <dd>{formatDate(item.start, "dd MMM yyyy")}</dd>
           </div>
         ) : null}
         {item.end !== null ? (
           <div>
-            <dt>Expires</dt>
+            <dt>{trOr("txtExpires", "Expires")}</dt>
             <dd>{formatDate(item.end, "dd MMM yyyy")}</dd>
           </div>
         ) : null}
         {item.remainingDays !== null ? (
           <div>
-            <dt>Remaining</dt>
+            <dt>{trOr("txtRemaining", "Remaining")}</dt>
             <dd>
-              <span data-testid="active-plan-days-left">{item.remainingDays}</span> Days
+              <span data-testid="active-plan-days-left">{item.remainingDays}</span>{" "}
+              {countText("txtPlanDaysWord", item.remainingDays, undefined, undefined, "Days")}
             </dd>
           </div>
         ) : null}
       </dl>
       {item.benefits.length > 0 ? (
         <>
-          <h3 className="active-plan-card__benefits-title">Plan Benefits</h3>
+          <h3 className="active-plan-card__benefits-title">
+            {trOr("txtPlanBenefits", "Plan Benefits")}
+          </h3>
           <ul className="active-plan-card__benefits">
             {item.benefits.map((line) => (
               <li key={line}>{line}</li>
@@ -133,7 +137,7 @@ export function ActiveSubscriptionPlanScreen() {
     <div className="active-plan-screen">
       <CustomAppBar
         showBackButton
-        title="Active Plan"
+        title={trOr("txtActivePlan", "Active Plan")}
         subtitle={trOr("txtSubActivePlan", "Your current plan and usage")}
       />
       <PullToRefresh

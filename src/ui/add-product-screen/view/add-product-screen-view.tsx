@@ -58,7 +58,12 @@ function TextInput({ controller, attribute, position }: FieldProps) {
         }}
       />
       {edited && min !== null && length < min && (
-        <span className="attribute-field__min">{`Minimum ${min} digits required`}</span>
+        <span className="attribute-field__min">
+          {trOr("txtMinimumDigitsRequired", "Minimum {count} digits required").replaceAll(
+            "{count}",
+            String(min),
+          )}
+        </span>
       )}
     </>
   );

@@ -109,7 +109,7 @@ function Photos({ controller }: { controller: AiProductListingController }) {
           {`${tr("txtProductPhotos")} (${countText("txtPhotosCount", photos.length)})`}
         </span>
         <span className={`ai-strip__rule${short ? " is-short" : ""}`} data-testid="ai-photo-rule">
-          Min 2 - Max 15 images required
+          {trOr("txtMin2Max15ImagesRequired", "Min 2 - Max 15 images required")}
         </span>
       </header>
       <div className="ai-strip__row">
@@ -137,7 +137,11 @@ function ConditionChips({ controller }: { controller: AiProductListingController
   const equal = items.length <= 4;
   return (
     <div className="ai-field">
-      <PlainLabel text={controller.isService ? "Experience Level" : tr("txtCondition")} />
+      <PlainLabel
+        text={
+          controller.isService ? trOr("txtExperienceLevel", "Experience Level") : tr("txtCondition")
+        }
+      />
       <div
         className={`ai-chips${equal ? " ai-chips--equal" : ""}`}
         role="radiogroup"

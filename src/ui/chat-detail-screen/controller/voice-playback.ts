@@ -2,6 +2,7 @@ import { resolveImageUrl } from "../../../custom/images/image-path";
 import type { AudioPlayerFactory } from "../../../platform/audio-player/types";
 import { devicePorts } from "../../../platform/device-ports";
 import { LocalRecordings } from "./local-recordings";
+import { formatDate } from "../../../utils/date-text";
 
 /** Makes each voice bubble's player; tests hand in fakes. */
 export const VoicePlayback: { players: AudioPlayerFactory } = {
@@ -29,10 +30,9 @@ export function formatPlayingTime(ms: number): string {
   return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
 }
 
-/** "hh:mm a" of a moment in local time. */
+/** "hh:mm a" of a moment in local time, in the app's language. */
 function clock(moment: Date): string {
-  const hour = moment.getHours() % 12 === 0 ? 12 : moment.getHours() % 12;
-  return `${two(hour)}:${two(moment.getMinutes())} ${moment.getHours() < 12 ? "AM" : "PM"}`;
+  return formatDate(moment, "hh:mm a");
 }
 
 const TIME_ONLY = /^\d{1,2}:\d{2}\s?(?:AM|PM|am|pm)?$/;

@@ -6,6 +6,7 @@ import { BackArrowIcon, CrossIcon, TrashIcon } from "./chat-icons";
 import { ChatMenu, openPartnerProfile } from "./chat-menu";
 import { trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
+import { countText } from "../../../utils/count-text";
 
 /** The header: back, the partner's picture, name and presence. */
 export function CustomChatAppBar({
@@ -78,7 +79,13 @@ export function ChatSelectionBar({ room }: { room: ChatDetailController }) {
         <CrossIcon />
       </button>
       <div className="chat-header__count" data-testid="chat-selected-count">
-        {`${room.selectedMessageIds.size} selected`}
+        {countText(
+          "txtSelectedCount",
+          room.selectedMessageIds.size,
+          undefined,
+          undefined,
+          "{count} selected",
+        )}
       </div>
       <button
         type="button"

@@ -61,8 +61,8 @@ export function ChatMenu({ room, partner }: Props) {
             void submitReport({
               report: partner,
               send: (reason) => partner.sendReport(reason),
-              successText: "User reported successfully",
-              failureText: "Failed to report user",
+              successText: trOr("txtUserReportedSuccessfully", "User reported successfully"),
+              failureText: trOr("txtFailedToReportUser", "Failed to report user"),
               logPrefix: "Report User Exception => ",
               sheet,
             }),

@@ -57,7 +57,7 @@ function MessageMeta({
           room.retrySend(chat);
         }}
       >
-        <AlertIcon /> Not sent. Tap to retry
+        <AlertIcon /> {trOr("txtNotSentTapToRetry", "Not sent. Tap to retry")}
       </button>
     );
   }
@@ -151,7 +151,7 @@ function OfferCardView({
   const day = room.chatDayOf(chat);
   const time = room.formatTimeFromDate(chat.date);
   const when = [
-    mine ? "Sent" : "Received",
+    mine ? trOr("txtOfferSent", "Sent") : trOr("txtOfferReceived", "Received"),
     day !== null ? ` ${room.chatDayLabel(day)}` : "",
     time !== "" ? `, ${time}` : "",
   ].join("");

@@ -7,6 +7,7 @@ import { EnumLocale } from "../../../utils/enums";
 import { Utils } from "../../../utils/utils";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
 import { ChevronIcon } from "./chat-icons";
+import { shownPriceWording } from "../../../custom/listing/price-wording";
 
 /** Opens the offer sheet for this room's listing; an edit updates the room's card at once. */
 export function openOfferSheet(room: ChatDetailController, initialAmount: string | null): void {
@@ -54,7 +55,7 @@ export function ChatProductCard({ room }: { room: ChatDetailController }) {
             </div>
             {price !== "" ? (
               <div className="chat-product-card__price">
-                {room.priceLabel !== "" ? <span>{room.priceLabel} </span> : null}
+                {room.priceLabel !== "" ? <span>{shownPriceWording(room.priceLabel)} </span> : null}
                 {Utils.priceText(price)}
               </div>
             ) : null}

@@ -9,7 +9,7 @@ import type { SettingApiResponseModel } from "../../../api/settings/setting-api-
 import { ChatClearDialog } from "../../../custom/dialogs/confirm/chat-clear-dialog";
 import { FormController } from "../../../custom/fields/form-controller";
 import { TextEditingController } from "../../../custom/fields/text-editing-controller";
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { errorKind, log } from "../../../logging/log";
 import type { EditProductRouteArgs } from "../../../routes/app-route-args";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -113,7 +113,7 @@ export class EditProductDetailController extends Controller {
 
   override onReady(): void {
     if (!this.closed) return;
-    this.services.toast("Only live ads can be edited.");
+    this.services.toast(trOr("txtOnlyLiveAdsCanBeEdited", "Only live ads can be edited."));
     this.services.close();
   }
 
@@ -239,7 +239,7 @@ export class EditProductDetailController extends Controller {
       return false;
     }
     if (this.needsCondition && this.condition === "") {
-      this.services.toast("Please select a condition.");
+      this.services.toast(trOr("txtPleaseSelectACondition", "Please select a condition."));
       return false;
     }
     if (!this.formKey.validate()) return false;
@@ -265,13 +265,16 @@ export class EditProductDetailController extends Controller {
     if (this.isGeneratingDescription) return;
     const title = this.titleController.text.trim();
     if (title.length < TITLE_MIN) {
-      this.services.toast("Enter the ad title first");
+      this.services.toast(trOr("txtEnterTheAdTitleFirst", "Enter the ad title first"));
       return;
     }
     if (this.descriptionController.text.trim() !== "") {
       const replace = await this.services.confirm(
-        "Replace description?",
-        "The current description will be replaced with an AI generated one.",
+        trOr("txtReplaceDescription", "Replace description?"),
+        trOr(
+          "txtReplaceDescriptionMessage",
+          "The current description will be replaced with an AI generated one.",
+        ),
         "Replace",
       );
       if (!replace) return;
@@ -297,7 +300,12 @@ export class EditProductDetailController extends Controller {
     }
     if (this.isClosed) return;
     if (result === null || result.trim() === "") {
-      this.services.toast("Could not generate a description. Please try again.");
+      this.services.toast(
+        trOr(
+          "txtCouldNotGenerateDescription",
+          "Could not generate a description. Please try again.",
+        ),
+      );
       return;
     }
     this.descriptionController.text = result;

@@ -5,6 +5,7 @@ import { CustomTextField } from "../../../custom/fields/custom-text-field";
 import { PriceTypeDropdown } from "../../../custom/dialogs/forms/price-type-dropdown";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { CategoryIcon } from "../../../custom/listing/category-icon";
+import { ConditionTag } from "../../../custom/listing/condition-tag";
 import { PrimaryAppButton } from "../../../custom/layout/primary-app-button";
 import { ListingAppBar } from "../../../custom/listing-flow/listing-app-bar";
 import { EditPenIcon, SparkleIcon } from "../../../custom/listing-flow/listing-flow-icons";
@@ -159,7 +160,7 @@ function Form({ controller }: { controller: EditProductDetailController }) {
             </option>
             {controller.conditions.map((title) => (
               <option key={title} value={title}>
-                {title}
+                {ConditionTag.label(title)}
               </option>
             ))}
           </select>

@@ -1,4 +1,4 @@
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
@@ -30,9 +30,10 @@ export function editNameError(text: string): string | undefined {
   const name = text.trim();
   const length = [...name].length;
   if (name === "") return plain(tr("txtPleaseEnterNickName"));
-  if (length < 2) return "Name must be at least 2 characters long";
-  if (length > NAME_LIMIT) return "Name cannot exceed 50 characters";
-  if (!NAME.test(name)) return "Name can contain only letters and spaces";
+  if (length < 2) return trOr("txtNameAtLeast2Long", "Name must be at least 2 characters long");
+  if (length > NAME_LIMIT) return trOr("txtNameAtMost50", "Name cannot exceed 50 characters");
+  if (!NAME.test(name))
+    return trOr("txtNameLettersAndSpacesOnly", "Name can contain only letters and spaces");
   return undefined;
 }
 
@@ -46,7 +47,8 @@ export function editAddressError(text: string): string | undefined {
   const address = text.trim();
   const length = [...address].length;
   if (address === "") return plain(tr("txtPleaseEnterAddress"));
-  if (length < 5) return "Address must be at least 5 characters long";
-  if (length > 250) return "Address cannot exceed 250 characters";
+  if (length < 5)
+    return trOr("txtAddressAtLeast5Long", "Address must be at least 5 characters long");
+  if (length > 250) return trOr("txtAddressAtMost250", "Address cannot exceed 250 characters");
   return undefined;
 }

@@ -21,10 +21,14 @@ type C = FeaturedAdsScreenController;
 export function metaLine(item: FeaturedAdPackage): string {
   const parts: string[] = [];
   if (item.advertisementLimit !== null)
-    parts.push(`${item.advertisementLimit} ${tr("txtAds").toLowerCase()}`);
+    parts.push(
+      countText("txtAdsCount", item.advertisementLimit, undefined, undefined, "{count} ads"),
+    );
   if (item.days !== null) parts.push(countText("txtDaysCount", item.days));
   if (parts.length > 0) return parts.join(" · ");
-  return item.description?.trim() || "Premium promotion package.";
+  return (
+    item.description?.trim() || trOr("txtPremiumPromotionPackage", "Premium promotion package.")
+  );
 }
 
 function PackageCard({
@@ -66,10 +70,17 @@ function PackageCard({
             {item.hasDiscount ? (
               <>
                 <s>{Utils.formatCurrency(item.price ?? 0)}</s>
-                <span className="featured-card__chip">{`${item.discountPercent}% ${tr("txtOff")}`}</span>
+                <span className="featured-card__chip">
+                  {trOr("txtPercentOff", "{percent}% off").replaceAll(
+                    "{percent}",
+                    String(item.discountPercent),
+                  )}
+                </span>
               </>
             ) : null}
-            {item.active ? null : <span className="featured-card__inactive">Inactive</span>}
+            {item.active ? null : (
+              <span className="featured-card__inactive">{trOr("txtInactive", "Inactive")}</span>
+            )}
           </span>
           <span className="featured-card__meta">{meta}</span>
         </span>
@@ -81,7 +92,7 @@ function PackageCard({
       <span className="featured-card__footer">
         {description !== "" && description !== meta
           ? description
-          : "Feature your ads in relevant listings."}
+          : trOr("txtFeatureYourAdsInRelevantListings", "Feature your ads in relevant listings.")}
       </span>
     </button>
   );
@@ -153,9 +164,14 @@ export function FeaturedAdsScreen() {
       <PullToRefresh onRefresh={() => controller.onRefresh()} label={tr("txFeaturedAdsPlan")}>
         <div className="featured-header">
           <div className="featured-header__texts">
-            <p>Feature Your Ads &amp;</p>
-            <p className="featured-header__accent">Get More Buyers</p>
-            <p className="featured-header__sub">Choose the best package to boost your ad reach.</p>
+            <p>{trOr("txtFeatureYourAdsAnd", "Feature Your Ads &")}</p>
+            <p className="featured-header__accent">{trOr("txtGetMoreBuyers", "Get More Buyers")}</p>
+            <p className="featured-header__sub">
+              {trOr(
+                "txtChooseBestPackageToBoost",
+                "Choose the best package to boost your ad reach.",
+              )}
+            </p>
           </div>
           <FeaturedHeaderPicture />
         </div>

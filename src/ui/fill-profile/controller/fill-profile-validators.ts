@@ -1,4 +1,4 @@
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { isEmailValid, isPersonName } from "../../accounts/credential-validation";
 
 /**
@@ -15,9 +15,11 @@ export function cleanMsg(text: string): string {
 export function profileNameError(text: string): string | undefined {
   const name = text.trim();
   if (name === "") return cleanMsg(tr("txtPleaseEnterNickName"));
-  if (name.length < 2) return "Name must be at least 2 characters long";
-  if (name.length > 50) return "Name cannot exceed 50 characters";
-  if (!isPersonName(name)) return "Name can contain only letters and spaces";
+  if (name.length < 2)
+    return trOr("txtNameAtLeast2Long", "Name must be at least 2 characters long");
+  if (name.length > 50) return trOr("txtNameAtMost50", "Name cannot exceed 50 characters");
+  if (!isPersonName(name))
+    return trOr("txtNameLettersAndSpacesOnly", "Name can contain only letters and spaces");
   return undefined;
 }
 
@@ -38,13 +40,15 @@ export function profilePhoneError(text: string, loginType: number): string | und
   if (digits === "") return cleanMsg(tr("txtPleaseEnterMobileNumber"));
   if (loginType === 1) return undefined;
   if (digits.length >= 7 && digits.length <= 15) return undefined;
-  return "Please enter a valid mobile number (7-15 digits)";
+  return trOr("txtValidMobileNumber7To15", "Please enter a valid mobile number (7-15 digits)");
 }
 
 export function profileAddressError(text: string): string | undefined {
   const address = text.trim();
   if (address === "") return cleanMsg(tr("txtPleaseEnterAddress"));
-  if ([...address].length < 5) return "Address must be at least 5 characters long";
-  if ([...address].length > 250) return "Address cannot exceed 250 characters";
+  if ([...address].length < 5)
+    return trOr("txtAddressAtLeast5Long", "Address must be at least 5 characters long");
+  if ([...address].length > 250)
+    return trOr("txtAddressAtMost250", "Address cannot exceed 250 characters");
   return undefined;
 }

@@ -109,7 +109,8 @@ function UserBlock({ controller }: { controller: HomeScreenController }) {
       </button>
       <div className="home-user__texts">
         <p className="home-user__greeting">
-          Hello, <bdi>{name}</bdi>
+          {trOr("txtHello", "Hello, ")}
+          <bdi>{name}</bdi>
         </p>
         <LocationLine />
       </div>

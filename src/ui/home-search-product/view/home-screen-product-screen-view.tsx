@@ -181,7 +181,7 @@ function CategorySelectedHeader({ controller }: { controller: C }) {
         className="search-category__change"
         onClick={() => void controller.clearSelectedCategory()}
       >
-        Change Category
+        {trOr("txtChangeCategory", "Change Category")}
       </button>
     </div>
   );

@@ -19,15 +19,23 @@ export const ID_ATTRIBUTES = "idAllAds";
 export const ID_ATTRIBUTE_PAGE = "idPagination";
 export const ATTRIBUTE_PAGE_SIZE = 20;
 
-/** The posted-since choices, shown as written. */
-export const POSTED_SINCE_OPTIONS: readonly { label: string; value: string }[] = [
-  { label: "All time", value: "all_time" },
-  { label: "Today", value: "today" },
-  { label: "This week", value: "this_week" },
-  { label: "This month", value: "this_month" },
-  { label: "Last 7 days", value: "7" },
-  { label: "Last 30 days", value: "30" },
+/** The posted-since choices, by translation key and English text. */
+const POSTED_SINCE_CHOICES: readonly { key: string; english: string; value: string }[] = [
+  { key: "txtAllTime", english: "All time", value: "all_time" },
+  { key: "txtToday", english: "Today", value: "today" },
+  { key: "txtThisWeek", english: "This week", value: "this_week" },
+  { key: "txtThisMonth", english: "This month", value: "this_month" },
+  { key: "txtLast7Days", english: "Last 7 days", value: "7" },
+  { key: "txtLast30Days", english: "Last 30 days", value: "30" },
 ];
+
+/** The posted-since choices in the app's language. */
+export function postedSinceOptions(): { label: string; value: string }[] {
+  return POSTED_SINCE_CHOICES.map(({ key, english, value }) => ({
+    label: trOr(key, english),
+    value,
+  }));
+}
 
 /** The filter a list gets back: always these eleven members, in this order. */
 export interface FilterPayloadMap {

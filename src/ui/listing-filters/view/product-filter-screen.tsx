@@ -21,7 +21,7 @@ import {
   ID_FILTER_BUTTONS,
   ID_FILTER_UPDATE,
   ID_LOCATION_UPDATE,
-  POSTED_SINCE_OPTIONS,
+  postedSinceOptions,
   ProductFilterScreenController,
 } from "../controller/product-filter-screen-controller";
 import {
@@ -98,10 +98,12 @@ function CategorySelect({ controller }: { controller: C }) {
   if (controller.isCategoryListing) return null;
   const empty = (t: string | null) =>
     (t ?? "").trim() === "" || (t ?? "").trim().toLowerCase() === "null";
-  const label = empty(title) ? "Select category" : bus.categoryPathLabel;
+  const label = empty(title) ? trOr("txtSelectCategory", "Select category") : bus.categoryPathLabel;
   const tap = () => {
     if (controller.subcategory) {
-      void Utils.showToast("Category is fixed for this list.");
+      void Utils.showToast(
+        trOr("txtCategoryIsFixedForThisList", "Category is fixed for this list."),
+      );
       return;
     }
     void nav.toNamed(AppRoutes.categoriesScreen, {
@@ -174,7 +176,7 @@ function PostedSinceCard({ controller }: { controller: C }) {
   return (
     <FilterSectionCard title={trOr("txtPostedSince", "Posted since")}>
       <CustomDropdownField
-        options={POSTED_SINCE_OPTIONS}
+        options={postedSinceOptions()}
         value={controller.postedSince}
         hint={trOr("txtSelectOption", "Select option")}
         testId="filter-posted-since"

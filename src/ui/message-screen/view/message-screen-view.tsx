@@ -16,6 +16,7 @@ import type { ChatList } from "../model/chat-list";
 import { ChatRow } from "../widget/chat-row";
 import { InboxPager } from "../widget/inbox-pager";
 import "./message-screen-view.css";
+import { countText } from "../../../utils/count-text";
 
 interface Props {
   /** Opened as its own route rather than as a tab of the shell. */
@@ -45,7 +46,13 @@ function InboxAppBar({ controller }: { controller: MessageScreenController }) {
       <div className="inbox-bar__titles">
         <h1 className="inbox-bar__title">
           {selecting
-            ? `${controller.selectedChats.size} selected`
+            ? countText(
+                "txtSelectedCount",
+                controller.selectedChats.size,
+                undefined,
+                undefined,
+                "{count} selected",
+              )
             : trOr("txtMessages", "Messages")}
         </h1>
         <p className="inbox-bar__subtitle">{tr("txtYourBuyingAndSellingConversations")}</p>
@@ -173,8 +180,11 @@ function InboxRows({
           <NoDataFound
             image="assets/images/no_chat_found.png"
             height={160}
-            title="No conversations found"
-            subtitle="Try a different name, product or message."
+            title={trOr("txtNoConversationsFound", "No conversations found")}
+            subtitle={trOr(
+              "txtTryADifferentNameProductOrMessage",
+              "Try a different name, product or message.",
+            )}
           />
         ) : (
           <NoDataFound image="assets/images/no_chat_found.png" height={160} />

@@ -19,6 +19,7 @@ import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import { AllAdsApi, MY_ADS_PAGE_SIZE } from "../api/all-ads-api";
+import { trOr } from "../../../localization/tr-or";
 
 export const ID_ALL_ADS = "idAllAds";
 export const ID_LISTING_TYPE = "idListingType";
@@ -392,7 +393,7 @@ export class MyAdsScreenController extends Controller implements MyAdsTab {
       !AdStatusStyle.canEdit(listing.status) ||
       (listing.status === 4 && listing.canResubmit !== true)
     ) {
-      this.deps.toast("Only live ads can be edited.");
+      this.deps.toast(trOr("txtOnlyLiveAdsCanBeEdited", "Only live ads can be edited."));
       return;
     }
     await this.deps.openEditor(listingEditArguments(listing, this.currentAdType));
@@ -428,10 +429,10 @@ export class MyAdsScreenController extends Controller implements MyAdsTab {
     const reply = await this.deps.remove(adId, this.authId);
     dialog?.close();
     if (reply === null || reply.status !== true) {
-      this.deps.toast(reply?.message || "Failed to remove ad.");
+      this.deps.toast(reply?.message || trOr("txtFailedToRemoveAd", "Failed to remove ad."));
       return;
     }
-    this.deps.toast(reply.message || "Ad removed successfully.");
+    this.deps.toast(reply.message || trOr("txtAdRemovedSuccessfully", "Ad removed successfully."));
     if (this.isClosed) return;
     this.unfilteredSnapshot = null;
     AllAdsApi.page = 0;

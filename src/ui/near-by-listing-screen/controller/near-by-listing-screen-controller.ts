@@ -11,6 +11,7 @@ import { MapController, UPDATE_LOCATION } from "../../../services/map-controller
 import { coordinateText, parseNumber, rangeText } from "../../../services/location/positions";
 import { log } from "../../../logging/log";
 import { Utils } from "../../../utils/utils";
+import { trOr } from "../../../localization/tr-or";
 
 /** How the picker leaves after Apply or Reset, and opens the next step of a listing. */
 export interface PickerNavigation {
@@ -181,7 +182,10 @@ export class NearByListingScreenController extends Controller {
     try {
       if (!this.hasLocation) {
         if (this.browseMode) await this.resetBrowse();
-        else void Utils.showToast("Search or select a location first");
+        else
+          void Utils.showToast(
+            trOr("txtSearchOrSelectALocationFirst", "Search or select a location first"),
+          );
         return;
       }
       await this.ensureAddress();

@@ -115,7 +115,11 @@ export function LocationSearchBox({ map }: { map: MapController }) {
           </span>
         }
         label={trOr(EnumLocale.txtSearchLocationLabel, "Search location")}
-        placeholder={map.mode === "global" ? "Global" : "Search location (area, city...)"}
+        placeholder={
+          map.mode === "global"
+            ? trOr(EnumLocale.txtGlobal, "Global")
+            : trOr("txtSearchLocationAreaCity", "Search location (area, city...)")
+        }
         value={value.text}
         onChange={(text) => {
           map.searchController.text = text;
@@ -141,10 +145,16 @@ export function LocationSearchBox({ map }: { map: MapController }) {
           ) : map.searchError !== null ? (
             <SearchMessage
               icon={<ErrorIcon />}
-              message="Couldn't search locations. Check your connection and try again."
+              message={trOr(
+                "txtCouldNotSearchLocations",
+                "Couldn't search locations. Check your connection and try again.",
+              )}
             />
           ) : map.suggestions.length === 0 ? (
-            <SearchMessage icon={<SearchOffIcon />} message="No locations found" />
+            <SearchMessage
+              icon={<SearchOffIcon />}
+              message={trOr("txtNoLocationsFound", "No locations found")}
+            />
           ) : (
             <ul>
               {map.suggestions.map((s, i) => (
@@ -189,7 +199,7 @@ function BottomDetailsView({ controller }: { controller: NearByListingScreenCont
         {trOr(EnumLocale.txtDistanceRadius, "Distance radius")}
       </p>
       <p className="near-by-radius-value" data-testid="radius-value">
-        {Math.trunc(map.radiusKm)} km
+        {trOr("txtKmValue", "{km} km").replaceAll("{km}", String(Math.trunc(map.radiusKm)))}
       </p>
       <input
         className="near-by-radius-slider"
@@ -202,8 +212,8 @@ function BottomDetailsView({ controller }: { controller: NearByListingScreenCont
         onChange={(event) => map.setRadiusKm(Number(event.target.value))}
       />
       <div className="near-by-radius-ends">
-        <span>5 km</span>
-        <span>200 km</span>
+        <span>{trOr("txtKmValue", "{km} km").replaceAll("{km}", String(MIN_RADIUS_KM))}</span>
+        <span>{trOr("txtKmValue", "{km} km").replaceAll("{km}", String(MAX_RADIUS_KM))}</span>
       </div>
       {controller.browseMode && (
         <>

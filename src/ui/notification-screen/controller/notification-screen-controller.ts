@@ -13,6 +13,7 @@ import type {
   NotificationResponseModel,
 } from "../model/notification-response-model";
 import { formatDate } from "../../../utils/date-text";
+import { trOr } from "../../../localization/tr-or";
 
 export const ID_PAGINATION = "idPagination";
 /** How close to the end of the list (in pixels) the next page is asked for. */
@@ -129,10 +130,15 @@ export class NotificationScreenController extends Controller {
   async clearNotificationApi(): Promise<void> {
     const reply = await this.deps.clear();
     if (reply?.status === true) {
-      this.deps.toast(reply.message ?? "Notifications cleared successfully!");
+      this.deps.toast(
+        reply.message ??
+          trOr("txtNotificationsClearedSuccessfully", "Notifications cleared successfully!"),
+      );
       await this.getNotificationListApi();
     } else {
-      this.deps.toast(reply?.message ?? "Failed to clear notifications");
+      this.deps.toast(
+        reply?.message ?? trOr("txtFailedToClearNotifications", "Failed to clear notifications"),
+      );
     }
   }
 }

@@ -52,6 +52,7 @@ import {
   readProductDetailArguments,
   type ProductDetailArguments,
 } from "./product-detail-arguments";
+import { trOr } from "../../../localization/tr-or";
 
 export const ID_PRODUCT_DETAIL = "idProductDetail";
 export const ID_ALL_ADS = "idAllAds";
@@ -458,7 +459,9 @@ export class ProductDetailScreenController
       if (success) dialog?.close();
       void Utils.showToast(
         reply?.message ??
-          (success ? "Bid placed successfully \u2705" : "Failed to place bid \u274c"),
+          (success
+            ? trOr("txtBidPlacedSuccessfully", "Bid placed successfully")
+            : trOr("txtFailedToPlaceBid", "Failed to place bid")),
       );
     } catch (error) {
       loader.close();
@@ -566,17 +569,21 @@ export class ProductDetailScreenController
     }
     const reply = await RemoveAdListingApi.callApi(this.productDetail?.id ?? "", this.authId);
     if (!reply) {
-      void Utils.showToast("Something went wrong. Please try again.");
+      void Utils.showToast(
+        trOr("txtSomethingWentWrong", "Something went wrong. Please try again."),
+      );
       return;
     }
     if (reply.status) {
-      void Utils.showToast(reply.message || "Ad removed successfully.");
+      void Utils.showToast(
+        reply.message || trOr("txtAdRemovedSuccessfully", "Ad removed successfully."),
+      );
       dialog?.close();
       if (this.pageId !== undefined) nav.removeEntry(this.pageId);
       else nav.back();
       return;
     }
-    void Utils.showToast(reply.message || "Failed to remove ad.");
+    void Utils.showToast(reply.message || trOr("txtFailedToRemoveAd", "Failed to remove ad."));
   }
 
   formatAddress(location: Location | null | undefined): string {

@@ -32,8 +32,8 @@ function openReportSheet(controller: ProductDetailScreenController): void {
       void submitReport({
         report: controller,
         send: (reason) => controller.sendAdReport(reason),
-        successText: "Ad reported successfully",
-        failureText: "Failed to report Ad",
+        successText: trOr("txtAdReportedSuccessfully", "Ad reported successfully"),
+        failureText: trOr("txtFailedToReportAd", "Failed to report Ad"),
         logPrefix: "Report Ad Exception => ",
         sheet,
       }),

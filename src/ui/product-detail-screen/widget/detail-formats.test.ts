@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ARABIC_TEXTS } from "../../../../server/src/db/seed-data/arabic-texts";
+import { Translations } from "../../../localization/translation-table";
 import { Product } from "../../../api/listings/product-detail-response-model";
 import {
   attributeValueText,
@@ -46,11 +48,35 @@ describe("price forms", () => {
 
   it.each([
     [{ negotiableText: " Negotiable ", fixedPriceText: "Fixed" }, "Negotiable"],
-    [{ negotiableText: "  ", fixedPriceText: " Fixed price " }, "Fixed price"],
+    [{ negotiableText: "  ", fixedPriceText: " Firm price " }, "Firm price"],
+    [{ negotiableText: "  ", fixedPriceText: " fixed price " }, "Fixed Price"],
     [{ fixedPriceText: "   " }, null],
     [{ isAuctionEnabled: true, negotiableText: "Negotiable" }, null],
   ])("the price tag of %j is %j", (json, tag) => {
     expect(priceTag(product(json))).toBe(tag);
+  });
+
+  describe("in Arabic", () => {
+    beforeEach(() => {
+      Translations.clearTranslations();
+      Translations.addTranslations({ ar_SA: ARABIC_TEXTS });
+      Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    });
+    afterEach(() => {
+      Translations.clearTranslations();
+      Translations.setLocale(null);
+    });
+
+    it.each([
+      // The app's own wordings, stored in English or in Arabic, read in Arabic.
+      [{ negotiableText: "Negotiable" }, ARABIC_TEXTS.txtNegotiable],
+      [{ negotiableText: ARABIC_TEXTS.txtNegotiable }, ARABIC_TEXTS.txtNegotiable],
+      [{ fixedPriceText: "Fixed Price" }, ARABIC_TEXTS.txtFixedPrice],
+      // A seller's own words stay as they were written.
+      [{ negotiableText: "Open to offers" }, "Open to offers"],
+    ])("the price tag of %j is %j", (json, tag) => {
+      expect(priceTag(product(json))).toBe(tag);
+    });
   });
 
   it("hands the offer sheet the starting price of an auction, else the decimal price", () => {

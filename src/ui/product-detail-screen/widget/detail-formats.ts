@@ -1,5 +1,6 @@
 import type { Attribute, Product } from "../../../api/listings/product-detail-response-model";
 import { decimalText } from "../../../utils/number-text";
+import { shownPriceWording } from "../../../custom/listing/price-wording";
 import { AdStatusStyle } from "../../../api/listings/ad-status-style";
 import { listingEditArguments } from "../../../custom/listing-flow/listing-edit-arguments";
 
@@ -26,9 +27,9 @@ export function fixedPriceAmount(listing: Product | null): string {
 export function priceTag(listing: Product | null): string | null {
   if (!listing || listing.isAuctionEnabled === true) return null;
   const negotiable = (listing.negotiableText ?? "").trim();
-  if (negotiable !== "") return negotiable;
+  if (negotiable !== "") return shownPriceWording(negotiable);
   const fixed = (listing.fixedPriceText ?? "").trim();
-  return fixed !== "" ? fixed : null;
+  return fixed !== "" ? shownPriceWording(fixed) : null;
 }
 
 /** The price text the offer sheet and the bid dialog are given. */

@@ -77,7 +77,7 @@ export function DetailTopView({
               color: ConditionTag.textColor(condition),
             }}
           >
-            {condition}
+            {ConditionTag.label(condition)}
           </span>
         ) : null}
         {listing?.isPromoted === true ? <FeaturedTag large /> : null}

@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import "./product-detail-widgets.css";
+import { trOr } from "../../../localization/tr-or";
+import { EnumLocale } from "../../../utils/enums";
 
 /** A description cut at 3 lines, with "Read more" / "Read less" only when it needs more. */
 export function ExpandableDescription({ text }: { text: string }) {
@@ -35,7 +37,9 @@ export function ExpandableDescription({ text }: { text: string }) {
           className="expandable-description-link"
           onClick={() => setExpanded((e) => !e)}
         >
-          {expanded ? "Read less" : "Read more"}
+          {expanded
+            ? trOr(EnumLocale.txtReadLess, "Read less")
+            : trOr(EnumLocale.txtReadMore, "Read more")}
         </button>
       ) : null}
     </div>

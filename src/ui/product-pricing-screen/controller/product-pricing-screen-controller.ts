@@ -468,7 +468,7 @@ export class ProductPricingScreenController extends Controller {
     this.useStartingBidAsPrice();
     if (this.buyNowSwitch) {
       if (isMissingAmount(this.enteredPrice)) {
-        this.services.toast("Please enter product price");
+        this.services.toast(trOr("txtPleaseEnterProductPrice", "Please enter product price"));
         return false;
       }
       if (isMissingAmount(this.quantityController.text)) {
@@ -619,7 +619,9 @@ export class ProductPricingScreenController extends Controller {
     }
     loader.close();
     const message = (reply?.message ?? "").trim();
-    this.services.toast(message !== "" ? message : PUBLISH_FAILED);
+    this.services.toast(
+      message !== "" ? message : trOr("txtUnableToPublishListing", PUBLISH_FAILED),
+    );
   }
 
   /** What an edit changes against the stored listing. */
@@ -658,7 +660,7 @@ export class ProductPricingScreenController extends Controller {
     }
     const changed = this.buildChangedFields();
     if (Object.keys(changed).length === 0 && this.removedGalleryIndexes.length === 0) {
-      this.services.toast("No changes detected");
+      this.services.toast(trOr("txtNoChangesDetected", "No changes detected"));
       return;
     }
     this.isUpdating = true;

@@ -1,5 +1,6 @@
 import { localMidnight } from "../../../api/listings/listing-request-values";
 import { formatDate } from "../../../utils/date-text";
+import { countText } from "../../../utils/count-text";
 
 // The values every listing request writes the same way, wherever the listing was made.
 export {
@@ -82,7 +83,13 @@ export function scheduleDateLabel(day: Date | null): string {
 /** "1 day", "3 days"; null without a choice. */
 export function durationLabel(days: number | null): string | null {
   if (days === null) return null;
-  return days === 1 ? "1 day" : `${days} days`;
+  return countText(
+    "txtDaysCount",
+    days,
+    undefined,
+    undefined,
+    days === 1 ? "1 day" : "{count} days",
+  );
 }
 
 /** A required amount or quantity text that is missing, empty or exactly "0". */

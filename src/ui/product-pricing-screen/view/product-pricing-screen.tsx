@@ -215,12 +215,12 @@ function AuctionPriceCard({ controller }: { controller: ProductPricingScreenCont
               />
             </div>
             <div>
-              <Caption text="Min Bid" htmlFor="pricing-min-bid" />
+              <Caption text={trOr("txtMinBid", "Min Bid")} htmlFor="pricing-min-bid" />
               <AmountField
                 id="pricing-min-bid"
                 controller={controller.reservePriceController}
                 hint={trOr("txtPrice", "Price")}
-                label="Min Bid"
+                label={trOr("txtMinBid", "Min Bid")}
               />
             </div>
           </div>
@@ -232,7 +232,7 @@ function AuctionPriceCard({ controller }: { controller: ProductPricingScreenCont
             onChange={(event) => controller.selectAuctionDuration(Number(event.target.value))}
           >
             <option value="" disabled>
-              Select duration
+              {trOr("txtSelectDuration", "Select duration")}
             </option>
             {controller.auctionDurationOptions.map((days) => (
               <option key={days} value={days}>
@@ -263,7 +263,10 @@ function PublishImmediatelyCard({ controller }: { controller: ProductPricingScre
         </span>
         {controller.scheduledDate !== null && (
           <span className="pricing-card__scheduled" data-testid="publish-scheduled">
-            {`Scheduled: ${controller.scheduleDateLabel}`}
+            {trOr("txtScheduledDate", "Scheduled: {date}").replaceAll(
+              "{date}",
+              controller.scheduleDateLabel,
+            )}
           </span>
         )}
       </span>

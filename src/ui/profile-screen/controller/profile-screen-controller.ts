@@ -41,6 +41,7 @@ import {
   verificationDisplayState,
   type VerificationDisplay,
 } from "./verification-state";
+import { trOr } from "../../../localization/tr-or";
 
 export const ID_PROFILE = "idProfile";
 /** The pause between opening the page and its first requests (the page's transition). */
@@ -326,9 +327,13 @@ export class ProfileScreenController extends Controller {
     const message = reply?.message?.trim() ?? "";
     if (reply?.status === true) {
       void Database.onLogOut();
-      void Utils.showToast(message !== "" ? message : DELETED_TEXT);
+      void Utils.showToast(
+        message !== "" ? message : trOr("txtAccountDeletedSuccessfully", DELETED_TEXT),
+      );
       return;
     }
-    void Utils.showToast(message !== "" ? message : DELETE_FAILED_TEXT);
+    void Utils.showToast(
+      message !== "" ? message : trOr("txtFailedToDeleteAccount", DELETE_FAILED_TEXT),
+    );
   }
 }

@@ -86,7 +86,7 @@ function ProfileTopView({ controller }: { controller: ProfileScreenController })
       </div>
       <div className="profile-top__name">
         <span data-testid="profile-name" dir="auto">
-          {user?.name?.trim() || "User Name"}
+          {user?.name?.trim() || trOr("txtUserName", "User name")}
         </span>
         <VerifiedBadge verified={user?.isVerified === true} size={18} />
       </div>

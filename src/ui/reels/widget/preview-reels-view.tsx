@@ -310,7 +310,7 @@ function UploaderRow({
           data-testid="reel-follow"
           onClick={follow.onTap}
         >
-          {follow.following ? trOr("txtFollowing", "Following") : trOr("txtFollow", "Follow")}
+          {follow.following ? trOr("txtFollowingState", "Following") : trOr("txtFollow", "Follow")}
         </button>
       ) : null}
     </div>

@@ -117,13 +117,19 @@ export class RegistrationController extends Controller {
       void Utils.showToast(text);
       return false;
     };
-    if (name.trim() === "") return toast("Please enter your full name");
-    if (email.trim() === "") return toast("Please enter your email");
-    if (!isEmailValid(email.trim())) return toast("Please enter a valid email address");
-    if (password === "") return toast("Please enter your password");
-    if (password.length < 8) return toast("Password must be at least 8 characters");
-    if (confirm === "") return toast("Please re-enter your password");
-    if (confirm !== password) return toast("Passwords do not match");
+    if (name.trim() === "")
+      return toast(trOr("txtPleaseEnterYourFullName", "Please enter your full name"));
+    if (email.trim() === "")
+      return toast(trOr("txtPleaseEnterYourEmail", "Please enter your email"));
+    if (!isEmailValid(email.trim()))
+      return toast(trOr("txtPleaseEnterValidEmailAddress", "Please enter a valid email address"));
+    if (password === "")
+      return toast(trOr("txtPleaseEnterYourPassword", "Please enter your password"));
+    if (password.length < 8)
+      return toast(trOr("txtPasswordAtLeast8", "Password must be at least 8 characters"));
+    if (confirm === "")
+      return toast(trOr("txtPleaseReEnterYourPassword", "Please re-enter your password"));
+    if (confirm !== password) return toast(trOr("desPasswordNotMatch", "Passwords do not match"));
     return true;
   }
 
@@ -224,8 +230,10 @@ export class RegistrationController extends Controller {
       this.closeLoader();
       await this.rollbackFirebaseUser(createdUid);
       const code = codeOf(error);
-      if (code === "email-already-in-use") void Utils.showToast("This email is already in use.");
-      else if (code === "weak-password") void Utils.showToast("Password is too weak.");
+      if (code === "email-already-in-use")
+        void Utils.showToast(trOr("txtEmailAlreadyInUse", "This email is already in use."));
+      else if (code === "weak-password")
+        void Utils.showToast(trOr("txtPasswordTooWeak", "Password is too weak."));
       else {
         if (!(error instanceof IdentityError)) log.info(`Signup failed: ${code}`);
         void Utils.showToast(authErrorMessage(error));

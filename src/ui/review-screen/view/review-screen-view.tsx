@@ -46,7 +46,7 @@ function RatingSummaryView({ controller }: { controller: ReviewScreenController 
   const average = controller.avgForUI;
   return (
     <section className="review-summary" data-testid="review-summary">
-      <h2>Overall rating</h2>
+      <h2>{trOr("txtOverallRating", "Overall rating")}</h2>
       <div className="review-summary-body">
         <div className="review-summary-left">
           <strong data-testid="review-average">{average.toFixed(1)}</strong>

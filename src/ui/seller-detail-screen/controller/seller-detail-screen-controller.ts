@@ -17,6 +17,7 @@ import { isJsonObject, readCount, type JsonObject } from "../../../utils/json-re
 import { HapticFeedback } from "../../../services/haptic-feedback";
 import { formatRegisterDate } from "../../../utils/member-since";
 import { dayMonthText } from "../../../custom/listing/listing-card-fields";
+import { trOr } from "../../../localization/tr-or";
 
 export { formatRegisterDate };
 
@@ -330,7 +331,7 @@ export class SellerDetailScreenController extends Controller {
         }
         if (!result.isFollow) {
           const message = (reply?.message ?? "").replace(/[\u2705\u274C]/gu, "").trim();
-          this.toast(message || "Unfollowed successfully");
+          this.toast(message || trOr("txtUnfollowedSuccessfully", "Unfollowed successfully"));
         }
       }
     } catch (error) {

@@ -76,7 +76,7 @@ function TopView({ controller }: { controller: SellerDetailScreenController }) {
           disabled={controller.isFollowLoading}
           onClick={() => void controller.toggleFollow()}
         >
-          {following ? tr("txtFollowing") : tr("txtFollow")}
+          {following ? trOr("txtFollowingState", "Following") : tr("txtFollow")}
         </button>
       ) : null}
       <div className="seller-counters">
@@ -235,7 +235,7 @@ function UserDetails({ controller }: { controller: SellerDetailScreenController 
         <dl className="seller-info">
           <div>
             <dt>{tr("txtFullName")}</dt>
-            <dd dir="auto">{(controller.name ?? "") || "User"}</dd>
+            <dd dir="auto">{(controller.name ?? "") || trOr("txtUserTitlePart", "User").trim()}</dd>
           </div>
           {(controller.memberSince ?? "") !== "" ? (
             <div>
@@ -246,7 +246,7 @@ function UserDetails({ controller }: { controller: SellerDetailScreenController 
           <div>
             <dt>{tr("txtVerification")}</dt>
             <dd className={verified ? "verified" : "standard"}>
-              {verified ? tr("txtVerificationApproved") : "Standard User"}
+              {verified ? tr("txtVerificationApproved") : trOr("txtStandardUser", "Standard User")}
             </dd>
           </div>
         </dl>

@@ -12,6 +12,7 @@ import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
 import { Utils } from "../../../utils/utils";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
+import { trOr } from "../../../localization/tr-or";
 
 export type ConnectionKind = "friends" | "following" | "followers";
 export const CONNECTION_KINDS: readonly ConnectionKind[] = ["friends", "following", "followers"];
@@ -320,7 +321,10 @@ export class SocialConnectionsController extends Controller {
       });
       if (result?.ok === true && !result.isFollow && old) {
         // The shared manager speaks only of follows; an unfollow is told here.
-        this.toast("Unfollowed successfully", result.reply?.message);
+        this.toast(
+          trOr("txtUnfollowedSuccessfully", "Unfollowed successfully"),
+          result.reply?.message,
+        );
       }
     } catch (error) {
       log.info(`SocialConnections onToggleFollow Error => ${errorKind(error)}`);

@@ -46,7 +46,7 @@ function FollowButton({ controller, entry }: { controller: C; entry: Follower })
         void controller.onToggleFollow(entry);
       }}
     >
-      {followed ? tr("txtFollowing") : `+ ${tr("txtFollow")}`}
+      {followed ? trOr("txtFollowingState", "Following") : `+ ${tr("txtFollow")}`}
     </button>
   );
 }
@@ -69,7 +69,8 @@ function Row({ controller, entry }: { controller: C; entry: Follower }) {
       </span>
       <span className="people-row__text">
         <p className="people-row__name" dir="auto">
-          {entry.name ?? "User"} <VerifiedBadge verified={entry.isVerified} />
+          {entry.name ?? trOr("txtUserTitlePart", "User").trim()}{" "}
+          <VerifiedBadge verified={entry.isVerified} />
         </p>
         <p className="people-row__sub">{sub}</p>
       </span>

@@ -50,6 +50,7 @@ import {
 } from "../controller/sub-category-product-screen-controller";
 import { EnumLocale } from "../../../utils/enums";
 import "./sub-category-product-screen.css";
+import { countText } from "../../../utils/count-text";
 
 type C = SubCategoryProductScreenController;
 
@@ -130,8 +131,16 @@ function CountLine({ controller }: { controller: C }) {
   const place = LocationFilter.selectedLocationText();
   return (
     <p className="category-listing__count" data-testid="category-count">
-      {controller.ads.length} listings
-      {place !== "" ? ` around ${place}` : ""}
+      {countText(
+        "txtListingsCount",
+        controller.ads.length,
+        undefined,
+        undefined,
+        "{count} listings",
+      )}
+      {place !== ""
+        ? ` ${trOr("txtAroundPlace", "around {place}").replaceAll("{place}", place)}`
+        : ""}
     </p>
   );
 }

@@ -77,7 +77,11 @@ function PlanCard({
         </h2>
         <span className="plan-card__packages">{tr("txtPackages")}</span>
         {discount > 0 ? (
-          <span className="plan-card__chip">{`${discount}% ${tr("txtOff")}`.toUpperCase()}</span>
+          <span className="plan-card__chip">
+            {trOr("txtPercentOff", "{percent}% off")
+              .replaceAll("{percent}", String(discount))
+              .toUpperCase()}
+          </span>
         ) : null}
       </header>
       <div className="plan-card__panel">
@@ -121,7 +125,7 @@ function PlanCard({
           className={`plan-card__button plan-card__button--${button}`}
           onClick={() => controller.onPlanButton(index)}
         >
-          {button === "activated" ? "Activated" : tr("txtSubscribeNow")}
+          {button === "activated" ? trOr("txtActivated", "Activated") : tr("txtSubscribeNow")}
         </button>
       </div>
     </article>

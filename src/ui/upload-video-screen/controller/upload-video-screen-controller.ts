@@ -119,8 +119,8 @@ export class UploadVideoScreenController extends Controller {
       this.deps.chooseSource ??
       ((pick: (source: VideoSource) => void) =>
         ImageSourceBottomSheet.show({
-          title: "Select Video Source",
-          cameraTitle: "Record a video",
+          title: trOr("txtSelectVideoSource", "Select Video Source"),
+          cameraTitle: trOr("txtRecordAVideo", "Record a video"),
           galleryTitle: trOr("txtChooseFromGallery", "Choose from gallery"),
           onCamera: () => pick("camera"),
           onGallery: () => pick("gallery"),
@@ -259,12 +259,12 @@ export class UploadVideoScreenController extends Controller {
   async uploadVideo(): Promise<"sent" | "refused" | "stopped"> {
     const product = this.selectedProduct;
     if (!product?.id) {
-      void Utils.showToast("Please select a product first.");
+      void Utils.showToast(trOr("txtPleaseSelectAProductFirst", "Please select a product first."));
       return "stopped";
     }
     const video = this.pickedVideo;
     if (!video) {
-      void Utils.showToast("Please select a video first.");
+      void Utils.showToast(trOr("txtPleaseSelectAVideoFirst", "Please select a video first."));
       return "stopped";
     }
     if (this.captionValidator && !this.captionValidator()) return "stopped";
@@ -273,7 +273,9 @@ export class UploadVideoScreenController extends Controller {
       return "stopped";
     }
     if (video.size > MAX_VIDEO_BYTES) {
-      void Utils.showToast("The video is larger than 3 MB. Choose a shorter one.");
+      void Utils.showToast(
+        trOr("txtVideoLargerThan3Mb", "The video is larger than 3 MB. Choose a shorter one."),
+      );
       return "stopped";
     }
     const loading = (this.deps.showLoading ?? (() => LoadingWidget.show()))();
@@ -293,15 +295,15 @@ export class UploadVideoScreenController extends Controller {
         }
       }
       if (!thumbnail && seconds === null) {
-        void Utils.showToast(NOT_A_VIDEO);
+        void Utils.showToast(trOr("txtNotAVideo", NOT_A_VIDEO));
         return "stopped";
       }
       if (!thumbnail) {
-        void Utils.showToast("Failed to generate thumbnail.");
+        void Utils.showToast(trOr("txtFailedToGenerateThumbnail", "Failed to generate thumbnail."));
         return "stopped";
       }
       if (seconds === null) {
-        void Utils.showToast(NOT_A_VIDEO);
+        void Utils.showToast(trOr("txtNotAVideo", NOT_A_VIDEO));
         return "stopped";
       }
       const limit = this.maxSeconds();
@@ -328,10 +330,14 @@ export class UploadVideoScreenController extends Controller {
       const message = reply?.message?.trim() ?? "";
       if (reply?.status === true) {
         this.deps.closeScreen?.();
-        void Utils.showToast(message !== "" ? message : "Video uploaded successfully.");
+        void Utils.showToast(
+          message !== ""
+            ? message
+            : trOr("txtVideoUploadedSuccessfully", "Video uploaded successfully."),
+        );
         return "sent";
       }
-      void Utils.showToast(message !== "" ? message : UPLOAD_FAILED);
+      void Utils.showToast(message !== "" ? message : trOr("txtVideoUploadFailed", UPLOAD_FAILED));
       return "refused";
     } finally {
       loading.close();

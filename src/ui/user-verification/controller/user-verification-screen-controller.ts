@@ -26,10 +26,10 @@ import {
 } from "./verification-form";
 
 export const ID_IDENTITY_PROOF = "idIdentityProof";
-/** The date field's hint, drawn as a hint while no date has been picked. */
-export const DOB_HINT = "12 Mar 1998";
 /** The day the date picker opens on, whatever the field holds. */
 export const DOB_PICKER_START = new Date(1998, 2, 12);
+/** The date field's hint ("12 Mar 1998"), drawn as a hint while no date has been picked. */
+export const dobHint = (): string => formatDob(DOB_PICKER_START);
 export const DOB_FIRST_DAY = new Date(1940, 0, 1);
 export const SOMETHING_WENT_WRONG = "Something went wrong";
 export const DOCUMENT_REFUSED_FALLBACK = "Allowed file types: PNG, JPG, JPEG, PDF (Max 5MB)";

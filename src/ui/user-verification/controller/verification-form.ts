@@ -1,5 +1,6 @@
 import type { PhoneCountry } from "../../../custom/countries/phone-country";
 import { INVALID_MOBILE_NUMBER } from "../../../custom/fields/phone-number";
+import { formatDate } from "../../../utils/date-text";
 import { tr } from "../../../localization/tr-or";
 
 const EMAIL =
@@ -40,9 +41,7 @@ export function phoneError(text: string, country: PhoneCountry): string | undefi
     : undefined;
 }
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
-/** A calendar date as "dd MMM yyyy" ("12 Mar 1998"). */
+/** A calendar date as "dd MMM yyyy" in the app's language ("12 Mar 1998", "12 مارس 1998"). */
 export function formatDob(date: Date): string {
-  return `${String(date.getDate()).padStart(2, "0")} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return formatDate(date, "dd MMM yyyy");
 }

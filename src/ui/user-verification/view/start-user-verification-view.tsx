@@ -21,7 +21,7 @@ import {
   ID_IDENTITY_PROOF,
   UserVerificationScreenController,
   type DatePicker,
-  DOB_HINT,
+  dobHint,
   type Gender,
   type PickedDocument,
 } from "../controller/user-verification-screen-controller";
@@ -114,7 +114,7 @@ function StepOneCard({ controller }: { controller: UserVerificationScreenControl
   const genders: { value: Gender; label: string }[] = [
     { value: "Male", label: textE("txtMale", "Male") },
     { value: "Female", label: textE("txtFemale", "Female") },
-    { value: "Other", label: "Other" },
+    { value: "Other", label: textE("txtOther", "Other") },
   ];
   return (
     <div className="verification-card">
@@ -175,7 +175,7 @@ function StepOneCard({ controller }: { controller: UserVerificationScreenControl
           {controller.dobController.text !== "" ? (
             <span>{controller.dobController.text}</span>
           ) : (
-            <span className="verification-dob__hint">{DOB_HINT}</span>
+            <span className="verification-dob__hint">{dobHint()}</span>
           )}
           <CalendarIcon />
         </button>

@@ -78,7 +78,9 @@ export function VideoScreenUploaderRow({
             >
               {follow.following ? null : <PersonAddIcon />}
               <span>
-                {follow.following ? trOr("txtFollowing", "Following") : trOr("txtFollow", "Follow")}
+                {follow.following
+                  ? trOr("txtFollowingState", "Following")
+                  : trOr("txtFollow", "Follow")}
               </span>
             </button>
           ) : null}

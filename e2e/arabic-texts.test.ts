@@ -1,0 +1,274 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import {
+  expect,
+  expectRoute,
+  openChatRoom,
+  openRoute,
+  resetToRoute,
+  signInWithEmail,
+  test,
+  topRoute,
+  type ChatFixture,
+  type Stack,
+} from "./fixtures";
+
+/**
+ * The app's own texts in Arabic: each screen is walked in Arabic and no English text of the
+ * translation tables may show on it. The tables come from the server's texts endpoint, so
+ * the check follows whatever the tables hold; texts whose Arabic is the English (the app's
+ * name, say) are left out.
+ */
+
+interface EnglishText {
+  key: string;
+  /** The English text, trimmed. */
+  text: string;
+  /** For a text with a "{count}"-like slot, the pattern a shown text would match. */
+  pattern?: string;
+}
+
+async function table(
+  request: APIRequestContext,
+  stack: Stack,
+  code: string,
+): Promise<Record<string, string>> {
+  const reply = await request.get(`${stack.apiUrl}/api/client/translation/translationFetch`, {
+    params: { languageCode: code },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { doc: { translations: Record<string, string> } }).doc
+    .translations;
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+async function englishTexts(request: APIRequestContext, stack: Stack): Promise<EnglishText[]> {
+  const [english, arabic] = await Promise.all([
+    table(request, stack, "en"),
+    table(request, stack, "ar"),
+  ]);
+  return Object.entries(english).flatMap(([key, value]) => {
+    const text = value.trim();
+    if (text === "" || text === (arabic[key] ?? "").trim() || !/[A-Za-z]{2}/.test(text)) return [];
+    if (!/\{\w+\}/.test(text)) return [{ key, text }];
+    // A number's slot takes digits (and a clock's or a date's signs), any other slot any
+    // text; the words around the slots must be there as they stand.
+    const literal = text.replace(/\{\w+\}/g, "");
+    if (!/[A-Za-z]{3}/.test(literal)) return [];
+    const pattern = `^${text
+      .split(/(\{\w+\})/)
+      .map((piece) =>
+        /^\{(count|km|max|time|step|total|percent)\}$/.test(piece)
+          ? "[\\d\u0660-\u0669.,:/]+(?: [AP]M)?"
+          : /^\{\w+\}$/.test(piece)
+            ? ".+?"
+            : escape(piece),
+      )
+      .join("")}$`;
+    return [{ key, text, pattern }];
+  });
+}
+
+/**
+ * The visible texts of the page (text nodes and field hints) that are an English text of the
+ * tables, as "text (key)". Text people wrote is laid out with its own direction (`dir="auto"`)
+ * and is not the app's: it is left out.
+ */
+async function englishOn(page: Page, texts: readonly EnglishText[]): Promise<string[]> {
+  return page.evaluate((entries) => {
+    const exact = new Map(entries.filter((e) => !e.pattern).map((e) => [e.text, e.key]));
+    // A text of several words counts in any letter case ("Fixed price" for "Fixed Price").
+    const phrases = new Map(
+      entries
+        .filter((e) => !e.pattern && e.text.includes(" "))
+        .map((e) => [e.text.toLowerCase(), e.key]),
+    );
+    const patterns = entries
+      .filter((e) => e.pattern)
+      .map((e) => ({ key: e.key, pattern: new RegExp(e.pattern ?? "", "s") }));
+    const shown = (element: Element | null): element is HTMLElement =>
+      element instanceof HTMLElement &&
+      element.closest("[dir='auto'], [aria-hidden='true']") === null &&
+      element.checkVisibility({ visibilityProperty: true }) &&
+      element.getClientRects().length > 0;
+    const found = new Set<string>();
+    const check = (raw: string): void => {
+      const text = raw.replace(/\s+/g, " ").trim();
+      if (text === "") return;
+      // A line of several texts joined by " · " ("Details · Step 2 of 4"): each counts.
+      if (text.includes(" · ")) text.split(" · ").forEach(check);
+      const key =
+        exact.get(text) ??
+        phrases.get(text.toLowerCase()) ??
+        patterns.find((p) => p.pattern.test(text))?.key;
+      if (key !== undefined) found.add(`${text} (${key})`);
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (shown(node.parentElement)) check(node.textContent ?? "");
+    }
+    for (const element of document.querySelectorAll("*")) {
+      // A line drawn from several pieces ("Hello, " and a name): its whole text counts too.
+      if (element.children.length > 0 && element.children.length <= 3 && shown(element)) {
+        const inline = [...element.children].every((child) =>
+          ["B", "BDI", "SPAN", "STRONG", "EM"].includes(child.tagName),
+        );
+        if (inline) check(element.textContent ?? "");
+      }
+    }
+    for (const field of document.querySelectorAll("input[placeholder], textarea[placeholder]")) {
+      if (shown(field)) check(field.getAttribute("placeholder") ?? "");
+    }
+    return [...found].sort();
+  }, texts);
+}
+
+/** Waits for the screen to settle, then notes what it shows in English under `name`. */
+async function scan(page: Page, texts: readonly EnglishText[], name: string): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute("data-status", "ready");
+  await page.waitForTimeout(300);
+  expect.soft(await englishOn(page, texts), name).toEqual([]);
+}
+
+/** Switches the app to Arabic the way a person does: profile, Language, Arabic. */
+async function switchToArabic(page: Page): Promise<void> {
+  await openRoute(page, "/profileScreenView");
+  await expectRoute(page, "/profileScreenView");
+  await topRoute(page).getByRole("button", { name: "Language" }).click();
+  await expectRoute(page, "/languageScreenView");
+  await topRoute(page).getByRole("radio", { name: "Arabic" }).click();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+}
+
+async function shellTab(page: Page, index: number): Promise<void> {
+  await resetToRoute(page, "/bottomBar");
+  await expectRoute(page, "/bottomBar");
+  await topRoute(page).getByTestId("nav-bar-item").nth(index).click();
+}
+
+test.describe("the app's own texts in Arabic", () => {
+  test.setTimeout(180_000);
+
+  test("a buyer walks home, a listing, search, a category, inbox and chat, profile, plans and videos in Arabic", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    const texts = await englishTexts(request, stack);
+    expect(texts.length).toBeGreaterThan(300);
+    const fixture = (await (
+      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+    ).json()) as ChatFixture;
+    await signInWithEmail(app, fixture.buyer.email);
+    await switchToArabic(app);
+
+    await resetToRoute(app, "/bottomBar");
+    await expectRoute(app, "/bottomBar");
+    const feed = topRoute(app);
+    await expect(
+      feed.getByTestId("home-popular").getByTestId("product-grid-card").first(),
+    ).toBeVisible();
+    await scan(app, texts, "home");
+
+    await feed.getByTestId("home-popular").getByTestId("product-grid-card").first().click();
+    await expectRoute(app, "/productDetailScreen");
+    await scan(app, texts, "a listing's detail");
+
+    await openRoute(app, "/homeScreenProductScreenView", { search: true });
+    await expectRoute(app, "/homeScreenProductScreenView");
+    await scan(app, texts, "search before typing");
+    await topRoute(app).getByTestId("search-input").fill("phone");
+    await expect(topRoute(app).getByTestId("search-bar")).toBeVisible();
+    await scan(app, texts, "search results");
+
+    await resetToRoute(app, "/bottomBar");
+    await topRoute(app).getByTestId("home-categories").locator(".home-chips button").nth(1).click();
+    await expectRoute(app, "/subCategoriesScreen");
+    await scan(app, texts, "subcategories");
+    await topRoute(app).getByTestId("category-rows").getByRole("button").first().click();
+    await expectRoute(app, "/subCategoryProductScreen");
+    await scan(app, texts, "category listing");
+    await topRoute(app).getByTestId("category-filter").click();
+    await expectRoute(app, "/productFilterScreen");
+    await scan(app, texts, "filters");
+
+    await shellTab(app, 3);
+    await expect(topRoute(app).getByTestId("inbox-search")).toBeVisible();
+    await scan(app, texts, "inbox");
+    await topRoute(app).getByRole("tab").nth(1).click();
+    await expect(topRoute(app).getByTestId("inbox-row").first()).toBeVisible();
+    await scan(app, texts, "inbox, buying");
+    await openChatRoom(app, fixture.seller, fixture.listing);
+    await scan(app, texts, "chat room");
+
+    await resetToRoute(app, "/profileScreenView");
+    await scan(app, texts, "profile");
+
+    await resetToRoute(app, "/subscriptionPlanScreen");
+    await scan(app, texts, "plans");
+
+    await shellTab(app, 2);
+    await expect(topRoute(app).locator("video").first()).toBeAttached();
+    await scan(app, texts, "videos");
+  });
+
+  test("a seller walks my ads, the posting flow's steps and the active plans in Arabic", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    const texts = await englishTexts(request, stack);
+    await signInWithEmail(app, "seller@brimlot.test");
+    await switchToArabic(app);
+
+    await shellTab(app, 1);
+    await expect(topRoute(app).getByTestId("my-ad-menu").first()).toBeVisible();
+    await scan(app, texts, "my ads");
+
+    await resetToRoute(app, "/bottomBar");
+    await topRoute(app).getByTestId("sell-button").click();
+    await expectRoute(app, "/selectListingTypeScreen");
+    await scan(app, texts, "listing type");
+    const arabic = await table(request, stack, "ar");
+    await topRoute(app)
+      .getByRole("button", { name: arabic.txtContinue ?? "", exact: true })
+      .click();
+    await expectRoute(app, "/addListingScreen");
+    await scan(app, texts, "category step");
+    await topRoute(app).getByTestId("category-rows").getByRole("button").first().click();
+    await expectRoute(app, "/subCategoriesScreen");
+    await scan(app, texts, "subcategory step");
+    await topRoute(app).getByTestId("category-rows").getByRole("button").first().click();
+    await expectRoute(app, "/editProductView");
+    await scan(app, texts, "details step");
+    const details = topRoute(app);
+    await details.locator("#details-title").fill("Samsung Galaxy S23");
+    await details.locator("#details-subtitle").fill("256 GB");
+    await details.getByTestId("details-condition").selectOption({ index: 1 });
+    await details.locator("#details-description").fill("Kept in its case, with the box.");
+    await details.getByRole("button", { name: arabic.txtNextPhotos ?? "" }).click();
+    await expectRoute(app, "/uploadImageScreenView");
+    await scan(app, texts, "photos step");
+    const photos = topRoute(app);
+    for (const [add, file] of [
+      ["photo-cover-add", "id-front.png"],
+      ["photo-add", "avatar.png"],
+    ] as const) {
+      await photos.getByTestId(add).click();
+      const chooser = app.waitForEvent("filechooser");
+      await app.getByTestId("image-source-gallery").click();
+      await (await chooser).setFiles(`e2e/pictures/${file}`);
+    }
+    await expect(photos.getByTestId("photo-tile")).toHaveCount(1);
+    await scan(app, texts, "photos step with photos");
+    await photos.getByRole("button", { name: arabic.txtNextDetails ?? "" }).click();
+    await expectRoute(app, "/addProductScreen");
+    await scan(app, texts, "attributes step");
+
+    await resetToRoute(app, "/activeSubscriptionPlanScreen");
+    await scan(app, texts, "active plans");
+    await resetToRoute(app, "/featuredAdsScreen");
+    await scan(app, texts, "featured ads");
+  });
+});
