@@ -82,6 +82,35 @@ test.describe("a cold start", () => {
     expect(await coldStartState(page)).toEqual({ blank: false, bootSeen: true, splashSeen: true });
   });
 
+  test("moves the splash by the browser's own animations, never redrawing it per frame", async ({
+    page,
+    stack,
+  }) => {
+    // Held on the profile check, so the splash stays as long as the test looks at it.
+    await stallServer(page, stack);
+    await page.goto(stack.appUrl);
+    const splash = page.getByTestId("splash-screen");
+    await expect(splash).toBeVisible({ timeout: 10_000 });
+    const seen = await splash.evaluate(async (root) => {
+      let changes = 0;
+      const watch = new MutationObserver((records) => (changes += records.length));
+      watch.observe(root, { subtree: true, childList: true, attributes: true });
+      const logo = root.querySelector<HTMLElement>(".splash-screen__logo")!;
+      const before = getComputedStyle(logo).transform;
+      await new Promise((done) => setTimeout(done, 700));
+      watch.disconnect();
+      return {
+        changes,
+        moved: getComputedStyle(logo).transform !== before,
+        running: root.getAnimations({ subtree: true }).filter((a) => a.playState === "running")
+          .length,
+      };
+    });
+    // The logo, the title, the slogan and the shine: the logo moves while the page stays put.
+    expect(seen).toEqual({ changes: 0, moved: true, running: expect.any(Number) });
+    expect(seen.running).toBeGreaterThanOrEqual(4);
+  });
+
   test("a stalled server leaves the splash, not a blank page, in a language not yet fetched", async ({
     page,
     stack,
