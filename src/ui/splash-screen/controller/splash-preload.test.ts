@@ -19,25 +19,37 @@ describe("the code loaded while the splash shows", () => {
       AppRoutes.fillProfileScreen,
     ],
     ["a pending reset link", {}, true, AppRoutes.resetPasswordScreen],
-  ])("is the next screen's first, on %s", async (_name, stored, resetLink, first) => {
-    const store = createFakeKeyValueStore({ seed: { [DEFAULT_CONTAINER]: stored } });
-    Database.attach(await store.open(DEFAULT_CONTAINER));
-    if (resetLink) DeepLinkServices.pendingResetCode = "code-1";
-    const order: string[] = [];
-    let loading = 0;
-    await preloadNextRoutes({
-      preload: async (route) => {
-        // One at a time: the first screen's code never waits behind the others.
-        expect(loading).toBe(0);
-        loading++;
-        order.push(route);
-        await Promise.resolve();
-        loading--;
-      },
-    });
-    expect(order[0]).toBe(first);
-    expect(order).toContain(AppRoutes.bottomBar);
-    expect(order).toContain(AppRoutes.loginScreen);
-    expect(new Set(order).size).toBe(order.length);
-  });
+  ])(
+    "is the next screen's first, and the rest once it is up, on %s",
+    async (_name, stored, resetLink, first) => {
+      const store = createFakeKeyValueStore({ seed: { [DEFAULT_CONTAINER]: stored } });
+      Database.attach(await store.open(DEFAULT_CONTAINER));
+      if (resetLink) DeepLinkServices.pendingResetCode = "code-1";
+      const order: string[] = [];
+      let loading = 0;
+      let screenUp = () => {};
+      const up = new Promise<void>((resolve) => (screenUp = resolve));
+      const done = preloadNextRoutes(
+        {
+          preload: async (route) => {
+            // One at a time: the first screen's code never waits behind the others.
+            expect(loading).toBe(0);
+            loading++;
+            order.push(route);
+            await Promise.resolve();
+            loading--;
+          },
+        },
+        () => up,
+      );
+      // Only the first screen's code while the splash shows and the first screen draws.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(order).toEqual([first]);
+      screenUp();
+      await done;
+      expect(order).toContain(AppRoutes.bottomBar);
+      expect(order).toContain(AppRoutes.loginScreen);
+      expect(new Set(order).size).toBe(order.length);
+    },
+  );
 });

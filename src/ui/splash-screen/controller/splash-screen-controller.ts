@@ -6,6 +6,7 @@ import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
 import { AppRoutes } from "../../../routes/app-routes";
 import { NotificationServices } from "../../../services/notification-services";
 import { Database } from "../../../utils/database";
+import { picturesSettled } from "../../../utils/pictures-settled";
 import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
 import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import { SettingApi } from "../../../api/settings/setting-api";
@@ -70,16 +71,22 @@ export function firstRouteName():
 }
 
 /**
- * Loads the code of the screens that come next while the splash timer runs, so no blank
- * page shows between them: the first screen, then the shell and the sign-in screen that it
- * leads to. One after the other, so the first screen's code never waits behind the others.
+ * Loads the code of the screens that come next, so no blank page shows between them: the
+ * first screen's while the splash timer runs, then, once the first screen is up with its
+ * pictures (`firstScreenUp`), the shell and the sign-in screen that it leads to. One after
+ * the other, so the first screen's code and pictures never share the network with the rest.
  */
-export async function preloadNextRoutes(navigator: Pick<typeof nav, "preload"> = nav) {
+export async function preloadNextRoutes(
+  navigator: Pick<typeof nav, "preload"> = nav,
+  firstScreenUp: () => Promise<void> = () => Promise.resolve(),
+) {
   const first = DeepLinkServices.pendingResetCode
     ? AppRoutes.resetPasswordScreen
     : firstRouteName();
-  for (const route of new Set([first, AppRoutes.bottomBar, AppRoutes.loginScreen])) {
-    await navigator.preload(route);
+  await navigator.preload(first);
+  await firstScreenUp();
+  for (const route of [AppRoutes.bottomBar, AppRoutes.loginScreen]) {
+    if (route !== first) await navigator.preload(route);
   }
 }
 
@@ -92,9 +99,15 @@ export class SplashScreenController extends Controller {
   getUserProfileResponseModel: GetUserProfileResponseModel | null = null;
   settingApiResponseModel: SettingApiResponseModel | null = null;
   private cancelTimer: (() => void) | undefined;
+  /** Resolves when the splash leaves, which is when the first real screen replaces it. */
+  private leave: () => void = () => undefined;
+  private readonly left = new Promise<void>((resolve) => (this.leave = resolve));
 
   override onInit(): void {
-    void preloadNextRoutes();
+    // In a task of its own: the first frame's task does not also start the code's requests.
+    setTimeout(() => {
+      void preloadNextRoutes(nav, () => this.left.then(() => picturesSettled()));
+    }, 0);
     void this.init();
     void NotificationServices.firebaseInit().catch((error: unknown) =>
       log.info(`Notification set-up failed => ${errorKind(error)}`),
@@ -102,6 +115,7 @@ export class SplashScreenController extends Controller {
   }
 
   override onClose(): void {
+    this.leave();
     // The timer belongs to this opening of the splash: once it is gone, nothing follows it.
     this.cancelTimer?.();
     this.cancelTimer = undefined;

@@ -107,7 +107,7 @@ export interface SplashTrack {
   timing: { duration: number; delay: number; iterations: number; fill: FillMode };
 }
 
-/** The three moving parts: the logo box, the title and the slogan. */
+/** The three moving parts: the logo box, the title's text and the slogan's text. */
 export type SplashPart = "logo" | "title" | "subtitle";
 
 /** The inline style of one part in one frame. */
@@ -116,8 +116,10 @@ export function partStyle(part: SplashPart, frame: ReturnType<typeof splashFrame
     const { opacity, dy, rotate, scale } = frame.logo;
     return { opacity, transform: `translateY(${dy}px) rotate(${rotate}rad) scale(${scale})` };
   }
+  // In pixels only, so the browser can run it off the main thread: the text's own centring
+  // (half its size) stays on the line's box, which does not move.
   const { opacity, dy } = frame[part];
-  return { opacity, transform: `translate(-50%, -50%) translateY(${dy}px)` };
+  return { opacity, transform: `translateY(${dy}px)` };
 }
 
 /**

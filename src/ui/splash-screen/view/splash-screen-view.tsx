@@ -35,13 +35,34 @@ function useScreenWidth(): number {
 
 type Parts = Record<SplashPart, HTMLElement | null>;
 
-/** Starts a part's animations at `start` on the document's clock, so all parts keep in step. */
-function play(element: HTMLElement, tracks: SplashTrack[], start: number | null): Animation[] {
-  return tracks.map(({ keyframes, timing }) => {
-    const animation = element.animate(keyframes, timing);
-    if (start !== null) animation.startTime = start;
-    return animation;
-  });
+/**
+ * Plays a part's tracks one after the other, each from its delay after `start` on the
+ * document's clock, so all parts keep in step. One animation at a time per element: the
+ * browser runs a transform off the main thread only while no other animates it. Gives the
+ * function that stops it.
+ */
+function playInTurn(element: HTMLElement, tracks: SplashTrack[], start: number | null) {
+  let current: Animation | undefined;
+  let stopped = false;
+  const next = (index: number) => {
+    const track = tracks[index];
+    if (!track || stopped) return;
+    const animation = element.animate(track.keyframes, { ...track.timing, delay: 0 });
+    if (start !== null) animation.startTime = start + track.timing.delay;
+    current?.cancel();
+    current = animation;
+    if (track.timing.iterations !== Infinity) {
+      animation.finished.then(
+        () => next(index + 1),
+        () => undefined,
+      );
+    }
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    current?.cancel();
+  };
 }
 
 /** Where the browser has no animations of its own: the same frames, written on every frame. */
@@ -82,8 +103,8 @@ export function SplashScreenView() {
   const band = shineBand(0.12, side, side);
 
   const logo = useRef<HTMLDivElement>(null);
-  const title = useRef<HTMLHeadingElement>(null);
-  const subtitle = useRef<HTMLParagraphElement>(null);
+  const title = useRef<HTMLSpanElement>(null);
+  const subtitle = useRef<HTMLSpanElement>(null);
   const shine = useRef<HTMLSpanElement>(null);
   const sideNow = useRef(side);
   sideNow.current = side;
@@ -102,19 +123,18 @@ export function SplashScreenView() {
     }
     const now = document.timeline.currentTime;
     start.current = typeof now === "number" ? now : null;
-    const running = (["logo", "title", "subtitle"] as const).flatMap((part) => {
+    const stops = (["logo", "title", "subtitle"] as const).map((part) => {
       const element = parts[part];
-      return element ? play(element, partTracks(part), start.current) : [];
+      return element ? playInTurn(element, partTracks(part), start.current) : () => undefined;
     });
-    return () => running.forEach((animation) => animation.cancel());
+    return () => stops.forEach((stop) => stop());
   }, []);
 
   // The shine's sweep depends on the logo's side: made again, in step, for a new width.
   useLayoutEffect(() => {
     const element = shine.current;
     if (typeof element?.animate !== "function") return;
-    const running = play(element, [shineTrack(side)], start.current);
-    return () => running.forEach((animation) => animation.cancel());
+    return playInTurn(element, [shineTrack(side)], start.current);
   }, [side]);
 
   return (
@@ -141,15 +161,19 @@ export function SplashScreenView() {
           />
         )}
       </div>
-      <h1 ref={title} className="splash-screen__title" style={partStyle("title", FIRST_FRAME)}>
-        {trOr("txtAppName", "Brimlot").toUpperCase()}
+      <h1 className="splash-screen__title">
+        <span ref={title} className="splash-screen__text" style={partStyle("title", FIRST_FRAME)}>
+          {trOr("txtAppName", "Brimlot").toUpperCase()}
+        </span>
       </h1>
-      <p
-        ref={subtitle}
-        className="splash-screen__slogan"
-        style={partStyle("subtitle", FIRST_FRAME)}
-      >
-        {trOr("txtECommerceBuySaleGoods", "Buy and sell goods near you")}
+      <p className="splash-screen__slogan">
+        <span
+          ref={subtitle}
+          className="splash-screen__text"
+          style={partStyle("subtitle", FIRST_FRAME)}
+        >
+          {trOr("txtECommerceBuySaleGoods", "Buy and sell goods near you")}
+        </span>
       </p>
     </div>
   );
