@@ -252,7 +252,15 @@ async function coldStart(appUrl: string, executablePath: string): Promise<Run> {
           },
         );
       });
-    // The largest paint is final once the page has been on screen a moment.
+    // The largest paint is final once the first screen's pictures have come (on this slow
+    // link they come well after its first frame) and it has been on screen a moment.
+    // As text: this function's own `document` (the page's request) would shadow the page's.
+    await page
+      .waitForFunction("Array.from(document.images).every((image) => image.complete)", undefined, {
+        timeout: 20_000,
+        polling: 100,
+      })
+      .catch(() => undefined);
     await page.waitForTimeout(300);
     // As text: the script runner would wrap named functions in a helper the page lacks.
     const marks = (await page.evaluate(`(() => {

@@ -6,6 +6,7 @@ import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
 import { AppRoutes } from "../../../routes/app-routes";
 import { NotificationServices } from "../../../services/notification-services";
 import { Database } from "../../../utils/database";
+import { idleAfter } from "../../../utils/idle-after";
 import { picturesSettled } from "../../../utils/pictures-settled";
 import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
 import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
@@ -14,6 +15,12 @@ import type { SettingApiResponseModel } from "../../../api/settings/setting-api-
 
 /** How long the splash shows before the first real screen replaces it. */
 export const SPLASH_DURATION_MS = 2_600;
+
+/**
+ * How long the first screen is left alone, once up with its pictures, before the code of
+ * the screens after it loads: its own entrance and first touches keep the main thread.
+ */
+const FIRST_SCREEN_QUIET_MS = 1_500;
 
 const USER_NOT_FOUND = "User not found in the database.";
 
@@ -106,7 +113,9 @@ export class SplashScreenController extends Controller {
   override onInit(): void {
     // In a task of its own: the first frame's task does not also start the code's requests.
     setTimeout(() => {
-      void preloadNextRoutes(nav, () => this.left.then(() => picturesSettled()));
+      void preloadNextRoutes(nav, () =>
+        this.left.then(() => picturesSettled()).then(() => idleAfter(FIRST_SCREEN_QUIET_MS)),
+      );
     }, 0);
     void this.init();
     void NotificationServices.firebaseInit().catch((error: unknown) =>
