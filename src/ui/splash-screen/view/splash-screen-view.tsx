@@ -15,10 +15,9 @@ import {
   type SplashPart,
   type SplashTrack,
 } from "./splash-motion";
-import { SPLASH_BACKGROUND_SVG, SPLASH_LOGO_SVG, svgDataUrl } from "./splash-pictures";
+import { SPLASH_BACKGROUND_CSS, SPLASH_LOGO_SVG, svgDataUrl } from "./splash-pictures";
 import "./splash-screen-view.css";
 
-const BACKGROUND = svgDataUrl(SPLASH_BACKGROUND_SVG);
 const LOGO = svgDataUrl(SPLASH_LOGO_SVG);
 const FIRST_FRAME = splashFrame(0, 0);
 
@@ -139,7 +138,11 @@ export function SplashScreenView() {
 
   return (
     <div className="splash-screen" data-testid="splash-screen">
-      <img className="splash-screen__background" src={BACKGROUND} alt="" aria-hidden="true" />
+      <div
+        className="splash-screen__background"
+        style={{ background: SPLASH_BACKGROUND_CSS }}
+        aria-hidden="true"
+      />
       <div
         ref={logo}
         className="splash-screen__logo"
