@@ -6,6 +6,9 @@
 
 export const SPLASH_LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="310" height="310" viewBox="0 0 310 310"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#07e29d"/><stop offset="1" stop-color="#00ad6d"/></linearGradient></defs><rect width="310" height="310" rx="56" fill="url(#g)"/><path d="M78 96h24l22 104h92l20-76H118" fill="none" stroke="#fff" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/><circle cx="136" cy="236" r="15" fill="#fff"/><circle cx="206" cy="236" r="15" fill="#fff"/><text x="170" y="178" font-family="Poppins, sans-serif" font-weight="700" font-size="64" fill="#fff" text-anchor="middle">B</text></svg>`;
 
+/** The background as a picture, for the Android launch screen drawn from it at build time. */
+export const SPLASH_BACKGROUND_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="844" viewBox="0 0 390 844" preserveAspectRatio="xMidYMid slice"><defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#dff8f0"/><stop offset="0.55" stop-color="#ffffff"/><stop offset="1" stop-color="#d3f9ec"/></linearGradient></defs><rect width="390" height="844" fill="url(#b)"/><circle cx="360" cy="60" r="120" fill="#abfce0" opacity="0.45"/><circle cx="20" cy="790" r="150" fill="#07e29d" opacity="0.18"/><circle cx="330" cy="720" r="60" fill="#cafae9" opacity="0.7"/><circle cx="40" cy="140" r="36" fill="#cafae9" opacity="0.8"/></svg>`;
+
 /** The background's art box (it covers the screen, centred, as an image would). */
 export const SPLASH_BACKGROUND_BOX = { width: 390, height: 844 } as const;
 
