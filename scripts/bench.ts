@@ -66,6 +66,8 @@ interface Marks {
   firstPaint?: number;
   contentfulPaint?: number;
   largestPaint?: number;
+  /** What the largest paint drew: a picture's file or an element. */
+  largestPaintWhat?: string;
   splash?: number;
   firstScreen?: number;
   firstScreenName?: string;
@@ -94,7 +96,12 @@ const MARKS_SCRIPT = `(() => {
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.largestPaint = entry.startTime;
+    for (const entry of list.getEntries()) {
+      marks.largestPaint = entry.startTime;
+      const el = entry.element;
+      marks.largestPaintWhat = entry.url ? entry.url.split("/").pop().slice(0, 40)
+        : el ? el.tagName.toLowerCase() + (el.className ? "." + String(el.className).split(" ")[0] : "") : "?";
+    }
   }).observe({ type: "largest-contentful-paint", buffered: true });
   marks.longTasks = [];
   new PerformanceObserver((list) => {
@@ -119,6 +126,7 @@ interface Run {
   firstScreen: Phase;
   firstScreenName: string;
   largestPaint: number | undefined;
+  largestPaintWhat: string;
   jsBeforeFirstScreen: number;
   /** The long tasks until the first screen has been on screen a moment. */
   longTasks: LongTask[];
@@ -306,6 +314,7 @@ async function coldStart(appUrl: string, executablePath: string): Promise<Run> {
       firstScreen,
       firstScreenName: marks.firstScreenName ?? "?",
       largestPaint: marks.largestPaint,
+      largestPaintWhat: marks.largestPaintWhat ?? "?",
       jsBeforeFirstScreen,
       longTasks: marks.longTasks ?? [],
       console: [...consoleLines].map(([type, count]) => `${count} ${type}`).join(", ") || "none",
@@ -510,7 +519,7 @@ async function main(): Promise<void> {
         `${SPLASH_DURATION_MS} ms after the splash's floor`,
     );
     console.log(
-      `  largest paint ${run.largestPaint === undefined ? "none recorded" : ms(run.largestPaint)}` +
+      `  largest paint ${run.largestPaint === undefined ? "none recorded" : `${ms(run.largestPaint)} (${run.largestPaintWhat})`}` +
         (run.largestPaint === undefined
           ? ""
           : `, ${ms(run.largestPaint - run.splash.time - SPLASH_DURATION_MS)} after the ` +

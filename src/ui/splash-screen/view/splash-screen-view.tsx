@@ -20,6 +20,8 @@ import "./splash-screen-view.css";
 
 const LOGO = svgDataUrl(SPLASH_LOGO_SVG);
 const FIRST_FRAME = splashFrame(0, 0);
+/** The faces of the body text and the headings (the splash itself draws 500 and 700). */
+const NEXT_SCREEN_FACES = ["400 16px Poppins", "600 16px Poppins"];
 
 function useScreenWidth(): number {
   const ref = useRef(typeof window === "undefined" ? 390 : window.innerWidth);
@@ -127,6 +129,14 @@ export function SplashScreenView() {
       return element ? playInTurn(element, partTracks(part), start.current) : () => undefined;
     });
     return () => stops.forEach((stop) => stop());
+  }, []);
+
+  // The faces the next screens' text draws with, fetched while the splash waits, so their
+  // text does not wait on them once they show.
+  useEffect(() => {
+    const fonts = typeof document === "undefined" ? undefined : document.fonts;
+    if (typeof fonts?.load !== "function") return;
+    for (const face of NEXT_SCREEN_FACES) fonts.load(face).catch(() => undefined);
   }, []);
 
   // The shine's sweep depends on the logo's side: made again, in step, for a new width.
