@@ -2,25 +2,32 @@ import type { Page } from "@playwright/test";
 import { expect, test, topRoute, type Stack } from "./fixtures";
 
 /**
- * Records, from before the page's first script, whether anything is drawn at every change
- * of the page: the page's own splash, a page of the app, or nothing (a blank page).
+ * Records, from before the page's first script, what each frame is about to paint: the
+ * page's own splash, a page of the app, or nothing (a blank page); and whether the page's
+ * splash and the splash screen were ever there. Frames, not every change of the page: the
+ * parser may make the body a moment before the splash in it, which no frame ever paints.
  */
 function watchForBlank(page: Page) {
   return page.addInitScript(() => {
     const state = { blank: false, bootSeen: false, splashSeen: false };
     (window as unknown as { __coldStart: typeof state }).__coldStart = state;
     const check = () => {
-      const boot = document.getElementById("boot-splash");
-      const drawn = document.querySelector('section.route-page[data-status="ready"]');
-      if (boot) state.bootSeen = true;
+      if (document.getElementById("boot-splash")) state.bootSeen = true;
       if (document.querySelector('[data-testid="splash-screen"]')) state.splashSeen = true;
-      if (document.body && !boot && !drawn) state.blank = true;
     };
     new MutationObserver(check).observe(document, {
       subtree: true,
       childList: true,
       attributes: true,
     });
+    const frame = () => {
+      check();
+      const boot = document.getElementById("boot-splash");
+      const drawn = document.querySelector('section.route-page[data-status="ready"]');
+      if (document.body && !boot && !drawn) state.blank = true;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
 }
 

@@ -33,12 +33,26 @@ export function isProfileRefused(model: GetUserProfileResponseModel | null): boo
 const stayPut = { offAllNamed: () => undefined };
 
 /**
- * Starts the one-shot timer of the splash; its end opens the first real screen. Gives the
- * function that cancels it.
+ * Starts the one-shot timer of the splash; its end opens the first real screen, once that
+ * screen's code is there (on a slow link it may come after the timer), so no empty page
+ * shows between them. Gives the function that cancels it.
  */
 export function splashScreen(): () => void {
-  const timer = setTimeout(openFirstRoute, SPLASH_DURATION_MS);
-  return () => clearTimeout(timer);
+  let cancelled = false;
+  const timer = setTimeout(() => {
+    void nav.preload(nextRouteName()).then(() => {
+      if (!cancelled) openFirstRoute();
+    });
+  }, SPLASH_DURATION_MS);
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
+}
+
+/** The screen the splash leads to: a pending reset link's, else the one the store names. */
+function nextRouteName() {
+  return DeepLinkServices.pendingResetCode ? AppRoutes.resetPasswordScreen : firstRouteName();
 }
 
 /**
@@ -87,9 +101,7 @@ export async function preloadNextRoutes(
   navigator: Pick<typeof nav, "preload"> = nav,
   firstScreenUp: () => Promise<void> = () => Promise.resolve(),
 ) {
-  const first = DeepLinkServices.pendingResetCode
-    ? AppRoutes.resetPasswordScreen
-    : firstRouteName();
+  const first = nextRouteName();
   await navigator.preload(first);
   await firstScreenUp();
   for (const route of [AppRoutes.bottomBar, AppRoutes.loginScreen]) {
