@@ -208,15 +208,29 @@ const EMPTY_PAGE_HTML =
   '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>' +
   "<body><p>Brimlot</p></body></html>";
 
+/**
+ * The app's own page with its scripts, style sheets and preloads taken out: only the splash
+ * that index.html draws. Its paint beside the one-line page's is what drawing the splash
+ * costs; beside the app's own, what the head's requests cost the first paint.
+ */
+const SPLASH_ONLY_PAGE = "/__bench-splash-only";
+
+function splashOnlyHtml(dist: string): string {
+  return readFileSync(`${dist}/index.html`, "utf8")
+    .replace(/<script\b[\s\S]*?<\/script>/g, "")
+    .replace(/<link\b[^>]*>/g, "");
+}
+
 /** The one-line page's first paint, and when its last byte came (both in page time). */
 async function emptyPagePaint(
   origin: string,
   executablePath: string,
+  path: string = EMPTY_PAGE,
 ): Promise<{ paint: number; lastByte: number }> {
   const { browser, page, cdp } = await throttledPage(executablePath);
   try {
     const requests = recordNetwork(cdp);
-    await page.goto(`${origin}${EMPTY_PAGE}`, { waitUntil: "load" });
+    await page.goto(`${origin}${path}`, { waitUntil: "load" });
     await page.waitForTimeout(300);
     const paint = (await page.evaluate(
       `performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0`,
@@ -466,6 +480,8 @@ async function main(): Promise<void> {
   await web.register(fastifyCompress, { global: true, encodings: ["br", "gzip"] });
   await web.register(fastifyStatic, { root: dist, index: ["index.html"], wildcard: false });
   web.get(EMPTY_PAGE, (_request, reply) => reply.type("text/html").send(EMPTY_PAGE_HTML));
+  const splashOnly = splashOnlyHtml(dist);
+  web.get(SPLASH_ONLY_PAGE, (_request, reply) => reply.type("text/html").send(splashOnly));
   web.setNotFoundHandler((_request, reply) => reply.sendFile("index.html"));
   try {
     await api.listen({ port: apiPort, host: "127.0.0.1" });
@@ -485,6 +501,12 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++)
       empty.push(await emptyPagePaint(`http://127.0.0.1:${webPort}`, executablePath));
     const emptyRun = median(empty, (t) => t.paint);
+    const splashOnlyRuns: { paint: number; lastByte: number }[] = [];
+    for (let i = 0; i < RUNS; i++)
+      splashOnlyRuns.push(
+        await emptyPagePaint(`http://127.0.0.1:${webPort}`, executablePath, SPLASH_ONLY_PAGE),
+      );
+    const splashOnlyRun = median(splashOnlyRuns, (t) => t.paint);
     const emptyPaint = emptyRun.paint;
 
     const run = median(runs, (r) => r.firstScreen.time);
@@ -511,6 +533,13 @@ async function main(): Promise<void> {
       `  ${"".padEnd(13)} last byte to paint ${ms(run.firstPaint.time - lastByte)} ` +
         `(the one-line page: its last byte at ${ms(emptyRun.lastByte)}, ` +
         `${ms(emptyPaint - emptyRun.lastByte)} to its paint)`,
+    );
+    console.log(
+      `  ${"".padEnd(13)} the page with only its splash (no scripts, style sheets or preloads) ` +
+        `paints at ${ms(splashOnlyRun.paint)} (ratio ${(splashOnlyRun.paint / RTT_MS).toFixed(2)}; ` +
+        `last byte to paint ${ms(splashOnlyRun.paint - splashOnlyRun.lastByte)}): drawing the ` +
+        `splash costs ${ms(splashOnlyRun.paint - emptyPaint)} over the one-line page, the head's ` +
+        `requests ${ms(run.firstPaint.time - splashOnlyRun.paint)} over the splash alone`,
     );
     printPhase("splash", run.splash, 1.5);
     printPhase("first screen", run.firstScreen, 1.5);
