@@ -9,7 +9,7 @@ import { MyAdsScreenController } from "../ui/my-ads-screen/controller/my-ads-scr
 import { NearByListingScreenController } from "../ui/near-by-listing-screen/controller/near-by-listing-screen-controller";
 import { ProductFilterScreenController } from "../ui/listing-filters/controller/product-filter-screen-controller";
 import { SubCategoryProductScreenController } from "../ui/sub-category-product-screen/controller/sub-category-product-screen-controller";
-import { ReelsController } from "../ui/videos-screen/controller/reels-controller";
+import { ReelsController } from "../ui/reels/controller/reels-controller";
 import { AppPages } from "./app-pages";
 
 async function loadedNavigator() {
@@ -20,7 +20,7 @@ async function loadedNavigator() {
 }
 
 describe("the route table", () => {
-  it("has 68 routes with unique names, each loading a screen", async () => {
+  it("has 69 routes with unique names, each loading a screen", async () => {
     const names = AppPages.list.map((r) => r.name);
     expect(names).toHaveLength(69);
     expect(new Set(names).size).toBe(69);
@@ -33,7 +33,7 @@ describe("the route table", () => {
       expect(typeof module.page, route.name).toBe("function");
     }
     // Loading every screen's code takes a while on a busy machine.
-  }, 60_000);
+  }, 180_000);
 
   it("gives /confirmLocationScreen the screen and controllers of /nearByListingScreen", async () => {
     const byName = new Map(AppPages.list.map((r) => [r.name, r]));

@@ -5,6 +5,7 @@ import { SendMessageImage } from "../../../custom/images/send-message-image";
 import { EnumLocale } from "../../../utils/enums";
 import { Utils } from "../../../utils/utils";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
+import { chatLabel } from "../controller/chat-label";
 import { AlertIcon, CheckCircle, DoubleTickIcon, SellIcon, SingleTickIcon } from "./chat-icons";
 import { FullScreenImageView } from "./full-screen-image-view";
 import { ReceiverAudioMessageWidget, SenderAudioMessageWidget } from "./chat-audio-message";
@@ -127,11 +128,11 @@ function OfferCardView({
   mine: boolean;
 }) {
   const card = OldChatHelper.offerCardOf(chat);
-  const pick = (value: string | null | undefined) => {
-    const trimmed = value?.trim() ?? "";
-    return trimmed === "" || trimmed.toLowerCase() === "null" ? "" : trimmed;
-  };
-  const amount = pick(card?.offerAmount) || pick(card?.productPrice) || pick(room.productPrice);
+  const amount =
+    chatLabel(card?.offerAmount) ??
+    chatLabel(card?.productPrice) ??
+    chatLabel(room.productPrice) ??
+    "";
   const day = room.chatDayOf(chat);
   const time = room.formatTimeFromDate(chat.date);
   const when = [
