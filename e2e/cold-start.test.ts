@@ -2,25 +2,32 @@ import type { Page } from "@playwright/test";
 import { expect, test, topRoute, type Stack } from "./fixtures";
 
 /**
- * Records, from before the page's first script, whether anything is drawn at every change
- * of the page: the page's own splash, a page of the app, or nothing (a blank page).
+ * Records, from before the page's first script, what each frame is about to paint: the
+ * page's own splash, a page of the app, or nothing (a blank page); and whether the page's
+ * splash and the splash screen were ever there. Frames, not every change of the page: the
+ * parser may make the body a moment before the splash in it, which no frame ever paints.
  */
 function watchForBlank(page: Page) {
   return page.addInitScript(() => {
     const state = { blank: false, bootSeen: false, splashSeen: false };
     (window as unknown as { __coldStart: typeof state }).__coldStart = state;
     const check = () => {
-      const boot = document.getElementById("boot-splash");
-      const drawn = document.querySelector('section.route-page[data-status="ready"]');
-      if (boot) state.bootSeen = true;
+      if (document.getElementById("boot-splash")) state.bootSeen = true;
       if (document.querySelector('[data-testid="splash-screen"]')) state.splashSeen = true;
-      if (document.body && !boot && !drawn) state.blank = true;
     };
     new MutationObserver(check).observe(document, {
       subtree: true,
       childList: true,
       attributes: true,
     });
+    const frame = () => {
+      check();
+      const boot = document.getElementById("boot-splash");
+      const drawn = document.querySelector('section.route-page[data-status="ready"]');
+      if (document.body && !boot && !drawn) state.blank = true;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
 }
 
@@ -80,6 +87,35 @@ test.describe("a cold start", () => {
       timeout: 15_000,
     });
     expect(await coldStartState(page)).toEqual({ blank: false, bootSeen: true, splashSeen: true });
+  });
+
+  test("moves the splash by the browser's own animations, never redrawing it per frame", async ({
+    page,
+    stack,
+  }) => {
+    // Held on the profile check, so the splash stays as long as the test looks at it.
+    await stallServer(page, stack);
+    await page.goto(stack.appUrl);
+    const splash = page.getByTestId("splash-screen");
+    await expect(splash).toBeVisible({ timeout: 10_000 });
+    const seen = await splash.evaluate(async (root) => {
+      let changes = 0;
+      const watch = new MutationObserver((records) => (changes += records.length));
+      watch.observe(root, { subtree: true, childList: true, attributes: true });
+      const logo = root.querySelector<HTMLElement>(".splash-screen__logo")!;
+      const before = getComputedStyle(logo).transform;
+      await new Promise((done) => setTimeout(done, 700));
+      watch.disconnect();
+      return {
+        changes,
+        moved: getComputedStyle(logo).transform !== before,
+        running: root.getAnimations({ subtree: true }).filter((a) => a.playState === "running")
+          .length,
+      };
+    });
+    // The logo, the title, the slogan and the shine: the logo moves while the page stays put.
+    expect(seen).toEqual({ changes: 0, moved: true, running: expect.any(Number) });
+    expect(seen.running).toBeGreaterThanOrEqual(4);
   });
 
   test("a stalled server leaves the splash, not a blank page, in a language not yet fetched", async ({

@@ -66,6 +66,8 @@ interface Marks {
   firstPaint?: number;
   contentfulPaint?: number;
   largestPaint?: number;
+  /** What the largest paint drew: a picture's file or an element. */
+  largestPaintWhat?: string;
   splash?: number;
   firstScreen?: number;
   firstScreenName?: string;
@@ -94,7 +96,12 @@ const MARKS_SCRIPT = `(() => {
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.largestPaint = entry.startTime;
+    for (const entry of list.getEntries()) {
+      marks.largestPaint = entry.startTime;
+      const el = entry.element;
+      marks.largestPaintWhat = entry.url ? entry.url.split("/").pop().slice(0, 40)
+        : el ? el.tagName.toLowerCase() + (el.className ? "." + String(el.className).split(" ")[0] : "") : "?";
+    }
   }).observe({ type: "largest-contentful-paint", buffered: true });
   marks.longTasks = [];
   new PerformanceObserver((list) => {
@@ -119,6 +126,7 @@ interface Run {
   firstScreen: Phase;
   firstScreenName: string;
   largestPaint: number | undefined;
+  largestPaintWhat: string;
   jsBeforeFirstScreen: number;
   /** The long tasks until the first screen has been on screen a moment. */
   longTasks: LongTask[];
@@ -200,15 +208,29 @@ const EMPTY_PAGE_HTML =
   '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>' +
   "<body><p>Brimlot</p></body></html>";
 
+/**
+ * The app's own page with its scripts, style sheets and preloads taken out: only the splash
+ * that index.html draws. Its paint beside the one-line page's is what drawing the splash
+ * costs; beside the app's own, what the head's requests cost the first paint.
+ */
+const SPLASH_ONLY_PAGE = "/__bench-splash-only";
+
+function splashOnlyHtml(dist: string): string {
+  return readFileSync(`${dist}/index.html`, "utf8")
+    .replace(/<script\b[\s\S]*?<\/script>/g, "")
+    .replace(/<link\b[^>]*>/g, "");
+}
+
 /** The one-line page's first paint, and when its last byte came (both in page time). */
 async function emptyPagePaint(
   origin: string,
   executablePath: string,
+  path: string = EMPTY_PAGE,
 ): Promise<{ paint: number; lastByte: number }> {
   const { browser, page, cdp } = await throttledPage(executablePath);
   try {
     const requests = recordNetwork(cdp);
-    await page.goto(`${origin}${EMPTY_PAGE}`, { waitUntil: "load" });
+    await page.goto(`${origin}${path}`, { waitUntil: "load" });
     await page.waitForTimeout(300);
     const paint = (await page.evaluate(
       `performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0`,
@@ -252,7 +274,15 @@ async function coldStart(appUrl: string, executablePath: string): Promise<Run> {
           },
         );
       });
-    // The largest paint is final once the page has been on screen a moment.
+    // The largest paint is final once the first screen's pictures have come (on this slow
+    // link they come well after its first frame) and it has been on screen a moment.
+    // As text: this function's own `document` (the page's request) would shadow the page's.
+    await page
+      .waitForFunction("Array.from(document.images).every((image) => image.complete)", undefined, {
+        timeout: 20_000,
+        polling: 100,
+      })
+      .catch(() => undefined);
     await page.waitForTimeout(300);
     // As text: the script runner would wrap named functions in a helper the page lacks.
     const marks = (await page.evaluate(`(() => {
@@ -298,6 +328,7 @@ async function coldStart(appUrl: string, executablePath: string): Promise<Run> {
       firstScreen,
       firstScreenName: marks.firstScreenName ?? "?",
       largestPaint: marks.largestPaint,
+      largestPaintWhat: marks.largestPaintWhat ?? "?",
       jsBeforeFirstScreen,
       longTasks: marks.longTasks ?? [],
       console: [...consoleLines].map(([type, count]) => `${count} ${type}`).join(", ") || "none",
@@ -449,6 +480,8 @@ async function main(): Promise<void> {
   await web.register(fastifyCompress, { global: true, encodings: ["br", "gzip"] });
   await web.register(fastifyStatic, { root: dist, index: ["index.html"], wildcard: false });
   web.get(EMPTY_PAGE, (_request, reply) => reply.type("text/html").send(EMPTY_PAGE_HTML));
+  const splashOnly = splashOnlyHtml(dist);
+  web.get(SPLASH_ONLY_PAGE, (_request, reply) => reply.type("text/html").send(splashOnly));
   web.setNotFoundHandler((_request, reply) => reply.sendFile("index.html"));
   try {
     await api.listen({ port: apiPort, host: "127.0.0.1" });
@@ -468,6 +501,12 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++)
       empty.push(await emptyPagePaint(`http://127.0.0.1:${webPort}`, executablePath));
     const emptyRun = median(empty, (t) => t.paint);
+    const splashOnlyRuns: { paint: number; lastByte: number }[] = [];
+    for (let i = 0; i < RUNS; i++)
+      splashOnlyRuns.push(
+        await emptyPagePaint(`http://127.0.0.1:${webPort}`, executablePath, SPLASH_ONLY_PAGE),
+      );
+    const splashOnlyRun = median(splashOnlyRuns, (t) => t.paint);
     const emptyPaint = emptyRun.paint;
 
     const run = median(runs, (r) => r.firstScreen.time);
@@ -495,6 +534,13 @@ async function main(): Promise<void> {
         `(the one-line page: its last byte at ${ms(emptyRun.lastByte)}, ` +
         `${ms(emptyPaint - emptyRun.lastByte)} to its paint)`,
     );
+    console.log(
+      `  ${"".padEnd(13)} the page with only its splash (no scripts, style sheets or preloads) ` +
+        `paints at ${ms(splashOnlyRun.paint)} (ratio ${(splashOnlyRun.paint / RTT_MS).toFixed(2)}; ` +
+        `last byte to paint ${ms(splashOnlyRun.paint - splashOnlyRun.lastByte)}): drawing the ` +
+        `splash costs ${ms(splashOnlyRun.paint - emptyPaint)} over the one-line page, the head's ` +
+        `requests ${ms(run.firstPaint.time - splashOnlyRun.paint)} over the splash alone`,
+    );
     printPhase("splash", run.splash, 1.5);
     printPhase("first screen", run.firstScreen, 1.5);
     console.log(
@@ -502,7 +548,7 @@ async function main(): Promise<void> {
         `${SPLASH_DURATION_MS} ms after the splash's floor`,
     );
     console.log(
-      `  largest paint ${run.largestPaint === undefined ? "none recorded" : ms(run.largestPaint)}` +
+      `  largest paint ${run.largestPaint === undefined ? "none recorded" : `${ms(run.largestPaint)} (${run.largestPaintWhat})`}` +
         (run.largestPaint === undefined
           ? ""
           : `, ${ms(run.largestPaint - run.splash.time - SPLASH_DURATION_MS)} after the ` +

@@ -1,12 +1,17 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { nav, type RouteModule } from "../../../core/navigator";
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
 import { createFakeKeyValueStore } from "../../../platform/key-value/fake";
 import { DEFAULT_CONTAINER, type StoredValue } from "../../../platform/key-value/types";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
-import { preloadNextRoutes } from "./splash-screen-controller";
+import { preloadNextRoutes, SPLASH_DURATION_MS, splashScreen } from "./splash-screen-controller";
 
-afterEach(() => DeepLinkServices.reset());
+afterEach(() => {
+  DeepLinkServices.reset();
+  nav.reset();
+  vi.useRealTimers();
+});
 
 describe("the code loaded while the splash shows", () => {
   it.each<[string, Record<string, StoredValue>, boolean, string]>([
@@ -19,25 +24,81 @@ describe("the code loaded while the splash shows", () => {
       AppRoutes.fillProfileScreen,
     ],
     ["a pending reset link", {}, true, AppRoutes.resetPasswordScreen],
-  ])("is the next screen's first, on %s", async (_name, stored, resetLink, first) => {
-    const store = createFakeKeyValueStore({ seed: { [DEFAULT_CONTAINER]: stored } });
+  ])(
+    "is the next screen's first, and the rest once it is up, on %s",
+    async (_name, stored, resetLink, first) => {
+      const store = createFakeKeyValueStore({ seed: { [DEFAULT_CONTAINER]: stored } });
+      Database.attach(await store.open(DEFAULT_CONTAINER));
+      if (resetLink) DeepLinkServices.pendingResetCode = "code-1";
+      const order: string[] = [];
+      let loading = 0;
+      let screenUp = () => {};
+      const up = new Promise<void>((resolve) => (screenUp = resolve));
+      const done = preloadNextRoutes(
+        {
+          preload: async (route) => {
+            // One at a time: the first screen's code never waits behind the others.
+            expect(loading).toBe(0);
+            loading++;
+            order.push(route);
+            await Promise.resolve();
+            loading--;
+          },
+        },
+        () => up,
+      );
+      // Only the first screen's code while the splash shows and the first screen draws.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(order).toEqual([first]);
+      screenUp();
+      await done;
+      expect(order).toContain(AppRoutes.bottomBar);
+      expect(order).toContain(AppRoutes.loginScreen);
+      expect(new Set(order).size).toBe(order.length);
+    },
+  );
+});
+
+describe("the end of the splash's wait", () => {
+  it("opens the first screen only once its code is there", async () => {
+    const store = createFakeKeyValueStore({ seed: { [DEFAULT_CONTAINER]: {} } });
     Database.attach(await store.open(DEFAULT_CONTAINER));
-    if (resetLink) DeepLinkServices.pendingResetCode = "code-1";
-    const order: string[] = [];
-    let loading = 0;
-    await preloadNextRoutes({
-      preload: async (route) => {
-        // One at a time: the first screen's code never waits behind the others.
-        expect(loading).toBe(0);
-        loading++;
-        order.push(route);
-        await Promise.resolve();
-        loading--;
-      },
-    });
-    expect(order[0]).toBe(first);
-    expect(order).toContain(AppRoutes.bottomBar);
-    expect(order).toContain(AppRoutes.loginScreen);
-    expect(new Set(order).size).toBe(order.length);
+    let arrive: (module: RouteModule) => void = () => {};
+    const code = new Promise<RouteModule>((resolve) => (arrive = resolve));
+    nav.setRoutes([
+      { name: AppRoutes.splashScreenView, load: () => ({ page: () => null }) },
+      { name: AppRoutes.onBoardingScreenView, load: () => code },
+    ]);
+    void nav.toNamed(AppRoutes.splashScreenView);
+    vi.useFakeTimers();
+    splashScreen();
+    await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS + 5_000);
+    // The code is late (a slow link): the splash stays rather than an empty page.
+    expect(nav.currentRoute).toBe(AppRoutes.splashScreenView);
+    arrive({ page: () => null });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.currentRoute).toBe(AppRoutes.onBoardingScreenView);
+    expect(nav.topPage()?.status).toBe("ready");
+  });
+
+  it("opens nothing once cancelled, even when the code comes after", async () => {
+    const store = createFakeKeyValueStore({ seed: { [DEFAULT_CONTAINER]: {} } });
+    Database.attach(await store.open(DEFAULT_CONTAINER));
+    let arrive: (module: RouteModule) => void = () => {};
+    const code = new Promise<RouteModule>((resolve) => (arrive = resolve));
+    nav.setRoutes([
+      { name: AppRoutes.splashScreenView, load: () => ({ page: () => null }) },
+      { name: AppRoutes.resetPasswordScreen, load: () => code },
+    ]);
+    // A screen whose code no earlier case loaded: a pending reset link's.
+    DeepLinkServices.pendingResetCode = "code-1";
+    void nav.toNamed(AppRoutes.splashScreenView);
+    vi.useFakeTimers();
+    const cancel = splashScreen();
+    await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS);
+    cancel();
+    arrive({ page: () => null });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.currentRoute).toBe(AppRoutes.splashScreenView);
   });
 });

@@ -6,6 +6,8 @@ import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
 import { AppRoutes } from "../../../routes/app-routes";
 import { NotificationServices } from "../../../services/notification-services";
 import { Database } from "../../../utils/database";
+import { idleAfter } from "../../../utils/idle-after";
+import { picturesSettled } from "../../../utils/pictures-settled";
 import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
 import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import { SettingApi } from "../../../api/settings/setting-api";
@@ -13,6 +15,12 @@ import type { SettingApiResponseModel } from "../../../api/settings/setting-api-
 
 /** How long the splash shows before the first real screen replaces it. */
 export const SPLASH_DURATION_MS = 2_600;
+
+/**
+ * How long the first screen is left alone, once up with its pictures, before the code of
+ * the screens after it loads: its own entrance and first touches keep the main thread.
+ */
+const FIRST_SCREEN_QUIET_MS = 1_500;
 
 const USER_NOT_FOUND = "User not found in the database.";
 
@@ -25,12 +33,26 @@ export function isProfileRefused(model: GetUserProfileResponseModel | null): boo
 const stayPut = { offAllNamed: () => undefined };
 
 /**
- * Starts the one-shot timer of the splash; its end opens the first real screen. Gives the
- * function that cancels it.
+ * Starts the one-shot timer of the splash; its end opens the first real screen, once that
+ * screen's code is there (on a slow link it may come after the timer), so no empty page
+ * shows between them. Gives the function that cancels it.
  */
 export function splashScreen(): () => void {
-  const timer = setTimeout(openFirstRoute, SPLASH_DURATION_MS);
-  return () => clearTimeout(timer);
+  let cancelled = false;
+  const timer = setTimeout(() => {
+    void nav.preload(nextRouteName()).then(() => {
+      if (!cancelled) openFirstRoute();
+    });
+  }, SPLASH_DURATION_MS);
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
+}
+
+/** The screen the splash leads to: a pending reset link's, else the one the store names. */
+function nextRouteName() {
+  return DeepLinkServices.pendingResetCode ? AppRoutes.resetPasswordScreen : firstRouteName();
 }
 
 /**
@@ -70,16 +92,20 @@ export function firstRouteName():
 }
 
 /**
- * Loads the code of the screens that come next while the splash timer runs, so no blank
- * page shows between them: the first screen, then the shell and the sign-in screen that it
- * leads to. One after the other, so the first screen's code never waits behind the others.
+ * Loads the code of the screens that come next, so no blank page shows between them: the
+ * first screen's while the splash timer runs, then, once the first screen is up with its
+ * pictures (`firstScreenUp`), the shell and the sign-in screen that it leads to. One after
+ * the other, so the first screen's code and pictures never share the network with the rest.
  */
-export async function preloadNextRoutes(navigator: Pick<typeof nav, "preload"> = nav) {
-  const first = DeepLinkServices.pendingResetCode
-    ? AppRoutes.resetPasswordScreen
-    : firstRouteName();
-  for (const route of new Set([first, AppRoutes.bottomBar, AppRoutes.loginScreen])) {
-    await navigator.preload(route);
+export async function preloadNextRoutes(
+  navigator: Pick<typeof nav, "preload"> = nav,
+  firstScreenUp: () => Promise<void> = () => Promise.resolve(),
+) {
+  const first = nextRouteName();
+  await navigator.preload(first);
+  await firstScreenUp();
+  for (const route of [AppRoutes.bottomBar, AppRoutes.loginScreen]) {
+    if (route !== first) await navigator.preload(route);
   }
 }
 
@@ -92,9 +118,17 @@ export class SplashScreenController extends Controller {
   getUserProfileResponseModel: GetUserProfileResponseModel | null = null;
   settingApiResponseModel: SettingApiResponseModel | null = null;
   private cancelTimer: (() => void) | undefined;
+  /** Resolves when the splash leaves, which is when the first real screen replaces it. */
+  private leave: () => void = () => undefined;
+  private readonly left = new Promise<void>((resolve) => (this.leave = resolve));
 
   override onInit(): void {
-    void preloadNextRoutes();
+    // In a task of its own: the first frame's task does not also start the code's requests.
+    setTimeout(() => {
+      void preloadNextRoutes(nav, () =>
+        this.left.then(() => picturesSettled()).then(() => idleAfter(FIRST_SCREEN_QUIET_MS)),
+      );
+    }, 0);
     void this.init();
     void NotificationServices.firebaseInit().catch((error: unknown) =>
       log.info(`Notification set-up failed => ${errorKind(error)}`),
@@ -102,6 +136,7 @@ export class SplashScreenController extends Controller {
   }
 
   override onClose(): void {
+    this.leave();
     // The timer belongs to this opening of the splash: once it is gone, nothing follows it.
     this.cancelTimer?.();
     this.cancelTimer = undefined;

@@ -94,3 +94,84 @@ export function splashFrame(v: number, t: number) {
     },
   };
 }
+
+/** The samples of the motion per stretch of `LOOP_MS`: one every 20 ms, drawn in straight lines between. */
+export const SAMPLES_PER_LOOP = 90;
+
+/** The shine band's fixed tilt. */
+const SHINE_TILT = "rotate(0.48rad)";
+
+/** One moving part's keyframes and its timing, for `Element.animate`. */
+export interface SplashTrack {
+  keyframes: Keyframe[];
+  timing: { duration: number; delay: number; iterations: number; fill: FillMode };
+}
+
+/** The three moving parts: the logo box, the title's text and the slogan's text. */
+export type SplashPart = "logo" | "title" | "subtitle";
+
+/** The inline style of one part in one frame. */
+export function partStyle(part: SplashPart, frame: ReturnType<typeof splashFrame>) {
+  if (part === "logo") {
+    const { opacity, dy, rotate, scale } = frame.logo;
+    return { opacity, transform: `translateY(${dy}px) rotate(${rotate}rad) scale(${scale})` };
+  }
+  // In pixels only, so the browser can run it off the main thread: the text's own centring
+  // (half its size) stays on the line's box, which does not move.
+  const { opacity, dy } = frame[part];
+  return { opacity, transform: `translateY(${dy}px)` };
+}
+
+/**
+ * A part's motion as animations the browser runs by itself (off the main thread for opacity
+ * and transform): the intro, sampled from `splashFrame` over its length and held at its end,
+ * then from the intro's end the settled loop, repeated forever. The loop value runs from the
+ * first frame on, so the intro's samples carry it too.
+ */
+export function partTracks(part: SplashPart): SplashTrack[] {
+  const introSamples = Math.max(2, Math.round((SAMPLES_PER_LOOP * INTRO_MS) / LOOP_MS));
+  const sample = (count: number, at: (i: number) => [number, number]) =>
+    Array.from({ length: count + 1 }, (_, i) => {
+      const [v, t] = at(i);
+      return { offset: i / count, ...partStyle(part, splashFrame(v, t)) };
+    });
+  const loopAt = (elapsed: number) => (elapsed % LOOP_MS) / LOOP_MS;
+  const intro = sample(introSamples, (i) => [
+    i / introSamples,
+    loopAt((i / introSamples) * INTRO_MS),
+  ]);
+  const loop = sample(SAMPLES_PER_LOOP, (i) => [
+    1,
+    loopAt(INTRO_MS + (i / SAMPLES_PER_LOOP) * LOOP_MS),
+  ]);
+  return [
+    { keyframes: intro, timing: { duration: INTRO_MS, delay: 0, iterations: 1, fill: "forwards" } },
+    {
+      keyframes: loop,
+      timing: { duration: LOOP_MS, delay: INTRO_MS, iterations: Infinity, fill: "none" },
+    },
+  ];
+}
+
+/**
+ * The shine's sweep for a logo box of this side: hidden outside its part of the loop, and
+ * inside it moved across the box in a straight line, as `shineBand` places it.
+ */
+export function shineTrack(side: number): SplashTrack {
+  const at = (t: number) => {
+    const band = shineBand(t, side, side);
+    return `translateX(${band?.left ?? 0}px) ${SHINE_TILT}`;
+  };
+  const keyframes: Keyframe[] = [
+    { offset: 0, opacity: 0, transform: at(0.12) },
+    { offset: 0.12, opacity: 0, transform: at(0.12) },
+    { offset: 0.12, opacity: 1, transform: at(0.12) },
+    { offset: 0.68, opacity: 1, transform: at(0.68) },
+    { offset: 0.68, opacity: 0, transform: at(0.68) },
+    { offset: 1, opacity: 0, transform: at(0.68) },
+  ];
+  return {
+    keyframes,
+    timing: { duration: LOOP_MS, delay: 0, iterations: Infinity, fill: "none" },
+  };
+}
