@@ -63,6 +63,11 @@ export function readText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** Any value as its text (`String`); none for null or undefined (a route's or filter's member). */
+export function textOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
 /** The flag rule: a boolean as it is; otherwise true only for the text "true" in any case. */
 export function readFlag(value: unknown): boolean {
   if (typeof value === "boolean") return value;
