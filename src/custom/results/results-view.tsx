@@ -398,7 +398,11 @@ export interface ResultsTailProps {
 /** What follows the last row: the next page's spinner or retry, and room for the floating bar. */
 export function ResultsTail({ spinner, spinnerTestId, onRetry, room, children }: ResultsTailProps) {
   return (
-    <div className="results-tail" style={{ minHeight: room }}>
+    // A retry sits above the room, so the floating bar does not cover it.
+    <div
+      className="results-tail"
+      style={!spinner && onRetry ? { paddingBottom: room } : { minHeight: room }}
+    >
       {children}
       {spinner && (
         <span
