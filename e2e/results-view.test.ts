@@ -48,6 +48,8 @@ async function openPhones(page: Page, request: APIRequestContext, stack: Stack) 
   await openRoute(page, "/subCategoryProductScreen", {
     categoryId: id,
     categoryTitle: "Mobile Phones",
+    categoryImage: null,
+    categorySlug: null,
     subcategory: true,
   });
   await expectRoute(page, "/subCategoryProductScreen");
