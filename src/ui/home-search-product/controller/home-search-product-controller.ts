@@ -53,6 +53,21 @@ const nonEmptyOrNull = (value: unknown): string | null => {
   return text === "" ? null : text;
 };
 
+/** The filter members a search sends (the radius as `range`). */
+const FILTER_KEYS = [
+  "country",
+  "state",
+  "city",
+  "minPrice",
+  "maxPrice",
+  "postedSince",
+  "latitude",
+  "longitude",
+  "range",
+] as const;
+type SearchFilter = Record<(typeof FILTER_KEYS)[number], string | null>;
+const NO_FILTER = Object.fromEntries(FILTER_KEYS.map((key) => [key, null])) as SearchFilter;
+
 export interface HomeSearchDeps {
   likes?: () => LikeManager;
   search?: typeof SearchAdsCategoriesApi.callApi;
@@ -77,28 +92,7 @@ export class HomeSearchProductController extends EmptyStateControls {
   selectedCategoryId: string | null = null;
   selectedCategoryTitle: string | null = null;
   categoryId: string | null = null;
-  filter: Record<
-    | "country"
-    | "state"
-    | "city"
-    | "minPrice"
-    | "maxPrice"
-    | "postedSince"
-    | "latitude"
-    | "longitude"
-    | "range",
-    string | null
-  > = {
-    country: null,
-    state: null,
-    city: null,
-    minPrice: null,
-    maxPrice: null,
-    postedSince: null,
-    latitude: null,
-    longitude: null,
-    range: null,
-  };
+  filter: SearchFilter = { ...NO_FILTER };
   attributes: unknown[] = [];
   sort: ResultSortKey | null = null;
   appliedFilter: FilterMap | null = null;
@@ -207,19 +201,10 @@ export class HomeSearchProductController extends EmptyStateControls {
   }
 
   get searchContext(): string {
-    const f = this.filter;
     return [
       this.currentListingType,
       this.categoryId,
-      f.country,
-      f.state,
-      f.city,
-      f.minPrice,
-      f.maxPrice,
-      f.postedSince,
-      f.latitude,
-      f.longitude,
-      f.range,
+      ...FILTER_KEYS.map((key) => this.filter[key]),
       this.sort,
       JSON.stringify(this.attributes),
     ]
