@@ -197,6 +197,27 @@ const SCREENS: ScreenRow[] = [
     },
   },
   {
+    screen: "the posting flow's category step",
+    requests: /\/api\/client\/category\/retrieveCategoryList/,
+    routes: ["/addListingScreen"],
+    arrange: async ({ page }) => {
+      await signInWithEmail(page, "seller@brimlot.test");
+      await topRoute(page).getByTestId("sell-button").click();
+      await expectRoute(page, "/selectListingTypeScreen");
+    },
+    act: async ({ page }) => {
+      await topRoute(page).getByRole("button", { name: "Continue" }).click();
+      await expectRoute(page, "/addListingScreen", { ready: false });
+    },
+    failure: (page) => topRoute(page).getByTestId("load-failed"),
+    wrongAnswer: (page) => topRoute(page).getByTestId("category-rows"),
+    recovered: async (page) => {
+      await expect(
+        topRoute(page).getByTestId("category-rows").getByRole("button", { name: "Electronics" }),
+      ).toBeVisible();
+    },
+  },
+  {
     screen: "the filter screen's attribute fields",
     requests: /\/api\/client\/attributes\/fetchCategoryAttributes/,
     routes: ["/productFilterScreen"],

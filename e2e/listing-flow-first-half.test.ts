@@ -1,7 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 import { buildSeed } from "../server/src/db/seed";
 import { seedAccount } from "../server/src/db/seed-accounts";
-import { expect, expectRoute, signInWithEmail, test, topPage, topRoute } from "./fixtures";
+import {
+  expect,
+  expectRoute,
+  openRoute,
+  signInWithEmail,
+  test,
+  topPage,
+  topRoute,
+} from "./fixtures";
 
 const PICTURES = "e2e/pictures";
 const seed = buildSeed();
@@ -177,6 +185,54 @@ test.describe("posting a listing, the first half", () => {
     ]);
     expect(args.selectedImages).toHaveLength(2);
   });
+
+  for (const { language, country, dir, failed, retry } of [
+    { language: "en", country: "US", dir: "ltr", failed: "Couldn't load this", retry: "Retry" },
+    { language: "ar", country: "SA", dir: "rtl", failed: "تعذّر التحميل", retry: "إعادة المحاولة" },
+  ]) {
+    test(`the category step says its categories failed to load and loads them on a retry (${language})`, async ({
+      app,
+    }) => {
+      await signInWithEmail(app, "seller@brimlot.test");
+      await app.evaluate(
+        ([code, countryCode]) => {
+          localStorage.setItem("brimlot:GetStorage:language", JSON.stringify(code));
+          localStorage.setItem(
+            "brimlot:GetStorage:languageCountryCode",
+            JSON.stringify(countryCode),
+          );
+        },
+        [language, country] as const,
+      );
+      await app.reload();
+      await app.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+      await expect(app.locator("html")).toHaveAttribute("dir", dir);
+      await expectRoute(app, "/bottomBar");
+      let refused = 0;
+      await app.route("**/api/client/category/retrieveCategoryList**", async (route) => {
+        if (route.request().method() === "OPTIONS" || refused > 0) return route.continue();
+        refused += 1;
+        return route.fulfill({
+          status: 500,
+          body: "<html><body>Internal Server Error</body></html>",
+          contentType: "text/html",
+          headers: { "access-control-allow-origin": "*" },
+        });
+      });
+      await openRoute(app, "/addListingScreen", { listingType: "Product" });
+      await expectRoute(app, "/addListingScreen", { ready: false });
+      const failure = topRoute(app).getByTestId("load-failed");
+      await expect(failure).toBeVisible();
+      await expect(failure).toContainText(failed);
+      await expect(topRoute(app).getByTestId("category-rows")).toHaveCount(0);
+      await failure.getByRole("button", { name: retry }).click();
+      await expect(topRoute(app).getByTestId("category-rows").getByRole("button")).not.toHaveCount(
+        0,
+      );
+      await expect(failure).toHaveCount(0);
+      expect(refused).toBe(1);
+    });
+  }
 
   test("a seller lists a service: its price, no condition, no attribute step", async ({ app }) => {
     await startSelling(app);

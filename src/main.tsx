@@ -138,7 +138,7 @@ async function main(): Promise<void> {
         };
       },
       reels: () =>
-        import("./ui/videos-screen/controller/reels-controller").then((m) =>
+        import("./ui/reels/controller/reels-controller").then((m) =>
           registry.tryFind(m.ReelsController),
         ),
       videosScreen: () =>

@@ -7,7 +7,7 @@ import type { RecordingLocalNotifications } from "./platform/local-notifications
 import type { FakeOutsideLinks } from "./platform/outside-links/fake";
 import type { FollowManager } from "./utils/follow-manager";
 import type { LikeManager } from "./utils/like-manager";
-import type { ReelsController } from "./ui/videos-screen/controller/reels-controller";
+import type { ReelsController } from "./ui/reels/controller/reels-controller";
 import type { VideosScreenController } from "./ui/videos-screen/controller/videos-screen-controller";
 
 /**

@@ -9,7 +9,7 @@ import { MyAdsScreenController } from "../ui/my-ads-screen/controller/my-ads-scr
 import { NearByListingScreenController } from "../ui/near-by-listing-screen/controller/near-by-listing-screen-controller";
 import { ProductFilterScreenController } from "../ui/listing-filters/controller/product-filter-screen-controller";
 import { SubCategoryProductScreenController } from "../ui/sub-category-product-screen/controller/sub-category-product-screen-controller";
-import { ReelsController } from "../ui/videos-screen/controller/reels-controller";
+import { ReelsController } from "../ui/reels/controller/reels-controller";
 import { AppPages } from "./app-pages";
 
 async function loadedNavigator() {

@@ -10,7 +10,7 @@ import type {
 import { HomeScreenController } from "../ui/home-screen/controller/home-screen-controller";
 import { MessageScreenController } from "../ui/message-screen/controller/message-screen-controller";
 import { MyAdsScreenController } from "../ui/my-ads-screen/controller/my-ads-screen-controller";
-import { ReelsController } from "../ui/videos-screen/controller/reels-controller";
+import { ReelsController } from "../ui/reels/controller/reels-controller";
 import { VideosScreenController } from "../ui/videos-screen/controller/videos-screen-controller";
 
 /** The tab controllers as the shell and the home feed use them (see `ShellTabs`). */

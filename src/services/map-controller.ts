@@ -2,26 +2,39 @@ import { LocationFilter } from "../utils/location-filter";
 import { Controller } from "../core/controller";
 import { FocusNode } from "../custom/focus-node";
 import { TextEditingController } from "../custom/fields/text-editing-controller";
-import { GeocodingNotFoundError, type Placemark } from "../platform/geocoding/types";
+import type { Placemark } from "../platform/geocoding/types";
 import type { DevicePosition } from "../platform/geolocation/types";
 import type { MapCircle, MapMarker, MapViewHandle } from "../platform/map-view/types";
 import { AppStartPermissions } from "./app-start-permissions";
 import { Database } from "../utils/database";
-import { errorKind, log } from "../logging/log";
-import { Utils } from "../utils/utils";
+import { log } from "../logging/log";
 import { AppliedLocation } from "./location/applied-location";
+import {
+  devicePosition,
+  errorText,
+  GPS_STATUS_MESSAGES,
+  LocationMessage,
+  locationToast,
+  readGpsStatus,
+  showSettingsDialog,
+  type GpsStatus,
+} from "./location/device-location";
 import { GlobalController } from "./location/global-controller";
 import { HomeFeedLink } from "./location/home-feed-link";
 import { LocationPorts } from "./location/location-ports";
+import { centerMarker, fitBoxInView, moveCameraToWorld, rangeCircle } from "./location/map-camera";
 import {
   addressFromPlacemark,
   addressFromSaved,
   EMPTY_ADDRESS,
   joinLabel,
-  pickArea,
-  buildSubtitle,
   type AddressFields,
 } from "./location/place-labels";
+import {
+  PlaceSearch,
+  UPDATE_LOCATION_SEARCH,
+  type LocationSuggestion,
+} from "./location/place-search";
 import {
   boundsForRadius,
   clampRadius,
@@ -32,73 +45,28 @@ import {
   type GeoPoint,
 } from "./location/positions";
 
+export {
+  GPS_STATUS_MESSAGES,
+  LocationMessage,
+  POSITION_TIME_LIMIT_MS,
+  type GpsStatus,
+} from "./location/device-location";
+export { FIT_MARGIN_PX, POINT_ZOOM, WORLD_CAMERA } from "./location/map-camera";
+export {
+  SEARCH_DEBOUNCE_MS,
+  SEARCH_LIMIT,
+  UPDATE_LOCATION_SEARCH,
+  type LocationSuggestion,
+} from "./location/place-search";
+
 /** Why the map shows its point: none ("global"), a device fix, or the user's choice. */
 export type LocationMode = "global" | "gps" | "manual";
 
-/** The device location's state, in the order of its messages. */
-export type GpsStatus = "granted" | "denied" | "deniedForever" | "serviceDisabled";
-
-export const GPS_STATUS_MESSAGES: Readonly<Record<GpsStatus, string>> = {
-  granted: "",
-  denied: "Location permission denied. Showing global listings.",
-  deniedForever:
-    "Location permission is permanently denied. Enable it from settings or search a location.",
-  serviceDisabled: "Location services are disabled. Showing global listings.",
-};
-
-/** One search hit. */
-export interface LocationSuggestion {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly point: GeoPoint;
-  readonly placemark: Placemark | null;
-}
-
 export const UPDATE_LOCATION = "location";
-export const UPDATE_LOCATION_SEARCH = "location_search";
 
-export const POSITION_TIME_LIMIT_MS = 12_000;
 export const RETRY_DELAY_MS = 4_000;
 export const MAX_LOCATION_RETRIES = 3;
 export const ADDRESS_RETRY_MS = 3_000;
-export const SEARCH_DEBOUNCE_MS = 450;
-export const SEARCH_LIMIT = 6;
-export const WORLD_CAMERA = { target: { latitude: 20, longitude: 0 }, zoom: 1.5 } as const;
-export const POINT_ZOOM = 14.5;
-export const FIT_MARGIN_PX = 60;
-
-const SEARCH_FAILED = "Couldn't search locations. Check your connection and try again.";
-const ENABLE_LOCATION = "Enable Location";
-const RANGE_COLOUR = "#00DCA4";
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** A failure whose text is shown to the user as it stands. */
-export class LocationMessage extends Error {
-  override readonly name = "LocationMessage";
-}
-
-/** The user-facing text of a location failure, else the error's kind only. */
-function errorText(error: unknown): string {
-  return error instanceof LocationMessage ? error.message : errorKind(error);
-}
-
-/** Gives up on `promise` after `ms`; the limit the platform was asked for, kept here too. */
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("The position took too long")), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(errorText(error)));
-      },
-    );
-  });
-}
 
 function point(position: DevicePosition | GeoPoint): GeoPoint {
   return normalizePoint(position.latitude, position.longitude);
@@ -108,7 +76,9 @@ function point(position: DevicePosition | GeoPoint): GeoPoint {
  * The one shared location state: which point the map shows and why, its radius, the
  * address labels, the marker and circle, the camera, the place search, and the device
  * location with the launch step that decides the first filter. One instance lives from
- * start-up to sign-out; every screen finds that one.
+ * start-up to sign-out; every screen finds that one. The place search runs in `PlaceSearch`,
+ * the device's location is read through location/device-location.ts, and what the map draws
+ * comes from location/map-camera.ts.
  *
  * Selections are ordered by `selectionSeq` and searches by `searchSeq`: an awaited step
  * whose counter moved on is dropped, so the newest action of the user wins.
@@ -165,7 +135,7 @@ export class MapController extends Controller {
   selectionSeq = 0;
   isFetchingLocation = false;
 
-  private searchDebounce: ReturnType<typeof setTimeout> | null = null;
+  private readonly search = new PlaceSearch(this);
   private removeLogOutStep: (() => void) | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -186,7 +156,7 @@ export class MapController extends Controller {
 
   override onClose(): void {
     this.removeLogOutStep?.();
-    this.cancelDebounce();
+    this.search.cancelDebounce();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.searchController.dispose();
@@ -317,20 +287,7 @@ export class MapController extends Controller {
     const view = this.mapViewController;
     if (!view || !this.hasPoint) return;
     this.updateBounds();
-    const box = this.bounds;
-    if (!box) return;
-    const sw = normalizePoint(box.sw_lat, box.sw_lng);
-    const ne = normalizePoint(box.ne_lat, box.ne_lng);
-    try {
-      await view.fitBounds(sw, ne, FIT_MARGIN_PX);
-    } catch {
-      await sleep(100);
-      try {
-        await view.fitBounds(sw, ne, FIT_MARGIN_PX);
-      } catch {
-        // The view is not ready; the next selection fits again.
-      }
-    }
+    if (this.bounds) await fitBoxInView(view, this.bounds);
   }
 
   /** Opens the marker's info window after 150 ms and again 500 ms later. */
@@ -449,74 +406,27 @@ export class MapController extends Controller {
 
   private rebuildCircle(): void {
     const at = this.selectedPoint;
-    if (!at) return;
-    this.circles = [
-      {
-        id: "range",
-        center: at,
-        radiusMeters: this.radiusKm * 1000,
-        fillColor: RANGE_COLOUR,
-        fillOpacity: 0.18,
-        strokeColor: RANGE_COLOUR,
-        strokeOpacity: 0.7,
-        strokeWidth: 2,
-      },
-    ];
+    if (at) this.circles = [rangeCircle(at, this.radiusKm)];
   }
 
   private rebuildMarker(): void {
     const at = this.selectedPoint;
-    if (!at) return;
-    const title = this.areaTitle;
-    const snippet = this.areaSubtitle;
-    this.markers = [
-      {
-        id: "center",
-        position: at,
-        infoTitle: title,
-        ...(this.mode === "global" ? {} : { infoPin: true }),
-        ...(snippet ? { infoSnippet: snippet } : {}),
-      },
-    ];
+    if (at)
+      this.markers = [centerMarker(at, this.areaTitle, this.areaSubtitle, this.mode !== "global")];
   }
 
   private moveCameraToWorld(): void {
-    const view = this.mapViewController;
-    if (!view) return;
-    view.moveCamera({ target: { ...WORLD_CAMERA.target }, zoom: WORLD_CAMERA.zoom }).catch(() => {
-      // The world view is a nicety; the selection is already cleared.
-    });
+    if (this.mapViewController) moveCameraToWorld(this.mapViewController);
   }
 
   // ---- place search ------------------------------------------------------------------
 
   onSearchChanged(text: string): void {
-    this.cancelDebounce();
-    const q = text.trim();
-    this.searchQuery = q;
-    this.searchSeq += 1;
-    this.searchError = null;
-    if (q.length >= 2) {
-      this.isSearching = true;
-      this.update([UPDATE_LOCATION_SEARCH]);
-      this.searchDebounce = setTimeout(() => {
-        this.searchDebounce = null;
-        void this.runSearch(q);
-      }, SEARCH_DEBOUNCE_MS);
-    } else {
-      this.suggestions = [];
-      this.isSearching = false;
-      this.update([UPDATE_LOCATION_SEARCH]);
-    }
+    this.search.onSearchChanged(text);
   }
 
   async selectSuggestion(s: LocationSuggestion): Promise<void> {
-    this.cancelDebounce();
-    this.searchSeq += 1;
-    this.suggestions = [];
-    this.isSearching = false;
-    this.searchError = null;
-    this.searchQuery = "";
+    this.search.clear({ notify: false });
     this.searchFocusNode.unfocus();
     this.searchController.text = joinLabel(s.title, s.subtitle);
     this.update([UPDATE_LOCATION_SEARCH]);
@@ -531,63 +441,8 @@ export class MapController extends Controller {
     this.clearSearch();
   }
 
-  private clearSearch({ notify = true }: { notify?: boolean } = {}): void {
-    this.cancelDebounce();
-    this.searchSeq += 1;
-    this.suggestions = [];
-    this.isSearching = false;
-    this.searchError = null;
-    this.searchQuery = "";
-    if (notify) this.update([UPDATE_LOCATION_SEARCH]);
-  }
-
-  private async runSearch(q: string): Promise<void> {
-    this.searchSeq += 1;
-    const n = this.searchSeq;
-    let list: LocationSuggestion[] = [];
-    let failure: string | null = null;
-    try {
-      const positions = (await LocationPorts.current.geocoder.search(q)).slice(0, SEARCH_LIMIT);
-      const built = await Promise.all(positions.map((p) => this.toSuggestion(p, q)));
-      const seen = new Set<string>();
-      for (const s of built) {
-        const key = `${s.title}|${s.subtitle}`.toLowerCase();
-        if (seen.has(key)) continue;
-        seen.add(key);
-        list.push(s);
-      }
-    } catch (error) {
-      list = [];
-      if (!(error instanceof GeocodingNotFoundError)) {
-        log.info(`Location search error: ${errorText(error)}`);
-        failure = SEARCH_FAILED;
-      }
-    }
-    if (this.searchSeq !== n) return;
-    this.suggestions = list;
-    this.searchError = failure;
-    this.isSearching = false;
-    this.update([UPDATE_LOCATION_SEARCH]);
-  }
-
-  private async toSuggestion(position: GeoPoint, q: string): Promise<LocationSuggestion> {
-    let place: Placemark | null = null;
-    try {
-      place = (await LocationPorts.current.geocoder.reverse(position))[0] ?? null;
-    } catch {
-      place = null;
-    }
-    const picked = place ? pickArea(place) : "";
-    const title = picked !== "" ? picked : q;
-    const subtitle = place
-      ? buildSubtitle(place, title)
-      : `${position.latitude.toFixed(4)}, ${position.longitude.toFixed(4)}`;
-    return { title, subtitle, point: point(position), placemark: place };
-  }
-
-  private cancelDebounce(): void {
-    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
-    this.searchDebounce = null;
+  private clearSearch(options: { notify?: boolean } = {}): void {
+    this.search.clear(options);
   }
 
   // ---- device location and start-up -------------------------------------------------
@@ -670,8 +525,8 @@ export class MapController extends Controller {
     try {
       const status = await this.gpsStatus(true);
       if (status !== "granted") {
-        if (status === "denied") this.toast(GPS_STATUS_MESSAGES.denied);
-        else await this.showSettingsDialog(status);
+        if (status === "denied") locationToast(GPS_STATUS_MESSAGES.denied);
+        else await showSettingsDialog(status);
         return;
       }
       const position = await this.getUserLocationPosition();
@@ -686,7 +541,7 @@ export class MapController extends Controller {
       this.refreshHomeFeedIfLocationChanged();
     } catch (error) {
       log.info(`resetToCurrent error: ${errorText(error)}`);
-      this.toast(
+      locationToast(
         error instanceof LocationMessage ? error.message : "Unable to get your current location.",
       );
     } finally {
@@ -724,22 +579,7 @@ export class MapController extends Controller {
   async getUserLocationPosition(): Promise<DevicePosition> {
     const status = await this.gpsStatus(true);
     if (status !== "granted") throw new LocationMessage(GPS_STATUS_MESSAGES[status]);
-    const { geolocation } = LocationPorts.current;
-    try {
-      return await within(
-        geolocation.getCurrentPosition({ timeoutMs: POSITION_TIME_LIMIT_MS }),
-        POSITION_TIME_LIMIT_MS + 500,
-      );
-    } catch {
-      let last: DevicePosition | null = null;
-      try {
-        last = await geolocation.getLastKnownPosition();
-      } catch {
-        last = null;
-      }
-      if (!last) throw new LocationMessage(ENABLE_LOCATION);
-      return last;
-    }
+    return devicePosition();
   }
 
   private async initOnLaunch(): Promise<void> {
@@ -773,33 +613,10 @@ export class MapController extends Controller {
     return range === null ? DEFAULT_RADIUS_KM : clampRadius(range);
   }
 
-  private async readGpsStatus(ask: boolean): Promise<GpsStatus> {
-    const { geolocation } = LocationPorts.current;
-    if (!(await geolocation.isServiceEnabled())) return "serviceDisabled";
-    let permission = await geolocation.checkPermission();
-    if (permission === "denied" && ask) permission = await geolocation.requestPermission();
-    if (permission === "deniedForever") return "deniedForever";
-    if (permission === "denied") return "denied";
-    return "granted";
-  }
-
   private async gpsStatus(ask: boolean): Promise<GpsStatus> {
-    const status = await this.readGpsStatus(ask);
+    const status = await readGpsStatus(ask);
     this.gpsGranted = status === "granted";
     return status;
-  }
-
-  private async showSettingsDialog(status: "deniedForever" | "serviceDisabled"): Promise<void> {
-    const ports = LocationPorts.current;
-    if (!ports.hasScreen()) return;
-    const open = await ports.settingsDialog.show(status);
-    if (!open) return;
-    if (status === "deniedForever") await ports.geolocation.openAppSettings();
-    else await ports.geolocation.openLocationSettings();
-  }
-
-  private toast(text: string): void {
-    if (LocationPorts.current.hasScreen()) void Utils.showToast(text);
   }
 
   private leavePermissionGlobal(): void {

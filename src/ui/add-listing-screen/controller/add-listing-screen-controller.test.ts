@@ -49,6 +49,25 @@ describe("AddListingScreenController", () => {
     }
   });
 
+  it("marks a failed or throwing load as failed until a retry answers", async () => {
+    const answers: (() => Promise<Category[] | null>)[] = [
+      async () => null,
+      async () => Promise.reject(new Error("offline")),
+      async () => [new Category("c1", "Phones")],
+    ];
+    const { controller } = setUp(undefined, { mainCategories: () => answers.shift()!() });
+    const seen: [boolean, boolean, number][] = [];
+    for (let i = 0; i < 3; i++) {
+      await controller.getHierarchicalCategories();
+      seen.push([controller.loadFailed, controller.isLoading, controller.categories.length]);
+    }
+    expect(seen).toEqual([
+      [true, false, 0],
+      [true, false, 0],
+      [false, false, 1],
+    ]);
+  });
+
   it("opens the details step for a leaf, with its path, and the sub-categories otherwise", async () => {
     const leaf = setUp({ listingType: "Service" });
     await leaf.controller.onTapCategory(new Category("c1", "Repairs", "img.png", ""));

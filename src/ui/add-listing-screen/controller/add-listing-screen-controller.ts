@@ -46,6 +46,8 @@ export interface CategoryStepSource {
 export class AddListingScreenController extends Controller {
   readonly listingType: string;
   isLoading = true;
+  /** The last load failed: the step says so and offers a retry instead of an empty list. */
+  loadFailed = false;
   categories: Category[] = [];
 
   constructor(
@@ -72,10 +74,11 @@ export class AddListingScreenController extends Controller {
     try {
       const result = await this.source.mainCategories(this.listingTypeInt);
       this.categories = result ? [...result] : [];
+      this.loadFailed = result === null;
     } catch (error) {
-      // The list stays empty; the step shows no cards and the flow can be left.
       log.info(`Category step load failed => ${errorKind(error)}`);
       this.categories = [];
+      this.loadFailed = true;
     } finally {
       this.isLoading = false;
       this.update([ID_ALL_CATEGORY]);

@@ -4,6 +4,7 @@ import { ListingFlowAppBar } from "../../../custom/listing-flow/listing-flow-app
 import { ListingFlowStepBar } from "../../../custom/listing-flow/listing-flow-step-bar";
 import { listingFlowStepBarProps } from "../../../custom/listing-flow/listing-flow-steps";
 import { CategoryRows } from "../../../custom/listing/category-rows";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import {
@@ -14,6 +15,9 @@ import "../../../custom/listing-flow/listing-flow-screen.css";
 
 function Categories({ controller }: { controller: AddListingScreenController }) {
   useUpdate(controller, ID_ALL_CATEGORY);
+  if (controller.loadFailed && !controller.isLoading) {
+    return <LoadFailed onRetry={() => controller.getHierarchicalCategories()} />;
+  }
   return (
     <CategoryRows
       loading={controller.isLoading}

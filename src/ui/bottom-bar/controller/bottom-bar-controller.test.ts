@@ -9,7 +9,7 @@ import { Database } from "../../../utils/database";
 import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import { MessageScreenController } from "../../message-screen/controller/message-screen-controller";
 import { MyAdsScreenController } from "../../my-ads-screen/controller/my-ads-screen-controller";
-import { ReelsController } from "../../videos-screen/controller/reels-controller";
+import { ReelsController } from "../../reels/controller/reels-controller";
 import { VideosScreenController } from "../../videos-screen/controller/videos-screen-controller";
 import { ListingPublished } from "../../../services/listing-flow/listing-published";
 import { BottomBarController } from "./bottom-bar-controller";

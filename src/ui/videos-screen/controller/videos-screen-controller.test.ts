@@ -12,7 +12,7 @@ import {
 } from "../../../api/videos/video-action-apis";
 import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
-import { ReelPagePlayback } from "./reel-page-playback";
+import { ReelPagePlayback } from "../../video-feed/controller/reel-page-playback";
 import { VideosScreenController, type VideosScreenDeps } from "./videos-screen-controller";
 
 function video(id: string, extra: Record<string, unknown> = {}): MyVideo {

@@ -15,8 +15,9 @@ import { Database } from "../../../utils/database";
 import {
   ID_ON_CHANGE_PAGE,
   VideoFeedController,
+  afterNextFrame,
   type VideoFeedDeps,
-} from "./video-feed-controller";
+} from "../../video-feed/controller/video-feed-controller";
 
 export const ID_ALL_ADS = "idAllAds";
 /** The feed area (shimmer, empty state or pager), redrawn by the loads' plain refresh. */
@@ -33,14 +34,8 @@ export interface VideosScreenDeps extends VideoFeedDeps {
   systemUi?: SystemUi;
   /** The open shell, if any. */
   shell?: () => AppShell | undefined;
-  afterFrame?: (run: () => void) => void;
   /** Closes the screen's route. */
   closeScreen?: () => void;
-}
-
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
 }
 
 /**

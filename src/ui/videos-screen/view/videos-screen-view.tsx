@@ -10,10 +10,10 @@ import {
   ID_ON_GET_VIDEOS,
   VideosScreenController,
 } from "../controller/videos-screen-controller";
-import { VideoScreenShimmer } from "../shimmer/video-screen-shimmer";
-import { VideoPager } from "../widget/video-pager";
+import { VideoScreenShimmer } from "../../video-feed/shimmer/video-screen-shimmer";
+import { VideoPager } from "../../video-feed/widget/video-pager";
 import { VideoScreenWidget } from "../widget/video-screen-widget";
-import "../widget/reels.css";
+import "../../video-feed/widget/video-feed.css";
 
 /**
  * The full-screen video feed ("/videosScreen"): the plain feed of videos, one a page, with

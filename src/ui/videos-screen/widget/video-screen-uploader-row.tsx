@@ -1,15 +1,10 @@
-import { useSyncExternalStore } from "react";
 import { trOr } from "../../../localization/tr-or";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
 import { LineIcon } from "../../../custom/icons/line-icon";
-import { Database } from "../../../utils/database";
-import { FollowManager } from "../../../utils/follow-manager";
-import { HapticFeedback } from "../../../services/haptic-feedback";
 import type { MyVideo } from "../../../api/videos/my-videos-response-model";
-import { uploaderIdOf } from "../../../api/videos/video-list";
 import type { VideosScreenController } from "../controller/videos-screen-controller";
-import { isOwnReel } from "./preview-reels-view";
+import { useFollowAction } from "../../video-feed/widget/video-actions";
 import "./video-screen.css";
 
 function MapPinIcon() {
@@ -32,13 +27,6 @@ function PersonAddIcon() {
   );
 }
 
-function useFollowing(id: string, fallback: boolean): boolean {
-  return useSyncExternalStore(
-    (onChange) => FollowManager.to.watch(onChange),
-    () => FollowManager.to.isFollowing(id, fallback),
-  );
-}
-
 export interface VideoScreenUploaderRowProps {
   controller: VideosScreenController;
   video: MyVideo;
@@ -56,10 +44,7 @@ export function VideoScreenUploaderRow({
   onOpen,
   onGuest,
 }: VideoScreenUploaderRowProps) {
-  const id = uploaderIdOf(video);
-  const fallback = video.isFollow === true || video.uploader?.isFollow === true;
-  const following = useFollowing(id, fallback);
-  const showFollow = id !== "" && !isOwnReel(id);
+  const follow = useFollowAction(controller, video, onGuest);
   const verified = (video.uploader?.isVerified ?? video.seller?.isVerified) === true;
   const name = video.uploader?.name ?? "";
   return (
@@ -84,23 +69,16 @@ export function VideoScreenUploaderRow({
             {name}
           </button>
           <VerifiedBadge verified={verified} />
-          {showFollow ? (
+          {follow.shown ? (
             <button
               type="button"
-              className={`vs-follow${following ? " vs-follow--on" : ""}`}
+              className={`vs-follow${follow.following ? " vs-follow--on" : ""}`}
               data-testid="video-screen-follow"
-              onClick={() => {
-                if (!Database.get("isLogin")) {
-                  onGuest();
-                  return;
-                }
-                void controller.onToggleFollow(following, id);
-                HapticFeedback.lightTap();
-              }}
+              onClick={follow.onTap}
             >
-              {following ? null : <PersonAddIcon />}
+              {follow.following ? null : <PersonAddIcon />}
               <span>
-                {following ? trOr("txtFollowing", "Following") : trOr("txtFollow", "Follow")}
+                {follow.following ? trOr("txtFollowing", "Following") : trOr("txtFollow", "Follow")}
               </span>
             </button>
           ) : null}

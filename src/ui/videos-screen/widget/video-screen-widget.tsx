@@ -8,17 +8,17 @@ import { LineIcon } from "../../../custom/icons/line-icon";
 import { Database } from "../../../utils/database";
 import { HapticFeedback } from "../../../services/haptic-feedback";
 import { ID_ALL_ADS, VideosScreenController } from "../controller/videos-screen-controller";
+import { useReelPlayback } from "../../video-feed/widget/use-reel-playback";
+import { PlayIcon } from "../../video-feed/widget/video-icons";
 import {
   LikeAction,
-  PlayIcon,
   ReportAction,
   ShareAction,
   openUploaderProfile,
   openVideoListing,
   reportVideo,
   shareVideo,
-  useReelPlayback,
-} from "./preview-reels-view";
+} from "../../video-feed/widget/video-actions";
 import { VideoScreenInfo } from "./video-screen-info";
 
 const DOUBLE_TAP_MS = 300;

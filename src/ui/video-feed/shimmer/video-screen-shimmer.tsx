@@ -1,4 +1,4 @@
-import "../widget/reels.css";
+import "../widget/video-feed.css";
 
 /** The placeholder of a video feed while its first page loads. */
 export function VideoScreenShimmer() {

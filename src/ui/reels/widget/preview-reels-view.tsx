@@ -1,98 +1,35 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from "react";
+import { useEffect, useRef, type MouseEvent, type RefObject } from "react";
 import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { nav } from "../../../core/navigator";
 import { useFind } from "../../../core/hooks";
-import type { Token } from "../../../core/registry";
 import { AppRoutes } from "../../../routes/app-routes";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
-import { LikeHeartIcon } from "../../../custom/listing/like-heart-icon";
-import { LineIcon } from "../../../custom/icons/line-icon";
 import { ExpandableText } from "../../../custom/text/expandable-text";
-import { CommonShare } from "../../../custom/sheets/share-bottom-sheet";
-import { ReportBottomSheet } from "../../../custom/sheets/report-bottom-sheet";
-import { DemoData } from "../../../demo-login/demo-data";
-import { EnumLocale } from "../../../utils/enums";
 import { Database } from "../../../utils/database";
-import { FollowManager } from "../../../utils/follow-manager";
 import { AppColors } from "../../../utils/app-colors";
-import { VideoPorts } from "../../../platform/video-player/video-ports";
 import { HapticFeedback } from "../../../services/haptic-feedback";
 import type { MyVideo } from "../../../api/videos/my-videos-response-model";
-import { resolveProductVideoUrl } from "../../../api/videos/resolve-product-video-url";
-import { uploaderIdOf } from "../../../api/videos/video-list";
+import type { VideoFeedController } from "../../video-feed/controller/video-feed-controller";
+import { useReelPlayback } from "../../video-feed/widget/use-reel-playback";
+import { PlayIcon } from "../../video-feed/widget/video-icons";
+import {
+  LikeAction,
+  ReportAction,
+  ShareAction,
+  openUploaderProfile,
+  openVideoListing,
+  reportVideo,
+  shareVideo,
+  useFollowAction,
+} from "../../video-feed/widget/video-actions";
 import { ReelsController } from "../controller/reels-controller";
-import type { VideoFeedController } from "../controller/video-feed-controller";
-import { ReelPagePlayback } from "../controller/reel-page-playback";
 import { ReelProductCard } from "./reel-product-card";
 import { runLikeBurst } from "./like-burst";
 import "./reels.css";
 
 const TEXT_SHADOW = `0 1px 3px ${AppColors.reelTextShadow}`;
-
-/** Whether a user id is the signed-in user. */
-export function isOwnReel(userId: string): boolean {
-  const user = Database.getUserProfileResponseModel?.user;
-  const myId = user?.id || Database.get("loginUserId");
-  const authId = user?.firebaseUid || Database.get("loginUserFirebaseId");
-  if (!Database.get("isLogin") || userId === "") return false;
-  if (userId === myId) return true;
-  return authId !== "" && userId === authId;
-}
-
-export function useLike(controller: VideoFeedController, video: MyVideo) {
-  useSyncExternalStore(
-    (onChange) => controller.likes.watch(video, onChange),
-    () => {
-      const shown = controller.likes.shown(video);
-      return `${shown.liked}:${shown.count}`;
-    },
-  );
-  return controller.likes.shown(video);
-}
-
-function useFollowing(id: string, fallback: boolean): boolean {
-  return useSyncExternalStore(
-    (onChange) => FollowManager.to.watch(onChange),
-    () => FollowManager.to.isFollowing(id, fallback),
-  );
-}
-
-export function PlayIcon({ playing }: { playing: boolean }) {
-  return (
-    <LineIcon size={30} strokeWidth={2.2}>
-      {playing ? (
-        <>
-          <line x1="9" y1="6" x2="9" y2="18" />
-          <line x1="15" y1="6" x2="15" y2="18" />
-        </>
-      ) : (
-        <polygon points="8,5 19,12 8,19" fill="currentColor" />
-      )}
-    </LineIcon>
-  );
-}
-
-export function ShareIcon() {
-  return (
-    <LineIcon size={24}>
-      <path d="M4 12v7a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-7" />
-      <polyline points="16 6 12 2 8 6" />
-      <line x1="12" y1="2" x2="12" y2="15" />
-    </LineIcon>
-  );
-}
-
-export function MoreIcon() {
-  return (
-    <LineIcon size={24} strokeWidth={3}>
-      <line x1="12" y1="5" x2="12" y2="5.01" />
-      <line x1="12" y1="12" x2="12" y2="12.01" />
-      <line x1="12" y1="19" x2="12" y2="19.01" />
-    </LineIcon>
-  );
-}
 
 /** A heart like the one of the action column, filled in the brand green (the burst). */
 function burstHeart(): HTMLElement {
@@ -129,60 +66,6 @@ function flyBurst(
     onComplete,
     remove: () => element.remove(),
   });
-}
-
-/** The share sheet of a video, after a light tap. */
-export function shareVideo(video: MyVideo): void {
-  HapticFeedback.lightTap();
-  CommonShare.showShareBottomSheet(
-    video.id ?? "",
-    resolveProductVideoUrl(video.thumbnailUrl) ?? "",
-    "Video",
-    video.uploader?.name ?? "",
-    video.caption ?? "",
-  );
-}
-
-/**
- * The player of one page of a feed: made when the page is built (the page on screen first,
- * its neighbours once it is ready), told at every build which page is on screen, shown in
- * `surface` once set up, and released when the page goes.
- */
-export function useReelPlayback(
-  controller: VideoFeedController,
-  index: number,
-  currentIndex: number,
-) {
-  const video = controller.mainReels[index];
-  const [playback, setPlayback] = useState<ReelPagePlayback | undefined>();
-  useEffect(() => {
-    if (!video) return;
-    const made = new ReelPagePlayback(
-      controller,
-      index,
-      resolveProductVideoUrl(video.videoUrl),
-      VideoPorts.players,
-    );
-    setPlayback(made);
-    void made.start();
-    return () => made.dispose();
-  }, [controller, index, video]);
-  useSyncExternalStore(
-    (onChange) => playback?.subscribe(onChange) ?? (() => undefined),
-    () => playback?.snapshot ?? -1,
-  );
-  const surface = useRef<HTMLDivElement>(null);
-  const player = playback?.player;
-  const loading = playback?.isLoading ?? true;
-  useEffect(() => {
-    playback?.decide(currentIndex);
-  }, [playback, currentIndex, loading]);
-  useEffect(() => {
-    if (!player || loading) return;
-    player.attach(surface.current);
-    return () => player.attach(null);
-  }, [player, loading]);
-  return { playback, loading, surface };
 }
 
 export interface PreviewReelsViewProps {
@@ -316,38 +199,6 @@ function isOwnVideoUpload(video: MyVideo): boolean {
   return myId === (video.uploader?.id ?? null);
 }
 
-/** The heart of a video with its count, as the feed's like state shows them. */
-export function LikeAction({
-  controller,
-  video,
-  heart,
-  onHeart,
-}: {
-  controller: VideoFeedController;
-  video: MyVideo;
-  heart?: React.RefObject<HTMLSpanElement | null>;
-  onHeart: () => void;
-}) {
-  const like = useLike(controller, video);
-  return (
-    <button
-      type="button"
-      className="reel-action"
-      aria-label={trOr("txtLike", "Like")}
-      aria-pressed={like.liked}
-      data-testid="reel-like"
-      onClick={onHeart}
-    >
-      <span className="reel-round" ref={heart}>
-        <LikeHeartIcon liked={like.liked} size={24} color={AppColors.white} />
-      </span>
-      <span className="reel-action__label" data-testid="reel-like-count">
-        {like.count}
-      </span>
-    </button>
-  );
-}
-
 function Actions({
   video,
   heart,
@@ -356,7 +207,7 @@ function Actions({
   onReport,
 }: {
   video: MyVideo;
-  heart: React.RefObject<HTMLSpanElement | null>;
+  heart: RefObject<HTMLSpanElement | null>;
   onHeart: () => void;
   onShare: () => void;
   onReport: () => void;
@@ -409,89 +260,6 @@ function VideoInfo({
   );
 }
 
-/** The share button of a video. */
-export function ShareAction({ onShare }: { onShare: () => void }) {
-  return (
-    <button
-      type="button"
-      className="reel-action"
-      aria-label={trOr(EnumLocale.txtShare, "Share")}
-      data-testid="reel-share"
-      onClick={onShare}
-    >
-      <span className="reel-round">
-        <ShareIcon />
-      </span>
-    </button>
-  );
-}
-
-/** The report button of a video (the "more" dots). */
-export function ReportAction({ onReport }: { onReport: () => void }) {
-  return (
-    <button
-      type="button"
-      className="reel-action"
-      aria-label={trOr(EnumLocale.txtReportThisVideo, "Report this video")}
-      data-testid="reel-report"
-      onClick={onReport}
-    >
-      <span className="reel-round">
-        <MoreIcon />
-      </span>
-    </button>
-  );
-}
-
-/** The report sheet of a video, on the feed's controller; the demo account sends nothing. */
-export function reportVideo<T extends VideoFeedController>(
-  token: Token<T>,
-  controller: T,
-  video: MyVideo,
-): void {
-  ReportBottomSheet.show(token, {
-    title: trOr(EnumLocale.txtReportThisVideo, "Report this video"),
-    onSubmit: (sheet) => {
-      if (DemoData.refuse()) return;
-      void controller.reportReelApi(video.id, sheet);
-    },
-  });
-}
-
-/** Opens the video's listing; the feed pauses until it closes. */
-export function openVideoListing(
-  video: MyVideo,
-  pauseForRoute: () => void,
-  restoreAfterRoute: () => void,
-): void {
-  pauseForRoute();
-  void nav
-    .toNamed(AppRoutes.productDetailScreen, {
-      adId: video.ad ?? "",
-      sellerDetail: true,
-      relatedProduct: true,
-      viewLikeCount: true,
-    })
-    .then(restoreAfterRoute);
-}
-
-export function openUploaderProfile(
-  video: MyVideo,
-  pauseForRoute: () => void,
-  restoreAfterRoute: () => void,
-): void {
-  pauseForRoute();
-  const uploader = video.uploader;
-  const seller = video.seller;
-  if (isOwnReel(uploader?.id ?? "")) {
-    void nav.toNamed(AppRoutes.profileScreenView).then(restoreAfterRoute);
-    return;
-  }
-  // The profile screen loads the person from the server: only the id goes with it.
-  const userId = uploader?.id || seller?.id || "";
-  void nav.toNamed(AppRoutes.sellerDetailScreenView, { userId }).then(restoreAfterRoute);
-}
-
 function UploaderRow({
   controller,
   video,
@@ -503,10 +271,7 @@ function UploaderRow({
   onOpen: () => void;
   onGuest: () => void;
 }) {
-  const id = uploaderIdOf(video);
-  const fallback = video.isFollow === true || video.uploader?.isFollow === true;
-  const following = useFollowing(id, fallback);
-  const showFollow = id !== "" && !isOwnReel(id);
+  const follow = useFollowAction(controller, video, onGuest);
   const verified = video.uploader?.isVerified || video.seller?.isVerified === true;
   return (
     <div className="reel-uploader">
@@ -529,21 +294,14 @@ function UploaderRow({
         </span>
         <VerifiedBadge verified={verified} />
       </button>
-      {showFollow ? (
+      {follow.shown ? (
         <button
           type="button"
-          className={`reel-follow${following ? " reel-follow--on" : ""}`}
+          className={`reel-follow${follow.following ? " reel-follow--on" : ""}`}
           data-testid="reel-follow"
-          onClick={() => {
-            if (!Database.get("isLogin")) {
-              onGuest();
-              return;
-            }
-            void controller.onToggleFollow(following, id);
-            HapticFeedback.lightTap();
-          }}
+          onClick={follow.onTap}
         >
-          {following ? trOr("txtFollowing", "Following") : trOr("txtFollow", "Follow")}
+          {follow.following ? trOr("txtFollowing", "Following") : trOr("txtFollow", "Follow")}
         </button>
       ) : null}
     </div>

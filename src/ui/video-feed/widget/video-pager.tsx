@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useUpdate } from "../../../core/hooks";
 import { ID_ON_CHANGE_PAGE, type VideoFeedController } from "../controller/video-feed-controller";
+import "./video-feed.css";
 
 const PULL_TRIGGER_PX = 80;
 const REFRESH_WAIT_MS = 400;

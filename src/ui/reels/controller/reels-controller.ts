@@ -8,10 +8,11 @@ import { Database } from "../../../utils/database";
 import {
   ID_ON_CHANGE_PAGE,
   VideoFeedController,
+  afterNextFrame,
   type VideoFeedDeps,
-} from "./video-feed-controller";
+} from "../../video-feed/controller/video-feed-controller";
 
-export { READY_WAIT_MS, type ReelsPager } from "./video-feed-controller";
+export { READY_WAIT_MS, type ReelsPager } from "../../video-feed/controller/video-feed-controller";
 
 export const ID_ON_GET_REELS = "onGetReels";
 export const ID_FEED_TAB = "feedTab";
@@ -29,14 +30,8 @@ export interface ReelsControllerDeps extends VideoFeedDeps {
     filter: ReelsFilter,
     start?: number,
   ) => Promise<MyVideosResponseModel | null>;
-  afterFrame?: (run: () => void) => void;
   /** The shell's selected tab, or none without a shell. */
   currentTab?: () => number | undefined;
-}
-
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
 }
 
 /**

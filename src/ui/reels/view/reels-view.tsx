@@ -19,8 +19,8 @@ import {
   ReelsController,
 } from "../controller/reels-controller";
 import { PreviewReelsView } from "../widget/preview-reels-view";
-import { VideoPager } from "../widget/video-pager";
-import { VideoScreenShimmer } from "../shimmer/video-screen-shimmer";
+import { VideoPager } from "../../video-feed/widget/video-pager";
+import { VideoScreenShimmer } from "../../video-feed/shimmer/video-screen-shimmer";
 import "../widget/reels.css";
 
 function refreshFeed(controller: ReelsController): Promise<void> {

@@ -11,7 +11,7 @@ import { UserFollowUnFollowResponseModel } from "../../../api/follows/user-follo
 import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
 import { ReelsController, type ReelsControllerDeps } from "./reels-controller";
-import { ReelPagePlayback } from "./reel-page-playback";
+import { ReelPagePlayback } from "../../video-feed/controller/reel-page-playback";
 
 type Fetch = NonNullable<ReelsControllerDeps["fetchReels"]>;
 

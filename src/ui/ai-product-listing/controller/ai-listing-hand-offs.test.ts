@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { CategoryAttributesResponseModel } from "../../../api/attributes/category-attribute";
+import { AppRoutes } from "../../../routes/app-routes";
+import { bed, draft, photo, resetBed, started, TREE } from "../testing/ai-listing-test-bed";
+
+beforeEach(resetBed);
+
+describe("going on to the shared steps", () => {
+  async function ready() {
+    const controller = await started();
+    controller.mainImage = photo("cover.png");
+    controller.selectedImages = [photo("a.png")];
+    bed.analyses.push(
+      draft({
+        title: "Phone",
+        subtitle: "128 GB",
+        price: "8500",
+        condition: "Good",
+        category: "Electronics",
+        subcategory: "Mobile Phones",
+        brand: "Acme",
+      }),
+    );
+    await controller.analyzeImage();
+    bed.opened = [];
+    return controller;
+  }
+
+  it("checks in order and says the first that fails", async () => {
+    const controller = await started();
+    const check = () => controller.firstFailedCheck();
+    controller.selectedImages = [photo("a.png")];
+    expect(check()).toBe("txtPleaseSelectMainCoverImage");
+    controller.mainImage = photo("cover.png");
+    controller.selectedImages = [];
+    expect(check()).toBe("Please upload at least 2 images.");
+    controller.selectedImages = Array.from({ length: 15 }, (_, i) => photo(`p${i}.png`));
+    expect(check()).toBe("You can upload a maximum of 15 images.");
+    controller.selectedImages = [photo("a.png")];
+    expect(check()).toBe("Please enter a product title.");
+    controller.titleController.text = "Phone";
+    expect(check()).toBe("Please select a condition.");
+    controller.onConditionSelected("Good");
+    expect(check()).toMatch(/subtitle/i);
+    controller.subtitleController.text = "128 GB";
+    expect(check()).toBe("Please enter a price.");
+    controller.priceController.text = "100";
+    expect(check()).toBe("Please select a category.");
+    controller.onCategorySelected(TREE[0]!);
+    expect(check()).toBeNull();
+  });
+
+  it("opens the attribute step with the draft when the category has attributes", async () => {
+    const controller = await ready();
+    await controller.proceedToLocation();
+    const [[route, args]] = bed.opened as [[string, Record<string, unknown>]];
+    expect(route).toBe(AppRoutes.addProductScreen);
+    expect(Object.keys(args)).toEqual([
+      "isAiFlow",
+      "attributes",
+      "condition",
+      "brand",
+      "mainImage",
+      "selectedImages",
+      "title",
+      "subtitle",
+      "price",
+      "description",
+      "categoryId",
+      "currentAdType",
+      "listingType",
+    ]);
+    expect(args).toMatchObject({
+      condition: "Good",
+      brand: "Acme",
+      categoryId: "mob",
+      currentAdType: "Mobile Phones",
+      listingType: 1,
+      price: "8500",
+    });
+    expect(controller.aiListing?.subcategoryId).toBe("mob");
+  });
+
+  it("goes straight to the place without attributes, or when asking for them fails", async () => {
+    const controller = await ready();
+    bed.attributesAnswer = async () => new CategoryAttributesResponseModel(true, "", []);
+    await controller.proceedToLocation();
+    bed.attributesAnswer = async () => {
+      throw new Error("offline");
+    };
+    await controller.proceedToLocation();
+    expect(bed.opened.map(([route]) => route)).toEqual([
+      AppRoutes.nearByListingScreen,
+      AppRoutes.nearByListingScreen,
+    ]);
+    expect(bed.opened[0]![1]).toMatchObject({
+      isAiFlow: true,
+      directLocation: true,
+      attributes: [],
+    });
+    expect(bed.opened[0]![1]).not.toHaveProperty("brand");
+  });
+
+  it("keeps attributes handed back as JSON texts or maps, and skips the rest", async () => {
+    const controller = await ready();
+    controller.setCustomAttributes([
+      JSON.stringify({ name: "Brand", value: "Acme", id: 3 }),
+      { name: "Colour", value: ["Black"], image: "x.png" },
+      "{not json",
+      7,
+    ]);
+    expect(controller.attributes).toEqual([
+      { name: "Brand", value: "Acme", image: "", id: "3" },
+      { name: "Colour", value: ["Black"], image: "x.png", id: "" },
+    ]);
+    controller.setCustomAttributes("nope");
+    expect(controller.attributes).toEqual([]);
+  });
+});
