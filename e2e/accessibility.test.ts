@@ -1,6 +1,5 @@
 import type { AnyRoutes, Navigator } from "../src/core/navigator";
-import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import { check } from "./axe-check";
 import { expect, test, topRoute } from "./fixtures";
 
 /** The screens that are built, with the arguments they open with. */
@@ -18,30 +17,6 @@ const SCREENS: [string, Record<string, unknown>][] = [
   ["/userVerificationIntroView", {}],
   ["/userVerificationView", {}],
 ];
-
-/**
- * Runs axe on the page as drawn. Serious and critical findings fail the test, except colour
- * contrast, whose colours are the design's own: those are listed in the test's report.
- */
-async function check(page: Page, screen: string) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter(
-    (v) => (v.impact === "serious" || v.impact === "critical") && v.id !== "color-contrast",
-  );
-  const contrast = results.violations.filter((v) => v.id === "color-contrast");
-  if (contrast.length > 0) {
-    test.info().annotations.push({
-      type: "colour contrast",
-      description: `${screen}: ${contrast.flatMap((v) => v.nodes.map((n) => n.target.join(" "))).join(", ")}`,
-    });
-  }
-  expect(
-    serious.map(
-      (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
-    ),
-    screen,
-  ).toEqual([]);
-}
 
 test.describe("accessibility of the built screens", () => {
   test("the splash", async ({ app }) => {

@@ -7,6 +7,7 @@ import {
   pricingToPreview,
   sellPhoneToPreview,
 } from "./ai-flow";
+import { check } from "./axe-check";
 import { expect, expectRoute, test, topRoute } from "./fixtures";
 
 /** The seed's phone title as the preview shows it: every word capitalised. */
@@ -41,6 +42,8 @@ test.describe("the final preview of a listing made from a photo", () => {
     await expect(preview.getByTestId("ai-preview-location")).toContainText("Bengaluru");
     await expect(preview.getByTestId("ai-preview-publishing")).toContainText("Sale type");
     await expect(preview.getByTestId("ai-preview-publishing")).toContainText("Quantity");
+    // Its scrolling picture pager takes the keyboard's focus, with a name.
+    await check(app, "/aiFinalPreviewScreen");
 
     // The second thumbnail slides the gallery to the second photo.
     await preview.getByRole("button", { name: "Picture 2" }).click();

@@ -91,13 +91,17 @@ test.describe("chat that loses nothing", () => {
     for (let n = 1; n <= 6; n += 1) await send(n);
     await expect(rows(seller.page, "Burst 6")).toBeVisible();
     await request.post(`${stack.apiUrl}/__test/socket/cut`, {
-      data: { email: fixture.seller.email, holdMs: 6000 },
+      data: { email: fixture.seller.email, holdMs: 120_000 },
     });
     await expect(sellerRoom.getByTestId("chat-offline")).toBeVisible();
     for (let n = 7; n <= 18; n += 1) await send(n);
     // Sent to the buyer's own room at once, stored, but the seller is away.
     await expect(rows(buyer.page, "Burst 18")).toBeVisible();
     await expect(rows(seller.page, "Burst 18")).toHaveCount(0);
+    // The seller comes back once the burst is stored, however long the sends took.
+    await request.delete(`${stack.apiUrl}/__test/socket/cut`, {
+      data: { email: fixture.seller.email },
+    });
     await expect(sellerRoom.getByTestId("chat-offline")).toHaveCount(0, { timeout: 20_000 });
     for (let n = 19; n <= 22; n += 1) await send(n);
     await expect(rows(seller.page, "Burst 22")).toBeVisible();

@@ -25,12 +25,12 @@ async function sendText(page: Page, text: string) {
   await room.getByTestId("chat-send").click();
 }
 
-async function sendPhoto(page: Page) {
+async function sendPhoto(page: Page, buffer: Buffer = PHOTO) {
   const room = topRoute(page);
   await room.getByTestId("chat-attach").click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByTestId("image-source-gallery").click();
-  await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: PHOTO });
+  await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer });
 }
 
 const bubble = (page: Page, text: string) =>
@@ -89,6 +89,22 @@ test.describe("chat room, buyer and seller", () => {
     await leaveRoom(buyer.page);
     await openChatRoom(buyer.page, fixture.seller, fixture.listing);
     await expect(bubble(buyer.page, "Great, 10 AM then")).toBeVisible();
+  });
+
+  test("a file the server refuses as a picture leaves the room with a message, and the room goes on", async () => {
+    const buyerRoom = await openChatRoom(buyer.page, fixture.seller, fixture.listing);
+    await expect(bubble(buyer.page, "Could you come and see it on Saturday?")).toBeVisible();
+    const images = await buyerRoom.getByTestId("chat-image").count();
+    await sendPhoto(buyer.page, Buffer.from("not a picture at all"));
+    await expect(buyer.page.getByTestId("toast")).toHaveText("Failed to send image");
+    await expect(buyerRoom.getByTestId("chat-image")).toHaveCount(images);
+    // The refused file's preview is released a moment after its row left: nothing draws it
+    // any more, so its release reports nothing (the test fails on any console error).
+    await buyer.page.waitForTimeout(2_500);
+    await sendText(buyer.page, "Here is the text instead");
+    const sellerRoom = await openChatRoom(seller.page, fixture.buyer, fixture.listing);
+    await expect(bubble(seller.page, "Here is the text instead")).toBeVisible();
+    await expect(sellerRoom.getByTestId("chat-image")).toHaveCount(images);
   });
 
   test("an offer made, then edited, shows as cards on both sides", async () => {

@@ -36,14 +36,6 @@ export const BROWSER_NOTICES: readonly { name: string; pattern: RegExp }[] = [
   { name: "failed resource", pattern: /^Failed to load resource: / },
   // A refused or cut socket connection: the app's own retry is what the tests check.
   { name: "failed socket connection", pattern: /^WebSocket connection to '[^']*' failed: / },
-  // TEMPORARY, to be removed by the chat's mend: the virtual list's notices in the chat room.
-  {
-    name: "chat list smooth scroll (temporary)",
-    pattern: /`smooth` scroll behavior is not fully supported with dynamic size/,
-  },
-  { name: "chat list scroll to index (temporary)", pattern: /Failed to scroll to index \d+/ },
-  // TEMPORARY, to be removed by the chat's mend: the refused picture in the chat room.
-  { name: "chat refused picture (temporary)", pattern: /net::ERR_FILE_NOT_FOUND/ },
 ];
 
 /** React's own warnings that go to console.warn (most go to console.error). */

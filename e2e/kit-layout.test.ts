@@ -125,7 +125,7 @@ for (const { dir, language, country } of DIRECTIONS) {
 
       // A tap on the picture shown opens the viewer on that same picture.
       await gallery.click();
-      const viewer = app.getByRole("dialog", { name: "Pictures" });
+      const viewer = app.getByRole("dialog", { name: dir === "rtl" ? "الصور" : "Pictures" });
       await expect(viewer.getByTestId("viewer-counter")).toHaveText("2 / 3");
       const pages = viewer.getByTestId("zoom-area");
       await expect(pages).toHaveCount(3);

@@ -36,6 +36,10 @@ async function openMyAds(page: Page) {
   await expect(region(page)).toHaveAttribute("data-loading", "false");
 }
 
+/** A text as it stands, in any case (cards capitalize each word of a title). */
+const exactly = (text: string) =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`, "i");
+
 /** Scrolls the list to its end, page after page, until no further page may follow. */
 async function scrollToEnd(page: Page): Promise<void> {
   for (let round = 0; round < 20; round++) {
@@ -178,6 +182,59 @@ test.describe("my ads", () => {
     await expect(picture).toBeVisible();
     const box = await picture.boundingBox();
     expect(box!.width).toBeGreaterThanOrEqual(96);
+  });
+
+  test("a listing the seller pays to feature shows Featured, without Promote, under every chip", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    test.slow();
+    await request.post(`${stack.apiUrl}/__test/payments/settings`, {
+      data: { variant: "every-gateway" },
+    });
+    await openMyAds(app);
+    const first = cards(app)
+      .filter({ has: app.getByTestId("my-ad-promote") })
+      .first();
+    const title = (await first.locator(".my-ad-card__title").innerText()).trim();
+    await first.getByTestId("my-ad-promote").click();
+    await expectRoute(app, "/featuredAdsScreen", { ready: false });
+    await topRoute(app).getByRole("radio", { name: "Weekly spotlight" }).click();
+    await topRoute(app).getByRole("button", { name: "Select listing" }).click();
+    await expectRoute(app, "/featuredAdsShowScreen");
+    await topRoute(app)
+      .getByTestId("featured-listings")
+      .getByRole("button", { name: exactly(title) })
+      .click();
+    await topRoute(app).getByRole("button", { name: /^Pay / }).click();
+    const sheet = app.getByRole("dialog", { name: "Select payment method" });
+    await sheet.getByRole("radio", { name: "Stripe" }).click();
+    const [popup] = await Promise.all([
+      app.waitForEvent("popup"),
+      sheet.getByRole("button", { name: "Pay now" }).click(),
+    ]);
+    await popup.getByRole("button", { name: "Pay", exact: true }).click();
+
+    // Back on My ads, under All: the card says Featured and offers no second promotion.
+    await expect(topRoute(app).getByTestId("my-ads")).toBeVisible();
+    const card = (page: Page) =>
+      cards(page).filter({ has: page.locator(".my-ad-card__title", { hasText: exactly(title) }) });
+    const featured = async () => {
+      await expect(region(app)).toHaveAttribute("data-loading", "false");
+      await expect(card(app)).toHaveCount(1);
+      await expect(card(app).getByTestId("my-ad-status")).toHaveText("Featured");
+      await expect(card(app).getByTestId("my-ad-promote")).toHaveCount(0);
+    };
+    await expect(region(app)).toHaveAttribute("data-status", "ALL");
+    await featured();
+    await topRoute(app).getByTestId("my-ads-chip-FEATURED").click();
+    await featured();
+    await topRoute(app).getByTestId("my-ads-chip-LIVE").click();
+    await expect(region(app)).toHaveAttribute("data-loading", "false");
+    await expect(card(app)).toHaveCount(0);
+    await topRoute(app).getByTestId("my-ads-chip-ALL").click();
+    await featured();
   });
 
   test("a guest on tab 1 gets the login sheet", async ({ app }) => {

@@ -171,7 +171,7 @@ test.describe("plans and featured-ad packages", () => {
       .fill(titles[0] ?? "");
     const row = topRoute(app)
       .getByTestId("search-list")
-      .getByRole("button")
+      .getByTestId("my-ad-card")
       .filter({ hasText: titles[0] ?? "" })
       .first();
     await expect(row).toContainText("Featured");

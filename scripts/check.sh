@@ -1,11 +1,11 @@
 #!/usr/bin/env bash
 # Every check of the project: type check, lint (with the layers) and format, import cycles,
-# unit tests, production build, browser tests. Each failing step fails the run; the last line
-# sums the test results.
+# file sizes, unit tests, production build, browser tests. Each failing step fails the run;
+# the last line sums the test results.
 #
-# The type check, lint, format, import cycles and production build do not depend on each other:
-# they run at the same time, each into a log of its own (reports/logs/), printed in the order
-# above once all are done. The unit tests and then the browser tests (several workers, each
+# The type check, lint, format, import cycles, file sizes and production build do not depend
+# on each other: they run at the same time, each into a log of its own (reports/logs/),
+# printed in the order above once all are done. The unit tests and then the browser tests (several workers, each
 # with its own stack) follow, each with the machine to itself and its output as it comes:
 # sharing the machine made their time-limited tests fail on a busy one.
 set -u
@@ -27,9 +27,10 @@ behind "type check" npx tsc -p . --noEmit
 behind "lint" npx eslint . --max-warnings=0
 behind "format" npx prettier --check . --log-level warn
 behind "import cycles" npm run --silent check:cycles
+behind "file sizes" npm run --silent check:sizes
 behind "production build" npx vite build --logLevel warn
 
-echo "::: type check, lint, format, import cycles, production build (together)"
+echo "::: type check, lint, format, import cycles, file sizes, production build (together)"
 wait
 for name in "${names[@]}"; do
   echo "::: $name"

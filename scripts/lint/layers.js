@@ -1,7 +1,7 @@
 // The layers of the client, as a lint rule: which folder of src/ may import which.
 //
 //   core, platform, logging, config   import no app code outside their own folder
-//   utils, api, services, localization, deep-link, demo-login, custom
+//   utils, api, services, localization, deep-link, demo-login, custom, socket, payment
 //                                     import no screen (nothing under ui/)
 //   ui/<screen> (a folder with route.tsx)
 //                                     imports no other screen: it reaches one through the
@@ -32,7 +32,7 @@ const NO_SCREENS = new Set([
   "demo-login",
   "custom",
   "socket",
-  "quorrin-payment",
+  "payment",
 ]);
 
 /** The part of src/ a file belongs to: "core", "ui/login-screen", "" for the top files. */

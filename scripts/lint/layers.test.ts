@@ -44,6 +44,12 @@ describe("the layers rule", () => {
       /services imports no screen/,
     ],
     [
+      "the payments folder importing a screen",
+      "src/payment/x.ts",
+      "../ui/featured-ads-screen/controller/featured-ads-screen-controller",
+      /payment imports no screen/,
+    ],
+    [
       "the core importing app code",
       "src/core/x.ts",
       "../utils/database",

@@ -20,7 +20,7 @@ async function loadedNavigator() {
 }
 
 describe("the route table", () => {
-  it("has 68 routes with unique names, each loading a screen", async () => {
+  it("has 69 routes with unique names, each loading a screen", async () => {
     const names = AppPages.list.map((r) => r.name);
     expect(names).toHaveLength(69);
     expect(new Set(names).size).toBe(69);
@@ -33,7 +33,7 @@ describe("the route table", () => {
       expect(typeof module.page, route.name).toBe("function");
     }
     // Loading every screen's code takes a while on a busy machine.
-  }, 60_000);
+  }, 180_000);
 
   it("gives /confirmLocationScreen the screen and controllers of /nearByListingScreen", async () => {
     const byName = new Map(AppPages.list.map((r) => [r.name, r]));

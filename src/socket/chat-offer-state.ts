@@ -1,4 +1,4 @@
-import { readText, type JsonObject } from "../utils/json-readers";
+import { textOrEmpty as text, type JsonObject } from "../utils/json-readers";
 import { forgetOnSignOut } from "./socket-handle";
 
 /** A repeat of the same confirmation within this time is a duplicate. */
@@ -11,8 +11,6 @@ interface Pending {
   offer: JsonObject;
   at: number;
 }
-
-const text = (value: unknown): string => readText(value) ?? "";
 
 /**
  * What outlives every chat room: the product cards sent in this run, the last accepted offer

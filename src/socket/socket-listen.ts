@@ -1,16 +1,10 @@
-import { log } from "../logging/log";
+import { errorKind, log } from "../logging/log";
 import type { Socket } from "socket.io-client";
 import { Database } from "../utils/database";
-import { asObject, readText, type JsonObject } from "../utils/json-readers";
+import { asObject, textOrEmpty as text, type JsonObject } from "../utils/json-readers";
 import { chatOfferState } from "./chat-offer-state";
 import { CryptoPurchaseWatch } from "./purchase-completed";
 import { SocketSinks, type ChatRoomSink } from "./socket-sinks";
-
-const text = (value: unknown): string => readText(value) ?? "";
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : "unknown error";
-}
 
 /** The payload object, also when socket.io delivered it as the first of several arguments. */
 function payloadObject(data: unknown): JsonObject | undefined {

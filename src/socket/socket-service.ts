@@ -1,4 +1,4 @@
-import { log } from "../logging/log";
+import { errorKind, log } from "../logging/log";
 import { io, type Socket } from "socket.io-client";
 import { FirebaseAccessToken } from "../api/firebase-access-token";
 import { AppConfig } from "../config/app-config";
@@ -22,10 +22,6 @@ const defaults: SocketServiceConfig = {
   token: () => FirebaseAccessToken.onGet(),
   userId: () => (Database.getUserProfileResponseModel?.user?.id ?? "").trim(),
 };
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : "unknown error";
-}
 
 /**
  * The one real-time connection of the signed-in user: socket.io over the websocket only,

@@ -1,4 +1,4 @@
-import { log } from "../logging/log";
+import { errorKind, log } from "../logging/log";
 import { forgetRunState, RealtimeHandleSlot } from "./socket-handle";
 
 type SocketServiceModule = typeof import("./socket-service");
@@ -9,10 +9,6 @@ let loaded: Promise<SocketServiceModule> | null = null;
 function socketModule(): Promise<SocketServiceModule> {
   loaded ??= import("./socket-service");
   return loaded;
-}
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : "unknown error";
 }
 
 /**

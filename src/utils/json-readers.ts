@@ -68,6 +68,11 @@ export function textOrNull(value: unknown): string | null {
   return value === null || value === undefined ? null : String(value);
 }
 
+/** A value's text as `readText` reads it, or "" for anything else. */
+export function textOrEmpty(value: unknown): string {
+  return readText(value) ?? "";
+}
+
 /** The flag rule: a boolean as it is; otherwise true only for the text "true" in any case. */
 export function readFlag(value: unknown): boolean {
   if (typeof value === "boolean") return value;

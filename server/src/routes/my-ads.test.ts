@@ -98,3 +98,42 @@ describe("the seller's own listings", () => {
     expect(guest.statusCode).toBe(401);
   });
 });
+
+describe("a listing the seller features", () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildTestApp();
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  it("carries the promotion under every chip that holds it, as stored", async () => {
+    const live = sellersOwn(1).find((l) => l.status === 2 && l.is_promoted === 0);
+    expect(live).toBeDefined();
+    const id = String(live?.id);
+    const promoted = await app.inject({
+      method: "PATCH",
+      url: "/api/client/adListing/promoteAds",
+      query: { adIds: id },
+      headers: userHeaders("seller"),
+    });
+    expect(promoted.json()).toMatchObject({ status: true });
+    const find = async (type?: string) => {
+      const query: Record<string, string> = { listingType: "1", limit: "50" };
+      if (type !== undefined) query.type = type;
+      const reply = await app.inject({
+        url: "/api/client/adListing/fetchAdListingRecords",
+        query,
+        headers: userHeaders("seller"),
+      });
+      return (reply.json().data as { _id: string; status: number; isPromoted: boolean }[]).find(
+        (ad) => ad._id === id,
+      );
+    };
+    for (const chip of [undefined, "ALL", "FEATURED"]) {
+      expect(await find(chip), String(chip)).toMatchObject({ status: 5, isPromoted: true });
+    }
+    expect(await find("LIVE")).toBeUndefined();
+  });
+});

@@ -11,6 +11,11 @@ export interface AppBarTitleProps {
   hideSubtitle?: boolean;
   /** Draws the title as a heading of this level (the screen's app bar uses 1). */
   headingLevel?: 1 | 2 | 3;
+  /**
+   * The title is a text the server sent or people wrote (a name, a category): it is laid out
+   * in its own direction, not the page's.
+   */
+  userText?: boolean;
 }
 
 /** The two-line title of app bars: the title and, under it, a grey subtitle. */
@@ -20,10 +25,12 @@ export function AppBarTitle({
   color = AppColors.black,
   hideSubtitle = false,
   headingLevel,
+  userText = false,
 }: AppBarTitleProps) {
+  const dir = userText ? "auto" : undefined;
   const Heading = headingLevel ? (`h${headingLevel}` as const) : "span";
   const titleView = (
-    <Heading className="app-bar-title__title" style={{ color }}>
+    <Heading className="app-bar-title__title" style={{ color }} dir={dir}>
       {title}
     </Heading>
   );

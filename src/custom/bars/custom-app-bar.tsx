@@ -26,6 +26,8 @@ export interface CustomAppBarProps {
   backColor?: string;
   /** Fades the subtitle out while it keeps its place (until it is known). */
   hideSubtitle?: boolean;
+  /** The title is the server's or people's text (a name, a category), in its own direction. */
+  userText?: boolean;
 }
 
 /** The back arrow, pointing to the start of the line (mirrored right to left). */
@@ -62,6 +64,7 @@ export function CustomAppBar({
   titleSpacing = 10,
   backColor,
   hideSubtitle = false,
+  userText = false,
 }: CustomAppBarProps) {
   useTr();
   const overlay = useOverlayHandle();
@@ -96,6 +99,7 @@ export function CustomAppBar({
             color={titleColor}
             hideSubtitle={hideSubtitle}
             headingLevel={1}
+            userText={userText}
           />
         )}
       </div>

@@ -10,6 +10,7 @@ import { ConditionTag } from "../listing/condition-tag";
 import { HorizontalPager } from "../pager/horizontal-pager";
 import { ToolsIcon } from "./listing-flow-icons";
 import { PreviewLocation, specRows, type PreviewSpec } from "./preview-location";
+import { EnumLocale } from "../../utils/enums";
 import "./listing-preview-widgets.css";
 
 /**
@@ -208,6 +209,7 @@ function GalleryPager({
     <HorizontalPager
       className="preview-gallery__pager"
       testId="preview-gallery-pager"
+      label={trOr("txtPhotos", "Photos")}
       initialPage={index}
       page={index}
       slideMs={PAGE_JUMP_MS}
@@ -270,7 +272,10 @@ export function PreviewGallery({
               key={i}
               type="button"
               className={`preview-gallery__thumb${i === shown ? " is-shown" : ""}`}
-              aria-label={`Picture ${i + 1}`}
+              aria-label={trOr(EnumLocale.txtPictureNumber, "Picture {number}").replace(
+                "{number}",
+                String(i + 1),
+              )}
               aria-current={i === shown ? "true" : undefined}
               onClick={() => onThumbTap(i)}
             >

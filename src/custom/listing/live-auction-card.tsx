@@ -2,6 +2,7 @@ import type { AllAds } from "../../api/listings/all-ads-response-model";
 import { trOr } from "../../localization/tr-or";
 import { Utils } from "../../utils/utils";
 import { CustomImageView } from "../images/custom-image-view";
+import { CardTapTarget, cardTap } from "../layout/card-tap-target";
 import { TimerWidget } from "../timers/timer-widget";
 import { ConditionChip } from "./condition-tag";
 import { FeaturedTag } from "./featured-tag";
@@ -47,15 +48,10 @@ export function LiveAuctionCard({ ad, liked, onTap, onLike, row = false }: LiveA
   const condition = (ad.condition ?? "").trim();
   return (
     <div
-      className={`auction-card${row ? " auction-card--row" : ""}`}
-      role="button"
-      tabIndex={0}
+      {...cardTap(onTap, `auction-card${row ? " auction-card--row" : ""}`)}
       data-testid="live-auction-card"
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") onTap();
-      }}
     >
+      <CardTapTarget label={ad.title ?? ""} />
       <div className="auction-card__picture">
         <CustomImageView imagePath={ad.primaryImage ?? ""} sizes="auto, 60vw" />
         {ad.isFeatured ? (
@@ -72,7 +68,7 @@ export function LiveAuctionCard({ ad, liked, onTap, onLike, row = false }: LiveA
           type="button"
           className="auction-card__like"
           aria-pressed={liked}
-          aria-label="Like"
+          aria-label={trOr("txtLike", "Like")}
           onClick={(event) => {
             event.stopPropagation();
             onLike();

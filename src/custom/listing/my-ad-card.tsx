@@ -9,6 +9,7 @@ import { Utils } from "../../utils/utils";
 import { MapPinIcon } from "../dialogs/frame/dialog-icons";
 import { capitalizeWords } from "../fields/text-case";
 import { CustomImageView } from "../images/custom-image-view";
+import { CardTapTarget, cardTap } from "../layout/card-tap-target";
 import { isPromotionOffered } from "./ad-promotion";
 import { ConditionTag } from "./condition-tag";
 import { FeaturedTag } from "./featured-tag";
@@ -43,17 +44,6 @@ export interface MyAdCardProps {
   onLike?: () => void;
   /** The seller's own card: status badge, menu, counts and Promote. */
   owner?: MyAdOwnerControls;
-}
-
-function tapTarget(onTap: () => void) {
-  return {
-    role: "button",
-    tabIndex: 0,
-    onClick: onTap,
-    onKeyDown: (event: React.KeyboardEvent) => {
-      if (event.key === "Enter") onTap();
-    },
-  } as const;
 }
 
 /** Edit and Delete behind a "more" button, or only a trash icon when the listing cannot be edited. */
@@ -150,11 +140,11 @@ function OwnerCard({
   const promote = isPromotionOffered(ad, true, owner.statusType);
   return (
     <div
-      {...tapTarget(onTap)}
-      className="my-ad-card my-ad-card--owner"
+      {...cardTap(onTap, "my-ad-card my-ad-card--owner")}
       data-testid="my-ad-card"
       data-status={ad.status ?? ""}
     >
+      <CardTapTarget label={capitalizeWords(ad.title ?? "")} />
       <div className="my-ad-card__image">
         <CustomImageView imagePath={ad.primaryImage ?? ""} sizes={coverSizes(104, 104)} />
         {ad.isPromoted === true && ad.status !== 5 ? <FeaturedTag /> : null}
@@ -224,7 +214,8 @@ export function MyAdCard({ ad, liked = false, likesCount, onLike, onTap, owner }
   if (owner) return <OwnerCard ad={ad} onTap={onTap} owner={owner} />;
   const price = ad.price === null || !Number.isFinite(ad.price) ? "0" : String(ad.price);
   return (
-    <div {...tapTarget(onTap)} className="my-ad-card" data-testid="my-ad-card">
+    <div {...cardTap(onTap, "my-ad-card")} data-testid="my-ad-card">
+      <CardTapTarget label={ad.title ?? ""} />
       <ProductListViewContainer
         title={ad.title ?? ""}
         price={`${Utils.currencySymbol}${price}`}

@@ -1,5 +1,7 @@
 import { CalendarIcon, MapPinIcon } from "../dialogs/frame/dialog-icons";
 import { CustomImageView } from "../images/custom-image-view";
+import { CardTapTarget, cardTap } from "../layout/card-tap-target";
+import { trOr } from "../../localization/tr-or";
 import { capitalizeWords } from "../fields/text-case";
 import { Utils } from "../../utils/utils";
 import { ConditionTag } from "./condition-tag";
@@ -38,20 +40,8 @@ export function ProductGridCard({
   const shownCondition = ConditionTag.resolve(condition);
   const shownTitle = capitalizeWords(title ?? "");
   return (
-    <div
-      className="product-grid-card"
-      role="button"
-      tabIndex={0}
-      data-testid="product-grid-card"
-      aria-label={shownTitle}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") {
-          event.preventDefault();
-          onTap();
-        }
-      }}
-    >
+    <div {...cardTap(onTap, "product-grid-card")} data-testid="product-grid-card">
+      <CardTapTarget label={shownTitle} />
       <div className="product-grid-card__picture">
         <div className="product-grid-card__image">
           <CustomImageView imagePath={image ?? ""} sizes="auto, 50vw" />
@@ -66,13 +56,12 @@ export function ProductGridCard({
             type="button"
             className="listing-like-button"
             aria-pressed={liked}
-            aria-label="Like"
+            aria-label={trOr("txtLike", "Like")}
             data-testid="listing-like-button"
             onClick={(event) => {
               event.stopPropagation();
               onLike();
             }}
-            onKeyDown={(event) => event.stopPropagation()}
           >
             <LikeHeartIcon liked={liked} size={18} />
           </button>

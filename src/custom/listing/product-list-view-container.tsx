@@ -1,6 +1,7 @@
 import { MapPinIcon } from "../dialogs/frame/dialog-icons";
 import { CustomImageView } from "../images/custom-image-view";
 import { Utils } from "../../utils/utils";
+import { trOr } from "../../localization/tr-or";
 import { ConditionTag } from "./condition-tag";
 import { FeaturedTag } from "./featured-tag";
 import { LikeHeartIcon } from "./like-heart-icon";
@@ -46,7 +47,7 @@ export function ProductListViewContainer({
             type="button"
             className="listing-like-button"
             aria-pressed={liked}
-            aria-label="Like"
+            aria-label={trOr("txtLike", "Like")}
             data-testid="listing-like-button"
             onClick={(event) => {
               event.stopPropagation();

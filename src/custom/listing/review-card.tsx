@@ -1,12 +1,21 @@
 import { StarIcon } from "../dialogs/frame/dialog-icons";
 import { CustomProfileImage } from "../images/custom-profile-image";
 import { ReadMoreText } from "../timers/read-more-text";
+import { trOr } from "../../localization/tr-or";
+import { EnumLocale } from "../../utils/enums";
 import "./review-card.css";
 
 /** Five stars filled to `rating` (fractions fill part of a star). */
 export function StarRow({ rating, size }: { rating: number; size: number }) {
   return (
-    <span className="star-row" role="img" aria-label={`${rating.toFixed(1)} of 5`}>
+    <span
+      className="star-row"
+      role="img"
+      aria-label={trOr(EnumLocale.txtRatingOutOfFive, "{rating} of 5").replace(
+        "{rating}",
+        rating.toFixed(1),
+      )}
+    >
       {[0, 1, 2, 3, 4].map((index) => {
         const fill = Math.min(1, Math.max(0, rating - index));
         return (

@@ -1,7 +1,8 @@
 import type { CSSProperties } from "react";
 import { SearchField } from "../fields/search-field";
-import { tr } from "../../localization/tr-or";
+import { tr, trOr } from "../../localization/tr-or";
 import { assetSrc } from "../images/image-path";
+import { EnumLocale } from "../../utils/enums";
 import "./list-search-bar.css";
 
 export type ListLayout = "grid" | "list";
@@ -58,8 +59,8 @@ export function ListSearchBar({
         onChange={onChange}
         onClear={onClear}
       />
-      {toggle("grid", "Grid")}
-      {toggle("list", "List")}
+      {toggle("grid", trOr(EnumLocale.txtGrid, "Grid"))}
+      {toggle("list", trOr(EnumLocale.txtList, "List"))}
     </div>
   );
 }

@@ -1,5 +1,7 @@
 import { errorKind, log } from "../../logging/log";
 import type * as Leaflet from "leaflet";
+import { trOr } from "../../localization/tr-or";
+import { EnumLocale } from "../../utils/enums";
 import "leaflet/dist/leaflet.css";
 import markerIcon from "leaflet/dist/images/marker-icon.png";
 import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
@@ -256,7 +258,7 @@ export function LeafletMapView({
       ref={element}
       className="leaflet-map-view"
       role="application"
-      aria-label={label ?? "Map"}
+      aria-label={label ?? trOr(EnumLocale.txtMap, "Map")}
       data-testid="map-view"
     />
   );

@@ -67,6 +67,10 @@ export interface HorizontalPagerProps {
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /**
+   * The pager's name: with one, it is a named region that takes the keyboard's focus, so
+   * pages holding nothing focusable (pictures) can still be scrolled from the keyboard.
+   */
   label?: string;
 }
 
@@ -128,7 +132,7 @@ export function HorizontalPager({
       style={style}
       data-testid={testId}
       data-page={shown.current}
-      aria-label={label}
+      {...(label !== undefined ? { role: "region", "aria-label": label, tabIndex: 0 } : {})}
       onScroll={(event) => {
         const element = event.currentTarget;
         if (element.dataset.sliding) return;

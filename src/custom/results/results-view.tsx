@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { tr, trOr } from "../../localization/tr-or";
+import { EnumLocale } from "../../utils/enums";
 import { useTr } from "../../localization/use-tr";
 import { openSheet } from "../dialogs/frame/open-overlay";
 import { SheetRadioTile } from "../dialogs/frame/sheet-radio-tile";
@@ -91,14 +92,14 @@ export function ResultsSearchRow({
         <>
           <ViewToggleButton
             icon={<GridIcon />}
-            label="Grid"
+            label={trOr(EnumLocale.txtGrid, "Grid")}
             selected={grid}
             onTap={() => layout.onLayout("grid")}
             testId={`${testPrefix}-view-grid`}
           />
           <ViewToggleButton
             icon={<ListIcon />}
-            label="List"
+            label={trOr(EnumLocale.txtList, "List")}
             selected={!grid}
             onTap={() => layout.onLayout("list")}
             testId={`${testPrefix}-view-list`}

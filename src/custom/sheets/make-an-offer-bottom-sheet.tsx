@@ -203,7 +203,7 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
             <button
               type="button"
               className="offer-sheet__clear"
-              aria-label="Clear"
+              aria-label={trOr("txtClear", "Clear")}
               style={{ border: "none", background: "none", padding: 0 }}
               onClick={() => setAmount("")}
             >

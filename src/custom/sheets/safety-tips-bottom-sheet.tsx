@@ -111,7 +111,7 @@ SafetyTipsBottomSheet.show = (options: ShowSafetyTipsOptions): OverlayHandle<boo
       barrierDismissible: false,
       draggable: false,
       barrierColor: DIALOG_BARRIER_COLOR,
-      label: "Offer safety tips",
+      label: trOr("txtOfferSafetyTips", "Safety tips for offers"),
     },
   );
   void handle.closed.then((go) => {

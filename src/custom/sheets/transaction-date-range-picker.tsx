@@ -68,7 +68,7 @@ export function TransactionDateRangePicker({
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         <button
           type="button"
-          aria-label="Previous month"
+          aria-label={trOr(EnumLocale.txtPreviousMonth, "Previous month")}
           style={{
             border: "none",
             background: "none",
@@ -84,7 +84,7 @@ export function TransactionDateRangePicker({
         </span>
         <button
           type="button"
-          aria-label="Next month"
+          aria-label={trOr(EnumLocale.txtNextMonth, "Next month")}
           style={{
             border: "none",
             background: "none",
@@ -186,7 +186,11 @@ TransactionDateRangePicker.show = (
         onCancel={() => own.close()}
       />
     ),
-    { barrierDismissible: false, barrierColor: DIALOG_BARRIER_COLOR, label: "Date range" },
+    {
+      barrierDismissible: false,
+      barrierColor: DIALOG_BARRIER_COLOR,
+      label: trOr(EnumLocale.txtDateRange, "Date range"),
+    },
   );
   return handle.closed.then((range) => range ?? null);
 };

@@ -11,6 +11,11 @@ interface Props {
   initialScrollTop?: number;
   label: string;
   className?: string;
+  /**
+   * The area's name (the screen's title, say) where it holds nothing a keyboard can reach:
+   * the area itself then takes the focus, so the keyboard can scroll it.
+   */
+  name?: string;
 }
 
 /** Whether the area and every scrolling box between it and the touched element are at their top. */
@@ -35,6 +40,7 @@ export function PullToRefresh({
   initialScrollTop,
   label,
   className,
+  name,
 }: Props) {
   const area = useRef<HTMLDivElement | null>(null);
   const start = useRef<{ id: number; y: number } | null>(null);
@@ -57,6 +63,7 @@ export function PullToRefresh({
         area.current = element;
       }}
       className={className ? `pull-to-refresh ${className}` : "pull-to-refresh"}
+      {...(name !== undefined ? { role: "region", "aria-label": name, tabIndex: 0 } : {})}
       onScroll={onScroll}
       onPointerDown={(event) => {
         pulled.current = false;

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { PurchaseItem } from "../../api/purchases/payment-order";
-import { PaymentMethodChoice } from "../../custom/payment/payment-method-choice";
-import { PaymentOptionSheet } from "../../custom/payment/payment-option-sheet";
+import { PaymentMethodChoice } from "../../payment/payment-method-choice";
+import { PaymentOptionSheet } from "../../payment/payment-option-sheet";
 import { SettingApi } from "../../api/settings/setting-api";
 
 /** The seed's Silver plan and its first featured-ad package, as the buying screens sell them. */

@@ -1,4 +1,4 @@
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import type { OverlayHandle } from "../../../core/navigator";
 import { useTr } from "../../../localization/use-tr";
 import { ConfirmCard } from "./confirm-card";
@@ -17,7 +17,7 @@ export function BlockUserDialog({ onBlock }: BlockUserDialogProps) {
   const handle = useOverlayHandle() as OverlayHandle<void> | undefined;
   return (
     <ConfirmCard
-      name="Block user"
+      name={trOr("txtBlockUser", "Block user")}
       image="assets/images/block_dialogue.png"
       imageHeight={140}
       title={tr("txtBlockConfirmation")}

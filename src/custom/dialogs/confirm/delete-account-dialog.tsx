@@ -1,4 +1,4 @@
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import type { OverlayHandle } from "../../../core/navigator";
 import { useTr } from "../../../localization/use-tr";
 import { ConfirmCard } from "./confirm-card";
@@ -17,7 +17,7 @@ export function DeleteAccountDialog({ onDelete }: DeleteAccountDialogProps) {
   const handle = useOverlayHandle() as OverlayHandle<void> | undefined;
   return (
     <ConfirmCard
-      name="Delete account"
+      name={trOr("txtDeleteAccount", "Delete account")}
       image="assets/images/delete_dialogue_image.png"
       imageHeight={135}
       imageWidth={135}

@@ -1,4 +1,4 @@
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import type { OverlayHandle } from "../../../core/navigator";
 import { useTr } from "../../../localization/use-tr";
 import { exitApp } from "./app-exit";
@@ -15,7 +15,7 @@ export function ExitAppDialog({ onExit }: ExitAppDialogProps) {
   useTr();
   return (
     <ConfirmCard
-      name="Exit app"
+      name={trOr("txtExitAppText", "Exit app")}
       image="assets/images/exit_dialogue_image.png"
       imageHeight={150}
       imageWidth={150}

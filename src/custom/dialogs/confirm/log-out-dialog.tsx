@@ -1,4 +1,4 @@
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import type { OverlayHandle } from "../../../core/navigator";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
@@ -18,7 +18,7 @@ export function LogOutDialog({ onLogOut }: LogOutDialogProps) {
   const handle = useOverlayHandle();
   return (
     <ConfirmCard
-      name="Log out"
+      name={trOr("txtLogOut", "Log out")}
       image="assets/images/logout_dialogue_image.png"
       imageHeight={140}
       title={tr("txtLogoutConfirmation")}

@@ -22,7 +22,7 @@ export function NotificationClearDialog({ onClear }: NotificationClearDialogProp
   const handle = useOverlayHandle();
   return (
     <ConfirmCard
-      name="Clear notifications"
+      name={trOr(EnumLocale.txtClearNotifications, "Clear notifications")}
       image="assets/images/no_notification_found_image.png"
       imageHeight={120}
       title={title()}

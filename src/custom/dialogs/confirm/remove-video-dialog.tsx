@@ -1,4 +1,4 @@
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import type { OverlayHandle } from "../../../core/navigator";
 import { useTr } from "../../../localization/use-tr";
 import { ConfirmSquare } from "./confirm-square";
@@ -6,6 +6,7 @@ import type { DialogAction } from "../frame/dialog-action";
 import { DialogIllustration } from "../frame/dialog-illustration";
 import { openDialog } from "../frame/open-overlay";
 import { useOverlayHandle } from "../frame/overlay-handle-context";
+import { EnumLocale } from "../../../utils/enums";
 
 export interface RemoveVideoDialogProps {
   /** Runs on "Remove"; it closes the dialog itself. */
@@ -18,7 +19,7 @@ export function RemoveVideoDialog({ onRemove }: RemoveVideoDialogProps) {
   const handle = useOverlayHandle() as OverlayHandle<void> | undefined;
   return (
     <ConfirmSquare
-      name="Remove video"
+      name={trOr(EnumLocale.txtRemoveVideo, "Remove video")}
       top={<DialogIllustration src="assets/images/delete_dialogue_image.png" height={162} />}
       title={tr("txtDoYouWantToSureRemoveThisVideo")}
       message={tr("txtDeleteVideoDescription")}

@@ -1,4 +1,4 @@
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import type { OverlayHandle } from "../../../core/navigator";
 import { useTr } from "../../../localization/use-tr";
 import { ConfirmSquare } from "./confirm-square";
@@ -20,7 +20,7 @@ export function UnblockUserDialog({ onUnblock }: UnblockUserDialogProps) {
   const handle = useOverlayHandle() as OverlayHandle<void> | undefined;
   return (
     <ConfirmSquare
-      name="Unblock user"
+      name={trOr("txtUnblockUser", "Unblock user")}
       top={
         <div className="confirm-dialogs-block-icon">
           <BlockIcon size={120} />

@@ -1,16 +1,17 @@
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
 import { ConfirmCard } from "../confirm/confirm-card";
 import { openDialog } from "../frame/open-overlay";
+import { EnumLocale } from "../../../utils/enums";
 
 /** Announces that a new listing was submitted; its button returns to the shell. */
 export function AdListingCompleteDialog() {
   useTr();
   return (
     <ConfirmCard
-      name="Listing submitted"
+      name={trOr(EnumLocale.txtListingSubmitted, "Listing submitted")}
       image="assets/images/ad_listing_image.png"
       imageHeight={120}
       title={tr("txtAdListingComplete")}

@@ -1,10 +1,11 @@
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
 import { ConfirmSquare } from "../confirm/confirm-square";
 import { openDialog } from "../frame/open-overlay";
 import { assetUrl } from "../../../utils/popup-image-precache";
+import { EnumLocale } from "../../../utils/enums";
 import "../confirm/confirm-dialogs.css";
 
 /**
@@ -16,7 +17,7 @@ export function SubmitVarificationDialog() {
   useTr();
   return (
     <ConfirmSquare
-      name="Verification submitted"
+      name={trOr(EnumLocale.txtVerificationSubmitted, "Verification submitted")}
       top={
         <img
           className="confirm-dialogs-wide-picture"

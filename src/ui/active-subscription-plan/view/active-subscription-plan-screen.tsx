@@ -7,6 +7,7 @@ import { useTr } from "../../../localization/use-tr";
 import { type ActivePlanItem, usageProgress } from "../controller/active-plan-item";
 import { ActiveSubscriptionPlanController } from "../controller/active-subscription-plan-controller";
 import { formatDate } from "../../../utils/date-text";
+import { EnumLocale } from "../../../utils/enums";
 import "./active-subscription-plan-screen.css";
 
 /** The plan's mark on its tier's tint: a cup for silver, a crown for gold, a gem otherwise. */
@@ -52,7 +53,11 @@ function PlanCard({ item }: { item: ActivePlanItem }) {
             <span>Ads Usage</span>
             <span data-testid="active-plan-usage">{`${item.usedAds} / ${item.adLimit}`}</span>
           </p>
-          <progress max={1} value={usageProgress(item)} aria-label="Ads Usage" />
+          <progress
+            max={1}
+            value={usageProgress(item)}
+            aria-label={trOr(EnumLocale.txtAdsUsage, "Ads Usage")}
+          />
         </div>
       ) : null}
       <dl className="active-plan-card__dates">
@@ -131,7 +136,11 @@ export function ActiveSubscriptionPlanScreen() {
         title="Active Plan"
         subtitle={trOr("txtSubActivePlan", "Your current plan and usage")}
       />
-      <PullToRefresh onRefresh={() => controller.onRefresh()} label={tr("txtAdListingPlan")}>
+      <PullToRefresh
+        onRefresh={() => controller.onRefresh()}
+        label={tr("txtAdListingPlan")}
+        name={tr("txtAdListingPlan")}
+      >
         <Body controller={controller} />
       </PullToRefresh>
     </div>

@@ -14,6 +14,7 @@ import { AiAddTile, AiPhoto, AiPhotoTile, AiRoundButton } from "../widget/ai-pho
 import { AiStepProgressBar } from "../widget/ai-step-progress-bar";
 import { BinIcon, FlipIcon } from "../widget/ai-icons";
 import { BulbIcon, GalleryIcon } from "../../../custom/listing/listing-icons";
+import { CardTapTarget, cardTap } from "../../../custom/layout/card-tap-target";
 import "../../../custom/listing-flow/listing-flow-screen.css";
 import "./ai-listing-screens.css";
 
@@ -28,16 +29,10 @@ function Cover({ controller }: { controller: AiProductListingController }) {
   if (!cover)
     return (
       <div
-        className="ai-drop"
-        role="button"
-        tabIndex={0}
+        {...cardTap(() => controller.showImageSourceBottomSheet(true), "ai-drop")}
         data-testid="ai-cover-drop"
-        onClick={() => controller.showImageSourceBottomSheet(true)}
-        onKeyDown={(event) => {
-          if (event.key === "Enter" || event.key === " ")
-            controller.showImageSourceBottomSheet(true);
-        }}
       >
+        <CardTapTarget label={tr("txtAddPhotos")} />
         <span className="ai-drop__badge">
           <UploadCloudIcon size={28} />
         </span>

@@ -61,20 +61,15 @@ function NavBar({ controller }: { controller: BottomBarController }) {
   );
   const sell = () => void controller.onSellTap();
   return (
-    <nav className="bottom-bar" aria-label="Main">
+    <nav className="bottom-bar" aria-label={trOr("txtMainMenu", "Main menu")}>
       {item(HOME_TAB, trOr("txtHome", "Home"), (s) => (
         <HomeTabIcon size={22} selected={s} />
       ))}
       {item(MY_ADS_TAB, trOr("txtMyAds", "My Ads"), (s) => (
         <MyAdsTabIcon size={22} selected={s} />
       ))}
-      <button
-        type="button"
-        className="bottom-bar__centre"
-        aria-hidden="true"
-        tabIndex={-1}
-        onClick={sell}
-      />
+      {/* The slot under the raised Sell button: a tap beside it sells too. */}
+      <span className="bottom-bar__centre" aria-hidden="true" onClick={sell} />
       {item(VIDEOS_TAB, trOr("txtVideos", "Videos"), (s) => (
         <VideosTabIcon size={22} selected={s} />
       ))}

@@ -1,183 +1,48 @@
 import { log } from "../../../logging/log";
-import { ClearChatApi, type ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
-import {
-  buildProductCardText,
-  ChatMessageType,
-  OldChat,
-  OldChatHelper,
-} from "../../../api/chat/old-chat";
+import { OldChat } from "../../../api/chat/old-chat";
 import { Controller } from "../../../core/controller";
 import { nav, type RouteArgs } from "../../../core/navigator";
 import { TextEditingController } from "../../../custom/fields/text-editing-controller";
-import { ChatClearDialog } from "../../../custom/dialogs/confirm/chat-clear-dialog";
-import { LoadingWidget } from "../../../custom/states/loading-widget";
-import { forgetPickedFile } from "../../../custom/images/local-picked-files";
-import { tr, trOr } from "../../../localization/tr-or";
-import { EnumLocale } from "../../../utils/enums";
+import { tr } from "../../../localization/tr-or";
 import { AppRoutes } from "../../../routes/app-routes";
 import { chatOfferState } from "../../../socket/chat-offer-state";
-import { SocketEmit } from "../../../socket/socket-emit";
 import { SocketSinks, type ChatRoomSink } from "../../../socket/socket-sinks";
-import { Database } from "../../../utils/database";
-import { readText, type JsonObject } from "../../../utils/json-readers";
-import { Utils } from "../../../utils/utils";
-import { ChatHistoryApi } from "../api/chat-history-api";
-import { ProductDetailApi } from "../../../api/listings/product-detail-api";
-import { SendImageAudioApi, type ChatMediaFile } from "../api/send-image-audio-api";
-import type { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
-import type { SendImageAudioModel } from "../model/send-image-audio-model";
-import { confirmedRowIndex } from "./chat-echo-match";
-import {
-  fetchNewestWindow,
-  fetchOlderPage,
-  isServerRow,
-  mergeWindow,
-  nextOlderPage,
-  serverIds,
-} from "./chat-history-sync";
-import {
-  arrivedEntries,
-  ChatOutbox,
-  conversationKey,
-  outboxRow,
-  type OutboxEntry,
-} from "./chat-outbox";
-import type { ReadonlyRx } from "../../../core/rx";
-import { SocketService } from "../../../socket/socket-service";
-import type { StoredValue } from "../../../platform/key-value/types";
-import {
-  containsDangerousScript,
-  MESSAGE_MAX_LENGTH,
-  sanitizeUserInput,
-} from "./chat-input-checks";
-import { readChatArguments } from "./chat-route-args";
-import { chatDateText, chatDayLabel, formatTimeFromDate, messageDay } from "./chat-times";
-import { fetchQuickReplies, QuickReplyCache, type QuickReply } from "./quick-replies";
-import { isTemporaryId, nextTemporaryId } from "./temporary-id";
-import { ChatVoiceController, type ChatVoiceDeps } from "./chat-voice-controller";
-import { LocalRecordings } from "./local-recordings";
+import { textOrEmpty, type JsonObject } from "../../../utils/json-readers";
+import type { ChatMediaFile } from "../api/send-image-audio-api";
 import type { RecordedAudio } from "../../../platform/audio-recorder/types";
-import { devicePorts } from "../../../platform/device-ports";
-import { HapticFeedback } from "../../../services/haptic-feedback";
+import { defaultChatDetailDeps, voiceDeviceDeps, type ChatDetailDeps } from "./chat-detail-deps";
+import { confirmedRowIndex } from "./chat-echo-match";
+import { ChatHistory } from "./chat-history";
+import { ChatMediaUploads, releasePreviewLater } from "./chat-media-uploads";
+import { ChatOffers } from "./chat-offers";
+import type { ChatRoomCore } from "./chat-room-core";
+import { readChatArguments } from "./chat-route-args";
+import { ChatSelection } from "./chat-selection";
+import { ChatSender } from "./chat-sender";
+import { chatDayLabel, formatTimeFromDate, messageDay } from "./chat-times";
+import { ChatVoiceController } from "./chat-voice-controller";
+import { QuickReplyCache, type QuickReply } from "./quick-replies";
+import { isTemporaryId } from "./temporary-id";
 
-/** What the room talks to; tests hand in their own. */
-export interface ChatDetailDeps {
-  history: (
-    adId: string,
-    receiverId: string,
-    page: number,
-  ) => Promise<ChatOldHistoryResponseModel | null>;
-  clearMessages: (ids: readonly string[]) => Promise<ClearChatResponseModel | null>;
-  clearChat: (chatTopicId: string) => Promise<ClearChatResponseModel | null>;
-  quickReplies: () => Promise<readonly QuickReply[]>;
-  upload: (options: {
-    adId: string;
-    messageType: number;
-    receiverId: string;
-    media: ChatMediaFile;
-  }) => Promise<SendImageAudioModel | null>;
-  emit: Pick<typeof SocketEmit, "sendMessage" | "seenMessage">;
-  /** Opens the connection when none is open (the shell normally has). */
-  ensureConnection: () => Promise<void>;
-  /** Whether the real-time connection is up; the room catches up each time it comes back. */
-  connection: ReadonlyRx<boolean>;
-  /** My messages the server has not echoed yet, kept in the store. */
-  outbox: ChatOutbox;
-  /** The listing's price labels, for a room opened without them; null when none came. */
-  priceLabels: (
-    adId: string,
-    myId: string,
-  ) => Promise<{ fixedPriceText: string | null; negotiableText: string | null } | null>;
-  isCurrentRoute: () => boolean;
-  leave: () => void;
-  toast: (text: string) => void;
-  confirm: (title: string, message: string) => Promise<boolean>;
-  showLoading: () => { close(): void };
-  myId: () => string;
-  now: () => Date;
-  /** The microphone, its permission and the touch feedback of the voice button. */
-  voice?: VoiceDeviceDeps;
-}
-
-export type VoiceDeviceDeps = Omit<ChatVoiceDeps, "toast" | "now">;
-
-/** The device's recorder and microphone permission, as start-up picked them. */
-const voiceDeviceDeps: VoiceDeviceDeps = {
-  recorder: () => devicePorts().audioRecorder(),
-  micGranted: () => devicePorts().microphone.granted(),
-  requestMic: () => devicePorts().microphone.request(),
-  vibrate: (durationMs, amplitude) => HapticFeedback.vibrate(durationMs, amplitude),
-  tick: () => HapticFeedback.mediumTick(),
-  dismissKeyboard: () => {
-    if (typeof document === "undefined") return;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-  },
-};
-
-const defaultDeps: ChatDetailDeps = {
-  history: (adId, receiverId, page) => ChatHistoryApi.callApi(adId, receiverId, page),
-  clearMessages: (ids) => ClearChatApi.clearMultipleMessages(ids),
-  clearChat: (chatTopicId) => ClearChatApi.clearAllMessages(chatTopicId),
-  quickReplies: () => fetchQuickReplies(),
-  upload: (options) => SendImageAudioApi.callApi(options),
-  emit: SocketEmit,
-  ensureConnection: () => import("../../../socket/socket-session").then((m) => m.ensureRealtime()),
-  connection: SocketService.connected,
-  outbox: new ChatOutbox(),
-  priceLabels: async (adId, myId) => {
-    const reply = await ProductDetailApi.callApi(adId, myId);
-    const listing = reply?.data ?? null;
-    return listing === null
-      ? null
-      : { fixedPriceText: listing.fixedPriceText, negotiableText: listing.negotiableText };
-  },
-  isCurrentRoute: () => nav.currentRoute === AppRoutes.chatDetailScreenView,
-  leave: () => {
-    if (nav.currentRoute === AppRoutes.chatDetailScreenView) nav.back();
-  },
-  toast: (text) => void Utils.showToast(text),
-  confirm: (title, message) => ChatClearDialog.confirm(title, message),
-  showLoading: () => LoadingWidget.show(),
-  myId: () => (Database.getUserProfileResponseModel?.user?.id ?? "").trim(),
-  now: () => new Date(),
-  voice: voiceDeviceDeps,
-};
+export type { ChatDetailDeps, VoiceDeviceDeps } from "./chat-detail-deps";
+export { CATCH_UP_RETRY_MS } from "./chat-history";
+export { ECHO_TIMEOUT_MS } from "./chat-sender";
 
 /** What the message list lets the controller do: bring the newest message into view. */
 export interface ChatScroller {
   scrollToNewest(): void;
 }
 
-type Payload = Record<string, unknown>;
-
-/** A sent message whose echo has not come back by then is marked "not sent". */
-export const ECHO_TIMEOUT_MS = 10_000;
-
-/** A catch-up the server did not answer is tried again after this long. */
-export const CATCH_UP_RETRY_MS = 5_000;
-
-const text = (value: unknown): string => readText(value) ?? "";
-
-/** How long a picture's preview outlives its row, so that the image drawing it never loads a released file. */
-const PREVIEW_RELEASE_MS = 2_000;
-
-function releasePreviewLater(url: string): void {
-  setTimeout(() => forgetPickedFile(url), PREVIEW_RELEASE_MS);
-}
-
-/** A message as the store keeps it (JSON values only). */
-function storable(payload: Payload): { [key: string]: StoredValue } {
-  return JSON.parse(JSON.stringify(payload)) as { [key: string]: StoredValue };
-}
-
 /**
  * The chat room: one conversation between the signed-in user and one partner about one
  * listing. Loads the history page by page, sends texts, photos and offer cards, and takes
- * what the socket brings for its conversation.
+ * what the socket brings for its conversation. It holds the room's state; its helpers beside
+ * it do the work: the history and catch-up (`ChatHistory`), the sending with its outbox and
+ * echo timers (`ChatSender`), pictures and voice (`ChatMediaUploads`), offers and the price
+ * (`ChatOffers`), and selecting and clearing (`ChatSelection`).
  */
-export class ChatDetailController extends Controller implements ChatRoomSink {
-  static deps: ChatDetailDeps = defaultDeps;
+export class ChatDetailController extends Controller implements ChatRoomSink, ChatRoomCore {
+  static deps: ChatDetailDeps = defaultChatDetailDeps;
 
   readonly arguments: RouteArgs;
   name: string | null = null;
@@ -225,8 +90,11 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   private readonly deps: ChatDetailDeps;
   /** The hold-to-record voice button's state. */
   readonly voice: ChatVoiceController;
-  /** My voice messages whose upload failed, by row id, kept for a retry. */
-  private readonly unsentVoice = new Map<string, RecordedAudio>();
+  private readonly sender: ChatSender;
+  private readonly history: ChatHistory;
+  private readonly media: ChatMediaUploads;
+  private readonly offers: ChatOffers;
+  private readonly selection: ChatSelection;
   private detachSink: (() => void) | null = null;
   private detachConnection: (() => void) | null = null;
   /** The real-time connection is down: the room says so, and messages wait in the outbox. */
@@ -235,23 +103,6 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   historyFailed = false;
   /** The first message of the conversation is held. */
   historyReachedStart = false;
-  /** Counts the connections the room has seen come up; a message sent on one is tied to it. */
-  private connectionEpoch = 0;
-  /** The connection each waiting message last went out on. */
-  private readonly sentOn = new Map<string, number>();
-  /** Messages whose echo is overdue on the connection they went out on. */
-  private readonly overdue = new Set<string>();
-  private isCatchingUp = false;
-  private catchUpRetry: ReturnType<typeof setTimeout> | null = null;
-  /**
-   * The newest message up to which the room holds the conversation without a gap, and whether
-   * it is still so (the connection has stayed up since): the next catch-up reads back to it.
-   */
-  private syncedId: string | null = null;
-  private inSync = false;
-  private catchUpAgain = false;
-  /** Rows waiting for their echo, by row id. */
-  private readonly echoTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** `args`: the arguments of the page its binding made it for. */
@@ -266,6 +117,11 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       },
       now: () => this.deps.now().getTime(),
     });
+    this.sender = new ChatSender(this, deps, () => void this.history.catchUp());
+    this.history = new ChatHistory(this, deps, this.sender);
+    this.media = new ChatMediaUploads(this, deps, this.sender);
+    this.offers = new ChatOffers(this, deps, this.history, this.sender);
+    this.selection = new ChatSelection(this, deps, this.history);
   }
 
   get routeChatTopic(): string | null {
@@ -283,29 +139,16 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     void this.init();
   }
 
-  private get outbox(): ChatOutbox {
-    return this.deps.outbox;
-  }
-
-  private get conversation(): string {
-    return conversationKey(this.adId, this.receiverId);
-  }
-
-  private outboxEntries(): OutboxEntry[] {
-    const me = this.myId;
-    return me === "" ? [] : this.outbox.entries(me, this.conversation);
-  }
-
   /** The connection went down or came back; once back, the room fetches what it missed. */
   onConnectionChanged(up: boolean): void {
     if (this.isClosed) return;
     this.isOffline = !up;
     this.update();
     if (!up) {
-      this.inSync = false;
+      this.history.connectionLost();
       return;
     }
-    this.connectionEpoch += 1;
+    this.sender.connectionCameUp();
     if (this.historyFailed) void this.retryHistory();
     else if (this.isHistoryLoaded) void this.catchUp();
   }
@@ -321,20 +164,12 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       newest === undefined ? null : { message: newest.message, messageType: newest.messageType },
     );
     if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
-    if (this.catchUpRetry !== null) clearTimeout(this.catchUpRetry);
-    this.catchUpRetry = null;
+    this.history.dispose();
     this.scroller = null;
     this.messageController.dispose();
-    for (const row of this.oldChatList) {
-      if (row.image !== null && row.localFile !== null) forgetPickedFile(row.image);
-      if (LocalRecordings.has(row.audio) && row.audio !== null) LocalRecordings.forget(row.audio);
-    }
-    this.unsentVoice.clear();
+    this.media.dispose(this.oldChatList);
     this.oldChatList = [];
-    this.sentOn.clear();
-    this.overdue.clear();
-    for (const timer of this.echoTimers.values()) clearTimeout(timer);
-    this.echoTimers.clear();
+    this.sender.dispose();
     this.selectedMessageIds.clear();
     this.chatDayCache.clear();
   }
@@ -370,258 +205,40 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     void this.getQuickReplies();
 
     if ((this.receiverId ?? "") !== "") {
-      this.chatRoomId = null;
-      this.oldChatList = [];
-      this.isLoading = true;
-      this.update(["idGetOldChat"]);
-      const loaded = await this.getOldChats();
-      if (this.isClosed) return;
-      this.isLoading = false;
-      this.historyFailed = !loaded;
-      this.isHistoryLoaded = loaded;
-      this.update(["idGetOldChat"]);
-      if (!loaded) return;
-      this.restoreOutbox();
+      if (!(await this.history.open())) return;
+      this.sender.restoreOutbox();
       const pending = chatOfferState.takePending(this.myId, this.adId ?? "");
       if (pending !== null) await this.ensureOfferCard(pending).catch(() => undefined);
     }
-    if (!this.isViewed) this.sendProductCard();
+    if (!this.isViewed) this.sender.sendProductCard();
   }
 
   /**
    * Loads the next older messages, asked from what is held, and appends them at the old end;
    * false when the request failed or its reply could not be read.
    */
-  async getOldChats(): Promise<boolean> {
-    this.update(["idGetOldChat"]);
-    const from = nextOlderPage(this.oldChatList);
-    const result = await fetchOlderPage(
-      (page) => this.deps.history(this.adId ?? "", this.receiverId ?? "", page),
-      this.oldChatList,
-      from,
-    );
-    if (this.isClosed) return false;
-    if (result === null) {
-      this.update(["idGetOldChat"]);
-      return false;
-    }
-    const reply = result.reply;
-    this.applyReplyState(reply);
-    if (result.rows.length > 0) {
-      this.oldChatList = mergeWindow(this.oldChatList, reply.chat, "older");
-    }
-    this.chatHistoryPage = result.nextPage;
-    if (result.reachedStart) this.historyReachedStart = true;
-    if (this.syncedId === null && !this.isHistoryLoaded) {
-      this.syncedId = this.oldChatList.find(isServerRow)?.id ?? null;
-      this.inSync = this.deps.connection.value;
-    }
-    this.update(["idGetOldChat"]);
-    if (this.chatRoomId === null) {
-      this.chatRoomId = this.chatTopicId ?? reply.chatTopic;
-      this.sendSeenReceipt();
-      if (this.oldChatList.length > 0) this.onScrollDown();
-    }
-    return true;
-  }
-
-  /** The topic, the partner's presence and the block state a history reply tells. */
-  private applyReplyState(reply: ChatOldHistoryResponseModel): void {
-    this.applyBlockStatus(reply);
-    if (reply.sellerId !== null) this.sellerId = reply.sellerId;
-    if ((reply.chatTopic ?? "") !== "") this.chatTopicId = reply.chatTopic;
-    if (reply.isOnline !== null || reply.lastSeen !== null) {
-      this.isOnline = reply.isOnline ?? this.isOnline;
-      this.lastSeen = reply.lastSeen ?? this.lastSeen;
-      this.update();
-    }
+  getOldChats(): Promise<boolean> {
+    return this.history.getOldChats();
   }
 
   /** The first page failed: the retry of the room's message asks for it again. */
-  async retryHistory(): Promise<void> {
-    if (this.isLoading || this.isClosed || (this.receiverId ?? "") === "") return;
-    this.isLoading = true;
-    this.historyFailed = false;
-    this.update(["idGetOldChat"]);
-    const loaded = await this.getOldChats();
-    if (this.isClosed) return;
-    this.isLoading = false;
-    this.historyFailed = !loaded;
-    this.isHistoryLoaded = this.isHistoryLoaded || loaded;
-    this.update(["idGetOldChat"]);
-    if (loaded) this.restoreOutbox();
+  retryHistory(): Promise<void> {
+    return this.history.retryHistory();
   }
 
-  /** My messages still waiting from an earlier visit (or before a reload) show again, and go. */
-  private restoreOutbox(): void {
-    const entries = this.outboxEntries();
-    if (entries.length === 0) return;
-    const held = new Set(this.oldChatList.map((row) => row.id));
-    const waiting = entries.filter((entry) => !held.has(entry.id)).map(outboxRow);
-    if (waiting.length > 0) {
-      this.oldChatList = [...waiting.reverse(), ...this.oldChatList];
-      this.update(["idGetOldChat"]);
-    }
-    void this.catchUp();
-  }
-
-  /**
-   * Fetches what came after the newest held message (newest pages until one overlaps what is
-   * held, and back to where each waiting message was written), merges it by id in the
-   * server's order, settles the outbox against it and sends again, once and in order, what did
-   * not arrive. One runs at a time; a call meanwhile runs another afterwards.
-   */
-  async catchUp(): Promise<void> {
-    if ((this.receiverId ?? "") === "" || this.isClosed) return;
-    if (this.isCatchingUp) {
-      this.catchUpAgain = true;
-      return;
-    }
-    this.isCatchingUp = true;
-    try {
-      do {
-        this.catchUpAgain = false;
-        await this.catchUpOnce();
-      } while (this.catchUpAgain && !this.isClosed);
-    } finally {
-      this.isCatchingUp = false;
-    }
-  }
-
-  private async catchUpOnce(): Promise<void> {
-    const anchors = new Set(
-      this.outboxEntries()
-        .map((entry) => entry.after)
-        .filter((id) => id !== ""),
-    );
-    const epoch = this.connectionEpoch;
-    const window = await fetchNewestWindow(
-      (page) => this.deps.history(this.adId ?? "", this.receiverId ?? "", page),
-      new Set(this.syncedId === null ? [] : [this.syncedId]),
-      anchors,
-    );
-    if (this.isClosed) return;
-    if (window === null) {
-      // The server did not answer: try again in a while, as long as the connection is up.
-      this.retryCatchUpLater();
-      return;
-    }
-    this.applyReplyState(window.reply);
-    const me = this.myId;
-    const arrived = arrivedEntries(this.outboxEntries(), window.rows, me, this.outbox.consumed());
-    for (const [entryId, row] of arrived) {
-      this.outbox.remove(entryId, row.id);
-      this.stopEchoTimer(entryId);
-      this.sentOn.delete(entryId);
-      this.overdue.delete(entryId);
-    }
-    const before = serverIds(this.oldChatList);
-    const held = this.oldChatList.filter((row) => row.id === null || !arrived.has(row.id));
-    this.oldChatList = mergeWindow(held, window.rows, "newer");
-    if (window.reachedStart) this.historyReachedStart = true;
-    // Messages that came live meanwhile are newer still, on a connection that stayed up.
-    if (epoch === this.connectionEpoch && this.deps.connection.value) {
-      this.syncedId = this.oldChatList.find(isServerRow)?.id ?? this.syncedId;
-      this.inSync = true;
-    }
-    const fresh = window.rows.filter((row) => row.id !== null && !before.has(row.id));
-    if (fresh.length > 0 || arrived.size > 0) {
-      this.markChatActivity();
-      this.onScrollDown();
-    }
-    this.update(["idGetOldChat"]);
-    if (fresh.length > 0 && this.isCurrent()) this.sendSeenReceipt();
-    this.settleOutbox();
-  }
-
-  private retryCatchUpLater(): void {
-    if (this.catchUpRetry !== null || !this.deps.connection.value) return;
-    this.catchUpRetry = setTimeout(() => {
-      this.catchUpRetry = null;
-      if (!this.isClosed && this.deps.connection.value) void this.catchUp();
-    }, CATCH_UP_RETRY_MS);
-  }
-
-  /**
-   * After a catch-up: a message whose echo was overdue on a connection that stayed up was
-   * refused by the server (it waits for a tap); the others that did not arrive go again, once.
-   */
-  private settleOutbox(): void {
-    const connected = this.deps.connection.value;
-    for (const entry of this.outboxEntries()) {
-      if (entry.failed) continue;
-      const onThisConnection = this.sentOn.get(entry.id) === this.connectionEpoch;
-      if (this.overdue.has(entry.id)) {
-        this.overdue.delete(entry.id);
-        if (onThisConnection && connected) {
-          this.markFailed(entry.id);
-          continue;
-        }
-      }
-      if (!onThisConnection && connected) this.sendEntry(entry.id, entry.payload);
-    }
-  }
-
-  private markFailed(id: string): void {
-    this.outbox.update(id, { failed: true });
-    this.sentOn.delete(id);
-    this.setSendState(id, "notSent");
-  }
-
-  private setSendState(id: string, state: OldChat["sendState"]): void {
-    const index = this.oldChatList.findIndex((row) => row.id === id);
-    const row = this.oldChatList[index];
-    if (row === undefined || row.sendState === state) return;
-    const list = [...this.oldChatList];
-    list[index] = new OldChat({ ...row, sendState: state });
-    this.oldChatList = list;
-    this.update(["idGetOldChat"]);
+  /** Fetches what the room missed and settles the outbox against it (see `ChatHistory`). */
+  catchUp(): Promise<void> {
+    return this.history.catchUp();
   }
 
   /** Learns the listing's price labels ("Negotiable", "Fixed price") from the listing itself. */
-  async _loadProductPriceType(): Promise<void> {
-    const adId = (this.adId ?? "").trim();
-    if (adId === "") return;
-    try {
-      const labels = await this.deps.priceLabels(adId, this.myId);
-      if (labels === null || this.isClosed) return;
-      const clean = (value: string | null) => {
-        const trimmed = value?.trim() ?? "";
-        return trimmed === "" || trimmed.toLowerCase() === "null" ? null : trimmed;
-      };
-      this.fixedPriceText = clean(labels.fixedPriceText);
-      this.negotiableText = clean(labels.negotiableText);
-      if (this.fixedPriceText !== null || this.negotiableText !== null) {
-        this.update(["idGetOldChat"]);
-      }
-    } catch (error) {
-      log.info(`_loadProductPriceType error => ${error instanceof Error ? error.name : "error"}`);
-    }
-  }
-
-  /** Tells the partner that their newest message has been read. */
-  private sendSeenReceipt(): void {
-    const me = this.myId;
-    const newest = this.oldChatList.find(
-      (row) => row.senderId !== null && row.senderId !== me && !isTemporaryId(row.id),
-    );
-    if (newest === undefined || (newest.id ?? "") === "" || newest.isRead === true) return;
-    this.deps.emit.seenMessage({ messageId: newest.id, senderId: newest.senderId });
+  _loadProductPriceType(): Promise<void> {
+    return this.offers.loadPriceLabels();
   }
 
   /** Called when the list reaches its oldest loaded message. */
-  async onPagination(): Promise<void> {
-    if (this.isPaginationLoading || this.isLoading || this.isClosed) return;
-    // The first message is held: nothing older exists.
-    if (this.historyReachedStart) return;
-    this.isPaginationLoading = true;
-    this.update(["idPagination"]);
-    try {
-      await this.getOldChats();
-    } finally {
-      this.isPaginationLoading = false;
-      this.update(["idPagination"]);
-    }
+  onPagination(): Promise<void> {
+    return this.history.onPagination();
   }
 
   onScrollDown(): void {
@@ -637,35 +254,8 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   }
 
   /** Reloads the newest page and merges it at the new end; paging is left as it was. */
-  async refreshLatestMessages(): Promise<void> {
-    if (this.isRefreshingLatest || (this.receiverId ?? "") === "") return;
-    this.isRefreshingLatest = true;
-    try {
-      const reply = await this.deps.history(this.adId ?? "", this.receiverId ?? "", 1);
-      if (this.isClosed || reply === null) return;
-      this.applyBlockStatus(reply);
-      if (reply.chat.length === 0) return;
-      const collected: OldChat[] = [];
-      for (const message of reply.chat) {
-        const index = this.oldChatList.findIndex((row) => row.id === message.id);
-        if (index >= 0) this.oldChatList[index] = message;
-        else collected.push(message);
-      }
-      this.oldChatList = [...collected, ...this.oldChatList];
-      this.markChatActivity();
-      this.update(["idGetOldChat"]);
-    } catch (error) {
-      log.info(`refreshLatestMessages error => ${error instanceof Error ? error.name : "error"}`);
-    } finally {
-      this.isRefreshingLatest = false;
-    }
-  }
-
-  private applyBlockStatus(reply: ChatOldHistoryResponseModel): void {
-    if (reply.isBlocked !== null && reply.isBlocked !== this.isBlocked) {
-      this.isBlocked = reply.isBlocked;
-      this.update();
-    }
+  refreshLatestMessages(): Promise<void> {
+    return this.history.refreshLatestMessages();
   }
 
   markChatActivity(): void {
@@ -693,22 +283,17 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       const row = list[index];
       if (row !== undefined) {
         if ((message.id ?? "") === "") message.id = row.id;
-        if (row.id !== null) {
-          this.outbox.remove(row.id, message.id);
-          this.stopEchoTimer(row.id);
-          this.sentOn.delete(row.id);
-          this.overdue.delete(row.id);
-        }
+        if (row.id !== null) this.sender.arrived(row.id, message.id);
         if (row.image !== null && row.localFile !== null) releasePreviewLater(row.image);
       }
       list[index] = message;
     }
     this.oldChatList = list;
-    if (this.inSync && isServerRow(message)) this.syncedId = message.id;
+    this.history.tookLive(message);
     this.onScrollDown();
     this.update(["idGetOldChat"]);
-    const sender = text(data.senderId);
-    if (this.isCurrent() && sender !== me && text(data.receiverId) === me) {
+    const sender = textOrEmpty(data.senderId);
+    if (this.isCurrent() && sender !== me && textOrEmpty(data.receiverId) === me) {
       this.deps.emit.seenMessage({ messageId: message.id ?? messageId, senderId: sender });
     }
   }
@@ -731,7 +316,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   }
 
   onPeerMessage(data: JsonObject): void {
-    const sender = text(data.senderId);
+    const sender = textOrEmpty(data.senderId);
     if (sender === "" || sender === this.myId) return;
     this.isOnline = typeof data.isOnline === "boolean" ? data.isOnline : true;
     this.update();
@@ -749,17 +334,12 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
       this.markChatActivity();
       return;
     }
-    this.oldChatList = [];
-    this.endSelection();
-    this.chatHistoryPage = 1;
-    this.syncedId = null;
-    this.markChatActivity();
-    this.refreshMessages();
+    this.selection.emptied();
   }
 
   onConversationDeletedFromSocket(): void {
     this.oldChatList = [];
-    this.endSelection();
+    this.selection.end();
     this.markChatActivity();
     this.refreshMessages();
     this.deps.leave();
@@ -767,15 +347,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
 
   /** Removes messages; paging restarts from the number of confirmed rows that remain. */
   removeMessages(ids: ReadonlySet<string>): void {
-    this.oldChatList = this.oldChatList.filter((row) => row.id === null || !ids.has(row.id));
-    for (const id of ids) this.selectedMessageIds.delete(id);
-    if (this.selectedMessageIds.size === 0) this.isSelectionMode = false;
-    this.chatHistoryPage = nextOlderPage(this.oldChatList);
-    if (this.syncedId !== null && ids.has(this.syncedId)) {
-      this.syncedId = this.oldChatList.find(isServerRow)?.id ?? null;
-    }
-    this.markChatActivity();
-    this.refreshMessages();
+    this.selection.removeMessages(ids);
   }
 
   refreshMessages(): void {
@@ -785,346 +357,39 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
 
   // ---- sending ------------------------------------------------------------------------------
 
-  private provisionalRow(fields: Partial<OldChat>): OldChat {
-    return new OldChat({
-      id: nextTemporaryId(this.deps.now().getTime()),
-      senderId: this.myId || "my_id",
-      date: chatDateText(this.deps.now()),
-      sendState: "pending",
-      ...fields,
-    });
-  }
-
-  private insertNewest(row: OldChat): void {
-    this.oldChatList = [row, ...this.oldChatList];
-    this.update(["idGetOldChat"]);
-    this.onScrollDown();
-  }
-
-  /**
-   * Sends the real-time message of one of my rows. It waits in the outbox until the server
-   * echoes it: while the connection is down it goes out after the next catch-up.
-   */
-  private emitFor(row: OldChat, payload: Payload): void {
-    this.markChatActivity();
-    const id = row.id;
-    const me = this.myId;
-    if (id === null || me === "") {
-      this.deps.emit.sendMessage(payload);
-      return;
-    }
-    if (!this.outbox.has(id)) {
-      const newest = this.oldChatList.find((entry) => entry.id !== id && isServerRow(entry));
-      this.outbox.add({
-        id,
-        owner: me,
-        conversation: this.conversation,
-        payload: storable(payload),
-        messageType: row.messageType ?? 0,
-        message: row.message ?? "",
-        image: row.image ?? "",
-        audio: row.audio ?? "",
-        date: row.date ?? "",
-        after: newest?.id ?? "",
-        failed: false,
-      });
-    }
-    this.sendEntry(id, storable(payload));
-  }
-
-  /** Emits a waiting message; its echo is awaited on the connection it went out on. */
-  private sendEntry(id: string, payload: Payload): void {
-    const sent = this.deps.emit.sendMessage(payload);
-    this.outbox.update(id, { failed: false });
-    this.stopEchoTimer(id);
-    if (sent) {
-      const epoch = this.connectionEpoch;
-      this.sentOn.set(id, epoch);
-      this.echoTimers.set(
-        id,
-        setTimeout(() => {
-          this.echoTimers.delete(id);
-          if (this.isClosed || !this.outbox.has(id)) return;
-          // No echo on a connection that stayed up: the history tells whether it arrived.
-          if (this.sentOn.get(id) !== epoch || !this.deps.connection.value) return;
-          this.overdue.add(id);
-          void this.catchUp();
-        }, ECHO_TIMEOUT_MS),
-      );
-    } else {
-      this.sentOn.delete(id);
-    }
-    this.setSendState(id, "pending");
-  }
-
-  private stopEchoTimer(id: string): void {
-    const timer = this.echoTimers.get(id);
-    if (timer !== undefined) clearTimeout(timer);
-    this.echoTimers.delete(id);
-  }
-
   /** Sends again the real-time message of a row that did not go out (or uploads it again). */
   retrySend(row: OldChat): void {
-    const recording = row.id === null ? undefined : this.unsentVoice.get(row.id);
-    if (recording !== undefined) {
-      if (row.isUploading) return;
-      void this.uploadVoice(row, recording);
-      return;
-    }
-    const entry = row.id === null ? undefined : this.outbox.get(row.id);
-    if (entry === undefined || row.sendState !== "notSent") return;
-    this.sendEntry(entry.id, entry.payload);
-  }
-
-  private listingPart(): Payload {
-    return {
-      adId: this.adId,
-      price: this.productPrice,
-      title: this.productName,
-      primaryImage: this.primaryImage,
-    };
+    if (!this.media.retry(row)) this.sender.retrySend(row);
   }
 
   /** Sends the typed text. */
   sendMessage(): void {
-    const typed = this.messageController.text;
-    if (typed === "") return;
-    if (containsDangerousScript(typed)) {
-      this.deps.toast("Script tags are not allowed in the message.");
-      this.messageController.text = "";
-      return;
-    }
-    const cleaned = sanitizeUserInput(typed);
-    if (cleaned === "") return;
-    if (cleaned.length > MESSAGE_MAX_LENGTH) {
-      this.deps.toast(`${tr("txtMessageTooLongMaxCharacters")} ${MESSAGE_MAX_LENGTH}`);
-      return;
-    }
-    const row = this.provisionalRow({ messageType: ChatMessageType.text, message: cleaned });
-    this.insertNewest(row);
-    this.messageController.text = "";
-    this.emitFor(row, {
-      chatTopicId: this.chatTopicId ?? "",
-      senderId: this.myId,
-      receiverId: this.receiverId,
-      message: cleaned,
-      messageType: ChatMessageType.text,
-      ...this.listingPart(),
-      view: true,
-      isOnline: this.isOnline ?? false,
-      date: row.date,
-      listingType: this.listingType,
-    });
-  }
-
-  /** The automatic card that introduces the listing to its seller, once per listing and partner. */
-  private sendProductCard(): void {
-    if (!chatOfferState.claimProductCard(this.myId, this.adId ?? "", this.receiverId ?? "")) return;
-    const message = buildProductCardText(
-      this.productName ?? "null",
-      this.productPrice ?? "null",
-      this.primaryImage ?? "null",
-    );
-    this.postCard(message, this.chatTopicId);
-  }
-
-  /** Shows a card at once and sends it (a product card may go before any topic is known). */
-  private postCard(message: string, chatTopicId: string | null): void {
-    const row = this.provisionalRow({ messageType: ChatMessageType.card, message });
-    this.insertNewest(row);
-    this.emitFor(row, {
-      chatTopicId,
-      senderId: this.myId,
-      receiverId: this.receiverId,
-      message,
-      messageType: ChatMessageType.card,
-      view: true,
-      ...this.listingPart(),
-      date: row.date,
-      listingType: this.listingType,
-    });
+    this.sender.sendMessage();
   }
 
   /** Sends a picked picture: shown at once, uploaded, then announced on the socket. */
-  async sendImageMessage(media: ChatMediaFile | null, localUrl: string | null): Promise<void> {
-    if (media === null || (this.receiverId ?? "") === "") {
-      this.deps.toast(tr("txtNoImageSelectedOrReceiverIDIsMissing"));
-      return;
-    }
-    const row = this.provisionalRow({
-      messageType: ChatMessageType.image,
-      image: localUrl,
-      localFile: media.file,
-      isUploading: true,
-    });
-    const tempId = row.id;
-    this.insertNewest(row);
-    const drop = () => {
-      this.oldChatList = this.oldChatList.filter((entry) => entry.id !== tempId);
-      this.update(["idGetOldChat"]);
-      if (localUrl !== null) releasePreviewLater(localUrl);
-    };
-    try {
-      const reply = await this.deps.upload({
-        adId: this.adId ?? "",
-        messageType: ChatMessageType.image,
-        receiverId: this.receiverId ?? "",
-        media,
-      });
-      if (this.isClosed) return;
-      const chat = reply?.chat ?? null;
-      if (chat === null) {
-        drop();
-        this.deps.toast(tr("txtFailedToSendImage"));
-        return;
-      }
-      const index = this.oldChatList.findIndex((entry) => entry.id === tempId);
-      const confirmed = new OldChat({
-        id: chat.id,
-        chatTopicId: chat.chatTopicId,
-        senderId: this.myId,
-        messageType: ChatMessageType.image,
-        image: chat.image,
-        date: chatDateText(this.deps.now()),
-        isUploading: false,
-        sendState: "pending",
-      });
-      if ((this.chatTopicId ?? "") === "" && (chat.chatTopicId ?? "") !== "") {
-        this.chatTopicId = chat.chatTopicId;
-      }
-      if (index >= 0) {
-        const list = [...this.oldChatList];
-        list[index] = confirmed;
-        this.oldChatList = list;
-      }
-      if (localUrl !== null) releasePreviewLater(localUrl);
-      this.emitFor(confirmed, {
-        chatTopicId: this.chatTopicId ?? "",
-        senderId: this.myId,
-        receiverId: this.receiverId,
-        message: chat.message ?? "",
-        image: chat.image ?? "",
-        messageType: ChatMessageType.image,
-        date: chatDateText(this.deps.now()),
-        listingType: this.listingType,
-      });
-      this.onScrollDown();
-    } catch (error) {
-      drop();
-      log.info(`Error in sendImageMessage: ${error instanceof Error ? error.name : "error"}`);
-    }
+  sendImageMessage(media: ChatMediaFile | null, localUrl: string | null): Promise<void> {
+    return this.media.sendImageMessage(media, localUrl);
   }
 
   /** A finished recording: shown at once from the device, uploaded, then announced. */
-  async sendVoiceMessage(recorded: RecordedAudio): Promise<void> {
-    if ((this.receiverId ?? "") === "") return;
-    LocalRecordings.remember(recorded.name, recorded.file);
-    const row = this.provisionalRow({
-      messageType: ChatMessageType.voice,
-      audio: recorded.name,
-      createdAt: this.deps.now(),
-    });
-    this.insertNewest(row);
-    await this.uploadVoice(row, recorded);
-  }
-
-  /**
-   * Uploads a voice row's recording. The confirmed row takes its place; a failure leaves the
-   * row "not sent" with the recording kept, so a tap on it tries again.
-   */
-  private async uploadVoice(row: OldChat, recorded: RecordedAudio): Promise<void> {
-    const tempId = row.id ?? "";
-    const setRow = (next: OldChat) => {
-      const index = this.oldChatList.findIndex((entry) => entry.id === tempId);
-      if (index < 0) return;
-      const list = [...this.oldChatList];
-      list[index] = next;
-      this.oldChatList = list;
-    };
-    row.isUploading = true;
-    row.sendState = "pending";
-    setRow(new OldChat({ ...row }));
-    this.update(["idGetOldChat"]);
-    let reply: SendImageAudioModel | null = null;
-    try {
-      reply = await this.deps.upload({
-        adId: this.adId ?? "",
-        messageType: ChatMessageType.voice,
-        receiverId: this.receiverId ?? "",
-        media: { file: recorded.file, name: recorded.name },
-      });
-    } catch (error) {
-      log.info("Voice message upload failed", error);
-    }
-    if (this.isClosed) return;
-    const chat = reply?.chat ?? null;
-    if (chat === null || (chat.audio ?? "") === "") {
-      this.unsentVoice.set(tempId, recorded);
-      setRow(new OldChat({ ...row, isUploading: false, sendState: "notSent" }));
-      this.update(["idGetOldChat"]);
-      this.deps.toast(
-        reply?.message || trOr("txtFailedToSendVoiceMessage", "Failed to send voice message"),
-      );
-      return;
-    }
-    this.unsentVoice.delete(tempId);
-    if ((this.chatTopicId ?? "") === "" && (chat.chatTopicId ?? "") !== "") {
-      this.chatTopicId = chat.chatTopicId;
-    }
-    const confirmed = new OldChat({
-      id: chat.id,
-      chatTopicId: chat.chatTopicId,
-      senderId: this.myId,
-      messageType: ChatMessageType.voice,
-      audio: chat.audio,
-      date: chatDateText(this.deps.now()),
-      isUploading: false,
-      sendState: "pending",
-    });
-    setRow(confirmed);
-    LocalRecordings.forget(recorded.name);
-    this.emitFor(confirmed, {
-      chatTopicId: this.chatTopicId ?? "",
-      senderId: this.myId || null,
-      receiverId: this.receiverId,
-      message: chat.message ?? "",
-      messageType: ChatMessageType.voice,
-      audio: chat.audio,
-      date: chatDateText(this.deps.now()),
-      listingType: this.listingType,
-    });
+  sendVoiceMessage(recorded: RecordedAudio): Promise<void> {
+    return this.media.sendVoiceMessage(recorded);
   }
 
   // ---- offers ---------------------------------------------------------------------------------
 
   /** My offer cards, newest first, that carry an amount. */
   get myOffers(): OldChat[] {
-    const me = this.myId;
-    if (me === "") return [];
-    return this.oldChatList.filter((row) => {
-      if (row.senderId !== me) return false;
-      const amount = OldChatHelper.offerCardOf(row)?.offerAmount.trim() ?? "";
-      return amount !== "" && amount !== "null";
-    });
+    return this.offers.myOffers;
   }
 
   get currentOfferAmount(): string | null {
-    const offers = this.myOffers;
-    if (this.editedOfferAmount !== null && offers.length <= this.editedOfferCount) {
-      return this.editedOfferAmount;
-    }
-    const newest = offers[0];
-    return newest === undefined
-      ? null
-      : (OldChatHelper.offerCardOf(newest)?.offerAmount.trim() ?? null);
+    return this.offers.currentOfferAmount;
   }
 
   get priceLabel(): string {
-    const pick = (value: string | null) => {
-      const trimmed = value?.trim() ?? "";
-      return trimmed === "" || trimmed.toLowerCase() === "null" ? "" : trimmed;
-    };
-    return pick(this.fixedPriceText) || pick(this.negotiableText);
+    return this.offers.priceLabel;
   }
 
   /** Opens the listing the conversation is about. */
@@ -1150,35 +415,13 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   }
 
   /** Posts the card of a confirmed offer unless the conversation already shows that amount. */
-  async ensureOfferCard(offer: JsonObject): Promise<void> {
-    const amount = text(offer.offerAmount).trim();
-    const message = text(offer.message);
-    if (this.isOfferCardSending || amount === "") return;
-    const probe = new OldChat({ messageType: ChatMessageType.card, message });
-    if (OldChatHelper.offerCardOf(probe) === null) return;
-    this.isOfferCardSending = true;
-    try {
-      await this.refreshLatestMessages();
-      if (this.isClosed) return;
-      const newest = this.myOffers[0];
-      if (
-        newest !== undefined &&
-        OldChatHelper.offerCardOf(newest)?.offerAmount.trim() === amount
-      ) {
-        return;
-      }
-      this.postCard(message, this.chatTopicId ?? "");
-    } finally {
-      this.isOfferCardSending = false;
-    }
+  ensureOfferCard(offer: JsonObject): Promise<void> {
+    return this.offers.ensureOfferCard(offer);
   }
 
   /** The offer sheet changed the offer from this room: the top card shows it at once. */
   onOfferEdited(amount: string): void {
-    this.editedOfferAmount = amount;
-    this.editedOfferCount = this.myOffers.length;
-    this.markChatActivity();
-    this.update(["idGetOldChat"]);
+    this.offers.onOfferEdited(amount);
   }
 
   // ---- days and times -------------------------------------------------------------------------
@@ -1208,67 +451,44 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
   // ---- selection and deleting ---------------------------------------------------------------
 
   canDeleteMessage(message: OldChat): boolean {
-    return (message.id ?? "") !== "" && !OldChatHelper.isInnerMessageType1(message);
+    return this.selection.canDeleteMessage(message);
   }
 
   startSelection(message: OldChat): void {
-    if (!this.canDeleteMessage(message) || this.isSelectionMode || message.id === null) return;
-    this.isSelectionMode = true;
-    this.selectedMessageIds.add(message.id);
-    this.refreshMessages();
+    this.selection.startSelection(message);
   }
 
   toggleMessageSelection(message: OldChat): void {
-    if (!this.canDeleteMessage(message) || message.id === null) return;
-    if (this.selectedMessageIds.has(message.id)) this.selectedMessageIds.delete(message.id);
-    else this.selectedMessageIds.add(message.id);
-    if (this.selectedMessageIds.size === 0) this.isSelectionMode = false;
-    this.refreshMessages();
+    this.selection.toggleMessageSelection(message);
   }
 
   cancelSelection(): void {
-    if (!this.isSelectionMode && this.selectedMessageIds.size === 0) return;
-    this.endSelection();
-    this.refreshMessages();
+    this.selection.cancelSelection();
   }
 
-  private endSelection(): void {
-    this.selectedMessageIds.clear();
-    this.isSelectionMode = false;
+  confirmDeleteSelectedMessages(): Promise<void> {
+    return this.selection.confirmDeleteSelectedMessages();
   }
 
-  async confirmDeleteSelectedMessages(): Promise<void> {
-    const count = this.selectedMessageIds.size;
-    if (count === 0 || this.isClearingMessages) return;
-    const title =
-      count === 1
-        ? trOr(EnumLocale.txtClearSelectedMessage, "Clear selected message?")
-        : trOr(EnumLocale.txtClearSelectedMessages, "Clear selected messages?");
-    const message =
-      count === 1
-        ? trOr(
-            EnumLocale.txtClearSelectedMessageMessage,
-            "The selected message will be removed from this chat for you. This action can’t be undone.",
-          )
-        : trOr(
-            EnumLocale.txtClearSelectedMessagesMessage,
-            "The {count} selected messages will be removed from this chat for you. This action can’t be undone.",
-          ).replaceAll("{count}", String(count));
-    if (await this.deps.confirm(title, message)) await this.deleteSelectedMessages();
+  deleteSelectedMessages(): Promise<void> {
+    return this.selection.deleteSelectedMessages();
   }
 
-  async deleteSelectedMessages(): Promise<void> {
-    if (this.selectedMessageIds.size === 0 || this.isClearingMessages) return;
-    this.isClearingMessages = true;
-    const ids = [...this.selectedMessageIds];
-    const loading = this.deps.showLoading();
-    try {
-      if (await this.clearOnServer(ids)) this.removeMessages(new Set(ids));
-    } finally {
-      loading.close();
-      this.isClearingMessages = false;
-    }
+  /** Some loaded message can be deleted: the menu's clear entry is enabled only then. */
+  get hasClearableMessages(): boolean {
+    return this.selection.hasClearableMessages;
   }
+
+  /** The menu's "clear chat": every message leaves this user's view, after a confirmation. */
+  confirmClearChat(): Promise<void> {
+    return this.selection.confirmClearChat();
+  }
+
+  clearChat(): Promise<void> {
+    return this.selection.clearChat();
+  }
+
+  // ---- quick replies --------------------------------------------------------------------------
 
   /** The server's quick replies, fetched once per run and shared by later rooms. */
   async getQuickReplies(): Promise<void> {
@@ -1295,66 +515,5 @@ export class ChatDetailController extends Controller implements ChatRoomSink {
     } finally {
       this.messageController.text = typed;
     }
-  }
-
-  /** Some loaded message can be deleted: the menu's clear entry is enabled only then. */
-  get hasClearableMessages(): boolean {
-    return this.oldChatList.some((row) => this.canDeleteMessage(row));
-  }
-
-  /** The menu's "clear chat": every message leaves this user's view, after a confirmation. */
-  async confirmClearChat(): Promise<void> {
-    if (this.isClearingMessages || !this.hasClearableMessages) return;
-    const confirmed = await this.deps.confirm(
-      trOr(EnumLocale.txtClearThisChat, "Clear this chat?"),
-      trOr(
-        EnumLocale.txtClearChatMessage,
-        "Are you sure you want to clear all conversations? This action will permanently remove your chat history and cannot be undone.",
-      ),
-    );
-    if (confirmed) await this.clearChat();
-  }
-
-  async clearChat(): Promise<void> {
-    if (this.isClearingMessages) return;
-    const topic = this.chatTopicId ?? this.chatTopic ?? "";
-    if (topic === "") {
-      // A conversation the server has no topic for cannot be cleared: nothing is removed.
-      if (this.isCurrent()) this.deps.toast(tr("txtNoResponseFromServer"));
-      return;
-    }
-    this.isClearingMessages = true;
-    const loading = this.deps.showLoading();
-    try {
-      const reply = await this.deps.clearChat(topic);
-      if (reply?.status !== true) {
-        this.deps.toast(reply?.message || tr("txtNoResponseFromServer"));
-        return;
-      }
-      this.oldChatList = [];
-      this.endSelection();
-      this.chatHistoryPage = 1;
-      this.syncedId = null;
-      this.markChatActivity();
-      this.refreshMessages();
-    } finally {
-      loading.close();
-      this.isClearingMessages = false;
-    }
-  }
-
-  /** Deletes on the server the selected rows it knows (never temporary ids); true when done. */
-  private async clearOnServer(ids: readonly string[]): Promise<boolean> {
-    const wanted = new Set(ids);
-    const serverIds = this.oldChatList
-      .map((row) => row.id ?? "")
-      .filter((id) => id !== "" && wanted.has(id) && !isTemporaryId(id));
-    if (serverIds.length === 0) return true;
-    const reply = await this.deps.clearMessages(serverIds);
-    if (reply === null || reply.status !== true) {
-      this.deps.toast(reply?.message || tr("txtNoResponseFromServer"));
-      return false;
-    }
-    return true;
   }
 }

@@ -1,7 +1,9 @@
 import { ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
+import { OldChat } from "../../../api/chat/old-chat";
 import { Rx } from "../../../core/rx";
 import type { StoredValue } from "../../../platform/key-value/types";
-import type { ChatDetailDeps } from "./chat-detail-controller";
+import { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
+import { ChatDetailController, type ChatDetailDeps } from "./chat-detail-controller";
 import { ChatOutbox, type OutboxStore } from "./chat-outbox";
 
 /** An outbox store in memory, as a reload would find it (`value` survives the room). */
@@ -46,3 +48,98 @@ export function fakeRoomDeps(
     ...overrides,
   };
 }
+
+// ---- a room over a scripted history, for the room's tests ----------------------------------
+
+export const ME = "buyer1";
+export const PARTNER = "seller1";
+export const AD = "ad1";
+
+export function serverRow(n: number, senderId = PARTNER): OldChat {
+  return new OldChat({
+    id: `server${String(n).padStart(4, "0")}`,
+    chatTopicId: "topic1",
+    senderId,
+    messageType: 1,
+    message: `message ${n}`,
+    isRead: false,
+    date: "3/1/2026, 9:00:00 AM",
+  });
+}
+
+export function page(rows: OldChat[]) {
+  return new ChatOldHistoryResponseModel(true, "ok", "topic1", rows, true, null, false, PARTNER);
+}
+
+export interface Harness {
+  room: ChatDetailController;
+  deps: ChatDetailDeps;
+  emitted: Record<string, unknown>[];
+  seen: Record<string, unknown>[];
+  pages: number[];
+  connected: Rx<boolean>;
+  toasts: string[];
+}
+
+export function harness(
+  history: (page: number) => ChatOldHistoryResponseModel | null,
+  args: Record<string, unknown> = {},
+  outbox: ChatOutbox = new ChatOutbox(memoryOutboxStore()),
+): Harness {
+  const emitted: Record<string, unknown>[] = [];
+  const seen: Record<string, unknown>[] = [];
+  const pages: number[] = [];
+  const toasts: string[] = [];
+  const connected = new Rx(true);
+  const deps: ChatDetailDeps = fakeRoomDeps(ME, {
+    history: async (_ad, _receiver, n) => {
+      pages.push(n);
+      return history(n);
+    },
+    emit: {
+      sendMessage: (payload) => {
+        if (!connected.value) return false;
+        emitted.push({ ...payload });
+        return true;
+      },
+      seenMessage: (payload) => {
+        seen.push({ ...payload });
+        return connected.value;
+      },
+    },
+    toast: (text) => void toasts.push(text),
+    connection: connected,
+    outbox,
+  });
+  const room = new ChatDetailController(
+    { receiverId: PARTNER, adId: AD, productName: "Lamp", productPrice: "100", ...args },
+    deps,
+  );
+  return { room, deps, emitted, seen, pages, connected, toasts };
+}
+
+/** A conversation on a server: newest first, paged by 20 as the history request pages. */
+export function conversation(count: number) {
+  const rows = Array.from({ length: count }, (_, i) =>
+    serverRow(count - i, i % 3 === 0 ? ME : PARTNER),
+  );
+  return {
+    rows,
+    page: (n: number) => page(rows.slice((n - 1) * 20, n * 20)),
+    /** A message stored (and, when `live`, delivered to the open room). */
+    add(room: ChatDetailController | null, n: number) {
+      const row = serverRow(n);
+      rows.unshift(row);
+      room?.onSocketMessage(row.id ?? "", {
+        _id: row.id,
+        chatTopicId: "topic1",
+        senderId: PARTNER,
+        receiverId: ME,
+        messageType: 1,
+        message: row.message,
+      });
+    },
+  };
+}
+
+export const idsOf = (rows: readonly OldChat[]) => rows.map((row) => row.id);

@@ -1,4 +1,5 @@
 import type { RouteArgs } from "../../../core/navigator";
+import { chatLabel } from "./chat-label";
 
 /** The chat room's route arguments, every one read as text whatever type it came as. */
 export interface ChatArguments {
@@ -30,8 +31,7 @@ function asText(value: unknown): string | null {
 
 /** A label: trimmed text, none when empty or "null" in any case. */
 function label(value: unknown): string | null {
-  const text = asText(value)?.trim() ?? "";
-  return text === "" || text.toLowerCase() === "null" ? null : text;
+  return chatLabel(asText(value));
 }
 
 /**

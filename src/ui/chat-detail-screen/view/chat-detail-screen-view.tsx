@@ -10,7 +10,7 @@ import {
   ImageSourceBottomSheet,
 } from "../../../custom/sheets/image-source-bottom-sheet";
 import { useTr } from "../../../localization/use-tr";
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { deviceCamera } from "../../../services/device-camera";
 import { ChatDetailController } from "../controller/chat-detail-controller";
 import { ChatPartnerController } from "../controller/chat-partner-controller";
@@ -102,7 +102,11 @@ function ChatDetailScreenViewDrawn({
       <div className="chat-messages">
         {room.isLoading ? (
           <div className="chat-messages__loading">
-            <span className="chat-spinner" role="progressbar" aria-label="Loading" />
+            <span
+              className="chat-spinner"
+              role="progressbar"
+              aria-label={trOr("txtLoading", "Loading")}
+            />
           </div>
         ) : room.historyFailed ? (
           <div className="chat-messages__failed" role="alert" data-testid="chat-history-failed">

@@ -8,6 +8,8 @@ import {
   voiceSourceOf,
 } from "../controller/voice-playback";
 import { PauseIcon, PlayIcon } from "./chat-icons";
+import { trOr } from "../../../localization/tr-or";
+import { EnumLocale } from "../../../utils/enums";
 
 interface AudioBubbleProps {
   audioPath: string;
@@ -80,7 +82,9 @@ function AudioMessageBubble({
       <button
         type="button"
         className="chat-voice__play"
-        aria-label={isPlaying ? "Pause" : "Play"}
+        aria-label={
+          isPlaying ? trOr(EnumLocale.txtPause, "Pause") : trOr(EnumLocale.txtPlay, "Play")
+        }
         data-testid="voice-play"
         onPointerDown={(event) => event.stopPropagation()}
         onClick={(event) => {
@@ -94,7 +98,7 @@ function AudioMessageBubble({
         <input
           type="range"
           className="chat-voice__seek"
-          aria-label="Position"
+          aria-label={trOr(EnumLocale.txtPosition, "Position")}
           min={0}
           max={max}
           step={1}

@@ -4,6 +4,8 @@ import type { ChatDetailController } from "../controller/chat-detail-controller"
 import type { ChatPartnerController } from "../controller/chat-partner-controller";
 import { BackArrowIcon, CrossIcon, TrashIcon } from "./chat-icons";
 import { ChatMenu, openPartnerProfile } from "./chat-menu";
+import { trOr } from "../../../localization/tr-or";
+import { EnumLocale } from "../../../utils/enums";
 
 /** The header: back, the partner's picture, name and presence. */
 export function CustomChatAppBar({
@@ -19,13 +21,18 @@ export function CustomChatAppBar({
   const picture = (room.profileImage ?? "").trim() !== "" ? room.profileImage : room.image;
   return (
     <header className="chat-header">
-      <button type="button" className="chat-round-button" aria-label="Back" onClick={onBack}>
+      <button
+        type="button"
+        className="chat-round-button"
+        aria-label={trOr("txtBack", "Back")}
+        onClick={onBack}
+      >
         <BackArrowIcon />
       </button>
       <button
         type="button"
         className="chat-header__profile"
-        aria-label="Profile"
+        aria-label={trOr("txtProfile", "Profile")}
         data-testid="chat-profile"
         onClick={() => openPartnerProfile(room)}
       >
@@ -65,7 +72,7 @@ export function ChatSelectionBar({ room }: { room: ChatDetailController }) {
       <button
         type="button"
         className="chat-round-button"
-        aria-label="Cancel selection"
+        aria-label={trOr(EnumLocale.txtCancelSelection, "Cancel selection")}
         onClick={() => room.cancelSelection()}
       >
         <CrossIcon />
@@ -76,7 +83,7 @@ export function ChatSelectionBar({ room }: { room: ChatDetailController }) {
       <button
         type="button"
         className="chat-round-button"
-        aria-label="Delete"
+        aria-label={trOr("txtDelete", "Delete")}
         data-testid="chat-delete-selected"
         onClick={() => void room.confirmDeleteSelectedMessages()}
       >

@@ -28,7 +28,7 @@ export function ChatDetailBottomBarView({
             <button
               type="button"
               className="chat-input-bar__attach"
-              aria-label="Attach a photo"
+              aria-label={trOr(EnumLocale.txtAttachAPhoto, "Attach a photo")}
               data-testid="chat-attach"
               onClick={onAttach}
             >
@@ -59,7 +59,7 @@ export function ChatDetailBottomBarView({
       <button
         type="button"
         className="chat-input-bar__send"
-        aria-label="Send"
+        aria-label={trOr("txtSend", "Send")}
         data-testid="chat-send"
         onClick={() => room.sendMessage()}
       >

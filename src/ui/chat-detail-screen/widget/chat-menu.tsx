@@ -15,6 +15,7 @@ import { FollowManager } from "../../../utils/follow-manager";
 import { partnerProfileRoute } from "../controller/partner-profile-route";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
 import { ChatPartnerController } from "../controller/chat-partner-controller";
+import { EnumLocale } from "../../../utils/enums";
 
 interface Props {
   room: ChatDetailController;
@@ -84,7 +85,7 @@ export function ChatMenu({ room, partner }: Props) {
       <button
         type="button"
         className="chat-round-button"
-        aria-label="Menu"
+        aria-label={trOr(EnumLocale.txtMenu, "Menu")}
         data-testid="chat-menu"
         onPointerDown={onPointerDown}
         onKeyDown={(event) => {

@@ -5,6 +5,7 @@ import { SendMessageImage } from "../../../custom/images/send-message-image";
 import { EnumLocale } from "../../../utils/enums";
 import { Utils } from "../../../utils/utils";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
+import { chatLabel } from "../controller/chat-label";
 import { AlertIcon, CheckCircle, DoubleTickIcon, SellIcon, SingleTickIcon } from "./chat-icons";
 import { FullScreenImageView } from "./full-screen-image-view";
 import { ReceiverAudioMessageWidget, SenderAudioMessageWidget } from "./chat-audio-message";
@@ -14,11 +15,21 @@ const LONG_PRESS_MS = 450;
 /** The read mark of my messages: two green ticks once read, one grey tick before. */
 export function ChatReadTick({ isRead }: { isRead: boolean }) {
   return isRead ? (
-    <span className="chat-tick chat-tick--read" data-testid="tick-read" aria-label="Read">
+    <span
+      className="chat-tick chat-tick--read"
+      data-testid="tick-read"
+      role="img"
+      aria-label={trOr(EnumLocale.txtRead, "Read")}
+    >
       <DoubleTickIcon />
     </span>
   ) : (
-    <span className="chat-tick" data-testid="tick-sent" aria-label="Sent">
+    <span
+      className="chat-tick"
+      data-testid="tick-sent"
+      role="img"
+      aria-label={trOr(EnumLocale.txtSent, "Sent")}
+    >
       <SingleTickIcon />
     </span>
   );
@@ -93,6 +104,7 @@ function ChatImageWidget({
       <button
         type="button"
         className="chat-image__picture"
+        aria-label={trOr(EnumLocale.txtPicture, "Picture")}
         data-testid="chat-image"
         disabled={chat.isUploading || room.isSelectionMode}
         onClick={() => {
@@ -107,7 +119,11 @@ function ChatImageWidget({
           fit="cover"
         />
         {chat.isUploading ? (
-          <span className="chat-image__uploading" aria-label="Uploading">
+          <span
+            className="chat-image__uploading"
+            role="img"
+            aria-label={trOr(EnumLocale.txtUploading, "Uploading")}
+          >
             <span className="chat-spinner chat-spinner--light" />
           </span>
         ) : null}
@@ -127,11 +143,11 @@ function OfferCardView({
   mine: boolean;
 }) {
   const card = OldChatHelper.offerCardOf(chat);
-  const pick = (value: string | null | undefined) => {
-    const trimmed = value?.trim() ?? "";
-    return trimmed === "" || trimmed.toLowerCase() === "null" ? "" : trimmed;
-  };
-  const amount = pick(card?.offerAmount) || pick(card?.productPrice) || pick(room.productPrice);
+  const amount =
+    chatLabel(card?.offerAmount) ??
+    chatLabel(card?.productPrice) ??
+    chatLabel(room.productPrice) ??
+    "";
   const day = room.chatDayOf(chat);
   const time = room.formatTimeFromDate(chat.date);
   const when = [
@@ -180,7 +196,11 @@ function VoiceView({
     chat.sendState === "notSent" ? (
       <MessageMeta room={room} chat={chat} mine />
     ) : chat.isUploading ? (
-      <span className="chat-spinner chat-spinner--small" aria-label="Sending" />
+      <span
+        className="chat-spinner chat-spinner--small"
+        role="img"
+        aria-label={trOr(EnumLocale.txtSending, "Sending")}
+      />
     ) : (
       <ChatReadTick isRead={chat.isRead === true} />
     );

@@ -3,6 +3,8 @@ import { useRx, useUpdate } from "../../../core/hooks";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
 import { AUDIO_EVENT } from "../controller/chat-voice-controller";
 import { MicIcon } from "./chat-icons";
+import { trOr } from "../../../localization/tr-or";
+import { EnumLocale } from "../../../utils/enums";
 
 /** The finger rests this long before a hold counts as a long press. */
 export const MIC_LONG_PRESS_MS = 200;
@@ -40,7 +42,7 @@ export function ChatMicButton({ room }: { room: ChatDetailController }) {
     <button
       type="button"
       className={`chat-mic chat-mic--${state}`}
-      aria-label="Hold to record a voice message"
+      aria-label={trOr(EnumLocale.txtHoldToRecordVoiceMessage, "Hold to record a voice message")}
       data-testid="chat-mic"
       data-state={state}
       onContextMenu={(event) => event.preventDefault()}

@@ -3,6 +3,8 @@ import { useOverlayHandle } from "../../../custom/dialogs/frame/overlay-handle-c
 import { SendMessageImageFullScreen } from "../../../custom/images/send-message-image-full-screen";
 import { ZoomableImage } from "../../../custom/zoomable-image";
 import { CrossIcon } from "./chat-icons";
+import { trOr } from "../../../localization/tr-or";
+import { EnumLocale } from "../../../utils/enums";
 
 /** One chat picture over the whole screen: pinch to zoom, drag down or the cross to close. */
 export function FullScreenImageView({ image }: { image: string }) {
@@ -13,7 +15,12 @@ export function FullScreenImageView({ image }: { image: string }) {
       <ZoomableImage onDragDown={close}>
         <SendMessageImageFullScreen imagePath={image} fit="contain" alt="" />
       </ZoomableImage>
-      <button type="button" className="chat-full-image__close" aria-label="Close" onClick={close}>
+      <button
+        type="button"
+        className="chat-full-image__close"
+        aria-label={trOr("txtClose", "Close")}
+        onClick={close}
+      >
         <CrossIcon />
       </button>
     </div>
@@ -25,5 +32,5 @@ FullScreenImageView.show = (image: string) =>
     fullScreen: true,
     draggable: false,
     barrierColor: "rgba(0, 0, 0, 1)",
-    label: "Picture",
+    label: trOr(EnumLocale.txtPicture, "Picture"),
   });

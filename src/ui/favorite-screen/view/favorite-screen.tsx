@@ -27,6 +27,7 @@ import {
   ID_FAV_PAGINATION,
   ID_VIEW_TYPE,
 } from "../controller/favorite-screen-controller";
+import { EnumLocale } from "../../../utils/enums";
 import "../../people-pages/people-pages.css";
 import "./favorite-screen.css";
 import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
@@ -184,8 +185,8 @@ function ViewButtons({ controller }: { controller: C }) {
   );
   return (
     <>
-      {button("grid", "Grid")}
-      {button("list", "List")}
+      {button("grid", trOr(EnumLocale.txtGrid, "Grid"))}
+      {button("list", trOr(EnumLocale.txtList, "List"))}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { FeaturedHeaderPicture } from "../../../custom/payment/plan-pictures";
+import { FeaturedHeaderPicture } from "../../../payment/plan-pictures";
 import { useUpdate } from "../../../core/hooks";
 import { countText } from "../../../utils/count-text";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";

@@ -26,6 +26,7 @@ import {
 import { CategoryOutlineIcon, GridIcon, PlayIcon } from "./home-icons";
 import { openReelsFromHome } from "./open-reels-from-home";
 import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
+import { EnumLocale } from "../../../utils/enums";
 
 /** The carousel turns every 4 s, each move taking 800 ms. */
 export const BANNER_INTERVAL_MS = 4000;
@@ -94,7 +95,7 @@ export function OfferImageView({ controller }: { controller: HomeScreenControlle
   return (
     <section
       className="home-banners"
-      aria-roledescription="carousel"
+      aria-roledescription={trOr(EnumLocale.txtCarousel, "carousel")}
       data-testid="home-banners"
       onPointerDown={() => {
         held.current = true;
@@ -118,6 +119,10 @@ export function OfferImageView({ controller }: { controller: HomeScreenControlle
             key={banner.id ?? index}
             type="button"
             className="home-banners__page"
+            aria-label={trOr(EnumLocale.txtBannerNumber, "Banner {number}").replace(
+              "{number}",
+              String(index + 1),
+            )}
             aria-hidden={index !== shown}
             tabIndex={index === shown ? 0 : -1}
             data-testid="home-banner"

@@ -396,6 +396,7 @@ function SearchPage({ controller }: { controller: C }) {
       <CustomAppBar
         showBackButton
         title={controller.selectedCategoryTitle ?? tr("txtSearch")}
+        userText
         subtitle={trOr("txtSubSearchResults", "Find products you are looking for")}
         onBack={() => controller.back()}
       />

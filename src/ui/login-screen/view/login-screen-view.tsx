@@ -139,7 +139,11 @@ export function LoginScreenView({ controller }: { controller: LoginScreenControl
             <button
               type="button"
               className="login-eye"
-              aria-label={controller.isObscure ? "Show password" : "Hide password"}
+              aria-label={
+                controller.isObscure
+                  ? trOr(EnumLocale.txtShowPassword, "Show password")
+                  : trOr(EnumLocale.txtHidePassword, "Hide password")
+              }
               onClick={() => controller.onClickObscure()}
             >
               {controller.isObscure ? <EyeIcon /> : <EyeOffIcon />}

@@ -127,7 +127,7 @@ function CountHeader({ controller }: { controller: MessageScreenController }) {
 
 function InboxShimmer() {
   return (
-    <div className="inbox-shimmer" role="progressbar" aria-label="Loading">
+    <div className="inbox-shimmer" role="progressbar" aria-label={trOr("txtLoading", "Loading")}>
       {Array.from({ length: 8 }, (_, index) => (
         <div key={index} className="inbox-shimmer__row">
           <span className="inbox-shimmer__circle" />

@@ -7,6 +7,7 @@ import { GetUserProfileResponseModel } from "../../../api/user/user-profile-resp
 import { jsonReply } from "../../../platform/http/fake";
 import { ListingPublished } from "../../../services/listing-flow/listing-published";
 import { Database } from "../../../utils/database";
+import { isPromotionOffered } from "../../../custom/listing/ad-promotion";
 import { AllAdsApi } from "../api/all-ads-api";
 import {
   MY_ADS_SEARCH_DEBOUNCE_MS,
@@ -453,5 +454,64 @@ describe("edit and remove", () => {
     await answer(page("b", 2));
     await removing;
     expect(controller.ads.map((a) => a.id)).toEqual(["b0", "b1"]);
+  });
+});
+
+describe("promotion", () => {
+  const promoted = AllAdsResponseModel.fromJson({
+    status: true,
+    data: [
+      { _id: "a0", status: 5, isPromoted: true, isActive: true },
+      { _id: "a1", status: 2, isPromoted: false, isActive: true },
+    ],
+  });
+
+  it.each(["ALL", "LIVE"])(
+    "asks the %s chip again on return from the packages, keeping the list, so a featured listing offers no Promote",
+    async (chip) => {
+      let back = () => {};
+      const { controller, calls, answer } = harness({
+        openPromotion: () => new Promise<void>((resolve) => (back = resolve)),
+      });
+      controller.onInit();
+      await answer(page("a", 2));
+      if (chip !== "ALL") {
+        controller.onTabChanged(1);
+        await answer(page("a", 2));
+      }
+      expect(isPromotionOffered(controller.ads[0]!, true, chip)).toBe(true);
+      const asked = calls.length;
+      const promotion = controller.openPromotion();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls).toHaveLength(asked);
+
+      back();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls).toHaveLength(asked + 1);
+      expect(calls[asked]).toMatchObject({ type: chip, page: 1 });
+      expect(controller.isLoading).toBe(false);
+      expect(controller.ads).toHaveLength(2);
+      await answer(promoted);
+      await promotion;
+      expect(controller.ads.map((ad) => [ad.status, ad.isPromoted])).toEqual([
+        [5, true],
+        [2, false],
+      ]);
+      expect(controller.ads.map((ad) => isPromotionOffered(ad, true, chip))).toEqual([false, true]);
+    },
+  );
+
+  it("asks nothing once the page closed while the packages were open", async () => {
+    let back = () => {};
+    const { controller, calls, answer } = harness({
+      openPromotion: () => new Promise<void>((resolve) => (back = resolve)),
+    });
+    controller.onInit();
+    await answer(page("a", 1));
+    const promotion = controller.openPromotion();
+    controller.markClosed();
+    back();
+    await promotion;
+    expect(calls).toHaveLength(1);
   });
 });

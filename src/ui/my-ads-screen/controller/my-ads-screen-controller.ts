@@ -64,6 +64,8 @@ export interface MyAdsScreenDeps {
   /** Opens the listing flow; resolves when it returns. */
   openListingFlow: () => Promise<unknown>;
   openPlans: () => void;
+  /** Opens the featured-ad packages; resolves when the seller comes back from them. */
+  openPromotion: () => Promise<unknown>;
   now: () => number;
 }
 
@@ -76,6 +78,7 @@ const defaultDeps: MyAdsScreenDeps = {
   openEditor: (args) => nav.toNamed(AppRoutes.editProductView, args),
   openListingFlow: () => nav.toNamed(AppRoutes.selectListingTypeScreen),
   openPlans: () => void nav.toNamed(AppRoutes.subscriptionPlanScreen),
+  openPromotion: () => nav.toNamed(AppRoutes.featuredAdsScreen),
   now: () => Date.now(),
 };
 
@@ -394,6 +397,21 @@ export class MyAdsScreenController extends Controller implements MyAdsTab {
     }
     await this.deps.openEditor(listingEditArguments(listing, this.currentAdType));
     if (!this.isClosed) await this.init();
+  }
+
+  /**
+   * The card's Promote: the featured-ad packages. A package bought there features its
+   * listings on the server (status 5), so on return the current chip's first page is asked
+   * again, keeping the list meanwhile: no card goes on offering a promotion already paid for.
+   */
+  async openPromotion(): Promise<void> {
+    await this.deps.openPromotion();
+    if (this.isClosed) return;
+    this.unfilteredSnapshot = null;
+    AllAdsApi.page = 0;
+    await this.getAllAds(this.currentAdType === "" ? "ALL" : this.currentAdType, {
+      isRefresh: true,
+    });
   }
 
   private get authId(): string {

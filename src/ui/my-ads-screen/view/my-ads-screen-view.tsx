@@ -164,7 +164,7 @@ function ProductView({ controller }: { controller: C }) {
                 onEdit: () => void controller.openEditAd(ad),
                 onDelete: () =>
                   RemoveProductDialog.show((dialog) => controller.removeAd(ad.id ?? "", dialog)),
-                onPromote: () => void nav.toNamed(AppRoutes.featuredAdsScreen),
+                onPromote: () => void controller.openPromotion(),
               }}
             />
           </div>

@@ -6,6 +6,7 @@ import { useFind, useUpdate } from "../../../core/hooks";
 import { AppRoutes } from "../../../routes/app-routes";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { CardTapTarget, cardTap } from "../../../custom/layout/card-tap-target";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PrimaryAppButton } from "../../../custom/layout/primary-app-button";
@@ -17,6 +18,7 @@ import {
   ID_PAGINATION,
   MyVideosScreenController,
 } from "../controller/my-videos-screen-controller";
+import { EnumLocale } from "../../../utils/enums";
 import "./my-videos-screen.css";
 
 const LOAD_MORE_PX = 100;
@@ -34,16 +36,11 @@ function Tile({ video, controller }: { video: Datum; controller: MyVideosScreenC
   };
   return (
     <div
-      className="my-video-tile"
-      role="button"
-      tabIndex={0}
+      {...cardTap(open, "my-video-tile")}
       data-testid="my-video-tile"
       data-video-id={video.id ?? ""}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") open();
-      }}
     >
+      <CardTapTarget label={ad?.title ?? video.caption ?? ""} />
       <div className="my-video-tile__picture">
         <CustomImageView imagePath={video.thumbnailUrl ?? ""} />
         <span className="my-video-tile__play" aria-hidden="true">
@@ -125,7 +122,13 @@ function Grid({ controller }: { controller: MyVideosScreenController }) {
 function PagingIndicator({ controller }: { controller: MyVideosScreenController }) {
   useUpdate(controller, ID_PAGINATION);
   if (!controller.isPaginating) return null;
-  return <div className="my-videos__paging" role="progressbar" aria-label="Loading more videos" />;
+  return (
+    <div
+      className="my-videos__paging"
+      role="progressbar"
+      aria-label={trOr(EnumLocale.txtLoadingMoreVideos, "Loading more videos")}
+    />
+  );
 }
 
 function Title({ controller }: { controller: MyVideosScreenController }) {
@@ -158,7 +161,7 @@ function MyVideosScreenDrawn({ controller }: { controller: MyVideosScreenControl
       <div className="my-videos__body">
         <PullToRefresh
           onRefresh={() => controller.onRefresh()}
-          label="Refreshing your videos"
+          label={trOr(EnumLocale.txtRefreshingVideos, "Refreshing videos")}
           onScroll={(event) => {
             const element = event.currentTarget;
             if (element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_PX) {

@@ -53,7 +53,11 @@ function MapView({ map }: { map: MapController }) {
   );
   if (map.isLocating && !point) {
     return (
-      <div className="near-by-map-spinner" role="progressbar" aria-label="Finding your location">
+      <div
+        className="near-by-map-spinner"
+        role="progressbar"
+        aria-label={trOr(EnumLocale.txtFindingYourLocation, "Finding your location")}
+      >
         <span />
       </div>
     );

@@ -114,7 +114,7 @@ export function LocationSearchBox({ map }: { map: MapController }) {
             <PinIcon />
           </span>
         }
-        label="Search location"
+        label={trOr(EnumLocale.txtSearchLocationLabel, "Search location")}
         placeholder={map.mode === "global" ? "Global" : "Search location (area, city...)"}
         value={value.text}
         onChange={(text) => {
@@ -131,7 +131,11 @@ export function LocationSearchBox({ map }: { map: MapController }) {
       {showPanel ? (
         <div className="near-by-search-panel" data-testid="location-search-results">
           {map.isSearching ? (
-            <div className="near-by-search-spinner" role="progressbar" aria-label="Searching">
+            <div
+              className="near-by-search-spinner"
+              role="progressbar"
+              aria-label={trOr(EnumLocale.txtSearching, "Searching")}
+            >
               <span />
             </div>
           ) : map.searchError !== null ? (
@@ -165,7 +169,7 @@ export function MyLocationButton({ map }: { map: MapController }) {
     <button
       type="button"
       className="near-by-my-location"
-      aria-label="My location"
+      aria-label={trOr(EnumLocale.txtMyLocation, "My location")}
       onClick={() => void map.resetToCurrent()}
     >
       <MyLocationIcon />
@@ -190,7 +194,7 @@ function BottomDetailsView({ controller }: { controller: NearByListingScreenCont
       <input
         className="near-by-radius-slider"
         type="range"
-        aria-label="Distance radius"
+        aria-label={trOr("txtDistanceRadius", "Distance radius")}
         min={MIN_RADIUS_KM}
         max={MAX_RADIUS_KM}
         step={(MAX_RADIUS_KM - MIN_RADIUS_KM) / 39}

@@ -101,6 +101,7 @@ function ListView({ controller }: { controller: C }) {
       <PullToRefresh
         onRefresh={() => controller.onRefresh()}
         label={tr("txtNotification")}
+        name={tr("txtNotification")}
         onScroll={(event) => {
           const el = event.currentTarget;
           void controller.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);

@@ -4,7 +4,7 @@ import { nav } from "../../../core/navigator";
 import { ReportBottomSheet } from "../../../custom/sheets/report-bottom-sheet";
 import { submitReport } from "../../../custom/sheets/report-submit";
 import { LoadFailed } from "../../../custom/states/load-failed";
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import {
   ID_PRODUCT_DETAIL,
@@ -75,7 +75,7 @@ function ProductDetailScreenViewDrawn({
         <button
           type="button"
           className="product-detail-back"
-          aria-label="Back"
+          aria-label={trOr("txtBack", "Back")}
           onClick={() => nav.back()}
         >
           ‹

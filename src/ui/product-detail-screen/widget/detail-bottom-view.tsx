@@ -68,7 +68,7 @@ export function SellerContactButtons({
       <button
         type="button"
         className="detail-contact-button"
-        aria-label="Call"
+        aria-label={trOr("txtCall", "Call")}
         onClick={contact(() => controller.openDialer(phone))}
       >
         <CallIcon size={20} />
@@ -76,7 +76,7 @@ export function SellerContactButtons({
       <button
         type="button"
         className="detail-contact-button"
-        aria-label="Message"
+        aria-label={trOr("txtMessage", "Message")}
         onClick={contact(() => controller.openSms(phone))}
       >
         <MessageIcon />

@@ -7,6 +7,7 @@ import { HorizontalPager } from "../../../custom/pager/horizontal-pager";
 import { tr, trOr } from "../../../localization/tr-or";
 import type { ProductDetailScreenController } from "../controller/product-detail-screen-controller";
 import { FullScreenImageView } from "./full-screen-image-view";
+import { EnumLocale } from "../../../utils/enums";
 import "./product-detail-widgets.css";
 
 /** The listing's pictures as a pager with a counter and the auction, condition and featured tags. */
@@ -37,7 +38,10 @@ export function DetailTopView({
               type="button"
               key={`${index}:${path}`}
               className="detail-top-page"
-              aria-label={`Picture ${index + 1}`}
+              aria-label={trOr(EnumLocale.txtPictureNumber, "Picture {number}").replace(
+                "{number}",
+                String(index + 1),
+              )}
               onClick={() => FullScreenImageView.open(images, index)}
             >
               <CustomImageView

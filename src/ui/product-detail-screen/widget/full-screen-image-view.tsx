@@ -2,9 +2,10 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from "react"
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { HorizontalPager } from "../../../custom/pager/horizontal-pager";
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { clampScale, MAX_ZOOM } from "./zoom";
+import { EnumLocale } from "../../../utils/enums";
 import "./product-detail-widgets.css";
 
 interface Gesture {
@@ -105,9 +106,18 @@ export function FullScreenImageView({ images, initialIndex, handle }: FullScreen
   const [current, setCurrent] = useState(initialIndex);
   const close = () => handle.close();
   return (
-    <div className="full-screen-image-view" role="dialog" aria-label="Pictures">
+    <div
+      className="full-screen-image-view"
+      role="dialog"
+      aria-label={trOr(EnumLocale.txtPictures, "Pictures")}
+    >
       <div className="full-screen-image-bar">
-        <button type="button" className="full-screen-image-back" aria-label="Back" onClick={close}>
+        <button
+          type="button"
+          className="full-screen-image-back"
+          aria-label={trOr("txtBack", "Back")}
+          onClick={close}
+        >
           ‹
         </button>
         {images.length >= 2 ? (
@@ -142,7 +152,7 @@ FullScreenImageView.open = (images: readonly string[], initialIndex: number) =>
       barrierColor: "rgb(0, 0, 0)",
       barrierDismissible: false,
       dismissOnBack: true,
-      label: "Pictures",
+      label: trOr(EnumLocale.txtPictures, "Pictures"),
     },
   );
 

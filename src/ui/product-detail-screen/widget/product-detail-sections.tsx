@@ -46,6 +46,7 @@ import {
 import { ExpandableDescription } from "./expandable-description";
 import { SellerContactButtons } from "./detail-bottom-view";
 import type { Attribute } from "../../../api/listings/product-detail-response-model";
+import { CardTapTarget, cardTap } from "../../../custom/layout/card-tap-target";
 import "./product-detail-sections.css";
 
 const EyeIcon = () => (
@@ -94,7 +95,7 @@ export function DetailFloatingBar({
       <button
         type="button"
         className="detail-round-button"
-        aria-label="Back"
+        aria-label={trOr("txtBack", "Back")}
         onClick={() => nav.back()}
       >
         <BackArrowIcon size={20} />
@@ -110,7 +111,7 @@ export function DetailFloatingBar({
       <button
         type="button"
         className="detail-round-button"
-        aria-label="Share"
+        aria-label={trOr("txtShare", "Share")}
         onClick={() =>
           CommonShare.showShareBottomSheet(
             listing?.id ?? "",
@@ -126,7 +127,7 @@ export function DetailFloatingBar({
       <button
         type="button"
         className="detail-round-button product-detail-like"
-        aria-label={liked ? "Unlike" : "Like"}
+        aria-label={liked ? trOr(EnumLocale.txtUnlike, "Unlike") : trOr("txtLike", "Like")}
         aria-pressed={liked}
         onClick={() => void controller.toggleCurrentAdLike()}
       >
@@ -262,15 +263,10 @@ function SellerRow({
   const member = trOr("txtMemberSince", "Member since");
   return (
     <div
-      className="detail-seller-row"
-      role="button"
-      tabIndex={0}
+      {...cardTap(() => controller.openSellerProfile(), "detail-seller-row")}
       data-testid="seller-row"
-      onClick={() => controller.openSellerProfile()}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") controller.openSellerProfile();
-      }}
     >
+      <CardTapTarget label={seller?.name ?? ""} />
       <CustomProfileImage imagePath={seller?.profileImage ?? ""} width={52} height={52} />
       <span className="detail-seller-texts">
         <span className="detail-seller-name">
@@ -518,7 +514,7 @@ export function ProductDetailShimmer() {
       data-testid="detail-shimmer"
       aria-busy="true"
       role="progressbar"
-      aria-label="Loading"
+      aria-label={trOr("txtLoading", "Loading")}
     >
       <div className="kit-shimmer detail-shimmer-gallery" />
       <div className="detail-shimmer-card">

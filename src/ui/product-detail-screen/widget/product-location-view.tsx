@@ -2,9 +2,10 @@ import { useRef } from "react";
 import { AppConfig } from "../../../config/app-config";
 import { LeafletMapView } from "../../../custom/map/leaflet-map-view";
 import type { MapViewHandle } from "../../../platform/map-view/types";
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import type { ProductDetailScreenController } from "../controller/product-detail-screen-controller";
 import { listingMapPoint } from "./listing-map-point";
+import { EnumLocale } from "../../../utils/enums";
 import "./product-detail-widgets.css";
 
 /** The listing's place on a small map with its address; nothing without a full position. */
@@ -48,7 +49,7 @@ export function ProductLocationView({ controller }: { controller: ProductDetailS
           onCreated={(handle) => {
             map.current = handle;
           }}
-          label="Listing location"
+          label={trOr(EnumLocale.txtListingLocation, "Listing location")}
         />
       </div>
       {address !== "" || lines.length > 0 ? (

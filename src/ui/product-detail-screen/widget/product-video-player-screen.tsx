@@ -17,6 +17,8 @@ import {
   reelLabel,
   type ReelItem,
 } from "../controller/product-video-player-controller";
+import { trOr } from "../../../localization/tr-or";
+import { EnumLocale } from "../../../utils/enums";
 import "./product-video-player.css";
 
 /** Plays the video; a refused start with sound is tried again muted. */
@@ -64,7 +66,7 @@ function ProgressBar({ video }: { video: HTMLVideoElement }) {
     <div
       className="reel-progress"
       role="slider"
-      aria-label="Seek"
+      aria-label={trOr(EnumLocale.txtSeek, "Seek")}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(progress.played * 100)}
@@ -158,11 +160,19 @@ function ReelPage({ item, isActive }: { item: ReelItem; isActive: boolean }) {
         }}
       />
       {error ? (
-        <span className="reel-error" role="img" aria-label="Video unavailable">
+        <span
+          className="reel-error"
+          role="img"
+          aria-label={trOr(EnumLocale.txtVideoUnavailable, "Video unavailable")}
+        >
           !
         </span>
       ) : initialized ? null : (
-        <span className="reel-spinner" role="progressbar" aria-label="Loading" />
+        <span
+          className="reel-spinner"
+          role="progressbar"
+          aria-label={trOr("txtLoading", "Loading")}
+        />
       )}
       {initialized && !error ? (
         <span className={`reel-play-icon${showPlayIcon ? " shown" : ""}`} aria-hidden="true" />
@@ -215,7 +225,7 @@ export function ProductVideoPlayerScreen({
       <button
         type="button"
         className="reel-close"
-        aria-label="Close"
+        aria-label={trOr("txtClose", "Close")}
         onClick={() => handle.close()}
       >
         <CloseIcon size={20} />
@@ -235,7 +245,7 @@ ProductVideoPlayerScreen.open = (videoUrl: string, adId: string | null): Overlay
       barrierColor: "rgb(0, 0, 0)",
       barrierDismissible: false,
       dismissOnBack: true,
-      label: "Video",
+      label: trOr(EnumLocale.txtVideo, "Video"),
     },
   );
 };

@@ -24,6 +24,7 @@ import {
   SWITCH_UPDATE,
 } from "../controller/product-pricing-screen-controller";
 import { durationLabel } from "../model/pricing-rules";
+import { EnumLocale } from "../../../utils/enums";
 import "../../../custom/listing-flow/listing-flow-screen.css";
 import "./product-pricing-screen.css";
 
@@ -101,7 +102,11 @@ function QuantityStepper({ controller }: { controller: ProductPricingScreenContr
   const label = trOr("txtQuantity", "Quantity");
   return (
     <div className="quantity-stepper" data-testid="quantity-stepper">
-      <button type="button" aria-label="Less" onClick={() => controller.changeQuantity(-1)}>
+      <button
+        type="button"
+        aria-label={trOr("txtLess", "Less")}
+        onClick={() => controller.changeQuantity(-1)}
+      >
         −
       </button>
       <FormTextInput
@@ -113,7 +118,11 @@ function QuantityStepper({ controller }: { controller: ProductPricingScreenContr
         maxLines={1}
         ariaLabel={label}
       />
-      <button type="button" aria-label="More" onClick={() => controller.changeQuantity(1)}>
+      <button
+        type="button"
+        aria-label={trOr("txtMore", "More")}
+        onClick={() => controller.changeQuantity(1)}
+      >
         +
       </button>
     </div>
@@ -289,7 +298,11 @@ function Body({ controller }: { controller: ProductPricingScreenController }) {
       </div>
       <div className="listing-flow-screen__bottom">
         {controller.isUpdating || controller.isSubmitting ? (
-          <div className="pricing-progress" role="progressbar" aria-label="Saving" />
+          <div
+            className="pricing-progress"
+            role="progressbar"
+            aria-label={trOr(EnumLocale.txtSaving, "Saving")}
+          />
         ) : (
           <PrimaryAppButton
             height={52}

@@ -2,6 +2,8 @@ import { useState } from "react";
 import { ChevronBackIcon, ChevronForwardIcon } from "../../../custom/icons/app-icons";
 import type { OverlayHandle } from "../../../core/navigator";
 import { openDialog } from "../../../custom/dialogs/frame/open-overlay";
+import { trOr } from "../../../localization/tr-or";
+import { EnumLocale } from "../../../utils/enums";
 import "./publish-day-picker.css";
 import { formatDate, weekdayNames } from "../../../utils/date-text";
 
@@ -31,7 +33,7 @@ function Calendar({ bounds, handle }: { bounds: DayBounds; handle: OverlayHandle
       <div className="publish-day-picker__head">
         <button
           type="button"
-          aria-label="Previous month"
+          aria-label={trOr(EnumLocale.txtPreviousMonth, "Previous month")}
           disabled={!canBack}
           onClick={() => setMonth(new Date(year, index - 1, 1))}
         >
@@ -40,7 +42,7 @@ function Calendar({ bounds, handle }: { bounds: DayBounds; handle: OverlayHandle
         <span data-testid="publish-day-month">{formatDate(month, "MMMM yyyy")}</span>
         <button
           type="button"
-          aria-label="Next month"
+          aria-label={trOr(EnumLocale.txtNextMonth, "Next month")}
           disabled={!canForward}
           onClick={() => setMonth(new Date(year, index + 1, 1))}
         >
@@ -82,7 +84,7 @@ export const PublishDayPicker = {
   async show(bounds: DayBounds): Promise<Date | null> {
     const handle = openDialog<Date | null>((h) => <Calendar bounds={bounds} handle={h} />, {
       barrierDismissible: true,
-      label: "Publication day",
+      label: trOr(EnumLocale.txtPublicationDay, "Publication day"),
     });
     return (await handle.closed) ?? null;
   },

@@ -21,6 +21,7 @@ import {
 import { PreviewReelsView } from "../widget/preview-reels-view";
 import { VideoPager } from "../../video-feed/widget/video-pager";
 import { VideoScreenShimmer } from "../../video-feed/shimmer/video-screen-shimmer";
+import { EnumLocale } from "../../../utils/enums";
 import "../widget/reels.css";
 
 function refreshFeed(controller: ReelsController): Promise<void> {
@@ -60,7 +61,13 @@ function ReelsViewDrawn({ controller }: { controller: ReelsController }) {
 function PaginationBar({ controller }: { controller: ReelsController }) {
   useUpdate(controller, ID_ON_PAGINATION);
   if (!controller.isPaginationLoading) return null;
-  return <div className="reels-view__paging" role="progressbar" aria-label="Loading more videos" />;
+  return (
+    <div
+      className="reels-view__paging"
+      role="progressbar"
+      aria-label={trOr(EnumLocale.txtLoadingMoreVideos, "Loading more videos")}
+    />
+  );
 }
 
 function FeedArea({ controller }: { controller: ReelsController }) {
@@ -77,7 +84,10 @@ function FeedArea({ controller }: { controller: ReelsController }) {
   if (controller.mainReels.length === 0) {
     return (
       <div className="reels-view__empty">
-        <PullToRefresh onRefresh={() => refreshFeed(controller)} label="Refreshing videos">
+        <PullToRefresh
+          onRefresh={() => refreshFeed(controller)}
+          label={trOr(EnumLocale.txtRefreshingVideos, "Refreshing videos")}
+        >
           <div className="reels-view__empty-column">
             <NoDataFound
               image="assets/images/no_product_found.png"

@@ -27,6 +27,7 @@ import {
 import { ReelsController } from "../controller/reels-controller";
 import { ReelProductCard } from "./reel-product-card";
 import { runLikeBurst } from "./like-burst";
+import { EnumLocale } from "../../../utils/enums";
 import "./reels.css";
 
 const TEXT_SHADOW = `0 1px 3px ${AppColors.reelTextShadow}`;
@@ -159,14 +160,22 @@ function PreviewReelsViewDrawn({
       <div className="reel-page__video" onClick={onVideoClick} data-testid="reel-video">
         <div ref={surface} className="reel-page__surface" data-testid="reel-surface" />
         {loading ? (
-          <span className="reel-page__spinner" role="progressbar" aria-label="Loading video" />
+          <span
+            className="reel-page__spinner"
+            role="progressbar"
+            aria-label={trOr(EnumLocale.txtLoadingVideo, "Loading video")}
+          />
         ) : null}
       </div>
       {playback?.showPlayPauseIcon ? (
         <button
           type="button"
           className="reel-page__center reel-round"
-          aria-label={playback.isPlaying ? "Pause" : "Play"}
+          aria-label={
+            playback.isPlaying
+              ? trOr(EnumLocale.txtPause, "Pause")
+              : trOr(EnumLocale.txtPlay, "Play")
+          }
           onClick={() => playback.onClickPlayPause()}
         >
           <PlayIcon playing={playback.isPlaying} />

@@ -128,7 +128,7 @@ function ReviewScreenViewDrawn({ controller }: { controller: ReviewScreenControl
         subtitle={trOr(EnumLocale.txtSubReviews, "What buyers say about this seller")}
       />
       <PullToRefresh
-        label="Refresh"
+        label={trOr("txtRefresh", "Refresh")}
         onRefresh={() => controller.getReview()}
         onScroll={(event) => {
           const element = event.currentTarget;

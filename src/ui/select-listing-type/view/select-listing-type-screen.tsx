@@ -19,6 +19,7 @@ import {
   SelectListingTypeController,
   type ListingCard,
 } from "../controller/select-listing-type-controller";
+import { CardTapTarget, cardTap } from "../../../custom/layout/card-tap-target";
 import "./select-listing-type-screen.css";
 
 /** A key's translation, or the English text when the translation is empty. */
@@ -109,15 +110,13 @@ function TypeCard({
   const open = controller.expandedType === card;
   return (
     <div
-      className={`listing-type-card listing-type-card--${card.toLowerCase()}`}
-      role="button"
-      tabIndex={0}
+      {...cardTap(
+        () => controller.selectType(card),
+        `listing-type-card listing-type-card--${card.toLowerCase()}`,
+      )}
       data-testid={`listing-type-card-${card}`}
-      onClick={() => controller.selectType(card)}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") controller.selectType(card);
-      }}
     >
+      <CardTapTarget label={texts.title} />
       <div className="listing-type-card__head">
         <span className="listing-type-card__picture">
           <CardPicture src={texts.picture} fallback={texts.fallbackIcon} />

@@ -27,7 +27,7 @@ function Body({ controller }: { controller: SellerDetailProductAllViewController
   }
   return (
     <PullToRefresh
-      label="Refresh"
+      label={trOr("txtRefresh", "Refresh")}
       onRefresh={() => controller.onRefresh()}
       onScroll={(event) => {
         const element = event.currentTarget;
@@ -76,6 +76,7 @@ function SellerDetailProductAllViewDrawn({
     <div className="seller-all-screen" data-testid="seller-all-screen">
       <CustomAppBar
         title={controller.title}
+        userText
         subtitle={trOr(EnumLocale.txtSubSellerAll, "Everything this seller has listed")}
       />
       <Body controller={controller} />

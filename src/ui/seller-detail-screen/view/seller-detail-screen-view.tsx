@@ -310,15 +310,21 @@ function SellerDetailScreenViewDrawn({ controller }: { controller: SellerDetailS
     <div className="seller-detail-screen" data-testid="seller-detail-screen">
       <CustomAppBar
         title={title}
+        userText
         subtitle={trOr(EnumLocale.txtSubSellerProfile, "Seller's ads, services and reviews")}
         actions={
-          <button type="button" className="seller-share" aria-label="Share" onClick={share}>
+          <button
+            type="button"
+            className="seller-share"
+            aria-label={trOr("txtShare", "Share")}
+            onClick={share}
+          >
             <ShareIcon />
           </button>
         }
       />
       <PullToRefresh
-        label="Refresh"
+        label={trOr("txtRefresh", "Refresh")}
         onRefresh={() => controller.onRefresh()}
         onScroll={(event) => onScroll(event.currentTarget)}
       >

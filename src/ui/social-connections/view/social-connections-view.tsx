@@ -5,6 +5,7 @@ import { useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
+import { CardTapTarget, cardTap } from "../../../custom/layout/card-tap-target";
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
 import { VirtualList } from "../../../custom/lists/virtual-list";
 import { ResetTabOnReturn } from "../../../custom/routing/route-aware";
@@ -59,15 +60,10 @@ function Row({ controller, entry }: { controller: C; entry: Follower }) {
   }`;
   return (
     <div
-      role="button"
-      tabIndex={0}
-      className="people-row"
+      {...cardTap(() => void controller.openProfile(entry), "people-row")}
       data-testid="connection-row"
-      onClick={() => void controller.openProfile(entry)}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") void controller.openProfile(entry);
-      }}
     >
+      <CardTapTarget label={entry.name ?? "User"} />
       <span className="people-row__avatar">
         <CustomProfileImage imagePath={entry.profileImage ?? ""} width={48} height={48} />
       </span>

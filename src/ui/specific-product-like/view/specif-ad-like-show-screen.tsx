@@ -10,6 +10,7 @@ import {
   ID_PRODUCT_LIKE,
   SpecificProductLikeShowController,
 } from "../controller/specific-product-like-show-controller";
+import { EnumLocale } from "../../../utils/enums";
 import "../../../custom/sheets/audience-screen.css";
 
 /** Who liked a listing, page after page as the list reaches its end. */
@@ -61,7 +62,11 @@ function SpecifAdLikeShowScreenDrawn({
             ))
           )}
           {controller.isPaginationLoading ? (
-            <p className="audience-screen-loading" role="progressbar" aria-label="Loading more" />
+            <p
+              className="audience-screen-loading"
+              role="progressbar"
+              aria-label={trOr(EnumLocale.txtLoadingMore, "Loading more")}
+            />
           ) : null}
         </div>
       </PullToRefresh>

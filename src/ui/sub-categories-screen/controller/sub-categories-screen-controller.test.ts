@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUpFakeApi } from "../../../api/api-test-support";
 import { SubCategoryDatum } from "../../../api/categories/category-api-model";
 import { SUB_CATEGORY_PATH, SubCategoryApi } from "../../../api/categories/sub-category-api";
@@ -50,6 +50,8 @@ async function open(args: SubCategoriesRouteArgs, below: string[] = [AppRoutes.b
   const controller = new SubCategoriesScreenController(args, page);
   controller.onInit();
   await settle();
+  // A busy machine can take longer than one short wait to answer the first page.
+  await vi.waitFor(() => expect(controller.isLoading).toBe(false));
   return controller;
 }
 

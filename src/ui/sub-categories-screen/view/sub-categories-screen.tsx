@@ -50,6 +50,7 @@ function Screen({ controller }: { controller: SubCategoriesScreenController }) {
         showBackButton
         onBack={() => void controller.goUp()}
         title={capitalizeWords(controller.categoryTitle)}
+        userText
         subtitle={slug !== "" ? slug : trOr("txtSubSubCategories", "Pick a more specific category")}
       />
       <div

@@ -116,6 +116,7 @@ function CategoryProductHeaderView({ controller }: { controller: C }) {
       <CustomAppBar
         showBackButton
         title={capitalizeWords(controller.categoryTitle ?? "")}
+        userText
         subtitle={subtitle}
         hideSubtitle={slug === "" && controller.awaitingFirstPage}
         actions={

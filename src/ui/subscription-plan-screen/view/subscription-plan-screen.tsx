@@ -13,7 +13,7 @@ import {
   themeOf,
   type SubscriptionPlanTheme,
 } from "../controller/subscription-plan-screen-controller";
-import { CrownPicture, TrophyPicture } from "../../../custom/payment/plan-pictures";
+import { CrownPicture, TrophyPicture } from "../../../payment/plan-pictures";
 import "./subscription-plan-screen.css";
 
 type C = SubscriptionPlanScreenController;

@@ -18,6 +18,7 @@ import {
 import { ProductBottomSheet } from "./product-bottom-sheet";
 import { uploadPriceText } from "./upload-price";
 import { showFullScreenVideo } from "../widget/full-screen-video-page";
+import { EnumLocale } from "../../../utils/enums";
 import "./upload-video-screen.css";
 
 function isService(controller: UploadVideoScreenController): boolean {
@@ -51,7 +52,7 @@ function VideoBox({ controller }: { controller: UploadVideoScreenController }) {
       data-testid="upload-video-picked"
       role="button"
       tabIndex={0}
-      aria-label="Play the video"
+      aria-label={trOr(EnumLocale.txtPlayTheVideo, "Play the video")}
       onClick={() => {
         if (controller.pickedVideo) showFullScreenVideo(controller.pickedVideo);
       }}
@@ -74,13 +75,13 @@ function VideoBox({ controller }: { controller: UploadVideoScreenController }) {
         <span
           className="upload-video__spinner"
           role="progressbar"
-          aria-label="Preparing the video"
+          aria-label={trOr(EnumLocale.txtPreparingTheVideo, "Preparing the video")}
         />
       )}
       <button
         type="button"
         className="upload-video__remove"
-        aria-label="Remove video"
+        aria-label={trOr(EnumLocale.txtRemoveVideo, "Remove video")}
         data-testid="upload-video-remove"
         onClick={(event) => {
           event.stopPropagation();
@@ -191,7 +192,7 @@ function Progress({ controller }: { controller: UploadVideoScreenController }) {
     <div
       className="upload-video__progress"
       role="progressbar"
-      aria-label="Uploading the video"
+      aria-label={trOr(EnumLocale.txtUploadingTheVideo, "Uploading the video")}
       aria-valuenow={percent}
       aria-valuemin={0}
       aria-valuemax={100}

@@ -4,6 +4,8 @@ import { log } from "../../../logging/log";
 import { LineIcon } from "../../../custom/icons/line-icon";
 import { VideoPorts } from "../../../platform/video-player/video-ports";
 import type { VideoPlayer } from "../../../platform/video-player/types";
+import { trOr } from "../../../localization/tr-or";
+import { EnumLocale } from "../../../utils/enums";
 import "./full-screen-video-page.css";
 
 type Phase = "preparing" | "playing" | "paused";
@@ -66,7 +68,7 @@ export function FullScreenVideoPage({ file, handle }: { file: Blob; handle: Over
         <span
           className="full-screen-video__spinner"
           role="progressbar"
-          aria-label="Loading video"
+          aria-label={trOr(EnumLocale.txtLoadingVideo, "Loading video")}
         />
       ) : (
         <span className="full-screen-video__state" aria-hidden="true">
@@ -85,7 +87,7 @@ export function FullScreenVideoPage({ file, handle }: { file: Blob; handle: Over
       <button
         type="button"
         className="full-screen-video__back"
-        aria-label="Back"
+        aria-label={trOr("txtBack", "Back")}
         data-testid="full-screen-video-back"
         onClick={(event) => {
           event.stopPropagation();
@@ -106,6 +108,6 @@ export function showFullScreenVideo(file: Blob): OverlayHandle<void> {
   return nav.openOverlay<void>(
     "dialog",
     (handle) => <FullScreenVideoPage file={file} handle={handle} />,
-    { barrierColor: "var(--black)", label: "Video preview" },
+    { barrierColor: "var(--black)", label: trOr(EnumLocale.txtVideoPreview, "Video preview") },
   );
 }

@@ -245,7 +245,11 @@ function IdProofDropdown({ controller }: { controller: UserVerificationScreenCon
           ))}
         </select>
         {list.length === 0 && loading ? (
-          <span className="verification-spinner" role="progressbar" aria-label="Loading" />
+          <span
+            className="verification-spinner"
+            role="progressbar"
+            aria-label={trOr("txtLoading", "Loading")}
+          />
         ) : list.length === 0 ? (
           <button
             type="button"

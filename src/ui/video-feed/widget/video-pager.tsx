@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useUpdate } from "../../../core/hooks";
 import { ID_ON_CHANGE_PAGE, type VideoFeedController } from "../controller/video-feed-controller";
+import { trOr } from "../../../localization/tr-or";
+import { EnumLocale } from "../../../utils/enums";
 import "./video-feed.css";
 
 const PULL_TRIGGER_PX = 80;
@@ -133,7 +135,7 @@ export function VideoPager({
           className="reels-pager__refresh"
           style={{ top: refreshing ? 90 : 50 + pull }}
           role="progressbar"
-          aria-label="Refreshing videos"
+          aria-label={trOr(EnumLocale.txtRefreshingVideos, "Refreshing videos")}
         />
       ) : null}
       <div className="reels-pager__track" style={{ height: Math.max(1, count) * height }}>

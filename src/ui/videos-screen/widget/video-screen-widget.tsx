@@ -20,6 +20,8 @@ import {
   shareVideo,
 } from "../../video-feed/widget/video-actions";
 import { VideoScreenInfo } from "./video-screen-info";
+import { trOr } from "../../../localization/tr-or";
+import { EnumLocale } from "../../../utils/enums";
 
 const DOUBLE_TAP_MS = 300;
 
@@ -163,7 +165,11 @@ function VideoScreenWidgetDrawn({
         ) : null}
         <div ref={surface} className="reel-page__surface" data-testid="reel-surface" />
         {loading ? (
-          <span className="reel-page__spinner" role="progressbar" aria-label="Loading video" />
+          <span
+            className="reel-page__spinner"
+            role="progressbar"
+            aria-label={trOr(EnumLocale.txtLoadingVideo, "Loading video")}
+          />
         ) : null}
       </div>
       <div className="reel-page__shade video-screen-page__chrome" />
@@ -192,7 +198,9 @@ function VideoScreenWidgetDrawn({
           <button
             type="button"
             className="reel-action"
-            aria-label={muted ? "Unmute" : "Mute"}
+            aria-label={
+              muted ? trOr(EnumLocale.txtUnmute, "Unmute") : trOr(EnumLocale.txtMute, "Mute")
+            }
             aria-pressed={muted}
             data-testid="video-screen-mute"
             onClick={onMute}
@@ -204,7 +212,7 @@ function VideoScreenWidgetDrawn({
           <button
             type="button"
             className="reel-action"
-            aria-label="Full screen"
+            aria-label={trOr(EnumLocale.txtFullScreen, "Full screen")}
             data-testid="video-screen-full-screen"
             onClick={onFullScreen}
           >

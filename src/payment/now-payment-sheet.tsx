@@ -1,17 +1,14 @@
 import { useEffect, useState } from "react";
-import { useRx } from "../../core/hooks";
-import { trOr } from "../../localization/tr-or";
-import { useTr } from "../../localization/use-tr";
-import { devicePorts } from "../../platform/device-ports";
-import {
-  NowPaymentService,
-  type CryptoOrderView,
-} from "../../services/now-payment/now-payment-service";
-import { heldSettings } from "../../services/settings-state";
-import { Utils } from "../../utils/utils";
-import { openSheet } from "../dialogs/frame/open-overlay";
-import { StandardSheet } from "../dialogs/frame/standard-sheet";
-import { LoadingWidget } from "../states/loading-widget";
+import { useRx } from "../core/hooks";
+import { trOr } from "../localization/tr-or";
+import { useTr } from "../localization/use-tr";
+import { devicePorts } from "../platform/device-ports";
+import { NowPaymentService, type CryptoOrderView } from "./now-payment/now-payment-service";
+import { heldSettings } from "../services/settings-state";
+import { Utils } from "../utils/utils";
+import { openSheet } from "../custom/dialogs/frame/open-overlay";
+import { StandardSheet } from "../custom/dialogs/frame/standard-sheet";
+import { LoadingWidget } from "../custom/states/loading-widget";
 import type { PaymentCall } from "./common-payment";
 import { PaymentNotice } from "./payment-notice";
 import "./payment.css";

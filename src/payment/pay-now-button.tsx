@@ -1,7 +1,7 @@
-import { useRx } from "../../core/hooks";
-import { trOr } from "../../localization/tr-or";
-import { useTr } from "../../localization/use-tr";
-import { DialogButton } from "../dialogs/frame/dialog-button";
+import { useRx } from "../core/hooks";
+import { trOr } from "../localization/tr-or";
+import { useTr } from "../localization/use-tr";
+import { DialogButton } from "../custom/dialogs/frame/dialog-button";
 import { PaymentGuard } from "./payment-guard";
 import "./payment.css";
 

@@ -1,5 +1,5 @@
-import { Rx, type ReadonlyRx } from "../../core/rx";
-import { log } from "../../logging/log";
+import { Rx, type ReadonlyRx } from "../core/rx";
+import { log } from "../logging/log";
 
 /** Puts the payment marker before a line of the payment log. */
 export function logPayment(text: string): void {

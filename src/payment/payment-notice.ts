@@ -1,4 +1,4 @@
-import { Rx, type ReadonlyRx } from "../../core/rx";
+import { Rx, type ReadonlyRx } from "../core/rx";
 
 const notice = new Rx("");
 

@@ -1,15 +1,15 @@
-import type { PurchaseItem } from "../../api/purchases/payment-order";
+import type { PurchaseItem } from "../api/purchases/payment-order";
 import {
   PurchasePlanHistoryApi,
   type PaymentProof,
   type PurchasePlanHistoryResponseModel,
   type RecordedGatewayName,
   type RecordingReply,
-} from "../../api/purchases/purchase-plan-history-api";
-import { trOr } from "../../localization/tr-or";
-import { Database } from "../../utils/database";
-import { Utils } from "../../utils/utils";
-import { LoadingWidget } from "../states/loading-widget";
+} from "../api/purchases/purchase-plan-history-api";
+import { trOr } from "../localization/tr-or";
+import { Database } from "../utils/database";
+import { Utils } from "../utils/utils";
+import { LoadingWidget } from "../custom/states/loading-widget";
 import { logPayment } from "./payment-guard";
 
 /** A lost reply is asked again on the same reference after these pauses (the server records once). */

@@ -1,6 +1,6 @@
-import { Rx, type ReadonlyRx } from "../../core/rx";
-import { trOr } from "../../localization/tr-or";
-import { Utils } from "../../utils/utils";
+import { Rx, type ReadonlyRx } from "../core/rx";
+import { trOr } from "../localization/tr-or";
+import { Utils } from "../utils/utils";
 import { CommonPayment, type PaymentCall } from "./common-payment";
 import { PaymentGuard } from "./payment-guard";
 import { PaymentNotice } from "./payment-notice";

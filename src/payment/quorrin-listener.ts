@@ -1,5 +1,5 @@
-import { log } from "../../logging/log";
-import { Utils } from "../../utils/utils";
+import { log } from "../logging/log";
+import { Utils } from "../utils/utils";
 
 /** The result of one payment as the adapters report it. */
 export interface QuorrinPaymentResponse {

@@ -1,10 +1,10 @@
-import type { PurchaseItem } from "../../api/purchases/payment-order";
-import type { RecordedGatewayName } from "../../api/purchases/purchase-plan-history-api";
-import type { Data as SettingsData } from "../../api/settings/setting-api-response-model";
-import { DemoData } from "../../demo-login/demo-data";
-import { trOr } from "../../localization/tr-or";
-import { errorKind } from "../../logging/log";
-import { paymentPortsNow } from "../../platform/payments/ports";
+import type { PurchaseItem } from "../api/purchases/payment-order";
+import type { RecordedGatewayName } from "../api/purchases/purchase-plan-history-api";
+import type { Data as SettingsData } from "../api/settings/setting-api-response-model";
+import { DemoData } from "../demo-login/demo-data";
+import { trOr } from "../localization/tr-or";
+import { errorKind } from "../logging/log";
+import { paymentPortsNow } from "../platform/payments/ports";
 import {
   cashFreePayment,
   flutterWavePayment,
@@ -15,11 +15,11 @@ import {
   stripePayment,
   type GatewayAdapter,
   type Payer,
-} from "../../quorrin-payment/quorrin-payment-services";
-import { heldSettings } from "../../services/settings-state";
-import { AppConfig } from "../../config/app-config";
-import { Database } from "../../utils/database";
-import { Utils } from "../../utils/utils";
+} from "./quorrin-payment-services";
+import { heldSettings } from "../services/settings-state";
+import { AppConfig } from "../config/app-config";
+import { Database } from "../utils/database";
+import { Utils } from "../utils/utils";
 import { logPayment, PaymentGuard } from "./payment-guard";
 import { PaymentNotice } from "./payment-notice";
 import { recordPurchase, type AfterPurchase } from "./purchase-recording";

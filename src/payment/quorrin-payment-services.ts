@@ -2,11 +2,11 @@ import type { GatewaySlug, PaymentOrder, PurchaseItem } from "../api/purchases/p
 import { PaymentOrderApi } from "../api/purchases/payment-order";
 import type { PaymentProof } from "../api/purchases/purchase-plan-history-api";
 import { AppConfig } from "../config/app-config";
-import { logPayment } from "../custom/payment/payment-guard";
+import { logPayment } from "./payment-guard";
 import type { PaymentPorts } from "../platform/payments/types";
 import { trOr } from "../localization/tr-or";
 import { Utils } from "../utils/utils";
-import { QuorrinListener } from "./utils/listener";
+import { QuorrinListener } from "./quorrin-listener";
 
 /** The payer as the gateways' checkouts are prefilled: from the profile, never invented. */
 export interface Payer {
