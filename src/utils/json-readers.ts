@@ -63,6 +63,11 @@ export function readText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** Any value as its text (`String`); none for null or undefined (a route's or filter's member). */
+export function textOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
 /** A value's text as `readText` reads it, or "" for anything else. */
 export function textOrEmpty(value: unknown): string {
   return readText(value) ?? "";

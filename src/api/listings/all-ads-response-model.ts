@@ -1,25 +1,12 @@
 import {
   StrictReader,
-  asObject,
-  firstNonNull,
   isoOrNull,
-  readCount,
-  readFlag,
-  readIsoDate,
-  readNumber,
   readText,
   strictObjects,
   type JsonObject,
   type JsonValue,
 } from "../../utils/json-readers";
-import { anyText, keep, readListingMembers } from "./listing-members";
-
-/** A count read leniently from the first of `keys` (then `counts.<key>`) that is not null. */
-function lenientCount(json: JsonObject, keys: readonly string[], countKeys: readonly string[]) {
-  const counts = asObject(json.counts);
-  const value = firstNonNull(json, keys) ?? firstNonNull(counts, countKeys);
-  return readCount(value) ?? null;
-}
+import { anyText, keep, readListingMembers, readSellerMembers } from "./listing-members";
 
 /** The seller of a listing summary. */
 export class Seller {
@@ -42,32 +29,23 @@ export class Seller {
   ) {}
 
   static fromJson(json: JsonObject): Seller {
-    const read = new StrictReader(json, "Seller");
-    const createdAt = anyText(json.createdAt);
+    const m = readSellerMembers(json, new StrictReader(json, "Seller"));
     return new Seller(
-      read.text("_id", "id"),
-      read.text("name"),
-      read.text("profileImage", "image"),
-      read.text("phoneNumber", "phone"),
-      read.text("email"),
-      readFlag(json.isVerified),
-      readNumber(json.averageRating) ?? null,
-      readNumber(json.totalRating) ?? null,
-      read.text("registeredAt"),
-      createdAt === null ? null : (readIsoDate(createdAt) ?? null),
-      readFlag(json.isFeaturedSeller),
-      lenientCount(
-        json,
-        ["followersCount", "followers", "followerCount", "totalFollowers"],
-        ["followers", "followersCount"],
-      ),
-      lenientCount(
-        json,
-        ["followingCount", "followings", "following", "totalFollowing"],
-        ["followings", "following", "followingCount"],
-      ),
-      lenientCount(json, ["friendsCount", "friends", "friendCount"], ["friends"]),
-      read.bool("isFollow", "isFollowing", "isFollowed", "isFollowSeller"),
+      m.id,
+      m.name,
+      m.profileImage,
+      m.phoneNumber,
+      m.email,
+      m.isVerified,
+      m.averageRating,
+      m.totalRating,
+      m.registeredAt,
+      m.createdAt,
+      m.isFeaturedSeller,
+      m.followersCount,
+      m.followingCount,
+      m.friendsCount,
+      m.isFollow,
     );
   }
 

@@ -1,4 +1,10 @@
 import {
+  asObject,
+  firstNonNull,
+  readCount,
+  readFlag,
+  readIsoDate,
+  readNumber,
   readText,
   type JsonValue,
   type JsonObject,
@@ -54,5 +60,46 @@ export function readListingMembers(json: JsonObject, read: StrictReader) {
     isLike: read.bool("isLike"),
     isPlacedBid: read.bool("isPlacedBid"),
     isViewed: read.bool("isViewed"),
+  };
+}
+
+/** A count read leniently from the first of `keys` (then `counts.<key>`) that is not null. */
+function lenientCount(json: JsonObject, keys: readonly string[], countKeys: readonly string[]) {
+  const value = firstNonNull(json, keys) ?? firstNonNull(asObject(json.counts), countKeys);
+  return readCount(value) ?? null;
+}
+
+/**
+ * The members the seller of a listing summary and the seller of a full listing read by the
+ * same rules, through the caller's strict reader: the id and contact, the verified and featured
+ * flags, the ratings, the dates, the follower, following and friend counts under any of their
+ * names, and whether the viewer follows them.
+ */
+export function readSellerMembers(json: JsonObject, read: StrictReader) {
+  const createdAt = anyText(json.createdAt);
+  return {
+    id: read.text("_id", "id"),
+    name: read.text("name"),
+    profileImage: read.text("profileImage", "image"),
+    phoneNumber: read.text("phoneNumber", "phone"),
+    email: read.text("email"),
+    isVerified: readFlag(json.isVerified),
+    averageRating: readNumber(json.averageRating) ?? null,
+    totalRating: readNumber(json.totalRating) ?? null,
+    registeredAt: read.text("registeredAt"),
+    createdAt: createdAt === null ? null : (readIsoDate(createdAt) ?? null),
+    isFeaturedSeller: readFlag(json.isFeaturedSeller),
+    followersCount: lenientCount(
+      json,
+      ["followersCount", "followers", "followerCount", "totalFollowers"],
+      ["followers", "followersCount"],
+    ),
+    followingCount: lenientCount(
+      json,
+      ["followingCount", "followings", "following", "totalFollowing"],
+      ["followings", "following", "followingCount"],
+    ),
+    friendsCount: lenientCount(json, ["friendsCount", "friends", "friendCount"], ["friends"]),
+    isFollow: read.bool("isFollow", "isFollowing", "isFollowed", "isFollowSeller"),
   };
 }

@@ -1,18 +1,13 @@
 import {
   StrictReader,
-  asObject,
-  firstNonNull,
   isoOrNull,
-  readCount,
   readFlag,
-  readIsoDate,
-  readNumber,
   strictObjects,
   type JsonObject,
   type JsonValue,
 } from "../../utils/json-readers";
 import { Location } from "./all-ads-response-model";
-import { anyText, keep, readListingMembers } from "./listing-members";
+import { anyText, keep, readListingMembers, readSellerMembers } from "./listing-members";
 
 export { Location };
 
@@ -20,17 +15,6 @@ export { Location };
 function lenientFlag(value: unknown): boolean | null {
   if (value === null || value === undefined) return null;
   return readFlag(value);
-}
-
-/** A rating: a number as it is, anything else its text parsed; none when it does not parse. */
-function rating(value: unknown): number | null {
-  if (typeof value === "number") return value;
-  return readNumber(value) ?? null;
-}
-
-function count(json: JsonObject, keys: readonly string[], countKeys: readonly string[]) {
-  const value = firstNonNull(json, keys) ?? firstNonNull(asObject(json.counts), countKeys);
-  return readCount(value) ?? null;
 }
 
 /** The seller of a listing as the detail screen shows it. */
@@ -56,33 +40,24 @@ export class Seller {
   ) {}
 
   static fromJson(json: JsonObject): Seller {
-    const read = new StrictReader(json, "Seller");
-    const created = anyText(json.createdAt);
+    const m = readSellerMembers(json, new StrictReader(json, "Seller"));
     return new Seller(
-      read.text("_id", "id"),
-      read.text("name"),
-      read.text("profileImage", "image"),
-      read.text("phoneNumber", "phone"),
-      read.text("email"),
-      readFlag(json.isVerified),
-      rating(json.averageRating),
-      rating(json.totalRating),
-      readFlag(json.isFeaturedSeller),
+      m.id,
+      m.name,
+      m.profileImage,
+      m.phoneNumber,
+      m.email,
+      m.isVerified,
+      m.averageRating,
+      m.totalRating,
+      m.isFeaturedSeller,
       lenientFlag(json.isContactInfoVisible),
-      read.text("registeredAt"),
-      created === null ? null : (readIsoDate(created) ?? null),
-      count(
-        json,
-        ["followersCount", "followers", "followerCount", "totalFollowers"],
-        ["followers", "followersCount"],
-      ),
-      count(
-        json,
-        ["followingCount", "followings", "following", "totalFollowing"],
-        ["followings", "following", "followingCount"],
-      ),
-      count(json, ["friendsCount", "friends", "friendCount"], ["friends"]),
-      read.bool("isFollow", "isFollowing", "isFollowed", "isFollowSeller"),
+      m.registeredAt,
+      m.createdAt,
+      m.followersCount,
+      m.followingCount,
+      m.friendsCount,
+      m.isFollow,
     );
   }
 

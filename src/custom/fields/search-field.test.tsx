@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SearchField } from "./search-field";
+import { SEARCH_TEXT_MAX, SearchField, cutSearchText } from "./search-field";
 
 afterEach(cleanup);
 
@@ -45,6 +45,23 @@ describe("the search field", () => {
     expect(onChange).toHaveBeenCalledWith("bik");
     fireEvent.click(getByTestId("s-clear"));
     expect(onClear).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes no more than the server's bound on a search, whichever way the text comes in", () => {
+    const { input, onChange } = draw("");
+    expect(SEARCH_TEXT_MAX).toBe(1000);
+    expect(input.maxLength).toBe(SEARCH_TEXT_MAX);
+    fireEvent.change(input, { target: { value: "a".repeat(SEARCH_TEXT_MAX + 200) } });
+    expect(onChange).toHaveBeenCalledWith("a".repeat(SEARCH_TEXT_MAX));
+  });
+
+  it.each([
+    ["short text as it is", "bike", 3, "bik"],
+    ["text at the bound as it is", "bike", 4, "bike"],
+    ["a two-unit character at the cut left out whole", "ab\u{1F697}", 3, "ab"],
+    ["a two-unit character before the cut kept", "\u{1F697}ab", 3, "\u{1F697}a"],
+  ])("cuts %s", (_c, text, max, cut) => {
+    expect(cutSearchText(text, max)).toBe(cut);
   });
 
   it("hides the browser's own clear button", () => {

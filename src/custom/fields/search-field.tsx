@@ -4,6 +4,23 @@ import { SearchIcon } from "../icons/app-icons";
 import { SearchClearIcon } from "./search-clear-icon";
 import "./search-field.css";
 
+/**
+ * The longest search the server takes (its bound on a text member, counted in characters); a
+ * longer one is refused, so the box takes no more.
+ */
+export const SEARCH_TEXT_MAX = 1000;
+
+/**
+ * `text` cut to `max` UTF-16 units (as the field's own bound counts), never through the middle
+ * of a character written with two units (the server refuses half a character).
+ */
+export function cutSearchText(text: string, max: number = SEARCH_TEXT_MAX): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
 export interface SearchFieldProps {
   value: string;
   onChange: (text: string) => void;
@@ -25,6 +42,8 @@ export interface SearchFieldProps {
   onFocus?: FocusEventHandler<HTMLInputElement>;
   onBlur?: FocusEventHandler<HTMLInputElement>;
   onKeyDown?: KeyboardEventHandler<HTMLInputElement>;
+  /** The most the box takes; the server's bound on a search by default. */
+  maxLength?: number;
 }
 
 /**
@@ -47,6 +66,7 @@ export function SearchField({
   onFocus,
   onBlur,
   onKeyDown,
+  maxLength = SEARCH_TEXT_MAX,
 }: SearchFieldProps) {
   return (
     <div className={className === undefined ? "search-field" : `search-field ${className}`}>
@@ -65,11 +85,13 @@ export function SearchField({
         autoComplete="off"
         autoFocus={autoFocus}
         value={value}
+        maxLength={maxLength}
         placeholder={placeholder}
         aria-label={label ?? placeholder}
         aria-controls={ariaControls}
         data-testid={testId}
-        onChange={(event) => onChange(event.currentTarget.value)}
+        // The bound holds typing and pasting; the cut holds it for any other way in.
+        onChange={(event) => onChange(cutSearchText(event.currentTarget.value, maxLength))}
         onFocus={onFocus}
         onBlur={onBlur}
         onKeyDown={onKeyDown}

@@ -170,6 +170,24 @@ export function isSameFilterResult(
 }
 
 /**
+ * A chip's close on a result list: the chip's filter is taken out of a copy of the applied one
+ * and out of the shared selection, a filter screen left from before is dropped, and the list
+ * applies what is left (both together).
+ */
+export function removeFilterAndApply(
+  key: string,
+  applied: Readonly<FilterMap> | null,
+  apply: (map: FilterMap) => Promise<void>,
+): Promise<void> {
+  if (applied === null) return Promise.resolve();
+  const map: FilterMap = { ...applied };
+  if (Array.isArray(map.attributes)) map.attributes = [...(map.attributes as unknown[])];
+  const removal = removeAppliedFilter(key, map);
+  resetFilterScreen();
+  return Promise.all([removal, apply(map)]).then(() => undefined);
+}
+
+/**
  * Removes a filter screen controller left from an earlier opening, without letting it put
  * back what it found, so the next opening starts fresh.
  */

@@ -16,7 +16,7 @@ import {
   SearchAdsCategoriesResponseModel,
   type SearchQuery,
 } from "../api/search-ads-categories-api";
-import { HomeSearchProductController } from "./home-search-product-controller";
+import { HomeSearchProductController, PAGE_RETRY_PAUSE_MS } from "./home-search-product-controller";
 
 const likes = {
   watch: () => () => {},
@@ -176,6 +176,55 @@ describe("the text search", () => {
     expect([c.page, c.hasMore]).toEqual([2, true]);
     expect(sent.at(-1)!.start).toBe(2);
   });
+
+  it("a failed further page keeps what is shown; the next reach of the end after a pause, or a retry, asks it again", async () => {
+    let fail = true;
+    answer = (q) => (q.start === 2 && fail ? null : reply(ads((q.start - 1) * 10, 10), 30));
+    const c = open();
+    await settle(c);
+    c.searchText = "x";
+    await c.getProduct("x");
+    vi.useFakeTimers({ toFake: ["Date"] });
+    c.onReachEnd();
+    await settle(c);
+    expect([c.ads.length, c.pageFailed, c.hasMore, c.hasError]).toEqual([10, true, true, false]);
+    c.onReachEnd();
+    await settle(c);
+    expect(sent.map((q) => q.start)).toEqual([1, 1, 2]);
+    vi.advanceTimersByTime(PAGE_RETRY_PAUSE_MS);
+    c.onReachEnd();
+    await settle(c);
+    expect(sent.map((q) => q.start)).toEqual([1, 1, 2, 2]);
+    fail = false;
+    await c.retryPage();
+    await settle(c);
+    expect([c.ads.length, c.pageFailed, c.page]).toEqual([20, false, 2]);
+    expect(sent.map((q) => q.start)).toEqual([1, 1, 2, 2, 2]);
+  });
+
+  it.each([
+    ["browsing, categories only", "", [], 1, false, false],
+    ["a query with listings", "phone", ads(0, 2), 1, true, false],
+    ["a query with categories and no listings", "electronics", [], 1, false, true],
+    ["a query with nothing", "zzz", [], 0, false, true],
+  ])(
+    "%s: the categories, whether listings are on show and whether none were found",
+    async (_c, query, found, cats, shown, none) => {
+      answer = () =>
+        reply(found, undefined, cats > 0 ? [new AllCategory("c1", "Electronics")] : []);
+      const c = open();
+      await settle(c);
+      if (query !== "") {
+        c.searchText = query;
+        await c.getProduct(query);
+      }
+      expect([c.categories.length, c.listingsShown, c.noListingsFound]).toEqual([
+        cats,
+        shown,
+        none,
+      ]);
+    },
+  );
 
   it("Services during the pause searches the text at once with type 2 and drops the category", async () => {
     const c = open({ search: true, listingType: 1, categoryId: "c9", categoryTitle: "Cars" });

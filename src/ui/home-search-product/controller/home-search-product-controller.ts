@@ -9,6 +9,7 @@ import { HomeListingType } from "../../../api/listings/home-listing-type";
 import type { MostLikeData } from "../../../api/listings/most-like-response-model";
 import { PopularProductApi } from "../../../api/listings/popular-product-api";
 import type { ActiveFilterItem } from "../../../custom/listing-flow/active-filter-item";
+import { chosenSort, type ResultSortKey } from "../../../custom/results/result-sorts";
 import { errorKind, log } from "../../../logging/log";
 import { tr } from "../../../localization/tr-or";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -16,6 +17,7 @@ import type { HomeSearchRouteArgs } from "../../../routes/app-route-args";
 import { HapticFeedback } from "../../../services/haptic-feedback";
 import { Database } from "../../../utils/database";
 import { EmptyStateControls } from "../../../utils/empty-state-controls";
+import { textOrNull } from "../../../utils/json-readers";
 import { LikeManager } from "../../../utils/like-manager";
 import { LocationFilter } from "../../../utils/location-filter";
 import { Utils } from "../../../utils/utils";
@@ -24,7 +26,7 @@ import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import {
   buildActiveFilterItems,
   isSameFilterResult,
-  removeAppliedFilter,
+  removeFilterAndApply,
   resetFilterScreen,
   type FilterMap,
 } from "../../listing-filters/applied-filters";
@@ -40,22 +42,31 @@ export const ID_ALL_CATEGORY = "idAllCategory";
 export const ID_PAGINATION = "idPagination";
 export const SEARCH_DEBOUNCE_MS = 500;
 export const PAGING_DISTANCE_PX = 200;
+/**
+ * After a further page failed, how long a reach of the list's end waits before asking it again
+ * (so a scroll that goes on does not send a burst of failing requests); a retry asks at once.
+ */
+export const PAGE_RETRY_PAUSE_MS = 1500;
 
-export type SortKey = "" | "new" | "old" | "high_price" | "low_price";
-export const SEARCH_SORTS: readonly { key: SortKey; label: string }[] = [
-  { key: "", label: "txtDefault" },
-  { key: "new", label: "txtNewToOld" },
-  { key: "old", label: "txtOldToNew" },
-  { key: "high_price", label: "txtPriceHighToLow" },
-  { key: "low_price", label: "txtPriceLowToHigh" },
-];
-
-const textOrNull = (value: unknown): string | null =>
-  value === null || value === undefined ? null : String(value);
 const nonEmptyOrNull = (value: unknown): string | null => {
   const text = textOrNull(value)?.trim() ?? "";
   return text === "" ? null : text;
 };
+
+/** The filter members a search sends (the radius as `range`). */
+const FILTER_KEYS = [
+  "country",
+  "state",
+  "city",
+  "minPrice",
+  "maxPrice",
+  "postedSince",
+  "latitude",
+  "longitude",
+  "range",
+] as const;
+type SearchFilter = Record<(typeof FILTER_KEYS)[number], string | null>;
+const NO_FILTER = Object.fromEntries(FILTER_KEYS.map((key) => [key, null])) as SearchFilter;
 
 export interface HomeSearchDeps {
   likes?: () => LikeManager;
@@ -81,30 +92,9 @@ export class HomeSearchProductController extends EmptyStateControls {
   selectedCategoryId: string | null = null;
   selectedCategoryTitle: string | null = null;
   categoryId: string | null = null;
-  filter: Record<
-    | "country"
-    | "state"
-    | "city"
-    | "minPrice"
-    | "maxPrice"
-    | "postedSince"
-    | "latitude"
-    | "longitude"
-    | "range",
-    string | null
-  > = {
-    country: null,
-    state: null,
-    city: null,
-    minPrice: null,
-    maxPrice: null,
-    postedSince: null,
-    latitude: null,
-    longitude: null,
-    range: null,
-  };
+  filter: SearchFilter = { ...NO_FILTER };
   attributes: unknown[] = [];
-  sort: SortKey | null = null;
+  sort: ResultSortKey | null = null;
   appliedFilter: FilterMap | null = null;
   filterChips: ActiveFilterItem[] = [];
   lastQuery: string | null = null;
@@ -120,6 +110,9 @@ export class HomeSearchProductController extends EmptyStateControls {
   isPaginating = false;
   pageRequested = false;
   hasError = false;
+  /** The last further page got no reply: the next reach of the end (or a retry) asks again. */
+  pageFailed = false;
+  private pageFailedAt = 0;
   private isReady = false;
   generation = 0;
   private readonly inFlight = new Map<string, Promise<SearchAdsCategoriesResponseModel | null>>();
@@ -161,12 +154,19 @@ export class HomeSearchProductController extends EmptyStateControls {
   get showAdsSection(): boolean {
     return this.shouldShowProducts || this.filterChips.length > 0;
   }
+  /** Listings are on show: asked for, and found. */
+  get listingsShown(): boolean {
+    return this.showAdsSection && this.ads.length > 0;
+  }
+  /** Listings were asked for and none were found: the empty state shows under what was. */
+  get noListingsFound(): boolean {
+    return this.showAdsSection && !this.isLoading && this.ads.length === 0;
+  }
   get canPaginateOnScroll(): boolean {
     return this.isImageSearch || this.showAdsSection;
   }
   get selectedSortLabel(): string {
-    const entry = SEARCH_SORTS.find((s) => s.key !== "" && s.key === this.sort);
-    return tr(entry?.label ?? "txtSortby");
+    return tr(chosenSort(this.sort)?.label ?? "txtSortby");
   }
   get sortChipShown(): boolean {
     return this.sort !== null && this.sort !== "";
@@ -201,19 +201,10 @@ export class HomeSearchProductController extends EmptyStateControls {
   }
 
   get searchContext(): string {
-    const f = this.filter;
     return [
       this.currentListingType,
       this.categoryId,
-      f.country,
-      f.state,
-      f.city,
-      f.minPrice,
-      f.maxPrice,
-      f.postedSince,
-      f.latitude,
-      f.longitude,
-      f.range,
+      ...FILTER_KEYS.map((key) => this.filter[key]),
       this.sort,
       JSON.stringify(this.attributes),
     ]
@@ -264,6 +255,7 @@ export class HomeSearchProductController extends EmptyStateControls {
       }
       this.isPaginating = true;
     }
+    this.pageFailed = false;
     this.redrawResults();
     const g = this.generation;
     this.listingType = this.currentListingType;
@@ -298,7 +290,11 @@ export class HomeSearchProductController extends EmptyStateControls {
       log.info(`Search data error: ${errorKind(error)}`);
     }
     if (g !== this.generation) return;
-    if (reply === null) {
+    if (reply === null && !refresh) {
+      // What is shown stays, and so does the paging: the next reach of the end asks again.
+      this.pageFailed = true;
+      this.pageFailedAt = Date.now();
+    } else if (reply === null) {
       this.hasError = true;
       this.hasMore = false;
     } else if (refresh) {
@@ -505,6 +501,7 @@ export class HomeSearchProductController extends EmptyStateControls {
 
   onScroll(offset: number, maxOffset: number): void {
     if (this.pageRequested || this.isPaginating || this.isImageLoading) return;
+    if (this.pageFailed && Date.now() - this.pageFailedAt < PAGE_RETRY_PAUSE_MS) return;
     if (!this.hasMore || !this.canPaginateOnScroll) return;
     if (offset < maxOffset - PAGING_DISTANCE_PX) return;
     this.pageRequested = true;
@@ -514,6 +511,13 @@ export class HomeSearchProductController extends EmptyStateControls {
   /** The list reached its end (within the paging distance). */
   onReachEnd(): void {
     this.onScroll(1, 1);
+  }
+
+  /** The retry under the list after a failed page: that page again, at once. */
+  retryPage(): Promise<void> {
+    if (this.pageRequested || this.isPaginating || !this.hasMore) return Promise.resolve();
+    this.pageRequested = true;
+    return this.onPagination();
   }
 
   async onPagination(): Promise<void> {
@@ -575,7 +579,7 @@ export class HomeSearchProductController extends EmptyStateControls {
     return this.fetchProducts(true);
   }
 
-  applySort(value: SortKey): Promise<void> {
+  applySort(value: ResultSortKey): Promise<void> {
     this.sort = value;
     this.update();
     return this.fetchProducts(true);
@@ -625,11 +629,7 @@ export class HomeSearchProductController extends EmptyStateControls {
   }
 
   removeFilter(key: string): Promise<void> {
-    const map = this.appliedFilter;
-    if (map === null) return Promise.resolve();
-    const removal = removeAppliedFilter(key, map);
-    resetFilterScreen();
-    return Promise.all([removal, this.applyFilterFromMap(map)]).then(() => undefined);
+    return removeFilterAndApply(key, this.appliedFilter, (map) => this.applyFilterFromMap(map));
   }
 
   toggleView(type: ViewType): void {

@@ -7,35 +7,28 @@ import type { AllCategory } from "../../../api/categories/category-api-model";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import type { MostLikeData } from "../../../api/listings/most-like-response-model";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
-import { openSheet } from "../../../custom/dialogs/frame/open-overlay";
-import { StandardSheet } from "../../../custom/dialogs/frame/standard-sheet";
-import { SheetRadioTile } from "../../../custom/dialogs/frame/sheet-radio-tile";
 import { AssetIcon } from "../../../custom/images/asset-icon";
-import { SearchField } from "../../../custom/fields/search-field";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
-import { DisableWhen } from "../../../custom/layout/disable-when";
 import { CategoryListCard } from "../../../custom/listing/category-list-card";
-import { ConditionTag } from "../../../custom/listing/condition-tag";
-import {
-  FilterIcon,
-  GridIcon,
-  ListIcon,
-  SortIcon,
-} from "../../../custom/listing/listing-bar-icons";
-import { placeText } from "../../../custom/listing/listing-card-fields";
 import { MyAdCard } from "../../../custom/listing/my-ad-card";
-import { ProductGridCard } from "../../../custom/listing/product-grid-card";
-import { ProductListViewContainer } from "../../../custom/listing/product-list-view-container";
-import { ActiveFilterChip } from "../../../custom/listing-flow/active-filter-chip";
-import { filtersWithSort } from "../../../custom/listing-flow/active-filter-item";
 import { ListingTypeToggle } from "../../../custom/listing-flow/listing-type-toggle";
-import { ViewToggleButton } from "../../../custom/lists/view-toggle-button";
+import { ImageSearchChip } from "../../../custom/results/image-search-chip";
+import {
+  ResultGridCell,
+  ResultListRow,
+  ResultsBody,
+  ResultsChips,
+  ResultsEmpty,
+  ResultsFilterSortBar,
+  ResultsRegion,
+  ResultsSearchRow,
+  ResultsSortSheet,
+  ResultsTail,
+  openResultsSortSheet,
+} from "../../../custom/results/results-view";
 import { ImageSearchPickerBottomSheet } from "../../../custom/sheets/image-source-bottom-sheet";
 import { CategoryListShimmer } from "../../../custom/states/category-list-shimmer";
 import { ProductListViewShimmer } from "../../../custom/states/listing-shimmers";
-import { NoDataFound } from "../../../custom/states/no-data-found";
-import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
-import { VirtualList } from "../../../custom/lists/virtual-list";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { log } from "../../../logging/log";
@@ -49,9 +42,7 @@ import {
   ID_ALL_ADS,
   ID_PAGINATION,
   PAGING_DISTANCE_PX,
-  SEARCH_SORTS,
 } from "../controller/home-search-product-controller";
-import { EnumLocale } from "../../../utils/enums";
 import "./home-screen-product-screen-view.css";
 
 type C = HomeSearchProductController;
@@ -76,87 +67,56 @@ function openAd(c: C, id: string | null, sellerId: string | null | undefined, ow
 function SearchHeader({ controller }: { controller: C }) {
   useUpdate(controller);
   const [camera] = useState(deviceCamera);
-  const grid = controller.viewType === "grid";
-  const chips = filtersWithSort(
-    controller.filterChips,
-    () => void controller.applySort(""),
-    controller.sortChipShown,
-    controller.selectedSortLabel,
-  );
   return (
     <div className="search-header">
-      <div className="search-header__row">
-        <SearchField
-          className="search-header__box"
-          value={controller.searchText}
-          placeholder={tr("txtSearchHere")}
-          testId="search-input"
-          onChange={(text) => controller.searchTyped(text)}
-          onClear={() => controller.clearSearch()}
-          trailing={
-            <button
-              type="button"
-              className="search-field__end"
-              aria-label={trOr("txtSearchByImage", "Search by image")}
-              data-testid="search-camera"
-              onClick={() =>
-                ImageSearchPickerBottomSheet.show(
-                  (picked) =>
-                    void controller.searchByImage({ local: picked.file, name: picked.name }),
-                  camera,
-                )
-              }
-            >
-              <AssetIcon path="assets/icons/ic_camera_icon.svg" size={22} />
-            </button>
-          }
-        />
-        {controller.showAdsSection && (
-          <>
-            <ViewToggleButton
-              icon={<GridIcon />}
-              label={trOr(EnumLocale.txtGrid, "Grid")}
-              selected={grid}
-              onTap={() => controller.toggleView("grid")}
-              testId="search-view-grid"
-            />
-            <ViewToggleButton
-              icon={<ListIcon />}
-              label={trOr(EnumLocale.txtList, "List")}
-              selected={!grid}
-              onTap={() => controller.toggleView("list")}
-              testId="search-view-list"
-            />
-          </>
-        )}
-      </div>
+      <ResultsSearchRow
+        value={controller.searchText}
+        placeholder={tr("txtSearchHere")}
+        testId="search-input"
+        testPrefix="search"
+        onChange={(text) => controller.searchTyped(text)}
+        onClear={() => controller.clearSearch()}
+        trailing={
+          <button
+            type="button"
+            className="search-field__end"
+            aria-label={trOr("txtSearchByImage", "Search by image")}
+            data-testid="search-camera"
+            onClick={() =>
+              ImageSearchPickerBottomSheet.show(
+                (picked) =>
+                  void controller.searchByImage({ local: picked.file, name: picked.name }),
+                camera,
+              )
+            }
+          >
+            <AssetIcon path="assets/icons/ic_camera_icon.svg" size={22} />
+          </button>
+        }
+        layout={
+          controller.showAdsSection
+            ? { current: controller.viewType, onLayout: (type) => controller.toggleView(type) }
+            : null
+        }
+      />
       <ListingTypeToggle
         selectedType={controller.listingType === 2 ? 2 : 1}
         onChanged={(type) => void controller.setListingType(type)}
       />
       {controller.isImageSearch && controller.searchImage !== null && (
-        <div className="search-header__image-chip" data-testid="search-image-chip">
-          <span className="search-header__image-text">
-            {trOr("txtImageSearch", "Image Search")}
-            {controller.keywords.length > 0 ? `: ${controller.keywords.join(", ")}` : ""}
-          </span>
-          <button
-            type="button"
-            className="search-header__image-close"
-            aria-label={trOr("txtClear", "Clear")}
-            onClick={() => void controller.clearImageSearch()}
-          >
-            <CloseIcon size={14} />
-          </button>
-        </div>
+        <ImageSearchChip
+          photo={controller.searchImage}
+          keywords={controller.keywords}
+          onClear={() => void controller.clearImageSearch()}
+        />
       )}
-      {chips.length > 0 && (
-        <div className="search-header__chips" data-testid="search-chips">
-          {chips.map((item, index) => (
-            <ActiveFilterChip key={item.key} index={index} item={item} />
-          ))}
-        </div>
-      )}
+      <ResultsChips
+        filters={controller.filterChips}
+        sortLabel={controller.sortChipShown ? controller.selectedSortLabel : null}
+        onClearSort={() => void controller.applySort("")}
+        testId="search-chips"
+        className="search-header__chips"
+      />
     </div>
   );
 }
@@ -187,25 +147,19 @@ function CategorySelectedHeader({ controller }: { controller: C }) {
   );
 }
 
-function EmptyState() {
-  return (
-    <div className="search-empty" data-testid="search-empty">
-      <NoDataFound
-        image="assets/images/empty_my_ads_image.png"
-        title={tr("txtNoDataFound")}
-        height={180}
-      />
-    </div>
-  );
-}
+const EmptyState = () => <ResultsEmpty testId="search-empty" title={tr("txtNoDataFound")} />;
 
 type ResultRow =
   | { kind: "title"; key: string; text: string }
   | { kind: "category"; key: string; category: AllCategory }
-  | { kind: "ads"; key: string; ads: AllAds[] };
+  | { kind: "ads"; key: string; ads: AllAds[] }
+  | { kind: "empty"; key: string };
 
-/** The results as rows: the categories' section, then the listings (two a row in the grid). */
-function resultRows(controller: C, adsShown: boolean): ResultRow[] {
+/**
+ * The results as rows: the categories' section, then the listings (two a row in the grid);
+ * a search that asked for listings and found none ends with the empty state.
+ */
+function resultRows(controller: C): ResultRow[] {
   const rows: ResultRow[] = [];
   const categories = controller.categories;
   if (categories.length > 0) {
@@ -215,7 +169,7 @@ function resultRows(controller: C, adsShown: boolean): ResultRow[] {
       rows.push({ kind: "category", key: `c-${category.id ?? i}`, category }),
     );
   }
-  if (adsShown) {
+  if (controller.listingsShown) {
     const ads = controller.ads;
     const n = controller.totalAds >= 1 ? controller.totalAds : ads.length;
     rows.push({ kind: "title", key: "t-ads", text: `Ads (${n})` });
@@ -223,6 +177,8 @@ function resultRows(controller: C, adsShown: boolean): ResultRow[] {
     for (let i = 0; i < ads.length; i += per) {
       rows.push({ kind: "ads", key: `a-${ads[i]?.id ?? i}`, ads: ads.slice(i, i + per) });
     }
+  } else if (controller.noListingsFound && rows.length > 0) {
+    rows.push({ kind: "empty", key: "empty" });
   }
   return rows;
 }
@@ -240,22 +196,18 @@ function openCategory(controller: C, category: AllCategory) {
 }
 
 function AdCell({ controller, ad }: { controller: C; ad: AllAds }) {
+  const open = () => openAd(controller, ad.id, ad.seller?.id, true);
+  const like = () => void controller.toggleSearchAdLike(ad);
   if (controller.viewType === "grid") {
     return (
-      <div className="search-grid__cell">
-        <ProductGridCard
-          title={ad.title}
-          price={priceText(ad.price)}
-          image={ad.primaryImage}
-          place={ad.location?.city || ad.location?.state || ad.location?.country || ""}
-          posted={ad.createdAt}
-          liked={controller.isLiked(ad)}
-          featured={ad.isFeatured}
-          condition={ConditionTag.resolve(ad.condition) ?? ""}
-          onTap={() => openAd(controller, ad.id, ad.seller?.id, true)}
-          onLike={() => void controller.toggleSearchAdLike(ad)}
-        />
-      </div>
+      <ResultGridCell
+        ad={ad}
+        price={priceText(ad.price)}
+        liked={controller.isLiked(ad)}
+        featured={ad.isFeatured}
+        onTap={open}
+        onLike={like}
+      />
     );
   }
   return (
@@ -263,9 +215,33 @@ function AdCell({ controller, ad }: { controller: C; ad: AllAds }) {
       ad={ad}
       liked={controller.isLiked(ad)}
       likesCount={controller.likesCountOf(ad)}
-      onLike={() => void controller.toggleSearchAdLike(ad)}
-      onTap={() => openAd(controller, ad.id, ad.seller?.id, true)}
+      onLike={like}
+      onTap={open}
     />
+  );
+}
+
+function ResultRowView({ controller, row }: { controller: C; row: ResultRow }) {
+  if (row.kind === "title") return <h2 className="search-section__title">{row.text}</h2>;
+  if (row.kind === "empty") return <EmptyState />;
+  if (row.kind === "category") {
+    const c = row.category;
+    return (
+      <button
+        type="button"
+        className="search-category-row"
+        onClick={() => openCategory(controller, c)}
+      >
+        <CategoryListCard name={c.name ?? ""} image={(c.image ?? "") !== "" ? c.image : c.icon} />
+      </button>
+    );
+  }
+  return (
+    <div className={controller.viewType === "grid" ? "search-grid" : "search-list__row"}>
+      {row.ads.map((ad, i) => (
+        <AdCell key={ad.id ?? i} controller={controller} ad={ad} />
+      ))}
+    </div>
   );
 }
 
@@ -273,75 +249,46 @@ function SearchCategoryListView({ controller }: { controller: C }) {
   useUpdate(controller, ID_ALL_ADS);
   useUpdate(controller, ID_PAGINATION);
   useEffect(() => controller.ensureCurrentTab(), [controller]);
-  const adsShown = controller.showAdsSection && controller.ads.length > 0;
-  const region = (children: React.ReactNode) => (
-    <div
-      className="search-results"
-      data-testid="search-region"
-      data-count={controller.ads.length}
-      data-categories={controller.categories.length}
-      data-loading={controller.isLoading || controller.isPaginating ? "true" : "false"}
-      data-has-more={controller.hasMore && !controller.isLoading ? "true" : "false"}
+  const adsShown = controller.listingsShown;
+  const placeholder = controller.isLoading && controller.categories.length === 0 && !adsShown;
+  const rows = placeholder ? [] : resultRows(controller);
+  return (
+    <ResultsRegion
+      testId="search-region"
+      count={controller.ads.length}
+      data={{ categories: controller.categories.length }}
+      loading={controller.isLoading || controller.isPaginating}
+      hasMore={controller.hasMore && !controller.isLoading}
+      onRefresh={placeholder ? null : () => controller.onRefresh()}
     >
-      {children}
-    </div>
-  );
-  if (controller.isLoading && controller.categories.length === 0 && !adsShown) {
-    return region(controller.showAdsSection ? <ProductListViewShimmer /> : <CategoryListShimmer />);
-  }
-  if (!controller.isLoading && controller.categories.length === 0 && !adsShown) {
-    return region(
-      <PullToRefresh onRefresh={() => controller.onRefresh()} label={trOr("txtRefresh", "Refresh")}>
+      {placeholder ? (
+        controller.showAdsSection ? (
+          <ProductListViewShimmer />
+        ) : (
+          <CategoryListShimmer />
+        )
+      ) : rows.length === 0 ? (
         <EmptyState />
-      </PullToRefresh>,
-    );
-  }
-  return region(
-    <VirtualList
-      testId="search-list"
-      className="search-results__scroll"
-      items={resultRows(controller, adsShown)}
-      itemKey={(row) => row.key}
-      estimateSize={120}
-      endThreshold={PAGING_DISTANCE_PX}
-      onReachEnd={() => controller.onReachEnd()}
-      footer={
-        <div className="search-tail">
-          {controller.isPaginating && (
-            <span
-              className="search-spinner"
-              role="status"
-              aria-label={trOr("txtLoading", "Loading")}
+      ) : (
+        <ResultsBody
+          layout="list"
+          testId="search-list"
+          items={rows}
+          itemKey={(row) => row.key}
+          estimateSize={120}
+          endThreshold={PAGING_DISTANCE_PX}
+          onReachEnd={() => controller.onReachEnd()}
+          footer={
+            <ResultsTail
+              room={95}
+              spinner={controller.isPaginating}
+              onRetry={controller.pageFailed ? () => void controller.retryPage() : null}
             />
-          )}
-        </div>
-      }
-      renderItem={(row) => {
-        if (row.kind === "title") return <h2 className="search-section__title">{row.text}</h2>;
-        if (row.kind === "category") {
-          const c = row.category;
-          return (
-            <button
-              type="button"
-              className="search-category-row"
-              onClick={() => openCategory(controller, c)}
-            >
-              <CategoryListCard
-                name={c.name ?? ""}
-                image={(c.image ?? "") !== "" ? c.image : c.icon}
-              />
-            </button>
-          );
-        }
-        return (
-          <div className={controller.viewType === "grid" ? "search-grid" : "search-list__row"}>
-            {row.ads.map((ad, i) => (
-              <AdCell key={ad.id ?? i} controller={controller} ad={ad} />
-            ))}
-          </div>
-        );
-      }}
-    />,
+          }
+          renderRow={(row) => <ResultRowView controller={controller} row={row} />}
+        />
+      )}
+    </ResultsRegion>
   );
 }
 
@@ -349,72 +296,42 @@ function ProductSHowView({ controller }: { controller: C }) {
   useUpdate(controller, ID_ALL_ADS);
   useEffect(() => controller.ensureCurrentTab(), [controller]);
   const items = controller.imageResults;
-  const region = (children: React.ReactNode) => (
-    <div
-      className="search-results"
-      data-testid="search-image-region"
-      data-count={items.length}
-      data-loading={controller.isImageLoading ? "true" : "false"}
-    >
-      {children}
-    </div>
-  );
-  if (controller.isImageLoading && items.length === 0) return region(<ProductListViewShimmer />);
-  if (items.length === 0) return region(<EmptyState />);
-  return region(
-    <VirtualList
-      testId="search-image-list"
-      className="search-results__scroll"
-      items={items}
-      itemKey={(ad, index) => ad.id ?? `i${index}`}
-      estimateSize={122}
-      footer={<div className="search-tail" />}
-      renderItem={(ad: MostLikeData, index) => (
-        <div
-          role="button"
-          tabIndex={0}
-          className="search-list__row"
-          onClick={() => openAd(controller, ad.id, null, false)}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") openAd(controller, ad.id, null, false);
-          }}
-        >
-          <ProductListViewContainer
-            title={ad.title ?? ""}
-            price={`${Utils.currencySymbol}${priceText(ad.price) ?? "0"}`}
-            place={placeText(ad.location?.city, ad.location?.state, ad.location?.country)}
-            image={ad.primaryImage ?? ""}
-            liked={controller.isLiked(ad)}
-            featured={ad.isPromoted === true}
-            condition={ad.condition}
-            posted={ad.createdAt}
-            onLike={() => void controller.toggleLike(index, ad.id ?? "")}
-          />
-        </div>
-      )}
-    />,
-  );
-}
-
-function SortSheet({ controller, close }: { controller: C; close: () => void }) {
-  useTr();
-  const current = controller.sort ?? "";
+  const placeholder = controller.isImageLoading && items.length === 0;
   return (
-    <StandardSheet header={{ title: tr("txtSortby") }} endsWithList testId="search-sort-sheet">
-      <div role="radiogroup" aria-label={tr("txtSortby")}>
-        {SEARCH_SORTS.map((entry) => (
-          <SheetRadioTile
-            key={entry.key}
-            label={tr(entry.label)}
-            selected={current === entry.key}
-            onPress={() => {
-              void controller.applySort(entry.key);
-              close();
-            }}
-          />
-        ))}
-      </div>
-    </StandardSheet>
+    <ResultsRegion
+      testId="search-image-region"
+      count={items.length}
+      loading={controller.isImageLoading}
+      hasMore={false}
+      onRefresh={placeholder ? null : () => controller.onRefresh()}
+    >
+      {placeholder ? (
+        <ProductListViewShimmer />
+      ) : items.length === 0 ? (
+        <EmptyState />
+      ) : (
+        <ResultsBody
+          layout="list"
+          testId="search-image-list"
+          items={items}
+          itemKey={(ad, index) => ad.id ?? `i${index}`}
+          estimateSize={122}
+          endThreshold={PAGING_DISTANCE_PX}
+          footer={<ResultsTail room={95} />}
+          renderRow={(ad: MostLikeData, index) => (
+            <ResultListRow
+              ad={ad}
+              tight
+              price={`${Utils.currencySymbol}${priceText(ad.price) ?? "0"}`}
+              liked={controller.isLiked(ad)}
+              featured={ad.isPromoted === true}
+              onTap={() => openAd(controller, ad.id, null, false)}
+              onLike={() => void controller.toggleLike(index, ad.id ?? "")}
+            />
+          )}
+        />
+      )}
+    </ResultsRegion>
   );
 }
 
@@ -422,48 +339,28 @@ function HomeSearchFloatingBar({ controller }: { controller: C }) {
   useUpdate(controller, ID_ALL_ADS);
   useUpdate(controller);
   if (!controller.showAdsSection) return null;
-  const count = controller.filterChips.length;
   return (
-    <div
+    <ResultsFilterSortBar
       className={`search-bar${controller.sortChipShown ? " search-bar--wide" : ""}`}
-      data-testid="search-bar"
-    >
-      <DisableWhen disabled={!controller.canFilter}>
-        <button
-          type="button"
-          className="search-bar__button"
-          data-testid="search-filter"
-          onClick={() => void controller.openFilterAndApply()}
-        >
-          <FilterIcon />
-          <span>
-            {tr("txtFilter")}
-            {count > 0 ? ` ${count}` : ""}
-          </span>
-        </button>
-      </DisableWhen>
-      <span className="search-bar__divider" aria-hidden="true" />
-      <DisableWhen disabled={!controller.canSort}>
-        <button
-          type="button"
-          className="search-bar__button"
-          data-testid="search-sort"
-          onClick={() =>
-            openSheet(
-              (handle) => <SortSheet controller={controller} close={() => handle.close()} />,
-              {
-                barrierDismissible: false,
-                draggable: false,
-                barrierColor: "rgba(0, 0, 0, 0.8)",
-              },
-            )
-          }
-        >
-          <SortIcon />
-          <span className="search-bar__label">{controller.selectedSortLabel}</span>
-        </button>
-      </DisableWhen>
-    </div>
+      testId="search-bar"
+      filterTestId="search-filter"
+      sortTestId="search-sort"
+      filterCount={controller.filterChips.length}
+      canFilter={controller.canFilter}
+      canSort={controller.canSort}
+      sortLabel={controller.selectedSortLabel}
+      onFilter={() => void controller.openFilterAndApply()}
+      onSort={() =>
+        openResultsSortSheet((close) => (
+          <ResultsSortSheet
+            testId="search-sort-sheet"
+            current={controller.sort}
+            onPick={(key) => void controller.applySort(key)}
+            close={close}
+          />
+        ))
+      }
+    />
   );
 }
 

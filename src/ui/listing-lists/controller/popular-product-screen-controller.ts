@@ -15,10 +15,12 @@ import { LikeManager } from "../../../utils/like-manager";
 import { HapticFeedback } from "../../../services/haptic-feedback";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import type { ActiveFilterItem } from "../../../custom/listing-flow/active-filter-item";
+import { chosenSort, type ResultSortKey } from "../../../custom/results/result-sorts";
+import { textOrNull as textOf } from "../../../utils/json-readers";
 import {
   buildActiveFilterItems,
   isSameFilterResult,
-  removeAppliedFilter,
+  removeFilterAndApply,
   resetFilterScreen,
 } from "../../listing-filters/applied-filters";
 
@@ -28,14 +30,6 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export const PAGING_DISTANCE_PX = 100;
 
 export type ViewType = "grid" | "list";
-export type SortKey = "" | "new" | "old" | "high_price" | "low_price";
-export const SORT_KEYS: readonly { key: SortKey; label: string }[] = [
-  { key: "", label: "txtDefault" },
-  { key: "new", label: "txtNewToOld" },
-  { key: "old", label: "txtOldToNew" },
-  { key: "high_price", label: "txtPriceHighToLow" },
-  { key: "low_price", label: "txtPriceLowToHigh" },
-];
 
 /** The filter the filter screen hands back: its members by name. */
 export type FilterMap = Readonly<Record<string, unknown>>;
@@ -44,9 +38,6 @@ export const ID_ALL_ADS = "idAllAds";
 export const ID_PAGINATION = "idPagination";
 export const ID_VIEW_TYPE = "idViewType";
 export const ID_FILTER_UPDATE = "idFilterUpdate";
-
-const textOf = (value: unknown): string | null =>
-  value === null || value === undefined ? null : String(value);
 
 /** The filter members a page request sends, from the filter screen's result. */
 export function filterQuery(filter: FilterMap | null) {
@@ -80,7 +71,7 @@ export class PopularProductScreenController extends EmptyStateControls {
   adList: MostLikeData[] = [];
   readonly isPopular: boolean;
   readonly listingType: number | null;
-  sortBy: SortKey | null = null;
+  sortBy: ResultSortKey | null = null;
   filterMap: FilterMap | null = null;
   requestGeneration = 0;
   currentPage = 0;
@@ -262,11 +253,10 @@ export class PopularProductScreenController extends EmptyStateControls {
   }
 
   get selectedSortLabel(): string {
-    const option = SORT_KEYS.find((o) => o.key === this.sortBy && o.key !== "");
-    return tr(option?.label ?? "txtSortby");
+    return tr(chosenSort(this.sortBy)?.label ?? "txtSortby");
   }
 
-  async applySort(key: SortKey): Promise<void> {
+  async applySort(key: ResultSortKey): Promise<void> {
     this.sortBy = key;
     this.update();
     this.update([ID_FILTER_UPDATE]);
@@ -300,12 +290,7 @@ export class PopularProductScreenController extends EmptyStateControls {
 
   /** A chip's close: that filter is undone here and in the shared selection, then reloads. */
   removeFilter(key: string): Promise<void> {
-    if (this.filterMap === null) return Promise.resolve();
-    const map = { ...this.filterMap };
-    if (Array.isArray(map.attributes)) map.attributes = [...(map.attributes as unknown[])];
-    const removal = removeAppliedFilter(key, map);
-    resetFilterScreen();
-    return Promise.all([removal, this.applyFilterFromMap(map)]).then(() => undefined);
+    return removeFilterAndApply(key, this.filterMap, (map) => this.applyFilterFromMap(map));
   }
 
   async toggleLike(index: number, adId: string): Promise<void> {

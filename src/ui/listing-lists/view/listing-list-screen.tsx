@@ -4,28 +4,26 @@ import { useOnPageLeft, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
-import { ConditionTag } from "../../../custom/listing/condition-tag";
-import { ProductGridCard } from "../../../custom/listing/product-grid-card";
-import { ProductListViewContainer } from "../../../custom/listing/product-list-view-container";
-import { placeText } from "../../../custom/listing/listing-card-fields";
-import { ActiveFilterChip } from "../../../custom/listing-flow/active-filter-chip";
-import { filtersWithSort } from "../../../custom/listing-flow/active-filter-item";
-import { openSheet } from "../../../custom/dialogs/frame/open-overlay";
-import { StandardSheet } from "../../../custom/dialogs/frame/standard-sheet";
-import { SheetRadioTile } from "../../../custom/dialogs/frame/sheet-radio-tile";
-import { DisableWhen } from "../../../custom/layout/disable-when";
 import { ListSearchBar } from "../../../custom/lists/list-search-bar";
-import { VirtualGrid } from "../../../custom/lists/virtual-grid";
-import { VirtualList } from "../../../custom/lists/virtual-list";
-import { NoDataFound } from "../../../custom/states/no-data-found";
+import {
+  ResultGridCell,
+  ResultListRow,
+  ResultsBody,
+  ResultsChips,
+  ResultsEmpty,
+  ResultsFilterSortBar,
+  ResultsRegion,
+  ResultsSortSheet,
+  ResultsTail,
+  openResultsSortSheet,
+} from "../../../custom/results/results-view";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
 import {
   ProductGridViewShimmer,
   ProductListViewShimmer,
 } from "../../../custom/states/listing-shimmers";
-import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import type { MostLikeData } from "../../../api/listings/most-like-response-model";
-import { tr, trOr } from "../../../localization/tr-or";
+import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
 import { SelectionBus } from "../../../services/selection-bus";
@@ -35,7 +33,6 @@ import {
   ID_FILTER_UPDATE,
   ID_PAGINATION,
   ID_VIEW_TYPE,
-  SORT_KEYS,
   type PopularProductScreenController,
 } from "../controller/popular-product-screen-controller";
 import "./listing-list-screen.css";
@@ -75,19 +72,14 @@ function SearchView({ controller }: { controller: C }) {
 function FilterChips({ controller }: { controller: C }) {
   useUpdate(controller, ID_FILTER_UPDATE);
   const sort = controller.sortBy ?? "";
-  const chips = filtersWithSort(
-    controller.activeFilters,
-    () => void controller.applySort(""),
-    sort !== "",
-    controller.selectedSortLabel,
-  );
-  if (chips.length === 0) return null;
   return (
-    <div className="listing-list__chips" data-testid="listing-chips">
-      {chips.map((item, index) => (
-        <ActiveFilterChip key={item.key} index={index} item={item} />
-      ))}
-    </div>
+    <ResultsChips
+      className="listing-list__chips"
+      filters={controller.activeFilters}
+      sortLabel={sort !== "" ? controller.selectedSortLabel : null}
+      onClearSort={() => void controller.applySort("")}
+      testId="listing-chips"
+    />
   );
 }
 
@@ -114,90 +106,56 @@ function Listings({ controller }: { controller: C }) {
     );
   }
   if (ads.length === 0) {
-    return (
-      <div className="listing-list__empty">
-        <NoDataFound
-          image="assets/images/empty_my_ads_image.png"
-          title={tr("txtNoDataFound")}
-          height={180}
-        />
-        <button type="button" className="listing-list__retry" onClick={() => controller.init()}>
-          {tr("txtRetry")}
-        </button>
-      </div>
-    );
+    return <ResultsEmpty tall title={tr("txtNoDataFound")} onRetry={() => controller.init()} />;
   }
   const reachEnd = () => void controller.onScroll(0, 0);
   const key = (ad: MostLikeData, index: number) => ad.id ?? `i${index}`;
   if (grid) {
     return (
-      <VirtualGrid
+      <ResultsBody
+        layout="grid"
         testId="listing-grid"
-        className="listing-list__scroll"
         items={ads}
         itemKey={key}
-        columns={2}
         gap={10}
         estimateSize={240}
         endThreshold={100}
         onReachEnd={reachEnd}
         trailingCells={trailing}
-        footer={<div className="listing-list__tail" />}
-        renderItem={(ad, index) => (
-          <div className="listing-list__cell">
-            <ProductGridCard
-              title={ad.title}
-              price={priceText(ad.price)}
-              image={ad.primaryImage}
-              place={ad.location?.city || ad.location?.state || ad.location?.country || ""}
-              posted={ad.createdAt}
-              liked={controller.isLiked(ad)}
-              featured={ad.isPromoted === true}
-              condition={ConditionTag.resolve(ad.condition) ?? ""}
-              onTap={() => openListing(controller, ad, true)}
-              onLike={() => void controller.toggleLike(index, ad.id ?? "")}
-            />
-          </div>
+        footer={<ResultsTail room={74} />}
+        renderCell={(ad, index) => (
+          <ResultGridCell
+            ad={ad}
+            price={priceText(ad.price)}
+            liked={controller.isLiked(ad)}
+            featured={ad.isPromoted === true}
+            onTap={() => openListing(controller, ad, true)}
+            onLike={() => void controller.toggleLike(index, ad.id ?? "")}
+          />
         )}
       />
     );
   }
   return (
-    <VirtualList
+    <ResultsBody
+      layout="list"
       testId="listing-list"
-      className="listing-list__scroll"
       items={ads}
       itemKey={key}
       estimateSize={120}
       endThreshold={100}
       onReachEnd={reachEnd}
-      footer={<div className="listing-list__tail">{trailing}</div>}
-      renderItem={(ad, index) => {
-        const price = priceText(ad.price);
-        return (
-          <div
-            role="button"
-            tabIndex={0}
-            className="listing-list__row"
-            onClick={() => openListing(controller, ad, false)}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") openListing(controller, ad, false);
-            }}
-          >
-            <ProductListViewContainer
-              title={ad.title ?? ""}
-              price={`${Utils.currencySymbol} ${price ?? (ad.isAuctionEnabled ? "" : "0")}`}
-              place={placeText(ad.location?.city, ad.location?.state, ad.location?.country)}
-              image={ad.primaryImage ?? ""}
-              liked={controller.isLiked(ad)}
-              featured={ad.isPromoted === true}
-              condition={ad.condition}
-              posted={ad.createdAt}
-              onLike={() => void controller.toggleLike(index, ad.id ?? "")}
-            />
-          </div>
-        );
-      }}
+      footer={<ResultsTail room={74}>{trailing}</ResultsTail>}
+      renderRow={(ad, index) => (
+        <ResultListRow
+          ad={ad}
+          price={`${Utils.currencySymbol} ${priceText(ad.price) ?? (ad.isAuctionEnabled ? "" : "0")}`}
+          liked={controller.isLiked(ad)}
+          featured={ad.isPromoted === true}
+          onTap={() => openListing(controller, ad, false)}
+          onLike={() => void controller.toggleLike(index, ad.id ?? "")}
+        />
+      )}
     />
   );
 }
@@ -209,86 +167,51 @@ function Listings({ controller }: { controller: C }) {
 function ListingsRegion({ controller }: { controller: C }) {
   useUpdate(controller, ID_ALL_ADS);
   useUpdate(controller, ID_PAGINATION);
-  const label = trOr("txtRefresh", "Refresh");
   return (
-    <div
-      className="listing-list__region"
-      data-testid="listing-region"
-      data-count={controller.adList.length}
-      data-has-more={controller.hasMore && !controller.isLoading ? "true" : "false"}
-      data-loading={controller.isLoading || controller.isPaginationLoading ? "true" : "false"}
+    <ResultsRegion
+      testId="listing-region"
+      count={controller.adList.length}
+      loading={controller.isLoading || controller.isPaginationLoading}
+      hasMore={controller.hasMore && !controller.isLoading}
+      onRefresh={async () => controller.init()}
     >
-      <PullToRefresh
-        className="listing-list__pull"
-        label={label}
-        onRefresh={async () => controller.init()}
-      >
-        <Listings controller={controller} />
-      </PullToRefresh>
-    </div>
+      <Listings controller={controller} />
+    </ResultsRegion>
   );
 }
 
 function SortSheet({ controller, close }: { controller: C; close: () => void }) {
   useUpdate(controller);
-  useTr();
-  const current = controller.sortBy ?? "";
   return (
-    <StandardSheet header={{ title: tr("txtSortby") }} endsWithList testId="listing-sort-sheet">
-      <div role="radiogroup" aria-label={tr("txtSortby")}>
-        {SORT_KEYS.map((option) => (
-          <SheetRadioTile
-            key={option.key}
-            label={tr(option.label)}
-            selected={current === option.key}
-            onPress={() => {
-              void controller.applySort(option.key);
-              close();
-            }}
-          />
-        ))}
-      </div>
-    </StandardSheet>
+    <ResultsSortSheet
+      testId="listing-sort-sheet"
+      current={controller.sortBy}
+      onPick={(key) => void controller.applySort(key)}
+      close={close}
+    />
   );
 }
 
 function FloatingBar({ controller }: { controller: C }) {
   useUpdate(controller);
   useUpdate(controller, ID_ALL_ADS);
-  const count = controller.activeFilterCount;
   return (
-    <div className="listing-list__bar" data-testid="listing-floating-bar">
-      <DisableWhen disabled={!controller.canFilter}>
-        <button
-          type="button"
-          className="listing-list__bar-button"
-          onClick={() => void controller.openFilterAndApply()}
-        >
-          {tr("txtFilter")}
-          {count > 0 ? ` ${count}` : ""}
-        </button>
-      </DisableWhen>
-      <span className="listing-list__divider" aria-hidden="true" />
-      <DisableWhen disabled={!controller.canSort}>
-        <button
-          type="button"
-          className="listing-list__bar-button listing-list__bar-sort"
-          data-testid="listing-sort"
-          onClick={() =>
-            openSheet(
-              (handle) => <SortSheet controller={controller} close={() => handle.close()} />,
-              {
-                barrierDismissible: false,
-                draggable: false,
-                barrierColor: "rgba(0, 0, 0, 0.6)",
-              },
-            )
-          }
-        >
-          {controller.selectedSortLabel}
-        </button>
-      </DisableWhen>
-    </div>
+    <ResultsFilterSortBar
+      testId="listing-floating-bar"
+      sortTestId="listing-sort"
+      icons={false}
+      filterCount={controller.activeFilterCount}
+      canFilter={controller.canFilter}
+      canSort={controller.canSort}
+      sortLabel={controller.selectedSortLabel}
+      onFilter={() => void controller.openFilterAndApply()}
+      onSort={() =>
+        openResultsSortSheet(
+          (close) => <SortSheet controller={controller} close={close} />,
+          "rgba(0, 0, 0, 0.6)",
+        )
+      }
+    />
   );
 }
 

@@ -15,7 +15,10 @@ import { Database } from "../../../utils/database";
 import type { LikeManager } from "../../../utils/like-manager";
 import { LocationFilter } from "../../../utils/location-filter";
 import { CategoryWiseProductApi, type CategoryWiseQuery } from "../api/category-wise-product-api";
-import { SubCategoryProductScreenController } from "./sub-category-product-screen-controller";
+import {
+  PAGE_RETRY_PAUSE_MS,
+  SubCategoryProductScreenController,
+} from "./sub-category-product-screen-controller";
 
 const likes = {
   watch: () => () => {},
@@ -110,6 +113,22 @@ describe("paging", () => {
     await c.onScroll(1000, 1000);
     expect(sent.map((s) => s.start)).toEqual([1, 2, 1, 2]);
     expect(c.ads).toHaveLength(40);
+  });
+
+  it("after a failed further page, the next reach of the end past the pause, or a retry, resumes the paging", async () => {
+    let fail = true;
+    const c = await opened((q, start) => (start >= 2 && fail ? null : paged(60)(q, start)));
+    vi.useFakeTimers({ toFake: ["Date"] });
+    await c.onScroll(1000, 1000);
+    expect([c.pageFailed, c.hasMore, c.ads.length]).toEqual([true, true, 20]);
+    vi.advanceTimersByTime(PAGE_RETRY_PAUSE_MS);
+    await c.onScroll(1000, 1000);
+    expect(sent.map((s) => s.start)).toEqual([1, 2, 2]);
+    fail = false;
+    await c.retryPage();
+    await c.onScroll(1000, 1000);
+    expect(sent.map((s) => s.start)).toEqual([1, 2, 2, 2, 3]);
+    expect([c.pageFailed, c.ads.length]).toEqual([false, 60]);
   });
 
   it("does not page while far from the end", async () => {

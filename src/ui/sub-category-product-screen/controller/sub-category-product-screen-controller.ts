@@ -4,6 +4,7 @@ import { CategoryAttributesApi } from "../../../api/attributes/category-attribut
 import type { Attribute as CategoryAttribute } from "../../../api/attributes/category-attribute";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import type { ActiveFilterItem } from "../../../custom/listing-flow/active-filter-item";
+import { chosenSort, type ResultSortKey } from "../../../custom/results/result-sorts";
 import { errorKind, log } from "../../../logging/log";
 import { trOr } from "../../../localization/tr-or";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -13,13 +14,14 @@ import { GlobalController } from "../../../services/location/global-controller";
 import { SelectionBus } from "../../../services/selection-bus";
 import { Database } from "../../../utils/database";
 import { EmptyStateControls } from "../../../utils/empty-state-controls";
+import { textOrNull } from "../../../utils/json-readers";
 import { LikeManager } from "../../../utils/like-manager";
 import { ViewType } from "../../../utils/view-type";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import {
   buildActiveFilterItems,
   isSameFilterResult,
-  removeAppliedFilter,
+  removeFilterAndApply,
   resetFilterScreen,
   type FilterMap,
 } from "../../listing-filters/applied-filters";
@@ -33,22 +35,15 @@ export const ID_LOCATION_UPDATE = "idLocationUpdate";
 export const SEARCH_DEBOUNCE_MS = 500;
 /** How close to the end of the list (in pixels) the next page is asked for. */
 export const PAGING_DISTANCE_PX = 200;
-
-export type SortKey = "" | "new" | "old" | "high_price" | "low_price";
-export const SORT_ENTRIES: readonly { key: SortKey; label: string; fallback: string }[] = [
-  { key: "", label: "txtDefault", fallback: "Default" },
-  { key: "new", label: "txtNewToOld", fallback: "New to old" },
-  { key: "old", label: "txtOldToNew", fallback: "Old to new" },
-  { key: "high_price", label: "txtPriceHighToLow", fallback: "Price high to low" },
-  { key: "low_price", label: "txtPriceLowToHigh", fallback: "Price low to high" },
-];
-const SORT_CHIP_KEYS = new Set<string>(["new", "old", "high_price", "low_price"]);
+/**
+ * After a further page failed, how long the list's reach of its end waits before asking it
+ * again (so a scroll that goes on does not send a burst of failing requests); a retry asks
+ * at once.
+ */
+export const PAGE_RETRY_PAUSE_MS = 1500;
 
 /** The category's slug once found, for every later opening in this run. */
 const slugCache = new Map<string, string>();
-
-const textOrNull = (value: unknown): string | null =>
-  value === null || value === undefined ? null : String(value);
 
 export interface SubCategoryProductDeps {
   likes?: () => LikeManager;
@@ -62,7 +57,7 @@ export interface SubCategoryProductDeps {
  * The live listings of one category, 20 a page: a debounced search that a remembered empty
  * result answers locally, a sort, the filter screen's result shown as chips, grid or list,
  * likes. Every first-page load advances the request generation, and a reply of an older one
- * is dropped. A further page that failed pauses paging until the next first page.
+ * is dropped. A further page that failed is asked again at the next reach of the end.
  */
 export class SubCategoryProductScreenController extends EmptyStateControls {
   categoryId: string | null = null;
@@ -76,13 +71,14 @@ export class SubCategoryProductScreenController extends EmptyStateControls {
   isLoading = false;
   isPaginationLoading = false;
   hasMore = true;
-  /** A further page got no reply: no more are asked for until the next first page. */
-  pagingPaused = false;
+  /** A further page got no reply: the next reach of the end (or a retry) asks it again. */
+  pageFailed = false;
+  private pageFailedAt = 0;
   currentPage = 1;
   ads: AllAds[] = [];
   searchText = "";
   lastSearchedText: string | null = null;
-  selectedSort: SortKey | null = null;
+  selectedSort: ResultSortKey | null = null;
   appliedFilter: FilterMap | null = null;
   activeFilters: ActiveFilterItem[] = [];
   requestGeneration = 0;
@@ -191,7 +187,7 @@ export class SubCategoryProductScreenController extends EmptyStateControls {
     const generation = ++this.requestGeneration;
     this.isLoading = true;
     this.hasMore = true;
-    this.pagingPaused = false;
+    this.pageFailed = false;
     this.currentPage = 1;
     CategoryWiseProductApi.startPage = 1;
     this.refreshListing();
@@ -240,9 +236,23 @@ export class SubCategoryProductScreenController extends EmptyStateControls {
     return this.onProductPagination();
   }
 
-  async onProductPagination(): Promise<void> {
-    if (this.isLoading || this.isPaginationLoading || !this.hasMore || this.pagingPaused) return;
+  /** The list came near its end: the next page, unless a page failed a moment ago. */
+  onProductPagination(): Promise<void> {
+    if (this.pageFailed && Date.now() - this.pageFailedAt < PAGE_RETRY_PAUSE_MS) {
+      return Promise.resolve();
+    }
+    return this.nextPage();
+  }
+
+  /** The retry under the list after a failed page: that page again, at once. */
+  retryPage(): Promise<void> {
+    return this.nextPage();
+  }
+
+  private async nextPage(): Promise<void> {
+    if (this.isLoading || this.isPaginationLoading || !this.hasMore) return;
     const generation = this.requestGeneration;
+    this.pageFailed = false;
     this.isPaginationLoading = true;
     this.update([ID_PAGINATION]);
     CategoryWiseProductApi.startPage = this.currentPage + 1;
@@ -250,8 +260,9 @@ export class SubCategoryProductScreenController extends EmptyStateControls {
       const reply = await this.callProductApi(false);
       if (generation !== this.requestGeneration || this.isClosed) return;
       if (reply === null) {
-        // Offline or refused: asking again at every scroll would only fail again.
-        this.pagingPaused = true;
+        // Offline or refused: what is shown stays, and the paging resumes at the next ask.
+        this.pageFailed = true;
+        this.pageFailedAt = Date.now();
         return;
       }
       this.currentPage += 1;
@@ -304,17 +315,17 @@ export class SubCategoryProductScreenController extends EmptyStateControls {
   }
 
   get selectedSortLabel(): string {
-    const entry = SORT_ENTRIES.find((e) => e.key !== "" && e.key === this.selectedSort);
+    const entry = chosenSort(this.selectedSort);
     if (entry) return trOr(entry.label, entry.fallback);
     return trOr("txtNearest", "Nearest");
   }
 
   /** The chips above the list: the sort's first (when one is chosen), then the filter's. */
   get sortChipShown(): boolean {
-    return this.selectedSort !== null && SORT_CHIP_KEYS.has(this.selectedSort);
+    return chosenSort(this.selectedSort) !== undefined;
   }
 
-  async applySort(key: SortKey): Promise<void> {
+  async applySort(key: ResultSortKey): Promise<void> {
     this.selectedSort = key;
     await this.getCategoryWiseProduct();
   }
@@ -391,11 +402,7 @@ export class SubCategoryProductScreenController extends EmptyStateControls {
 
   /** A chip's close: that filter is undone here and in the shared selection, then reloads. */
   removeFilter(key: string): Promise<void> {
-    const map = this.appliedFilter;
-    if (map === null) return Promise.resolve();
-    const removal = removeAppliedFilter(key, map);
-    resetFilterScreen();
-    return Promise.all([removal, this.applyFilterFromMap(map)]).then(() => undefined);
+    return removeFilterAndApply(key, this.appliedFilter, (map) => this.applyFilterFromMap(map));
   }
 
   async getCategoryAttribute(): Promise<void> {

@@ -4,35 +4,26 @@ import { registry } from "../../../core/registry";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { LoginRequiredSheet } from "../../../custom/dialogs/confirm/login-required-sheet";
-import { openSheet } from "../../../custom/dialogs/frame/open-overlay";
-import { StandardSheet } from "../../../custom/dialogs/frame/standard-sheet";
-import { SheetRadioTile } from "../../../custom/dialogs/frame/sheet-radio-tile";
-import { SearchField } from "../../../custom/fields/search-field";
 import { capitalizeWords } from "../../../custom/fields/text-case";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
-import { DisableWhen } from "../../../custom/layout/disable-when";
-import { ConditionTag } from "../../../custom/listing/condition-tag";
+import { SavedIcon } from "../../../custom/listing/listing-bar-icons";
 import {
-  FilterIcon,
-  GridIcon,
-  ListIcon,
-  SavedIcon,
-  SortIcon,
-} from "../../../custom/listing/listing-bar-icons";
-import { placeText } from "../../../custom/listing/listing-card-fields";
-import { ProductGridCard } from "../../../custom/listing/product-grid-card";
-import { ProductListViewContainer } from "../../../custom/listing/product-list-view-container";
-import { ActiveFilterChip } from "../../../custom/listing-flow/active-filter-chip";
-import { filtersWithSort } from "../../../custom/listing-flow/active-filter-item";
-import { ViewToggleButton } from "../../../custom/lists/view-toggle-button";
-import { VirtualGrid } from "../../../custom/lists/virtual-grid";
-import { VirtualList } from "../../../custom/lists/virtual-list";
+  ResultGridCell,
+  ResultListRow,
+  ResultsBody,
+  ResultsChips,
+  ResultsEmpty,
+  ResultsFilterSortBar,
+  ResultsRegion,
+  ResultsSearchRow,
+  ResultsSortSheet,
+  ResultsTail,
+  openResultsSortSheet,
+} from "../../../custom/results/results-view";
 import {
   ProductGridViewShimmer,
   ProductListViewShimmer,
 } from "../../../custom/states/listing-shimmers";
-import { NoDataFound } from "../../../custom/states/no-data-found";
-import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -45,10 +36,8 @@ import {
   ID_PAGINATION,
   ID_VIEW_TYPE,
   PAGING_DISTANCE_PX,
-  SORT_ENTRIES,
   SubCategoryProductScreenController,
 } from "../controller/sub-category-product-screen-controller";
-import { EnumLocale } from "../../../utils/enums";
 import "./sub-category-product-screen.css";
 import { countText } from "../../../utils/count-text";
 
@@ -59,9 +48,6 @@ function priceText(price: number | null): string | null {
   if (price === null || !Number.isFinite(price)) return null;
   return String(price);
 }
-
-const placeOf = (ad: AllAds) =>
-  ad.location?.city || ad.location?.state || ad.location?.country || "";
 
 function openAd(c: C, ad: AllAds) {
   void nav
@@ -78,50 +64,30 @@ function SearchRow({ controller }: { controller: C }) {
   useUpdate(controller, ID_VIEW_TYPE);
   const title = controller.categoryTitle;
   const hint = `${trOr("txtSearch", "Search")} ${title === null ? "mobile phones" : title.toLowerCase()}`;
-  const grid = controller.viewType === "grid";
   return (
-    <div className="category-listing__search-row">
-      <SearchField
-        className="category-listing__search"
-        value={controller.searchText}
-        placeholder={hint}
-        testId="category-search"
-        onChange={(text) => controller.onSearchChanged(text)}
-        onClear={() => controller.clearSearch()}
-      />
-      <ViewToggleButton
-        icon={<GridIcon />}
-        label={trOr(EnumLocale.txtGrid, "Grid")}
-        selected={grid}
-        onTap={() => controller.toggleView("grid")}
-        testId="category-view-grid"
-      />
-      <ViewToggleButton
-        icon={<ListIcon />}
-        label={trOr(EnumLocale.txtList, "List")}
-        selected={!grid}
-        onTap={() => controller.toggleView("list")}
-        testId="category-view-list"
-      />
-    </div>
+    <ResultsSearchRow
+      className="category-listing__search-row"
+      value={controller.searchText}
+      placeholder={hint}
+      testId="category-search"
+      testPrefix="category"
+      onChange={(text) => controller.onSearchChanged(text)}
+      onClear={() => controller.clearSearch()}
+      layout={{ current: controller.viewType, onLayout: (type) => controller.toggleView(type) }}
+    />
   );
 }
 
 function ChipRow({ controller }: { controller: C }) {
   useUpdate(controller, ID_VIEW_TYPE);
-  const chips = filtersWithSort(
-    controller.activeFilters,
-    () => void controller.applySort(""),
-    controller.sortChipShown,
-    controller.selectedSortLabel,
-  );
-  if (chips.length === 0) return null;
   return (
-    <div className="category-listing__chips" data-testid="category-chips">
-      {chips.map((item, index) => (
-        <ActiveFilterChip key={item.key} index={index} item={item} />
-      ))}
-    </div>
+    <ResultsChips
+      className="category-listing__chips"
+      filters={controller.activeFilters}
+      sortLabel={controller.sortChipShown ? controller.selectedSortLabel : null}
+      onClearSort={() => void controller.applySort("")}
+      testId="category-chips"
+    />
   );
 }
 
@@ -180,156 +146,98 @@ function CategoryProductHeaderView({ controller }: { controller: C }) {
   );
 }
 
-function EmptyState({ controller }: { controller: C }) {
+const EmptyState = () => <ResultsEmpty testId="category-empty" />;
+
+/** What follows the last row: the list's next-page spinner, or a retry after a failed page. */
+function PaginationTail({ controller, spinner }: { controller: C; spinner: boolean }) {
+  useUpdate(controller, ID_PAGINATION);
   return (
-    <PullToRefresh onRefresh={() => controller.onRefresh()} label={trOr("txtRefresh", "Refresh")}>
-      <div className="category-listing__empty" data-testid="category-empty">
-        <NoDataFound image="assets/images/empty_my_ads_image.png" height={180} />
-      </div>
-    </PullToRefresh>
+    <ResultsTail
+      room={80}
+      spinner={spinner && controller.isPaginationLoading}
+      spinnerTestId="category-next-page"
+      onRetry={controller.pageFailed ? () => void controller.retryPage() : null}
+    />
   );
 }
 
 function CategoryProductGridView({ controller }: { controller: C }) {
   useUpdate(controller, ID_ALL_ADS);
-  if (controller.isLoading) return <ProductGridViewShimmer />;
-  if (controller.ads.length === 0) return <EmptyState controller={controller} />;
   return (
-    <VirtualGrid
+    <ResultsBody
+      layout="grid"
       testId="category-grid"
-      className="category-listing__scroll"
       items={controller.ads}
       itemKey={(ad, index) => ad.id ?? `i${index}`}
-      columns={2}
       gap={12}
       estimateSize={242}
       endThreshold={PAGING_DISTANCE_PX}
       onReachEnd={() => void controller.onProductPagination()}
-      footer={<div className="category-listing__tail" />}
-      renderItem={(ad, index) => (
-        <div className="category-listing__cell">
-          <ProductGridCard
-            title={ad.title}
-            price={priceText(ad.price)}
-            image={ad.primaryImage}
-            place={placeOf(ad)}
-            posted={ad.createdAt}
-            liked={controller.isLiked(ad)}
-            featured={ad.isFeatured}
-            condition={ConditionTag.resolve(ad.condition) ?? ""}
-            onTap={() => openAd(controller, ad)}
-            onLike={() => void controller.toggleLike(index, ad.id ?? "")}
-          />
-        </div>
-      )}
-    />
-  );
-}
-
-function PaginationSpinner({ controller }: { controller: C }) {
-  useUpdate(controller, ID_PAGINATION);
-  return (
-    <div className="category-listing__tail">
-      {controller.isPaginationLoading && (
-        <span
-          className="category-listing__spinner"
-          role="status"
-          aria-label={trOr("txtLoading", "Loading")}
-          data-testid="category-next-page"
+      footer={<PaginationTail controller={controller} spinner={false} />}
+      renderCell={(ad, index) => (
+        <ResultGridCell
+          ad={ad}
+          price={priceText(ad.price)}
+          liked={controller.isLiked(ad)}
+          featured={ad.isFeatured}
+          onTap={() => openAd(controller, ad)}
+          onLike={() => void controller.toggleLike(index, ad.id ?? "")}
         />
       )}
-    </div>
+    />
   );
 }
 
 function CategoryProductListView({ controller }: { controller: C }) {
   useUpdate(controller, ID_ALL_ADS);
-  if (controller.isLoading) return <ProductListViewShimmer />;
-  if (controller.ads.length === 0) return <EmptyState controller={controller} />;
   return (
-    <VirtualList
+    <ResultsBody
+      layout="list"
       testId="category-list"
-      className="category-listing__scroll"
       items={controller.ads}
       itemKey={(ad, index) => ad.id ?? `i${index}`}
       estimateSize={122}
       endThreshold={PAGING_DISTANCE_PX}
       onReachEnd={() => void controller.onProductPagination()}
-      footer={<PaginationSpinner controller={controller} />}
-      renderItem={(ad, index) => (
-        <div
-          role="button"
-          tabIndex={0}
-          className="category-listing__row"
-          onClick={() => openAd(controller, ad)}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") openAd(controller, ad);
+      footer={<PaginationTail controller={controller} spinner />}
+      renderRow={(ad, index) => (
+        <ResultListRow
+          ad={ad}
+          title={capitalizeWords(ad.title ?? "")}
+          price={`${Utils.currencySymbol}${priceText(ad.price) ?? "0"}`}
+          liked={controller.isLiked(ad)}
+          featured={ad.isFeatured}
+          onTap={() => openAd(controller, ad)}
+          onLike={() => {
+            if ((ad.id ?? "") !== "") void controller.toggleLike(index, ad.id ?? "");
           }}
-        >
-          <ProductListViewContainer
-            title={capitalizeWords(ad.title ?? "")}
-            price={`${Utils.currencySymbol}${priceText(ad.price) ?? "0"}`}
-            place={placeText(ad.location?.city, ad.location?.state, ad.location?.country)}
-            image={ad.primaryImage ?? ""}
-            liked={controller.isLiked(ad)}
-            featured={ad.isFeatured}
-            condition={ad.condition}
-            posted={ad.createdAt}
-            onLike={() => {
-              if ((ad.id ?? "") !== "") void controller.toggleLike(index, ad.id ?? "");
-            }}
-          />
-        </div>
+        />
       )}
     />
   );
 }
 
+/** The grid or the list (or their placeholder, or the empty state), pulled down to reload. */
 function CategoryProductListingView({ controller }: { controller: C }) {
   useUpdate(controller, ID_VIEW_TYPE);
   useUpdate(controller, ID_ALL_ADS);
+  const grid = controller.viewType === "grid";
+  let body: React.ReactNode;
+  if (controller.isLoading) body = grid ? <ProductGridViewShimmer /> : <ProductListViewShimmer />;
+  else if (controller.ads.length === 0) body = <EmptyState />;
+  else if (grid) body = <CategoryProductGridView controller={controller} />;
+  else body = <CategoryProductListView controller={controller} />;
   return (
-    <div
-      className="category-listing__region"
-      data-testid="category-region"
-      data-count={controller.ads.length}
-      data-layout={controller.viewType}
-      data-has-more={controller.hasMore && !controller.isLoading ? "true" : "false"}
-      data-loading={controller.isLoading || controller.isPaginationLoading ? "true" : "false"}
+    <ResultsRegion
+      testId="category-region"
+      count={controller.ads.length}
+      data={{ layout: controller.viewType }}
+      loading={controller.isLoading || controller.isPaginationLoading}
+      hasMore={controller.hasMore && !controller.isLoading}
+      onRefresh={controller.isLoading ? null : () => controller.onRefresh()}
     >
-      {controller.viewType === "grid" ? (
-        <CategoryProductGridView controller={controller} />
-      ) : (
-        <CategoryProductListView controller={controller} />
-      )}
-    </div>
-  );
-}
-
-/** The category listing's sort sheet: Default and the four orders. */
-export function SortByBottomSheet({ controller, close }: { controller: C; close: () => void }) {
-  useTr();
-  const current = controller.sortChipShown ? controller.selectedSort : "";
-  return (
-    <StandardSheet
-      header={{ title: trOr("txtSortby", "Sort by") }}
-      endsWithList
-      testId="category-sort-sheet"
-    >
-      <div role="radiogroup" aria-label={trOr("txtSortby", "Sort by")}>
-        {SORT_ENTRIES.map((entry) => (
-          <SheetRadioTile
-            key={entry.key}
-            label={trOr(entry.label, entry.fallback)}
-            selected={current === entry.key}
-            onPress={() => {
-              void controller.applySort(entry.key);
-              close();
-            }}
-          />
-        ))}
-      </div>
-    </StandardSheet>
+      {body}
+    </ResultsRegion>
   );
 }
 
@@ -337,43 +245,27 @@ export function SortByBottomSheet({ controller, close }: { controller: C; close:
 function CategoryFilterSortBar({ controller }: { controller: C }) {
   useUpdate(controller, ID_VIEW_TYPE);
   useUpdate(controller, ID_ALL_ADS);
-  const count = controller.activeFilters.length;
   return (
-    <div className="category-listing__bar" data-testid="category-bar">
-      <DisableWhen disabled={!controller.canFilter}>
-        <button
-          type="button"
-          className="category-listing__bar-button"
-          data-testid="category-filter"
-          onClick={() => void controller.openFilterAndApply()}
-        >
-          <FilterIcon />
-          <span>
-            {trOr("txtFilter", "Filter")}
-            {count > 0 ? ` ${count}` : ""}
-          </span>
-        </button>
-      </DisableWhen>
-      <span className="category-listing__divider" aria-hidden="true" />
-      <DisableWhen disabled={!controller.canSort}>
-        <button
-          type="button"
-          className="category-listing__bar-button"
-          data-testid="category-sort"
-          onClick={() =>
-            openSheet(
-              (handle) => (
-                <SortByBottomSheet controller={controller} close={() => handle.close()} />
-              ),
-              { barrierDismissible: false, draggable: false, barrierColor: "rgba(0, 0, 0, 0.8)" },
-            )
-          }
-        >
-          <SortIcon />
-          <span className="category-listing__sort-label">{controller.selectedSortLabel}</span>
-        </button>
-      </DisableWhen>
-    </div>
+    <ResultsFilterSortBar
+      testId="category-bar"
+      filterTestId="category-filter"
+      sortTestId="category-sort"
+      filterCount={controller.activeFilters.length}
+      canFilter={controller.canFilter}
+      canSort={controller.canSort}
+      sortLabel={controller.selectedSortLabel}
+      onFilter={() => void controller.openFilterAndApply()}
+      onSort={() =>
+        openResultsSortSheet((close) => (
+          <ResultsSortSheet
+            testId="category-sort-sheet"
+            current={controller.sortChipShown ? controller.selectedSort : ""}
+            onPick={(key) => void controller.applySort(key)}
+            close={close}
+          />
+        ))
+      }
+    />
   );
 }
 
