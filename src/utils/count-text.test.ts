@@ -29,6 +29,10 @@ describe("countText", () => {
     ["txtFollowersCount", 1, "1 follower", "متابع واحد"],
     ["txtUsersCount", 2, "2 users", "مستخدمان"],
     ["txtDaysCount", 30, "30 days", "30 يومًا"],
+    ["txtAdListingsCount", 40, "40 ad listings", "40 إعلانًا مبوبًا"],
+    ["txtAdListingsCount", 1, "1 ad listing", "إعلان مبوب واحد"],
+    ["txtDaysValidityCount", 30, "30 days validity", "صلاحية 30 يومًا"],
+    ["txtDaysValidityCount", 2, "2 days validity", "صلاحية يومين"],
   ])("%s of %d: %j in English, %j in Arabic", (base, n, en, ar) => {
     expect(english(base, n)).toBe(en);
     expect(arabic(base, n)).toBe(ar);

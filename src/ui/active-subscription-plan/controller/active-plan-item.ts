@@ -2,6 +2,7 @@ import type { SubscriptionPlan } from "../../../api/plans/subscription-plan-resp
 import type { TransactionDatum } from "../../../api/plans/transaction-history-response-model";
 import { asObject, parseIsoDate, readText, type JsonObject } from "../../../utils/json-readers";
 import { trOr } from "../../../localization/tr-or";
+import { countText } from "../../../utils/count-text";
 
 const DAY_MS = 86_400_000;
 
@@ -118,8 +119,10 @@ export function buildPlanItem(
   const add = (line: string) => {
     if (!benefits.includes(line)) benefits.push(line);
   };
-  if (adLimit !== null) add(`${adLimit} ad listings`);
-  if (days !== null) add(`${days} days validity`);
+  if (adLimit !== null)
+    add(countText("txtAdListingsCount", adLimit, undefined, undefined, "{count} ad listings"));
+  if (days !== null)
+    add(countText("txtDaysValidityCount", days, undefined, undefined, "{count} days validity"));
   const description = record?.description ?? readText(object?.description) ?? "";
   for (const piece of description.split(/[\r\n,;•]+/)) {
     const line = piece.trim();

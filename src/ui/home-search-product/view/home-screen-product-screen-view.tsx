@@ -164,7 +164,14 @@ function resultRows(controller: C): ResultRow[] {
   const categories = controller.categories;
   if (categories.length > 0) {
     const n = controller.totalCategories >= 1 ? controller.totalCategories : categories.length;
-    rows.push({ kind: "title", key: "t-categories", text: `Popular Categories (${n})` });
+    rows.push({
+      kind: "title",
+      key: "t-categories",
+      text: trOr("txtPopularCategoriesCount", "Popular Categories ({count})").replaceAll(
+        "{count}",
+        String(n),
+      ),
+    });
     categories.forEach((category, i) =>
       rows.push({ kind: "category", key: `c-${category.id ?? i}`, category }),
     );
@@ -172,7 +179,11 @@ function resultRows(controller: C): ResultRow[] {
   if (controller.listingsShown) {
     const ads = controller.ads;
     const n = controller.totalAds >= 1 ? controller.totalAds : ads.length;
-    rows.push({ kind: "title", key: "t-ads", text: `Ads (${n})` });
+    rows.push({
+      kind: "title",
+      key: "t-ads",
+      text: trOr("txtAdsTitleCount", "Ads ({count})").replaceAll("{count}", String(n)),
+    });
     const per = controller.viewType === "grid" ? 2 : 1;
     for (let i = 0; i < ads.length; i += per) {
       rows.push({ kind: "ads", key: `a-${ads[i]?.id ?? i}`, ads: ads.slice(i, i + per) });
