@@ -5,6 +5,7 @@ import {
   expect,
   expectRoute,
   openRoute,
+  seedIdToken,
   signInWithEmail,
   test,
   topPage,
@@ -249,14 +250,29 @@ test.describe("my ads", () => {
 });
 
 test.describe("my posts", () => {
-  test("the seller sees their live products as a grid and opens one", async ({ app }) => {
-    // The seller's listings in brief are the live ones, of the home tab's type.
-    const shown = Math.min(20, own(1).filter((l) => l.status === 2 || l.status === 5).length);
+  test("the seller sees their live products as a grid and opens one", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    // The seller's live listings in brief (of the home tab's type while a home feed exists):
+    // the screen shows what the server gives for the request it makes, which other tests of
+    // this worker may have added to.
     await signInWithEmail(app, "seller@brimlot.test");
+    const asked = app.waitForRequest(
+      (r) => r.url().includes("/getSellerProductsBasicInfo") && r.method() === "GET",
+    );
     await openRoute(app, "/myPostsScreen");
+    const token = await seedIdToken(request, stack, "seller");
+    const reply = await request.get((await asked).url(), {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(reply.ok()).toBe(true);
+    const { data } = (await reply.json()) as { data: unknown[] };
+    expect(data.length).toBeGreaterThan(0);
     const posts = topRoute(app).getByTestId("my-posts-region");
     await expect(posts).toHaveAttribute("data-loading", "false");
-    await expect(posts).toHaveAttribute("data-count", String(shown));
+    await expect(posts).toHaveAttribute("data-count", String(data.length));
     await topRoute(app).getByTestId("product-grid-card").first().click();
     await expectRoute(app, "/productDetailScreen", { ready: false });
   });
