@@ -244,7 +244,8 @@ const SCREENS: ScreenRow[] = [
   {
     screen: "identity verification on the profile hub",
     requests: /\/api\/client\/verification\/getVerificationStatus/,
-    routes: ["/profileScreenView"],
+    // The hub sits on the shell, whose code comes a moment after start-up.
+    routes: ["/bottomBar", "/profileScreenView"],
     arrange: ({ page }) => signInWithEmail(page, "pending@brimlot.test"),
     act: async ({ page }) => {
       await openRoute(page, "/profileScreenView");
