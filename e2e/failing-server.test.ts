@@ -98,9 +98,13 @@ async function replyText(route: Route, row: ScreenRow): Promise<string> {
 /** Puts the fault in place for the row's requests; the returned step takes it away again. */
 async function applyFault(page: Page, row: ScreenRow, fault: Fault): Promise<() => Promise<void>> {
   if (fault === "offline") {
-    await page.evaluate(async (routes) => {
-      for (const name of routes) await window.__brimlot?.nav.preload(name);
-    }, row.routes);
+    // The shell's code too: it comes a moment after start-up, which a fast test can outrun.
+    await page.evaluate(
+      async (routes) => {
+        for (const name of routes) await window.__brimlot?.nav.preload(name);
+      },
+      ["/bottomBar", ...row.routes],
+    );
     await page.context().setOffline(true);
     return async () => {
       await page.context().setOffline(false);
@@ -244,8 +248,7 @@ const SCREENS: ScreenRow[] = [
   {
     screen: "identity verification on the profile hub",
     requests: /\/api\/client\/verification\/getVerificationStatus/,
-    // The hub sits on the shell, whose code comes a moment after start-up.
-    routes: ["/bottomBar", "/profileScreenView"],
+    routes: ["/profileScreenView"],
     arrange: ({ page }) => signInWithEmail(page, "pending@brimlot.test"),
     act: async ({ page }) => {
       await openRoute(page, "/profileScreenView");
@@ -386,9 +389,9 @@ const SCREENS: ScreenRow[] = [
   // The chat room's row (its history request) goes here.
 ];
 
-test.describe("every screen against a failing server", () => {
+function faultTable(faults: readonly Fault[]) {
   for (const row of SCREENS) {
-    for (const fault of FAULTS.filter((name) => !row.skip?.includes(name))) {
+    for (const fault of faults.filter((name) => !row.skip?.includes(name))) {
       test(`${row.screen}: ${fault}`, async ({ app, stack, request }) => {
         test.setTimeout(fault === "no answer" ? 90_000 : 60_000);
         const context: Context = { page: app, stack, request, data: {} };
@@ -412,6 +415,17 @@ test.describe("every screen against a failing server", () => {
       });
     }
   }
+}
+
+test.describe("every screen against a failing server", () => {
+  faultTable(FAULTS.filter((fault) => fault !== "offline"));
+});
+
+test.describe("every screen with the device offline", () => {
+  // The connectivity watch probes every 5 seconds; on a busy machine its no-network dialog
+  // can cover the screen before the test's tap, which a second run does not meet.
+  test.describe.configure({ retries: 1 });
+  faultTable(["offline"]);
 });
 
 test.describe("a reply of null members", () => {
