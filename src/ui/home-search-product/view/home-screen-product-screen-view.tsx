@@ -35,6 +35,7 @@ import { log } from "../../../logging/log";
 import { deviceCamera } from "../../../services/device-camera";
 import { AppRoutes } from "../../../routes/app-routes";
 import { SelectionBus } from "../../../services/selection-bus";
+import { countText } from "../../../utils/count-text";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
 import {
@@ -167,9 +168,12 @@ function resultRows(controller: C): ResultRow[] {
     rows.push({
       kind: "title",
       key: "t-categories",
-      text: trOr("txtPopularCategoriesCount", "Popular Categories ({count})").replaceAll(
-        "{count}",
-        String(n),
+      text: countText(
+        "txtPopularCategoriesCount",
+        n,
+        undefined,
+        undefined,
+        "Popular Categories ({count})",
       ),
     });
     categories.forEach((category, i) =>
@@ -182,7 +186,7 @@ function resultRows(controller: C): ResultRow[] {
     rows.push({
       kind: "title",
       key: "t-ads",
-      text: trOr("txtAdsTitleCount", "Ads ({count})").replaceAll("{count}", String(n)),
+      text: countText("txtAdsTitleCount", n, undefined, undefined, "Ads ({count})"),
     });
     const per = controller.viewType === "grid" ? 2 : 1;
     for (let i = 0; i < ads.length; i += per) {
