@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pageHeadPlugin } from "./page-head-plugin";
+import { pageHeadPlugin, startAfterFirstPaint } from "./page-head-plugin";
 
 const HTML = `<!doctype html>
 <html>
@@ -86,5 +86,55 @@ describe("the page's head at build time", () => {
     const page = transform();
     expect(page).toContain('id="boot-splash"');
     expect(page).not.toContain("modulepreload");
+  });
+
+  it("fetches the entry at once but runs it only after the splash's first frame", () => {
+    const page = transform(BUNDLE);
+    expect(page).not.toContain('<script type="module"');
+    expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/index-A.js">');
+    const starter = /<script>(\(\(\)=>\{let go.*?)<\/script>/.exec(page)?.[1] ?? "";
+    expect(page.indexOf(starter)).toBeGreaterThan(page.indexOf('id="root"'));
+
+    // Run the starter with a browser's timing functions held: nothing loads before a paint
+    // is reported or the wait ends, and the entry loads once whichever comes first.
+    const run = (observer: boolean) => {
+      const imported: string[] = [];
+      const timers: (() => void)[] = [];
+      let report: (() => void) | undefined;
+      const Observer = observer
+        ? class {
+            constructor(private readonly callback: (l: unknown, o: unknown) => void) {}
+            observe() {
+              report = () => this.callback({}, this);
+            }
+            disconnect() {}
+          }
+        : undefined;
+      new Function(
+        "PerformanceObserver",
+        "setTimeout",
+        "__import",
+        starter.replace("import(", "__import("),
+      )(
+        Observer,
+        (f: () => void) => timers.push(f),
+        (src: string) => imported.push(src),
+      );
+      return { imported, timers, report: () => report?.() };
+    };
+    const painted = run(true);
+    expect(painted.imported).toEqual([]);
+    painted.report();
+    painted.timers.forEach((fire) => fire());
+    expect(painted.imported).toEqual(["/assets/index-A.js"]);
+
+    const noTiming = run(false);
+    expect(noTiming.imported).toEqual([]);
+    noTiming.timers.forEach((fire) => fire());
+    expect(noTiming.imported).toEqual(["/assets/index-A.js"]);
+  });
+
+  it("leaves a page without the built entry script as it is", () => {
+    expect(startAfterFirstPaint("<html><body></body></html>")).toBe("<html><body></body></html>");
   });
 });

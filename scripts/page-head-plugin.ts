@@ -49,6 +49,29 @@ function originOf(url: string): string | undefined {
   }
 }
 
+/** The longest the app's code waits for the splash's first frame to be on the screen. */
+const FIRST_FRAME_WAIT_MS = 400;
+
+/**
+ * The entry script runs once the page's splash is on the screen, not before: a module that
+ * arrives early (a warm cache, a fast link) would otherwise run first and hold the first
+ * frame, and its logo's paint, behind its own evaluation. It is still fetched at once, as a
+ * module preload. The browser reports the largest paint once that frame is presented; where
+ * it reports none (no such timing, a hidden page), a short wait starts the app instead.
+ */
+export function startAfterFirstPaint(page: string): string {
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(page);
+  if (!entry?.[1]) return page;
+  const starter =
+    `<script>(()=>{let go=()=>{go=()=>{};import(${JSON.stringify(entry[1])})};` +
+    `try{new PerformanceObserver((l,o)=>{o.disconnect();setTimeout(()=>go())})` +
+    `.observe({type:"largest-contentful-paint",buffered:true})}catch{}` +
+    `setTimeout(()=>go(),${FIRST_FRAME_WAIT_MS})})()</script>`;
+  return page
+    .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+    .replace("</body>", `  ${starter}\n  </body>`);
+}
+
 export function pageHeadPlugin(): Plugin {
   let config: ResolvedConfig;
   return {
@@ -116,6 +139,7 @@ export function pageHeadPlugin(): Plugin {
           sheets.push(link.trim());
           return "\n";
         });
+        if (bundle) page = startAfterFirstPaint(page);
         return page.replace(
           '<div id="root"></div>',
           `${bootSplashMarkup()}${sheets.join("")}<div id="root"></div>`,

@@ -1,7 +1,7 @@
 import { log } from "./logging/log";
 import { App as CapacitorApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { AppConfig } from "./config/app-config";
 import { attachBrowserHistory } from "./core/history-sync";
@@ -151,13 +151,20 @@ async function main(): Promise<void> {
 
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
-  createRoot(root, {
+  const app = createRoot(root, {
     onUncaughtError: (error) => crash.recordError(error, { fatal: true, reason: "view" }),
-  }).render(
-    <StrictMode>
-      <MyApp onRenderError={(error) => crash.recordError(error, { fatal: true, reason: "view" })} />
-    </StrictMode>,
-  );
+  });
+  // As a transition, the first render yields to the browser every few milliseconds instead
+  // of holding the main thread for the whole tree; the page's splash stays on show meanwhile.
+  startTransition(() => {
+    app.render(
+      <StrictMode>
+        <MyApp
+          onRenderError={(error) => crash.recordError(error, { fatal: true, reason: "view" })}
+        />
+      </StrictMode>,
+    );
+  });
 }
 
 void main();

@@ -18,15 +18,19 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Mean radius of the earth on the WGS-84 ellipsoid, in metres. */
 const EARTH_RADIUS_M = 6_371_008.8;
 
-const wholeAmount = new Intl.NumberFormat("en-US", {
-  maximumFractionDigits: 0,
-  signDisplay: "negative",
-});
-const fractionalAmount = new Intl.NumberFormat("en-US", {
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 2,
-  signDisplay: "negative",
-});
+/** The amount formats, made on first use: an Intl format costs milliseconds to build. */
+let amountFormats: { whole: Intl.NumberFormat; fractional: Intl.NumberFormat } | undefined;
+function amountFormat(whole: boolean): Intl.NumberFormat {
+  amountFormats ??= {
+    whole: new Intl.NumberFormat("en-US", { maximumFractionDigits: 0, signDisplay: "negative" }),
+    fractional: new Intl.NumberFormat("en-US", {
+      minimumFractionDigits: 0,
+      maximumFractionDigits: 2,
+      signDisplay: "negative",
+    }),
+  };
+  return whole ? amountFormats.whole : amountFormats.fractional;
+}
 
 function readCoordinate(
   value: StoredValue | number | null | undefined,
@@ -106,8 +110,7 @@ export class Utils {
   /** An amount as "₹1,234,567" or "₹1,234.5": thousands grouped, at most two decimals. */
   static formatCurrency(amount: number | null | undefined): string {
     const value = typeof amount === "number" && Number.isFinite(amount) ? amount : 0;
-    const format = value % 1 === 0 ? wholeAmount : fractionalAmount;
-    return `${Utils.currencySymbol}${format.format(value)}`;
+    return `${Utils.currencySymbol}${amountFormat(value % 1 === 0).format(value)}`;
   }
 
   /**

@@ -1,18 +1,25 @@
-const segmenter =
-  typeof Intl !== "undefined" && "Segmenter" in Intl
-    ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
-    : undefined;
+/** Made on first use: an Intl segmenter costs milliseconds to build. */
+let held: Intl.Segmenter | null | undefined;
+function graphemeSegmenter(): Intl.Segmenter | null {
+  held ??=
+    typeof Intl !== "undefined" && "Segmenter" in Intl
+      ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
+      : null;
+  return held;
+}
 
 /**
  * The user-perceived characters (grapheme clusters) of a text: an emoji made of several code
  * points, a letter with combining marks or a flag counts as one.
  */
 export function graphemes(text: string): string[] {
+  const segmenter = graphemeSegmenter();
   if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
   return Array.from(text);
 }
 
 export function graphemeCount(text: string): number {
+  const segmenter = graphemeSegmenter();
   if (!segmenter) return Array.from(text).length;
   let count = 0;
   for (const _ of segmenter.segment(text)) count++;

@@ -20,6 +20,12 @@ import "./splash-screen-view.css";
 
 const LOGO = svgDataUrl(SPLASH_LOGO_SVG);
 const FIRST_FRAME = splashFrame(0, 0);
+/**
+ * The motion starts a moment after the splash is drawn: its first paint is then exactly the
+ * first frame, which the page's own splash already shows, so it adds no larger paint of its
+ * own (the largest paint of a start stays the page's logo).
+ */
+const FIRST_FRAME_HOLD_MS = 120;
 /** The faces of the body text and the headings (the splash itself draws 500 and 700). */
 const NEXT_SCREEN_FACES = ["400 16px Poppins", "600 16px Poppins"];
 
@@ -123,7 +129,7 @@ export function SplashScreenView() {
       );
     }
     const now = document.timeline.currentTime;
-    start.current = typeof now === "number" ? now : null;
+    start.current = typeof now === "number" ? now + FIRST_FRAME_HOLD_MS : null;
     const stops = (["logo", "title", "subtitle"] as const).map((part) => {
       const element = parts[part];
       return element ? playInTurn(element, partTracks(part), start.current) : () => undefined;
