@@ -105,9 +105,13 @@ async function applyFault(page: Page, row: ScreenRow, fault: Fault): Promise<() 
       },
       ["/bottomBar", ...row.routes],
     );
+    // The row is about the screen's own failure: the connectivity watch's dialog, which its
+    // 5-second probe would put over the screen at any moment, is the offline test's.
+    await page.evaluate(() => window.__brimlot?.holdConnectivityWatch(true));
     await page.context().setOffline(true);
     return async () => {
       await page.context().setOffline(false);
+      await page.evaluate(() => window.__brimlot?.holdConnectivityWatch(false));
       // The connectivity watch closes its dialog on the next probe that succeeds.
       await expect(page.getByRole("dialog", { name: "No Internet Connection" })).toHaveCount(0, {
         timeout: 15_000,
@@ -422,9 +426,6 @@ test.describe("every screen against a failing server", () => {
 });
 
 test.describe("every screen with the device offline", () => {
-  // The connectivity watch probes every 5 seconds; on a busy machine its no-network dialog
-  // can cover the screen before the test's tap, which a second run does not meet.
-  test.describe.configure({ retries: 1 });
   faultTable(["offline"]);
 });
 

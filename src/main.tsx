@@ -25,6 +25,7 @@ import { DeepLinkServices } from "./deep-link/deep-link-services";
 import { configureDeviceServices } from "./services/device-services";
 import { AppliedLocation } from "./services/location/applied-location";
 import { MapService } from "./services/location/map-service";
+import { NetworkService } from "./services/network-service";
 import { startUp } from "./start-up";
 import { Database } from "./utils/database";
 import { FollowManager } from "./utils/follow-manager";
@@ -136,6 +137,13 @@ async function main(): Promise<void> {
           signature: AppliedLocation.signature,
           params: AppliedLocation.params,
         };
+      },
+      holdConnectivityWatch: async (held) => {
+        const watch = registry.tryFind(NetworkService);
+        if (!watch) return;
+        watch.didChangeAppLifecycleState(held ? "paused" : "resumed");
+        // A probe already on its way ends before the hold is in place.
+        if (held) await watch.checkAndSync();
       },
       reels: () =>
         import("./ui/reels/controller/reels-controller").then((m) =>

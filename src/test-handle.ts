@@ -39,6 +39,12 @@ export interface TestHandle {
     signature: string;
     params: LocationParams | null;
   };
+  /**
+   * Holds the connectivity watch's probes (as when the app is in the background), so a test
+   * of a screen's own offline failure does not meet the no-network dialog; false lets the
+   * watch go on, with a probe at once.
+   */
+  holdConnectivityWatch(held: boolean): Promise<void>;
   /** The reels tab's controller, once the shell has made it. */
   reels(): Promise<ReelsController | undefined>;
   /** The videos screen's controller while "/videosScreen" is open. */

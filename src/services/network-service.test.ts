@@ -115,6 +115,19 @@ describe("the connectivity watch", () => {
     expect(probe.probes).toBe(2);
   });
 
+  it("lets a caller wait for the probe already running instead of starting another", async () => {
+    probe.setLatency(3_000);
+    build().startMonitoring();
+    await tick(1_000);
+    let done = false;
+    void service.checkAndSync().then(() => (done = true));
+    await tick(1_000);
+    expect(done).toBe(false);
+    await tick(1_000);
+    expect(done).toBe(true);
+    expect(probe.probes).toBe(1);
+  });
+
   it("shows nothing before there is a screen, then shows the dialog once there is", async () => {
     let ready = false;
     probe.setOnline(false);

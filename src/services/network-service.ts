@@ -62,7 +62,8 @@ export class NetworkService extends Controller {
   private readonly intervalMs: number;
   private presenter: NoNetworkPresenter;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private isChecking = false;
+  /** The probe running now, if any. */
+  private checking: Promise<void> | undefined;
   private isDialogShown = false;
   private isMonitoring = false;
   /** Counts the dialogs shown, so that a late "closed" of an old one changes nothing. */
@@ -125,24 +126,25 @@ export class NetworkService extends Controller {
   }
 
   /**
-   * One probe and the dialog decision. A probe already running makes this return at once,
-   * so a slow network never piles probes up.
+   * One probe and the dialog decision. A probe already running is waited for instead of
+   * starting another, so a slow network never piles probes up.
    */
-  async checkAndSync(): Promise<void> {
-    if (this.isChecking) return;
-    this.isChecking = true;
-    try {
-      const online = await this.hasInternet();
-      if (this.isClosed) return;
-      this.isConnected.value = online;
-      if (online) {
-        if (this.isDialogShown) this.presenter.close();
-        this.isDialogShown = false;
-      } else if (!this.isDialogShown && this.hasNavigator()) {
-        this.showDialog();
-      }
-    } finally {
-      this.isChecking = false;
+  checkAndSync(): Promise<void> {
+    this.checking ??= this.check().finally(() => {
+      this.checking = undefined;
+    });
+    return this.checking;
+  }
+
+  private async check(): Promise<void> {
+    const online = await this.hasInternet();
+    if (this.isClosed) return;
+    this.isConnected.value = online;
+    if (online) {
+      if (this.isDialogShown) this.presenter.close();
+      this.isDialogShown = false;
+    } else if (!this.isDialogShown && this.hasNavigator()) {
+      this.showDialog();
     }
   }
 

@@ -76,4 +76,19 @@ describe("the default marks", () => {
     expect(await isImageReachable(URL_OK)).toBe(true);
     expect(CheckedImages.networkImage(URL_OK)).toBe(URL_OK);
   });
+
+  it("stand in for the run when the store's code cannot load, and are tried again later", async () => {
+    let loads = 0;
+    const load = () => {
+      loads++;
+      return Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+    };
+    configureImageCheck({ transport: () => http, loadMarks: load });
+    expect(await isImageReachable(URL_OK)).toBe(true);
+    expect(await isImageReachable(URL_MISSING)).toBe(false);
+    // The run's marks saved the second check of the good address; the store is asked each time.
+    expect(await isImageReachable(URL_OK)).toBe(true);
+    expect(heads()).toBe(2);
+    expect(loads).toBe(3);
+  });
 });

@@ -20,24 +20,41 @@ export function memoryImageMarks(): CheckedImageMarks {
 let marks: CheckedImageMarks | undefined;
 let transport: (() => HttpTransport) | undefined;
 
-/** The marks in use: the local store's bounded list, unless replaced. */
+/** Kept while the store's marks cannot be had (their code failed to load, as offline). */
+const runMarks = memoryImageMarks();
+
+const importStoreMarks = () => import("../../utils/checked-images");
+/** Loads the code of the store's marks; replaced in tests. */
+let loadStoreMarks = importStoreMarks;
+
+/**
+ * The marks in use: the local store's bounded list, unless replaced. Where its code cannot
+ * load, the run's own marks stand in, and the next call tries the store's again.
+ */
 export async function checkedImageMarks(): Promise<CheckedImageMarks> {
   if (marks) return marks;
-  const { CheckedImages } = await import("../../utils/checked-images");
-  marks = {
-    has: (url) => CheckedImages.networkImage(url) !== undefined,
-    remember: (url) => CheckedImages.onSetNetworkImage(url),
-  };
-  return marks;
+  try {
+    const { CheckedImages } = await loadStoreMarks();
+    marks = {
+      has: (url) => CheckedImages.networkImage(url) !== undefined,
+      remember: (url) => CheckedImages.onSetNetworkImage(url),
+    };
+    return marks;
+  } catch (error) {
+    log.info(`Checked pictures unavailable => ${errorKind(error)}`);
+    return runMarks;
+  }
 }
 
 /** Replaces the marks and the transport (tests); `undefined` goes back to the app's. */
 export function configureImageCheck(options: {
   marks?: CheckedImageMarks;
   transport?: () => HttpTransport;
+  loadMarks?: typeof loadStoreMarks;
 }): void {
   marks = options.marks;
   transport = options.transport;
+  loadStoreMarks = options.loadMarks ?? importStoreMarks;
 }
 
 const inFlight = new Map<string, Promise<boolean>>();
