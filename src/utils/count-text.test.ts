@@ -7,8 +7,10 @@ const table =
   (texts: Readonly<Record<string, string>>) =>
   (key: string): string =>
     texts[key] ?? key;
-const english = (base: string, n: number) => countText(base, n, "en", table(ENGLISH_TEXTS));
-const arabic = (base: string, n: number) => countText(base, n, "ar", table(ARABIC_TEXTS));
+const english = (base: string, n: number) =>
+  countText(base, n, undefined, { language: "en", lookup: table(ENGLISH_TEXTS) });
+const arabic = (base: string, n: number) =>
+  countText(base, n, undefined, { language: "ar", lookup: table(ARABIC_TEXTS) });
 
 describe("countText", () => {
   it.each([
@@ -52,9 +54,18 @@ describe("countText", () => {
 
   it("falls back to the other form, then the base key's text, then the number and key", () => {
     const only = (texts: Record<string, string>) => (key: string) => texts[key] ?? key;
-    expect(countText("k", 1, "en", only({ k_other: "{count} things" }))).toBe("1 things");
-    expect(countText("k", 1, "en", only({ k: "{count} things" }))).toBe("1 things");
-    expect(countText("k", 4, "en", only({}))).toBe("4 k");
-    expect(countText("k", Number.NaN, "en", only({ k_other: "{count} x" }))).toBe("0 x");
+    expect(
+      countText("k", 1, undefined, { language: "en", lookup: only({ k_other: "{count} things" }) }),
+    ).toBe("1 things");
+    expect(
+      countText("k", 1, undefined, { language: "en", lookup: only({ k: "{count} things" }) }),
+    ).toBe("1 things");
+    expect(countText("k", 4, undefined, { language: "en", lookup: only({}) })).toBe("4 k");
+    expect(
+      countText("k", Number.NaN, undefined, {
+        language: "en",
+        lookup: only({ k_other: "{count} x" }),
+      }),
+    ).toBe("0 x");
   });
 });

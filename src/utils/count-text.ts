@@ -26,11 +26,17 @@ function pluralRules(language: string): Intl.PluralRules {
 export function countText(
   base: string,
   count: number,
-  language: string = shownLanguage(),
-  lookup: (key: string) => string = (key) => Translations.tr(key),
   /** The template when no table has the key, "{count} " and the key by default. */
   fallback = `{count} ${base}`,
+  options: {
+    /** The language whose plural rules apply; the one shown by default. */
+    language?: string;
+    /** Reads a key; the translation tables by default. */
+    lookup?: (key: string) => string;
+  } = {},
 ): string {
+  const language = options.language ?? shownLanguage();
+  const lookup = options.lookup ?? ((key: string) => Translations.tr(key));
   const n = Number.isFinite(count) ? count : 0;
   const category = pluralRules(language.toLowerCase().split(/[-_]/)[0] || "en").select(n);
   const template = [`${base}_${category}`, `${base}_other`, base]

@@ -1,3 +1,5 @@
+import { afterNextFrame } from "../core/frames";
+
 /** Loads one picture into the browser's cache; rejects when it cannot be loaded. */
 export type ImageLoader = (url: string) => Promise<void>;
 
@@ -15,14 +17,6 @@ const browserImageLoader: ImageLoader = async (url) => {
   const image = new Image();
   image.src = url;
   await image.decode();
-};
-
-const afterNextFrame: FrameScheduler = (callback) => {
-  if (typeof requestAnimationFrame === "function") {
-    requestAnimationFrame(() => setTimeout(callback, 0));
-  } else {
-    setTimeout(callback, 0);
-  }
 };
 
 async function loadInOrder(

@@ -133,7 +133,7 @@ export class Utils {
       return text === "" ? "Today" : text;
     }
     if (days === 1) return trOr("txtYesterday", "Yesterday");
-    if (days < 7) return countText("txtDaysAgoCount", days, undefined, undefined, "{count}d ago");
+    if (days < 7) return countText("txtDaysAgoCount", days, "{count}d ago");
     return formatDate(moment, moment.getFullYear() === now.getFullYear() ? "d MMM" : "d MMM yyyy");
   }
 

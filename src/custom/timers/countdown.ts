@@ -46,7 +46,7 @@ export function countdownText(
     case "ended":
       return t("txtEnded");
     case "days":
-      return countText("txtDaysLeftCount", state.days, undefined, t);
+      return countText("txtDaysLeftCount", state.days, undefined, { lookup: t });
     case "clock": {
       const clock = `${two(state.hours)}:${two(state.minutes)}:${two(state.seconds)}`;
       if (!options.withLeft) return clock;

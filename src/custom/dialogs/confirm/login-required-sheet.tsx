@@ -3,7 +3,7 @@ import { nav } from "../../../core/navigator";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
 import { EnumLocale } from "../../../utils/enums";
-import { afterNextFrame } from "../frame/after-next-frame";
+import { afterNextFrame } from "../../../core/frames";
 import { DialogActionButtons } from "../frame/dialog-action-buttons";
 import { openSheet } from "../frame/open-overlay";
 import { useOverlayHandle } from "../frame/overlay-handle-context";

@@ -119,10 +119,8 @@ export function buildPlanItem(
   const add = (line: string) => {
     if (!benefits.includes(line)) benefits.push(line);
   };
-  if (adLimit !== null)
-    add(countText("txtAdListingsCount", adLimit, undefined, undefined, "{count} ad listings"));
-  if (days !== null)
-    add(countText("txtDaysValidityCount", days, undefined, undefined, "{count} days validity"));
+  if (adLimit !== null) add(countText("txtAdListingsCount", adLimit, "{count} ad listings"));
+  if (days !== null) add(countText("txtDaysValidityCount", days, "{count} days validity"));
   const description = record?.description ?? readText(object?.description) ?? "";
   for (const piece of description.split(/[\r\n,;•]+/)) {
     const line = piece.trim();

@@ -79,7 +79,7 @@ function PlanCard({ item }: { item: ActivePlanItem }) {
             <dt>{trOr("txtRemaining", "Remaining")}</dt>
             <dd>
               <span data-testid="active-plan-days-left">{item.remainingDays}</span>{" "}
-              {countText("txtPlanDaysWord", item.remainingDays, undefined, undefined, "Days")}
+              {countText("txtPlanDaysWord", item.remainingDays, "Days")}
             </dd>
           </div>
         ) : null}

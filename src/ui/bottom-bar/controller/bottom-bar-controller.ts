@@ -1,3 +1,4 @@
+import { inNextFrame } from "../../../core/frames";
 import { Controller } from "../../../core/controller";
 import { log } from "../../../logging/log";
 import { nav, type OverlayHandle } from "../../../core/navigator";
@@ -35,11 +36,6 @@ export interface BottomBarDeps {
   recoverCamera?: () => Promise<void>;
 }
 
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
-}
-
 /**
  * The shell's state: the selected tab (0 home, 1 my ads, 2 videos, 3 inbox), the tabs ever
  * visited (their pages stay alive) and whether the bar shows. `onClick` is the one way any
@@ -71,7 +67,7 @@ export class BottomBarController extends Controller implements AppShell {
   /** The shell's start-up work: the reels feed, the real-time channel, a waiting link. */
   async init(): Promise<void> {
     log.debug("Enter user bottomBar Controller");
-    (this.deps.afterFrame ?? afterNextFrame)(() => {
+    (this.deps.afterFrame ?? inNextFrame)(() => {
       void this.tabs
         .reels()
         ?.init?.()

@@ -79,13 +79,7 @@ export function ChatSelectionBar({ room }: { room: ChatDetailController }) {
         <CrossIcon />
       </button>
       <div className="chat-header__count" data-testid="chat-selected-count">
-        {countText(
-          "txtSelectedCount",
-          room.selectedMessageIds.size,
-          undefined,
-          undefined,
-          "{count} selected",
-        )}
+        {countText("txtSelectedCount", room.selectedMessageIds.size, "{count} selected")}
       </div>
       <button
         type="button"

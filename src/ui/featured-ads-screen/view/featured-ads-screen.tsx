@@ -21,9 +21,7 @@ type C = FeaturedAdsScreenController;
 export function metaLine(item: FeaturedAdPackage): string {
   const parts: string[] = [];
   if (item.advertisementLimit !== null)
-    parts.push(
-      countText("txtAdsCount", item.advertisementLimit, undefined, undefined, "{count} ads"),
-    );
+    parts.push(countText("txtAdsCount", item.advertisementLimit, "{count} ads"));
   if (item.days !== null) parts.push(countText("txtDaysCount", item.days));
   if (parts.length > 0) return parts.join(" · ");
   return (

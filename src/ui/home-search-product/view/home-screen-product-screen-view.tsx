@@ -168,13 +168,7 @@ function resultRows(controller: C): ResultRow[] {
     rows.push({
       kind: "title",
       key: "t-categories",
-      text: countText(
-        "txtPopularCategoriesCount",
-        n,
-        undefined,
-        undefined,
-        "Popular Categories ({count})",
-      ),
+      text: countText("txtPopularCategoriesCount", n, "Popular Categories ({count})"),
     });
     categories.forEach((category, i) =>
       rows.push({ kind: "category", key: `c-${category.id ?? i}`, category }),
@@ -186,7 +180,7 @@ function resultRows(controller: C): ResultRow[] {
     rows.push({
       kind: "title",
       key: "t-ads",
-      text: countText("txtAdsTitleCount", n, undefined, undefined, "Ads ({count})"),
+      text: countText("txtAdsTitleCount", n, "Ads ({count})"),
     });
     const per = controller.viewType === "grid" ? 2 : 1;
     for (let i = 0; i < ads.length; i += per) {

@@ -46,13 +46,7 @@ function InboxAppBar({ controller }: { controller: MessageScreenController }) {
       <div className="inbox-bar__titles">
         <h1 className="inbox-bar__title">
           {selecting
-            ? countText(
-                "txtSelectedCount",
-                controller.selectedChats.size,
-                undefined,
-                undefined,
-                "{count} selected",
-              )
+            ? countText("txtSelectedCount", controller.selectedChats.size, "{count} selected")
             : trOr("txtMessages", "Messages")}
         </h1>
         <p className="inbox-bar__subtitle">{tr("txtYourBuyingAndSellingConversations")}</p>

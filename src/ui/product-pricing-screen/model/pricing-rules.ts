@@ -83,13 +83,7 @@ export function scheduleDateLabel(day: Date | null): string {
 /** "1 day", "3 days"; null without a choice. */
 export function durationLabel(days: number | null): string | null {
   if (days === null) return null;
-  return countText(
-    "txtDaysCount",
-    days,
-    undefined,
-    undefined,
-    days === 1 ? "1 day" : "{count} days",
-  );
+  return countText("txtDaysCount", days, days === 1 ? "1 day" : "{count} days");
 }
 
 /** A required amount or quantity text that is missing, empty or exactly "0". */

@@ -1,3 +1,4 @@
+import { inNextFrame } from "../../../core/frames";
 import { log } from "../../../logging/log";
 import { appShell } from "../../../services/app-shell";
 import type { ReelsFeed, ReelVideo } from "../../../services/shell-tabs-contract";
@@ -8,7 +9,6 @@ import { Database } from "../../../utils/database";
 import {
   ID_ON_CHANGE_PAGE,
   VideoFeedController,
-  afterNextFrame,
   type VideoFeedDeps,
 } from "../../video-feed/controller/video-feed-controller";
 
@@ -86,7 +86,7 @@ export class ReelsController extends VideoFeedController implements ReelsFeed {
   }
 
   private jumpAfterFrame(index: number): void {
-    (this.deps.afterFrame ?? afterNextFrame)(() => {
+    (this.deps.afterFrame ?? inNextFrame)(() => {
       if (this.pager) this.pager.jumpTo(index);
     });
   }

@@ -97,13 +97,7 @@ function CountLine({ controller }: { controller: C }) {
   const place = LocationFilter.selectedLocationText();
   return (
     <p className="category-listing__count" data-testid="category-count">
-      {countText(
-        "txtListingsCount",
-        controller.ads.length,
-        undefined,
-        undefined,
-        "{count} listings",
-      )}
+      {countText("txtListingsCount", controller.ads.length, "{count} listings")}
       {place !== ""
         ? ` ${trOr("txtAroundPlace", "around {place}").replaceAll("{place}", place)}`
         : ""}

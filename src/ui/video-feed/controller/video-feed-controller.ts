@@ -26,15 +26,6 @@ export const ID_ON_CHANGE_PAGE = "onChangePage";
 /** How long a neighbour page waits for the page on screen to get ready (ms). */
 export const READY_WAIT_MS = 4000;
 
-/**
- * Runs `run` in the next animation frame, before that frame is drawn (on the next turn where
- * nothing is drawn): the feeds wait so for the pages React has just been asked to draw.
- */
-export function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
-}
-
 /** The pager of a feed, as its controller moves it. */
 export interface ReelsPager {
   jumpTo(index: number): void;
@@ -52,7 +43,7 @@ export interface VideoFeedDeps {
   ) => Promise<ReelReportResponseModel | null>;
   follows?: () => FollowManager;
   loginSheet?: (options: LoginRequiredSheetOptions) => Promise<void>;
-  /** Schedules work for the next frame; `afterNextFrame` when absent. */
+  /** Schedules work for the next frame; `inNextFrame` when absent. */
   afterFrame?: (run: () => void) => void;
 }
 

@@ -1,3 +1,4 @@
+import { inNextFrame } from "../../../core/frames";
 import { log } from "../../../logging/log";
 import { appShell, type AppShell } from "../../../services/app-shell";
 import type { VideoPlayers } from "../../../services/shell-tabs-contract";
@@ -15,7 +16,6 @@ import { Database } from "../../../utils/database";
 import {
   ID_ON_CHANGE_PAGE,
   VideoFeedController,
-  afterNextFrame,
   type VideoFeedDeps,
 } from "../../video-feed/controller/video-feed-controller";
 
@@ -105,7 +105,7 @@ export class VideosScreenController extends VideoFeedController implements Video
     this.hasLoaded = true;
     this.isLoading = false;
     this.update();
-    (this.deps.afterFrame ?? afterNextFrame)(() => this.resumeCurrent());
+    (this.deps.afterFrame ?? inNextFrame)(() => this.resumeCurrent());
   }
 
   async onPagination(index: number): Promise<void> {
