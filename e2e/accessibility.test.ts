@@ -2,6 +2,9 @@ import type { AnyRoutes, Navigator } from "../src/core/navigator";
 import { check } from "./axe-check";
 import { expect, test, topRoute } from "./fixtures";
 
+// The splash is checked while it shows: it keeps its own time.
+test.use({ realSplash: true });
+
 /** The screens that are built, with the arguments they open with. */
 const SCREENS: [string, Record<string, unknown>][] = [
   ["/onBoardingScreenView", {}],

@@ -1,6 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, expectRoute, openRoute, signInWithEmail, test, topRoute } from "./fixtures";
 
+// The cold start is seen through the splash to the onboarding: it keeps its own time.
+test.use({ realSplash: true });
+
 const STORE_PREFIX = "brimlot:GetStorage:";
 const BUYER = { email: "buyer@brimlot.test", password: "Brimlot#2026", name: "Aisha Khan" };
 

@@ -1,6 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, test, topRoute, type Stack } from "./fixtures";
 
+// These tests look at the splash itself: it keeps its own time.
+test.use({ realSplash: true });
+
 /**
  * Records, from before the page's first script, what each frame is about to paint: the
  * page's own splash, a page of the app, or nothing (a blank page); and whether the page's

@@ -421,6 +421,9 @@ function faultTable(faults: readonly Fault[]) {
   }
 }
 
+// Each row starts from fresh server data in its own app: the rows spread over the workers.
+test.describe.configure({ mode: "parallel" });
+
 test.describe("every screen against a failing server", () => {
   faultTable(FAULTS.filter((fault) => fault !== "offline"));
 });

@@ -70,10 +70,32 @@ export function guardConsole(context: BrowserContext): void {
   context.on("weberror", (error) => report("page error", String(error.error())));
 }
 
+/**
+ * The splash's time in the browser tests that are not about it: long enough for the splash
+ * to draw and decide, without its full 2.6 s wait before every test's first screen.
+ */
+const TEST_SPLASH_MS = 200;
+
+/** Every page of `context` starts with the tests' short splash. */
+export async function shortenSplash(context: BrowserContext): Promise<void> {
+  await context.addInitScript((ms) => {
+    window.__brimlotSplashMs = ms;
+  }, TEST_SPLASH_MS);
+}
+
 /** How long a worker may take to start its stack (emulator, server, Vite) on a busy machine. */
 const STACK_START_TIMEOUT_MS = 180_000;
 
-export const test = base.extend<{ app: Page; consoleGuard: void }, { stack: Stack }>({
+export const test = base.extend<
+  { app: Page; consoleGuard: void; realSplash: boolean },
+  { stack: Stack }
+>({
+  /** True keeps the splash's own time (`test.use({ realSplash: true })`), for tests of it. */
+  realSplash: [false, { option: true }],
+  context: async ({ context, realSplash }, use) => {
+    if (!realSplash) await shortenSplash(context);
+    await use(context);
+  },
   consoleGuard: [
     async ({ context }, use) => {
       const found: string[] = [];
@@ -236,6 +258,7 @@ export async function openSignedInSide(
     ...(options.permissions ? { permissions: options.permissions } : {}),
   });
   guardConsole(context);
+  await shortenSplash(context);
   const page = await context.newPage();
   await page.goto(stack.appUrl);
   await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);

@@ -10,6 +10,9 @@ import { ENGLISH_TEXTS } from "../server/src/db/seed-data/english-texts";
 import { seriousFindings } from "./axe-check";
 import { expect, signInWithEmail, test, topRoute, type ChatFixture, type Stack } from "./fixtures";
 
+// The walk opens the splash route and checks it before it moves on: it keeps its own time.
+test.use({ realSplash: true });
+
 /** What the routes open with: ids of the seed, read from the worker's own server. */
 interface WalkData {
   chat: ChatFixture;

@@ -2,6 +2,9 @@ import type { Page } from "@playwright/test";
 import type { RouteName } from "../src/core/navigator";
 import { expect, expectProvokedErrors, openRoute, test, topRoute } from "./fixtures";
 
+// These tests look at the splash itself: it keeps its own time.
+test.use({ realSplash: true });
+
 const BASE = "/aboutUsScreen";
 
 /** Replaces the stack with one plain page, so the splash's own timer cannot move it later. */

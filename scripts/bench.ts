@@ -363,6 +363,14 @@ function printPhase(name: string, phase: Phase, goal: number): void {
  * and the time they block beyond 50 ms each (what Lighthouse sums as its Total Blocking Time,
  * there from the first contentful paint on), with the longest ones and when they began.
  */
+/** How late the largest paint came after the splash's own wait (goal at most a second). */
+function largestPaintAfterSplash(late: number): string {
+  const wait = `the splash's drawing and its own ${SPLASH_DURATION_MS} ms`;
+  return late > 0
+    ? `, ${ms(late)} after ${wait} (goal at most 1000 ms)`
+    : `, within ${wait} (goal at most 1000 ms after)`;
+}
+
 function printLongTasks(tasks: LongTask[]): void {
   const total = tasks.reduce((n, t) => n + t.duration, 0);
   const blocking = tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0);
@@ -551,8 +559,7 @@ async function main(): Promise<void> {
       `  largest paint ${run.largestPaint === undefined ? "none recorded" : `${ms(run.largestPaint)} (${run.largestPaintWhat})`}` +
         (run.largestPaint === undefined
           ? ""
-          : `, ${ms(run.largestPaint - run.splash.time - SPLASH_DURATION_MS)} after the ` +
-            `splash's drawing and its own ${SPLASH_DURATION_MS} ms (goal at most 1000 ms)`) +
+          : largestPaintAfterSplash(run.largestPaint - run.splash.time - SPLASH_DURATION_MS)) +
         `; ` +
         `code fetched before the first screen ${kb(run.jsBeforeFirstScreen)} (on the wire)`,
     );

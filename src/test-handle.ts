@@ -54,6 +54,8 @@ export interface TestHandle {
 declare global {
   interface Window {
     __brimlot?: TestHandle;
+    /** The splash's time a browser test sets before the page loads (test-hook builds). */
+    __brimlotSplashMs?: number;
     /** A camera photo a browser test plants before the page loads (test-hook builds). */
     __brimlotRestoredCapture?: import("./dev/planted-capture").PlantedCapture;
   }

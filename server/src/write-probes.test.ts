@@ -60,6 +60,16 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/**
+ * What is stored, cheaply: the database's change counter (it moves with every write the
+ * server commits, whatever it changed) and the uploaded files.
+ */
+function storedMark(): string {
+  const [version] = db.pragma("data_version", { simple: false }) as { data_version: number }[];
+  const files = readdirSync(join(dir, "uploads"), { recursive: true, encoding: "utf8" }).sort();
+  return JSON.stringify({ version: version?.data_version, files });
+}
+
 /** Everything stored: every row of every table, and the uploaded files. */
 function stored(): string {
   const tables = db
@@ -115,7 +125,7 @@ function callerHeaders(operation: WriteOperation): Record<string, string> {
  * may change.
  */
 async function probe(request: InjectOptions, status: number | readonly number[]) {
-  const before = stored();
+  const before = storedMark();
   const started = performance.now();
   const [reply, check] = await Promise.all([app.inject(request), app.inject({ url: "/probe" })]);
   expect(performance.now() - started).toBeLessThan(ANSWER_MS);
@@ -123,9 +133,19 @@ async function probe(request: InjectOptions, status: number | readonly number[])
   if (typeof status === "number") expect(reply.statusCode).toBe(status);
   else expect(status).toContain(reply.statusCode);
   expect(reply.json()).toMatchObject({ status: false });
-  expect(stored()).toBe(before);
+  expect(storedMark(), "a write committed or a file stored").toBe(before);
   return reply;
 }
+
+describe("the probes' stored mark", () => {
+  it("moves with any write the server commits, and stays with a read", async () => {
+    const before = storedMark();
+    await app.inject({ url: "/probe" });
+    expect(storedMark()).toBe(before);
+    await resetTestData(app);
+    expect(storedMark()).not.toBe(before);
+  });
+});
 
 describe("the probe list", () => {
   it("has a row for every write operation the server offers, and none for one it does not", () => {

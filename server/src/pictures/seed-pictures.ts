@@ -117,6 +117,25 @@ export function drawPicture(def: PictureRecipe): Raster {
   }
 }
 
+/**
+ * The pictures drawn in this process, by recipe: drawing is the slow part of a server's
+ * start, and a test run starts many servers from the same seed.
+ */
+const drawn = new Map<string, Promise<Uint8Array>>();
+
+function pictureBytes(def: PictureRecipe): Promise<Uint8Array> {
+  const key = JSON.stringify(def);
+  let bytes = drawn.get(key);
+  if (bytes === undefined) {
+    const raster = drawPicture(def);
+    bytes = encodePngAsync(raster.width, raster.height, raster.pixels);
+    // A failed drawing is tried again by the next server rather than kept.
+    bytes.catch(() => drawn.delete(key));
+    drawn.set(key, bytes);
+  }
+  return bytes;
+}
+
 function fingerprint(recipes: readonly PictureRecipe[]): string {
   return createHash("sha256")
     .update(JSON.stringify({ version: DRAWING_VERSION, recipes }))
@@ -142,9 +161,7 @@ export async function writeSeedPictures(
   for (let i = 0; i < recipes.length; i += batch) {
     await Promise.all(
       recipes.slice(i, i + batch).map(async (def) => {
-        const raster = drawPicture(def);
-        const png = await encodePngAsync(raster.width, raster.height, raster.pixels);
-        await writeFile(join(uploadsDir, def.file), png);
+        await writeFile(join(uploadsDir, def.file), await pictureBytes(def));
       }),
     );
   }

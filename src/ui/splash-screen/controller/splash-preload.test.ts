@@ -101,4 +101,28 @@ describe("the end of the splash's wait", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(nav.currentRoute).toBe(AppRoutes.splashScreenView);
   });
+
+  it("keeps its own time, unless a browser test of a test build set another", async () => {
+    const store = createFakeKeyValueStore({ seed: { [DEFAULT_CONTAINER]: {} } });
+    Database.attach(await store.open(DEFAULT_CONTAINER));
+    nav.setRoutes([
+      { name: AppRoutes.splashScreenView, load: () => ({ page: () => null }) },
+      { name: AppRoutes.onBoardingScreenView, load: () => ({ page: () => null }) },
+    ]);
+    vi.useFakeTimers();
+    for (const [set, wait] of [
+      [undefined, SPLASH_DURATION_MS],
+      [200, 200],
+    ] as const) {
+      if (set !== undefined) vi.stubGlobal("window", { __brimlotSplashMs: set });
+      void nav.offAllNamed(AppRoutes.splashScreenView);
+      await vi.advanceTimersByTimeAsync(0);
+      splashScreen();
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(nav.currentRoute).toBe(AppRoutes.splashScreenView);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(nav.currentRoute).toBe(AppRoutes.onBoardingScreenView);
+    }
+    vi.unstubAllGlobals();
+  });
 });

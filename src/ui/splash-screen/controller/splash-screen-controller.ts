@@ -33,6 +33,18 @@ export function isProfileRefused(model: GetUserProfileResponseModel | null): boo
 const stayPut = { offAllNamed: () => undefined };
 
 /**
+ * The splash's time: its own, but in development and test-hook builds the one a browser
+ * test put in `window.__brimlotSplashMs` (tests that are not about the splash skip its wait).
+ */
+function splashDuration(): number {
+  if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === "1") {
+    const set = typeof window === "undefined" ? undefined : window.__brimlotSplashMs;
+    if (typeof set === "number" && set >= 0) return set;
+  }
+  return SPLASH_DURATION_MS;
+}
+
+/**
  * Starts the one-shot timer of the splash; its end opens the first real screen, once that
  * screen's code is there (on a slow link it may come after the timer), so no empty page
  * shows between them. Gives the function that cancels it.
@@ -43,7 +55,7 @@ export function splashScreen(): () => void {
     void nav.preload(nextRouteName()).then(() => {
       if (!cancelled) openFirstRoute();
     });
-  }, SPLASH_DURATION_MS);
+  }, splashDuration());
   return () => {
     cancelled = true;
     clearTimeout(timer);
