@@ -69,6 +69,8 @@ interface ScreenRow {
 
 /** How long a request waits before it counts as failed, with room for the screen to redraw. */
 const NO_ANSWER_WAIT_MS = 25_000;
+/** The app's request limit in the "no answer" rows (its own is 15 s). */
+const NO_ANSWER_LIMIT_MS = 4_000;
 const REPORT_REASON = "The seller asked me to pay outside the app";
 const EDITED_NAME = "Aisha K";
 
@@ -118,6 +120,10 @@ async function applyFault(page: Page, row: ScreenRow, fault: Fault): Promise<() 
       });
     };
   }
+  // A reply that never comes fails at the request's limit, here a few seconds instead of 15.
+  if (fault === "no answer") {
+    await page.evaluate((ms) => (window.__brimlotRequestLimitMs = ms), NO_ANSWER_LIMIT_MS);
+  }
   await page.route(row.requests, async (route) => {
     // Preflights go through: the fault is the operation's own reply.
     if (route.request().method() === "OPTIONS") return route.continue();
@@ -141,7 +147,10 @@ async function applyFault(page: Page, row: ScreenRow, fault: Fault): Promise<() 
         return new Promise<void>(() => undefined);
     }
   });
-  return () => page.unrouteAll({ behavior: "ignoreErrors" });
+  return async () => {
+    await page.unrouteAll({ behavior: "ignoreErrors" });
+    await page.evaluate(() => delete window.__brimlotRequestLimitMs);
+  };
 }
 
 async function toShell(page: Page): Promise<void> {

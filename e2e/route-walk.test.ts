@@ -10,9 +10,6 @@ import { ENGLISH_TEXTS } from "../server/src/db/seed-data/english-texts";
 import { seriousFindings } from "./axe-check";
 import { expect, signInWithEmail, test, topRoute, type ChatFixture, type Stack } from "./fixtures";
 
-// The walk opens the splash route and checks it before it moves on: it keeps its own time.
-test.use({ realSplash: true });
-
 /** What the routes open with: ids of the seed, read from the worker's own server. */
 interface WalkData {
   chat: ChatFixture;
@@ -343,6 +340,8 @@ async function visit(
   args: object | undefined,
   arabic: boolean,
 ): Promise<string[]> {
+  // The splash the page draws keeps its place for as long as its checks take.
+  if (PASSING.has(route)) await page.evaluate(() => (window.__brimlotSplashMs = 60_000));
   await page.evaluate(
     ([name, values]) =>
       void (window.__brimlot?.nav as Navigator<AnyRoutes> | undefined)?.offAllNamed(name, values),

@@ -54,6 +54,8 @@ export interface TestHandle {
 declare global {
   interface Window {
     __brimlot?: TestHandle;
+    /** A shorter limit of the app's requests that a browser test sets (test-hook builds). */
+    __brimlotRequestLimitMs?: number;
     /** The splash's time a browser test sets before the page loads (test-hook builds). */
     __brimlotSplashMs?: number;
     /** A camera photo a browser test plants before the page loads (test-hook builds). */

@@ -287,21 +287,28 @@ describe("replies", () => {
   it.each([
     ["a request", "public" as const, REQUEST_TIMEOUT_MS],
     ["an upload", "upload" as const, UPLOAD_TIMEOUT_MS],
-  ])("gives up %s to a server that never answers after its limit", async (_n, kind, limit) => {
-    vi.useFakeTimers();
-    try {
-      transport.failNext("hang");
-      let result: unknown = "pending";
-      void client.send(request(kind)).then((r) => (result = r));
-      await vi.advanceTimersByTimeAsync(limit - 1);
-      expect(result).toBe("pending");
-      await vi.advanceTimersByTimeAsync(1);
-      expect(result).toBeNull();
-      expect(printed()).toContain("Echo Api Error => timeout error");
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    ["a request, with a browser test's shorter limit", "public" as const, 4_000, 4_000],
+    ["an upload, with a browser test's limit", "upload" as const, UPLOAD_TIMEOUT_MS, 500_000],
+  ])(
+    "gives up %s to a server that never answers after its limit",
+    async (_n, kind, limit, set?) => {
+      vi.useFakeTimers();
+      if (set !== undefined) vi.stubGlobal("window", { __brimlotRequestLimitMs: set });
+      try {
+        transport.failNext("hang");
+        let result: unknown = "pending";
+        void client.send(request(kind)).then((r) => (result = r));
+        await vi.advanceTimersByTimeAsync(limit - 1);
+        expect(result).toBe("pending");
+        await vi.advanceTimersByTimeAsync(1);
+        expect(result).toBeNull();
+        expect(printed()).toContain("Echo Api Error => timeout error");
+      } finally {
+        vi.useRealTimers();
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   it("counts a bearer token that never comes against the same limit", async () => {
     await signIn();

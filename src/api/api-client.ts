@@ -121,6 +121,20 @@ export function queryString(
   return parts.length > 0 ? `?${parts.join("&")}` : "";
 }
 
+/**
+ * The limit of a request that names none: its kind's own, or in development and test-hook
+ * builds the shorter one a browser test set in `window.__brimlotRequestLimitMs` (a test of a
+ * server that never answers then waits seconds, not the whole limit).
+ */
+function defaultLimit(kind: ApiRequest["kind"]): number {
+  const own = kind === "upload" ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+  if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === "1") {
+    const set = typeof window === "undefined" ? undefined : window.__brimlotRequestLimitMs;
+    if (typeof set === "number" && set > 0) return Math.min(set, own);
+  }
+  return own;
+}
+
 /** The step's result, or a time-out failure once `limitMs` has passed. */
 function withinLimit<T>(step: Promise<T>, limitMs: number, method: HttpMethod): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -226,8 +240,7 @@ export class ApiClient {
       log.info(`${name} Calling...`);
       log.info(`${name} path => ${request.path.split("?")[0] ?? ""}`);
       // The limit covers the whole request, the bearer token's fetch included.
-      const limit =
-        request.timeoutMs ?? (request.kind === "upload" ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+      const limit = request.timeoutMs ?? defaultLimit(request.kind);
       const started = Date.now();
       const tokenNeeded = request.kind === "user" || request.kind === "upload";
       const headers = tokenNeeded
