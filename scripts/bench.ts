@@ -94,7 +94,12 @@ const MARKS_SCRIPT = `(() => {
       'section.route-page.route-top[data-status="ready"]:not([data-route="/splashScreenView"])');
     if (top) seen("firstScreen", { firstScreenName: top.getAttribute("data-route") });
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  // Watched from the first frame on (the app draws nothing before it), so that the watch's
+  // own work on the page's parsing does not count against the first paint.
+  requestAnimationFrame(() => setTimeout(() => {
+    check();
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  }));
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       marks.largestPaint = entry.startTime;
