@@ -91,7 +91,9 @@ describe("the page's head at build time", () => {
   it("fetches the entry at once but runs it only after the splash's first frame", () => {
     const page = transform(BUNDLE);
     expect(page).not.toContain('<script type="module"');
-    expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/index-A.js">');
+    expect(page).toContain(
+      '<link rel="modulepreload" crossorigin href="/assets/index-A.js" fetchpriority="low">',
+    );
     const starter = /<script>(\(\(\)=>\{let go.*?)<\/script>/.exec(page)?.[1] ?? "";
     expect(page.indexOf(starter)).toBeGreaterThan(page.indexOf('id="root"'));
 

@@ -56,7 +56,8 @@ const FIRST_FRAME_WAIT_MS = 400;
  * The entry script runs once the page's splash is on the screen, not before: a module that
  * arrives early (a warm cache, a fast link) would otherwise run first and hold the first
  * frame, and its logo's paint, behind its own evaluation. It is still fetched at once, as a
- * module preload. The browser reports the largest paint once that frame is presented; where
+ * module preload, at low priority: the first frame does not wait for it, and the style sheet
+ * and the fonts the splash draws with go ahead of it. The browser reports the largest paint once that frame is presented; where
  * it reports none (no such timing, a hidden page), a short wait starts the app instead.
  */
 export function startAfterFirstPaint(page: string): string {
@@ -68,7 +69,10 @@ export function startAfterFirstPaint(page: string): string {
     `.observe({type:"largest-contentful-paint",buffered:true})}catch{}` +
     `setTimeout(()=>go(),${FIRST_FRAME_WAIT_MS})})()</script>`;
   return page
-    .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+    .replace(
+      entry[0],
+      `<link rel="modulepreload" crossorigin href="${entry[1]}" fetchpriority="low">`,
+    )
     .replace("</body>", `  ${starter}\n  </body>`);
 }
 
