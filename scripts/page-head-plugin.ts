@@ -11,8 +11,14 @@ import { bootSplashMarkup } from "../src/boot-splash.ts";
 import { DEFAULT_CONTAINER } from "../src/platform/key-value/types.ts";
 import { webStorageKey } from "../src/platform/key-value/web-keys.ts";
 
-/** The modules whose chunks start-up loads at once; matched against module ids. */
-const STARTUP_MODULES = [/node_modules[\\/]@capacitor[\\/]device[\\/]dist[\\/]esm[\\/]web\.js$/];
+/**
+ * The modules whose chunks start-up loads at once; matched against module ids: the device
+ * plugin, and the route table's loaders, which the splash asks for its next screen.
+ */
+const STARTUP_MODULES = [
+  /node_modules[\\/]@capacitor[\\/]device[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /src[\\/]routes[\\/]route-loaders\.ts$/,
+];
 
 /**
  * The identity service's SDK: on the splash's path only for a signed-in user (the profile

@@ -11,6 +11,7 @@ import { ProductFilterScreenController } from "../ui/listing-filters/controller/
 import { SubCategoryProductScreenController } from "../ui/sub-category-product-screen/controller/sub-category-product-screen-controller";
 import { ReelsController } from "../ui/reels/controller/reels-controller";
 import { AppPages } from "./app-pages";
+import { loadRoute } from "./route-loaders";
 
 async function loadedNavigator() {
   const registry = new Registry();
@@ -34,6 +35,12 @@ describe("the route table", () => {
     }
     // Loading every screen's code takes a while on a busy machine.
   }, 180_000);
+
+  it("has the splash's code at once, and fails the load of a name the loaders do not know", async () => {
+    const splash = AppPages.list.find((r) => r.name === "/splashScreenView");
+    expect(splash?.load()).not.toBeInstanceOf(Promise);
+    await expect(loadRoute("/noSuchScreen")).rejects.toThrow("No code for the route /noSuchScreen");
+  });
 
   it("gives /confirmLocationScreen the screen and controllers of /nearByListingScreen", async () => {
     const byName = new Map(AppPages.list.map((r) => [r.name, r]));
