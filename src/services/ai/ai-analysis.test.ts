@@ -188,6 +188,17 @@ describe("the MIME type of a photo", () => {
   });
 });
 
+/** Moves the fake clock on a millisecond at a time until `work` settles (at most a second). */
+async function onFakeClock<T>(work: Promise<T>): Promise<T> {
+  let settled = false;
+  work.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  for (let ms = 0; ms < 1_000 && !settled; ms++) await vi.advanceTimersByTimeAsync(1);
+  return work;
+}
+
 describe("GeminiAiService.analyzeProductImage", () => {
   const draftText = JSON.stringify({ title: "Galaxy", category: "Electronics", price: "8,500" });
 
@@ -219,19 +230,24 @@ describe("GeminiAiService.analyzeProductImage", () => {
   });
 
   it("moves on from a late model, and stops when the whole time is over", async () => {
-    AiTimeLimits.attemptMs = 30;
-    const ai = createFakeGenerativeAi({ [MODELS[0]]: "hang", [MODELS[1]]: draftText });
-    setGenerativeAi(ai);
-    expect(
-      await GeminiAiService.analyzeProductImage({ categories, photo, isService: false }),
-    ).toMatchObject({ draft: { title: "Galaxy" } });
-    AiTimeLimits.totalMs = 70;
-    const slow = createFakeGenerativeAi(Object.fromEntries(MODELS.map((m) => [m, "hang"])));
-    setGenerativeAi(slow);
-    expect(
-      await GeminiAiService.analyzeProductImage({ categories, photo, isService: false }),
-    ).toEqual({ failure: "timeout" });
-    expect(slow.requests.length).toBeLessThan(4);
+    // On the fake clock: the limits and the deadline then read one and the same time.
+    vi.useFakeTimers();
+    try {
+      AiTimeLimits.attemptMs = 30;
+      const ai = createFakeGenerativeAi({ [MODELS[0]]: "hang", [MODELS[1]]: draftText });
+      setGenerativeAi(ai);
+      const first = GeminiAiService.analyzeProductImage({ categories, photo, isService: false });
+      expect(await onFakeClock(first)).toMatchObject({ draft: { title: "Galaxy" } });
+      AiTimeLimits.totalMs = 70;
+      const slow = createFakeGenerativeAi(Object.fromEntries(MODELS.map((m) => [m, "hang"])));
+      setGenerativeAi(slow);
+      const second = GeminiAiService.analyzeProductImage({ categories, photo, isService: false });
+      expect(await onFakeClock(second)).toEqual({ failure: "timeout" });
+      // Asked at 0, 30 and 60 ms; the third attempt has the 10 ms that are left.
+      expect(slow.requests).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("asks nothing without a key, and says why there is no draft", async () => {
