@@ -1,4 +1,4 @@
-import { tr, trOr } from "../../localization/tr-or";
+import { tr } from "../../localization/tr-or";
 
 /**
  * The one e-mail check of the app: the whole text (blanks at either end forgiven, as every
@@ -42,17 +42,4 @@ export function emailFieldError(text: string): string | undefined {
  */
 export function signInPasswordError(text: string): string | undefined {
   return text === "" ? tr("desEnterPassword") : undefined;
-}
-
-/** The strength rules of a new password (sign-up, reset): the first rule it breaks, or none. */
-export function newPasswordError(text: string): string | undefined {
-  if (text === "") return tr("desEnterPassword");
-  if (text.length < 8)
-    return trOr("txtPasswordAtLeast8Long", "Password must be at least 8 characters long");
-  if (!/[A-Z]/.test(text))
-    return trOr("txtIncludeUppercaseLetter", "Include at least one uppercase letter");
-  if (!/[a-z]/.test(text))
-    return trOr("txtIncludeLowercaseLetter", "Include at least one lowercase letter");
-  if (!/[0-9]/.test(text)) return trOr("txtIncludeNumber", "Include at least one number");
-  return undefined;
 }
