@@ -1,3 +1,4 @@
+import { testSetting } from "../config/test-settings";
 import { log, errorKind } from "../logging/log";
 import { AppConfig } from "../config/app-config";
 import {
@@ -128,11 +129,8 @@ export function queryString(
  */
 function defaultLimit(kind: ApiRequest["kind"]): number {
   const own = kind === "upload" ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
-  if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === "1") {
-    const set = typeof window === "undefined" ? undefined : window.__brimlotRequestLimitMs;
-    if (typeof set === "number" && set > 0) return Math.min(set, own);
-  }
-  return own;
+  const set = testSetting("__brimlotRequestLimitMs");
+  return set !== undefined && set > 0 ? Math.min(set, own) : own;
 }
 
 /** The step's result, or a time-out failure once `limitMs` has passed. */

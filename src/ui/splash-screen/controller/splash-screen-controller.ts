@@ -1,3 +1,4 @@
+import { testSetting } from "../../../config/test-settings";
 import { log, errorKind } from "../../../logging/log";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
@@ -37,11 +38,8 @@ const stayPut = { offAllNamed: () => undefined };
  * test put in `window.__brimlotSplashMs` (tests that are not about the splash skip its wait).
  */
 function splashDuration(): number {
-  if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === "1") {
-    const set = typeof window === "undefined" ? undefined : window.__brimlotSplashMs;
-    if (typeof set === "number" && set >= 0) return set;
-  }
-  return SPLASH_DURATION_MS;
+  const set = testSetting("__brimlotSplashMs");
+  return set !== undefined && set >= 0 ? set : SPLASH_DURATION_MS;
 }
 
 /**
