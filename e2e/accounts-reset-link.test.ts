@@ -16,6 +16,7 @@ test.describe("password reset from a link", () => {
     const reply = await request.get(
       `${stack.apiUrl}/__test/oob?email=${encodeURIComponent(ACCOUNT)}`,
     );
+    expect(reply.ok(), await reply.text()).toBe(true);
     const { oobCode } = (await reply.json()) as { oobCode: string };
 
     await openRoute(app, "/resetPasswordScreen", { oobCode: ` ${oobCode} ` });

@@ -16,7 +16,7 @@ import type {
   RouteArgsMap,
   RouteName,
 } from "../src/core/navigator";
-import { startStack, warmUpApp } from "../scripts/stack";
+import { portBlock, startStack, warmUpApp } from "../scripts/stack";
 
 /** The worker's own local stack: its addresses and the client key. */
 export interface Stack {
@@ -119,12 +119,16 @@ export const test = base.extend<
    */
   stack: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      // A free port taken by another worker's stack between its choice and its use fails
-      // the start: a second start picks other ports.
-      const stack = await startStack({ vite: true, testMode: true }).catch(() =>
-        startStack({ vite: true, testMode: true }),
-      );
+    async ({}, use, workerInfo) => {
+      // Each worker takes its ports from a block of its own, so that no two stacks share one.
+      // A port another program took between its choice and its use fails the start: a second
+      // start picks the block's next free ones.
+      const options = {
+        vite: true,
+        testMode: true,
+        firstPort: portBlock(workerInfo.parallelIndex),
+      };
+      const stack = await startStack(options).catch(() => startStack(options));
       try {
         // Every module compiled before the first test, so that no test waits on the compiler.
         await warmUpApp(stack.appUrl ?? "").catch(() => undefined);

@@ -1,7 +1,8 @@
 import { io as connect } from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seedAccount, seedPassword } from "../server/src/db/seed-accounts";
-import { startStack, type Stack } from "./stack";
+import { createServer } from "node:net";
+import { freePorts, PORT_BLOCK, portBlock, startStack, type Stack } from "./stack";
 
 // Starts the real Auth emulator and server: the token checks here are firebase-admin's own.
 
@@ -17,6 +18,51 @@ async function signIn(stack: Stack, email: string): Promise<{ idToken: string; l
   expect(reply.status).toBe(200);
   return (await reply.json()) as { idToken: string; localId: string };
 }
+
+describe("the ports of stacks side by side", () => {
+  // A block far from the ones the browser tests' workers use.
+  const first = portBlock(150);
+
+  function hold(port: number): Promise<() => Promise<void>> {
+    return new Promise((resolve, reject) => {
+      const server = createServer();
+      server.once("error", reject);
+      server.listen(port, "127.0.0.1", () =>
+        resolve(() => new Promise((done) => server.close(() => done()))),
+      );
+    });
+  }
+
+  it("stay in their blocks, below the ports of outgoing connections, skipping taken ones", async () => {
+    expect(portBlock(1) - portBlock(0)).toBe(PORT_BLOCK);
+    expect(portBlock(31) + PORT_BLOCK).toBeLessThanOrEqual(32_768);
+    const release = await hold(first + 1);
+    try {
+      expect(await freePorts(5, first)).toEqual([
+        first,
+        first + 2,
+        first + 3,
+        first + 4,
+        first + 5,
+      ]);
+    } finally {
+      await release();
+    }
+    // Let go of again: the next stack in the block can have them.
+    expect(await freePorts(2, first)).toEqual([first, first + 1]);
+  });
+
+  it("fails when the block has too few free ports", async () => {
+    const releases = await Promise.all(
+      Array.from({ length: PORT_BLOCK - 2 }, (_, i) => hold(first + i)),
+    );
+    try {
+      await expect(freePorts(3, first)).rejects.toThrow(/Fewer than 3 free ports/);
+    } finally {
+      await Promise.all(releases.map((release) => release()));
+    }
+  });
+});
 
 describe("the dev stack", () => {
   let stack: Stack;

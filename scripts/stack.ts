@@ -20,6 +20,12 @@ export interface StackOptions {
   testMode?: boolean;
   /** Receives the children's output, one line at a time, prefixed with the child's name. */
   log?: (line: string) => void;
+  /**
+   * Take the ports from the first free ones of `PORT_BLOCK` ports from here instead of the
+   * system's free ones: for stacks started side by side, each with a block of its own (see
+   * `portBlock`), so that no two can take the same port.
+   */
+  firstPort?: number;
 }
 
 export interface Stack {
@@ -44,22 +50,57 @@ function apiKeySetting(): string {
   return key !== undefined && key.trim() !== "" ? key.trim() : "brimlot-dev-key";
 }
 
-async function freePorts(count: number): Promise<number[]> {
+/**
+ * Where the blocks of `portBlock` begin: below the system's range of ports for outgoing
+ * connections (from 32768 on Linux), so that no connection takes one between its choice and
+ * its use.
+ */
+const FIRST_BLOCK_PORT = 20_000;
+/** Ports in a block: a stack needs five; the rest leave room for ports other programs hold. */
+export const PORT_BLOCK = 40;
+
+/**
+ * The first port of block `index` (0, 1, …), for stacks started side by side (the browser
+ * tests' workers): two stacks in different blocks never pick the same port. The system's
+ * free ports alone do not give that: a port one stack found free and let go of can be handed
+ * to the next before its child listens on it, and the first stack's readiness check then
+ * hears the other stack's server and takes it for its own.
+ */
+export function portBlock(index: number): number {
+  return FIRST_BLOCK_PORT + index * PORT_BLOCK;
+}
+
+function listenOn(port: number): Promise<ReturnType<typeof createServer> | undefined> {
+  return new Promise((resolvePort) => {
+    const server = createServer();
+    server.once("error", () => resolvePort(undefined));
+    server.listen(port, HOST, () => resolvePort(server));
+  });
+}
+
+export async function freePorts(count: number, firstPort?: number): Promise<number[]> {
   // Hold every port until all are known, so that no two are the same.
-  const servers = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<ReturnType<typeof createServer>>((resolvePort, reject) => {
-          const server = createServer();
-          server.once("error", reject);
-          server.listen(0, HOST, () => resolvePort(server));
-        }),
-    ),
-  );
-  const ports = servers.map((server) => (server.address() as AddressInfo).port);
-  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
-  return ports;
+  const servers: ReturnType<typeof createServer>[] = [];
+  try {
+    if (firstPort === undefined) {
+      for (let i = 0; i < count; i++) {
+        const server = await listenOn(0);
+        if (!server) throw new Error("No free port on this machine");
+        servers.push(server);
+      }
+    } else {
+      for (let port = firstPort; servers.length < count; port++) {
+        if (port >= firstPort + PORT_BLOCK) {
+          throw new Error(`Fewer than ${count} free ports from ${firstPort} to ${port - 1}`);
+        }
+        const server = await listenOn(port);
+        if (server) servers.push(server);
+      }
+    }
+    return servers.map((server) => (server.address() as AddressInfo).port);
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+  }
 }
 
 /** Runs a command; kills its own process group when its stdin closes. Signals reach the command directly. */
@@ -256,6 +297,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   try {
     const [authPort, hubPort, loggingPort, apiPort, vitePort] = (await freePorts(
       options.vite === true ? 5 : 4,
+      options.firstPort,
     )) as [number, number, number, number, number | undefined];
     const authEmulatorHost = `${HOST}:${authPort}`;
     const apiUrl = `http://${HOST}:${apiPort}`;
