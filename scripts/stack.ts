@@ -117,11 +117,16 @@ child.on("error", (error) => { console.error(error.message); process.exit(127); 
 child.on("exit", (code, signal) => process.exit(code ?? (signal === null ? 1 : 128)));
 `;
 
+// eslint-disable-next-line no-control-regex
+const ANSI_CODES = /\u001b\[[0-9;]*m/g;
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** One child process of the stack, leader of its own process group. */
 class Child {
   private readonly tail: string[] = [];
+  /** Texts someone waits for in the output, and whether a line has had each yet. */
+  private readonly awaited = new Map<string, boolean>();
   readonly exited: Promise<number | null>;
   private exitCode: number | null | undefined;
   private stopping = false;
@@ -151,6 +156,10 @@ class Child {
         const lines = (pending + chunk).split(/\r?\n/);
         pending = lines.pop() ?? "";
         for (const line of lines) {
+          const plain = line.replace(ANSI_CODES, "");
+          for (const [text, seen] of this.awaited) {
+            if (!seen && plain.includes(text)) this.awaited.set(text, true);
+          }
           this.tail.push(line);
           if (this.tail.length > 40) this.tail.shift();
           log?.(`[${name}] ${line}`);
@@ -175,6 +184,15 @@ class Child {
       stdio: ["pipe", "pipe", "pipe"],
     });
     return new Child(name, child, log);
+  }
+
+  /**
+   * A check of whether the output has had a line with `text` (colours aside) from now on: ask
+   * for it at once after start, before any output can arrive.
+   */
+  willSay(text: string): () => boolean {
+    this.awaited.set(text, false);
+    return () => this.awaited.get(text) === true;
   }
 
   get running(): boolean {
@@ -336,6 +354,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       log,
     );
     children.push(emulator);
+    const emulatorReady = emulator.willSay("All emulators ready!");
 
     // The server does not need the emulator until a request comes, so both start together.
     const server = Child.start(
@@ -366,12 +385,21 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     );
     children.push(server);
 
-    await waitUntil(emulator, "The Auth emulator", () =>
-      answers(`http://${authEmulatorHost}/`, (status) => status === 200),
+    // A port can still be another program's when a child comes to listen on it: a child is
+    // taken as ready once it has said it listens, and not when something answers on its port.
+    const serverListens = server.willSay(`listening on ${apiUrl}`);
+    await waitUntil(
+      emulator,
+      "The Auth emulator",
+      async () =>
+        emulatorReady() &&
+        (await answers(`http://${authEmulatorHost}/`, (status) => status === 200)),
     );
     await createSeedAccounts(authEmulatorHost);
-    await waitUntil(server, "The marketplace server", () =>
-      answers(`${apiUrl}/probe`, (status) => status === 204),
+    await waitUntil(
+      server,
+      "The marketplace server",
+      async () => serverListens() && (await answers(`${apiUrl}/probe`, (status) => status === 204)),
     );
 
     let appUrl: string | undefined;
@@ -399,8 +427,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         log,
       );
       children.push(vite);
+      const viteListens = vite.willSay(`Local:   ${appUrl}/`);
       const url = appUrl;
-      await waitUntil(vite, "The Vite dev server", () => answers(url, (status) => status < 500));
+      await waitUntil(
+        vite,
+        "The Vite dev server",
+        async () => viteListens() && (await answers(url, (status) => status < 500)),
+      );
     }
 
     return { ...(appUrl === undefined ? {} : { appUrl }), apiUrl, authEmulatorHost, apiKey, stop };
