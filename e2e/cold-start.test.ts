@@ -12,7 +12,7 @@ test.use({ realSplash: true });
  */
 function watchForBlank(page: Page) {
   return page.addInitScript(() => {
-    const state = { blank: false, bootSeen: false, splashSeen: false };
+    const state = { blank: false, bootSeen: false, splashSeen: false, firstBlank: "" };
     (window as unknown as { __coldStart: typeof state }).__coldStart = state;
     const check = () => {
       if (document.getElementById("boot-splash")) state.bootSeen = true;
@@ -27,22 +27,43 @@ function watchForBlank(page: Page) {
       check();
       const boot = document.getElementById("boot-splash");
       const drawn = document.querySelector('section.route-page[data-status="ready"]');
-      if (document.body && !boot && !drawn) state.blank = true;
+      if (document.body && !boot && !drawn && !state.blank) {
+        // What the first blank frame held, for the failure's message.
+        const pages = [...document.querySelectorAll("section.route-page")].map(
+          (section) =>
+            `${section.getAttribute("data-route")} ${section.getAttribute("data-status")} ${section.className}`,
+        );
+        state.blank = true;
+        state.firstBlank = `at ${Math.round(performance.now())} ms, pages: ${pages.join("; ") || "none"}`;
+      }
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
 }
 
-async function coldStartState(page: Page) {
-  return page.evaluate(
+/**
+ * Checks what `watchForBlank` saw: never a blank frame (what the first one held goes to the
+ * failure's message) and, when asked, whether the two splashes were there.
+ */
+async function expectColdStart(
+  page: Page,
+  seen: { bootSeen?: boolean; splashSeen?: boolean } = {},
+) {
+  const { firstBlank, ...state } = await page.evaluate(
     () =>
       (
         window as unknown as {
-          __coldStart: { blank: boolean; bootSeen: boolean; splashSeen: boolean };
+          __coldStart: {
+            blank: boolean;
+            bootSeen: boolean;
+            splashSeen: boolean;
+            firstBlank: string;
+          };
         }
       ).__coldStart,
   );
+  expect(state, `a blank frame ${firstBlank}`).toMatchObject({ blank: false, ...seen });
 }
 
 /** Seeds the browser's store before the app starts, as an earlier run would have left it. */
@@ -89,7 +110,7 @@ test.describe("a cold start", () => {
     await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView", {
       timeout: 15_000,
     });
-    expect(await coldStartState(page)).toEqual({ blank: false, bootSeen: true, splashSeen: true });
+    await expectColdStart(page, { bootSeen: true, splashSeen: true });
   });
 
   test("moves the splash by the browser's own animations, never redrawing it per frame", async ({
@@ -136,7 +157,7 @@ test.describe("a cold start", () => {
       timeout: 15_000,
     });
     await expect(topRoute(page)).toHaveAttribute("data-status", "ready");
-    expect((await coldStartState(page)).blank).toBe(false);
+    await expectColdStart(page);
   });
 
   test("a stalled server leaves the splash for a signed-in user once the profile check gives up", async ({
@@ -161,6 +182,6 @@ test.describe("a cold start", () => {
     });
     // The profile request's limit, then the splash's own time: never an endless splash.
     expect(Date.now() - started).toBeGreaterThan(15_000);
-    expect((await coldStartState(page)).blank).toBe(false);
+    await expectColdStart(page);
   });
 });
