@@ -363,11 +363,6 @@ function printPhase(name: string, phase: Phase, goal: number): void {
   );
 }
 
-/**
- * The start-up's long tasks (over 50 ms, at the CPU slowdown above): how many, their total,
- * and the time they block beyond 50 ms each (what Lighthouse sums as its Total Blocking Time,
- * there from the first contentful paint on), with the longest ones and when they began.
- */
 /** How late the largest paint came after the splash's own wait (goal at most a second). */
 function largestPaintAfterSplash(late: number): string {
   const wait = `the splash's drawing and its own ${SPLASH_DURATION_MS} ms`;
@@ -376,6 +371,11 @@ function largestPaintAfterSplash(late: number): string {
     : `, within ${wait} (goal at most 1000 ms after)`;
 }
 
+/**
+ * The start-up's long tasks (over 50 ms, at the CPU slowdown above): how many, their total,
+ * and the time they block beyond 50 ms each (what Lighthouse sums as its Total Blocking Time,
+ * there from the first contentful paint on), with the longest ones and when they began.
+ */
 function printLongTasks(tasks: LongTask[]): void {
   const total = tasks.reduce((n, t) => n + t.duration, 0);
   const blocking = tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0);

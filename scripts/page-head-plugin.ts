@@ -63,8 +63,9 @@ const FIRST_FRAME_WAIT_MS = 400;
  * arrives early (a warm cache, a fast link) would otherwise run first and hold the first
  * frame, and its logo's paint, behind its own evaluation. It is still fetched at once, as a
  * module preload, at low priority: the first frame does not wait for it, and the style sheet
- * and the fonts the splash draws with go ahead of it. The browser reports the largest paint once that frame is presented; where
- * it reports none (no such timing, a hidden page), a short wait starts the app instead.
+ * and the fonts the splash draws with go ahead of it. The browser reports the largest paint
+ * once that frame is presented; where it reports none (no such timing, a hidden page), a
+ * short wait starts the app instead.
  */
 export function startAfterFirstPaint(page: string): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(page);

@@ -110,19 +110,22 @@ describe("the end of the splash's wait", () => {
       { name: AppRoutes.onBoardingScreenView, load: () => ({ page: () => null }) },
     ]);
     vi.useFakeTimers();
-    for (const [set, wait] of [
-      [undefined, SPLASH_DURATION_MS],
-      [200, 200],
-    ] as const) {
-      if (set !== undefined) vi.stubGlobal("window", { __brimlotSplashMs: set });
-      void nav.offAllNamed(AppRoutes.splashScreenView);
-      await vi.advanceTimersByTimeAsync(0);
-      splashScreen();
-      await vi.advanceTimersByTimeAsync(wait - 1);
-      expect(nav.currentRoute).toBe(AppRoutes.splashScreenView);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(nav.currentRoute).toBe(AppRoutes.onBoardingScreenView);
+    try {
+      for (const [set, wait] of [
+        [undefined, SPLASH_DURATION_MS],
+        [200, 200],
+      ] as const) {
+        if (set !== undefined) vi.stubGlobal("window", { __brimlotSplashMs: set });
+        void nav.offAllNamed(AppRoutes.splashScreenView);
+        await vi.advanceTimersByTimeAsync(0);
+        splashScreen();
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        expect(nav.currentRoute).toBe(AppRoutes.splashScreenView);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(nav.currentRoute).toBe(AppRoutes.onBoardingScreenView);
+      }
+    } finally {
+      vi.unstubAllGlobals();
     }
-    vi.unstubAllGlobals();
   });
 });
