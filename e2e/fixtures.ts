@@ -86,6 +86,15 @@ export async function shortenSplash(context: BrowserContext): Promise<void> {
 /** How long a worker may take to start its stack (emulator, server, Vite) on a busy machine. */
 const STACK_START_TIMEOUT_MS = 180_000;
 
+/**
+ * Port blocks that another browser run on this machine holds (`BRIMLOT_E2E_PORT_BLOCKS_FROM`,
+ * 0 by default): two runs side by side, each from its own number, never share a block.
+ */
+function blocksTakenBefore(): number {
+  const from = Number(process.env.BRIMLOT_E2E_PORT_BLOCKS_FROM ?? "0");
+  return Number.isInteger(from) && from > 0 ? from : 0;
+}
+
 export const test = base.extend<
   { app: Page; consoleGuard: void; realSplash: boolean },
   { stack: Stack }
@@ -126,7 +135,7 @@ export const test = base.extend<
       const options = {
         vite: true,
         testMode: true,
-        firstPort: portBlock(workerInfo.parallelIndex),
+        firstPort: portBlock(workerInfo.parallelIndex + blocksTakenBefore()),
       };
       const stack = await startStack(options).catch(() => startStack(options));
       try {
