@@ -9,7 +9,7 @@ describe("the analysis", () => {
     const controller = await started();
     await controller.analyzeImage();
     expect(bed.toasts).toEqual(["Please select or capture a product image."]);
-    controller.mainImage = photo("cover.png");
+    controller.photos.mainImage = photo("cover.png");
     bed.hasKey = false;
     await controller.analyzeImage();
     expect(bed.toasts.at(-1)).toBe("AI listing is not available right now.");
@@ -29,7 +29,7 @@ describe("the analysis", () => {
 
   it("runs once at a time: a second tap neither starts nor ends the first", async () => {
     const controller = await started();
-    controller.mainImage = photo("cover.png");
+    controller.photos.mainImage = photo("cover.png");
     let finish!: (result: AiAnalysisResult) => void;
     const calls: unknown[] = [];
     Object.assign(controller, {

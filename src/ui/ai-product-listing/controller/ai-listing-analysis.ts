@@ -1,14 +1,15 @@
 import { Category } from "../../../api/categories/category-source";
-import { isLocalMedia } from "../../../api/listings/media-ref";
+import { isLocalMedia, type MediaRef } from "../../../api/listings/media-ref";
+import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { trOr } from "../../../localization/tr-or";
 import { errorKind, log } from "../../../logging/log";
 import { AppRoutes } from "../../../routes/app-routes";
-import type { AiGeneratedListingModel } from "../../../services/ai/ai-generated-listing-model";
+import { AiGeneratedListingModel } from "../../../services/ai/ai-generated-listing-model";
 import type { AiCategoryChoice } from "../../../services/ai/ai-prompts";
 import type { AiAnalysisFailure } from "../../../services/ai/gemini-ai-service";
 import { matchCategory, matchCondition } from "./ai-draft-matching";
+import type { AiListingCore } from "./ai-listing-core";
 import type { AiListingServices, Closable } from "./ai-listing-services";
-import type { AiProductListingController } from "./ai-product-listing-controller";
 
 /** The levels a service offers in place of a product's conditions. */
 export const SERVICE_LEVELS = ["Beginner", "Intermediate", "Expert"] as const;
@@ -31,18 +32,71 @@ function failureToast(failure: AiAnalysisFailure): string {
   }
 }
 
+/** What the analysis reads of the listing besides its core: the cover it analyses. */
+export interface AiAnalysisHost extends AiListingCore {
+  readonly mainImage: MediaRef | null;
+}
+
+function nameOf(category: Category | null | undefined): string {
+  return category?.name ?? "";
+}
+
 /**
  * The catalogues the draft is matched against (the categories with their children, the
- * conditions) and the AI's work on the cover: the draft that fills the review fields, and a
- * new title on request. The state lives on the listing's controller, which the screens read.
+ * conditions), the AI's work on the cover (the draft that fills the review fields, and a new
+ * title on request) and the seller's review of it: the fields, the category and condition
+ * chosen. Only this class changes them; the screens read them through the listing's
+ * controller.
  */
 export class AiListingAnalysis {
+  /** The main categories of the listing type, each with its children filled. */
+  categories: Category[] = [];
+  /** The children of the chosen category, offered as sub-categories. */
+  subCategories: readonly Category[] = [];
+  selectedCategory: Category | null = null;
+  selectedSubCategory: Category | null = null;
+  /** The condition names offered (a service's levels). */
+  conditions: string[] = [];
+  /** The condition chosen ("" for none). */
+  condition = "";
+  /** The condition text of the last AI reply (products). */
+  aiCondition: string | null = null;
+  /** The draft of the last analysis, with the seller's corrections once reviewed. */
+  aiListing: AiGeneratedListingModel | null = null;
+  readonly titleController = new TextEditingController();
+  readonly subtitleController = new TextEditingController();
+  readonly priceController = new TextEditingController();
+  readonly descriptionController = new TextEditingController();
+  readonly brandController = new TextEditingController();
+  isAnalyzing = false;
+  isRegeneratingTitle = false;
   private categoriesLoad: Promise<void> | undefined;
 
   constructor(
-    private readonly listing: AiProductListingController,
+    private readonly listing: AiAnalysisHost,
     private readonly services: () => AiListingServices,
   ) {}
+
+  /** The flow's start: a service's levels at once, a product's conditions from the server. */
+  start(): void {
+    if (this.listing.isService) {
+      this.conditions = [...SERVICE_LEVELS];
+      this.condition = DEFAULT_SERVICE_LEVEL;
+    } else {
+      void this.loadConditions();
+    }
+  }
+
+  dispose(): void {
+    for (const field of [
+      this.titleController,
+      this.subtitleController,
+      this.priceController,
+      this.descriptionController,
+      this.brandController,
+    ])
+      field.dispose();
+  }
 
   // ---- catalogues -----------------------------------------------------------------------
 
@@ -54,7 +108,7 @@ export class AiListingAnalysis {
       try {
         const mains = await this.services().mainCategories(listing.isService ? 2 : 1);
         if (mains) {
-          listing.categories = await Promise.all(
+          this.categories = await Promise.all(
             mains.map(async (main) => {
               const children = (await this.services().allChildren(main.categoryId ?? "")) ?? [];
               return new Category(
@@ -81,18 +135,17 @@ export class AiListingAnalysis {
 
   async loadConditions(): Promise<void> {
     const titles = await this.services().conditions();
-    const listing = this.listing;
-    if (listing.isService) return;
-    listing.conditions = [...titles];
+    if (this.listing.isService) return;
+    this.conditions = [...titles];
     this.matchAiCondition();
-    listing.update();
+    this.listing.update();
   }
 
   // ---- analysis and review ---------------------------------------------------------------
 
   /** The categories as the AI service is given them. */
   private categoryChoices(): AiCategoryChoice[] {
-    return this.listing.categories.map((category) => ({
+    return this.categories.map((category) => ({
       name: category.name ?? "",
       subcategories: (category.children ?? []).map((child) => child.name ?? ""),
     }));
@@ -107,12 +160,12 @@ export class AiListingAnalysis {
       );
       return;
     }
-    if (listing.isAnalyzing) return;
+    if (this.isAnalyzing) return;
     if (!this.services().hasAiKey()) {
       this.services().toast(failureToast("no-key"));
       return;
     }
-    listing.isAnalyzing = true;
+    this.isAnalyzing = true;
     listing.update();
     let dialog: Closable | undefined = this.services().analyzingDialog();
     const closeDialog = () => {
@@ -120,8 +173,8 @@ export class AiListingAnalysis {
       dialog = undefined;
     };
     try {
-      if (listing.categories.length === 0) await (this.categoriesLoad ?? this.loadCategories());
-      if (listing.categories.length === 0) await this.loadCategories();
+      if (this.categories.length === 0) await (this.categoriesLoad ?? this.loadCategories());
+      if (this.categories.length === 0) await this.loadCategories();
       const result = await this.services().analyze({
         categories: this.categoryChoices(),
         photo: isLocalMedia(cover) ? { file: cover.local, name: cover.local.name } : null,
@@ -133,7 +186,7 @@ export class AiListingAnalysis {
         this.services().toast(failureToast(result.failure));
         return;
       }
-      listing.aiListing = result.draft;
+      this.aiListing = result.draft;
       this.populateFieldsFromAi(result.draft);
       this.services().open(AppRoutes.aiDetectedDetailsScreen);
     } catch (error) {
@@ -142,60 +195,70 @@ export class AiListingAnalysis {
       this.services().toast(failureToast("no-photo"));
     } finally {
       // Only this call set the flag, so only it clears it.
-      listing.isAnalyzing = false;
+      this.isAnalyzing = false;
       listing.update();
     }
   }
 
   /** Fills the review fields from a draft and matches its category and condition. */
   populateFieldsFromAi(draft: AiGeneratedListingModel): void {
-    const listing = this.listing;
-    listing.titleController.text = draft.title || draft.productName || "";
-    listing.subtitleController.text = draft.subtitle ?? "";
-    listing.priceController.text = draft.price ?? "";
-    listing.descriptionController.text = draft.description ?? "";
-    listing.brandController.text = draft.brand || "Generic";
-    if (listing.isService) {
+    this.titleController.text = draft.title || draft.productName || "";
+    this.subtitleController.text = draft.subtitle ?? "";
+    this.priceController.text = draft.price ?? "";
+    this.descriptionController.text = draft.description ?? "";
+    this.brandController.text = draft.brand || "Generic";
+    if (this.listing.isService) {
       const wanted = (draft.condition ?? "").trim().toLowerCase();
-      listing.condition =
-        listing.conditions.find((level) => level.toLowerCase() === wanted) ?? DEFAULT_SERVICE_LEVEL;
+      this.condition =
+        this.conditions.find((level) => level.toLowerCase() === wanted) ?? DEFAULT_SERVICE_LEVEL;
     } else {
-      listing.aiCondition = draft.condition ?? null;
+      this.aiCondition = draft.condition ?? null;
       this.matchAiCondition();
     }
-    const match = matchCategory(listing.categories, draft.category ?? "", draft.subcategory ?? "");
+    const match = matchCategory(this.categories, draft.category ?? "", draft.subcategory ?? "");
     if (match) {
-      listing.selectedCategory = match.category;
-      listing.subCategories = match.category.children ?? [];
-      listing.selectedSubCategory = match.subCategory;
+      this.selectedCategory = match.category;
+      this.subCategories = match.category.children ?? [];
+      this.selectedSubCategory = match.subCategory;
     }
-    listing.update();
+    this.listing.update();
   }
 
   private matchAiCondition(): void {
-    const listing = this.listing;
-    listing.condition = matchCondition(
-      listing.conditions,
-      listing.condition,
-      listing.aiCondition ?? "",
-    );
+    this.condition = matchCondition(this.conditions, this.condition, this.aiCondition ?? "");
+  }
+
+  onCategorySelected(category: Category | null): void {
+    this.selectedCategory = category;
+    this.subCategories = category?.children ?? [];
+    this.selectedSubCategory = this.subCategories[0] ?? null;
+    this.listing.update();
+  }
+
+  onSubCategorySelected(category: Category | null): void {
+    this.selectedSubCategory = category;
+    this.listing.update();
+  }
+
+  onConditionSelected(text: string): void {
+    this.condition = text;
+    this.listing.update();
   }
 
   async regenerateTitle(): Promise<void> {
     const listing = this.listing;
-    if (listing.isRegeneratingTitle) return;
-    listing.isRegeneratingTitle = true;
+    if (this.isRegeneratingTitle) return;
+    this.isRegeneratingTitle = true;
     listing.update();
-    const before = listing.titleController.text.trim();
+    const before = this.titleController.text.trim();
     try {
       const title = await this.services().regenerateTitle({
-        brand: listing.brandController.text.trim(),
-        category: listing.selectedCategory?.name ?? "General",
+        brand: this.brandController.text.trim(),
+        category: this.selectedCategory?.name ?? "General",
         currentTitle: before,
       });
       if (listing.isClosed) return;
-      if (title.trim() !== "" && title.trim() !== before)
-        listing.titleController.text = title.trim();
+      if (title.trim() !== "" && title.trim() !== before) this.titleController.text = title.trim();
       else
         this.services().toast(
           trOr("txtAiTitleUnchanged", "No new title came back; your title is kept."),
@@ -203,8 +266,52 @@ export class AiListingAnalysis {
     } catch (error) {
       log.info(`Regenerate Title Error: ${errorKind(error)}`);
     } finally {
-      listing.isRegeneratingTitle = false;
+      this.isRegeneratingTitle = false;
       listing.update();
     }
+  }
+
+  // ---- the reviewed listing ---------------------------------------------------------------
+
+  /** The subtitle, else the sub-category's name, else the category's. */
+  get listingSubTitle(): string {
+    const subtitle = this.subtitleController.text.trim();
+    if (subtitle !== "") return subtitle;
+    return nameOf(this.selectedSubCategory) || nameOf(this.selectedCategory);
+  }
+
+  get listingCategoryId(): string {
+    return this.selectedSubCategory?.categoryId ?? this.selectedCategory?.categoryId ?? "";
+  }
+
+  get listingCategoryName(): string {
+    return this.selectedSubCategory?.name ?? this.selectedCategory?.name ?? "";
+  }
+
+  /** Takes the seller's corrections into the draft, as the shared steps are handed it. */
+  confirmReview(): void {
+    const cover = this.listing.mainImage;
+    const base = this.aiListing ?? new AiGeneratedListingModel();
+    this.aiListing = base.copyWith({
+      brand: this.brandController.text.trim(),
+      price: this.priceController.text.trim(),
+      description: this.descriptionController.text.trim(),
+      title: this.titleController.text.trim(),
+      subtitle: this.listingSubTitle,
+      condition: this.condition,
+      ...(this.selectedCategory
+        ? {
+            category: this.selectedCategory.name ?? "",
+            categoryId: this.selectedCategory.categoryId,
+          }
+        : {}),
+      ...(this.selectedSubCategory
+        ? {
+            subcategory: this.selectedSubCategory.name ?? "",
+            subcategoryId: this.selectedSubCategory.categoryId,
+          }
+        : {}),
+      imagePath: cover && isLocalMedia(cover) ? cover.local.name : null,
+    });
   }
 }

@@ -8,8 +8,8 @@ beforeEach(resetBed);
 describe("going on to the shared steps", () => {
   async function ready() {
     const controller = await started();
-    controller.mainImage = photo("cover.png");
-    controller.selectedImages = [photo("a.png")];
+    controller.photos.mainImage = photo("cover.png");
+    controller.photos.selectedImages = [photo("a.png")];
     bed.analyses.push(
       draft({
         title: "Phone",
@@ -29,14 +29,14 @@ describe("going on to the shared steps", () => {
   it("checks in order and says the first that fails", async () => {
     const controller = await started();
     const check = () => controller.firstFailedCheck();
-    controller.selectedImages = [photo("a.png")];
+    controller.photos.selectedImages = [photo("a.png")];
     expect(check()).toBe("txtPleaseSelectMainCoverImage");
-    controller.mainImage = photo("cover.png");
-    controller.selectedImages = [];
+    controller.photos.mainImage = photo("cover.png");
+    controller.photos.selectedImages = [];
     expect(check()).toBe("Please upload at least 2 images.");
-    controller.selectedImages = Array.from({ length: 15 }, (_, i) => photo(`p${i}.png`));
+    controller.photos.selectedImages = Array.from({ length: 15 }, (_, i) => photo(`p${i}.png`));
     expect(check()).toBe("You can upload a maximum of 15 images.");
-    controller.selectedImages = [photo("a.png")];
+    controller.photos.selectedImages = [photo("a.png")];
     expect(check()).toBe("Please enter a product title.");
     controller.titleController.text = "Phone";
     expect(check()).toBe("Please select a condition.");

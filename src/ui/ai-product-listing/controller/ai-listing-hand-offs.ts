@@ -1,46 +1,62 @@
+import type { Category } from "../../../api/categories/category-source";
 import type { AttributeFileUpload } from "../../../api/listings/listing-upload-parts";
-import { isLocalMedia } from "../../../api/listings/media-ref";
+import type { MediaRef } from "../../../api/listings/media-ref";
+import type { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { tr, trOr } from "../../../localization/tr-or";
 import { errorKind, log } from "../../../logging/log";
 import { AppRoutes } from "../../../routes/app-routes";
-import { AiGeneratedListingModel } from "../../../services/ai/ai-generated-listing-model";
-import type { AiPricingData } from "../../../services/listing-flow/ai-pricing-link";
+import type { AiListingCore } from "./ai-listing-core";
 import {
   AI_MAX_PHOTOS,
   AI_MIN_PHOTOS,
   photoLimitText,
   tooFewPhotosText,
 } from "./ai-listing-photos";
-import { textOf } from "./ai-listing-preview";
+import { textOf, type AiListingAttribute } from "./ai-listing-preview";
 import type { AiListingServices, Closable } from "./ai-listing-services";
-import type { AiProductListingController } from "./ai-product-listing-controller";
 
-/** What the pricing step hands back. */
-export interface AiPricingValues {
-  auctionStartingPrice: string | null;
-  isAuctionEnabled: boolean;
-  availableUnits: string;
-  /** The price as entered. */
-  basePrice: string | null;
-  /** The price of the listing: the entered one. */
-  price: string | null;
-  isReservePriceEnabled: boolean;
-  isScheduleEnabled: boolean;
-  minimumOffer: string | null;
-  reservePriceAmount: string | null;
-  scheduledDate: Date | null;
-  auctionDurationDays: number | null;
+/** What the hand-offs read of the listing: the photos, the reviewed draft and the price. */
+export interface AiHandOffsHost extends AiListingCore {
+  readonly mainImage: MediaRef | null;
+  readonly selectedImages: readonly MediaRef[];
+  readonly allImages: readonly MediaRef[];
+  readonly titleController: TextEditingController;
+  readonly subtitleController: TextEditingController;
+  readonly priceController: TextEditingController;
+  readonly descriptionController: TextEditingController;
+  readonly brandController: TextEditingController;
+  readonly conditions: readonly string[];
+  readonly condition: string;
+  readonly selectedCategory: Category | null;
+  readonly listingSubTitle: string;
+  readonly listingCategoryId: string;
+  readonly listingCategoryName: string;
+  readonly listingType: 1 | 2;
+  /** The pricing step's price; none before it has run. */
+  readonly price: string | null;
 }
 
 /**
  * The hand-over of the reviewed draft to the shared steps of the listing flow (attributes,
- * place, pricing), and what those steps hand back. The state lives on the listing's
- * controller, which the screens read.
+ * place, pricing), and what the attribute and location steps hand back: the place and the
+ * filled attributes. Only this class changes them; the screens read them through the
+ * listing's controller.
  */
 export class AiListingHandOffs {
+  /** The place chosen on the location step. */
+  locationData: Record<string, unknown> = {};
+  /** The address text of that place. */
+  address: string | null = null;
+  /** The attributes filled on the attribute step. */
+  attributes: AiListingAttribute[] = [];
+  /** The files picked for the attribute step's file attributes, uploaded with the listing. */
+  attributeFiles: AttributeFileUpload[] = [];
+
   constructor(
-    private readonly listing: AiProductListingController,
+    private readonly listing: AiHandOffsHost,
     private readonly services: () => AiListingServices,
+    /** Takes the seller's corrections into the draft, before the draft goes on. */
+    private readonly confirmReview: () => void,
   ) {}
 
   /** The first check of the draft that fails, as its message; null when all pass. */
@@ -63,34 +79,6 @@ export class AiListingHandOffs {
     if (!listing.selectedCategory)
       return trOr("txtPleaseSelectACategory", "Please select a category.");
     return null;
-  }
-
-  /** The draft with the seller's corrections. */
-  private reviewedDraft(): AiGeneratedListingModel {
-    const listing = this.listing;
-    const base = listing.aiListing ?? new AiGeneratedListingModel();
-    return base.copyWith({
-      brand: listing.brandController.text.trim(),
-      price: listing.priceController.text.trim(),
-      description: listing.descriptionController.text.trim(),
-      title: listing.titleController.text.trim(),
-      subtitle: listing.listingSubTitle,
-      condition: listing.condition,
-      ...(listing.selectedCategory
-        ? {
-            category: listing.selectedCategory.name ?? "",
-            categoryId: listing.selectedCategory.categoryId,
-          }
-        : {}),
-      ...(listing.selectedSubCategory
-        ? {
-            subcategory: listing.selectedSubCategory.name ?? "",
-            subcategoryId: listing.selectedSubCategory.categoryId,
-          }
-        : {}),
-      imagePath:
-        listing.mainImage && isLocalMedia(listing.mainImage) ? listing.mainImage.local.name : null,
-    });
   }
 
   /** The entries every shared step is handed. */
@@ -146,7 +134,7 @@ export class AiListingHandOffs {
       this.services().toast(failed);
       return;
     }
-    listing.aiListing = this.reviewedDraft();
+    this.confirmReview();
     const common = this.draftEntries();
     const toLocation = () =>
       this.services().open(AppRoutes.nearByListingScreen, this.locationStepArgs());
@@ -177,14 +165,19 @@ export class AiListingHandOffs {
     }
   }
 
+  setLocationData(address: string, locationData: Readonly<Record<string, unknown>>): void {
+    this.address = address;
+    this.locationData = { ...locationData };
+    this.listing.update();
+  }
+
   /**
    * The attributes the attribute step filled: JSON texts or maps, each kept as four members;
    * and the files picked for its file attributes.
    */
   setCustomAttributes(list: unknown, files: readonly AttributeFileUpload[] = []): void {
-    const listing = this.listing;
-    listing.attributes = [];
-    listing.attributeFiles = Array.isArray(list) ? [...files] : [];
+    this.attributes = [];
+    this.attributeFiles = Array.isArray(list) ? [...files] : [];
     if (Array.isArray(list)) {
       for (const element of list) {
         let map: unknown = element;
@@ -198,7 +191,7 @@ export class AiListingHandOffs {
         }
         if (typeof map !== "object" || map === null || Array.isArray(map)) continue;
         const entry = map as Record<string, unknown>;
-        listing.attributes.push({
+        this.attributes.push({
           name: textOf(entry.name),
           value: entry.value ?? "",
           image: textOf(entry.image),
@@ -206,7 +199,7 @@ export class AiListingHandOffs {
         });
       }
     }
-    listing.update();
+    this.listing.update();
   }
 
   /** Opens the pricing step with the draft, the attributes and the place. */
@@ -224,50 +217,9 @@ export class AiListingHandOffs {
       categoryId: listing.listingCategoryId,
       currentAdType: listing.listingCategoryName,
       listingType: listing.listingType,
-      attributes: listing.attributes.map((entry) => ({ ...entry })),
-      locationData: { ...listing.locationData },
+      attributes: this.attributes.map((entry) => ({ ...entry })),
+      locationData: { ...this.locationData },
       editApi: false,
     });
-  }
-
-  /**
-   * The pricing step's values: the listing's price is the one the seller entered (the step's
-   * final price only stands in when none was entered).
-   */
-  setPricingData(data: AiPricingData): void {
-    const entered = data.enteredPrice.trim();
-    this.applyPricing({
-      auctionStartingPrice: data.startingBid,
-      isAuctionEnabled: data.auctionEnabled,
-      availableUnits: data.quantity,
-      basePrice: data.enteredPrice,
-      price: entered !== "" ? entered : data.finalPrice,
-      isReservePriceEnabled: data.reservePriceEnabled,
-      isScheduleEnabled: data.scheduleEnabled,
-      minimumOffer: data.discountAmount,
-      reservePriceAmount: data.minimumBid,
-      scheduledDate: data.scheduledDate,
-      auctionDurationDays: data.durationDays,
-    });
-  }
-
-  /** Keeps the pricing values. */
-  applyPricing(data: AiPricingValues): void {
-    const listing = this.listing;
-    listing.isAuctionEnabled = data.isAuctionEnabled;
-    listing.price = data.price;
-    listing.minimumOffer = data.minimumOffer;
-    listing.isScheduleEnabled = data.isScheduleEnabled;
-    listing.scheduledDate = data.scheduledDate;
-    listing.auctionStartingPrice = data.auctionStartingPrice;
-    listing.auctionDurationDays = data.auctionDurationDays;
-    listing.isReservePriceEnabled = data.isReservePriceEnabled;
-    listing.reservePriceAmount = data.reservePriceAmount;
-    listing.availableUnits = data.availableUnits.trim() === "" ? "1" : data.availableUnits;
-    const price = data.price?.trim() ?? "";
-    const base = data.basePrice?.trim() ?? "";
-    if (price !== "") listing.priceController.text = price;
-    else if (base !== "") listing.priceController.text = base;
-    listing.update();
   }
 }

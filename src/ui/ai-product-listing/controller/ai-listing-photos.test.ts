@@ -15,8 +15,8 @@ beforeEach(resetBed);
 describe("photos", () => {
   it("adds gallery photos up to 15 in all, skipping repeats and the cover, with one limit toast", async () => {
     const controller = await started();
-    controller.mainImage = photo("cover.png");
-    controller.selectedImages = Array.from({ length: 13 }, (_, i) => photo(`p${i}.png`));
+    controller.photos.mainImage = photo("cover.png");
+    controller.photos.selectedImages = Array.from({ length: 13 }, (_, i) => photo(`p${i}.png`));
     bed.camera.nextResults = [
       picked("cover.png"),
       picked("p1.png"),
@@ -36,7 +36,7 @@ describe("photos", () => {
     bed.camera.nextResult = picked("first.png");
     await controller.captureAdditionalImageFromCamera();
     expect(names(controller.allImages)).toEqual(["first.png"]);
-    controller.selectedImages = Array.from({ length: 14 }, (_, i) => photo(`p${i}.png`));
+    controller.photos.selectedImages = Array.from({ length: 14 }, (_, i) => photo(`p${i}.png`));
     bed.camera.nextResult = picked("late.png");
     await controller.captureAdditionalImageFromCamera();
     expect(controller.allImages).toHaveLength(15);
@@ -55,8 +55,8 @@ describe("photos", () => {
 
   it("makes the first extra the cover when the cover goes, and ignores removals out of range", async () => {
     const controller = await started();
-    controller.mainImage = photo("cover.png");
-    controller.selectedImages = [photo("a.png"), photo("b.png")];
+    controller.photos.mainImage = photo("cover.png");
+    controller.photos.selectedImages = [photo("a.png"), photo("b.png")];
     controller.removeAdditionalImage(-1);
     controller.removeAdditionalImage(2);
     expect(controller.allImages).toHaveLength(3);

@@ -8,8 +8,8 @@ import { trOr } from "../../../localization/tr-or";
 import { errorKind, log } from "../../../logging/log";
 import type { PickedImage } from "../../../platform/camera/types";
 import type { AiUploadImageRouteArgs } from "../../../routes/app-route-args";
+import type { AiListingCore } from "./ai-listing-core";
 import type { AiListingServices } from "./ai-listing-services";
-import type { AiProductListingController } from "./ai-product-listing-controller";
 
 /** The most photos a listing of this flow holds (cover included), and the fewest to go on. */
 export const AI_MAX_PHOTOS = 15;
@@ -26,34 +26,43 @@ export const tooFewPhotosText = () =>
 /**
  * The photos of a listing made from photos: the cover (whose pick starts the analysis) and
  * the extra photos, from the gallery or the camera, at most `AI_MAX_PHOTOS` in all, each once.
- * The photos themselves live on the listing's controller, which the screens read.
+ * Only this class changes them; the screens read them through the listing's controller.
  */
 export class AiListingPhotos {
+  /** The cover photo; none until one is picked. */
+  mainImage: MediaRef | null = null;
+  /** The extra photos in the order added; never holds the cover. */
+  selectedImages: MediaRef[] = [];
+  /** The camera side the next capture asks for. */
+  cameraDevice: CameraSide = "rear";
+
   constructor(
-    private readonly listing: AiProductListingController,
+    private readonly listing: AiListingCore,
     private readonly services: () => AiListingServices,
+    /** Analyses the cover: run when a cover is picked or brought back. */
+    private readonly onCover: () => Promise<void>,
   ) {}
+
+  /** The cover, then the extra photos. */
+  get allImages(): MediaRef[] {
+    return this.mainImage ? [this.mainImage, ...this.selectedImages] : [...this.selectedImages];
+  }
 
   /** The photos of a camera capture the app was ended in, brought back at the flow's start. */
   restore(recovered: NonNullable<AiUploadImageRouteArgs["recovered"]>): void {
-    const listing = this.listing;
     if (!recovered.isMain) {
-      listing.mainImage = recovered.main ?? recovered.photo;
-      listing.selectedImages = [...recovered.extras];
-      if (
-        recovered.main &&
-        listing.allImages.length < AI_MAX_PHOTOS &&
-        !this.holds(recovered.photo)
-      )
-        listing.selectedImages.push(recovered.photo);
+      this.mainImage = recovered.main ?? recovered.photo;
+      this.selectedImages = [...recovered.extras];
+      if (recovered.main && this.allImages.length < AI_MAX_PHOTOS && !this.holds(recovered.photo))
+        this.selectedImages.push(recovered.photo);
     } else {
-      listing.mainImage = recovered.photo;
-      this.services().afterFirstFrame(() => void listing.analyzeImage());
+      this.mainImage = recovered.photo;
+      this.services().afterFirstFrame(() => void this.onCover());
     }
   }
 
   private holds(photo: MediaRef): boolean {
-    return this.listing.allImages.some((held) => sameMedia(held, photo));
+    return this.allImages.some((held) => sameMedia(held, photo));
   }
 
   showImageSourceBottomSheet(isMain: boolean): void {
@@ -81,13 +90,12 @@ export class AiListingPhotos {
   private async setCover(picked: PickedImage | null): Promise<void> {
     if (!picked) return;
     const photo = await this.accepted(picked);
-    const listing = this.listing;
-    if (!photo || listing.isClosed) return;
+    if (!photo || this.listing.isClosed) return;
     // A cover picked again from the extra photos moves out of them.
-    listing.selectedImages = listing.selectedImages.filter((held) => !sameMedia(held, photo));
-    listing.mainImage = photo;
-    listing.update();
-    await listing.analyzeImage();
+    this.selectedImages = this.selectedImages.filter((held) => !sameMedia(held, photo));
+    this.mainImage = photo;
+    this.listing.update();
+    await this.onCover();
   }
 
   async pickFromGallery(): Promise<void> {
@@ -112,7 +120,7 @@ export class AiListingPhotos {
       await this.services().markPending(true, this.listing.isService);
       picked = await this.services()
         .camera()
-        .pickImage("camera", { ...this.pickOptions, direction: this.listing.cameraDevice });
+        .pickImage("camera", { ...this.pickOptions, direction: this.cameraDevice });
     } catch (error) {
       log.info(`Error capturing from camera: ${errorKind(error)}`);
       this.services().toast(
@@ -148,11 +156,11 @@ export class AiListingPhotos {
     for (const one of picked) {
       const photo = await this.accepted(one);
       if (!photo || this.holds(photo)) continue;
-      if (listing.allImages.length >= AI_MAX_PHOTOS) {
+      if (this.allImages.length >= AI_MAX_PHOTOS) {
         limitHit = true;
         break;
       }
-      listing.selectedImages = [...listing.selectedImages, photo];
+      this.selectedImages = [...this.selectedImages, photo];
     }
     listing.update();
     if (limitHit) this.limitToast();
@@ -166,12 +174,12 @@ export class AiListingPhotos {
       await this.services().markPending(
         false,
         listing.isService,
-        listing.mainImage,
-        listing.selectedImages,
+        this.mainImage,
+        this.selectedImages,
       );
       picked = await this.services()
         .camera()
-        .pickImage("camera", { ...this.pickOptions, direction: listing.cameraDevice });
+        .pickImage("camera", { ...this.pickOptions, direction: this.cameraDevice });
     } catch (error) {
       log.info(`Error capturing additional photo from camera: ${errorKind(error)}`);
       this.services().toast(
@@ -183,38 +191,35 @@ export class AiListingPhotos {
     if (!picked) return;
     const photo = await this.accepted(picked);
     if (!photo || listing.isClosed) return;
-    if (!listing.mainImage) listing.mainImage = photo;
-    else if (listing.allImages.length < AI_MAX_PHOTOS) {
-      if (!this.holds(photo)) listing.selectedImages = [...listing.selectedImages, photo];
+    if (!this.mainImage) this.mainImage = photo;
+    else if (this.allImages.length < AI_MAX_PHOTOS) {
+      if (!this.holds(photo)) this.selectedImages = [...this.selectedImages, photo];
     } else this.limitToast();
     listing.update();
   }
 
   toggleCamera(): void {
-    const listing = this.listing;
-    listing.cameraDevice = listing.cameraDevice === "rear" ? "front" : "rear";
+    this.cameraDevice = this.cameraDevice === "rear" ? "front" : "rear";
     this.services().toast(
-      listing.cameraDevice === "front"
+      this.cameraDevice === "front"
         ? trOr("txtFrontCameraSelected", "Front camera selected")
         : trOr("txtRearCameraSelected", "Rear camera selected"),
     );
-    listing.update();
+    this.listing.update();
   }
 
   removePrimaryImage(): void {
-    const listing = this.listing;
-    const [first, ...rest] = listing.selectedImages;
+    const [first, ...rest] = this.selectedImages;
     if (first) {
-      listing.mainImage = first;
-      listing.selectedImages = rest;
-    } else listing.mainImage = null;
-    listing.update();
+      this.mainImage = first;
+      this.selectedImages = rest;
+    } else this.mainImage = null;
+    this.listing.update();
   }
 
   removeAdditionalImage(index: number): void {
-    const listing = this.listing;
-    if (!Number.isInteger(index) || index < 0 || index >= listing.selectedImages.length) return;
-    listing.selectedImages = listing.selectedImages.filter((_, i) => i !== index);
-    listing.update();
+    if (!Number.isInteger(index) || index < 0 || index >= this.selectedImages.length) return;
+    this.selectedImages = this.selectedImages.filter((_, i) => i !== index);
+    this.listing.update();
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppRoutes } from "../../../routes/app-routes";
 import { bed, photo, resetBed, started, TREE } from "../testing/ai-listing-test-bed";
-import type { AiPricingValues } from "./ai-listing-hand-offs";
+import type { AiPricingValues } from "./ai-listing-pricing";
 import { attributeValueText, listingPriceText } from "./ai-listing-preview";
 
 beforeEach(resetBed);
@@ -122,8 +122,8 @@ describe("the preview values", () => {
     const controller = await started();
     controller.onPreviewPageChanged(4);
     expect(controller.previewIndex).toBe(0);
-    controller.mainImage = photo("cover.png");
-    controller.selectedImages = [photo("a.png")];
+    controller.photos.mainImage = photo("cover.png");
+    controller.photos.selectedImages = [photo("a.png")];
     expect(controller.previewIndex).toBe(1);
     controller.jumpToPreviewPage(-3);
     expect(controller.previewIndex).toBe(0);

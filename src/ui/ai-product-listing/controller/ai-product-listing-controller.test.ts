@@ -37,7 +37,7 @@ describe("the flow's start", () => {
   it("keeps a product's chosen condition when late conditions arrive, and matches the AI's", async () => {
     const controller = await started();
     await vi.waitFor(() => expect(controller.conditions).toHaveLength(3));
-    controller.mainImage = photo("cover.png");
+    controller.photos.mainImage = photo("cover.png");
     bed.analyses.push(draft({ title: "Phone", condition: "like NEW", category: "Electronics" }));
     await controller.analyzeImage();
     expect(controller.condition).toBe("Like new");
@@ -52,7 +52,7 @@ describe("the flow's start", () => {
   it("matches a condition that arrives after the AI's answer", async () => {
     bed.conditionTitles = [];
     const controller = await started();
-    controller.mainImage = photo("cover.png");
+    controller.photos.mainImage = photo("cover.png");
     bed.analyses.push(draft({ title: "Phone", condition: "good" }));
     await controller.analyzeImage();
     expect(controller.condition).toBe("");
@@ -63,7 +63,7 @@ describe("the flow's start", () => {
 
   it("gives a service 'Expert' for expert, 'Intermediate' for anything else", async () => {
     const controller = await started({ isService: true });
-    controller.mainImage = photo("cover.png");
+    controller.photos.mainImage = photo("cover.png");
     bed.analyses.push(
       draft({ title: "Repairs", condition: "expert" }),
       draft({ title: "R", condition: "pro" }),

@@ -3,30 +3,29 @@ import type { AddListingRequest } from "../../../api/listings/add-listing-api";
 import type { AttributeFileUpload } from "../../../api/listings/listing-upload-parts";
 import type { MediaRef } from "../../../api/listings/media-ref";
 import { Controller } from "../../../core/controller";
-import { TextEditingController } from "../../../custom/fields/text-editing-controller";
+import type { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import type { AiUploadImageRouteArgs } from "../../../routes/app-route-args";
-import { AppRoutes } from "../../../routes/app-routes";
 import type { AiGeneratedListingModel } from "../../../services/ai/ai-generated-listing-model";
 import { AiPricingLink, type AiPricingData } from "../../../services/listing-flow/ai-pricing-link";
 import { ListingLocationLink } from "../../../services/location/listing-location-link";
-import { Database } from "../../../utils/database";
-import { AiListingAnalysis, DEFAULT_SERVICE_LEVEL, SERVICE_LEVELS } from "./ai-listing-analysis";
-import { AiListingHandOffs, type AiPricingValues } from "./ai-listing-hand-offs";
+import { AiListingAnalysis, type AiAnalysisHost } from "./ai-listing-analysis";
+import type { AiListingCore } from "./ai-listing-core";
+import { AiListingHandOffs, type AiHandOffsHost } from "./ai-listing-hand-offs";
 import { AiListingPhotos, type CameraSide } from "./ai-listing-photos";
 import {
-  previewAddressOf,
-  previewAttributesOf,
-  previewCategoryPathOf,
-  previewIndexOf,
-  previewPriceOf,
+  AiListingPreview,
+  type AiListingAttribute,
+  type AiPreviewHost,
 } from "./ai-listing-preview";
+import { AiListingPricing, type AiPricingHost, type AiPricingValues } from "./ai-listing-pricing";
 import { appAiListingServices, type AiListingServices } from "./ai-listing-services";
-import { AiListingPublisher } from "./publish-listing";
+import { AiListingPublisher, type AiPublishHost } from "./publish-listing";
 
 export { SERVICE_LEVELS } from "./ai-listing-analysis";
-export type { AiPricingValues } from "./ai-listing-hand-offs";
+export type { AiListingCore } from "./ai-listing-core";
 export { AI_MAX_PHOTOS, AI_MIN_PHOTOS, type CameraSide } from "./ai-listing-photos";
 export { attributeValueText, listingPriceText } from "./ai-listing-preview";
+export type { AiPricingValues } from "./ai-listing-pricing";
 export { appAiListingServices, type AiListingServices, type Closable } from "./ai-listing-services";
 export {
   PUBLISH_DROPPED,
@@ -35,67 +34,40 @@ export {
   PUBLISHED_TOAST,
 } from "./publish-listing";
 
-function nameOf(category: Category | null | undefined): string {
-  return category?.name ?? "";
-}
-
 /**
- * The whole state of one listing made from photos, from the first photo to the hand-over to
- * the shared steps: the cover and extra photos, the AI's draft and the seller's corrections.
- * One instance serves every screen of the flow and the shared steps pushed above them.
+ * One listing made from photos, from the first photo to publishing. One instance serves
+ * every screen of the flow and the shared steps pushed above them.
  *
- * The screens read its state and call its members; the work is done by its collaborators:
- * the photos (`AiListingPhotos`), the catalogues and the AI's analysis (`AiListingAnalysis`),
- * the hand-offs to the shared steps (`AiListingHandOffs`), the preview values
- * (ai-listing-preview.ts) and publishing (`AiListingPublisher`).
+ * Each concern owns its state in its own collaborator, which sees the listing only through a
+ * narrow, read-only host interface (this class is every one of them) and never imports it:
+ * the photos (`AiListingPhotos`), the catalogues, the AI's draft and its review
+ * (`AiListingAnalysis`), the hand-offs to the shared steps with the place and attributes they
+ * hand back (`AiListingHandOffs`), the pricing step's values (`AiListingPricing`), the final
+ * preview (`AiListingPreview`) and publishing (`AiListingPublisher`). The screens read the
+ * state through the read-only members below and call the operations, which go to the
+ * collaborator that owns what they change.
  */
-export class AiProductListingController extends Controller {
-  isService = false;
-  mainImage: MediaRef | null = null;
-  selectedImages: MediaRef[] = [];
-  cameraDevice: CameraSide = "rear";
-  categories: Category[] = [];
-  subCategories: readonly Category[] = [];
-  selectedCategory: Category | null = null;
-  selectedSubCategory: Category | null = null;
-  conditions: string[] = [];
-  condition = "";
-  aiCondition: string | null = null;
-  aiListing: AiGeneratedListingModel | null = null;
-  readonly titleController = new TextEditingController();
-  readonly subtitleController = new TextEditingController();
-  readonly priceController = new TextEditingController();
-  readonly descriptionController = new TextEditingController();
-  readonly brandController = new TextEditingController();
-  isAnalyzing = false;
-  isRegeneratingTitle = false;
-  isPublishing = false;
-  isPublished = false;
-  locationData: Record<string, unknown> = {};
-  address: string | null = null;
-  attributes: { name: string; value: unknown; image: string; id: string }[] = [];
-  /** The files picked for the attribute step's file attributes, uploaded with the listing. */
-  attributeFiles: AttributeFileUpload[] = [];
-  isNegotiable = false;
-  isAuctionEnabled = false;
-  price: string | null = null;
-  minimumOffer: string | null = null;
-  availableUnits = "1";
-  isScheduleEnabled = false;
-  scheduledDate: Date | null = null;
-  auctionStartingPrice: string | null = null;
-  auctionDurationDays: number | null = null;
-  isReservePriceEnabled = false;
-  reservePriceAmount: string | null = null;
-  currentPreviewIndex = 0;
+export class AiProductListingController
+  extends Controller
+  implements
+    AiListingCore,
+    AiAnalysisHost,
+    AiHandOffsHost,
+    AiPricingHost,
+    AiPreviewHost,
+    AiPublishHost
+{
+  readonly photos: AiListingPhotos;
+  readonly analysis: AiListingAnalysis;
+  readonly pricing: AiListingPricing;
+  readonly handOffs: AiListingHandOffs;
+  readonly preview: AiListingPreview;
+  readonly publisher: AiListingPublisher;
 
   private readonly args: AiUploadImageRouteArgs | undefined;
+  private service = false;
   private detachLocation: (() => void) | undefined;
   private detachPricing: (() => void) | undefined;
-  private readonly photos: AiListingPhotos;
-  private readonly analysis: AiListingAnalysis;
-  private readonly handOffs: AiListingHandOffs;
-  private readonly publisher: AiListingPublisher;
 
   constructor(
     args?: AiUploadImageRouteArgs,
@@ -105,21 +77,18 @@ export class AiProductListingController extends Controller {
     this.args = args;
     // Read at each use, so the services of a running flow may be replaced.
     const current = () => this.services;
-    this.photos = new AiListingPhotos(this, current);
     this.analysis = new AiListingAnalysis(this, current);
-    this.handOffs = new AiListingHandOffs(this, current);
+    this.photos = new AiListingPhotos(this, current, () => this.analysis.analyzeImage());
+    this.pricing = new AiListingPricing(this);
+    this.handOffs = new AiListingHandOffs(this, current, () => this.analysis.confirmReview());
+    this.preview = new AiListingPreview(this, current);
     this.publisher = new AiListingPublisher(this, current, this.handOffs);
   }
 
   override onInit(): void {
     const args = this.args;
-    this.isService = args?.isService === true;
-    if (this.isService) {
-      this.conditions = [...SERVICE_LEVELS];
-      this.condition = DEFAULT_SERVICE_LEVEL;
-    } else {
-      void this.loadConditions();
-    }
+    this.service = args?.isService === true;
+    this.analysis.start();
     void this.loadCategories();
     this.detachLocation = ListingLocationLink.attach(this);
     this.detachPricing = AiPricingLink.attach(this);
@@ -129,33 +98,36 @@ export class AiProductListingController extends Controller {
   override onClose(): void {
     this.detachLocation?.();
     this.detachPricing?.();
-    for (const field of [
-      this.titleController,
-      this.subtitleController,
-      this.priceController,
-      this.descriptionController,
-      this.brandController,
-    ])
-      field.dispose();
+    this.analysis.dispose();
+  }
+
+  /** The listing is a service (else a product); set once when the flow starts. */
+  get isService(): boolean {
+    return this.service;
+  }
+
+  get listingType(): 1 | 2 {
+    return this.isService ? 2 : 1;
+  }
+
+  // ---- photos -----------------------------------------------------------------------------
+
+  get mainImage(): MediaRef | null {
+    return this.photos.mainImage;
+  }
+
+  get selectedImages(): readonly MediaRef[] {
+    return this.photos.selectedImages;
   }
 
   /** The cover, then the extra photos. */
   get allImages(): MediaRef[] {
-    return this.mainImage ? [this.mainImage, ...this.selectedImages] : [...this.selectedImages];
+    return this.photos.allImages;
   }
 
-  // ---- catalogues -----------------------------------------------------------------------
-
-  /** The main categories of the listing type, each with all its children. */
-  loadCategories(): Promise<void> {
-    return this.analysis.loadCategories();
+  get cameraDevice(): CameraSide {
+    return this.photos.cameraDevice;
   }
-
-  loadConditions(): Promise<void> {
-    return this.analysis.loadConditions();
-  }
-
-  // ---- photos -----------------------------------------------------------------------------
 
   showImageSourceBottomSheet(isMain: boolean): void {
     this.photos.showImageSourceBottomSheet(isMain);
@@ -189,7 +161,76 @@ export class AiProductListingController extends Controller {
     this.photos.removeAdditionalImage(index);
   }
 
-  // ---- analysis and review ---------------------------------------------------------------
+  // ---- catalogues, analysis and review -----------------------------------------------------
+
+  get categories(): readonly Category[] {
+    return this.analysis.categories;
+  }
+
+  get subCategories(): readonly Category[] {
+    return this.analysis.subCategories;
+  }
+
+  get selectedCategory(): Category | null {
+    return this.analysis.selectedCategory;
+  }
+
+  get selectedSubCategory(): Category | null {
+    return this.analysis.selectedSubCategory;
+  }
+
+  get conditions(): readonly string[] {
+    return this.analysis.conditions;
+  }
+
+  get condition(): string {
+    return this.analysis.condition;
+  }
+
+  get aiCondition(): string | null {
+    return this.analysis.aiCondition;
+  }
+
+  get aiListing(): AiGeneratedListingModel | null {
+    return this.analysis.aiListing;
+  }
+
+  get titleController(): TextEditingController {
+    return this.analysis.titleController;
+  }
+
+  get subtitleController(): TextEditingController {
+    return this.analysis.subtitleController;
+  }
+
+  get priceController(): TextEditingController {
+    return this.analysis.priceController;
+  }
+
+  get descriptionController(): TextEditingController {
+    return this.analysis.descriptionController;
+  }
+
+  get brandController(): TextEditingController {
+    return this.analysis.brandController;
+  }
+
+  get isAnalyzing(): boolean {
+    return this.analysis.isAnalyzing;
+  }
+
+  get isRegeneratingTitle(): boolean {
+    return this.analysis.isRegeneratingTitle;
+  }
+
+  /** The main categories of the listing type, each with all its children. */
+  loadCategories(): Promise<void> {
+    return this.analysis.loadCategories();
+  }
+
+  loadConditions(): Promise<void> {
+    return this.analysis.loadConditions();
+  }
 
   analyzeImage(): Promise<void> {
     return this.analysis.analyzeImage();
@@ -201,45 +242,50 @@ export class AiProductListingController extends Controller {
   }
 
   onCategorySelected(category: Category | null): void {
-    this.selectedCategory = category;
-    this.subCategories = category?.children ?? [];
-    this.selectedSubCategory = this.subCategories[0] ?? null;
-    this.update();
+    this.analysis.onCategorySelected(category);
   }
 
   onSubCategorySelected(category: Category | null): void {
-    this.selectedSubCategory = category;
-    this.update();
+    this.analysis.onSubCategorySelected(category);
   }
 
   onConditionSelected(text: string): void {
-    this.condition = text;
-    this.update();
+    this.analysis.onConditionSelected(text);
   }
 
   regenerateTitle(): Promise<void> {
     return this.analysis.regenerateTitle();
   }
 
-  // ---- the hand-over to the shared steps --------------------------------------------------
-
   /** The subtitle, else the sub-category's name, else the category's. */
   get listingSubTitle(): string {
-    const subtitle = this.subtitleController.text.trim();
-    if (subtitle !== "") return subtitle;
-    return nameOf(this.selectedSubCategory) || nameOf(this.selectedCategory);
+    return this.analysis.listingSubTitle;
   }
 
   get listingCategoryId(): string {
-    return this.selectedSubCategory?.categoryId ?? this.selectedCategory?.categoryId ?? "";
+    return this.analysis.listingCategoryId;
   }
 
   get listingCategoryName(): string {
-    return this.selectedSubCategory?.name ?? this.selectedCategory?.name ?? "";
+    return this.analysis.listingCategoryName;
   }
 
-  get listingType(): 1 | 2 {
-    return this.isService ? 2 : 1;
+  // ---- the hand-over to the shared steps --------------------------------------------------
+
+  get locationData(): Readonly<Record<string, unknown>> {
+    return this.handOffs.locationData;
+  }
+
+  get address(): string | null {
+    return this.handOffs.address;
+  }
+
+  get attributes(): readonly AiListingAttribute[] {
+    return this.handOffs.attributes;
+  }
+
+  get attributeFiles(): readonly AttributeFileUpload[] {
+    return this.handOffs.attributeFiles;
   }
 
   /** The first check of the draft that fails, as its message; null when all pass. */
@@ -253,9 +299,7 @@ export class AiProductListingController extends Controller {
   }
 
   setLocationData(address: string, locationData: Readonly<Record<string, unknown>>): void {
-    this.address = address;
-    this.locationData = { ...locationData };
-    this.update();
+    this.handOffs.setLocationData(address, locationData);
   }
 
   /**
@@ -271,10 +315,59 @@ export class AiProductListingController extends Controller {
     this.handOffs.proceedToPricing();
   }
 
+  // ---- pricing -----------------------------------------------------------------------------
+
+  get isNegotiable(): boolean {
+    return this.pricing.isNegotiable;
+  }
+
+  get isAuctionEnabled(): boolean {
+    return this.pricing.isAuctionEnabled;
+  }
+
+  /** The listing counts as an auction only for a product. */
+  get isAuction(): boolean {
+    return this.pricing.isAuction;
+  }
+
+  get price(): string | null {
+    return this.pricing.price;
+  }
+
+  get minimumOffer(): string | null {
+    return this.pricing.minimumOffer;
+  }
+
+  get availableUnits(): string {
+    return this.pricing.availableUnits;
+  }
+
+  get isScheduleEnabled(): boolean {
+    return this.pricing.isScheduleEnabled;
+  }
+
+  get scheduledDate(): Date | null {
+    return this.pricing.scheduledDate;
+  }
+
+  get auctionStartingPrice(): string | null {
+    return this.pricing.auctionStartingPrice;
+  }
+
+  get auctionDurationDays(): number | null {
+    return this.pricing.auctionDurationDays;
+  }
+
+  get isReservePriceEnabled(): boolean {
+    return this.pricing.isReservePriceEnabled;
+  }
+
+  get reservePriceAmount(): string | null {
+    return this.pricing.reservePriceAmount;
+  }
+
   setNegotiable(flag: boolean): void {
-    this.isNegotiable = flag;
-    Database.addListingDraft.set("isNegotiable", flag);
-    this.update();
+    this.pricing.setNegotiable(flag);
   }
 
   /**
@@ -282,61 +375,65 @@ export class AiProductListingController extends Controller {
    * final price only stands in when none was entered).
    */
   setPricingData(data: AiPricingData): void {
-    this.handOffs.setPricingData(data);
+    this.pricing.setPricingData(data);
   }
 
   /** Keeps the pricing values. */
   applyPricing(data: AiPricingValues): void {
-    this.handOffs.applyPricing(data);
+    this.pricing.applyPricing(data);
+  }
+
+  // ---- the final preview -------------------------------------------------------------------
+
+  get currentPreviewIndex(): number {
+    return this.preview.currentPreviewIndex;
   }
 
   proceedToFinalPreview(): void {
-    this.currentPreviewIndex = 0;
-    this.services.open(AppRoutes.aiFinalPreviewScreen);
-  }
-
-  // ---- the preview values ------------------------------------------------------------------
-
-  /** The listing counts as an auction only for a product. */
-  get isAuction(): boolean {
-    return this.isAuctionEnabled && !this.isService;
+    this.preview.proceedToFinalPreview();
   }
 
   /** The gallery page shown: the index held within the photos (0 without any). */
   get previewIndex(): number {
-    return previewIndexOf(this);
+    return this.preview.previewIndex;
   }
 
   jumpToPreviewPage(index: number): void {
-    this.currentPreviewIndex = index;
-    this.update();
+    this.preview.jumpToPreviewPage(index);
   }
 
   onPreviewPageChanged(index: number): void {
-    this.currentPreviewIndex = index;
-    this.update();
+    this.preview.onPreviewPageChanged(index);
   }
 
   get previewCategoryPath(): string {
-    return previewCategoryPathOf(this);
+    return this.preview.previewCategoryPath;
   }
 
   /** The place shown: the step's address, else the place's own texts, else the applied filter's. */
   get previewAddress(): string {
-    return previewAddressOf(this);
+    return this.preview.previewAddress;
   }
 
   /** The price shown and sent: the starting bid of an auction, else the entered price. */
   get previewPrice(): string {
-    return previewPriceOf(this);
+    return this.preview.previewPrice;
   }
 
   /** The attributes shown: named, with a value, the invoice left out; lists joined. */
   get previewAttributes(): { image: string; name: string; value: string }[] {
-    return previewAttributesOf(this);
+    return this.preview.previewAttributes;
   }
 
   // ---- publishing --------------------------------------------------------------------------
+
+  get isPublishing(): boolean {
+    return this.publisher.isPublishing;
+  }
+
+  get isPublished(): boolean {
+    return this.publisher.isPublished;
+  }
 
   /** The place the listing is sent with; none when neither the step nor the filter names one. */
   publishLocation(): Record<string, unknown> | null {

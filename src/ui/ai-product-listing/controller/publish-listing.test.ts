@@ -194,14 +194,14 @@ function atPreview(
   );
   controller.onInit();
   const { main, sub } = leaf(options.service ? 2 : 1);
-  controller.selectedCategory = main;
-  controller.selectedSubCategory = sub;
-  controller.mainImage = localMedia(png("cover.png"));
-  controller.selectedImages = [localMedia(png("side.png"))];
+  controller.onCategorySelected(main);
+  controller.onSubCategorySelected(sub);
+  controller.photos.mainImage = localMedia(png("cover.png"));
+  controller.photos.selectedImages = [localMedia(png("side.png"))];
   controller.titleController.text = " Pixel 8, 128 GB ";
   controller.subtitleController.text = "Boxed";
   controller.descriptionController.text = "A phone, lightly used.";
-  if (!options.service) controller.condition = CONDITION;
+  if (!options.service) controller.onConditionSelected(CONDITION);
   controller.setLocationData(PUNE.address, PUNE);
   controller.setCustomAttributes([JSON.stringify({ name: "Colour", value: "Black", id: "" })]);
   controller.setNegotiable(options.negotiable === true);
@@ -510,9 +510,11 @@ describe("one publish at a time, once", () => {
 
   it("refuses too few or too many photos before sending anything", async () => {
     const controller = atPreview();
-    controller.selectedImages = [];
+    controller.photos.selectedImages = [];
     await controller.publishListing();
-    controller.selectedImages = Array.from({ length: 15 }, (_, i) => localMedia(png(`p${i}.png`)));
+    controller.photos.selectedImages = Array.from({ length: 15 }, (_, i) =>
+      localMedia(png(`p${i}.png`)),
+    );
     await controller.publishListing();
     expect(toasts).toEqual([
       "Please upload at least 2 images.",

@@ -6,12 +6,18 @@ import {
   contactDigits,
   scheduledPublishDateString,
 } from "../../../api/listings/listing-request-values";
-import { attributePayloads } from "../../../api/listings/listing-upload-parts";
+import {
+  attributePayloads,
+  type AttributeFileUpload,
+} from "../../../api/listings/listing-upload-parts";
+import type { MediaRef } from "../../../api/listings/media-ref";
+import type { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { tr, trOr } from "../../../localization/tr-or";
 import { errorKind, log } from "../../../logging/log";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { LocationFilter } from "../../../utils/location-filter";
+import type { AiListingCore } from "./ai-listing-core";
 import type { AiListingHandOffs } from "./ai-listing-hand-offs";
 import {
   AI_MAX_PHOTOS,
@@ -19,9 +25,8 @@ import {
   photoLimitText,
   tooFewPhotosText,
 } from "./ai-listing-photos";
-import { listingPriceText, textOf } from "./ai-listing-preview";
+import { listingPriceText, textOf, type AiListingAttribute } from "./ai-listing-preview";
 import type { AiListingServices } from "./ai-listing-services";
-import type { AiProductListingController } from "./ai-product-listing-controller";
 
 /** What the seller reads when publishing fails. */
 export const PUBLISH_REFUSED = "Unable to publish listing. Please try again.";
@@ -44,15 +49,49 @@ function namesPoint(place: Readonly<Record<string, unknown>>): boolean {
   return latitude !== null && longitude !== null && !(latitude === 0 && longitude === 0);
 }
 
+/** What publishing reads of the listing: everything the create request sends. */
+export interface AiPublishHost extends AiListingCore {
+  readonly listingType: 1 | 2;
+  readonly listingCategoryId: string;
+  readonly titleController: TextEditingController;
+  readonly listingSubTitle: string;
+  readonly condition: string;
+  readonly descriptionController: TextEditingController;
+  readonly priceController: TextEditingController;
+  readonly isAuction: boolean;
+  readonly isNegotiable: boolean;
+  readonly price: string | null;
+  readonly minimumOffer: string | null;
+  readonly availableUnits: string;
+  readonly isReservePriceEnabled: boolean;
+  readonly reservePriceAmount: string | null;
+  readonly auctionStartingPrice: string | null;
+  readonly auctionDurationDays: number | null;
+  readonly isScheduleEnabled: boolean;
+  readonly scheduledDate: Date | null;
+  readonly locationData: Readonly<Record<string, unknown>>;
+  readonly attributes: readonly AiListingAttribute[];
+  readonly attributeFiles: readonly AttributeFileUpload[];
+  readonly mainImage: MediaRef | null;
+  readonly selectedImages: readonly MediaRef[];
+  readonly allImages: readonly MediaRef[];
+}
+
 /**
  * Publishing the listing as the final preview shows it: its place, the create request, and
  * the one request at a time that either completes the flow or keeps everything for a retry.
  */
 export class AiListingPublisher {
+  /** A publish request is running: its call alone lowers it. */
+  isPublishing = false;
+  /** The listing was published: it is never sent again. */
+  isPublished = false;
+
   constructor(
-    private readonly listing: AiProductListingController,
+    private readonly listing: AiPublishHost,
     private readonly services: () => AiListingServices,
-    private readonly handOffs: AiListingHandOffs,
+    /** The location step's arguments, for sending the seller back to pick a place. */
+    private readonly handOffs: Pick<AiListingHandOffs, "locationStepArgs">,
   ) {}
 
   /**
@@ -123,7 +162,7 @@ export class AiListingPublisher {
   async publishListing(): Promise<void> {
     const listing = this.listing;
     const services = this.services();
-    if (listing.isPublishing || listing.isPublished) return;
+    if (this.isPublishing || this.isPublished) return;
     const count = listing.allImages.length;
     if (count < AI_MIN_PHOTOS) {
       services.toast(tooFewPhotosText());
@@ -139,7 +178,7 @@ export class AiListingPublisher {
       services.backTo(AppRoutes.nearByListingScreen, this.handOffs.locationStepArgs());
       return;
     }
-    listing.isPublishing = true;
+    this.isPublishing = true;
     listing.update();
     const dialog = services.analyzingDialog({
       title: tr("txtPublishingYourListing"),
@@ -154,10 +193,10 @@ export class AiListingPublisher {
       log.info(`Publish Listing Error: ${errorKind(error)}`);
     } finally {
       dialog.close();
-      listing.isPublishing = false;
+      this.isPublishing = false;
     }
     if (answer?.status === true) {
-      listing.isPublished = true;
+      this.isPublished = true;
       services.markPublished();
       Database.addListingDraft.clear();
       services.toast(PUBLISHED_TOAST);

@@ -22,7 +22,7 @@ export const png = (name: string) =>
   new File([new Uint8Array([...PNG, 0, 0, 0, 0])], name, { type: "image/png", lastModified: 1 });
 export const picked = (name: string) => ({ file: png(name), name });
 export const photo = (name: string): MediaRef => localMedia(png(name));
-export const names = (photos: MediaRef[]) =>
+export const names = (photos: readonly MediaRef[]) =>
   photos.map((p) => (isLocalMedia(p) ? p.local.name : p.remote));
 
 export const cat = (id: string, name: string | null, children: Category[] | null = null) =>

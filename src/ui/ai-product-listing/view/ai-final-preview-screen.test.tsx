@@ -23,7 +23,7 @@ const cat = (id: string, name: string, children: Category[] | null = null) =>
 let toasts: string[];
 let controller: AiProductListingController;
 
-function newController(): AiProductListingController {
+function newController(isService = false): AiProductListingController {
   const none = () => null;
   const services: AiListingServices = {
     camera: () => {
@@ -53,22 +53,22 @@ function newController(): AiProductListingController {
     showComplete: () => {},
     backTo: () => {},
   };
-  return new AiProductListingController({ isService: false }, services);
+  return new AiProductListingController({ isService }, services);
 }
 
 /** A phone listing as the shared steps leave it. */
 function filled(c: AiProductListingController): AiProductListingController {
-  c.mainImage = remoteMedia("storage/listings/1.png");
-  c.selectedImages = [2, 3, 4, 5].map((n) => remoteMedia(`storage/listings/${n}.png`));
+  c.photos.mainImage = remoteMedia("storage/listings/1.png");
+  c.photos.selectedImages = [2, 3, 4, 5].map((n) => remoteMedia(`storage/listings/${n}.png`));
   c.titleController.text = "vintage LEATHER bag";
   c.subtitleController.text = "Boxed, with charger";
   c.descriptionController.text = "Works perfectly.";
   c.priceController.text = "1,200";
-  c.conditions = ["New", "Like new"];
-  c.condition = "Like new";
+  c.analysis.conditions = ["New", "Like new"];
+  c.onConditionSelected("Like new");
   const phones = cat("mob", "Mobile Phones");
-  c.selectedCategory = cat("ele", "Electronics", [phones]);
-  c.selectedSubCategory = phones;
+  c.onCategorySelected(cat("ele", "Electronics", [phones]));
+  c.onSubCategorySelected(phones);
   c.setLocationData("MG Road, Bengaluru, Karnataka, 560001, India", { city: "Bengaluru" });
   c.setCustomAttributes([
     { name: "Brand", value: "Google", image: "" },
@@ -152,7 +152,7 @@ describe("the final preview's details card", () => {
   });
 
   it("shows only the texts, the price line and the publishing details when nothing else is known", async () => {
-    controller.selectedImages = [remoteMedia("storage/listings/1.png")];
+    controller.photos.selectedImages = [remoteMedia("storage/listings/1.png")];
     await openStack(["/home", AppRoutes.aiFinalPreviewScreen]);
     const view = within(preview());
     expect(view.getByTestId("ai-preview-title").textContent).toBe("txtProductTitle");
@@ -170,11 +170,25 @@ describe("the final preview's details card", () => {
   });
 
   it("words an auction of a product as one, and a service never", async () => {
-    filled(controller);
-    controller.isNegotiable = true;
-    controller.isAuctionEnabled = true;
-    controller.auctionStartingPrice = "2,500";
-    controller.auctionDurationDays = 1;
+    /** A negotiable one-day auction from 2,500, as the pricing step hands it back. */
+    const asAuction = (c: AiProductListingController) => {
+      filled(c);
+      c.setNegotiable(true);
+      c.applyPricing({
+        auctionStartingPrice: "2,500",
+        isAuctionEnabled: true,
+        availableUnits: "",
+        basePrice: null,
+        price: null,
+        isReservePriceEnabled: false,
+        isScheduleEnabled: false,
+        minimumOffer: null,
+        reservePriceAmount: null,
+        scheduledDate: null,
+        auctionDurationDays: 1,
+      });
+    };
+    asAuction(controller);
     await openStack(["/home", AppRoutes.aiFinalPreviewScreen]);
     let view = within(preview());
     expect(view.getByTestId("ai-preview-auction-badge")).toBeTruthy();
@@ -183,10 +197,13 @@ describe("the final preview's details card", () => {
     expect(view.getByTestId("ai-preview-publishing").textContent).toContain("1 day");
     expect(view.getByTestId("ai-preview-publishing").textContent).not.toContain("Quantity");
 
-    act(() => {
-      controller.isService = true;
-      controller.update();
-    });
+    // The same listing made as a service.
+    cleanup();
+    act(() => resetOverlays());
+    registry.reset();
+    controller = newController(true);
+    asAuction(controller);
+    await openStack(["/home", AppRoutes.aiFinalPreviewScreen]);
     view = within(preview());
     expect(view.queryByTestId("ai-preview-auction-badge")).toBeNull();
     expect(view.getByText("Negotiable")).toBeTruthy();
@@ -218,21 +235,21 @@ describe("the final preview's gallery", () => {
     [-3, "1 / 2"],
     [1, "2 / 2"],
   ])("holds index %d within the photos", async (index, counter) => {
-    controller.mainImage = remoteMedia("storage/listings/1.png");
-    controller.selectedImages = [remoteMedia("storage/listings/2.png")];
-    controller.currentPreviewIndex = index;
+    controller.photos.mainImage = remoteMedia("storage/listings/1.png");
+    controller.photos.selectedImages = [remoteMedia("storage/listings/2.png")];
+    controller.jumpToPreviewPage(index);
     await openStack(["/home", AppRoutes.aiFinalPreviewScreen]);
     expect(within(preview()).getByTestId("ai-preview-counter").textContent).toBe(counter);
   });
 
   it("shows one photo without thumbnails, and no photo as the placeholder alone", async () => {
-    controller.mainImage = remoteMedia("storage/listings/1.png");
+    controller.photos.mainImage = remoteMedia("storage/listings/1.png");
     await openStack(["/home", AppRoutes.aiFinalPreviewScreen]);
     let view = within(preview());
     expect(view.getByTestId("ai-preview-counter").textContent).toBe("1 / 1");
     expect(view.queryAllByRole("button", { name: /^Picture / })).toHaveLength(0);
     act(() => {
-      controller.mainImage = null;
+      controller.photos.mainImage = null;
       controller.update();
     });
     view = within(preview());
@@ -303,7 +320,7 @@ describe("leaving the final preview", () => {
     const publish = vi.spyOn(controller, "publishListing").mockResolvedValue();
     await openStack(STEPS);
     act(() => {
-      controller.isPublishing = true;
+      controller.publisher.isPublishing = true;
       controller.update();
     });
     const view = within(preview());
@@ -318,7 +335,7 @@ describe("leaving the final preview", () => {
     expect(pageNames()).toEqual(STEPS);
 
     act(() => {
-      controller.isPublishing = false;
+      controller.publisher.isPublishing = false;
       controller.update();
     });
     expect(view.queryByTestId("ai-publish-spinner")).toBeNull();
