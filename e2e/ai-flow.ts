@@ -2,9 +2,17 @@
 // the start of the flow, and a seller driven from a photo to the final preview.
 import type { Locator, Page } from "@playwright/test";
 import { buildSeed } from "../server/src/db/seed";
+import { ARABIC_TEXTS } from "../server/src/db/seed-data/arabic-texts";
 import { encodePng } from "../server/src/pictures/png-encoder";
 import { drawPicture } from "../server/src/pictures/seed-pictures";
-import { expect, expectRoute, signInWithEmail, topRoute } from "./fixtures";
+import {
+  expect,
+  expectRoute,
+  openRoute,
+  resetToRoute,
+  signInWithEmail,
+  topRoute,
+} from "./fixtures";
 
 export const seed = buildSeed();
 export const phones = seed.categories.find((c) => c.name === "Mobile Phones")!;
@@ -35,16 +43,30 @@ export function seededPhoto(code: number, variant: number, name: string): Picked
   };
 }
 
-/** Signs the seller in and opens the photo screen of a product made from photos. */
-export async function startAiListing(page: Page): Promise<void> {
+/**
+ * Signs the seller in and opens the photo screen of a product made from photos; in Arabic,
+ * the seller first switches the app to it as a person does (profile, Language, Arabic).
+ */
+export async function startAiListing(page: Page, language: "en" | "ar" = "en"): Promise<void> {
   await signInWithEmail(page, "seller@brimlot.test");
+  if (language === "ar") {
+    await openRoute(page, "/profileScreenView");
+    await expectRoute(page, "/profileScreenView");
+    await topRoute(page).getByRole("button", { name: "Language" }).click();
+    await expectRoute(page, "/languageScreenView");
+    await topRoute(page).getByRole("radio", { name: "Arabic" }).click();
+    await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+    await resetToRoute(page, "/bottomBar");
+    await expectRoute(page, "/bottomBar");
+  }
   await topRoute(page).getByTestId("sell-button").click();
   await expectRoute(page, "/selectListingTypeScreen");
   const ai = topRoute(page).getByTestId("listing-type-ai-Product");
   if (!(await ai.isVisible()))
     await topRoute(page).getByTestId("listing-type-expand-Product").click();
   await ai.click();
-  await topRoute(page).getByRole("button", { name: "Continue" }).click();
+  const next = language === "ar" ? ARABIC_TEXTS.txtContinue : "Continue";
+  await topRoute(page).getByRole("button", { name: next, exact: true }).click();
   await expectRoute(page, "/aiUploadImageScreen");
 }
 

@@ -1,3 +1,4 @@
+import { ARABIC_TEXTS } from "../server/src/db/seed-data/arabic-texts";
 import { encodePng } from "../server/src/pictures/png-encoder";
 import { drawPicture } from "../server/src/pictures/seed-pictures";
 import {
@@ -184,5 +185,30 @@ test.describe("selling from a photo", () => {
     await upload.getByRole("button", { name: "Generate listing" }).click();
     await expectRoute(app, "/aiDetectedDetailsScreen");
     await expect(topRoute(app).getByTestId("ai-details-photo-count")).toContainText("(2 photos)");
+  });
+
+  test("in Arabic the details step names the conditions in Arabic and keeps the stored one", async ({
+    app,
+  }) => {
+    /** The Arabic name of a condition as listings store it ("Like new": txtConditionLikeNew). */
+    const arabic = (name: string) => {
+      const key = `txtCondition${name.replace(/(^|\s)(\w)/g, (_m, _s, c: string) => c.toUpperCase())}`;
+      const text = ARABIC_TEXTS[key];
+      expect(text, key).toBeTruthy();
+      return text!;
+    };
+    await startAiListing(app, "ar");
+    await chooseCover(app, seededPhoto(phoneNumber, 1, "phone.png"));
+    await expectRoute(app, "/aiDetectedDetailsScreen");
+    const chips = topRoute(app).getByTestId("ai-condition-chip");
+    await expect(chips).toHaveText(seed.conditions.map((c) => arabic(String(c.title))));
+    // The AI's condition is chosen under its Arabic name; a tap chooses another.
+    const chip = (name: string) =>
+      topRoute(app).getByRole("radio", { name: arabic(name), exact: true });
+    await expect(chip(phoneCondition)).toHaveAttribute("aria-checked", "true");
+    const other = seed.conditions.map((c) => String(c.title)).find((t) => t !== phoneCondition)!;
+    await chip(other).click();
+    await expect(chip(other)).toHaveAttribute("aria-checked", "true");
+    await expect(chip(phoneCondition)).toHaveAttribute("aria-checked", "false");
   });
 });

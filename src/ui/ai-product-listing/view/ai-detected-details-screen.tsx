@@ -7,6 +7,7 @@ import { PriceTypeDropdown } from "../../../custom/dialogs/forms/price-type-drop
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { PrimaryAppButton } from "../../../custom/layout/primary-app-button";
 import { CategoryIcon } from "../../../custom/listing/category-icon";
+import { conditionLabel } from "../../../custom/listing/condition-tag";
 import { SparkleIcon } from "../../../custom/listing-flow/listing-flow-icons";
 import { ListingTipCard } from "../../../custom/listing-flow/listing-tip-card";
 import { tr, trOr } from "../../../localization/tr-or";
@@ -159,7 +160,7 @@ function ConditionChips({ controller }: { controller: AiProductListingController
               data-testid="ai-condition-chip"
               onClick={() => controller.onConditionSelected(item)}
             >
-              {item}
+              {conditionLabel(item)}
             </button>
           );
         })}
