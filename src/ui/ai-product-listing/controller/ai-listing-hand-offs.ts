@@ -12,8 +12,16 @@ import {
   photoLimitText,
   tooFewPhotosText,
 } from "./ai-listing-photos";
-import { textOf, type AiListingAttribute } from "./ai-listing-preview";
 import type { AiListingServices, Closable } from "./ai-listing-services";
+import { textOf } from "./ai-listing-values";
+
+/** An attribute the attribute step filled, as the listing keeps it. */
+export interface AiListingAttribute {
+  name: string;
+  value: unknown;
+  image: string;
+  id: string;
+}
 
 /** What the hand-offs read of the listing: the photos, the reviewed draft and the price. */
 export interface AiHandOffsHost extends AiListingCore {

@@ -4,21 +4,11 @@ import type { TextEditingController } from "../../../custom/fields/text-editing-
 import { AppRoutes } from "../../../routes/app-routes";
 import { LocationFilter } from "../../../utils/location-filter";
 import type { AiListingCore } from "./ai-listing-core";
+import type { AiListingAttribute } from "./ai-listing-hand-offs";
 import type { AiListingServices } from "./ai-listing-services";
+import { attributeValueText, listingPriceText, textOf } from "./ai-listing-values";
 
-/** A value as text: none gives "", a text stays, anything else its string form. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  return typeof value === "string" ? value : String(value);
-}
-
-/** An attribute the attribute step filled, as the listing keeps it. */
-export interface AiListingAttribute {
-  name: string;
-  value: unknown;
-  image: string;
-  id: string;
-}
+export { attributeValueText, listingPriceText } from "./ai-listing-values";
 
 /** What the final preview reads of the listing: the photos, the review, the place, the price. */
 export interface AiPreviewHost extends AiListingCore {
@@ -112,37 +102,4 @@ export class AiListingPreview {
       return value === "" ? [] : [{ image: entry.image, name, value }];
     });
   }
-}
-
-/**
- * A price text as a plain number: "1,200" and "1200" give "1200", "12.5" stays, a decimal
- * comma ("12,50") gives "12.50"; anything else gives "".
- */
-export function listingPriceText(text: string): string {
-  const value = text.trim();
-  if (/^\d+(\.\d+)?$/.test(value)) return value;
-  if (/^\d{1,3}(,\d{3})+(\.\d+)?$/.test(value)) return value.replace(/,/g, "");
-  if (/^\d+,\d{1,2}$/.test(value)) return value.replace(",", ".");
-  return "";
-}
-
-/** An attribute's value as shown: a list's non-blank texts joined, a map none. */
-export function attributeValueText(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  if (Array.isArray(value)) {
-    return value
-      .flatMap((element: unknown) => {
-        if (element === null || element === undefined) return [];
-        if (typeof element === "object" && !Array.isArray(element)) {
-          const name = (element as Record<string, unknown>).name;
-          return [typeof name === "string" ? name : JSON.stringify(element)];
-        }
-        return [String(element)];
-      })
-      .map((text) => text.trim())
-      .filter((text) => text !== "")
-      .join(", ");
-  }
-  if (typeof value === "object") return "";
-  return String(value).trim();
 }

@@ -10,13 +10,13 @@ import { AiPricingLink, type AiPricingData } from "../../../services/listing-flo
 import { ListingLocationLink } from "../../../services/location/listing-location-link";
 import { AiListingAnalysis, type AiAnalysisHost } from "./ai-listing-analysis";
 import type { AiListingCore } from "./ai-listing-core";
-import { AiListingHandOffs, type AiHandOffsHost } from "./ai-listing-hand-offs";
-import { AiListingPhotos, type CameraSide } from "./ai-listing-photos";
 import {
-  AiListingPreview,
+  AiListingHandOffs,
+  type AiHandOffsHost,
   type AiListingAttribute,
-  type AiPreviewHost,
-} from "./ai-listing-preview";
+} from "./ai-listing-hand-offs";
+import { AiListingPhotos, type CameraSide } from "./ai-listing-photos";
+import { AiListingPreview, type AiPreviewHost } from "./ai-listing-preview";
 import { AiListingPricing, type AiPricingHost, type AiPricingValues } from "./ai-listing-pricing";
 import { appAiListingServices, type AiListingServices } from "./ai-listing-services";
 import { AiListingPublisher, type AiPublishHost } from "./publish-listing";
@@ -24,7 +24,7 @@ import { AiListingPublisher, type AiPublishHost } from "./publish-listing";
 export { SERVICE_LEVELS } from "./ai-listing-analysis";
 export type { AiListingCore } from "./ai-listing-core";
 export { AI_MAX_PHOTOS, AI_MIN_PHOTOS, type CameraSide } from "./ai-listing-photos";
-export { attributeValueText, listingPriceText } from "./ai-listing-preview";
+export { attributeValueText, listingPriceText } from "./ai-listing-values";
 export type { AiPricingValues } from "./ai-listing-pricing";
 export { appAiListingServices, type AiListingServices, type Closable } from "./ai-listing-services";
 export {

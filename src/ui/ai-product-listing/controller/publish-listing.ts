@@ -25,8 +25,9 @@ import {
   photoLimitText,
   tooFewPhotosText,
 } from "./ai-listing-photos";
-import { listingPriceText, textOf, type AiListingAttribute } from "./ai-listing-preview";
+import type { AiListingAttribute } from "./ai-listing-hand-offs";
 import type { AiListingServices } from "./ai-listing-services";
+import { listingPriceText, textOf } from "./ai-listing-values";
 
 /** What the seller reads when publishing fails. */
 export const PUBLISH_REFUSED = "Unable to publish listing. Please try again.";
