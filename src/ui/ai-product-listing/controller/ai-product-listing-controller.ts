@@ -57,6 +57,8 @@ export class AiProductListingController
     AiPreviewHost,
     AiPublishHost
 {
+  // The owners of the state: the screens go through the members below, tests may set a
+  // collaborator's state up on it.
   readonly photos: AiListingPhotos;
   readonly analysis: AiListingAnalysis;
   readonly pricing: AiListingPricing;
