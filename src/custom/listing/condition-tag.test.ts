@@ -15,6 +15,9 @@ describe("conditionLabel", () => {
     ["Good", ARABIC_TEXTS.txtConditionGood],
     ["Fair", ARABIC_TEXTS.txtConditionFair],
     ["For parts", ARABIC_TEXTS.txtConditionForParts],
+    ["Beginner", ARABIC_TEXTS.txtServiceLevelBeginner],
+    ["intermediate", ARABIC_TEXTS.txtServiceLevelIntermediate],
+    ["Expert", ARABIC_TEXTS.txtServiceLevelExpert],
     // A name the marketplace added later is shown as it comes.
     ["Refurbished", "Refurbished"],
   ])("shows %j in Arabic as %j", (name, label) => {

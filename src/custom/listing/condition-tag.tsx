@@ -7,7 +7,7 @@ import "./listing.css";
 const palette = new ConditionPalette();
 
 /**
- * The marketplace's standard condition names (as listings store them) and their translation
+ * The marketplace's standard condition names and service levels (as listings store them) and their translation
  * keys: these are shown in the user's language; any other name as it comes.
  */
 const STANDARD_CONDITIONS: ReadonlyMap<string, readonly [key: string, english: string]> = new Map([
@@ -16,6 +16,10 @@ const STANDARD_CONDITIONS: ReadonlyMap<string, readonly [key: string, english: s
   ["good", ["txtConditionGood", "Good"]],
   ["fair", ["txtConditionFair", "Fair"]],
   ["for parts", ["txtConditionForParts", "For parts"]],
+  // A service's skill levels take a condition's place.
+  ["beginner", ["txtServiceLevelBeginner", "Beginner"]],
+  ["intermediate", ["txtServiceLevelIntermediate", "Intermediate"]],
+  ["expert", ["txtServiceLevelExpert", "Expert"]],
 ]);
 
 /** A condition name as the user reads it (the colours stay those of the stored name). */
