@@ -94,6 +94,7 @@ export function registerPaymentSandbox(
   secrets: PaymentSecrets,
 ): void {
   const { repo, gateways } = payments;
+  const depositOn = (order: OrderRow) => cryptoDeposit(repo, order, context.now());
 
   app.get<{ Params: { gateway: string; reference: string } }>(
     "/sandbox/checkout/:gateway/:reference",
@@ -169,6 +170,7 @@ export function registerPaymentSandbox(
 
   // NOWPayments' side: the deposits a wallet would send, for the open crypto orders.
   const depositIpn = (order: OrderRow, status: "finished" | "expired") => {
+    if (status === "finished") depositOn(order);
     const side = repo.gatewaySide(order);
     return {
       payment_id: side.paymentId,
@@ -209,6 +211,26 @@ export function registerPaymentSandbox(
       });
       return reply.code(answer.statusCode).send(answer.json());
     },
+  );
+}
+
+/**
+ * A deposit arriving at NOWPayments' side of a crypto order still within its window: its
+ * payment status (which the server's order-status call reads) is then "finished".
+ */
+function cryptoDeposit(repo: PaymentRoutes["repo"], order: OrderRow, now: Date): void {
+  if (windowEnded(order, now) || order.state !== "created") return;
+  const side = repo.gatewaySide(order);
+  repo.updateOrder(
+    order.reference,
+    order.state,
+    {
+      paymentStatus: "finished",
+      actuallyPaid: side.payAmount,
+      paidMinor: order.amount_minor,
+      paidCurrency: order.currency,
+    },
+    now,
   );
 }
 
@@ -259,6 +281,7 @@ export function registerPaymentTestHooks(
     const outcome = textParam(params, "outcome");
     if (order === undefined) return reply.code(404).send(failure("Order not found."));
     if (order.gateway === "NOWPayments") {
+      if (outcome === "paid") cryptoDeposit(repo, order, context.now());
       const side = repo.gatewaySide(order);
       const body = {
         payment_id: side.paymentId,
