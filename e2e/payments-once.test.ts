@@ -177,6 +177,63 @@ test.describe("one payment at a time", () => {
   });
 });
 
+test.describe("a paid payment the app could not record", () => {
+  test("holds its plan: paying the same plan in a second tab is refused, and one purchase is recorded", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    test.slow();
+    await signedIn(app, request, stack, BUYER);
+    // Every recording call of the app is refused: the gateway takes the money, the app cannot
+    // tell the server.
+    const planted = await request.post(`${stack.apiUrl}/__test/faults`, {
+      data: {
+        method: "POST",
+        path: "/api/client/purchaseHistory/createPurchaseHistory",
+        status: 503,
+        json: { status: false, message: "Unavailable" },
+        times: 20,
+      },
+    });
+    expect(planted.ok()).toBe(true);
+    await resetToRoute(app, "/devKit");
+    await openPlanSheet(app, "Razorpay");
+    const paid = await payNow(app);
+    await paid.getByRole("button", { name: "Pay", exact: true }).click();
+    await expect(app.getByText(/Your payment is being confirmed/).first()).toBeVisible({
+      timeout: 15_000,
+    });
+    const first = await stateOf(request, stack, BUYER);
+    expect(first.purchases).toHaveLength(0);
+    expect(first.orders.map((order) => order.state)).toEqual(["paid"]);
+
+    // The same buyer, in another tab, pays the same plan again.
+    const second = await app.context().newPage();
+    await second.goto(stack.appUrl);
+    await second.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await resetToRoute(second, "/devKit");
+    await openPlanSheet(second, "Stripe");
+    // The checkout window opens within the tap; the server's refusal closes it unpaid.
+    const windows: Page[] = [];
+    second.on("popup", (window) => windows.push(window));
+    await sheetOf(second).getByRole("button", { name: "Pay now" }).click();
+    await expect(sheetOf(second).getByRole("alert")).toHaveText(
+      "You already have a plan in force. You can buy another plan once it ends.",
+    );
+    await expect.poll(() => windows.every((window) => window.isClosed())).toBe(true);
+    const after = await stateOf(request, stack, BUYER);
+    expect(after.purchases).toEqual([
+      expect.objectContaining({
+        packageType: "SubscriptionPlan",
+        orderId: first.orders[0]!.reference,
+      }),
+    ]);
+    expect(after.orders.map((order) => order.state)).toEqual(["recorded"]);
+    await second.close();
+  });
+});
+
 test.describe("the payment screens", () => {
   test("each has its app bar's back button, and the plans page keeps the chosen gateway", async ({
     app,
