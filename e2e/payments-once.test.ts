@@ -234,6 +234,67 @@ test.describe("a paid payment the app could not record", () => {
   });
 });
 
+test.describe("a payment for something already bought", () => {
+  test("is refunded when the server learns of it, and the history marks it refunded in English and Arabic", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    test.slow();
+    await signedIn(app, request, stack, BUYER);
+    await request.post(`${stack.apiUrl}/__test/faults`, {
+      data: {
+        method: "POST",
+        path: "/api/client/purchaseHistory/createPurchaseHistory",
+        status: 503,
+        json: { status: false, message: "Unavailable" },
+        times: 20,
+      },
+    });
+    await resetToRoute(app, "/devKit");
+    await openPlanSheet(app, "Paystack");
+    const paid = await payNow(app);
+    await paid.getByRole("button", { name: "Pay", exact: true }).click();
+    await expect(app.getByText(/Your payment is being confirmed/).first()).toBeVisible({
+      timeout: 15_000,
+    });
+    // Meanwhile another plan came into force for the buyer.
+    const gold = await request.post(`${stack.apiUrl}/__test/payments/plan`, {
+      data: { email: BUYER, packageId: "65f1a2b32000000000000001" },
+    });
+    expect(gold.ok()).toBe(true);
+    await request.delete(`${stack.apiUrl}/__test/faults`);
+
+    // Paying again: the server settles the first payment with its gateway, refunds it, and
+    // refuses the new order.
+    const sheet = sheetOf(app);
+    await expect(sheet.getByRole("button", { name: "Pay now" })).toBeEnabled({ timeout: 5_000 });
+    await sheet.getByRole("button", { name: "Pay now" }).click();
+    await expect(sheet.getByRole("alert")).toHaveText(
+      "You already have a plan in force. You can buy another plan once it ends.",
+    );
+    const { orders, purchases } = await stateOf(request, stack, BUYER);
+    expect(orders.map((order) => order.state)).toEqual(["refunded"]);
+    expect(purchases).toHaveLength(1);
+
+    await sheet.getByRole("button", { name: "Close" }).click();
+    await resetToRoute(app, "/transactionHistoryScreenView");
+    const card = topRoute(app).getByTestId("payment-card");
+    await expect(card).toHaveCount(1);
+    await expect(card.getByTestId("payment-card-refunded")).toHaveText("Refunded");
+
+    await app.evaluate(() => {
+      localStorage.setItem("brimlot:GetStorage:language", JSON.stringify("ar"));
+      localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify("SA"));
+    });
+    await app.reload();
+    await app.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await expect(app.locator("html")).toHaveAttribute("dir", "rtl");
+    await resetToRoute(app, "/transactionHistoryScreenView");
+    await expect(topRoute(app).getByTestId("payment-card-refunded")).toHaveText("مُسترد");
+  });
+});
+
 test.describe("the payment screens", () => {
   test("each has its app bar's back button, and the plans page keeps the chosen gateway", async ({
     app,

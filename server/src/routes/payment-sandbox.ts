@@ -313,6 +313,24 @@ export function registerPaymentTestHooks(
     return { status: true, message: "Declined." };
   });
 
+  // A plan put in force for a user without a payment, as another server or an administrator
+  // may do while one of the user's payments is still on its way.
+  app.post("/__test/payments/plan", async (request, reply) => {
+    const params = requestParams(request);
+    const email = textParam(params, "email") ?? "";
+    const packageId = textParam(params, "packageId") ?? "";
+    if (repo.catalogueRow(packageId, "SubscriptionPlan") === undefined)
+      return reply.code(404).send(failure("Plan not found."));
+    const expires = new Date(context.now().getTime() + 30 * 86_400_000).toISOString();
+    const changed = context.db
+      .prepare(
+        "UPDATE users SET subscription_package = ?, subscription_expires_at = ? WHERE email = ?",
+      )
+      .run(packageId, expires, email).changes;
+    if (changed === 0) return reply.code(404).send(failure("User not found."));
+    return { status: true, message: "Plan in force." };
+  });
+
   app.get("/__test/payments/state", async (request, reply) => {
     const email = textParam(requestParams(request), "email") ?? "";
     const user = context.db
