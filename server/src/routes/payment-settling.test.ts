@@ -236,17 +236,21 @@ describe("a paid order the app never recorded", () => {
 });
 
 describe("a listing in featured-ad orders", () => {
-  it("is held by an open order of another package, and freed by superseding the same package", async () => {
+  it("is held by a pending order of another package, and its open checkout is superseded", async () => {
     const [x, y, z] = (await state(SELLER)).live;
-    await opened("razorpay", pack(STARTER, [x!, y!]), "seller");
-    const twice = await order("stripe", pack(SPOTLIGHT, [x!]), "seller");
-    expect(twice.code).toBe(409);
-    expect(twice.body).toMatchObject({ message: LISTING_IN_PAYMENT, code: "listingInPayment" });
-    await opened("stripe", pack(SPOTLIGHT, [z!]), "seller");
-    // A new order of the same package supersedes the first, and with it its hold.
-    await opened("paystack", pack(STARTER, [x!]), "seller");
-    const orders = (await state(SELLER)).orders.map((o) => o.state);
-    expect(orders).toEqual(["abandoned", "created", "created"]);
+    const pending = await opened("cashfree", pack(STARTER, [x!, y!]), "seller");
+    expect((await act("cashfree", pending.reference, "pending")).code).toBe(200);
+    const held = await order("stripe", pack(SPOTLIGHT, [y!]), "seller");
+    expect(held.code).toBe(409);
+    expect(held.body).toMatchObject({ message: LISTING_IN_PAYMENT, code: "listingInPayment" });
+
+    // Two packages ordered before either is paid: the second closes the first's checkout.
+    const first = await opened("razorpay", pack(SPOTLIGHT, [z!]), "seller");
+    const second = await opened("paystack", pack(seedId(0x20, 13), [z!]), "seller");
+    expect((await act("razorpay", first.reference)).code).toBe(409);
+    expect((await act("paystack", second.reference)).code).toBe(200);
+    const { orders } = await state(SELLER);
+    expect(orders.map((o) => o.state)).toEqual(["pending", "abandoned", "paid"]);
   });
 
   it("is featured by one package only when the first was paid and never recorded", async () => {

@@ -49,7 +49,7 @@ export const PLAN_IN_FORCE =
   "You already have a plan in force. You can buy another plan once it ends.";
 export const ALREADY_FEATURED = "One of these listings is already featured.";
 export const LISTING_IN_PAYMENT =
-  "One of these listings is in another payment in progress. Finish or close that payment first.";
+  "One of these listings is in another payment in progress. You can feature it once that payment is confirmed or has ended.";
 export const REFUNDED =
   "This payment could not buy what was ordered, so it has been refunded to you.";
 export const NOT_CONNECTED = "This payment method is not available right now.";
@@ -331,10 +331,10 @@ export function registerPaymentRoutes(
       return refuse("planInForce");
     }
     // One payment at a time: a payment that can still complete (pending at its gateway, or a
-    // crypto order that still takes a deposit) holds its item until its gateway's window ends:
-    // for a plan any plan, for a package that package. Every other open checkout of a plan, or
-    // of the same package, is superseded and takes no payment after; a listing named by an
-    // open order that is not superseded is held by it.
+    // crypto order that still takes a deposit) holds its item until its gateway's window ends
+    // (for a plan any plan, for a package that package) and the listings it names. Every other
+    // open checkout of the item, or naming one of the listings, is superseded: closed at its
+    // gateway, it takes no payment after.
     const open = repo.openOrders(buyer.id, packageType).filter((earlier) => {
       if (!windowEnded(earlier, now)) return true;
       repo.endOrder(earlier.reference, "expired", now);
@@ -344,16 +344,15 @@ export function registerPaymentRoutes(
       earlier.state === "pending" || earlier.gateway === "NOWPayments";
     const sameItem = (earlier: OrderRow) =>
       packageType === "SubscriptionPlan" || earlier.package_id === packageId;
-    if (open.some((earlier) => sameItem(earlier) && holds(earlier))) {
+    const sharesListing = (earlier: OrderRow) =>
+      (JSON.parse(earlier.ad_ids_json) as string[]).some((id) => adIds.includes(id));
+    if (open.some((earlier) => holds(earlier) && sameItem(earlier))) {
       return refuse("paymentInProgress");
     }
-    const superseded = open.filter(sameItem);
-    const held = new Set(
-      open
-        .filter((earlier) => !superseded.includes(earlier))
-        .flatMap((earlier) => JSON.parse(earlier.ad_ids_json) as string[]),
-    );
-    if (adIds.some((id) => held.has(id))) return refuse("listingInPayment");
+    if (open.some((earlier) => holds(earlier) && sharesListing(earlier))) {
+      return refuse("listingInPayment");
+    }
+    const superseded = open.filter((earlier) => sameItem(earlier) || sharesListing(earlier));
     const code = currency();
     const amountMinor = toMinorUnits(chargeOf(row), code);
     if (amountMinor <= 0) return refuse("packageUnavailable");

@@ -10,7 +10,7 @@ describe("refusalText", () => {
     [{ code: "tooManyListings", count: 3 }, "This package features at most 3 listings."],
     [
       { code: "listingInPayment", message: "server words" },
-      "One of these listings is in another payment in progress. Finish or close that payment first.",
+      "One of these listings is in another payment in progress. You can feature it once that payment is confirmed or has ended.",
     ],
     [
       { code: "refunded" },

@@ -9,7 +9,7 @@ const REFUSALS: Readonly<Record<string, readonly [key: string, fallback: string]
   alreadyFeatured: ["txtListingAlreadyFeatured", "One of these listings is already featured."],
   listingInPayment: [
     "txtListingInAnotherPayment",
-    "One of these listings is in another payment in progress. Finish or close that payment first.",
+    "One of these listings is in another payment in progress. You can feature it once that payment is confirmed or has ended.",
   ],
   planInForce: [
     "txtPlanInForce",

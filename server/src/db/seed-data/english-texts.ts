@@ -809,7 +809,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtOnlyOwnLiveListings: "Only your own live listings can be featured.",
   txtListingAlreadyFeatured: "One of these listings is already featured.",
   txtListingInAnotherPayment:
-    "One of these listings is in another payment in progress. Finish or close that payment first.",
+    "One of these listings is in another payment in progress. You can feature it once that payment is confirmed or has ended.",
   txtPlanInForce: "You already have a plan in force. You can buy another plan once it ends.",
   txtPaymentInProgress:
     "A payment for this item is still in progress. You can pay again once it is confirmed or has ended.",
