@@ -36,6 +36,12 @@ describe("countText", () => {
     ["txtDaysValidityCount", 30, "30 days validity", "صلاحية 30 يومًا"],
     ["txtDaysValidityCount", 2, "2 days validity", "صلاحية يومين"],
     [
+      "txtFeaturedRoomLeft",
+      2,
+      "Your featured-ad package has room for 2 more listings.",
+      "تتسع باقة الإعلانات المميزة لديك لإعلانين آخرين.",
+    ],
+    [
       "txtPackageFeaturesAtMost",
       1,
       "This package features at most 1 listing.",

@@ -196,8 +196,11 @@ export function registerPlanRoutes(app: FastifyInstance, context: ServerContext)
       // Each recorded featured-ad purchase in force features up to its package's limit: the
       // listings it already features are confirmed again, new ones take its unused places.
       const purchases = repo.featurePurchasesInForce(user.id, context.now());
-      if (purchases.length === 0)
-        return reply.code(409).send(failure("No featured-ad package is in force."));
+      if (purchases.length === 0) {
+        return reply
+          .code(409)
+          .send({ ...failure("No featured-ad package is in force."), code: "noFeaturePackage" });
+      }
       const owned = db
         .prepare<[string], { id: string }>(
           `SELECT id FROM listings WHERE seller_id = ? AND is_active = 1 AND status IN (2, 5)`,
@@ -217,13 +220,13 @@ export function registerPlanRoutes(app: FastifyInstance, context: ServerContext)
             (sum, p) => sum + (p.limit === null ? 0 : Math.max(0, p.limit - p.adIds.length)),
             0,
           );
-          return reply
-            .code(409)
-            .send(
-              failure(
-                `Your featured-ad package has room for ${unused} more listing${unused === 1 ? "" : "s"}.`,
-              ),
-            );
+          return reply.code(409).send({
+            ...failure(
+              `Your featured-ad package has room for ${unused} more listing${unused === 1 ? "" : "s"}.`,
+            ),
+            code: "noRoom",
+            count: unused,
+          });
         }
         room.adIds.push(id);
       }

@@ -16,6 +16,8 @@ describe("refusalText", () => {
       { code: "refunded" },
       "This payment could not buy what was ordered, so it has been refunded to you.",
     ],
+    [{ code: "noRoom", count: 0 }, "Your featured-ad package has room for 0 more listings."],
+    [{ code: "noRoom", count: 1 }, "Your featured-ad package has room for 1 more listing."],
     // A code the app does not know, or none: the server's own message.
     [{ code: "somethingNew", message: "The server's words." }, "The server's words."],
     [{ message: "Only the message." }, "Only the message."],

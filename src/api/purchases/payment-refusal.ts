@@ -2,7 +2,10 @@ import { trOr } from "../../localization/tr-or";
 import { countText } from "../../utils/count-text";
 import { asObject, readCount, readText } from "../../utils/json-readers";
 
-/** The server's refusals of an order (and its refund of a payment), by the code it sends. */
+/**
+ * The server's refusals of an order or a promotion (and its refund of a payment), by the code
+ * it sends.
+ */
 const REFUSALS: Readonly<Record<string, readonly [key: string, fallback: string]>> = {
   packageUnavailable: ["txtPackageUnavailable", "This package is not available."],
   notOwnListing: ["txtOnlyOwnLiveListings", "Only your own live listings can be featured."],
@@ -19,6 +22,7 @@ const REFUSALS: Readonly<Record<string, readonly [key: string, fallback: string]
     "txtPaymentInProgress",
     "A payment for this item is still in progress. You can pay again once it is confirmed or has ended.",
   ],
+  noFeaturePackage: ["txtNoFeaturePackageInForce", "No featured-ad package is in force."],
   refunded: [
     "txtPaymentRefunded",
     "This payment could not buy what was ordered, so it has been refunded to you.",
@@ -42,6 +46,17 @@ export function refusalText(json: unknown): string {
         count === 1
           ? "This package features at most 1 listing."
           : "This package features at most {count} listings.",
+      );
+  }
+  if (code === "noRoom") {
+    const count = readCount(root?.count);
+    if (count !== undefined)
+      return countText(
+        "txtFeaturedRoomLeft",
+        count,
+        count === 1
+          ? "Your featured-ad package has room for 1 more listing."
+          : "Your featured-ad package has room for {count} more listings.",
       );
   }
   const known = REFUSALS[code];

@@ -816,6 +816,10 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtPaymentRefunded:
     "This payment could not buy what was ordered, so it has been refunded to you.",
   txtRefunded: "Refunded",
+  txtNoFeaturePackageInForce: "No featured-ad package is in force.",
+  txtFeaturedRoomLeft: "Your featured-ad package has room for {count} more listings.",
+  txtFeaturedRoomLeft_one: "Your featured-ad package has room for {count} more listing.",
+  txtFeaturedRoomLeft_other: "Your featured-ad package has room for {count} more listings.",
   txtPackageFeaturesAtMost: "This package features at most {count} listings.",
   txtPackageFeaturesAtMost_one: "This package features at most {count} listing.",
   txtPackageFeaturesAtMost_other: "This package features at most {count} listings.",
@@ -1186,6 +1190,7 @@ export const FALLBACK_KEYS: readonly string[] = [
   "txtNoCountryFound",
   "txtNoDataFound",
   "txtNoDataFoundSubtitle",
+  "txtNoFeaturePackageInForce",
   "txtNoLikeUser",
   "txtNoLocationsFound",
   "txtNoMessagesFoundSubtitle",
