@@ -234,6 +234,51 @@ test.describe("a paid payment the app could not record", () => {
   });
 });
 
+test.describe("a listing in a featured-ad payment still being confirmed", () => {
+  test("cannot be bought into another package meanwhile: the sheet says why", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    test.slow();
+    const email = "neha.iyer@brimlot.test";
+    await signedIn(app, request, stack, email);
+    const pick = async (pack: string, count: number) => {
+      await resetToRoute(app, "/featuredAdsScreen");
+      await topRoute(app).getByRole("radio", { name: pack }).click();
+      await topRoute(app).getByRole("button", { name: "Select listing" }).click();
+      await expectRoute(app, "/featuredAdsShowScreen");
+      const picker = topRoute(app);
+      const fresh = picker
+        .getByTestId("featured-listings")
+        .locator('button[data-promoted="false"]');
+      await expect(fresh.nth(count - 1)).toBeVisible();
+      for (let n = 0; n < count; n++) await fresh.nth(n).click();
+      await picker.getByRole("button", { name: /^Pay / }).click();
+      return sheetOf(app);
+    };
+
+    const first = await pick("Starter boost", 3);
+    await first.getByRole("radio", { name: "Cashfree" }).click();
+    const pending = await payNow(app);
+    await pending.getByRole("button", { name: "Pending" }).click();
+    await expect(app.getByText(/Your payment is being confirmed/).first()).toBeVisible();
+    await expect(first.getByRole("button", { name: "Pay now" })).toBeEnabled({ timeout: 5_000 });
+    await first.getByRole("button", { name: "Close" }).click();
+
+    // The first of those listings, in another package.
+    const second = await pick("Weekly spotlight", 1);
+    await second.getByRole("radio", { name: "Razorpay" }).click();
+    await second.getByRole("button", { name: "Pay now" }).click();
+    await expect(second.getByRole("alert")).toHaveText(
+      "One of these listings is in another payment in progress. You can feature it once that payment is confirmed or has ended.",
+    );
+    const { orders, purchases } = await stateOf(request, stack, email);
+    expect(orders.map((order) => order.state)).toEqual(["pending"]);
+    expect(purchases).toHaveLength(0);
+  });
+});
+
 test.describe("a payment for something already bought", () => {
   test("is refunded when the server learns of it, and the history marks it refunded in English and Arabic", async ({
     app,
