@@ -345,7 +345,10 @@ export function registerPaymentTestHooks(
     const purchases = context.db
       .prepare("SELECT * FROM purchases WHERE user_id = ? ORDER BY created_at")
       .all(user.id)
-      .map((row) => purchaseJson(row as Parameters<typeof purchaseJson>[0]));
+      .map((row) => {
+        const purchase = row as Parameters<typeof purchaseJson>[0];
+        return purchaseJson(purchase, repo.isRefund(purchase.order_reference));
+      });
     const promoted = context.db
       .prepare("SELECT id FROM listings WHERE seller_id = ? AND is_promoted = 1 ORDER BY id")
       .all(user.id)

@@ -295,6 +295,9 @@ describe("the recording checks again what it applies", () => {
     expect(reply.code).toBe(409);
     expect(reply.body).toMatchObject({ status: false, code: "refunded", message: REFUNDED });
     expect(planOf(BUYER)).toBe(SILVER);
+    expect((await state()).purchases).toEqual([
+      expect.objectContaining({ orderId: gold.reference, status: "refunded" }),
+    ]);
     const side = JSON.parse(
       other
         .prepare<[string], { gateway_json: string }>(
