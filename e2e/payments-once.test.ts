@@ -177,6 +177,169 @@ test.describe("one payment at a time", () => {
   });
 });
 
+test.describe("a paid payment the app could not record", () => {
+  test("holds its plan: paying the same plan in a second tab is refused, and one purchase is recorded", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    test.slow();
+    await signedIn(app, request, stack, BUYER);
+    // Every recording call of the app is refused: the gateway takes the money, the app cannot
+    // tell the server.
+    const planted = await request.post(`${stack.apiUrl}/__test/faults`, {
+      data: {
+        method: "POST",
+        path: "/api/client/purchaseHistory/createPurchaseHistory",
+        status: 503,
+        json: { status: false, message: "Unavailable" },
+        times: 20,
+      },
+    });
+    expect(planted.ok()).toBe(true);
+    await resetToRoute(app, "/devKit");
+    await openPlanSheet(app, "Razorpay");
+    const paid = await payNow(app);
+    await paid.getByRole("button", { name: "Pay", exact: true }).click();
+    await expect(app.getByText(/Your payment is being confirmed/).first()).toBeVisible({
+      timeout: 15_000,
+    });
+    const first = await stateOf(request, stack, BUYER);
+    expect(first.purchases).toHaveLength(0);
+    expect(first.orders.map((order) => order.state)).toEqual(["paid"]);
+
+    // The same buyer, in another tab, pays the same plan again.
+    const second = await app.context().newPage();
+    await second.goto(stack.appUrl);
+    await second.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await resetToRoute(second, "/devKit");
+    await openPlanSheet(second, "Stripe");
+    // The checkout window opens within the tap; the server's refusal closes it unpaid.
+    const windows: Page[] = [];
+    second.on("popup", (window) => windows.push(window));
+    await sheetOf(second).getByRole("button", { name: "Pay now" }).click();
+    await expect(sheetOf(second).getByRole("alert")).toHaveText(
+      "You already have a plan in force. You can buy another plan once it ends.",
+    );
+    await expect.poll(() => windows.every((window) => window.isClosed())).toBe(true);
+    const after = await stateOf(request, stack, BUYER);
+    expect(after.purchases).toEqual([
+      expect.objectContaining({
+        packageType: "SubscriptionPlan",
+        orderId: first.orders[0]!.reference,
+      }),
+    ]);
+    expect(after.orders.map((order) => order.state)).toEqual(["recorded"]);
+    await second.close();
+  });
+});
+
+test.describe("a listing in a featured-ad payment still being confirmed", () => {
+  test("cannot be bought into another package meanwhile: the sheet says why", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    test.slow();
+    const email = "neha.iyer@brimlot.test";
+    await signedIn(app, request, stack, email);
+    const pick = async (pack: string, count: number) => {
+      await resetToRoute(app, "/featuredAdsScreen");
+      await topRoute(app).getByRole("radio", { name: pack }).click();
+      await topRoute(app).getByRole("button", { name: "Select listing" }).click();
+      await expectRoute(app, "/featuredAdsShowScreen");
+      const picker = topRoute(app);
+      const fresh = picker
+        .getByTestId("featured-listings")
+        .locator('button[data-promoted="false"]');
+      await expect(fresh.nth(count - 1)).toBeVisible();
+      for (let n = 0; n < count; n++) await fresh.nth(n).click();
+      await picker.getByRole("button", { name: /^Pay / }).click();
+      return sheetOf(app);
+    };
+
+    const first = await pick("Starter boost", 3);
+    await first.getByRole("radio", { name: "Cashfree" }).click();
+    const pending = await payNow(app);
+    await pending.getByRole("button", { name: "Pending" }).click();
+    await expect(app.getByText(/Your payment is being confirmed/).first()).toBeVisible();
+    await expect(first.getByRole("button", { name: "Pay now" })).toBeEnabled({ timeout: 5_000 });
+    await first.getByRole("button", { name: "Close" }).click();
+
+    // The first of those listings, in another package.
+    const second = await pick("Weekly spotlight", 1);
+    await second.getByRole("radio", { name: "Razorpay" }).click();
+    await second.getByRole("button", { name: "Pay now" }).click();
+    await expect(second.getByRole("alert")).toHaveText(
+      "One of these listings is in another payment in progress. You can feature it once that payment is confirmed or has ended.",
+    );
+    const { orders, purchases } = await stateOf(request, stack, email);
+    expect(orders.map((order) => order.state)).toEqual(["pending"]);
+    expect(purchases).toHaveLength(0);
+  });
+});
+
+test.describe("a payment for something already bought", () => {
+  test("is refunded when the server learns of it, and the history marks it refunded in English and Arabic", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    test.slow();
+    await signedIn(app, request, stack, BUYER);
+    await request.post(`${stack.apiUrl}/__test/faults`, {
+      data: {
+        method: "POST",
+        path: "/api/client/purchaseHistory/createPurchaseHistory",
+        status: 503,
+        json: { status: false, message: "Unavailable" },
+        times: 20,
+      },
+    });
+    await resetToRoute(app, "/devKit");
+    await openPlanSheet(app, "Paystack");
+    const paid = await payNow(app);
+    await paid.getByRole("button", { name: "Pay", exact: true }).click();
+    await expect(app.getByText(/Your payment is being confirmed/).first()).toBeVisible({
+      timeout: 15_000,
+    });
+    // Meanwhile another plan came into force for the buyer.
+    const gold = await request.post(`${stack.apiUrl}/__test/payments/plan`, {
+      data: { email: BUYER, packageId: "65f1a2b32000000000000001" },
+    });
+    expect(gold.ok()).toBe(true);
+    await request.delete(`${stack.apiUrl}/__test/faults`);
+
+    // Paying again: the server settles the first payment with its gateway, refunds it, and
+    // refuses the new order.
+    const sheet = sheetOf(app);
+    await expect(sheet.getByRole("button", { name: "Pay now" })).toBeEnabled({ timeout: 5_000 });
+    await sheet.getByRole("button", { name: "Pay now" }).click();
+    await expect(sheet.getByRole("alert")).toHaveText(
+      "You already have a plan in force. You can buy another plan once it ends.",
+    );
+    const { orders, purchases } = await stateOf(request, stack, BUYER);
+    expect(orders.map((order) => order.state)).toEqual(["refunded"]);
+    expect(purchases).toHaveLength(1);
+
+    await sheet.getByRole("button", { name: "Close" }).click();
+    await resetToRoute(app, "/transactionHistoryScreenView");
+    const card = topRoute(app).getByTestId("payment-card");
+    await expect(card).toHaveCount(1);
+    await expect(card.getByTestId("payment-card-refunded")).toHaveText("Refunded");
+
+    await app.evaluate(() => {
+      localStorage.setItem("brimlot:GetStorage:language", JSON.stringify("ar"));
+      localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify("SA"));
+    });
+    await app.reload();
+    await app.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await expect(app.locator("html")).toHaveAttribute("dir", "rtl");
+    await resetToRoute(app, "/transactionHistoryScreenView");
+    await expect(topRoute(app).getByTestId("payment-card-refunded")).toHaveText("مُسترد");
+  });
+});
+
 test.describe("the payment screens", () => {
   test("each has its app bar's back button, and the plans page keeps the chosen gateway", async ({
     app,

@@ -1,4 +1,3 @@
-import type { PurchaseItem } from "../api/purchases/payment-order";
 import type { RecordedGatewayName } from "../api/purchases/purchase-plan-history-api";
 import type { Data as SettingsData } from "../api/settings/setting-api-response-model";
 import { DemoData } from "../demo-login/demo-data";
@@ -22,16 +21,8 @@ import { Database } from "../utils/database";
 import { Utils } from "../utils/utils";
 import { logPayment, PaymentGuard } from "./payment-guard";
 import { PaymentNotice } from "./payment-notice";
-import { recordPurchase, type AfterPurchase } from "./purchase-recording";
-
-/** One purchase as a buying screen starts it. */
-export interface PaymentCall {
-  /** The price as the screen shows it; the server charges the package's own price. */
-  readonly amount: number;
-  readonly item: PurchaseItem;
-  /** The screen's step after the server recorded the purchase. */
-  readonly afterPurchase: AfterPurchase;
-}
+import { recordPurchase } from "./purchase-recording";
+import type { PaymentCall } from "./payment-call";
 
 /** A row of the gateway table. */
 export interface GatewayRow {

@@ -9,7 +9,7 @@ import { Utils } from "../utils/utils";
 import { openSheet } from "../custom/dialogs/frame/open-overlay";
 import { StandardSheet } from "../custom/dialogs/frame/standard-sheet";
 import { LoadingWidget } from "../custom/states/loading-widget";
-import type { PaymentCall } from "./common-payment";
+import type { PaymentCall } from "./payment-call";
 import { PaymentNotice } from "./payment-notice";
 import "./payment.css";
 

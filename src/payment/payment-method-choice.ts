@@ -1,7 +1,8 @@
 import { Rx, type ReadonlyRx } from "../core/rx";
 import { trOr } from "../localization/tr-or";
 import { Utils } from "../utils/utils";
-import { CommonPayment, type PaymentCall } from "./common-payment";
+import { CommonPayment } from "./common-payment";
+import type { PaymentCall } from "./payment-call";
 import { PaymentGuard } from "./payment-guard";
 import { PaymentNotice } from "./payment-notice";
 

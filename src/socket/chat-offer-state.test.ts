@@ -68,6 +68,15 @@ describe("crypto purchase completion", () => {
     expect(await CryptoPurchaseWatch.onEvent({ orderId: "order-7" })).toBe(false);
     expect(done).toEqual(["order-7"]);
   });
+
+  it("tells the order's completion whether the server refunded the payment", async () => {
+    const refunded: boolean[] = [];
+    for (const data of [{ orderId: "o1" }, { orderId: "o1", refunded: true }]) {
+      CryptoPurchaseWatch.await("o1", (wasRefunded) => void refunded.push(wasRefunded));
+      await CryptoPurchaseWatch.onEvent(data);
+    }
+    expect(refunded).toEqual([false, true]);
+  });
 });
 
 describe("sign-out", () => {

@@ -4,7 +4,8 @@ import { forgetOnSignOut } from "./socket-handle";
 /** A crypto payment waiting for the server's completion event. */
 interface PendingOrder {
   orderId: string;
-  onCompleted: () => void | Promise<void>;
+  /** `refunded`: the server refunded the payment, which could no longer buy its item. */
+  onCompleted: (refunded: boolean) => void | Promise<void>;
 }
 
 let pending: PendingOrder | null = null;
@@ -25,7 +26,7 @@ export function completedOrderId(data: unknown): string {
  */
 export const CryptoPurchaseWatch = {
   /** Waits for the completion of one order; a later call replaces it. Gives the undo. */
-  await(orderId: string, onCompleted: () => void | Promise<void>): () => void {
+  await(orderId: string, onCompleted: (refunded: boolean) => void | Promise<void>): () => void {
     const entry = { orderId, onCompleted };
     pending = entry;
     return () => {
@@ -39,7 +40,8 @@ export const CryptoPurchaseWatch = {
     const entry = pending;
     if (entry === null || orderId === "" || orderId !== entry.orderId) return false;
     pending = null;
-    await entry.onCompleted();
+    const object = asObject(Array.isArray(data) ? data[0] : data);
+    await entry.onCompleted(object?.refunded === true);
     return true;
   },
 

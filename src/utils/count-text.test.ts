@@ -35,6 +35,24 @@ describe("countText", () => {
     ["txtAdListingsCount", 1, "1 ad listing", "إعلان مبوب واحد"],
     ["txtDaysValidityCount", 30, "30 days validity", "صلاحية 30 يومًا"],
     ["txtDaysValidityCount", 2, "2 days validity", "صلاحية يومين"],
+    [
+      "txtFeaturedRoomLeft",
+      2,
+      "Your featured-ad package has room for 2 more listings.",
+      "تتسع باقة الإعلانات المميزة لديك لإعلانين آخرين.",
+    ],
+    [
+      "txtPackageFeaturesAtMost",
+      1,
+      "This package features at most 1 listing.",
+      "تميّز هذه الباقة إعلانًا واحدًا على الأكثر.",
+    ],
+    [
+      "txtPackageFeaturesAtMost",
+      3,
+      "This package features at most 3 listings.",
+      "تميّز هذه الباقة 3 إعلانات على الأكثر.",
+    ],
   ])("%s of %d: %j in English, %j in Arabic", (base, n, en, ar) => {
     expect(english(base, n)).toBe(en);
     expect(arabic(base, n)).toBe(ar);

@@ -35,7 +35,43 @@ export interface Gateway {
   act(order: OrderRow, side: Record<string, unknown>, action: SandboxAction): ActResult;
   /** The server's own check of a payment, on the gateway's side (never the client's word). */
   verify(order: OrderRow, side: Record<string, unknown>, proof: PaymentProof): Verdict;
+  /**
+   * The gateway's order-status call: where the order's payment stands at the gateway, asked by
+   * the server alone (no proof from the client), to settle an order the app never recorded.
+   */
+  status(order: OrderRow, side: Record<string, unknown>): Verdict;
+  /**
+   * The order (or, for Play, the purchase token) that one of the gateway's notifications names;
+   * the notification only prompts the server to ask `status`, its word decides nothing.
+   */
+  notified(body: unknown): { reference: string } | { purchaseToken: string } | undefined;
 }
+
+/** The gateway's refund of an order's whole payment: its new side, or why it would not. */
+export function refundSide(
+  order: OrderRow,
+  side: Record<string, unknown>,
+): { side: Record<string, unknown> } | { refused: string } {
+  if (side.refundedMinor !== undefined) return { side };
+  if (typeof side.paidMinor !== "number" || side.paidMinor <= 0)
+    return { refused: "Nothing was paid." };
+  return {
+    side: { refundedMinor: side.paidMinor, refundId: `rfnd_${hex(8)}`, refundOf: order.reference },
+  };
+}
+
+/** A member of a notification's JSON by its path, as text. */
+function textAt(body: unknown, ...path: string[]): string | undefined {
+  let value: unknown = body;
+  for (const key of path) {
+    if (typeof value !== "object" || value === null) return undefined;
+    value = (value as Record<string, unknown>)[key];
+  }
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+const byReference = (reference: string | undefined) =>
+  reference === undefined ? undefined : { reference };
 
 export interface ActResult {
   readonly state: string;
@@ -46,6 +82,13 @@ export interface ActResult {
 const hex = (bytes: number) => randomBytes(bytes).toString("hex");
 
 const refused = (message: string): Verdict => ({ kind: "refused", message });
+const NO_PROOF: PaymentProof = {
+  orderId: "",
+  transactionId: "",
+  signature: "",
+  purchaseToken: "",
+  productId: "",
+};
 const NOT_PAID = "The payment was not completed.";
 
 /** The amount the gateway side says was paid matches the order, in its currency. */
@@ -124,6 +167,15 @@ export function makeGateways(secrets: PaymentSecrets): readonly Gateway[] {
       if (side.paymentId !== proof.transactionId) return refused(NOT_PAID);
       return byStatus(order, side, "captured", "authorized", proof.transactionId);
     },
+    // GET /orders/:id/payments: a captured payment of the order.
+    status: (order, side) =>
+      byStatus(order, side, "captured", "authorized", String(side.paymentId ?? "")),
+    // payment.captured / order.paid.
+    notified: (body) =>
+      byReference(
+        textAt(body, "payload", "payment", "entity", "order_id") ??
+          textAt(body, "payload", "order", "entity", "id"),
+      ),
   };
 
   const stripe: Gateway = {
@@ -155,6 +207,9 @@ export function makeGateways(secrets: PaymentSecrets): readonly Gateway[] {
       return { state: STATE_OF[action], side: { status, ...paidState(order, action) }, query };
     },
     verify: (order, side) => byStatus(order, side, "succeeded", "processing", order.reference),
+    status: (order, side) => byStatus(order, side, "succeeded", "processing", order.reference),
+    // Its own signed webhook route reads the event; here only for completeness.
+    notified: (body) => byReference(textAt(body, "data", "object", "id")),
   };
 
   const cashfree: Gateway = {
@@ -184,6 +239,10 @@ export function makeGateways(secrets: PaymentSecrets): readonly Gateway[] {
     },
     verify: (order, side) =>
       byStatus(order, side, "PAID", "PENDING", String(side.cfPaymentId ?? "")),
+    // GET /orders/:order_id: its order_status.
+    status: (order, side) =>
+      byStatus(order, side, "PAID", "PENDING", String(side.cfPaymentId ?? "")),
+    notified: (body) => byReference(textAt(body, "data", "order", "order_id")),
   };
 
   const paypal: Gateway = {
@@ -223,6 +282,14 @@ export function makeGateways(secrets: PaymentSecrets): readonly Gateway[] {
       if (!paidInFull(order, side)) return refused("The amount paid does not match the order.");
       return { kind: "paid", transactionId: `PAY-${order.reference.slice(-12)}` };
     },
+    // GET /payments/payment/:id: an approved payment names its payer, and the server executes it.
+    status(order, side) {
+      if (typeof side.payerId !== "string") return refused(NOT_PAID);
+      return paypal.verify(order, side, { ...NO_PROOF, transactionId: side.payerId });
+    },
+    // PAYMENT.SALE.COMPLETED names its payment as the sale's parent.
+    notified: (body) =>
+      byReference(textAt(body, "resource", "parent_payment") ?? textAt(body, "resource", "id")),
   };
 
   const paystack: Gateway = {
@@ -245,6 +312,11 @@ export function makeGateways(secrets: PaymentSecrets): readonly Gateway[] {
     },
     verify: (order, side) =>
       byStatus(order, side, "success", "pending", String(side.transactionId ?? "")),
+    // GET /transaction/verify/:reference.
+    status: (order, side) =>
+      byStatus(order, side, "success", "pending", String(side.transactionId ?? "")),
+    // charge.success.
+    notified: (body) => byReference(textAt(body, "data", "reference")),
   };
 
   const flutterwave: Gateway = {
@@ -274,6 +346,11 @@ export function makeGateways(secrets: PaymentSecrets): readonly Gateway[] {
       if (side.transactionId !== proof.transactionId) return refused(NOT_PAID);
       return byStatus(order, side, "successful", "pending", proof.transactionId);
     },
+    // GET /transactions/verify_by_reference?tx_ref=.
+    status: (order, side) =>
+      byStatus(order, side, "successful", "pending", String(side.transactionId ?? "")),
+    // charge.completed.
+    notified: (body) => byReference(textAt(body, "data", "tx_ref") ?? textAt(body, "txRef")),
   };
 
   const googlePlay: Gateway = {
@@ -304,6 +381,27 @@ export function makeGateways(secrets: PaymentSecrets): readonly Gateway[] {
       if (side.purchaseState === "pending") return { kind: "pending" };
       if (side.purchaseState !== "purchased") return refused(NOT_PAID);
       return { kind: "paid", transactionId: proof.purchaseToken.slice(0, 24) };
+    },
+    // purchases.products.get with the token the real-time developer notification brought.
+    status(order, side) {
+      if (typeof side.purchaseToken !== "string") return refused(NOT_PAID);
+      return googlePlay.verify(order, side, {
+        ...NO_PROOF,
+        purchaseToken: side.purchaseToken,
+        productId: typeof side.productId === "string" ? side.productId : "",
+      });
+    },
+    // A Pub/Sub push whose base64 data holds the one-time product notification.
+    notified(body) {
+      const data = textAt(body, "message", "data");
+      if (data === undefined) return undefined;
+      try {
+        const decoded: unknown = JSON.parse(Buffer.from(data, "base64").toString("utf8"));
+        const purchaseToken = textAt(decoded, "oneTimeProductNotification", "purchaseToken");
+        return purchaseToken === undefined ? undefined : { purchaseToken };
+      } catch {
+        return undefined;
+      }
     },
   };
 

@@ -120,14 +120,32 @@ export class PaymentRepo {
     return this.order(reference);
   }
 
-  /** The buyer's orders of one item that are not over: still open or pending at the gateway. */
-  unfinishedOrders(userId: string, packageType: PackageType, packageId: string): OrderRow[] {
+  /**
+   * The buyer's orders of one kind that are still open at their gateway (a checkout that may
+   * yet be paid, or a payment pending there), oldest first.
+   */
+  openOrders(userId: string, packageType: PackageType): OrderRow[] {
     return this.db
-      .prepare<[string, string, string], OrderRow>(
-        `SELECT * FROM payment_orders WHERE user_id = ? AND package_type = ? AND package_id = ?
+      .prepare<[string, string], OrderRow>(
+        `SELECT * FROM payment_orders WHERE user_id = ? AND package_type = ?
            AND state IN ('created', 'pending') ORDER BY created_at`,
       )
-      .all(userId, packageType, packageId);
+      .all(userId, packageType);
+  }
+
+  /**
+   * The buyer's orders of one kind that this server has not settled: open, pending, paid or
+   * approved at the gateway but not recorded, or owed a refund. Each is asked of its gateway
+   * before the buyer's next order of that kind.
+   */
+  unsettledOrders(userId: string, packageType: PackageType): OrderRow[] {
+    return this.db
+      .prepare<[string, string], OrderRow>(
+        `SELECT * FROM payment_orders WHERE user_id = ? AND package_type = ?
+           AND state IN ('created', 'pending', 'paid', 'approved', 'refund_due')
+         ORDER BY created_at`,
+      )
+      .all(userId, packageType);
   }
 
   /** Ends an order that can no longer be paid (abandoned, expired). */
@@ -169,6 +187,11 @@ export class PaymentRepo {
       .run(JSON.stringify(adIds), purchaseId);
   }
 
+  /** The listings the seller's featured-ad purchases in force feature. */
+  featuredByPurchases(userId: string, now: Date): Set<string> {
+    return new Set(this.featurePurchasesInForce(userId, now).flatMap((p) => p.adIds));
+  }
+
   /** Whether any of `adIds` is featured now. */
   anyFeatured(userId: string, adIds: readonly string[]): boolean {
     const featured = this.db.prepare<[string, string], { id: string }>(
@@ -185,9 +208,12 @@ export class PaymentRepo {
 
   /**
    * Records the purchase of a verified payment, once per order: a second call for the same
-   * order gives the purchase the first one made. Applies it to the buyer: a plan becomes
-   * the seller's plan, a package the featured package, with its order's listings promoted
-   * (the buyer's own live ones only).
+   * order gives the purchase the first one made. Applies it to the buyer, checking again within
+   * the transaction what it applies: a plan becomes the seller's plan unless another plan is in
+   * force, in which case the payment bought nothing and the order is owed a refund (the
+   * purchase is kept, over at once, for the history); a package becomes the featured package
+   * and features those of its order's listings that are still the buyer's own live ones and
+   * not featured by another purchase in force, its other places left for `promoteAds`.
    */
   record(order: OrderRow, transactionId: string, now: Date): PurchaseRow {
     return this.db.transaction((): PurchaseRow => {
@@ -195,6 +221,21 @@ export class PaymentRepo {
       if (earlier !== undefined) return earlier;
       const row = this.catalogueRow(order.package_id, order.package_type);
       const days = row?.days ?? 30;
+      const buyer = this.db
+        .prepare<
+          [string],
+          { subscription_package: string | null; subscription_expires_at: string | null }
+        >("SELECT subscription_package, subscription_expires_at FROM users WHERE id = ?")
+        .get(order.user_id);
+      const refund =
+        order.package_type === "SubscriptionPlan" &&
+        buyer?.subscription_package != null &&
+        buyer.subscription_expires_at != null &&
+        Date.parse(buyer.subscription_expires_at) > now.getTime();
+      const featured =
+        order.package_type === "FeatureAdPackage" && !refund
+          ? this.featurable(order, now)
+          : (JSON.parse(order.ad_ids_json) as string[]);
       const purchase: PurchaseRow = {
         id: recordId(),
         user_id: order.user_id,
@@ -205,9 +246,11 @@ export class PaymentRepo {
         amount: fromMinorUnits(order.amount_minor, order.currency),
         currency: order.currency,
         transaction_id: transactionId,
-        ad_ids_json: order.ad_ids_json,
+        ad_ids_json: JSON.stringify(refund ? [] : featured),
         starts_at: now.toISOString(),
-        expires_at: new Date(now.getTime() + days * DAY_MS).toISOString(),
+        expires_at: refund
+          ? now.toISOString()
+          : new Date(now.getTime() + days * DAY_MS).toISOString(),
         created_at: now.toISOString(),
       };
       this.db
@@ -219,8 +262,9 @@ export class PaymentRepo {
         )
         .run(purchase);
       this.db
-        .prepare("UPDATE payment_orders SET state = 'recorded', updated_at = ? WHERE reference = ?")
-        .run(now.toISOString(), order.reference);
+        .prepare("UPDATE payment_orders SET state = ?, updated_at = ? WHERE reference = ?")
+        .run(refund ? "refund_due" : "recorded", now.toISOString(), order.reference);
+      if (refund) return purchase;
       if (order.package_type === "SubscriptionPlan") {
         this.db
           .prepare(
@@ -233,10 +277,24 @@ export class PaymentRepo {
             "UPDATE users SET feature_package = ?, feature_package_expires_at = ?, updated_at = ? WHERE id = ?",
           )
           .run(order.package_id, purchase.expires_at, purchase.created_at, order.user_id);
-        this.promote(order.user_id, JSON.parse(order.ad_ids_json) as string[], now);
+        this.promote(order.user_id, featured, now);
       }
       return purchase;
     })();
+  }
+
+  /** Whether the order's purchase was refunded, or is owed a refund, rather than applied. */
+  isRefund(orderReference: string): boolean {
+    const state = this.order(orderReference)?.state;
+    return state === "refund_due" || state === "refunded";
+  }
+
+  /** The order's listings a purchase can feature now: own, live, featured by no other purchase. */
+  private featurable(order: OrderRow, now: Date): string[] {
+    const taken = this.featuredByPurchases(order.user_id, now);
+    return (JSON.parse(order.ad_ids_json) as string[]).filter(
+      (id) => !taken.has(id) && this.allPromotable(order.user_id, [id]),
+    );
   }
 
   /** Whether every one of `adIds` is the seller's own live listing, so a package can feature it. */

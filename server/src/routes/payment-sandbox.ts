@@ -94,6 +94,7 @@ export function registerPaymentSandbox(
   secrets: PaymentSecrets,
 ): void {
   const { repo, gateways } = payments;
+  const depositOn = (order: OrderRow) => cryptoDeposit(repo, order, context.now());
 
   app.get<{ Params: { gateway: string; reference: string } }>(
     "/sandbox/checkout/:gateway/:reference",
@@ -169,6 +170,7 @@ export function registerPaymentSandbox(
 
   // NOWPayments' side: the deposits a wallet would send, for the open crypto orders.
   const depositIpn = (order: OrderRow, status: "finished" | "expired") => {
+    if (status === "finished") depositOn(order);
     const side = repo.gatewaySide(order);
     return {
       payment_id: side.paymentId,
@@ -209,6 +211,26 @@ export function registerPaymentSandbox(
       });
       return reply.code(answer.statusCode).send(answer.json());
     },
+  );
+}
+
+/**
+ * A deposit arriving at NOWPayments' side of a crypto order still within its window: its
+ * payment status (which the server's order-status call reads) is then "finished".
+ */
+function cryptoDeposit(repo: PaymentRoutes["repo"], order: OrderRow, now: Date): void {
+  if (windowEnded(order, now) || order.state !== "created") return;
+  const side = repo.gatewaySide(order);
+  repo.updateOrder(
+    order.reference,
+    order.state,
+    {
+      paymentStatus: "finished",
+      actuallyPaid: side.payAmount,
+      paidMinor: order.amount_minor,
+      paidCurrency: order.currency,
+    },
+    now,
   );
 }
 
@@ -259,6 +281,7 @@ export function registerPaymentTestHooks(
     const outcome = textParam(params, "outcome");
     if (order === undefined) return reply.code(404).send(failure("Order not found."));
     if (order.gateway === "NOWPayments") {
+      if (outcome === "paid") cryptoDeposit(repo, order, context.now());
       const side = repo.gatewaySide(order);
       const body = {
         payment_id: side.paymentId,
@@ -290,6 +313,24 @@ export function registerPaymentTestHooks(
     return { status: true, message: "Declined." };
   });
 
+  // A plan put in force for a user without a payment, as another server or an administrator
+  // may do while one of the user's payments is still on its way.
+  app.post("/__test/payments/plan", async (request, reply) => {
+    const params = requestParams(request);
+    const email = textParam(params, "email") ?? "";
+    const packageId = textParam(params, "packageId") ?? "";
+    if (repo.catalogueRow(packageId, "SubscriptionPlan") === undefined)
+      return reply.code(404).send(failure("Plan not found."));
+    const expires = new Date(context.now().getTime() + 30 * 86_400_000).toISOString();
+    const changed = context.db
+      .prepare(
+        "UPDATE users SET subscription_package = ?, subscription_expires_at = ? WHERE email = ?",
+      )
+      .run(packageId, expires, email).changes;
+    if (changed === 0) return reply.code(404).send(failure("User not found."));
+    return { status: true, message: "Plan in force." };
+  });
+
   app.get("/__test/payments/state", async (request, reply) => {
     const email = textParam(requestParams(request), "email") ?? "";
     const user = context.db
@@ -304,7 +345,10 @@ export function registerPaymentTestHooks(
     const purchases = context.db
       .prepare("SELECT * FROM purchases WHERE user_id = ? ORDER BY created_at")
       .all(user.id)
-      .map((row) => purchaseJson(row as Parameters<typeof purchaseJson>[0]));
+      .map((row) => {
+        const purchase = row as Parameters<typeof purchaseJson>[0];
+        return purchaseJson(purchase, repo.isRefund(purchase.order_reference));
+      });
     const promoted = context.db
       .prepare("SELECT id FROM listings WHERE seller_id = ? AND is_promoted = 1 ORDER BY id")
       .all(user.id)

@@ -340,17 +340,18 @@ describe("recording a payment", () => {
 });
 
 describe("crypto payments", () => {
-  async function cryptoOrder(packageId = PLAN) {
+  async function cryptoOrder(packageId = PLAN, packageType = "SubscriptionPlan") {
     const { body } = await post("/api/client/purchaseHistory/createPurchaseNowPaymentOrder", {
       packageId,
-      packageType: "SubscriptionPlan",
+      packageType,
     });
     return body.data as Json;
   }
 
   it("records only the order a signed IPN names", async () => {
     const first = await cryptoOrder();
-    const second = await cryptoOrder(seedId(0x20, 3));
+    // An open crypto order holds every plan of its buyer: the other order is of a package.
+    const second = await cryptoOrder(PACKAGE, "FeatureAdPackage");
     expect(first).toMatchObject({ pay_currency: "usdttrc20", price_amount: 499 });
     expect(typeof first.pay_address).toBe("string");
     const body = {

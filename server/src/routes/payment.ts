@@ -5,13 +5,20 @@ import { baseUrlOf, type ServerContext } from "../context";
 import { badRequest, failure } from "../http/errors";
 import { idParam, requestParams, textParam, type Params } from "../http/params";
 import { userRoom } from "../socket/socket-server";
-import { chargeOf, PACKAGE_TYPES, type PackageType } from "../payments/catalogue";
+import {
+  chargeOf,
+  PACKAGE_TYPES,
+  type CatalogueRow,
+  type PackageType,
+} from "../payments/catalogue";
 import {
   makeGateways,
   newReference,
+  refundSide,
   windowEnded,
   type Gateway,
   type PaymentProof,
+  type Verdict,
 } from "../payments/gateways";
 import { fromMinorUnits, toMinorUnits } from "../payments/minor-units";
 import { PaymentRepo, recordId, type OrderRow, type PurchaseRow } from "../payments/payment-repo";
@@ -26,8 +33,9 @@ export const PAYMENT_PATH = "/api/client/payment";
 export const RECORD_PATH = "/api/client/purchaseHistory/createPurchaseHistory";
 export const CRYPTO_ORDER_PATH = "/api/client/purchaseHistory/createPurchaseNowPaymentOrder";
 /** The gateways' calls to the server: signed by the gateway, not keyed like the client's. */
-export const STRIPE_WEBHOOK_PATH = "/payment-webhooks/stripe";
-export const NOWPAYMENTS_IPN_PATH = "/payment-webhooks/nowpayments";
+export const WEBHOOKS_PATH = "/payment-webhooks";
+export const STRIPE_WEBHOOK_PATH = `${WEBHOOKS_PATH}/stripe`;
+export const NOWPAYMENTS_IPN_PATH = `${WEBHOOKS_PATH}/nowpayments`;
 
 /** Most listings one featured-ad order may name. */
 const MAX_AD_IDS = 100;
@@ -40,7 +48,57 @@ export const PAYMENT_IN_PROGRESS =
 export const PLAN_IN_FORCE =
   "You already have a plan in force. You can buy another plan once it ends.";
 export const ALREADY_FEATURED = "One of these listings is already featured.";
+export const LISTING_IN_PAYMENT =
+  "One of these listings is in another payment in progress. You can feature it once that payment is confirmed or has ended.";
+export const REFUNDED =
+  "This payment could not buy what was ordered, so it has been refunded to you.";
 export const NOT_CONNECTED = "This payment method is not available right now.";
+
+/** Why an order is refused (or a payment refunded), as the app translates it. */
+export type RefusalCode =
+  | "packageUnavailable"
+  | "tooManyListings"
+  | "notOwnListing"
+  | "alreadyFeatured"
+  | "listingInPayment"
+  | "planInForce"
+  | "paymentInProgress"
+  | "refunded";
+
+/** The server's own English words for a refusal; `count` is the package's listing limit. */
+export function refusalMessage(code: RefusalCode, count = 0): string {
+  switch (code) {
+    case "packageUnavailable":
+      return "This package is not available.";
+    case "tooManyListings":
+      return `This package features at most ${count} listing${count === 1 ? "" : "s"}.`;
+    case "notOwnListing":
+      return "Only your own live listings can be featured.";
+    case "alreadyFeatured":
+      return ALREADY_FEATURED;
+    case "listingInPayment":
+      return LISTING_IN_PAYMENT;
+    case "planInForce":
+      return PLAN_IN_FORCE;
+    case "paymentInProgress":
+      return PAYMENT_IN_PROGRESS;
+    case "refunded":
+      return REFUNDED;
+  }
+}
+
+interface Refusal {
+  readonly refusal: string;
+  readonly code: RefusalCode;
+  readonly count?: number;
+}
+
+/** The body of a refused order: the message, and the code and count the app translates. */
+const refusalBody = ({ refusal, code, count }: Refusal) => ({
+  ...failure(refusal),
+  code,
+  ...(count === undefined ? {} : { count }),
+});
 
 export interface PaymentRoutes {
   readonly repo: PaymentRepo;
@@ -98,9 +156,10 @@ function proofOf(params: Params): PaymentProof {
   };
 }
 
-export function purchaseJson(purchase: PurchaseRow): Record<string, unknown> {
+export function purchaseJson(purchase: PurchaseRow, refunded = false): Record<string, unknown> {
   return {
     _id: purchase.id,
+    status: refunded ? "refunded" : "recorded",
     packageType: purchase.package_type,
     packageId: purchase.package_id,
     paymentGateway: purchase.gateway,
@@ -144,46 +203,160 @@ export function registerPaymentRoutes(
     return user;
   };
 
+  /** A refusal of an order: the server's message with a code (and count) the app translates. */
+  const refuse = (code: RefusalCode, count?: number): Refusal => ({
+    refusal: refusalMessage(code, count),
+    code,
+    ...(count === undefined ? {} : { count }),
+  });
+
+  /** The crypto gateway's payment status (GET /v1/payment/:id), as its side holds it. */
+  const cryptoStatus = (order: OrderRow, side: Record<string, unknown>): Verdict => {
+    const paid = side.actuallyPaid;
+    if (
+      side.paymentStatus === "finished" &&
+      typeof paid === "number" &&
+      paid >= Number(side.payAmount)
+    ) {
+      return { kind: "paid", transactionId: String(side.paymentId) };
+    }
+    return windowEnded(order, context.now())
+      ? { kind: "refused", message: "The payment was not completed." }
+      : { kind: "pending" };
+  };
+
+  /** The order-status call of the order's gateway. */
+  const gatewayStatus = (order: OrderRow): Verdict => {
+    const side = repo.gatewaySide(order);
+    if (order.gateway === "NOWPayments") return cryptoStatus(order, side);
+    const gateway = gateways.find((candidate) => candidate.name === order.gateway);
+    return gateway?.status(order, side) ?? { kind: "refused", message: "Unknown gateway." };
+  };
+
+  /** Refunds an order owed one through its gateway; it stays owed while the gateway refuses. */
+  const refund = (order: OrderRow): void => {
+    const result = refundSide(order, repo.gatewaySide(order));
+    if ("refused" in result) {
+      context.log(`Refund through ${order.gateway} refused`);
+      return;
+    }
+    repo.updateOrder(order.reference, "refunded", result.side, context.now());
+    context.log(`Payment refunded through ${order.gateway}`);
+  };
+
+  /**
+   * Records a verified order and tells the buyer's connections. A payment that could no
+   * longer buy its item is refunded through its gateway instead of applied.
+   */
+  const settle = (order: OrderRow, transactionId: string): PurchaseRow => {
+    const known = repo.purchaseOfOrder(order.reference) !== undefined;
+    const purchase = repo.record(order, transactionId, context.now());
+    if (known) return purchase;
+    const after = repo.order(order.reference);
+    if (after?.state === "refund_due") {
+      context.log(`Purchase through ${order.gateway} could not be applied; refunding`);
+      refund(after);
+    } else {
+      context.log(`Purchase recorded through ${order.gateway}`);
+    }
+    app.io?.to(userRoom(order.user_id)).emit("purchaseCompleted", {
+      orderId: order.reference,
+      purchaseId: purchase.id,
+      ...(repo.isRefund(order.reference) ? { refunded: true } : {}),
+    });
+    return purchase;
+  };
+
+  /**
+   * Settles the buyer's unsettled orders of one kind with their gateways before another is
+   * taken: a paid one is recorded (so it holds its item, or is refunded when it can no longer
+   * buy it), a refund still owed is asked again, one whose window ended is over.
+   */
+  const reconcile = (userId: string, packageType: PackageType): void => {
+    for (const order of repo.unsettledOrders(userId, packageType)) {
+      if (order.state === "refund_due") {
+        refund(order);
+        continue;
+      }
+      const verdict = gatewayStatus(order);
+      if (verdict.kind === "paid") settle(order, verdict.transactionId);
+      else if (windowEnded(order, context.now()))
+        repo.endOrder(order.reference, "expired", context.now());
+    }
+  };
+
+  /** The reply to a recorded order: the purchase, or the refund of a payment that bought nothing. */
+  const recordedReply = (purchase: PurchaseRow) =>
+    repo.isRefund(purchase.order_reference)
+      ? {
+          ...failure(refusalMessage("refunded")),
+          code: "refunded",
+          refunded: true,
+          data: purchaseJson(purchase, true),
+        }
+      : { status: true, message: "Purchase recorded successfully.", data: purchaseJson(purchase) };
+
   /** A new order for the package the request names, at the server's price. */
-  const newOrder = (request: FastifyRequest, gateway: string, reference: string) => {
+  const newOrder = (
+    request: FastifyRequest,
+    gateway: string,
+    reference: string,
+  ): Refusal | { order: OrderRow; row: CatalogueRow } => {
     const params = requestParams(request);
     const packageType = packageTypeParam(params);
     const packageId = idParam(params, "packageId");
     const adIds = packageType === "FeatureAdPackage" ? adIdsParam(params) : [];
-    const buyer = buyerOf(request);
     const row = repo.catalogueRow(packageId, packageType);
-    if (row === undefined || row.is_active !== 1)
-      return { refusal: "This package is not available." };
+    if (row === undefined || row.is_active !== 1) return refuse("packageUnavailable");
     if (row.ad_limit !== null && adIds.length > row.ad_limit) {
-      return { refusal: `This package features at most ${row.ad_limit} listings.` };
+      return refuse("tooManyListings", row.ad_limit);
     }
-    if (!repo.allPromotable(buyer.id, adIds)) {
-      return { refusal: "Only your own live listings can be featured." };
-    }
-    if (repo.anyFeatured(buyer.id, adIds)) return { refusal: ALREADY_FEATURED };
+    const buyerId = buyerOf(request).id;
+    if (!repo.allPromotable(buyerId, adIds)) return refuse("notOwnListing");
+    // A payment the gateway took but the app never recorded is recorded now, so it holds its
+    // item (or the plan) like any purchase.
+    reconcile(buyerId, packageType);
+    const buyer = buyerOf(request);
     const now = context.now();
+    const featured = repo.featuredByPurchases(buyer.id, now);
+    if (repo.anyFeatured(buyer.id, adIds) || adIds.some((id) => featured.has(id))) {
+      return refuse("alreadyFeatured");
+    }
     if (
       packageType === "SubscriptionPlan" &&
       buyer.subscription_package !== null &&
       buyer.subscription_expires_at !== null &&
       Date.parse(buyer.subscription_expires_at) > now.getTime()
     ) {
-      return { refusal: PLAN_IN_FORCE };
+      return refuse("planInForce");
     }
-    // One payment at a time per buyer and item: a payment that can still complete (pending at
-    // its gateway, or a crypto order that still takes a deposit) holds the item until its
-    // gateway's window ends; an open card checkout is superseded and takes no payment after.
-    for (const earlier of repo.unfinishedOrders(buyer.id, packageType, packageId)) {
-      if (windowEnded(earlier, now)) repo.endOrder(earlier.reference, "expired", now);
-      else if (earlier.state === "pending" || earlier.gateway === "NOWPayments")
-        return { refusal: PAYMENT_IN_PROGRESS };
+    // One payment at a time: a payment that can still complete (pending at its gateway, or a
+    // crypto order that still takes a deposit) holds its item until its gateway's window ends
+    // (for a plan any plan, for a package that package) and the listings it names. Every other
+    // open checkout of the item, or naming one of the listings, is superseded: closed at its
+    // gateway, it takes no payment after.
+    const open = repo.openOrders(buyer.id, packageType).filter((earlier) => {
+      if (!windowEnded(earlier, now)) return true;
+      repo.endOrder(earlier.reference, "expired", now);
+      return false;
+    });
+    const holds = (earlier: OrderRow) =>
+      earlier.state === "pending" || earlier.gateway === "NOWPayments";
+    const sameItem = (earlier: OrderRow) =>
+      packageType === "SubscriptionPlan" || earlier.package_id === packageId;
+    const sharesListing = (earlier: OrderRow) =>
+      (JSON.parse(earlier.ad_ids_json) as string[]).some((id) => adIds.includes(id));
+    if (open.some((earlier) => holds(earlier) && sameItem(earlier))) {
+      return refuse("paymentInProgress");
     }
+    if (open.some((earlier) => holds(earlier) && sharesListing(earlier))) {
+      return refuse("listingInPayment");
+    }
+    const superseded = open.filter((earlier) => sameItem(earlier) || sharesListing(earlier));
     const code = currency();
     const amountMinor = toMinorUnits(chargeOf(row), code);
-    if (amountMinor <= 0) return { refusal: "This package cannot be paid for." };
-    for (const earlier of repo.unfinishedOrders(buyer.id, packageType, packageId)) {
-      repo.endOrder(earlier.reference, "abandoned", now);
-    }
+    if (amountMinor <= 0) return refuse("packageUnavailable");
+    for (const earlier of superseded) repo.endOrder(earlier.reference, "abandoned", now);
     const order = repo.createOrder({
       reference,
       gateway,
@@ -200,15 +373,6 @@ export function registerPaymentRoutes(
     return { order, row };
   };
 
-  const settle = (order: OrderRow, transactionId: string): PurchaseRow => {
-    const purchase = repo.record(order, transactionId, context.now());
-    context.log(`Purchase recorded through ${order.gateway}`);
-    app.io
-      ?.to(userRoom(order.user_id))
-      .emit("purchaseCompleted", { orderId: order.reference, purchaseId: purchase.id });
-    return purchase;
-  };
-
   for (const gateway of gateways) {
     app.post(
       `${PAYMENT_PATH}/${gateway.slug}/createOrder`,
@@ -218,7 +382,7 @@ export function registerPaymentRoutes(
         if (!sandbox) return reply.code(503).send(failure(NOT_CONNECTED));
         const reference = newReference(gateway.slug);
         const made = newOrder(request, gateway.name, reference);
-        if ("refusal" in made) return reply.code(409).send(failure(made.refusal ?? ""));
+        if ("refusal" in made) return reply.code(409).send(refusalBody(made));
         const { order, row } = made;
         const opened = gateway.open(reference);
         const side =
@@ -265,11 +429,8 @@ export function registerPaymentRoutes(
     }
     const earlier = repo.purchaseOfOrder(order.reference);
     if (earlier !== undefined) {
-      return {
-        status: true,
-        message: "Purchase recorded successfully.",
-        data: purchaseJson(earlier),
-      };
+      const answer = recordedReply(earlier);
+      return answer.status ? answer : reply.code(409).send(answer);
     }
     if (order.state === "expired" || order.state === "abandoned") {
       return reply.code(409).send(failure("This payment has ended. Please pay again."));
@@ -284,19 +445,15 @@ export function registerPaymentRoutes(
       return { status: false, pending: true, message: "Your payment is being confirmed." };
     }
     if (verdict.kind === "refused") return reply.code(402).send(failure(verdict.message));
-    const purchase = settle(order, verdict.transactionId);
-    return {
-      status: true,
-      message: "Purchase recorded successfully.",
-      data: purchaseJson(purchase),
-    };
+    const answer = recordedReply(settle(order, verdict.transactionId));
+    return answer.status ? answer : reply.code(409).send(answer);
   });
 
   app.post(CRYPTO_ORDER_PATH, { preHandler: guards }, async (request, reply) => {
     if (!sandbox) return reply.code(503).send(failure(NOT_CONNECTED));
     const reference = newReference("nowpayments");
     const made = newOrder(request, "NOWPayments", reference);
-    if ("refusal" in made) return reply.code(409).send(failure(made.refusal ?? ""));
+    if ("refusal" in made) return reply.code(409).send(refusalBody(made));
     const { order } = made;
     const price = fromMinorUnits(order.amount_minor, order.currency);
     const payAmount = Number((price / SANDBOX_RATE_PER_USDT).toFixed(6));
@@ -396,9 +553,11 @@ export function registerPaymentRoutes(
         repo.endOrder(order.reference, "expired", context.now());
         return reply.code(409).send(failure("This payment has ended."));
       }
+      const paid = paidAmountOf(ipn.actually_paid);
       if (
         String(ipn.payment_id) !== side.paymentId ||
-        Number(ipn.actually_paid) < Number(side.payAmount)
+        paid === undefined ||
+        paid < Number(side.payAmount)
       ) {
         return reply.code(409).send(failure("The amount paid does not match the order."));
       }
@@ -410,5 +569,43 @@ export function registerPaymentRoutes(
     return { status: true, message: "Received." };
   });
 
+  // The other gateways' notifications (Razorpay's and Paystack's webhooks, Cashfree's,
+  // PayPal's and Flutterwave's, Play's real-time developer notifications): each only names an
+  // order, and the server asks the gateway's order-status call, whose answer alone records it.
+  app.post<{ Params: { gateway: string } }>(`${WEBHOOKS_PATH}/:gateway`, async (request, reply) => {
+    const gateway = gateways.find(
+      (candidate) => candidate.slug === request.params.gateway && candidate.slug !== "stripe",
+    );
+    if (gateway === undefined) return reply.code(404).send(failure("Not found."));
+    const named = gateway.notified(request.body);
+    const order =
+      named === undefined
+        ? undefined
+        : "reference" in named
+          ? repo.order(named.reference)
+          : repo.orderByGatewayValue(gateway.name, "purchaseToken", named.purchaseToken);
+    if (
+      order === undefined ||
+      order.gateway !== gateway.name ||
+      ["abandoned", "expired"].includes(order.state)
+    ) {
+      return { status: true, message: "Ignored." };
+    }
+    const verdict = gateway.status(order, repo.gatewaySide(order));
+    if (verdict.kind === "paid") settle(order, verdict.transactionId);
+    return { status: true, message: "Received." };
+  });
+
   return { repo, gateways, settle };
+}
+
+/** A notification's paid amount: a number, or a number written as text; else none. */
+export function paidAmountOf(value: unknown): number | undefined {
+  const amount =
+    typeof value === "number"
+      ? value
+      : typeof value === "string" && value.trim() !== ""
+        ? Number(value)
+        : Number.NaN;
+  return Number.isFinite(amount) && amount >= 0 ? amount : undefined;
 }

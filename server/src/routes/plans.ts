@@ -41,9 +41,12 @@ function planJson(row: CatalogueRow): Record<string, unknown> {
   };
 }
 
-function historyJson(row: PurchaseRow): Record<string, unknown> {
+/** A purchase as the history lists it; `order_state` is its order's, when it has one. */
+function historyJson(row: PurchaseRow & { order_state: string | null }): Record<string, unknown> {
+  const refunded = row.order_state === "refund_due" || row.order_state === "refunded";
   return {
     _id: row.id,
+    status: refunded ? "refunded" : "recorded",
     packageType: row.package_type,
     amount: row.amount,
     paymentGateway: row.gateway,
@@ -100,9 +103,14 @@ export function registerPlanRoutes(app: FastifyInstance, context: ServerContext)
       const from = start === undefined ? "" : `${start}T00:00:00.000Z`;
       const to = end === undefined ? "9999" : `${end}T23:59:59.999Z`;
       const rows = db
-        .prepare<[string, string, string, number, number], PurchaseRow>(
-          `SELECT * FROM purchases WHERE user_id = ? AND created_at >= ? AND created_at <= ?
-           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        .prepare<
+          [string, string, string, number, number],
+          PurchaseRow & { order_state: string | null }
+        >(
+          `SELECT p.*, o.state AS order_state FROM purchases p
+             LEFT JOIN payment_orders o ON o.reference = p.order_reference
+           WHERE p.user_id = ? AND p.created_at >= ? AND p.created_at <= ?
+           ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
         )
         .all(user.id, from, to, paging.limit, paging.offset);
       return { status: true, message: "Purchase history retrieved.", data: rows.map(historyJson) };
@@ -125,7 +133,8 @@ export function registerPlanRoutes(app: FastifyInstance, context: ServerContext)
         const row = repo.catalogueRow(packageId, kind);
         const purchase = db
           .prepare<[string, string], PurchaseRow>(
-            "SELECT * FROM purchases WHERE user_id = ? AND package_id = ? ORDER BY created_at DESC LIMIT 1",
+            // A refunded purchase (over as it began) started nothing.
+            "SELECT * FROM purchases WHERE user_id = ? AND package_id = ? AND expires_at > starts_at ORDER BY created_at DESC LIMIT 1",
           )
           .get(user.id, packageId);
         if (row === undefined) return packageId;
@@ -187,8 +196,11 @@ export function registerPlanRoutes(app: FastifyInstance, context: ServerContext)
       // Each recorded featured-ad purchase in force features up to its package's limit: the
       // listings it already features are confirmed again, new ones take its unused places.
       const purchases = repo.featurePurchasesInForce(user.id, context.now());
-      if (purchases.length === 0)
-        return reply.code(409).send(failure("No featured-ad package is in force."));
+      if (purchases.length === 0) {
+        return reply
+          .code(409)
+          .send({ ...failure("No featured-ad package is in force."), code: "noFeaturePackage" });
+      }
       const owned = db
         .prepare<[string], { id: string }>(
           `SELECT id FROM listings WHERE seller_id = ? AND is_active = 1 AND status IN (2, 5)`,
@@ -208,13 +220,13 @@ export function registerPlanRoutes(app: FastifyInstance, context: ServerContext)
             (sum, p) => sum + (p.limit === null ? 0 : Math.max(0, p.limit - p.adIds.length)),
             0,
           );
-          return reply
-            .code(409)
-            .send(
-              failure(
-                `Your featured-ad package has room for ${unused} more listing${unused === 1 ? "" : "s"}.`,
-              ),
-            );
+          return reply.code(409).send({
+            ...failure(
+              `Your featured-ad package has room for ${unused} more listing${unused === 1 ? "" : "s"}.`,
+            ),
+            code: "noRoom",
+            count: unused,
+          });
         }
         room.adIds.push(id);
       }

@@ -10,7 +10,13 @@ export class TransactionDatum {
     readonly transactionId: string | null,
     readonly currency: string | null,
     readonly paidAt: Date | null,
+    /** "refunded" for a payment the server refunded because it could no longer buy its item. */
+    readonly status: string | null = null,
   ) {}
+
+  get isRefunded(): boolean {
+    return this.status === "refunded";
+  }
 }
 
 /** The history reply, read strictly: one member of the wrong type spoils it. */
@@ -34,6 +40,7 @@ export class TransactionHistoryResponseModel {
           read.text("transactionId"),
           read.text("currency"),
           read.date("paidAt"),
+          read.text("status"),
         );
       });
       const top = new StrictReader(json, "TransactionHistoryResponseModel");

@@ -1,5 +1,6 @@
 import { asObject, readCount, readNumber, readText } from "../../utils/json-readers";
 import { ApiClient } from "../api-client";
+import { refusalText } from "./payment-refusal";
 
 /** What a purchase buys, as the server names it. */
 export type PackageType = "SubscriptionPlan" | "FeatureAdPackage";
@@ -90,6 +91,6 @@ export class PaymentOrderApi {
     if (reply === null || reply.status >= 500) return { kind: "none" };
     const order = reply.status === 200 ? PaymentOrder.fromJson(reply.json) : null;
     if (order !== null) return { kind: "order", order };
-    return { kind: "refused", message: readText(reply.json.message) ?? "" };
+    return { kind: "refused", message: refusalText(reply.json) };
   }
 }

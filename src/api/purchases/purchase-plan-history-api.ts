@@ -1,5 +1,6 @@
 import { asObject, readText } from "../../utils/json-readers";
 import { ApiClient } from "../api-client";
+import { refusalText } from "./payment-refusal";
 import type { PurchaseItem } from "./payment-order";
 
 /** The gateway's proof of one payment: what it handed over, for the server to check. */
@@ -82,6 +83,6 @@ export class PurchasePlanHistoryApi {
     if (reply.status === 200 && model.status === true) return { kind: "recorded", model };
     if (reply.status === 200 && model.pending)
       return { kind: "pending", message: model.message ?? "" };
-    return { kind: "refused", message: model.message ?? "" };
+    return { kind: "refused", message: refusalText(reply.json) || (model.message ?? "") };
   }
 }

@@ -1,4 +1,5 @@
 import { asObject, type JsonObject } from "../../utils/json-readers";
+import { refusalText } from "../../api/purchases/payment-refusal";
 
 /** The first present, non-null member of the keys, as its JSON value. */
 function first(json: JsonObject, keys: readonly string[]): unknown {
@@ -73,7 +74,8 @@ export class CreatePurchaseNowPaymentOrderResponseModel {
       const data = asObject(root.data);
       return new CreatePurchaseNowPaymentOrderResponseModel(
         typeof status === "boolean" ? status : null,
-        typeof root.message === "string" ? root.message : null,
+        // A refusal's text in the shown language, by the code the server gives with it.
+        typeof root.message === "string" ? refusalText(root) : null,
         data === undefined ? null : NowPaymentOrderData.decode(data),
       );
     } catch {

@@ -112,8 +112,19 @@ export const NowPaymentService = {
     NowPaymentService.paymentStatusRx.value = getStatus("Waiting");
     const sheet = openSheet(view);
     let completed = false;
-    const stopWatching = CryptoPurchaseWatch.await(view.orderId, async () => {
+    const stopWatching = CryptoPurchaseWatch.await(view.orderId, async (refunded) => {
       completed = true;
+      if (refunded) {
+        // The deposit arrived for something already bought: the server refunded it.
+        sheet.close();
+        void Utils.showToast(
+          trOr(
+            "txtPaymentRefunded",
+            "This payment could not buy what was ordered, so it has been refunded to you.",
+          ),
+        );
+        return;
+      }
       log.info("NOWPayments: Marking payment as success");
       NowPaymentService.paymentStatusRx.value = getStatus("Success");
       await wait(SUCCESS_SHOWN_MS);

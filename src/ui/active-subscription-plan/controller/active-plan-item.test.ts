@@ -29,6 +29,21 @@ const history = [
 ];
 
 describe("an active plan's card", () => {
+  it("takes its start from the newest plan purchase that was not refunded", () => {
+    const refunded = new TransactionDatum(
+      "h0",
+      "SubscriptionPlan",
+      499,
+      "PayStack",
+      "r",
+      "INR",
+      new Date("2026-03-05T00:00:00Z"),
+      "refunded",
+    );
+    const item = buildPlanItem("g", plans, [refunded, ...history], false, 3, NOW)!;
+    expect(item.start?.toISOString()).toBe("2026-03-01T00:00:00.000Z");
+  });
+
   it("takes an id text's name, limits and start from the plan list and the history", () => {
     const item = buildPlanItem("g", plans, history, false, 3, NOW)!;
     expect(item).toMatchObject({

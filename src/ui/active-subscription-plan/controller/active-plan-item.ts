@@ -99,6 +99,8 @@ export function buildPlanItem(
     history?.find(
       (row) =>
         (row.packageType ?? "").toLowerCase().includes(featured ? "feature" : "subscription") &&
+        // A refunded payment started nothing.
+        !row.isRefunded &&
         row.paidAt,
     )?.paidAt ??
     null;

@@ -1,4 +1,5 @@
 import { ApiClient } from "../../../api/api-client";
+import { refusalText } from "../../../api/purchases/payment-refusal";
 import { asObject, readText } from "../../../utils/json-readers";
 
 export interface AdsPromotedResponseModel {
@@ -25,7 +26,9 @@ export class AdsPromotedApi {
         if (root === undefined) return null;
         return {
           status: typeof root.status === "boolean" ? root.status : null,
-          message: readText(root.message) ?? null,
+          // A refusal in the shown language, by its code; else the server's message.
+          message:
+            root.status === true ? (readText(root.message) ?? null) : refusalText(root) || null,
         };
       },
     );

@@ -30,6 +30,11 @@ function PaymentSuccessCard({ item }: { item: TransactionDatum }) {
       </div>
       <span className="payment-card__amount" data-testid="payment-card-amount">
         {amountText(item.amount, item.currency)}
+        {item.isRefunded ? (
+          <span className="payment-card__refunded" data-testid="payment-card-refunded">
+            {trOr("txtRefunded", "Refunded")}
+          </span>
+        ) : null}
       </span>
     </article>
   );
