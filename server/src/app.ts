@@ -19,6 +19,7 @@ import { registerCors } from "./http/cors";
 import { failure, RequestError } from "./http/errors";
 import { DEFAULT_UPLOAD_QUOTA_BYTES } from "./files/upload-store";
 import { registerJsonBodies } from "./http/json-body";
+import { registerMultipartForms } from "./http/multipart-form";
 import { createLogger, pathOf, type LogSink } from "./log/logger";
 import { writeSeedPictures } from "./pictures/seed-pictures";
 import { registerAccountDeletionRoutes } from "./routes/account-deletion";
@@ -271,6 +272,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   registerApiKeyCheck(app, options.apiKey);
   registerJsonBodies(app);
+  registerMultipartForms(app);
 
   app.addHook("onResponse", async (request, reply) => {
     log.request(request.method, request.url, reply.statusCode, reply.elapsedTime);
