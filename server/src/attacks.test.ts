@@ -1,3 +1,5 @@
+import type { AddressInfo } from "node:net";
+import { connect } from "node:net";
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildSeed } from "./db/seed";
@@ -226,5 +228,78 @@ describe("reports and framework errors", () => {
     expect(reply.json()).toEqual({ status: false, message: "Bad request." });
     expect(reply.headers["x-content-type-options"]).toBe("nosniff");
     expect((await app.inject({ url: "/probe" })).statusCode).toBe(204);
+  });
+});
+
+describe("connections that take too long", () => {
+  // Small limits so that each case ends at once; the defaults are a phone's (CONNECTION_LIMITS).
+  const limits = { headersMs: 300, requestMs: 900, idleMs: 500, keepAliveMs: 300 };
+  let slow: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    slow = await buildTestApp({ connectionLimits: limits });
+    await slow.listen({ port: 0, host: "127.0.0.1" });
+    port = (slow.server.address() as AddressInfo).port;
+  });
+  afterAll(() => slow.close());
+
+  const head = (length: number) =>
+    `POST ${CHECK_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\nkey: ${TEST_API_KEY}\r\n` +
+    `Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+  const body = JSON.stringify({ email: "nobody@example.com" });
+
+  /**
+   * Opens a connection, writes each chunk after `gapMs`, and settles with what came back once
+   * the server closed it ("closed" for nothing), or with it and "[still open]" after `waitMs`,
+   * past every limit.
+   */
+  function exchange(chunks: string[], gapMs: number, waitMs = 3000): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = connect(port, "127.0.0.1");
+      let received = "";
+      const timers: NodeJS.Timeout[] = [];
+      const done = (result: string) => {
+        for (const timer of timers) clearTimeout(timer);
+        socket.destroy();
+        resolve(result);
+      };
+      socket.on("data", (data) => (received += data.toString("latin1")));
+      socket.on("close", () => done(received === "" ? "closed" : received));
+      socket.on("error", () => undefined);
+      chunks.forEach((chunk, index) =>
+        timers.push(setTimeout(() => socket.write(chunk), index * gapMs)),
+      );
+      timers.push(setTimeout(() => done(`${received}[still open]`), waitMs));
+    });
+  }
+  const bytes = (text: string) => [...text];
+
+  it.each([
+    // Nine bytes of a hundred, then nothing: the idle limit closes it.
+    ["a body that stalls", () => exchange([head(100), body.slice(0, 9)], 0), /^closed$/],
+    // A byte at a time, never idle: the whole request's limit answers 408.
+    [
+      "a body sent a byte at a time",
+      () => exchange([head(body.length), ...bytes(body)], 100),
+      /^HTTP\/1\.1 408/,
+    ],
+    // Headers a byte at a time: the header limit answers 408.
+    ["slow headers", () => exchange(bytes(head(body.length)), 40), /^HTTP\/1\.1 408/],
+    ["a connection that says nothing", () => exchange([], 0), /^closed$|^HTTP\/1\.1 408/],
+  ])("closes %s", async (_case, run, ending) => {
+    const result = await run();
+    expect(result).toMatch(ending);
+    expect((await slow.inject({ url: "/probe" })).statusCode).toBe(204);
+  });
+
+  it("closes a kept-alive connection left idle, after answering its request", async () => {
+    const result = await exchange([head(body.length) + body], 0);
+    expect(result).toMatch(/^HTTP\/1\.1 200/);
+    expect(result).not.toContain("[still open]");
+  });
+
+  it("answers a request that comes slowly but within the limits", async () => {
+    const result = await exchange([head(body.length), body.slice(0, 10), body.slice(10)], 200);
+    expect(result).toMatch(/^HTTP\/1\.1 200/);
   });
 });
