@@ -1,7 +1,8 @@
 import type { AddressInfo } from "node:net";
 import { connect } from "node:net";
 import type { FastifyInstance, InjectOptions } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { io as connectSocket, type Socket } from "socket.io-client";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildSeed } from "./db/seed";
 import { seedAccount } from "./db/seed-accounts";
 import { multipart } from "./testing/multipart";
@@ -9,7 +10,9 @@ import {
   buildTestApp,
   resetTestData,
   TEST_API_KEY,
+  TEST_HOOK_HEADERS,
   TEST_NOW,
+  tokenOf,
   userHeaders,
 } from "./testing/test-app";
 
@@ -23,6 +26,12 @@ const UPDATE_PATH = "/api/client/user/updateProfileInfo";
 
 const seed = buildSeed(TEST_NOW);
 const listingId = String(seed.listings.find((listing) => listing.is_active === 1)?.id);
+/** A whole 1×1 PNG picture. */
+const PNG_PICTURE = Buffer.from(
+  "89504e470d0a1a0a0000000d4948445200000001000000010806000000" +
+    "1f15c4890000000d49444154789c6360f8cfc0000003010100c9fe92ef0000000049454e44ae426082",
+  "hex",
+);
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -301,5 +310,161 @@ describe("connections that take too long", () => {
   it("answers a request that comes slowly but within the limits", async () => {
     const result = await exchange([head(body.length), body.slice(0, 10), body.slice(10)], 200);
     expect(result).toMatch(/^HTTP\/1\.1 200/);
+  });
+});
+
+describe("a listing nobody but its seller may see", () => {
+  let chat: FastifyInstance;
+  let address: string;
+  const sockets: Socket[] = [];
+  beforeAll(async () => {
+    chat = await buildTestApp();
+    address = await chat.listen({ port: 0, host: "127.0.0.1" });
+  });
+  beforeEach(() => resetTestData(chat));
+  afterEach(() => {
+    for (const socket of sockets.splice(0)) socket.disconnect();
+  });
+  afterAll(() => chat.close());
+
+  const userIdOf = (role: "buyer" | "seller") =>
+    String(seed.users.find((user) => user.firebase_uid === seedAccount(role).firebaseUid)?.id);
+  const sellerId = userIdOf("seller");
+  const buyerId = userIdOf("buyer");
+  const sellersListing = (status: number) =>
+    String(
+      seed.listings.find((listing) => listing.seller_id === sellerId && listing.status === status)
+        ?.id,
+    );
+  const HIDDEN = [
+    ["under review", sellersListing(1)],
+    ["rejected", sellersListing(3)],
+    ["soft rejected", sellersListing(4)],
+    ["deactivated", sellersListing(6)],
+  ] as const;
+
+  async function open(role: "buyer" | "seller") {
+    const socket = connectSocket(address, {
+      transports: ["websocket"],
+      auth: { token: tokenOf(seedAccount(role).firebaseUid) },
+      reconnection: false,
+    });
+    sockets.push(socket);
+    await new Promise<void>((resolve, reject) => {
+      socket.on("connect", () => resolve());
+      socket.on("connect_error", reject);
+    });
+    return socket;
+  }
+  /** The next `event` on `socket`, or null when none comes within `ms`. */
+  const next = (socket: Socket, event: string, ms = 500) =>
+    new Promise<Record<string, unknown> | null>((resolve) => {
+      const timer = setTimeout(() => resolve(null), ms);
+      socket.once(event, (data: Record<string, unknown>) => {
+        clearTimeout(timer);
+        resolve(data);
+      });
+    });
+  const text = (adId: string, chatTopicId = "") => ({
+    chatTopicId,
+    receiverId: sellerId,
+    message: "Is it still for sale?",
+    messageType: 1,
+    adId,
+  });
+  const offer = (adId: string) => ({
+    userId: buyerId,
+    adId,
+    offerAmount: "100",
+    message: `productName: Lamp, productPrice: 150, productImage: null, offerAmount: 100, message: 2, productId: ${adId}`,
+  });
+  const history = async (adId: string) =>
+    (
+      await chat.inject({
+        url: `/api/client/chat/getChatHistory?start=1&limit=20&receiverId=${sellerId}&adId=${adId}`,
+        headers: userHeaders("buyer"),
+      })
+    ).json<Record<string, unknown>>();
+  const topics = async () =>
+    (
+      await chat.inject({
+        url: "/api/client/chatTopic/getChatList?chatType=2",
+        headers: userHeaders("buyer"),
+      })
+    ).json<{ data?: unknown[] }>().data?.length;
+
+  it.each(HIDDEN)("(%s) starts no conversation and takes no offer", async (_state, adId) => {
+    const [buyer, seller] = [await open("buyer"), await open("seller")];
+    const conversationsBefore = await topics();
+    const delivered = next(seller, "messageSent");
+    const echoed = next(buyer, "messageSent");
+    buyer.emit("messageSent", text(adId));
+    expect(await delivered).toBeNull();
+    expect(await echoed).toBeNull();
+
+    const confirmed = next(buyer, "offerConfirmed");
+    const ack = await buyer.timeout(2000).emitWithAck("offerPlaced", offer(adId));
+    expect(ack).toMatchObject({ status: false });
+    expect(await confirmed).toBeNull();
+
+    // A chat picture about it starts none either.
+    const form = multipart([
+      { name: "adId", value: adId },
+      { name: "receiverId", value: sellerId },
+      { name: "messageType", value: "2" },
+      { name: "image", value: PNG_PICTURE, filename: "1.png" },
+    ]);
+    const upload = await chat.inject({
+      method: "POST",
+      url: "/api/client/chat/sendChatMessage",
+      headers: { ...userHeaders("buyer"), ...form.headers },
+      payload: form.payload,
+    });
+    expect(upload.statusCode).toBe(404);
+
+    // Its history answers as for a listing that does not exist.
+    expect(await history(adId)).toMatchObject({ chat: [], sellerId: null });
+    expect(await history("0123456789abcdef01234567")).toMatchObject({ chat: [], sellerId: null });
+    expect(await topics()).toBe(conversationsBefore);
+  });
+
+  it("goes on with a conversation that began while it was live, but takes no new offer", async () => {
+    const adId = seed.listings.find(
+      (listing) => listing.seller_id === sellerId && listing.status === 2,
+    )?.id;
+    const [buyer, seller] = [await open("buyer"), await open("seller")];
+    const first = next(seller, "messageSent");
+    buyer.emit("messageSent", text(String(adId)));
+    const started = await first;
+    expect(started).not.toBeNull();
+    const review = await chat.inject({
+      method: "POST",
+      url: "/__test/listings/review",
+      headers: TEST_HOOK_HEADERS,
+      payload: { adId, decision: "reject" },
+    });
+    expect(review.statusCode).toBe(200);
+
+    const topicId = String((started?.data as Record<string, unknown>).chatTopicId);
+    for (const payload of [text(String(adId), topicId), text(String(adId))]) {
+      const delivered = next(seller, "messageSent");
+      buyer.emit("messageSent", payload);
+      expect(await delivered).toMatchObject({ data: { chatTopicId: topicId } });
+    }
+    expect(await history(String(adId))).toMatchObject({ chatTopic: topicId, sellerId });
+    const ack = await buyer.timeout(2000).emitWithAck("offerPlaced", offer(String(adId)));
+    expect(ack).toMatchObject({ status: false });
+  });
+
+  it("takes an offer on a live listing, and says so", async () => {
+    const adId = String(
+      seed.listings.find((listing) => listing.seller_id === sellerId && listing.status === 2)?.id,
+    );
+    const buyer = await open("buyer");
+    const confirmed = next(buyer, "offerConfirmed");
+    expect(await buyer.timeout(2000).emitWithAck("offerPlaced", offer(adId))).toEqual({
+      status: true,
+    });
+    expect(await confirmed).toMatchObject({ adId, offerAmount: "100" });
   });
 });

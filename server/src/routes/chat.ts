@@ -133,7 +133,10 @@ export function registerChatRoutes(
           ...(await presenceFor(userId, partner, isBlocked)),
         },
         isBlocked,
-        sellerId: repo.sellerOf(adId) ?? null,
+        // Whose listing it is, only for one the viewer may see or has a conversation about:
+        // otherwise the answer is that of a listing that does not exist.
+        sellerId:
+          topic !== undefined ? topic.seller_id : (repo.visibleSellerOf(adId, userId) ?? null),
       };
     },
   );
