@@ -244,6 +244,7 @@ export const EnumLocale = {
   txtNotAVideo: "txtNotAVideo",
   txtNotificationsClearedSuccessfully: "txtNotificationsClearedSuccessfully",
   txtNotSentTapToRetry: "txtNotSentTapToRetry",
+  txtOfferNotPlaced: "txtOfferNotPlaced",
   txtOfferReceived: "txtOfferReceived",
   txtOfferSent: "txtOfferSent",
   txtOnlyLiveAdsCanBeEdited: "txtOnlyLiveAdsCanBeEdited",
