@@ -20,7 +20,7 @@ import { failure, RequestError } from "./http/errors";
 import { DEFAULT_UPLOAD_QUOTA_BYTES } from "./files/upload-store";
 import { registerJsonBodies } from "./http/json-body";
 import { registerMultipartForms } from "./http/multipart-form";
-import { createLogger, pathOf, type LogSink } from "./log/logger";
+import { createLogger, errorName, type LogSink } from "./log/logger";
 import { writeSeedPictures } from "./pictures/seed-pictures";
 import { registerAccountDeletionRoutes } from "./routes/account-deletion";
 import { registerAdLikeRoutes } from "./routes/ad-like";
@@ -313,8 +313,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerJsonBodies(app);
   registerMultipartForms(app);
 
+  // The kind of error behind each 500, for the line that logs it.
+  const failures = new WeakMap<object, string>();
   app.addHook("onResponse", async (request, reply) => {
     log.request(request.method, request.url, reply.statusCode, reply.elapsedTime);
+    if (reply.statusCode >= 500) {
+      // Named by its route's pattern (a path may hold an id or an address) and the error's kind.
+      const route = request.routeOptions.url ?? "(no route)";
+      const kind = failures.get(request) ?? "answered by the route";
+      log.error(`${request.method} ${route} answered ${reply.statusCode}: ${kind}`);
+    }
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -330,7 +338,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           : (FRAMEWORK_MESSAGES[status] ?? "Bad request.");
       return reply.code(status).send(failure(message));
     }
-    log.failure(`${request.method} ${pathOf(request.url)}`, error);
+    failures.set(request, errorName(error));
     return reply.code(500).send(failure("Internal server error."));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure("Route not found.")));
