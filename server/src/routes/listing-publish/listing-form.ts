@@ -1,4 +1,5 @@
 import type { FastifyRequest } from "fastify";
+import type { ListingRow } from "../../db/listing-row";
 import { badRequest, RequestError } from "../../http/errors";
 import { fieldLabel, formParts } from "../../http/multipart-form";
 import {
@@ -287,21 +288,22 @@ export function dateOf(fields: Map<string, string>): string | undefined {
   return new Date(text).toISOString();
 }
 
-export interface ExistingListing {
-  id: string;
-  seller_id: string;
-  category_id: string;
-  listing_type: number;
-  status: number;
-  sale_type: number;
-  price: number;
-  is_auction_enabled: number;
-  auction_starting_price: number | null;
-  auction_duration_days: number | null;
-  is_reserve_price_enabled: number;
-  reserve_price_amount: number | null;
-  scheduled_publish_date: string | null;
-  available_units: number;
-  primary_image: string | null;
-  can_resubmit: number;
-}
+export type ExistingListing = Pick<
+  ListingRow,
+  | "id"
+  | "seller_id"
+  | "category_id"
+  | "listing_type"
+  | "status"
+  | "sale_type"
+  | "price"
+  | "is_auction_enabled"
+  | "auction_starting_price"
+  | "auction_duration_days"
+  | "is_reserve_price_enabled"
+  | "reserve_price_amount"
+  | "scheduled_publish_date"
+  | "available_units"
+  | "primary_image"
+  | "can_resubmit"
+>;
