@@ -1,10 +1,11 @@
 import type { AddressInfo } from "node:net";
 import { connect } from "node:net";
 import type { FastifyInstance, InjectOptions } from "fastify";
-import { io as connectSocket, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildSeed } from "./db/seed";
 import { seedAccount } from "./db/seed-accounts";
+import { nextEvent, openChatSocket } from "./testing/chat-sockets";
 import { multipart } from "./testing/multipart";
 import {
   buildTestApp,
@@ -12,7 +13,6 @@ import {
   TEST_API_KEY,
   TEST_HOOK_HEADERS,
   TEST_NOW,
-  tokenOf,
   userHeaders,
 } from "./testing/test-app";
 
@@ -343,28 +343,9 @@ describe("a listing nobody but its seller may see", () => {
     ["deactivated", sellersListing(6)],
   ] as const;
 
-  async function open(role: "buyer" | "seller") {
-    const socket = connectSocket(address, {
-      transports: ["websocket"],
-      auth: { token: tokenOf(seedAccount(role).firebaseUid) },
-      reconnection: false,
-    });
-    sockets.push(socket);
-    await new Promise<void>((resolve, reject) => {
-      socket.on("connect", () => resolve());
-      socket.on("connect_error", reject);
-    });
-    return socket;
-  }
-  /** The next `event` on `socket`, or null when none comes within `ms`. */
-  const next = (socket: Socket, event: string, ms = 500) =>
-    new Promise<Record<string, unknown> | null>((resolve) => {
-      const timer = setTimeout(() => resolve(null), ms);
-      socket.once(event, (data: Record<string, unknown>) => {
-        clearTimeout(timer);
-        resolve(data);
-      });
-    });
+  const open = (role: "buyer" | "seller") =>
+    openChatSocket(address, seedAccount(role).firebaseUid, sockets);
+  const next = (socket: Socket, event: string) => nextEvent(socket, event, 500);
   const text = (adId: string, chatTopicId = "") => ({
     chatTopicId,
     receiverId: sellerId,
