@@ -1,6 +1,5 @@
 import { trOr } from "../localization/tr-or";
 import { log } from "../logging/log";
-import { EnumLocale } from "../utils/enums";
 import { asObject, textOrEmpty as text } from "../utils/json-readers";
 import { Utils } from "../utils/utils";
 import { SocketSinks } from "./socket-sinks";
@@ -21,9 +20,6 @@ export function onOfferAcknowledged(
     room.onOfferRefused?.(text(payload.offerAmount));
   }
   void Utils.showToast(
-    trOr(
-      EnumLocale.txtOfferNotPlaced,
-      "Your offer was not placed: this listing is not taking offers.",
-    ),
+    trOr("txtOfferNotPlaced", "Your offer was not placed: this listing is not taking offers."),
   );
 }

@@ -244,7 +244,6 @@ export const EnumLocale = {
   txtNotAVideo: "txtNotAVideo",
   txtNotificationsClearedSuccessfully: "txtNotificationsClearedSuccessfully",
   txtNotSentTapToRetry: "txtNotSentTapToRetry",
-  txtOfferNotPlaced: "txtOfferNotPlaced",
   txtOfferReceived: "txtOfferReceived",
   txtOfferSent: "txtOfferSent",
   txtOnlyLiveAdsCanBeEdited: "txtOnlyLiveAdsCanBeEdited",
