@@ -128,6 +128,56 @@ test.describe("chat room, buyer and seller", () => {
     await expect(sellerRoom.getByTestId("offer-card")).toHaveCount(2);
   });
 
+  test("an offer on a listing taken down meanwhile is refused with a message, and the room keeps the offer it had", async ({
+    request,
+    stack,
+  }) => {
+    // The seeded conversation holds an offer already.
+    const buyerRoom = await openChatRoom(buyer.page, fixture.seller, fixture.listing);
+    const current = buyerRoom.getByTestId("current-offer");
+    await expect(current).toBeVisible();
+    const offered = (await current.textContent()) ?? "";
+
+    const review = await request.post(`${stack.apiUrl}/__test/listings/review`, {
+      data: { adId: fixture.listing.id, decision: "reject" },
+    });
+    expect(review.ok()).toBe(true);
+    await buyerRoom.getByTestId("edit-offer").click();
+    await buyer.page.getByTestId("offer-amount").fill("175");
+    await buyer.page.getByTestId("offer-sheet").getByRole("button", { name: /Send/ }).click();
+    await expect(buyer.page.getByTestId("toast")).toHaveText(
+      "Your offer was not placed: this listing is not taking offers.",
+    );
+    await expect(current).toHaveText(offered);
+    await expect(current).not.toContainText("175");
+    // The conversation itself goes on.
+    await sendText(buyer.page, "Is it coming back?");
+    const sellerRoom = await openChatRoom(seller.page, fixture.buyer, fixture.listing);
+    await expect(bubble(seller.page, "Is it coming back?")).toBeVisible();
+    await expect(sellerRoom.getByTestId("offer-card").filter({ hasText: "175" })).toHaveCount(0);
+  });
+
+  test("a first message about a listing taken down is marked not sent, and reaches no one", async ({
+    request,
+    stack,
+  }) => {
+    const review = await request.post(`${stack.apiUrl}/__test/listings/review`, {
+      data: { adId: fixture.freshListing.id, decision: "reject" },
+    });
+    expect(review.ok()).toBe(true);
+    const buyerRoom = await openChatRoom(buyer.page, fixture.seller, fixture.freshListing);
+    await sendText(buyer.page, "Is this still for sale?");
+    // No echo comes; once it is overdue the history shows the server did not store it.
+    await expect(bubble(buyer.page, "Is this still for sale?").getByTestId("not-sent")).toBeVisible(
+      {
+        timeout: 20_000,
+      },
+    );
+    await expect(buyerRoom.getByTestId("not-sent")).toHaveText("Not sent. Tap to retry");
+    await openChatRoom(seller.page, fixture.buyer, fixture.freshListing);
+    await expect(bubble(seller.page, "Is this still for sale?")).toHaveCount(0);
+  });
+
   test("once the seller has read, the buyer's reopened chat shows double ticks", async () => {
     await openChatRoom(buyer.page, fixture.seller, fixture.listing);
     await sendText(buyer.page, "Are you there?");

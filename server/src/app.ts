@@ -19,7 +19,8 @@ import { registerCors } from "./http/cors";
 import { failure, RequestError } from "./http/errors";
 import { DEFAULT_UPLOAD_QUOTA_BYTES } from "./files/upload-store";
 import { registerJsonBodies } from "./http/json-body";
-import { createLogger, pathOf, type LogSink } from "./log/logger";
+import { registerMultipartForms } from "./http/multipart-form";
+import { createLogger, errorName, type LogSink } from "./log/logger";
 import { writeSeedPictures } from "./pictures/seed-pictures";
 import { registerAccountDeletionRoutes } from "./routes/account-deletion";
 import { registerAdLikeRoutes } from "./routes/ad-like";
@@ -133,7 +134,33 @@ export interface ServerOptions {
   requirePaymentSecrets?: boolean;
   /** Most bytes of uploaded files one user may have stored (default `DEFAULT_UPLOAD_QUOTA_BYTES`). */
   uploadQuotaBytes?: number;
+  /** How long a connection may take over a request, and stay idle (default `CONNECTION_LIMITS`). */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
+
+/** How long a connection may take, in milliseconds; each limit closes the connection. */
+export interface ConnectionLimits {
+  /** From the connection's start to the end of a request's headers. */
+  headersMs: number;
+  /** From the connection's start to the end of a whole request, its body included. */
+  requestMs: number;
+  /** With no byte either way (a body that stalls, a connection that says nothing). */
+  idleMs: number;
+  /** Between the requests of a kept-alive connection. */
+  keepAliveMs: number;
+}
+
+/**
+ * Limits that a phone on a slow network still meets: its headers in 30 s, the largest video
+ * or a listing's photos within 10 minutes (about 5 KB/s for a 3 MB video), and no silence of
+ * a minute. A request that misses one is answered 408 and its connection closed.
+ */
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  headersMs: 30_000,
+  requestMs: 10 * 60_000,
+  idleMs: 60_000,
+  keepAliveMs: 30_000,
+};
 
 /** A route as registered: its method and its path pattern. */
 export interface RouteEntry {
@@ -224,9 +251,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     closeRemover = remover.close;
   }
 
+  const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: {
+      requestTimeout: limits.requestMs,
+      headersTimeout: limits.headersMs,
+      // The header and request limits are checked at this pace, a fraction of the shorter one.
+      connectionsCheckingInterval: Math.max(
+        10,
+        Math.min(1000, Math.min(limits.headersMs, limits.requestMs) / 4),
+      ),
+    },
     // Errors the framework answers before any hook (a bad escape in the path): its own bodies
     // quote the request, so they get the refusal convention and a fixed message.
     frameworkErrors: (error, _request, reply) => {
@@ -271,9 +311,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   registerApiKeyCheck(app, options.apiKey);
   registerJsonBodies(app);
+  registerMultipartForms(app);
 
+  // The kind of error behind each 500, for the line that logs it.
+  const failures = new WeakMap<object, string>();
   app.addHook("onResponse", async (request, reply) => {
     log.request(request.method, request.url, reply.statusCode, reply.elapsedTime);
+    if (reply.statusCode >= 500) {
+      // Named by its route's pattern (a path may hold an id or an address) and the error's kind.
+      const route = request.routeOptions.url ?? "(no route)";
+      const kind = failures.get(request) ?? "answered by the route";
+      log.error(`${request.method} ${route} answered ${reply.statusCode}: ${kind}`);
+    }
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -289,7 +338,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           : (FRAMEWORK_MESSAGES[status] ?? "Bad request.");
       return reply.code(status).send(failure(message));
     }
-    log.failure(`${request.method} ${pathOf(request.url)}`, error);
+    failures.set(request, errorName(error));
     return reply.code(500).send(failure("Internal server error."));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure("Route not found.")));

@@ -1,12 +1,17 @@
+import type { AddressInfo } from "node:net";
+import { connect } from "node:net";
 import type { FastifyInstance, InjectOptions } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Socket } from "socket.io-client";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildSeed } from "./db/seed";
 import { seedAccount } from "./db/seed-accounts";
+import { nextEvent, openChatSocket } from "./testing/chat-sockets";
 import { multipart } from "./testing/multipart";
 import {
   buildTestApp,
   resetTestData,
   TEST_API_KEY,
+  TEST_HOOK_HEADERS,
   TEST_NOW,
   userHeaders,
 } from "./testing/test-app";
@@ -21,6 +26,12 @@ const UPDATE_PATH = "/api/client/user/updateProfileInfo";
 
 const seed = buildSeed(TEST_NOW);
 const listingId = String(seed.listings.find((listing) => listing.is_active === 1)?.id);
+/** A whole 1×1 PNG picture. */
+const PNG_PICTURE = Buffer.from(
+  "89504e470d0a1a0a0000000d4948445200000001000000010806000000" +
+    "1f15c4890000000d49444154789c6360f8cfc0000003010100c9fe92ef0000000049454e44ae426082",
+  "hex",
+);
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -226,5 +237,215 @@ describe("reports and framework errors", () => {
     expect(reply.json()).toEqual({ status: false, message: "Bad request." });
     expect(reply.headers["x-content-type-options"]).toBe("nosniff");
     expect((await app.inject({ url: "/probe" })).statusCode).toBe(204);
+  });
+});
+
+describe("connections that take too long", () => {
+  // Small limits so that each case ends at once; the defaults are a phone's (CONNECTION_LIMITS).
+  const limits = { headersMs: 300, requestMs: 900, idleMs: 500, keepAliveMs: 300 };
+  let slow: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    slow = await buildTestApp({ connectionLimits: limits });
+    await slow.listen({ port: 0, host: "127.0.0.1" });
+    port = (slow.server.address() as AddressInfo).port;
+  });
+  afterAll(() => slow.close());
+
+  const head = (length: number) =>
+    `POST ${CHECK_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\nkey: ${TEST_API_KEY}\r\n` +
+    `Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+  const body = JSON.stringify({ email: "nobody@example.com" });
+
+  /**
+   * Opens a connection, writes each chunk after `gapMs`, and settles with what came back once
+   * the server closed it ("closed" for nothing), or with it and "[still open]" after `waitMs`,
+   * past every limit.
+   */
+  function exchange(chunks: string[], gapMs: number, waitMs = 3000): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = connect(port, "127.0.0.1");
+      let received = "";
+      const timers: NodeJS.Timeout[] = [];
+      const done = (result: string) => {
+        for (const timer of timers) clearTimeout(timer);
+        socket.destroy();
+        resolve(result);
+      };
+      socket.on("data", (data) => (received += data.toString("latin1")));
+      socket.on("close", () => done(received === "" ? "closed" : received));
+      socket.on("error", () => undefined);
+      chunks.forEach((chunk, index) =>
+        timers.push(setTimeout(() => socket.write(chunk), index * gapMs)),
+      );
+      timers.push(setTimeout(() => done(`${received}[still open]`), waitMs));
+    });
+  }
+  const bytes = (text: string) => [...text];
+
+  it.each([
+    // Nine bytes of a hundred, then nothing: the idle limit closes it.
+    ["a body that stalls", () => exchange([head(100), body.slice(0, 9)], 0), /^closed$/],
+    // A byte at a time, never idle: the whole request's limit answers 408.
+    [
+      "a body sent a byte at a time",
+      () => exchange([head(body.length), ...bytes(body)], 100),
+      /^HTTP\/1\.1 408/,
+    ],
+    // Headers a byte at a time: the header limit answers 408.
+    ["slow headers", () => exchange(bytes(head(body.length)), 40), /^HTTP\/1\.1 408/],
+    ["a connection that says nothing", () => exchange([], 0), /^closed$|^HTTP\/1\.1 408/],
+  ])("closes %s", async (_case, run, ending) => {
+    const result = await run();
+    expect(result).toMatch(ending);
+    expect((await slow.inject({ url: "/probe" })).statusCode).toBe(204);
+  });
+
+  it("closes a kept-alive connection left idle, after answering its request", async () => {
+    const result = await exchange([head(body.length) + body], 0);
+    expect(result).toMatch(/^HTTP\/1\.1 200/);
+    expect(result).not.toContain("[still open]");
+  });
+
+  it("answers a request that comes slowly but within the limits", async () => {
+    const result = await exchange([head(body.length), body.slice(0, 10), body.slice(10)], 200);
+    expect(result).toMatch(/^HTTP\/1\.1 200/);
+  });
+});
+
+describe("a listing nobody but its seller may see", () => {
+  let chat: FastifyInstance;
+  let address: string;
+  const sockets: Socket[] = [];
+  beforeAll(async () => {
+    chat = await buildTestApp();
+    address = await chat.listen({ port: 0, host: "127.0.0.1" });
+  });
+  beforeEach(() => resetTestData(chat));
+  afterEach(() => {
+    for (const socket of sockets.splice(0)) socket.disconnect();
+  });
+  afterAll(() => chat.close());
+
+  const userIdOf = (role: "buyer" | "seller") =>
+    String(seed.users.find((user) => user.firebase_uid === seedAccount(role).firebaseUid)?.id);
+  const sellerId = userIdOf("seller");
+  const buyerId = userIdOf("buyer");
+  const sellersListing = (status: number) =>
+    String(
+      seed.listings.find((listing) => listing.seller_id === sellerId && listing.status === status)
+        ?.id,
+    );
+  const HIDDEN = [
+    ["under review", sellersListing(1)],
+    ["rejected", sellersListing(3)],
+    ["soft rejected", sellersListing(4)],
+    ["deactivated", sellersListing(6)],
+  ] as const;
+
+  const open = (role: "buyer" | "seller") =>
+    openChatSocket(address, seedAccount(role).firebaseUid, sockets);
+  const next = (socket: Socket, event: string) => nextEvent(socket, event, 500);
+  const text = (adId: string, chatTopicId = "") => ({
+    chatTopicId,
+    receiverId: sellerId,
+    message: "Is it still for sale?",
+    messageType: 1,
+    adId,
+  });
+  const offer = (adId: string) => ({
+    userId: buyerId,
+    adId,
+    offerAmount: "100",
+    message: `productName: Lamp, productPrice: 150, productImage: null, offerAmount: 100, message: 2, productId: ${adId}`,
+  });
+  const history = async (adId: string) =>
+    (
+      await chat.inject({
+        url: `/api/client/chat/getChatHistory?start=1&limit=20&receiverId=${sellerId}&adId=${adId}`,
+        headers: userHeaders("buyer"),
+      })
+    ).json<Record<string, unknown>>();
+  const topics = async () =>
+    (
+      await chat.inject({
+        url: "/api/client/chatTopic/getChatList?chatType=2",
+        headers: userHeaders("buyer"),
+      })
+    ).json<{ data?: unknown[] }>().data?.length;
+
+  it.each(HIDDEN)("(%s) starts no conversation and takes no offer", async (_state, adId) => {
+    const [buyer, seller] = [await open("buyer"), await open("seller")];
+    const conversationsBefore = await topics();
+    const delivered = next(seller, "messageSent");
+    const echoed = next(buyer, "messageSent");
+    buyer.emit("messageSent", text(adId));
+    expect(await delivered).toBeNull();
+    expect(await echoed).toBeNull();
+
+    const confirmed = next(buyer, "offerConfirmed");
+    const ack = await buyer.timeout(2000).emitWithAck("offerPlaced", offer(adId));
+    expect(ack).toMatchObject({ status: false });
+    expect(await confirmed).toBeNull();
+
+    // A chat picture about it starts none either.
+    const form = multipart([
+      { name: "adId", value: adId },
+      { name: "receiverId", value: sellerId },
+      { name: "messageType", value: "2" },
+      { name: "image", value: PNG_PICTURE, filename: "1.png" },
+    ]);
+    const upload = await chat.inject({
+      method: "POST",
+      url: "/api/client/chat/sendChatMessage",
+      headers: { ...userHeaders("buyer"), ...form.headers },
+      payload: form.payload,
+    });
+    expect(upload.statusCode).toBe(404);
+
+    // Its history answers as for a listing that does not exist.
+    expect(await history(adId)).toMatchObject({ chat: [], sellerId: null });
+    expect(await history("0123456789abcdef01234567")).toMatchObject({ chat: [], sellerId: null });
+    expect(await topics()).toBe(conversationsBefore);
+  });
+
+  it("goes on with a conversation that began while it was live, but takes no new offer", async () => {
+    const adId = seed.listings.find(
+      (listing) => listing.seller_id === sellerId && listing.status === 2,
+    )?.id;
+    const [buyer, seller] = [await open("buyer"), await open("seller")];
+    const first = next(seller, "messageSent");
+    buyer.emit("messageSent", text(String(adId)));
+    const started = await first;
+    expect(started).not.toBeNull();
+    const review = await chat.inject({
+      method: "POST",
+      url: "/__test/listings/review",
+      headers: TEST_HOOK_HEADERS,
+      payload: { adId, decision: "reject" },
+    });
+    expect(review.statusCode).toBe(200);
+
+    const topicId = String((started?.data as Record<string, unknown>).chatTopicId);
+    for (const payload of [text(String(adId), topicId), text(String(adId))]) {
+      const delivered = next(seller, "messageSent");
+      buyer.emit("messageSent", payload);
+      expect(await delivered).toMatchObject({ data: { chatTopicId: topicId } });
+    }
+    expect(await history(String(adId))).toMatchObject({ chatTopic: topicId, sellerId });
+    const ack = await buyer.timeout(2000).emitWithAck("offerPlaced", offer(String(adId)));
+    expect(ack).toMatchObject({ status: false });
+  });
+
+  it("takes an offer on a live listing, and says so", async () => {
+    const adId = String(
+      seed.listings.find((listing) => listing.seller_id === sellerId && listing.status === 2)?.id,
+    );
+    const buyer = await open("buyer");
+    const confirmed = next(buyer, "offerConfirmed");
+    expect(await buyer.timeout(2000).emitWithAck("offerPlaced", offer(adId))).toEqual({
+      status: true,
+    });
+    expect(await confirmed).toMatchObject({ adId, offerAmount: "100" });
   });
 });

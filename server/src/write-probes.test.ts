@@ -115,6 +115,39 @@ function requestOf(
   };
 }
 
+/** A form request broken in one way: its payload and content type as the sender got them wrong. */
+type Malform = (request: InjectOptions) => InjectOptions;
+
+const formBody = (request: InjectOptions) => request.payload as Buffer;
+const withBody = (request: InjectOptions, payload: Buffer, contentType?: string) => ({
+  ...request,
+  payload,
+  headers: {
+    ...request.headers,
+    ...(contentType !== undefined ? { "content-type": contentType } : {}),
+  },
+});
+
+/** Broken forms: each must be a 400 whose message names what is wrong with the form. */
+const MALFORMED_FORMS: readonly (readonly [string, Malform, RegExp])[] = [
+  [
+    "no boundary",
+    (request) => withBody(request, formBody(request), "multipart/form-data"),
+    /boundary/i,
+  ],
+  [
+    "a body cut short",
+    (request) => withBody(request, formBody(request).subarray(0, formBody(request).length - 40)),
+    /ended|incomplete|cut/i,
+  ],
+  [
+    "a boundary that matches no part",
+    (request) =>
+      withBody(request, formBody(request), "multipart/form-data; boundary=no-such-boundary"),
+    /boundary|ended|incomplete/i,
+  ],
+];
+
 function callerHeaders(operation: WriteOperation): Record<string, string> {
   return operation.caller === "anyone" ? { key: TEST_API_KEY } : userHeaders("buyer");
 }
@@ -257,6 +290,17 @@ describe.each(WRITE_OPERATIONS.map((row) => [`${row.method} ${row.path}`, row] a
         const value = `${valueOf(name)}${characters}`;
         await probe(requestOf(operation, with_(name, value), callerHeaders(operation)), 400);
       });
+    }
+
+    if (operation.encoding === "multipart") {
+      it.each(MALFORMED_FORMS)(
+        "is refused with a form that has %s, naming the problem",
+        async (_case, malform, refusal) => {
+          const request = requestOf(operation, members, callerHeaders(operation));
+          const reply = await probe(malform(request), 400);
+          expect(reply.json().message).toMatch(refusal);
+        },
+      );
     }
 
     it(`accepts the row's own request (${operation.accepted ?? 200})`, async () => {

@@ -1,22 +1,30 @@
 import { log } from "../logging/log";
+import { onOfferAcknowledged } from "./offer-refusal";
 import { SocketService } from "./socket-service";
 
-function emit(event: string, payload: Readonly<Record<string, unknown>>, label: string): boolean {
+function emit(
+  event: string,
+  payload: Readonly<Record<string, unknown>>,
+  label: string,
+  acknowledged?: (reply: unknown) => void,
+): boolean {
   const socket = SocketService.socket;
   if (socket === null || !socket.connected) {
     log.info("Socket Not Connected!!");
     return false;
   }
   // Sent at once or not at all: the client would buffer a send made while it reconnects.
-  socket.emit(event, payload);
+  if (acknowledged === undefined) socket.emit(event, payload);
+  else socket.emit(event, payload, acknowledged);
   log.info(`Emitting ${label} ::::: ${event}`);
   return true;
 }
 
 /**
- * The events the app sends: plain events without acknowledgement, dropped (never queued)
- * while the connection is down. Each tells whether it went out, so a caller can mark its
- * message as not sent.
+ * The events the app sends, dropped (never queued) while the connection is down. Each tells
+ * whether it went out, so a caller can mark its message as not sent. Messages go without
+ * acknowledgement (their echo confirms them); an offer asks for one, so that a refused offer
+ * is said to the buyer rather than left unanswered.
  */
 export const SocketEmit = {
   sendMessage(payload: Readonly<Record<string, unknown>>): boolean {
@@ -26,6 +34,8 @@ export const SocketEmit = {
     return emit("messageSeen", payload, "messageSeen");
   },
   offerPlacedMessage(payload: Readonly<Record<string, unknown>>): boolean {
-    return emit("offerPlaced", payload, "offerPlacedMessage");
+    return emit("offerPlaced", payload, "offerPlacedMessage", (reply) =>
+      onOfferAcknowledged(payload, reply),
+    );
   },
 };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildTestApp, TEST_HOOK_HEADERS, tokenOf } from "../../server/src/testing/test-app";
+import { setToastSink } from "../core/toast-sink";
 import type { JsonObject } from "../utils/json-readers";
 import { SocketEmit } from "./socket-emit";
 import { SocketListen } from "./socket-listen";
@@ -136,6 +137,49 @@ describe("the real-time connection against a loopback server", () => {
     expect(received).toEqual(["a1:hello"]);
     expect(tokens.length).toBe(2);
     detach();
+  });
+
+  it("tells the buyer of an offer the server refused, and the listing's room drops its amount", async () => {
+    configure();
+    await SocketService.reconnect();
+    await until(() => SocketService.socket?.connected === true);
+    const toasts: string[] = [];
+    setToastSink(async (text) => {
+      toasts.push(text);
+      return true;
+    });
+    const refused: string[] = [];
+    const detach = SocketSinks.attachRoom({
+      ...roomSink(fixture, []),
+      onOfferRefused: (amount) => void refused.push(amount),
+    });
+    const offer = (amount: number) => ({
+      userId: fixture.buyer.id,
+      adId: fixture.listing.id,
+      offerAmount: String(amount),
+      message: `productName: Lamp, productPrice: 150, productImage: null, offerAmount: ${amount}, message: 2, productId: ${fixture.listing.id}`,
+    });
+    try {
+      // Taken while the listing is live: nothing is said.
+      expect(SocketEmit.offerPlacedMessage(offer(120))).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(toasts).toEqual([]);
+
+      await app.inject({
+        method: "POST",
+        url: "/__test/listings/review",
+        headers: TEST_HOOK_HEADERS,
+        payload: { adId: fixture.listing.id, decision: "reject" },
+      });
+      expect(SocketEmit.offerPlacedMessage(offer(130))).toBe(true);
+      await until(() => toasts.length > 0);
+      expect(toasts).toEqual(["Your offer was not placed: this listing is not taking offers."]);
+      expect(refused).toEqual(["130"]);
+    } finally {
+      detach();
+      setToastSink(async () => false);
+      await app.inject({ method: "POST", url: "/__test/reset", headers: TEST_HOOK_HEADERS });
+    }
   });
 
   it("does not send later what was dropped while the connection was down", async () => {

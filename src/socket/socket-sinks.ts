@@ -17,6 +17,8 @@ export interface ChatRoomSink {
   /** A message of this room's topic (a "messageSent" payload's `data`, already checked). */
   onSocketMessage(messageId: string, data: JsonObject): void;
   ensureOfferCard(offer: JsonObject): Promise<void>;
+  /** The server refused my offer of this amount for the room's listing. */
+  onOfferRefused?(amount: string): void;
   /** The partner has read my messages up to and including this one. */
   onMessagesSeen(messageId: string): void;
   refreshLatestMessages(): Promise<void>;

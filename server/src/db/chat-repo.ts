@@ -88,6 +88,11 @@ export class ChatRepo {
       listingSeller: db.prepare<[string], { seller_id: string }>(
         "SELECT seller_id FROM listings WHERE id = ?",
       ),
+      // A listing that is not live (under review, rejected, deactivated) is its seller's only.
+      visibleListingSeller: db.prepare<[string, string], { seller_id: string }>(
+        `SELECT seller_id FROM listings
+          WHERE id = ? AND ((is_active = 1 AND status IN (2, 5)) OR seller_id = ?)`,
+      ),
       insertMessage: db.prepare(
         `INSERT INTO chat_messages (id, topic_id, sender_id, receiver_id, message_type, message,
            image, audio, is_read, date, is_relayed, seq, created_at, updated_at)
@@ -147,6 +152,11 @@ export class ChatRepo {
     return this.statements.listingSeller.get(listingId)?.seller_id;
   }
 
+  /** The seller of a listing that `viewerId` may see (a live one, or their own), else none. */
+  visibleSellerOf(listingId: string, viewerId: string): string | undefined {
+    return this.statements.visibleListingSeller.get(listingId, viewerId)?.seller_id;
+  }
+
   /**
    * The conversation of two users about a listing: one of them must be its seller. Gives none
    * when the listing does not exist or neither user sells it.
@@ -159,11 +169,15 @@ export class ChatRepo {
     return this.statements.topicByKey.get(listingId, buyer, seller);
   }
 
-  /** Like `findTopic`, creating the conversation when it does not exist yet. */
+  /**
+   * Like `findTopic`, creating the conversation when it does not exist yet, which `me` may do
+   * only about a listing they may see: a conversation begun while the listing was live goes
+   * on after it is hidden, but none begins about a hidden one.
+   */
   ensureTopic(listingId: string, me: string, partner: string, at: Date): TopicRow | undefined {
     const found = this.findTopic(listingId, me, partner);
     if (found !== undefined) return found;
-    const seller = this.sellerOf(listingId);
+    const seller = this.visibleSellerOf(listingId, me);
     if (seller === undefined || me === partner || (seller !== me && seller !== partner)) {
       return undefined;
     }

@@ -18,6 +18,8 @@ export interface Logger {
   debug(line: string): void;
   info(line: string): void;
   warn(line: string): void;
+  /** A line of the server's own words at level error. */
+  error(line: string): void;
   /** "<what> failed: <error name>": what went wrong in the server's words, and the error's name. */
   failure(what: string, error: unknown): void;
   /** One line per answered request: method, path without the query, status and time. */
@@ -57,6 +59,7 @@ export function createLogger(sink: LogSink = () => undefined, options: LoggerOpt
   logger.debug = (line) => write("debug", line);
   logger.info = (line) => write("info", line);
   logger.warn = (line) => write("warn", line);
+  logger.error = (line) => write("error", line);
   logger.failure = (what, error) => write("error", `${what} failed: ${errorName(error)}`);
   logger.request = (method, url, status, elapsedMs) =>
     write("info", `${method} ${pathOf(url)} ${status} ${Math.round(elapsedMs)}ms`);

@@ -1,41 +1,45 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
+import type { ConditionTitle, ListingRow } from "../db/listing-row";
 import { intParam, pagingParams, requestParams, textParam } from "../http/params";
 import { optionalViewer, viewerOf } from "../auth/viewer";
 import { newSeed, shuffleBySeed, videoMarks } from "./reels";
 import { listingLocationJson } from "./listing-summaries";
 
-interface VideoRow {
-  id: string;
-  listing_id: string;
-  video_path: string;
-  thumbnail_path: string;
-  caption: string;
-  shares: number;
-  created_at: string;
-  uploader_id: string;
-  uploader_name: string;
-  uploader_image: string | null;
-  uploader_verified: number;
-  uploader_registered: string;
-  followers: number;
-  following: number;
-  seller_id: string;
-  listing_type: number;
-  title: string;
-  sub_title: string;
-  description: string;
-  primary_image: string | null;
-  country: string | null;
-  state: string | null;
-  city: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  full_address: string | null;
-  price: number;
-  is_promoted: number;
-  condition: string | null;
-}
+/** A video with its uploader's public fields and the part of its listing the feeds copy. */
+type VideoRow = Pick<
+  ListingRow,
+  | "seller_id"
+  | "listing_type"
+  | "title"
+  | "sub_title"
+  | "description"
+  | "primary_image"
+  | "country"
+  | "state"
+  | "city"
+  | "latitude"
+  | "longitude"
+  | "full_address"
+  | "price"
+  | "is_promoted"
+> &
+  ConditionTitle & {
+    id: string;
+    listing_id: string;
+    video_path: string;
+    thumbnail_path: string;
+    caption: string;
+    shares: number;
+    created_at: string;
+    uploader_id: string;
+    uploader_name: string;
+    uploader_image: string | null;
+    uploader_verified: number;
+    uploader_registered: string;
+    followers: number;
+    following: number;
+  };
 
 /** A video as the video feeds carry it: the uploader's public fields and a copy of its listing. */
 function videoJson(row: VideoRow) {

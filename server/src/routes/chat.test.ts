@@ -2,16 +2,16 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { io as connect, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { seedAccount } from "../db/seed-accounts";
+import { nextEvent, openChatSocket } from "../testing/chat-sockets";
 import { toneWav, type ChatFixture } from "../db/seed-chats";
 import {
   buildTestApp,
   resetTestData,
   TEST_API_KEY,
   TEST_HOOK_HEADERS,
-  tokenOf,
   userHeaders,
 } from "../testing/test-app";
 
@@ -74,28 +74,9 @@ describe("chat on the local server", () => {
     rmSync(uploads, { recursive: true, force: true });
   });
 
-  async function open(role: "buyer" | "seller", uid = seedAccount(role).firebaseUid) {
-    const socket = connect(address, {
-      transports: ["websocket"],
-      auth: { token: tokenOf(uid) },
-      reconnection: false,
-    });
-    sockets.push(socket);
-    await new Promise<void>((resolve, reject) => {
-      socket.on("connect", () => resolve());
-      socket.on("connect_error", reject);
-    });
-    return socket;
-  }
-
-  const next = (socket: Socket, event: string, ms = 2000) =>
-    new Promise<Record<string, unknown> | null>((resolve) => {
-      const timer = setTimeout(() => resolve(null), ms);
-      socket.once(event, (data: Record<string, unknown>) => {
-        clearTimeout(timer);
-        resolve(data);
-      });
-    });
+  const open = (role: "buyer" | "seller", uid = seedAccount(role).firebaseUid) =>
+    openChatSocket(address, uid, sockets);
+  const next = nextEvent;
 
   const history = async (role: "buyer" | "seller", receiverId: string, adId: string, start = 1) =>
     (

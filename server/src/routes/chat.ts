@@ -5,6 +5,7 @@ import { messageJson, type ChatRepo } from "../db/chat-repo";
 import { detectKind, PICTURE_KINDS, VOICE_KINDS } from "../files/file-kinds";
 import { UploadStore } from "../files/upload-store";
 import { badRequest, failure, RequestError } from "../http/errors";
+import { formParts } from "../http/multipart-form";
 import { idParam, pagingParams, requestParams } from "../http/params";
 import { checkText, TEXT_RULES } from "../http/text-rules";
 import { userRoom } from "../socket/socket-server";
@@ -40,23 +41,19 @@ interface ChatUpload {
  */
 async function readChatUpload(request: FastifyRequest): Promise<ChatUpload> {
   const upload: ChatUpload = { fields: new Map() };
-  if (!request.isMultipart()) throw badRequest("A multipart body is required.");
-  for await (const part of request.parts({ limits: { fileSize: CHAT_MEDIA_LIMIT, files: 1 } })) {
-    if (part.type === "file") {
-      if (part.fieldname !== "image" && part.fieldname !== "audio") {
-        await part.toBuffer().catch(() => undefined);
-        throw badRequest(
-          `${UPLOAD_FIELDS.has(part.fieldname) ? part.fieldname : "A field"} must be a text.`,
-        );
-      }
-      const bytes = await part.toBuffer();
-      if (part.file.truncated) throw new RequestError(413, "The file is too large.");
-      upload.file = { field: part.fieldname, bytes };
+  const label = (name: string) => (UPLOAD_FIELDS.has(name) ? name : "A field");
+  for await (const part of formParts(request, {
+    limits: { fileSize: CHAT_MEDIA_LIMIT, files: 1 },
+    isFile: (name) => name === "image" || name === "audio",
+    label,
+  })) {
+    if (part.kind === "file") {
+      if (part.truncated) throw new RequestError(413, "The file is too large.");
+      upload.file = { field: part.name, bytes: part.bytes };
     } else {
-      const name = UPLOAD_FIELDS.has(part.fieldname) ? part.fieldname : "A field";
-      if (typeof part.value !== "string") throw badRequest(`${name} must be a text.`);
-      if (part.valueTruncated) throw badRequest(`${name} is too long.`);
-      upload.fields.set(part.fieldname, checkText(part.value, name, TEXT_RULES.id));
+      const name = label(part.name);
+      if (part.truncated) throw badRequest(`${name} is too long.`);
+      upload.fields.set(part.name, checkText(part.value, name, TEXT_RULES.id));
     }
   }
   return upload;
@@ -136,7 +133,10 @@ export function registerChatRoutes(
           ...(await presenceFor(userId, partner, isBlocked)),
         },
         isBlocked,
-        sellerId: repo.sellerOf(adId) ?? null,
+        // Whose listing it is, only for one the viewer may see or has a conversation about:
+        // otherwise the answer is that of a listing that does not exist.
+        sellerId:
+          topic !== undefined ? topic.seller_id : (repo.visibleSellerOf(adId, userId) ?? null),
       };
     },
   );

@@ -1,11 +1,10 @@
 import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { optionalViewer, viewerOf } from "../auth/viewer";
 import type { ServerContext } from "../context";
-import { badRequest } from "../http/errors";
-import { checkText } from "../http/text-rules";
+import { readPictureForm } from "../http/multipart-form";
 import { intParam } from "../http/params";
 import { feedFilters, feedListingJson, makeSummaryQuery } from "./listing-summaries";
 
@@ -20,45 +19,6 @@ interface PictureRow {
   parent_id: string | null;
   category_name: string;
   title: string;
-}
-
-interface SearchUpload {
-  fields: Record<string, string>;
-  picture?: Buffer;
-}
-
-/** A field's name for a refusal: the client's own names only, never arbitrary text. */
-function fieldLabel(name: string): string {
-  return /^[A-Za-z]{1,40}$/.test(name) ? name : "A field";
-}
-
-/**
- * Reads the form: text fields within the text rules, and at most one file, the picture. A
- * field sent as a file, a cut field and a picture over the limit are refused.
- */
-async function readSearch(request: FastifyRequest): Promise<SearchUpload> {
-  if (!request.isMultipart()) throw badRequest("A multipart body is required.");
-  // No prototype: a field named "__proto__" or "constructor" is only a field.
-  const upload: SearchUpload = { fields: Object.create(null) as Record<string, string> };
-  for await (const part of request.parts({
-    limits: { fileSize: SEARCH_PICTURE_LIMIT, files: 1 },
-  })) {
-    if (part.type === "file") {
-      if (part.fieldname !== "searchImage") {
-        await part.toBuffer().catch(() => undefined);
-        throw badRequest(`${fieldLabel(part.fieldname)} must be a text.`);
-      }
-      const bytes = await part.toBuffer();
-      if (part.file.truncated) throw badRequest("The picture is too large.");
-      if (bytes.length > 0) upload.picture = bytes;
-    } else {
-      const label = fieldLabel(part.fieldname);
-      if (typeof part.value !== "string") throw badRequest(`${label} must be a text.`);
-      if (part.valueTruncated) throw badRequest(`${label} is too long.`);
-      upload.fields[part.fieldname] = checkText(part.value, label);
-    }
-  }
-  return upload;
 }
 
 const digest = (bytes: Buffer) => createHash("sha256").update(bytes).digest("hex");
@@ -119,7 +79,16 @@ export function registerImageSearchRoutes(
   };
 
   app.post(IMAGE_SEARCH_PATH, { preHandler: optionalViewer(context) }, async (request) => {
-    const { fields, picture } = await readSearch(request);
+    const form = await readPictureForm(request, {
+      pictureField: "searchImage",
+      limit: SEARCH_PICTURE_LIMIT,
+    });
+    const { picture } = form;
+    // No prototype: a field named "__proto__" or "constructor" is only a field.
+    const fields = Object.assign(
+      Object.create(null) as Record<string, string>,
+      Object.fromEntries(form.fields),
+    );
     const userId = viewerOf(context, request, fields) ?? undefined;
     let seen: PictureRow | undefined;
     if (picture) {

@@ -4,52 +4,15 @@ import { writeGuards } from "../auth/demo-guard";
 import { authUid } from "../auth/request-auth";
 import { optionalViewer, viewerOf } from "../auth/viewer";
 import type { ServerContext } from "../context";
+import type { ConditionTitle, ListingRow } from "../db/listing-row";
 import { badRequest, failure } from "../http/errors";
 import { idParam, pagingParams, requestParams, textParam } from "../http/params";
 import { listingLocationJson, listingSummaryJson, makeSummaryQuery } from "./listing-summaries";
 import { sellerPublicJson } from "./seller-public";
 
-interface DetailRow {
-  id: string;
-  seller_id: string;
-  category_id: string;
-  listing_type: number;
-  status: number;
-  title: string;
-  sub_title: string;
-  description: string;
-  contact_number: number | null;
-  available_units: number;
-  primary_image: string | null;
-  condition: string | null;
-  country: string | null;
-  state: string | null;
-  city: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  full_address: string | null;
-  sale_type: number;
-  price: number;
-  is_offer_allowed: number;
-  minimum_offer: number | null;
-  fixed_price_text: string | null;
-  negotiable_text: string | null;
-  is_auction_enabled: number;
-  auction_starting_price: number | null;
-  auction_duration_days: number | null;
-  auction_start_date: string | null;
-  auction_end_date: string | null;
-  is_reserve_price_enabled: number;
-  reserve_price_amount: number | null;
-  scheduled_publish_date: string | null;
-  is_active: number;
-  is_promoted: number;
-  rejection_note: string | null;
-  can_resubmit: number;
-  created_at: string;
-  category_name: string;
-  category_image: string | null;
-}
+/** A listing with its condition and its category's name and picture. */
+type DetailRow = Omit<ListingRow, "condition_id" | "updated_at"> &
+  ConditionTitle & { category_name: string; category_image: string | null };
 
 interface SellerRow {
   id: string;

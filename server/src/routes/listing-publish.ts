@@ -2,13 +2,15 @@ import type { FastifyInstance } from "fastify";
 import { writeGuards } from "../auth/demo-guard";
 import type { ServerContext } from "../context";
 import { failure } from "../http/errors";
-import { createListing } from "./listing-publish/create-listing";
+import { planNewListing } from "./listing-publish/create-listing";
 import { listingStorage } from "./listing-publish/listing-storage";
-import { updateListing } from "./listing-publish/update-listing";
+import { publishRoute } from "./listing-publish/publish-route";
+import { planListingEdit } from "./listing-publish/update-listing";
 
 // The publishing routes' wiring. The form's reading and checks live in
-// listing-publish/listing-form.ts, the stored rows and files in listing-storage.ts, and each
-// route's steps in create-listing.ts and update-listing.ts.
+// listing-publish/listing-form.ts, the stored rows and files in listing-storage.ts, the one
+// path both routes take in publish-route.ts, and each route's checks and rows in
+// create-listing.ts and update-listing.ts.
 export {
   ATTRIBUTE_FILE_LIMIT,
   FOREIGN_ATTRIBUTE_PICTURE,
@@ -38,12 +40,12 @@ export function registerListingPublishRoutes(
   app.post(
     CREATE_LISTING_PATH,
     { preHandler: writeGuards(context) },
-    createListing(context, storage),
+    publishRoute(context, storage, planNewListing(context, storage)),
   );
   app.patch(
     UPDATE_LISTING_PATH,
     { preHandler: writeGuards(context) },
-    updateListing(context, storage),
+    publishRoute(context, storage, planListingEdit(context, storage)),
   );
 }
 

@@ -1,57 +1,46 @@
 import type { ServerContext } from "../context";
+import type { ConditionTitle, ListingRow } from "../db/listing-row";
 import { badRequest } from "../http/errors";
 import { areaFilter, distanceKm } from "../http/location-filter";
 import { textParam, type Params } from "../http/params";
 import { sellerPublicJson } from "./seller-public";
 
 /** One live listing with what every listing card shows. */
-export interface SummaryRow {
-  id: string;
-  seller_id: string;
-  seller_name: string;
-  seller_image: string | null;
-  seller_verified: number;
-  seller_rating: number;
-  seller_ratings: number;
-  seller_featured: number;
-  category_id: string;
-  category_name: string;
-  category_slug: string;
-  category_image: string | null;
-  listing_type: number;
-  status: number;
-  title: string;
-  sub_title: string;
-  description: string;
-  available_units: number;
-  primary_image: string | null;
-  condition: string | null;
-  country: string | null;
-  state: string | null;
-  city: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  full_address: string | null;
-  sale_type: number;
-  price: number;
-  is_offer_allowed: number;
-  is_auction_enabled: number;
-  auction_starting_price: number | null;
-  auction_duration_days: number | null;
-  auction_start_date: string | null;
-  auction_end_date: string | null;
-  is_promoted: number;
-  created_at: string;
-  likes: number;
-  views: number;
-  last_bid: number | null;
-  liked: number;
-  bid_placed: number;
-  /** The viewer blocked the seller. */
-  blocks_seller: number;
-  /** The seller blocked the viewer. */
-  blocked_by_seller: number;
-}
+export type SummaryRow = Omit<
+  ListingRow,
+  | "contact_number"
+  | "condition_id"
+  | "minimum_offer"
+  | "fixed_price_text"
+  | "negotiable_text"
+  | "is_reserve_price_enabled"
+  | "reserve_price_amount"
+  | "scheduled_publish_date"
+  | "is_active"
+  | "rejection_note"
+  | "can_resubmit"
+  | "updated_at"
+> &
+  ConditionTitle & {
+    seller_name: string;
+    seller_image: string | null;
+    seller_verified: number;
+    seller_rating: number;
+    seller_ratings: number;
+    seller_featured: number;
+    category_name: string;
+    category_slug: string;
+    category_image: string | null;
+    likes: number;
+    views: number;
+    last_bid: number | null;
+    liked: number;
+    bid_placed: number;
+    /** The viewer blocked the seller. */
+    blocks_seller: number;
+    /** The seller blocked the viewer. */
+    blocked_by_seller: number;
+  };
 
 /** What the listing feeds filter by; every member optional. */
 export interface FeedFilters {

@@ -1,6 +1,5 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import fastifyMultipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { writeGuards } from "../auth/demo-guard";
 import { authUid } from "../auth/request-auth";
@@ -8,7 +7,8 @@ import { baseUrlOf, type ServerContext } from "../context";
 import { detectKind, PICTURE_KINDS } from "../files/file-kinds";
 import { UploadStore } from "../files/upload-store";
 import { badRequest, failure } from "../http/errors";
-import { checkText, isEmail, TEXT_RULES, type TextRule } from "../http/text-rules";
+import { readPictureForm } from "../http/multipart-form";
+import { isEmail, TEXT_RULES, type TextRule } from "../http/text-rules";
 
 export const UPDATE_PROFILE_PATH = "/api/client/user/updateProfileInfo";
 
@@ -49,46 +49,6 @@ export interface ProfileUpdateOptions {
   fetchJson?: (url: string) => Promise<unknown>;
 }
 
-/** A field's name for a refusal: the client's own names only, never arbitrary text. */
-function fieldLabel(name: string): string {
-  return /^[A-Za-z]{1,40}$/.test(name) ? name : "A field";
-}
-
-interface Upload {
-  fields: Map<string, string>;
-  picture?: Buffer;
-}
-
-/**
- * Reads the form: text fields within their rules, and at most one file, the picture. A
- * field sent as a file or as JSON, a cut field and a picture over the limit are refused.
- */
-async function readUpload(request: FastifyRequest): Promise<Upload> {
-  const upload: Upload = { fields: new Map() };
-  if (!request.isMultipart()) throw badRequest("A multipart body is required.");
-  for await (const part of request.parts({
-    limits: { fileSize: PROFILE_PICTURE_LIMIT, files: 1 },
-  })) {
-    if (part.type === "file") {
-      if (part.fieldname !== "profileImage") {
-        await part.toBuffer().catch(() => undefined);
-        throw badRequest(`${fieldLabel(part.fieldname)} must be a text.`);
-      }
-      const bytes = await part.toBuffer();
-      if (part.file.truncated) throw badRequest("The picture is too large.");
-      if (bytes.length > 0) upload.picture = bytes;
-    } else {
-      const name = part.fieldname;
-      const label = fieldLabel(name);
-      const rule = Object.hasOwn(FIELD_RULES, name) ? FIELD_RULES[name] : TEXT_RULES.text;
-      if (typeof part.value !== "string") throw badRequest(`${label} must be a text.`);
-      if (part.valueTruncated) throw badRequest(`${label} is too long.`);
-      upload.fields.set(name, checkText(part.value, label, rule));
-    }
-  }
-  return upload;
-}
-
 function flag(fields: Map<string, string>, name: string): number | undefined {
   const value = fields.get(name)?.trim().toLowerCase();
   if (value === undefined || value === "") return undefined;
@@ -103,9 +63,6 @@ export function registerProfileUpdateRoutes(
   context: ServerContext,
   options: ProfileUpdateOptions = {},
 ): void {
-  void app.register(fastifyMultipart, {
-    limits: { fileSize: PROFILE_PICTURE_LIMIT, files: 1, fields: 20, fieldSize: 4096 },
-  });
   const { db, users } = context;
   const { uploadsDir } = options;
   const store =
@@ -168,7 +125,11 @@ export function registerProfileUpdateRoutes(
   app.patch(UPDATE_PROFILE_PATH, { preHandler: writeGuards(context) }, async (request, reply) => {
     const user = users.findByFirebaseUid(authUid(request));
     if (user === undefined) return reply.code(404).send(failure("User not found in the database."));
-    const { fields, picture } = await readUpload(request);
+    const { fields, picture } = await readPictureForm(request, {
+      pictureField: "profileImage",
+      limit: PROFILE_PICTURE_LIMIT,
+      ruleOf: (name) => (Object.hasOwn(FIELD_RULES, name) ? FIELD_RULES[name] : undefined),
+    });
     if (fields.has("password")) throw badRequest("Passwords are never part of a profile.");
 
     const name = (fields.get("name") ?? "").trim();

@@ -4,6 +4,7 @@ import { authUid } from "../auth/request-auth";
 import type { ServerContext } from "../context";
 import { randomBytes } from "node:crypto";
 import { badRequest, failure, RequestError } from "../http/errors";
+import { formParts } from "../http/multipart-form";
 import { checkText, TEXT_RULES } from "../http/text-rules";
 import { idParam, pagingParams, requestParams, textParam } from "../http/params";
 import { detectKind, JPEG, PNG, VIDEO_KINDS } from "../files/file-kinds";
@@ -26,35 +27,24 @@ interface VideoUpload {
 }
 
 async function readVideoUpload(request: FastifyRequest): Promise<VideoUpload> {
-  if (!request.isMultipart()) throw badRequest("A multipart body is required.");
   const upload: VideoUpload = { fields: new Map(), files: new Map() };
-  for await (const part of request.parts({
+  const label = (name: string) => (TEXT_FIELDS.has(name) ? name : "A field");
+  const tooLarge = () =>
+    new RequestError(413, "The video is larger than 3 MB. Choose a shorter one.");
+  for await (const part of formParts(request, {
     limits: { fileSize: MAX_VIDEO_BYTES, files: 2, fields: 10, fieldSize: 4096 },
+    isFile: (name) => FILE_FIELDS.has(name),
+    label,
+    tooLarge,
   })) {
-    if (part.type === "file") {
-      if (!FILE_FIELDS.has(part.fieldname)) {
-        await part.toBuffer().catch(() => undefined);
-        throw badRequest(
-          `${TEXT_FIELDS.has(part.fieldname) ? part.fieldname : "A field"} must be a text.`,
-        );
-      }
-      const tooLarge = () =>
-        new RequestError(413, "The video is larger than 3 MB. Choose a shorter one.");
-      let bytes: Buffer;
-      try {
-        bytes = await part.toBuffer();
-      } catch (error) {
-        if ((error as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE") throw tooLarge();
-        throw error;
-      }
-      if (part.file.truncated) throw tooLarge();
-      upload.files.set(part.fieldname, bytes);
+    if (part.kind === "file") {
+      if (part.truncated) throw tooLarge();
+      upload.files.set(part.name, part.bytes);
     } else {
-      const name = TEXT_FIELDS.has(part.fieldname) ? part.fieldname : "A field";
-      if (typeof part.value !== "string") throw badRequest(`${name} must be a text.`);
-      if (part.valueTruncated) throw badRequest(`${name} is too long.`);
-      const rule = part.fieldname === "caption" ? TEXT_RULES.videoCaption : TEXT_RULES.id;
-      upload.fields.set(part.fieldname, checkText(part.value, name, rule));
+      const name = label(part.name);
+      if (part.truncated) throw badRequest(`${name} is too long.`);
+      const rule = part.name === "caption" ? TEXT_RULES.videoCaption : TEXT_RULES.id;
+      upload.fields.set(part.name, checkText(part.value, name, rule));
     }
   }
   return upload;

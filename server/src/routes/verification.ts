@@ -7,6 +7,7 @@ import { authUid } from "../auth/request-auth";
 import type { ServerContext } from "../context";
 import { badRequest, failure, RequestError } from "../http/errors";
 import { detectKind, DOCUMENT_KINDS } from "../files/file-kinds";
+import { formParts } from "../http/multipart-form";
 import { checkText, isEmail, TEXT_RULES } from "../http/text-rules";
 import { USER_NOT_FOUND } from "./user";
 
@@ -51,31 +52,19 @@ interface DocumentUpload {
 }
 
 async function readDocuments(request: FastifyRequest): Promise<DocumentUpload> {
-  if (!request.isMultipart()) throw badRequest("A multipart body is required.");
   const upload: DocumentUpload = { idProof: "" };
-  for await (const part of request.parts({
+  for await (const part of formParts(request, {
     limits: { fileSize: ID_IMAGE_LIMIT, files: 2, fields: 5, fieldSize: 1024 },
+    isFile: (name) => name === "idProofFront" || name === "idProofBack",
+    label: (name) => (name === "idProof" ? "idProof" : "A field"),
+    tooLarge: () => badRequest(IMAGE_TOO_LARGE),
   })) {
-    if (part.type === "file") {
-      if (part.fieldname !== "idProofFront" && part.fieldname !== "idProofBack") {
-        await part.toBuffer().catch(() => undefined);
-        throw badRequest(`${part.fieldname === "idProof" ? "idProof" : "A field"} must be a text.`);
-      }
-      let bytes: Buffer;
-      try {
-        bytes = await part.toBuffer();
-      } catch (error) {
-        if ((error as { code?: unknown }).code === "FST_REQ_FILE_TOO_LARGE") {
-          throw badRequest(IMAGE_TOO_LARGE);
-        }
-        throw error;
-      }
-      if (part.file.truncated) throw badRequest(IMAGE_TOO_LARGE);
-      if (part.fieldname === "idProofFront") upload.front = bytes;
-      else if (part.fieldname === "idProofBack") upload.back = bytes;
-    } else if (part.fieldname === "idProof") {
-      if (typeof part.value !== "string") throw badRequest("idProof must be a text.");
-      if (part.valueTruncated) throw badRequest("idProof is too long.");
+    if (part.kind === "file") {
+      if (part.truncated) throw badRequest(IMAGE_TOO_LARGE);
+      if (part.name === "idProofFront") upload.front = part.bytes;
+      else upload.back = part.bytes;
+    } else if (part.name === "idProof") {
+      if (part.truncated) throw badRequest("idProof is too long.");
       upload.idProof = checkText(part.value, "idProof", { max: 100 }).trim();
     }
   }

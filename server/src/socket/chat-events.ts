@@ -64,21 +64,24 @@ export function attachChatEvents(
 ): void {
   const { repo } = context;
 
+  // A client that asks for an acknowledgement learns whether its event was taken: {status:
+  // true}, or {status: false, message} with the reason it was dropped.
   const guarded =
     (event: string, handle: (payload: Payload) => void) =>
-    (raw: unknown): void => {
+    (raw: unknown, ack?: unknown): void => {
+      const answer = typeof ack === "function" ? (ack as (reply: unknown) => void) : undefined;
       try {
         const payload = objectOf(raw);
         if (payload === undefined) throw new Refusal("not an object");
         handle(payload);
+        answer?.({ status: true });
       } catch (error) {
-        context.log(
-          `socket ${event} dropped: ${
-            error instanceof Refusal || error instanceof RequestError
-              ? error.message
-              : "internal error"
-          }`,
-        );
+        const reason =
+          error instanceof Refusal || error instanceof RequestError
+            ? error.message
+            : "internal error";
+        context.log(`socket ${event} dropped: ${reason}`);
+        answer?.({ status: false, message: `The ${event} event was refused: ${reason}.` });
       }
     };
 
@@ -198,7 +201,9 @@ export function attachChatEvents(
         throw new Refusal("no whole amount");
       }
       const amount = Number(amountText);
-      const seller = repo.sellerOf(adId);
+      // Only a listing the buyer may see takes offers: not one under review, rejected or
+      // deactivated, even in a conversation that began while it was live.
+      const seller = repo.visibleSellerOf(adId, me);
       if (seller === undefined) throw new Refusal("no such listing");
       if (seller === me) throw new Refusal("own listing");
       if (repo.isBlockedPair(me, seller)) throw new Refusal("blocked pair");

@@ -118,18 +118,16 @@ const feedMembers = {
   sort: "",
 };
 
+/** The states in which a listing is its seller's only. */
+const HIDDEN_STATES = [
+  ["under review", (l: SeedListing) => l.status === 1],
+  ["rejected, with the reviewer's note", (l: SeedListing) => l.status === 3 && !!l.rejection_note],
+  ["soft rejected", (l: SeedListing) => l.status === 4],
+  ["deactivated", (l: SeedListing) => l.status === 6],
+] as const;
+
 export const READ_OPERATIONS: readonly ReadOperation[] = [
-  ...(
-    [
-      ["under review", (l: SeedListing) => l.status === 1],
-      [
-        "rejected, with the reviewer's note",
-        (l: SeedListing) => l.status === 3 && !!l.rejection_note,
-      ],
-      ["soft rejected", (l: SeedListing) => l.status === 4],
-      ["deactivated", (l: SeedListing) => l.status === 6],
-    ] as const
-  ).map(([state, test]): ReadOperation => ({
+  ...HIDDEN_STATES.map(([state, test]): ReadOperation => ({
     name: `a listing ${state}`,
     method: "GET",
     path: "/api/client/adListing/fetchAdDetailsById",
@@ -265,6 +263,22 @@ export const READ_OPERATIONS: readonly ReadOperation[] = [
       privateOf: (reply) => reply.status === true,
     }),
   ),
+  // Whether a listing exists, and whose it is: a conversation's history names the seller of a
+  // listing its viewer may see, or of one they have a conversation about, only.
+  ...HIDDEN_STATES.map(([state, test]): ReadOperation => ({
+    name: `the seller of a listing ${state}, in a history without a conversation`,
+    method: "GET",
+    path: "/api/client/chat/getChatHistory",
+    caller: "user",
+    owner: SELLER,
+    members: () => ({
+      start: "1",
+      limit: "20",
+      receiverId: BUYER.id,
+      adId: sellersListing(test),
+    }),
+    privateOf: (reply) => reply.sellerId,
+  })),
   {
     name: "the seller's online state, to someone who never chatted with them",
     method: "GET",

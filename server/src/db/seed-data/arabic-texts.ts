@@ -381,6 +381,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtOff: "إيقاف",
   txtOfferInstructions: "تعليمات العرض",
   txtOfferInstructionsTxt: "أدخل السعر الذي تريد عرضه. يمكن للبائع قبوله أو رفضه.",
+  txtOfferNotPlaced: "لم يُقدَّم عرضك: هذا الإعلان لا يقبل العروض.",
   txtOfferReceived: "تم استلام عرض",
   txtOfferSafetyTips: "نصائح الأمان للعروض",
   txtOfferSent: "أُرسل",

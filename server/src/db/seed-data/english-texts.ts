@@ -383,6 +383,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtOfferInstructions: "Offer instructions",
   txtOfferInstructionsTxt:
     "Enter the price you want to offer. The seller can accept or decline it.",
+  txtOfferNotPlaced: "Your offer was not placed: this listing is not taking offers.",
   txtOfferReceived: "Offer received",
   txtOfferSafetyTips: "Safety tips for offers",
   txtOfferSent: "Sent",
@@ -1203,6 +1204,7 @@ export const FALLBACK_KEYS: readonly string[] = [
   "txtNotAVideo",
   "txtNotificationsClearedSuccessfully",
   "txtNotSentTapToRetry",
+  "txtOfferNotPlaced",
   "txtOfferReceived",
   "txtOfferSent",
   "txtOnlyLiveAdsCanBeEdited",

@@ -1,7 +1,6 @@
 import { randomBytes } from "node:crypto";
-import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ServerContext } from "../../context";
-import { badRequest, failure } from "../../http/errors";
+import { badRequest, RequestError } from "../../http/errors";
 import {
   amountOf,
   attributesOf,
@@ -11,48 +10,33 @@ import {
   integerOf,
   MAX_GALLERY,
   placeOf,
-  readListingUpload,
   TOO_MANY_PHOTOS,
   type ExistingListing,
 } from "./listing-form";
 import type { ListingStorage } from "./listing-storage";
+import type { ListingPlanner } from "./publish-route";
 
 /**
  * A new listing (under review until approved), or a soft-rejected one sent again: every part
- * checked before anything is stored; a refused request leaves no row and no file behind.
+ * of the form is checked, and the whole listing planned, before anything is stored.
  */
-export function createListing(context: ServerContext, storage: ListingStorage) {
+export function planNewListing(context: ServerContext, storage: ListingStorage): ListingPlanner {
   const { db } = context;
-  const {
-    store,
-    categoryById,
-    conditionByTitle,
-    listingById,
-    deletePictures,
-    insertPicture,
-    userOf,
-    ownPicture,
-    attributePicture,
-    urlList,
-    storeAll,
-    checkedFiles,
-    saveAttributes,
-  } = storage;
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = userOf(request);
-    const upload = await readListingUpload(request);
+  const { categoryById, conditionByTitle, deletePictures, insertPicture } = storage;
+  return (request, user, upload) => {
     const { fields } = upload;
     const now = context.now();
 
     const adId = (fields.get("adId") ?? "").trim();
     let existing: ExistingListing | undefined;
     if (adId !== "") {
-      existing = listingById.get(adId);
-      if (existing === undefined) return reply.code(404).send(failure("Listing not found."));
-      if (existing.seller_id !== user.id)
-        return reply.code(403).send(failure("Only the seller may resubmit this listing."));
+      existing = storage.sellersListing(
+        adId,
+        user.id,
+        "Only the seller may resubmit this listing.",
+      );
       if (existing.status !== 4)
-        return reply.code(409).send(failure("Only a soft-rejected listing can be resubmitted."));
+        throw new RequestError(409, "Only a soft-rejected listing can be resubmitted.");
     }
 
     const categoryId = (fields.get("category") ?? "").trim();
@@ -113,7 +97,11 @@ export function createListing(context: ServerContext, storage: ListingStorage) {
     if (units < 1 || units > 999_999) throw badRequest("availableUnits must be 1 to 999999.");
     const scheduled = dateOf(fields);
     const attributes =
-      attributesOf(fields, upload.attributeFiles.length, attributePicture(request, user.id)) ?? [];
+      attributesOf(
+        fields,
+        upload.attributeFiles.length,
+        storage.attributePicture(request, user.id),
+      ) ?? [];
 
     // Photos: a cover (a file or one of this server's pictures) and up to MAX_GALLERY others.
     const coverText = (fields.get("primaryImage") ?? "").trim();
@@ -121,65 +109,56 @@ export function createListing(context: ServerContext, storage: ListingStorage) {
       throw badRequest("Please add a cover photo.");
     if (upload.cover !== undefined && coverText !== "")
       throw badRequest("Send the cover photo once.");
-    const coverPath = coverText !== "" ? ownPicture(coverText, request, user.id) : null;
-    const urls = urlList(fields, request, user.id) ?? [];
+    const coverPath = coverText !== "" ? storage.ownPicture(coverText, request, user.id) : null;
+    const urls = storage.urlList(fields, request, user.id) ?? [];
     if (urls.length + upload.gallery.length > MAX_GALLERY) throw badRequest(TOO_MANY_PHOTOS);
-    const { photoFiles, attributeFiles } = checkedFiles(upload);
-
-    const storedPhotos = await storeAll(user.id, photoFiles);
-    let storedFiles: string[] = [];
-    try {
-      storedFiles = await storeAll(user.id, attributeFiles);
-    } catch (error) {
-      for (const path of storedPhotos) await store?.remove(user.id, path);
-      throw error;
-    }
-    const newCover = upload.cover !== undefined ? storedPhotos[0] : undefined;
-    const newGallery = storedPhotos.slice(upload.cover !== undefined ? 1 : 0);
-    const cover = newCover ?? coverPath ?? "";
-    const gallery = [...urls, ...newGallery];
+    const files = storage.checkedFiles(upload);
 
     const id = existing?.id ?? randomBytes(12).toString("hex");
+    const status = existing ? 8 : 1;
     const publishAt = scheduled ?? now.toISOString();
     const auctionEnd =
       auction && days !== null
         ? new Date(Date.parse(publishAt) + days * 86_400_000).toISOString()
         : null;
-    const values = {
-      id,
-      seller: user.id,
-      category: category.id,
-      listingType,
-      status: existing ? 8 : 1,
-      title,
-      subTitle,
-      description,
-      contact: contactText === "" ? null : Number(contactText),
-      units,
-      cover,
-      condition: conditionId,
-      ...place,
-      saleType: Number(saleType),
-      price,
-      offers: isOfferAllowed ? 1 : 0,
-      minimumOffer,
-      fixedText: auction ? null : (fields.get("fixedPriceText")?.trim() ?? null) || null,
-      negotiableText: auction ? null : (fields.get("negotiableText")?.trim() ?? null) || null,
-      auction: auction ? 1 : 0,
-      startingPrice,
-      days,
-      auctionStart: auction ? publishAt : null,
-      auctionEnd,
-      reserve: reserve ? 1 : 0,
-      reserveAmount,
-      scheduled: publishAt,
-      now: now.toISOString(),
-    };
-    try {
-      db.transaction(() => {
-        if (existing) {
-          db.prepare(
-            `UPDATE listings SET category_id = @category, listing_type = @listingType,
+    const save = (storedPhotos: string[], storedFiles: string[]) => {
+      const newCover = upload.cover !== undefined ? storedPhotos[0] : undefined;
+      const newGallery = storedPhotos.slice(upload.cover !== undefined ? 1 : 0);
+      const cover = newCover ?? coverPath ?? "";
+      const gallery = [...urls, ...newGallery];
+      const values = {
+        id,
+        seller: user.id,
+        category: category.id,
+        listingType,
+        status,
+        title,
+        subTitle,
+        description,
+        contact: contactText === "" ? null : Number(contactText),
+        units,
+        cover,
+        condition: conditionId,
+        ...place,
+        saleType: Number(saleType),
+        price,
+        offers: isOfferAllowed ? 1 : 0,
+        minimumOffer,
+        fixedText: auction ? null : (fields.get("fixedPriceText")?.trim() ?? null) || null,
+        negotiableText: auction ? null : (fields.get("negotiableText")?.trim() ?? null) || null,
+        auction: auction ? 1 : 0,
+        startingPrice,
+        days,
+        auctionStart: auction ? publishAt : null,
+        auctionEnd,
+        reserve: reserve ? 1 : 0,
+        reserveAmount,
+        scheduled: publishAt,
+        now: now.toISOString(),
+      };
+      if (existing) {
+        db.prepare(
+          `UPDATE listings SET category_id = @category, listing_type = @listingType,
                status = @status, title = @title, sub_title = @subTitle, description = @description,
                contact_number = @contact, available_units = @units, primary_image = @cover,
                condition_id = @condition, country = @country, state = @state, city = @city,
@@ -193,10 +172,10 @@ export function createListing(context: ServerContext, storage: ListingStorage) {
                scheduled_publish_date = @scheduled, rejection_note = NULL, can_resubmit = 0,
                updated_at = @now
              WHERE id = @id`,
-          ).run(values);
-        } else {
-          db.prepare(
-            `INSERT INTO listings (id, seller_id, category_id, listing_type, status, title,
+        ).run(values);
+      } else {
+        db.prepare(
+          `INSERT INTO listings (id, seller_id, category_id, listing_type, status, title,
                sub_title, description, contact_number, available_units, primary_image,
                condition_id, country, state, city, latitude, longitude, full_address, sale_type,
                price, is_offer_allowed, minimum_offer, fixed_price_text, negotiable_text,
@@ -209,23 +188,23 @@ export function createListing(context: ServerContext, storage: ListingStorage) {
                @latitude, @longitude, @fullAddress, @saleType, @price, @offers, @minimumOffer,
                @fixedText, @negotiableText, @auction, @startingPrice, @days, @auctionStart,
                @auctionEnd, @reserve, @reserveAmount, @scheduled, 1, 0, @now, @now)`,
-          ).run(values);
-        }
-        deletePictures.run(id);
-        [cover, ...gallery].forEach((path, position) => insertPicture.run(id, position, path));
-        saveAttributes(id, category.id, attributes, storedFiles, upload.attributeFiles);
-      })();
-    } catch (error) {
-      for (const path of [...storedPhotos, ...storedFiles]) await store?.remove(user.id, path);
-      throw error;
-    }
-    context.log(existing ? "Listing resubmitted for review" : "Listing created for review");
+        ).run(values);
+      }
+      deletePictures.run(id);
+      [cover, ...gallery].forEach((path, position) => insertPicture.run(id, position, path));
+      storage.saveAttributes(id, category.id, attributes, storedFiles, upload.attributeFiles);
+    };
     return {
-      status: true,
-      message: existing
-        ? "Your listing was resubmitted for review."
-        : "Your listing was created and is under review.",
-      data: { _id: id, status: values.status },
+      files,
+      save,
+      logLine: existing ? "Listing resubmitted for review" : "Listing created for review",
+      reply: () => ({
+        status: true,
+        message: existing
+          ? "Your listing was resubmitted for review."
+          : "Your listing was created and is under review.",
+        data: { _id: id, status },
+      }),
     };
   };
 }

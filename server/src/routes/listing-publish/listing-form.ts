@@ -1,5 +1,7 @@
 import type { FastifyRequest } from "fastify";
+import type { ListingRow } from "../../db/listing-row";
 import { badRequest, RequestError } from "../../http/errors";
+import { fieldLabel, formParts } from "../../http/multipart-form";
 import {
   checkJsonValue,
   checkText,
@@ -70,57 +72,43 @@ export interface ListingUpload {
   attributeFiles: { bytes: Buffer; name: string }[];
 }
 
-function fieldLabel(name: string): string {
-  return /^[A-Za-z]{1,40}$/.test(name) ? name : "A field";
-}
-
 /** Reads the form: known text parts within their rules, and the photo and attribute files. */
 export async function readListingUpload(request: FastifyRequest): Promise<ListingUpload> {
-  if (!request.isMultipart()) throw badRequest("A multipart body is required.");
   const upload: ListingUpload = { fields: new Map(), gallery: [], attributeFiles: [] };
-  for await (const part of request.parts({
+  const tooLarge = () => new RequestError(413, "A file is larger than 5 MB.");
+  for await (const part of formParts(request, {
     limits: {
       fileSize: ATTRIBUTE_FILE_LIMIT,
       files: 1 + MAX_GALLERY + MAX_ATTRIBUTE_FILES,
       fields: 40,
       fieldSize: 32_000,
     },
+    isFile: (name) => FILE_FIELDS.has(name),
+    label: fieldLabel,
+    tooLarge,
   })) {
-    const label = fieldLabel(part.fieldname);
-    if (part.type === "file") {
-      if (!FILE_FIELDS.has(part.fieldname)) {
-        await part.toBuffer().catch(() => undefined);
-        throw badRequest(`${label} must be a text.`);
-      }
-      let bytes: Buffer;
-      try {
-        bytes = await part.toBuffer();
-      } catch (error) {
-        if ((error as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE") {
-          throw new RequestError(413, "A file is larger than 5 MB.");
-        }
-        throw error;
-      }
-      if (part.file.truncated) throw new RequestError(413, "A file is larger than 5 MB.");
-      if (part.fieldname === "attributeFiles") {
+    const label = fieldLabel(part.name);
+    if (part.kind === "file") {
+      const { bytes } = part;
+      if (part.truncated) throw tooLarge();
+      if (part.name === "attributeFiles") {
         upload.attributeFiles.push({ bytes, name: part.filename });
         continue;
       }
       if (bytes.length > LISTING_PHOTO_LIMIT) {
         throw new RequestError(413, "A photo is larger than 3 MB.");
       }
-      if (part.fieldname === "primaryImage") {
+      if (part.name === "primaryImage") {
         if (upload.cover !== undefined) throw badRequest("Only one cover photo may be sent.");
         upload.cover = bytes;
       } else {
         upload.gallery.push(bytes);
       }
     } else {
-      if (!Object.hasOwn(FIELD_RULES, part.fieldname)) throw badRequest(`${label} is not known.`);
-      if (typeof part.value !== "string") throw badRequest(`${label} must be a text.`);
-      if (part.valueTruncated) throw badRequest(`${label} is too long.`);
-      if (upload.fields.has(part.fieldname)) throw badRequest(`${label} is sent twice.`);
-      upload.fields.set(part.fieldname, checkText(part.value, label, FIELD_RULES[part.fieldname]));
+      if (!Object.hasOwn(FIELD_RULES, part.name)) throw badRequest(`${label} is not known.`);
+      if (part.truncated) throw badRequest(`${label} is too long.`);
+      if (upload.fields.has(part.name)) throw badRequest(`${label} is sent twice.`);
+      upload.fields.set(part.name, checkText(part.value, label, FIELD_RULES[part.name]));
     }
   }
   return upload;
@@ -300,21 +288,22 @@ export function dateOf(fields: Map<string, string>): string | undefined {
   return new Date(text).toISOString();
 }
 
-export interface ExistingListing {
-  id: string;
-  seller_id: string;
-  category_id: string;
-  listing_type: number;
-  status: number;
-  sale_type: number;
-  price: number;
-  is_auction_enabled: number;
-  auction_starting_price: number | null;
-  auction_duration_days: number | null;
-  is_reserve_price_enabled: number;
-  reserve_price_amount: number | null;
-  scheduled_publish_date: string | null;
-  available_units: number;
-  primary_image: string | null;
-  can_resubmit: number;
-}
+export type ExistingListing = Pick<
+  ListingRow,
+  | "id"
+  | "seller_id"
+  | "category_id"
+  | "listing_type"
+  | "status"
+  | "sale_type"
+  | "price"
+  | "is_auction_enabled"
+  | "auction_starting_price"
+  | "auction_duration_days"
+  | "is_reserve_price_enabled"
+  | "reserve_price_amount"
+  | "scheduled_publish_date"
+  | "available_units"
+  | "primary_image"
+  | "can_resubmit"
+>;

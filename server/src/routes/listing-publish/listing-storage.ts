@@ -170,6 +170,34 @@ export function listingStorage(context: ServerContext, uploadsDir: string | unde
     });
   }
 
+  /**
+   * Stores the checked photos and attribute files, then runs `save` with their paths in one
+   * transaction; when any step fails, removes every file it stored and throws.
+   */
+  async function storeAndSave(
+    userId: string,
+    files: ReturnType<typeof checkedFiles>,
+    save: (photos: string[], attributeFiles: string[]) => void,
+  ): Promise<void> {
+    const photos = await storeAll(userId, files.photoFiles);
+    let attributeFiles: string[] = [];
+    try {
+      attributeFiles = await storeAll(userId, files.attributeFiles);
+      db.transaction(() => save(photos, attributeFiles))();
+    } catch (error) {
+      for (const path of [...photos, ...attributeFiles]) await store?.remove(userId, path);
+      throw error;
+    }
+  }
+
+  /** The listing `adId` names, refused unless it exists and is `userId`'s. */
+  function sellersListing(adId: string, userId: string, notOwner: string): ExistingListing {
+    const existing = adId === "" ? undefined : listingById.get(adId);
+    if (existing === undefined) throw new RequestError(404, "Listing not found.");
+    if (existing.seller_id !== userId) throw new RequestError(403, notOwner);
+    return existing;
+  }
+
   return {
     store,
     categoryById,
@@ -185,6 +213,8 @@ export function listingStorage(context: ServerContext, uploadsDir: string | unde
     storeAll,
     checkedFiles,
     saveAttributes,
+    storeAndSave,
+    sellersListing,
   };
 }
 

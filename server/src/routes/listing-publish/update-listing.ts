@@ -1,6 +1,5 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
 import { baseUrlOf, type ServerContext } from "../../context";
-import { badRequest, failure } from "../../http/errors";
+import { badRequest, RequestError } from "../../http/errors";
 import {
   amountOf,
   attributesOf,
@@ -11,42 +10,28 @@ import {
   jsonOf,
   MAX_GALLERY,
   placeOf,
-  readListingUpload,
   TOO_MANY_PHOTOS,
 } from "./listing-form";
 import type { ListingStorage } from "./listing-storage";
+import type { ListingPlanner } from "./publish-route";
 
 /**
  * The save of an edited listing's changed fields (live, featured or soft rejected, the
  * owner's own): only the parts sent change; nothing sent is "No changes detected".
  */
-export function updateListing(context: ServerContext, storage: ListingStorage) {
+export function planListingEdit(context: ServerContext, storage: ListingStorage): ListingPlanner {
   const { db } = context;
-  const {
-    store,
-    conditionByTitle,
-    listingById,
-    picturesOf,
-    deletePictures,
-    insertPicture,
-    userOf,
-    ownPicture,
-    attributePicture,
-    storeAll,
-    checkedFiles,
-    saveAttributes,
-  } = storage;
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = userOf(request);
-    const upload = await readListingUpload(request);
+  const { conditionByTitle, picturesOf, deletePictures, insertPicture } = storage;
+  return (request, user, upload) => {
     const { fields } = upload;
     const adId = (fields.get("adId") ?? "").trim();
-    const existing = adId === "" ? undefined : listingById.get(adId);
-    if (existing === undefined) return reply.code(404).send(failure("Listing not found."));
-    if (existing.seller_id !== user.id)
-      return reply.code(403).send(failure("Only the seller may edit this listing."));
+    const existing = storage.sellersListing(
+      adId,
+      user.id,
+      "Only the seller may edit this listing.",
+    );
     if (![2, 4, 5].includes(existing.status))
-      return reply.code(409).send(failure("Only live ads can be edited."));
+      throw new RequestError(409, "Only live ads can be edited.");
 
     const sets: string[] = [];
     const values: Record<string, unknown> = { id: existing.id, now: context.now().toISOString() };
@@ -133,7 +118,7 @@ export function updateListing(context: ServerContext, storage: ListingStorage) {
     const attributes = attributesOf(
       fields,
       upload.attributeFiles.length,
-      attributePicture(request, user.id),
+      storage.attributePicture(request, user.id),
     );
 
     // Photos: the gallery is replaced when any of its parts comes.
@@ -147,7 +132,7 @@ export function updateListing(context: ServerContext, storage: ListingStorage) {
         ? undefined
         : coverText === storedCover
           ? storedCover
-          : ownPicture(coverText, request, user.id);
+          : storage.ownPicture(coverText, request, user.id);
     const indexesJson = jsonOf(fields, "galleryIndexes");
     let removed: number[] = [];
     if (indexesJson !== undefined) {
@@ -167,13 +152,13 @@ export function updateListing(context: ServerContext, storage: ListingStorage) {
         throw badRequest("galleryImagesUrls must be a list of texts.");
       urls = urlsJson.map((item) => {
         const path = (item as string).trim().replace(`${baseUrlOf(context, request)}/`, "");
-        return storedGallery.includes(path) ? path : ownPicture(path, request, user.id);
+        return storedGallery.includes(path) ? path : storage.ownPicture(path, request, user.id);
       });
     }
     const galleryChanged = urls !== undefined || removed.length > 0 || upload.gallery.length > 0;
     const keptGallery = urls ?? storedGallery.filter((_, index) => !removed.includes(index));
     if (keptGallery.length + upload.gallery.length > MAX_GALLERY) throw badRequest(TOO_MANY_PHOTOS);
-    const { photoFiles, attributeFiles } = checkedFiles(upload);
+    const files = storage.checkedFiles(upload);
     if (
       sets.length === 0 &&
       !galleryChanged &&
@@ -183,43 +168,34 @@ export function updateListing(context: ServerContext, storage: ListingStorage) {
     )
       throw badRequest("No changes detected");
 
-    const storedPhotos = await storeAll(user.id, photoFiles);
-    let storedFiles: string[] = [];
-    try {
-      storedFiles = await storeAll(user.id, attributeFiles);
-    } catch (error) {
-      for (const path of storedPhotos) await store?.remove(user.id, path);
-      throw error;
-    }
-    const cover =
-      upload.cover !== undefined ? (storedPhotos[0] ?? storedCover) : (coverPath ?? storedCover);
-    const gallery = [...keptGallery, ...storedPhotos.slice(upload.cover !== undefined ? 1 : 0)];
-    if (cover !== storedCover) set("primary_image", "cover", cover);
-    try {
-      db.transaction(() => {
-        db.prepare(
-          `UPDATE listings SET ${[...sets, "updated_at = @now"].join(", ")} WHERE id = @id`,
-        ).run(values);
-        if (galleryChanged || cover !== storedCover) {
-          deletePictures.run(existing.id);
-          [cover, ...gallery].forEach((path, position) =>
-            insertPicture.run(existing.id, position, path),
-          );
-        }
-        if (attributes !== undefined)
-          saveAttributes(
-            existing.id,
-            existing.category_id,
-            attributes,
-            storedFiles,
-            upload.attributeFiles,
-          );
-      })();
-    } catch (error) {
-      for (const path of [...storedPhotos, ...storedFiles]) await store?.remove(user.id, path);
-      throw error;
-    }
-    context.log("Listing updated");
-    return { status: true, message: "Updated", data: { _id: existing.id } };
+    const save = (storedPhotos: string[], storedFiles: string[]) => {
+      const cover =
+        upload.cover !== undefined ? (storedPhotos[0] ?? storedCover) : (coverPath ?? storedCover);
+      const gallery = [...keptGallery, ...storedPhotos.slice(upload.cover !== undefined ? 1 : 0)];
+      if (cover !== storedCover) set("primary_image", "cover", cover);
+      db.prepare(
+        `UPDATE listings SET ${[...sets, "updated_at = @now"].join(", ")} WHERE id = @id`,
+      ).run(values);
+      if (galleryChanged || cover !== storedCover) {
+        deletePictures.run(existing.id);
+        [cover, ...gallery].forEach((path, position) =>
+          insertPicture.run(existing.id, position, path),
+        );
+      }
+      if (attributes !== undefined)
+        storage.saveAttributes(
+          existing.id,
+          existing.category_id,
+          attributes,
+          storedFiles,
+          upload.attributeFiles,
+        );
+    };
+    return {
+      files,
+      save,
+      logLine: "Listing updated",
+      reply: () => ({ status: true, message: "Updated", data: { _id: existing.id } }),
+    };
   };
 }

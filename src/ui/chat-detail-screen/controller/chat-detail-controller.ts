@@ -419,6 +419,11 @@ export class ChatDetailController extends Controller implements ChatRoomSink, Ch
     return this.offers.ensureOfferCard(offer);
   }
 
+  /** The server refused my offer of this amount: the top card stops showing it. */
+  onOfferRefused(amount: string): void {
+    this.offers.onOfferRefused(amount);
+  }
+
   /** The offer sheet changed the offer from this room: the top card shows it at once. */
   onOfferEdited(amount: string): void {
     this.offers.onOfferEdited(amount);

@@ -41,6 +41,16 @@ describe("offers", () => {
     h.room.onOfferEdited("150");
     expect(h.room.currentOfferAmount).toBe("150");
   });
+
+  it("stops showing an edited amount the server refused, and only that amount", async () => {
+    const h = harness(() => page([]));
+    await h.room.init();
+    h.room.onOfferEdited("150");
+    h.room.onOfferRefused("140");
+    expect(h.room.currentOfferAmount).toBe("150");
+    h.room.onOfferRefused("150");
+    expect(h.room.currentOfferAmount).toBeNull();
+  });
 });
 
 describe("the listing's price label", () => {

@@ -90,6 +90,15 @@ export class ChatOffers {
     room.update(["idGetOldChat"]);
   }
 
+  /** The server refused the offer of `amount`: the top card no longer shows it as made. */
+  onOfferRefused(amount: string): void {
+    const room = this.room;
+    if (room.editedOfferAmount === null || String(room.editedOfferAmount).trim() !== amount.trim())
+      return;
+    room.editedOfferAmount = null;
+    room.update(["idGetOldChat"]);
+  }
+
   /** Learns the listing's price labels ("Negotiable", "Fixed price") from the listing itself. */
   async loadPriceLabels(): Promise<void> {
     const room = this.room;

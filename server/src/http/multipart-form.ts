@@ -1,0 +1,167 @@
+import fastifyMultipart from "@fastify/multipart";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { badRequest, RequestError } from "./errors";
+import { checkText, TEXT_RULES, type TextRule } from "./text-rules";
+
+// Reading multipart forms: one place that turns a form the parser cannot read (no boundary,
+// a boundary that matches nothing, a body cut short) into a 400 that says what is wrong,
+// and the reader of the forms that carry texts and at most one picture.
+
+/** The limits of every form unless its route asks for others. */
+const DEFAULT_LIMITS = { fileSize: 5 * 1024 * 1024, files: 1, fields: 20, fieldSize: 4096 };
+
+export const FORM_WITHOUT_BOUNDARY =
+  "The form has no valid boundary: send multipart/form-data with the boundary of its parts.";
+export const FORM_CUT_SHORT =
+  "The form ended before its closing boundary: it is incomplete or its boundary matches no part.";
+const FORM_UNREADABLE = "The form could not be read.";
+
+/** Lets the routes read multipart forms (`request.parts`). */
+export function registerMultipartForms(app: FastifyInstance): void {
+  void app.register(fastifyMultipart, { limits: DEFAULT_LIMITS });
+}
+
+export interface FormLimits {
+  fileSize: number;
+  files: number;
+  fields?: number;
+  fieldSize?: number;
+}
+
+/** One part of a form: a text, or a file read whole. */
+export type FormPart =
+  | { kind: "text"; name: string; value: string; truncated: boolean }
+  | { kind: "file"; name: string; filename: string; bytes: Buffer; truncated: boolean };
+
+/**
+ * The refusal of a form the parser could not read. A refusal of ours and the parser's own
+ * 4xx (a limit reached) pass as they are; anything else went wrong in the request's body,
+ * which is the sender's fault: a 400 naming the problem, never a 500.
+ */
+function formRefusal(error: unknown): unknown {
+  if (error instanceof RequestError) return error;
+  const status = (error as { statusCode?: unknown }).statusCode;
+  if (typeof status === "number" && status >= 400 && status < 500) return error;
+  const message = error instanceof Error ? error.message : "";
+  if (/boundary|needle/i.test(message)) return badRequest(FORM_WITHOUT_BOUNDARY);
+  if (/unexpected end|terminated early/i.test(message)) return badRequest(FORM_CUT_SHORT);
+  if ((error as { code?: unknown }).code === "FST_MP_PREMATURE_CLOSE") {
+    return badRequest(FORM_CUT_SHORT);
+  }
+  return badRequest(FORM_UNREADABLE);
+}
+
+/**
+ * The parts of a multipart form, in order, each file read whole. A request that is not a
+ * form, and a form that cannot be read, are refused with a 400; a file over `fileSize` is
+ * refused (with `tooLarge` when given). `isFile` names
+ * the fields that may be files: a file in any other field is drained and refused as
+ * "<label> must be a text.".
+ */
+export async function* formParts(
+  request: FastifyRequest,
+  options: {
+    limits: FormLimits;
+    isFile: (name: string) => boolean;
+    label: (name: string) => string;
+    /** The refusal of a file over `fileSize`; without it the parser's own 413 goes. */
+    tooLarge?: () => RequestError;
+  },
+): AsyncGenerator<FormPart> {
+  if (!request.isMultipart()) throw badRequest("A multipart body is required.");
+  let parts: AsyncIterator<Awaited<ReturnType<FastifyRequest["file"]>> | { type: "field" }>;
+  try {
+    parts = request.parts({ limits: options.limits })[Symbol.asyncIterator]() as typeof parts;
+  } catch (error) {
+    throw formRefusal(error);
+  }
+  for (;;) {
+    let next;
+    try {
+      next = await parts.next();
+    } catch (error) {
+      throw formRefusal(error);
+    }
+    if (next.done === true) return;
+    const part = next.value as Exclude<typeof next.value, undefined>;
+    if (part.type === "file") {
+      if (!options.isFile(part.fieldname)) {
+        await part.toBuffer().catch(() => undefined);
+        throw badRequest(`${options.label(part.fieldname)} must be a text.`);
+      }
+      let bytes: Buffer;
+      try {
+        bytes = await part.toBuffer();
+      } catch (error) {
+        const code = (error as { code?: unknown }).code;
+        if (code === "FST_REQ_FILE_TOO_LARGE" && options.tooLarge) throw options.tooLarge();
+        throw formRefusal(error);
+      }
+      yield {
+        kind: "file",
+        name: part.fieldname,
+        filename: part.filename,
+        bytes,
+        truncated: part.file.truncated,
+      };
+    } else {
+      const field = part as unknown as {
+        fieldname: string;
+        value: unknown;
+        valueTruncated: boolean;
+      };
+      const label = options.label(field.fieldname);
+      if (typeof field.value !== "string") throw badRequest(`${label} must be a text.`);
+      yield {
+        kind: "text",
+        name: field.fieldname,
+        value: field.value,
+        truncated: field.valueTruncated,
+      };
+    }
+  }
+}
+
+/** A field's name for a refusal: the client's own names only, never arbitrary text. */
+export function fieldLabel(name: string): string {
+  return /^[A-Za-z]{1,40}$/.test(name) ? name : "A field";
+}
+
+/** A form of texts and at most one picture. */
+export interface PictureForm {
+  fields: Map<string, string>;
+  /** The picture's bytes, when one came and was not empty. */
+  picture?: Buffer;
+}
+
+/**
+ * Reads a form of text fields, each within its rule (`ruleOf`, else the default text rule),
+ * and at most one file, the picture in `pictureField`. A field sent as a file, a cut field
+ * and a picture over `limit` are refused.
+ */
+export async function readPictureForm(
+  request: FastifyRequest,
+  options: {
+    pictureField: string;
+    limit: number;
+    ruleOf?: (name: string) => TextRule | undefined;
+  },
+): Promise<PictureForm> {
+  const form: PictureForm = { fields: new Map() };
+  for await (const part of formParts(request, {
+    limits: { fileSize: options.limit, files: 1 },
+    isFile: (name) => name === options.pictureField,
+    label: fieldLabel,
+  })) {
+    if (part.kind === "file") {
+      if (part.truncated) throw badRequest("The picture is too large.");
+      if (part.bytes.length > 0) form.picture = part.bytes;
+    } else {
+      const label = fieldLabel(part.name);
+      if (part.truncated) throw badRequest(`${label} is too long.`);
+      const rule = options.ruleOf?.(part.name) ?? TEXT_RULES.text;
+      form.fields.set(part.name, checkText(part.value, label, rule));
+    }
+  }
+  return form;
+}
