@@ -49,13 +49,15 @@ export function useRx<T>(rx: ReadonlyRx<T>): T {
 export function useFind<T>(token: Token<T>, options: { optional?: boolean } = {}): T | undefined {
   const page = usePage();
   const [instance, setInstance] = useState<{ made: T } | undefined>(() =>
-    !page?.lifetime.left && registry.isCreated(token) ? { made: registry.find(token) } : undefined,
+    !page?.lifetime.left && registry.isCreated(token, page?.id)
+      ? { made: registry.find(token, page?.id) }
+      : undefined,
   );
   const optional = options.optional === true;
   useLayoutEffect(() => {
     if (instance !== undefined || page?.lifetime.left) return;
     if (optional && !registry.isRegistered(token)) return;
-    setInstance({ made: registry.find(token) });
+    setInstance({ made: registry.find(token, page?.id) });
   }, [instance, page, token, optional]);
   return instance?.made;
 }
