@@ -142,3 +142,32 @@ test.describe("a listing opened from another listing's page", () => {
     await expectListing(app, first);
   });
 });
+
+test.describe("a page that closes itself", () => {
+  test("the profile hub's language row shows the language chosen on the language page, both ways", async ({
+    app,
+  }) => {
+    await signInWithEmail(app, "buyer@brimlot.test");
+    await openRoute(app, "/profileScreenView");
+    await expectRoute(app, "/profileScreenView");
+    const languageRow = topRoute(app)
+      .locator(".profile-item")
+      .filter({
+        has: app.locator(".profile-item__trailing"),
+      });
+    await expect(languageRow.locator(".profile-item__trailing")).toHaveText("EN");
+    await languageRow.click();
+    await expectRoute(app, "/languageScreenView");
+    await topRoute(app).getByRole("radio", { name: "Arabic" }).click();
+    await expectRoute(app, "/profileScreenView");
+    await expect(app.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(languageRow.locator(".profile-item__trailing")).toHaveText("AR");
+
+    await languageRow.click();
+    await expectRoute(app, "/languageScreenView");
+    await topRoute(app).getByRole("radio", { name: "English" }).click();
+    await expectRoute(app, "/profileScreenView");
+    await expect(app.locator("html")).toHaveAttribute("dir", "ltr");
+    await expect(languageRow.locator(".profile-item__trailing")).toHaveText("EN");
+  });
+});

@@ -118,7 +118,9 @@ export class Registry {
       lifetime: options.recreatable ? "recreatable" : "lazy",
       factory,
       hasInstance: false,
-      ...(this.bindingOwner !== undefined ? { owner: this.bindingOwner, ...this.screenMark() } : {}),
+      ...(this.bindingOwner !== undefined
+        ? { owner: this.bindingOwner, ...this.screenMark() }
+        : {}),
       ...(existing ? { shadows: true } : {}),
     });
   }
