@@ -106,7 +106,7 @@ afterEach(() => {
 
 describe("the route arguments", () => {
   it("take earlier keys first, then the seller record", async () => {
-    const user = new Seller("s1", "Record name", "record.png");
+    const user = new Seller({ id: "s1", name: "Record name", profileImage: "record.png" });
     const controller = opened({
       sellerName: "Given name",
       profileImage: "given.png",
@@ -312,7 +312,7 @@ describe("reviews", () => {
     await settled(plain);
     plain.sellerDetails = null;
     expect(plain.avgForUI).toBe(0);
-    plain.sellerDetails = new Seller("s1", null, null, null, null, false, 4.2);
+    plain.sellerDetails = new Seller({ id: "s1", averageRating: 4.2 });
     expect(plain.avgForUI).toBe(4.2);
   });
 
