@@ -465,7 +465,11 @@ export class ProductDetailScreenController
       );
     } catch (error) {
       loader.close();
-      void Utils.showToast(`Something went wrong: ${errorKind(error)}`);
+      // The error's kind is for the log; the person reads a message of the tables.
+      log.info(`placeBid Error => ${errorKind(error)}`);
+      void Utils.showToast(
+        trOr("txtSomethingWentWrong", "Something went wrong. Please try again."),
+      );
       return false;
     }
     if (success) {

@@ -227,6 +227,16 @@ describe("following", () => {
     expect(controller.isFollowing).toBe(false);
   });
 
+  it("says a failed follow in words of the tables, keeping the error's kind for the log", async () => {
+    await signIn();
+    const controller = opened({ userId: "s1", isFollow: false });
+    await settled(controller);
+    vi.spyOn(FollowManager.to, "toggle").mockRejectedValue(new TypeError("Failed to fetch"));
+    await controller.toggleFollow();
+    expect(toasts).toEqual(["Something went wrong. Please try again."]);
+    expect(controller.isFollowLoading).toBe(false);
+  });
+
   it("shows at least 1 follower while following", async () => {
     await signIn();
     const controller = opened({ userId: "s1", isFollow: true, followersCount: 0 });

@@ -334,7 +334,8 @@ export class SellerDetailScreenController extends Controller {
       }
     } catch (error) {
       log.info(`Follow error => ${errorKind(error)}`);
-      this.toast(`Error occurred: ${errorKind(error)}`);
+      // The error's kind is for the log; the person reads a message of the tables.
+      this.toast(trOr("txtSomethingWentWrong", "Something went wrong. Please try again."));
     } finally {
       this.isFollowLoading = false;
       this.update([ID_FOLLOW]);
