@@ -38,7 +38,8 @@ export function useRx<T>(rx: ReadonlyRx<T>): T {
 }
 
 /**
- * The registered object of `token` for this view, kept for the view's life, so a page leaving
+ * The registered object of `token` for this view, as its page sees it (its own, not that of a
+ * page of the same screen pushed over it), kept for the view's life, so a page leaving
  * the screen never makes its controller again. One already made is given at once. One still to
  * be made (a lazy registration) is made after this draw, in the layout step before the frame is
  * painted, and the view draws again with it: a controller's `onInit` never runs inside React's
