@@ -267,6 +267,40 @@ describe("a page pushed over a page of the same screen", () => {
     expect(registry.find(Helper).detail.adId).toBe("a2");
   });
 
+  it("shadows a re-creatable controller too, and shares it with a route of another module", () => {
+    class Listing extends Tracked {
+      constructor(readonly category: unknown) {
+        super();
+      }
+    }
+    const binding = {
+      dependencies: (r: Registry, opened: BoundPage) =>
+        r.lazyPut(Listing, () => new Listing(opened.args.category), { recreatable: true }),
+    };
+    const listingModule = { page, binding };
+    const { registry, nav } = setup([
+      { name: "/home", load: () => ({ page }) },
+      { name: "/category", load: () => listingModule },
+      // The filter screen shares the listing's binding, not its module: it shares the controller.
+      { name: "/filter", load: () => ({ page, binding }) },
+      { name: "/detail", load: () => ({ page }) },
+    ]);
+    void nav.toNamed("/home");
+    void nav.toNamed("/category", { category: "phones" });
+    const first = registry.find(Listing);
+    void nav.toNamed("/detail");
+    void nav.toNamed("/category", { category: "sofas" });
+    const second = registry.find(Listing);
+    expect(second.category).toBe("sofas");
+    void nav.toNamed("/filter");
+    expect(registry.find(Listing)).toBe(second);
+    nav.back();
+    nav.back();
+    expect(second.isClosed).toBe(true);
+    expect(registry.find(Listing)).toBe(first);
+    expect(first.isClosed).toBe(false);
+  });
+
   it("orders by the stack, not by which page's code came in first", async () => {
     let release: () => void = () => {};
     const slow = new Promise<void>((resolve) => (release = resolve));
