@@ -165,6 +165,51 @@ describe("useFind", () => {
     expect(made).not.toHaveBeenCalled();
   });
 
+  it("gives a covered page its own controller, not that of a page of its screen above it", () => {
+    class Shown extends Controller {
+      constructor(readonly adId: unknown) {
+        super();
+      }
+    }
+    const nav = new Navigator<AnyRoutes>(registry);
+    const module = {
+      page: () => null,
+      binding: {
+        dependencies: (r: typeof registry, opened: { args: Record<string, unknown> }) =>
+          r.lazyPut(Shown, () => new Shown(opened.args.adId)),
+      },
+    };
+    nav.setRoutes([
+      { name: "/home", load: () => ({ page: () => null }) },
+      { name: "/detail", load: () => module },
+      { name: "/seller", load: () => ({ page: () => null }) },
+    ]);
+    void nav.toNamed("/home");
+    void nav.toNamed("/detail", { adId: "a1" });
+    const under = nav.topPage()!;
+    void nav.toNamed("/seller");
+    void nav.toNamed("/detail", { adId: "a2" });
+    const top = nav.topPage()!;
+    function ShownView({ label }: { label: string }) {
+      const shown = useFind(Shown);
+      return <p>{`${label} ${String(shown?.adId)}`}</p>;
+    }
+    // Neither page made its controller yet: each view makes its own page's.
+    render(
+      <>
+        <PageContext.Provider value={under}>
+          <ShownView label="under" />
+        </PageContext.Provider>
+        <PageContext.Provider value={top}>
+          <ShownView label="top" />
+        </PageContext.Provider>
+      </>,
+    );
+    expect(screen.getByText("under a1")).toBeTruthy();
+    expect(screen.getByText("top a2")).toBeTruthy();
+    nav.reset();
+  });
+
   it("gives nothing for a class nobody registered when optional", () => {
     function Optional() {
       return <p>{useFind(OpeningController, { optional: true }) ? "found" : "none"}</p>;

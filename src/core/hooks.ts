@@ -38,7 +38,8 @@ export function useRx<T>(rx: ReadonlyRx<T>): T {
 }
 
 /**
- * The registered object of `token` for this view, kept for the view's life, so a page leaving
+ * The registered object of `token` for this view, as its page sees it (its own, not that of a
+ * page of the same screen pushed over it), kept for the view's life, so a page leaving
  * the screen never makes its controller again. One already made is given at once. One still to
  * be made (a lazy registration) is made after this draw, in the layout step before the frame is
  * painted, and the view draws again with it: a controller's `onInit` never runs inside React's
@@ -49,13 +50,15 @@ export function useRx<T>(rx: ReadonlyRx<T>): T {
 export function useFind<T>(token: Token<T>, options: { optional?: boolean } = {}): T | undefined {
   const page = usePage();
   const [instance, setInstance] = useState<{ made: T } | undefined>(() =>
-    !page?.lifetime.left && registry.isCreated(token) ? { made: registry.find(token) } : undefined,
+    !page?.lifetime.left && registry.isCreated(token, page?.id)
+      ? { made: registry.find(token, page?.id) }
+      : undefined,
   );
   const optional = options.optional === true;
   useLayoutEffect(() => {
     if (instance !== undefined || page?.lifetime.left) return;
     if (optional && !registry.isRegistered(token)) return;
-    setInstance({ made: registry.find(token) });
+    setInstance({ made: registry.find(token, page?.id) });
   }, [instance, page, token, optional]);
   return instance?.made;
 }

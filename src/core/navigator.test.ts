@@ -134,6 +134,45 @@ describe("overlays on the route stack", () => {
     expect(names(nav)).toEqual(["/home"]);
   });
 
+  it("settles the opener's promise when a page closes itself, as a pop does", async () => {
+    class Own extends Controller {}
+    const reg = new Registry();
+    const nav = new Navigator<AnyRoutes>(reg);
+    nav.setRoutes([
+      { name: "/home", load: () => ({ page }) },
+      {
+        name: "/language",
+        load: () => ({
+          page,
+          binding: { dependencies: (r: Registry) => r.lazyPut(Own, () => new Own()) },
+        }),
+      },
+      { name: "/b", load: () => ({ page }) },
+    ]);
+    const popped: string[] = [];
+    nav.addObserver({
+      didPop: (route, previous) => popped.push(`${route.name}>${previous?.name}`),
+    });
+    void nav.toNamed("/home");
+    // The opener looks at the stack once its push settles: the closed page is gone by then.
+    const seen = nav.toNamed("/language").then((result) => ({
+      result,
+      top: nav.currentRoute,
+      ownLeft: !reg.isRegistered(Own),
+    }));
+    const language = nav.topPage()!;
+    reg.find(Own);
+    // The page closes itself by its own id, under a loader and a page it left open.
+    nav.openOverlay("dialog", () => null);
+    const above = nav.toNamed("/b");
+    nav.removeEntry(language.id, "ar");
+    await expect(seen).resolves.toEqual({ result: "ar", top: "/home", ownLeft: true });
+    await expect(above).resolves.toBeUndefined();
+    expect(language.lifetime.left).toBe(true);
+    expect(popped).toEqual(["/language>/home"]);
+    expect(names(nav)).toEqual(["/home"]);
+  });
+
   it("lets a page take over the back key", () => {
     const nav = make();
     void nav.toNamed("/home");

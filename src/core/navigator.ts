@@ -186,6 +186,9 @@ export class Navigator<M extends object = RouteArgsMap> {
 
   constructor(private readonly reg: Registry = registry) {
     reg.setCurrentRouteProvider(() => this.topPage()?.id);
+    reg.setPageOrderProvider(() =>
+      this.stack.filter((entry) => entry.kind === "page").map((entry) => entry.id),
+    );
   }
 
   setRoutes(definitions: readonly RouteDefinition[]): void {
@@ -477,7 +480,8 @@ export class Navigator<M extends object = RouteArgsMap> {
     entry.module = module;
     entry.status = "ready";
     const binding = module.binding;
-    if (binding) this.reg.runBinding(entry.id, () => binding.dependencies(this.reg, entry));
+    // The module marks the screen: a page pushed over a page of the same screen gets its own.
+    if (binding) this.reg.runBinding(entry.id, () => binding.dependencies(this.reg, entry), module);
   }
 
   private loadFailed(entry: PageEntry, error: unknown): void {

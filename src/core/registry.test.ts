@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller";
-import { Navigator, type RouteDefinition } from "./navigator";
+import { Navigator, type BoundPage, type RouteDefinition, type RouteModule } from "./navigator";
 import type { AnyRoutes } from "./navigator";
 import { Registry, RegistryError } from "./registry";
 
@@ -190,5 +190,131 @@ describe("replacing routes", () => {
     void nav.offNamed("/shell");
     expect(second.isClosed).toBe(true);
     expect(registry.isRegistered(Lazy)).toBe(true);
+  });
+});
+
+describe("a page pushed over a page of the same screen", () => {
+  class Detail extends Tracked {
+    constructor(readonly adId: unknown) {
+      super();
+    }
+  }
+  class Helper extends Tracked {
+    constructor(readonly detail: Detail) {
+      super();
+    }
+  }
+  const detailModule = {
+    page,
+    binding: {
+      dependencies: (r: Registry, opened: BoundPage) => {
+        r.lazyPut(Detail, () => new Detail(opened.args.adId));
+        r.lazyPut(Helper, () => new Helper(r.find(Detail)));
+      },
+    },
+  };
+  const routes = (load: () => RouteModule | Promise<RouteModule>) => [
+    { name: "/detail", load },
+    { name: "/detailAgain", load },
+    { name: "/seller", load: () => ({ page }) },
+    { name: "/home", load: () => ({ page }) },
+  ];
+
+  it("gets its own controllers; the page under keeps its own and finds it again on pop", () => {
+    const { registry, nav } = setup(routes(() => detailModule));
+    void nav.toNamed("/home");
+    void nav.toNamed("/detail", { adId: "a1" });
+    const first = registry.find(Detail);
+    const under = nav.topPage()!.id;
+    void nav.toNamed("/seller");
+    void nav.toNamed("/detail", { adId: "a2" });
+    const second = registry.find(Detail);
+    expect(second.adId).toBe("a2");
+    expect(registry.find(Helper).detail).toBe(second);
+    // The covered page still sees its own, and it stays open.
+    expect(registry.find(Detail, under)).toBe(first);
+    expect(first.isClosed).toBe(false);
+    nav.back();
+    expect(second.isClosed).toBe(true);
+    expect(registry.find(Detail)).toBe(first);
+    expect(first.isClosed).toBe(false);
+    nav.back();
+    expect(registry.find(Detail)).toBe(first);
+    nav.back();
+    expect(registry.isRegistered(Detail)).toBe(false);
+    expect(first.closes).toBe(1);
+  });
+
+  it("counts two route names of one module as one screen", () => {
+    const { registry, nav } = setup(routes(() => detailModule));
+    void nav.toNamed("/detail", { adId: "a1" });
+    const first = registry.find(Detail);
+    void nav.toNamed("/detailAgain", { adId: "a2" });
+    expect(registry.find(Detail).adId).toBe("a2");
+    nav.back();
+    expect(registry.find(Detail)).toBe(first);
+  });
+
+  it("makes a covered page's controller from its own registrations, created late", () => {
+    const { registry, nav } = setup(routes(() => detailModule));
+    void nav.toNamed("/detail", { adId: "a1" });
+    const under = nav.topPage()!.id;
+    void nav.toNamed("/seller");
+    void nav.toNamed("/detail", { adId: "a2" });
+    // Neither page made its controllers yet; the covered page's helper takes its own listing.
+    const helper = registry.find(Helper, under);
+    expect(helper.detail.adId).toBe("a1");
+    expect(registry.find(Helper).detail.adId).toBe("a2");
+  });
+
+  it("shadows a re-creatable controller too, and shares it with a route of another module", () => {
+    class Listing extends Tracked {
+      constructor(readonly category: unknown) {
+        super();
+      }
+    }
+    const binding = {
+      dependencies: (r: Registry, opened: BoundPage) =>
+        r.lazyPut(Listing, () => new Listing(opened.args.category), { recreatable: true }),
+    };
+    const listingModule = { page, binding };
+    const { registry, nav } = setup([
+      { name: "/home", load: () => ({ page }) },
+      { name: "/category", load: () => listingModule },
+      // The filter screen shares the listing's binding, not its module: it shares the controller.
+      { name: "/filter", load: () => ({ page, binding }) },
+      { name: "/detail", load: () => ({ page }) },
+    ]);
+    void nav.toNamed("/home");
+    void nav.toNamed("/category", { category: "phones" });
+    const first = registry.find(Listing);
+    void nav.toNamed("/detail");
+    void nav.toNamed("/category", { category: "sofas" });
+    const second = registry.find(Listing);
+    expect(second.category).toBe("sofas");
+    void nav.toNamed("/filter");
+    expect(registry.find(Listing)).toBe(second);
+    nav.back();
+    nav.back();
+    expect(second.isClosed).toBe(true);
+    expect(registry.find(Listing)).toBe(first);
+    expect(first.isClosed).toBe(false);
+  });
+
+  it("orders by the stack, not by which page's code came in first", async () => {
+    let release: () => void = () => {};
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    const { registry, nav } = setup(
+      routes(() => (++calls === 1 ? slow.then(() => detailModule) : detailModule)),
+    );
+    void nav.toNamed("/detail", { adId: "a1" });
+    void nav.toNamed("/seller");
+    void nav.toNamed("/detail", { adId: "a2" });
+    release();
+    await nav.settled();
+    expect(registry.find(Detail).adId).toBe("a2");
+    nav.back();
+    expect(registry.find(Detail).adId).toBe("a1");
   });
 });

@@ -21,20 +21,39 @@ interface Registration {
   hasInstance: boolean;
   /** The route whose binding made the registration (lazy, ordinary) or whose view created the instance (recreatable). */
   owner?: string;
+  /** The screen (the route's module) whose binding made the registration. */
+  screen?: object;
+  /** Made by a page pushed over a page of the same screen: it hides that page's own until it goes. */
+  shadows?: boolean;
 }
 
 export class RegistryError extends Error {}
 
-/** The registry of shared objects: one instance per class. */
+/**
+ * The registry of shared objects: one instance per class, except that a page pushed over a
+ * page of the same screen registers its own controllers over that page's. Each page then sees
+ * what it or a page under it registered, never what a page above it did; what no page
+ * registered is seen by all.
+ */
 export class Registry {
-  private readonly entries = new Map<Token<unknown>, Registration>();
+  /** Each class's registrations, in the order they were made. */
+  private readonly entries = new Map<Token<unknown>, Registration[]>();
   private bindingOwner: string | undefined;
+  private bindingScreen: object | undefined;
+  /** The page whose object is being made: what its factory finds is seen from that page. */
+  private makingFor: string | undefined;
   private currentRoute: () => string | undefined = () => undefined;
+  private pageOrder: () => readonly string[] = () => [];
   private onError: (error: unknown) => void = (error) => console.error(error);
 
   /** The navigator tells the registry which page route is on top. */
   setCurrentRouteProvider(provider: () => string | undefined): void {
     this.currentRoute = provider;
+  }
+
+  /** The navigator tells the registry the pages on the stack, bottom first. */
+  setPageOrderProvider(provider: () => readonly string[]): void {
+    this.pageOrder = provider;
   }
 
   setErrorHandler(handler: (error: unknown) => void): void {
@@ -46,44 +65,63 @@ export class Registry {
     this.onError(error);
   }
 
-  /** Runs a route's binding: what it registers belongs to that route. */
-  runBinding(routeId: string, register: () => void): void {
-    const previous = this.bindingOwner;
+  /**
+   * Runs a route's binding: what it registers belongs to that route. `screen` (the route's
+   * module) tells pages of the same screen apart from pages of routes that share a binding.
+   */
+  runBinding(routeId: string, register: () => void, screen?: object): void {
+    const previous = { owner: this.bindingOwner, screen: this.bindingScreen };
     this.bindingOwner = routeId;
+    this.bindingScreen = screen;
     try {
       register();
     } finally {
-      this.bindingOwner = previous;
+      this.bindingOwner = previous.owner;
+      this.bindingScreen = previous.screen;
     }
   }
 
-  /** Registers an existing instance (and starts its lifecycle). Replaces a non-permanent entry. */
+  /**
+   * Registers an existing instance (and starts its lifecycle). Replaces a non-permanent entry,
+   * except one that a page of the same screen registered: the new one goes over it.
+   */
   put<T>(token: Token<T>, instance: T, options: { permanent?: boolean } = {}): T {
-    const existing = this.entries.get(token);
-    if (existing?.hasInstance && existing.instance !== instance) this.close(existing);
-    this.entries.set(token, {
+    const registration: Registration = {
       lifetime: options.permanent ? "permanent" : "ordinary",
       instance,
       hasInstance: true,
       ...(this.bindingOwner !== undefined && !options.permanent
-        ? { owner: this.bindingOwner }
+        ? { owner: this.bindingOwner, ...this.screenMark() }
         : {}),
-    });
+    };
+    const existing = this.visible(token, this.bindingOwner);
+    if (existing && this.isOtherPageOfScreen(existing)) {
+      this.add(token, { ...registration, shadows: true });
+    } else {
+      if (existing?.hasInstance && existing.instance !== instance) this.close(existing);
+      this.replace(token, existing, registration);
+    }
     this.start(instance);
     return instance;
   }
 
   /**
    * Registers a factory, used the first time the object is asked for. Does nothing when the
-   * class is already registered, so routes that share a binding share its controllers.
+   * class is already registered, so routes that share a binding share its controllers; a page
+   * pushed over a page of the same screen gets a registration of its own over that page's, gone
+   * with it (the page under it finds its own again).
    */
   lazyPut<T>(token: Token<T>, factory: () => T, options: { recreatable?: boolean } = {}): void {
-    if (this.entries.has(token)) return;
-    this.entries.set(token, {
+    const existing = this.visible(token, this.bindingOwner);
+    if (existing && !this.isOtherPageOfScreen(existing)) return;
+    this.add(token, {
       lifetime: options.recreatable ? "recreatable" : "lazy",
       factory,
       hasInstance: false,
-      ...(this.bindingOwner !== undefined ? { owner: this.bindingOwner } : {}),
+      ...(this.bindingOwner !== undefined
+        ? { owner: this.bindingOwner, ...this.screenMark() }
+        : {}),
+      ...(existing ? { shadows: true } : {}),
     });
   }
 
@@ -91,19 +129,29 @@ export class Registry {
     return this.entries.has(token);
   }
 
-  /** Whether an instance exists now (a lazy registration may not have created one yet). */
-  isCreated(token: Token<unknown>): boolean {
-    return this.entries.get(token)?.hasInstance ?? false;
+  /**
+   * Whether an instance exists now (a lazy registration may not have created one yet), as seen
+   * from page `scope` (by default the top page).
+   */
+  isCreated(token: Token<unknown>, scope?: string): boolean {
+    return this.visible(token, scope)?.hasInstance ?? false;
   }
 
-  find<T>(token: Token<T>): T {
-    const entry = this.entries.get(token);
+  /** The object of `token` as page `scope` sees it (by default the top page), made if need be. */
+  find<T>(token: Token<T>, scope?: string): T {
+    const entry = this.visible(token, scope);
     if (!entry) throw new RegistryError(`${token.name} is not registered`);
     if (!entry.hasInstance) {
       if (!entry.factory) throw new RegistryError(`${token.name} has no factory`);
-      entry.instance = entry.factory();
+      const previous = this.makingFor;
+      this.makingFor = entry.owner ?? scope ?? previous;
+      try {
+        entry.instance = entry.factory();
+      } finally {
+        this.makingFor = previous;
+      }
       entry.hasInstance = true;
-      if (entry.lifetime === "recreatable") {
+      if (entry.lifetime === "recreatable" && !entry.shadows) {
         const route = this.currentRoute();
         if (route === undefined) delete entry.owner;
         else entry.owner = route;
@@ -113,42 +161,110 @@ export class Registry {
     return entry.instance as T;
   }
 
-  tryFind<T>(token: Token<T>): T | undefined {
-    return this.entries.has(token) ? this.find(token) : undefined;
+  tryFind<T>(token: Token<T>, scope?: string): T | undefined {
+    return this.entries.has(token) ? this.find(token, scope) : undefined;
   }
 
   /**
-   * Removes a registration and closes its instance. A permanent one is kept unless forced;
-   * a recreatable one keeps its factory unless forced. Returns whether anything was removed.
+   * Removes a registration (the one the top page sees) and closes its instance. A permanent one
+   * is kept unless forced; a recreatable one keeps its factory unless forced. Returns whether
+   * anything was removed.
    */
   delete(token: Token<unknown>, options: { force?: boolean } = {}): boolean {
-    const entry = this.entries.get(token);
+    const entry = this.visible(token);
     if (!entry) return false;
     if (entry.lifetime === "permanent" && !options.force) return false;
     if (entry.hasInstance) this.close(entry);
     if (entry.lifetime === "recreatable" && !options.force) return true;
-    this.entries.delete(token);
+    this.remove(token, entry);
     return true;
   }
 
   /** Called by the navigator when a page route is gone for good. */
   routeRemoved(routeId: string): void {
-    for (const [token, entry] of [...this.entries]) {
-      if (entry.owner !== routeId) continue;
-      if (entry.lifetime === "recreatable") {
-        if (entry.hasInstance) this.close(entry);
-        delete entry.owner;
-      } else if (entry.lifetime !== "permanent") {
-        if (entry.hasInstance) this.close(entry);
-        this.entries.delete(token);
+    for (const [token, list] of [...this.entries]) {
+      for (const entry of [...list]) {
+        if (entry.owner !== routeId) continue;
+        if (entry.lifetime === "recreatable" && !entry.shadows) {
+          if (entry.hasInstance) this.close(entry);
+          delete entry.owner;
+        } else if (entry.lifetime !== "permanent") {
+          if (entry.hasInstance) this.close(entry);
+          this.remove(token, entry);
+        }
       }
     }
   }
 
   /** Forgets everything (tests). */
   reset(): void {
-    for (const entry of this.entries.values()) if (entry.hasInstance) this.close(entry);
+    for (const list of this.entries.values()) {
+      for (const entry of list) if (entry.hasInstance) this.close(entry);
+    }
     this.entries.clear();
+  }
+
+  /**
+   * The registration page `scope` sees: of those made by no page or by a page at or under it,
+   * the one of the highest page (the newest of equals). A scope that is not on the stack sees
+   * what the top page sees; a class only pages above `scope` registered gives the top one.
+   */
+  private visible(token: Token<unknown>, scope?: string): Registration | undefined {
+    const list = this.entries.get(token);
+    if (!list || list.length === 0) return undefined;
+    if (list.length === 1) return list[0];
+    const order = this.pageOrder();
+    const rank = (entry: Registration) =>
+      entry.owner === undefined ? -1 : order.indexOf(entry.owner);
+    const from = scope ?? this.makingFor;
+    const at = from === undefined ? -1 : order.indexOf(from);
+    const limit = at < 0 ? Number.POSITIVE_INFINITY : at;
+    let best: Registration | undefined;
+    let bestRank = Number.NEGATIVE_INFINITY;
+    for (const entry of list) {
+      const r = rank(entry);
+      if (r <= limit && r >= bestRank) {
+        best = entry;
+        bestRank = r;
+      }
+    }
+    return best ?? list[list.length - 1];
+  }
+
+  /** A registration that another page of the screen whose binding is running made. */
+  private isOtherPageOfScreen(entry: Registration): boolean {
+    return (
+      this.bindingScreen !== undefined &&
+      entry.lifetime !== "permanent" &&
+      entry.screen === this.bindingScreen &&
+      entry.owner !== undefined &&
+      entry.owner !== this.bindingOwner
+    );
+  }
+
+  private screenMark(): { screen?: object } {
+    return this.bindingScreen !== undefined ? { screen: this.bindingScreen } : {};
+  }
+
+  private add(token: Token<unknown>, entry: Registration): void {
+    const list = this.entries.get(token);
+    if (list) list.push(entry);
+    else this.entries.set(token, [entry]);
+  }
+
+  private replace(token: Token<unknown>, old: Registration | undefined, entry: Registration): void {
+    const list = this.entries.get(token);
+    const index = old && list ? list.indexOf(old) : -1;
+    if (list && index >= 0) list[index] = entry;
+    else this.add(token, entry);
+  }
+
+  private remove(token: Token<unknown>, entry: Registration): void {
+    const list = this.entries.get(token);
+    if (!list) return;
+    const index = list.indexOf(entry);
+    if (index >= 0) list.splice(index, 1);
+    if (list.length === 0) this.entries.delete(token);
   }
 
   private start(instance: unknown): void {

@@ -6,69 +6,10 @@ import {
   type JsonObject,
   type JsonValue,
 } from "../../utils/json-readers";
-import { anyText, keep, readListingMembers, readSellerMembers } from "./listing-members";
+import { anyText, keep, readListingMembers } from "./listing-members";
+import { Seller } from "./seller";
 
-/** The seller of a listing summary. */
-export class Seller {
-  constructor(
-    readonly id: string | null = null,
-    readonly name: string | null = null,
-    readonly profileImage: string | null = null,
-    readonly phoneNumber: string | null = null,
-    readonly email: string | null = null,
-    readonly isVerified: boolean = false,
-    readonly averageRating: number | null = null,
-    readonly totalRating: number | null = null,
-    readonly registeredAt: string | null = null,
-    readonly createdAt: Date | null = null,
-    readonly isFeaturedSeller: boolean = false,
-    readonly followersCount: number | null = null,
-    readonly followingCount: number | null = null,
-    readonly friendsCount: number | null = null,
-    readonly isFollow: boolean | null = null,
-  ) {}
-
-  static fromJson(json: JsonObject): Seller {
-    const m = readSellerMembers(json, new StrictReader(json, "Seller"));
-    return new Seller(
-      m.id,
-      m.name,
-      m.profileImage,
-      m.phoneNumber,
-      m.email,
-      m.isVerified,
-      m.averageRating,
-      m.totalRating,
-      m.registeredAt,
-      m.createdAt,
-      m.isFeaturedSeller,
-      m.followersCount,
-      m.followingCount,
-      m.friendsCount,
-      m.isFollow,
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      _id: this.id,
-      name: this.name,
-      profileImage: this.profileImage,
-      phoneNumber: this.phoneNumber,
-      email: this.email,
-      isVerified: this.isVerified,
-      averageRating: this.averageRating,
-      totalRating: this.totalRating,
-      registeredAt: this.registeredAt,
-      createdAt: isoOrNull(this.createdAt),
-      isFeaturedSeller: this.isFeaturedSeller,
-      followersCount: this.followersCount,
-      followingCount: this.followingCount,
-      friendsCount: this.friendsCount,
-      isFollow: this.isFollow,
-    };
-  }
-}
+export { Seller };
 
 /** Where a listing is. */
 export class Location {

@@ -7,81 +7,10 @@ import {
   type JsonValue,
 } from "../../utils/json-readers";
 import { Location } from "./all-ads-response-model";
-import { anyText, keep, readListingMembers, readSellerMembers } from "./listing-members";
+import { anyText, keep, readListingMembers } from "./listing-members";
+import { Seller } from "./seller";
 
-export { Location };
-
-/** A lenient flag: a boolean as it is, any other value true only for the text "true". */
-function lenientFlag(value: unknown): boolean | null {
-  if (value === null || value === undefined) return null;
-  return readFlag(value);
-}
-
-/** The seller of a listing as the detail screen shows it. */
-export class Seller {
-  constructor(
-    readonly id: string | null = null,
-    readonly name: string | null = null,
-    readonly profileImage: string | null = null,
-    readonly phoneNumber: string | null = null,
-    readonly email: string | null = null,
-    readonly isVerified: boolean = false,
-    readonly averageRating: number | null = null,
-    readonly totalRating: number | null = null,
-    readonly isFeaturedSeller: boolean = false,
-    /** Only false hides the contact buttons; none leaves them. */
-    readonly isContactInfoVisible: boolean | null = null,
-    readonly registeredAt: string | null = null,
-    readonly createdAt: Date | null = null,
-    readonly followersCount: number | null = null,
-    readonly followingCount: number | null = null,
-    readonly friendsCount: number | null = null,
-    readonly isFollow: boolean | null = null,
-  ) {}
-
-  static fromJson(json: JsonObject): Seller {
-    const m = readSellerMembers(json, new StrictReader(json, "Seller"));
-    return new Seller(
-      m.id,
-      m.name,
-      m.profileImage,
-      m.phoneNumber,
-      m.email,
-      m.isVerified,
-      m.averageRating,
-      m.totalRating,
-      m.isFeaturedSeller,
-      lenientFlag(json.isContactInfoVisible),
-      m.registeredAt,
-      m.createdAt,
-      m.followersCount,
-      m.followingCount,
-      m.friendsCount,
-      m.isFollow,
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      _id: this.id,
-      name: this.name,
-      profileImage: this.profileImage,
-      phoneNumber: this.phoneNumber,
-      email: this.email,
-      isVerified: this.isVerified,
-      averageRating: this.averageRating,
-      totalRating: this.totalRating,
-      isFeaturedSeller: this.isFeaturedSeller,
-      isContactInfoVisible: this.isContactInfoVisible,
-      registeredAt: this.registeredAt,
-      createdAt: isoOrNull(this.createdAt),
-      followersCount: this.followersCount,
-      followingCount: this.followingCount,
-      friendsCount: this.friendsCount,
-      isFollow: this.isFollow,
-    };
-  }
-}
+export { Location, Seller };
 
 /** The category of a listing (also each step of its category path). */
 export class Category {

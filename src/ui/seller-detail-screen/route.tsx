@@ -7,7 +7,5 @@ export const sellerDetailScreenViewRoute: RouteModule = {
   binding: new SellerDetailScreenBinding(),
 };
 
-export const userProfileScreenViewRoute: RouteModule = {
-  page: () => <SellerDetailScreenView />,
-  binding: new SellerDetailScreenBinding(),
-};
+/** The same screen under its other name: a profile opened over a profile gets its own controller. */
+export const userProfileScreenViewRoute: RouteModule = sellerDetailScreenViewRoute;

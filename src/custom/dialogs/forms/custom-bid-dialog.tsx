@@ -91,7 +91,10 @@ export function CustomBidDialog({
           {auctionEnd ? <TimerWidget endTime={auctionEnd} showLeft /> : null}
           <p className="bid-dialog-address">
             <MapPinIcon size={14} />
-            <span className="form-dialog-ellipsis">{address}</span>
+            {/* The address in its own direction, so it is cut at its end in either. */}
+            <span className="form-dialog-ellipsis" dir="auto">
+              {address}
+            </span>
           </p>
         </div>
       </div>
@@ -102,7 +105,7 @@ export function CustomBidDialog({
         <div className="bid-dialog-last-bid">
           <GavelIcon size={18} />
           <span className="bid-dialog-last-bid-label">{tr("txtLastBidAmount")}</span>
-          <span className="bid-dialog-last-bid-value">
+          <span className="bid-dialog-last-bid-value" dir="auto">
             {lastBid === "0" ? trOr("txtNoBid", "No Bid") : `${symbol} ${lastBid}`}
           </span>
         </div>

@@ -1,4 +1,5 @@
 import { LineIcon as Icon, type IconProps } from "../../icons/line-icon";
+import "./dialog-blocks.css";
 
 /**
  * The small line icons of the dialogs and sheets. Each is 1em square, drawn in the current

@@ -309,6 +309,15 @@ describe("placing a bid", () => {
     expect(toasts).toEqual([text]);
   });
 
+  it("says a bid that failed on the way in words of the tables, never the error's kind", async () => {
+    const controller = await opened();
+    vi.spyOn(PlaceBidApi, "callApi").mockRejectedValue(new TypeError("Failed to fetch"));
+    controller.bidAmount.value = "500";
+    expect(await controller.placeBidApiCall()).toBe(false);
+    expect(loader.close).toHaveBeenCalledOnce();
+    expect(toasts).toEqual(["Something went wrong. Please try again."]);
+  });
+
   it("reloads the listing after a success so the new bid shows", async () => {
     let bid = 0;
     http.on("GET", DETAIL, () =>

@@ -2,47 +2,35 @@ import { log, errorKind } from "../../../logging/log";
 import { formatDate } from "../../../utils/date-text";
 import { addressLine } from "../../../utils/address-text";
 import { nav, type OverlayHandle } from "../../../core/navigator";
-import { Rx } from "../../../core/rx";
+import type { Rx } from "../../../core/rx";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import { ProductDetailApi } from "../../../api/listings/product-detail-api";
 import {
   Product,
-  type Attribute,
   type Location,
   type ProductDetailResponseModel,
 } from "../../../api/listings/product-detail-response-model";
 import { RemoveAdListingApi } from "../../../api/listings/remove-ad-listing-api";
 import { AppRoutes } from "../../../routes/app-routes";
 import { DemoData } from "../../../demo-login/demo-data";
-import { LoadingWidget } from "../../../custom/states/loading-widget";
-import { dialableNumber } from "../../../custom/web/outside-links";
-import { outsideLinks } from "../../../custom/web/web-ports";
 import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
 import { LikeManager } from "../../../utils/like-manager";
 import { Utils } from "../../../utils/utils";
 import {
   AdViewsApi,
-  PlaceBidApi,
   RelatedProductApi,
   SafetyTipsApi,
   type AdViewResponseModel,
-  type BidAttribute,
   type PlaceBidResponseModel,
   type SafetyTips,
 } from "../api/listing-detail-requests";
-import {
-  ID_PAGINATION,
-  ID_PRODUCT_LIKE,
-  ID_PRODUCT_VIEW,
-  type AudienceSheetContract,
-} from "../../../custom/sheets/audience-sheet-contract";
-import { audienceAuthId } from "../../../api/audience/audience-auth-id";
-import { SpecificProductLikeApi } from "../../../api/audience/specific-product-like-get-api";
-import { SpecificProductViewApi } from "../../../api/audience/specific-product-view-api";
+import type { AudienceSheetContract } from "../../../custom/sheets/audience-sheet-contract";
 import type { Like } from "../../../api/audience/specific-product-like-response-model";
 import type { AdView } from "../../../api/audience/specific-product-view-response-model";
-import { AudienceList } from "./audience-list";
+import { ListingAudience } from "./listing-audience";
+import { ListingBids } from "./listing-bids";
+import { SellerContact } from "./seller-contact";
 import { ReportingController } from "../../../custom/sheets/report-contract";
 import { AdReportApi, type AdReportResponseModel } from "../api/ad-report-api";
 import { AdDetails, MyVideo, Uploader } from "../../../api/videos/my-videos-response-model";
@@ -53,6 +41,9 @@ import {
   type ProductDetailArguments,
 } from "./product-detail-arguments";
 import { trOr } from "../../../localization/tr-or";
+
+export { bidAttributes, flattenAttributeValue } from "./listing-bids";
+export { ContactError, SMS_GREETING } from "./seller-contact";
 
 export const ID_PRODUCT_DETAIL = "idProductDetail";
 export const ID_ALL_ADS = "idAllAds";
@@ -101,41 +92,6 @@ export function adVideoOf(listing: Product, videoUrl: string): MyVideo {
   });
 }
 
-/** The text a message to the seller starts with. */
-export const SMS_GREETING = "Hello! I\u2019m interested in your listing.";
-
-/** Why contacting the seller did not happen; the caller shows `message` as it is. */
-export class ContactError extends Error {
-  override readonly name = "ContactError";
-}
-
-/** An attribute's value as a bid carries it: a choice's name, a list's texts, else its text. */
-export function flattenAttributeValue(value: unknown): unknown {
-  if (value === null || value === undefined) return null;
-  if (Array.isArray(value)) return value.map((entry) => valueText(entry));
-  if (typeof value === "object") {
-    const name = (value as Record<string, unknown>).name;
-    if (name !== null && name !== undefined) return name;
-    return JSON.stringify(value);
-  }
-  return valueText(value);
-}
-
-function valueText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (value === null || value === undefined) return "null";
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
-}
-
-/** The listing's attributes as a bid sends them. */
-export function bidAttributes(attributes: readonly Attribute[]): BidAttribute[] {
-  return attributes.map((attribute) => ({
-    name: attribute.name,
-    value: flattenAttributeValue(attribute.value),
-    image: attribute.image,
-  }));
-}
-
 /** One line of an address; the position with 4 decimals when no text is given. */
 export function formatAddress(location: Location | null | undefined): string {
   if (!location) return "";
@@ -177,45 +133,14 @@ export class ProductDetailScreenController
   relatedProductList: AllAds[] = [];
   safetyTipsList: SafetyTips[] = [];
   readonly viewedAdIds = new Set<string>();
-  /** The bid dialog's amount; it outlives the dialog while the screen stays. */
-  readonly bidAmount = new Rx<string>("");
-  placeBidResponseModel: PlaceBidResponseModel | null = null;
+  /** Who liked and who viewed the listing (the sheets read them through the getters below). */
+  readonly audience: ListingAudience = new ListingAudience(this);
+  /** The auction's bids. */
+  readonly bids: ListingBids = new ListingBids(this);
+  /** Calling and writing to the seller. */
+  readonly contact = new SellerContact();
   /** The page this controller belongs to, closed after a removal. */
   private readonly pageId: string | undefined;
-
-  private readonly likes = new AudienceList<Like>({
-    fetch: async (adId) => {
-      const reply = await SpecificProductLikeApi.getLikesForAd(adId, audienceAuthId());
-      return { rows: reply.likes, total: reply.total, succeeded: reply.succeeded };
-    },
-    resetPage: () => {
-      SpecificProductLikeApi.currentPage = 0;
-    },
-    stepBack: () => {
-      SpecificProductLikeApi.currentPage = Math.max(0, SpecificProductLikeApi.currentPage - 1);
-    },
-    id: (like) => like.id,
-    update: (ids) => this.update(ids),
-    bodyId: ID_PRODUCT_LIKE,
-    pagingId: ID_PAGINATION,
-  });
-
-  private readonly views = new AudienceList<AdView>({
-    fetch: async (adId) => {
-      const reply = await SpecificProductViewApi.getViewsForAd(adId, audienceAuthId());
-      return { rows: reply.adView, total: null, succeeded: reply.succeeded };
-    },
-    resetPage: () => {
-      SpecificProductViewApi.currentPage = 0;
-    },
-    stepBack: () => {
-      SpecificProductViewApi.currentPage = Math.max(0, SpecificProductViewApi.currentPage - 1);
-    },
-    id: (view) => view.id,
-    update: (ids) => this.update(ids),
-    bodyId: ID_PRODUCT_VIEW,
-    pagingId: ID_PAGINATION,
-  });
 
   /** `args` and `pageId`: the arguments and the id of the page its binding made it for. */
   constructor(
@@ -233,8 +158,7 @@ export class ProductDetailScreenController
     LikeManager.to.watch(this, () => this.update([ID_ALL_ADS]));
     void this.fetchProductDetail();
     RelatedProductApi.relatedPage = 0;
-    SpecificProductLikeApi.currentPage = 0;
-    SpecificProductViewApi.currentPage = 0;
+    this.audience.resetPages();
     void this.getSafetyTips();
   }
 
@@ -411,72 +335,34 @@ export class ProductDetailScreenController
     await LikeManager.to.toggle(entry, adId, this.isAdLiked(entry));
   }
 
-  // ---- auction ---------------------------------------------------------------------------
+  // ---- auction (the bids own it) ----------------------------------------------------------
+  /** The bid dialog's amount; it outlives the dialog while the screen stays. */
+  get bidAmount(): Rx<string> {
+    return this.bids.bidAmount;
+  }
+  get placeBidResponseModel(): PlaceBidResponseModel | null {
+    return this.bids.placeBidResponseModel;
+  }
   get hasAuctionBid(): boolean {
-    return (this.productDetail?.lastBidAmount ?? 0) > 0;
+    return this.bids.hasAuctionBid;
   }
-
   get currentAuctionBid(): number {
-    const listing = this.productDetail;
-    if (!listing) return 0;
-    if (this.hasAuctionBid) return listing.lastBidAmount ?? 0;
-    return (listing.isAuctionEnabled === true ? listing.auctionStartingPrice : listing.price) ?? 0;
+    return this.bids.currentAuctionBid;
   }
-
   get minimumNextBid(): number {
-    return this.currentAuctionBid + 1;
+    return this.bids.minimumNextBid;
   }
-
   /** The auction's end has passed (no bids are taken then). */
   get isAuctionOver(): boolean {
-    const end = this.productDetail?.auctionEndDate;
-    if (typeof end !== "string") return false;
-    const time = Date.parse(end);
-    return !Number.isNaN(time) && time <= Date.now();
+    return this.bids.isAuctionOver;
   }
-
-  /**
-   * Sends the bid in `bidAmount`. The loader always closes; a success closes the bid dialog
-   * too, stays on the listing and loads it again so the new current bid shows.
-   */
-  async placeBidApiCall(dialog?: OverlayHandle<void>): Promise<boolean> {
-    if (DemoData.isActive) {
-      DemoData.showDemoActionToast();
-      return false;
-    }
-    const loader = LoadingWidget.show();
-    let success = false;
-    try {
-      const listing = this.productDetail;
-      const reply = await PlaceBidApi.callApi(
-        listing?.id ?? "",
-        bidAttributes(listing?.attributes ?? []),
-        this.bidAmount.value,
-      );
-      this.placeBidResponseModel = reply;
-      success = reply?.status === true;
-      loader.close();
-      if (success) dialog?.close();
-      void Utils.showToast(
-        reply?.message ??
-          (success
-            ? trOr("txtBidPlacedSuccessfully", "Bid placed successfully")
-            : trOr("txtFailedToPlaceBid", "Failed to place bid")),
-      );
-    } catch (error) {
-      loader.close();
-      void Utils.showToast(`Something went wrong: ${errorKind(error)}`);
-      return false;
-    }
-    if (success) {
-      this.bidAmount.value = "";
-      await this.refreshListing();
-    }
-    return success;
+  /** Sends the bid in `bidAmount`; see `ListingBids.placeBidApiCall`. */
+  placeBidApiCall(dialog?: OverlayHandle<void>): Promise<boolean> {
+    return this.bids.placeBidApiCall(dialog);
   }
 
   /** Loads the listing again in place (after a bid). */
-  private async refreshListing(): Promise<void> {
+  async refreshListing(): Promise<void> {
     const adId = this.productDetail?.id ?? this.args.adId;
     if (adId === "") return;
     const reply = await ProductDetailApi.callApi(adId, this.userId);
@@ -536,27 +422,13 @@ export class ProductDetailScreenController
   }
 
   /** Opens the dialer on the seller's number: digits and one leading "+" only. */
-  async openDialer(phone: string | null | undefined): Promise<void> {
-    const number = dialableNumber(phone);
-    if (number === undefined) throw new ContactError("Empty phone number");
-    if (!(await this.launch(`tel:${number}`))) throw new ContactError("Could not open dialer");
+  openDialer(phone: string | null | undefined): Promise<void> {
+    return this.contact.openDialer(phone);
   }
 
   /** Opens a text message to the seller with a greeting. */
-  async openSms(phone: string | null | undefined): Promise<void> {
-    const number = dialableNumber(phone);
-    if (number === undefined) throw new ContactError("Empty phone number");
-    const uri = `sms:${number}?body=${encodeURIComponent(SMS_GREETING)}`;
-    if (!(await this.launch(uri))) throw new ContactError("Could not open SMS app");
-  }
-
-  private async launch(uri: string): Promise<boolean> {
-    try {
-      return await outsideLinks().open(uri);
-    } catch (error) {
-      log.info(`Contact launch failed => ${errorKind(error)}`);
-      return false;
-    }
+  openSms(phone: string | null | undefined): Promise<void> {
+    return this.contact.openSms(phone);
   }
 
   // ---- removal ---------------------------------------------------------------------------
@@ -595,30 +467,30 @@ export class ProductDetailScreenController
     return formatDate(date, "d MMMM yyyy") || "-";
   }
 
-  // ---- likes and views ---------------------------------------------------------------------
+  // ---- likes and views (the audience owns them) -------------------------------------------
   get likeList(): readonly Like[] {
-    return this.likes.rows;
+    return this.audience.likeList;
   }
   get isLikeListLoading(): boolean {
-    return this.likes.isLoading;
+    return this.audience.isLikeListLoading;
   }
   get likeListAdId(): string | null {
-    return this.likes.loadingAdId;
+    return this.audience.likeListAdId;
   }
   get isLikePaginationLoading(): boolean {
-    return this.likes.isPaginationLoading;
+    return this.audience.isLikePaginationLoading;
   }
   get adViewList(): readonly AdView[] {
-    return this.views.rows;
+    return this.audience.adViewList;
   }
   get isAdViewListLoading(): boolean {
-    return this.views.isLoading;
+    return this.audience.isAdViewListLoading;
   }
   get adViewListAdId(): string | null {
-    return this.views.loadingAdId;
+    return this.audience.adViewListAdId;
   }
   get isAdViewPaginationLoading(): boolean {
-    return this.views.isPaginationLoading;
+    return this.audience.isAdViewPaginationLoading;
   }
 
   audienceAdId(): string {
@@ -626,50 +498,22 @@ export class ProductDetailScreenController
     return loaded !== "" ? loaded : this.args.adId;
   }
 
-  private isLoadedListing(adId: string): boolean {
-    return this.productDetail !== null && this.productDetail.id === adId;
-  }
-
   /** Loads the first page of who liked `adId` (the screen's listing when empty). */
-  async specificProductLike(adId: string): Promise<void> {
-    const id = adId !== "" ? adId : this.audienceAdId();
-    try {
-      const page = await this.likes.loadFirst(id);
-      if (!page) return;
-      log.info(`Total Likes => ${page.total ?? "none"}`);
-      if (page.total !== null && this.isLoadedListing(id) && this.productDetail) {
-        this.productDetail.likesCount = page.total;
-        this.update();
-      }
-    } catch (error) {
-      log.info(`specificProductLike Error => ${errorKind(error)}`);
-    }
+  specificProductLike(adId: string): Promise<void> {
+    return this.audience.specificProductLike(adId);
   }
 
   /** Loads the first page of who viewed `adId`; the view count only ever goes up. */
-  async specificProductView(adId: string): Promise<void> {
-    const id = adId !== "" ? adId : this.audienceAdId();
-    try {
-      const page = await this.views.loadFirst(id);
-      if (!page) return;
-      log.info(`Total Views => ${page.rows.length}`);
-      if (this.isLoadedListing(id) && this.productDetail) {
-        if (page.rows.length > (this.productDetail.viewsCount ?? 0)) {
-          this.productDetail.viewsCount = page.rows.length;
-          this.update();
-        }
-      }
-    } catch (error) {
-      log.info(`specificProductView Error => ${errorKind(error)}`);
-    }
+  specificProductView(adId: string): Promise<void> {
+    return this.audience.specificProductView(adId);
   }
 
   onTopPagination(distanceToEnd: number): void {
-    void this.likes.loadNext(distanceToEnd);
+    this.audience.onTopPagination(distanceToEnd);
   }
 
   onTopPaginationView(distanceToEnd: number): void {
-    void this.views.loadNext(distanceToEnd);
+    this.audience.onTopPaginationView(distanceToEnd);
   }
 
   // ---- reporting the listing -------------------------------------------------------------

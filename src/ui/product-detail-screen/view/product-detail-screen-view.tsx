@@ -4,6 +4,7 @@ import { nav } from "../../../core/navigator";
 import { ReportBottomSheet } from "../../../custom/sheets/report-bottom-sheet";
 import { submitReport } from "../../../custom/sheets/report-submit";
 import { LoadFailed } from "../../../custom/states/load-failed";
+import { BackArrowIcon } from "../../../custom/dialogs/frame/dialog-icons";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import {
@@ -41,6 +42,20 @@ function openReportSheet(controller: ProductDetailScreenController): void {
 }
 
 /** The listing screen: gallery, details, description, map, report, related listings, actions. */
+/** The back button of a listing still loading or not loaded (the loaded screen has the top bar). */
+function DetailBackButton() {
+  return (
+    <button
+      type="button"
+      className="product-detail-back"
+      aria-label={trOr("txtBack", "Back")}
+      onClick={() => nav.back()}
+    >
+      <BackArrowIcon size={20} />
+    </button>
+  );
+}
+
 export function ProductDetailScreenView() {
   const controller = useFind(ProductDetailScreenController);
   return controller ? <ProductDetailScreenViewDrawn controller={controller} /> : null;
@@ -64,6 +79,7 @@ function ProductDetailScreenViewDrawn({
         <div className="product-detail-body">
           <ProductDetailShimmer />
         </div>
+        <DetailBackButton />
         <ProductDetailBottomShimmer />
       </div>
     );
@@ -72,14 +88,7 @@ function ProductDetailScreenViewDrawn({
   if (!listing) {
     return (
       <div className="product-detail-screen">
-        <button
-          type="button"
-          className="product-detail-back"
-          aria-label={trOr("txtBack", "Back")}
-          onClick={() => nav.back()}
-        >
-          ‹
-        </button>
+        <DetailBackButton />
         {controller.loadFailed ? (
           <LoadFailed onRetry={() => controller.fetchProductDetail()} />
         ) : (

@@ -61,7 +61,8 @@ export function DetailTopView({
         />
       )}
       {images.length >= 2 ? (
-        <span className="detail-top-counter" data-testid="gallery-counter">
+        // A fraction reads left to right in either direction ("1 / 2", never "2 / 1").
+        <span className="detail-top-counter" data-testid="gallery-counter" dir="ltr">
           {`${currentPage + 1} / ${images.length}`}
         </span>
       ) : null}

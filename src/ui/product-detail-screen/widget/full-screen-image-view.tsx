@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { nav, type OverlayHandle } from "../../../core/navigator";
+import { BackArrowIcon } from "../../../custom/dialogs/frame/dialog-icons";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { HorizontalPager } from "../../../custom/pager/horizontal-pager";
 import { tr, trOr } from "../../../localization/tr-or";
@@ -118,10 +119,11 @@ export function FullScreenImageView({ images, initialIndex, handle }: FullScreen
           aria-label={trOr("txtBack", "Back")}
           onClick={close}
         >
-          ‹
+          <BackArrowIcon size={20} />
         </button>
         {images.length >= 2 ? (
-          <span className="full-screen-image-title" data-testid="viewer-counter">
+          // A fraction reads left to right in either direction.
+          <span className="full-screen-image-title" data-testid="viewer-counter" dir="ltr">
             {`${current + 1} / ${images.length}`}
           </span>
         ) : null}

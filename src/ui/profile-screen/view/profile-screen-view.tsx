@@ -197,6 +197,8 @@ function MenuRow({
 }
 
 function ProfileMenu({ controller }: { controller: ProfileScreenController }) {
+  // The menu is laid out again when a page opened from it closes (the language row's text).
+  useUpdate(controller, ID_PROFILE);
   return (
     <>
       {controller.menu.map((section) => (

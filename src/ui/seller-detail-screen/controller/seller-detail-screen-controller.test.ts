@@ -106,7 +106,7 @@ afterEach(() => {
 
 describe("the route arguments", () => {
   it("take earlier keys first, then the seller record", async () => {
-    const user = new Seller("s1", "Record name", "record.png");
+    const user = new Seller({ id: "s1", name: "Record name", profileImage: "record.png" });
     const controller = opened({
       sellerName: "Given name",
       profileImage: "given.png",
@@ -227,6 +227,16 @@ describe("following", () => {
     expect(controller.isFollowing).toBe(false);
   });
 
+  it("says a failed follow in words of the tables, keeping the error's kind for the log", async () => {
+    await signIn();
+    const controller = opened({ userId: "s1", isFollow: false });
+    await settled(controller);
+    vi.spyOn(FollowManager.to, "toggle").mockRejectedValue(new TypeError("Failed to fetch"));
+    await controller.toggleFollow();
+    expect(toasts).toEqual(["Something went wrong. Please try again."]);
+    expect(controller.isFollowLoading).toBe(false);
+  });
+
   it("shows at least 1 follower while following", async () => {
     await signIn();
     const controller = opened({ userId: "s1", isFollow: true, followersCount: 0 });
@@ -312,7 +322,7 @@ describe("reviews", () => {
     await settled(plain);
     plain.sellerDetails = null;
     expect(plain.avgForUI).toBe(0);
-    plain.sellerDetails = new Seller("s1", null, null, null, null, false, 4.2);
+    plain.sellerDetails = new Seller({ id: "s1", averageRating: 4.2 });
     expect(plain.avgForUI).toBe(4.2);
   });
 

@@ -271,24 +271,22 @@ export class SellerDetailScreenController extends Controller {
       }
     }
     const old = this.sellerDetails;
-    this.sellerDetails = new Seller(
-      seller.id ?? old?.id ?? this.userId,
-      seller.name ?? old?.name ?? this.name,
-      seller.profileImage ?? old?.profileImage ?? this.image,
-      seller.phoneNumber ?? old?.phoneNumber ?? null,
-      seller.email ?? old?.email ?? null,
-      seller.isVerified || (old?.isVerified ?? false),
-      seller.averageRating ?? old?.averageRating ?? null,
-      seller.totalRating ?? old?.totalRating ?? null,
-      seller.isFeaturedSeller || (old?.isFeaturedSeller ?? false),
-      null,
-      seller.registeredAt ?? old?.registeredAt ?? null,
-      null,
-      this.followersCount,
-      this.followingCount,
-      this.friendsCount,
-      seller.isFollow ?? this.isFollowing,
-    );
+    this.sellerDetails = new Seller({
+      id: seller.id ?? old?.id ?? this.userId,
+      name: seller.name ?? old?.name ?? this.name,
+      profileImage: seller.profileImage ?? old?.profileImage ?? this.image,
+      phoneNumber: seller.phoneNumber ?? old?.phoneNumber ?? null,
+      email: seller.email ?? old?.email ?? null,
+      isVerified: seller.isVerified || (old?.isVerified ?? false),
+      averageRating: seller.averageRating ?? old?.averageRating ?? null,
+      totalRating: seller.totalRating ?? old?.totalRating ?? null,
+      isFeaturedSeller: seller.isFeaturedSeller || (old?.isFeaturedSeller ?? false),
+      registeredAt: seller.registeredAt ?? old?.registeredAt ?? null,
+      followersCount: this.followersCount,
+      followingCount: this.followingCount,
+      friendsCount: this.friendsCount,
+      isFollow: seller.isFollow ?? this.isFollowing,
+    });
     this.update([ID_FOLLOW]);
     this.update();
   }
@@ -336,7 +334,8 @@ export class SellerDetailScreenController extends Controller {
       }
     } catch (error) {
       log.info(`Follow error => ${errorKind(error)}`);
-      this.toast(`Error occurred: ${errorKind(error)}`);
+      // The error's kind is for the log; the person reads a message of the tables.
+      this.toast(trOr("txtSomethingWentWrong", "Something went wrong. Please try again."));
     } finally {
       this.isFollowLoading = false;
       this.update([ID_FOLLOW]);

@@ -1,0 +1,123 @@
+import { errorKind, log } from "../../../logging/log";
+import type { OverlayHandle } from "../../../core/navigator";
+import { Rx } from "../../../core/rx";
+import type { Attribute, Product } from "../../../api/listings/product-detail-response-model";
+import { DemoData } from "../../../demo-login/demo-data";
+import { LoadingWidget } from "../../../custom/states/loading-widget";
+import { trOr } from "../../../localization/tr-or";
+import { Utils } from "../../../utils/utils";
+import {
+  PlaceBidApi,
+  type BidAttribute,
+  type PlaceBidResponseModel,
+} from "../api/listing-detail-requests";
+
+/** What the bids read of the listing screen: the listing, and loading it again in place. */
+export interface ListingBidsHost {
+  readonly productDetail: Product | null;
+  /** Loads the listing again in place, so a new current bid shows. */
+  refreshListing(): Promise<void>;
+}
+
+/** An attribute's value as a bid carries it: a choice's name, a list's texts, else its text. */
+export function flattenAttributeValue(value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  if (Array.isArray(value)) return value.map((entry) => valueText(entry));
+  if (typeof value === "object") {
+    const name = (value as Record<string, unknown>).name;
+    if (name !== null && name !== undefined) return name;
+    return JSON.stringify(value);
+  }
+  return valueText(value);
+}
+
+function valueText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value === null || value === undefined) return "null";
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
+/** The listing's attributes as a bid sends them. */
+export function bidAttributes(attributes: readonly Attribute[]): BidAttribute[] {
+  return attributes.map((attribute) => ({
+    name: attribute.name,
+    value: flattenAttributeValue(attribute.value),
+    image: attribute.image,
+  }));
+}
+
+/** An auction's current and next bids, its end, and placing a bid. */
+export class ListingBids {
+  /** The bid dialog's amount; it outlives the dialog while the screen stays. */
+  readonly bidAmount = new Rx<string>("");
+  placeBidResponseModel: PlaceBidResponseModel | null = null;
+
+  constructor(private readonly host: ListingBidsHost) {}
+
+  get hasAuctionBid(): boolean {
+    return (this.host.productDetail?.lastBidAmount ?? 0) > 0;
+  }
+
+  get currentAuctionBid(): number {
+    const listing = this.host.productDetail;
+    if (!listing) return 0;
+    if (this.hasAuctionBid) return listing.lastBidAmount ?? 0;
+    return (listing.isAuctionEnabled === true ? listing.auctionStartingPrice : listing.price) ?? 0;
+  }
+
+  get minimumNextBid(): number {
+    return this.currentAuctionBid + 1;
+  }
+
+  /** The auction's end has passed (no bids are taken then). */
+  get isAuctionOver(): boolean {
+    const end = this.host.productDetail?.auctionEndDate;
+    if (typeof end !== "string") return false;
+    const time = Date.parse(end);
+    return !Number.isNaN(time) && time <= Date.now();
+  }
+
+  /**
+   * Sends the bid in `bidAmount`. The loader always closes; a success closes the bid dialog
+   * too, stays on the listing and loads it again so the new current bid shows.
+   */
+  async placeBidApiCall(dialog?: OverlayHandle<void>): Promise<boolean> {
+    if (DemoData.isActive) {
+      DemoData.showDemoActionToast();
+      return false;
+    }
+    const loader = LoadingWidget.show();
+    let success = false;
+    try {
+      const listing = this.host.productDetail;
+      const reply = await PlaceBidApi.callApi(
+        listing?.id ?? "",
+        bidAttributes(listing?.attributes ?? []),
+        this.bidAmount.value,
+      );
+      this.placeBidResponseModel = reply;
+      success = reply?.status === true;
+      loader.close();
+      if (success) dialog?.close();
+      void Utils.showToast(
+        reply?.message ??
+          (success
+            ? trOr("txtBidPlacedSuccessfully", "Bid placed successfully")
+            : trOr("txtFailedToPlaceBid", "Failed to place bid")),
+      );
+    } catch (error) {
+      loader.close();
+      // The error's kind is for the log; the person reads a message of the tables.
+      log.info(`placeBid Error => ${errorKind(error)}`);
+      void Utils.showToast(
+        trOr("txtSomethingWentWrong", "Something went wrong. Please try again."),
+      );
+      return false;
+    }
+    if (success) {
+      this.bidAmount.value = "";
+      await this.host.refreshListing();
+    }
+    return success;
+  }
+}
