@@ -40,11 +40,10 @@ import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
 import {
   HomeSearchProductController,
-  ID_ALL_ADS,
-  ID_PAGINATION,
   PAGING_DISTANCE_PX,
 } from "../controller/home-search-product-controller";
 import "./home-screen-product-screen-view.css";
+import { ID_ALL_ADS, ID_PAGINATION } from "../controller/home-search-product-redraw-ids";
 
 type C = HomeSearchProductController;
 

@@ -15,12 +15,6 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { SelectionBus } from "../../../services/selection-bus";
 import { Utils } from "../../../utils/utils";
 import {
-  ID_ATTRIBUTES,
-  ID_ATTRIBUTE_PAGE,
-  ID_CATEGORY_HEADER,
-  ID_FILTER_BUTTONS,
-  ID_FILTER_UPDATE,
-  ID_LOCATION_UPDATE,
   postedSinceOptions,
   ProductFilterScreenController,
 } from "../controller/product-filter-screen-controller";
@@ -33,6 +27,14 @@ import {
 } from "./filter-attribute-fields";
 import { ProductDetailTile } from "./product-detail-tile";
 import "./product-filter-screen.css";
+import {
+  ID_ATTRIBUTES,
+  ID_ATTRIBUTE_PAGE,
+  ID_CATEGORY_HEADER,
+  ID_FILTER_BUTTONS,
+  ID_FILTER_UPDATE,
+  ID_LOCATION_UPDATE,
+} from "../controller/listing-filters-redraw-ids";
 
 type C = ProductFilterScreenController;
 

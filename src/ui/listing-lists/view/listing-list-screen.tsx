@@ -28,14 +28,14 @@ import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
 import { SelectionBus } from "../../../services/selection-bus";
 import { Utils } from "../../../utils/utils";
+import { type PopularProductScreenController } from "../controller/popular-product-screen-controller";
+import "./listing-list-screen.css";
 import {
   ID_ALL_ADS,
   ID_FILTER_UPDATE,
   ID_PAGINATION,
   ID_VIEW_TYPE,
-  type PopularProductScreenController,
-} from "../controller/popular-product-screen-controller";
-import "./listing-list-screen.css";
+} from "../controller/listing-lists-redraw-ids";
 
 type C = PopularProductScreenController;
 

@@ -18,12 +18,9 @@ import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
-import {
-  ID_PAGINATION,
-  ID_VIEW_TYPE,
-  LiveAuctionScreenController,
-} from "../controller/live-auction-screen-controller";
+import { LiveAuctionScreenController } from "../controller/live-auction-screen-controller";
 import "./live-auction-view-all-screen.css";
+import { ID_PAGINATION, ID_VIEW_TYPE } from "../controller/live-auction-screen-redraw-ids";
 
 type C = LiveAuctionScreenController;
 

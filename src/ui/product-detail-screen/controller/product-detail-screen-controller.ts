@@ -36,6 +36,7 @@ import {
   ID_PRODUCT_LIKE,
   ID_PRODUCT_VIEW,
   type AudienceSheetContract,
+  type AudienceRedrawId,
 } from "../../../custom/sheets/audience-sheet-contract";
 import { audienceAuthId } from "../../../api/audience/audience-auth-id";
 import { SpecificProductLikeApi } from "../../../api/audience/specific-product-like-get-api";
@@ -53,10 +54,12 @@ import {
   type ProductDetailArguments,
 } from "./product-detail-arguments";
 import { trOr } from "../../../localization/tr-or";
-
-export const ID_PRODUCT_DETAIL = "idProductDetail";
-export const ID_ALL_ADS = "idAllAds";
-export const ID_SAFETY_TIPS = "idSafetyTips";
+import {
+  ID_ALL_ADS,
+  ID_PRODUCT_DETAIL,
+  ID_SAFETY_TIPS,
+  type ProductDetailScreenRedrawId,
+} from "./product-detail-screen-redraw-ids";
 
 const VIDEOS_TAB = 2;
 
@@ -162,7 +165,7 @@ async function openPlayer(videoUrl: string, adId: string | null): Promise<void> 
 
 /** The listing screen: its arguments, the loaded listing and who liked and viewed it. */
 export class ProductDetailScreenController
-  extends ReportingController
+  extends ReportingController<ProductDetailScreenRedrawId | AudienceRedrawId>
   implements AudienceSheetContract
 {
   readonly args: ProductDetailArguments;

@@ -6,10 +6,7 @@ import { submitReport } from "../../../custom/sheets/report-submit";
 import { LoadFailed } from "../../../custom/states/load-failed";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
-import {
-  ID_PRODUCT_DETAIL,
-  ProductDetailScreenController,
-} from "../controller/product-detail-screen-controller";
+import { ProductDetailScreenController } from "../controller/product-detail-screen-controller";
 import { DetailBottomView } from "../widget/detail-bottom-view";
 import { DetailTopView } from "../widget/detail-top-view";
 import {
@@ -24,6 +21,7 @@ import {
 } from "../widget/product-detail-sections";
 import { ProductLocationView } from "../widget/product-location-view";
 import "../widget/product-detail-widgets.css";
+import { ID_PRODUCT_DETAIL } from "../controller/product-detail-screen-redraw-ids";
 
 /** Opens the report sheet over this listing's controller (a guest is asked to sign in). */
 function openReportSheet(controller: ProductDetailScreenController): void {

@@ -7,11 +7,8 @@ import { ListingFlowStepBar } from "../../../custom/listing-flow/listing-flow-st
 import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { useTr } from "../../../localization/use-tr";
 import { CategoryRows } from "../../../custom/listing/category-rows";
-import {
-  ID_APP_BAR,
-  ID_PAGINATION,
-  SubCategoriesScreenController,
-} from "../controller/sub-categories-screen-controller";
+import { SubCategoriesScreenController } from "../controller/sub-categories-screen-controller";
+import { ID_APP_BAR, ID_PAGINATION } from "../controller/sub-categories-screen-redraw-ids";
 
 function PagingSpinner({ controller }: { controller: SubCategoriesScreenController }) {
   useUpdate(controller, ID_PAGINATION);

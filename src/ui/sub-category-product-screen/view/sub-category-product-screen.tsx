@@ -32,14 +32,16 @@ import { Database } from "../../../utils/database";
 import { LocationFilter } from "../../../utils/location-filter";
 import { Utils } from "../../../utils/utils";
 import {
-  ID_ALL_ADS,
-  ID_PAGINATION,
-  ID_VIEW_TYPE,
   PAGING_DISTANCE_PX,
   SubCategoryProductScreenController,
 } from "../controller/sub-category-product-screen-controller";
 import "./sub-category-product-screen.css";
 import { countText } from "../../../utils/count-text";
+import {
+  ID_ALL_ADS,
+  ID_PAGINATION,
+  ID_VIEW_TYPE,
+} from "../controller/sub-category-product-screen-redraw-ids";
 
 type C = SubCategoryProductScreenController;
 
