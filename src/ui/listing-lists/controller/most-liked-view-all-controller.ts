@@ -2,10 +2,7 @@ import type { MostLikeResponseModel } from "../../../api/listings/most-like-resp
 import { MostLikedProductApi } from "../../../api/listings/most-liked-product-api";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
-import {
-  PopularProductScreenController,
-  filterQuery,
-} from "../../listing-lists/controller/popular-product-screen-controller";
+import { PopularProductScreenController, filterQuery } from "./popular-product-screen-controller";
 
 /** The most-liked listings: the popular list's behaviour over the most-liked request. */
 export class MostLikedViewAllController extends PopularProductScreenController {

@@ -2,7 +2,7 @@ import type { Binding, BoundPage } from "../../../core/navigator";
 import type { Registry } from "../../../core/registry";
 import type { ListingListRouteArgs } from "../../../routes/app-route-args";
 import { SelectionBus } from "../../../services/selection-bus";
-import { PopularProductScreenController } from "../../listing-lists/controller/popular-product-screen-controller";
+import { PopularProductScreenController } from "../controller/popular-product-screen-controller";
 
 type Args = ListingListRouteArgs | undefined;
 

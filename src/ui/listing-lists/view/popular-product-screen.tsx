@@ -1,7 +1,7 @@
 import { tr, trOr } from "../../../localization/tr-or";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
-import { PopularProductScreenController } from "../../listing-lists/controller/popular-product-screen-controller";
-import { ListingListScreen } from "../../listing-lists/view/listing-list-screen";
+import { PopularProductScreenController } from "../controller/popular-product-screen-controller";
+import { ListingListScreen } from "./listing-list-screen";
 
 /** Every popular listing: searchable, sortable, filterable, as a grid or a list. */
 export function PopularProductScreen() {

@@ -1,6 +1,6 @@
 import { tr, trOr } from "../../../localization/tr-or";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
-import { ListingListScreen } from "../../listing-lists/view/listing-list-screen";
+import { ListingListScreen } from "./listing-list-screen";
 import { MostLikedViewAllController } from "../controller/most-liked-view-all-controller";
 
 /** Every most-liked listing: searchable, sortable, filterable, as a grid or a list. */
