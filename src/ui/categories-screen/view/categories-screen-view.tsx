@@ -7,6 +7,7 @@ import { CategoriesScreenController } from "../controller/categories-screen-cont
 import { CategoryRows } from "../../../custom/listing/category-rows";
 import { LoadFailed } from "../../../custom/states/load-failed";
 import { ID_ALL_CATEGORY } from "../controller/categories-screen-redraw-ids";
+import "../../../custom/layout/screen-page.css";
 
 function CategoriesList({ controller }: { controller: CategoriesScreenController }) {
   useUpdate(controller, ID_ALL_CATEGORY);
@@ -34,7 +35,7 @@ export function CategoriesScreenView() {
   useTr();
   const controller = useScreenController(CategoriesScreenController);
   return (
-    <div className="category-rows-screen" data-testid="categories-screen">
+    <div className="screen-page category-rows-screen" data-testid="categories-screen">
       <CustomAppBar
         showBackButton
         title={tr("txtCategories")}

@@ -11,6 +11,7 @@ import { LanguageShimmer } from "../shimmer/language-shimmer";
 import { LanguageItemView } from "../widget/language-item-view";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import "../../../custom/states/shimmer.css";
+import "../../../custom/layout/screen-page.css";
 import "./language-screen-view.css";
 import { LANGUAGE_REGION } from "../controller/language-screen-redraw-ids";
 
@@ -72,7 +73,7 @@ export function LanguageScreenView() {
   const controller = useScreenController(LanguageScreenController);
   useTr();
   return (
-    <div className="language-screen">
+    <div className="screen-page language-screen">
       <CustomAppBar
         showBackButton
         title={tr("txtLanguage")}

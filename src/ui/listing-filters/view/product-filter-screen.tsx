@@ -26,6 +26,7 @@ import {
   SelectableChipsView,
 } from "./filter-attribute-fields";
 import { ProductDetailTile } from "./product-detail-tile";
+import "../../../custom/layout/screen-page.css";
 import "./product-filter-screen.css";
 import {
   ID_ATTRIBUTES,
@@ -316,7 +317,7 @@ export function ProductFilterScreen() {
   }, [page, controller]);
   if (!controller) return null;
   return (
-    <div className="filter-screen" data-testid="product-filter-screen">
+    <div className="screen-page filter-screen" data-testid="product-filter-screen">
       <CustomAppBar
         showBackButton
         title={trOr("txtFilter", "Filter")}

@@ -35,6 +35,7 @@ import {
   PAGING_DISTANCE_PX,
   SubCategoryProductScreenController,
 } from "../controller/sub-category-product-screen-controller";
+import "../../../custom/layout/screen-page.css";
 import "./sub-category-product-screen.css";
 import { countText } from "../../../utils/count-text";
 import {
@@ -274,7 +275,7 @@ export function SubCategoryProductScreen() {
   const controller = useScreenController(SubCategoryProductScreenController);
   useOnPageLeft(() => registry.tryFind(SelectionBus)?.clearSelection());
   return (
-    <div className="category-listing" data-testid="category-listing-screen">
+    <div className="screen-page category-listing" data-testid="category-listing-screen">
       {controller && (
         <>
           <CategoryProductHeaderView controller={controller} />
