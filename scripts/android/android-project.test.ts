@@ -178,6 +178,45 @@ describe("the Android project", () => {
     expect(existsSync(join(ANDROID_RES, "xml", "file_paths.xml"))).toBe(true);
   });
 
+  it("keeps the stored session and data out of device backups and transfers", () => {
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:fullBackupContent="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = readFileSync(join(ANDROID_RES, "xml", "data_extraction_rules.xml"), "utf8");
+    for (const section of ["cloud-backup", "device-transfer"]) {
+      const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? "";
+      for (const domain of ["root", "file", "database", "sharedpref", "external"]) {
+        expect(body, `${section} keeps ${domain}`).toContain(`<exclude domain="${domain}" />`);
+      }
+    }
+  });
+
+  it("holds its device tests in the app's own package, with none of the template's left", () => {
+    const appId = capacitorConfig.appId ?? "";
+    const packageDir = appId.split(".").join("/");
+    const javaFiles = (dir: string): string[] =>
+      existsSync(dir)
+        ? readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+            entry.isDirectory()
+              ? javaFiles(join(dir, entry.name))
+              : entry.name.endsWith(".java")
+                ? [relative(join(ANDROID_DIR, "app/src"), join(dir, entry.name))]
+                : [],
+          )
+        : [];
+    const tests = [
+      ...javaFiles(join(ANDROID_DIR, "app/src/androidTest/java")),
+      ...javaFiles(join(ANDROID_DIR, "app/src/test/java")),
+    ];
+    expect(tests.length).toBeGreaterThan(0);
+    for (const file of tests) {
+      expect(file).toMatch(new RegExp(`^(androidTest|test)/java/${packageDir}/`));
+      const source = readFileSync(join(ANDROID_DIR, "app/src", file), "utf8");
+      expect(source).toContain(`package ${appId};`);
+      expect(source).not.toContain("com.getcapacitor.app");
+    }
+  });
+
   it("keeps the messaging service's settings file out of the repository", () => {
     const ignored = readFileSync(join(ANDROID_DIR, "app", ".gitignore"), "utf8");
     expect(ignored.split("\n")).toContain("google-services.json");

@@ -1,5 +1,6 @@
 import type { ESLint, Rule } from "eslint";
 
 export const layersRule: Rule.RuleModule;
+export const SHARED_UI: ReadonlySet<string>;
 declare const plugin: ESLint.Plugin;
 export default plugin;

@@ -3,11 +3,13 @@
 //   core, platform, logging, config   import no app code outside their own folder
 //   utils, api, services, localization, deep-link, demo-login, custom, socket, payment
 //                                     import no screen (nothing under ui/)
-//   ui/<screen> (a folder with route.tsx)
+//   ui/<screen> (every folder of ui/ but the shared ones below, with a route module or
+//   without one, as the reels tab the shell draws)
 //                                     imports no other screen: it reaches one through the
 //                                     route table (routes/) and shares code through the
-//                                     shared folders of ui/ (those without route.tsx)
-//   ui/<shared> (no route.tsx)        imports no screen
+//                                     shared folders of ui/
+//   ui/<shared> (SHARED_UI: named here, none has a route module)
+//                                     imports no screen
 //   routes, dev and the files at the top of src/ may import anything.
 //
 // Adapters are picked in one place: main.tsx and the device services it calls
@@ -17,7 +19,6 @@
 // are exempt.
 //
 // Tests may compose what they need and are not checked.
-import { existsSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -43,18 +44,26 @@ function areaOf(file) {
   return parts[0];
 }
 
-const screens = new Map();
-/** Whether a folder of ui/ is a screen (it has a route module). */
+/**
+ * The folders of ui/ that are no screen: what several screens share. Every other folder of
+ * ui/ is a screen, whether a route module draws it or the shell does, so a new folder is one
+ * until it is named here.
+ */
+export const SHARED_UI = new Set([
+  // the login and phone-number controllers, the sign-in session and steps, the form frame
+  "ui/accounts",
+  // what the two full-screen video feeds share
+  "ui/video-feed",
+  // the search box, placeholder rows and styles of the people and content pages
+  "ui/people-pages",
+  // the applied filter's chips and the filter screen that the result lists open (its route
+  // module is the category listing's, whose binding it shares)
+  "ui/listing-filters",
+]);
+
+/** Whether a folder of ui/ is a screen (any but the shared ones). */
 function isScreen(area) {
-  if (!area.startsWith("ui/")) return false;
-  if (!screens.has(area)) {
-    const folder = join(srcRoot, area);
-    screens.set(
-      area,
-      existsSync(join(folder, "route.tsx")) || existsSync(join(folder, "route.ts")),
-    );
-  }
-  return screens.get(area);
+  return area.startsWith("ui/") && !SHARED_UI.has(area);
 }
 
 /** The files that pick adapters, and the areas that are exempt. */

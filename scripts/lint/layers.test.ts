@@ -1,8 +1,10 @@
 import { ESLint } from "eslint";
+import { existsSync, readdirSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import tseslint from "typescript-eslint";
 import { describe, expect, it } from "vitest";
-import brimlot from "./layers.js";
+import brimlot, { SHARED_UI } from "./layers.js";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 const eslint = new ESLint({
@@ -29,6 +31,30 @@ describe("the layers rule", () => {
       "a screen importing another screen",
       "src/ui/faq-screen/controller/x.ts",
       "../../home-screen/controller/home-screen-controller",
+      /only through the route table/,
+    ],
+    [
+      "a screen importing the reels tab, which the shell draws without a route module",
+      "src/ui/home-screen/widget/x.ts",
+      "../../reels/controller/reels-controller",
+      /only through the route table/,
+    ],
+    [
+      "the reels tab importing a screen",
+      "src/ui/reels/widget/x.ts",
+      "../../videos-screen/controller/videos-screen-controller",
+      /only through the route table/,
+    ],
+    [
+      "a screen importing a new folder of ui/ that has no route module yet",
+      "src/ui/faq-screen/controller/x.ts",
+      "../../some-new-screen/controller/y",
+      /only through the route table/,
+    ],
+    [
+      "a shared folder of ui/ importing a screen",
+      "src/ui/video-feed/controller/x.ts",
+      "../../reels/controller/reels-controller",
       /only through the route table/,
     ],
     [
@@ -79,6 +105,12 @@ describe("the layers rule", () => {
       "../controller/faq-screen-controller",
     ],
     ["the route table importing a screen", "src/routes/x.ts", "../ui/faq-screen/route"],
+    ["the route table importing the reels tab", "src/routes/x.ts", "../ui/reels/controller/y"],
+    [
+      "a screen importing what the video feeds share",
+      "src/ui/reels/view/x.ts",
+      "../../video-feed/widget/video-pager",
+    ],
     ["a service importing the request layer", "src/services/x.ts", "../api/api-client"],
   ])("allows %s", async (_case, file, spec) => {
     expect(await refusals(file, `import { X } from "${spec}";\nexport const y = X;\n`)).toEqual([]);
@@ -117,6 +149,17 @@ describe("the layers rule", () => {
       const named = `import { type X } from "../../platform/camera/web";\nexport type Y = X;\n`;
       expect(await refusals("src/services/x/y.ts", named)).toEqual([]);
     });
+  });
+
+  it("names only folders of ui/ that exist and have no route module as shared", () => {
+    for (const area of SHARED_UI) {
+      const folder = join(repo, "src", area);
+      expect(existsSync(folder), area).toBe(true);
+      expect(
+        readdirSync(folder).filter((f) => /^route\.tsx?$/.test(f)),
+        area,
+      ).toEqual([]);
+    }
   });
 
   it("leaves tests alone", async () => {

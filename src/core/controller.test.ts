@@ -33,6 +33,37 @@ describe("controller updates by id", () => {
   });
 });
 
+describe("typed redraw ids", () => {
+  const BoardIds = { list: "idList", header: "idHeader" } as const;
+  type BoardId = (typeof BoardIds)[keyof typeof BoardIds];
+  class Board extends Controller<BoardId> {}
+
+  it("takes one id or a list of them", () => {
+    const c = new Board();
+    const drawn: string[] = [];
+    c.subscribe(BoardIds.list, () => drawn.push("list"));
+    c.subscribe(BoardIds.header, () => drawn.push("header"));
+    c.update(BoardIds.list);
+    c.update([BoardIds.header, BoardIds.list]);
+    expect(drawn).toEqual(["list", "header", "list"]);
+    expect(c.version(BoardIds.list)).toBe(2);
+  });
+
+  it("refuses an id the controller does not declare at compile time", () => {
+    const c = new Board();
+    let n = 0;
+    // @ts-expect-error a misspelt id is not one of the board's
+    c.subscribe("idLsit", () => n++);
+    // @ts-expect-error nor in a list
+    c.update(["idList", "idHeadr"]);
+    // @ts-expect-error nor on its own
+    c.update("idHeadr");
+    // @ts-expect-error nor when asking for its version
+    c.version("idLsit");
+    expect(n).toBe(0);
+  });
+});
+
 describe("Rx", () => {
   it("notifies on change only, and on refresh", () => {
     const rx = new Rx(1);

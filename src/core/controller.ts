@@ -4,10 +4,14 @@ type Listener = () => void;
  * The base of every controller: it holds a screen's state and behaviour, and redraws the
  * regions of its view by update id. Views subscribe with `useUpdate(controller, id)`.
  *
+ * `Id` is the union of the ids its regions redraw by; a screen declares them once, as
+ * constants of its own, so an id written wrong fails the type check instead of redrawing
+ * nothing.
+ *
  * Lifecycle: `onInit` right after the registry creates it, `onReady` on the next tick,
  * `onClose` when the registry removes it. After `onClose`, `update` does nothing.
  */
-export abstract class Controller {
+export abstract class Controller<Id extends string = string> {
   readonly #regions = new Map<string, Set<Listener>>();
   readonly #everyUpdate = new Set<Listener>();
   /** How many times each id was updated on its own; an update of every region counts in #broadcasts. */
@@ -25,10 +29,10 @@ export abstract class Controller {
   }
 
   /**
-   * Redraws the regions with the given ids, or every region when none is given. Regions
+   * Redraws the regions with the given id or ids, or every region when none is given. Regions
    * subscribed without an id redraw on every update.
    */
-  update(ids?: readonly string[]): void {
+  update(ids?: Id | readonly Id[]): void {
     if (this.#closed) return;
     this.#updates++;
     const targets = new Set<Listener>(this.#everyUpdate);
@@ -36,7 +40,7 @@ export abstract class Controller {
       this.#broadcasts++;
       for (const set of this.#regions.values()) for (const l of set) targets.add(l);
     } else {
-      for (const id of ids) {
+      for (const id of typeof ids === "string" ? [ids] : ids) {
         this.#versions.set(id, (this.#versions.get(id) ?? 0) + 1);
         for (const l of this.#regions.get(id) ?? []) targets.add(l);
       }
@@ -49,13 +53,13 @@ export abstract class Controller {
    * Views compare it between render and subscription, so an update fired in between is never
    * lost.
    */
-  version(id?: string): number {
+  version(id?: Id): number {
     if (id === undefined) return this.#updates;
     return (this.#versions.get(id) ?? 0) + this.#broadcasts;
   }
 
   /** Subscribes a region; returns the unsubscribe function. */
-  subscribe(id: string | undefined, listener: Listener): () => void {
+  subscribe(id: Id | undefined, listener: Listener): () => void {
     if (id === undefined) {
       this.#everyUpdate.add(listener);
       return () => {

@@ -100,6 +100,29 @@ describe("useUpdate", () => {
     act(() => two.update());
     expect(two.renders).toEqual({ a: before.a + 2, b: before.b + 1 });
   });
+
+  it("takes only the ids of the controller it is given", () => {
+    class Typed extends Controller<"idList" | "idHeader"> {}
+    class Other extends Controller<"idOther"> {}
+    const typed = new Typed();
+    const other = new Other();
+    let draws = 0;
+    function Region() {
+      useUpdate(typed, "idList");
+      useUpdate(typed);
+      // @ts-expect-error a misspelt id
+      useUpdate(typed, "idLsit");
+      // @ts-expect-error another controller's id
+      useUpdate(typed, "idOther");
+      useUpdate(other, "idOther");
+      draws++;
+      return null;
+    }
+    render(<Region />);
+    const before = draws;
+    act(() => typed.update(["idHeader"]));
+    expect(draws).toBe(before + 1);
+  });
 });
 
 describe("useFind", () => {

@@ -15,9 +15,13 @@ import type { ReadonlyRx } from "./rx";
 
 /**
  * Redraws the calling view when the controller updates the region `id` (or on any update);
- * nothing while there is no controller yet (see `useFind`).
+ * nothing while there is no controller yet (see `useFind`). `id` must be one of that
+ * controller's redraw ids.
  */
-export function useUpdate(controller: Controller | undefined, id?: string): void {
+export function useUpdate<Id extends string>(
+  controller: Controller<Id> | undefined,
+  id?: NoInfer<Id>,
+): void {
   const subscribe = useCallback(
     (onChange: () => void) => (controller ? controller.subscribe(id, onChange) : () => {}),
     [controller, id],

@@ -90,7 +90,7 @@ const LOADERS: Readonly<Record<string, () => Promise<RouteModule>>> = {
   [AppRoutes.chatDetailScreenView]: () =>
     import("../ui/chat-detail-screen/route").then((m) => m.chatDetailScreenViewRoute),
   [AppRoutes.popularProductScreen]: () =>
-    import("../ui/popular-product-screen/route").then((m) => m.popularProductScreenRoute),
+    import("../ui/listing-lists/route").then((m) => m.popularProductScreenRoute),
   [AppRoutes.loginScreen]: () => import("../ui/login-screen/route").then((m) => m.loginScreenRoute),
   [AppRoutes.forgotPasswordScreen]: () =>
     import("../ui/forgot-password/route").then((m) => m.forgotPasswordScreenRoute),
@@ -119,7 +119,7 @@ const LOADERS: Readonly<Record<string, () => Promise<RouteModule>>> = {
   [AppRoutes.specifAdViewShowScreen]: () =>
     import("../ui/specific-product-view/route").then((m) => m.specifAdViewShowScreenRoute),
   [AppRoutes.mostLikedViewAllScreen]: () =>
-    import("../ui/most-liked-view-all/route").then((m) => m.mostLikedViewAllScreenRoute),
+    import("../ui/listing-lists/route").then((m) => m.mostLikedViewAllScreenRoute),
   [AppRoutes.homeScreenProductScreenView]: () =>
     import("../ui/home-search-product/route").then((m) => m.homeScreenProductScreenViewRoute),
   [AppRoutes.socialConnectionsScreen]: () =>

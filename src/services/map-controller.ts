@@ -30,11 +30,12 @@ import {
   joinLabel,
   type AddressFields,
 } from "./location/place-labels";
+import { PlaceSearch, type LocationSuggestion } from "./location/place-search";
 import {
-  PlaceSearch,
+  UPDATE_LOCATION,
   UPDATE_LOCATION_SEARCH,
-  type LocationSuggestion,
-} from "./location/place-search";
+  type MapRedrawId,
+} from "./location/map-redraw-ids";
 import {
   boundsForRadius,
   clampRadius,
@@ -52,17 +53,11 @@ export {
   type GpsStatus,
 } from "./location/device-location";
 export { FIT_MARGIN_PX, POINT_ZOOM, WORLD_CAMERA } from "./location/map-camera";
-export {
-  SEARCH_DEBOUNCE_MS,
-  SEARCH_LIMIT,
-  UPDATE_LOCATION_SEARCH,
-  type LocationSuggestion,
-} from "./location/place-search";
+export { SEARCH_DEBOUNCE_MS, SEARCH_LIMIT, type LocationSuggestion } from "./location/place-search";
+export { UPDATE_LOCATION, UPDATE_LOCATION_SEARCH } from "./location/map-redraw-ids";
 
 /** Why the map shows its point: none ("global"), a device fix, or the user's choice. */
 export type LocationMode = "global" | "gps" | "manual";
-
-export const UPDATE_LOCATION = "location";
 
 export const RETRY_DELAY_MS = 4_000;
 export const MAX_LOCATION_RETRIES = 3;
@@ -83,7 +78,7 @@ function point(position: DevicePosition | GeoPoint): GeoPoint {
  * Selections are ordered by `selectionSeq` and searches by `searchSeq`: an awaited step
  * whose counter moved on is dropped, so the newest action of the user wins.
  */
-export class MapController extends Controller {
+export class MapController extends Controller<MapRedrawId> {
   /** Whether the launch step has run in this process. */
   static launchInitDone = false;
 

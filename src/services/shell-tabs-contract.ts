@@ -15,6 +15,9 @@ export interface MyAdsTab {
   refreshAds?(): void;
 }
 
+/** The region the inbox redraws its conversations by, which the bar hears for its dot. */
+export const ID_INBOX_CHAT_LIST = "idChatList";
+
 /** The inbox tab. */
 export interface InboxTab {
   cancelSelection?(): void;
@@ -22,8 +25,8 @@ export interface InboxTab {
   resetToFirstTab?(): void;
   /** The conversations of the current inbox tab. */
   chatList?: readonly { unreadCount?: number | null }[];
-  /** Hears the redraws of a region (the inbox announces "idChatList"). */
-  subscribe?(id: string, listener: () => void): () => void;
+  /** Hears the redraws of a region (the inbox announces `ID_INBOX_CHAT_LIST`). */
+  subscribe?(id: typeof ID_INBOX_CHAT_LIST, listener: () => void): () => void;
 }
 
 /** A video of the reels feed as the home strip shows it. */

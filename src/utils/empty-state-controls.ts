@@ -5,7 +5,7 @@ import { Controller } from "../core/controller";
  * Sorting needs something to sort (or a load on its way); filtering also stays offered while a
  * filter is applied, so an over-narrow filter can be undone from an empty list.
  */
-export abstract class EmptyStateControls extends Controller {
+export abstract class EmptyStateControls<Id extends string = string> extends Controller<Id> {
   abstract get controlsIsLoading(): boolean;
   abstract get controlsItemCount(): number;
   abstract get controlsHasFilter(): boolean;

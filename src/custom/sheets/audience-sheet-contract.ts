@@ -29,6 +29,9 @@ export const ID_PRODUCT_LIKE = "productLike";
 export const ID_PRODUCT_VIEW = "productView";
 /** Update id of the page indicator under either list. */
 export const ID_PAGINATION = "idPagination";
+/** The redraw ids of a controller that offers the likes and views sheets. */
+export type AudienceRedrawId =
+  typeof ID_PRODUCT_LIKE | typeof ID_PRODUCT_VIEW | typeof ID_PAGINATION;
 
 /** How close to the end of a list (in pixels) its next page is asked for. */
 export const AUDIENCE_PAGING_DISTANCE = 50;
@@ -37,7 +40,7 @@ export const AUDIENCE_PAGING_DISTANCE = 50;
  * What the likes and views sheets read from the listing screen's controller: the lists, their
  * loading and paging flags, the listing to load for, and the loads themselves.
  */
-export interface AudienceSheetContract extends Controller {
+export interface AudienceSheetContract extends Controller<AudienceRedrawId> {
   readonly likeList: readonly LikeRow[];
   readonly isLikeListLoading: boolean;
   readonly isLikePaginationLoading: boolean;

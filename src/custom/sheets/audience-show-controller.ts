@@ -11,7 +11,7 @@ export interface AudiencePage<T> {
  * The full-screen list of who liked or viewed a listing: the listing from the route's
  * arguments and its first page, loaded afresh on every `init` (the pull to refresh too).
  */
-export abstract class AudienceShowController<T> extends Controller {
+export abstract class AudienceShowController<T, Id extends string> extends Controller<Id> {
   adId = "";
   isLoading = false;
   protected rows: T[] = [];
@@ -21,7 +21,7 @@ export abstract class AudienceShowController<T> extends Controller {
   }
 
   /** The update id of the list. */
-  protected abstract readonly listId: string;
+  protected abstract readonly listId: Id;
   /** Puts the list's shared page counter back to the start. */
   protected abstract resetPage(): void;
   protected abstract fetchPage(adId: string): Promise<AudiencePage<T>>;

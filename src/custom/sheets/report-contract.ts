@@ -10,6 +10,8 @@ import type { Datum } from "../../api/report-reasons/report-reasons-model";
 
 /** The update id the report sheet redraws on. */
 export const ID_REPORT_REASON = "idReportReason";
+/** The redraw id of a controller that offers the report sheet. */
+export type ReportRedrawId = typeof ID_REPORT_REASON;
 
 /**
  * What a controller offers for `ReportBottomSheet`: the reasons loaded so far, the choice and
@@ -37,7 +39,7 @@ export interface ReportContract {
 }
 
 /** A controller that offers the report contract (what the sheet looks up). */
-export type ReportController = Controller & ReportContract;
+export type ReportController = Controller<ReportRedrawId> & ReportContract;
 
 /** The toast for an empty reason. */
 export function reportReasonMissing(isOther: boolean): string {
@@ -82,7 +84,7 @@ export class ReportReasonPager implements ReportContract {
   reportReasonPage = 0;
 
   constructor(
-    private readonly redraw: (ids: readonly string[]) => void,
+    private readonly redraw: (ids: readonly ReportRedrawId[]) => void,
     private readonly loadPage: ReportReasonPageLoader = reportReasonsFromApi,
   ) {}
 
@@ -165,7 +167,10 @@ export class ReportReasonPager implements ReportContract {
  * A screen controller that offers the report sheet through a `ReportReasonPager` of its own:
  * the sheet's reads and operations are the pager's, redrawn through this controller.
  */
-export abstract class ReportingController extends Controller implements ReportContract {
+export abstract class ReportingController<Id extends string = never>
+  extends Controller<Id | ReportRedrawId>
+  implements ReportContract
+{
   protected readonly report = new ReportReasonPager((ids) => this.update(ids));
 
   get reportReasonList(): readonly Datum[] {

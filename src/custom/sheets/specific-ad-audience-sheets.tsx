@@ -12,6 +12,7 @@ import { PullToRefresh } from "../states/pull-to-refresh";
 import { ViewsShimmer } from "../states/views-shimmer";
 import {
   ID_PAGINATION,
+  type AudienceRedrawId,
   ID_PRODUCT_LIKE,
   ID_PRODUCT_VIEW,
   type AudiencePerson,
@@ -32,7 +33,7 @@ interface AudienceEntry {
 interface AudienceKind {
   titleKey: string;
   titleFallback: string;
-  bodyId: string;
+  bodyId: AudienceRedrawId;
   testId: string;
   entries(source: AudienceSheetContract): AudienceEntry[];
   loading(source: AudienceSheetContract): boolean;

@@ -2,10 +2,11 @@ import { ApiClient } from "../../api/api-client";
 import { ConditionApi, type ConditionItem } from "../../api/listings/condition-api";
 import { ReportingController } from "../../custom/sheets/report-contract";
 import type { ReportReply } from "../../custom/sheets/report-submit";
+import { ID_KIT_LISTING } from "./kit-listing-redraw-ids";
 import { asArray, isJsonObject, readText, type JsonObject } from "../../utils/json-readers";
 
 /** Development only: real seed listings, categories and conditions for the kit's listing parts. */
-export class KitListingController extends ReportingController {
+export class KitListingController extends ReportingController<typeof ID_KIT_LISTING> {
   listings: JsonObject[] = [];
   categories: JsonObject[] = [];
   conditions: readonly ConditionItem[] = [];
@@ -41,7 +42,7 @@ export class KitListingController extends ReportingController {
     this.listings = listings ?? [];
     this.categories = categories ?? [];
     this.conditions = conditions;
-    this.update(["kitListing"]);
+    this.update([ID_KIT_LISTING]);
   }
 
   /** Reports the first kit listing (refused by the server for guests, which the toast shows). */

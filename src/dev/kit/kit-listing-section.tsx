@@ -30,6 +30,7 @@ import { readText, type JsonObject } from "../../utils/json-readers";
 import { ProductDetailScreenController } from "../../ui/product-detail-screen/controller/product-detail-screen-controller";
 import { Utils } from "../../utils/utils";
 import { KitListingController } from "./kit-listing-controller";
+import { ID_KIT_LISTING } from "./kit-listing-redraw-ids";
 
 const kitOffer = {
   productName: "Kit bike",
@@ -148,7 +149,7 @@ function KitListRow({ json }: { json: JsonObject }) {
 /** Development only: the listing cards, condition tags, category cards and the report sheet. */
 export function KitListingSection() {
   const [controller] = useState(kitController);
-  useUpdate(controller, "kitListing");
+  useUpdate(controller, ID_KIT_LISTING);
   const [selected, setSelected] = useState(false);
   const openReport = () => {
     openReportSheet(KitListingController, {

@@ -5,6 +5,7 @@ import { errorText } from "./device-location";
 import { LocationPorts } from "./location-ports";
 import { buildSubtitle, pickArea } from "./place-labels";
 import { normalizePoint, type GeoPoint } from "./positions";
+import { UPDATE_LOCATION_SEARCH } from "./map-redraw-ids";
 
 /** One search hit. */
 export interface LocationSuggestion {
@@ -13,9 +14,6 @@ export interface LocationSuggestion {
   readonly point: GeoPoint;
   readonly placemark: Placemark | null;
 }
-
-/** The update id of the search's region (field, hits, state). */
-export const UPDATE_LOCATION_SEARCH = "location_search";
 
 export const SEARCH_DEBOUNCE_MS = 450;
 export const SEARCH_LIMIT = 6;

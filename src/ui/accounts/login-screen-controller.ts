@@ -38,9 +38,7 @@ import { AuthController } from "../../services/auth-controller";
 import { isEmailValid } from "./credential-validation";
 import { SignInSession } from "./sign-in-session";
 import { runSignInSteps } from "./sign-in-steps";
-
-/** The region of the terms check box. */
-export const RADIO_BUTTON_REGION = "radioButton";
+import { RADIO_BUTTON_REGION, type AccountsRedrawId } from "./accounts-redraw-ids";
 
 const INVALID_CREDENTIAL_CODES = new Set([
   "invalid-credential",
@@ -73,7 +71,7 @@ function trimmedText(value: string | null | undefined): string {
  * fetched) signs out of the identity service again and leaves the stored sign-in state as
  * it was. Passwords go to the identity service only, exactly as typed.
  */
-export class LoginScreenController extends Controller {
+export class LoginScreenController extends Controller<AccountsRedrawId> {
   loginApiResponseModel: LoginApiResponseModel | null = null;
   isObscure = true;
   readonly emailController = new TextEditingController();

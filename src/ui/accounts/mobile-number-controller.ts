@@ -13,6 +13,7 @@ import { AppRoutes } from "../../routes/app-routes";
 import { authErrorMessage } from "../../utils/auth-error-message";
 import { Utils } from "../../utils/utils";
 import { verifyOtpArguments } from "./verify-otp-arguments";
+import { type AccountsRedrawId } from "./accounts-redraw-ids";
 
 const DIGITS = /^\d+$/;
 const INDIAN_MOBILE_START = /^[6-9]/;
@@ -47,7 +48,7 @@ export function otpErrorText(error: unknown): string {
  * against the country's lengths, and the request for a one-time code by SMS. The code
  * screen shares this controller for the number, the dial code and the resend token.
  */
-export class MobileNumberController extends Controller {
+export class MobileNumberController extends Controller<AccountsRedrawId> {
   readonly formKey = new FormController();
   readonly numberController = new TextEditingController();
   verificationId = "";

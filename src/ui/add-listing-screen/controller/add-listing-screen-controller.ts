@@ -5,8 +5,7 @@ import type { SubCategoryDatum } from "../../../api/categories/category-api-mode
 import { errorKind, log } from "../../../logging/log";
 import type { AddListingRouteArgs } from "../../../routes/app-route-args";
 import { AppRoutes } from "../../../routes/app-routes";
-
-export const ID_ALL_CATEGORY = "idAllCategory";
+import { ID_ALL_CATEGORY, type AddListingScreenRedrawId } from "./add-listing-screen-redraw-ids";
 
 /** Where the category step leads: the details step, or the sub-categories of a category. */
 export interface CategoryStepNavigation {
@@ -43,7 +42,7 @@ export interface CategoryStepSource {
 }
 
 /** The first step of the listing flow by hand: the top-level category of the listing type. */
-export class AddListingScreenController extends Controller {
+export class AddListingScreenController extends Controller<AddListingScreenRedrawId> {
   readonly listingType: string;
   isLoading = true;
   /** The last load failed: the step says so and offers a retry instead of an empty list. */

@@ -7,11 +7,9 @@ import { CategoryRows } from "../../../custom/listing/category-rows";
 import { LoadFailed } from "../../../custom/states/load-failed";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
-import {
-  AddListingScreenController,
-  ID_ALL_CATEGORY,
-} from "../controller/add-listing-screen-controller";
+import { AddListingScreenController } from "../controller/add-listing-screen-controller";
 import "../../../custom/listing-flow/listing-flow-screen.css";
+import { ID_ALL_CATEGORY } from "../controller/add-listing-screen-redraw-ids";
 
 function Categories({ controller }: { controller: AddListingScreenController }) {
   useUpdate(controller, ID_ALL_CATEGORY);

@@ -27,8 +27,7 @@ import {
   isAskedFor,
   storedValueOf,
 } from "../model/attribute-requirements";
-
-export const ID_ATTRIBUTE_FORM = "attribute_form";
+import { ID_ATTRIBUTE_FORM, type AddProductScreenRedrawId } from "./add-product-screen-redraw-ids";
 /** The types the file chooser offers for a file attribute. */
 export const ATTRIBUTE_FILE_ACCEPT = [".png", ".jpg", ".jpeg", ".svg", ".pdf"] as const;
 
@@ -56,7 +55,10 @@ function text(value: unknown): string | null {
  * values kept by attribute position and mirrored into the listing draft after each change,
  * Next while every required attribute shown has a value.
  */
-export class AddProductScreenController extends Controller implements AttributeFormValues {
+export class AddProductScreenController
+  extends Controller<AddProductScreenRedrawId>
+  implements AttributeFormValues
+{
   selectedRadioIndices = new Map<number, number>();
   textFieldValues = new Map<number, string>();
   selectedChipValues = new Map<number, string[]>();

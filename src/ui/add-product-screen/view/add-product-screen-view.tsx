@@ -16,13 +16,11 @@ import { ListingTipCard } from "../../../custom/listing-flow/listing-tip-card";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
-import {
-  AddProductScreenController,
-  ID_ATTRIBUTE_FORM,
-} from "../controller/add-product-screen-controller";
+import { AddProductScreenController } from "../controller/add-product-screen-controller";
 import { formRows } from "../model/attribute-requirements";
 import "../../../custom/listing-flow/listing-flow-screen.css";
 import "./add-product-screen-view.css";
+import { ID_ATTRIBUTE_FORM } from "../controller/add-product-screen-redraw-ids";
 
 type FieldProps = {
   controller: AddProductScreenController;

@@ -10,8 +10,7 @@ import type {
   BlockedUser,
   UserBlockListResponseModel,
 } from "../model/user-block-list-response-model";
-
-export const BLOCK_LIST = "blockList";
+import { BLOCK_LIST, type BlockScreenRedrawId } from "./block-screen-redraw-ids";
 export const BLOCK_SEARCH_DEBOUNCE_MS = 400;
 
 export interface BlockScreenDeps {
@@ -26,7 +25,7 @@ export interface BlockScreenDeps {
  * The users the signed-in user blocked: one list with a server search that skips what cannot
  * change the answer, pull to refresh, and unblocking after a confirmation.
  */
-export class BlockScreenController extends Controller {
+export class BlockScreenController extends Controller<BlockScreenRedrawId> {
   static deps: BlockScreenDeps = {
     list: (search) => BlockListApi.getBlockedUsers(search),
     toggle: (userId) => BlockUserApi.toggleBlockUser(userId),

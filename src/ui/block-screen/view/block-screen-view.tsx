@@ -8,9 +8,10 @@ import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { PeopleRowShimmer } from "../../people-pages/people-row-shimmer";
 import { PeopleSearchBox } from "../../people-pages/people-search-box";
-import { BLOCK_LIST, BlockScreenController } from "../controller/block-screen-controller";
+import { BlockScreenController } from "../controller/block-screen-controller";
 import type { BlockedUser } from "../model/user-block-list-response-model";
 import "../../people-pages/people-pages.css";
+import { BLOCK_LIST } from "../controller/block-screen-redraw-ids";
 
 function Row({ controller, entry }: { controller: BlockScreenController; entry: BlockedUser }) {
   const user = entry.blockedId;

@@ -1,8 +1,7 @@
 import { Controller } from "../../../core/controller";
 import { BlogApi } from "../api/blog-api";
 import type { BlogResponseModel, TrendingBlogResponse } from "../model/blog-response-model";
-
-export const ID_BLOG = "idBlog";
+import { ID_BLOG, type BlogScreenRedrawId } from "./blog-screen-redraw-ids";
 
 export interface BlogScreenDeps {
   all: () => Promise<BlogResponseModel | null>;
@@ -13,7 +12,7 @@ export interface BlogScreenDeps {
  * The blog: trending posts and all posts, each loaded by a request of its own. Each section
  * keeps its placeholder until its own answer has come, whichever answers first.
  */
-export class BlogScreenController extends Controller {
+export class BlogScreenController extends Controller<BlogScreenRedrawId> {
   static deps: BlogScreenDeps = {
     all: () => BlogApi.callApi(),
     trending: () => BlogApi.trending(),

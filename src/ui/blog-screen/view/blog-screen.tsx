@@ -18,10 +18,11 @@ import { formatBlogDate, type BlogPost } from "../../../api/blog/blog-post";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
-import { BlogScreenController, ID_BLOG } from "../controller/blog-screen-controller";
+import { BlogScreenController } from "../controller/blog-screen-controller";
 import { blogFirstHashtag } from "../model/blog-response-model";
 import "../../people-pages/people-pages.css";
 import "./blog-screen.css";
+import { ID_BLOG } from "../controller/blog-screen-redraw-ids";
 
 const openPost = (post: BlogPost) =>
   void nav.toNamed(AppRoutes.fashionBlogScreen, post.id === null ? undefined : { blogId: post.id });

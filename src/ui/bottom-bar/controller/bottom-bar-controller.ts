@@ -17,6 +17,7 @@ import { AiCameraRecovery } from "../../../services/ai/ai-camera-recovery";
 import { ListingPublished } from "../../../services/listing-flow/listing-published";
 import { Database } from "../../../utils/database";
 import { connectRealtime } from "../../../socket/socket-session";
+import { ID_BOTTOM_BAR, ID_INBOX_ITEM, type BottomBarRedrawId } from "./bottom-bar-redraw-ids";
 
 export const HOME_TAB = 0;
 export const MY_ADS_TAB = 1;
@@ -41,10 +42,7 @@ export interface BottomBarDeps {
  * visited (their pages stay alive) and whether the bar shows. `onClick` is the one way any
  * screen switches tabs; it also tells the other tabs' controllers when the user moves away.
  */
-/** The inbox item of the bar: redrawn once the inbox controller exists. */
-export const ID_INBOX_ITEM = "idInboxItem";
-
-export class BottomBarController extends Controller implements AppShell {
+export class BottomBarController extends Controller<BottomBarRedrawId> implements AppShell {
   /** The shell controller the shell view was last drawn with. */
   static current: BottomBarController | null = null;
 
@@ -132,13 +130,13 @@ export class BottomBarController extends Controller implements AppShell {
     }
     this.currentIndex = index;
     this.visitedTabs.add(index);
-    this.update(["idBottomBar"]);
+    this.update([ID_BOTTOM_BAR]);
     if (index === VIDEOS_TAB) this.reels()?.resumeCurrent?.();
   }
 
   setBottomBarVisible(visible: boolean): void {
     this.isBottomBarVisible = visible;
-    this.update(["idBottomBar"]);
+    this.update([ID_BOTTOM_BAR]);
     log.debug(`Bottom bar visible => ${visible}`);
   }
 

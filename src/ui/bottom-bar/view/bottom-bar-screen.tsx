@@ -3,11 +3,11 @@ import { useFindOrRegister, usePage, useUpdate } from "../../../core/hooks";
 import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppStartPermissions } from "../../../services/app-start-permissions";
+import { ID_INBOX_CHAT_LIST } from "../../../services/shell-tabs-contract";
 import { PopupImagePrecache } from "../../../utils/popup-image-precache";
 import { SHELL_TAB_PAGES } from "../../../routes/shell-tab-pages";
 import {
   BottomBarController,
-  ID_INBOX_ITEM,
   HOME_TAB,
   INBOX_TAB,
   MY_ADS_TAB,
@@ -22,6 +22,7 @@ import {
   VideosTabIcon,
 } from "../widget/bottom-bar-widget";
 import "./bottom-bar-screen.css";
+import { ID_BOTTOM_BAR, ID_INBOX_ITEM } from "../controller/bottom-bar-redraw-ids";
 
 function useShellController(): BottomBarController | undefined {
   const controller = useFindOrRegister(BottomBarController, () => new BottomBarController());
@@ -34,7 +35,7 @@ function InboxItem({ controller }: { controller: BottomBarController }) {
   useUpdate(controller, ID_INBOX_ITEM);
   const inbox = controller.inbox;
   const [, redraw] = useState(0);
-  useEffect(() => inbox?.subscribe?.("idChatList", () => redraw((n) => n + 1)), [inbox]);
+  useEffect(() => inbox?.subscribe?.(ID_INBOX_CHAT_LIST, () => redraw((n) => n + 1)), [inbox]);
   const selected = controller.currentIndex === INBOX_TAB;
   const label = trOr("txtInbox", "") || trOr("txtMessages", "") || "Inbox";
   return (
@@ -94,7 +95,7 @@ export function BottomBarScreen() {
 }
 
 function ShellDrawn({ controller }: { controller: BottomBarController }) {
-  useUpdate(controller, "idBottomBar");
+  useUpdate(controller, ID_BOTTOM_BAR);
   const page = usePage();
 
   useEffect(() => {

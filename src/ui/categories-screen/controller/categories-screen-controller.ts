@@ -6,15 +6,14 @@ import { Category, CategorySource } from "../../../api/categories/category-sourc
 import { AppRoutes } from "../../../routes/app-routes";
 import type { CategoriesRouteArgs } from "../../../routes/app-route-args";
 import { SelectionBus } from "../../../services/selection-bus";
-
-export const ID_ALL_CATEGORY = "idAllCategory";
+import { ID_ALL_CATEGORY, type CategoriesScreenRedrawId } from "./categories-screen-redraw-ids";
 
 /**
  * Every top-level category of a listing type. Browsing callers drill into a category's
  * children or its listings; a list's filter or the search (`search`, `popular`, `mostLike`)
  * picks a leaf into the draft filter and gets the screen closed.
  */
-export class CategoriesScreenController extends Controller {
+export class CategoriesScreenController extends Controller<CategoriesScreenRedrawId> {
   readonly search: boolean;
   readonly mostLike: boolean;
   readonly popular: boolean;

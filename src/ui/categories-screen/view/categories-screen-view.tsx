@@ -3,12 +3,11 @@ import { useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { useTr } from "../../../localization/use-tr";
-import {
-  CategoriesScreenController,
-  ID_ALL_CATEGORY,
-} from "../controller/categories-screen-controller";
+import { CategoriesScreenController } from "../controller/categories-screen-controller";
 import { CategoryRows } from "../../../custom/listing/category-rows";
 import { LoadFailed } from "../../../custom/states/load-failed";
+import { ID_ALL_CATEGORY } from "../controller/categories-screen-redraw-ids";
+import "../../../custom/layout/screen-page.css";
 
 function CategoriesList({ controller }: { controller: CategoriesScreenController }) {
   useUpdate(controller, ID_ALL_CATEGORY);
@@ -36,7 +35,7 @@ export function CategoriesScreenView() {
   useTr();
   const controller = useScreenController(CategoriesScreenController);
   return (
-    <div className="category-rows-screen" data-testid="categories-screen">
+    <div className="screen-page category-rows-screen" data-testid="categories-screen">
       <CustomAppBar
         showBackButton
         title={tr("txtCategories")}

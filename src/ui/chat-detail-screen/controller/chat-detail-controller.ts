@@ -23,6 +23,11 @@ import { chatDayLabel, formatTimeFromDate, messageDay } from "./chat-times";
 import { ChatVoiceController } from "./chat-voice-controller";
 import { QuickReplyCache, type QuickReply } from "./quick-replies";
 import { isTemporaryId } from "./temporary-id";
+import {
+  ID_GET_OLD_CHAT,
+  ID_QUICK_REPLIES,
+  type ChatDetailScreenRedrawId,
+} from "./chat-detail-screen-redraw-ids";
 
 export type { ChatDetailDeps, VoiceDeviceDeps } from "./chat-detail-deps";
 export { CATCH_UP_RETRY_MS } from "./chat-history";
@@ -41,7 +46,10 @@ export interface ChatScroller {
  * echo timers (`ChatSender`), pictures and voice (`ChatMediaUploads`), offers and the price
  * (`ChatOffers`), and selecting and clearing (`ChatSelection`).
  */
-export class ChatDetailController extends Controller implements ChatRoomSink, ChatRoomCore {
+export class ChatDetailController
+  extends Controller<ChatDetailScreenRedrawId>
+  implements ChatRoomSink, ChatRoomCore
+{
   static deps: ChatDetailDeps = defaultChatDetailDeps;
 
   readonly arguments: RouteArgs;
@@ -291,7 +299,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink, Ch
     this.oldChatList = list;
     this.history.tookLive(message);
     this.onScrollDown();
-    this.update(["idGetOldChat"]);
+    this.update([ID_GET_OLD_CHAT]);
     const sender = textOrEmpty(data.senderId);
     if (this.isCurrent() && sender !== me && textOrEmpty(data.receiverId) === me) {
       this.deps.emit.seenMessage({ messageId: message.id ?? messageId, senderId: sender });
@@ -312,7 +320,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink, Ch
     });
     if (!changed) return;
     this.oldChatList = list;
-    this.update(["idGetOldChat"]);
+    this.update([ID_GET_OLD_CHAT]);
   }
 
   onPeerMessage(data: JsonObject): void {
@@ -352,7 +360,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink, Ch
 
   refreshMessages(): void {
     this.update();
-    this.update(["idGetOldChat"]);
+    this.update([ID_GET_OLD_CHAT]);
   }
 
   // ---- sending ------------------------------------------------------------------------------
@@ -508,7 +516,7 @@ export class ChatDetailController extends Controller implements ChatRoomSink, Ch
     this.isQuickRepliesLoading = false;
     if (this.isClosed) return;
     this.quickReplies = replies;
-    this.update(["idQuickReplies"]);
+    this.update([ID_QUICK_REPLIES]);
   }
 
   /** Sends a quick reply as a typed text would go; the user's unsent text stays in the field. */

@@ -14,6 +14,7 @@ import { arrivedEntries } from "./chat-outbox";
 import type { ChatRoomCore } from "./chat-room-core";
 import type { ChatSender } from "./chat-sender";
 import { isTemporaryId } from "./temporary-id";
+import { ID_GET_OLD_CHAT, ID_PAGINATION } from "./chat-detail-screen-redraw-ids";
 
 /** A catch-up the server did not answer is tried again after this long. */
 export const CATCH_UP_RETRY_MS = 5_000;
@@ -66,13 +67,13 @@ export class ChatHistory {
     room.chatRoomId = null;
     room.oldChatList = [];
     room.isLoading = true;
-    room.update(["idGetOldChat"]);
+    room.update([ID_GET_OLD_CHAT]);
     const loaded = await this.getOldChats();
     if (room.isClosed) return false;
     room.isLoading = false;
     room.historyFailed = !loaded;
     room.isHistoryLoaded = loaded;
-    room.update(["idGetOldChat"]);
+    room.update([ID_GET_OLD_CHAT]);
     return loaded;
   }
 
@@ -82,12 +83,12 @@ export class ChatHistory {
    */
   async getOldChats(): Promise<boolean> {
     const room = this.room;
-    room.update(["idGetOldChat"]);
+    room.update([ID_GET_OLD_CHAT]);
     const from = nextOlderPage(room.oldChatList);
     const result = await fetchOlderPage((page) => this.page(page), room.oldChatList, from);
     if (room.isClosed) return false;
     if (result === null) {
-      room.update(["idGetOldChat"]);
+      room.update([ID_GET_OLD_CHAT]);
       return false;
     }
     const reply = result.reply;
@@ -101,7 +102,7 @@ export class ChatHistory {
       this.syncedId = room.oldChatList.find(isServerRow)?.id ?? null;
       this.inSync = this.deps.connection.value;
     }
-    room.update(["idGetOldChat"]);
+    room.update([ID_GET_OLD_CHAT]);
     if (room.chatRoomId === null) {
       room.chatRoomId = room.chatTopicId ?? reply.chatTopic;
       this.sendSeenReceipt();
@@ -136,13 +137,13 @@ export class ChatHistory {
     if (room.isLoading || room.isClosed || (room.receiverId ?? "") === "") return;
     room.isLoading = true;
     room.historyFailed = false;
-    room.update(["idGetOldChat"]);
+    room.update([ID_GET_OLD_CHAT]);
     const loaded = await this.getOldChats();
     if (room.isClosed) return;
     room.isLoading = false;
     room.historyFailed = !loaded;
     room.isHistoryLoaded = room.isHistoryLoaded || loaded;
-    room.update(["idGetOldChat"]);
+    room.update([ID_GET_OLD_CHAT]);
     if (loaded) this.sender.restoreOutbox();
   }
 
@@ -153,12 +154,12 @@ export class ChatHistory {
     // The first message is held: nothing older exists.
     if (room.historyReachedStart) return;
     room.isPaginationLoading = true;
-    room.update(["idPagination"]);
+    room.update([ID_PAGINATION]);
     try {
       await this.getOldChats();
     } finally {
       room.isPaginationLoading = false;
-      room.update(["idPagination"]);
+      room.update([ID_PAGINATION]);
     }
   }
 
@@ -180,7 +181,7 @@ export class ChatHistory {
       }
       room.oldChatList = [...collected, ...room.oldChatList];
       room.markChatActivity();
-      room.update(["idGetOldChat"]);
+      room.update([ID_GET_OLD_CHAT]);
     } catch (error) {
       log.info(`refreshLatestMessages error => ${error instanceof Error ? error.name : "error"}`);
     } finally {
@@ -255,7 +256,7 @@ export class ChatHistory {
       room.markChatActivity();
       room.onScrollDown();
     }
-    room.update(["idGetOldChat"]);
+    room.update([ID_GET_OLD_CHAT]);
     if (fresh.length > 0 && room.isCurrent()) this.sendSeenReceipt();
     sender.settleOutbox();
   }

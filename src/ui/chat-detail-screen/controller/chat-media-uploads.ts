@@ -10,6 +10,7 @@ import type { ChatRoomCore } from "./chat-room-core";
 import type { ChatSender } from "./chat-sender";
 import { chatDateText } from "./chat-times";
 import { LocalRecordings } from "./local-recordings";
+import { ID_GET_OLD_CHAT } from "./chat-detail-screen-redraw-ids";
 
 /** How long a picture's preview outlives its row, so that the image drawing it never loads a released file. */
 const PREVIEW_RELEASE_MS = 2_000;
@@ -54,7 +55,7 @@ export class ChatMediaUploads {
     this.sender.insertNewest(row);
     const drop = () => {
       room.oldChatList = room.oldChatList.filter((entry) => entry.id !== tempId);
-      room.update(["idGetOldChat"]);
+      room.update([ID_GET_OLD_CHAT]);
       if (localUrl !== null) releasePreviewLater(localUrl);
     };
     try {
@@ -146,7 +147,7 @@ export class ChatMediaUploads {
     row.isUploading = true;
     row.sendState = "pending";
     setRow(new OldChat({ ...row }));
-    room.update(["idGetOldChat"]);
+    room.update([ID_GET_OLD_CHAT]);
     let reply: SendImageAudioModel | null = null;
     try {
       reply = await this.deps.upload({
@@ -163,7 +164,7 @@ export class ChatMediaUploads {
     if (chat === null || (chat.audio ?? "") === "") {
       this.unsentVoice.set(tempId, recorded);
       setRow(new OldChat({ ...row, isUploading: false, sendState: "notSent" }));
-      room.update(["idGetOldChat"]);
+      room.update([ID_GET_OLD_CHAT]);
       this.deps.toast(
         reply?.message || trOr("txtFailedToSendVoiceMessage", "Failed to send voice message"),
       );

@@ -6,6 +6,7 @@ import type { ChatHistory } from "./chat-history";
 import { chatLabel } from "./chat-label";
 import type { ChatRoomCore } from "./chat-room-core";
 import type { ChatSender } from "./chat-sender";
+import { ID_GET_OLD_CHAT } from "./chat-detail-screen-redraw-ids";
 
 /** The room's state the offers read and set. */
 export interface ChatOffersHost extends ChatRoomCore {
@@ -87,7 +88,7 @@ export class ChatOffers {
     room.editedOfferAmount = amount;
     room.editedOfferCount = this.myOffers.length;
     room.markChatActivity();
-    room.update(["idGetOldChat"]);
+    room.update([ID_GET_OLD_CHAT]);
   }
 
   /** The server refused the offer of `amount`: the top card no longer shows it as made. */
@@ -110,7 +111,7 @@ export class ChatOffers {
       room.fixedPriceText = chatLabel(labels.fixedPriceText);
       room.negotiableText = chatLabel(labels.negotiableText);
       if (room.fixedPriceText !== null || room.negotiableText !== null) {
-        room.update(["idGetOldChat"]);
+        room.update([ID_GET_OLD_CHAT]);
       }
     } catch (error) {
       log.info(`_loadProductPriceType error => ${error instanceof Error ? error.name : "error"}`);

@@ -11,6 +11,7 @@ import { log } from "../../../logging/log";
 import { SocketSinks } from "../../../socket/socket-sinks";
 import { readOptionalFlag, readText, type JsonObject } from "../../../utils/json-readers";
 import { Utils } from "../../../utils/utils";
+import type { ChatDetailScreenRedrawId } from "./chat-detail-screen-redraw-ids";
 
 /** What the block toggle and the review answer. */
 export interface PartnerReply {
@@ -61,7 +62,7 @@ export interface PartnerRoom {
   /** The user sells the listing: the partner is a buyer. */
   readonly partnerIsBuyer?: boolean;
   isBlocked: boolean;
-  update(ids?: readonly string[]): void;
+  update(ids?: readonly ChatDetailScreenRedrawId[]): void;
 }
 
 export interface ChatPartnerDeps {
@@ -83,7 +84,7 @@ export type ShowBlockDialog = (
  * The chat menu's actions on the other party: block or unblock, report (the kit's report
  * contract) and rate. One block toggle and one review at a time.
  */
-export class ChatPartnerController extends ReportingController {
+export class ChatPartnerController extends ReportingController<ChatDetailScreenRedrawId> {
   static deps: ChatPartnerDeps = {
     api: ChatPartnerApi,
     toast: (text) => void Utils.showToast(text),

@@ -1,4 +1,5 @@
 import type { OldChat } from "../../../api/chat/old-chat";
+import type { ChatDetailScreenRedrawId } from "./chat-detail-screen-redraw-ids";
 
 /** A real-time message as it goes out. */
 export type RoomPayload = Record<string, unknown>;
@@ -15,7 +16,7 @@ export interface ChatRoomCore {
   readonly receiverId: string | null;
   chatTopicId: string | null;
   oldChatList: OldChat[];
-  update(ids?: readonly string[]): void;
+  update(ids?: readonly ChatDetailScreenRedrawId[]): void;
   /** The room's route is the current route. */
   isCurrent(): boolean;
   /** Tells the inbox that a conversation changed, so it refreshes when shown again. */

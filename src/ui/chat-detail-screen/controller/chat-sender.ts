@@ -14,6 +14,7 @@ import { conversationKey, outboxRow, type ChatOutbox, type OutboxEntry } from ".
 import type { ChatRoomCore, RoomPayload } from "./chat-room-core";
 import { chatDateText } from "./chat-times";
 import { nextTemporaryId } from "./temporary-id";
+import { ID_GET_OLD_CHAT } from "./chat-detail-screen-redraw-ids";
 
 /** A sent message whose echo has not come back by then is marked "not sent". */
 export const ECHO_TIMEOUT_MS = 10_000;
@@ -95,7 +96,7 @@ export class ChatSender {
     const waiting = entries.filter((entry) => !held.has(entry.id)).map(outboxRow);
     if (waiting.length > 0) {
       this.room.oldChatList = [...waiting.reverse(), ...this.room.oldChatList];
-      this.room.update(["idGetOldChat"]);
+      this.room.update([ID_GET_OLD_CHAT]);
     }
     this.catchUp();
   }
@@ -134,7 +135,7 @@ export class ChatSender {
     const list = [...rows];
     list[index] = new OldChat({ ...row, sendState: state });
     this.room.oldChatList = list;
-    this.room.update(["idGetOldChat"]);
+    this.room.update([ID_GET_OLD_CHAT]);
   }
 
   /** A row of mine, shown before the server knows it: a temporary id, "pending". */
@@ -150,7 +151,7 @@ export class ChatSender {
 
   insertNewest(row: OldChat): void {
     this.room.oldChatList = [row, ...this.room.oldChatList];
-    this.room.update(["idGetOldChat"]);
+    this.room.update([ID_GET_OLD_CHAT]);
     this.room.onScrollDown();
   }
 

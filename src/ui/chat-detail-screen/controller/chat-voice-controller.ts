@@ -6,6 +6,7 @@ import {
   type RecordedAudio,
 } from "../../../platform/audio-recorder/types";
 import { LocalRecordings } from "./local-recordings";
+import { AUDIO_EVENT, type ChatDetailScreenRedrawId } from "./chat-detail-screen-redraw-ids";
 
 /** How a release ends a recording, in this order. */
 export const MicRelease = { send: "send", cancel: "cancel", tooShort: "tooShort" } as const;
@@ -17,12 +18,10 @@ export const MIC_CANCEL_OFFSET = -80;
 export const MIC_MAX_OFFSET = -220;
 /** A shorter recording is discarded as too short. */
 export const MIN_RECORDING_MS = 1000;
-/** The one redraw id of the input bar's recording state. */
-export const AUDIO_EVENT = "onChangeAudioRecordingEvent";
 
 /** What the voice recorder needs of its room and the device. */
 export interface ChatVoiceHost {
-  update(ids: readonly string[]): void;
+  update(ids: readonly ChatDetailScreenRedrawId[]): void;
   readonly isClosed: boolean;
   /** Shows the recording as a row, uploads and announces it. */
   sendVoiceMessage(recorded: RecordedAudio): Promise<void>;

@@ -20,6 +20,7 @@ import { ChatMessageRow } from "../widget/chat-message-row";
 import { ChatQuickReplyChips } from "../widget/chat-quick-replies";
 import { ChatProductCard } from "../widget/chat-product-card";
 import "./chat-detail-screen-view.css";
+import { ID_GET_OLD_CHAT, ID_PAGINATION } from "../controller/chat-detail-screen-redraw-ids";
 
 const rowKey = (chat: OldChat, index: number) => chat.id ?? `row-${index}`;
 
@@ -36,7 +37,7 @@ function ChatDatePill({ room }: { room: ChatDetailController }) {
 }
 
 function PaginationBar({ room }: { room: ChatDetailController }) {
-  useUpdate(room, "idPagination");
+  useUpdate(room, ID_PAGINATION);
   return room.isPaginationLoading ? (
     <div className="chat-pagination-bar" role="progressbar" />
   ) : null;
@@ -58,7 +59,7 @@ function ChatDetailScreenViewDrawn({
 }) {
   useTr();
   partner.room = room;
-  useUpdate(room, "idGetOldChat");
+  useUpdate(room, ID_GET_OLD_CHAT);
   useUpdate(room);
   const list = useRef<VirtualListHandle>(null);
 

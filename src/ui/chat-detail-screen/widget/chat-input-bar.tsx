@@ -3,10 +3,11 @@ import { useTextEditingValue } from "../../../custom/fields/text-editing-control
 import { trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
-import { AUDIO_EVENT } from "../controller/chat-voice-controller";
+
 import { PlusIcon, SendIcon } from "./chat-icons";
 import { ChatMicButton } from "./chat-mic-button";
 import { ChatRecordingStrip } from "./chat-recording-strip";
+import { AUDIO_EVENT } from "../controller/chat-detail-screen-redraw-ids";
 
 /** The input bar: attach a photo, type, hold the mic to record, send. */
 export function ChatDetailBottomBarView({

@@ -1,10 +1,11 @@
 import { useRef } from "react";
 import { useRx, useUpdate } from "../../../core/hooks";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
-import { AUDIO_EVENT } from "../controller/chat-voice-controller";
+
 import { MicIcon } from "./chat-icons";
 import { trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
+import { AUDIO_EVENT } from "../controller/chat-detail-screen-redraw-ids";
 
 /** The finger rests this long before a hold counts as a long press. */
 export const MIC_LONG_PRESS_MS = 200;

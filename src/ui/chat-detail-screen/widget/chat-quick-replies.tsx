@@ -13,6 +13,7 @@ import type { IconProps } from "../../../custom/icons/line-icon";
 import { useUpdate } from "../../../core/hooks";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
 import type { QuickReplyIcon } from "../controller/quick-replies";
+import { ID_GET_OLD_CHAT, ID_QUICK_REPLIES } from "../controller/chat-detail-screen-redraw-ids";
 
 const ICONS: Record<QuickReplyIcon, (props: IconProps) => ReactNode> = {
   check: CheckIcon,
@@ -27,8 +28,8 @@ const ICONS: Record<QuickReplyIcon, (props: IconProps) => ReactNode> = {
 
 /** The row of quick replies over the input bar; hidden while loading or when blocked. */
 export function ChatQuickReplyChips({ room }: { room: ChatDetailController }) {
-  useUpdate(room, "idQuickReplies");
-  useUpdate(room, "idGetOldChat");
+  useUpdate(room, ID_QUICK_REPLIES);
+  useUpdate(room, ID_GET_OLD_CHAT);
   if (room.isBlocked || room.isLoading || room.quickReplies.length === 0) return null;
   return (
     <div className="chat-quick-replies" data-testid="chat-quick-replies">

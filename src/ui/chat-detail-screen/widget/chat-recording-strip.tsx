@@ -2,12 +2,12 @@ import { useRx, useUpdate } from "../../../core/hooks";
 import { trOr } from "../../../localization/tr-or";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
 import {
-  AUDIO_EVENT,
   MIC_CANCEL_OFFSET,
   recordingTimeText,
   type ChatVoiceController,
 } from "../controller/chat-voice-controller";
 import { ChevronLeftIcon, TrashIcon } from "./chat-icons";
+import { AUDIO_EVENT } from "../controller/chat-detail-screen-redraw-ids";
 
 /** The strip's blinking red dot (its animation lives as long as the strip). */
 function BlinkingDot() {

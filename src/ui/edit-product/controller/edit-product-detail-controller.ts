@@ -23,8 +23,7 @@ import {
   reconcileConditions,
   TITLE_MIN,
 } from "../model/listing-details-rules";
-
-export const ID_AI_DESCRIPTION = "idAiDescription";
+import { ID_AI_DESCRIPTION, type EditProductRedrawId } from "./edit-product-redraw-ids";
 
 /** What the details step needs from the rest of the app; tests hand in their own. */
 export interface DetailsStepServices {
@@ -61,7 +60,7 @@ function text(value: unknown): string | null {
  * flag, a product's condition and the description, which the AI can write. The same step
  * edits a stored listing.
  */
-export class EditProductDetailController extends Controller {
+export class EditProductDetailController extends Controller<EditProductRedrawId> {
   readonly titleController = new TextEditingController();
   readonly subtitleController = new TextEditingController();
   readonly priceController = new TextEditingController();

@@ -16,13 +16,11 @@ import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
-import {
-  EditProductDetailController,
-  ID_AI_DESCRIPTION,
-} from "../controller/edit-product-detail-controller";
+import { EditProductDetailController } from "../controller/edit-product-detail-controller";
 import { detailValidators, pathLabel } from "../model/listing-details-rules";
 import "../../../custom/listing-flow/listing-flow-screen.css";
 import "./edit-product-view.css";
+import { ID_AI_DESCRIPTION } from "../controller/edit-product-redraw-ids";
 
 function FieldLabel({ text, htmlFor }: { text: string; htmlFor?: string }) {
   return (

@@ -25,9 +25,7 @@ import type { EditProfileModel } from "../../../api/user/edit-profile-model";
 import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
 import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import { editAddressError, editNameError } from "./edit-profile-validators";
-
-export const ID_NOTIFICATION = "idNotification";
-export const ID_CONTACT = "idContact";
+import { ID_CONTACT, ID_NOTIFICATION, type EditProfileRedrawId } from "./edit-profile-redraw-ids";
 
 const DEFAULT_DIAL_CODE = "+91";
 
@@ -47,7 +45,7 @@ export interface PickedPicture {
  * Edits the signed-in user's picture, name, address and two switches. The e-mail and the
  * phone number are shown but not edited: the save sends the stored number unchanged.
  */
-export class EditProfileController extends Controller {
+export class EditProfileController extends Controller<EditProfileRedrawId> {
   /** The camera and gallery; replaceable in tests. */
   static camera: () => CameraService = deviceCamera;
 

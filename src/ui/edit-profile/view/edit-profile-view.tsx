@@ -12,13 +12,14 @@ import { Database } from "../../../utils/database";
 import { EnumLocale } from "../../../utils/enums";
 import { AccountButton, blurOutsideControls } from "../../accounts/view/account-form-frame";
 import { AccountTextField } from "../../accounts/view/account-text-field";
-import {
-  EditProfileController,
-  ID_CONTACT,
-  ID_NOTIFICATION,
-} from "../controller/edit-profile-controller";
+import { EditProfileController } from "../controller/edit-profile-controller";
 import { addressFormatters, editNameFormatters } from "../controller/edit-profile-validators";
 import "./edit-profile-view.css";
+import {
+  ID_CONTACT,
+  ID_NOTIFICATION,
+  type EditProfileRedrawId,
+} from "../controller/edit-profile-redraw-ids";
 
 function EditImageView({ controller }: { controller: EditProfileController }) {
   const picked = controller.pickedPicture;
@@ -47,7 +48,7 @@ function EditImageView({ controller }: { controller: EditProfileController }) {
 
 function SwitchRow(props: {
   controller: EditProfileController;
-  region: string;
+  region: EditProfileRedrawId;
   label: string;
   value: () => boolean;
   onChange: (value: boolean) => void;

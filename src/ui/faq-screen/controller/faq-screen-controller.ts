@@ -1,11 +1,10 @@
 import { Controller } from "../../../core/controller";
 import { FaqApi } from "../api/faq-api";
 import type { FaqApiResponseModel } from "../model/faq-api-response-model";
-
-export const ID_FAQ = "idFaq";
+import { ID_FAQ, type FaqScreenRedrawId } from "./faq-screen-redraw-ids";
 
 /** The help centre's questions; at most one answer is open. */
-export class FaqScreenController extends Controller {
+export class FaqScreenController extends Controller<FaqScreenRedrawId> {
   static deps: { load: () => Promise<FaqApiResponseModel | null> } = {
     load: () => FaqApi.callApi(),
   };

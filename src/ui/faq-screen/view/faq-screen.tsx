@@ -6,9 +6,10 @@ import { PaginationCardShimmer } from "../../../custom/states/pagination-card-sh
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
-import { FaqScreenController, ID_FAQ } from "../controller/faq-screen-controller";
+import { FaqScreenController } from "../controller/faq-screen-controller";
 import "../../people-pages/people-pages.css";
 import "./faq-screen.css";
+import { ID_FAQ } from "../controller/faq-screen-redraw-ids";
 
 function FaqScreenWidget({ controller }: { controller: FaqScreenController }) {
   useUpdate(controller, ID_FAQ);

@@ -2,11 +2,10 @@ import { Controller } from "../../../core/controller";
 import type { FashionBlogRouteArgs } from "../../../routes/app-route-args";
 import { BlogByIdApi } from "../api/blog-by-id-api";
 import type { BlogByIdResponse } from "../model/blog-by-id-response";
-
-export const ID_BLOG = "idBlog";
+import { ID_BLOG, type FashionBlogScreenRedrawId } from "./fashion-blog-screen-redraw-ids";
 
 /** One blog post, loaded once when the page opens. */
-export class FashionBlogScreenController extends Controller {
+export class FashionBlogScreenController extends Controller<FashionBlogScreenRedrawId> {
   static deps: { load: (blogId: string) => Promise<BlogByIdResponse | null> } = {
     load: (blogId) => BlogByIdApi.callApi(blogId),
   };

@@ -7,10 +7,11 @@ import { PaginationCardShimmer } from "../../../custom/states/pagination-card-sh
 import { formatBlogDate } from "../../../api/blog/blog-post";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
-import { FashionBlogScreenController, ID_BLOG } from "../controller/fashion-blog-screen-controller";
+import { FashionBlogScreenController } from "../controller/fashion-blog-screen-controller";
 import { blogBodyBlocks, blogTagChips } from "../model/blog-by-id-response";
 import "../../people-pages/people-pages.css";
 import "./fashion-blog-screen.css";
+import { ID_BLOG } from "../controller/fashion-blog-screen-redraw-ids";
 
 // Every text of a post is drawn as text: markup in it shows as its characters and never runs.
 function FashionBlogScreenWidget({ controller }: { controller: FashionBlogScreenController }) {

@@ -8,10 +8,12 @@ import { LikeManager } from "../../../utils/like-manager";
 import { Utils } from "../../../utils/utils";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import { FAVOURITES_PAGE_SIZE, FavouriteProductApi } from "../api/favourite-product-api";
-
-export const ID_VIEW_TYPE = "idViewType";
-export const ID_ALL_ADS = "idAllAds";
-export const ID_FAV_PAGINATION = "favPagination";
+import {
+  ID_ALL_ADS,
+  ID_FAV_PAGINATION,
+  ID_VIEW_TYPE,
+  type FavoriteScreenRedrawId,
+} from "./favorite-screen-redraw-ids";
 export const FAVOURITES_SEARCH_DEBOUNCE_MS = 400;
 export const FAVOURITES_PAGING_DISTANCE_PX = 100;
 
@@ -34,7 +36,7 @@ export interface FavoriteScreenDeps {
  * 400 ms after the last key, answered at once when a shorter query of the same type found
  * nothing; unliking takes the listing off the list.
  */
-export class FavoriteScreenController extends Controller {
+export class FavoriteScreenController extends Controller<FavoriteScreenRedrawId> {
   static deps: FavoriteScreenDeps = {
     fetch: (refresh, type, search, userId) =>
       FavouriteProductApi.callApi(refresh, type, search, userId),

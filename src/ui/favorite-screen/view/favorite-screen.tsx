@@ -21,16 +21,16 @@ import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
 import { PeopleSearchBox } from "../../people-pages/people-search-box";
-import {
-  FavoriteScreenController,
-  ID_ALL_ADS,
-  ID_FAV_PAGINATION,
-  ID_VIEW_TYPE,
-} from "../controller/favorite-screen-controller";
+import { FavoriteScreenController } from "../controller/favorite-screen-controller";
 import { EnumLocale } from "../../../utils/enums";
 import "../../people-pages/people-pages.css";
 import "./favorite-screen.css";
 import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
+import {
+  ID_ALL_ADS,
+  ID_FAV_PAGINATION,
+  ID_VIEW_TYPE,
+} from "../controller/favorite-screen-redraw-ids";
 
 type C = FavoriteScreenController;
 

@@ -5,10 +5,12 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { Utils } from "../../../utils/utils";
 import { FeaturedAdsPlanApi } from "../api/featured-ads-plan-api";
 import type { FeaturedAdPackage } from "../model/featured-ads-plan-response-model";
+import {
+  ID_FEATURE_ADS_PLAN,
+  type FeaturedAdsScreenRedrawId,
+} from "./featured-ads-screen-redraw-ids";
 
-export const ID_FEATURE_ADS_PLAN = "idFeatureAdsPlan";
-
-export class FeaturedAdsScreenController extends Controller {
+export class FeaturedAdsScreenController extends Controller<FeaturedAdsScreenRedrawId> {
   packages: FeaturedAdPackage[] = [];
   isLoading = false;
   loadFailed = false;

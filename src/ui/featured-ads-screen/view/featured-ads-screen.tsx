@@ -8,12 +8,10 @@ import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { Utils } from "../../../utils/utils";
-import {
-  FeaturedAdsScreenController,
-  ID_FEATURE_ADS_PLAN,
-} from "../controller/featured-ads-screen-controller";
+import { FeaturedAdsScreenController } from "../controller/featured-ads-screen-controller";
 import type { FeaturedAdPackage } from "../model/featured-ads-plan-response-model";
 import "./featured-ads-screen.css";
+import { ID_FEATURE_ADS_PLAN } from "../controller/featured-ads-screen-redraw-ids";
 
 type C = FeaturedAdsScreenController;
 

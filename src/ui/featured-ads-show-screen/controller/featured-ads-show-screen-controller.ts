@@ -15,10 +15,12 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { Utils } from "../../../utils/utils";
 import { AdsPromotedApi } from "../api/ads-promoted-api";
 import { createElement } from "react";
-
-export const ID_ALL_ADS = "idAllAds";
+import {
+  ID_ALL_ADS,
+  ID_PAGINATION,
+  type FeaturedAdsShowScreenRedrawId,
+} from "./featured-ads-show-screen-redraw-ids";
 const PAGE_SIZE = 20;
-export const ID_PAGINATION = "idPagination";
 
 export interface FeaturedAdsShowArgs {
   /** How many listings the package features; none for no limit. */
@@ -59,7 +61,7 @@ function withIds(items: readonly SellerProductInfo[]): PickableListing[] {
   return items.filter((item): item is PickableListing => item.id !== null && item.id !== "");
 }
 
-export class FeaturedAdsShowScreenController extends Controller {
+export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowScreenRedrawId> {
   readonly plan: number | undefined;
   readonly price: number;
   readonly packageId: string;

@@ -6,13 +6,10 @@ import { NoDataFound } from "../../../custom/states/no-data-found";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { Utils } from "../../../utils/utils";
-import {
-  FeaturedAdsShowScreenController,
-  ID_ALL_ADS,
-  ID_PAGINATION,
-} from "../controller/featured-ads-show-screen-controller";
+import { FeaturedAdsShowScreenController } from "../controller/featured-ads-show-screen-controller";
 import "./featured-ads-show-screen.css";
 import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
+import { ID_ALL_ADS, ID_PAGINATION } from "../controller/featured-ads-show-screen-redraw-ids";
 
 type C = FeaturedAdsShowScreenController;
 

@@ -40,10 +40,12 @@ import {
   profilePhoneError,
 } from "./fill-profile-validators";
 import { pickImageWithFileInput, type ImagePicker, type ImageSource } from "./pick-image";
-
-export const ID_NOTIFICATION = "idNotification";
-export const ID_CONTACT = "idContact";
-export const ID_PROFILE = "idProfile";
+import {
+  ID_CONTACT,
+  ID_NOTIFICATION,
+  ID_PROFILE,
+  type FillProfileRedrawId,
+} from "./fill-profile-redraw-ids";
 
 const DEFAULT_DIAL_CODE = "+91";
 const PHONE_LOGIN = 1;
@@ -75,7 +77,7 @@ function trimmed(value: string | null | undefined): string {
  * switches, saved with the profile update. Only a picture picked on this device now is
  * uploaded; a known picture address is never read as a device file.
  */
-export class FillProfileScreenController extends Controller {
+export class FillProfileScreenController extends Controller<FillProfileRedrawId> {
   /** How pictures are picked; replaceable (tests, the native image-source sheet). */
   static imagePicker: ImagePicker = pickImageWithFileInput;
 

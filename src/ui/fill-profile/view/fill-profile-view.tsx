@@ -11,12 +11,13 @@ import { useTr } from "../../../localization/use-tr";
 import { AccountButton, blurOutsideControls } from "../../accounts/view/account-form-frame";
 import { AccountTextField } from "../../accounts/view/account-text-field";
 import { emailFormatters, fullNameFormatters } from "../../accounts/registration-validators";
+import { FillProfileScreenController } from "../controller/fill-profile-screen-controller";
+import "./fill-profile-view.css";
 import {
-  FillProfileScreenController,
   ID_CONTACT,
   ID_NOTIFICATION,
-} from "../controller/fill-profile-screen-controller";
-import "./fill-profile-view.css";
+  type FillProfileRedrawId,
+} from "../controller/fill-profile-redraw-ids";
 
 function FillEditImageView({ controller }: { controller: FillProfileScreenController }) {
   const picture = controller.shownPicture;
@@ -59,7 +60,7 @@ function SwitchRow({
   value: () => boolean;
   onChange: (value: boolean) => void;
   controller: FillProfileScreenController;
-  region: string;
+  region: FillProfileRedrawId;
 }) {
   useUpdate(controller, region);
   const on = value();

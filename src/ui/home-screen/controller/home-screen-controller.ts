@@ -22,6 +22,16 @@ import type { BannerList } from "../model/banner-api-response-model";
 import { HomeFeedLink } from "../../../services/location/home-feed-link";
 import { APPLIED_LOCATION, type AppliedLocationReader } from "./home-applied-location";
 import { appHomeFeedRequests, type HomeFeedRequests } from "./home-feed-requests";
+import {
+  ID_ALL_ADS,
+  ID_ALL_CATEGORY,
+  ID_AUCTION,
+  ID_BANNER,
+  ID_MOST_LIKED_ADS,
+  ID_PROFILE,
+  ID_TAB_CHANGE,
+  type HomeScreenRedrawId,
+} from "./home-screen-redraw-ids";
 
 /** How long the launch load waits for the location filter before it goes on without one. */
 export const LAUNCH_LOCATION_WAIT_MS = 8000;
@@ -61,7 +71,7 @@ function withinTime(promise: Promise<void>, ms: number): Promise<void> {
  * a location change) are dropped; listings of blocked sellers are left out and like states
  * come from the shared like state.
  */
-export class HomeScreenController extends Controller {
+export class HomeScreenController extends Controller<HomeScreenRedrawId> {
   tabIndex = 0;
   selectedCategoryIndex = 0;
   hasNotification = false;
@@ -123,7 +133,7 @@ export class HomeScreenController extends Controller {
     // The map service and the location picker reload the location feeds through the link.
     this.detachFeedLink = HomeFeedLink.attach(this);
     this.stopLikeWatch = this.likes.watch(this, () => {
-      this.update(["idAllAds", "idMostLikedAds", "idAuction"]);
+      this.update([ID_ALL_ADS, ID_MOST_LIKED_ADS, ID_AUCTION]);
       this.update();
     });
     void this.init();
@@ -181,7 +191,7 @@ export class HomeScreenController extends Controller {
     this.lastLocationSignature = this.location.signature();
     const seq = ++this.popularRequestSeq;
     this.isPopularLoading = true;
-    this.update(["idAllAds"]);
+    this.update([ID_ALL_ADS]);
     this.update();
     const reply = await this.requests.popular({
       latitude: params?.latitude ?? null,
@@ -195,7 +205,7 @@ export class HomeScreenController extends Controller {
     this.popularFailed = reply === null;
     log.debug(`popular product list data ${this.popularProductList.length} listings`);
     this.isPopularLoading = false;
-    this.update(["idAllAds"]);
+    this.update([ID_ALL_ADS]);
     this.update();
   }
 
@@ -204,7 +214,7 @@ export class HomeScreenController extends Controller {
     const params = this.location.params();
     const seq = ++this.mostLikedRequestSeq;
     this.isMostLikedLoading = true;
-    this.update(["idMostLikedAds"]);
+    this.update([ID_MOST_LIKED_ADS]);
     const reply = await this.requests.mostLiked({
       isRefresh: true,
       latitude: params?.latitude ?? null,
@@ -218,13 +228,13 @@ export class HomeScreenController extends Controller {
     this.mostLikedFailed = reply === null;
     log.debug(`most liked product list data ${this.mostLikedList.length} listings`);
     this.isMostLikedLoading = false;
-    this.update(["idMostLikedAds"]);
+    this.update([ID_MOST_LIKED_ADS]);
   }
 
   async getAllCategory(): Promise<void> {
     const tab = this.tabIndex;
     this.isCategoryLoading = true;
-    this.update(["idAllCategory"]);
+    this.update([ID_ALL_CATEGORY]);
     const key = tab + 1;
     let pending = this.categoryCache.get(key);
     if (pending === undefined) {
@@ -239,7 +249,7 @@ export class HomeScreenController extends Controller {
     this.displayCategories = CategorySource.inDisplayOrder(this.categoryList);
     log.debug(`All category list data ${this.categoryList.length} categories`);
     this.isCategoryLoading = false;
-    this.update(["idAllCategory"]);
+    this.update([ID_ALL_CATEGORY]);
   }
 
   async liveAuctionProductListApi(): Promise<void> {
@@ -248,29 +258,29 @@ export class HomeScreenController extends Controller {
       this.liveAuctionList = [];
       this.auctionFailed = false;
       this.isAuctionLoading = false;
-      this.update(["idAuction"]);
+      this.update([ID_AUCTION]);
       return;
     }
     this.isAuctionLoading = true;
-    this.update(["idAuction"]);
+    this.update([ID_AUCTION]);
     const reply = await this.requests.auctions(tab + 1);
     if (tab !== this.tabIndex) return;
     this.liveAuctionList = reply?.data ?? [];
     this.auctionFailed = reply === null;
     log.debug(`live auction product list data ${this.liveAuctionList.length} auctions`);
     this.isAuctionLoading = false;
-    this.update(["idAuction"]);
+    this.update([ID_AUCTION]);
   }
 
   async getBanner(): Promise<void> {
     this.isBannerLoading = true;
-    this.update(["idBanner"]);
+    this.update([ID_BANNER]);
     const reply = await this.requests.banners();
     this.bannerList = (reply?.data ?? []).filter((banner) => banner.isActive);
     this.bannerFailed = reply === null;
     log.debug(`Banner list data ${this.bannerList.length} banners`);
     this.isBannerLoading = false;
-    this.update(["idBanner"]);
+    this.update([ID_BANNER]);
   }
 
   async getActionVideos(options: { forceRefresh?: boolean } = {}): Promise<void> {
@@ -293,7 +303,7 @@ export class HomeScreenController extends Controller {
   async loadUserProfile(xMetaAuthId: string): Promise<void> {
     if (!Database.get("isLogin")) return;
     const reply = await this.requests.profile(xMetaAuthId);
-    if (Database.keepUserProfile(reply)) this.update(["idProfile"]);
+    if (Database.keepUserProfile(reply)) this.update([ID_PROFILE]);
   }
 
   onTapTab(index: number): void {
@@ -309,7 +319,7 @@ export class HomeScreenController extends Controller {
     this.isPopularLoading = true;
     this.isCategoryLoading = true;
     this.isAuctionLoading = true;
-    this.update(["idTabChange", "idAllCategory", "idAllAds", "idAuction", "idMostLikedAds"]);
+    this.update([ID_TAB_CHANGE, ID_ALL_CATEGORY, ID_ALL_ADS, ID_AUCTION, ID_MOST_LIKED_ADS]);
     this.update();
     void this.reloadTabFeeds();
   }
@@ -348,7 +358,7 @@ export class HomeScreenController extends Controller {
 
   onSelectCategory(index: number): void {
     this.selectedCategoryIndex = index;
-    this.update(["idAllCategory"]);
+    this.update([ID_ALL_CATEGORY]);
   }
 
   async toggleLike(index: number, adId: string): Promise<void> {

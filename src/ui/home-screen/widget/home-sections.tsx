@@ -27,6 +27,12 @@ import { CategoryOutlineIcon, GridIcon, PlayIcon } from "./home-icons";
 import { openReelsFromHome } from "./open-reels-from-home";
 import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
 import { EnumLocale } from "../../../utils/enums";
+import {
+  ID_ALL_ADS,
+  ID_ALL_CATEGORY,
+  ID_BANNER,
+  ID_MOST_LIKED_ADS,
+} from "../controller/home-screen-redraw-ids";
 
 /** The carousel turns every 4 s, each move taking 800 ms. */
 export const BANNER_INTERVAL_MS = 4000;
@@ -67,7 +73,7 @@ function SectionHeader({
 // ---- banners ------------------------------------------------------------------------------
 
 export function OfferImageView({ controller }: { controller: HomeScreenController }) {
-  useUpdate(controller, "idBanner");
+  useUpdate(controller, ID_BANNER);
   const banners = controller.bannerList;
   const [page, setPage] = useState(0);
   const shownPage = useRef(0);
@@ -176,7 +182,7 @@ async function openCategory(controller: HomeScreenController, index: number, cat
 }
 
 export function OurCategoriesView({ controller }: { controller: HomeScreenController }) {
-  useUpdate(controller, "idAllCategory");
+  useUpdate(controller, ID_ALL_CATEGORY);
   const categories = controller.displayCategories;
   const loading = controller.isCategoryLoading;
   const chip = (index: number, label: string, icon: React.ReactNode, onTap: () => void) => (
@@ -281,7 +287,7 @@ export function HomeProductGridSection(props: GridSectionProps) {
 }
 
 export function FeaturedNearYouView({ controller }: { controller: HomeScreenController }) {
-  useUpdate(controller, "idAllAds");
+  useUpdate(controller, ID_ALL_ADS);
   return (
     <HomeProductGridSection
       title={trOr("txtPopularItems", "Featured near you")}
@@ -297,7 +303,7 @@ export function FeaturedNearYouView({ controller }: { controller: HomeScreenCont
 }
 
 export function MostLikedAdsView({ controller }: { controller: HomeScreenController }) {
-  useUpdate(controller, "idMostLikedAds");
+  useUpdate(controller, ID_MOST_LIKED_ADS);
   return (
     <HomeProductGridSection
       title={trOr("txtMostLikedItems", "Most Liked Ads")}

@@ -9,6 +9,7 @@ import { LikeManager } from "../../../utils/like-manager";
 import { HapticFeedback } from "../../../services/haptic-feedback";
 import type { HomeScreenController } from "../controller/home-screen-controller";
 import { AuctionShimmer } from "../shimmer/home-shimmers";
+import { ID_AUCTION } from "../controller/home-screen-redraw-ids";
 
 const STRIP_CARDS = 5;
 
@@ -23,7 +24,7 @@ function openAuction(ad: AllAds): void {
 }
 
 export function LiveAuctionView({ controller }: { controller: HomeScreenController }) {
-  useUpdate(controller, "idAuction");
+  useUpdate(controller, ID_AUCTION);
   const auctions = controller.liveAuctionList;
   const loading = controller.isAuctionLoading;
   if (!loading && auctions.length === 0) {

@@ -11,10 +11,11 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { LocationFilter } from "../../../utils/location-filter";
 import { HomeScreenController } from "../controller/home-screen-controller";
-import { MapController } from "../../../services/map-controller";
+import { MapController, UPDATE_LOCATION } from "../../../services/map-controller";
 import { HomeBell } from "../../../services/home-bell";
 import { BellIcon, DownIcon, GridIcon, HomeCameraIcon, PinIcon, SearchIcon } from "./home-icons";
 import { homeLocationText, mapLocationStateOf } from "./home-location-text";
+import { ID_PROFILE, ID_TAB_CHANGE } from "../controller/home-screen-redraw-ids";
 
 /** The map service (normally made at start-up; made after this draw when it is not). */
 function useMapController(): MapController | undefined {
@@ -25,7 +26,7 @@ function useMapController(): MapController | undefined {
 function useLocationText(): string {
   useTr();
   const map = useMapController();
-  useUpdate(map, "location");
+  useUpdate(map, UPDATE_LOCATION);
   useRx(LocationFilter.selectedLocationRx);
   const hasSelected = useRx(LocationFilter.hasSelectedLocationRx);
   const isGlobal = useRx(LocationFilter.isGlobalLocationRx);
@@ -90,7 +91,7 @@ export function HomeLocationBlock() {
 }
 
 function UserBlock({ controller }: { controller: HomeScreenController }) {
-  useUpdate(controller, "idProfile");
+  useUpdate(controller, ID_PROFILE);
   const user = useRx(Database.userProfile)?.user;
   const name = (user?.name ?? "").trim() || Database.get("loginUserName");
   const picture =
@@ -119,7 +120,7 @@ function UserBlock({ controller }: { controller: HomeScreenController }) {
 }
 
 function Bell({ controller, signedIn }: { controller: HomeScreenController; signedIn: boolean }) {
-  useUpdate(controller, "idProfile");
+  useUpdate(controller, ID_PROFILE);
   const listed = useRx(HomeBell.hasNotifications);
   return (
     <button
@@ -147,7 +148,7 @@ function openTextSearch(controller: HomeScreenController) {
 }
 
 function ListingTypeTabs({ controller }: { controller: HomeScreenController }) {
-  useUpdate(controller, "idTabChange");
+  useUpdate(controller, ID_TAB_CHANGE);
   const tabs = [trOr("txtProducts", "Products"), trOr("txtService", "Services")];
   return (
     <div className="home-tabs" role="tablist">

@@ -36,10 +36,12 @@ import {
   type SearchAdsCategoriesResponseModel,
   type SearchQuery,
 } from "../api/search-ads-categories-api";
-
-export const ID_ALL_ADS = "idAllAds";
-export const ID_ALL_CATEGORY = "idAllCategory";
-export const ID_PAGINATION = "idPagination";
+import {
+  ID_ALL_ADS,
+  ID_ALL_CATEGORY,
+  ID_PAGINATION,
+  type HomeSearchProductRedrawId,
+} from "./home-search-product-redraw-ids";
 export const SEARCH_DEBOUNCE_MS = 500;
 export const PAGING_DISTANCE_PX = 200;
 /**
@@ -81,7 +83,7 @@ export interface HomeSearchDeps {
  * products/services switch and likes. Overlapping identical requests share one; a reply of an
  * older search is dropped; a query known to find nothing is answered without a request.
  */
-export class HomeSearchProductController extends EmptyStateControls {
+export class HomeSearchProductController extends EmptyStateControls<HomeSearchProductRedrawId> {
   readonly searchFlag: boolean;
   isImageSearch: boolean;
   searchImage: SearchImage | null;

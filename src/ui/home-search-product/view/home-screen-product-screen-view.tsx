@@ -40,11 +40,11 @@ import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
 import {
   HomeSearchProductController,
-  ID_ALL_ADS,
-  ID_PAGINATION,
   PAGING_DISTANCE_PX,
 } from "../controller/home-search-product-controller";
+import "../../../custom/layout/screen-page.css";
 import "./home-screen-product-screen-view.css";
+import { ID_ALL_ADS, ID_PAGINATION } from "../controller/home-search-product-redraw-ids";
 
 type C = HomeSearchProductController;
 
@@ -401,7 +401,7 @@ export function HomeScreenProductScreenView() {
 function SearchPage({ controller }: { controller: C }) {
   useUpdate(controller);
   return (
-    <div className="search-screen" data-testid="search-screen">
+    <div className="screen-page search-screen" data-testid="search-screen">
       <CustomAppBar
         showBackButton
         title={controller.selectedCategoryTitle ?? tr("txtSearch")}

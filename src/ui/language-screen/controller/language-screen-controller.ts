@@ -8,15 +8,13 @@ import { Translations } from "../../../localization/translation-table";
 import { Database } from "../../../utils/database";
 import { ActiveLanguagesApi } from "../api/active-languages-api";
 import type { LanguageDocs } from "../model/language-model";
-
-/** The region of the language list. */
-export const LANGUAGE_REGION = "idUpdateLang";
+import { LANGUAGE_REGION, type LanguageScreenRedrawId } from "./language-screen-redraw-ids";
 
 /**
  * The language screen: the languages the server offers (one page of 20), the stored one
  * marked, and the switch to a tapped one, after which the screen closes.
  */
-export class LanguageScreenController extends Controller {
+export class LanguageScreenController extends Controller<LanguageScreenRedrawId> {
   pageNumber = 1;
   readonly pageSize = 20;
   isLoading = false;

@@ -5,16 +5,15 @@ import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { useTr } from "../../../localization/use-tr";
 import { EnumLocale } from "../../../utils/enums";
-import {
-  LANGUAGE_REGION,
-  LanguageScreenController,
-} from "../controller/language-screen-controller";
+import { LanguageScreenController } from "../controller/language-screen-controller";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { LanguageShimmer } from "../shimmer/language-shimmer";
 import { LanguageItemView } from "../widget/language-item-view";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import "../../../custom/states/shimmer.css";
+import "../../../custom/layout/screen-page.css";
 import "./language-screen-view.css";
+import { LANGUAGE_REGION } from "../controller/language-screen-redraw-ids";
 
 function LanguageView({ controller }: { controller: LanguageScreenController }) {
   useUpdate(controller, LANGUAGE_REGION);
@@ -74,7 +73,7 @@ export function LanguageScreenView() {
   const controller = useScreenController(LanguageScreenController);
   useTr();
   return (
-    <div className="language-screen">
+    <div className="screen-page language-screen">
       <CustomAppBar
         showBackButton
         title={tr("txtLanguage")}

@@ -10,13 +10,15 @@ import { GlobalController } from "../../../services/location/global-controller";
 import { ALL_TIME, SelectionBus, type SelectionSnapshot } from "../../../services/selection-bus";
 import { LocationFilter, type LocationSnapshot } from "../../../utils/location-filter";
 import { Utils } from "../../../utils/utils";
-
-export const ID_FILTER_BUTTONS = "filterButtons";
-export const ID_CATEGORY_HEADER = "idCategoryHeader";
-export const ID_FILTER_UPDATE = "idFilterUpdate";
-export const ID_LOCATION_UPDATE = "idLocationUpdate";
-export const ID_ATTRIBUTES = "idAllAds";
-export const ID_ATTRIBUTE_PAGE = "idPagination";
+import {
+  ID_ATTRIBUTES,
+  ID_ATTRIBUTE_PAGE,
+  ID_CATEGORY_HEADER,
+  ID_FILTER_BUTTONS,
+  ID_FILTER_UPDATE,
+  ID_LOCATION_UPDATE,
+  type ListingFiltersRedrawId,
+} from "./listing-filters-redraw-ids";
 export const ATTRIBUTE_PAGE_SIZE = 20;
 
 /** The posted-since choices, by translation key and English text. */
@@ -104,7 +106,7 @@ export interface ProductFilterDeps {
  * a price range, an age and a place. Every change is mirrored into the shared selection;
  * leaving without Apply (or Reset) puts the selection and the saved location back.
  */
-export class ProductFilterScreenController extends Controller {
+export class ProductFilterScreenController extends Controller<ListingFiltersRedrawId> {
   categoryId: string | null = null;
   categoryTitle: string | null = null;
   categoryImage: string | null = null;
@@ -163,9 +165,11 @@ export class ProductFilterScreenController extends Controller {
   }
 
   /** Every redraw also redraws the bottom buttons. */
-  override update(ids?: readonly string[]): void {
+  override update(ids?: ListingFiltersRedrawId | readonly ListingFiltersRedrawId[]): void {
     super.update(ids);
-    if (ids !== undefined && !ids.includes(ID_FILTER_BUTTONS)) super.update([ID_FILTER_BUTTONS]);
+    const named = typeof ids === "string" ? [ids] : ids;
+    if (named !== undefined && !named.includes(ID_FILTER_BUTTONS))
+      super.update([ID_FILTER_BUTTONS]);
   }
 
   override onInit(): void {

@@ -3,6 +3,7 @@ import { CheckIcon, PlusIcon } from "../../../custom/icons/app-icons";
 import { useUpdate } from "../../../core/hooks";
 import { trOr } from "../../../localization/tr-or";
 import type { ProductFilterScreenController } from "../controller/product-filter-screen-controller";
+import { ID_ATTRIBUTES } from "../controller/listing-filters-redraw-ids";
 
 type C = ProductFilterScreenController;
 
@@ -70,7 +71,7 @@ export function RadioTypeView({
   index: number;
 }) {
   useUpdate(controller);
-  useUpdate(controller, "idAllAds");
+  useUpdate(controller, ID_ATTRIBUTES);
   const chosen = controller.selectedRadioIndices.get(index);
   return (
     <div className="filter-options" role="radiogroup">

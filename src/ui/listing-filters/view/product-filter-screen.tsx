@@ -15,12 +15,6 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { SelectionBus } from "../../../services/selection-bus";
 import { Utils } from "../../../utils/utils";
 import {
-  ID_ATTRIBUTES,
-  ID_ATTRIBUTE_PAGE,
-  ID_CATEGORY_HEADER,
-  ID_FILTER_BUTTONS,
-  ID_FILTER_UPDATE,
-  ID_LOCATION_UPDATE,
   postedSinceOptions,
   ProductFilterScreenController,
 } from "../controller/product-filter-screen-controller";
@@ -32,7 +26,16 @@ import {
   SelectableChipsView,
 } from "./filter-attribute-fields";
 import { ProductDetailTile } from "./product-detail-tile";
+import "../../../custom/layout/screen-page.css";
 import "./product-filter-screen.css";
+import {
+  ID_ATTRIBUTES,
+  ID_ATTRIBUTE_PAGE,
+  ID_CATEGORY_HEADER,
+  ID_FILTER_BUTTONS,
+  ID_FILTER_UPDATE,
+  ID_LOCATION_UPDATE,
+} from "../controller/listing-filters-redraw-ids";
 
 type C = ProductFilterScreenController;
 
@@ -314,7 +317,7 @@ export function ProductFilterScreen() {
   }, [page, controller]);
   if (!controller) return null;
   return (
-    <div className="filter-screen" data-testid="product-filter-screen">
+    <div className="screen-page filter-screen" data-testid="product-filter-screen">
       <CustomAppBar
         showBackButton
         title={trOr("txtFilter", "Filter")}

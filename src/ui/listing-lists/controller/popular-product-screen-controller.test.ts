@@ -10,7 +10,7 @@ import { jsonReply, type FakeHttpTransport, type FakeRequest } from "../../../pl
 import { createFakeHaptics } from "../../../platform/haptics/fake";
 import { HapticFeedback } from "../../../services/haptic-feedback";
 import type { LikeManager } from "../../../utils/like-manager";
-import { MostLikedViewAllController } from "../../most-liked-view-all/controller/most-liked-view-all-controller";
+import { MostLikedViewAllController } from "./most-liked-view-all-controller";
 import { PopularProductScreenController } from "./popular-product-screen-controller";
 
 let http: FakeHttpTransport;

@@ -23,6 +23,13 @@ import {
   removeFilterAndApply,
   resetFilterScreen,
 } from "../../listing-filters/applied-filters";
+import {
+  ID_ALL_ADS,
+  ID_FILTER_UPDATE,
+  ID_PAGINATION,
+  ID_VIEW_TYPE,
+  type ListingListsRedrawId,
+} from "./listing-lists-redraw-ids";
 
 export const VIEW_ALL_PAGE_SIZE = 10;
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -33,11 +40,6 @@ export type ViewType = "grid" | "list";
 
 /** The filter the filter screen hands back: its members by name. */
 export type FilterMap = Readonly<Record<string, unknown>>;
-
-export const ID_ALL_ADS = "idAllAds";
-export const ID_PAGINATION = "idPagination";
-export const ID_VIEW_TYPE = "idViewType";
-export const ID_FILTER_UPDATE = "idFilterUpdate";
 
 /** The filter members a page request sends, from the filter screen's result. */
 export function filterQuery(filter: FilterMap | null) {
@@ -63,7 +65,7 @@ export function filterQuery(filter: FilterMap | null) {
  * result answers locally, a sort, the filter the filter screen returns, grid or list, likes.
  * Every first page advances the request generation, and an answer of an older one is dropped.
  */
-export class PopularProductScreenController extends EmptyStateControls {
+export class PopularProductScreenController extends EmptyStateControls<ListingListsRedrawId> {
   viewType: ViewType = "grid";
   isLoading = false;
   isPaginationLoading = false;

@@ -28,14 +28,15 @@ import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
 import { SelectionBus } from "../../../services/selection-bus";
 import { Utils } from "../../../utils/utils";
+import { type PopularProductScreenController } from "../controller/popular-product-screen-controller";
+import "../../../custom/layout/screen-page.css";
+import "./listing-list-screen.css";
 import {
   ID_ALL_ADS,
   ID_FILTER_UPDATE,
   ID_PAGINATION,
   ID_VIEW_TYPE,
-  type PopularProductScreenController,
-} from "../controller/popular-product-screen-controller";
-import "./listing-list-screen.css";
+} from "../controller/listing-lists-redraw-ids";
 
 type C = PopularProductScreenController;
 
@@ -234,7 +235,7 @@ export function ListingListScreen({
   useTr();
   useOnPageLeft(() => registry.tryFind(SelectionBus)?.clearSelection());
   return (
-    <div className="listing-list" data-testid={testId}>
+    <div className="screen-page listing-list" data-testid={testId}>
       <CustomAppBar showBackButton title={title} subtitle={subtitle} />
       {controller && (
         <>

@@ -6,11 +6,14 @@ import { EmptyStateControls } from "../../../utils/empty-state-controls";
 import { LikeManager } from "../../../utils/like-manager";
 import { HapticFeedback } from "../../../services/haptic-feedback";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
+import {
+  ID_PAGINATION,
+  ID_VIEW_TYPE,
+  type LiveAuctionScreenRedrawId,
+} from "./live-auction-screen-redraw-ids";
 
 export const AUCTION_SEARCH_DEBOUNCE_MS = 500;
 export const AUCTION_PAGING_DISTANCE_PX = 100;
-export const ID_VIEW_TYPE = "idViewType";
-export const ID_PAGINATION = "idPagination";
 
 export type AuctionViewType = "grid" | "list";
 
@@ -18,7 +21,7 @@ export type AuctionViewType = "grid" | "list";
  * Every running auction: pages of 20 on the auction page counter the home feed shares, a
  * debounced search that a remembered empty result answers locally, grid or list, likes.
  */
-export class LiveAuctionScreenController extends EmptyStateControls {
+export class LiveAuctionScreenController extends EmptyStateControls<LiveAuctionScreenRedrawId> {
   isLoading = false;
   isPaginationLoading = false;
   auctionList: AllAds[] = [];

@@ -18,12 +18,10 @@ import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
-import {
-  ID_PAGINATION,
-  ID_VIEW_TYPE,
-  LiveAuctionScreenController,
-} from "../controller/live-auction-screen-controller";
+import { LiveAuctionScreenController } from "../controller/live-auction-screen-controller";
+import "../../../custom/layout/screen-page.css";
 import "./live-auction-view-all-screen.css";
+import { ID_PAGINATION, ID_VIEW_TYPE } from "../controller/live-auction-screen-redraw-ids";
 
 type C = LiveAuctionScreenController;
 
@@ -168,7 +166,7 @@ export function LiveAuctionViewAllScreen() {
   useTr();
   const controller = useScreenController(LiveAuctionScreenController);
   return (
-    <div className="auction-list" data-testid="live-auction-screen">
+    <div className="screen-page auction-list" data-testid="live-auction-screen">
       <CustomAppBar
         showBackButton
         title={tr("txtLiveAuction")}

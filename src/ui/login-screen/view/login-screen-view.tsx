@@ -9,10 +9,7 @@ import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
 import { AppColors } from "../../../utils/app-colors";
 import { EnumLocale } from "../../../utils/enums";
-import {
-  RADIO_BUTTON_REGION,
-  type LoginScreenController,
-} from "../../accounts/login-screen-controller";
+import { type LoginScreenController } from "../../accounts/login-screen-controller";
 import { emailFieldError, signInPasswordError } from "../../accounts/credential-validation";
 import { LoginButtonRow } from "../widget/login-button-row";
 import { LoginDemoButton, LoginOrDivider, LoginPrimaryButton } from "../widget/login-button-views";
@@ -22,6 +19,7 @@ import { LoginBrandRow, LoginSkipButton, LoginWelcomeHeader } from "../widget/lo
 import { EyeIcon, EyeOffIcon } from "../widget/login-icons";
 import { LoginTermsRow } from "../widget/login-terms-row";
 import "./login-screen-view.css";
+import { RADIO_BUTTON_REGION } from "../../accounts/accounts-redraw-ids";
 
 const BAND_WIDTH = 480;
 

@@ -15,6 +15,13 @@ import { fetchInboxWindow, mergeInbox } from "./inbox-catch-up";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import { CHAT_LIST_PAGE_SIZE, ChatListApi, ClearConversationApi } from "../api/chat-list-api";
 import type { ChatList, ChatListResponseModel } from "../model/chat-list";
+import {
+  ID_CHAT_LIST,
+  ID_PAGINATION,
+  ID_SEARCH,
+  ID_TAB_CHANGE,
+  type MessageScreenRedrawId,
+} from "./message-screen-redraw-ids";
 
 /** What the inbox needs from outside; tests hand in fakes. */
 export interface MessageScreenDeps {
@@ -66,7 +73,10 @@ const chatTypeOf = (tab: number): 1 | 2 => (tab === 0 ? 1 : 2);
  * The inbox: the Selling (own listings) and Buying conversations, paged, searched, kept
  * current by the socket, selected and cleared.
  */
-export class MessageScreenController extends EmptyStateControls implements InboxSink {
+export class MessageScreenController
+  extends EmptyStateControls<MessageScreenRedrawId>
+  implements InboxSink
+{
   static deps: MessageScreenDeps = defaultDeps;
   private readonly deps = MessageScreenController.deps;
 
@@ -150,7 +160,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
       this.chats = rows;
       if (window.reachedEnd) this.hasMore = false;
       this.syncSearchBar();
-      this.update(["idChatList", "idPagination"]);
+      this.update([ID_CHAT_LIST, ID_PAGINATION]);
     } finally {
       this.isCatchingUp = false;
     }
@@ -190,12 +200,12 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
     this.chats = [];
     this.hasMore = false;
     this.isLoading = false;
-    this.update(["idChatList"]);
+    this.update([ID_CHAT_LIST]);
   }
 
   private refreshList(): void {
     this.syncSearchBar();
-    this.update(["idChatList", "idPagination"]);
+    this.update([ID_CHAT_LIST, ID_PAGINATION]);
   }
 
   // ---- loading ---------------------------------------------------------------------------
@@ -208,7 +218,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
         return;
       }
       this.isLoading = true;
-      this.update(["idChatList"]);
+      this.update([ID_CHAT_LIST]);
     }
     const key = this.requestKey;
     const reply = await this.deps.chatList(chatTypeOf(this.selectedTab), {
@@ -226,7 +236,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
     this.hasMore = rows.length >= CHAT_LIST_PAGE_SIZE;
     this.isLoading = false;
     this.syncSearchBar();
-    this.update(["idChatList", "idPagination"]);
+    this.update([ID_CHAT_LIST, ID_PAGINATION]);
   }
 
   async refreshCurrentTab(options: { silent?: boolean } = {}): Promise<void> {
@@ -256,7 +266,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
     this.chats = rows;
     this.hasMore = rows.length >= CHAT_LIST_PAGE_SIZE;
     this.syncSearchBar();
-    this.update(["idChatList", "idPagination"]);
+    this.update([ID_CHAT_LIST, ID_PAGINATION]);
   }
 
   /** The list came near its end. */
@@ -268,7 +278,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
   private async loadNextPage(): Promise<void> {
     if (!this.hasMore || this.isPaginationLoading) return;
     this.isPaginationLoading = true;
-    this.update(["idPagination", "idChatList"]);
+    this.update([ID_PAGINATION, ID_CHAT_LIST]);
     const key = this.requestKey;
     try {
       const reply = await this.deps.chatList(chatTypeOf(this.selectedTab), {
@@ -288,7 +298,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
       }
     } finally {
       this.isPaginationLoading = false;
-      this.update(["idChatList", "idPagination"]);
+      this.update([ID_CHAT_LIST, ID_PAGINATION]);
     }
   }
 
@@ -319,7 +329,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
       this.hasMore = false;
       this.isLoading = false;
       this.syncSearchBar();
-      this.update(["idChatList"]);
+      this.update([ID_CHAT_LIST]);
       return;
     }
     void this.refreshCurrentTab();
@@ -330,7 +340,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
     if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
     this.searchDebounce = null;
     this.searchText = "";
-    this.update(["idSearch"]);
+    this.update([ID_SEARCH]);
     if (this.appliedSearchText === "") return;
     this.appliedSearchText = "";
     if (this.tabIsEmpty()) this.showEmptyWithoutRequest();
@@ -371,7 +381,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
     this.cancelSelection();
     this.rememberFirstTab();
     this.selectedTab = index;
-    this.update(["idTabChange"]);
+    this.update([ID_TAB_CHANGE]);
     const cache = this.firstTabCache;
     if (options.useRemembered === true && index === 0 && cache !== null && !this.isSearching) {
       ChatListApi.chatListPage = this.firstTabPage;
@@ -379,7 +389,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
       this.isLoading = false;
       this.chats = [...cache];
       this.syncSearchBar();
-      this.update(["idChatList", "idPagination"]);
+      this.update([ID_CHAT_LIST, ID_PAGINATION]);
       return;
     }
     ChatListApi.chatListPage = 0;
@@ -393,7 +403,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
     this.cancelSelection();
     this.rememberFirstTab();
     this.selectedTab = index;
-    this.update(["idTabChange"]);
+    this.update([ID_TAB_CHANGE]);
     this.fetchForCurrentTab();
   }
 
@@ -425,7 +435,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
     if (row !== undefined) {
       row.unreadCount = (row.unreadCount ?? 0) + 1;
       this.localUnread.set(chatTopicId, row.unreadCount);
-      this.update(["idChatList"]);
+      this.update([ID_CHAT_LIST]);
     }
     if (this.silentRefreshTimer !== null) clearTimeout(this.silentRefreshTimer);
     this.silentRefreshTimer = setTimeout(() => {
@@ -455,7 +465,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
       (row) => row.topicId !== chatTopicId && row.chatTopic !== chatTopicId,
     );
     this.localUnread.delete(chatTopicId);
-    this.update(["idChatList"]);
+    this.update([ID_CHAT_LIST]);
   }
 
   /** The chat room tells, as it closes, the newest message it held. */
@@ -506,7 +516,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
     }
     if ((row.unreadCount ?? 0) > 0) {
       row.unreadCount = 0;
-      this.update(["idChatList"]);
+      this.update([ID_CHAT_LIST]);
     }
   }
 
@@ -520,7 +530,7 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
     row.messageType = newest.messageType;
     row.lastChatMessageTime = this.deps.now();
     this.chats = [row, ...this.chats.filter((chat) => chat !== row)];
-    this.update(["idChatList"]);
+    this.update([ID_CHAT_LIST]);
     return true;
   }
 

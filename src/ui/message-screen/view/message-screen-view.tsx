@@ -17,6 +17,12 @@ import { ChatRow } from "../widget/chat-row";
 import { InboxPager } from "../widget/inbox-pager";
 import "./message-screen-view.css";
 import { countText } from "../../../utils/count-text";
+import {
+  ID_CHAT_LIST,
+  ID_PAGINATION,
+  ID_SEARCH,
+  ID_TAB_CHANGE,
+} from "../controller/message-screen-redraw-ids";
 
 interface Props {
   /** Opened as its own route rather than as a tab of the shell. */
@@ -29,7 +35,7 @@ function useSignedIn(): boolean {
 }
 
 function InboxAppBar({ controller }: { controller: MessageScreenController }) {
-  useUpdate(controller, "idChatList");
+  useUpdate(controller, ID_CHAT_LIST);
   const selecting = controller.isSelectionMode;
   return (
     <header className="inbox-bar">
@@ -71,7 +77,7 @@ function InboxAppBar({ controller }: { controller: MessageScreenController }) {
 }
 
 function InboxSearch({ controller }: { controller: MessageScreenController }) {
-  useUpdate(controller, "idSearch");
+  useUpdate(controller, ID_SEARCH);
   const [text, setText] = useState(controller.searchFieldText);
   useEffect(() => setText(controller.searchFieldText), [controller.searchFieldText]);
   return (
@@ -93,7 +99,7 @@ function InboxSearch({ controller }: { controller: MessageScreenController }) {
 }
 
 function InboxTabs({ controller }: { controller: MessageScreenController }) {
-  useUpdate(controller, "idTabChange");
+  useUpdate(controller, ID_TAB_CHANGE);
   const tabs = [tr("txtSelling"), tr("txtBuying")];
   return (
     <div className="inbox-tabs" role="tablist">
@@ -114,7 +120,7 @@ function InboxTabs({ controller }: { controller: MessageScreenController }) {
 }
 
 function CountHeader({ controller }: { controller: MessageScreenController }) {
-  useUpdate(controller, "idChatList");
+  useUpdate(controller, ID_CHAT_LIST);
   if (controller.isLoading || controller.chats.length === 0) return null;
   return (
     <div className="inbox-count">
@@ -146,8 +152,8 @@ function InboxShimmer() {
 const rowKey = (row: ChatList, index: number) => row.id ?? `row-${index}`;
 
 function InboxPage({ controller }: { controller: MessageScreenController }) {
-  useUpdate(controller, "idChatList");
-  useUpdate(controller, "idPagination");
+  useUpdate(controller, ID_CHAT_LIST);
+  useUpdate(controller, ID_PAGINATION);
   const onReachEnd = useCallback(() => void controller.onReachEnd(), [controller]);
   if (controller.isLoading) return <InboxShimmer />;
   return (
@@ -203,7 +209,7 @@ function InboxRows({
 
 /** The Selling and Buying pages: a tap on a tab or a sideways swipe turns them. */
 function InboxPages({ controller }: { controller: MessageScreenController }) {
-  useUpdate(controller, "idTabChange");
+  useUpdate(controller, ID_TAB_CHANGE);
   const selected = controller.selectedTab;
   const page = (index: number) =>
     index === selected ? <InboxPage controller={controller} /> : <InboxShimmer />;

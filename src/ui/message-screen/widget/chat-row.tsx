@@ -7,6 +7,7 @@ import { trOr } from "../../../localization/tr-or";
 import type { MessageScreenController } from "../controller/message-screen-controller";
 import type { ChatList } from "../model/chat-list";
 import { cardDate, unreadBadge } from "./chat-row-texts";
+import { ID_CHAT_LIST } from "../controller/message-screen-redraw-ids";
 
 /** How far, in pixels, a row must be swiped to ask for its clearing. */
 const SWIPE_THRESHOLD = 96;
@@ -19,7 +20,7 @@ interface Props {
 
 /** One conversation: tap opens it, a long press selects, a sideways swipe clears it. */
 export function ChatRow({ controller, row }: Props) {
-  useUpdate(controller, "idChatList");
+  useUpdate(controller, ID_CHAT_LIST);
   const [offset, setOffset] = useState(0);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const swiping = useRef(false);

@@ -20,9 +20,7 @@ import { Utils } from "../../../utils/utils";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import { AllAdsApi, MY_ADS_PAGE_SIZE } from "../api/all-ads-api";
 import { trOr } from "../../../localization/tr-or";
-
-export const ID_ALL_ADS = "idAllAds";
-export const ID_LISTING_TYPE = "idListingType";
+import { ID_ALL_ADS, ID_LISTING_TYPE, type MyAdsScreenRedrawId } from "./my-ads-screen-redraw-ids";
 export const MY_ADS_SEARCH_DEBOUNCE_MS = 400;
 export const MY_ADS_PAGING_DISTANCE_PX = 100;
 const RECENT_LOAD_MS = 5000;
@@ -96,7 +94,7 @@ interface UnfilteredSnapshot {
  * Every first-page load, local empty result and restore starts a new generation, and a reply
  * of an older one is dropped; a further page waits while a first page or a refresh runs.
  */
-export class MyAdsScreenController extends Controller implements MyAdsTab {
+export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> implements MyAdsTab {
   static deps: MyAdsScreenDeps = defaultDeps;
   private readonly deps: MyAdsScreenDeps;
 

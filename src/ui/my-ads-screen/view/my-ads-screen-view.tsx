@@ -17,13 +17,12 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { PeopleSearchBox } from "../../people-pages/people-search-box";
 import {
-  ID_ALL_ADS,
-  ID_LISTING_TYPE,
   MY_ADS_PAGING_DISTANCE_PX,
   MyAdsScreenController,
 } from "../controller/my-ads-screen-controller";
 import "../../people-pages/people-pages.css";
 import "./my-ads-screen-view.css";
+import { ID_ALL_ADS, ID_LISTING_TYPE } from "../controller/my-ads-screen-redraw-ids";
 
 type C = MyAdsScreenController;
 

@@ -5,8 +5,7 @@ import {
   type SellerProductInfoModel,
 } from "../../../api/videos/seller-ad-listing-upload-video";
 import { errorKind, log } from "../../../logging/log";
-
-export const ID_ALL_ADS = "idAllAds";
+import { ID_ALL_ADS, type MyPostsScreenRedrawId } from "./my-posts-screen-redraw-ids";
 
 export interface MyPostsScreenDeps {
   /** The next page of the seller's own listings in brief (the request's own page counter). */
@@ -25,7 +24,7 @@ const defaultDeps: MyPostsScreenDeps = {
  * The first page of the signed-in seller's listings as a plain grid: no statuses, search or
  * further pages. A failed load shows the empty state.
  */
-export class MyPostsScreenController extends Controller {
+export class MyPostsScreenController extends Controller<MyPostsScreenRedrawId> {
   isLoading = false;
   postsResponse: SellerProductInfoModel | null = null;
   posts: SellerProductInfo[] = [];

@@ -12,9 +12,10 @@ import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
-import { ID_ALL_ADS, MyPostsScreenController } from "../controller/my-posts-screen-controller";
+import { MyPostsScreenController } from "../controller/my-posts-screen-controller";
 import "./my-posts-screen-view.css";
 import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
+import { ID_ALL_ADS } from "../controller/my-posts-screen-redraw-ids";
 
 /** The price as the card shows it: the decimal number (1500 as 1500.0), 0 without one. */
 function priceText(price: number | null): string {

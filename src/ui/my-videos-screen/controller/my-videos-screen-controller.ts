@@ -11,9 +11,11 @@ import type {
   MyVideoDeleteResponseModel,
   SpecificSellerVideoListResponseModel,
 } from "../model/specific-seller-video-list-response-model";
-
-export const ID_ALL_ADS = "idAllAds";
-export const ID_PAGINATION = "idPagination";
+import {
+  ID_ALL_ADS,
+  ID_PAGINATION,
+  type MyVideosScreenRedrawId,
+} from "./my-videos-screen-redraw-ids";
 const PAGE_SIZE = 20;
 
 export interface MyVideosDeps {
@@ -25,7 +27,7 @@ export interface MyVideosDeps {
 }
 
 /** The seller's own videos: first page, pages on scrolling, pull to reload, delete. */
-export class MyVideosScreenController extends Controller {
+export class MyVideosScreenController extends Controller<MyVideosScreenRedrawId> {
   isLoading = false;
   lastListReply: SpecificSellerVideoListResponseModel | null = null;
   lastDeleteReply: MyVideoDeleteResponseModel | null = null;

@@ -13,13 +13,10 @@ import { PrimaryAppButton } from "../../../custom/layout/primary-app-button";
 import { RemoveVideoDialog } from "../../../custom/dialogs/confirm/remove-video-dialog";
 import { LineIcon } from "../../../custom/icons/line-icon";
 import type { Datum } from "../model/specific-seller-video-list-response-model";
-import {
-  ID_ALL_ADS,
-  ID_PAGINATION,
-  MyVideosScreenController,
-} from "../controller/my-videos-screen-controller";
+import { MyVideosScreenController } from "../controller/my-videos-screen-controller";
 import { EnumLocale } from "../../../utils/enums";
 import "./my-videos-screen.css";
+import { ID_ALL_ADS, ID_PAGINATION } from "../controller/my-videos-screen-redraw-ids";
 
 const LOAD_MORE_PX = 100;
 

@@ -36,7 +36,7 @@ function text(value: unknown): string | null {
  * that filters the lists, applied or reset to "global"; in the listing flow the place of a
  * listing, handed on to the pricing step. The map state itself is the shared map service's.
  */
-export class NearByListingScreenController extends Controller {
+export class NearByListingScreenController extends Controller<typeof UPDATE_LOCATION> {
   /** The route's arguments; the listing flow adds its keys to this same map. */
   readonly arguments: Record<string, unknown>;
   readonly homeLocation: boolean;

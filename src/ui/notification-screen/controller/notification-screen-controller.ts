@@ -14,8 +14,7 @@ import type {
 } from "../model/notification-response-model";
 import { formatDate } from "../../../utils/date-text";
 import { trOr } from "../../../localization/tr-or";
-
-export const ID_PAGINATION = "idPagination";
+import { ID_PAGINATION, type NotificationScreenRedrawId } from "./notification-screen-redraw-ids";
 /** How close to the end of the list (in pixels) the next page is asked for. */
 export const NOTIFICATIONS_PAGING_DISTANCE_PX = 100;
 
@@ -36,7 +35,7 @@ export interface NotificationScreenDeps {
  * (placeholder, or silently on pull to refresh) and further pages near the end, each page
  * answer dropped when a full load finished meanwhile. Each full load sets the home bell's dot.
  */
-export class NotificationScreenController extends Controller {
+export class NotificationScreenController extends Controller<NotificationScreenRedrawId> {
   static deps: NotificationScreenDeps = {
     list: () => NotificationApi.callApi(),
     clear: () => ClearNotificationsApi.callApi(),

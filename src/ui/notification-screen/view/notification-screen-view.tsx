@@ -12,12 +12,12 @@ import { useTr } from "../../../localization/use-tr";
 import { PeopleRowShimmer } from "../../people-pages/people-row-shimmer";
 import {
   formatAsMonthDayYear,
-  ID_PAGINATION,
   NotificationScreenController,
 } from "../controller/notification-screen-controller";
 import type { NotificationData } from "../model/notification-response-model";
 import "../../people-pages/people-pages.css";
 import "./notification-screen-view.css";
+import { ID_PAGINATION } from "../controller/notification-screen-redraw-ids";
 
 type C = NotificationScreenController;
 

@@ -1,4 +1,7 @@
-import { AUDIENCE_PAGING_DISTANCE } from "../../../custom/sheets/audience-sheet-contract";
+import {
+  AUDIENCE_PAGING_DISTANCE,
+  type AudienceRedrawId,
+} from "../../../custom/sheets/audience-sheet-contract";
 import { AUDIENCE_PAGE_SIZE } from "../../../api/audience/specific-product-like-get-api";
 
 /** One page as the list needs it. */
@@ -19,9 +22,9 @@ export interface AudienceListSource<T> {
   stepBack(): void;
   id(row: T): string | null;
   /** Redraws the given regions. */
-  update(ids: readonly string[]): void;
-  bodyId: string;
-  pagingId: string;
+  update(ids: readonly AudienceRedrawId[]): void;
+  bodyId: AudienceRedrawId;
+  pagingId: AudienceRedrawId;
 }
 
 /**

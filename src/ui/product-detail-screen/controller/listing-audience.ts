@@ -9,6 +9,7 @@ import {
   ID_PAGINATION,
   ID_PRODUCT_LIKE,
   ID_PRODUCT_VIEW,
+  type AudienceRedrawId,
 } from "../../../custom/sheets/audience-sheet-contract";
 import { AudienceList } from "./audience-list";
 
@@ -18,7 +19,7 @@ export interface ListingAudienceHost {
   readonly productDetail: Product | null;
   /** The listing whose audience is shown: the loaded one, else the one the page was opened on. */
   audienceAdId(): string;
-  update(ids?: readonly string[]): void;
+  update(ids?: readonly AudienceRedrawId[]): void;
 }
 
 /**

@@ -25,7 +25,10 @@ import {
   type PlaceBidResponseModel,
   type SafetyTips,
 } from "../api/listing-detail-requests";
-import type { AudienceSheetContract } from "../../../custom/sheets/audience-sheet-contract";
+import type {
+  AudienceSheetContract,
+  AudienceRedrawId,
+} from "../../../custom/sheets/audience-sheet-contract";
 import type { Like } from "../../../api/audience/specific-product-like-response-model";
 import type { AdView } from "../../../api/audience/specific-product-view-response-model";
 import { ListingAudience } from "./listing-audience";
@@ -41,13 +44,15 @@ import {
   type ProductDetailArguments,
 } from "./product-detail-arguments";
 import { trOr } from "../../../localization/tr-or";
+import {
+  ID_ALL_ADS,
+  ID_PRODUCT_DETAIL,
+  ID_SAFETY_TIPS,
+  type ProductDetailScreenRedrawId,
+} from "./product-detail-screen-redraw-ids";
 
 export { bidAttributes, flattenAttributeValue } from "./listing-bids";
 export { ContactError, SMS_GREETING } from "./seller-contact";
-
-export const ID_PRODUCT_DETAIL = "idProductDetail";
-export const ID_ALL_ADS = "idAllAds";
-export const ID_SAFETY_TIPS = "idSafetyTips";
 
 const VIDEOS_TAB = 2;
 
@@ -118,7 +123,7 @@ async function openPlayer(videoUrl: string, adId: string | null): Promise<void> 
 
 /** The listing screen: its arguments, the loaded listing and who liked and viewed it. */
 export class ProductDetailScreenController
-  extends ReportingController
+  extends ReportingController<ProductDetailScreenRedrawId | AudienceRedrawId>
   implements AudienceSheetContract
 {
   readonly args: ProductDetailArguments;

@@ -3,6 +3,10 @@ import { log } from "../../../logging/log";
 import { MyVideosApi } from "../../../api/videos/my-videos-api";
 import type { MyVideosResponseModel } from "../../../api/videos/my-videos-response-model";
 import { resolveProductVideoUrl } from "../../../api/videos/resolve-product-video-url";
+import {
+  ID_REEL_PAGES,
+  type ProductDetailScreenRedrawId,
+} from "./product-detail-screen-redraw-ids";
 
 /** One page of the player. */
 export interface ReelItem {
@@ -35,13 +39,11 @@ export function reelLabel(item: ReelItem): string {
   return (item.caption ?? "").trim();
 }
 
-export const ID_REEL_PAGES = "idReelPages";
-
 /**
  * The full-screen player of a listing's video: the listing's video first, then the feed's
  * other ad videos, each shown once, loaded page by page as the user nears the end.
  */
-export class ProductVideoPlayerController extends Controller {
+export class ProductVideoPlayerController extends Controller<ProductDetailScreenRedrawId> {
   readonly items: ReelItem[];
   readonly seenUrls = new Set<string>();
   currentIndex = 0;

@@ -7,10 +7,7 @@ import { LoadFailed } from "../../../custom/states/load-failed";
 import { BackArrowIcon } from "../../../custom/dialogs/frame/dialog-icons";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
-import {
-  ID_PRODUCT_DETAIL,
-  ProductDetailScreenController,
-} from "../controller/product-detail-screen-controller";
+import { ProductDetailScreenController } from "../controller/product-detail-screen-controller";
 import { DetailBottomView } from "../widget/detail-bottom-view";
 import { DetailTopView } from "../widget/detail-top-view";
 import {
@@ -25,6 +22,7 @@ import {
 } from "../widget/product-detail-sections";
 import { ProductLocationView } from "../widget/product-location-view";
 import "../widget/product-detail-widgets.css";
+import { ID_PRODUCT_DETAIL } from "../controller/product-detail-screen-redraw-ids";
 
 /** Opens the report sheet over this listing's controller (a guest is asked to sign in). */
 function openReportSheet(controller: ProductDetailScreenController): void {

@@ -15,7 +15,6 @@ import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
 import {
   ContactError,
-  ID_PRODUCT_DETAIL,
   type ProductDetailScreenController,
 } from "../controller/product-detail-screen-controller";
 import {
@@ -25,6 +24,7 @@ import {
   ownerEditAction,
   viewerRole,
 } from "./detail-formats";
+import { ID_PRODUCT_DETAIL } from "../controller/product-detail-screen-redraw-ids";
 
 const ChatBubbleIcon = ({ size = 18 }: { size?: number }) => (
   <LineIcon size={size}>

@@ -26,11 +26,7 @@ import { tr, trOr } from "../../../localization/tr-or";
 import { AppRoutes } from "../../../routes/app-routes";
 import { EnumLocale } from "../../../utils/enums";
 import { Utils } from "../../../utils/utils";
-import {
-  ID_ALL_ADS,
-  ID_PRODUCT_DETAIL,
-  ProductDetailScreenController,
-} from "../controller/product-detail-screen-controller";
+import { ProductDetailScreenController } from "../controller/product-detail-screen-controller";
 import {
   attributeValueText,
   categoryPath,
@@ -48,6 +44,7 @@ import { SellerContactButtons } from "./detail-bottom-view";
 import type { Attribute } from "../../../api/listings/product-detail-response-model";
 import { CardTapTarget, cardTap } from "../../../custom/layout/card-tap-target";
 import "./product-detail-sections.css";
+import { ID_ALL_ADS, ID_PRODUCT_DETAIL } from "../controller/product-detail-screen-redraw-ids";
 
 const EyeIcon = () => (
   <LineIcon size={14}>

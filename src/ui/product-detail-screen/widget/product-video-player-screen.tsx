@@ -12,7 +12,6 @@ import { log } from "../../../logging/log";
 import { systemUi } from "../../../platform/system-ui/shared";
 import { HapticFeedback } from "../../../services/haptic-feedback";
 import {
-  ID_REEL_PAGES,
   ProductVideoPlayerController,
   reelLabel,
   type ReelItem,
@@ -20,6 +19,7 @@ import {
 import { trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
 import "./product-video-player.css";
+import { ID_REEL_PAGES } from "../controller/product-detail-screen-redraw-ids";
 
 /** Plays the video; a refused start with sound is tried again muted. */
 async function play(video: HTMLVideoElement): Promise<void> {

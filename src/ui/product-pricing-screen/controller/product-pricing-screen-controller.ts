@@ -51,8 +51,10 @@ import {
   steppedQuantity,
 } from "../model/pricing-rules";
 import { UpdateListingApi, type UpdateProductDetailResponseModel } from "../api/update-listing-api";
-
-export const SWITCH_UPDATE = "switchUpdate";
+import {
+  SWITCH_UPDATE,
+  type ProductPricingScreenRedrawId,
+} from "./product-pricing-screen-redraw-ids";
 
 /** The failure the seller reads when the server gives no reason. */
 export const PUBLISH_FAILED = "Unable to publish listing. Please try again.";
@@ -131,7 +133,7 @@ function amountText(value: number | null | undefined): string {
  * serves the preview, which publishes through `submitListing`, and saves an edited listing
  * (`editApiCall`).
  */
-export class ProductPricingScreenController extends Controller {
+export class ProductPricingScreenController extends Controller<ProductPricingScreenRedrawId> {
   buyNowSwitch = true;
   auctionSwitch = false;
   isScheduleEnabled = false;

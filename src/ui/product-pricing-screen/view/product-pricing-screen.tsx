@@ -19,14 +19,12 @@ import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
-import {
-  ProductPricingScreenController,
-  SWITCH_UPDATE,
-} from "../controller/product-pricing-screen-controller";
+import { ProductPricingScreenController } from "../controller/product-pricing-screen-controller";
 import { durationLabel } from "../model/pricing-rules";
 import { EnumLocale } from "../../../utils/enums";
 import "../../../custom/listing-flow/listing-flow-screen.css";
 import "./product-pricing-screen.css";
+import { SWITCH_UPDATE } from "../controller/product-pricing-screen-redraw-ids";
 
 const DIGITS = [FilteringTextInputFormatter.digitsOnly];
 

@@ -42,8 +42,7 @@ import {
   type VerificationDisplay,
 } from "./verification-state";
 import { trOr } from "../../../localization/tr-or";
-
-export const ID_PROFILE = "idProfile";
+import { ID_PROFILE, type ProfileScreenRedrawId } from "./profile-screen-redraw-ids";
 /** The pause between opening the page and its first requests (the page's transition). */
 export const PROFILE_START_DELAY_MS = 260;
 
@@ -64,7 +63,7 @@ function errorName(error: unknown): string {
  * verification banner and badge, and the menu. It refreshes the settings, the profile and
  * the verification state shortly after it opens, and again on a pull.
  */
-export class ProfileScreenController extends Controller {
+export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
   settingApiResponseModel: SettingApiResponseModel | null = null;
   getUserProfileResponseModel: GetUserProfileResponseModel | null = null;
   deleteUserResponseModel: DeleteUserResponseModel | null = null;

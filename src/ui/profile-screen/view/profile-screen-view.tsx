@@ -25,9 +25,10 @@ import { VerifiedUserIcon } from "../../../custom/sheets/sheet-icons";
 import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { memberSinceYear, type ProfileMenuRow } from "../controller/profile-menu";
-import { ID_PROFILE, ProfileScreenController } from "../controller/profile-screen-controller";
+import { ProfileScreenController } from "../controller/profile-screen-controller";
 import { ProfileItemView, ProfileSectionView } from "./profile-parts";
 import "./profile-screen-view.css";
+import { ID_PROFILE } from "../controller/profile-screen-redraw-ids";
 
 function ProfileAppBar() {
   return (

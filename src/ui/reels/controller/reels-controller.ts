@@ -7,16 +7,18 @@ import { FetchReelsApi, type ReelsFilter } from "../../../api/videos/fetch-reels
 import { appendNewVideos } from "../../../api/videos/video-list";
 import { Database } from "../../../utils/database";
 import {
-  ID_ON_CHANGE_PAGE,
   VideoFeedController,
   type VideoFeedDeps,
 } from "../../video-feed/controller/video-feed-controller";
+import {
+  ID_FEED_TAB,
+  ID_ON_GET_REELS,
+  ID_ON_PAGINATION,
+  type ReelsRedrawId,
+} from "./reels-redraw-ids";
+import { ID_ON_CHANGE_PAGE } from "../../video-feed/controller/video-feed-redraw-ids";
 
 export { READY_WAIT_MS, type ReelsPager } from "../../video-feed/controller/video-feed-controller";
-
-export const ID_ON_GET_REELS = "onGetReels";
-export const ID_FEED_TAB = "feedTab";
-export const ID_ON_PAGINATION = "onPagination";
 
 export const FOR_YOU = "forYou";
 export const FOLLOWING = "following";
@@ -40,7 +42,7 @@ export interface ReelsControllerDeps extends VideoFeedDeps {
  * a listing's video put first, the follow and report actions, the order in which the pages'
  * players are set up, and the pause and resume signals the shell and the routes send.
  */
-export class ReelsController extends VideoFeedController implements ReelsFeed {
+export class ReelsController extends VideoFeedController<ReelsRedrawId> implements ReelsFeed {
   isLoading = false;
   /** The feed on screen could not be loaded and has nothing to show: a message and a retry. */
   loadFailed = false;

@@ -10,19 +10,13 @@ import { NoDataFound } from "../../../custom/states/no-data-found";
 import { LoadFailed } from "../../../custom/states/load-failed";
 import { LineIcon } from "../../../custom/icons/line-icon";
 import { appShell } from "../../../services/app-shell";
-import {
-  FOLLOWING,
-  FOR_YOU,
-  ID_FEED_TAB,
-  ID_ON_GET_REELS,
-  ID_ON_PAGINATION,
-  ReelsController,
-} from "../controller/reels-controller";
+import { FOLLOWING, FOR_YOU, ReelsController } from "../controller/reels-controller";
 import { PreviewReelsView } from "../widget/preview-reels-view";
 import { VideoPager } from "../../video-feed/widget/video-pager";
 import { VideoScreenShimmer } from "../../video-feed/shimmer/video-screen-shimmer";
 import { EnumLocale } from "../../../utils/enums";
 import "../widget/reels.css";
+import { ID_FEED_TAB, ID_ON_GET_REELS, ID_ON_PAGINATION } from "../controller/reels-redraw-ids";
 
 function refreshFeed(controller: ReelsController): Promise<void> {
   return controller.retryFeed();

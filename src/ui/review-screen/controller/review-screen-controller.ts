@@ -7,8 +7,7 @@ import { Database } from "../../../utils/database";
 import { parseIsoDate } from "../../../utils/json-readers";
 import { formatRegisterDate } from "../../../utils/member-since";
 import { dayMonthText } from "../../../custom/listing/listing-card-fields";
-
-export const ID_REVIEW = "review";
+import { ID_REVIEW, type ReviewScreenRedrawId } from "./review-screen-redraw-ids";
 
 /** The tabs: 0 the reviews the user received, 1 those the user gave. */
 export type ReviewTab = 0 | 1;
@@ -30,7 +29,7 @@ export function formatReviewDate(date: Date | null | undefined): string {
 }
 
 /** The signed-in user's reviews: received and given, each paged 20 at a time as it scrolls. */
-export class ReviewScreenController extends Controller {
+export class ReviewScreenController extends Controller<ReviewScreenRedrawId> {
   private readonly tabs: [TabState, TabState] = [
     ReviewScreenController.tab(),
     ReviewScreenController.tab(),

@@ -12,12 +12,12 @@ import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
 import { EnumLocale } from "../../../utils/enums";
 import {
-  ID_REVIEW,
   ReviewScreenController,
   formatReviewDate,
   type ReviewTab,
 } from "../controller/review-screen-controller";
 import "./review-screen.css";
+import { ID_REVIEW } from "../controller/review-screen-redraw-ids";
 
 function ReviewTabs({ controller }: { controller: ReviewScreenController }) {
   const tabs: { label: string; index: ReviewTab }[] = [

@@ -2,13 +2,15 @@ import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
+import {
+  ID_SELECT_LISTING_TYPE,
+  type SelectListingTypeRedrawId,
+} from "./select-listing-type-redraw-ids";
 
 /** "Product" and "Service" by hand; "AI" and "AIService" drafted by the AI from photos. */
 export type ListingChoice = "Product" | "Service" | "AI" | "AIService";
 /** The two cards. */
 export type ListingCard = "Product" | "Service";
-
-export const ID_SELECT_LISTING_TYPE = "selectListingType";
 
 /** The AI value of a card. */
 export function aiValueOf(card: ListingCard): ListingChoice {
@@ -27,7 +29,7 @@ const appNavigation: ListingTypeNavigation = {
 };
 
 /** The first screen of the listing flow: a product or a service, by hand or drafted by AI. */
-export class SelectListingTypeController extends Controller {
+export class SelectListingTypeController extends Controller<SelectListingTypeRedrawId> {
   listingType: ListingChoice = "Product";
   expandedType: ListingCard | null = null;
 

@@ -15,12 +15,12 @@ import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import {
   aiValueOf,
-  ID_SELECT_LISTING_TYPE,
   SelectListingTypeController,
   type ListingCard,
 } from "../controller/select-listing-type-controller";
 import { CardTapTarget, cardTap } from "../../../custom/layout/card-tap-target";
 import "./select-listing-type-screen.css";
+import { ID_SELECT_LISTING_TYPE } from "../controller/select-listing-type-redraw-ids";
 
 /** A key's translation, or the English text when the translation is empty. */
 function textOrFallback(key: string, fallback: string): string {

@@ -8,11 +8,13 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { LikeManager } from "../../../utils/like-manager";
 import { isJsonObject } from "../../../utils/json-readers";
-
-export const ID_USER_ADS = "idUserAds";
+import {
+  ID_USER_ADS,
+  type SellerDetailProductAllRedrawId,
+} from "./seller-detail-product-all-redraw-ids";
 
 /** All listings of one seller and one type, starting from the profile's first page. */
-export class SellerDetailProductAllViewController extends Controller {
+export class SellerDetailProductAllViewController extends Controller<SellerDetailProductAllRedrawId> {
   listings: AllAds[] = [];
   title = "";
   sellerId = "";

@@ -7,12 +7,10 @@ import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { EnumLocale } from "../../../utils/enums";
-import {
-  ID_USER_ADS,
-  SellerDetailProductAllViewController,
-} from "../controller/seller-detail-product-all-view-controller";
+import { SellerDetailProductAllViewController } from "../controller/seller-detail-product-all-view-controller";
 import "./seller-detail-product-all-view.css";
 import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
+import { ID_USER_ADS } from "../controller/seller-detail-product-all-redraw-ids";
 
 function Body({ controller }: { controller: SellerDetailProductAllViewController }) {
   useUpdate(controller, ID_USER_ADS);

@@ -18,14 +18,16 @@ import { HapticFeedback } from "../../../services/haptic-feedback";
 import { formatRegisterDate } from "../../../utils/member-since";
 import { dayMonthText } from "../../../custom/listing/listing-card-fields";
 import { trOr } from "../../../localization/tr-or";
+import {
+  ID_ALL_ADS,
+  ID_FOLLOW,
+  ID_PRODUCT_ADS,
+  ID_REVIEW,
+  ID_SERVICE_ADS,
+  type SellerDetailScreenRedrawId,
+} from "./seller-detail-screen-redraw-ids";
 
 export { formatRegisterDate };
-
-export const ID_FOLLOW = "idFollow";
-export const ID_PRODUCT_ADS = "productAds";
-export const ID_SERVICE_ADS = "serviceAds";
-export const ID_REVIEW = "review";
-export const ID_ALL_ADS = "idAllAds";
 
 /** What a listing's seller record carries that the profile reads (full listing or summary). */
 export interface SellerLike {
@@ -96,7 +98,7 @@ export interface SellerProfileDeps {
  * shared `FollowManager`, the person's products and services (or all listings), and the
  * received reviews page by page with their star distribution.
  */
-export class SellerDetailScreenController extends Controller {
+export class SellerDetailScreenController extends Controller<SellerDetailScreenRedrawId> {
   readonly arguments: JsonObject;
   name: string | null = null;
   image: string | null = null;

@@ -19,10 +19,6 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { EnumLocale } from "../../../utils/enums";
 import { Database } from "../../../utils/database";
 import {
-  ID_FOLLOW,
-  ID_PRODUCT_ADS,
-  ID_REVIEW,
-  ID_SERVICE_ADS,
   SellerDetailScreenController,
   formatCount,
   formatReviewTime,
@@ -30,6 +26,12 @@ import {
 import { SellerCustomTabBar, type SellerTab } from "../widget/seller-custom-tab-bar";
 import "./seller-detail-screen.css";
 import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
+import {
+  ID_FOLLOW,
+  ID_PRODUCT_ADS,
+  ID_REVIEW,
+  ID_SERVICE_ADS,
+} from "../controller/seller-detail-screen-redraw-ids";
 
 function TopView({ controller }: { controller: SellerDetailScreenController }) {
   useUpdate(controller, ID_FOLLOW);

@@ -8,12 +8,17 @@ import {
   SpecificProductLikeApi,
 } from "../../../api/audience/specific-product-like-get-api";
 import type { Like } from "../../../api/audience/specific-product-like-response-model";
-
-export const ID_PRODUCT_LIKE = "productLike";
-export const ID_PAGINATION = "idPagination";
+import {
+  ID_PAGINATION,
+  ID_PRODUCT_LIKE,
+  type SpecificProductLikeRedrawId,
+} from "./specific-product-like-redraw-ids";
 
 /** Who liked one listing, as a full screen: pages of 100 until the total is reached. */
-export class SpecificProductLikeShowController extends AudienceShowController<Like> {
+export class SpecificProductLikeShowController extends AudienceShowController<
+  Like,
+  SpecificProductLikeRedrawId
+> {
   protected readonly listId = ID_PRODUCT_LIKE;
   isPaginationLoading = false;
   hasMore = true;

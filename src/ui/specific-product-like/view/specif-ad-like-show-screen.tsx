@@ -5,13 +5,10 @@ import { ViewsShimmer } from "../../../custom/states/views-shimmer";
 import { SpecificAdLikeItemView } from "../../../custom/sheets/specific-ad-item-views";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
-import {
-  ID_PAGINATION,
-  ID_PRODUCT_LIKE,
-  SpecificProductLikeShowController,
-} from "../controller/specific-product-like-show-controller";
+import { SpecificProductLikeShowController } from "../controller/specific-product-like-show-controller";
 import { EnumLocale } from "../../../utils/enums";
 import "../../../custom/sheets/audience-screen.css";
+import { ID_PAGINATION, ID_PRODUCT_LIKE } from "../controller/specific-product-like-redraw-ids";
 
 /** Who liked a listing, page after page as the list reaches its end. */
 export function SpecifAdLikeShowScreen() {

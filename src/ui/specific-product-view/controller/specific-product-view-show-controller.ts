@@ -5,11 +5,16 @@ import {
   AudienceShowController,
   type AudiencePage,
 } from "../../../custom/sheets/audience-show-controller";
-
-export const ID_PRODUCT_VIEW = "productView";
+import {
+  ID_PRODUCT_VIEW,
+  type SpecificProductViewRedrawId,
+} from "./specific-product-view-redraw-ids";
 
 /** Who viewed one listing, as a full screen: the first page of 100 only. */
-export class SpecificProductViewShowController extends AudienceShowController<AdView> {
+export class SpecificProductViewShowController extends AudienceShowController<
+  AdView,
+  SpecificProductViewRedrawId
+> {
   protected readonly listId = ID_PRODUCT_VIEW;
 
   get adViewList(): readonly AdView[] {

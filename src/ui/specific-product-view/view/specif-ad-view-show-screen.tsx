@@ -6,11 +6,9 @@ import { ViewsShimmer } from "../../../custom/states/views-shimmer";
 import { SpecificAdViewItemView } from "../../../custom/sheets/specific-ad-item-views";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
-import {
-  ID_PRODUCT_VIEW,
-  SpecificProductViewShowController,
-} from "../controller/specific-product-view-show-controller";
+import { SpecificProductViewShowController } from "../controller/specific-product-view-show-controller";
 import "../../../custom/sheets/audience-screen.css";
+import { ID_PRODUCT_VIEW } from "../controller/specific-product-view-redraw-ids";
 
 /** Who viewed a listing: the first page. */
 export function SpecifAdViewShowScreen() {

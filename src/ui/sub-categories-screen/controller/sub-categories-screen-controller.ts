@@ -7,13 +7,14 @@ import type { SubCategoriesRouteArgs } from "../../../routes/app-route-args";
 import { SubCategoryDatum } from "../../../api/categories/category-api-model";
 import { SUB_CATEGORY_PAGE_SIZE, SubCategoryApi } from "../../../api/categories/sub-category-api";
 import { SelectionBus } from "../../../services/selection-bus";
+import {
+  ID_APP_BAR,
+  ID_PAGINATION,
+  type SubCategoriesScreenRedrawId,
+} from "./sub-categories-screen-redraw-ids";
 
 /** How close to the end of the page (in pixels) the next page of children is asked for. */
 export const PAGING_DISTANCE_PX = 50;
-
-/** The update id of the app bar and the whole screen. */
-export const ID_APP_BAR = "appbar";
-export const ID_PAGINATION = "idPagination";
 
 const flag = (value: unknown) => value === true;
 const textOr = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
@@ -24,7 +25,7 @@ const textOr = (value: unknown, fallback: string) => (typeof value === "string" 
  * screen (the listing flow, a list's filter, or the category's listings), and back goes up a
  * level. Each level is paged by 20 as the user scrolls near its end.
  */
-export class SubCategoriesScreenController extends Controller {
+export class SubCategoriesScreenController extends Controller<SubCategoriesScreenRedrawId> {
   readonly addListingScreen: boolean;
   readonly listingType: number | null;
   readonly search: boolean;

@@ -7,11 +7,9 @@ import { ListingFlowStepBar } from "../../../custom/listing-flow/listing-flow-st
 import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { useTr } from "../../../localization/use-tr";
 import { CategoryRows } from "../../../custom/listing/category-rows";
-import {
-  ID_APP_BAR,
-  ID_PAGINATION,
-  SubCategoriesScreenController,
-} from "../controller/sub-categories-screen-controller";
+import { SubCategoriesScreenController } from "../controller/sub-categories-screen-controller";
+import { ID_APP_BAR, ID_PAGINATION } from "../controller/sub-categories-screen-redraw-ids";
+import "../../../custom/layout/screen-page.css";
 
 function PagingSpinner({ controller }: { controller: SubCategoriesScreenController }) {
   useUpdate(controller, ID_PAGINATION);
@@ -81,7 +79,7 @@ export function SubCategoriesScreen() {
   useTr();
   const controller = useScreenController(SubCategoriesScreenController);
   return (
-    <div className="category-rows-screen" data-testid="sub-categories-screen">
+    <div className="screen-page category-rows-screen" data-testid="sub-categories-screen">
       {controller && <Screen controller={controller} />}
     </div>
   );

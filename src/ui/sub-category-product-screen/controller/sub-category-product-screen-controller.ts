@@ -27,11 +27,15 @@ import {
 } from "../../listing-filters/applied-filters";
 import { CATEGORY_PAGE_SIZE, CategoryWiseProductApi } from "../api/category-wise-product-api";
 import type { AllAdsResponseModel } from "../../../api/listings/all-ads-response-model";
-
-export const ID_ALL_ADS = "idAllAds";
-export const ID_VIEW_TYPE = "idViewType";
-export const ID_PAGINATION = "idPagination";
-export const ID_LOCATION_UPDATE = "idLocationUpdate";
+import {
+  ID_ALL_ADS,
+  ID_LOCATION_UPDATE,
+  ID_PAGINATION,
+  ID_POPULAR_ADS,
+  ID_USER_ADS,
+  ID_VIEW_TYPE,
+  type SubCategoryProductScreenRedrawId,
+} from "./sub-category-product-screen-redraw-ids";
 export const SEARCH_DEBOUNCE_MS = 500;
 /** How close to the end of the list (in pixels) the next page is asked for. */
 export const PAGING_DISTANCE_PX = 200;
@@ -59,7 +63,7 @@ export interface SubCategoryProductDeps {
  * likes. Every first-page load advances the request generation, and a reply of an older one
  * is dropped. A further page that failed is asked again at the next reach of the end.
  */
-export class SubCategoryProductScreenController extends EmptyStateControls {
+export class SubCategoryProductScreenController extends EmptyStateControls<SubCategoryProductScreenRedrawId> {
   categoryId: string | null = null;
   categoryTitle: string | null = null;
   categoryImage: string | null = null;
@@ -116,7 +120,7 @@ export class SubCategoryProductScreenController extends EmptyStateControls {
 
   override onInit(): void {
     this.stopLikeWatch = this.likes().watch(this, () =>
-      this.update([ID_ALL_ADS, "idUserAds", "idPopularAds"]),
+      this.update([ID_ALL_ADS, ID_USER_ADS, ID_POPULAR_ADS]),
     );
     void this.init();
   }

@@ -32,14 +32,17 @@ import { Database } from "../../../utils/database";
 import { LocationFilter } from "../../../utils/location-filter";
 import { Utils } from "../../../utils/utils";
 import {
-  ID_ALL_ADS,
-  ID_PAGINATION,
-  ID_VIEW_TYPE,
   PAGING_DISTANCE_PX,
   SubCategoryProductScreenController,
 } from "../controller/sub-category-product-screen-controller";
+import "../../../custom/layout/screen-page.css";
 import "./sub-category-product-screen.css";
 import { countText } from "../../../utils/count-text";
+import {
+  ID_ALL_ADS,
+  ID_PAGINATION,
+  ID_VIEW_TYPE,
+} from "../controller/sub-category-product-screen-redraw-ids";
 
 type C = SubCategoryProductScreenController;
 
@@ -272,7 +275,7 @@ export function SubCategoryProductScreen() {
   const controller = useScreenController(SubCategoryProductScreenController);
   useOnPageLeft(() => registry.tryFind(SelectionBus)?.clearSelection());
   return (
-    <div className="category-listing" data-testid="category-listing-screen">
+    <div className="screen-page category-listing" data-testid="category-listing-screen">
       {controller && (
         <>
           <CategoryProductHeaderView controller={controller} />

@@ -12,9 +12,11 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { asObject, readText } from "../../../utils/json-readers";
 import { Utils } from "../../../utils/utils";
-
-export const ID_SUBSCRIPTION = "idSubscription";
-export const ID_PLAN_CHANGE = "idPlanChange";
+import {
+  ID_PLAN_CHANGE,
+  ID_SUBSCRIPTION,
+  type SubscriptionPlanScreenRedrawId,
+} from "./subscription-plan-screen-redraw-ids";
 
 export type SubscriptionPlanTheme = "diamond" | "silver" | "gold";
 const THEMES: readonly SubscriptionPlanTheme[] = ["diamond", "silver", "gold"];
@@ -55,7 +57,7 @@ export function hasLivePlan(user: User | null | undefined): boolean {
 
 export type PlanButton = "activated" | "disabled" | "subscribe";
 
-export class SubscriptionPlanScreenController extends Controller {
+export class SubscriptionPlanScreenController extends Controller<SubscriptionPlanScreenRedrawId> {
   plans: SubscriptionPlan[] = [];
   isLoading = false;
   /** The last load got no usable reply: the page offers a retry. */

@@ -7,14 +7,13 @@ import { useTr } from "../../../localization/use-tr";
 import { Utils } from "../../../utils/utils";
 import type { SubscriptionPlan } from "../../../api/plans/subscription-plan-response-model";
 import {
-  ID_PLAN_CHANGE,
-  ID_SUBSCRIPTION,
   SubscriptionPlanScreenController,
   themeOf,
   type SubscriptionPlanTheme,
 } from "../controller/subscription-plan-screen-controller";
 import { CrownPicture, TrophyPicture } from "../../../payment/plan-pictures";
 import "./subscription-plan-screen.css";
+import { ID_PLAN_CHANGE, ID_SUBSCRIPTION } from "../controller/subscription-plan-screen-redraw-ids";
 
 type C = SubscriptionPlanScreenController;
 

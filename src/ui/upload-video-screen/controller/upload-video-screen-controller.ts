@@ -27,9 +27,11 @@ import {
   type VideoUploadModel,
   type VideoUploadParts,
 } from "../api/upload-ad-video-api";
-
-export const ID_ALL_ADS = "idAllAds";
-export const ID_UPLOAD_PROGRESS = "idUploadProgress";
+import {
+  ID_ALL_ADS,
+  ID_UPLOAD_PROGRESS,
+  type UploadVideoScreenRedrawId,
+} from "./upload-video-screen-redraw-ids";
 export const MAX_CAPTION_LENGTH = 200;
 /** The largest video the server takes (the screen's hint says 3 MB). */
 export const MAX_VIDEO_BYTES = 3 * 1024 * 1024;
@@ -59,7 +61,7 @@ export interface UploadVideoDeps {
 }
 
 /** The state of the video upload: the video, its listing, its caption, and the upload. */
-export class UploadVideoScreenController extends Controller {
+export class UploadVideoScreenController extends Controller<UploadVideoScreenRedrawId> {
   listingType = 1;
   pickedVideo: File | null = null;
   thumbnail: Blob | null = null;

@@ -11,11 +11,9 @@ import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { Utils } from "../../../utils/utils";
 import type { SellerProductInfo } from "../../../api/videos/seller-ad-listing-upload-video";
-import {
-  ID_ALL_ADS,
-  UploadVideoScreenController,
-} from "../controller/upload-video-screen-controller";
+import { UploadVideoScreenController } from "../controller/upload-video-screen-controller";
 import { uploadPriceText } from "./upload-price";
+import { ID_ALL_ADS } from "../controller/upload-video-screen-redraw-ids";
 
 /** The picker takes at most two thirds of the screen; its list scrolls within. */
 const PICKER_HEIGHT_LIMIT = 0.67;

@@ -11,7 +11,6 @@ import { LineIcon } from "../../../custom/icons/line-icon";
 import { Utils } from "../../../utils/utils";
 import type { SellerProductInfo } from "../../../api/videos/seller-ad-listing-upload-video";
 import {
-  ID_UPLOAD_PROGRESS,
   MAX_CAPTION_LENGTH,
   UploadVideoScreenController,
 } from "../controller/upload-video-screen-controller";
@@ -20,6 +19,7 @@ import { uploadPriceText } from "./upload-price";
 import { showFullScreenVideo } from "../widget/full-screen-video-page";
 import { EnumLocale } from "../../../utils/enums";
 import "./upload-video-screen.css";
+import { ID_UPLOAD_PROGRESS } from "../controller/upload-video-screen-redraw-ids";
 
 function isService(controller: UploadVideoScreenController): boolean {
   return controller.listingType === 2;

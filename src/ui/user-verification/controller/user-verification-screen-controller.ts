@@ -24,8 +24,7 @@ import {
   normalisePhoneNumber,
   phoneError,
 } from "./verification-form";
-
-export const ID_IDENTITY_PROOF = "idIdentityProof";
+import { ID_IDENTITY_PROOF, type UserVerificationRedrawId } from "./user-verification-redraw-ids";
 /** The day the date picker opens on, whatever the field holds. */
 export const DOB_PICKER_START = new Date(1998, 2, 12);
 /** The date field's hint ("12 Mar 1998"), drawn as a hint while no date has been picked. */
@@ -54,7 +53,7 @@ export interface PickedDocument {
  * the way on), then the document's kind and its two sides, sent to the server. A reply
  * writes the review state the profile page shows.
  */
-export class UserVerificationScreenController extends Controller {
+export class UserVerificationScreenController extends Controller<UserVerificationRedrawId> {
   static camera: () => CameraService = deviceCamera;
 
   readonly formKey = new FormController();

@@ -18,7 +18,6 @@ import { UploadIcon } from "../../../custom/sheets/sheet-icons";
 import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import {
-  ID_IDENTITY_PROOF,
   UserVerificationScreenController,
   type DatePicker,
   dobHint,
@@ -28,6 +27,7 @@ import {
 import { VerificationAppBar } from "./verification-app-bar";
 import { textE, textK } from "./verification-texts";
 import "./user-verification.css";
+import { ID_IDENTITY_PROOF } from "../controller/user-verification-redraw-ids";
 
 function useVerificationController(): UserVerificationScreenController | undefined {
   return useFindOrRegister(

@@ -19,16 +19,15 @@ import { SignInSession } from "../../accounts/sign-in-session";
 import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
 import type { LoginApiResponseModel } from "../../../api/user/login-response-model";
 import { MobileNumberController, otpErrorText } from "../../accounts/mobile-number-controller";
+import {
+  ID_LOGIN_OR_SIGN_UP,
+  ID_RESEND_OTP,
+  ID_VERIFY_OTP,
+  type VerifyOtpRedrawId,
+} from "./verify-otp-redraw-ids";
 
 /** How long a code stays valid, in seconds. */
 export const OTP_VALIDITY_SECONDS = 300;
-
-/** Redraws the countdown, the resend link, the code field and the body. */
-export const ID_RESEND_OTP = "idResendOtp";
-/** Redraws the Submit button. */
-export const ID_VERIFY_OTP = "idVerifyOtp";
-/** Redraws the whole screen with its loading overlay. */
-export const ID_LOGIN_OR_SIGN_UP = "idLoginOrSignUp";
 
 const IS_RESEND_OTP = "isResendOtp";
 
@@ -65,7 +64,7 @@ function argument(args: Readonly<Record<string, unknown>>, index: number): strin
  * code, first at the identity service and then at the marketplace. A sign-in that cannot
  * finish signs out of the identity service again and leaves the stored state as it was.
  */
-export class VerifyOtpController extends Controller {
+export class VerifyOtpController extends Controller<VerifyOtpRedrawId> {
   readonly arguments: Readonly<Record<string, unknown>>;
   remainingSeconds = 0;
   countdownTimer: ReturnType<typeof setInterval> | null = null;

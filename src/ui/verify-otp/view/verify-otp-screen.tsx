@@ -13,13 +13,13 @@ import {
   AccountFormFrame,
   AccountHeading,
 } from "../../accounts/view/account-form-frame";
+import { VerifyOtpController } from "../controller/verify-otp-controller";
+import "./verify-otp-screen.css";
 import {
   ID_LOGIN_OR_SIGN_UP,
   ID_RESEND_OTP,
   ID_VERIFY_OTP,
-  VerifyOtpController,
-} from "../controller/verify-otp-controller";
-import "./verify-otp-screen.css";
+} from "../controller/verify-otp-redraw-ids";
 
 const CODE_FORMATTERS = [
   FilteringTextInputFormatter.digitsOnly,

@@ -19,9 +19,7 @@ import { Database } from "../../../utils/database";
 import { FollowManager, type FollowToggleResult } from "../../../utils/follow-manager";
 import { Utils } from "../../../utils/utils";
 import { VideoLikeState } from "./video-like-state";
-
-/** The update region of a page change, which every feed announces and its pager hears. */
-export const ID_ON_CHANGE_PAGE = "onChangePage";
+import type { VideoFeedRedrawId } from "./video-feed-redraw-ids";
 
 /** How long a neighbour page waits for the page on screen to get ready (ms). */
 export const READY_WAIT_MS = 4000;
@@ -76,7 +74,9 @@ function readiness(): Readiness {
  * most) and the pause and resume signals the page on screen hears (`Rx` counters: events,
  * not a state). The pages themselves are `ReelPagePlayback`s, at most three at a time.
  */
-export abstract class VideoFeedController extends ReportingController {
+export abstract class VideoFeedController<Id extends string = never> extends ReportingController<
+  Id | VideoFeedRedrawId
+> {
   abstract mainReels: MyVideo[];
   abstract currentIndex: number;
   /** Another route covers the feed. */

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useUpdate } from "../../../core/hooks";
-import { ID_ON_CHANGE_PAGE, type VideoFeedController } from "../controller/video-feed-controller";
+import { type VideoFeedController } from "../controller/video-feed-controller";
 import { trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
 import "./video-feed.css";
+import { ID_ON_CHANGE_PAGE } from "../controller/video-feed-redraw-ids";
 
 const PULL_TRIGGER_PX = 80;
 const REFRESH_WAIT_MS = 400;

@@ -14,14 +14,11 @@ import {
 } from "../../../api/videos/video-action-apis";
 import { Database } from "../../../utils/database";
 import {
-  ID_ON_CHANGE_PAGE,
   VideoFeedController,
   type VideoFeedDeps,
 } from "../../video-feed/controller/video-feed-controller";
-
-export const ID_ALL_ADS = "idAllAds";
-/** The feed area (shimmer, empty state or pager), redrawn by the loads' plain refresh. */
-export const ID_ON_GET_VIDEOS = "onGetVideos";
+import { ID_ALL_ADS, type VideosScreenRedrawId } from "./videos-screen-redraw-ids";
+import { ID_ON_CHANGE_PAGE } from "../../video-feed/controller/video-feed-redraw-ids";
 
 /** A view counts when playback is this close to the end (seconds). */
 export const VIEW_AT_END_S = 0.3;
@@ -45,7 +42,10 @@ export interface VideosScreenDeps extends VideoFeedDeps {
  * videos tab's: only the page on screen and one on each side hold a player, only the page on
  * screen plays, and the neighbours are set up once it is ready.
  */
-export class VideosScreenController extends VideoFeedController implements VideoPlayers {
+export class VideosScreenController
+  extends VideoFeedController<VideosScreenRedrawId>
+  implements VideoPlayers
+{
   mainReels: MyVideo[] = [];
   currentIndex = 0;
   isLoading = false;

@@ -5,15 +5,12 @@ import { useFind, usePage, useUpdate } from "../../../core/hooks";
 import { PauseWhenCovered } from "../../../custom/routing/route-aware";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { devicePorts } from "../../../platform/device-ports";
-import {
-  ID_ALL_ADS,
-  ID_ON_GET_VIDEOS,
-  VideosScreenController,
-} from "../controller/videos-screen-controller";
+import { VideosScreenController } from "../controller/videos-screen-controller";
 import { VideoScreenShimmer } from "../../video-feed/shimmer/video-screen-shimmer";
 import { VideoPager } from "../../video-feed/widget/video-pager";
 import { VideoScreenWidget } from "../widget/video-screen-widget";
 import "../../video-feed/widget/video-feed.css";
+import { ID_ALL_ADS, ID_ON_GET_VIDEOS } from "../controller/videos-screen-redraw-ids";
 
 /**
  * The full-screen video feed ("/videosScreen"): the plain feed of videos, one a page, with

@@ -7,7 +7,7 @@ import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { LineIcon } from "../../../custom/icons/line-icon";
 import { Database } from "../../../utils/database";
 import { HapticFeedback } from "../../../services/haptic-feedback";
-import { ID_ALL_ADS, VideosScreenController } from "../controller/videos-screen-controller";
+import { VideosScreenController } from "../controller/videos-screen-controller";
 import { useReelPlayback } from "../../video-feed/widget/use-reel-playback";
 import { PlayIcon } from "../../video-feed/widget/video-icons";
 import {
@@ -22,6 +22,7 @@ import {
 import { VideoScreenInfo } from "./video-screen-info";
 import { trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
+import { ID_ALL_ADS } from "../controller/videos-screen-redraw-ids";
 
 const DOUBLE_TAP_MS = 300;
 

@@ -1,0 +1,10 @@
+// The ids by which this screen's views redraw: a region subscribes with one, and the
+// controller updates it by the same constant, so a misspelt id fails the type check.
+
+export const ID_ALL_ADS = "idAllAds";
+export const ID_ALL_CATEGORY = "idAllCategory";
+export const ID_PAGINATION = "idPagination";
+
+/** Every redraw id of this screen. */
+export type HomeSearchProductRedrawId =
+  typeof ID_ALL_ADS | typeof ID_ALL_CATEGORY | typeof ID_PAGINATION;

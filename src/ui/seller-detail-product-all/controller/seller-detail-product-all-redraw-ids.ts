@@ -1,0 +1,7 @@
+// The ids by which this screen's views redraw: a region subscribes with one, and the
+// controller updates it by the same constant, so a misspelt id fails the type check.
+
+export const ID_USER_ADS = "idUserAds";
+
+/** Every redraw id of this screen. */
+export type SellerDetailProductAllRedrawId = typeof ID_USER_ADS;

@@ -1,0 +1,8 @@
+// The ids by which this screen's views redraw: a region subscribes with one, and the
+// controller updates it by the same constant, so a misspelt id fails the type check.
+
+export const ID_PRODUCT_LIKE = "productLike";
+export const ID_PAGINATION = "idPagination";
+
+/** Every redraw id of this screen. */
+export type SpecificProductLikeRedrawId = typeof ID_PRODUCT_LIKE | typeof ID_PAGINATION;
