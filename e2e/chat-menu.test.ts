@@ -148,3 +148,78 @@ test.describe("the chat menu", () => {
     await expect(room.getByTestId("chat-input")).toHaveValue("My own draft");
   });
 });
+
+/** What of the open menu lies off the 390-px screen, or under something else at its centre. */
+function menuFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const menu = document.querySelector<HTMLElement>('[role="menu"]');
+    if (!menu) return ["no menu open"];
+    const found: string[] = [];
+    const inside = (box: DOMRect) =>
+      box.left >= 0 &&
+      box.right <= window.innerWidth &&
+      box.top >= 0 &&
+      box.bottom <= window.innerHeight;
+    const box = menu.getBoundingClientRect();
+    if (!inside(box)) found.push(`menu at x ${Math.round(box.left)}–${Math.round(box.right)}`);
+    for (const item of menu.querySelectorAll<HTMLElement>('[role="menuitem"]')) {
+      const itemBox = item.getBoundingClientRect();
+      const name = item.textContent ?? "";
+      if (!inside(itemBox)) found.push(`"${name}" off the screen`);
+      const hit = document.elementFromPoint(
+        itemBox.left + itemBox.width / 2,
+        itemBox.top + itemBox.height / 2,
+      );
+      if (!hit || !item.contains(hit)) found.push(`"${name}" cannot be tapped`);
+    }
+    return found;
+  });
+}
+
+for (const { language, country, dir, rating } of [
+  { language: "en", country: "US", dir: "ltr", rating: "Rating" },
+  { language: "ar", country: "SA", dir: "rtl", rating: "التقييم" },
+] as const) {
+  test(`in ${language}, the menu opens where the finger touched, on the screen`, async ({
+    page,
+    stack,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await request.post(`${stack.apiUrl}/__test/reset`);
+    const fixture = (await (
+      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+    ).json()) as ChatFixture;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(stack.appUrl);
+    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await signInWithEmail(page, fixture.buyer.email);
+    // The app starts again in the language, the way a stored choice opens it.
+    await page.addInitScript(
+      ([code, countryCode]) => {
+        localStorage.setItem("brimlot:GetStorage:language", JSON.stringify(code));
+        localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify(countryCode));
+      },
+      [language, country] as const,
+    );
+    await page.reload();
+    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await expect(page.locator("html")).toHaveAttribute("dir", dir);
+    await openRoute(page, "/chatDetailScreenView", {
+      receiverId: fixture.seller.id,
+      name: fixture.seller.name,
+      adId: fixture.listing.id,
+      productName: fixture.listing.title,
+      isViewed: true,
+    });
+    const room = topRoute(page);
+    await expect(room.getByTestId("chat-row").first()).toBeVisible();
+
+    // A finger on the button, wherever the page's direction put it.
+    await room.getByTestId("chat-menu").click();
+    await expect(page.getByRole("menuitem")).toHaveCount(4);
+    expect(await menuFaults(page)).toEqual([]);
+    await page.getByRole("menuitem", { name: rating }).click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+  });
+}
