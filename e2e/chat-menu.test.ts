@@ -8,6 +8,7 @@ import {
   topRoute,
   type ChatFixture,
 } from "./fixtures";
+import { openPopupFaults } from "./popup-check";
 
 async function showMenu(page: Page) {
   await topRoute(page).getByTestId("chat-menu").dispatchEvent("pointerdown", {
@@ -149,33 +150,6 @@ test.describe("the chat menu", () => {
   });
 });
 
-/** What of the open menu lies off the 390-px screen, or under something else at its centre. */
-function menuFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const menu = document.querySelector<HTMLElement>('[role="menu"]');
-    if (!menu) return ["no menu open"];
-    const found: string[] = [];
-    const inside = (box: DOMRect) =>
-      box.left >= 0 &&
-      box.right <= window.innerWidth &&
-      box.top >= 0 &&
-      box.bottom <= window.innerHeight;
-    const box = menu.getBoundingClientRect();
-    if (!inside(box)) found.push(`menu at x ${Math.round(box.left)}–${Math.round(box.right)}`);
-    for (const item of menu.querySelectorAll<HTMLElement>('[role="menuitem"]')) {
-      const itemBox = item.getBoundingClientRect();
-      const name = item.textContent ?? "";
-      if (!inside(itemBox)) found.push(`"${name}" off the screen`);
-      const hit = document.elementFromPoint(
-        itemBox.left + itemBox.width / 2,
-        itemBox.top + itemBox.height / 2,
-      );
-      if (!hit || !item.contains(hit)) found.push(`"${name}" cannot be tapped`);
-    }
-    return found;
-  });
-}
-
 for (const { language, country, dir, rating } of [
   { language: "en", country: "US", dir: "ltr", rating: "Rating" },
   { language: "ar", country: "SA", dir: "rtl", rating: "التقييم" },
@@ -218,7 +192,7 @@ for (const { language, country, dir, rating } of [
     // A finger on the button, wherever the page's direction put it.
     await room.getByTestId("chat-menu").click();
     await expect(page.getByRole("menuitem")).toHaveCount(4);
-    expect(await menuFaults(page)).toEqual([]);
+    expect(await openPopupFaults(page)).toEqual([]);
     await page.getByRole("menuitem", { name: rating }).click();
     await expect(page.getByRole("dialog")).toBeVisible();
   });

@@ -118,6 +118,8 @@ export function ChatMenu({ room, partner }: Props) {
         type="button"
         className="chat-round-button"
         aria-label={trOr(EnumLocale.txtMenu, "Menu")}
+        aria-haspopup="menu"
+        aria-expanded={at !== null}
         data-testid="chat-menu"
         onPointerDown={onPointerDown}
         onKeyDown={(event) => {
