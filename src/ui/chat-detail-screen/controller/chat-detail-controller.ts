@@ -72,6 +72,8 @@ export class ChatDetailController extends Controller implements ChatRoomSink, Ch
   isBlocked = false;
   /** The listing's seller, once the history told. */
   sellerId: string | null = null;
+  /** My standing offer as the history told (its card may lie further back than loaded). */
+  standingOfferAmount: string | null = null;
   isOfferCardSending = false;
   editedOfferAmount: string | null = null;
   editedOfferCount = 0;

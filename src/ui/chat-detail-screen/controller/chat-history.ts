@@ -30,6 +30,7 @@ export interface ChatHistoryHost extends ChatRoomCore {
   historyReachedStart: boolean;
   isBlocked: boolean;
   sellerId: string | null;
+  standingOfferAmount: string | null;
   isOnline: boolean | null;
   lastSeen: string | null;
 }
@@ -115,6 +116,7 @@ export class ChatHistory {
     const room = this.room;
     this.applyBlockStatus(reply);
     if (reply.sellerId !== null) room.sellerId = reply.sellerId;
+    if (reply.currentOfferAmount !== null) room.standingOfferAmount = reply.currentOfferAmount;
     if ((reply.chatTopic ?? "") !== "") room.chatTopicId = reply.chatTopic;
     if (reply.isOnline !== null || reply.lastSeen !== null) {
       room.isOnline = reply.isOnline ?? room.isOnline;
