@@ -123,6 +123,7 @@ export function VirtualList<T>({
   useEffect(
     () => () => {
       if (endFrame.current !== null) cancelAnimationFrame(endFrame.current);
+      endFrame.current = null;
     },
     [],
   );
