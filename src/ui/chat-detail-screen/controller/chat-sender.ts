@@ -1,7 +1,6 @@
 import { buildProductCardText, ChatMessageType, OldChat } from "../../../api/chat/old-chat";
 import type { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { trOr } from "../../../localization/tr-or";
-import { EnumLocale } from "../../../utils/enums";
 import type { StoredValue } from "../../../platform/key-value/types";
 import { chatOfferState } from "../../../socket/chat-offer-state";
 import type { ChatDetailDeps } from "./chat-detail-deps";
@@ -240,7 +239,7 @@ export class ChatSender {
     if (typed === "") return;
     if (containsDangerousScript(typed)) {
       this.deps.toast(
-        trOr(EnumLocale.txtScriptTagsNotAllowed, "Script tags are not allowed in the message."),
+        trOr("txtScriptTagsNotAllowed", "Script tags are not allowed in the message."),
       );
       field.text = "";
       return;
@@ -249,7 +248,7 @@ export class ChatSender {
     if (cleaned === "") return;
     if (cleaned.length > MESSAGE_MAX_LENGTH) {
       const limit = trOr(
-        EnumLocale.txtMessageTooLongMaxCharacters,
+        "txtMessageTooLongMaxCharacters",
         "Message too long. Maximum characters: {count}",
       );
       this.deps.toast(limit.replaceAll("{count}", String(MESSAGE_MAX_LENGTH)));

@@ -24,7 +24,7 @@ export function ChatReadTick({ isRead, waiting = false }: { isRead: boolean; wai
         className="chat-tick chat-tick--waiting"
         data-testid="tick-waiting"
         role="img"
-        aria-label={trOr(EnumLocale.txtWaitingToSend, "Waiting to send")}
+        aria-label={trOr("txtWaitingToSend", "Waiting to send")}
       >
         <ClockIcon size={14} />
       </span>
@@ -169,9 +169,7 @@ function OfferCardView({
   const day = room.chatDayOf(chat);
   const time = room.formatTimeFromDate(chat.date);
   const when = [
-    mine
-      ? trOr(EnumLocale.txtOfferSent, "Sent")
-      : trOr(EnumLocale.txtOfferReceivedWord, "Received"),
+    mine ? trOr(EnumLocale.txtOfferSent, "Sent") : trOr("txtOfferReceivedWord", "Received"),
     day !== null ? ` ${room.chatDayLabel(day)}` : "",
     time !== "" ? `, ${time}` : "",
   ].join("");
