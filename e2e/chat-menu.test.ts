@@ -8,6 +8,7 @@ import {
   topRoute,
   type ChatFixture,
 } from "./fixtures";
+import { openPopupFaults } from "./popup-check";
 
 async function showMenu(page: Page) {
   await topRoute(page).getByTestId("chat-menu").dispatchEvent("pointerdown", {
@@ -148,3 +149,51 @@ test.describe("the chat menu", () => {
     await expect(room.getByTestId("chat-input")).toHaveValue("My own draft");
   });
 });
+
+for (const { language, country, dir, rating } of [
+  { language: "en", country: "US", dir: "ltr", rating: "Rating" },
+  { language: "ar", country: "SA", dir: "rtl", rating: "التقييم" },
+] as const) {
+  test(`in ${language}, the menu opens where the finger touched, on the screen`, async ({
+    page,
+    stack,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await request.post(`${stack.apiUrl}/__test/reset`);
+    const fixture = (await (
+      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+    ).json()) as ChatFixture;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(stack.appUrl);
+    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await signInWithEmail(page, fixture.buyer.email);
+    // The app starts again in the language, the way a stored choice opens it.
+    await page.addInitScript(
+      ([code, countryCode]) => {
+        localStorage.setItem("brimlot:GetStorage:language", JSON.stringify(code));
+        localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify(countryCode));
+      },
+      [language, country] as const,
+    );
+    await page.reload();
+    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await expect(page.locator("html")).toHaveAttribute("dir", dir);
+    await openRoute(page, "/chatDetailScreenView", {
+      receiverId: fixture.seller.id,
+      name: fixture.seller.name,
+      adId: fixture.listing.id,
+      productName: fixture.listing.title,
+      isViewed: true,
+    });
+    const room = topRoute(page);
+    await expect(room.getByTestId("chat-row").first()).toBeVisible();
+
+    // A finger on the button, wherever the page's direction put it.
+    await room.getByTestId("chat-menu").click();
+    await expect(page.getByRole("menuitem")).toHaveCount(4);
+    expect(await openPopupFaults(page)).toEqual([]);
+    await page.getByRole("menuitem", { name: rating }).click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+  });
+}

@@ -230,9 +230,15 @@ test.describe("chat room, buyer and seller", () => {
     await sendText(buyer.page, "Sent while offline");
     await expect(bubble(buyer.page, "Sent while offline")).toHaveCount(1);
     await expect(bubble(seller.page, "Sent while offline")).toHaveCount(0);
+    // Waiting in the outbox: a clock, not the tick of a stored message.
+    const waiting = bubble(buyer.page, "Sent while offline");
+    await expect(waiting.getByRole("img", { name: "Waiting to send" })).toBeVisible();
+    await expect(waiting.getByTestId("tick-sent")).toHaveCount(0);
     // Nobody taps: the message goes by itself, once.
     await expect(bubble(seller.page, "Sent while offline")).toHaveCount(1, { timeout: 20_000 });
     await expect(bubble(buyer.page, "Sent while offline")).toHaveCount(1);
     await expect(bubble(buyer.page, "Sent while offline").getByTestId("not-sent")).toHaveCount(0);
+    await expect(waiting.getByTestId("tick-waiting")).toHaveCount(0);
+    await expect(waiting.getByTestId(/^tick-(sent|read)$/)).toBeVisible();
   });
 });

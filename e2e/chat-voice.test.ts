@@ -80,6 +80,8 @@ test.describe("voice messages, buyer and seller", () => {
     await expect(
       buyerRoom.getByTestId("tick-sent").or(buyerRoom.getByTestId("tick-read")).first(),
     ).toBeVisible();
+    // The newest message, the voice just sent, is fully in view over the quick replies.
+    await expect(buyerVoices.last()).toBeInViewport({ ratio: 1 });
 
     // The seller hears it: the newest voice message (the list's last) plays from the server.
     await expect(sellerVoices).toHaveCount(before + 1);

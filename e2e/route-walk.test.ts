@@ -2,12 +2,15 @@
 // each page must draw without a console error or React warning (the fixtures' guard), without
 // two tappable controls on top of each other, no wider than the screen, and without a serious
 // or critical axe finding (colour contrast aside); in Arabic, with no accessible name in English.
+// Last, the page's first menu or pop-over (a ⋮ menu, a drop-down list) is opened: it must lie
+// inside the screen with every entry tappable, in both directions.
 import type { APIRequestContext, Page } from "@playwright/test";
 import type { AnyRoutes, Navigator } from "../src/core/navigator";
 import { AppRoutes } from "../src/routes/app-routes";
 import { ARABIC_TEXTS } from "../server/src/db/seed-data/arabic-texts";
 import { ENGLISH_TEXTS } from "../server/src/db/seed-data/english-texts";
 import { seriousFindings } from "./axe-check";
+import { popupFaults } from "./popup-check";
 import { expect, signInWithEmail, test, topRoute, type ChatFixture, type Stack } from "./fixtures";
 
 /** What the routes open with: ids of the seed, read from the worker's own server. */
@@ -24,6 +27,8 @@ interface Visit {
   /** Who is signed in when the route opens. */
   who: Who;
   args?: (data: WalkData) => object;
+  /** The route has a menu or pop-over, which the walk opens (any other route's is opened too). */
+  popup?: true;
 }
 
 const listingArgs = (data: WalkData) => ({ adId: data.chat.listing.id });
@@ -110,6 +115,7 @@ const VISITS: readonly Visit[] = [
       primaryImage: data.chat.listing.primaryImage,
       isViewed: true,
     }),
+    popup: true,
   },
   { route: AppRoutes.popularProductScreen, who: "buyer", args: () => ({ popular: true }) },
   { route: AppRoutes.mostLikedViewAllScreen, who: "buyer", args: () => ({ mostLike: true }) },
@@ -128,7 +134,7 @@ const VISITS: readonly Visit[] = [
   { route: AppRoutes.subscriptionPlanScreen, who: "buyer" },
   { route: AppRoutes.transactionHistoryScreenView, who: "buyer" },
   // The seller's screens: their listings, videos, plans and the listing flows.
-  { route: AppRoutes.myAdsScreen, who: "seller" },
+  { route: AppRoutes.myAdsScreen, who: "seller", popup: true },
   { route: AppRoutes.specifAdLikeShowScreen, who: "seller", args: listingArgs },
   { route: AppRoutes.specifAdViewShowScreen, who: "seller", args: listingArgs },
   { route: AppRoutes.myVideosScreen, who: "seller" },
@@ -146,10 +152,10 @@ const VISITS: readonly Visit[] = [
   { route: AppRoutes.editProductView, who: "seller", args: listingFlow },
   { route: AppRoutes.uploadImageScreenView, who: "seller", args: listingFlow },
   { route: AppRoutes.addProductScreen, who: "seller", args: listingFlow },
-  { route: AppRoutes.productPricingScreen, who: "seller", args: listingFlow },
+  { route: AppRoutes.productPricingScreen, who: "seller", args: listingFlow, popup: true },
   { route: AppRoutes.listingPreviewScreen, who: "seller" },
   { route: AppRoutes.aiUploadImageScreen, who: "seller", args: () => ({ isService: false }) },
-  { route: AppRoutes.aiDetectedDetailsScreen, who: "seller" },
+  { route: AppRoutes.aiDetectedDetailsScreen, who: "seller", popup: true },
   { route: AppRoutes.aiFinalPreviewScreen, who: "seller" },
   { route: AppRoutes.aiReadyToUploadScreen, who: "seller" },
 ];
@@ -339,6 +345,7 @@ async function visit(
   route: string,
   args: object | undefined,
   arabic: boolean,
+  popup = false,
 ): Promise<string[]> {
   // The splash the page draws keeps its place for as long as its checks take.
   if (PASSING.has(route)) await page.evaluate(() => (window.__brimlotSplashMs = 60_000));
@@ -362,6 +369,8 @@ async function visit(
     ...(await overlappingControls(page)),
     ...(await widerThanScreen(page)),
     ...(arabic ? await englishNames(page) : []),
+    // Opened last: what it covers is no fault of the page.
+    ...(await popupFaults(page, popup)),
   ];
 }
 
@@ -395,9 +404,9 @@ for (const { language, country, dir } of LANGUAGES) {
               );
             }
           }
-          for (const { route, args } of group) {
+          for (const { route, args, popup } of group) {
             found.push(
-              ...(await visit(app, route, args?.(data), language === "ar")).map(
+              ...(await visit(app, route, args?.(data), language === "ar", popup)).map(
                 (f) => `${route}: ${f}`,
               ),
             );

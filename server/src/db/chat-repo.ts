@@ -128,6 +128,11 @@ export class ChatRepo {
         `INSERT OR REPLACE INTO offers (listing_id, buyer_id, amount, created_at)
          VALUES (?, ?, ?, ?)`,
       ),
+      newestOfferCard: db.prepare<[string, string], { message: string }>(
+        `SELECT message FROM chat_messages
+         WHERE topic_id = ? AND sender_id = ? AND message_type = 5 AND message LIKE '%message: 2%'
+         ORDER BY seq DESC LIMIT 1`,
+      ),
       hasOffer: db.prepare<[string, string, number], { one: number }>(
         "SELECT 1 AS one FROM offers WHERE listing_id = ? AND buyer_id = ? AND amount = ?",
       ),
@@ -267,6 +272,11 @@ export class ChatRepo {
 
   addOffer(listingId: string, buyerId: string, amount: number, at: Date): void {
     this.statements.addOffer.run(listingId, buyerId, amount, at.toISOString());
+  }
+
+  /** The text of the newest offer card `senderId` posted in a conversation, if any. */
+  newestOfferCard(topicId: string, senderId: string): string | undefined {
+    return this.statements.newestOfferCard.get(topicId, senderId)?.message;
   }
 
   hasOffer(listingId: string, buyerId: string, amount: number): boolean {

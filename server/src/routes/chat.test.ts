@@ -89,6 +89,7 @@ describe("chat on the local server", () => {
       chat: { _id: string; message: string; senderId: string; isRead: boolean }[];
       chatTopic?: string;
       isBlocked: boolean;
+      currentOfferAmount: string | null;
     }>();
 
   it("a conversation cleared from the inbox comes back there with the next message", async () => {
@@ -206,6 +207,40 @@ describe("chat on the local server", () => {
       adId: ad.id,
     });
     expect(((await posted)?.data as Record<string, unknown>).messageType).toBe(5);
+  });
+
+  it("tells the buyer their standing offer however far back its card lies, and nobody else", async () => {
+    const buyer = await open("buyer");
+    const seller = await open("seller");
+    const ad = fixture.freshListing;
+    expect((await history("buyer", fixture.seller.id, ad.id)).currentOfferAmount).toBeNull();
+    const card = `productName: ${ad.title}, productPrice: ${ad.price}, productImage: x, offerAmount: 120, message: 2, productId: ${ad.id}`;
+    const confirmed = next(buyer, "offerConfirmed");
+    buyer.emit("offerPlaced", { adId: ad.id, offerAmount: "120", message: card });
+    await confirmed;
+    const posted = next(buyer, "messageSent");
+    buyer.emit("messageSent", {
+      receiverId: fixture.seller.id,
+      message: card,
+      messageType: 5,
+      adId: ad.id,
+    });
+    await posted;
+    for (let i = 0; i < 25; i += 1) {
+      const echoed = next(seller, "messageSent");
+      seller.emit("messageSent", {
+        receiverId: fixture.buyer.id,
+        message: `reply ${i}`,
+        messageType: 1,
+        adId: ad.id,
+      });
+      await echoed;
+    }
+    const first = await history("buyer", fixture.seller.id, ad.id);
+    expect(first.chat.some((m) => m.message.includes("message: 2"))).toBe(false);
+    expect(first.currentOfferAmount).toBe("120");
+    // The seller made no offer: the buyer's is not theirs.
+    expect((await history("seller", fixture.buyer.id, ad.id)).currentOfferAmount).toBeNull();
   });
 
   it("marks the partner's messages read when the reader names the newest one", async () => {

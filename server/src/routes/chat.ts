@@ -8,6 +8,7 @@ import { badRequest, failure, RequestError } from "../http/errors";
 import { formParts } from "../http/multipart-form";
 import { idParam, pagingParams, requestParams } from "../http/params";
 import { checkText, TEXT_RULES } from "../http/text-rules";
+import { offerCardTail } from "../socket/chat-events";
 import { userRoom } from "../socket/socket-server";
 
 /** The largest chat picture or voice file accepted, in bytes (10 MiB). */
@@ -105,6 +106,12 @@ export function registerChatRoutes(
       ? { isOnline: await isOnline(partner.id), lastSeen: partner.last_login_at }
       : { isOnline: null, lastSeen: null };
 
+  const standingOffer = (topicId: string | undefined, userId: string): string | null => {
+    const card = topicId === undefined ? undefined : repo.newestOfferCard(topicId, userId);
+    const offer = card === undefined ? undefined : offerCardTail(card);
+    return offer === undefined ? null : String(offer.amount);
+  };
+
   app.get(
     "/api/client/chat/getChatHistory",
     { preHandler: context.requireUser },
@@ -137,6 +144,8 @@ export function registerChatRoutes(
         // otherwise the answer is that of a listing that does not exist.
         sellerId:
           topic !== undefined ? topic.seller_id : (repo.visibleSellerOf(adId, userId) ?? null),
+        // The requester's standing offer, however far back its card lies in the history.
+        currentOfferAmount: standingOffer(topic?.id, userId),
       };
     },
   );

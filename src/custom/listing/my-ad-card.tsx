@@ -78,6 +78,7 @@ function AdMenuButton({ ad, owner }: { ad: AllAds; owner: MyAdOwnerControls }) {
         type="button"
         className="my-ad-card__more"
         aria-label={trOr("txtMore", "More")}
+        aria-haspopup="menu"
         aria-expanded={open}
         data-testid="my-ad-menu"
         onClick={stop(() => setOpen(!open))}

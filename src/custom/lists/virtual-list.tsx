@@ -100,13 +100,41 @@ export function VirtualList<T>({
   /** For a reversed list: the item at the top of the view and its distance from it. */
   const anchor = useRef<{ key: string; delta: number } | null>(null);
 
+  /** For a reversed list: a scroll to the newest end waiting for the next frame. */
+  const endFrame = useRef<number | null>(null);
+  const endBehavior = useRef<ScrollBehavior>("auto");
+  /**
+   * Scrolls a reversed list to its very end, once a frame however often it is asked: rows that
+   * are still being measured only move the end, which the next frame's scroll reaches, so the
+   * newest stays in view under a burst of arrivals without chasing a row that keeps moving.
+   */
+  const scrollToEnd = useCallback((behavior: ScrollBehavior = "auto") => {
+    endBehavior.current = behavior;
+    if (endFrame.current !== null) return;
+    endFrame.current = requestAnimationFrame(() => {
+      endFrame.current = null;
+      const element = scrollRef.current;
+      if (!element) return;
+      element.scrollTo({ top: element.scrollHeight, behavior: endBehavior.current });
+      atStart.current = true;
+      settled.current = true;
+    });
+  }, []);
+  useEffect(
+    () => () => {
+      if (endFrame.current !== null) cancelAnimationFrame(endFrame.current);
+      endFrame.current = null;
+    },
+    [],
+  );
+
   const scrollToStart = useCallback(
     (behavior: "auto" | "smooth" = "auto") => {
       if (count === 0) return;
-      if (reversed) virtualizer.scrollToIndex(count - 1, { align: "end", behavior });
-      else virtualizer.scrollToIndex(0, { align: "start", behavior });
+      if (reversed) scrollToEnd(behavior);
+      else virtualizer.scrollToOffset(0, { behavior });
     },
-    [count, reversed, virtualizer],
+    [count, reversed, scrollToEnd, virtualizer],
   );
   useImperativeHandle(handleRef, () => ({ scrollToStart }), [scrollToStart]);
 
@@ -130,16 +158,17 @@ export function VirtualList<T>({
     if (!reversed || items.length === 0) return;
     const element = scrollRef.current;
     if (!element) return;
-    if (before.count === 0 || (before.firstKey !== firstKey && atStart.current)) {
-      // Opened, or a new item arrived while the newest was in view: stay at the newest.
-      scrollToStart();
+    if (before.count === 0) {
+      // Opened: at the newest before the first frame is painted, and again once its rows are
+      // measured.
+      element.scrollTop = element.scrollHeight;
       atStart.current = true;
-      if (before.count === 0) {
-        requestAnimationFrame(() => {
-          scrollToStart();
-          settled.current = true;
-        });
-      }
+      scrollToEnd();
+      return;
+    }
+    if (before.firstKey !== firstKey && atStart.current) {
+      // A new item arrived while the newest was in view: stay at the newest.
+      scrollToEnd();
       return;
     }
     if (before.lastKey !== lastKey && anchor.current !== null) {
@@ -148,7 +177,25 @@ export function VirtualList<T>({
       const row = virtualizer.measurementsCache.find((entry) => String(entry.key) === saved.key);
       if (row) element.scrollTop = row.start + saved.delta;
     }
-  }, [count, firstKey, lastKey, items.length, reversed, scrollToStart, virtualizer]);
+  }, [count, firstKey, lastKey, items.length, reversed, scrollToEnd, virtualizer]);
+
+  const totalSize = virtualizer.getTotalSize();
+  useLayoutEffect(() => {
+    // Rows measured taller or shorter than guessed move the end: a list at its newest follows.
+    if (reversed && settled.current && atStart.current) scrollToEnd();
+  }, [reversed, scrollToEnd, totalSize]);
+
+  useEffect(() => {
+    // The list's own box changed (a strip above the input bar came or went, the keyboard, a
+    // recording bar): a list at its newest keeps the newest in view.
+    const element = scrollRef.current;
+    if (!reversed || !element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      if (atStart.current) scrollToEnd();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [reversed, scrollToEnd]);
 
   useEffect(() => {
     // A list too short to scroll cannot reach its end by scrolling: ask once it is drawn.
@@ -164,7 +211,7 @@ export function VirtualList<T>({
       onScroll={onScroll}
       data-testid={testId}
     >
-      <div className="virtual-list__space" style={{ height: virtualizer.getTotalSize() }}>
+      <div className="virtual-list__space" style={{ height: totalSize }}>
         {rows.map((row) => {
           const index = itemAt(row.index);
           const item = index === "footer" ? undefined : items[index];

@@ -30,6 +30,8 @@ export function PriceTypeDropdown({ negotiable, onSelect, height = 50 }: PriceTy
 
   useEffect(() => {
     if (!open) return;
+    // A field near the bottom of its page opens its list under a bar: the page scrolls to it.
+    list.current?.scrollIntoView({ block: "nearest" });
     list.current?.querySelectorAll<HTMLElement>("[role='option']")[current]?.focus();
     const onDown = (event: PointerEvent) => {
       if (!root.current?.contains(event.target as Node)) setOpen(false);

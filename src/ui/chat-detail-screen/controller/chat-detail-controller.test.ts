@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { tr } from "../../../localization/tr-or";
 import { chatOfferState } from "../../../socket/chat-offer-state";
 import { SocketSinks } from "../../../socket/socket-sinks";
 import { harness, ME, page, serverRow } from "./chat-room-test-deps";
@@ -34,5 +35,32 @@ describe("closing", () => {
     expect(SocketSinks.room).toBeNull();
     expect(h.room.oldChatList).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("the partner's presence in the header", () => {
+  const seenAt = "2026-03-01T08:00:00.000Z";
+  it.each([
+    { case: "online", blocked: false, offline: false, online: true, line: tr("txtOnline") },
+    { case: "blocked", blocked: true, offline: false, online: false, line: null },
+    { case: "this device offline", blocked: false, offline: true, online: false, line: null },
+  ])("$case: shown online $online, line $line", async ({ blocked, offline, online, line }) => {
+    const h = harness(() => page([serverRow(1)]));
+    h.room.onInit();
+    await vi.waitFor(() => expect(h.room.isHistoryLoaded).toBe(true));
+    h.room.isBlocked = blocked;
+    h.connected.value = !offline;
+    expect(h.room.partnerShownOnline).toBe(online);
+    expect(h.room.partnerPresenceText).toBe(line);
+    h.room.onClose();
+  });
+
+  it("while this device is offline, says when the partner was last seen, never that they are online", async () => {
+    const h = harness(() => page([serverRow(1)]), { lastSeen: seenAt });
+    h.room.onInit();
+    await vi.waitFor(() => expect(h.room.isHistoryLoaded).toBe(true));
+    h.connected.value = false;
+    expect(h.room.partnerPresenceText).toMatch(/^Last seen .* at /);
+    h.room.onClose();
   });
 });

@@ -3,6 +3,7 @@ import { OldChat } from "../../../api/chat/old-chat";
 import { Controller } from "../../../core/controller";
 import { nav, type RouteArgs } from "../../../core/navigator";
 import { TextEditingController } from "../../../custom/fields/text-editing-controller";
+import { CustomFormatChatTime } from "../../../custom/timers/custom-format-chat-time";
 import { tr } from "../../../localization/tr-or";
 import { AppRoutes } from "../../../routes/app-routes";
 import { chatOfferState } from "../../../socket/chat-offer-state";
@@ -80,6 +81,8 @@ export class ChatDetailController
   isBlocked = false;
   /** The listing's seller, once the history told. */
   sellerId: string | null = null;
+  /** My standing offer as the history told (its card may lie further back than loaded). */
+  standingOfferAmount: string | null = null;
   isOfferCardSending = false;
   editedOfferAmount: string | null = null;
   editedOfferCount = 0;
@@ -180,6 +183,21 @@ export class ChatDetailController
     this.sender.dispose();
     this.selectedMessageIds.clear();
     this.chatDayCache.clear();
+  }
+
+  /** The header shows the partner online: never between a blocked pair or while this device is offline. */
+  get partnerShownOnline(): boolean {
+    return this.isOnline === true && !this.isBlocked && !this.isOffline;
+  }
+
+  /**
+   * The header's presence line: none between a blocked pair (nothing passes between them);
+   * while this device is offline nobody can tell who is online, so only a last-seen time.
+   */
+  get partnerPresenceText(): string | null {
+    if (this.isBlocked) return null;
+    const online = this.isOnline === true && this.isOffline ? null : this.isOnline;
+    return CustomFormatChatTime.presenceText(online, this.lastSeen, this.deps.now());
   }
 
   isCurrent(): boolean {

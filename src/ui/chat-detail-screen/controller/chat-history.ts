@@ -31,6 +31,7 @@ export interface ChatHistoryHost extends ChatRoomCore {
   historyReachedStart: boolean;
   isBlocked: boolean;
   sellerId: string | null;
+  standingOfferAmount: string | null;
   isOnline: boolean | null;
   lastSeen: string | null;
 }
@@ -116,6 +117,7 @@ export class ChatHistory {
     const room = this.room;
     this.applyBlockStatus(reply);
     if (reply.sellerId !== null) room.sellerId = reply.sellerId;
+    if (reply.currentOfferAmount !== null) room.standingOfferAmount = reply.currentOfferAmount;
     if ((reply.chatTopic ?? "") !== "") room.chatTopicId = reply.chatTopic;
     if (reply.isOnline !== null || reply.lastSeen !== null) {
       room.isOnline = reply.isOnline ?? room.isOnline;

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OldChat } from "../../../api/chat/old-chat";
 import { buildOfferText } from "../../../custom/sheets/offer-text";
 import { chatOfferState } from "../../../socket/chat-offer-state";
 import { SocketListen } from "../../../socket/socket-listen";
-import { AD, harness, ME, page } from "./chat-room-test-deps";
+import { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
+import { AD, harness, ME, page, PARTNER, serverRow } from "./chat-room-test-deps";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -33,6 +35,49 @@ describe("offers", () => {
     expect(h.room.currentOfferAmount).toBe("120");
     // Someone else's confirmation is never taken.
     expect(chatOfferState.accept(ME, { ...offer, userId: "other" })).toBe(false);
+  });
+
+  it("shows the standing offer the history tells of when its card lies further back than loaded", async () => {
+    const rows = Array.from({ length: 20 }, (_, i) => serverRow(40 - i));
+    const reply = (amount: string | null) =>
+      new ChatOldHistoryResponseModel(
+        true,
+        "ok",
+        "topic1",
+        rows,
+        true,
+        null,
+        false,
+        PARTNER,
+        amount,
+      );
+    const standing = harness(() => reply("175"));
+    await standing.room.init();
+    expect(standing.room.currentOfferAmount).toBe("175");
+    // A card of mine among the rows loaded is the newest offer there is.
+    const withCard = harness(() =>
+      page([new OldChat({ id: "s1", senderId: ME, messageType: 5, message: text("150") })]),
+    );
+    await withCard.room.init();
+    expect(withCard.room.currentOfferAmount).toBe("150");
+    const none = harness(() => reply(null));
+    await none.room.init();
+    expect(none.room.currentOfferAmount).toBeNull();
+  });
+
+  it.each([
+    [175, "175"],
+    [" 99.5 ", "99.5"],
+    [null, null],
+    ["", null],
+    [{ amount: 1 }, null],
+  ])("reads a reply's standing offer %j as %j", (value, amount) => {
+    const reply = ChatOldHistoryResponseModel.fromJson({
+      status: true,
+      chat: [],
+      currentOfferAmount: value,
+    } as never);
+    expect(reply.currentOfferAmount).toBe(amount);
   });
 
   it("shows an edited amount at once", async () => {

@@ -15,6 +15,8 @@ export interface ChatOffersHost extends ChatRoomCore {
   editedOfferCount: number;
   fixedPriceText: string | null;
   negotiableText: string | null;
+  /** My standing offer as the server told, for a card older than the rows loaded. */
+  readonly standingOfferAmount: string | null;
 }
 
 /**
@@ -48,8 +50,10 @@ export class ChatOffers {
       return room.editedOfferAmount;
     }
     const newest = offers[0];
+    // Loaded rows run back from the newest, so a loaded card is the newest there is; without
+    // one, the offer may still stand on a card further back than the pages loaded.
     return newest === undefined
-      ? null
+      ? chatLabel(room.standingOfferAmount)
       : (OldChatHelper.offerCardOf(newest)?.offerAmount.trim() ?? null);
   }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ARABIC_TEXTS } from "../../../../server/src/db/seed-data/arabic-texts";
 import { OldChat } from "../../../api/chat/old-chat";
+import { Translations } from "../../../localization/translation-table";
 import { chatOfferState } from "../../../socket/chat-offer-state";
 import { ECHO_TIMEOUT_MS } from "./chat-sender";
 import { ChatOutbox } from "./chat-outbox";
@@ -46,6 +48,28 @@ describe("sending texts", () => {
     expect(h.emitted).toHaveLength(0);
     expect(h.room.oldChatList).toHaveLength(0);
     expect(h.toasts).toEqual(["Script tags are not allowed in the message."]);
+  });
+
+  it("says why a text is refused in the app's language, the limit in its slot", async () => {
+    Translations.clearTranslations();
+    Translations.addTranslations({ ar_SA: ARABIC_TEXTS });
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    try {
+      const h = harness(() => page([]));
+      await h.room.init();
+      h.room.messageController.text = "<script>x</script>";
+      h.room.sendMessage();
+      h.room.messageController.text = "a".repeat(1001);
+      h.room.sendMessage();
+      expect(h.toasts).toEqual([
+        ARABIC_TEXTS.txtScriptTagsNotAllowed,
+        (ARABIC_TEXTS.txtMessageTooLongMaxCharacters ?? "").replace("{count}", "1000"),
+      ]);
+      expect(h.toasts[1]).toMatch(/[\u0600-\u06ff].*: 1000$/);
+    } finally {
+      Translations.clearTranslations();
+      Translations.setLocale(null);
+    }
   });
 
   it("keeps a send made while disconnected waiting, and sends it once the connection is back", async () => {

@@ -1,6 +1,6 @@
 import { buildProductCardText, ChatMessageType, OldChat } from "../../../api/chat/old-chat";
 import type { TextEditingController } from "../../../custom/fields/text-editing-controller";
-import { tr } from "../../../localization/tr-or";
+import { trOr } from "../../../localization/tr-or";
 import type { StoredValue } from "../../../platform/key-value/types";
 import { chatOfferState } from "../../../socket/chat-offer-state";
 import type { ChatDetailDeps } from "./chat-detail-deps";
@@ -239,14 +239,20 @@ export class ChatSender {
     const typed = field.text;
     if (typed === "") return;
     if (containsDangerousScript(typed)) {
-      this.deps.toast("Script tags are not allowed in the message.");
+      this.deps.toast(
+        trOr("txtScriptTagsNotAllowed", "Script tags are not allowed in the message."),
+      );
       field.text = "";
       return;
     }
     const cleaned = sanitizeUserInput(typed);
     if (cleaned === "") return;
     if (cleaned.length > MESSAGE_MAX_LENGTH) {
-      this.deps.toast(`${tr("txtMessageTooLongMaxCharacters")} ${MESSAGE_MAX_LENGTH}`);
+      const limit = trOr(
+        "txtMessageTooLongMaxCharacters",
+        "Message too long. Maximum characters: {count}",
+      );
+      this.deps.toast(limit.replaceAll("{count}", String(MESSAGE_MAX_LENGTH)));
       return;
     }
     const row = this.provisionalRow({ messageType: ChatMessageType.text, message: cleaned });

@@ -6,6 +6,12 @@ import {
   type JsonObject,
 } from "../../../utils/json-readers";
 
+/** An amount the server sends as a number or as text; nothing for anything else. */
+function offerAmountText(value: unknown): string | null {
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+}
+
 /** One page of a conversation's history, newest first, with the partner's presence. */
 export class ChatOldHistoryResponseModel {
   constructor(
@@ -18,6 +24,8 @@ export class ChatOldHistoryResponseModel {
     readonly isBlocked: boolean | null,
     /** The listing's seller, so the room knows which side the user is on. */
     readonly sellerId: string | null = null,
+    /** The user's standing offer in this conversation, however far back its card lies. */
+    readonly currentOfferAmount: string | null = null,
   ) {}
 
   /** Reads a reply; one malformed message or top-level member rejects it (throws). */
@@ -45,6 +53,7 @@ export class ChatOldHistoryResponseModel {
       lastSeen === undefined || lastSeen === null ? null : String(lastSeen),
       blocked,
       typeof json.sellerId === "string" ? json.sellerId : null,
+      offerAmountText(json.currentOfferAmount),
     );
   }
 }

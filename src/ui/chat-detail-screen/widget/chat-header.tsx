@@ -1,5 +1,4 @@
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
-import { CustomFormatChatTime } from "../../../custom/timers/custom-format-chat-time";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
 import type { ChatPartnerController } from "../controller/chat-partner-controller";
 import { BackArrowIcon, CrossIcon, TrashIcon } from "./chat-icons";
@@ -7,6 +6,7 @@ import { ChatMenu, openPartnerProfile } from "./chat-menu";
 import { trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
 import { countText } from "../../../utils/count-text";
+import { capitalizeWords } from "../../../custom/fields/text-case";
 
 /** The header: back, the partner's picture, name and presence. */
 export function CustomChatAppBar({
@@ -18,7 +18,8 @@ export function CustomChatAppBar({
   partner: ChatPartnerController;
   onBack: () => void;
 }) {
-  const presence = CustomFormatChatTime.presenceText(room.isOnline, room.lastSeen);
+  const online = room.partnerShownOnline;
+  const presence = room.partnerPresenceText;
   const picture = (room.profileImage ?? "").trim() !== "" ? room.profileImage : room.image;
   return (
     <header className="chat-header">
@@ -30,37 +31,40 @@ export function CustomChatAppBar({
       >
         <BackArrowIcon />
       </button>
+      {/* The picture and the name column are one tap target: either opens the profile. */}
       <button
         type="button"
         className="chat-header__profile"
-        aria-label={trOr("txtProfile", "Profile")}
         data-testid="chat-profile"
         onClick={() => openPartnerProfile(room)}
       >
-        <CustomProfileImage
-          imagePath={picture ?? ""}
-          width={42}
-          height={42}
-          className="chat-header__avatar"
-        />
-        {room.isOnline === true ? (
-          <span className="chat-header__online-dot" data-testid="chat-online-dot" />
-        ) : null}
+        <span className="chat-header__picture">
+          <CustomProfileImage
+            imagePath={picture ?? ""}
+            width={42}
+            height={42}
+            className="chat-header__avatar"
+          />
+          {online ? (
+            <span className="chat-header__online-dot" data-testid="chat-online-dot" />
+          ) : null}
+        </span>
+        <span className="chat-header__who">
+          {/* A name in its own direction, set against the picture in the page's. */}
+          <span className="chat-header__name" data-testid="chat-partner-name" dir="auto">
+            {capitalizeWords(room.name ?? "")}
+          </span>
+          {presence !== null ? (
+            <span
+              className={`chat-header__presence${online ? " chat-header__presence--online" : ""}`}
+              data-testid="chat-presence"
+            >
+              {online ? <span className="chat-header__presence-dot" /> : null}
+              {presence}
+            </span>
+          ) : null}
+        </span>
       </button>
-      <div className="chat-header__who">
-        <div className="chat-header__name" data-testid="chat-partner-name" dir="auto">
-          {room.name ?? ""}
-        </div>
-        {presence !== null ? (
-          <div
-            className={`chat-header__presence${room.isOnline === true ? " chat-header__presence--online" : ""}`}
-            data-testid="chat-presence"
-          >
-            {room.isOnline === true ? <span className="chat-header__presence-dot" /> : null}
-            {presence}
-          </div>
-        ) : null}
-      </div>
       <ChatMenu room={room} partner={partner} />
     </header>
   );

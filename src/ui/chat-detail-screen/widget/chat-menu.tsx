@@ -1,5 +1,7 @@
-import { useState, type PointerEvent } from "react";
-import { MoreVerticalIcon } from "../../../custom/icons/app-icons";
+import { useLayoutEffect, useRef, useState, type PointerEvent } from "react";
+import { MoreVerticalIcon, TrashIcon } from "../../../custom/icons/app-icons";
+import { BlockIcon, StarIcon } from "../../../custom/dialogs/frame/dialog-icons";
+import { FlagIcon } from "../../../custom/listing/listing-icons";
 import { nav } from "../../../core/navigator";
 import { BlockUserDialog } from "../../../custom/dialogs/confirm/block-user-dialog";
 import { UnblockUserDialog } from "../../../custom/dialogs/confirm/unblock-user-dialog";
@@ -16,6 +18,12 @@ import { partnerProfileRoute } from "../controller/partner-profile-route";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
 import { ChatPartnerController } from "../controller/chat-partner-controller";
 import { EnumLocale } from "../../../utils/enums";
+import {
+  inlineEndCorner,
+  placeAtPoint,
+  type PointPlacement,
+  type ScreenPoint,
+} from "../../../custom/layout/point-placement";
 
 interface Props {
   room: ChatDetailController;
@@ -24,8 +32,28 @@ interface Props {
 
 /** The header's menu, opened where the finger touched: rate, block, report, clear. */
 export function ChatMenu({ room, partner }: Props) {
-  const [at, setAt] = useState<{ x: number; y: number } | null>(null);
-  const close = () => setAt(null);
+  const [at, setAt] = useState<ScreenPoint | null>(null);
+  const [place, setPlace] = useState<PointPlacement | null>(null);
+  const menu = useRef<HTMLUListElement>(null);
+  const close = () => {
+    setAt(null);
+    setPlace(null);
+  };
+  useLayoutEffect(() => {
+    // Measured once drawn (hidden), then placed before the frame is painted.
+    const element = menu.current;
+    if (at === null || element === null) return;
+    setPlace(
+      placeAtPoint({
+        at,
+        width: element.offsetWidth,
+        height: element.offsetHeight,
+        screenWidth: window.innerWidth,
+        screenHeight: window.innerHeight,
+        rtl: getComputedStyle(element).direction === "rtl",
+      }),
+    );
+  }, [at]);
   const choose = (run: () => void) => () => {
     close();
     run();
@@ -33,6 +61,7 @@ export function ChatMenu({ room, partner }: Props) {
   const items = [
     {
       id: "review",
+      icon: StarIcon,
       label: tr("txtRating"),
       enabled: true,
       run: () => {
@@ -41,6 +70,7 @@ export function ChatMenu({ room, partner }: Props) {
     },
     {
       id: "block",
+      icon: BlockIcon,
       // "Unblock User" is the same in every language.
       label: room.isBlocked ? "Unblock User" : tr("txtBlock"),
       enabled: true,
@@ -52,6 +82,7 @@ export function ChatMenu({ room, partner }: Props) {
     },
     {
       id: "report",
+      icon: FlagIcon,
       label: trOr("txtReport", "Report"),
       enabled: true,
       run: () => {
@@ -71,6 +102,7 @@ export function ChatMenu({ room, partner }: Props) {
     },
     {
       id: "clear",
+      icon: TrashIcon,
       label: trOr("txtClearChat", "Clear Chat"),
       enabled: room.hasClearableMessages,
       run: () => void room.confirmClearChat(),
@@ -86,12 +118,15 @@ export function ChatMenu({ room, partner }: Props) {
         type="button"
         className="chat-round-button"
         aria-label={trOr(EnumLocale.txtMenu, "Menu")}
+        aria-haspopup="menu"
+        aria-expanded={at !== null}
         data-testid="chat-menu"
         onPointerDown={onPointerDown}
         onKeyDown={(event) => {
           if (event.key === "Enter" || event.key === " ") {
-            const box = event.currentTarget.getBoundingClientRect();
-            setAt({ x: box.left, y: box.bottom });
+            const button = event.currentTarget;
+            const rtl = getComputedStyle(button).direction === "rtl";
+            setAt(inlineEndCorner(button.getBoundingClientRect(), rtl));
           }
         }}
       >
@@ -100,9 +135,14 @@ export function ChatMenu({ room, partner }: Props) {
       {at !== null && (
         <div className="chat-menu__barrier" onPointerDown={close} data-testid="chat-menu-barrier">
           <ul
+            ref={menu}
             className="chat-menu"
             role="menu"
-            style={{ top: at.y, insetInlineEnd: Math.max(8, window.innerWidth - at.x - 8) }}
+            style={
+              place === null
+                ? { top: 0, insetInlineEnd: 0, visibility: "hidden" }
+                : { top: place.top, insetInlineEnd: place.insetInlineEnd }
+            }
             onPointerDown={(event) => event.stopPropagation()}
           >
             {items.map((item) => (
@@ -115,7 +155,8 @@ export function ChatMenu({ room, partner }: Props) {
                   aria-disabled={!item.enabled}
                   onClick={item.enabled ? choose(item.run) : undefined}
                 >
-                  {item.label}
+                  <item.icon size={19} />
+                  <span>{item.label}</span>
                 </button>
               </li>
             ))}

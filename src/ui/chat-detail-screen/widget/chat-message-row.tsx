@@ -4,6 +4,7 @@ import { trOr } from "../../../localization/tr-or";
 import { SendMessageImage } from "../../../custom/images/send-message-image";
 import { EnumLocale } from "../../../utils/enums";
 import { Utils } from "../../../utils/utils";
+import { ClockIcon } from "../../../custom/icons/app-icons";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
 import { chatLabel } from "../controller/chat-label";
 import { AlertIcon, CheckCircle, DoubleTickIcon, SellIcon, SingleTickIcon } from "./chat-icons";
@@ -12,8 +13,23 @@ import { ReceiverAudioMessageWidget, SenderAudioMessageWidget } from "./chat-aud
 
 const LONG_PRESS_MS = 450;
 
-/** The read mark of my messages: two green ticks once read, one grey tick before. */
-export function ChatReadTick({ isRead }: { isRead: boolean }) {
+/**
+ * The mark of my messages: a clock while the message waits in the outbox for the server to
+ * take it, then one grey tick once stored, two green ticks once read.
+ */
+export function ChatReadTick({ isRead, waiting = false }: { isRead: boolean; waiting?: boolean }) {
+  if (waiting) {
+    return (
+      <span
+        className="chat-tick chat-tick--waiting"
+        data-testid="tick-waiting"
+        role="img"
+        aria-label={trOr("txtWaitingToSend", "Waiting to send")}
+      >
+        <ClockIcon size={14} />
+      </span>
+    );
+  }
   return isRead ? (
     <span
       className="chat-tick chat-tick--read"
@@ -64,7 +80,9 @@ function MessageMeta({
   return (
     <span className="chat-meta">
       {time !== "" ? <span>{time}</span> : null}
-      {mine && !chat.isUploading ? <ChatReadTick isRead={chat.isRead === true} /> : null}
+      {mine && !chat.isUploading ? (
+        <ChatReadTick isRead={chat.isRead === true} waiting={chat.sendState === "pending"} />
+      ) : null}
     </span>
   );
 }
@@ -151,7 +169,7 @@ function OfferCardView({
   const day = room.chatDayOf(chat);
   const time = room.formatTimeFromDate(chat.date);
   const when = [
-    mine ? trOr("txtOfferSent", "Sent") : trOr("txtOfferReceived", "Received"),
+    mine ? trOr(EnumLocale.txtOfferSent, "Sent") : trOr("txtOfferReceivedWord", "Received"),
     day !== null ? ` ${room.chatDayLabel(day)}` : "",
     time !== "" ? `, ${time}` : "",
   ].join("");
@@ -202,7 +220,7 @@ function VoiceView({
         aria-label={trOr(EnumLocale.txtSending, "Sending")}
       />
     ) : (
-      <ChatReadTick isRead={chat.isRead === true} />
+      <ChatReadTick isRead={chat.isRead === true} waiting={chat.sendState === "pending"} />
     );
   return <SenderAudioMessageWidget audioPath={audioPath} dateText={dateText} meta={meta} />;
 }
