@@ -101,7 +101,7 @@ export class ChatOffers {
     if (room.editedOfferAmount === null || String(room.editedOfferAmount).trim() !== amount.trim())
       return;
     room.editedOfferAmount = null;
-    room.update(["idGetOldChat"]);
+    room.update([ID_GET_OLD_CHAT]);
   }
 
   /** Learns the listing's price labels ("Negotiable", "Fixed price") from the listing itself. */
