@@ -2,6 +2,7 @@ import { OldChat } from "../../../api/chat/old-chat";
 import {
   asObject,
   JsonShapeError,
+  requireMembers,
   StrictReader,
   type JsonObject,
 } from "../../../utils/json-readers";
@@ -40,7 +41,9 @@ export class ChatOldHistoryResponseModel {
       read.bool("status"),
       read.text("message"),
       read.text("chatTopic"),
-      (list ?? []).map((entry: unknown) => OldChat.fromJson(entry)),
+      (list ?? []).map((entry: unknown) =>
+        OldChat.fromJson(requireMembers(entry, "OldChat", OldChat.historyNeeds)),
+      ),
       receiverRead?.bool("isOnline") ?? null,
       lastSeen === undefined || lastSeen === null ? null : String(lastSeen),
       blocked,

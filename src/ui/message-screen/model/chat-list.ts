@@ -1,7 +1,9 @@
 import {
   isJsonObject,
   JsonShapeError,
+  requireMembers,
   StrictReader,
+  type RecordNeeds,
   strictObjects,
   type JsonObject,
 } from "../../../utils/json-readers";
@@ -48,9 +50,12 @@ export class ChatList {
     return topic !== "" ? topic : (this.id ?? "");
   }
 
+  /** A row opens its conversation by its id. */
+  static readonly needs: RecordNeeds = ["_id"];
+
   /** Reads a row strictly: a member of the wrong type throws `JsonShapeError`. */
-  static fromJson(json: unknown): ChatList {
-    if (!isJsonObject(json)) throw new JsonShapeError("ChatList", "an object");
+  static fromJson(value: unknown): ChatList {
+    const json = requireMembers(value, "ChatList", ChatList.needs);
     const read = new StrictReader(json, "ChatList");
     const lastSeen = json.lastSeen;
     return new ChatList({

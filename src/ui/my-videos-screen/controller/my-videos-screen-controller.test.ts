@@ -15,7 +15,12 @@ function page(ids: readonly string[], total = 100) {
   return SpecificSellerVideoListResponseModel.fromJson({
     status: true,
     total,
-    data: ids.map((id) => ({ _id: id, thumbnailUrl: `${id}.jpg`, totalViews: 1 })),
+    data: ids.map((id) => ({
+      _id: id,
+      videoUrl: `${id}.webm`,
+      thumbnailUrl: `${id}.jpg`,
+      totalViews: 1,
+    })),
   });
 }
 

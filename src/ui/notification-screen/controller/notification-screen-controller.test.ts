@@ -120,7 +120,7 @@ describe("reading a notification", () => {
     [{ ad: { _id: "a", title: "Lamp", price: "12.50" } }, { id: "a", title: "Lamp", price: 12.5 }],
     [{ ad: { id: "b", price: "free" } }, { id: "b", title: null, price: null }],
   ])("%j holds the listing %j", (json, ad) => {
-    expect({ ...NotificationData.fromJson(json).ad }).toEqual(ad);
+    expect({ ...NotificationData.fromJson({ _id: "n", title: "T", ...json }).ad }).toEqual(ad);
   });
 
   it.each([
@@ -128,7 +128,7 @@ describe("reading a notification", () => {
     [{ user: 42 }, "42"],
     [{ user: { _id: "u2", id: "x" } }, "u2"],
   ])("%j is from user %s", (json, user) => {
-    expect(NotificationData.fromJson(json).user).toBe(user);
+    expect(NotificationData.fromJson({ _id: "n", title: "T", ...json }).user).toBe(user);
   });
 
   it("loses the whole reply for a status of text, and only the date for a bad date", () => {

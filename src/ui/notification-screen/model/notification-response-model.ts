@@ -1,8 +1,10 @@
 import {
   isJsonObject,
   parseIsoDate,
+  requireMembers,
   StrictReader,
   strictObjects,
+  type RecordNeeds,
   type JsonObject,
 } from "../../../utils/json-readers";
 
@@ -61,7 +63,11 @@ export class NotificationData {
     readonly updatedAt: Date | null,
   ) {}
 
-  static fromJson(json: JsonObject): NotificationData {
+  /** A card shows a title or a message; without its id or either it is no notification. */
+  static readonly needs: RecordNeeds = [["_id", "id"], ["title", "message"]];
+
+  static fromJson(value: JsonObject): NotificationData {
+    const json = requireMembers(value, "NotificationData", NotificationData.needs);
     const user = json.user;
     const userId = isJsonObject(user)
       ? textForm(firstPresent(user, ["_id", "id"]))
