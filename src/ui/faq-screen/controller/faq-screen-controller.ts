@@ -11,6 +11,8 @@ export class FaqScreenController extends Controller {
   };
   isLoading = false;
   reply: FaqApiResponseModel | null = null;
+  /** The last load failed: its failure is shown, never "no questions". */
+  loadFailed = false;
   /** The key of the open card (its id, else its position), or none. */
   openKey: string | null = null;
 
@@ -22,6 +24,7 @@ export class FaqScreenController extends Controller {
     this.isLoading = true;
     this.update([ID_FAQ]);
     this.reply = await FaqScreenController.deps.load();
+    this.loadFailed = this.reply === null;
     this.openKey = null;
     this.isLoading = false;
     this.update([ID_FAQ]);

@@ -75,6 +75,10 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
   isLoading = false;
   isPaginationLoading = false;
   hasMore = true;
+  /** The last first-page load failed: its failure is shown, never "No Messages Found". */
+  loadFailed = false;
+  /** The last further page failed: the rows stay, with a retry under them. */
+  pageFailed = false;
   searchText = "";
   appliedSearchText = "";
   private searchDebounce: ReturnType<typeof setTimeout> | null = null;
@@ -190,6 +194,8 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
     this.chats = [];
     this.hasMore = false;
     this.isLoading = false;
+    this.loadFailed = false;
+    this.pageFailed = false;
     this.update(["idChatList"]);
   }
 
@@ -223,7 +229,9 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
     }
     this.applyLocalUnread(rows);
     this.chats = rows;
-    this.hasMore = rows.length >= CHAT_LIST_PAGE_SIZE;
+    this.hasMore = reply !== null && rows.length >= CHAT_LIST_PAGE_SIZE;
+    this.loadFailed = reply === null;
+    this.pageFailed = false;
     this.isLoading = false;
     this.syncSearchBar();
     this.update(["idChatList", "idPagination"]);
@@ -255,6 +263,8 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
     this.applyLocalUnread(rows);
     this.chats = rows;
     this.hasMore = rows.length >= CHAT_LIST_PAGE_SIZE;
+    this.loadFailed = false;
+    this.pageFailed = false;
     this.syncSearchBar();
     this.update(["idChatList", "idPagination"]);
   }
@@ -275,7 +285,13 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
         search: this.searchText,
       });
       if (this.isClosed || key !== this.requestKey) return;
-      const rows = reply?.chatList ?? [];
+      this.pageFailed = reply === null;
+      if (reply === null) {
+        // The same page is asked again by the retry.
+        if (ChatListApi.chatListPage > 1) ChatListApi.chatListPage -= 1;
+        return;
+      }
+      const rows = reply.chatList;
       if (rows.length > 0) {
         const known = new Set(this.chats.map((row) => row.id));
         const kept = rows.filter((row) => !known.has(row.id));
@@ -318,6 +334,8 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
       this.chats = [];
       this.hasMore = false;
       this.isLoading = false;
+      this.loadFailed = false;
+      this.pageFailed = false;
       this.syncSearchBar();
       this.update(["idChatList"]);
       return;
@@ -377,6 +395,8 @@ export class MessageScreenController extends EmptyStateControls implements Inbox
       ChatListApi.chatListPage = this.firstTabPage;
       this.hasMore = this.firstTabHasMore;
       this.isLoading = false;
+      this.loadFailed = false;
+      this.pageFailed = false;
       this.chats = [...cache];
       this.syncSearchBar();
       this.update(["idChatList", "idPagination"]);

@@ -21,6 +21,10 @@ interface TabState {
   hasMore: boolean;
   page: number;
   total: number | null;
+  /** The first page did not come: nothing to show, the failure is. */
+  failed: boolean;
+  /** The last further page did not come: the rows stay, with a retry under them. */
+  pageFailed: boolean;
 }
 
 /** A review's day in local time, as "5 Mar"; "" without one. */
@@ -44,7 +48,16 @@ export class ReviewScreenController extends Controller {
   stars = new ReviewStars();
 
   private static tab(): TabState {
-    return { rows: [], loaded: false, loading: false, hasMore: true, page: 1, total: null };
+    return {
+      rows: [],
+      loaded: false,
+      loading: false,
+      hasMore: true,
+      page: 1,
+      total: null,
+      failed: false,
+      pageFailed: false,
+    };
   }
 
   override onInit(): void {
@@ -60,6 +73,16 @@ export class ReviewScreenController extends Controller {
   /** The first page of the selected tab again (also the pull to refresh). */
   getReview(): Promise<void> {
     return this.fetchReviews(this.selectedTab, true);
+  }
+
+  /** The selected tab's first page failed (its failure is shown, never "no reviews"). */
+  get loadFailed(): boolean {
+    return this.tabs[this.selectedTab].failed;
+  }
+
+  /** The selected tab's last further page failed. */
+  get pageFailed(): boolean {
+    return this.tabs[this.selectedTab].pageFailed;
   }
 
   loadMoreReviews(): Promise<void> {
@@ -109,11 +132,17 @@ export class ReviewScreenController extends Controller {
       tab.total = reply.total;
       tab.hasMore = reply.receivedReviews.length >= REVIEWS_PAGE_SIZE;
       tab.loaded = true;
+      tab.failed = false;
+      tab.pageFailed = false;
     } else if (reset) {
       tab.rows = [];
       tab.total = null;
       tab.hasMore = false;
       tab.loaded = true;
+      tab.failed = true;
+      tab.pageFailed = false;
+    } else {
+      tab.pageFailed = true;
     }
     tab.loading = false;
     if (index === this.selectedTab) {
