@@ -74,6 +74,8 @@ export class SubCategoryProductScreenController extends EmptyStateControls {
   /** A further page got no reply: the next reach of the end (or a retry) asks it again. */
   pageFailed = false;
   private pageFailedAt = 0;
+  /** The last first page failed: its failure is shown, never "no listings". */
+  loadFailed = false;
   currentPage = 1;
   ads: AllAds[] = [];
   searchText = "";
@@ -195,6 +197,7 @@ export class SubCategoryProductScreenController extends EmptyStateControls {
     this.lastSearchedText = query;
     const reply = await this.callProductApi(true);
     if (generation !== this.requestGeneration || this.isClosed) return;
+    this.loadFailed = reply === null;
     if (reply === null) {
       this.lastSearchedText = null;
     } else {
@@ -299,6 +302,7 @@ export class SubCategoryProductScreenController extends EmptyStateControls {
       this.ads = [];
       this.hasMore = false;
       this.isLoading = false;
+      this.loadFailed = false;
       this.refreshListing();
       return;
     }
