@@ -106,7 +106,7 @@ function Grid({ controller }: { controller: MyVideosScreenController }) {
   }
   if (controller.videos.length === 0) {
     return (
-      <div className="my-videos__empty">
+      <div className="my-videos__empty" data-testid="my-videos-empty">
         <NoDataFound image="assets/images/no_product_found.png" height={160} />
       </div>
     );

@@ -81,7 +81,7 @@ function MyRatingTabView({ controller }: { controller: ReviewScreenController })
   }
   if (controller.reviewList.length === 0) {
     return (
-      <div className="review-empty">
+      <div className="review-empty" data-testid="review-empty">
         <NoDataFound image="assets/images/no_product_found.png" height={160} />
       </div>
     );
