@@ -351,6 +351,16 @@ export function strictObjects(json: JsonObject, key: string, label: string): Jso
   });
 }
 
+/**
+ * The objects of the list a reply is for (the inbox's rows, the notifications): an empty list
+ * is an empty answer, but a reply without its list is no answer at all and fails.
+ */
+export function requiredObjects(json: JsonObject, key: string, label: string): JsonObject[] {
+  const value = json[key];
+  if (value === undefined || value === null) throw new JsonShapeError(`${label}.${key}`, "a list");
+  return strictObjects(json, key, label);
+}
+
 /** Parses a reply body that must hold one JSON object; throws `SyntaxError` otherwise. */
 export function parseJsonObject(text: string): JsonObject {
   const json: unknown = JSON.parse(text);

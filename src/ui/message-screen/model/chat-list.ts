@@ -1,10 +1,10 @@
 import {
   isJsonObject,
   JsonShapeError,
+  requiredObjects,
   requireMembers,
   StrictReader,
   type RecordNeeds,
-  strictObjects,
   type JsonObject,
 } from "../../../utils/json-readers";
 
@@ -101,7 +101,7 @@ export class ChatListResponseModel {
     return new ChatListResponseModel(
       read.bool("status"),
       read.text("message"),
-      strictObjects(json, "chatList", "ChatListResponse").map((row) => ChatList.fromJson(row)),
+      requiredObjects(json, "chatList", "ChatListResponse").map((row) => ChatList.fromJson(row)),
     );
   }
 }

@@ -1,9 +1,9 @@
 import {
   isJsonObject,
   parseIsoDate,
+  requiredObjects,
   requireMembers,
   StrictReader,
-  strictObjects,
   type RecordNeeds,
   type JsonObject,
 } from "../../../utils/json-readers";
@@ -121,7 +121,7 @@ export class NotificationResponseModel {
     return new NotificationResponseModel(
       read.bool("status"),
       read.text("message"),
-      strictObjects(json, "notification", "NotificationResponseModel").map((entry) =>
+      requiredObjects(json, "notification", "NotificationResponseModel").map((entry) =>
         NotificationData.fromJson(entry),
       ),
     );
