@@ -26,7 +26,9 @@ describe("the FAQ", () => {
 
   it("reads a bad date, or an entry without its id or question, as an unreadable reply", () => {
     const entry = { _id: "a", question: "Q" };
-    expect(() => FaqApiResponseModel.fromJson({ data: [{ ...entry, createdAt: "later" }] })).toThrow();
+    expect(() =>
+      FaqApiResponseModel.fromJson({ data: [{ ...entry, createdAt: "later" }] }),
+    ).toThrow();
     expect(() => FaqApiResponseModel.fromJson({ data: [{ question: "no id" }] })).toThrow();
     expect(() => FaqApiResponseModel.fromJson({ data: [{ _id: "a", question: " " }] })).toThrow();
   });

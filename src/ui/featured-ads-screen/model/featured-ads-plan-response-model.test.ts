@@ -25,7 +25,9 @@ describe("a featured-ad package's price", () => {
     expect(packageOf({ name: "x" }).active).toBe(true);
     expect(packageOf({ isActive: false }).active).toBe(false);
     const whole = { _id: "p1", name: "Boost", price: 100 };
-    expect(FeaturedAdsPlanResponseModel.fromJson({ data: [{ ...whole, price: "500" }] })).toBeNull();
+    expect(
+      FeaturedAdsPlanResponseModel.fromJson({ data: [{ ...whole, price: "500" }] }),
+    ).toBeNull();
     expect(
       FeaturedAdsPlanResponseModel.fromJson({ data: [{ ...whole, createdAt: "soon" }] }),
     ).toBeNull();

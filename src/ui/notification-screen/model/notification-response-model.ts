@@ -64,7 +64,10 @@ export class NotificationData {
   ) {}
 
   /** A card shows a title or a message; without its id or either it is no notification. */
-  static readonly needs: RecordNeeds = [["_id", "id"], ["title", "message"]];
+  static readonly needs: RecordNeeds = [
+    ["_id", "id"],
+    ["title", "message"],
+  ];
 
   static fromJson(value: JsonObject): NotificationData {
     const json = requireMembers(value, "NotificationData", NotificationData.needs);

@@ -68,7 +68,13 @@ describe("my reviews", () => {
     http.on("GET", PATH, () =>
       jsonReply({
         status: true,
-        receivedReviews: [{ _id: "r1" }, { _id: "n1" }, { _id: "n1" }, { _id: "n2" }, { _id: "n3" }],
+        receivedReviews: [
+          { _id: "r1" },
+          { _id: "n1" },
+          { _id: "n1" },
+          { _id: "n2" },
+          { _id: "n3" },
+        ],
       }),
     );
     await controller.loadMoreReviews();
