@@ -464,7 +464,8 @@ const SCREENS: ScreenRow[] = [
   {
     screen: "the inbox",
     requests: /\/api\/client\/chatTopic\/getChatList/,
-    ...signedInScreen(BUYER, "/messageScreen"),
+    // The seller's first tab, Selling, holds the buyer's conversations.
+    ...signedInScreen(SELLER, "/messageScreen"),
     failure: loadFailed,
     wrongAnswer: (page) => topRoute(page).getByTestId("inbox-empty"),
     recovered: async (page) => {

@@ -178,3 +178,29 @@ describe("the seller's videos", () => {
     ).toThrow();
   });
 });
+
+describe("a failed load against an empty answer", () => {
+  it("tells a failed first load from no videos, and a failed further page keeps the tiles", async () => {
+    const api = server();
+    const controller = new MyVideosScreenController({ fetchPage: api.fetchPage });
+    controller.onInit();
+    api.answer(null);
+    await settle();
+    expect([controller.loadFailed, controller.videos.length]).toEqual([true, 0]);
+    void controller.onRefresh();
+    api.answer(page([]));
+    await settle();
+    expect([controller.loadFailed, controller.videos.length]).toEqual([false, 0]);
+    void controller.onRefresh();
+    api.answer(page(range(1, 20)));
+    await settle();
+    void controller.onTopPagination();
+    api.answer(null);
+    await settle();
+    expect([controller.pageFailed, controller.loadFailed, controller.videos.length]).toEqual([
+      true,
+      false,
+      20,
+    ]);
+  });
+});
