@@ -11,6 +11,10 @@ import { SubscriptionPlanResponseModel } from "./plans/subscription-plan-respons
 import { TransactionHistoryResponseModel } from "./plans/transaction-history-response-model";
 import { GetReviewResponseModel } from "./reviews/get-review-response-model";
 import type { JsonObject } from "../utils/json-readers";
+import { UserBlockListResponseModel } from "../ui/block-screen/model/user-block-list-response-model";
+import { IdProofResponseModel } from "../ui/user-verification/model/id-proof-response-model";
+import { SpecificProductLikeResponseModel } from "./audience/specific-product-like-response-model";
+import { GetSocialConnectionsResponseModel } from "./follows/get-social-connections-response-model";
 
 /** Every scalar member replaced by null, lists and objects kept in shape (a server's bad day). */
 function nulled(value: unknown): unknown {
@@ -83,6 +87,26 @@ const READERS: [string, (json: JsonObject) => unknown, JsonObject][] = [
     "listings",
     (json) => AllAdsResponseModel.fromJson(json),
     { status: true, data: [{ _id: "a1", title: "Lamp", price: 20 }] },
+  ],
+  [
+    "blocked people",
+    (json) => UserBlockListResponseModel.fromJson(json),
+    { status: true, blockedUsers: [{ _id: "b1", blockedId: { _id: "u1", name: "Ann" } }] },
+  ],
+  [
+    "social connections",
+    (json) => GetSocialConnectionsResponseModel.fromJson(json),
+    { status: true, data: [{ _id: "u1", name: "Ann", isFollow: true }] },
+  ],
+  [
+    "a listing's likes",
+    (json) => SpecificProductLikeResponseModel.fromJson(json),
+    { status: true, likes: [{ _id: "l1", user: { _id: "u1", name: "Ann" }, likedAt: date }] },
+  ],
+  [
+    "ID document types",
+    (json) => IdProofResponseModel.fromJson(json),
+    { status: true, data: [{ _id: "d1", title: "Passport", isActive: true }] },
   ],
   [
     "the verification status",
