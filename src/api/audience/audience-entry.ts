@@ -1,4 +1,9 @@
-import { isoOrNull, recordReader, type JsonObject, type RecordNeeds } from "../../utils/json-readers";
+import {
+  isoOrNull,
+  recordReader,
+  type JsonObject,
+  type RecordNeeds,
+} from "../../utils/json-readers";
 import { User } from "./audience-user";
 
 /** What a like and a view of a listing hold, but for the name of their time. */
