@@ -185,6 +185,38 @@ async function openListing({ page, data }: Context): Promise<void> {
   await expectRoute(page, "/productDetailScreen");
 }
 
+/** The seeded chat fixture's people and listing, for the rows about them. */
+async function chatFixture({ request, stack, data }: Context): Promise<void> {
+  const reply = await request.get(`${stack.apiUrl}/__test/chat-fixture`);
+  const fixture = (await reply.json()) as ChatFixture;
+  data.adId = fixture.listing.id;
+  data.adTitle = fixture.listing.title;
+  data.sellerId = fixture.seller.id;
+  data.sellerName = fixture.seller.name;
+  data.buyerEmail = fixture.buyer.email;
+}
+
+/** A screen of the signed-in `email`, opened by its route: most of the rows below. */
+function signedInScreen(
+  email: string,
+  route: RouteName,
+  args?: Record<string, unknown>,
+): Pick<ScreenRow, "routes" | "arrange" | "act"> {
+  return {
+    routes: [route],
+    arrange: ({ page }) => signInWithEmail(page, email),
+    act: async ({ page }) => {
+      await openRoute(page, route, args as never);
+      await expectRoute(page, route, { ready: false });
+    },
+  };
+}
+
+const loadFailed = (page: Page) => topRoute(page).getByTestId("load-failed");
+
+const BUYER = "buyer@brimlot.test";
+const SELLER = "seller@brimlot.test";
+
 const reportSheet = (page: Page) => page.getByTestId("report-sheet");
 const videosTab = (page: Page) => topRoute(page).getByTestId("shell-tab-2");
 
@@ -399,7 +431,204 @@ const SCREENS: ScreenRow[] = [
       await expect(topRoute(page).getByTestId("profile-name")).toHaveText(EDITED_NAME);
     },
   },
-  // The chat room's row (its history request) goes here.
+  {
+    screen: "the chat room's history",
+    requests: /\/api\/client\/chat\/getChatHistory/,
+    routes: ["/chatDetailScreenView"],
+    arrange: async (context) => {
+      await chatFixture(context);
+      await signInWithEmail(context.page, context.data.buyerEmail ?? BUYER);
+    },
+    act: async ({ page, data }) => {
+      await openRoute(page, "/chatDetailScreenView", {
+        receiverId: data.sellerId ?? "",
+        name: data.sellerName ?? "",
+        adId: data.adId ?? "",
+        productName: data.adTitle ?? "",
+        isViewed: true,
+      });
+      await expectRoute(page, "/chatDetailScreenView", { ready: false });
+    },
+    failure: (page) => topRoute(page).getByTestId("chat-history-failed"),
+    // Never an empty conversation ("Today" and nothing else).
+    wrongAnswer: (page) => topRoute(page).getByTestId("chat-list"),
+    retry: (page) => topRoute(page).getByTestId("chat-history-retry").click(),
+    recovered: async (page) => {
+      await expect(
+        topRoute(page)
+          .getByTestId("chat-row")
+          .filter({ hasText: "Could you come and see it on Saturday?" }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: "the inbox",
+    requests: /\/api\/client\/chatTopic\/getChatList/,
+    // The seller's first tab, Selling, holds the buyer's conversations.
+    ...signedInScreen(SELLER, "/messageScreen"),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("inbox-empty"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("inbox-row").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "my reviews",
+    requests: /\/api\/client\/review\/retrieveReview/,
+    ...signedInScreen(SELLER, "/reviewScreenView"),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("review-empty"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("review-list")).toBeVisible();
+    },
+  },
+  {
+    screen: "my videos",
+    requests: /\/api\/client\/adVideo\/getAdVideosOfSeller/,
+    ...signedInScreen(SELLER, "/myVideosScreen"),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("my-videos-empty"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("my-videos-grid")).toBeVisible();
+    },
+  },
+  {
+    screen: "notifications",
+    requests: /\/api\/client\/notification\/getMyNotifications/,
+    ...signedInScreen(BUYER, "/notificationScreenView"),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("notifications-empty"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("notification-item").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "the FAQ",
+    requests: /\/api\/client\/faq\/retrieveFAQList/,
+    ...signedInScreen(BUYER, "/faqScreen"),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("faq-empty"),
+    recovered: async (page) => {
+      await expect(
+        topRoute(page).getByTestId("faq-list").getByRole("button").first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: "the blog",
+    requests: /\/api\/client\/blog\/(retrieveBlogList|retrieveTrendingBlogPosts)/,
+    ...signedInScreen(BUYER, "/blogScreen"),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("blog-not-found"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("blog-card").first()).toBeVisible();
+      await expect(topRoute(page).getByTestId("blog-trending-card").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "the featured-ad packages",
+    requests: /\/api\/client\/featureAdPackage\/fetchFeaturedAdPackages/,
+    ...signedInScreen(SELLER, "/featuredAdsScreen"),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("featured-card"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("featured-card").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "the plans",
+    requests: /\/api\/client\/subscriptionPlan\/fetchSubscriptionPlans/,
+    ...signedInScreen(SELLER, "/subscriptionPlanScreen"),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("plan-card"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("plan-card").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "the transactions",
+    requests: /\/api\/client\/purchaseHistory\/getPurchaseHistory/,
+    ...signedInScreen(SELLER, "/transactionHistoryScreenView"),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("no-data-found"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("payment-card").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "my ads",
+    requests: /\/api\/client\/adListing\/fetchAdListingRecords/,
+    ...signedInScreen(SELLER, "/myAdsScreen"),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("my-ads-empty"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("my-ad-card").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "the seller profile's listings",
+    requests: /\/api\/client\/adListing\/getAdListingsOfSeller/,
+    routes: ["/sellerDetailScreenView"],
+    arrange: async (context) => {
+      await chatFixture(context);
+      await signInWithEmail(context.page, BUYER);
+    },
+    act: async ({ page, data }) => {
+      await openRoute(page, "/sellerDetailScreenView", { userId: data.sellerId ?? "" });
+      await expectRoute(page, "/sellerDetailScreenView", { ready: false });
+    },
+    failure: (page) => topRoute(page).getByTestId("seller-products").getByTestId("load-failed"),
+    wrongAnswer: (page) =>
+      topRoute(page).getByTestId("seller-products").getByTestId("no-data-found"),
+    recovered: async (page) => {
+      await expect(
+        topRoute(page).getByTestId("seller-products").getByTestId("product-grid-card").first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: "the search",
+    requests: /\/api\/client\/adListing\/fetchSearchAdsAndCategories/,
+    ...signedInScreen(BUYER, "/homeScreenProductScreenView", { search: true }),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("search-empty"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("search-list")).toBeVisible();
+    },
+  },
+  {
+    screen: "the category listing",
+    requests: /\/api\/client\/adListing\/fetchCategoryWiseAdListings/,
+    routes: ["/subCategoryProductScreen"],
+    arrange: async (context) => {
+      await toShell(context.page);
+      await phonesCategory(context);
+    },
+    act: async ({ page, data }) => {
+      await openRoute(page, "/subCategoryProductScreen", {
+        categoryId: data.categoryId ?? "",
+        categoryTitle: "Mobile Phones",
+        categoryImage: null,
+        categorySlug: null,
+      });
+      await expectRoute(page, "/subCategoryProductScreen", { ready: false });
+    },
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("category-empty"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("product-grid-card").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "liked listings",
+    requests: /\/api\/client\/adLike\/fetchLikedAdListingRecords/,
+    ...signedInScreen(BUYER, "/favoriteScreen"),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("favorites-empty"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("product-grid-card").first()).toBeVisible();
+    },
+  },
 ];
 
 function faultTable(faults: readonly Fault[]) {

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { FIREBASE_PROJECT_ID } from "../scripts/stack";
-import { expect, test, topRoute } from "./fixtures";
+import { expect, expectRoute, openRoute, signInWithEmail, test, topRoute } from "./fixtures";
 
 /**
  * The production build (no test hooks) against the run's local server, served as a phone gets
@@ -67,5 +67,39 @@ test.describe("the production build offline", () => {
     await context.setOffline(false);
     await expect(dialog).toHaveCount(0, { timeout: 15_000 });
     await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView");
+  });
+});
+
+test.describe("a screen whose code never came to the device", () => {
+  test("offline, it says the connection is down, records no crash, and opens by itself once the connection is back", async ({
+    app,
+  }) => {
+    test.setTimeout(90_000);
+    await signInWithEmail(app, "buyer@brimlot.test");
+    await openRoute(app, "/profileScreenView");
+    await expectRoute(app, "/profileScreenView");
+    // The watch's dialog is the test above's; this one is about the page.
+    await app.evaluate(() => window.__brimlot?.holdConnectivityWatch(true));
+    await app.context().setOffline(true);
+
+    // The FAQ's code was never asked for in this run.
+    await topRoute(app)
+      .getByRole("button", { name: /FAQ|txtFAQs/ })
+      .click();
+    await expectRoute(app, "/faqScreen", { ready: false });
+    const failure = topRoute(app).getByTestId("route-load-failed");
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText("No internet connection");
+    await expect(failure.getByRole("button", { name: "Retry" })).toBeVisible();
+    await expect(app.getByTestId("render-failure")).toHaveCount(0);
+    const crashes = await app.evaluate(() => window.__brimlot?.crash.records() ?? []);
+    expect(crashes).toEqual([]);
+
+    // Back online, the page loads without a tap.
+    await app.context().setOffline(false);
+    await expect(topRoute(app).getByTestId("faq-screen")).toBeVisible({ timeout: 15_000 });
+    await expect(topRoute(app).getByTestId("faq-list")).toBeVisible();
+    await expect(app.getByTestId("route-load-failed")).toHaveCount(0);
+    await app.evaluate(() => window.__brimlot?.holdConnectivityWatch(false));
   });
 });

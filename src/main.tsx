@@ -6,6 +6,7 @@ import { createRoot } from "react-dom/client";
 import { AppConfig } from "./config/app-config";
 import { attachBrowserHistory } from "./core/history-sync";
 import { nav } from "./core/navigator";
+import { isCodeFetchFailure } from "./core/code-fetch-failure";
 import { registry } from "./core/registry";
 import { installToasts } from "./core/toasts";
 import { NotFoundScreen } from "./custom/states/not-found-screen";
@@ -82,9 +83,12 @@ async function main(): Promise<void> {
     (name) => ({ name, load: () => ({ page: () => <NotFoundScreen name={name} /> }) }),
     (name) => log.info(`Unknown route => ${name}`),
   );
-  nav.setLoadErrorHandler((name, error) =>
-    crash.recordError(error, { fatal: false, reason: `route code ${name}` }),
-  );
+  nav.setLoadErrorHandler((name, error) => {
+    // Code that could not be fetched is the connection's state, not a crash: the page says so
+    // and loads once the connection is back.
+    if (isCodeFetchFailure(error)) log.info(`Route code not fetched => ${name}`);
+    else crash.recordError(error, { fatal: false, reason: `route code ${name}` });
+  });
   nav.addObserver(routeObserver);
   installToasts();
 

@@ -5,6 +5,7 @@ import { registry } from "./core/registry";
 import { RouteHost } from "./core/route-host";
 import { dismissBootSplash } from "./boot-splash";
 import { RenderFailure } from "./custom/states/render-failure";
+import { RouteLoadFailed } from "./custom/states/route-load-failed";
 import { LocalizationService } from "./localization/localization-service";
 import { Translations } from "./localization/translation-table";
 import { MapService } from "./services/location/map-service";
@@ -67,6 +68,7 @@ export function MyApp({ onRenderError }: Props) {
         navigator={nav}
         onRenderError={onRenderError}
         renderFailure={(retry) => <RenderFailure retry={retry} />}
+        renderLoadFailure={(retry) => <RouteLoadFailed retry={retry} />}
         onFirstPageDrawn={dismissBootSplash}
       />
     </div>

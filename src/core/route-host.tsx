@@ -23,6 +23,8 @@ interface HostProps {
   onRenderError: (error: unknown, info: ErrorInfo) => void;
   /** Drawn in place of a page or overlay whose view failed. */
   renderFailure: (retry: () => void) => ReactNode;
+  /** Drawn in place of a page whose code could not be loaded; `renderFailure` without. */
+  renderLoadFailure?: (retry: () => void) => ReactNode;
   /** Told once, in the same frame, when the first page has drawn its content (or failure). */
   onFirstPageDrawn?: () => void;
 }
@@ -38,6 +40,7 @@ export function RouteHost({
   toasts = defaultToasts,
   onRenderError,
   renderFailure,
+  renderLoadFailure = renderFailure,
   onFirstPageDrawn,
 }: HostProps) {
   const entries = useSyncExternalStore(
@@ -112,7 +115,11 @@ export function RouteHost({
             onDrawn={onDrawn}
           >
             <ErrorBoundary onError={onRenderError} fallback={renderFailure}>
-              <PageContent entry={entry} navigator={navigator} renderFailure={renderFailure} />
+              <PageContent
+                entry={entry}
+                navigator={navigator}
+                renderLoadFailure={renderLoadFailure}
+              />
             </ErrorBoundary>
           </PageLayer>
         ) : (
@@ -200,15 +207,15 @@ function PageLayer({
 function PageContent({
   entry,
   navigator,
-  renderFailure,
+  renderLoadFailure,
 }: {
   entry: PageEntry;
   navigator: Navigator;
-  renderFailure: (retry: () => void) => ReactNode;
+  renderLoadFailure: (retry: () => void) => ReactNode;
 }) {
   if (entry.status === "loading") return <div className="route-loading" aria-busy="true" />;
   if (entry.status === "failed" || !entry.module) {
-    return <>{renderFailure(() => navigator.retryLoad(entry.id))}</>;
+    return <>{renderLoadFailure(() => navigator.retryLoad(entry.id))}</>;
   }
   return <ReadyPage page={entry.module.page} />;
 }

@@ -1,4 +1,9 @@
-import { isoOrNull, StrictReader, type JsonObject } from "../../utils/json-readers";
+import {
+  isoOrNull,
+  recordReader,
+  type JsonObject,
+  type RecordNeeds,
+} from "../../utils/json-readers";
 import { User } from "./audience-user";
 
 /** What a like and a view of a listing hold, but for the name of their time. */
@@ -10,13 +15,16 @@ export interface AudienceEntry {
   readonly updatedAt: Date | null;
 }
 
+/** A like or a view is told apart by its id. */
+export const AUDIENCE_ENTRY_NEEDS: RecordNeeds = ["_id"];
+
 /** Reads a like or a view: its members in the order the records take them, `stamp` third. */
 export function readAudienceEntry(
   json: JsonObject,
   label: string,
   stamp: string,
 ): [string | null, string | null, User, Date | null, Date | null, Date | null] {
-  const read = new StrictReader(json, label);
+  const read = recordReader(json, label, AUDIENCE_ENTRY_NEEDS);
   return [
     read.text("_id"),
     read.text("ad"),

@@ -1,4 +1,4 @@
-import { StrictReader, type JsonObject } from "../../utils/json-readers";
+import { recordReader, type JsonObject, type RecordNeeds } from "../../utils/json-readers";
 import { formatDate } from "../../utils/date-text";
 
 /**
@@ -19,8 +19,11 @@ export class BlogPost {
     readonly updatedAt: Date | null,
   ) {}
 
+  /** A post is opened by its id and shown by its title. */
+  static readonly needs: RecordNeeds = ["_id", "title"];
+
   static fromJson(json: JsonObject): BlogPost {
-    const read = new StrictReader(json, "Blog");
+    const read = recordReader(json, "Blog", BlogPost.needs);
     return new BlogPost(
       read.text("_id"),
       read.text("title"),

@@ -1,5 +1,11 @@
 import { parseOfferText, type OfferCard } from "../../custom/sheets/offer-text";
-import { isJsonObject, isoOrNull, JsonShapeError, StrictReader } from "../../utils/json-readers";
+import {
+  isJsonObject,
+  isoOrNull,
+  JsonShapeError,
+  StrictReader,
+  type RecordNeeds,
+} from "../../utils/json-readers";
 
 /** Message types: 1 text, 2 image, 3 voice, 5 card (product or offer card). */
 export const ChatMessageType = { text: 1, image: 2, voice: 3, card: 5 } as const;
@@ -37,6 +43,12 @@ export class OldChat {
   constructor(fields: Partial<OldChat> = {}) {
     Object.assign(this, fields);
   }
+
+  /**
+   * What a history row cannot be drawn without. A message from the socket may come without its
+   * id (the event carries it beside), so only the history reader asks for it.
+   */
+  static readonly historyNeeds: RecordNeeds = ["_id"];
 
   /** Reads a message strictly: a member of the wrong type throws `JsonShapeError`. */
   static fromJson(json: unknown): OldChat {

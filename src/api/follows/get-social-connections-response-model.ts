@@ -6,6 +6,8 @@ import {
   readFlag,
   readText,
   type JsonObject,
+  requireMembers,
+  type RecordNeeds,
 } from "../../utils/json-readers";
 
 function firstValue(json: JsonObject, keys: readonly string[]): unknown {
@@ -54,7 +56,11 @@ export class Follower {
     readonly firebaseUid: string | null,
   ) {}
 
-  static fromJson(json: JsonObject): Follower {
+  /** A row opens, and follows, the person by their id. */
+  static readonly needs: RecordNeeds = [["_id", "id"]];
+
+  static fromJson(value: JsonObject): Follower {
+    const json = requireMembers(value, "Follower", Follower.needs);
     let follow = firstValue(json, ["isFollow", "isFollowing", "isFollowed"]);
     if (follow === undefined && typeof json.isFollowSeller === "boolean") {
       follow = json.isFollowSeller;

@@ -2,9 +2,11 @@ import {
   decodeOrNull,
   isJsonObject,
   JsonShapeError,
+  recordReader,
   strictObjects,
   StrictReader,
   type JsonObject,
+  type RecordNeeds,
 } from "../../utils/json-readers";
 
 /** A limit of a plan (its ads or its days). */
@@ -40,8 +42,11 @@ export class SubscriptionPlan {
     return this.finalPrice ?? this.price ?? 0;
   }
 
+  /** A plan is bought by its id and shown by its name and price. */
+  static readonly needs: RecordNeeds = ["_id", "name", ["finalPrice", "price"]];
+
   static decode(json: JsonObject): SubscriptionPlan {
-    const read = new StrictReader(json, "SubscriptionPlan");
+    const read = recordReader(json, "SubscriptionPlan", SubscriptionPlan.needs);
     const benefits = Array.isArray(json.benefits)
       ? json.benefits.filter((item): item is string => typeof item === "string")
       : [];

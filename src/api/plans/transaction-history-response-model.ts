@@ -1,4 +1,11 @@
-import { decodeOrNull, isJsonObject, strictObjects, StrictReader } from "../../utils/json-readers";
+import {
+  decodeOrNull,
+  isJsonObject,
+  recordReader,
+  strictObjects,
+  StrictReader,
+  type RecordNeeds,
+} from "../../utils/json-readers";
 
 /** One purchase as the history lists it. */
 export class TransactionDatum {
@@ -19,6 +26,9 @@ export class TransactionDatum {
   }
 }
 
+/** A payment row is its amount, kept apart by its id. */
+export const TRANSACTION_NEEDS: RecordNeeds = ["_id", "amount"];
+
 /** The history reply, read strictly: one member of the wrong type spoils it. */
 export class TransactionHistoryResponseModel {
   constructor(
@@ -31,7 +41,7 @@ export class TransactionHistoryResponseModel {
     if (!isJsonObject(json)) return null;
     return decodeOrNull(() => {
       const rows = strictObjects(json, "data", "TransactionHistoryResponseModel").map((item) => {
-        const read = new StrictReader(item, "Datum");
+        const read = recordReader(item, "Datum", TRANSACTION_NEEDS);
         return new TransactionDatum(
           read.text("_id"),
           read.text("packageType"),

@@ -14,10 +14,11 @@ describe("review records", () => {
     expect(fallback.receivedReviews).toHaveLength(1);
     const emptyFirst = GetReviewResponseModel.fromJson({ receivedReviews: [], reviews: [row()] });
     expect(emptyFirst.receivedReviews).toHaveLength(0);
-    expect(GetReviewResponseModel.fromJson({ data: { a: 1 } }).receivedReviews).toEqual([]);
-    expect(GetReviewResponseModel.fromJson({ data: [3, "x", row()] }).receivedReviews).toHaveLength(
-      1,
-    );
+    // A list of another shape, or a row that is no review, is a failed reply, not an empty one.
+    expect(() => GetReviewResponseModel.fromJson({ data: { a: 1 } })).toThrow();
+    expect(() => GetReviewResponseModel.fromJson({ data: "x" })).toThrow();
+    expect(() => GetReviewResponseModel.fromJson({ data: [3, "x", row()] })).toThrow();
+    expect(() => GetReviewResponseModel.fromJson({ data: [row(), { _id: null }] })).toThrow();
   });
 
   it.each([

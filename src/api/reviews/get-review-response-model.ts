@@ -1,12 +1,15 @@
 import {
   StrictReader,
   asObject,
+  recordReader,
   firstNonNull,
   isJsonObject,
   isoOrNull,
+  JsonShapeError,
   readCount,
   readText,
   type JsonObject,
+  type RecordNeeds,
 } from "../../utils/json-readers";
 
 /** The first non-null of `keys`, then of `counts`'s `countKeys` (counts only when an object). */
@@ -80,8 +83,11 @@ export class ReceivedReview {
     readonly reviewedAt: Date | null = null,
   ) {}
 
+  /** A review is told apart by its id (an unrated one is still drawn). */
+  static readonly needs: RecordNeeds = ["_id"];
+
   static fromJson(json: JsonObject): ReceivedReview {
-    const read = new StrictReader(json, "ReceivedReview");
+    const read = recordReader(json, "ReceivedReview", ReceivedReview.needs);
     const person = isJsonObject(json.reviewer)
       ? json.reviewer
       : isJsonObject(json.reviewee)
@@ -128,9 +134,13 @@ export class GetReviewResponseModel {
   static fromJson(json: JsonObject): GetReviewResponseModel {
     const read = new StrictReader(json, "GetReviewResponseModel");
     const list = firstNonNull(json, LIST_KEYS);
-    const rows = Array.isArray(list)
-      ? list.filter(isJsonObject).map((row) => ReceivedReview.fromJson(row))
-      : [];
+    if (list !== undefined && !Array.isArray(list)) {
+      throw new JsonShapeError("GetReviewResponseModel.receivedReviews", "a list");
+    }
+    const rows = (list ?? []).map((row: unknown) => {
+      if (!isJsonObject(row)) throw new JsonShapeError("ReceivedReview", "an object");
+      return ReceivedReview.fromJson(row);
+    });
     return new GetReviewResponseModel(
       read.bool("status"),
       read.text("message"),

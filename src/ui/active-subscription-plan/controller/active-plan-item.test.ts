@@ -9,11 +9,18 @@ const plans = SubscriptionPlanResponseModel.fromJson({
     {
       _id: "g",
       name: "Gold",
+      price: 799,
       days: { value: 30 },
       advertisements: { value: 40 },
       description: "Priority support, 40 ad listings; Badge",
     },
-    { _id: "s", name: "Silver", days: { value: 30 }, advertisements: { value: 15 } },
+    {
+      _id: "s",
+      name: "Silver",
+      price: 399,
+      days: { value: 30 },
+      advertisements: { value: 15 },
+    },
   ],
 })!.data;
 const history = [

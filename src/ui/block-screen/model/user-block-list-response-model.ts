@@ -1,5 +1,5 @@
-import { StrictReader, strictObjects } from "../../../utils/json-readers";
-import type { JsonObject } from "../../../utils/json-readers";
+import { recordReader, StrictReader, strictObjects } from "../../../utils/json-readers";
+import type { JsonObject, RecordNeeds } from "../../../utils/json-readers";
 
 /** The blocked user's summary. */
 export class BlockedId {
@@ -10,8 +10,11 @@ export class BlockedId {
     readonly profileImage: string | null,
   ) {}
 
+  /** The person is unblocked by their id. */
+  static readonly needs: RecordNeeds = ["_id"];
+
   static fromJson(json: JsonObject): BlockedId {
-    const read = new StrictReader(json, "BlockedId");
+    const read = recordReader(json, "BlockedId", BlockedId.needs);
     return new BlockedId(
       read.text("_id"),
       read.text("profileId"),
@@ -40,8 +43,11 @@ export class BlockedUser {
     readonly updatedAt: Date | null,
   ) {}
 
+  /** A row is the blocked person: without them (or its id) it is no row. */
+  static readonly needs: RecordNeeds = ["_id", "blockedId"];
+
   static fromJson(json: JsonObject): BlockedUser {
-    const read = new StrictReader(json, "BlockedUser");
+    const read = recordReader(json, "BlockedUser", BlockedUser.needs);
     const blocked = read.object("blockedId");
     return new BlockedUser(
       read.text("_id"),

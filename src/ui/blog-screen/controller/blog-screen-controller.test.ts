@@ -17,12 +17,14 @@ describe("the blog's sections", () => {
     };
     const c = new BlogScreenController();
     c.onInit();
-    trending(TrendingBlogResponse.fromJson({ status: true, data: [{ _id: "t" }] }));
+    trending(TrendingBlogResponse.fromJson({ status: true, data: [{ _id: "t", title: "T" }] }));
     await Promise.resolve();
     expect([c.isTrendingLoading, c.isAllLoading]).toEqual([false, true]);
     all(null);
     await Promise.resolve();
     expect([c.isTrendingLoading, c.isAllLoading]).toEqual([false, false]);
     expect(c.blogResponseModel).toBeNull();
+    // The failed section says so; the one that came is no failure.
+    expect([c.trendingFailed, c.allFailed]).toEqual([false, true]);
   });
 });

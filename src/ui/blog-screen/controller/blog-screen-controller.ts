@@ -21,6 +21,9 @@ export class BlogScreenController extends Controller<BlogScreenRedrawId> {
   isTrendingLoading = false;
   blogResponseModel: BlogResponseModel | null = null;
   trendingBlogResponse: TrendingBlogResponse | null = null;
+  /** The posts did not come: their failure is shown, never "no posts". */
+  allFailed = false;
+  trendingFailed = false;
 
   override onInit(): void {
     void this.getAllBlog();
@@ -31,6 +34,7 @@ export class BlogScreenController extends Controller<BlogScreenRedrawId> {
     this.isAllLoading = true;
     this.update([ID_BLOG]);
     this.blogResponseModel = await BlogScreenController.deps.all();
+    this.allFailed = this.blogResponseModel === null;
     this.isAllLoading = false;
     this.update([ID_BLOG]);
   }
@@ -39,6 +43,7 @@ export class BlogScreenController extends Controller<BlogScreenRedrawId> {
     this.isTrendingLoading = true;
     this.update([ID_BLOG]);
     this.trendingBlogResponse = await BlogScreenController.deps.trending();
+    this.trendingFailed = this.trendingBlogResponse === null;
     this.isTrendingLoading = false;
     this.update([ID_BLOG]);
   }

@@ -24,10 +24,13 @@ describe("the post records", () => {
     expect(() => BlogResponseModel.fromJson(json)).toThrow();
   });
 
-  it("keep a refused reply's posts", () => {
+  it("keep a refused reply's posts, and a post without its id or title loses the reply", () => {
+    const post = { _id: "a", title: "Selling tips" };
     expect(
-      BlogResponseModel.fromJson({ status: false, data: [{ _id: "a" }, {}] }).data,
+      BlogResponseModel.fromJson({ status: false, data: [post, { ...post, _id: "b" }] }).data,
     ).toHaveLength(2);
+    expect(() => BlogResponseModel.fromJson({ data: [post, {}] })).toThrow();
+    expect(() => BlogResponseModel.fromJson({ data: [{ ...post, title: null }] })).toThrow();
   });
 
   it("write dates as MMM dd, yyyy, hh:mm a in the device's time", () => {

@@ -11,6 +11,7 @@ import { nav } from "../../../core/navigator";
 import { CircleBackAppBar } from "../../../custom/circle-icon-button";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
@@ -130,6 +131,8 @@ function BlogScreenWidget({ controller }: { controller: BlogScreenController }) 
             </div>
           ))}
         </div>
+      ) : controller.trendingFailed ? (
+        <LoadFailed compact testId="blog-trending-failed" onRetry={() => controller.onRefresh()} />
       ) : trending.length > 0 ? (
         <div className="blog-strip" data-testid="blog-trending">
           {trending.map((post, i) => (
@@ -152,6 +155,8 @@ function BlogScreenWidget({ controller }: { controller: BlogScreenController }) 
             </div>
           ))}
         </div>
+      ) : controller.allFailed ? (
+        <LoadFailed compact onRetry={() => controller.onRefresh()} />
       ) : all.length > 0 ? (
         <div data-testid="blog-all">
           {all.map((post, i) => (

@@ -2,6 +2,7 @@ import { OldChat } from "../../../api/chat/old-chat";
 import {
   asObject,
   JsonShapeError,
+  requireMembers,
   StrictReader,
   type JsonObject,
 } from "../../../utils/json-readers";
@@ -28,13 +29,16 @@ export class ChatOldHistoryResponseModel {
     readonly currentOfferAmount: string | null = null,
   ) {}
 
-  /** Reads a reply; one malformed message or top-level member rejects it (throws). */
+  /**
+   * Reads a reply; one malformed message or top-level member rejects it (throws). A reply is
+   * one only with its `status` true and its `chat` list (empty for a new conversation): any
+   * other body is a failed load, never an empty conversation.
+   */
   static fromJson(json: JsonObject): ChatOldHistoryResponseModel {
     const read = new StrictReader(json, "ChatOldHistory");
+    if (read.bool("status") !== true) throw new JsonShapeError("ChatOldHistory.status", "true");
     const list = json.chat;
-    if (list !== undefined && list !== null && !Array.isArray(list)) {
-      throw new JsonShapeError("ChatOldHistory.chat", "a list");
-    }
+    if (!Array.isArray(list)) throw new JsonShapeError("ChatOldHistory.chat", "a list");
     const receiver = asObject(json.receiver);
     const receiverRead = receiver ? new StrictReader(receiver, "ChatOldHistory.receiver") : null;
     const lastSeen = receiver?.lastSeen;
@@ -48,7 +52,9 @@ export class ChatOldHistoryResponseModel {
       read.bool("status"),
       read.text("message"),
       read.text("chatTopic"),
-      (list ?? []).map((entry: unknown) => OldChat.fromJson(entry)),
+      list.map((entry: unknown) =>
+        OldChat.fromJson(requireMembers(entry, "OldChat", OldChat.historyNeeds)),
+      ),
       receiverRead?.bool("isOnline") ?? null,
       lastSeen === undefined || lastSeen === null ? null : String(lastSeen),
       blocked,

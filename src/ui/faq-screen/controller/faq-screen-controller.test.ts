@@ -8,10 +8,10 @@ afterEach(() => {
 });
 
 describe("the FAQ", () => {
-  it("keeps one answer open, also for entries without an id", async () => {
+  it("keeps one answer open", async () => {
+    const entries = ["a", "b", "c"].map((id) => ({ _id: id, question: `Q ${id}` }));
     FaqScreenController.deps = {
-      load: async () =>
-        FaqApiResponseModel.fromJson({ data: [{ _id: "a" }, { question: "no id" }, { _id: "c" }] }),
+      load: async () => FaqApiResponseModel.fromJson({ data: entries }),
     };
     const c = new FaqScreenController();
     await c.getFAQ();
@@ -24,7 +24,23 @@ describe("the FAQ", () => {
     expect([0, 1, 2].map((i) => c.isOpen(i))).toEqual([false, false, false]);
   });
 
-  it("reads a bad date as an unreadable reply", () => {
-    expect(() => FaqApiResponseModel.fromJson({ data: [{ createdAt: "later" }] })).toThrow();
+  it("reads a bad date, or an entry without its id or question, as an unreadable reply", () => {
+    const entry = { _id: "a", question: "Q" };
+    expect(() =>
+      FaqApiResponseModel.fromJson({ data: [{ ...entry, createdAt: "later" }] }),
+    ).toThrow();
+    expect(() => FaqApiResponseModel.fromJson({ data: [{ question: "no id" }] })).toThrow();
+    expect(() => FaqApiResponseModel.fromJson({ data: [{ _id: "a", question: " " }] })).toThrow();
+  });
+
+  it.each([
+    ["a failed load", null, true],
+    ["an empty answer", FaqApiResponseModel.fromJson({ status: true, data: [] }), false],
+  ])("tells %s apart from the other", async (_name, reply, failed) => {
+    FaqScreenController.deps = { load: async () => reply };
+    const c = new FaqScreenController();
+    await c.getFAQ();
+    expect(c.loadFailed).toBe(failed);
+    expect(c.reply?.data ?? []).toEqual([]);
   });
 });

@@ -10,6 +10,8 @@ export class FaqScreenController extends Controller<FaqScreenRedrawId> {
   };
   isLoading = false;
   reply: FaqApiResponseModel | null = null;
+  /** The last load failed: its failure is shown, never "no questions". */
+  loadFailed = false;
   /** The key of the open card (its id, else its position), or none. */
   openKey: string | null = null;
 
@@ -21,6 +23,7 @@ export class FaqScreenController extends Controller<FaqScreenRedrawId> {
     this.isLoading = true;
     this.update([ID_FAQ]);
     this.reply = await FaqScreenController.deps.load();
+    this.loadFailed = this.reply === null;
     this.openKey = null;
     this.isLoading = false;
     this.update([ID_FAQ]);

@@ -1,4 +1,10 @@
-import { StrictReader, strictObjects, type JsonObject } from "../../../utils/json-readers";
+import {
+  recordReader,
+  StrictReader,
+  strictObjects,
+  type JsonObject,
+  type RecordNeeds,
+} from "../../../utils/json-readers";
 
 /** One question of the help centre with its answer. */
 export class Datum {
@@ -10,8 +16,11 @@ export class Datum {
     readonly updatedAt: Date | null,
   ) {}
 
+  /** A card is its question, opened by its id. */
+  static readonly needs: RecordNeeds = ["_id", "question"];
+
   static fromJson(json: JsonObject): Datum {
-    const read = new StrictReader(json, "FaqDatum");
+    const read = recordReader(json, "FaqDatum", Datum.needs);
     return new Datum(
       read.text("_id"),
       read.text("question"),

@@ -1,6 +1,7 @@
 import { useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
@@ -25,9 +26,10 @@ function FaqScreenWidget({ controller }: { controller: FaqScreenController }) {
       </div>
     );
   }
+  if (controller.loadFailed) return <LoadFailed onRetry={() => controller.getFAQ()} />;
   const entries = controller.reply?.data ?? [];
   if (entries.length === 0) {
-    // A failed or empty load says so, and a pull tries again.
+    // An empty answer says so, and a pull asks again.
     return (
       <div className="people-empty" data-testid="faq-empty">
         <NoDataFound image="assets/images/no_product_found.png" height={180} />

@@ -53,6 +53,10 @@ export class FavoriteScreenController extends Controller<FavoriteScreenRedrawId>
   loading = false;
   paginating = false;
   hasMore = true;
+  /** The last first-page load failed: its failure is shown, never "no liked listings". */
+  loadFailed = false;
+  /** The last further page failed: the cards stay, with a retry under them. */
+  pageFailed = false;
   generation = 0;
   private readonly guards = new Map<number, ZeroResultSearchGuard>([
     [1, new ZeroResultSearchGuard()],
@@ -103,6 +107,8 @@ export class FavoriteScreenController extends Controller<FavoriteScreenRedrawId>
     FavouriteProductApi.page = 1;
     this.hasMore = true;
     this.loading = true;
+    this.loadFailed = false;
+    this.pageFailed = false;
     this.update([ID_ALL_ADS]);
     const guard = this._zeroGuard;
     const query = this.searchText;
@@ -110,6 +116,8 @@ export class FavoriteScreenController extends Controller<FavoriteScreenRedrawId>
       const reply = await this.deps.fetch(true, this.listingType, query, this.userId);
       if (generation !== this.generation) return;
       this.lastReply = reply;
+      this.loadFailed = reply === null;
+      if (reply === null) this.hasMore = false;
       if (reply !== null) {
         guard.onResult(query, reply.data.length === 0, { rememberEmptyList: true });
         this.deps.likes().registerServerLikes(reply.data.map((ad) => ad.toJson()));
@@ -120,6 +128,8 @@ export class FavoriteScreenController extends Controller<FavoriteScreenRedrawId>
       }
     } catch (error) {
       log.info(` Error fetching favourite ads: ${errorKind(error)}`);
+      this.loadFailed = true;
+      this.hasMore = false;
       this.deps.toast(tr("txtFailedToLoadFavouriteAds"));
     } finally {
       if (generation === this.generation) {
@@ -135,6 +145,8 @@ export class FavoriteScreenController extends Controller<FavoriteScreenRedrawId>
       this.ads = [];
       this.hasMore = false;
       this.loading = false;
+      this.loadFailed = false;
+      this.pageFailed = false;
       this.update([ID_ALL_ADS, ID_VIEW_TYPE]);
       return Promise.resolve();
     }
@@ -194,6 +206,7 @@ export class FavoriteScreenController extends Controller<FavoriteScreenRedrawId>
     try {
       const reply = await this.deps.fetch(false, this.listingType, this.searchText, this.userId);
       if (generation !== this.generation) return;
+      this.pageFailed = reply === null;
       if (reply === null) {
         FavouriteProductApi.stepBack();
       } else if (reply.data.length === 0) {

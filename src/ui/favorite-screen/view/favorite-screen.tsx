@@ -13,6 +13,7 @@ import {
   ProductGridViewShimmer,
   ProductListViewShimmer,
 } from "../../../custom/states/listing-shimmers";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
@@ -111,8 +112,17 @@ function Listings({ controller }: { controller: C }) {
   let content;
   if (controller.loading && controller.ads.length === 0) {
     content = grid ? <ProductGridViewShimmer /> : <ProductListViewShimmer />;
+  } else if (controller.loadFailed) {
+    content = <LoadFailed onRetry={() => controller.fetchFavouriteAds()} />;
   } else if (controller.ads.length > 0) {
-    content = <Items controller={controller} />;
+    content = (
+      <>
+        <Items controller={controller} />
+        {controller.pageFailed && !controller.paginating && (
+          <LoadFailed compact testId="page-failed" onRetry={() => controller.onTopPagination()} />
+        )}
+      </>
+    );
   } else {
     content = (
       <div className="favorite-empty" data-testid="favorites-empty">

@@ -2,7 +2,10 @@ import { describe, expect, it } from "vitest";
 import { FeaturedAdsPlanResponseModel } from "./featured-ads-plan-response-model";
 
 const packageOf = (fields: Record<string, unknown>) =>
-  FeaturedAdsPlanResponseModel.fromJson({ status: true, data: [fields] })!.data[0]!;
+  FeaturedAdsPlanResponseModel.fromJson({
+    status: true,
+    data: [{ _id: "p1", name: "Boost", price: 100, ...fields }],
+  })!.data[0]!;
 
 describe("a featured-ad package's price", () => {
   it.each([
@@ -11,7 +14,7 @@ describe("a featured-ad package's price", () => {
     [{ price: 500, discount: 20, finalPrice: 300 }, 300, true],
     [{ price: 450, finalPrice: 450 }, 450, false],
     [{ price: 450, discount: 0 }, 450, false],
-    [{}, 0, false],
+    [{ price: 0 }, 0, false],
   ])("%o costs %d (discount shown: %s)", (fields, payable, discounted) => {
     const item = packageOf(fields);
     expect(item.payablePrice).toBe(payable);
@@ -21,7 +24,12 @@ describe("a featured-ad package's price", () => {
   it("counts an absent isActive as active, and a bad member spoils the whole reply", () => {
     expect(packageOf({ name: "x" }).active).toBe(true);
     expect(packageOf({ isActive: false }).active).toBe(false);
-    expect(FeaturedAdsPlanResponseModel.fromJson({ data: [{ price: "500" }] })).toBeNull();
-    expect(FeaturedAdsPlanResponseModel.fromJson({ data: [{ createdAt: "soon" }] })).toBeNull();
+    const whole = { _id: "p1", name: "Boost", price: 100 };
+    expect(
+      FeaturedAdsPlanResponseModel.fromJson({ data: [{ ...whole, price: "500" }] }),
+    ).toBeNull();
+    expect(
+      FeaturedAdsPlanResponseModel.fromJson({ data: [{ ...whole, createdAt: "soon" }] }),
+    ).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 import {
   decodeOrNull,
   isJsonObject,
+  recordReader,
   strictObjects,
-  StrictReader,
+  type RecordNeeds,
 } from "../../../utils/json-readers";
 
 /** One featured-ad package, read strictly. */
@@ -43,6 +44,9 @@ export class FeaturedAdPackage {
   }
 }
 
+/** A package is bought by its id and shown by its name and price. */
+export const FEATURED_PACKAGE_NEEDS: RecordNeeds = ["_id", "name", ["finalPrice", "price"]];
+
 export class FeaturedAdsPlanResponseModel {
   constructor(
     readonly status: boolean | null,
@@ -53,7 +57,7 @@ export class FeaturedAdsPlanResponseModel {
     if (!isJsonObject(json)) return null;
     return decodeOrNull(() => {
       const data = strictObjects(json, "data", "FeaturedAdsPlanResponseModel").map((item) => {
-        const read = new StrictReader(item, "Datum");
+        const read = recordReader(item, "Datum", FEATURED_PACKAGE_NEEDS);
         read.date("createdAt");
         read.date("updatedAt");
         return new FeaturedAdPackage(

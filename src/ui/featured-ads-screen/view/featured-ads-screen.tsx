@@ -1,6 +1,7 @@
 import { FeaturedHeaderPicture } from "../../../payment/plan-pictures";
 import { useUpdate } from "../../../core/hooks";
 import { countText } from "../../../utils/count-text";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
@@ -106,14 +107,7 @@ function Packages({ controller }: { controller: C }) {
     );
   }
   if (controller.packages.length === 0 && controller.loadFailed) {
-    return (
-      <div className="featured-failed" role="status">
-        <p>{tr("txtSomeThingWentWrong")}</p>
-        <button type="button" onClick={() => void controller.getFeaturedAdsPlan()}>
-          {tr("txtRetry")}
-        </button>
-      </div>
-    );
+    return <LoadFailed onRetry={() => controller.getFeaturedAdsPlan()} />;
   }
   return (
     <div className="featured-list" role="radiogroup">

@@ -50,14 +50,16 @@ describe("the search request", () => {
 });
 
 describe("the search reply", () => {
-  it("counts the lists when the totals are absent; a data that is not an object is empty", () => {
+  it("counts the lists when the totals are absent; a data that is not an object is no answer", () => {
     const reply = SearchAdsCategoriesResponseModel.fromJson({
       status: true,
       data: { categories: [{ _id: "c1", name: "Phones" }], ads: [{ _id: "a1" }, { _id: "a2" }] },
     });
     expect([reply.totalAds, reply.totalCategories, reply.ads.length]).toEqual([2, 1, 2]);
-    const empty = SearchAdsCategoriesResponseModel.fromJson({ data: "x", totalAds: 7.9 });
+    const empty = SearchAdsCategoriesResponseModel.fromJson({ data: {}, totalAds: 7.9 });
     expect([empty.ads, empty.categories, empty.totalAds]).toEqual([[], [], 7]);
+    expect(() => SearchAdsCategoriesResponseModel.fromJson({ data: "x" })).toThrow();
+    expect(() => SearchAdsCategoriesResponseModel.fromJson({ status: true })).toThrow();
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { AllAds } from "../../../api/listings/all-ads-response-model";
 import { FeedStatusError } from "../../../api/listings/popular-product-api";
 import {
   StrictReader,
-  isJsonObject,
+  JsonShapeError,
   strictObjects,
   type JsonObject,
 } from "../../../utils/json-readers";
@@ -26,7 +26,9 @@ export class SearchAdsCategoriesResponseModel {
 
   static fromJson(json: JsonObject): SearchAdsCategoriesResponseModel {
     const read = new StrictReader(json, "SearchAdsCategoriesResponseModel");
-    const data = isJsonObject(json.data) ? json.data : {};
+    // The results are the reply: a reply without them is no answer, never "nothing found".
+    const data = read.object("data");
+    if (data === null) throw new JsonShapeError("SearchAdsCategoriesResponseModel.data", "present");
     const list = (key: string) => (Array.isArray(data[key]) ? data : { ...data, [key]: [] });
     const categories = strictObjects(list("categories"), "categories", "data").map((c) =>
       AllCategory.fromJson(c),

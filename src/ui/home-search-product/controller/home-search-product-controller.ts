@@ -297,8 +297,13 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
       this.pageFailed = true;
       this.pageFailedAt = Date.now();
     } else if (reply === null) {
+      // The failure is shown in place of the results, never another query's results.
       this.hasError = true;
       this.hasMore = false;
+      this.categories = [];
+      this.ads = [];
+      this.totalAds = 0;
+      this.totalCategories = 0;
     } else if (refresh) {
       this.categories = [...reply.categories];
       this.ads = [...reply.ads];

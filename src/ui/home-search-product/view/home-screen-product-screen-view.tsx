@@ -29,6 +29,7 @@ import {
 import { ImageSearchPickerBottomSheet } from "../../../custom/sheets/image-source-bottom-sheet";
 import { CategoryListShimmer } from "../../../custom/states/category-list-shimmer";
 import { ProductListViewShimmer } from "../../../custom/states/listing-shimmers";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { log } from "../../../logging/log";
@@ -276,6 +277,8 @@ function SearchCategoryListView({ controller }: { controller: C }) {
         ) : (
           <CategoryListShimmer />
         )
+      ) : rows.length === 0 && controller.hasError ? (
+        <LoadFailed onRetry={() => controller.onRefresh()} />
       ) : rows.length === 0 ? (
         <EmptyState />
       ) : (

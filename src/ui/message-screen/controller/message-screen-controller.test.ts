@@ -335,7 +335,11 @@ describe("inbox rows", () => {
     const read = ChatList.fromJson({ _id: "t1", chatTopic: "", productPrice: 15 });
     expect(read.topicId).toBe("t1");
     expect(read.productPrice).toBe(15);
-    expect(() => ChatList.fromJson({ lastChatMessageTime: "yesterday" })).toThrow();
-    expect(ChatListResponseModel.fromJson({ status: true, chatList: null }).chatList).toEqual([]);
+    expect(() => ChatList.fromJson({ _id: "t1", lastChatMessageTime: "yesterday" })).toThrow();
+    // An empty list is an empty inbox; a reply without its list, or a row without its id, is none.
+    expect(ChatListResponseModel.fromJson({ status: true, chatList: [] }).chatList).toEqual([]);
+    expect(() => ChatListResponseModel.fromJson({ status: true, chatList: null })).toThrow();
+    expect(() => ChatListResponseModel.fromJson({ data: "x" })).toThrow();
+    expect(() => ChatListResponseModel.fromJson({ chatList: [{ _id: null }] })).toThrow();
   });
 });

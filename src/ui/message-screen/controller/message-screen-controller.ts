@@ -85,6 +85,10 @@ export class MessageScreenController
   isLoading = false;
   isPaginationLoading = false;
   hasMore = true;
+  /** The last first-page load failed: its failure is shown, never "No Messages Found". */
+  loadFailed = false;
+  /** The last further page failed: the rows stay, with a retry under them. */
+  pageFailed = false;
   searchText = "";
   appliedSearchText = "";
   private searchDebounce: ReturnType<typeof setTimeout> | null = null;
@@ -200,6 +204,8 @@ export class MessageScreenController
     this.chats = [];
     this.hasMore = false;
     this.isLoading = false;
+    this.loadFailed = false;
+    this.pageFailed = false;
     this.update([ID_CHAT_LIST]);
   }
 
@@ -233,7 +239,9 @@ export class MessageScreenController
     }
     this.applyLocalUnread(rows);
     this.chats = rows;
-    this.hasMore = rows.length >= CHAT_LIST_PAGE_SIZE;
+    this.hasMore = reply !== null && rows.length >= CHAT_LIST_PAGE_SIZE;
+    this.loadFailed = reply === null;
+    this.pageFailed = false;
     this.isLoading = false;
     this.syncSearchBar();
     this.update([ID_CHAT_LIST, ID_PAGINATION]);
@@ -265,6 +273,8 @@ export class MessageScreenController
     this.applyLocalUnread(rows);
     this.chats = rows;
     this.hasMore = rows.length >= CHAT_LIST_PAGE_SIZE;
+    this.loadFailed = false;
+    this.pageFailed = false;
     this.syncSearchBar();
     this.update([ID_CHAT_LIST, ID_PAGINATION]);
   }
@@ -285,7 +295,13 @@ export class MessageScreenController
         search: this.searchText,
       });
       if (this.isClosed || key !== this.requestKey) return;
-      const rows = reply?.chatList ?? [];
+      this.pageFailed = reply === null;
+      if (reply === null) {
+        // The same page is asked again by the retry.
+        if (ChatListApi.chatListPage > 1) ChatListApi.chatListPage -= 1;
+        return;
+      }
+      const rows = reply.chatList;
       if (rows.length > 0) {
         const known = new Set(this.chats.map((row) => row.id));
         const kept = rows.filter((row) => !known.has(row.id));
@@ -328,6 +344,8 @@ export class MessageScreenController
       this.chats = [];
       this.hasMore = false;
       this.isLoading = false;
+      this.loadFailed = false;
+      this.pageFailed = false;
       this.syncSearchBar();
       this.update([ID_CHAT_LIST]);
       return;
@@ -387,6 +405,8 @@ export class MessageScreenController
       ChatListApi.chatListPage = this.firstTabPage;
       this.hasMore = this.firstTabHasMore;
       this.isLoading = false;
+      this.loadFailed = false;
+      this.pageFailed = false;
       this.chats = [...cache];
       this.syncSearchBar();
       this.update([ID_CHAT_LIST, ID_PAGINATION]);

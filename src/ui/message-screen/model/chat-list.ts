@@ -1,8 +1,10 @@
 import {
   isJsonObject,
   JsonShapeError,
+  requiredObjects,
+  requireMembers,
   StrictReader,
-  strictObjects,
+  type RecordNeeds,
   type JsonObject,
 } from "../../../utils/json-readers";
 
@@ -48,9 +50,12 @@ export class ChatList {
     return topic !== "" ? topic : (this.id ?? "");
   }
 
+  /** A row opens its conversation by its id. */
+  static readonly needs: RecordNeeds = ["_id"];
+
   /** Reads a row strictly: a member of the wrong type throws `JsonShapeError`. */
-  static fromJson(json: unknown): ChatList {
-    if (!isJsonObject(json)) throw new JsonShapeError("ChatList", "an object");
+  static fromJson(value: unknown): ChatList {
+    const json = requireMembers(value, "ChatList", ChatList.needs);
     const read = new StrictReader(json, "ChatList");
     const lastSeen = json.lastSeen;
     return new ChatList({
@@ -96,7 +101,7 @@ export class ChatListResponseModel {
     return new ChatListResponseModel(
       read.bool("status"),
       read.text("message"),
-      strictObjects(json, "chatList", "ChatListResponse").map((row) => ChatList.fromJson(row)),
+      requiredObjects(json, "chatList", "ChatListResponse").map((row) => ChatList.fromJson(row)),
     );
   }
 }

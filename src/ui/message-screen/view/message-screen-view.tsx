@@ -3,6 +3,7 @@ import { useFind, useRx, useUpdate } from "../../../core/hooks";
 import { CloseIcon, TrashIcon } from "../../../custom/icons/app-icons";
 import { SearchField } from "../../../custom/fields/search-field";
 import { VirtualList } from "../../../custom/lists/virtual-list";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
@@ -173,6 +174,9 @@ function InboxRows({
   controller: MessageScreenController;
   onReachEnd: () => void;
 }) {
+  if (controller.loadFailed) {
+    return <LoadFailed onRetry={() => controller.refreshCurrentTab()} />;
+  }
   if (controller.chats.length === 0) {
     return (
       <div className="inbox-empty" data-testid="inbox-empty">
@@ -200,7 +204,13 @@ function InboxRows({
       estimateSize={104}
       onReachEnd={onReachEnd}
       endThreshold={100}
-      footer={controller.isPaginationLoading ? <PaginationCardShimmer height={74} /> : undefined}
+      footer={
+        controller.isPaginationLoading ? (
+          <PaginationCardShimmer height={74} />
+        ) : controller.pageFailed ? (
+          <LoadFailed compact testId="page-failed" onRetry={() => controller.onReachEnd()} />
+        ) : undefined
+      }
       testId="inbox-list"
       className="inbox-list"
     />

@@ -515,3 +515,32 @@ describe("promotion", () => {
     expect(calls).toHaveLength(1);
   });
 });
+
+describe("a failed load against an empty answer", () => {
+  it("a failed first page is the failure, with no add button; an empty one is the empty state", async () => {
+    const { controller, answer } = harness();
+    controller.onInit();
+    await answer(null);
+    expect([controller.loadFailed, controller.showAddButton]).toEqual([true, false]);
+    void controller.init();
+    await answer(page("e", 0));
+    expect([controller.loadFailed, controller.showAddButton]).toEqual([false, true]);
+  });
+
+  it("a failed further page keeps the rows and the retry asks for that page again", async () => {
+    const { controller, calls, answer } = harness();
+    controller.onInit();
+    await answer(page("a", 20));
+    void controller.onAllAdsPagination();
+    await answer(null);
+    expect([controller.pageFailed, controller.loadFailed, controller.ads.length]).toEqual([
+      true,
+      false,
+      20,
+    ]);
+    void controller.onAllAdsPagination();
+    await answer(page("b", 3));
+    expect(calls.map((call) => call.page)).toEqual([1, 2, 2]);
+    expect([controller.pageFailed, controller.ads.length]).toEqual([false, 23]);
+  });
+});

@@ -113,6 +113,10 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
   lastLoadStartedAt: number | null = null;
   loadGeneration = 0;
   hasMore = true;
+  /** The last first-page load failed: its failure is shown, never "No Ads Found". */
+  loadFailed = false;
+  /** The last further page failed: the rows stay, with a retry under them. */
+  pageFailed = false;
   /** The search field's text. */
   searchFieldText = "";
   /** The search in effect. */
@@ -149,7 +153,7 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
 
   /** The add button shows: the seller has no listing of this type at all. */
   get showAddButton(): boolean {
-    return !this.isLoading && this.ads.length === 0 && !this.hasAdsOrFilter;
+    return !this.isLoading && !this.loadFailed && this.ads.length === 0 && !this.hasAdsOrFilter;
   }
 
   private cancelDebounce(): void {
@@ -195,6 +199,8 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
     this.allAdsResponse = reply;
     this.ads = reply ? [...reply.data] : [];
     this.hasMore = reply !== null && reply.data.length >= MY_ADS_PAGE_SIZE;
+    this.loadFailed = reply === null;
+    this.pageFailed = false;
     this.isPaginationLoading = false;
     if (reply) {
       this.searchGuard.onResult(this.searchText, this.ads.length === 0, {
@@ -206,6 +212,7 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
     this.isLoading = false;
     this.isRefreshing = false;
     this.update([ID_ALL_ADS]);
+    if (reply === null) return;
     this.setHasContent(
       this.ads.length > 0 || this.selectedTabIndex !== 0 || this.searchText !== "",
     );
@@ -241,6 +248,7 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
       this.update([ID_ALL_ADS]);
       return;
     }
+    this.pageFailed = reply === null;
     if (reply === null) {
       if (AllAdsApi.page > 1) AllAdsApi.page -= 1;
     } else {

@@ -9,6 +9,7 @@ import { ListingTypeToggle } from "../../../custom/listing-flow/listing-type-tog
 import { VirtualList } from "../../../custom/lists/virtual-list";
 import { GuestLogin, useBackToShellHome } from "../../../custom/routing/shell-tab-page";
 import { ProductListViewShimmer } from "../../../custom/states/listing-shimmers";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
@@ -130,6 +131,7 @@ function ProductView({ controller }: { controller: C }) {
     );
   }
   const refresh = () => controller.init({ isRefresh: true });
+  if (controller.loadFailed) return region(<LoadFailed onRetry={() => controller.init()} />);
   if (controller.ads.length === 0) {
     return region(
       <PullToRefresh onRefresh={refresh} label={trOr("txtRefresh", "Refresh")}>
@@ -175,6 +177,13 @@ function ProductView({ controller }: { controller: C }) {
                 className="my-ads-spinner"
                 role="status"
                 aria-label={trOr("txtLoading", "Loading")}
+              />
+            )}
+            {!controller.isPaginationLoading && controller.pageFailed && (
+              <LoadFailed
+                compact
+                testId="page-failed"
+                onRetry={() => controller.onAllAdsPagination()}
               />
             )}
           </div>

@@ -15,7 +15,12 @@ function page(ids: readonly string[], total = 100) {
   return SpecificSellerVideoListResponseModel.fromJson({
     status: true,
     total,
-    data: ids.map((id) => ({ _id: id, thumbnailUrl: `${id}.jpg`, totalViews: 1 })),
+    data: ids.map((id) => ({
+      _id: id,
+      videoUrl: `${id}.webm`,
+      thumbnailUrl: `${id}.jpg`,
+      totalViews: 1,
+    })),
   });
 }
 
@@ -171,5 +176,31 @@ describe("the seller's videos", () => {
     expect(() =>
       SpecificSellerVideoListResponseModel.fromJson({ data: [{ _id: "a", totalViews: "3" }] }),
     ).toThrow();
+  });
+});
+
+describe("a failed load against an empty answer", () => {
+  it("tells a failed first load from no videos, and a failed further page keeps the tiles", async () => {
+    const api = server();
+    const controller = new MyVideosScreenController({ fetchPage: api.fetchPage });
+    controller.onInit();
+    api.answer(null);
+    await settle();
+    expect([controller.loadFailed, controller.videos.length]).toEqual([true, 0]);
+    void controller.onRefresh();
+    api.answer(page([]));
+    await settle();
+    expect([controller.loadFailed, controller.videos.length]).toEqual([false, 0]);
+    void controller.onRefresh();
+    api.answer(page(range(1, 20)));
+    await settle();
+    void controller.onTopPagination();
+    api.answer(null);
+    await settle();
+    expect([controller.pageFailed, controller.loadFailed, controller.videos.length]).toEqual([
+      true,
+      false,
+      20,
+    ]);
   });
 });

@@ -34,6 +34,10 @@ export class MyVideosScreenController extends Controller<MyVideosScreenRedrawId>
   videos: Datum[] = [];
   isPaginating = false;
   hasMore = true;
+  /** The last full load failed: its failure is shown, never "no videos". */
+  loadFailed = false;
+  /** The last further page failed: the tiles stay, with a retry under them. */
+  pageFailed = false;
   private loadGeneration = 0;
 
   constructor(private readonly deps: MyVideosDeps = {}) {
@@ -68,6 +72,8 @@ export class MyVideosScreenController extends Controller<MyVideosScreenRedrawId>
       this.videos.push(video);
     }
     this.hasMore = (reply?.data.length ?? 0) >= PAGE_SIZE;
+    this.loadFailed = reply === null;
+    this.pageFailed = false;
     this.isPaginating = false;
     this.loadGeneration++;
     log.debug(`get specific seller videos list data ${this.videos.length} videos`);
@@ -96,6 +102,7 @@ export class MyVideosScreenController extends Controller<MyVideosScreenRedrawId>
     try {
       const reply = await this.fetchPage();
       if (generation !== this.loadGeneration || this.isClosed) return;
+      this.pageFailed = reply === null;
       if (reply === null) {
         // The same page is asked again on the next scroll to the end.
         if (SpecificSellerVideoApi.page > 1) SpecificSellerVideoApi.page -= 1;

@@ -2,6 +2,8 @@ import { conditionTitle } from "../../../api/listings/condition-title";
 import {
   StrictReader,
   isoOrNull,
+  recordReader,
+  type RecordNeeds,
   strictObjects,
   type JsonObject,
 } from "../../../utils/json-readers";
@@ -55,8 +57,11 @@ export class Datum {
     readonly adDetails: AdDetails | null,
   ) {}
 
+  /** A tile plays its video and deletes it by its id. */
+  static readonly needs: RecordNeeds = ["_id", "videoUrl"];
+
   static fromJson(json: JsonObject): Datum {
-    const read = new StrictReader(json, "Datum");
+    const read = recordReader(json, "Datum", Datum.needs);
     const ad = read.object("adDetails");
     return new Datum(
       read.text("_id"),

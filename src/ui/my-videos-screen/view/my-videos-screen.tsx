@@ -8,6 +8,7 @@ import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { CardTapTarget, cardTap } from "../../../custom/layout/card-tap-target";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PrimaryAppButton } from "../../../custom/layout/primary-app-button";
 import { RemoveVideoDialog } from "../../../custom/dialogs/confirm/remove-video-dialog";
@@ -97,9 +98,12 @@ function Grid({ controller }: { controller: MyVideosScreenController }) {
       </div>
     );
   }
+  if (controller.loadFailed) {
+    return <LoadFailed onRetry={() => controller.onRefresh()} />;
+  }
   if (controller.videos.length === 0) {
     return (
-      <div className="my-videos__empty">
+      <div className="my-videos__empty" data-testid="my-videos-empty">
         <NoDataFound image="assets/images/no_product_found.png" height={160} />
       </div>
     );
@@ -118,7 +122,11 @@ function Grid({ controller }: { controller: MyVideosScreenController }) {
 
 function PagingIndicator({ controller }: { controller: MyVideosScreenController }) {
   useUpdate(controller, ID_PAGINATION);
-  if (!controller.isPaginating) return null;
+  if (!controller.isPaginating) {
+    return controller.pageFailed ? (
+      <LoadFailed compact testId="page-failed" onRetry={() => controller.onTopPagination()} />
+    ) : null;
+  }
   return (
     <div
       className="my-videos__paging"

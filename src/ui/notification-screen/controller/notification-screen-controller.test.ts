@@ -120,7 +120,7 @@ describe("reading a notification", () => {
     [{ ad: { _id: "a", title: "Lamp", price: "12.50" } }, { id: "a", title: "Lamp", price: 12.5 }],
     [{ ad: { id: "b", price: "free" } }, { id: "b", title: null, price: null }],
   ])("%j holds the listing %j", (json, ad) => {
-    expect({ ...NotificationData.fromJson(json).ad }).toEqual(ad);
+    expect({ ...NotificationData.fromJson({ _id: "n", title: "T", ...json }).ad }).toEqual(ad);
   });
 
   it.each([
@@ -128,7 +128,7 @@ describe("reading a notification", () => {
     [{ user: 42 }, "42"],
     [{ user: { _id: "u2", id: "x" } }, "u2"],
   ])("%j is from user %s", (json, user) => {
-    expect(NotificationData.fromJson(json).user).toBe(user);
+    expect(NotificationData.fromJson({ _id: "n", title: "T", ...json }).user).toBe(user);
   });
 
   it("loses the whole reply for a status of text, and only the date for a bad date", () => {
@@ -151,5 +151,40 @@ describe("the date of a card", () => {
 
   it("is empty without a date", () => {
     expect(formatAsMonthDayYear(null)).toBe("");
+  });
+});
+
+describe("a failed load against an empty answer", () => {
+  it("a failed first load is the failure, keeps the bell's dot and asks again on retry", async () => {
+    HomeBell.hasNotifications.value = true;
+    const list = vi
+      .fn()
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(reply(entries(1, 3)));
+    const c = await open(list);
+    expect([c.loadFailed, c.notificationList.length]).toEqual([true, 0]);
+    expect(HomeBell.hasNotifications.value).toBe(true);
+    await c.getNotificationListApi();
+    expect([c.loadFailed, c.notificationList.length]).toEqual([false, 3]);
+  });
+
+  it("an empty answer is no failure, and clears the dot", async () => {
+    HomeBell.hasNotifications.value = true;
+    const c = await open(async () => reply([]));
+    expect([c.loadFailed, c.notificationList.length]).toEqual([false, 0]);
+    expect(HomeBell.hasNotifications.value).toBe(false);
+  });
+
+  it("a failed further page keeps the cards and offers the same page again", async () => {
+    const list = vi
+      .fn()
+      .mockResolvedValueOnce(reply(entries(1, 20)))
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(reply(entries(21, 5)));
+    const c = await open(list);
+    await c.onTopPagination();
+    expect([c.pageFailed, c.loadFailed, c.notificationList.length]).toEqual([true, false, 20]);
+    await c.onTopPagination();
+    expect([c.pageFailed, c.notificationList.length]).toEqual([false, 25]);
   });
 });

@@ -47,6 +47,10 @@ export class NotificationScreenController extends Controller<NotificationScreenR
   notificationResponseModel: NotificationResponseModel | null = null;
   isPaginationLoading = false;
   hasMore = true;
+  /** The last full load failed: its failure is shown, never "no notifications". */
+  loadFailed = false;
+  /** The last further page failed: the cards stay, with a retry under them. */
+  pageFailed = false;
   requestGeneration = 0;
 
   override onInit(): void {
@@ -65,15 +69,19 @@ export class NotificationScreenController extends Controller<NotificationScreenR
       this.notificationResponseModel = reply;
       const entries = reply?.notification ?? [];
       this.notificationList = [...entries];
-      this.hasMore = entries.length >= NOTIFICATIONS_PAGE_SIZE;
+      this.hasMore = reply !== null && entries.length >= NOTIFICATIONS_PAGE_SIZE;
+      this.loadFailed = reply === null;
     } catch (error) {
       log.info(`Notification load error => ${errorKind(error)}`);
       this.notificationList = [];
       this.hasMore = false;
+      this.loadFailed = true;
     }
+    this.pageFailed = false;
     this.isPaginationLoading = false;
     this.requestGeneration += 1;
-    HomeBell.hasNotifications.value = this.notificationList.length > 0;
+    // A failed load says nothing of the bell's dot.
+    if (!this.loadFailed) HomeBell.hasNotifications.value = this.notificationList.length > 0;
     this.isLoading = false;
     this.update();
   }
@@ -105,6 +113,7 @@ export class NotificationScreenController extends Controller<NotificationScreenR
       this.update([ID_PAGINATION]);
       return;
     }
+    this.pageFailed = reply === null;
     if (reply === null) {
       if (NotificationApi.startPagination > 1) NotificationApi.startPagination -= 1;
       this.isPaginationLoading = false;

@@ -1,8 +1,10 @@
 import {
   isJsonObject,
   parseIsoDate,
+  requiredObjects,
+  requireMembers,
   StrictReader,
-  strictObjects,
+  type RecordNeeds,
   type JsonObject,
 } from "../../../utils/json-readers";
 
@@ -61,7 +63,14 @@ export class NotificationData {
     readonly updatedAt: Date | null,
   ) {}
 
-  static fromJson(json: JsonObject): NotificationData {
+  /** A card shows a title or a message; without its id or either it is no notification. */
+  static readonly needs: RecordNeeds = [
+    ["_id", "id"],
+    ["title", "message"],
+  ];
+
+  static fromJson(value: JsonObject): NotificationData {
+    const json = requireMembers(value, "NotificationData", NotificationData.needs);
     const user = json.user;
     const userId = isJsonObject(user)
       ? textForm(firstPresent(user, ["_id", "id"]))
@@ -115,7 +124,7 @@ export class NotificationResponseModel {
     return new NotificationResponseModel(
       read.bool("status"),
       read.text("message"),
-      strictObjects(json, "notification", "NotificationResponseModel").map((entry) =>
+      requiredObjects(json, "notification", "NotificationResponseModel").map((entry) =>
         NotificationData.fromJson(entry),
       ),
     );

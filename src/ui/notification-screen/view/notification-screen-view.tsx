@@ -5,6 +5,7 @@ import { CircleIconButton } from "../../../custom/circle-icon-button";
 import { NotificationClearDialog } from "../../../custom/dialogs/confirm/notification-clear-dialog";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
@@ -65,8 +66,13 @@ function Item({ entry }: { entry: NotificationData }) {
 
 function Paging({ controller }: { controller: C }) {
   useUpdate(controller, ID_PAGINATION);
-  return controller.isPaginationLoading ? (
-    <div className="notification-paging" role="progressbar" aria-label={tr("txtNotification")} />
+  if (controller.isPaginationLoading) {
+    return (
+      <div className="notification-paging" role="progressbar" aria-label={tr("txtNotification")} />
+    );
+  }
+  return controller.pageFailed ? (
+    <LoadFailed compact testId="page-failed" onRetry={() => controller.onTopPagination()} />
   ) : null;
 }
 
@@ -74,7 +80,9 @@ function ListView({ controller }: { controller: C }) {
   useUpdate(controller);
   let content;
   if (controller.isLoading) content = <PeopleRowShimmer rows={8} pill={false} />;
-  else if (controller.notificationList.length > 0) {
+  else if (controller.loadFailed) {
+    content = <LoadFailed onRetry={() => controller.getNotificationListApi()} />;
+  } else if (controller.notificationList.length > 0) {
     content = (
       <>
         {controller.notificationList.map((entry, index) => (

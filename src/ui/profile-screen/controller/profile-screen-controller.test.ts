@@ -314,7 +314,7 @@ describe("the verification state", () => {
     [
       "status false with code 1",
       { status: false, data: { verificationStatus: 1 } },
-      { code: 1, isVerify: true, remarks: "Blurred photo", state: "pending" },
+      { code: 1, isVerify: true, remarks: "Blurred photo", state: "pending", failed: true },
     ],
     [
       "status true without data",
@@ -326,6 +326,26 @@ describe("the verification state", () => {
       { status: true, data: { verificationStatus: 2, uniqueId: "VRF-NEW" } },
       { code: 2, isVerify: false, state: "approved", uniqueId: "VRF-NEW" },
     ],
+    // Malformed answers are failures: the pending state stays, stored and shown.
+    [
+      "data of text",
+      { status: true, data: "x" },
+      { code: 1, isVerify: true, state: "pending", failed: true },
+    ],
+    [
+      "a record of null members",
+      {
+        status: true,
+        message: null,
+        data: { uniqueId: null, verificationStatus: null, submittedAt: null, reason: null },
+      },
+      { code: 1, isVerify: true, remarks: "Blurred photo", state: "pending", failed: true },
+    ],
+    [
+      "a state code that is none of the four",
+      { status: true, data: { verificationStatus: 9 } },
+      { code: 1, isVerify: true, state: "pending", failed: true },
+    ],
   ])("a reply with %s", async (_name, body, expected) => {
     status(body);
     const controller = open();
@@ -336,6 +356,7 @@ describe("the verification state", () => {
     if ("time" in expected) expect(Database.get("verifyTime")).toBe(expected.time);
     if ("uniqueId" in expected) expect(Database.get("uniqueId")).toBe(expected.uniqueId);
     expect(controller.verificationState).toBe(expected.state);
+    expect(controller.verificationFailed).toBe("failed" in expected);
   });
 
   it("keeps the stored state when no reply comes", async () => {

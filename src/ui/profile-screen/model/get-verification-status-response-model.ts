@@ -5,7 +5,10 @@ import {
   readInteger,
   readIsoDate,
   readText,
+  requireMembers,
+  JsonShapeError,
   type JsonObject,
+  type RecordNeeds,
 } from "../../../utils/json-readers";
 
 /** The review state of the signed-in user's last verification request. */
@@ -20,14 +23,25 @@ export class VerificationStatusData {
     readonly reason: string | null,
   ) {}
 
-  /** Lenient: a value that does not read empties that member only. */
-  static fromJson(json: JsonObject): VerificationStatusData {
+  /** The state is what the record is for: without it the record says nothing. */
+  static readonly needs: RecordNeeds = ["verificationStatus"];
+
+  /**
+   * Lenient in its details (a value that does not read empties that member only), strict in
+   * its state: a record without a known state code (0 to 3) throws `JsonShapeError`.
+   */
+  static fromJson(value: JsonObject): VerificationStatusData {
+    const json = requireMembers(value, "VerificationStatusData", VerificationStatusData.needs);
+    const code = readInteger(json["verificationStatus"]);
+    if (code === undefined || code < 0 || code > 3) {
+      throw new JsonShapeError("VerificationStatusData.verificationStatus", "a state code");
+    }
     const text = (key: string) => readText(json[key]) ?? null;
     const remarks = text("reviewerRemarks");
     const reason = text("reason");
     return new VerificationStatusData(
       text("uniqueId"),
-      readInteger(json["verificationStatus"]) ?? null,
+      code,
       readIsoDate(json["submittedAt"]) ?? null,
       readIsoDate(json["reviewedAt"]) ?? null,
       remarks ?? reason,
@@ -55,8 +69,14 @@ export class GetVerificationStatusResponseModel {
     readonly data: VerificationStatusData | null,
   ) {}
 
+  /**
+   * `data` null (or missing) means nothing was submitted; `data` of another kind, or a record
+   * without its state, is no answer at all (throws), so it can never be stored as "none".
+   */
   static fromJson(json: JsonObject): GetVerificationStatusResponseModel {
-    const data = asObject(json["data"]);
+    const member = json["data"];
+    const data = member === null || member === undefined ? null : asObject(member);
+    if (data === undefined) throw new JsonShapeError("GetVerificationStatus.data", "an object");
     return new GetVerificationStatusResponseModel(
       readFlag(json["status"]),
       readText(json["message"]) ?? null,

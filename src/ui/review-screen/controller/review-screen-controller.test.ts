@@ -68,11 +68,17 @@ describe("my reviews", () => {
     http.on("GET", PATH, () =>
       jsonReply({
         status: true,
-        receivedReviews: [{ _id: "r1" }, { _id: "n1" }, { _id: "n1" }, {}, {}],
+        receivedReviews: [
+          { _id: "r1" },
+          { _id: "n1" },
+          { _id: "n1" },
+          { _id: "n2" },
+          { _id: "n3" },
+        ],
       }),
     );
     await controller.loadMoreReviews();
-    expect(controller.reviewList.map((row) => row.id).slice(20)).toEqual(["n1", null, null]);
+    expect(controller.reviewList.map((row) => row.id).slice(20)).toEqual(["n1", "n2", "n3"]);
     await controller.loadMoreReviews();
     expect(http.requests).toHaveLength(2);
   });

@@ -20,6 +20,10 @@ interface TabState {
   hasMore: boolean;
   page: number;
   total: number | null;
+  /** The first page did not come: nothing to show, the failure is. */
+  failed: boolean;
+  /** The last further page did not come: the rows stay, with a retry under them. */
+  pageFailed: boolean;
 }
 
 /** A review's day in local time, as "5 Mar"; "" without one. */
@@ -43,7 +47,16 @@ export class ReviewScreenController extends Controller<ReviewScreenRedrawId> {
   stars = new ReviewStars();
 
   private static tab(): TabState {
-    return { rows: [], loaded: false, loading: false, hasMore: true, page: 1, total: null };
+    return {
+      rows: [],
+      loaded: false,
+      loading: false,
+      hasMore: true,
+      page: 1,
+      total: null,
+      failed: false,
+      pageFailed: false,
+    };
   }
 
   override onInit(): void {
@@ -59,6 +72,16 @@ export class ReviewScreenController extends Controller<ReviewScreenRedrawId> {
   /** The first page of the selected tab again (also the pull to refresh). */
   getReview(): Promise<void> {
     return this.fetchReviews(this.selectedTab, true);
+  }
+
+  /** The selected tab's first page failed (its failure is shown, never "no reviews"). */
+  get loadFailed(): boolean {
+    return this.tabs[this.selectedTab].failed;
+  }
+
+  /** The selected tab's last further page failed. */
+  get pageFailed(): boolean {
+    return this.tabs[this.selectedTab].pageFailed;
   }
 
   loadMoreReviews(): Promise<void> {
@@ -108,11 +131,17 @@ export class ReviewScreenController extends Controller<ReviewScreenRedrawId> {
       tab.total = reply.total;
       tab.hasMore = reply.receivedReviews.length >= REVIEWS_PAGE_SIZE;
       tab.loaded = true;
+      tab.failed = false;
+      tab.pageFailed = false;
     } else if (reset) {
       tab.rows = [];
       tab.total = null;
       tab.hasMore = false;
       tab.loaded = true;
+      tab.failed = true;
+      tab.pageFailed = false;
+    } else {
+      tab.pageFailed = true;
     }
     tab.loading = false;
     if (index === this.selectedTab) {

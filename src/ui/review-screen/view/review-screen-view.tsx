@@ -4,6 +4,7 @@ import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
 import { RatingBars, ReviewCard, StarRow } from "../../../custom/listing/review-card";
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
@@ -75,9 +76,12 @@ function MyRatingTabView({ controller }: { controller: ReviewScreenController })
       </div>
     );
   }
+  if (controller.loadFailed) {
+    return <LoadFailed onRetry={() => controller.getReview()} />;
+  }
   if (controller.reviewList.length === 0) {
     return (
-      <div className="review-empty">
+      <div className="review-empty" data-testid="review-empty">
         <NoDataFound image="assets/images/no_product_found.png" height={160} />
       </div>
     );
@@ -96,6 +100,9 @@ function MyRatingTabView({ controller }: { controller: ReviewScreenController })
         />
       ))}
       {controller.isLoadingMore ? <PaginationCardShimmer height={110} /> : null}
+      {!controller.isLoadingMore && controller.pageFailed ? (
+        <LoadFailed compact testId="page-failed" onRetry={() => controller.loadMoreReviews()} />
+      ) : null}
     </div>
   );
 }
@@ -105,7 +112,8 @@ function ReviewBody({ controller }: { controller: ReviewScreenController }) {
   return (
     <>
       <ReviewTabs controller={controller} />
-      <RatingSummaryView controller={controller} />
+      {/* A failed load has no summary: "0.0 of 0 reviews" would read as an answer. */}
+      {!controller.loadFailed && <RatingSummaryView controller={controller} />}
       <MyRatingTabView controller={controller} />
     </>
   );

@@ -116,6 +116,9 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
   userAds: AllAds[] = [];
   isProductLoading = false;
   isServiceLoading = false;
+  /** The last load of the products (services) failed: its failure is shown, never "no data". */
+  productLoadFailed = false;
+  serviceLoadFailed = false;
   reviewList: ReceivedReview[] = [];
   isReviewLoading = false;
   isLoadingMore = false;
@@ -345,7 +348,11 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
   }
 
   // ---- listings ------------------------------------------------------------------------------
-  private async loadAds(listingType: number | null, apply: (ads: AllAds[]) => void): Promise<void> {
+  /** Whether the page came; a failed load keeps the list that was shown. */
+  private async loadAds(
+    listingType: number | null,
+    apply: (ads: AllAds[]) => void,
+  ): Promise<boolean> {
     try {
       const reply = await SellerGetAdsApi.getAllSellerAds(
         listingType,
@@ -354,13 +361,14 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
         1,
         this.myAuthId,
       );
-      if (this.isClosed || reply?.status !== true) return;
+      if (this.isClosed || reply?.status !== true) return false;
       apply([...reply.data]);
       const seller = reply.data[0]?.seller;
       if (seller) this.updateSellerDetailsFromAd(seller);
+      return true;
     } catch (error) {
-      // A failed load keeps the list that was shown.
       log.info(`Seller ads error => ${errorKind(error)}`);
+      return false;
     }
   }
 
@@ -371,10 +379,12 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
     if (products) this.isProductLoading = true;
     else this.isServiceLoading = true;
     this.update([region]);
-    await this.loadAds(listingType, (ads) => {
+    const loaded = await this.loadAds(listingType, (ads) => {
       if (products) this.productAds = ads;
       else this.serviceAds = ads;
     });
+    if (products) this.productLoadFailed = !loaded;
+    else this.serviceLoadFailed = !loaded;
     if (products) this.isProductLoading = false;
     else this.isServiceLoading = false;
     this.update([region]);

@@ -8,6 +8,7 @@ import { AllAdsGrid } from "../../../custom/listing/all-ads-grid";
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
 import { ViewAllButton } from "../../../custom/listing/view-all-button";
 import { CommonShare } from "../../../custom/sheets/share-bottom-sheet";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { RatingBars, ReviewCard, StarRow } from "../../../custom/listing/review-card";
@@ -115,6 +116,7 @@ function ListingTab({
   useUpdate(controller, product ? ID_PRODUCT_ADS : ID_SERVICE_ADS);
   const ads = product ? controller.productAds : controller.serviceAds;
   const loading = product ? controller.isProductLoading : controller.isServiceLoading;
+  const failed = product ? controller.productLoadFailed : controller.serviceLoadFailed;
   const title = tr(product ? "txtProduct" : "txtService");
   return (
     <section className="seller-tab" data-testid={product ? "seller-products" : "seller-services"}>
@@ -138,6 +140,11 @@ function ListingTab({
             <div key={index} className="kit-shimmer" />
           ))}
         </TwoColumnGrid>
+      ) : failed && ads.length === 0 ? (
+        <LoadFailed
+          compact
+          onRetry={() => (product ? controller.fetchProductAds() : controller.fetchServiceAds())}
+        />
       ) : ads.length > 0 ? (
         <AllAdsGrid
           ads={ads}

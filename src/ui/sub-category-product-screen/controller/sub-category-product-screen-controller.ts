@@ -78,6 +78,8 @@ export class SubCategoryProductScreenController extends EmptyStateControls<SubCa
   /** A further page got no reply: the next reach of the end (or a retry) asks it again. */
   pageFailed = false;
   private pageFailedAt = 0;
+  /** The last first page failed: its failure is shown, never "no listings". */
+  loadFailed = false;
   currentPage = 1;
   ads: AllAds[] = [];
   searchText = "";
@@ -199,6 +201,7 @@ export class SubCategoryProductScreenController extends EmptyStateControls<SubCa
     this.lastSearchedText = query;
     const reply = await this.callProductApi(true);
     if (generation !== this.requestGeneration || this.isClosed) return;
+    this.loadFailed = reply === null;
     if (reply === null) {
       this.lastSearchedText = null;
     } else {
@@ -303,6 +306,7 @@ export class SubCategoryProductScreenController extends EmptyStateControls<SubCa
       this.ads = [];
       this.hasMore = false;
       this.isLoading = false;
+      this.loadFailed = false;
       this.refreshListing();
       return;
     }

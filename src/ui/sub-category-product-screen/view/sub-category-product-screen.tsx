@@ -3,6 +3,7 @@ import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { LoginRequiredSheet } from "../../../custom/dialogs/confirm/login-required-sheet";
 import { capitalizeWords } from "../../../custom/fields/text-case";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
@@ -98,6 +99,8 @@ function CountLine({ controller }: { controller: C }) {
   useUpdate(controller, ID_VIEW_TYPE);
   useUpdate(controller, ID_ALL_ADS);
   const place = LocationFilter.selectedLocationText();
+  // A failed load counts nothing: "0 listings" would read as an answer.
+  if (controller.loadFailed && !controller.isLoading) return null;
   return (
     <p className="category-listing__count" data-testid="category-count">
       {countText("txtListingsCount", controller.ads.length, "{count} listings")}
@@ -221,7 +224,9 @@ function CategoryProductListingView({ controller }: { controller: C }) {
   const grid = controller.viewType === "grid";
   let body: React.ReactNode;
   if (controller.isLoading) body = grid ? <ProductGridViewShimmer /> : <ProductListViewShimmer />;
-  else if (controller.ads.length === 0) body = <EmptyState />;
+  else if (controller.loadFailed) {
+    body = <LoadFailed onRetry={() => controller.getCategoryWiseProduct()} />;
+  } else if (controller.ads.length === 0) body = <EmptyState />;
   else if (grid) body = <CategoryProductGridView controller={controller} />;
   else body = <CategoryProductListView controller={controller} />;
   return (

@@ -1,4 +1,5 @@
 import { useUpdate } from "../../../core/hooks";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { HorizontalPager } from "../../../custom/pager/horizontal-pager";
@@ -152,14 +153,13 @@ function Plans({ controller }: { controller: C }) {
   if (controller.isLoading) {
     return <div className="plan-shimmer shimmer" data-testid="plan-shimmer" aria-busy="true" />;
   }
+  if (controller.plans.length === 0 && controller.loadFailed) {
+    return <LoadFailed onRetry={() => controller.getSubscriptionPlan()} />;
+  }
   if (controller.plans.length === 0) {
     return (
-      <div className="plan-empty" role="status">
-        <p>
-          {controller.loadFailed
-            ? tr("txtSomeThingWentWrong")
-            : trOr("txtNoPlansAvailable", "No plans are available right now.")}
-        </p>
+      <div className="plan-empty" role="status" data-testid="plan-empty">
+        <p>{trOr("txtNoPlansAvailable", "No plans are available right now.")}</p>
         <button
           type="button"
           className="plan-empty__retry"

@@ -32,6 +32,10 @@ export class TransactionHistoryScreenController extends Controller {
   isLoading = false;
   isPaging = false;
   hasMore = false;
+  /** The last full load failed: its failure is shown, never "no transactions". */
+  loadFailed = false;
+  /** The last further page failed: the rows stay, with a retry under them. */
+  pageFailed = false;
   items: TransactionDatum[] = [];
   startDate: string | null = null;
   endDate: string | null = null;
@@ -60,6 +64,8 @@ export class TransactionHistoryScreenController extends Controller {
     if (mine !== this.generation || this.isClosed) return;
     this.items = [...(reply?.data ?? [])];
     this.hasMore = (reply?.data.length ?? 0) >= TRANSACTION_PAGE_SIZE;
+    this.loadFailed = reply === null;
+    this.pageFailed = false;
     this.isLoading = false;
     this.isPaging = false;
     this.update();
@@ -77,6 +83,7 @@ export class TransactionHistoryScreenController extends Controller {
     });
     if (mine !== this.generation || this.isClosed) return;
     this.isPaging = false;
+    this.pageFailed = reply === null;
     if (reply === null) {
       TransactionHistoryListApi.currentPage = Math.max(
         1,

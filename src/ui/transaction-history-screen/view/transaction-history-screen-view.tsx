@@ -2,6 +2,7 @@ import { useUpdate } from "../../../core/hooks";
 import { CalendarIcon, CloseIcon } from "../../../custom/icons/app-icons";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
@@ -51,6 +52,9 @@ function Body({ controller }: { controller: C }) {
       </div>
     );
   }
+  if (controller.loadFailed) {
+    return <LoadFailed onRetry={() => controller.getTransactionHistory()} />;
+  }
   if (controller.items.length === 0) {
     return <NoDataFound image="assets/images/no_product_found.png" height={180} />;
   }
@@ -59,7 +63,9 @@ function Body({ controller }: { controller: C }) {
       {controller.items.map((item, index) => (
         <PaymentSuccessCard key={item.id ?? index} item={item} />
       ))}
-      {controller.hasMore ? (
+      {controller.pageFailed && !controller.isPaging ? (
+        <LoadFailed compact testId="page-failed" onRetry={() => controller.loadMore()} />
+      ) : controller.hasMore ? (
         <button
           type="button"
           className="payment-list__more"

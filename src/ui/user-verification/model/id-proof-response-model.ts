@@ -6,6 +6,8 @@ import {
   StrictReader,
   strictObjects,
   type JsonObject,
+  recordReader,
+  type RecordNeeds,
 } from "../../../utils/json-readers";
 
 /** A kind of ID document the marketplace accepts. */
@@ -19,8 +21,11 @@ export class IdProof {
     readonly updatedAt: Date | null,
   ) {}
 
+  /** A document type is picked by its title and sent by its id. */
+  static readonly needs: RecordNeeds = ["_id", "title"];
+
   static decode(json: JsonObject): IdProof {
-    const read = new StrictReader(json, "IdProof");
+    const read = recordReader(json, "IdProof", IdProof.needs);
     return new IdProof(
       read.text("_id"),
       read.text("title"),

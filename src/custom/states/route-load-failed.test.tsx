@@ -1,0 +1,92 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Navigator, type AnyRoutes } from "../../core/navigator";
+import { Registry } from "../../core/registry";
+import { RouteHost } from "../../core/route-host";
+import { ToastQueue } from "../../core/toasts";
+import { RouteLoadFailed } from "./route-load-failed";
+
+afterEach(cleanup);
+
+/** A route whose code cannot be fetched until `online` is set. */
+function setup() {
+  const state = { online: false, loads: 0 };
+  const nav = new Navigator<AnyRoutes>(new Registry());
+  nav.setRoutes([
+    { name: "/home", load: () => ({ page: () => <p>home page</p> }) },
+    {
+      name: "/faq",
+      load: async () => {
+        state.loads += 1;
+        if (!state.online) {
+          throw new TypeError("Failed to fetch dynamically imported module: /assets/faq.js");
+        }
+        return { page: () => <p>faq page</p> };
+      },
+    },
+  ]);
+  const renderErrors: unknown[] = [];
+  const loadErrors: unknown[] = [];
+  nav.setLoadErrorHandler((_name, error) => loadErrors.push(error));
+  render(
+    <RouteHost
+      navigator={nav}
+      toasts={new ToastQueue()}
+      onRenderError={(error) => renderErrors.push(error)}
+      renderFailure={() => <p>something went wrong</p>}
+      renderLoadFailure={(retry) => <RouteLoadFailed retry={retry} />}
+    />,
+  );
+  return { nav, state, renderErrors, loadErrors };
+}
+
+async function openFaq(nav: Navigator<AnyRoutes>) {
+  act(() => void nav.toNamed("/home"));
+  await act(async () => {
+    void nav.toNamed("/faq");
+    await nav.settled();
+  });
+}
+
+describe("a page whose code cannot be fetched", () => {
+  it("says the connection is down, not that something went wrong, and is no render error", async () => {
+    const { nav, renderErrors, loadErrors } = setup();
+    await openFaq(nav);
+    const failure = screen.getByTestId("route-load-failed");
+    expect(failure.textContent).toContain("No internet connection");
+    expect(screen.queryByText("something went wrong")).toBeNull();
+    expect(renderErrors).toEqual([]);
+    expect(loadErrors).toHaveLength(1);
+  });
+
+  it("loads once the connection is back", async () => {
+    const { nav, state } = setup();
+    await openFaq(nav);
+    state.online = true;
+    await act(async () => {
+      window.dispatchEvent(new Event("online"));
+      await nav.settled();
+    });
+    expect(screen.getByText("faq page")).toBeTruthy();
+    expect(screen.queryByTestId("route-load-failed")).toBeNull();
+    expect(state.loads).toBe(2);
+  });
+
+  it("asks again on Retry, and stays failed while still offline", async () => {
+    const { nav, state } = setup();
+    await openFaq(nav);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("load-failed-retry"));
+      await nav.settled();
+    });
+    expect(state.loads).toBe(2);
+    expect(screen.getByTestId("route-load-failed")).toBeTruthy();
+    state.online = true;
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("load-failed-retry"));
+      await nav.settled();
+    });
+    expect(screen.getByText("faq page")).toBeTruthy();
+  });
+});

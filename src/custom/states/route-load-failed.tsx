@@ -1,0 +1,46 @@
+import { useEffect } from "react";
+import { registry } from "../../core/registry";
+import { trOr } from "../../localization/tr-or";
+import { useTr } from "../../localization/use-tr";
+import { NetworkService } from "../../services/network-service";
+import { EnumLocale } from "../../utils/enums";
+import { LoadFailed } from "./load-failed";
+import "./route-load-failed.css";
+
+/** Calls `listener` each time the connection comes back: the browser's word, or the watch's. */
+export function onConnectionBack(listener: () => void, target: Window = window): () => void {
+  const stops: (() => void)[] = [];
+  target.addEventListener("online", listener);
+  stops.push(() => target.removeEventListener("online", listener));
+  if (registry.isRegistered(NetworkService)) {
+    let up = NetworkService.to.isConnected.value;
+    stops.push(
+      NetworkService.to.isConnected.subscribe((now) => {
+        if (now && !up) listener();
+        up = now;
+      }),
+    );
+  }
+  return () => stops.forEach((stop) => stop());
+}
+
+/**
+ * Drawn in place of a page whose code could not be fetched (the device went offline before
+ * the screen was ever opened): it says the connection is down, asks again on Retry, and by
+ * itself as soon as the connection is back, as a failed request does.
+ */
+export function RouteLoadFailed({ retry }: { retry: () => void }) {
+  useTr();
+  useEffect(() => onConnectionBack(retry), [retry]);
+  return (
+    <div className="route-load-failed" data-testid="route-load-failed">
+      <LoadFailed
+        onRetry={retry}
+        message={trOr(
+          EnumLocale.txtCheckInternetConnection,
+          "No internet connection. Please check your network and try again.",
+        )}
+      />
+    </div>
+  );
+}
