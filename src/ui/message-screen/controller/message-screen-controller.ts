@@ -1,20 +1,13 @@
 import { EmptyStateControls } from "../../../utils/empty-state-controls";
-import { nav } from "../../../core/navigator";
 import type { ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
-import { ChatClearDialog } from "../../../custom/dialogs/confirm/chat-clear-dialog";
-import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { tr, trOr } from "../../../localization/tr-or";
 import { log } from "../../../logging/log";
-import { AppRoutes } from "../../../routes/app-routes";
 import { appShell } from "../../../services/app-shell";
 import { SocketSinks, type InboxSink, type RoomNewest } from "../../../socket/socket-sinks";
-import { Utils } from "../../../utils/utils";
-import type { ReadonlyRx } from "../../../core/rx";
-import { realtimeConnected } from "../../../socket/socket-handle";
 import { fetchInboxWindow, mergeInbox } from "./inbox-catch-up";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
-import { CHAT_LIST_PAGE_SIZE, ChatListApi, ClearConversationApi } from "../api/chat-list-api";
-import type { ChatList, ChatListResponseModel } from "../model/chat-list";
+import { CHAT_LIST_PAGE_SIZE, ChatListApi } from "../api/chat-list-api";
+import type { ChatList } from "../model/chat-list";
 import {
   ID_CHAT_LIST,
   ID_PAGINATION,
@@ -23,44 +16,9 @@ import {
   type MessageScreenRedrawId,
 } from "./message-screen-redraw-ids";
 
-/** What the inbox needs from outside; tests hand in fakes. */
-export interface MessageScreenDeps {
-  chatList: (
-    chatType: 1 | 2,
-    options: { page?: number; search?: string },
-  ) => Promise<ChatListResponseModel | null>;
-  clearAll: () => Promise<ClearChatResponseModel | null>;
-  clearSingle: (id: string) => Promise<ClearChatResponseModel | null>;
-  clearMultiple: (ids: readonly string[]) => Promise<ClearChatResponseModel | null>;
-  isChatRoomCurrent: () => boolean;
-  openChat: (args: Record<string, unknown>) => Promise<unknown>;
-  toast: (text: string) => void;
-  confirm: (title: string, message: string) => Promise<boolean>;
-  showLoading: () => { close(): void };
-  /** Runs after the next frame (two calls: two frames). */
-  nextFrame: (run: () => void) => void;
-  now: () => Date;
-  /** Whether the real-time connection is up; the inbox catches up each time it comes back. */
-  connection: ReadonlyRx<boolean>;
-}
+import { defaultDeps, type MessageScreenDeps } from "./message-screen-deps";
 
-const defaultDeps: MessageScreenDeps = {
-  chatList: (chatType, options) => ChatListApi.callApi(chatType, options),
-  clearAll: () => ClearConversationApi.clearAll(),
-  clearSingle: (id) => ClearConversationApi.clearSingle(id),
-  clearMultiple: (ids) => ClearConversationApi.clearMultiple(ids),
-  isChatRoomCurrent: () => nav.currentRoute === AppRoutes.chatDetailScreenView,
-  openChat: (args) => nav.toNamed(AppRoutes.chatDetailScreenView, args),
-  toast: (text) => void Utils.showToast(text),
-  confirm: (title, message) => ChatClearDialog.confirm(title, message),
-  showLoading: () => LoadingWidget.show(),
-  nextFrame: (run) => {
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
-    else setTimeout(run, 16);
-  },
-  now: () => new Date(),
-  connection: realtimeConnected,
-};
+export type { MessageScreenDeps };
 
 /** The pause after typing before a search is sent. */
 export const SEARCH_DEBOUNCE_MS = 500;
