@@ -123,11 +123,107 @@ async function englishOn(page: Page, texts: readonly EnglishText[]): Promise<str
   }, texts);
 }
 
+/**
+ * Latin words an Arabic screen may show as they stand: names of the app and of payment
+ * services, file kinds and units written the same in Arabic.
+ */
+const ALLOWED_LATIN = [
+  "Brimlot",
+  "Cashfree",
+  "Flutterwave",
+  "NOWPayments",
+  "PayPal",
+  "Paystack",
+  "Razorpay",
+  "Stripe",
+  "PNG",
+  "JPG",
+  "JPEG",
+  "WebP",
+  "WebM",
+  "MP4",
+  "PDF",
+  "SVG",
+  "MB",
+  "GB",
+  "AM",
+  "PM",
+  "ID",
+];
+
+/** The Latin words left in `text` once the allowed ones are taken out, or "" when none. */
+function latinIn(text: string): string {
+  const words = text.match(/[A-Za-z][A-Za-z'’]*/g) ?? [];
+  return words.filter((word) => word.length > 1 && !ALLOWED_LATIN.includes(word)).join(" ");
+}
+
+/**
+ * Whatever the app itself writes in Latin letters on an Arabic screen, table text or not: a
+ * chip, a heading or a message built in code. Texts people wrote or the server sent are laid
+ * out with their own direction (`dir="auto"` or a `<bdi>`) and are left out, as are numbers,
+ * the names and tokens of `ALLOWED_LATIN`, and what is typed into a field.
+ */
+async function latinOn(page: Page): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const shown = (element: Element | null): element is HTMLElement =>
+      element instanceof HTMLElement &&
+      element.closest("[dir='auto'], bdi, [aria-hidden='true'], script, style, svg") === null &&
+      element.checkVisibility({ visibilityProperty: true }) &&
+      element.getClientRects().length > 0;
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? "").replace(/\s+/g, " ").trim();
+      if (/[A-Za-z]{2}/.test(text) && shown(node.parentElement)) texts.push(text);
+    }
+    for (const field of document.querySelectorAll("input[placeholder], textarea[placeholder]")) {
+      const hint = field.getAttribute("placeholder") ?? "";
+      if (/[A-Za-z]{2}/.test(hint) && shown(field)) texts.push(hint);
+    }
+    return texts;
+  });
+  return [...new Set(found.filter((text) => latinIn(text) !== ""))].sort();
+}
+
+/**
+ * Keeps every toast the page shows from now on (in `window.__shownToasts`), also across a
+ * reload, so that a walk can check the messages that came and went.
+ */
+async function watchToasts(page: Page): Promise<void> {
+  const watch = () => {
+    const held = ((window as unknown as { __shownToasts?: string[] }).__shownToasts ??= []);
+    const note = (node: Node) => {
+      if (!(node instanceof HTMLElement)) return;
+      const toasts = node.matches("[data-testid='toast']")
+        ? [node]
+        : [...node.querySelectorAll<HTMLElement>("[data-testid='toast']")];
+      for (const toast of toasts) held.push((toast.textContent ?? "").trim());
+    };
+    const start = () =>
+      new MutationObserver((changes) =>
+        changes.forEach((change) => change.addedNodes.forEach(note)),
+      ).observe(document.body, { childList: true, subtree: true });
+    if (document.body) start();
+    else document.addEventListener("DOMContentLoaded", start);
+  };
+  await page.addInitScript(watch);
+  await page.evaluate(watch);
+}
+
+/** The toasts shown since `watchToasts` whose text holds Latin words of the app's own. */
+async function latinToasts(page: Page): Promise<string[]> {
+  const shown = await page.evaluate(
+    () => (window as unknown as { __shownToasts?: string[] }).__shownToasts ?? [],
+  );
+  return [...new Set(shown.filter((text) => latinIn(text) !== ""))];
+}
+
 /** Waits for the screen to settle, then notes what it shows in English under `name`. */
 async function scan(page: Page, texts: readonly EnglishText[], name: string): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute("data-status", "ready");
   await page.waitForTimeout(300);
   expect.soft(await englishOn(page, texts), name).toEqual([]);
+  expect.soft(await latinOn(page), `${name}: Latin text`).toEqual([]);
 }
 
 /** Switches the app to Arabic the way a person does: profile, Language, Arabic. */
@@ -162,6 +258,7 @@ test.describe("the app's own texts in Arabic", () => {
     ).json()) as ChatFixture;
     await signInWithEmail(app, fixture.buyer.email);
     await switchToArabic(app);
+    await watchToasts(app);
 
     await resetToRoute(app, "/bottomBar");
     await expectRoute(app, "/bottomBar");
@@ -192,6 +289,18 @@ test.describe("the app's own texts in Arabic", () => {
     await topRoute(app).getByTestId("category-filter").click();
     await expectRoute(app, "/productFilterScreen");
     await scan(app, texts, "filters");
+    // The chips of an applied filter are built in code: a price and a posted-since choice.
+    await topRoute(app).getByTestId("filter-min-price").fill("1000");
+    await topRoute(app)
+      .getByTestId("filter-posted-since")
+      .getByRole("combobox")
+      .selectOption("this_week");
+    await topRoute(app).getByTestId("filter-apply").click();
+    await expectRoute(app, "/subCategoryProductScreen");
+    await expect(
+      topRoute(app).getByTestId("category-chips").getByTestId("active-filter-chip"),
+    ).toHaveCount(2);
+    await scan(app, texts, "category listing with a filter");
 
     await shellTab(app, 3);
     await expect(topRoute(app).getByTestId("inbox-search")).toBeVisible();
@@ -204,6 +313,16 @@ test.describe("the app's own texts in Arabic", () => {
 
     await resetToRoute(app, "/profileScreenView");
     await scan(app, texts, "profile");
+    // A picture the editor refuses: the message is the app's own.
+    await resetToRoute(app, "/editProfileView");
+    await scan(app, texts, "profile editor");
+    await topRoute(app).getByTestId("edit-profile-photo").click();
+    const chooser = app.waitForEvent("filechooser");
+    await app.getByTestId("image-source-gallery").click();
+    await (
+      await chooser
+    ).setFiles({ name: "notes.png", mimeType: "image/png", buffer: Buffer.from("not a picture") });
+    await expect(app.getByTestId("toast")).toBeVisible();
 
     await resetToRoute(app, "/subscriptionPlanScreen");
     await scan(app, texts, "plans");
@@ -211,6 +330,7 @@ test.describe("the app's own texts in Arabic", () => {
     await shellTab(app, 2);
     await expect(topRoute(app).locator("video").first()).toBeAttached();
     await scan(app, texts, "videos");
+    expect.soft(await latinToasts(app), "toasts").toEqual([]);
   });
 
   test("a seller walks my ads, the posting flow's steps and the active plans in Arabic", async ({
@@ -221,6 +341,7 @@ test.describe("the app's own texts in Arabic", () => {
     const texts = await englishTexts(request, stack);
     await signInWithEmail(app, "seller@brimlot.test");
     await switchToArabic(app);
+    await watchToasts(app);
 
     await shellTab(app, 1);
     await expect(topRoute(app).getByTestId("my-ad-menu").first()).toBeVisible();
@@ -270,5 +391,6 @@ test.describe("the app's own texts in Arabic", () => {
     await scan(app, texts, "active plans");
     await resetToRoute(app, "/featuredAdsScreen");
     await scan(app, texts, "featured ads");
+    expect.soft(await latinToasts(app), "toasts").toEqual([]);
   });
 });
