@@ -153,7 +153,9 @@ const ALLOWED_LATIN = [
 
 /** The Latin words left in `text` once the allowed ones are taken out, or "" when none. */
 function latinIn(text: string): string {
-  const words = text.match(/[A-Za-z][A-Za-z'’]*/g) ?? [];
+  // A piece in Unicode isolates is a text of its own direction (a name inside a hint).
+  const own = text.replace(/[\u2066-\u2068][^\u2069]*\u2069/g, " ");
+  const words = own.match(/[A-Za-z][A-Za-z'’]*/g) ?? [];
   return words.filter((word) => word.length > 1 && !ALLOWED_LATIN.includes(word)).join(" ");
 }
 
@@ -170,19 +172,29 @@ async function latinOn(page: Page): Promise<string[]> {
       element.closest("[dir='auto'], bdi, [aria-hidden='true'], script, style, svg") === null &&
       element.checkVisibility({ visibilityProperty: true }) &&
       element.getClientRects().length > 0;
-    const texts: string[] = [];
+    // Each text with where it is drawn (the class of its element), to find it by.
+    const texts: { text: string; where: string }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = (node.textContent ?? "").replace(/\s+/g, " ").trim();
-      if (/[A-Za-z]{2}/.test(text) && shown(node.parentElement)) texts.push(text);
+      const parent = node.parentElement;
+      if (/[A-Za-z]{2}/.test(text) && shown(parent)) {
+        texts.push({ text, where: `${parent.tagName.toLowerCase()}.${parent.className}` });
+      }
     }
     for (const field of document.querySelectorAll("input[placeholder], textarea[placeholder]")) {
       const hint = field.getAttribute("placeholder") ?? "";
-      if (/[A-Za-z]{2}/.test(hint) && shown(field)) texts.push(hint);
+      if (/[A-Za-z]{2}/.test(hint) && shown(field)) texts.push({ text: hint, where: "hint" });
     }
     return texts;
   });
-  return [...new Set(found.filter((text) => latinIn(text) !== ""))].sort();
+  return [
+    ...new Set(
+      found
+        .filter(({ text }) => latinIn(text) !== "")
+        .map(({ text, where }) => `${text} (${where})`),
+    ),
+  ].sort();
 }
 
 /**
@@ -244,7 +256,7 @@ async function shellTab(page: Page, index: number): Promise<void> {
 }
 
 test.describe("the app's own texts in Arabic", () => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
 
   test("a buyer walks home, a listing, search, a category, inbox and chat, profile, plans and videos in Arabic", async ({
     app,
@@ -291,10 +303,7 @@ test.describe("the app's own texts in Arabic", () => {
     await scan(app, texts, "filters");
     // The chips of an applied filter are built in code: a price and a posted-since choice.
     await topRoute(app).getByTestId("filter-min-price").fill("1000");
-    await topRoute(app)
-      .getByTestId("filter-posted-since")
-      .getByRole("combobox")
-      .selectOption("this_week");
+    await topRoute(app).getByTestId("filter-posted-since").selectOption("this_week");
     await topRoute(app).getByTestId("filter-apply").click();
     await expectRoute(app, "/subCategoryProductScreen");
     await expect(
@@ -313,6 +322,16 @@ test.describe("the app's own texts in Arabic", () => {
 
     await resetToRoute(app, "/profileScreenView");
     await scan(app, texts, "profile");
+    await resetToRoute(app, "/userVerificationScreenView");
+    await expect(topRoute(app).getByTestId("step-progress")).toHaveAttribute("data-step", "1");
+    await scan(app, texts, "verification, step 1");
+    await openRoute(app, "/sellerDetailScreenView", {
+      userId: fixture.seller.id,
+      isSeller: false,
+      name: fixture.seller.name,
+    });
+    await expect(topRoute(app).getByTestId("personal-information")).toBeVisible();
+    await scan(app, texts, "a seller's profile");
     // A picture the editor refuses: the message is the app's own.
     await resetToRoute(app, "/editProfileView");
     await scan(app, texts, "profile editor");

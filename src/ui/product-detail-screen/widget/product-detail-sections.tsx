@@ -189,14 +189,18 @@ function DetailMetaLines({ controller }: { controller: ProductDetailScreenContro
         {place !== "" ? (
           <span className="detail-place">
             <MapPinIcon size={14} />
-            <span>{place}</span>
+            <span dir="auto">{place}</span>
           </span>
         ) : null}
         {controller.args.viewLikeCount ? (
           <ProductViewLikeCountRow controller={controller} leadingSeparator={place !== ""} />
         ) : null}
       </div>
-      {path !== "" ? <p className="detail-category-path">{path}</p> : null}
+      {path !== "" ? (
+        <p className="detail-category-path" dir="auto">
+          {path}
+        </p>
+      ) : null}
       <ProductRejectionNoteView controller={controller} />
     </>
   );
@@ -379,6 +383,7 @@ export function AuctionProductDetailView({
                 icon={null}
                 padding={0}
                 showLeft={false}
+                plainDays
                 textStyle={{ fontWeight: 700, fontSize: 12 }}
               />
             </span>

@@ -9,13 +9,12 @@ import { StandardSheet } from "../../../custom/dialogs/frame/standard-sheet";
 import { SearchField } from "../../../custom/fields/search-field";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { NoDataFound } from "../../../custom/states/no-data-found";
-import { Utils } from "../../../utils/utils";
 import type { SellerProductInfo } from "../../../api/videos/seller-ad-listing-upload-video";
 import {
   ID_ALL_ADS,
   UploadVideoScreenController,
 } from "../controller/upload-video-screen-controller";
-import { uploadPriceText } from "./upload-price";
+import { pickerPriceText } from "./upload-price";
 
 /** The picker takes at most two thirds of the screen; its list scrolls within. */
 const PICKER_HEIGHT_LIMIT = 0.67;
@@ -83,7 +82,7 @@ function ProductList({
                   {product.subTitle ?? ""}
                 </span>
                 <span className="upload-video__listing-price">
-                  {Utils.currencySymbol} {uploadPriceText(product.price)}
+                  {pickerPriceText(product.price)}
                 </span>
               </span>
             </button>
