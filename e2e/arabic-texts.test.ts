@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import {
   expect,
   expectRoute,
@@ -238,6 +238,62 @@ async function scan(page: Page, texts: readonly EnglishText[], name: string): Pr
   expect.soft(await latinOn(page), `${name}: Latin text`).toEqual([]);
 }
 
+/**
+ * Where the first and the last letter of each element's text (of its first line, for a text
+ * broken by a line feed) are drawn (their left edges),
+ * and whether the first one is inside the element's box (not cut off). A number, a phone, an
+ * id or an English text reads left to right on an Arabic page when its first letter is
+ * drawn left of its last.
+ */
+async function letterPlaces(
+  locator: Locator,
+): Promise<{ text: string; first: number; last: number; firstShown: boolean }[]> {
+  return locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const nodes: Text[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+      const place = (node: Text, at: number) => {
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        return range.getBoundingClientRect();
+      };
+      const letters: { node: Text; i: number }[] = [];
+      lines: for (const node of nodes) {
+        const text = node.textContent ?? "";
+        for (let i = 0; i < text.length; i++) {
+          if (text[i] === "\n" && letters.length > 0) break lines;
+          if (text[i]!.trim() !== "") letters.push({ node, i });
+        }
+      }
+      const first = letters[0];
+      const last = letters[letters.length - 1];
+      if (!first || !last) return { text: "", first: 0, last: 0, firstShown: false };
+      const a = place(first.node, first.i);
+      const b = place(last.node, last.i);
+      const box = element.getBoundingClientRect();
+      return {
+        text: element.textContent ?? "",
+        first: a.left,
+        last: b.left,
+        firstShown: a.left >= box.left - 0.5 && a.right <= box.right + 0.5,
+      };
+    }),
+  );
+}
+
+/** Every element of `locator` reads left to right, its start shown. */
+async function expectLeftToRight(locator: Locator, what: string): Promise<void> {
+  await expect(locator.first()).toBeVisible();
+  for (const place of await letterPlaces(locator)) {
+    expect
+      .soft(place.first < place.last, `${what}: "${place.text}" reads left to right`)
+      .toBe(true);
+    expect.soft(place.firstShown, `${what}: "${place.text}" shows its start`).toBe(true);
+  }
+}
+
 /** Switches the app to Arabic the way a person does: profile, Language, Arabic. */
 async function switchToArabic(page: Page): Promise<void> {
   await openRoute(page, "/profileScreenView");
@@ -345,6 +401,19 @@ test.describe("the app's own texts in Arabic", () => {
 
     await resetToRoute(app, "/subscriptionPlanScreen");
     await scan(app, texts, "plans");
+    // The server's benefit lines are English: "40 ads a month", not "ads a month 40".
+    await expectLeftToRight(
+      topRoute(app)
+        .getByTestId("plan-card")
+        .first()
+        .locator(".plan-card__features li span[dir='auto']"),
+      "plan benefits",
+    );
+
+    await resetToRoute(app, "/blogScreen");
+    await expect(topRoute(app).getByTestId("blog-card").first()).toBeVisible();
+    await scan(app, texts, "blogs");
+    await expectLeftToRight(topRoute(app).locator(".blog-badge"), "blog tags");
 
     await shellTab(app, 2);
     await expect(topRoute(app).locator("video").first()).toBeAttached();
@@ -383,6 +452,11 @@ test.describe("the app's own texts in Arabic", () => {
     await expectRoute(app, "/editProductView");
     await scan(app, texts, "details step");
     const details = topRoute(app);
+    // The phone, the counter and the category path ("Electronics /" then the subcategory).
+    await expectLeftToRight(details.getByTestId("details-phone"), "phone");
+    await expect(details.getByTestId("details-phone")).toContainText("+");
+    await expectLeftToRight(details.getByTestId("details-description-counter"), "counter");
+    await expectLeftToRight(details.getByTestId("details-category-path"), "category path");
     await details.locator("#details-title").fill("Samsung Galaxy S23");
     await details.locator("#details-subtitle").fill("256 GB");
     await details.getByTestId("details-condition").selectOption({ index: 1 });
@@ -408,6 +482,7 @@ test.describe("the app's own texts in Arabic", () => {
 
     await resetToRoute(app, "/activeSubscriptionPlanScreen");
     await scan(app, texts, "active plans");
+    await expectLeftToRight(topRoute(app).getByTestId("active-plan-usage"), "plan usage");
     await resetToRoute(app, "/featuredAdsScreen");
     await scan(app, texts, "featured ads");
     expect.soft(await latinToasts(app), "toasts").toEqual([]);
