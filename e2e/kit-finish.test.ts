@@ -21,7 +21,8 @@ async function inLanguage(page: Page, language: string, country: string, dir: st
     [language, country] as const,
   );
   await page.reload();
-  await expect(page.locator("html")).toHaveAttribute("dir", dir);
+  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+  await expect(page.locator("html")).toHaveAttribute("dir", dir, { timeout: 30_000 });
 }
 
 const centreX = async (locator: Locator) => {
@@ -81,11 +82,15 @@ for (const { dir, language, country } of DIRECTIONS) {
       await resetToRoute(app, "/bottomBar");
       await topRoute(app)
         .getByTestId("home-categories")
-        .locator(".home-chips button")
-        .nth(1)
+        .getByRole("button", { name: /Electronics/ })
+        .first()
         .click();
       await expectRoute(app, "/subCategoriesScreen");
-      await topRoute(app).getByTestId("category-rows").getByRole("button").first().click();
+      // The seed's category names are English in both languages; phones have attributes.
+      await topRoute(app)
+        .getByTestId("category-rows")
+        .getByRole("button", { name: "Mobile Phones" })
+        .click();
       await expectRoute(app, "/subCategoryProductScreen");
       await topRoute(app).getByTestId("category-filter").click();
       await expectRoute(app, "/productFilterScreen");
