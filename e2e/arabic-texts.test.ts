@@ -362,9 +362,15 @@ test.describe("the app's own texts in Arabic", () => {
     await topRoute(app).getByTestId("filter-posted-since").selectOption("this_week");
     await topRoute(app).getByTestId("filter-apply").click();
     await expectRoute(app, "/subCategoryProductScreen");
-    await expect(
-      topRoute(app).getByTestId("category-chips").getByTestId("active-filter-chip"),
-    ).toHaveCount(2);
+    const chips = topRoute(app).getByTestId("category-chips").getByTestId("active-filter-chip");
+    await expect(chips).toHaveCount(2);
+    // Both chips are the app's own words around a number, whatever direction they are laid in.
+    expect
+      .soft(
+        (await chips.allTextContents()).filter((chip) => latinIn(chip) !== ""),
+        "chips",
+      )
+      .toEqual([]);
     await scan(app, texts, "category listing with a filter");
 
     await shellTab(app, 3);
@@ -398,6 +404,7 @@ test.describe("the app's own texts in Arabic", () => {
       await chooser
     ).setFiles({ name: "notes.png", mimeType: "image/png", buffer: Buffer.from("not a picture") });
     await expect(app.getByTestId("toast")).toBeVisible();
+    expect.soft(latinIn((await app.getByTestId("toast").textContent()) ?? ""), "toast").toBe("");
 
     await resetToRoute(app, "/subscriptionPlanScreen");
     await scan(app, texts, "plans");
@@ -406,7 +413,7 @@ test.describe("the app's own texts in Arabic", () => {
       topRoute(app)
         .getByTestId("plan-card")
         .first()
-        .locator(".plan-card__features li span[dir='auto']"),
+        .locator(".plan-card__features li:not(:has(strong)) span"),
       "plan benefits",
     );
 

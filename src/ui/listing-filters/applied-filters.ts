@@ -55,26 +55,28 @@ export function buildActiveFilterItems(
 ): ActiveFilterItem[] {
   if (!map) return [];
   const chips: ActiveFilterItem[] = [];
-  const add = (key: string, value: string) =>
-    chips.push({ key, value, onRemove: () => onRemove(key) });
+  const add = (key: string, value: string, dir?: "auto" | "ltr") =>
+    chips.push({ key, value, ...(dir ? { dir } : {}), onRemove: () => onRemove(key) });
   if (includeCategory && text(map.categoryId) !== "") {
     const path = registry.tryFind(SelectionBus)?.categoryPathLabel ?? "";
-    if (path !== "") add("category", capitalizeWords(path));
+    if (path !== "") add("category", capitalizeWords(path), "auto");
   }
-  const price = priceLabel(text(map.minPrice), text(map.maxPrice));
-  if (price !== null) add("price", price);
+  const min = text(map.minPrice);
+  const max = text(map.maxPrice);
+  const price = priceLabel(min, max);
+  if (price !== null) add("price", price, min !== "" && max !== "" ? "ltr" : undefined);
   const range = Number(text(map.range));
   if (Number.isFinite(range) && range > 0)
     add("range", trOr("txtWithinKm", "Within {km} km").replace("{km}", numberText(range)));
   const city = text(map.city);
-  if (city !== "") add("city", city);
+  if (city !== "") add("city", city, "auto");
   const posted = text(map.postedSince);
   if (posted !== "" && posted !== ALL_TIME) add("postedSince", postedSinceLabel(posted));
   const attributes = Array.isArray(map.attributes) ? (map.attributes as unknown[]) : [];
   attributes.forEach((entry, index) => {
     if (typeof entry !== "object" || entry === null || Array.isArray(entry)) return;
     const value = text((entry as Record<string, unknown>).value);
-    if (value !== "") add(`attr_${index}`, value);
+    if (value !== "") add(`attr_${index}`, value, "auto");
   });
   return chips;
 }
