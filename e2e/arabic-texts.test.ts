@@ -169,7 +169,10 @@ async function latinOn(page: Page): Promise<string[]> {
   const found = await page.evaluate(() => {
     const shown = (element: Element | null): element is HTMLElement =>
       element instanceof HTMLElement &&
-      element.closest("[dir='auto'], bdi, [aria-hidden='true'], script, style, svg") === null &&
+      // The map library's own controls (its scale in m and km, the tiles' credit) are left out.
+      element.closest(
+        "[dir='auto'], bdi, [aria-hidden='true'], script, style, svg, .leaflet-control-container",
+      ) === null &&
       element.checkVisibility({ visibilityProperty: true }) &&
       element.getClientRects().length > 0;
     // Each text with where it is drawn (the class of its element), to find it by.

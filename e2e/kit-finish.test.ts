@@ -13,16 +13,19 @@ const DIRECTIONS = [
 
 /** The app in `language`, as a stored choice puts it after a reload. */
 async function inLanguage(page: Page, language: string, country: string, dir: string) {
-  await page.evaluate(
-    ([code, countryCode]) => {
-      localStorage.setItem("brimlot:GetStorage:language", JSON.stringify(code));
-      localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify(countryCode));
-    },
-    [language, country] as const,
-  );
-  await page.reload();
-  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-  await expect(page.locator("html")).toHaveAttribute("dir", dir, { timeout: 30_000 });
+  // A sign-in still settling may store its own choice over ours: then it is stored again.
+  await expect(async () => {
+    await page.evaluate(
+      ([code, countryCode]) => {
+        localStorage.setItem("brimlot:GetStorage:language", JSON.stringify(code));
+        localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify(countryCode));
+      },
+      [language, country] as const,
+    );
+    await page.reload();
+    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await expect(page.locator("html")).toHaveAttribute("dir", dir, { timeout: 5_000 });
+  }).toPass({ timeout: 40_000 });
 }
 
 const centreX = async (locator: Locator) => {
@@ -33,6 +36,7 @@ const centreX = async (locator: Locator) => {
 
 for (const { dir, language, country } of DIRECTIONS) {
   test.describe(`the kit's finish (${dir})`, () => {
+    test.setTimeout(90_000);
     test("the image-source sheet's grab bar sits in the middle of the sheet", async ({ app }) => {
       await signInWithEmail(app, "buyer@brimlot.test");
       await inLanguage(app, language, country, dir);
