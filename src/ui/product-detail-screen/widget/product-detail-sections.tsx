@@ -375,7 +375,7 @@ export function AuctionProductDetailView({
             </span>
           </div>
           {end !== "" ? (
-            <span className="detail-ends-in">
+            <span className="detail-ends-in" data-testid="detail-ends-in">
               <ClockIcon size={14} />
               <span>{tr("txtEndsIn")}</span>
               <TimerWidget
