@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import {
   expect,
   expectRoute,
@@ -123,11 +123,178 @@ async function englishOn(page: Page, texts: readonly EnglishText[]): Promise<str
   }, texts);
 }
 
+/**
+ * Latin words an Arabic screen may show as they stand: names of the app and of payment
+ * services, file kinds and units written the same in Arabic.
+ */
+const ALLOWED_LATIN = [
+  "Brimlot",
+  "Cashfree",
+  "Flutterwave",
+  "NOWPayments",
+  "PayPal",
+  "Paystack",
+  "Razorpay",
+  "Stripe",
+  "PNG",
+  "JPG",
+  "JPEG",
+  "WebP",
+  "WebM",
+  "MP4",
+  "PDF",
+  "SVG",
+  "MB",
+  "GB",
+  "AM",
+  "PM",
+  "ID",
+];
+
+/** The Latin words left in `text` once the allowed ones are taken out, or "" when none. */
+function latinIn(text: string): string {
+  // A piece in Unicode isolates is a text of its own direction (a name inside a hint).
+  const own = text.replace(/[\u2066-\u2068][^\u2069]*\u2069/g, " ");
+  const words = own.match(/[A-Za-z][A-Za-z'’]*/g) ?? [];
+  return words.filter((word) => word.length > 1 && !ALLOWED_LATIN.includes(word)).join(" ");
+}
+
+/**
+ * Whatever the app itself writes in Latin letters on an Arabic screen, table text or not: a
+ * chip, a heading or a message built in code. Texts people wrote or the server sent are laid
+ * out with their own direction (`dir="auto"` or a `<bdi>`) and are left out, as are numbers,
+ * the names and tokens of `ALLOWED_LATIN`, and what is typed into a field.
+ */
+async function latinOn(page: Page): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const shown = (element: Element | null): element is HTMLElement =>
+      element instanceof HTMLElement &&
+      // The map library's own controls (its scale in m and km, the tiles' credit) are left out.
+      element.closest(
+        "[dir='auto'], bdi, [aria-hidden='true'], script, style, svg, .leaflet-control-container",
+      ) === null &&
+      element.checkVisibility({ visibilityProperty: true }) &&
+      element.getClientRects().length > 0;
+    // Each text with where it is drawn (the class of its element), to find it by.
+    const texts: { text: string; where: string }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? "").replace(/\s+/g, " ").trim();
+      const parent = node.parentElement;
+      if (/[A-Za-z]{2}/.test(text) && shown(parent)) {
+        texts.push({ text, where: `${parent.tagName.toLowerCase()}.${parent.className}` });
+      }
+    }
+    for (const field of document.querySelectorAll("input[placeholder], textarea[placeholder]")) {
+      const hint = field.getAttribute("placeholder") ?? "";
+      if (/[A-Za-z]{2}/.test(hint) && shown(field)) texts.push({ text: hint, where: "hint" });
+    }
+    return texts;
+  });
+  return [
+    ...new Set(
+      found
+        .filter(({ text }) => latinIn(text) !== "")
+        .map(({ text, where }) => `${text} (${where})`),
+    ),
+  ].sort();
+}
+
+/**
+ * Keeps every toast the page shows from now on (in `window.__shownToasts`), also across a
+ * reload, so that a walk can check the messages that came and went.
+ */
+async function watchToasts(page: Page): Promise<void> {
+  const watch = () => {
+    const held = ((window as unknown as { __shownToasts?: string[] }).__shownToasts ??= []);
+    const note = (node: Node) => {
+      if (!(node instanceof HTMLElement)) return;
+      const toasts = node.matches("[data-testid='toast']")
+        ? [node]
+        : [...node.querySelectorAll<HTMLElement>("[data-testid='toast']")];
+      for (const toast of toasts) held.push((toast.textContent ?? "").trim());
+    };
+    const start = () =>
+      new MutationObserver((changes) =>
+        changes.forEach((change) => change.addedNodes.forEach(note)),
+      ).observe(document.body, { childList: true, subtree: true });
+    if (document.body) start();
+    else document.addEventListener("DOMContentLoaded", start);
+  };
+  await page.addInitScript(watch);
+  await page.evaluate(watch);
+}
+
+/** The toasts shown since `watchToasts` whose text holds Latin words of the app's own. */
+async function latinToasts(page: Page): Promise<string[]> {
+  const shown = await page.evaluate(
+    () => (window as unknown as { __shownToasts?: string[] }).__shownToasts ?? [],
+  );
+  return [...new Set(shown.filter((text) => latinIn(text) !== ""))];
+}
+
 /** Waits for the screen to settle, then notes what it shows in English under `name`. */
 async function scan(page: Page, texts: readonly EnglishText[], name: string): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute("data-status", "ready");
   await page.waitForTimeout(300);
   expect.soft(await englishOn(page, texts), name).toEqual([]);
+  expect.soft(await latinOn(page), `${name}: Latin text`).toEqual([]);
+}
+
+/**
+ * Where the first and the last letter of each element's text (of its first line, for a text
+ * broken by a line feed) are drawn (their left edges),
+ * and whether the first one is inside the element's box (not cut off). A number, a phone, an
+ * id or an English text reads left to right on an Arabic page when its first letter is
+ * drawn left of its last.
+ */
+async function letterPlaces(
+  locator: Locator,
+): Promise<{ text: string; first: number; last: number; firstShown: boolean }[]> {
+  return locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const nodes: Text[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+      const place = (node: Text, at: number) => {
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        return range.getBoundingClientRect();
+      };
+      const letters: { node: Text; i: number }[] = [];
+      lines: for (const node of nodes) {
+        const text = node.textContent ?? "";
+        for (let i = 0; i < text.length; i++) {
+          if (text[i] === "\n" && letters.length > 0) break lines;
+          if (text[i]!.trim() !== "") letters.push({ node, i });
+        }
+      }
+      const first = letters[0];
+      const last = letters[letters.length - 1];
+      if (!first || !last) return { text: "", first: 0, last: 0, firstShown: false };
+      const a = place(first.node, first.i);
+      const b = place(last.node, last.i);
+      const box = element.getBoundingClientRect();
+      return {
+        text: element.textContent ?? "",
+        first: a.left,
+        last: b.left,
+        firstShown: a.left >= box.left - 0.5 && a.right <= box.right + 0.5,
+      };
+    }),
+  );
+}
+
+/** Every element of `locator` reads left to right, its start shown. */
+async function expectLeftToRight(locator: Locator, what: string): Promise<void> {
+  await expect(locator.first()).toBeVisible();
+  for (const place of await letterPlaces(locator)) {
+    expect
+      .soft(place.first < place.last, `${what}: "${place.text}" reads left to right`)
+      .toBe(true);
+    expect.soft(place.firstShown, `${what}: "${place.text}" shows its start`).toBe(true);
+  }
 }
 
 /** Switches the app to Arabic the way a person does: profile, Language, Arabic. */
@@ -148,7 +315,7 @@ async function shellTab(page: Page, index: number): Promise<void> {
 }
 
 test.describe("the app's own texts in Arabic", () => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
 
   test("a buyer walks home, a listing, search, a category, inbox and chat, profile, plans and videos in Arabic", async ({
     app,
@@ -162,6 +329,7 @@ test.describe("the app's own texts in Arabic", () => {
     ).json()) as ChatFixture;
     await signInWithEmail(app, fixture.buyer.email);
     await switchToArabic(app);
+    await watchToasts(app);
 
     await resetToRoute(app, "/bottomBar");
     await expectRoute(app, "/bottomBar");
@@ -192,6 +360,21 @@ test.describe("the app's own texts in Arabic", () => {
     await topRoute(app).getByTestId("category-filter").click();
     await expectRoute(app, "/productFilterScreen");
     await scan(app, texts, "filters");
+    // The chips of an applied filter are built in code: a price and a posted-since choice.
+    await topRoute(app).getByTestId("filter-min-price").fill("1000");
+    await topRoute(app).getByTestId("filter-posted-since").selectOption("this_week");
+    await topRoute(app).getByTestId("filter-apply").click();
+    await expectRoute(app, "/subCategoryProductScreen");
+    const chips = topRoute(app).getByTestId("category-chips").getByTestId("active-filter-chip");
+    await expect(chips).toHaveCount(2);
+    // Both chips are the app's own words around a number, whatever direction they are laid in.
+    expect
+      .soft(
+        (await chips.allTextContents()).filter((chip) => latinIn(chip) !== ""),
+        "chips",
+      )
+      .toEqual([]);
+    await scan(app, texts, "category listing with a filter");
 
     await shellTab(app, 3);
     await expect(topRoute(app).getByTestId("inbox-search")).toBeVisible();
@@ -204,13 +387,48 @@ test.describe("the app's own texts in Arabic", () => {
 
     await resetToRoute(app, "/profileScreenView");
     await scan(app, texts, "profile");
+    await resetToRoute(app, "/userVerificationScreenView");
+    await expect(topRoute(app).getByTestId("step-progress")).toHaveAttribute("data-step", "1");
+    await scan(app, texts, "verification, step 1");
+    await openRoute(app, "/sellerDetailScreenView", {
+      userId: fixture.seller.id,
+      isSeller: false,
+      name: fixture.seller.name,
+    });
+    await expect(topRoute(app).getByTestId("personal-information")).toBeVisible();
+    await scan(app, texts, "a seller's profile");
+    // A picture the editor refuses: the message is the app's own.
+    await resetToRoute(app, "/editProfileView");
+    await scan(app, texts, "profile editor");
+    await topRoute(app).getByTestId("edit-profile-photo").click();
+    const chooser = app.waitForEvent("filechooser");
+    await app.getByTestId("image-source-gallery").click();
+    await (
+      await chooser
+    ).setFiles({ name: "notes.png", mimeType: "image/png", buffer: Buffer.from("not a picture") });
+    await expect(app.getByTestId("toast")).toBeVisible();
+    expect.soft(latinIn((await app.getByTestId("toast").textContent()) ?? ""), "toast").toBe("");
 
     await resetToRoute(app, "/subscriptionPlanScreen");
     await scan(app, texts, "plans");
+    // The server's benefit lines are English: "40 ads a month", not "ads a month 40".
+    await expectLeftToRight(
+      topRoute(app)
+        .getByTestId("plan-card")
+        .first()
+        .locator(".plan-card__features li:not(:has(strong)) span"),
+      "plan benefits",
+    );
+
+    await resetToRoute(app, "/blogScreen");
+    await expect(topRoute(app).getByTestId("blog-card").first()).toBeVisible();
+    await scan(app, texts, "blogs");
+    await expectLeftToRight(topRoute(app).locator(".blog-badge"), "blog tags");
 
     await shellTab(app, 2);
     await expect(topRoute(app).locator("video").first()).toBeAttached();
     await scan(app, texts, "videos");
+    expect.soft(await latinToasts(app), "toasts").toEqual([]);
   });
 
   test("a seller walks my ads, the posting flow's steps and the active plans in Arabic", async ({
@@ -221,6 +439,7 @@ test.describe("the app's own texts in Arabic", () => {
     const texts = await englishTexts(request, stack);
     await signInWithEmail(app, "seller@brimlot.test");
     await switchToArabic(app);
+    await watchToasts(app);
 
     await shellTab(app, 1);
     await expect(topRoute(app).getByTestId("my-ad-menu").first()).toBeVisible();
@@ -243,6 +462,11 @@ test.describe("the app's own texts in Arabic", () => {
     await expectRoute(app, "/editProductView");
     await scan(app, texts, "details step");
     const details = topRoute(app);
+    // The phone, the counter and the category path ("Electronics /" then the subcategory).
+    await expectLeftToRight(details.getByTestId("details-phone"), "phone");
+    await expect(details.getByTestId("details-phone")).toContainText("+");
+    await expectLeftToRight(details.getByTestId("details-description-counter"), "counter");
+    await expectLeftToRight(details.getByTestId("details-category-path"), "category path");
     await details.locator("#details-title").fill("Samsung Galaxy S23");
     await details.locator("#details-subtitle").fill("256 GB");
     await details.getByTestId("details-condition").selectOption({ index: 1 });
@@ -268,7 +492,9 @@ test.describe("the app's own texts in Arabic", () => {
 
     await resetToRoute(app, "/activeSubscriptionPlanScreen");
     await scan(app, texts, "active plans");
+    await expectLeftToRight(topRoute(app).getByTestId("active-plan-usage"), "plan usage");
     await resetToRoute(app, "/featuredAdsScreen");
     await scan(app, texts, "featured ads");
+    expect.soft(await latinToasts(app), "toasts").toEqual([]);
   });
 });

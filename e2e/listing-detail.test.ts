@@ -87,6 +87,10 @@ test.describe("listing detail", () => {
     const screen = topRoute(app);
     const current = screen.getByTestId("current-bid");
     await expect(current).toBeVisible();
+    // The ends-in pill: one clock, "Ends in" and the countdown with no suffix of its own.
+    const endsIn = screen.getByTestId("detail-ends-in");
+    await expect(endsIn.locator("svg")).toHaveCount(1);
+    await expect(endsIn.getByRole("timer")).not.toHaveText(/left/);
     const before = Number((await current.textContent())?.replace(/[^\d.]/g, "") ?? "0");
     const bid = Math.floor(before) + 50;
     await screen.getByRole("button", { name: /Place bid/i }).click();

@@ -301,7 +301,12 @@ function ToastLayer({ toasts }: { toasts: ToastQueue }) {
   return (
     <div className="toast-layer" role="status" aria-live="polite">
       {list.map((t) => (
-        <div key={t.id} className="toast" data-testid="toast">
+        <div
+          key={t.id}
+          className={t.tone === "brand" ? "toast toast--brand" : "toast"}
+          data-testid="toast"
+          data-tone={t.tone}
+        >
           {t.text}
         </div>
       ))}

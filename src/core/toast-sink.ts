@@ -1,7 +1,9 @@
-/** Options of the one toast style of the app. */
+/** Options of the app's toast. */
 export interface ToastOptions {
   /** Long duration (about 3.5 s) when true, short (about 2 s) otherwise. */
   long?: boolean;
+  /** "brand": white text on the brand green (a confirmation); the plain white one by default. */
+  tone?: "plain" | "brand";
 }
 
 export type ToastSink = (text: string, options?: ToastOptions) => Promise<boolean>;

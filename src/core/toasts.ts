@@ -4,6 +4,7 @@ export interface ToastEntry {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly tone: "plain" | "brand";
 }
 
 export const TOAST_LONG_MS = 3500;
@@ -28,7 +29,7 @@ export class ToastQueue {
     const durationMs = options.long === false ? TOAST_SHORT_MS : TOAST_LONG_MS;
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
-    this.list = [{ id, text, durationMs }];
+    this.list = [{ id, text, durationMs, tone: options.tone ?? "plain" }];
     this.timers.set(
       id,
       setTimeout(() => this.close(id), durationMs),

@@ -122,14 +122,10 @@ export class MapController extends Controller<MapRedrawId> {
   permissionGlobal = false;
   locationRetries = 0;
   isLocating = true;
-  suggestions: LocationSuggestion[] = [];
-  isSearching = false;
-  searchError: string | null = null;
-  searchQuery = "";
-  searchSeq = 0;
   selectionSeq = 0;
   isFetchingLocation = false;
 
+  /** The place search, which keeps its own query, hits and state. */
   private readonly search = new PlaceSearch(this);
   private removeLogOutStep: (() => void) | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -415,6 +411,27 @@ export class MapController extends Controller<MapRedrawId> {
   }
 
   // ---- place search ------------------------------------------------------------------
+
+  get suggestions(): readonly LocationSuggestion[] {
+    return this.search.suggestions;
+  }
+
+  get isSearching(): boolean {
+    return this.search.isSearching;
+  }
+
+  /** The message of the last failed search; null when none failed. */
+  get searchError(): string | null {
+    return this.search.searchError;
+  }
+
+  get searchQuery(): string {
+    return this.search.searchQuery;
+  }
+
+  get searchSeq(): number {
+    return this.search.searchSeq;
+  }
 
   onSearchChanged(text: string): void {
     this.search.onSearchChanged(text);

@@ -78,14 +78,18 @@ export class Utils {
   }
 
   /**
-   * Shows the cleaned text as the app's toast (long duration). Resolves with the toast's
-   * result, or false without showing anything when the cleaned text is empty.
+   * Shows the cleaned text as the app's toast (long duration; `tone` "brand" for the green
+   * confirmation). Resolves with the toast's result, or false without showing anything when
+   * the cleaned text is empty.
    */
-  static async showToast(text: string | null | undefined): Promise<boolean> {
+  static async showToast(
+    text: string | null | undefined,
+    { tone = "plain" }: { tone?: "plain" | "brand" } = {},
+  ): Promise<boolean> {
     const cleaned = Utils.toastText(text);
     if (cleaned === "") return false;
     try {
-      return await presentToast(cleaned, { long: true });
+      return await presentToast(cleaned, { long: true, tone });
     } catch {
       return false;
     }

@@ -1,3 +1,4 @@
+import { trOr } from "../../localization/tr-or";
 import { ApiClient } from "../api-client";
 import { readOptionalFlag, readText, type JsonObject } from "../../utils/json-readers";
 
@@ -14,7 +15,10 @@ export const BLOCK_REFUSED_TEXT = "Something went wrong";
 
 const readReply = (json: JsonObject, status: number): UserBlockResponseModel => {
   if (status !== 200) {
-    return { status: false, message: readText(json.message) || BLOCK_REFUSED_TEXT };
+    return {
+      status: false,
+      message: readText(json.message) || trOr("txtSomethingWentWrong", BLOCK_REFUSED_TEXT),
+    };
   }
   return {
     status: readOptionalFlag(json.status) ?? null,

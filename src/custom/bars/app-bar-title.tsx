@@ -12,8 +12,8 @@ export interface AppBarTitleProps {
   /** Draws the title as a heading of this level (the screen's app bar uses 1). */
   headingLevel?: 1 | 2 | 3;
   /**
-   * The title is a text the server sent or people wrote (a name, a category): it is laid out
-   * in its own direction, not the page's.
+   * The title is a text the server sent or people wrote (a name, a category): it and the
+   * subtitle (a slug, say) are laid out in their own direction, not the page's.
    */
   userText?: boolean;
 }
@@ -41,6 +41,7 @@ export function AppBarTitle({
       <span
         className="app-bar-title__subtitle"
         style={{ opacity: hideSubtitle ? 0 : 1 }}
+        dir={dir}
         aria-hidden={hideSubtitle || undefined}
       >
         {subtitle}

@@ -25,8 +25,8 @@ export function ActiveFilterChip({ index, item }: ActiveFilterChipProps) {
       data-testid="active-filter-chip"
       style={{ backgroundColor: activeFilterChipColor(index) }}
     >
-      {/* Labels come from the data in any language: each reads in its own direction. */}
-      <span className="active-filter-chip__label" dir="auto" title={item.value}>
+      {/* Data reads in its own direction, the app's own labels in the page's. */}
+      <span className="active-filter-chip__label" dir={item.dir} title={item.value}>
         {item.value}
       </span>
       <button

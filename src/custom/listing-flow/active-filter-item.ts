@@ -4,6 +4,12 @@ export interface ActiveFilterItem {
   readonly key: string;
   /** The text on the chip. */
   readonly value: string;
+  /**
+   * How the text is laid out: "auto" for data (a category, a place, an attribute's value) in
+   * its own direction, "ltr" for a bare amount ("₹100 - ₹500"); the page's direction when
+   * absent, for a label the app writes ("Above ₹100", "This Week").
+   */
+  readonly dir?: "auto" | "ltr";
   /** Runs when the chip's close icon is tapped; it is given the chip's key. */
   readonly onRemove: (key: string) => void;
 }

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from "react";
+import { Fraction } from "../text/isolated-text";
 import { CheckIcon } from "../icons/app-icons";
 import type { MediaRef } from "../../api/listings/media-ref";
 import { nav } from "../../core/navigator";
@@ -261,7 +262,7 @@ export function PreviewGallery({
         {badges}
         {count > 0 && (
           <span className="preview-gallery__counter" data-testid={counterTestId}>
-            {`${shown + 1} / ${count}`}
+            <Fraction value={shown + 1} total={count} />
           </span>
         )}
       </div>

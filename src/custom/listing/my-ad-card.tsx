@@ -186,7 +186,8 @@ function OwnerCard({
             <EyeLineIcon size={14} /> {countText("txtViewsCount", ad.viewsCount ?? 0)}
           </span>
           <span className="my-ad-card__stat">
-            <HeartLineIcon size={14} /> {ad.likesCount ?? 0} {trOr("txtSaves", "Saves")}
+            <HeartLineIcon size={14} />{" "}
+            {countText("txtSavesCount", ad.likesCount ?? 0, "{count} saves")}
           </span>
           {promote && (
             <button

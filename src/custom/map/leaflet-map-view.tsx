@@ -163,7 +163,8 @@ export function LeafletMapView({
       maxZoom: 18,
       ...(attribution ? { attribution } : {}),
     }).addTo(map);
-    L.control.scale({ position: "bottomleft" }).addTo(map);
+    // Distances in the app are in km: the scale is metric only.
+    L.control.scale({ position: "bottomleft", imperial: false }).addTo(map);
     const pins = new Map<string, Leaflet.Marker>();
     const layers = {
       markers: L.layerGroup().addTo(map),

@@ -60,7 +60,7 @@ export function ImageSourceBottomSheet({
   return (
     <div className="source-sheet standard-sheet" data-testid="image-source-sheet">
       <div {...{ [SHEET_DRAG_ZONE]: "" }}>
-        <div className="source-sheet__grab" />
+        <div className="source-sheet__grab" data-testid="image-source-grab" />
         <DialogTitleBar
           title={title ?? trOr("txtSelectImageSource", "Select Image Source")}
           fontSize={18}

@@ -31,7 +31,7 @@ export function TipsTile({ tip, index }: { tip: SafetyTip; index: number }) {
   return (
     <div className="tips-tile" data-testid="tips-tile">
       <DialogIconCircle icon={TIP_ICONS[index % TIP_ICONS.length]} diameter={38} iconSize={19} />
-      <p className="tips-tile__text" style={{ color: AppColors.dialogTitle }}>
+      <p className="tips-tile__text" style={{ color: AppColors.dialogTitle }} dir="auto">
         {tip.description ?? ""}
       </p>
     </div>

@@ -81,7 +81,9 @@ async function copyLink(target: ShareTarget, clipboard: ClipboardService): Promi
     );
     return "copyFailed";
   }
-  void Utils.showToast(trOr(EnumLocale.txtLinkCopiedToClipboard, "Link copied to clipboard"));
+  void Utils.showToast(trOr(EnumLocale.txtLinkCopiedToClipboard, "Link copied to clipboard"), {
+    tone: "brand",
+  });
   return "copied";
 }
 

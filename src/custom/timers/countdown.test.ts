@@ -28,6 +28,11 @@ describe("countdown text", () => {
     expect(countdownText(state, { withLeft: true, translate: arabic })).toBe("متبقٍ 07:05:09");
   });
 
+  it("writes the days without their suffix after a label of its own", () => {
+    const state = countdownAt(END, end - (3 * 24 * HOUR + 5 * SECOND));
+    expect(countdownText(state, { plainDays: true, translate: t })).toBe("<txtDaysCount_other>");
+  });
+
   it.each(["abc", "", "2025-13-01T00:00:00Z", "2025-02-30", "10/06/2025"])(
     "shows the invalid-date text for %j",
     (endTime) => {

@@ -37,7 +37,12 @@ const two = (n: number) => String(n).padStart(2, "0");
  */
 export function countdownText(
   state: CountdownState,
-  options: { withLeft?: boolean; translate?: (key: string) => string } = {},
+  options: {
+    withLeft?: boolean;
+    /** The days form without "left" ("3 days"), for a countdown after its own label. */
+    plainDays?: boolean;
+    translate?: (key: string) => string;
+  } = {},
 ): string {
   const t = options.translate ?? tr;
   switch (state.kind) {
@@ -46,7 +51,12 @@ export function countdownText(
     case "ended":
       return t("txtEnded");
     case "days":
-      return countText("txtDaysLeftCount", state.days, undefined, { lookup: t });
+      return countText(
+        options.plainDays === true ? "txtDaysCount" : "txtDaysLeftCount",
+        state.days,
+        undefined,
+        { lookup: t },
+      );
     case "clock": {
       const clock = `${two(state.hours)}:${two(state.minutes)}:${two(state.seconds)}`;
       if (!options.withLeft) return clock;

@@ -41,6 +41,14 @@ describe("TimerWidget", () => {
     expect(text()).toBe("2 txtDaysLeftCount");
   });
 
+  it("draws its clock unless told to draw none (null)", () => {
+    const { container, rerender } = render(<TimerWidget endTime="2025-06-13T12:00:00Z" />);
+    expect(container.querySelectorAll("svg")).toHaveLength(1);
+    rerender(<TimerWidget endTime="2025-06-13T12:00:00Z" icon={null} plainDays />);
+    expect(container.querySelectorAll("svg")).toHaveLength(0);
+    expect(text()).toBe("3 txtDaysCount");
+  });
+
   it("stops when it goes away", () => {
     const { unmount } = render(<TimerWidget endTime="2025-06-11T12:00:00Z" />);
     expect(vi.getTimerCount()).toBe(1);

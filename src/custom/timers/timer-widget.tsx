@@ -11,7 +11,7 @@ export interface TimerWidgetProps {
   backgroundColor?: string;
   radius?: number;
   padding?: CSSProperties["padding"];
-  /** Default: a clock 13 high in the brand green. */
+  /** Default (absent): a clock 13 high in the brand green; null draws none. */
   icon?: ReactNode;
   /** Default: weight 600, 12, black. */
   textStyle?: CSSProperties;
@@ -19,6 +19,8 @@ export interface TimerWidgetProps {
   gap?: number;
   /** Appends " left" to the clock form. */
   showLeft?: boolean;
+  /** The days form without "left" ("3 days"), for a countdown after its own label. */
+  plainDays?: boolean;
   /** The current time in milliseconds (tests). */
   now?: () => number;
 }
@@ -36,6 +38,7 @@ export function TimerWidget({
   textStyle,
   gap = 4,
   showLeft = false,
+  plainDays = false,
   now = Date.now,
 }: TimerWidgetProps) {
   const translate = useTr();
@@ -62,13 +65,15 @@ export function TimerWidget({
       role="timer"
       style={{ background: backgroundColor, borderRadius: radius, padding, gap }}
     >
-      {icon ?? (
+      {icon === undefined ? (
         <span className="timer-widget-icon">
           <ClockIcon size={13} />
         </span>
+      ) : (
+        icon
       )}
       <span className="timer-widget-text" style={textStyle}>
-        {countdownText(state, { withLeft: showLeft, translate })}
+        {countdownText(state, { withLeft: showLeft, plainDays, translate })}
       </span>
     </div>
   );

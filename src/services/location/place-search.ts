@@ -1,11 +1,11 @@
 import { log } from "../../logging/log";
 import { GeocodingNotFoundError, type Placemark } from "../../platform/geocoding/types";
-import type { MapController } from "../map-controller";
+import { trOr } from "../../localization/tr-or";
 import { errorText } from "./device-location";
 import { LocationPorts } from "./location-ports";
 import { buildSubtitle, pickArea } from "./place-labels";
 import { normalizePoint, type GeoPoint } from "./positions";
-import { UPDATE_LOCATION_SEARCH } from "./map-redraw-ids";
+import { UPDATE_LOCATION_SEARCH, type MapRedrawId } from "./map-redraw-ids";
 
 /** One search hit. */
 export interface LocationSuggestion {
@@ -18,55 +18,72 @@ export interface LocationSuggestion {
 export const SEARCH_DEBOUNCE_MS = 450;
 export const SEARCH_LIMIT = 6;
 
-const SEARCH_FAILED = "Couldn't search locations. Check your connection and try again.";
+/** The message of a search that failed, in the app's language. */
+export function searchFailedText(): string {
+  return trOr(
+    "txtCouldNotSearchLocations",
+    "Couldn't search locations. Check your connection and try again.",
+  );
+}
+
+/** What the search needs of the screen state that shows it: a redraw of its region. */
+export interface PlaceSearchHost {
+  update(ids?: readonly MapRedrawId[]): void;
+}
 
 /**
  * The place search of the map: a query typed settles for 450 ms, then its hits are looked up
  * and named; an answer for a query the user has moved on from (`searchSeq`) is dropped. The
- * hits and the search's state live on the map's controller, which the screens read.
+ * search keeps its query, hits and state here; the host only redraws the search's region.
  */
 export class PlaceSearch {
+  /** The query as typed, trimmed. */
+  searchQuery = "";
+  /** Counts every change of the query; an answer for an older count is dropped. */
+  searchSeq = 0;
+  suggestions: LocationSuggestion[] = [];
+  isSearching = false;
+  /** The message of the last failed search, in the app's language; null when none failed. */
+  searchError: string | null = null;
+
   private debounce: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly map: MapController) {}
+  constructor(private readonly host: PlaceSearchHost) {}
 
   onSearchChanged(text: string): void {
-    const map = this.map;
     this.cancelDebounce();
     const q = text.trim();
-    map.searchQuery = q;
-    map.searchSeq += 1;
-    map.searchError = null;
+    this.searchQuery = q;
+    this.searchSeq += 1;
+    this.searchError = null;
     if (q.length >= 2) {
-      map.isSearching = true;
-      map.update([UPDATE_LOCATION_SEARCH]);
+      this.isSearching = true;
+      this.host.update([UPDATE_LOCATION_SEARCH]);
       this.debounce = setTimeout(() => {
         this.debounce = null;
         void this.runSearch(q);
       }, SEARCH_DEBOUNCE_MS);
     } else {
-      map.suggestions = [];
-      map.isSearching = false;
-      map.update([UPDATE_LOCATION_SEARCH]);
+      this.suggestions = [];
+      this.isSearching = false;
+      this.host.update([UPDATE_LOCATION_SEARCH]);
     }
   }
 
   /** Ends the search, its hits and any query waiting to run; `notify` redraws the search. */
   clear({ notify = true }: { notify?: boolean } = {}): void {
-    const map = this.map;
     this.cancelDebounce();
-    map.searchSeq += 1;
-    map.suggestions = [];
-    map.isSearching = false;
-    map.searchError = null;
-    map.searchQuery = "";
-    if (notify) map.update([UPDATE_LOCATION_SEARCH]);
+    this.searchSeq += 1;
+    this.suggestions = [];
+    this.isSearching = false;
+    this.searchError = null;
+    this.searchQuery = "";
+    if (notify) this.host.update([UPDATE_LOCATION_SEARCH]);
   }
 
   private async runSearch(q: string): Promise<void> {
-    const map = this.map;
-    map.searchSeq += 1;
-    const n = map.searchSeq;
+    this.searchSeq += 1;
+    const n = this.searchSeq;
     let list: LocationSuggestion[] = [];
     let failure: string | null = null;
     try {
@@ -83,14 +100,14 @@ export class PlaceSearch {
       list = [];
       if (!(error instanceof GeocodingNotFoundError)) {
         log.info(`Location search error: ${errorText(error)}`);
-        failure = SEARCH_FAILED;
+        failure = searchFailedText();
       }
     }
-    if (map.searchSeq !== n) return;
-    map.suggestions = list;
-    map.searchError = failure;
-    map.isSearching = false;
-    map.update([UPDATE_LOCATION_SEARCH]);
+    if (this.searchSeq !== n) return;
+    this.suggestions = list;
+    this.searchError = failure;
+    this.isSearching = false;
+    this.host.update([UPDATE_LOCATION_SEARCH]);
   }
 
   private async toSuggestion(position: GeoPoint, q: string): Promise<LocationSuggestion> {

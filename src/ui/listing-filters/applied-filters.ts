@@ -1,11 +1,15 @@
 import { registry } from "../../core/registry";
+import { trOr } from "../../localization/tr-or";
 import type { ActiveFilterItem } from "../../custom/listing-flow/active-filter-item";
 import { capitalizeWords } from "../../custom/fields/text-case";
 import { GlobalController } from "../../services/location/global-controller";
 import { ALL_TIME, SelectionBus } from "../../services/selection-bus";
 import { LocationFilter } from "../../utils/location-filter";
 import { Utils } from "../../utils/utils";
-import { ProductFilterScreenController } from "./controller/product-filter-screen-controller";
+import {
+  postedSinceOptions,
+  ProductFilterScreenController,
+} from "./controller/product-filter-screen-controller";
 
 /** A filter screen's result as the lists keep it: members by name ("attributes" a list). */
 export type FilterMap = Record<string, unknown>;
@@ -15,13 +19,18 @@ const text = (value: unknown): string =>
 
 /** 20.0 shows as 20, 12.5 as 12.5. */
 function numberText(value: number): string {
-  return Number.isInteger(value) ? String(value) : String(value);
+  return String(value);
 }
 
-/** "this_week" → "This Week", "7" → "7". */
+/**
+ * A posted-since value as its chip reads: the filter screen's choice in the app's language
+ * with each word capitalised ("this_week" → "This Week"); a number of days stays the number.
+ */
 function postedSinceLabel(value: string): string {
-  return value
-    .replaceAll("_", " ")
+  const choice = /^\d+$/.test(value)
+    ? undefined
+    : postedSinceOptions().find((option) => option.value === value);
+  return (choice?.label ?? value.replaceAll("_", " "))
     .split(" ")
     .map((word) => (word === "" ? word : word[0]!.toUpperCase() + word.slice(1)))
     .join(" ");
@@ -30,8 +39,8 @@ function postedSinceLabel(value: string): string {
 function priceLabel(min: string, max: string): string | null {
   const symbol = Utils.currencySymbol;
   if (min !== "" && max !== "") return `${symbol}${min} - ${symbol}${max}`;
-  if (max !== "") return `Under ${symbol}${max}`;
-  if (min !== "") return `Above ${symbol}${min}`;
+  if (max !== "") return trOr("txtUnderPrice", "Under {price}").replace("{price}", symbol + max);
+  if (min !== "") return trOr("txtAbovePrice", "Above {price}").replace("{price}", symbol + min);
   return null;
 }
 
@@ -46,25 +55,28 @@ export function buildActiveFilterItems(
 ): ActiveFilterItem[] {
   if (!map) return [];
   const chips: ActiveFilterItem[] = [];
-  const add = (key: string, value: string) =>
-    chips.push({ key, value, onRemove: () => onRemove(key) });
+  const add = (key: string, value: string, dir?: "auto" | "ltr") =>
+    chips.push({ key, value, ...(dir ? { dir } : {}), onRemove: () => onRemove(key) });
   if (includeCategory && text(map.categoryId) !== "") {
     const path = registry.tryFind(SelectionBus)?.categoryPathLabel ?? "";
-    if (path !== "") add("category", capitalizeWords(path));
+    if (path !== "") add("category", capitalizeWords(path), "auto");
   }
-  const price = priceLabel(text(map.minPrice), text(map.maxPrice));
-  if (price !== null) add("price", price);
+  const min = text(map.minPrice);
+  const max = text(map.maxPrice);
+  const price = priceLabel(min, max);
+  if (price !== null) add("price", price, min !== "" && max !== "" ? "ltr" : undefined);
   const range = Number(text(map.range));
-  if (Number.isFinite(range) && range > 0) add("range", `Within ${numberText(range)} km`);
+  if (Number.isFinite(range) && range > 0)
+    add("range", trOr("txtWithinKm", "Within {km} km").replace("{km}", numberText(range)));
   const city = text(map.city);
-  if (city !== "") add("city", city);
+  if (city !== "") add("city", city, "auto");
   const posted = text(map.postedSince);
   if (posted !== "" && posted !== ALL_TIME) add("postedSince", postedSinceLabel(posted));
   const attributes = Array.isArray(map.attributes) ? (map.attributes as unknown[]) : [];
   attributes.forEach((entry, index) => {
     if (typeof entry !== "object" || entry === null || Array.isArray(entry)) return;
     const value = text((entry as Record<string, unknown>).value);
-    if (value !== "") add(`attr_${index}`, value);
+    if (value !== "") add(`attr_${index}`, value, "auto");
   });
   return chips;
 }

@@ -58,3 +58,25 @@ describe("the Arabic table", () => {
     }
   });
 });
+
+describe("the app-bar subtitles of both tables", () => {
+  // A subtitle under a title says something of its own: "Sell an item" is not followed by
+  // "Sell an item" again. (txtSubcategory is a field label, not a subtitle.)
+  it.each([
+    ["English", ENGLISH_TEXTS],
+    ["Arabic", ARABIC_TEXTS],
+  ])("never repeat another text of the %s table", (_, table) => {
+    const keysOf = new Map<string, string[]>();
+    for (const [key, text] of Object.entries(table)) {
+      const known = keysOf.get(text.trim().toLowerCase()) ?? [];
+      keysOf.set(text.trim().toLowerCase(), [...known, key]);
+    }
+    const repeats = Object.entries(table)
+      .filter(([key]) => /^txtSub[A-Z]/.test(key))
+      .flatMap(([key, text]) => {
+        const others = (keysOf.get(text.trim().toLowerCase()) ?? []).filter((k) => k !== key);
+        return others.length > 0 ? [`${key} = ${others.join(", ")}`] : [];
+      });
+    expect(repeats).toEqual([]);
+  });
+});

@@ -10,6 +10,7 @@ import { formatDate } from "../../../utils/date-text";
 import { EnumLocale } from "../../../utils/enums";
 import "./active-subscription-plan-screen.css";
 import { countText } from "../../../utils/count-text";
+import { Fraction } from "../../../custom/text/isolated-text";
 
 /** The plan's mark on its tier's tint: a cup for silver, a crown for gold, a gem otherwise. */
 function TierMark({ tier }: { tier: ActivePlanItem["tier"] }) {
@@ -25,6 +26,24 @@ function TierMark({ tier }: { tier: ActivePlanItem["tier"] }) {
         <path d={path} fill="currentColor" />
       </svg>
     </span>
+  );
+}
+
+/** The ads used against the limit: a 7-px brand-green bar with rounded ends on a pale track. */
+function UsageBar({ progress, label }: { progress: number; label: string }) {
+  const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
+  return (
+    <div
+      className="active-plan-card__bar"
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      data-testid="active-plan-usage-bar"
+    >
+      <span style={{ width: `${percent}%` }} />
+    </div>
   );
 }
 
@@ -52,12 +71,11 @@ function PlanCard({ item }: { item: ActivePlanItem }) {
         <div className="active-plan-card__usage">
           <p>
             <span>{trOr("txtAdsUsage", "Ads Usage")}</span>
-            <span data-testid="active-plan-usage">{`${item.usedAds} / ${item.adLimit}`}</span>
+            <Fraction value={item.usedAds} total={item.adLimit} testId="active-plan-usage" />
           </p>
-          <progress
-            max={1}
-            value={usageProgress(item)}
-            aria-label={trOr(EnumLocale.txtAdsUsage, "Ads Usage")}
+          <UsageBar
+            progress={usageProgress(item)}
+            label={trOr(EnumLocale.txtAdsUsage, "Ads Usage")}
           />
         </div>
       ) : null}
@@ -91,7 +109,9 @@ function PlanCard({ item }: { item: ActivePlanItem }) {
           </h3>
           <ul className="active-plan-card__benefits">
             {item.benefits.map((line) => (
-              <li key={line}>{line}</li>
+              <li key={line}>
+                <span dir="auto">{line}</span>
+              </li>
             ))}
           </ul>
         </>

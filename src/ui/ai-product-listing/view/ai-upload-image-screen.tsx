@@ -1,4 +1,5 @@
 import { useUpdate } from "../../../core/hooks";
+import { Fraction } from "../../../custom/text/isolated-text";
 import { countText } from "../../../utils/count-text";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import {
@@ -73,7 +74,7 @@ function Cover({ controller }: { controller: AiProductListingController }) {
           <BinIcon size={14} />
         </AiRoundButton>
         <span className="ai-cover__counter" data-testid="ai-cover-counter">
-          {`1 / ${controller.allImages.length}`}
+          <Fraction value={1} total={controller.allImages.length} />
         </span>
       </div>
     </div>

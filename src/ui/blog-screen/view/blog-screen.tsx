@@ -60,7 +60,9 @@ function TrendingCard({ post }: { post: BlogPost }) {
     >
       <span className="blog-trending__picture">
         <CustomImageView imagePath={post.image ?? ""} fit="cover" />
-        <span className="blog-badge blog-badge--over">{badge}</span>
+        <span className="blog-badge blog-badge--over" dir="auto">
+          {badge}
+        </span>
       </span>
       <span className="blog-title" dir="auto">
         {post.title ?? ""}
@@ -83,7 +85,11 @@ function PostCard({ post }: { post: BlogPost }) {
         <CustomImageView imagePath={post.image ?? ""} fit="cover" />
       </span>
       <span className="blog-card__text">
-        {badge !== "" && <span className="blog-badge">{badge}</span>}
+        {badge !== "" && (
+          <span className="blog-badge" dir="auto">
+            {badge}
+          </span>
+        )}
         <span className="blog-title" dir="auto">
           {post.title ?? ""}
         </span>

@@ -12,6 +12,7 @@ import { EditPenIcon, SparkleIcon } from "../../../custom/listing-flow/listing-f
 import { ListingFlowStepBar } from "../../../custom/listing-flow/listing-flow-step-bar";
 import { listingFlowStepBarProps } from "../../../custom/listing-flow/listing-flow-steps";
 import { ListingTipCard } from "../../../custom/listing-flow/listing-tip-card";
+import { Fraction, IsolatedText } from "../../../custom/text/isolated-text";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { Database } from "../../../utils/database";
@@ -45,7 +46,7 @@ function CategoryCard({ controller }: { controller: EditProductDetailController 
         fallbackImage={controller.imageFallback}
         fallback={<img src="/assets/icons/ic_product.svg" alt="" width={45} height={45} />}
       />
-      <span className="details-category-card__path" data-testid="details-category-path">
+      <span className="details-category-card__path" data-testid="details-category-path" dir="auto">
         {pathLabel(controller.categoryPath, controller.categoryTitle)}
       </span>
       <span className="details-category-card__edit">
@@ -74,7 +75,11 @@ function AiButton({ controller }: { controller: EditProductDetailController }) {
 
 function DescriptionCounter({ controller }: { controller: EditProductDetailController }) {
   const length = useRx(controller.descriptionLength);
-  return <span className="details-field__counter">{`${length} / 1,000`}</span>;
+  return (
+    <span className="details-field__counter" data-testid="details-description-counter">
+      <Fraction value={length} total="1,000" />
+    </span>
+  );
 }
 
 function NextButton({ controller }: { controller: EditProductDetailController }) {
@@ -185,7 +190,7 @@ function Form({ controller }: { controller: EditProductDetailController }) {
         <div className="details-field">
           <span className="details-field__label">{trOr("txtPhoneNumber", "Phone number")}</span>
           <span className="details-phone" data-testid="details-phone">
-            {phone}
+            <IsolatedText direction="ltr">{phone}</IsolatedText>
           </span>
         </div>
       )}

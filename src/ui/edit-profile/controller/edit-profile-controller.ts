@@ -204,7 +204,7 @@ export class EditProfileController extends Controller<EditProfileRedrawId> {
     }
     const check = await checkPickedFile(picked.file, PICTURE_KINDS);
     if (!check.ok) {
-      void Utils.showToast(PICTURE_REFUSED_TEXT);
+      void Utils.showToast(trOr("txtProfilePictureRefused", PICTURE_REFUSED_TEXT));
       return;
     }
     if (this.isClosed) return;

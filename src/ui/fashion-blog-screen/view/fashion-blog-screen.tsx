@@ -50,7 +50,7 @@ function FashionBlogScreenWidget({ controller }: { controller: FashionBlogScreen
       {chips.length > 0 && (
         <div className="article__chips" data-testid="article-chips">
           {chips.map((chip, i) => (
-            <span key={i} className="article__chip">
+            <span key={i} className="article__chip" dir="auto">
               {chip}
             </span>
           ))}

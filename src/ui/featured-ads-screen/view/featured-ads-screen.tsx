@@ -79,14 +79,16 @@ function PackageCard({
               <span className="featured-card__inactive">{trOr("txtInactive", "Inactive")}</span>
             )}
           </span>
-          <span className="featured-card__meta">{meta}</span>
+          <span className="featured-card__meta" dir="auto">
+            {meta}
+          </span>
         </span>
         <span
           className={`featured-card__radio${chosen ? " featured-card__radio--on" : ""}`}
           aria-hidden="true"
         />
       </span>
-      <span className="featured-card__footer">
+      <span className="featured-card__footer" dir="auto">
         {description !== "" && description !== meta
           ? description
           : trOr("txtFeatureYourAdsInRelevantListings", "Feature your ads in relevant listings.")}

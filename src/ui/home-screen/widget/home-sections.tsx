@@ -195,7 +195,7 @@ export function OurCategoriesView({ controller }: { controller: HomeScreenContro
       onClick={onTap}
     >
       {icon}
-      <span>{label}</span>
+      <span dir="auto">{label}</span>
     </button>
   );
   return (

@@ -143,13 +143,7 @@ export function LocationSearchBox({ map }: { map: MapController }) {
               <span />
             </div>
           ) : map.searchError !== null ? (
-            <SearchMessage
-              icon={<ErrorIcon />}
-              message={trOr(
-                "txtCouldNotSearchLocations",
-                "Couldn't search locations. Check your connection and try again.",
-              )}
-            />
+            <SearchMessage icon={<ErrorIcon />} message={map.searchError} />
           ) : map.suggestions.length === 0 ? (
             <SearchMessage
               icon={<SearchOffIcon />}

@@ -186,14 +186,18 @@ function DetailMetaLines({ controller }: { controller: ProductDetailScreenContro
         {place !== "" ? (
           <span className="detail-place">
             <MapPinIcon size={14} />
-            <span>{place}</span>
+            <span dir="auto">{place}</span>
           </span>
         ) : null}
         {controller.args.viewLikeCount ? (
           <ProductViewLikeCountRow controller={controller} leadingSeparator={place !== ""} />
         ) : null}
       </div>
-      {path !== "" ? <p className="detail-category-path">{path}</p> : null}
+      {path !== "" ? (
+        <p className="detail-category-path" dir="auto">
+          {path}
+        </p>
+      ) : null}
       <ProductRejectionNoteView controller={controller} />
     </>
   );
@@ -368,7 +372,7 @@ export function AuctionProductDetailView({
             </span>
           </div>
           {end !== "" ? (
-            <span className="detail-ends-in">
+            <span className="detail-ends-in" data-testid="detail-ends-in">
               <ClockIcon size={14} />
               <span>{tr("txtEndsIn")}</span>
               <TimerWidget
@@ -376,6 +380,7 @@ export function AuctionProductDetailView({
                 icon={null}
                 padding={0}
                 showLeft={false}
+                plainDays
                 textStyle={{ fontWeight: 700, fontSize: 12 }}
               />
             </span>

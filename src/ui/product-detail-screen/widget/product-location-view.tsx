@@ -59,7 +59,11 @@ export function ProductLocationView({ controller }: { controller: ProductDetailS
               {address}
             </p>
           ) : null}
-          {lines.length > 0 ? <p className="product-location-area">{lines.join(", ")}</p> : null}
+          {lines.length > 0 ? (
+            <p className="product-location-area" dir="auto">
+              {lines.join(", ")}
+            </p>
+          ) : null}
         </div>
       ) : null}
     </section>

@@ -19,7 +19,11 @@ export function ProfileItemView({
     <button type="button" className="profile-item" style={{ color }} onClick={onTap}>
       <span className="profile-item__icon">{icon}</span>
       <span className="profile-item__title">{title}</span>
-      {trailing ? <span className="profile-item__trailing">{trailing}</span> : null}
+      {trailing ? (
+        <bdi className="profile-item__trailing" dir="auto">
+          {trailing}
+        </bdi>
+      ) : null}
       <ForwardIcon className="profile-item__arrow" />
     </button>
   );

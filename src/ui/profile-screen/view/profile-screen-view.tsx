@@ -91,7 +91,11 @@ function ProfileTopView({ controller }: { controller: ProfileScreenController })
         </span>
         <VerifiedBadge verified={user?.isVerified === true} size={18} />
       </div>
-      {email !== "" ? <div className="profile-top__email">{email}</div> : null}
+      {email !== "" ? (
+        <div className="profile-top__email" dir="auto">
+          {email}
+        </div>
+      ) : null}
       {year !== undefined ? (
         <div className="profile-top__since">
           <CalendarIcon /> {`${tr("txtMemberSince")} ${year}`}

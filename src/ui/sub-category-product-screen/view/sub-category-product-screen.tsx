@@ -1,4 +1,5 @@
 import { useOnPageLeft, useUpdate } from "../../../core/hooks";
+import { isolate } from "../../../custom/text/isolated-text";
 import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
@@ -67,7 +68,8 @@ function openAd(c: C, ad: AllAds) {
 function SearchRow({ controller }: { controller: C }) {
   useUpdate(controller, ID_VIEW_TYPE);
   const title = controller.categoryTitle;
-  const hint = `${trOr("txtSearch", "Search")} ${title === null ? "mobile phones" : title.toLowerCase()}`;
+  // The category's name is the server's: it keeps its own direction inside the hint.
+  const hint = `${trOr("txtSearch", "Search")} ${isolate(title === null ? "mobile phones" : title.toLowerCase())}`;
   return (
     <ResultsSearchRow
       className="category-listing__search-row"

@@ -116,7 +116,7 @@ function PlanCard({
           ) : null}
           {plan.benefits.map((benefit) => (
             <li key={benefit}>
-              <span>{benefit}</span>
+              <span dir="auto">{benefit}</span>
             </li>
           ))}
         </ul>

@@ -22,7 +22,9 @@ function PaymentSuccessCard({ item }: { item: TransactionDatum }) {
   return (
     <article className="payment-card" data-testid="payment-card">
       <div className="payment-card__main">
-        <strong className="payment-card__id">{item.transactionId ?? ""}</strong>
+        <strong className="payment-card__id" dir="ltr" data-testid="payment-card-id">
+          {item.transactionId ?? ""}
+        </strong>
         <span className="payment-card__line">
           <span>{item.paymentGateway ?? ""}</span>
           <span className="payment-card__sep" aria-hidden="true" />

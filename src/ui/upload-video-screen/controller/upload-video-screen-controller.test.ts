@@ -10,7 +10,7 @@ import {
 } from "../../../api/videos/seller-ad-listing-upload-video";
 import { Database } from "../../../utils/database";
 import { VideoUploadModel, type VideoUploadParts } from "../api/upload-ad-video-api";
-import { uploadPriceText } from "../view/upload-price";
+import { pickerPriceText, uploadPriceText } from "../view/upload-price";
 import {
   UploadVideoScreenController,
   type UploadVideoDeps,
@@ -263,5 +263,14 @@ describe("the listing picker", () => {
     [null, ""],
   ])("shows the price %s as %s", (price, text) => {
     expect(uploadPriceText(price)).toBe(text);
+  });
+
+  it.each([
+    [57500, "₹57,500"],
+    [12.5, "₹12.5"],
+    [0, "₹0"],
+    [null, "₹ "],
+  ])("the listing picker writes the price %s as %j", (price, text) => {
+    expect(pickerPriceText(price)).toBe(text);
   });
 });

@@ -310,7 +310,12 @@ export class UploadVideoScreenController extends Controller<UploadVideoScreenRed
       }
       const limit = this.maxSeconds();
       if (seconds > limit + 0.5) {
-        void Utils.showToast(`The video is longer than ${limit} seconds. Choose a shorter one.`);
+        void Utils.showToast(
+          trOr(
+            "txtVideoLongerThanSeconds",
+            "The video is longer than {max} seconds. Choose a shorter one.",
+          ).replace("{max}", String(limit)),
+        );
         return "stopped";
       }
       this.uploadProgress = 0;

@@ -9,10 +9,9 @@ import { StandardSheet } from "../../../custom/dialogs/frame/standard-sheet";
 import { SearchField } from "../../../custom/fields/search-field";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { NoDataFound } from "../../../custom/states/no-data-found";
-import { Utils } from "../../../utils/utils";
 import type { SellerProductInfo } from "../../../api/videos/seller-ad-listing-upload-video";
 import { UploadVideoScreenController } from "../controller/upload-video-screen-controller";
-import { uploadPriceText } from "./upload-price";
+import { pickerPriceText } from "./upload-price";
 import { ID_ALL_ADS } from "../controller/upload-video-screen-redraw-ids";
 
 /** The picker takes at most two thirds of the screen; its list scrolls within. */
@@ -81,7 +80,7 @@ function ProductList({
                   {product.subTitle ?? ""}
                 </span>
                 <span className="upload-video__listing-price">
-                  {Utils.currencySymbol} {uploadPriceText(product.price)}
+                  {pickerPriceText(product.price)}
                 </span>
               </span>
             </button>

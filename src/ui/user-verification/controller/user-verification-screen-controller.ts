@@ -294,7 +294,9 @@ export class UserVerificationScreenController extends Controller<UserVerificatio
         // Only the server's refusal says something about the state; no reply says nothing.
         await Database.set("isVerify", false);
       }
-      void Utils.showToast(message !== "" ? message : SOMETHING_WENT_WRONG);
+      void Utils.showToast(
+        message !== "" ? message : trOr(EnumLocale.txtSomethingWentWrong, SOMETHING_WENT_WRONG),
+      );
     } finally {
       this.isSubmitting = false;
       this.update();
