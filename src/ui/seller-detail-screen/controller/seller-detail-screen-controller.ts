@@ -30,22 +30,23 @@ import {
 export { formatRegisterDate };
 
 /** What a listing's seller record carries that the profile reads (full listing or summary). */
-export interface SellerLike {
-  readonly id: string | null;
-  readonly name: string | null;
-  readonly profileImage: string | null;
-  readonly phoneNumber: string | null;
-  readonly email: string | null;
-  readonly isVerified: boolean;
-  readonly averageRating: number | null;
-  readonly totalRating: number | null;
-  readonly isFeaturedSeller: boolean;
-  readonly registeredAt: string | null;
-  readonly followersCount: number | null;
-  readonly followingCount: number | null;
-  readonly friendsCount: number | null;
-  readonly isFollow: boolean | null;
-}
+export type SellerLike = Pick<
+  Seller,
+  | "id"
+  | "name"
+  | "profileImage"
+  | "phoneNumber"
+  | "email"
+  | "isVerified"
+  | "averageRating"
+  | "totalRating"
+  | "isFeaturedSeller"
+  | "registeredAt"
+  | "followersCount"
+  | "followingCount"
+  | "friendsCount"
+  | "isFollow"
+>;
 
 /** A review's time in local time, as "5 Mar 2024"; "" without one. */
 export function formatReviewTime(date: Date | null | undefined): string {
