@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { JsonShapeError, recordReader, requireMembers, StrictReader } from "./json-readers";
+import { JsonShapeError, StrictReader } from "./json-readers";
+import { recordReader, requireMembers } from "./record-needs";
 
 describe("the members a record cannot do without", () => {
   const read = (json: Record<string, unknown>) => new StrictReader(json, "Record");

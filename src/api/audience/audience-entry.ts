@@ -1,9 +1,5 @@
-import {
-  isoOrNull,
-  recordReader,
-  type JsonObject,
-  type RecordNeeds,
-} from "../../utils/json-readers";
+import { isoOrNull, type JsonObject } from "../../utils/json-readers";
+import { recordReader, type RecordNeeds } from "../../utils/record-needs";
 import { User } from "./audience-user";
 
 /** What a like and a view of a listing hold, but for the name of their time. */

@@ -1,4 +1,5 @@
-import { recordReader, type JsonObject, type RecordNeeds } from "../../utils/json-readers";
+import { type JsonObject } from "../../utils/json-readers";
+import { recordReader, type RecordNeeds } from "../../utils/record-needs";
 import { formatDate } from "../../utils/date-text";
 
 /**

@@ -1,11 +1,6 @@
 import { parseOfferText, type OfferCard } from "../../custom/sheets/offer-text";
-import {
-  isJsonObject,
-  isoOrNull,
-  JsonShapeError,
-  StrictReader,
-  type RecordNeeds,
-} from "../../utils/json-readers";
+import { isJsonObject, isoOrNull, JsonShapeError, StrictReader } from "../../utils/json-readers";
+import { type RecordNeeds } from "../../utils/record-needs";
 
 /** Message types: 1 text, 2 image, 3 voice, 5 card (product or offer card). */
 export const ChatMessageType = { text: 1, image: 2, voice: 3, card: 5 } as const;

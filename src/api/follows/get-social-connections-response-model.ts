@@ -6,9 +6,8 @@ import {
   readFlag,
   readText,
   type JsonObject,
-  requireMembers,
-  type RecordNeeds,
 } from "../../utils/json-readers";
+import { requireMembers, type RecordNeeds } from "../../utils/record-needs";
 
 function firstValue(json: JsonObject, keys: readonly string[]): unknown {
   for (const key of keys) {

@@ -2,12 +2,11 @@ import {
   decodeOrNull,
   isJsonObject,
   JsonShapeError,
-  recordReader,
   strictObjects,
   StrictReader,
   type JsonObject,
-  type RecordNeeds,
 } from "../../utils/json-readers";
+import { recordReader, type RecordNeeds } from "../../utils/record-needs";
 
 /** A limit of a plan (its ads or its days). */
 export interface Advertisements {

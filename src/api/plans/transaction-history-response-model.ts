@@ -1,11 +1,5 @@
-import {
-  decodeOrNull,
-  isJsonObject,
-  recordReader,
-  strictObjects,
-  StrictReader,
-  type RecordNeeds,
-} from "../../utils/json-readers";
+import { decodeOrNull, isJsonObject, strictObjects, StrictReader } from "../../utils/json-readers";
+import { recordReader, type RecordNeeds } from "../../utils/record-needs";
 
 /** One purchase as the history lists it. */
 export class TransactionDatum {

@@ -1,7 +1,6 @@
 import {
   StrictReader,
   asObject,
-  recordReader,
   firstNonNull,
   isJsonObject,
   isoOrNull,
@@ -9,8 +8,8 @@ import {
   readCount,
   readText,
   type JsonObject,
-  type RecordNeeds,
 } from "../../utils/json-readers";
+import { recordReader, type RecordNeeds } from "../../utils/record-needs";
 
 /** The first non-null of `keys`, then of `counts`'s `countKeys` (counts only when an object). */
 function aliasCount(

@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
-import { EnumLocale } from "../../utils/enums";
 import "./load-failed.css";
 
 export interface LoadFailedProps {
@@ -43,10 +42,9 @@ export function LoadFailed({ onRetry, message, compact = false, testId }: LoadFa
       data-testid={testId ?? "load-failed"}
     >
       {!compact && <LoadFailedIcon />}
-      <p className="load-failed__title">{trOr(EnumLocale.txtCouldNotLoad, "Couldn't load this")}</p>
+      <p className="load-failed__title">{trOr("txtCouldNotLoad", "Couldn't load this")}</p>
       <p className="load-failed__message" dir="auto">
-        {message ??
-          trOr(EnumLocale.txtCheckConnectionAndRetry, "Check your connection and try again.")}
+        {message ?? trOr("txtCheckConnectionAndRetry", "Check your connection and try again.")}
       </p>
       <button
         type="button"
@@ -55,7 +53,7 @@ export function LoadFailed({ onRetry, message, compact = false, testId }: LoadFa
         data-testid="load-failed-retry"
         onClick={retry}
       >
-        {trOr(EnumLocale.txtRetry, "Retry")}
+        {trOr("txtRetry", "Retry")}
       </button>
     </div>
   );

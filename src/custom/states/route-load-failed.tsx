@@ -3,7 +3,6 @@ import { registry } from "../../core/registry";
 import { trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
 import { NetworkService } from "../../services/network-service";
-import { EnumLocale } from "../../utils/enums";
 import { LoadFailed } from "./load-failed";
 import "./route-load-failed.css";
 
@@ -37,7 +36,7 @@ export function RouteLoadFailed({ retry }: { retry: () => void }) {
       <LoadFailed
         onRetry={retry}
         message={trOr(
-          EnumLocale.txtCheckInternetConnection,
+          "txtCheckInternetConnection",
           "No internet connection. Please check your network and try again.",
         )}
       />

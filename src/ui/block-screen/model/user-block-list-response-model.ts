@@ -1,5 +1,6 @@
-import { recordReader, StrictReader, strictObjects } from "../../../utils/json-readers";
-import type { JsonObject, RecordNeeds } from "../../../utils/json-readers";
+import { StrictReader, strictObjects } from "../../../utils/json-readers";
+import { recordReader, type RecordNeeds } from "../../../utils/record-needs";
+import type { JsonObject } from "../../../utils/json-readers";
 
 /** The blocked user's summary. */
 export class BlockedId {

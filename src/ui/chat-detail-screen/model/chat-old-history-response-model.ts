@@ -2,10 +2,10 @@ import { OldChat } from "../../../api/chat/old-chat";
 import {
   asObject,
   JsonShapeError,
-  requireMembers,
   StrictReader,
   type JsonObject,
 } from "../../../utils/json-readers";
+import { requireMembers } from "../../../utils/record-needs";
 
 /** An amount the server sends as a number or as text; nothing for anything else. */
 function offerAmountText(value: unknown): string | null {

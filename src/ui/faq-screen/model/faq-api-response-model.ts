@@ -1,10 +1,5 @@
-import {
-  recordReader,
-  StrictReader,
-  strictObjects,
-  type JsonObject,
-  type RecordNeeds,
-} from "../../../utils/json-readers";
+import { StrictReader, strictObjects, type JsonObject } from "../../../utils/json-readers";
+import { recordReader, type RecordNeeds } from "../../../utils/record-needs";
 
 /** One question of the help centre with its answer. */
 export class Datum {

@@ -1,10 +1,5 @@
-import {
-  decodeOrNull,
-  isJsonObject,
-  recordReader,
-  strictObjects,
-  type RecordNeeds,
-} from "../../../utils/json-readers";
+import { decodeOrNull, isJsonObject, strictObjects } from "../../../utils/json-readers";
+import { recordReader, type RecordNeeds } from "../../../utils/record-needs";
 
 /** One featured-ad package, read strictly. */
 export class FeaturedAdPackage {

@@ -1,12 +1,10 @@
 import {
   isJsonObject,
   JsonShapeError,
-  requiredObjects,
-  requireMembers,
   StrictReader,
-  type RecordNeeds,
   type JsonObject,
 } from "../../../utils/json-readers";
+import { requiredObjects, requireMembers, type RecordNeeds } from "../../../utils/record-needs";
 
 /** A number member: any JSON number, none when absent; anything else fails the page. */
 function number(json: JsonObject, key: string, label: string): number | null {

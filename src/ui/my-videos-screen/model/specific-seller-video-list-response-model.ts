@@ -2,11 +2,10 @@ import { conditionTitle } from "../../../api/listings/condition-title";
 import {
   StrictReader,
   isoOrNull,
-  recordReader,
-  type RecordNeeds,
   strictObjects,
   type JsonObject,
 } from "../../../utils/json-readers";
+import { recordReader, type RecordNeeds } from "../../../utils/record-needs";
 
 /** The listing of one of the seller's videos, in brief. */
 export class AdDetails {

@@ -1,12 +1,10 @@
 import {
   isJsonObject,
   parseIsoDate,
-  requiredObjects,
-  requireMembers,
   StrictReader,
-  type RecordNeeds,
   type JsonObject,
 } from "../../../utils/json-readers";
+import { requiredObjects, requireMembers, type RecordNeeds } from "../../../utils/record-needs";
 
 /** A value's text form: numbers as their decimal text, objects as JSON; none when absent. */
 function textForm(value: unknown): string | null {

@@ -5,11 +5,10 @@ import {
   readInteger,
   readIsoDate,
   readText,
-  requireMembers,
   JsonShapeError,
   type JsonObject,
-  type RecordNeeds,
 } from "../../../utils/json-readers";
+import { requireMembers, type RecordNeeds } from "../../../utils/record-needs";
 
 /** The review state of the signed-in user's last verification request. */
 export class VerificationStatusData {

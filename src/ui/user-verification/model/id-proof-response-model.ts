@@ -6,9 +6,8 @@ import {
   StrictReader,
   strictObjects,
   type JsonObject,
-  recordReader,
-  type RecordNeeds,
 } from "../../../utils/json-readers";
+import { recordReader, type RecordNeeds } from "../../../utils/record-needs";
 
 /** A kind of ID document the marketplace accepts. */
 export class IdProof {
