@@ -49,7 +49,6 @@ export const BENCHES: readonly Bench[] = [
     script: "scripts/bench-chat-burst.ts",
     about: "a burst of chat messages over a connection that is cut",
     timeoutMs: 10 * MINUTE_MS,
-    whenMissing: "its script is not in this tree yet (the chat's work adds it)",
   },
   {
     name: "lists",
