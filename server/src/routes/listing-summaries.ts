@@ -264,16 +264,11 @@ export function makeSummaryQuery(context: ServerContext) {
   };
 }
 
-/** A listing as the home feeds and the view-all lists read it. */
 /** The columns a listing's place is stored in. */
-export interface ListingPlaceColumns {
-  country: string | null;
-  state: string | null;
-  city: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  full_address: string | null;
-}
+export type ListingPlaceColumns = Pick<
+  ListingRow,
+  "country" | "state" | "city" | "latitude" | "longitude" | "full_address"
+>;
 
 /** A listing's `location` as every listing reply carries it. */
 export function listingLocationJson(row: ListingPlaceColumns) {
@@ -287,6 +282,7 @@ export function listingLocationJson(row: ListingPlaceColumns) {
   };
 }
 
+/** A listing as the home feeds and the view-all lists read it. */
 export function feedListingJson(row: SummaryRow) {
   return {
     _id: row.id,
