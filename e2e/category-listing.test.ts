@@ -1,5 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, expectRoute, signInWithEmail, test, topRoute, type Stack } from "./fixtures";
+import {
+  expect,
+  expectRoute,
+  signInWithEmail,
+  test,
+  topRoute,
+  type Stack,
+  openPhonesFromHome,
+} from "./fixtures";
 
 interface Ad {
   _id: string;
@@ -70,17 +78,7 @@ test.describe("a category's listings", () => {
     const cheapest = await listings(request, stack, { categoryId: phones, sort: "low_price" });
 
     await signInWithEmail(app, "buyer@brimlot.test");
-    await topRoute(app)
-      .getByTestId("home-categories")
-      .getByRole("button", { name: /Electronics/ })
-      .first()
-      .click();
-    await expectRoute(app, "/subCategoriesScreen");
-    await topRoute(app)
-      .getByTestId("category-rows")
-      .getByRole("button", { name: "Mobile Phones" })
-      .click();
-    await expectRoute(app, "/subCategoryProductScreen");
+    await openPhonesFromHome(app);
     await expect(topRoute(app).getByRole("heading", { name: "Mobile Phones" })).toBeVisible();
     await expect(region(app)).toHaveAttribute("data-count", "20");
     await expect(topRoute(app).getByTestId("category-count")).toContainText("20 listings");

@@ -306,6 +306,24 @@ export async function openBuyerAndSeller(
   };
 }
 
+/**
+ * From the home feed: Electronics, then Mobile Phones (a category with attributes), to its
+ * listing. The seed's category names are English in both languages.
+ */
+export async function openPhonesFromHome(page: Page) {
+  await topRoute(page)
+    .getByTestId("home-categories")
+    .getByRole("button", { name: /Electronics/ })
+    .first()
+    .click();
+  await expectRoute(page, "/subCategoriesScreen");
+  await topRoute(page)
+    .getByTestId("category-rows")
+    .getByRole("button", { name: "Mobile Phones" })
+    .click();
+  await expectRoute(page, "/subCategoryProductScreen");
+}
+
 /** Opens the chat room the way a listing's chat button does. */
 export async function openChatRoom(
   page: Page,

@@ -1,5 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectRoute, resetToRoute, signInWithEmail, test, topRoute } from "./fixtures";
+import {
+  expect,
+  expectRoute,
+  resetToRoute,
+  signInWithEmail,
+  test,
+  topRoute,
+  openPhonesFromHome,
+} from "./fixtures";
 
 /**
  * The kit's finish in both directions: the image-source sheet's grab bar, the copied-link
@@ -84,18 +92,7 @@ for (const { dir, language, country } of DIRECTIONS) {
     }) => {
       await inLanguage(app, language, country, dir);
       await resetToRoute(app, "/bottomBar");
-      await topRoute(app)
-        .getByTestId("home-categories")
-        .getByRole("button", { name: /Electronics/ })
-        .first()
-        .click();
-      await expectRoute(app, "/subCategoriesScreen");
-      // The seed's category names are English in both languages; phones have attributes.
-      await topRoute(app)
-        .getByTestId("category-rows")
-        .getByRole("button", { name: "Mobile Phones" })
-        .click();
-      await expectRoute(app, "/subCategoryProductScreen");
+      await openPhonesFromHome(app);
       await topRoute(app).getByTestId("category-filter").click();
       await expectRoute(app, "/productFilterScreen");
       const filter = topRoute(app);

@@ -8,6 +8,7 @@ import {
   test,
   topRoute,
   type Stack,
+  openPhonesFromHome,
 } from "./fixtures";
 
 type Direction = "ltr" | "rtl";
@@ -284,17 +285,7 @@ test.describe("the sheet frame", () => {
     // The category listing's.
     await resetToRoute(app, "/bottomBar");
     await expectRoute(app, "/bottomBar", { ready: false });
-    await topRoute(app)
-      .getByTestId("home-categories")
-      .getByRole("button", { name: /Electronics/ })
-      .first()
-      .click();
-    await expectRoute(app, "/subCategoriesScreen");
-    await topRoute(app)
-      .getByTestId("category-rows")
-      .getByRole("button", { name: "Mobile Phones" })
-      .click();
-    await expectRoute(app, "/subCategoryProductScreen");
+    await openPhonesFromHome(app);
     await topRoute(app).getByTestId("category-sort").click();
     await expectFramed(app.getByTestId("category-sort-sheet"));
   });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, expectRoute, test, topRoute, type Stack } from "./fixtures";
+import { expect, expectRoute, test, topRoute, type Stack, openPhonesFromHome } from "./fixtures";
 
 async function skipToShell(page: Page): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView");
@@ -166,17 +166,7 @@ test.describe("search and filters", () => {
     app,
   }) => {
     await skipToShell(app);
-    await topRoute(app)
-      .getByTestId("home-categories")
-      .getByRole("button", { name: /Electronics/ })
-      .first()
-      .click();
-    await expectRoute(app, "/subCategoriesScreen");
-    await topRoute(app)
-      .getByTestId("category-rows")
-      .getByRole("button", { name: "Mobile Phones" })
-      .click();
-    await expectRoute(app, "/subCategoryProductScreen");
+    await openPhonesFromHome(app);
     await expect(topRoute(app).getByTestId("category-region")).toHaveAttribute("data-count", "20");
 
     await topRoute(app).getByTestId("category-filter").click();
