@@ -5,7 +5,7 @@ import {
   StrictReader,
   type JsonObject,
 } from "../../../utils/json-readers";
-import { requireMembers } from "../../../utils/record-needs";
+import { requiredObjects, requireMembers } from "../../../utils/record-needs";
 
 /** An amount the server sends as a number or as text; nothing for anything else. */
 function offerAmountText(value: unknown): string | null {
@@ -37,8 +37,7 @@ export class ChatOldHistoryResponseModel {
   static fromJson(json: JsonObject): ChatOldHistoryResponseModel {
     const read = new StrictReader(json, "ChatOldHistory");
     if (read.bool("status") !== true) throw new JsonShapeError("ChatOldHistory.status", "true");
-    const list = json.chat;
-    if (!Array.isArray(list)) throw new JsonShapeError("ChatOldHistory.chat", "a list");
+    const list = requiredObjects(json, "chat", "ChatOldHistory");
     const receiver = asObject(json.receiver);
     const receiverRead = receiver ? new StrictReader(receiver, "ChatOldHistory.receiver") : null;
     const lastSeen = receiver?.lastSeen;
@@ -52,9 +51,7 @@ export class ChatOldHistoryResponseModel {
       read.bool("status"),
       read.text("message"),
       read.text("chatTopic"),
-      list.map((entry: unknown) =>
-        OldChat.fromJson(requireMembers(entry, "OldChat", OldChat.historyNeeds)),
-      ),
+      list.map((entry) => OldChat.fromJson(requireMembers(entry, "OldChat", OldChat.historyNeeds))),
       receiverRead?.bool("isOnline") ?? null,
       lastSeen === undefined || lastSeen === null ? null : String(lastSeen),
       blocked,

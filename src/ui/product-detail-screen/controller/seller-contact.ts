@@ -1,5 +1,5 @@
 import { errorKind, log } from "../../../logging/log";
-import { dialableNumber } from "../../../custom/web/outside-links";
+import { smsUri, telUri } from "../../../custom/web/outside-links";
 import { outsideLinks } from "../../../custom/web/web-ports";
 
 /** The text a message to the seller starts with. */
@@ -14,16 +14,15 @@ export class ContactError extends Error {
 export class SellerContact {
   /** Opens the dialer on the seller's number. */
   async openDialer(phone: string | null | undefined): Promise<void> {
-    const number = dialableNumber(phone);
-    if (number === undefined) throw new ContactError("Empty phone number");
-    if (!(await this.launch(`tel:${number}`))) throw new ContactError("Could not open dialer");
+    const uri = telUri(phone);
+    if (uri === undefined) throw new ContactError("Empty phone number");
+    if (!(await this.launch(uri))) throw new ContactError("Could not open dialer");
   }
 
   /** Opens a text message to the seller with a greeting. */
   async openSms(phone: string | null | undefined): Promise<void> {
-    const number = dialableNumber(phone);
-    if (number === undefined) throw new ContactError("Empty phone number");
-    const uri = `sms:${number}?body=${encodeURIComponent(SMS_GREETING)}`;
+    const uri = smsUri(phone, SMS_GREETING);
+    if (uri === undefined) throw new ContactError("Empty phone number");
     if (!(await this.launch(uri))) throw new ContactError("Could not open SMS app");
   }
 
