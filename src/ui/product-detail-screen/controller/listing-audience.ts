@@ -27,8 +27,10 @@ export interface ListingAudienceHost {
  * sheets scroll, and the listing's counts brought up to what the server says.
  */
 export class ListingAudience {
-  private readonly likes: AudienceList<Like>;
-  private readonly views: AudienceList<AdView>;
+  /** Who liked the listing: its rows and loading state are read from here. */
+  readonly likes: AudienceList<Like>;
+  /** Who viewed the listing. */
+  readonly views: AudienceList<AdView>;
 
   constructor(private readonly host: ListingAudienceHost) {
     this.likes = new AudienceList<Like>({
@@ -69,31 +71,6 @@ export class ListingAudience {
   resetPages(): void {
     SpecificProductLikeApi.currentPage = 0;
     SpecificProductViewApi.currentPage = 0;
-  }
-
-  get likeList(): readonly Like[] {
-    return this.likes.rows;
-  }
-  get isLikeListLoading(): boolean {
-    return this.likes.isLoading;
-  }
-  get likeListAdId(): string | null {
-    return this.likes.loadingAdId;
-  }
-  get isLikePaginationLoading(): boolean {
-    return this.likes.isPaginationLoading;
-  }
-  get adViewList(): readonly AdView[] {
-    return this.views.rows;
-  }
-  get isAdViewListLoading(): boolean {
-    return this.views.isLoading;
-  }
-  get adViewListAdId(): string | null {
-    return this.views.loadingAdId;
-  }
-  get isAdViewPaginationLoading(): boolean {
-    return this.views.isPaginationLoading;
   }
 
   /** The host's listing, when it is the one `adId` names. */

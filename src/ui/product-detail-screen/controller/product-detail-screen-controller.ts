@@ -474,28 +474,28 @@ export class ProductDetailScreenController
 
   // ---- likes and views (the audience owns them) -------------------------------------------
   get likeList(): readonly Like[] {
-    return this.audience.likeList;
+    return this.audience.likes.rows;
   }
   get isLikeListLoading(): boolean {
-    return this.audience.isLikeListLoading;
+    return this.audience.likes.isLoading;
   }
   get likeListAdId(): string | null {
-    return this.audience.likeListAdId;
+    return this.audience.likes.loadingAdId;
   }
   get isLikePaginationLoading(): boolean {
-    return this.audience.isLikePaginationLoading;
+    return this.audience.likes.isPaginationLoading;
   }
   get adViewList(): readonly AdView[] {
-    return this.audience.adViewList;
+    return this.audience.views.rows;
   }
   get isAdViewListLoading(): boolean {
-    return this.audience.isAdViewListLoading;
+    return this.audience.views.isLoading;
   }
   get adViewListAdId(): string | null {
-    return this.audience.adViewListAdId;
+    return this.audience.views.loadingAdId;
   }
   get isAdViewPaginationLoading(): boolean {
-    return this.audience.isAdViewPaginationLoading;
+    return this.audience.views.isPaginationLoading;
   }
 
   audienceAdId(): string {
