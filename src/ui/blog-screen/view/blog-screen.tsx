@@ -138,7 +138,11 @@ function BlogScreenWidget({ controller }: { controller: BlogScreenController }) 
           ))}
         </div>
       ) : controller.trendingFailed ? (
-        <LoadFailed compact testId="blog-trending-failed" onRetry={() => controller.onRefresh()} />
+        <LoadFailed
+          compact
+          testId="blog-trending-failed"
+          onRetry={() => controller.getTrendingBlog()}
+        />
       ) : trending.length > 0 ? (
         <div className="blog-strip" data-testid="blog-trending">
           {trending.map((post, i) => (
@@ -162,7 +166,7 @@ function BlogScreenWidget({ controller }: { controller: BlogScreenController }) 
           ))}
         </div>
       ) : controller.allFailed ? (
-        <LoadFailed compact onRetry={() => controller.onRefresh()} />
+        <LoadFailed compact onRetry={() => controller.getAllBlog()} />
       ) : all.length > 0 ? (
         <div data-testid="blog-all">
           {all.map((post, i) => (

@@ -33,7 +33,8 @@ export interface NotificationScreenDeps {
 /**
  * The signed-in user's notifications, 20 a page on the app's one page counter: a full load
  * (placeholder, or silently on pull to refresh) and further pages near the end, each page
- * answer dropped when a full load finished meanwhile. Each full load sets the home bell's dot.
+ * answer dropped when a full load finished meanwhile. Each full load that comes sets the home
+ * bell's dot; a failed one leaves it.
  */
 export class NotificationScreenController extends Controller<NotificationScreenRedrawId> {
   static deps: NotificationScreenDeps = {
