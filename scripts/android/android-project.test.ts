@@ -213,7 +213,7 @@ describe("the Android project", () => {
       expect(file).toMatch(new RegExp(`^(androidTest|test)/java/${packageDir}/`));
       const source = readFileSync(join(ANDROID_DIR, "app/src", file), "utf8");
       expect(source).toContain(`package ${appId};`);
-      expect(source).not.toContain("com.getcapacitor.app");
+      expect(source).not.toContain("com.getcapacitor");
     }
   });
 
