@@ -7,6 +7,7 @@ import {
   topPage,
   topRoute,
   type ChatFixture,
+  useLanguage,
 } from "./fixtures";
 import { openPopupFaults } from "./popup-check";
 
@@ -168,17 +169,7 @@ for (const { language, country, dir, rating } of [
     await page.goto(stack.appUrl);
     await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
     await signInWithEmail(page, fixture.buyer.email);
-    // The app starts again in the language, the way a stored choice opens it.
-    await page.addInitScript(
-      ([code, countryCode]) => {
-        localStorage.setItem("brimlot:GetStorage:language", JSON.stringify(code));
-        localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify(countryCode));
-      },
-      [language, country] as const,
-    );
-    await page.reload();
-    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-    await expect(page.locator("html")).toHaveAttribute("dir", dir);
+    await useLanguage(page, language, country, dir);
     await openRoute(page, "/chatDetailScreenView", {
       receiverId: fixture.seller.id,
       name: fixture.seller.name,

@@ -12,6 +12,7 @@ import {
   type ChatFixture,
   type ChatSide,
   type Stack,
+  useLanguage,
 } from "./fixtures";
 
 const PHOTO = Buffer.from(
@@ -285,19 +286,7 @@ for (const { language, country, dir } of [
     ).json()) as ChatFixture;
     const buyer = await openSignedInSide(browser, stack, fixture.buyer.email);
     try {
-      await buyer.page.addInitScript(
-        ([code, countryCode]) => {
-          localStorage.setItem("brimlot:GetStorage:language", JSON.stringify(code));
-          localStorage.setItem(
-            "brimlot:GetStorage:languageCountryCode",
-            JSON.stringify(countryCode),
-          );
-        },
-        [language, country] as const,
-      );
-      await buyer.page.reload();
-      await buyer.page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-      await expect(buyer.page.locator("html")).toHaveAttribute("dir", dir);
+      await useLanguage(buyer.page, language, country, dir);
       const room = await openChatRoom(buyer.page, fixture.seller, fixture.listing);
       await expect(room.getByTestId("chat-partner-name")).toHaveText(fixture.seller.name);
       // The header: 12 px between the picture and the name; the card: 10 px.

@@ -307,6 +307,24 @@ export async function openBuyerAndSeller(
 }
 
 /**
+ * Starts the app again in `language`, the way a stored choice opens it, and waits for the page
+ * to take its direction. The choice is stored before every load of the page from now on, so a
+ * sign-in still settling cannot store its own over it.
+ */
+export async function useLanguage(page: Page, language: string, country: string, dir: string) {
+  await page.addInitScript(
+    ([code, countryCode]) => {
+      localStorage.setItem("brimlot:GetStorage:language", JSON.stringify(code));
+      localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify(countryCode));
+    },
+    [language, country] as const,
+  );
+  await page.reload();
+  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+  await expect(page.locator("html")).toHaveAttribute("dir", dir);
+}
+
+/**
  * From the home feed: Electronics, then Mobile Phones (a category with attributes), to its
  * listing. The seed's category names are English in both languages.
  */

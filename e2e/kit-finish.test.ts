@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import {
   expect,
   expectRoute,
@@ -7,6 +7,7 @@ import {
   test,
   topRoute,
   openPhonesFromHome,
+  useLanguage,
 } from "./fixtures";
 
 /**
@@ -19,23 +20,6 @@ const DIRECTIONS = [
   { dir: "rtl", language: "ar", country: "SA" },
 ] as const;
 
-/** The app in `language`, as a stored choice puts it after a reload. */
-async function inLanguage(page: Page, language: string, country: string, dir: string) {
-  // A sign-in still settling may store its own choice over ours: then it is stored again.
-  await expect(async () => {
-    await page.evaluate(
-      ([code, countryCode]) => {
-        localStorage.setItem("brimlot:GetStorage:language", JSON.stringify(code));
-        localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify(countryCode));
-      },
-      [language, country] as const,
-    );
-    await page.reload();
-    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-    await expect(page.locator("html")).toHaveAttribute("dir", dir, { timeout: 5_000 });
-  }).toPass({ timeout: 40_000 });
-}
-
 const centreX = async (locator: Locator) => {
   const box = await locator.boundingBox();
   expect(box).not.toBeNull();
@@ -47,7 +31,7 @@ for (const { dir, language, country } of DIRECTIONS) {
     test.setTimeout(90_000);
     test("the image-source sheet's grab bar sits in the middle of the sheet", async ({ app }) => {
       await signInWithEmail(app, "buyer@brimlot.test");
-      await inLanguage(app, language, country, dir);
+      await useLanguage(app, language, country, dir);
       await resetToRoute(app, "/editProfileView");
       await expectRoute(app, "/editProfileView");
       await topRoute(app).getByTestId("edit-profile-photo").click();
@@ -62,7 +46,7 @@ for (const { dir, language, country } of DIRECTIONS) {
         origin: stack.appUrl,
       });
       await signInWithEmail(app, "buyer@brimlot.test");
-      await inLanguage(app, language, country, dir);
+      await useLanguage(app, language, country, dir);
       await resetToRoute(app, "/bottomBar");
       await topRoute(app)
         .getByTestId("home-popular")
@@ -90,7 +74,7 @@ for (const { dir, language, country } of DIRECTIONS) {
     test("the filter screen's drop-downs are as tall as its fields, and every attribute heading shows an icon", async ({
       app,
     }) => {
-      await inLanguage(app, language, country, dir);
+      await useLanguage(app, language, country, dir);
       await resetToRoute(app, "/bottomBar");
       await openPhonesFromHome(app);
       await topRoute(app).getByTestId("category-filter").click();

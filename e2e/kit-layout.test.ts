@@ -9,6 +9,7 @@ import {
   topRoute,
   type Stack,
   openPhonesFromHome,
+  useLanguage,
 } from "./fixtures";
 
 type Direction = "ltr" | "rtl";
@@ -16,20 +17,6 @@ const DIRECTIONS: { dir: Direction; language: string; country: string }[] = [
   { dir: "ltr", language: "en", country: "US" },
   { dir: "rtl", language: "ar", country: "SA" },
 ];
-
-/** Switches the app's language the way a stored choice does, and waits for it to show. */
-async function useLanguage(page: Page, language: string, country: string, dir: Direction) {
-  await page.evaluate(
-    ([code, countryCode]) => {
-      localStorage.setItem("brimlot:GetStorage:language", JSON.stringify(code));
-      localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify(countryCode));
-    },
-    [language, country] as const,
-  );
-  await page.reload();
-  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-  await expect(page.locator("html")).toHaveAttribute("dir", dir);
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 

@@ -11,7 +11,15 @@ import { ARABIC_TEXTS } from "../server/src/db/seed-data/arabic-texts";
 import { ENGLISH_TEXTS } from "../server/src/db/seed-data/english-texts";
 import { seriousFindings } from "./axe-check";
 import { popupFaults } from "./popup-check";
-import { expect, signInWithEmail, test, topRoute, type ChatFixture, type Stack } from "./fixtures";
+import {
+  expect,
+  signInWithEmail,
+  test,
+  topRoute,
+  type ChatFixture,
+  type Stack,
+  useLanguage,
+} from "./fixtures";
 
 /** What the routes open with: ids of the seed, read from the worker's own server. */
 interface WalkData {
@@ -187,18 +195,9 @@ async function walkData(request: APIRequestContext, stack: Stack): Promise<WalkD
   return { chat, blogId: blogs.data[0]!._id, packageId: packages.data[0]!._id };
 }
 
-/** Restarts the app in `language`, the way a stored choice opens it. */
-async function useLanguage(page: Page, language: string, country: string, dir: string) {
-  await page.addInitScript(
-    ([code, countryCode]) => {
-      localStorage.setItem("brimlot:GetStorage:language", JSON.stringify(code));
-      localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify(countryCode));
-    },
-    [language, country] as const,
-  );
-  await page.reload();
-  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-  await expect(page.locator("html")).toHaveAttribute("dir", dir);
+/** Restarts the app in `language`, the way a stored choice opens it, past its splash. */
+async function useLanguagePastSplash(page: Page, language: string, country: string, dir: string) {
+  await useLanguage(page, language, country, dir);
   await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== "/splashScreenView");
 }
 
@@ -393,7 +392,7 @@ for (const { language, country, dir } of LANGUAGES) {
           test.setTimeout(30_000 + group.length * 10_000);
           const data = await walkData(request, stack);
           if (who !== "guest") await signInWithEmail(app, `${who}@brimlot.test`);
-          await useLanguage(app, language, country, dir);
+          await useLanguagePastSplash(app, language, country, dir);
           const found: string[] = [];
           if (who === "guest" && start === 0) {
             for (const route of PASSING) {

@@ -9,6 +9,7 @@ import {
   signInWithEmail,
   test,
   topRoute,
+  useLanguage,
 } from "./fixtures";
 
 const CLIP = join(import.meta.dirname, "..", "server", "seed-media", "videos", "clip-2.webm");
@@ -129,22 +130,6 @@ test.describe("the full-screen videos screen", () => {
     await expect(first.getByTestId("reel-like")).toHaveAttribute("aria-pressed", "false");
   });
 });
-
-type Direction = "ltr" | "rtl";
-
-/** Switches the app's language the way a stored choice does, and waits for it to show. */
-async function useLanguage(page: Page, language: string, country: string, dir: Direction) {
-  await page.evaluate(
-    ([code, countryCode]) => {
-      localStorage.setItem("brimlot:GetStorage:language", JSON.stringify(code));
-      localStorage.setItem("brimlot:GetStorage:languageCountryCode", JSON.stringify(countryCode));
-    },
-    [language, country] as const,
-  );
-  await page.reload();
-  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-  await expect(page.locator("html")).toHaveAttribute("dir", dir);
-}
 
 const LONG_CAPTION =
   "Every side of it in one take: the corners, the back, the buttons, the screen in daylight, " +
