@@ -10,7 +10,7 @@ import { AllAdsResponseModel } from "./listings/all-ads-response-model";
 import { SubscriptionPlanResponseModel } from "./plans/subscription-plan-response-model";
 import { TransactionHistoryResponseModel } from "./plans/transaction-history-response-model";
 import { GetReviewResponseModel } from "./reviews/get-review-response-model";
-import type { JsonObject } from "../utils/json-readers";
+import { JsonShapeError, type JsonObject } from "../utils/json-readers";
 import { UserBlockListResponseModel } from "../ui/block-screen/model/user-block-list-response-model";
 import { IdProofResponseModel } from "../ui/user-verification/model/id-proof-response-model";
 import { SpecificProductLikeResponseModel } from "./audience/specific-product-like-response-model";
@@ -25,12 +25,16 @@ function nulled(value: unknown): unknown {
   return null;
 }
 
-/** A reply read as its API reads it: a model, or none (null or a throw) for a failed reply. */
+/**
+ * A reply read as its API reads it: a model, or none (null, or the shape error a reader throws)
+ * for a failed reply. Any other error is a reader's own fault and fails the test.
+ */
 function decoded(decode: (json: JsonObject) => unknown, json: unknown): unknown {
   try {
     return decode(json as JsonObject);
-  } catch {
-    return null;
+  } catch (error) {
+    if (error instanceof JsonShapeError) return null;
+    throw error;
   }
 }
 

@@ -117,6 +117,8 @@ export interface PageEntry {
   /** Ends when the page leaves the stack. */
   readonly lifetime: PageLifetime;
   status: PageStatus;
+  /** Why the page's code did not load, while its status is "failed". */
+  loadError?: unknown;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   module?: RouteModule<any>;
   /** A screen may take over the back key (a stand-alone tab that switches tabs instead). */
@@ -486,6 +488,7 @@ export class Navigator<M extends object = RouteArgsMap> {
 
   private loadFailed(entry: PageEntry, error: unknown): void {
     entry.status = "failed";
+    entry.loadError = error;
     this.onLoadError(entry.name, error);
   }
 
@@ -501,6 +504,7 @@ export class Navigator<M extends object = RouteArgsMap> {
     const entry = this.stack.find((e): e is PageEntry => e.kind === "page" && e.id === id);
     if (!entry || entry.status !== "failed") return;
     entry.status = "loading";
+    entry.loadError = undefined;
     this.stack = [...this.stack];
     this.emit();
     this.runBinding(entry);

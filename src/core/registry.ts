@@ -32,8 +32,8 @@ export class RegistryError extends Error {}
 /**
  * The registry of shared objects: one instance per class, except that a page pushed over a
  * page of the same screen registers its own controllers over that page's. Each page then sees
- * what it or a page under it registered, never what a page above it did; what no page
- * registered is seen by all.
+ * what it or a page under it registered, never what a page above it did (unless only pages
+ * above it registered the class); what no page registered is seen by all.
  */
 export class Registry {
   /** Each class's registrations, in the order they were made. */

@@ -8,6 +8,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from "react";
+import { isCodeFetchFailure } from "./code-fetch-failure";
 import { ErrorBoundary } from "./error-boundary";
 import { PageContext } from "./hooks";
 import type { Navigator, OverlayEntry, PageEntry, StackEntry } from "./navigator";
@@ -23,7 +24,10 @@ interface HostProps {
   onRenderError: (error: unknown, info: ErrorInfo) => void;
   /** Drawn in place of a page or overlay whose view failed. */
   renderFailure: (retry: () => void) => ReactNode;
-  /** Drawn in place of a page whose code could not be loaded; `renderFailure` without. */
+  /**
+   * Drawn in place of a page whose code could not be fetched (offline, the server away);
+   * `renderFailure` without, and for code that failed as it ran.
+   */
   renderLoadFailure?: (retry: () => void) => ReactNode;
   /** Told once, in the same frame, when the first page has drawn its content (or failure). */
   onFirstPageDrawn?: () => void;
@@ -118,6 +122,7 @@ export function RouteHost({
               <PageContent
                 entry={entry}
                 navigator={navigator}
+                renderFailure={renderFailure}
                 renderLoadFailure={renderLoadFailure}
               />
             </ErrorBoundary>
@@ -207,15 +212,20 @@ function PageLayer({
 function PageContent({
   entry,
   navigator,
+  renderFailure,
   renderLoadFailure,
 }: {
   entry: PageEntry;
   navigator: Navigator;
+  renderFailure: (retry: () => void) => ReactNode;
   renderLoadFailure: (retry: () => void) => ReactNode;
 }) {
   if (entry.status === "loading") return <div className="route-loading" aria-busy="true" />;
   if (entry.status === "failed" || !entry.module) {
-    return <>{renderLoadFailure(() => navigator.retryLoad(entry.id))}</>;
+    // Code that could not be fetched waits for the connection; code that failed as it ran is
+    // a crash like a view that failed.
+    const draw = isCodeFetchFailure(entry.loadError) ? renderLoadFailure : renderFailure;
+    return <>{draw(() => navigator.retryLoad(entry.id))}</>;
   }
   return <ReadyPage page={entry.module.page} />;
 }

@@ -1,9 +1,12 @@
+/** "brand": white text on the brand green (a confirmation); "plain": the white one. */
+export type ToastTone = "plain" | "brand";
+
 /** Options of the app's toast. */
 export interface ToastOptions {
   /** Long duration (about 3.5 s) when true, short (about 2 s) otherwise. */
   long?: boolean;
-  /** "brand": white text on the brand green (a confirmation); the plain white one by default. */
-  tone?: "plain" | "brand";
+  /** The plain white one by default. */
+  tone?: ToastTone;
 }
 
 export type ToastSink = (text: string, options?: ToastOptions) => Promise<boolean>;

@@ -1,10 +1,10 @@
-import { setToastDismiss, setToastSink, type ToastOptions } from "./toast-sink";
+import { setToastDismiss, setToastSink, type ToastOptions, type ToastTone } from "./toast-sink";
 
 export interface ToastEntry {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
-  readonly tone: "plain" | "brand";
+  readonly tone: ToastTone;
 }
 
 export const TOAST_LONG_MS = 3500;

@@ -5,9 +5,9 @@ import { Utils } from "../utils/utils";
 import { SocketSinks } from "./socket-sinks";
 
 /**
- * The server's acknowledgement of an "offerPlaced": a refusal (a listing that no longer takes
- * offers, a blocked pair) is said to the buyer, and the open room of that listing stops
- * showing the refused amount. A confirmation comes as "offerConfirmed"; nothing else is done.
+ * The server's acknowledgement of an "offerPlaced": a refusal (whatever its reason: a listing
+ * that no longer takes offers, a blocked pair) is said to the buyer in one text, and the open
+ * room of that listing stops showing the refused amount. A confirmation comes as "offerConfirmed"; nothing else is done.
  */
 export function onOfferAcknowledged(
   payload: Readonly<Record<string, unknown>>,

@@ -3,7 +3,7 @@ import { countText } from "./count-text";
 import { formatDate } from "./date-text";
 import { trOr } from "../localization/tr-or";
 import { log, redactForLog } from "../logging/log";
-import { presentToast } from "../core/toast-sink";
+import { presentToast, type ToastTone } from "../core/toast-sink";
 import { Translations } from "../localization/translation-table";
 import type { StoredValue } from "../platform/key-value/types";
 import { currentSettings } from "../services/settings-state";
@@ -84,7 +84,7 @@ export class Utils {
    */
   static async showToast(
     text: string | null | undefined,
-    { tone = "plain" }: { tone?: "plain" | "brand" } = {},
+    { tone }: { tone?: ToastTone } = {},
   ): Promise<boolean> {
     const cleaned = Utils.toastText(text);
     if (cleaned === "") return false;

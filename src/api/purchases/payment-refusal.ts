@@ -29,6 +29,20 @@ const REFUSALS: Readonly<Record<string, readonly [key: string, fallback: string]
   ],
 };
 
+/** Refusals that count something: their key, and the English for one and for more. */
+const COUNTED_REFUSALS: Readonly<Record<string, readonly [string, string, string]>> = {
+  tooManyListings: [
+    "txtPackageFeaturesAtMost",
+    "This package features at most 1 listing.",
+    "This package features at most {count} listings.",
+  ],
+  noRoom: [
+    "txtFeaturedRoomLeft",
+    "Your featured-ad package has room for 1 more listing.",
+    "Your featured-ad package has room for {count} more listings.",
+  ],
+};
+
 /**
  * The text of a refusal the server gave with a code, in the shown language (a counted one
  * with the language's plural rules); the server's own message for a code the app does not
@@ -37,27 +51,10 @@ const REFUSALS: Readonly<Record<string, readonly [key: string, fallback: string]
 export function refusalText(json: unknown): string {
   const root = asObject(json);
   const code = readText(root?.code) ?? "";
-  if (code === "tooManyListings") {
-    const count = readCount(root?.count);
-    if (count !== undefined)
-      return countText(
-        "txtPackageFeaturesAtMost",
-        count,
-        count === 1
-          ? "This package features at most 1 listing."
-          : "This package features at most {count} listings.",
-      );
-  }
-  if (code === "noRoom") {
-    const count = readCount(root?.count);
-    if (count !== undefined)
-      return countText(
-        "txtFeaturedRoomLeft",
-        count,
-        count === 1
-          ? "Your featured-ad package has room for 1 more listing."
-          : "Your featured-ad package has room for {count} more listings.",
-      );
+  const counted = COUNTED_REFUSALS[code];
+  const count = readCount(root?.count);
+  if (counted !== undefined && count !== undefined) {
+    return countText(counted[0], count, count === 1 ? counted[1] : counted[2]);
   }
   const known = REFUSALS[code];
   if (known !== undefined) return trOr(known[0], known[1]);

@@ -9,8 +9,10 @@ import { RouteLoadFailed } from "./route-load-failed";
 
 afterEach(cleanup);
 
-/** A route whose code cannot be fetched until `online` is set. */
-function setup() {
+/** A route whose code cannot be fetched until `online` is set (or fails as it runs). */
+function setup(
+  fault: Error = new TypeError("Failed to fetch dynamically imported module: /assets/faq.js"),
+) {
   const state = { online: false, loads: 0 };
   const nav = new Navigator<AnyRoutes>(new Registry());
   nav.setRoutes([
@@ -19,9 +21,7 @@ function setup() {
       name: "/faq",
       load: async () => {
         state.loads += 1;
-        if (!state.online) {
-          throw new TypeError("Failed to fetch dynamically imported module: /assets/faq.js");
-        }
+        if (!state.online) throw fault;
         return { page: () => <p>faq page</p> };
       },
     },
@@ -88,5 +88,12 @@ describe("a page whose code cannot be fetched", () => {
       await nav.settled();
     });
     expect(screen.getByText("faq page")).toBeTruthy();
+  });
+
+  it("is told from code that failed as it ran, which is drawn as a failure", async () => {
+    const { nav } = setup(new TypeError("undefined is not a function"));
+    await openFaq(nav);
+    expect(screen.getByText("something went wrong")).toBeTruthy();
+    expect(screen.queryByTestId("route-load-failed")).toBeNull();
   });
 });

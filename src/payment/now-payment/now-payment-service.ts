@@ -1,6 +1,7 @@
 import type { OverlayHandle } from "../../core/navigator";
 import { Rx } from "../../core/rx";
 import type { PurchaseItem } from "../../api/purchases/payment-order";
+import { refusalText } from "../../api/purchases/payment-refusal";
 import { trOr } from "../../localization/tr-or";
 import { log } from "../../logging/log";
 import { CryptoPurchaseWatch } from "../../socket/purchase-completed";
@@ -117,12 +118,7 @@ export const NowPaymentService = {
       if (refunded) {
         // The deposit arrived for something already bought: the server refunded it.
         sheet.close();
-        void Utils.showToast(
-          trOr(
-            "txtPaymentRefunded",
-            "This payment could not buy what was ordered, so it has been refunded to you.",
-          ),
-        );
+        void Utils.showToast(refusalText({ code: "refunded" }));
         return;
       }
       log.info("NOWPayments: Marking payment as success");
