@@ -207,7 +207,7 @@ export function makeGateways(secrets: PaymentSecrets): readonly Gateway[] {
       return { state: STATE_OF[action], side: { status, ...paidState(order, action) }, query };
     },
     verify: (order, side) => byStatus(order, side, "succeeded", "processing", order.reference),
-    status: (order, side) => byStatus(order, side, "succeeded", "processing", order.reference),
+    status: (order, side) => stripe.verify(order, side, NO_PROOF),
     // Its own signed webhook route reads the event; here only for completeness.
     notified: (body) => byReference(textAt(body, "data", "object", "id")),
   };
@@ -240,8 +240,7 @@ export function makeGateways(secrets: PaymentSecrets): readonly Gateway[] {
     verify: (order, side) =>
       byStatus(order, side, "PAID", "PENDING", String(side.cfPaymentId ?? "")),
     // GET /orders/:order_id: its order_status.
-    status: (order, side) =>
-      byStatus(order, side, "PAID", "PENDING", String(side.cfPaymentId ?? "")),
+    status: (order, side) => cashfree.verify(order, side, NO_PROOF),
     notified: (body) => byReference(textAt(body, "data", "order", "order_id")),
   };
 
@@ -313,8 +312,7 @@ export function makeGateways(secrets: PaymentSecrets): readonly Gateway[] {
     verify: (order, side) =>
       byStatus(order, side, "success", "pending", String(side.transactionId ?? "")),
     // GET /transaction/verify/:reference.
-    status: (order, side) =>
-      byStatus(order, side, "success", "pending", String(side.transactionId ?? "")),
+    status: (order, side) => paystack.verify(order, side, NO_PROOF),
     // charge.success.
     notified: (body) => byReference(textAt(body, "data", "reference")),
   };

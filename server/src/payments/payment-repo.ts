@@ -37,6 +37,18 @@ export interface PurchaseRow {
 const DAY_MS = 86_400_000;
 
 /** A random id in the form of the marketplace's record ids. */
+/** Whether a user's plan is in force at `now`: one is set and its end is still ahead. */
+export function planInForce(
+  user: { subscription_package: string | null; subscription_expires_at: string | null } | undefined,
+  now: Date,
+): boolean {
+  return (
+    user?.subscription_package != null &&
+    user.subscription_expires_at != null &&
+    Date.parse(user.subscription_expires_at) > now.getTime()
+  );
+}
+
 export function recordId(): string {
   return randomBytes(12).toString("hex");
 }
@@ -227,11 +239,7 @@ export class PaymentRepo {
           { subscription_package: string | null; subscription_expires_at: string | null }
         >("SELECT subscription_package, subscription_expires_at FROM users WHERE id = ?")
         .get(order.user_id);
-      const refund =
-        order.package_type === "SubscriptionPlan" &&
-        buyer?.subscription_package != null &&
-        buyer.subscription_expires_at != null &&
-        Date.parse(buyer.subscription_expires_at) > now.getTime();
+      const refund = order.package_type === "SubscriptionPlan" && planInForce(buyer, now);
       const featured =
         order.package_type === "FeatureAdPackage" && !refund
           ? this.featurable(order, now)

@@ -21,7 +21,13 @@ import {
   type Verdict,
 } from "../payments/gateways";
 import { fromMinorUnits, toMinorUnits } from "../payments/minor-units";
-import { PaymentRepo, recordId, type OrderRow, type PurchaseRow } from "../payments/payment-repo";
+import {
+  PaymentRepo,
+  planInForce,
+  recordId,
+  type OrderRow,
+  type PurchaseRow,
+} from "../payments/payment-repo";
 import {
   checkNowPaymentsSignature,
   checkStripeSignature,
@@ -322,14 +328,7 @@ export function registerPaymentRoutes(
     if (repo.anyFeatured(buyer.id, adIds) || adIds.some((id) => featured.has(id))) {
       return refuse("alreadyFeatured");
     }
-    if (
-      packageType === "SubscriptionPlan" &&
-      buyer.subscription_package !== null &&
-      buyer.subscription_expires_at !== null &&
-      Date.parse(buyer.subscription_expires_at) > now.getTime()
-    ) {
-      return refuse("planInForce");
-    }
+    if (packageType === "SubscriptionPlan" && planInForce(buyer, now)) return refuse("planInForce");
     // One payment at a time: a payment that can still complete (pending at its gateway, or a
     // crypto order that still takes a deposit) holds its item until its gateway's window ends
     // (for a plan any plan, for a package that package) and the listings it names. Every other
