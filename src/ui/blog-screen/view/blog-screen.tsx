@@ -138,11 +138,7 @@ function BlogScreenWidget({ controller }: { controller: BlogScreenController }) 
           ))}
         </div>
       ) : controller.trendingFailed ? (
-        <LoadFailed
-          compact
-          testId="blog-trending-failed"
-          onRetry={() => controller.getTrendingBlog()}
-        />
+        <LoadFailed compact testId="blog-trending-failed" onRetry={() => controller.onRefresh()} />
       ) : trending.length > 0 ? (
         <div className="blog-strip" data-testid="blog-trending">
           {trending.map((post, i) => (
@@ -166,7 +162,7 @@ function BlogScreenWidget({ controller }: { controller: BlogScreenController }) 
           ))}
         </div>
       ) : controller.allFailed ? (
-        <LoadFailed compact onRetry={() => controller.getAllBlog()} />
+        <LoadFailed compact onRetry={() => controller.onRefresh()} />
       ) : all.length > 0 ? (
         <div data-testid="blog-all">
           {all.map((post, i) => (
