@@ -8,19 +8,19 @@ import "./route-load-failed.css";
 
 /** Calls `listener` each time the connection comes back: the browser's word, or the watch's. */
 export function onConnectionBack(listener: () => void, target: Window = window): () => void {
-  const stops: (() => void)[] = [];
   target.addEventListener("online", listener);
-  stops.push(() => target.removeEventListener("online", listener));
+  let stopWatch = () => {};
   if (registry.isRegistered(NetworkService)) {
     let up = NetworkService.to.isConnected.value;
-    stops.push(
-      NetworkService.to.isConnected.subscribe((now) => {
-        if (now && !up) listener();
-        up = now;
-      }),
-    );
+    stopWatch = NetworkService.to.isConnected.subscribe((now) => {
+      if (now && !up) listener();
+      up = now;
+    });
   }
-  return () => stops.forEach((stop) => stop());
+  return () => {
+    target.removeEventListener("online", listener);
+    stopWatch();
+  };
 }
 
 /**
