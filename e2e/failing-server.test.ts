@@ -452,7 +452,12 @@ const SCREENS: ScreenRow[] = [
     failure: (page) => topRoute(page).getByTestId("chat-history-failed"),
     // Never an empty conversation ("Today" and nothing else).
     wrongAnswer: (page) => topRoute(page).getByTestId("chat-list"),
-    retry: (page) => topRoute(page).getByTestId("chat-history-retry").click(),
+    retry: async (page) => {
+      // Back online, the room may catch up by itself (it does after every reconnect) and take
+      // its failure away before the tap: then there is nothing left to retry.
+      const retry = topRoute(page).getByTestId("chat-history-retry");
+      await retry.click({ timeout: 5_000 }).catch(() => expect(retry).toHaveCount(0));
+    },
     recovered: async (page) => {
       await expect(
         topRoute(page)
