@@ -21,6 +21,16 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
+/** Where an element's text itself is drawn (not the box around it, which may be wider). */
+async function textBoxOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { x, y, width, height } = range.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+}
+
 /** Signs the seller in, in `language`, and opens the video upload. */
 async function openUpload(app: Page, language: { code: string; country: string; dir: string }) {
   await signInWithEmail(app, "seller@brimlot.test");
@@ -62,7 +72,7 @@ test.describe("the video upload's screens", () => {
     await expect(card.getByTestId("upload-listing-product-icon")).toBeVisible();
     // Its Arabic texts start beside the icon, on the right.
     const cardIcon = await boxOf(card.getByTestId("upload-listing-product-icon"));
-    const cardTitle = await boxOf(card.locator(".upload-video__listing-title"));
+    const cardTitle = await textBoxOf(card.locator(".upload-video__listing-title"));
     expect(cardIcon.x - (cardTitle.x + cardTitle.width)).toBeLessThan(16);
 
     await card.click();
@@ -85,7 +95,7 @@ test.describe("the video upload's screens", () => {
         row.locator(".upload-video__listing-price"),
       ];
       for (const line of lines) {
-        const text = await boxOf(line);
+        const text = await textBoxOf(line);
         // Each line ends next to the picture (10 px apart), not at the row's far edge.
         expect(picture.x - (text.x + text.width)).toBeGreaterThanOrEqual(0);
         expect(picture.x - (text.x + text.width)).toBeLessThan(16);
