@@ -1,3 +1,4 @@
+import { STATUS_CODES } from "node:http";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import type { Server as SocketServer } from "socket.io";
 import { makeRequireUser, registerApiKeyCheck } from "./auth/request-auth";
@@ -16,9 +17,15 @@ import { UserRepo } from "./db/user-repo";
 import { registerCacheValidators } from "./http/cache-validators";
 import { registerCompression } from "./http/compression";
 import { registerCors } from "./http/cors";
-import { failure, RequestError } from "./http/errors";
+import { BAD_REQUEST, failure, RequestError } from "./http/errors";
 import { DEFAULT_UPLOAD_QUOTA_BYTES } from "./files/upload-store";
 import { registerJsonBodies } from "./http/json-body";
+import {
+  answerClientError,
+  HEADERS_TOO_LARGE,
+  registerIdleReplies,
+  TOO_SLOW,
+} from "./http/time-limits";
 import { registerMultipartForms } from "./http/multipart-form";
 import { createLogger, errorName, type LogSink } from "./log/logger";
 import { writeSeedPictures } from "./pictures/seed-pictures";
@@ -138,7 +145,10 @@ export interface ServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
 }
 
-/** How long a connection may take, in milliseconds; each limit closes the connection. */
+/**
+ * How long a connection may take, in milliseconds; each limit closes the connection, after a
+ * 408 when a request was under way (`http/time-limits.ts`).
+ */
 export interface ConnectionLimits {
   /** From the connection's start to the end of a request's headers. */
   headersMs: number;
@@ -153,7 +163,8 @@ export interface ConnectionLimits {
 /**
  * Limits that a phone on a slow network still meets: its headers in 30 s, the largest video
  * or a listing's photos within 10 minutes (about 5 KB/s for a 3 MB video), and no silence of
- * a minute. A request that misses one is answered 408 and its connection closed.
+ * a minute. A request that misses one is answered 408 ({status:false,message}) and its
+ * connection closed; a connection with no request under way is only closed.
  */
 export const CONNECTION_LIMITS: ConnectionLimits = {
   headersMs: 30_000,
@@ -177,9 +188,19 @@ declare module "fastify" {
 }
 
 const FRAMEWORK_MESSAGES: Readonly<Record<number, string>> = {
+  400: BAD_REQUEST,
+  403: "Access denied.",
+  404: "Not found.",
+  405: "Method not allowed.",
+  408: TOO_SLOW,
   413: "The request body is too large.",
   415: "Unsupported content type.",
+  431: HEADERS_TOO_LARGE,
 };
+
+/** The message of a refusal the framework or a plugin made: fixed per status, never quoting. */
+const frameworkMessage = (status: number): string =>
+  FRAMEWORK_MESSAGES[status] ?? `${STATUS_CODES[status] ?? "Bad request"}.`;
 
 /** Builds the local marketplace server: REST routes, static uploads and the socket server. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -275,9 +296,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       void (reply as FastifyReply)
         .code(code)
         .header("x-content-type-options", "nosniff")
-        .send(failure(FRAMEWORK_MESSAGES[code] ?? "Bad request."));
+        .send(failure(frameworkMessage(code)));
     },
+    clientErrorHandler: answerClientError,
   });
+  registerIdleReplies(app.server);
   const routeTable: RouteEntry[] = [];
   app.decorate("routeTable", routeTable);
   app.addHook("onRoute", (route) => {
@@ -332,10 +355,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         : (error as { statusCode?: number }).statusCode;
     if (typeof status === "number" && status >= 400 && status < 500) {
       // Only our own messages are passed on; the framework's may quote the request.
-      const message =
-        error instanceof RequestError
-          ? error.message
-          : (FRAMEWORK_MESSAGES[status] ?? "Bad request.");
+      const message = error instanceof RequestError ? error.message : frameworkMessage(status);
       return reply.code(status).send(failure(message));
     }
     failures.set(request, errorName(error));

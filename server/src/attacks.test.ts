@@ -284,8 +284,8 @@ describe("connections that take too long", () => {
   const bytes = (text: string) => [...text];
 
   it.each([
-    // Nine bytes of a hundred, then nothing: the idle limit closes it.
-    ["a body that stalls", () => exchange([head(100), body.slice(0, 9)], 0), /^closed$/],
+    // Nine bytes of a hundred, then nothing: the idle limit answers 408.
+    ["a body that stalls", () => exchange([head(100), body.slice(0, 9)], 0), /^HTTP\/1\.1 408/],
     // A byte at a time, never idle: the whole request's limit answers 408.
     [
       "a body sent a byte at a time",

@@ -9,6 +9,9 @@ export class RequestError extends Error {
   }
 }
 
+/** The message of a request that is malformed in a way no field names. */
+export const BAD_REQUEST = "Bad request.";
+
 export function badRequest(message: string): RequestError {
   return new RequestError(400, message);
 }

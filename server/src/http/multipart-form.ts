@@ -15,6 +15,7 @@ export const FORM_WITHOUT_BOUNDARY =
 export const FORM_CUT_SHORT =
   "The form ended before its closing boundary: it is incomplete or its boundary matches no part.";
 const FORM_UNREADABLE = "The form could not be read.";
+export const UNNAMED_PART = "Every part of the form needs a name.";
 
 /** Lets the routes read multipart forms (`request.parts`). */
 export function registerMultipartForms(app: FastifyInstance): void {
@@ -54,7 +55,7 @@ function formRefusal(error: unknown): unknown {
 /**
  * The parts of a multipart form, in order, each file read whole. A request that is not a
  * form, and a form that cannot be read, are refused with a 400; a file over `fileSize` is
- * refused (with `tooLarge` when given). `isFile` names
+ * refused (with `tooLarge` when given), and so is a part without a name. `isFile` names
  * the fields that may be files: a file in any other field is drained and refused as
  * "<label> must be a text.".
  */
@@ -84,6 +85,12 @@ export async function* formParts(
     }
     if (next.done === true) return;
     const part = next.value as Exclude<typeof next.value, undefined>;
+    // A part without a name (or with an empty one) can match no field of any form.
+    const fieldname = (part as { fieldname?: unknown }).fieldname;
+    if (typeof fieldname !== "string" || fieldname === "") {
+      if (part.type === "file") await part.toBuffer().catch(() => undefined);
+      throw badRequest(UNNAMED_PART);
+    }
     if (part.type === "file") {
       if (!options.isFile(part.fieldname)) {
         await part.toBuffer().catch(() => undefined);

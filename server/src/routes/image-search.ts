@@ -4,12 +4,15 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { optionalViewer, viewerOf } from "../auth/viewer";
 import type { ServerContext } from "../context";
+import { detectKind, PICTURE_KINDS } from "../files/file-kinds";
+import { badRequest } from "../http/errors";
 import { readPictureForm } from "../http/multipart-form";
 import { intParam } from "../http/params";
 import { feedFilters, feedListingJson, makeSummaryQuery } from "./listing-summaries";
 
 export const IMAGE_SEARCH_PATH = "/api/client/adListing/fetchAdsByImageSearch";
 export const SEARCH_PICTURE_LIMIT = 5 * 1024 * 1024;
+export const NOT_A_SEARCH_PICTURE = "The search picture must be a JPEG, PNG or WebP image.";
 const RESULT_LIMIT = 20;
 
 interface PictureRow {
@@ -90,6 +93,11 @@ export function registerImageSearchRoutes(
       Object.fromEntries(form.fields),
     );
     const userId = viewerOf(context, request, fields) ?? undefined;
+    // The bytes decide, as for every other picture the server takes: a file that is no
+    // picture is refused, not searched for and found nowhere.
+    if (picture && detectKind(picture, PICTURE_KINDS) === undefined) {
+      throw badRequest(NOT_A_SEARCH_PICTURE);
+    }
     let seen: PictureRow | undefined;
     if (picture) {
       seen = (await digestIndex()).get(digest(picture));

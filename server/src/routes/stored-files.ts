@@ -2,6 +2,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { SEED_CLIP_DIR } from "../db/seed-videos";
 import { matchesEntityTag } from "../http/cache-validators";
+import { BAD_REQUEST, badRequest } from "../http/errors";
 import { PictureVariants, variantWidthFor, type PictureStamp } from "../files/picture-variants";
 
 /** The only files served under /storage/: pictures, by the extension their detected type gave. */
@@ -28,6 +29,12 @@ export async function registerStoredFiles(
 ): Promise<void> {
   const variants = new PictureVariants(options.uploadsDir, [SEED_CLIP_DIR]);
   await app.register(async (scope) => {
+    // No file's name holds a control character: such a path is malformed, not forbidden.
+    scope.addHook("onRequest", async (request) => {
+      const path = (request.params as { "*"?: string })["*"] ?? "";
+      // eslint-disable-next-line no-control-regex
+      if (/[\u0000-\u001f\u007f]/.test(path)) throw badRequest(BAD_REQUEST);
+    });
     scope.addHook("preHandler", async (request, reply) => {
       const query = request.query as Record<string, unknown>;
       if (query.w === undefined) return;

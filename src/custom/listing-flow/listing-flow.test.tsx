@@ -107,6 +107,23 @@ describe("ListingTypeToggle", () => {
     expect(onChanged.mock.calls).toEqual([[1], [2]]);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("with icons %s, draws %d drawn icon a tab and keeps the tabs' names", (withIcons, count) => {
+    render(<ListingTypeToggle selectedType={2} onChanged={vi.fn()} withIcons={withIcons} />);
+    for (const name of ["Products", "Services"]) {
+      const tab = screen.getByRole("button", { name });
+      expect(tab.querySelectorAll("svg")).toHaveLength(count);
+    }
+    // The product's box and the service's tools are different pictures.
+    if (withIcons) {
+      const drawing = (name: string) =>
+        screen.getByRole("button", { name }).querySelector("svg")?.innerHTML;
+      expect(drawing("Products")).not.toBe(drawing("Services"));
+    }
+  });
+
   it("selects no tab for an unknown type", () => {
     render(<ListingTypeToggle selectedType={0} onChanged={vi.fn()} />);
     const pressed = screen.getAllByRole("button").map((tab) => tab.getAttribute("aria-pressed"));

@@ -1,5 +1,7 @@
 import { trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
+import type { ReactNode } from "react";
+import { BoxIcon, ToolsIcon } from "./listing-flow-icons";
 import "./listing-type-toggle.css";
 
 /** 1: products, 2: services. */
@@ -10,19 +12,25 @@ export interface ListingTypeToggleProps {
   selectedType: number;
   /** Called with the tapped tab's type, also when that tab is already selected. */
   onChanged: (type: ListingType) => void;
+  /** Draws each type's icon before its name (a box for products, tools for services). */
+  withIcons?: boolean;
 }
 
-const TABS: readonly { type: ListingType; key: string; fallback: string }[] = [
-  { type: 1, key: "txtProducts", fallback: "Products" },
-  { type: 2, key: "txtServices", fallback: "Services" },
+const TABS: readonly { type: ListingType; key: string; fallback: string; icon: ReactNode }[] = [
+  { type: 1, key: "txtProducts", fallback: "Products", icon: <BoxIcon size={18} /> },
+  { type: 2, key: "txtServices", fallback: "Services", icon: <ToolsIcon size={18} /> },
 ];
 
 /** The Products / Services switch: a bordered box of two equal tabs. */
-export function ListingTypeToggle({ selectedType, onChanged }: ListingTypeToggleProps) {
+export function ListingTypeToggle({
+  selectedType,
+  onChanged,
+  withIcons = false,
+}: ListingTypeToggleProps) {
   useTr();
   return (
     <div className="listing-type-toggle" role="group" data-testid="listing-type-toggle">
-      {TABS.map(({ type, key, fallback }) => {
+      {TABS.map(({ type, key, fallback, icon }) => {
         const selected = type === selectedType;
         return (
           <button
@@ -32,6 +40,11 @@ export function ListingTypeToggle({ selectedType, onChanged }: ListingTypeToggle
             aria-pressed={selected}
             onClick={() => onChanged(type)}
           >
+            {withIcons ? (
+              <span className="listing-type-toggle__icon" data-testid={`listing-type-icon-${type}`}>
+                {icon}
+              </span>
+            ) : null}
             <span className="listing-type-toggle__label">{trOr(key, fallback)}</span>
           </button>
         );

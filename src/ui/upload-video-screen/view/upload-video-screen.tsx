@@ -8,6 +8,7 @@ import { useObjectUrl } from "../../../custom/images/use-object-url";
 import { ListingTypeToggle } from "../../../custom/listing-flow/listing-type-toggle";
 import { PrimaryAppButton } from "../../../custom/layout/primary-app-button";
 import { LineIcon } from "../../../custom/icons/line-icon";
+import { BoxIcon, ToolsIcon } from "../../../custom/listing-flow/listing-flow-icons";
 import { Utils } from "../../../utils/utils";
 import type { SellerProductInfo } from "../../../api/videos/seller-ad-listing-upload-video";
 import {
@@ -132,24 +133,32 @@ export function ListingCard({ controller }: { controller: UploadVideoScreenContr
           <span className="upload-video__chip">{trOr("txtChange", "Change")}</span>
         </>
       ) : (
-        <span className="upload-video__listing-text">
-          <span className="upload-video__listing-title" dir="auto">
-            {service
-              ? trOr("txtSelectService", "Select service")
-              : trOr("txtSelectProduct", "Select product")}
+        <>
+          <span
+            className="upload-video__listing-icon"
+            data-testid={service ? "upload-listing-service-icon" : "upload-listing-product-icon"}
+          >
+            {service ? <ToolsIcon size={22} /> : <BoxIcon size={22} />}
           </span>
-          <span className="upload-video__hint">
-            {service
-              ? trOr(
-                  "txtChooseAServiceToLinkWithThisVideo",
-                  "Choose a service to link with this video",
-                )
-              : trOr(
-                  "txtChooseAProductToLinkWithThisVideo",
-                  "Choose a product to link with this video",
-                )}
+          <span className="upload-video__listing-text">
+            <span className="upload-video__listing-title">
+              {service
+                ? trOr("txtSelectService", "Select service")
+                : trOr("txtSelectProduct", "Select product")}
+            </span>
+            <span className="upload-video__hint">
+              {service
+                ? trOr(
+                    "txtChooseAServiceToLinkWithThisVideo",
+                    "Choose a service to link with this video",
+                  )
+                : trOr(
+                    "txtChooseAProductToLinkWithThisVideo",
+                    "Choose a product to link with this video",
+                  )}
+            </span>
           </span>
-        </span>
+        </>
       )}
     </button>
   );
@@ -223,6 +232,7 @@ function UploadVideoScreenDrawn({ controller }: { controller: UploadVideoScreenC
       />
       <div className="upload-video__body">
         <ListingTypeToggle
+          withIcons
           selectedType={controller.listingType}
           onChanged={(type) => controller.setListingType(type)}
         />

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { log } from "../../../logging/log";
+import { ArrowBackIcon } from "../../../custom/icons/app-icons";
 import { LineIcon } from "../../../custom/icons/line-icon";
 import { VideoPorts } from "../../../platform/video-player/video-ports";
 import type { VideoPlayer } from "../../../platform/video-player/types";
@@ -95,9 +96,7 @@ export function FullScreenVideoPage({ file, handle }: { file: Blob; handle: Over
           handle.close();
         }}
       >
-        <LineIcon size={22}>
-          <polyline points="15,5 8,12 15,19" />
-        </LineIcon>
+        <ArrowBackIcon size={20} />
       </button>
     </div>
   );
