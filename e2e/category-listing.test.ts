@@ -147,6 +147,9 @@ test.describe("a category's listings", () => {
     await expect(chips).toContainText("Within 200 km");
     await expect(chips).toContainText(here.location.city);
     await expect(topRoute(app).getByTestId("category-filter")).toContainText("Filter 3");
+    await expect(topRoute(app).getByTestId("category-count")).toContainText(
+      `around ${[here.location.city, here.location.state, here.location.country].join(", ")}`,
+    );
     await expect(region(app)).toHaveAttribute("data-loading", "false");
     const filtered = await listings(request, stack, {
       categoryId: phones,
@@ -172,5 +175,82 @@ test.describe("a category's listings", () => {
     const priced = await listings(request, stack, { categoryId: phones, minPrice: "1000" });
     await expect(region(app)).toHaveAttribute("data-count", String(Math.min(20, priced.length)));
     expect(await app.evaluate(() => window.__brimlot!.location().params)).toBeNull();
+  });
+});
+
+test.describe("category listings opened one after another", () => {
+  test.use({
+    geolocation: { latitude: 12.9716, longitude: 77.5946 },
+    permissions: ["geolocation"],
+  });
+
+  test("each listing shows its own category and asks the server for it", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    await signInWithEmail(app, "buyer@brimlot.test");
+    // A place applied on the home feed, which the category requests do not ask for.
+    await topRoute(app).getByTestId("home-location").click();
+    const picker = topRoute(app);
+    await expect(picker).toHaveAttribute("data-route", "/nearByListingScreen");
+    await picker.getByRole("searchbox", { name: "Search location" }).fill("mumbai");
+    await picker
+      .getByTestId("location-search-results")
+      .getByRole("button", { name: /^Mumbai/ })
+      .click();
+    await picker.getByRole("button", { name: "Apply" }).click();
+    await expect(topRoute(app)).toHaveAttribute("data-route", "/bottomBar");
+    await expect(topRoute(app).getByTestId("home-location")).toContainText("Mumbai");
+    const back = () =>
+      topRoute(app).locator(".custom-app-bar").getByRole("button", { name: "Back" }).click();
+    const openFromSubCategories = async (name: string) => {
+      const id = await categoryId(request, stack, name);
+      const titles = new Set(
+        (await listings(request, stack, { categoryId: id })).map((ad) => ad.title.toLowerCase()),
+      );
+      const asked = app.waitForRequest(
+        (r) =>
+          r.url().includes("/fetchCategoryWiseAdListings") &&
+          (r.postDataJSON() as { categoryId?: string }).categoryId === id,
+      );
+      await topRoute(app).getByTestId("category-rows").getByRole("button", { name }).click();
+      await expectRoute(app, "/subCategoryProductScreen");
+      const body = (await asked).postDataJSON() as Record<string, unknown>;
+      expect(body).toMatchObject({ city: null, latitude: null, longitude: null });
+      await expect(topRoute(app).getByRole("heading", { name })).toBeVisible();
+      await expect(region(app)).toHaveAttribute("data-loading", "false");
+      const cards = await topRoute(app).getByTestId("product-grid-card").allInnerTexts();
+      expect(cards.length).toBeGreaterThan(0);
+      for (const card of cards) {
+        expect(
+          [...titles].some((title) => card.toLowerCase().includes(title)),
+          card,
+        ).toBe(true);
+      }
+      // The count says only what was asked: no place.
+      const count = topRoute(app).getByTestId("category-count");
+      await expect(count).toContainText("listings");
+      await expect(count).not.toContainText("around");
+    };
+    const electronics = () =>
+      topRoute(app)
+        .getByTestId("home-categories")
+        .getByRole("button", { name: /Electronics/ })
+        .first()
+        .click();
+
+    await electronics();
+    await expectRoute(app, "/subCategoriesScreen");
+    await openFromSubCategories("Mobile Phones");
+    await back();
+    await expectRoute(app, "/subCategoriesScreen");
+    await openFromSubCategories("Laptops");
+    await back();
+    await back();
+    await expectRoute(app, "/bottomBar");
+    await electronics();
+    await expectRoute(app, "/subCategoriesScreen");
+    await openFromSubCategories("Cameras");
   });
 });

@@ -54,28 +54,73 @@ describe("registry lifetimes with routes", () => {
     expect(instance.isClosed).toBe(true);
   });
 
-  it("creates a re-creatable controller again after its route closed", () => {
-    const { registry, nav } = setup([
-      { name: "/home", load: () => ({ page }) },
-      {
-        name: "/a",
-        load: () => ({
-          page,
-          binding: {
-            dependencies: (r) => r.lazyPut(Again, () => new Again(), { recreatable: true }),
-          },
-        }),
-      },
-    ]);
-    void nav.toNamed("/home");
-    void nav.toNamed("/a");
-    const first = registry.find(Again);
-    nav.back();
-    expect(first.closes).toBe(1);
-    expect(registry.isRegistered(Again)).toBe(true);
-    const second = registry.find(Again);
-    expect(second).not.toBe(first);
-    expect(second.isClosed).toBe(false);
+  describe("re-creatable registrations", () => {
+    class Listing extends Tracked {
+      constructor(readonly category: unknown) {
+        super();
+      }
+    }
+    const listingRoutes = () =>
+      setup([
+        { name: "/home", load: () => ({ page }) },
+        {
+          name: "/category",
+          load: () => ({
+            page,
+            binding: {
+              dependencies: (r: Registry, opened: BoundPage) =>
+                r.lazyPut(Listing, () => new Listing(opened.args.category), { recreatable: true }),
+            },
+          }),
+        },
+      ]);
+
+    it("makes each page's object from that page's own arguments, one page after another", () => {
+      const { registry, nav } = listingRoutes();
+      void nav.toNamed("/home");
+      const made: Listing[] = [];
+      for (const category of ["phones", "laptops", "tablets"]) {
+        void nav.toNamed("/category", { category });
+        made.push(registry.find(Listing));
+        nav.back();
+      }
+      expect(made.map((listing) => listing.category)).toEqual(["phones", "laptops", "tablets"]);
+      expect(made.every((listing) => listing.closes === 1)).toBe(true);
+      // Nothing of the last page is left to be made from its arguments.
+      expect(registry.isRegistered(Listing)).toBe(false);
+    });
+
+    it("keeps its factory through a plain delete while its page lives", () => {
+      const { registry, nav } = listingRoutes();
+      void nav.toNamed("/home");
+      void nav.toNamed("/category", { category: "phones" });
+      const first = registry.find(Listing);
+      expect(registry.delete(Listing)).toBe(true);
+      expect(first.isClosed).toBe(true);
+      const again = registry.find(Listing);
+      expect(again).not.toBe(first);
+      expect(again.category).toBe("phones");
+      nav.back();
+      expect(again.isClosed).toBe(true);
+      expect(registry.isRegistered(Listing)).toBe(false);
+    });
+
+    it("outlives routes when made outside any binding; its instance goes with the page it was made on", () => {
+      const { registry, nav } = setup([
+        { name: "/home", load: () => ({ page }) },
+        { name: "/a", load: () => ({ page }) },
+      ]);
+      void nav.toNamed("/home");
+      registry.lazyPut(Again, () => new Again(), { recreatable: true });
+      void nav.toNamed("/a");
+      const first = registry.find(Again);
+      nav.back();
+      expect(first.closes).toBe(1);
+      expect(registry.isRegistered(Again)).toBe(true);
+      const second = registry.find(Again);
+      expect(second).not.toBe(first);
+      expect(second.isClosed).toBe(false);
+    });
   });
 
   it("keeps a whole-run object through route removal and plain deletes; only force removes it", () => {

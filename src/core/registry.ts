@@ -7,8 +7,12 @@ export type Token<T> = abstract new (...args: any[]) => T;
 /**
  * How long a registration lives:
  * - `lazy`: created when first asked for; removed with the route that registered it;
- * - `recreatable`: like lazy, but the registration outlives the route: the instance is closed
- *   with its route and created again the next time it is asked for;
+ * - `recreatable`: like lazy, but a plain `delete` closes the instance and keeps the factory, so
+ *   it is made again the next time it is asked for. One that a route's binding made still goes
+ *   with that route: a binding's factory may hold its page's arguments, and no registration
+ *   outlives the page whose arguments it could make an object from. Made outside any binding
+ *   (no page's arguments to hold), it outlives every route; its instance is closed with the page
+ *   that was on top when it was made;
  * - `permanent`: lives for the whole run; only a forced removal takes it away;
  * - `ordinary`: created at once; removed with the route that registered it, or by `delete`.
  */
@@ -19,12 +23,12 @@ interface Registration {
   factory?: () => unknown;
   instance?: unknown;
   hasInstance: boolean;
-  /** The route whose binding made the registration (lazy, ordinary) or whose view created the instance (recreatable). */
+  /** The route whose binding made the registration; it goes with that route. */
   owner?: string;
+  /** A re-creatable registration made outside any binding: the page its instance was made on. */
+  madeOn?: string;
   /** The screen (the route's module) whose binding made the registration. */
   screen?: object;
-  /** Made by a page pushed over a page of the same screen: it hides that page's own until it goes. */
-  shadows?: boolean;
 }
 
 export class RegistryError extends Error {}
@@ -96,7 +100,7 @@ export class Registry {
     };
     const existing = this.visible(token, this.bindingOwner);
     if (existing && this.isOtherPageOfScreen(existing)) {
-      this.add(token, { ...registration, shadows: true });
+      this.add(token, registration);
     } else {
       if (existing?.hasInstance && existing.instance !== instance) this.close(existing);
       this.replace(token, existing, registration);
@@ -121,7 +125,6 @@ export class Registry {
       ...(this.bindingOwner !== undefined
         ? { owner: this.bindingOwner, ...this.screenMark() }
         : {}),
-      ...(existing ? { shadows: true } : {}),
     });
   }
 
@@ -151,10 +154,10 @@ export class Registry {
         this.makingFor = previous;
       }
       entry.hasInstance = true;
-      if (entry.lifetime === "recreatable" && !entry.shadows) {
+      if (entry.lifetime === "recreatable" && entry.owner === undefined) {
         const route = this.currentRoute();
-        if (route === undefined) delete entry.owner;
-        else entry.owner = route;
+        if (route === undefined) delete entry.madeOn;
+        else entry.madeOn = route;
       }
       this.start(entry.instance);
     }
@@ -184,13 +187,13 @@ export class Registry {
   routeRemoved(routeId: string): void {
     for (const [token, list] of [...this.entries]) {
       for (const entry of [...list]) {
-        if (entry.owner !== routeId) continue;
-        if (entry.lifetime === "recreatable" && !entry.shadows) {
-          if (entry.hasInstance) this.close(entry);
-          delete entry.owner;
-        } else if (entry.lifetime !== "permanent") {
+        if (entry.lifetime === "permanent") continue;
+        if (entry.owner === routeId) {
           if (entry.hasInstance) this.close(entry);
           this.remove(token, entry);
+        } else if (entry.madeOn === routeId) {
+          if (entry.hasInstance) this.close(entry);
+          delete entry.madeOn;
         }
       }
     }

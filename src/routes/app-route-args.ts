@@ -38,6 +38,8 @@ export interface SellerDetailRouteArgs {
   followersCount?: number | null;
   followingCount?: number | null;
   friendsCount?: number | null;
+  /** Sent by the reels and the connections lists; the profile does not read it. */
+  isFriends?: boolean;
   /** A listing whose seller record completes the profile. */
   adId?: string | null;
 }

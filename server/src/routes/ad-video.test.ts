@@ -82,6 +82,20 @@ describe("listing videos", () => {
       expect(video.adDetails._id).toBe(video.ad);
       expect(video.uploader).not.toHaveProperty("email");
     }
+    // The uploader's counts are the person's own, as a listing's seller gives them.
+    const video = first.data[0];
+    const detail = await app.inject({
+      url: "/api/client/adListing/fetchAdDetailsById",
+      query: { adId: video.ad },
+      headers: { key: TEST_API_KEY },
+    });
+    const seller = detail.json().data.seller;
+    expect(video.uploader._id).toBe(seller._id);
+    expect([
+      video.uploader.followersCount,
+      video.uploader.followingCount,
+      video.uploader.friendsCount,
+    ]).toEqual([seller.followersCount, seller.followingCount, seller.friendsCount]);
     const past = await page({ start: "999", limit: "20" });
     expect(past.data).toEqual([]);
   });

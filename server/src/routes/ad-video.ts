@@ -39,6 +39,7 @@ type VideoRow = Pick<
     uploader_registered: string;
     followers: number;
     following: number;
+    friends: number;
   };
 
 /** A video as the video feeds carry it: the uploader's public fields and a copy of its listing. */
@@ -53,7 +54,7 @@ function videoJson(row: VideoRow) {
       isVerified: row.uploader_verified === 1,
       followersCount: row.followers,
       followingCount: row.following,
-      friendsCount: 0,
+      friendsCount: row.friends,
     },
     ad: row.listing_id,
     videoUrl: row.video_path,
@@ -91,6 +92,9 @@ export function registerAdVideoRoutes(app: FastifyInstance, context: ServerConte
             u.is_verified AS uploader_verified, u.registered_at AS uploader_registered,
             (SELECT COUNT(*) FROM follows f WHERE f.followed_id = u.id) AS followers,
             (SELECT COUNT(*) FROM follows f WHERE f.follower_id = u.id) AS following,
+            (SELECT COUNT(*) FROM follows f
+               JOIN follows back ON back.follower_id = f.followed_id AND back.followed_id = f.follower_id
+              WHERE f.follower_id = u.id) AS friends,
             l.seller_id, l.listing_type, l.title, l.sub_title, l.description, l.primary_image,
             l.country, l.state, l.city, l.latitude, l.longitude, l.full_address, l.price,
             l.is_promoted, cond.title AS condition

@@ -86,6 +86,9 @@ describe("follow operations", () => {
     expect(list.following.map((f: { _id: string }) => f._id)).toContain(stranger);
     expect(list.following.find((f: { _id: string }) => f._id === stranger)).toMatchObject({
       isFollow: true,
+      followersCount: followed.json().followersCount,
+      followingCount: followed.json().followingCount,
+      friendsCount: followed.json().friendsCount,
     });
 
     const unfollowed = await toggle("buyer", stranger);

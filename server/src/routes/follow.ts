@@ -21,6 +21,7 @@ interface ConnectionRow {
   is_friends: number;
   followers: number;
   followings: number;
+  friends: number;
 }
 
 /** The largest page of a connection list: the app loads every followed user in one page. */
@@ -55,7 +56,11 @@ export function registerFollowRoutes(app: FastifyInstance, context: ServerContex
       (EXISTS (SELECT 1 FROM follows WHERE follower_id = @me AND followed_id = u.id)
         AND EXISTS (SELECT 1 FROM follows WHERE follower_id = u.id AND followed_id = @me)) AS is_friends,
       (SELECT COUNT(*) FROM follows WHERE followed_id = u.id) AS followers,
-      (SELECT COUNT(*) FROM follows WHERE follower_id = u.id) AS followings
+      (SELECT COUNT(*) FROM follows WHERE follower_id = u.id) AS followings,
+      (SELECT COUNT(*) FROM follows AS mine
+         JOIN follows AS theirs
+           ON theirs.follower_id = mine.followed_id AND theirs.followed_id = mine.follower_id
+        WHERE mine.follower_id = u.id) AS friends
     FROM users AS u`;
   const joins: Record<ConnectionKind, string> = {
     following: "JOIN follows AS f ON f.followed_id = u.id AND f.follower_id = @me",
@@ -140,6 +145,7 @@ export function registerFollowRoutes(app: FastifyInstance, context: ServerContex
         isFollow: row.is_follow === 1,
         followersCount: row.followers,
         followingCount: row.followings,
+        friendsCount: row.friends,
         registeredAt: row.registered_at,
       }));
       const counts = users.counts(me.id);

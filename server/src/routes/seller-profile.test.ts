@@ -50,6 +50,30 @@ describe("seller profile pages", () => {
     expect(types.size).toBeGreaterThanOrEqual(1);
   });
 
+  it("gives the seller's listings the seller's counts, registration and the viewer's follow", async () => {
+    const live = seed.listings.find((l) => l.seller_id === sellerId && l.is_active === 1)!;
+    const detail = (
+      await get("/api/client/adListing/fetchAdDetailsById", { adId: String(live.id) }, "buyer")
+    ).json().data.seller;
+    const { data } = (
+      await get("/api/client/adListing/getAdListingsOfSeller", { sellerId, limit: "5" }, "buyer")
+    ).json();
+    expect(data.length).toBeGreaterThan(0);
+    const fields = [
+      "registeredAt",
+      "followersCount",
+      "followingCount",
+      "friendsCount",
+      "isFollow",
+    ] as const;
+    for (const ad of data) {
+      for (const field of fields) expect(ad.seller[field], field).toEqual(detail[field]);
+    }
+    expect(detail.followersCount).toBeGreaterThan(0);
+    const guest = (await get("/api/client/adListing/getAdListingsOfSeller", { sellerId })).json();
+    expect(guest.data[0].seller.isFollow).toBe(false);
+  });
+
   it("answers 404 for an unknown seller and 400 for a malformed id", async () => {
     expect(
       (await get("/api/client/adListing/getAdListingsOfSeller", { sellerId: "f".repeat(24) }))

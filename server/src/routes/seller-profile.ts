@@ -26,10 +26,14 @@ export function reviewId(reviewerId: string, revieweeId: string): string {
 
 /** A seller's public profile pages: their live listings by type, and the reviews of a user. */
 export function registerSellerProfileRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db } = context;
+  const { db, users } = context;
   const summaries = makeSummaryQuery(context);
-  const userExists = db.prepare<[string], { id: string }>(
-    "SELECT id FROM users WHERE id = ? AND deactivated_at IS NULL",
+  const userExists = db.prepare<
+    [string],
+    { id: string; registered_at: string; created_at: string }
+  >("SELECT id, registered_at, created_at FROM users WHERE id = ? AND deactivated_at IS NULL");
+  const viewerFollows = db.prepare<[string, string], { follower_id: string }>(
+    "SELECT follower_id FROM follows WHERE follower_id = ? AND followed_id = ?",
   );
   // `@me` is the user whose reviews are read; the other person is the reviewer or reviewee.
   const reviewQuery = (
@@ -61,16 +65,31 @@ export function registerSellerProfileRoutes(app: FastifyInstance, context: Serve
       const paging = pagingParams(params, 20, 50);
       const typeText = textParam(params, "listingType")?.trim();
       const listingType = typeText === "1" || typeText === "2" ? Number(typeText) : 0;
-      if (userExists.get(sellerId) === undefined) {
+      const seller = userExists.get(sellerId);
+      if (seller === undefined) {
         return reply.code(404).send(failure("Seller not found."));
       }
       const viewer = viewerOf(context, request, params, ["loginUserId"]) ?? undefined;
       const rows = summaries({ listingType, sellerId }, viewer);
+      // The profile page completes the person from these listings' seller: a page opened
+      // with the id alone (a link) learns the counts and the registration from here.
+      const counts = users.counts(sellerId);
+      const profile = {
+        registeredAt: seller.registered_at,
+        createdAt: seller.created_at,
+        followersCount: counts.followers,
+        followingCount: counts.followings,
+        friendsCount: counts.friends,
+        isFollow: viewer !== undefined && viewerFollows.get(viewer, sellerId) !== undefined,
+      };
       return {
         status: true,
         message: "Seller ads fetched successfully.",
         total: rows.length,
-        data: rows.slice(paging.offset, paging.offset + paging.limit).map(listingSummaryJson),
+        data: rows.slice(paging.offset, paging.offset + paging.limit).map((row) => {
+          const json = listingSummaryJson(row);
+          return { ...json, seller: { ...json.seller, ...profile } };
+        }),
       };
     },
   );

@@ -12,8 +12,10 @@ import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { RatingBars, ReviewCard, StarRow } from "../../../custom/listing/review-card";
-import { StarIcon } from "../../../custom/dialogs/frame/dialog-icons";
+import { PersonIcon, StarIcon } from "../../../custom/dialogs/frame/dialog-icons";
 import { ShareIcon } from "../../../custom/icons/share-icon";
+import { CalendarIcon, PersonAddIcon } from "../../../custom/icons/app-icons";
+import { ShieldTickIcon } from "../../../custom/listing/listing-icons";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -66,7 +68,10 @@ function TopView({ controller }: { controller: SellerDetailScreenController }) {
             {`${average > 0 ? average.toFixed(1) : "0.0"}  •  ${countText("txtRatingsCount", controller.reviewList.length)}`}
           </p>
           {year !== null ? (
-            <p className="seller-since">{`${trOr("txtMemberSince", "Member since")} ${year}`}</p>
+            <p className="seller-since" data-testid="seller-since">
+              <CalendarIcon size={14} />
+              <span>{`${trOr("txtMemberSince", "Member since")} ${year}`}</span>
+            </p>
           ) : null}
         </div>
       </div>
@@ -79,7 +84,14 @@ function TopView({ controller }: { controller: SellerDetailScreenController }) {
           disabled={controller.isFollowLoading}
           onClick={() => void controller.toggleFollow()}
         >
-          {following ? trOr("txtFollowingState", "Following") : tr("txtFollow")}
+          {following ? (
+            trOr("txtFollowingState", "Following")
+          ) : (
+            <>
+              <PersonAddIcon size={18} data-testid="follow-icon" />
+              <span>{tr("txtFollow")}</span>
+            </>
+          )}
         </button>
       ) : null}
       <div className="seller-counters">
@@ -91,7 +103,7 @@ function TopView({ controller }: { controller: SellerDetailScreenController }) {
             data-testid={`counter-${counter.tab}`}
             disabled={!own}
             onClick={() =>
-              own && counter.tab !== 0
+              own
                 ? void nav.toNamed(AppRoutes.socialConnectionsScreen, { index: counter.tab })
                 : undefined
             }
@@ -243,17 +255,26 @@ function UserDetails({ controller }: { controller: SellerDetailScreenController 
         <h2>{trOr("personalInformation", "Personal information")}</h2>
         <dl className="seller-info">
           <div>
-            <dt>{tr("txtFullName")}</dt>
+            <dt>
+              <PersonIcon size={18} />
+              {tr("txtFullName")}
+            </dt>
             <dd dir="auto">{(controller.name ?? "") || trOr("txtUserTitlePart", "User").trim()}</dd>
           </div>
           {(controller.memberSince ?? "") !== "" ? (
             <div>
-              <dt>{tr("txtMemberSince")}</dt>
+              <dt>
+                <CalendarIcon size={18} />
+                {tr("txtMemberSince")}
+              </dt>
               <dd>{controller.memberSince}</dd>
             </div>
           ) : null}
           <div>
-            <dt>{tr("txtVerification")}</dt>
+            <dt>
+              <ShieldTickIcon size={18} />
+              {tr("txtVerification")}
+            </dt>
             <dd className={verified ? "verified" : "standard"}>
               {verified ? tr("txtVerificationApproved") : trOr("txtStandardUser", "Standard User")}
             </dd>

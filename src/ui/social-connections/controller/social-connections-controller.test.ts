@@ -195,3 +195,49 @@ describe("following", () => {
     expect(c.tab("following").list.map((f) => f.id)).toEqual(["new", "g0", "g1"]);
   });
 });
+
+describe("opening a row", () => {
+  it("hands the profile what the row knows of the person; an unknown count stays unsent", async () => {
+    const fetch = vi.fn<Fetch>(async (_l, _s, type) =>
+      reply(type, [
+        {
+          _id: "p1",
+          name: "Priya",
+          profileImage: "p1.jpg",
+          registeredAt: "3/5/2024, 10:20:30 AM",
+          followersCount: 45,
+          followingCount: 11,
+          friendsCount: 9,
+          isFollow: true,
+          isFriends: true,
+        },
+        { _id: "p2", name: "Ravi" },
+      ]),
+    );
+    const c = await open(fetch, 1);
+    const pushed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    const [full, bare] = c.tab("following").list;
+    await c.openProfile(full!);
+    await c.openProfile(bare!);
+    expect(pushed.mock.calls).toEqual([
+      [
+        "/sellerDetailScreenView",
+        {
+          name: "Priya",
+          image: "p1.jpg",
+          register: "3/5/2024, 10:20:30 AM",
+          userId: "p1",
+          followersCount: 45,
+          followingCount: 11,
+          friendsCount: 9,
+          isFollow: true,
+          isFriends: true,
+        },
+      ],
+      [
+        "/sellerDetailScreenView",
+        { name: "Ravi", image: "", register: "", userId: "p2", isFriends: false },
+      ],
+    ]);
+  });
+});

@@ -373,7 +373,17 @@ export class SocialConnectionsController extends Controller {
 
   /** A row: the user's public profile. */
   openProfile(entry: Follower): Promise<unknown> {
-    return nav.toNamed(AppRoutes.sellerDetailScreenView, { userId: entry.id ?? "" });
+    return nav.toNamed(AppRoutes.sellerDetailScreenView, {
+      name: entry.name ?? "",
+      image: entry.profileImage ?? "",
+      register: entry.registeredAt ?? "",
+      userId: entry.id ?? "",
+      ...(entry.followersCount !== null ? { followersCount: entry.followersCount } : {}),
+      ...(entry.followingCount !== null ? { followingCount: entry.followingCount } : {}),
+      ...(entry.friendsCount !== null ? { friendsCount: entry.friendsCount } : {}),
+      ...(entry.isFollow !== null ? { isFollow: entry.isFollow } : {}),
+      isFriends: entry.isFriends,
+    });
   }
 
   /** Coming back from a page opened above: the Friends tab. */

@@ -270,6 +270,36 @@ describe("sort, likes and filters", () => {
     expect(LocationFilter.isGlobalLocation).toBe(true);
   });
 
+  it("names only the place its request asked for", async () => {
+    SelectionBus.register(registry);
+    // A place applied elsewhere in the app, which the listing's request does not send.
+    await LocationFilter.setSelectedLocationFromMap(
+      "Ahmedabad",
+      "India",
+      "Ahmedabad, Gujarat, India",
+      null,
+      null,
+      "Gujarat",
+      23.02,
+      72.57,
+      20,
+      null,
+      null,
+    );
+    const c = await opened(paged(5));
+    expect(c.requestedPlace).toBe("");
+    const cases: [Record<string, unknown>, string][] = [
+      [filter(), "Mumbai, Maharashtra, India"],
+      [filter({ city: "", state: " ", country: "India" }), "India"],
+      [filter({ city: null, state: null, country: null, minPrice: "5" }), ""],
+    ];
+    for (const [result, place] of cases) {
+      vi.spyOn(nav, "toNamed").mockImplementation(async () => result);
+      await c.openFilterAndApply();
+      expect(c.requestedPlace).toBe(place);
+    }
+  });
+
   it("ignores a result that is not a map", async () => {
     const c = await opened(paged(5));
     vi.spyOn(nav, "toNamed").mockImplementation(async () => ["x"]);

@@ -120,6 +120,19 @@ export class SubCategoryProductScreenController extends EmptyStateControls<SubCa
     return this.activeFilters.length > 0;
   }
 
+  /**
+   * The place the list was asked for: the applied filter's city, state and country joined by
+   * ", ", or "" when the request names none (a place chosen elsewhere in the app is not asked).
+   */
+  get requestedPlace(): string {
+    const filter = this.appliedFilter;
+    if (filter === null) return "";
+    return ["city", "state", "country"]
+      .map((key) => (typeof filter[key] === "string" ? (filter[key] as string).trim() : ""))
+      .filter((part) => part !== "")
+      .join(", ");
+  }
+
   override onInit(): void {
     this.stopLikeWatch = this.likes().watch(this, () =>
       this.update([ID_ALL_ADS, ID_USER_ADS, ID_POPULAR_ADS]),

@@ -31,7 +31,6 @@ import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
 import { SelectionBus } from "../../../services/selection-bus";
 import { Database } from "../../../utils/database";
-import { LocationFilter } from "../../../utils/location-filter";
 import { Utils } from "../../../utils/utils";
 import {
   PAGING_DISTANCE_PX,
@@ -100,7 +99,7 @@ function ChipRow({ controller }: { controller: C }) {
 function CountLine({ controller }: { controller: C }) {
   useUpdate(controller, ID_VIEW_TYPE);
   useUpdate(controller, ID_ALL_ADS);
-  const place = LocationFilter.selectedLocationText();
+  const place = controller.requestedPlace;
   // A failed load counts nothing: "0 listings" would read as an answer.
   if (controller.loadFailed && !controller.isLoading) return null;
   return (

@@ -3,6 +3,7 @@ import { trOr } from "../../../localization/tr-or";
 import { nav } from "../../../core/navigator";
 import type { Token } from "../../../core/registry";
 import { AppRoutes } from "../../../routes/app-routes";
+import type { SellerDetailRouteArgs } from "../../../routes/app-route-args";
 import { LikeHeartIcon } from "../../../custom/listing/like-heart-icon";
 import { CommonShare } from "../../../custom/sheets/share-bottom-sheet";
 import { ReportBottomSheet } from "../../../custom/sheets/report-bottom-sheet";
@@ -193,13 +194,34 @@ export function openUploaderProfile(
   restoreAfterRoute: () => void,
 ): void {
   pauseForRoute();
-  const uploader = video.uploader;
-  const seller = video.seller;
-  if (isOwnReel(uploader?.id ?? "")) {
+  if (isOwnReel(video.uploader?.id ?? "")) {
     void nav.toNamed(AppRoutes.profileScreenView).then(restoreAfterRoute);
     return;
   }
-  // The profile screen loads the person from the server: only the id goes with it.
+  void nav
+    .toNamed(AppRoutes.sellerDetailScreenView, uploaderProfileArgs(video))
+    .then(restoreAfterRoute);
+}
+
+/** What a reel knows of its uploader, as the profile page takes it. */
+export function uploaderProfileArgs(video: MyVideo): SellerDetailRouteArgs {
+  const uploader = video.uploader;
+  const seller = video.seller;
   const userId = uploader?.id || seller?.id || "";
-  void nav.toNamed(AppRoutes.sellerDetailScreenView, { userId }).then(restoreAfterRoute);
+  const isFollow = FollowManager.to.isFollowing(
+    userId,
+    video.isFollow === true || uploader?.isFollow === true,
+  );
+  return {
+    name: uploader?.name ?? seller?.name ?? null,
+    image: uploader?.profileImage ?? seller?.profileImage ?? null,
+    register: uploader?.registeredAt ?? seller?.registeredAt ?? null,
+    userId,
+    followersCount: video.followersCount ?? uploader?.followersCount ?? seller?.followersCount,
+    followingCount: video.followingCount ?? uploader?.followingCount ?? seller?.followingCount,
+    friendsCount: video.friendsCount ?? uploader?.friendsCount ?? seller?.friendsCount,
+    isFollow,
+    isFollowing: isFollow,
+    isFriends: video.isFriends,
+  };
 }

@@ -1,0 +1,175 @@
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { seedAccount } from "../server/src/db/seed-accounts";
+import { buildSeed } from "../server/src/db/seed";
+import {
+  expect,
+  expectRoute,
+  openRoute,
+  signInWithEmail,
+  test,
+  topRoute,
+  useLanguage,
+  type Stack,
+} from "./fixtures";
+
+const seed = buildSeed();
+const idOf = (role: "buyer" | "seller") =>
+  String(seed.users.find((u) => u.firebase_uid === seedAccount(role).firebaseUid)?.id);
+const sellerId = idOf("seller");
+
+interface Counts {
+  followersCount: number;
+  followingCount: number;
+  friendsCount: number;
+}
+
+/** The person's counts as a listing of theirs gives them (what the listing's seller card sends). */
+async function countsFromListing(
+  request: APIRequestContext,
+  stack: Stack,
+  adId: string,
+): Promise<Counts & { _id: string }> {
+  const reply = await request.get(`${stack.apiUrl}/api/client/adListing/fetchAdDetailsById`, {
+    headers: { key: stack.apiKey },
+    params: { adId },
+  });
+  return ((await reply.json()) as { data: { seller: Counts & { _id: string } } }).data.seller;
+}
+
+/** The profile page's three counters, friends, followers and following, as drawn. */
+async function drawnCounts(profile: Locator): Promise<number[]> {
+  const value = async (tab: number) =>
+    Number(await profile.getByTestId(`counter-${tab}`).locator("strong").textContent());
+  return [await value(0), await value(2), await value(1)];
+}
+
+async function expectCounts(profile: Locator, counts: Counts) {
+  const wanted = [counts.friendsCount, counts.followersCount, counts.followingCount];
+  expect(wanted.some((n) => n > 0)).toBe(true);
+  await expect.poll(() => drawnCounts(profile)).toEqual(wanted);
+}
+
+async function expectMemberSince(profile: Locator) {
+  const since = profile.getByTestId("seller-since");
+  await expect(since).toContainText(/Member since \d{4}/);
+  await expect(since.locator("svg")).toHaveCount(1);
+}
+
+/** Taps a link inside the running app, as a person taps one in a message. */
+function tapLink(page: Page, href: string) {
+  return page.evaluate((target) => {
+    const anchor = document.createElement("a");
+    anchor.href = target;
+    anchor.textContent = "link";
+    document.body.append(anchor);
+    anchor.click();
+    anchor.remove();
+  }, href);
+}
+
+test.describe("a seller's profile, however it is opened", () => {
+  test("from a reel's uploader it shows the uploader's own counts and member-since line", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    await signInWithEmail(app, "buyer@brimlot.test");
+    await topRoute(app)
+      .getByRole("navigation")
+      .getByRole("button", { name: "Videos", exact: true })
+      .click();
+    const tab = topRoute(app).getByTestId("shell-tab-2");
+    await expect(tab.getByTestId("reels-pager")).toBeVisible();
+    // A reel of someone else, on screen.
+    const me = idOf("buyer");
+    const reel = await app.evaluate(async (own) => {
+      const reels = await window.__brimlot!.reels();
+      const at = reels!.mainReels.findIndex((video) => {
+        const id = video.uploader?.id || video.seller?.id || "";
+        return id !== "" && id !== own && video.ad !== null;
+      });
+      reels!.jumpToPage(at);
+      const video = reels!.mainReels[at]!;
+      return { index: at, ad: video.ad!, uploader: video.uploader?.id || video.seller?.id };
+    }, me);
+    const expected = await countsFromListing(request, stack, reel.ad);
+    expect(expected._id).toBe(reel.uploader);
+
+    const page = tab.locator(`[data-testid="reel-page"][data-index="${reel.index}"]`);
+    await page.getByTestId("reel-uploader").click();
+    await expectRoute(app, "/sellerDetailScreenView");
+    const profile = topRoute(app);
+    await expectCounts(profile, expected);
+    await expectMemberSince(profile);
+  });
+
+  test("from a link with only its id it reads the counts from the server", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    const listing = seed.listings.find((l) => l.seller_id === sellerId && l.is_active === 1)!;
+    const expected = await countsFromListing(request, stack, String(listing.id));
+    await signInWithEmail(app, "buyer@brimlot.test");
+    await tapLink(app, `https://brimlot.app/share?pageRoutes=Profile&id=${sellerId}`);
+    await expectRoute(app, "/sellerDetailScreenView");
+    const profile = topRoute(app);
+    await expectCounts(profile, expected);
+    await expectMemberSince(profile);
+  });
+
+  test("on one's own profile the Friends counter opens the connections on Friends", async ({
+    app,
+  }) => {
+    await signInWithEmail(app, "seller@brimlot.test");
+    await openRoute(app, "/userProfileScreenView");
+    await expectRoute(app, "/userProfileScreenView");
+    const profile = topRoute(app);
+    await expect(profile.getByTestId("follow-button")).toHaveCount(0);
+    await profile.getByTestId("counter-0").click();
+    await expectRoute(app, "/socialConnectionsScreen");
+    await expect(topRoute(app).getByRole("tab", { selected: true })).toContainText("Friends");
+  });
+
+  test("in Arabic the icons are drawn and a partly filled star sits on its own star", async ({
+    app,
+  }) => {
+    await signInWithEmail(app, "buyer@brimlot.test");
+    await useLanguage(app, "ar", "SA", "rtl");
+    await expectRoute(app, "/bottomBar");
+    await openRoute(app, "/sellerDetailScreenView", { userId: sellerId });
+    await expectRoute(app, "/sellerDetailScreenView");
+    const profile = topRoute(app);
+    const follow = profile.getByTestId("follow-button");
+    if ((await follow.getAttribute("aria-pressed")) === "true") {
+      await follow.click();
+      await expect(follow).toHaveAttribute("aria-pressed", "false");
+    }
+    await expect(follow.getByTestId("follow-icon")).toBeVisible();
+    await expect(profile.getByTestId("seller-since").locator("svg")).toBeVisible();
+
+    await profile.getByRole("tab").nth(2).click();
+    const stars = profile.getByTestId("rating-summary").locator(".star-row-star");
+    await expect(stars).toHaveCount(5);
+    const placed = await stars.evaluateAll((all) =>
+      all.map((star) => {
+        const fill = star.querySelector<HTMLElement>(".star-row-fill")!;
+        const under = star.querySelector("svg")!.getBoundingClientRect();
+        const over = fill.querySelector("svg")!.getBoundingClientRect();
+        return { share: fill.style.width, offset: Math.abs(over.left - under.left) };
+      }),
+    );
+    const partial = placed.filter((p) => p.share !== "0%" && p.share !== "100%");
+    expect(partial.length, JSON.stringify(placed)).toBeGreaterThan(0);
+    for (const star of partial) expect(star.offset, JSON.stringify(placed)).toBeLessThan(0.5);
+  });
+
+  test("its personal-information rows have their icons", async ({ app }) => {
+    await signInWithEmail(app, "buyer@brimlot.test");
+    await openRoute(app, "/userProfileScreenView", { userId: sellerId, isSeller: false });
+    await expectRoute(app, "/userProfileScreenView");
+    const rows = topRoute(app).getByTestId("personal-information").locator("dt");
+    await expect(rows).toHaveCount(3);
+    for (const row of await rows.all()) await expect(row.locator("svg")).toBeVisible();
+  });
+});
