@@ -180,12 +180,19 @@ export function registerChatRoutes(
       if (repo.isBlockedPair(userId, receiverId)) {
         return reply.code(403).send(failure("You cannot message this user."));
       }
-      const topic = repo.ensureTopic(adId, userId, receiverId, context.now());
-      if (topic === undefined) throw new RequestError(404, "Conversation not found.");
+      if (!repo.mayConverse(adId, userId, receiverId, context.now())) {
+        throw new RequestError(404, "Conversation not found.");
+      }
       if (store === undefined) {
         return reply.code(503).send(failure("Uploads are not available."));
       }
+      // The file first: an upload refused (over the quota, say) leaves no conversation behind.
       const path = await store.store(userId, "chat", fileKind, file.bytes, context.now());
+      const topic = repo.ensureTopic(adId, userId, receiverId, context.now());
+      if (topic === undefined) {
+        await store.remove(userId, path);
+        throw new RequestError(404, "Conversation not found.");
+      }
       const row = repo.addMessage({
         topicId: topic.id,
         senderId: userId,
