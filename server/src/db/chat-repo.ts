@@ -139,6 +139,9 @@ export class ChatRepo {
       hasOffer: db.prepare<[string, string, number], { one: number }>(
         "SELECT 1 AS one FROM offers WHERE listing_id = ? AND buyer_id = ? AND amount = ?",
       ),
+      blockedBy: db.prepare<[string, string], { one: number }>(
+        "SELECT 1 AS one FROM blocks WHERE blocker_id = ? AND blocked_id = ?",
+      ),
       blocked: db.prepare<[string, string, string, string], { one: number }>(
         `SELECT 1 AS one FROM blocks
          WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)`,
@@ -304,6 +307,11 @@ export class ChatRepo {
 
   hasOffer(listingId: string, buyerId: string, amount: number): boolean {
     return this.statements.hasOffer.get(listingId, buyerId, amount) !== undefined;
+  }
+
+  /** Whether `blocker` blocked `blocked` (one direction only). */
+  hasBlocked(blocker: string, blocked: string): boolean {
+    return this.statements.blockedBy.get(blocker, blocked) !== undefined;
   }
 
   /** Whether either user blocked the other. */

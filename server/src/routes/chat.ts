@@ -139,7 +139,10 @@ export function registerChatRoutes(
           profileImage: partner.profile_image,
           ...(await presenceFor(userId, partner, isBlocked)),
         },
+        // Either of them blocked the other: nothing passes. Only a block of the viewer's own
+        // can the viewer undo.
         isBlocked,
+        isBlockedByMe: repo.hasBlocked(userId, receiverId),
         // Whose listing it is, only for one the viewer may see or has a conversation about:
         // otherwise the answer is that of a listing that does not exist.
         sellerId:

@@ -71,8 +71,9 @@ export function ChatMenu({ room, partner }: Props) {
     {
       id: "block",
       icon: BlockIcon,
-      // "Unblock User" is the same in every language.
-      label: room.isBlocked ? "Unblock User" : tr("txtBlock"),
+      // Only my own block is offered to undo ("Unblock User" is the same in every language);
+      // a partner who blocked me can still be blocked.
+      label: room.isBlockedByMe ? "Unblock User" : tr("txtBlock"),
       enabled: true,
       run: () =>
         partner.blockApi((wasBlocked, confirm) => {
