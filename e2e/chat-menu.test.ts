@@ -57,6 +57,23 @@ test.describe("the chat menu", () => {
     ]);
   });
 
+  test("opened from the keyboard, the menu takes the focus, moves by arrows and closes on Escape", async ({
+    page,
+  }) => {
+    const button = topRoute(page).getByTestId("chat-menu");
+    await button.focus();
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("menu")).toBeVisible();
+    await expect(page.getByTestId("chat-menu-review")).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByTestId("chat-menu-block")).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("menu")).toHaveCount(0);
+    await expect(button).toBeFocused();
+    // Nothing was chosen on the way.
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
   test("blocks, then unblocks the seller", async ({ page }) => {
     await openMenu(page, "block");
     const sent = page.waitForRequest((request) => request.url().includes("/toggleBlockUser"));
@@ -150,6 +167,48 @@ test.describe("the chat menu", () => {
     ).toBeVisible();
     await expect(room.getByTestId("chat-input")).toHaveValue("My own draft");
   });
+});
+
+test("the demo account's Rating opens the dialog, whose submit refuses it", async ({
+  page,
+  stack,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await request.post(`${stack.apiUrl}/__test/reset`);
+  const fixture = (await (
+    await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+  ).json()) as ChatFixture;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(stack.appUrl);
+  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+  await expect(topRoute(page)).not.toHaveAttribute("data-route", "/splashScreenView");
+  await openRoute(page, "/loginScreen");
+  await topRoute(page).getByRole("checkbox").click();
+  await topRoute(page).getByRole("button", { name: "Explore demo" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/bottomBar");
+  await openRoute(page, "/chatDetailScreenView", {
+    receiverId: fixture.seller.id,
+    name: fixture.seller.name,
+    adId: fixture.listing.id,
+    productName: fixture.listing.title,
+    isViewed: true,
+  });
+  await expect(topRoute(page).getByTestId("chat-list")).toBeVisible();
+  const reviews: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/giveReview")) reviews.push(r.url());
+  });
+  await openMenu(page, "review");
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("radio", { name: "3 / 5" }).click();
+  await dialog.getByRole("button", { name: "Submit" }).click();
+  await expect(
+    page.getByText("This is a demo account. This action is not available.").first(),
+  ).toBeVisible();
+  await expect(dialog).toBeVisible();
+  expect(reviews).toEqual([]);
 });
 
 test.describe("a seller who has just blocked the buyer", () => {

@@ -204,6 +204,12 @@ test.describe("chat room, buyer and seller", () => {
     await bubble(buyer.page, "Could you come and see it on Saturday?").click();
     await expect(room.getByTestId("chat-selected-count")).toHaveText("2 selected");
     await room.getByTestId("chat-delete-selected").click();
+    // Gone for good from the buyer's chat, and only from theirs.
+    await expect(
+      buyer.page.getByText(
+        "The 2 selected messages will be permanently removed for you. This action can’t be undone.",
+      ),
+    ).toBeVisible();
     await buyer.page.getByRole("button", { name: "Submit" }).click();
     await expect(bubble(buyer.page, "Let me think about the offer.")).toHaveCount(0);
     await expect(bubble(buyer.page, "Could you come and see it on Saturday?")).toHaveCount(0);
