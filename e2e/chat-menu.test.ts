@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import {
   expect,
   openRoute,
+  seedIdToken,
   signInWithEmail,
   test,
   topPage,
@@ -54,6 +55,23 @@ test.describe("the chat menu", () => {
       "Report",
       "Clear chat",
     ]);
+  });
+
+  test("opened from the keyboard, the menu takes the focus, moves by arrows and closes on Escape", async ({
+    page,
+  }) => {
+    const button = topRoute(page).getByTestId("chat-menu");
+    await button.focus();
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("menu")).toBeVisible();
+    await expect(page.getByTestId("chat-menu-review")).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByTestId("chat-menu-block")).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("menu")).toHaveCount(0);
+    await expect(button).toBeFocused();
+    // Nothing was chosen on the way.
+    await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 
   test("blocks, then unblocks the seller", async ({ page }) => {
@@ -148,6 +166,110 @@ test.describe("the chat menu", () => {
       room.getByTestId("chat-row").filter({ hasText: "Can you deliver it?" }).first(),
     ).toBeVisible();
     await expect(room.getByTestId("chat-input")).toHaveValue("My own draft");
+  });
+});
+
+test("the demo account's Rating opens the dialog, whose submit refuses it", async ({
+  page,
+  stack,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await request.post(`${stack.apiUrl}/__test/reset`);
+  const fixture = (await (
+    await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+  ).json()) as ChatFixture;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(stack.appUrl);
+  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+  await expect(topRoute(page)).not.toHaveAttribute("data-route", "/splashScreenView");
+  await openRoute(page, "/loginScreen");
+  await topRoute(page).getByRole("checkbox").click();
+  await topRoute(page).getByRole("button", { name: "Explore demo" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/bottomBar");
+  await openRoute(page, "/chatDetailScreenView", {
+    receiverId: fixture.seller.id,
+    name: fixture.seller.name,
+    adId: fixture.listing.id,
+    productName: fixture.listing.title,
+    isViewed: true,
+  });
+  await expect(topRoute(page).getByTestId("chat-list")).toBeVisible();
+  const reviews: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/giveReview")) reviews.push(r.url());
+  });
+  await openMenu(page, "review");
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("radio", { name: "3 / 5" }).click();
+  await dialog.getByRole("button", { name: "Submit" }).click();
+  await expect(
+    page.getByText("This is a demo account. This action is not available.").first(),
+  ).toBeVisible();
+  await expect(dialog).toBeVisible();
+  expect(reviews).toEqual([]);
+});
+
+test.describe("a seller who has just blocked the buyer", () => {
+  test("the buyer's text shows not sent at once, and the menu offers to block, never to unblock", async ({
+    page,
+    stack,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await request.post(`${stack.apiUrl}/__test/reset`);
+    const fixture = (await (
+      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+    ).json()) as ChatFixture;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(stack.appUrl);
+    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await signInWithEmail(page, fixture.buyer.email);
+    await openRoute(page, "/chatDetailScreenView", {
+      receiverId: fixture.seller.id,
+      name: fixture.seller.name,
+      adId: fixture.listing.id,
+      productName: fixture.listing.title,
+      isViewed: true,
+    });
+    const room = topRoute(page);
+    await expect(room.getByTestId("chat-row").first()).toBeVisible();
+
+    // The seller blocks the buyer from their own phone.
+    const token = await seedIdToken(request, stack, "seller");
+    const blocked = await request.post(
+      `${stack.apiUrl}/api/client/block/toggleBlockUser?blockedId=${fixture.buyer.id}`,
+      { headers: { authorization: `Bearer ${token}` } },
+    );
+    expect(blocked.ok()).toBe(true);
+
+    await room.getByTestId("chat-input").fill("Are you still there?");
+    await room.getByTestId("chat-send").click();
+    const mine = room.getByTestId("chat-row").filter({ hasText: "Are you still there?" });
+    // Refused by the server: said at once, well before a missing echo would be given up on.
+    await expect(mine.getByTestId("not-sent")).toBeVisible({ timeout: 5_000 });
+    await expect(mine.getByTestId("not-sent")).toHaveText("Not sent. Tap to retry");
+    // The room learned of the block: no quick replies, and only a block of my own to offer.
+    await expect(room.getByTestId("chat-quick-replies")).toHaveCount(0);
+    await showMenu(page);
+    await expect(page.getByTestId("chat-menu-block")).toHaveText("Block");
+
+    // Blocking them too is mine to undo; undoing it leaves their block in place.
+    await page.getByTestId("chat-menu-block").click();
+    await page.getByRole("button", { name: "Block user" }).last().click();
+    await expect(page.getByText("User blocked successfully")).toBeVisible();
+    await showMenu(page);
+    await expect(page.getByTestId("chat-menu-block")).toHaveText("Unblock User");
+    const sent = page.waitForRequest((r) => r.url().includes("/toggleBlockUser"));
+    await page.getByTestId("chat-menu-block").click();
+    await page.getByRole("dialog").getByRole("button").last().click();
+    expect(new URL((await sent).url()).searchParams.get("action")).toBe("unblock");
+    await expect(page.getByText("User unblocked successfully")).toBeVisible();
+    await showMenu(page);
+    await expect(page.getByTestId("chat-menu-block")).toHaveText("Block");
+    await page.getByTestId("chat-menu-barrier").dispatchEvent("pointerdown");
+    await expect(room.getByTestId("chat-quick-replies")).toHaveCount(0);
   });
 });
 

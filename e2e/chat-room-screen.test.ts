@@ -300,6 +300,13 @@ for (const { language, country, dir } of [
           ".chat-product-card__listing > :first-child",
         ),
       ).toBeLessThanOrEqual(12);
+      // The back chevron points to the start side and the card's to the end, in either direction.
+      const mirrored = (svg: string) =>
+        room
+          .locator(svg)
+          .evaluate((icon) => getComputedStyle(icon).transform.startsWith("matrix(-1"));
+      expect(await mirrored(".chat-header > button:first-child svg")).toBe(dir === "rtl");
+      expect(await mirrored(".chat-product-card__listing > svg")).toBe(dir === "rtl");
     } finally {
       await buyer.context.close();
     }

@@ -4,6 +4,7 @@ import {
   expect,
   openBuyerAndSeller,
   openChatRoom,
+  openSignedInSide,
   test,
   topRoute,
   type ChatFixture,
@@ -203,6 +204,12 @@ test.describe("chat room, buyer and seller", () => {
     await bubble(buyer.page, "Could you come and see it on Saturday?").click();
     await expect(room.getByTestId("chat-selected-count")).toHaveText("2 selected");
     await room.getByTestId("chat-delete-selected").click();
+    // Gone for good from the buyer's chat, and only from theirs.
+    await expect(
+      buyer.page.getByText(
+        "The 2 selected messages will be permanently removed for you. This action can’t be undone.",
+      ),
+    ).toBeVisible();
     await buyer.page.getByRole("button", { name: "Submit" }).click();
     await expect(bubble(buyer.page, "Let me think about the offer.")).toHaveCount(0);
     await expect(bubble(buyer.page, "Could you come and see it on Saturday?")).toHaveCount(0);
@@ -241,4 +248,49 @@ test.describe("chat room, buyer and seller", () => {
     await expect(waiting.getByTestId("tick-waiting")).toHaveCount(0);
     await expect(waiting.getByTestId(/^tick-(sent|read)$/)).toBeVisible();
   });
+});
+
+/** A finger held on the element's middle for `ms`, then lifted, as a person presses and holds. */
+async function holdFinger(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  ms: number,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("a finger held on a message selects it, and a second tap unselects it", async ({
+  browser,
+  stack,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  expect((await request.post(`${stack.apiUrl}/__test/reset`)).ok()).toBe(true);
+  const fixture = (await (
+    await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+  ).json()) as ChatFixture;
+  const buyer = await openSignedInSide(browser, stack, fixture.buyer.email);
+  try {
+    const room = await openChatRoom(buyer.page, fixture.seller, fixture.listing);
+    const message = bubble(buyer.page, "Could you come and see it on Saturday?");
+    await expect(message).toBeVisible();
+    const box = await message.boundingBox();
+    if (box === null) throw new Error("the message is drawn");
+    await holdFinger(buyer.page, box, 800);
+    await expect(room.getByTestId("chat-selected-count")).toHaveText("1 selected");
+    await expect(message).toHaveAttribute("aria-checked", "true");
+    // It stays selected once the finger is gone.
+    await buyer.page.waitForTimeout(300);
+    await expect(message).toHaveAttribute("aria-checked", "true");
+    await buyer.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(room.getByTestId("chat-selected-count")).toHaveCount(0);
+    await expect(message).not.toHaveAttribute("aria-checked");
+  } finally {
+    await buyer.context.close();
+  }
 });

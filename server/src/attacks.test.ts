@@ -372,7 +372,21 @@ describe("a listing nobody but its seller may see", () => {
         url: "/api/client/chatTopic/getChatList?chatType=2",
         headers: userHeaders("buyer"),
       })
-    ).json<{ data?: unknown[] }>().data?.length;
+    ).json<{ chatList: unknown[] }>().chatList.length;
+  const picture = (role: "buyer" | "seller", adId: string, receiverId: string) => {
+    const form = multipart([
+      { name: "adId", value: adId },
+      { name: "receiverId", value: receiverId },
+      { name: "messageType", value: "2" },
+      { name: "image", value: PNG_PICTURE, filename: "1.png" },
+    ]);
+    return chat.inject({
+      method: "POST",
+      url: "/api/client/chat/sendChatMessage",
+      headers: { ...userHeaders(role), ...form.headers },
+      payload: form.payload,
+    });
+  };
 
   it.each(HIDDEN)("(%s) starts no conversation and takes no offer", async (_state, adId) => {
     const [buyer, seller] = [await open("buyer"), await open("seller")];
@@ -389,24 +403,43 @@ describe("a listing nobody but its seller may see", () => {
     expect(await confirmed).toBeNull();
 
     // A chat picture about it starts none either.
-    const form = multipart([
-      { name: "adId", value: adId },
-      { name: "receiverId", value: sellerId },
-      { name: "messageType", value: "2" },
-      { name: "image", value: PNG_PICTURE, filename: "1.png" },
-    ]);
-    const upload = await chat.inject({
-      method: "POST",
-      url: "/api/client/chat/sendChatMessage",
-      headers: { ...userHeaders("buyer"), ...form.headers },
-      payload: form.payload,
-    });
-    expect(upload.statusCode).toBe(404);
+    expect((await picture("buyer", adId, sellerId)).statusCode).toBe(404);
 
     // Its history answers as for a listing that does not exist.
     expect(await history(adId)).toMatchObject({ chat: [], sellerId: null });
     expect(await history("0123456789abcdef01234567")).toMatchObject({ chat: [], sellerId: null });
     expect(await topics()).toBe(conversationsBefore);
+  });
+
+  it.each(HIDDEN)(
+    "(%s) its own seller starts no conversation about it either",
+    async (_s, adId) => {
+      const [buyer, seller] = [await open("buyer"), await open("seller")];
+      const delivered = next(buyer, "messageSent");
+      const echoed = next(seller, "messageSent");
+      seller.emit("messageSent", { ...text(adId), receiverId: buyerId });
+      expect(await delivered).toBeNull();
+      expect(await echoed).toBeNull();
+      expect((await picture("seller", adId, buyerId)).statusCode).toBe(404);
+      expect(await history(adId)).not.toHaveProperty("chatTopic");
+    },
+  );
+
+  it("leaves no conversation behind when a chat picture cannot be stored", async () => {
+    // This server keeps no uploads: the picture is refused before anything is stored.
+    const fixture = (
+      await chat.inject({ url: "/__test/chat-fixture", headers: TEST_HOOK_HEADERS })
+    ).json<{ freshListing: { id: string } }>();
+    const adId = fixture.freshListing.id;
+    expect((await picture("buyer", adId, sellerId)).statusCode).toBe(503);
+    expect(await history(adId)).not.toHaveProperty("chatTopic");
+    // A text about it still begins the conversation.
+    const seller = await open("seller");
+    const buyer = await open("buyer");
+    const delivered = next(seller, "messageSent");
+    buyer.emit("messageSent", text(adId));
+    expect(await delivered).not.toBeNull();
+    expect(await history(adId)).toHaveProperty("chatTopic");
   });
 
   it("goes on with a conversation that began while it was live, but takes no new offer", async () => {

@@ -13,6 +13,7 @@ interface Fixture {
   buyer: { id: string };
   seller: { id: string };
   listing: { id: string };
+  blocker: { id: string; listingId: string };
 }
 
 function until(check: () => boolean | Promise<boolean>, ms = 8000): Promise<void> {
@@ -180,6 +181,24 @@ describe("the real-time connection against a loopback server", () => {
       setToastSink(async () => false);
       await app.inject({ method: "POST", url: "/__test/reset", headers: TEST_HOOK_HEADERS });
     }
+  });
+
+  it("tells the sender of a message the server refused, and only of that one", async () => {
+    configure();
+    await SocketService.reconnect();
+    await until(() => SocketService.socket?.connected === true);
+    const refused: string[] = [];
+    const text = (receiverId: string, adId: string, message: string) =>
+      SocketEmit.sendMessage(
+        { receiverId, adId, message, messageType: 1, chatTopicId: "" },
+        () => void refused.push(message),
+      );
+    // A partner who blocked the buyer takes nothing from them; the seller takes it.
+    expect(text(fixture.blocker.id, fixture.blocker.listingId, "to the blocker")).toBe(true);
+    expect(text(fixture.seller.id, fixture.listing.id, "to the seller")).toBe(true);
+    await until(() => refused.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(refused).toEqual(["to the blocker"]);
   });
 
   it("does not send later what was dropped while the connection was down", async () => {

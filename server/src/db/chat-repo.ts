@@ -93,6 +93,9 @@ export class ChatRepo {
         `SELECT seller_id FROM listings
           WHERE id = ? AND ((is_active = 1 AND status IN (2, 5)) OR seller_id = ?)`,
       ),
+      liveListingSeller: db.prepare<[string], { seller_id: string }>(
+        "SELECT seller_id FROM listings WHERE id = ? AND is_active = 1 AND status IN (2, 5)",
+      ),
       insertMessage: db.prepare(
         `INSERT INTO chat_messages (id, topic_id, sender_id, receiver_id, message_type, message,
            image, audio, is_read, date, is_relayed, seq, created_at, updated_at)
@@ -136,6 +139,9 @@ export class ChatRepo {
       hasOffer: db.prepare<[string, string, number], { one: number }>(
         "SELECT 1 AS one FROM offers WHERE listing_id = ? AND buyer_id = ? AND amount = ?",
       ),
+      blockedBy: db.prepare<[string, string], { one: number }>(
+        "SELECT 1 AS one FROM blocks WHERE blocker_id = ? AND blocked_id = ?",
+      ),
       blocked: db.prepare<[string, string, string, string], { one: number }>(
         `SELECT 1 AS one FROM blocks
          WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)`,
@@ -175,18 +181,16 @@ export class ChatRepo {
   }
 
   /**
-   * Like `findTopic`, creating the conversation when it does not exist yet, which `me` may do
-   * only about a listing they may see: a conversation begun while the listing was live goes
-   * on after it is hidden, but none begins about a hidden one.
+   * The conversation `me` would begin with `partner` about a listing, not stored yet: only
+   * about a live listing (not one under review, rejected or deactivated, not even by its own
+   * seller), and only between its seller and someone else. None when it may not begin.
    */
-  ensureTopic(listingId: string, me: string, partner: string, at: Date): TopicRow | undefined {
-    const found = this.findTopic(listingId, me, partner);
-    if (found !== undefined) return found;
-    const seller = this.visibleSellerOf(listingId, me);
+  private newTopic(listingId: string, me: string, partner: string, at: Date): TopicRow | undefined {
+    const seller = this.statements.liveListingSeller.get(listingId)?.seller_id;
     if (seller === undefined || me === partner || (seller !== me && seller !== partner)) {
       return undefined;
     }
-    const row: TopicRow = {
+    return {
       id: newId(),
       listing_id: listingId,
       buyer_id: seller === me ? partner : me,
@@ -194,7 +198,29 @@ export class ChatRepo {
       created_at: at.toISOString(),
       updated_at: at.toISOString(),
     };
-    this.statements.insertTopic.run(row);
+  }
+
+  /**
+   * Whether `me` may write to `partner` about a listing: their conversation exists, or may
+   * begin (see `ensureTopic`). Nothing is stored.
+   */
+  mayConverse(listingId: string, me: string, partner: string, at: Date): boolean {
+    return (
+      this.findTopic(listingId, me, partner) !== undefined ||
+      this.newTopic(listingId, me, partner, at) !== undefined
+    );
+  }
+
+  /**
+   * Like `findTopic`, creating the conversation when it does not exist yet, which may happen
+   * only about a live listing: a conversation begun while the listing was live goes on after
+   * it is hidden, but none begins about a hidden one, whoever writes first.
+   */
+  ensureTopic(listingId: string, me: string, partner: string, at: Date): TopicRow | undefined {
+    const found = this.findTopic(listingId, me, partner);
+    if (found !== undefined) return found;
+    const row = this.newTopic(listingId, me, partner, at);
+    if (row !== undefined) this.statements.insertTopic.run(row);
     return row;
   }
 
@@ -281,6 +307,11 @@ export class ChatRepo {
 
   hasOffer(listingId: string, buyerId: string, amount: number): boolean {
     return this.statements.hasOffer.get(listingId, buyerId, amount) !== undefined;
+  }
+
+  /** Whether `blocker` blocked `blocked` (one direction only). */
+  hasBlocked(blocker: string, blocked: string): boolean {
+    return this.statements.blockedBy.get(blocker, blocked) !== undefined;
   }
 
   /** Whether either user blocked the other. */

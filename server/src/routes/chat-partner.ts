@@ -56,12 +56,19 @@ export function registerChatPartnerRoutes(app: FastifyInstance, context: ServerC
           ? "blockedId"
           : "blockedUserId",
       );
+      // With `action` ("block" or "unblock") the user asks for that outcome: an unblock never
+      // creates a block, a block never lifts one, whatever the app believed. Without it, a toggle.
+      const wanted = textParam(params, "action", TEXT_RULES.id);
+      if (wanted !== undefined && wanted !== "block" && wanted !== "unblock") {
+        throw badRequest('action must be "block" or "unblock".');
+      }
       other(userId, targetId);
-      if (isBlocked.get(userId, targetId) !== undefined) {
+      const blocked = isBlocked.get(userId, targetId) !== undefined;
+      if (wanted === undefined ? blocked : wanted === "unblock") {
         unblock.run(userId, targetId);
         return { status: true, message: "User unblocked successfully.", action: "unblocked" };
       }
-      block.run(userId, targetId, context.now().toISOString());
+      if (!blocked) block.run(userId, targetId, context.now().toISOString());
       return { status: true, message: "User blocked successfully.", action: "blocked" };
     },
   );

@@ -89,6 +89,7 @@ describe("chat on the local server", () => {
       chat: { _id: string; message: string; senderId: string; isRead: boolean }[];
       chatTopic?: string;
       isBlocked: boolean;
+      isBlockedByMe: boolean;
       currentOfferAmount: string | null;
     }>();
 
@@ -289,6 +290,54 @@ describe("chat on the local server", () => {
       payload: form.payload,
     });
     expect(upload.statusCode).toBe(403);
+  });
+
+  it("tells whose block it is, and an unblock never creates a block", async () => {
+    const toggle = async (blockedId: string, action?: string) =>
+      (
+        await app.inject({
+          method: "POST",
+          url: `/api/client/block/toggleBlockUser?blockedId=${blockedId}${
+            action === undefined ? "" : `&action=${action}`
+          }`,
+          headers: userHeaders("buyer"),
+        })
+      ).json<{ status: boolean; action?: string }>();
+    const standing = async (partner: string, adId: string) => {
+      const page = await history("buyer", partner, adId);
+      return { isBlocked: page.isBlocked, isBlockedByMe: page.isBlockedByMe };
+    };
+    const { blocker, seller, listing } = fixture;
+    // Only the partner blocked the buyer: blocked, but not by the buyer.
+    expect(await standing(blocker.id, blocker.listingId)).toEqual({
+      isBlocked: true,
+      isBlockedByMe: false,
+    });
+    expect(await toggle(blocker.id, "unblock")).toMatchObject({
+      status: true,
+      action: "unblocked",
+    });
+    expect(await standing(blocker.id, blocker.listingId)).toEqual({
+      isBlocked: true,
+      isBlockedByMe: false,
+    });
+    // Asked outcomes hold however often they are asked; without one, a toggle.
+    expect(await toggle(seller.id, "block")).toMatchObject({ status: true, action: "blocked" });
+    expect(await toggle(seller.id, "block")).toMatchObject({ status: true, action: "blocked" });
+    expect(await standing(seller.id, listing.id)).toEqual({ isBlocked: true, isBlockedByMe: true });
+    expect(await toggle(seller.id)).toMatchObject({ status: true, action: "unblocked" });
+    expect(await toggle(seller.id, "unblock")).toMatchObject({ status: true, action: "unblocked" });
+    expect(await standing(seller.id, listing.id)).toEqual({
+      isBlocked: false,
+      isBlockedByMe: false,
+    });
+    expect(await toggle(seller.id)).toMatchObject({ status: true, action: "blocked" });
+    const wrong = await app.inject({
+      method: "POST",
+      url: `/api/client/block/toggleBlockUser?blockedId=${seller.id}&action=maybe`,
+      headers: userHeaders("buyer"),
+    });
+    expect(wrong.statusCode).toBe(400);
   });
 
   it("stores a checked picture and relays it when the sender announces it", async () => {

@@ -139,7 +139,10 @@ export function registerChatRoutes(
           profileImage: partner.profile_image,
           ...(await presenceFor(userId, partner, isBlocked)),
         },
+        // Either of them blocked the other: nothing passes. Only a block of the viewer's own
+        // can the viewer undo.
         isBlocked,
+        isBlockedByMe: repo.hasBlocked(userId, receiverId),
         // Whose listing it is, only for one the viewer may see or has a conversation about:
         // otherwise the answer is that of a listing that does not exist.
         sellerId:
@@ -180,12 +183,19 @@ export function registerChatRoutes(
       if (repo.isBlockedPair(userId, receiverId)) {
         return reply.code(403).send(failure("You cannot message this user."));
       }
-      const topic = repo.ensureTopic(adId, userId, receiverId, context.now());
-      if (topic === undefined) throw new RequestError(404, "Conversation not found.");
+      if (!repo.mayConverse(adId, userId, receiverId, context.now())) {
+        throw new RequestError(404, "Conversation not found.");
+      }
       if (store === undefined) {
         return reply.code(503).send(failure("Uploads are not available."));
       }
+      // The file first: an upload refused (over the quota, say) leaves no conversation behind.
       const path = await store.store(userId, "chat", fileKind, file.bytes, context.now());
+      const topic = repo.ensureTopic(adId, userId, receiverId, context.now());
+      if (topic === undefined) {
+        await store.remove(userId, path);
+        throw new RequestError(404, "Conversation not found.");
+      }
       const row = repo.addMessage({
         topicId: topic.id,
         senderId: userId,

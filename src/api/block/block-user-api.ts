@@ -6,7 +6,7 @@ import { readOptionalFlag, readText, type JsonObject } from "../../utils/json-re
 export interface UserBlockResponseModel {
   status: boolean | null;
   message: string | null;
-  /** The server's word for what it did; not read by the app. */
+  /** The server's word for what it did ("blocked" or "unblocked"), which the room follows. */
   action?: string | null;
 }
 
@@ -27,24 +27,28 @@ const readReply = (json: JsonObject, status: number): UserBlockResponseModel => 
   };
 };
 
+/** The outcome asked for: the server does that whatever the app believed, never the opposite. */
+export type BlockIntent = "block" | "unblock";
+
 /**
  * POST /api/client/block/toggleBlockUser?blockedId=<id> with an empty body: blocks the user,
- * or unblocks one already blocked. Always answers: a refusal or a failure is a reply with
- * `status` false (and the server's message when it sent one).
+ * or unblocks one already blocked. With `intent` it also sends `action` ("block" or
+ * "unblock"), so that a tap labelled Unblock never creates a block. Always answers: a refusal
+ * or a failure is a reply with `status` false (and the server's message when it sent one).
  */
 export const BlockUserApi = {
   async toggleBlockUser(
     blockedId: string,
-    xMetaAuthId?: string | null,
-    client: ApiClient = ApiClient.shared,
+    options: { intent?: BlockIntent; xMetaAuthId?: string | null; client?: ApiClient } = {},
   ): Promise<UserBlockResponseModel> {
+    const { intent, xMetaAuthId, client = ApiClient.shared } = options;
     const reply = await client.call(
       {
         name: "Toggle Block User Api",
         method: "POST",
         path: "/api/client/block/toggleBlockUser",
         kind: "user",
-        query: { blockedId },
+        query: intent === undefined ? { blockedId } : { blockedId, action: intent },
         readAnyStatus: true,
         ...(xMetaAuthId !== undefined && xMetaAuthId !== null && xMetaAuthId !== ""
           ? { authId: xMetaAuthId }

@@ -112,10 +112,10 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
     "ستُحذف المحادثات المحددة وعددها {count} فقط نهائيًا من صندوق الوارد. لا يمكن التراجع عن هذا الإجراء.",
   txtClearSelectedMessage: "مسح الرسالة المحددة؟",
   txtClearSelectedMessageMessage:
-    "ستُحذف الرسالة المحددة من هذه المحادثة لديك. لا يمكن التراجع عن هذا الإجراء.",
+    "ستُحذف الرسالة المحددة نهائيًا لديك. لا يمكن التراجع عن هذا الإجراء.",
   txtClearSelectedMessages: "مسح الرسائل المحددة؟",
   txtClearSelectedMessagesMessage:
-    "ستُحذف الرسائل المحددة وعددها {count} من هذه المحادثة لديك. لا يمكن التراجع عن هذا الإجراء.",
+    "ستُحذف الرسائل المحددة وعددها {count} نهائيًا لديك. لا يمكن التراجع عن هذا الإجراء.",
   txtClearThisChat: "مسح هذه المحادثة؟",
   txtClearWellLitPhotosHelpBuyers: "الصور الواضحة والجيدة الإضاءة تساعد المشترين",
   txtClose: "إغلاق",

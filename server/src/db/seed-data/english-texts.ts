@@ -113,10 +113,10 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
     "Only the {count} selected conversations will be permanently removed from your inbox. This action can’t be undone.",
   txtClearSelectedMessage: "Clear selected message?",
   txtClearSelectedMessageMessage:
-    "The selected message will be removed from this chat for you. This action can’t be undone.",
+    "The selected message will be permanently removed for you. This action can’t be undone.",
   txtClearSelectedMessages: "Clear selected messages?",
   txtClearSelectedMessagesMessage:
-    "The {count} selected messages will be removed from this chat for you. This action can’t be undone.",
+    "The {count} selected messages will be permanently removed for you. This action can’t be undone.",
   txtClearThisChat: "Clear this chat?",
   txtClearWellLitPhotosHelpBuyers: "Clear, well-lit photos help buyers",
   txtClose: "Close",

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tr } from "../../../localization/tr-or";
 import { chatOfferState } from "../../../socket/chat-offer-state";
 import { SocketSinks } from "../../../socket/socket-sinks";
+import { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
 import { harness, ME, page, serverRow } from "./chat-room-test-deps";
 
 beforeEach(() => {
@@ -61,6 +62,22 @@ describe("the partner's presence in the header", () => {
     await vi.waitFor(() => expect(h.room.isHistoryLoaded).toBe(true));
     h.connected.value = false;
     expect(h.room.partnerPresenceText).toMatch(/^Last seen .* at /);
+    h.room.onClose();
+  });
+});
+
+describe("whose block the history tells", () => {
+  it.each([
+    { case: "only the partner's", json: { isBlocked: true, isBlockedByMe: false }, mine: false },
+    { case: "mine", json: { isBlocked: true, isBlockedByMe: true }, mine: true },
+    { case: "none", json: { isBlocked: false, isBlockedByMe: false }, mine: false },
+    // A server that does not say whose block it is: taken to be mine, as before.
+    { case: "a block of no named side", json: { isBlocked: true }, mine: true },
+  ])("$case: blocked by me $mine", async ({ json, mine }) => {
+    const reply = ChatOldHistoryResponseModel.fromJson({ status: true, chat: [], ...json });
+    const h = harness(() => reply);
+    await h.room.init();
+    expect([h.room.isBlocked, h.room.isBlockedByMe]).toEqual([json.isBlocked, mine]);
     h.room.onClose();
   });
 });

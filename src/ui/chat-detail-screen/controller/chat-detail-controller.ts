@@ -78,7 +78,10 @@ export class ChatDetailController
   isPaginationLoading = false;
   isHistoryLoaded = false;
   isRefreshingLatest = false;
+  /** Either of us blocked the other: nothing passes. */
   isBlocked = false;
+  /** I blocked the partner: the menu offers to unblock. */
+  isBlockedByMe = false;
   /** The listing's seller, once the history told. */
   sellerId: string | null = null;
   /** My standing offer as the history told (its card may lie further back than loaded). */

@@ -30,6 +30,7 @@ export interface ChatHistoryHost extends ChatRoomCore {
   historyFailed: boolean;
   historyReachedStart: boolean;
   isBlocked: boolean;
+  isBlockedByMe: boolean;
   sellerId: string | null;
   standingOfferAmount: string | null;
   isOnline: boolean | null;
@@ -126,10 +127,18 @@ export class ChatHistory {
     }
   }
 
+  /**
+   * Whether either of us blocked the other, and whether I did (a server that does not say
+   * whose block it is is taken to mean mine).
+   */
   private applyBlockStatus(reply: ChatOldHistoryResponseModel): void {
-    if (reply.isBlocked !== null && reply.isBlocked !== this.room.isBlocked) {
-      this.room.isBlocked = reply.isBlocked;
-      this.room.update();
+    const room = this.room;
+    if (reply.isBlocked === null) return;
+    const byMe = reply.isBlocked && (reply.isBlockedByMe ?? true);
+    if (reply.isBlocked !== room.isBlocked || byMe !== room.isBlockedByMe) {
+      room.isBlocked = reply.isBlocked;
+      room.isBlockedByMe = byMe;
+      room.update();
     }
   }
 

@@ -20,8 +20,8 @@ function setUp(replies: {
   ChatPartnerController.deps = {
     api: {
       ...ChatPartnerApi,
-      toggleBlockUser: async (id) => {
-        sent.push(["block", id]);
+      toggleBlockUser: async (id, intent) => {
+        sent.push([intent, id]);
         return replies.block ?? null;
       },
       giveReview: (text, id, rating) => {
@@ -37,10 +37,11 @@ function setUp(replies: {
     },
   };
   const partner = new ChatPartnerController();
-  const room: PartnerRoom & { updates: number } = {
+  const room: PartnerRoom & { updates: number; refreshLatestMessages?: () => Promise<void> } = {
     receiverId: "seller1",
     name: "Omar",
     isBlocked: false,
+    isBlockedByMe: false,
     updates: 0,
     update() {
       this.updates++;
@@ -106,9 +107,10 @@ describe("the chat partner's actions", () => {
   ])("%s", async (_name, wasBlocked, reply, blocked, toast) => {
     const { partner, room, toasts, loading, sent } = setUp({ block: reply });
     room.isBlocked = wasBlocked;
+    room.isBlockedByMe = wasBlocked;
     await partner.toggleBlock(wasBlocked);
-    expect(sent).toEqual([["block", "seller1"]]);
-    expect(room.isBlocked).toBe(blocked);
+    expect(sent).toEqual([[wasBlocked ? "unblock" : "block", "seller1"]]);
+    expect([room.isBlocked, room.isBlockedByMe]).toEqual([blocked, blocked]);
     expect(toasts).toEqual([toast]);
     expect(loading).toEqual({ open: 1, closed: 1 });
   });
@@ -123,6 +125,7 @@ describe("the chat partner's actions", () => {
     expect(toasts).toHaveLength(1);
     demo.value = false;
     room.isBlocked = true;
+    room.isBlockedByMe = true;
     partner.blockApi((wasBlocked, run) => {
       shown.push(wasBlocked);
       confirm = run;
@@ -131,9 +134,55 @@ describe("the chat partner's actions", () => {
     const handle = dialog();
     await (confirm as unknown as (dialog: { close(): void }) => Promise<void>)(handle);
     expect(handle.closed).toBe(1);
-    expect(sent).toEqual([["block", "seller1"]]);
+    expect(sent).toEqual([["unblock", "seller1"]]);
     expect(room.isBlocked).toBe(false);
     expect(toasts.at(-1)).toBe("User Unblocked Successfully");
+  });
+
+  it("where only the partner blocked me, offers to block, never to unblock, and keeps their block", async () => {
+    const { partner, room, sent, toasts } = setUp({
+      block: { status: true, message: null, action: "blocked" },
+    });
+    room.isBlocked = true;
+    const shown: boolean[] = [];
+    let confirm: ((dialog: { close(): void }) => Promise<void>) | null = null;
+    partner.blockApi((wasBlocked, run) => {
+      shown.push(wasBlocked);
+      confirm = run;
+    });
+    expect(shown).toEqual([false]);
+    await (confirm as unknown as (dialog: { close(): void }) => Promise<void>)(dialog());
+    expect(sent).toEqual([["block", "seller1"]]);
+    expect([room.isBlocked, room.isBlockedByMe]).toEqual([true, true]);
+    expect(toasts).toEqual(["User Blocked Successfully"]);
+  });
+
+  it.each([
+    // Asked to unblock, the server says what it did: the room shows that, not the wish.
+    ["an unblock the server answers as a block", true, "blocked", [true, true]],
+    ["a block the server answers as an unblock", false, "unblocked", [false, false]],
+  ] as const)("%s", async (_name, wasBlocked, action, shown) => {
+    const { partner, room } = setUp({ block: { status: true, message: null, action } });
+    room.isBlocked = wasBlocked;
+    room.isBlockedByMe = wasBlocked;
+    await partner.toggleBlock(wasBlocked);
+    expect([room.isBlocked, room.isBlockedByMe]).toEqual(shown);
+  });
+
+  it("after a toggle the room asks the server again: a partner's block hidden behind mine shows", async () => {
+    const { partner, room } = setUp({
+      block: { status: true, message: null, action: "unblocked" },
+    });
+    room.isBlocked = true;
+    room.isBlockedByMe = true;
+    let asked = 0;
+    room.refreshLatestMessages = async () => {
+      asked += 1;
+      room.isBlocked = true;
+    };
+    await partner.toggleBlock(true);
+    expect(asked).toBe(1);
+    expect([room.isBlocked, room.isBlockedByMe]).toEqual([true, false]);
   });
 
   it("sends a review once while one runs, keeps the dialog open on a refusal", async () => {

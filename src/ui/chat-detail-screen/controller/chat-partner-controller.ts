@@ -1,5 +1,5 @@
 import { ApiClient } from "../../../api/api-client";
-import { BlockUserApi } from "../../../api/block/block-user-api";
+import { BlockUserApi, type BlockIntent } from "../../../api/block/block-user-api";
 import type { OverlayHandle } from "../../../core/navigator";
 import { Rx } from "../../../core/rx";
 import { ReportingController } from "../../../custom/sheets/report-contract";
@@ -17,6 +17,8 @@ import type { ChatDetailScreenRedrawId } from "./chat-detail-screen-redraw-ids";
 export interface PartnerReply {
   status: boolean | null;
   message: string | null;
+  /** What the block toggle did: "blocked" or "unblocked". */
+  action?: string | null;
 }
 
 const readReply = (json: JsonObject): PartnerReply => ({
@@ -26,8 +28,8 @@ const readReply = (json: JsonObject): PartnerReply => ({
 
 /** The requests on the other party of a conversation. */
 export const ChatPartnerApi = {
-  toggleBlockUser(blockedId: string): Promise<PartnerReply | null> {
-    return BlockUserApi.toggleBlockUser(blockedId);
+  toggleBlockUser(blockedId: string, intent: BlockIntent): Promise<PartnerReply | null> {
+    return BlockUserApi.toggleBlockUser(blockedId, { intent });
   },
   reportUser(reason: string, reportedUserId: string): Promise<ReportReply | null> {
     return ApiClient.shared.call(
@@ -61,8 +63,13 @@ export interface PartnerRoom {
   readonly name: string | null;
   /** The user sells the listing: the partner is a buyer. */
   readonly partnerIsBuyer?: boolean;
+  /** Either of us blocked the other: nothing passes. */
   isBlocked: boolean;
+  /** I blocked the partner: the one block I can undo. */
+  isBlockedByMe: boolean;
   update(ids?: readonly ChatDetailScreenRedrawId[]): void;
+  /** Reads the newest history page again (which tells the block state as the server holds it). */
+  refreshLatestMessages?(): Promise<void>;
 }
 
 export interface ChatPartnerDeps {
@@ -112,7 +119,8 @@ export class ChatPartnerController extends ReportingController<ChatDetailScreenR
 
   /**
    * The menu's block entry: the demo account gets the demo toast and no dialog; otherwise the
-   * block or the unblock dialog for the state as it is now, whose confirm toggles from it.
+   * unblock dialog when I blocked the partner (a block of theirs is not mine to undo), else the
+   * block dialog, whose confirm asks for the other outcome.
    */
   blockApi(showDialog: ShowBlockDialog): void {
     const room = this.room;
@@ -121,7 +129,7 @@ export class ChatPartnerController extends ReportingController<ChatDetailScreenR
       this.deps.toast(tr("txtThisIsDemoUser"));
       return;
     }
-    const wasBlocked = room.isBlocked;
+    const wasBlocked = room.isBlockedByMe;
     showDialog(wasBlocked, async (dialog) => {
       dialog.close();
       await this.toggleBlock(wasBlocked);
@@ -129,17 +137,19 @@ export class ChatPartnerController extends ReportingController<ChatDetailScreenR
   }
 
   /**
-   * Blocks or unblocks, from the state `wasBlocked` the dialog was opened for, under the
-   * loading dialog; the room follows the server's answer, a refusal keeps the state and says so.
+   * Blocks or unblocks, from my block `wasBlocked` as the dialog was opened for, under the
+   * loading dialog. The server is asked for the outcome (an unblock never creates a block);
+   * the room follows what the server says it did, a partner's own block stays, and a refusal
+   * keeps the state and says so.
    */
-  async toggleBlock(wasBlocked: boolean = this.room?.isBlocked ?? false): Promise<void> {
+  async toggleBlock(wasBlocked: boolean = this.room?.isBlockedByMe ?? false): Promise<void> {
     const room = this.room;
     if (room === null || this.isBlockRequestRunning) return;
     this.isBlockRequestRunning = true;
     const loading = this.deps.showLoading();
     let reply: PartnerReply | null = null;
     try {
-      reply = await this.deps.api.toggleBlockUser(this.partnerId);
+      reply = await this.deps.api.toggleBlockUser(this.partnerId, wasBlocked ? "unblock" : "block");
     } finally {
       loading.close();
       this.isBlockRequestRunning = false;
@@ -147,13 +157,18 @@ export class ChatPartnerController extends ReportingController<ChatDetailScreenR
     if (reply === null) {
       this.deps.toast(tr("txtNoResponseFromServer"));
     } else if (reply.status === true) {
-      room.isBlocked = !wasBlocked;
+      const blockedByPartner = room.isBlocked && !room.isBlockedByMe;
+      room.isBlockedByMe =
+        reply.action === "blocked" ? true : reply.action === "unblocked" ? false : !wasBlocked;
+      room.isBlocked = room.isBlockedByMe || blockedByPartner;
       room.update();
       SocketSinks.inbox?.refreshSilently();
       this.deps.toast(
         reply.message ||
-          (room.isBlocked ? "User Blocked Successfully" : "User Unblocked Successfully"),
+          (room.isBlockedByMe ? "User Blocked Successfully" : "User Unblocked Successfully"),
       );
+      // A block of the partner's own, hidden behind mine until now, shows once the server tells.
+      void room.refreshLatestMessages?.();
     } else {
       this.deps.toast(reply.message || (wasBlocked ? "User Unblock Failed" : "User Block Failed"));
     }

@@ -79,6 +79,8 @@ export interface Harness {
   pages: number[];
   connected: Rx<boolean>;
   toasts: string[];
+  /** The server's refusal of each emitted message, by its index in `emitted`. */
+  refuse: (index: number) => void;
 }
 
 export function harness(
@@ -90,6 +92,7 @@ export function harness(
   const seen: Record<string, unknown>[] = [];
   const pages: number[] = [];
   const toasts: string[] = [];
+  const refusals: ((() => void) | undefined)[] = [];
   const connected = new Rx(true);
   const deps: ChatDetailDeps = fakeRoomDeps(ME, {
     history: async (_ad, _receiver, n) => {
@@ -97,9 +100,10 @@ export function harness(
       return history(n);
     },
     emit: {
-      sendMessage: (payload) => {
+      sendMessage: (payload, onRefused) => {
         if (!connected.value) return false;
         emitted.push({ ...payload });
+        refusals.push(onRefused);
         return true;
       },
       seenMessage: (payload) => {
@@ -115,7 +119,8 @@ export function harness(
     { receiverId: PARTNER, adId: AD, productName: "Lamp", productPrice: "100", ...args },
     deps,
   );
-  return { room, deps, emitted, seen, pages, connected, toasts };
+  const refuse = (index: number) => refusals[index]?.();
+  return { room, deps, emitted, seen, pages, connected, toasts, refuse };
 }
 
 /** A conversation on a server: newest first, paged by 20 as the history request pages. */

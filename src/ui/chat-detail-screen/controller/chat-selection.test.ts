@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
 import { OldChat } from "../../../api/chat/old-chat";
+import { ARABIC_TEXTS } from "../../../../server/src/db/seed-data/arabic-texts";
+import { ENGLISH_TEXTS } from "../../../../server/src/db/seed-data/english-texts";
+import { Translations } from "../../../localization/translation-table";
 import { chatOfferState } from "../../../socket/chat-offer-state";
 import { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
 import { conversation, harness, ME, page, serverRow, type Harness } from "./chat-room-test-deps";
@@ -38,6 +41,72 @@ describe("deleting selected messages", () => {
     await h.room.deleteSelectedMessages();
     expect(h.room.oldChatList.map((row) => row.id)).toEqual(["server0002"]);
     expect(h.room.isSelectionMode).toBe(false);
+  });
+});
+
+describe("the delete dialog", () => {
+  const askedFor = async (count: number) => {
+    const rows = [serverRow(3), serverRow(2), serverRow(1)];
+    const h = harness(() => page(rows));
+    await h.room.init();
+    const asked: [string, string][] = [];
+    h.deps.confirm = async (title, message) => {
+      asked.push([title, message]);
+      return false;
+    };
+    h.room.startSelection(h.room.oldChatList[0] as OldChat);
+    for (const row of h.room.oldChatList.slice(1, count)) h.room.toggleMessageSelection(row);
+    await h.room.confirmDeleteSelectedMessages();
+    return asked;
+  };
+
+  // The server removes the messages from the requester's own chat for good: the partner keeps
+  // them, so the text says "for you".
+  it.each([
+    [
+      "en",
+      1,
+      "Clear selected message?",
+      "The selected message will be permanently removed for you. This action can’t be undone.",
+    ],
+    [
+      "en",
+      3,
+      "Clear selected messages?",
+      "The 3 selected messages will be permanently removed for you. This action can’t be undone.",
+    ],
+    [
+      "ar",
+      1,
+      ARABIC_TEXTS.txtClearSelectedMessage,
+      "ستُحذف الرسالة المحددة نهائيًا لديك. لا يمكن التراجع عن هذا الإجراء.",
+    ],
+    [
+      "ar",
+      3,
+      ARABIC_TEXTS.txtClearSelectedMessages,
+      "ستُحذف الرسائل المحددة وعددها 3 نهائيًا لديك. لا يمكن التراجع عن هذا الإجراء.",
+    ],
+  ])("in %s, for %i selected: %s", async (language, count, title, message) => {
+    Translations.clearTranslations();
+    const table = language === "ar" ? ARABIC_TEXTS : ENGLISH_TEXTS;
+    Translations.addTranslations({ [language === "ar" ? "ar_SA" : "en_US"]: table });
+    Translations.setLocale({
+      languageCode: language,
+      countryCode: language === "ar" ? "SA" : "US",
+    });
+    try {
+      expect(await askedFor(count)).toEqual([[title, message]]);
+    } finally {
+      Translations.clearTranslations();
+      Translations.setLocale(null);
+    }
+  });
+
+  it("without the tables, says the same in English", async () => {
+    expect((await askedFor(1))[0]?.[1]).toBe(
+      "The selected message will be permanently removed for you. This action can’t be undone.",
+    );
   });
 });
 

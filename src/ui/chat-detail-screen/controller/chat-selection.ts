@@ -70,11 +70,11 @@ export class ChatSelection {
       count === 1
         ? trOr(
             EnumLocale.txtClearSelectedMessageMessage,
-            "The selected message will be removed from this chat for you. This action can’t be undone.",
+            "The selected message will be permanently removed for you. This action can’t be undone.",
           )
         : trOr(
             EnumLocale.txtClearSelectedMessagesMessage,
-            "The {count} selected messages will be removed from this chat for you. This action can’t be undone.",
+            "The {count} selected messages will be permanently removed for you. This action can’t be undone.",
           ).replaceAll("{count}", String(count));
     if (await this.deps.confirm(title, message)) await this.deleteSelectedMessages();
   }

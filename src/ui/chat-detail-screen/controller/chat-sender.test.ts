@@ -5,6 +5,7 @@ import { Translations } from "../../../localization/translation-table";
 import { chatOfferState } from "../../../socket/chat-offer-state";
 import { ECHO_TIMEOUT_MS } from "./chat-sender";
 import { ChatOutbox } from "./chat-outbox";
+import { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
 import {
   AD,
   conversation,
@@ -113,6 +114,51 @@ describe("sending texts", () => {
     expect(h.emitted).toHaveLength(2);
     expect(h.room.oldChatList[0]?.sendState).toBe("pending");
     h.room.onClose();
+  });
+
+  it("marks a text the server refused as not sent at once, and learns the block that refused it", async () => {
+    vi.useFakeTimers();
+    let blocked = false;
+    const h = harness(() =>
+      blocked
+        ? new ChatOldHistoryResponseModel(true, "ok", "topic1", [], true, null, true, PARTNER)
+        : page([]),
+    );
+    await h.room.init();
+    h.room.messageController.text = "are you there?";
+    h.room.sendMessage();
+    expect(h.room.oldChatList[0]?.sendState).toBe("pending");
+    blocked = true;
+    h.refuse(0);
+    expect(h.room.oldChatList[0]?.sendState).toBe("notSent");
+    await vi.waitFor(() => expect(h.room.isBlocked).toBe(true));
+    // Its echo timer is over: nothing else happens to it.
+    await vi.advanceTimersByTimeAsync(ECHO_TIMEOUT_MS + 1);
+    expect(h.room.oldChatList.map((r) => r.sendState)).toEqual(["notSent"]);
+    expect(h.emitted).toHaveLength(1);
+    // A retry refused again is not sent again, at once.
+    h.room.retrySend(h.room.oldChatList[0] as OldChat);
+    expect(h.room.oldChatList[0]?.sendState).toBe("pending");
+    h.refuse(1);
+    expect(h.room.oldChatList[0]?.sendState).toBe("notSent");
+    h.room.onClose();
+  });
+
+  it("takes no late refusal of a message that has since arrived", async () => {
+    const h = harness(() => page([]));
+    await h.room.init();
+    h.room.messageController.text = "hello";
+    h.room.sendMessage();
+    h.room.onSocketMessage("s1", {
+      _id: "s1",
+      senderId: ME,
+      receiverId: PARTNER,
+      messageType: 1,
+      message: "hello",
+      chatTopicId: "topic1",
+    });
+    h.refuse(0);
+    expect(h.room.oldChatList.map((r) => [r.id, r.sendState])).toEqual([["s1", "sent"]]);
   });
 
   it("takes a send whose echo was lost as arrived when the history holds it: nothing goes twice", async () => {

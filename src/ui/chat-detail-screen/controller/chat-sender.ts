@@ -186,13 +186,23 @@ export class ChatSender {
     this.sendEntry(id, storable(payload));
   }
 
-  /** Emits a waiting message; its echo is awaited on the connection it went out on. */
+  /**
+   * Emits a waiting message; its echo is awaited on the connection it went out on. One the
+   * server refuses is marked "not sent" as soon as it says so, and the room catches up to learn
+   * why (a partner who has just blocked me shows as blocked).
+   */
   private sendEntry(id: string, payload: RoomPayload): void {
-    const sent = this.deps.emit.sendMessage(payload);
+    const epoch = this.connectionEpoch;
+    const sent = this.deps.emit.sendMessage(payload, () => {
+      if (this.room.isClosed || this.sentOn.get(id) !== epoch || !this.outbox.has(id)) return;
+      this.stopEchoTimer(id);
+      this.overdue.delete(id);
+      this.markFailed(id);
+      this.catchUp();
+    });
     this.outbox.update(id, { failed: false });
     this.stopEchoTimer(id);
     if (sent) {
-      const epoch = this.connectionEpoch;
       this.sentOn.set(id, epoch);
       this.echoTimers.set(
         id,

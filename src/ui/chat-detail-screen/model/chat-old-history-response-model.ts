@@ -27,6 +27,8 @@ export class ChatOldHistoryResponseModel {
     readonly sellerId: string | null = null,
     /** The user's standing offer in this conversation, however far back its card lies. */
     readonly currentOfferAmount: string | null = null,
+    /** The user blocked the partner (`isBlocked` also counts a block of the partner's). */
+    readonly isBlockedByMe: boolean | null = null,
   ) {}
 
   /**
@@ -57,6 +59,7 @@ export class ChatOldHistoryResponseModel {
       blocked,
       typeof json.sellerId === "string" ? json.sellerId : null,
       offerAmountText(json.currentOfferAmount),
+      typeof json.isBlockedByMe === "boolean" ? json.isBlockedByMe : null,
     );
   }
 }

@@ -1,7 +1,8 @@
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
 import type { ChatPartnerController } from "../controller/chat-partner-controller";
-import { BackArrowIcon, CrossIcon, TrashIcon } from "./chat-icons";
+import { ChevronBackIcon } from "../../../custom/icons/app-icons";
+import { CrossIcon, TrashIcon } from "./chat-icons";
 import { ChatMenu, openPartnerProfile } from "./chat-menu";
 import { trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
@@ -29,7 +30,7 @@ export function CustomChatAppBar({
         aria-label={trOr("txtBack", "Back")}
         onClick={onBack}
       >
-        <BackArrowIcon />
+        <ChevronBackIcon size={20} />
       </button>
       {/* The picture and the name column are one tap target: either opens the profile. */}
       <button

@@ -11,11 +11,6 @@ const frame = {
   "aria-hidden": true,
 };
 
-export const BackArrowIcon = () => (
-  <svg {...frame}>
-    <path d="M15 18l-6-6 6-6" />
-  </svg>
-);
 export const SingleTickIcon = ({ size = 15 }: { size?: number }) => (
   <svg {...frame} width={size} height={size}>
     <path d="M5 12.5l4.5 4.5L19 7.5" />
@@ -58,11 +53,6 @@ export const AlertIcon = () => (
   <svg {...frame} width={15} height={15}>
     <circle cx="12" cy="12" r="10" />
     <path d="M12 8v4M12 16h.01" />
-  </svg>
-);
-export const ChevronIcon = () => (
-  <svg {...frame} width={18} height={18}>
-    <path d="M9 18l6-6-6-6" />
   </svg>
 );
 export const CheckCircle = ({ on }: { on: boolean }) =>

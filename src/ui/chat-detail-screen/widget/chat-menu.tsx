@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from "react";
 import { MoreVerticalIcon, TrashIcon } from "../../../custom/icons/app-icons";
 import { BlockIcon, StarIcon } from "../../../custom/dialogs/frame/dialog-icons";
 import { FlagIcon } from "../../../custom/listing/listing-icons";
@@ -8,7 +15,6 @@ import { UnblockUserDialog } from "../../../custom/dialogs/confirm/unblock-user-
 import { ReviewDialog } from "../../../custom/dialogs/forms/review-dialog";
 import { openReportSheet } from "../../../custom/sheets/report-bottom-sheet";
 import { submitReport } from "../../../custom/sheets/report-submit";
-import { DemoData } from "../../../demo-login/demo-data";
 import { tr, trOr } from "../../../localization/tr-or";
 import { AppRoutes } from "../../../routes/app-routes";
 import { SocketSinks } from "../../../socket/socket-sinks";
@@ -35,9 +41,14 @@ export function ChatMenu({ room, partner }: Props) {
   const [at, setAt] = useState<ScreenPoint | null>(null);
   const [place, setPlace] = useState<PointPlacement | null>(null);
   const menu = useRef<HTMLUListElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  /** Opened from the keyboard: focus goes into the menu, and back to the button when it closes. */
+  const fromKeyboard = useRef(false);
   const close = () => {
     setAt(null);
     setPlace(null);
+    if (fromKeyboard.current) button.current?.focus();
+    fromKeyboard.current = false;
   };
   useLayoutEffect(() => {
     // Measured once drawn (hidden), then placed before the frame is painted.
@@ -54,6 +65,41 @@ export function ChatMenu({ room, partner }: Props) {
       }),
     );
   }, [at]);
+  useEffect(() => {
+    // Escape closes the menu however it was opened.
+    if (at === null) return;
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key === "Escape") close();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  });
+  useLayoutEffect(() => {
+    if (place === null || !fromKeyboard.current) return;
+    entries()[0]?.focus();
+  }, [place]);
+  const entries = () =>
+    Array.from(
+      menu.current?.querySelectorAll<HTMLElement>(
+        '[role="menuitem"]:not([aria-disabled="true"])',
+      ) ?? [],
+    );
+  const onMenuKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Escape" || event.key === "Tab") {
+      // Escape hands the focus back to the button; Tab goes on from it.
+      if (event.key === "Escape") event.preventDefault();
+      event.stopPropagation();
+      fromKeyboard.current = true;
+      close();
+      return;
+    }
+    const step = event.key === "ArrowDown" ? 1 : event.key === "ArrowUp" ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const list = entries();
+    const index = list.indexOf(document.activeElement as HTMLElement);
+    list[(index + step + list.length) % list.length]?.focus();
+  };
   const choose = (run: () => void) => () => {
     close();
     run();
@@ -64,15 +110,15 @@ export function ChatMenu({ room, partner }: Props) {
       icon: StarIcon,
       label: tr("txtRating"),
       enabled: true,
-      run: () => {
-        if (!DemoData.refuse()) ReviewDialog.show(partner);
-      },
+      // Offered to the demo account too: the dialog's submit refuses it.
+      run: () => void ReviewDialog.show(partner),
     },
     {
       id: "block",
       icon: BlockIcon,
-      // "Unblock User" is the same in every language.
-      label: room.isBlocked ? "Unblock User" : tr("txtBlock"),
+      // Only my own block is offered to undo ("Unblock User" is the same in every language);
+      // a partner who blocked me can still be blocked.
+      label: room.isBlockedByMe ? "Unblock User" : tr("txtBlock"),
       enabled: true,
       run: () =>
         partner.blockApi((wasBlocked, confirm) => {
@@ -110,12 +156,14 @@ export function ChatMenu({ room, partner }: Props) {
   ];
   const onPointerDown = (event: PointerEvent) => {
     event.preventDefault();
+    fromKeyboard.current = false;
     setAt({ x: event.clientX, y: event.clientY });
   };
   return (
     <>
       <button
         type="button"
+        ref={button}
         className="chat-round-button"
         aria-label={trOr(EnumLocale.txtMenu, "Menu")}
         aria-haspopup="menu"
@@ -124,9 +172,12 @@ export function ChatMenu({ room, partner }: Props) {
         onPointerDown={onPointerDown}
         onKeyDown={(event) => {
           if (event.key === "Enter" || event.key === " ") {
-            const button = event.currentTarget;
-            const rtl = getComputedStyle(button).direction === "rtl";
-            setAt(inlineEndCorner(button.getBoundingClientRect(), rtl));
+            // No click follows: the key opens the menu, and its first entry takes the focus.
+            event.preventDefault();
+            const control = event.currentTarget;
+            const rtl = getComputedStyle(control).direction === "rtl";
+            fromKeyboard.current = true;
+            setAt(inlineEndCorner(control.getBoundingClientRect(), rtl));
           }
         }}
       >
@@ -144,6 +195,7 @@ export function ChatMenu({ room, partner }: Props) {
                 : { top: place.top, insetInlineEnd: place.insetInlineEnd }
             }
             onPointerDown={(event) => event.stopPropagation()}
+            onKeyDown={onMenuKeyDown}
           >
             {items.map((item) => (
               <li key={item.id} role="none">

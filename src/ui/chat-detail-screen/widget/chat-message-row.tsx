@@ -1,4 +1,5 @@
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
+import { useLongPress } from "../../../custom/hooks/use-long-press";
 import { ChatMessageType, OldChatHelper, type OldChat } from "../../../api/chat/old-chat";
 import { trOr } from "../../../localization/tr-or";
 import { SendMessageImage } from "../../../custom/images/send-message-image";
@@ -245,7 +246,7 @@ function messageContent(room: ChatDetailController, chat: OldChat, mine: boolean
 /** One row of the list: the message with its selection behaviour (long press, then taps). */
 export function ChatMessageRow({ room, chat }: { room: ChatDetailController; chat: OldChat }) {
   const mine = chat.senderId !== null && chat.senderId === room.myId;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const press = useLongPress(() => room.startSelection(chat), LONG_PRESS_MS);
   const content = messageContent(room, chat, mine);
   if (content === null) return <div className="chat-row chat-row--empty" />;
   const deletable = room.canDeleteMessage(chat);
@@ -254,10 +255,6 @@ export function ChatMessageRow({ room, chat }: { room: ChatDetailController; cha
     return <div className={`chat-row ${side}`}>{content}</div>;
   }
   const selected = chat.id !== null && room.selectedMessageIds.has(chat.id);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
   if (room.isSelectionMode) {
     return (
       <div
@@ -266,7 +263,12 @@ export function ChatMessageRow({ room, chat }: { room: ChatDetailController; cha
         aria-checked={selected}
         data-testid="chat-row"
         data-message-type={chat.messageType ?? ""}
-        onClick={() => room.toggleMessageSelection(chat)}
+        onPointerDown={() => press.down(false)}
+        // The release of the long press that began the selection is no tap on this row.
+        onClick={() => {
+          if (!press.isLongPressClick()) room.toggleMessageSelection(chat);
+        }}
+        onContextMenu={(event) => event.preventDefault()}
       >
         <span className={`chat-row__mark ${selected ? "chat-row__mark--on" : ""}`}>
           <CheckCircle on={selected} />
@@ -280,19 +282,13 @@ export function ChatMessageRow({ room, chat }: { room: ChatDetailController; cha
       className={`chat-row ${side}`}
       data-testid="chat-row"
       data-message-type={chat.messageType ?? ""}
-      onPointerDown={() => {
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          room.startSelection(chat);
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
+      onPointerDown={() => press.down()}
+      onPointerUp={press.cancel}
+      onPointerLeave={press.cancel}
+      onPointerCancel={press.cancel}
       onContextMenu={(event) => {
         event.preventDefault();
-        cancel();
+        press.pressedLong();
         room.startSelection(chat);
       }}
     >

@@ -6,7 +6,7 @@ import { trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
 import { Utils } from "../../../utils/utils";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
-import { ChevronIcon } from "./chat-icons";
+import { ChevronForwardIcon } from "../../../custom/icons/app-icons";
 import { shownPriceWording } from "../../../custom/listing/price-wording";
 
 /** Opens the offer sheet for this room's listing; an edit updates the room's card at once. */
@@ -60,7 +60,7 @@ export function ChatProductCard({ room }: { room: ChatDetailController }) {
               </div>
             ) : null}
           </div>
-          <ChevronIcon />
+          <ChevronForwardIcon size={18} />
         </button>
       ) : null}
       {showListing && (showOffer || canOffer) ? (

@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent } from "react";
 import { useUpdate } from "../../../core/hooks";
+import { useLongPress } from "../../../custom/hooks/use-long-press";
 import { TrashIcon } from "../../../custom/icons/app-icons";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
@@ -24,27 +25,21 @@ export function ChatRow({ controller, row }: Props) {
   const [offset, setOffset] = useState(0);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const swiping = useRef(false);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
+  const press = useLongPress(() => {
+    start.current = null;
+    controller.startSelection(row);
+  }, LONG_PRESS_MS);
   const selecting = controller.isSelectionMode;
   const selected = controller.selectedChats.has(row);
   const badge = unreadBadge(row.unreadCount);
   const isService = row.productlistingType === 2;
 
-  const cancelPress = () => {
-    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
+  const cancelPress = press.cancel;
   const onPointerDown = (event: PointerEvent) => {
-    longPressed.current = false;
     swiping.current = false;
+    press.down(!selecting);
     if (selecting) return;
     start.current = { x: event.clientX, y: event.clientY, id: event.pointerId };
-    pressTimer.current = setTimeout(() => {
-      longPressed.current = true;
-      start.current = null;
-      controller.startSelection(row);
-    }, LONG_PRESS_MS);
   };
   const onPointerMove = (event: PointerEvent) => {
     const from = start.current;
@@ -78,7 +73,7 @@ export function ChatRow({ controller, row }: Props) {
     });
   };
   const onClick = () => {
-    if (longPressed.current || swiping.current) return;
+    if (press.isLongPressClick() || swiping.current) return;
     if (selecting) controller.toggleChatSelection(row);
     else void controller.openChat(row);
   };
