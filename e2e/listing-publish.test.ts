@@ -173,7 +173,7 @@ test.describe("posting a listing, the second half", () => {
     await expectRoute(app, "/listingPreviewScreen");
     const preview = topRoute(app);
     await expect(preview.getByTestId("preview-title")).toHaveText("Pixel 7a, sea blue");
-    await expect(preview.getByTestId("preview-price")).toHaveText(/^\D*1000$/);
+    await expect(preview.getByTestId("preview-price")).toHaveText(/^\D*1000\u2069$/);
     await expect(preview.getByText("Negotiable")).toBeVisible();
     await expect(preview.getByTestId("preview-gallery-counter")).toHaveText("1 / 3");
     await expect(preview.getByTestId("preview-specifications")).toContainText("Google");
@@ -284,7 +284,7 @@ test.describe("posting a listing, the second half", () => {
 
     await expectRoute(app, "/listingPreviewScreen");
     const preview = topRoute(app);
-    await expect(preview.getByTestId("preview-price")).toHaveText(/^\D*500$/);
+    await expect(preview.getByTestId("preview-price")).toHaveText(/^\D*500\u2069$/);
     await preview.getByRole("button", { name: "Publish listing" }).click();
     await app.getByRole("dialog").getByRole("button", { name: "Publish" }).click();
     // No duration chosen: nothing is sent, nothing is lost.
@@ -327,7 +327,7 @@ test.describe("posting a listing, the second half", () => {
     await expect(pricing.getByTestId("auction-card")).toHaveCount(0);
     await pricing.getByRole("button", { name: "Review listing" }).click();
     await expectRoute(app, "/listingPreviewScreen");
-    await expect(topRoute(app).getByTestId("preview-price")).toHaveText(/^\D*1500$/);
+    await expect(topRoute(app).getByTestId("preview-price")).toHaveText(/^\D*1500\u2069$/);
 
     await request.post(`${stack.apiUrl}/__test/faults`, {
       data: {

@@ -242,7 +242,7 @@ test.describe("the videos screen's overlay", () => {
       );
       expect(lineHeight).toBeLessThan(22);
       const price = other.getByTestId("video-screen-card-price");
-      await expect(price).toHaveText(new RegExp(`^\\S+ ${found.price.replace(".", "\\.")}$`));
+      await expect(price).toHaveText(new RegExp(`^\\S+ ${found.price.replace(".", "\\.")}\u2069$`));
       await expect(price).toHaveCSS("color", "rgb(58, 255, 110)");
       await expect(price).toHaveCSS("font-weight", "700");
       await expect(other.getByTestId("video-screen-card-more")).toHaveText(viewMore);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startBanner } from "./start-banner";
+import { shownStackLine, startBanner } from "./start-banner";
 
 describe("what npm start prints", () => {
   it("ends with the app's address alone on its line, the API's marked as not a page", () => {
@@ -21,5 +21,27 @@ describe("what npm start prints", () => {
     expect(lines).toContainEqual(
       expect.stringContaining("http://127.0.0.1:4000/sandbox/nowpayments"),
     );
+  });
+});
+
+describe("the programs' lines npm start shows", () => {
+  it.each([
+    // The phone sign-in's code: the emulator writes it to its log only.
+    [
+      "[auth] i  To verify the phone number +919812345670, use the code 895373.",
+      false,
+      "  Phone sign-in code for +919812345670: 895373",
+    ],
+    [
+      "[auth] i  To verify the phone number +919812345670, use the code 895373.",
+      true,
+      "  Phone sign-in code for +919812345670: 895373",
+    ],
+    ["[server] GET /probe 204 35ms", false, null],
+    ["[server] GET /probe 204 35ms", true, "[server] GET /probe 204 35ms"],
+    ["[vite] exited with code 1", false, "[vite] exited with code 1"],
+    ["[server] !!! takes unsigned tokens", false, "[server] !!! takes unsigned tokens"],
+  ])("%j (verbose %s) shows %j", (line, verbose, shown) => {
+    expect(shownStackLine(line, verbose)).toBe(shown);
   });
 });

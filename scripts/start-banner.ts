@@ -10,6 +10,7 @@ export function startBanner(
     `  Auth emulator: ${stack.authEmulatorHost}`,
     `  Send a push:   POST ${stack.apiUrl}/__test/push  (see the README)`,
     `  Pay in crypto: ${stack.apiUrl}/sandbox/nowpayments  (the wallet of a crypto payment)`,
+    "  Phone codes:   printed here as the app sends them (phone sign-in's one-time code)",
     "",
     `Seeded accounts (password for all: ${password}):`,
     ...accounts.map(
@@ -21,4 +22,20 @@ export function startBanner(
     `    ${stack.appUrl ?? stack.apiUrl}`,
     "",
   ];
+}
+
+/** The Auth emulator's line for a code it "sent" by text message. */
+const PHONE_CODE = /To verify the phone number (\+\d+), use the code (\d+)/;
+
+/**
+ * What `npm start` prints of a line from the stack's programs: every line when `verbose`;
+ * otherwise the one-time code of a phone sign-in (which the emulator only writes to its log,
+ * with no page to read it on), errors, and the server's warning that it takes unsigned tokens
+ * ("!!!"); null for the rest.
+ */
+export function shownStackLine(line: string, verbose: boolean): string | null {
+  const code = PHONE_CODE.exec(line);
+  if (code !== null) return `  Phone sign-in code for ${code[1]}: ${code[2]}`;
+  if (verbose) return line;
+  return /exited with code|error|!!!/i.test(line) && !line.includes("MOTD") ? line : null;
 }

@@ -1,5 +1,5 @@
 import { SEED_ACCOUNTS, seedPassword } from "../server/src/db/seed-accounts";
-import { startBanner } from "./start-banner";
+import { shownStackLine, startBanner } from "./start-banner";
 import { startStack } from "./stack";
 
 // `npm start`: the app with its local marketplace server and identity emulator, until Ctrl-C.
@@ -12,9 +12,8 @@ async function main(): Promise<void> {
   const stack = await startStack({
     vite: true,
     log: (line) => {
-      // The server's warning that it takes unsigned tokens ("!!!") is always shown.
-      if (verbose || (/exited with code|error|!!!/i.test(line) && !line.includes("MOTD")))
-        console.log(line);
+      const shown = shownStackLine(line, verbose);
+      if (shown !== null) console.log(shown);
     },
   });
   for (const line of startBanner(stack, SEED_ACCOUNTS, seedPassword())) console.log(line);

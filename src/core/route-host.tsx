@@ -302,6 +302,10 @@ function OverlayContent({ entry, navigator }: { entry: OverlayEntry; navigator: 
   return <>{content}</>;
 }
 
+/**
+ * The toasts, each in its own text's direction: a server's English message reads left to right
+ * on an Arabic page (its full stop at its end), an Arabic one right to left on an English page.
+ */
 function ToastLayer({ toasts }: { toasts: ToastQueue }) {
   const list = useSyncExternalStore(
     (cb) => toasts.subscribe(cb),
@@ -316,6 +320,7 @@ function ToastLayer({ toasts }: { toasts: ToastQueue }) {
           className={t.tone === "brand" ? "toast toast--brand" : "toast"}
           data-testid="toast"
           data-tone={t.tone}
+          dir="auto"
         >
           {t.text}
         </div>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GeolocationError } from "../platform/geolocation/types";
 import { Database } from "../utils/database";
+import { Translations } from "../localization/translation-table";
 import { LocationFilter } from "../utils/location-filter";
 import { AppStartPermissions } from "./app-start-permissions";
 import { AppliedLocation } from "./location/applied-location";
@@ -79,6 +80,19 @@ describe("the launch step", () => {
     expect(c.isLocating).toBe(false);
     expect(c.markers.map((m) => [m.infoTitle, m.infoPin])).toEqual([["Indiranagar", true]]);
     expect(c.circles[0]?.radiusMeters).toBe(20_000);
+  });
+
+  it("labels a device fix with no known place 'Current location', in the app's language", async () => {
+    Translations.addTranslations({ ar_SA: { txtCurrentLocation: "الموقع الحالي" } });
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    bed.geo.setPermission("granted");
+    // In the open sea: the reverse lookup finds no place.
+    bed.geo.setPosition({ latitude: -40, longitude: -30 });
+    const c = await launch();
+    expect(c.mode).toBe("gps");
+    expect(c.area).toBe("");
+    expect(c.currentLocationLabel).toBe("الموقع الحالي");
+    Translations.setLocale(null);
   });
 
   it("waits for the start-up permissions before it reads the device", async () => {

@@ -8,6 +8,7 @@ import type { MapCircle, MapMarker, MapViewHandle } from "../platform/map-view/t
 import { AppStartPermissions } from "./app-start-permissions";
 import { Database } from "../utils/database";
 import { log } from "../logging/log";
+import { trOr } from "../localization/tr-or";
 import { AppliedLocation } from "./location/applied-location";
 import {
   devicePosition,
@@ -172,7 +173,7 @@ export class MapController extends Controller<MapRedrawId> {
     const label = this.searchLabel;
     if (label !== "") return label;
     if (this.latitude === null || this.isResolvingAddress) return "";
-    return "Current location";
+    return trOr("txtCurrentLocation", "Current location");
   }
 
   private get searchLabel(): string {

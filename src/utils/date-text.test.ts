@@ -1,11 +1,32 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Translations } from "../localization/translation-table";
-import { formatDate, weekdayNames, type DateForm } from "./date-text";
+import { formatDate, formatDateAndTime, weekdayNames, type DateForm } from "./date-text";
 
 const CHRISTMAS = new Date(2026, 11, 25, 17, 5);
 const SEPTEMBER = new Date(2026, 8, 7, 9, 30);
 
 afterEach(() => Translations.setLocale(null));
+
+describe("formatDateAndTime", () => {
+  it.each<[string, DateForm, string]>([
+    ["en", "dd MMM yyyy", "25 Dec 2026, 05:05 PM"],
+    ["en", "MMM dd, yyyy", "Dec 25, 2026, 05:05 PM"],
+    // Arabic joins them with its own comma: no Latin comma in an Arabic date.
+    ["ar", "dd MMM yyyy", "25 ديسمبر 2026، 05:05 م"],
+    ["ar", "MMM dd, yyyy", "25 ديسمبر 2026، 05:05 م"],
+    ["fr", "d MMM yyyy", "25 déc. 2026, 05:05 PM"],
+    ["zz", "d MMM yyyy", "25 Dec 2026, 05:05 PM"],
+  ])("in %s, %s and the time read %j", (language, form, expected) => {
+    expect(formatDateAndTime(CHRISTMAS, form, language)).toBe(expected);
+  });
+
+  it("follows the app's language, and is empty for no date", () => {
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    expect(formatDateAndTime(SEPTEMBER, "dd MMM yyyy")).not.toMatch(/,/);
+    expect(formatDateAndTime(null, "dd MMM yyyy")).toBe("");
+    expect(formatDateAndTime(new Date(Number.NaN), "dd MMM yyyy")).toBe("");
+  });
+});
 
 describe("formatDate", () => {
   it.each<[DateForm, Date, string, string]>([

@@ -135,3 +135,43 @@ export function weekdayNames(
   // 5 January 2026 is a Monday.
   return Array.from({ length: 7 }, (_, day) => format.format(new Date(2026, 0, 5 + day)));
 }
+
+const dateTimeSeparators = new Map<string, string>();
+
+/**
+ * What the language writes between a date and its time of day: ", " in English, the
+ * platform's own elsewhere (Arabic "، "), never a Latin comma in a language with its own.
+ */
+function dateTimeSeparator(code: string): string {
+  const held = dateTimeSeparators.get(code);
+  if (held !== undefined) return held;
+  let separator = ", ";
+  if (code !== "en" && platformFormat(code, "d MMM yyyy") !== null) {
+    const parts = new Intl.DateTimeFormat(`${code}-u-nu-latn`, {
+      ...FIELDS["d MMM yyyy"],
+      ...FIELDS["hh:mm a"],
+    }).formatToParts(new Date(2026, 2, 5, 17, 30));
+    const year = parts.findIndex((part) => part.type === "year");
+    const between = parts[year + 1];
+    if (year >= 0 && between?.type === "literal" && parts[year + 2]?.type === "hour") {
+      separator = between.value;
+    }
+  }
+  dateTimeSeparators.set(code, separator);
+  return separator;
+}
+
+/**
+ * A date in `form` and its time of day ("hh:mm a") as one text, joined the language's way:
+ * "05 Mar 2026, 05:30 PM", "5 مارس 2026، 05:30 م"; "" for none or an invalid date.
+ */
+export function formatDateAndTime(
+  date: Date | null | undefined,
+  form: DateForm,
+  language: string = shownLanguage(),
+): string {
+  const day = formatDate(date, form, language);
+  if (day === "") return "";
+  const code = language.toLowerCase().split(/[-_]/)[0] || "en";
+  return `${day}${dateTimeSeparator(code)}${formatDate(date, "hh:mm a", language)}`;
+}

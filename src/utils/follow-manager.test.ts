@@ -123,7 +123,8 @@ describe("the follow toggle", () => {
     const done = await result;
     expect(done).toMatchObject({ ok: true, isFollow: true });
     expect(done?.reply?.followersCount).toBe(8);
-    expect(toasts.entries.map((t) => t.text)).toEqual(["Followed"]);
+    // The app's own text, not the server's English words.
+    expect(toasts.entries.map((t) => t.text)).toEqual(["Followed successfully"]);
   });
 
   it.each([
@@ -149,8 +150,13 @@ describe("the follow toggle", () => {
   });
 
   it.each<[string, Record<string, unknown>, boolean, string[]]>([
-    ["the server's message, marks removed", { message: "Unfollowed ✅" }, true, ["Unfollowed"]],
-    ["the plain text without a message", {}, true, ["Unfollowed successfully"]],
+    [
+      "the app's text over the server's",
+      { message: "Unfollowed ✅" },
+      true,
+      ["Unfollowed successfully"],
+    ],
+    ["the app's text without a message", {}, true, ["Unfollowed successfully"]],
     ["nothing when not asked to", { message: "Unfollowed" }, false, []],
   ])("an unfollow toasts %s", async (_case, json, announceUnfollow, shown) => {
     const follow = manager({

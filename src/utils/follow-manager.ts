@@ -177,7 +177,7 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
     options: {
       fallback?: boolean;
       onChanged?: (followed: boolean) => void;
-      /** Also toasts a successful unfollow (the server's message, else "Unfollowed successfully"). */
+      /** Also toasts a successful unfollow ("Unfollowed successfully"). */
       announceUnfollow?: boolean;
     } = {},
   ): Promise<FollowToggleResult | null> {
@@ -209,9 +209,11 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
     if (reply?.status === true) {
       const final = reply.isFollow ?? wanted;
       if (final !== wanted) set(final);
-      const message = (reply.message ?? "").replace(/[\u2705\u274C]/gu, "").trim();
-      if (final) this.toast(message || "Followed successfully");
-      else if (options.announceUnfollow) this.toast(message || "Unfollowed successfully");
+      // The app's own words, in the user's language: the server's message is English.
+      if (final) this.toast(trOr("txtFollowedSuccessfully", "Followed successfully"));
+      else if (options.announceUnfollow) {
+        this.toast(trOr("txtUnfollowedSuccessfully", "Unfollowed successfully"));
+      }
       return { ok: true, isFollow: final, reply };
     }
     set(old);

@@ -27,6 +27,9 @@ function memoryContainer(values: Record<string, StoredValue> = {}): KeyValueCont
   };
 }
 
+/** A price as the formats give it: one left-to-right isolate. */
+const ltr = (text: string) => `\u2066${text}\u2069`;
+
 function useStore(values: Record<string, StoredValue>): void {
   Database.attach(memoryContainer(values));
   LocationFilter.initSelectedLocation();
@@ -130,13 +133,34 @@ describe("Utils.priceText", () => {
     [" 75 ", "₹75"],
     [1200, "₹1200"],
   ])("%j → %j", (value, expected) => {
-    expect(Utils.priceText(value)).toBe(expected);
+    expect(Utils.priceText(value)).toBe(ltr(expected));
   });
 
   it("uses the current symbol", () => {
     setCurrentSettings({ currency: { symbol: "$" } });
-    expect(Utils.priceText("$5")).toBe("$5");
-    expect(Utils.priceText("5")).toBe("$5");
+    expect(Utils.priceText("$5")).toBe(ltr("$5"));
+    expect(Utils.priceText("5")).toBe(ltr("$5"));
+  });
+});
+
+describe("a price with its symbol", () => {
+  // After Arabic words the bidi algorithm reads the digits as Arabic numbers and moves a
+  // loose symbol behind them ("ضع مزايدة 96,001₹"): every price is one left-to-right isolate,
+  // symbol and amount together, so it reads "₹96,001" in any sentence.
+  it.each([
+    ["formatCurrency", () => Utils.formatCurrency(96001), "₹96,001"],
+    ["priceText", () => Utils.priceText("96,001"), "₹96,001"],
+    ["withCurrencySymbol", () => Utils.withCurrencySymbol("1500.0"), "₹1500.0"],
+    ["an Arabic symbol", () => Utils.withCurrencySymbol("20", "ر.س"), "ر.س20"],
+  ])("%s keeps the symbol in front, isolated left to right", (_, price, expected) => {
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    expect(price()).toBe(`\u2066${expected}\u2069`);
+  });
+
+  it("is empty for no amount and never doubles the symbol", () => {
+    expect(Utils.withCurrencySymbol("  ")).toBe("");
+    expect(Utils.withCurrencySymbol(null)).toBe("");
+    expect(Utils.withCurrencySymbol("₹40")).toBe(ltr("₹40"));
   });
 });
 
@@ -155,10 +179,10 @@ describe("Utils.formatCurrency", () => {
     [Number.NaN, "₹0"],
     [Number.POSITIVE_INFINITY, "₹0"],
   ])("%s → %j", (amount, expected) => {
-    expect(Utils.formatCurrency(amount)).toBe(expected);
+    expect(Utils.formatCurrency(amount)).toBe(ltr(expected));
     // The same digits and grouping in Arabic.
     Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
-    expect(Utils.formatCurrency(amount)).toBe(expected);
+    expect(Utils.formatCurrency(amount)).toBe(ltr(expected));
   });
 });
 

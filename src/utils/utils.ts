@@ -8,6 +8,7 @@ import { Translations } from "../localization/translation-table";
 import type { StoredValue } from "../platform/key-value/types";
 import { currentSettings } from "../services/settings-state";
 import { Database } from "./database";
+import { isolate } from "../custom/text/isolated-text";
 
 const DEFAULT_CURRENCY_SYMBOL = "₹";
 const TECHNICAL_ERROR = /Exception|^Error\b|^Something went wrong:|is not a subtype of|<html/i;
@@ -103,18 +104,31 @@ export class Utils {
     return stored !== "" ? stored : DEFAULT_CURRENCY_SYMBOL;
   }
 
+  /**
+   * An amount's text with the currency symbol in front (once), "" for none. The whole price is
+   * a left-to-right isolate: after Arabic words ("ضع مزايدة ₹96,001") the symbol stays in
+   * front of the number, where it is written, and the words around keep their own order.
+   */
+  static withCurrencySymbol(
+    amount: string | null | undefined,
+    symbol: string = Utils.currencySymbol,
+  ): string {
+    const text = (amount ?? "").trim();
+    if (text === "") return "";
+    return isolate(symbol !== "" && text.startsWith(symbol) ? text : `${symbol}${text}`, "ltr");
+  }
+
   /** A price text with the currency symbol in front (once); blank or "null" shows as 0. */
   static priceText(value: string | number | null | undefined): string {
     let text = value === null || value === undefined ? "" : String(value).trim();
     if (text === "" || text === "null") text = "0";
-    const symbol = Utils.currencySymbol;
-    return text.startsWith(symbol) ? text : `${symbol}${text}`;
+    return Utils.withCurrencySymbol(text);
   }
 
   /** An amount as "₹1,234,567" or "₹1,234.5": thousands grouped, at most two decimals. */
   static formatCurrency(amount: number | null | undefined): string {
     const value = typeof amount === "number" && Number.isFinite(amount) ? amount : 0;
-    return `${Utils.currencySymbol}${amountFormat(value % 1 === 0).format(value)}`;
+    return Utils.withCurrencySymbol(amountFormat(value % 1 === 0).format(value));
   }
 
   /**

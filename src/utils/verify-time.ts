@@ -1,4 +1,4 @@
-import { formatDate } from "./date-text";
+import { formatDateAndTime } from "./date-text";
 import { parseIsoDate } from "./json-readers";
 
 /**
@@ -6,7 +6,7 @@ import { parseIsoDate } from "./json-readers";
  * in the app's language.
  */
 export function formatVerifyDate(date: Date): string {
-  return `${formatDate(date, "dd MMM yyyy")}, ${formatDate(date, "hh:mm a")}`;
+  return formatDateAndTime(date, "dd MMM yyyy");
 }
 
 /**

@@ -1,6 +1,6 @@
 import { type JsonObject } from "../../utils/json-readers";
 import { recordReader, type RecordNeeds } from "../../utils/record-needs";
-import { formatDate } from "../../utils/date-text";
+import { formatDateAndTime } from "../../utils/date-text";
 
 /**
  * One post of the marketplace's blog, read strictly (a member of another JSON type, tags that
@@ -56,5 +56,5 @@ export class BlogPost {
 /** "MMM dd, yyyy, hh:mm a" in the device's time, in the app's language; "" for none. */
 export function formatBlogDate(date: Date | null | undefined): string {
   if (!date || Number.isNaN(date.getTime())) return "";
-  return `${formatDate(date, "MMM dd, yyyy")}, ${formatDate(date, "hh:mm a")}`;
+  return formatDateAndTime(date, "MMM dd, yyyy");
 }

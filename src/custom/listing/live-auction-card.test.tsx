@@ -17,9 +17,9 @@ const auction = (fields: AllAdsFields) =>
 
 describe("the auction card's bid", () => {
   it.each([
-    ["no bid yet", { lastBidAmount: null }, "Starting bid", "₹300"],
-    ["a bid of zero", { lastBidAmount: 0 }, "Starting bid", "₹300"],
-    ["a bid", { lastBidAmount: 450 }, "Current bid", "₹450"],
+    ["no bid yet", { lastBidAmount: null }, "Starting bid", "\u2066₹300\u2069"],
+    ["a bid of zero", { lastBidAmount: 0 }, "Starting bid", "\u2066₹300\u2069"],
+    ["a bid", { lastBidAmount: 450 }, "Current bid", "\u2066₹450\u2069"],
   ])("%s shows %s", (_case, fields, label, amount) => {
     expect(auctionBid(auction(fields))).toEqual({ label, amount });
   });
@@ -52,7 +52,7 @@ describe("the auction card", () => {
 
   it("shows the sale price only as a grid cell, and a like does not open the listing", () => {
     const cell = draw({ lastBidAmount: 0 });
-    expect(cell.getByTestId("auction-bid").textContent).toBe("₹300");
+    expect(cell.getByTestId("auction-bid").textContent).toBe("\u2066₹300\u2069");
     expect(cell.container.textContent).toContain("Starting bid");
     expect(cell.container.querySelector(".auction-card__sale")).not.toBeNull();
     fireEvent.click(cell.getByRole("button", { name: "Like" }));

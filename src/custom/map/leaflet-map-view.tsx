@@ -14,6 +14,7 @@ import type {
   MapMarker,
   MapViewHandle,
 } from "../../platform/map-view/types";
+import { metricScale } from "./map-scale";
 import "./leaflet-map-view.css";
 
 export interface LeafletMapViewProps {
@@ -164,7 +165,7 @@ export function LeafletMapView({
       ...(attribution ? { attribution } : {}),
     }).addTo(map);
     // Distances in the app are in km: the scale is metric only.
-    L.control.scale({ position: "bottomleft", imperial: false }).addTo(map);
+    metricScale(L).addTo(map);
     const pins = new Map<string, Leaflet.Marker>();
     const layers = {
       markers: L.layerGroup().addTo(map),

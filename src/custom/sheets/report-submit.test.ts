@@ -79,4 +79,13 @@ describe("submitting a report", () => {
     expect([report.reasonController.text, report.reportSubmitError]).toEqual(["", null]);
     expect(toasts.at(-1)).toBe("Ad reported successfully");
   });
+
+  it("says a taken report in the caller's text, not in the server's English words", async () => {
+    const { result } = await submit(typedReport("Spam"), async () => ({
+      status: true,
+      message: "User reported successfully.",
+    }));
+    expect(result).toBe("sent");
+    expect(toasts.at(-1)).toBe("Ad reported successfully");
+  });
 });

@@ -37,8 +37,9 @@ export function reportFailureText(): string {
 /**
  * The submit step shared by every report: refuses the demo account and an empty reason (the
  * sheet stays open), otherwise sends behind a blocking loader. Only a success closes the sheet
- * and clears the choice; a refusal or a failure keeps the sheet open with the reason as typed
- * and says why (the server's message, else the caller's refusal text or a general one).
+ * and clears the choice, saying so in the caller's success text; a refusal or a failure keeps
+ * the sheet open with the reason as typed and says why (the server's message, else the
+ * caller's refusal text or a general one).
  */
 export async function submitReport(options: SubmitReportOptions): Promise<SubmitReportResult> {
   const { report } = options;
@@ -57,7 +58,8 @@ export async function submitReport(options: SubmitReportOptions): Promise<Submit
     const message = (reply?.message ?? "").trim();
     if (reply?.status === true) {
       result = "sent";
-      void Utils.showToast(message !== "" ? message : options.successText);
+      // The caller's text of the tables: the server's words are English whatever the language.
+      void Utils.showToast(options.successText);
     } else if (reply) {
       result = "refused";
       failure = message !== "" ? message : options.failureText;

@@ -942,6 +942,13 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtSelectDuration: "اختر المدة",
   txtPromotionFailed: "لم يتم ترويج إعلاناتك",
   txtYesterday: "أمس",
+  txtUserBlockedSuccessfully: "تم حظر المستخدم بنجاح",
+  txtUserUnblockedSuccessfully: "تم إلغاء حظر المستخدم بنجاح",
+  txtUserBlockFailed: "تعذّر حظر المستخدم",
+  txtUserUnblockFailed: "تعذّر إلغاء حظر المستخدم",
+  txtFollowedSuccessfully: "تمت المتابعة بنجاح",
+  txtCurrentLocation: "الموقع الحالي",
+  txtMetresValue: "{m} م",
   // Counts: one text per plural category of Arabic (zero, one, two, few, many, other).
   txtLikesCount: "{count} إعجاب",
   txtLikesCount_zero: "{count} إعجاب",

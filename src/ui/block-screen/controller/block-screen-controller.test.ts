@@ -106,10 +106,11 @@ describe("searching the blocked users", () => {
 describe("unblocking", () => {
   it.each([
     [null, "txtNoResponseFromServer", 1],
-    [{ status: true, message: "User unblocked successfully." }, "User unblocked successfully.", 2],
-    [{ status: true, message: null }, "Success", 2],
+    // A taken unblock is told in the app's words (the server's are English in every language).
+    [{ status: true, message: "Unblocked ✅" }, "User unblocked successfully.", 2],
+    [{ status: true, message: null }, "User unblocked successfully.", 2],
     [{ status: false, message: "Not allowed" }, "Not allowed", 1],
-    [{ status: false, message: null }, "Failed", 1],
+    [{ status: false, message: null }, "Could not unblock the user", 1],
   ])("answers %j with the toast %s", async (reply, toast, loads) => {
     const list = vi.fn(async () => blocked(2));
     const c = open(list, async () => reply);

@@ -2,7 +2,7 @@ import { Controller } from "../../../core/controller";
 import type { OverlayHandle } from "../../../core/navigator";
 import { BlockUserApi, type UserBlockResponseModel } from "../../../api/block/block-user-api";
 import { DemoData } from "../../../demo-login/demo-data";
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { Utils } from "../../../utils/utils";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import { BlockListApi } from "../api/block-list-api";
@@ -126,9 +126,9 @@ export class BlockScreenController extends Controller<BlockScreenRedrawId> {
       this.deps.toast(tr("txtNoResponseFromServer"));
     } else if (reply.status === true) {
       void this.getBlockList();
-      this.deps.toast(reply.message ?? "Success");
+      this.deps.toast(trOr("txtUserUnblockedSuccessfully", "User unblocked successfully."));
     } else {
-      this.deps.toast(reply.message ?? "Failed");
+      this.deps.toast(reply.message || trOr("txtUserUnblockFailed", "Could not unblock the user"));
     }
   }
 }

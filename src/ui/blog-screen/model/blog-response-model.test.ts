@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { formatBlogDate } from "../../../api/blog/blog-post";
+import { Translations } from "../../../localization/translation-table";
 import { BlogResponseModel, blogFirstHashtag } from "./blog-response-model";
 
 describe("the badge of a post", () => {
@@ -37,6 +38,10 @@ describe("the post records", () => {
     const tz = process.env.TZ;
     process.env.TZ = "Asia/Kolkata";
     expect(formatBlogDate(new Date("2025-03-05T10:37:00.000Z"))).toBe("Mar 05, 2025, 04:07 PM");
+    // In Arabic the date and the time are joined with the Arabic comma, not a Latin one.
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    expect(formatBlogDate(new Date("2025-03-05T10:37:00.000Z"))).toBe("05 مارس 2025، 04:07 م");
+    Translations.setLocale(null);
     process.env.TZ = tz;
     expect(formatBlogDate(null)).toBe("");
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { OverlayHandle } from "../../../core/navigator";
+import { Translations } from "../../../localization/translation-table";
 import {
   ChatPartnerApi,
   ChatPartnerController,
@@ -58,30 +59,31 @@ const dialog = () => {
 
 afterEach(() => {
   ChatPartnerController.deps = original;
+  Translations.setLocale(null);
 });
 
 describe("the chat partner's actions", () => {
   it.each([
     [
-      "a block accepted with a message",
+      "a block accepted with the server's message",
       false,
-      { status: true, message: "Blocked." },
+      { status: true, message: "Blocked ✅" },
       true,
-      "Blocked.",
+      "User blocked successfully.",
     ],
     [
       "a block accepted without one",
       false,
       { status: true, message: null },
       true,
-      "User Blocked Successfully",
+      "User blocked successfully.",
     ],
     [
       "an unblock accepted without one",
       true,
       { status: true, message: null },
       false,
-      "User Unblocked Successfully",
+      "User unblocked successfully.",
     ],
     [
       "a refusal with a message",
@@ -95,14 +97,14 @@ describe("the chat partner's actions", () => {
       false,
       { status: false, message: null },
       false,
-      "User Block Failed",
+      "Could not block the user",
     ],
     [
       "an unblock refused without one",
       true,
       { status: false, message: null },
       true,
-      "User Unblock Failed",
+      "Could not unblock the user",
     ],
   ])("%s", async (_name, wasBlocked, reply, blocked, toast) => {
     const { partner, room, toasts, loading, sent } = setUp({ block: reply });
@@ -113,6 +115,18 @@ describe("the chat partner's actions", () => {
     expect([room.isBlocked, room.isBlockedByMe]).toEqual([blocked, blocked]);
     expect(toasts).toEqual([toast]);
     expect(loading).toEqual({ open: 1, closed: 1 });
+  });
+
+  it("tells a block in the user's language, not in the server's English", async () => {
+    Translations.addTranslations({
+      ar_SA: { txtUserBlockedSuccessfully: "تم حظر المستخدم بنجاح" },
+    });
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    const { partner, toasts } = setUp({
+      block: { status: true, message: "User blocked successfully." },
+    });
+    await partner.toggleBlock(false);
+    expect(toasts).toEqual(["تم حظر المستخدم بنجاح"]);
   });
 
   it("the block entry: the demo account gets the demo toast, others the dialog of the current state", async () => {
@@ -136,7 +150,7 @@ describe("the chat partner's actions", () => {
     expect(handle.closed).toBe(1);
     expect(sent).toEqual([["unblock", "seller1"]]);
     expect(room.isBlocked).toBe(false);
-    expect(toasts.at(-1)).toBe("User Unblocked Successfully");
+    expect(toasts.at(-1)).toBe("User unblocked successfully.");
   });
 
   it("where only the partner blocked me, offers to block, never to unblock, and keeps their block", async () => {
@@ -154,7 +168,7 @@ describe("the chat partner's actions", () => {
     await (confirm as unknown as (dialog: { close(): void }) => Promise<void>)(dialog());
     expect(sent).toEqual([["block", "seller1"]]);
     expect([room.isBlocked, room.isBlockedByMe]).toEqual([true, true]);
-    expect(toasts).toEqual(["User Blocked Successfully"]);
+    expect(toasts).toEqual(["User blocked successfully."]);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { ReportingController } from "../../../custom/sheets/report-contract";
 import type { ReportReply } from "../../../custom/sheets/report-submit";
 import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { DemoData } from "../../../demo-login/demo-data";
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { log } from "../../../logging/log";
 import { SocketSinks } from "../../../socket/socket-sinks";
 import { readOptionalFlag, readText, type JsonObject } from "../../../utils/json-readers";
@@ -163,14 +163,21 @@ export class ChatPartnerController extends ReportingController<ChatDetailScreenR
       room.isBlocked = room.isBlockedByMe || blockedByPartner;
       room.update();
       SocketSinks.inbox?.refreshSilently();
+      // The app's own words, in the user's language: the server's message is English.
       this.deps.toast(
-        reply.message ||
-          (room.isBlockedByMe ? "User Blocked Successfully" : "User Unblocked Successfully"),
+        room.isBlockedByMe
+          ? trOr("txtUserBlockedSuccessfully", "User blocked successfully.")
+          : trOr("txtUserUnblockedSuccessfully", "User unblocked successfully."),
       );
       // A block of the partner's own, hidden behind mine until now, shows once the server tells.
       void room.refreshLatestMessages?.();
     } else {
-      this.deps.toast(reply.message || (wasBlocked ? "User Unblock Failed" : "User Block Failed"));
+      this.deps.toast(
+        reply.message ||
+          (wasBlocked
+            ? trOr("txtUserUnblockFailed", "Could not unblock the user")
+            : trOr("txtUserBlockFailed", "Could not block the user")),
+      );
     }
   }
 

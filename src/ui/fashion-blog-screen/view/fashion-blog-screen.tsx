@@ -3,6 +3,7 @@ import { CalendarIcon } from "../../../custom/icons/app-icons";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { textDirection } from "../../../custom/text/text-direction";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
 import { formatBlogDate } from "../../../api/blog/blog-post";
 import { tr, trOr } from "../../../localization/tr-or";
@@ -31,6 +32,9 @@ function FashionBlogScreenWidget({ controller }: { controller: FashionBlogScreen
   const date = formatBlogDate(post?.createdAt);
   const slug = post?.slug?.trim() ?? "";
   const chips = blogTagChips(post?.tags ?? []);
+  // A list lays its markers out in the post's direction, whatever the page's: an English
+  // post's bullets stay on the left on an Arabic page.
+  const postDirection = textDirection(post?.description) ?? textDirection(post?.title) ?? "auto";
   return (
     <article className="article" data-testid="article">
       <div className="article__picture">
@@ -67,7 +71,12 @@ function FashionBlogScreenWidget({ controller }: { controller: FashionBlogScreen
             {block.text}
           </h2>
         ) : block.kind === "item" ? (
-          <p key={i} className="article__item people-text" data-testid="article-item">
+          <p
+            key={i}
+            className="article__item people-text"
+            dir={postDirection}
+            data-testid="article-item"
+          >
             <span className="article__item-marker" aria-hidden="true">
               {block.marker}
             </span>

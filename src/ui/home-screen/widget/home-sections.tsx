@@ -344,7 +344,7 @@ function VideoCard({
 export function SeeItInActionView({ controller }: { controller: HomeScreenController }) {
   useTr();
   const videos = controller.actionVideoList;
-  const withSymbol = (text: string) => (text === "" ? "" : `${Utils.currencySymbol}${text}`);
+  const withSymbol = (text: string) => Utils.withCurrencySymbol(text);
   return (
     <section className="home-videos" data-testid="home-videos">
       <div className="home-videos__header">

@@ -40,7 +40,7 @@ describe("the home feed's live-auction strip", () => {
     expect(cards).toHaveLength(5);
     // A zero bid is no bid: the starting price, labelled as such.
     expect(cards[0]!.textContent).toContain("Starting bid");
-    expect(view.getAllByTestId("auction-bid")[0]!.textContent).toBe("₹100");
+    expect(view.getAllByTestId("auction-bid")[0]!.textContent).toBe("\u2066₹100\u2069");
     expect(view.getByRole("button", { name: /View All/ })).toBeTruthy();
   });
 

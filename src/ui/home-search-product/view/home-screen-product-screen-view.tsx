@@ -334,7 +334,7 @@ function ProductSHowView({ controller }: { controller: C }) {
             <ResultListRow
               ad={ad}
               tight
-              price={`${Utils.currencySymbol}${priceText(ad.price) ?? "0"}`}
+              price={Utils.priceText(priceText(ad.price))}
               liked={controller.isLiked(ad)}
               featured={ad.isPromoted === true}
               onTap={() => openAd(controller, ad.id, null, false)}

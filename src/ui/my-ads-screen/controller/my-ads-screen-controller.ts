@@ -438,7 +438,7 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
       this.deps.toast(reply?.message || trOr("txtFailedToRemoveAd", "Failed to remove ad."));
       return;
     }
-    this.deps.toast(reply.message || trOr("txtAdRemovedSuccessfully", "Ad removed successfully."));
+    this.deps.toast(trOr("txtAdRemovedSuccessfully", "Ad removed successfully."));
     if (this.isClosed) return;
     this.unfilteredSnapshot = null;
     AllAdsApi.page = 0;

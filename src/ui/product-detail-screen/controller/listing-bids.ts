@@ -99,11 +99,12 @@ export class ListingBids {
       success = reply?.status === true;
       loader.close();
       if (success) dialog?.close();
+      // A taken bid is told in the app's own words, in the user's language; a refusal in the
+      // server's, which say why.
       void Utils.showToast(
-        reply?.message ??
-          (success
-            ? trOr("txtBidPlacedSuccessfully", "Bid placed successfully")
-            : trOr("txtFailedToPlaceBid", "Failed to place bid")),
+        success
+          ? trOr("txtBidPlacedSuccessfully", "Bid placed successfully")
+          : reply?.message || trOr("txtFailedToPlaceBid", "Failed to place bid"),
       );
     } catch (error) {
       loader.close();

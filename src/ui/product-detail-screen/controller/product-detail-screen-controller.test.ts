@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Translations } from "../../../localization/translation-table";
 import { setUpFakeApi } from "../../../api/api-test-support";
 import { ProductDetailApi } from "../../../api/listings/product-detail-api";
 import { RemoveAdListingApi } from "../../../api/listings/remove-ad-listing-api";
@@ -316,6 +317,19 @@ describe("placing a bid", () => {
     expect(await controller.placeBidApiCall()).toBe(false);
     expect(loader.close).toHaveBeenCalledOnce();
     expect(toasts).toEqual(["Something went wrong. Please try again."]);
+  });
+
+  it("tells a taken bid in the user's language, whatever the server's English says", async () => {
+    Translations.addTranslations({
+      ar_SA: { txtBidPlacedSuccessfully: "تم تقديم المزايدة بنجاح" },
+    });
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    http.on("POST", BID, () => jsonReply({ status: true, message: "Bid placed successfully." }));
+    const controller = await opened();
+    controller.bidAmount.value = "900";
+    expect(await controller.placeBidApiCall()).toBe(true);
+    expect(toasts).toEqual(["تم تقديم المزايدة بنجاح"]);
+    Translations.setLocale(null);
   });
 
   it("reloads the listing after a success so the new bid shows", async () => {

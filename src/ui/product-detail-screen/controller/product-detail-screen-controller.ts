@@ -452,9 +452,7 @@ export class ProductDetailScreenController
       return;
     }
     if (reply.status) {
-      void Utils.showToast(
-        reply.message || trOr("txtAdRemovedSuccessfully", "Ad removed successfully."),
-      );
+      void Utils.showToast(trOr("txtAdRemovedSuccessfully", "Ad removed successfully."));
       dialog?.close();
       if (this.pageId !== undefined) nav.removeEntry(this.pageId);
       else nav.back();

@@ -312,7 +312,7 @@ export function ProductDetailView({ controller }: { controller: ProductDetailScr
       ) : null}
       <div className="detail-price-row">
         <p className="product-detail-price" data-testid="price">
-          {`${Utils.currencySymbol}${fixedPriceAmount(listing)}`}
+          {Utils.withCurrencySymbol(fixedPriceAmount(listing)) || Utils.currencySymbol}
         </p>
         {tag !== null ? <span className="detail-price-tag">{tag}</span> : null}
         {listing?.isAuctionEnabled === true && end !== "" ? (

@@ -22,6 +22,7 @@ import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
+import { Utils } from "../../../utils/utils";
 import { ProductPricingScreenController } from "../controller/product-pricing-screen-controller";
 import {
   previewCategoryPath,
@@ -75,7 +76,7 @@ function Preview({ controller }: { controller: ProductPricingScreenController })
   const specs = previewSpecs(controller.attributes);
   const symbol = Database.get("currencySymbol");
   const amount = controller.buyNowSwitch ? controller.enteredPrice : controller.auctionStartingBid;
-  const price = amount !== null && amount !== "" ? `${symbol}${amount}` : "";
+  const price = amount !== null ? Utils.withCurrencySymbol(amount, symbol) : "";
   const chip = controller.negotiableText || controller.fixedPriceText;
   const categoryPath = previewCategoryPath(args.categoryPath, args.categoryTitle);
   const locationData =

@@ -21,7 +21,7 @@ export function reelCardFields(video: MyVideo): {
     ...(ad?.isPromoted === true ? [trOr("txtFeatured", "Featured")] : []),
   ].join(" · ");
   const price = ad?.price === null || ad?.price === undefined ? "" : String(ad.price);
-  const priceLine = `${Utils.currencySymbol}${price}${tags !== "" ? ` · ${tags}` : ""}`;
+  const priceLine = `${Utils.withCurrencySymbol(price) || Utils.currencySymbol}${tags !== "" ? ` · ${tags}` : ""}`;
   return {
     image: ad?.primaryImage ?? "",
     title: capitalizeWords(ad?.title ?? ""),

@@ -334,8 +334,7 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
           this.friendsCount = reply.friendsCount;
         }
         if (!result.isFollow) {
-          const message = (reply?.message ?? "").replace(/[\u2705\u274C]/gu, "").trim();
-          this.toast(message || trOr("txtUnfollowedSuccessfully", "Unfollowed successfully"));
+          this.toast(trOr("txtUnfollowedSuccessfully", "Unfollowed successfully"));
         }
       }
     } catch (error) {

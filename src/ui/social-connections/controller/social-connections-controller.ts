@@ -321,22 +321,14 @@ export class SocialConnectionsController extends Controller {
       });
       if (result?.ok === true && !result.isFollow && old) {
         // The shared manager speaks only of follows; an unfollow is told here.
-        this.toast(
-          trOr("txtUnfollowedSuccessfully", "Unfollowed successfully"),
-          result.reply?.message,
-        );
+        // In the app's own words, in the user's language: the server's message is English.
+        this.deps.toast(trOr("txtUnfollowedSuccessfully", "Unfollowed successfully"));
       }
     } catch (error) {
       log.info(`SocialConnections onToggleFollow Error => ${errorKind(error)}`);
     } finally {
       this.inFlight.delete(id);
     }
-  }
-
-  /** The toast of a taken unfollow: the server's words without their marks, else the text. */
-  private toast(fallback: string, message: string | null | undefined): void {
-    const text = (message ?? "").replace(/[\u2705\u274C]/gu, "").trim();
-    this.deps.toast(text || fallback);
   }
 
   _setInFollowingList(entry: Follower, isFollowing: boolean, index?: number): void {

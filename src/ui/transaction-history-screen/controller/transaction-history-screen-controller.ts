@@ -6,12 +6,12 @@ import type { TransactionDatum } from "../../../api/plans/transaction-history-re
 import { Controller } from "../../../core/controller";
 import { parseYmd } from "../../../custom/sheets/date-range";
 import { TransactionDateRangePicker } from "../../../custom/sheets/transaction-date-range-picker";
-import { formatDate } from "../../../utils/date-text";
+import { formatDate, formatDateAndTime } from "../../../utils/date-text";
 
 /** A paid time in the device's local time: "dd MMM yyyy, hh:mm a", in the app's language. */
 export function formatLocal(date: Date | null | undefined): string {
   if (!date || Number.isNaN(date.getTime())) return "";
-  return `${formatDate(date, "dd MMM yyyy")}, ${formatDate(date, "hh:mm a")}`;
+  return formatDateAndTime(date, "dd MMM yyyy");
 }
 
 /** The chosen range as the row shows it: one day once, else "start - end". */

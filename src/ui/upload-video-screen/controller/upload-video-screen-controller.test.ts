@@ -266,9 +266,9 @@ describe("the listing picker", () => {
   });
 
   it.each([
-    [57500, "₹57,500"],
-    [12.5, "₹12.5"],
-    [0, "₹0"],
+    [57500, "\u2066₹57,500\u2069"],
+    [12.5, "\u2066₹12.5\u2069"],
+    [0, "\u2066₹0\u2069"],
     [null, "₹ "],
   ])("the listing picker writes the price %s as %j", (price, text) => {
     expect(pickerPriceText(price)).toBe(text);

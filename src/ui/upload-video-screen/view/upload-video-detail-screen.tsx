@@ -63,8 +63,7 @@ function DetailListingCard({
             </span>
           )}
           <span className="upload-video__listing-price">
-            {Utils.currencySymbol}
-            {uploadPriceText(product.price)}
+            {Utils.withCurrencySymbol(uploadPriceText(product.price)) || Utils.currencySymbol}
           </span>
         </span>
         <button

@@ -126,8 +126,7 @@ export function ListingCard({ controller }: { controller: UploadVideoScreenContr
               {product.title ?? ""}
             </span>
             <span className="upload-video__listing-price">
-              {Utils.currencySymbol}
-              {uploadPriceText(product.price)}
+              {Utils.withCurrencySymbol(uploadPriceText(product.price)) || Utils.currencySymbol}
             </span>
           </span>
           <span className="upload-video__chip">{trOr("txtChange", "Change")}</span>

@@ -195,8 +195,8 @@ export abstract class VideoFeedController<Id extends string = never> extends Rep
       report: this,
       send: (reason) =>
         send(reason, videoId ?? "", Database.getUserProfileResponseModel?.user?.firebaseUid ?? ""),
-      successText: "report successfully",
-      failureText: "Failed to report Ad",
+      successText: trOr("txtAdReportedSuccessfully", "Ad reported successfully"),
+      failureText: trOr("txtFailedToReportAd", "Failed to report Ad"),
       logPrefix: "Report Reel Exception => ",
       sheet,
       ...(showLoading ? { showLoading } : {}),

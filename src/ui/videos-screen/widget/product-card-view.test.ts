@@ -6,9 +6,9 @@ import { productCardFields } from "./product-card-view";
 describe("the videos screen's listing card", () => {
   const symbol = Utils.currencySymbol;
   it.each([
-    ["a whole price", { price: 1500 }, `${symbol} 1500`],
-    ["a price with a fraction, unrounded", { price: 1500.5 }, `${symbol} 1500.5`],
-    ["no price: the symbol and a space", {}, `${symbol} `],
+    ["a whole price", { price: 1500 }, `\u2066${symbol} 1500\u2069`],
+    ["a price with a fraction, unrounded", { price: 1500.5 }, `\u2066${symbol} 1500.5\u2069`],
+    ["no price: the symbol and a space", {}, `\u2066${symbol} \u2069`],
   ])("writes %s as a plain number after the symbol", (_, ad, price) => {
     const video = MyVideo.fromJson({ _id: "v1", adDetails: { title: "blue bike", ...ad } });
     expect(productCardFields(video).price).toBe(price);
@@ -19,7 +19,7 @@ describe("the videos screen's listing card", () => {
       image: "",
       title: "",
       description: "",
-      price: `${symbol} `,
+      price: `\u2066${symbol} \u2069`,
     });
   });
 

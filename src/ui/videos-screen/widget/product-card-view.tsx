@@ -2,6 +2,7 @@ import { trOr } from "../../../localization/tr-or";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { coverSizes } from "../../../custom/listing/listing-card-fields";
 import { capitalizeWords } from "../../../custom/fields/text-case";
+import { isolate } from "../../../custom/text/isolated-text";
 import { Utils } from "../../../utils/utils";
 import type { MyVideo } from "../../../api/videos/my-videos-response-model";
 import "./video-screen.css";
@@ -21,7 +22,7 @@ export function productCardFields(video: MyVideo): {
     image: ad?.primaryImage ?? "",
     title: capitalizeWords(ad?.title ?? ""),
     description: ad?.description ?? "",
-    price: `${Utils.currencySymbol} ${price}`,
+    price: isolate(`${Utils.currencySymbol} ${price}`, "ltr"),
   };
 }
 
