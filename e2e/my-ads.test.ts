@@ -174,6 +174,33 @@ test.describe("my ads", () => {
     await expect(cards(app).locator(".my-ad-card__title", { hasText: removed })).toHaveCount(0);
   });
 
+  test("a listing removed from its own page is gone from My Ads at once, and the count drops", async ({
+    app,
+  }) => {
+    await openMyAds(app);
+    await topRoute(app).getByTestId("my-ads-chip-LIVE").click();
+    await expect(region(app)).toHaveAttribute("data-status", "LIVE");
+    await expect(region(app)).toHaveAttribute("data-loading", "false");
+    const live = own(1, 2).length;
+    await expect(region(app)).toHaveAttribute("data-count", String(live));
+
+    const card = cards(app).nth(1);
+    const title = (await card.locator(".my-ad-card__title").innerText()).trim();
+    await card.locator(".my-ad-card__title").click();
+    await expectRoute(app, "/productDetailScreen");
+    await topRoute(app).getByRole("button", { name: "Remove", exact: true }).click();
+    await app.getByRole("dialog").getByRole("button", { name: "Remove" }).click();
+    await expect(app.getByText("Ad removed successfully.")).toBeVisible();
+    await expectRoute(app, "/bottomBar");
+
+    // Still on the Live chip, with no pull and no chip change.
+    await expect(region(app)).toHaveAttribute("data-status", "LIVE");
+    await expect(region(app)).toHaveAttribute("data-count", String(live - 1));
+    await expect(cards(app).locator(".my-ad-card__title", { hasText: exactly(title) })).toHaveCount(
+      0,
+    );
+  });
+
   test("Promote opens the featured packages", async ({ app }) => {
     await openMyAds(app);
     await topRoute(app).getByTestId("my-ad-promote").first().click();
@@ -236,6 +263,52 @@ test.describe("my ads", () => {
     await expect(card(app)).toHaveCount(0);
     await topRoute(app).getByTestId("my-ads-chip-ALL").click();
     await featured();
+  });
+
+  test("a package bought from the profile menu shows in My Ads without a pull", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    test.slow();
+    await request.post(`${stack.apiUrl}/__test/payments/settings`, {
+      data: { variant: "every-gateway" },
+    });
+    await openMyAds(app);
+    const offered = cards(app)
+      .filter({ has: app.getByTestId("my-ad-promote") })
+      .first();
+    const title = (await offered.locator(".my-ad-card__title").innerText()).trim();
+    const card = cards(app).filter({
+      has: app.locator(".my-ad-card__title", { hasText: exactly(title) }),
+    });
+
+    await topRoute(app).getByRole("button", { name: "Profile", exact: true }).click();
+    await expectRoute(app, "/profileScreenView", { ready: false });
+    await topRoute(app).getByRole("button", { name: "Featured ads plan" }).click();
+    await expectRoute(app, "/featuredAdsScreen", { ready: false });
+    await topRoute(app).getByRole("radio", { name: "Weekly spotlight" }).click();
+    await topRoute(app).getByRole("button", { name: "Select listing" }).click();
+    await expectRoute(app, "/featuredAdsShowScreen");
+    await topRoute(app)
+      .getByTestId("featured-listings")
+      .getByRole("button", { name: exactly(title) })
+      .click();
+    await topRoute(app).getByRole("button", { name: /^Pay / }).click();
+    const sheet = app.getByRole("dialog", { name: "Select payment method" });
+    await sheet.getByRole("radio", { name: "Stripe" }).click();
+    const [popup] = await Promise.all([
+      app.waitForEvent("popup"),
+      sheet.getByRole("button", { name: "Pay now" }).click(),
+    ]);
+    await popup.getByRole("button", { name: "Pay", exact: true }).click();
+
+    // Back on the profile, then on My Ads: the card is featured already.
+    await expectRoute(app, "/profileScreenView", { ready: false });
+    await app.goBack();
+    await expectRoute(app, "/bottomBar", { ready: false });
+    await expect(card.getByTestId("my-ad-status")).toHaveText("Featured");
+    await expect(card.getByTestId("my-ad-promote")).toHaveCount(0);
   });
 
   test("a guest on tab 1 gets the login sheet", async ({ app }) => {
