@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import { buildSeed } from "../server/src/db/seed";
 import { seedAccount } from "../server/src/db/seed-accounts";
+import { ARABIC_TEXTS } from "../server/src/db/seed-data/arabic-texts";
+import { ENGLISH_TEXTS } from "../server/src/db/seed-data/english-texts";
 import {
   expect,
   expectRoute,
@@ -10,7 +12,9 @@ import {
   test,
   topPage,
   topRoute,
+  useLanguage,
 } from "./fixtures";
+import { openPopupFaults } from "./popup-check";
 
 const seed = buildSeed(new Date());
 const sellerId = String(
@@ -320,6 +324,59 @@ test.describe("my ads", () => {
       .click();
     await expect(app.getByRole("dialog")).toContainText(/Login required/);
   });
+});
+
+test.describe("my ads' card menu near the bottom bar", () => {
+  for (const { language, country, dir, myAds } of [
+    { language: "en", country: "US", dir: "ltr", myAds: ENGLISH_TEXTS.txtMyAds },
+    { language: "ar", country: "SA", dir: "rtl", myAds: ARABIC_TEXTS.txtMyAds },
+  ]) {
+    test(`in ${language}, a card just above the bar opens its menu where Edit and Delete can be tapped`, async ({
+      app,
+    }) => {
+      await app.setViewportSize({ width: 390, height: 844 });
+      await signInWithEmail(app, "seller@brimlot.test");
+      await useLanguage(app, language, country, dir);
+      await expectRoute(app, "/bottomBar", { ready: false });
+      await topRoute(app)
+        .getByRole("navigation")
+        .getByRole("button", { name: myAds, exact: true })
+        .click();
+      await topRoute(app).getByTestId("my-ads-chip-LIVE").click();
+      await expect(region(app)).toHaveAttribute("data-status", "LIVE");
+      await expect(region(app)).toHaveAttribute("data-loading", "false");
+
+      await expect(region(app)).toHaveAttribute("data-count", String(own(1, 2).length));
+
+      // The first card whose ⋮ lies under the bar, scrolled up to just above it.
+      const bar = (await topRoute(app).getByRole("navigation").boundingBox())!;
+      let under = 0;
+      for (; under < (await cards(app).count()) - 1; under++) {
+        const box = (await cards(app).nth(under).getByTestId("my-ad-menu").boundingBox())!;
+        if (box.y + box.height > bar.y - 6) break;
+      }
+      const more = cards(app).nth(under).getByTestId("my-ad-menu");
+      await expect
+        .poll(async () => {
+          const box = (await more.boundingBox())!;
+          const clear = bar.y - (box.y + box.height);
+          if (clear > 2 && clear < 12) return true;
+          await topRoute(app)
+            .getByTestId("my-ads-list")
+            .evaluate((list, by) => list.scrollBy({ top: by }), 6 - clear);
+          return false;
+        })
+        .toBe(true);
+      await more.click();
+      const menu = app.getByRole("menu");
+      await expect(menu).toBeVisible();
+      expect(await openPopupFaults(app)).toEqual([]);
+      const drawn = (await menu.boundingBox())!;
+      expect(drawn.y + drawn.height).toBeLessThan(bar.y);
+      await menu.getByTestId("my-ad-edit").click();
+      await expectRoute(app, "/editProductView", { ready: false });
+    });
+  }
 });
 
 test.describe("my posts", () => {
