@@ -303,10 +303,12 @@ export function MyAdCard({ ad, liked = false, likesCount, onLike, onTap, owner }
         condition={ad.condition}
         posted={ad.createdAt}
         onLike={onLike ?? (() => {})}
+        placeEnd={
+          <span className="my-ad-card__likes" data-testid="my-ad-card-likes">
+            <HeartIcon size={14} /> {likesCount ?? ad.likesCount ?? 0}
+          </span>
+        }
       />
-      <span className="my-ad-card__likes" data-testid="my-ad-card-likes">
-        <HeartIcon size={14} /> {likesCount ?? ad.likesCount ?? 0}
-      </span>
     </div>
   );
 }
