@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import { buildSeed } from "../server/src/db/seed";
 import { seedAccount } from "../server/src/db/seed-accounts";
+import { ARABIC_TEXTS } from "../server/src/db/seed-data/arabic-texts";
+import { ENGLISH_TEXTS } from "../server/src/db/seed-data/english-texts";
 import {
   expect,
   expectRoute,
@@ -10,7 +12,9 @@ import {
   test,
   topPage,
   topRoute,
+  useLanguage,
 } from "./fixtures";
+import { openPopupFaults } from "./popup-check";
 
 const seed = buildSeed(new Date());
 const sellerId = String(
@@ -174,6 +178,33 @@ test.describe("my ads", () => {
     await expect(cards(app).locator(".my-ad-card__title", { hasText: removed })).toHaveCount(0);
   });
 
+  test("a listing removed from its own page is gone from My Ads at once, and the count drops", async ({
+    app,
+  }) => {
+    await openMyAds(app);
+    await topRoute(app).getByTestId("my-ads-chip-LIVE").click();
+    await expect(region(app)).toHaveAttribute("data-status", "LIVE");
+    await expect(region(app)).toHaveAttribute("data-loading", "false");
+    const live = own(1, 2).length;
+    await expect(region(app)).toHaveAttribute("data-count", String(live));
+
+    const card = cards(app).nth(1);
+    const title = (await card.locator(".my-ad-card__title").innerText()).trim();
+    await card.locator(".my-ad-card__title").click();
+    await expectRoute(app, "/productDetailScreen");
+    await topRoute(app).getByRole("button", { name: "Remove", exact: true }).click();
+    await app.getByRole("dialog").getByRole("button", { name: "Remove" }).click();
+    await expect(app.getByText("Ad removed successfully.")).toBeVisible();
+    await expectRoute(app, "/bottomBar");
+
+    // Still on the Live chip, with no pull and no chip change.
+    await expect(region(app)).toHaveAttribute("data-status", "LIVE");
+    await expect(region(app)).toHaveAttribute("data-count", String(live - 1));
+    await expect(cards(app).locator(".my-ad-card__title", { hasText: exactly(title) })).toHaveCount(
+      0,
+    );
+  });
+
   test("Promote opens the featured packages", async ({ app }) => {
     await openMyAds(app);
     await topRoute(app).getByTestId("my-ad-promote").first().click();
@@ -238,6 +269,52 @@ test.describe("my ads", () => {
     await featured();
   });
 
+  test("a package bought from the profile menu shows in My Ads without a pull", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    test.slow();
+    await request.post(`${stack.apiUrl}/__test/payments/settings`, {
+      data: { variant: "every-gateway" },
+    });
+    await openMyAds(app);
+    const offered = cards(app)
+      .filter({ has: app.getByTestId("my-ad-promote") })
+      .first();
+    const title = (await offered.locator(".my-ad-card__title").innerText()).trim();
+    const card = cards(app).filter({
+      has: app.locator(".my-ad-card__title", { hasText: exactly(title) }),
+    });
+
+    await topRoute(app).getByRole("button", { name: "Profile", exact: true }).click();
+    await expectRoute(app, "/profileScreenView", { ready: false });
+    await topRoute(app).getByRole("button", { name: "Featured ads plan" }).click();
+    await expectRoute(app, "/featuredAdsScreen", { ready: false });
+    await topRoute(app).getByRole("radio", { name: "Weekly spotlight" }).click();
+    await topRoute(app).getByRole("button", { name: "Select listing" }).click();
+    await expectRoute(app, "/featuredAdsShowScreen");
+    await topRoute(app)
+      .getByTestId("featured-listings")
+      .getByRole("button", { name: exactly(title) })
+      .click();
+    await topRoute(app).getByRole("button", { name: /^Pay / }).click();
+    const sheet = app.getByRole("dialog", { name: "Select payment method" });
+    await sheet.getByRole("radio", { name: "Stripe" }).click();
+    const [popup] = await Promise.all([
+      app.waitForEvent("popup"),
+      sheet.getByRole("button", { name: "Pay now" }).click(),
+    ]);
+    await popup.getByRole("button", { name: "Pay", exact: true }).click();
+
+    // Back on the profile, then on My Ads: the card is featured already.
+    await expectRoute(app, "/profileScreenView", { ready: false });
+    await app.goBack();
+    await expectRoute(app, "/bottomBar", { ready: false });
+    await expect(card.getByTestId("my-ad-status")).toHaveText("Featured");
+    await expect(card.getByTestId("my-ad-promote")).toHaveCount(0);
+  });
+
   test("a guest on tab 1 gets the login sheet", async ({ app }) => {
     await expect(topRoute(app)).toHaveAttribute("data-route", "/onBoardingScreenView");
     await topRoute(app).getByRole("button", { name: /Skip/ }).click();
@@ -247,6 +324,59 @@ test.describe("my ads", () => {
       .click();
     await expect(app.getByRole("dialog")).toContainText(/Login required/);
   });
+});
+
+test.describe("my ads' card menu near the bottom bar", () => {
+  for (const { language, country, dir, myAds } of [
+    { language: "en", country: "US", dir: "ltr", myAds: ENGLISH_TEXTS.txtMyAds },
+    { language: "ar", country: "SA", dir: "rtl", myAds: ARABIC_TEXTS.txtMyAds },
+  ]) {
+    test(`in ${language}, a card just above the bar opens its menu where Edit and Delete can be tapped`, async ({
+      app,
+    }) => {
+      await app.setViewportSize({ width: 390, height: 844 });
+      await signInWithEmail(app, "seller@brimlot.test");
+      await useLanguage(app, language, country, dir);
+      await expectRoute(app, "/bottomBar", { ready: false });
+      await topRoute(app)
+        .getByRole("navigation")
+        .getByRole("button", { name: myAds, exact: true })
+        .click();
+      await topRoute(app).getByTestId("my-ads-chip-LIVE").click();
+      await expect(region(app)).toHaveAttribute("data-status", "LIVE");
+      await expect(region(app)).toHaveAttribute("data-loading", "false");
+
+      await expect(region(app)).toHaveAttribute("data-count", String(own(1, 2).length));
+
+      // The first card whose ⋮ lies under the bar, scrolled up to just above it.
+      const bar = (await topRoute(app).getByRole("navigation").boundingBox())!;
+      let under = 0;
+      for (; under < (await cards(app).count()) - 1; under++) {
+        const box = (await cards(app).nth(under).getByTestId("my-ad-menu").boundingBox())!;
+        if (box.y + box.height > bar.y - 6) break;
+      }
+      const more = cards(app).nth(under).getByTestId("my-ad-menu");
+      await expect
+        .poll(async () => {
+          const box = (await more.boundingBox())!;
+          const clear = bar.y - (box.y + box.height);
+          if (clear > 2 && clear < 12) return true;
+          await topRoute(app)
+            .getByTestId("my-ads-list")
+            .evaluate((list, by) => list.scrollBy({ top: by }), 6 - clear);
+          return false;
+        })
+        .toBe(true);
+      await more.click();
+      const menu = app.getByRole("menu");
+      await expect(menu).toBeVisible();
+      expect(await openPopupFaults(app)).toEqual([]);
+      const drawn = (await menu.boundingBox())!;
+      expect(drawn.y + drawn.height).toBeLessThan(bar.y);
+      await menu.getByTestId("my-ad-edit").click();
+      await expectRoute(app, "/editProductView", { ready: false });
+    });
+  }
 });
 
 test.describe("my posts", () => {

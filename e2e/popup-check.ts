@@ -1,6 +1,6 @@
 // What the browser tests share about menus and pop-overs: each opens inside the screen, and
 // each of its entries can be tapped where it is drawn.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, topRoute } from "./fixtures";
 
 /** The controls that open a menu or a pop-over list (not a dialog). */
@@ -47,14 +47,8 @@ export function openPopupFaults(page: Page): Promise<string[]> {
   }, POPUPS);
 }
 
-/**
- * Opens the first menu or pop-over of the top page, the way a finger does, and lists what is
- * wrong with it; `required`: the page must have one.
- */
-export async function popupFaults(page: Page, required: boolean): Promise<string[]> {
-  const opener = topRoute(page).locator(POPUP_OPENERS).filter({ visible: true }).first();
-  if ((await opener.count()) === 0) return required ? ["no menu or pop-over to open"] : [];
-  await opener.scrollIntoViewIfNeeded();
+/** Opens `opener` the way a finger does and lists what is wrong with its menu. */
+async function openAndCheck(page: Page, opener: Locator): Promise<string[]> {
   await opener.click();
   try {
     await expect(page.locator(POPUPS).filter({ visible: true }).first()).toBeVisible();
@@ -63,4 +57,48 @@ export async function popupFaults(page: Page, required: boolean): Promise<string
     return [`the menu of "${name.trim()}" did not open`];
   }
   return openPopupFaults(page);
+}
+
+/** Closes the open menu: the Escape key, else a tap where its opener is (a toggle or a barrier). */
+async function closePopup(page: Page, opener: Locator): Promise<string[]> {
+  const open = page.locator(POPUPS).filter({ visible: true });
+  await page.keyboard.press("Escape");
+  if ((await open.count()) > 0) {
+    const box = await opener.boundingBox();
+    if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  try {
+    await expect(open).toHaveCount(0);
+    return [];
+  } catch {
+    return ["the open menu did not close"];
+  }
+}
+
+/**
+ * Opens the first menu or pop-over of the top page, the way a finger does, and lists what is
+ * wrong with it; then the last one, scrolled to the bottom edge of its page (where a menu that
+ * always opens downwards runs off the screen or under a bar). `required`: the page must have one.
+ */
+export async function popupFaults(page: Page, required: boolean): Promise<string[]> {
+  const openers = topRoute(page).locator(POPUP_OPENERS).filter({ visible: true });
+  const opener = openers.first();
+  if ((await opener.count()) === 0) return required ? ["no menu or pop-over to open"] : [];
+  await opener.scrollIntoViewIfNeeded();
+  const found = await openAndCheck(page, opener);
+  if (found.length > 0) return found;
+  const closing = await closePopup(page, opener);
+  if (closing.length > 0) return closing;
+
+  // Marked, so that the same control is opened once a long list has redrawn around it.
+  await openers.last().evaluate((element) => {
+    element.setAttribute("data-popup-check", "bottom");
+    element.scrollIntoView({ block: "end" });
+  });
+  const last = topRoute(page).locator('[data-popup-check="bottom"]');
+  const box = await last.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  // An opener that cannot be brought into the lower half of the screen (in a header) was seen.
+  if (!box || box.y < height / 2) return [];
+  return (await openAndCheck(page, last)).map((fault) => `near the bottom edge: ${fault}`);
 }

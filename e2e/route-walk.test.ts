@@ -2,8 +2,9 @@
 // each page must draw without a console error or React warning (the fixtures' guard), without
 // two tappable controls on top of each other, no wider than the screen, and without a serious
 // or critical axe finding (colour contrast aside); in Arabic, with no accessible name in English.
-// Last, the page's first menu or pop-over (a ⋮ menu, a drop-down list) is opened: it must lie
-// inside the screen with every entry tappable, in both directions.
+// Last, the page's first menu or pop-over (a ⋮ menu, a drop-down list) is opened, then its last
+// one scrolled to the bottom edge of the page: each must lie inside the screen with every entry
+// tappable, in both directions.
 import type { APIRequestContext, Page } from "@playwright/test";
 import type { AnyRoutes, Navigator } from "../src/core/navigator";
 import { AppRoutes } from "../src/routes/app-routes";

@@ -56,6 +56,11 @@ export function renderThemeCss(): string {
     "  color: inherit;",
     "}",
     "",
+    "/* Fields of several lines keep the size they are drawn at: no resize grip. */",
+    "textarea {",
+    "  resize: none;",
+    "}",
+    "",
   ].join("\n");
 }
 

@@ -1,5 +1,12 @@
 import type { ReelsFeed } from "./shell-tabs-contract";
 
+/** What a screen did to listings the shell's tabs may show. */
+export interface ListingChange {
+  readonly kind: "removed" | "edited" | "promoted";
+  /** The listings changed. */
+  readonly adIds: readonly string[];
+}
+
 /** What the rest of the app may ask of the shell (the "/bottomBar" screen) while it is open. */
 export interface AppShell {
   /** Selects a tab: 0 home, 1 my ads, 2 videos, 3 inbox. */
@@ -12,6 +19,8 @@ export interface AppShell {
   reels?(): ReelsFeed | undefined;
   /** The inbox's controller has just been made: the bar's unread dot can follow it now. */
   onInboxReady?(): void;
+  /** Listings were removed, edited or bought for: the tabs' lists that show them reload. */
+  listingChanged?(change: ListingChange): void;
 }
 
 type ShellListener = (shell: AppShell) => void;
@@ -36,6 +45,14 @@ export const appShell = {
   /** The open shell, if any. */
   get current(): AppShell | undefined {
     return attached;
+  },
+
+  /**
+   * The refresh hook: any screen that removed, edited or bought for listings tells the shell,
+   * whose lists showing them reload (without a shell open there is nothing to tell).
+   */
+  listingChanged(change: ListingChange): void {
+    attached?.listingChanged?.(change);
   },
 
   /** Hears every shell that attaches; gives the function that stops it. */

@@ -11,8 +11,11 @@ import type { MyVideo } from "../api/videos/my-videos-response-model";
 export interface MyAdsTab {
   /** Back to products, status ALL, no search, first page. */
   resetToDefault?(): void;
-  /** Reloads the first page of the current status. */
-  refreshAds?(): void;
+  /**
+   * Reloads the first page of the current status; `keepList`: the rows stay on show until the
+   * reply replaces them (as a pull does).
+   */
+  refreshAds?(options?: { keepList?: boolean }): void;
 }
 
 /** The region the inbox redraws its conversations by, which the bar hears for its dot. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inflateSync } from "node:zlib";
+import { buildSeed } from "../db/seed";
 import { buildTestApp, TEST_API_KEY } from "../testing/test-app";
 
 let app: FastifyInstance;
@@ -34,6 +35,20 @@ describe("the stand-in geocoder", () => {
       city: "بنغالور",
       country: "الهند",
     });
+  });
+
+  it("names each seed listing's own locality and city at its map pin", async () => {
+    const seed = buildSeed(new Date("2026-03-01T10:00:00.000Z"));
+    const wrong: string[] = [];
+    for (const listing of seed.listings) {
+      const [locality, city] = String(listing.full_address).split(", ");
+      const place = (
+        await get("/geo/reverse", { lat: String(listing.latitude), lon: String(listing.longitude) })
+      ).json();
+      const named = `${place.address?.suburb}, ${place.address?.city}`;
+      if (named !== `${locality}, ${city}`) wrong.push(`${listing.full_address}: ${named}`);
+    }
+    expect(wrong).toEqual([]);
   });
 
   it("gives an empty list for an unknown place, and refuses an empty text", async () => {

@@ -38,6 +38,29 @@ describe("placeAtPoint", () => {
     expect(edges(30, 800, true).top).toBe(844 - 200 - 8);
   });
 
+  it.each([
+    // Room under the control: under it, as without `above`.
+    { y: 300, above: 272, top: 308 },
+    // No room under it: above the control, never over it.
+    { y: 760, above: 732, top: 732 - 8 - 200 },
+    // No room either way (a screen too short): pushed inside, as without `above`.
+    { y: 190, above: 162, top: 398 - 200 - 8, screenHeight: 398 },
+  ])(
+    "a control whose bottom is at $y opens its popup at $top",
+    ({ y, above, top, screenHeight = 844 }) => {
+      const placed = placeAtPoint({
+        at: { x: 360, y },
+        above,
+        width: 180,
+        height: 200,
+        screenWidth: 390,
+        screenHeight,
+        rtl: false,
+      });
+      expect(placed.top).toBe(top);
+    },
+  );
+
   it("keeps the margin at the start when the popup is wider than the screen allows", () => {
     const placed = placeAtPoint({
       at: { x: 200, y: 10 },

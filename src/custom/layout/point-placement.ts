@@ -1,3 +1,8 @@
+import "./popup-area.css";
+
+/** The custom property of the height a screen's bottom bar covers (a length, 0 when none). */
+export const BOTTOM_BAR_HEIGHT = "--app-bottom-bar-height";
+
 /** Where a touch (or a control's corner) landed, in viewport pixels. */
 export interface ScreenPoint {
   x: number;
@@ -18,6 +23,11 @@ export interface PointPlacementInput {
   gap?: number;
   /** The least space kept between the popup and every screen edge. */
   margin?: number;
+  /**
+   * The top of the control the popup opened from: when the popup does not fit under the
+   * point, it opens above this line instead (when it fits there) rather than over the control.
+   */
+  above?: number;
 }
 
 /** A popup's place as logical sides: the top, and its inline end measured from the screen's. */
@@ -45,11 +55,35 @@ export function placeAtPoint({
   rtl,
   gap = 8,
   margin = 8,
+  above,
 }: PointPlacementInput): PointPlacement {
   const fromEnd = rtl ? at.x : screenWidth - at.x;
+  const lowest = screenHeight - height - margin;
+  const under = at.y + gap;
+  const over = above === undefined ? undefined : above - gap - height;
+  const top = under > lowest && over !== undefined && over >= margin ? over : under;
   return {
     insetInlineEnd: clamp(fromEnd, margin, screenWidth - width - margin),
-    top: clamp(at.y + gap, margin, screenHeight - height - margin),
+    top: clamp(top, margin, lowest),
+  };
+}
+
+/**
+ * The screen a popup opened from `element` may use: the viewport less the bar a screen lays over
+ * its bottom edge (the shell's tab bar declares its height as `--app-bottom-bar-height`), and
+ * the element's writing direction.
+ */
+export function popupScreenOf(element: Element): {
+  screenWidth: number;
+  screenHeight: number;
+  rtl: boolean;
+} {
+  const style = getComputedStyle(element);
+  const covered = Number.parseFloat(style.getPropertyValue(BOTTOM_BAR_HEIGHT));
+  return {
+    screenWidth: window.innerWidth,
+    screenHeight: window.innerHeight - (Number.isFinite(covered) ? Math.max(0, covered) : 0),
+    rtl: style.direction === "rtl",
   };
 }
 

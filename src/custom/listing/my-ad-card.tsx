@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { countText } from "../../utils/count-text";
 import { HeartIcon } from "../icons/app-icons";
 import { partsNotInAddress } from "../../utils/address-text";
@@ -10,6 +10,12 @@ import { MapPinIcon } from "../dialogs/frame/dialog-icons";
 import { capitalizeWords } from "../fields/text-case";
 import { CustomImageView } from "../images/custom-image-view";
 import { CardTapTarget, cardTap } from "../layout/card-tap-target";
+import {
+  inlineEndCorner,
+  placeAtPoint,
+  popupScreenOf,
+  type PointPlacement,
+} from "../layout/point-placement";
 import { isPromotionOffered } from "./ad-promotion";
 import { ConditionTag } from "./condition-tag";
 import { FeaturedTag } from "./featured-tag";
@@ -49,6 +55,7 @@ export interface MyAdCardProps {
 /** Edit and Delete behind a "more" button, or only a trash icon when the listing cannot be edited. */
 function AdMenuButton({ ad, owner }: { ad: AllAds; owner: MyAdOwnerControls }) {
   const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
   const onEdit = AdStatusStyle.canEdit(ad.status) ? owner.onEdit : undefined;
   const stop = (run: () => void) => (event: React.MouseEvent) => {
     event.stopPropagation();
@@ -67,55 +74,123 @@ function AdMenuButton({ ad, owner }: { ad: AllAds; owner: MyAdOwnerControls }) {
       </button>
     );
   }
-  const choose = (run: () => void) =>
-    stop(() => {
-      setOpen(false);
-      run();
-    });
   return (
     <span className="my-ad-card__menu">
       <button
+        ref={button}
         type="button"
         className="my-ad-card__more"
         aria-label={trOr("txtMore", "More")}
         aria-haspopup="menu"
         aria-expanded={open}
         data-testid="my-ad-menu"
-        onClick={stop(() => setOpen(!open))}
+        onClick={(event) => {
+          event.stopPropagation();
+          setOpen(!open);
+        }}
       >
         <MoreVerticalIcon size={18} />
       </button>
       {open && (
-        <>
-          <button
-            type="button"
-            className="my-ad-card__menu-backdrop"
-            aria-label={trOr("txtClose", "Close")}
-            onClick={stop(() => setOpen(false))}
-          />
-          <span className="my-ad-card__menu-items" role="menu">
-            <button
-              type="button"
-              role="menuitem"
-              className="my-ad-card__menu-item my-ad-card__menu-item--edit"
-              data-testid="my-ad-edit"
-              onClick={choose(onEdit)}
-            >
-              <EditLineIcon size={16} /> {tr("txtEdit")}
-            </button>
-            <button
-              type="button"
-              role="menuitem"
-              className="my-ad-card__menu-item my-ad-card__menu-item--delete"
-              data-testid="my-ad-delete"
-              onClick={choose(owner.onDelete)}
-            >
-              <TrashLineIcon size={16} /> {trOr("txtDelete", "Delete")}
-            </button>
-          </span>
-        </>
+        <AdMenu
+          opener={button}
+          onEdit={onEdit}
+          onDelete={owner.onDelete}
+          onClose={() => setOpen(false)}
+        />
       )}
     </span>
+  );
+}
+
+/**
+ * The open menu beside its ⋮ button: under it where it fits, else above it, never under a bar
+ * the screen lays over its bottom edge. It is placed on the screen (logical sides, the kit's
+ * point placement), then drawn at that place relative to the button's own box.
+ */
+function AdMenu({
+  opener,
+  onEdit,
+  onDelete,
+  onClose,
+}: {
+  opener: RefObject<HTMLButtonElement | null>;
+  onEdit: () => void;
+  onDelete: () => void;
+  onClose: () => void;
+}) {
+  const menu = useRef<HTMLSpanElement>(null);
+  const [place, setPlace] = useState<PointPlacement | null>(null);
+  useLayoutEffect(() => {
+    // Measured once drawn (hidden), then placed before the frame is painted.
+    const button = opener.current;
+    const element = menu.current;
+    if (!button || !element) return;
+    const box = button.getBoundingClientRect();
+    const screen = popupScreenOf(button);
+    const onScreen = placeAtPoint({
+      ...screen,
+      at: inlineEndCorner(box, screen.rtl),
+      above: box.top,
+      width: element.offsetWidth,
+      height: element.offsetHeight,
+      gap: 4,
+    });
+    const buttonFromEnd = screen.rtl ? box.left : screen.screenWidth - box.right;
+    setPlace({
+      top: onScreen.top - box.top,
+      insetInlineEnd: onScreen.insetInlineEnd - buttonFromEnd,
+    });
+  }, [opener]);
+  const choose = (run: () => void) => (event: React.MouseEvent) => {
+    event.stopPropagation();
+    onClose();
+    run();
+  };
+  return (
+    <>
+      <button
+        type="button"
+        className="my-ad-card__menu-backdrop"
+        aria-label={trOr("txtClose", "Close")}
+        onClick={(event) => {
+          event.stopPropagation();
+          onClose();
+        }}
+      />
+      <span
+        ref={menu}
+        className="my-ad-card__menu-items"
+        role="menu"
+        style={
+          place === null
+            ? { top: 0, insetInlineEnd: 0, visibility: "hidden" }
+            : { top: place.top, insetInlineEnd: place.insetInlineEnd }
+        }
+        onKeyDown={(event) => {
+          if (event.key === "Escape") onClose();
+        }}
+      >
+        <button
+          type="button"
+          role="menuitem"
+          className="my-ad-card__menu-item my-ad-card__menu-item--edit"
+          data-testid="my-ad-edit"
+          onClick={choose(onEdit)}
+        >
+          <EditLineIcon size={16} /> {tr("txtEdit")}
+        </button>
+        <button
+          type="button"
+          role="menuitem"
+          className="my-ad-card__menu-item my-ad-card__menu-item--delete"
+          data-testid="my-ad-delete"
+          onClick={choose(onDelete)}
+        >
+          <TrashLineIcon size={16} /> {trOr("txtDelete", "Delete")}
+        </button>
+      </span>
+    </>
   );
 }
 
@@ -228,10 +303,12 @@ export function MyAdCard({ ad, liked = false, likesCount, onLike, onTap, owner }
         condition={ad.condition}
         posted={ad.createdAt}
         onLike={onLike ?? (() => {})}
+        placeEnd={
+          <span className="my-ad-card__likes" data-testid="my-ad-card-likes">
+            <HeartIcon size={14} /> {likesCount ?? ad.likesCount ?? 0}
+          </span>
+        }
       />
-      <span className="my-ad-card__likes" data-testid="my-ad-card-likes">
-        <HeartIcon size={14} /> {likesCount ?? ad.likesCount ?? 0}
-      </span>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { MapPinIcon } from "../dialogs/frame/dialog-icons";
 import { CustomImageView } from "../images/custom-image-view";
 import { Utils } from "../../utils/utils";
@@ -18,6 +19,8 @@ export interface ProductListViewContainerProps {
   featured: boolean;
   condition?: string | null;
   posted?: Date | null;
+  /** Shown at the end of the place line (a count), which the place and date give way to. */
+  placeEnd?: ReactNode;
 }
 
 /** The listing row of the one-column lists; the list wraps it in its own tap target. */
@@ -31,6 +34,7 @@ export function ProductListViewContainer({
   featured,
   condition,
   posted,
+  placeEnd,
 }: ProductListViewContainerProps) {
   const shownCondition = ConditionTag.resolve(condition);
   const ago = posted ? Utils.postedAgoText(posted) : "";
@@ -69,6 +73,7 @@ export function ProductListViewContainer({
             <bdi>{place}</bdi>
             {ago !== "" ? ` · ${ago}` : ""}
           </span>
+          {placeEnd}
         </div>
       </div>
     </div>

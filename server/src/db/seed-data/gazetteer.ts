@@ -96,3 +96,10 @@ export const GAZETTEER: readonly GazetteerPlace[] = (() => {
   }
   return places;
 })();
+
+/** A city's locality as the gazetteer places it, by their English names. */
+export function localityPlace(city: string, locality: string): GazetteerPlace | undefined {
+  return GAZETTEER.find(
+    (place) => place.kind === "suburb" && place.city.en === city && place.name.en === locality,
+  );
+}

@@ -1,6 +1,7 @@
 import { SEED_ACCOUNTS, type SeedAccount } from "../seed-accounts";
 import { CONDITIONS, type AttributeDef } from "../seed-data/catalog";
-import { SEED_CITIES, SEED_COUNTRY } from "../seed-data/places";
+import { localityPlace } from "../seed-data/gazetteer";
+import { SEED_CITIES, SEED_COUNTRY, type SeedCity } from "../seed-data/places";
 import { SeedRandom, seedId } from "../seed-random";
 import {
   DAY,
@@ -78,6 +79,20 @@ export function addListings(s: SeedState): void {
   }
 }
 
+/**
+ * Where a listing's map pin goes: at its locality, as the geocoder places it, moved at most
+ * about 300 m (seeded), so the map names the locality the address gives.
+ */
+function pinIn(
+  s: SeedState,
+  city: SeedCity,
+  locality: string,
+): { latitude: number; longitude: number } {
+  const place = localityPlace(city.city, locality) ?? city;
+  const near = (value: number) => Math.round((value + (s.random.next() - 0.5) * 0.006) * 1e6) / 1e6;
+  return { latitude: near(place.latitude), longitude: near(place.longitude) };
+}
+
 function addListing(
   s: SeedState,
   leaf: Leaf,
@@ -92,6 +107,7 @@ function addListing(
   const item = leaf.def.items[indexInLeaf % leaf.def.items.length] ?? leaf.def.name;
   const city = chosenCity ?? s.random.pick(SEED_CITIES);
   const locality = s.random.pick(city.localities);
+  const pin = pinIn(s, city, locality);
   const [low, high] = leaf.def.price;
   const price = roundPrice(low + (high - low) * s.random.next());
   const isAuction = isProduct && status !== 1 && s.random.chance(0.2);
@@ -171,8 +187,8 @@ function addListing(
     country: SEED_COUNTRY,
     state: city.state,
     city: city.city,
-    latitude: Math.round((city.latitude + (s.random.next() - 0.5) * 0.1) * 1e6) / 1e6,
-    longitude: Math.round((city.longitude + (s.random.next() - 0.5) * 0.1) * 1e6) / 1e6,
+    latitude: pin.latitude,
+    longitude: pin.longitude,
     full_address: `${locality}, ${city.city}, ${city.state}, ${SEED_COUNTRY}`,
     sale_type: isAuction ? 2 : 1,
     price,

@@ -12,6 +12,7 @@ import { MyAdsScreenController } from "../../my-ads-screen/controller/my-ads-scr
 import { ReelsController } from "../../reels/controller/reels-controller";
 import { VideosScreenController } from "../../videos-screen/controller/videos-screen-controller";
 import { ListingPublished } from "../../../services/listing-flow/listing-published";
+import { appShell } from "../../../services/app-shell";
 import { BottomBarController } from "./bottom-bar-controller";
 
 let calls: string[];
@@ -21,8 +22,8 @@ class RecordingMyAds extends MyAdsScreenController {
   override resetToDefault() {
     calls.push("myAds.resetToDefault");
   }
-  override refreshAds() {
-    calls.push("myAds.refreshAds");
+  override refreshAds(options?: { keepList?: boolean }) {
+    calls.push(options?.keepList ? "myAds.refreshAds(keepList)" : "myAds.refreshAds");
     return Promise.resolve();
   }
 }
@@ -200,6 +201,29 @@ describe("the Sell button", () => {
     nav.back();
     await second;
     expect(calls).toEqual(["videos.pauseAll", "reels.pause", "myAds.refreshAds", "reels.resume"]);
+  });
+});
+
+describe("the refresh hook", () => {
+  it("reloads my ads, keeping its rows, once the tab was opened; a tab never opened is not made", async () => {
+    await signIn();
+    const detach = appShell.attach(shell);
+    appShell.listingChanged({ kind: "removed", adIds: ["ad1"] });
+    expect(calls).toEqual([]);
+    expect(registry.isCreated(MyAdsScreenController)).toBe(false);
+
+    await shell.onClick(1);
+    await shell.onClick(0);
+    calls = [];
+    for (const kind of ["removed", "promoted"] as const) {
+      appShell.listingChanged({ kind, adIds: ["ad1", "ad2"] });
+    }
+    expect(calls).toEqual(["myAds.refreshAds(keepList)", "myAds.refreshAds(keepList)"]);
+
+    detach();
+    calls = [];
+    appShell.listingChanged({ kind: "removed", adIds: ["ad1"] });
+    expect(calls).toEqual([]);
   });
 });
 

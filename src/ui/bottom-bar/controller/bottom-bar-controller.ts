@@ -11,7 +11,7 @@ import { PurchaseProductDialog } from "../../../custom/dialogs/forms/purchase-pr
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
 import { AppRoutes } from "../../../routes/app-routes";
 import { appShellTabs } from "../../../routes/shell-tabs";
-import type { AppShell } from "../../../services/app-shell";
+import type { AppShell, ListingChange } from "../../../services/app-shell";
 import type { ShellTabs } from "../../../services/shell-tabs-contract";
 import { AiCameraRecovery } from "../../../services/ai/ai-camera-recovery";
 import { ListingPublished } from "../../../services/listing-flow/listing-published";
@@ -144,9 +144,19 @@ export class BottomBarController extends Controller<BottomBarRedrawId> implement
     return this.visitedTabs.has(index);
   }
 
-  refreshMyAdsIfLoaded(): void {
+  refreshMyAdsIfLoaded(options?: { keepList?: boolean }): void {
     if (!this.isTabVisited(MY_ADS_TAB)) return;
-    this.tabs.myAds()?.refreshAds?.();
+    this.tabs.myAds()?.refreshAds?.(options);
+  }
+
+  /**
+   * The refresh hook: a screen removed, edited or bought for listings. My ads, the tab that
+   * lists the seller's own, reloads its current chip once it has been opened (keeping its rows
+   * until the reply); a tab never opened loads afresh when it is.
+   */
+  listingChanged(change: ListingChange): void {
+    log.debug(`Listings ${change.kind}: ${change.adIds.length}`);
+    this.refreshMyAdsIfLoaded({ keepList: true });
   }
 
   /**

@@ -120,7 +120,9 @@ function ShellDrawn({ controller }: { controller: BottomBarController }) {
   }, [page, controller]);
 
   return (
-    <div className="bottom-bar-screen">
+    <div
+      className={`bottom-bar-screen${controller.isBottomBarVisible ? " bottom-bar-screen--bar" : ""}`}
+    >
       <div className="bottom-bar-screen__tabs">
         {SHELL_TAB_PAGES.map((build, index) => {
           const shown = controller.currentIndex === index;

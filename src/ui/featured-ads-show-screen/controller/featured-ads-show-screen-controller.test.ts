@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUpFakeApi } from "../../../api/api-test-support";
 import { SellerAdListingUploadVideo } from "../../../api/videos/seller-ad-listing-upload-video";
 import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
+import { appShell, type ListingChange } from "../../../services/app-shell";
 import { Utils } from "../../../utils/utils";
+import { AdsPromotedApi } from "../api/ads-promoted-api";
 import { FeaturedAdsShowScreenController, payEnabled } from "./featured-ads-show-screen-controller";
 
 const PATH = "/api/client/adListing/getSellerProductsBasicInfo";
@@ -131,5 +133,29 @@ describe("choosing listings to promote", () => {
     [undefined, 5, 500, false],
   ])("Pay with limit %s, %d ticked and a total of %d: %s", (plan, ticked, total, enabled) => {
     expect(payEnabled(plan, ticked, total)).toBe(enabled);
+  });
+});
+
+describe("after the purchase", () => {
+  it("tells the shell which listings were featured, so my ads reloads, then confirms them", async () => {
+    script(page(0, 3));
+    const api = await setUpFakeApi();
+    AdsPromotedApi.client = api.client;
+    api.http.on("PATCH", "/api/client/adListing/promoteAds", () =>
+      jsonReply({ status: true, message: "ok" }),
+    );
+    const heard: ListingChange[] = [];
+    const detach = appShell.attach({ onClick: () => {}, listingChanged: (c) => heard.push(c) });
+    try {
+      const controller = await opened({ plan: 2, price: 400, packageId: "p" });
+      controller.toggleSelection("ad0");
+      controller.toggleSelection("ad2");
+      await controller.afterPurchase(null);
+      expect(heard).toEqual([{ kind: "promoted", adIds: ["ad0", "ad2"] }]);
+      expect(api.http.requests.map((r) => r.query.get("adIds"))).toEqual(["ad0,ad2"]);
+    } finally {
+      detach();
+      AdsPromotedApi.client = undefined;
+    }
   });
 });

@@ -12,6 +12,7 @@ import type { AfterPurchase } from "../../../payment/purchase-recording";
 import { DemoData } from "../../../demo-login/demo-data";
 import { tr, trOr } from "../../../localization/tr-or";
 import { AppRoutes } from "../../../routes/app-routes";
+import { appShell } from "../../../services/app-shell";
 import { Utils } from "../../../utils/utils";
 import { AdsPromotedApi } from "../api/ads-promoted-api";
 import { createElement } from "react";
@@ -188,6 +189,7 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
       reply?.message ?? trOr("txtPlanPurchaseSuccessfully", "Plan purchased successfully");
     if (message) void Utils.showToast(message);
     closeThrough(AppRoutes.featuredAdsScreen);
+    appShell.listingChanged({ kind: "promoted", adIds: ids });
     await promoteAds(ids);
   };
 }

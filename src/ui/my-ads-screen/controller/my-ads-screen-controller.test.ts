@@ -457,6 +457,32 @@ describe("edit and remove", () => {
   });
 });
 
+describe("a listing changed on another screen", () => {
+  it("asks the current chip's first page again, keeping the rows until the reply", async () => {
+    const { controller, calls, answer } = harness();
+    controller.onInit();
+    await answer(page("a", 3));
+    controller.onTabChanged(1);
+    await answer(page("a", 3));
+    const refreshing = controller.refreshAds({ keepList: true });
+    expect(calls.at(-1)).toMatchObject({ type: "LIVE", page: 1 });
+    expect(controller.isLoading).toBe(false);
+    expect(controller.ads).toHaveLength(3);
+    await answer(page("a", 2));
+    await refreshing;
+    expect(controller.ads.map((a) => a.id)).toEqual(["a0", "a1"]);
+  });
+
+  it("asks nothing once the page has closed", async () => {
+    const { controller, calls, answer } = harness();
+    controller.onInit();
+    await answer(page("a", 3));
+    controller.markClosed();
+    await controller.refreshAds({ keepList: true });
+    expect(calls).toHaveLength(1);
+  });
+});
+
 describe("promotion", () => {
   const promoted = AllAdsResponseModel.fromJson({
     status: true,
@@ -500,6 +526,25 @@ describe("promotion", () => {
       expect(controller.ads.map((ad) => isPromotionOffered(ad, true, chip))).toEqual([false, true]);
     },
   );
+
+  it("asks once when the purchase there already asked for the reload", async () => {
+    let back = () => {};
+    const { controller, calls, answer } = harness({
+      openPromotion: () => new Promise<void>((resolve) => (back = resolve)),
+    });
+    controller.onInit();
+    await answer(page("a", 2));
+    const promotion = controller.openPromotion();
+    // The purchase completes: the shell's refresh hook reloads, then the packages close.
+    void controller.refreshAds({ keepList: true });
+    back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(2);
+    expect(controller.ads).toHaveLength(2);
+    await answer(promoted);
+    await promotion;
+    expect(controller.ads.map((ad) => ad.status)).toEqual([5, 2]);
+  });
 
   it("asks nothing once the page closed while the packages were open", async () => {
     let back = () => {};

@@ -379,11 +379,17 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
     this.update([ID_LISTING_TYPE]);
   }
 
-  /** Reloads the first page of the current status (a listing was published). */
-  refreshAds(): Promise<void> {
+  /**
+   * Reloads the first page of the current status (a listing was published, or another screen
+   * changed one); with `keepList` the rows stay until the reply replaces them.
+   */
+  refreshAds({ keepList = false }: { keepList?: boolean } = {}): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
     this.unfilteredSnapshot = null;
     AllAdsApi.page = 0;
-    return this.getAllAds(this.currentAdType === "" ? "ALL" : this.currentAdType);
+    return this.getAllAds(this.currentAdType === "" ? "ALL" : this.currentAdType, {
+      isRefresh: keepList,
+    });
   }
 
   /** The card's Edit: the full listing, then the listing flow's details step. */
@@ -412,13 +418,11 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
    * again, keeping the list meanwhile: no card goes on offering a promotion already paid for.
    */
   async openPromotion(): Promise<void> {
+    const before = this.loadGeneration;
     await this.deps.openPromotion();
-    if (this.isClosed) return;
-    this.unfilteredSnapshot = null;
-    AllAdsApi.page = 0;
-    await this.getAllAds(this.currentAdType === "" ? "ALL" : this.currentAdType, {
-      isRefresh: true,
-    });
+    // A purchase there has already asked for the reload (the shell's refresh hook).
+    if (this.isClosed || this.loadGeneration !== before) return;
+    await this.refreshAds({ keepList: true });
   }
 
   private get authId(): string {

@@ -36,6 +36,7 @@ import {
 } from "./product-detail-screen-controller";
 import { Location, Product } from "../../../api/listings/product-detail-response-model";
 import type { MyVideo } from "../../../api/videos/my-videos-response-model";
+import { appShell, type ListingChange } from "../../../services/app-shell";
 
 const DETAIL = "/api/client/adListing/fetchAdDetailsById";
 const VIEW = "/api/client/adView/recordAdView";
@@ -373,11 +374,16 @@ describe("removing one's own listing", () => {
   ])("after %s", async (_name, reply, text, closed) => {
     await signInAs("seller1");
     http.on("DELETE", REMOVE, () => reply);
+    const heard: ListingChange[] = [];
+    const detach = appShell.attach({ onClick: () => {}, listingChanged: (c) => heard.push(c) });
     const controller = await opened();
     const dialog = { close: vi.fn() };
     await controller.removeAdListing(dialog as never);
+    detach();
     expect(toasts).toEqual([text]);
     expect(dialog.close).toHaveBeenCalledTimes(closed ? 1 : 0);
+    // Only a removal the server confirmed asks the lists showing the listing to reload.
+    expect(heard).toEqual(closed ? [{ kind: "removed", adIds: ["ad1"] }] : []);
     const request = http.requests.find((r) => r.path === REMOVE);
     expect(request?.query.get("adId")).toBe("ad1");
     expect(request?.headers["Content-Type"]).toBeUndefined();

@@ -444,7 +444,8 @@ export class ProductDetailScreenController
       DemoData.showDemoActionToast();
       return;
     }
-    const reply = await RemoveAdListingApi.callApi(this.productDetail?.id ?? "", this.authId);
+    const adId = this.productDetail?.id ?? "";
+    const reply = await RemoveAdListingApi.callApi(adId, this.authId);
     if (!reply) {
       void Utils.showToast(
         trOr("txtSomethingWentWrong", "Something went wrong. Please try again."),
@@ -453,6 +454,8 @@ export class ProductDetailScreenController
     }
     if (reply.status) {
       void Utils.showToast(trOr("txtAdRemovedSuccessfully", "Ad removed successfully."));
+      // The lists that show it (my ads) reload, then the page and its dialog close.
+      appShell.listingChanged({ kind: "removed", adIds: [adId] });
       dialog?.close();
       if (this.pageId !== undefined) nav.removeEntry(this.pageId);
       else nav.back();
