@@ -89,6 +89,14 @@ beforeEach(async () => {
 
 const lastQuery = () => seen[seen.length - 1]?.query ?? {};
 
+/** A 1 × 1 PNG. */
+const ONE_PIXEL_PNG = Uint8Array.from(
+  atob(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  ),
+  (c) => c.charCodeAt(0),
+);
+
 describe("the popular feed", () => {
   it("sends every member, texts empty when not given, and gets live listings", async () => {
     const reply = await PopularProductApi.fetchPopularAds({
@@ -261,8 +269,9 @@ describe("search by picture", () => {
   });
 
   it("answers an unknown picture with no listings", async () => {
+    // A real picture that is none of the seed's: a file that is no picture is refused instead.
     const reply = await FetchAdsByImageSearchApi.callApi({
-      searchImage: { local: new Blob(["something else"], { type: "image/png" }) },
+      searchImage: { local: new Blob([ONE_PIXEL_PNG], { type: "image/png" }) },
       userId: "",
     });
     expect(reply).toMatchObject({ status: true, data: [], keywords: [] });
