@@ -242,6 +242,7 @@ function payThrough(index: number, call: PaymentCall): void {
         logPayment(`${gateway.label} FAILED`);
         PaymentNotice.show(message);
         void Utils.showToast(message);
+        call.afterRefusal?.();
       },
     });
   } catch (error) {
