@@ -588,3 +588,26 @@ describe("the seed's plans and packages", () => {
     }
   });
 });
+
+describe("the listings a featured-ad package can feature", () => {
+  const promotable = async (role: Role = "seller") =>
+    (
+      (await read("/api/client/adListing/getPromotableListings?start=1&limit=50", role)) as Json[]
+    ).map((row) => String(row._id));
+
+  it("are the seller's own live listings that nothing features, and no one else's", async () => {
+    const [review, promoted, bought, plain] = (await state(SELLER)).live;
+    other.prepare("UPDATE listings SET status = 1 WHERE id = ?").run(review!);
+    other.prepare("UPDATE listings SET status = 5, is_promoted = 1 WHERE id = ?").run(promoted!);
+    const first = await opened("cashfree", pack(SPOTLIGHT, [bought!]), "seller");
+    expect((await act("cashfree", first.reference)).code).toBe(200);
+    // Recorded as the page loads, like any payment the app did not record.
+    await read(HISTORY, "seller");
+    const offered = await promotable();
+    expect(offered).toContain(plain);
+    for (const gone of [review, promoted, bought]) expect(offered).not.toContain(gone);
+    const live = new Set((await state(SELLER)).live);
+    expect(offered.every((id) => live.has(id))).toBe(true);
+    expect(await promotable("buyer")).toEqual([]);
+  });
+});

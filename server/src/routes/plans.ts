@@ -212,6 +212,63 @@ export function registerPlanRoutes(
     },
   );
 
+  // The listings a featured-ad package can still feature: the seller's own live ones that are
+  // not featured now, by a purchase in force or otherwise; newest first, in pages.
+  const promotable = db.prepare<
+    { seller: string; listingType: number; now: string; limit: number; offset: number },
+    {
+      id: string;
+      title: string;
+      sub_title: string;
+      primary_image: string | null;
+      price: number;
+      condition: string | null;
+    }
+  >(
+    `SELECT l.id, l.title, l.sub_title, l.primary_image, l.price, c.title AS condition
+       FROM listings l LEFT JOIN conditions c ON c.id = l.condition_id
+      WHERE l.seller_id = @seller AND l.is_active = 1 AND l.status = 2 AND l.is_promoted = 0
+        AND (@listingType = 0 OR l.listing_type = @listingType)
+        AND l.id NOT IN (
+          SELECT j.value FROM purchases p, json_each(p.ad_ids_json) j
+           WHERE p.user_id = @seller AND p.package_type = 'FeatureAdPackage'
+             AND p.expires_at > @now)
+      ORDER BY l.created_at DESC, l.id
+      LIMIT @limit OFFSET @offset`,
+  );
+
+  app.get(
+    "/api/client/adListing/getPromotableListings",
+    { preHandler: context.requireUser },
+    async (request, reply) => {
+      const user = users.findByFirebaseUid(authUid(request));
+      if (user === undefined) return reply.code(404).send(failure("User not found."));
+      const params = requestParams(request);
+      const paging = pagingParams(params, 20, 50);
+      const typeText = textParam(params, "listingType")?.trim();
+      const rows = promotable.all({
+        seller: user.id,
+        listingType: typeText === "1" || typeText === "2" ? Number(typeText) : 0,
+        now: context.now().toISOString(),
+        limit: paging.limit,
+        offset: paging.offset,
+      });
+      return {
+        status: true,
+        message: "Listings fetched successfully.",
+        data: rows.map((row) => ({
+          _id: row.id,
+          title: row.title,
+          subTitle: row.sub_title,
+          primaryImage: row.primary_image ?? "",
+          price: row.price,
+          isPromoted: false,
+          condition: row.condition,
+        })),
+      };
+    },
+  );
+
   // Features the seller's own live listings within what their recorded packages left unused;
   // repeating it changes nothing more.
   app.patch(
