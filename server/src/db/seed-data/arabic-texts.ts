@@ -1087,4 +1087,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtPayChooseMoreListings_many: "اختر {count} إعلانًا آخر للدفع.",
   txtPayChooseMoreListings_other: "اختر {count} إعلان آخر للدفع.",
   txtPayListingsWithoutPrice: "الإعلانات المختارة بلا سعر، لذا لا يمكن تمييزها.",
+  txtGatewayPaymentSuccessful: "تم الدفع بنجاح عبر {gateway}",
+  txtGatewayPaymentFailed: "فشل الدفع عبر {gateway}",
+  txtPurchaseRecordedSuccessfully: "تم تسجيل الشراء بنجاح.",
 };

@@ -1007,6 +1007,9 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtPayChooseMoreListings_one: "Choose 1 more listing to pay.",
   txtPayChooseMoreListings_other: "Choose {count} more listings to pay.",
   txtPayListingsWithoutPrice: "The chosen listings have no price, so they cannot be featured.",
+  txtGatewayPaymentSuccessful: "{gateway} Payment Successful",
+  txtGatewayPaymentFailed: "{gateway} Payment Failed",
+  txtPurchaseRecordedSuccessfully: "Purchase recorded successfully.",
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */

@@ -219,11 +219,12 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
    * After the server recorded the package (which featured the ticked listings with it): the
    * promotion is confirmed, and the flow returns to the page that opened the packages.
    */
-  readonly afterPurchase: AfterPurchase = async (reply) => {
+  readonly afterPurchase: AfterPurchase = async () => {
     const ids = [...this.ticked];
-    const message =
-      reply?.message ?? trOr("txtPlanPurchaseSuccessfully", "Plan purchased successfully");
-    if (message) void Utils.showToast(message);
+    // The server's own words are English; the buyer is told in the shown language.
+    void Utils.showToast(
+      trOr("txtPurchaseRecordedSuccessfully", "Purchase recorded successfully."),
+    );
     closeThrough(AppRoutes.featuredAdsScreen);
     await promoteAds(ids);
   };
