@@ -17,7 +17,7 @@ function inArabic(): void {
 
 describe("a gateway's outcome", () => {
   it("toasts a gateway's outcome in the shown language", () => {
-    const toast = vi.spyOn(Utils, "showToast").mockResolvedValue(undefined);
+    const toast = vi.spyOn(Utils, "showToast").mockResolvedValue(true);
     QuorrinListener.onSuccess("PayPal", { success: true }, true);
     QuorrinListener.onFailure("PayPal", { success: false });
     inArabic();

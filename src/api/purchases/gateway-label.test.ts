@@ -16,7 +16,7 @@ function inArabic(): void {
 describe("the payment words the buyer reads", () => {
   it.each([
     ["In App Purchase", "In-app purchase", ARABIC_TEXTS.txtInAppPurchase],
-    ["PayStack", "Paystack", ARABIC_TEXTS.txtPayStack],
+    ["PayStack", "PayStack", "PayStack"],
     ["SomeOtherPay", "SomeOtherPay", "SomeOtherPay"],
     [null, "", ""],
   ])("names the gateway %s in the shown language", (recorded, english, arabic) => {

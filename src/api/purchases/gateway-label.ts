@@ -1,20 +1,17 @@
 import { trOr } from "../../localization/tr-or";
 
-/** The translation key and English name of each name a purchase is recorded under. */
+/**
+ * The names a purchase is recorded under that are words rather than a gateway's brand, with
+ * their translation key and English; a brand (Razorpay, PayStack, ...) reads the same in
+ * every language.
+ */
 const LABELS: Readonly<Record<string, readonly [key: string, english: string]>> = {
-  Razorpay: ["txtRazorpay", "Razorpay"],
-  Stripe: ["txtStripe", "Stripe"],
-  FlutterWave: ["txtFlutterWave", "Flutterwave"],
-  PayStack: ["txtPayStack", "Paystack"],
-  PayPal: ["txtPayPal", "PayPal"],
   "In App Purchase": ["txtInAppPurchase", "In-app purchase"],
-  CashFree: ["txtCashFree", "Cashfree"],
-  NOWPayments: ["txtNowPayments", "NOWPayments"],
 };
 
 /**
  * A purchase's gateway as the shown language names it ("In App Purchase" is "الشراء داخل
- * التطبيق" in Arabic); a name the app does not know as the server gave it.
+ * التطبيق" in Arabic); a brand, or a name the app does not know, as the server gave it.
  */
 export function gatewayLabel(recordedAs: string | null | undefined): string {
   const name = recordedAs?.trim() ?? "";

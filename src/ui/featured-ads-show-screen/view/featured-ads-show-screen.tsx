@@ -52,6 +52,7 @@ function Grid({ controller }: { controller: C }) {
             aria-pressed={controller.isSelected(item.id)}
             aria-disabled={featured || undefined}
             data-promoted={item.isPromoted === true}
+            data-ad-id={item.id}
             aria-label={item.title ?? undefined}
             onClick={() => controller.toggleSelection(item.id)}
           >
