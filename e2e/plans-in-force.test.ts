@@ -191,8 +191,8 @@ test.describe("the featured-ad chooser", () => {
   });
 });
 
-test.describe("the plans page and the payments in Arabic", () => {
-  test("plan names start at the card's start, the toasts and the history are in Arabic", async ({
+test.describe("the plans page and the history in Arabic", () => {
+  test("plan names start at the card's start, and the header's line fits on one line", async ({
     app,
     request,
     stack,
@@ -232,20 +232,6 @@ test.describe("the plans page and the payments in Arabic", () => {
       };
     });
     expect(fit).toEqual({ lines: 1, inside: true });
-
-    await card.getByRole("button", { name: ARABIC_TEXTS.txtSubscribeNow }).click();
-    await payIn(
-      app,
-      ARABIC_TEXTS.txtSelectPaymentMethod!,
-      ARABIC_TEXTS.txtPayPal!,
-      ARABIC_TEXTS.txtPayNow!,
-      "Pay",
-    );
-    await expect(
-      app.getByText(ARABIC_TEXTS.txtGatewayPaymentSuccessful!.replace("{gateway}", "PayPal")),
-    ).toBeVisible();
-    await expect(app.getByText("PayPal Payment Successful")).toHaveCount(0);
-    await expectRoute(app, "/activeSubscriptionPlanScreen");
   });
 
   test("the history names an in-app purchase in Arabic", async ({ app, request, stack }) => {

@@ -79,7 +79,19 @@ export function seedPurchases(db: Db, now: Date): void {
 
   const seller = idOf("seller@brimlot.test");
   if (seller !== undefined) seedSellerHistory(seller, insert, iso);
-  for (const userId of [seller, onlyPackage, expired]) {
+  // Every other account the seed gave a plan bought it five days ago.
+  const unbought = db
+    .prepare<[], { id: string; subscription_package: string }>(
+      `SELECT id, subscription_package FROM users u WHERE subscription_package IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM purchases p WHERE p.user_id = u.id)
+       ORDER BY id`,
+    )
+    .all();
+  unbought.forEach((user, index) =>
+    single(28 + index, user.id, "SubscriptionPlan", user.subscription_package, 799, 5, 30),
+  );
+  const held = [seller, onlyPackage, expired, ...unbought.map((user) => user.id)];
+  for (const userId of held) {
     if (userId !== undefined) planFromPurchases(db, userId);
   }
 }

@@ -553,12 +553,17 @@ describe("the seed's plans and packages", () => {
         }
       >(
         `SELECT id, email, subscription_package, subscription_expires_at, feature_package,
-           feature_package_expires_at FROM users WHERE feature_package IS NOT NULL
-           OR email IN ('seller@brimlot.test', 'vikram.singh@brimlot.test', 'sara.thomas@brimlot.test')`,
+           feature_package_expires_at FROM users
+         WHERE feature_package IS NOT NULL OR subscription_package IS NOT NULL`,
       )
       .all();
     expect(named.map((user) => user.email)).toEqual(
-      expect.arrayContaining(["seller@brimlot.test", "vikram.singh@brimlot.test"]),
+      expect.arrayContaining([
+        "seller@brimlot.test",
+        "vikram.singh@brimlot.test",
+        "sara.thomas@brimlot.test",
+        "demo@brimlot.test",
+      ]),
     );
     const bought = other.prepare<[string, string, string, string], { id: string }>(
       `SELECT id FROM purchases WHERE user_id = ? AND package_type = ? AND package_id = ?
