@@ -411,13 +411,10 @@ test.describe("the app's own texts in Arabic", () => {
 
     await resetToRoute(app, "/subscriptionPlanScreen");
     await scan(app, texts, "plans");
-    // The server's benefit lines are English: "40 ads a month", not "ads a month 40".
+    // The server's plan descriptions are English: "Gold seller plan", not "plan seller Gold".
     await expectLeftToRight(
-      topRoute(app)
-        .getByTestId("plan-card")
-        .first()
-        .locator(".plan-card__features li:not(:has(strong)) span"),
-      "plan benefits",
+      topRoute(app).getByTestId("plan-card").first().locator(".plan-card__description bdi"),
+      "plan description",
     );
 
     await resetToRoute(app, "/blogScreen");

@@ -118,7 +118,7 @@ test.describe("one payment at a time", () => {
     expect((await stateOf(request, stack, BUYER)).purchases).toHaveLength(1);
   });
 
-  test("a crypto featured-ad purchase features its own listings even with its sheet closed, and the picker then marks them", async ({
+  test("a crypto featured-ad purchase features its own listings even with its sheet closed, and the picker then no longer offers them", async ({
     app,
     request,
     stack,
@@ -135,7 +135,11 @@ test.describe("one payment at a time", () => {
     const fresh = picker.getByTestId("featured-listings").locator('button[data-promoted="false"]');
     await expect(fresh.nth(2)).toBeVisible();
     const titles: string[] = [];
-    for (const n of [0, 1, 2]) titles.push((await fresh.nth(n).getAttribute("aria-label")) ?? "");
+    const ids: string[] = [];
+    for (const n of [0, 1, 2]) {
+      titles.push((await fresh.nth(n).getAttribute("aria-label")) ?? "");
+      ids.push((await fresh.nth(n).getAttribute("data-ad-id")) ?? "");
+    }
     for (const title of titles) await picker.getByRole("button", { name: title }).click();
     await picker.getByRole("button", { name: /^Pay / }).click();
 
@@ -161,18 +165,19 @@ test.describe("one payment at a time", () => {
     expect(after.promoted).toHaveLength(before.promoted.length + 3);
     expect(after.purchases[0]!.adIds).toHaveLength(3);
 
-    // The picker marks them featured and does not let them be ticked again.
+    // The picker no longer offers them: a package cannot feature them again.
     await sheet.getByRole("button", { name: "Close" }).click();
     await resetToRoute(app, "/featuredAdsScreen");
     await topRoute(app).getByRole("radio", { name: "Weekly spotlight" }).click();
     await topRoute(app).getByRole("button", { name: "Select listing" }).click();
     await expectRoute(app, "/featuredAdsShowScreen");
-    const again = topRoute(app).getByRole("button", { name: titles[0] });
-    await expect(again).toHaveAttribute("aria-disabled", "true");
-    await expect(again).toContainText("Featured");
-    // A tap on it only explains (the tile says it is disabled, so the click is forced).
-    await again.click({ force: true });
-    await expect(app.getByText("This ad is already featured.").first()).toBeVisible();
+    await expect(
+      topRoute(app).getByTestId("featured-listings").getByRole("button").first(),
+    ).toBeVisible();
+    for (const id of ids)
+      await expect(
+        topRoute(app).getByTestId("featured-listings").locator(`[data-ad-id="${id}"]`),
+      ).toHaveCount(0);
     await expect(topRoute(app).getByTestId("featured-counter")).toHaveText("0/1");
   });
 });

@@ -421,7 +421,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerQuickReplyRoutes(app, context);
   const payments = registerPaymentRoutes(app, context, paymentSecrets, { sandbox });
   if (sandbox) registerPaymentSandbox(app, context, payments, paymentSecrets);
-  registerPlanRoutes(app, context);
+  registerPlanRoutes(app, context, payments);
   if (options.testMode === true) registerPaymentTestHooks(app, context, payments, paymentSecrets);
   registerPeopleAndPagesRoutes(app, context);
   const holds = new TransportHolds();

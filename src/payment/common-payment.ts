@@ -30,6 +30,8 @@ export interface GatewayRow {
   readonly label: string;
   readonly fallback: string;
   readonly icon: string;
+  /** The icon's width and height, in px, inside its tile's square. */
+  readonly iconSize: readonly [width: number, height: number];
   /** The settings switch that shows its tile. */
   readonly switchOn: (settings: SettingsData) => boolean;
 }
@@ -41,6 +43,7 @@ export const GATEWAY_TABLE: readonly GatewayRow[] = [
     label: "txtRazorpay",
     fallback: "Razorpay",
     icon: "assets/images/razorpay.png",
+    iconSize: [26, 26],
     switchOn: (s) => s.enableRazorpay === true,
   },
   {
@@ -48,6 +51,7 @@ export const GATEWAY_TABLE: readonly GatewayRow[] = [
     label: "txtStripe",
     fallback: "Stripe",
     icon: "assets/images/stripe.png",
+    iconSize: [30, 30],
     switchOn: (s) => s.enableStripe === true,
   },
   {
@@ -55,6 +59,7 @@ export const GATEWAY_TABLE: readonly GatewayRow[] = [
     label: "txtFlutterWave",
     fallback: "Flutterwave",
     icon: "assets/images/flutter_wave.png",
+    iconSize: [28, 23],
     switchOn: (s) => s.enableFlutterwave === true,
   },
   {
@@ -62,6 +67,7 @@ export const GATEWAY_TABLE: readonly GatewayRow[] = [
     label: "txtPayStack",
     fallback: "Paystack",
     icon: "assets/images/paystack_image.png",
+    iconSize: [22, 22],
     switchOn: (s) => s.enablePaystack === true,
   },
   {
@@ -69,6 +75,7 @@ export const GATEWAY_TABLE: readonly GatewayRow[] = [
     label: "txtPayPal",
     fallback: "PayPal",
     icon: "assets/icons/pay_pal_icon.png",
+    iconSize: [28, 28],
     switchOn: (s) => s.enablePaypal === true,
   },
   {
@@ -76,6 +83,7 @@ export const GATEWAY_TABLE: readonly GatewayRow[] = [
     label: "txtInAppPurchase",
     fallback: "In-app purchase",
     icon: "assets/icons/in_app_purchase_icon.png",
+    iconSize: [28, 28],
     switchOn: (s) => s.enableGooglePlay === true,
   },
   {
@@ -83,6 +91,7 @@ export const GATEWAY_TABLE: readonly GatewayRow[] = [
     label: "txtCashFree",
     fallback: "Cashfree",
     icon: "assets/icons/cash_free_icon.png",
+    iconSize: [28, 28],
     switchOn: (s) => s.enableCashfree === true,
   },
   {
@@ -90,6 +99,7 @@ export const GATEWAY_TABLE: readonly GatewayRow[] = [
     label: "txtNowPayments",
     fallback: "NOWPayments",
     icon: "assets/icons/now_payment_icon.png",
+    iconSize: [28, 28],
     switchOn: (s) => s.nowPaymentAndroidEnabled === true,
   },
 ];
@@ -242,6 +252,7 @@ function payThrough(index: number, call: PaymentCall): void {
         logPayment(`${gateway.label} FAILED`);
         PaymentNotice.show(message);
         void Utils.showToast(message);
+        call.afterRefusal?.();
       },
     });
   } catch (error) {

@@ -114,6 +114,9 @@ export async function startNowPayment(call: PaymentCall): Promise<void> {
       }),
     () => LoadingWidget.show(),
     () => call.afterPurchase(null),
-    (message) => PaymentNotice.show(message),
+    (message) => {
+      PaymentNotice.show(message);
+      call.afterRefusal?.();
+    },
   );
 }

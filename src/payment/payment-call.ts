@@ -8,4 +8,10 @@ export interface PaymentCall {
   readonly item: PurchaseItem;
   /** The screen's step after the server recorded the purchase. */
   readonly afterPurchase: AfterPurchase;
+  /**
+   * Told when the server refuses the order (after its message is shown): what the buyer holds
+   * may have changed on the server meanwhile (a plan that came into force), so the screen
+   * reads it again.
+   */
+  readonly afterRefusal?: () => void;
 }

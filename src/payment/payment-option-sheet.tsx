@@ -70,8 +70,17 @@ export function PaymentOptionSheet({ call, choice, priceText }: PaymentOptionShe
               disabled={busy}
               onClick={() => choice.select(tile.index)}
             >
-              <img className="payment-tile__icon" src={`/${tile.icon}`} alt="" />
+              <span className="payment-tile__square">
+                <img
+                  className="payment-tile__icon"
+                  src={`/${tile.icon}`}
+                  alt=""
+                  width={tile.iconSize[0]}
+                  height={tile.iconSize[1]}
+                />
+              </span>
               <span className="payment-tile__label">{trOr(tile.label, tile.fallback)}</span>
+              <span className="payment-tile__mark" aria-hidden="true" />
             </button>
           ))}
         </div>

@@ -20,7 +20,9 @@ export interface PaymentProof {
 export type Verdict =
   | { readonly kind: "paid"; readonly transactionId: string }
   | { readonly kind: "pending" }
-  | { readonly kind: "refused"; readonly message: string };
+  | { readonly kind: "refused"; readonly message: string }
+  /** The gateway took a payment, but not the order's amount in its currency: owed a refund. */
+  | { readonly kind: "mismatch"; readonly transactionId: string };
 
 export interface Gateway {
   /** The path segment of its operations. */
@@ -119,7 +121,7 @@ function byStatus(
 ): Verdict {
   if (side.status === pendingWord) return { kind: "pending" };
   if (side.status !== paidWord) return refused(NOT_PAID);
-  if (!paidInFull(order, side)) return refused("The amount paid does not match the order.");
+  if (!paidInFull(order, side)) return { kind: "mismatch", transactionId };
   return { kind: "paid", transactionId };
 }
 
@@ -278,8 +280,9 @@ export function makeGateways(secrets: PaymentSecrets): readonly Gateway[] {
         return refused(NOT_PAID);
       if (side.state === "pending") return { kind: "pending" };
       if (side.state !== "approved" && side.state !== "executed") return refused(NOT_PAID);
-      if (!paidInFull(order, side)) return refused("The amount paid does not match the order.");
-      return { kind: "paid", transactionId: `PAY-${order.reference.slice(-12)}` };
+      const transactionId = `PAY-${order.reference.slice(-12)}`;
+      if (!paidInFull(order, side)) return { kind: "mismatch", transactionId };
+      return { kind: "paid", transactionId };
     },
     // GET /payments/payment/:id: an approved payment names its payer, and the server executes it.
     status(order, side) {

@@ -134,27 +134,36 @@ export class PaymentRepo {
 
   /**
    * The buyer's orders of one kind that are still open at their gateway (a checkout that may
-   * yet be paid, or a payment pending there), oldest first.
+   * yet be paid, a payment pending there, or one its payer approved that is not yet
+   * captured), oldest first.
    */
   openOrders(userId: string, packageType: PackageType): OrderRow[] {
     return this.db
       .prepare<[string, string], OrderRow>(
         `SELECT * FROM payment_orders WHERE user_id = ? AND package_type = ?
-           AND state IN ('created', 'pending') ORDER BY created_at`,
+           AND state IN ('created', 'pending', 'approved') ORDER BY created_at`,
       )
       .all(userId, packageType);
   }
 
   /**
-   * The buyer's orders of one kind that this server has not settled: open, pending, paid or
-   * approved at the gateway but not recorded, or owed a refund. Each is asked of its gateway
-   * before the buyer's next order of that kind.
+   * The buyer's orders (of one kind, or of both) that this server has not settled: open,
+   * pending, paid or approved at the gateway but not recorded, or owed a refund. Each is asked
+   * of its gateway before the buyer's next order of that kind and when the buyer's plans,
+   * packages or purchases are read.
    */
-  unsettledOrders(userId: string, packageType: PackageType): OrderRow[] {
+  unsettledOrders(userId: string, packageType?: PackageType): OrderRow[] {
+    const states = "state IN ('created', 'pending', 'paid', 'approved', 'refund_due')";
+    if (packageType === undefined) {
+      return this.db
+        .prepare<[string], OrderRow>(
+          `SELECT * FROM payment_orders WHERE user_id = ? AND ${states} ORDER BY created_at`,
+        )
+        .all(userId);
+    }
     return this.db
       .prepare<[string, string], OrderRow>(
-        `SELECT * FROM payment_orders WHERE user_id = ? AND package_type = ?
-           AND state IN ('created', 'pending', 'paid', 'approved', 'refund_due')
+        `SELECT * FROM payment_orders WHERE user_id = ? AND package_type = ? AND ${states}
          ORDER BY created_at`,
       )
       .all(userId, packageType);
@@ -164,9 +173,23 @@ export class PaymentRepo {
   endOrder(reference: string, state: "abandoned" | "expired", now: Date): void {
     this.db
       .prepare(
-        "UPDATE payment_orders SET state = ?, updated_at = ? WHERE reference = ? AND state IN ('created', 'pending')",
+        "UPDATE payment_orders SET state = ?, updated_at = ? WHERE reference = ? AND state IN ('created', 'pending', 'approved')",
       )
       .run(state, now.toISOString(), reference);
+  }
+
+  /**
+   * The buyer's featured-ad purchases in force at `now`, each with its own dates, the one
+   * ending first first; a refunded purchase (over as it began) is none of them.
+   */
+  featurePackagesInForce(userId: string, now: Date): PurchaseRow[] {
+    return this.db
+      .prepare<[string, string], PurchaseRow>(
+        `SELECT * FROM purchases WHERE user_id = ? AND package_type = 'FeatureAdPackage'
+           AND expires_at > ? AND expires_at > starts_at
+         ORDER BY expires_at, created_at, id`,
+      )
+      .all(userId, now.toISOString());
   }
 
   /**
@@ -225,9 +248,16 @@ export class PaymentRepo {
    * force, in which case the payment bought nothing and the order is owed a refund (the
    * purchase is kept, over at once, for the history); a package becomes the featured package
    * and features those of its order's listings that are still the buyer's own live ones and
-   * not featured by another purchase in force, its other places left for `promoteAds`.
+   * not featured by another purchase in force, its other places left for `promoteAds`. A
+   * payment of another amount than the order's (`wrongAmount`, what was paid) buys nothing and
+   * is owed a refund the same way.
    */
-  record(order: OrderRow, transactionId: string, now: Date): PurchaseRow {
+  record(
+    order: OrderRow,
+    transactionId: string,
+    now: Date,
+    wrongAmount?: { readonly minor: number; readonly currency: string },
+  ): PurchaseRow {
     return this.db.transaction((): PurchaseRow => {
       const earlier = this.purchaseOfOrder(order.reference);
       if (earlier !== undefined) return earlier;
@@ -239,7 +269,10 @@ export class PaymentRepo {
           { subscription_package: string | null; subscription_expires_at: string | null }
         >("SELECT subscription_package, subscription_expires_at FROM users WHERE id = ?")
         .get(order.user_id);
-      const refund = order.package_type === "SubscriptionPlan" && planInForce(buyer, now);
+      // A payment of another amount than the order's bought nothing: it is owed back whole.
+      const refund =
+        wrongAmount !== undefined ||
+        (order.package_type === "SubscriptionPlan" && planInForce(buyer, now));
       const featured =
         order.package_type === "FeatureAdPackage" && !refund
           ? this.featurable(order, now)
@@ -251,8 +284,11 @@ export class PaymentRepo {
         gateway: order.gateway,
         package_type: order.package_type,
         package_id: order.package_id,
-        amount: fromMinorUnits(order.amount_minor, order.currency),
-        currency: order.currency,
+        amount:
+          wrongAmount === undefined
+            ? fromMinorUnits(order.amount_minor, order.currency)
+            : fromMinorUnits(wrongAmount.minor, wrongAmount.currency),
+        currency: wrongAmount?.currency ?? order.currency,
         transaction_id: transactionId,
         ad_ids_json: JSON.stringify(refund ? [] : featured),
         starts_at: now.toISOString(),
@@ -280,11 +316,20 @@ export class PaymentRepo {
           )
           .run(order.package_id, purchase.expires_at, purchase.created_at, order.user_id);
       } else {
+        // Packages stand side by side, each with its own end: the profile names the one that
+        // ends last, never one that ends sooner over it.
         this.db
           .prepare(
-            "UPDATE users SET feature_package = ?, feature_package_expires_at = ?, updated_at = ? WHERE id = ?",
+            `UPDATE users SET feature_package = ?, feature_package_expires_at = ?, updated_at = ?
+             WHERE id = ? AND (feature_package_expires_at IS NULL OR feature_package_expires_at < ?)`,
           )
-          .run(order.package_id, purchase.expires_at, purchase.created_at, order.user_id);
+          .run(
+            order.package_id,
+            purchase.expires_at,
+            purchase.created_at,
+            order.user_id,
+            purchase.expires_at,
+          );
         this.promote(order.user_id, featured, now);
       }
       return purchase;

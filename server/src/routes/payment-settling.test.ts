@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { openDatabase, type Db } from "../db/database";
 import { seedId } from "../db/seed-random";
+import { PaymentRepo } from "../payments/payment-repo";
 import { nowPaymentsSignature } from "../payments/secrets";
 import {
   buildTestApp,
@@ -22,6 +23,7 @@ const GOLD = seedId(0x20, 1); // 799 INR
 const SILVER = seedId(0x20, 2); // 499 INR
 const STARTER = seedId(0x20, 11); // 400 INR, 3 listings
 const SPOTLIGHT = seedId(0x20, 12); // 84.99 INR, 1 listing
+const FAME = seedId(0x20, 13); // 1299 INR, 10 listings, 30 days
 const BUYER = "buyer@brimlot.test";
 const SELLER = "seller@brimlot.test";
 const IPN_SECRET = "ipn-secret";
@@ -384,5 +386,233 @@ describe("a NOWPayments notification", () => {
     });
     expect(reply.statusCode).toBe(409);
     expect((await state()).purchases).toHaveLength(0);
+  });
+});
+
+const RECORD = "/api/client/purchaseHistory/createPurchaseHistory";
+const HISTORY = "/api/client/purchaseHistory/getPurchaseHistory";
+const ACTIVE = "/api/client/purchaseHistory/getActivePlans";
+const PLANS = "/api/client/subscriptionPlan/fetchSubscriptionPlans";
+const PACKAGES = "/api/client/featureAdPackage/fetchFeaturedAdPackages";
+
+async function read(url: string, role: Role = "buyer") {
+  const reply = await app.inject({ url, headers: userHeaders(role) });
+  expect(reply.statusCode, reply.body).toBe(200);
+  return (reply.json() as { data: unknown }).data;
+}
+
+const orderState = (reference: unknown) =>
+  other
+    .prepare<[string], { state: string; gateway_json: string }>(
+      "SELECT state, gateway_json FROM payment_orders WHERE reference = ?",
+    )
+    .get(String(reference));
+
+describe("a paid order the app never recorded, when the buyer looks", () => {
+  it.each([
+    ["history", HISTORY],
+    ["active plans", ACTIVE],
+    ["plans", PLANS],
+    ["packages", PACKAGES],
+  ])("is recorded as the %s page loads", async (_page, url) => {
+    const first = await opened("cashfree", plan(GOLD));
+    expect((await act("cashfree", first.reference)).code).toBe(200);
+    await read(url);
+    expect((await state()).purchases).toEqual([
+      expect.objectContaining({ orderId: first.reference, packageId: GOLD, status: "recorded" }),
+    ]);
+    expect(planOf(BUYER)).toBe(GOLD);
+  });
+
+  it("shows in the history and as the plan in force of the same load", async () => {
+    const first = await opened("paystack", plan(SILVER));
+    expect((await act("paystack", first.reference)).code).toBe(200);
+    expect(await read(HISTORY)).toEqual([
+      expect.objectContaining({ status: "recorded", packageType: "SubscriptionPlan" }),
+    ]);
+    expect(await read(ACTIVE)).toMatchObject({
+      isSubscriptionActive: true,
+      subscriptionPlan: { _id: SILVER },
+    });
+  });
+
+  it("leaves the plans and packages to a reader without a token, and refuses a bad token", async () => {
+    const first = await opened("razorpay", plan(GOLD));
+    expect((await act("razorpay", first.reference)).code).toBe(200);
+    for (const url of [PLANS, PACKAGES]) {
+      const anonymous = await app.inject({ url, headers: TEST_HOOK_HEADERS });
+      expect(anonymous.statusCode).toBe(200);
+      const forged = await app.inject({
+        url,
+        headers: { ...TEST_HOOK_HEADERS, authorization: "Bearer forged" },
+      });
+      expect(forged.statusCode).toBe(401);
+    }
+    expect((await state()).purchases).toHaveLength(0);
+  });
+
+  it("asks no gateway when the buyer has nothing open, and nothing more once it is settled", async () => {
+    const asked = vi.spyOn(PaymentRepo.prototype, "gatewaySide");
+    try {
+      for (const url of [HISTORY, ACTIVE, PLANS, PACKAGES]) await read(url);
+      expect(asked).not.toHaveBeenCalled();
+      const first = await opened("flutterwave", plan(GOLD));
+      expect((await act("flutterwave", first.reference)).code).toBe(200);
+      asked.mockClear();
+      await read(HISTORY);
+      expect(asked).toHaveBeenCalled();
+      asked.mockClear();
+      for (const url of [HISTORY, ACTIVE, PLANS, PACKAGES]) await read(url);
+      expect(asked).not.toHaveBeenCalled();
+    } finally {
+      asked.mockRestore();
+    }
+  });
+
+  it("is refunded, and listed so, when the gateway took another amount than the order's", async () => {
+    const first = await opened("razorpay", plan(GOLD));
+    await app.inject({
+      method: "POST",
+      url: `/sandbox/checkout/razorpay/${String(first.reference)}/act`,
+      payload: { action: "pay", paidMinor: 50_000 },
+    });
+    expect(await read(HISTORY)).toEqual([
+      expect.objectContaining({ status: "refunded", amount: 500 }),
+    ]);
+    expect(planOf(BUYER)).toBeNull();
+    const after = orderState(first.reference);
+    expect(after?.state).toBe("refunded");
+    expect((JSON.parse(after?.gateway_json ?? "{}") as Json).refundedMinor).toBe(50_000);
+    // The buyer may order the plan again: nothing holds it.
+    expect((await order("stripe", plan(GOLD))).code).toBe(200);
+  });
+});
+
+describe("a PayPal payment approved by its payer but not yet captured", () => {
+  it("holds the plan as a pending payment does, until the gateway's window ends", async () => {
+    const first = await opened("paypal", plan(GOLD));
+    expect((await act("paypal", first.reference, "pending")).code).toBe(200);
+    expect(orderState(first.reference)?.state).toBe("approved");
+    for (const again of [plan(GOLD), plan(SILVER)]) {
+      const reply = await order("razorpay", again);
+      expect(reply.code).toBe(409);
+      expect(reply.body).toMatchObject({ code: "paymentInProgress" });
+    }
+    expect(orderState(first.reference)?.state).toBe("approved");
+  });
+});
+
+describe("featured-ad packages bought one after another", () => {
+  async function buy(slug: string, packageId: string) {
+    const data = await opened(slug, pack(packageId, []));
+    const { query } = await act(slug, data.reference);
+    const recorded = await post(RECORD, {
+      packageId,
+      packageType: "FeatureAdPackage",
+      paymentGateway: slug === "paystack" ? "PayStack" : "CashFree",
+      orderId: query?.reference ?? query?.order_id,
+    });
+    expect(recorded.body, JSON.stringify(recorded.body)).toMatchObject({ status: true });
+  }
+
+  it("are each in force until their own end, the later one named by the profile", async () => {
+    await buy("paystack", FAME); // 30 days
+    await buy("cashfree", STARTER); // 7 days, bought after
+    const active = (await read(ACTIVE)) as Json;
+    const day = (offset: number) =>
+      new Date(TEST_NOW.getTime() + offset * 86_400_000).toISOString();
+    expect(active).toMatchObject({
+      isFeaturePlanActive: true,
+      featurePlan: { _id: FAME, endDate: day(30) },
+      featurePlans: [
+        { _id: STARTER, startDate: day(0), endDate: day(7) },
+        { _id: FAME, startDate: day(0), endDate: day(30) },
+      ],
+    });
+    const profile = other
+      .prepare<[string], { feature_package: string; feature_package_expires_at: string }>(
+        "SELECT feature_package, feature_package_expires_at FROM users WHERE email = ?",
+      )
+      .get(BUYER);
+    expect(profile).toEqual({ feature_package: FAME, feature_package_expires_at: day(30) });
+  });
+});
+
+describe("the seed's plans and packages", () => {
+  it("name, for every user, a plan and a package that a purchase bought, ending when it ends", () => {
+    const named = other
+      .prepare<
+        [],
+        {
+          id: string;
+          email: string;
+          subscription_package: string | null;
+          subscription_expires_at: string | null;
+          feature_package: string | null;
+          feature_package_expires_at: string | null;
+        }
+      >(
+        `SELECT id, email, subscription_package, subscription_expires_at, feature_package,
+           feature_package_expires_at FROM users
+         WHERE feature_package IS NOT NULL OR subscription_package IS NOT NULL`,
+      )
+      .all();
+    expect(named.map((user) => user.email)).toEqual(
+      expect.arrayContaining([
+        "seller@brimlot.test",
+        "vikram.singh@brimlot.test",
+        "sara.thomas@brimlot.test",
+        "demo@brimlot.test",
+      ]),
+    );
+    const bought = other.prepare<[string, string, string, string], { id: string }>(
+      `SELECT id FROM purchases WHERE user_id = ? AND package_type = ? AND package_id = ?
+         AND expires_at = ?`,
+    );
+    for (const user of named) {
+      if (user.feature_package !== null)
+        expect(
+          bought.get(
+            user.id,
+            "FeatureAdPackage",
+            user.feature_package,
+            user.feature_package_expires_at!,
+          ),
+          `${user.email}'s package`,
+        ).toBeDefined();
+      if (user.subscription_package !== null)
+        expect(
+          bought.get(
+            user.id,
+            "SubscriptionPlan",
+            user.subscription_package,
+            user.subscription_expires_at!,
+          ),
+          `${user.email}'s plan`,
+        ).toBeDefined();
+    }
+  });
+});
+
+describe("the listings a featured-ad package can feature", () => {
+  const promotable = async (role: Role = "seller") =>
+    (
+      (await read("/api/client/adListing/getPromotableListings?start=1&limit=50", role)) as Json[]
+    ).map((row) => String(row._id));
+
+  it("are the seller's own live listings that nothing features, and no one else's", async () => {
+    const [review, promoted, bought, plain] = (await state(SELLER)).live;
+    other.prepare("UPDATE listings SET status = 1 WHERE id = ?").run(review!);
+    other.prepare("UPDATE listings SET status = 5, is_promoted = 1 WHERE id = ?").run(promoted!);
+    const first = await opened("cashfree", pack(SPOTLIGHT, [bought!]), "seller");
+    expect((await act("cashfree", first.reference)).code).toBe(200);
+    // Recorded as the page loads, like any payment the app did not record.
+    await read(HISTORY, "seller");
+    const offered = await promotable();
+    expect(offered).toContain(plain);
+    for (const gone of [review, promoted, bought]) expect(offered).not.toContain(gone);
+    const live = new Set((await state(SELLER)).live);
+    expect(offered.every((id) => live.has(id))).toBe(true);
+    expect(await promotable("buyer")).toEqual([]);
   });
 });

@@ -208,16 +208,22 @@ describe("recording a payment", () => {
     expect((await state()).purchases).toHaveLength(0);
   });
 
-  it("refuses a declined payment and a payment of the wrong amount", async () => {
+  it("refuses a declined payment, and refunds a payment of the wrong amount rather than keep it", async () => {
     const declined = await createOrder("paystack");
     await act("paystack", String(declined.reference), "decline");
     expect((await record({ paymentGateway: "PayStack", orderId: declined.reference })).code).toBe(
       402,
     );
+    expect((await state()).purchases).toHaveLength(0);
     const short = await createOrder("paystack");
     await act("paystack", String(short.reference), "pay", { paidMinor: 100 });
-    expect((await record({ paymentGateway: "PayStack", orderId: short.reference })).code).toBe(402);
-    expect((await state()).purchases).toHaveLength(0);
+    const reply = await record({ paymentGateway: "PayStack", orderId: short.reference });
+    expect(reply.code).toBe(409);
+    expect(reply.body).toMatchObject({ status: false, code: "refunded" });
+    // Listed as refunded, for what was paid; it bought nothing.
+    expect((await state()).purchases).toEqual([
+      expect.objectContaining({ orderId: short.reference, status: "refunded", amount: 1 }),
+    ]);
   });
 
   it("does not take a reference of one gateway as another's", async () => {

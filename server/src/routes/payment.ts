@@ -111,6 +111,11 @@ export interface PaymentRoutes {
   readonly gateways: readonly Gateway[];
   /** Records a verified order and tells the buyer's connections; gives the purchase. */
   settle(order: OrderRow, transactionId: string): PurchaseRow;
+  /**
+   * Settles the buyer's unsettled orders of both kinds with their gateways, as the pages that
+   * show plans, packages and purchases load; asks no gateway when the buyer has none.
+   */
+  settleOpenOrders(userId: string): void;
 }
 
 function packageTypeParam(params: Params): PackageType {
@@ -254,9 +259,17 @@ export function registerPaymentRoutes(
    * Records a verified order and tells the buyer's connections. A payment that could no
    * longer buy its item is refunded through its gateway instead of applied.
    */
-  const settle = (order: OrderRow, transactionId: string): PurchaseRow => {
+  const settle = (order: OrderRow, transactionId: string, wrongAmount = false): PurchaseRow => {
     const known = repo.purchaseOfOrder(order.reference) !== undefined;
-    const purchase = repo.record(order, transactionId, context.now());
+    const side = repo.gatewaySide(order);
+    const paid =
+      wrongAmount && typeof side.paidMinor === "number"
+        ? {
+            minor: side.paidMinor,
+            currency: typeof side.paidCurrency === "string" ? side.paidCurrency : order.currency,
+          }
+        : undefined;
+    const purchase = repo.record(order, transactionId, context.now(), paid);
     if (known) return purchase;
     const after = repo.order(order.reference);
     if (after?.state === "refund_due") {
@@ -274,19 +287,34 @@ export function registerPaymentRoutes(
   };
 
   /**
-   * Settles the buyer's unsettled orders of one kind with their gateways before another is
-   * taken: a paid one is recorded (so it holds its item, or is refunded when it can no longer
-   * buy it), a refund still owed is asked again, one whose window ended is over.
+   * Acts on what the gateway says of an order's payment: a paid one is recorded (so it holds
+   * its item, or is refunded when it can no longer buy it), one of another amount is refunded;
+   * gives whether it was settled so.
    */
-  const reconcile = (userId: string, packageType: PackageType): void => {
+  const settleVerdict = (order: OrderRow, verdict: Verdict): PurchaseRow | undefined => {
+    if (verdict.kind === "paid") return settle(order, verdict.transactionId);
+    if (verdict.kind === "mismatch") {
+      context.log(`Payment through ${order.gateway} does not match its order; refunding`);
+      return settle(order, verdict.transactionId, true);
+    }
+    return undefined;
+  };
+
+  /**
+   * Settles the buyer's unsettled orders (of one kind, or of both) with their gateways: a paid
+   * or mismatched one as `settleVerdict` says, a refund still owed is asked again, one whose
+   * window ended is over.
+   */
+  const reconcile = (userId: string, packageType?: PackageType): void => {
     for (const order of repo.unsettledOrders(userId, packageType)) {
       if (order.state === "refund_due") {
         refund(order);
         continue;
       }
-      const verdict = gatewayStatus(order);
-      if (verdict.kind === "paid") settle(order, verdict.transactionId);
-      else if (windowEnded(order, context.now()))
+      if (
+        settleVerdict(order, gatewayStatus(order)) === undefined &&
+        windowEnded(order, context.now())
+      )
         repo.endOrder(order.reference, "expired", context.now());
     }
   };
@@ -339,8 +367,11 @@ export function registerPaymentRoutes(
       repo.endOrder(earlier.reference, "expired", now);
       return false;
     });
+    // A payment its payer approved but the gateway has not yet captured holds like a pending one.
     const holds = (earlier: OrderRow) =>
-      earlier.state === "pending" || earlier.gateway === "NOWPayments";
+      earlier.state === "pending" ||
+      earlier.state === "approved" ||
+      earlier.gateway === "NOWPayments";
     const sameItem = (earlier: OrderRow) =>
       packageType === "SubscriptionPlan" || earlier.package_id === packageId;
     const sharesListing = (earlier: OrderRow) =>
@@ -444,7 +475,7 @@ export function registerPaymentRoutes(
       return { status: false, pending: true, message: "Your payment is being confirmed." };
     }
     if (verdict.kind === "refused") return reply.code(402).send(failure(verdict.message));
-    const answer = recordedReply(settle(order, verdict.transactionId));
+    const answer = recordedReply(settle(order, verdict.transactionId, verdict.kind === "mismatch"));
     return answer.status ? answer : reply.code(409).send(answer);
   });
 
@@ -522,7 +553,7 @@ export function registerPaymentRoutes(
         purchaseToken: "",
         productId: "",
       });
-      if (verdict?.kind === "paid") settle(order, verdict.transactionId);
+      if (verdict !== undefined) settleVerdict(order, verdict);
       return { status: true, message: "Received." };
     });
   });
@@ -590,12 +621,11 @@ export function registerPaymentRoutes(
     ) {
       return { status: true, message: "Ignored." };
     }
-    const verdict = gateway.status(order, repo.gatewaySide(order));
-    if (verdict.kind === "paid") settle(order, verdict.transactionId);
+    settleVerdict(order, gateway.status(order, repo.gatewaySide(order)));
     return { status: true, message: "Received." };
   });
 
-  return { repo, gateways, settle };
+  return { repo, gateways, settle, settleOpenOrders: (userId) => reconcile(userId) };
 }
 
 /** A notification's paid amount: a number, or a number written as text; else none. */

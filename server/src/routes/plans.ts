@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { writeGuards } from "../auth/demo-guard";
 import { authUid } from "../auth/request-auth";
 import type { ServerContext } from "../context";
@@ -6,6 +6,7 @@ import { badRequest, failure } from "../http/errors";
 import { idParam, pagingParams, requestParams, textParam } from "../http/params";
 import type { CatalogueRow } from "../payments/catalogue";
 import { PaymentRepo, type PurchaseRow } from "../payments/payment-repo";
+import type { PaymentRoutes } from "./payment";
 
 /** When the seed's plans and packages were made. */
 const CATALOGUE_TIME = "2026-01-01T00:00:00.000Z";
@@ -67,28 +68,61 @@ function dateParam(request: FastifyRequest, name: string): string | undefined {
 
 /**
  * Plans and packages, the buyer's purchases and what is in force, and promoting listings.
- * Every read of a user's data is the token's user's.
+ * Every read of a user's data is the token's user's. Each of these reads first settles the
+ * reader's unsettled payments with their gateways, so a payment whose recording was lost shows
+ * (or is refunded) when the buyer looks, not only when the buyer pays again.
  */
-export function registerPlanRoutes(app: FastifyInstance, context: ServerContext): void {
+export function registerPlanRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  payments: Pick<PaymentRoutes, "settleOpenOrders">,
+): void {
   const repo = new PaymentRepo(context.db);
   const { db, users } = context;
 
-  app.get("/api/client/subscriptionPlan/fetchSubscriptionPlans", async () => ({
-    status: true,
-    message: "Subscription plans retrieved successfully.",
-    data: repo.catalogue("SubscriptionPlan").map(planJson),
-  }));
+  /** Settles the token user's open payments, when the request names a signed-in user. */
+  const settleReader = (request: FastifyRequest): void => {
+    if (request.authUid === null) return;
+    const user = users.findByFirebaseUid(request.authUid);
+    if (user !== undefined) payments.settleOpenOrders(user.id);
+  };
 
-  app.get("/api/client/featureAdPackage/fetchFeaturedAdPackages", async () => ({
-    status: true,
-    message: "Featured ad packages retrieved successfully.",
-    data: db
-      .prepare<[], CatalogueRow>(
-        "SELECT * FROM catalogue WHERE kind = 'FeatureAdPackage' ORDER BY sort_order",
-      )
-      .all()
-      .map(planJson),
-  }));
+  /** The plans and packages are read with the key alone; a bearer token, when sent, is checked. */
+  const optionalUser = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.headers.authorization === undefined) return undefined;
+    return context.requireUser(request, reply);
+  };
+
+  app.get(
+    "/api/client/subscriptionPlan/fetchSubscriptionPlans",
+    { preHandler: optionalUser },
+    async (request) => {
+      settleReader(request);
+      return {
+        status: true,
+        message: "Subscription plans retrieved successfully.",
+        data: repo.catalogue("SubscriptionPlan").map(planJson),
+      };
+    },
+  );
+
+  app.get(
+    "/api/client/featureAdPackage/fetchFeaturedAdPackages",
+    { preHandler: optionalUser },
+    async (request) => {
+      settleReader(request);
+      return {
+        status: true,
+        message: "Featured ad packages retrieved successfully.",
+        data: db
+          .prepare<[], CatalogueRow>(
+            "SELECT * FROM catalogue WHERE kind = 'FeatureAdPackage' ORDER BY sort_order",
+          )
+          .all()
+          .map(planJson),
+      };
+    },
+  );
 
   app.get(
     "/api/client/purchaseHistory/getPurchaseHistory",
@@ -96,6 +130,7 @@ export function registerPlanRoutes(app: FastifyInstance, context: ServerContext)
     async (request, reply) => {
       const user = users.findByFirebaseUid(authUid(request));
       if (user === undefined) return reply.code(404).send(failure("User not found."));
+      payments.settleOpenOrders(user.id);
       const paging = pagingParams(requestParams(request), 20, 100);
       const start = dateParam(request, "startDate");
       const end = dateParam(request, "endDate");
@@ -123,37 +158,41 @@ export function registerPlanRoutes(app: FastifyInstance, context: ServerContext)
     async (request, reply) => {
       const user = users.findByFirebaseUid(authUid(request));
       if (user === undefined) return reply.code(404).send(failure("User not found."));
+      payments.settleOpenOrders(user.id);
+      // The user's own record, read again: settling may have put a plan in force.
+      const reader = users.findByFirebaseUid(authUid(request)) ?? user;
       const now = context.now().toISOString();
-      const inForce = (
-        packageId: string | null,
-        expires: string | null,
-        kind: CatalogueRow["kind"],
-      ) => {
+      const subscription = (() => {
+        const packageId = reader.subscription_package;
+        const expires = reader.subscription_expires_at;
         if (packageId === null || expires === null || expires <= now) return undefined;
-        const row = repo.catalogueRow(packageId, kind);
+        const row = repo.catalogueRow(packageId, "SubscriptionPlan");
         const purchase = db
           .prepare<[string, string], PurchaseRow>(
             // A refunded purchase (over as it began) started nothing.
             "SELECT * FROM purchases WHERE user_id = ? AND package_id = ? AND expires_at > starts_at ORDER BY created_at DESC LIMIT 1",
           )
-          .get(user.id, packageId);
+          .get(reader.id, packageId);
         if (row === undefined) return packageId;
         return {
           ...planJson(row),
           ...(purchase !== undefined ? { startDate: purchase.starts_at } : {}),
           endDate: expires,
         };
-      };
-      const subscription = inForce(
-        user.subscription_package,
-        user.subscription_expires_at,
-        "SubscriptionPlan",
-      );
-      const feature = inForce(
-        user.feature_package,
-        user.feature_package_expires_at,
-        "FeatureAdPackage",
-      );
+      })();
+      // Every featured-ad package in force, each from its own purchase: packages bought one
+      // after another stand side by side, each until its own end.
+      const packages = repo.featurePackagesInForce(reader.id, context.now()).map((purchase) => {
+        const row = repo.catalogueRow(purchase.package_id, "FeatureAdPackage");
+        return {
+          ...(row !== undefined ? planJson(row) : { _id: purchase.package_id }),
+          purchaseId: purchase.id,
+          startDate: purchase.starts_at,
+          endDate: purchase.expires_at,
+        };
+      });
+      // The one that ends last also stands alone, as the package in force.
+      const feature = packages[packages.length - 1];
       const ads = db
         .prepare<[string], { n: number }>(
           "SELECT COUNT(*) AS n FROM listings WHERE seller_id = ? AND is_active = 1",
@@ -164,11 +203,68 @@ export function registerPlanRoutes(app: FastifyInstance, context: ServerContext)
         message: "Active plans retrieved.",
         data: {
           ...(subscription !== undefined ? { subscriptionPlan: subscription } : {}),
-          ...(feature !== undefined ? { featurePlan: feature } : {}),
+          ...(feature !== undefined ? { featurePlan: feature, featurePlans: packages } : {}),
           isSubscriptionActive: subscription !== undefined,
           isFeaturePlanActive: feature !== undefined,
           ads: ads ?? 0,
         },
+      };
+    },
+  );
+
+  // The listings a featured-ad package can still feature: the seller's own live ones that are
+  // not featured now, by a purchase in force or otherwise; newest first, in pages.
+  const promotable = db.prepare<
+    { seller: string; listingType: number; now: string; limit: number; offset: number },
+    {
+      id: string;
+      title: string;
+      sub_title: string;
+      primary_image: string | null;
+      price: number;
+      condition: string | null;
+    }
+  >(
+    `SELECT l.id, l.title, l.sub_title, l.primary_image, l.price, c.title AS condition
+       FROM listings l LEFT JOIN conditions c ON c.id = l.condition_id
+      WHERE l.seller_id = @seller AND l.is_active = 1 AND l.status = 2 AND l.is_promoted = 0
+        AND (@listingType = 0 OR l.listing_type = @listingType)
+        AND l.id NOT IN (
+          SELECT j.value FROM purchases p, json_each(p.ad_ids_json) j
+           WHERE p.user_id = @seller AND p.package_type = 'FeatureAdPackage'
+             AND p.expires_at > @now)
+      ORDER BY l.created_at DESC, l.id
+      LIMIT @limit OFFSET @offset`,
+  );
+
+  app.get(
+    "/api/client/adListing/getPromotableListings",
+    { preHandler: context.requireUser },
+    async (request, reply) => {
+      const user = users.findByFirebaseUid(authUid(request));
+      if (user === undefined) return reply.code(404).send(failure("User not found."));
+      const params = requestParams(request);
+      const paging = pagingParams(params, 20, 50);
+      const typeText = textParam(params, "listingType")?.trim();
+      const rows = promotable.all({
+        seller: user.id,
+        listingType: typeText === "1" || typeText === "2" ? Number(typeText) : 0,
+        now: context.now().toISOString(),
+        limit: paging.limit,
+        offset: paging.offset,
+      });
+      return {
+        status: true,
+        message: "Listings fetched successfully.",
+        data: rows.map((row) => ({
+          _id: row.id,
+          title: row.title,
+          subTitle: row.sub_title,
+          primaryImage: row.primary_image ?? "",
+          price: row.price,
+          isPromoted: false,
+          condition: row.condition,
+        })),
       };
     },
   );

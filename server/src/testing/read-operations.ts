@@ -310,6 +310,7 @@ export const READ_OPERATIONS: readonly ReadOperation[] = [
   })),
   ...[
     "/api/client/adListing/getSellerProductsBasicInfo",
+    "/api/client/adListing/getPromotableListings",
     "/api/client/adVideo/getAdVideosOfSeller",
     "/api/client/block/getBlockedUsers",
     "/api/client/chatTopic/getChatList",

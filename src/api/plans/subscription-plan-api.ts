@@ -1,7 +1,11 @@
 import { ApiClient } from "../api-client";
 import { SubscriptionPlanResponseModel } from "./subscription-plan-response-model";
 
-/** GET fetchSubscriptionPlans: the marketplace's seller plans (the key alone). */
+/**
+ * GET fetchSubscriptionPlans: the marketplace's seller plans. It goes as the signed-in user's
+ * request (the key alone when nobody is signed in), so the server first settles that user's
+ * open payments.
+ */
 export class SubscriptionPlanApi {
   static client: ApiClient | undefined;
 
@@ -11,7 +15,7 @@ export class SubscriptionPlanApi {
         name: "Subscription Plan Api",
         method: "GET",
         path: "/api/client/subscriptionPlan/fetchSubscriptionPlans",
-        kind: "public",
+        kind: "user",
       },
       (json) => SubscriptionPlanResponseModel.fromJson(json),
     );

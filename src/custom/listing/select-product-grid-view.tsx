@@ -6,10 +6,17 @@ import "./listing.css";
 
 export interface SelectProductGridViewProps {
   title?: string | null;
-  price?: string | null;
+  /** The listing's price, a number or its text; a missing one ("null", blank) shows as 0. */
+  price?: number | string | null;
   image?: string | null;
   selected: boolean;
   condition?: string | null;
+}
+
+/** A price handed over as a number or as its text ("1500.0"); anything else is 0. */
+function amountOf(price: number | string | null | undefined): number {
+  const value = typeof price === "number" ? price : Number((price ?? "").trim() || "0");
+  return Number.isFinite(value) ? value : 0;
 }
 
 /** The tile a seller picks listings to promote with; the screen wraps it in a toggle. */
@@ -42,7 +49,7 @@ export function SelectProductGridView({
         <p className="product-list-row__title" dir="auto">
           {title ?? ""}
         </p>
-        <p className="listing-line listing-price">{Utils.priceText(price)}</p>
+        <p className="listing-line listing-price">{Utils.formatCurrency(amountOf(price))}</p>
       </div>
     </div>
   );

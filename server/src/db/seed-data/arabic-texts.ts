@@ -1072,4 +1072,29 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtDaysAgoCount_few: "منذ {count} أيام",
   txtDaysAgoCount_many: "منذ {count} يومًا",
   txtDaysAgoCount_other: "منذ {count} يوم",
+  txtPayNeedsListingLimit: "لا تحدد هذه الباقة عدد الإعلانات التي تميّزها، لذا لا يمكن شراؤها هنا.",
+  txtPayTooFewListings:
+    "تميّز هذه الباقة {count} إعلان، ولديك عدد أقل من الإعلانات المنشورة غير المميّزة بعد.",
+  txtPayTooFewListings_zero:
+    "تميّز هذه الباقة {count} إعلان، ولديك عدد أقل من الإعلانات المنشورة غير المميّزة بعد.",
+  txtPayTooFewListings_one: "تميّز هذه الباقة إعلانًا واحدًا، وليس لديك إعلان منشور غير مميّز بعد.",
+  txtPayTooFewListings_two:
+    "تميّز هذه الباقة إعلانين، ولديك عدد أقل من الإعلانات المنشورة غير المميّزة بعد.",
+  txtPayTooFewListings_few:
+    "تميّز هذه الباقة {count} إعلانات، ولديك عدد أقل من الإعلانات المنشورة غير المميّزة بعد.",
+  txtPayTooFewListings_many:
+    "تميّز هذه الباقة {count} إعلانًا، ولديك عدد أقل من الإعلانات المنشورة غير المميّزة بعد.",
+  txtPayTooFewListings_other:
+    "تميّز هذه الباقة {count} إعلان، ولديك عدد أقل من الإعلانات المنشورة غير المميّزة بعد.",
+  txtPayChooseMoreListings: "اختر {count} إعلان آخر للدفع.",
+  txtPayChooseMoreListings_zero: "اختر {count} إعلان آخر للدفع.",
+  txtPayChooseMoreListings_one: "اختر إعلانًا واحدًا آخر للدفع.",
+  txtPayChooseMoreListings_two: "اختر إعلانين آخرين للدفع.",
+  txtPayChooseMoreListings_few: "اختر {count} إعلانات أخرى للدفع.",
+  txtPayChooseMoreListings_many: "اختر {count} إعلانًا آخر للدفع.",
+  txtPayChooseMoreListings_other: "اختر {count} إعلان آخر للدفع.",
+  txtPayListingsWithoutPrice: "الإعلانات المختارة بلا سعر، لذا لا يمكن تمييزها.",
+  txtGatewayPaymentSuccessful: "تم الدفع بنجاح عبر {gateway}",
+  txtGatewayPaymentFailed: "فشل الدفع عبر {gateway}",
+  txtPurchaseRecordedSuccessfully: "تم تسجيل الشراء بنجاح.",
 };

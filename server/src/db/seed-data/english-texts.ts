@@ -1002,6 +1002,21 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtDaysAgoCount: "{count}d ago",
   txtDaysAgoCount_one: "{count}d ago",
   txtDaysAgoCount_other: "{count}d ago",
+  txtPayNeedsListingLimit:
+    "This package does not say how many listings it features, so it cannot be bought here.",
+  txtPayTooFewListings:
+    "This package features {count} listings, and you have fewer live listings that are not featured yet.",
+  txtPayTooFewListings_one:
+    "This package features 1 listing, and you have no live listing that is not featured yet.",
+  txtPayTooFewListings_other:
+    "This package features {count} listings, and you have fewer live listings that are not featured yet.",
+  txtPayChooseMoreListings: "Choose {count} more listings to pay.",
+  txtPayChooseMoreListings_one: "Choose 1 more listing to pay.",
+  txtPayChooseMoreListings_other: "Choose {count} more listings to pay.",
+  txtPayListingsWithoutPrice: "The chosen listings have no price, so they cannot be featured.",
+  txtGatewayPaymentSuccessful: "{gateway} Payment Successful",
+  txtGatewayPaymentFailed: "{gateway} Payment Failed",
+  txtPurchaseRecordedSuccessfully: "Purchase recorded successfully.",
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */

@@ -6,7 +6,10 @@ import { nav } from "../../../core/navigator";
 import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
 import { AppRoutes } from "../../../routes/app-routes";
 import { GetActivePlansApi } from "../api/get-active-plans-api";
-import { ActiveSubscriptionPlanController } from "./active-subscription-plan-controller";
+import {
+  ActiveSubscriptionPlanController,
+  packagesInForce,
+} from "./active-subscription-plan-controller";
 
 const PATH = "/api/client/purchaseHistory/getActivePlans";
 const quiet = { onResume: () => () => {} };
@@ -71,6 +74,59 @@ describe("the active-plans page", () => {
       usedAds: 2,
     });
     expect(controller.showExploreOtherPlans).toBe(true);
+  });
+
+  it("shows every featured-ad package in force, each until its own end", async () => {
+    const starter = {
+      _id: "s",
+      name: "Starter boost",
+      startDate: "2998-12-20T00:00:00Z",
+      endDate: "2999-01-04T00:00:00Z",
+      advertisementLimit: 3,
+    };
+    const fame = { ...starter, _id: "m", name: "Month of fame", endDate: "2999-01-09T00:00:00Z" };
+    http.on(
+      "GET",
+      PATH,
+      jsonReply({
+        status: true,
+        data: {
+          isSubscriptionActive: false,
+          isFeaturePlanActive: true,
+          featurePlan: fame,
+          featurePlans: [starter, fame],
+          ads: 1,
+        },
+      }),
+    );
+    const controller = new ActiveSubscriptionPlanController(
+      quiet,
+      () => new Date("2998-12-30T00:00:00Z"),
+    );
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(
+      controller.items.map((item) => [item.name, item.end?.toISOString(), item.featured]),
+    ).toEqual([
+      ["Starter boost", "2999-01-04T00:00:00.000Z", true],
+      ["Month of fame", "2999-01-09T00:00:00.000Z", true],
+    ]);
+    expect(controller.items.map((item) => item.remainingDays)).toEqual([5, 10]);
+    expect(controller.showExploreOtherPlans).toBe(true);
+  });
+
+  it.each([
+    ["the one package of a reply without a list", { featurePlan: { _id: "f" } }, ["f"]],
+    ["none when the package is not active", { featurePlans: [{ _id: "f" }], off: true }, []],
+    [
+      "the listed ones, holes dropped",
+      { featurePlans: [null, { _id: "a" }, { _id: "b" }] },
+      ["a", "b"],
+    ],
+  ])("reads the packages in force: %s", (_case, data, ids) => {
+    const { off, ...rest } = data as { off?: boolean };
+    const found = packagesInForce({ isFeaturePlanActive: off !== true, ...rest });
+    expect(found.map((plan) => (plan as { _id: string })._id)).toEqual(ids);
   });
 
   it("reloads silently when the app comes back", async () => {

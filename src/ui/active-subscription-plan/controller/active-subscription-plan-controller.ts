@@ -8,9 +8,22 @@ import { nav } from "../../../core/navigator";
 import { errorKind, log } from "../../../logging/log";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
-import { asObject, readText } from "../../../utils/json-readers";
+import { asObject, readText, type JsonObject } from "../../../utils/json-readers";
 import { GetActivePlansApi } from "../api/get-active-plans-api";
 import { buildPlanItem, usedAdsOf, type ActivePlanItem } from "./active-plan-item";
+
+/**
+ * The featured-ad packages in force: every one the reply lists (each bought on its own, with
+ * its own end), else the one package it names; none unless it says a package is active.
+ */
+export function packagesInForce(data: JsonObject): unknown[] {
+  if (data.isFeaturePlanActive !== true) return [];
+  const listed = Array.isArray(data.featurePlans)
+    ? data.featurePlans.filter((plan) => plan != null)
+    : [];
+  if (listed.length > 0) return listed;
+  return data.featurePlan != null ? [data.featurePlan] : [];
+}
 
 /** Where the page hears that the app came back to the foreground. */
 export interface ResumeSource {
@@ -51,9 +64,9 @@ export class ActiveSubscriptionPlanController extends Controller {
     return this.loadActivePlans();
   }
 
-  /** The featured package is the only card: the page offers the plans beside it. */
+  /** Only featured packages are in force, no plan: the page offers the plans beside them. */
   get showExploreOtherPlans(): boolean {
-    return this.items.length === 1 && this.items[0]?.featured === true;
+    return this.items.length > 0 && this.items.every((item) => item.featured);
   }
 
   async loadActivePlans({ silent = false }: { silent?: boolean } = {}): Promise<void> {
@@ -67,7 +80,8 @@ export class ActiveSubscriptionPlanController extends Controller {
       const data = asObject(reply?.data);
       if (mine !== this.generation || this.isClosed || data === undefined) return;
       const subscription = data.isSubscriptionActive === true && data.subscriptionPlan != null;
-      const feature = data.isFeaturePlanActive === true && data.featurePlan != null;
+      const packages = packagesInForce(data);
+      const feature = packages.length > 0;
       this.hasActiveSellerPlan = subscription;
       if (!subscription && !feature) {
         this.toPlans(mine);
@@ -95,7 +109,7 @@ export class ActiveSubscriptionPlanController extends Controller {
         subscription
           ? buildPlanItem(data.subscriptionPlan, plans, history, false, used, now)
           : null,
-        feature ? buildPlanItem(data.featurePlan, [], null, true, used, now) : null,
+        ...packages.map((plan) => buildPlanItem(plan, [], null, true, used, now)),
       ].filter((item): item is ActivePlanItem => item !== null);
       if (items.length === 0) {
         this.toPlans(mine);

@@ -133,8 +133,8 @@ function Body({ controller }: { controller: ActiveSubscriptionPlanController }) 
   }
   return (
     <div className="active-plan-list">
-      {controller.items.map((item) => (
-        <PlanCard key={`${item.featured}-${item.id}`} item={item} />
+      {controller.items.map((item, index) => (
+        <PlanCard key={`${item.featured}-${item.id}-${index}`} item={item} />
       ))}
       {controller.showExploreOtherPlans ? (
         <button

@@ -1,7 +1,10 @@
 import { ApiClient } from "../../../api/api-client";
 import { FeaturedAdsPlanResponseModel } from "../model/featured-ads-plan-response-model";
 
-/** GET fetchFeaturedAdPackages (the key alone). */
+/**
+ * GET fetchFeaturedAdPackages. It goes as the signed-in user's request (the key alone when
+ * nobody is signed in), so the server first settles that user's open payments.
+ */
 export class FeaturedAdsPlanApi {
   static client: ApiClient | undefined;
 
@@ -11,7 +14,7 @@ export class FeaturedAdsPlanApi {
         name: "Featured Ads Plan Api",
         method: "GET",
         path: "/api/client/featureAdPackage/fetchFeaturedAdPackages",
-        kind: "public",
+        kind: "user",
       },
       (json) => FeaturedAdsPlanResponseModel.fromJson(json),
     );

@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUpFakeApi } from "../../../api/api-test-support";
-import { SellerAdListingUploadVideo } from "../../../api/videos/seller-ad-listing-upload-video";
+import { PromotableListingsApi } from "../api/promotable-listings-api";
 import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
 import { appShell, type ListingChange } from "../../../services/app-shell";
 import { Utils } from "../../../utils/utils";
+import { SellerAdListingUploadVideo } from "../../../api/videos/seller-ad-listing-upload-video";
 import { AdsPromotedApi } from "../api/ads-promoted-api";
-import { FeaturedAdsShowScreenController, payEnabled } from "./featured-ads-show-screen-controller";
+import {
+  FeaturedAdsShowScreenController,
+  payBlock,
+  payEnabled,
+} from "./featured-ads-show-screen-controller";
 
-const PATH = "/api/client/adListing/getSellerProductsBasicInfo";
+const PATH = "/api/client/adListing/getPromotableListings";
 const page = (from: number, count: number, price = 100) =>
   Array.from({ length: count }, (_, i) => ({
     _id: `ad${from + i}`,
@@ -19,11 +24,11 @@ let http: FakeHttpTransport;
 beforeEach(async () => {
   const api = await setUpFakeApi();
   http = api.http;
-  SellerAdListingUploadVideo.client = api.client;
+  PromotableListingsApi.client = api.client;
   vi.spyOn(Utils, "showToast").mockResolvedValue(true);
 });
 afterEach(() => {
-  SellerAdListingUploadVideo.client = undefined;
+  PromotableListingsApi.client = undefined;
   vi.restoreAllMocks();
 });
 
@@ -60,7 +65,7 @@ describe("choosing listings to promote", () => {
     const controller = await opened();
     await controller.onTopPagination();
     expect(controller.listings).toHaveLength(20);
-    expect(SellerAdListingUploadVideo.page).toBe(1);
+    expect(PromotableListingsApi.page).toBe(1);
     http.on("GET", PATH, () =>
       jsonReply({ status: true, data: [...page(15, 5), ...page(20, 15)] }),
     );
@@ -133,6 +138,34 @@ describe("choosing listings to promote", () => {
     [undefined, 5, 500, false],
   ])("Pay with limit %s, %d ticked and a total of %d: %s", (plan, ticked, total, enabled) => {
     expect(payEnabled(plan, ticked, total)).toBe(enabled);
+  });
+
+  it.each([
+    ["no listing limit", undefined, 5, true, 0, 0, { kind: "noLimit" }],
+    [
+      "fewer listings on offer than the limit",
+      3,
+      2,
+      true,
+      0,
+      0,
+      { kind: "tooFewListings", count: 3 },
+    ],
+    ["fewer on a first page, more to come", 3, 2, false, 1, 100, { kind: "chooseMore", count: 2 }],
+    ["two more to tick", 3, 10, true, 1, 100, { kind: "chooseMore", count: 2 }],
+    ["ticked listings without a price", 3, 10, true, 3, 0, { kind: "noPrice" }],
+    ["nothing in the way", 3, 10, true, 3, 300, null],
+  ])("says why Pay is disabled: %s", (_case, plan, offered, allLoaded, ticked, total, block) => {
+    expect(payBlock(plan, offered, allLoaded, ticked, total)).toEqual(block);
+    expect(block === null).toBe(payEnabled(plan, ticked, total));
+  });
+
+  it("asks for the promotable listings with a page counter of its own", async () => {
+    script(page(0, 20));
+    SellerAdListingUploadVideo.page = 7;
+    await opened();
+    expect(http.requests.map((r) => r.path)).toEqual([PATH]);
+    expect(SellerAdListingUploadVideo.page).toBe(7);
   });
 });
 

@@ -1,7 +1,4 @@
-import {
-  SellerAdListingUploadVideo,
-  type SellerProductInfo,
-} from "../../../api/videos/seller-ad-listing-upload-video";
+import type { SellerProductInfo } from "../../../api/videos/seller-ad-listing-upload-video";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { ConfirmCard } from "../../../custom/dialogs/confirm/confirm-card";
@@ -15,6 +12,7 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { appShell } from "../../../services/app-shell";
 import { Utils } from "../../../utils/utils";
 import { AdsPromotedApi } from "../api/ads-promoted-api";
+import { PromotableListingsApi } from "../api/promotable-listings-api";
 import { createElement } from "react";
 import {
   ID_ALL_ADS,
@@ -40,6 +38,33 @@ export function payEnabled(
 ): boolean {
   const limit = plan === undefined ? 0 : Math.trunc(plan);
   return limit > 0 && ticked === limit && selectedTotal > 0;
+}
+
+/** Why Pay stays disabled, when it does. */
+export type PayBlock =
+  | { readonly kind: "noLimit" }
+  | { readonly kind: "tooFewListings"; readonly count: number }
+  | { readonly kind: "chooseMore"; readonly count: number }
+  | { readonly kind: "noPrice" };
+
+/**
+ * Why Pay cannot open yet, or null when it can (or while the listings load): no listing
+ * limit on the package, fewer listings to offer than it features, fewer ticked, or ticked
+ * listings without a price.
+ */
+export function payBlock(
+  plan: number | undefined,
+  offered: number,
+  allLoaded: boolean,
+  ticked: number,
+  selectedTotal: number,
+): PayBlock | null {
+  const limit = plan === undefined ? 0 : Math.trunc(plan);
+  if (limit <= 0) return { kind: "noLimit" };
+  if (allLoaded && offered < limit) return { kind: "tooFewListings", count: limit };
+  if (ticked < limit) return { kind: "chooseMore", count: limit - ticked };
+  if (selectedTotal <= 0) return { kind: "noPrice" };
+  return null;
 }
 
 /** Closes every page from the top down to `route`, that page included: back to its opener. */
@@ -83,16 +108,16 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
   }
 
   override onInit(): void {
-    SellerAdListingUploadVideo.page = 0;
+    PromotableListingsApi.page = 0;
     void this.sellerProductInfo();
   }
 
   async sellerProductInfo(): Promise<void> {
     const mine = ++this.generation;
-    SellerAdListingUploadVideo.page = 0;
+    PromotableListingsApi.page = 0;
     this.isLoading = true;
     this.update([ID_ALL_ADS]);
-    const reply = await SellerAdListingUploadVideo.callApi();
+    const reply = await PromotableListingsApi.callApi();
     if (mine !== this.generation || this.isClosed) return;
     this.listings = withIds(reply?.data ?? []);
     this.hasMore = (reply?.data.length ?? 0) >= PAGE_SIZE;
@@ -107,7 +132,7 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
     const mine = this.generation;
     this.isPaging = true;
     this.update([ID_PAGINATION]);
-    const reply = await SellerAdListingUploadVideo.callApi();
+    const reply = await PromotableListingsApi.callApi();
     if (this.isClosed) return;
     this.isPaging = false;
     if (mine !== this.generation) {
@@ -115,7 +140,7 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
       return;
     }
     if (reply === null) {
-      if (SellerAdListingUploadVideo.page > 1) SellerAdListingUploadVideo.page -= 1;
+      if (PromotableListingsApi.page > 1) PromotableListingsApi.page -= 1;
     } else {
       const seen = new Set(this.listings.map((item) => item.id));
       this.listings = [
@@ -162,6 +187,18 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
     return payEnabled(this.plan, this.ticked.length, this.selectedTotal);
   }
 
+  /** Why Pay is disabled, once the first page is in; null when it is enabled. */
+  get payBlock(): PayBlock | null {
+    if (this.isLoading) return null;
+    return payBlock(
+      this.plan,
+      this.listings.length,
+      !this.hasMore,
+      this.ticked.length,
+      this.selectedTotal,
+    );
+  }
+
   onPay(): void {
     if (!this.canPay) return;
     PaymentOptionSheet.show({
@@ -183,11 +220,12 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
    * After the server recorded the package (which featured the ticked listings with it): the
    * promotion is confirmed, and the flow returns to the page that opened the packages.
    */
-  readonly afterPurchase: AfterPurchase = async (reply) => {
+  readonly afterPurchase: AfterPurchase = async () => {
     const ids = [...this.ticked];
-    const message =
-      reply?.message ?? trOr("txtPlanPurchaseSuccessfully", "Plan purchased successfully");
-    if (message) void Utils.showToast(message);
+    // The server's own words are English; the buyer is told in the shown language.
+    void Utils.showToast(
+      trOr("txtPurchaseRecordedSuccessfully", "Purchase recorded successfully."),
+    );
     closeThrough(AppRoutes.featuredAdsScreen);
     appShell.listingChanged({ kind: "promoted", adIds: ids });
     await promoteAds(ids);

@@ -6,7 +6,11 @@ import { NoDataFound } from "../../../custom/states/no-data-found";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { Utils } from "../../../utils/utils";
-import { FeaturedAdsShowScreenController } from "../controller/featured-ads-show-screen-controller";
+import {
+  FeaturedAdsShowScreenController,
+  type PayBlock,
+} from "../controller/featured-ads-show-screen-controller";
+import { countText } from "../../../utils/count-text";
 import "./featured-ads-show-screen.css";
 import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
 import { ID_ALL_ADS, ID_PAGINATION } from "../controller/featured-ads-show-screen-redraw-ids";
@@ -48,12 +52,13 @@ function Grid({ controller }: { controller: C }) {
             aria-pressed={controller.isSelected(item.id)}
             aria-disabled={featured || undefined}
             data-promoted={item.isPromoted === true}
+            data-ad-id={item.id}
             aria-label={item.title ?? undefined}
             onClick={() => controller.toggleSelection(item.id)}
           >
             <SelectProductGridView
               title={item.title ?? ""}
-              price={String(item.price ?? 0)}
+              price={item.price}
               image={item.primaryImage ?? ""}
               condition={item.condition}
               selected={controller.isSelected(item.id)}
@@ -73,17 +78,56 @@ function Paging({ controller }: { controller: C }) {
   ) : null;
 }
 
+/** Why Pay is disabled, in the shown language. */
+function payBlockText(block: PayBlock): string {
+  switch (block.kind) {
+    case "noLimit":
+      return trOr(
+        "txtPayNeedsListingLimit",
+        "This package does not say how many listings it features, so it cannot be bought here.",
+      );
+    case "tooFewListings":
+      return countText(
+        "txtPayTooFewListings",
+        block.count,
+        block.count === 1
+          ? "This package features 1 listing, and you have no live listing that is not featured yet."
+          : "This package features {count} listings, and you have fewer live listings that are not featured yet.",
+      );
+    case "chooseMore":
+      return countText(
+        "txtPayChooseMoreListings",
+        block.count,
+        block.count === 1
+          ? "Choose 1 more listing to pay."
+          : "Choose {count} more listings to pay.",
+      );
+    case "noPrice":
+      return trOr(
+        "txtPayListingsWithoutPrice",
+        "The chosen listings have no price, so they cannot be featured.",
+      );
+  }
+}
+
 function PayButton({ controller }: { controller: C }) {
   useUpdate(controller, ID_ALL_ADS);
+  const block = controller.payBlock;
   return (
     <div className="featured-show__bottom">
+      {block !== null ? (
+        <p className="featured-show__pay-hint" id="featured-pay-hint" role="status">
+          {payBlockText(block)}
+        </p>
+      ) : null}
       <button
         type="button"
         className="featured-bottom__button"
         disabled={!controller.canPay}
+        aria-describedby={block !== null ? "featured-pay-hint" : undefined}
         onClick={() => controller.onPay()}
       >
-        {`${tr("txtPay")} ${Utils.currencySymbol}${controller.price}`}
+        {`${tr("txtPay")} ${Utils.formatCurrency(controller.price)}`}
       </button>
     </div>
   );

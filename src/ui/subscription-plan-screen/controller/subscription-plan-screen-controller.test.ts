@@ -1,6 +1,17 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "../../../api/api-client";
+import { setUpFakeApi } from "../../../api/api-test-support";
+import { SubscriptionPlanApi } from "../../../api/plans/subscription-plan-api";
 import { User } from "../../../api/user/user-profile-response-model";
-import { hasLivePlan, isPlanActive, themeOf } from "./subscription-plan-screen-controller";
+import { PaymentOptionSheet } from "../../../payment/payment-option-sheet";
+import { jsonReply } from "../../../platform/http/fake";
+import { Database } from "../../../utils/database";
+import {
+  hasLivePlan,
+  isPlanActive,
+  SubscriptionPlanScreenController,
+  themeOf,
+} from "./subscription-plan-screen-controller";
 
 const userWith = (subscriptionPackage: unknown, isSubscriptionExpired = false) =>
   ({ subscriptionPackage, isSubscriptionExpired }) as unknown as User;
@@ -45,5 +56,66 @@ describe("the plans page", () => {
     expect(hasLivePlan(userWith("p1"))).toBe(true);
     expect(hasLivePlan(userWith("p1", true))).toBe(false);
     expect(hasLivePlan(userWith(null))).toBe(false);
+  });
+});
+
+describe("the plans page and the server's word on the user's plan", () => {
+  const shared = ApiClient.shared;
+  afterEach(() => {
+    ApiClient.shared = shared;
+    vi.restoreAllMocks();
+  });
+
+  /** A signed-in user whose server settles a lost payment of Gold as the plans load. */
+  async function signedIn(planOnServer: () => string | null) {
+    const { http, client } = await setUpFakeApi();
+    ApiClient.shared = client;
+    SubscriptionPlanApi.client = client;
+    await Database.set("isLogin", true);
+    await Database.set("loginUserFirebaseId", "uid-1");
+    http.on(
+      "GET",
+      "/api/client/subscriptionPlan/fetchSubscriptionPlans",
+      jsonReply({ status: true, data: [{ _id: "gold", name: "Gold", price: 799 }] }),
+    );
+    http.on("GET", "/api/client/user/fetchUserProfile", () =>
+      jsonReply({
+        status: true,
+        user: {
+          _id: "u1",
+          firebaseUid: "uid-1",
+          subscriptionPackage: planOnServer(),
+          isSubscriptionExpired: false,
+        },
+      }),
+    );
+    return http;
+  }
+
+  it("reads the profile again once the plans load, so a plan settled meanwhile shows as active", async () => {
+    await signedIn(() => "gold");
+    const controller = new SubscriptionPlanScreenController();
+    await controller.getSubscriptionPlan();
+    expect(controller.buttonOf(controller.plans[0]!)).toBe("activated");
+  });
+
+  it("reads the profile again after the server refuses an order", async () => {
+    let plan: string | null = null;
+    const http = await signedIn(() => plan);
+    const controller = new SubscriptionPlanScreenController();
+    await controller.getSubscriptionPlan();
+    expect(controller.buttonOf(controller.plans[0]!)).toBe("subscribe");
+    plan = "gold";
+    const profileReads = () =>
+      http.requests.filter((r) => r.path.endsWith("/fetchUserProfile")).length;
+    const before = profileReads();
+    // The sheet's order is refused ("a plan in force"): the page hears it.
+    const show = vi
+      .spyOn(PaymentOptionSheet, "show")
+      .mockReturnValue({} as ReturnType<typeof PaymentOptionSheet.show>);
+    controller.onPlanButton(0);
+    show.mock.calls[0]![0].call.afterRefusal?.();
+    await vi.waitFor(() => expect(controller.buttonOf(controller.plans[0]!)).toBe("activated"));
+    expect(profileReads()).toBe(before + 1);
   });
 });

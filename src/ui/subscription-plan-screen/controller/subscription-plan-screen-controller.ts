@@ -85,6 +85,18 @@ export class SubscriptionPlanScreenController extends Controller<SubscriptionPla
     this.loadFailed = reply === null;
     this.isLoading = false;
     this.update([ID_SUBSCRIPTION, ID_PLAN_CHANGE]);
+    // Loading the plans settled the user's open payments on the server: a plan that one of
+    // them bought shows as the user's own only once the profile is read again.
+    if (reply !== null) await this.refreshProfile();
+  }
+
+  /** Reads the signed-in user's profile again and redraws the cards' buttons from it. */
+  async refreshProfile(): Promise<void> {
+    const uid = this.user?.firebaseUid ?? Database.get("loginUserFirebaseId");
+    if (!uid) return;
+    const profile = await GetUserProfileApi.callApi(uid);
+    if (this.isClosed || !Database.keepUserProfile(profile)) return;
+    this.update();
   }
 
   onPageChanged(index: number): void {
@@ -110,6 +122,9 @@ export class SubscriptionPlanScreenController extends Controller<SubscriptionPla
           amount: plan.shownPrice,
           item: { packageId: plan.id ?? "", packageType: "SubscriptionPlan" },
           afterPurchase: this.handlePaymentSuccess,
+          // A refusal such as "a plan in force" means the server knows a plan this page
+          // does not show yet.
+          afterRefusal: () => void this.refreshProfile(),
         },
       });
     } else if (isPlanActive(plan.id, this.user)) {

@@ -13,6 +13,8 @@ import {
   type SubscriptionPlanTheme,
 } from "../controller/subscription-plan-screen-controller";
 import { CrownPicture, TrophyPicture } from "../../../payment/plan-pictures";
+import { IsolatedText } from "../../../custom/text/isolated-text";
+import { ScaledLine } from "../../../custom/text/scaled-line";
 import "./subscription-plan-screen.css";
 import { ID_PLAN_CHANGE, ID_SUBSCRIPTION } from "../controller/subscription-plan-screen-redraw-ids";
 
@@ -33,8 +35,10 @@ function PlanHeader({ controller }: { controller: C }) {
   return (
     <div className="subscription-plan-header">
       <CrownPicture theme={themeOf(controller.currentPageIndex, plan?.name)} />
-      <p className="subscription-plan-header__line1">{tr("txtGetMore")}</p>
-      <p className="subscription-plan-header__line2">{tr("txtVisibilityForYourAds")}</p>
+      <ScaledLine className="subscription-plan-header__line1">{tr("txtGetMore")}</ScaledLine>
+      <ScaledLine className="subscription-plan-header__line2" testId="plan-header-visibility">
+        {tr("txtVisibilityForYourAds")}
+      </ScaledLine>
       <p className="subscription-plan-header__description">
         {tr("txtSubscriptionPlanDescription")}
       </p>
@@ -53,8 +57,9 @@ function PlanCard({
 }) {
   const discount = plan.discount ?? 0;
   const button = controller.buttonOf(plan);
-  const ads = plan.advertisements?.value;
-  const days = plan.days?.value;
+  // A plan that gives no count reads 0, as the server would count it.
+  const ads = plan.advertisements?.value ?? 0;
+  const days = plan.days?.value ?? 0;
   const theme = themeOf(index, plan.name);
   const trophy = TROPHY[theme];
   return (
@@ -72,8 +77,8 @@ function PlanCard({
         className="plan-card__top"
         style={{ paddingInlineEnd: trophy.side + trophy.end - 10 }}
       >
-        <h2 className="plan-card__name" dir="auto">
-          {plan.name ?? ""}
+        <h2 className="plan-card__name">
+          <IsolatedText cut>{plan.name ?? ""}</IsolatedText>
         </h2>
         <span className="plan-card__packages">{tr("txtPackages")}</span>
         {discount > 0 ? (
@@ -87,38 +92,29 @@ function PlanCard({
       <div className="plan-card__panel">
         <p className="plan-card__price">
           <span data-testid="plan-price">{Utils.formatCurrency(plan.shownPrice)}</span>
-          {discount > 0 && plan.price !== null && plan.price !== plan.shownPrice ? (
-            <s className="plan-card__struck">{Utils.formatCurrency(plan.price)}</s>
+          {discount > 0 ? (
+            <s className="plan-card__struck" data-testid="plan-struck-price">
+              {Utils.formatCurrency(plan.price ?? 0)}
+            </s>
           ) : null}
         </p>
-        {plan.description ? (
-          <p className="plan-card__description" dir="auto">
-            {plan.description}
-          </p>
-        ) : null}
+        <p className="plan-card__description" data-testid="plan-description">
+          <IsolatedText>{plan.description ?? ""}</IsolatedText>
+        </p>
         <hr className="plan-card__divider" />
         <ul className="plan-card__features">
-          {ads !== null && ads !== undefined ? (
-            <li>
-              <strong>{`${ads} ${tr("txtAdsListingFree")}`}</strong>
-              <span>
-                {trOr("txtPostMoreAdsWithoutExtraCost", "Post more ads without extra cost")}
-              </span>
-            </li>
-          ) : null}
-          {days !== null && days !== undefined ? (
-            <li>
-              <strong>{`${days} ${tr("txtDaysFreeOffCostService")}`}</strong>
-              <span>
-                {trOr("txtEnjoyPremiumFeaturesForLonger", "Enjoy premium features for longer")}
-              </span>
-            </li>
-          ) : null}
-          {plan.benefits.map((benefit) => (
-            <li key={benefit}>
-              <span dir="auto">{benefit}</span>
-            </li>
-          ))}
+          <li data-testid="plan-ads-row">
+            <strong>{`${ads} ${tr("txtAdsListingFree")}`}</strong>
+            <span>
+              {trOr("txtPostMoreAdsWithoutExtraCost", "Post more ads without extra cost")}
+            </span>
+          </li>
+          <li data-testid="plan-days-row">
+            <strong>{`${days} ${tr("txtDaysFreeOffCostService")}`}</strong>
+            <span>
+              {trOr("txtEnjoyPremiumFeaturesForLonger", "Enjoy premium features for longer")}
+            </span>
+          </li>
         </ul>
         <button
           type="button"

@@ -15,6 +15,7 @@ import {
   TransactionHistoryScreenController,
 } from "../controller/transaction-history-screen-controller";
 import "./transaction-history-screen-view.css";
+import { gatewayLabel } from "../../../api/purchases/gateway-label";
 
 type C = TransactionHistoryScreenController;
 
@@ -26,7 +27,7 @@ function PaymentSuccessCard({ item }: { item: TransactionDatum }) {
           {item.transactionId ?? ""}
         </strong>
         <span className="payment-card__line">
-          <span>{item.paymentGateway ?? ""}</span>
+          <span data-testid="payment-card-gateway">{gatewayLabel(item.paymentGateway)}</span>
           <span className="payment-card__sep" aria-hidden="true" />
           <span data-testid="payment-card-time">{formatLocal(item.paidAt)}</span>
         </span>
