@@ -120,6 +120,35 @@ test.describe("a payment the app could not record", () => {
   });
 });
 
+test.describe("the payment sheet", () => {
+  test("offers the gateways even when the start-up could not fetch the settings", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    test.slow();
+    await signedIn(app, request, stack, BUYER);
+    // The next start-up's settings request fails: only the sheet's own request gets them.
+    const planted = await request.post(`${stack.apiUrl}/__test/faults`, {
+      data: {
+        method: "GET",
+        path: "/api/client/setting/retrieveSystemConfig",
+        status: 503,
+        json: { status: false, message: "Unavailable" },
+      },
+    });
+    expect(planted.ok()).toBe(true);
+    await app.reload();
+    await expectRoute(app, "/bottomBar");
+    await resetToRoute(app, "/subscriptionPlanScreen");
+    const silver = topRoute(app).getByRole("article", { name: "Silver" });
+    await silver.getByRole("button", { name: "Subscribe now" }).click();
+    const sheet = app.getByRole("dialog", { name: "Select payment method" });
+    await expect(sheet.getByRole("radio", { name: "Stripe" })).toBeVisible();
+    await expect(sheet.getByText("No payment method is available right now.")).toHaveCount(0);
+  });
+});
+
 test.describe("featured-ad packages in force", () => {
   test("two packages bought one after another are both shown, each until its own end", async ({
     app,

@@ -1,12 +1,14 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import type { OverlayHandle } from "../core/navigator";
 import { useRx } from "../core/hooks";
 import { trOr } from "../localization/tr-or";
 import { useTr } from "../localization/use-tr";
 import { loadPaymentPorts } from "../platform/payments/ports";
+import { SettingApi } from "../api/settings/setting-api";
 import { heldSettings } from "../services/settings-state";
 import { openSheet } from "../custom/dialogs/frame/open-overlay";
 import { StandardSheet } from "../custom/dialogs/frame/standard-sheet";
+import { LoadingWidget } from "../custom/states/loading-widget";
 import { enabledGateways } from "./common-payment";
 import type { PaymentCall } from "./payment-call";
 import { PaymentGuard } from "./payment-guard";
@@ -34,12 +36,25 @@ export function PaymentOptionSheet({ call, choice, priceText }: PaymentOptionShe
   const busy = useRx(PaymentGuard.busy);
   const chosen = useRx(choice.chosen);
   const notice = useRx(PaymentNotice.text);
+  // The gateways come from the settings record. The splash fetches it, but a start-up whose
+  // fetch failed (offline, or the server down) leaves none: the sheet asks again itself.
+  const [asking, setAsking] = useState(() => !heldSettings()?.data);
   const tiles = enabledGateways(heldSettings()?.data);
   useEffect(() => {
     PaymentNotice.clear();
     // The gateways' code is loaded while the payer chooses, so Pay Now opens within the tap.
     void loadPaymentPorts().catch(() => undefined);
   }, []);
+  useEffect(() => {
+    if (!asking) return;
+    let open = true;
+    void SettingApi.callApiAndKeep().finally(() => {
+      if (open) setAsking(false);
+    });
+    return () => {
+      open = false;
+    };
+  }, [asking]);
   return (
     <StandardSheet
       header={{
@@ -54,7 +69,9 @@ export function PaymentOptionSheet({ call, choice, priceText }: PaymentOptionShe
           {notice}
         </p>
       ) : null}
-      {tiles.length === 0 ? (
+      {asking ? (
+        <LoadingWidget />
+      ) : tiles.length === 0 ? (
         <p className="payment-option-sheet__empty">
           {trOr("txtNoPaymentMethod", "No payment method is available right now.")}
         </p>
