@@ -701,3 +701,73 @@ test.describe("a reply of null members", () => {
     });
   }
 });
+
+test.describe("a shell tab whose code never came to the device", () => {
+  test("the videos tab offline says so inside the tab, keeps the bottom bar, and loads by itself once the connection is back", async ({
+    app,
+  }) => {
+    test.setTimeout(60_000);
+    await toShell(app);
+    await app.evaluate(() => window.__brimlot?.nav.preload("/bottomBar"));
+    // The connectivity watch's dialog is the offline test's; this one is about the tab.
+    await app.evaluate(() => window.__brimlot?.holdConnectivityWatch(true));
+    await app.context().setOffline(true);
+
+    // The reels' code was never asked for in this run.
+    await openVideosTab(app);
+    const failure = videosTab(app).getByTestId("route-load-failed");
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText("No internet connection");
+    await expect(failure.getByTestId("load-failed-retry")).toBeVisible();
+    await expect(app.getByTestId("render-failure")).toHaveCount(0);
+    const bar = topRoute(app).getByRole("navigation");
+    await expect(bar.getByRole("button", { name: "Videos", exact: true })).toBeVisible();
+    const crashes = await app.evaluate(() => window.__brimlot?.crash.records() ?? []);
+    expect(crashes).toEqual([]);
+
+    // Back online, the tab loads without a tap, and the feed with it.
+    await app.context().setOffline(false);
+    await expect(videosTab(app).getByTestId("reels-pager")).toBeVisible({ timeout: 15_000 });
+    await expect(failure).toHaveCount(0);
+    await expect(bar).toBeVisible();
+    await app.evaluate(() => window.__brimlot?.holdConnectivityWatch(false));
+  });
+});
+
+test.describe("a further page that fails", () => {
+  test("notifications: scrolling on at the end asks once, then waits for the Retry under the list", async ({
+    app,
+  }) => {
+    test.setTimeout(60_000);
+    await signInWithEmail(app, BUYER);
+    let further = 0;
+    await app.route(/\/api\/client\/notification\/getMyNotifications/, async (route) => {
+      const request = route.request();
+      if (request.method() === "OPTIONS") return route.continue();
+      if (new URL(request.url()).searchParams.get("start") === "1") return route.continue();
+      further += 1;
+      return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
+    });
+    await openRoute(app, "/notificationScreenView");
+    await expectRoute(app, "/notificationScreenView");
+    const list = topRoute(app).getByTestId("notification-list");
+    await expect(list).toHaveAttribute("data-count", "20");
+
+    await list.getByTestId("notification-item").first().hover();
+    for (let turn = 0; turn < 10; turn++) {
+      await app.mouse.wheel(0, 2_000);
+      await app.waitForTimeout(150);
+    }
+    const failed = list.getByTestId("page-failed");
+    await expect(failed).toBeVisible();
+    await expect(list.getByRole("progressbar")).toHaveCount(0);
+    expect(further).toBe(1);
+    await expect(list).toHaveAttribute("data-count", "20");
+
+    await app.unrouteAll({ behavior: "ignoreErrors" });
+    await failed.getByTestId("load-failed-retry").click();
+    await expect(list).toHaveAttribute("data-count", "40");
+    await expect(failed).toHaveCount(0);
+    expect(further).toBe(1);
+  });
+});
