@@ -214,6 +214,23 @@ function signedInScreen(
 
 const loadFailed = (page: Page) => topRoute(page).getByTestId("load-failed");
 
+/** A screen a guest opens by its route from the shell. */
+function guestScreen(
+  route: RouteName,
+  args?: Record<string, unknown>,
+): Pick<ScreenRow, "routes" | "arrange" | "act"> {
+  return {
+    routes: [route],
+    arrange: ({ page }) => toShell(page),
+    act: async ({ page }) => {
+      await openRoute(page, route, args as never);
+      await expectRoute(page, route, { ready: false });
+    },
+  };
+}
+
+const noDataFound = (page: Page) => topRoute(page).getByTestId("no-data-found");
+
 const BUYER = "buyer@brimlot.test";
 const SELLER = "seller@brimlot.test";
 
@@ -228,6 +245,46 @@ async function openVideosTab(page: Page): Promise<void> {
 }
 
 const SCREENS: ScreenRow[] = [
+  {
+    screen: "the popular list",
+    requests: /\/api\/client\/adListing\/fetchPopularAdListingRecords/,
+    ...guestScreen("/popularProductScreen", { popular: true }),
+    failure: loadFailed,
+    wrongAnswer: noDataFound,
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("product-grid-card").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "the most-liked list",
+    requests: /\/api\/client\/adListing\/fetchMostLikedAdListings/,
+    ...guestScreen("/mostLikedViewAllScreen"),
+    failure: loadFailed,
+    wrongAnswer: noDataFound,
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("product-grid-card").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "the live auctions",
+    requests: /\/api\/client\/adListing\/fetchAuctionAdListings/,
+    ...guestScreen("/liveAuctionScreen"),
+    failure: loadFailed,
+    wrongAnswer: noDataFound,
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("auction-grid")).toBeVisible();
+    },
+  },
+  {
+    screen: "the language list",
+    requests: /\/api\/client\/translation\/activeLanguagesFetch/,
+    ...guestScreen("/languageScreenView"),
+    failure: loadFailed,
+    wrongAnswer: noDataFound,
+    recovered: async (page) => {
+      await expect(topRoute(page).getByRole("radio", { name: "English" })).toBeVisible();
+    },
+  },
   {
     screen: "the categories screen",
     requests: /\/api\/client\/category\/retrieveCategoryList/,
