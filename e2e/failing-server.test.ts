@@ -8,6 +8,7 @@ import {
   signInWithEmail,
   test,
   topRoute,
+  useLanguage,
   type ChatFixture,
   type Stack,
 } from "./fixtures";
@@ -827,4 +828,34 @@ test.describe("a further page that fails", () => {
     await expect(failed).toHaveCount(0);
     expect(further).toBe(1);
   });
+});
+
+test.describe("a page whose record is gone", () => {
+  for (const language of ["en", "ar"] as const) {
+    test(`a listing the server no longer has says so, without a retry, and leads back (${language})`, async ({
+      app,
+    }) => {
+      await toShell(app);
+      if (language === "ar") {
+        await useLanguage(app, "ar", "SA", "rtl");
+        await expectRoute(app, "/bottomBar", { ready: false });
+      }
+      await app.route(/\/api\/client\/adListing\/fetchAdDetailsById/, (route) =>
+        route.request().method() === "OPTIONS"
+          ? route.continue()
+          : answer(route, 404, JSON.stringify({ status: false, message: "Ad not found." })),
+      );
+      await openRoute(app, "/productDetailScreen", { adId: "0123456789abcdef01234567" });
+      await expectRoute(app, "/productDetailScreen", { ready: false });
+      const gone = topRoute(app).getByTestId("load-not-found");
+      await expect(gone).toBeVisible();
+      await expect(gone).toContainText(
+        language === "en" ? "This listing is no longer available." : "هذا الإعلان لم يعد متاحًا.",
+      );
+      await expect(topRoute(app).getByTestId("load-failed-retry")).toHaveCount(0);
+      await expect(topRoute(app).getByTestId("load-failed")).toHaveCount(0);
+      await gone.getByTestId("load-not-found-back").click();
+      await expectRoute(app, "/bottomBar");
+    });
+  }
 });
