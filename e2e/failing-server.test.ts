@@ -831,31 +831,51 @@ test.describe("a further page that fails", () => {
 });
 
 test.describe("a page whose record is gone", () => {
-  for (const language of ["en", "ar"] as const) {
-    test(`a listing the server no longer has says so, without a retry, and leads back (${language})`, async ({
-      app,
-    }) => {
-      await toShell(app);
-      if (language === "ar") {
-        await useLanguage(app, "ar", "SA", "rtl");
-        await expectRoute(app, "/bottomBar", { ready: false });
-      }
-      await app.route(/\/api\/client\/adListing\/fetchAdDetailsById/, (route) =>
-        route.request().method() === "OPTIONS"
-          ? route.continue()
-          : answer(route, 404, JSON.stringify({ status: false, message: "Ad not found." })),
-      );
-      await openRoute(app, "/productDetailScreen", { adId: "0123456789abcdef01234567" });
-      await expectRoute(app, "/productDetailScreen", { ready: false });
-      const gone = topRoute(app).getByTestId("load-not-found");
-      await expect(gone).toBeVisible();
-      await expect(gone).toContainText(
-        language === "en" ? "This listing is no longer available." : "هذا الإعلان لم يعد متاحًا.",
-      );
-      await expect(topRoute(app).getByTestId("load-failed-retry")).toHaveCount(0);
-      await expect(topRoute(app).getByTestId("load-failed")).toHaveCount(0);
-      await gone.getByTestId("load-not-found-back").click();
-      await expectRoute(app, "/bottomBar");
-    });
+  const GONE_ID = "0123456789abcdef01234567";
+  const PAGES = [
+    {
+      page: "a listing",
+      route: "/productDetailScreen",
+      args: { adId: GONE_ID },
+      texts: { en: "This listing is no longer available.", ar: "هذا الإعلان لم يعد متاحًا." },
+    },
+    {
+      page: "a seller",
+      route: "/sellerDetailScreenView",
+      args: { userId: GONE_ID },
+      texts: {
+        en: "This seller's profile is no longer available.",
+        ar: "ملف هذا البائع لم يعد متاحًا.",
+      },
+    },
+    {
+      page: "a blog post",
+      route: "/fashionBlogScreen",
+      args: { blogId: GONE_ID },
+      texts: { en: "This post is no longer available.", ar: "هذا المقال لم يعد متاحًا." },
+    },
+  ] as const;
+  for (const { page, route, args, texts } of PAGES) {
+    for (const language of ["en", "ar"] as const) {
+      test(`${page} the server no longer has says so, without a retry, and leads back (${language})`, async ({
+        app,
+      }) => {
+        await toShell(app);
+        if (language === "ar") {
+          await useLanguage(app, "ar", "SA", "rtl");
+          await expectRoute(app, "/bottomBar", { ready: false });
+        }
+        // The local server answers 404 with its refusal, as the real one does.
+        await openRoute(app, route, args as never);
+        await expectRoute(app, route, { ready: false });
+        const gone = topRoute(app).getByTestId("load-not-found");
+        await expect(gone).toBeVisible();
+        await expect(gone).toContainText(texts[language]);
+        await expect(topRoute(app).getByTestId("load-failed-retry")).toHaveCount(0);
+        await expect(topRoute(app).getByTestId("load-failed")).toHaveCount(0);
+        await gone.getByTestId("load-not-found-back").click();
+        await expectRoute(app, "/bottomBar");
+      });
+    }
   }
 });
