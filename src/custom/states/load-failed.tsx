@@ -39,7 +39,8 @@ function goBack(): void {
 /**
  * The one state for "this could not be loaded": a message and a retry that asks again. A
  * screen draws it in place of what it could not load, never an empty list or a default
- * record, so a failure never looks like an answer.
+ * record, so a failure never looks like an answer. Its not-found form is for a record the
+ * server says does not exist (`NOT_FOUND` of the request layer).
  */
 export function LoadFailed(props: LoadFailedProps) {
   useTr();
