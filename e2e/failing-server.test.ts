@@ -830,6 +830,64 @@ test.describe("a further page that fails", () => {
   });
 });
 
+test.describe("a further page of a list that fails", () => {
+  const LISTS = [
+    {
+      list: "the popular list",
+      route: "/popularProductScreen",
+      args: { popular: true },
+      requests: /\/api\/client\/adListing\/fetchPopularAdListingRecords/,
+      region: "listing-region",
+      firstPage: "10",
+      retry: (page: Page) => topRoute(page).getByTestId("results-page-retry"),
+    },
+    {
+      list: "the most-liked list",
+      route: "/mostLikedViewAllScreen",
+      args: undefined,
+      requests: /\/api\/client\/adListing\/fetchMostLikedAdListings/,
+      region: "listing-region",
+      firstPage: "10",
+      retry: (page: Page) => topRoute(page).getByTestId("results-page-retry"),
+    },
+  ] as const;
+  for (const { list, route, args, requests, region, firstPage, retry } of LISTS) {
+    test(`${list}: keeps its rows, asks once as it scrolls on, and the same page on its Retry`, async ({
+      app,
+    }) => {
+      test.setTimeout(60_000);
+      await toShell(app);
+      let further = 0;
+      await app.route(requests, async (route) => {
+        const request = route.request();
+        if (request.method() === "OPTIONS") return route.continue();
+        // The list's second page (the home feed beside it asks its own, from 0).
+        if (new URL(request.url()).searchParams.get("start") !== "2") return route.continue();
+        further += 1;
+        return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
+      });
+      await openRoute(app, route, args as never);
+      await expectRoute(app, route);
+      const rows = topRoute(app).getByTestId(region);
+      await expect(rows).toHaveAttribute("data-count", firstPage);
+
+      await rows.getByTestId("product-grid-card").first().hover();
+      for (let turn = 0; turn < 10; turn++) {
+        await app.mouse.wheel(0, 2_000);
+        await app.waitForTimeout(150);
+      }
+      await expect(retry(app)).toBeVisible();
+      expect(further).toBe(1);
+      await expect(rows).toHaveAttribute("data-count", firstPage);
+
+      await app.unrouteAll({ behavior: "ignoreErrors" });
+      await retry(app).click();
+      await expect(rows).not.toHaveAttribute("data-count", firstPage);
+      await expect(retry(app)).toHaveCount(0);
+    });
+  }
+});
+
 test.describe("a page whose record is gone", () => {
   const GONE_ID = "0123456789abcdef01234567";
   const PAGES = [
