@@ -8,6 +8,7 @@ import {
   signInWithEmail,
   test,
   topRoute,
+  useLanguage,
   type ChatFixture,
   type Stack,
 } from "./fixtures";
@@ -214,6 +215,23 @@ function signedInScreen(
 
 const loadFailed = (page: Page) => topRoute(page).getByTestId("load-failed");
 
+/** A screen a guest opens by its route from the shell. */
+function guestScreen(
+  route: RouteName,
+  args?: Record<string, unknown>,
+): Pick<ScreenRow, "routes" | "arrange" | "act"> {
+  return {
+    routes: [route],
+    arrange: ({ page }) => toShell(page),
+    act: async ({ page }) => {
+      await openRoute(page, route, args as never);
+      await expectRoute(page, route, { ready: false });
+    },
+  };
+}
+
+const noDataFound = (page: Page) => topRoute(page).getByTestId("no-data-found");
+
 const BUYER = "buyer@brimlot.test";
 const SELLER = "seller@brimlot.test";
 
@@ -228,6 +246,46 @@ async function openVideosTab(page: Page): Promise<void> {
 }
 
 const SCREENS: ScreenRow[] = [
+  {
+    screen: "the popular list",
+    requests: /\/api\/client\/adListing\/fetchPopularAdListingRecords/,
+    ...guestScreen("/popularProductScreen", { popular: true }),
+    failure: loadFailed,
+    wrongAnswer: noDataFound,
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("product-grid-card").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "the most-liked list",
+    requests: /\/api\/client\/adListing\/fetchMostLikedAdListings/,
+    ...guestScreen("/mostLikedViewAllScreen"),
+    failure: loadFailed,
+    wrongAnswer: noDataFound,
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("product-grid-card").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "the live auctions",
+    requests: /\/api\/client\/adListing\/fetchAuctionAdListings/,
+    ...guestScreen("/liveAuctionScreen"),
+    failure: loadFailed,
+    wrongAnswer: noDataFound,
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("auction-grid")).toBeVisible();
+    },
+  },
+  {
+    screen: "the language list",
+    requests: /\/api\/client\/translation\/activeLanguagesFetch/,
+    ...guestScreen("/languageScreenView"),
+    failure: loadFailed,
+    wrongAnswer: noDataFound,
+    recovered: async (page) => {
+      await expect(topRoute(page).getByRole("radio", { name: "English" })).toBeVisible();
+    },
+  },
   {
     screen: "the categories screen",
     requests: /\/api\/client\/category\/retrieveCategoryList/,
@@ -699,5 +757,183 @@ test.describe("a reply of null members", () => {
       await expect(editor.locator("#edit-name")).toHaveValue("Aisha Khan");
       await expect(editor.locator("#edit-email")).toHaveValue("buyer@brimlot.test");
     });
+  }
+});
+
+test.describe("a shell tab whose code never came to the device", () => {
+  test("the videos tab offline says so inside the tab, keeps the bottom bar, and loads by itself once the connection is back", async ({
+    app,
+  }) => {
+    test.setTimeout(60_000);
+    await toShell(app);
+    await app.evaluate(() => window.__brimlot?.nav.preload("/bottomBar"));
+    // The connectivity watch's dialog is the offline test's; this one is about the tab.
+    await app.evaluate(() => window.__brimlot?.holdConnectivityWatch(true));
+    await app.context().setOffline(true);
+
+    // The reels' code was never asked for in this run.
+    await openVideosTab(app);
+    const failure = videosTab(app).getByTestId("route-load-failed");
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText("No internet connection");
+    await expect(failure.getByTestId("load-failed-retry")).toBeVisible();
+    await expect(app.getByTestId("render-failure")).toHaveCount(0);
+    const bar = topRoute(app).getByRole("navigation");
+    await expect(bar.getByRole("button", { name: "Videos", exact: true })).toBeVisible();
+    const crashes = await app.evaluate(() => window.__brimlot?.crash.records() ?? []);
+    expect(crashes).toEqual([]);
+
+    // Back online, the tab loads without a tap, and the feed with it.
+    await app.context().setOffline(false);
+    await expect(videosTab(app).getByTestId("reels-pager")).toBeVisible({ timeout: 15_000 });
+    await expect(failure).toHaveCount(0);
+    await expect(bar).toBeVisible();
+    await app.evaluate(() => window.__brimlot?.holdConnectivityWatch(false));
+  });
+});
+
+test.describe("a further page that fails", () => {
+  test("notifications: scrolling on at the end asks once, then waits for the Retry under the list", async ({
+    app,
+  }) => {
+    test.setTimeout(60_000);
+    await signInWithEmail(app, BUYER);
+    let further = 0;
+    await app.route(/\/api\/client\/notification\/getMyNotifications/, async (route) => {
+      const request = route.request();
+      if (request.method() === "OPTIONS") return route.continue();
+      if (new URL(request.url()).searchParams.get("start") === "1") return route.continue();
+      further += 1;
+      return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
+    });
+    await openRoute(app, "/notificationScreenView");
+    await expectRoute(app, "/notificationScreenView");
+    const list = topRoute(app).getByTestId("notification-list");
+    await expect(list).toHaveAttribute("data-count", "20");
+
+    await list.getByTestId("notification-item").first().hover();
+    for (let turn = 0; turn < 10; turn++) {
+      await app.mouse.wheel(0, 2_000);
+      await app.waitForTimeout(150);
+    }
+    const failed = list.getByTestId("page-failed");
+    await expect(failed).toBeVisible();
+    await expect(list.getByRole("progressbar")).toHaveCount(0);
+    expect(further).toBe(1);
+    await expect(list).toHaveAttribute("data-count", "20");
+
+    await app.unrouteAll({ behavior: "ignoreErrors" });
+    await failed.getByTestId("load-failed-retry").click();
+    await expect(list).toHaveAttribute("data-count", "40");
+    await expect(failed).toHaveCount(0);
+    expect(further).toBe(1);
+  });
+});
+
+test.describe("a further page of a list that fails", () => {
+  const LISTS = [
+    {
+      list: "the popular list",
+      route: "/popularProductScreen",
+      args: { popular: true },
+      requests: /\/api\/client\/adListing\/fetchPopularAdListingRecords/,
+      region: "listing-region",
+      firstPage: "10",
+      retry: (page: Page) => topRoute(page).getByTestId("results-page-retry"),
+    },
+    {
+      list: "the most-liked list",
+      route: "/mostLikedViewAllScreen",
+      args: undefined,
+      requests: /\/api\/client\/adListing\/fetchMostLikedAdListings/,
+      region: "listing-region",
+      firstPage: "10",
+      retry: (page: Page) => topRoute(page).getByTestId("results-page-retry"),
+    },
+  ] as const;
+  for (const { list, route, args, requests, region, firstPage, retry } of LISTS) {
+    test(`${list}: keeps its rows, asks once as it scrolls on, and the same page on its Retry`, async ({
+      app,
+    }) => {
+      test.setTimeout(60_000);
+      await toShell(app);
+      let further = 0;
+      await app.route(requests, async (route) => {
+        const request = route.request();
+        if (request.method() === "OPTIONS") return route.continue();
+        // The list's second page (the home feed beside it asks its own, from 0).
+        if (new URL(request.url()).searchParams.get("start") !== "2") return route.continue();
+        further += 1;
+        return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
+      });
+      await openRoute(app, route, args as never);
+      await expectRoute(app, route);
+      const rows = topRoute(app).getByTestId(region);
+      await expect(rows).toHaveAttribute("data-count", firstPage);
+
+      await rows.getByTestId("product-grid-card").first().hover();
+      for (let turn = 0; turn < 10; turn++) {
+        await app.mouse.wheel(0, 2_000);
+        await app.waitForTimeout(150);
+      }
+      await expect(retry(app)).toBeVisible();
+      expect(further).toBe(1);
+      await expect(rows).toHaveAttribute("data-count", firstPage);
+
+      await app.unrouteAll({ behavior: "ignoreErrors" });
+      await retry(app).click();
+      await expect(rows).not.toHaveAttribute("data-count", firstPage);
+      await expect(retry(app)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe("a page whose record is gone", () => {
+  const GONE_ID = "0123456789abcdef01234567";
+  const PAGES = [
+    {
+      page: "a listing",
+      route: "/productDetailScreen",
+      args: { adId: GONE_ID },
+      texts: { en: "This listing is no longer available.", ar: "هذا الإعلان لم يعد متاحًا." },
+    },
+    {
+      page: "a seller",
+      route: "/sellerDetailScreenView",
+      args: { userId: GONE_ID },
+      texts: {
+        en: "This seller's profile is no longer available.",
+        ar: "ملف هذا البائع لم يعد متاحًا.",
+      },
+    },
+    {
+      page: "a blog post",
+      route: "/fashionBlogScreen",
+      args: { blogId: GONE_ID },
+      texts: { en: "This post is no longer available.", ar: "هذا المقال لم يعد متاحًا." },
+    },
+  ] as const;
+  for (const { page, route, args, texts } of PAGES) {
+    for (const language of ["en", "ar"] as const) {
+      test(`${page} the server no longer has says so, without a retry, and leads back (${language})`, async ({
+        app,
+      }) => {
+        await toShell(app);
+        if (language === "ar") {
+          await useLanguage(app, "ar", "SA", "rtl");
+          await expectRoute(app, "/bottomBar", { ready: false });
+        }
+        // The local server answers 404 with its refusal, as the real one does.
+        await openRoute(app, route, args as never);
+        await expectRoute(app, route, { ready: false });
+        const gone = topRoute(app).getByTestId("load-not-found");
+        await expect(gone).toBeVisible();
+        await expect(gone).toContainText(texts[language]);
+        await expect(topRoute(app).getByTestId("load-failed-retry")).toHaveCount(0);
+        await expect(topRoute(app).getByTestId("load-failed")).toHaveCount(0);
+        await gone.getByTestId("load-not-found-back").click();
+        await expectRoute(app, "/bottomBar");
+      });
+    }
   }
 });

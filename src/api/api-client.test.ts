@@ -7,6 +7,7 @@ import { GetUserProfileResponseModel } from "./user/user-profile-response-model"
 import { Database } from "../utils/database";
 import {
   ApiClient,
+  NOT_FOUND,
   REQUEST_TIMEOUT_MS,
   UPLOAD_TIMEOUT_MS,
   queryString,
@@ -331,6 +332,38 @@ describe("replies", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    [
+      "the server's own 404 refusal",
+      jsonReply({ status: false, message: "Ad not found." }, 404),
+      NOT_FOUND,
+    ],
+    [
+      "a 404 page that is no refusal (an unknown address)",
+      { status: 404, body: "<html>Not Found</html>" },
+      null,
+    ],
+    [
+      "a 404 of JSON without a refusal",
+      jsonReply({ error: "Not Found", statusCode: 404 }, 404),
+      null,
+    ],
+    ["a 410", jsonReply({ status: false, message: "Ad not found." }, 410), null],
+    ["a 500", jsonReply({ status: false, message: "Ad not found." }, 500), null],
+  ])("a record asked for by id: %s is told apart", async (_name, reply, expected) => {
+    transport.on("GET", "/api/client/test/echo", reply);
+    const found = await client.callFound(request("public", { method: "GET" }), (json) => json);
+    expect(found).toBe(expected);
+    // Everyone else sees a failure as before.
+    const plain = await client.call(request("public", { method: "GET" }), (json) => json);
+    expect(plain).toBeNull();
+  });
+
+  it("a record asked for by id that is found is its model", async () => {
+    const found = await client.callFound(request("public", { method: "GET" }), (json) => json);
+    expect(found).toEqual({ status: true, message: "ok" });
   });
 
   it("a decoder that throws gives none", async () => {

@@ -82,6 +82,29 @@ export interface ApiClientOptions {
   authId?: () => string | null | undefined;
 }
 
+/**
+ * The server's answer that the record asked for does not exist: HTTP 404 with its own refusal
+ * (`status` false). A state of its own, not a failure to load: asking again cannot help. A 404
+ * without the server's refusal (an unknown address, a proxy's page) is a plain failure.
+ */
+export const NOT_FOUND: unique symbol = Symbol("not found");
+export type NotFound = typeof NOT_FOUND;
+
+export function isNotFound(value: unknown): value is NotFound {
+  return value === NOT_FOUND;
+}
+
+/** Whether a refused reply is the server's own "no such record". */
+async function isNotFoundReply(response: HttpResponse): Promise<boolean> {
+  if (response.status !== 404) return false;
+  try {
+    const decoded: unknown = JSON.parse(await replyText(response));
+    return isJsonObject(decoded) && decoded["status"] === false;
+  } catch {
+    return false;
+  }
+}
+
 /** The reply body did not decode as the operation expects. The message is safe to log. */
 export class ReplyDecodeError extends Error {
   override readonly name = "ReplyDecodeError";
@@ -233,6 +256,12 @@ export class ApiClient {
 
   /** Sends the request; the decoded JSON object of an accepted reply, or null. */
   async send(request: ApiRequest): Promise<ApiReply | null> {
+    const reply = await this.exchange(request);
+    return isNotFound(reply) ? null : reply;
+  }
+
+  /** `send`, telling the server's "no such record" (`NOT_FOUND`) from other failures (null). */
+  private async exchange(request: ApiRequest): Promise<ApiReply | NotFound | null> {
     const { name } = request;
     try {
       log.info(`${name} Calling...`);
@@ -264,7 +293,7 @@ export class ApiClient {
       }
       if (response.status !== 200 && !request.readAnyStatus) {
         log.info(`${name} StatusCode Error => ${response.status}`);
-        return null;
+        return (await isNotFoundReply(response)) ? NOT_FOUND : null;
       }
       const decoded: unknown = JSON.parse(await replyText(response));
       if (!isJsonObject(decoded)) throw new ReplyDecodeError("the reply is not a JSON object");
@@ -283,8 +312,20 @@ export class ApiClient {
     request: ApiRequest,
     decode: (json: JsonObject, status: number) => T | null | undefined,
   ): Promise<T | null> {
-    const reply = await this.send(request);
-    if (!reply) return null;
+    const model = await this.callFound(request, decode);
+    return isNotFound(model) ? null : model;
+  }
+
+  /**
+   * `call` for a record asked for by its id: `NOT_FOUND` when the server answers that it does
+   * not exist, so the screen can say so instead of offering a retry that cannot help.
+   */
+  async callFound<T>(
+    request: ApiRequest,
+    decode: (json: JsonObject, status: number) => T | null | undefined,
+  ): Promise<T | NotFound | null> {
+    const reply = await this.exchange(request);
+    if (!reply || isNotFound(reply)) return reply;
     try {
       const model = decode(reply.json, reply.status);
       if (model === null || model === undefined) {

@@ -1,4 +1,4 @@
-import { ApiClient } from "../api-client";
+import { ApiClient, type ApiRequest, type NotFound } from "../api-client";
 import { ProductDetailResponseModel } from "./product-detail-response-model";
 
 export const FETCH_AD_DETAILS_PATH = "/api/client/adListing/fetchAdDetailsById";
@@ -10,15 +10,29 @@ export class ProductDetailApi {
   /** `userId`: the viewer's user id, "" for a guest. Null when the request or decoding fails. */
   static callApi(adId: string, userId: string): Promise<ProductDetailResponseModel | null> {
     const client = ProductDetailApi.client ?? ApiClient.shared;
-    return client.call(
-      {
-        name: "Product Detail Api",
-        method: "GET",
-        path: FETCH_AD_DETAILS_PATH,
-        kind: "user",
-        query: { adId, userId },
-      },
-      (json) => ProductDetailResponseModel.fromJson(json),
+    return client.call(ProductDetailApi.request(adId, userId), (json) =>
+      ProductDetailResponseModel.fromJson(json),
     );
+  }
+
+  /** `callApi`, with `NOT_FOUND` when the server answers that the listing does not exist. */
+  static fetchFound(
+    adId: string,
+    userId: string,
+  ): Promise<ProductDetailResponseModel | NotFound | null> {
+    const client = ProductDetailApi.client ?? ApiClient.shared;
+    return client.callFound(ProductDetailApi.request(adId, userId), (json) =>
+      ProductDetailResponseModel.fromJson(json),
+    );
+  }
+
+  private static request(adId: string, userId: string): ApiRequest {
+    return {
+      name: "Product Detail Api",
+      method: "GET",
+      path: FETCH_AD_DETAILS_PATH,
+      kind: "user",
+      query: { adId, userId },
+    };
   }
 }

@@ -1,4 +1,4 @@
-import { ApiClient } from "../api-client";
+import { ApiClient, isNotFound, type NotFound } from "../api-client";
 import { AllAdsResponseModel } from "./all-ads-response-model";
 import { HomeListingType } from "./home-listing-type";
 
@@ -17,8 +17,25 @@ export class SellerGetAdsApi {
     start: number,
     authId: string,
   ): Promise<AllAdsResponseModel | null> {
+    return SellerGetAdsApi.getAllSellerAdsFound(
+      listingType,
+      loginUserId,
+      sellerId,
+      start,
+      authId,
+    ).then((reply) => (isNotFound(reply) ? null : reply));
+  }
+
+  /** `getAllSellerAds`, with `NOT_FOUND` when the server answers that there is no such seller. */
+  static getAllSellerAdsFound(
+    listingType: number | null,
+    loginUserId: string,
+    sellerId: string,
+    start: number,
+    authId: string,
+  ): Promise<AllAdsResponseModel | NotFound | null> {
     const type = HomeListingType.orHome(listingType);
-    return (SellerGetAdsApi.client ?? ApiClient.shared).call(
+    return (SellerGetAdsApi.client ?? ApiClient.shared).callFound(
       {
         name: "Seller Ads Api",
         method: "GET",

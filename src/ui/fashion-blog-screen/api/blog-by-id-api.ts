@@ -1,10 +1,16 @@
-import { ApiClient } from "../../../api/api-client";
+import { ApiClient, type NotFound } from "../../../api/api-client";
 import { BlogByIdResponse } from "../model/blog-by-id-response";
 
-/** GET /api/client/blog/retrieveBlogPost?blogId: one post, the id encoded like any value. */
+/**
+ * GET /api/client/blog/retrieveBlogPost?blogId: one post, the id encoded like any value;
+ * `NOT_FOUND` when the server answers that there is no such post.
+ */
 export const BlogByIdApi = {
-  callApi(blogId: string, client: ApiClient = ApiClient.shared): Promise<BlogByIdResponse | null> {
-    return client.call(
+  callApi(
+    blogId: string,
+    client: ApiClient = ApiClient.shared,
+  ): Promise<BlogByIdResponse | NotFound | null> {
+    return client.callFound(
       {
         name: "Blog By Id Api",
         method: "GET",

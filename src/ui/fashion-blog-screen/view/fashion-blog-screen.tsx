@@ -3,6 +3,7 @@ import { CalendarIcon } from "../../../custom/icons/app-icons";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { textDirection } from "../../../custom/text/text-direction";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
 import { formatBlogDate } from "../../../api/blog/blog-post";
@@ -28,6 +29,15 @@ function FashionBlogScreenWidget({ controller }: { controller: FashionBlogScreen
       </div>
     );
   }
+  if (controller.notFound) {
+    return (
+      <LoadFailed
+        notFound
+        message={trOr("txtPostNoLongerAvailable", "This post is no longer available.")}
+      />
+    );
+  }
+  if (controller.loadFailed) return <LoadFailed onRetry={() => controller.getBlogById()} />;
   const post = controller.blogByIdResponse?.data ?? null;
   const date = formatBlogDate(post?.createdAt);
   const slug = post?.slug?.trim() ?? "";

@@ -78,11 +78,30 @@ describe("the language list", () => {
           body: { docs: "x" },
         }),
     ],
-  ])("stays empty without failing when %s", async (_case, arrange) => {
-    arrange();
+  ])(
+    "is a failure, never an empty list, when %s, and loads on the retry",
+    async (_case, arrange) => {
+      arrange();
+      const controller = await open();
+      expect([controller.languageList, controller.loadFailed, controller.isLoading]).toEqual([
+        [],
+        true,
+        false,
+      ]);
+      bed.transport.setOffline(false);
+      bed.transport.on("GET", "/api/client/translation/activeLanguagesFetch", {
+        body: { status: true, docs: [language("en", "English")] },
+      });
+      await controller.init();
+      expect([controller.languageList.length, controller.loadFailed]).toEqual([1, false]);
+    },
+  );
+
+  it("keeps its rows, and no failure, when a refresh fails", async () => {
     const controller = await open();
-    expect(controller.languageList).toEqual([]);
-    expect(controller.isLoading).toBe(false);
+    bed.transport.setOffline(true);
+    await controller.onRefresh();
+    expect([controller.languageList.length, controller.loadFailed]).toEqual([3, false]);
   });
 });
 

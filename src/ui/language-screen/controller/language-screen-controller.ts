@@ -20,6 +20,8 @@ export class LanguageScreenController extends Controller<LanguageScreenRedrawId>
   isLoading = false;
   selectedIndex = -1;
   languageList: LanguageDocs[] = [];
+  /** The list could not be loaded and nothing is shown: its failure, never "no languages". */
+  loadFailed = false;
   selectedLanguageCode = Database.get("language");
   readonly localizationService: LocalizationService | undefined =
     registry.tryFind(LocalizationService);
@@ -75,7 +77,10 @@ export class LanguageScreenController extends Controller<LanguageScreenRedrawId>
   }: { onRefresh?: boolean } = {}): Promise<void> {
     try {
       const reply = await ActiveLanguagesApi.callApi(this.pageNumber, this.pageSize);
-      if (!reply || this.isClosed) return;
+      if (this.isClosed) return;
+      // A failed refresh keeps the languages shown.
+      this.loadFailed = !reply && this.languageList.length === 0;
+      if (!reply) return;
       const docs = reply.docs ?? [];
       if (docs.length > 0) {
         this.languageList = onRefresh ? [...docs] : [...this.languageList, ...docs];
@@ -83,6 +88,7 @@ export class LanguageScreenController extends Controller<LanguageScreenRedrawId>
       this.getLanguageData();
     } catch (error) {
       log.info(`Active languages: ${errorKind(error)}`);
+      this.loadFailed = this.languageList.length === 0;
     }
   }
 

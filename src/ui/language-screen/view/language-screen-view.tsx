@@ -2,6 +2,7 @@ import { tr, trOr } from "../../../localization/tr-or";
 import { useEffect } from "react";
 import { useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { useTr } from "../../../localization/use-tr";
 import { EnumLocale } from "../../../utils/enums";
@@ -30,6 +31,9 @@ function LanguageView({ controller }: { controller: LanguageScreenController }) 
     );
   }
   const label = tr("txtLanguage");
+  if (controller.loadFailed && controller.languageList.length === 0) {
+    return <LoadFailed onRetry={() => controller.init()} />;
+  }
   if (controller.languageList.length > 0) {
     return (
       <PullToRefresh

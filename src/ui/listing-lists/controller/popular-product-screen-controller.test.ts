@@ -100,26 +100,43 @@ describe("paging", () => {
     expect(http.requests).toHaveLength(1);
   });
 
-  it("a failed further page keeps what is shown and asks the same page again", async () => {
+  it("a failed further page keeps what is shown, asks nothing more on scrolling, and the same page on its retry", async () => {
     let fail = true;
     const c = await opened((r) =>
       r.query.get("start") === "2" && fail ? "fail" : paged(ads(0, 20))(r),
     );
     await c.onScroll(1000, 1000);
-    expect([c.adList.length, c.hasMore, c.isPaginationLoading]).toEqual([10, true, false]);
+    expect([c.adList.length, c.hasMore, c.isPaginationLoading, c.pageFailed]).toEqual([
+      10,
+      true,
+      false,
+      true,
+    ]);
     fail = false;
-    await c.onScroll(1000, 1000);
-    expect(c.adList).toHaveLength(20);
+    for (let turn = 0; turn < 5; turn++) await c.onScroll(1000, 1000);
+    expect(http.requests.map((r) => r.query.get("start"))).toEqual(["1", "2"]);
+    await c.retryPage();
+    expect([c.adList.length, c.pageFailed]).toEqual([20, false]);
     expect(http.requests.map((r) => r.query.get("start"))).toEqual(["1", "2", "2"]);
   });
 
-  it("a failed first page shows the empty list and retries the same query", async () => {
-    const c = await opened(() => "fail");
-    expect([c.adList, c.hasMore, c.searchText]).toEqual([[], false, null]);
-    answer = paged(ads(0, 3));
-    await c.runQuery("");
-    expect(c.adList).toHaveLength(3);
-  });
+  it.each([
+    ["the popular list", PopularProductScreenController],
+    ["the most-liked list", MostLikedViewAllController],
+  ])(
+    "%s: a failed first page is a failure, never an empty answer, and retries the same query",
+    async (_name, Kind) => {
+      const c = await opened(() => "fail", Kind);
+      expect([c.adList, c.hasMore, c.searchText, c.loadFailed]).toEqual([[], false, null, true]);
+      answer = paged(ads(0, 3));
+      await c.runQuery("");
+      expect([c.adList.length, c.loadFailed]).toEqual([3, false]);
+      answer = () => ({ status: true, data: [] });
+      c.init();
+      await vi.waitFor(() => expect(c.isLoading).toBe(false));
+      expect([c.adList, c.loadFailed]).toEqual([[], false]);
+    },
+  );
 });
 
 describe("stale answers", () => {

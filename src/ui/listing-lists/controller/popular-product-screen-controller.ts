@@ -70,6 +70,10 @@ export class PopularProductScreenController extends EmptyStateControls<ListingLi
   isLoading = false;
   isPaginationLoading = false;
   hasMore = true;
+  /** The last first page failed: its failure is shown, never "no listings". */
+  loadFailed = false;
+  /** The last further page failed: the listings stay, with a retry under them. */
+  pageFailed = false;
   adList: MostLikeData[] = [];
   readonly isPopular: boolean;
   readonly listingType: number | null;
@@ -146,10 +150,12 @@ export class PopularProductScreenController extends EmptyStateControls<ListingLi
     if (reset) {
       this.adList = [];
       this.hasMore = true;
+      this.loadFailed = false;
       this.currentPage = 1;
       if (search !== undefined) this.searchBoxText = search;
     }
     if (!this.hasMore) return;
+    this.pageFailed = false;
     if (reset) {
       this.isLoading = true;
       this.isPaginationLoading = false;
@@ -163,8 +169,15 @@ export class PopularProductScreenController extends EmptyStateControls<ListingLi
       const reply = await this.fetchPage(query, reset ? 1 : this.currentPage + 1);
       if (reply === null && reset) this.searchText = null;
       if (generation !== this.requestGeneration) return;
-      // A further page that got no answer keeps what is shown; the next scroll asks it again.
-      if (reply === null && !reset) return;
+      if (reply === null) {
+        // A failed first page is shown as such; a failed further page keeps what is shown and
+        // waits for its retry.
+        if (reset) {
+          this.loadFailed = true;
+          this.hasMore = false;
+        } else this.pageFailed = true;
+        return;
+      }
       const received = reply?.data ?? [];
       if (reset && reply !== null) {
         this.searchGuard.onResult(query, received.length === 0, {
@@ -183,6 +196,10 @@ export class PopularProductScreenController extends EmptyStateControls<ListingLi
       }
     } catch (error) {
       log.info(`Fetch error => ${errorKind(error)}`);
+      if (generation === this.requestGeneration) {
+        if (reset) this.loadFailed = this.adList.length === 0;
+        else this.pageFailed = true;
+      }
     } finally {
       if (generation === this.requestGeneration) {
         this.isLoading = false;
@@ -206,16 +223,26 @@ export class PopularProductScreenController extends EmptyStateControls<ListingLi
     });
   }
 
-  /** The list's scroll position: near the end, the next page is asked for. */
+  /**
+   * The list's scroll position: near the end, the next page is asked for. After a failed page
+   * the scroll asks nothing: the retry under the list does, or a first page.
+   */
   onScroll(offset: number, maxOffset: number): Promise<void> {
-    if (this.isLoading || this.isPaginationLoading || !this.hasMore) return Promise.resolve();
+    if (this.isLoading || this.isPaginationLoading || !this.hasMore || this.pageFailed) {
+      return Promise.resolve();
+    }
     if (offset < maxOffset - PAGING_DISTANCE_PX) return Promise.resolve();
     return this.onPagination();
   }
 
   async onPagination(): Promise<void> {
-    if (this.isPaginationLoading || !this.hasMore) return;
+    if (this.isLoading || this.isPaginationLoading || !this.hasMore) return;
     await this.getProduct(false);
+  }
+
+  /** The retry under the list after a failed page: that page again. */
+  retryPage(): Promise<void> {
+    return this.onPagination();
   }
 
   /** The search box changed: the query goes out 500 ms after the last key. */
@@ -236,6 +263,8 @@ export class PopularProductScreenController extends EmptyStateControls<ListingLi
       this.searchText = query;
       this.requestGeneration += 1;
       this.adList = [];
+      this.loadFailed = false;
+      this.pageFailed = false;
       this.hasMore = false;
       this.isLoading = false;
       this.isPaginationLoading = false;

@@ -17,6 +17,7 @@ import {
   ResultsTail,
   openResultsSortSheet,
 } from "../../../custom/results/results-view";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
 import {
   ProductGridViewShimmer,
@@ -106,9 +107,14 @@ function Listings({ controller }: { controller: C }) {
       </div>
     );
   }
+  if (controller.loadFailed && ads.length === 0) {
+    return <LoadFailed onRetry={() => controller.init()} />;
+  }
   if (ads.length === 0) {
     return <ResultsEmpty tall title={tr("txtNoDataFound")} onRetry={() => controller.init()} />;
   }
+  // A failed further page keeps the listings and offers that page again under them.
+  const retryPage = controller.pageFailed ? () => void controller.retryPage() : null;
   const reachEnd = () => void controller.onScroll(0, 0);
   const key = (ad: MostLikeData, index: number) => ad.id ?? `i${index}`;
   if (grid) {
@@ -123,7 +129,7 @@ function Listings({ controller }: { controller: C }) {
         endThreshold={100}
         onReachEnd={reachEnd}
         trailingCells={trailing}
-        footer={<ResultsTail room={74} />}
+        footer={<ResultsTail room={74} onRetry={retryPage} />}
         renderCell={(ad, index) => (
           <ResultGridCell
             ad={ad}
@@ -146,7 +152,11 @@ function Listings({ controller }: { controller: C }) {
       estimateSize={120}
       endThreshold={100}
       onReachEnd={reachEnd}
-      footer={<ResultsTail room={74}>{trailing}</ResultsTail>}
+      footer={
+        <ResultsTail room={74} onRetry={retryPage}>
+          {trailing}
+        </ResultsTail>
+      }
       renderRow={(ad, index) => (
         <ResultListRow
           ad={ad}

@@ -72,15 +72,29 @@ describe("the auctions list", () => {
     expect([c.auctionList, c.hasMore, LiveAuctionListApi.currentPage]).toEqual([[], false, 1]);
   });
 
-  it("a failed further page keeps the list and asks the same page again", async () => {
+  it("a failed further page keeps the list, asks nothing more on scrolling, and the same page on its retry", async () => {
     let fail = true;
     const c = await opened((r) => (r.query.get("start") === "2" && fail ? "fail" : paged(40)(r)));
     await c.onScroll(1000, 1000);
-    expect([c.auctionList.length, c.hasMore]).toEqual([20, true]);
+    expect([c.auctionList.length, c.hasMore, c.pageFailed]).toEqual([20, true, true]);
     fail = false;
-    await c.onScroll(1000, 1000);
-    expect(c.auctionList).toHaveLength(40);
+    for (let turn = 0; turn < 5; turn++) await c.onScroll(1000, 1000);
+    expect(starts()).toEqual(["1", "2"]);
+    await c.retryPage();
+    expect([c.auctionList.length, c.pageFailed]).toEqual([40, false]);
     expect(starts()).toEqual(["1", "2", "2"]);
+  });
+
+  it("a failed first page is a failure, never an empty answer, until a refresh answers", async () => {
+    let fail = true;
+    const c = await opened((r) => (fail ? "fail" : paged(5)(r)));
+    expect([c.loadFailed, c.auctionList, c.hasMore]).toEqual([true, [], false]);
+    fail = false;
+    await c.onRefresh();
+    expect([c.loadFailed, c.auctionList.length]).toEqual([false, 5]);
+    answer = () => ({ status: true, data: [] });
+    await c.onRefresh();
+    expect([c.loadFailed, c.auctionList]).toEqual([false, []]);
   });
 
   it("a query containing one that found nothing is answered locally; clearing reloads page 1", async () => {

@@ -30,6 +30,10 @@ export class LiveAuctionScreenController extends EmptyStateControls<LiveAuctionS
   searchText = "";
   requestGeneration = 0;
   hasMore = true;
+  /** The last first page failed: its failure is shown, never "no auctions". */
+  loadFailed = false;
+  /** The last further page failed: the cards stay, with a retry under them. */
+  pageFailed = false;
   readonly searchGuard = new ZeroResultSearchGuard();
   private searchDebounce: ReturnType<typeof setTimeout> | null = null;
   private stopWatching: (() => void) | null = null;
@@ -83,6 +87,8 @@ export class LiveAuctionScreenController extends EmptyStateControls<LiveAuctionS
     if (generation !== this.requestGeneration) return;
     this.auctionList = [...(reply?.data ?? [])];
     this.hasMore = (reply?.data.length ?? 0) >= AUCTION_PAGE_SIZE;
+    this.loadFailed = reply === null;
+    this.pageFailed = false;
     this.isPaginationLoading = false;
     if (reply) {
       this.searchGuard.onResult(this.searchText, reply.data.length === 0, {
@@ -94,10 +100,24 @@ export class LiveAuctionScreenController extends EmptyStateControls<LiveAuctionS
     this.update();
   }
 
-  /** The page's scroll position: near the end, the next page is asked for. */
+  /**
+   * The page's scroll position: near the end, the next page is asked for. After a failed page
+   * the scroll asks nothing: the retry under the list does, or a first page.
+   */
   async onScroll(offset: number, maxOffset: number): Promise<void> {
-    if (this.isPaginationLoading || this.isLoading || !this.hasMore) return;
+    if (this.pageFailed) return;
     if (offset < maxOffset - AUCTION_PAGING_DISTANCE_PX) return;
+    await this.nextPage();
+  }
+
+  /** The retry under the list after a failed page: that page again. */
+  retryPage(): Promise<void> {
+    return this.nextPage();
+  }
+
+  private async nextPage(): Promise<void> {
+    if (this.isPaginationLoading || this.isLoading || !this.hasMore) return;
+    this.pageFailed = false;
     this.isPaginationLoading = true;
     this.update([ID_PAGINATION]);
     const generation = this.requestGeneration;
@@ -106,6 +126,7 @@ export class LiveAuctionScreenController extends EmptyStateControls<LiveAuctionS
         search: this.searchText,
         userId: this.userId,
       });
+      if (generation === this.requestGeneration) this.pageFailed = reply === null;
       if (generation === this.requestGeneration && reply) {
         const shown = new Set(this.auctionList.map((a) => a.id));
         const fresh = reply.data.filter((a) => !shown.has(a.id) && shown.add(a.id));
@@ -141,6 +162,8 @@ export class LiveAuctionScreenController extends EmptyStateControls<LiveAuctionS
     this.searchText = query;
     if (query !== "" && this.searchGuard.covers(query)) {
       this.requestGeneration += 1;
+      this.loadFailed = false;
+      this.pageFailed = false;
       this.auctionList = [];
       this.hasMore = false;
       this.isLoading = false;

@@ -8,6 +8,7 @@ import { LiveAuctionCard } from "../../../custom/listing/live-auction-card";
 import { ListSearchBar } from "../../../custom/lists/list-search-bar";
 import { VirtualGrid } from "../../../custom/lists/virtual-grid";
 import { VirtualList } from "../../../custom/lists/virtual-list";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
 import {
@@ -93,6 +94,9 @@ function Auctions({ controller }: { controller: C }) {
       </div>,
     );
   }
+  if (controller.loadFailed && ads.length === 0) {
+    return region(<LoadFailed onRetry={() => controller.onRefresh()} />);
+  }
   if (ads.length === 0) {
     return region(
       <div className="auction-list__empty">
@@ -122,6 +126,10 @@ function Auctions({ controller }: { controller: C }) {
   );
   const key = (ad: AllAds, index: number) => ad.id ?? `i${index}`;
   const reachEnd = () => void controller.onScroll(0, 0);
+  // A failed further page keeps the cards and offers that page again under them.
+  const pageFailed = controller.pageFailed ? (
+    <LoadFailed compact testId="page-failed" onRetry={() => controller.retryPage()} />
+  ) : null;
   if (controller.viewType === "grid") {
     return region(
       <VirtualGrid
@@ -134,6 +142,7 @@ function Auctions({ controller }: { controller: C }) {
         estimateSize={330}
         endThreshold={100}
         onReachEnd={reachEnd}
+        footer={pageFailed}
         trailingCells={
           controller.isPaginationLoading
             ? [
@@ -155,7 +164,7 @@ function Auctions({ controller }: { controller: C }) {
       estimateSize={152}
       endThreshold={100}
       onReachEnd={reachEnd}
-      footer={controller.isPaginationLoading ? <PaginationCardShimmer height={110} /> : null}
+      footer={controller.isPaginationLoading ? <PaginationCardShimmer height={110} /> : pageFailed}
       renderItem={(ad) => card(ad, true)}
     />,
   );

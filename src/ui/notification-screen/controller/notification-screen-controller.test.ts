@@ -47,7 +47,7 @@ describe("paging on the shared counter", () => {
     expect(c.hasMore).toBe(false);
   });
 
-  it("asks start 2 after 20, again after a failure, and skips ids already shown", async () => {
+  it("asks start 2 after 20, again on the retry after a failure, and skips ids already shown", async () => {
     const { http, client } = await setUpFakeApi();
     let second: () => ReturnType<typeof jsonReply> = () => jsonReply({}, 500);
     http.on("GET", "/api/client/notification/getMyNotifications", (request) =>
@@ -58,9 +58,10 @@ describe("paging on the shared counter", () => {
     const c = await open(() => NotificationApi.callApi(client));
     await c.onScroll(900, 1000);
     expect(c.notificationList).toHaveLength(20);
+    expect(c.pageFailed).toBe(true);
     second = () =>
       jsonReply({ status: true, notification: [...entries(18, 2), ...entries(20, 3)] });
-    await c.onScroll(900, 1000);
+    await c.onTopPagination();
     expect(http.requests.map((r) => r.query.get("start"))).toEqual(["1", "2", "2"]);
     expect(c.notificationList.map((n) => n.id).slice(18)).toEqual([
       "n18",
@@ -70,6 +71,24 @@ describe("paging on the shared counter", () => {
       "n22",
     ]);
     expect(c.hasMore).toBe(false);
+  });
+
+  it("asks nothing more as the list scrolls after a failed page, until the retry", async () => {
+    const list = vi.fn<NotificationScreenDeps["list"]>(async () => reply(entries(0, 20)));
+    const c = await open(list);
+    list.mockResolvedValue(null);
+    await c.onScroll(1000, 1000);
+    for (let turn = 0; turn < 10; turn++) await c.onScroll(1000, 1000);
+    expect(list).toHaveBeenCalledTimes(2);
+    expect([c.pageFailed, c.isPaginationLoading, c.notificationList.length]).toEqual([
+      true,
+      false,
+      20,
+    ]);
+    list.mockResolvedValue(reply(entries(20, 5)));
+    await c.onTopPagination();
+    expect([c.pageFailed, c.notificationList.length]).toEqual([false, 25]);
+    expect(list).toHaveBeenCalledTimes(3);
   });
 
   it("drops a page that answers after a full load", async () => {

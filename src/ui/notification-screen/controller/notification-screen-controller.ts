@@ -91,13 +91,19 @@ export class NotificationScreenController extends Controller<NotificationScreenR
     return this.getNotificationListApi({ silent: true });
   }
 
-  /** The list's scroll position: near its end, the next page. */
+  /**
+   * The list's scroll position: near its end, the next page. After a failed page the scroll
+   * asks nothing: the retry under the list does, or a full load.
+   */
   onScroll(offset: number, maxOffset: number): Promise<void> {
-    if (this.isPaginationLoading || this.isLoading || !this.hasMore) return Promise.resolve();
+    if (this.isPaginationLoading || this.isLoading || !this.hasMore || this.pageFailed) {
+      return Promise.resolve();
+    }
     if (offset < maxOffset - NOTIFICATIONS_PAGING_DISTANCE_PX) return Promise.resolve();
     return this.onTopPagination();
   }
 
+  /** The next page; also the retry of a failed one. */
   async onTopPagination(): Promise<void> {
     if (this.isPaginationLoading || this.isLoading || !this.hasMore) return;
     this.isPaginationLoading = true;

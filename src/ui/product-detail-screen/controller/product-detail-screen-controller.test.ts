@@ -156,6 +156,19 @@ describe("loading a listing", () => {
     expect([controller.productDetail?.id, controller.loadFailed]).toEqual(["ad1", false]);
   });
 
+  it("tells a listing that no longer exists from one that could not load", async () => {
+    http.on("GET", DETAIL, () => jsonReply({ status: false, message: "Ad not found." }, 404));
+    const controller = await opened();
+    expect([controller.productDetail, controller.notFound, controller.loadFailed]).toEqual([
+      null,
+      true,
+      false,
+    ]);
+    // Nothing else is asked about a listing that is gone.
+    expect(count(RELATED)).toBe(0);
+    expect(count(VIEW)).toBe(0);
+  });
+
   it("sends nothing without an id", async () => {
     await opened({});
     expect(count(DETAIL)).toBe(0);

@@ -5,6 +5,7 @@ import { nav, type OverlayHandle } from "../../../core/navigator";
 import type { Rx } from "../../../core/rx";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import { ProductDetailApi } from "../../../api/listings/product-detail-api";
+import { isNotFound } from "../../../api/api-client";
 import {
   Product,
   type Location,
@@ -134,6 +135,8 @@ export class ProductDetailScreenController
   isLoading = false;
   /** The listing could not be loaded (no usable reply): the screen offers to ask again. */
   loadFailed = false;
+  /** The server answered that the listing does not exist (removed, or no longer shown). */
+  notFound = false;
   adViewResponseModel: AdViewResponseModel | null = null;
   relatedProductList: AllAds[] = [];
   safetyTipsList: SafetyTips[] = [];
@@ -201,13 +204,19 @@ export class ProductDetailScreenController
     if (this.isLoading) return;
     this.isLoading = true;
     this.loadFailed = false;
+    this.notFound = false;
     this.update([ID_PRODUCT_DETAIL]);
     const adId = this.args.adId;
     let recorded = false;
     let viewedId = "";
     try {
-      const reply = adId !== "" ? await ProductDetailApi.callApi(adId, this.userId) : null;
+      const found = adId !== "" ? await ProductDetailApi.fetchFound(adId, this.userId) : null;
       if (this.isClosed) return;
+      if (isNotFound(found)) {
+        this.notFound = this.productDetail === null;
+        return;
+      }
+      const reply = found;
       if (!reply) {
         // A listing already shown stays; without one the screen says it could not load.
         this.loadFailed = adId !== "" && this.productDetail === null;

@@ -87,7 +87,12 @@ function ProductDetailScreenViewDrawn({
     return (
       <div className="product-detail-screen">
         <DetailBackButton />
-        {controller.loadFailed ? (
+        {controller.notFound ? (
+          <LoadFailed
+            notFound
+            message={trOr("txtListingNoLongerAvailable", "This listing is no longer available.")}
+          />
+        ) : controller.loadFailed ? (
           <LoadFailed onRetry={() => controller.fetchProductDetail()} />
         ) : (
           <p className="product-detail-missing">{tr("txtNoDataFound")}</p>

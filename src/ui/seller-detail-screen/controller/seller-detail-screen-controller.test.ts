@@ -341,6 +341,19 @@ describe("reviews", () => {
   });
 });
 
+describe("a seller the server no longer has", () => {
+  it("is told from a failed load: the page says so, while a 500 stays a failed list", async () => {
+    http.on("GET", ADS, () => jsonReply({ status: false, message: "Seller not found." }, 404));
+    const gone = opened({ userId: "s9" });
+    await settled(gone);
+    expect(gone.sellerNotFound).toBe(true);
+    http.on("GET", ADS, () => jsonReply({ status: false }, 500));
+    const failed = opened({ userId: "s1" });
+    await settled(failed);
+    expect([failed.sellerNotFound, failed.productLoadFailed]).toEqual([false, true]);
+  });
+});
+
 describe("dates and counts", () => {
   it.each([
     ["3/5/2024, 10:20:30 AM", "March 2024"],

@@ -1,3 +1,4 @@
+import { isNotFound } from "../../../api/api-client";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { log, errorKind } from "../../../logging/log";
@@ -119,6 +120,8 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
   isServiceLoading = false;
   /** The last load of the products (services) failed: its failure is shown, never "no data". */
   productLoadFailed = false;
+  /** The server answered that there is no such seller (the account is gone). */
+  sellerNotFound = false;
   serviceLoadFailed = false;
   reviewList: ReceivedReview[] = [];
   isReviewLoading = false;
@@ -354,14 +357,20 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
     apply: (ads: AllAds[]) => void,
   ): Promise<boolean> {
     try {
-      const reply = await SellerGetAdsApi.getAllSellerAds(
+      const reply = await SellerGetAdsApi.getAllSellerAdsFound(
         listingType,
         this.myId,
         this.userId ?? "",
         1,
         this.myAuthId,
       );
-      if (this.isClosed || reply?.status !== true) return false;
+      if (this.isClosed) return false;
+      if (isNotFound(reply)) {
+        this.sellerNotFound = true;
+        return false;
+      }
+      if (reply?.status !== true) return false;
+      this.sellerNotFound = false;
       apply([...reply.data]);
       const seller = reply.data[0]?.seller;
       if (seller) this.updateSellerDetailsFromAd(seller);

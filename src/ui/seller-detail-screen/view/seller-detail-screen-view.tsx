@@ -343,39 +343,51 @@ function SellerDetailScreenViewDrawn({ controller }: { controller: SellerDetailS
         userText
         subtitle={trOr(EnumLocale.txtSubSellerProfile, "Seller's ads, services and reviews")}
         actions={
-          <button
-            type="button"
-            className="seller-share"
-            aria-label={trOr("txtShare", "Share")}
-            onClick={share}
-          >
-            <ShareIcon />
-          </button>
+          controller.sellerNotFound ? undefined : (
+            <button
+              type="button"
+              className="seller-share"
+              aria-label={trOr("txtShare", "Share")}
+              onClick={share}
+            >
+              <ShareIcon />
+            </button>
+          )
         }
       />
-      <PullToRefresh
-        label={trOr("txtRefresh", "Refresh")}
-        onRefresh={() => controller.onRefresh()}
-        onScroll={(event) => onScroll(event.currentTarget)}
-      >
-        <TopView controller={controller} />
-        {controller.isSeller ? (
-          <>
-            <div className="seller-tab-strip">
-              <SellerCustomTabBar selected={tab} onSelect={setTab} />
-            </div>
-            {tab === 1 ? (
-              <ListingTab controller={controller} listingType={2} />
-            ) : tab === 2 ? (
-              <NotesTab controller={controller} />
-            ) : (
-              <ListingTab controller={controller} listingType={1} />
-            )}
-          </>
-        ) : (
-          <UserDetails controller={controller} />
-        )}
-      </PullToRefresh>
+      {controller.sellerNotFound ? (
+        <LoadFailed
+          notFound
+          message={trOr(
+            "txtSellerNoLongerAvailable",
+            "This seller's profile is no longer available.",
+          )}
+        />
+      ) : (
+        <PullToRefresh
+          label={trOr("txtRefresh", "Refresh")}
+          onRefresh={() => controller.onRefresh()}
+          onScroll={(event) => onScroll(event.currentTarget)}
+        >
+          <TopView controller={controller} />
+          {controller.isSeller ? (
+            <>
+              <div className="seller-tab-strip">
+                <SellerCustomTabBar selected={tab} onSelect={setTab} />
+              </div>
+              {tab === 1 ? (
+                <ListingTab controller={controller} listingType={2} />
+              ) : tab === 2 ? (
+                <NotesTab controller={controller} />
+              ) : (
+                <ListingTab controller={controller} listingType={1} />
+              )}
+            </>
+          ) : (
+            <UserDetails controller={controller} />
+          )}
+        </PullToRefresh>
+      )}
     </div>
   );
 }
