@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "../../../api/api-client";
 import { setUpFakeApi } from "../../../api/api-test-support";
 import { jsonReply } from "../../../platform/http/fake";
 import { BlockListApi } from "../api/block-list-api";
@@ -120,5 +121,28 @@ describe("unblocking", () => {
     expect(toasts).toEqual([toast]);
     expect(list).toHaveBeenCalledTimes(loads);
     expect(c.list).toHaveLength(2);
+  });
+});
+
+describe("the Unblock pill's request", () => {
+  const shared = ApiClient.shared;
+  afterEach(() => {
+    ApiClient.shared = shared;
+  });
+
+  it("asks the server to unblock, never to toggle", async () => {
+    vi.useRealTimers();
+    const { http, client } = await setUpFakeApi();
+    ApiClient.shared = client;
+    http.on(
+      "POST",
+      "/api/client/block/toggleBlockUser",
+      jsonReply({ status: true, action: "unblocked" }),
+    );
+    const reply = await original.toggle("u1");
+    expect(reply.status).toBe(true);
+    const sent = http.requests.find((r) => r.url.includes("toggleBlockUser"));
+    expect(sent?.query.get("blockedId")).toBe("u1");
+    expect(sent?.query.get("action")).toBe("unblock");
   });
 });

@@ -28,7 +28,8 @@ export interface BlockScreenDeps {
 export class BlockScreenController extends Controller<BlockScreenRedrawId> {
   static deps: BlockScreenDeps = {
     list: (search) => BlockListApi.getBlockedUsers(search),
-    toggle: (userId) => BlockUserApi.toggleBlockUser(userId),
+    // The row's pill only ever unblocks: a list gone stale never turns it into a block.
+    toggle: (userId) => BlockUserApi.toggleBlockUser(userId, { intent: "unblock" }),
     toast: (text) => void Utils.showToast(text),
     confirm: (onUnblock) => {
       void import("../../../custom/dialogs/confirm/unblock-user-dialog").then(
