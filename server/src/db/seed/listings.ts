@@ -107,7 +107,6 @@ function addListing(
   const item = leaf.def.items[indexInLeaf % leaf.def.items.length] ?? leaf.def.name;
   const city = chosenCity ?? s.random.pick(SEED_CITIES);
   const locality = s.random.pick(city.localities);
-  const pin = pinIn(s, city, locality);
   const [low, high] = leaf.def.price;
   const price = roundPrice(low + (high - low) * s.random.next());
   const isAuction = isProduct && status !== 1 && s.random.chance(0.2);
@@ -187,8 +186,8 @@ function addListing(
     country: SEED_COUNTRY,
     state: city.state,
     city: city.city,
-    latitude: pin.latitude,
-    longitude: pin.longitude,
+    // Drawn here, where the seed always drew a listing's place, so the draws after it are the same.
+    ...pinIn(s, city, locality),
     full_address: `${locality}, ${city.city}, ${city.state}, ${SEED_COUNTRY}`,
     sale_type: isAuction ? 2 : 1,
     price,
