@@ -140,7 +140,7 @@ describe("the Unblock pill's request", () => {
       jsonReply({ status: true, action: "unblocked" }),
     );
     const reply = await original.toggle("u1");
-    expect(reply.status).toBe(true);
+    expect(reply?.status).toBe(true);
     const sent = http.requests.find((r) => r.url.includes("toggleBlockUser"));
     expect(sent?.query.get("blockedId")).toBe("u1");
     expect(sent?.query.get("action")).toBe("unblock");
