@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { nav } from "../../core/navigator";
 import { trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
@@ -68,26 +68,21 @@ function FailedState({
     }
   };
   return (
-    <div
-      className={`load-failed${compact ? " load-failed--compact" : ""}`}
-      role="alert"
-      data-testid={testId ?? "load-failed"}
-    >
-      {!compact && <LoadFailedIcon />}
-      <p className="load-failed__title">{trOr("txtCouldNotLoad", "Couldn't load this")}</p>
-      <p className="load-failed__message" dir="auto">
-        {message ?? trOr("txtCheckConnectionAndRetry", "Check your connection and try again.")}
-      </p>
-      <button
-        type="button"
-        className="load-failed__retry"
-        disabled={busy}
-        data-testid="load-failed-retry"
-        onClick={retry}
-      >
-        {trOr("txtRetry", "Retry")}
-      </button>
-    </div>
+    <StateCard
+      compact={compact}
+      testId={testId ?? "load-failed"}
+      icon={<LoadFailedIcon />}
+      title={trOr("txtCouldNotLoad", "Couldn't load this")}
+      message={
+        message ?? trOr("txtCheckConnectionAndRetry", "Check your connection and try again.")
+      }
+      action={{
+        label: trOr("txtRetry", "Retry"),
+        testId: "load-failed-retry",
+        disabled: busy,
+        onClick: retry,
+      }}
+    />
   );
 }
 
@@ -98,23 +93,56 @@ function NotFoundState({
   testId,
 }: LoadFailedCommon & { onBack?: () => void }) {
   return (
+    <StateCard
+      compact={compact}
+      testId={testId ?? "load-not-found"}
+      icon={<NotFoundIcon />}
+      title={trOr("txtNoLongerAvailable", "No longer available")}
+      message={message ?? trOr("txtNoLongerAvailableMessage", "It may have been removed.")}
+      action={{
+        label: trOr("txtGoBack", "Go back"),
+        testId: "load-not-found-back",
+        onClick: onBack ?? goBack,
+      }}
+    />
+  );
+}
+
+/** The block both forms draw: an icon (not in the compact form), a title, a message, a button. */
+function StateCard({
+  compact,
+  testId,
+  icon,
+  title,
+  message,
+  action,
+}: {
+  compact: boolean;
+  testId: string;
+  icon: ReactNode;
+  title: string;
+  message: string;
+  action: { label: string; testId: string; disabled?: boolean; onClick: () => void };
+}) {
+  return (
     <div
       className={`load-failed${compact ? " load-failed--compact" : ""}`}
       role="alert"
-      data-testid={testId ?? "load-not-found"}
+      data-testid={testId}
     >
-      {!compact && <NotFoundIcon />}
-      <p className="load-failed__title">{trOr("txtNoLongerAvailable", "No longer available")}</p>
+      {!compact && icon}
+      <p className="load-failed__title">{title}</p>
       <p className="load-failed__message" dir="auto">
-        {message ?? trOr("txtNoLongerAvailableMessage", "It may have been removed.")}
+        {message}
       </p>
       <button
         type="button"
         className="load-failed__retry"
-        data-testid="load-not-found-back"
-        onClick={onBack ?? goBack}
+        disabled={action.disabled ?? false}
+        data-testid={action.testId}
+        onClick={action.onClick}
       >
-        {trOr("txtGoBack", "Go back")}
+        {action.label}
       </button>
     </div>
   );
