@@ -7,6 +7,7 @@ import { idParam, pagingParams, requestParams, textParam } from "../http/params"
 import type { CatalogueRow } from "../payments/catalogue";
 import { PaymentRepo, type PurchaseRow } from "../payments/payment-repo";
 import type { PaymentRoutes } from "./payment";
+import { pickerListing, type PickerListingRow } from "./picker-listing";
 
 /** When the seed's plans and packages were made. */
 const CATALOGUE_TIME = "2026-01-01T00:00:00.000Z";
@@ -216,14 +217,7 @@ export function registerPlanRoutes(
   // not featured now, by a purchase in force or otherwise; newest first, in pages.
   const promotable = db.prepare<
     { seller: string; listingType: number; now: string; limit: number; offset: number },
-    {
-      id: string;
-      title: string;
-      sub_title: string;
-      primary_image: string | null;
-      price: number;
-      condition: string | null;
-    }
+    PickerListingRow
   >(
     `SELECT l.id, l.title, l.sub_title, l.primary_image, l.price, c.title AS condition
        FROM listings l LEFT JOIN conditions c ON c.id = l.condition_id
@@ -256,15 +250,7 @@ export function registerPlanRoutes(
       return {
         status: true,
         message: "Listings fetched successfully.",
-        data: rows.map((row) => ({
-          _id: row.id,
-          title: row.title,
-          subTitle: row.sub_title,
-          primaryImage: row.primary_image ?? "",
-          price: row.price,
-          isPromoted: false,
-          condition: row.condition,
-        })),
+        data: rows.map((row) => pickerListing(row, false)),
       };
     },
   );

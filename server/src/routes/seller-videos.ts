@@ -10,6 +10,7 @@ import { idParam, pagingParams, requestParams, textParam } from "../http/params"
 import { detectKind, JPEG, PNG, VIDEO_KINDS } from "../files/file-kinds";
 import { UploadStore } from "../files/upload-store";
 import { readVideoContainer } from "../files/video-container";
+import { pickerListing, type PickerListingRow } from "./picker-listing";
 
 /** The largest video a seller may upload (the upload screen's hint says 3 MB). */
 export const NOT_A_VIDEO = "This file is not a video. Choose a WebM or MP4 video.";
@@ -86,15 +87,7 @@ export function registerSellerVideoRoutes(
 
   const ownListings = db.prepare<
     { seller: string; listingType: number; search: string; limit: number; offset: number },
-    {
-      id: string;
-      title: string;
-      sub_title: string;
-      primary_image: string | null;
-      price: number;
-      is_promoted: number;
-      condition: string | null;
-    }
+    PickerListingRow & { is_promoted: number }
   >(
     `SELECT l.id, l.title, l.sub_title, l.primary_image, l.price, l.is_promoted,
             c.title AS condition
@@ -179,15 +172,7 @@ export function registerSellerVideoRoutes(
       return {
         status: true,
         message: "Listings fetched successfully.",
-        data: rows.map((row) => ({
-          _id: row.id,
-          title: row.title,
-          subTitle: row.sub_title,
-          primaryImage: row.primary_image ?? "",
-          price: row.price,
-          isPromoted: row.is_promoted === 1,
-          condition: row.condition,
-        })),
+        data: rows.map((row) => pickerListing(row, row.is_promoted === 1)),
       };
     },
   );
