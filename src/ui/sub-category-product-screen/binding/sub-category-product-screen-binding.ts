@@ -17,7 +17,6 @@ export class SubCategoryProductScreenBinding implements Binding<Args> {
     registry.lazyPut(
       SubCategoryProductScreenController,
       () => new SubCategoryProductScreenController(page.args),
-      { recreatable: true },
     );
     // The filter screen's controller takes the filter page's own arguments: a registration
     // left by the listing's binding, not used yet, makes way for it.
@@ -31,7 +30,6 @@ export class SubCategoryProductScreenBinding implements Binding<Args> {
     registry.lazyPut(
       ProductFilterScreenController,
       () => new ProductFilterScreenController(filterArgs),
-      { recreatable: true },
     );
     SelectionBus.register(registry);
   }
