@@ -312,6 +312,9 @@ test.describe("the plans page and the history in Arabic", () => {
       const whole = await card.boundingBox();
       expect(dots!.y + dots!.height).toBeLessThanOrEqual(button!.y - 15);
       expect(dots!.y).toBeGreaterThan(whole!.y);
+      // Clear of the days row above them.
+      const days = await card.getByTestId("plan-days-row").boundingBox();
+      expect(dots!.y).toBeGreaterThanOrEqual(days!.y + days!.height + 10);
     });
   }
 
