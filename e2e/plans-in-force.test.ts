@@ -263,6 +263,61 @@ test.describe("the plans page and the history in Arabic", () => {
     expect(fit).toEqual({ lines: 1, inside: true });
   });
 
+  for (const language of [
+    { code: "en", country: "US", dir: "ltr" },
+    { code: "ar", country: "SA", dir: "rtl" },
+  ] as const) {
+    test(`in ${language.code} each plan's rows lead with their icon in a tinted square, and its dots sit above its button`, async ({
+      app,
+      request,
+      stack,
+    }) => {
+      await signedIn(app, request, stack, "neha.iyer@brimlot.test");
+      if (language.code !== "en") {
+        await useLanguage(app, language.code, language.country, language.dir);
+      }
+      await resetToRoute(app, "/subscriptionPlanScreen");
+      const card = topRoute(app).getByRole("article").first();
+      await expect(card).toBeVisible();
+      const tints: string[] = [];
+      for (const kind of ["ads", "days"]) {
+        const row = card.getByTestId(`plan-${kind}-row`);
+        const square = row.getByTestId("plan-feature-icon");
+        await expect(square).toBeVisible();
+        const drawn = await square.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const icon = element.querySelector("svg")!.getBoundingClientRect();
+          const title = element.parentElement!.querySelector("strong")!.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          return {
+            side: [Math.round(box.width), Math.round(box.height)],
+            icon: Math.round(icon.width),
+            centred:
+              Math.abs(icon.left + icon.width / 2 - (box.left + box.width / 2)) < 1 &&
+              Math.abs(icon.top + icon.height / 2 - (box.top + box.height / 2)) < 1,
+            // The square stands before the title: left of it in English, right of it in Arabic.
+            before: document.dir === "rtl" ? box.left >= title.right : box.right <= title.left,
+            tint: style.backgroundColor,
+            border: style.borderTopColor !== style.backgroundColor,
+          };
+        });
+        expect(drawn).toMatchObject({ side: [40, 40], icon: 26, centred: true, before: true });
+        expect(drawn.border).toBe(true);
+        tints.push(drawn.tint);
+      }
+      // Ads and days each have a tint of their own.
+      expect(tints[0]).not.toBe(tints[1]);
+      const dots = await card.locator(".plan-dots").boundingBox();
+      const button = await card.getByRole("button").boundingBox();
+      const whole = await card.boundingBox();
+      expect(dots!.y + dots!.height).toBeLessThanOrEqual(button!.y - 15);
+      expect(dots!.y).toBeGreaterThan(whole!.y);
+      // Clear of the days row above them.
+      const days = await card.getByTestId("plan-days-row").boundingBox();
+      expect(dots!.y).toBeGreaterThanOrEqual(days!.y + days!.height + 10);
+    });
+  }
+
   test("the history names an in-app purchase in Arabic", async ({ app, request, stack }) => {
     await signedIn(app, request, stack, "seller@brimlot.test");
     await useLanguage(app, "ar", "SA", "rtl");

@@ -173,3 +173,78 @@ test.describe("a seller's profile, however it is opened", () => {
     for (const row of await rows.all()) await expect(row.locator("svg")).toBeVisible();
   });
 });
+
+test.describe("the profile's review cards and information rows in Arabic", () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const box = async (locator: Locator): Promise<Box> => {
+    const drawn = await locator.boundingBox();
+    if (!drawn) throw new Error("not drawn");
+    return drawn;
+  };
+
+  /** The space between each card and the next, and how far each name stands from its stars. */
+  async function cardsOf(list: Locator) {
+    const cards = list.getByTestId("review-card");
+    await expect(cards.first()).toBeVisible();
+    const boxes = await Promise.all((await cards.all()).map(box));
+    const gaps = boxes.slice(1).map((next, i) => next.y - (boxes[i]!.y + boxes[i]!.height));
+    const starts = await Promise.all(
+      (await cards.all()).map(async (card) => {
+        // The name's text itself, not the box around it.
+        const name = await card.locator(".review-card-name").evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const { x, width } = range.getBoundingClientRect();
+          return { x, width };
+        });
+        const stars = await box(card.locator(".star-row"));
+        // On a right-to-left page both start at their right edge.
+        return Math.abs(name.x + name.width - (stars.x + stars.width));
+      }),
+    );
+    return { gaps, starts };
+  }
+
+  test("the cards stand apart, each Latin name starts beside the picture, and each row keeps its value level with its label", async ({
+    app,
+  }) => {
+    await signInWithEmail(app, "buyer@brimlot.test");
+    await useLanguage(app, "ar", "SA", "rtl");
+    await expectRoute(app, "/bottomBar");
+    await openRoute(app, "/sellerDetailScreenView", { userId: sellerId });
+    await expectRoute(app, "/sellerDetailScreenView");
+    const profile = topRoute(app);
+    await profile.getByRole("tab").nth(2).click();
+    const tab = await cardsOf(profile.getByTestId("review-list"));
+    expect(tab.gaps.length).toBeGreaterThan(0);
+    for (const gap of tab.gaps) expect(Math.round(gap)).toBe(12);
+    for (const start of tab.starts) expect(start).toBeLessThan(2);
+
+    await openRoute(app, "/userProfileScreenView", { userId: sellerId, isSeller: false });
+    await expectRoute(app, "/userProfileScreenView");
+    const person = topRoute(app);
+    const card = await cardsOf(person.getByTestId("user-ratings"));
+    for (const gap of card.gaps) expect(Math.round(gap)).toBe(10);
+    for (const start of card.starts) expect(start).toBeLessThan(2);
+
+    const rows = person.getByTestId("personal-information").locator("dl > div");
+    await expect(rows).toHaveCount(3);
+    for (const row of await rows.all()) {
+      // Where the texts themselves are drawn, not the boxes around them.
+      const drawn = (cell: Locator) =>
+        cell.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const { x, y, width, height } = range.getBoundingClientRect();
+          return { x, y, width, height };
+        });
+      const label = await drawn(row.locator("dt"));
+      const value = await drawn(row.locator("dd"));
+      const middle = (b: Box) => b.y + b.height / 2;
+      expect(Math.abs(middle(label) - middle(value))).toBeLessThan(2);
+      // The value ends the row on one line, clear of the label.
+      expect(value.x + value.width).toBeLessThanOrEqual(label.x + 1);
+      expect(value.height).toBeLessThan(30);
+    }
+  });
+});

@@ -281,7 +281,7 @@ function UserDetails({ controller }: { controller: SellerDetailScreenController 
           </div>
         </dl>
       </section>
-      <section className="seller-card" data-testid="user-ratings">
+      <section className="seller-card seller-user-ratings" data-testid="user-ratings">
         <h2>
           {tr("txtRatings")}
           <span>

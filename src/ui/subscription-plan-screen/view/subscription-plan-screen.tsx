@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { useUpdate } from "../../../core/hooks";
 import { LoadFailed } from "../../../custom/states/load-failed";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
@@ -13,6 +14,8 @@ import {
   type SubscriptionPlanTheme,
 } from "../controller/subscription-plan-screen-controller";
 import { CrownPicture, TrophyPicture } from "../../../payment/plan-pictures";
+import { CalendarIcon } from "../../../custom/icons/app-icons";
+import { LoudspeakerIcon } from "../../../custom/listing/listing-icons";
 import { IsolatedText } from "../../../custom/text/isolated-text";
 import { ScaledLine } from "../../../custom/text/scaled-line";
 import "./subscription-plan-screen.css";
@@ -43,6 +46,31 @@ function PlanHeader({ controller }: { controller: C }) {
         {tr("txtSubscriptionPlanDescription")}
       </p>
     </div>
+  );
+}
+
+/** One thing a plan gives: its icon in a tinted square, a title over a subtitle. */
+function FeatureRow({
+  kind,
+  icon,
+  title,
+  subtitle,
+}: {
+  kind: "ads" | "days";
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <li className={`plan-feature plan-feature--${kind}`} data-testid={`plan-${kind}-row`}>
+      <span className="plan-feature__icon" data-testid="plan-feature-icon">
+        {icon}
+      </span>
+      <span className="plan-feature__texts">
+        <strong>{title}</strong>
+        <span>{subtitle}</span>
+      </span>
+    </li>
   );
 }
 
@@ -103,19 +131,20 @@ function PlanCard({
         </p>
         <hr className="plan-card__divider" />
         <ul className="plan-card__features">
-          <li data-testid="plan-ads-row">
-            <strong>{`${ads} ${tr("txtAdsListingFree")}`}</strong>
-            <span>
-              {trOr("txtPostMoreAdsWithoutExtraCost", "Post more ads without extra cost")}
-            </span>
-          </li>
-          <li data-testid="plan-days-row">
-            <strong>{`${days} ${tr("txtDaysFreeOffCostService")}`}</strong>
-            <span>
-              {trOr("txtEnjoyPremiumFeaturesForLonger", "Enjoy premium features for longer")}
-            </span>
-          </li>
+          <FeatureRow
+            kind="ads"
+            icon={<LoudspeakerIcon size={26} />}
+            title={`${ads} ${tr("txtAdsListingFree")}`}
+            subtitle={trOr("txtPostMoreAdsWithoutExtraCost", "Post more ads without extra cost")}
+          />
+          <FeatureRow
+            kind="days"
+            icon={<CalendarIcon size={26} />}
+            title={`${days} ${tr("txtDaysFreeOffCostService")}`}
+            subtitle={trOr("txtEnjoyPremiumFeaturesForLonger", "Enjoy premium features for longer")}
+          />
         </ul>
+        <Dots controller={controller} />
         <button
           type="button"
           className={`plan-card__button plan-card__button--${button}`}
@@ -130,7 +159,7 @@ function PlanCard({
 
 function Dots({ controller }: { controller: C }) {
   useUpdate(controller, ID_PLAN_CHANGE);
-  if (controller.plans.length < 2) return null;
+  if (controller.plans.length < 2) return <div className="plan-dots plan-dots--none" />;
   return (
     <div className="plan-dots" aria-hidden="true">
       {controller.plans.map((plan, index) => (
@@ -177,7 +206,6 @@ function Plans({ controller }: { controller: C }) {
           <PlanCard key={plan.id ?? index} controller={controller} plan={plan} index={index} />
         ))}
       </HorizontalPager>
-      <Dots controller={controller} />
     </>
   );
 }
