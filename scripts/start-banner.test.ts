@@ -52,7 +52,7 @@ describe("the seeded accounts npm start lists", () => {
       ["seller@", "pending@"],
       ["+919800000002", "+919800000010"],
       ["Rahul", "Meera"],
-    ]) {
+    ] as const) {
       expect(seller.indexOf(inSeller)).toBe(applicant.indexOf(inApplicant));
     }
   });
