@@ -15,7 +15,7 @@ export function startBanner(
     `  Pay in crypto: ${stack.apiUrl}/sandbox/nowpayments  (the wallet of a crypto payment)`,
     "  Phone codes:   printed here as the app sends them (phone sign-in's one-time code)",
     "",
-    `Seeded accounts (password for all: ${password}; phone sign-in takes the number too):`,
+    `Seeded accounts (password for all: ${password}; phone sign-in: the digits after +91):`,
     ...accounts.map(
       (account) =>
         `  ${account.role.padEnd(roleWidth)}  ${account.email.padEnd(emailWidth)}  ` +
