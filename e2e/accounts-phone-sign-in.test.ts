@@ -1,3 +1,4 @@
+import { SEED_ACCOUNTS } from "../server/src/db/seed-accounts";
 import { expect, expectRoute, openRoute, test, topRoute } from "./fixtures";
 
 const NUMBER = "9812345678";
@@ -37,5 +38,29 @@ test.describe("phone sign-in", () => {
       localStorage.getItem("brimlot:GetStorage:isFillProfile"),
     );
     expect(stored).toBe("false");
+  });
+
+  test("a seeded account's mobile number signs that account in, straight to its home", async ({
+    app,
+    stack,
+    request,
+  }) => {
+    // The seller's number as the start banner and the README list it.
+    const seller = SEED_ACCOUNTS.find((account) => account.email === "seller@brimlot.test")!;
+    expect(seller.phoneNumber).toBe("+919800000002");
+    await openRoute(app, "/mobileLogIn");
+    await expectRoute(app, "/mobileLogIn");
+    const phonePage = topRoute(app);
+    await phonePage.locator("#mobile-number").fill(seller.phoneNumber.slice(3));
+    await phonePage.getByRole("button", { name: "Continue" }).click();
+    await expectRoute(app, "/verifyOtp");
+    const reply = await request.get(
+      `${stack.apiUrl}/__test/otp?phone=${encodeURIComponent(seller.phoneNumber)}`,
+    );
+    const { code } = (await reply.json()) as { code: string };
+    await topRoute(app).locator("#otp-code").fill(code);
+    await topRoute(app).getByRole("button", { name: "Submit" }).click();
+    await expectRoute(app, "/bottomBar");
+    await expect(topRoute(app).getByText(`Hello, ${seller.name}`)).toBeVisible();
   });
 });

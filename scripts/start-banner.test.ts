@@ -9,7 +9,7 @@ describe("what npm start prints", () => {
         apiUrl: "http://127.0.0.1:4000",
         authEmulatorHost: "127.0.0.1:9099",
       },
-      [{ role: "buyer", email: "buyer@brimlot.test", name: "Aisha" }],
+      [{ role: "buyer", email: "buyer@brimlot.test", phoneNumber: "+919800000001", name: "Aisha" }],
       "Brimlot#2026",
     );
     const printed = lines.filter((line) => line.trim() !== "");
@@ -21,6 +21,40 @@ describe("what npm start prints", () => {
     expect(lines).toContainEqual(
       expect.stringContaining("http://127.0.0.1:4000/sandbox/nowpayments"),
     );
+  });
+});
+
+describe("the seeded accounts npm start lists", () => {
+  it("gives each its e-mail and phone number, in columns that line up whatever the role", () => {
+    const lines = startBanner(
+      { apiUrl: "http://127.0.0.1:4000", authEmulatorHost: "127.0.0.1:9099" },
+      [
+        {
+          role: "seller",
+          email: "seller@brimlot.test",
+          phoneNumber: "+919800000002",
+          name: "Rahul",
+        },
+        {
+          role: "applicant",
+          email: "pending@brimlot.test",
+          phoneNumber: "+919800000010",
+          name: "Meera",
+        },
+      ],
+      "Brimlot#2026",
+    );
+    const seller = lines.find((line) => line.includes("seller@brimlot.test"))!;
+    const applicant = lines.find((line) => line.includes("pending@brimlot.test"))!;
+    expect(seller).toMatch(/seller +seller@brimlot\.test +\+919800000002 +Rahul$/);
+    expect(applicant).toMatch(/applicant +pending@brimlot\.test +\+919800000010 +Meera$/);
+    for (const [inSeller, inApplicant] of [
+      ["seller@", "pending@"],
+      ["+919800000002", "+919800000010"],
+      ["Rahul", "Meera"],
+    ] as const) {
+      expect(seller.indexOf(inSeller)).toBe(applicant.indexOf(inApplicant));
+    }
   });
 });
 

@@ -1,9 +1,12 @@
 /** What `npm start` prints once the stack is up: the app's address last, alone on its line. */
 export function startBanner(
   stack: { appUrl?: string; apiUrl: string; authEmulatorHost: string },
-  accounts: readonly { role: string; email: string; name: string }[],
+  accounts: readonly { role: string; email: string; phoneNumber: string; name: string }[],
   password: string,
 ): string[] {
+  // Columns as wide as their longest entry, so that every account's line lines up.
+  const roleWidth = Math.max(0, ...accounts.map((account) => account.role.length));
+  const emailWidth = Math.max(0, ...accounts.map((account) => account.email.length));
   return [
     "",
     `  API server:    ${stack.apiUrl}  (the app talks to it; not a page to open)`,
@@ -12,9 +15,11 @@ export function startBanner(
     `  Pay in crypto: ${stack.apiUrl}/sandbox/nowpayments  (the wallet of a crypto payment)`,
     "  Phone codes:   printed here as the app sends them (phone sign-in's one-time code)",
     "",
-    `Seeded accounts (password for all: ${password}):`,
+    `Seeded accounts (password for all: ${password}; phone sign-in: the digits after +91):`,
     ...accounts.map(
-      (account) => `  ${account.role.padEnd(7)} ${account.email.padEnd(28)} ${account.name}`,
+      (account) =>
+        `  ${account.role.padEnd(roleWidth)}  ${account.email.padEnd(emailWidth)}  ` +
+        `${account.phoneNumber}  ${account.name}`,
     ),
     "",
     "Press Ctrl-C to stop. Open the app at:",
