@@ -1103,4 +1103,6 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtGatewayPaymentSuccessful: "تم الدفع بنجاح عبر {gateway}",
   txtGatewayPaymentFailed: "فشل الدفع عبر {gateway}",
   txtPurchaseRecordedSuccessfully: "تم تسجيل الشراء بنجاح.",
+  txtVideoDeletedSuccessfully: "تم حذف الفيديو بنجاح.",
+  txtProfileUpdatedSuccessfully: "تم تحديث الملف الشخصي بنجاح.",
 };

@@ -1023,6 +1023,8 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtGatewayPaymentSuccessful: "{gateway} Payment Successful",
   txtGatewayPaymentFailed: "{gateway} Payment Failed",
   txtPurchaseRecordedSuccessfully: "Purchase recorded successfully.",
+  txtVideoDeletedSuccessfully: "Video deleted successfully.",
+  txtProfileUpdatedSuccessfully: "Profile updated successfully.",
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */
@@ -1519,4 +1521,6 @@ export const FALLBACK_KEYS: readonly string[] = [
   "txtFollowedSuccessfully",
   "txtCurrentLocation",
   "txtMetresValue",
+  "txtVideoDeletedSuccessfully",
+  "txtProfileUpdatedSuccessfully",
 ];

@@ -266,7 +266,9 @@ export class EditProfileController extends Controller<EditProfileRedrawId> {
         profileUpdated.raise();
         this.closeLoader();
         nav.back();
-        void Utils.showToast(reply.message);
+        void Utils.showToast(
+          trOr("txtProfileUpdatedSuccessfully", "Profile updated successfully."),
+        );
         return;
       }
       this.closeLoader();

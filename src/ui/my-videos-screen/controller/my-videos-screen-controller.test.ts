@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installToasts, ToastQueue } from "../../../core/toasts";
+import { Translations } from "../../../localization/translation-table";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { createFakeKeyValueStore } from "../../../platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "../../../platform/key-value/types";
@@ -154,6 +155,29 @@ describe("the seller's videos", () => {
     expect(controller.total).toBe(2);
     await controller.deleteMyVideo("");
     expect(deleted).toEqual(["b"]);
+  });
+
+  it("tells a taken delete in the user's language, not in the server's English", async () => {
+    Translations.addTranslations({
+      ar_SA: { txtVideoDeletedSuccessfully: "تم حذف الفيديو بنجاح." },
+    });
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    try {
+      const api = server();
+      const controller = new MyVideosScreenController({
+        fetchPage: api.fetchPage,
+        deleteVideo: async () =>
+          new MyVideoDeleteResponseModel(true, "Video deleted successfully."),
+        showLoading: loader,
+      });
+      controller.onInit();
+      api.answer(page(["a"], 1));
+      await settle();
+      await controller.deleteMyVideo("a");
+      expect(toasts.entries.at(-1)?.text).toBe("تم حذف الفيديو بنجاح.");
+    } finally {
+      Translations.setLocale(null);
+    }
   });
 
   it("a refused delete keeps the video and shows the server's message", async () => {

@@ -2,6 +2,7 @@ import { Controller } from "../../../core/controller";
 import { nav, type OverlayHandle } from "../../../core/navigator";
 import { AppRoutes } from "../../../routes/app-routes";
 import { log } from "../../../logging/log";
+import { trOr } from "../../../localization/tr-or";
 import { DemoData } from "../../../demo-login/demo-data";
 import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { Utils } from "../../../utils/utils";
@@ -149,7 +150,8 @@ export class MyVideosScreenController extends Controller<MyVideosScreenRedrawId>
         this.videos = this.videos.filter((video) => video.id !== id);
         if (this.total !== null) this.total = Math.max(0, this.total - 1);
         this.update([ID_ALL_ADS]);
-        void Utils.showToast(reply.message ?? "");
+        // The app's own words, in the user's language: the server's message is English.
+        void Utils.showToast(trOr("txtVideoDeletedSuccessfully", "Video deleted successfully."));
       } else if (reply?.message) {
         void Utils.showToast(reply.message);
       }
