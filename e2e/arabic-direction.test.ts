@@ -139,6 +139,10 @@ test.describe("directions on Arabic screens", () => {
     await switchToArabic(app);
     const room = await openChatRoom(app, fixture.seller, fixture.listing);
     await expectSymbolInFront(room.locator(".chat-product-card__price"), "₹");
+    // The offer sheet it opens names the seller's price the same way.
+    await room.getByTestId("edit-offer").click();
+    await expectSymbolInFront(app.locator(".offer-sheet__seller-price strong"), "₹");
+    await app.keyboard.press("Escape");
 
     await resetToRoute(app, "/bottomBar");
     await topRoute(app)

@@ -139,6 +139,12 @@ test.describe("the chat menu", () => {
     await expect(topRoute(page).getByTestId("chat-row").first()).toBeVisible();
     await openMenu(page, "clear");
     await expect(page.getByText("Clear this chat?")).toBeVisible();
+    // Gone for good, and only for the buyer.
+    await expect(
+      page.getByText(
+        "All messages in this chat will be permanently removed for you. This action can’t be undone.",
+      ),
+    ).toBeVisible();
     await page.getByRole("button", { name: "Submit" }).click();
     await expect(topRoute(page).getByTestId("chat-row")).toHaveCount(0);
     // Nothing left to clear: the entry is drawn faded and does nothing.

@@ -312,3 +312,46 @@ for (const { language, country, dir } of [
     }
   });
 }
+
+for (const { language, country, dir, today, comma } of [
+  { language: "en", country: "US", dir: "ltr", today: "Today", comma: ", " },
+  { language: "ar", country: "SA", dir: "rtl", today: "اليوم", comma: "، " },
+] as const) {
+  test(`in ${language}, a new conversation's day, the listing's price wording and an offer's time read in the language`, async ({
+    browser,
+    stack,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    expect((await request.post(`${stack.apiUrl}/__test/reset`)).ok()).toBe(true);
+    const fixture = (await (
+      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+    ).json()) as ChatFixture;
+    const buyer = await openSignedInSide(browser, stack, fixture.buyer.email);
+    try {
+      await useLanguage(buyer.page, language, country, dir);
+      const room = await openChatRoom(buyer.page, fixture.seller, fixture.freshListing);
+      // Nothing written yet: the one day label is today's, in the language.
+      await expect(room.getByTestId("chat-date-pill")).toHaveText(today);
+      // The price's wording stands above the price.
+      const wording = room.locator(".chat-product-card__price-label");
+      await expect(wording).not.toBeEmpty();
+      const above = await wording.evaluate((label) => {
+        const price = label.parentElement?.querySelector(".chat-product-card__price");
+        return price
+          ? Math.round(price.getBoundingClientRect().top - label.getBoundingClientRect().bottom)
+          : -1;
+      });
+      expect(above).toBeGreaterThanOrEqual(0);
+
+      await room.getByTestId("make-offer").click();
+      await buyer.page.getByTestId("offer-amount").fill("150");
+      await buyer.page.getByTestId("offer-sheet").getByRole("button").last().click();
+      const time = room.getByTestId("offer-card").locator(".chat-offer__time");
+      await expect(time).toContainText(`${today}${comma}`);
+      if (dir === "rtl") await expect(time).not.toContainText(",");
+    } finally {
+      await buyer.context.close();
+    }
+  });
+}

@@ -1,11 +1,32 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Translations } from "../localization/translation-table";
-import { formatDate, formatDateAndTime, weekdayNames, type DateForm } from "./date-text";
+import {
+  formatDate,
+  formatDateAndTime,
+  joinDayAndTime,
+  weekdayNames,
+  type DateForm,
+} from "./date-text";
 
 const CHRISTMAS = new Date(2026, 11, 25, 17, 5);
 const SEPTEMBER = new Date(2026, 8, 7, 9, 30);
 
 afterEach(() => Translations.setLocale(null));
+
+describe("joinDayAndTime", () => {
+  it.each([
+    ["en", "Sent Today, 05:05 PM"],
+    ["ar-SA", "Sent Today، 05:05 PM"],
+    ["zz", "Sent Today, 05:05 PM"],
+  ])("in %s joins a day and a time as %j", (language, expected) => {
+    expect(joinDayAndTime("Sent Today", "05:05 PM", language)).toBe(expected);
+  });
+
+  it("follows the app's language", () => {
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    expect(joinDayAndTime("أرسل اليوم", "05:05 م")).toBe("أرسل اليوم، 05:05 م");
+  });
+});
 
 describe("formatDateAndTime", () => {
   it.each<[string, DateForm, string]>([

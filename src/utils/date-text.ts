@@ -161,6 +161,11 @@ function dateTimeSeparator(code: string): string {
   return separator;
 }
 
+/** A day's text and a time of day joined the way the language writes them ("، " in Arabic). */
+export function joinDayAndTime(day: string, time: string, language: string = shownLanguage()) {
+  return `${day}${dateTimeSeparator(language.toLowerCase().split(/[-_]/)[0] || "en")}${time}`;
+}
+
 /**
  * A date in `form` and its time of day ("hh:mm a") as one text, joined the language's way:
  * "05 Mar 2026, 05:30 PM", "5 مارس 2026، 05:30 م"; "" for none or an invalid date.

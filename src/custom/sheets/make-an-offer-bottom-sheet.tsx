@@ -219,10 +219,8 @@ export function MakeAnOfferBottomSheet(props: MakeAnOfferBottomSheetProps) {
       </label>
       <p className="offer-sheet__seller-price">
         {trOr("txtSellerPrice", "Seller price")}{" "}
-        <strong>
-          {Utils.currencySymbol}
-          {props.productPrice}
-        </strong>
+        {/* The amount in its own direction, the symbol in front, on an Arabic page too. */}
+        <strong>{Utils.withCurrencySymbol(props.productPrice)}</strong>
       </p>
       <div className="standard-sheet-actions">
         <DialogActionButtons

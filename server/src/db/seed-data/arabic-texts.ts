@@ -103,7 +103,8 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtClearAllConversationsMessage:
     "ستُحذف جميع المحادثات في صندوق الوارد نهائيًا من حسابك. لا يمكن التراجع عن هذا الإجراء.",
   txtClearChat: "مسح المحادثة",
-  txtClearChatMessage: "ستُحذف جميع الرسائل في هذه المحادثة نهائيًا. لا يمكن التراجع عن هذا الإجراء.",
+  txtClearChatMessage:
+    "ستُحذف جميع الرسائل في هذه المحادثة نهائيًا لديك. لا يمكن التراجع عن هذا الإجراء.",
   txtClearConversation: "مسح هذه المحادثة؟",
   txtClearConversationMessage:
     "ستُحذف المحادثة المحددة فقط نهائيًا من صندوق الوارد. لا يمكن التراجع عن هذا الإجراء.",

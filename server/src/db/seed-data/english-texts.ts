@@ -104,7 +104,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
     "All conversations in your inbox will be permanently removed from your account. This action can’t be undone.",
   txtClearChat: "Clear chat",
   txtClearChatMessage:
-    "All messages in this chat will be permanently removed. This action can’t be undone.",
+    "All messages in this chat will be permanently removed for you. This action can’t be undone.",
   txtClearConversation: "Clear this conversation?",
   txtClearConversationMessage:
     "Only the selected conversation will be permanently removed from your inbox. This action can’t be undone.",

@@ -468,14 +468,11 @@ export class ChatDetailController
     return day;
   }
 
+  /** The day's label; an unknown day (and so an empty conversation) reads as today. */
   chatDayLabel(day: Date | null): string {
-    if (day === null) return "Today";
-    const today = tr("txtToday");
-    return chatDayLabel(
-      day,
-      today === "" || today === "txtToday" ? "Today" : today,
-      this.deps.now(),
-    );
+    const translated = tr("txtToday");
+    const today = translated === "" || translated === "txtToday" ? "Today" : translated;
+    return day === null ? today : chatDayLabel(day, today, this.deps.now());
   }
 
   formatTimeFromDate(date: string | null): string {

@@ -26,7 +26,7 @@ const rowKey = (chat: OldChat, index: number) => chat.id ?? `row-${index}`;
 
 function ChatDatePill({ room }: { room: ChatDetailController }) {
   const oldest = room.oldChatList[room.oldChatList.length - 1];
-  const label = oldest === undefined ? "Today" : room.chatDayLabel(room.chatDayOf(oldest));
+  const label = room.chatDayLabel(oldest === undefined ? null : room.chatDayOf(oldest));
   return (
     <div className="chat-date-pill" data-testid="chat-date-pill">
       <span className="chat-date-pill__line" />

@@ -5,6 +5,7 @@ import { trOr } from "../../../localization/tr-or";
 import { SendMessageImage } from "../../../custom/images/send-message-image";
 import { EnumLocale } from "../../../utils/enums";
 import { Utils } from "../../../utils/utils";
+import { joinDayAndTime } from "../../../utils/date-text";
 import { ClockIcon } from "../../../custom/icons/app-icons";
 import type { ChatDetailController } from "../controller/chat-detail-controller";
 import { chatLabel } from "../controller/chat-label";
@@ -169,11 +170,12 @@ function OfferCardView({
     "";
   const day = room.chatDayOf(chat);
   const time = room.formatTimeFromDate(chat.date);
-  const when = [
-    mine ? trOr(EnumLocale.txtOfferSent, "Sent") : trOr("txtOfferReceivedWord", "Received"),
-    day !== null ? ` ${room.chatDayLabel(day)}` : "",
-    time !== "" ? `, ${time}` : "",
-  ].join("");
+  const word = mine
+    ? trOr(EnumLocale.txtOfferSent, "Sent")
+    : trOr("txtOfferReceivedWord", "Received");
+  const dated = day !== null ? `${word} ${room.chatDayLabel(day)}` : word;
+  // The day and the time are joined with the language's own comma.
+  const when = time !== "" ? joinDayAndTime(dated, time) : dated;
   return (
     <div
       className={`chat-offer ${mine ? "chat-offer--mine" : ""}`}

@@ -53,11 +53,13 @@ export function ChatProductCard({ room }: { room: ChatDetailController }) {
             <div className="chat-product-card__title" dir="auto">
               {capitalizeWords(title)}
             </div>
-            {price !== "" ? (
-              <div className="chat-product-card__price">
-                {room.priceLabel !== "" ? <span>{shownPriceWording(room.priceLabel)} </span> : null}
-                {Utils.priceText(price)}
+            {price !== "" && room.priceLabel !== "" ? (
+              <div className="chat-product-card__price-label">
+                {shownPriceWording(room.priceLabel)}
               </div>
+            ) : null}
+            {price !== "" ? (
+              <div className="chat-product-card__price">{Utils.priceText(price)}</div>
             ) : null}
           </div>
           <ChevronForwardIcon size={18} />
