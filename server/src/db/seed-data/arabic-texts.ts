@@ -1106,4 +1106,5 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtPurchaseRecordedSuccessfully: "تم تسجيل الشراء بنجاح.",
   txtVideoDeletedSuccessfully: "تم حذف الفيديو بنجاح.",
   txtProfileUpdatedSuccessfully: "تم تحديث الملف الشخصي بنجاح.",
+  txtReviewSubmittedSuccessfully: "تم إرسال التقييم بنجاح.",
 };

@@ -1025,6 +1025,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtPurchaseRecordedSuccessfully: "Purchase recorded successfully.",
   txtVideoDeletedSuccessfully: "Video deleted successfully.",
   txtProfileUpdatedSuccessfully: "Profile updated successfully.",
+  txtReviewSubmittedSuccessfully: "Review submitted successfully.",
 };
 
 /** The keys that the app looks up with a built-in English fallback; every table must hold them. */
@@ -1523,4 +1524,5 @@ export const FALLBACK_KEYS: readonly string[] = [
   "txtMetresValue",
   "txtVideoDeletedSuccessfully",
   "txtProfileUpdatedSuccessfully",
+  "txtReviewSubmittedSuccessfully",
 ];

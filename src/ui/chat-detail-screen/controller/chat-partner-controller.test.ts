@@ -227,9 +227,13 @@ describe("the chat partner's actions", () => {
     expect([open.closed, partner.reviewText.value]).toEqual([0, "Friendly and on time"]);
   });
 
-  it("closes the dialog when the review is taken, and empties the text", async () => {
-    const { partner } = setUp({
-      review: async () => ({ status: true, message: "Thanks" }),
+  it("closes the dialog when the review is taken, empties the text and says so in the user's language", async () => {
+    Translations.addTranslations({
+      ar_SA: { txtReviewSubmittedSuccessfully: "تم إرسال التقييم بنجاح." },
+    });
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    const { partner, toasts } = setUp({
+      review: async () => ({ status: true, message: "Review submitted successfully." }),
     });
     partner.rating.value = 5;
     partner.reviewText.value = "Quick replies";
@@ -237,5 +241,6 @@ describe("the chat partner's actions", () => {
     await partner.giveReview(open as unknown as OverlayHandle<void>);
     expect(open.closed).toBe(1);
     expect(partner.reviewText.value).toBe("");
+    expect(toasts).toEqual(["تم إرسال التقييم بنجاح."]);
   });
 });

@@ -197,7 +197,8 @@ export class ChatPartnerController extends ReportingController<ChatDetailScreenR
       );
       if (reply?.status === true) {
         log.info("Review submitted");
-        if (reply.message !== null) this.deps.toast(reply.message);
+        // The app's own words, in the user's language: the server's message is English.
+        this.deps.toast(trOr("txtReviewSubmittedSuccessfully", "Review submitted successfully."));
         dialog.close();
         this.reviewText.value = "";
       } else {
