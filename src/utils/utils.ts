@@ -8,7 +8,7 @@ import { Translations } from "../localization/translation-table";
 import type { StoredValue } from "../platform/key-value/types";
 import { currentSettings } from "../services/settings-state";
 import { Database } from "./database";
-import { isolate } from "../custom/text/isolated-text";
+import { isolate } from "./bidi-isolate";
 
 const DEFAULT_CURRENCY_SYMBOL = "₹";
 const TECHNICAL_ERROR = /Exception|^Error\b|^Something went wrong:|is not a subtype of|<html/i;

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LoadFailed } from "./load-failed";
+import { LoadNotFound } from "./load-not-found";
 
 afterEach(cleanup);
 
@@ -17,7 +18,7 @@ describe("the kit's load failure", () => {
 
   it("in its not-found form says what is gone, offers the way back and no retry", () => {
     const back = vi.fn();
-    render(<LoadFailed notFound message="This listing is no longer available." onBack={back} />);
+    render(<LoadNotFound message="This listing is no longer available." onBack={back} />);
     const block = screen.getByTestId("load-not-found");
     expect(block.textContent).toContain("No longer available");
     expect(block.textContent).toContain("This listing is no longer available.");

@@ -1,20 +1,9 @@
 import type { ReactNode } from "react";
 import "./isolated-text.css";
 
-/** Left-to-right isolate: the text between it and `POP_ISOLATE` keeps its own order. */
-export const LTR_ISOLATE = "\u2066";
-/** First-strong isolate: the text takes the direction of its first letter. */
-export const FIRST_STRONG_ISOLATE = "\u2068";
-export const POP_ISOLATE = "\u2069";
-
-/**
- * `text` wrapped in Unicode isolates, for places that take a plain string (a toast, a chip,
- * an accessible name): a number, phone or id left to right, anything else in the direction
- * of its first letter. The page around it keeps its own direction.
- */
-export function isolate(text: string, direction: "ltr" | "auto" = "auto"): string {
-  return `${direction === "ltr" ? LTR_ISOLATE : FIRST_STRONG_ISOLATE}${text}${POP_ISOLATE}`;
-}
+// The isolates and `isolate` live with the plain-text helpers, so code that only formats text
+// (prices, counts) takes them without this component.
+export { FIRST_STRONG_ISOLATE, LTR_ISOLATE, POP_ISOLATE, isolate } from "../../utils/bidi-isolate";
 
 /**
  * A text of its own direction inside the page's: `ltr` for numbers, phone numbers, ids and

@@ -4,6 +4,7 @@ import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { LoadFailed } from "../../../custom/states/load-failed";
+import { LoadNotFound } from "../../../custom/states/load-not-found";
 import { textDirection } from "../../../custom/text/text-direction";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
 import { formatBlogDate } from "../../../api/blog/blog-post";
@@ -31,8 +32,7 @@ function FashionBlogScreenWidget({ controller }: { controller: FashionBlogScreen
   }
   if (controller.notFound) {
     return (
-      <LoadFailed
-        notFound
+      <LoadNotFound
         message={trOr("txtPostNoLongerAvailable", "This post is no longer available.")}
       />
     );

@@ -4,6 +4,7 @@ import { nav } from "../../../core/navigator";
 import { ReportBottomSheet } from "../../../custom/sheets/report-bottom-sheet";
 import { submitReport } from "../../../custom/sheets/report-submit";
 import { LoadFailed } from "../../../custom/states/load-failed";
+import { LoadNotFound } from "../../../custom/states/load-not-found";
 import { BackArrowIcon } from "../../../custom/dialogs/frame/dialog-icons";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -88,8 +89,7 @@ function ProductDetailScreenViewDrawn({
       <div className="product-detail-screen">
         <DetailBackButton />
         {controller.notFound ? (
-          <LoadFailed
-            notFound
+          <LoadNotFound
             message={trOr("txtListingNoLongerAvailable", "This listing is no longer available.")}
           />
         ) : controller.loadFailed ? (

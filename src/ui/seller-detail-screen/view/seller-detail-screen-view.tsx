@@ -9,6 +9,7 @@ import { VerifiedBadge } from "../../../custom/listing/verified-badge";
 import { ViewAllButton } from "../../../custom/listing/view-all-button";
 import { CommonShare } from "../../../custom/sheets/share-bottom-sheet";
 import { LoadFailed } from "../../../custom/states/load-failed";
+import { LoadNotFound } from "../../../custom/states/load-not-found";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { RatingBars, ReviewCard, StarRow } from "../../../custom/listing/review-card";
@@ -356,8 +357,7 @@ function SellerDetailScreenViewDrawn({ controller }: { controller: SellerDetailS
         }
       />
       {controller.sellerNotFound ? (
-        <LoadFailed
-          notFound
+        <LoadNotFound
           message={trOr(
             "txtSellerNoLongerAvailable",
             "This seller's profile is no longer available.",
