@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import {
   expect,
   openRoute,
@@ -8,9 +8,26 @@ import {
   topPage,
   topRoute,
   type ChatFixture,
+  type Stack,
   useLanguage,
 } from "./fixtures";
 import { openPopupFaults } from "./popup-check";
+
+/** A fresh server and the app open on a phone-sized page; the chat fixture's people and listing. */
+async function freshApp(
+  page: Page,
+  stack: Stack,
+  request: APIRequestContext,
+): Promise<ChatFixture> {
+  await request.post(`${stack.apiUrl}/__test/reset`);
+  const fixture = (await (
+    await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+  ).json()) as ChatFixture;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(stack.appUrl);
+  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+  return fixture;
+}
 
 async function showMenu(page: Page) {
   await topRoute(page).getByTestId("chat-menu").dispatchEvent("pointerdown", {
@@ -29,13 +46,7 @@ test.describe("the chat menu", () => {
 
   test.beforeEach(async ({ page, stack, request }) => {
     test.setTimeout(90_000);
-    await request.post(`${stack.apiUrl}/__test/reset`);
-    fixture = (await (
-      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
-    ).json()) as ChatFixture;
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(stack.appUrl);
-    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    fixture = await freshApp(page, stack, request);
     await signInWithEmail(page, fixture.buyer.email);
     await openRoute(page, "/chatDetailScreenView", {
       receiverId: fixture.seller.id,
@@ -181,13 +192,7 @@ test("the demo account's Rating opens the dialog, whose submit refuses it", asyn
   request,
 }) => {
   test.setTimeout(90_000);
-  await request.post(`${stack.apiUrl}/__test/reset`);
-  const fixture = (await (
-    await request.get(`${stack.apiUrl}/__test/chat-fixture`)
-  ).json()) as ChatFixture;
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(stack.appUrl);
-  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+  const fixture = await freshApp(page, stack, request);
   await expect(topRoute(page)).not.toHaveAttribute("data-route", "/splashScreenView");
   await openRoute(page, "/loginScreen");
   await topRoute(page).getByRole("checkbox").click();
@@ -224,13 +229,7 @@ test.describe("a seller who has just blocked the buyer", () => {
     request,
   }) => {
     test.setTimeout(90_000);
-    await request.post(`${stack.apiUrl}/__test/reset`);
-    const fixture = (await (
-      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
-    ).json()) as ChatFixture;
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(stack.appUrl);
-    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    const fixture = await freshApp(page, stack, request);
     await signInWithEmail(page, fixture.buyer.email);
     await openRoute(page, "/chatDetailScreenView", {
       receiverId: fixture.seller.id,
@@ -289,13 +288,7 @@ for (const { language, country, dir, rating } of [
     request,
   }) => {
     test.setTimeout(90_000);
-    await request.post(`${stack.apiUrl}/__test/reset`);
-    const fixture = (await (
-      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
-    ).json()) as ChatFixture;
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(stack.appUrl);
-    await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    const fixture = await freshApp(page, stack, request);
     await signInWithEmail(page, fixture.buyer.email);
     await useLanguage(page, language, country, dir);
     await openRoute(page, "/chatDetailScreenView", {

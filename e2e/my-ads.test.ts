@@ -60,6 +60,29 @@ async function scrollToEnd(page: Page): Promise<void> {
   }
 }
 
+/**
+ * From the packages page: the Weekly spotlight for the listing titled `title`, paid in the
+ * Stripe sandbox's window.
+ */
+async function buySpotlightFor(app: Page, title: string) {
+  await expectRoute(app, "/featuredAdsScreen", { ready: false });
+  await topRoute(app).getByRole("radio", { name: "Weekly spotlight" }).click();
+  await topRoute(app).getByRole("button", { name: "Select listing" }).click();
+  await expectRoute(app, "/featuredAdsShowScreen");
+  await topRoute(app)
+    .getByTestId("featured-listings")
+    .getByRole("button", { name: exactly(title) })
+    .click();
+  await topRoute(app).getByRole("button", { name: /^Pay / }).click();
+  const sheet = app.getByRole("dialog", { name: "Select payment method" });
+  await sheet.getByRole("radio", { name: "Stripe" }).click();
+  const [popup] = await Promise.all([
+    app.waitForEvent("popup"),
+    sheet.getByRole("button", { name: "Pay now" }).click(),
+  ]);
+  await popup.getByRole("button", { name: "Pay", exact: true }).click();
+}
+
 test.describe("my ads", () => {
   test("the seller pages every product, switches statuses and types, and searches", async ({
     app,
@@ -231,22 +254,7 @@ test.describe("my ads", () => {
       .first();
     const title = (await first.locator(".my-ad-card__title").innerText()).trim();
     await first.getByTestId("my-ad-promote").click();
-    await expectRoute(app, "/featuredAdsScreen", { ready: false });
-    await topRoute(app).getByRole("radio", { name: "Weekly spotlight" }).click();
-    await topRoute(app).getByRole("button", { name: "Select listing" }).click();
-    await expectRoute(app, "/featuredAdsShowScreen");
-    await topRoute(app)
-      .getByTestId("featured-listings")
-      .getByRole("button", { name: exactly(title) })
-      .click();
-    await topRoute(app).getByRole("button", { name: /^Pay / }).click();
-    const sheet = app.getByRole("dialog", { name: "Select payment method" });
-    await sheet.getByRole("radio", { name: "Stripe" }).click();
-    const [popup] = await Promise.all([
-      app.waitForEvent("popup"),
-      sheet.getByRole("button", { name: "Pay now" }).click(),
-    ]);
-    await popup.getByRole("button", { name: "Pay", exact: true }).click();
+    await buySpotlightFor(app, title);
 
     // Back on My ads, under All: the card says Featured and offers no second promotion.
     await expect(topRoute(app).getByTestId("my-ads")).toBeVisible();
@@ -290,22 +298,7 @@ test.describe("my ads", () => {
     await topRoute(app).getByRole("button", { name: "Profile", exact: true }).click();
     await expectRoute(app, "/profileScreenView", { ready: false });
     await topRoute(app).getByRole("button", { name: "Featured ads plan" }).click();
-    await expectRoute(app, "/featuredAdsScreen", { ready: false });
-    await topRoute(app).getByRole("radio", { name: "Weekly spotlight" }).click();
-    await topRoute(app).getByRole("button", { name: "Select listing" }).click();
-    await expectRoute(app, "/featuredAdsShowScreen");
-    await topRoute(app)
-      .getByTestId("featured-listings")
-      .getByRole("button", { name: exactly(title) })
-      .click();
-    await topRoute(app).getByRole("button", { name: /^Pay / }).click();
-    const sheet = app.getByRole("dialog", { name: "Select payment method" });
-    await sheet.getByRole("radio", { name: "Stripe" }).click();
-    const [popup] = await Promise.all([
-      app.waitForEvent("popup"),
-      sheet.getByRole("button", { name: "Pay now" }).click(),
-    ]);
-    await popup.getByRole("button", { name: "Pay", exact: true }).click();
+    await buySpotlightFor(app, title);
 
     // Back on the profile, then on My Ads: the card is featured already.
     await expectRoute(app, "/profileScreenView", { ready: false });

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
-import { StateCard, type LoadStateCommon } from "./state-card";
+import { StateCard, StateIcon, type LoadStateCommon } from "./state-card";
 
 export type LoadFailedProps = LoadStateCommon & {
   /** Asks again. While its promise runs the button is disabled. */
@@ -52,20 +52,9 @@ export function LoadFailed({ onRetry, message, compact = false, testId }: LoadFa
 /** A cloud with a slash: the project's own outline icon for a failed load. */
 function LoadFailedIcon() {
   return (
-    <svg
-      className="load-failed__icon"
-      width="56"
-      height="56"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.5"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <StateIcon>
       <path d="M7 18h10a4 4 0 0 0 .7-7.94A6 6 0 0 0 6.3 9.2 4.5 4.5 0 0 0 7 18z" />
       <line x1="4" y1="4" x2="20" y2="20" />
-    </svg>
+    </StateIcon>
   );
 }

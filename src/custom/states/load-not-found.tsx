@@ -1,7 +1,7 @@
 import { nav } from "../../core/navigator";
 import { trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
-import { StateCard, type LoadStateCommon } from "./state-card";
+import { StateCard, StateIcon, type LoadStateCommon } from "./state-card";
 
 export type LoadNotFoundProps = LoadStateCommon & {
   /** The way back; the page before, else the shell's home, when absent. */
@@ -38,22 +38,11 @@ export function LoadNotFound({ onBack, message, compact = false, testId }: LoadN
 /** A magnifier over an empty page: the project's own outline icon for what is gone. */
 function NotFoundIcon() {
   return (
-    <svg
-      className="load-failed__icon"
-      width="56"
-      height="56"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.5"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <StateIcon>
       <path d="M14 3H6a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h5" />
       <path d="M14 3l5 5v3" />
       <circle cx="16.5" cy="16.5" r="3.5" />
       <line x1="19" y1="19" x2="21.5" y2="21.5" />
-    </svg>
+    </StateIcon>
   );
 }

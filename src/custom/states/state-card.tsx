@@ -50,3 +50,23 @@ export function StateCard({
     </div>
   );
 }
+
+/** The frame of the states' 56-px outline icons, drawn in the text's colour. */
+export function StateIcon({ children }: { children: ReactNode }) {
+  return (
+    <svg
+      className="load-failed__icon"
+      width="56"
+      height="56"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.5"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      {children}
+    </svg>
+  );
+}
