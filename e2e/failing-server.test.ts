@@ -692,6 +692,34 @@ const SCREENS: ScreenRow[] = [
       await expect(topRoute(page).getByTestId("product-grid-card").first()).toBeVisible();
     },
   },
+  {
+    screen: "the featured-ad chooser",
+    requests: /\/api\/client\/adListing\/getPromotableListings/,
+    ...signedInScreen(SELLER, "/featuredAdsShowScreen", { plan: 3, price: 400, packageId: "" }),
+    failure: loadFailed,
+    // Neither "no listings" nor the reason that the seller has too few of them.
+    wrongAnswer: (page) =>
+      topRoute(page)
+        .getByTestId("no-data-found")
+        .or(topRoute(page).getByText(/fewer live listings/)),
+    recovered: async (page) => {
+      await expect(
+        topRoute(page).getByTestId("featured-listings").getByRole("button").first(),
+      ).toBeVisible();
+      await expect(topRoute(page).getByText("Choose 3 more listings to pay.")).toBeVisible();
+    },
+  },
+  {
+    screen: "the active plans",
+    requests: /\/api\/client\/purchaseHistory\/getActivePlans/,
+    ...signedInScreen(SELLER, "/activeSubscriptionPlanScreen"),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("active-plan-card"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("active-plan-card").first()).toBeVisible();
+      await expectRoute(page, "/activeSubscriptionPlanScreen");
+    },
+  },
 ];
 
 function faultTable(faults: readonly Fault[]) {

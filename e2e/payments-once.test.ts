@@ -118,7 +118,7 @@ test.describe("one payment at a time", () => {
     expect((await stateOf(request, stack, BUYER)).purchases).toHaveLength(1);
   });
 
-  test("a crypto featured-ad purchase features its own listings even with its sheet closed, and the picker then no longer offers them", async ({
+  test("a crypto featured-ad purchase: the sheet outlasts Escape and Back, the deposit features its own listings and ends the flow, and the picker then no longer offers them", async ({
     app,
     request,
     stack,
@@ -151,22 +151,32 @@ test.describe("one payment at a time", () => {
     await sheet.getByRole("button", { name: "Pay now" }).click();
     const crypto = app.getByRole("dialog", { name: "NOWPayments" });
     await expect(crypto.getByTestId("crypto-address")).not.toBeEmpty();
-    // The payer closes the sheet and sends the deposit later.
-    await crypto.getByRole("button", { name: "Close" }).click();
-    await expect(crypto).toBeHidden();
+    // The sheet cannot be closed while it waits: no close button, and Escape and the
+    // browser's Back leave it (and the page under it) as they were.
+    await expect(crypto.getByRole("button", { name: "Close" })).toHaveCount(0);
+    await app.keyboard.press("Escape");
+    await app.goBack();
+    await expect(crypto).toBeVisible();
+    await expect(crypto.getByText("Waiting for payment")).toBeVisible();
+    await expectRoute(app, "/featuredAdsShowScreen");
     const order = (await stateOf(request, stack, email)).orders.find(
       (o) => o.gateway === "NOWPayments",
     );
     await request.post(`${stack.apiUrl}/__test/payments/settle`, {
       data: { reference: order!.reference, outcome: "paid" },
     });
+    // The deposit ends the flow: the success, the sheets closed, back where the packages opened.
+    await expect(crypto.getByText("Payment Success")).toBeVisible();
+    await expect(app.getByText("Plan purchased successfully").first()).toBeVisible();
+    await expect(crypto).toBeHidden();
+    await expect(sheet).toBeHidden();
+    await expectRoute(app, "/bottomBar");
     const after = await stateOf(request, stack, email);
     expect(after.purchases).toEqual([expect.objectContaining({ packageType: "FeatureAdPackage" })]);
     expect(after.promoted).toHaveLength(before.promoted.length + 3);
     expect(after.purchases[0]!.adIds).toHaveLength(3);
 
     // The picker no longer offers them: a package cannot feature them again.
-    await sheet.getByRole("button", { name: "Close" }).click();
     await resetToRoute(app, "/featuredAdsScreen");
     await topRoute(app).getByRole("radio", { name: "Weekly spotlight" }).click();
     await topRoute(app).getByRole("button", { name: "Select listing" }).click();

@@ -210,3 +210,56 @@ describe("a card payment", () => {
     expect(window.opened).toHaveLength(0);
   });
 });
+
+describe("a Cashfree payment", () => {
+  const CASHFREE_ORDER = {
+    status: true,
+    data: {
+      reference: "cf_order_1",
+      orderId: "cf_order_1",
+      paymentSessionId: "session_1",
+      environment: "SANDBOX",
+      amount: 499,
+      amountMinor: 49900,
+      currency: "INR",
+      checkoutUrl: "http://api.test/sandbox/checkout/cashfree/cf_order_1?return=x",
+    },
+  };
+  const NOT_PAID = jsonReply({ status: false, message: "The payment was not completed." }, 402);
+
+  beforeEach(() => {
+    setCurrentSettings({ enableCashfree: true, cashfreeClientId: "cf_test" } as never);
+    http.on("POST", "/api/client/payment/cashfree/createOrder", jsonReply(CASHFREE_ORDER));
+  });
+
+  it.each([
+    ["cancelled", { outcome: "returned", params: { cancelled: "1" } } as const, NOT_PAID, 1],
+    ["closed", { outcome: "closed" } as const, NOT_PAID, 1],
+    ["declined", { outcome: "returned", params: { order_id: "cf_order_1" } } as const, NOT_PAID, 1],
+    ["blocked", { outcome: "blocked" } as const, undefined, 0],
+  ])(
+    "%s: the server's order status decides, and anything but paid is a failed payment",
+    async (_case, ending, recordingReply, asked) => {
+      if (recordingReply !== undefined)
+        http.on("POST", "/api/client/purchaseHistory/createPurchaseHistory", recordingReply);
+      window.answer(ending);
+      const afterPurchase = vi.fn();
+      CommonPayment.start(7, call(afterPurchase));
+      await vi.waitFor(() => expect(toasts).toContain("Payment failed. Please try again."));
+      await settle();
+      expect(recordings()).toHaveLength(asked);
+      expect(afterPurchase).not.toHaveBeenCalled();
+    },
+  );
+
+  it("a checkout closed after the payer paid is still recorded", async () => {
+    window.answer({ outcome: "closed" });
+    const afterPurchase = vi.fn();
+    CommonPayment.start(7, call(afterPurchase));
+    await vi.waitFor(() => expect(afterPurchase).toHaveBeenCalledTimes(1));
+    expect(recordings()[0]?.json()).toMatchObject({
+      paymentGateway: "CashFree",
+      orderId: "cf_order_1",
+    });
+  });
+});

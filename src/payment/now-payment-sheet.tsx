@@ -50,7 +50,7 @@ export function NowPaymentSheet({ view }: { view: CryptoOrderView }) {
   }, [view.payAddress]);
   const amount = String(view.payAmount);
   return (
-    <StandardSheet header={{ title: "NOWPayments", showClose: true }}>
+    <StandardSheet header={{ title: "NOWPayments", showClose: false }}>
       <div className="now-payment-sheet">
         <span
           className="now-payment-sheet__status"
@@ -106,10 +106,13 @@ export async function startNowPayment(call: PaymentCall): Promise<void> {
   await NowPaymentService.init(
     call.item,
     settings?.payCurrency ?? "",
+    // The sheet stays until the server reports the deposit: no close button, and neither a tap
+    // outside, a drag, Escape nor the back key closes it, so the completion always finds it.
     (view) =>
       openSheet<void>(() => <NowPaymentSheet view={view} />, {
         label: "NOWPayments",
         barrierDismissible: false,
+        dismissOnBack: false,
         draggable: false,
       }),
     () => LoadingWidget.show(),

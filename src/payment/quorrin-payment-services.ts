@@ -121,7 +121,12 @@ export const stripePayment: GatewayAdapter = async (payment) => {
   }
 };
 
-/** Cashfree's web checkout; only the order's status on the server says it was paid. */
+/**
+ * Cashfree's web checkout; only the order's status on the server says it was paid. However the
+ * checkout ends (finished, or closed and cancelled), the server reads the order's status: paid
+ * is recorded, anything else is a failed payment. An error of the checkout, or one that could
+ * not open, fails at once.
+ */
 export const cashFreePayment: GatewayAdapter = async (payment) => {
   const checkout = payment.ports.cashfree.begin(AppConfig.paymentReturnUrl);
   const order = await orderFor("cashfree", payment, checkout.close);
@@ -131,8 +136,15 @@ export const cashFreePayment: GatewayAdapter = async (payment) => {
     paymentSessionId: order.field("paymentSessionId"),
     environment: order.field("environment") === "PRODUCTION" ? "PRODUCTION" : "SANDBOX",
   });
-  if (outcome === "finished") payment.paid({ orderId: order.field("orderId") });
-  else if (outcome === "error") {
+  if (outcome === "finished" || outcome === "dismissed") {
+    // A checkout closed after the payer paid is still recorded; one cancelled is refused by
+    // the server's check as not paid, and told as a failed payment.
+    logPayment(`Cashfree checkout ${outcome}; the order's status decides`);
+    payment.paid({ orderId: order.field("orderId") });
+  } else if (outcome === "blocked") {
+    popupBlocked(payment);
+  } else {
+    logPayment("PAYMENT FAILED");
     QuorrinListener.onFailure("Cashfree", { success: false });
     payment.failed();
   }

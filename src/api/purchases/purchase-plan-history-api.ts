@@ -1,5 +1,6 @@
 import { asObject, readText } from "../../utils/json-readers";
 import { ApiClient } from "../api-client";
+import { trOr } from "../../localization/tr-or";
 import { refusalText } from "./payment-refusal";
 import type { PurchaseItem } from "./payment-order";
 
@@ -83,6 +84,12 @@ export class PurchasePlanHistoryApi {
     if (reply.status === 200 && model.status === true) return { kind: "recorded", model };
     if (reply.status === 200 && model.pending)
       return { kind: "pending", message: model.message ?? "" };
+    // The gateway's side says the order was not paid (declined, cancelled, abandoned).
+    if (reply.status === 402)
+      return {
+        kind: "refused",
+        message: trOr("txtPaymentFailedPleaseTryAgain", "Payment failed. Please try again."),
+      };
     return { kind: "refused", message: refusalText(reply.json) || (model.message ?? "") };
   }
 }

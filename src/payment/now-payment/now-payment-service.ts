@@ -75,8 +75,8 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /**
  * Crypto payments through NOWPayments: the server makes the order, the sheet shows its
  * amount and deposit address, and the server's "purchaseCompleted" for this very order (it
- * recorded the purchase itself) completes it. The payer may close the sheet; the order stays
- * pending on the server, which still records it if the deposit arrives.
+ * recorded the purchase itself) completes it. The payer cannot close the sheet (the opener
+ * makes it so): the completion closes it and runs the buying screen's step.
  */
 export const NowPaymentService = {
   paymentStatusRx: new Rx<StatusModel>(getStatus("Waiting")),

@@ -59,6 +59,7 @@ export function createSandboxPaymentPorts(checkoutWindow: CheckoutWindow): Payme
       return {
         async pay(order) {
           const result = await session.show(order.checkoutUrl);
+          if (result.outcome === "blocked") return "blocked";
           if (result.outcome !== "returned" || result.params.cancelled === "1") return "dismissed";
           return "finished";
         },

@@ -76,7 +76,7 @@ export interface CashfreeOrder extends HostedOrder {
 }
 
 /** Cashfree tells only that its checkout ended; the server's order status decides. */
-export type CashfreeOutcome = "finished" | "error" | "dismissed";
+export type CashfreeOutcome = "finished" | "error" | "dismissed" | "blocked";
 
 export interface CashfreeCheckout {
   begin(returnUrl: string): { pay(order: CashfreeOrder): Promise<CashfreeOutcome>; close(): void };

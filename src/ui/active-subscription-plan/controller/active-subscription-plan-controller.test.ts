@@ -136,10 +136,7 @@ describe("the active-plans page", () => {
       PATH,
       jsonReply({
         status: true,
-        data: {
-          isSubscriptionActive: true,
-          subscriptionPlan: { _id: "g", name: "Gold", endDate: "2999-01-01T00:00:00Z" },
-        },
+        data: GOLD,
       }),
     );
     const controller = new ActiveSubscriptionPlanController({
@@ -150,5 +147,52 @@ describe("the active-plans page", () => {
     resume();
     await vi.waitFor(() => expect(http.requests.filter((r) => r.path === PATH)).toHaveLength(2));
     expect(controller.isLoading).toBe(false);
+  });
+});
+
+const GOLD = {
+  isSubscriptionActive: true,
+  isFeaturePlanActive: false,
+  subscriptionPlan: { _id: "g", name: "Gold", endDate: "2999-01-01T00:00:00Z" },
+};
+
+describe("a failed load of the active plans", () => {
+  it.each([
+    ["a server error", { status: 500, body: {} }],
+    ["a reply without its data", jsonReply({ status: true, data: "x" })],
+    ["a refusal", jsonReply({ status: false, data: GOLD })],
+    [
+      "flags that are not booleans",
+      jsonReply({ status: true, data: { isSubscriptionActive: null, isFeaturePlanActive: null } }),
+    ],
+  ])("is told with Retry on %s, never as nothing in force", async (_case, fault) => {
+    const offNamed = vi.spyOn(nav, "offNamed").mockResolvedValue(undefined);
+    http.on("GET", PATH, fault);
+    const controller = new ActiveSubscriptionPlanController(quiet);
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.loadFailed).toBe(true);
+    expect(controller.items).toEqual([]);
+    expect(offNamed).not.toHaveBeenCalled();
+
+    http.on("GET", PATH, jsonReply({ status: true, data: GOLD }));
+    await controller.loadActivePlans();
+    expect(controller.loadFailed).toBe(false);
+    expect(controller.items.map((item) => item.name)).toEqual(["Gold"]);
+  });
+
+  it("keeps the cards shown when a reload fails", async () => {
+    let resume = () => {};
+    http.on("GET", PATH, jsonReply({ status: true, data: GOLD }));
+    const controller = new ActiveSubscriptionPlanController({
+      onResume: (listener) => ((resume = listener), () => {}),
+    });
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.items).toHaveLength(1));
+    http.on("GET", PATH, { status: 500, body: {} });
+    resume();
+    await vi.waitFor(() => expect(http.requests.filter((r) => r.path === PATH)).toHaveLength(2));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.items.map((item) => item.name)).toEqual(["Gold"]);
   });
 });

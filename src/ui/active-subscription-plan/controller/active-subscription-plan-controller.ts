@@ -25,6 +25,19 @@ export function packagesInForce(data: JsonObject): unknown[] {
   return data.featurePlan != null ? [data.featurePlan] : [];
 }
 
+/**
+ * The reply's `data` when it reads as an answer: an object that says of both the plan and the
+ * package whether one is in force. Anything else is a failed request, never "nothing in force".
+ */
+export function activePlansData(reply: JsonObject | null): JsonObject | undefined {
+  if (reply === null || reply.status === false) return undefined;
+  const data = asObject(reply.data);
+  if (data === undefined) return undefined;
+  if (typeof data.isSubscriptionActive !== "boolean") return undefined;
+  if (typeof data.isFeaturePlanActive !== "boolean") return undefined;
+  return data;
+}
+
 /** Where the page hears that the app came back to the foreground. */
 export interface ResumeSource {
   onResume(listener: () => void): () => void;
@@ -37,6 +50,8 @@ export const appResumeSource: ResumeSource = {
 
 export class ActiveSubscriptionPlanController extends Controller {
   isLoading = true;
+  /** The last load failed: with no card to show, the page says so with Retry. */
+  loadFailed = false;
   items: ActivePlanItem[] = [];
   hasActiveSellerPlan = false;
   /** Raised by every load; only the newest load's answer changes the page. */
@@ -73,12 +88,15 @@ export class ActiveSubscriptionPlanController extends Controller {
     const mine = ++this.generation;
     if (!silent) {
       this.isLoading = true;
+      this.loadFailed = false;
       this.update();
     }
+    let failed = true;
     try {
       const reply = await GetActivePlansApi.callApi();
-      const data = asObject(reply?.data);
+      const data = activePlansData(reply);
       if (mine !== this.generation || this.isClosed || data === undefined) return;
+      failed = false;
       const subscription = data.isSubscriptionActive === true && data.subscriptionPlan != null;
       const packages = packagesInForce(data);
       const feature = packages.length > 0;
@@ -120,6 +138,8 @@ export class ActiveSubscriptionPlanController extends Controller {
       log.info(`Error loading active plans: ${errorKind(error)}`);
     } finally {
       if (mine === this.generation && !this.isClosed) {
+        // The cards shown stay as they were; without any, the failure is told.
+        this.loadFailed = failed;
         this.isLoading = false;
         this.update();
       }

@@ -1,6 +1,7 @@
 import { useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -130,6 +131,9 @@ function Body({ controller }: { controller: ActiveSubscriptionPlanController }) 
         data-testid="active-plan-loading"
       />
     );
+  }
+  if (controller.loadFailed && controller.items.length === 0) {
+    return <LoadFailed onRetry={() => controller.loadActivePlans()} />;
   }
   return (
     <div className="active-plan-list">

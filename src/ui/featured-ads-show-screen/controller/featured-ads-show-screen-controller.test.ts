@@ -60,18 +60,46 @@ describe("choosing listings to promote", () => {
     expect(http.requests.map((r) => r.query.get("start"))).toEqual(["1", "2", "3"]);
   });
 
-  it("appends only listings not shown yet, and a failed page is asked again", async () => {
+  it("appends only listings not shown yet; a failed page waits for Retry, then is asked again", async () => {
     script(page(0, 20), "fail", [...page(15, 5), ...page(20, 15)]);
     const controller = await opened();
     await controller.onTopPagination();
     expect(controller.listings).toHaveLength(20);
     expect(PromotableListingsApi.page).toBe(1);
+    expect(controller.pageFailed).toBe(true);
+    expect(controller.hasMore).toBe(true);
+    // Scrolling on sends nothing more until Retry.
+    await controller.onTopPagination();
+    expect(http.requests).toHaveLength(2);
     http.on("GET", PATH, () =>
       jsonReply({ status: true, data: [...page(15, 5), ...page(20, 15)] }),
     );
-    await controller.onTopPagination();
+    await controller.retryPage();
+    expect(controller.pageFailed).toBe(false);
     expect(controller.listings).toHaveLength(35);
   });
+
+  it.each([
+    ["a failed request", () => ({ status: 500, body: {} })],
+    ["listings without their ids", () => jsonReply({ status: true, data: [{ _id: null }] })],
+  ])(
+    "tells %s on the first page as a load failure: never no listings, nor too few",
+    async (_case, fault) => {
+      http.on("GET", PATH, fault);
+      const controller = await opened();
+      expect(controller.loadFailed).toBe(true);
+      expect(controller.hasMore).toBe(true);
+      expect(controller.payBlock).toBeNull();
+      expect(controller.canPay).toBe(false);
+      await controller.onTopPagination();
+      expect(http.requests).toHaveLength(1);
+      script(page(0, 2));
+      await controller.sellerProductInfo();
+      expect(controller.loadFailed).toBe(false);
+      expect(controller.listings).toHaveLength(2);
+      expect(controller.payBlock).toEqual({ kind: "tooFewListings", count: 3 });
+    },
+  );
 
   it("drops a next page that belongs to an earlier first load", async () => {
     let release = () => {};

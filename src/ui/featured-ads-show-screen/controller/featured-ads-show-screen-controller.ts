@@ -83,8 +83,10 @@ export function closeThrough(route: string): void {
 /** An own listing that can be ticked: one the server named. */
 export type PickableListing = SellerProductInfo & { readonly id: string };
 
-function withIds(items: readonly SellerProductInfo[]): PickableListing[] {
-  return items.filter((item): item is PickableListing => item.id !== null && item.id !== "");
+/** The page's listings, or null when one of them came without its id (a failed reply). */
+function withIds(items: readonly SellerProductInfo[]): PickableListing[] | null {
+  const named = items.filter((item): item is PickableListing => item.id !== null && item.id !== "");
+  return named.length === items.length ? named : null;
 }
 
 export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowScreenRedrawId> {
@@ -96,6 +98,10 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
   isLoading = false;
   isPaging = false;
   hasMore = true;
+  /** The first page could not be loaded: the page says so with Retry, never "no listings". */
+  loadFailed = false;
+  /** A further page could not be loaded: it waits for Retry instead of asking on every scroll. */
+  pageFailed = false;
   /** The gateway chosen in the payment-option sheet, kept while the page lives. */
   readonly paymentMethod = new PaymentMethodChoice();
   private generation = 0;
@@ -116,19 +122,30 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
     const mine = ++this.generation;
     PromotableListingsApi.page = 0;
     this.isLoading = true;
-    this.update([ID_ALL_ADS]);
+    this.loadFailed = false;
+    this.pageFailed = false;
+    this.update([ID_ALL_ADS, ID_PAGINATION]);
     const reply = await PromotableListingsApi.callApi();
     if (mine !== this.generation || this.isClosed) return;
-    this.listings = withIds(reply?.data ?? []);
-    this.hasMore = (reply?.data.length ?? 0) >= PAGE_SIZE;
+    const listings = reply === null ? null : withIds(reply.data);
+    if (reply === null || listings === null) {
+      // Nothing is known of the seller's listings: neither "none" nor "too few".
+      this.listings = [];
+      this.loadFailed = true;
+    } else {
+      this.listings = listings;
+      this.hasMore = reply.data.length >= PAGE_SIZE;
+    }
+    this.ticked = this.ticked.filter((id) => this.listings.some((item) => item.id === id));
     this.isPaging = false;
     this.isLoading = false;
-    this.update([ID_ALL_ADS]);
+    this.update([ID_ALL_ADS, ID_PAGINATION]);
   }
 
   /** The next page, near the end of the list. */
   async onTopPagination(): Promise<void> {
-    if (this.isPaging || this.isLoading || !this.hasMore) return;
+    if (this.isPaging || this.isLoading || this.loadFailed || this.pageFailed || !this.hasMore)
+      return;
     const mine = this.generation;
     this.isPaging = true;
     this.update([ID_PAGINATION]);
@@ -139,17 +156,23 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
       this.update([ID_ALL_ADS, ID_PAGINATION]);
       return;
     }
-    if (reply === null) {
+    const more = reply === null ? null : withIds(reply.data);
+    if (reply === null || more === null) {
+      // The same page is asked for again on Retry; the list is not complete.
       if (PromotableListingsApi.page > 1) PromotableListingsApi.page -= 1;
+      this.pageFailed = true;
     } else {
       const seen = new Set(this.listings.map((item) => item.id));
-      this.listings = [
-        ...this.listings,
-        ...withIds(reply.data).filter((item) => !seen.has(item.id)),
-      ];
+      this.listings = [...this.listings, ...more.filter((item) => !seen.has(item.id))];
       this.hasMore = reply.data.length >= PAGE_SIZE;
     }
     this.update([ID_ALL_ADS, ID_PAGINATION]);
+  }
+
+  /** Retry of a further page that failed. */
+  retryPage(): Promise<void> {
+    this.pageFailed = false;
+    return this.onTopPagination();
   }
 
   isSelected(id: string): boolean {
@@ -189,7 +212,7 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
 
   /** Why Pay is disabled, once the first page is in; null when it is enabled. */
   get payBlock(): PayBlock | null {
-    if (this.isLoading) return null;
+    if (this.isLoading || this.loadFailed) return null;
     return payBlock(
       this.plan,
       this.listings.length,
@@ -217,14 +240,17 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
   }
 
   /**
-   * After the server recorded the package (which featured the ticked listings with it): the
-   * promotion is confirmed, and the flow returns to the page that opened the packages.
+   * After the server recorded the package (which featured the ticked listings with it), or
+   * completed a crypto payment (no recording reply): the promotion is confirmed, and the flow
+   * returns to the page that opened the packages.
    */
-  readonly afterPurchase: AfterPurchase = async () => {
+  readonly afterPurchase: AfterPurchase = async (reply) => {
     const ids = [...this.ticked];
     // The server's own words are English; the buyer is told in the shown language.
     void Utils.showToast(
-      trOr("txtPurchaseRecordedSuccessfully", "Purchase recorded successfully."),
+      reply === null
+        ? trOr("txtPlanPurchaseSuccessfully", "Plan purchased successfully")
+        : trOr("txtPurchaseRecordedSuccessfully", "Purchase recorded successfully."),
     );
     closeThrough(AppRoutes.featuredAdsScreen);
     appShell.listingChanged({ kind: "promoted", adIds: ids });

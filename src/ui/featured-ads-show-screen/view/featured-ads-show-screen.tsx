@@ -2,6 +2,7 @@ import { useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { SelectProductGridView } from "../../../custom/listing/select-product-grid-view";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -36,6 +37,9 @@ function Grid({ controller }: { controller: C }) {
         ))}
       </TwoColumnGrid>
     );
+  }
+  if (controller.loadFailed) {
+    return <LoadFailed onRetry={() => controller.sellerProductInfo()} />;
   }
   if (controller.listings.length === 0) {
     return <NoDataFound image="assets/images/empty_my_ads_image.png" height={180} />;
@@ -73,6 +77,9 @@ function Grid({ controller }: { controller: C }) {
 
 function Paging({ controller }: { controller: C }) {
   useUpdate(controller, ID_PAGINATION);
+  if (controller.pageFailed) {
+    return <LoadFailed compact testId="page-failed" onRetry={() => controller.retryPage()} />;
+  }
   return controller.isPaging ? (
     <div className="featured-show__spinner sheet-spinner" role="progressbar" />
   ) : null;
