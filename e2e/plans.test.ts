@@ -67,7 +67,8 @@ test.describe("plans and featured-ad packages", () => {
 
     await payWith(app, "Stripe", "Pay");
     await expectRoute(app, "/activeSubscriptionPlanScreen");
-    const card = topRoute(app).getByTestId("active-plan-card");
+    // Beside the package that features her featured listings.
+    const card = topRoute(app).getByTestId("active-plan-card").filter({ hasText: "Silver" });
     await expect(card).toContainText("Silver");
     await expect(card).toContainText("Classified · Ads Package");
     await expect(card.getByTestId("active-plan-days-left")).toHaveText(/^(29|30)$/);
@@ -95,9 +96,12 @@ test.describe("plans and featured-ad packages", () => {
       (await (
         await request.get(`${stack.apiUrl}/__test/payments/state?email=neha.iyer@brimlot.test`)
       ).json()) as {
-        purchases: { packageType: string; amount: number; currency: string }[];
+        purchases: { packageType: string; amount: number; currency: string; orderId: string }[];
         promoted: string[];
       };
+    // Her featured listings come from the seed's package: its purchase is not this test's.
+    const mine = (purchases: { orderId: string }[]) =>
+      purchases.filter((p) => !p.orderId.startsWith("seed_"));
     await signedIn(app, request, stack, "neha.iyer@brimlot.test");
     // The plan first, through PayPal.
     await resetToRoute(app, "/subscriptionPlanScreen");
@@ -153,10 +157,11 @@ test.describe("plans and featured-ad packages", () => {
       .poll(async () => (await topRoute(app).getAttribute("data-route")) ?? "")
       .not.toMatch(/featuredAds/);
     const after = await state();
-    expect(after.purchases.map((p) => p.packageType).sort()).toEqual([
-      "FeatureAdPackage",
-      "SubscriptionPlan",
-    ]);
+    expect(
+      mine(after.purchases)
+        .map((p) => p.packageType)
+        .sort(),
+    ).toEqual(["FeatureAdPackage", "SubscriptionPlan"]);
     expect(after.promoted).toHaveLength(before.promoted.length + 3);
     expect(after.promoted).toEqual(expect.arrayContaining(before.promoted));
 
@@ -176,21 +181,18 @@ test.describe("plans and featured-ad packages", () => {
       .first();
     await expect(row).toContainText("Featured");
 
-    // Both purchases in the history, with the amount and currency charged.
+    // Both purchases in the history (beside the seed's one), with the amount charged: the
+    // sign, a blank and the number.
     await resetToRoute(app, "/transactionHistoryScreenView");
     const screen = topRoute(app);
     const history = screen.getByTestId("payment-list");
-    await expect(history.getByTestId("payment-card")).toHaveCount(2);
+    const all = after.purchases.length;
+    await expect(history.getByTestId("payment-card")).toHaveCount(all);
     await expect(history).toContainText("PayStack");
     await expect(history).toContainText("PayPal");
-    for (const purchase of after.purchases) {
-      await expect(history).toContainText(
-        new Intl.NumberFormat("en-IN", {
-          style: "currency",
-          currency: purchase.currency,
-          maximumFractionDigits: 2,
-        }).format(purchase.amount),
-      );
+    for (const purchase of mine(after.purchases)) {
+      expect(purchase.currency).toBe("INR");
+      await expect(history).toContainText(`₹ ${purchase.amount}`);
     }
 
     // A range in the past finds neither; one up to today finds both.
@@ -216,9 +218,9 @@ test.describe("plans and featured-ad packages", () => {
     await expect(screen.getByTestId("payment-range")).toBeVisible();
     await expect(screen.getByTestId("payment-card")).toHaveCount(0);
     await screen.getByRole("button", { name: "Clear filter" }).click();
-    await expect(screen.getByTestId("payment-card")).toHaveCount(2);
+    await expect(screen.getByTestId("payment-card")).toHaveCount(all);
     await pickRange("1", 1, "today");
-    await expect(screen.getByTestId("payment-card")).toHaveCount(2);
+    await expect(screen.getByTestId("payment-card")).toHaveCount(all);
   });
 
   test("a seller with only a featured-ad package sees its card and is offered the plans", async ({
@@ -247,6 +249,10 @@ test.describe("plans and featured-ad packages", () => {
     await expect(list).toHaveAttribute("data-count", "20");
     await topRoute(app).getByRole("button", { name: "Load more" }).click();
     await expect(list).toHaveAttribute("data-count", "25");
-    await expect(list).toContainText("NGN");
+    // Each amount with its own currency's sign: rupees, dollars and naira.
+    for (const sign of ["₹ ", "$ ", "₦ "])
+      await expect(
+        list.getByTestId("payment-card-amount").filter({ hasText: sign }),
+      ).not.toHaveCount(0);
   });
 });

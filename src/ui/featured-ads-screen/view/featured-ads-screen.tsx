@@ -8,6 +8,7 @@ import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
+import { IsolatedText } from "../../../custom/text/isolated-text";
 import { Utils } from "../../../utils/utils";
 import { FeaturedAdsScreenController } from "../controller/featured-ads-screen-controller";
 import type { FeaturedAdPackage } from "../model/featured-ads-plan-response-model";
@@ -59,8 +60,10 @@ function PackageCard({
           <CustomImageView imagePath={item.image ?? ""} />
         </span>
         <span className="featured-card__texts">
-          <strong className="featured-card__name" dir="auto">
-            {item.name ?? ""}
+          {/* The texts start at the card's start (beside the picture) in either direction; each
+              reads in its own direction inside. */}
+          <strong className="featured-card__name" data-testid="featured-card-name">
+            <IsolatedText cut>{item.name ?? ""}</IsolatedText>
           </strong>
           <span className="featured-card__price">
             {Utils.formatCurrency(item.payablePrice)}
@@ -79,8 +82,8 @@ function PackageCard({
               <span className="featured-card__inactive">{trOr("txtInactive", "Inactive")}</span>
             )}
           </span>
-          <span className="featured-card__meta" dir="auto">
-            {meta}
+          <span className="featured-card__meta" data-testid="featured-card-meta">
+            <IsolatedText>{meta}</IsolatedText>
           </span>
         </span>
         <span
@@ -88,10 +91,12 @@ function PackageCard({
           aria-hidden="true"
         />
       </span>
-      <span className="featured-card__footer" dir="auto">
-        {description !== "" && description !== meta
-          ? description
-          : trOr("txtFeatureYourAdsInRelevantListings", "Feature your ads in relevant listings.")}
+      <span className="featured-card__footer" data-testid="featured-card-footer">
+        <IsolatedText>
+          {description !== "" && description !== meta
+            ? description
+            : trOr("txtFeatureYourAdsInRelevantListings", "Feature your ads in relevant listings.")}
+        </IsolatedText>
       </span>
     </button>
   );

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUpFakeApi } from "../../../api/api-test-support";
 import { TransactionHistoryListApi } from "../../../api/plans/transaction-history-list-api";
 import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
+import { setCurrentSettings } from "../../../services/settings-state";
 import {
   amountText,
   formatLocal,
@@ -9,10 +10,13 @@ import {
   TransactionHistoryScreenController,
 } from "./transaction-history-screen-controller";
 
+const withoutIsolates = (text: string) => text.replace(/[\u2066-\u2069]/g, "");
+
 describe("the purchase history", () => {
   const zone = process.env.TZ;
   afterEach(() => {
     process.env.TZ = zone;
+    setCurrentSettings(null);
   });
 
   it.each([
@@ -35,11 +39,23 @@ describe("the purchase history", () => {
     expect(rangeText(null, null)).toBe("");
   });
 
-  it("shows each amount in the currency it was charged in", () => {
-    expect(amountText(799, "INR")).toContain("799");
-    expect(amountText(9.59, "USD")).toMatch(/\$|US/);
-    expect(amountText(null, "INR")).toBe("");
-    expect(amountText(14800, "NGN")).toMatch(/NGN|₦/);
+  it.each([
+    ["the settings' currency", 499, "INR", "₹ 499"],
+    ["a decimal amount", 799.5, "INR", "₹ 799.5"],
+    ["a record without a currency", 499, null, "₹ 499"],
+    ["a dollar amount, never with ₹", 9.59, "USD", "$ 9.59"],
+    ["a naira amount", 14781.5, "ngn", "₦ 14781.5"],
+    ["a code without a sign of its own", 12, "XYZ", "XYZ 12"],
+    ["no amount", null, "INR", ""],
+  ])("writes %s as the sign, a blank and the number", (_case, amount, currency, text) => {
+    setCurrentSettings({ currency: { symbol: "₹", currencyCode: "INR" } } as never);
+    expect(withoutIsolates(amountText(amount, currency))).toBe(text);
+  });
+
+  it("takes the settings' own sign for the settings' currency", () => {
+    setCurrentSettings({ currency: { symbol: "Rs", currencyCode: "INR" } } as never);
+    expect(withoutIsolates(amountText(499, "INR"))).toBe("Rs 499");
+    expect(withoutIsolates(amountText(5, "USD"))).toBe("$ 5");
   });
 });
 

@@ -6,7 +6,9 @@ import type { TransactionDatum } from "../../../api/plans/transaction-history-re
 import { Controller } from "../../../core/controller";
 import { parseYmd } from "../../../custom/sheets/date-range";
 import { TransactionDateRangePicker } from "../../../custom/sheets/transaction-date-range-picker";
+import { currentSettings } from "../../../services/settings-state";
 import { formatDate, formatDateAndTime } from "../../../utils/date-text";
+import { Utils } from "../../../utils/utils";
 
 /** A paid time in the device's local time: "dd MMM yyyy, hh:mm a", in the app's language. */
 export function formatLocal(date: Date | null | undefined): string {
@@ -119,20 +121,30 @@ export class TransactionHistoryScreenController extends Controller {
   }
 }
 
-/** An amount in the currency the purchase was charged in (its code when the platform has no sign). */
-export function amountText(amount: number | null, currency: string | null): string {
-  if (amount === null) return "";
+/**
+ * The sign of a purchase's currency: the settings' sign for the settings' currency (or a record
+ * that names none); another currency keeps its own sign, so a dollar amount never reads ₹.
+ */
+export function currencySignOf(currency: string | null): string {
   const code = currency?.trim().toUpperCase() ?? "";
-  if (/^[A-Z]{3}$/.test(code)) {
-    try {
-      return new Intl.NumberFormat("en-IN", {
-        style: "currency",
-        currency: code,
-        maximumFractionDigits: 2,
-      }).format(amount);
-    } catch {
-      return `${code} ${amount}`;
-    }
+  const settingsCode = currentSettings()?.currency?.currencyCode?.trim().toUpperCase() ?? "";
+  if (code === "" || code === settingsCode) return Utils.currencySymbol;
+  if (!/^[A-Z]{3}$/.test(code)) return code;
+  try {
+    const parts = new Intl.NumberFormat("en", {
+      style: "currency",
+      currency: code,
+      currencyDisplay: "narrowSymbol",
+    }).formatToParts(0);
+    return parts.find((part) => part.type === "currency")?.value ?? code;
+  } catch {
+    return code;
   }
-  return String(amount);
+}
+
+/** An amount as the history writes it: the sign, a blank and the amount as the number prints ("₹ 499"). */
+export function amountText(amount: number | null, currency: string | null): string {
+  if (amount === null || !Number.isFinite(amount)) return "";
+  // The kit's price text, its sign followed by a blank.
+  return Utils.withCurrencySymbol(String(amount), `${currencySignOf(currency)} `);
 }
