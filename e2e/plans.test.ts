@@ -100,7 +100,7 @@ test.describe("plans and featured-ad packages", () => {
         promoted: string[];
       };
     // Her featured listings come from the seed's package: its purchase is not this test's.
-    const mine = (purchases: { orderId: string }[]) =>
+    const mine = <P extends { orderId: string }>(purchases: P[]) =>
       purchases.filter((p) => !p.orderId.startsWith("seed_"));
     await signedIn(app, request, stack, "neha.iyer@brimlot.test");
     // The plan first, through PayPal.
