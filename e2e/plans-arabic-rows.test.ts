@@ -5,9 +5,9 @@ import { expect, resetToRoute, signInWithEmail, test, topRoute, useLanguage } fr
 // Latin names beside their picture, and each amount as its sign, a blank and the number.
 
 /** The drawn box of an element's text (not of the element itself). */
-function textBox(page: Page, testId: string, index: number) {
+function textBox(page: Page, part: string, index: number) {
   return topRoute(page)
-    .getByTestId(testId)
+    .locator(`.featured-card__${part}`)
     .nth(index)
     .evaluate((element) => {
       const range = document.createRange();
@@ -33,12 +33,12 @@ test.describe("the packages and the history in Arabic", () => {
       const texts = await cards.nth(n).locator(".featured-card__texts").boundingBox();
       // In Arabic the picture is at the card's right, the texts at its left.
       expect(picture!.x).toBeGreaterThan(texts!.x);
-      for (const part of ["featured-card-name", "featured-card-meta"]) {
+      for (const part of ["name", "meta"]) {
         const box = await textBox(app, part, n);
         // The text ends at the texts' right edge, 12 px from the picture.
         expect(picture!.x - box.right, `${part} of card ${n}`).toBeLessThan(20);
       }
-      const footer = await textBox(app, "featured-card-footer", n);
+      const footer = await textBox(app, "footer", n);
       const card = await cards.nth(n).boundingBox();
       expect(card!.x + card!.width - footer.right, `description of card ${n}`).toBeLessThan(24);
     }
