@@ -965,3 +965,41 @@ test.describe("a page whose record is gone", () => {
     }
   }
 });
+
+test.describe("a further page of the featured-ad chooser that fails", () => {
+  test("keeps its listings, asks once as it scrolls on, never says too few, and asks again on its Retry", async ({
+    app,
+  }) => {
+    test.setTimeout(60_000);
+    // A seller with more than a page of listings to feature.
+    await signInWithEmail(app, "arjun.nair@brimlot.test");
+    let further = 0;
+    await app.route(/\/api\/client\/adListing\/getPromotableListings/, async (route) => {
+      const request = route.request();
+      if (request.method() === "OPTIONS") return route.continue();
+      if (new URL(request.url()).searchParams.get("start") === "1") return route.continue();
+      further += 1;
+      return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
+    });
+    await openRoute(app, "/featuredAdsShowScreen", { plan: 3, price: 400, packageId: "" });
+    await expectRoute(app, "/featuredAdsShowScreen");
+    const tiles = topRoute(app).getByTestId("featured-listings").locator("button[data-ad-id]");
+    await expect(tiles).toHaveCount(20);
+
+    await tiles.first().hover();
+    for (let turn = 0; turn < 10; turn++) {
+      await app.mouse.wheel(0, 2_000);
+      await app.waitForTimeout(150);
+    }
+    const failed = topRoute(app).getByTestId("page-failed");
+    await expect(failed).toBeVisible();
+    expect(further).toBe(1);
+    await expect(tiles).toHaveCount(20);
+    await expect(topRoute(app).getByText(/fewer live listings/)).toHaveCount(0);
+
+    await app.unrouteAll({ behavior: "ignoreErrors" });
+    await failed.getByTestId("load-failed-retry").click();
+    await expect(failed).toHaveCount(0);
+    await expect.poll(() => tiles.count()).toBeGreaterThan(20);
+  });
+});
