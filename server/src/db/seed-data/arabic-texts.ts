@@ -802,6 +802,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtSectionLoadFailed: "تعذّر تحميل هذا القسم. اسحب للأسفل للمحاولة مرة أخرى.",
   txtCouldNotLoad: "تعذّر التحميل",
   txtCheckConnectionAndRetry: "تحقّق من اتصالك وحاول مرة أخرى.",
+  txtServerFailedRetry: "واجه الخادم مشكلة. يرجى المحاولة مرة أخرى بعد قليل.",
   txtNoLongerAvailable: "لم يعد متاحًا",
   txtNoLongerAvailableMessage: "ربما تمت إزالته.",
   txtListingNoLongerAvailable: "هذا الإعلان لم يعد متاحًا.",

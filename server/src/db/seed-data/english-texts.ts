@@ -804,6 +804,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtSectionLoadFailed: "Could not load this section. Pull down to try again.",
   txtCouldNotLoad: "Couldn't load this",
   txtCheckConnectionAndRetry: "Check your connection and try again.",
+  txtServerFailedRetry: "The server ran into a problem. Please try again in a moment.",
   txtNoLongerAvailable: "No longer available",
   txtNoLongerAvailableMessage: "It may have been removed.",
   txtListingNoLongerAvailable: "This listing is no longer available.",
