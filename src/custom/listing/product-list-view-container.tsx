@@ -1,3 +1,4 @@
+import { IsolatedText } from "../text/isolated-text";
 import type { ReactNode } from "react";
 import { MapPinIcon } from "../dialogs/frame/dialog-icons";
 import { CustomImageView } from "../images/custom-image-view";
@@ -61,8 +62,10 @@ export function ProductListViewContainer({
             <LikeHeartIcon liked={liked} size={18} />
           </button>
         </div>
-        <p className="product-list-row__title" dir="auto">
-          {title}
+        {/* The title keeps its own direction inside the page's: an English title on an
+            Arabic page starts beside the picture, as the price under it does. */}
+        <p className="product-list-row__title" data-testid="product-list-row-title">
+          <IsolatedText>{title}</IsolatedText>
         </p>
         <p className="listing-line listing-price product-list-row__price">
           {Utils.priceText(price)}

@@ -812,6 +812,8 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtVerificationStatusUnknown: "تعذّر التحقّق من حالة التوثيق.",
   txtSell: "بيع",
   txtSearchByImage: "البحث بالصورة",
+  txtPhotoNotSearched: "تعذّر البحث بهذه الصورة",
+  txtChooseAnotherPhoto: "اختر صورة أخرى",
   txtNotifications: "الإشعارات",
   txtNotificationsClearedSuccessfully: "تم مسح الإشعارات بنجاح!",
   txtNotSentTapToRetry: "لم تُرسل. اضغط لإعادة المحاولة",

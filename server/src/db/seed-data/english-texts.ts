@@ -814,6 +814,8 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtVerificationStatusUnknown: "We couldn't check your verification status.",
   txtSell: "Sell",
   txtSearchByImage: "Search by image",
+  txtPhotoNotSearched: "This photo could not be searched",
+  txtChooseAnotherPhoto: "Choose another photo",
   txtNotifications: "Notifications",
   txtNotificationsClearedSuccessfully: "Notifications cleared successfully!",
   txtNotSentTapToRetry: "Not sent. Tap to retry",
