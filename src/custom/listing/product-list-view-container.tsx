@@ -1,4 +1,3 @@
-import { IsolatedText } from "../text/isolated-text";
 import type { ReactNode } from "react";
 import { MapPinIcon } from "../dialogs/frame/dialog-icons";
 import { CustomImageView } from "../images/custom-image-view";
@@ -8,6 +7,7 @@ import { ConditionTag } from "./condition-tag";
 import { FeaturedTag } from "./featured-tag";
 import { LikeHeartIcon } from "./like-heart-icon";
 import { coverSizes, placeText } from "./listing-card-fields";
+import { IsolatedText } from "../text/isolated-text";
 import "./listing.css";
 
 export interface ProductListViewContainerProps {
