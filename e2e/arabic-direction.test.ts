@@ -127,6 +127,54 @@ test.describe("directions on Arabic screens", () => {
     await expect(app.getByText(/blocked successfully/i)).toHaveCount(0);
   });
 
+  /** A row's handle: "@" drawn first, left of every character after it. */
+  const handleReadsForward = async (row: Locator) => {
+    const handle = row.locator("bdi[dir=ltr]").first();
+    await expect(handle).toHaveText(/^@\S+$/);
+    const chars = await drawnCharacters(handle);
+    expect(chars[0]!.char).toBe("@");
+    for (const later of chars.slice(1)) expect(chars[0]!.left).toBeLessThan(later.left);
+  };
+
+  test("a handle reads @ and then its digits in the connections, and an English title in a photo search starts beside the picture", async ({
+    app,
+    stack,
+  }) => {
+    await signInWithEmail(app, "seller@brimlot.test");
+    await switchToArabic(app);
+    await openRoute(app, "/socialConnectionsScreen", { index: 2 });
+    await expectRoute(app, "/socialConnectionsScreen");
+    await handleReadsForward(topRoute(app).getByTestId("connection-row").first());
+
+    await openRoute(app, "/homeScreenProductScreenView", {
+      search: true,
+      isImageSearch: true,
+      searchImage: { remote: `${stack.apiUrl}/storage/listings/1.png` },
+    });
+    await expectRoute(app, "/homeScreenProductScreenView");
+    const row = topRoute(app)
+      .getByTestId("search-image-list")
+      .getByTestId("product-list-row")
+      .first();
+    await expect(row).toBeVisible();
+    const title = row.getByTestId("product-list-row-title").locator("bdi");
+    await expect(title).toHaveText(/[A-Za-z]/);
+    const picture = (await row.locator(".product-list-row__image").boundingBox())!;
+    const titleBox = (await title.boundingBox())!;
+    const column = (await row.locator(".product-list-row__texts").boundingBox())!;
+    // The picture is on the right; the title ends at the column's right edge, beside it.
+    expect(picture.x).toBeGreaterThan(titleBox.x);
+    expect(Math.abs(titleBox.x + titleBox.width - (column.x + column.width))).toBeLessThan(3);
+  });
+
+  test("a handle reads @ and then its digits in the blocked users", async ({ app }) => {
+    await signInWithEmail(app, "buyer@brimlot.test");
+    await switchToArabic(app);
+    await openRoute(app, "/blockScreenView");
+    await expectRoute(app, "/blockScreenView");
+    await handleReadsForward(topRoute(app).getByTestId("blocked-row").first());
+  });
+
   test("the chat's top card and the bid button write their prices with the symbol in front", async ({
     app,
     request,

@@ -245,6 +245,14 @@ async function openVideosTab(page: Page): Promise<void> {
     .click();
 }
 
+const homeSection = (page: Page, section: string) =>
+  topRoute(page).getByTestId("home-screen").getByTestId(section);
+const HOME_SECTIONS = [
+  ["home-popular", "Featured near you"],
+  ["home-most-liked", "Most Liked Ads"],
+  ["home-auctions", "Live Auction"],
+] as const;
+
 const SCREENS: ScreenRow[] = [
   {
     screen: "the popular list",
@@ -720,6 +728,110 @@ const SCREENS: ScreenRow[] = [
       await expectRoute(page, "/activeSubscriptionPlanScreen");
     },
   },
+  {
+    screen: "the connections",
+    requests: /\/api\/client\/follow\/getConnectionList/,
+    // The seller's Followers tab: 45 people.
+    ...signedInScreen(SELLER, "/socialConnectionsScreen", { index: 2 }),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("connections-empty"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("connection-row").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "the blocked users",
+    requests: /\/api\/client\/block\/getBlockedUsers/,
+    ...signedInScreen(BUYER, "/blockScreenView"),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByTestId("blocked-empty"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("blocked-row")).toHaveCount(3);
+    },
+  },
+  {
+    screen: "the search by photo",
+    requests: /\/api\/client\/adListing\/fetchAdsByImageSearch/,
+    routes: ["/homeScreenProductScreenView"],
+    arrange: ({ page }) => signInWithEmail(page, BUYER),
+    // A seed listing's own picture by its address: the server recognises it.
+    act: async ({ page, stack }) => {
+      await openRoute(page, "/homeScreenProductScreenView", {
+        search: true,
+        isImageSearch: true,
+        searchImage: { remote: `${stack.apiUrl}/storage/listings/1.png` },
+      });
+      await expectRoute(page, "/homeScreenProductScreenView", { ready: false });
+    },
+    failure: (page) => topRoute(page).getByTestId("search-image-region").getByTestId("load-failed"),
+    wrongAnswer: (page) => topRoute(page).getByTestId("search-empty"),
+    recovered: async (page) => {
+      await expect(
+        topRoute(page).getByTestId("search-image-list").getByTestId("product-list-row").first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: "Home's category strip",
+    requests: /\/api\/client\/category\/retrieveCategoryList/,
+    routes: ["/bottomBar"],
+    arrange: ({ page }) => toShell(page),
+    // The shell starts again, and Home asks for its categories.
+    act: async ({ page }) => {
+      await resetToRoute(page, "/bottomBar");
+      await expectRoute(page, "/bottomBar", { ready: false });
+    },
+    failure: (page) => homeSection(page, "home-categories").getByTestId("category-failed"),
+    // Never "All" alone, as if there were no categories.
+    wrongAnswer: (page) => homeSection(page, "home-categories").getByTestId("home-category-chip"),
+    kept: async (page) => {
+      await expect(homeSection(page, "home-categories").getByRole("heading")).toHaveText(
+        "Categories",
+      );
+    },
+    recovered: async (page) => {
+      await expect(
+        homeSection(page, "home-categories").getByTestId("home-category-chip").nth(1),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: "Home's listing sections",
+    requests:
+      /\/api\/client\/adListing\/(fetchPopularAdListingRecords|fetchMostLikedAdListings|fetchAuctionAdListings)/,
+    routes: ["/bottomBar"],
+    arrange: ({ page }) => toShell(page),
+    act: async ({ page }) => {
+      await resetToRoute(page, "/bottomBar");
+      await expectRoute(page, "/bottomBar", { ready: false });
+    },
+    failure: (page) => homeSection(page, "home-auctions").getByTestId("home-auctions-failed"),
+    // Each section keeps its title and tells its own failure under it.
+    kept: async (page) => {
+      for (const [section, title] of HOME_SECTIONS) {
+        await expect(homeSection(page, section).getByRole("heading")).toHaveText(title);
+        await expect(homeSection(page, section).getByTestId(`${section}-failed`)).toBeVisible({
+          timeout: 20_000,
+        });
+      }
+    },
+    retry: async (page) => {
+      for (const [section] of HOME_SECTIONS) {
+        await homeSection(page, section).getByTestId("load-failed-retry").click();
+      }
+    },
+    recovered: async (page) => {
+      await expect(homeSection(page, "home-popular").getByTestId("product-grid-card")).toHaveCount(
+        4,
+      );
+      await expect(
+        homeSection(page, "home-most-liked").getByTestId("product-grid-card"),
+      ).toHaveCount(4);
+      await expect(
+        homeSection(page, "home-auctions").getByTestId("live-auction-card").first(),
+      ).toBeVisible();
+    },
+  },
 ];
 
 function faultTable(faults: readonly Fault[]) {
@@ -1001,5 +1113,144 @@ test.describe("a further page of the featured-ad chooser that fails", () => {
     await failed.getByTestId("load-failed-retry").click();
     await expect(failed).toHaveCount(0);
     await expect.poll(() => tiles.count()).toBeGreaterThan(20);
+  });
+});
+
+test.describe("a further page of connections that fails", () => {
+  test("the seller's followers: keep their 20 rows, scrolling on asks once, then the Retry under them loads the page", async ({
+    app,
+  }) => {
+    test.setTimeout(60_000);
+    await signInWithEmail(app, SELLER);
+    let further = 0;
+    await app.route(/\/api\/client\/follow\/getConnectionList/, async (route) => {
+      const request = route.request();
+      if (request.method() === "OPTIONS") return route.continue();
+      if (new URL(request.url()).searchParams.get("start") === "1") return route.continue();
+      further += 1;
+      return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
+    });
+    await openRoute(app, "/socialConnectionsScreen", { index: 2 });
+    await expectRoute(app, "/socialConnectionsScreen");
+    const tab = topRoute(app).getByTestId("connections-tab");
+    await expect(tab).toHaveAttribute("data-count", "20");
+
+    await tab.getByTestId("connection-row").first().hover();
+    for (let turn = 0; turn < 10; turn++) {
+      await app.mouse.wheel(0, 2_000);
+      await app.waitForTimeout(150);
+    }
+    const failed = tab.getByTestId("page-failed");
+    await expect(failed).toBeVisible();
+    await expect(failed).toHaveAttribute("data-failure", "server");
+    expect(further).toBe(1);
+    await expect(tab).toHaveAttribute("data-count", "20");
+    await expect(tab.getByTestId("connections-empty")).toHaveCount(0);
+
+    await app.unrouteAll({ behavior: "ignoreErrors" });
+    await failed.getByTestId("load-failed-retry").click();
+    await expect(tab).toHaveAttribute("data-count", "40");
+    await expect(failed).toHaveCount(0);
+    expect(further).toBe(1);
+  });
+
+  test("the blocked users come in one reply: a failed list scrolled on asks nothing more, and its Retry loads it", async ({
+    app,
+  }) => {
+    test.setTimeout(60_000);
+    await signInWithEmail(app, BUYER);
+    let asked = 0;
+    await app.route(/\/api\/client\/block\/getBlockedUsers/, async (route) => {
+      if (route.request().method() === "OPTIONS") return route.continue();
+      asked += 1;
+      return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
+    });
+    await openRoute(app, "/blockScreenView");
+    await expectRoute(app, "/blockScreenView");
+    const list = topRoute(app).getByTestId("blocked-list");
+    const failed = list.getByTestId("load-failed");
+    await expect(failed).toBeVisible();
+    await failed.hover();
+    for (let turn = 0; turn < 10; turn++) {
+      await app.mouse.wheel(0, 2_000);
+      await app.waitForTimeout(150);
+    }
+    expect(asked).toBe(1);
+    await expect(list.getByTestId("blocked-empty")).toHaveCount(0);
+
+    await app.unrouteAll({ behavior: "ignoreErrors" });
+    await failed.getByTestId("load-failed-retry").click();
+    await expect(list.getByTestId("blocked-row")).toHaveCount(3);
+    expect(asked).toBe(1);
+  });
+});
+
+test.describe("what the load failure says", () => {
+  const SERVER_FAILED = {
+    en: "The server ran into a problem. Please try again in a moment.",
+    ar: "واجه الخادم مشكلة. يرجى المحاولة مرة أخرى بعد قليل.",
+  };
+  const NO_CONNECTION = {
+    en: "Check your connection and try again.",
+    ar: "تحقّق من اتصالك وحاول مرة أخرى.",
+  };
+  for (const language of ["en", "ar"] as const) {
+    test(`notifications tell a server's 500 from the device being offline (${language})`, async ({
+      app,
+    }) => {
+      test.setTimeout(60_000);
+      await signInWithEmail(app, BUYER);
+      if (language === "ar") await useLanguage(app, "ar", "SA", "rtl");
+      const requests = /\/api\/client\/notification\/getMyNotifications/;
+      await app.route(requests, async (route) => {
+        if (route.request().method() === "OPTIONS") return route.continue();
+        return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
+      });
+      await openRoute(app, "/notificationScreenView");
+      await expectRoute(app, "/notificationScreenView", { ready: false });
+      const failure = loadFailed(app);
+      await expect(failure).toBeVisible();
+      await expect(failure).toHaveAttribute("data-failure", "server");
+      await expect(failure).toContainText(SERVER_FAILED[language]);
+      await expect(failure).not.toContainText(NO_CONNECTION[language]);
+      await app.unrouteAll({ behavior: "ignoreErrors" });
+
+      // The same screen with the device offline: no connection, not the server.
+      await app.evaluate(() => window.__brimlot?.holdConnectivityWatch(true));
+      await app.context().setOffline(true);
+      await failure.getByTestId("load-failed-retry").click();
+      await expect(failure).toHaveAttribute("data-failure", "connection");
+      await expect(failure).toContainText(NO_CONNECTION[language]);
+      await expect(failure).not.toContainText(SERVER_FAILED[language]);
+
+      await app.context().setOffline(false);
+      await app.evaluate(() => window.__brimlot?.holdConnectivityWatch(false));
+      await failure.getByTestId("load-failed-retry").click();
+      await expect(topRoute(app).getByTestId("notification-item").first()).toBeVisible();
+    });
+  }
+});
+
+test.describe("a photo the server refuses", () => {
+  test("the search by photo shows the server's reason and offers another photo, not a retry or no ads", async ({
+    app,
+  }) => {
+    await signInWithEmail(app, BUYER);
+    await openRoute(app, "/homeScreenProductScreenView", { search: true });
+    await expectRoute(app, "/homeScreenProductScreenView");
+    const screen = topRoute(app);
+    await screen.getByTestId("search-camera").click();
+    const chooser = app.waitForEvent("filechooser");
+    await app.getByTestId("image-source-gallery").click();
+    // A GIF: a picture, but not one the search takes.
+    const gif = Buffer.from("R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==", "base64");
+    await (await chooser).setFiles({ name: "photo.gif", mimeType: "image/gif", buffer: gif });
+    const refused = screen.getByTestId("search-image-refused");
+    await expect(refused).toBeVisible();
+    await expect(refused).toContainText("The search picture must be a JPEG, PNG or WebP image.");
+    await expect(screen.getByTestId("load-failed-retry")).toHaveCount(0);
+    await expect(screen.getByTestId("search-empty")).toHaveCount(0);
+    await refused.getByTestId("search-image-another").click();
+    await expect(app.getByTestId("image-source-gallery")).toBeVisible();
   });
 });

@@ -4,9 +4,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { UNNAMED_PART } from "./http/multipart-form";
+import { PART_WITHOUT_DISPOSITION, UNNAMED_PART } from "./http/multipart-form";
 import { TOO_SLOW } from "./http/time-limits";
-import { IMAGE_SEARCH_PATH, NOT_A_SEARCH_PICTURE } from "./routes/image-search";
+import {
+  EMPTY_SEARCH_PICTURE,
+  IMAGE_SEARCH_PATH,
+  NOT_A_SEARCH_PICTURE,
+  NO_SEARCH_PICTURE,
+} from "./routes/image-search";
 import { multipart } from "./testing/multipart";
 import { buildTestApp, resetTestData, TEST_API_KEY, userHeaders } from "./testing/test-app";
 import { WRITE_OPERATIONS } from "./testing/write-operations";
@@ -202,12 +207,16 @@ const PNG_OF_NOTHING = Buffer.from(
 );
 
 describe("refusals that once answered oddly", () => {
-  /** A form of one named text part and one part of the disposition given. */
-  const formWith = (disposition: string, file: boolean) => {
+  /**
+   * A form of one named text part and one part of the disposition given (none: no
+   * `Content-Disposition` header at all).
+   */
+  const formWith = (disposition: string | null, file: boolean) => {
     const boundary = "----brimlot-unnamed";
     const payload = Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\nDesk\r\n` +
-        `--${boundary}\r\nContent-Disposition: ${disposition}\r\n` +
+        `--${boundary}\r\n` +
+        (disposition === null ? "" : `Content-Disposition: ${disposition}\r\n`) +
         (file ? "Content-Type: image/png\r\n" : "") +
         `\r\nhello\r\n--${boundary}--\r\n`,
     );
@@ -222,12 +231,16 @@ describe("refusals that once answered oddly", () => {
   ];
 
   it.each([
-    ["no name", "form-data", false],
-    ["an empty name", 'form-data; name=""', false],
-    ["no name, holding a file", 'form-data; filename="a.png"', true],
+    ["no name", "form-data", false, UNNAMED_PART],
+    ["an empty name", 'form-data; name=""', false, UNNAMED_PART],
+    ["no name, holding a file", 'form-data; filename="a.png"', true, UNNAMED_PART],
+    // The parser skips such a part without a word: the form would lose the field.
+    ["no Content-Disposition header at all", null, false, PART_WITHOUT_DISPOSITION],
+    ["no Content-Disposition header, holding a file", null, true, PART_WITHOUT_DISPOSITION],
+    ["a disposition other than form-data", 'attachment; name="x"', false, PART_WITHOUT_DISPOSITION],
   ] as const)(
-    "a form part with %s is refused as unnamed by every form",
-    async (_case, disposition, file) => {
+    "a form part with %s is refused, saying so, by every form",
+    async (_case, disposition, file, message) => {
       const wrong: string[] = [];
       for (const route of multipartRoutes) {
         const [method, url] = route.split(" ") as [InjectOptions["method"], string];
@@ -239,10 +252,7 @@ describe("refusals that once answered oddly", () => {
           payload,
         });
         const body = reply.body;
-        if (
-          reply.statusCode !== 400 ||
-          body !== JSON.stringify({ status: false, message: UNNAMED_PART })
-        ) {
+        if (reply.statusCode !== 400 || body !== JSON.stringify({ status: false, message })) {
           wrong.push(`${route}: ${reply.statusCode} ${body}`);
         }
       }
@@ -252,25 +262,58 @@ describe("refusals that once answered oddly", () => {
   );
 
   it.each([
-    ["a text file", 400, Buffer.from("just some words"), "text/plain"],
-    ["a text file declared a PNG", 400, Buffer.from("just some words"), "image/png"],
-    ["an empty file", 200, Buffer.alloc(0), "image/png"],
+    ["a text file", 400, Buffer.from("just some words"), "text/plain", NOT_A_SEARCH_PICTURE],
+    [
+      "a text file declared a PNG",
+      400,
+      Buffer.from("just some words"),
+      "image/png",
+      NOT_A_SEARCH_PICTURE,
+    ],
+    ["an empty file", 400, Buffer.alloc(0), "image/png", EMPTY_SEARCH_PICTURE],
+    ["no picture at all", 400, null, "image/png", NO_SEARCH_PICTURE],
     // A picture the server has never seen is searched for, and simply matches nothing.
-    ["a PNG of no listing", 200, PNG_OF_NOTHING, "image/png"],
-  ] as const)("the image search given %s answers %d", async (_case, status, bytes, type) => {
-    const form = multipart([{ name: "searchImage", value: bytes, type, filename: "photo" }]);
+    ["a PNG of no listing", 200, PNG_OF_NOTHING, "image/png", null],
+  ] as const)(
+    "the image search given %s answers %d",
+    async (_case, status, bytes, type, message) => {
+      const form = multipart([
+        { name: "listingType", value: "1" },
+        ...(bytes === null ? [] : [{ name: "searchImage", value: bytes, type, filename: "photo" }]),
+      ]);
+      const reply = await app.inject({
+        method: "POST",
+        url: IMAGE_SEARCH_PATH,
+        headers: { ...userHeaders("buyer"), ...form.headers },
+        payload: form.payload,
+      });
+      expect(reply.statusCode).toBe(status);
+      if (message !== null) {
+        expect(reply.json()).toEqual({ status: false, message });
+      } else {
+        expect(reply.json()).toMatchObject({ status: true, data: [] });
+      }
+    },
+  );
+
+  it("a picture part without its Content-Disposition header is refused, not searched as no picture", async () => {
+    const boundary = "----brimlot-headless";
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Type: image/png\r\n\r\n`),
+      PNG_OF_NOTHING,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
     const reply = await app.inject({
       method: "POST",
       url: IMAGE_SEARCH_PATH,
-      headers: { ...userHeaders("buyer"), ...form.headers },
-      payload: form.payload,
+      headers: {
+        ...userHeaders("buyer"),
+        "content-type": `multipart/form-data; boundary=${boundary}`,
+      },
+      payload,
     });
-    expect(reply.statusCode).toBe(status);
-    if (status === 400) {
-      expect(reply.json()).toEqual({ status: false, message: NOT_A_SEARCH_PICTURE });
-    } else {
-      expect(reply.json()).toMatchObject({ status: true, data: [] });
-    }
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ status: false, message: PART_WITHOUT_DISPOSITION });
   });
 
   it.each([

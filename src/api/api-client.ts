@@ -12,6 +12,7 @@ import type { IdentityService } from "../platform/identity/types";
 import { appPorts } from "../platform/ports";
 import { JsonShapeError, isJsonObject, type JsonObject } from "../utils/json-readers";
 import { FirebaseAccessToken } from "./firebase-access-token";
+import { failureKindOf, RequestFailures } from "./request-failures";
 import { sessionAuthId } from "./session-auth-id";
 
 /**
@@ -293,13 +294,20 @@ export class ApiClient {
       }
       if (response.status !== 200 && !request.readAnyStatus) {
         log.info(`${name} StatusCode Error => ${response.status}`);
-        return (await isNotFoundReply(response)) ? NOT_FOUND : null;
+        if (await isNotFoundReply(response)) return NOT_FOUND;
+        RequestFailures.record(name, "server");
+        return null;
       }
       const decoded: unknown = JSON.parse(await replyText(response));
       if (!isJsonObject(decoded)) throw new ReplyDecodeError("the reply is not a JSON object");
+      RequestFailures.answered(name);
       return { status: response.status, json: decoded };
     } catch (error) {
       log.info(`${name} Error => ${failureText(error)}`);
+      // A request its caller gave up is no failure to tell.
+      if (!(error instanceof HttpTransportError && error.kind === "aborted")) {
+        RequestFailures.record(name, failureKindOf(error));
+      }
       return null;
     }
   }
@@ -334,6 +342,8 @@ export class ApiClient {
       return model;
     } catch (error) {
       log.info(`${request.name} Error => ${failureText(error)}`);
+      // The server answered, with a reply that is not the record: the server's failure.
+      RequestFailures.record(request.name, "server");
       return null;
     }
   }

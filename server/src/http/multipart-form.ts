@@ -16,6 +16,77 @@ export const FORM_CUT_SHORT =
   "The form ended before its closing boundary: it is incomplete or its boundary matches no part.";
 const FORM_UNREADABLE = "The form could not be read.";
 export const UNNAMED_PART = "Every part of the form needs a name.";
+export const PART_WITHOUT_DISPOSITION =
+  'Every part of the form needs a "Content-Disposition: form-data" header with its name.';
+
+/** How much of a part's header block is read for its disposition (the parser's own limit). */
+const MAX_PART_HEADERS = 16 * 1024;
+
+/**
+ * Watches a multipart body as it comes for a part without a form-data `Content-Disposition`
+ * header: the parser skips such a part without a word, so a form would lose a field (a
+ * category, the picture) and be answered as if it had never been sent. `seen()` tells whether
+ * one came so far.
+ */
+export function watchDispositions(
+  stream: NodeJS.ReadableStream,
+  boundary: string,
+): { seen: () => boolean; stop: () => void } {
+  const delimiter = Buffer.from(`\r\n--${boundary}`);
+  // The first delimiter may open the body: as if a line break came before it.
+  let carry = Buffer.from("\r\n");
+  let inHeaders = false;
+  let done = false;
+  let found = false;
+  const onData = (chunk: Buffer | string) => {
+    if (done) return;
+    const buf = Buffer.concat([carry, typeof chunk === "string" ? Buffer.from(chunk) : chunk]);
+    let at = 0;
+    for (;;) {
+      if (inHeaders) {
+        const end = buf.indexOf("\r\n\r\n", at);
+        if (end < 0) {
+          if (buf.length - at > MAX_PART_HEADERS) done = true;
+          carry = buf.subarray(at);
+          return;
+        }
+        const headers = buf.subarray(at, end).toString("latin1");
+        if (!/(^|\r\n)content-disposition[ \t]*:[ \t]*form-data\b/i.test(headers)) found = true;
+        inHeaders = false;
+        at = end + 4;
+        continue;
+      }
+      const next = buf.indexOf(delimiter, at);
+      if (next < 0) {
+        carry = buf.subarray(Math.max(at, buf.length - delimiter.length - 2));
+        return;
+      }
+      const after = next + delimiter.length;
+      if (buf.length < after + 2) {
+        carry = buf.subarray(next);
+        return;
+      }
+      if (buf[after] === 0x2d && buf[after + 1] === 0x2d) {
+        done = true; // The closing delimiter.
+        return;
+      }
+      // The header block starts at the delimiter's own line break (an empty block ends at once).
+      inHeaders = true;
+      at = after;
+    }
+  };
+  stream.on("data", onData);
+  return {
+    seen: () => found,
+    stop: () => void stream.removeListener("data", onData),
+  };
+}
+
+/** The boundary of a multipart content type, or undefined. */
+function boundaryOf(contentType: string | undefined): string | undefined {
+  const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? "");
+  return match?.[1] ?? match?.[2];
+}
 
 /** Lets the routes read multipart forms (`request.parts`). */
 export function registerMultipartForms(app: FastifyInstance): void {
@@ -70,6 +141,23 @@ export async function* formParts(
   },
 ): AsyncGenerator<FormPart> {
   if (!request.isMultipart()) throw badRequest("A multipart body is required.");
+  const boundary = boundaryOf(request.headers["content-type"]);
+  // Set up in the same turn as the parser, so both see every chunk of the body.
+  const dispositions = boundary ? watchDispositions(request.raw, boundary) : undefined;
+  try {
+    yield* readParts(request, options, () => {
+      if (dispositions?.seen()) throw badRequest(PART_WITHOUT_DISPOSITION);
+    });
+  } finally {
+    dispositions?.stop();
+  }
+}
+
+async function* readParts(
+  request: FastifyRequest,
+  options: Parameters<typeof formParts>[1],
+  checkSkipped: () => void,
+): AsyncGenerator<FormPart> {
   let parts: AsyncIterator<Awaited<ReturnType<FastifyRequest["file"]>> | { type: "field" }>;
   try {
     parts = request.parts({ limits: options.limits })[Symbol.asyncIterator]() as typeof parts;
@@ -81,8 +169,11 @@ export async function* formParts(
     try {
       next = await parts.next();
     } catch (error) {
+      checkSkipped();
       throw formRefusal(error);
     }
+    // A part the parser skipped came before this one (or before the end).
+    checkSkipped();
     if (next.done === true) return;
     const part = next.value as Exclude<typeof next.value, undefined>;
     // A part without a name (or with an empty one) can match no field of any form.
@@ -139,6 +230,8 @@ export interface PictureForm {
   fields: Map<string, string>;
   /** The picture's bytes, when one came and was not empty. */
   picture?: Buffer;
+  /** A picture part came, holding no bytes. */
+  emptyPicture?: boolean;
 }
 
 /**
@@ -163,6 +256,7 @@ export async function readPictureForm(
     if (part.kind === "file") {
       if (part.truncated) throw badRequest("The picture is too large.");
       if (part.bytes.length > 0) form.picture = part.bytes;
+      else form.emptyPicture = true;
     } else {
       const label = fieldLabel(part.name);
       if (part.truncated) throw badRequest(`${label} is too long.`);

@@ -13,6 +13,9 @@ import { feedFilters, feedListingJson, makeSummaryQuery } from "./listing-summar
 export const IMAGE_SEARCH_PATH = "/api/client/adListing/fetchAdsByImageSearch";
 export const SEARCH_PICTURE_LIMIT = 5 * 1024 * 1024;
 export const NOT_A_SEARCH_PICTURE = "The search picture must be a JPEG, PNG or WebP image.";
+export const EMPTY_SEARCH_PICTURE = "The search picture is empty: choose a photo to search by.";
+export const NO_SEARCH_PICTURE =
+  "Send a picture to search by: a photo in searchImage, or the web address of one.";
 const RESULT_LIMIT = 20;
 
 interface PictureRow {
@@ -93,6 +96,10 @@ export function registerImageSearchRoutes(
       Object.fromEntries(form.fields),
     );
     const userId = viewerOf(context, request, fields) ?? undefined;
+    // A search without a picture, or with an empty one, is refused: it can find nothing, and
+    // "no similar listings" would tell the user their photo was looked at.
+    if (form.emptyPicture) throw badRequest(EMPTY_SEARCH_PICTURE);
+    if (!picture && (fields.searchImage ?? "").trim() === "") throw badRequest(NO_SEARCH_PICTURE);
     // The bytes decide, as for every other picture the server takes: a file that is no
     // picture is refused, not searched for and found nowhere.
     if (picture && detectKind(picture, PICTURE_KINDS) === undefined) {

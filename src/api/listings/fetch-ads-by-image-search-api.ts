@@ -132,8 +132,23 @@ export class FetchAdsByImageSearchApi {
         kind: "upload",
         form: FetchAdsByImageSearchApi.form(query),
         authId: query.uid ?? "",
+        // A refused picture (4xx) carries the server's reason, which the screen shows.
+        readAnyStatus: true,
       },
-      (json) => FetchAdsByImageSearchResponseModel.fromJson(json),
+      (json, status) => {
+        if (status === 200) return FetchAdsByImageSearchResponseModel.fromJson(json);
+        return FetchAdsByImageSearchApi.refusal(json, status);
+      },
     );
+  }
+
+  /**
+   * A refusal of the request (a 4xx with `status` false and a message): a reply with that
+   * message and no listings. Anything else that is not a 200 is a failure (null).
+   */
+  static refusal(json: JsonObject, status: number): FetchAdsByImageSearchResponseModel | null {
+    const message = typeof json.message === "string" ? json.message.trim() : "";
+    if (status < 400 || status >= 500 || json.status !== false || message === "") return null;
+    return new FetchAdsByImageSearchResponseModel(false, message, [], null, []);
   }
 }

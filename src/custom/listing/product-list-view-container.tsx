@@ -7,6 +7,7 @@ import { ConditionTag } from "./condition-tag";
 import { FeaturedTag } from "./featured-tag";
 import { LikeHeartIcon } from "./like-heart-icon";
 import { coverSizes, placeText } from "./listing-card-fields";
+import { IsolatedText } from "../text/isolated-text";
 import "./listing.css";
 
 export interface ProductListViewContainerProps {
@@ -61,8 +62,10 @@ export function ProductListViewContainer({
             <LikeHeartIcon liked={liked} size={18} />
           </button>
         </div>
-        <p className="product-list-row__title" dir="auto">
-          {title}
+        {/* The title keeps its own direction inside the page's: an English title on an
+            Arabic page starts beside the picture, as the price under it does. */}
+        <p className="product-list-row__title" data-testid="product-list-row-title">
+          <IsolatedText>{title}</IsolatedText>
         </p>
         <p className="listing-line listing-price product-list-row__price">
           {Utils.priceText(price)}

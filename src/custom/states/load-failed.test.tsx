@@ -1,10 +1,151 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ARABIC_TEXTS } from "../../../server/src/db/seed-data/arabic-texts";
+import { ENGLISH_TEXTS } from "../../../server/src/db/seed-data/english-texts";
+import { ApiClient } from "../../api/api-client";
+import { RequestFailures } from "../../api/request-failures";
+import { Translations } from "../../localization/translation-table";
+import { createFakeHttpTransport, type FakeHttpTransport } from "../../platform/http/fake";
+import { createFakeIdentity } from "../../platform/identity/fake";
+import { FAILURE_TEXTS } from "./failure-texts";
 import { LoadFailed } from "./load-failed";
 import { LoadNotFound } from "./load-not-found";
 
-afterEach(cleanup);
+let http: FakeHttpTransport;
+let client: ApiClient;
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  RequestFailures.reset();
+  http = createFakeHttpTransport();
+  const identity = createFakeIdentity();
+  await identity.ready();
+  client = new ApiClient({ transport: http, identity, baseUrl: "http://api.test", apiKey: "k" });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  RequestFailures.reset();
+  Translations.clearTranslations();
+  Translations.setLocale(null);
+});
+
+const CONNECTION = "Check your connection and try again.";
+const SERVER = "The server ran into a problem. Please try again in a moment.";
+const PATH = "/api/client/list/fetch";
+
+/** One read of a list through the request layer, its reply decoded as a record with `data`. */
+function readList(timeoutMs?: number): Promise<unknown> {
+  return client.call(
+    {
+      name: "List Api",
+      method: "GET",
+      path: PATH,
+      kind: "public",
+      ...(timeoutMs ? { timeoutMs } : {}),
+    },
+    (json) => (Array.isArray(json.data) ? json : null),
+  );
+}
+
+const json = (body: string) => ({
+  status: 200,
+  headers: { "content-type": "application/json" },
+  body,
+});
+
+describe("the kit's load failure tells what failed", () => {
+  it.each<[string, () => void, string]>([
+    ["HTTP 500", () => http.on("GET", PATH, { status: 500, body: "<html>oops</html>" }), SERVER],
+    ["HTTP 403", () => http.on("GET", PATH, { status: 403, body: { status: false } }), SERVER],
+    ["truncated JSON", () => http.on("GET", PATH, json('{"data":[{"a":')), SERVER],
+    ["a wrong shape", () => http.on("GET", PATH, json('{"data":"x"}')), SERVER],
+    ["a list for an object", () => http.on("GET", PATH, json("[]")), SERVER],
+    ["a refused connection", () => http.failNext("network"), CONNECTION],
+    ["no answer (the time limit)", () => http.failNext("hang"), CONNECTION],
+  ])("%s", async (_fault, arrange, text) => {
+    arrange();
+    expect(await readList(50)).toBeNull();
+    render(<LoadFailed onRetry={() => undefined} />);
+    const block = screen.getByTestId("load-failed");
+    expect(block.textContent).toContain("Couldn't load this");
+    expect(block.textContent).toContain(text);
+    expect(block.dataset.failure).toBe(text === SERVER ? "server" : "connection");
+  });
+
+  it("says no connection while the device is offline, whatever failed before", async () => {
+    http.on("GET", PATH, { status: 500, body: "" });
+    await readList();
+    const online = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    render(<LoadFailed onRetry={() => undefined} />);
+    expect(screen.getByTestId("load-failed").textContent).toContain(CONNECTION);
+    online.mockRestore();
+  });
+
+  it("keeps what it said when another request fails later, and reads again after its retry", async () => {
+    http.on("GET", PATH, { status: 500, body: "" });
+    await readList();
+    let retried = 0;
+    render(
+      <LoadFailed
+        onRetry={async () => {
+          retried += 1;
+          http.failNext("network");
+          await readList();
+        }}
+      />,
+    );
+    const block = screen.getByTestId("load-failed");
+    expect(block.textContent).toContain(SERVER);
+    http.failNext("network");
+    await readList();
+    expect(block.textContent).toContain(SERVER);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("load-failed-retry"));
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => expect(block.textContent).toContain(CONNECTION));
+    expect(retried).toBe(1);
+  });
+
+  it("takes the failure a screen names, and the screen's own message over both", async () => {
+    http.failNext("network");
+    await readList();
+    const { rerender } = render(<LoadFailed failure="server" onRetry={() => undefined} />);
+    expect(screen.getByTestId("load-failed").textContent).toContain(SERVER);
+    rerender(<LoadFailed message="The attributes could not be loaded." onRetry={() => 0} />);
+    expect(screen.getByTestId("load-failed").textContent).toContain(
+      "The attributes could not be loaded.",
+    );
+  });
+
+  it("an answered request forgets its own failure, not the last one", async () => {
+    http.on("GET", PATH, { status: 500, body: "" });
+    await readList();
+    expect(RequestFailures.of("List Api")).toBe("server");
+    http.on("GET", PATH, json('{"data":[]}'));
+    await readList();
+    expect(RequestFailures.of("List Api")).toBeNull();
+    expect(RequestFailures.last()).toBe("server");
+  });
+
+  it("has every text of its table in English and Arabic", () => {
+    for (const { key, fallback } of Object.values(FAILURE_TEXTS)) {
+      expect(ENGLISH_TEXTS[key as keyof typeof ENGLISH_TEXTS]).toBe(fallback);
+      expect(ARABIC_TEXTS[key as keyof typeof ARABIC_TEXTS]).toMatch(/[\u0600-\u06FF]/);
+    }
+    Translations.addTranslations({ ar_SA: { ...ARABIC_TEXTS } });
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    RequestFailures.record("List Api", "server");
+    render(<LoadFailed onRetry={() => undefined} />);
+    expect(screen.getByTestId("load-failed").textContent).toContain(
+      ARABIC_TEXTS.txtServerFailedRetry,
+    );
+  });
+});
 
 describe("the kit's load failure", () => {
   it("says it could not load and asks again on Retry", () => {

@@ -19,9 +19,12 @@ export function StateCard({
   title,
   message,
   action,
+  failure,
 }: {
   compact: boolean;
   testId: string;
+  /** What failed ("connection", "server"), for the tests that tell one from the other. */
+  failure?: string;
   icon: ReactNode;
   title: string;
   message: string;
@@ -32,6 +35,7 @@ export function StateCard({
       className={`load-failed${compact ? " load-failed--compact" : ""}`}
       role="alert"
       data-testid={testId}
+      data-failure={failure}
     >
       {!compact && icon}
       <p className="load-failed__title">{title}</p>

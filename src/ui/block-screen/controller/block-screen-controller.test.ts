@@ -89,7 +89,7 @@ describe("searching the blocked users", () => {
     ]);
   });
 
-  it("empties the list for a reply whose date is not ISO-8601", async () => {
+  it("tells a reply whose date is not ISO-8601 as a failed list", async () => {
     vi.useRealTimers();
     const { http, client } = await setUpFakeApi();
     http.on(
@@ -100,7 +100,44 @@ describe("searching the blocked users", () => {
     const c = open((search) => BlockListApi.getBlockedUsers(search, client));
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
     expect(c.list).toEqual([]);
+    expect(c.loadFailed).toBe(true);
     expect(c.lastFetchedQuery).toBeNull();
+  });
+});
+
+describe("a list that fails", () => {
+  it.each([
+    ["no reply", null],
+    ["a refusal", UserBlockListResponseModel.fromJson({ status: false, message: "Nope" })],
+  ])(
+    "%s is a failure with a retry, never an empty list, and the retry loads it",
+    async (_, reply) => {
+      const answers = [reply, blocked(3)];
+      const list = vi.fn(async () => answers.shift() ?? null);
+      const c = open(list);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(c.loadFailed).toBe(true);
+      expect(c.list).toEqual([]);
+      // Nothing was learnt: a search afterwards is not answered as "nothing blocked".
+      expect(c.guard.isListEmpty()).toBe(false);
+      await c.getBlockList();
+      expect(c.loadFailed).toBe(false);
+      expect(c.list).toHaveLength(3);
+    },
+  );
+
+  it("a failed search asks again for the same text", async () => {
+    const answers = [blocked(2), null, blocked(1)];
+    const list = vi.fn(async () => answers.shift() ?? null);
+    const c = open(list);
+    await vi.advanceTimersByTimeAsync(0);
+    c.onSearch("na");
+    await vi.advanceTimersByTimeAsync(400);
+    expect(c.loadFailed).toBe(true);
+    c.onSearch("na ");
+    await vi.advanceTimersByTimeAsync(400);
+    expect(list).toHaveBeenCalledTimes(3);
+    expect(c.loadFailed).toBe(false);
   });
 });
 

@@ -23,7 +23,8 @@ export interface BlockScreenDeps {
 
 /**
  * The users the signed-in user blocked: one list with a server search that skips what cannot
- * change the answer, pull to refresh, and unblocking after a confirmation.
+ * change the answer, pull to refresh, and unblocking after a confirmation. A list that could not
+ * be loaded is told as such, with a retry.
  */
 export class BlockScreenController extends Controller<BlockScreenRedrawId> {
   static deps: BlockScreenDeps = {
@@ -41,6 +42,8 @@ export class BlockScreenController extends Controller<BlockScreenRedrawId> {
   private readonly deps = BlockScreenController.deps;
   list: BlockedUser[] = [];
   isLoading = false;
+  /** The last list request failed: its failure is shown with a retry, never "no blocked users". */
+  loadFailed = false;
   fieldText = "";
   query = "";
   lastFetchedQuery: string | null = null;
@@ -62,14 +65,14 @@ export class BlockScreenController extends Controller<BlockScreenRedrawId> {
     const query = this.query;
     this.lastFetchedQuery = query;
     const reply = await this.deps.list(query);
-    if (reply === null) {
-      this.list = [];
-      if (this.lastFetchedQuery === query) this.lastFetchedQuery = null;
-    } else if (reply.status === true) {
+    this.loadFailed = reply?.status !== true;
+    if (reply?.status === true) {
       this.list = reply.blockedUsers;
       this.guard.onResult(query, this.list.length === 0, { rememberEmptyList: true });
     } else {
+      // No answer, or a refusal: nothing is known of the list, and the same query asks again.
       this.list = [];
+      if (this.lastFetchedQuery === query) this.lastFetchedQuery = null;
     }
     this.isLoading = false;
     this.update([BLOCK_LIST]);

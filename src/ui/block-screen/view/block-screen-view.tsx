@@ -2,7 +2,9 @@ import { useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
+import { IsolatedText } from "../../../custom/text/isolated-text";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -25,7 +27,9 @@ function Row({ controller, entry }: { controller: BlockScreenController; entry: 
         <p className="people-row__name" dir="auto">
           {user?.name ?? ""}
         </p>
-        <p className="people-row__sub">@{user?.profileId ?? ""}</p>
+        <p className="people-row__sub">
+          <IsolatedText direction="ltr">@{user?.profileId ?? ""}</IsolatedText>
+        </p>
       </span>
       <button
         type="button"
@@ -45,7 +49,9 @@ function BlockListView({ controller }: { controller: BlockScreenController }) {
   useTr();
   let content;
   if (controller.isLoading) content = <PeopleRowShimmer rows={10} />;
-  else if (controller.list.length > 0) {
+  else if (controller.loadFailed) {
+    content = <LoadFailed onRetry={() => controller.getBlockList()} />;
+  } else if (controller.list.length > 0) {
     content = controller.list.map((entry, index) => (
       <Row key={entry.id ?? `b${index}`} controller={controller} entry={entry} />
     ));
@@ -69,6 +75,7 @@ function BlockListView({ controller }: { controller: BlockScreenController }) {
         className="people-page__body"
         data-testid="blocked-list"
         data-loading={String(controller.isLoading)}
+        data-failed={String(controller.loadFailed)}
       >
         <PullToRefresh onRefresh={() => controller.onRefresh()} label={tr("txtBlockUser")}>
           {content}

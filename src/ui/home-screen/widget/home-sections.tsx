@@ -26,6 +26,7 @@ import {
 import { CategoryOutlineIcon, GridIcon, PlayIcon } from "./home-icons";
 import { openReelsFromHome } from "./open-reels-from-home";
 import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { EnumLocale } from "../../../utils/enums";
 import {
   ID_ALL_ADS,
@@ -46,16 +47,19 @@ export function feedPriceText(price: number | null | undefined): string {
   return decimalText(price) ?? "";
 }
 
-/** Tells that a section could not load; pulling the page down tries again. */
-function SectionFailed({ testId }: { testId: string }) {
+/**
+ * Tells, under its section's title, that the section could not load and what failed, with a
+ * retry of that section alone (pulling the page down still reloads them all).
+ */
+export function SectionFailed({ testId, onRetry }: { testId: string; onRetry: () => unknown }) {
   return (
-    <p className="home-section-failed" role="status" data-testid={testId}>
-      {trOr("txtSectionLoadFailed", "Could not load this section. Pull down to try again.")}
-    </p>
+    <div className="home-section-failed">
+      <LoadFailed compact testId={testId} onRetry={onRetry} />
+    </div>
   );
 }
 
-function SectionHeader({
+export function SectionHeader({
   title,
   viewAll,
 }: {
@@ -94,7 +98,11 @@ export function OfferImageView({ controller }: { controller: HomeScreenControlle
 
   if (count === 0) {
     if (controller.isBannerLoading) return <SliderImageShimmer />;
-    return controller.bannerFailed ? <SectionFailed testId="banner-failed" /> : null;
+    return controller.bannerFailed ? (
+      <section className="home-section" data-testid="home-banners-failed">
+        <SectionFailed testId="banner-failed" onRetry={() => controller.getBanner()} />
+      </section>
+    ) : null;
   }
   const shown = page % count;
   const rtl = typeof document !== "undefined" && document.documentElement.dir === "rtl";
@@ -213,6 +221,9 @@ export function OurCategoriesView({ controller }: { controller: HomeScreenContro
       />
       {loading ? (
         <OurCategoryShimmer />
+      ) : controller.categoryFailed ? (
+        // Never the "All" chip alone, as if the marketplace had no categories.
+        <SectionFailed testId="category-failed" onRetry={() => controller.getAllCategory()} />
       ) : (
         <div className="home-chips">
           {chip(0, trOr("txtAll", "All"), <GridIcon size={20} />, () =>
@@ -232,7 +243,6 @@ export function OurCategoriesView({ controller }: { controller: HomeScreenContro
           )}
         </div>
       )}
-      {!loading && controller.categoryFailed ? <SectionFailed testId="category-failed" /> : null}
     </section>
   );
 }
@@ -245,6 +255,8 @@ interface GridSectionProps {
   loading: boolean;
   failed: boolean;
   testId: string;
+  /** Loads the section again after a failure. */
+  onRetry: () => unknown;
   onViewAll: () => void;
   onLike: (index: number, adId: string) => void;
   liked: (ad: MostLikeData) => boolean;
@@ -252,9 +264,8 @@ interface GridSectionProps {
 
 export function HomeProductGridSection(props: GridSectionProps) {
   const { items, loading } = props;
-  if (!loading && items.length === 0) {
-    return props.failed ? <SectionFailed testId={`${props.testId}-failed`} /> : null;
-  }
+  const failed = !loading && items.length === 0 && props.failed;
+  if (!loading && items.length === 0 && !failed) return null;
   return (
     <section className="home-section" data-testid={props.testId}>
       <SectionHeader
@@ -263,6 +274,8 @@ export function HomeProductGridSection(props: GridSectionProps) {
       />
       {loading ? (
         <HomeProductGridShimmer />
+      ) : failed ? (
+        <SectionFailed testId={`${props.testId}-failed`} onRetry={props.onRetry} />
       ) : (
         <TwoColumnGrid className="home-grid">
           {items.slice(0, GRID_CARDS).map((ad, index) => (
@@ -295,6 +308,7 @@ export function FeaturedNearYouView({ controller }: { controller: HomeScreenCont
       loading={controller.isPopularLoading}
       failed={controller.popularFailed}
       testId="home-popular"
+      onRetry={() => controller.getPopularProduct()}
       onViewAll={() => void nav.toNamed(AppRoutes.popularProductScreen, { popular: true })}
       onLike={(index, adId) => void controller.toggleLike(index, adId)}
       liked={(ad) => controller.isAdLiked(ad)}
@@ -311,6 +325,7 @@ export function MostLikedAdsView({ controller }: { controller: HomeScreenControl
       loading={controller.isMostLikedLoading}
       failed={controller.mostLikedFailed}
       testId="home-most-liked"
+      onRetry={() => controller.fetchFavouriteAds()}
       onViewAll={() => void nav.toNamed(AppRoutes.mostLikedViewAllScreen, { mostLike: true })}
       onLike={(index, adId) => void controller.toggleMostLike(index, adId)}
       liked={(ad) => controller.isAdLiked(ad)}

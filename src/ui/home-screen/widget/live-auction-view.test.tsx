@@ -17,6 +17,7 @@ class FakeHome extends Controller {
   liveAuctionList: AllAds[] = [];
   isAuctionLoading = false;
   auctionFailed = false;
+  liveAuctionProductListApi = vi.fn(async () => undefined);
 }
 
 beforeEach(async () => {
@@ -44,14 +45,18 @@ describe("the home feed's live-auction strip", () => {
     expect(view.getByRole("button", { name: /View All/ })).toBeTruthy();
   });
 
-  it("takes no space without auctions, and says so when their load failed", () => {
+  it("takes no space without auctions; a failed load keeps the title, tells the failure under it and retries the strip", () => {
     const home = new FakeHome();
     const quiet = render(<LiveAuctionView controller={home as unknown as HomeScreenController} />);
     expect(quiet.container.textContent).toBe("");
     cleanup();
     home.auctionFailed = true;
     const failed = render(<LiveAuctionView controller={home as unknown as HomeScreenController} />);
-    expect(failed.getByTestId("home-auctions-failed")).toBeTruthy();
+    const section = failed.getByTestId("home-auctions");
+    expect(section.querySelector("h2")?.textContent).toBe("Live Auction");
+    expect(failed.getByTestId("home-auctions-failed").textContent).toContain("Couldn't load this");
+    fireEvent.click(failed.getByTestId("load-failed-retry"));
+    expect(home.liveAuctionProductListApi).toHaveBeenCalledTimes(1);
   });
 
   it("gives a light tap and toggles the like of the card's auction", async () => {

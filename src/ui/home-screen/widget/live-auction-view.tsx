@@ -3,13 +3,13 @@ import { useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { trOr } from "../../../localization/tr-or";
 import { LiveAuctionCard } from "../../../custom/listing/live-auction-card";
-import { ViewAllButton } from "../../../custom/listing/view-all-button";
 import { AppRoutes } from "../../../routes/app-routes";
 import { LikeManager } from "../../../utils/like-manager";
 import { HapticFeedback } from "../../../services/haptic-feedback";
 import type { HomeScreenController } from "../controller/home-screen-controller";
 import { AuctionShimmer } from "../shimmer/home-shimmers";
 import { ID_AUCTION } from "../controller/home-screen-redraw-ids";
+import { SectionFailed, SectionHeader } from "./home-sections";
 
 const STRIP_CARDS = 5;
 
@@ -27,25 +27,25 @@ export function LiveAuctionView({ controller }: { controller: HomeScreenControll
   useUpdate(controller, ID_AUCTION);
   const auctions = controller.liveAuctionList;
   const loading = controller.isAuctionLoading;
-  if (!loading && auctions.length === 0) {
-    return controller.auctionFailed ? (
-      <p className="home-section-failed" role="status" data-testid="home-auctions-failed">
-        {trOr("txtSectionLoadFailed", "Could not load this section. Pull down to try again.")}
-      </p>
-    ) : null;
-  }
+  const failed = !loading && auctions.length === 0 && controller.auctionFailed;
+  if (!loading && auctions.length === 0 && !failed) return null;
   const likes = LikeManager.to;
   return (
     <section className="home-section" data-testid="home-auctions">
-      <div className="home-section__header">
-        <h2 className="home-section__title">{trOr("txtLiveAuction", "Live Auction")}</h2>
-        <ViewAllButton
-          visible={auctions.length >= STRIP_CARDS}
-          onTap={() => void nav.toNamed(AppRoutes.liveAuctionScreen)}
-        />
-      </div>
+      <SectionHeader
+        title={trOr("txtLiveAuction", "Live Auction")}
+        viewAll={{
+          visible: auctions.length >= STRIP_CARDS,
+          onTap: () => void nav.toNamed(AppRoutes.liveAuctionScreen),
+        }}
+      />
       {loading ? (
         <AuctionShimmer />
+      ) : failed ? (
+        <SectionFailed
+          testId="home-auctions-failed"
+          onRetry={() => controller.liveAuctionProductListApi()}
+        />
       ) : (
         <div className="home-auction-row">
           {auctions.slice(0, STRIP_CARDS).map((ad, index) => {

@@ -323,4 +323,43 @@ describe("the image search", () => {
     expect(c.isImageSearch).toBe(false);
     expect(sent).toHaveLength(1);
   });
+
+  it.each([
+    ["no reply", null, { failed: true, refusal: null }],
+    [
+      "a refused picture",
+      new FetchAdsByImageSearchResponseModel(false, "The picture is empty.", [], null, []),
+      { failed: false, refusal: "The picture is empty." },
+    ],
+    [
+      "a refusal without a reason",
+      new FetchAdsByImageSearchResponseModel(false, null, [], null, []),
+      { failed: true, refusal: null },
+    ],
+  ])("tells %s as such, never as no ads, and a retry asks again", async (_case, first, told) => {
+    const answers = [
+      first,
+      new FetchAdsByImageSearchResponseModel(true, "", [], 1, [
+        Object.assign(new MostLikeData(), { id: "m1" }),
+      ]),
+    ];
+    const imageSearch = vi.fn(async () => answers.shift() ?? null);
+    const c = open(
+      { search: true, isImageSearch: true, searchImage: { remote: "https://x/y.png" } },
+      { imageSearch },
+    );
+    await settle(c);
+    expect({ failed: c.imageFailed, refusal: c.imageRefusal }).toEqual(told);
+    expect(c.imageResults).toEqual([]);
+    await c.onRefresh();
+    expect([c.imageFailed, c.imageRefusal, c.imageResults.length]).toEqual([false, null, 1]);
+  });
+
+  it("tells a failed first page of a search without a photo as a failure", async () => {
+    const popular = vi.fn(async () => null);
+    const c = open({ search: true, isImageSearch: true }, { popular });
+    await c.fetchProducts(true);
+    expect(popular).toHaveBeenCalled();
+    expect(c.imageFailed).toBe(true);
+  });
 });

@@ -20,7 +20,6 @@ import { EmptyStateControls } from "../../../utils/empty-state-controls";
 import { textOrNull } from "../../../utils/json-readers";
 import { LikeManager } from "../../../utils/like-manager";
 import { LocationFilter } from "../../../utils/location-filter";
-import { Utils } from "../../../utils/utils";
 import { ViewType } from "../../../utils/view-type";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import {
@@ -42,6 +41,7 @@ import {
   ID_PAGINATION,
   type HomeSearchProductRedrawId,
 } from "./home-search-product-redraw-ids";
+import { FILTER_KEYS, NO_FILTER, nonEmptyOrNull, type SearchFilter } from "./search-filter";
 export const SEARCH_DEBOUNCE_MS = 500;
 export const PAGING_DISTANCE_PX = 200;
 /**
@@ -49,26 +49,6 @@ export const PAGING_DISTANCE_PX = 200;
  * (so a scroll that goes on does not send a burst of failing requests); a retry asks at once.
  */
 export const PAGE_RETRY_PAUSE_MS = 1500;
-
-const nonEmptyOrNull = (value: unknown): string | null => {
-  const text = textOrNull(value)?.trim() ?? "";
-  return text === "" ? null : text;
-};
-
-/** The filter members a search sends (the radius as `range`). */
-const FILTER_KEYS = [
-  "country",
-  "state",
-  "city",
-  "minPrice",
-  "maxPrice",
-  "postedSince",
-  "latitude",
-  "longitude",
-  "range",
-] as const;
-type SearchFilter = Record<(typeof FILTER_KEYS)[number], string | null>;
-const NO_FILTER = Object.fromEntries(FILTER_KEYS.map((key) => [key, null])) as SearchFilter;
 
 export interface HomeSearchDeps {
   likes?: () => LikeManager;
@@ -114,6 +94,10 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
   hasError = false;
   /** The last further page got no reply: the next reach of the end (or a retry) asks again. */
   pageFailed = false;
+  /** The photo's search got no reply: its failure is shown with a retry, never "no ads". */
+  imageFailed = false;
+  /** The server refused the photo: its reason, shown in place of the results. */
+  imageRefusal: string | null = null;
   private pageFailedAt = 0;
   private isReady = false;
   generation = 0;
@@ -420,6 +404,8 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
       this.page = 1;
       this.isImageLoading = true;
       this.isPaginating = false;
+      this.imageFailed = false;
+      this.imageRefusal = null;
     } else {
       this.isPaginating = true;
     }
@@ -454,9 +440,10 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
         if (reply?.status === true) {
           this.imageResults = [...reply.data];
           log.info(`Image search result: ${this.imageResults.length} items`);
-        } else if (reply && (reply.message ?? "") !== "") {
-          void Utils.showToast(reply.message);
-        }
+        } else if (reply && (reply.message ?? "").trim() !== "") {
+          // Told where the results would be: asking again with the same photo cannot help.
+          this.imageRefusal = reply.message;
+        } else this.imageFailed = true;
         this.hasMore = false;
       } else {
         const p = refresh ? 1 : this.page + 1;
@@ -481,6 +468,7 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
           limit: SEARCH_PAGE_SIZE,
         });
         if (g !== this.generation) return;
+        if (reply === null && refresh) this.imageFailed = true;
         const shown = new Set(this.imageResults.map((a) => a.id));
         const fresh = (reply?.data ?? []).filter(
           (a) => !shown.has(a.id) && (shown.add(a.id), true),
@@ -495,6 +483,7 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
       }
     } catch (error) {
       log.info(`Fetch error: ${errorKind(error)}`);
+      if (g === this.generation && refresh) this.imageFailed = true;
     }
     if (g !== this.generation) return;
     this.isImageLoading = false;

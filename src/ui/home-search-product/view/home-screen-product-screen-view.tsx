@@ -30,6 +30,7 @@ import { ImageSearchPickerBottomSheet } from "../../../custom/sheets/image-sourc
 import { CategoryListShimmer } from "../../../custom/states/category-list-shimmer";
 import { ProductListViewShimmer } from "../../../custom/states/listing-shimmers";
 import { LoadFailed } from "../../../custom/states/load-failed";
+import { StateCard, StateIcon } from "../../../custom/states/state-card";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { log } from "../../../logging/log";
@@ -66,6 +67,38 @@ function openAd(c: C, id: string | null, sellerId: string | null | undefined, ow
     .then(() => c.update([ID_ALL_ADS]));
 }
 
+/** Lets the user pick a photo (camera or gallery) and searches by it. */
+function pickPhoto(controller: C, camera: ReturnType<typeof deviceCamera>) {
+  ImageSearchPickerBottomSheet.show(
+    (picked) => void controller.searchByImage({ local: picked.file, name: picked.name }),
+    camera,
+  );
+}
+
+/** The server refused the photo: its reason, and another photo in place of a retry. */
+function PhotoRefused({ controller, reason }: { controller: C; reason: string }) {
+  const [camera] = useState(deviceCamera);
+  return (
+    <StateCard
+      compact={false}
+      testId="search-image-refused"
+      icon={
+        <StateIcon>
+          <rect x="3" y="5" width="18" height="14" rx="2" />
+          <line x1="4" y1="4" x2="20" y2="20" />
+        </StateIcon>
+      }
+      title={trOr("txtPhotoNotSearched", "This photo could not be searched")}
+      message={reason}
+      action={{
+        label: trOr("txtChooseAnotherPhoto", "Choose another photo"),
+        testId: "search-image-another",
+        onClick: () => pickPhoto(controller, camera),
+      }}
+    />
+  );
+}
+
 function SearchHeader({ controller }: { controller: C }) {
   useUpdate(controller);
   const [camera] = useState(deviceCamera);
@@ -84,13 +117,7 @@ function SearchHeader({ controller }: { controller: C }) {
             className="search-field__end"
             aria-label={trOr("txtSearchByImage", "Search by image")}
             data-testid="search-camera"
-            onClick={() =>
-              ImageSearchPickerBottomSheet.show(
-                (picked) =>
-                  void controller.searchByImage({ local: picked.file, name: picked.name }),
-                camera,
-              )
-            }
+            onClick={() => pickPhoto(controller, camera)}
           >
             <AssetIcon path="assets/icons/ic_camera_icon.svg" size={22} />
           </button>
@@ -319,6 +346,10 @@ function ProductSHowView({ controller }: { controller: C }) {
     >
       {placeholder ? (
         <ProductListViewShimmer />
+      ) : controller.imageRefusal !== null ? (
+        <PhotoRefused controller={controller} reason={controller.imageRefusal} />
+      ) : controller.imageFailed ? (
+        <LoadFailed onRetry={() => controller.onRefresh()} />
       ) : items.length === 0 ? (
         <EmptyState />
       ) : (

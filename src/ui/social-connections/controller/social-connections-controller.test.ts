@@ -116,6 +116,65 @@ describe("paging", () => {
   });
 });
 
+describe("a page that fails", () => {
+  const refused = () => GetSocialConnectionsResponseModel.fromJson({ status: false });
+
+  type Fail = () => Promise<GetSocialConnectionsResponseModel | null>;
+  it.each<[string, Fail]>([
+    ["no reply", async () => null],
+    ["a refusal", async () => refused()],
+    ["a throw", () => Promise.reject(new Error("boom"))],
+  ])(
+    "a first page with %s is a failure, not an empty tab, and its retry loads it",
+    async (_, fail) => {
+      let calls = 0;
+      const fetch = vi.fn<Fetch>(async (_l, _s, type) =>
+        (calls += 1) === 1 ? fail() : reply(type, users("f", 0, 5)),
+      );
+      const c = await open(fetch, 2);
+      const tab = c.tab("followers");
+      expect(tab.failed).toBe(true);
+      expect(tab.list).toEqual([]);
+      // Neither the scroll nor a search asks while the failure is shown.
+      c.onScroll(2, 0, 0);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      await c.retry("followers");
+      expect(tab.failed).toBe(false);
+      expect(tab.list).toHaveLength(5);
+    },
+  );
+
+  it("a further page keeps the rows, asks once however often the end is reached, then its retry asks the same page", async () => {
+    const starts: number[] = [];
+    let failing = true;
+    const fetch = vi.fn<Fetch>(async (_l, start) => {
+      starts.push(start);
+      if (start === 1) return reply("followers", users("f", 0, 20));
+      if (failing) return null;
+      return reply("followers", users("f", 20 * (start - 1), start === 3 ? 5 : 20));
+    });
+    const c = await open(fetch, 2);
+    const tab = c.tab("followers");
+    for (let turn = 0; turn < 10; turn++) {
+      c.onScroll(2, 0, 0);
+      await Promise.resolve();
+    }
+    await vi.waitFor(() => expect(tab.paging).toBe(false));
+    expect(starts).toEqual([1, 2]);
+    expect(tab.pageFailed).toBe(true);
+    expect(tab.list).toHaveLength(20);
+    expect(tab.hasMore).toBe(true);
+    failing = false;
+    await c.retry("followers");
+    expect(starts).toEqual([1, 2, 2]);
+    expect(tab.pageFailed).toBe(false);
+    expect(tab.list).toHaveLength(40);
+    c.onScroll(2, 0, 0);
+    await vi.waitFor(() => expect(tab.list).toHaveLength(45));
+    expect(tab.hasMore).toBe(false);
+  });
+});
+
 describe("searching", () => {
   it("filters at once, searches once 400 ms after the last key, and hides rows that do not match", async () => {
     vi.useFakeTimers();

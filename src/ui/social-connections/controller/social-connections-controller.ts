@@ -50,6 +50,10 @@ interface TabState {
   hasMore: boolean;
   loading: boolean;
   paging: boolean;
+  /** The first page failed: the failure is shown with a retry, never "no connections". */
+  failed: boolean;
+  /** A further page failed: the rows stay, the scroll asks nothing more, a retry asks again. */
+  pageFailed: boolean;
 }
 
 interface KindSearch {
@@ -95,6 +99,8 @@ export class SocialConnectionsController extends Controller {
     hasMore: true,
     loading: false,
     paging: false,
+    failed: false,
+    pageFailed: false,
   }));
   readonly opened = new Set<number>();
   selectedIndex: number;
@@ -174,16 +180,20 @@ export class SocialConnectionsController extends Controller {
       tab.hasMore = true;
       tab.list = [];
       tab.loading = true;
+      tab.failed = false;
       if (kind === "following") this.followingReady = false;
     } else {
-      if (!tab.hasMore || tab.paging || tab.loading) return;
+      if (!tab.hasMore || tab.paging || tab.loading || tab.failed) return;
       tab.paging = true;
     }
+    tab.pageFailed = false;
     this.update();
+    let answered = false;
     try {
       const reply = await this.deps.fetch(CONNECTIONS_PAGE_SIZE, tab.page, kind);
       if (this.isClosed) return;
       if (reply?.status === true) {
+        answered = true;
         const page = pageOf(reply, kind);
         if (page.length < CONNECTIONS_PAGE_SIZE) tab.hasMore = false;
         const shown = new Set(tab.list.map((entry) => entry.id).filter((id) => id !== null));
@@ -207,17 +217,33 @@ export class SocialConnectionsController extends Controller {
     } catch (error) {
       log.info(`getSocialConnections Error => ${errorKind(error)}`);
     } finally {
+      if (!answered && !this.isClosed) {
+        // The page number stays: the retry asks the same page again.
+        if (options.isRefresh) tab.failed = true;
+        else tab.pageFailed = true;
+      }
       tab.loading = false;
       tab.paging = false;
       this.update();
     }
   }
 
-  /** A tab's scroll position: near its end, its next page. */
+  /**
+   * A tab's scroll position: near its end, its next page. After a failed page the scroll asks
+   * nothing: the retry under the rows does.
+   */
   onScroll(index: number, offset: number, maxOffset: number): void {
     const kind = CONNECTION_KINDS[index];
     if (kind === undefined || offset < maxOffset - CONNECTIONS_PAGING_DISTANCE_PX) return;
+    if (this.tab(kind).pageFailed) return;
     void this.getSocialConnections(kind);
+  }
+
+  /** The retry of a tab's failure: its first page again, or the further page that failed. */
+  retry(kind: ConnectionKind): Promise<void> {
+    const tab = this.tab(kind);
+    if (tab.failed) return this.getSocialConnections(kind, { isRefresh: true });
+    return this.getSocialConnections(kind);
   }
 
   onSearchChanged(text: string): void {

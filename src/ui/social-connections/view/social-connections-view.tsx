@@ -9,8 +9,10 @@ import { CardTapTarget, cardTap } from "../../../custom/layout/card-tap-target";
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
 import { VirtualList } from "../../../custom/lists/virtual-list";
 import { ResetTabOnReturn } from "../../../custom/routing/route-aware";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
+import { IsolatedText } from "../../../custom/text/isolated-text";
 import type { Follower } from "../../../api/follows/get-social-connections-response-model";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -53,11 +55,10 @@ function FollowButton({ controller, entry }: { controller: C; entry: Follower })
 
 function Row({ controller, entry }: { controller: C; entry: Follower }) {
   const own = entry.id === null || entry.id === "" || entry.id === controller.ownId;
-  const sub = `@${entry.profileId ?? ""}${
+  const followers =
     entry.followersCount !== null
       ? `  •  ${countText("txtFollowersCount", entry.followersCount)}`
-      : ""
-  }`;
+      : "";
   return (
     <div
       {...cardTap(() => void controller.openProfile(entry), "people-row")}
@@ -72,7 +73,10 @@ function Row({ controller, entry }: { controller: C; entry: Follower }) {
           {entry.name ?? trOr("txtUserTitlePart", "User").trim()}{" "}
           <VerifiedBadge verified={entry.isVerified} />
         </p>
-        <p className="people-row__sub">{sub}</p>
+        <p className="people-row__sub">
+          <IsolatedText direction="ltr">@{entry.profileId ?? ""}</IsolatedText>
+          {followers}
+        </p>
       </span>
       {!own && <FollowButton controller={controller} entry={entry} />}
     </div>
@@ -84,6 +88,7 @@ function TabPage({ controller, index }: { controller: C; index: number }) {
   const kind = CONNECTION_KINDS[index];
   if (!tab || !kind) return null;
   if (controller.showShimmer(index)) return <PeopleRowShimmer rows={8} />;
+  if (tab.failed) return <LoadFailed onRetry={() => controller.retry(kind)} />;
   const rows = controller.getFilteredList(tab.list, kind);
   if (rows.length === 0) {
     return (
@@ -101,7 +106,15 @@ function TabPage({ controller, index }: { controller: C; index: number }) {
       estimateSize={78}
       endThreshold={CONNECTIONS_PAGING_DISTANCE_PX}
       onReachEnd={() => controller.onScroll(index, 0, 0)}
-      footer={tab.paging ? <PaginationCardShimmer height={68} /> : <div style={{ height: 8 }} />}
+      footer={
+        tab.paging ? (
+          <PaginationCardShimmer height={68} />
+        ) : tab.pageFailed ? (
+          <LoadFailed compact testId="page-failed" onRetry={() => controller.retry(kind)} />
+        ) : (
+          <div style={{ height: 8 }} />
+        )
+      }
       renderItem={(entry) => <Row controller={controller} entry={entry} />}
     />
   );
@@ -142,6 +155,7 @@ function Body({ controller }: { controller: C }) {
         data-tab={index}
         data-count={tab?.list.length ?? 0}
         data-has-more={tab?.hasMore && !tab.loading ? "true" : "false"}
+        data-failed={tab?.failed ? "true" : "false"}
         onPointerDown={(event) => {
           swipe.current = { x: event.clientX, y: event.clientY };
         }}

@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { RequestFailures } from "../../../api/request-failures";
+import { Controller } from "../../../core/controller";
+import type { HomeScreenController } from "../controller/home-screen-controller";
+import { HomeProductGridSection, OurCategoriesView } from "./home-sections";
+
+afterEach(() => {
+  cleanup();
+  RequestFailures.reset();
+});
+
+/** The home controller reduced to what the category strip reads. */
+class FakeHome extends Controller {
+  displayCategories = [];
+  isCategoryLoading = false;
+  categoryFailed = true;
+  selectedCategoryIndex = 0;
+  tabIndex = 0;
+  getAllCategory = vi.fn(async () => undefined);
+}
+
+describe("a Home section that failed", () => {
+  it("keeps its title, tells the failure under it, and its retry loads that section", () => {
+    RequestFailures.record("Popular Api", "server");
+    const retry = vi.fn();
+    const view = render(
+      <HomeProductGridSection
+        title="Featured near you"
+        items={[]}
+        loading={false}
+        failed
+        testId="home-popular"
+        onRetry={retry}
+        onViewAll={() => undefined}
+        onLike={() => undefined}
+        liked={() => false}
+      />,
+    );
+    const section = view.getByTestId("home-popular");
+    expect(section.querySelector("h2")?.textContent).toBe("Featured near you");
+    const failure = view.getByTestId("home-popular-failed");
+    expect(failure.textContent).toContain("The server ran into a problem.");
+    fireEvent.click(view.getByTestId("load-failed-retry"));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it("an empty section that did not fail still takes no space", () => {
+    const view = render(
+      <HomeProductGridSection
+        title="Most Liked Ads"
+        items={[]}
+        loading={false}
+        failed={false}
+        testId="home-most-liked"
+        onRetry={() => undefined}
+        onViewAll={() => undefined}
+        onLike={() => undefined}
+        liked={() => false}
+      />,
+    );
+    expect(view.container.textContent).toBe("");
+  });
+
+  it("the category strip tells its failure under its title, never the All chip alone", () => {
+    const home = new FakeHome();
+    const view = render(<OurCategoriesView controller={home as unknown as HomeScreenController} />);
+    expect(view.getByRole("heading").textContent).toBe("Categories");
+    expect(view.queryAllByTestId("home-category-chip")).toHaveLength(0);
+    fireEvent.click(view.getByTestId("load-failed-retry"));
+    expect(home.getAllCategory).toHaveBeenCalledTimes(1);
+  });
+});
