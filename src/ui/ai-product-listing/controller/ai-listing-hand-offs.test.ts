@@ -38,6 +38,9 @@ describe("going on to the shared steps", () => {
     expect(check()).toBe("You can upload a maximum of 15 images.");
     controller.photos.selectedImages = [photo("a.png")];
     expect(check()).toBe("Please enter a product title.");
+    // Longer than the marketplace takes: told here, not refused at Publish.
+    controller.titleController.text = "p".repeat(121);
+    expect(check()).toBe("txtTitleTooLong");
     controller.titleController.text = "Phone";
     expect(check()).toBe("Please select a condition.");
     controller.onConditionSelected("Good");
