@@ -303,6 +303,7 @@ describe("the attribute step whose attributes could not be loaded", () => {
     expect(c.allRequiredFilled).toBe(true);
     c.onNext();
     expect(opened[0]![0]).toBe("/nearByListingScreen");
+    expect(opened[0]![1]).not.toHaveProperty("attributesLoadFailed");
     expect((opened[0]![1].attributes as string[]).map((t) => JSON.parse(t).value)).toEqual([
       "Apple",
       "128 GB",

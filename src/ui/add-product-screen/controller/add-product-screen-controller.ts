@@ -366,6 +366,8 @@ export class AddProductScreenController
     const args = this.arguments;
     const isAiFlow = args.isAiFlow === true;
     const next: Record<string, unknown> = { ...args };
+    // The attributes were loaded here after all: the later steps carry what was filled.
+    delete next.attributesLoadFailed;
     if (isAiFlow)
       Object.assign(next, {
         directLocation: true,
