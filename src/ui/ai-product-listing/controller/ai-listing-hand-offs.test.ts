@@ -45,9 +45,14 @@ describe("going on to the shared steps", () => {
     expect(check()).toBe("Please select a condition.");
     controller.onConditionSelected("Good");
     expect(check()).toMatch(/subtitle/i);
+    controller.subtitleController.text = "s".repeat(201);
+    expect(check()).toBe("txtSubtitleTooLong");
     controller.subtitleController.text = "128 GB";
     expect(check()).toBe("Please enter a price.");
     controller.priceController.text = "100";
+    controller.descriptionController.text = "d".repeat(5001);
+    expect(check()).toBe("txtDescriptionTooLong");
+    controller.descriptionController.text = "Boxed.";
     expect(check()).toBe("Please select a category.");
     controller.onCategorySelected(TREE[0]!);
     expect(check()).toBeNull();

@@ -78,16 +78,20 @@ export class AiListingHandOffs {
     if (count > AI_MAX_PHOTOS) return photoLimitText();
     const title = listing.titleController.text.trim();
     if (title === "") return trOr("txtPleaseEnterAProductTitle", "Please enter a product title.");
-    // The draft's title may be longer than the marketplace takes: told here, not at Publish.
+    // The seller may type more than the marketplace takes: told here, not refused at Publish.
     if (exceedsListingLimit("title", title)) return tr("txtTitleTooLong");
     if (!listing.isService && listing.conditions.length > 0 && listing.condition === "")
       return trOr("txtPleaseSelectACondition", "Please select a condition.");
-    if (listing.subtitleController.text.trim() === "")
+    const subtitle = listing.subtitleController.text.trim();
+    if (subtitle === "")
       return tr(
         listing.isService ? "txtPleaseEnterServiceSubtitle" : "txtPleaseEnterProductSubtitle",
       );
+    if (exceedsListingLimit("subTitle", subtitle)) return tr("txtSubtitleTooLong");
     if (listing.priceController.text.trim() === "")
       return trOr("txtPleaseEnterAPrice", "Please enter a price.");
+    if (exceedsListingLimit("description", listing.descriptionController.text.trim()))
+      return tr("txtDescriptionTooLong");
     if (!listing.selectedCategory)
       return trOr("txtPleaseSelectACategory", "Please select a category.");
     return null;
