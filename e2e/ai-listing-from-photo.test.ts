@@ -4,6 +4,7 @@ import { drawPicture } from "../server/src/pictures/seed-pictures";
 import {
   addDetailsPhoto,
   chooseCover,
+  phoneToDetails,
   phone,
   phoneCondition,
   phoneNumber,
@@ -210,5 +211,35 @@ test.describe("selling from a photo", () => {
     await chip(other).click();
     await expect(chip(other)).toHaveAttribute("aria-checked", "true");
     await expect(chip(phoneCondition)).toHaveAttribute("aria-checked", "false");
+  });
+  test("when the category's attributes fail to load, the attribute step says so and asks again", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    const details = await phoneToDetails(app);
+    await details.locator("#ai-subtitle").fill("Boxed, with charger");
+    const planted = await request.post(`${stack.apiUrl}/__test/faults`, {
+      data: {
+        method: "GET",
+        path: "/api/client/attributes/fetchCategoryAttributes",
+        status: 500,
+        json: { status: false, message: "Internal Server Error" },
+      },
+    });
+    expect(planted.ok()).toBe(true);
+    await details.getByRole("button", { name: "Next" }).click();
+    // Not the place without the phone's Brand and Storage: the attribute step, failed.
+    await expectRoute(app, "/addProductScreen");
+    const form = topRoute(app);
+    await expect(form.getByTestId("attribute-load-failed")).toBeVisible();
+    await expect(form.getByTestId("no-data-found")).toHaveCount(0);
+    await expect(form.getByTestId("attribute-next").getByRole("button")).toBeDisabled();
+    await form.getByTestId("load-failed-retry").click();
+    // Loaded: the brand the analysis found is chosen; the storage is the seller's to give.
+    await expect(form.getByRole("combobox", { name: "Brand" })).toHaveValue("Apple");
+    await form.getByRole("radio", { name: "128 GB" }).click();
+    await form.getByRole("button", { name: "Next" }).click();
+    await expectRoute(app, "/nearByListingScreen");
   });
 });

@@ -468,7 +468,7 @@ test.describe("the app's own texts in Arabic", () => {
     await details.locator("#details-subtitle").fill("256 GB");
     await details.getByTestId("details-condition").selectOption({ index: 1 });
     await details.locator("#details-description").fill("Kept in its case, with the box.");
-    await details.getByRole("button", { name: arabic.txtNextPhotos ?? "" }).click();
+    await details.getByRole("button", { name: arabic.txtNextPricing ?? "" }).click();
     await expectRoute(app, "/uploadImageScreenView");
     await scan(app, texts, "photos step");
     const photos = topRoute(app);

@@ -832,6 +832,51 @@ const SCREENS: ScreenRow[] = [
       ).toBeVisible();
     },
   },
+  {
+    screen: "the posting flow's attribute step",
+    requests: /\/api\/client\/attributes\/fetchCategoryAttributes/,
+    routes: ["/uploadImageScreenView", "/addProductScreen"],
+    arrange: async (context) => {
+      const { page, data } = context;
+      await signInWithEmail(page, SELLER);
+      await phonesCategory(context);
+      await openRoute(page, "/uploadImageScreenView", {
+        categoryId: data.categoryId ?? "",
+        categoryTitle: "Mobile Phones",
+        listingType: 1,
+        title: "Samsung Galaxy S23",
+        subtitle: "256 GB",
+        description: "Kept in its case, with the box.",
+      });
+      await expectRoute(page, "/uploadImageScreenView");
+      for (const [add, file] of [
+        ["photo-cover-add", "id-front.png"],
+        ["photo-add", "avatar.png"],
+      ] as const) {
+        await topRoute(page).getByTestId(add).click();
+        const chooser = page.waitForEvent("filechooser");
+        await page.getByTestId("image-source-gallery").click();
+        await (await chooser).setFiles(`e2e/pictures/${file}`);
+      }
+      await expect(topRoute(page).getByTestId("photo-tile")).toHaveCount(1);
+    },
+    act: async ({ page }) => {
+      await topRoute(page).getByRole("button", { name: "Next" }).click();
+      await expectRoute(page, "/addProductScreen", { ready: false });
+    },
+    failure: (page) => topRoute(page).getByTestId("attribute-load-failed"),
+    // Never the empty form, and never a Next that goes on without the required attributes.
+    wrongAnswer: (page) =>
+      topRoute(page)
+        .getByTestId("no-data-found")
+        .or(topRoute(page).getByTestId("attribute-next").getByRole("button", { disabled: false })),
+    recovered: async (page) => {
+      const form = topRoute(page);
+      await expect(form.getByRole("combobox", { name: "Brand" })).toBeVisible();
+      await expect(form.getByRole("radio", { name: "128 GB" })).toBeVisible();
+      await expect(form.getByRole("button", { name: "Next" })).toBeEnabled();
+    },
+  },
 ];
 
 function faultTable(faults: readonly Fault[]) {

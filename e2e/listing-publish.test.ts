@@ -73,7 +73,7 @@ async function detailsAndPhotos(
     await details.getByTestId("details-condition").selectOption(options.condition);
   await details.locator("#details-description").fill("Works perfectly. Collect in person.");
   if (options.price) await details.locator("#details-price").fill(options.price);
-  await details.getByRole("button", { name: "Next: Photos" }).click();
+  await details.getByRole("button", { name: "Next: Pricing" }).click();
   await expectRoute(page, "/uploadImageScreenView");
   const photos = topRoute(page);
   await pickFromGallery(page, photos.getByTestId("photo-cover-add"), ["id-front.png"]);
@@ -362,7 +362,7 @@ test.describe("editing and resubmitting a listing", () => {
     await expectRoute(page, "/editProductView");
     const details = topRoute(page);
     await change(details);
-    await details.getByRole("button", { name: "Next: Photos" }).click();
+    await details.getByRole("button", { name: "Next: Pricing" }).click();
     await expectRoute(page, "/uploadImageScreenView");
     await topRoute(page).getByRole("button", { name: "Next" }).click();
     await expectRoute(page, "/addProductScreen");

@@ -196,7 +196,6 @@ export const EnumLocale = {
   txtNameLettersAndSpacesOnly: "txtNameLettersAndSpacesOnly",
   txtNearbyListings: "txtNearbyListings",
   txtNextMonth: "txtNextMonth",
-  txtNextPhotos: "txtNextPhotos",
   txtPause: "txtPause",
   txtPicture: "txtPicture",
   txtPictureNumber: "txtPictureNumber",

@@ -25,6 +25,8 @@ export interface PrimaryAppButtonProps {
   ariaLabel?: string;
   /** "submit" inside a form that should validate on it. */
   type?: "button" | "submit";
+  /** Takes no tap (and says so to assistive technology) while true. */
+  disabled?: boolean;
 }
 
 /** The main action button: a rounded box with a plain or gradient fill and a centred label. */
@@ -42,6 +44,7 @@ export function PrimaryAppButton({
   child,
   ariaLabel,
   type = "button",
+  disabled = false,
 }: PrimaryAppButtonProps) {
   const fill = color ?? AppColors.appGreenColor;
   const colours = gradientColor && gradientColor.length > 0 ? gradientColor : [fill, fill];
@@ -52,6 +55,7 @@ export function PrimaryAppButton({
       type={type}
       className="primary-app-button"
       aria-label={ariaLabel}
+      disabled={disabled}
       onClick={onTap}
       style={{
         height,

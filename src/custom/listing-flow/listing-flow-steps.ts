@@ -25,11 +25,11 @@ export const listingFlowSteps = Object.freeze({
     progress: 0.75,
   },
   details: { labelKey: EnumLocale.txtStepDetails, fallback: "Details", step: 2, progress: 0.5 },
-  // The attributes come after the photos in the flow, so they stand on the photos' step.
+  // The attributes belong with the details: the second step, further filled.
   productDetails: {
     labelKey: EnumLocale.txtStepProductDetails,
     fallback: "Product details",
-    step: 3,
+    step: 2,
     progress: 0.75,
   },
   photos: { labelKey: EnumLocale.txtStepPhotos, fallback: "Photos", step: 3, progress: 0.5 },

@@ -35,7 +35,7 @@ export const FOREIGN_PICTURE = "A photo must be uploaded, or be one of this serv
 export const OWN_PICTURE = /^storage\/[a-z]+\/[A-Za-z0-9_-]+\.(?:png|jpe?g|webp)$/;
 
 /** Every text part of the two requests, with its rule. */
-const FIELD_RULES: Readonly<Record<string, TextRule>> = {
+export const FIELD_RULES: Readonly<Record<string, TextRule>> = {
   adId: TEXT_RULES.id,
   listingType: { max: 2 },
   category: TEXT_RULES.id,

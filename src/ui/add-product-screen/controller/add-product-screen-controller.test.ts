@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Attribute } from "../../../api/attributes/category-attribute";
+import {
+  Attribute,
+  CategoryAttributesResponseModel,
+} from "../../../api/attributes/category-attribute";
 import {
   Attribute as StoredAttribute,
   Product,
@@ -38,10 +41,18 @@ const def = (
 let picker: FakeFilePicker;
 let toasts: string[];
 let opened: [string, Record<string, unknown>][];
+let answers: (CategoryAttributesResponseModel | null | Error)[];
+let asked: string[];
 
 function started(args: Record<string, unknown>) {
   const services: AttributeStepServices = {
     files: () => picker,
+    attributes: async (categoryId) => {
+      asked.push(categoryId);
+      const next = answers.shift() ?? null;
+      if (next instanceof Error) throw next;
+      return next;
+    },
     toast: (text) => toasts.push(text),
     open: (route, a) => opened.push([route, a]),
   };
@@ -61,6 +72,8 @@ beforeEach(() => {
   picker = createFakeFilePicker();
   toasts = [];
   opened = [];
+  answers = [];
+  asked = [];
   Database.addListingDraft.clear();
 });
 
@@ -247,6 +260,54 @@ describe("the attribute form's values", () => {
       isAiFlow: true,
       attributes: [],
     });
+  });
+});
+
+describe("the attribute step whose attributes could not be loaded", () => {
+  const phoneAttributes = () => [
+    def("Brand", 5, { values: ["Apple", "Samsung"], required: true }),
+    def("Storage", 4, { values: ["64 GB", "128 GB"], required: true }),
+  ];
+  const failed = (extra: Record<string, unknown> = {}) =>
+    started({ attributesLoadFailed: true, categoryId: "phones", ...extra });
+
+  it("never goes on: Next is off and hands nothing to the location step", () => {
+    const c = failed();
+    expect(c.attributesLoadFailed).toBe(true);
+    expect(c.allRequiredFilled).toBe(false);
+    c.onNext();
+    expect(c.validateRequiredFields()).toBe(false);
+    expect(opened).toEqual([]);
+  });
+
+  it("stays failed while the retry fails, and asks once for taps that come together", async () => {
+    answers = [new Error("offline"), new CategoryAttributesResponseModel(false, "No", [])];
+    const c = failed();
+    await Promise.all([c.reloadAttributes(), c.reloadAttributes()]);
+    expect(asked).toEqual(["phones"]);
+    expect(c.attributesLoadFailed).toBe(true);
+    await c.reloadAttributes();
+    expect(c.attributesLoadFailed).toBe(true);
+    expect(c.allRequiredFilled).toBe(false);
+  });
+
+  it("asks for the required attributes once loaded, and the AI draft fills its brand", async () => {
+    answers = [new CategoryAttributesResponseModel(true, "", phoneAttributes())];
+    const c = failed({ isAiFlow: true, brand: "Apple" });
+    await c.reloadAttributes();
+    expect(c.attributesLoadFailed).toBe(false);
+    expect(c.attributes.map((a) => a.name)).toEqual(["Brand", "Storage"]);
+    expect(c.selectedDropdownValues.get(0)).toBe("Apple");
+    expect(c.allRequiredFilled).toBe(false);
+    c.radioSelection(1, 1);
+    expect(c.allRequiredFilled).toBe(true);
+    c.onNext();
+    expect(opened[0]![0]).toBe("/nearByListingScreen");
+    expect(opened[0]![1]).not.toHaveProperty("attributesLoadFailed");
+    expect((opened[0]![1].attributes as string[]).map((t) => JSON.parse(t).value)).toEqual([
+      "Apple",
+      "128 GB",
+    ]);
   });
 });
 

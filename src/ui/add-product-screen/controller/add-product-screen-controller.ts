@@ -1,6 +1,11 @@
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
-import { Attribute, FieldType } from "../../../api/attributes/category-attribute";
+import {
+  Attribute,
+  FieldType,
+  type CategoryAttributesResponseModel,
+} from "../../../api/attributes/category-attribute";
+import { CategoryAttributesApi } from "../../../api/attributes/category-attributes-api";
 import {
   filledAttributeTexts,
   type AttributeFormValues,
@@ -33,6 +38,8 @@ export const ATTRIBUTE_FILE_ACCEPT = [".png", ".jpg", ".jpeg", ".svg", ".pdf"] a
 
 export interface AttributeStepServices {
   files(): FilePicker;
+  /** The first page of a category's attributes: asked again when the photo step could not. */
+  attributes(categoryId: string): Promise<CategoryAttributesResponseModel | null>;
   toast(text: string): void;
   open(
     route: typeof AppRoutes.confirmLocationScreen | typeof AppRoutes.nearByListingScreen,
@@ -42,6 +49,10 @@ export interface AttributeStepServices {
 
 const appServices: AttributeStepServices = {
   files: () => devicePorts().files,
+  attributes: (categoryId) => {
+    CategoryAttributesApi.currentPage = 1;
+    return CategoryAttributesApi.callApi(categoryId);
+  },
   toast: (text) => void Utils.showToast(text),
   open: (route, args) => void nav.toNamed(route, args),
 };
@@ -72,6 +83,12 @@ export class AddProductScreenController
   categoryId: string | null = null;
   existingFileNames = new Map<number, string>();
   allRequiredFilled = false;
+  /**
+   * The category's attributes could not be loaded: the step says so and offers a retry, and
+   * does not go on, since the listing would go out without the attributes it requires.
+   */
+  attributesLoadFailed = false;
+  private reloading: Promise<void> | null = null;
 
   constructor(
     args: ListingFlowRouteArgs | undefined,
@@ -91,16 +108,48 @@ export class AddProductScreenController
     this.ad = args.ad instanceof Product ? args.ad : null;
     this.currentAdType = text(args.currentAdType);
     this.categoryId = text(args.categoryId) ?? this.ad?.category?.id ?? null;
+    this.attributesLoadFailed = args.attributesLoadFailed === true;
     const list = args.attributes;
-    if (Array.isArray(list) && list.every((entry) => entry instanceof Attribute)) {
+    if (
+      !this.attributesLoadFailed &&
+      Array.isArray(list) &&
+      list.every((entry) => entry instanceof Attribute)
+    ) {
       this.attributes = [...(list as Attribute[])];
-    } else {
+    } else if (!this.attributesLoadFailed) {
       log.info("Attributes not found or invalid type.");
     }
+    this.fillForm();
+  }
+
+  /** The values of the edited listing, of the draft and of the AI draft, over the attributes. */
+  private fillForm(): void {
     this.preselectValuesFromApi();
     this.loadDraft();
-    this.prefillFromAi(text(args.condition) ?? "", text(args.brand) ?? "");
+    this.prefillFromAi(text(this.arguments.condition) ?? "", text(this.arguments.brand) ?? "");
     this.checkIfAllRequiredFieldsFilled();
+  }
+
+  /** The retry of a failed load: the category's attributes asked for again. */
+  reloadAttributes(): Promise<void> {
+    this.reloading ??= this.fetchAttributes().finally(() => {
+      this.reloading = null;
+    });
+    return this.reloading;
+  }
+
+  private async fetchAttributes(): Promise<void> {
+    const reply = await this.services.attributes(this.categoryId ?? "").catch(() => null);
+    if (this.isClosed) return;
+    if (reply?.status !== true) {
+      log.info("Category attributes could not be loaded again.");
+      this.update();
+      return;
+    }
+    this.attributes = [...reply.data];
+    this.attributesLoadFailed = false;
+    this.fillForm();
+    this.update();
   }
 
   /** An edited listing's stored values, put back into the form by field kind. */
@@ -273,22 +322,26 @@ export class AddProductScreenController
 
   checkIfAllRequiredFieldsFilled(): void {
     const stored = this.ad?.attributes;
-    this.allRequiredFilled = this.attributes.every(
-      (attribute, i) =>
-        !isAskedFor(attribute) ||
-        filledForButton(
-          attribute,
-          i,
-          this.values,
-          storedValueOf(attribute, stored),
-          this.existingFileNames.get(i),
-        ),
-    );
+    this.allRequiredFilled =
+      !this.attributesLoadFailed &&
+      this.attributes.every(
+        (attribute, i) =>
+          !isAskedFor(attribute) ||
+          filledForButton(
+            attribute,
+            i,
+            this.values,
+            storedValueOf(attribute, stored),
+            this.existingFileNames.get(i),
+          ),
+      );
     this.update([ID_ATTRIBUTE_FORM]);
   }
 
   /** The Next button. */
   onNext(): void {
+    // Drawn disabled then: what the category requires is not known.
+    if (this.attributesLoadFailed) return;
     if (!this.allRequiredFilled) {
       this.services.toast(tr("txtPleaseFillAllRequiredAttributes"));
       return;
@@ -302,6 +355,7 @@ export class AddProductScreenController
 
   /** Next: each required attribute shown must hold a value; then the location step. */
   validateRequiredFields(): boolean {
+    if (this.attributesLoadFailed) return false;
     const missing = this.attributes.find(
       (attribute, i) => isAskedFor(attribute) && !filledForNext(attribute, i, this.values),
     );
@@ -312,6 +366,8 @@ export class AddProductScreenController
     const args = this.arguments;
     const isAiFlow = args.isAiFlow === true;
     const next: Record<string, unknown> = { ...args };
+    // The attributes were loaded here after all: the later steps carry what was filled.
+    delete next.attributesLoadFailed;
     if (isAiFlow)
       Object.assign(next, {
         directLocation: true,

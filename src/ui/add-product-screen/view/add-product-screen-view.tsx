@@ -13,6 +13,7 @@ import { CheckIcon, CloseIcon, PlusIcon } from "../../../custom/listing-flow/lis
 import { ListingFlowStepBar } from "../../../custom/listing-flow/listing-flow-step-bar";
 import { listingFlowStepBarProps } from "../../../custom/listing-flow/listing-flow-steps";
 import { ListingTipCard } from "../../../custom/listing-flow/listing-tip-card";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -213,6 +214,12 @@ function AttributeField(props: FieldProps) {
 
 function Body({ controller }: { controller: AddProductScreenController }) {
   useUpdate(controller);
+  if (controller.attributesLoadFailed)
+    return (
+      <div className="attribute-empty" data-testid="attribute-load-failed">
+        <LoadFailed onRetry={() => controller.reloadAttributes()} />
+      </div>
+    );
   if (controller.attributes.length === 0)
     return (
       <div className="attribute-empty">
@@ -254,7 +261,12 @@ function NextBar({ controller }: { controller: AddProductScreenController }) {
   const on = controller.allRequiredFilled;
   return (
     <div className={`attribute-next${on ? "" : " is-off"}`} data-testid="attribute-next">
-      <PrimaryAppButton height={52} onTap={() => controller.onNext()} text={tr("txtNext")} />
+      <PrimaryAppButton
+        height={52}
+        onTap={() => controller.onNext()}
+        text={tr("txtNext")}
+        disabled={controller.attributesLoadFailed}
+      />
     </div>
   );
 }

@@ -38,13 +38,21 @@ describe("going on to the shared steps", () => {
     expect(check()).toBe("You can upload a maximum of 15 images.");
     controller.photos.selectedImages = [photo("a.png")];
     expect(check()).toBe("Please enter a product title.");
+    // Longer than the marketplace takes: told here, not refused at Publish.
+    controller.titleController.text = "p".repeat(121);
+    expect(check()).toBe("txtTitleTooLong");
     controller.titleController.text = "Phone";
     expect(check()).toBe("Please select a condition.");
     controller.onConditionSelected("Good");
     expect(check()).toMatch(/subtitle/i);
+    controller.subtitleController.text = "s".repeat(201);
+    expect(check()).toBe("txtSubtitleTooLong");
     controller.subtitleController.text = "128 GB";
     expect(check()).toBe("Please enter a price.");
     controller.priceController.text = "100";
+    controller.descriptionController.text = "d".repeat(5001);
+    expect(check()).toBe("txtDescriptionTooLong");
+    controller.descriptionController.text = "Boxed.";
     expect(check()).toBe("Please select a category.");
     controller.onCategorySelected(TREE[0]!);
     expect(check()).toBeNull();
@@ -81,24 +89,40 @@ describe("going on to the shared steps", () => {
     expect(controller.aiListing?.subcategoryId).toBe("mob");
   });
 
-  it("goes straight to the place without attributes, or when asking for them fails", async () => {
+  it("goes straight to the place when the category has no attributes", async () => {
     const controller = await ready();
     bed.attributesAnswer = async () => new CategoryAttributesResponseModel(true, "", []);
     await controller.proceedToLocation();
-    bed.attributesAnswer = async () => {
-      throw new Error("offline");
-    };
-    await controller.proceedToLocation();
-    expect(bed.opened.map(([route]) => route)).toEqual([
-      AppRoutes.nearByListingScreen,
-      AppRoutes.nearByListingScreen,
-    ]);
+    expect(bed.opened.map(([route]) => route)).toEqual([AppRoutes.nearByListingScreen]);
     expect(bed.opened[0]![1]).toMatchObject({
       isAiFlow: true,
       directLocation: true,
       attributes: [],
     });
     expect(bed.opened[0]![1]).not.toHaveProperty("brand");
+  });
+
+  it.each([
+    ["the request throws", () => Promise.reject(new Error("offline"))],
+    ["nothing readable came", () => Promise.resolve(null)],
+    [
+      "the server refused",
+      () => Promise.resolve(new CategoryAttributesResponseModel(false, "", [])),
+    ],
+  ])("opens the attribute step to ask again, never the place, when %s", async (_, answer) => {
+    const controller = await ready();
+    bed.attributesAnswer = answer;
+    await controller.proceedToLocation();
+    expect(bed.opened.map(([route]) => route)).toEqual([AppRoutes.addProductScreen]);
+    const args = bed.opened[0]![1];
+    expect(args).toMatchObject({
+      isAiFlow: true,
+      attributesLoadFailed: true,
+      condition: "Good",
+      brand: "Acme",
+      categoryId: "mob",
+    });
+    expect(args).not.toHaveProperty("attributes");
   });
 
   it("keeps attributes handed back as JSON texts or maps, and skips the rest", async () => {

@@ -1,4 +1,6 @@
+import type { CategoryAttributesResponseModel } from "../../../api/attributes/category-attribute";
 import type { Category } from "../../../api/categories/category-source";
+import { exceedsListingLimit } from "../../../api/listings/listing-text-limits";
 import type { AttributeFileUpload } from "../../../api/listings/listing-upload-parts";
 import type { MediaRef } from "../../../api/listings/media-ref";
 import type { TextEditingController } from "../../../custom/fields/text-editing-controller";
@@ -74,16 +76,22 @@ export class AiListingHandOffs {
     if (!listing.mainImage) return tr("txtPleaseSelectMainCoverImage");
     if (count < AI_MIN_PHOTOS) return tooFewPhotosText();
     if (count > AI_MAX_PHOTOS) return photoLimitText();
-    if (listing.titleController.text.trim() === "")
-      return trOr("txtPleaseEnterAProductTitle", "Please enter a product title.");
+    const title = listing.titleController.text.trim();
+    if (title === "") return trOr("txtPleaseEnterAProductTitle", "Please enter a product title.");
+    // The seller may type more than the marketplace takes: told here, not refused at Publish.
+    if (exceedsListingLimit("title", title)) return tr("txtTitleTooLong");
     if (!listing.isService && listing.conditions.length > 0 && listing.condition === "")
       return trOr("txtPleaseSelectACondition", "Please select a condition.");
-    if (listing.subtitleController.text.trim() === "")
+    const subtitle = listing.subtitleController.text.trim();
+    if (subtitle === "")
       return tr(
         listing.isService ? "txtPleaseEnterServiceSubtitle" : "txtPleaseEnterProductSubtitle",
       );
+    if (exceedsListingLimit("subTitle", subtitle)) return tr("txtSubtitleTooLong");
     if (listing.priceController.text.trim() === "")
       return trOr("txtPleaseEnterAPrice", "Please enter a price.");
+    if (exceedsListingLimit("description", listing.descriptionController.text.trim()))
+      return tr("txtDescriptionTooLong");
     if (!listing.selectedCategory)
       return trOr("txtPleaseSelectACategory", "Please select a category.");
     return null;
@@ -146,31 +154,37 @@ export class AiListingHandOffs {
     const common = this.draftEntries();
     const toLocation = () =>
       this.services().open(AppRoutes.nearByListingScreen, this.locationStepArgs());
-    let spinner: Closable | undefined = this.services().progress();
+    const toAttributes = (
+      attributes: { attributes: unknown[] } | { attributesLoadFailed: true },
+    ) => {
+      const { mainImage, selectedImages, title, subtitle } = this.flowEntries();
+      this.services().open(AppRoutes.addProductScreen, {
+        isAiFlow: true,
+        ...attributes,
+        condition: listing.condition,
+        brand: listing.brandController.text.trim(),
+        mainImage,
+        selectedImages,
+        title,
+        subtitle,
+        ...common,
+      });
+    };
+    const spinner: Closable = this.services().progress();
+    let answer: CategoryAttributesResponseModel | null = null;
     try {
-      const answer = await this.services().attributes(listing.listingCategoryId);
-      spinner.close();
-      spinner = undefined;
-      if (listing.isClosed) return;
-      if (answer && answer.data.length > 0) {
-        const { mainImage, selectedImages, title, subtitle } = this.flowEntries();
-        this.services().open(AppRoutes.addProductScreen, {
-          isAiFlow: true,
-          attributes: [...answer.data],
-          condition: listing.condition,
-          brand: listing.brandController.text.trim(),
-          mainImage,
-          selectedImages,
-          title,
-          subtitle,
-          ...common,
-        });
-      } else toLocation();
+      answer = await this.services().attributes(listing.listingCategoryId);
     } catch (error) {
-      spinner?.close();
       log.info(`Error fetching category attributes in AI flow: ${errorKind(error)}`);
-      if (!listing.isClosed) toLocation();
+    } finally {
+      spinner.close();
     }
+    if (listing.isClosed) return;
+    // A failed request is not "no attributes": the attribute step tells it and asks again,
+    // so the listing never goes out without the attributes its category requires.
+    if (answer?.status !== true) toAttributes({ attributesLoadFailed: true });
+    else if (answer.data.length > 0) toAttributes({ attributes: [...answer.data] });
+    else toLocation();
   }
 
   setLocationData(address: string, locationData: Readonly<Record<string, unknown>>): void {

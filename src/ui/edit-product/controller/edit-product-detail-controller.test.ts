@@ -135,7 +135,9 @@ describe("EditProductDetailController as the seller types", () => {
 
   it.each<[{ title?: string; description?: string; condition?: string }, string]>([
     [{ title: "abcd" }, "txtTitleMustBe5"],
+    [{ title: "t".repeat(121) }, "txtTitleTooLong"],
     [{ description: "short" }, "txtDescriptionMustBe10"],
+    [{ description: "d".repeat(5001) }, "txtDescriptionTooLong"],
     [{ condition: "" }, "Please select a condition."],
   ])("refuses Next with %j", async (change, toast) => {
     const c = await started({ ad: edited(), editApi: true });

@@ -3,6 +3,7 @@ import { nav } from "../../../core/navigator";
 import { Rx } from "../../../core/rx";
 import { ConditionApi } from "../../../api/listings/condition-api";
 import { AdStatusStyle } from "../../../api/listings/ad-status-style";
+import { exceedsListingLimit } from "../../../api/listings/listing-text-limits";
 import { Product } from "../../../api/listings/product-detail-response-model";
 import { SettingApi } from "../../../api/settings/setting-api";
 import type { SettingApiResponseModel } from "../../../api/settings/setting-api-response-model";
@@ -233,8 +234,17 @@ export class EditProductDetailController extends Controller<EditProductRedrawId>
       this.services.toast(tr("txtTitleMustBe5"));
       return false;
     }
+    // Told here, in the seller's language, rather than refused at Publish by the server.
+    if (exceedsListingLimit("title", title)) {
+      this.services.toast(tr("txtTitleTooLong"));
+      return false;
+    }
     if (description.length < DESCRIPTION_MIN) {
       this.services.toast(tr("txtDescriptionMustBe10"));
+      return false;
+    }
+    if (exceedsListingLimit("description", description)) {
+      this.services.toast(tr("txtDescriptionTooLong"));
       return false;
     }
     if (this.needsCondition && this.condition === "") {

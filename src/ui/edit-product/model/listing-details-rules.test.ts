@@ -25,9 +25,13 @@ describe("the details validators", () => {
     ["title", " ", true, "txtPleaseEnterServiceTitle"],
     ["title", "abcd   ", false, "txtTitleMustBe5"],
     ["title", "abcde", false, null],
+    ["title", ` ${"t".repeat(120)} `, false, null],
+    ["title", "t".repeat(121), true, "txtTitleTooLong"],
     ["subtitle", "", false, "txtPleaseEnterProductSubtitle"],
     ["subtitle", "", true, "txtPleaseEnterServiceSubtitle"],
     ["subtitle", "x", true, null],
+    ["subtitle", "s".repeat(200), false, null],
+    ["subtitle", "s".repeat(201), false, "txtSubtitleTooLong"],
     ["price", "", true, "txtPleaseEnterServicePrice"],
     ["price", "0", true, "txtPleaseEnterAValidPrice"],
     ["price", "-5", true, "txtPleaseEnterAValidPrice"],
@@ -37,6 +41,8 @@ describe("the details validators", () => {
     ["description", "", false, "txtPleaseEnterProductDescription"],
     ["description", "  123456789 ", false, "txtDescriptionMustBe10"],
     ["description", "1234567890", true, null],
+    ["description", "d".repeat(5000), false, null],
+    ["description", "d".repeat(5001), false, "txtDescriptionTooLong"],
   ])("%s %j (service %s)", (field, text, isService, expected) => {
     expect(detailValidators[field](text, isService)).toBe(expected);
   });
@@ -70,6 +76,14 @@ describe("isDetailsComplete", () => {
     ["a service priced 0", { price: "0" }, { isService: true }, false],
     ["a priced service", { price: "40" }, { isService: true, needsCondition: false }, true],
     ["a 9-character description", { description: "123456789" }, {}, false],
+    ["a title longer than the marketplace takes", { title: "t".repeat(121) }, {}, false],
+    ["a subtitle longer than the marketplace takes", { subtitle: "s".repeat(201) }, {}, false],
+    [
+      "a description longer than the marketplace takes",
+      { description: "d".repeat(5001) },
+      {},
+      false,
+    ],
   ])("%s", (_case, texts, options, expected) => {
     expect(
       isDetailsComplete(

@@ -1,3 +1,4 @@
+import { exceedsListingLimit } from "../../../api/listings/listing-text-limits";
 import { capitalizeWords } from "../../../custom/fields/text-case";
 
 /** The details as the checks read them, each trimmed. */
@@ -24,14 +25,15 @@ export const detailValidators = {
     const value = text.trim();
     if (value === "")
       return isService ? "txtPleaseEnterServiceTitle" : "txtPleaseEnterProductTitle";
-    return value.length < TITLE_MIN ? "txtTitleMustBe5" : null;
+    if (value.length < TITLE_MIN) return "txtTitleMustBe5";
+    return exceedsListingLimit("title", value) ? "txtTitleTooLong" : null;
   },
-  subtitle: (text: string, isService: boolean): string | null =>
-    text.trim() === ""
-      ? isService
-        ? "txtPleaseEnterServiceSubtitle"
-        : "txtPleaseEnterProductSubtitle"
-      : null,
+  subtitle: (text: string, isService: boolean): string | null => {
+    const value = text.trim();
+    if (value === "")
+      return isService ? "txtPleaseEnterServiceSubtitle" : "txtPleaseEnterProductSubtitle";
+    return exceedsListingLimit("subTitle", value) ? "txtSubtitleTooLong" : null;
+  },
   price: (text: string, isService: boolean): string | null => {
     if (text.trim() === "")
       return isService ? "txtPleaseEnterServicePrice" : "txtPleaseEnterProductPrice";
@@ -41,24 +43,32 @@ export const detailValidators = {
     const value = text.trim();
     if (value === "")
       return isService ? "txtPleaseEnterServiceDescription" : "txtPleaseEnterProductDescription";
-    return value.length < DESCRIPTION_MIN ? "txtDescriptionMustBe10" : null;
+    if (value.length < DESCRIPTION_MIN) return "txtDescriptionMustBe10";
+    return exceedsListingLimit("description", value) ? "txtDescriptionTooLong" : null;
   },
 };
 
 /**
  * Whether the details are complete: a title of 5 characters, a subtitle, a condition when one
- * is needed, a valid price for a service and a description of 10 characters.
+ * is needed, a valid price for a service and a description of 10 characters, each text within
+ * what the marketplace takes.
  */
 export function isDetailsComplete(
   texts: DetailTexts,
   options: { isService: boolean; needsCondition: boolean; condition: string },
 ): boolean {
+  const title = texts.title.trim();
+  const subtitle = texts.subtitle.trim();
+  const description = texts.description.trim();
   return (
-    texts.title.trim().length >= TITLE_MIN &&
-    texts.subtitle.trim() !== "" &&
+    title.length >= TITLE_MIN &&
+    !exceedsListingLimit("title", title) &&
+    subtitle !== "" &&
+    !exceedsListingLimit("subTitle", subtitle) &&
     (!options.needsCondition || options.condition !== "") &&
     (!options.isService || isValidPrice(texts.price)) &&
-    texts.description.trim().length >= DESCRIPTION_MIN
+    description.length >= DESCRIPTION_MIN &&
+    !exceedsListingLimit("description", description)
   );
 }
 

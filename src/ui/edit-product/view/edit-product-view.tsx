@@ -89,7 +89,7 @@ function NextButton({ controller }: { controller: EditProductDetailController })
       <PrimaryAppButton
         height={52}
         onTap={() => controller.editProductDetailValidation()}
-        text={trOr("txtNextPhotos", "Next: Photos")}
+        text={trOr("txtNextPricing", "Next: Pricing")}
       />
     </div>
   );

@@ -230,10 +230,28 @@ describe("the photos step's Next", () => {
     expect((args.attributes as Attribute[]).map((a) => a.name)).toEqual(["Brand"]);
   });
 
-  it("goes on without attributes when they cannot be fetched", async () => {
-    attributes = async () => null;
+  it.each([
+    ["nothing readable came", async () => null],
+    ["the request threw", () => Promise.reject(new Error("offline"))],
+    ["the server refused", async () => new CategoryAttributesResponseModel(false, "", [])],
+  ])(
+    "opens the attribute step with the failure told, not an empty form, when %s",
+    async (_, answer) => {
+      attributes = answer;
+      const c = started({ ad: listing(["a"]) });
+      await c.validationForImage();
+      const [route, args] = opened[0]!;
+      expect(route).toBe("/addProductScreen");
+      expect(args.attributesLoadFailed).toBe(true);
+      expect(args.attributes).toBeUndefined();
+    },
+  );
+
+  it("opens the attribute step as answered when the category has no attributes", async () => {
+    attributes = async () => new CategoryAttributesResponseModel(true, "", []);
     const c = started({ ad: listing(["a"]) });
     await c.validationForImage();
+    expect(opened[0]![1]).not.toHaveProperty("attributesLoadFailed");
     expect(opened[0]![1].attributes).toBeUndefined();
   });
 

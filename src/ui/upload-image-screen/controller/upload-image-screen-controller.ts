@@ -308,6 +308,8 @@ export class UploadImageScreenController extends Controller {
       this.moving = false;
     }
     if (this.isClosed) return false;
+    // No answer is not "no attributes": the attribute step tells the failure and asks again.
+    const attributesFailed = !isService && this.categoryAttributeResponse?.status !== true;
     const next: Record<string, unknown> = {
       ...this.arguments,
       ad: this.ad,
@@ -319,8 +321,13 @@ export class UploadImageScreenController extends Controller {
       currentAdType: this.currentAdType,
       categoryId: this.categoryId,
     };
-    const attributes: readonly Attribute[] = this.categoryAttributeResponse?.data ?? [];
+    delete next.attributesLoadFailed;
+    const attributes: readonly Attribute[] = attributesFailed
+      ? []
+      : (this.categoryAttributeResponse?.data ?? []);
     if (attributes.length > 0) next.attributes = attributes;
+    else delete next.attributes;
+    if (attributesFailed) next.attributesLoadFailed = true;
     if (isService) {
       next.attributes = [];
       this.services.open(AppRoutes.confirmLocationScreen, next);
