@@ -877,6 +877,24 @@ const SCREENS: ScreenRow[] = [
       await expect(form.getByRole("button", { name: "Next" })).toBeEnabled();
     },
   },
+  {
+    screen: "the video upload's listing picker",
+    requests: /\/api\/client\/adListing\/getSellerProductsBasicInfo/,
+    routes: ["/uploadVideoScreen"],
+    arrange: ({ page }) => signInWithEmail(page, SELLER),
+    act: async ({ page }) => {
+      await openRoute(page, "/uploadVideoScreen");
+      await expectRoute(page, "/uploadVideoScreen", { ready: false });
+      await topRoute(page).getByTestId("upload-listing").click();
+    },
+    failure: (page) => page.getByTestId("product-sheet").getByTestId("load-failed"),
+    wrongAnswer: (page) => page.getByTestId("product-sheet").getByTestId("no-data-found"),
+    recovered: async (page) => {
+      await expect(
+        page.getByTestId("product-sheet").getByTestId("product-sheet-item").first(),
+      ).toBeVisible();
+    },
+  },
 ];
 
 function faultTable(faults: readonly Fault[]) {

@@ -42,11 +42,36 @@ async function openUpload(app: Page, language: { code: string; country: string; 
 }
 
 const LANGUAGES = [
-  { code: "en", country: "US", dir: "ltr", gallery: "Choose from Gallery" },
-  { code: "ar", country: "SA", dir: "rtl", gallery: "الاختيار من المعرض" },
+  {
+    code: "en",
+    country: "US",
+    dir: "ltr",
+    gallery: "Choose from Gallery",
+    types: ["Product", "Service"],
+  },
+  {
+    code: "ar",
+    country: "SA",
+    dir: "rtl",
+    gallery: "الاختيار من المعرض",
+    types: ["منتج", "خدمة"],
+  },
 ] as const;
 
 test.describe("the video upload's screens", () => {
+  for (const language of LANGUAGES) {
+    test(`the type switch names the one listing's type, in the singular (${language.dir})`, async ({
+      app,
+    }) => {
+      const upload = await openUpload(app, language);
+      const tabs = upload.getByTestId("listing-type-toggle").getByRole("button");
+      await expect(tabs).toHaveText([...language.types]);
+      await tabs.nth(1).click();
+      await expect(tabs.nth(1)).toHaveAttribute("aria-pressed", "true");
+      await expect(tabs).toHaveText([...language.types]);
+    });
+  }
+
   test("in Arabic the listing types carry their icons and each picker row reads from its picture", async ({
     app,
   }) => {

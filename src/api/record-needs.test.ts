@@ -14,6 +14,7 @@ import { JsonShapeError, type JsonObject } from "../utils/json-readers";
 import { UserBlockListResponseModel } from "../ui/block-screen/model/user-block-list-response-model";
 import { IdProofResponseModel } from "../ui/user-verification/model/id-proof-response-model";
 import { SpecificProductLikeResponseModel } from "./audience/specific-product-like-response-model";
+import { SellerProductInfoModel } from "./videos/seller-ad-listing-upload-video";
 import { GetSocialConnectionsResponseModel } from "./follows/get-social-connections-response-model";
 
 /** Every scalar member replaced by null, lists and objects kept in shape (a server's bad day). */
@@ -90,6 +91,11 @@ const READERS: [string, (json: JsonObject) => unknown, JsonObject][] = [
   [
     "listings",
     (json) => AllAdsResponseModel.fromJson(json),
+    { status: true, data: [{ _id: "a1", title: "Lamp", price: 20 }] },
+  ],
+  [
+    "the seller's listings in brief",
+    (json) => SellerProductInfoModel.fromJson(json),
     { status: true, data: [{ _id: "a1", title: "Lamp", price: 20 }] },
   ],
   [

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { AppBarTitle } from "./bars/app-bar-title";
 import { trOr } from "../localization/tr-or";
-import { BackIcon } from "./listing/listing-icons";
+import { ChevronBackIcon } from "./icons/app-icons";
 import "./circle-icon-button.css";
 
 /** An icon in a white 42 px circle. */
@@ -34,7 +34,7 @@ export function CircleBackAppBar({
   return (
     <header className="circle-back-app-bar">
       <CircleIconButton label={trOr("txtBack", "Back")} onTap={onBack}>
-        <BackIcon />
+        <ChevronBackIcon />
       </CircleIconButton>
       <AppBarTitle title={title} subtitle={subtitle} headingLevel={1} />
     </header>

@@ -2,6 +2,7 @@ import { conditionTitle } from "../listings/condition-title";
 import { ApiClient } from "../api-client";
 import { HomeListingType } from "../listings/home-listing-type";
 import { StrictReader, strictObjects, type JsonObject } from "../../utils/json-readers";
+import { recordReader, type RecordNeeds } from "../../utils/record-needs";
 
 /** One own listing in brief: what a video is linked to, or a package promotes. */
 export class SellerProductInfo {
@@ -15,8 +16,11 @@ export class SellerProductInfo {
     readonly condition: string | null,
   ) {}
 
+  /** A listing is chosen by its id and recognised by its title. */
+  static readonly needs: RecordNeeds = ["_id", "title"];
+
   static fromJson(json: JsonObject): SellerProductInfo {
-    const read = new StrictReader(json, "SellerProductInfo");
+    const read = recordReader(json, "SellerProductInfo", SellerProductInfo.needs);
     return new SellerProductInfo(
       read.text("_id"),
       read.text("title"),

@@ -1,6 +1,14 @@
 import { LineIcon, type IconProps } from "./line-icon";
 import "./app-icons.css";
 
+// The app's one set of line icons, each 1em square in the current text colour unless given a
+// size: one drawing for each thing an icon stands for.
+
+/** The class of an icon that points along the reading direction, beside the caller's own. */
+function mirrored(className: string | undefined): string {
+  return className ? `icon-mirror ${className}` : "icon-mirror";
+}
+
 /** A magnifying glass: search. */
 export const SearchIcon = (props: IconProps) => (
   <LineIcon {...props}>
@@ -12,8 +20,8 @@ export const SearchIcon = (props: IconProps) => (
 /** A camera: take or pick a photo. */
 export const CameraIcon = (props: IconProps) => (
   <LineIcon {...props}>
-    <path d="M4 8.5A1.5 1.5 0 0 1 5.5 7h2.2l1.6-2.2h5.4L16.3 7h2.2A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z" />
-    <circle cx="12" cy="13" r="3.3" />
+    <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
+    <circle cx="12" cy="13" r="3.5" />
   </LineIcon>
 );
 
@@ -193,22 +201,22 @@ export const CashIcon = (props: IconProps) => (
 );
 
 /** A chevron pointing forward (to the end: right, or left on a right-to-left page). */
-export const ChevronForwardIcon = (props: IconProps) => (
-  <LineIcon className="icon-mirror" {...props}>
+export const ChevronForwardIcon = ({ className, ...props }: IconProps) => (
+  <LineIcon className={mirrored(className)} {...props}>
     <path d="M9.5 5.5L16 12l-6.5 6.5" />
   </LineIcon>
 );
 
 /** A chevron pointing back (to the start). */
-export const ChevronBackIcon = (props: IconProps) => (
-  <LineIcon className="icon-mirror" {...props}>
+export const ChevronBackIcon = ({ className, ...props }: IconProps) => (
+  <LineIcon className={mirrored(className)} {...props}>
     <path d="M14.5 5.5L8 12l6.5 6.5" />
   </LineIcon>
 );
 
 /** An arrow pointing back (to the start). */
-export const ArrowBackIcon = (props: IconProps) => (
-  <LineIcon className="icon-mirror" {...props}>
+export const ArrowBackIcon = ({ className, ...props }: IconProps) => (
+  <LineIcon className={mirrored(className)} {...props}>
     <path d="M19.5 12h-15M10.5 6L4.5 12l6 6" />
   </LineIcon>
 );
@@ -224,5 +232,84 @@ export const ChevronDownIcon = (props: IconProps) => (
 export const MoreVerticalIcon = (props: IconProps) => (
   <LineIcon strokeWidth={3} {...props}>
     <path d="M12 5.5v.01M12 12v.01M12 18.5v.01" />
+  </LineIcon>
+);
+
+/** A tick on a blue disc: a verified seller. */
+export const VerifiedIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <circle cx="12" cy="12" r="9" fill="#1D9BF0" stroke="#1D9BF0" />
+    <path d="M7.5 12.5l3 3 6-6.5" stroke="#fff" />
+  </LineIcon>
+);
+
+/** Two sheets, one over the other: copy. */
+export const CopyIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <rect x="8" y="8" width="12" height="12" rx="2" />
+    <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
+  </LineIcon>
+);
+
+/** Three joined dots: share. */
+export const ShareIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <circle cx="18" cy="5" r="3" />
+    <circle cx="6" cy="12" r="3" />
+    <circle cx="18" cy="19" r="3" />
+    <path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4" />
+  </LineIcon>
+);
+
+/** A speech bubble: chat. */
+export const ChatBubbleIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <path d="M4 5h16v11H9l-5 4z" />
+  </LineIcon>
+);
+
+/** A payment card. */
+export const CreditCardIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <rect x="3" y="5" width="18" height="14" rx="2" />
+    <path d="M3 10h18" />
+  </LineIcon>
+);
+
+/** A shield with a tick: safe, or verified. */
+export const ShieldTickIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <path d="M12 3l8 3v6c0 5-3.5 8-8 9-4.5-1-8-4-8-9V6z" />
+    <path d="M8.5 12l2.5 2.5 4.5-5" />
+  </LineIcon>
+);
+
+/** A flag: report. */
+export const FlagIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <path d="M5 21V4M5 4h11l-2 4 2 4H5" />
+  </LineIcon>
+);
+
+/** A light bulb: a tip. */
+export const BulbIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <path d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.5 10.9V16h7v-2.1A6 6 0 0 0 12 3z" />
+  </LineIcon>
+);
+
+/** A pencil: edit. */
+export const EditIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <path d="M4 20h4L19 9l-4-4L4 16v4z" />
+    <path d="M13.5 6.5l4 4" />
+  </LineIcon>
+);
+
+/** A loudspeaker: promote. */
+export const LoudspeakerIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <path d="M3 10v4h3l8 5V5L6 10H3z" />
+    <path d="M18 9a4 4 0 0 1 0 6" />
   </LineIcon>
 );

@@ -124,6 +124,15 @@ describe("ListingTypeToggle", () => {
     }
   });
 
+  it.each([
+    ["plural", "Products", "Services"],
+    ["singular", "Product", "Service"],
+  ] as const)("names the types in the %s", (names, product, service) => {
+    render(<ListingTypeToggle selectedType={1} onChanged={vi.fn()} names={names} />);
+    const labels = screen.getAllByRole("button").map((tab) => tab.textContent);
+    expect(labels).toEqual([product, service]);
+  });
+
   it("selects no tab for an unknown type", () => {
     render(<ListingTypeToggle selectedType={0} onChanged={vi.fn()} />);
     const pressed = screen.getAllByRole("button").map((tab) => tab.getAttribute("aria-pressed"));

@@ -1,4 +1,4 @@
-import { BulbIcon } from "../listing/listing-icons";
+import { BulbIcon } from "../icons/app-icons";
 import "./listing-tip-card.css";
 
 export interface ListingTipCardProps {

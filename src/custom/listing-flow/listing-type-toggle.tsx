@@ -14,11 +14,33 @@ export interface ListingTypeToggleProps {
   onChanged: (type: ListingType) => void;
   /** Draws each type's icon before its name (a box for products, tools for services). */
   withIcons?: boolean;
+  /**
+   * "plural" (the default) names the lists ("Products" / "Services"); "singular" names the
+   * kind of the one listing being chosen ("Product" / "Service").
+   */
+  names?: "plural" | "singular";
 }
 
-const TABS: readonly { type: ListingType; key: string; fallback: string; icon: ReactNode }[] = [
-  { type: 1, key: "txtProducts", fallback: "Products", icon: <BoxIcon size={18} /> },
-  { type: 2, key: "txtServices", fallback: "Services", icon: <ToolsIcon size={18} /> },
+interface Tab {
+  type: ListingType;
+  plural: [key: string, fallback: string];
+  singular: [key: string, fallback: string];
+  icon: ReactNode;
+}
+
+const TABS: readonly Tab[] = [
+  {
+    type: 1,
+    plural: ["txtProducts", "Products"],
+    singular: ["txtProduct", "Product"],
+    icon: <BoxIcon size={18} />,
+  },
+  {
+    type: 2,
+    plural: ["txtServices", "Services"],
+    singular: ["txtService", "Service"],
+    icon: <ToolsIcon size={18} />,
+  },
 ];
 
 /** The Products / Services switch: a bordered box of two equal tabs. */
@@ -26,11 +48,14 @@ export function ListingTypeToggle({
   selectedType,
   onChanged,
   withIcons = false,
+  names = "plural",
 }: ListingTypeToggleProps) {
   useTr();
   return (
     <div className="listing-type-toggle" role="group" data-testid="listing-type-toggle">
-      {TABS.map(({ type, key, fallback, icon }) => {
+      {TABS.map((tab) => {
+        const { type, icon } = tab;
+        const [key, fallback] = tab[names];
         const selected = type === selectedType;
         return (
           <button

@@ -1,6 +1,6 @@
 import { CustomImageView } from "../images/custom-image-view";
+import { ChevronForwardIcon } from "../icons/app-icons";
 import { capitalizeWords } from "../fields/text-case";
-import { ForwardIcon } from "./listing-icons";
 import "./listing.css";
 
 /** The row of the category lists; the lists wrap it in their own tap target. */
@@ -13,7 +13,7 @@ export function CategoryListCard({ name, image }: { name: string; image?: string
       <p className="category-list-card__name" dir="auto">
         {capitalizeWords(name)}
       </p>
-      <ForwardIcon size={16} className="listing-flip" />
+      <ChevronForwardIcon size={16} />
     </div>
   );
 }

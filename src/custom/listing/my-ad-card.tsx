@@ -1,6 +1,13 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { countText } from "../../utils/count-text";
-import { HeartIcon } from "../icons/app-icons";
+import {
+  EditIcon,
+  EyeIcon,
+  HeartIcon,
+  LoudspeakerIcon,
+  MoreVerticalIcon,
+  TrashIcon,
+} from "../icons/app-icons";
 import { partsNotInAddress } from "../../utils/address-text";
 import type { AllAds } from "../../api/listings/all-ads-response-model";
 import { AdStatusStyle } from "../../api/listings/ad-status-style";
@@ -19,14 +26,6 @@ import {
 import { isPromotionOffered } from "./ad-promotion";
 import { ConditionTag } from "./condition-tag";
 import { FeaturedTag } from "./featured-tag";
-import {
-  EditLineIcon,
-  EyeLineIcon,
-  HeartLineIcon,
-  LoudspeakerIcon,
-  MoreVerticalIcon,
-  TrashLineIcon,
-} from "./listing-icons";
 import { coverSizes, placeText } from "./listing-card-fields";
 import { ProductListViewContainer } from "./product-list-view-container";
 import "./my-ad-card.css";
@@ -70,7 +69,7 @@ function AdMenuButton({ ad, owner }: { ad: AllAds; owner: MyAdOwnerControls }) {
         data-testid="my-ad-delete"
         onClick={stop(owner.onDelete)}
       >
-        <TrashLineIcon size={18} />
+        <TrashIcon size={18} />
       </button>
     );
   }
@@ -178,7 +177,7 @@ function AdMenu({
           data-testid="my-ad-edit"
           onClick={choose(onEdit)}
         >
-          <EditLineIcon size={16} /> {tr("txtEdit")}
+          <EditIcon size={16} /> {tr("txtEdit")}
         </button>
         <button
           type="button"
@@ -187,7 +186,7 @@ function AdMenu({
           data-testid="my-ad-delete"
           onClick={choose(onDelete)}
         >
-          <TrashLineIcon size={16} /> {trOr("txtDelete", "Delete")}
+          <TrashIcon size={16} /> {trOr("txtDelete", "Delete")}
         </button>
       </span>
     </>
@@ -258,10 +257,10 @@ function OwnerCard({
         )}
         <div className="my-ad-card__stats">
           <span className="my-ad-card__stat">
-            <EyeLineIcon size={14} /> {countText("txtViewsCount", ad.viewsCount ?? 0)}
+            <EyeIcon size={14} /> {countText("txtViewsCount", ad.viewsCount ?? 0)}
           </span>
           <span className="my-ad-card__stat">
-            <HeartLineIcon size={14} />{" "}
+            <HeartIcon size={14} />{" "}
             {countText("txtSavesCount", ad.likesCount ?? 0, "{count} saves")}
           </span>
           {promote && (

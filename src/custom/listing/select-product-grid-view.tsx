@@ -1,7 +1,7 @@
 import { CustomImageView } from "../images/custom-image-view";
+import { CheckIcon } from "../icons/app-icons";
 import { Utils } from "../../utils/utils";
 import { ConditionTag } from "./condition-tag";
-import { TickIcon } from "./listing-icons";
 import "./listing.css";
 
 export interface SelectProductGridViewProps {
@@ -42,7 +42,7 @@ export function SelectProductGridView({
           aria-hidden="true"
           style={{ color: "#fff", fontSize: 14 }}
         >
-          {selected ? <TickIcon /> : null}
+          {selected ? <CheckIcon /> : null}
         </span>
       </div>
       <div className="select-product-tile__texts">

@@ -1,4 +1,4 @@
-import { VerifiedIcon } from "./listing-icons";
+import { VerifiedIcon } from "../icons/app-icons";
 
 export interface VerifiedBadgeProps {
   verified: boolean;

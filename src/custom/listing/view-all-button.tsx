@@ -1,6 +1,6 @@
 import { trOr } from "../../localization/tr-or";
+import { ChevronForwardIcon } from "../icons/app-icons";
 import { useTr } from "../../localization/use-tr";
-import { ForwardIcon } from "./listing-icons";
 import "./listing.css";
 
 /** "View All" with a forward arrow; nothing (no space) when not visible. */
@@ -10,7 +10,7 @@ export function ViewAllButton({ onTap, visible }: { onTap: () => void; visible: 
   return (
     <button type="button" className="view-all-button" onClick={onTap}>
       {trOr("txtViewAll", "View All")}
-      <ForwardIcon size={14} className="listing-flip" />
+      <ChevronForwardIcon size={14} />
     </button>
   );
 }

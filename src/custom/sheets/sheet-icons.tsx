@@ -2,7 +2,7 @@ import { LineIcon as Icon, type IconProps } from "../icons/line-icon";
 
 /** The line icons of the listing sheets, 1em square in the current text colour. */
 
-// The ones the listing cards draw too come from there.
+// The ones other screens draw too come from the app's icon set.
 export {
   CameraIcon,
   ChatBubbleIcon,
@@ -10,7 +10,7 @@ export {
   CreditCardIcon,
   FlagIcon,
   ShareIcon,
-} from "../listing/listing-icons";
+} from "../icons/app-icons";
 
 export const UploadIcon = (p: IconProps) => (
   <Icon {...p}>

@@ -1,34 +1,49 @@
 import { useLayoutEffect, useRef, type ReactNode } from "react";
 import "./scaled-line.css";
 
+export interface ScaledLineProps {
+  children: ReactNode;
+  className?: string;
+  testId?: string;
+  /** The box's element: a paragraph of text (the default) or a block that holds a row. */
+  as?: "p" | "div";
+  /**
+   * The box keeps the line's own height and a shrunk line stays in its middle (a row inside a
+   * button or a header of fixed height). Without it the box takes the shrunk line's height, so
+   * what follows moves up.
+   */
+  keepHeight?: boolean;
+  /** A line that fits is centred, its parts laid out as a row (an icon beside its label). */
+  centred?: boolean;
+}
+
 /**
- * One line of text at the start of its box, scaled down (never up) so that it fits the box's
- * width; the box keeps the scaled line's height.
+ * The one fitter of a line that must not wrap: the line is scaled down (never up) so that it
+ * fits the box's width, shrinking towards the box's start edge, where a line too wide begins.
  */
 export function ScaledLine({
   children,
   className,
   testId,
-}: {
-  children: ReactNode;
-  className?: string;
-  testId?: string;
-}) {
-  const outer = useRef<HTMLParagraphElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
+  as: Box = "p",
+  keepHeight = false,
+  centred = false,
+}: ScaledLineProps) {
+  const outer = useRef<HTMLParagraphElement & HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement & HTMLDivElement>(null);
   useLayoutEffect(() => {
     const box = outer.current;
     const line = inner.current;
     if (!box || !line) return;
     const fit = () => {
       line.style.transform = "";
-      box.style.height = "";
+      if (!keepHeight) box.style.height = "";
       const needed = line.scrollWidth;
       const room = box.clientWidth;
       const scale = needed > room && needed > 0 && room > 0 ? room / needed : 1;
       if (scale < 1) {
         line.style.transform = `scale(${scale})`;
-        box.style.height = `${line.offsetHeight * scale}px`;
+        if (!keepHeight) box.style.height = `${line.offsetHeight * scale}px`;
       }
     };
     fit();
@@ -37,11 +52,21 @@ export function ScaledLine({
     observer.observe(box);
     return () => observer.disconnect();
   });
+  // A paragraph holds a line of text; a block may hold blocks (a heading).
+  const Line = Box === "p" ? "span" : "div";
+  const classes = [
+    "scaled-line",
+    keepHeight ? "scaled-line--keep-height" : "",
+    centred ? "scaled-line--centred" : "",
+    className ?? "",
+  ]
+    .filter((name) => name !== "")
+    .join(" ");
   return (
-    <p ref={outer} className={`scaled-line ${className ?? ""}`} data-testid={testId}>
-      <span ref={inner} className="scaled-line__text">
+    <Box ref={outer} className={classes} data-testid={testId}>
+      <Line ref={inner} className="scaled-line__text">
         {children}
-      </span>
-    </p>
+      </Line>
+    </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { useUpdate } from "../../../core/hooks";
+import { BulbIcon, ImageIcon } from "../../../custom/icons/app-icons";
 import { Fraction } from "../../../custom/text/isolated-text";
 import { countText } from "../../../utils/count-text";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
@@ -14,7 +15,6 @@ import { AiProductListingController } from "../controller/ai-product-listing-con
 import { AiAddTile, AiPhoto, AiPhotoTile, AiRoundButton } from "../widget/ai-photo-tile";
 import { AiStepProgressBar } from "../widget/ai-step-progress-bar";
 import { BinIcon, FlipIcon } from "../widget/ai-icons";
-import { BulbIcon, GalleryIcon } from "../../../custom/listing/listing-icons";
 import { CardTapTarget, cardTap } from "../../../custom/layout/card-tap-target";
 import "../../../custom/listing-flow/listing-flow-screen.css";
 import "./ai-listing-screens.css";
@@ -119,7 +119,7 @@ function CaptureBar({ controller }: { controller: AiProductListingController }) 
         data-testid="ai-capture-gallery"
         onClick={() => void controller.pickFromGallery()}
       >
-        <GalleryIcon size={22} />
+        <ImageIcon size={22} />
         <span>{tr("txtGallery")}</span>
       </button>
       <button

@@ -6,9 +6,8 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from "react";
-import { MoreVerticalIcon, TrashIcon } from "../../../custom/icons/app-icons";
+import { FlagIcon, MoreVerticalIcon, TrashIcon } from "../../../custom/icons/app-icons";
 import { BlockIcon, StarIcon } from "../../../custom/dialogs/frame/dialog-icons";
-import { FlagIcon } from "../../../custom/listing/listing-icons";
 import { nav } from "../../../core/navigator";
 import { BlockUserDialog } from "../../../custom/dialogs/confirm/block-user-dialog";
 import { UnblockUserDialog } from "../../../custom/dialogs/confirm/unblock-user-dialog";

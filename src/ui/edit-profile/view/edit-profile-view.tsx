@@ -1,9 +1,9 @@
 import { AppSwitch } from "../../../custom/fields/app-switch";
+import { CameraIcon } from "../../../custom/icons/app-icons";
 import { useFind, useUpdate } from "../../../core/hooks";
 import { AppForm } from "../../../custom/fields/app-form";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
-import { CameraIcon } from "../../../custom/listing/listing-icons";
 import { PhoneNumberInput } from "../../../custom/fields/phone-number-input";
 import { SearchableCountryPhoneField } from "../../../custom/fields/searchable-country-phone-field";
 import { tr, trOr } from "../../../localization/tr-or";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { AssetIcon } from "../../../custom/images/asset-icon";
-import { FitOneLine } from "./login-header-views";
+import { ScaledLine } from "../../../custom/text/scaled-line";
 import { ForwardArrowIcon } from "./login-icons";
 
 interface ButtonProps {
@@ -30,10 +30,10 @@ export function LoginSocialButton({
 }: ButtonProps & { leading: ReactNode }) {
   return (
     <button type="button" className="login-social-button" style={{ height }} onClick={onTap}>
-      <FitOneLine className="login-social-button__content">
+      <ScaledLine as="div" keepHeight centred className="login-social-button__content">
         {leading}
         <span className="login-social-button__label">{label}</span>
-      </FitOneLine>
+      </ScaledLine>
     </button>
   );
 }

@@ -14,8 +14,14 @@ interface Gesture {
   startDistance: number;
   startScale: number;
   last: { x: number; y: number } | null;
+  /** Where the first finger went down. */
+  start: { x: number; y: number } | null;
+  /** The gesture is more than a tap: a drag, a pinch, or a swipe the pager took. */
   moved: boolean;
 }
+
+/** How far a finger may wander (in pixels) and still make a tap. */
+export const TAP_SLOP = 10;
 
 function distance(points: { x: number; y: number }[]): number {
   const [a, b] = points;
@@ -23,7 +29,12 @@ function distance(points: { x: number; y: number }[]): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
 }
 
-/** One picture that pinches to zoom (up to 4x) and pans while zoomed; a tap closes. */
+/**
+ * One picture that pinches to zoom (up to 4x) and pans while zoomed; a tap closes. At normal
+ * size a horizontal swipe is the pager's (`pan-x`): the browser then cancels the pointer, which
+ * ends the gesture without a tap, and a finger that travelled further than a tap's slop never
+ * counts as one either.
+ */
 function ZoomablePicture({ path, onTap }: { path: string; onTap: () => void }) {
   const [scale, setScale] = useState(1);
   const [offset, setOffset] = useState({ x: 0, y: 0 });
@@ -32,6 +43,7 @@ function ZoomablePicture({ path, onTap }: { path: string; onTap: () => void }) {
     startDistance: 0,
     startScale: 1,
     last: null,
+    start: null,
     moved: false,
   });
 
@@ -39,7 +51,10 @@ function ZoomablePicture({ path, onTap }: { path: string; onTap: () => void }) {
     const g = gesture.current;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     g.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (g.pointers.size === 1) g.moved = false;
+    if (g.pointers.size === 1) {
+      g.moved = false;
+      g.start = { x: event.clientX, y: event.clientY };
+    }
     if (g.pointers.size === 2) {
       g.startDistance = distance([...g.pointers.values()]);
       g.startScale = scale;
@@ -51,6 +66,9 @@ function ZoomablePicture({ path, onTap }: { path: string; onTap: () => void }) {
     const g = gesture.current;
     if (!g.pointers.has(event.pointerId)) return;
     g.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (g.start && Math.hypot(event.clientX - g.start.x, event.clientY - g.start.y) > TAP_SLOP) {
+      g.moved = true;
+    }
     if (g.pointers.size >= 2 && g.startDistance > 0) {
       setScale(clampScale((g.startScale * distance([...g.pointers.values()])) / g.startDistance));
       return;
@@ -63,12 +81,14 @@ function ZoomablePicture({ path, onTap }: { path: string; onTap: () => void }) {
     }
     g.last = { x: event.clientX, y: event.clientY };
   };
-  const up = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const end = (event: ReactPointerEvent<HTMLDivElement>, lifted: boolean) => {
     const g = gesture.current;
-    g.pointers.delete(event.pointerId);
+    if (!g.pointers.delete(event.pointerId)) return;
+    if (!lifted) g.moved = true;
     if (g.pointers.size === 0) {
       if (scale <= 1) setOffset({ x: 0, y: 0 });
       if (!g.moved) onTap();
+      g.start = null;
     }
     g.last = null;
   };
@@ -81,8 +101,9 @@ function ZoomablePicture({ path, onTap }: { path: string; onTap: () => void }) {
       style={{ touchAction: scale > 1 ? "none" : "pan-x" }}
       onPointerDown={down}
       onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
+      onPointerUp={(event) => end(event, true)}
+      // The pager took the finger for a swipe (or the system took it): never a tap.
+      onPointerCancel={(event) => end(event, false)}
       onWheel={(event) => setScale((s) => clampScale(s * (event.deltaY < 0 ? 1.1 : 0.9)))}
     >
       <div

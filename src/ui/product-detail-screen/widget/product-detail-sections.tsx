@@ -1,4 +1,5 @@
 import { useUpdate } from "../../../core/hooks";
+import { ShareIcon } from "../../../custom/icons/app-icons";
 import { countText } from "../../../utils/count-text";
 import { nav } from "../../../core/navigator";
 import { capitalizeWords } from "../../../custom/fields/text-case";
@@ -8,7 +9,6 @@ import { AllAdsGrid } from "../../../custom/listing/all-ads-grid";
 import { LikeHeartIcon } from "../../../custom/listing/like-heart-icon";
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
 import { LineIcon } from "../../../custom/icons/line-icon";
-import { ShareIcon } from "../../../custom/icons/share-icon";
 import {
   BackArrowIcon,
   ClockIcon,
@@ -119,7 +119,7 @@ export function DetailFloatingBar({
           )
         }
       >
-        <ShareIcon />
+        <ShareIcon size={20} />
       </button>
       <button
         type="button"

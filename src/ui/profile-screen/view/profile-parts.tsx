@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ForwardIcon } from "../../../custom/listing/listing-icons";
+import { ChevronForwardIcon } from "../../../custom/icons/app-icons";
 
 /** One row of a menu card: an icon, a title, an optional grey text at the end; tappable as a whole. */
 export function ProfileItemView({
@@ -24,7 +24,7 @@ export function ProfileItemView({
           {trailing}
         </bdi>
       ) : null}
-      <ForwardIcon className="profile-item__arrow" />
+      <ChevronForwardIcon className="profile-item__arrow" />
     </button>
   );
 }

@@ -1,4 +1,10 @@
 import { useFind, useUpdate } from "../../../core/hooks";
+import {
+  CreditCardIcon,
+  ShareIcon,
+  ShieldTickIcon,
+  VerifiedIcon,
+} from "../../../custom/icons/app-icons";
 import { nav } from "../../../core/navigator";
 import { CircleBackAppBar } from "../../../custom/circle-icon-button";
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
@@ -11,12 +17,6 @@ import {
   StarIcon,
 } from "../../../custom/dialogs/frame/dialog-icons";
 import { trOr } from "../../../localization/tr-or";
-import {
-  CreditCardIcon,
-  ShareIcon,
-  ShieldTickIcon,
-  VerifiedIcon,
-} from "../../../custom/listing/listing-icons";
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { LoadFailed } from "../../../custom/states/load-failed";

@@ -14,9 +14,12 @@ import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { RatingBars, ReviewCard, StarRow } from "../../../custom/listing/review-card";
 import { PersonIcon, StarIcon } from "../../../custom/dialogs/frame/dialog-icons";
-import { ShareIcon } from "../../../custom/icons/share-icon";
-import { CalendarIcon, PersonAddIcon } from "../../../custom/icons/app-icons";
-import { ShieldTickIcon } from "../../../custom/listing/listing-icons";
+import {
+  CalendarIcon,
+  PersonAddIcon,
+  ShareIcon,
+  ShieldTickIcon,
+} from "../../../custom/icons/app-icons";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -351,7 +354,7 @@ function SellerDetailScreenViewDrawn({ controller }: { controller: SellerDetailS
               aria-label={trOr("txtShare", "Share")}
               onClick={share}
             >
-              <ShareIcon />
+              <ShareIcon size={20} />
             </button>
           )
         }

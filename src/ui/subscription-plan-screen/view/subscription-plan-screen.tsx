@@ -14,8 +14,7 @@ import {
   type SubscriptionPlanTheme,
 } from "../controller/subscription-plan-screen-controller";
 import { CrownPicture, TrophyPicture } from "../../../payment/plan-pictures";
-import { CalendarIcon } from "../../../custom/icons/app-icons";
-import { LoudspeakerIcon } from "../../../custom/listing/listing-icons";
+import { CalendarIcon, LoudspeakerIcon } from "../../../custom/icons/app-icons";
 import { IsolatedText } from "../../../custom/text/isolated-text";
 import { ScaledLine } from "../../../custom/text/scaled-line";
 import "./subscription-plan-screen.css";

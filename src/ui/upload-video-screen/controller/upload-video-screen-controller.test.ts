@@ -240,6 +240,39 @@ describe("the listing picker", () => {
     expect(controller.listings).toEqual([]);
   });
 
+  it("a failed request is told as a failure, never as no listings, and the retry asks again for the same search", async () => {
+    vi.useFakeTimers();
+    const asked: (string | undefined)[] = [];
+    let fail = true;
+    const { controller } = setUp({
+      listings: async (options) => {
+        asked.push(options.search);
+        return fail ? null : new SellerProductInfoModel(true, "", [product("lamp")]);
+      },
+    });
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    // The search box shows once the first request ended, even when it failed.
+    expect([controller.firstLoadDone, controller.listingsFailed]).toEqual([true, true]);
+    controller.searchProducts("lam");
+    await vi.advanceTimersByTimeAsync(400);
+    expect(asked).toEqual([undefined, "lam"]);
+    expect(controller.listingsFailed).toBe(true);
+    fail = false;
+    await controller.retryListings();
+    expect(asked).toEqual([undefined, "lam", "lam"]);
+    expect(controller.listingsFailed).toBe(false);
+    expect(controller.listings.map((p) => p.id)).toEqual(["lamp"]);
+  });
+
+  it("an empty answer is no failure", async () => {
+    const { controller } = setUp({
+      listings: async () => new SellerProductInfoModel(true, "", []),
+    });
+    await controller.sellerProductInfo();
+    expect([controller.listings, controller.listingsFailed]).toEqual([[], false]);
+  });
+
   it("choosing the type shown sends nothing; the other type drops the chosen listing", async () => {
     const asked: number[] = [];
     const { controller } = setUp({

@@ -72,6 +72,8 @@ export class UploadVideoScreenController extends Controller<UploadVideoScreenRed
   lastListingReply: SellerProductInfoModel | null = null;
   isLoading = false;
   firstLoadDone = false;
+  /** The last listing request failed: the picker says so and offers a retry. */
+  listingsFailed = false;
   readonly searchController = new TextEditingController();
   searchText = "";
   lastQuery: string | null = null;
@@ -204,6 +206,7 @@ export class UploadVideoScreenController extends Controller<UploadVideoScreenRed
     }
     this.lastListingReply = reply;
     this.listings = reply?.data ?? [];
+    this.listingsFailed = reply === null;
     this.isLoading = false;
     this.firstLoadDone = true;
     this.update([ID_ALL_ADS]);
@@ -224,12 +227,21 @@ export class UploadVideoScreenController extends Controller<UploadVideoScreenRed
         this.lastQuery = query;
         this.listingRequest++;
         this.listings = [];
+        this.listingsFailed = false;
+        this.isLoading = false;
         this.update([ID_ALL_ADS]);
         return;
       }
       void this.sellerProductInfo(query);
     }, SEARCH_DEBOUNCE_MS);
     this.update([ID_ALL_ADS]);
+  }
+
+  /** Asks again for what the picker failed to load: the list, or the answer to the search. */
+  retryListings(): Promise<void> {
+    clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+    return this.sellerProductInfo(this.searchText === "" ? undefined : this.searchText);
   }
 
   clearProductSearch(): void {

@@ -8,6 +8,7 @@ import { openSheet } from "../../../custom/dialogs/frame/open-overlay";
 import { StandardSheet } from "../../../custom/dialogs/frame/standard-sheet";
 import { SearchField } from "../../../custom/fields/search-field";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import type { SellerProductInfo } from "../../../api/videos/seller-ad-listing-upload-video";
 import { UploadVideoScreenController } from "../controller/upload-video-screen-controller";
@@ -58,6 +59,8 @@ function ProductList({
       <div className="product-sheet__list">
         {controller.isLoading ? (
           <div className="product-sheet__loading kit-shimmer" aria-busy="true" />
+        ) : controller.listingsFailed ? (
+          <LoadFailed compact onRetry={() => controller.retryListings()} />
         ) : controller.listings.length === 0 ? (
           <NoDataFound image="assets/images/empty_my_ads_image.png" height={140} />
         ) : (

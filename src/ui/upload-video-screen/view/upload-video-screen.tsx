@@ -232,6 +232,7 @@ function UploadVideoScreenDrawn({ controller }: { controller: UploadVideoScreenC
       <div className="upload-video__body">
         <ListingTypeToggle
           withIcons
+          names="singular"
           selectedType={controller.listingType}
           onChanged={(type) => controller.setListingType(type)}
         />

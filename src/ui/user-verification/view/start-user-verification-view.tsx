@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef } from "react";
+import { CheckIcon } from "../../../custom/icons/app-icons";
 import { PageContext, useFindOrRegister, useUpdate } from "../../../core/hooks";
 import { nav } from "../../../core/navigator";
 import { AppForm } from "../../../custom/fields/app-form";
@@ -11,7 +12,6 @@ import {
 } from "../../../custom/dialogs/frame/dialog-icons";
 import { FormTextInput } from "../../../custom/fields/form-text-input";
 import { trOr } from "../../../localization/tr-or";
-import { TickIcon } from "../../../custom/listing/listing-icons";
 import { PhoneNumberInput } from "../../../custom/fields/phone-number-input";
 import { SearchableCountryPhoneField } from "../../../custom/fields/searchable-country-phone-field";
 import { UploadIcon } from "../../../custom/sheets/sheet-icons";
@@ -46,7 +46,7 @@ function StepProgressCard({ step }: { step: number }) {
         <span className={step >= 3 ? "on" : ""} style={{ flex: 1 }} />
       </div>
       <div className="step-progress__marker">
-        <span className="step-progress__dot on">{second ? <TickIcon /> : "1"}</span>
+        <span className="step-progress__dot on">{second ? <CheckIcon /> : "1"}</span>
         <span className="step-progress__label on">
           {textK("personalInformation", "Personal\nInformation")}
         </span>
@@ -199,7 +199,7 @@ function StepOneCard({ controller }: { controller: UserVerificationScreenControl
                 onClick={() => controller.setGender(gender.value)}
               >
                 {gender.label}
-                {selected ? <TickIcon /> : null}
+                {selected ? <CheckIcon /> : null}
               </button>
             );
           })}

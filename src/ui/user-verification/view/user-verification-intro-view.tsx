@@ -1,8 +1,7 @@
 import { nav } from "../../../core/navigator";
-import { BoltIcon } from "../../../custom/icons/app-icons";
+import { BoltIcon, ShieldTickIcon } from "../../../custom/icons/app-icons";
 import { AssetPicture } from "../../../custom/images/asset-picture";
 import { trOr } from "../../../localization/tr-or";
-import { ShieldTickIcon } from "../../../custom/listing/listing-icons";
 import { PersonIcon } from "../../../custom/dialogs/frame/dialog-icons";
 import { VerifiedUserIcon } from "../../../custom/sheets/sheet-icons";
 import { useTr } from "../../../localization/use-tr";
