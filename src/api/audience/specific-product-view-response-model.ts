@@ -1,8 +1,4 @@
-import {
-  parseJsonObject,
-  StrictReader,
-  type JsonObject,
-} from "../../utils/json-readers";
+import { parseJsonObject, StrictReader, type JsonObject } from "../../utils/json-readers";
 import type { User } from "./audience-user";
 import {
   audienceEntries,
