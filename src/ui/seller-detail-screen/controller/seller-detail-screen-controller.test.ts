@@ -206,6 +206,9 @@ describe("the route arguments", () => {
       "server.png",
       "July 2023",
     ]);
+    // What a share link of this profile carries reads back as the same month.
+    expect(controller.registeredAt).toBe("2023-07-01T00:00:00Z");
+    expect(formatRegisterDate(controller.registeredAt)).toBe("July 2023");
     expect([controller.followersCount, controller.followingCount, controller.friendsCount]).toEqual(
       [40, 5, 2],
     );

@@ -111,6 +111,11 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
   name: string | null = null;
   image: string | null = null;
   memberSince: string | null = null;
+  /**
+   * The registration time as the server writes it, which a share link carries: the
+   * member-since text is written in the app's language and would not read back.
+   */
+  registeredAt: string | null = null;
   createText: string | null = null;
   userId: string | null = null;
   sellerDetails: Seller | null = null;
@@ -227,6 +232,7 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
       typeof isSeller === "boolean" ? isSeller : this.route !== AppRoutes.userProfileScreenView;
     if ((this.userId ?? "") === "" && !this.isSeller) this.userId = this.myId;
     this.seedFollowState(user);
+    this.registeredAt = this.memberSince;
     if ((this.memberSince ?? "") !== "") this.memberSince = formatRegisterDate(this.memberSince);
     this.syncFollowCounts(args);
     const adId = textOf(args.adId) ?? "";
@@ -308,6 +314,7 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
       this.memberSince =
         seller.registeredAt !== null ? formatRegisterDate(seller.registeredAt) : null;
     }
+    if (has(seller.registeredAt)) this.registeredAt = seller.registeredAt;
     if (seller.followersCount !== null) this.followersCount = seller.followersCount;
     if (seller.followingCount !== null) this.followingCount = seller.followingCount;
     if (seller.friendsCount !== null) this.friendsCount = seller.friendsCount;

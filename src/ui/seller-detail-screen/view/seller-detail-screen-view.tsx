@@ -360,7 +360,7 @@ function SellerDetailScreenViewDrawn({ controller }: { controller: SellerDetailS
         followersCount: controller.followersCount,
         followingCount: controller.followingCount,
         friendsCount: controller.friendsCount,
-        register: controller.memberSince ?? "",
+        register: controller.registeredAt ?? "",
         isSeller: controller.isSeller,
       },
     );
