@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page, Route } from "@playwright/test";
 import type { RouteName } from "../src/core/navigator";
+import { buildSeed } from "../server/src/db/seed";
 import {
   expect,
   expectRoute,
@@ -252,6 +253,61 @@ const HOME_SECTIONS = [
   ["home-most-liked", "Most Liked Ads"],
   ["home-auctions", "Live Auction"],
 ] as const;
+
+const seed = buildSeed();
+/** A live listing that people both liked and viewed. */
+const AUDIENCE_AD_ID = String(
+  seed.listings.find(
+    (listing) =>
+      listing.is_active === 1 &&
+      listing.status === 2 &&
+      seed.likes.some((like) => like.listing_id === listing.id) &&
+      seed.views.some((view) => view.listing_id === listing.id),
+  )?.id,
+);
+/** The seller with the most live products: more than one page of them. */
+const MANY_ADS_SELLER_ID = (() => {
+  const counts = new Map<string, number>();
+  for (const listing of seed.listings) {
+    if (listing.is_active !== 1 || listing.status !== 2 || listing.listing_type !== 1) continue;
+    const seller = String(listing.seller_id);
+    counts.set(seller, (counts.get(seller) ?? 0) + 1);
+  }
+  return [...counts].sort((a, b) => b[1] - a[1])[0]![0];
+})();
+
+/** Taps a link inside the running app, as a person taps one in a message. */
+function tapLink(page: Page, href: string) {
+  return page.evaluate((target) => {
+    const anchor = document.createElement("a");
+    anchor.href = target;
+    anchor.textContent = "link";
+    document.body.append(anchor);
+    anchor.click();
+    anchor.remove();
+  }, href);
+}
+
+/** A listing's likes or views sheet, opened from its counts on the listing. */
+function audienceSheet(
+  sheet: "likes-sheet" | "views-sheet",
+  count: "likes-count" | "views-count",
+): Pick<ScreenRow, "routes" | "arrange" | "act" | "failure" | "wrongAnswer" | "recovered"> {
+  return {
+    routes: ["/productDetailScreen"],
+    arrange: async ({ page }) => {
+      await signInWithEmail(page, BUYER);
+      await openRoute(page, "/productDetailScreen", { adId: AUDIENCE_AD_ID, viewLikeCount: true });
+      await expectRoute(page, "/productDetailScreen");
+    },
+    act: ({ page }) => topRoute(page).getByTestId(count).click(),
+    failure: (page) => page.getByTestId(sheet).getByTestId("load-failed"),
+    wrongAnswer: (page) => page.getByTestId(sheet).getByTestId("no-data-found"),
+    recovered: async (page) => {
+      await expect(page.getByTestId(sheet).getByTestId("audience-row").first()).toBeVisible();
+    },
+  };
+}
 
 const SCREENS: ScreenRow[] = [
   {
@@ -895,6 +951,100 @@ const SCREENS: ScreenRow[] = [
       ).toBeVisible();
     },
   },
+  {
+    screen: "the seller profile's reviews",
+    requests: /\/api\/client\/review\/retrieveReview/,
+    routes: ["/sellerDetailScreenView"],
+    arrange: async (context) => {
+      await chatFixture(context);
+      await signInWithEmail(context.page, BUYER);
+    },
+    act: async ({ page, data }) => {
+      await openRoute(page, "/sellerDetailScreenView", { userId: data.sellerId ?? "" });
+      await expectRoute(page, "/sellerDetailScreenView", { ready: false });
+      await topRoute(page).getByRole("tab").nth(2).click();
+    },
+    failure: (page) => topRoute(page).getByTestId("seller-ratings").getByTestId("load-failed"),
+    // Neither "No Data Found" nor a rating or a count of ratings drawn from the failure.
+    wrongAnswer: (page) =>
+      topRoute(page)
+        .getByTestId("seller-ratings")
+        .getByTestId("no-data-found")
+        .or(topRoute(page).getByTestId("rating-summary"))
+        .or(topRoute(page).locator('[data-testid="seller-rating"]:not([data-state="failed"])')),
+    // The header says so too, in place of its rating line.
+    kept: async (page) => {
+      await expect(topRoute(page).getByTestId("seller-rating-failed")).toBeVisible();
+    },
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("review-list")).toBeVisible();
+      await expect(topRoute(page).getByTestId("seller-rating")).toContainText(/\d+ ratings?/);
+      await expect(topRoute(page).getByTestId("seller-rating-failed")).toHaveCount(0);
+    },
+  },
+  {
+    screen: "a seller profile's header opened by a link",
+    requests: /\/api\/client\/adListing\/getAdListingsOfSeller/,
+    routes: ["/sellerDetailScreenView"],
+    arrange: async (context) => {
+      await chatFixture(context);
+      await signInWithEmail(context.page, BUYER);
+    },
+    act: async ({ page, data }) => {
+      await tapLink(page, `https://brimlot.app/share?pageRoutes=Profile&id=${data.sellerId}`);
+      await expectRoute(page, "/sellerDetailScreenView", { ready: false });
+    },
+    failure: (page) => topRoute(page).getByTestId("seller-counts-failed"),
+    // Never counters nobody sent.
+    wrongAnswer: (page) => topRoute(page).getByTestId("seller-counters"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("seller-counters")).toBeVisible();
+      await expect(topRoute(page).getByTestId("seller-name")).not.toHaveText("");
+    },
+  },
+  {
+    screen: "a listing's likes sheet",
+    requests: /\/api\/client\/adLike\/getLikesForAd/,
+    ...audienceSheet("likes-sheet", "likes-count"),
+  },
+  {
+    screen: "a listing's views sheet",
+    requests: /\/api\/client\/adView\/getAdViews/,
+    ...audienceSheet("views-sheet", "views-count"),
+  },
+  {
+    screen: "the likes list screen",
+    requests: /\/api\/client\/adLike\/getLikesForAd/,
+    ...signedInScreen(BUYER, "/specifAdLikeShowScreen", { adId: AUDIENCE_AD_ID }),
+    failure: loadFailed,
+    wrongAnswer: (page) => topRoute(page).getByText("No likes yet"),
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("audience-row").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "the views list screen",
+    requests: /\/api\/client\/adView\/getAdViews/,
+    ...signedInScreen(BUYER, "/specifAdViewShowScreen", { adId: AUDIENCE_AD_ID }),
+    failure: loadFailed,
+    wrongAnswer: noDataFound,
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("audience-row").first()).toBeVisible();
+    },
+  },
+  {
+    screen: "the seller's listings page",
+    requests: /\/api\/client\/adListing\/getAdListingsOfSeller/,
+    ...signedInScreen(BUYER, "/sellerDetailProductAllView", {
+      sellerId: MANY_ADS_SELLER_ID,
+      listingType: 1,
+    }),
+    failure: loadFailed,
+    wrongAnswer: noDataFound,
+    recovered: async (page) => {
+      await expect(topRoute(page).getByTestId("product-grid-card").first()).toBeVisible();
+    },
+  },
 ];
 
 function faultTable(faults: readonly Fault[]) {
@@ -1315,5 +1465,46 @@ test.describe("a photo the server refuses", () => {
     await expect(screen.getByTestId("search-empty")).toHaveCount(0);
     await refused.getByTestId("search-image-another").click();
     await expect(app.getByTestId("image-source-gallery")).toBeVisible();
+  });
+});
+
+test.describe("a further page of the seller's listings that fails", () => {
+  test("keeps its cards, asks once as it scrolls on, and the same page on its Retry", async ({
+    app,
+  }) => {
+    test.setTimeout(60_000);
+    await signInWithEmail(app, BUYER);
+    let further = 0;
+    await app.route(/\/api\/client\/adListing\/getAdListingsOfSeller/, async (route) => {
+      const request = route.request();
+      if (request.method() === "OPTIONS") return route.continue();
+      if (new URL(request.url()).searchParams.get("start") === "1") return route.continue();
+      further += 1;
+      return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
+    });
+    await openRoute(app, "/sellerDetailProductAllView", {
+      sellerId: MANY_ADS_SELLER_ID,
+      listingType: 1,
+    });
+    await expectRoute(app, "/sellerDetailProductAllView");
+    const cards = topRoute(app).getByTestId("seller-all-page");
+    await expect(cards).toHaveAttribute("data-count", "20");
+
+    await cards.getByTestId("product-grid-card").first().hover();
+    for (let turn = 0; turn < 10; turn++) {
+      await app.mouse.wheel(0, 2_000);
+      await app.waitForTimeout(150);
+    }
+    const failed = cards.getByTestId("page-failed");
+    await expect(failed).toBeVisible();
+    expect(further).toBe(1);
+    await expect(cards).toHaveAttribute("data-count", "20");
+    await expect(topRoute(app).getByTestId("no-data-found")).toHaveCount(0);
+
+    await app.unrouteAll({ behavior: "ignoreErrors" });
+    await failed.getByTestId("load-failed-retry").click();
+    await expect(cards).not.toHaveAttribute("data-count", "20");
+    await expect(failed).toHaveCount(0);
+    expect(further).toBe(1);
   });
 });

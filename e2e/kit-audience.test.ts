@@ -78,9 +78,13 @@ test.describe("the likes and views sheets of a listing", () => {
     }
   });
 
-  test("a guest, whom the server refuses, sees the empty state", async ({ app }) => {
+  test("a guest, whom the server refuses, is told the list could not load, never that no one liked it", async ({
+    app,
+  }) => {
     await openFromKit(app, "kit-open-likes", "/api/client/adLike/getLikesForAd");
     const sheet = app.getByTestId("likes-sheet");
-    await expect(sheet.getByTestId("no-data-found")).toContainText("No Data Found");
+    await expect(sheet.getByTestId("load-failed")).toBeVisible();
+    await expect(sheet.getByTestId("load-failed-retry")).toBeVisible();
+    await expect(sheet.getByTestId("no-data-found")).toHaveCount(0);
   });
 });

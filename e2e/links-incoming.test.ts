@@ -49,7 +49,7 @@ test.describe("incoming links", () => {
     await expectRoute(page, "/bottomBar", { ready: false });
   });
 
-  test("links tapped inside the running app open a listing and a profile by id alone", async ({
+  test("links tapped inside the running app open a listing, and a profile whose server's name and counts win over the link's", async ({
     page,
     stack,
   }) => {
@@ -74,7 +74,19 @@ test.describe("incoming links", () => {
       `https://brimlot.app/share?pageRoutes=Profile&id=${sellerId}&sellerName=Fake%20Name&followersCount=99999`,
     );
     await expectRoute(page, "/sellerDetailScreenView", { ready: false });
-    expect((await topPage(page))?.args).toEqual({ userId: sellerId, isSeller: true });
+    expect((await topPage(page))?.args).toMatchObject({
+      userId: sellerId,
+      name: "Fake Name",
+      followersCount: 99999,
+      isSeller: true,
+      fromLink: true,
+    });
+    // The seller's listings tell who the seller is: a link does not rename them.
+    const profile = page.locator('[data-route="/sellerDetailScreenView"]');
+    await expect(profile.getByTestId("seller-name")).toHaveText(String(seed.users[1]!.name));
+    // 99999 followers would be drawn "100.0k".
+    await expect(profile.getByTestId("counter-2").locator("strong")).toHaveText(/^\d+(\.\d)?k?$/);
+    await expect(profile.getByTestId("counter-2").locator("strong")).not.toHaveText("100.0k");
     // The page did not leave for the link's address.
     expect(new URL(page.url()).host).toBe(new URL(stack.appUrl).host);
   });

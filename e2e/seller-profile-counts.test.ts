@@ -118,6 +118,27 @@ test.describe("a seller's profile, however it is opened", () => {
     await expectMemberSince(profile);
   });
 
+  test("a link with isSeller=false and a name opens the user's profile under that name", async ({
+    app,
+  }) => {
+    const buyer = seed.users.find((u) => u.firebase_uid === seedAccount("buyer").firebaseUid)!;
+    // Nothing on the server names this user: the link's name stands.
+    expect(seed.listings.some((l) => l.seller_id === buyer.id && l.is_active === 1)).toBe(false);
+    await signInWithEmail(app, "seller@brimlot.test");
+    await tapLink(
+      app,
+      `https://brimlot.app/share?pageRoutes=Profile&id=${buyer.id}&sellerName=${encodeURIComponent(String(buyer.name))}&friendsCount=2&isSeller=false`,
+    );
+    await expectRoute(app, "/sellerDetailScreenView");
+    const profile = topRoute(app);
+    const name = String(buyer.name);
+    await expect(profile.getByTestId("seller-name")).toHaveText(name);
+    await expect(profile.getByTestId("personal-information")).toContainText(name);
+    // The user's layout: no products, services and ratings tabs.
+    await expect(profile.getByRole("tab")).toHaveCount(0);
+    await expect(profile.getByTestId("counter-0").locator("strong")).toHaveText("2");
+  });
+
   test("on one's own profile the Friends counter opens the connections on Friends", async ({
     app,
   }) => {

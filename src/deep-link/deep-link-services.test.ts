@@ -180,27 +180,58 @@ describe("profile links", () => {
   const profileLink =
     "https://brimlot.app/share?pageRoutes=Profile&id=u9&sellerName=Fake%20Name&image=x.png&followersCount=99999&isSeller=false";
 
-  it("opens the seller screen with the id alone, not the link's display data", async () => {
+  it("passes what the link tells of the person, marked as the link's", async () => {
     void navigator.toNamed("/bottomBar");
     await start();
-    links.arrive(profileLink);
+    links.arrive(`${profileLink}&register=3%2F5%2F2024%2C%2010%3A20%3A30%20AM&friendsCount=12x`);
     await vi.advanceTimersByTimeAsync(500);
     expect(navigator.currentRoute).toBe("/sellerDetailScreenView");
-    expect(navigator.topPage()?.args).toEqual({ userId: "u9", isSeller: true });
+    expect(navigator.topPage()?.args).toEqual({
+      userId: "u9",
+      name: "Fake Name",
+      image: "x.png",
+      register: "3/5/2024, 10:20:30 AM",
+      followersCount: 99999,
+      followingCount: null,
+      // Not a whole number: no count.
+      friendsCount: null,
+      isSeller: false,
+      fromLink: true,
+    });
   });
 
   it.each([
-    ["user", false],
-    ["userprofile", false],
-    ["/userProfileScreenView", false],
-    ["SELLER", true],
-  ])("takes the seller flag of page type %s from the type alone", async (type, isSeller) => {
+    ["name=Asha", "Asha"],
+    ["title=Asha%20K", "Asha K"],
+    ["sellerName=&name=Asha", "Asha"],
+    ["", ""],
+  ])("takes the name from %s", async (query, name) => {
     void navigator.toNamed("/bottomBar");
     await start();
-    links.arrive(`brimlot://open?pageRoutes=${encodeURIComponent(type)}&id=u9&isSeller=true`);
+    links.arrive(`brimlot://open?pageRoutes=Profile&id=u9&${query}`);
     await vi.advanceTimersByTimeAsync(500);
-    expect(navigator.topPage()?.args.isSeller).toBe(isSeller);
+    expect(navigator.topPage()?.args.name).toBe(name);
   });
+
+  it.each([
+    ["user", "", false],
+    ["userprofile", "", false],
+    ["/userProfileScreenView", "", false],
+    ["SELLER", "", true],
+    ["Profile", "", true],
+    ["user", "&isSeller=TRUE", true],
+    ["Profile", "&isSeller=false", false],
+    ["Profile", "&isSeller=yes", false],
+  ])(
+    "takes the seller flag of page type %s with %s from the query, else the type",
+    async (type, flag, isSeller) => {
+      void navigator.toNamed("/bottomBar");
+      await start();
+      links.arrive(`brimlot://open?pageRoutes=${encodeURIComponent(type)}&id=u9${flag}`);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(navigator.topPage()?.args.isSeller).toBe(isSeller);
+    },
+  );
 
   it("opens the own profile for the signed-in user's id", async () => {
     void Database.set("isLogin", true);

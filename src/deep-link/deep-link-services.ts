@@ -59,6 +59,13 @@ function countText(value: number | null | undefined): string | undefined {
     : undefined;
 }
 
+/** A count a link carries: a whole number of digits alone, else none. */
+export function linkCount(text: string | undefined): number | null {
+  const value = (text ?? "").trim();
+  if (!/^\d{1,15}$/.test(value)) return null;
+  return Number(value);
+}
+
 function first(query: Readonly<Record<string, string>>, keys: readonly string[]): string {
   for (const key of keys) {
     const value = query[key];
@@ -234,8 +241,8 @@ export class DeepLinkServices {
   }
 
   /**
-   * Opens a profile. Only the id is taken from the link: names, pictures and counts in a
-   * link are anyone's to write, so the profile screen loads them from the server.
+   * Opens a profile with what the link tells of the person. Anyone can write a link, so the
+   * profile marks these values as the link's: the server's own replace them once they come.
    */
   private static openProfile(id: string, type: string): void {
     const profile = Database.getUserProfileResponseModel?.user;
@@ -249,11 +256,23 @@ export class DeepLinkServices {
       void DeepLinkServices.navigator.toNamed(AppRoutes.profileScreenView);
       return;
     }
+    const query = DeepLinkServices.deepLinkQueryParams;
     const lower = type.toLowerCase();
-    const isSeller = !(type === AppRoutes.userProfileScreenView || USER_PROFILE_TYPES.has(lower));
+    const seller = query.isSeller;
+    const isSeller =
+      seller !== undefined
+        ? seller.toLowerCase() === "true"
+        : !(type === AppRoutes.userProfileScreenView || USER_PROFILE_TYPES.has(lower));
     DeepLinkServices.open(AppRoutes.sellerDetailScreenView, {
       userId: id,
+      name: DeepLinkServices.eventSellerName || first(query, ["name", "title"]),
+      image: first(query, ["image", "profileImage"]),
+      register: first(query, ["register", "registeredAt"]),
+      followersCount: linkCount(query.followersCount),
+      followingCount: linkCount(query.followingCount),
+      friendsCount: linkCount(query.friendsCount),
       isSeller,
+      fromLink: true,
     });
   }
 

@@ -19,7 +19,7 @@ export interface ProductDetailRouteArgs {
 
 /**
  * "/sellerDetailScreenView" and "/userProfileScreenView": whose profile, whether it is a
- * seller's, and what the opener already knows of the person (a link sends the id only).
+ * seller's, and what the opener already knows of the person.
  */
 export interface SellerDetailRouteArgs {
   userId?: string;
@@ -42,6 +42,8 @@ export interface SellerDetailRouteArgs {
   isFriends?: boolean;
   /** A listing whose seller record completes the profile. */
   adId?: string | null;
+  /** The values above came from a link: the server's own replace them once they come. */
+  fromLink?: boolean;
 }
 
 /** "/specifAdLikeShowScreen" and "/specifAdViewShowScreen": whose likers or viewers. */

@@ -47,7 +47,7 @@ describe("the likes and views records", () => {
     expect(model.toJson()).toEqual({ message: "ok", total: 7, likes: [like] });
   });
 
-  it("reads a like without a user as one with an empty user, and missing lists as empty", () => {
+  it("reads a like without a user as one with an empty user, and null lists as empty", () => {
     const model = SpecificProductLikeResponseModel.fromJson({ likes: [{ _id: "l2" }] });
     expect(model.likes[0]?.user.toJson()).toEqual({
       _id: null,
@@ -55,7 +55,9 @@ describe("the likes and views records", () => {
       name: null,
       profileImage: null,
     });
-    expect(SpecificProductViewResponseModel.fromJson({ status: true }).adView).toEqual([]);
+    expect(
+      SpecificProductViewResponseModel.fromJson({ status: true, adView: null }).adView,
+    ).toEqual([]);
   });
 
   it.each([
@@ -64,8 +66,13 @@ describe("the likes and views records", () => {
     ["a date that does not parse", { likes: [{ ...like, likedAt: "yesterday" }] }],
     ["a name that is a number", { likes: [{ ...like, user: { name: 5 } }] }],
     ["a list that is an object", { likes: { a: like } }],
+    ["a reply without its list", { data: "x" }],
   ])("refuses %s", (_, json) => {
     expect(() => SpecificProductLikeResponseModel.fromJson(json)).toThrow();
+  });
+
+  it("refuses a views reply without its list", () => {
+    expect(() => SpecificProductViewResponseModel.fromJson({ data: "x" })).toThrow();
   });
 });
 

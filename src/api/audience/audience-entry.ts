@@ -1,4 +1,9 @@
-import { isoOrNull, type JsonObject } from "../../utils/json-readers";
+import {
+  isoOrNull,
+  JsonShapeError,
+  strictObjects,
+  type JsonObject,
+} from "../../utils/json-readers";
 import { recordReader, type RecordNeeds } from "../../utils/record-needs";
 import { User } from "./audience-user";
 
@@ -9,6 +14,15 @@ export interface AudienceEntry {
   readonly user: User;
   readonly createdAt: Date | null;
   readonly updatedAt: Date | null;
+}
+
+/**
+ * The entries of a likes or views reply. The list is what the reply is for: a reply without
+ * it is not this reply (a wrong shape fails, never reads as "no one"); a null list is empty.
+ */
+export function audienceEntries(json: JsonObject, key: string, label: string): JsonObject[] {
+  if (!(key in json)) throw new JsonShapeError(`${label}.${key}`, "a list");
+  return strictObjects(json, key, label);
 }
 
 /** A like or a view is told apart by its id. */

@@ -1,11 +1,11 @@
-import {
-  parseJsonObject,
-  StrictReader,
-  strictObjects,
-  type JsonObject,
-} from "../../utils/json-readers";
+import { parseJsonObject, StrictReader, type JsonObject } from "../../utils/json-readers";
 import type { User } from "./audience-user";
-import { audienceEntryJson, readAudienceEntry, type AudienceEntry } from "./audience-entry";
+import {
+  audienceEntries,
+  audienceEntryJson,
+  readAudienceEntry,
+  type AudienceEntry,
+} from "./audience-entry";
 
 /** One like of a listing: who liked it and when. */
 export class Like implements AudienceEntry {
@@ -42,7 +42,7 @@ export class SpecificProductLikeResponseModel {
     return new SpecificProductLikeResponseModel(
       read.text("message"),
       read.integer("total"),
-      strictObjects(json, "likes", "SpecificProductLikeResponseModel").map((entry) =>
+      audienceEntries(json, "likes", "SpecificProductLikeResponseModel").map((entry) =>
         Like.fromJson(entry),
       ),
     );

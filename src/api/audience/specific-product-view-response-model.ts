@@ -1,11 +1,11 @@
-import {
-  parseJsonObject,
-  StrictReader,
-  strictObjects,
-  type JsonObject,
-} from "../../utils/json-readers";
+import { parseJsonObject, StrictReader, type JsonObject } from "../../utils/json-readers";
 import type { User } from "./audience-user";
-import { audienceEntryJson, readAudienceEntry, type AudienceEntry } from "./audience-entry";
+import {
+  audienceEntries,
+  audienceEntryJson,
+  readAudienceEntry,
+  type AudienceEntry,
+} from "./audience-entry";
 
 /** One view of a listing: who viewed it and when. */
 export class AdView implements AudienceEntry {
@@ -42,7 +42,7 @@ export class SpecificProductViewResponseModel {
     return new SpecificProductViewResponseModel(
       read.bool("status"),
       read.text("message"),
-      strictObjects(json, "adView", "SpecificProductViewResponseModel").map((entry) =>
+      audienceEntries(json, "adView", "SpecificProductViewResponseModel").map((entry) =>
         AdView.fromJson(entry),
       ),
     );

@@ -44,9 +44,15 @@ export interface AudienceSheetContract extends Controller<AudienceRedrawId> {
   readonly likeList: readonly LikeRow[];
   readonly isLikeListLoading: boolean;
   readonly isLikePaginationLoading: boolean;
+  /** The first page of likes failed (its failure is shown, never an empty list). */
+  readonly isLikeListFailed: boolean;
+  /** A further page of likes failed: the rows stay, with a retry under them. */
+  readonly isLikePageFailed: boolean;
   readonly adViewList: readonly ViewRow[];
   readonly isAdViewListLoading: boolean;
   readonly isAdViewPaginationLoading: boolean;
+  readonly isAdViewListFailed: boolean;
+  readonly isAdViewPageFailed: boolean;
   /** The loaded listing's id, else the id the screen was opened with. */
   audienceAdId(): string;
   specificProductLike(adId: string): Promise<void>;
@@ -55,4 +61,8 @@ export interface AudienceSheetContract extends Controller<AudienceRedrawId> {
   onTopPagination(distanceToEnd: number): void;
   /** The same for the views list. */
   onTopPaginationView(distanceToEnd: number): void;
+  /** Asks again for the further page of likes that failed. */
+  retryLikePage(): Promise<void>;
+  /** Asks again for the further page of views that failed. */
+  retryViewPage(): Promise<void>;
 }

@@ -5,6 +5,8 @@ import { audienceArgAdId } from "../../api/audience/audience-auth-id";
 export interface AudiencePage<T> {
   readonly rows: readonly T[];
   readonly total: number | null;
+  /** False when the request failed or was refused. */
+  readonly succeeded: boolean;
 }
 
 /**
@@ -14,6 +16,8 @@ export interface AudiencePage<T> {
 export abstract class AudienceShowController<T, Id extends string> extends Controller<Id> {
   adId = "";
   isLoading = false;
+  /** The last first page failed: its failure is shown, never an empty list. */
+  loadFailed = false;
   protected rows: T[] = [];
 
   constructor(private readonly routeArgs?: unknown) {
@@ -27,6 +31,8 @@ export abstract class AudienceShowController<T, Id extends string> extends Contr
   protected abstract fetchPage(adId: string): Promise<AudiencePage<T>>;
   /** What the first page tells beyond its rows (the likes' paging end). */
   protected afterFirstPage(_page: AudiencePage<T>): void {}
+  /** What a failed first page stops (the likes' further pages). */
+  protected afterFailedFirstPage(): void {}
 
   override onInit(): void {
     super.onInit();
@@ -44,8 +50,14 @@ export abstract class AudienceShowController<T, Id extends string> extends Contr
     this.update([this.listId]);
     const page = await this.fetchPage(adId);
     if (this.isClosed) return;
-    this.rows = [...page.rows];
-    this.afterFirstPage(page);
+    this.loadFailed = !page.succeeded;
+    // A failed refresh keeps the rows of the answer before it.
+    if (page.succeeded) {
+      this.rows = [...page.rows];
+      this.afterFirstPage(page);
+    } else {
+      this.afterFailedFirstPage();
+    }
     this.isLoading = false;
     this.update([this.listId]);
   }

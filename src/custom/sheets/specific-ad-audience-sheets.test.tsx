@@ -25,6 +25,11 @@ class FakeListing extends Controller implements AudienceSheetContract {
   adViewList: ViewRow[] = [];
   isAdViewListLoading = false;
   isAdViewPaginationLoading = false;
+  isLikeListFailed = false;
+  isLikePageFailed = false;
+  isAdViewListFailed = false;
+  isAdViewPageFailed = false;
+  pageRetries = 0;
   loads: string[] = [];
   pageCalls: number[] = [];
   private finish: (() => void) | undefined;
@@ -54,6 +59,13 @@ class FakeListing extends Controller implements AudienceSheetContract {
     this.pageCalls.push(distance);
   }
   onTopPaginationView() {}
+  retryLikePage() {
+    this.pageRetries += 1;
+    return Promise.resolve();
+  }
+  retryViewPage() {
+    return Promise.resolve();
+  }
   done() {
     act(() => this.finish?.());
   }
@@ -122,6 +134,30 @@ describe("the likes sheet", () => {
       listing.update([ID_PAGINATION]);
     });
     expect(sheet.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+  });
+
+  it("tells a failed first page with a retry, never as no likes", () => {
+    act(() => void SpecificAdLikeBottomSheet.show(FakeListing));
+    listing.isLikeListFailed = true;
+    listing.done();
+    const sheet = host.top();
+    expect(sheet.queryByTestId("no-data-found")).toBeNull();
+    act(() => fireEvent.click(sheet.getByTestId("load-failed-retry")));
+    expect(listing.loads).toEqual(["likes:a1", "likes:a1"]);
+  });
+
+  it("keeps its rows after a failed further page and asks again only on the retry under them", () => {
+    listing.nextLikes = [{ id: "l1", user: person("Asha"), likedAt: null, createdAt: null }];
+    act(() => void SpecificAdLikeBottomSheet.show(FakeListing));
+    listing.done();
+    const sheet = host.top();
+    act(() => {
+      listing.isLikePageFailed = true;
+      listing.update([ID_PAGINATION]);
+    });
+    expect(sheet.getAllByTestId("audience-row")).toHaveLength(1);
+    act(() => fireEvent.click(sheet.getByTestId("page-failed").querySelector("button")!));
+    expect(listing.pageRetries).toBe(1);
   });
 
   it("closes only with its close button", async () => {

@@ -7,6 +7,7 @@ import { useTr } from "../../localization/use-tr";
 import { EnumLocale } from "../../utils/enums";
 import { DialogCloseButton } from "../dialogs/frame/dialog-close-button";
 import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/frame/open-overlay";
+import { LoadFailed } from "../states/load-failed";
 import { NoDataFound } from "../states/no-data-found";
 import { PullToRefresh } from "../states/pull-to-refresh";
 import { ViewsShimmer } from "../states/views-shimmer";
@@ -38,6 +39,9 @@ interface AudienceKind {
   entries(source: AudienceSheetContract): AudienceEntry[];
   loading(source: AudienceSheetContract): boolean;
   paging(source: AudienceSheetContract): boolean;
+  failed(source: AudienceSheetContract): boolean;
+  pageFailed(source: AudienceSheetContract): boolean;
+  retryPage(source: AudienceSheetContract): Promise<void>;
   load(source: AudienceSheetContract, adId: string): Promise<void>;
   page(source: AudienceSheetContract, distanceToEnd: number): void;
 }
@@ -55,6 +59,9 @@ const LIKES: AudienceKind = {
     })),
   loading: (source) => source.isLikeListLoading,
   paging: (source) => source.isLikePaginationLoading,
+  failed: (source) => source.isLikeListFailed,
+  pageFailed: (source) => source.isLikePageFailed,
+  retryPage: (source) => source.retryLikePage(),
   load: (source, adId) => source.specificProductLike(adId),
   page: (source, distance) => source.onTopPagination(distance),
 };
@@ -72,13 +79,20 @@ const VIEWS: AudienceKind = {
     })),
   loading: (source) => source.isAdViewListLoading,
   paging: (source) => source.isAdViewPaginationLoading,
+  failed: (source) => source.isAdViewListFailed,
+  pageFailed: (source) => source.isAdViewPageFailed,
+  retryPage: (source) => source.retryViewPage(),
   load: (source, adId) => source.specificProductView(adId),
   page: (source, distance) => source.onTopPaginationView(distance),
 };
 
 function PageIndicator({ source, kind }: { source: AudienceSheetContract; kind: AudienceKind }) {
   useUpdate(source, ID_PAGINATION);
-  if (!kind.paging(source)) return null;
+  if (!kind.paging(source)) {
+    return kind.pageFailed(source) ? (
+      <LoadFailed compact testId="page-failed" onRetry={() => kind.retryPage(source)} />
+    ) : null;
+  }
   return (
     <div className="sheet-more">
       <span
@@ -100,6 +114,12 @@ function AudienceBody({ source, kind }: { source: AudienceSheetContract; kind: A
   let content;
   if (kind.loading(source)) {
     content = <ViewsShimmer />;
+  } else if (entries.length === 0 && kind.failed(source)) {
+    content = (
+      <div className="audience-sheet__empty">
+        <LoadFailed onRetry={() => kind.load(source, source.audienceAdId())} />
+      </div>
+    );
   } else if (entries.length > 0) {
     content = (
       <>

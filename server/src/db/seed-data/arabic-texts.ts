@@ -530,6 +530,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtRateSeller: "قيّم البائع",
   txtRating: "التقييم",
   txtRatings: "التقييمات",
+  txtRatingsNotLoaded: "تعذّر تحميل التقييمات",
   txtRazorpay: "Razorpay",
   txtReadLess: "عرض أقل",
   txtReadMore: "اقرأ المزيد",

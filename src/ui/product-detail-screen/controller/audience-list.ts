@@ -38,6 +38,10 @@ export class AudienceList<T> {
   isLoading = false;
   isPaginationLoading = false;
   hasMore = false;
+  /** The last first page failed: its failure is shown, never an empty list. */
+  loadFailed = false;
+  /** The last further page failed: the rows stay, with a retry under them. */
+  pageFailed = false;
   /** The listing whose first page is loading, if any. */
   loadingAdId: string | null = null;
   private shownAdId = "";
@@ -59,10 +63,18 @@ export class AudienceList<T> {
     try {
       const page = await this.source.fetch(adId);
       if (generation !== this.generation) return null;
+      this.pageFailed = false;
+      this.loadFailed = !page.succeeded;
+      if (!page.succeeded) {
+        // The rows of an earlier answer for this listing stay; another listing's never do.
+        if (this.shownAdId !== adId) this.rows = [];
+        this.shownAdId = adId;
+        this.hasMore = false;
+        return page;
+      }
       this.rows = page.rows;
       this.shownAdId = adId;
       this.hasMore =
-        page.succeeded &&
         page.rows.length >= AUDIENCE_PAGE_SIZE &&
         (page.total === null || page.total > page.rows.length);
       return page;
@@ -75,9 +87,17 @@ export class AudienceList<T> {
     }
   }
 
-  /** The list was scrolled: asks for the next page when its end is near and one may exist. */
-  async loadNext(distanceToEnd: number): Promise<void> {
-    if (distanceToEnd > AUDIENCE_PAGING_DISTANCE) return;
+  /**
+   * The list was scrolled: asks for the next page when its end is near and one may exist.
+   * After a failed page the scroll asks nothing: the retry under the rows does.
+   */
+  loadNext(distanceToEnd: number): Promise<void> {
+    if (distanceToEnd > AUDIENCE_PAGING_DISTANCE || this.pageFailed) return Promise.resolve();
+    return this.retryPage();
+  }
+
+  /** The next page; also the retry under the rows after a failed one. */
+  async retryPage(): Promise<void> {
     if (this.isLoading || this.isPaginationLoading || !this.hasMore) return;
     const generation = this.generation;
     this.isPaginationLoading = true;
@@ -86,6 +106,7 @@ export class AudienceList<T> {
       const page = await this.source.fetch(this.shownAdId);
       // A refresh started meanwhile: this page belongs to the list it replaced.
       if (generation !== this.generation) return;
+      this.pageFailed = !page.succeeded;
       if (!page.succeeded) {
         this.source.stepBack();
         return;

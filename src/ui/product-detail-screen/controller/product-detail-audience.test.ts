@@ -122,15 +122,32 @@ describe("the first page of likes and views", () => {
     expect(controller.productDetail?.viewsCount).toBe(expected);
   });
 
-  it("empties the list and keeps the counts when the server refuses", async () => {
+  it("tells a refusal as a failure, keeping the rows shown and the counts", async () => {
     likePages({ likes: likes(1, 3), total: 3 });
     const controller = controllerFor({ likesCount: 3 });
     await controller.specificProductLike("a1");
     http.on("GET", LIKES, jsonReply({ message: "boom" }, 500));
     await controller.specificProductLike("a1");
-    expect(controller.likeList).toEqual([]);
+    expect(controller.isLikeListFailed).toBe(true);
+    expect(controller.likeList).toHaveLength(3);
     expect(controller.productDetail?.likesCount).toBe(3);
     expect(controller.isLikeListLoading).toBe(false);
+    likePages({ likes: likes(1, 3), total: 3 });
+    await controller.specificProductLike("a1");
+    expect(controller.isLikeListFailed).toBe(false);
+  });
+
+  it("never shows another listing's rows, nor no one, for a failed first page", async () => {
+    likePages({ likes: likes(1, 3), total: 3 });
+    const controller = controllerFor({ viewsCount: 2 });
+    await controller.specificProductLike("other");
+    http.failNext("network");
+    await controller.specificProductLike("a1");
+    expect([controller.isLikeListFailed, controller.likeList]).toEqual([true, []]);
+    http.on("GET", VIEWS, jsonReply({}, 500));
+    await controller.specificProductView("a1");
+    expect([controller.isAdViewListFailed, controller.adViewList]).toEqual([true, []]);
+    expect(controller.productDetail?.viewsCount).toBe(2);
   });
 
   it("starts no second request while the same listing loads", async () => {
@@ -192,16 +209,21 @@ describe("further pages", () => {
     expect(starts(LIKES)).toHaveLength(2);
   });
 
-  it("asks for the same page again after a failed one", async () => {
+  it("after a failed page asks nothing more on scroll, and the same page on the retry", async () => {
     likePages({ likes: likes(1, 100) });
     const controller = controllerFor();
     await controller.specificProductLike("a1");
     http.failNext("network");
     controller.onTopPagination(0);
     await vi.waitFor(() => expect(controller.isLikePaginationLoading).toBe(false));
+    expect([controller.isLikePageFailed, controller.likeList.length]).toEqual([true, 100]);
     http.on("GET", LIKES, jsonReply({ likes: likes(101, 3) }));
     controller.onTopPagination(0);
-    await vi.waitFor(() => expect(controller.likeList).toHaveLength(103));
+    controller.onTopPagination(0);
+    expect(starts(LIKES)).toEqual(["1", "2"]);
+    await controller.retryLikePage();
+    expect(controller.likeList).toHaveLength(103);
+    expect(controller.isLikePageFailed).toBe(false);
     expect(starts(LIKES)).toEqual(["1", "2", "2"]);
   });
 

@@ -507,6 +507,18 @@ export class ProductDetailScreenController
   get isAdViewPaginationLoading(): boolean {
     return this.audience.views.isPaginationLoading;
   }
+  get isLikeListFailed(): boolean {
+    return this.audience.likes.loadFailed;
+  }
+  get isLikePageFailed(): boolean {
+    return this.audience.likes.pageFailed;
+  }
+  get isAdViewListFailed(): boolean {
+    return this.audience.views.loadFailed;
+  }
+  get isAdViewPageFailed(): boolean {
+    return this.audience.views.pageFailed;
+  }
 
   audienceAdId(): string {
     const loaded = (this.productDetail?.id ?? "").trim();
@@ -529,6 +541,14 @@ export class ProductDetailScreenController
 
   onTopPaginationView(distanceToEnd: number): void {
     this.audience.onTopPaginationView(distanceToEnd);
+  }
+
+  retryLikePage(): Promise<void> {
+    return this.audience.likes.retryPage();
+  }
+
+  retryViewPage(): Promise<void> {
+    return this.audience.views.retryPage();
   }
 
   // ---- reporting the listing -------------------------------------------------------------

@@ -63,6 +63,30 @@ describe("the seller's listings page", () => {
     expect(controller.hasMore).toBe(true);
   });
 
+  it("tells a failed first page as a failure, never no ads, until the retry loads", async () => {
+    http.on("GET", PATH, () => jsonReply({}, 500));
+    const controller = opened({ sellerId: "s1", listingType: 1 });
+    await vi.waitFor(() => expect(controller.loadFailed).toBe(true));
+    expect([controller.listings, controller.isLoading]).toEqual([[], false]);
+    http.on("GET", PATH, () => jsonReply({ status: true, data: ads("p", 3) }));
+    await controller.onRefresh();
+    expect([controller.loadFailed, controller.listings.length]).toEqual([false, 3]);
+  });
+
+  it("after a failed next page asks nothing more on scroll, and the same page on the retry", async () => {
+    const controller = opened({ sellerId: "s1" });
+    await vi.waitFor(() => expect(controller.listings).toHaveLength(20));
+    http.on("GET", PATH, () => jsonReply({}, 500));
+    await controller.onNearEnd();
+    await controller.onNearEnd();
+    await controller.onNearEnd();
+    expect([controller.pageFailed, controller.listings.length]).toEqual([true, 20]);
+    http.on("GET", PATH, () => jsonReply({ status: true, data: ads("n", 5) }));
+    await controller.loadMore();
+    expect(http.requests.map((r) => r.query.get("start"))).toEqual(["1", "2", "2"]);
+    expect([controller.pageFailed, controller.listings.length]).toEqual([false, 25]);
+  });
+
   it("does nothing without a seller", async () => {
     const controller = opened({});
     await controller.onRefresh();

@@ -23,6 +23,10 @@ export class SellerDetailProductAllViewController extends Controller<SellerDetai
   page = 1;
   hasMore = false;
   isLoadingMore = false;
+  /** The last first page failed: its failure is shown, never "no ads". */
+  loadFailed = false;
+  /** The last further page failed: the cards stay, with a retry under them. */
+  pageFailed = false;
 
   constructor(private readonly args?: unknown) {
     super();
@@ -66,19 +70,30 @@ export class SellerDetailProductAllViewController extends Controller<SellerDetai
     try {
       const reply = await this.request(this.page);
       if (this.isClosed) return;
+      // A failure is told as one; the cards of an earlier answer stay.
+      this.loadFailed = reply?.status !== true;
       if (reply?.status === true) {
         if (this.page === 1) this.listings = [];
         this.listings.push(...reply.data);
         this.hasMore = reply.data.length >= SELLER_ADS_PAGE_SIZE;
+        this.pageFailed = false;
       }
     } catch (error) {
       log.info(`Seller ads error => ${errorKind(error)}`);
+      this.loadFailed = true;
     } finally {
       this.isLoading = false;
       this.update([ID_USER_ADS]);
     }
   }
 
+  /** The grid was scrolled near its end: the next page, unless the last one failed. */
+  onNearEnd(): Promise<void> {
+    if (this.pageFailed) return Promise.resolve();
+    return this.loadMore();
+  }
+
+  /** The next page; also the retry under the cards after a failed one. */
   async loadMore(): Promise<void> {
     if (this.isLoading || this.isLoadingMore || !this.hasMore || this.sellerId === "") return;
     this.isLoadingMore = true;
@@ -86,6 +101,7 @@ export class SellerDetailProductAllViewController extends Controller<SellerDetai
     try {
       const reply = await this.request(this.page + 1);
       if (this.isClosed) return;
+      this.pageFailed = reply?.status !== true;
       if (reply?.status === true) {
         this.page += 1;
         this.hasMore = reply.data.length >= SELLER_ADS_PAGE_SIZE;
@@ -99,6 +115,7 @@ export class SellerDetailProductAllViewController extends Controller<SellerDetai
       }
     } catch (error) {
       log.info(`Seller ads error => ${errorKind(error)}`);
+      this.pageFailed = true;
     } finally {
       this.isLoadingMore = false;
       this.update([ID_USER_ADS]);

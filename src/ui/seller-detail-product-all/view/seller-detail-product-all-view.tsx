@@ -1,6 +1,7 @@
 import { useFind, useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { AllAdsGrid } from "../../../custom/listing/all-ads-grid";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
@@ -30,15 +31,23 @@ function Body({ controller }: { controller: SellerDetailProductAllViewController
       onScroll={(event) => {
         const element = event.currentTarget;
         const left = Math.max(0, element.scrollHeight - element.scrollTop - element.clientHeight);
-        if (left < 200) void controller.loadMore();
+        if (left < 200) void controller.onNearEnd();
       }}
     >
-      {controller.listings.length === 0 ? (
+      {controller.listings.length === 0 && controller.loadFailed ? (
+        <div className="seller-all-empty">
+          <LoadFailed onRetry={() => controller.onRefresh()} />
+        </div>
+      ) : controller.listings.length === 0 ? (
         <div className="seller-all-empty">
           <NoDataFound image="assets/images/empty_my_ads_image.png" height={180} />
         </div>
       ) : (
-        <div className="seller-all-page">
+        <div
+          className="seller-all-page"
+          data-testid="seller-all-page"
+          data-count={controller.listings.length}
+        >
           <AllAdsGrid
             testId="seller-all-grid"
             ads={controller.listings}
@@ -51,6 +60,8 @@ function Body({ controller }: { controller: SellerDetailProductAllViewController
               <PaginationCardShimmer height={230} />
               <PaginationCardShimmer height={230} />
             </TwoColumnGrid>
+          ) : controller.pageFailed ? (
+            <LoadFailed compact testId="page-failed" onRetry={() => controller.loadMore()} />
           ) : null}
         </div>
       )}

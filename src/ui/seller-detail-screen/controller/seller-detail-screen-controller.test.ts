@@ -167,6 +167,76 @@ describe("the route arguments", () => {
     expect(unnamed.name).toBe("From listing");
   });
 
+  it("takes a link's name, picture and counts until the server's own come, and keeps the server's", async () => {
+    http.on("GET", ADS, () =>
+      jsonReply({
+        status: true,
+        data: [
+          {
+            _id: "ad-1",
+            seller: {
+              _id: "s1",
+              name: "From listing",
+              profileImage: "server.png",
+              registeredAt: "2023-07-01T00:00:00Z",
+              followersCount: 40,
+              followingCount: 5,
+              friendsCount: 2,
+            },
+          },
+        ],
+      }),
+    );
+    const link = {
+      userId: "s1",
+      name: "Fake Name",
+      image: "fake.png",
+      register: "3/5/2024, 10:20:30 AM",
+      followersCount: 99999,
+      followingCount: null,
+      friendsCount: null,
+      isSeller: true,
+      fromLink: true,
+    };
+    const controller = opened(link);
+    expect([controller.name, controller.followersCount]).toEqual(["Fake Name", 99999]);
+    await settled(controller);
+    expect([controller.name, controller.image, controller.memberSince]).toEqual([
+      "From listing",
+      "server.png",
+      "July 2023",
+    ]);
+    // What a share link of this profile carries reads back as the same month.
+    expect(controller.registeredAt).toBe("2023-07-01T00:00:00Z");
+    expect(formatRegisterDate(controller.registeredAt)).toBe("July 2023");
+    expect([controller.followersCount, controller.followingCount, controller.friendsCount]).toEqual(
+      [40, 5, 2],
+    );
+    // A refresh does not bring the link's counts back over the server's.
+    await controller.onRefresh();
+    expect([controller.name, controller.followersCount]).toEqual(["From listing", 40]);
+  });
+
+  it("keeps a link's values for a person the server tells nothing of", async () => {
+    http.on("GET", ADS, () => jsonReply({ status: true, data: [] }));
+    const controller = opened({
+      userId: "u1",
+      name: "Asha",
+      friendsCount: 3,
+      isSeller: false,
+      fromLink: true,
+    });
+    await vi.waitFor(() => expect(http.requests.some((r) => r.path === ADS)).toBe(true));
+    await settled(controller);
+    await vi.waitFor(() => expect(controller.isUserAdsLoading).toBe(false));
+    expect([controller.isSeller, controller.name, controller.friendsCount]).toEqual([
+      false,
+      "Asha",
+      3,
+    ]);
+    expect(controller.countsLoadFailed).toBe(false);
+  });
+
   it("percent-encodes the ids it sends", async () => {
     const controller = opened({ userId: "s1&loginUserId=x#" });
     await settled(controller);
@@ -326,18 +396,98 @@ describe("reviews", () => {
     expect(plain.avgForUI).toBe(4.2);
   });
 
-  it("a failed first page empties the rows; a failed listing load keeps its list", async () => {
+  it("a failed first page is told as failed, keeping the rows of the answer before it", async () => {
     const controller = opened({ userId: "s1" });
     await settled(controller);
+    expect(controller.reviewLoadFailed).toBe(false);
     http.on("GET", REVIEWS, () => jsonReply({ status: false }, 500));
     http.on("GET", ADS, () => {
       throw new Error("offline");
     });
     const before = controller.productAds;
     await controller.onRefresh();
-    expect(controller.reviewList).toEqual([]);
+    expect(controller.reviewLoadFailed).toBe(true);
+    expect(controller.reviewList).toHaveLength(2);
     expect(controller.productAds).toBe(before);
     expect(controller.isProductLoading).toBe(false);
+  });
+
+  it.each([
+    ["a 500", () => jsonReply({}, 500)],
+    ["status false", () => jsonReply({ status: false, receivedReviews: [] })],
+    [
+      "no connection",
+      () => {
+        throw new Error("offline");
+      },
+    ],
+  ])(
+    "a first page that fails with %s is a failure, never no ratings, until a retry loads",
+    async (_, reply) => {
+      http.on("GET", REVIEWS, reply);
+      const controller = opened({ userId: "s1" });
+      await settled(controller);
+      expect([controller.reviewLoadFailed, controller.reviewList]).toEqual([true, []]);
+      http.on("GET", REVIEWS, () =>
+        jsonReply({ status: true, total: 1, receivedReviews: [review("a", 5)] }),
+      );
+      await controller.getReview();
+      expect([controller.reviewLoadFailed, controller.reviewList.length]).toEqual([false, 1]);
+    },
+  );
+
+  it("a failed further page keeps the rows, asks nothing more on scroll, and loads on the retry", async () => {
+    const first = Array.from({ length: 20 }, (_, i) => review(`r${i}`, 5));
+    http.on("GET", REVIEWS, () => jsonReply({ status: true, receivedReviews: first }));
+    const controller = opened({ userId: "s1" });
+    await settled(controller);
+    http.on("GET", REVIEWS, () => jsonReply({}, 500));
+    await controller.onReviewsNearEnd();
+    await controller.onReviewsNearEnd();
+    await controller.onReviewsNearEnd();
+    const pages = () =>
+      http.requests.filter((r) => r.path === REVIEWS).map((r) => r.query.get("start"));
+    expect(pages()).toEqual(["1", "2"]);
+    expect([controller.reviewPageFailed, controller.reviewList.length]).toEqual([true, 20]);
+    http.on("GET", REVIEWS, () => jsonReply({ status: true, receivedReviews: [review("n", 4)] }));
+    await controller.loadMoreReviews();
+    expect(pages()).toEqual(["1", "2", "2"]);
+    expect([controller.reviewPageFailed, controller.reviewList.length]).toEqual([false, 21]);
+  });
+});
+
+describe("the header's counters", () => {
+  it.each([
+    ["the seller", {}, AppRoutes.sellerDetailScreenView],
+    ["the user", { isSeller: false }, AppRoutes.userProfileScreenView],
+  ])(
+    "of %s opened by id alone are a failure while the listings that carry them fail",
+    async (_, extra, route) => {
+      http.on("GET", ADS, () => jsonReply({}, 500));
+      const controller = opened({ userId: "s1", ...extra }, route);
+      await settled(controller);
+      await vi.waitFor(() => expect(controller.countsLoadFailed).toBe(true));
+      expect(controller.name).toBeNull();
+      http.on("GET", ADS, () =>
+        jsonReply({
+          status: true,
+          data: [{ _id: "ad", seller: { _id: "s1", name: "Rahul", followersCount: 40 } }],
+        }),
+      );
+      await controller.reloadIdentity();
+      expect([controller.countsLoadFailed, controller.name, controller.followersCount]).toEqual([
+        false,
+        "Rahul",
+        40,
+      ]);
+    },
+  );
+
+  it("given by the opener are drawn even when the listings fail", async () => {
+    http.on("GET", ADS, () => jsonReply({}, 500));
+    const controller = opened({ userId: "s1", followersCount: 4 });
+    await settled(controller);
+    expect([controller.countsLoadFailed, controller.followersCount]).toEqual([false, 4]);
   });
 });
 

@@ -83,6 +83,12 @@ function textOf(value: unknown): string | undefined {
   return String(value);
 }
 
+function hasCounts(seller: SellerLike): boolean {
+  return (
+    seller.followersCount !== null || seller.followingCount !== null || seller.friendsCount !== null
+  );
+}
+
 const FOLLOWERS = ["followersCount", "followers", "followerCount", "totalFollowers"];
 const FOLLOWING = ["followingCount", "followings", "following", "totalFollowing"];
 const FRIENDS = ["friendsCount", "friends", "friendCount"];
@@ -105,6 +111,11 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
   name: string | null = null;
   image: string | null = null;
   memberSince: string | null = null;
+  /**
+   * The registration time as the server writes it, which a share link carries: the
+   * member-since text is written in the app's language and would not read back.
+   */
+  registeredAt: string | null = null;
   createText: string | null = null;
   userId: string | null = null;
   sellerDetails: Seller | null = null;
@@ -118,12 +129,31 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
   userAds: AllAds[] = [];
   isProductLoading = false;
   isServiceLoading = false;
+  isUserAdsLoading = false;
   /** The last load of the products (services) failed: its failure is shown, never "no data". */
   productLoadFailed = false;
   /** The server answered that there is no such seller (the account is gone). */
   sellerNotFound = false;
   serviceLoadFailed = false;
+  /** The last load of the person's listings in the user variant failed. */
+  userAdsLoadFailed = false;
+  /**
+   * Some source gave the three counters: the opener, a seller record, the server's listings
+   * or the own profile. Without one the header's zeros would be invented.
+   */
+  countsKnown = false;
+  /**
+   * The opener's identity values came from a link: anyone can write them, so the server's own
+   * (the person's listings) replace them once they come.
+   */
+  identityFromLink = false;
+  /** The server's record of the person has come (through a listing). */
+  private serverIdentity = false;
   reviewList: ReceivedReview[] = [];
+  /** The last first page of reviews failed: its failure is shown, never "no ratings". */
+  reviewLoadFailed = false;
+  /** The last further page of reviews failed: the rows stay, with a retry under them. */
+  reviewPageFailed = false;
   isReviewLoading = false;
   isLoadingMore = false;
   reviewPage = 1;
@@ -190,16 +220,19 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
     const args = this.arguments;
     const user = args.user instanceof Seller ? args.user : null;
     this.sellerDetails = user;
+    if (user) this.countsKnown = hasCounts(user);
     this.name = textOf(first(args, ["name", "sellerName"])) ?? user?.name ?? this.name;
     this.image = textOf(first(args, ["image", "profileImage"])) ?? user?.profileImage ?? this.image;
     this.memberSince = textOf(args.register) ?? user?.registeredAt ?? this.memberSince;
     this.createText = textOf(args.create) ?? textOf(user?.createdAt) ?? this.createText;
     this.userId = textOf(first(args, ["userId", "sellerId", "id"])) ?? user?.id ?? this.userId;
+    this.identityFromLink = args.fromLink === true;
     const isSeller = args.isSeller;
     this.isSeller =
       typeof isSeller === "boolean" ? isSeller : this.route !== AppRoutes.userProfileScreenView;
     if ((this.userId ?? "") === "" && !this.isSeller) this.userId = this.myId;
     this.seedFollowState(user);
+    this.registeredAt = this.memberSince;
     if ((this.memberSince ?? "") !== "") this.memberSince = formatRegisterDate(this.memberSince);
     this.syncFollowCounts(args);
     const adId = textOf(args.adId) ?? "";
@@ -227,9 +260,13 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
     if (value !== undefined) follows.updateFollowState(id, followValue(value), { notify: false });
   }
 
-  /** The three counters: the own profile's counts, else the seller record's under the arguments. */
+  /**
+   * The three counters: the own profile's counts, else the seller record's under the
+   * arguments (a link's counts give way to the server's once they came).
+   */
   syncFollowCounts(args: JsonObject = this.arguments): void {
     if (this.isOwnProfile) {
+      this.countsKnown = true;
       const profile = Database.getUserProfileResponseModel;
       this.followersCount = profile?.counts?.followers ?? 0;
       this.followingCount = profile?.counts?.followings ?? 0;
@@ -240,8 +277,12 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
       return;
     }
     const record = this.sellerDetails;
-    const counter = (keys: readonly string[], base: number) =>
-      counterValue(first(args, keys)) ?? base;
+    const given = this.identityFromLink && this.serverIdentity ? {} : args;
+    const counter = (keys: readonly string[], base: number) => {
+      const value = counterValue(first(given, keys));
+      if (value !== undefined) this.countsKnown = true;
+      return value ?? base;
+    };
     this.followersCount = counter(FOLLOWERS, record?.followersCount ?? this.followersCount);
     this.followingCount = counter(FOLLOWING, record?.followingCount ?? this.followingCount);
     this.friendsCount = counter(FRIENDS, record?.friendsCount ?? this.friendsCount);
@@ -262,15 +303,23 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
 
   updateSellerDetailsFromAd(seller: SellerLike | null | undefined): void {
     if (!seller) return;
-    if ((this.image ?? "") === "") this.image = seller.profileImage;
-    if ((this.name ?? "") === "") this.name = seller.name;
-    if ((this.memberSince ?? "") === "") {
+    // A link's values are anyone's to write: the server's own replace them where it has them.
+    const serverWins = this.identityFromLink;
+    const has = (text: string | null) => (text ?? "") !== "";
+    if (!has(this.image) || (serverWins && has(seller.profileImage))) {
+      this.image = seller.profileImage;
+    }
+    if (!has(this.name) || (serverWins && has(seller.name))) this.name = seller.name;
+    if (!has(this.memberSince) || (serverWins && has(seller.registeredAt))) {
       this.memberSince =
         seller.registeredAt !== null ? formatRegisterDate(seller.registeredAt) : null;
     }
+    if (has(seller.registeredAt)) this.registeredAt = seller.registeredAt;
     if (seller.followersCount !== null) this.followersCount = seller.followersCount;
     if (seller.followingCount !== null) this.followingCount = seller.followingCount;
     if (seller.friendsCount !== null) this.friendsCount = seller.friendsCount;
+    if (hasCounts(seller)) this.countsKnown = true;
+    this.serverIdentity = true;
     const id = this.userId ?? "";
     if (id !== "") {
       const follows = FollowManager.to;
@@ -396,7 +445,7 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
     else this.serviceLoadFailed = !loaded;
     if (products) this.isProductLoading = false;
     else this.isServiceLoading = false;
-    this.update([region]);
+    this.update([region, ID_FOLLOW]);
     this.update();
   }
 
@@ -409,9 +458,32 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
   }
 
   async fetchUserAds(): Promise<void> {
+    this.isUserAdsLoading = true;
     this.update([ID_ALL_ADS]);
-    await this.loadAds(null, (ads) => (this.userAds = ads));
+    const loaded = await this.loadAds(null, (ads) => (this.userAds = ads));
+    this.userAdsLoadFailed = !loaded;
+    this.isUserAdsLoading = false;
     this.update([ID_ALL_ADS]);
+    this.update([ID_FOLLOW]);
+  }
+
+  /**
+   * The person's counters could not be learnt: no opener gave them and the listings that carry
+   * them failed. The header says so in place of counters nobody sent.
+   */
+  get countsLoadFailed(): boolean {
+    if (this.countsKnown) return false;
+    if (this.isSeller) {
+      if (this.isProductLoading || this.isServiceLoading) return false;
+      return this.productLoadFailed || this.serviceLoadFailed;
+    }
+    return !this.isUserAdsLoading && this.userAdsLoadFailed;
+  }
+
+  /** Asks again for the listings that carry the person's identity and counters. */
+  reloadIdentity(): Promise<unknown> {
+    if (!this.isSeller) return this.fetchUserAds();
+    return Promise.allSettled([this.fetchProductAds(), this.fetchServiceAds()]);
   }
 
   isAdLiked(ad: AllAds): boolean {
@@ -453,15 +525,17 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
       if (this.isClosed) return;
       this.reviewPage = 1;
       this.hasMoreReviews = false;
-      if (reply?.status !== true) {
-        this.reviewList = [];
-      } else {
+      this.reviewPageFailed = false;
+      // A failure is told as one; the rows (and their count) of an earlier answer stay.
+      this.reviewLoadFailed = reply?.status !== true;
+      if (reply?.status === true) {
         this.reviewList = [...reply.receivedReviews];
         this.setReviewPaging(reply.receivedReviews.length, reply.total);
         this.rebuildBuckets();
       }
     } catch (error) {
       log.info(`Reviews error => ${errorKind(error)}`);
+      this.reviewLoadFailed = true;
     } finally {
       this.isReviewLoading = false;
       this.update([ID_REVIEW]);
@@ -469,6 +543,13 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
     }
   }
 
+  /** The reviews were scrolled near their end: the next page, unless the last one failed. */
+  onReviewsNearEnd(): Promise<void> {
+    if (this.reviewPageFailed) return Promise.resolve();
+    return this.loadMoreReviews();
+  }
+
+  /** The next page of reviews; also the retry under the rows after a failed one. */
   async loadMoreReviews(): Promise<void> {
     if (this.isReviewLoading || this.isLoadingMore || !this.hasMoreReviews) return;
     this.isLoadingMore = true;
@@ -476,6 +557,7 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
     try {
       const reply = await this.requestReviews(this.reviewPage + 1);
       if (this.isClosed) return;
+      this.reviewPageFailed = reply?.status !== true;
       if (reply?.status === true) {
         this.reviewPage += 1;
         // Compared with the rows listed before this page only, as the server pages them.
@@ -489,6 +571,7 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
       }
     } catch (error) {
       log.info(`More reviews error => ${errorKind(error)}`);
+      this.reviewPageFailed = true;
     } finally {
       this.isLoadingMore = false;
       this.update([ID_REVIEW]);

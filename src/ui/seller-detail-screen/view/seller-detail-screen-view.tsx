@@ -8,6 +8,7 @@ import { AllAdsGrid } from "../../../custom/listing/all-ads-grid";
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
 import { ViewAllButton } from "../../../custom/listing/view-all-button";
 import { CommonShare } from "../../../custom/sheets/share-bottom-sheet";
+import { InlineLoadFailed } from "../../../custom/states/inline-load-failed";
 import { LoadFailed } from "../../../custom/states/load-failed";
 import { LoadNotFound } from "../../../custom/states/load-not-found";
 import { NoDataFound } from "../../../custom/states/no-data-found";
@@ -40,6 +41,11 @@ import {
   ID_SERVICE_ADS,
 } from "../controller/seller-detail-screen-redraw-ids";
 
+/** The first page of reviews failed and nothing of an earlier answer is held. */
+function reviewsFailed(controller: SellerDetailScreenController): boolean {
+  return controller.reviewLoadFailed && controller.reviewList.length === 0;
+}
+
 function TopView({ controller }: { controller: SellerDetailScreenController }) {
   useUpdate(controller, ID_FOLLOW);
   useUpdate(controller, ID_REVIEW);
@@ -67,10 +73,21 @@ function TopView({ controller }: { controller: SellerDetailScreenController }) {
           <h1 className="seller-name" data-testid="seller-name" dir="auto">
             {controller.name ?? ""}
           </h1>
-          <p className="seller-rating-line" data-testid="seller-rating">
-            <StarIcon size={14} filled />
-            {`${average > 0 ? average.toFixed(1) : "0.0"}  •  ${countText("txtRatingsCount", controller.reviewList.length)}`}
-          </p>
+          {reviewsFailed(controller) ? (
+            <p className="seller-rating-line" data-testid="seller-rating" data-state="failed">
+              <StarIcon size={14} filled />
+              <InlineLoadFailed
+                testId="seller-rating-failed"
+                text={trOr("txtRatingsNotLoaded", "Ratings couldn't be loaded")}
+                onRetry={() => controller.getReview()}
+              />
+            </p>
+          ) : (
+            <p className="seller-rating-line" data-testid="seller-rating">
+              <StarIcon size={14} filled />
+              {`${average > 0 ? average.toFixed(1) : "0.0"}  •  ${countText("txtRatingsCount", controller.reviewList.length)}`}
+            </p>
+          )}
           {year !== null ? (
             <p className="seller-since" data-testid="seller-since">
               <CalendarIcon size={14} />
@@ -98,25 +115,33 @@ function TopView({ controller }: { controller: SellerDetailScreenController }) {
           )}
         </button>
       ) : null}
-      <div className="seller-counters">
-        {counters.map((counter) => (
-          <button
-            type="button"
-            key={counter.label}
-            className="seller-counter"
-            data-testid={`counter-${counter.tab}`}
-            disabled={!own}
-            onClick={() =>
-              own
-                ? void nav.toNamed(AppRoutes.socialConnectionsScreen, { index: counter.tab })
-                : undefined
-            }
-          >
-            <strong>{formatCount(counter.value)}</strong>
-            <span>{counter.label}</span>
-          </button>
-        ))}
-      </div>
+      {controller.countsLoadFailed ? (
+        <LoadFailed
+          compact
+          testId="seller-counts-failed"
+          onRetry={() => controller.reloadIdentity()}
+        />
+      ) : (
+        <div className="seller-counters" data-testid="seller-counters">
+          {counters.map((counter) => (
+            <button
+              type="button"
+              key={counter.label}
+              className="seller-counter"
+              data-testid={`counter-${counter.tab}`}
+              disabled={!own}
+              onClick={() =>
+                own
+                  ? void nav.toNamed(AppRoutes.socialConnectionsScreen, { index: counter.tab })
+                  : undefined
+              }
+            >
+              <strong>{formatCount(counter.value)}</strong>
+              <span>{counter.label}</span>
+            </button>
+          ))}
+        </div>
+      )}
     </section>
   );
 }
@@ -214,6 +239,9 @@ function ReviewList({
       </div>
     );
   }
+  if (reviewsFailed(controller)) {
+    return <LoadFailed compact onRetry={() => controller.getReview()} />;
+  }
   if (controller.reviewList.length === 0) {
     return (
       <NoDataFound
@@ -236,6 +264,9 @@ function ReviewList({
           avatarSize={44}
         />
       ))}
+      {controller.reviewPageFailed && !controller.isLoadingMore ? (
+        <LoadFailed compact testId="page-failed" onRetry={() => controller.loadMoreReviews()} />
+      ) : null}
     </div>
   );
 }
@@ -244,7 +275,8 @@ function NotesTab({ controller }: { controller: SellerDetailScreenController }) 
   useUpdate(controller, ID_REVIEW);
   return (
     <section className="seller-tab" data-testid="seller-ratings">
-      <RatingSummary controller={controller} />
+      {/* A summary of a failed load would be a rating drawn from nothing. */}
+      {reviewsFailed(controller) ? null : <RatingSummary controller={controller} />}
       <ReviewList controller={controller} emptyHeight={180} />
     </section>
   );
@@ -288,12 +320,14 @@ function UserDetails({ controller }: { controller: SellerDetailScreenController 
       <section className="seller-card seller-user-ratings" data-testid="user-ratings">
         <h2>
           {tr("txtRatings")}
-          <span>
-            {countText(
-              "txtRatingsCount",
-              Math.max(controller.reviewTotal, controller.reviewList.length),
-            )}
-          </span>
+          {reviewsFailed(controller) ? null : (
+            <span>
+              {countText(
+                "txtRatingsCount",
+                Math.max(controller.reviewTotal, controller.reviewList.length),
+              )}
+            </span>
+          )}
         </h2>
         <ReviewList controller={controller} emptyHeight={110} />
       </section>
@@ -329,7 +363,7 @@ function SellerDetailScreenViewDrawn({ controller }: { controller: SellerDetailS
         followersCount: controller.followersCount,
         followingCount: controller.followingCount,
         friendsCount: controller.friendsCount,
-        register: controller.memberSince ?? "",
+        register: controller.registeredAt ?? "",
         isSeller: controller.isSeller,
       },
     );
@@ -338,7 +372,7 @@ function SellerDetailScreenViewDrawn({ controller }: { controller: SellerDetailS
     : (controller.name ?? "") || tr("txtSellerDetails");
   const onScroll = (element: HTMLElement) => {
     const left = Math.max(0, element.scrollHeight - element.scrollTop - element.clientHeight);
-    if (left < 200 && (!controller.isSeller || tab === 2)) void controller.loadMoreReviews();
+    if (left < 200 && (!controller.isSeller || tab === 2)) void controller.onReviewsNearEnd();
   };
   return (
     <div className="seller-detail-screen" data-testid="seller-detail-screen">

@@ -76,6 +76,44 @@ describe("the likers screen", () => {
   });
 });
 
+describe("a failed request", () => {
+  it("is a failure of the likers' first page, never no likers, until the retry loads", async () => {
+    http.on("GET", LIKES, () => jsonReply({}, 500));
+    const controller = await likers();
+    expect([controller.loadFailed, controller.likeList, controller.hasMore]).toEqual([
+      true,
+      [],
+      false,
+    ]);
+    pages({ likes: likes(0, 3), total: 3 });
+    controller.init();
+    await vi.waitFor(() => expect(controller.likeList).toHaveLength(3));
+    expect(controller.loadFailed).toBe(false);
+  });
+
+  it("of a further page keeps the likers, asks nothing more at the end, and the same page on the retry", async () => {
+    pages({ likes: likes(0, 100), total: 150 });
+    const controller = await likers();
+    http.on("GET", LIKES, () => jsonReply({}, 500));
+    await controller.onReachEnd();
+    await controller.onReachEnd();
+    expect([controller.pageFailed, controller.likeList.length]).toEqual([true, 100]);
+    expect(starts(LIKES)).toEqual(["1", "2"]);
+    pages({ likes: likes(100, 50), total: 150 });
+    await controller.onTopPagination();
+    expect(starts(LIKES)).toEqual(["1", "2", "2"]);
+    expect([controller.pageFailed, controller.likeList.length]).toEqual([false, 150]);
+  });
+
+  it("is a failure of the viewers' list, never no viewers", async () => {
+    http.on("GET", VIEWS, () => jsonReply({}, 500));
+    const controller = new SpecificProductViewShowController({ adId: "ad1" });
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.loadFailed).toBe(true));
+    expect(controller.adViewList).toEqual([]);
+  });
+});
+
 describe("the viewers screen", () => {
   it("shows the first page only, starting at page 1", async () => {
     http.on("GET", VIEWS, () => jsonReply({ status: true, adView: [{ _id: "v1" }] }));

@@ -22,6 +22,8 @@ export class SpecificProductLikeShowController extends AudienceShowController<
   protected readonly listId = ID_PRODUCT_LIKE;
   isPaginationLoading = false;
   hasMore = true;
+  /** The last further page failed: the rows stay, with a retry under them. */
+  pageFailed = false;
 
   get likeList(): readonly Like[] {
     return this.rows;
@@ -33,10 +35,16 @@ export class SpecificProductLikeShowController extends AudienceShowController<
 
   protected async fetchPage(adId: string): Promise<AudiencePage<Like>> {
     const reply = await SpecificProductLikeApi.getLikesForAd(adId, audienceAuthId());
-    return { rows: reply.likes, total: reply.total };
+    return { rows: reply.likes, total: reply.total, succeeded: reply.succeeded };
+  }
+
+  protected override afterFailedFirstPage(): void {
+    this.pageFailed = false;
+    if (this.rows.length === 0) this.hasMore = false;
   }
 
   protected override afterFirstPage(page: AudiencePage<Like>): void {
+    this.pageFailed = false;
     this.hasMore =
       page.rows.length >= AUDIENCE_PAGE_SIZE &&
       (page.total === null || page.total > page.rows.length);
@@ -46,14 +54,21 @@ export class SpecificProductLikeShowController extends AudienceShowController<
     return this.loadFirstPage(adId);
   }
 
-  /** Runs when the list reaches its end. */
+  /** The list reached its end: the next page, unless the last one failed. */
+  onReachEnd(): Promise<void> {
+    if (this.pageFailed) return Promise.resolve();
+    return this.onTopPagination();
+  }
+
+  /** The next page; also the retry under the rows after a failed one. */
   async onTopPagination(): Promise<void> {
     if (!this.hasMore || this.isLoading || this.isPaginationLoading) return;
     this.isPaginationLoading = true;
     this.update([ID_PAGINATION]);
     const reply = await SpecificProductLikeApi.getLikesForAd(this.adId, audienceAuthId());
     if (this.isClosed) return;
-    if (reply.total === null) {
+    this.pageFailed = !reply.succeeded;
+    if (!reply.succeeded || reply.total === null) {
       if (SpecificProductLikeApi.currentPage > 1) SpecificProductLikeApi.currentPage -= 1;
     } else {
       const known = new Set(this.rows.map((like) => like.id));

@@ -1,5 +1,6 @@
 import { useFind, useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { ViewsShimmer } from "../../../custom/states/views-shimmer";
 import { SpecificAdLikeItemView } from "../../../custom/sheets/specific-ad-item-views";
@@ -38,13 +39,15 @@ function SpecifAdLikeShowScreenDrawn({
         onScroll={(event) => {
           const element = event.currentTarget;
           if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) {
-            void controller.onTopPagination();
+            void controller.onReachEnd();
           }
         }}
       >
         <div data-testid="audience-screen-list">
           {controller.isLoading ? (
             <ViewsShimmer />
+          ) : controller.likeList.length === 0 && controller.loadFailed ? (
+            <LoadFailed onRetry={() => controller.init()} />
           ) : controller.likeList.length === 0 ? (
             <p className="audience-screen-empty">{trOr("txtNoLikeUser", "No Like User")}</p>
           ) : (
@@ -64,6 +67,8 @@ function SpecifAdLikeShowScreenDrawn({
               role="progressbar"
               aria-label={trOr(EnumLocale.txtLoadingMore, "Loading more")}
             />
+          ) : controller.pageFailed && controller.likeList.length > 0 ? (
+            <LoadFailed compact testId="page-failed" onRetry={() => controller.onTopPagination()} />
           ) : null}
         </div>
       </PullToRefresh>

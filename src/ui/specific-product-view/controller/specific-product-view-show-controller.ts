@@ -27,7 +27,7 @@ export class SpecificProductViewShowController extends AudienceShowController<
 
   protected async fetchPage(adId: string): Promise<AudiencePage<AdView>> {
     const reply = await SpecificProductViewApi.getViewsForAd(adId, audienceAuthId());
-    return { rows: reply.adView, total: null };
+    return { rows: reply.adView, total: null, succeeded: reply.succeeded };
   }
 
   specificProductView(adId: string): Promise<void> {

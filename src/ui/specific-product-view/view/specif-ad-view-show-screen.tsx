@@ -1,5 +1,6 @@
 import { useFind, useUpdate } from "../../../core/hooks";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { ViewsShimmer } from "../../../custom/states/views-shimmer";
@@ -38,6 +39,8 @@ function SpecifAdViewShowScreenDrawn({
         <div data-testid="audience-screen-list">
           {controller.isLoading ? (
             <ViewsShimmer />
+          ) : controller.adViewList.length === 0 && controller.loadFailed ? (
+            <LoadFailed onRetry={() => controller.init()} />
           ) : controller.adViewList.length === 0 ? (
             <div className="audience-screen-no-data">
               <NoDataFound
