@@ -132,6 +132,7 @@ export class FetchAdsByImageSearchApi {
         kind: "upload",
         form: FetchAdsByImageSearchApi.form(query),
         authId: query.uid ?? "",
+        asksOnly: true,
       },
       (json) => FetchAdsByImageSearchResponseModel.fromJson(json),
     );

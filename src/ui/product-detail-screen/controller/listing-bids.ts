@@ -1,6 +1,6 @@
 import { errorKind, log } from "../../../logging/log";
 import type { OverlayHandle } from "../../../core/navigator";
-import { Rx } from "../../../core/rx";
+import { Rx, type ReadonlyRx } from "../../../core/rx";
 import type { Attribute, Product } from "../../../api/listings/product-detail-response-model";
 import { DemoData } from "../../../demo-login/demo-data";
 import { LoadingWidget } from "../../../custom/states/loading-widget";
@@ -51,8 +51,29 @@ export class ListingBids {
   /** The bid dialog's amount; it outlives the dialog while the screen stays. */
   readonly bidAmount = new Rx<string>("");
   placeBidResponseModel: PlaceBidResponseModel | null = null;
+  /** Counts the listing's reloads after a bid, for the last bid's watchers. */
+  private readonly reloads = new Rx(0);
 
-  constructor(private readonly host: ListingBidsHost) {}
+  /**
+   * The listing's last bid as the bid dialog shows it ("0" or none when nobody has bid). Its
+   * watchers learn of the one a reload after a bid brings, such as another buyer's.
+   */
+  readonly lastBid: ReadonlyRx<string | null>;
+
+  constructor(private readonly host: ListingBidsHost) {
+    const text = () => this.lastBidText;
+    this.lastBid = {
+      get value() {
+        return text();
+      },
+      subscribe: (listener) => this.reloads.subscribe(() => listener(text())),
+    };
+  }
+
+  private get lastBidText(): string | null {
+    const amount = this.host.productDetail?.lastBidAmount;
+    return amount === null || amount === undefined ? null : String(amount);
+  }
 
   get hasAuctionBid(): boolean {
     return (this.host.productDetail?.lastBidAmount ?? 0) > 0;
@@ -79,7 +100,10 @@ export class ListingBids {
 
   /**
    * Sends the bid in `bidAmount`. The loader always closes; a success closes the bid dialog
-   * too, stays on the listing and loads it again so the new current bid shows.
+   * too, stays on the listing and loads it again so the new current bid shows. A refusal says
+   * why in the server's words ("Your bid must be at least …": another buyer bid meanwhile),
+   * keeps the dialog and the amount, and loads the listing again, so the dialog's last bid and
+   * the page show the bid to beat.
    */
   async placeBidApiCall(dialog?: OverlayHandle<void>): Promise<boolean> {
     if (DemoData.isActive) {
@@ -88,6 +112,7 @@ export class ListingBids {
     }
     const loader = LoadingWidget.show();
     let success = false;
+    let refused = false;
     try {
       const listing = this.host.productDetail;
       const reply = await PlaceBidApi.callApi(
@@ -97,6 +122,7 @@ export class ListingBids {
       );
       this.placeBidResponseModel = reply;
       success = reply?.status === true;
+      refused = reply?.status === false;
       loader.close();
       if (success) dialog?.close();
       // A taken bid is told in the app's own words, in the user's language; a refusal in the
@@ -115,9 +141,10 @@ export class ListingBids {
       );
       return false;
     }
-    if (success) {
-      this.bidAmount.value = "";
+    if (success) this.bidAmount.value = "";
+    if (success || refused) {
       await this.host.refreshListing();
+      this.reloads.value += 1;
     }
     return success;
   }

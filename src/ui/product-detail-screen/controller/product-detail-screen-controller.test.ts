@@ -311,7 +311,13 @@ describe("placing a bid", () => {
 
   it.each([
     ["a refusal with a message", jsonReply({ status: false, message: "Too low" }), "Too low"],
-    ["a refused status", jsonReply({ status: false, message: "x" }, 400), "Failed to place bid"],
+    [
+      "a refused status (400) with the server's reason",
+      jsonReply({ status: false, message: "Your bid must be at least 85002." }, 400),
+      "Your bid must be at least 85002.",
+    ],
+    ["a refused status without words", jsonReply({ status: false }, 400), "Failed to place bid"],
+    ["a server failing", jsonReply({ status: false, message: "x" }, 500), "Failed to place bid"],
     ["a malformed reply", jsonReply({ status: "yes" }), "Failed to place bid"],
   ])("after %s closes the loader only and says so", async (_name, reply, text) => {
     http.on("POST", BID, () => reply);
@@ -322,6 +328,34 @@ describe("placing a bid", () => {
     expect(loader.close).toHaveBeenCalledOnce();
     expect(dialog.close).not.toHaveBeenCalled();
     expect(toasts).toEqual([text]);
+  });
+
+  it("after a refusal loads the listing again: the dialog's last bid is the one to beat", async () => {
+    let lastBidAmount = 85000;
+    http.on("GET", DETAIL, () =>
+      jsonReply({
+        status: true,
+        data: listing({ saleType: 2, isAuctionEnabled: true, lastBidAmount }),
+      }),
+    );
+    http.on("POST", BID, () =>
+      jsonReply({ status: false, message: "Your bid must be at least 85002." }, 400),
+    );
+    const controller = await opened();
+    expect(controller.lastBid.value).toBe("85000");
+    const seen: (string | null)[] = [];
+    controller.lastBid.subscribe((value) => seen.push(value));
+    // Another buyer bids 85001 while this one types 85001.
+    lastBidAmount = 85001;
+    controller.bidAmount.value = "85001";
+    const dialog = { close: vi.fn() };
+    expect(await controller.placeBidApiCall(dialog as never)).toBe(false);
+    expect(dialog.close).not.toHaveBeenCalled();
+    expect(seen).toEqual(["85001"]);
+    expect([controller.currentAuctionBid, controller.minimumNextBid]).toEqual([85001, 85002]);
+    // The amount stays for the buyer to raise.
+    expect(controller.bidAmount.value).toBe("85001");
+    expect(toasts).toEqual(["Your bid must be at least 85002."]);
   });
 
   it("says a bid that failed on the way in words of the tables, never the error's kind", async () => {
