@@ -3,6 +3,7 @@ import type { OverlayHandle } from "../../../core/navigator";
 import { Rx, type ReadonlyRx } from "../../../core/rx";
 import type { Attribute, Product } from "../../../api/listings/product-detail-response-model";
 import { DemoData } from "../../../demo-login/demo-data";
+import { checkBid } from "../../../custom/dialogs/forms/bid-amount";
 import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { trOr } from "../../../localization/tr-or";
 import { Utils } from "../../../utils/utils";
@@ -100,10 +101,11 @@ export class ListingBids {
 
   /**
    * Sends the bid in `bidAmount`. The loader always closes; a success closes the bid dialog
-   * too, stays on the listing and loads it again so the new current bid shows. A refusal says
-   * why in the server's words ("Your bid must be at least …": another buyer bid meanwhile),
-   * keeps the dialog and the amount, and loads the listing again, so the dialog's last bid and
-   * the page show the bid to beat.
+   * too, stays on the listing and loads it again so the new current bid shows. A refusal keeps
+   * the dialog and the amount and loads the listing again before it says why, so the dialog's
+   * last bid and the page show the bid to beat: when that bid (another buyer's, placed
+   * meanwhile) is why, the toast says so in the user's language with that bid; any other
+   * refusal in the server's words.
    */
   async placeBidApiCall(dialog?: OverlayHandle<void>): Promise<boolean> {
     if (DemoData.isActive) {
@@ -112,7 +114,6 @@ export class ListingBids {
     }
     const loader = LoadingWidget.show();
     let success = false;
-    let refused = false;
     try {
       const listing = this.host.productDetail;
       const reply = await PlaceBidApi.callApi(
@@ -122,15 +123,17 @@ export class ListingBids {
       );
       this.placeBidResponseModel = reply;
       success = reply?.status === true;
-      refused = reply?.status === false;
+      const refused = reply?.status === false;
+      if (refused) await this.reload();
       loader.close();
       if (success) dialog?.close();
-      // A taken bid is told in the app's own words, in the user's language; a refusal in the
-      // server's, which say why.
+      // A taken bid is told in the app's own words, in the user's language.
       void Utils.showToast(
         success
           ? trOr("txtBidPlacedSuccessfully", "Bid placed successfully")
-          : reply?.message || trOr("txtFailedToPlaceBid", "Failed to place bid"),
+          : refused
+            ? this.refusalText(reply.message)
+            : trOr("txtFailedToPlaceBid", "Failed to place bid"),
       );
     } catch (error) {
       loader.close();
@@ -141,11 +144,29 @@ export class ListingBids {
       );
       return false;
     }
-    if (success) this.bidAmount.value = "";
-    if (success || refused) {
-      await this.host.refreshListing();
-      this.reloads.value += 1;
+    if (success) {
+      this.bidAmount.value = "";
+      await this.reload();
     }
     return success;
+  }
+
+  /** Loads the listing again and tells the last bid's watchers. */
+  private async reload(): Promise<void> {
+    await this.host.refreshListing();
+    this.reloads.value += 1;
+  }
+
+  /**
+   * Why a bid was refused: the amount no longer beats the bid to beat as just loaded (the
+   * dialog's own check, with that bid), else the server's words, else the general text.
+   */
+  private refusalText(message: string | null): string {
+    const again = checkBid(this.bidAmount.value, {
+      price: String(this.currentAuctionBid),
+      lastBid: this.hasAuctionBid ? this.lastBid.value : null,
+    });
+    if (!again.ok && again.bid !== undefined) return again.message;
+    return message || trOr("txtFailedToPlaceBid", "Failed to place bid");
   }
 }
