@@ -122,7 +122,7 @@ async function currentBid(request: APIRequestContext, stack: Stack, adId: string
 
 test.describe("a bid another buyer's bid overtook", () => {
   for (const language of LANGUAGES) {
-    test(`the refusal says why with the other buyer.s bid, which the dialog shows as the bid to beat (${language.name})`, async ({
+    test(`the refusal says why with the other buyer's bid, which the dialog shows as the bid to beat (${language.name})`, async ({
       app,
       request,
       stack,
