@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { SEED_ACCOUNTS } from "../server/src/db/seed-accounts";
 import {
   expect,
   expectRoute,
@@ -31,9 +32,11 @@ const LANGUAGES = [
 /** The Unicode isolates that keep a price one block; a reader does not see them. */
 const ISOLATES = /[\u2066-\u2069]/g;
 
-/** `n` written with an Arabic keyboard's digits: 500 as "٥٠٠". */
-const arabicDigits = (n: number) =>
-  String(n).replace(/\d/g, (digit) => String.fromCharCode(0x0660 + Number(digit)));
+/** Digits written with an Arabic keyboard: 500 as "٥٠٠" (with `persian`, "۵۰۰"). */
+const arabicDigits = (n: number | string, persian = false) =>
+  String(n).replace(/\d/g, (digit) =>
+    String.fromCharCode((persian ? 0x06f0 : 0x0660) + Number(digit)),
+  );
 
 async function toShell(page: Page): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView");
@@ -198,5 +201,30 @@ test.describe("numbers typed with an Arabic keyboard", () => {
     await expectRoute(app, "/homeScreenProductScreenView");
     const chips = topRoute(app).getByTestId("search-chips").getByTestId("active-filter-chip");
     await expect(chips.filter({ hasText: /₹500\W+₹90000/ })).toHaveCount(1);
+  });
+
+  test("a mobile number and its code typed in Arabic digits sign the seller in", async ({
+    app,
+    stack,
+    request,
+  }) => {
+    const seller = SEED_ACCOUNTS.find((account) => account.email === "seller@brimlot.test")!;
+    const national = seller.phoneNumber.slice(3);
+    await openRoute(app, "/mobileLogIn");
+    await expectRoute(app, "/mobileLogIn");
+    const number = topRoute(app).locator("#mobile-number");
+    await number.pressSequentially(arabicDigits(national));
+    await expect(number).toHaveValue(national);
+    await topRoute(app).getByRole("button", { name: "Continue" }).click();
+    await expectRoute(app, "/verifyOtp");
+    const reply = await request.get(`${stack.apiUrl}/__test/otp`, {
+      params: { phone: seller.phoneNumber },
+    });
+    const { code } = (await reply.json()) as { code: string };
+    const field = topRoute(app).locator("#otp-code");
+    await field.pressSequentially(arabicDigits(code, true));
+    await expect(field).toHaveValue(code);
+    await topRoute(app).getByRole("button", { name: "Submit" }).click();
+    await expectRoute(app, "/bottomBar");
   });
 });
