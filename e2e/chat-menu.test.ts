@@ -144,6 +144,26 @@ test.describe("the chat menu", () => {
     await expect(page.getByText("Review submitted successfully.")).toBeVisible();
   });
 
+  test("a second report of the seller is refused: the sheet closes and the toast gives the server's reason", async ({
+    page,
+  }) => {
+    const sheet = page.getByTestId("report-sheet");
+    for (const told of ["User reported successfully", "You have already reported this."]) {
+      await openMenu(page, "report");
+      await sheet.getByTestId("report-reason-list").getByRole("radio").first().click();
+      const answered = page.waitForResponse((r) => r.url().includes("/report/reportUser"));
+      await sheet.getByRole("button", { name: "Submit Report" }).click();
+      expect((await answered).status()).toBe(told.startsWith("User") ? 200 : 409);
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByText(told)).toBeVisible();
+    }
+    await expect(page.getByText("Something went wrong. Please try again.")).toHaveCount(0);
+    // The next opening starts afresh: no reason chosen, no failure drawn.
+    await openMenu(page, "report");
+    await expect(sheet.getByRole("radio", { checked: true })).toHaveCount(0);
+    await expect(sheet.getByTestId("report-error")).toHaveCount(0);
+  });
+
   test("clears the chat for the buyer, who keeps the conversation in the inbox", async ({
     page,
   }) => {

@@ -47,15 +47,10 @@ test.describe("the kit's listing parts", () => {
     await sheet.getByRole("button", { name: "Submit Report" }).click();
     const sent = await report;
     expect(new URL(sent.url()).searchParams.get("reason")).toBe("Fraud or scam");
-    // Nobody is signed in on the kit page: the server refuses, and the sheet stays open with
-    // the reason still chosen and says so; only Cancel closes it.
-    await expect(sheet.getByTestId("report-error")).not.toHaveText("");
-    await expect(list.getByRole("radio", { name: "Fraud or scam" })).toHaveAttribute(
-      "aria-checked",
-      "true",
-    );
-    await sheet.getByRole("button", { name: "Cancel" }).click();
+    // Nobody is signed in on the kit page: the server refuses, and the sheet closes with the
+    // server's reason in the toast.
     await expect(sheet).toHaveCount(0);
+    await expect(app.getByText("Authorization token is missing.").last()).toBeVisible();
   });
 
   test("an empty reason is refused and the sheet stays open", async ({ app }) => {

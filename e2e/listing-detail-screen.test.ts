@@ -131,10 +131,10 @@ test.describe("the listing screen and the seller's profile", () => {
         await expect(sheet).toHaveCount(0);
         await expect(app.getByText(/reported successfully/i).last()).toBeVisible();
       } else {
-        // A refusal keeps the sheet open with the server's words; only Cancel closes it.
-        await expect(sheet.getByTestId("report-error")).toHaveText(/already reported/i);
-        await sheet.getByRole("button", { name: "Cancel" }).click();
+        // A refusal is an answer that sending again cannot change: the sheet closes and the
+        // toast gives the server's reason.
         await expect(sheet).toHaveCount(0);
+        await expect(app.getByText("You have already reported this.").last()).toBeVisible();
       }
       await app.evaluate(() => window.__brimlot?.nav.back());
     }

@@ -220,6 +220,37 @@ describe("replies", () => {
     },
   );
 
+  describe("a change the server refuses in its own words", () => {
+    const already = { status: false, message: "You have already reported this." };
+    const decode = (json: Record<string, unknown>) => ({
+      status: json.status,
+      message: json.message,
+    });
+
+    it.each([
+      ["POST", 409],
+      ["POST", 400],
+      ["DELETE", 403],
+      ["PATCH", 404],
+    ] as const)("reaches the decoder: %s answered %s", async (method, status) => {
+      transport.on(method, "/api/client/test/echo", jsonReply(already, status));
+      const reply = await client.call(request("user", { method }), decode);
+      expect(reply).toEqual({ status: false, message: "You have already reported this." });
+    });
+
+    it.each<[string, Partial<ApiRequest>, ReturnType<typeof jsonReply>]>([
+      ["a read", { method: "GET" }, jsonReply(already, 409)],
+      ["a POST that only asks", { asksOnly: true }, jsonReply(already, 400)],
+      ["a server failing (5xx)", {}, jsonReply(already, 500)],
+      ["a 4xx without the server's refusal", {}, jsonReply({ error: "Conflict" }, 409)],
+      ["a 4xx page", {}, { status: 400, body: "<html>Bad Request</html>" }],
+      ["a 4xx accepting (status true)", {}, jsonReply({ status: true }, 409)],
+    ])("stays a failure (no result) for %s", async (_name, extra, reply) => {
+      transport.on(extra.method ?? "POST", "/api/client/test/echo", reply);
+      expect(await client.call(request("user", extra), decode)).toBeNull();
+    });
+  });
+
   it("decodes a body in its declared character set", async () => {
     const bytes = new Uint8Array([0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"m":"é"}
     transport.on("GET", "/api/client/test/echo", {

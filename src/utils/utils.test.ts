@@ -162,6 +162,24 @@ describe("a price with its symbol", () => {
     expect(Utils.withCurrencySymbol(null)).toBe("");
     expect(Utils.withCurrencySymbol("₹40")).toBe(ltr("₹40"));
   });
+
+  // The isolate hides the symbol from a plain "starts with" check: a formatted price handed to
+  // a caller that formats it again read "₹₹72000".
+  it.each([
+    ["priceText of priceText", () => Utils.priceText(Utils.priceText(72000)), "₹72000"],
+    ["priceText of formatCurrency", () => Utils.priceText(Utils.formatCurrency(85001)), "₹85,001"],
+    [
+      "withCurrencySymbol three times",
+      () => Utils.withCurrencySymbol(Utils.withCurrencySymbol(Utils.withCurrencySymbol("5"))),
+      "₹5",
+    ],
+    ["an isolated bare amount", () => Utils.priceText("\u20661500\u2069"), "₹1500"],
+  ])("formats a price once: %s", (_, price, expected) => {
+    for (const languageCode of ["en", "ar"]) {
+      Translations.setLocale({ languageCode, countryCode: languageCode === "ar" ? "SA" : "US" });
+      expect(price()).toBe(ltr(expected));
+    }
+  });
 });
 
 describe("Utils.formatCurrency", () => {

@@ -8,7 +8,7 @@ import { Translations } from "../localization/translation-table";
 import type { StoredValue } from "../platform/key-value/types";
 import { currentSettings } from "../services/settings-state";
 import { Database } from "./database";
-import { isolate } from "./bidi-isolate";
+import { LTR_ISOLATE, POP_ISOLATE, isolate } from "./bidi-isolate";
 
 const DEFAULT_CURRENCY_SYMBOL = "₹";
 const TECHNICAL_ERROR = /Exception|^Error\b|^Something went wrong:|is not a subtype of|<html/i;
@@ -108,12 +108,18 @@ export class Utils {
    * An amount's text with the currency symbol in front (once), "" for none. The whole price is
    * a left-to-right isolate: after Arabic words ("ضع مزايدة ₹96,001") the symbol stays in
    * front of the number, where it is written, and the words around keep their own order.
+   * A price this formatter wrote comes back as it is: a price is never formatted twice
+   * ("₹₹72000"), whichever caller formats it again.
    */
   static withCurrencySymbol(
     amount: string | null | undefined,
     symbol: string = Utils.currencySymbol,
   ): string {
-    const text = (amount ?? "").trim();
+    let text = (amount ?? "").trim();
+    // Its own output: the isolate around the price, which hides the symbol from the check.
+    if (text.length >= 2 && text.startsWith(LTR_ISOLATE) && text.endsWith(POP_ISOLATE)) {
+      text = text.slice(LTR_ISOLATE.length, -POP_ISOLATE.length).trim();
+    }
     if (text === "") return "";
     return isolate(symbol !== "" && text.startsWith(symbol) ? text : `${symbol}${text}`, "ltr");
   }

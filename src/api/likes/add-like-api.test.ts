@@ -20,9 +20,15 @@ describe("AddLikeApi", () => {
     expect(http.requests[0]?.headers["x-meta-auth-id"]).toBe("fb-1");
   });
 
+  it("reads the server's refusal (a 4xx with status false) as a refusal with its words", async () => {
+    http.on("POST", AddLikeApi.path, jsonReply({ status: false, message: "Ad not found." }, 404));
+    const reply = await AddLikeApi.callApi("a1", "fb-1", client);
+    expect(reply?.toJson()).toEqual({ status: false, message: "Ad not found.", like: null });
+  });
+
   it.each([
     ["a status written as text", jsonReply({ status: "true", like: true })],
-    ["a refusal of another status", jsonReply({ status: false }, 401)],
+    ["a server failing", jsonReply({ status: false }, 500)],
     ["a body that is not JSON", { status: 200, body: "<html>" }],
   ])("gives no result for %s", async (_case, reply) => {
     http.on("POST", AddLikeApi.path, reply);

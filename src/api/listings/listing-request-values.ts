@@ -1,4 +1,5 @@
 import { Database } from "../../utils/database";
+import { digitsOf } from "../../utils/latin-digits";
 
 /** A day at local midnight. */
 export function localMidnight(day: Date): Date {
@@ -22,7 +23,7 @@ export function scheduledPublishDateString(scheduled: Date | null, now: Date): s
  * carries no contact number rather than an invented one.
  */
 export function contactDigits(phone: string | null | undefined): string | null {
-  const digits = (phone ?? "").replace(/\D/g, "");
+  const digits = digitsOf(phone ?? "");
   return digits.length >= 10 && digits.length <= 15 ? digits : null;
 }
 

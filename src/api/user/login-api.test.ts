@@ -146,9 +146,17 @@ describe("CheckUserExistApi.callApi", () => {
 
   it.each([
     ["a status other than 200", jsonReply({ status: true, isLogin: true }, 429)],
+    ["a server failing", jsonReply({ status: false, message: "Down" }, 503)],
     ["an isLogin given as text", jsonReply({ status: true, isLogin: "true" })],
   ])("gives none for %s", async (_case, reply) => {
     transport.on("POST", CheckUserExistApi.path, reply);
     expect(await CheckUserExistApi.callApi("a@b.test", "4", client)).toBeNull();
+  });
+
+  it("reads the server's refusal with its words", async () => {
+    const words = "Too many requests. Please try again later.";
+    transport.on("POST", CheckUserExistApi.path, jsonReply({ status: false, message: words }, 429));
+    const reply = await CheckUserExistApi.callApi("a@b.test", "4", client);
+    expect([reply?.status, reply?.message, reply?.isLogin]).toEqual([false, words, null]);
   });
 });

@@ -13,6 +13,7 @@ import type { AutovalidateMode, FieldValidator } from "./form-controller";
 import { TextEditingController, useTextEditingValue } from "./text-editing-controller";
 import { applyFormatters, type TextInputFormatter } from "./text-input-formatter";
 import { useFormField } from "./use-form-field";
+import { latinDigits } from "../../utils/latin-digits";
 import "./form-text-input.css";
 
 /** The kind of on-screen keyboard a field asks for. */
@@ -46,6 +47,9 @@ const KEYBOARDS: Record<
   streetAddress: { inputMode: "text" },
   visiblePassword: { inputMode: "text" },
 };
+
+/** The keyboards of numbers: what they type is read in the digits 0 to 9, whatever the script. */
+const NUMBER_KEYBOARDS: ReadonlySet<KeyboardType> = new Set(["number", "decimal", "phone"]);
 
 export interface FormTextInputProps {
   controller?: TextEditingController;
@@ -157,7 +161,8 @@ export function FormTextInput({
 
   const take = (field: HTMLInputElement | HTMLTextAreaElement, format: boolean) => {
     const typed = {
-      text: field.value,
+      // "٥٠٠" from an Arabic keyboard is 500; one character for one, so the selection holds.
+      text: format && NUMBER_KEYBOARDS.has(keyboardType) ? latinDigits(field.value) : field.value,
       selectionStart: field.selectionStart ?? field.value.length,
       selectionEnd: field.selectionEnd ?? field.value.length,
     };

@@ -1,3 +1,4 @@
+import { latinDigits } from "../../utils/latin-digits";
 import type { PhoneCountry } from "../countries/phone-country";
 import {
   FilteringTextInputFormatter,
@@ -50,7 +51,7 @@ export function checkPhoneLength(
   country: PhoneCountry,
   message: string = INVALID_MOBILE_NUMBER,
 ): string | undefined {
-  const digits = text.trim();
+  const digits = latinDigits(text).trim();
   if (digits === "" || !/^\d+$/.test(digits)) return undefined;
   return digits.length < country.minLength || digits.length > country.maxLength
     ? message

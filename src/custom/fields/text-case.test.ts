@@ -67,6 +67,15 @@ describe("FilteringTextInputFormatter.digitsOnly", () => {
     });
     expect(result).toEqual({ text: "919876", selectionStart: 4, selectionEnd: 4 });
   });
+
+  it("reads the digits of an Arabic keyboard as 0 to 9, the cursor where it was", () => {
+    const result = FilteringTextInputFormatter.digitsOnly.formatEditUpdate(valueAtEnd(""), {
+      text: "+٩١ ۹٨-٧٦",
+      selectionStart: 6,
+      selectionEnd: 6,
+    });
+    expect(result).toEqual({ text: "919876", selectionStart: 4, selectionEnd: 4 });
+  });
 });
 
 describe("LengthLimitingTextInputFormatter", () => {

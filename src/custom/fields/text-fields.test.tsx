@@ -63,6 +63,19 @@ describe("CustomTextField", () => {
     expect(field.value).toBe("John smith");
   });
 
+  it.each([
+    ["number", "٥٠٠", "500"],
+    ["decimal", "١٢٫٥", "12.5"],
+    ["phone", "۹۸۷۶", "9876"],
+    ["text", "٥٠٠", "٥٠٠"],
+  ] as const)("a %s field reads %j as %j", (keyboardType, typed, read) => {
+    const amount = new TextEditingController();
+    render(<CustomTextField hintText="Amount" controller={amount} keyboardType={keyboardType} />);
+    const field = screen.getByRole("textbox", { name: "Amount" }) as HTMLInputElement;
+    type(field, typed);
+    expect([amount.text, field.value]).toEqual([read, read]);
+  });
+
   it("draws a controller's text and redraws when the owner changes it", () => {
     const note = new TextEditingController("first");
     render(<CustomTextField hintText="Note" controller={note} />);

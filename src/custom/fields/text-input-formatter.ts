@@ -1,3 +1,5 @@
+import { latinDigits } from "../../utils/latin-digits";
+
 /** A field's text with its selection (UTF-16 offsets; start = end for a plain cursor). */
 export interface TextEditingValue {
   readonly text: string;
@@ -36,14 +38,26 @@ export function applyFormatters(
   return value;
 }
 
-/** Keeps only the characters that `allowed` matches; the cursor keeps its place among them. */
+/**
+ * Keeps only the characters that `allowed` matches; the cursor keeps its place among them.
+ * With `readDigits`, digits of an Arabic keyboard are first read as the digits 0 to 9.
+ */
 export class FilteringTextInputFormatter implements TextInputFormatter {
-  /** Digits 0-9 only. */
-  static readonly digitsOnly = new FilteringTextInputFormatter(/[0-9]/);
+  /** Digits 0-9 only; "٥٠٠" and "۵۰۰" are typed as 500. */
+  static readonly digitsOnly = new FilteringTextInputFormatter(/[0-9]/, { readDigits: true });
 
-  constructor(private readonly allowed: RegExp) {}
+  private readonly readDigits: boolean;
 
-  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+  constructor(
+    private readonly allowed: RegExp,
+    { readDigits = false }: { readDigits?: boolean } = {},
+  ) {
+    this.readDigits = readDigits;
+  }
+
+  formatEditUpdate(_old: TextEditingValue, typed: TextEditingValue): TextEditingValue {
+    // One character for one: the selection's offsets hold in the text as read.
+    const next = this.readDigits ? { ...typed, text: latinDigits(typed.text) } : typed;
     const test = (char: string) => {
       this.allowed.lastIndex = 0;
       return this.allowed.test(char);

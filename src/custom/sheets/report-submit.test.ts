@@ -46,31 +46,40 @@ beforeEach(async () => {
 
 describe("submitting a report", () => {
   it.each([
-    ["no reply", async () => null, /Something went wrong/],
-    [
-      "a refusal with the server's words",
-      async () => ({ status: false, message: "You have already reported this." }),
-      /You have already reported this\./,
-    ],
-    ["a refusal without words", async () => ({ status: false }), /Failed to report Ad/],
-    [
-      "a request that throws",
-      async () => Promise.reject(new Error("boom")),
-      /Something went wrong/,
-    ],
-  ])("%s keeps the sheet open with the reason as typed and says why", async (_, send, why) => {
+    ["no reply", async () => null],
+    ["a reply without its status", async () => ({ message: "Reason is too long." })],
+    ["a request that throws", async () => Promise.reject(new Error("boom"))],
+  ])("%s keeps the sheet open with the reason as typed and says why", async (_, send) => {
     const report = typedReport("The seller asked for payment outside the app");
     const { result, sheet, loader } = await submit(report, send);
-    expect(result).not.toBe("sent");
+    expect(result).toBe("failed");
     expect(sheet.close).not.toHaveBeenCalled();
     expect(loader.close).toHaveBeenCalledTimes(1);
     expect(report.reasonController.text).toBe("The seller asked for payment outside the app");
     expect(report.isOtherSelected).toBe(true);
-    expect(report.reportSubmitError).toMatch(why);
-    expect(toasts.at(-1)).toMatch(why);
+    expect(report.reportSubmitError).toMatch(/Something went wrong/);
+    expect(toasts).toEqual([report.reportSubmitError]);
   });
 
-  it("only a success closes the sheet and clears the choice and the last failure", async () => {
+  it.each([
+    [
+      "with the server's words",
+      { status: false, message: "You have already reported this." },
+      "You have already reported this.",
+    ],
+    ["without words", { status: false }, "Failed to report Ad"],
+  ])("a refusal %s closes the sheet, clears the choice and says why", async (_, reply, why) => {
+    const report = typedReport("Spam");
+    const { result, sheet, loader } = await submit(report, async () => reply);
+    expect(result).toBe("refused");
+    expect(loader.close).toHaveBeenCalledTimes(1);
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+    expect([report.reasonController.text, report.isOtherSelected]).toEqual(["", false]);
+    expect(report.reportSubmitError).toBeNull();
+    expect(toasts).toEqual([why]);
+  });
+
+  it("a success closes the sheet and clears the choice and the last failure", async () => {
     const report = typedReport("Spam");
     await submit(report, async () => null);
     const { result, sheet } = await submit(report, async () => ({ status: true }));

@@ -36,10 +36,11 @@ export function reportFailureText(): string {
 
 /**
  * The submit step shared by every report: refuses the demo account and an empty reason (the
- * sheet stays open), otherwise sends behind a blocking loader. Only a success closes the sheet
- * and clears the choice, saying so in the caller's success text; a refusal or a failure keeps
- * the sheet open with the reason as typed and says why (the server's message, else the
- * caller's refusal text or a general one).
+ * sheet stays open), otherwise sends behind a blocking loader. A success says so in the
+ * caller's success text; a refusal says why in the server's words (else the caller's refusal
+ * text). Both are answers that sending again cannot change, so both close the sheet and clear
+ * the choice. Only a failure (no answer, a reply without its status) keeps the sheet open with
+ * the reason as typed and says so, for the user to send it again.
  */
 export async function submitReport(options: SubmitReportOptions): Promise<SubmitReportResult> {
   const { report } = options;
@@ -52,17 +53,17 @@ export async function submitReport(options: SubmitReportOptions): Promise<Submit
   report.setReportSubmitError(null);
   const loader = (options.showLoading ?? (() => LoadingWidget.show()))();
   let result: SubmitReportResult = "failed";
-  let failure = reportFailureText();
+  let told = reportFailureText();
   try {
     const reply = await options.send(reason);
     const message = (reply?.message ?? "").trim();
     if (reply?.status === true) {
       result = "sent";
       // The caller's text of the tables: the server's words are English whatever the language.
-      void Utils.showToast(options.successText);
-    } else if (reply) {
+      told = options.successText;
+    } else if (reply?.status === false) {
       result = "refused";
-      failure = message !== "" ? message : options.failureText;
+      told = message !== "" ? message : options.failureText;
     }
   } catch (error) {
     log.info(`${options.logPrefix}${errorKind(error)}`);
@@ -70,12 +71,12 @@ export async function submitReport(options: SubmitReportOptions): Promise<Submit
   } finally {
     loader.close();
   }
-  if (result === "sent") {
+  if (result === "failed") {
+    report.setReportSubmitError(told);
+  } else {
     options.sheet?.close();
     report.clearReportSelection();
-  } else {
-    report.setReportSubmitError(failure);
-    void Utils.showToast(failure);
   }
+  void Utils.showToast(told);
   return result;
 }

@@ -267,7 +267,8 @@ export class LoginScreenController extends Controller<AccountsRedrawId> {
         return;
       }
       this.hideLoader();
-      if (check.status === false && check.isLogin === false) {
+      // A refusal (a blocked account, too many checks) says why; it never leads to sign-up.
+      if (check.status === false && check.isLogin !== true) {
         void Utils.showToast(this.loginFailureMessage(check.message));
         return;
       }

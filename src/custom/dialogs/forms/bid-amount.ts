@@ -1,4 +1,6 @@
+import { digitsOf, latinDigits } from "../../../utils/latin-digits";
 import { tr } from "../../../localization/tr-or";
+import { Utils } from "../../../utils/utils";
 
 /** The longest amount that can be typed. */
 export const BID_MAX_DIGITS = 9;
@@ -9,7 +11,7 @@ export const BID_MAX_DIGITS = 9;
  * what it held and the dialog says why).
  */
 export function filterBidInput(text: string): { digits: string; tooLong: boolean } {
-  const digits = text.replace(/[^0-9]/g, "");
+  const digits = digitsOf(text);
   return digits.length > BID_MAX_DIGITS
     ? { digits: "", tooLong: true }
     : { digits, tooLong: false };
@@ -21,7 +23,9 @@ export function filterBidInput(text: string): { digits: string; tooLong: boolean
  */
 export function parseAmount(text: string | null | undefined): number {
   if (text === null || text === undefined || text.trim() === "") return 0;
-  const cleaned = text.replace(/[^0-9,.-]/g, "").replace(/,/g, "");
+  const cleaned = latinDigits(text)
+    .replace(/[^0-9,.-]/g, "")
+    .replace(/,/g, "");
   if (!/^-?(\d+\.?\d*|\.\d+)$/.test(cleaned)) return 0;
   const value = Number(cleaned);
   return Number.isFinite(value) ? value : 0;
@@ -38,14 +42,17 @@ export type BidCheck =
 
 /**
  * Checks a typed bid against the reference: the last bid, or the price when nobody has bid.
- * A good bid comes back in its plain form ("007" is "7"); a bad one with the toast to show.
+ * A good bid comes back in its plain form ("007" is "7", "٥٠٠" is "500"); a bad one with the
+ * toast to show, whose reference amount the one price formatter writes ("₹85,000", one
+ * left-to-right block whatever the language around it).
  */
 export function checkBid(
   input: string,
-  reference: { price: string; lastBid?: string | null; currencySymbol: string },
+  reference: { price: string; lastBid?: string | null },
   translate: (key: string) => string = tr,
+  formatPrice: (amount: number) => string = (amount) => Utils.formatCurrency(amount),
 ): BidCheck {
-  const text = input.trim();
+  const text = latinDigits(input).trim();
   if (!/^\d+$/.test(text) || !(Number(text) > 0)) {
     return { ok: false, message: translate("txtPleaseEnterYourBidAmount") };
   }
@@ -58,7 +65,7 @@ export function checkBid(
     return {
       ok: false,
       bid,
-      message: `${translate("txtYourBidMustBeHigherThanThe")} ${translate(labelKey)} (${reference.currencySymbol}${against.toFixed(2)}).`,
+      message: `${translate("txtYourBidMustBeHigherThanThe")} ${translate(labelKey)} (${formatPrice(against)}).`,
     };
   }
   return { ok: true, bid, amount };

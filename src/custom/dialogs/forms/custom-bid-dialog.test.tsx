@@ -89,7 +89,7 @@ describe("CustomBidDialog", () => {
     type("1000");
     await submit();
     expect(host.toastTexts()).toEqual([
-      "Your bid must be higher than the Current price ($1000.00).",
+      "Your bid must be higher than the Current price (\u2066$1,000\u2069).",
     ]);
     expect(c.placeBidApiCall).not.toHaveBeenCalled();
     expect(field().value).toBe("1000");
@@ -102,7 +102,9 @@ describe("CustomBidDialog", () => {
     expect(host.top().getByText("$ 1500")).toBeTruthy();
     type("1500");
     await submit();
-    expect(host.toastTexts()).toEqual(["Your bid must be higher than the Last bid ($1500.00)."]);
+    expect(host.toastTexts()).toEqual([
+      "Your bid must be higher than the Last bid (\u2066$1,500\u2069).",
+    ]);
     type("0001501");
     await submit();
     expect(calls).toEqual(["1501"]);
@@ -122,6 +124,33 @@ describe("CustomBidDialog", () => {
     open(c);
     type("12ab-3 4567");
     expect(field().value).toBe("1234567");
+  });
+
+  it("reads an Arabic keyboard's digits as the same digits", () => {
+    const { c } = controller();
+    open(c);
+    type("٥٠٠");
+    expect([field().value, c.bidAmount.value]).toEqual(["500", "500"]);
+    type("۱۲۳۴");
+    expect(field().value).toBe("1234");
+  });
+
+  it("follows the screen's last bid: a newer one is shown and is the one to beat", async () => {
+    const lastBid = new Rx<string | null>("1500");
+    const { c, calls } = controller();
+    open({ ...c, lastBid }, { lastBid: "1500" });
+    expect(host.top().getByTestId("bid-dialog-last-bid").textContent).toBe("$ 1500");
+    // Another buyer's bid, learnt from the reload after a refusal.
+    act(() => {
+      lastBid.value = "1800";
+    });
+    expect(host.top().getByTestId("bid-dialog-last-bid").textContent).toBe("$ 1800");
+    type("1600");
+    await submit();
+    expect(host.toastTexts()).toEqual([
+      "Your bid must be higher than the Last bid (\u2066$1,800\u2069).",
+    ]);
+    expect(calls).toEqual([]);
   });
 
   it("keeps the amount and says so when more than nine digits come (a paste)", async () => {

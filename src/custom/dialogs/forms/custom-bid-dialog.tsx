@@ -1,8 +1,8 @@
 import { tr, trOr } from "../../../localization/tr-or";
-import { useId } from "react";
+import { useId, useMemo } from "react";
 import { useRx } from "../../../core/hooks";
 import type { OverlayHandle } from "../../../core/navigator";
-import type { Rx } from "../../../core/rx";
+import { Rx, type ReadonlyRx } from "../../../core/rx";
 import { useTr } from "../../../localization/use-tr";
 import { Utils } from "../../../utils/utils";
 import { TimerWidget } from "../../timers/timer-widget";
@@ -23,8 +23,13 @@ export interface BidDialogController {
   /** The bid-amount field's text; it outlives the dialog while the listing screen stays. */
   readonly bidAmount: Rx<string>;
   /**
-   * Sends the bid in the field. Once the server has answered it closes `dialog` (on
-   * success and refusal alike) and toasts the outcome; for the demo account it only toasts.
+   * The listing's last bid as the screen last loaded it, when the screen follows it: after a
+   * refused bid (another buyer's came first) the dialog shows, and checks against, the new one.
+   */
+  readonly lastBid?: ReadonlyRx<string | null>;
+  /**
+   * Sends the bid in the field. A success closes `dialog`; a refusal keeps it open. Either
+   * way the outcome is toasted; for the demo account it only toasts.
    */
   placeBidApiCall(dialog: OverlayHandle<void>): Promise<boolean>;
 }
@@ -57,16 +62,15 @@ export function CustomBidDialog({
   useTr();
   const handle = useOverlayHandle() as OverlayHandle<void> | undefined;
   const amount = useRx(controller.bidAmount);
+  // The last bid given at opening, unless the screen tells a newer one.
+  const given = useMemo(() => new Rx(lastBid ?? null), [lastBid]);
+  const currentLastBid = useRx(controller.lastBid ?? given);
   const fieldId = useId();
   const symbol = Utils.currencySymbol;
   const imageUrl = listingImageUrl(image);
 
   const [busy, submit] = useBusyAction("Place bid", async () => {
-    const check = checkBid(controller.bidAmount.value, {
-      price,
-      lastBid: lastBid ?? null,
-      currencySymbol: symbol,
-    });
+    const check = checkBid(controller.bidAmount.value, { price, lastBid: currentLastBid });
     if (!check.ok) {
       if (check.bid !== undefined) controller.bidAmount.value = check.bid;
       void Utils.showToast(check.message);
@@ -76,7 +80,7 @@ export function CustomBidDialog({
     if (handle) await controller.placeBidApiCall(handle);
   });
 
-  const showLastBid = typeof lastBid === "string" && lastBid !== "";
+  const showLastBid = typeof currentLastBid === "string" && currentLastBid !== "";
 
   return (
     <div className="dialog-card form-dialog">
@@ -105,8 +109,8 @@ export function CustomBidDialog({
         <div className="bid-dialog-last-bid">
           <GavelIcon size={18} />
           <span className="bid-dialog-last-bid-label">{tr("txtLastBidAmount")}</span>
-          <span className="bid-dialog-last-bid-value" dir="auto">
-            {lastBid === "0" ? trOr("txtNoBid", "No Bid") : `${symbol} ${lastBid}`}
+          <span className="bid-dialog-last-bid-value" dir="auto" data-testid="bid-dialog-last-bid">
+            {currentLastBid === "0" ? trOr("txtNoBid", "No Bid") : `${symbol} ${currentLastBid}`}
           </span>
         </div>
       ) : null}

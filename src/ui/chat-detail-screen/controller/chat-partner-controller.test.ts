@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { ApiClient } from "../../../api/api-client";
+import { setUpFakeApi } from "../../../api/api-test-support";
 import type { OverlayHandle } from "../../../core/navigator";
+import { jsonReply } from "../../../platform/http/fake";
 import { Translations } from "../../../localization/translation-table";
 import {
   ChatPartnerApi,
@@ -243,4 +246,36 @@ describe("the chat partner's actions", () => {
     expect(partner.reviewText.value).toBe("");
     expect(toasts).toEqual(["تم إرسال التقييم بنجاح."]);
   });
+});
+
+describe("the partner requests against the server", () => {
+  const shared = ApiClient.shared;
+  afterEach(() => {
+    ApiClient.shared = shared;
+  });
+
+  it.each([
+    [
+      "a repeated report",
+      "/api/client/report/reportUser",
+      409,
+      "You have already reported this.",
+      () => ChatPartnerApi.reportUser("Spam", "seller1"),
+    ],
+    [
+      "a review of oneself",
+      "/api/client/review/giveReview",
+      400,
+      "You cannot review yourself.",
+      () => ChatPartnerApi.giveReview("", "seller1", 3),
+    ],
+  ])(
+    "%s: the refusal of %s (%i) keeps the server's words",
+    async (_name, path, code, words, send) => {
+      const { http, client } = await setUpFakeApi();
+      ApiClient.shared = client;
+      http.on("POST", path, jsonReply({ status: false, message: words }, code));
+      expect(await send()).toEqual({ status: false, message: words });
+    },
+  );
 });

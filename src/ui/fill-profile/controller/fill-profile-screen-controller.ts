@@ -46,6 +46,7 @@ import {
   ID_PROFILE,
   type FillProfileRedrawId,
 } from "./fill-profile-redraw-ids";
+import { digitsOf } from "../../../utils/latin-digits";
 
 const DEFAULT_DIAL_CODE = "+91";
 const PHONE_LOGIN = 1;
@@ -203,7 +204,7 @@ export class FillProfileScreenController extends Controller<FillProfileRedrawId>
   }
 
   validatePhone(text: string): string | undefined {
-    if (this.isPhoneLocked && text.replace(/\D/g, "") === "") return undefined;
+    if (this.isPhoneLocked && digitsOf(text) === "") return undefined;
     return profilePhoneError(text, this.loginType);
   }
 

@@ -1,5 +1,6 @@
 import { tr, trOr } from "../../../localization/tr-or";
 import { isEmailValid, isPersonName } from "../../accounts/credential-validation";
+import { digitsOf } from "../../../utils/latin-digits";
 
 /**
  * A translated message made plain: runs of ! : ; * # $ % ^ & are dropped, runs of white
@@ -36,7 +37,7 @@ export function profileEmailError(text: string): string | undefined {
  * as it is; others need 7 to 15 digits (the country's lengths are checked on submit).
  */
 export function profilePhoneError(text: string, loginType: number): string | undefined {
-  const digits = text.replace(/\D/g, "");
+  const digits = digitsOf(text);
   if (digits === "") return cleanMsg(tr("txtPleaseEnterMobileNumber"));
   if (loginType === 1) return undefined;
   if (digits.length >= 7 && digits.length <= 15) return undefined;

@@ -64,7 +64,9 @@ export class ForgotPasswordController extends Controller {
       this.userExistResponseModel = check;
       log.info(`Check user exist status => ${String(check?.status ?? "none")}`);
       if (check?.isLogin !== true) {
-        void Utils.showToast(tr("txtNoAccountFoundForThisEmail"));
+        // The server's refusal of the check (too many checks) says why; else no account.
+        const refusal = check?.status === false && check.isLogin === null ? check.message : null;
+        void Utils.showToast(refusal || tr("txtNoAccountFoundForThisEmail"));
         return;
       }
       const sent = await this.resetPassword(email);

@@ -39,7 +39,6 @@ import { AppRoutes } from "../../../routes/app-routes";
 import { SelectionBus } from "../../../services/selection-bus";
 import { countText } from "../../../utils/count-text";
 import { Database } from "../../../utils/database";
-import { Utils } from "../../../utils/utils";
 import {
   HomeSearchProductController,
   PAGING_DISTANCE_PX,
@@ -365,7 +364,7 @@ function ProductSHowView({ controller }: { controller: C }) {
             <ResultListRow
               ad={ad}
               tight
-              price={Utils.priceText(priceText(ad.price))}
+              price={priceText(ad.price) ?? ""}
               liked={controller.isLiked(ad)}
               featured={ad.isPromoted === true}
               onTap={() => openAd(controller, ad.id, null, false)}

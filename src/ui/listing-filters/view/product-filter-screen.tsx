@@ -26,6 +26,7 @@ import {
   SelectableChipsView,
 } from "./filter-attribute-fields";
 import { ProductDetailTile } from "./product-detail-tile";
+import { digitsOf } from "../../../utils/latin-digits";
 import "../../../custom/layout/screen-page.css";
 import "./product-filter-screen.css";
 import {
@@ -142,8 +143,8 @@ function CategorySelect({ controller }: { controller: C }) {
   );
 }
 
-/** Digits only, at most 10 of them. */
-const priceInput = (text: string) => text.replace(/\D/g, "").slice(0, 10);
+/** Digits only (an Arabic keyboard's read as 0 to 9), at most 10 of them. */
+const priceInput = (text: string) => digitsOf(text).slice(0, 10);
 
 function BudgetCard({ controller }: { controller: C }) {
   useUpdate(controller);

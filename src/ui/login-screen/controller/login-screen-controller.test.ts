@@ -203,6 +203,19 @@ describe("the e-mail sign-in", () => {
     signedOutCompletely();
   });
 
+  it("says the server's refusal of the account check and never leads to sign-up", async () => {
+    bed.transport.on("POST", "/api/client/user/verifyUserExistence", {
+      status: 429,
+      body: { status: false, message: "Too many requests. Please try again later." },
+    });
+    fill("buyer@brimlot.test", SEED_PASSWORD);
+    await controller.onClickSignIn();
+    expect(bed.toasts).toEqual(["Too many requests. Please try again later."]);
+    expect(bed.pages().at(-1)).toBe(AppRoutes.loginScreen);
+    expect(bed.overlays()).toBe(0);
+    signedOutCompletely();
+  });
+
   it("signs out of the identity service again when the marketplace refuses", async () => {
     bed.marketplace.refuseSignInWith = "Your account has been blocked. Please contact support.";
     fill("buyer@brimlot.test", SEED_PASSWORD);

@@ -1,8 +1,9 @@
 import { errorKind, log } from "../../../logging/log";
 import type { OverlayHandle } from "../../../core/navigator";
-import { Rx } from "../../../core/rx";
+import { Rx, type ReadonlyRx } from "../../../core/rx";
 import type { Attribute, Product } from "../../../api/listings/product-detail-response-model";
 import { DemoData } from "../../../demo-login/demo-data";
+import { checkBid } from "../../../custom/dialogs/forms/bid-amount";
 import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { trOr } from "../../../localization/tr-or";
 import { Utils } from "../../../utils/utils";
@@ -51,8 +52,29 @@ export class ListingBids {
   /** The bid dialog's amount; it outlives the dialog while the screen stays. */
   readonly bidAmount = new Rx<string>("");
   placeBidResponseModel: PlaceBidResponseModel | null = null;
+  /** Counts the listing's reloads after a bid, for the last bid's watchers. */
+  private readonly reloads = new Rx(0);
 
-  constructor(private readonly host: ListingBidsHost) {}
+  /**
+   * The listing's last bid as the bid dialog shows it ("0" or none when nobody has bid). Its
+   * watchers learn of the one a reload after a bid brings, such as another buyer's.
+   */
+  readonly lastBid: ReadonlyRx<string | null>;
+
+  constructor(private readonly host: ListingBidsHost) {
+    const text = () => this.lastBidText;
+    this.lastBid = {
+      get value() {
+        return text();
+      },
+      subscribe: (listener) => this.reloads.subscribe(() => listener(text())),
+    };
+  }
+
+  private get lastBidText(): string | null {
+    const amount = this.host.productDetail?.lastBidAmount;
+    return amount === null || amount === undefined ? null : String(amount);
+  }
 
   get hasAuctionBid(): boolean {
     return (this.host.productDetail?.lastBidAmount ?? 0) > 0;
@@ -79,7 +101,11 @@ export class ListingBids {
 
   /**
    * Sends the bid in `bidAmount`. The loader always closes; a success closes the bid dialog
-   * too, stays on the listing and loads it again so the new current bid shows.
+   * too, stays on the listing and loads it again so the new current bid shows. A refusal keeps
+   * the dialog and the amount and loads the listing again before it says why, so the dialog's
+   * last bid and the page show the bid to beat: when that bid (another buyer's, placed
+   * meanwhile) is why, the toast says so in the user's language with that bid; any other
+   * refusal in the server's words.
    */
   async placeBidApiCall(dialog?: OverlayHandle<void>): Promise<boolean> {
     if (DemoData.isActive) {
@@ -97,14 +123,17 @@ export class ListingBids {
       );
       this.placeBidResponseModel = reply;
       success = reply?.status === true;
+      const refused = reply?.status === false;
+      if (refused) await this.reload();
       loader.close();
       if (success) dialog?.close();
-      // A taken bid is told in the app's own words, in the user's language; a refusal in the
-      // server's, which say why.
+      // A taken bid is told in the app's own words, in the user's language.
       void Utils.showToast(
         success
           ? trOr("txtBidPlacedSuccessfully", "Bid placed successfully")
-          : reply?.message || trOr("txtFailedToPlaceBid", "Failed to place bid"),
+          : refused
+            ? this.refusalText(reply.message)
+            : trOr("txtFailedToPlaceBid", "Failed to place bid"),
       );
     } catch (error) {
       loader.close();
@@ -117,8 +146,27 @@ export class ListingBids {
     }
     if (success) {
       this.bidAmount.value = "";
-      await this.host.refreshListing();
+      await this.reload();
     }
     return success;
+  }
+
+  /** Loads the listing again and tells the last bid's watchers. */
+  private async reload(): Promise<void> {
+    await this.host.refreshListing();
+    this.reloads.value += 1;
+  }
+
+  /**
+   * Why a bid was refused: the amount no longer beats the bid to beat as just loaded (the
+   * dialog's own check, with that bid), else the server's words, else the general text.
+   */
+  private refusalText(message: string | null): string {
+    const again = checkBid(this.bidAmount.value, {
+      price: String(this.currentAuctionBid),
+      lastBid: this.hasAuctionBid ? this.lastBid.value : null,
+    });
+    if (!again.ok && again.bid !== undefined) return again.message;
+    return message || trOr("txtFailedToPlaceBid", "Failed to place bid");
   }
 }

@@ -34,20 +34,25 @@ describe("the bids of a listing, seen through their host", () => {
     expect(bids.minimumNextBid).toBe(current + 1);
   });
 
-  it("reload the listing and clear the amount after an accepted bid only", async () => {
+  it("reload the listing after an answer, and clear the amount after an accepted bid only", async () => {
     const screen = host({ saleType: 2 });
     const bids = new ListingBids(screen);
     const call = vi.spyOn(PlaceBidApi, "callApi");
-    call.mockResolvedValueOnce(new PlaceBidResponseModel(false, "Too low"));
+    call.mockResolvedValueOnce(null);
     bids.bidAmount.value = "120";
     expect(await bids.placeBidApiCall()).toBe(false);
     expect(screen.reloads).toBe(0);
+
+    // A refusal: the bid to beat may have changed (another buyer's), so the listing reloads.
+    call.mockResolvedValueOnce(new PlaceBidResponseModel(false, "Too low"));
+    expect(await bids.placeBidApiCall()).toBe(false);
+    expect(screen.reloads).toBe(1);
     expect(bids.bidAmount.value).toBe("120");
 
     call.mockResolvedValueOnce(new PlaceBidResponseModel(true, null));
     expect(await bids.placeBidApiCall()).toBe(true);
     expect(call).toHaveBeenLastCalledWith("ad1", [], "120");
-    expect(screen.reloads).toBe(1);
+    expect(screen.reloads).toBe(2);
     expect(bids.bidAmount.value).toBe("");
     expect(bids.placeBidResponseModel?.status).toBe(true);
   });

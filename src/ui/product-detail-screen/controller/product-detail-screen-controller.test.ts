@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Translations } from "../../../localization/translation-table";
+import { ARABIC_TEXTS } from "../../../../server/src/db/seed-data/arabic-texts";
+import { ENGLISH_TEXTS } from "../../../../server/src/db/seed-data/english-texts";
 import { setUpFakeApi } from "../../../api/api-test-support";
 import { ProductDetailApi } from "../../../api/listings/product-detail-api";
 import { RemoveAdListingApi } from "../../../api/listings/remove-ad-listing-api";
@@ -311,7 +313,13 @@ describe("placing a bid", () => {
 
   it.each([
     ["a refusal with a message", jsonReply({ status: false, message: "Too low" }), "Too low"],
-    ["a refused status", jsonReply({ status: false, message: "x" }, 400), "Failed to place bid"],
+    [
+      "a refused status (400) with the server's reason",
+      jsonReply({ status: false, message: "Your bid must be at least 85002." }, 400),
+      "Your bid must be at least 85002.",
+    ],
+    ["a refused status without words", jsonReply({ status: false }, 400), "Failed to place bid"],
+    ["a server failing", jsonReply({ status: false, message: "x" }, 500), "Failed to place bid"],
     ["a malformed reply", jsonReply({ status: "yes" }), "Failed to place bid"],
   ])("after %s closes the loader only and says so", async (_name, reply, text) => {
     http.on("POST", BID, () => reply);
@@ -322,6 +330,61 @@ describe("placing a bid", () => {
     expect(loader.close).toHaveBeenCalledOnce();
     expect(dialog.close).not.toHaveBeenCalled();
     expect(toasts).toEqual([text]);
+  });
+
+  describe("refused after another buyer's bid", () => {
+    let lastBidAmount: number;
+    beforeEach(() => {
+      lastBidAmount = 85000;
+      http.on("GET", DETAIL, () =>
+        jsonReply({
+          status: true,
+          data: listing({ saleType: 2, isAuctionEnabled: true, lastBidAmount }),
+        }),
+      );
+    });
+    afterEach(() => Translations.setLocale(null));
+
+    it.each([
+      ["en", "Your bid must be higher than the Last bid (\u2066₹85,001\u2069)."],
+      ["ar", "يجب أن تكون مزايدتك أعلى من آخر مزايدة (\u2066₹85,001\u2069)."],
+    ])("loads the listing again and says why with the bid to beat (%s)", async (language, told) => {
+      Translations.addTranslations({ en_US: ENGLISH_TEXTS, ar_SA: ARABIC_TEXTS });
+      Translations.setLocale(
+        language === "ar"
+          ? { languageCode: "ar", countryCode: "SA" }
+          : { languageCode: "en", countryCode: "US" },
+      );
+      http.on("POST", BID, () =>
+        jsonReply({ status: false, message: "Your bid must be at least 85002." }, 400),
+      );
+      const controller = await opened();
+      expect(controller.lastBid.value).toBe("85000");
+      const seen: (string | null)[] = [];
+      controller.lastBid.subscribe((value) => seen.push(value));
+      // Another buyer bids 85001 while this one types 85001.
+      lastBidAmount = 85001;
+      controller.bidAmount.value = "85001";
+      const dialog = { close: vi.fn() };
+      expect(await controller.placeBidApiCall(dialog as never)).toBe(false);
+      expect(dialog.close).not.toHaveBeenCalled();
+      expect(loader.close).toHaveBeenCalledOnce();
+      expect(seen).toEqual(["85001"]);
+      expect([controller.currentAuctionBid, controller.minimumNextBid]).toEqual([85001, 85002]);
+      // The amount stays for the buyer to raise.
+      expect(controller.bidAmount.value).toBe("85001");
+      expect(toasts).toEqual([told]);
+    });
+
+    it("says another refusal in the server's words", async () => {
+      http.on("POST", BID, () =>
+        jsonReply({ status: false, message: "This auction has ended." }, 400),
+      );
+      const controller = await opened();
+      controller.bidAmount.value = "90000";
+      expect(await controller.placeBidApiCall()).toBe(false);
+      expect(toasts).toEqual(["This auction has ended."]);
+    });
   });
 
   it("says a bid that failed on the way in words of the tables, never the error's kind", async () => {

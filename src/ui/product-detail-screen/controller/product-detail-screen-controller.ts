@@ -2,7 +2,7 @@ import { log, errorKind } from "../../../logging/log";
 import { formatDate } from "../../../utils/date-text";
 import { addressLine } from "../../../utils/address-text";
 import { nav, type OverlayHandle } from "../../../core/navigator";
-import type { Rx } from "../../../core/rx";
+import type { ReadonlyRx, Rx } from "../../../core/rx";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import { ProductDetailApi } from "../../../api/listings/product-detail-api";
 import { isNotFound } from "../../../api/api-client";
@@ -353,6 +353,10 @@ export class ProductDetailScreenController
   /** The bid dialog's amount; it outlives the dialog while the screen stays. */
   get bidAmount(): Rx<string> {
     return this.bids.bidAmount;
+  }
+  /** The last bid as the bid dialog shows it, new after a reload that follows a bid. */
+  get lastBid(): ReadonlyRx<string | null> {
+    return this.bids.lastBid;
   }
   get placeBidResponseModel(): PlaceBidResponseModel | null {
     return this.bids.placeBidResponseModel;
