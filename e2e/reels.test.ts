@@ -91,7 +91,7 @@ test.describe("the videos tab", () => {
       app.waitForResponse(
         (reply) => reply.url().includes(path) && reply.request().method() === "POST",
       );
-    const likeStored = answered("/adLike/toggleAdLike");
+    const likeStored = answered("/adVideoLike/toggleAdVideoLike");
     await second.getByTestId("reel-video").dblclick({ position: { x: 150, y: 300 } });
     await expect(app.getByTestId("like-burst")).toHaveCount(1);
     await expect(second.getByTestId("reel-like")).toHaveAttribute("aria-pressed", "true");
