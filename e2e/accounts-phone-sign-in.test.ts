@@ -9,6 +9,12 @@ test.describe("phone sign-in", () => {
     stack,
     request,
   }) => {
+    // The emulator has no reCAPTCHA Enterprise: its settings are never asked for (the
+    // emulator's 501 would be logged as an error).
+    const recaptchaAsks: string[] = [];
+    app.on("request", (sent) => {
+      if (sent.url().includes("/recaptchaConfig")) recaptchaAsks.push(sent.url());
+    });
     await openRoute(app, "/mobileLogIn");
     await expectRoute(app, "/mobileLogIn");
     const phonePage = topRoute(app);
@@ -38,6 +44,7 @@ test.describe("phone sign-in", () => {
       localStorage.getItem("brimlot:GetStorage:isFillProfile"),
     );
     expect(stored).toBe("false");
+    expect(recaptchaAsks).toEqual([]);
   });
 
   test("a seeded account's mobile number signs that account in, straight to its home", async ({

@@ -125,7 +125,12 @@ test.describe("chat that loses nothing", () => {
     // Waiting, not failed: nothing refused it.
     await expect(rows(buyer.page, "Written while offline")).toHaveCount(1);
     await expect(rows(buyer.page, "Written while offline").getByTestId("not-sent")).toHaveCount(0);
-    await buyer.page.waitForTimeout(500);
+    // Kept in the outbox in the store before the reload.
+    await expect
+      .poll(() =>
+        buyer.page.evaluate(() => localStorage.getItem("brimlot:GetStorage:chatOutbox") ?? ""),
+      )
+      .toContain("Written while offline");
 
     // A reload while still offline: the message is still there, waiting.
     await buyer.page.reload();

@@ -4,6 +4,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { io, type Socket } from "socket.io-client";
 import {
   expect,
+  expectToReach,
   openChatRoom,
   openSignedInSide,
   seedIdToken,
@@ -145,8 +146,14 @@ test.describe("the chat room's screen", () => {
     seller = await sellerSocket(request, stack, fixture);
     const room = await openChatRoom(buyer.page, fixture.seller, fixture.listing);
     await expect(room.getByTestId("chat-quick-replies")).toBeVisible();
+    const list = room.getByTestId("chat-list");
+    const held = async () => Number((await list.getAttribute("data-count")) ?? "0");
+    const before = await held();
     const burst = Array.from({ length: 150 }, (_, i) => `Burst ${i + 1}`);
+    // All 150 stored (each echoed to the seller), then all 150 in the buyer's room, however
+    // long a busy machine takes to draw them, then the newest row.
     await sellerWrites(seller, fixture, burst);
+    await expectToReach(held, before + burst.length, { what: "the buyer's room" });
     await expect(room.getByTestId("chat-row").filter({ hasText: /^Burst 150/ })).toBeVisible();
     await expectNewestInView(buyer.page, /^Burst 150/);
     expect(seen.filter((line) => /Failed to scroll/.test(line))).toEqual([]);

@@ -72,7 +72,7 @@ test.describe("voice messages, buyer and seller", () => {
 
     // Held for over a second and released in place: sent.
     await holdMic(buyer.page);
-    await expect(buyerRoom.getByTestId("recording-time")).toHaveText("0:01", { timeout: 5_000 });
+    await expect(buyerRoom.getByTestId("recording-time")).toHaveText("0:01");
     await buyer.page.mouse.up();
     await expect(buyerRoom.getByTestId("recording-strip")).toBeHidden();
     await expect(buyerVoices).toHaveCount(before + 1);
@@ -88,6 +88,6 @@ test.describe("voice messages, buyer and seller", () => {
     const newest = sellerVoices.last();
     await newest.getByTestId("voice-play").click();
     await expect(newest).toHaveAttribute("data-playing", "true");
-    await expect(newest.getByTestId("voice-time")).not.toHaveText("00:00", { timeout: 5_000 });
+    await expect(newest.getByTestId("voice-time")).not.toHaveText("00:00");
   });
 });

@@ -1,9 +1,12 @@
-import type { APIRequestContext, Locator, Page, Route } from "@playwright/test";
+import type { APIRequestContext, Locator, Page, Request, Route } from "@playwright/test";
 import type { RouteName } from "../src/core/navigator";
 import { buildSeed } from "../server/src/db/seed";
 import {
   expect,
   expectRoute,
+  keepSignIn,
+  keptSignIn,
+  labelConsoleProblems,
   openRoute,
   resetToRoute,
   signInWithEmail,
@@ -19,6 +22,11 @@ import {
  * fault below, then healed. The screen must say what it could not load (never draw the failure
  * as an empty or different answer), offer a retry, keep what the user typed, and recover on the
  * retry once the server answers. A new screen is one row of `SCREENS`.
+ *
+ * A row's faults run one after the other in one page, each a step of the row's test named
+ * after it: each starts again from fresh server data and the shell, signed in as before (the
+ * row's sign-in and its way past the onboarding only go back to the shell the second time), so
+ * that the app's code and session are not loaded again for every fault.
  */
 
 const FAULTS = [
@@ -155,10 +163,21 @@ async function applyFault(page: Page, row: ScreenRow, fault: Fault): Promise<() 
   };
 }
 
+/** The pages of the fault table's rows (the tests further down open the app afresh). */
+const tableRows = new WeakSet<Page>();
+/** Pages of the fault table that went past the onboarding: a later fault starts at the shell. */
+const pastOnboarding = new WeakSet<Page>();
+
 async function toShell(page: Page): Promise<void> {
+  if (pastOnboarding.has(page)) {
+    await resetToRoute(page, "/bottomBar");
+    await expectRoute(page, "/bottomBar", { ready: false });
+    return;
+  }
   await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView");
   await topRoute(page).getByRole("button", { name: /Skip/ }).click();
   await expectRoute(page, "/bottomBar", { ready: false });
+  if (tableRows.has(page)) pastOnboarding.add(page);
 }
 
 /** The seeded listing of the chat fixture, which a buyer may open and report. */
@@ -1047,43 +1066,146 @@ const SCREENS: ScreenRow[] = [
   },
 ];
 
+/** The longest one fault of a row may take. */
+const faultBudgetMs = (fault: Fault) => (fault === "no answer" ? 90_000 : 60_000);
+
+/**
+ * One fault of a row: arranged, failed, told, healed and recovered. `sent` counts the row's
+ * requests that went out once the fault was in place.
+ */
+async function runFault(
+  context: Context,
+  row: ScreenRow,
+  fault: Fault,
+  sent: { count: number },
+): Promise<void> {
+  const { page } = context;
+  await row.arrange(context);
+  const count = (request: Request) => {
+    if (request.method() !== "OPTIONS" && row.requests.test(request.url())) sent.count += 1;
+  };
+  page.on("request", count);
+  const heal = await applyFault(page, row, fault);
+  let healed = false;
+  try {
+    await row.act(context);
+
+    const failure = row.failure(page);
+    await expect(failure).toBeVisible({
+      timeout: fault === "no answer" ? NO_ANSWER_WAIT_MS : 10_000,
+    });
+    await expect(failure).not.toHaveText("");
+    if (row.wrongAnswer) await expect(row.wrongAnswer(page)).toHaveCount(0);
+    if (row.kept) await row.kept(page);
+
+    healed = true;
+    await heal();
+    if (row.retry) await row.retry(page);
+    else await failure.getByTestId("load-failed-retry").click();
+    await row.recovered(page);
+    await expect(row.failure(page)).toHaveCount(0);
+  } finally {
+    page.off("request", count);
+    if (!healed) await heal().catch(() => undefined);
+  }
+}
+
+/**
+ * The app as a fresh start opens it (empty store, no sign-in), in the same page: after a
+ * fault that failed, or for a row that does not start from the shell or a sign-in.
+ */
+async function freshApp(page: Page, stack: Stack): Promise<void> {
+  keepSignIn(page, true);
+  pastOnboarding.delete(page);
+  await page.evaluate(async () => {
+    localStorage.clear();
+    sessionStorage.clear();
+    for (const { name } of await indexedDB.databases()) if (name) indexedDB.deleteDatabase(name);
+  });
+  await page.goto(stack.appUrl);
+  await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+}
+
+function firstLine(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  // eslint-disable-next-line no-control-regex
+  return (text.replace(/\u001b\[[0-9;]*m/g, "").split("\n")[0] ?? "").trim();
+}
+
 function faultTable(faults: readonly Fault[]) {
   for (const row of SCREENS) {
-    for (const fault of faults.filter((name) => !row.skip?.includes(name))) {
-      test(`${row.screen}: ${fault}`, async ({ app, stack, request }) => {
-        test.setTimeout(fault === "no answer" ? 90_000 : 60_000);
+    const rowFaults = faults.filter((name) => !row.skip?.includes(name));
+    test(`${row.screen}: ${rowFaults.join(", ")}`, async ({ app, stack, request }, testInfo) => {
+      // Each fault's own time, and one more for a fault run again in a fresh app.
+      test.setTimeout(rowFaults.reduce((total, fault) => total + faultBudgetMs(fault), 90_000));
+      keepSignIn(app, true);
+      tableRows.add(app);
+      const failed: string[] = [];
+      // The fixture's app is fresh for the first fault; the next ones start over in it.
+      let fresh = true;
+      let startsOver = true;
+      for (const fault of rowFaults) {
+        if (!fresh) {
+          // Fresh server data, whatever the fault before changed.
+          expect((await request.post(`${stack.apiUrl}/__test/reset`)).ok()).toBe(true);
+          if (!startsOver) await freshApp(app, stack);
+        }
+        labelConsoleProblems(fault);
         const context: Context = { page: app, stack, request, data: {} };
-        await row.arrange(context);
-        const heal = await applyFault(app, row, fault);
-        await row.act(context);
-
-        const failure = row.failure(app);
-        await expect(failure).toBeVisible({
-          timeout: fault === "no answer" ? NO_ANSWER_WAIT_MS : 10_000,
-        });
-        await expect(failure).not.toHaveText("");
-        if (row.wrongAnswer) await expect(row.wrongAnswer(app)).toHaveCount(0);
-        if (row.kept) await row.kept(app);
-
-        await heal();
-        if (row.retry) await row.retry(app);
-        else await failure.getByTestId("load-failed-retry").click();
-        await row.recovered(app);
-        await expect(row.failure(app)).toHaveCount(0);
-      });
-    }
+        const sent = { count: 0 };
+        try {
+          await test.step(fault, () => runFault(context, row, fault, sent), {
+            timeout: faultBudgetMs(fault),
+          });
+          // The row starts again from the shell only if it came there through the helpers.
+          startsOver &&= pastOnboarding.has(app) || keptSignIn(app) !== undefined;
+        } catch (error) {
+          let reason = error;
+          if (!fresh) {
+            // What the app held from the faults before (a cached reply, a state it keeps
+            // showing) can stand in for what the fault took away: the fault counts as it runs
+            // in a fresh app, as do the row's faults after it. The report names the fault.
+            const note = `${fault}, in the page of the faults before (${sent.count} of the row's requests went out): ${firstLine(error)}`;
+            testInfo.annotations.push({ type: "started again in a fresh app", description: note });
+            console.log(`${row.screen}: started again in a fresh app after ${note}`);
+            startsOver = false;
+            expect((await request.post(`${stack.apiUrl}/__test/reset`)).ok()).toBe(true);
+            await freshApp(app, stack);
+            const again: Context = { page: app, stack, request, data: {} };
+            try {
+              await test.step(
+                `${fault} (in a fresh app)`,
+                () => runFault(again, row, fault, sent),
+                {
+                  timeout: faultBudgetMs(fault),
+                },
+              );
+              fresh = false;
+              continue;
+            } catch (freshError) {
+              reason = freshError;
+            }
+          }
+          failed.push(`${fault}: ${firstLine(reason)}`);
+          await testInfo
+            .attach(fault, { body: await app.screenshot(), contentType: "image/png" })
+            .catch(() => undefined);
+          // Whatever the failure left behind, the next fault starts from a fresh app.
+          startsOver = false;
+        }
+        fresh = false;
+      }
+      labelConsoleProblems("");
+      expect(failed, `the faults ${row.screen} failed under`).toEqual([]);
+    });
   }
 }
 
 // Each row starts from fresh server data in its own app: the rows spread over the workers.
 test.describe.configure({ mode: "parallel" });
 
-test.describe("every screen against a failing server", () => {
-  faultTable(FAULTS.filter((fault) => fault !== "offline"));
-});
-
-test.describe("every screen with the device offline", () => {
-  faultTable(["offline"]);
+test.describe("every screen against a failing server, then with the device offline", () => {
+  faultTable(FAULTS);
 });
 
 test.describe("a reply of null members", () => {

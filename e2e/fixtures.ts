@@ -43,6 +43,13 @@ const REACT_WARNING = /react\.dev|reactjs\.org|\bReact\b/;
 
 let problems: string[] | undefined;
 let provoked: { pattern: RegExp; seen: boolean }[] = [];
+/** What the running test is doing, named in each problem (a test of several steps sets it). */
+let problemLabel = "";
+
+/** Names `label` (a step of the running test) in each console problem from now on. */
+export function labelConsoleProblems(label: string): void {
+  problemLabel = label === "" ? "" : `${label}: `;
+}
 
 /**
  * Errors the running test causes on purpose (a throw it plants, say): each must show at least
@@ -59,7 +66,7 @@ export function guardConsole(context: BrowserContext): void {
     const expected = provoked.filter((p) => p.pattern.test(text));
     for (const p of expected) p.seen = true;
     if (expected.length > 0) return;
-    problems?.push(`${kind}: ${text}`);
+    problems?.push(`${problemLabel}${kind}: ${text}`);
   };
   context.on("console", (message) => {
     const type = message.type();
@@ -110,6 +117,7 @@ export const test = base.extend<
       const found: string[] = [];
       problems = found;
       provoked = [];
+      problemLabel = "";
       guardConsole(context);
       await use();
       problems = undefined;
@@ -173,6 +181,31 @@ export const test = base.extend<
   },
 });
 
+/**
+ * Waits until `read` answers at least `target`, for as long as it keeps growing: work whose
+ * length grows with the machine's load (a burst of messages drawn one by one) fails only when
+ * nothing moves for `stallMs`, never at a fixed time.
+ */
+export async function expectToReach(
+  read: () => Promise<number>,
+  target: number,
+  { what = "the count", stallMs = 10_000 }: { what?: string; stallMs?: number } = {},
+): Promise<void> {
+  let best = await read();
+  let movedAt = Date.now();
+  while (best < target) {
+    if (Date.now() - movedAt > stallMs) {
+      throw new Error(`${what} stopped at ${best} of ${target} for ${stallMs / 1000} s`);
+    }
+    await new Promise((done) => setTimeout(done, 100));
+    const now = await read();
+    if (now > best) {
+      best = now;
+      movedAt = Date.now();
+    }
+  }
+}
+
 /** The page route on top of the stack, as drawn. */
 export function topRoute(page: Page) {
   return page
@@ -227,8 +260,36 @@ export function topPage(page: Page) {
 /** A seeded account's e-mail sign-in. */
 export const SEED_PASSWORD = "Brimlot#2026";
 
+/**
+ * Pages that keep their sign-in between the steps of one test (see `keepSignIn`), with the
+ * account signed in on each, once there is one.
+ */
+const keptSignIns = new WeakMap<Page, { email?: string }>();
+
+/**
+ * From now on, a sign-in on `page` of the account already signed in there only takes the app
+ * back to the shell (`offAllNamed`): for a test that runs the same steps several times in one
+ * signed-in page, each time from the shell. `false` forgets the sign-in (after a reload with
+ * an empty store, say): the next one goes through the login screen again.
+ */
+export function keepSignIn(page: Page, keep: boolean): void {
+  if (keep) keptSignIns.set(page, {});
+  else keptSignIns.delete(page);
+}
+
+/** The account a page that keeps its sign-in (`keepSignIn`) has signed in, if any. */
+export function keptSignIn(page: Page): string | undefined {
+  return keptSignIns.get(page)?.email;
+}
+
 /** Signs in through the login screen the way a person does and waits for the shell. */
 export async function signInWithEmail(page: Page, email: string, password = SEED_PASSWORD) {
+  const kept = keptSignIns.get(page);
+  if (kept?.email === email) {
+    await resetToRoute(page, "/bottomBar");
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/bottomBar");
+    return;
+  }
   // The splash replaces the whole stack once it has decided where to go: wait for that first.
   await expect(topRoute(page)).not.toHaveAttribute("data-route", "/splashScreenView");
   await openRoute(page, "/loginScreen");
@@ -240,6 +301,7 @@ export async function signInWithEmail(page: Page, email: string, password = SEED
   await login.getByRole("checkbox").click();
   await login.getByRole("button", { name: "Continue", exact: true }).click();
   await expect(topRoute(page)).toHaveAttribute("data-route", "/bottomBar");
+  if (kept) kept.email = email;
 }
 
 /** The seeded conversation the chat tests start from (`/__test/chat-fixture`). */

@@ -141,15 +141,20 @@ test.describe("inbox, buyer and seller", () => {
       isViewed: true,
     });
     await expect(topRoute(buyer.page).getByTestId("chat-list")).toBeVisible();
+    // Cut until the message is stored, however long a busy machine takes to send it.
     await request.post(`${stack.apiUrl}/__test/socket/cut`, {
-      data: { email: fixture.seller.email, holdMs: 3000 },
+      data: { email: fixture.seller.email, holdMs: 120_000 },
     });
-    await seller.page.waitForTimeout(500);
     await topRoute(buyer.page).getByTestId("chat-input").fill("Sent while you were away");
     await topRoute(buyer.page).getByTestId("chat-send").click();
-    await expect(
-      topRoute(buyer.page).getByTestId("chat-row").filter({ hasText: "Sent while you were away" }),
-    ).toBeVisible();
+    const sent = topRoute(buyer.page)
+      .getByTestId("chat-row")
+      .filter({ hasText: "Sent while you were away" });
+    await expect(sent).toBeVisible();
+    await expect(sent.getByTestId("tick-sent").or(sent.getByTestId("tick-read"))).toBeVisible();
+    await request.delete(`${stack.apiUrl}/__test/socket/cut`, {
+      data: { email: fixture.seller.email },
+    });
     // Missed live; the inbox catches up when the connection is back.
     await expect(badge).toHaveText(String(before + 1), { timeout: 20_000 });
     await expect(

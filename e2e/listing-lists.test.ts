@@ -77,9 +77,16 @@ test.describe("the view-all lists", () => {
     await expectRoute(app, "/popularProductScreen");
     await expect(region(app)).toHaveAttribute("data-count", "10");
 
-    await topRoute(app).getByTestId("listing-search").fill(query);
     // The search goes out 500 ms after the last key; its first page replaces the list.
-    await app.waitForTimeout(700);
+    const searched = app.waitForResponse((reply) => {
+      const url = new URL(reply.url());
+      return (
+        url.pathname.includes("fetchPopularAdListingRecords") &&
+        url.searchParams.get("search") === query
+      );
+    });
+    await topRoute(app).getByTestId("listing-search").fill(query);
+    await searched;
     await expect(region(app)).toHaveAttribute("data-loading", "false");
     await expect(topRoute(app).getByTestId("listing-grid")).toBeVisible();
     await scrollToEnd(app, "listing-grid");

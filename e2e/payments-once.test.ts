@@ -95,7 +95,7 @@ test.describe("one payment at a time", () => {
     await pending.getByRole("button", { name: "Pending" }).click();
     await expect(app.getByText(/Your payment is being confirmed/).first()).toBeVisible();
     const sheet = sheetOf(app);
-    await expect(sheet.getByRole("button", { name: "Pay now" })).toBeEnabled({ timeout: 5_000 });
+    await expect(sheet.getByRole("button", { name: "Pay now" })).toBeEnabled();
 
     // Paying again, through another gateway even: the server refuses, the sheet says why.
     await sheet.getByRole("radio", { name: "Stripe" }).click();
@@ -278,7 +278,7 @@ test.describe("a listing in a featured-ad payment still being confirmed", () => 
     const pending = await payNow(app);
     await pending.getByRole("button", { name: "Pending" }).click();
     await expect(app.getByText(/Your payment is being confirmed/).first()).toBeVisible();
-    await expect(first.getByRole("button", { name: "Pay now" })).toBeEnabled({ timeout: 5_000 });
+    await expect(first.getByRole("button", { name: "Pay now" })).toBeEnabled();
     await first.getByRole("button", { name: "Close" }).click();
 
     // The first of those listings, in another package.
@@ -328,7 +328,7 @@ test.describe("a payment for something already bought", () => {
     // Paying again: the server settles the first payment with its gateway, refunds it, and
     // refuses the new order.
     const sheet = sheetOf(app);
-    await expect(sheet.getByRole("button", { name: "Pay now" })).toBeEnabled({ timeout: 5_000 });
+    await expect(sheet.getByRole("button", { name: "Pay now" })).toBeEnabled();
     await sheet.getByRole("button", { name: "Pay now" }).click();
     await expect(sheet.getByRole("alert")).toHaveText(
       "You already have a plan in force. You can buy another plan once it ends.",

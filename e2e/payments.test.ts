@@ -103,7 +103,7 @@ test.describe("paying in the gateways' sandboxes", () => {
       await expect.poll(() => cancelled.isClosed()).toBe(true);
       expect((await paymentState(request, stack)).purchases).toHaveLength(0);
 
-      await expect(sheet.getByRole("button", { name: "Pay now" })).toBeEnabled({ timeout: 5_000 });
+      await expect(sheet.getByRole("button", { name: "Pay now" })).toBeEnabled();
       const paid = await checkout(app, sheet);
       await paid.getByRole("button", { name: "Pay", exact: true }).click();
       await expect(app.getByTestId("kit-payment-result")).toHaveText(

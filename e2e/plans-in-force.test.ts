@@ -105,7 +105,7 @@ test.describe("a payment the app could not record", () => {
       timeout: 15_000,
     });
     await request.delete(`${stack.apiUrl}/__test/faults`);
-    await expect(sheet.getByRole("button", { name: "Pay now" })).toBeEnabled({ timeout: 5_000 });
+    await expect(sheet.getByRole("button", { name: "Pay now" })).toBeEnabled();
     await sheet.getByRole("button", { name: "Pay now" }).click();
     await expect(sheet.getByRole("alert")).toHaveText(
       "You already have a plan in force. You can buy another plan once it ends.",

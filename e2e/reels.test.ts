@@ -87,6 +87,11 @@ test.describe("the videos tab", () => {
       await expect(heart).toHaveAttribute("aria-pressed", "false");
     }
     const count = Number(await second.getByTestId("reel-like-count").textContent());
+    const answered = (path: string) =>
+      app.waitForResponse(
+        (reply) => reply.url().includes(path) && reply.request().method() === "POST",
+      );
+    const likeStored = answered("/adVideoLike/toggleAdVideoLike");
     await second.getByTestId("reel-video").dblclick({ position: { x: 150, y: 300 } });
     await expect(app.getByTestId("like-burst")).toHaveCount(1);
     await expect(second.getByTestId("reel-like")).toHaveAttribute("aria-pressed", "true");
@@ -104,10 +109,12 @@ test.describe("the videos tab", () => {
     await follow.click();
     await expect(follow).toHaveText("Follow");
     await expect(app.getByTestId("toast").last()).toHaveText("Unfollowed successfully");
+    const followed = answered("/follow/toggleFollowStatus");
     await follow.click();
     await expect(follow).toHaveText("Following");
-    // Let the like's request finish before the page goes away.
-    await app.waitForTimeout(800);
+    // The like and the follow are stored before the page goes away.
+    await likeStored;
+    await followed;
 
     await app.reload();
     const again = await openVideosTab(app);

@@ -210,6 +210,7 @@ export function VirtualList<T>({
       className={["virtual-list", className].filter(Boolean).join(" ")}
       onScroll={onScroll}
       data-testid={testId}
+      data-count={items.length}
     >
       <div className="virtual-list__space" style={{ height: totalSize }}>
         {rows.map((row) => {

@@ -85,6 +85,24 @@ function rethrowLater(error: unknown): void {
   }, 0);
 }
 
+/**
+ * The emulator has no reCAPTCHA Enterprise: it answers the SDK's question for its settings,
+ * asked before the first phone code, with a 501 that the browser logs as an error. Against
+ * the emulator the SDK is told up front that no sign-in method asks for it (what a project
+ * without it answers), so the question is never sent; the phone check itself is already off
+ * there (`appVerificationDisabledForTesting`).
+ */
+function withoutRecaptchaEnterprise(auth: Auth): void {
+  const internal = auth as Auth & { _agentRecaptchaConfig?: unknown };
+  internal._agentRecaptchaConfig ??= {
+    siteKey: "",
+    recaptchaEnforcementState: [],
+    getProviderEnforcementState: () => null,
+    isProviderEnabled: () => false,
+    isAnyProviderEnabled: () => false,
+  };
+}
+
 interface Session {
   auth: Auth;
   sdk: AuthSdk;
@@ -193,6 +211,7 @@ export function createFirebaseIdentity(
     }
     if (config.emulatorHost) {
       authSdk.connectAuthEmulator(auth, `http://${config.emulatorHost}`, { disableWarnings: true });
+      withoutRecaptchaEnterprise(auth);
     }
     await auth.authStateReady();
     loaded = { auth, sdk: authSdk };
