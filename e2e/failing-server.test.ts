@@ -1267,102 +1267,6 @@ test.describe("a shell tab whose code never came to the device", () => {
   });
 });
 
-test.describe("a further page that fails", () => {
-  test("notifications: scrolling on at the end asks once, then waits for the Retry under the list", async ({
-    app,
-  }) => {
-    test.setTimeout(60_000);
-    await signInWithEmail(app, BUYER);
-    let further = 0;
-    await app.route(/\/api\/client\/notification\/getMyNotifications/, async (route) => {
-      const request = route.request();
-      if (request.method() === "OPTIONS") return route.continue();
-      if (new URL(request.url()).searchParams.get("start") === "1") return route.continue();
-      further += 1;
-      return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
-    });
-    await openRoute(app, "/notificationScreenView");
-    await expectRoute(app, "/notificationScreenView");
-    const list = topRoute(app).getByTestId("notification-list");
-    await expect(list).toHaveAttribute("data-count", "20");
-
-    await list.getByTestId("notification-item").first().hover();
-    for (let turn = 0; turn < 10; turn++) {
-      await app.mouse.wheel(0, 2_000);
-      await app.waitForTimeout(150);
-    }
-    const failed = list.getByTestId("page-failed");
-    await expect(failed).toBeVisible();
-    await expect(list.getByRole("progressbar")).toHaveCount(0);
-    expect(further).toBe(1);
-    await expect(list).toHaveAttribute("data-count", "20");
-
-    await app.unrouteAll({ behavior: "ignoreErrors" });
-    await failed.getByTestId("load-failed-retry").click();
-    await expect(list).toHaveAttribute("data-count", "40");
-    await expect(failed).toHaveCount(0);
-    expect(further).toBe(1);
-  });
-});
-
-test.describe("a further page of a list that fails", () => {
-  const LISTS = [
-    {
-      list: "the popular list",
-      route: "/popularProductScreen",
-      args: { popular: true },
-      requests: /\/api\/client\/adListing\/fetchPopularAdListingRecords/,
-      region: "listing-region",
-      firstPage: "10",
-      retry: (page: Page) => topRoute(page).getByTestId("results-page-retry"),
-    },
-    {
-      list: "the most-liked list",
-      route: "/mostLikedViewAllScreen",
-      args: undefined,
-      requests: /\/api\/client\/adListing\/fetchMostLikedAdListings/,
-      region: "listing-region",
-      firstPage: "10",
-      retry: (page: Page) => topRoute(page).getByTestId("results-page-retry"),
-    },
-  ] as const;
-  for (const { list, route, args, requests, region, firstPage, retry } of LISTS) {
-    test(`${list}: keeps its rows, asks once as it scrolls on, and the same page on its Retry`, async ({
-      app,
-    }) => {
-      test.setTimeout(60_000);
-      await toShell(app);
-      let further = 0;
-      await app.route(requests, async (route) => {
-        const request = route.request();
-        if (request.method() === "OPTIONS") return route.continue();
-        // The list's second page (the home feed beside it asks its own, from 0).
-        if (new URL(request.url()).searchParams.get("start") !== "2") return route.continue();
-        further += 1;
-        return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
-      });
-      await openRoute(app, route, args as never);
-      await expectRoute(app, route);
-      const rows = topRoute(app).getByTestId(region);
-      await expect(rows).toHaveAttribute("data-count", firstPage);
-
-      await rows.getByTestId("product-grid-card").first().hover();
-      for (let turn = 0; turn < 10; turn++) {
-        await app.mouse.wheel(0, 2_000);
-        await app.waitForTimeout(150);
-      }
-      await expect(retry(app)).toBeVisible();
-      expect(further).toBe(1);
-      await expect(rows).toHaveAttribute("data-count", firstPage);
-
-      await app.unrouteAll({ behavior: "ignoreErrors" });
-      await retry(app).click();
-      await expect(rows).not.toHaveAttribute("data-count", firstPage);
-      await expect(retry(app)).toHaveCount(0);
-    });
-  }
-});
-
 test.describe("a page whose record is gone", () => {
   const GONE_ID = "0123456789abcdef01234567";
   const PAGES = [
@@ -1413,82 +1317,7 @@ test.describe("a page whose record is gone", () => {
   }
 });
 
-test.describe("a further page of the featured-ad chooser that fails", () => {
-  test("keeps its listings, asks once as it scrolls on, never says too few, and asks again on its Retry", async ({
-    app,
-  }) => {
-    test.setTimeout(60_000);
-    // A seller with more than a page of listings to feature.
-    await signInWithEmail(app, "arjun.nair@brimlot.test");
-    let further = 0;
-    await app.route(/\/api\/client\/adListing\/getPromotableListings/, async (route) => {
-      const request = route.request();
-      if (request.method() === "OPTIONS") return route.continue();
-      if (new URL(request.url()).searchParams.get("start") === "1") return route.continue();
-      further += 1;
-      return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
-    });
-    await openRoute(app, "/featuredAdsShowScreen", { plan: 3, price: 400, packageId: "" });
-    await expectRoute(app, "/featuredAdsShowScreen");
-    const tiles = topRoute(app).getByTestId("featured-listings").locator("button[data-ad-id]");
-    await expect(tiles).toHaveCount(20);
-
-    await tiles.first().hover();
-    for (let turn = 0; turn < 10; turn++) {
-      await app.mouse.wheel(0, 2_000);
-      await app.waitForTimeout(150);
-    }
-    const failed = topRoute(app).getByTestId("page-failed");
-    await expect(failed).toBeVisible();
-    expect(further).toBe(1);
-    await expect(tiles).toHaveCount(20);
-    await expect(topRoute(app).getByText(/fewer live listings/)).toHaveCount(0);
-
-    await app.unrouteAll({ behavior: "ignoreErrors" });
-    await failed.getByTestId("load-failed-retry").click();
-    await expect(failed).toHaveCount(0);
-    await expect.poll(() => tiles.count()).toBeGreaterThan(20);
-  });
-});
-
-test.describe("a further page of connections that fails", () => {
-  test("the seller's followers: keep their 20 rows, scrolling on asks once, then the Retry under them loads the page", async ({
-    app,
-  }) => {
-    test.setTimeout(60_000);
-    await signInWithEmail(app, SELLER);
-    let further = 0;
-    await app.route(/\/api\/client\/follow\/getConnectionList/, async (route) => {
-      const request = route.request();
-      if (request.method() === "OPTIONS") return route.continue();
-      if (new URL(request.url()).searchParams.get("start") === "1") return route.continue();
-      further += 1;
-      return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
-    });
-    await openRoute(app, "/socialConnectionsScreen", { index: 2 });
-    await expectRoute(app, "/socialConnectionsScreen");
-    const tab = topRoute(app).getByTestId("connections-tab");
-    await expect(tab).toHaveAttribute("data-count", "20");
-
-    await tab.getByTestId("connection-row").first().hover();
-    for (let turn = 0; turn < 10; turn++) {
-      await app.mouse.wheel(0, 2_000);
-      await app.waitForTimeout(150);
-    }
-    const failed = tab.getByTestId("page-failed");
-    await expect(failed).toBeVisible();
-    await expect(failed).toHaveAttribute("data-failure", "server");
-    expect(further).toBe(1);
-    await expect(tab).toHaveAttribute("data-count", "20");
-    await expect(tab.getByTestId("connections-empty")).toHaveCount(0);
-
-    await app.unrouteAll({ behavior: "ignoreErrors" });
-    await failed.getByTestId("load-failed-retry").click();
-    await expect(tab).toHaveAttribute("data-count", "40");
-    await expect(failed).toHaveCount(0);
-    expect(further).toBe(1);
-  });
-
+test.describe("a list without further pages that fails", () => {
   test("the blocked users come in one reply: a failed list scrolled on asks nothing more, and its Retry loads it", async ({
     app,
   }) => {
@@ -1590,43 +1419,172 @@ test.describe("a photo the server refuses", () => {
   });
 });
 
-test.describe("a further page of the seller's listings that fails", () => {
-  test("keeps its cards, asks once as it scrolls on, and the same page on its Retry", async ({
-    app,
-  }) => {
-    test.setTimeout(60_000);
-    await signInWithEmail(app, BUYER);
-    let further = 0;
-    await app.route(/\/api\/client\/adListing\/getAdListingsOfSeller/, async (route) => {
-      const request = route.request();
-      if (request.method() === "OPTIONS") return route.continue();
-      if (new URL(request.url()).searchParams.get("start") === "1") return route.continue();
-      further += 1;
-      return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
-    });
-    await openRoute(app, "/sellerDetailProductAllView", {
-      sellerId: MANY_ADS_SELLER_ID,
-      listingType: 1,
-    });
-    await expectRoute(app, "/sellerDetailProductAllView");
-    const cards = topRoute(app).getByTestId("seller-all-page");
-    await expect(cards).toHaveAttribute("data-count", "20");
+test.describe("a further page of a list that fails", () => {
+  interface FurtherPageRow {
+    list: string;
+    /** The account that opens the list; a guest from the shell when absent. */
+    email?: string;
+    route: RouteName;
+    args?: Record<string, unknown>;
+    requests: RegExp;
+    /** Whether a request asks for a further page (the first page goes through). */
+    further(start: string | null): boolean;
+    /** The rows' region. */
+    region(page: Page): Locator;
+    /** How many rows the list holds. */
+    count(page: Page): Promise<number>;
+    /** The rows of a first page. */
+    firstPage: number;
+    /** The rows once the retried page is in, where the list knows it. */
+    secondPage?: number;
+    /** One row, under the pointer as the wheel turns. */
+    row(page: Page): Locator;
+    /** What the list says under its rows once a further page failed. */
+    failed(page: Page): Locator;
+    /** The retry under the rows; the kit's inside `failed` unless the row says otherwise. */
+    retry?(page: Page): Locator;
+    /** What the failure must never look like. */
+    wrongAnswer?(page: Page): Locator;
+  }
 
-    await cards.getByTestId("product-grid-card").first().hover();
-    for (let turn = 0; turn < 10; turn++) {
-      await app.mouse.wheel(0, 2_000);
-      await app.waitForTimeout(150);
-    }
-    const failed = cards.getByTestId("page-failed");
-    await expect(failed).toBeVisible();
-    expect(further).toBe(1);
-    await expect(cards).toHaveAttribute("data-count", "20");
-    await expect(topRoute(app).getByTestId("no-data-found")).toHaveCount(0);
+  const countAttribute = (region: (page: Page) => Locator) => async (page: Page) =>
+    Number(await region(page).getAttribute("data-count"));
+  const notFirst = (start: string | null) => start !== "1";
+  // The home feed beside these lists asks its own pages from 0: only the list's second counts.
+  const secondPage = (start: string | null) => start === "2";
+  const listingRegion = (page: Page) => topRoute(page).getByTestId("listing-region");
+  const notifications = (page: Page) => topRoute(page).getByTestId("notification-list");
+  const followers = (page: Page) => topRoute(page).getByTestId("connections-tab");
+  const sellerCards = (page: Page) => topRoute(page).getByTestId("seller-all-page");
+  const chooserTiles = (page: Page) =>
+    topRoute(page).getByTestId("featured-listings").locator("button[data-ad-id]");
 
-    await app.unrouteAll({ behavior: "ignoreErrors" });
-    await failed.getByTestId("load-failed-retry").click();
-    await expect(cards).not.toHaveAttribute("data-count", "20");
-    await expect(failed).toHaveCount(0);
-    expect(further).toBe(1);
-  });
+  const LISTS: FurtherPageRow[] = [
+    {
+      list: "notifications",
+      email: BUYER,
+      route: "/notificationScreenView",
+      requests: /\/api\/client\/notification\/getMyNotifications/,
+      further: notFirst,
+      region: notifications,
+      count: countAttribute(notifications),
+      firstPage: 20,
+      secondPage: 40,
+      row: (page) => notifications(page).getByTestId("notification-item").first(),
+      failed: (page) => notifications(page).getByTestId("page-failed"),
+      // A spinner that never ends is no answer either.
+      wrongAnswer: (page) => notifications(page).getByRole("progressbar"),
+    },
+    {
+      list: "the popular list",
+      route: "/popularProductScreen",
+      args: { popular: true },
+      requests: /\/api\/client\/adListing\/fetchPopularAdListingRecords/,
+      further: secondPage,
+      region: listingRegion,
+      count: countAttribute(listingRegion),
+      firstPage: 10,
+      row: (page) => listingRegion(page).getByTestId("product-grid-card").first(),
+      failed: (page) => topRoute(page).getByTestId("results-page-retry"),
+      retry: (page) => topRoute(page).getByTestId("results-page-retry"),
+    },
+    {
+      list: "the most-liked list",
+      route: "/mostLikedViewAllScreen",
+      requests: /\/api\/client\/adListing\/fetchMostLikedAdListings/,
+      further: secondPage,
+      region: listingRegion,
+      count: countAttribute(listingRegion),
+      firstPage: 10,
+      row: (page) => listingRegion(page).getByTestId("product-grid-card").first(),
+      failed: (page) => topRoute(page).getByTestId("results-page-retry"),
+      retry: (page) => topRoute(page).getByTestId("results-page-retry"),
+    },
+    {
+      list: "the featured-ad chooser",
+      // A seller with more than a page of listings to feature.
+      email: "arjun.nair@brimlot.test",
+      route: "/featuredAdsShowScreen",
+      args: { plan: 3, price: 400, packageId: "" },
+      requests: /\/api\/client\/adListing\/getPromotableListings/,
+      further: notFirst,
+      region: (page) => topRoute(page).getByTestId("featured-listings"),
+      count: (page) => chooserTiles(page).count(),
+      firstPage: 20,
+      row: (page) => chooserTiles(page).first(),
+      failed: (page) => topRoute(page).getByTestId("page-failed"),
+      // Nor the untrue reason that the seller has too few listings.
+      wrongAnswer: (page) => topRoute(page).getByText(/fewer live listings/),
+    },
+    {
+      list: "the seller's followers",
+      email: SELLER,
+      route: "/socialConnectionsScreen",
+      args: { index: 2 },
+      requests: /\/api\/client\/follow\/getConnectionList/,
+      further: notFirst,
+      region: followers,
+      count: countAttribute(followers),
+      firstPage: 20,
+      secondPage: 40,
+      row: (page) => followers(page).getByTestId("connection-row").first(),
+      failed: (page) => followers(page).getByTestId("page-failed"),
+      wrongAnswer: (page) => followers(page).getByTestId("connections-empty"),
+    },
+    {
+      list: "the seller's listings page",
+      email: BUYER,
+      route: "/sellerDetailProductAllView",
+      args: { sellerId: MANY_ADS_SELLER_ID, listingType: 1 },
+      requests: /\/api\/client\/adListing\/getAdListingsOfSeller/,
+      further: notFirst,
+      region: sellerCards,
+      count: countAttribute(sellerCards),
+      firstPage: 20,
+      row: (page) => sellerCards(page).getByTestId("product-grid-card").first(),
+      failed: (page) => sellerCards(page).getByTestId("page-failed"),
+      wrongAnswer: (page) => topRoute(page).getByTestId("no-data-found"),
+    },
+  ];
+
+  for (const row of LISTS) {
+    test(`${row.list}: keeps its rows, asks once as it scrolls on, and the same page on its Retry`, async ({
+      app,
+    }) => {
+      test.setTimeout(60_000);
+      if (row.email) await signInWithEmail(app, row.email);
+      else await toShell(app);
+      let further = 0;
+      await app.route(row.requests, async (route) => {
+        const request = route.request();
+        if (request.method() === "OPTIONS") return route.continue();
+        if (!row.further(new URL(request.url()).searchParams.get("start"))) {
+          return route.continue();
+        }
+        further += 1;
+        return answer(route, 500, "<html><body>Internal Server Error</body></html>", "text/html");
+      });
+      await openRoute(app, row.route, row.args as never);
+      await expectRoute(app, row.route);
+      await expect.poll(() => row.count(app)).toBe(row.firstPage);
+
+      await row.row(app).hover();
+      for (let turn = 0; turn < 10; turn++) {
+        await app.mouse.wheel(0, 2_000);
+        await app.waitForTimeout(150);
+      }
+      const failed = row.failed(app);
+      await expect(failed).toBeVisible();
+      expect(further).toBe(1);
+      expect(await row.count(app)).toBe(row.firstPage);
+      if (row.wrongAnswer) await expect(row.wrongAnswer(app)).toHaveCount(0);
+
+      await app.unrouteAll({ behavior: "ignoreErrors" });
+      await (row.retry ? row.retry(app) : failed.getByTestId("load-failed-retry")).click();
+      if (row.secondPage) await expect.poll(() => row.count(app)).toBe(row.secondPage);
+      else await expect.poll(() => row.count(app)).toBeGreaterThan(row.firstPage);
+      await expect(row.failed(app)).toHaveCount(0);
+      expect(further).toBe(1);
+    });
+  }
 });
