@@ -915,6 +915,9 @@ const SCREENS: ScreenRow[] = [
       const { page, data } = context;
       await signInWithEmail(page, SELLER);
       await phonesCategory(context);
+      // A new listing, as the Sell button starts one: no photos held from the fault before.
+      await topRoute(page).getByTestId("sell-button").click();
+      await expectRoute(page, "/selectListingTypeScreen");
       await openRoute(page, "/uploadImageScreenView", {
         categoryId: data.categoryId ?? "",
         categoryTitle: "Mobile Phones",
