@@ -10,6 +10,7 @@ import {
   openRoute,
   resetToRoute,
   signInWithEmail,
+  tapLink,
   test,
   topRoute,
   useLanguage,
@@ -294,18 +295,6 @@ const MANY_ADS_SELLER_ID = (() => {
   }
   return [...counts].sort((a, b) => b[1] - a[1])[0]![0];
 })();
-
-/** Taps a link inside the running app, as a person taps one in a message. */
-function tapLink(page: Page, href: string) {
-  return page.evaluate((target) => {
-    const anchor = document.createElement("a");
-    anchor.href = target;
-    anchor.textContent = "link";
-    document.body.append(anchor);
-    anchor.click();
-    anchor.remove();
-  }, href);
-}
 
 /** A listing's likes or views sheet, opened from its counts on the listing. */
 function audienceSheet(

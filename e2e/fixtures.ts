@@ -206,6 +206,18 @@ export async function expectToReach(
   }
 }
 
+/** Taps a link inside the running app, as a person taps one in a message. */
+export function tapLink(page: Page, href: string): Promise<void> {
+  return page.evaluate((target) => {
+    const anchor = document.createElement("a");
+    anchor.href = target;
+    anchor.textContent = "link";
+    document.body.append(anchor);
+    anchor.click();
+    anchor.remove();
+  }, href);
+}
+
 /** The page route on top of the stack, as drawn. */
 export function topRoute(page: Page) {
   return page

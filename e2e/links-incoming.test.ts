@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { buildSeed } from "../server/src/db/seed";
-import { expect, expectRoute, test, topPage } from "./fixtures";
+import { expect, expectRoute, tapLink, test, topPage } from "./fixtures";
 
 const seed = buildSeed();
 const listingId = String(seed.listings[0]?.id);
@@ -56,15 +56,7 @@ test.describe("incoming links", () => {
     await page.goto(stack.appUrl);
     await page.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
     await expectRoute(page, "/bottomBar", { ready: false });
-    const tap = (href: string) =>
-      page.evaluate((target) => {
-        const anchor = document.createElement("a");
-        anchor.href = target;
-        anchor.textContent = "link";
-        document.body.append(anchor);
-        anchor.click();
-        anchor.remove();
-      }, href);
+    const tap = (href: string) => tapLink(page, href);
 
     await tap(`brimlot://open?pageRoutes=Product&id=${listingId}`);
     await expectRoute(page, "/productDetailScreen", { ready: false });

@@ -1,13 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import {
-  expect,
-  expectRoute,
-  resetToRoute,
-  signInWithEmail,
-  test,
-  topRoute,
-  type Stack,
-} from "./fixtures";
+import { expect, expectRoute, resetToRoute, test, topRoute, type Stack } from "./fixtures";
+import { paymentStateOf, signedInWithEveryGateway } from "./payment-sandbox";
 
 // How a payment ends on the plans page, as the buyer sees it: a Cashfree checkout cancelled is
 // a failed payment, and a crypto payment ends with its plan whatever was pressed meanwhile.
@@ -15,25 +8,13 @@ import {
 // The buyer holds no plan, so each test may buy one.
 const BUYER = "buyer@brimlot.test";
 
-interface PaymentState {
-  purchases: { packageType: string; orderId: string }[];
-  orders: { reference: string; gateway: string; state: string }[];
-}
-
-async function stateOf(request: APIRequestContext, stack: Stack): Promise<PaymentState> {
-  const reply = await request.get(`${stack.apiUrl}/__test/payments/state?email=${BUYER}`);
-  const state = (await reply.json()) as PaymentState;
-  return { ...state, purchases: state.purchases.filter((p) => !p.orderId.startsWith("seed_")) };
+function stateOf(request: APIRequestContext, stack: Stack) {
+  return paymentStateOf(request, stack, BUYER);
 }
 
 /** The buyer on the plans page with the Plain plan's payment sheet open. */
 async function planSheet(app: Page, request: APIRequestContext, stack: Stack) {
-  await request.post(`${stack.apiUrl}/__test/payments/settings`, {
-    data: { variant: "every-gateway" },
-  });
-  await app.reload();
-  await app.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-  await signInWithEmail(app, BUYER);
+  await signedInWithEveryGateway(app, request, stack, BUYER);
   await resetToRoute(app, "/subscriptionPlanScreen");
   await topRoute(app)
     .getByRole("article", { name: "Plain" })

@@ -1,39 +1,10 @@
-import type { APIRequestContext, Page } from "@playwright/test";
-import {
-  expect,
-  expectRoute,
-  openRoute,
-  resetToRoute,
-  signInWithEmail,
-  test,
-  topRoute,
-  type Stack,
-} from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, expectRoute, openRoute, resetToRoute, test, topRoute } from "./fixtures";
+import { paymentStateOf, signedInWithEveryGateway } from "./payment-sandbox";
 
 // One payment at a time per buyer and item: a checkout that can still complete is closed
 // before another opens, a payment still being confirmed holds its item on the server, and a
 // featured-ad purchase features its own listings however it was paid.
-
-interface PaymentState {
-  purchases: { packageType: string; orderId: string; adIds: string[] }[];
-  orders: { reference: string; gateway: string; state: string }[];
-  promoted: string[];
-}
-
-async function stateOf(request: APIRequestContext, stack: Stack, email: string) {
-  const reply = await request.get(`${stack.apiUrl}/__test/payments/state?email=${email}`);
-  const state = (await reply.json()) as PaymentState;
-  return { ...state, purchases: state.purchases.filter((p) => !p.orderId.startsWith("seed_")) };
-}
-
-async function signedIn(app: Page, request: APIRequestContext, stack: Stack, email: string) {
-  await request.post(`${stack.apiUrl}/__test/payments/settings`, {
-    data: { variant: "every-gateway" },
-  });
-  await app.reload();
-  await app.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-  await signInWithEmail(app, email);
-}
 
 const BUYER = "buyer@brimlot.test";
 const sheetOf = (app: Page) => app.getByRole("dialog", { name: "Select payment method" });
@@ -60,7 +31,7 @@ test.describe("one payment at a time", () => {
     stack,
   }) => {
     await app.clock.install();
-    await signedIn(app, request, stack, BUYER);
+    await signedInWithEveryGateway(app, request, stack, BUYER);
     await resetToRoute(app, "/devKit");
     await openPlanSheet(app, "Razorpay");
     const first = await payNow(app);
@@ -78,7 +49,7 @@ test.describe("one payment at a time", () => {
     await expect(app.getByTestId("kit-payment-result")).toHaveText(
       "Purchase recorded successfully.",
     );
-    const state = await stateOf(request, stack, BUYER);
+    const state = await paymentStateOf(request, stack, BUYER);
     expect(state.purchases).toHaveLength(1);
     expect(state.orders.map((order) => order.state)).toEqual(["abandoned", "recorded"]);
   });
@@ -88,7 +59,7 @@ test.describe("one payment at a time", () => {
     request,
     stack,
   }) => {
-    await signedIn(app, request, stack, BUYER);
+    await signedInWithEveryGateway(app, request, stack, BUYER);
     await resetToRoute(app, "/devKit");
     await openPlanSheet(app, "Cashfree");
     const pending = await payNow(app);
@@ -103,7 +74,7 @@ test.describe("one payment at a time", () => {
     await expect(sheet.getByRole("alert")).toHaveText(
       "A payment for this item is still in progress. You can pay again once it is confirmed or has ended.",
     );
-    const { orders } = await stateOf(request, stack, BUYER);
+    const { orders } = await paymentStateOf(request, stack, BUYER);
     expect(orders).toHaveLength(1);
 
     const settled = await request.post(`${stack.apiUrl}/__test/payments/settle`, {
@@ -115,7 +86,7 @@ test.describe("one payment at a time", () => {
     await expect(sheet.getByRole("alert")).toHaveText(
       "You already have a plan in force. You can buy another plan once it ends.",
     );
-    expect((await stateOf(request, stack, BUYER)).purchases).toHaveLength(1);
+    expect((await paymentStateOf(request, stack, BUYER)).purchases).toHaveLength(1);
   });
 
   test("a crypto featured-ad purchase: the sheet outlasts Escape and Back, the deposit features its own listings and ends the flow, and the picker then no longer offers them", async ({
@@ -125,8 +96,8 @@ test.describe("one payment at a time", () => {
   }) => {
     test.slow();
     const email = "neha.iyer@brimlot.test";
-    await signedIn(app, request, stack, email);
-    const before = await stateOf(request, stack, email);
+    await signedInWithEveryGateway(app, request, stack, email);
+    const before = await paymentStateOf(request, stack, email);
     await resetToRoute(app, "/featuredAdsScreen");
     await topRoute(app).getByRole("radio", { name: "Starter boost" }).click();
     await topRoute(app).getByRole("button", { name: "Select listing" }).click();
@@ -159,7 +130,7 @@ test.describe("one payment at a time", () => {
     await expect(crypto).toBeVisible();
     await expect(crypto.getByText("Waiting for payment")).toBeVisible();
     await expectRoute(app, "/featuredAdsShowScreen");
-    const order = (await stateOf(request, stack, email)).orders.find(
+    const order = (await paymentStateOf(request, stack, email)).orders.find(
       (o) => o.gateway === "NOWPayments",
     );
     await request.post(`${stack.apiUrl}/__test/payments/settle`, {
@@ -171,7 +142,7 @@ test.describe("one payment at a time", () => {
     await expect(crypto).toBeHidden();
     await expect(sheet).toBeHidden();
     await expectRoute(app, "/bottomBar");
-    const after = await stateOf(request, stack, email);
+    const after = await paymentStateOf(request, stack, email);
     expect(after.purchases).toEqual([expect.objectContaining({ packageType: "FeatureAdPackage" })]);
     expect(after.promoted).toHaveLength(before.promoted.length + 3);
     expect(after.purchases[0]!.adIds).toHaveLength(3);
@@ -199,7 +170,7 @@ test.describe("a paid payment the app could not record", () => {
     stack,
   }) => {
     test.slow();
-    await signedIn(app, request, stack, BUYER);
+    await signedInWithEveryGateway(app, request, stack, BUYER);
     // Every recording call of the app is refused: the gateway takes the money, the app cannot
     // tell the server.
     const planted = await request.post(`${stack.apiUrl}/__test/faults`, {
@@ -219,7 +190,7 @@ test.describe("a paid payment the app could not record", () => {
     await expect(app.getByText(/Your payment is being confirmed/).first()).toBeVisible({
       timeout: 15_000,
     });
-    const first = await stateOf(request, stack, BUYER);
+    const first = await paymentStateOf(request, stack, BUYER);
     expect(first.purchases).toHaveLength(0);
     expect(first.orders.map((order) => order.state)).toEqual(["paid"]);
 
@@ -237,7 +208,7 @@ test.describe("a paid payment the app could not record", () => {
       "You already have a plan in force. You can buy another plan once it ends.",
     );
     await expect.poll(() => windows.every((window) => window.isClosed())).toBe(true);
-    const after = await stateOf(request, stack, BUYER);
+    const after = await paymentStateOf(request, stack, BUYER);
     expect(after.purchases).toEqual([
       expect.objectContaining({
         packageType: "SubscriptionPlan",
@@ -257,7 +228,7 @@ test.describe("a listing in a featured-ad payment still being confirmed", () => 
   }) => {
     test.slow();
     const email = "neha.iyer@brimlot.test";
-    await signedIn(app, request, stack, email);
+    await signedInWithEveryGateway(app, request, stack, email);
     const pick = async (pack: string, count: number) => {
       await resetToRoute(app, "/featuredAdsScreen");
       await topRoute(app).getByRole("radio", { name: pack }).click();
@@ -288,7 +259,7 @@ test.describe("a listing in a featured-ad payment still being confirmed", () => 
     await expect(second.getByRole("alert")).toHaveText(
       "One of these listings is in another payment in progress. You can feature it once that payment is confirmed or has ended.",
     );
-    const { orders, purchases } = await stateOf(request, stack, email);
+    const { orders, purchases } = await paymentStateOf(request, stack, email);
     expect(orders.map((order) => order.state)).toEqual(["pending"]);
     expect(purchases).toHaveLength(0);
   });
@@ -301,7 +272,7 @@ test.describe("a payment for something already bought", () => {
     stack,
   }) => {
     test.slow();
-    await signedIn(app, request, stack, BUYER);
+    await signedInWithEveryGateway(app, request, stack, BUYER);
     await request.post(`${stack.apiUrl}/__test/faults`, {
       data: {
         method: "POST",
@@ -333,7 +304,7 @@ test.describe("a payment for something already bought", () => {
     await expect(sheet.getByRole("alert")).toHaveText(
       "You already have a plan in force. You can buy another plan once it ends.",
     );
-    const { orders, purchases } = await stateOf(request, stack, BUYER);
+    const { orders, purchases } = await paymentStateOf(request, stack, BUYER);
     expect(orders.map((order) => order.state)).toEqual(["refunded"]);
     expect(purchases).toHaveLength(1);
 
@@ -361,7 +332,7 @@ test.describe("the payment screens", () => {
     request,
     stack,
   }) => {
-    await signedIn(app, request, stack, "neha.iyer@brimlot.test");
+    await signedInWithEveryGateway(app, request, stack, "neha.iyer@brimlot.test");
     for (const route of [
       "/featuredAdsScreen",
       "/transactionHistoryScreenView",
@@ -390,7 +361,7 @@ test.describe("the payment screens", () => {
   });
 
   test("the active plans page has its back button", async ({ app, request, stack }) => {
-    await signedIn(app, request, stack, "seller@brimlot.test");
+    await signedInWithEveryGateway(app, request, stack, "seller@brimlot.test");
     await openRoute(app, "/activeSubscriptionPlanScreen");
     await expectRoute(app, "/activeSubscriptionPlanScreen");
     await topRoute(app).getByRole("button", { name: "Back" }).click();
@@ -402,7 +373,7 @@ test.describe("the payment screens", () => {
     request,
     stack,
   }) => {
-    await signedIn(app, request, stack, "demo@brimlot.test");
+    await signedInWithEveryGateway(app, request, stack, "demo@brimlot.test");
     await openRoute(app, "/profileScreenView");
     await expectRoute(app, "/profileScreenView");
     await expect(

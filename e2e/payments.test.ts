@@ -4,11 +4,11 @@ import {
   expectRoute,
   openRoute,
   resetToRoute,
-  signInWithEmail,
   test,
   topRoute,
   type Stack,
 } from "./fixtures";
+import { paymentStateOf, signedInWithEveryGateway } from "./payment-sandbox";
 
 // Paying in the local server's gateway sandboxes: each gateway's hosted page opens in its own
 // window within the tap, and only a payment the server verified is recorded, once.
@@ -23,35 +23,16 @@ const GATEWAYS = [
   { tile: "Cashfree", recorded: "CashFree" },
 ] as const;
 
-interface PaymentState {
-  purchases: {
-    paymentGateway: string;
-    packageType: string;
-    amount: number;
-    currency: string;
-    orderId: string;
-  }[];
-  orders: { reference: string; gateway: string; state: string }[];
-}
-
 // The buyer holds no plan, so each test may buy one (a plan in force cannot be bought again).
 const BUYER = "buyer@brimlot.test";
 
-async function paymentState(request: APIRequestContext, stack: Stack): Promise<PaymentState> {
-  const reply = await request.get(`${stack.apiUrl}/__test/payments/state?email=${BUYER}`);
-  const state = (await reply.json()) as PaymentState;
-  // The seed's own purchases are not these tests'.
-  return { ...state, purchases: state.purchases.filter((p) => !p.orderId.startsWith("seed_")) };
+function paymentState(request: APIRequestContext, stack: Stack) {
+  return paymentStateOf(request, stack, BUYER);
 }
 
 /** The buyer, signed in, on the kit with every gateway switched on. */
 async function buyerOnKit(app: Page, request: APIRequestContext, stack: Stack) {
-  await request.post(`${stack.apiUrl}/__test/payments/settings`, {
-    data: { variant: "every-gateway" },
-  });
-  await app.reload();
-  await app.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
-  await signInWithEmail(app, BUYER);
+  await signedInWithEveryGateway(app, request, stack, BUYER);
   await resetToRoute(app, "/devKit");
   await expect(app.getByTestId("kit-payment-section")).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { APIRequestContext, Locator } from "@playwright/test";
 import { seedAccount } from "../server/src/db/seed-accounts";
 import { buildSeed } from "../server/src/db/seed";
 import {
@@ -6,6 +6,7 @@ import {
   expectRoute,
   openRoute,
   signInWithEmail,
+  tapLink,
   test,
   topRoute,
   useLanguage,
@@ -53,18 +54,6 @@ async function expectMemberSince(profile: Locator) {
   const since = profile.getByTestId("seller-since");
   await expect(since).toContainText(/Member since \d{4}/);
   await expect(since.locator("svg")).toHaveCount(1);
-}
-
-/** Taps a link inside the running app, as a person taps one in a message. */
-function tapLink(page: Page, href: string) {
-  return page.evaluate((target) => {
-    const anchor = document.createElement("a");
-    anchor.href = target;
-    anchor.textContent = "link";
-    document.body.append(anchor);
-    anchor.click();
-    anchor.remove();
-  }, href);
 }
 
 test.describe("a seller's profile, however it is opened", () => {

@@ -1,6 +1,6 @@
-import { useState } from "react";
 import { trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
+import { useRetry } from "./use-retry";
 import "./inline-load-failed.css";
 
 export interface InlineLoadFailedProps {
@@ -17,20 +17,7 @@ export interface InlineLoadFailedProps {
  */
 export function InlineLoadFailed({ text, onRetry, testId }: InlineLoadFailedProps) {
   useTr();
-  const [busy, setBusy] = useState(false);
-  const retry = () => {
-    if (busy) return;
-    let result: unknown;
-    try {
-      result = onRetry();
-    } catch {
-      return;
-    }
-    if (result instanceof Promise) {
-      setBusy(true);
-      void result.catch(() => undefined).finally(() => setBusy(false));
-    }
-  };
+  const [busy, retry] = useRetry(onRetry);
   return (
     <span className="load-failed-inline" role="alert" data-testid={testId ?? "load-failed"}>
       <span className="load-failed-inline__text">{text}</span>

@@ -4,6 +4,7 @@ import { trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
 import { currentFailure, failureMessage } from "./failure-texts";
 import { StateCard, StateIcon, type LoadStateCommon } from "./state-card";
+import { useRetry } from "./use-retry";
 
 export type LoadFailedProps = LoadStateCommon & {
   /** Asks again. While its promise runs the button is disabled. */
@@ -31,28 +32,10 @@ export function LoadFailed({
   failure,
 }: LoadFailedProps) {
   useTr();
-  const [busy, setBusy] = useState(false);
   // Read once when drawn: a later failure of another request does not change what this says.
   const [seen, setSeen] = useState(() => currentFailure(failure));
   const kind = failure !== undefined && failure !== null ? currentFailure(failure) : seen;
-  const retry = () => {
-    if (busy) return;
-    let result: unknown;
-    try {
-      result = onRetry();
-    } catch {
-      return;
-    }
-    if (result instanceof Promise) {
-      setBusy(true);
-      void result
-        .catch(() => undefined)
-        .finally(() => {
-          setBusy(false);
-          setSeen(currentFailure(failure));
-        });
-    }
-  };
+  const [busy, retry] = useRetry(onRetry, () => setSeen(currentFailure(failure)));
   return (
     <StateCard
       compact={compact}
