@@ -324,24 +324,20 @@ export class ApiClient {
         log.info(`${name} StatusCode Error => ${response.status}`);
         if (response.status >= 400 && response.status < 500 && readsRefusal(request)) {
           const refusal = refusalBody(await replyText(response));
-          if (refusal) {
-            RequestFailures.answered(name);
-            return { status: response.status, json: refusal };
-          }
+          if (refusal) return { status: response.status, json: refusal };
         }
         if (await isNotFoundReply(response)) return NOT_FOUND;
-        RequestFailures.record(name, "server");
+        RequestFailures.record("server");
         return null;
       }
       const decoded: unknown = JSON.parse(await replyText(response));
       if (!isJsonObject(decoded)) throw new ReplyDecodeError("the reply is not a JSON object");
-      RequestFailures.answered(name);
       return { status: response.status, json: decoded };
     } catch (error) {
       log.info(`${name} Error => ${failureText(error)}`);
       // A request its caller gave up is no failure to tell.
       if (!(error instanceof HttpTransportError && error.kind === "aborted")) {
-        RequestFailures.record(name, failureKindOf(error));
+        RequestFailures.record(failureKindOf(error));
       }
       return null;
     }
@@ -378,7 +374,7 @@ export class ApiClient {
     } catch (error) {
       log.info(`${request.name} Error => ${failureText(error)}`);
       // The server answered, with a reply that is not the record: the server's failure.
-      RequestFailures.record(request.name, "server");
+      RequestFailures.record("server");
       return null;
     }
   }

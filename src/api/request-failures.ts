@@ -16,23 +16,16 @@ export function failureKindOf(error: unknown): FailureKind {
 }
 
 let last: FailureKind | null = null;
-const byRequest = new Map<string, FailureKind>();
 
 /**
- * The kinds of the failures the request layer met: the last one of all, and the last one of each
- * request (by its name in the log). A screen's load failure comes from the request it just made,
- * so the kit's failed state reads `last()` when it is drawn and says what happened without each
- * screen passing it on; a screen with several requests may name its own with `of`.
+ * The kind of the last failure the request layer met. A screen's load failure comes from the
+ * request it just made, so the kit's failed state reads `last()` when it is drawn and says
+ * what happened without each screen passing it on; a screen whose requests fail apart names
+ * its own (`LoadFailed`'s `failure`).
  */
 export const RequestFailures = {
-  record(request: string, kind: FailureKind): void {
+  record(kind: FailureKind): void {
     last = kind;
-    byRequest.set(request, kind);
-  },
-
-  /** A request that was answered as it should be: its own failure is over. */
-  answered(request: string): void {
-    byRequest.delete(request);
   },
 
   /** The kind of the last failure of any request, or null when none failed yet. */
@@ -40,14 +33,8 @@ export const RequestFailures = {
     return last;
   },
 
-  /** The kind of the last failure of the request named `request`, unless it was answered since. */
-  of(request: string): FailureKind | null {
-    return byRequest.get(request) ?? null;
-  },
-
-  /** Forgets every failure (tests). */
+  /** Forgets the last failure (tests). */
   reset(): void {
     last = null;
-    byRequest.clear();
   },
 };

@@ -122,16 +122,6 @@ describe("the kit's load failure tells what failed", () => {
     );
   });
 
-  it("an answered request forgets its own failure, not the last one", async () => {
-    http.on("GET", PATH, { status: 500, body: "" });
-    await readList();
-    expect(RequestFailures.of("List Api")).toBe("server");
-    http.on("GET", PATH, json('{"data":[]}'));
-    await readList();
-    expect(RequestFailures.of("List Api")).toBeNull();
-    expect(RequestFailures.last()).toBe("server");
-  });
-
   it("has every text of its table in English and Arabic", () => {
     for (const { key, fallback } of Object.values(FAILURE_TEXTS)) {
       expect(ENGLISH_TEXTS[key as keyof typeof ENGLISH_TEXTS]).toBe(fallback);
@@ -139,7 +129,7 @@ describe("the kit's load failure tells what failed", () => {
     }
     Translations.addTranslations({ ar_SA: { ...ARABIC_TEXTS } });
     Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
-    RequestFailures.record("List Api", "server");
+    RequestFailures.record("server");
     render(<LoadFailed onRetry={() => undefined} />);
     expect(screen.getByTestId("load-failed").textContent).toContain(
       ARABIC_TEXTS.txtServerFailedRetry,

@@ -23,7 +23,7 @@ class FakeHome extends Controller {
 
 describe("a Home section that failed", () => {
   it("keeps its title, tells the failure under it, and its retry loads that section", () => {
-    RequestFailures.record("Popular Api", "server");
+    RequestFailures.record("server");
     const retry = vi.fn();
     const view = render(
       <HomeProductGridSection
