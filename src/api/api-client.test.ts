@@ -240,7 +240,6 @@ describe("replies", () => {
 
     it.each<[string, Partial<ApiRequest>, ReturnType<typeof jsonReply>]>([
       ["a read", { method: "GET" }, jsonReply(already, 409)],
-      ["a POST that only asks", { asksOnly: true }, jsonReply(already, 400)],
       ["a server failing (5xx)", {}, jsonReply(already, 500)],
       ["a 4xx without the server's refusal", {}, jsonReply({ error: "Conflict" }, 409)],
       ["a 4xx page", {}, { status: 400, body: "<html>Bad Request</html>" }],

@@ -48,11 +48,6 @@ export interface ApiRequest {
   withoutContentType?: boolean;
   /** Reads a JSON reply of any status, for operations whose refusals carry a message. */
   readAnyStatus?: boolean;
-  /**
-   * A POST that only asks (a search): a refusal of it is a failure to load, as a
-   * GET's is, rather than an answer the operation reads (see `readsRefusal`).
-   */
-  asksOnly?: boolean;
   /** Hands back the body's text of any status undecoded (`ApiReply.text`), for its own reader. */
   rawReply?: boolean;
   /** The request's limit; `REQUEST_TIMEOUT_MS`, or `UPLOAD_TIMEOUT_MS` for an upload. */
@@ -113,16 +108,16 @@ async function isNotFoundReply(response: HttpResponse): Promise<boolean> {
 
 /**
  * Whether the request hands the server's refusal to its decoder: every change (a POST, PUT,
- * PATCH or DELETE that does not only ask) whose 4xx answer is the server's own refusal, a JSON
- * object with \`status\` false. The refusal is a reply, not a failure: its \`message\` says why
+ * PATCH or DELETE) whose 4xx answer is the server's own refusal, a JSON
+ * object with `status` false. The refusal is a reply, not a failure: its `message` says why
  * (an already made report, a bid below the current one), and asking again cannot help. A
  * read's refusal, a 5xx and any other body stay failures (no result).
  */
 function readsRefusal(request: ApiRequest): boolean {
-  return request.method !== "GET" && request.method !== "HEAD" && request.asksOnly !== true;
+  return request.method !== "GET" && request.method !== "HEAD";
 }
 
-/** The server's own refusal in a reply: its JSON object when \`status\` is false, else null. */
+/** The server's own refusal in a reply: its JSON object when `status` is false, else null. */
 function refusalBody(text: string): JsonObject | null {
   try {
     const decoded: unknown = JSON.parse(text);
@@ -221,7 +216,7 @@ async function replyText(response: HttpResponse): Promise<string> {
  * it, judges the status and decodes the JSON reply. It never throws: every failure gives
  * null and one log line that names the step, never a header, token, key, body or reply. A
  * change the server refuses in its own words is no failure: its refusal is decoded like an
- * accepted reply, so the operation's model carries \`status\` false and the server's message.
+ * accepted reply, so the operation's model carries `status` false and the server's message.
  */
 export class ApiClient {
   /** The client every API class uses unless a test hands it another. */
