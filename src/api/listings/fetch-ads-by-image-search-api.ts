@@ -132,9 +132,8 @@ export class FetchAdsByImageSearchApi {
         kind: "upload",
         form: FetchAdsByImageSearchApi.form(query),
         authId: query.uid ?? "",
-        // A refused picture (4xx) carries the server's reason, which the screen shows.
-        readAnyStatus: true,
       },
+      // A refused picture (4xx) comes with the server's reason, which the screen shows.
       (json, status) => {
         if (status === 200) return FetchAdsByImageSearchResponseModel.fromJson(json);
         return FetchAdsByImageSearchApi.refusal(json, status);
