@@ -94,7 +94,7 @@ test.describe("a cold start", () => {
     await watchForBlank(page);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route("**/src/main.tsx", async (route) => {
+    await page.route("**/assets/index-*.js", async (route) => {
       await held;
       await route.continue();
     });

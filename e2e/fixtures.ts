@@ -16,7 +16,7 @@ import type {
   RouteArgsMap,
   RouteName,
 } from "../src/core/navigator";
-import { portBlock, startStack, warmUpApp } from "../scripts/stack";
+import { portBlock, startStack } from "../scripts/stack";
 
 /** The worker's own local stack: its addresses and the client key. */
 export interface Stack {
@@ -90,7 +90,7 @@ export async function shortenSplash(context: BrowserContext): Promise<void> {
   }, TEST_SPLASH_MS);
 }
 
-/** How long a worker may take to start its stack (emulator, server, Vite) on a busy machine. */
+/** How long a worker may take to start its stack (emulator, server, the app's build) on a busy machine. */
 const STACK_START_TIMEOUT_MS = 180_000;
 
 /**
@@ -130,7 +130,7 @@ export const test = base.extend<
   ],
   /**
    * Every worker starts a stack of its own (Auth emulator, server in test mode with fresh
-   * data, the app's dev server) on free ports, so no test sees another worker's data; it
+   * data, the app built with the stack's settings and served as files) on free ports, so no test sees another worker's data; it
    * stops when the worker ends. Tests take it as `stack` (its addresses and key), never
    * from the environment.
    */
@@ -141,14 +141,12 @@ export const test = base.extend<
       // A port another program took between its choice and its use fails the start: a second
       // start picks the block's next free ones.
       const options = {
-        vite: true,
+        builtApp: true,
         testMode: true,
         firstPort: portBlock(workerInfo.parallelIndex + blocksTakenBefore()),
       };
       const stack = await startStack(options).catch(() => startStack(options));
       try {
-        // Every module compiled before the first test, so that no test waits on the compiler.
-        await warmUpApp(stack.appUrl ?? "").catch(() => undefined);
         await use({
           appUrl: stack.appUrl ?? "",
           apiUrl: stack.apiUrl,

@@ -8,14 +8,21 @@ import { fileURLToPath } from "node:url";
 import { deleteApp, initializeApp } from "firebase-admin/app";
 import { getAuth } from "firebase-admin/auth";
 import { SEED_ACCOUNTS, seedPassword } from "../server/src/db/seed-accounts";
+import { serveBuiltApp, TEST_BUILD_ENV, testBuildArgs } from "./built-app";
 
 // Starts the local development and test stack: the Firebase Auth emulator, the local
-// marketplace server and, on request, the Vite dev server, each on a free port, each in its
-// own process group with its own temporary folder. `stop()` ends them all.
+// marketplace server and, on request, the app (the Vite dev server, or a build of it), each on
+// a free port, each child in its own process group with its own temporary folder. `stop()`
+// ends them all.
 
 export interface StackOptions {
   /** Also start the Vite dev server for the app. */
   vite?: boolean;
+  /**
+   * Instead of the dev server, build the app with the stack's settings and serve the build
+   * (see built-app.ts): the browser tests' pages start in a fraction of the dev server's time.
+   */
+  builtApp?: boolean;
   /** Start the server with its test hooks (reset, planned faults). */
   testMode?: boolean;
   /** Receives the children's output, one line at a time, prefixed with the child's name. */
@@ -282,6 +289,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const apiKey = apiKeySetting();
   const tempDir = mkdtempSync(join(tmpdir(), "brimlot-stack-"));
   const children: Child[] = [];
+  /** The server of a built app (`builtApp`), in this process. */
+  let web: { close(): Promise<unknown> } | undefined;
   let stopped: Promise<void> | undefined;
 
   const killNow = () => {
@@ -302,6 +311,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       process.off("SIGINT", onSigint);
       process.off("SIGTERM", onSigterm);
       process.off("exit", killNow);
+      await web?.close();
       await Promise.all([...children].reverse().map((child) => child.stop()));
       rmSync(tempDir, { recursive: true, force: true });
     })();
@@ -313,12 +323,39 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   process.on("exit", killNow);
 
   try {
-    const [authPort, hubPort, loggingPort, apiPort, vitePort] = (await freePorts(
-      options.vite === true ? 5 : 4,
+    const withApp = options.vite === true || options.builtApp === true;
+    const [authPort, hubPort, loggingPort, apiPort, appPort] = (await freePorts(
+      withApp ? 5 : 4,
       options.firstPort,
     )) as [number, number, number, number, number | undefined];
     const authEmulatorHost = `${HOST}:${authPort}`;
     const apiUrl = `http://${HOST}:${apiPort}`;
+    const appEnv: NodeJS.ProcessEnv = {
+      ...process.env,
+      VITE_API_BASE_URL: apiUrl,
+      VITE_API_KEY: apiKey,
+      VITE_AUTH_EMULATOR_HOST: authEmulatorHost,
+      VITE_FIREBASE_PROJECT_ID: FIREBASE_PROJECT_ID,
+      VITE_PROBE_URL: `${apiUrl}/probe`,
+      VITE_SUPPORT_PHONE_NUMBERS:
+        process.env.VITE_SUPPORT_PHONE_NUMBERS ?? "+91 22 4000 1234, +91 22 4000 5678",
+      // The generative-AI client talks to the local server's stand-in.
+      VITE_GENAI_BASE_URL: `${apiUrl}/genai`,
+    };
+
+    // A build needs only the settings: it runs while the emulator and the server start.
+    const appDir = join(tempDir, "app");
+    let build: Child | undefined;
+    if (options.builtApp === true && options.vite !== true) {
+      build = Child.start(
+        "build",
+        join(REPO_ROOT, "node_modules/.bin/vite"),
+        testBuildArgs(appDir),
+        { cwd: REPO_ROOT, env: { ...appEnv, ...TEST_BUILD_ENV } },
+        log,
+      );
+      children.push(build);
+    }
 
     const emulatorCwd = join(tempDir, "emulator");
     const serverData = join(tempDir, "server");
@@ -402,33 +439,23 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       async () => serverListens() && (await answers(`${apiUrl}/probe`, (status) => status === 204)),
     );
 
-    let appUrl: string | undefined;
-    if (vitePort !== undefined) {
-      appUrl = `http://${HOST}:${vitePort}`;
+    const appUrl = appPort === undefined ? undefined : `http://${HOST}:${appPort}`;
+    if (build !== undefined && appPort !== undefined) {
+      if ((await build.exited) !== 0) {
+        throw new Error(`The app's build failed:\n${build.recentOutput()}`);
+      }
+      web = await serveBuiltApp(appDir, HOST, appPort);
+    } else if (appPort !== undefined) {
       const vite = Child.start(
         "vite",
         join(REPO_ROOT, "node_modules/.bin/vite"),
-        ["--port", String(vitePort), "--strictPort", "--bypass-lock"],
-        {
-          cwd: REPO_ROOT,
-          env: {
-            ...process.env,
-            VITE_API_BASE_URL: apiUrl,
-            VITE_API_KEY: apiKey,
-            VITE_AUTH_EMULATOR_HOST: authEmulatorHost,
-            VITE_FIREBASE_PROJECT_ID: FIREBASE_PROJECT_ID,
-            VITE_PROBE_URL: `${apiUrl}/probe`,
-            VITE_SUPPORT_PHONE_NUMBERS:
-              process.env.VITE_SUPPORT_PHONE_NUMBERS ?? "+91 22 4000 1234, +91 22 4000 5678",
-            // The generative-AI client talks to the local server's stand-in.
-            VITE_GENAI_BASE_URL: `${apiUrl}/genai`,
-          },
-        },
+        ["--port", String(appPort), "--strictPort", "--bypass-lock"],
+        { cwd: REPO_ROOT, env: appEnv },
         log,
       );
       children.push(vite);
       const viteListens = vite.willSay(`Local:   ${appUrl}/`);
-      const url = appUrl;
+      const url = `${appUrl}`;
       await waitUntil(
         vite,
         "The Vite dev server",
@@ -441,64 +468,4 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     await stop();
     throw error;
   }
-}
-
-/** Module addresses in a dev server's answer: static and dynamic imports, re-exports. */
-const IMPORT_PATTERN =
-  /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)["'`](\/[^"'`\s]+|\.{1,2}\/[^"'`\s]+)["'`]/g;
-
-/**
- * Asks the app's dev server for every module of the app, from the page down through static
- * and dynamic imports (every route's code), so that it has compiled them all before a test
- * waits on one: a cold dev server otherwise compiles a route while a test's clock runs.
- * Pre-bundled dependencies need no compiling and are not asked for. Best effort: a module
- * that fails is left for the browser to ask again. Answers the number of modules asked for.
- */
-export async function warmUpApp(appUrl: string, { parallel = 8 } = {}): Promise<number> {
-  const origin = new URL(appUrl).origin;
-  const seen = new Set<string>();
-  const queue: string[] = [];
-  const add = (specifier: string, base: string) => {
-    let url: URL;
-    try {
-      url = new URL(specifier, base);
-    } catch {
-      return;
-    }
-    if (url.origin !== origin || url.pathname.startsWith("/node_modules/")) return;
-    if (url.pathname.startsWith("/@vite/") || seen.has(url.href)) return;
-    seen.add(url.href);
-    queue.push(url.href);
-  };
-  const page = await (await fetch(appUrl, { signal: AbortSignal.timeout(30_000) })).text();
-  for (const match of page.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g))
-    if (match[1] !== undefined) add(match[1], appUrl);
-  const load = async (module: string) => {
-    // As a browser's module request, so that the dev server compiles it as one.
-    const body = await fetch(module, {
-      headers: { accept: "*/*", "sec-fetch-dest": "script" },
-      signal: AbortSignal.timeout(60_000),
-    })
-      .then((reply) => (reply.ok ? reply.text() : ""))
-      .catch(() => "");
-    for (const match of body.matchAll(IMPORT_PATTERN))
-      if (match[1] !== undefined) add(match[1], module);
-  };
-  await new Promise<void>((done) => {
-    let running = 0;
-    const pump = () => {
-      for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
-        running += 1;
-        void load(next).finally(() => {
-          running -= 1;
-          pump();
-          if (running === 0 && queue.length === 0) done();
-        });
-        if (running >= parallel) return;
-      }
-    };
-    pump();
-    if (running === 0) done();
-  });
-  return seen.size;
 }
