@@ -2,8 +2,7 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import { serveBuiltApp, type BuiltAppServer } from "../scripts/built-app";
 import { FIREBASE_PROJECT_ID } from "../scripts/stack";
 import { expect, expectRoute, openRoute, signInWithEmail, test, topRoute } from "./fixtures";
 
@@ -12,14 +11,25 @@ import { expect, expectRoute, openRoute, signInWithEmail, test, topRoute } from 
  * it: every chunk a file of its own, fetched only when asked for.
  */
 let dist: string;
-let web: FastifyInstance;
+let web: BuiltAppServer;
 let appUrl: string;
 
 test.beforeAll(async ({ stack }) => {
   test.setTimeout(180_000);
   dist = mkdtempSync(join(tmpdir(), "brimlot-offline-"));
   const apiUrl = stack.apiUrl;
-  execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", dist, "--emptyOutDir"], {
+  // Beside the workers' own builds of the app.
+  const args = [
+    "vite",
+    "build",
+    "--logLevel",
+    "warn",
+    "--outDir",
+    dist,
+    "--emptyOutDir",
+    "--bypass-lock",
+  ];
+  execFileSync("npx", args, {
     stdio: "inherit",
     env: {
       ...process.env,
@@ -31,10 +41,8 @@ test.beforeAll(async ({ stack }) => {
       VITE_TEST_HOOKS: "",
     },
   });
-  web = Fastify();
-  await web.register(fastifyStatic, { root: dist, index: ["index.html"], wildcard: false });
-  web.setNotFoundHandler((_request, reply) => reply.sendFile("index.html"));
-  appUrl = await web.listen({ port: 0, host: "127.0.0.1" });
+  web = await serveBuiltApp(dist, "127.0.0.1", 0);
+  appUrl = web.url;
 });
 
 test.afterAll(async () => {

@@ -16,9 +16,8 @@ describe("the built app's server", () => {
     writeFileSync(join(root, "assets", "entry-abc.js"), "export {};");
     writeFileSync(join(root, "payment-return.html"), "<title>return</title>");
     const web = await serveBuiltApp(root, "127.0.0.1", 0);
-    const address = web.server.address();
-    origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
-    close = () => web.close();
+    origin = web.url;
+    close = web.close;
   });
   afterAll(async () => {
     await close?.();

@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify from "fastify";
 
 // The app built for one stack and served as files: what the browser tests load instead of the
 // dev server. A page of the dev server fetches every module of the app one by one (hundreds,
@@ -34,15 +34,21 @@ export const TEST_BUILD_ENV = { NODE_ENV: "development" } as const;
 /** Paths the build's own files live under: a missing one is a 404, never the page. */
 const FILE_PREFIXES = ["/assets/"];
 
+export interface BuiltAppServer {
+  /** The app's address (no trailing slash). */
+  url: string;
+  close(): Promise<void>;
+}
+
 /**
- * Serves the build in `root` on `port` of `host`: its files as they are, and the page for
- * every other path (the app's own routes, as the dev server does). Answers the server, to close.
+ * Serves the build in `root` on `port` of `host` (0: a free one): its files as they are, and
+ * the page for every other path (the app's own routes, as the dev server does).
  */
 export async function serveBuiltApp(
   root: string,
   host: string,
   port: number,
-): Promise<FastifyInstance> {
+): Promise<BuiltAppServer> {
   if (!existsSync(join(root, "index.html"))) throw new Error(`No built app in ${root}`);
   const web = Fastify();
   await web.register(fastifyStatic, { root, index: ["index.html"], wildcard: false });
@@ -54,5 +60,7 @@ export async function serveBuiltApp(
     return reply.type("text/html").sendFile("index.html");
   });
   await web.listen({ port, host });
-  return web;
+  const address = web.server.address();
+  const bound = typeof address === "object" && address !== null ? address.port : port;
+  return { url: `http://${host}:${bound}`, close: () => web.close() };
 }
