@@ -82,15 +82,19 @@ test.describe("the videos tab", () => {
     const videoId = await second.getAttribute("data-video-id");
     // The feed's order is shuffled per visit: the buyer may have liked this reel already.
     const heart = second.getByTestId("reel-like");
-    if ((await heart.getAttribute("aria-pressed")) === "true") {
-      await heart.click();
-      await expect(heart).toHaveAttribute("aria-pressed", "false");
-    }
-    const count = Number(await second.getByTestId("reel-like-count").textContent());
     const answered = (path: string) =>
       app.waitForResponse(
         (reply) => reply.url().includes(path) && reply.request().method() === "POST",
       );
+    if ((await heart.getAttribute("aria-pressed")) === "true") {
+      // The heart's taps are gathered for a moment: a double tap before the unlike is sent
+      // would merge with it, and nothing would be sent at all.
+      const unliked = answered("/adVideoLike/toggleAdVideoLike");
+      await heart.click();
+      await expect(heart).toHaveAttribute("aria-pressed", "false");
+      await unliked;
+    }
+    const count = Number(await second.getByTestId("reel-like-count").textContent());
     const likeStored = answered("/adVideoLike/toggleAdVideoLike");
     await second.getByTestId("reel-video").dblclick({ position: { x: 150, y: 300 } });
     await expect(app.getByTestId("like-burst")).toHaveCount(1);
