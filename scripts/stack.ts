@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import { deleteApp, initializeApp } from "firebase-admin/app";
 import { getAuth } from "firebase-admin/auth";
 import { SEED_ACCOUNTS, seedPassword } from "../server/src/db/seed-accounts";
-import { serveBuiltApp, TEST_BUILD_ENV, testBuildArgs } from "./built-app";
+import { serveBuiltApp, TEST_BUILD_ENV, testBuildArgs, type BuiltAppServer } from "./built-app";
 
 // Starts the local development and test stack: the Firebase Auth emulator, the local
 // marketplace server and, on request, the app (the Vite dev server, or a build of it), each on
@@ -290,7 +290,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const tempDir = mkdtempSync(join(tmpdir(), "brimlot-stack-"));
   const children: Child[] = [];
   /** The server of a built app (`builtApp`), in this process. */
-  let web: { close(): Promise<unknown> } | undefined;
+  let web: BuiltAppServer | undefined;
   let stopped: Promise<void> | undefined;
 
   const killNow = () => {
@@ -439,13 +439,15 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       async () => serverListens() && (await answers(`${apiUrl}/probe`, (status) => status === 204)),
     );
 
-    const appUrl = appPort === undefined ? undefined : `http://${HOST}:${appPort}`;
+    let appUrl: string | undefined;
     if (build !== undefined && appPort !== undefined) {
       if ((await build.exited) !== 0) {
         throw new Error(`The app's build failed:\n${build.recentOutput()}`);
       }
       web = await serveBuiltApp(appDir, HOST, appPort);
+      appUrl = web.url;
     } else if (appPort !== undefined) {
+      const url = `http://${HOST}:${appPort}`;
       const vite = Child.start(
         "vite",
         join(REPO_ROOT, "node_modules/.bin/vite"),
@@ -454,13 +456,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         log,
       );
       children.push(vite);
-      const viteListens = vite.willSay(`Local:   ${appUrl}/`);
-      const url = `${appUrl}`;
+      const viteListens = vite.willSay(`Local:   ${url}/`);
       await waitUntil(
         vite,
         "The Vite dev server",
         async () => viteListens() && (await answers(url, (status) => status < 500)),
       );
+      appUrl = url;
     }
 
     return { ...(appUrl === undefined ? {} : { appUrl }), apiUrl, authEmulatorHost, apiKey, stop };
