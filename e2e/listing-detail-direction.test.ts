@@ -115,6 +115,7 @@ for (const language of ["English", "Arabic"] as const) {
       await chooseLanguage(app, language);
       await openRoute(app, "/productDetailScreen", { adId: "000000000000000000000000" });
       await expectRoute(app, "/productDetailScreen");
+      await expect(topRoute(app).getByTestId("load-not-found")).toBeVisible();
       const back = topRoute(app).locator(".product-detail-back");
       await expectDrawnBackButton(back);
       const box = (await back.boundingBox())!;

@@ -75,10 +75,11 @@ function ProductDetailScreenViewDrawn({
   if (controller.isLoading) {
     return (
       <div className="product-detail-screen" aria-busy="true">
+        {/* First in both the loading and the unloaded screen, so the same button stays put. */}
+        <DetailBackButton />
         <div className="product-detail-body">
           <ProductDetailShimmer />
         </div>
-        <DetailBackButton />
         <ProductDetailBottomShimmer />
       </div>
     );
