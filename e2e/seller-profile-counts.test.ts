@@ -248,10 +248,18 @@ test.describe("the profile's review cards and information rows in Arabic", () =>
           const { x, y, width, height } = range.getBoundingClientRect();
           return { x, y, width, height };
         });
+      const middle = (b: Box) => b.y + b.height / 2;
+      // Measured once the Arabic face has come: until then the label stands in a fallback face.
+      await expect
+        .poll(async () => {
+          await row.page().evaluate(() => document.fonts.ready.then(() => undefined));
+          return Math.abs(
+            middle(await drawn(row.locator("dt"))) - middle(await drawn(row.locator("dd"))),
+          );
+        })
+        .toBeLessThan(2);
       const label = await drawn(row.locator("dt"));
       const value = await drawn(row.locator("dd"));
-      const middle = (b: Box) => b.y + b.height / 2;
-      expect(Math.abs(middle(label) - middle(value))).toBeLessThan(2);
       // The value ends the row on one line, clear of the label.
       expect(value.x + value.width).toBeLessThanOrEqual(label.x + 1);
       expect(value.height).toBeLessThan(30);
