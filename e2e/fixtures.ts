@@ -90,7 +90,7 @@ export async function shortenSplash(context: BrowserContext): Promise<void> {
   }, TEST_SPLASH_MS);
 }
 
-/** How long a worker may take to start its stack (emulator, server, the app's build) on a busy machine. */
+/** How long a worker may take to start its stack (emulator, server, app build) when busy. */
 const STACK_START_TIMEOUT_MS = 180_000;
 
 /**
@@ -130,8 +130,8 @@ export const test = base.extend<
   ],
   /**
    * Every worker starts a stack of its own (Auth emulator, server in test mode with fresh
-   * data, the app built with the stack's settings and served as files) on free ports, so no test sees another worker's data; it
-   * stops when the worker ends. Tests take it as `stack` (its addresses and key), never
+   * data, the app built with the stack's settings and served as files) on free ports, so no
+   * test sees another worker's data; it stops when the worker ends. Tests take it as `stack` (its addresses and key), never
    * from the environment.
    */
   stack: [

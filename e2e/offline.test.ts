@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { serveBuiltApp, type BuiltAppServer } from "../scripts/built-app";
+import { appBuildArgs, serveBuiltApp, type BuiltAppServer } from "../scripts/built-app";
 import { FIREBASE_PROJECT_ID } from "../scripts/stack";
 import { expect, expectRoute, openRoute, signInWithEmail, test, topRoute } from "./fixtures";
 
@@ -18,18 +18,8 @@ test.beforeAll(async ({ stack }) => {
   test.setTimeout(180_000);
   dist = mkdtempSync(join(tmpdir(), "brimlot-offline-"));
   const apiUrl = stack.apiUrl;
-  // Beside the workers' own builds of the app.
-  const args = [
-    "vite",
-    "build",
-    "--logLevel",
-    "warn",
-    "--outDir",
-    dist,
-    "--emptyOutDir",
-    "--bypass-lock",
-  ];
-  execFileSync("npx", args, {
+  // The production build, minified as it ships.
+  execFileSync("npx", ["vite", ...appBuildArgs(dist, { minify: true })], {
     stdio: "inherit",
     env: {
       ...process.env,

@@ -8,12 +8,12 @@ import Fastify from "fastify";
 // each through the compiler); the build hands the same code over in a few dozen chunks.
 
 /**
- * The arguments of `vite build` for a test build into `outDir`. Run with NODE_ENV=development
- * (see `TEST_BUILD_ENV`), it is the dev server's code, bundled: React's development checks,
- * the test handle and the kit page stay in. Left unminified: a failing test's messages name
- * the app's own functions.
+ * The arguments of `vite build` into `outDir`, beside other builds running at the same time.
+ * A test build is left unminified, so that a failing test's messages name the app's own
+ * functions; run with NODE_ENV=development (see `TEST_BUILD_ENV`), it is the dev server's
+ * code, bundled: React's development checks, the test handle and the kit page stay in.
  */
-export function testBuildArgs(outDir: string): string[] {
+export function appBuildArgs(outDir: string, { minify = false } = {}): string[] {
   return [
     "build",
     "--logLevel",
@@ -21,8 +21,7 @@ export function testBuildArgs(outDir: string): string[] {
     "--outDir",
     outDir,
     "--emptyOutDir",
-    "--minify",
-    "false",
+    ...(minify ? [] : ["--minify", "false"]),
     // Each worker builds its own at the same time.
     "--bypass-lock",
   ];

@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import { deleteApp, initializeApp } from "firebase-admin/app";
 import { getAuth } from "firebase-admin/auth";
 import { SEED_ACCOUNTS, seedPassword } from "../server/src/db/seed-accounts";
-import { serveBuiltApp, TEST_BUILD_ENV, testBuildArgs, type BuiltAppServer } from "./built-app";
+import { serveBuiltApp, TEST_BUILD_ENV, appBuildArgs, type BuiltAppServer } from "./built-app";
 
 // Starts the local development and test stack: the Firebase Auth emulator, the local
 // marketplace server and, on request, the app (the Vite dev server, or a build of it), each on
@@ -350,7 +350,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       build = Child.start(
         "build",
         join(REPO_ROOT, "node_modules/.bin/vite"),
-        testBuildArgs(appDir),
+        appBuildArgs(appDir),
         { cwd: REPO_ROOT, env: { ...appEnv, ...TEST_BUILD_ENV } },
         log,
       );
