@@ -36,7 +36,7 @@ export default tseslint.config(
     // The layers of src/ (see scripts/lint/layers.js and docs/architecture.md).
     files: ["src/**/*.{ts,tsx}"],
     plugins: { brimlot },
-    rules: { "brimlot/layers": "error" },
+    rules: { "brimlot/layers": "error", "brimlot/no-failure-as-empty": "error" },
   },
   {
     // Playwright fixtures call their `use` argument, which is not a React hook.

@@ -21,6 +21,7 @@
 // Tests may compose what they need and are not checked.
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { failureAsEmptyRule } from "./failure-as-empty.js";
 
 const srcRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..", "src");
 const LEAVES = new Set(["core", "platform", "logging", "config"]);
@@ -142,4 +143,4 @@ export const layersRule = {
   },
 };
 
-export default { rules: { layers: layersRule } };
+export default { rules: { layers: layersRule, "no-failure-as-empty": failureAsEmptyRule } };

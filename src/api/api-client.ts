@@ -12,7 +12,7 @@ import type { IdentityService } from "../platform/identity/types";
 import { appPorts } from "../platform/ports";
 import { JsonShapeError, isJsonObject, type JsonObject } from "../utils/json-readers";
 import { FirebaseAccessToken } from "./firebase-access-token";
-import { failureKindOf, RequestFailures } from "./request-failures";
+import { RequestFailure, isFailure, isNotFound } from "./request-failure";
 import { sessionAuthId } from "./session-auth-id";
 
 /**
@@ -83,28 +83,7 @@ export interface ApiClientOptions {
   authId?: () => string | null | undefined;
 }
 
-/**
- * The server's answer that the record asked for does not exist: HTTP 404 with its own refusal
- * (`status` false). A state of its own, not a failure to load: asking again cannot help. A 404
- * without the server's refusal (an unknown address, a proxy's page) is a plain failure.
- */
-export const NOT_FOUND: unique symbol = Symbol("not found");
-export type NotFound = typeof NOT_FOUND;
-
-export function isNotFound(value: unknown): value is NotFound {
-  return value === NOT_FOUND;
-}
-
-/** Whether a refused reply is the server's own "no such record". */
-async function isNotFoundReply(response: HttpResponse): Promise<boolean> {
-  if (response.status !== 404) return false;
-  try {
-    const decoded: unknown = JSON.parse(await replyText(response));
-    return isJsonObject(decoded) && decoded["status"] === false;
-  } catch {
-    return false;
-  }
-}
+export { RequestFailure, isFailure, isNotFound };
 
 /**
  * Whether the request hands the server's refusal to its decoder: every change (a POST, PUT,
@@ -213,10 +192,12 @@ async function replyText(response: HttpResponse): Promise<string> {
 
 /**
  * The one request layer: builds the address and the headers of each kind of request, sends
- * it, judges the status and decodes the JSON reply. It never throws: every failure gives
- * null and one log line that names the step, never a header, token, key, body or reply. A
- * change the server refuses in its own words is no failure: its refusal is decoded like an
- * accepted reply, so the operation's model carries `status` false and the server's message.
+ * it, judges the status and decodes the JSON reply. It never throws: every failure gives a
+ * `RequestFailure` saying what happened (nothing answered, the server failed, the server
+ * refused with its reason, the record is gone) and one log line that names the step, never a
+ * header, token, key, body or reply. A change the server refuses in its own words is no
+ * failure: its refusal is decoded like an accepted reply, so the operation's model carries
+ * `status` false and the server's message.
  */
 export class ApiClient {
   /** The client every API class uses unless a test hands it another. */
@@ -278,14 +259,8 @@ export class ApiClient {
     return headers;
   }
 
-  /** Sends the request; the decoded JSON object of an accepted reply, or null. */
-  async send(request: ApiRequest): Promise<ApiReply | null> {
-    const reply = await this.exchange(request);
-    return isNotFound(reply) ? null : reply;
-  }
-
-  /** `send`, telling the server's "no such record" (`NOT_FOUND`) from other failures (null). */
-  private async exchange(request: ApiRequest): Promise<ApiReply | NotFound | null> {
+  /** Sends the request; the decoded JSON object of an accepted reply, or its failure. */
+  async send(request: ApiRequest): Promise<ApiReply | RequestFailure> {
     const { name } = request;
     try {
       log.info(`${name} Calling...`);
@@ -317,49 +292,29 @@ export class ApiClient {
       }
       if (response.status !== 200 && !request.readAnyStatus) {
         log.info(`${name} StatusCode Error => ${response.status}`);
-        if (response.status >= 400 && response.status < 500 && readsRefusal(request)) {
-          const refusal = refusalBody(await replyText(response));
-          if (refusal) return { status: response.status, json: refusal };
-        }
-        if (await isNotFoundReply(response)) return NOT_FOUND;
-        RequestFailures.record("server");
-        return null;
+        return refusedReply(request, response.status, await replyText(response));
       }
       const decoded: unknown = JSON.parse(await replyText(response));
       if (!isJsonObject(decoded)) throw new ReplyDecodeError("the reply is not a JSON object");
       return { status: response.status, json: decoded };
     } catch (error) {
       log.info(`${name} Error => ${failureText(error)}`);
-      // A request its caller gave up is no failure to tell.
-      if (!(error instanceof HttpTransportError && error.kind === "aborted")) {
-        RequestFailures.record(failureKindOf(error));
-      }
-      return null;
+      return RequestFailure.of(error);
     }
   }
 
   /**
-   * Sends the request and builds the operation's model from the reply; null when the
-   * request fails or the model cannot be built (the decoder returns null or throws).
+   * Sends the request and builds the operation's model from the reply; the request's failure
+   * when it fails or the model cannot be built (the decoder returns null or throws). A reply
+   * that is not the model but the server's own refusal (`status` false with a message) is
+   * that refusal.
    */
   async call<T>(
     request: ApiRequest,
     decode: (json: JsonObject, status: number) => T | null | undefined,
-  ): Promise<T | null> {
-    const model = await this.callFound(request, decode);
-    return isNotFound(model) ? null : model;
-  }
-
-  /**
-   * `call` for a record asked for by its id: `NOT_FOUND` when the server answers that it does
-   * not exist, so the screen can say so instead of offering a retry that cannot help.
-   */
-  async callFound<T>(
-    request: ApiRequest,
-    decode: (json: JsonObject, status: number) => T | null | undefined,
-  ): Promise<T | NotFound | null> {
-    const reply = await this.exchange(request);
-    if (!reply || isNotFound(reply)) return reply;
+  ): Promise<T | RequestFailure> {
+    const reply = await this.send(request);
+    if (isFailure(reply)) return reply;
     try {
       const model = decode(reply.json, reply.status);
       if (model === null || model === undefined) {
@@ -368,9 +323,34 @@ export class ApiClient {
       return model;
     } catch (error) {
       log.info(`${request.name} Error => ${failureText(error)}`);
-      // The server answered, with a reply that is not the record: the server's failure.
-      RequestFailures.record("server");
-      return null;
+      // The server answered, with a reply that is not the record: its refusal, else its failure.
+      return reply.json["status"] === false
+        ? RequestFailure.refused(messageOf(reply.json))
+        : RequestFailure.server();
     }
   }
+}
+
+/** The `message` of a reply, when it is text. */
+function messageOf(json: JsonObject): string | null {
+  const message = json["message"];
+  return typeof message === "string" ? message : null;
+}
+
+/**
+ * What a reply other than 200 is: a change's 4xx refusal in the server's own words is a reply
+ * (its decoder reads `status` false and the message); a read's "no such record" (404 with the
+ * server's refusal) is `gone`; a read's other refusal in its own words is `refused` with its reason; any
+ * other answer (a 5xx, a proxy's page) is the server's failure.
+ */
+function refusedReply(
+  request: ApiRequest,
+  status: number,
+  text: string,
+): ApiReply | RequestFailure {
+  const refusal = refusalBody(text);
+  if (refusal === null || status < 400 || status >= 500) return RequestFailure.server();
+  if (readsRefusal(request)) return { status, json: refusal };
+  if (status === 404) return RequestFailure.gone(messageOf(refusal));
+  return RequestFailure.refused(messageOf(refusal));
 }

@@ -1,5 +1,6 @@
 import { ApiClient } from "../api-client";
 import { CategoryAttributesResponseModel } from "./category-attribute";
+import type { RequestFailure } from "../request-failure";
 
 export const CATEGORY_ATTRIBUTES_PATH = "/api/client/attributes/fetchCategoryAttributes";
 export const CATEGORY_ATTRIBUTES_PAGE_SIZE = 20;
@@ -25,7 +26,7 @@ export class CategoryAttributesApi {
   static callApi(
     categoryId: string,
     options: { isPagination?: boolean } = {},
-  ): Promise<CategoryAttributesResponseModel | null> {
+  ): Promise<CategoryAttributesResponseModel | RequestFailure> {
     if (options.isPagination === true) CategoryAttributesApi.currentPage += 1;
     const client = CategoryAttributesApi.client ?? ApiClient.shared;
     return client.call(
@@ -48,7 +49,7 @@ export class CategoryAttributesApi {
   static fetchFirstPageCached(
     categoryId: string | null | undefined,
     forceRefresh = false,
-  ): Promise<CategoryAttributesResponseModel | null> {
+  ): Promise<CategoryAttributesResponseModel | RequestFailure> {
     const id = categoryId ?? "";
     if (id === "") return Promise.resolve(null);
     if (!forceRefresh) {

@@ -1,6 +1,7 @@
 import { ApiClient } from "../api-client";
 import { HomeListingType } from "../listings/home-listing-type";
 import { AllCategoryResponseModel } from "./category-api-model";
+import type { RequestFailure } from "../request-failure";
 
 export const CATEGORY_LIST_PATH = "/api/client/category/retrieveCategoryList";
 
@@ -8,7 +9,9 @@ export const CATEGORY_LIST_PATH = "/api/client/category/retrieveCategoryList";
 export class AllCategoryApi {
   static client: ApiClient | undefined;
 
-  static async callApi(listingType?: number | null): Promise<AllCategoryResponseModel | null> {
+  static async callApi(
+    listingType?: number | null,
+  ): Promise<AllCategoryResponseModel | RequestFailure> {
     const client = AllCategoryApi.client ?? ApiClient.shared;
     const type = HomeListingType.orHome(listingType);
     return client.call(

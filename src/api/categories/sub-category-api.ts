@@ -1,5 +1,6 @@
 import { ApiClient } from "../api-client";
 import { SubCategoryResponseModel } from "./category-api-model";
+import type { RequestFailure } from "../request-failure";
 
 export const SUB_CATEGORY_PATH = "/api/client/category/fetchSubcategoriesByParent";
 export const SUB_CATEGORY_PAGE_SIZE = 20;
@@ -12,7 +13,10 @@ export class SubCategoryApi {
   static client: ApiClient | undefined;
   static currentPage = 0;
 
-  static async callApi(parentId: string, page?: number): Promise<SubCategoryResponseModel | null> {
+  static async callApi(
+    parentId: string,
+    page?: number,
+  ): Promise<SubCategoryResponseModel | RequestFailure> {
     const client = SubCategoryApi.client ?? ApiClient.shared;
     let start = page;
     if (start === undefined) {

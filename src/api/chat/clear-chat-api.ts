@@ -5,6 +5,7 @@ import {
   type JsonObject,
 } from "../../utils/json-readers";
 import { ApiClient, queryString } from "../api-client";
+import type { RequestFailure } from "../request-failure";
 
 /** The reply of every clear and delete request of messaging. */
 export class ClearChatResponseModel {
@@ -31,7 +32,7 @@ export class ClearChatApi {
     path: string,
     query: Readonly<Record<string, string | readonly string[]>> = {},
     client: ApiClient = ApiClient.shared,
-  ): Promise<ClearChatResponseModel | null> {
+  ): Promise<ClearChatResponseModel | RequestFailure> {
     const pairs: [string, string][] = [];
     for (const [key, value] of Object.entries(query)) {
       if (typeof value === "string") pairs.push([key, value]);
@@ -51,14 +52,14 @@ export class ClearChatApi {
   static clearMultipleMessages(
     messageIds: readonly string[],
     client?: ApiClient,
-  ): Promise<ClearChatResponseModel | null> {
+  ): Promise<ClearChatResponseModel | RequestFailure> {
     return ClearChatApi.delete("/api/client/chat/clearMultipleMessages", { messageIds }, client);
   }
 
   static clearAllMessages(
     chatTopicId: string,
     client?: ApiClient,
-  ): Promise<ClearChatResponseModel | null> {
+  ): Promise<ClearChatResponseModel | RequestFailure> {
     return ClearChatApi.delete("/api/client/chat/clearAllMessages", { chatTopicId }, client);
   }
 }

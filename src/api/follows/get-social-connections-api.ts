@@ -1,5 +1,6 @@
 import { ApiClient } from "../api-client";
 import { GetSocialConnectionsResponseModel } from "./get-social-connections-response-model";
+import type { RequestFailure } from "../request-failure";
 
 /** GET /api/client/follow/getConnectionList: one page of followers, following or friends. */
 export class GetSocialConnectionsApi {
@@ -12,7 +13,7 @@ export class GetSocialConnectionsApi {
     type: string,
     options: { search?: string } = {},
     client: ApiClient = ApiClient.shared,
-  ): Promise<GetSocialConnectionsResponseModel | null> {
+  ): Promise<GetSocialConnectionsResponseModel | RequestFailure> {
     const search = options.search?.trim() ?? "";
     return client.call(
       {

@@ -1,6 +1,7 @@
 import { log } from "../../logging/log";
 import { ApiClient } from "../api-client";
 import { UserFollowUnFollowResponseModel } from "./user-follow-unfollow-response-model";
+import type { RequestFailure } from "../request-failure";
 
 /** POST /api/client/follow/toggleFollowStatus: follows or unfollows another user. */
 export class UserFollowUnFollowApi {
@@ -15,7 +16,7 @@ export class UserFollowUnFollowApi {
     toUserId: string,
     xMetaAuthId = "",
     client: ApiClient = ApiClient.shared,
-  ): Promise<UserFollowUnFollowResponseModel | null> {
+  ): Promise<UserFollowUnFollowResponseModel | RequestFailure> {
     const authId = ApiClient.metaAuthId(xMetaAuthId.trim() === "" ? undefined : xMetaAuthId);
     if (authId === undefined) {
       log.info("Follow API Aborted => User not authenticated");

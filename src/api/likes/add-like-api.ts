@@ -1,5 +1,6 @@
 import { ApiClient } from "../api-client";
 import { AddLikeResponseModel } from "./add-like-response-model";
+import type { RequestFailure } from "../request-failure";
 
 /** POST /api/client/adLike/toggleAdLike: flips the signed-in user's like of a listing. */
 export class AddLikeApi {
@@ -13,7 +14,7 @@ export class AddLikeApi {
     adId: string,
     xMetaAuthId?: string,
     client: ApiClient = ApiClient.shared,
-  ): Promise<AddLikeResponseModel | null> {
+  ): Promise<AddLikeResponseModel | RequestFailure> {
     return client.call(
       {
         name: "Add Like Api",

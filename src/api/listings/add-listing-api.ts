@@ -9,6 +9,7 @@ import {
   type AttributeFileUpload,
 } from "./listing-upload-parts";
 import { isLocalMedia, type MediaRef } from "./media-ref";
+import type { RequestFailure } from "../request-failure";
 
 export const CREATE_AD_LISTING_PATH = "/api/client/adListing/createAdListing";
 
@@ -122,7 +123,9 @@ export class AddListingApi {
    * The server's reply; a refusal (any status but 200) comes back with status false and the
    * server's message, so the seller reads why. None when the request failed.
    */
-  static async callApi(request: AddListingRequest): Promise<CreateAdListingResponseModel | null> {
+  static async callApi(
+    request: AddListingRequest,
+  ): Promise<CreateAdListingResponseModel | RequestFailure> {
     const client = AddListingApi.client ?? ApiClient.shared;
     return client.call(
       {

@@ -2,6 +2,7 @@ import { ApiClient } from "../api-client";
 import { asArray, isJsonObject, StrictReader, type JsonObject } from "../../utils/json-readers";
 import type { FeedLocation, ListingFilters } from "./listing-filters";
 import { MostLikeData } from "./most-like-response-model";
+import type { RequestFailure } from "../request-failure";
 
 export const IMAGE_SEARCH_PATH = "/api/client/adListing/fetchAdsByImageSearch";
 
@@ -122,7 +123,7 @@ export class FetchAdsByImageSearchApi {
 
   static async callApi(
     query: ImageSearchQuery,
-  ): Promise<FetchAdsByImageSearchResponseModel | null> {
+  ): Promise<FetchAdsByImageSearchResponseModel | RequestFailure> {
     const client = FetchAdsByImageSearchApi.client ?? ApiClient.shared;
     return client.call(
       {

@@ -1,6 +1,7 @@
 import { ApiClient } from "../api-client";
 import { AllAdsResponseModel } from "./all-ads-response-model";
 import { HomeListingType } from "./home-listing-type";
+import type { RequestFailure } from "../request-failure";
 
 export const FETCH_AUCTIONS_PATH = "/api/client/adListing/fetchAuctionAdListings";
 export const AUCTION_PAGE_SIZE = 20;
@@ -15,7 +16,7 @@ export class LiveAuctionListApi {
 
   static async callApi(
     options: { listingType?: unknown; search?: string | null; userId?: string | null } = {},
-  ): Promise<AllAdsResponseModel | null> {
+  ): Promise<AllAdsResponseModel | RequestFailure> {
     const client = LiveAuctionListApi.client ?? ApiClient.shared;
     const query: Record<string, unknown> = {
       start: String(LiveAuctionListApi.currentPage),

@@ -5,6 +5,7 @@ import { HomeListingType } from "./home-listing-type";
 import type { FeedLocation, ListingFilters } from "./listing-filters";
 import { MostLikeResponseModel } from "./most-like-response-model";
 import { FeedStatusError } from "./popular-product-api";
+import type { RequestFailure } from "../request-failure";
 
 export const FETCH_MOST_LIKED_PATH = "/api/client/adListing/fetchMostLikedAdListings";
 /** The most-liked feed always asks for ten. */
@@ -49,7 +50,9 @@ export class MostLikedProductApi {
     return body;
   }
 
-  static async fetchMostLikedAds(query: MostLikedAdsQuery): Promise<MostLikeResponseModel | null> {
+  static async fetchMostLikedAds(
+    query: MostLikedAdsQuery,
+  ): Promise<MostLikeResponseModel | RequestFailure> {
     const client = MostLikedProductApi.client ?? ApiClient.shared;
     log.debug(
       `Most Liked Ads API: start ${query.start ?? 1}, limit ${MOST_LIKED_PAGE_SIZE}, ` +

@@ -3,6 +3,7 @@ import { LocationFilterMessage } from "../../utils/location-filter-message";
 import { HomeListingType } from "./home-listing-type";
 import type { FeedLocation, ListingFilters } from "./listing-filters";
 import { MostLikeResponseModel } from "./most-like-response-model";
+import type { RequestFailure } from "../request-failure";
 
 export const FETCH_POPULAR_PATH = "/api/client/adListing/fetchPopularAdListingRecords";
 
@@ -44,7 +45,9 @@ export class PopularProductApi {
     };
   }
 
-  static async fetchPopularAds(query: PopularAdsQuery): Promise<MostLikeResponseModel | null> {
+  static async fetchPopularAds(
+    query: PopularAdsQuery,
+  ): Promise<MostLikeResponseModel | RequestFailure> {
     const client = PopularProductApi.client ?? ApiClient.shared;
     return client.call(
       {

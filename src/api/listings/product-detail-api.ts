@@ -1,5 +1,6 @@
 import { ApiClient, type ApiRequest, type NotFound } from "../api-client";
 import { ProductDetailResponseModel } from "./product-detail-response-model";
+import type { RequestFailure } from "../request-failure";
 
 export const FETCH_AD_DETAILS_PATH = "/api/client/adListing/fetchAdDetailsById";
 
@@ -8,7 +9,10 @@ export class ProductDetailApi {
   static client: ApiClient | undefined;
 
   /** `userId`: the viewer's user id, "" for a guest. Null when the request or decoding fails. */
-  static callApi(adId: string, userId: string): Promise<ProductDetailResponseModel | null> {
+  static callApi(
+    adId: string,
+    userId: string,
+  ): Promise<ProductDetailResponseModel | RequestFailure> {
     const client = ProductDetailApi.client ?? ApiClient.shared;
     return client.call(ProductDetailApi.request(adId, userId), (json) =>
       ProductDetailResponseModel.fromJson(json),
@@ -19,7 +23,7 @@ export class ProductDetailApi {
   static fetchFound(
     adId: string,
     userId: string,
-  ): Promise<ProductDetailResponseModel | NotFound | null> {
+  ): Promise<ProductDetailResponseModel | NotFound | RequestFailure> {
     const client = ProductDetailApi.client ?? ApiClient.shared;
     return client.callFound(ProductDetailApi.request(adId, userId), (json) =>
       ProductDetailResponseModel.fromJson(json),

@@ -1,5 +1,6 @@
 import { StrictReader, type JsonObject } from "../../utils/json-readers";
 import { ApiClient, ReplyDecodeError } from "../api-client";
+import type { RequestFailure } from "../request-failure";
 
 /** The reply of a removal: both members must be there. */
 export class RemoveAdListingResponseModel {
@@ -27,7 +28,10 @@ export class RemoveAdListingResponseModel {
 export class RemoveAdListingApi {
   static client: ApiClient | undefined;
 
-  static callApi(adId: string, authId: string): Promise<RemoveAdListingResponseModel | null> {
+  static callApi(
+    adId: string,
+    authId: string,
+  ): Promise<RemoveAdListingResponseModel | RequestFailure> {
     const client = RemoveAdListingApi.client ?? ApiClient.shared;
     return client.call(
       {

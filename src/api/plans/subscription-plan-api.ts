@@ -1,5 +1,6 @@
 import { ApiClient } from "../api-client";
 import { SubscriptionPlanResponseModel } from "./subscription-plan-response-model";
+import type { RequestFailure } from "../request-failure";
 
 /**
  * GET fetchSubscriptionPlans: the marketplace's seller plans. It goes as the signed-in user's
@@ -9,7 +10,7 @@ import { SubscriptionPlanResponseModel } from "./subscription-plan-response-mode
 export class SubscriptionPlanApi {
   static client: ApiClient | undefined;
 
-  static callApi(): Promise<SubscriptionPlanResponseModel | null> {
+  static callApi(): Promise<SubscriptionPlanResponseModel | RequestFailure> {
     return (SubscriptionPlanApi.client ?? ApiClient.shared).call(
       {
         name: "Subscription Plan Api",

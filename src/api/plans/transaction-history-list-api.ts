@@ -1,5 +1,6 @@
 import { ApiClient } from "../api-client";
 import { TransactionHistoryResponseModel } from "./transaction-history-response-model";
+import type { RequestFailure } from "../request-failure";
 
 export const TRANSACTION_PAGE_SIZE = 20;
 
@@ -11,7 +12,7 @@ export class TransactionHistoryListApi {
 
   static async callApi(
     range: { startDate?: string | null; endDate?: string | null } = {},
-  ): Promise<TransactionHistoryResponseModel | null> {
+  ): Promise<TransactionHistoryResponseModel | RequestFailure> {
     TransactionHistoryListApi.currentPage += 1;
     return (TransactionHistoryListApi.client ?? ApiClient.shared).call(
       {

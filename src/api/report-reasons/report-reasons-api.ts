@@ -1,5 +1,6 @@
 import { ApiClient } from "../api-client";
 import { ReportReasonsModel } from "./report-reasons-model";
+import type { RequestFailure } from "../request-failure";
 
 /** Page size of the report reasons. */
 export const REPORT_REASONS_PAGE_SIZE = 20;
@@ -11,7 +12,7 @@ export class ReportReasonsApi {
   static currentPage = 0;
 
   /** Asks for the page after `currentPage`; a failure puts the counter back. */
-  static async callApi(): Promise<ReportReasonsModel | null> {
+  static async callApi(): Promise<ReportReasonsModel | RequestFailure> {
     const before = ReportReasonsApi.currentPage;
     ReportReasonsApi.currentPage = before + 1;
     const client = ReportReasonsApi.client ?? ApiClient.shared;

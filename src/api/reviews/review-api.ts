@@ -1,5 +1,6 @@
 import { ApiClient } from "../api-client";
 import { GetReviewResponseModel } from "./get-review-response-model";
+import type { RequestFailure } from "../request-failure";
 
 /** The reviews a user received or gave, 20 a page. */
 export const REVIEWS_PAGE_SIZE = 20;
@@ -14,7 +15,7 @@ export class ReviewApi {
     xMetaAuthId: string,
     userId: string,
     { type }: { type?: string } = {},
-  ): Promise<GetReviewResponseModel | null> {
+  ): Promise<GetReviewResponseModel | RequestFailure> {
     return (ReviewApi.client ?? ApiClient.shared).call(
       {
         name: "Review API",

@@ -1,6 +1,7 @@
 import { ApiClient } from "../api-client";
 import { keepSettingsRecord } from "../../services/settings-state";
 import { SettingApiResponseModel } from "./setting-api-response-model";
+import type { RequestFailure } from "../request-failure";
 
 /**
  * GET /api/client/setting/retrieveSystemConfig: the run-time configuration. One request
@@ -15,7 +16,7 @@ export class SettingApi {
 
   static async callApi(
     client: ApiClient = ApiClient.shared,
-  ): Promise<SettingApiResponseModel | null> {
+  ): Promise<SettingApiResponseModel | RequestFailure> {
     let request = SettingApi.slot;
     if (!request) {
       request = SettingApi.fetch(client);
@@ -32,7 +33,7 @@ export class SettingApi {
    */
   static async callApiAndKeep(
     client: ApiClient = ApiClient.shared,
-  ): Promise<SettingApiResponseModel | null> {
+  ): Promise<SettingApiResponseModel | RequestFailure> {
     const result = await SettingApi.callApi(client);
     await keepSettingsRecord(result);
     return result;
@@ -43,7 +44,7 @@ export class SettingApi {
     SettingApi.slot = undefined;
   }
 
-  private static fetch(client: ApiClient): Promise<SettingApiResponseModel | null> {
+  private static fetch(client: ApiClient): Promise<SettingApiResponseModel | RequestFailure> {
     return client.call(
       { name: "Setting Api", method: "GET", path: SettingApi.path, kind: "public" },
       (json) => SettingApiResponseModel.fromJson(json),

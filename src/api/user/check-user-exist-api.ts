@@ -1,5 +1,6 @@
 import { ApiClient } from "../api-client";
 import { UserExistResponseModel } from "./user-exist-response-model";
+import type { RequestFailure } from "../request-failure";
 
 /** POST /api/client/user/verifyUserExistence: whether an e-mail account exists. */
 export class CheckUserExistApi {
@@ -15,7 +16,7 @@ export class CheckUserExistApi {
     email: string,
     loginType: string,
     client: ApiClient = ApiClient.shared,
-  ): Promise<UserExistResponseModel | null> {
+  ): Promise<UserExistResponseModel | RequestFailure> {
     return client.call(
       {
         name: "Check User Exist Api",

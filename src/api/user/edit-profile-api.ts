@@ -4,6 +4,7 @@ import type { HttpTransport } from "../../platform/http/types";
 import { appPorts } from "../../platform/ports";
 import { ApiClient, failureText } from "../api-client";
 import { EditProfileModel } from "./edit-profile-model";
+import type { RequestFailure } from "../request-failure";
 
 /** What the profile update sends. */
 export interface EditProfileInput {
@@ -53,7 +54,7 @@ export class EditProfileApi {
     input: EditProfileInput,
     client: ApiClient = ApiClient.shared,
     transport: HttpTransport = appPorts().http,
-  ): Promise<EditProfileModel | null> {
+  ): Promise<EditProfileModel | RequestFailure> {
     const form = new FormData();
     form.append("name", input.name);
     form.append("email", input.email);

@@ -1,6 +1,7 @@
 import { ApiClient } from "../api-client";
 import { Database } from "../../utils/database";
 import { GetUserProfileResponseModel } from "./user-profile-response-model";
+import type { RequestFailure } from "../request-failure";
 
 /** GET /api/client/user/fetchUserProfile: the signed-in user's profile. */
 export class GetUserProfileApi {
@@ -15,7 +16,7 @@ export class GetUserProfileApi {
   static async callApi(
     firebaseUid: string,
     client: ApiClient = ApiClient.shared,
-  ): Promise<GetUserProfileResponseModel | null> {
+  ): Promise<GetUserProfileResponseModel | RequestFailure> {
     if (!Database.get("isLogin")) return null;
     return client.call(
       {

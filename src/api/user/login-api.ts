@@ -2,6 +2,7 @@ import { ApiClient } from "../api-client";
 import { NotificationServices } from "../../services/notification-services";
 import { Database } from "../../utils/database";
 import { LoginApiResponseModel } from "./login-response-model";
+import type { RequestFailure } from "../request-failure";
 
 export interface LoginApiOptions {
   /** The identity service's uid of the credential just obtained; sent as `x-meta-auth-id`. */
@@ -33,7 +34,7 @@ export class LoginApi {
     options: LoginApiOptions = {},
     client: ApiClient = ApiClient.shared,
     now: () => number = Date.now,
-  ): Promise<LoginApiResponseModel | null> {
+  ): Promise<LoginApiResponseModel | RequestFailure> {
     const storedIdentity = Database.get("identity").trim();
     const storedToken = Database.get("fcmToken").trim();
     const deviceIdentity = identity.trim() || storedIdentity || `device_${Math.trunc(now())}`;

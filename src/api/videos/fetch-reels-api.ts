@@ -3,6 +3,7 @@ import { Database } from "../../utils/database";
 import { decodeOrNull } from "../../utils/json-readers";
 import { ApiClient, type RequestKind } from "../api-client";
 import { MyVideosResponseModel } from "./my-videos-response-model";
+import type { RequestFailure } from "../request-failure";
 
 /** The one operation behind every video feed. */
 export const AD_VIDEOS_PATH = "/api/client/adVideo/getAdVideos";
@@ -33,7 +34,7 @@ export class FetchReelsApi {
     userId: string,
     filter: ReelsFilter = "forYou",
     start?: number,
-  ): Promise<MyVideosResponseModel | null> {
+  ): Promise<MyVideosResponseModel | RequestFailure> {
     let page: number;
     const counted = start === undefined;
     const pass = FetchReelsApi.pass + (counted && FetchReelsApi.page === 0 ? 1 : 0);

@@ -2,6 +2,7 @@ import { ApiClient } from "../api-client";
 import { HomeListingType } from "../listings/home-listing-type";
 import { Database } from "../../utils/database";
 import { MyVideosResponseModel } from "./my-videos-response-model";
+import type { RequestFailure } from "../request-failure";
 
 /** GET /api/client/adVideo/getAdVideos: the plain video feed, 20 a page. */
 export class MyVideosApi {
@@ -12,7 +13,7 @@ export class MyVideosApi {
    */
   static page = 0;
 
-  static callApi(): Promise<MyVideosResponseModel | null> {
+  static callApi(): Promise<MyVideosResponseModel | RequestFailure> {
     MyVideosApi.page += 1;
     const listingType = HomeListingType.current;
     return (MyVideosApi.client ?? ApiClient.shared).call(

@@ -3,6 +3,7 @@ import { ApiClient } from "../api-client";
 import { HomeListingType } from "../listings/home-listing-type";
 import { StrictReader, strictObjects, type JsonObject } from "../../utils/json-readers";
 import { recordReader, type RecordNeeds } from "../../utils/record-needs";
+import type { RequestFailure } from "../request-failure";
 
 /** One own listing in brief: what a video is linked to, or a package promotes. */
 export class SellerProductInfo {
@@ -80,7 +81,7 @@ export class SellerAdListingUploadVideo {
 
   static callApi(
     options: { listingType?: number; search?: string } = {},
-  ): Promise<SellerProductInfoModel | null> {
+  ): Promise<SellerProductInfoModel | RequestFailure> {
     SellerAdListingUploadVideo.page += 1;
     const listingType = options.listingType ?? HomeListingType.current;
     const query: Record<string, unknown> = { start: SellerAdListingUploadVideo.page, limit: 20 };

@@ -5,6 +5,7 @@ import {
   type JsonObject,
 } from "../../utils/json-readers";
 import { ApiClient } from "../api-client";
+import type { RequestFailure } from "../request-failure";
 
 export const TOGGLE_VIDEO_LIKE_PATH = "/api/client/adVideoLike/toggleAdVideoLike";
 export const REPORT_VIDEO_PATH = "/api/client/report/reportAdVideo";
@@ -61,19 +62,22 @@ export class VideoLikeApi {
   static client: ApiClient | undefined;
 
   /** The heart of the videos screen and of a reel: the video named `adVideoId`. */
-  static callApi(adVideoId: string): Promise<VideoLikeResponseModel | null> {
+  static callApi(adVideoId: string): Promise<VideoLikeResponseModel | RequestFailure> {
     return VideoLikeApi.send("Video like API", { adVideoId });
   }
 
   /** The double tap of a reel: the same toggle, the video named `videoId`. */
-  static callReelsApi(userId: string, videoId: string): Promise<VideoLikeResponseModel | null> {
+  static callReelsApi(
+    userId: string,
+    videoId: string,
+  ): Promise<VideoLikeResponseModel | RequestFailure> {
     return VideoLikeApi.send("Reels Like-Dislike Api", { userId, videoId });
   }
 
   private static send(
     name: string,
     query: Record<string, string>,
-  ): Promise<VideoLikeResponseModel | null> {
+  ): Promise<VideoLikeResponseModel | RequestFailure> {
     const client = VideoLikeApi.client ?? ApiClient.shared;
     return client.call(
       {
@@ -102,7 +106,7 @@ export class ReelReportApi {
     reason: string,
     adVideoId: string,
     xMetaAuthId: string,
-  ): Promise<ReelReportResponseModel | null> {
+  ): Promise<ReelReportResponseModel | RequestFailure> {
     const client = ReelReportApi.client ?? ApiClient.shared;
     return client.call(
       {
@@ -160,7 +164,7 @@ export class RecordVideoViewResponseModel {
 export class RecordVideoViewApi {
   static client: ApiClient | undefined;
 
-  static callApi(videoId: string): Promise<RecordVideoViewResponseModel | null> {
+  static callApi(videoId: string): Promise<RecordVideoViewResponseModel | RequestFailure> {
     const client = RecordVideoViewApi.client ?? ApiClient.shared;
     return client.call(
       {

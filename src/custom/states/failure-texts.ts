@@ -1,11 +1,11 @@
-import { RequestFailures, type FailureKind } from "../../api/request-failures";
+import type { FailureKind, RequestFailure } from "../../api/request-failure";
 import { trOr } from "../../localization/tr-or";
 
-/** What the load failure tells: the device is offline or nothing answered, or the server failed. */
-export type ShownFailure = FailureKind;
+/** What the kit tells of a failure: a request's own, or a kind a screen names itself. */
+export type TellableFailure = RequestFailure | FailureKind;
 
 /** The kit's one table of failure texts: a translation key and its English fallback per kind. */
-export const FAILURE_TEXTS: Readonly<Record<ShownFailure, { key: string; fallback: string }>> = {
+export const FAILURE_TEXTS: Readonly<Record<FailureKind, { key: string; fallback: string }>> = {
   connection: {
     key: "txtCheckConnectionAndRetry",
     fallback: "Check your connection and try again.",
@@ -14,24 +14,43 @@ export const FAILURE_TEXTS: Readonly<Record<ShownFailure, { key: string; fallbac
     key: "txtServerFailedRetry",
     fallback: "The server ran into a problem. Please try again in a moment.",
   },
+  refused: {
+    key: "txtServerRefusedRequest",
+    fallback: "The server refused this request.",
+  },
+  gone: {
+    key: "txtNoLongerAvailableMessage",
+    fallback: "It may have been removed.",
+  },
 };
 
-/** The failure's text in the current language. */
-export function failureMessage(kind: ShownFailure): string {
-  const { key, fallback } = FAILURE_TEXTS[kind];
-  return trOr(key, fallback);
+function kindOf(failure: TellableFailure): FailureKind {
+  return typeof failure === "string" ? failure : failure.kind;
 }
 
 /**
- * What a failure that is being drawn was: no connection while the device is offline; else the
- * kind the screen names, else that of the request layer's last failure. A failure the request
- * layer never saw (nothing failed there) was no connection problem, so it is told as the
- * server's.
+ * What a failure that is being drawn was: no connection while the device is offline (whatever
+ * the request met on its way), else the failure's own kind.
  */
 export function currentFailure(
-  named?: FailureKind | null,
+  failure: TellableFailure,
   online: boolean = typeof navigator === "undefined" || navigator.onLine !== false,
-): ShownFailure {
-  if (!online) return "connection";
-  return named ?? RequestFailures.last() ?? "server";
+): FailureKind {
+  return online ? kindOf(failure) : "connection";
+}
+
+/**
+ * The failure's text in the current language: the server's own reason for a refusal (or a
+ * "no such record") that gave one, else the kit's text of its kind.
+ */
+export function failureMessage(
+  failure: TellableFailure,
+  online: boolean = typeof navigator === "undefined" || navigator.onLine !== false,
+): string {
+  const kind = currentFailure(failure, online);
+  if (typeof failure !== "string" && failure.kind === kind && failure.reason !== null) {
+    if (kind === "refused" || kind === "gone") return failure.reason;
+  }
+  const { key, fallback } = FAILURE_TEXTS[kind];
+  return trOr(key, fallback);
 }

@@ -1,8 +1,7 @@
 import { useState } from "react";
-import type { FailureKind } from "../../api/request-failures";
 import { trOr } from "../../localization/tr-or";
 import { useTr } from "../../localization/use-tr";
-import { currentFailure, failureMessage } from "./failure-texts";
+import { currentFailure, failureMessage, type TellableFailure } from "./failure-texts";
 import { StateCard, StateIcon, type LoadStateCommon } from "./state-card";
 import { useRetry } from "./use-retry";
 
@@ -10,19 +9,19 @@ export type LoadFailedProps = LoadStateCommon & {
   /** Asks again. While its promise runs the button is disabled. */
   onRetry: () => unknown;
   /**
-   * What failed, for a screen that knows it (several requests failing apart); without it the
-   * request layer's last failure, read when the state is drawn and again after its retry.
+   * What failed: the request's own failure (its kind and the server's reason), or the kind a
+   * screen names itself. Required: the state tells what happened, never a guess.
    */
-  failure?: FailureKind | null;
+  failure: TellableFailure;
 };
 
 /**
  * The one state for "this could not be loaded": a message and a retry that asks again. A
  * screen draws it in place of what it could not load, never an empty list or a default
  * record, so a failure never looks like an answer. Its message says what happened, from the
- * kit's table of failure texts: no connection (offline, or nothing answered) or the server
- * failing. A record the server says does not exist (`NOT_FOUND` of the request layer) is drawn
- * as `LoadNotFound` instead.
+ * kit's table of failure texts: no connection (offline, or nothing answered), the server
+ * failing, or the server's refusal in its own words. A record the server says does not exist
+ * (a `gone` failure) is drawn as `LoadNotFound` where a way back fits better than a retry.
  */
 export function LoadFailed({
   onRetry,
@@ -32,18 +31,17 @@ export function LoadFailed({
   failure,
 }: LoadFailedProps) {
   useTr();
-  // Read once when drawn: a later failure of another request does not change what this says.
-  const [seen, setSeen] = useState(() => currentFailure(failure));
-  const kind = failure !== undefined && failure !== null ? currentFailure(failure) : seen;
-  const [busy, retry] = useRetry(onRetry, () => setSeen(currentFailure(failure)));
+  // The connection is read when drawn and after each retry, not on every redraw.
+  const [online, setOnline] = useState(isOnline);
+  const [busy, retry] = useRetry(onRetry, () => setOnline(isOnline()));
   return (
     <StateCard
       compact={compact}
       testId={testId ?? "load-failed"}
-      failure={kind}
+      failure={currentFailure(failure, online)}
       icon={<LoadFailedIcon />}
       title={trOr("txtCouldNotLoad", "Couldn't load this")}
-      message={message ?? failureMessage(kind)}
+      message={message ?? failureMessage(failure, online)}
       action={{
         label: trOr("txtRetry", "Retry"),
         testId: "load-failed-retry",
@@ -52,6 +50,10 @@ export function LoadFailed({
       }}
     />
   );
+}
+
+function isOnline(): boolean {
+  return typeof navigator === "undefined" || navigator.onLine !== false;
 }
 
 /** A cloud with a slash: the project's own outline icon for a failed load. */

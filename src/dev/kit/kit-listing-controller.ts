@@ -4,6 +4,7 @@ import { ReportingController } from "../../custom/sheets/report-contract";
 import type { ReportReply } from "../../custom/sheets/report-submit";
 import { ID_KIT_LISTING } from "./kit-listing-redraw-ids";
 import { asArray, isJsonObject, readText, type JsonObject } from "../../utils/json-readers";
+import type { RequestFailure } from "../../api/request-failure";
 
 /** Development only: real seed listings, categories and conditions for the kit's listing parts. */
 export class KitListingController extends ReportingController<typeof ID_KIT_LISTING> {
@@ -46,7 +47,7 @@ export class KitListingController extends ReportingController<typeof ID_KIT_LIST
   }
 
   /** Reports the first kit listing (refused by the server for guests, which the toast shows). */
-  sendReport(reason: string): Promise<ReportReply | null> {
+  sendReport(reason: string): Promise<ReportReply | RequestFailure> {
     const adId = readText(this.listings[0]?._id) ?? "";
     return ApiClient.shared.call(
       {

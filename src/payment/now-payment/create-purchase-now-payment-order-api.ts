@@ -1,6 +1,7 @@
 import { ApiClient } from "../../api/api-client";
 import type { PurchaseItem } from "../../api/purchases/payment-order";
 import { CreatePurchaseNowPaymentOrderResponseModel } from "./create-purchase-now-payment-order-model";
+import type { RequestFailure } from "../../api/request-failure";
 
 export const NOW_PAYMENT_ORDER_TIMEOUT_MS = 30_000;
 
@@ -8,7 +9,7 @@ export const NOW_PAYMENT_ORDER_TIMEOUT_MS = 30_000;
 export class CreatePurchaseNowPaymentOrderApi {
   static client: ApiClient | undefined;
 
-  static callApi(item: PurchaseItem): Promise<CreatePurchaseNowPaymentOrderResponseModel | null> {
+  static callApi(item: PurchaseItem): Promise<CreatePurchaseNowPaymentOrderResponseModel | RequestFailure> {
     const client = CreatePurchaseNowPaymentOrderApi.client ?? ApiClient.shared;
     return client.call(
       {

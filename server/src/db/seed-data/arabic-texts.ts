@@ -806,6 +806,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtCouldNotLoad: "تعذّر التحميل",
   txtCheckConnectionAndRetry: "تحقّق من اتصالك وحاول مرة أخرى.",
   txtServerFailedRetry: "واجه الخادم مشكلة. يرجى المحاولة مرة أخرى بعد قليل.",
+  txtServerRefusedRequest: "رفض الخادم هذا الطلب.",
   txtNoLongerAvailable: "لم يعد متاحًا",
   txtNoLongerAvailableMessage: "ربما تمت إزالته.",
   txtListingNoLongerAvailable: "هذا الإعلان لم يعد متاحًا.",

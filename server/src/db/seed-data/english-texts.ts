@@ -808,6 +808,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtCouldNotLoad: "Couldn't load this",
   txtCheckConnectionAndRetry: "Check your connection and try again.",
   txtServerFailedRetry: "The server ran into a problem. Please try again in a moment.",
+  txtServerRefusedRequest: "The server refused this request.",
   txtNoLongerAvailable: "No longer available",
   txtNoLongerAvailableMessage: "It may have been removed.",
   txtListingNoLongerAvailable: "This listing is no longer available.",

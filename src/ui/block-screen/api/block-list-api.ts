@@ -1,5 +1,6 @@
 import { ApiClient } from "../../../api/api-client";
 import { UserBlockListResponseModel } from "../model/user-block-list-response-model";
+import type { RequestFailure } from "../../../api/request-failure";
 
 /** GET /api/client/block/getBlockedUsers: every user the signed-in user blocked. */
 export const BlockListApi = {
@@ -7,7 +8,7 @@ export const BlockListApi = {
   getBlockedUsers(
     search: string,
     client: ApiClient = ApiClient.shared,
-  ): Promise<UserBlockListResponseModel | null> {
+  ): Promise<UserBlockListResponseModel | RequestFailure> {
     return client.call(
       {
         name: "Get Blocked Users Api",

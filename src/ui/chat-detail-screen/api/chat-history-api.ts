@@ -1,6 +1,7 @@
 import { log } from "../../../logging/log";
 import { ApiClient } from "../../../api/api-client";
 import { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
+import type { RequestFailure } from "../../../api/request-failure";
 
 /** The size of a history page. */
 export const CHAT_HISTORY_PAGE_SIZE = 20;
@@ -13,7 +14,7 @@ export class ChatHistoryApi {
     receiverId: string,
     page: number,
     client: ApiClient = ApiClient.shared,
-  ): Promise<ChatOldHistoryResponseModel | null> {
+  ): Promise<ChatOldHistoryResponseModel | RequestFailure> {
     log.info(`Chat Old History Api Calling... page => ${page}`);
     return client.call(
       {

@@ -1,6 +1,7 @@
 import { log } from "../../../logging/log";
 import { ApiClient } from "../../../api/api-client";
 import { SendImageAudioModel } from "../model/send-image-audio-model";
+import type { RequestFailure } from "../../../api/request-failure";
 
 /** The largest file a chat message may carry (10 MiB; that size itself passes). */
 export const CHAT_MEDIA_MAX_BYTES = 10 * 1024 * 1024;
@@ -63,7 +64,7 @@ export class SendImageAudioApi {
   static async callApi(
     options: { adId: string; messageType: number; receiverId: string; media: ChatMediaFile },
     client: ApiClient = ApiClient.shared,
-  ): Promise<SendImageAudioModel | null> {
+  ): Promise<SendImageAudioModel | RequestFailure> {
     log.info("Send Image or Audio API Calling...");
     if (!SendImageAudioApi.isValidFile(options.media, options.messageType)) {
       log.info("File failed validation checks.");

@@ -12,6 +12,7 @@ import { SocketSinks } from "../../../socket/socket-sinks";
 import { readOptionalFlag, readText, type JsonObject } from "../../../utils/json-readers";
 import { Utils } from "../../../utils/utils";
 import type { ChatDetailScreenRedrawId } from "./chat-detail-screen-redraw-ids";
+import type { RequestFailure } from "../../../api/request-failure";
 
 /** What the block toggle and the review answer. */
 export interface PartnerReply {
@@ -28,10 +29,10 @@ const readReply = (json: JsonObject): PartnerReply => ({
 
 /** The requests on the other party of a conversation. */
 export const ChatPartnerApi = {
-  toggleBlockUser(blockedId: string, intent: BlockIntent): Promise<PartnerReply | null> {
+  toggleBlockUser(blockedId: string, intent: BlockIntent): Promise<PartnerReply | RequestFailure> {
     return BlockUserApi.toggleBlockUser(blockedId, { intent });
   },
-  reportUser(reason: string, reportedUserId: string): Promise<ReportReply | null> {
+  reportUser(reason: string, reportedUserId: string): Promise<ReportReply | RequestFailure> {
     return ApiClient.shared.call(
       {
         name: "Report User Api",
@@ -43,7 +44,7 @@ export const ChatPartnerApi = {
       readReply,
     );
   },
-  giveReview(reviewText: string, revieweeId: string, rating: number): Promise<PartnerReply | null> {
+  giveReview(reviewText: string, revieweeId: string, rating: number): Promise<PartnerReply | RequestFailure> {
     return ApiClient.shared.call(
       {
         name: "Give Review Api",
@@ -181,7 +182,7 @@ export class ChatPartnerController extends ReportingController<ChatDetailScreenR
     }
   }
 
-  sendReport(reason: string): Promise<ReportReply | null> {
+  sendReport(reason: string): Promise<ReportReply | RequestFailure> {
     return this.deps.api.reportUser(reason, this.partnerId);
   }
 

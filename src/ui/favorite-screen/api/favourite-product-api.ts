@@ -1,5 +1,6 @@
 import { ApiClient } from "../../../api/api-client";
 import { AllAdsResponseModel } from "../../../api/listings/all-ads-response-model";
+import type { RequestFailure } from "../../../api/request-failure";
 
 export const FAVOURITES_PAGE_SIZE = 10;
 
@@ -18,7 +19,7 @@ export class FavouriteProductApi {
     search: string,
     userId: string,
     client: ApiClient = ApiClient.shared,
-  ): Promise<AllAdsResponseModel | null> {
+  ): Promise<AllAdsResponseModel | RequestFailure> {
     FavouriteProductApi.page = refresh ? 1 : FavouriteProductApi.page + 1;
     return client.call(
       {

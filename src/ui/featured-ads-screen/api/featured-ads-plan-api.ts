@@ -1,5 +1,6 @@
 import { ApiClient } from "../../../api/api-client";
 import { FeaturedAdsPlanResponseModel } from "../model/featured-ads-plan-response-model";
+import type { RequestFailure } from "../../../api/request-failure";
 
 /**
  * GET fetchFeaturedAdPackages. It goes as the signed-in user's request (the key alone when
@@ -8,7 +9,7 @@ import { FeaturedAdsPlanResponseModel } from "../model/featured-ads-plan-respons
 export class FeaturedAdsPlanApi {
   static client: ApiClient | undefined;
 
-  static callApi(): Promise<FeaturedAdsPlanResponseModel | null> {
+  static callApi(): Promise<FeaturedAdsPlanResponseModel | RequestFailure> {
     return (FeaturedAdsPlanApi.client ?? ApiClient.shared).call(
       {
         name: "Featured Ads Plan Api",

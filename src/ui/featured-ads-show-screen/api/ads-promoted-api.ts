@@ -1,6 +1,7 @@
 import { ApiClient } from "../../../api/api-client";
 import { refusalText } from "../../../api/purchases/payment-refusal";
 import { asObject, readText } from "../../../utils/json-readers";
+import type { RequestFailure } from "../../../api/request-failure";
 
 export interface AdsPromotedResponseModel {
   readonly status: boolean | null;
@@ -11,7 +12,7 @@ export interface AdsPromotedResponseModel {
 export class AdsPromotedApi {
   static client: ApiClient | undefined;
 
-  static callApi(ids: readonly string[]): Promise<AdsPromotedResponseModel | null> {
+  static callApi(ids: readonly string[]): Promise<AdsPromotedResponseModel | RequestFailure> {
     return (AdsPromotedApi.client ?? ApiClient.shared).call(
       {
         name: "Promote Ads Api",

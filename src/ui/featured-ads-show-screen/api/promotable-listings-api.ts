@@ -1,6 +1,7 @@
 import { ApiClient } from "../../../api/api-client";
 import { HomeListingType } from "../../../api/listings/home-listing-type";
 import { SellerProductInfoModel } from "../../../api/videos/seller-ad-listing-upload-video";
+import type { RequestFailure } from "../../../api/request-failure";
 
 /**
  * The signed-in seller's listings that a featured-ad package can feature (own, live, featured
@@ -11,7 +12,7 @@ export class PromotableListingsApi {
   static page = 0;
   static client: ApiClient | undefined;
 
-  static callApi(): Promise<SellerProductInfoModel | null> {
+  static callApi(): Promise<SellerProductInfoModel | RequestFailure> {
     PromotableListingsApi.page += 1;
     const query: Record<string, unknown> = { start: PromotableListingsApi.page, limit: 20 };
     const listingType = HomeListingType.current;

@@ -1,5 +1,6 @@
 import { ApiClient } from "../../../api/api-client";
 import { BannerResponseModel } from "../model/banner-api-response-model";
+import type { RequestFailure } from "../../../api/request-failure";
 
 export const BANNER_LIST_PATH = "/api/client/banner/retrieveBannerList";
 
@@ -7,7 +8,7 @@ export const BANNER_LIST_PATH = "/api/client/banner/retrieveBannerList";
 export class BannerApi {
   static client: ApiClient | undefined;
 
-  static callApi(): Promise<BannerResponseModel | null> {
+  static callApi(): Promise<BannerResponseModel | RequestFailure> {
     const client = BannerApi.client ?? ApiClient.shared;
     return client.call(
       { name: "Banner Api", method: "GET", path: BANNER_LIST_PATH, kind: "public" },

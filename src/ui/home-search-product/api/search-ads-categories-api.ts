@@ -9,6 +9,7 @@ import {
   type JsonObject,
 } from "../../../utils/json-readers";
 import { LocationFilterMessage } from "../../../utils/location-filter-message";
+import type { RequestFailure } from "../../../api/request-failure";
 
 export const SEARCH_PATH = "/api/client/adListing/fetchSearchAdsAndCategories";
 export const SEARCH_PAGE_SIZE = 10;
@@ -107,7 +108,7 @@ export class SearchAdsCategoriesApi {
     return body;
   }
 
-  static async callApi(q: SearchQuery): Promise<SearchAdsCategoriesResponseModel | null> {
+  static async callApi(q: SearchQuery): Promise<SearchAdsCategoriesResponseModel | RequestFailure> {
     const client = SearchAdsCategoriesApi.client ?? ApiClient.shared;
     return client.call(
       {

@@ -2,6 +2,7 @@ import { ApiClient } from "../../../api/api-client";
 import type { JsonObject } from "../../../utils/json-readers";
 import { requireMembers, requiredObjects } from "../../../utils/record-needs";
 import { LanguageResponseModel } from "../model/language-model";
+import type { RequestFailure } from "../../../api/request-failure";
 
 /**
  * The reply as the screen draws it: a reply without its list, or with a language that has no
@@ -26,7 +27,7 @@ export class ActiveLanguagesApi {
     start: number,
     limit: number,
     client: ApiClient = ApiClient.shared,
-  ): Promise<LanguageResponseModel | null> {
+  ): Promise<LanguageResponseModel | RequestFailure> {
     return client.call(
       {
         name: "Active Languages Api",

@@ -2,6 +2,7 @@ import { ApiClient } from "../../../api/api-client";
 import { ClearChatApi, type ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
 import { log } from "../../../logging/log";
 import { ChatListResponseModel } from "../model/chat-list";
+import type { RequestFailure } from "../../../api/request-failure";
 
 /** The size of an inbox page. */
 export const CHAT_LIST_PAGE_SIZE = 20;
@@ -15,7 +16,7 @@ export class ChatListApi {
     chatType: 1 | 2,
     options: { page?: number; search?: string } = {},
     client: ApiClient = ApiClient.shared,
-  ): Promise<ChatListResponseModel | null> {
+  ): Promise<ChatListResponseModel | RequestFailure> {
     log.info("Chat List Api Calling...");
     const page = options.page ?? ++ChatListApi.chatListPage;
     const search = (options.search ?? "").trim();
@@ -39,10 +40,10 @@ export class ChatListApi {
 
 /** Clearing conversations from the inbox; the partner keeps them. */
 export const ClearConversationApi = {
-  clearAll(client?: ApiClient): Promise<ClearChatResponseModel | null> {
+  clearAll(client?: ApiClient): Promise<ClearChatResponseModel | RequestFailure> {
     return ClearChatApi.delete("/api/client/chatTopic/clearAllConversations", {}, client);
   },
-  clearSingle(chatTopicId: string, client?: ApiClient): Promise<ClearChatResponseModel | null> {
+  clearSingle(chatTopicId: string, client?: ApiClient): Promise<ClearChatResponseModel | RequestFailure> {
     return ClearChatApi.delete(
       "/api/client/chatTopic/clearSingleConversation",
       { chatTopicId },
@@ -52,7 +53,7 @@ export const ClearConversationApi = {
   clearMultiple(
     chatTopicIds: readonly string[],
     client?: ApiClient,
-  ): Promise<ClearChatResponseModel | null> {
+  ): Promise<ClearChatResponseModel | RequestFailure> {
     return ClearChatApi.delete(
       "/api/client/chatTopic/clearMultipleConversations",
       { chatTopicIds },

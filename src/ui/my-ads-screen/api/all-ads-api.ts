@@ -1,6 +1,7 @@
 import { ApiClient } from "../../../api/api-client";
 import { AllAdsResponseModel } from "../../../api/listings/all-ads-response-model";
 import { Database } from "../../../utils/database";
+import type { RequestFailure } from "../../../api/request-failure";
 
 export const MY_ADS_PAGE_SIZE = 20;
 
@@ -18,7 +19,7 @@ export class AllAdsApi {
     type: string,
     listingType: number,
     search: string,
-  ): Promise<AllAdsResponseModel | null> {
+  ): Promise<AllAdsResponseModel | RequestFailure> {
     AllAdsApi.page += 1;
     const query: Record<string, unknown> = {
       start: AllAdsApi.page,

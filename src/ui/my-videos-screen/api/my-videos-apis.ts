@@ -3,6 +3,7 @@ import {
   MyVideoDeleteResponseModel,
   SpecificSellerVideoListResponseModel,
 } from "../model/specific-seller-video-list-response-model";
+import type { RequestFailure } from "../../../api/request-failure";
 
 /** The signed-in seller's own videos, 20 a page; the server knows the seller by the token. */
 export class SpecificSellerVideoApi {
@@ -10,7 +11,7 @@ export class SpecificSellerVideoApi {
   static page = 0;
   static client: ApiClient | undefined;
 
-  static callApi(): Promise<SpecificSellerVideoListResponseModel | null> {
+  static callApi(): Promise<SpecificSellerVideoListResponseModel | RequestFailure> {
     SpecificSellerVideoApi.page += 1;
     return (SpecificSellerVideoApi.client ?? ApiClient.shared).call(
       {
@@ -29,7 +30,7 @@ export class SpecificSellerVideoApi {
 export class VideoDeleteApi {
   static client: ApiClient | undefined;
 
-  static callApi(id: string): Promise<MyVideoDeleteResponseModel | null> {
+  static callApi(id: string): Promise<MyVideoDeleteResponseModel | RequestFailure> {
     return (VideoDeleteApi.client ?? ApiClient.shared).call(
       {
         name: "Video Delete Api",

@@ -3,6 +3,7 @@ import {
   ClearNotificationsResponseModel,
   NotificationResponseModel,
 } from "../model/notification-response-model";
+import type { RequestFailure } from "../../../api/request-failure";
 
 export const NOTIFICATIONS_PAGE_SIZE = 20;
 
@@ -11,7 +12,7 @@ export class NotificationApi {
   /** The last page asked for; every call asks for the next one. */
   static startPagination = 0;
 
-  static callApi(client: ApiClient = ApiClient.shared): Promise<NotificationResponseModel | null> {
+  static callApi(client: ApiClient = ApiClient.shared): Promise<NotificationResponseModel | RequestFailure> {
     NotificationApi.startPagination += 1;
     return client.call(
       {
@@ -28,7 +29,7 @@ export class NotificationApi {
 
 /** DELETE /api/client/notification/clearMyNotifications: every notification of the user. */
 export const ClearNotificationsApi = {
-  callApi(client: ApiClient = ApiClient.shared): Promise<ClearNotificationsResponseModel | null> {
+  callApi(client: ApiClient = ApiClient.shared): Promise<ClearNotificationsResponseModel | RequestFailure> {
     return client.call(
       {
         name: "Clear Notifications Api",

@@ -1,5 +1,6 @@
 import { ApiClient } from "../../../api/api-client";
 import { StrictReader, type JsonObject } from "../../../utils/json-readers";
+import type { RequestFailure } from "../../../api/request-failure";
 
 /** The answer to a report. */
 export class AdReportResponseModel {
@@ -26,7 +27,7 @@ export class AdReportApi {
     adId: string,
     reason: string,
     authId: string,
-  ): Promise<AdReportResponseModel | null> {
+  ): Promise<AdReportResponseModel | RequestFailure> {
     return (AdReportApi.client ?? ApiClient.shared).call(
       {
         name: "Report Ad Api",

@@ -7,6 +7,7 @@ import {
   isoOrNull,
   type JsonObject,
 } from "../../../utils/json-readers";
+import type { RequestFailure } from "../../../api/request-failure";
 
 /** A recorded view. */
 export class View {
@@ -126,7 +127,7 @@ export interface BidAttribute {
 export class AdViewsApi {
   static client: ApiClient | undefined;
 
-  static callApi(adId: string): Promise<AdViewResponseModel | null> {
+  static callApi(adId: string): Promise<AdViewResponseModel | RequestFailure> {
     return (AdViewsApi.client ?? ApiClient.shared).call(
       {
         name: "Ad View Api",
@@ -149,7 +150,7 @@ export class RelatedProductApi {
     categoryId: string,
     listingType: number | null,
     userId: string,
-  ): Promise<AllAdsResponseModel | null> {
+  ): Promise<AllAdsResponseModel | RequestFailure> {
     RelatedProductApi.relatedPage += 1;
     const type = HomeListingType.orHome(listingType) ?? null;
     return (RelatedProductApi.client ?? ApiClient.shared).call(
@@ -176,7 +177,7 @@ export class RelatedProductApi {
 export class SafetyTipsApi {
   static client: ApiClient | undefined;
 
-  static callApi(): Promise<SafetyTipsApiResponseModel | null> {
+  static callApi(): Promise<SafetyTipsApiResponseModel | RequestFailure> {
     return (SafetyTipsApi.client ?? ApiClient.shared).call(
       {
         name: "Safety Tips Api",
@@ -198,7 +199,7 @@ export class PlaceBidApi {
     adId: string,
     attributes: readonly BidAttribute[],
     bidAmount: string,
-  ): Promise<PlaceBidResponseModel | null> {
+  ): Promise<PlaceBidResponseModel | RequestFailure> {
     return (PlaceBidApi.client ?? ApiClient.shared).call(
       {
         name: "Place Bid Api",

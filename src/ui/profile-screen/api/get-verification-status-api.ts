@@ -1,5 +1,6 @@
 import { ApiClient } from "../../../api/api-client";
 import { GetVerificationStatusResponseModel } from "../model/get-verification-status-response-model";
+import type { RequestFailure } from "../../../api/request-failure";
 
 /** GET /api/client/verification/getVerificationStatus: where the user's verification stands. */
 export class GetVerificationStatusApi {
@@ -7,7 +8,7 @@ export class GetVerificationStatusApi {
 
   static callApi(
     client: ApiClient = ApiClient.shared,
-  ): Promise<GetVerificationStatusResponseModel | null> {
+  ): Promise<GetVerificationStatusResponseModel | RequestFailure> {
     return client.call(
       {
         name: "Get Verification Status",

@@ -3,6 +3,7 @@ import { FeedStatusError } from "../../../api/listings/popular-product-api";
 import { AllAdsResponseModel } from "../../../api/listings/all-ads-response-model";
 import { HomeListingType } from "../../../api/listings/home-listing-type";
 import { LocationFilterMessage } from "../../../utils/location-filter-message";
+import type { RequestFailure } from "../../../api/request-failure";
 
 export const CATEGORY_WISE_PATH = "/api/client/adListing/fetchCategoryWiseAdListings";
 export const CATEGORY_PAGE_SIZE = 20;
@@ -63,7 +64,7 @@ export class CategoryWiseProductApi {
     };
   }
 
-  static async callApi(query: CategoryWiseQuery): Promise<AllAdsResponseModel | null> {
+  static async callApi(query: CategoryWiseQuery): Promise<AllAdsResponseModel | RequestFailure> {
     if (query.isFirstPage === true) CategoryWiseProductApi.startPage = 1;
     const body = CategoryWiseProductApi.body(query);
     const client = CategoryWiseProductApi.client ?? ApiClient.shared;

@@ -1,5 +1,6 @@
 import { ApiClient } from "../../../api/api-client";
 import { StrictReader, type JsonObject } from "../../../utils/json-readers";
+import type { RequestFailure } from "../../../api/request-failure";
 
 /** The stored video the upload answers with. */
 export class VideoData {
@@ -60,7 +61,7 @@ export interface VideoUploadParts {
 export class UploadAdVideoApi {
   static client: ApiClient | undefined;
 
-  static callApi(parts: VideoUploadParts): Promise<VideoUploadModel | null> {
+  static callApi(parts: VideoUploadParts): Promise<VideoUploadModel | RequestFailure> {
     const form = new FormData();
     form.append("ad", parts.ad);
     form.append("caption", parts.caption);

@@ -1,6 +1,7 @@
 import { ApiClient } from "../../../api/api-client";
 import type { PickedImage } from "../../../platform/camera/types";
 import { UserVerificationResponseModel } from "../model/user-verification-response-model";
+import type { RequestFailure } from "../../../api/request-failure";
 
 /** The file name of a picked file without any folder. */
 function baseName(name: string, fallback: string): string {
@@ -22,7 +23,7 @@ export class UserVerificationApi {
     front: PickedImage | null,
     authUid: string,
     client: ApiClient = ApiClient.shared,
-  ): Promise<UserVerificationResponseModel | null> {
+  ): Promise<UserVerificationResponseModel | RequestFailure> {
     const form = new FormData();
     form.append("idProof", idProof);
     const octets = (image: PickedImage) =>
