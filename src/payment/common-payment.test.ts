@@ -211,6 +211,78 @@ describe("a card payment", () => {
   });
 });
 
+describe("how each gateway's checkout ends", () => {
+  const FAILED = "Payment failed. Please try again.";
+  const POP_UPS = "Allow pop-ups for this site to open the checkout.";
+  const NOT_PAID = jsonReply({ status: false, message: "The payment was not completed." }, 402);
+  const GATEWAYS = [
+    { index: 0, slug: "razorpay", failed: [FAILED, "Razorpay Payment Failed"] },
+    { index: 1, slug: "stripe", failed: ["Stripe Payment Failed", FAILED] },
+    { index: 2, slug: "flutterwave", failed: ["Flutter wave Payment Failed", FAILED] },
+    { index: 3, slug: "paystack", failed: ["Paystack Payment Failed", FAILED], left: [] },
+    {
+      index: 5,
+      slug: "paypal",
+      failed: ["PayPal Payment Failed", FAILED],
+      left: ["PayPal Payment Failed"],
+    },
+    // Its order is checked on the server, which finds it unpaid.
+    { index: 7, slug: "cashfree", failed: ["Cashfree Payment Failed", FAILED], left: [FAILED] },
+    { index: 6, slug: "googleplay", failed: [FAILED] },
+  ] as const;
+  const ENDINGS = {
+    declined: { outcome: "returned", params: { error: "declined" } },
+    cancelled: { outcome: "returned", params: { cancelled: "1", status: "cancelled" } },
+    closed: { outcome: "closed" },
+    blocked: { outcome: "blocked" },
+  } as const;
+
+  beforeEach(() => {
+    setCurrentSettings({
+      enableRazorpay: true,
+      enableStripe: true,
+      enableFlutterwave: true,
+      enablePaystack: true,
+      enablePaypal: true,
+      enableGooglePlay: true,
+      enableCashfree: true,
+    } as never);
+    for (const { slug } of GATEWAYS)
+      http.on("POST", `/api/client/payment/${slug}/createOrder`, jsonReply(ORDER));
+    http.on("POST", "/api/client/purchaseHistory/createPurchaseHistory", NOT_PAID);
+  });
+
+  const cases = GATEWAYS.flatMap((gateway) =>
+    (Object.keys(ENDINGS) as (keyof typeof ENDINGS)[]).map((ending) => {
+      const told =
+        ending === "blocked"
+          ? [POP_UPS]
+          : ending === "declined" || !("left" in gateway)
+            ? gateway.failed
+            : gateway.left;
+      return [gateway.slug, ending, gateway.index, told] as const;
+    }),
+  );
+
+  it.each(cases)(
+    "%s %s: told as the table says, nothing recorded, and Pay Now free at once",
+    async (slug, ending, index, told) => {
+      window.answer(ENDINGS[ending]);
+      const afterPurchase = vi.fn();
+      CommonPayment.start(index, call(afterPurchase));
+      await vi.waitFor(() => expect(window.shown).toHaveLength(ending === "blocked" ? 0 : 1));
+      // Sooner than the guard's own release after the gateway returned.
+      await vi.waitFor(() => expect(PaymentGuard.busy.value).toBe(false), {
+        timeout: AFTER_GATEWAY_MS / 2,
+      });
+      expect(toasts).toEqual(told);
+      expect(afterPurchase).not.toHaveBeenCalled();
+      const checked = slug === "cashfree" && (ending === "cancelled" || ending === "closed");
+      expect(recordings()).toHaveLength(checked ? 1 : 0);
+    },
+  );
+});
+
 describe("a Cashfree payment", () => {
   const CASHFREE_ORDER = {
     status: true,
@@ -225,32 +297,11 @@ describe("a Cashfree payment", () => {
       checkoutUrl: "http://api.test/sandbox/checkout/cashfree/cf_order_1?return=x",
     },
   };
-  const NOT_PAID = jsonReply({ status: false, message: "The payment was not completed." }, 402);
 
   beforeEach(() => {
     setCurrentSettings({ enableCashfree: true, cashfreeClientId: "cf_test" } as never);
     http.on("POST", "/api/client/payment/cashfree/createOrder", jsonReply(CASHFREE_ORDER));
   });
-
-  it.each([
-    ["cancelled", { outcome: "returned", params: { cancelled: "1" } } as const, NOT_PAID, 1],
-    ["closed", { outcome: "closed" } as const, NOT_PAID, 1],
-    ["declined", { outcome: "returned", params: { order_id: "cf_order_1" } } as const, NOT_PAID, 1],
-    ["blocked", { outcome: "blocked" } as const, undefined, 0],
-  ])(
-    "%s: the server's order status decides, and anything but paid is a failed payment",
-    async (_case, ending, recordingReply, asked) => {
-      if (recordingReply !== undefined)
-        http.on("POST", "/api/client/purchaseHistory/createPurchaseHistory", recordingReply);
-      window.answer(ending);
-      const afterPurchase = vi.fn();
-      CommonPayment.start(7, call(afterPurchase));
-      await vi.waitFor(() => expect(toasts).toContain("Payment failed. Please try again."));
-      await settle();
-      expect(recordings()).toHaveLength(asked);
-      expect(afterPurchase).not.toHaveBeenCalled();
-    },
-  );
 
   it("a checkout closed after the payer paid is still recorded", async () => {
     window.answer({ outcome: "closed" });

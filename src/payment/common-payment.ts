@@ -4,6 +4,15 @@ import { DemoData } from "../demo-login/demo-data";
 import { trOr } from "../localization/tr-or";
 import { errorKind } from "../logging/log";
 import { paymentPortsNow } from "../platform/payments/ports";
+import type { GatewaySlug } from "../api/purchases/payment-order";
+import type { PaymentProof } from "../api/purchases/purchase-plan-history-api";
+import {
+  adviceText,
+  CHECKOUT_ENDINGS,
+  endingTelling,
+  type CheckoutEnding,
+} from "./checkout-endings";
+import { QuorrinListener } from "./quorrin-listener";
 import {
   cashFreePayment,
   flutterWavePayment,
@@ -136,6 +145,8 @@ function payer(): Payer {
 
 interface CardGateway {
   readonly label: string;
+  /** Its row of the table of checkout endings. */
+  readonly slug: GatewaySlug;
   readonly recordedAs: RecordedGatewayName;
   readonly adapter: GatewayAdapter;
   readonly publicKey: (settings: SettingsData | null | undefined) => string;
@@ -144,42 +155,49 @@ interface CardGateway {
 const GATEWAYS: Readonly<Record<number, CardGateway>> = {
   0: {
     label: "Razorpay",
+    slug: "razorpay",
     recordedAs: "Razorpay",
     adapter: razorPayPayment,
     publicKey: (s) => s?.razorpayKeyId ?? "",
   },
   1: {
     label: "Stripe",
+    slug: "stripe",
     recordedAs: "Stripe",
     adapter: stripePayment,
     publicKey: (s) => s?.stripePublicKey ?? "",
   },
   2: {
     label: "Flutterwave",
+    slug: "flutterwave",
     recordedAs: "FlutterWave",
     adapter: flutterWavePayment,
     publicKey: (s) => s?.flutterwaveKeyId ?? "",
   },
   3: {
     label: "Paystack",
+    slug: "paystack",
     recordedAs: "PayStack",
     adapter: payStackPayment,
     publicKey: (s) => s?.paystackPublicKey ?? "",
   },
   5: {
     label: "PayPal",
+    slug: "paypal",
     recordedAs: "PayPal",
     adapter: payPalPayment,
     publicKey: (s) => s?.paypalClientId ?? "",
   },
   6: {
     label: "InAppPurchase",
+    slug: "googleplay",
     recordedAs: "In App Purchase",
     adapter: inAppPurchasePayment,
     publicKey: () => "",
   },
   7: {
     label: "Cashfree",
+    slug: "cashfree",
     recordedAs: "CashFree",
     adapter: cashFreePayment,
     publicKey: (s) => s?.cashfreeClientId ?? "",
@@ -188,6 +206,37 @@ const GATEWAYS: Readonly<Record<number, CardGateway>> = {
 
 function failedToast(): void {
   void Utils.showToast(trOr("txtPaymentFailedPleaseTryAgain", "Payment failed. Please try again."));
+}
+
+/**
+ * Tells the payer how a checkout of `slug` ended, as the table of endings says (an ending the
+ * server was to check, without an order to check, is a failed payment).
+ */
+function tellEnding(slug: GatewaySlug, ending: CheckoutEnding): void {
+  const row = CHECKOUT_ENDINGS[slug];
+  const notice = () => {
+    if (row.notifier !== null) QuorrinListener.onFailure(row.notifier, { success: false });
+  };
+  switch (endingTelling(slug, ending)) {
+    case "failed":
+    case "checked":
+      if (row.failureFirst) {
+        failedToast();
+        notice();
+      } else {
+        notice();
+        failedToast();
+      }
+      return;
+    case "notice":
+      notice();
+      return;
+    case "advice":
+      if (ending === "blocked" || ending === "unavailable")
+        void Utils.showToast(adviceText(ending));
+      return;
+    case "nothing":
+  }
 }
 
 /**
@@ -210,8 +259,7 @@ function payThrough(index: number, call: PaymentCall): void {
   if (payment === null) return;
   logPayment(`${gateway.label} Started`);
   const settings = heldSettings()?.data;
-  let proof:
-    { value: Parameters<typeof recordPurchase>[2]; after?: () => Promise<void> } | undefined;
+  let proof: { value: PaymentProof; after?: () => Promise<void> } | undefined;
   const record = PaymentGuard.once(payment, async () => {
     if (proof === undefined) return;
     await recordPurchase(
@@ -222,6 +270,15 @@ function payThrough(index: number, call: PaymentCall): void {
       proof.after,
     );
   });
+  const paid = (value: PaymentProof, after?: () => Promise<void>) => {
+    if (abandon.signal.aborted) {
+      logPayment(`${gateway.label} reported after the payment was abandoned`);
+      return;
+    }
+    logPayment(`${gateway.label} SUCCESS`);
+    proof ??= after ? { value, after } : { value };
+    void record();
+  };
   let adapterRun: Promise<void>;
   try {
     adapterRun = gateway.adapter({
@@ -231,20 +288,20 @@ function payThrough(index: number, call: PaymentCall): void {
       merchantName: trOr("txtAppName", "Brimlot"),
       publicKey: gateway.publicKey(settings),
       abandoned: abandon.signal,
-      paid(value, after) {
-        if (abandon.signal.aborted) {
-          logPayment(`${gateway.label} reported after the payment was abandoned`);
+      paid,
+      ended(ending, order) {
+        if (abandon.signal.aborted) return;
+        if (endingTelling(gateway.slug, ending) === "checked" && order !== undefined) {
+          logPayment(`${gateway.label} checkout ${ending}; the order's status decides`);
+          paid(order);
           return;
         }
-        logPayment(`${gateway.label} SUCCESS`);
-        proof ??= after ? { value, after } : { value };
-        void record();
-      },
-      failed() {
-        if (abandon.signal.aborted) return;
+        // However it ended, the payment is over: Pay Now is free at once.
         PaymentGuard.release(payment);
-        logPayment(`${gateway.label} FAILED`);
-        failedToast();
+        logPayment(
+          `${gateway.label} ${ending === "cancelled" || ending === "closed" ? "CANCELLED" : "FAILED"}`,
+        );
+        tellEnding(gateway.slug, ending);
       },
       refused(message) {
         if (abandon.signal.aborted) return;

@@ -4,8 +4,7 @@ import type { PaymentProof } from "../api/purchases/purchase-plan-history-api";
 import { AppConfig } from "../config/app-config";
 import { logPayment } from "./payment-guard";
 import type { PaymentPorts } from "../platform/payments/types";
-import { trOr } from "../localization/tr-or";
-import { Utils } from "../utils/utils";
+import type { CheckoutEnding } from "./checkout-endings";
 import { QuorrinListener } from "./quorrin-listener";
 
 /** The payer as the gateways' checkouts are prefilled: from the profile, never invented. */
@@ -28,8 +27,11 @@ export interface GatewayPayment {
   readonly abandoned: AbortSignal;
   /** The gateway says it was paid (or is being confirmed): the proof goes to the server. */
   paid(proof: PaymentProof, afterRecorded?: () => Promise<void>): void;
-  /** The gateway says it failed or was declined. */
-  failed(): void;
+  /**
+   * The checkout ended without a payment; what the payer is told is the table's
+   * (`CHECKOUT_ENDINGS`). `order` is what the server checks where the table has it checked.
+   */
+  ended(ending: CheckoutEnding, order?: PaymentProof): void;
   /** The server refused to make the order, with its message. */
   refused(message: string): void;
 }
@@ -52,15 +54,8 @@ async function orderFor(
   if (reply.kind === "order") return reply.order;
   close();
   if (reply.kind === "refused" && reply.message !== "") payment.refused(reply.message);
-  else payment.failed();
+  else payment.ended("declined");
   return null;
-}
-
-function popupBlocked(payment: GatewayPayment): void {
-  void Utils.showToast(
-    trOr("txtAllowPopUpsForCheckout", "Allow pop-ups for this site to open the checkout."),
-  );
-  payment.failed();
 }
 
 /** Razorpay's checkout on the server's order; its signature is checked by the server. */
@@ -80,19 +75,27 @@ export const razorPayPayment: GatewayAdapter = async (payment) => {
     prefill: { contact: payment.payer.phone, email: payment.payer.email },
     themeColor: "#07e29d",
   });
-  if (outcome.outcome === "paid") {
-    payment.paid({
-      orderId: outcome.orderId,
-      transactionId: outcome.paymentId,
-      signature: outcome.signature,
-    });
-    QuorrinListener.onSuccess("Razorpay", { success: true }, true);
-  } else if (outcome.outcome === "failed") {
-    payment.failed();
-    QuorrinListener.onFailure("Razorpay", { success: false });
-  } else if (outcome.outcome === "pending") {
-    // A wallet payment: the server settles it once the gateway confirms.
-    payment.paid({ orderId: order.field("orderId") });
+  switch (outcome.outcome) {
+    case "paid":
+      payment.paid({
+        orderId: outcome.orderId,
+        transactionId: outcome.paymentId,
+        signature: outcome.signature,
+      });
+      QuorrinListener.onSuccess("Razorpay", { success: true }, true);
+      return;
+    case "pending":
+      // A wallet payment: the server settles it once the gateway confirms.
+      payment.paid({ orderId: order.field("orderId") });
+      return;
+    case "failed":
+      payment.ended("declined");
+      return;
+    case "dismissed":
+      payment.ended("cancelled");
+      return;
+    case "blocked":
+      payment.ended("blocked");
   }
 };
 
@@ -113,19 +116,18 @@ export const stripePayment: GatewayAdapter = async (payment) => {
   if (outcome === "completed" || outcome === "processing") {
     QuorrinListener.onSuccess("Stripe", { success: true }, outcome === "completed");
     payment.paid({ orderId: intent, transactionId: intent });
-  } else if (outcome === "blocked") {
-    popupBlocked(payment);
   } else {
-    QuorrinListener.onFailure("Stripe", { success: false });
-    payment.failed();
+    payment.ended(
+      outcome === "blocked" ? "blocked" : outcome === "canceled" ? "cancelled" : "declined",
+    );
   }
 };
 
 /**
- * Cashfree's web checkout; only the order's status on the server says it was paid. However the
- * checkout ends (finished, or closed and cancelled), the server reads the order's status: paid
- * is recorded, anything else is a failed payment. An error of the checkout, or one that could
- * not open, fails at once.
+ * Cashfree's web checkout; only the order's status on the server says it was paid. A checkout
+ * that finished, or that the payer closed (perhaps after paying), has its order checked on
+ * the server: paid is recorded, anything else is a failed payment. An error of the checkout,
+ * or one that could not open, ends at once.
  */
 export const cashFreePayment: GatewayAdapter = async (payment) => {
   const checkout = payment.ports.cashfree.begin(AppConfig.paymentReturnUrl);
@@ -136,17 +138,17 @@ export const cashFreePayment: GatewayAdapter = async (payment) => {
     paymentSessionId: order.field("paymentSessionId"),
     environment: order.field("environment") === "PRODUCTION" ? "PRODUCTION" : "SANDBOX",
   });
-  if (outcome === "finished" || outcome === "dismissed") {
-    // A checkout closed after the payer paid is still recorded; one cancelled is refused by
-    // the server's check as not paid, and told as a failed payment.
-    logPayment(`Cashfree checkout ${outcome}; the order's status decides`);
-    payment.paid({ orderId: order.field("orderId") });
+  const checked = { orderId: order.field("orderId") };
+  if (outcome === "finished") {
+    logPayment("Cashfree checkout finished; the order's status decides");
+    payment.paid(checked);
+  } else if (outcome === "dismissed") {
+    payment.ended("cancelled", checked);
   } else if (outcome === "blocked") {
-    popupBlocked(payment);
+    payment.ended("blocked");
   } else {
     logPayment("PAYMENT FAILED");
-    QuorrinListener.onFailure("Cashfree", { success: false });
-    payment.failed();
+    payment.ended("declined");
   }
 };
 
@@ -157,22 +159,20 @@ function hostedPayment(
   proofOf: (
     params: Readonly<Record<string, string>>,
     order: PaymentOrder,
-  ) => PaymentProof | "failed" | "closed",
+  ) => PaymentProof | "declined" | "cancelled",
 ): GatewayAdapter {
   return async (payment) => {
     const session = payment.ports.checkoutWindow.begin(AppConfig.paymentReturnUrl);
     const order = await orderFor(slug, payment, session.close);
     if (order === null) return;
     const result = await session.show(order.checkoutUrl);
-    if (result.outcome === "blocked") {
-      popupBlocked(payment);
+    if (result.outcome !== "returned") {
+      payment.ended(result.outcome);
       return;
     }
-    const proof = result.outcome === "returned" ? proofOf(result.params, order) : "closed";
-    if (proof === "closed") return;
-    if (proof === "failed") {
-      QuorrinListener.onFailure(label, { success: false });
-      payment.failed();
+    const proof = proofOf(result.params, order);
+    if (proof === "declined" || proof === "cancelled") {
+      payment.ended(proof);
       return;
     }
     QuorrinListener.onSuccess(label, { success: true }, true);
@@ -182,16 +182,16 @@ function hostedPayment(
 
 /** PayPal: the payer approves on PayPal's pages; the server executes the approved payment. */
 export const payPalPayment = hostedPayment("paypal", "PayPal", (params) => {
-  if (params.cancelled === "1") return "closed";
-  if (params.error !== undefined || !params.paymentId || !params.PayerID) return "failed";
+  if (params.cancelled === "1") return "cancelled";
+  if (params.error !== undefined || !params.paymentId || !params.PayerID) return "declined";
   return { orderId: params.paymentId, transactionId: params.PayerID };
 });
 
 /** Paystack: the server initialised the transaction; it verifies the reference. */
 export const payStackPayment = hostedPayment("paystack", "Paystack", (params) => {
-  if (params.cancelled === "1") return "closed";
+  if (params.cancelled === "1") return "cancelled";
   const reference = params.reference ?? params.trxref;
-  return reference ? { orderId: reference } : "failed";
+  return params.error === undefined && reference ? { orderId: reference } : "declined";
 });
 
 /** Flutterwave: the standard checkout; the server verifies the transaction. */
@@ -203,7 +203,8 @@ export const flutterWavePayment = hostedPayment("flutterwave", "Flutter wave", (
   ) {
     return { orderId: params.tx_ref, transactionId: params.transaction_id ?? "" };
   }
-  return "failed";
+  // Closing Flutterwave's checkout without paying gives the status "cancelled".
+  return status === "cancelled" ? "cancelled" : "declined";
 });
 
 /** Google Play: the plan's own product, tied to the order; consumed once recorded. */
@@ -227,12 +228,7 @@ export const inAppPurchasePayment: GatewayAdapter = async (payment) => {
       },
       () => billing.consume(purchaseToken),
     );
-  } else if (outcome.outcome === "unavailable") {
-    void Utils.showToast(
-      trOr("txtGooglePlayOnlyInApp", "Google Play purchases are available in the Android app."),
-    );
-    payment.failed();
   } else {
-    payment.failed();
+    payment.ended(outcome.outcome === "failed" ? "declined" : outcome.outcome);
   }
 };

@@ -26,7 +26,15 @@ export interface CatalogueRow {
   readonly play_product_id: string;
 }
 
-/** The seed's plans (ids 1-5 of the plan kind) and featured-ad packages (11-15). */
+const adsText = (limit: number | null) =>
+  limit === null ? "any number of ads" : limit === 1 ? "1 ad" : `${limit} ads`;
+
+/**
+ * The seed's plans (ids 1-5 of the plan kind) and featured-ad packages (11-15). A discounted
+ * plan carries its final price (a plan's screen shows it, and the server charges it): the
+ * discount taken off the price, to the whole rupee below; a package without one is charged
+ * its price less its discount, as its screen computes it.
+ */
 export function seedCatalogue(): CatalogueRow[] {
   const plan = (
     n: number,
@@ -71,7 +79,7 @@ export function seedCatalogue(): CatalogueRow[] {
     days,
     ad_limit: adLimit,
     benefits_json: "[]",
-    description: `Feature ${adLimit === null ? "any number of" : adLimit} ads for ${days} days`,
+    description: `Feature ${adsText(adLimit)} for ${days} days`,
     is_active: active ? 1 : 0,
     sort_order: n,
     play_product_id: `brimlot.featured.${n}`,
@@ -80,11 +88,11 @@ export function seedCatalogue(): CatalogueRow[] {
     plan(1, "Gold", 999, 20, 799, 30, 40, ["40 ads a month", "Priority support", "Seller badge"]),
     plan(2, "Silver", 499, 0, null, 30, 15, ["15 ads a month", "Seller badge"]),
     plan(3, "Diamond", 1999, 10, 1799, 90, 100, ["100 ads a quarter", "Priority support"]),
-    plan(4, "VIP", 4999, 15, null, 365, null, ["Unlimited ads", "Featured seller", "Support line"]),
+    plan(4, "VIP", 4999, 15, 4249, 365, null, ["Unlimited ads", "Featured seller", "Support line"]),
     plan(5, "Plain", 99.99, 0, null, 30, 5, ["5 ads a month"]),
     pack(11, "Starter boost", 500, 20, null, 7, 3),
     pack(12, "Weekly spotlight", 99.99, 15, null, 7, 1),
-    pack(13, "Month of fame", 1499, 10, 1299, 30, 10),
+    pack(13, "Month of fame", 1499, 10, 1349, 30, 10),
     pack(14, "Unlimited week", 2499, 0, null, 7, null),
     pack(15, "Retired pack", 299, 0, null, 7, 2, false),
   ];

@@ -55,7 +55,8 @@ for (const button of document.querySelectorAll("button")) {
       const reply = await fetch(actUrl, { method: "POST", headers: { "content-type": "application/json" },
         body: JSON.stringify({ action: button.dataset.action }) });
       const body = await reply.json();
-      if (!reply.ok) throw new Error(body.message);
+      // A closed checkout still goes back to the app, with the gateway's failure.
+      if (!reply.ok && body.query === undefined) throw new Error(body.message);
       const target = new URL(returnUrl);
       for (const [k, v] of Object.entries(body.query)) target.searchParams.set(k, v);
       location.href = target.toString();
@@ -121,15 +122,22 @@ export function registerPaymentSandbox(
       if (gateway === undefined || order === undefined || order.gateway !== gateway.name) {
         return reply.code(404).send(failure("Checkout not found."));
       }
-      if (order.state !== "created")
-        return reply.code(409).send(failure("This checkout is closed."));
-      if (windowEnded(order, context.now())) {
-        repo.endOrder(order.reference, "expired", context.now());
-        return reply.code(409).send(failure("This checkout has expired."));
-      }
       const params = requestParams(request);
       const action = textParam(params, "action") as SandboxAction;
       if (!SANDBOX_ACTIONS.includes(action)) throw badRequest("Unknown action.");
+      const expired = order.state === "created" && windowEnded(order, context.now());
+      if (expired) repo.endOrder(order.reference, "expired", context.now());
+      if (order.state !== "created" || expired) {
+        // The gateway no longer takes this checkout (a newer one of the item superseded it,
+        // or its window ended): its page goes back to the app as the gateway's failure, or as
+        // cancelled when that is what the payer pressed, so the app is told and can pay again.
+        const query =
+          action === "cancel"
+            ? gateway.act(order, repo.gatewaySide(order), "cancel").query
+            : { error: "checkout_closed" };
+        const message = expired ? "This checkout has expired." : "This checkout is closed.";
+        return reply.code(409).send({ ...failure(message), query });
+      }
       const result = gateway.act(order, repo.gatewaySide(order), action);
       // A cancelled checkout leaves the order open, as a gateway does.
       const state = action === "cancel" ? "created" : result.state;

@@ -519,6 +519,11 @@ describe("one payment at a time per buyer and item", () => {
     const second = (await order("stripe")).body.data as Json;
     const stale = await actOn("razorpay", first.orderId, "pay");
     expect(stale.statusCode).toBe(409);
+    // Its page still goes back to the app, as a failed payment (or cancelled, when pressed).
+    expect(stale.json()).toMatchObject({ status: false, query: { error: "checkout_closed" } });
+    expect((await actOn("razorpay", first.orderId, "cancel")).json()).toMatchObject({
+      query: { cancelled: "1" },
+    });
     expect((await actOn("stripe", second.paymentIntentId, "pay")).statusCode).toBe(200);
     const { purchases, orders } = await purchasesOf();
     expect(purchases).toHaveLength(1);

@@ -37,6 +37,7 @@ export function createSandboxPaymentPorts(checkoutWindow: CheckoutWindow): Payme
       return {
         async pay(order) {
           const result = await session.show(order.checkoutUrl);
+          if (result.outcome === "blocked") return { outcome: "blocked" };
           if (result.outcome !== "returned" || result.params.cancelled === "1")
             return { outcome: "dismissed" };
           const {
@@ -61,7 +62,7 @@ export function createSandboxPaymentPorts(checkoutWindow: CheckoutWindow): Payme
           const result = await session.show(order.checkoutUrl);
           if (result.outcome === "blocked") return "blocked";
           if (result.outcome !== "returned" || result.params.cancelled === "1") return "dismissed";
-          return "finished";
+          return result.params.error === undefined ? "finished" : "error";
         },
         close: () => session.close(),
       };
@@ -74,6 +75,7 @@ export function createSandboxPaymentPorts(checkoutWindow: CheckoutWindow): Payme
       return {
         async buy(order) {
           const result = await session.show(order.checkoutUrl);
+          if (result.outcome === "blocked") return { outcome: "blocked" };
           if (result.outcome !== "returned" || result.params.cancelled === "1")
             return { outcome: "cancelled" };
           const token = result.params.purchaseToken;

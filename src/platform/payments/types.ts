@@ -64,7 +64,9 @@ export type RazorpayOutcome =
     }
   | { readonly outcome: "pending" }
   | { readonly outcome: "failed" }
-  | { readonly outcome: "dismissed" };
+  /** The payer closed or cancelled the checkout. */
+  | { readonly outcome: "dismissed" }
+  | { readonly outcome: "blocked" };
 
 export interface RazorpayCheckout {
   begin(returnUrl: string): { pay(order: RazorpayOrder): Promise<RazorpayOutcome>; close(): void };
@@ -96,7 +98,8 @@ export type PlayOutcome =
     }
   | { readonly outcome: "cancelled" }
   | { readonly outcome: "failed" }
-  | { readonly outcome: "unavailable" };
+  | { readonly outcome: "unavailable" }
+  | { readonly outcome: "blocked" };
 
 export interface PlayBilling {
   begin(returnUrl: string): { buy(order: PlayOrder): Promise<PlayOutcome>; close(): void };

@@ -43,6 +43,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtAds: "الإعلانات",
   txtAdsListing: "نشر الإعلانات",
   txtAdsListingFree: "نشر الإعلانات مجانًا",
+  txtUnlimitedAdsListingFree: "نشر إعلانات غير محدودة مجانًا",
   txtAdsUsage: "استخدام الإعلانات",
   txtAiAssisted: "بمساعدة الذكاء الاصطناعي",
   txtAiIsIdentifyingTheProductAndPreparingYourListing:

@@ -43,6 +43,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtAds: "Ads",
   txtAdsListing: "Ads listing",
   txtAdsListingFree: "Ads listing free",
+  txtUnlimitedAdsListingFree: "Unlimited ads listing free",
   txtAdsUsage: "Ads Usage",
   txtAiAssisted: "AI-assisted",
   txtAiIsIdentifyingTheProductAndPreparingYourListing:
@@ -1489,6 +1490,7 @@ export const FALLBACK_KEYS: readonly string[] = [
   "txtUnableToPublishListing",
   "txtUnderReview",
   "txtUnlike",
+  "txtUnlimitedAdsListingFree",
   "txtUnmute",
   "txtUnfollowedSuccessfully",
   "txtUploadBackSide",

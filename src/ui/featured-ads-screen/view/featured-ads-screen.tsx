@@ -5,6 +5,7 @@ import { LoadFailed } from "../../../custom/states/load-failed";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
+import { LoudspeakerIcon } from "../../../custom/icons/app-icons";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -57,7 +58,8 @@ function PackageCard({
           className={`featured-card__image featured-card__image--${index < 2 ? "mint" : "amber"}`}
           aria-hidden="true"
         >
-          <CustomImageView imagePath={item.image ?? ""} />
+          {/* The tile's tint shows around the picture, and under a package without one. */}
+          <CustomImageView imagePath={item.image ?? ""} placeholderBackgroundColor="transparent" />
         </span>
         <span className="featured-card__texts">
           {/* The texts start at the card's start (beside the picture) in either direction; each
@@ -92,6 +94,7 @@ function PackageCard({
         />
       </span>
       <span className="featured-card__footer" data-testid="featured-card-footer">
+        <LoudspeakerIcon className="featured-card__footer-icon" size={16} />
         <IsolatedText>
           {description !== "" && description !== meta
             ? description

@@ -73,6 +73,18 @@ function FeatureRow({
   );
 }
 
+/**
+ * The ads row's title: the plan's count of ads (0 when it gives none); a plan whose ads the
+ * server says are not limited, and that gives no count, reads as unlimited, never as 0 ads.
+ */
+export function adsTitle(plan: SubscriptionPlan): string {
+  const ads = plan.advertisements;
+  if (ads?.isLimited === false && ads.value === null) {
+    return trOr("txtUnlimitedAdsListingFree", "Unlimited ads listing free");
+  }
+  return `${ads?.value ?? 0} ${tr("txtAdsListingFree")}`;
+}
+
 function PlanCard({
   controller,
   plan,
@@ -84,8 +96,6 @@ function PlanCard({
 }) {
   const discount = plan.discount ?? 0;
   const button = controller.buttonOf(plan);
-  // A plan that gives no count reads 0, as the server would count it.
-  const ads = plan.advertisements?.value ?? 0;
   const days = plan.days?.value ?? 0;
   const theme = themeOf(index, plan.name);
   const trophy = TROPHY[theme];
@@ -133,7 +143,7 @@ function PlanCard({
           <FeatureRow
             kind="ads"
             icon={<LoudspeakerIcon size={26} />}
-            title={`${ads} ${tr("txtAdsListingFree")}`}
+            title={adsTitle(plan)}
             subtitle={trOr("txtPostMoreAdsWithoutExtraCost", "Post more ads without extra cost")}
           />
           <FeatureRow
