@@ -1,11 +1,14 @@
 import { ApiClient, isNotFound, type NotFound } from "../api-client";
-import { AllAdsResponseModel } from "./all-ads-response-model";
+import { SellerAdsResponseModel } from "./seller-ads-response-model";
 import { HomeListingType } from "./home-listing-type";
 
 /** A seller's listings, 20 a page. */
 export const SELLER_ADS_PAGE_SIZE = 20;
 
-/** GET /api/client/adListing/getAdListingsOfSeller: one page of a seller's live listings. */
+/**
+ * GET /api/client/adListing/getAdListingsOfSeller: one page of a seller's live listings, and
+ * the person's own record.
+ */
 export class SellerGetAdsApi {
   static client: ApiClient | undefined;
 
@@ -16,7 +19,7 @@ export class SellerGetAdsApi {
     sellerId: string,
     start: number,
     authId: string,
-  ): Promise<AllAdsResponseModel | null> {
+  ): Promise<SellerAdsResponseModel | null> {
     return SellerGetAdsApi.getAllSellerAdsFound(
       listingType,
       loginUserId,
@@ -33,7 +36,7 @@ export class SellerGetAdsApi {
     sellerId: string,
     start: number,
     authId: string,
-  ): Promise<AllAdsResponseModel | NotFound | null> {
+  ): Promise<SellerAdsResponseModel | NotFound | null> {
     const type = HomeListingType.orHome(listingType);
     return (SellerGetAdsApi.client ?? ApiClient.shared).callFound(
       {
@@ -50,7 +53,7 @@ export class SellerGetAdsApi {
           ...(type !== null && type !== undefined ? { listingType: type } : {}),
         },
       },
-      (json) => AllAdsResponseModel.fromJson(json),
+      (json) => SellerAdsResponseModel.fromJson(json),
     );
   }
 }
