@@ -107,25 +107,47 @@ test.describe("a seller's profile, however it is opened", () => {
     await expectMemberSince(profile);
   });
 
-  test("a link with isSeller=false and a name opens the user's profile under that name", async ({
-    app,
-  }) => {
-    const buyer = seed.users.find((u) => u.firebase_uid === seedAccount("buyer").firebaseUid)!;
-    // Nothing on the server names this user: the link's name stands.
-    expect(seed.listings.some((l) => l.seller_id === buyer.id && l.is_active === 1)).toBe(false);
-    await signInWithEmail(app, "seller@brimlot.test");
-    await tapLink(
-      app,
-      `https://brimlot.app/share?pageRoutes=Profile&id=${buyer.id}&sellerName=${encodeURIComponent(String(buyer.name))}&friendsCount=2&isSeller=false`,
-    );
-    await expectRoute(app, "/sellerDetailScreenView");
-    const profile = topRoute(app);
-    const name = String(buyer.name);
-    await expect(profile.getByTestId("seller-name")).toHaveText(name);
-    await expect(profile.getByTestId("personal-information")).toContainText(name);
-    // The user's layout: no products, services and ratings tabs.
-    await expect(profile.getByRole("tab")).toHaveCount(0);
-    await expect(profile.getByTestId("counter-0").locator("strong")).toHaveText("2");
+  test.describe("a link of a buyer, who has no listings", () => {
+    const buyerId = idOf("buyer");
+    const name = seedAccount("buyer").name;
+    const followed = (a: unknown, b: string) =>
+      seed.follows.some((f) => f.follower_id === a && f.followed_id === b);
+    // Friends, followers and following, as the server counts them.
+    const counts = [
+      seed.follows.filter((f) => f.follower_id === buyerId && followed(f.followed_id, buyerId))
+        .length,
+      seed.follows.filter((f) => f.followed_id === buyerId).length,
+      seed.follows.filter((f) => f.follower_id === buyerId).length,
+    ];
+    const link = (query: string) =>
+      `https://brimlot.app/share?pageRoutes=Profile&id=${buyerId}${query}`;
+
+    for (const [what, query] of [
+      ["with only its id", ""],
+      [
+        "with a forged name, picture and counts",
+        "&sellerName=Wrong%20Name&image=fake.png&followersCount=50&followingCount=60&friendsCount=70&isSeller=true",
+      ],
+    ] as const) {
+      test(`${what} is drawn with the server's name and counts, under the person's name`, async ({
+        app,
+      }) => {
+        expect(seed.listings.some((l) => l.seller_id === buyerId)).toBe(false);
+        expect(counts.some((n) => n > 0)).toBe(true);
+        await signInWithEmail(app, "seller@brimlot.test");
+        await tapLink(app, link(query));
+        await expectRoute(app, "/sellerDetailScreenView");
+        const profile = topRoute(app);
+        await expect(profile.getByTestId("seller-name")).toHaveText(name);
+        await expect.poll(() => drawnCounts(profile)).toEqual(counts);
+        // Not a seller: the user's layout, headed by the name, without the three tabs.
+        await expect(profile.locator(".app-bar-title__title")).toHaveText(name);
+        await expect(profile.getByTestId("personal-information")).toContainText(name);
+        await expect(profile.getByRole("tab")).toHaveCount(0);
+        await expectMemberSince(profile);
+        await expect(profile.locator("img[src*='fake.png']")).toHaveCount(0);
+      });
+    }
   });
 
   test("on one's own profile the Friends counter opens the connections on Friends", async ({

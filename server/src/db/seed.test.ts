@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { openDatabase } from "./database";
 import { buildSeed, seedDatabase } from "./seed";
 import { SEED_ACCOUNTS } from "./seed-accounts";
+import { missingAttributes } from "../routes/listing-publish/listing-form";
 
 const NOW = new Date("2026-03-01T10:00:00.000Z");
 
@@ -90,5 +91,28 @@ describe("seed", () => {
       expect(pictures[0]?.path).toBe(listing.primary_image);
       for (const picture of pictures) expect(drawn.has(String(picture.path))).toBe(true);
     }
+  });
+
+  it("fills in every attribute a listing's category requires (what a new one must send)", () => {
+    const seed = buildSeed(NOW);
+    let checked = 0;
+    for (const listing of seed.listings) {
+      const required = seed.attributes
+        .filter((a) => a.category_id === listing.category_id && a.is_required === 1)
+        .filter((a) => a.is_active === 1)
+        .map((a) => ({ id: String(a.id), name: String(a.name) }));
+      if (required.length === 0) continue;
+      checked += 1;
+      const rows = seed.listingAttributes
+        .filter((a) => a.listing_id === listing.id)
+        .map((a) => ({
+          id: String(a.attribute_id ?? ""),
+          name: String(a.name),
+          value: JSON.parse(String(a.value_json)) as unknown,
+          image: "",
+        }));
+      expect(missingAttributes(required, rows), String(listing.title)).toEqual([]);
+    }
+    expect(checked).toBeGreaterThan(10);
   });
 });

@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildSeed } from "../db/seed";
 import { seedAccount, type SeedRole } from "../db/seed-accounts";
+import { requiredAttributes } from "../testing/listing-attributes";
 import { multipart, type Part } from "../testing/multipart";
 import { buildTestApp, TEST_NOW, userHeaders } from "../testing/test-app";
 import {
@@ -33,6 +34,9 @@ const leaf = (type: number) =>
         !seed.categories.some((child) => child.parent_id === c.id),
     )?.id,
   );
+/** The values the first product category requires, as the form sends them and as stored. */
+const REQUIRED = requiredAttributes(seed, leaf(1));
+const REQUIRED_STORED = REQUIRED.map(({ name, value, image }) => ({ name, value, image }));
 const sellersLive = seed.listings.find(
   (l) => l.seller_id === sellerId && l.status === 2 && l.listing_type === 1 && l.sale_type === 1,
 )!;
@@ -64,7 +68,7 @@ const TEXTS: Record<string, string> = {
   scheduledPublishDate: "2026-03-01T10:00:00Z",
   isReservePriceEnabled: "false",
   availableUnits: "3",
-  attributes: "[]",
+  attributes: JSON.stringify(REQUIRED),
 };
 
 const texts = (values: Record<string, string>): Part[] =>
@@ -118,6 +122,7 @@ describe("creating a listing", () => {
       ...texts({
         ...TEXTS,
         attributes: JSON.stringify([
+          ...REQUIRED,
           { name: "Material", value: "Oak", image: "" },
           {
             name: "Bill",
@@ -151,6 +156,7 @@ describe("creating a listing", () => {
       expect.stringMatching(/\.png$/),
     ]);
     expect(stored.attributes).toEqual([
+      ...REQUIRED_STORED,
       { name: "Material", value: "Oak", image: "" },
       {
         name: "Bill",
@@ -174,6 +180,7 @@ describe("creating a listing", () => {
       ...texts({
         ...TEXTS,
         attributes: JSON.stringify([
+          ...REQUIRED,
           { name: "Material", value: "Oak", image: icon },
           { name: "Finish", value: "Matt", image: `http://localhost:80/${icon}` },
         ]),
@@ -183,6 +190,7 @@ describe("creating a listing", () => {
     expect(reply.statusCode).toBe(200);
     const stored = await detail(reply.json().data._id as string);
     expect(stored.attributes).toEqual([
+      ...REQUIRED_STORED,
       { name: "Material", value: "Oak", image: icon },
       { name: "Finish", value: "Matt", image: icon },
     ]);
@@ -411,5 +419,135 @@ describe("saving an edited listing", () => {
     );
     expect(reply.statusCode).toBe(status);
     expect(await detail(sellersLive.id as string)).toEqual(before);
+  });
+});
+
+describe("the attributes a category requires", () => {
+  const cover: Part = { name: "primaryImage", value: PNG, filename: "cover.png" };
+  const [brand, storage] = REQUIRED;
+  const withoutAttributes = Object.fromEntries(
+    Object.entries(TEXTS).filter(([name]) => name !== "attributes"),
+  );
+  const categoryOf = (id: unknown) => seed.categories.find((c) => c.id === id);
+  const requires = (categoryId: unknown) =>
+    seed.attributes.some(
+      (a) => a.category_id === categoryId && a.is_required === 1 && a.is_active === 1,
+    );
+
+  it("are the shown ones of the phones' form: a switched-off one is not asked for", () => {
+    expect(categoryOf(leaf(1))?.name).toBe("Mobile Phones");
+    expect(REQUIRED.map((a) => a.name)).toEqual(["Brand", "Storage"]);
+    expect(
+      seed.attributes.some(
+        (a) => a.category_id === leaf(1) && a.is_required === 1 && a.is_active === 0,
+      ),
+    ).toBe(true);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ["an empty list", { ...TEXTS, attributes: "[]" }, "attributes Brand and Storage"],
+    ["no attributes part", withoutAttributes, "attributes Brand and Storage"],
+    ["one of them", { ...TEXTS, attributes: JSON.stringify([storage]) }, "attribute Brand"],
+    [
+      "a blank text and an empty list as values",
+      {
+        ...TEXTS,
+        attributes: JSON.stringify([
+          { ...brand, value: "  " },
+          { ...storage, value: [] },
+        ]),
+      },
+      "attributes Brand and Storage",
+    ],
+    [
+      "other attributes only",
+      { ...TEXTS, attributes: JSON.stringify([{ name: "Colour", value: ["Black"], image: "" }]) },
+      "attributes Brand and Storage",
+    ],
+  ])(
+    "refuse a new product with %s, naming what is missing, storing nothing",
+    async (_, values, missing) => {
+      const reply = await create([...texts(values), cover]);
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toMatchObject({
+        status: false,
+        message: `Please fill in the required ${missing}.`,
+      });
+      expect(storedFiles()).toEqual([]);
+      const mine = await app.inject({
+        method: "GET",
+        url: "/api/client/adListing/getSellerProductsBasicInfo?start=1&limit=50",
+        headers: userHeaders("seller"),
+      });
+      expect(mine.json().data.some((l: { title: string }) => l.title === TEXTS.title)).toBe(false);
+    },
+  );
+
+  it("are matched by their id, else by their name in any case", async () => {
+    const byName = [
+      { name: "brand", value: brand!.value, image: "" },
+      { name: "STORAGE", value: storage!.value, image: "" },
+    ];
+    for (const attributes of [REQUIRED, byName]) {
+      const reply = await create([
+        ...texts({ ...TEXTS, attributes: JSON.stringify(attributes) }),
+        cover,
+      ]);
+      expect(reply.statusCode, JSON.stringify(attributes)).toBe(200);
+    }
+  });
+
+  it("are not asked of a service, which the listing flow gives no attribute step", async () => {
+    const service = seed.categories.find(
+      (c) =>
+        c.listing_type === 2 &&
+        requires(c.id) &&
+        !seed.categories.some((child) => child.parent_id === c.id),
+    );
+    expect(service).toBeDefined();
+    const reply = await create([
+      ...texts({ ...TEXTS, listingType: "2", category: String(service!.id), attributes: "[]" }),
+      cover,
+    ]);
+    expect(reply.statusCode).toBe(200);
+  });
+
+  it("are kept by an edit: sent attributes must hold them, unsent ones stay as stored", async () => {
+    const listing = seed.listings.find(
+      (l) =>
+        l.seller_id === sellerId &&
+        l.status === 2 &&
+        l.listing_type === 1 &&
+        requires(l.category_id),
+    )!;
+    const adId = String(listing.id);
+    const before = (await detail(adId)).attributes;
+    expect(before).not.toEqual([]);
+    const refused = await send("PATCH", [
+      { name: "adId", value: adId },
+      { name: "price", value: "999" },
+      { name: "attributes", value: "[]" },
+    ]);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().message).toMatch(/^Please fill in the required attributes? /);
+    for (const a of requiredAttributes(seed, String(listing.category_id)))
+      expect(refused.json().message).toContain(a.name);
+    expect(await detail(adId)).toMatchObject({ attributes: before, price: listing.price });
+
+    const priceOnly = await send("PATCH", [
+      { name: "adId", value: adId },
+      { name: "price", value: "999" },
+    ]);
+    expect(priceOnly.statusCode).toBe(200);
+    const complete = requiredAttributes(seed, String(listing.category_id));
+    const withThem = await send("PATCH", [
+      { name: "adId", value: adId },
+      { name: "attributes", value: JSON.stringify(complete) },
+    ]);
+    expect(withThem.statusCode).toBe(200);
+    expect(await detail(adId)).toMatchObject({
+      price: 999,
+      attributes: complete.map(({ name, value, image }) => ({ name, value, image })),
+    });
   });
 });

@@ -74,6 +74,42 @@ describe("seller profile pages", () => {
     expect(guest.data[0].seller.isFollow).toBe(false);
   });
 
+  it("answers the person's own record whatever their listings, and whether they sell", async () => {
+    const follows = (field: "follower_id" | "followed_id", id: string) =>
+      seed.follows.filter((f) => f[field] === id).length;
+    const buyer = seed.users.find((u) => u.id === buyerId)!;
+    expect(seed.listings.filter((l) => l.seller_id === buyerId)).toHaveLength(0);
+    for (const listingType of ["1", "2", undefined]) {
+      const reply = await get(
+        "/api/client/adListing/getAdListingsOfSeller",
+        { sellerId: buyerId, ...(listingType ? { listingType } : {}) },
+        "seller",
+      );
+      expect(reply.statusCode).toBe(200);
+      const body = reply.json();
+      expect(body.data).toEqual([]);
+      expect(body.seller).toMatchObject({
+        _id: buyerId,
+        name: buyer.name,
+        profileImage: buyer.profile_image ?? "",
+        registeredAt: buyer.registered_at,
+        followersCount: follows("followed_id", buyerId),
+        followingCount: follows("follower_id", buyerId),
+        isSeller: false,
+      });
+      expect(body.seller).not.toHaveProperty("email");
+      expect(body.seller).not.toHaveProperty("phoneNumber");
+    }
+    expect(follows("followed_id", buyerId) + follows("follower_id", buyerId)).toBeGreaterThan(0);
+    // A seller is one whatever type the page asks for.
+    for (const listingType of ["1", "2"]) {
+      const { seller } = (
+        await get("/api/client/adListing/getAdListingsOfSeller", { sellerId, listingType })
+      ).json();
+      expect(seller).toMatchObject({ _id: sellerId, isSeller: true, isFollow: false });
+    }
+  });
+
   it("answers 404 for an unknown seller and 400 for a malformed id", async () => {
     expect(
       (await get("/api/client/adListing/getAdListingsOfSeller", { sellerId: "f".repeat(24) }))

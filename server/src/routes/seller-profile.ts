@@ -5,6 +5,7 @@ import type { ServerContext } from "../context";
 import { failure } from "../http/errors";
 import { idParam, pagingParams, requestParams, textParam } from "../http/params";
 import { listingSummaryJson, makeSummaryQuery } from "./listing-summaries";
+import { sellerPublicJson, type SellerPublicRow } from "./seller-public";
 
 interface ReviewRow {
   reviewer_id: string;
@@ -30,8 +31,18 @@ export function registerSellerProfileRoutes(app: FastifyInstance, context: Serve
   const summaries = makeSummaryQuery(context);
   const userExists = db.prepare<
     [string],
-    { id: string; registered_at: string; created_at: string }
-  >("SELECT id, registered_at, created_at FROM users WHERE id = ? AND deactivated_at IS NULL");
+    SellerPublicRow & { registered_at: string; created_at: string }
+  >(
+    `SELECT id, name, profile_image, is_verified, average_rating, total_rating,
+            is_featured_seller, registered_at, created_at
+       FROM users WHERE id = ? AND deactivated_at IS NULL`,
+  );
+  // A seller is someone with a listing anyone can see (the listing queries' own rule).
+  const sellsAnything = db.prepare<[string], { live: number }>(
+    `SELECT EXISTS (SELECT 1 FROM listings l JOIN users u ON u.id = l.seller_id
+                     WHERE l.seller_id = ? AND l.is_active = 1 AND l.status IN (2, 5)
+                       AND u.is_blocked = 0) AS live`,
+  );
   const viewerFollows = db.prepare<[string, string], { follower_id: string }>(
     "SELECT follower_id FROM follows WHERE follower_id = ? AND followed_id = ?",
   );
@@ -71,8 +82,9 @@ export function registerSellerProfileRoutes(app: FastifyInstance, context: Serve
       }
       const viewer = viewerOf(context, request, params, ["loginUserId"]) ?? undefined;
       const rows = summaries({ listingType, sellerId }, viewer);
-      // The profile page completes the person from these listings' seller: a page opened
-      // with the id alone (a link) learns the counts and the registration from here.
+      // The profile page learns the person from here, listings or none: a page opened from a
+      // link (whose values anyone can write) takes the name, picture, registration and counts
+      // of this record, and whether the person sells decides the page's layout.
       const counts = users.counts(sellerId);
       const profile = {
         registeredAt: seller.registered_at,
@@ -86,6 +98,11 @@ export function registerSellerProfileRoutes(app: FastifyInstance, context: Serve
         status: true,
         message: "Seller ads fetched successfully.",
         total: rows.length,
+        seller: {
+          ...sellerPublicJson(seller),
+          ...profile,
+          isSeller: sellsAnything.get(sellerId)?.live === 1,
+        },
         data: rows.slice(paging.offset, paging.offset + paging.limit).map((row) => {
           const json = listingSummaryJson(row);
           return { ...json, seller: { ...json.seller, ...profile } };

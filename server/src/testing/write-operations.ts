@@ -4,6 +4,7 @@ import { SEED_CLIP_DIR } from "../db/seed-videos";
 import { seedAccount, type SeedRole } from "../db/seed-accounts";
 import { buildSeed } from "../db/seed";
 import { seedId } from "../db/seed-random";
+import { requiredAttributes } from "./listing-attributes";
 import { TEST_NOW } from "./test-app";
 import { mp4File } from "./video-files";
 
@@ -158,7 +159,7 @@ export const WRITE_OPERATIONS: readonly WriteOperation[] = [
       scheduledPublishDate: "2026-03-01T10:00:00Z",
       isReservePriceEnabled: "false",
       availableUnits: "1",
-      attributes: "[]",
+      attributes: JSON.stringify(requiredAttributes(seed, leafProductCategory)),
       galleryImagesUrls: JSON.stringify(["storage/listings/1.png"]),
     }),
     files: () => ({ primaryImage: PNG_SIGNATURE }),

@@ -1,12 +1,15 @@
 import { ApiClient } from "../api-client";
 import type { RequestFailure } from "../request-failure";
-import { AllAdsResponseModel } from "./all-ads-response-model";
+import { SellerAdsResponseModel } from "./seller-ads-response-model";
 import { HomeListingType } from "./home-listing-type";
 
 /** A seller's listings, 20 a page. */
 export const SELLER_ADS_PAGE_SIZE = 20;
 
-/** GET /api/client/adListing/getAdListingsOfSeller: one page of a seller's live listings. */
+/**
+ * GET /api/client/adListing/getAdListingsOfSeller: one page of a seller's live listings, and
+ * the person's own record.
+ */
 export class SellerGetAdsApi {
   static client: ApiClient | undefined;
 
@@ -17,7 +20,7 @@ export class SellerGetAdsApi {
     sellerId: string,
     start: number,
     authId: string,
-  ): Promise<AllAdsResponseModel | RequestFailure> {
+  ): Promise<SellerAdsResponseModel | RequestFailure> {
     return SellerGetAdsApi.getAllSellerAdsFound(listingType, loginUserId, sellerId, start, authId);
   }
 
@@ -28,7 +31,7 @@ export class SellerGetAdsApi {
     sellerId: string,
     start: number,
     authId: string,
-  ): Promise<AllAdsResponseModel | RequestFailure> {
+  ): Promise<SellerAdsResponseModel | RequestFailure> {
     const type = HomeListingType.orHome(listingType);
     return (SellerGetAdsApi.client ?? ApiClient.shared).call(
       {
@@ -45,7 +48,7 @@ export class SellerGetAdsApi {
           ...(type !== null && type !== undefined ? { listingType: type } : {}),
         },
       },
-      (json) => AllAdsResponseModel.fromJson(json),
+      (json) => SellerAdsResponseModel.fromJson(json),
     );
   }
 }

@@ -102,6 +102,7 @@ export function planNewListing(context: ServerContext, storage: ListingStorage):
         upload.attributeFiles.length,
         storage.attributePicture(request, user.id),
       ) ?? [];
+    storage.requireAttributes(category.id, listingType, attributes);
 
     // Photos: a cover (a file or one of this server's pictures) and up to MAX_GALLERY others.
     const coverText = (fields.get("primaryImage") ?? "").trim();

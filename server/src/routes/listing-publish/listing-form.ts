@@ -277,6 +277,48 @@ export function attributesOf(
   return rows;
 }
 
+/** Whether an attribute's value says something: blank texts and empty lists do not. */
+function isGiven(value: unknown): boolean {
+  if (typeof value === "string") return value.trim() !== "";
+  if (typeof value === "number") return Number.isFinite(value);
+  if (typeof value === "boolean") return true;
+  if (Array.isArray(value)) return value.some((item) => isGiven(item));
+  if (typeof value === "object" && value !== null) {
+    // A file: the one sent with the form, or one stored before (its name or address).
+    const file = value as Record<string, unknown>;
+    return typeof file.fileIndex === "number" || isGiven(file.name) || isGiven(file.url);
+  }
+  return false;
+}
+
+/**
+ * The names of `required` that `rows` give no value: an attribute is matched by its id, else
+ * by its name in any case.
+ */
+export function missingAttributes(
+  required: readonly { id: string; name: string }[],
+  rows: readonly AttributeRow[],
+): string[] {
+  const key = (name: string) => name.trim().toLowerCase();
+  return required
+    .filter(
+      (definition) =>
+        !rows.some(
+          (row) =>
+            (row.id === definition.id || key(row.name) === key(definition.name)) &&
+            isGiven(row.value),
+        ),
+    )
+    .map((definition) => definition.name);
+}
+
+/** The refusal of a listing without the attributes its category requires, naming them. */
+export function missingAttributesRefusal(names: readonly string[]): string {
+  return names.length === 1
+    ? `Please fill in the required attribute ${names[0]}.`
+    : `Please fill in the required attributes ${names.slice(0, -1).join(", ")} and ${names.at(-1)}.`;
+}
+
 export function dateOf(fields: Map<string, string>): string | undefined {
   const text = fields.get("scheduledPublishDate")?.trim();
   if (text === undefined || text === "") return undefined;

@@ -10,6 +10,8 @@ import {
   FOREIGN_ATTRIBUTE_PICTURE,
   FOREIGN_PICTURE,
   jsonOf,
+  missingAttributes,
+  missingAttributesRefusal,
   NOT_A_PICTURE,
   OWN_PICTURE,
   type AttributeRow,
@@ -49,6 +51,13 @@ export function listingStorage(context: ServerContext, uploadsDir: string | unde
   );
   const attributeIds = db.prepare<[string, string], { id: string }>(
     "SELECT id FROM category_attributes WHERE id = ? AND category_id = ?",
+  );
+  // The attributes a seller must fill in: required and shown (a switched-off one is never
+  // shown, so it cannot be asked for).
+  const requiredAttributes = db.prepare<[string], { id: string; name: string }>(
+    `SELECT id, name FROM category_attributes
+      WHERE category_id = ? AND is_required = 1 AND is_active = 1
+      ORDER BY sort_order, id`,
   );
   const insertAttribute = db.prepare<
     [string, number, string | null, string, string, string | null]
@@ -142,6 +151,16 @@ export function listingStorage(context: ServerContext, uploadsDir: string | unde
     })),
   });
 
+  /**
+   * Refuses a product whose attributes leave out one its category requires. A service has no
+   * attribute step in the listing flow, so none is asked of it.
+   */
+  function requireAttributes(categoryId: string, listingType: number, rows: AttributeRow[]) {
+    if (listingType !== 1) return;
+    const missing = missingAttributes(requiredAttributes.all(categoryId), rows);
+    if (missing.length > 0) throw badRequest(missingAttributesRefusal(missing));
+  }
+
   function saveAttributes(
     listingId: string,
     categoryId: string,
@@ -212,6 +231,7 @@ export function listingStorage(context: ServerContext, uploadsDir: string | unde
     urlList,
     storeAll,
     checkedFiles,
+    requireAttributes,
     saveAttributes,
     storeAndSave,
     sellersListing,

@@ -120,6 +120,9 @@ export function planListingEdit(context: ServerContext, storage: ListingStorage)
       upload.attributeFiles.length,
       storage.attributePicture(request, user.id),
     );
+    // Attributes that are sent replace the stored ones: they must hold the required ones too.
+    if (attributes !== undefined)
+      storage.requireAttributes(existing.category_id, existing.listing_type, attributes);
 
     // Photos: the gallery is replaced when any of its parts comes.
     const stored = picturesOf.all(existing.id).map((row) => row.path);

@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildSeed } from "../../../../server/src/db/seed";
 import { seedAccount } from "../../../../server/src/db/seed-accounts";
+import { requiredAttributes } from "../../../../server/src/testing/listing-attributes";
 import {
   buildTestApp,
   headersOf,
@@ -57,6 +58,8 @@ const leaf = (type: number) => {
   };
 };
 const CONDITION = String(seed.conditions[0]?.title);
+/** What the product category requires, as its attribute step hands them on. */
+const REQUIRED = requiredAttributes(seed, leaf(1).sub.categoryId ?? "");
 /** An attribute's picture: one of the server's own (the server refuses any other). */
 const ATTRIBUTE_ICON = String(seed.categories[0]?.icon);
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52];
@@ -203,7 +206,10 @@ function atPreview(
   controller.descriptionController.text = "A phone, lightly used.";
   if (!options.service) controller.onConditionSelected(CONDITION);
   controller.setLocationData(PUNE.address, PUNE);
-  controller.setCustomAttributes([JSON.stringify({ name: "Colour", value: "Black", id: "" })]);
+  controller.setCustomAttributes([
+    JSON.stringify({ name: "Colour", value: "Black", id: "" }),
+    ...(options.service ? [] : REQUIRED.map((attribute) => JSON.stringify(attribute))),
+  ]);
   controller.setNegotiable(options.negotiable === true);
   controller.applyPricing(pricing(options.pricing));
   return controller;
@@ -357,6 +363,7 @@ describe("attributes sent and shown", () => {
     const bill = new File(["%PDF-1.4 bill"], "bill.pdf");
     controller.setCustomAttributes(
       [
+        JSON.stringify(REQUIRED[0]),
         JSON.stringify({ name: "Colour", value: "Black", image: "", id: "" }),
         { name: "Storage", value: ["128 GB", "256 GB"], image: ATTRIBUTE_ICON },
         { name: "Invoice", value: { name: "bill.pdf", size: bill.size, extension: "pdf" } },
@@ -365,12 +372,15 @@ describe("attributes sent and shown", () => {
       ],
       [{ position: 2, name: "Invoice", file: bill }],
     );
+    expect(REQUIRED.map((attribute) => attribute.name)).toEqual(["Brand", "Storage"]);
     expect(controller.previewAttributes).toEqual([
+      { image: "", name: "Brand", value: REQUIRED[0]!.value },
       { image: "", name: "Colour", value: "Black" },
       { image: ATTRIBUTE_ICON, name: "Storage", value: "128 GB, 256 GB" },
     ]);
     const listing = await published(controller);
     expect(listing.attributes).toEqual([
+      { name: "Brand", value: REQUIRED[0]!.value, image: "" },
       { name: "Colour", value: "Black", image: "" },
       { name: "Storage", value: ["128 GB", "256 GB"], image: ATTRIBUTE_ICON },
       {
@@ -400,7 +410,7 @@ describe("attributes sent and shown", () => {
     vi.spyOn(console, "debug").mockImplementation((...args) => void lines.push(args.join(" ")));
     vi.spyOn(console, "info").mockImplementation((...args) => void lines.push(args.join(" ")));
     await published(atPreview());
-    expect(lines.join("\n")).toContain("Final listing attributes to send: 1");
+    expect(lines.join("\n")).toContain(`Final listing attributes to send: ${1 + REQUIRED.length}`);
     for (const secret of ["Black", "Pune", "Baner", "18.52", "98765"])
       expect(lines.join("\n")).not.toContain(secret);
   });
@@ -498,7 +508,7 @@ describe("one publish at a time, once", () => {
     expect(Database.addListingDraft.get("price")).toBe("1,200");
     expect(controller.allImages).toHaveLength(2);
     expect(controller.previewPrice).toBe("1200");
-    expect(controller.attributes).toHaveLength(1);
+    expect(controller.attributes).toHaveLength(1 + REQUIRED.length);
 
     toasts = [];
     createListing = (request) => AddListingApi.callApi(request);

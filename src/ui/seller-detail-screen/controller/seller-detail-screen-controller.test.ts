@@ -237,6 +237,82 @@ describe("the route arguments", () => {
     expect(controller.countsLoadFailed).toBe(false);
   });
 
+  describe("a link of a person without listings", () => {
+    const person = {
+      _id: "u1",
+      name: "Aisha Khan",
+      profileImage: "",
+      registeredAt: "2023-07-01T00:00:00Z",
+      followersCount: 1,
+      followingCount: 3,
+      friendsCount: 0,
+      isSeller: false,
+    };
+    beforeEach(() => {
+      http.on("GET", ADS, () => jsonReply({ status: true, data: [], seller: person }));
+    });
+
+    it.each([
+      [
+        "forged values",
+        {
+          name: "Wrong Name",
+          image: "fake.png",
+          followersCount: 50,
+          followingCount: 60,
+          friendsCount: 70,
+        },
+      ],
+      ["no values", {}],
+    ])("with %s is drawn from the server's record of the person", async (_, values) => {
+      const controller = opened({ userId: "u1", isSeller: true, fromLink: true, ...values });
+      await settled(controller);
+      await vi.waitFor(() => expect(controller.isUserAdsLoading).toBe(false));
+      expect({
+        name: controller.name,
+        image: controller.image,
+        memberSince: controller.memberSince,
+        counts: [controller.friendsCount, controller.followersCount, controller.followingCount],
+        isSeller: controller.isSeller,
+        countsLoadFailed: controller.countsLoadFailed,
+      }).toEqual({
+        name: "Aisha Khan",
+        image: "",
+        memberSince: "July 2023",
+        counts: [0, 1, 3],
+        isSeller: false,
+        countsLoadFailed: false,
+      });
+      // A refresh keeps the server's values over the link's.
+      await controller.onRefresh();
+      expect([controller.name, controller.followersCount]).toEqual(["Aisha Khan", 1]);
+    });
+
+    it("keeps the layout that another opener chose", async () => {
+      const controller = opened({ userId: "u1", name: "Aisha", isSeller: true });
+      await settled(controller);
+      expect([controller.isSeller, controller.followersCount]).toEqual([true, 1]);
+    });
+  });
+
+  it("turns a link's user layout into the seller's when the server says the person sells", async () => {
+    http.on("GET", ADS, (request) =>
+      jsonReply({
+        status: true,
+        data: [{ _id: `ad-${request.query.get("listingType") ?? "any"}` }],
+        seller: { _id: "s1", name: "Rahul", isSeller: true },
+      }),
+    );
+    const controller = opened({ userId: "s1", isSeller: false, fromLink: true });
+    await vi.waitFor(() => expect(controller.isSeller).toBe(true));
+    await settled(controller);
+    const types = http.requests
+      .filter((r) => r.path === ADS)
+      .map((r) => r.query.get("listingType"));
+    expect(types).toEqual(expect.arrayContaining(["1", "2"]));
+    expect([controller.productAds[0]?.id, controller.serviceAds[0]?.id]).toEqual(["ad-1", "ad-2"]);
+  });
+
   it("percent-encodes the ids it sends", async () => {
     const controller = opened({ userId: "s1&loginUserId=x#" });
     await settled(controller);

@@ -303,10 +303,11 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
 
   updateSellerDetailsFromAd(seller: SellerLike | null | undefined): void {
     if (!seller) return;
-    // A link's values are anyone's to write: the server's own replace them where it has them.
+    // A link's values are anyone's to write: the server's own replace them, an empty picture
+    // (the person has none) included.
     const serverWins = this.identityFromLink;
     const has = (text: string | null) => (text ?? "") !== "";
-    if (!has(this.image) || (serverWins && has(seller.profileImage))) {
+    if (!has(this.image) || (serverWins && seller.profileImage !== null)) {
       this.image = seller.profileImage;
     }
     if (!has(this.name) || (serverWins && has(seller.name))) this.name = seller.name;
@@ -421,13 +422,34 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
       if (reply?.status !== true) return false;
       this.sellerNotFound = false;
       apply([...reply.data]);
-      const seller = reply.data[0]?.seller;
+      // The person's own record comes also when they have no listing to carry it.
+      const seller = reply.person ?? reply.data[0]?.seller;
       if (seller) this.updateSellerDetailsFromAd(seller);
+      if (reply.isSeller !== null) this.followServerVariant(reply.isSeller);
       return true;
     } catch (error) {
       log.info(`Seller ads error => ${errorKind(error)}`);
       return false;
     }
+  }
+
+  /**
+   * A link's word on whether the person sells is anyone's to write (and a link may not say):
+   * the server's answer picks the layout, and the lists it shows are loaded. Any other opener
+   * knows the person and keeps its layout.
+   */
+  private followServerVariant(isSeller: boolean): void {
+    if (!this.identityFromLink || this.isSeller === isSeller) return;
+    this.isSeller = isSeller;
+    log.info(`Seller profile layout from the server, seller variant: ${isSeller}`);
+    if (isSeller) {
+      void this.fetchProductAds();
+      void this.fetchServiceAds();
+    } else {
+      void this.fetchUserAds();
+    }
+    this.update([ID_FOLLOW]);
+    this.update();
   }
 
   /** Page 1 of the person's products (1) or services (2). */
