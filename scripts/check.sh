@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project: type check, lint (with the layers) and format, import cycles,
-# file sizes, tests of request results, unit tests, production build, browser tests. Each failing step fails the run;
-# the last line sums the test results.
+# file sizes, tests of request results, unit tests, production build, browser tests. Each
+# failing step fails the run; the last line sums the test results.
 #
 # The type check, lint, format, import cycles, file sizes and production build do not depend
 # on each other: they run at the same time, each into a log of its own (reports/logs/),
