@@ -1,10 +1,16 @@
 import type { Page } from "@playwright/test";
+import { ARABIC_TEXTS } from "../server/src/db/seed-data/arabic-texts";
 import { ENGLISH_TEXTS } from "../server/src/db/seed-data/english-texts";
 import { expect, test, topRoute } from "./fixtures";
 
-/** Every English text of the table that a screen could show untranslated (names left out). */
+/**
+ * Every English text of the table that a screen could show untranslated (names, which the
+ * Arabic table writes as they are, left out).
+ */
 const ENGLISH = new Set(
-  Object.values(ENGLISH_TEXTS).filter((text) => /[a-z]{3}/.test(text) && text !== "Brimlot"),
+  Object.entries(ENGLISH_TEXTS)
+    .filter(([key, text]) => /[a-z]{3}/.test(text) && ARABIC_TEXTS[key] !== text)
+    .map(([, text]) => text),
 );
 
 async function englishOn(page: Page): Promise<string[]> {

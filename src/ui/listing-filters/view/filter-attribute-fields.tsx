@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { CheckIcon, PlusIcon } from "../../../custom/icons/app-icons";
+import { minimumLengthText } from "../../../custom/fields/minimum-length-text";
 import { useUpdate } from "../../../core/hooks";
 import { trOr } from "../../../localization/tr-or";
 import type { ProductFilterScreenController } from "../controller/product-filter-screen-controller";
@@ -11,10 +12,7 @@ type C = ProductFilterScreenController;
 export function lengthMessage(text: string, minLength: number | null | undefined): string | null {
   if (minLength === null || minLength === undefined || minLength <= 0) return null;
   return text.length < minLength
-    ? trOr("txtMinimumDigitsRequired", "Minimum {count} digits required").replaceAll(
-        "{count}",
-        String(minLength),
-      )
+    ? minimumLengthText(minLength)
     : null;
 }
 
