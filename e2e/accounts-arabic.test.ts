@@ -63,4 +63,30 @@ test.describe("the account screens in Arabic", () => {
     const line = topRoute(page).locator(".login-new-to-app bdi");
     await expect(line).toHaveText("جديد على Brimlot؟");
   });
+
+  test("the code screen's title says its words once, and a wrong code is told in Arabic", async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(stack.appUrl);
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView");
+    await page.evaluate(() => void window.__brimlot?.nav.offAllNamed("/mobileLogIn"));
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/mobileLogIn");
+    await topRoute(page).locator("#mobile-number").fill("9812345670");
+    await topRoute(page)
+      .getByRole("button", { name: ARABIC_TEXTS.txtContinue, exact: true })
+      .click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/verifyOtp");
+    const codePage = topRoute(page);
+    await expect(codePage).toHaveAttribute("data-status", "ready");
+    await expect(codePage.locator(".account-title")).toHaveText(
+      `${ARABIC_TEXTS.txtOtpTitlePart} ${ARABIC_TEXTS.txtVerification}`,
+    );
+    await expect(codePage.locator(".account-title")).toHaveText("رمز التحقق");
+    expect(await englishOn(page)).toEqual([]);
+
+    await codePage.locator("#otp-code").fill("000000");
+    await codePage.getByRole("button", { name: ARABIC_TEXTS.txtSubmit, exact: true }).click();
+    await expect(page.getByTestId("toast")).toHaveText(ARABIC_TEXTS.txtIncorrectOtp ?? "");
+  });
 });

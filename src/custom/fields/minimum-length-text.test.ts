@@ -25,7 +25,10 @@ describe("the least length's message", () => {
     ["ar", 100, "يلزم 100 رقم على الأقل"],
   ])("in %s, for %i, reads %j", (language, count, text) => {
     Translations.addTranslations({ en_US: { ...ENGLISH_TEXTS }, ar_SA: { ...ARABIC_TEXTS } });
-    Translations.setLocale({ languageCode: language, countryCode: language === "ar" ? "SA" : "US" });
+    Translations.setLocale({
+      languageCode: language,
+      countryCode: language === "ar" ? "SA" : "US",
+    });
     expect(minimumLengthText(count)).toBe(text);
   });
 });

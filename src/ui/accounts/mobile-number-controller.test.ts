@@ -85,11 +85,14 @@ describe("the failed code request's message", () => {
     ["too-many-requests", "Too many attempts. Please try again later.", "txtTooManyAttempts"],
     ["quota-exceeded", "Too many codes were sent. Please try again later.", "txtTooManyCodesSent"],
     ["invalid-phone-number", "Invalid Mobile Number", "txtInvalidMobileNumber"],
-  ])("%s: the code, kept left to right, then its meaning in either language", (code, english, key) => {
-    const error = new IdentityError(code);
-    expect(otpErrorText(error)).toBe(`\u2066${code}\u2069: ${english}`);
-    Translations.addTranslations({ ar_SA: { ...ARABIC_TEXTS } });
-    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
-    expect(otpErrorText(error)).toBe(`\u2066${code}\u2069: ${ARABIC_TEXTS[key]}`);
-  });
+  ])(
+    "%s: the code, kept left to right, then its meaning in either language",
+    (code, english, key) => {
+      const error = new IdentityError(code);
+      expect(otpErrorText(error)).toBe(`\u2066${code}\u2069: ${english}`);
+      Translations.addTranslations({ ar_SA: { ...ARABIC_TEXTS } });
+      Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+      expect(otpErrorText(error)).toBe(`\u2066${code}\u2069: ${ARABIC_TEXTS[key]}`);
+    },
+  );
 });

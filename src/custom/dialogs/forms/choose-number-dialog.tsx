@@ -60,7 +60,11 @@ export function ChooseNumberDialog({ numbers, controller }: ChooseNumberDialogPr
         subtitle: trOr("txtSelectSupportNumber", CHOOSE_NUMBER_SUBTITLE),
         showClose: true,
       }}
-      actions={<DialogButton height={52} icon={<CallIcon />} label={trOr("txtCallNow", CALL_NOW)}
+      actions={
+        <DialogButton
+          height={52}
+          icon={<CallIcon />}
+          label={trOr("txtCallNow", CALL_NOW)}
           onPress={callNow}
         />
       }

@@ -58,9 +58,7 @@ function TextInput({ controller, attribute, position }: FieldProps) {
         }}
       />
       {edited && min !== null && length < min && (
-        <span className="attribute-field__min">
-          {minimumLengthText(min)}
-        </span>
+        <span className="attribute-field__min">{minimumLengthText(min)}</span>
       )}
     </>
   );

@@ -11,9 +11,7 @@ type C = ProductFilterScreenController;
 /** The length message of a text attribute: only while fewer than `minLength` characters. */
 export function lengthMessage(text: string, minLength: number | null | undefined): string | null {
   if (minLength === null || minLength === undefined || minLength <= 0) return null;
-  return text.length < minLength
-    ? minimumLengthText(minLength)
-    : null;
+  return text.length < minLength ? minimumLengthText(minLength) : null;
 }
 
 /** A typed attribute value (text, or text with length limits); every edit reaches the controller. */

@@ -11,6 +11,8 @@ import {
 } from "../../accounts/testing/accounts-test-bed";
 import { MobileNumberController } from "../../accounts/mobile-number-controller";
 import { verifyOtpArguments } from "../../accounts/verify-otp-arguments";
+import { Translations } from "../../../localization/translation-table";
+import { ARABIC_TEXTS } from "../../../../server/src/db/seed-data/arabic-texts";
 import { formatCountdown, maskedNumber, VerifyOtpController } from "./verify-otp-controller";
 
 const NUMBER = "9812345678";
@@ -262,6 +264,16 @@ describe("signing in with the code", () => {
     await submit(bed.identity.lastPhoneCode(PHONE)!);
     expect(bed.toasts.at(-1)).toBe(toast);
     expect(bed.pages().at(-1)).toBe(AppRoutes.verifyOtp);
+  });
+
+  it("tells a failure without a message of its own as Invalid OTP, in the language shown", async () => {
+    Translations.addTranslations({ ar_SA: { ...ARABIC_TEXTS } });
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    await openCodeScreen();
+    bed.identity.failNext("invalid-verification-id", { operation: "signInWithPhoneCode" });
+    await submit(bed.identity.lastPhoneCode(PHONE)!);
+    expect(bed.toasts.at(-1)).toBe(ARABIC_TEXTS.txtInvalidOtp);
+    expect(ARABIC_TEXTS.txtInvalidOtp).toMatch(/[\u0600-\u06ff]/);
   });
 
   it("runs one verification at a time", async () => {
