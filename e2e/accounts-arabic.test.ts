@@ -1,10 +1,16 @@
 import type { Page } from "@playwright/test";
+import { ARABIC_TEXTS } from "../server/src/db/seed-data/arabic-texts";
 import { ENGLISH_TEXTS } from "../server/src/db/seed-data/english-texts";
 import { expect, test, topRoute } from "./fixtures";
 
-/** Every English text of the table that a screen could show untranslated (names left out). */
+/**
+ * Every English text of the table that a screen could show untranslated (names, which the
+ * Arabic table writes as they are, left out).
+ */
 const ENGLISH = new Set(
-  Object.values(ENGLISH_TEXTS).filter((text) => /[a-z]{3}/.test(text) && text !== "Brimlot"),
+  Object.entries(ENGLISH_TEXTS)
+    .filter(([key, text]) => /[a-z]{3}/.test(text) && ARABIC_TEXTS[key] !== text)
+    .map(([, text]) => text),
 );
 
 async function englishOn(page: Page): Promise<string[]> {
@@ -56,5 +62,31 @@ test.describe("the account screens in Arabic", () => {
     await page.evaluate(() => void window.__brimlot?.nav.offAllNamed("/loginScreen"));
     const line = topRoute(page).locator(".login-new-to-app bdi");
     await expect(line).toHaveText("جديد على Brimlot؟");
+  });
+
+  test("the code screen's title says its words once, and a wrong code is told in Arabic", async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(stack.appUrl);
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/onBoardingScreenView");
+    await page.evaluate(() => void window.__brimlot?.nav.offAllNamed("/mobileLogIn"));
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/mobileLogIn");
+    await topRoute(page).locator("#mobile-number").fill("9812345670");
+    await topRoute(page)
+      .getByRole("button", { name: ARABIC_TEXTS.txtContinue, exact: true })
+      .click();
+    await expect(topRoute(page)).toHaveAttribute("data-route", "/verifyOtp");
+    const codePage = topRoute(page);
+    await expect(codePage).toHaveAttribute("data-status", "ready");
+    await expect(codePage.locator(".account-title")).toHaveText(
+      `${ARABIC_TEXTS.txtOtpTitlePart} ${ARABIC_TEXTS.txtVerification}`,
+    );
+    await expect(codePage.locator(".account-title")).toHaveText("رمز التحقق");
+    expect(await englishOn(page)).toEqual([]);
+
+    await codePage.locator("#otp-code").fill("000000");
+    await codePage.getByRole("button", { name: ARABIC_TEXTS.txtSubmit, exact: true }).click();
+    await expect(page.getByTestId("toast")).toHaveText(ARABIC_TEXTS.txtIncorrectOtp ?? "");
   });
 });

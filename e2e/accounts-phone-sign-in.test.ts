@@ -70,4 +70,52 @@ test.describe("phone sign-in", () => {
     await expectRoute(app, "/bottomBar");
     await expect(topRoute(app).getByText(`Hello, ${seller.name}`)).toBeVisible();
   });
+
+  test("a sign-in the server refuses once goes through with the same code", async ({
+    app,
+    stack,
+    request,
+  }) => {
+    await openRoute(app, "/mobileLogIn");
+    await expectRoute(app, "/mobileLogIn");
+    const phonePage = topRoute(app);
+    await phonePage.locator("#mobile-number").fill(NUMBER);
+    await phonePage.getByRole("button", { name: "Continue" }).click();
+    await expectRoute(app, "/verifyOtp");
+    const codePage = topRoute(app);
+    const reply = await request.get(
+      `${stack.apiUrl}/__test/otp?phone=${encodeURIComponent(`+91${NUMBER}`)}`,
+    );
+    const { code } = (await reply.json()) as { code: string };
+
+    // The identity service takes the code; the marketplace refuses the sign-in, once.
+    const planted = await request.post(`${stack.apiUrl}/__test/faults`, {
+      data: {
+        method: "POST",
+        path: "/api/client/user/loginOrSignupUser",
+        status: 503,
+        json: { status: false, message: "Sign-in is paused for a moment. Please try again." },
+      },
+    });
+    expect(planted.ok()).toBe(true);
+    await codePage.locator("#otp-code").fill(code);
+    await codePage.getByRole("button", { name: "Submit" }).click();
+    await expect(
+      app.getByTestId("toast").filter({ hasText: "Sign-in is paused for a moment." }),
+    ).toBeVisible();
+    await expectRoute(app, "/verifyOtp");
+    expect(await app.evaluate(() => localStorage.getItem("brimlot:GetStorage:isLogin"))).not.toBe(
+      "true",
+    );
+
+    // The same code, submitted again, signs in: no "Invalid OTP", no wait for a new code.
+    await expect(codePage.locator("#otp-code")).toHaveValue(code);
+    await expect(codePage.getByRole("button", { name: "Submit" })).toBeEnabled();
+    await codePage.getByRole("button", { name: "Submit" }).click();
+    await expectRoute(app, "/fillProfileScreen");
+    await expect(app.getByTestId("toast").filter({ hasText: "Invalid OTP" })).toHaveCount(0);
+    expect(await app.evaluate(() => localStorage.getItem("brimlot:GetStorage:isLogin"))).toBe(
+      "true",
+    );
+  });
 });

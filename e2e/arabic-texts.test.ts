@@ -3,6 +3,7 @@ import {
   expect,
   expectRoute,
   openChatRoom,
+  openPhonesFromHome,
   openRoute,
   resetToRoute,
   signInWithEmail,
@@ -493,5 +494,98 @@ test.describe("the app's own texts in Arabic", () => {
     await resetToRoute(app, "/featuredAdsScreen");
     await scan(app, texts, "featured ads");
     expect.soft(await latinToasts(app), "toasts").toEqual([]);
+  });
+
+  test("the welcome pages, the no-network notice, the verification dialog, the support sheet and the chat menu say their fixed texts in Arabic", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    const arabic = await table(request, stack, "ar");
+    const text = (key: string) => {
+      const found = arabic[key] ?? "";
+      expect(found, key).toMatch(/[\u0600-\u06ff]/);
+      return found;
+    };
+    const fixture = (await (
+      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+    ).json()) as ChatFixture;
+    // An applicant whose verification was refused.
+    await signInWithEmail(app, "rejected@brimlot.test");
+    await switchToArabic(app);
+
+    await resetToRoute(app, "/onBoardingScreenView");
+    await expectRoute(app, "/onBoardingScreenView");
+    const pages = ["txtMakeADeal", "txtSecurePayment", "txtFastDelivery", "txtReceiveYourOrder"];
+    for (const [index, page] of pages.entries()) {
+      await expect(topRoute(app).getByText(text(`${page}Description`))).toBeVisible();
+      expect.soft(await latinOn(app), `welcome page ${index + 1}`).toEqual([]);
+      if (index < pages.length - 1) {
+        await topRoute(app)
+          .getByRole("button", { name: text("txtContinue"), exact: true })
+          .click();
+      }
+    }
+
+    await resetToRoute(app, "/bottomBar");
+    await expectRoute(app, "/bottomBar");
+    await app.context().setOffline(true);
+    // The connectivity watch probes every 5 s.
+    const notice = app.getByRole("dialog", { name: text("txtNoInternetConnection") });
+    await expect(notice).toBeVisible({ timeout: 15_000 });
+    await expect(notice.getByRole("heading")).toHaveText(text("txtNoInternetConnection"));
+    expect.soft(await latinOn(app), "no-network notice").toEqual([]);
+    await app.context().setOffline(false);
+    await expect(notice).toHaveCount(0, { timeout: 15_000 });
+
+    await resetToRoute(app, "/profileScreenView");
+    const badge = topRoute(app).getByTestId("verification-badge");
+    await expect(badge).toHaveAttribute("data-state", "rejected");
+    await badge.click();
+    const verification = app.getByRole("dialog");
+    await expect(verification.locator(".verification-status-chip")).toHaveText(text("txtRejected"));
+    await expect(verification.locator(".verification-dialog-description")).toHaveText(
+      text("txtVerificationRejectedDescription"),
+    );
+    await verification.locator(".verification-dialog-close").click();
+    await expect(verification).toHaveCount(0);
+
+    await resetToRoute(app, "/contactUsScreen");
+    await topRoute(app).getByTestId("contact-call").click();
+    const sheet = app.getByRole("dialog");
+    // The title and the line under it say two different things.
+    await expect(sheet.getByText(text("txtChooseNumber"), { exact: true })).toBeVisible();
+    await expect(sheet.getByText(text("txtSelectSupportNumber"), { exact: true })).toBeVisible();
+    expect(text("txtChooseNumber")).not.toBe(text("txtSelectSupportNumber"));
+    await expect(sheet.getByRole("button", { name: text("txtCallNow") })).toBeVisible();
+    expect.soft(await latinOn(app), "support numbers").toEqual([]);
+    await sheet.getByRole("button", { name: text("txtClose") }).click();
+    await expect(sheet).toHaveCount(0);
+
+    // The least length's message takes the plural its number needs: 15 takes "رقمًا".
+    await resetToRoute(app, "/bottomBar");
+    await openPhonesFromHome(app);
+    await topRoute(app).getByTestId("category-filter").click();
+    await expectRoute(app, "/productFilterScreen");
+    await topRoute(app).getByPlaceholder(/IMEI/).fill("350");
+    const least = text("txtMinimumDigitsRequired_many").replace("{count}", "15");
+    expect(least).toContain("رقمًا");
+    await expect(topRoute(app).locator(".filter-field__error")).toHaveText(least);
+
+    // Blocked from the chat menu, the partner is offered to unblock.
+    await openChatRoom(app, fixture.seller, fixture.listing);
+    const showMenu = () =>
+      topRoute(app).getByTestId("chat-menu").dispatchEvent("pointerdown", {
+        clientX: 30,
+        clientY: 40,
+      });
+    await showMenu();
+    await expect(app.getByTestId("chat-menu-block")).toHaveText(text("txtBlock"));
+    await app.getByTestId("chat-menu-block").click();
+    await app.getByRole("dialog").getByRole("button").last().click();
+    await expect(app.getByRole("dialog")).toHaveCount(0);
+    await showMenu();
+    await expect(app.getByTestId("chat-menu-block")).toHaveText(text("txtUnblockUser"));
+    expect.soft(await latinOn(app), "chat menu of a blocked partner").toEqual([]);
   });
 });

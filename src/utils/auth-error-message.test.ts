@@ -27,6 +27,7 @@ describe("authErrorMessage", () => {
     ["auth/network-request-failed", NO_INTERNET],
     ["auth/too-many-requests", "Too many attempts. Please try again later."],
     ["user-disabled", "This account has been disabled."],
+    ["auth/quota-exceeded", "Too many codes were sent. Please try again later."],
     ["auth/internal-error", "Something went wrong"],
   ])("identity error %s", (code, expected) => {
     expect(authErrorMessage(identityError(code))).toBe(expected);

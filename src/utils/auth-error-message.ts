@@ -55,6 +55,26 @@ function errorText(error: unknown): string {
   }
 }
 
+/**
+ * The message of an identity-service failure whose code says something of its own to the
+ * user (no connection, too many attempts or codes, a disabled account); undefined for any
+ * other code and for an error of another kind.
+ */
+export function ownAuthErrorMessage(error: unknown): string | undefined {
+  switch (identityErrorCode(error)) {
+    case "network-request-failed":
+      return noInternet();
+    case "too-many-requests":
+      return trOr(EnumLocale.txtTooManyAttempts, "Too many attempts. Please try again later.");
+    case "quota-exceeded":
+      return trOr("txtTooManyCodesSent", "Too many codes were sent. Please try again later.");
+    case "user-disabled":
+      return trOr(EnumLocale.txtAccountDisabled, "This account has been disabled.");
+    default:
+      return undefined;
+  }
+}
+
 /** The message for a failed sign-in, password reset or one-time-code step. */
 export function authErrorMessage(error: unknown): string {
   const code = identityErrorCode(error);
@@ -62,16 +82,7 @@ export function authErrorMessage(error: unknown): string {
     if (INVALID_CREDENTIALS.has(code)) {
       return trOr(EnumLocale.txtInvalidEmailOrPassword, "Invalid email or password");
     }
-    switch (code) {
-      case "network-request-failed":
-        return noInternet();
-      case "too-many-requests":
-        return trOr(EnumLocale.txtTooManyAttempts, "Too many attempts. Please try again later.");
-      case "user-disabled":
-        return trOr(EnumLocale.txtAccountDisabled, "This account has been disabled.");
-      default:
-        return tr("txtSomeThingWentWrong");
-    }
+    return ownAuthErrorMessage(error) ?? tr("txtSomeThingWentWrong");
   }
   const text = errorText(error).toLowerCase();
   return NETWORK_WORDS.some((word) => text.includes(word))

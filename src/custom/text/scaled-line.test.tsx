@@ -23,7 +23,7 @@ function line(need: number, options: { keepHeight?: boolean } = {}) {
   render(
     <div data-need={need}>
       <ScaledLine testId="box" {...options}>
-        Welcome back
+        <span style={{ fontSize: "24px" }}>Welcome back</span>
       </ScaledLine>
     </div>,
   );
@@ -46,6 +46,35 @@ describe("ScaledLine", () => {
     const { box, text } = line(200, { keepHeight: true });
     expect([text.style.transform, box.style.height]).toEqual(["scale(0.5)", ""]);
     expect(box.className).toContain("scaled-line--keep-height");
+  });
+
+  it("never draws a letter under 11 px: a line that would need it is cut at that size", () => {
+    render(
+      <div data-need={200}>
+        <ScaledLine testId="box" keepHeight>
+          <span style={{ fontSize: "14px" }}>Continue with mobile number</span>
+        </ScaledLine>
+      </div>,
+    );
+    const box = screen.getByTestId("box");
+    const text = box.firstElementChild as HTMLElement;
+    expect(text.style.transform).toBe(`scale(${11 / 14})`);
+    expect(text.style.maxWidth).toBe(`${100 / (11 / 14)}px`);
+    expect(box.className).toContain("scaled-line--cut");
+  });
+
+  it("shrinks letters that stay at 11 px or more as far as the line needs", () => {
+    render(
+      <div data-need={120}>
+        <ScaledLine testId="box">
+          <span style={{ fontSize: "14px" }}>Google</span>
+        </ScaledLine>
+      </div>,
+    );
+    const box = screen.getByTestId("box");
+    const text = box.firstElementChild as HTMLElement;
+    expect(text.style.transform).toBe(`scale(${100 / 120})`);
+    expect([text.style.maxWidth, box.className.includes("scaled-line--cut")]).toEqual(["", false]);
   });
 
   it.each([

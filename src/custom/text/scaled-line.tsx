@@ -17,9 +17,30 @@ export interface ScaledLineProps {
   centred?: boolean;
 }
 
+/** The least size, in CSS pixels, that the fitter draws a letter at. */
+export const SCALED_LINE_MIN_PX = 11;
+
+/** The box's class while its line is cut at the least size. */
+const CUT = "scaled-line--cut";
+
+/** The size of the smallest letters of `line`'s text, in CSS pixels; Infinity for none. */
+function smallestLetters(line: HTMLElement): number {
+  let least = Infinity;
+  const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if (!parent || (node.textContent ?? "").trim() === "") continue;
+    const size = parseFloat(getComputedStyle(parent).fontSize);
+    if (size > 0 && size < least) least = size;
+  }
+  return least;
+}
+
 /**
  * The one fitter of a line that must not wrap: the line is scaled down (never up) so that it
  * fits the box's width, shrinking towards the box's start edge, where a line too wide begins.
+ * It never draws a letter under `SCALED_LINE_MIN_PX`: a line that would need that is drawn at
+ * the least size and cut at its end with an ellipsis.
  */
 export function ScaledLine({
   children,
@@ -37,11 +58,19 @@ export function ScaledLine({
     if (!box || !line) return;
     const fit = () => {
       line.style.transform = "";
+      line.style.maxWidth = "";
+      box.classList.remove(CUT);
       if (!keepHeight) box.style.height = "";
       const needed = line.scrollWidth;
       const room = box.clientWidth;
-      const scale = needed > room && needed > 0 && room > 0 ? room / needed : 1;
+      let scale = needed > room && needed > 0 && room > 0 ? room / needed : 1;
       if (scale < 1) {
+        const least = Math.min(1, SCALED_LINE_MIN_PX / smallestLetters(line));
+        if (scale < least) {
+          scale = least;
+          line.style.maxWidth = `${room / scale}px`;
+          box.classList.add(CUT);
+        }
         line.style.transform = `scale(${scale})`;
         if (!keepHeight) box.style.height = `${line.offsetHeight * scale}px`;
       }

@@ -4,7 +4,10 @@ import { registry } from "../../core/registry";
 import { phoneCountryOrDefault } from "../../custom/countries/phone-country";
 import { AppRoutes } from "../../routes/app-routes";
 import { createAccountsTestBed, settle, type AccountsTestBed } from "./testing/accounts-test-bed";
-import { MobileNumberController } from "./mobile-number-controller";
+import { Translations } from "../../localization/translation-table";
+import { IdentityError } from "../../platform/identity/types";
+import { ARABIC_TEXTS } from "../../../server/src/db/seed-data/arabic-texts";
+import { MobileNumberController, otpErrorText } from "./mobile-number-controller";
 
 let bed: AccountsTestBed;
 let controller: MobileNumberController;
@@ -69,8 +72,27 @@ describe("Continue", () => {
     controller.numberController.text = "9876543210";
     await controller.sendOtp();
     expect(bed.overlays()).toBe(0);
-    expect(bed.toasts.at(-1)).toMatch(/^too-many-requests: /);
+    expect(bed.toasts.at(-1)).toBe(
+      "\u2066too-many-requests\u2069: Too many attempts. Please try again later.",
+    );
     expect(bed.pages()).toEqual([AppRoutes.mobileLogIn]);
     expect(bed.logs.join("\n")).not.toContain("9876543210");
   });
+});
+
+describe("the failed code request's message", () => {
+  it.each([
+    ["too-many-requests", "Too many attempts. Please try again later.", "txtTooManyAttempts"],
+    ["quota-exceeded", "Too many codes were sent. Please try again later.", "txtTooManyCodesSent"],
+    ["invalid-phone-number", "Invalid Mobile Number", "txtInvalidMobileNumber"],
+  ])(
+    "%s: the code, kept left to right, then its meaning in either language",
+    (code, english, key) => {
+      const error = new IdentityError(code);
+      expect(otpErrorText(error)).toBe(`\u2066${code}\u2069: ${english}`);
+      Translations.addTranslations({ ar_SA: { ...ARABIC_TEXTS } });
+      Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+      expect(otpErrorText(error)).toBe(`\u2066${code}\u2069: ${ARABIC_TEXTS[key]}`);
+    },
+  );
 });

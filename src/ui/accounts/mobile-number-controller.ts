@@ -12,6 +12,7 @@ import { IdentityError } from "../../platform/identity/types";
 import { AppRoutes } from "../../routes/app-routes";
 import { authErrorMessage } from "../../utils/auth-error-message";
 import { Utils } from "../../utils/utils";
+import { isolate } from "../../utils/bidi-isolate";
 import { verifyOtpArguments } from "./verify-otp-arguments";
 import { type AccountsRedrawId } from "./accounts-redraw-ids";
 
@@ -20,27 +21,17 @@ const INDIAN_MOBILE_START = /^[6-9]/;
 
 /**
  * The message shown for a failed code request: the failure's code, a colon, and what it
- * means for the user. Only the code reaches the log.
+ * means for the user. The code is an identifier and keeps its own direction in a
+ * right-to-left text. Only the code reaches the log.
  */
 export function otpErrorText(error: unknown): string {
   const code = error instanceof IdentityError ? error.code : "unknown";
-  let meaning: string;
-  switch (code) {
-    case "invalid-phone-number":
-      meaning = trOr("txtInvalidMobileNumber", "Invalid Mobile Number");
-      break;
-    case "too-many-requests":
-      meaning = "Too many attempts. Please try again later.";
-      break;
-    case "quota-exceeded":
-      meaning = "Too many codes were sent. Please try again later.";
-      break;
-    default:
-      meaning = authErrorMessage(error);
-  }
-  const text = `${code}: ${meaning}`;
+  const meaning =
+    code === "invalid-phone-number"
+      ? trOr("txtInvalidMobileNumber", "Invalid Mobile Number")
+      : authErrorMessage(error);
   log.info(`OTP send failed => ${code}`);
-  return text;
+  return `${isolate(code, "ltr")}: ${meaning}`;
 }
 
 /**

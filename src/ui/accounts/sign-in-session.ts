@@ -52,6 +52,15 @@ export class SignInSession {
     } catch (error) {
       log.info(`Sign out after failed login error => ${errorKind(error)}`);
     }
+    await this.restore();
+  }
+
+  /**
+   * Undoes the attempt's writes but keeps the identity service's sign-in, for an attempt that
+   * may be made again with the same credential: forgets the profile and puts every sign-in
+   * key back as it was.
+   */
+  async restore(): Promise<void> {
     Database.setUserProfile(null);
     await Promise.all(
       [...this.before].map(([key, value]) =>

@@ -7,6 +7,7 @@ const NAMES = new Set([
   "Brimlot",
   "Cashfree",
   "Flutterwave",
+  "Google",
   "NOWPayments",
   "PayPal",
   "Paystack",

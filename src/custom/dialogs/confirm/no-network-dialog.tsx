@@ -25,6 +25,8 @@ export interface NoNetworkDialogProps {
   retry: () => Promise<boolean>;
 }
 
+const noNetworkTitle = () => trOr("txtNoInternetConnection", NO_NETWORK_TITLE);
+
 const checkConnectionText = () =>
   trOr(
     EnumLocale.txtCheckInternetConnection,
@@ -59,7 +61,7 @@ export function NoNetworkDialog({ retry }: NoNetworkDialogProps) {
   return (
     <StandardDialog
       picture={<DialogIconCircle icon={<WifiOffIcon />} diameter={84} iconSize={40} />}
-      title={NO_NETWORK_TITLE}
+      title={noNetworkTitle()}
       message={checkConnectionText()}
       actions={
         <DialogButton
@@ -89,7 +91,7 @@ NoNetworkDialog.show = (options: NoNetworkDialogOptions): Promise<void> => {
   const handle = openDialog<void>(() => <NoNetworkDialog retry={options.retry} />, {
     barrierDismissible: false,
     dismissOnBack: false,
-    label: NO_NETWORK_TITLE,
+    label: noNetworkTitle(),
   });
   const closed = handle.closed.then(() => {
     if (shown?.handle === handle) shown = undefined;

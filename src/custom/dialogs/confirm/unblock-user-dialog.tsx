@@ -20,7 +20,7 @@ export function UnblockUserDialog({ onUnblock }: UnblockUserDialogProps) {
   const handle = useOverlayHandle() as OverlayHandle<void> | undefined;
   return (
     <ConfirmSquare
-      name={trOr("txtUnblockUser", "Unblock user")}
+      name={trOr("txtUnblockUser", "Unblock User")}
       top={
         <div className="confirm-dialogs-block-icon">
           <BlockIcon size={120} />

@@ -1,4 +1,4 @@
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { log } from "../../../logging/log";
 import { useRx } from "../../../core/hooks";
 import type { OverlayHandle } from "../../../core/navigator";
@@ -55,8 +55,19 @@ export function ChooseNumberDialog({ numbers, controller }: ChooseNumberDialogPr
 
   return (
     <StandardSheet
-      header={{ title: tr("txtChooseNumber"), subtitle: CHOOSE_NUMBER_SUBTITLE, showClose: true }}
-      actions={<DialogButton height={52} icon={<CallIcon />} label={CALL_NOW} onPress={callNow} />}
+      header={{
+        title: tr("txtChooseNumber"),
+        subtitle: trOr("txtSelectSupportNumber", CHOOSE_NUMBER_SUBTITLE),
+        showClose: true,
+      }}
+      actions={
+        <DialogButton
+          height={52}
+          icon={<CallIcon />}
+          label={trOr("txtCallNow", CALL_NOW)}
+          onPress={callNow}
+        />
+      }
     >
       <div className="choose-number-list" role="radiogroup" aria-label={tr("txtChooseNumber")}>
         {numbers.map((number, index) => {

@@ -91,7 +91,9 @@ export function UserVerificationDialog({
         </span>
       </h2>
       <p className="verification-dialog-description">
-        {rejected ? REJECTED_DESCRIPTION : tr("txtUserVerificationTxtDialog")}
+        {rejected
+          ? trOr("txtVerificationRejectedDescription", REJECTED_DESCRIPTION)
+          : tr("txtUserVerificationTxtDialog")}
       </p>
       <div className="verification-info-card">
         <VerificationInfoRow

@@ -1,4 +1,4 @@
-import { tr } from "../../../localization/tr-or";
+import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { CancelCircleIcon, ClockIcon } from "../frame/dialog-icons";
 import "./verification-dialog.css";
@@ -13,7 +13,7 @@ export function VerificationStatusChip({ rejected }: { rejected: boolean }) {
       className={`verification-status-chip ${rejected ? "verification-status-chip-rejected" : "verification-status-chip-pending"}`}
     >
       {rejected ? <CancelCircleIcon size={14} /> : <ClockIcon size={14} />}
-      <span>{rejected ? REJECTED_CHIP_TEXT : tr("txtPending")}</span>
+      <span>{rejected ? trOr("txtRejected", REJECTED_CHIP_TEXT) : tr("txtPending")}</span>
     </span>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useUpdate } from "../../../core/hooks";
 import { FieldType, type Attribute } from "../../../api/attributes/category-attribute";
 import { CustomTextField } from "../../../custom/fields/custom-text-field";
+import { minimumLengthText } from "../../../custom/fields/minimum-length-text";
 import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { LengthLimitingTextInputFormatter } from "../../../custom/fields/text-input-formatter";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
@@ -57,12 +58,7 @@ function TextInput({ controller, attribute, position }: FieldProps) {
         }}
       />
       {edited && min !== null && length < min && (
-        <span className="attribute-field__min">
-          {trOr("txtMinimumDigitsRequired", "Minimum {count} digits required").replaceAll(
-            "{count}",
-            String(min),
-          )}
-        </span>
+        <span className="attribute-field__min">{minimumLengthText(min)}</span>
       )}
     </>
   );

@@ -115,9 +115,8 @@ export function ChatMenu({ room, partner }: Props) {
     {
       id: "block",
       icon: BlockIcon,
-      // Only my own block is offered to undo ("Unblock User" is the same in every language);
-      // a partner who blocked me can still be blocked.
-      label: room.isBlockedByMe ? "Unblock User" : tr("txtBlock"),
+      // Only my own block is offered to undo; a partner who blocked me can still be blocked.
+      label: room.isBlockedByMe ? trOr("txtUnblockUser", "Unblock User") : tr("txtBlock"),
       enabled: true,
       run: () =>
         partner.blockApi((wasBlocked, confirm) => {

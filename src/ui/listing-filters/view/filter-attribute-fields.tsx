@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { CheckIcon, PlusIcon } from "../../../custom/icons/app-icons";
+import { minimumLengthText } from "../../../custom/fields/minimum-length-text";
 import { useUpdate } from "../../../core/hooks";
 import { trOr } from "../../../localization/tr-or";
 import type { ProductFilterScreenController } from "../controller/product-filter-screen-controller";
@@ -10,12 +11,7 @@ type C = ProductFilterScreenController;
 /** The length message of a text attribute: only while fewer than `minLength` characters. */
 export function lengthMessage(text: string, minLength: number | null | undefined): string | null {
   if (minLength === null || minLength === undefined || minLength <= 0) return null;
-  return text.length < minLength
-    ? trOr("txtMinimumDigitsRequired", "Minimum {count} digits required").replaceAll(
-        "{count}",
-        String(minLength),
-      )
-    : null;
+  return text.length < minLength ? minimumLengthText(minLength) : null;
 }
 
 /** A typed attribute value (text, or text with length limits); every edit reaches the controller. */

@@ -12,6 +12,7 @@ export interface OnBoardingItem {
   readonly image: string;
   /** Already translated. */
   readonly title: string;
+  /** Already translated. */
   readonly description: string;
 }
 
@@ -23,6 +24,7 @@ const PAGES = [
     titleKey: "txtMakeADeal",
     fallback: "Make a Deal",
     image: "assets/images/onboarding_bg2.svg",
+    descriptionKey: "txtMakeADealDescription",
     description:
       "Connect with people, discover new opportunities & find the right buyer or seller for your products. Enjoy easy, secure buying & selling",
   },
@@ -30,6 +32,7 @@ const PAGES = [
     titleKey: "txtSecurePayment",
     fallback: "Secure Payment",
     image: "assets/images/onboarding_bg1.svg",
+    descriptionKey: "txtSecurePaymentDescription",
     description:
       "Pay safely online with trusted payment methods and receive instant confirmation. Enjoy a smooth, secure, and worry-free shopping experience.",
   },
@@ -37,6 +40,7 @@ const PAGES = [
     titleKey: "txtFastDelivery",
     fallback: "Fast Delivery",
     image: "assets/images/onboarding_bg3.svg",
+    descriptionKey: "txtFastDeliveryDescription",
     description:
       "Your order is on its way! Track its progress in real time, receive quick delivery updates, and stay informed each step until it reaches you.",
   },
@@ -44,6 +48,7 @@ const PAGES = [
     titleKey: "txtReceiveYourOrder",
     fallback: "Receive Your Order",
     image: "assets/images/onboarding_bg4.svg",
+    descriptionKey: "txtReceiveYourOrderDescription",
     description:
       "Get your product delivered right to your doorstep with ease. Enjoy fast, reliable shipping, safe handling, and a smooth delivery experience.",
   },
@@ -65,12 +70,12 @@ export class OnBoardingScreenController extends Controller {
   currentIndex = 0;
   readonly pageController = new PageController((index) => this.onPageChanged(index));
 
-  /** The pages, their titles looked up now. */
+  /** The pages, their titles and descriptions looked up now. */
   get onBoardingList(): OnBoardingItem[] {
     return PAGES.map((page) => ({
       image: page.image,
       title: trOr(page.titleKey, page.fallback),
-      description: page.description,
+      description: trOr(page.descriptionKey, page.description),
     }));
   }
 

@@ -11,6 +11,8 @@ import {
 } from "../../accounts/testing/accounts-test-bed";
 import { MobileNumberController } from "../../accounts/mobile-number-controller";
 import { verifyOtpArguments } from "../../accounts/verify-otp-arguments";
+import { Translations } from "../../../localization/translation-table";
+import { ARABIC_TEXTS } from "../../../../server/src/db/seed-data/arabic-texts";
 import { formatCountdown, maskedNumber, VerifyOtpController } from "./verify-otp-controller";
 
 const NUMBER = "9812345678";
@@ -119,7 +121,9 @@ describe("the countdown", () => {
     bed.identity.failNext("too-many-requests", { operation: "sendPhoneCode" });
     await controller.onResendOtpClick();
     expect(controller.canResendOtp).toBe(true);
-    expect(bed.toasts.at(-1)).toMatch(/^too-many-requests: /);
+    expect(bed.toasts.at(-1)).toBe(
+      "\u2066too-many-requests\u2069: Too many attempts. Please try again later.",
+    );
   });
 
   it("stops counting when the screen closes", async () => {
@@ -203,14 +207,73 @@ describe("signing in with the code", () => {
     });
   });
 
-  it("signs out again and stores nothing when the marketplace refuses", async () => {
+  it("stores nothing when the marketplace refuses, and takes the same code once it accepts", async () => {
+    bed.marketplace.refuseSignInWith = "Your account has been blocked.";
+    await openCodeScreen();
+    const code = bed.identity.lastPhoneCode(PHONE)!;
+    await submit(code);
+    expect(bed.toasts.at(-1)).toBe("Your account has been blocked.");
+    expect(bed.persisted()).not.toHaveProperty("isLogin");
+    expect(bed.pages().at(-1)).toBe(AppRoutes.verifyOtp);
+    // The identity service took the code (once only): its sign-in is kept for another try.
+    expect(bed.identity.currentUser()?.phoneNumber).toBe(PHONE);
+
+    await submit("000000");
+    expect(bed.toasts.at(-1)).toBe("Incorrect OTP. Please check the code and try again.");
+    bed.marketplace.refuseSignInWith = undefined;
+    const signIn = vi.spyOn(bed.identity, "signInWithPhoneCode");
+    await submit(code);
+    expect(signIn).not.toHaveBeenCalled();
+    expect(bed.pages()).toEqual([AppRoutes.fillProfileScreen]);
+    expect(bed.persisted()).toMatchObject({ isLogin: true, isFillProfile: false });
+    expect(bed.identity.currentUser()?.phoneNumber).toBe(PHONE);
+  });
+
+  it("signs out of a refused sign-in when the screen closes without finishing", async () => {
     bed.marketplace.refuseSignInWith = "Your account has been blocked.";
     await openCodeScreen();
     await submit(bed.identity.lastPhoneCode(PHONE)!);
-    expect(bed.toasts.at(-1)).toBe("Your account has been blocked.");
+    expect(bed.identity.currentUser()).not.toBeNull();
+    registry.delete(VerifyOtpController);
+    await settle();
     expect(bed.identity.currentUser()).toBeNull();
     expect(bed.persisted()).not.toHaveProperty("isLogin");
+  });
+
+  it("asks the identity service again for a new verification after a refused one", async () => {
+    bed.marketplace.refuseSignInWith = "Try again later.";
+    await openCodeScreen();
+    await submit(bed.identity.lastPhoneCode(PHONE)!);
+    tick(300);
+    await controller.onResendOtpClick();
+    bed.marketplace.refuseSignInWith = undefined;
+    const signIn = vi.spyOn(bed.identity, "signInWithPhoneCode");
+    await submit(bed.identity.lastPhoneCode(PHONE)!);
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(bed.pages()).toEqual([AppRoutes.fillProfileScreen]);
+  });
+
+  it.each([
+    ["user-disabled", "This account has been disabled."],
+    ["too-many-requests", "Too many attempts. Please try again later."],
+    ["network-request-failed", "No internet connection. Please check your network and try again."],
+    ["invalid-verification-id", "Invalid OTP"],
+  ])("tells the identity service's %s by its own message", async (code, toast) => {
+    await openCodeScreen();
+    bed.identity.failNext(code, { operation: "signInWithPhoneCode" });
+    await submit(bed.identity.lastPhoneCode(PHONE)!);
+    expect(bed.toasts.at(-1)).toBe(toast);
     expect(bed.pages().at(-1)).toBe(AppRoutes.verifyOtp);
+  });
+
+  it("tells a failure without a message of its own as Invalid OTP, in the language shown", async () => {
+    Translations.addTranslations({ ar_SA: { ...ARABIC_TEXTS } });
+    Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
+    await openCodeScreen();
+    bed.identity.failNext("invalid-verification-id", { operation: "signInWithPhoneCode" });
+    await submit(bed.identity.lastPhoneCode(PHONE)!);
+    expect(bed.toasts.at(-1)).toBe(ARABIC_TEXTS.txtInvalidOtp);
+    expect(ARABIC_TEXTS.txtInvalidOtp).toMatch(/[\u0600-\u06ff]/);
   });
 
   it("runs one verification at a time", async () => {

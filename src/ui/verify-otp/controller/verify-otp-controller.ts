@@ -7,9 +7,13 @@ import { nav, type PageEntry } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { appPorts } from "../../../platform/ports";
-import { IdentityError } from "../../../platform/identity/types";
+import {
+  IdentityError,
+  type IdentityService,
+  type IdentityUser,
+} from "../../../platform/identity/types";
 import { AppRoutes } from "../../../routes/app-routes";
-import { authErrorMessage } from "../../../utils/auth-error-message";
+import { ownAuthErrorMessage } from "../../../utils/auth-error-message";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
 import { LoginApi } from "../../../api/user/login-api";
@@ -54,6 +58,13 @@ export function maskedNumber(
   return `${dial !== "" ? `${dial} ` : ""}${dots}${dots !== "" ? " " : ""}${tail}`;
 }
 
+/** A code the identity service accepted, and the user it signed in. */
+interface ConfirmedCode {
+  readonly verificationId: string;
+  readonly code: string;
+  readonly user: IdentityUser;
+}
+
 function argument(args: Readonly<Record<string, unknown>>, index: number): string | null {
   const value = args[String(index)];
   return typeof value === "string" ? value : null;
@@ -62,7 +73,9 @@ function argument(args: Readonly<Record<string, unknown>>, index: number): strin
 /**
  * The one-time code screen: the 300-second countdown, the resend, and the sign-in with the
  * code, first at the identity service and then at the marketplace. A sign-in that cannot
- * finish signs out of the identity service again and leaves the stored state as it was.
+ * finish leaves the stored state as it was; the identity service's sign-in is kept while the
+ * screen is open, so that the same code can be submitted again (the service takes a code
+ * only once), and is signed out when the screen closes without finishing.
  */
 export class VerifyOtpController extends Controller<VerifyOtpRedrawId> {
   readonly arguments: Readonly<Record<string, unknown>>;
@@ -77,6 +90,8 @@ export class VerifyOtpController extends Controller<VerifyOtpRedrawId> {
   readonly mobileNumberController: MobileNumberController;
   readonly loginScreenController: LoginScreenController;
   loginModel: LoginApiResponseModel | null = null;
+  /** The code the identity service accepted while the marketplace has not taken the sign-in. */
+  private confirmed: ConfirmedCode | null = null;
   private readonly page: PageEntry | undefined;
 
   /** `page`: the page its binding made it for (with its arguments). */
@@ -99,6 +114,43 @@ export class VerifyOtpController extends Controller<VerifyOtpRedrawId> {
     this.stopTimer();
     if (this.page) this.page.backInterceptor = undefined;
     this.otpController.dispose();
+    if (this.confirmed !== null && !this.isLoading) void this.signOutUnfinished();
+  }
+
+  /** Signs out of an identity sign-in that the marketplace never took. */
+  private async signOutUnfinished(): Promise<void> {
+    const identity = appPorts().identity;
+    const kept = this.confirmed;
+    this.confirmed = null;
+    if (kept === null || identity.currentUser()?.uid !== kept.user.uid) return;
+    try {
+      await identity.signOut();
+    } catch (error) {
+      log.info(`Sign out after failed login error => ${errorKind(error)}`);
+    }
+  }
+
+  /**
+   * Has the identity service check the code, once: the same code of the same verification,
+   * submitted again while its sign-in is kept, gives that sign-in's user.
+   */
+  private async confirmCode(
+    identity: IdentityService,
+    verificationId: string,
+    code: string,
+  ): Promise<IdentityUser> {
+    const kept = this.confirmed;
+    if (
+      kept !== null &&
+      kept.verificationId === verificationId &&
+      identity.currentUser()?.uid === kept.user.uid
+    ) {
+      if (kept.code !== code) throw new IdentityError("invalid-verification-code");
+      return kept.user;
+    }
+    const user = await identity.signInWithPhoneCode(verificationId, code);
+    this.confirmed = { verificationId, code, user };
+    return user;
   }
 
   get formattedCountdown(): string {
@@ -235,7 +287,7 @@ export class VerifyOtpController extends Controller<VerifyOtpRedrawId> {
     const session = new SignInSession();
     let signedIn = false;
     try {
-      const user = await identity.signInWithPhoneCode(this.verificationId, code);
+      const user = await this.confirmCode(identity, this.verificationId, code);
       signedIn = true;
       const mobileNumber = `${this.dialCode ?? "+91"}${this.mobileNumber ?? ""}`;
       const reply = await LoginApi.callApi(
@@ -250,7 +302,7 @@ export class VerifyOtpController extends Controller<VerifyOtpRedrawId> {
       this.loginModel = reply;
       this.loginScreenController.loginApiResponseModel = reply;
       if (reply?.status !== true) {
-        await session.abandon(identity);
+        await session.restore();
         void Utils.showToast(this.loginScreenController.loginFailureMessage(reply?.message));
         log.info("mobile number Login Api Calling Failed !!");
         return;
@@ -260,17 +312,19 @@ export class VerifyOtpController extends Controller<VerifyOtpRedrawId> {
       const loaded = await this.loginScreenController.onGetProfile(user.uid);
       if (!isNewAccount) {
         if (!loaded) {
-          await session.abandon(identity);
+          await session.restore();
           return;
         }
         if (registry.isRegistered(AuthController)) {
           await registry.find(AuthController).setLoggedIn(true);
         }
+        this.confirmed = null;
         void nav.offAllNamed(AppRoutes.bottomBar);
         return;
       }
       // A new account goes on to complete its profile, whose save fetches it again.
       if (!loaded) await Database.set("loginUserFirebaseId", user.uid);
+      this.confirmed = null;
       void nav.offAllNamed(
         AppRoutes.fillProfileScreen,
         fillProfileArguments(
@@ -280,7 +334,7 @@ export class VerifyOtpController extends Controller<VerifyOtpRedrawId> {
         ),
       );
     } catch (error) {
-      if (signedIn) await session.abandon(identity);
+      if (signedIn) await session.restore();
       void Utils.showToast(this.signInErrorText(error));
       log.info(`mobile number Login Failed => ${errorKind(error)}`);
     }
@@ -290,6 +344,7 @@ export class VerifyOtpController extends Controller<VerifyOtpRedrawId> {
     return trOr("txtOtpExpiredTxt", "OTP has expired. Please request a new one.");
   }
 
+  /** A failed sign-in's toast: the code's own message, else "Invalid OTP". */
   private signInErrorText(error: unknown): string {
     if (!(error instanceof IdentityError)) {
       return trOr("txtSomethingWentWrong", "Something went wrong. Please try again.");
@@ -300,11 +355,8 @@ export class VerifyOtpController extends Controller<VerifyOtpRedrawId> {
         return this.expiredText;
       case "invalid-verification-code":
         return trOr("txtIncorrectOtp", "Incorrect OTP. Please check the code and try again.");
-      case "network-request-failed":
-      case "too-many-requests":
-        return authErrorMessage(error);
       default:
-        return "Invalid OTP";
+        return ownAuthErrorMessage(error) ?? trOr("txtInvalidOtp", "Invalid OTP");
     }
   }
 }
