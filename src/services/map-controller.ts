@@ -114,6 +114,10 @@ export class MapController extends Controller<MapRedrawId> {
   country: string | null = null;
   postalCode: string | null = null;
   placeName: string | null = null;
+  /** City, state and country as the listings name them (see `AddressFields`). */
+  listedCity: string | null = null;
+  listedState: string | null = null;
+  listedCountry: string | null = null;
   area = "";
   subtitle = "";
   isResolvingAddress = false;
@@ -387,6 +391,9 @@ export class MapController extends Controller<MapRedrawId> {
     this.area = fields.area;
     this.subtitle = fields.subtitle;
     this.address = fields.address;
+    this.listedCity = fields.listedCity;
+    this.listedState = fields.listedState;
+    this.listedCountry = fields.listedCountry;
   }
 
   private updateBounds(): void {
