@@ -149,4 +149,57 @@ test.describe("a place filter in either language", () => {
     }
     expect(found[1]).toBe(found[0]);
   });
+
+  test("a place chosen in Arabic reads in English after a switch, and its filter still finds", async ({
+    app,
+    request,
+  }) => {
+    await signInWithEmail(app, "buyer@brimlot.test");
+    const [english, arabic] = LANGUAGES;
+    await useLanguage(app, arabic.language, arabic.country, arabic.dir);
+    // The place of the home feed, chosen in Arabic.
+    await topRoute(app).getByTestId("home-location").click();
+    await expectRoute(app, "/nearByListingScreen");
+    const picker = topRoute(app);
+    await picker.getByRole("searchbox").fill(arabic.city);
+    await picker
+      .getByTestId("location-search-results")
+      .getByRole("button", { name: new RegExp(`^${arabic.city}`) })
+      .first()
+      .click();
+    await expect(picker.getByRole("searchbox")).toHaveValue(new RegExp(`^${arabic.city}`));
+    await picker.locator(".near-by-apply").click();
+    await expectRoute(app, "/bottomBar");
+    await expect(topRoute(app).getByTestId("home-location")).toContainText(arabic.city);
+
+    // English, chosen on the language screen while the app runs.
+    await openRoute(app, "/languageScreenView");
+    await expectRoute(app, "/languageScreenView");
+    await topRoute(app)
+      .getByRole("radio", { name: /English/ })
+      .click();
+    await expect(app.locator("html")).toHaveAttribute("dir", english.dir);
+    await expectRoute(app, "/bottomBar");
+    await expect(topRoute(app).getByTestId("home-location")).toContainText(english.city);
+    await expect(topRoute(app).getByTestId("home-location")).not.toContainText(arabic.city);
+
+    // The filter screen takes the chosen place; a price makes it applicable.
+    await openPhonesFromHome(app);
+    const region = topRoute(app).getByTestId("category-region");
+    await expect(region).toHaveAttribute("data-count", "20");
+    await topRoute(app).getByTestId("category-filter").click();
+    await expectRoute(app, "/productFilterScreen");
+    await expect(topRoute(app).getByTestId("filter-location")).toContainText(english.city);
+    await topRoute(app).getByTestId("filter-min-price").fill("1");
+    const lists = watchLists(app, { path: "/fetchCategoryWiseAdListings", method: "POST" });
+    await topRoute(app).getByTestId("filter-apply").click();
+    await expectRoute(app, "/subCategoryProductScreen");
+    await expect(region).toHaveAttribute("data-loading", "false");
+    const sent = lists.at(-1)!;
+    expect(placeOf(sent.postDataJSON() as Record<string, unknown>)).toEqual(BENGALURU);
+    const total = await totalOf(request, sent);
+    expect(total).toBeGreaterThan(0);
+    await expect(region).toHaveAttribute("data-count", String(Math.min(20, total)));
+    await expect(topRoute(app).getByTestId("category-chips")).toContainText(english.city);
+  });
 });

@@ -32,6 +32,7 @@ import {
   type AddressFields,
 } from "./location/place-labels";
 import { PlaceSearch, type LocationSuggestion } from "./location/place-search";
+import { watchSavedPlaceLanguage } from "./location/saved-place-language";
 import {
   UPDATE_LOCATION,
   UPDATE_LOCATION_SEARCH,
@@ -133,6 +134,7 @@ export class MapController extends Controller<MapRedrawId> {
   /** The place search, which keeps its own query, hits and state. */
   private readonly search = new PlaceSearch(this);
   private removeLogOutStep: (() => void) | undefined;
+  private stopLanguageWatch: (() => void) | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   override onInit(): void {
@@ -140,6 +142,8 @@ export class MapController extends Controller<MapRedrawId> {
     this.removeLogOutStep = Database.registerLogOutStep("map service", ({ registry }) => {
       if (registry.isRegistered(MapController)) registry.delete(MapController, { force: true });
     });
+    // The chosen place reads in the app's language after a switch of it.
+    this.stopLanguageWatch = watchSavedPlaceLanguage();
     if (MapController.launchInitDone) {
       void this.syncFromStorage();
       return;
@@ -152,6 +156,7 @@ export class MapController extends Controller<MapRedrawId> {
 
   override onClose(): void {
     this.removeLogOutStep?.();
+    this.stopLanguageWatch?.();
     this.search.cancelDebounce();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();

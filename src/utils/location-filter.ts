@@ -147,6 +147,29 @@ export class LocationFilter {
     await Promise.all(writes);
   }
 
+  /**
+   * Names the chosen place anew (in another language, say): its shown names and address, and
+   * the names it is listed by; its point, radius and viewport stay. Nothing when none is chosen.
+   */
+  static async renameSelectedLocation(
+    shown: ListedPlace & { fullAddress: string | null | undefined },
+    listed: ListedPlace,
+  ): Promise<void> {
+    if (!LocationFilter.hasSelectedLocation) return;
+    const map: LocationMap = {
+      ...LocationFilter.selectedLocation,
+      fullAddress: trimmed(shown.fullAddress),
+      selectedCity: trimmed(shown.city),
+      selectedState: trimmed(shown.state),
+      selectedCountry: trimmed(shown.country),
+      [LISTED_PLACE_KEYS.city]: trimmed(listed.city),
+      [LISTED_PLACE_KEYS.state]: trimmed(listed.state),
+      [LISTED_PLACE_KEYS.country]: trimmed(listed.country),
+    };
+    LocationFilter.setLocationMap(map);
+    await Database.writeValue(DatabaseKeys.selectedLocation, { ...map });
+  }
+
   /** Shows listings from everywhere: no place, no device position. */
   static async setGlobalLocation(): Promise<void> {
     LocationFilter.setLocationMap(EMPTY_LOCATION);
