@@ -28,9 +28,15 @@ describe("requestPlace", () => {
       { country: "", state: "", city: "" },
     ],
     [
-      "listed names left null stand back for the shown ones",
-      { city: "Pune", listedCity: null, listedState: "Maharashtra" },
-      { country: null, state: "Maharashtra", city: "Pune" },
+      "listed names left null or blank stand back for the shown ones",
+      {
+        city: "Pune",
+        listedCity: null,
+        listedState: "Maharashtra",
+        country: "India",
+        listedCountry: " ",
+      },
+      { country: "India", state: "Maharashtra", city: "Pune" },
     ],
   ])("%s", (_, filter, expected) => {
     expect(requestPlace(filter)).toEqual(expected);
