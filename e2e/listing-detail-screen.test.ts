@@ -5,7 +5,9 @@ import {
   openRoute,
   signInWithEmail,
   test,
+  topPage,
   topRoute,
+  type ChatFixture,
   type Stack,
 } from "./fixtures";
 
@@ -19,12 +21,17 @@ async function toShellAs(page: Page, email: string): Promise<void> {
 interface Summary {
   _id: string;
   saleType: number;
+  isOfferAllowed?: boolean;
   seller: { _id: string; name: string };
 }
 
-async function liveListings(request: APIRequestContext, stack: Stack): Promise<Summary[]> {
+async function liveListings(
+  request: APIRequestContext,
+  stack: Stack,
+  limit = 50,
+): Promise<Summary[]> {
   const reply = await request.get(
-    `${stack.apiUrl}/api/client/adListing/fetchAdsByRelatedCategory?start=1&limit=50`,
+    `${stack.apiUrl}/api/client/adListing/fetchAdsByRelatedCategory?start=1&limit=${limit}`,
     { headers: { key: stack.apiKey } },
   );
   return (await reply.json()).data as Summary[];
@@ -111,6 +118,42 @@ test.describe("the listing screen and the seller's profile", () => {
     await expect(bar.getByRole("button", { name: "Remove" })).toBeVisible();
     await expect(topRoute(app).getByTestId("report-card")).toHaveCount(0);
     await expect(topRoute(app).getByTestId("buyer-bar")).toHaveCount(0);
+  });
+
+  test("a buyer makes an offer on a fixed-price listing, one that takes no offers", async ({
+    app,
+    request,
+    stack,
+  }) => {
+    const fixture = (await (
+      await request.get(`${stack.apiUrl}/__test/chat-fixture`)
+    ).json()) as ChatFixture;
+    const fixed = (await liveListings(request, stack, 200)).find(
+      (ad) =>
+        ad.saleType === 1 && ad.isOfferAllowed === false && ad.seller._id === fixture.seller.id,
+    );
+    expect(fixed, "a fixed-price listing of the seeded seller").toBeDefined();
+    await toShellAs(app, fixture.buyer.email);
+    await openRoute(app, "/productDetailScreen", { adId: fixed!._id });
+    await expectRoute(app, "/productDetailScreen");
+    const bar = topRoute(app).getByTestId("buyer-bar");
+    await expect(bar.getByRole("button", { name: "Chat" })).toBeVisible();
+    await bar.getByRole("button", { name: "Make offer" }).click();
+
+    const tips = app.getByTestId("safety-tips-sheet");
+    await expect(tips).toBeVisible();
+    await tips.getByRole("button", { name: /Continue/ }).click();
+    const sheet = app.getByTestId("offer-sheet");
+    await expect(sheet).toBeVisible();
+    await app.getByTestId("offer-amount").fill("150");
+    await sheet.getByRole("button", { name: /Send/ }).click();
+
+    // The offer goes out and its conversation opens with it.
+    await expectRoute(app, "/chatDetailScreenView");
+    const room = topRoute(app);
+    expect((await topPage(app))?.args).toMatchObject({ adId: fixed!._id });
+    await expect(room.getByTestId("current-offer")).toContainText("150");
+    await expect(room.getByTestId("offer-card").filter({ hasText: "150" })).toBeVisible();
   });
 
   test("a buyer reports a listing once", async ({ app, request, stack }) => {

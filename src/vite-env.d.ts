@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_API_KEY?: string;
   readonly VITE_GEOCODER_URL?: string;
+  readonly VITE_LISTING_PLACE_LANGUAGE?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   readonly VITE_GOOGLE_SERVER_CLIENT_ID?: string;

@@ -21,6 +21,11 @@ export const AppConfig = {
   apiBaseUrl,
   /** Base URL of a geocoder speaking Nominatim's search and reverse JSON. */
   geocoderUrl: setting(env.VITE_GEOCODER_URL, `${apiBaseUrl}/geo`).replace(/\/+$/, ""),
+  /**
+   * The language the marketplace's listings name their places in (a listing's country, state
+   * and city); a place filter asks for a place by these names whatever the app's language.
+   */
+  listingPlaceLanguage: setting(env.VITE_LISTING_PLACE_LANGUAGE, "en"),
   /** Map tiles, with {z}, {x} and {y} (and optionally {s}) in the usual tile scheme. */
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, `${apiBaseUrl}/tiles/{z}/{x}/{y}.png`),
   /** The attribution the tile server asks for, shown on the map. */

@@ -398,6 +398,7 @@ export function configureDeviceServices(options: {
           baseUrl: AppConfig.geocoderUrl,
           transport: () => options.http,
           language: () => Database.get("language"),
+          listingLanguage: AppConfig.listingPlaceLanguage,
         }),
       { search: true, reverse: true },
     ),

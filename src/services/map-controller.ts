@@ -32,6 +32,7 @@ import {
   type AddressFields,
 } from "./location/place-labels";
 import { PlaceSearch, type LocationSuggestion } from "./location/place-search";
+import { watchSavedPlaceLanguage } from "./location/saved-place-language";
 import {
   UPDATE_LOCATION,
   UPDATE_LOCATION_SEARCH,
@@ -114,6 +115,10 @@ export class MapController extends Controller<MapRedrawId> {
   country: string | null = null;
   postalCode: string | null = null;
   placeName: string | null = null;
+  /** City, state and country as the listings name them (see `AddressFields`). */
+  listedCity: string | null = null;
+  listedState: string | null = null;
+  listedCountry: string | null = null;
   area = "";
   subtitle = "";
   isResolvingAddress = false;
@@ -129,6 +134,7 @@ export class MapController extends Controller<MapRedrawId> {
   /** The place search, which keeps its own query, hits and state. */
   private readonly search = new PlaceSearch(this);
   private removeLogOutStep: (() => void) | undefined;
+  private stopLanguageWatch: (() => void) | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   override onInit(): void {
@@ -136,6 +142,8 @@ export class MapController extends Controller<MapRedrawId> {
     this.removeLogOutStep = Database.registerLogOutStep("map service", ({ registry }) => {
       if (registry.isRegistered(MapController)) registry.delete(MapController, { force: true });
     });
+    // The chosen place reads in the app's language after a switch of it.
+    this.stopLanguageWatch = watchSavedPlaceLanguage();
     if (MapController.launchInitDone) {
       void this.syncFromStorage();
       return;
@@ -148,6 +156,7 @@ export class MapController extends Controller<MapRedrawId> {
 
   override onClose(): void {
     this.removeLogOutStep?.();
+    this.stopLanguageWatch?.();
     this.search.cancelDebounce();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -387,6 +396,9 @@ export class MapController extends Controller<MapRedrawId> {
     this.area = fields.area;
     this.subtitle = fields.subtitle;
     this.address = fields.address;
+    this.listedCity = fields.listedCity;
+    this.listedState = fields.listedState;
+    this.listedCountry = fields.listedCountry;
   }
 
   private updateBounds(): void {

@@ -15,6 +15,24 @@ export interface LocationSnapshot {
 
 const EMPTY_LOCATION: LocationMap = Object.freeze({});
 
+/**
+ * The members of a place map that name its city, state and country as the listings do (in
+ * the listings' language), beside the names shown in the app's language. A request for the
+ * listings of a place sends these; a map without them is listed as it is shown.
+ */
+export const LISTED_PLACE_KEYS = {
+  city: "listedCity",
+  state: "listedState",
+  country: "listedCountry",
+} as const;
+
+/** A place's city, state and country as the listings name them. */
+export interface ListedPlace {
+  city: string | null | undefined;
+  state: string | null | undefined;
+  country: string | null | undefined;
+}
+
 function trimmed(value: string | null | undefined): string {
   return typeof value === "string" ? value.trim() : "";
 }
@@ -81,7 +99,10 @@ export class LocationFilter {
     }
   }
 
-  /** Applies a place chosen on the map; leaves global mode. */
+  /**
+   * Applies a place chosen on the map; leaves global mode. `listed` names the place as the
+   * listings do, when that differs from the names shown.
+   */
   static async setSelectedLocationFromMap(
     city: string | null | undefined,
     country: string | null | undefined,
@@ -94,6 +115,7 @@ export class LocationFilter {
     range: number,
     swLat: number | null | undefined,
     swLng: number | null | undefined,
+    listed: ListedPlace = { city, state, country },
   ): Promise<void> {
     const map: LocationMap = {
       latitude: finiteOrNull(latitude),
@@ -107,6 +129,9 @@ export class LocationFilter {
       ne_lng: finiteOrNull(neLng),
       sw_lat: finiteOrNull(swLat),
       sw_lng: finiteOrNull(swLng),
+      [LISTED_PLACE_KEYS.city]: trimmed(listed.city),
+      [LISTED_PLACE_KEYS.state]: trimmed(listed.state),
+      [LISTED_PLACE_KEYS.country]: trimmed(listed.country),
     };
     LocationFilter.setLocationMap(map);
     LocationFilter.hasSelectedLocationRx.value = true;
@@ -120,6 +145,29 @@ export class LocationFilter {
       Database.writeValue(DatabaseKeys.hasSelectedLocation, true),
     );
     await Promise.all(writes);
+  }
+
+  /**
+   * Names the chosen place anew (in another language, say): its shown names and address, and
+   * the names it is listed by; its point, radius and viewport stay. Nothing when none is chosen.
+   */
+  static async renameSelectedLocation(
+    shown: ListedPlace & { fullAddress: string | null | undefined },
+    listed: ListedPlace,
+  ): Promise<void> {
+    if (!LocationFilter.hasSelectedLocation) return;
+    const map: LocationMap = {
+      ...LocationFilter.selectedLocation,
+      fullAddress: trimmed(shown.fullAddress),
+      selectedCity: trimmed(shown.city),
+      selectedState: trimmed(shown.state),
+      selectedCountry: trimmed(shown.country),
+      [LISTED_PLACE_KEYS.city]: trimmed(listed.city),
+      [LISTED_PLACE_KEYS.state]: trimmed(listed.state),
+      [LISTED_PLACE_KEYS.country]: trimmed(listed.country),
+    };
+    LocationFilter.setLocationMap(map);
+    await Database.writeValue(DatabaseKeys.selectedLocation, { ...map });
   }
 
   /** Shows listings from everywhere: no place, no device position. */

@@ -1,5 +1,6 @@
 import { Database } from "../../utils/database";
 import { digitsOf } from "../../utils/latin-digits";
+import { LISTED_PLACE_KEYS } from "../../utils/location-filter";
 
 /** A day at local midnight. */
 export function localMidnight(day: Date): Date {
@@ -33,4 +34,22 @@ export function storedPhoneNumber(): string {
     Database.get("loginUserPhoneNumber") ||
     (Database.getUserProfileResponseModel?.user?.phoneNumberText() ?? "")
   );
+}
+
+/**
+ * A listing's place as a request stores it: its country, state and city named as the listings
+ * name places (the names it is listed by, where the picked place carries them, in place of the
+ * names shown in the app's language), so that a place filter in any language finds it.
+ */
+export function listedLocation(
+  location: Readonly<Record<string, unknown>>,
+): Record<string, unknown> {
+  const stored: Record<string, unknown> = { ...location };
+  for (const shown of ["country", "state", "city"] as const) {
+    const key = LISTED_PLACE_KEYS[shown];
+    const listed = stored[key];
+    delete stored[key];
+    if (typeof listed === "string" && listed.trim() !== "") stored[shown] = listed;
+  }
+  return stored;
 }

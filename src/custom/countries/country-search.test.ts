@@ -25,15 +25,20 @@ describe("searchCountries", () => {
     expect(codes("IND")).toEqual(codes("ind"));
   });
 
-  it.each(["91", "+91"])(
-    "lists every row whose calling code contains the digits of %s",
-    (query) => {
-      const found = codes(query);
-      expect(found).toContain("IN");
-      const expected = table.filter((c) => c.dialCode.includes("91")).map((c) => c.code);
-      expect(new Set(found)).toEqual(new Set(expected));
-    },
-  );
+  it.each([
+    ["91", "91", "IN"],
+    ["+91", "91", "IN"],
+    ["٩١", "91", "IN"],
+    ["+٩١", "91", "IN"],
+    ["۹۱", "91", "IN"],
+    ["٩7١", "971", "AE"],
+    ["+٤٤", "44", "GB"],
+  ])("lists every row whose calling code contains the digits of %s (%s)", (query, digits, code) => {
+    const found = codes(query);
+    expect(found).toContain(code);
+    const expected = table.filter((c) => c.dialCode.includes(digits)).map((c) => c.code);
+    expect(new Set(found)).toEqual(new Set(expected));
+  });
 
   it("matches calling codes with a lone plus as every row, and letters after a plus as none", () => {
     expect(codes("+")).toHaveLength(table.length);

@@ -1,3 +1,4 @@
+import { latinDigits } from "../../utils/latin-digits";
 import { countryDisplayName, type PhoneCountry } from "./phone-country";
 
 /** Accented Latin letters and the base letter each is searched as. */
@@ -45,13 +46,14 @@ function isDialCodeQuery(query: string): boolean {
 
 /**
  * The rows that match a search query, sorted by English display name. Digits (with or
- * without a leading "+") match calling codes that contain them; other text matches the
+ * without a leading "+", typed as 0 to 9 or as Arabic-Indic digits) match calling codes that
+ * contain them; other text matches the
  * English name or any translated name, ignoring case and accents. An empty query matches
  * every row.
  */
 export function searchCountries(countries: readonly PhoneCountry[], query: string): PhoneCountry[] {
   if (query === "") return sortCountries(countries);
-  const folded = foldForSearch(query);
+  const folded = foldForSearch(latinDigits(query));
   let matches: (country: PhoneCountry) => boolean;
   if (isDialCodeQuery(folded)) {
     const digits = folded.replace(/\+/g, "");

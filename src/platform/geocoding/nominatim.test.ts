@@ -82,4 +82,70 @@ describe("the Nominatim geocoder", () => {
     http.on("GET", "/geo/reverse", jsonReply({ error: "Unable to geocode" }));
     expect(await geocoder.reverse({ latitude: 0, longitude: 0 })).toEqual([]);
   });
+
+  describe("a reverse lookup in a language other than the listings'", () => {
+    const REPLIES: Record<string, Record<string, string>> = {
+      en: { city: "Bengaluru", county: "Bangalore Urban", state: "Karnataka", country: "India" },
+      ar: { city: "بنغالور", county: "بنغالور الحضرية", state: "كارناتاكا", country: "الهند" },
+    };
+
+    function listingSetUp(language: string) {
+      const http = createFakeHttpTransport();
+      const asked: (string | null)[] = [];
+      http.on("GET", "/geo/reverse", (request) => {
+        const lang = request.query.get("accept-language");
+        asked.push(lang);
+        const address = REPLIES[(lang ?? "en").slice(0, 2).toLowerCase()];
+        return jsonReply(
+          address ? { name: address.city, address } : { error: "Unable to geocode" },
+        );
+      });
+      const geocoder = createNominatimGeocoder({
+        baseUrl: BASE,
+        transport: () => http,
+        language: () => language,
+        listingLanguage: "en",
+      });
+      return { http, asked, geocoder };
+    }
+
+    const AT = { latitude: 12.97, longitude: 77.59 };
+
+    it("names the place in the app's language and, beside it, as listings are filed", async () => {
+      const { asked, geocoder } = listingSetUp("ar");
+      const [place] = await geocoder.reverse(AT);
+      expect(asked.sort()).toEqual(["ar", "en"]);
+      expect(place).toMatchObject({ locality: "بنغالور", country: "الهند" });
+      expect(place?.listed).toEqual({
+        locality: "Bengaluru",
+        subAdministrativeArea: "Bangalore Urban",
+        administrativeArea: "Karnataka",
+        country: "India",
+      });
+    });
+
+    it.each(["en", "en-IN", "EN_gb"])("asks once when the app's language is %s", async (lang) => {
+      const { asked, geocoder } = listingSetUp(lang);
+      const [place] = await geocoder.reverse(AT);
+      expect(asked).toEqual([lang]);
+      expect(place?.locality).toBe("Bengaluru");
+      expect(place?.listed).toBeUndefined();
+    });
+
+    it("fails when the place cannot be named as listings are filed", async () => {
+      const { http, geocoder } = listingSetUp("ar");
+      http.on("GET", "/geo/reverse", (request) =>
+        request.query.get("accept-language") === "en"
+          ? jsonReply({ error: "Unable to geocode" })
+          : jsonReply({ name: "بنغالور", address: REPLIES.ar }),
+      );
+      await expect(geocoder.reverse(AT)).rejects.toBeInstanceOf(GeocodingError);
+      http.on("GET", "/geo/reverse", (request) =>
+        request.query.get("accept-language") === "en"
+          ? jsonReply({ error: "busy" }, 503)
+          : jsonReply({ name: "بنغالور", address: REPLIES.ar }),
+      );
+      await expect(geocoder.reverse(AT)).rejects.toBeInstanceOf(GeocodingError);
+    });
+  });
 });

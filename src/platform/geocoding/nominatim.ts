@@ -4,6 +4,7 @@ import {
   GeocodingNotFoundError,
   type GeoPoint,
   type Geocoder,
+  type ListedPlaceNames,
   type Placemark,
 } from "./types";
 
@@ -50,21 +51,44 @@ export function placemarkFromNominatim(reply: Json): Placemark {
   };
 }
 
+/** The parts of a place that listings are filed under, as a reply names them. */
+function listedNames(place: Placemark): ListedPlaceNames {
+  return {
+    country: place.country,
+    administrativeArea: place.administrativeArea,
+    subAdministrativeArea: place.subAdministrativeArea,
+    locality: place.locality,
+  };
+}
+
+/** The language of a language tag: "ar" of "ar-EG" or "ar_EG", lower case. */
+function primaryLanguage(tag: string): string {
+  return tag.trim().toLowerCase().split(/[-_]/)[0] ?? "";
+}
+
 /**
  * Forward and reverse geocoding against a service that speaks Nominatim's `search` and
  * `reverse` JSON (jsonv2). The base URL is a setting: the local server in development and
- * tests, a public or hosted Nominatim in production. Places are named in the app's language.
+ * tests, a public or hosted Nominatim in production. Places are named in the app's language;
+ * when that is not the language the listings' places are stored in (`listingLanguage`), a
+ * reverse lookup also asks for the place in that language, so that a request for the listings
+ * of the place names it as they do.
  */
 export function createNominatimGeocoder(options: {
   baseUrl: string;
   transport: () => HttpTransport;
   language?: () => string;
+  listingLanguage?: string;
 }): Geocoder {
   const base = options.baseUrl.replace(/\/+$/, "");
+  const listingLanguage = options.listingLanguage?.trim() ?? "";
 
-  async function getJson(path: string, query: Record<string, string>): Promise<unknown> {
+  async function getJson(
+    path: string,
+    query: Record<string, string>,
+    language = options.language?.().trim() ?? "",
+  ): Promise<unknown> {
     const params = new URLSearchParams({ format: "jsonv2", ...query });
-    const language = options.language?.().trim();
     if (language) params.set("accept-language", language);
     let body: string;
     try {
@@ -102,15 +126,28 @@ export function createNominatimGeocoder(options: {
       return points;
     },
     async reverse(point) {
-      const reply = await getJson("reverse", {
+      const query = {
         lat: String(point.latitude),
         lon: String(point.longitude),
         addressdetails: "1",
-      });
+      };
+      const language = options.language?.().trim() ?? "";
+      const both =
+        listingLanguage !== "" && primaryLanguage(language) !== primaryLanguage(listingLanguage);
+      const [reply, listedReply] = await Promise.all([
+        getJson("reverse", query, language),
+        both ? getJson("reverse", query, listingLanguage) : Promise.resolve(null),
+      ]);
       if (!isObject(reply)) throw new GeocodingError("reverse gave a malformed reply");
       // Nominatim answers a position with no place with {"error": "Unable to geocode"}.
       if ("error" in reply) return [];
-      return [placemarkFromNominatim(reply)];
+      const place = placemarkFromNominatim(reply);
+      if (!both) return [place];
+      if (!isObject(listedReply) || "error" in listedReply) {
+        // Without its listed names the place cannot be asked for; shown names would find none.
+        throw new GeocodingError("reverse named the place in the app's language only");
+      }
+      return [{ ...place, listed: listedNames(placemarkFromNominatim(listedReply)) }];
     },
   };
 }

@@ -4,16 +4,25 @@ export interface GeoPoint {
   longitude: number;
 }
 
-/** What a reverse lookup tells of a place; a text is "" when the geocoder knows nothing. */
-export interface Placemark {
-  name: string;
-  street: string;
+/** The parts of a place that listings are filed under: its town, districts and country. */
+export interface ListedPlaceNames {
   country: string;
-  postalCode: string;
   administrativeArea: string;
   subAdministrativeArea: string;
   locality: string;
+}
+
+/** What a reverse lookup tells of a place; a text is "" when the geocoder knows nothing. */
+export interface Placemark extends ListedPlaceNames {
+  name: string;
+  street: string;
+  postalCode: string;
   subLocality: string;
+  /**
+   * The same parts named in the language the listings are stored in, which is what a request
+   * for listings of a place names; absent when the place is named in that language already.
+   */
+  listed?: ListedPlaceNames;
 }
 
 /** Forward geocoding found nothing for the text (not a failure of the service). */

@@ -27,6 +27,10 @@ describe("the chosen location holder", () => {
       selectedState: "",
       selectedCountry: "",
       fullAddress: "",
+      // Given no names as listed, the place is listed as it is shown.
+      listedCity: "Pune",
+      listedState: "",
+      listedCountry: "",
       latitude: 18.5,
       longitude: 73.8,
     });
@@ -45,10 +49,34 @@ describe("the chosen location holder", () => {
       selectedState: "",
       selectedCountry: "",
       fullAddress: "",
+      listedCity: "",
+      listedState: "",
+      listedCountry: "",
     });
     await GlobalController.clearSelectedLocation();
     expect(Database.readValue(DatabaseKeys.selectedLocation)).toBeUndefined();
     expect(Database.readValue(DatabaseKeys.hasSelectedLocation)).toBe(false);
     expect(GlobalController.hasSelectedLocation.value).toBe(false);
+  });
+
+  it("keeps the names the listings know the place by beside the names shown", async () => {
+    await GlobalController.setSelectedLocation({
+      selectedCity: "بنغالور",
+      selectedState: "كارناتاكا",
+      selectedCountry: "الهند",
+      listedCity: " Bengaluru ",
+      listedState: "Karnataka",
+      listedCountry: "India",
+      latitude: 12.97,
+      longitude: 77.59,
+    });
+    expect(Database.readValue(DatabaseKeys.selectedLocation)).toMatchObject({
+      selectedCity: "بنغالور",
+      selectedState: "كارناتاكا",
+      selectedCountry: "الهند",
+      listedCity: "Bengaluru",
+      listedState: "Karnataka",
+      listedCountry: "India",
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { Rx } from "../../core/rx";
 import { Database, DatabaseKeys } from "../../utils/database";
-import type { LocationMap } from "../../utils/location-filter";
+import { LISTED_PLACE_KEYS, type LocationMap } from "../../utils/location-filter";
 import { log } from "../../logging/log";
 
 type StoredPart = LocationMap[string];
@@ -20,11 +20,19 @@ export class GlobalController {
   static async setSelectedLocation(map: Readonly<Record<string, unknown>>): Promise<void> {
     const pick = (home: string, plain: string) =>
       trimmedText(map[home]) !== "" ? trimmedText(map[home]) : trimmedText(map[plain]);
+    const city = pick("homeSelectedCity", "selectedCity");
+    const state = pick("homeSelectedState", "selectedState");
+    const country = pick("homeSelectedCountry", "selectedCountry");
+    // The names the listings know the place by; a map without them is listed as it is shown.
+    const listed = (key: string, shown: string) => (key in map ? trimmedText(map[key]) : shown);
     const data: Record<string, StoredPart> = {
-      selectedCity: pick("homeSelectedCity", "selectedCity"),
-      selectedState: pick("homeSelectedState", "selectedState"),
-      selectedCountry: pick("homeSelectedCountry", "selectedCountry"),
+      selectedCity: city,
+      selectedState: state,
+      selectedCountry: country,
       fullAddress: trimmedText(map.fullAddress),
+      [LISTED_PLACE_KEYS.city]: listed(LISTED_PLACE_KEYS.city, city),
+      [LISTED_PLACE_KEYS.state]: listed(LISTED_PLACE_KEYS.state, state),
+      [LISTED_PLACE_KEYS.country]: listed(LISTED_PLACE_KEYS.country, country),
     };
     for (const key of ["latitude", "longitude"] as const) {
       const value = map[key];

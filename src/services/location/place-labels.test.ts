@@ -60,4 +60,54 @@ describe("addresses", () => {
       subtitle: "",
     });
   });
+
+  it("keeps the place's names as the listings know them beside the names shown", () => {
+    const shown = placemark({
+      locality: "بنغالور",
+      administrativeArea: "كارناتاكا",
+      country: "الهند",
+      listed: {
+        locality: "",
+        subAdministrativeArea: "Bengaluru",
+        administrativeArea: "Karnataka",
+        country: "India",
+      },
+    });
+    expect(addressFromPlacemark(shown)).toMatchObject({
+      city: "بنغالور",
+      state: "كارناتاكا",
+      country: "الهند",
+      listedCity: "Bengaluru",
+      listedState: "Karnataka",
+      listedCountry: "India",
+    });
+    // A place named in the listings' language already is listed as it is shown.
+    expect(addressFromPlacemark(placemark({ locality: "Pune", country: "India" }))).toMatchObject({
+      listedCity: "Pune",
+      listedState: "",
+      listedCountry: "India",
+    });
+  });
+
+  it("reads a saved place's listed names, or lists it as shown when it has none", () => {
+    const saved = { selectedCity: "بونه", selectedState: "ماهاراشترا", selectedCountry: "الهند" };
+    expect(
+      addressFromSaved({
+        ...saved,
+        listedCity: "Pune",
+        listedState: "Maharashtra",
+        listedCountry: "India",
+      }),
+    ).toMatchObject({
+      city: "بونه",
+      listedCity: "Pune",
+      listedState: "Maharashtra",
+      listedCountry: "India",
+    });
+    expect(addressFromSaved(saved)).toMatchObject({
+      listedCity: "بونه",
+      listedState: "ماهاراشترا",
+      listedCountry: "الهند",
+    });
+  });
 });

@@ -1,4 +1,5 @@
-import type { Placemark } from "../../platform/geocoding/types";
+import type { ListedPlaceNames, Placemark } from "../../platform/geocoding/types";
+import { LISTED_PLACE_KEYS } from "../../utils/location-filter";
 
 /** The address fields of the map's point. */
 export interface AddressFields {
@@ -14,6 +15,13 @@ export interface AddressFields {
   subtitle: string;
   /** One-line address. */
   address: string | null;
+  /**
+   * City, state and country as the listings name them (the listings' language): what a
+   * request for the listings of this place sends, while the fields above are shown.
+   */
+  listedCity: string | null;
+  listedState: string | null;
+  listedCountry: string | null;
 }
 
 export const EMPTY_ADDRESS: AddressFields = Object.freeze({
@@ -26,6 +34,9 @@ export const EMPTY_ADDRESS: AddressFields = Object.freeze({
   area: "",
   subtitle: "",
   address: null,
+  listedCity: null,
+  listedState: null,
+  listedCountry: null,
 });
 
 /**
@@ -62,9 +73,15 @@ export function buildSubtitle(place: Placemark, area: string): string {
   return kept.join(", ");
 }
 
+/** The city of a place: its locality, else its district. */
+function cityOf(place: ListedPlaceNames): string {
+  return place.locality.trim() !== "" ? place.locality : place.subAdministrativeArea;
+}
+
 /** The address fields of a reverse-geocoded place. */
 export function addressFromPlacemark(place: Placemark): AddressFields {
-  const city = place.locality.trim() !== "" ? place.locality : place.subAdministrativeArea;
+  const city = cityOf(place);
+  const listed = place.listed ?? place;
   const area = pickArea(place);
   const parts: string[] = [];
   if (area !== "" && !place.street.includes(area)) parts.push(area);
@@ -87,6 +104,9 @@ export function addressFromPlacemark(place: Placemark): AddressFields {
     area,
     subtitle: buildSubtitle(place, area),
     address: kept.join(", "),
+    listedCity: cityOf(listed),
+    listedState: listed.administrativeArea,
+    listedCountry: listed.country,
   };
 }
 
@@ -95,11 +115,15 @@ function savedText(saved: Readonly<Record<string, unknown>>, key: string): strin
   return typeof value === "string" ? value.trim() : "";
 }
 
-/** The address fields of a stored place ("selectedCity", ..., "fullAddress"). */
+/**
+ * The address fields of a stored place ("selectedCity", ..., "fullAddress", and the names as
+ * listed, "listedCity", ...; a place stored without them is listed as it is shown).
+ */
 export function addressFromSaved(saved: Readonly<Record<string, unknown>>): AddressFields {
   const city = savedText(saved, "selectedCity");
   const state = savedText(saved, "selectedState");
   const country = savedText(saved, "selectedCountry");
+  const listed = (key: string, shown: string) => (key in saved ? savedText(saved, key) : shown);
   const address = savedText(saved, "fullAddress");
   const head = address.split(",")[0]?.trim() ?? "";
   const area = head !== "" ? head : city;
@@ -118,6 +142,9 @@ export function addressFromSaved(saved: Readonly<Record<string, unknown>>): Addr
     address,
     area,
     subtitle: kept.join(", "),
+    listedCity: listed(LISTED_PLACE_KEYS.city, city),
+    listedState: listed(LISTED_PLACE_KEYS.state, state),
+    listedCountry: listed(LISTED_PLACE_KEYS.country, country),
   };
 }
 

@@ -4,7 +4,7 @@ import type { ActiveFilterItem } from "../../custom/listing-flow/active-filter-i
 import { capitalizeWords } from "../../custom/fields/text-case";
 import { GlobalController } from "../../services/location/global-controller";
 import { ALL_TIME, SelectionBus } from "../../services/selection-bus";
-import { LocationFilter } from "../../utils/location-filter";
+import { LISTED_PLACE_KEYS, LocationFilter } from "../../utils/location-filter";
 import { Utils } from "../../utils/utils";
 import {
   postedSinceOptions,
@@ -117,7 +117,17 @@ export async function removeAppliedFilter(key: string, map: FilterMap): Promise<
       bus.maxPrice.value = null;
     }
   } else if (key === "range" || key === "city") {
-    for (const k of ["city", "state", "country", "range", "latitude", "longitude"]) map[k] = "";
+    for (const k of [
+      "city",
+      "state",
+      "country",
+      ...Object.values(LISTED_PLACE_KEYS),
+      "range",
+      "latitude",
+      "longitude",
+    ]) {
+      map[k] = "";
+    }
     await clearLocation();
   } else if (key === "postedSince") {
     map.postedSince = ALL_TIME;

@@ -420,30 +420,41 @@ describe("the place", () => {
   it("falls back to the applied filter when it names a point, with its texts", async () => {
     const controller = atPreview();
     controller.setLocationData("", {});
+    // Chosen in Arabic: shown in Arabic, listed by its English names.
     await LocationFilter.setSelectedLocationFromMap(
-      "Pune",
-      "India",
+      "بونه",
+      "الهند",
       "Koregaon Park, Pune",
       null,
       null,
-      "Maharashtra",
+      "ماهاراشترا",
       18.54,
       73.89,
       20,
       null,
       null,
+      { city: "Pune", state: "Maharashtra", country: "India" },
     );
     expect(controller.publishLocation()).toEqual({
-      country: "India",
-      state: "Maharashtra",
-      city: "Pune",
+      country: "الهند",
+      state: "ماهاراشترا",
+      city: "بونه",
+      listedCountry: "India",
+      listedState: "Maharashtra",
+      listedCity: "Pune",
       latitude: 18.54,
       longitude: 73.89,
       fullAddress: "Koregaon Park, Pune",
       address: "Koregaon Park, Pune",
     });
+    // The server records the listing under the names the listings use.
     const listing = await published(controller);
-    expect(listing.location).toMatchObject({ city: "Pune", latitude: 18.54 });
+    expect(listing.location).toMatchObject({
+      country: "India",
+      state: "Maharashtra",
+      city: "Pune",
+      latitude: 18.54,
+    });
   });
 
   it.each<[string, Record<string, unknown>]>([

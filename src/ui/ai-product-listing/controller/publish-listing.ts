@@ -4,6 +4,7 @@ import type {
 } from "../../../api/listings/add-listing-api";
 import {
   contactDigits,
+  listedLocation,
   scheduledPublishDateString,
 } from "../../../api/listings/listing-request-values";
 import {
@@ -16,7 +17,7 @@ import { tr, trOr } from "../../../localization/tr-or";
 import { errorKind, log } from "../../../logging/log";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
-import { LocationFilter } from "../../../utils/location-filter";
+import { LISTED_PLACE_KEYS, LocationFilter } from "../../../utils/location-filter";
 import type { AiListingCore } from "./ai-listing-core";
 import type { AiListingHandOffs } from "./ai-listing-hand-offs";
 import {
@@ -108,6 +109,9 @@ export class AiListingPublisher {
       country: textOf(applied.selectedCountry).trim(),
       state: textOf(applied.selectedState).trim(),
       city: textOf(applied.selectedCity).trim(),
+      [LISTED_PLACE_KEYS.country]: textOf(applied[LISTED_PLACE_KEYS.country]).trim(),
+      [LISTED_PLACE_KEYS.state]: textOf(applied[LISTED_PLACE_KEYS.state]).trim(),
+      [LISTED_PLACE_KEYS.city]: textOf(applied[LISTED_PLACE_KEYS.city]).trim(),
       latitude: coordinate(applied.latitude, 90),
       longitude: coordinate(applied.longitude, 180),
       fullAddress: address,
@@ -130,7 +134,7 @@ export class AiListingPublisher {
       condition: product && listing.condition !== "" ? listing.condition : null,
       description: listing.descriptionController.text.trim(),
       contactNumber: contactDigits(this.services().phoneNumber()),
-      location: JSON.stringify(location),
+      location: JSON.stringify(listedLocation(location)),
       saleType: auction ? "2" : "1",
       price: amount(listing.price?.trim() ? listing.price : listing.priceController.text),
       minimumOffer: amount(listing.minimumOffer) || "0",

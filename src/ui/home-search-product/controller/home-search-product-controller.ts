@@ -29,6 +29,7 @@ import {
   resetFilterScreen,
   type FilterMap,
 } from "../../listing-filters/applied-filters";
+import { requestPlace } from "../../listing-filters/filter-place";
 import {
   SEARCH_PAGE_SIZE,
   SearchAdsCategoriesApi,
@@ -600,10 +601,12 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
 
   async applyFilterFromMap(map: FilterMap): Promise<void> {
     this.categoryId = textOrNull(map.categoryId) ?? "";
+    // The request's place is named as the listings name it; the chips show the map's names.
+    const place = requestPlace(map);
     this.filter = {
-      country: textOrNull(map.country),
-      state: textOrNull(map.state),
-      city: textOrNull(map.city),
+      country: textOrNull(place.country),
+      state: textOrNull(place.state),
+      city: textOrNull(place.city),
       minPrice: textOrNull(map.minPrice),
       maxPrice: textOrNull(map.maxPrice),
       postedSince: textOrNull(map.postedSince) ?? "all_time",

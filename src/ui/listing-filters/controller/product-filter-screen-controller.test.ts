@@ -88,19 +88,21 @@ describe("the filter screen's controller", () => {
     expect(closed[0]).toMatchObject({ minPrice: "500", maxPrice: "", postedSince: "all_time" });
   });
 
-  it("builds the eleven members, attribute values by kind, chips in the order chosen", async () => {
+  it("builds its members, attribute values by kind, chips in the order chosen", async () => {
+    // A place picked in Arabic: shown in Arabic, listed by its English names.
     await LocationFilter.setSelectedLocationFromMap(
-      "Pune",
-      "India",
+      "بونه",
+      "الهند",
       "",
       1,
       2,
-      "MH",
+      "ماهاراشترا",
       18.5,
       73.8,
       20,
       3,
       4,
+      { city: "Pune", state: "Maharashtra", country: "India" },
     );
     const { c } = open({ categoryId: "A" });
     await vi.waitFor(() => expect(c.attributeList).toHaveLength(4));
@@ -115,6 +117,9 @@ describe("the filter screen's controller", () => {
       "country",
       "state",
       "city",
+      "listedCountry",
+      "listedState",
+      "listedCity",
       "minPrice",
       "maxPrice",
       "latitude",
@@ -125,9 +130,12 @@ describe("the filter screen's controller", () => {
     ]);
     expect(payload).toMatchObject({
       categoryId: "A",
-      country: "India",
-      state: "MH",
-      city: "Pune",
+      country: "الهند",
+      state: "ماهاراشترا",
+      city: "بونه",
+      listedCountry: "India",
+      listedState: "Maharashtra",
+      listedCity: "Pune",
       latitude: "18.5",
       longitude: "73.8",
       range: "20.0",
@@ -178,6 +186,9 @@ describe("the filter screen's controller", () => {
         country: null,
         state: null,
         city: null,
+        listedCountry: null,
+        listedState: null,
+        listedCity: null,
         minPrice: "",
         maxPrice: "",
         latitude: null,

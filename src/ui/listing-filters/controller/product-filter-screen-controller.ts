@@ -8,7 +8,11 @@ import { trOr } from "../../../localization/tr-or";
 import type { ProductFilterRouteArgs } from "../../../routes/app-route-args";
 import { GlobalController } from "../../../services/location/global-controller";
 import { ALL_TIME, SelectionBus, type SelectionSnapshot } from "../../../services/selection-bus";
-import { LocationFilter, type LocationSnapshot } from "../../../utils/location-filter";
+import {
+  LISTED_PLACE_KEYS,
+  LocationFilter,
+  type LocationSnapshot,
+} from "../../../utils/location-filter";
 import { Utils } from "../../../utils/utils";
 import {
   ID_ATTRIBUTES,
@@ -39,12 +43,19 @@ export function postedSinceOptions(): { label: string; value: string }[] {
   }));
 }
 
-/** The filter a list gets back: always these eleven members, in this order. */
+/**
+ * The filter a list gets back: always these members, in this order. `country`, `state` and
+ * `city` are the place as shown (the app's language); `listedCountry`, `listedState` and
+ * `listedCity` the same place as the listings name it, which the list's request sends.
+ */
 export interface FilterPayloadMap {
   categoryId: string | null;
   country: string | null;
   state: string | null;
   city: string | null;
+  listedCountry: string | null;
+  listedState: string | null;
+  listedCity: string | null;
   minPrice: string;
   maxPrice: string;
   latitude: string | null;
@@ -65,11 +76,23 @@ export class FilterPayload {
 /** The payload of the search and the popular list: the category of the shared selection. */
 export class SearchFilterPayload extends FilterPayload {}
 
-type LocalPlace = "country" | "state" | "city" | "latitude" | "longitude" | "range";
+type LocalPlace =
+  | "country"
+  | "state"
+  | "city"
+  | "listedCountry"
+  | "listedState"
+  | "listedCity"
+  | "latitude"
+  | "longitude"
+  | "range";
 const LOCAL_KEYS: Readonly<Record<LocalPlace, string>> = {
   country: "selectedCountry",
   state: "selectedState",
   city: "selectedCity",
+  listedCountry: LISTED_PLACE_KEYS.country,
+  listedState: LISTED_PLACE_KEYS.state,
+  listedCity: LISTED_PLACE_KEYS.city,
   latitude: "latitude",
   longitude: "longitude",
   range: "range",
@@ -126,6 +149,9 @@ export class ProductFilterScreenController extends Controller<ListingFiltersRedr
     country: null,
     state: null,
     city: null,
+    listedCountry: null,
+    listedState: null,
+    listedCity: null,
     latitude: null,
     longitude: null,
     range: null,
@@ -231,7 +257,13 @@ export class ProductFilterScreenController extends Controller<ListingFiltersRedr
     this.stopCategoryWatch = null;
     this.discardDraftIfNotApplied();
     const data = { ...GlobalController.locationData.value } as Record<string, unknown>;
-    for (const key of ["selectedCity", "selectedCountry", "selectedState", "range"]) {
+    for (const key of [
+      "selectedCity",
+      "selectedCountry",
+      "selectedState",
+      ...Object.values(LISTED_PLACE_KEYS),
+      "range",
+    ]) {
       data[key] = null;
     }
     for (const key of ["ne_lat", "ne_lng", "sw_lat", "sw_lng"]) data[key] = null;
@@ -505,6 +537,9 @@ export class ProductFilterScreenController extends Controller<ListingFiltersRedr
       country: place("country"),
       state: place("state"),
       city: place("city"),
+      listedCountry: place("listedCountry"),
+      listedState: place("listedState"),
+      listedCity: place("listedCity"),
       minPrice: this.minPrice.trim(),
       maxPrice: this.maxPrice.trim(),
       latitude: place("latitude"),

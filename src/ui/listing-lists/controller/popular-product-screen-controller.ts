@@ -23,6 +23,7 @@ import {
   removeFilterAndApply,
   resetFilterScreen,
 } from "../../listing-filters/applied-filters";
+import { requestPlace } from "../../listing-filters/filter-place";
 import {
   ID_ALL_ADS,
   ID_FILTER_UPDATE,
@@ -44,11 +45,13 @@ export type FilterMap = Readonly<Record<string, unknown>>;
 /** The filter members a page request sends, from the filter screen's result. */
 export function filterQuery(filter: FilterMap | null) {
   const f = filter ?? {};
+  // The place as the listings name it, whatever language the app shows it in.
+  const place = requestPlace(f);
   return {
     categoryId: textOf(f.categoryId) ?? "",
-    country: textOf(f.country),
-    state: textOf(f.state),
-    city: textOf(f.city),
+    country: textOf(place.country),
+    state: textOf(place.state),
+    city: textOf(place.city),
     minPrice: textOf(f.minPrice),
     maxPrice: textOf(f.maxPrice),
     latitude: textOf(f.latitude) ?? "",

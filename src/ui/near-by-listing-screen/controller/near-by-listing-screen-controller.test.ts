@@ -139,6 +139,38 @@ describe("browse mode", () => {
     expect(steps).toEqual(["back"]);
   });
 
+  it("Apply keeps the place's names as the listings know them beside the names shown", async () => {
+    const geocoder = createFakeGeocoder();
+    geocoder.add(
+      BENGALURU,
+      placemark({
+        locality: "بنغالور",
+        administrativeArea: "كارناتاكا",
+        country: "الهند",
+        listed: {
+          locality: "Bengaluru",
+          subAdministrativeArea: "",
+          administrativeArea: "Karnataka",
+          country: "India",
+        },
+      }),
+    );
+    LocationPorts.configure({ geocoder });
+    const c = picker({ directLocation: true, subcategory: true });
+    await map.onHandleTapPoint(BENGALURU);
+    await c.apply();
+    const place = {
+      selectedCity: "بنغالور",
+      selectedState: "كارناتاكا",
+      selectedCountry: "الهند",
+      listedCity: "Bengaluru",
+      listedState: "Karnataka",
+      listedCountry: "India",
+    };
+    expect(LocationFilter.selectedLocation).toMatchObject(place);
+    expect(Database.readValue("selectedLocation")).toMatchObject(place);
+  });
+
   it("Apply from a filter screen without a point stores global and closes two pages", async () => {
     const c = picker({ popular: true });
     await settle(50);

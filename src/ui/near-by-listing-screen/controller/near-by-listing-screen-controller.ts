@@ -151,6 +151,10 @@ export class NearByListingScreenController extends Controller<typeof UPDATE_LOCA
       country: map.country ?? "",
       state: map.state ?? "",
       city: map.city ?? "",
+      // The same place as the listings name it, which a place filter asks for.
+      listedCountry: map.listedCountry ?? "",
+      listedState: map.listedState ?? "",
+      listedCity: map.listedCity ?? "",
       latitude: map.latitude ?? 0.0,
       longitude: map.longitude ?? 0.0,
       fullAddress: [map.street, map.placeName]
@@ -200,6 +204,9 @@ export class NearByListingScreenController extends Controller<typeof UPDATE_LOCA
           selectedCity: data.city,
           selectedCountry: data.country,
           selectedState: data.state,
+          listedCity: data.listedCity,
+          listedCountry: data.listedCountry,
+          listedState: data.listedState,
           latitude,
           longitude,
           selectCityScreen: true,
@@ -223,6 +230,11 @@ export class NearByListingScreenController extends Controller<typeof UPDATE_LOCA
             range,
             bound("sw_lat"),
             bound("sw_lng"),
+            {
+              city: text(data.listedCity),
+              state: text(data.listedState),
+              country: text(data.listedCountry),
+            },
           );
         }
         this.reloadHomeFeed();

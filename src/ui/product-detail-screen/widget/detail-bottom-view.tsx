@@ -209,15 +209,14 @@ export function DetailBottomView({ controller }: { controller: ProductDetailScre
         <ChatBubbleIcon />
         {trOr("txtChat", "Chat")}
       </button>
-      {listing?.isOfferAllowed !== false ? (
-        <button
-          type="button"
-          className="detail-action outline"
-          onClick={() => onOfferTap(controller)}
-        >
-          {trOr("txtMakeOffer", "Make offer")}
-        </button>
-      ) : null}
+      {/* Offered on every listing that is not an auction, fixed-price ones included. */}
+      <button
+        type="button"
+        className="detail-action outline"
+        onClick={() => onOfferTap(controller)}
+      >
+        {trOr("txtMakeOffer", "Make offer")}
+      </button>
     </div>
   );
 }

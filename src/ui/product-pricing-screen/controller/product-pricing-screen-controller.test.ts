@@ -246,6 +246,34 @@ describe("the main button", () => {
 });
 
 describe("publishing", () => {
+  it("stores a place picked in Arabic under the names the listings use", () => {
+    const c = open(
+      {
+        ...newProduct,
+        locationData: {
+          city: "بونه",
+          state: "ماهاراشترا",
+          country: "الهند",
+          listedCity: "Pune",
+          listedState: "Maharashtra",
+          listedCountry: "India",
+          latitude: 18.5,
+          longitude: 73.8,
+          address: "بونه، الهند",
+        },
+      },
+      harness(),
+    );
+    expect(JSON.parse(c.createRequest().location)).toEqual({
+      city: "Pune",
+      state: "Maharashtra",
+      country: "India",
+      latitude: 18.5,
+      longitude: 73.8,
+      address: "بونه، الهند",
+    });
+  });
+
   it("sends the entered price with the 10 % floor, the stored number's digits and the chosen day", async () => {
     const h = harness();
     const c = open(newProduct, h);

@@ -13,7 +13,7 @@ import {
   type AttributeFileUpload,
   type AttributePayload,
 } from "../../../api/listings/listing-upload-parts";
-import { storedPhoneNumber } from "../../../api/listings/listing-request-values";
+import { listedLocation, storedPhoneNumber } from "../../../api/listings/listing-request-values";
 import type { MediaRef } from "../../../api/listings/media-ref";
 import { Product } from "../../../api/listings/product-detail-response-model";
 import { AdListingCompleteDialog } from "../../../custom/dialogs/listing/ad-listing-complete-dialog";
@@ -555,7 +555,7 @@ export class ProductPricingScreenController extends Controller<ProductPricingScr
       condition: text(args.condition),
       description: text(args.description) ?? "",
       contactNumber: contactDigits(this.services.phoneNumber()),
-      location: JSON.stringify(this.locationData),
+      location: JSON.stringify(listedLocation(this.locationData)),
       saleType: !this.buyNowSwitch && auction ? "2" : "1",
       // The listing's price is the one the seller entered.
       price: (this.enteredPrice ?? "").trim(),

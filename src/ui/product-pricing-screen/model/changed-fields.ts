@@ -2,6 +2,7 @@ import type {
   AttributeFileUpload,
   AttributePayload,
 } from "../../../api/listings/listing-upload-parts";
+import { listedLocation } from "../../../api/listings/listing-request-values";
 import { isLocalMedia, type MediaRef } from "../../../api/listings/media-ref";
 import type { Product } from "../../../api/listings/product-detail-response-model";
 import { minimumOfferText, parseAmount } from "./pricing-rules";
@@ -92,7 +93,9 @@ function coordinate(value: unknown): number | null {
 const trimmed = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
 
 /** A place with a usable point (not missing, not 0,0), or none. */
-export function locationPayload(map: Readonly<Record<string, unknown>>): LocationPayload | null {
+export function locationPayload(shown: Readonly<Record<string, unknown>>): LocationPayload | null {
+  // The place named as the listings name places.
+  const map = listedLocation(shown);
   const latitude = coordinate(map.latitude);
   const longitude = coordinate(map.longitude);
   if (latitude === null || longitude === null || (latitude === 0 && longitude === 0)) return null;

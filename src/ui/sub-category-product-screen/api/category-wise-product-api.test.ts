@@ -78,6 +78,21 @@ describe("the category listing's body", () => {
     expect(body).not.toHaveProperty("listingType");
   });
 
+  it("names the place as the listings do, whatever language it is shown in", () => {
+    const body = CategoryWiseProductApi.body({
+      ...base,
+      filter: {
+        city: "بنغالور",
+        state: "كارناتاكا",
+        country: "الهند",
+        listedCity: "Bengaluru",
+        listedState: "Karnataka",
+        listedCountry: "India",
+      },
+    });
+    expect(body).toMatchObject({ country: "India", state: "Karnataka", city: "Bengaluru" });
+  });
+
   it("sends no radius when the filter has none", () => {
     expect(CategoryWiseProductApi.body({ ...base, filter: { range: " " } })).not.toHaveProperty(
       "rangeInKm",

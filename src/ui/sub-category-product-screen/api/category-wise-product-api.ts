@@ -4,6 +4,7 @@ import { AllAdsResponseModel } from "../../../api/listings/all-ads-response-mode
 import { HomeListingType } from "../../../api/listings/home-listing-type";
 import { LocationFilterMessage } from "../../../utils/location-filter-message";
 import type { RequestFailure } from "../../../api/request-failure";
+import { requestPlace } from "../../listing-filters/filter-place";
 
 export const CATEGORY_WISE_PATH = "/api/client/adListing/fetchCategoryWiseAdListings";
 export const CATEGORY_PAGE_SIZE = 20;
@@ -42,12 +43,14 @@ export class CategoryWiseProductApi {
     const range = f === null ? null : textOf(f.range)?.trim();
     const listingType = HomeListingType.orHome(query.listingType);
     const search = query.search?.trim() ?? "";
+    // The place as the listings name it, whatever language the app shows it in.
+    const place = requestPlace(f);
     return {
       userId: query.userId,
       categoryId: query.categoryId ?? "",
-      country: f === null ? null : textOf(f.country),
-      state: f === null ? null : textOf(f.state),
-      city: f === null ? null : textOf(f.city),
+      country: place.country,
+      state: place.state,
+      city: place.city,
       minPrice: orEmpty("minPrice"),
       maxPrice: orEmpty("maxPrice"),
       postedSince: f === null ? null : (textOf(f.postedSince) ?? "all_time"),
