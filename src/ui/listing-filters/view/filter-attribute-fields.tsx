@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { CheckIcon, PlusIcon } from "../../../custom/icons/app-icons";
 import { useUpdate } from "../../../core/hooks";
+import { IsolatedText } from "../../../custom/text/isolated-text";
 import { trOr } from "../../../localization/tr-or";
 import type { ProductFilterScreenController } from "../controller/product-filter-screen-controller";
 import { ID_ATTRIBUTES } from "../controller/listing-filters-redraw-ids";
@@ -84,7 +85,7 @@ export function RadioTypeView({
           className={`filter-option${chosen === k ? " filter-option--on" : ""}`}
           onClick={() => controller.radioSelection(index, k)}
         >
-          {label}
+          <IsolatedText>{label}</IsolatedText>
         </button>
       ))}
     </div>
@@ -167,7 +168,7 @@ export function SelectableChipsView({
             <span aria-hidden="true" className="filter-chip__mark">
               {on ? <CheckIcon size={14} /> : <PlusIcon size={14} />}
             </span>
-            {label}
+            <IsolatedText>{label}</IsolatedText>
           </button>
         );
       })}
