@@ -298,6 +298,13 @@ export const BulbIcon = (props: IconProps) => (
   </LineIcon>
 );
 
+/** An arrow rising out of a tray: upload a file. */
+export const UploadIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <path d="M12 16V4M7 9l5-5 5 5M4 16v4h16v-4" />
+  </LineIcon>
+);
+
 /** A pencil: edit. */
 export const EditIcon = (props: IconProps) => (
   <LineIcon {...props}>

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { Fraction } from "../text/isolated-text";
+import { rowText } from "../text/row-text";
 import { CheckIcon } from "../icons/app-icons";
 import type { MediaRef } from "../../api/listings/media-ref";
 import { nav } from "../../core/navigator";
@@ -128,10 +129,8 @@ export function PreviewSpecGrid({ specs }: { specs: readonly PreviewSpec[] }) {
                         <ToolsIcon size={22} />
                       </span>
                     )}
-                    <span className="preview-spec-tile__name" dir="auto">
-                      {spec.name}
-                    </span>
-                    <span className="preview-spec-tile__value">{spec.value}</span>
+                    <span {...rowText("preview-spec-tile__name")}>{spec.name}</span>
+                    <span {...rowText("preview-spec-tile__value")}>{spec.value}</span>
                   </>
                 )}
               </div>

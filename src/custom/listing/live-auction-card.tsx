@@ -7,6 +7,7 @@ import { TimerWidget } from "../timers/timer-widget";
 import { ConditionChip } from "./condition-tag";
 import { FeaturedTag } from "./featured-tag";
 import { LikeHeartIcon } from "./like-heart-icon";
+import { rowText } from "../text/row-text";
 import "./live-auction-card.css";
 
 /** The bid an auction card shows: the last bid when there is one, else the starting price. */
@@ -79,10 +80,8 @@ export function LiveAuctionCard({ ad, liked, onTap, onLike, row = false }: LiveA
       </div>
       <div className="auction-card__text">
         {condition !== "" ? <ConditionChip name={condition} /> : null}
-        <p className="auction-card__title" dir="auto">
-          {ad.title ?? ""}
-        </p>
-        <p className="auction-card__place" data-testid="auction-place" dir="auto">
+        <p {...rowText("auction-card__title")}>{ad.title ?? ""}</p>
+        <p {...rowText("auction-card__place")} data-testid="auction-place">
           {auctionPlace(ad)}
         </p>
         <p className="auction-card__label">{bid.label}</p>

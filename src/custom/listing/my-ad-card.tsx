@@ -28,6 +28,7 @@ import { ConditionTag } from "./condition-tag";
 import { FeaturedTag } from "./featured-tag";
 import { coverSizes, placeText } from "./listing-card-fields";
 import { ProductListViewContainer } from "./product-list-view-container";
+import { rowText } from "../text/row-text";
 import "./my-ad-card.css";
 
 /** The owner's controls of a card in the seller's own lists. */
@@ -241,9 +242,7 @@ function OwnerCard({
           </span>
           <AdMenuButton ad={ad} owner={owner} />
         </div>
-        <p className="my-ad-card__title" dir="auto">
-          {capitalizeWords(ad.title ?? "")}
-        </p>
+        <p {...rowText("my-ad-card__title")}>{capitalizeWords(ad.title ?? "")}</p>
         <p className="my-ad-card__price">{Utils.formatCurrency(ad.price)}</p>
         {address !== "" && (
           <p className="my-ad-card__place">

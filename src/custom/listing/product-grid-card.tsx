@@ -8,6 +8,7 @@ import { ConditionTag } from "./condition-tag";
 import { FeaturedTag } from "./featured-tag";
 import { LikeHeartIcon } from "./like-heart-icon";
 import { dayMonthText } from "./listing-card-fields";
+import { rowText } from "../text/row-text";
 import "./listing.css";
 
 export interface ProductGridCardProps {
@@ -80,18 +81,14 @@ export function ProductGridCard({
         ) : null}
       </div>
       <div className="product-grid-card__texts">
-        <p className="listing-line listing-title" dir="auto">
-          {shownTitle}
-        </p>
+        <p {...rowText("listing-line listing-title")}>{shownTitle}</p>
         <p className="listing-line listing-price">
           {Utils.currencySymbol}
           {price ?? "0"}
         </p>
         <div className="listing-place-row">
           <MapPinIcon />
-          <span className="listing-line" dir="auto">
-            {place ?? ""}
-          </span>
+          <span {...rowText("listing-line")}>{place ?? ""}</span>
           {posted ? (
             <>
               <CalendarIcon />

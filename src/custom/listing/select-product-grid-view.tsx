@@ -2,6 +2,7 @@ import { CustomImageView } from "../images/custom-image-view";
 import { CheckIcon } from "../icons/app-icons";
 import { Utils } from "../../utils/utils";
 import { ConditionTag } from "./condition-tag";
+import { rowText } from "../text/row-text";
 import "./listing.css";
 
 export interface SelectProductGridViewProps {
@@ -46,9 +47,7 @@ export function SelectProductGridView({
         </span>
       </div>
       <div className="select-product-tile__texts">
-        <p className="product-list-row__title" dir="auto">
-          {title ?? ""}
-        </p>
+        <p {...rowText("product-list-row__title")}>{title ?? ""}</p>
         <p className="listing-line listing-price">{Utils.formatCurrency(amountOf(price))}</p>
       </div>
     </div>

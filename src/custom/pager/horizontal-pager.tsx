@@ -6,7 +6,13 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
-import { isRightToLeft, offsetOfPage, pageAtOffset, pageStrideOf } from "./pager-position";
+import {
+  isRightToLeft,
+  offsetOfPage,
+  pageAtOffset,
+  pageStrideOf,
+  swipesPastEdge,
+} from "./pager-position";
 import "./horizontal-pager.css";
 
 /** The ease-in-out curve: slow at both ends, t and the result from 0 to 1. */
@@ -50,6 +56,47 @@ function placeAt(element: HTMLElement, index: number): void {
   element.scrollLeft = offsetOf(element, index);
 }
 
+/**
+ * Keeps a one-finger swipe past the pager's first or last page from the browser: its own
+ * gesture at the edge (the swipe back through the history) would otherwise take it. The first
+ * move that is more across than along decides; a swipe towards another page scrolls as ever.
+ * Returns the removal of the listeners.
+ */
+function holdEdgeSwipes(element: HTMLElement): () => void {
+  let start: { x: number; y: number } | null = null;
+  let decided = false;
+  let held = false;
+  const onStart = (event: TouchEvent) => {
+    const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+    start = touch ? { x: touch.clientX, y: touch.clientY } : null;
+    decided = false;
+    held = false;
+  };
+  const onMove = (event: TouchEvent) => {
+    if (held) {
+      if (event.cancelable) event.preventDefault();
+      return;
+    }
+    const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+    if (decided || !start || !touch) return;
+    const dx = touch.clientX - start.x;
+    if (dx === 0 || Math.abs(dx) < Math.abs(touch.clientY - start.y)) return;
+    decided = true;
+    const maxScroll = element.scrollWidth - element.clientWidth;
+    if (swipesPastEdge(dx, element.scrollLeft, maxScroll, isRightToLeft(element))) {
+      held = true;
+      if (event.cancelable) event.preventDefault();
+    }
+  };
+  element.addEventListener("touchstart", onStart, { passive: true });
+  // Not passive: the browser waits for the answer before it scrolls or takes the gesture.
+  element.addEventListener("touchmove", onMove, { passive: false });
+  return () => {
+    element.removeEventListener("touchstart", onStart);
+    element.removeEventListener("touchmove", onMove);
+  };
+}
+
 export interface HorizontalPagerProps {
   /** One child a page, in reading order: the first page is at the start edge. */
   children: ReactNode;
@@ -67,6 +114,11 @@ export interface HorizontalPagerProps {
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /**
+   * A swipe past the first or the last page goes nowhere, rather than to the browser's own
+   * gesture at the edge (back through the history): for a pager that fills the screen.
+   */
+  holdEdges?: boolean;
   /**
    * The pager's name: with one, it is a named region that takes the keyboard's focus, so
    * pages holding nothing focusable (pictures) can still be scrolled from the keyboard.
@@ -90,6 +142,7 @@ export function HorizontalPager({
   style,
   testId,
   label,
+  holdEdges = false,
 }: HorizontalPagerProps) {
   const view = useRef<HTMLDivElement>(null);
   const count = Children.count(children);
@@ -115,6 +168,12 @@ export function HorizontalPager({
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+
+  useEffect(() => {
+    const element = view.current;
+    if (!element || !holdEdges) return;
+    return holdEdgeSwipes(element);
+  }, [holdEdges]);
 
   // A page asked for from outside slides there (not when the pager itself is already on it).
   useEffect(() => {

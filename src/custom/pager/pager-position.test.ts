@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { offsetOfPage, pageAtOffset } from "./pager-position";
+import { offsetOfPage, pageAtOffset, swipesPastEdge } from "./pager-position";
 
 describe("pager index math", () => {
   // A 390 wide pager of three pages: offsets run 0, 390, 780 left to right, 0, -390, -780
@@ -51,5 +51,27 @@ describe("pager index math", () => {
         expect(pageAtOffset(offsetOfPage(page, 302, rtl), 302, 5)).toBe(page);
       }
     }
+  });
+
+  // Three pages 390 wide: 780 to scroll. A finger drawn to the right is dx > 0.
+  it.each([
+    ["left to right, first page, finger to the right", 20, 0, false, true],
+    ["left to right, first page, finger to the left", -20, 0, false, false],
+    ["left to right, middle page, either way", 20, 390, false, false],
+    ["left to right, last page, finger to the left", -20, 780, false, true],
+    ["left to right, last page, finger to the right", 20, 780, false, false],
+    ["right to left, first page, finger to the left", -20, 0, true, true],
+    ["right to left, first page, finger to the right", 20, 0, true, false],
+    ["right to left, last page, finger to the right", 20, -780, true, true],
+    ["right to left, last page, finger to the left", -20, -780, true, false],
+    ["right to left, a fraction of a pixel from the last page", 20, -779.5, true, true],
+    ["no movement", 0, 0, false, false],
+  ])("%s: past the edge %s", (_case, dx, scrollLeft, rtl, past) => {
+    expect(swipesPastEdge(dx, scrollLeft, 780, rtl)).toBe(past);
+  });
+
+  it.each([false, true])("a single page holds a swipe either way (right to left: %s)", (rtl) => {
+    expect(swipesPastEdge(20, 0, 0, rtl)).toBe(true);
+    expect(swipesPastEdge(-20, 0, 0, rtl)).toBe(true);
   });
 });

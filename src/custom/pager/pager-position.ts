@@ -39,3 +39,24 @@ export function pageStrideOf(element: HTMLElement): number {
   }
   return element.clientWidth;
 }
+
+/**
+ * Whether a finger moved `dx` pixels across a pager (positive: to the right) pushes past its
+ * first or last page, where the pager cannot go: its `scrollLeft` is within a pixel of the
+ * start (0) or of the end (the scrollable width `maxScroll`, negative right to left). A finger
+ * drawn to the right moves towards the start of a left-to-right pager and towards the end of a
+ * right-to-left one.
+ */
+export function swipesPastEdge(
+  dx: number,
+  scrollLeft: number,
+  maxScroll: number,
+  rightToLeft: boolean,
+): boolean {
+  if (dx === 0 || !Number.isFinite(dx)) return false;
+  const distance = Math.abs(scrollLeft);
+  const atStart = distance <= 1;
+  const atEnd = distance >= Math.max(0, maxScroll) - 1;
+  const towardsEnd = rightToLeft ? dx > 0 : dx < 0;
+  return towardsEnd ? atEnd : atStart;
+}

@@ -47,9 +47,18 @@ export function ImageSearchChip({ photo, keywords, onClear }: ImageSearchChipPro
   return (
     <div className="image-search-chip" data-testid="search-image-chip">
       <PhotoThumbnail photo={photo} />
+      {/* The label in the page's direction, then the words in their own, cut at their own
+          end: an English list on an Arabic page keeps its first words. */}
       <span className="image-search-chip__text">
-        {trOr("txtImageSearch", "Image Search")}
-        {keywords.length > 0 ? `: ${keywords.join(", ")}` : ""}
+        <span className="image-search-chip__label">
+          {trOr("txtImageSearch", "Image Search")}
+          {keywords.length > 0 ? ": " : ""}
+        </span>
+        {keywords.length > 0 ? (
+          <span className="image-search-chip__keywords" dir="auto">
+            {keywords.join(", ")}
+          </span>
+        ) : null}
       </span>
       <button
         type="button"

@@ -9,7 +9,7 @@ import { PermissionHandler } from "../../services/permission-handler";
 import { DialogTitleBar } from "../dialogs/frame/dialog-title-bar";
 import { openSheet } from "../dialogs/frame/open-overlay";
 import { SHEET_DRAG_ZONE } from "../dialogs/frame/sheet-container";
-import { CameraIcon, ForwardArrowIcon, UploadIcon } from "./sheet-icons";
+import { CameraIcon, ChevronForwardIcon, UploadIcon } from "../icons/app-icons";
 import "./sheets.css";
 
 /** The pause between closing the sheet and opening the picker. */
@@ -43,7 +43,7 @@ function SourceChoice({
       <span className="source-sheet__icon">{icon}</span>
       <span className="source-sheet__label">{label}</span>
       <span style={{ color: AppColors.grey, display: "flex" }}>
-        <ForwardArrowIcon />
+        <ChevronForwardIcon />
       </span>
     </button>
   );

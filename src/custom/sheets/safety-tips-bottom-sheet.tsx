@@ -11,7 +11,7 @@ import { DialogIconCircle } from "../dialogs/frame/dialog-icon-circle";
 import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/frame/open-overlay";
 import { SheetDragHandle } from "../dialogs/frame/sheet-drag-handle";
 import { SheetHeader } from "../dialogs/frame/sheet-header";
-import { ChatBubbleIcon, CreditCardIcon, FlagIcon, VerifiedUserIcon } from "./sheet-icons";
+import { ChatBubbleIcon, CreditCardIcon, FlagIcon, ShieldTickIcon } from "../icons/app-icons";
 import "./sheets.css";
 
 /** One safety tip as the server sends it; only the description is shown. */
@@ -22,7 +22,7 @@ export interface SafetyTip {
 const TIP_ICONS: readonly ReactNode[] = [
   <ChatBubbleIcon key="chat" />,
   <CreditCardIcon key="card" />,
-  <VerifiedUserIcon key="verified" />,
+  <ShieldTickIcon key="verified" />,
   <FlagIcon key="flag" />,
 ];
 

@@ -11,7 +11,7 @@ import { EnumLocale } from "../../utils/enums";
 import { Utils } from "../../utils/utils";
 import { openSheet } from "../dialogs/frame/open-overlay";
 import { SHEET_DRAG_ZONE } from "../dialogs/frame/sheet-container";
-import { CopyIcon, ShareIcon } from "./sheet-icons";
+import { CopyIcon, ShareIcon } from "../icons/app-icons";
 import "./sheets.css";
 
 /** What is shared: the link's values and the text that goes with it. */

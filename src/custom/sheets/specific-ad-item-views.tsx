@@ -1,5 +1,6 @@
 import { clockText, dayMonthYearText } from "../timers/custom-format-chat-time";
 import { CustomProfileImage } from "../images/custom-profile-image";
+import { rowText } from "../text/row-text";
 import "./audience-sheet.css";
 
 export interface AudienceItemProps {
@@ -28,9 +29,7 @@ function AudienceRow({
         className="audience-row__picture"
       />
       <div className="audience-row__texts">
-        <p className="audience-row__name" dir="auto">
-          {name ?? ""}
-        </p>
+        <p {...rowText("audience-row__name")}>{name ?? ""}</p>
         {id !== "" ? <p className="audience-row__id">{`${idPrefix}${id}`}</p> : null}
       </div>
       {time ? (

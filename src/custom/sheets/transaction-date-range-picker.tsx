@@ -18,7 +18,7 @@ import {
   sameDay,
   shiftMonth,
 } from "./date-range";
-import { BackChevronIcon, ForwardArrowIcon } from "./sheet-icons";
+import { ChevronBackIcon, ChevronForwardIcon } from "../icons/app-icons";
 import "./sheets.css";
 
 export interface TransactionDateRangePickerProps {
@@ -77,7 +77,7 @@ export function TransactionDateRangePicker({
           }}
           onClick={() => setShown((month) => shiftMonth(month, -1))}
         >
-          <BackChevronIcon />
+          <ChevronBackIcon />
         </button>
         <span data-testid="date-range-month" style={{ fontWeight: 700, fontSize: 18 }}>
           {formatDate(shown, "MMMM yyyy")}
@@ -93,7 +93,7 @@ export function TransactionDateRangePicker({
           }}
           onClick={() => setShown((month) => shiftMonth(month, 1))}
         >
-          <ForwardArrowIcon />
+          <ChevronForwardIcon />
         </button>
       </div>
       <div style={{ height: 20 }} />

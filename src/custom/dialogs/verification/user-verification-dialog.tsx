@@ -90,7 +90,8 @@ export function UserVerificationDialog({
           {last}
         </span>
       </h2>
-      <p className="verification-dialog-description">
+      {/* In its own direction: an English text on an Arabic page ends with its full stop. */}
+      <p className="verification-dialog-description" dir="auto">
         {rejected
           ? trOr("txtVerificationRejectedDescription", REJECTED_DESCRIPTION)
           : tr("txtUserVerificationTxtDialog")}
@@ -125,7 +126,9 @@ export function UserVerificationDialog({
               <InfoIcon size={16} />
               <span>{trOr("txtReviewerRemarks", "Reason for Rejection")}</span>
             </p>
-            <p className="verification-remarks-text">{shownRemarks}</p>
+            <p className="verification-remarks-text" dir="auto">
+              {shownRemarks}
+            </p>
           </div>
         ) : null}
       </div>

@@ -16,6 +16,7 @@ import { listingFlowStepBarProps } from "../../../custom/listing-flow/listing-fl
 import { ListingTipCard } from "../../../custom/listing-flow/listing-tip-card";
 import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
+import { IsolatedText } from "../../../custom/text/isolated-text";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AddProductScreenController } from "../controller/add-product-screen-controller";
@@ -123,7 +124,7 @@ function RadioInput({ controller, attribute, position }: FieldProps) {
           className={`attribute-radio__cell${chosen === index ? " is-chosen" : ""}`}
           onClick={() => controller.radioSelection(position, index)}
         >
-          {option}
+          <IsolatedText>{option}</IsolatedText>
         </button>
       ))}
     </div>
@@ -170,7 +171,7 @@ function ChipsInput({ controller, attribute, position }: FieldProps) {
             onClick={() => controller.toggleChip(position, option)}
           >
             {on ? <CheckIcon size={14} /> : <PlusIcon size={14} />}
-            {option}
+            <IsolatedText>{option}</IsolatedText>
           </button>
         );
       })}

@@ -5,6 +5,7 @@ import { CustomProfileImage } from "../../../custom/images/custom-profile-image"
 import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { IsolatedText } from "../../../custom/text/isolated-text";
+import { rowText } from "../../../custom/text/row-text";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -24,8 +25,8 @@ function Row({ controller, entry }: { controller: BlockScreenController; entry: 
         <CustomProfileImage imagePath={user?.profileImage ?? ""} width={48} height={48} />
       </span>
       <span className="people-row__text">
-        <p className="people-row__name" dir="auto">
-          {user?.name ?? ""}
+        <p className="people-row__name">
+          <span {...rowText("people-row__name-text")}>{user?.name ?? ""}</span>
         </p>
         <p className="people-row__sub">
           <IsolatedText direction="ltr">@{user?.profileId ?? ""}</IsolatedText>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { CheckIcon, PlusIcon } from "../../../custom/icons/app-icons";
 import { minimumLengthText } from "../../../custom/fields/minimum-length-text";
 import { useUpdate } from "../../../core/hooks";
+import { IsolatedText } from "../../../custom/text/isolated-text";
 import { trOr } from "../../../localization/tr-or";
 import type { ProductFilterScreenController } from "../controller/product-filter-screen-controller";
 import { ID_ATTRIBUTES } from "../controller/listing-filters-redraw-ids";
@@ -80,7 +81,7 @@ export function RadioTypeView({
           className={`filter-option${chosen === k ? " filter-option--on" : ""}`}
           onClick={() => controller.radioSelection(index, k)}
         >
-          {label}
+          <IsolatedText>{label}</IsolatedText>
         </button>
       ))}
     </div>
@@ -163,7 +164,7 @@ export function SelectableChipsView({
             <span aria-hidden="true" className="filter-chip__mark">
               {on ? <CheckIcon size={14} /> : <PlusIcon size={14} />}
             </span>
-            {label}
+            <IsolatedText>{label}</IsolatedText>
           </button>
         );
       })}

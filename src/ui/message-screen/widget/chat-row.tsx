@@ -4,6 +4,7 @@ import { useLongPress } from "../../../custom/hooks/use-long-press";
 import { TrashIcon } from "../../../custom/icons/app-icons";
 import { CustomImageView } from "../../../custom/images/custom-image-view";
 import { CustomProfileImage } from "../../../custom/images/custom-profile-image";
+import { rowText } from "../../../custom/text/row-text";
 import { trOr } from "../../../localization/tr-or";
 import type { MessageScreenController } from "../controller/message-screen-controller";
 import type { ChatList } from "../model/chat-list";
@@ -131,15 +132,11 @@ export function ChatRow({ controller, row }: Props) {
               </span>
             )}
           </span>
-          <span className="inbox-card__title" dir="auto">
-            {row.productTitle ?? ""}
-          </span>
+          <span {...rowText("inbox-card__title")}>{row.productTitle ?? ""}</span>
           <span className="inbox-card__divider" />
           <span className="inbox-card__party">
             <CustomProfileImage imagePath={row.profileImage ?? ""} width={28} height={28} />
-            <span className="inbox-card__name" dir="auto">
-              {row.name ?? ""}
-            </span>
+            <span {...rowText("inbox-card__name")}>{row.name ?? ""}</span>
             <span className="inbox-card__date">{cardDate(row.lastChatMessageTime)}</span>
           </span>
         </span>

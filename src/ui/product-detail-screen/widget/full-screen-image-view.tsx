@@ -155,6 +155,7 @@ export function FullScreenImageView({ images, initialIndex, handle }: FullScreen
         <HorizontalPager
           className="full-screen-image-pager"
           testId="viewer-pager"
+          holdEdges
           initialPage={initialIndex}
           onPageChange={setCurrent}
         >

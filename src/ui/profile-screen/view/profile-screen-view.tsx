@@ -21,7 +21,6 @@ import { VerifiedBadge } from "../../../custom/listing/verified-badge";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { LoadFailed } from "../../../custom/states/load-failed";
 import { EnumLocale } from "../../../utils/enums";
-import { VerifiedUserIcon } from "../../../custom/sheets/sheet-icons";
 import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { memberSinceYear, type ProfileMenuRow } from "../controller/profile-menu";
@@ -166,7 +165,7 @@ function GetVerificationBanner({ controller }: { controller: ProfileScreenContro
           {trOr("txtGetStarted", "Get Started")}
         </button>
       </div>
-      <VerifiedUserIcon className="verification-banner__art" />
+      <ShieldTickIcon className="verification-banner__art" />
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PaginationCardShimmer } from "../../../custom/states/pagination-card-shimmer";
 import { IsolatedText } from "../../../custom/text/isolated-text";
+import { rowText } from "../../../custom/text/row-text";
 import type { Follower } from "../../../api/follows/get-social-connections-response-model";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -69,8 +70,10 @@ function Row({ controller, entry }: { controller: C; entry: Follower }) {
         <CustomProfileImage imagePath={entry.profileImage ?? ""} width={48} height={48} />
       </span>
       <span className="people-row__text">
-        <p className="people-row__name" dir="auto">
-          {entry.name ?? trOr("txtUserTitlePart", "User").trim()}{" "}
+        <p className="people-row__name">
+          <span {...rowText("people-row__name-text")}>
+            {entry.name ?? trOr("txtUserTitlePart", "User").trim()}
+          </span>
           <VerifiedBadge verified={entry.isVerified} />
         </p>
         <p className="people-row__sub">

@@ -5,6 +5,7 @@ import { useScreenController } from "../../../custom/hooks/use-screen-controller
 import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
+import { rowText } from "../../../custom/text/row-text";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import type { TransactionDatum } from "../../../api/plans/transaction-history-response-model";
@@ -23,7 +24,7 @@ function PaymentSuccessCard({ item }: { item: TransactionDatum }) {
   return (
     <article className="payment-card" data-testid="payment-card">
       <div className="payment-card__main">
-        <strong className="payment-card__id" dir="ltr" data-testid="payment-card-id">
+        <strong {...rowText("payment-card__id", "ltr")} data-testid="payment-card-id">
           {item.transactionId ?? ""}
         </strong>
         <span className="payment-card__line">

@@ -14,7 +14,7 @@ import { FormTextInput } from "../../../custom/fields/form-text-input";
 import { trOr } from "../../../localization/tr-or";
 import { PhoneNumberInput } from "../../../custom/fields/phone-number-input";
 import { SearchableCountryPhoneField } from "../../../custom/fields/searchable-country-phone-field";
-import { UploadIcon } from "../../../custom/sheets/sheet-icons";
+import { UploadIcon } from "../../../custom/icons/app-icons";
 import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import {

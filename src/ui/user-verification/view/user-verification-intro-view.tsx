@@ -3,7 +3,6 @@ import { BoltIcon, ShieldTickIcon } from "../../../custom/icons/app-icons";
 import { AssetPicture } from "../../../custom/images/asset-picture";
 import { trOr } from "../../../localization/tr-or";
 import { PersonIcon } from "../../../custom/dialogs/frame/dialog-icons";
-import { VerifiedUserIcon } from "../../../custom/sheets/sheet-icons";
 import { useTr } from "../../../localization/use-tr";
 import { AppRoutes } from "../../../routes/app-routes";
 import { VerificationAppBar } from "./verification-app-bar";
@@ -18,7 +17,7 @@ export function UserVerificationIntroView() {
   const benefits = [
     { icon: <ShieldTickIcon />, text: trOr("txtKeepYourAccountSafe", "Keep your\naccount safe") },
     {
-      icon: <VerifiedUserIcon />,
+      icon: <ShieldTickIcon />,
       text: trOr("txtMeetRegulatoryStandards", "Meet regulatory\nstandards"),
     },
     {
@@ -71,7 +70,7 @@ export function UserVerificationIntroView() {
         className="verification-primary"
         onClick={() => void nav.toNamed(AppRoutes.userVerificationView)}
       >
-        <VerifiedUserIcon /> {textK("txtStartVerification", "Start Verification")}
+        <ShieldTickIcon /> {textK("txtStartVerification", "Start Verification")}
       </button>
     </div>
   );
