@@ -1,9 +1,10 @@
 import { nav } from "../../core/navigator";
-import { trOr } from "../../localization/tr-or";
 import { LoadingWidget } from "../../custom/states/loading-widget";
+import { failureMessage } from "../../custom/states/failure-texts";
+import { RequestFailure, isFailure } from "../request-failure";
 import { Utils } from "../../utils/utils";
 import { AllCategoryApi } from "./all-category-api";
-import type { AllCategory, SubCategoryDatum } from "./category-api-model";
+import type { AllCategory, SubCategoryDatum, SubCategoryResponseModel } from "./category-api-model";
 import { SUB_CATEGORY_PAGE_SIZE, SubCategoryApi } from "./sub-category-api";
 
 /** A node of the category tree as the browsing and listing screens read it. */
@@ -44,10 +45,10 @@ export class Category {
 export class CategorySource {
   private static resolving = false;
 
-  /** The top-level categories of a listing type in display order, or null on failure. */
-  static async mainCategories(listingType?: number | null): Promise<Category[] | null> {
+  /** The top-level categories of a listing type in display order, or the request's failure. */
+  static async mainCategories(listingType?: number | null): Promise<Category[] | RequestFailure> {
     const reply = await AllCategoryApi.callApi(listingType);
-    return reply === null ? null : CategorySource.inDisplayOrder(reply.data);
+    return isFailure(reply) ? reply : CategorySource.inDisplayOrder(reply.data);
   }
 
   /** The server's order reversed. */
@@ -57,32 +58,33 @@ export class CategorySource {
 
   /**
    * The first page of a tapped category's children behind a blocking spinner (an empty
-   * list for a leaf), or null: when the request fails (after a toast) or while another
-   * tap is still being resolved.
+   * list for a leaf), or the request's failure, told in a toast of its kind; while another
+   * tap is still being resolved, an aborted failure (nothing to tell, nothing to open).
    */
-  static async childrenOfTapped(parentId: string): Promise<SubCategoryDatum[] | null> {
-    if (CategorySource.resolving) return null;
+  static async childrenOfTapped(parentId: string): Promise<SubCategoryDatum[] | RequestFailure> {
+    if (CategorySource.resolving) return RequestFailure.aborted();
     CategorySource.resolving = true;
     const spinner = LoadingWidget.show();
-    let reply;
+    let reply: SubCategoryResponseModel | RequestFailure;
     try {
       reply = await SubCategoryApi.callApi(parentId, 1);
+    } catch {
+      reply = RequestFailure.server();
     } finally {
       spinner.close();
       CategorySource.resolving = false;
     }
-    if (reply) return reply.data;
-    if (nav.currentRoute !== undefined)
-      void Utils.showToast(trOr("txtSomethingWentWrong", "Something went wrong"));
-    return null;
+    if (!isFailure(reply)) return reply.data;
+    if (nav.currentRoute !== undefined) void Utils.showToast(failureMessage(reply));
+    return reply;
   }
 
-  /** Every child of a category, with `parent` set; null when any page fails. */
-  static async allChildren(parentId: string): Promise<Category[] | null> {
+  /** Every child of a category, with `parent` set; the failure of the first page that fails. */
+  static async allChildren(parentId: string): Promise<Category[] | RequestFailure> {
     const result: Category[] = [];
     for (let page = 1; ; page++) {
       const reply = await SubCategoryApi.callApi(parentId, page);
-      if (!reply) return null;
+      if (isFailure(reply)) return reply;
       for (const c of reply.data) {
         result.push(new Category(c.id, c.name, c.image, c.icon, c.slug, c.parent));
       }

@@ -1,21 +1,18 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RequestFailures } from "../../../api/request-failures";
+import { RequestFailure } from "../../../api/request-failure";
 import { Controller } from "../../../core/controller";
 import type { HomeScreenController } from "../controller/home-screen-controller";
 import { HomeProductGridSection, OurCategoriesView } from "./home-sections";
 
-afterEach(() => {
-  cleanup();
-  RequestFailures.reset();
-});
+afterEach(() => cleanup());
 
 /** The home controller reduced to what the category strip reads. */
 class FakeHome extends Controller {
   displayCategories = [];
   isCategoryLoading = false;
-  categoryFailed = true;
+  categoryFailure = RequestFailure.connection();
   selectedCategoryIndex = 0;
   tabIndex = 0;
   getAllCategory = vi.fn(async () => undefined);
@@ -23,14 +20,13 @@ class FakeHome extends Controller {
 
 describe("a Home section that failed", () => {
   it("keeps its title, tells the failure under it, and its retry loads that section", () => {
-    RequestFailures.record("server");
     const retry = vi.fn();
     const view = render(
       <HomeProductGridSection
         title="Featured near you"
         items={[]}
         loading={false}
-        failed
+        failed={RequestFailure.server()}
         testId="home-popular"
         onRetry={retry}
         onViewAll={() => undefined}
@@ -52,7 +48,7 @@ describe("a Home section that failed", () => {
         title="Most Liked Ads"
         items={[]}
         loading={false}
-        failed={false}
+        failed={null}
         testId="home-most-liked"
         onRetry={() => undefined}
         onViewAll={() => undefined}
@@ -68,6 +64,7 @@ describe("a Home section that failed", () => {
     const view = render(<OurCategoriesView controller={home as unknown as HomeScreenController} />);
     expect(view.getByRole("heading").textContent).toBe("Categories");
     expect(view.queryAllByTestId("home-category-chip")).toHaveLength(0);
+    expect(view.getByTestId("category-failed").textContent).toContain("Check your connection");
     fireEvent.click(view.getByTestId("load-failed-retry"));
     expect(home.getAllCategory).toHaveBeenCalledTimes(1);
   });
