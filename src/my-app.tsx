@@ -68,7 +68,7 @@ export function MyApp({ onRenderError }: Props) {
         navigator={nav}
         onRenderError={onRenderError}
         renderFailure={(retry) => <RenderFailure retry={retry} />}
-        renderLoadFailure={(retry) => <RouteLoadFailed retry={retry} />}
+        renderLoadFailure={(retry, error) => <RouteLoadFailed retry={retry} error={error} />}
         onFirstPageDrawn={dismissBootSplash}
       />
     </div>

@@ -28,7 +28,7 @@ interface HostProps {
    * Drawn in place of a page whose code could not be fetched (offline, the server away);
    * `renderFailure` without, and for code that failed as it ran.
    */
-  renderLoadFailure?: (retry: () => void) => ReactNode;
+  renderLoadFailure?: (retry: () => void, error: unknown) => ReactNode;
   /** Told once, in the same frame, when the first page has drawn its content (or failure). */
   onFirstPageDrawn?: () => void;
 }
@@ -218,14 +218,16 @@ function PageContent({
   entry: PageEntry;
   navigator: Navigator;
   renderFailure: (retry: () => void) => ReactNode;
-  renderLoadFailure: (retry: () => void) => ReactNode;
+  renderLoadFailure: (retry: () => void, error: unknown) => ReactNode;
 }) {
   if (entry.status === "loading") return <div className="route-loading" aria-busy="true" />;
   if (entry.status === "failed" || !entry.module) {
     // Code that could not be fetched waits for the connection; code that failed as it ran is
     // a crash like a view that failed.
-    const draw = isCodeFetchFailure(entry.loadError) ? renderLoadFailure : renderFailure;
-    return <>{draw(() => navigator.retryLoad(entry.id))}</>;
+    const retry = () => navigator.retryLoad(entry.id);
+    if (isCodeFetchFailure(entry.loadError))
+      return <>{renderLoadFailure(retry, entry.loadError)}</>;
+    return <>{renderFailure(retry)}</>;
   }
   return <ReadyPage page={entry.module.page} />;
 }

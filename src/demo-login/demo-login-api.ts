@@ -1,5 +1,6 @@
 import { ApiClient } from "../api/api-client";
 import { DemoLoginResponseModel } from "./demo-login-response-model";
+import { isFailure, type RequestFailure } from "../api/request-failure";
 
 /** The demo sign-in may wait for a cold server. */
 export const DEMO_LOGIN_TIMEOUT_MS = 90_000;
@@ -13,7 +14,9 @@ export class DemoLoginApi {
    * refusal's message reaches the user; no reply at all (a time-out, a dropped connection,
    * a body that is not a JSON object) is a refusal without a message.
    */
-  static async callApi(client: ApiClient = ApiClient.shared): Promise<DemoLoginResponseModel> {
+  static async callApi(
+    client: ApiClient = ApiClient.shared,
+  ): Promise<DemoLoginResponseModel | RequestFailure> {
     const reply = await client.send({
       name: "Demo Login Api",
       method: "POST",
@@ -22,6 +25,6 @@ export class DemoLoginApi {
       readAnyStatus: true,
       timeoutMs: DEMO_LOGIN_TIMEOUT_MS,
     });
-    return reply ? DemoLoginResponseModel.fromJson(reply.json) : DemoLoginResponseModel.refused;
+    return isFailure(reply) ? reply : DemoLoginResponseModel.fromJson(reply.json);
   }
 }

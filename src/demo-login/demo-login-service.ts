@@ -7,11 +7,13 @@ import { NetworkService } from "../services/network-service";
 import { Database } from "../utils/database";
 import { EnumLocale } from "../utils/enums";
 import { DemoLoginApi } from "./demo-login-api";
-import { DemoLoginResponseModel } from "./demo-login-response-model";
+import type { DemoLoginResponseModel } from "./demo-login-response-model";
+import { isFailure, type RequestFailure } from "../api/request-failure";
+import { failureMessage } from "../custom/states/failure-texts";
 
 export interface DemoLoginDeps {
   identity?: IdentityService;
-  callApi?: () => Promise<DemoLoginResponseModel>;
+  callApi?: () => Promise<DemoLoginResponseModel | RequestFailure>;
   /** Whether the network answers (the connectivity watch's probe by default). */
   hasInternet?: () => Promise<boolean>;
 }
@@ -35,15 +37,15 @@ export class DemoLoginService {
   ): Promise<string | null> {
     const identity = deps.identity ?? appPorts().identity;
     const reply = await (deps.callApi ?? (() => DemoLoginApi.callApi()))();
-    if (
-      reply === DemoLoginResponseModel.refused &&
-      !(await (deps.hasInternet ?? probeInternet)())
-    ) {
-      // No reply at all because the network is down: say so rather than "something went wrong".
-      return trOr(
-        EnumLocale.txtCheckInternetConnection,
-        "No internet connection. Please check your network and try again.",
-      );
+    if (isFailure(reply)) {
+      // Nothing answered, or the network is down: say so rather than "something went wrong".
+      if (reply.isConnection || !(await (deps.hasInternet ?? probeInternet)())) {
+        return trOr(
+          EnumLocale.txtCheckInternetConnection,
+          "No internet connection. Please check your network and try again.",
+        );
+      }
+      return failureMessage(reply);
     }
     if (!reply.canSignIn) return reply.message ?? "";
 

@@ -3,6 +3,7 @@ import { ProductDetailApi } from "../api/listings/product-detail-api";
 import { AppRoutes } from "../routes/app-routes";
 import { Database } from "../utils/database";
 import { listingEditArguments } from "../custom/listing-flow/listing-edit-arguments";
+import { isFailure } from "../api/request-failure";
 
 /**
  * Opens the listing editor for one of the signed-in seller's listings, as the my-ads list and
@@ -10,7 +11,7 @@ import { listingEditArguments } from "../custom/listing-flow/listing-edit-argume
  */
 export async function openListingEditor(adId: string, currentAdType = "LIVE"): Promise<boolean> {
   const reply = await ProductDetailApi.callApi(adId, Database.get("loginUserId"));
-  const ad = reply?.data;
+  const ad = isFailure(reply) ? null : reply.data;
   if (!ad) return false;
   void nav.toNamed(AppRoutes.editProductView, listingEditArguments(ad, currentAdType));
   return true;

@@ -9,6 +9,7 @@ import { getLocale } from "./locale-constant";
 import { LocalizationVersion } from "./localization-version";
 import { loadBuiltInEnglish } from "./built-in-texts";
 import { Translations, type AppLocale, type TranslationTable } from "./translation-table";
+import { isFailure } from "../api/request-failure";
 
 export const LANG_VERSION_KEY = "lang_version";
 
@@ -156,7 +157,7 @@ export class LocalizationService {
         this.fetchSupportedLanguages(),
         this.fetchAndCacheLanguage(target),
       ]);
-      if (!reply) {
+      if (isFailure(reply)) {
         log.info("Translation sync failed: no version reply (Using fallbacks)");
         return;
       }
@@ -201,7 +202,7 @@ export class LocalizationService {
         kind: "public",
         query: { start: 1, limit: 100 },
       });
-      if (!reply) {
+      if (isFailure(reply)) {
         log.info("Translation debug: Failed to fetch active languages");
         return;
       }
@@ -241,7 +242,7 @@ export class LocalizationService {
         kind: "public",
         query: { languageCode, module: "app" },
       });
-      if (!reply) {
+      if (isFailure(reply)) {
         log.info(`Translation debug: Failed to fetch translation ${languageCode}`);
         return;
       }

@@ -1,5 +1,6 @@
 import { SettingApiResponseModel } from "../api/settings/setting-api-response-model";
 import { Database } from "../utils/database";
+import { isFailure, type RequestFailure } from "../api/request-failure";
 
 /** The settings record of the run; null until a fetch succeeds. Never persisted. */
 let held: SettingApiResponseModel | null = null;
@@ -45,8 +46,11 @@ export function setCurrentSettings(
  * failure or by a reply without configuration. The currency symbol is stored only when the
  * record has a non-empty one, so a failed fetch never erases the symbol prices fall back to.
  */
-export async function keepSettingsRecord(result: SettingApiResponseModel | null): Promise<void> {
-  if (result?.data || !held?.data) held = result;
-  const symbol = result?.data?.currency?.symbol?.trim() ?? "";
+export async function keepSettingsRecord(
+  result: SettingApiResponseModel | RequestFailure,
+): Promise<void> {
+  if (isFailure(result)) return;
+  if (result.data || !held?.data) held = result;
+  const symbol = result.data?.currency?.symbol?.trim() ?? "";
   if (symbol !== "") await Database.set("currencySymbol", symbol);
 }

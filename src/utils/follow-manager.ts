@@ -8,6 +8,8 @@ import type { GetSocialConnectionsResponseModel } from "../api/follows/get-socia
 import type { UserFollowUnFollowResponseModel } from "../api/follows/user-follow-unfollow-response-model";
 import { Database } from "./database";
 import { StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
+import { RequestFailure, isFailure } from "../api/request-failure";
+import { failureMessage } from "../custom/states/failure-texts";
 
 export interface FollowManagerOptions extends StoredToggleStateOptions {
   /** The "follows_storage" container; opened from the app's store when absent. */
@@ -16,9 +18,9 @@ export interface FollowManagerOptions extends StoredToggleStateOptions {
   toggleFollow?: (
     toUserId: string,
     xMetaAuthId: string,
-  ) => Promise<UserFollowUnFollowResponseModel | null>;
+  ) => Promise<UserFollowUnFollowResponseModel | RequestFailure>;
   /** The followed users of the signed-in user; `GetSocialConnectionsApi` when absent. */
-  fetchFollowing?: () => Promise<GetSocialConnectionsResponseModel | null>;
+  fetchFollowing?: () => Promise<GetSocialConnectionsResponseModel | RequestFailure>;
 }
 
 /** How a follow toggle ended. */
@@ -148,7 +150,7 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
             await import("../api/follows/get-social-connections-api")
           ).GetSocialConnectionsApi.callApi(FOLLOWING_PAGE_SIZE, 1, "following"));
       const reply = await fetch();
-      if (reply?.status === true) {
+      if (!isFailure(reply) && reply.status === true) {
         const list = reply.following.length > 0 ? reply.following : reply.data;
         this.states.clear();
         for (const entry of list) {
@@ -191,7 +193,7 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
       options.onChanged?.(followed);
     };
     set(wanted);
-    let reply: UserFollowUnFollowResponseModel | null = null;
+    let reply: UserFollowUnFollowResponseModel | RequestFailure;
     try {
       const toggle =
         this.options.toggleFollow ??
@@ -202,11 +204,12 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
       reply = await toggle(userId, ApiClient.metaAuthId() ?? "");
     } catch (error) {
       log.info(`Follow api error => ${errorKind(error)}`);
+      reply = RequestFailure.server();
     } finally {
       this.inFlight.delete(userId);
     }
 
-    if (reply?.status === true) {
+    if (!isFailure(reply) && reply.status === true) {
       const final = reply.isFollow ?? wanted;
       if (final !== wanted) set(final);
       // The app's own words, in the user's language: the server's message is English.
@@ -217,7 +220,11 @@ export class FollowManager extends StoredToggleState<FollowManagerOptions> {
       return { ok: true, isFollow: final, reply };
     }
     set(old);
-    const refusal = (reply?.message ?? "").replace(/[\u2705\u274C]/gu, "").trim();
+    if (isFailure(reply)) {
+      this.toast(failureMessage(reply));
+      return { ok: false, isFollow: old, reply: null };
+    }
+    const refusal = (reply.message ?? "").replace(/[\u2705\u274C]/gu, "").trim();
     this.toast(refusal || trOr("txtSomeThingWentWrong", "Something went wrong"));
     return { ok: false, isFollow: old, reply };
   }

@@ -7,6 +7,7 @@ import type { KeyValueContainer, StoredValue } from "../platform/key-value/types
 import type { AddLikeResponseModel } from "../api/likes/add-like-response-model";
 import { isJsonObject } from "./json-readers";
 import { StoredToggleState, type StoredToggleStateOptions } from "./stored-toggle-state";
+import { RequestFailure, isFailure } from "../api/request-failure";
 
 /** Any listing record: the manager sets its like flag and reads its JSON. */
 export interface LikeableListing {
@@ -21,7 +22,10 @@ export interface LikeManagerOptions extends StoredToggleStateOptions {
   /** The "likes_storage" container; opened from the app's store when absent. */
   container?: KeyValueContainer;
   /** The like toggle request; `AddLikeApi.callApi` when absent. */
-  toggleLike?: (adId: string, xMetaAuthId: string) => Promise<AddLikeResponseModel | null>;
+  toggleLike?: (
+    adId: string,
+    xMetaAuthId: string,
+  ) => Promise<AddLikeResponseModel | RequestFailure>;
 }
 
 type Watcher = { owner: Controller | undefined; callback: () => void };
@@ -238,7 +242,7 @@ export class LikeManager extends StoredToggleState<LikeManagerOptions> {
 
     const wanted = !current;
     this.apply(listing, adId, wanted, options.onChanged);
-    let reply: AddLikeResponseModel | null = null;
+    let reply: AddLikeResponseModel | RequestFailure;
     try {
       const toggleLike =
         this.options.toggleLike ??
@@ -248,9 +252,10 @@ export class LikeManager extends StoredToggleState<LikeManagerOptions> {
       reply = await toggleLike(adId, ApiClient.metaAuthId() ?? "");
     } catch (error) {
       log.info(`Like api error => ${errorKind(error)}`);
+      reply = RequestFailure.server();
     }
     this.inFlight.delete(adId);
-    if (reply?.status === true) {
+    if (!isFailure(reply) && reply.status === true) {
       const final = reply.like ?? wanted;
       if (final !== wanted) this.apply(listing, adId, final, options.onChanged);
       return final;

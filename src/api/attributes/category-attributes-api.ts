@@ -1,6 +1,6 @@
 import { ApiClient } from "../api-client";
 import { CategoryAttributesResponseModel } from "./category-attribute";
-import type { RequestFailure } from "../request-failure";
+import { RequestFailure, isFailure } from "../request-failure";
 
 export const CATEGORY_ATTRIBUTES_PATH = "/api/client/attributes/fetchCategoryAttributes";
 export const CATEGORY_ATTRIBUTES_PAGE_SIZE = 20;
@@ -20,7 +20,7 @@ export class CategoryAttributesApi {
   private static readonly firstPageCache = new Map<string, CategoryAttributesResponseModel>();
   private static readonly firstPageInFlight = new Map<
     string,
-    Promise<CategoryAttributesResponseModel | null>
+    Promise<CategoryAttributesResponseModel | RequestFailure>
   >();
 
   static callApi(
@@ -51,7 +51,7 @@ export class CategoryAttributesApi {
     forceRefresh = false,
   ): Promise<CategoryAttributesResponseModel | RequestFailure> {
     const id = categoryId ?? "";
-    if (id === "") return Promise.resolve(null);
+    if (id === "") return Promise.resolve(RequestFailure.server());
     if (!forceRefresh) {
       const cached = CategoryAttributesApi.firstPageCache.get(id);
       if (cached) return Promise.resolve(cached);
@@ -59,19 +59,20 @@ export class CategoryAttributesApi {
       if (pending) return pending;
     }
     CategoryAttributesApi.currentPage = 1;
-    const request: Promise<CategoryAttributesResponseModel | null> = CategoryAttributesApi.callApi(
-      id,
-    )
-      .catch(() => null)
-      .then((reply) => {
-        if (reply?.status === true) CategoryAttributesApi.firstPageCache.set(id, reply);
-        return reply;
-      })
-      .finally(() => {
-        // A forced refresh may have replaced this request meanwhile: only its own entry goes.
-        if (CategoryAttributesApi.firstPageInFlight.get(id) === request)
-          CategoryAttributesApi.firstPageInFlight.delete(id);
-      });
+    const request: Promise<CategoryAttributesResponseModel | RequestFailure> =
+      CategoryAttributesApi.callApi(id)
+        .catch(() => RequestFailure.server())
+        .then((reply) => {
+          if (!isFailure(reply) && reply.status === true) {
+            CategoryAttributesApi.firstPageCache.set(id, reply);
+          }
+          return reply;
+        })
+        .finally(() => {
+          // A forced refresh may have replaced this request meanwhile: only its own entry goes.
+          if (CategoryAttributesApi.firstPageInFlight.get(id) === request)
+            CategoryAttributesApi.firstPageInFlight.delete(id);
+        });
     CategoryAttributesApi.firstPageInFlight.set(id, request);
     return request;
   }

@@ -1,3 +1,4 @@
+import type { RequestFailure } from "../request-failure";
 import { ApiClient } from "../api-client";
 import { SpecificProductLikeResponseModel } from "./specific-product-like-response-model";
 
@@ -11,13 +12,12 @@ export class SpecificProductLikeApi {
   static currentPage = 0;
 
   /**
-   * Asks for the page after `currentPage`. Never fails outward: a refused or failed request
-   * answers a reply with no likes whose `succeeded` is false.
+   * Asks for the page after `currentPage`. A refused or failed request gives its failure.
    */
   static async getLikesForAd(
     adId: string,
     authId: string,
-  ): Promise<SpecificProductLikeResponseModel> {
+  ): Promise<SpecificProductLikeResponseModel | RequestFailure> {
     SpecificProductLikeApi.currentPage += 1;
     const client = SpecificProductLikeApi.client ?? ApiClient.shared;
     const model = await client.call(
@@ -35,6 +35,6 @@ export class SpecificProductLikeApi {
       },
       (json) => SpecificProductLikeResponseModel.fromJson(json),
     );
-    return model ?? SpecificProductLikeResponseModel.failure("Something went wrong");
+    return model;
   }
 }

@@ -1,3 +1,4 @@
+import type { RequestFailure } from "../request-failure";
 import { ApiClient } from "../api-client";
 import { SpecificProductViewResponseModel } from "./specific-product-view-response-model";
 import { AUDIENCE_PAGE_SIZE } from "./specific-product-like-get-api";
@@ -9,13 +10,12 @@ export class SpecificProductViewApi {
   static currentPage = 0;
 
   /**
-   * Asks for the page after `currentPage`. Never fails outward: a refused or failed request
-   * answers a reply with status false, no views and `succeeded` false.
+   * Asks for the page after `currentPage`. A refused or failed request gives its failure.
    */
   static async getViewsForAd(
     adId: string,
     authId: string,
-  ): Promise<SpecificProductViewResponseModel> {
+  ): Promise<SpecificProductViewResponseModel | RequestFailure> {
     SpecificProductViewApi.currentPage += 1;
     const client = SpecificProductViewApi.client ?? ApiClient.shared;
     const model = await client.call(
@@ -33,6 +33,6 @@ export class SpecificProductViewApi {
       },
       (json) => SpecificProductViewResponseModel.fromJson(json),
     );
-    return model ?? SpecificProductViewResponseModel.failure("Something went wrong");
+    return model;
   }
 }

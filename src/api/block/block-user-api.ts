@@ -1,4 +1,5 @@
 import { trOr } from "../../localization/tr-or";
+import type { RequestFailure } from "../request-failure";
 import { ApiClient } from "../api-client";
 import { readOptionalFlag, readText, type JsonObject } from "../../utils/json-readers";
 
@@ -33,16 +34,16 @@ export type BlockIntent = "block" | "unblock";
 /**
  * POST /api/client/block/toggleBlockUser?blockedId=<id> with an empty body: blocks the user,
  * or unblocks one already blocked. With `intent` it also sends `action` ("block" or
- * "unblock"), so that a tap labelled Unblock never creates a block. Always answers: a refusal
- * or a failure is a reply with `status` false (and the server's message when it sent one).
+ * "unblock"), so that a tap labelled Unblock never creates a block. A refusal is a reply with
+ * `status` false (and the server's message when it sent one); a failure is its failure.
  */
 export const BlockUserApi = {
   async toggleBlockUser(
     blockedId: string,
     options: { intent?: BlockIntent; xMetaAuthId?: string | null; client?: ApiClient } = {},
-  ): Promise<UserBlockResponseModel> {
+  ): Promise<UserBlockResponseModel | RequestFailure> {
     const { intent, xMetaAuthId, client = ApiClient.shared } = options;
-    const reply = await client.call(
+    return client.call(
       {
         name: "Toggle Block User Api",
         method: "POST",
@@ -56,6 +57,5 @@ export const BlockUserApi = {
       },
       readReply,
     );
-    return reply ?? { status: false, message: null };
   },
 };

@@ -1,7 +1,7 @@
 import { log } from "../../logging/log";
 import { ApiClient } from "../api-client";
 import { UserFollowUnFollowResponseModel } from "./user-follow-unfollow-response-model";
-import type { RequestFailure } from "../request-failure";
+import { RequestFailure } from "../request-failure";
 
 /** POST /api/client/follow/toggleFollowStatus: follows or unfollows another user. */
 export class UserFollowUnFollowApi {
@@ -10,7 +10,7 @@ export class UserFollowUnFollowApi {
   /**
    * Sends one toggle for `toUserId`. A refusal of another status is read too, so that its
    * record (status false, the server's message) reaches the caller; nothing is sent for a
-   * user who is not signed in. Null on any failure.
+   * user who is not signed in (a refusal). Its failure on any other failure.
    */
   static async toggleFollowStatus(
     toUserId: string,
@@ -20,7 +20,7 @@ export class UserFollowUnFollowApi {
     const authId = ApiClient.metaAuthId(xMetaAuthId.trim() === "" ? undefined : xMetaAuthId);
     if (authId === undefined) {
       log.info("Follow API Aborted => User not authenticated");
-      return null;
+      return RequestFailure.refused();
     }
     return client.call(
       {

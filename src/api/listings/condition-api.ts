@@ -1,4 +1,5 @@
 import { ApiClient } from "../api-client";
+import { RequestFailure, isFailure } from "../request-failure";
 import { isJsonObject, readText, type JsonObject } from "../../utils/json-readers";
 
 /** One condition the marketplace offers. */
@@ -28,22 +29,22 @@ export function conditionListOf(json: JsonObject): ConditionItem[] {
 /**
  * The server's condition names, fetched once per run: a list that came back with items is
  * kept; callers of a fetch that is running share its request; an empty or failed answer is
- * not kept, so the next fetch asks again. Never fails.
+ * not kept, so the next fetch asks again. A failed one gives its failure, never a list.
  */
 export class ConditionApi {
   static client: ApiClient | undefined;
   private static cached: readonly ConditionItem[] | undefined;
-  private static inFlight: Promise<readonly ConditionItem[]> | undefined;
+  private static inFlight: Promise<readonly ConditionItem[] | RequestFailure> | undefined;
 
-  static fetch(): Promise<readonly ConditionItem[]> {
+  static fetch(): Promise<readonly ConditionItem[] | RequestFailure> {
     if (ConditionApi.cached) return Promise.resolve(ConditionApi.cached);
     if (ConditionApi.inFlight) return ConditionApi.inFlight;
     const request = ConditionApi.call()
       .then((items) => {
-        if (items.length > 0) ConditionApi.cached = items;
+        if (!isFailure(items) && items.length > 0) ConditionApi.cached = items;
         return items;
       })
-      .catch(() => [] as readonly ConditionItem[])
+      .catch(() => RequestFailure.server())
       .finally(() => {
         ConditionApi.inFlight = undefined;
       });
@@ -51,9 +52,9 @@ export class ConditionApi {
     return request;
   }
 
-  private static async call(): Promise<readonly ConditionItem[]> {
+  private static call(): Promise<readonly ConditionItem[] | RequestFailure> {
     const client = ConditionApi.client ?? ApiClient.shared;
-    const items = await client.call(
+    return client.call(
       {
         name: "Fetch Conditions Api",
         method: "GET",
@@ -62,7 +63,6 @@ export class ConditionApi {
       },
       (json) => conditionListOf(json),
     );
-    return items ?? [];
   }
 
   /** Forgets the kept list (tests only). */

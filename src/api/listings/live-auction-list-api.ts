@@ -1,7 +1,7 @@
 import { ApiClient } from "../api-client";
 import { AllAdsResponseModel } from "./all-ads-response-model";
 import { HomeListingType } from "./home-listing-type";
-import type { RequestFailure } from "../request-failure";
+import { isFailure, type RequestFailure } from "../request-failure";
 
 export const FETCH_AUCTIONS_PATH = "/api/client/adListing/fetchAuctionAdListings";
 export const AUCTION_PAGE_SIZE = 20;
@@ -38,7 +38,7 @@ export class LiveAuctionListApi {
       },
       (json) => AllAdsResponseModel.fromJson(json),
     );
-    if (model && model.data.length > 0) LiveAuctionListApi.currentPage += 1;
+    if (!isFailure(model) && model.data.length > 0) LiveAuctionListApi.currentPage += 1;
     return model;
   }
 }

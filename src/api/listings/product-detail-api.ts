@@ -1,4 +1,4 @@
-import { ApiClient, type ApiRequest, type NotFound } from "../api-client";
+import { ApiClient, type ApiRequest } from "../api-client";
 import { ProductDetailResponseModel } from "./product-detail-response-model";
 import type { RequestFailure } from "../request-failure";
 
@@ -8,7 +8,10 @@ export const FETCH_AD_DETAILS_PATH = "/api/client/adListing/fetchAdDetailsById";
 export class ProductDetailApi {
   static client: ApiClient | undefined;
 
-  /** `userId`: the viewer's user id, "" for a guest. Null when the request or decoding fails. */
+  /**
+   * `userId`: the viewer's user id, "" for a guest. The request's failure when it fails, a
+   * "gone" one when the server answers that the listing does not exist.
+   */
   static callApi(
     adId: string,
     userId: string,
@@ -19,15 +22,12 @@ export class ProductDetailApi {
     );
   }
 
-  /** `callApi`, with `NOT_FOUND` when the server answers that the listing does not exist. */
+  /** `callApi`: its "gone" failure (`isNotFound`) says the listing does not exist. */
   static fetchFound(
     adId: string,
     userId: string,
-  ): Promise<ProductDetailResponseModel | NotFound | RequestFailure> {
-    const client = ProductDetailApi.client ?? ApiClient.shared;
-    return client.callFound(ProductDetailApi.request(adId, userId), (json) =>
-      ProductDetailResponseModel.fromJson(json),
-    );
+  ): Promise<ProductDetailResponseModel | RequestFailure> {
+    return ProductDetailApi.callApi(adId, userId);
   }
 
   private static request(adId: string, userId: string): ApiRequest {

@@ -1,4 +1,5 @@
-import { ApiClient, isNotFound, type NotFound } from "../api-client";
+import { ApiClient } from "../api-client";
+import type { RequestFailure } from "../request-failure";
 import { AllAdsResponseModel } from "./all-ads-response-model";
 import { HomeListingType } from "./home-listing-type";
 
@@ -16,26 +17,20 @@ export class SellerGetAdsApi {
     sellerId: string,
     start: number,
     authId: string,
-  ): Promise<AllAdsResponseModel | null> {
-    return SellerGetAdsApi.getAllSellerAdsFound(
-      listingType,
-      loginUserId,
-      sellerId,
-      start,
-      authId,
-    ).then((reply) => (isNotFound(reply) ? null : reply));
+  ): Promise<AllAdsResponseModel | RequestFailure> {
+    return SellerGetAdsApi.getAllSellerAdsFound(listingType, loginUserId, sellerId, start, authId);
   }
 
-  /** `getAllSellerAds`, with `NOT_FOUND` when the server answers that there is no such seller. */
+  /** `getAllSellerAds`: its "gone" failure (`isNotFound`) says there is no such seller. */
   static getAllSellerAdsFound(
     listingType: number | null,
     loginUserId: string,
     sellerId: string,
     start: number,
     authId: string,
-  ): Promise<AllAdsResponseModel | NotFound | null> {
+  ): Promise<AllAdsResponseModel | RequestFailure> {
     const type = HomeListingType.orHome(listingType);
-    return (SellerGetAdsApi.client ?? ApiClient.shared).callFound(
+    return (SellerGetAdsApi.client ?? ApiClient.shared).call(
       {
         name: "Seller Ads Api",
         method: "GET",

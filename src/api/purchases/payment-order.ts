@@ -1,6 +1,7 @@
 import { asObject, readCount, readNumber, readText } from "../../utils/json-readers";
 import { ApiClient } from "../api-client";
 import { refusalText } from "./payment-refusal";
+import { isFailure } from "../request-failure";
 
 /** What a purchase buys, as the server names it. */
 export type PackageType = "SubscriptionPlan" | "FeatureAdPackage";
@@ -88,7 +89,7 @@ export class PaymentOrderApi {
       },
       readAnyStatus: true,
     });
-    if (reply === null || reply.status >= 500) return { kind: "none" };
+    if (isFailure(reply) || reply.status >= 500) return { kind: "none" };
     const order = reply.status === 200 ? PaymentOrder.fromJson(reply.json) : null;
     if (order !== null) return { kind: "order", order };
     return { kind: "refused", message: refusalText(reply.json) };

@@ -3,6 +3,7 @@ import { ApiClient } from "../api-client";
 import { trOr } from "../../localization/tr-or";
 import { refusalText } from "./payment-refusal";
 import type { PurchaseItem } from "./payment-order";
+import { isFailure } from "../request-failure";
 
 /** The gateway's proof of one payment: what it handed over, for the server to check. */
 export interface PaymentProof {
@@ -78,7 +79,7 @@ export class PurchasePlanHistoryApi {
       },
       readAnyStatus: true,
     });
-    if (reply === null || reply.status >= 500) return { kind: "none" };
+    if (isFailure(reply) || reply.status >= 500) return { kind: "none" };
     const model = PurchasePlanHistoryResponseModel.fromJson(reply.json);
     if (model === null) return { kind: "none" };
     if (reply.status === 200 && model.status === true) return { kind: "recorded", model };

@@ -1,7 +1,7 @@
 import { ApiClient } from "../api-client";
 import { keepSettingsRecord } from "../../services/settings-state";
 import { SettingApiResponseModel } from "./setting-api-response-model";
-import type { RequestFailure } from "../request-failure";
+import { isFailure, type RequestFailure } from "../request-failure";
 
 /**
  * GET /api/client/setting/retrieveSystemConfig: the run-time configuration. One request
@@ -12,7 +12,7 @@ import type { RequestFailure } from "../request-failure";
 export class SettingApi {
   static readonly path = "/api/client/setting/retrieveSystemConfig";
 
-  private static slot: Promise<SettingApiResponseModel | null> | undefined;
+  private static slot: Promise<SettingApiResponseModel | RequestFailure> | undefined;
 
   static async callApi(
     client: ApiClient = ApiClient.shared,
@@ -23,7 +23,9 @@ export class SettingApi {
       SettingApi.slot = request;
     }
     const result = await request;
-    if ((!result || !result.data) && SettingApi.slot === request) SettingApi.slot = undefined;
+    if ((isFailure(result) || !result.data) && SettingApi.slot === request) {
+      SettingApi.slot = undefined;
+    }
     return result;
   }
 

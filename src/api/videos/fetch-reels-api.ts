@@ -3,7 +3,7 @@ import { Database } from "../../utils/database";
 import { decodeOrNull } from "../../utils/json-readers";
 import { ApiClient, type RequestKind } from "../api-client";
 import { MyVideosResponseModel } from "./my-videos-response-model";
-import type { RequestFailure } from "../request-failure";
+import { isFailure, type RequestFailure } from "../request-failure";
 
 /** The one operation behind every video feed. */
 export const AD_VIDEOS_PATH = "/api/client/adVideo/getAdVideos";
@@ -64,11 +64,11 @@ export class FetchReelsApi {
     );
     // The seed of a pass comes with its first page; a newer pass that started meanwhile
     // (the counter went back to 0 and on) keeps its own.
-    if (reply && filter === "forYou" && counted && page === 1 && pass === FetchReelsApi.pass) {
+    if (!isFailure(reply) && filter === "forYou" && counted && page === 1 && pass === FetchReelsApi.pass) {
       FetchReelsApi.seed = reply.seed;
       log.debug(`Get Reels Seed => ${reply.seed ?? "none"}`);
     }
-    if (reply) log.debug(`Get Reels Api => ${reply.data.length} videos`);
+    if (!isFailure(reply)) log.debug(`Get Reels Api => ${reply.data.length} videos`);
     return reply;
   }
 }

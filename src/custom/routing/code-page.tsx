@@ -89,6 +89,8 @@ export function CodePage({ source, loading }: { source: CodePageSource; loading:
 
   if (state.status === "ready") return <>{state.page()}</>;
   if (state.status === "loading") return <>{loading}</>;
-  if (isCodeFetchFailure(state.error)) return <RouteLoadFailed retry={retry} />;
+  if (isCodeFetchFailure(state.error)) {
+    return <RouteLoadFailed retry={retry} error={state.error} />;
+  }
   throw state.error;
 }

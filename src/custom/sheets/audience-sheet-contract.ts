@@ -1,4 +1,5 @@
 import type { Controller } from "../../core/controller";
+import type { RequestFailure } from "../../api/request-failure";
 
 /** The public part of a user in the likes and views lists. */
 export interface AudiencePerson {
@@ -44,15 +45,15 @@ export interface AudienceSheetContract extends Controller<AudienceRedrawId> {
   readonly likeList: readonly LikeRow[];
   readonly isLikeListLoading: boolean;
   readonly isLikePaginationLoading: boolean;
-  /** The first page of likes failed (its failure is shown, never an empty list). */
-  readonly isLikeListFailed: boolean;
-  /** A further page of likes failed: the rows stay, with a retry under them. */
-  readonly isLikePageFailed: boolean;
+  /** Why the first page of likes failed (its failure is shown, never an empty list). */
+  readonly likeListFailure: RequestFailure | null;
+  /** Why a further page of likes failed: the rows stay, with a retry under them. */
+  readonly likePageFailure: RequestFailure | null;
   readonly adViewList: readonly ViewRow[];
   readonly isAdViewListLoading: boolean;
   readonly isAdViewPaginationLoading: boolean;
-  readonly isAdViewListFailed: boolean;
-  readonly isAdViewPageFailed: boolean;
+  readonly adViewListFailure: RequestFailure | null;
+  readonly adViewPageFailure: RequestFailure | null;
   /** The loaded listing's id, else the id the screen was opened with. */
   audienceAdId(): string;
   specificProductLike(adId: string): Promise<void>;

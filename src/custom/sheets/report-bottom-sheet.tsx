@@ -100,8 +100,12 @@ function ReportSheetDrawn<T extends ReportController>({
           role="radiogroup"
           data-testid="report-reason-list"
         >
-          {controller.reportReasonsFailed && controller.reportReasonList.length === 0 ? (
-            <LoadFailed compact onRetry={() => controller.getReportReason()} />
+          {controller.reportReasonsFailure && controller.reportReasonList.length === 0 ? (
+            <LoadFailed
+              compact
+              failure={controller.reportReasonsFailure}
+              onRetry={() => controller.getReportReason()}
+            />
           ) : null}
           {controller.reportReasonList.map((item, index) => (
             <SheetRadioTile
@@ -123,6 +127,14 @@ function ReportSheetDrawn<T extends ReportController>({
             <div className="sheet-more">
               <span className="sheet-spinner" role="progressbar" />
             </div>
+          ) : null}
+          {controller.reportReasonsPageFailure ? (
+            <LoadFailed
+              compact
+              testId="page-failed"
+              failure={controller.reportReasonsPageFailure}
+              onRetry={() => controller.retryReportReasonPage()}
+            />
           ) : null}
           {controller.isOtherSelected ? (
             <label>

@@ -7,6 +7,7 @@ import {
   ReportReasonsApi,
 } from "../../api/report-reasons/report-reasons-api";
 import type { Datum } from "../../api/report-reasons/report-reasons-model";
+import { RequestFailure, isFailure } from "../../api/request-failure";
 
 /** The update id the report sheet redraws on. */
 export const ID_REPORT_REASON = "idReportReason";
@@ -26,8 +27,11 @@ export interface ReportContract {
   readonly isReportReasonLoading: boolean;
   readonly isReportReasonPaginationLoading: boolean;
   readonly hasMoreReportReasons: boolean;
-  /** The first page of reasons could not be loaded: the sheet says so, with a retry. */
-  readonly reportReasonsFailed: boolean;
+  /** Why the first page of reasons could not be loaded: the sheet says so, with a retry. */
+  readonly reportReasonsFailure: RequestFailure | null;
+  /** Why the last further page failed: told under the reasons, asked again only by its retry. */
+  readonly reportReasonsPageFailure: RequestFailure | null;
+  retryReportReasonPage(): Promise<void>;
   /** Why the last submit failed (the server's words, or a general text); none after a success. */
   readonly reportSubmitError: string | null;
   setReportSubmitError(text: string | null): void;
@@ -56,8 +60,10 @@ export function chosenReportReason(report: ReportContract): string {
   return report.reportReasonList[index]?.title ?? "";
 }
 
-/** Loads one page; gives null when no reply came. */
-export type ReportReasonPageLoader = (page: number) => Promise<{ data: readonly Datum[] } | null>;
+/** Loads one page; gives the request's failure when it failed. */
+export type ReportReasonPageLoader = (
+  page: number,
+) => Promise<{ data: readonly Datum[] } | RequestFailure>;
 
 /** Loads pages through the shared reasons request, setting its page counter first. */
 export const reportReasonsFromApi: ReportReasonPageLoader = (page) => {
@@ -68,7 +74,8 @@ export const reportReasonsFromApi: ReportReasonPageLoader = (page) => {
 /**
  * The report state and its paging, for controllers to compose: one load at a time, pages
  * asked for in order, reasons de-duplicated by id, paging ended by a short page. A failed page
- * changes nothing but the loading flags, so the next attempt asks for the same page.
+ * keeps its failure: a failed first page is the sheet's failure, a failed further page is told
+ * under the reasons and asked for again only by its retry.
  */
 export class ReportReasonPager implements ReportContract {
   reportReasonList: Datum[] = [];
@@ -78,7 +85,8 @@ export class ReportReasonPager implements ReportContract {
   isReportReasonLoading = false;
   isReportReasonPaginationLoading = false;
   hasMoreReportReasons = true;
-  reportReasonsFailed = false;
+  reportReasonsFailure: RequestFailure | null = null;
+  reportReasonsPageFailure: RequestFailure | null = null;
   reportSubmitError: string | null = null;
   /** Pages received so far. */
   reportReasonPage = 0;
@@ -97,23 +105,29 @@ export class ReportReasonPager implements ReportContract {
     if (isPagination) {
       // Paging goes on from a first page; without one (it failed) only its retry asks.
       if (!this.hasMoreReportReasons || this.reportReasonPage === 0) return;
+      if (this.reportReasonsPageFailure !== null) return;
       this.isReportReasonPaginationLoading = true;
     } else {
       if (this.reportReasonList.length > 0) return;
       this.isReportReasonLoading = true;
-      this.reportReasonsFailed = false;
+      this.reportReasonsFailure = null;
+      this.reportReasonsPageFailure = null;
       this.hasMoreReportReasons = true;
       this.reportReasonPage = 0;
     }
     this.changed();
-    let page: { data: readonly Datum[] } | null = null;
+    let page: { data: readonly Datum[] } | RequestFailure;
     try {
       page = await this.loadPage(this.reportReasonPage + 1);
     } catch {
-      page = null;
+      page = RequestFailure.server();
     }
-    if (!page && !isPagination) this.reportReasonsFailed = true;
-    if (page) {
+    if (isFailure(page)) {
+      if (!page.aborted) {
+        if (isPagination) this.reportReasonsPageFailure = page;
+        else this.reportReasonsFailure = page;
+      }
+    } else {
       this.reportReasonPage += 1;
       this.hasMoreReportReasons = page.data.length >= REPORT_REASONS_PAGE_SIZE;
       const known = new Set(this.reportReasonList.map((reason) => reason.id));
@@ -130,6 +144,11 @@ export class ReportReasonPager implements ReportContract {
 
   async onReportReasonPagination(): Promise<void> {
     if (this.isReportReasonPaginationLoading || !this.hasMoreReportReasons) return;
+    await this.getReportReason({ isPagination: true });
+  }
+
+  async retryReportReasonPage(): Promise<void> {
+    this.reportReasonsPageFailure = null;
     await this.getReportReason({ isPagination: true });
   }
 
@@ -194,8 +213,14 @@ export abstract class ReportingController<Id extends string = never>
   get hasMoreReportReasons(): boolean {
     return this.report.hasMoreReportReasons;
   }
-  get reportReasonsFailed(): boolean {
-    return this.report.reportReasonsFailed;
+  get reportReasonsFailure(): RequestFailure | null {
+    return this.report.reportReasonsFailure;
+  }
+  get reportReasonsPageFailure(): RequestFailure | null {
+    return this.report.reportReasonsPageFailure;
+  }
+  retryReportReasonPage(): Promise<void> {
+    return this.report.retryReportReasonPage();
   }
   get reportSubmitError(): string | null {
     return this.report.reportSubmitError;

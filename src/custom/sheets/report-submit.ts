@@ -6,6 +6,8 @@ import { trOr } from "../../localization/tr-or";
 import { EnumLocale } from "../../utils/enums";
 import { LoadingWidget } from "../states/loading-widget";
 import { chosenReportReason, reportReasonMissing, type ReportContract } from "./report-contract";
+import { isFailure, type RequestFailure } from "../../api/request-failure";
+import { failureMessage } from "../states/failure-texts";
 
 /** What a report request answers. */
 export interface ReportReply {
@@ -16,7 +18,7 @@ export interface ReportReply {
 export interface SubmitReportOptions {
   report: ReportContract;
   /** The caller's report request, given the reason. */
-  send: (reason: string) => Promise<ReportReply | null>;
+  send: (reason: string) => Promise<ReportReply | RequestFailure>;
   successText: string;
   failureText: string;
   /** e.g. "Report Ad Exception => ". */
@@ -29,8 +31,12 @@ export interface SubmitReportOptions {
 
 export type SubmitReportResult = "demo" | "empty" | "sent" | "refused" | "failed";
 
-/** What a failed report says when the server gave no words of its own. */
-export function reportFailureText(): string {
+/**
+ * What a failed report says: the connection when nothing answered, the server's own words
+ * for a refusal, else the general text.
+ */
+export function reportFailureText(failure?: RequestFailure): string {
+  if (failure && (failure.isConnection || failure.reason !== null)) return failureMessage(failure);
   return trOr(EnumLocale.txtSomethingWentWrong, "Something went wrong");
 }
 
@@ -56,17 +62,21 @@ export async function submitReport(options: SubmitReportOptions): Promise<Submit
   let told = reportFailureText();
   try {
     const reply = await options.send(reason);
-    const message = (reply?.message ?? "").trim();
-    if (reply?.status === true) {
+    if (isFailure(reply)) {
+      told = reportFailureText(reply);
+      throw reply;
+    }
+    const message = (reply.message ?? "").trim();
+    if (reply.status === true) {
       result = "sent";
       // The caller's text of the tables: the server's words are English whatever the language.
       told = options.successText;
-    } else if (reply?.status === false) {
+    } else if (reply.status === false) {
       result = "refused";
       told = message !== "" ? message : options.failureText;
     }
   } catch (error) {
-    log.info(`${options.logPrefix}${errorKind(error)}`);
+    if (!isFailure(error)) log.info(`${options.logPrefix}${errorKind(error)}`);
     result = "failed";
   } finally {
     loader.close();

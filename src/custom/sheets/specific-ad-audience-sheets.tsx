@@ -22,6 +22,7 @@ import {
 import { SpecificAdViewItemView } from "./specific-ad-item-views";
 import "./audience-sheet.css";
 import "./sheets.css";
+import type { RequestFailure } from "../../api/request-failure";
 
 /** What one row shows. */
 interface AudienceEntry {
@@ -39,8 +40,8 @@ interface AudienceKind {
   entries(source: AudienceSheetContract): AudienceEntry[];
   loading(source: AudienceSheetContract): boolean;
   paging(source: AudienceSheetContract): boolean;
-  failed(source: AudienceSheetContract): boolean;
-  pageFailed(source: AudienceSheetContract): boolean;
+  failed(source: AudienceSheetContract): RequestFailure | null;
+  pageFailed(source: AudienceSheetContract): RequestFailure | null;
   retryPage(source: AudienceSheetContract): Promise<void>;
   load(source: AudienceSheetContract, adId: string): Promise<void>;
   page(source: AudienceSheetContract, distanceToEnd: number): void;
@@ -59,8 +60,8 @@ const LIKES: AudienceKind = {
     })),
   loading: (source) => source.isLikeListLoading,
   paging: (source) => source.isLikePaginationLoading,
-  failed: (source) => source.isLikeListFailed,
-  pageFailed: (source) => source.isLikePageFailed,
+  failed: (source) => source.likeListFailure,
+  pageFailed: (source) => source.likePageFailure,
   retryPage: (source) => source.retryLikePage(),
   load: (source, adId) => source.specificProductLike(adId),
   page: (source, distance) => source.onTopPagination(distance),
@@ -79,8 +80,8 @@ const VIEWS: AudienceKind = {
     })),
   loading: (source) => source.isAdViewListLoading,
   paging: (source) => source.isAdViewPaginationLoading,
-  failed: (source) => source.isAdViewListFailed,
-  pageFailed: (source) => source.isAdViewPageFailed,
+  failed: (source) => source.adViewListFailure,
+  pageFailed: (source) => source.adViewPageFailure,
   retryPage: (source) => source.retryViewPage(),
   load: (source, adId) => source.specificProductView(adId),
   page: (source, distance) => source.onTopPaginationView(distance),
@@ -89,8 +90,14 @@ const VIEWS: AudienceKind = {
 function PageIndicator({ source, kind }: { source: AudienceSheetContract; kind: AudienceKind }) {
   useUpdate(source, ID_PAGINATION);
   if (!kind.paging(source)) {
-    return kind.pageFailed(source) ? (
-      <LoadFailed compact testId="page-failed" onRetry={() => kind.retryPage(source)} />
+    const failure = kind.pageFailed(source);
+    return failure ? (
+      <LoadFailed
+        compact
+        testId="page-failed"
+        failure={failure}
+        onRetry={() => kind.retryPage(source)}
+      />
     ) : null;
   }
   return (
@@ -111,13 +118,14 @@ function AudienceBody({ source, kind }: { source: AudienceSheetContract; kind: A
     const area = event.currentTarget;
     kind.page(source, area.scrollHeight - area.scrollTop - area.clientHeight);
   };
+  const failure = kind.failed(source);
   let content;
   if (kind.loading(source)) {
     content = <ViewsShimmer />;
-  } else if (entries.length === 0 && kind.failed(source)) {
+  } else if (entries.length === 0 && failure) {
     content = (
       <div className="audience-sheet__empty">
-        <LoadFailed onRetry={() => kind.load(source, source.audienceAdId())} />
+        <LoadFailed failure={failure} onRetry={() => kind.load(source, source.audienceAdId())} />
       </div>
     );
   } else if (entries.length > 0) {

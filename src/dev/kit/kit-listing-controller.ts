@@ -4,7 +4,7 @@ import { ReportingController } from "../../custom/sheets/report-contract";
 import type { ReportReply } from "../../custom/sheets/report-submit";
 import { ID_KIT_LISTING } from "./kit-listing-redraw-ids";
 import { asArray, isJsonObject, readText, type JsonObject } from "../../utils/json-readers";
-import type { RequestFailure } from "../../api/request-failure";
+import { isFailure, type RequestFailure } from "../../api/request-failure";
 
 /** Development only: real seed listings, categories and conditions for the kit's listing parts. */
 export class KitListingController extends ReportingController<typeof ID_KIT_LISTING> {
@@ -40,9 +40,10 @@ export class KitListingController extends ReportingController<typeof ID_KIT_LIST
       ),
       ConditionApi.fetch(),
     ]);
-    this.listings = listings ?? [];
-    this.categories = categories ?? [];
-    this.conditions = conditions;
+    // The kit page shows the kit's parts: what failed to load is simply not shown here.
+    this.listings = isFailure(listings) ? [] : listings;
+    this.categories = isFailure(categories) ? [] : categories;
+    this.conditions = isFailure(conditions) ? [] : conditions;
     this.update([ID_KIT_LISTING]);
   }
 

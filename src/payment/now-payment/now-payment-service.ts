@@ -9,6 +9,8 @@ import { AppColors } from "../../utils/app-colors";
 import { Utils } from "../../utils/utils";
 import { CreatePurchaseNowPaymentOrderApi } from "./create-purchase-now-payment-order-api";
 import type { NowPaymentOrderData } from "./create-purchase-now-payment-order-model";
+import { RequestFailure, isFailure } from "../../api/request-failure";
+import { failureMessage } from "../../custom/states/failure-texts";
 
 /** The status chip of the crypto sheet. */
 export interface StatusModel {
@@ -95,15 +97,20 @@ export const NowPaymentService = {
     let reply;
     try {
       reply = await CreatePurchaseNowPaymentOrderApi.callApi(item);
+    } catch {
+      reply = RequestFailure.server();
     } finally {
       loading.close();
     }
+    if (isFailure(reply)) {
+      if (reply.kind === "refused" && reply.reason !== null) onRefused?.(reply.reason);
+      void Utils.showToast(failureMessage(reply));
+      return;
+    }
     const view =
-      reply?.status === true && reply.data
-        ? cryptoOrderView(reply.data, settingsPayCurrency)
-        : null;
+      reply.status === true && reply.data ? cryptoOrderView(reply.data, settingsPayCurrency) : null;
     if (view === null) {
-      const message = reply?.status === true ? "" : (reply?.message ?? "");
+      const message = reply.status === true ? "" : (reply.message ?? "");
       if (message !== "") onRefused?.(message);
       void Utils.showToast(
         message !== "" ? message : trOr("txtSomeThingWentWrong", "Something went wrong"),
