@@ -49,7 +49,7 @@ const RELATED = "/api/client/adListing/fetchAdsByRelatedCategory";
 let http: FakeHttpTransport;
 let links: FakeOutsideLinks;
 let toasts: string[];
-let likeServer: (adId: string) => Promise<AddLikeResponseModel | null>;
+let likeServer: (adId: string) => Promise<AddLikeResponseModel | RequestFailure>;
 
 const listing = (more: Record<string, unknown> = {}) => ({
   _id: "ad1",
