@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeHttpTransport, jsonReply, type FakeHttpTransport } from "../platform/http/fake";
+import { HttpTransportError } from "../platform/http/types";
 import { createFakeIdentity, type FakeIdentityService } from "../platform/identity/fake";
 import { createFakeKeyValueStore } from "../platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "../platform/key-value/types";
@@ -7,13 +8,15 @@ import { GetUserProfileResponseModel } from "./user/user-profile-response-model"
 import { Database } from "../utils/database";
 import {
   ApiClient,
-  NOT_FOUND,
+  RequestFailure,
+  isFailure,
   REQUEST_TIMEOUT_MS,
   UPLOAD_TIMEOUT_MS,
   queryString,
   type ApiRequest,
   type RequestKind,
 } from "./api-client";
+import { answered } from "./api-test-support";
 
 const BASE = "http://api.test";
 const API_KEY = "client-key-123";
@@ -152,7 +155,7 @@ describe("headers by kind of request", () => {
     await attachStore({ loginUserFirebaseId: UID });
     identity.expireIdToken();
     identity.failNext("network-request-failed", { operation: "getIdToken", count: 2 });
-    const reply = await client.send(request("user"));
+    const reply = answered(await client.send(request("user")));
     expect(reply?.status).toBe(200);
     expect(transport.requests[0]!.headers["authorization"]).toBeUndefined();
     expect(transport.requests[0]!.headers["x-meta-auth-id"]).toBe(UID);
@@ -244,9 +247,9 @@ describe("replies", () => {
       ["a 4xx without the server's refusal", {}, jsonReply({ error: "Conflict" }, 409)],
       ["a 4xx page", {}, { status: 400, body: "<html>Bad Request</html>" }],
       ["a 4xx accepting (status true)", {}, jsonReply({ status: true }, 409)],
-    ])("stays a failure (no result) for %s", async (_name, extra, reply) => {
+    ])("stays a failure for %s", async (_name, extra, reply) => {
       transport.on(extra.method ?? "POST", "/api/client/test/echo", reply);
-      expect(await client.call(request("user", extra), decode)).toBeNull();
+      expect(isFailure(await client.call(request("user", extra), decode))).toBe(true);
     });
   });
 
@@ -256,7 +259,7 @@ describe("replies", () => {
       headers: { "content-type": "application/json; charset=iso-8859-1" },
       body: new Blob([bytes]),
     });
-    const reply = await client.send(request("public", { method: "GET" }));
+    const reply = answered(await client.send(request("public", { method: "GET" })));
     expect(reply?.json).toEqual({ m: "é" });
   });
 
@@ -289,7 +292,7 @@ describe("replies", () => {
       request("user", { body: { email: EMAIL, password: PASSWORD } }),
       (json) => GetUserProfileResponseModel.fromJson(json),
     );
-    expect(result).toBeNull();
+    expect(result).toEqual(RequestFailure.server());
     expect(printed()).toContain(`Echo Api ${step}`);
     for (const secret of [token, API_KEY, EMAIL, PASSWORD, UID]) {
       expect(printed()).not.toContain(secret);
@@ -308,10 +311,10 @@ describe("replies", () => {
       step: "timeout error",
       timeoutMs: 20,
     },
-  ])("$name gives none and logs the kind", async ({ fail, step, timeoutMs }) => {
+  ])("$name is a connection failure and logs the kind", async ({ fail, step, timeoutMs }) => {
     fail(transport);
     const result = await client.send(request("public", timeoutMs ? { timeoutMs } : {}));
-    expect(result).toBeNull();
+    expect(result).toEqual(RequestFailure.connection());
     expect(printed()).toContain(`Echo Api Error => ${step}`);
   });
 
@@ -332,7 +335,7 @@ describe("replies", () => {
         await vi.advanceTimersByTimeAsync(limit - 1);
         expect(result).toBe("pending");
         await vi.advanceTimersByTimeAsync(1);
-        expect(result).toBeNull();
+        expect(result).toEqual(RequestFailure.connection());
         expect(printed()).toContain("Echo Api Error => timeout error");
       } finally {
         vi.useRealTimers();
@@ -356,7 +359,7 @@ describe("replies", () => {
       await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(result).toBe("pending");
       await vi.advanceTimersByTimeAsync(1);
-      expect(result).toBeNull();
+      expect(result).toEqual(RequestFailure.connection());
       expect(transport.requests).toHaveLength(0);
       expect(printed()).toContain("Echo Api Error => timeout error");
     } finally {
@@ -364,43 +367,104 @@ describe("replies", () => {
     }
   });
 
-  it.each([
-    [
-      "the server's own 404 refusal",
-      jsonReply({ status: false, message: "Ad not found." }, 404),
-      NOT_FOUND,
-    ],
-    [
-      "a 404 page that is no refusal (an unknown address)",
-      { status: 404, body: "<html>Not Found</html>" },
-      null,
-    ],
-    [
-      "a 404 of JSON without a refusal",
-      jsonReply({ error: "Not Found", statusCode: 404 }, 404),
-      null,
-    ],
-    ["a 410", jsonReply({ status: false, message: "Ad not found." }, 410), null],
-    ["a 500", jsonReply({ status: false, message: "Ad not found." }, 500), null],
-  ])("a record asked for by id: %s is told apart", async (_name, reply, expected) => {
-    transport.on("GET", "/api/client/test/echo", reply);
-    const found = await client.callFound(request("public", { method: "GET" }), (json) => json);
-    expect(found).toBe(expected);
-    // Everyone else sees a failure as before.
-    const plain = await client.call(request("public", { method: "GET" }), (json) => json);
-    expect(plain).toBeNull();
+  describe("a failure is told by its kind, never as an answer", () => {
+    const decode = (json: Record<string, unknown>) =>
+      json.status === true ? { rows: json.data } : null;
+    it.each<[string, (t: FakeHttpTransport) => void, RequestFailure]>([
+      ["offline", (t) => t.setOffline(true), RequestFailure.connection()],
+      ["a refused connection", (t) => t.failNext("network"), RequestFailure.connection()],
+      ["a time-out", (t) => t.failNext("hang"), RequestFailure.connection()],
+      [
+        "a 500",
+        (t) => t.on("GET", "/api/client/test/echo", jsonReply({ error: "boom" }, 500)),
+        RequestFailure.server(),
+      ],
+      [
+        "a truncated reply",
+        (t) =>
+          t.on("GET", "/api/client/test/echo", {
+            status: 200,
+            body: '{"status":true,"data":[{"_id":',
+          }),
+        RequestFailure.server(),
+      ],
+      [
+        "a reply of the wrong shape",
+        (t) => t.on("GET", "/api/client/test/echo", jsonReply({ status: true, data: "x" }, 200)),
+        RequestFailure.server(),
+      ],
+      [
+        "a 200 with status false and a reason",
+        (t) =>
+          t.on(
+            "GET",
+            "/api/client/test/echo",
+            jsonReply({ status: false, message: "Category is closed." }),
+          ),
+        RequestFailure.refused("Category is closed."),
+      ],
+      [
+        "a read refused with a 4xx and a reason",
+        (t) =>
+          t.on(
+            "GET",
+            "/api/client/test/echo",
+            jsonReply({ status: false, message: "Not allowed." }, 403),
+          ),
+        RequestFailure.refused("Not allowed."),
+      ],
+      [
+        "the server's own 404",
+        (t) =>
+          t.on(
+            "GET",
+            "/api/client/test/echo",
+            jsonReply({ status: false, message: "Ad not found." }, 404),
+          ),
+        RequestFailure.gone("Ad not found."),
+      ],
+      [
+        "a 404 page that is no refusal (an unknown address)",
+        (t) =>
+          t.on("GET", "/api/client/test/echo", { status: 404, body: "<html>Not Found</html>" }),
+        RequestFailure.server(),
+      ],
+      [
+        "a 410 with a refusal",
+        (t) =>
+          t.on("GET", "/api/client/test/echo", jsonReply({ status: false, message: "Gone." }, 410)),
+        RequestFailure.refused("Gone."),
+      ],
+    ])("%s", async (_name, fail, expected) => {
+      fail(transport);
+      const result = await client.call(
+        request("public", { method: "GET", timeoutMs: 20 }),
+        (json) => {
+          const model = decode(json);
+          if (model && !Array.isArray(model.rows)) return null;
+          return model;
+        },
+      );
+      expect(result).toEqual(expected);
+    });
+
+    it("a request its caller gave up is an aborted failure, which tells nothing", () => {
+      const failure = RequestFailure.of(new HttpTransportError("aborted", "GET"));
+      expect(failure.aborted).toBe(true);
+      expect(RequestFailure.of(new HttpTransportError("network", "GET")).aborted).toBe(false);
+    });
   });
 
   it("a record asked for by id that is found is its model", async () => {
-    const found = await client.callFound(request("public", { method: "GET" }), (json) => json);
+    const found = await client.call(request("public", { method: "GET" }), (json) => json);
     expect(found).toEqual({ status: true, message: "ok" });
   });
 
-  it("a decoder that throws gives none", async () => {
+  it("a decoder that throws gives the server's failure", async () => {
     const result = await client.call(request("public"), () => {
       throw new TypeError("boom");
     });
-    expect(result).toBeNull();
+    expect(result).toEqual(RequestFailure.server());
     expect(printed()).toContain("Echo Api Error => TypeError");
   });
 

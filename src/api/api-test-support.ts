@@ -5,6 +5,7 @@ import { createFakeKeyValueStore } from "../platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "../platform/key-value/types";
 import { Database } from "../utils/database";
 import { ApiClient } from "./api-client";
+import { isFailure, type RequestFailure } from "./request-failure";
 
 /**
  * For tests of API classes: a fresh store with nobody signed in, a fake server and a request
@@ -25,4 +26,10 @@ export async function setUpFakeApi(): Promise<{ http: FakeHttpTransport; client:
     apiKey: "k",
   });
   return { http, client };
+}
+
+/** A request's reply in a test that expects one: a failure fails the test, naming its kind. */
+export function answered<T>(result: T | RequestFailure): T {
+  if (isFailure(result)) throw new Error(`expected a reply, the request failed (${result.kind})`);
+  return result;
 }

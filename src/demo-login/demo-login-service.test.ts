@@ -12,6 +12,8 @@ import { DemoData } from "./demo-data";
 import { DemoLoginApi } from "./demo-login-api";
 import { DemoLoginResponseModel } from "./demo-login-response-model";
 import { DemoLoginService } from "./demo-login-service";
+import { answered } from "../api/api-test-support";
+import { RequestFailure } from "../api/request-failure";
 
 let container: KeyValueContainer;
 let identity: FakeIdentityService;
@@ -60,7 +62,7 @@ describe("the demo sign-in reply", () => {
 
   it("sends the key and no token, and reads a refusal of any status", async () => {
     serverAnswers({ status: false, message: "Demo login is not available right now." }, 503);
-    const reply = await callApi();
+    const reply = answered(await callApi());
     expect(reply.message).toBe("Demo login is not available right now.");
     const sent = http.requests[0];
     expect(sent?.headers).toMatchObject({ key: "k", "content-type": "application/json" });
@@ -68,9 +70,9 @@ describe("the demo sign-in reply", () => {
     expect(sent?.body).toBeUndefined();
   });
 
-  it("counts a body that is not JSON as a refusal without a message", async () => {
+  it("counts a body that is not JSON as the server's failure", async () => {
     http.on("POST", "/api/demo/user/login", { status: 200, body: "<html>" });
-    expect(await callApi()).toBe(DemoLoginResponseModel.refused);
+    expect(await callApi()).toEqual(RequestFailure.server());
   });
 });
 
@@ -99,15 +101,27 @@ describe("signing in as the demo account", () => {
     expect(DemoData.isActive).toBe(true);
   });
 
-  it.each([
+  it.each<[string, () => void, boolean, string]>([
     [
-      "the network is down",
+      "nothing answers",
+      () => http.failNext("network", { path: "/api/demo/user/login" }),
+      true,
+      "No internet connection. Please check your network and try again.",
+    ],
+    [
+      "the server fails while the network is down",
+      () => http.on("POST", "/api/demo/user/login", { status: 502, body: "<html>" }),
       false,
       "No internet connection. Please check your network and try again.",
     ],
-    ["the network answers", true, ""],
-  ])("without any reply, when %s, gives the text to show", async (_case, online, text) => {
-    http.failNext("network", { path: "/api/demo/user/login" });
+    [
+      "the server fails while the network answers",
+      () => http.on("POST", "/api/demo/user/login", { status: 502, body: "<html>" }),
+      true,
+      "The server ran into a problem. Please try again in a moment.",
+    ],
+  ])("when %s, gives the text of what happened", async (_case, arrange, online, text) => {
+    arrange();
     const reason = await DemoLoginService.signIn(async () => true, {
       identity,
       callApi,

@@ -12,6 +12,7 @@ import { GetSocialConnectionsResponseModel } from "../api/follows/get-social-con
 import { UserFollowUnFollowResponseModel } from "../api/follows/user-follow-unfollow-response-model";
 import { Database } from "./database";
 import { FollowManager, type FollowManagerOptions } from "./follow-manager";
+import { RequestFailure } from "../api/request-failure";
 
 let store: FakeKeyValueStore;
 let follows: KeyValueContainer;
@@ -104,7 +105,7 @@ describe("follow states", () => {
 
 describe("the follow toggle", () => {
   it("applies at once, counts it, and keeps the server's flag", async () => {
-    let answer: (reply: UserFollowUnFollowResponseModel | null) => void = () => undefined;
+    let answer: (reply: UserFollowUnFollowResponseModel | RequestFailure) => void = () => undefined;
     const follow = manager({
       toggleFollow: () => new Promise((resolve) => (answer = resolve)),
     });
@@ -129,7 +130,12 @@ describe("the follow toggle", () => {
 
   it.each([
     ["refuses", followReply({ status: false, message: "Blocked" }), "Blocked"],
-    ["cannot be reached", null, "Something went wrong"],
+    ["cannot be reached", RequestFailure.connection(), "Check your connection and try again."],
+    [
+      "fails",
+      RequestFailure.server(),
+      "The server ran into a problem. Please try again in a moment.",
+    ],
   ])("rolls back when the server %s", async (_case, reply, toast) => {
     const follow = manager({ toggleFollow: async () => reply });
     follow.updateFollowState("u1", true);
@@ -225,10 +231,12 @@ describe("loading the followed users", () => {
 
   it.each([
     ["refused", async () => GetSocialConnectionsResponseModel.fromJson({ status: false })],
-    ["failed", async () => null],
+    ["failed", async () => RequestFailure.server()],
     ["thrown", async () => Promise.reject(new Error("boom"))],
   ])("keeps the states when the load is %s, and tries again next time", async (_case, fetch) => {
-    const fetchFollowing = vi.fn(fetch as () => Promise<GetSocialConnectionsResponseModel | null>);
+    const fetchFollowing = vi.fn(
+      fetch as () => Promise<GetSocialConnectionsResponseModel | RequestFailure>,
+    );
     const follow = manager({ fetchFollowing });
     follow.updateFollowState("u1", true);
     await follow.syncUserFollowings();

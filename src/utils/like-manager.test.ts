@@ -11,12 +11,18 @@ import {
 import { AddLikeResponseModel } from "../api/likes/add-like-response-model";
 import { Database } from "./database";
 import { LikeManager, type LikeableListing } from "./like-manager";
+import { RequestFailure } from "../api/request-failure";
 
 /** A like request whose answer the test gives when it wants. */
 function plannedServer() {
-  const calls: { adId: string; answer: (reply: AddLikeResponseModel | null) => void }[] = [];
+  const calls: {
+    adId: string;
+    answer: (reply: AddLikeResponseModel | RequestFailure) => void;
+  }[] = [];
   const toggleLike = (adId: string) =>
-    new Promise<AddLikeResponseModel | null>((resolve) => calls.push({ adId, answer: resolve }));
+    new Promise<AddLikeResponseModel | RequestFailure>((resolve) =>
+      calls.push({ adId, answer: resolve }),
+    );
   return { calls, toggleLike };
 }
 
@@ -100,7 +106,7 @@ describe("toggling a like", () => {
 
   it.each([
     ["refuses", new AddLikeResponseModel(false, "No", null)],
-    ["cannot be reached", null],
+    ["cannot be reached", RequestFailure.connection()],
   ])("rolls back with the toast when the server %s", async (_case, reply) => {
     const likesManager = manager();
     const record = listing("a1", true);

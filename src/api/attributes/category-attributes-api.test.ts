@@ -7,6 +7,9 @@ import {
 } from "../../platform/http/fake";
 import { CATEGORY_ATTRIBUTES_PATH, CategoryAttributesApi } from "./category-attributes-api";
 import { CategoryAttributesResponseModel } from "./category-attribute";
+import { RequestFailure } from "../request-failure";
+import { answered } from "../api-test-support";
+import { isFailure } from "../request-failure";
 
 let transport: FakeHttpTransport;
 const page = (status: boolean, names: string[]) => ({
@@ -34,7 +37,7 @@ describe("CategoryAttributesApi.callApi", () => {
   it("sends the category, the shared page and 20, with the key only", async () => {
     transport.on("GET", CATEGORY_ATTRIBUTES_PATH, jsonReply(page(true, ["Brand"])));
     CategoryAttributesApi.currentPage = 2;
-    const reply = await CategoryAttributesApi.callApi("c1", { isPagination: true });
+    const reply = answered(await CategoryAttributesApi.callApi("c1", { isPagination: true }));
     expect(reply?.data.map((a) => a.name)).toEqual(["Brand"]);
     const sent = transport.requests[0]!;
     expect(Object.fromEntries(sent.query)).toEqual({ categoryId: "c1", start: "3", limit: "20" });
@@ -48,7 +51,7 @@ describe("CategoryAttributesApi.callApi", () => {
     ["a date that does not parse", { status: true, data: [{ createdAt: "yesterday" }] }],
   ])("gives no result for %s", async (_case, body) => {
     transport.on("GET", CATEGORY_ATTRIBUTES_PATH, jsonReply(body));
-    expect(await CategoryAttributesApi.callApi("c1")).toBeNull();
+    expect(await CategoryAttributesApi.callApi("c1")).toSatisfy(isFailure);
   });
 
   it("writes the record back in its order, empty values as null", () => {
@@ -96,17 +99,17 @@ describe("CategoryAttributesApi.fetchFirstPageCached", () => {
 
   it("asks again after a refused or failed page", async () => {
     transport.on("GET", CATEGORY_ATTRIBUTES_PATH, jsonReply(page(false, [])));
-    expect((await CategoryAttributesApi.fetchFirstPageCached("c1"))?.status).toBe(false);
+    expect(answered(await CategoryAttributesApi.fetchFirstPageCached("c1")).status).toBe(false);
     transport.on("GET", CATEGORY_ATTRIBUTES_PATH, jsonReply({}, 500));
-    expect(await CategoryAttributesApi.fetchFirstPageCached("c1")).toBeNull();
+    expect(await CategoryAttributesApi.fetchFirstPageCached("c1")).toEqual(RequestFailure.server());
     transport.on("GET", CATEGORY_ATTRIBUTES_PATH, jsonReply(page(true, ["Size"])));
-    expect((await CategoryAttributesApi.fetchFirstPageCached("c1"))?.status).toBe(true);
+    expect(answered(await CategoryAttributesApi.fetchFirstPageCached("c1")).status).toBe(true);
     expect(transport.requests).toHaveLength(3);
   });
 
   it("answers an empty or missing id with none, without a request", async () => {
-    expect(await CategoryAttributesApi.fetchFirstPageCached("")).toBeNull();
-    expect(await CategoryAttributesApi.fetchFirstPageCached(undefined)).toBeNull();
+    expect(await CategoryAttributesApi.fetchFirstPageCached("")).toSatisfy(isFailure);
+    expect(await CategoryAttributesApi.fetchFirstPageCached(undefined)).toSatisfy(isFailure);
     expect(transport.requests).toHaveLength(0);
   });
 

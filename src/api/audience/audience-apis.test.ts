@@ -8,6 +8,7 @@ import {
 import { SpecificProductViewResponseModel } from "./specific-product-view-response-model";
 import { SpecificProductLikeApi } from "./specific-product-like-get-api";
 import { SpecificProductViewApi } from "./specific-product-view-api";
+import { isFailure } from "../request-failure";
 
 const LIKES = "/api/client/adLike/getLikesForAd";
 const VIEWS = "/api/client/adView/getAdViews";
@@ -93,9 +94,8 @@ describe("the likes and views requests", () => {
     ["a refusal", () => http.on("GET", VIEWS, jsonReply({ status: true, adView: [] }, 500))],
     ["a dropped connection", () => http.failNext("network")],
     ["a malformed reply", () => http.on("GET", VIEWS, jsonReply({ adView: [{ viewedAt: 3 }] }))],
-  ])("answers %s with an empty, failed page", async (_, arrange) => {
+  ])("answers %s with its failure, never an empty page", async (_, arrange) => {
     arrange();
-    const reply = await SpecificProductViewApi.getViewsForAd("a1", "");
-    expect([reply.status, reply.adView, reply.succeeded]).toEqual([false, [], false]);
+    expect(await SpecificProductViewApi.getViewsForAd("a1", "")).toSatisfy(isFailure);
   });
 });

@@ -4,6 +4,7 @@ import { nav } from "../../core/navigator";
 import { jsonReply, type FakeHttpTransport } from "../../platform/http/fake";
 import { CategorySource } from "./category-source";
 import { SUB_CATEGORY_PATH, SubCategoryApi } from "./sub-category-api";
+import { isFailure } from "../request-failure";
 
 let http: FakeHttpTransport;
 
@@ -48,14 +49,14 @@ describe("the category source", () => {
       page += 1;
       return page < 3 ? jsonReply({ data: children(20, page * 20) }) : jsonReply({}, 500);
     });
-    expect(await CategorySource.allChildren("p")).toBeNull();
+    expect(await CategorySource.allChildren("p")).toSatisfy(isFailure);
   });
 
   it("answers a second tap while the first is loading with nothing, and closes its spinner", async () => {
     http.on("GET", SUB_CATEGORY_PATH, jsonReply({ status: true, data: [] }));
     const first = CategorySource.childrenOfTapped("p");
     expect(nav.entries.filter((e) => e.kind === "dialog")).toHaveLength(1);
-    expect(await CategorySource.childrenOfTapped("q")).toBeNull();
+    expect(await CategorySource.childrenOfTapped("q")).toSatisfy(isFailure);
     expect(await first).toEqual([]);
     expect(nav.entries.filter((e) => e.kind === "dialog")).toHaveLength(0);
     expect(http.requests.map((r) => r.query.get("parentId"))).toEqual(["p"]);

@@ -3,6 +3,8 @@ import { ApiClient } from "../api-client";
 import { setUpFakeApi } from "../api-test-support";
 import { jsonReply, type FakeHttpTransport } from "../../platform/http/fake";
 import { GetSocialConnectionsApi } from "./get-social-connections-api";
+import { answered } from "../api-test-support";
+import { isFailure } from "../request-failure";
 
 let http: FakeHttpTransport;
 let client: ApiClient;
@@ -32,7 +34,7 @@ describe("GetSocialConnectionsApi", () => {
         counts: { followings: 1 },
       }),
     );
-    const reply = await GetSocialConnectionsApi.callApi(20, 1, "following", {}, client);
+    const reply = answered(await GetSocialConnectionsApi.callApi(20, 1, "following", {}, client));
     expect(reply?.following[0]).toMatchObject({
       id: "u1",
       profileImage: "p.png",
@@ -50,6 +52,6 @@ describe("GetSocialConnectionsApi", () => {
     [{ status: true, data: [{ _id: "u1", isFollow: "true" }] }],
   ])("gives no result for the unreadable reply %j", async (json) => {
     http.on("GET", GetSocialConnectionsApi.path, jsonReply(json));
-    expect(await GetSocialConnectionsApi.callApi(20, 1, "following", {}, client)).toBeNull();
+    expect(await GetSocialConnectionsApi.callApi(20, 1, "following", {}, client)).toSatisfy(isFailure);
   });
 });

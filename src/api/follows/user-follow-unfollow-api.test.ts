@@ -4,6 +4,7 @@ import { setUpFakeApi } from "../api-test-support";
 import { jsonReply, type FakeHttpTransport } from "../../platform/http/fake";
 import { UserFollowUnFollowResponseModel } from "./user-follow-unfollow-response-model";
 import { UserFollowUnFollowApi } from "./user-follow-unfollow-api";
+import { isFailure } from "../request-failure";
 
 let http: FakeHttpTransport;
 let client: ApiClient;
@@ -14,7 +15,7 @@ beforeEach(async () => {
 
 describe("UserFollowUnFollowApi", () => {
   it("sends nothing without an identity id", async () => {
-    expect(await UserFollowUnFollowApi.toggleFollowStatus("u1", "", client)).toBeNull();
+    expect(await UserFollowUnFollowApi.toggleFollowStatus("u1", "", client)).toSatisfy(isFailure);
     expect(http.requests).toHaveLength(0);
   });
 
@@ -44,6 +45,6 @@ describe("UserFollowUnFollowApi", () => {
 
   it("refuses a follow flag that is not a boolean", async () => {
     http.on("POST", UserFollowUnFollowApi.path, jsonReply({ status: true, isFollow: "yes" }));
-    expect(await UserFollowUnFollowApi.toggleFollowStatus("u1", "fb-1", client)).toBeNull();
+    expect(await UserFollowUnFollowApi.toggleFollowStatus("u1", "fb-1", client)).toSatisfy(isFailure);
   });
 });

@@ -3,6 +3,8 @@ import { ApiClient } from "../api-client";
 import { setUpFakeApi } from "../api-test-support";
 import { jsonReply, type FakeHttpTransport } from "../../platform/http/fake";
 import { AddLikeApi } from "./add-like-api";
+import { answered } from "../api-test-support";
+import { isFailure } from "../request-failure";
 
 let http: FakeHttpTransport;
 let client: ApiClient;
@@ -14,7 +16,7 @@ beforeEach(async () => {
 describe("AddLikeApi", () => {
   it("posts the listing id, encoded, with the given auth id", async () => {
     http.on("POST", AddLikeApi.path, jsonReply({ status: true, like: false }));
-    const reply = await AddLikeApi.callApi("a 1&b", "fb-1", client);
+    const reply = answered(await AddLikeApi.callApi("a 1&b", "fb-1", client));
     expect(reply?.toJson()).toEqual({ status: true, message: null, like: false });
     expect(http.requests[0]?.query.get("adId")).toBe("a 1&b");
     expect(http.requests[0]?.headers["x-meta-auth-id"]).toBe("fb-1");
@@ -22,7 +24,7 @@ describe("AddLikeApi", () => {
 
   it("reads the server's refusal (a 4xx with status false) as a refusal with its words", async () => {
     http.on("POST", AddLikeApi.path, jsonReply({ status: false, message: "Ad not found." }, 404));
-    const reply = await AddLikeApi.callApi("a1", "fb-1", client);
+    const reply = answered(await AddLikeApi.callApi("a1", "fb-1", client));
     expect(reply?.toJson()).toEqual({ status: false, message: "Ad not found.", like: null });
   });
 
@@ -32,6 +34,6 @@ describe("AddLikeApi", () => {
     ["a body that is not JSON", { status: 200, body: "<html>" }],
   ])("gives no result for %s", async (_case, reply) => {
     http.on("POST", AddLikeApi.path, reply);
-    expect(await AddLikeApi.callApi("a1", "fb-1", client)).toBeNull();
+    expect(await AddLikeApi.callApi("a1", "fb-1", client)).toSatisfy(isFailure);
   });
 });

@@ -6,6 +6,7 @@ import {
   type FakeHttpTransport,
 } from "../../platform/http/fake";
 import { ConditionApi } from "./condition-api";
+import { RequestFailure } from "../request-failure";
 
 const PATH = "/api/client/condition/fetchConditions";
 let transport: FakeHttpTransport;
@@ -49,10 +50,10 @@ describe("ConditionApi.fetch", () => {
     ["status 500", { status: 500, body: { data: [{ title: "New" }] } }],
     ["an unreadable body", { status: 200, body: "<html>" }],
     ["a top-level list", { status: 200, body: [{ title: "New" }] }],
-  ])("yields an empty list for %s and asks again next time", async (_case, reply) => {
+  ])("gives the server's failure for %s, never a list, and asks again", async (_case, reply) => {
     transport.on("GET", PATH, reply);
-    expect(await ConditionApi.fetch()).toEqual([]);
-    expect(await ConditionApi.fetch()).toEqual([]);
+    expect(await ConditionApi.fetch()).toEqual(RequestFailure.server());
+    expect(await ConditionApi.fetch()).toEqual(RequestFailure.server());
     expect(transport.requests).toHaveLength(2);
   });
 
@@ -64,8 +65,8 @@ describe("ConditionApi.fetch", () => {
     expect(transport.requests).toHaveLength(1);
   });
 
-  it("yields an empty list when the connection fails", async () => {
+  it("gives a connection failure when nothing answers", async () => {
     transport.failNext("network");
-    expect(await ConditionApi.fetch()).toEqual([]);
+    expect(await ConditionApi.fetch()).toEqual(RequestFailure.connection());
   });
 });

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { answered } from "../api-test-support";
 import { buildSeed } from "../../../server/src/db/seed";
 import { seedAccount } from "../../../server/src/db/seed-accounts";
 import {
@@ -99,13 +100,13 @@ const ONE_PIXEL_PNG = Uint8Array.from(
 
 describe("the popular feed", () => {
   it("sends every member, texts empty when not given, and gets live listings", async () => {
-    const reply = await PopularProductApi.fetchPopularAds({
+    const reply = answered(await PopularProductApi.fetchPopularAds({
       latitude: null,
       longitude: null,
       rangeInKm: null,
       listingType: 1,
       userId: "",
-    });
+    }));
     expect(lastQuery()).toEqual({
       userId: "",
       categoryId: "",
@@ -129,14 +130,14 @@ describe("the popular feed", () => {
   });
 
   it("returns only listings within the radius of the point", async () => {
-    const reply = await PopularProductApi.fetchPopularAds({
+    const reply = answered(await PopularProductApi.fetchPopularAds({
       latitude: String(MUMBAI.latitude),
       longitude: String(MUMBAI.longitude),
       rangeInKm: "20",
       listingType: 1,
       userId: "",
       limit: 50,
-    });
+    }));
     const data = reply?.data ?? [];
     expect(data.length).toBeGreaterThan(0);
     for (const ad of data) {
@@ -157,13 +158,13 @@ describe("the popular feed", () => {
     });
     expect(lastQuery().listingType).toBeUndefined();
     HomeListingType.setSource(() => 2);
-    const services = await PopularProductApi.fetchPopularAds({
+    const services = answered(await PopularProductApi.fetchPopularAds({
       latitude: null,
       longitude: null,
       rangeInKm: null,
       listingType: null,
       userId: "",
-    });
+    }));
     expect(lastQuery().listingType).toBe("2");
     const serviceIds = new Set(seed.listings.filter((l) => l.listing_type === 2).map((l) => l.id));
     expect(services?.data.every((ad) => serviceIds.has(ad.id))).toBe(true);
@@ -172,21 +173,21 @@ describe("the popular feed", () => {
 
 describe("the most-liked feed", () => {
   it("leaves out what is not given and sends start and limit as text", async () => {
-    const reply = await MostLikedProductApi.fetchMostLikedAds({
+    const reply = answered(await MostLikedProductApi.fetchMostLikedAds({
       isRefresh: true,
       latitude: null,
       longitude: null,
       rangeInKm: null,
       listingType: null,
       userId: null,
-    });
+    }));
     expect(lastQuery()).toEqual({ start: "1", limit: "10" });
     const likes = reply?.data.map((ad) => ad.likesCount ?? 0) ?? [];
     expect(likes).toEqual([...likes].sort((a, b) => b - a));
   });
 
   it("answers a place with nothing in it as a refusal with its message", async () => {
-    const reply = await MostLikedProductApi.fetchMostLikedAds({
+    const reply = answered(await MostLikedProductApi.fetchMostLikedAds({
       isRefresh: true,
       latitude: null,
       longitude: null,
@@ -195,7 +196,7 @@ describe("the most-liked feed", () => {
       userId: "",
       city: "Atlantis",
       attributes: [{ name: "Brand", value: "X" }],
-    });
+    }));
     expect(lastQuery()).toMatchObject({ city: "Atlantis", listingType: "1" });
     expect(JSON.parse(lastQuery().attributes ?? "null")).toEqual([{ name: "Brand", value: "X" }]);
     expect(reply).toMatchObject({ status: false, data: [] });
@@ -204,13 +205,13 @@ describe("the most-liked feed", () => {
 
 describe("live auctions", () => {
   it("pages with the shared counter, advancing it only after a non-empty page", async () => {
-    const first = await LiveAuctionListApi.callApi({ listingType: 1, search: "   " });
+    const first = answered(await LiveAuctionListApi.callApi({ listingType: 1, search: "   " }));
     expect(lastQuery()).toEqual({ start: "1", limit: "20", listingType: "1" });
     expect(first?.data.length).toBeGreaterThan(0);
     expect(first?.data.every((ad) => ad.saleType === 2)).toBe(true);
     expect(LiveAuctionListApi.currentPage).toBe(2);
     LiveAuctionListApi.currentPage = 50;
-    const empty = await LiveAuctionListApi.callApi({ listingType: 1 });
+    const empty = answered(await LiveAuctionListApi.callApi({ listingType: 1 }));
     expect(empty?.data).toEqual([]);
     expect(LiveAuctionListApi.currentPage).toBe(50);
   });
@@ -218,12 +219,12 @@ describe("live auctions", () => {
 
 describe("banners and categories", () => {
   it("reads the banners with their flags", async () => {
-    const reply = await BannerApi.callApi();
+    const reply = answered(await BannerApi.callApi());
     expect(reply?.data.map((b) => b.isActive)).toEqual([true, true, true, false]);
   });
 
   it("asks for a listing type's categories and pages through a category's children", async () => {
-    const reply = await AllCategoryApi.callApi(2);
+    const reply = answered(await AllCategoryApi.callApi(2));
     expect(lastQuery()).toEqual({ listingType: "2" });
     const parents = seed.categories.filter((c) => c.parent_id === null && c.listing_type === 2);
     expect(reply?.data.map((c) => c.id).sort()).toEqual(parents.map((c) => c.id).sort());
@@ -231,7 +232,7 @@ describe("banners and categories", () => {
     const parent = seed.categories.find((c) =>
       seed.categories.some((child) => child.parent_id === c.id),
     );
-    const children = await CategorySource.allChildren(String(parent?.id));
+    const children = answered(await CategorySource.allChildren(String(parent?.id)));
     expect(lastQuery()).toMatchObject({ parentId: String(parent?.id), start: "1", limit: "20" });
     expect(children?.every((c) => c.parent === parent?.id)).toBe(true);
     expect(children?.length).toBe(seed.categories.filter((c) => c.parent_id === parent?.id).length);
@@ -242,11 +243,11 @@ describe("search by picture", () => {
   const firstListing = seed.listings[0];
 
   it("recognises an uploaded copy of a listing's picture and answers its category", async () => {
-    const reply = await FetchAdsByImageSearchApi.callApi({
+    const reply = answered(await FetchAdsByImageSearchApi.callApi({
       searchImage: { local: new Blob([new Uint8Array(firstPicture)]), name: "photo.png" },
       userId: "",
       listingType: 1,
-    });
+    }));
     expect(reply?.status).toBe(true);
     expect(reply?.keywords.length).toBeGreaterThan(0);
     const sameCategory = new Set(
@@ -256,10 +257,10 @@ describe("search by picture", () => {
   });
 
   it("takes a picture's web address as a field and never a path text as a file", async () => {
-    const reply = await FetchAdsByImageSearchApi.callApi({
+    const reply = answered(await FetchAdsByImageSearchApi.callApi({
       searchImage: { remote: "http://127.0.0.1/storage/listings/1.png" },
       userId: "",
-    });
+    }));
     expect(reply?.data.length).toBeGreaterThan(0);
     const form = FetchAdsByImageSearchApi.form({
       searchImage: { remote: "/storage/emulated/0/photo.jpg" },
@@ -282,7 +283,7 @@ describe("blocked sellers", () => {
   async function everyListing(userId: string) {
     const all = [];
     for (let start = 1; ; start++) {
-      const reply = await PopularProductApi.fetchPopularAds({
+      const reply = answered(await PopularProductApi.fetchPopularAds({
         latitude: null,
         longitude: null,
         rangeInKm: null,
@@ -290,7 +291,7 @@ describe("blocked sellers", () => {
         userId,
         start,
         limit: 50,
-      });
+      }));
       const page = reply?.data ?? [];
       all.push(...page);
       if (page.length < 50) return all;

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setUpFakeApi } from "../api-test-support";
-import { RequestFailures } from "../request-failures";
+import { isFailure } from "../request-failure";
 import { FetchAdsByImageSearchApi, IMAGE_SEARCH_PATH } from "./fetch-ads-by-image-search-api";
 
 afterEach(() => {
   FetchAdsByImageSearchApi.client = undefined;
-  RequestFailures.reset();
 });
 
 const QUERY = { searchImage: { remote: "https://x.test/p.png" }, userId: "" };
@@ -19,7 +18,7 @@ describe("the search by picture's reply", () => {
       { status: false, message: "The picture is empty." },
       "false The picture is empty.",
     ],
-    ["a refusal without a reason", 400, { status: false }, "failed server"],
+    ["a refusal without a reason", 400, { status: false }, "failed refused"],
     [
       "a 500 in the API's shape",
       500,
@@ -32,9 +31,9 @@ describe("the search by picture's reply", () => {
     FetchAdsByImageSearchApi.client = client;
     http.on("POST", IMAGE_SEARCH_PATH, { status, body });
     const reply = await FetchAdsByImageSearchApi.callApi(QUERY);
-    const read = reply
-      ? `${String(reply.status)} ${reply.message ?? ""}`
-      : `failed ${RequestFailures.last() ?? ""}`;
+    const read = isFailure(reply)
+      ? `failed ${reply.kind}`
+      : `${String(reply.status)} ${reply.message ?? ""}`;
     expect(read).toBe(expected);
   });
 });

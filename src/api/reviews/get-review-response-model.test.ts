@@ -3,6 +3,7 @@ import { setUpFakeApi } from "../api-test-support";
 import { jsonReply, type FakeHttpTransport } from "../../platform/http/fake";
 import { GetReviewResponseModel, ReceivedReview, Reviewer } from "./get-review-response-model";
 import { ReviewApi } from "./review-api";
+import { isFailure } from "../request-failure";
 
 const row = (more: Record<string, unknown> = {}) => ({ _id: "r1", rating: 4, ...more });
 
@@ -86,8 +87,8 @@ describe("ReviewApi", () => {
 
   it("gives nothing for a refusal or a body that is not an object", async () => {
     http.on("GET", "/api/client/review/retrieveReview", () => jsonReply({ status: false }, 404));
-    expect(await ReviewApi.getReviews(1, "", "u1")).toBeNull();
+    expect(await ReviewApi.getReviews(1, "", "u1")).toSatisfy(isFailure);
     http.on("GET", "/api/client/review/retrieveReview", () => jsonReply([1, 2]));
-    expect(await ReviewApi.getReviews(1, "", "u1")).toBeNull();
+    expect(await ReviewApi.getReviews(1, "", "u1")).toSatisfy(isFailure);
   });
 });

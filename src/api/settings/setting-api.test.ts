@@ -12,6 +12,8 @@ import { currentSettings, setCurrentSettings, heldSettings } from "../../service
 import { Database } from "../../utils/database";
 import { Utils } from "../../utils/utils";
 import { SettingApi } from "./setting-api";
+import { isFailure } from "../request-failure";
+import { answered } from "../api-test-support";
 
 const API_KEY = "client-key-xyz";
 const record = {
@@ -77,15 +79,15 @@ describe("SettingApi.callApi", () => {
     transport.on("GET", SettingApi.path, jsonReply(record));
     arrange(transport);
     const failed = await SettingApi.callApi(client);
-    expect(failed?.data ?? null).toBeNull();
+    expect(isFailure(failed) || !failed.data).toBe(true);
     transport.on("GET", SettingApi.path, jsonReply(record));
-    expect((await SettingApi.callApi(client))?.data?.enableStripe).toBe(true);
+    expect(answered(await SettingApi.callApi(client)).data?.enableStripe).toBe(true);
     expect(transport.requests).toHaveLength(2);
   });
 
   it("logs neither the key nor a secret member", async () => {
     transport.on("GET", SettingApi.path, jsonReply(record));
-    const model = await SettingApi.callApi(client);
+    const model = answered(await SettingApi.callApi(client));
     log.info(JSON.stringify(model?.toJson()));
     const printed = logs.join("\n");
     expect(printed).toContain("Setting Api StatusCode => 200");

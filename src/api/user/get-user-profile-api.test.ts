@@ -10,6 +10,8 @@ import { createFakeKeyValueStore } from "../../platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "../../platform/key-value/types";
 import { Database } from "../../utils/database";
 import { GetUserProfileApi } from "./get-user-profile-api";
+import { answered } from "../api-test-support";
+import { isFailure } from "../request-failure";
 
 let transport: FakeHttpTransport;
 let client: ApiClient;
@@ -38,7 +40,7 @@ beforeEach(async () => {
 describe("GetUserProfileApi.callApi", () => {
   it("sends nothing for a guest", async () => {
     await useStore({});
-    expect(await GetUserProfileApi.callApi("uid-a", client)).toBeNull();
+    expect(await GetUserProfileApi.callApi("uid-a", client)).toSatisfy(isFailure);
     expect(transport.requests).toHaveLength(0);
   });
 
@@ -49,7 +51,7 @@ describe("GetUserProfileApi.callApi", () => {
       GetUserProfileApi.path,
       jsonReply({ status: true, user: { _id: "u1", firebaseUid: "uid-a" }, counts: { ads: 2 } }),
     );
-    const model = await GetUserProfileApi.callApi("uid-a", client);
+    const model = answered(await GetUserProfileApi.callApi("uid-a", client));
     expect(model?.user?.id).toBe("u1");
     expect(model?.counts?.ads).toBe(2);
     const sent = transport.requests[0]!;
@@ -65,7 +67,7 @@ describe("GetUserProfileApi.callApi", () => {
   ])("gives none for %s", async (_case, reply) => {
     await useStore({ isLogin: true });
     transport.on("GET", GetUserProfileApi.path, reply);
-    expect(await GetUserProfileApi.callApi("uid-a", client)).toBeNull();
+    expect(await GetUserProfileApi.callApi("uid-a", client)).toSatisfy(isFailure);
   });
 
   it("returns a status-false reply for the caller to judge", async () => {
@@ -75,7 +77,7 @@ describe("GetUserProfileApi.callApi", () => {
       GetUserProfileApi.path,
       jsonReply({ status: false, message: "User not found in the database." }),
     );
-    const model = await GetUserProfileApi.callApi("uid-a", client);
+    const model = answered(await GetUserProfileApi.callApi("uid-a", client));
     expect(model?.status).toBe(false);
     expect(Database.keepUserProfile(model)).toBe(false);
     expect(Database.getUserProfileResponseModel).toBeNull();

@@ -14,6 +14,8 @@ import { NotificationServices } from "../../services/notification-services";
 import { Database } from "../../utils/database";
 import { CheckUserExistApi } from "./check-user-exist-api";
 import { LoginApi } from "./login-api";
+import { answered } from "../api-test-support";
+import { isFailure } from "../request-failure";
 
 let transport: FakeHttpTransport;
 let client: ApiClient;
@@ -43,13 +45,13 @@ describe("LoginApi.callApi", () => {
   it("sends the e-mail sign-in with the uid given, never a password, and reads the reply", async () => {
     await useStore({ identity: "dev-1", fcmToken: "push-1" });
     transport.on("POST", LoginApi.path, jsonReply(accepted));
-    const reply = await LoginApi.callApi(
+    const reply = answered(await LoginApi.callApi(
       "",
       "",
       4,
       { authUid: "uid-a", email: "a@b.test" },
       client,
-    );
+    ));
     expect(reply?.status).toBe(true);
     expect(reply?.user?.id).toBe("u1");
     const sent = transport.requests[0]!;
@@ -123,20 +125,20 @@ describe("LoginApi.callApi", () => {
   ])("reads %s", async (_case, reply, message) => {
     transport.on("POST", LoginApi.path, reply);
     const model = await LoginApi.callApi("t", "d", 4, { authUid: "uid-a" }, client);
-    if (message === null) expect(model).toBeNull();
-    else expect(model?.message).toBe(message);
+    if (message === null) expect(isFailure(model)).toBe(true);
+    else expect(answered(model).message).toBe(message);
   });
 
   it("gives none when the network fails", async () => {
     transport.failNext("network");
-    expect(await LoginApi.callApi("t", "d", 4, { authUid: "uid-a" }, client)).toBeNull();
+    expect(await LoginApi.callApi("t", "d", 4, { authUid: "uid-a" }, client)).toSatisfy(isFailure);
   });
 });
 
 describe("CheckUserExistApi.callApi", () => {
   it("asks without a token and without a password", async () => {
     transport.on("POST", CheckUserExistApi.path, jsonReply({ status: true, isLogin: true }));
-    const reply = await CheckUserExistApi.callApi("a@b.test", "4", client);
+    const reply = answered(await CheckUserExistApi.callApi("a@b.test", "4", client));
     expect(reply?.isLogin).toBe(true);
     const sent = transport.requests[0]!;
     expect(sent.query.get("loginType")).toBe("4");
@@ -150,13 +152,13 @@ describe("CheckUserExistApi.callApi", () => {
     ["an isLogin given as text", jsonReply({ status: true, isLogin: "true" })],
   ])("gives none for %s", async (_case, reply) => {
     transport.on("POST", CheckUserExistApi.path, reply);
-    expect(await CheckUserExistApi.callApi("a@b.test", "4", client)).toBeNull();
+    expect(await CheckUserExistApi.callApi("a@b.test", "4", client)).toSatisfy(isFailure);
   });
 
   it("reads the server's refusal with its words", async () => {
     const words = "Too many requests. Please try again later.";
     transport.on("POST", CheckUserExistApi.path, jsonReply({ status: false, message: words }, 429));
-    const reply = await CheckUserExistApi.callApi("a@b.test", "4", client);
+    const reply = answered(await CheckUserExistApi.callApi("a@b.test", "4", client));
     expect([reply?.status, reply?.message, reply?.isLogin]).toEqual([false, words, null]);
   });
 });

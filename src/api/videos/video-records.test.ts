@@ -6,6 +6,7 @@ import { MyVideo, MyVideosResponseModel } from "./my-videos-response-model";
 import { FetchReelsApi } from "./fetch-reels-api";
 import { ReelReportApi, VideoLikeApi } from "./video-action-apis";
 import { appendNewVideos } from "./video-list";
+import { answered } from "../api-test-support";
 
 const read = (json: Record<string, unknown>) => MyVideo.fromJson({ _id: "v1", ...json });
 
@@ -181,9 +182,9 @@ describe("the reels requests", () => {
         ? jsonReply({ status: false, message: "Video not found." }, 404)
         : jsonReply({ status: true, message: "ok", like: true }),
     );
-    expect((await VideoLikeApi.callApi("v1"))?.like).toBe(true);
+    expect(answered(await VideoLikeApi.callApi("v1")).like).toBe(true);
     expect(http.requests[0]?.query.get("adVideoId")).toBe("v1");
-    const refused = await VideoLikeApi.callReelsApi("me", "bad");
+    const refused = answered(await VideoLikeApi.callReelsApi("me", "bad"));
     expect(refused?.status).toBe(false);
     expect(refused?.like).toBeNull();
     expect(http.requests[1]?.query.get("userId")).toBe("me");

@@ -6,6 +6,7 @@ import {
   ReportReasonPager,
   type ReportReasonPageLoader,
 } from "./report-contract";
+import { RequestFailure } from "../../api/request-failure";
 
 const reasons = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => new Datum(`r${from + i}`, `Reason ${from + i}`));
@@ -15,7 +16,7 @@ function pagerWith(pages: (readonly Datum[] | null)[]) {
   const loader: ReportReasonPageLoader = async (page) => {
     asked.push(page);
     const data = pages.shift();
-    return data === null || data === undefined ? null : { data };
+    return data === null || data === undefined ? RequestFailure.server() : { data };
   };
   const redraw = vi.fn();
   return { pager: new ReportReasonPager(redraw, loader), asked, redraw };
@@ -56,14 +57,27 @@ describe("report reason paging", () => {
     await pager.getReportReason();
     expect(pager.reportReasonList).toEqual([]);
     expect([pager.isReportReasonLoading, pager.hasMoreReportReasons]).toEqual([false, true]);
-    expect(pager.reportReasonsFailed).toBe(true);
+    expect(pager.reportReasonsFailure).toEqual(RequestFailure.server());
     // The sheet's scroll check never pages on from a first page that failed.
     await pager.onReportReasonPagination();
     expect(asked).toEqual([1]);
     await pager.getReportReason();
     expect(asked).toEqual([1, 1]);
     expect(pager.reportReasonList).toHaveLength(3);
-    expect(pager.reportReasonsFailed).toBe(false);
+    expect(pager.reportReasonsFailure).toBeNull();
+  });
+
+  it("after a failed further page asks again only on its retry, never on a scroll", async () => {
+    const { pager, asked } = pagerWith([reasons(1, 20), null, reasons(21, 2)]);
+    await pager.getReportReason();
+    await pager.onReportReasonPagination();
+    expect(pager.reportReasonsPageFailure).toEqual(RequestFailure.server());
+    for (let i = 0; i < 10; i += 1) await pager.onReportReasonPagination();
+    expect(asked).toEqual([1, 2]);
+    await pager.retryReportReasonPage();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(pager.reportReasonList).toHaveLength(22);
+    expect(pager.reportReasonsPageFailure).toBeNull();
   });
 
   it("loads the first page once per controller and drops calls while a load runs", async () => {

@@ -5,6 +5,7 @@ import { Database } from "../../utils/database";
 import { Utils } from "../../utils/utils";
 import { ReportReasonPager } from "./report-contract";
 import { submitReport, type ReportReply } from "./report-submit";
+import { RequestFailure } from "../../api/request-failure";
 
 const handle = () => ({ close: vi.fn(), closed: Promise.resolve(undefined) });
 
@@ -18,7 +19,10 @@ function typedReport(text: string) {
   return report;
 }
 
-async function submit(report: ReportReasonPager, send: () => Promise<ReportReply | null>) {
+async function submit(
+  report: ReportReasonPager,
+  send: () => Promise<ReportReply | RequestFailure>,
+) {
   const sheet = handle();
   const loader = handle();
   const result = await submitReport({
@@ -45,11 +49,20 @@ beforeEach(async () => {
 });
 
 describe("submitting a report", () => {
-  it.each([
-    ["no reply", async () => null],
-    ["a reply without its status", async () => ({ message: "Reason is too long." })],
-    ["a request that throws", async () => Promise.reject(new Error("boom"))],
-  ])("%s keeps the sheet open with the reason as typed and says why", async (_, send) => {
+  it.each<[string, () => Promise<ReportReply | RequestFailure>, RegExp]>([
+    ["no answer", async () => RequestFailure.connection(), /Check your connection/],
+    ["the server failing", async () => RequestFailure.server(), /Something went wrong/],
+    [
+      "a reply without its status",
+      async () => ({ message: "Reason is too long." }),
+      /Something went wrong/,
+    ],
+    [
+      "a request that throws",
+      async () => Promise.reject(new Error("boom")),
+      /Something went wrong/,
+    ],
+  ])("%s keeps the sheet open with the reason as typed and says why", async (_, send, why) => {
     const report = typedReport("The seller asked for payment outside the app");
     const { result, sheet, loader } = await submit(report, send);
     expect(result).toBe("failed");
@@ -57,7 +70,7 @@ describe("submitting a report", () => {
     expect(loader.close).toHaveBeenCalledTimes(1);
     expect(report.reasonController.text).toBe("The seller asked for payment outside the app");
     expect(report.isOtherSelected).toBe(true);
-    expect(report.reportSubmitError).toMatch(/Something went wrong/);
+    expect(report.reportSubmitError).toMatch(why);
     expect(toasts).toEqual([report.reportSubmitError]);
   });
 
@@ -81,7 +94,7 @@ describe("submitting a report", () => {
 
   it("a success closes the sheet and clears the choice and the last failure", async () => {
     const report = typedReport("Spam");
-    await submit(report, async () => null);
+    await submit(report, async () => RequestFailure.server());
     const { result, sheet } = await submit(report, async () => ({ status: true }));
     expect(result).toBe("sent");
     expect(sheet.close).toHaveBeenCalledTimes(1);

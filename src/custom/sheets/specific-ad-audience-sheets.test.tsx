@@ -16,6 +16,7 @@ import {
   SpecificAdLikeBottomSheet,
   SpecificAdViewBottomSheet,
 } from "./specific-ad-audience-sheets";
+import { RequestFailure } from "../../api/request-failure";
 
 /** A listing screen's controller reduced to what the sheets read; loads finish when told. */
 class FakeListing extends Controller implements AudienceSheetContract {
@@ -25,10 +26,10 @@ class FakeListing extends Controller implements AudienceSheetContract {
   adViewList: ViewRow[] = [];
   isAdViewListLoading = false;
   isAdViewPaginationLoading = false;
-  isLikeListFailed = false;
-  isLikePageFailed = false;
-  isAdViewListFailed = false;
-  isAdViewPageFailed = false;
+  likeListFailure: RequestFailure | null = null;
+  likePageFailure: RequestFailure | null = null;
+  adViewListFailure: RequestFailure | null = null;
+  adViewPageFailure: RequestFailure | null = null;
   pageRetries = 0;
   loads: string[] = [];
   pageCalls: number[] = [];
@@ -138,7 +139,7 @@ describe("the likes sheet", () => {
 
   it("tells a failed first page with a retry, never as no likes", () => {
     act(() => void SpecificAdLikeBottomSheet.show(FakeListing));
-    listing.isLikeListFailed = true;
+    listing.likeListFailure = RequestFailure.server();
     listing.done();
     const sheet = host.top();
     expect(sheet.queryByTestId("no-data-found")).toBeNull();
@@ -152,10 +153,11 @@ describe("the likes sheet", () => {
     listing.done();
     const sheet = host.top();
     act(() => {
-      listing.isLikePageFailed = true;
+      listing.likePageFailure = RequestFailure.connection();
       listing.update([ID_PAGINATION]);
     });
     expect(sheet.getAllByTestId("audience-row")).toHaveLength(1);
+    expect(sheet.getByTestId("page-failed").textContent).toContain("Check your connection");
     act(() => fireEvent.click(sheet.getByTestId("page-failed").querySelector("button")!));
     expect(listing.pageRetries).toBe(1);
   });

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ARABIC_TEXTS } from "../../../server/src/db/seed-data/arabic-texts";
 import { ENGLISH_TEXTS } from "../../../server/src/db/seed-data/english-texts";
 import { ApiClient } from "../../api/api-client";
-import { RequestFailures } from "../../api/request-failures";
+import { RequestFailure, isFailure } from "../../api/request-failure";
 import { Translations } from "../../localization/translation-table";
 import { createFakeHttpTransport, type FakeHttpTransport } from "../../platform/http/fake";
 import { createFakeIdentity } from "../../platform/identity/fake";
@@ -18,7 +18,6 @@ let client: ApiClient;
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  RequestFailures.reset();
   http = createFakeHttpTransport();
   const identity = createFakeIdentity();
   await identity.ready();
@@ -28,7 +27,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  RequestFailures.reset();
   Translations.clearTranslations();
   Translations.setLocale(null);
 });
@@ -38,7 +36,7 @@ const SERVER = "The server ran into a problem. Please try again in a moment.";
 const PATH = "/api/client/list/fetch";
 
 /** One read of a list through the request layer, its reply decoded as a record with `data`. */
-function readList(timeoutMs?: number): Promise<unknown> {
+function readList(timeoutMs?: number): Promise<RequestFailure | Record<string, unknown>> {
   return client.call(
     {
       name: "List Api",
@@ -58,65 +56,77 @@ const json = (body: string) => ({
 });
 
 describe("the kit's load failure tells what failed", () => {
-  it.each<[string, () => void, string]>([
-    ["HTTP 500", () => http.on("GET", PATH, { status: 500, body: "<html>oops</html>" }), SERVER],
-    ["HTTP 403", () => http.on("GET", PATH, { status: 403, body: { status: false } }), SERVER],
-    ["truncated JSON", () => http.on("GET", PATH, json('{"data":[{"a":')), SERVER],
-    ["a wrong shape", () => http.on("GET", PATH, json('{"data":"x"}')), SERVER],
-    ["a list for an object", () => http.on("GET", PATH, json("[]")), SERVER],
-    ["a refused connection", () => http.failNext("network"), CONNECTION],
-    ["no answer (the time limit)", () => http.failNext("hang"), CONNECTION],
-  ])("%s", async (_fault, arrange, text) => {
+  const REFUSED = "The server refused this request.";
+  it.each<[string, () => void, string, string]>([
+    [
+      "HTTP 500",
+      () => http.on("GET", PATH, { status: 500, body: "<html>oops</html>" }),
+      SERVER,
+      "server",
+    ],
+    [
+      "HTTP 403 without a reason",
+      () => http.on("GET", PATH, { status: 403, body: { status: false } }),
+      REFUSED,
+      "refused",
+    ],
+    [
+      "HTTP 403 with the server's reason",
+      () =>
+        http.on("GET", PATH, {
+          status: 403,
+          body: { status: false, message: "Sign in to see this." },
+        }),
+      "Sign in to see this.",
+      "refused",
+    ],
+    [
+      "status false with a reason",
+      () => http.on("GET", PATH, json('{"status":false,"message":"Closed for today."}')),
+      "Closed for today.",
+      "refused",
+    ],
+    ["truncated JSON", () => http.on("GET", PATH, json('{"data":[{"a":')), SERVER, "server"],
+    ["a wrong shape", () => http.on("GET", PATH, json('{"data":"x"}')), SERVER, "server"],
+    ["a list for an object", () => http.on("GET", PATH, json("[]")), SERVER, "server"],
+    ["a refused connection", () => http.failNext("network"), CONNECTION, "connection"],
+    ["no answer (the time limit)", () => http.failNext("hang"), CONNECTION, "connection"],
+  ])("%s", async (_fault, arrange, text, kind) => {
     arrange();
-    expect(await readList(50)).toBeNull();
-    render(<LoadFailed onRetry={() => undefined} />);
+    const failure = await readList(50);
+    if (!isFailure(failure)) throw new Error("the read should have failed");
+    render(<LoadFailed failure={failure} onRetry={() => undefined} />);
     const block = screen.getByTestId("load-failed");
     expect(block.textContent).toContain("Couldn't load this");
     expect(block.textContent).toContain(text);
-    expect(block.dataset.failure).toBe(text === SERVER ? "server" : "connection");
+    expect(block.dataset.failure).toBe(kind);
   });
 
-  it("says no connection while the device is offline, whatever failed before", async () => {
-    http.on("GET", PATH, { status: 500, body: "" });
-    await readList();
+  it("says no connection while the device is offline, whatever the request met", () => {
     const online = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
-    render(<LoadFailed onRetry={() => undefined} />);
+    render(<LoadFailed failure={RequestFailure.server()} onRetry={() => undefined} />);
     expect(screen.getByTestId("load-failed").textContent).toContain(CONNECTION);
     online.mockRestore();
   });
 
-  it("keeps what it said when another request fails later, and reads again after its retry", async () => {
+  it("tells its own failure, whatever other requests meet meanwhile", async () => {
     http.on("GET", PATH, { status: 500, body: "" });
-    await readList();
-    let retried = 0;
-    render(
-      <LoadFailed
-        onRetry={async () => {
-          retried += 1;
-          http.failNext("network");
-          await readList();
-        }}
-      />,
-    );
-    const block = screen.getByTestId("load-failed");
-    expect(block.textContent).toContain(SERVER);
+    const failure = await readList();
+    if (!isFailure(failure)) throw new Error("the read should have failed");
+    render(<LoadFailed failure={failure} onRetry={() => undefined} />);
     http.failNext("network");
     await readList();
-    expect(block.textContent).toContain(SERVER);
-    await act(async () => {
-      fireEvent.click(screen.getByTestId("load-failed-retry"));
-      await Promise.resolve();
-    });
-    await vi.waitFor(() => expect(block.textContent).toContain(CONNECTION));
-    expect(retried).toBe(1);
+    expect(screen.getByTestId("load-failed").textContent).toContain(SERVER);
   });
 
-  it("takes the failure a screen names, and the screen's own message over both", async () => {
-    http.failNext("network");
-    await readList();
-    const { rerender } = render(<LoadFailed failure="server" onRetry={() => undefined} />);
-    expect(screen.getByTestId("load-failed").textContent).toContain(SERVER);
-    rerender(<LoadFailed message="The attributes could not be loaded." onRetry={() => 0} />);
+  it("takes the screen's own message over its failure's", () => {
+    render(
+      <LoadFailed
+        failure="connection"
+        message="The attributes could not be loaded."
+        onRetry={() => 0}
+      />,
+    );
     expect(screen.getByTestId("load-failed").textContent).toContain(
       "The attributes could not be loaded.",
     );
@@ -129,8 +139,7 @@ describe("the kit's load failure tells what failed", () => {
     }
     Translations.addTranslations({ ar_SA: { ...ARABIC_TEXTS } });
     Translations.setLocale({ languageCode: "ar", countryCode: "SA" });
-    RequestFailures.record("server");
-    render(<LoadFailed onRetry={() => undefined} />);
+    render(<LoadFailed failure={RequestFailure.server()} onRetry={() => undefined} />);
     expect(screen.getByTestId("load-failed").textContent).toContain(
       ARABIC_TEXTS.txtServerFailedRetry,
     );
@@ -140,7 +149,7 @@ describe("the kit's load failure tells what failed", () => {
 describe("the kit's load failure", () => {
   it("says it could not load and asks again on Retry", () => {
     const retry = vi.fn();
-    render(<LoadFailed onRetry={retry} />);
+    render(<LoadFailed failure="server" onRetry={retry} />);
     const block = screen.getByTestId("load-failed");
     expect(block.textContent).toContain("Couldn't load this");
     fireEvent.click(screen.getByTestId("load-failed-retry"));

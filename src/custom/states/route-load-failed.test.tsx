@@ -5,7 +5,7 @@ import { Navigator, type AnyRoutes } from "../../core/navigator";
 import { Registry } from "../../core/registry";
 import { RouteHost } from "../../core/route-host";
 import { ToastQueue } from "../../core/toasts";
-import { RouteLoadFailed } from "./route-load-failed";
+import { RouteLoadFailed, codeFetchFailure } from "./route-load-failed";
 
 afterEach(cleanup);
 
@@ -95,5 +95,38 @@ describe("a page whose code cannot be fetched", () => {
     await openFaq(nav);
     expect(screen.getByText("something went wrong")).toBeTruthy();
     expect(screen.queryByTestId("route-load-failed")).toBeNull();
+  });
+});
+
+describe("what kept a page's code from coming", () => {
+  const error = new TypeError(
+    "Failed to fetch dynamically imported module: http://app.test/assets/x-1a2b.js",
+  );
+  it.each<[string, unknown, (url: string) => Promise<{ ok: boolean }>, string]>([
+    ["the module's address answering a 500", error, async () => ({ ok: false }), "server"],
+    [
+      "the module's address answering nothing",
+      error,
+      () => Promise.reject(new TypeError("x")),
+      "connection",
+    ],
+    ["the module's address now answering", error, async () => ({ ok: true }), "connection"],
+    [
+      "an error naming no address",
+      new TypeError("Importing a module script failed."),
+      async () => ({ ok: false }),
+      "connection",
+    ],
+  ])("%s is told as %s", async (_case, failure, fetcher, kind) => {
+    expect(await codeFetchFailure(failure, fetcher)).toBe(kind);
+  });
+
+  it("asks the address the error names", async () => {
+    const asked: string[] = [];
+    await codeFetchFailure(error, async (url) => {
+      asked.push(url);
+      return { ok: false };
+    });
+    expect(asked).toEqual(["http://app.test/assets/x-1a2b.js"]);
   });
 });

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../core/navigator";
 import { Translations } from "../../localization/translation-table";
 import { createFakeWebPageHost, type FakeWebPageHost } from "../../platform/web-page/fake";
-import { createWebPageHost } from "../../platform/web-page/web";
+import { checkPage, createWebPageHost } from "../../platform/web-page/web";
 import { renderOverlayHost, settle } from "../dialogs/frame/overlay-test-host";
 import { openInformationPage } from "./information-pages";
 import { setWebPorts } from "./web-ports";
@@ -64,13 +64,18 @@ describe("WebViewScreen", () => {
 });
 
 describe("createWebPageHost", () => {
-  it("embeds the page in a frame without any sandbox permission", () => {
+  it("embeds the page in a frame without any sandbox permission", async () => {
     const container = document.createElement("div");
     const events: string[] = [];
-    const session = createWebPageHost().mount(container, "https://example.com/", {
-      onPageStarted: (url) => events.push(`start ${url}`),
-      onPageFinished: (url) => events.push(`finish ${url}`),
-    });
+    const session = createWebPageHost(document, async () => "ok").mount(
+      container,
+      "https://example.com/",
+      {
+        onPageStarted: (url) => events.push(`start ${url}`),
+        onPageFinished: (url) => events.push(`finish ${url}`),
+      },
+    );
+    await vi.waitFor(() => expect(container.querySelector("iframe")).not.toBeNull());
     const frame = container.querySelector("iframe");
     expect(frame?.getAttribute("sandbox")).toBe("");
     expect(frame?.getAttribute("referrerpolicy")).toBe("no-referrer");
@@ -79,5 +84,40 @@ describe("createWebPageHost", () => {
     frame?.dispatchEvent(new Event("load"));
     expect(events).toEqual(["start https://example.com/", "finish https://example.com/"]);
     expect(container.querySelector("iframe")).toBeNull();
+  });
+
+  it.each(["connection", "server"] as const)(
+    "tells a page that cannot be had (%s) instead of framing it",
+    async (kind) => {
+      const container = document.createElement("div");
+      const failed: string[] = [];
+      createWebPageHost(document, async () => kind).mount(container, "https://example.com/", {
+        onPageStarted: () => undefined,
+        onPageFinished: () => undefined,
+        onPageFailed: (_url, what) => failed.push(what),
+      });
+      await vi.waitFor(() => expect(failed).toEqual([kind]));
+      expect(container.querySelector("iframe")).toBeNull();
+    },
+  );
+});
+
+describe("asking for a page before it is framed", () => {
+  const answer = (status: number) => new Response("", { status });
+  it.each<[string, typeof fetch, string]>([
+    ["a page that answers", async () => answer(200), "ok"],
+    ["a page whose server fails", async () => answer(500), "server"],
+    ["a page that is not there", async () => answer(404), "server"],
+    ["nothing answering", () => Promise.reject(new TypeError("Failed to fetch")), "connection"],
+    [
+      "another origin that keeps its status to itself",
+      (_input, init) =>
+        init?.mode === "cors"
+          ? Promise.reject(new TypeError("CORS"))
+          : Promise.resolve(new Response(null, { status: 200 })),
+      "unknown",
+    ],
+  ])("%s is %s", async (_case, fetcher, result) => {
+    expect(await checkPage("https://example.com/", fetcher)).toBe(result);
   });
 });

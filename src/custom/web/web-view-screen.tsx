@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from "react";
 import type { OverlayHandle } from "../../core/navigator";
 import { openSheet } from "../dialogs/frame/open-overlay";
 import { useOverlayHandle } from "../dialogs/frame/overlay-handle-context";
+import type { FailureKind } from "../../api/request-failure";
+import { LoadFailed } from "../states/load-failed";
 import { isWebLink } from "./outside-links";
 import { WebViewAppBar } from "./web-view-app-bar";
 import { webPageHost } from "./web-ports";
@@ -25,20 +27,30 @@ export function WebViewScreen({ url, title, subtitle, onBack }: WebViewScreenPro
   const container = useRef<HTMLDivElement>(null);
   const usable = isWebLink(url);
   const [loading, setLoading] = useState(usable);
+  const [failure, setFailure] = useState<FailureKind | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     const element = container.current;
     if (!element || !usable) return;
     log.info("WebViewScreen => loading the page");
     const session = webPageHost().mount(element, url.trim(), {
-      onPageStarted: () => setLoading(true),
+      onPageStarted: () => {
+        setFailure(null);
+        setLoading(true);
+      },
       onPageFinished: () => setLoading(false),
+      onPageFailed: (_url, kind) => {
+        log.info(`WebViewScreen => the page could not be loaded (${kind})`);
+        setLoading(false);
+        setFailure(kind);
+      },
     });
     return () => {
       void session.clearStorage().catch(() => undefined);
       session.dispose();
     };
-  }, [url, usable]);
+  }, [url, usable, attempt]);
 
   return (
     <div className="web-view-screen">
@@ -49,6 +61,11 @@ export function WebViewScreen({ url, title, subtitle, onBack }: WebViewScreenPro
       />
       <div className="web-view-screen-body" aria-busy={loading || undefined}>
         <div ref={container} className="web-view-screen-frame" />
+        {failure ? (
+          <div className="web-view-screen-failed">
+            <LoadFailed failure={failure} onRetry={() => setAttempt((n) => n + 1)} />
+          </div>
+        ) : null}
         {loading ? (
           <div className="web-view-screen-progress" role="progressbar" aria-label={title}>
             <span className="web-view-screen-spinner" />

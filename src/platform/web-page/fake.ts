@@ -9,6 +9,8 @@ export interface FakeWebPage {
   start(url?: string): void;
   /** Reports that the current page finished loading. */
   finish(url?: string): void;
+  /** Reports that the page could not be loaded. */
+  fail(kind: "connection" | "server"): void;
 }
 
 export interface FakeWebPageHost extends WebPageHost {
@@ -36,6 +38,9 @@ export function createFakeWebPageHost(): FakeWebPageHost {
         },
         finish(next = url) {
           if (!page.disposed) events.onPageFinished(next);
+        },
+        fail(kind) {
+          if (!page.disposed) events.onPageFailed?.(url, kind);
         },
       };
       pages.push(page);

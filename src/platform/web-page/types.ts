@@ -4,6 +4,12 @@ export interface WebPageEvents {
   onPageStarted(url: string): void;
   /** A page finished loading (also when it failed to load). */
   onPageFinished(url: string): void;
+  /**
+   * The page could not be loaded, where the platform can tell: nothing answered, or the
+   * server answered with a failure (a 404 or a 500). A page of another origin that does not
+   * let the app read its status is shown as it comes, whatever it says.
+   */
+  onPageFailed?(url: string, kind: "connection" | "server"): void;
 }
 
 /** One embedded page on screen. */
