@@ -97,15 +97,10 @@ export class SpecificProductLikeShowController extends AudienceShowController<
     );
     if (this.isClosed) return RequestFailure.aborted();
     // A further page without its total cannot say where the list ends: it is not taken.
-    const failure = isFailure(reply)
-      ? reply
-      : reply.total === null
-        ? RequestFailure.server()
-        : null;
-    if (failure !== null || isFailure(reply)) {
+    if (isFailure(reply) || reply.total === null) {
       // The same page is asked for again by the retry.
       if (SpecificProductLikeApi.currentPage > 1) SpecificProductLikeApi.currentPage -= 1;
-      return failure ?? RequestFailure.server();
+      return isFailure(reply) ? reply : RequestFailure.server();
     }
     const known = new Set(this.rows.map((like) => like.id));
     const fresh: Like[] = [];
@@ -118,7 +113,7 @@ export class SpecificProductLikeShowController extends AudienceShowController<
     const more =
       fresh.length > 0 &&
       reply.likes.length >= AUDIENCE_PAGE_SIZE &&
-      (reply.total === null || this.rows.length < reply.total);
+      this.rows.length < reply.total;
     return { hasMore: more };
   }
 
