@@ -5,6 +5,11 @@ import { RequestFailure } from "../../../api/request-failure";
 import { Controller } from "../../../core/controller";
 import type { HomeScreenController } from "../controller/home-screen-controller";
 import { HomeProductGridSection, OurCategoriesView } from "./home-sections";
+import { Category } from "../../../api/categories/category-source";
+import { SubCategoryApi } from "../../../api/categories/sub-category-api";
+import { nav } from "../../../core/navigator";
+import { AppRoutes } from "../../../routes/app-routes";
+import { Utils } from "../../../utils/utils";
 
 afterEach(() => cleanup());
 
@@ -68,4 +73,38 @@ describe("a Home section that failed", () => {
     fireEvent.click(view.getByTestId("load-failed-retry"));
     expect(home.getAllCategory).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["no answer", RequestFailure.connection(), "Check your connection and try again."],
+    [
+      "a 500",
+      RequestFailure.server(),
+      "The server ran into a problem. Please try again in a moment.",
+    ],
+  ])(
+    "a category chip whose children fail with %s says so in its words and opens nothing",
+    async (_, failed, text) => {
+      const home = new FakeHome();
+      Object.assign(home, {
+        categoryFailure: null,
+        displayCategories: [new Category("c1", "Cars")],
+        onSelectCategory: () => undefined,
+      });
+      const children = vi.spyOn(SubCategoryApi, "callApi").mockResolvedValue(failed);
+      const toast = vi.spyOn(Utils, "showToast").mockResolvedValue(true);
+      nav.reset();
+      void nav.toNamed(AppRoutes.bottomBar);
+      const view = render(
+        <OurCategoriesView controller={home as unknown as HomeScreenController} />,
+      );
+      fireEvent.click(view.getAllByTestId("home-category-chip")[1]!);
+      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+      expect(nav.entries.map((entry) => (entry.kind === "page" ? entry.name : entry.kind))).toEqual(
+        [AppRoutes.bottomBar],
+      );
+      children.mockRestore();
+      toast.mockRestore();
+      nav.reset();
+    },
+  );
 });

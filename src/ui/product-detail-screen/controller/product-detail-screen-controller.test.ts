@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { Translations } from "../../../localization/translation-table";
 import { ARABIC_TEXTS } from "../../../../server/src/db/seed-data/arabic-texts";
 import { ENGLISH_TEXTS } from "../../../../server/src/db/seed-data/english-texts";
@@ -270,7 +271,7 @@ describe("liking", () => {
     await controller.toggleCurrentAdLike();
     expect(controller.productDetail?.likesCount).toBe(0);
     expect(controller.isCurrentAdLiked).toBe(false);
-    likeServer = async () => null;
+    likeServer = async () => RequestFailure.server();
     await controller.toggleCurrentAdLike();
     expect(controller.isCurrentAdLiked).toBe(false);
     expect(controller.productDetail?.likesCount).toBe(0);
