@@ -69,9 +69,10 @@ describe("my posts", () => {
       await answer();
       expect(controller.loadFailure?.kind).toBe(kind);
       expect(controller.posts).toEqual([]);
-      const retry = controller.getAllPosts();
+      const retry = controller.retry();
       await answer();
       await retry;
+      expect(pages).toEqual([1, 1]);
       expect(controller.loadFailure).toBeNull();
       expect(controller.posts).toHaveLength(2);
     },
