@@ -94,6 +94,8 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
   /** The further pages of the list shown: one at a time; after a failed one only its retry. */
   readonly pages = new FurtherPages();
   private isReady = false;
+  /** The query of the text search's first page shown: its further pages ask for the same. */
+  private shownQuery = "";
   generation = 0;
   private readonly inFlight = new Map<
     string,
@@ -251,6 +253,7 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
     this.redrawResults();
     const g = this.generation;
     const query = this.lastQuery ?? this.searchText.trim();
+    this.shownQuery = query;
     const reply = await this.searchPage(query, 1);
     if (g !== this.generation) return;
     if (isFailure(reply)) {
@@ -328,7 +331,8 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
     const g = this.generation;
     this.redrawResults();
     const p = this.page + 1;
-    const reply = await this.searchPage(this.lastQuery ?? this.searchText.trim(), p);
+    // The query of the first page shown, not what is being typed meanwhile.
+    const reply = await this.searchPage(this.shownQuery, p);
     // A newer search started meanwhile: this page belongs to the results it replaced.
     if (g !== this.generation) return RequestFailure.aborted();
     if (isFailure(reply)) return reply;

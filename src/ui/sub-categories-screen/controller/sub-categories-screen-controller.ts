@@ -131,6 +131,8 @@ export class SubCategoriesScreenController extends Controller<SubCategoriesScree
    */
   async getSubCategoryApi(): Promise<"empty" | "shown" | RequestFailure> {
     const load = ++this.levelLoads;
+    // A level is always read from its first page.
+    SubCategoryApi.currentPage = 0;
     this.isLoading = true;
     this.loadFailure = null;
     this.pages.reset(false);
