@@ -230,7 +230,8 @@ test.describe("the paging of the results", () => {
     await expect(region).toHaveAttribute("data-count", "20");
     const failed = topRoute(app).getByTestId("page-failed");
     await scrollToEnd(app, grid, failed);
-    await expect(failed).toContainText("The server ran into a problem.");
+    // The server's own words for what it refused.
+    await expect(failed).toContainText("Try again later.");
     await expect(region).toHaveAttribute("data-count", "20");
     await expect(region).toHaveAttribute("data-has-more", "true");
     // Scrolling on asks nothing more: the failed page waits for its retry.
@@ -251,7 +252,7 @@ test.describe("the paging of the results", () => {
     await expect(results).toHaveAttribute("data-count", "10");
     const searchFailed = topRoute(app).getByTestId("page-failed");
     await scrollToEnd(app, topRoute(app).getByTestId("search-list"), searchFailed);
-    await expect(searchFailed).toContainText("The server ran into a problem.");
+    await expect(searchFailed).toContainText("Try again later.");
     await expect(results).toHaveAttribute("data-count", "10");
     await searchFailed.getByTestId("load-failed-retry").click();
     await expect(results).toHaveAttribute("data-count", "20");
