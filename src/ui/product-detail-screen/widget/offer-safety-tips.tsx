@@ -1,6 +1,5 @@
 import { useUpdate } from "../../../core/hooks";
 import type { OverlayHandle } from "../../../core/navigator";
-import { DialogButton } from "../../../custom/dialogs/frame/dialog-button";
 import { DIALOG_BARRIER_COLOR, openSheet } from "../../../custom/dialogs/frame/open-overlay";
 import { SheetDragHandle } from "../../../custom/dialogs/frame/sheet-drag-handle";
 import { SheetHeader } from "../../../custom/dialogs/frame/sheet-header";
@@ -17,15 +16,9 @@ import "../../../custom/sheets/sheets.css";
 /**
  * The tips in the sheet while they cannot be shown: on their way (a spinner), or failed (the
  * failure in its own words, with a retry). The offer does not go on without its tips: the
- * sheet's button only closes it.
+ * sheet offers no way on, only its header's close.
  */
-function TipsNotShown({
-  controller,
-  close,
-}: {
-  controller: ProductDetailScreenController;
-  close: () => void;
-}) {
+function TipsNotShown({ controller }: { controller: ProductDetailScreenController }) {
   const failure = controller.safetyTipsFailure;
   return (
     <div className="standard-sheet" data-testid="safety-tips-sheet">
@@ -52,17 +45,7 @@ function TipsNotShown({
           <LoadingWidget />
         )}
       </div>
-      <div style={{ height: 18 }} />
-      <div className="standard-sheet-actions">
-        <DialogButton
-          label={trOr(EnumLocale.txtClose, "Close")}
-          height={48}
-          backgroundColor="#fff"
-          borderColor="#d9d9d9"
-          onPress={close}
-        />
-      </div>
-      <div style={{ height: 16 }} />
+      <div style={{ height: 24 }} />
     </div>
   );
 }
@@ -78,7 +61,7 @@ function OfferSafetyTips({
   useTr();
   useUpdate(controller, ID_SAFETY_TIPS);
   if (controller.safetyTipsFailure || controller.isSafetyTipsLoading) {
-    return <TipsNotShown controller={controller} close={() => handle.close(false)} />;
+    return <TipsNotShown controller={controller} />;
   }
   return (
     <SafetyTipsBottomSheet tips={controller.safetyTipsList} onContinue={() => handle.close(true)} />
