@@ -21,7 +21,6 @@ import { Database } from "../../../utils/database";
 import { EmptyStateControls } from "../../../utils/empty-state-controls";
 import { textOrNull } from "../../../utils/json-readers";
 import { LikeManager } from "../../../utils/like-manager";
-import { LocationFilter } from "../../../utils/location-filter";
 import { ViewType } from "../../../utils/view-type";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import {
@@ -44,6 +43,7 @@ import {
   type HomeSearchProductRedrawId,
 } from "./home-search-product-redraw-ids";
 import { FILTER_KEYS, NO_FILTER, nonEmptyOrNull, type SearchFilter } from "./search-filter";
+import { askListingsPage, askPhotoSearch } from "./search-requests";
 export const SEARCH_DEBOUNCE_MS = 500;
 export const PAGING_DISTANCE_PX = 200;
 
@@ -439,7 +439,7 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
     const g = this.generation;
     this.listingType = this.currentListingType;
     if (this.searchImage !== null) {
-      const reply = await this.photoSearch(this.searchImage);
+      const reply = await askPhotoSearch(this.imageApi, this, this.searchImage);
       if (g !== this.generation) return;
       this.keywords = isFailure(reply) ? [] : [...reply.keywords];
       if (isFailure(reply)) {
@@ -454,7 +454,7 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
         this.imageFailure = RequestFailure.refused(null);
       }
     } else {
-      const reply = await this.listingsPage(1);
+      const reply = await askListingsPage(this.popularApi, this, this.listingsQuery, 1);
       if (g !== this.generation) return;
       if (isFailure(reply)) {
         if (!reply.aborted) this.imageFailure = reply;
@@ -467,65 +467,9 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
     this.update();
   }
 
-  private async photoSearch(image: SearchImage) {
-    const profile = Database.getUserProfileResponseModel?.user;
-    const f = this.filter;
-    const saved = LocationFilter.selectedLocation as Record<string, unknown>;
-    try {
-      return await this.imageApi({
-        searchImage: image,
-        categoryId: this.categoryId,
-        city: f.city,
-        country: f.country,
-        state: f.state,
-        latitude: f.latitude ?? textOrNull(saved.latitude),
-        longitude: f.longitude ?? textOrNull(saved.longitude),
-        listingType: this.listingType,
-        minPrice: f.minPrice,
-        maxPrice: f.maxPrice,
-        postedSince: f.postedSince,
-        rangeInKm: f.range,
-        sort: this.sort,
-        userId: profile?.id ?? "",
-        uid: profile?.firebaseUid ?? null,
-      });
-    } catch (error) {
-      log.info(`Fetch error: ${errorKind(error)}`);
-      return RequestFailure.of(error);
-    }
-  }
-
-  /** A page of listings without a photo, or its failure. */
-  private async listingsPage(p: number) {
-    const profile = Database.getUserProfileResponseModel?.user;
-    const f = this.filter;
-    const query = this.lastQuery ?? this.searchText.trim();
-    try {
-      const reply = await this.popularApi({
-        categoryId: this.categoryId,
-        country: f.country,
-        state: f.state,
-        city: f.city,
-        minPrice: f.minPrice,
-        maxPrice: f.maxPrice,
-        postedSince: f.postedSince,
-        latitude: f.latitude,
-        longitude: f.longitude,
-        rangeInKm: f.range,
-        sort: this.sort,
-        attributes: this.attributes,
-        search: query === "" ? null : query,
-        listingType: this.listingType,
-        userId: profile?.id ?? "",
-        start: p,
-        limit: SEARCH_PAGE_SIZE,
-      });
-      if (isFailure(reply) || reply.status !== false) return reply;
-      return RequestFailure.refused(reply.message);
-    } catch (error) {
-      log.info(`Fetch error: ${errorKind(error)}`);
-      return RequestFailure.of(error);
-    }
+  /** The query of the listings without a photo. */
+  private get listingsQuery(): string {
+    return this.lastQuery ?? this.searchText.trim();
   }
 
   /** Appends a page's new listings; whether more may follow. */
@@ -544,7 +488,7 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
     const g = this.generation;
     this.update([ID_ALL_ADS, ID_PAGINATION]);
     const p = this.page + 1;
-    const reply = await this.listingsPage(p);
+    const reply = await askListingsPage(this.popularApi, this, this.listingsQuery, p);
     if (g !== this.generation) return RequestFailure.aborted();
     if (isFailure(reply)) return reply;
     return { hasMore: this.takeListings(reply.data, p) };
