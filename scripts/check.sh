@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project: type check, lint (with the layers) and format, import cycles,
-# file sizes, unit tests, production build, browser tests. Each failing step fails the run;
-# the last line sums the test results.
+# file sizes, tests of request results, unit tests, production build, browser tests. Each
+# failing step fails the run; the last line sums the test results.
 #
 # The type check, lint, format, import cycles, file sizes and production build do not depend
 # on each other: they run at the same time, each into a log of its own (reports/logs/),
@@ -28,9 +28,10 @@ behind "lint" npx eslint . --max-warnings=0
 behind "format" npx prettier --check . --log-level warn
 behind "import cycles" npm run --silent check:cycles
 behind "file sizes" npm run --silent check:sizes
+behind "result tests" npm run --silent check:results
 behind "production build" npx vite build --logLevel warn
 
-echo "::: type check, lint, format, import cycles, file sizes, production build (together)"
+echo "::: type check, lint, format, import cycles, file sizes, result tests, production build (together)"
 wait
 for name in "${names[@]}"; do
   echo "::: $name"
