@@ -60,7 +60,7 @@ function OfferSafetyTips({
 }) {
   useTr();
   useUpdate(controller, ID_SAFETY_TIPS);
-  if (controller.safetyTipsFailure || controller.isSafetyTipsLoading) {
+  if (controller.safetyTipsFailure !== null || controller.isSafetyTipsLoading) {
     return <TipsNotShown controller={controller} />;
   }
   return (
