@@ -1477,8 +1477,7 @@ test.describe("a further page of a list that fails", () => {
       count: countAttribute(listingRegion),
       firstPage: 10,
       row: (page) => listingRegion(page).getByTestId("product-grid-card").first(),
-      failed: (page) => topRoute(page).getByTestId("results-page-retry"),
-      retry: (page) => topRoute(page).getByTestId("results-page-retry"),
+      failed: (page) => topRoute(page).getByTestId("page-failed"),
     },
     {
       list: "the most-liked list",
@@ -1489,8 +1488,7 @@ test.describe("a further page of a list that fails", () => {
       count: countAttribute(listingRegion),
       firstPage: 10,
       row: (page) => listingRegion(page).getByTestId("product-grid-card").first(),
-      failed: (page) => topRoute(page).getByTestId("results-page-retry"),
-      retry: (page) => topRoute(page).getByTestId("results-page-retry"),
+      failed: (page) => topRoute(page).getByTestId("page-failed"),
     },
     {
       list: "the featured-ad chooser",

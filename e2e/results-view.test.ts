@@ -203,18 +203,21 @@ for (const language of ["en", "ar"] as const) {
 }
 
 test.describe("the paging of the results", () => {
-  test("after a failed further page, the next scroll to the end of the category listing, or the search's retry, loads it", async ({
+  test("after a failed further page, the category listing and the search tell it in words and ask again only on its retry", async ({
     app,
     request,
     stack,
   }) => {
     await skipToShell(app, "en");
     const failOnce = new Set(["category", "search"]);
-    await app.route(/fetchCategoryWiseAdListings/, (route) =>
-      isCategoryPage(2)(route.request()) && failOnce.delete("category")
+    let categoryPages = 0;
+    await app.route(/fetchCategoryWiseAdListings/, (route) => {
+      if (!isCategoryPage(2)(route.request())) return route.continue();
+      categoryPages += 1;
+      return failOnce.delete("category")
         ? route.fulfill({ status: 503, json: { status: false, message: "Try again later." } })
-        : route.continue(),
-    );
+        : route.continue();
+    });
     await app.route(/fetchSearchAdsAndCategories/, (route) =>
       isSearchPage("2")(route.request()) && failOnce.delete("search")
         ? route.fulfill({ status: 503, json: { status: false, message: "Try again later." } })
@@ -225,32 +228,33 @@ test.describe("the paging of the results", () => {
     const region = topRoute(app).getByTestId("category-region");
     const grid = topRoute(app).getByTestId("category-grid");
     await expect(region).toHaveAttribute("data-count", "20");
-    const retry = topRoute(app).getByTestId("results-page-retry");
-    await scrollToEnd(app, grid, retry);
-    await expect(retry).toBeVisible();
+    const failed = topRoute(app).getByTestId("page-failed");
+    await scrollToEnd(app, grid, failed);
+    // The server's own words for what it refused.
+    await expect(failed).toContainText("Try again later.");
     await expect(region).toHaveAttribute("data-count", "20");
     await expect(region).toHaveAttribute("data-has-more", "true");
-    // A moment later, the next scroll to the end asks for the page again.
+    // Scrolling on asks nothing more: the failed page waits for its retry.
     await app.waitForTimeout(1600);
     await grid.evaluate((element) => element.scrollBy({ top: -300 }));
-    await scrollToEnd(
-      app,
-      grid,
-      topRoute(app).locator("[data-testid=category-region]:not([data-count='20'])"),
-    );
+    await grid.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await app.waitForTimeout(300);
+    expect(categoryPages).toBe(1);
+    await failed.getByTestId("load-failed-retry").click();
+    await expect(region).not.toHaveAttribute("data-count", "20");
     expect(Number(await region.getAttribute("data-count"))).toBeGreaterThanOrEqual(40);
-    await expect(retry).toHaveCount(0);
+    await expect(failed).toHaveCount(0);
 
     await openSearch(app);
     await expectRoute(app, "/homeScreenProductScreenView");
     await searchFor(app, "phone");
     const results = topRoute(app).getByTestId("search-region");
     await expect(results).toHaveAttribute("data-count", "10");
-    const searchRetry = topRoute(app).getByTestId("results-page-retry");
-    await scrollToEnd(app, topRoute(app).getByTestId("search-list"), searchRetry);
-    await expect(searchRetry).toBeVisible();
+    const searchFailed = topRoute(app).getByTestId("page-failed");
+    await scrollToEnd(app, topRoute(app).getByTestId("search-list"), searchFailed);
+    await expect(searchFailed).toContainText("Try again later.");
     await expect(results).toHaveAttribute("data-count", "10");
-    await searchRetry.click();
+    await searchFailed.getByTestId("load-failed-retry").click();
     await expect(results).toHaveAttribute("data-count", "20");
   });
 });

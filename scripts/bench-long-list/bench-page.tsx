@@ -19,6 +19,7 @@ import { ListingListScreen } from "../../src/ui/listing-lists/view/listing-list-
 import { Database } from "../../src/utils/database";
 import { LikeManager } from "../../src/utils/like-manager";
 import "../../src/styles/theme.css";
+import type { RequestFailure } from "../../src/api/request-failure";
 
 const COUNT = 10_000;
 const cities = ["Mumbai", "Pune", "Delhi", "Jaipur", "Chennai", "Kochi"];
@@ -40,7 +41,10 @@ function listing(n: number): MostLikeData {
 
 /** The popular list whose pages come from the generator, a macrotask later each. */
 class GeneratedList extends PopularProductScreenController {
-  override async fetchPage(_query: string, page: number): Promise<MostLikeResponseModel | null> {
+  override async fetchPage(
+    _query: string,
+    page: number,
+  ): Promise<MostLikeResponseModel | RequestFailure> {
     await new Promise((resolve) => setTimeout(resolve, 0));
     const first = (page - 1) * VIEW_ALL_PAGE_SIZE;
     const data = Array.from(

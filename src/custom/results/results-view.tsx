@@ -17,6 +17,8 @@ import { filtersWithSort, type ActiveFilterItem } from "../listing-flow/active-f
 import { ViewToggleButton } from "../lists/view-toggle-button";
 import { VirtualGrid } from "../lists/virtual-grid";
 import { VirtualList } from "../lists/virtual-list";
+import type { RequestFailure } from "../../api/request-failure";
+import { LoadFailed } from "../states/load-failed";
 import { NoDataFound } from "../states/no-data-found";
 import { PullToRefresh } from "../states/pull-to-refresh";
 import { RESULT_SORTS, type ResultSortKey } from "./result-sorts";
@@ -389,21 +391,33 @@ export interface ResultsTailProps {
   /** The next page is on its way: a spinner. */
   spinner?: boolean;
   spinnerTestId?: string;
-  /** The last further page failed: a retry button that asks for it again. */
-  onRetry?: (() => void) | null;
+  /**
+   * The last further page failed: its failure in the words of its kind, with a retry that
+   * asks for that page again (the rows above stay; no scroll asks for it by itself).
+   */
+  pageFailure?: RequestFailure | null;
+  onRetry?: (() => unknown) | null;
   /** Room under the last row for the floating bar, in pixels. */
   room: number;
   children?: ReactNode;
 }
 
-/** What follows the last row: the next page's spinner or retry, and room for the floating bar. */
-export function ResultsTail({ spinner, spinnerTestId, onRetry, room, children }: ResultsTailProps) {
+/**
+ * What follows the last row: the next page's spinner or its failure with a retry, and room
+ * for the floating bar.
+ */
+export function ResultsTail({
+  spinner,
+  spinnerTestId,
+  pageFailure,
+  onRetry,
+  room,
+  children,
+}: ResultsTailProps) {
+  const failed = !spinner && pageFailure && onRetry ? pageFailure : null;
   return (
-    // A retry sits above the room, so the floating bar does not cover it.
-    <div
-      className="results-tail"
-      style={!spinner && onRetry ? { paddingBottom: room } : { minHeight: room }}
-    >
+    // A failure sits above the room, so the floating bar does not cover its retry.
+    <div className="results-tail" style={failed ? { paddingBottom: room } : { minHeight: room }}>
       {children}
       {spinner && (
         <span
@@ -413,15 +427,10 @@ export function ResultsTail({ spinner, spinnerTestId, onRetry, room, children }:
           data-testid={spinnerTestId}
         />
       )}
-      {!spinner && onRetry && (
-        <button
-          type="button"
-          className="results-empty__retry results-tail__retry"
-          data-testid="results-page-retry"
-          onClick={onRetry}
-        >
-          {tr("txtRetry")}
-        </button>
+      {failed && onRetry && (
+        <div className="results-tail__failed">
+          <LoadFailed compact testId="page-failed" failure={failed} onRetry={onRetry} />
+        </div>
       )}
     </div>
   );

@@ -33,8 +33,11 @@ export interface FakeGeocoder extends Geocoder {
   add(point: GeoPoint, place: Placemark, names?: string[]): void;
   /** Answers of both operations take this long (on the caller's clock). */
   setLatency(ms: number): void;
-  /** The next `times` calls of the operation fail as the service would. */
-  failNext(operation: "search" | "reverse", times?: number): void;
+  /**
+   * The next `times` calls of the operation fail as the service would: by default as if
+   * nothing answered, or as the service failing.
+   */
+  failNext(operation: "search" | "reverse", times?: number, kind?: "connection" | "server"): void;
   readonly calls: readonly string[];
 }
 
@@ -46,6 +49,10 @@ export interface FakeGeocoder extends Geocoder {
 export function createFakeGeocoder(): FakeGeocoder {
   const entries: Entry[] = [];
   const failures = { search: 0, reverse: 0 };
+  const failureKinds: Record<"search" | "reverse", "connection" | "server"> = {
+    search: "connection",
+    reverse: "connection",
+  };
   const calls: string[] = [];
   let latency = 0;
   const wait = () => new Promise<void>((resolve) => setTimeout(resolve, latency));
@@ -62,15 +69,16 @@ export function createFakeGeocoder(): FakeGeocoder {
     setLatency(ms) {
       latency = ms;
     },
-    failNext(operation, times = 1) {
+    failNext(operation, times = 1, kind = "connection") {
       failures[operation] = times;
+      failureKinds[operation] = kind;
     },
     async search(text) {
       calls.push(`search:${text}`);
       await wait();
       if (failures.search > 0) {
         failures.search -= 1;
-        throw new GeocodingError("search failed (network)");
+        throw new GeocodingError(`search failed (${failureKinds.search})`, failureKinds.search);
       }
       const q = text.trim().toLowerCase();
       const hits = entries.filter((e) => e.names.some((n) => n.includes(q)));
@@ -82,7 +90,7 @@ export function createFakeGeocoder(): FakeGeocoder {
       await wait();
       if (failures.reverse > 0) {
         failures.reverse -= 1;
-        throw new GeocodingError("reverse failed (network)");
+        throw new GeocodingError(`reverse failed (${failureKinds.reverse})`, failureKinds.reverse);
       }
       let best: Entry | undefined;
       let bestDistance = 0.5;

@@ -41,11 +41,13 @@ describe("the Nominatim geocoder", () => {
     http.on("GET", "/geo/search", jsonReply([]));
     await expect(geocoder.search("atlantis")).rejects.toBeInstanceOf(GeocodingNotFoundError);
     http.on("GET", "/geo/search", { status: 200, body: "<html>busy</html>" });
-    await expect(geocoder.search("x")).rejects.toBeInstanceOf(GeocodingError);
+    await expect(geocoder.search("x")).rejects.toMatchObject({ kind: "server" });
     http.on("GET", "/geo/search", jsonReply({ error: "rate limited" }, 429));
     await expect(geocoder.search("x")).rejects.toBeInstanceOf(GeocodingError);
+    http.on("GET", "/geo/search", { status: 500, body: "<html>Internal Server Error</html>" });
+    await expect(geocoder.search("x")).rejects.toMatchObject({ kind: "server" });
     http.failNext("network");
-    await expect(geocoder.search("x")).rejects.toBeInstanceOf(GeocodingError);
+    await expect(geocoder.search("x")).rejects.toMatchObject({ kind: "connection" });
   });
 
   it("reads a reverse reply into a place, and 'Unable to geocode' as none", async () => {

@@ -102,7 +102,11 @@ export function createNominatimGeocoder(options: {
       body = await reply.text();
     } catch (error) {
       if (error instanceof GeocodingError) throw error;
-      throw new GeocodingError(`${path} failed (${error instanceof Error ? error.name : "error"})`);
+      // The transport's failure: nothing answered.
+      throw new GeocodingError(
+        `${path} failed (${error instanceof Error ? error.name : "error"})`,
+        "connection",
+      );
     }
     try {
       return JSON.parse(body) as unknown;

@@ -33,9 +33,19 @@ export class GeocodingNotFoundError extends Error {
   }
 }
 
-/** The geocoding service could not answer: no connection, a refusal or a malformed reply. */
+/**
+ * The geocoding service could not answer: nothing answered or the time ran out
+ * ("connection"), or the service failed, refused or gave a reply that cannot be read
+ * ("server").
+ */
 export class GeocodingError extends Error {
   override readonly name = "GeocodingError";
+  constructor(
+    message: string,
+    readonly kind: "connection" | "server" = "server",
+  ) {
+    super(message);
+  }
 }
 
 export interface Geocoder {

@@ -59,6 +59,16 @@ describe("place search", () => {
     expect(bed.logs.some((l) => l.startsWith("Location search error: "))).toBe(true);
   });
 
+  it("a service that failed is told as the service, not as the connection", async () => {
+    const c = later();
+    bed.geocoder.failNext("search", 1, "server");
+    c.onSearchChanged("mumbai");
+    await run(500);
+    expect(c.searchError).toBe(
+      "Couldn't search locations. The place search ran into a problem; please try again in a moment.",
+    );
+  });
+
   it("keeps the first 6 hits, drops case-insensitive duplicates, names failed lookups by the text", async () => {
     const g = createFakeGeocoder();
     for (let i = 0; i < 10; i++) {

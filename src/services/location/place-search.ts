@@ -1,5 +1,9 @@
 import { log } from "../../logging/log";
-import { GeocodingNotFoundError, type Placemark } from "../../platform/geocoding/types";
+import {
+  GeocodingError,
+  GeocodingNotFoundError,
+  type Placemark,
+} from "../../platform/geocoding/types";
 import { trOr } from "../../localization/tr-or";
 import { errorText } from "./device-location";
 import { LocationPorts } from "./location-ports";
@@ -18,12 +22,29 @@ export interface LocationSuggestion {
 export const SEARCH_DEBOUNCE_MS = 450;
 export const SEARCH_LIMIT = 6;
 
-/** The message of a search that failed, in the app's language. */
-export function searchFailedText(): string {
+/**
+ * The message of a search that failed, in the app's language and in the words of its kind:
+ * the connection only when nothing answered (or the device is offline), else the service.
+ */
+export function searchFailedText(
+  kind: "connection" | "server" = "connection",
+  online: boolean = typeof navigator === "undefined" || navigator.onLine !== false,
+): string {
+  if (kind === "connection" || !online) {
+    return trOr(
+      "txtCouldNotSearchLocations",
+      "Couldn't search locations. Check your connection and try again.",
+    );
+  }
   return trOr(
-    "txtCouldNotSearchLocations",
-    "Couldn't search locations. Check your connection and try again.",
+    "txtPlaceSearchFailed",
+    "Couldn't search locations. The place search ran into a problem; please try again in a moment.",
   );
+}
+
+/** What a failed search met: nothing answered, or the service failed. */
+function failureKind(error: unknown): "connection" | "server" {
+  return error instanceof GeocodingError ? error.kind : "server";
 }
 
 /** What the search needs of the screen state that shows it: a redraw of its region. */
@@ -100,7 +121,7 @@ export class PlaceSearch {
       list = [];
       if (!(error instanceof GeocodingNotFoundError)) {
         log.info(`Location search error: ${errorText(error)}`);
-        failure = searchFailedText();
+        failure = searchFailedText(failureKind(error));
       }
     }
     if (this.searchSeq !== n) return;

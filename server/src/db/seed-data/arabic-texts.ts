@@ -411,6 +411,8 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtChatOffline: "غير متصل. سيتم إرسال رسائلك عند عودة الاتصال.",
   txtCouldNotLoadMessages: "تعذّر تحميل الرسائل.",
   txtCouldNotSearchLocations: "تعذّر البحث عن المواقع. تحقق من اتصالك وحاول مرة أخرى.",
+  txtPlaceSearchFailed:
+    "تعذّر البحث عن المواقع. واجهت خدمة البحث عن الأماكن مشكلة؛ يرجى المحاولة مرة أخرى بعد قليل.",
   txtOldToNew: "الأقدم أولًا",
   txtOn: "تشغيل",
   txtOnline: "متصل",

@@ -408,6 +408,8 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtChatOffline: "Offline. Your messages will go out when the connection is back.",
   txtCouldNotLoadMessages: "The messages could not be loaded.",
   txtCouldNotSearchLocations: "Couldn't search locations. Check your connection and try again.",
+  txtPlaceSearchFailed:
+    "Couldn't search locations. The place search ran into a problem; please try again in a moment.",
   txtOldToNew: "Oldest first",
   txtOn: "On",
   txtOnline: "Online",
@@ -1313,6 +1315,7 @@ export const FALLBACK_KEYS: readonly string[] = [
   "txtPicture",
   "txtPictureNumber",
   "txtPictures",
+  "txtPlaceSearchFailed",
   "txtPlanInForce",
   "txtPlay",
   "txtPlayTheVideo",

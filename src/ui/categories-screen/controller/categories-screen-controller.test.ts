@@ -101,13 +101,13 @@ describe("the categories screen", () => {
   ])("%s is a failure, not an empty list, and a retry recovers", async (_, reply) => {
     http.on("GET", CATEGORY_LIST_PATH, reply);
     const c = await open(undefined, [AppRoutes.bottomBar]);
-    expect([c.categories, c.isLoading, c.loadFailed]).toEqual([[], false, true]);
+    expect([c.categories, c.isLoading, c.loadFailure?.kind]).toEqual([[], false, "server"]);
     http.on(
       "GET",
       CATEGORY_LIST_PATH,
       jsonReply({ status: true, data: [{ _id: "a", name: "Cars" }] }),
     );
     await c.getHierarchicalCategories();
-    expect([c.categories.map((x) => x.name), c.loadFailed]).toEqual([["Cars"], false]);
+    expect([c.categories.map((x) => x.name), c.loadFailure]).toEqual([["Cars"], null]);
   });
 });

@@ -7,6 +7,7 @@ import { AppRoutes } from "../../../routes/app-routes";
 import type { CategoriesRouteArgs } from "../../../routes/app-route-args";
 import { SelectionBus } from "../../../services/selection-bus";
 import { ID_ALL_CATEGORY, type CategoriesScreenRedrawId } from "./categories-screen-redraw-ids";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
 
 /**
  * Every top-level category of a listing type. Browsing callers drill into a category's
@@ -20,8 +21,8 @@ export class CategoriesScreenController extends Controller<CategoriesScreenRedra
   readonly subcategory: boolean;
   readonly listingType: number | null;
   isLoading = false;
-  /** The last load failed: the screen says so and offers to ask again (the list is kept). */
-  loadFailed = false;
+  /** Why the last load failed: the screen tells it and offers to ask again (the list is kept). */
+  loadFailure: RequestFailure | null = null;
   categories: Category[] = [];
 
   constructor(
@@ -50,14 +51,14 @@ export class CategoriesScreenController extends Controller<CategoriesScreenRedra
   async getHierarchicalCategories(): Promise<void> {
     if (this.isLoading) return;
     this.isLoading = true;
-    this.loadFailed = false;
+    this.loadFailure = null;
     this.update([ID_ALL_CATEGORY]);
     try {
       const list = await CategorySource.mainCategories(this.listingType);
-      if (list === null) this.loadFailed = true;
+      if (isFailure(list)) this.loadFailure = list.aborted ? null : list;
       else this.categories = list;
-    } catch {
-      this.loadFailed = true;
+    } catch (error) {
+      this.loadFailure = RequestFailure.of(error);
     } finally {
       this.isLoading = false;
       this.update([ID_ALL_CATEGORY]);
@@ -66,8 +67,9 @@ export class CategoriesScreenController extends Controller<CategoriesScreenRedra
 
   /** A tap on a row: its children, its listings, or (picking for a filter) the draft's category. */
   async onTapCategory(category: Category): Promise<void> {
+    // A failure is told by the category source in its own words; nothing opens.
     const children = await CategorySource.childrenOfTapped(category.categoryId ?? "");
-    if (children === null) return;
+    if (isFailure(children)) return;
     const picked = { search: this.search, popular: this.popular, mostLike: this.mostLike };
     const shared = {
       categoryId: category.categoryId,

@@ -11,8 +11,13 @@ import "../../../custom/layout/screen-page.css";
 
 function CategoriesList({ controller }: { controller: CategoriesScreenController }) {
   useUpdate(controller, ID_ALL_CATEGORY);
-  if (controller.loadFailed && !controller.isLoading && controller.categories.length === 0) {
-    return <LoadFailed onRetry={() => controller.getHierarchicalCategories()} />;
+  if (controller.loadFailure && !controller.isLoading && controller.categories.length === 0) {
+    return (
+      <LoadFailed
+        failure={controller.loadFailure}
+        onRetry={() => controller.getHierarchicalCategories()}
+      />
+    );
   }
   return (
     <CategoryRows

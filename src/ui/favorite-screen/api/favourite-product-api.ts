@@ -12,7 +12,7 @@ export class FavouriteProductApi {
   /** The last page asked for (1 at start). */
   static page = 1;
 
-  /** A first page (refresh) or the one after the last; null on any failure. */
+  /** A first page (refresh) or the one after the last; the request's failure when it fails. */
   static callApi(
     refresh: boolean,
     listingType: number,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { setUpFakeApi } from "../../../api/api-test-support";
 import { AllAdsResponseModel } from "../../../api/listings/all-ads-response-model";
 import { jsonReply } from "../../../platform/http/fake";
@@ -50,7 +51,9 @@ describe("the shared page counter", () => {
     await FavouriteProductApi.callApi(true, 1, "", "me", client);
     await FavouriteProductApi.callApi(false, 1, "", "me", client);
     fail = true;
-    expect(await FavouriteProductApi.callApi(false, 1, "", "me", client)).toBeNull();
+    expect(await FavouriteProductApi.callApi(false, 1, "", "me", client)).toMatchObject({
+      kind: "server",
+    });
     FavouriteProductApi.stepBack();
     fail = false;
     await FavouriteProductApi.callApi(false, 1, "", "me", client);
@@ -101,6 +104,38 @@ describe("paging", () => {
     late(page(50, 10));
     await paging;
     expect(c.ads.map((ad) => ad.id)).toEqual(["ad100", "ad101", "ad102"]);
+  });
+});
+
+describe("failures", () => {
+  it.each<[string, AllAdsResponseModel | RequestFailure, string]>([
+    ["no answer", RequestFailure.connection(), "connection"],
+    [
+      "a refusal",
+      AllAdsResponseModel.fromJson({ status: false, message: "Sign in again" }),
+      "refused",
+    ],
+  ])(
+    "a first page failing with %s is told as such, never as no liked listings",
+    async (_, failed, kind) => {
+      const c = await open(async () => failed);
+      expect([c.loadFailure?.kind, c.ads, c.hasMore]).toEqual([kind, [], false]);
+    },
+  );
+
+  it("after a failed further page asks nothing on scrolling, and the same page on its retry", async () => {
+    let fail = true;
+    const fetch = vi.fn<Fetch>(async (refresh) =>
+      refresh ? page(0, 10) : fail ? RequestFailure.server() : page(10, 4),
+    );
+    const c = await open(fetch);
+    await c.onScroll(1000, 1000);
+    expect([c.ads.length, c.pageFailure?.kind, c.hasMore]).toEqual([10, "server", true]);
+    for (let turn = 0; turn < 5; turn++) await c.onScroll(1000, 1000);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    fail = false;
+    await c.retryPage();
+    expect([c.ads.length, c.pageFailure, fetch.mock.calls.length]).toEqual([14, null, 3]);
   });
 });
 

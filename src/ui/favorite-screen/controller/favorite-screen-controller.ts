@@ -1,7 +1,8 @@
 import { Controller } from "../../../core/controller";
 import type { AllAds, AllAdsResponseModel } from "../../../api/listings/all-ads-response-model";
 import { errorKind, log } from "../../../logging/log";
-import { tr } from "../../../localization/tr-or";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
 import { HapticFeedback } from "../../../services/haptic-feedback";
 import { Database } from "../../../utils/database";
 import { LikeManager } from "../../../utils/like-manager";
@@ -25,7 +26,7 @@ export interface FavoriteScreenDeps {
     listingType: number,
     search: string,
     userId: string,
-  ) => Promise<AllAdsResponseModel | null>;
+  ) => Promise<AllAdsResponseModel | RequestFailure>;
   likes: () => LikeManager;
   toast: (text: string) => void;
 }
@@ -51,12 +52,10 @@ export class FavoriteScreenController extends Controller<FavoriteScreenRedrawId>
   ads: AllAds[] = [];
   lastReply: AllAdsResponseModel | null = null;
   loading = false;
-  paginating = false;
-  hasMore = true;
-  /** The last first-page load failed: its failure is shown, never "no liked listings". */
-  loadFailed = false;
-  /** The last further page failed: the cards stay, with a retry under them. */
-  pageFailed = false;
+  /** Why the last first-page load failed: its failure is shown, never "no liked listings". */
+  loadFailure: RequestFailure | null = null;
+  /** The further pages: one at a time; after a failed one only its retry asks again. */
+  readonly pages = new FurtherPages();
   generation = 0;
   private readonly guards = new Map<number, ZeroResultSearchGuard>([
     [1, new ZeroResultSearchGuard()],
@@ -64,6 +63,19 @@ export class FavoriteScreenController extends Controller<FavoriteScreenRedrawId>
   ]);
   private debounce: ReturnType<typeof setTimeout> | null = null;
   private stopWatching: (() => void) | null = null;
+
+  get paginating(): boolean {
+    return this.pages.loading;
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  /** Why the last further page failed: the cards stay, with its failure and a retry. */
+  get pageFailure(): RequestFailure | null {
+    return this.pages.failure;
+  }
 
   get _zeroGuard(): ZeroResultSearchGuard {
     return this.guards.get(this.listingType) as ZeroResultSearchGuard;
@@ -101,52 +113,53 @@ export class FavoriteScreenController extends Controller<FavoriteScreenRedrawId>
     }, FAVOURITES_SEARCH_DEBOUNCE_MS);
   }
 
+  /** A page of liked listings, or its failure: a reply refused with `status` false is one. */
+  private async page(refresh: boolean): Promise<AllAdsResponseModel | RequestFailure> {
+    try {
+      const reply = await this.deps.fetch(refresh, this.listingType, this.searchText, this.userId);
+      if (isFailure(reply) || reply.status !== false) return reply;
+      return RequestFailure.refused(reply.message);
+    } catch (error) {
+      log.info(` Error fetching favourite ads: ${errorKind(error)}`);
+      return RequestFailure.of(error);
+    }
+  }
+
   async fetchFavouriteAds(): Promise<void> {
     const generation = ++this.generation;
     this.ads = [];
     FavouriteProductApi.page = 1;
-    this.hasMore = true;
+    this.pages.reset(false);
     this.loading = true;
-    this.loadFailed = false;
-    this.pageFailed = false;
+    this.loadFailure = null;
     this.update([ID_ALL_ADS]);
     const guard = this._zeroGuard;
     const query = this.searchText;
-    try {
-      const reply = await this.deps.fetch(true, this.listingType, query, this.userId);
-      if (generation !== this.generation) return;
+    const reply = await this.page(true);
+    if (generation !== this.generation) return;
+    if (isFailure(reply)) {
+      if (!reply.aborted) this.loadFailure = reply;
+    } else {
       this.lastReply = reply;
-      this.loadFailed = reply === null;
-      if (reply === null) this.hasMore = false;
-      if (reply !== null) {
-        guard.onResult(query, reply.data.length === 0, { rememberEmptyList: true });
-        this.deps.likes().registerServerLikes(reply.data.map((ad) => ad.toJson()));
-        this.ads = [...reply.data];
-        this.hasMore =
-          reply.data.length >= FAVOURITES_PAGE_SIZE &&
-          (reply.total === null || this.ads.length < reply.total);
-      }
-    } catch (error) {
-      log.info(` Error fetching favourite ads: ${errorKind(error)}`);
-      this.loadFailed = true;
-      this.hasMore = false;
-      this.deps.toast(tr("txtFailedToLoadFavouriteAds"));
-    } finally {
-      if (generation === this.generation) {
-        this.loading = false;
-        this.update([ID_ALL_ADS, ID_VIEW_TYPE]);
-      }
+      guard.onResult(query, reply.data.length === 0, { rememberEmptyList: true });
+      this.deps.likes().registerServerLikes(reply.data.map((ad) => ad.toJson()));
+      this.ads = [...reply.data];
+      this.pages.firstPageCame(
+        reply.data.length >= FAVOURITES_PAGE_SIZE &&
+          (reply.total === null || this.ads.length < reply.total),
+      );
     }
+    this.loading = false;
+    this.update([ID_ALL_ADS, ID_VIEW_TYPE]);
   }
 
   _loadFirstPage(): Promise<void> {
     if (this.searchText !== "" && this._zeroGuard.covers(this.searchText)) {
       this.generation += 1;
       this.ads = [];
-      this.hasMore = false;
+      this.pages.reset(false);
       this.loading = false;
-      this.loadFailed = false;
-      this.pageFailed = false;
+      this.loadFailure = null;
       this.update([ID_ALL_ADS, ID_VIEW_TYPE]);
       return Promise.resolve();
     }
@@ -195,40 +208,45 @@ export class FavoriteScreenController extends Controller<FavoriteScreenRedrawId>
     return this.onTopPagination();
   }
 
+  /** The next page, as a scroll near the end asks: none after a failed one, until its retry. */
   async onTopPagination(): Promise<void> {
-    if (this.loading || this.paginating || !this.hasMore) {
-      log.debug(` Pagination blocked: loading=${this.loading} paginating=${this.paginating}`);
-      return;
-    }
-    this.paginating = true;
+    if (this.loading) return;
+    if (await this.pages.onNearEnd(() => this.nextPage())) this.pageSettled();
+  }
+
+  /** The retry under the cards after a failed page: that page again. */
+  async retryPage(): Promise<void> {
+    if (this.loading) return;
+    if (await this.pages.retry(() => this.nextPage())) this.pageSettled();
+  }
+
+  private async nextPage(): Promise<FurtherPageResult> {
     this.update([ID_FAV_PAGINATION]);
     const generation = this.generation;
-    try {
-      const reply = await this.deps.fetch(false, this.listingType, this.searchText, this.userId);
-      if (generation !== this.generation) return;
-      this.pageFailed = reply === null;
-      if (reply === null) {
-        FavouriteProductApi.stepBack();
-      } else if (reply.data.length === 0) {
-        this.hasMore = false;
-      } else {
-        this.lastReply = reply;
-        this.deps.likes().registerServerLikes(reply.data.map((ad) => ad.toJson()));
-        const shown = new Set(this.ads.map((ad) => ad.id));
-        const fresh = reply.data.filter((ad) => !shown.has(ad.id) && shown.add(ad.id));
-        this.ads = [...this.ads, ...fresh];
-        this.hasMore = !(
-          fresh.length === 0 ||
-          reply.data.length < FAVOURITES_PAGE_SIZE ||
-          (reply.total !== null && this.ads.length >= reply.total)
-        );
-      }
-    } catch (error) {
-      log.info(` Error in pagination: ${errorKind(error)}`);
-    } finally {
-      this.paginating = false;
-      this.update([ID_ALL_ADS, ID_FAV_PAGINATION]);
+    const reply = await this.page(false);
+    // A first page started meanwhile: this page belongs to the list it replaced.
+    if (generation !== this.generation) return RequestFailure.aborted();
+    if (isFailure(reply)) {
+      FavouriteProductApi.stepBack();
+      return reply;
     }
+    if (reply.data.length === 0) return { hasMore: false };
+    this.lastReply = reply;
+    this.deps.likes().registerServerLikes(reply.data.map((ad) => ad.toJson()));
+    const shown = new Set(this.ads.map((ad) => ad.id));
+    const fresh = reply.data.filter((ad) => !shown.has(ad.id) && shown.add(ad.id));
+    this.ads = [...this.ads, ...fresh];
+    return {
+      hasMore: !(
+        fresh.length === 0 ||
+        reply.data.length < FAVOURITES_PAGE_SIZE ||
+        (reply.total !== null && this.ads.length >= reply.total)
+      ),
+    };
+  }
+
+  private pageSettled(): void {
+    this.update([ID_ALL_ADS, ID_FAV_PAGINATION]);
   }
 
   isLiked(ad: AllAds): boolean {

@@ -112,14 +112,22 @@ function Listings({ controller }: { controller: C }) {
   let content;
   if (controller.loading && controller.ads.length === 0) {
     content = grid ? <ProductGridViewShimmer /> : <ProductListViewShimmer />;
-  } else if (controller.loadFailed) {
-    content = <LoadFailed onRetry={() => controller.fetchFavouriteAds()} />;
+  } else if (controller.loadFailure) {
+    content = (
+      <LoadFailed failure={controller.loadFailure} onRetry={() => controller.fetchFavouriteAds()} />
+    );
   } else if (controller.ads.length > 0) {
+    const pageFailure = controller.pageFailure;
     content = (
       <>
         <Items controller={controller} />
-        {controller.pageFailed && !controller.paginating && (
-          <LoadFailed compact testId="page-failed" onRetry={() => controller.onTopPagination()} />
+        {pageFailure && !controller.paginating && (
+          <LoadFailed
+            compact
+            testId="page-failed"
+            failure={pageFailure}
+            onRetry={() => controller.retryPage()}
+          />
         )}
       </>
     );

@@ -10,7 +10,9 @@ import {
   FeaturedAdsShowScreenController,
   payBlock,
   payEnabled,
+  promoteAds,
 } from "./featured-ads-show-screen-controller";
+import { nav } from "../../../core/navigator";
 
 const PATH = "/api/client/adListing/getPromotableListings";
 const page = (from: number, count: number, price = 100) =>
@@ -66,7 +68,7 @@ describe("choosing listings to promote", () => {
     await controller.onTopPagination();
     expect(controller.listings).toHaveLength(20);
     expect(PromotableListingsApi.page).toBe(1);
-    expect(controller.pageFailed).toBe(true);
+    expect(controller.pageFailure?.kind).toBe("server");
     expect(controller.hasMore).toBe(true);
     // Scrolling on sends nothing more until Retry.
     await controller.onTopPagination();
@@ -75,7 +77,7 @@ describe("choosing listings to promote", () => {
       jsonReply({ status: true, data: [...page(15, 5), ...page(20, 15)] }),
     );
     await controller.retryPage();
-    expect(controller.pageFailed).toBe(false);
+    expect(controller.pageFailure).toBeNull();
     expect(controller.listings).toHaveLength(35);
   });
 
@@ -87,15 +89,15 @@ describe("choosing listings to promote", () => {
     async (_case, fault) => {
       http.on("GET", PATH, fault);
       const controller = await opened();
-      expect(controller.loadFailed).toBe(true);
-      expect(controller.hasMore).toBe(true);
+      expect(controller.loadFailure?.kind).toBe("server");
+      expect(controller.hasMore).toBe(false);
       expect(controller.payBlock).toBeNull();
       expect(controller.canPay).toBe(false);
       await controller.onTopPagination();
       expect(http.requests).toHaveLength(1);
       script(page(0, 2));
       await controller.sellerProductInfo();
-      expect(controller.loadFailed).toBe(false);
+      expect(controller.loadFailure).toBeNull();
       expect(controller.listings).toHaveLength(2);
       expect(controller.payBlock).toEqual({ kind: "tooFewListings", count: 3 });
     },
@@ -219,4 +221,39 @@ describe("after the purchase", () => {
       AdsPromotedApi.client = undefined;
     }
   });
+
+  it.each([
+    [
+      "a 500",
+      () => jsonReply({}, 500),
+      "The server ran into a problem. Please try again in a moment.",
+    ],
+    ["a refusal", () => jsonReply({ status: false, message: "Not now." }, 400), "Not now."],
+  ])(
+    "tells a promotion that fails with %s in a dialog that offers to try again",
+    async (_, reply, text) => {
+      const api = await setUpFakeApi();
+      AdsPromotedApi.client = api.client;
+      api.http.on("PATCH", "/api/client/adListing/promoteAds", reply);
+      try {
+        nav.reset();
+        await promoteAds(["ad0"]);
+        const dialog = nav.entries.find((entry) => entry.kind === "dialog");
+        expect(dialog).toBeDefined();
+        const found: string[] = [];
+        const walk = (node: unknown): void => {
+          if (Array.isArray(node)) return node.forEach(walk);
+          if (node === null || typeof node !== "object" || !("props" in node)) return;
+          const props = (node as { props: Record<string, unknown> }).props;
+          if (typeof props.message === "string") found.push(props.message);
+          walk(props.children);
+        };
+        walk((dialog as { render: (h: unknown) => unknown }).render({ close: () => {} }));
+        expect(found).toEqual([text]);
+      } finally {
+        AdsPromotedApi.client = undefined;
+        nav.reset();
+      }
+    },
+  );
 });

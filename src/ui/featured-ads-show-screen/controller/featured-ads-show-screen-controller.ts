@@ -14,6 +14,10 @@ import { Utils } from "../../../utils/utils";
 import { AdsPromotedApi } from "../api/ads-promoted-api";
 import { PromotableListingsApi } from "../api/promotable-listings-api";
 import { createElement } from "react";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import type { SellerProductInfoModel } from "../../../api/videos/seller-ad-listing-upload-video";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
+import { failureMessage } from "../../../custom/states/failure-texts";
 import {
   ID_ALL_ADS,
   ID_PAGINATION,
@@ -96,12 +100,10 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
   listings: PickableListing[] = [];
   ticked: string[] = [];
   isLoading = false;
-  isPaging = false;
-  hasMore = true;
-  /** The first page could not be loaded: the page says so with Retry, never "no listings". */
-  loadFailed = false;
-  /** A further page could not be loaded: it waits for Retry instead of asking on every scroll. */
-  pageFailed = false;
+  /** Why the first page could not be loaded: told with Retry, never "no listings". */
+  loadFailure: RequestFailure | null = null;
+  /** The further pages: one at a time; after a failed one only its Retry asks again. */
+  readonly pages = new FurtherPages();
   /** The gateway chosen in the payment-option sheet, kept while the page lives. */
   readonly paymentMethod = new PaymentMethodChoice();
   private generation = 0;
@@ -118,61 +120,86 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
     void this.sellerProductInfo();
   }
 
+  get isPaging(): boolean {
+    return this.pages.loading;
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  /** Why a further page failed: it waits for Retry instead of asking on every scroll. */
+  get pageFailure(): RequestFailure | null {
+    return this.pages.failure;
+  }
+
+  /**
+   * A page of the seller's listings, or its failure: a refusal (`status` false) is one, and so
+   * is a page with a listing that came without its id (what would be ticked is unknown).
+   */
+  private async page(): Promise<
+    { reply: SellerProductInfoModel; listings: PickableListing[] } | RequestFailure
+  > {
+    const reply = await PromotableListingsApi.callApi().catch((error: unknown) =>
+      RequestFailure.of(error),
+    );
+    if (isFailure(reply)) return reply;
+    if (reply.status === false) return RequestFailure.refused(reply.message);
+    const listings = withIds(reply.data);
+    return listings === null ? RequestFailure.server() : { reply, listings };
+  }
+
   async sellerProductInfo(): Promise<void> {
     const mine = ++this.generation;
     PromotableListingsApi.page = 0;
     this.isLoading = true;
-    this.loadFailed = false;
-    this.pageFailed = false;
+    this.loadFailure = null;
+    this.pages.reset(false);
     this.update([ID_ALL_ADS, ID_PAGINATION]);
-    const reply = await PromotableListingsApi.callApi();
+    const page = await this.page();
     if (mine !== this.generation || this.isClosed) return;
-    const listings = reply === null ? null : withIds(reply.data);
-    if (reply === null || listings === null) {
+    if (isFailure(page)) {
       // Nothing is known of the seller's listings: neither "none" nor "too few".
       this.listings = [];
-      this.loadFailed = true;
+      if (!page.aborted) this.loadFailure = page;
     } else {
-      this.listings = listings;
-      this.hasMore = reply.data.length >= PAGE_SIZE;
+      this.listings = page.listings;
+      this.pages.firstPageCame(page.reply.data.length >= PAGE_SIZE);
     }
     this.ticked = this.ticked.filter((id) => this.listings.some((item) => item.id === id));
-    this.isPaging = false;
     this.isLoading = false;
     this.update([ID_ALL_ADS, ID_PAGINATION]);
   }
 
-  /** The next page, near the end of the list. */
+  /** The next page, near the end of the list; none after a failed one, until its Retry. */
   async onTopPagination(): Promise<void> {
-    if (this.isPaging || this.isLoading || this.loadFailed || this.pageFailed || !this.hasMore)
-      return;
-    const mine = this.generation;
-    this.isPaging = true;
-    this.update([ID_PAGINATION]);
-    const reply = await PromotableListingsApi.callApi();
-    if (this.isClosed) return;
-    this.isPaging = false;
-    if (mine !== this.generation) {
-      this.update([ID_ALL_ADS, ID_PAGINATION]);
-      return;
-    }
-    const more = reply === null ? null : withIds(reply.data);
-    if (reply === null || more === null) {
-      // The same page is asked for again on Retry; the list is not complete.
-      if (PromotableListingsApi.page > 1) PromotableListingsApi.page -= 1;
-      this.pageFailed = true;
-    } else {
-      const seen = new Set(this.listings.map((item) => item.id));
-      this.listings = [...this.listings, ...more.filter((item) => !seen.has(item.id))];
-      this.hasMore = reply.data.length >= PAGE_SIZE;
-    }
-    this.update([ID_ALL_ADS, ID_PAGINATION]);
+    if (this.isLoading || this.loadFailure) return;
+    if (await this.pages.onNearEnd(() => this.nextPage())) this.pageSettled();
   }
 
   /** Retry of a further page that failed. */
-  retryPage(): Promise<void> {
-    this.pageFailed = false;
-    return this.onTopPagination();
+  async retryPage(): Promise<void> {
+    if (this.isLoading || this.loadFailure) return;
+    if (await this.pages.retry(() => this.nextPage())) this.pageSettled();
+  }
+
+  private async nextPage(): Promise<FurtherPageResult> {
+    const mine = this.generation;
+    this.update([ID_PAGINATION]);
+    const page = await this.page();
+    if (this.isClosed || mine !== this.generation) return RequestFailure.aborted();
+    if (isFailure(page)) {
+      // The same page is asked for again on Retry; the list is not complete.
+      if (PromotableListingsApi.page > 1) PromotableListingsApi.page -= 1;
+      return page;
+    }
+    const seen = new Set(this.listings.map((item) => item.id));
+    this.listings = [...this.listings, ...page.listings.filter((item) => !seen.has(item.id))];
+    return { hasMore: page.reply.data.length >= PAGE_SIZE };
+  }
+
+  private pageSettled(): void {
+    if (!this.isClosed) this.update([ID_ALL_ADS, ID_PAGINATION]);
   }
 
   isSelected(id: string): boolean {
@@ -212,7 +239,7 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
 
   /** Why Pay is disabled, once the first page is in; null when it is enabled. */
   get payBlock(): PayBlock | null {
-    if (this.isLoading || this.loadFailed) return null;
+    if (this.isLoading || this.loadFailure) return null;
     return payBlock(
       this.plan,
       this.listings.length,
@@ -262,9 +289,17 @@ export class FeaturedAdsShowScreenController extends Controller<FeaturedAdsShowS
 export async function promoteAds(ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return;
   if (DemoData.refuse()) return;
-  const reply = await AdsPromotedApi.callApi(ids);
-  if (reply?.status === true) return;
-  const message = reply?.message || trOr("txtSomeThingWentWrong", "Something went wrong");
+  const reply = await AdsPromotedApi.callApi(ids).catch((error: unknown) =>
+    RequestFailure.of(error),
+  );
+  if (!isFailure(reply) && reply.status === true) return;
+  if (isFailure(reply) && reply.aborted) return;
+  // A failure that was not the server's refusal is told in its own words, never left untold.
+  const message = isFailure(reply)
+    ? failureMessage(reply)
+    : reply.status === false
+      ? reply.message || trOr("txtSomeThingWentWrong", "Something went wrong")
+      : failureMessage(RequestFailure.server());
   openDialog<void>(
     (handle) =>
       createElement(ConfirmCard, {

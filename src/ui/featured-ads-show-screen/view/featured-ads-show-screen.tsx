@@ -38,8 +38,10 @@ function Grid({ controller }: { controller: C }) {
       </TwoColumnGrid>
     );
   }
-  if (controller.loadFailed) {
-    return <LoadFailed onRetry={() => controller.sellerProductInfo()} />;
+  if (controller.loadFailure) {
+    return (
+      <LoadFailed failure={controller.loadFailure} onRetry={() => controller.sellerProductInfo()} />
+    );
   }
   if (controller.listings.length === 0) {
     return <NoDataFound image="assets/images/empty_my_ads_image.png" height={180} />;
@@ -77,8 +79,16 @@ function Grid({ controller }: { controller: C }) {
 
 function Paging({ controller }: { controller: C }) {
   useUpdate(controller, ID_PAGINATION);
-  if (controller.pageFailed) {
-    return <LoadFailed compact testId="page-failed" onRetry={() => controller.retryPage()} />;
+  const failure = controller.pageFailure;
+  if (failure && !controller.isPaging) {
+    return (
+      <LoadFailed
+        compact
+        testId="page-failed"
+        failure={failure}
+        onRetry={() => controller.retryPage()}
+      />
+    );
   }
   return controller.isPaging ? (
     <div className="featured-show__spinner sheet-spinner" role="progressbar" />

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { AllCategory, AllCategoryResponseModel } from "../../../api/categories/category-api-model";
 import { AllAds, AllAdsResponseModel } from "../../../api/listings/all-ads-response-model";
 import {
@@ -33,24 +34,28 @@ function pending<T>(): Pending<T> {
   return { resolve, promise };
 }
 
-type Feed = MostLikeResponseModel | null;
+type Feed = MostLikeResponseModel | RequestFailure;
 
 /** The feed requests, each call waiting for the test to answer it. */
 class StagedRequests implements HomeFeedRequests {
   readonly popularCalls: { query: PopularAdsQuery; reply: Pending<Feed> }[] = [];
   readonly mostLikedCalls: { query: MostLikedAdsQuery; reply: Pending<Feed> }[] = [];
-  readonly categoryCalls: { type: number; reply: Pending<AllCategoryResponseModel | null> }[] = [];
-  readonly auctionCalls: { type: number; reply: Pending<AllAdsResponseModel | null> }[] = [];
-  readonly bannerCalls: Pending<BannerResponseModel | null>[] = [];
+  readonly categoryCalls: {
+    type: number;
+    reply: Pending<AllCategoryResponseModel | RequestFailure>;
+  }[] = [];
+  readonly auctionCalls: { type: number; reply: Pending<AllAdsResponseModel | RequestFailure> }[] =
+    [];
+  readonly bannerCalls: Pending<BannerResponseModel | RequestFailure>[] = [];
   auctionResets = 0;
 
   banners() {
-    const reply = pending<BannerResponseModel | null>();
+    const reply = pending<BannerResponseModel | RequestFailure>();
     this.bannerCalls.push(reply);
     return reply.promise;
   }
   categories(type: number) {
-    const reply = pending<AllCategoryResponseModel | null>();
+    const reply = pending<AllCategoryResponseModel | RequestFailure>();
     this.categoryCalls.push({ type, reply });
     return reply.promise;
   }
@@ -65,7 +70,7 @@ class StagedRequests implements HomeFeedRequests {
     return reply.promise;
   }
   auctions(type: number) {
-    const reply = pending<AllAdsResponseModel | null>();
+    const reply = pending<AllAdsResponseModel | RequestFailure>();
     this.auctionCalls.push({ type, reply });
     return reply.promise;
   }
@@ -73,7 +78,7 @@ class StagedRequests implements HomeFeedRequests {
     this.auctionResets += 1;
   }
   profile() {
-    return Promise.resolve(null);
+    return Promise.resolve(RequestFailure.server());
   }
 }
 
@@ -258,7 +263,7 @@ describe("the listings shown", () => {
   it("shows a failed feed as failed and an empty one as empty, each on its own", async () => {
     location.gate.resolve();
     await settle();
-    requests.popularCalls[0]?.reply.resolve(null);
+    requests.popularCalls[0]?.reply.resolve(RequestFailure.connection());
     requests.mostLikedCalls[0]?.reply.resolve(ads());
     requests.bannerCalls[0]?.resolve(
       new BannerResponseModel(true, "", [
@@ -267,8 +272,8 @@ describe("the listings shown", () => {
       ]),
     );
     await settle();
-    expect([home.popularFailed, home.isPopularLoading]).toEqual([true, false]);
-    expect([home.mostLikedFailed, home.mostLikedList]).toEqual([false, []]);
+    expect([home.popularFailure?.kind, home.isPopularLoading]).toEqual(["connection", false]);
+    expect([home.mostLikedFailure, home.mostLikedList]).toEqual([null, []]);
     expect(home.bannerList.map((b) => b.id)).toEqual(["on"]);
   });
 
@@ -331,9 +336,9 @@ describe("the category cache", () => {
   });
 
   it("forgets a request that got no reply, and everything on a pull to refresh", async () => {
-    requests.categoryCalls[0]?.reply.resolve(null);
+    requests.categoryCalls[0]?.reply.resolve(RequestFailure.refused("Not now"));
     await settle();
-    expect(home.categoryFailed).toBe(true);
+    expect(home.categoryFailure?.reason).toBe("Not now");
     void home.getAllCategory();
     expect(requests.categoryCalls).toHaveLength(2);
     requests.categoryCalls[1]?.reply.resolve(new AllCategoryResponseModel(true, "", []));

@@ -21,7 +21,8 @@ import type { ReelsFeed, ReelVideo } from "../../../services/shell-tabs-contract
 import type { BannerList } from "../model/banner-api-response-model";
 import { HomeFeedLink } from "../../../services/location/home-feed-link";
 import { APPLIED_LOCATION, type AppliedLocationReader } from "./home-applied-location";
-import { appHomeFeedRequests, type HomeFeedRequests } from "./home-feed-requests";
+import { appHomeFeedRequests, feedFailure, type HomeFeedRequests } from "./home-feed-requests";
+import { isFailure, type RequestFailure } from "../../../api/request-failure";
 import {
   ID_ALL_ADS,
   ID_ALL_CATEGORY,
@@ -78,17 +79,17 @@ export class HomeScreenController extends Controller<HomeScreenRedrawId> {
 
   bannerList: BannerList[] = [];
   isBannerLoading = true;
-  /** Set when a feed's last load got no reply: its section shows the failure, not emptiness. */
-  bannerFailed = false;
-  categoryFailed = false;
-  popularFailed = false;
-  mostLikedFailed = false;
-  auctionFailed = false;
+  /** Why a feed's last load failed: its section tells the failure, never emptiness. */
+  bannerFailure: RequestFailure | null = null;
+  categoryFailure: RequestFailure | null = null;
+  popularFailure: RequestFailure | null = null;
+  mostLikedFailure: RequestFailure | null = null;
+  auctionFailure: RequestFailure | null = null;
   categoryList: AllCategory[] = [];
   displayCategories: Category[] = [];
   isCategoryLoading = true;
   /** Category requests by listing type: shared by concurrent loads, kept until a refresh. */
-  readonly categoryCache = new Map<number, Promise<AllCategoryResponseModel | null>>();
+  readonly categoryCache = new Map<number, Promise<AllCategoryResponseModel | RequestFailure>>();
   popularProductList: MostLikeData[] = [];
   isPopularLoading = true;
   popularRequestSeq = 0;
@@ -174,9 +175,10 @@ export class HomeScreenController extends Controller<HomeScreenRedrawId> {
   }
 
   /** A feed reply's listings without blocked sellers, each liked as the shared state says. */
-  private feedListings(reply: MostLikeResponseModel | null): MostLikeData[] {
+  private feedListings(reply: MostLikeResponseModel | RequestFailure): MostLikeData[] {
+    if (isFailure(reply) || reply.status === false) return [];
     const likes = this.likes;
-    return (reply?.data ?? [])
+    return reply.data
       .filter((ad) => !sellerBlocked(ad))
       .map((ad) => {
         const id = ad.id ?? "";
@@ -202,7 +204,7 @@ export class HomeScreenController extends Controller<HomeScreenRedrawId> {
     });
     if (tab !== this.tabIndex || seq !== this.popularRequestSeq) return;
     this.popularProductList = this.feedListings(reply);
-    this.popularFailed = reply === null;
+    this.popularFailure = feedFailure(reply);
     log.debug(`popular product list data ${this.popularProductList.length} listings`);
     this.isPopularLoading = false;
     this.update([ID_ALL_ADS]);
@@ -225,7 +227,7 @@ export class HomeScreenController extends Controller<HomeScreenRedrawId> {
     });
     if (tab !== this.tabIndex || seq !== this.mostLikedRequestSeq) return;
     this.mostLikedList = this.feedListings(reply);
-    this.mostLikedFailed = reply === null;
+    this.mostLikedFailure = feedFailure(reply);
     log.debug(`most liked product list data ${this.mostLikedList.length} listings`);
     this.isMostLikedLoading = false;
     this.update([ID_MOST_LIKED_ADS]);
@@ -242,10 +244,12 @@ export class HomeScreenController extends Controller<HomeScreenRedrawId> {
       this.categoryCache.set(key, pending);
     }
     const reply = await pending;
-    if (reply === null && this.categoryCache.get(key) === pending) this.categoryCache.delete(key);
+    const failure = feedFailure(reply);
+    // A failed request is not kept: the next load asks again.
+    if (failure !== null && this.categoryCache.get(key) === pending) this.categoryCache.delete(key);
     if (tab !== this.tabIndex) return;
-    this.categoryList = reply?.data ?? [];
-    this.categoryFailed = reply === null;
+    this.categoryList = failure !== null || isFailure(reply) ? [] : reply.data;
+    this.categoryFailure = failure;
     this.displayCategories = CategorySource.inDisplayOrder(this.categoryList);
     log.debug(`All category list data ${this.categoryList.length} categories`);
     this.isCategoryLoading = false;
@@ -256,7 +260,7 @@ export class HomeScreenController extends Controller<HomeScreenRedrawId> {
     const tab = this.tabIndex;
     if (tab === 1) {
       this.liveAuctionList = [];
-      this.auctionFailed = false;
+      this.auctionFailure = null;
       this.isAuctionLoading = false;
       this.update([ID_AUCTION]);
       return;
@@ -265,8 +269,8 @@ export class HomeScreenController extends Controller<HomeScreenRedrawId> {
     this.update([ID_AUCTION]);
     const reply = await this.requests.auctions(tab + 1);
     if (tab !== this.tabIndex) return;
-    this.liveAuctionList = reply?.data ?? [];
-    this.auctionFailed = reply === null;
+    this.auctionFailure = feedFailure(reply);
+    this.liveAuctionList = this.auctionFailure !== null || isFailure(reply) ? [] : reply.data;
     log.debug(`live auction product list data ${this.liveAuctionList.length} auctions`);
     this.isAuctionLoading = false;
     this.update([ID_AUCTION]);
@@ -276,8 +280,11 @@ export class HomeScreenController extends Controller<HomeScreenRedrawId> {
     this.isBannerLoading = true;
     this.update([ID_BANNER]);
     const reply = await this.requests.banners();
-    this.bannerList = (reply?.data ?? []).filter((banner) => banner.isActive);
-    this.bannerFailed = reply === null;
+    this.bannerFailure = feedFailure(reply);
+    this.bannerList =
+      this.bannerFailure !== null || isFailure(reply)
+        ? []
+        : reply.data.filter((banner) => banner.isActive);
     log.debug(`Banner list data ${this.bannerList.length} banners`);
     this.isBannerLoading = false;
     this.update([ID_BANNER]);
@@ -303,7 +310,8 @@ export class HomeScreenController extends Controller<HomeScreenRedrawId> {
   async loadUserProfile(xMetaAuthId: string): Promise<void> {
     if (!Database.get("isLogin")) return;
     const reply = await this.requests.profile(xMetaAuthId);
-    if (Database.keepUserProfile(reply)) this.update([ID_PROFILE]);
+    // The stored profile stays when it cannot be read again.
+    if (!isFailure(reply) && Database.keepUserProfile(reply)) this.update([ID_PROFILE]);
   }
 
   onTapTab(index: number): void {

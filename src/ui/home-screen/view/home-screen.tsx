@@ -30,7 +30,7 @@ function HomeSections({ controller }: { controller: HomeScreenController }) {
   const showBanners = controller.bannerList.length > 0 || controller.isBannerLoading;
   return (
     <>
-      {showBanners || controller.bannerFailed ? <OfferImageView controller={controller} /> : null}
+      {showBanners || controller.bannerFailure ? <OfferImageView controller={controller} /> : null}
       <OurCategoriesView controller={controller} />
       <FeaturedNearYouView controller={controller} />
       <MostLikedAdsView controller={controller} />

@@ -11,7 +11,7 @@ import { BANNER_INTERVAL_MS, OfferImageView } from "./home-sections";
 class FakeHome extends Controller {
   bannerList = ["b1", "b2", "b3"].map((id) => new BannerList(id, `/${id}.jpg`, null, true));
   isBannerLoading = false;
-  bannerFailed = false;
+  bannerFailure = null;
   turns: number[] = [];
   onPageChanged(index: number): void {
     this.turns.push(index);

@@ -1,21 +1,23 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RequestFailures } from "../../../api/request-failures";
+import { RequestFailure } from "../../../api/request-failure";
 import { Controller } from "../../../core/controller";
 import type { HomeScreenController } from "../controller/home-screen-controller";
 import { HomeProductGridSection, OurCategoriesView } from "./home-sections";
+import { Category } from "../../../api/categories/category-source";
+import { SubCategoryApi } from "../../../api/categories/sub-category-api";
+import { nav } from "../../../core/navigator";
+import { AppRoutes } from "../../../routes/app-routes";
+import { Utils } from "../../../utils/utils";
 
-afterEach(() => {
-  cleanup();
-  RequestFailures.reset();
-});
+afterEach(() => cleanup());
 
 /** The home controller reduced to what the category strip reads. */
 class FakeHome extends Controller {
   displayCategories = [];
   isCategoryLoading = false;
-  categoryFailed = true;
+  categoryFailure = RequestFailure.connection();
   selectedCategoryIndex = 0;
   tabIndex = 0;
   getAllCategory = vi.fn(async () => undefined);
@@ -23,14 +25,13 @@ class FakeHome extends Controller {
 
 describe("a Home section that failed", () => {
   it("keeps its title, tells the failure under it, and its retry loads that section", () => {
-    RequestFailures.record("server");
     const retry = vi.fn();
     const view = render(
       <HomeProductGridSection
         title="Featured near you"
         items={[]}
         loading={false}
-        failed
+        failed={RequestFailure.server()}
         testId="home-popular"
         onRetry={retry}
         onViewAll={() => undefined}
@@ -52,7 +53,7 @@ describe("a Home section that failed", () => {
         title="Most Liked Ads"
         items={[]}
         loading={false}
-        failed={false}
+        failed={null}
         testId="home-most-liked"
         onRetry={() => undefined}
         onViewAll={() => undefined}
@@ -68,7 +69,42 @@ describe("a Home section that failed", () => {
     const view = render(<OurCategoriesView controller={home as unknown as HomeScreenController} />);
     expect(view.getByRole("heading").textContent).toBe("Categories");
     expect(view.queryAllByTestId("home-category-chip")).toHaveLength(0);
+    expect(view.getByTestId("category-failed").textContent).toContain("Check your connection");
     fireEvent.click(view.getByTestId("load-failed-retry"));
     expect(home.getAllCategory).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["no answer", RequestFailure.connection(), "Check your connection and try again."],
+    [
+      "a 500",
+      RequestFailure.server(),
+      "The server ran into a problem. Please try again in a moment.",
+    ],
+  ])(
+    "a category chip whose children fail with %s says so in its words and opens nothing",
+    async (_, failed, text) => {
+      const home = new FakeHome();
+      Object.assign(home, {
+        categoryFailure: null,
+        displayCategories: [new Category("c1", "Cars")],
+        onSelectCategory: () => undefined,
+      });
+      const children = vi.spyOn(SubCategoryApi, "callApi").mockResolvedValue(failed);
+      const toast = vi.spyOn(Utils, "showToast").mockResolvedValue(true);
+      nav.reset();
+      void nav.toNamed(AppRoutes.bottomBar);
+      const view = render(
+        <OurCategoriesView controller={home as unknown as HomeScreenController} />,
+      );
+      fireEvent.click(view.getAllByTestId("home-category-chip")[1]!);
+      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+      expect(nav.entries.map((entry) => (entry.kind === "page" ? entry.name : entry.kind))).toEqual(
+        [AppRoutes.bottomBar],
+      );
+      children.mockRestore();
+      toast.mockRestore();
+      nav.reset();
+    },
+  );
 });

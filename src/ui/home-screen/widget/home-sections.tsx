@@ -27,6 +27,7 @@ import { CategoryOutlineIcon, GridIcon, PlayIcon } from "./home-icons";
 import { openReelsFromHome } from "./open-reels-from-home";
 import { TwoColumnGrid } from "../../../custom/layout/two-column-grid";
 import { LoadFailed } from "../../../custom/states/load-failed";
+import { isFailure, type RequestFailure } from "../../../api/request-failure";
 import { EnumLocale } from "../../../utils/enums";
 import {
   ID_ALL_ADS,
@@ -51,10 +52,18 @@ export function feedPriceText(price: number | null | undefined): string {
  * Tells, under its section's title, that the section could not load and what failed, with a
  * retry of that section alone (pulling the page down still reloads them all).
  */
-export function SectionFailed({ testId, onRetry }: { testId: string; onRetry: () => unknown }) {
+export function SectionFailed({
+  testId,
+  failure,
+  onRetry,
+}: {
+  testId: string;
+  failure: RequestFailure;
+  onRetry: () => unknown;
+}) {
   return (
     <div className="home-section-failed">
-      <LoadFailed compact testId={testId} onRetry={onRetry} />
+      <LoadFailed compact testId={testId} failure={failure} onRetry={onRetry} />
     </div>
   );
 }
@@ -98,9 +107,13 @@ export function OfferImageView({ controller }: { controller: HomeScreenControlle
 
   if (count === 0) {
     if (controller.isBannerLoading) return <SliderImageShimmer />;
-    return controller.bannerFailed ? (
+    return controller.bannerFailure ? (
       <section className="home-section" data-testid="home-banners-failed">
-        <SectionFailed testId="banner-failed" onRetry={() => controller.getBanner()} />
+        <SectionFailed
+          testId="banner-failed"
+          failure={controller.bannerFailure}
+          onRetry={() => controller.getBanner()}
+        />
       </section>
     ) : null;
   }
@@ -174,8 +187,9 @@ function categoryArgs(category: Category) {
 
 async function openCategory(controller: HomeScreenController, index: number, category: Category) {
   controller.onSelectCategory(index);
+  // A failure is told by the category source in its own words; nothing opens.
   const children = await CategorySource.childrenOfTapped(category.categoryId ?? "");
-  if (children === null) return;
+  if (isFailure(children)) return;
   if (children.length > 0) {
     void nav.toNamed(AppRoutes.subCategoriesScreen, {
       ...categoryArgs(category),
@@ -221,9 +235,13 @@ export function OurCategoriesView({ controller }: { controller: HomeScreenContro
       />
       {loading ? (
         <OurCategoryShimmer />
-      ) : controller.categoryFailed ? (
+      ) : controller.categoryFailure ? (
         // Never the "All" chip alone, as if the marketplace had no categories.
-        <SectionFailed testId="category-failed" onRetry={() => controller.getAllCategory()} />
+        <SectionFailed
+          testId="category-failed"
+          failure={controller.categoryFailure}
+          onRetry={() => controller.getAllCategory()}
+        />
       ) : (
         <div className="home-chips">
           {chip(0, trOr("txtAll", "All"), <GridIcon size={20} />, () =>
@@ -253,7 +271,8 @@ interface GridSectionProps {
   title: string;
   items: readonly MostLikeData[];
   loading: boolean;
-  failed: boolean;
+  /** Why the section's last load failed; null when it did not. */
+  failed: RequestFailure | null;
   testId: string;
   /** Loads the section again after a failure. */
   onRetry: () => unknown;
@@ -264,7 +283,7 @@ interface GridSectionProps {
 
 export function HomeProductGridSection(props: GridSectionProps) {
   const { items, loading } = props;
-  const failed = !loading && items.length === 0 && props.failed;
+  const failed = !loading && items.length === 0 ? props.failed : null;
   if (!loading && items.length === 0 && !failed) return null;
   return (
     <section className="home-section" data-testid={props.testId}>
@@ -275,7 +294,7 @@ export function HomeProductGridSection(props: GridSectionProps) {
       {loading ? (
         <HomeProductGridShimmer />
       ) : failed ? (
-        <SectionFailed testId={`${props.testId}-failed`} onRetry={props.onRetry} />
+        <SectionFailed testId={`${props.testId}-failed`} failure={failed} onRetry={props.onRetry} />
       ) : (
         <TwoColumnGrid className="home-grid">
           {items.slice(0, GRID_CARDS).map((ad, index) => (
@@ -306,7 +325,7 @@ export function FeaturedNearYouView({ controller }: { controller: HomeScreenCont
       title={trOr("txtPopularItems", "Featured near you")}
       items={controller.popularProductList}
       loading={controller.isPopularLoading}
-      failed={controller.popularFailed}
+      failed={controller.popularFailure}
       testId="home-popular"
       onRetry={() => controller.getPopularProduct()}
       onViewAll={() => void nav.toNamed(AppRoutes.popularProductScreen, { popular: true })}
@@ -323,7 +342,7 @@ export function MostLikedAdsView({ controller }: { controller: HomeScreenControl
       title={trOr("txtMostLikedItems", "Most Liked Ads")}
       items={controller.mostLikedList}
       loading={controller.isMostLikedLoading}
-      failed={controller.mostLikedFailed}
+      failed={controller.mostLikedFailure}
       testId="home-most-liked"
       onRetry={() => controller.fetchFavouriteAds()}
       onViewAll={() => void nav.toNamed(AppRoutes.mostLikedViewAllScreen, { mostLike: true })}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { AllAds } from "../../../api/listings/all-ads-response-model";
 import { Controller } from "../../../core/controller";
 import { createFakeHaptics } from "../../../platform/haptics/fake";
@@ -16,7 +17,7 @@ import { LiveAuctionView } from "./live-auction-view";
 class FakeHome extends Controller {
   liveAuctionList: AllAds[] = [];
   isAuctionLoading = false;
-  auctionFailed = false;
+  auctionFailure: RequestFailure | null = null;
   liveAuctionProductListApi = vi.fn(async () => undefined);
 }
 
@@ -50,7 +51,7 @@ describe("the home feed's live-auction strip", () => {
     const quiet = render(<LiveAuctionView controller={home as unknown as HomeScreenController} />);
     expect(quiet.container.textContent).toBe("");
     cleanup();
-    home.auctionFailed = true;
+    home.auctionFailure = RequestFailure.server();
     const failed = render(<LiveAuctionView controller={home as unknown as HomeScreenController} />);
     const section = failed.getByTestId("home-auctions");
     expect(section.querySelector("h2")?.textContent).toBe("Live Auction");

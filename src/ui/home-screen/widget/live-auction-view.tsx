@@ -27,7 +27,7 @@ export function LiveAuctionView({ controller }: { controller: HomeScreenControll
   useUpdate(controller, ID_AUCTION);
   const auctions = controller.liveAuctionList;
   const loading = controller.isAuctionLoading;
-  const failed = !loading && auctions.length === 0 && controller.auctionFailed;
+  const failed = !loading && auctions.length === 0 ? controller.auctionFailure : null;
   if (!loading && auctions.length === 0 && !failed) return null;
   const likes = LikeManager.to;
   return (
@@ -44,6 +44,7 @@ export function LiveAuctionView({ controller }: { controller: HomeScreenControll
       ) : failed ? (
         <SectionFailed
           testId="home-auctions-failed"
+          failure={failed}
           onRetry={() => controller.liveAuctionProductListApi()}
         />
       ) : (

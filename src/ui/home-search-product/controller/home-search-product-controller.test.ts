@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { AllCategory } from "../../../api/categories/category-api-model";
 import { AllAds } from "../../../api/listings/all-ads-response-model";
 import { FetchAdsByImageSearchResponseModel } from "../../../api/listings/fetch-ads-by-image-search-api";
@@ -16,7 +17,7 @@ import {
   SearchAdsCategoriesResponseModel,
   type SearchQuery,
 } from "../api/search-ads-categories-api";
-import { HomeSearchProductController, PAGE_RETRY_PAUSE_MS } from "./home-search-product-controller";
+import { HomeSearchProductController } from "./home-search-product-controller";
 
 const likes = {
   watch: () => () => {},
@@ -37,9 +38,8 @@ const reply = (list: AllAds[], totalAds?: number, categories: AllCategory[] = []
     list,
   );
 
-type Answer = (
-  q: SearchQuery,
-) => SearchAdsCategoriesResponseModel | null | Promise<SearchAdsCategoriesResponseModel | null>;
+type Reply = SearchAdsCategoriesResponseModel | RequestFailure;
+type Answer = (q: SearchQuery) => Reply | Promise<Reply>;
 let answer: Answer;
 let sent: SearchQuery[];
 
@@ -99,7 +99,7 @@ describe("the text search", () => {
     c.searchTyped("pho ");
     await vi.advanceTimersByTimeAsync(500);
     expect(sent).toHaveLength(2);
-    answer = () => null;
+    answer = () => RequestFailure.server();
     c.searchTyped("phon");
     await vi.advanceTimersByTimeAsync(500);
     expect(c.hasError).toBe(true);
@@ -177,29 +177,30 @@ describe("the text search", () => {
     expect(sent.at(-1)!.start).toBe(2);
   });
 
-  it("a failed further page keeps what is shown; the next reach of the end after a pause, or a retry, asks it again", async () => {
+  it("a failed further page keeps what is shown, is told in its words, and only its retry asks again", async () => {
     let fail = true;
-    answer = (q) => (q.start === 2 && fail ? null : reply(ads((q.start - 1) * 10, 10), 30));
+    answer = (q) =>
+      q.start === 2 && fail ? RequestFailure.connection() : reply(ads((q.start - 1) * 10, 10), 30);
     const c = open();
     await settle(c);
     c.searchText = "x";
     await c.getProduct("x");
-    vi.useFakeTimers({ toFake: ["Date"] });
     c.onReachEnd();
     await settle(c);
-    expect([c.ads.length, c.pageFailed, c.hasMore, c.hasError]).toEqual([10, true, true, false]);
-    c.onReachEnd();
+    expect([c.ads.length, c.pageFailure?.kind, c.hasMore, c.hasError]).toEqual([
+      10,
+      "connection",
+      true,
+      false,
+    ]);
+    for (let turn = 0; turn < 5; turn++) c.onReachEnd();
     await settle(c);
     expect(sent.map((q) => q.start)).toEqual([1, 1, 2]);
-    vi.advanceTimersByTime(PAGE_RETRY_PAUSE_MS);
-    c.onReachEnd();
-    await settle(c);
-    expect(sent.map((q) => q.start)).toEqual([1, 1, 2, 2]);
     fail = false;
     await c.retryPage();
     await settle(c);
-    expect([c.ads.length, c.pageFailed, c.page]).toEqual([20, false, 2]);
-    expect(sent.map((q) => q.start)).toEqual([1, 1, 2, 2, 2]);
+    expect([c.ads.length, c.pageFailure, c.page]).toEqual([20, null, 2]);
+    expect(sent.map((q) => q.start)).toEqual([1, 1, 2, 2]);
   });
 
   it.each([
@@ -325,16 +326,16 @@ describe("the image search", () => {
   });
 
   it.each([
-    ["no reply", null, { failed: true, refusal: null }],
+    ["no reply", RequestFailure.connection(), { failed: "connection", refusal: null }],
     [
       "a refused picture",
       new FetchAdsByImageSearchResponseModel(false, "The picture is empty.", [], null, []),
-      { failed: false, refusal: "The picture is empty." },
+      { failed: undefined, refusal: "The picture is empty." },
     ],
     [
       "a refusal without a reason",
       new FetchAdsByImageSearchResponseModel(false, null, [], null, []),
-      { failed: true, refusal: null },
+      { failed: "refused", refusal: null },
     ],
   ])("tells %s as such, never as no ads, and a retry asks again", async (_case, first, told) => {
     const answers = [
@@ -343,23 +344,23 @@ describe("the image search", () => {
         Object.assign(new MostLikeData(), { id: "m1" }),
       ]),
     ];
-    const imageSearch = vi.fn(async () => answers.shift() ?? null);
+    const imageSearch = vi.fn(async () => answers.shift() ?? RequestFailure.server());
     const c = open(
       { search: true, isImageSearch: true, searchImage: { remote: "https://x/y.png" } },
       { imageSearch },
     );
     await settle(c);
-    expect({ failed: c.imageFailed, refusal: c.imageRefusal }).toEqual(told);
+    expect({ failed: c.imageFailure?.kind, refusal: c.imageRefusal }).toEqual(told);
     expect(c.imageResults).toEqual([]);
     await c.onRefresh();
-    expect([c.imageFailed, c.imageRefusal, c.imageResults.length]).toEqual([false, null, 1]);
+    expect([c.imageFailure, c.imageRefusal, c.imageResults.length]).toEqual([null, null, 1]);
   });
 
   it("tells a failed first page of a search without a photo as a failure", async () => {
-    const popular = vi.fn(async () => null);
+    const popular = vi.fn(async () => RequestFailure.server());
     const c = open({ search: true, isImageSearch: true }, { popular });
     await c.fetchProducts(true);
     expect(popular).toHaveBeenCalled();
-    expect(c.imageFailed).toBe(true);
+    expect(c.imageFailure?.kind).toBe("server");
   });
 });

@@ -11,6 +11,8 @@ import { PopularProductApi } from "../../../api/listings/popular-product-api";
 import type { ActiveFilterItem } from "../../../custom/listing-flow/active-filter-item";
 import { chosenSort, type ResultSortKey } from "../../../custom/results/result-sorts";
 import { errorKind, log } from "../../../logging/log";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
 import { tr } from "../../../localization/tr-or";
 import { AppRoutes } from "../../../routes/app-routes";
 import type { HomeSearchRouteArgs } from "../../../routes/app-route-args";
@@ -19,7 +21,6 @@ import { Database } from "../../../utils/database";
 import { EmptyStateControls } from "../../../utils/empty-state-controls";
 import { textOrNull } from "../../../utils/json-readers";
 import { LikeManager } from "../../../utils/like-manager";
-import { LocationFilter } from "../../../utils/location-filter";
 import { ViewType } from "../../../utils/view-type";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import {
@@ -43,13 +44,9 @@ import {
   type HomeSearchProductRedrawId,
 } from "./home-search-product-redraw-ids";
 import { FILTER_KEYS, NO_FILTER, nonEmptyOrNull, type SearchFilter } from "./search-filter";
+import { askListingsPage, askPhotoSearch } from "./search-requests";
 export const SEARCH_DEBOUNCE_MS = 500;
 export const PAGING_DISTANCE_PX = 200;
-/**
- * After a further page failed, how long a reach of the list's end waits before asking it again
- * (so a scroll that goes on does not send a burst of failing requests); a retry asks at once.
- */
-export const PAGE_RETRY_PAUSE_MS = 1500;
 
 export interface HomeSearchDeps {
   likes?: () => LikeManager;
@@ -87,22 +84,24 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
   totalCategories = 0;
   imageResults: MostLikeData[] = [];
   page = 1;
-  hasMore = true;
   isLoading = false;
   isImageLoading = false;
-  isPaginating = false;
-  pageRequested = false;
-  hasError = false;
-  /** The last further page got no reply: the next reach of the end (or a retry) asks again. */
-  pageFailed = false;
-  /** The photo's search got no reply: its failure is shown with a retry, never "no ads". */
-  imageFailed = false;
+  /** Why the search's first page failed: told in place of the results, never "no ads". */
+  loadFailure: RequestFailure | null = null;
+  /** Why the photo's search failed: told with a retry, never "no ads". */
+  imageFailure: RequestFailure | null = null;
   /** The server refused the photo: its reason, shown in place of the results. */
   imageRefusal: string | null = null;
-  private pageFailedAt = 0;
+  /** The further pages of the list shown: one at a time; after a failed one only its retry. */
+  readonly pages = new FurtherPages();
   private isReady = false;
+  /** The query of the text search's first page shown: its further pages ask for the same. */
+  private shownQuery = "";
   generation = 0;
-  private readonly inFlight = new Map<string, Promise<SearchAdsCategoriesResponseModel | null>>();
+  private readonly inFlight = new Map<
+    string,
+    Promise<SearchAdsCategoriesResponseModel | RequestFailure>
+  >();
   readonly zeroGuard = new ZeroResultSearchGuard();
   private debounce: ReturnType<typeof setTimeout> | null = null;
   searchText = "";
@@ -133,6 +132,23 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
   }
 
   // ---- derived values --------------------------------------------------------------------
+
+  /** More pages may follow the last one that came. */
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+  /** A further page is on its way. */
+  get isPaginating(): boolean {
+    return this.pages.loading;
+  }
+  /** Why the last further page failed: the rows stay, with its failure and a retry under them. */
+  get pageFailure(): RequestFailure | null {
+    return this.pages.failure;
+  }
+  /** The search's first page failed. */
+  get hasError(): boolean {
+    return this.loadFailure !== null;
+  }
 
   get shouldShowProducts(): boolean {
     if ((this.selectedCategoryId ?? "") !== "" || this.searchText.trim() !== "") return true;
@@ -227,27 +243,53 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
     this.update([ID_ALL_ADS, ID_ALL_CATEGORY, ID_PAGINATION]);
   }
 
+  /** The search's first page (refresh), or its next page as a scroll near the end asks. */
   async fetchSearchData(refresh: boolean): Promise<void> {
-    if (refresh) {
-      this.generation += 1;
-      this.page = 1;
-      this.hasMore = true;
-      this.isLoading = true;
-      this.isPaginating = false;
-      this.hasError = false;
-    } else {
-      if (this.isPaginating || this.isLoading || !this.hasMore || !this.showAdsSection) {
-        this.pageRequested = false;
-        return;
-      }
-      this.isPaginating = true;
-    }
-    this.pageFailed = false;
+    if (!refresh) return this.onPagination();
+    this.generation += 1;
+    this.page = 1;
+    this.pages.reset(false);
+    this.isLoading = true;
+    this.loadFailure = null;
     this.redrawResults();
     const g = this.generation;
-    this.listingType = this.currentListingType;
-    const p = refresh ? 1 : this.page + 1;
     const query = this.lastQuery ?? this.searchText.trim();
+    this.shownQuery = query;
+    const reply = await this.searchPage(query, 1);
+    if (g !== this.generation) return;
+    if (isFailure(reply)) {
+      // The failure is shown in place of the results, never another query's results.
+      if (!reply.aborted) this.loadFailure = reply;
+      this.categories = [];
+      this.ads = [];
+      this.totalAds = 0;
+      this.totalCategories = 0;
+    } else {
+      this.categories = [...reply.categories];
+      this.ads = [...reply.ads];
+      this.totalAds = reply.totalAds;
+      this.totalCategories = reply.totalCategories;
+      this.zeroGuard.onResult(query, reply.ads.length === 0 && reply.categories.length === 0, {
+        context: this.searchContext,
+      });
+      this.pages.firstPageCame(
+        this.ads.length < this.totalAds && this.ads.length >= SEARCH_PAGE_SIZE,
+      );
+    }
+    log.info(`Search results: ${this.ads.length} ads, ${this.categories.length} categories`);
+    this.isLoading = false;
+    this.redrawResults();
+  }
+
+  /**
+   * One page of the text search, or its failure (a reply refused with `status` false is one);
+   * an identical request on its way is shared.
+   */
+  private async searchPage(
+    query: string,
+    p: number,
+  ): Promise<SearchAdsCategoriesResponseModel | RequestFailure> {
+    this.listingType = this.currentListingType;
     const key = [this.listingType, query, this.categoryId, p, this.searchContext].join("|");
     let pending = this.inFlight.get(key);
     if (!pending) {
@@ -266,54 +308,43 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
       const request = this.searchApi(q);
       pending = request;
       this.inFlight.set(key, request);
-      void request.finally(() => {
-        if (this.inFlight.get(key) === request) this.inFlight.delete(key);
-      });
+      void request.then(
+        () => this.forget(key, request),
+        () => this.forget(key, request),
+      );
     }
-    let reply: SearchAdsCategoriesResponseModel | null = null;
     try {
-      reply = await pending;
+      const reply = await pending;
+      if (isFailure(reply) || reply.status !== false) return reply;
+      return RequestFailure.refused(reply.message);
     } catch (error) {
       log.info(`Search data error: ${errorKind(error)}`);
+      return RequestFailure.of(error);
     }
-    if (g !== this.generation) return;
-    if (reply === null && !refresh) {
-      // What is shown stays, and so does the paging: the next reach of the end asks again.
-      this.pageFailed = true;
-      this.pageFailedAt = Date.now();
-    } else if (reply === null) {
-      // The failure is shown in place of the results, never another query's results.
-      this.hasError = true;
-      this.hasMore = false;
-      this.categories = [];
-      this.ads = [];
-      this.totalAds = 0;
-      this.totalCategories = 0;
-    } else if (refresh) {
-      this.categories = [...reply.categories];
-      this.ads = [...reply.ads];
-      this.totalAds = reply.totalAds;
-      this.totalCategories = reply.totalCategories;
-      this.zeroGuard.onResult(query, reply.ads.length === 0 && reply.categories.length === 0, {
-        context: this.searchContext,
-      });
-      this.page = 1;
-      this.hasMore = this.ads.length < this.totalAds && this.ads.length >= SEARCH_PAGE_SIZE;
-    } else {
-      const shown = new Set(this.ads.map((a) => a.id));
-      this.ads = [
-        ...this.ads,
-        ...reply.ads.filter((a) => !shown.has(a.id) && (shown.add(a.id), true)),
-      ];
-      this.totalAds = reply.totalAds;
-      this.page = p;
-      this.hasMore = reply.ads.length >= SEARCH_PAGE_SIZE && this.ads.length < this.totalAds;
-    }
-    log.info(`Search results: ${this.ads.length} ads, ${this.categories.length} categories`);
-    this.isLoading = false;
-    this.isPaginating = false;
-    this.pageRequested = false;
+  }
+
+  private forget(key: string, request: Promise<unknown>): void {
+    if (this.inFlight.get(key) === request) this.inFlight.delete(key);
+  }
+
+  /** The text search's next page: its new listings appended, or its failure handed back. */
+  private async nextSearchPage(): Promise<FurtherPageResult> {
+    const g = this.generation;
     this.redrawResults();
+    const p = this.page + 1;
+    // The query of the first page shown, not what is being typed meanwhile.
+    const reply = await this.searchPage(this.shownQuery, p);
+    // A newer search started meanwhile: this page belongs to the results it replaced.
+    if (g !== this.generation) return RequestFailure.aborted();
+    if (isFailure(reply)) return reply;
+    const shown = new Set(this.ads.map((a) => a.id));
+    this.ads = [
+      ...this.ads,
+      ...reply.ads.filter((a) => !shown.has(a.id) && (shown.add(a.id), true)),
+    ];
+    this.totalAds = reply.totalAds;
+    this.page = p;
+    return { hasMore: reply.ads.length >= SEARCH_PAGE_SIZE && this.ads.length < this.totalAds };
   }
 
   /** The search box changed: the query runs 500 ms after the last key. */
@@ -337,11 +368,9 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
       this.ads = [];
       this.totalAds = 0;
       this.totalCategories = 0;
-      this.hasMore = false;
-      this.hasError = false;
+      this.pages.reset(false);
+      this.loadFailure = null;
       this.isLoading = false;
-      this.isPaginating = false;
-      this.pageRequested = false;
       this.redrawResults();
       return;
     }
@@ -396,112 +425,80 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
     return this.fetchSearchData(true);
   }
 
+  /** The photo's search, or (without a photo) the first page of listings or the next one. */
   async fetchProducts(refresh: boolean): Promise<void> {
     if (!this.isImageSearch) return this.fetchSearchData(refresh);
-    if (refresh) {
-      this.generation += 1;
-      this.imageResults = [];
-      this.hasMore = true;
-      this.page = 1;
-      this.isImageLoading = true;
-      this.isPaginating = false;
-      this.imageFailed = false;
-      this.imageRefusal = null;
-    } else {
-      this.isPaginating = true;
-    }
+    if (!refresh) return this.onPagination();
+    this.generation += 1;
+    this.imageResults = [];
+    this.pages.reset(false);
+    this.page = 1;
+    this.isImageLoading = true;
+    this.imageFailure = null;
+    this.imageRefusal = null;
     this.update([ID_ALL_ADS, ID_PAGINATION]);
     const g = this.generation;
     this.listingType = this.currentListingType;
-    const profile = Database.getUserProfileResponseModel?.user;
-    const f = this.filter;
-    try {
-      if (this.searchImage !== null) {
-        const saved = LocationFilter.selectedLocation as Record<string, unknown>;
-        const reply = await this.imageApi({
-          searchImage: this.searchImage,
-          categoryId: this.categoryId,
-          city: f.city,
-          country: f.country,
-          state: f.state,
-          latitude: f.latitude ?? textOrNull(saved.latitude),
-          longitude: f.longitude ?? textOrNull(saved.longitude),
-          listingType: this.listingType,
-          minPrice: f.minPrice,
-          maxPrice: f.maxPrice,
-          postedSince: f.postedSince,
-          rangeInKm: f.range,
-          sort: this.sort,
-          userId: profile?.id ?? "",
-          uid: profile?.firebaseUid ?? null,
-        });
-        if (g !== this.generation) return;
-        this.imageResults = [];
-        this.keywords = reply ? [...reply.keywords] : [];
-        if (reply?.status === true) {
-          this.imageResults = [...reply.data];
-          log.info(`Image search result: ${this.imageResults.length} items`);
-        } else if (reply && (reply.message ?? "").trim() !== "") {
-          // Told where the results would be: asking again with the same photo cannot help.
-          this.imageRefusal = reply.message;
-        } else this.imageFailed = true;
-        this.hasMore = false;
+    if (this.searchImage !== null) {
+      const reply = await askPhotoSearch(this.imageApi, this, this.searchImage);
+      if (g !== this.generation) return;
+      this.keywords = isFailure(reply) ? [] : [...reply.keywords];
+      if (isFailure(reply)) {
+        if (!reply.aborted) this.imageFailure = reply;
+      } else if (reply.status === true) {
+        this.imageResults = [...reply.data];
+        log.info(`Image search result: ${this.imageResults.length} items`);
+      } else if ((reply.message ?? "").trim() !== "") {
+        // Told where the results would be: asking again with the same photo cannot help.
+        this.imageRefusal = reply.message;
       } else {
-        const p = refresh ? 1 : this.page + 1;
-        const query = this.lastQuery ?? this.searchText.trim();
-        const reply = await this.popularApi({
-          categoryId: this.categoryId,
-          country: f.country,
-          state: f.state,
-          city: f.city,
-          minPrice: f.minPrice,
-          maxPrice: f.maxPrice,
-          postedSince: f.postedSince,
-          latitude: f.latitude,
-          longitude: f.longitude,
-          rangeInKm: f.range,
-          sort: this.sort,
-          attributes: this.attributes,
-          search: query === "" ? null : query,
-          listingType: this.listingType,
-          userId: profile?.id ?? "",
-          start: p,
-          limit: SEARCH_PAGE_SIZE,
-        });
-        if (g !== this.generation) return;
-        if (reply === null && refresh) this.imageFailed = true;
-        const shown = new Set(this.imageResults.map((a) => a.id));
-        const fresh = (reply?.data ?? []).filter(
-          (a) => !shown.has(a.id) && (shown.add(a.id), true),
-        );
-        this.imageResults = [...this.imageResults, ...fresh];
-        if (fresh.length > 0) {
-          this.page = p;
-          this.hasMore = (reply?.data.length ?? 0) >= SEARCH_PAGE_SIZE;
-        } else {
-          this.hasMore = false;
-        }
+        this.imageFailure = RequestFailure.refused(null);
       }
-    } catch (error) {
-      log.info(`Fetch error: ${errorKind(error)}`);
-      if (g === this.generation && refresh) this.imageFailed = true;
+    } else {
+      const reply = await askListingsPage(this.popularApi, this, this.listingsQuery, 1);
+      if (g !== this.generation) return;
+      if (isFailure(reply)) {
+        if (!reply.aborted) this.imageFailure = reply;
+      } else {
+        this.pages.firstPageCame(this.takeListings(reply.data, 1));
+      }
     }
-    if (g !== this.generation) return;
     this.isImageLoading = false;
-    this.isPaginating = false;
-    this.pageRequested = false;
     this.update([ID_ALL_ADS, ID_PAGINATION]);
     this.update();
+  }
+
+  /** The query of the listings without a photo. */
+  private get listingsQuery(): string {
+    return this.lastQuery ?? this.searchText.trim();
+  }
+
+  /** Appends a page's new listings; whether more may follow. */
+  private takeListings(data: readonly MostLikeData[], p: number): boolean {
+    const shown = new Set(this.imageResults.map((a) => a.id));
+    const fresh = data.filter((a) => !shown.has(a.id) && (shown.add(a.id), true));
+    this.imageResults = [...this.imageResults, ...fresh];
+    if (fresh.length === 0) return false;
+    this.page = p;
+    return data.length >= SEARCH_PAGE_SIZE;
+  }
+
+  private async nextListingsPage(): Promise<FurtherPageResult> {
+    // A photo's search is one page.
+    if (this.searchImage !== null) return { hasMore: false };
+    const g = this.generation;
+    this.update([ID_ALL_ADS, ID_PAGINATION]);
+    const p = this.page + 1;
+    const reply = await askListingsPage(this.popularApi, this, this.listingsQuery, p);
+    if (g !== this.generation) return RequestFailure.aborted();
+    if (isFailure(reply)) return reply;
+    return { hasMore: this.takeListings(reply.data, p) };
   }
 
   // ---- paging ----------------------------------------------------------------------------
 
   onScroll(offset: number, maxOffset: number): void {
-    if (this.pageRequested || this.isPaginating || this.isImageLoading) return;
-    if (this.pageFailed && Date.now() - this.pageFailedAt < PAGE_RETRY_PAUSE_MS) return;
-    if (!this.hasMore || !this.canPaginateOnScroll) return;
     if (offset < maxOffset - PAGING_DISTANCE_PX) return;
-    this.pageRequested = true;
     void this.onPagination();
   }
 
@@ -510,19 +507,25 @@ export class HomeSearchProductController extends EmptyStateControls<HomeSearchPr
     this.onScroll(1, 1);
   }
 
-  /** The retry under the list after a failed page: that page again, at once. */
-  retryPage(): Promise<void> {
-    if (this.pageRequested || this.isPaginating || !this.hasMore) return Promise.resolve();
-    this.pageRequested = true;
-    return this.onPagination();
+  /** The next page, as a reach of the end asks: none after a failed page, until its retry. */
+  async onPagination(): Promise<void> {
+    if (this.isLoading || this.isImageLoading || !this.canPaginateOnScroll) return;
+    if (await this.pages.onNearEnd(() => this.nextPage())) this.pageSettled();
   }
 
-  async onPagination(): Promise<void> {
-    if (this.isPaginating || !this.hasMore) {
-      this.pageRequested = false;
-      return;
-    }
-    await this.fetchProducts(false);
+  /** The retry under the list after a failed page: that page again, at once. */
+  async retryPage(): Promise<void> {
+    if (this.isLoading || this.isImageLoading) return;
+    if (await this.pages.retry(() => this.nextPage())) this.pageSettled();
+  }
+
+  private nextPage(): Promise<FurtherPageResult> {
+    return this.isImageSearch ? this.nextListingsPage() : this.nextSearchPage();
+  }
+
+  private pageSettled(): void {
+    this.update([ID_ALL_ADS, ID_ALL_CATEGORY, ID_PAGINATION]);
+    this.update();
   }
 
   // ---- listing type, category, sort, filters -----------------------------------------

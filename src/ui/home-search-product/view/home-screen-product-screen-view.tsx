@@ -303,8 +303,8 @@ function SearchCategoryListView({ controller }: { controller: C }) {
         ) : (
           <CategoryListShimmer />
         )
-      ) : rows.length === 0 && controller.hasError ? (
-        <LoadFailed onRetry={() => controller.onRefresh()} />
+      ) : rows.length === 0 && controller.loadFailure ? (
+        <LoadFailed failure={controller.loadFailure} onRetry={() => controller.onRefresh()} />
       ) : rows.length === 0 ? (
         <EmptyState />
       ) : (
@@ -320,7 +320,8 @@ function SearchCategoryListView({ controller }: { controller: C }) {
             <ResultsTail
               room={95}
               spinner={controller.isPaginating}
-              onRetry={controller.pageFailed ? () => void controller.retryPage() : null}
+              pageFailure={controller.pageFailure}
+              onRetry={() => controller.retryPage()}
             />
           }
           renderRow={(row) => <ResultRowView controller={controller} row={row} />}
@@ -347,8 +348,8 @@ function ProductSHowView({ controller }: { controller: C }) {
         <ProductListViewShimmer />
       ) : controller.imageRefusal !== null ? (
         <PhotoRefused controller={controller} reason={controller.imageRefusal} />
-      ) : controller.imageFailed ? (
-        <LoadFailed onRetry={() => controller.onRefresh()} />
+      ) : controller.imageFailure ? (
+        <LoadFailed failure={controller.imageFailure} onRetry={() => controller.onRefresh()} />
       ) : items.length === 0 ? (
         <EmptyState />
       ) : (

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import {
   Attribute as CategoryAttribute,
   CategoryAttributesResponseModel,
@@ -248,30 +249,36 @@ describe("the filter screen's controller", () => {
     expect(c.isCategoryListing).toBe(true);
   });
 
-  it.each([
-    ["no reply", null],
+  it.each<[string, CategoryAttributesResponseModel | RequestFailure, string]>([
+    ["no reply", RequestFailure.connection(), "connection"],
     [
       "a reply the server does not stand behind",
       new CategoryAttributesResponseModel(null, null, []),
+      "server",
+    ],
+    [
+      "a refusal",
+      new CategoryAttributesResponseModel(false, "Not for this category", []),
+      "refused",
     ],
   ])(
-    "%s for the attributes is a failure with a retry, never a category without fields",
-    async (_, failed) => {
+    "%s for the attributes is a failure of its kind with a retry, never a category without fields",
+    async (_, failed, kind) => {
       bus.setSelection("A", "", "Phones");
-      const answers: (CategoryAttributesResponseModel | null)[] = [failed, page(ATTRS)];
+      const answers: (CategoryAttributesResponseModel | RequestFailure)[] = [failed, page(ATTRS)];
       const c = new ProductFilterScreenController(
         { search: true },
         {
           close: (result) => closed.push(result),
-          fetchFirstPage: async () => answers.shift() ?? null,
+          fetchFirstPage: async () => answers.shift() ?? RequestFailure.server(),
           fetchPage: async () => page([]),
         },
       );
       c.onInit();
-      await vi.waitFor(() => expect(c.attributesFailed).toBe(true));
+      await vi.waitFor(() => expect(c.attributesFailure?.kind).toBe(kind));
       expect([c.attributeList, c.isLoading]).toEqual([[], false]);
       await c.getCategoryAttribute();
-      expect([c.attributesFailed, c.attributeList.length]).toEqual([false, 4]);
+      expect([c.attributesFailure, c.attributeList.length]).toEqual([null, 4]);
     },
   );
 

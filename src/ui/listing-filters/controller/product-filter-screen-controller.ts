@@ -3,6 +3,9 @@ import { nav } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { CategoryAttributesApi } from "../../../api/attributes/category-attributes-api";
 import type { Attribute as CategoryAttribute } from "../../../api/attributes/category-attribute";
+import type { CategoryAttributesResponseModel } from "../../../api/attributes/category-attribute";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
 import { log } from "../../../logging/log";
 import { trOr } from "../../../localization/tr-or";
 import type { ProductFilterRouteArgs } from "../../../routes/app-route-args";
@@ -108,6 +111,17 @@ function storedText(value: unknown): string | null {
 
 const blank = (text: string | null | undefined) => (text ?? "").trim() === "";
 
+/**
+ * A page of attributes, or its failure: only a reply the server stands behind (`status` true)
+ * says what fields a category has; `status` false is its refusal, any other reply unreadable.
+ */
+function attributeFailure(
+  reply: CategoryAttributesResponseModel | RequestFailure,
+): CategoryAttributesResponseModel | RequestFailure {
+  if (isFailure(reply) || reply.status === true) return reply;
+  return reply.status === false ? RequestFailure.refused(reply.message) : RequestFailure.server();
+}
+
 function entriesText<V>(map: ReadonlyMap<number, V>): string {
   return [...map.entries()]
     .sort(([a], [b]) => a - b)
@@ -158,14 +172,14 @@ export class ProductFilterScreenController extends Controller<ListingFiltersRedr
   };
   postedSince: string = ALL_TIME;
   isLoading = false;
-  /** The category's attribute fields could not be loaded: the screen says so, with a retry. */
-  attributesFailed = false;
+  /** Why the category's attribute fields could not be loaded: told with a retry. */
+  attributesFailure: RequestFailure | null = null;
   isApplied = false;
   /** Set when a list removes a controller left from an earlier visit: it restores nothing. */
   skipRestore = false;
   loadedCategoryId: string | null = null;
-  hasMore = true;
-  isPaginationLoading = false;
+  /** The further pages of attributes: one at a time; after a failed one only its retry. */
+  readonly attributePages = new FurtherPages();
   initialSignature = "";
   private selectionSnapshot: SelectionSnapshot | null = null;
   private locationSnapshot: LocationSnapshot | null = null;
@@ -300,7 +314,8 @@ export class ProductFilterScreenController extends Controller<ListingFiltersRedr
       void this.getCategoryAttribute();
     } else {
       this.attributeList = [];
-      this.attributesFailed = false;
+      this.attributesFailure = null;
+      this.attributePages.reset(false);
       this.loadedCategoryId = null;
     }
     this.update();
@@ -325,17 +340,21 @@ export class ProductFilterScreenController extends Controller<ListingFiltersRedr
     if (blank(id) || id === this.loadedCategoryId) return;
     this.loadedCategoryId = id;
     this.isLoading = true;
-    this.attributesFailed = false;
+    this.attributesFailure = null;
+    this.attributePages.reset(false);
     this.update([ID_ATTRIBUTES]);
-    const reply = await this.fetchFirstPage(id).catch(() => null);
+    const failure = attributeFailure(
+      await this.fetchFirstPage(id).catch((error: unknown) => RequestFailure.of(error)),
+    );
     if (this.loadedCategoryId === id) {
       // Only a reply the server stands behind says what fields the category has.
-      const failed = reply?.status !== true;
-      this.attributeList = failed ? [] : [...reply.data];
-      this.attributesFailed = failed;
-      this.hasMore = this.attributeList.length >= ATTRIBUTE_PAGE_SIZE;
+      this.attributeList = isFailure(failure) ? [] : [...failure.data];
+      this.attributesFailure = isFailure(failure) && !failure.aborted ? failure : null;
+      if (!isFailure(failure)) {
+        this.attributePages.firstPageCame(this.attributeList.length >= ATTRIBUTE_PAGE_SIZE);
+      }
       CategoryAttributesApi.currentPage = 1;
-      if (failed) this.loadedCategoryId = null;
+      if (isFailure(failure)) this.loadedCategoryId = null;
       this.publishAttributeNames();
     }
     if (this.loadedCategoryId === id || this.loadedCategoryId === null) {
@@ -344,21 +363,50 @@ export class ProductFilterScreenController extends Controller<ListingFiltersRedr
     }
   }
 
-  /** The body was scrolled to its end: the next page of attributes. */
+  /** A further page of attributes is on its way. */
+  get isPaginationLoading(): boolean {
+    return this.attributePages.loading;
+  }
+
+  /** More pages of attributes may follow. */
+  get hasMore(): boolean {
+    return this.attributePages.hasMore;
+  }
+
+  /** The body was scrolled to its end: the next page of attributes, unless one failed. */
   async onTopPagination(): Promise<void> {
-    const id = this.categoryId;
-    if (this.isLoading || this.isPaginationLoading || !this.hasMore || blank(id)) return;
-    this.isPaginationLoading = true;
-    this.update([ID_ATTRIBUTE_PAGE]);
-    const reply = await this.fetchPage(id ?? "", { isPagination: true });
-    if (this.categoryId === id) {
-      const page = reply?.data ?? [];
-      this.attributeList = [...this.attributeList, ...page];
-      if (reply === null || page.length < ATTRIBUTE_PAGE_SIZE) this.hasMore = false;
-      this.publishAttributeNames();
+    if (this.isLoading || blank(this.categoryId)) return;
+    if (await this.attributePages.onNearEnd(() => this.nextAttributePage())) {
+      this.update([ID_ATTRIBUTE_PAGE, ID_ATTRIBUTES]);
     }
-    this.isPaginationLoading = false;
-    this.update([ID_ATTRIBUTE_PAGE, ID_ATTRIBUTES]);
+  }
+
+  /** The retry under the attributes after a failed page: that page again. */
+  async retryAttributePage(): Promise<void> {
+    if (this.isLoading || blank(this.categoryId)) return;
+    if (await this.attributePages.retry(() => this.nextAttributePage())) {
+      this.update([ID_ATTRIBUTE_PAGE, ID_ATTRIBUTES]);
+    }
+  }
+
+  private async nextAttributePage(): Promise<FurtherPageResult> {
+    const id = this.categoryId;
+    this.update([ID_ATTRIBUTE_PAGE]);
+    const reply = attributeFailure(
+      await this.fetchPage(id ?? "", { isPagination: true }).catch((error: unknown) =>
+        RequestFailure.of(error),
+      ),
+    );
+    // A page of a category no longer chosen is not this one's.
+    if (this.categoryId !== id) return RequestFailure.aborted();
+    if (isFailure(reply)) {
+      // The same page is asked for again by the retry.
+      CategoryAttributesApi.currentPage = Math.max(1, CategoryAttributesApi.currentPage - 1);
+      return reply;
+    }
+    this.attributeList = [...this.attributeList, ...reply.data];
+    this.publishAttributeNames();
+    return { hasMore: reply.data.length >= ATTRIBUTE_PAGE_SIZE };
   }
 
   // ---- the fields --------------------------------------------------------------------
@@ -612,7 +660,8 @@ export class ProductFilterScreenController extends Controller<ListingFiltersRedr
     bus?.clearFilters();
     this.isResetClicked = true;
     this.attributeList = [];
-    this.attributesFailed = false;
+    this.attributesFailure = null;
+    this.attributePages.reset(false);
     this.loadedCategoryId = null;
     this.categoryId = null;
     this.categoryTitle = null;

@@ -192,10 +192,14 @@ function PostedSinceCard({ controller }: { controller: C }) {
 
 function AttributeCards({ controller }: { controller: C }) {
   useUpdate(controller, ID_ATTRIBUTES);
-  if (controller.attributesFailed && !controller.isLoading) {
+  if (controller.attributesFailure && !controller.isLoading) {
     return (
       <div data-testid="filter-attributes" data-loading="false">
-        <LoadFailed compact onRetry={() => controller.getCategoryAttribute()} />
+        <LoadFailed
+          compact
+          failure={controller.attributesFailure}
+          onRetry={() => controller.getCategoryAttribute()}
+        />
       </div>
     );
   }
@@ -262,6 +266,17 @@ function AttributeCards({ controller }: { controller: C }) {
 
 function PageSpinner({ controller }: { controller: C }) {
   useUpdate(controller, ID_ATTRIBUTE_PAGE);
+  const failure = controller.attributePages.failure;
+  if (failure && !controller.isPaginationLoading) {
+    return (
+      <LoadFailed
+        compact
+        testId="page-failed"
+        failure={failure}
+        onRetry={() => controller.retryAttributePage()}
+      />
+    );
+  }
   if (!controller.isPaginationLoading) return null;
   return (
     <span className="filter-spinner" role="status" aria-label={trOr("txtLoading", "Loading")} />

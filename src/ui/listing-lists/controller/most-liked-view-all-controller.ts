@@ -1,12 +1,13 @@
 import type { MostLikeResponseModel } from "../../../api/listings/most-like-response-model";
 import { MostLikedProductApi } from "../../../api/listings/most-liked-product-api";
+import type { RequestFailure } from "../../../api/request-failure";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
 import { PopularProductScreenController, filterQuery } from "./popular-product-screen-controller";
 
 /** The most-liked listings: the popular list's behaviour over the most-liked request. */
 export class MostLikedViewAllController extends PopularProductScreenController {
-  override fetchPage(query: string, page: number): Promise<MostLikeResponseModel | null> {
+  override fetchPage(query: string, page: number): Promise<MostLikeResponseModel | RequestFailure> {
     const filter = filterQuery(this.filterMap);
     return MostLikedProductApi.fetchMostLikedAds({
       ...filter,

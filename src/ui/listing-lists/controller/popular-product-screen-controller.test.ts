@@ -106,17 +106,17 @@ describe("paging", () => {
       r.query.get("start") === "2" && fail ? "fail" : paged(ads(0, 20))(r),
     );
     await c.onScroll(1000, 1000);
-    expect([c.adList.length, c.hasMore, c.isPaginationLoading, c.pageFailed]).toEqual([
+    expect([c.adList.length, c.hasMore, c.isPaginationLoading, c.pageFailure?.kind]).toEqual([
       10,
       true,
       false,
-      true,
+      "server",
     ]);
     fail = false;
     for (let turn = 0; turn < 5; turn++) await c.onScroll(1000, 1000);
     expect(http.requests.map((r) => r.query.get("start"))).toEqual(["1", "2"]);
     await c.retryPage();
-    expect([c.adList.length, c.pageFailed]).toEqual([20, false]);
+    expect([c.adList.length, c.pageFailure]).toEqual([20, null]);
     expect(http.requests.map((r) => r.query.get("start"))).toEqual(["1", "2", "2"]);
   });
 
@@ -127,14 +127,19 @@ describe("paging", () => {
     "%s: a failed first page is a failure, never an empty answer, and retries the same query",
     async (_name, Kind) => {
       const c = await opened(() => "fail", Kind);
-      expect([c.adList, c.hasMore, c.searchText, c.loadFailed]).toEqual([[], false, null, true]);
+      expect([c.adList, c.hasMore, c.searchText, c.loadFailure?.kind]).toEqual([
+        [],
+        false,
+        null,
+        "server",
+      ]);
       answer = paged(ads(0, 3));
       await c.runQuery("");
-      expect([c.adList.length, c.loadFailed]).toEqual([3, false]);
+      expect([c.adList.length, c.loadFailure]).toEqual([3, null]);
       answer = () => ({ status: true, data: [] });
       c.init();
       await vi.waitFor(() => expect(c.isLoading).toBe(false));
-      expect([c.adList, c.loadFailed]).toEqual([[], false]);
+      expect([c.adList, c.loadFailure]).toEqual([[], null]);
     },
   );
 });

@@ -17,6 +17,8 @@ import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import type { ActiveFilterItem } from "../../../custom/listing-flow/active-filter-item";
 import { chosenSort, type ResultSortKey } from "../../../custom/results/result-sorts";
 import { textOrNull as textOf } from "../../../utils/json-readers";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
 import {
   buildActiveFilterItems,
   isSameFilterResult,
@@ -71,12 +73,10 @@ export function filterQuery(filter: FilterMap | null) {
 export class PopularProductScreenController extends EmptyStateControls<ListingListsRedrawId> {
   viewType: ViewType = "grid";
   isLoading = false;
-  isPaginationLoading = false;
-  hasMore = true;
-  /** The last first page failed: its failure is shown, never "no listings". */
-  loadFailed = false;
-  /** The last further page failed: the listings stay, with a retry under them. */
-  pageFailed = false;
+  /** Why the last first page failed: its failure is shown, never "no listings". */
+  loadFailure: RequestFailure | null = null;
+  /** The further pages: one at a time; after a failed one only its retry asks again. */
+  readonly pages = new FurtherPages();
   adList: MostLikeData[] = [];
   readonly isPopular: boolean;
   readonly listingType: number | null;
@@ -98,6 +98,20 @@ export class PopularProductScreenController extends EmptyStateControls<ListingLi
     this.isPopular = args?.popular === true;
     const given = args?.listingType ?? HomeListingType.orHome(null);
     this.listingType = typeof given === "number" ? given : null;
+  }
+
+  get isPaginationLoading(): boolean {
+    return this.pages.loading;
+  }
+
+  /** More pages may follow the last one that came. */
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  /** Why the last further page failed: the listings stay, with a retry under them. */
+  get pageFailure(): RequestFailure | null {
+    return this.pages.failure;
   }
 
   get controlsIsLoading(): boolean {
@@ -146,75 +160,82 @@ export class PopularProductScreenController extends EmptyStateControls<ListingLi
     ].join("|");
   }
 
-  /** A first page (reset) or the next one; answers of an older first page change nothing. */
+  /**
+   * A first page (reset) or the next one (as a scroll near the end asks); answers of an older
+   * first page change nothing.
+   */
   async getProduct(reset: boolean, search?: string): Promise<void> {
-    if (reset) this.requestGeneration += 1;
-    const generation = this.requestGeneration;
-    if (reset) {
-      this.adList = [];
-      this.hasMore = true;
-      this.loadFailed = false;
-      this.currentPage = 1;
-      if (search !== undefined) this.searchBoxText = search;
+    if (!reset) {
+      await this.onPagination();
+      return;
     }
-    if (!this.hasMore) return;
-    this.pageFailed = false;
-    if (reset) {
-      this.isLoading = true;
-      this.isPaginationLoading = false;
-    } else {
-      this.isPaginationLoading = true;
-    }
+    const generation = ++this.requestGeneration;
+    this.adList = [];
+    this.loadFailure = null;
+    this.pages.reset(false);
+    this.currentPage = 1;
+    if (search !== undefined) this.searchBoxText = search;
+    this.isLoading = true;
     this.update([ID_ALL_ADS, ID_PAGINATION]);
     const query = search ?? this.searchBoxText.trim();
-    if (reset) this.searchText = query;
+    this.searchText = query;
+    const reply = await this.page(query, 1);
+    if (generation !== this.requestGeneration) return;
+    if (isFailure(reply)) {
+      // A failed first page is shown as such, and the search it was for is not in force.
+      this.searchText = null;
+      if (!reply.aborted) this.loadFailure = reply;
+    } else {
+      this.searchGuard.onResult(query, reply.data.length === 0, {
+        context: this.searchContext,
+        rememberEmptyList: true,
+      });
+      this.pages.firstPageCame(this.takePage(reply.data, 1));
+    }
+    this.isLoading = false;
+    this.update([ID_ALL_ADS, ID_PAGINATION]);
+    this.update();
+  }
+
+  /** A page of the list, or its failure: a reply refused with `status` false is one. */
+  private async page(query: string, page: number): Promise<MostLikeResponseModel | RequestFailure> {
     try {
-      const reply = await this.fetchPage(query, reset ? 1 : this.currentPage + 1);
-      if (reply === null && reset) this.searchText = null;
-      if (generation !== this.requestGeneration) return;
-      if (reply === null) {
-        // A failed first page is shown as such; a failed further page keeps what is shown and
-        // waits for its retry.
-        if (reset) {
-          this.loadFailed = true;
-          this.hasMore = false;
-        } else this.pageFailed = true;
-        return;
-      }
-      const received = reply?.data ?? [];
-      if (reset && reply !== null) {
-        this.searchGuard.onResult(query, received.length === 0, {
-          context: this.searchContext,
-          rememberEmptyList: true,
-        });
-      }
-      const shown = new Set(this.adList.map((ad) => ad.id));
-      const fresh = received.filter((ad) => !shown.has(ad.id) && shown.add(ad.id));
-      if (fresh.length > 0) this.adList = [...this.adList, ...fresh];
-      if (received.length >= VIEW_ALL_PAGE_SIZE) {
-        this.hasMore = true;
-        this.currentPage = reset ? 1 : this.currentPage + 1;
-      } else {
-        this.hasMore = false;
-      }
+      const reply = await this.fetchPage(query, page);
+      if (isFailure(reply) || reply.status !== false) return reply;
+      return RequestFailure.refused(reply.message);
     } catch (error) {
       log.info(`Fetch error => ${errorKind(error)}`);
-      if (generation === this.requestGeneration) {
-        if (reset) this.loadFailed = this.adList.length === 0;
-        else this.pageFailed = true;
-      }
-    } finally {
-      if (generation === this.requestGeneration) {
-        this.isLoading = false;
-        this.isPaginationLoading = false;
-        this.update([ID_ALL_ADS, ID_PAGINATION]);
-        this.update();
-      }
+      return RequestFailure.of(error);
     }
   }
 
+  /** Appends a page's new listings; whether more pages may follow it. */
+  private takePage(received: readonly MostLikeData[], page: number): boolean {
+    const shown = new Set(this.adList.map((ad) => ad.id));
+    const fresh = received.filter((ad) => !shown.has(ad.id) && shown.add(ad.id));
+    if (fresh.length > 0) this.adList = [...this.adList, ...fresh];
+    if (received.length < VIEW_ALL_PAGE_SIZE) return false;
+    this.currentPage = page;
+    return true;
+  }
+
+  private async nextPage(): Promise<FurtherPageResult> {
+    const generation = this.requestGeneration;
+    this.update([ID_ALL_ADS, ID_PAGINATION]);
+    const reply = await this.page(this.searchText ?? "", this.currentPage + 1);
+    // A first page started meanwhile: this page belongs to the list it replaced.
+    if (generation !== this.requestGeneration) return RequestFailure.aborted();
+    if (isFailure(reply)) return reply;
+    return { hasMore: this.takePage(reply.data, this.currentPage + 1) };
+  }
+
+  private pageSettled(): void {
+    this.update([ID_ALL_ADS, ID_PAGINATION]);
+    this.update();
+  }
+
   /** One page of the list; the most-liked list sends its own request. */
-  fetchPage(query: string, page: number): Promise<MostLikeResponseModel | null> {
+  fetchPage(query: string, page: number): Promise<MostLikeResponseModel | RequestFailure> {
     return PopularProductApi.fetchPopularAds({
       ...filterQuery(this.filterMap),
       userId: Database.getUserProfileResponseModel?.user?.id ?? "",
@@ -231,21 +252,19 @@ export class PopularProductScreenController extends EmptyStateControls<ListingLi
    * the scroll asks nothing: the retry under the list does, or a first page.
    */
   onScroll(offset: number, maxOffset: number): Promise<void> {
-    if (this.isLoading || this.isPaginationLoading || !this.hasMore || this.pageFailed) {
-      return Promise.resolve();
-    }
     if (offset < maxOffset - PAGING_DISTANCE_PX) return Promise.resolve();
     return this.onPagination();
   }
 
   async onPagination(): Promise<void> {
-    if (this.isLoading || this.isPaginationLoading || !this.hasMore) return;
-    await this.getProduct(false);
+    if (this.isLoading) return;
+    if (await this.pages.onNearEnd(() => this.nextPage())) this.pageSettled();
   }
 
   /** The retry under the list after a failed page: that page again. */
-  retryPage(): Promise<void> {
-    return this.onPagination();
+  async retryPage(): Promise<void> {
+    if (this.isLoading) return;
+    if (await this.pages.retry(() => this.nextPage())) this.pageSettled();
   }
 
   /** The search box changed: the query goes out 500 ms after the last key. */
@@ -266,11 +285,9 @@ export class PopularProductScreenController extends EmptyStateControls<ListingLi
       this.searchText = query;
       this.requestGeneration += 1;
       this.adList = [];
-      this.loadFailed = false;
-      this.pageFailed = false;
-      this.hasMore = false;
+      this.loadFailure = null;
+      this.pages.reset(false);
       this.isLoading = false;
-      this.isPaginationLoading = false;
       this.update([ID_ALL_ADS, ID_PAGINATION]);
       this.update();
       return;

@@ -107,14 +107,15 @@ function Listings({ controller }: { controller: C }) {
       </div>
     );
   }
-  if (controller.loadFailed && ads.length === 0) {
-    return <LoadFailed onRetry={() => controller.init()} />;
+  if (controller.loadFailure && ads.length === 0) {
+    return <LoadFailed failure={controller.loadFailure} onRetry={() => controller.init()} />;
   }
   if (ads.length === 0) {
     return <ResultsEmpty tall title={tr("txtNoDataFound")} onRetry={() => controller.init()} />;
   }
-  // A failed further page keeps the listings and offers that page again under them.
-  const retryPage = controller.pageFailed ? () => void controller.retryPage() : null;
+  // A failed further page keeps the listings and tells its failure under them, with a retry.
+  const pageFailure = controller.pageFailure;
+  const retryPage = () => controller.retryPage();
   const reachEnd = () => void controller.onScroll(0, 0);
   const key = (ad: MostLikeData, index: number) => ad.id ?? `i${index}`;
   if (grid) {
@@ -129,7 +130,7 @@ function Listings({ controller }: { controller: C }) {
         endThreshold={100}
         onReachEnd={reachEnd}
         trailingCells={trailing}
-        footer={<ResultsTail room={74} onRetry={retryPage} />}
+        footer={<ResultsTail room={74} pageFailure={pageFailure} onRetry={retryPage} />}
         renderCell={(ad, index) => (
           <ResultGridCell
             ad={ad}
@@ -153,7 +154,7 @@ function Listings({ controller }: { controller: C }) {
       endThreshold={100}
       onReachEnd={reachEnd}
       footer={
-        <ResultsTail room={74} onRetry={retryPage}>
+        <ResultsTail room={74} pageFailure={pageFailure} onRetry={retryPage}>
           {trailing}
         </ResultsTail>
       }

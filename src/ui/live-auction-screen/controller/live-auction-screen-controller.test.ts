@@ -76,25 +76,25 @@ describe("the auctions list", () => {
     let fail = true;
     const c = await opened((r) => (r.query.get("start") === "2" && fail ? "fail" : paged(40)(r)));
     await c.onScroll(1000, 1000);
-    expect([c.auctionList.length, c.hasMore, c.pageFailed]).toEqual([20, true, true]);
+    expect([c.auctionList.length, c.hasMore, c.pageFailure?.kind]).toEqual([20, true, "server"]);
     fail = false;
     for (let turn = 0; turn < 5; turn++) await c.onScroll(1000, 1000);
     expect(starts()).toEqual(["1", "2"]);
     await c.retryPage();
-    expect([c.auctionList.length, c.pageFailed]).toEqual([40, false]);
+    expect([c.auctionList.length, c.pageFailure]).toEqual([40, null]);
     expect(starts()).toEqual(["1", "2", "2"]);
   });
 
   it("a failed first page is a failure, never an empty answer, until a refresh answers", async () => {
     let fail = true;
     const c = await opened((r) => (fail ? "fail" : paged(5)(r)));
-    expect([c.loadFailed, c.auctionList, c.hasMore]).toEqual([true, [], false]);
+    expect([c.loadFailure?.kind, c.auctionList, c.hasMore]).toEqual(["server", [], false]);
     fail = false;
     await c.onRefresh();
-    expect([c.loadFailed, c.auctionList.length]).toEqual([false, 5]);
+    expect([c.loadFailure, c.auctionList.length]).toEqual([null, 5]);
     answer = () => ({ status: true, data: [] });
     await c.onRefresh();
-    expect([c.loadFailed, c.auctionList]).toEqual([false, []]);
+    expect([c.loadFailure, c.auctionList]).toEqual([null, []]);
   });
 
   it("a query containing one that found nothing is answered locally; clearing reloads page 1", async () => {

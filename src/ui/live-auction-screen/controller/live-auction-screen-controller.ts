@@ -1,6 +1,8 @@
-import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import { AUCTION_PAGE_SIZE, LiveAuctionListApi } from "../../../api/listings/live-auction-list-api";
 import { log } from "../../../logging/log";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import type { AllAds, AllAdsResponseModel } from "../../../api/listings/all-ads-response-model";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
 import { Database } from "../../../utils/database";
 import { EmptyStateControls } from "../../../utils/empty-state-controls";
 import { LikeManager } from "../../../utils/like-manager";
@@ -23,17 +25,15 @@ export type AuctionViewType = "grid" | "list";
  */
 export class LiveAuctionScreenController extends EmptyStateControls<LiveAuctionScreenRedrawId> {
   isLoading = false;
-  isPaginationLoading = false;
   auctionList: AllAds[] = [];
   viewType: AuctionViewType = "grid";
   searchBoxText = "";
   searchText = "";
   requestGeneration = 0;
-  hasMore = true;
-  /** The last first page failed: its failure is shown, never "no auctions". */
-  loadFailed = false;
-  /** The last further page failed: the cards stay, with a retry under them. */
-  pageFailed = false;
+  /** Why the last first page failed: its failure is shown, never "no auctions". */
+  loadFailure: RequestFailure | null = null;
+  /** The further pages: one at a time; after a failed one only its retry asks again. */
+  readonly pages = new FurtherPages();
   readonly searchGuard = new ZeroResultSearchGuard();
   private searchDebounce: ReturnType<typeof setTimeout> | null = null;
   private stopWatching: (() => void) | null = null;
@@ -41,6 +41,19 @@ export class LiveAuctionScreenController extends EmptyStateControls<LiveAuctionS
 
   constructor(private readonly likes: () => LikeManager = () => LikeManager.to) {
     super();
+  }
+
+  get isPaginationLoading(): boolean {
+    return this.pages.loading;
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  /** Why the last further page failed: the cards stay, with its failure and a retry under them. */
+  get pageFailure(): RequestFailure | null {
+    return this.pages.failure;
   }
 
   get controlsIsLoading(): boolean {
@@ -75,22 +88,31 @@ export class LiveAuctionScreenController extends EmptyStateControls<LiveAuctionS
     return id === "" ? null : id;
   }
 
+  /** A page of auctions, or its failure: a reply refused with `status` false is one. */
+  private async page(): Promise<AllAdsResponseModel | RequestFailure> {
+    const reply = await LiveAuctionListApi.callApi({
+      search: this.searchText,
+      userId: this.userId,
+    }).catch((error: unknown) => RequestFailure.of(error));
+    if (isFailure(reply) || reply.status !== false) return reply;
+    return RequestFailure.refused(reply.message);
+  }
+
   async liveAuctionProductListApi(): Promise<void> {
     this.requestGeneration += 1;
     const generation = this.requestGeneration;
     this.isLoading = true;
+    this.loadFailure = null;
+    this.pages.reset(false);
     this.update();
-    const reply = await LiveAuctionListApi.callApi({
-      search: this.searchText,
-      userId: this.userId,
-    });
+    const reply = await this.page();
     if (generation !== this.requestGeneration) return;
-    this.auctionList = [...(reply?.data ?? [])];
-    this.hasMore = (reply?.data.length ?? 0) >= AUCTION_PAGE_SIZE;
-    this.loadFailed = reply === null;
-    this.pageFailed = false;
-    this.isPaginationLoading = false;
-    if (reply) {
+    if (isFailure(reply)) {
+      this.auctionList = [];
+      if (!reply.aborted) this.loadFailure = reply;
+    } else {
+      this.auctionList = [...reply.data];
+      this.pages.firstPageCame(reply.data.length >= AUCTION_PAGE_SIZE);
       this.searchGuard.onResult(this.searchText, reply.data.length === 0, {
         rememberEmptyList: true,
       });
@@ -105,41 +127,33 @@ export class LiveAuctionScreenController extends EmptyStateControls<LiveAuctionS
    * the scroll asks nothing: the retry under the list does, or a first page.
    */
   async onScroll(offset: number, maxOffset: number): Promise<void> {
-    if (this.pageFailed) return;
-    if (offset < maxOffset - AUCTION_PAGING_DISTANCE_PX) return;
-    await this.nextPage();
+    if (offset < maxOffset - AUCTION_PAGING_DISTANCE_PX || this.isLoading) return;
+    if (await this.pages.onNearEnd(() => this.nextPage())) this.pageSettled();
   }
 
   /** The retry under the list after a failed page: that page again. */
-  retryPage(): Promise<void> {
-    return this.nextPage();
+  async retryPage(): Promise<void> {
+    if (this.isLoading) return;
+    if (await this.pages.retry(() => this.nextPage())) this.pageSettled();
   }
 
-  private async nextPage(): Promise<void> {
-    if (this.isPaginationLoading || this.isLoading || !this.hasMore) return;
-    this.pageFailed = false;
-    this.isPaginationLoading = true;
+  private async nextPage(): Promise<FurtherPageResult> {
     this.update([ID_PAGINATION]);
     const generation = this.requestGeneration;
-    try {
-      const reply = await LiveAuctionListApi.callApi({
-        search: this.searchText,
-        userId: this.userId,
-      });
-      if (generation === this.requestGeneration) this.pageFailed = reply === null;
-      if (generation === this.requestGeneration && reply) {
-        const shown = new Set(this.auctionList.map((a) => a.id));
-        const fresh = reply.data.filter((a) => !shown.has(a.id) && shown.add(a.id));
-        if (fresh.length > 0) this.auctionList = [...this.auctionList, ...fresh];
-        this.hasMore = reply.data.length >= AUCTION_PAGE_SIZE;
-      }
-    } finally {
-      this.isPaginationLoading = false;
-      if (!this.closed) {
-        this.update([ID_PAGINATION]);
-        this.update();
-      }
-    }
+    const reply = await this.page();
+    // A first page started meanwhile: this page belongs to the list it replaced.
+    if (generation !== this.requestGeneration) return RequestFailure.aborted();
+    if (isFailure(reply)) return reply;
+    const shown = new Set(this.auctionList.map((a) => a.id));
+    const fresh = reply.data.filter((a) => !shown.has(a.id) && shown.add(a.id));
+    if (fresh.length > 0) this.auctionList = [...this.auctionList, ...fresh];
+    return { hasMore: reply.data.length >= AUCTION_PAGE_SIZE };
+  }
+
+  private pageSettled(): void {
+    if (this.closed) return;
+    this.update([ID_PAGINATION]);
+    this.update();
   }
 
   async onRefresh(): Promise<void> {
@@ -162,12 +176,10 @@ export class LiveAuctionScreenController extends EmptyStateControls<LiveAuctionS
     this.searchText = query;
     if (query !== "" && this.searchGuard.covers(query)) {
       this.requestGeneration += 1;
-      this.loadFailed = false;
-      this.pageFailed = false;
+      this.loadFailure = null;
+      this.pages.reset(false);
       this.auctionList = [];
-      this.hasMore = false;
       this.isLoading = false;
-      this.isPaginationLoading = false;
       this.update();
       return;
     }

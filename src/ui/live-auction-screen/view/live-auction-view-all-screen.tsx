@@ -94,8 +94,10 @@ function Auctions({ controller }: { controller: C }) {
       </div>,
     );
   }
-  if (controller.loadFailed && ads.length === 0) {
-    return region(<LoadFailed onRetry={() => controller.onRefresh()} />);
+  if (controller.loadFailure && ads.length === 0) {
+    return region(
+      <LoadFailed failure={controller.loadFailure} onRetry={() => controller.onRefresh()} />,
+    );
   }
   if (ads.length === 0) {
     return region(
@@ -126,9 +128,15 @@ function Auctions({ controller }: { controller: C }) {
   );
   const key = (ad: AllAds, index: number) => ad.id ?? `i${index}`;
   const reachEnd = () => void controller.onScroll(0, 0);
-  // A failed further page keeps the cards and offers that page again under them.
-  const pageFailed = controller.pageFailed ? (
-    <LoadFailed compact testId="page-failed" onRetry={() => controller.retryPage()} />
+  // A failed further page keeps the cards and tells its failure under them, with a retry.
+  const failure = controller.pageFailure;
+  const pageFailed = failure ? (
+    <LoadFailed
+      compact
+      testId="page-failed"
+      failure={failure}
+      onRetry={() => controller.retryPage()}
+    />
   ) : null;
   if (controller.viewType === "grid") {
     return region(

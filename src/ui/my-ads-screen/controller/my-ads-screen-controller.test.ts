@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { setUpFakeApi } from "../../../api/api-test-support";
 import { AllAdsResponseModel } from "../../../api/listings/all-ads-response-model";
 import { ProductDetailResponseModel } from "../../../api/listings/product-detail-response-model";
@@ -20,7 +21,7 @@ interface Call {
   listingType: number;
   search: string;
   page: number;
-  resolve: (reply: AllAdsResponseModel | null) => void;
+  resolve: (reply: AllAdsResponseModel | RequestFailure) => void;
 }
 
 const page = (prefix: string, count: number) =>
@@ -47,7 +48,7 @@ function harness(deps: Partial<MyAdsScreenDeps> = {}) {
     ...deps,
   });
   const last = () => calls[calls.length - 1]!;
-  const answer = async (reply: AllAdsResponseModel | null, call = last()) => {
+  const answer = async (reply: AllAdsResponseModel | RequestFailure, call = last()) => {
     call.resolve(reply);
     await vi.advanceTimersByTimeAsync(0);
   };
@@ -113,23 +114,27 @@ describe("first page and paging", () => {
     expect(calls).toHaveLength(2);
   });
 
-  it("keeps the list when a further page fails and asks for the same page again", async () => {
+  it("keeps the list when a further page fails; no scroll asks again, its retry the same page", async () => {
     const { controller, calls, answer } = harness();
     controller.onInit();
     await answer(page("a", 20));
     void controller.onAllAdsPagination();
-    await answer(null);
+    await answer(RequestFailure.server());
     expect(controller.ads).toHaveLength(20);
     expect(controller.hasMore).toBe(true);
     void controller.onAllAdsPagination();
+    await controller.onScroll(1000, 1000);
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    void controller.retryPage();
     expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
   });
 
-  it("empties the list without a message when the first page fails", async () => {
+  it("tells a failed first page as its failure, never as no ads, and without a toast", async () => {
     const { controller, toasts, answer } = harness();
     controller.onInit();
-    await answer(null);
+    await answer(RequestFailure.connection());
     expect(controller.ads).toEqual([]);
+    expect(controller.loadFailure?.kind).toBe("connection");
     expect(controller.hasMore).toBe(false);
     expect(controller.isLoading).toBe(false);
     expect(toasts).toEqual([]);
@@ -409,6 +414,24 @@ describe("edit and remove", () => {
     },
   );
 
+  it.each([
+    ["no answer", RequestFailure.connection(), "Check your connection and try again."],
+    [
+      "a 500",
+      RequestFailure.server(),
+      "The server ran into a problem. Please try again in a moment.",
+    ],
+  ])(
+    "a full record that fails with %s is told as that, not as an ad that cannot be edited",
+    async (_, failed, text) => {
+      const openEditor = vi.fn(async () => undefined);
+      const { controller, toasts } = harness({ fetchListing: async () => failed, openEditor });
+      await controller.openEditAd(summary(2));
+      expect(openEditor).not.toHaveBeenCalled();
+      expect(toasts).toEqual([text]);
+    },
+  );
+
   it("does nothing for a status the editor does not take, and refuses the demo account", async () => {
     const fetchListing = vi.fn(async () => listing({ status: 2 }));
     const { controller, toasts } = harness({ fetchListing });
@@ -421,7 +444,7 @@ describe("edit and remove", () => {
   });
 
   it.each([
-    ["no reply", null, "Failed to remove ad."],
+    ["no reply", RequestFailure.connection(), "Failed to remove ad."],
     ["a refusal", new RemoveAdListingResponseModel(false, "Not yours."), "Not yours."],
   ])("keeps the card after %s and says why", async (_n, reply, text) => {
     const close = vi.fn();
@@ -565,11 +588,14 @@ describe("a failed load against an empty answer", () => {
   it("a failed first page is the failure, with no add button; an empty one is the empty state", async () => {
     const { controller, answer } = harness();
     controller.onInit();
-    await answer(null);
-    expect([controller.loadFailed, controller.showAddButton]).toEqual([true, false]);
+    await answer(AllAdsResponseModel.fromJson({ status: false, message: "Sign in again" }));
+    expect([controller.loadFailure?.reason, controller.showAddButton]).toEqual([
+      "Sign in again",
+      false,
+    ]);
     void controller.init();
     await answer(page("e", 0));
-    expect([controller.loadFailed, controller.showAddButton]).toEqual([false, true]);
+    expect([controller.loadFailure, controller.showAddButton]).toEqual([null, true]);
   });
 
   it("a failed further page keeps the rows and the retry asks for that page again", async () => {
@@ -577,15 +603,15 @@ describe("a failed load against an empty answer", () => {
     controller.onInit();
     await answer(page("a", 20));
     void controller.onAllAdsPagination();
-    await answer(null);
-    expect([controller.pageFailed, controller.loadFailed, controller.ads.length]).toEqual([
-      true,
-      false,
+    await answer(RequestFailure.server());
+    expect([controller.pageFailure?.kind, controller.loadFailure, controller.ads.length]).toEqual([
+      "server",
+      null,
       20,
     ]);
-    void controller.onAllAdsPagination();
+    void controller.retryPage();
     await answer(page("b", 3));
     expect(calls.map((call) => call.page)).toEqual([1, 2, 2]);
-    expect([controller.pageFailed, controller.ads.length]).toEqual([false, 23]);
+    expect([controller.pageFailure, controller.ads.length]).toEqual([null, 23]);
   });
 });

@@ -11,6 +11,8 @@ import {
 import { listingEditArguments } from "../../../custom/listing-flow/listing-edit-arguments";
 import { DemoData } from "../../../demo-login/demo-data";
 import { errorKind, log } from "../../../logging/log";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
 import type { EditProductRouteArgs } from "../../../routes/app-route-args";
 import { AppRoutes } from "../../../routes/app-routes";
 import { ListingPublished } from "../../../services/listing-flow/listing-published";
@@ -20,6 +22,7 @@ import { Utils } from "../../../utils/utils";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import { AllAdsApi, MY_ADS_PAGE_SIZE } from "../api/all-ads-api";
 import { trOr } from "../../../localization/tr-or";
+import { failureMessage } from "../../../custom/states/failure-texts";
 import { ID_ALL_ADS, ID_LISTING_TYPE, type MyAdsScreenRedrawId } from "./my-ads-screen-redraw-ids";
 export const MY_ADS_SEARCH_DEBOUNCE_MS = 400;
 export const MY_ADS_PAGING_DISTANCE_PX = 100;
@@ -52,9 +55,16 @@ export const MY_ADS_STATUS_TYPES = [
 ] as const;
 
 export interface MyAdsScreenDeps {
-  fetch: (type: string, listingType: number, search: string) => Promise<AllAdsResponseModel | null>;
-  fetchListing: (adId: string, userId: string) => Promise<ProductDetailResponseModel | null>;
-  remove: (adId: string, authId: string) => Promise<RemoveAdListingResponseModel | null>;
+  fetch: (
+    type: string,
+    listingType: number,
+    search: string,
+  ) => Promise<AllAdsResponseModel | RequestFailure>;
+  fetchListing: (
+    adId: string,
+    userId: string,
+  ) => Promise<ProductDetailResponseModel | RequestFailure>;
+  remove: (adId: string, authId: string) => Promise<RemoveAdListingResponseModel | RequestFailure>;
   toast: (text: string) => void;
   /** True (and the demo toast shown) when the demo account must not go on. */
   refuseDemo: () => boolean;
@@ -101,7 +111,6 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
   isLoading = false;
   allAdsResponse: AllAdsResponseModel | null = null;
   ads: AllAds[] = [];
-  isPaginationLoading = false;
   /** A pull-to-refresh's first page is on its way (the list stays; no further page meanwhile). */
   isRefreshing = false;
   selectedTabIndex = 0;
@@ -112,11 +121,10 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
   readonly statusTypes = MY_ADS_STATUS_TYPES;
   lastLoadStartedAt: number | null = null;
   loadGeneration = 0;
-  hasMore = true;
-  /** The last first-page load failed: its failure is shown, never "No Ads Found". */
-  loadFailed = false;
-  /** The last further page failed: the rows stay, with a retry under them. */
-  pageFailed = false;
+  /** Why the last first-page load failed: its failure is shown, never "No Ads Found". */
+  loadFailure: RequestFailure | null = null;
+  /** The further pages: one at a time; after a failed one only its retry asks again. */
+  readonly pages = new FurtherPages();
   /** The search field's text. */
   searchFieldText = "";
   /** The search in effect. */
@@ -140,6 +148,19 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
     this.cancelDebounce();
   }
 
+  get isPaginationLoading(): boolean {
+    return this.pages.loading;
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  /** Why the last further page failed: the rows stay, with its failure and a retry under them. */
+  get pageFailure(): RequestFailure | null {
+    return this.pages.failure;
+  }
+
   get _searchContext(): string {
     return `${this.listingType}|${this.currentAdType === "" ? "ALL" : this.currentAdType}`;
   }
@@ -153,7 +174,9 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
 
   /** The add button shows: the seller has no listing of this type at all. */
   get showAddButton(): boolean {
-    return !this.isLoading && !this.loadFailed && this.ads.length === 0 && !this.hasAdsOrFilter;
+    return (
+      !this.isLoading && this.loadFailure === null && this.ads.length === 0 && !this.hasAdsOrFilter
+    );
   }
 
   private cancelDebounce(): void {
@@ -189,20 +212,18 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
       this.isLoading = true;
       this.update([ID_ALL_ADS]);
     }
-    let reply: AllAdsResponseModel | null = null;
-    try {
-      reply = await this.deps.fetch(type, this.listingType, this.searchText);
-    } catch (error) {
-      log.info(`All Ads Api Error => ${errorKind(error)}`);
-    }
+    // A further page on its way belongs to the list this load replaces.
+    this.pages.reset(false);
+    const reply = await this.page();
     if (generation !== this.loadGeneration || this.isClosed) return;
-    this.allAdsResponse = reply;
-    this.ads = reply ? [...reply.data] : [];
-    this.hasMore = reply !== null && reply.data.length >= MY_ADS_PAGE_SIZE;
-    this.loadFailed = reply === null;
-    this.pageFailed = false;
-    this.isPaginationLoading = false;
-    if (reply) {
+    if (isFailure(reply)) {
+      if (!reply.aborted) this.loadFailure = reply;
+      this.ads = [];
+    } else {
+      this.loadFailure = null;
+      this.allAdsResponse = reply;
+      this.ads = [...reply.data];
+      this.pages.firstPageCame(reply.data.length >= MY_ADS_PAGE_SIZE);
       this.searchGuard.onResult(this.searchText, this.ads.length === 0, {
         context: this._searchContext,
         rememberEmptyList: true,
@@ -212,10 +233,22 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
     this.isLoading = false;
     this.isRefreshing = false;
     this.update([ID_ALL_ADS]);
-    if (reply === null) return;
+    if (isFailure(reply)) return;
     this.setHasContent(
       this.ads.length > 0 || this.selectedTabIndex !== 0 || this.searchText !== "",
     );
+  }
+
+  /** A page of the current status, or its failure: a reply refused with `status` false is one. */
+  private async page(): Promise<AllAdsResponseModel | RequestFailure> {
+    try {
+      const reply = await this.deps.fetch(this.currentAdType, this.listingType, this.searchText);
+      if (isFailure(reply) || reply.status !== false) return reply;
+      return RequestFailure.refused(reply.message);
+    } catch (error) {
+      log.info(`All Ads Api Error => ${errorKind(error)}`);
+      return RequestFailure.of(error);
+    }
   }
 
   private setHasContent(value: boolean): void {
@@ -231,36 +264,39 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
     return this.onAllAdsPagination();
   }
 
+  /** The next page, as a scroll near the end asks: none after a failed one, until its retry. */
   async onAllAdsPagination(): Promise<void> {
-    if (this.isPaginationLoading || this.isLoading || this.isRefreshing || !this.hasMore) return;
-    this.isPaginationLoading = true;
+    if (this.isLoading || this.isRefreshing) return;
+    if (await this.pages.onNearEnd(() => this.nextPage())) this.pageSettled();
+  }
+
+  /** The retry under the rows after a failed page: that page again. */
+  async retryPage(): Promise<void> {
+    if (this.isLoading || this.isRefreshing) return;
+    if (await this.pages.retry(() => this.nextPage())) this.pageSettled();
+  }
+
+  private async nextPage(): Promise<FurtherPageResult> {
     this.update([ID_ALL_ADS]);
     const generation = this.loadGeneration;
-    let reply: AllAdsResponseModel | null = null;
-    try {
-      reply = await this.deps.fetch(this.currentAdType, this.listingType, this.searchText);
-    } catch (error) {
-      log.info(`All Ads Api Error => ${errorKind(error)}`);
-    }
-    if (this.isClosed) return;
-    if (generation !== this.loadGeneration) {
-      this.isPaginationLoading = false;
-      this.update([ID_ALL_ADS]);
-      return;
-    }
-    this.pageFailed = reply === null;
-    if (reply === null) {
+    const reply = await this.page();
+    if (this.isClosed || generation !== this.loadGeneration) return RequestFailure.aborted();
+    if (isFailure(reply)) {
+      // The same page is asked for again by the retry.
       if (AllAdsApi.page > 1) AllAdsApi.page -= 1;
-    } else {
-      this.allAdsResponse = reply;
-      const shown = new Set(this.ads.map((ad) => ad.id));
-      const fresh = reply.data.filter((ad) => !shown.has(ad.id) && shown.add(ad.id));
-      this.ads = [...this.ads, ...fresh];
-      this.hasMore = reply.data.length >= MY_ADS_PAGE_SIZE;
-      log.debug(`All ads page: length=${this.ads.length} hasMore=${this.hasMore}`);
+      return reply;
     }
-    this.isPaginationLoading = false;
-    this.update([ID_ALL_ADS]);
+    this.allAdsResponse = reply;
+    const shown = new Set(this.ads.map((ad) => ad.id));
+    const fresh = reply.data.filter((ad) => !shown.has(ad.id) && shown.add(ad.id));
+    this.ads = [...this.ads, ...fresh];
+    const more = reply.data.length >= MY_ADS_PAGE_SIZE;
+    log.debug(`All ads page: length=${this.ads.length} hasMore=${more}`);
+    return { hasMore: more };
+  }
+
+  private pageSettled(): void {
+    if (!this.isClosed) this.update([ID_ALL_ADS]);
   }
 
   /** The search field changed: the search applies 400 ms after the last key. */
@@ -282,9 +318,9 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
     if (text !== "" && this.searchGuard.covers(text, this._searchContext)) {
       this.loadGeneration += 1;
       this.ads = [];
-      this.hasMore = false;
+      this.pages.reset(false);
+      this.loadFailure = null;
       this.isLoading = false;
-      this.isPaginationLoading = false;
       this.isRefreshing = false;
       this.update([ID_ALL_ADS]);
       this.setHasContent(true);
@@ -312,10 +348,10 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
     if (snapshot === null || snapshot.context !== this._searchContext) return false;
     this.loadGeneration += 1;
     this.ads = [...snapshot.ads];
-    this.hasMore = snapshot.hasMore;
+    this.pages.reset(snapshot.hasMore);
+    this.loadFailure = null;
     AllAdsApi.page = snapshot.page;
     this.isLoading = false;
-    this.isPaginationLoading = false;
     this.isRefreshing = false;
     this.update([ID_ALL_ADS]);
     if (!this.hasAdsOrFilter && this.ads.length > 0) this.setHasContent(true);
@@ -398,8 +434,13 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
     if (!AdStatusStyle.canEdit(ad.status) || adId === "") return;
     if (this.deps.refuseDemo()) return;
     const reply = await this.deps.fetchListing(adId, Database.get("loginUserId"));
-    const listing = reply?.data;
     if (this.isClosed) return;
+    if (isFailure(reply)) {
+      // The listing could not be read: the failure says so, not that it cannot be edited.
+      if (!reply.aborted) this.deps.toast(failureMessage(reply));
+      return;
+    }
+    const listing = reply.data;
     if (
       !listing ||
       !AdStatusStyle.canEdit(listing.status) ||
@@ -438,8 +479,9 @@ export class MyAdsScreenController extends Controller<MyAdsScreenRedrawId> imple
     }
     const reply = await this.deps.remove(adId, this.authId);
     dialog?.close();
-    if (reply === null || reply.status !== true) {
-      this.deps.toast(reply?.message || trOr("txtFailedToRemoveAd", "Failed to remove ad."));
+    if (isFailure(reply) || reply.status !== true) {
+      const refusal = isFailure(reply) ? "" : (reply.message ?? "");
+      this.deps.toast(refusal || trOr("txtFailedToRemoveAd", "Failed to remove ad."));
       return;
     }
     this.deps.toast(trOr("txtAdRemovedSuccessfully", "Ad removed successfully."));

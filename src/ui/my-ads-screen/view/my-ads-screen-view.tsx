@@ -131,7 +131,11 @@ function ProductView({ controller }: { controller: C }) {
     );
   }
   const refresh = () => controller.init({ isRefresh: true });
-  if (controller.loadFailed) return region(<LoadFailed onRetry={() => controller.init()} />);
+  if (controller.loadFailure) {
+    return region(
+      <LoadFailed failure={controller.loadFailure} onRetry={() => controller.init()} />,
+    );
+  }
   if (controller.ads.length === 0) {
     return region(
       <PullToRefresh onRefresh={refresh} label={trOr("txtRefresh", "Refresh")}>
@@ -179,11 +183,12 @@ function ProductView({ controller }: { controller: C }) {
                 aria-label={trOr("txtLoading", "Loading")}
               />
             )}
-            {!controller.isPaginationLoading && controller.pageFailed && (
+            {!controller.isPaginationLoading && controller.pageFailure && (
               <LoadFailed
                 compact
                 testId="page-failed"
-                onRetry={() => controller.onAllAdsPagination()}
+                failure={controller.pageFailure}
+                onRetry={() => controller.retryPage()}
               />
             )}
           </div>

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { SellerProductInfoModel } from "../../../api/videos/seller-ad-listing-upload-video";
 import { MyPostsScreenController } from "./my-posts-screen-controller";
 
@@ -8,21 +9,25 @@ const reply = (count: number) =>
     data: Array.from({ length: count }, (_, i) => ({ _id: `p${i}`, title: `Post ${i}` })),
   });
 
-function harness(replies: (SellerProductInfoModel | null)[]) {
+type Reply = SellerProductInfoModel | RequestFailure;
+
+function harness(replies: Reply[]) {
   let page = 0;
   const pages: number[] = [];
-  const pending: ((value: SellerProductInfoModel | null) => void)[] = [];
+  const pending: (() => void)[] = [];
   const controller = new MyPostsScreenController({
     resetPage: () => {
       page = 0;
     },
     fetch: () => {
       pages.push(++page);
-      return new Promise((resolve) => pending.push(() => resolve(replies.shift() ?? null)));
+      return new Promise<Reply>((resolve) =>
+        pending.push(() => resolve(replies.shift() ?? RequestFailure.server())),
+      );
     },
   });
   const answer = async () => {
-    pending.shift()?.(null);
+    pending.shift()?.();
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
   };
   return { controller, pages, answer };
@@ -44,13 +49,32 @@ describe("my posts", () => {
     expect(pages).toEqual([1, 1]);
   });
 
-  it.each([
-    ["no reply", null],
-    ["a reply without data", SellerProductInfoModel.fromJson({ status: true })],
-  ])("shows the empty state after %s", async (_name, failed) => {
-    const { controller, answer } = harness([failed]);
+  it("shows the empty state for a reply without data", async () => {
+    const { controller, answer } = harness([SellerProductInfoModel.fromJson({ status: true })]);
     controller.onInit();
     await answer();
     expect(controller.posts).toEqual([]);
+    expect(controller.loadFailure).toBeNull();
   });
+
+  it.each<[string, Reply, string]>([
+    ["no answer", RequestFailure.connection(), "connection"],
+    ["a 500", RequestFailure.server(), "server"],
+    ["a refusal", SellerProductInfoModel.fromJson({ status: false, message: "No" }), "refused"],
+  ])(
+    "tells %s as its failure, not as no ads, and its Retry loads the grid",
+    async (_, failed, kind) => {
+      const { controller, pages, answer } = harness([failed, reply(2)]);
+      controller.onInit();
+      await answer();
+      expect(controller.loadFailure?.kind).toBe(kind);
+      expect(controller.posts).toEqual([]);
+      const retry = controller.retry();
+      await answer();
+      await retry;
+      expect(pages).toEqual([1, 1]);
+      expect(controller.loadFailure).toBeNull();
+      expect(controller.posts).toHaveLength(2);
+    },
+  );
 });

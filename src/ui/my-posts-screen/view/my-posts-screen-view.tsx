@@ -7,6 +7,7 @@ import { useScreenController } from "../../../custom/hooks/use-screen-controller
 import { ConditionTag } from "../../../custom/listing/condition-tag";
 import { ProductGridCard } from "../../../custom/listing/product-grid-card";
 import { ProductGridViewShimmer } from "../../../custom/states/listing-shimmers";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { tr, trOr } from "../../../localization/tr-or";
@@ -40,6 +41,8 @@ function MyPostsScreenWidget({ controller }: { controller: MyPostsScreenControll
         <ProductGridViewShimmer />
       </div>
     );
+  } else if (controller.loadFailure) {
+    content = <LoadFailed failure={controller.loadFailure} onRetry={() => controller.retry()} />;
   } else if (controller.posts.length === 0) {
     content = (
       <div className="my-posts__empty" data-testid="my-posts-empty">

@@ -11,6 +11,7 @@ import {
   ID_PRODUCT_VIEW,
   type AudienceRedrawId,
 } from "../../../custom/sheets/audience-sheet-contract";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
 import { AudienceList } from "./audience-list";
 
 /** What the audience lists read of the listing screen: its listing and its redraws. */
@@ -36,7 +37,7 @@ export class ListingAudience {
     this.likes = new AudienceList<Like>({
       fetch: async (adId) => {
         const reply = await SpecificProductLikeApi.getLikesForAd(adId, audienceAuthId());
-        return { rows: reply.likes, total: reply.total, succeeded: reply.succeeded };
+        return isFailure(reply) ? reply : { rows: reply.likes, total: reply.total };
       },
       resetPage: () => {
         SpecificProductLikeApi.currentPage = 0;
@@ -52,7 +53,9 @@ export class ListingAudience {
     this.views = new AudienceList<AdView>({
       fetch: async (adId) => {
         const reply = await SpecificProductViewApi.getViewsForAd(adId, audienceAuthId());
-        return { rows: reply.adView, total: null, succeeded: reply.succeeded };
+        if (isFailure(reply)) return reply;
+        if (reply.status === false) return RequestFailure.refused(reply.message);
+        return { rows: reply.adView, total: null };
       },
       resetPage: () => {
         SpecificProductViewApi.currentPage = 0;
@@ -84,7 +87,7 @@ export class ListingAudience {
     const id = adId !== "" ? adId : this.host.audienceAdId();
     try {
       const page = await this.likes.loadFirst(id);
-      if (!page) return;
+      if (!page || isFailure(page)) return;
       log.info(`Total Likes => ${page.total ?? "none"}`);
       const listing = this.loadedListing(id);
       if (page.total !== null && listing) {
@@ -101,7 +104,7 @@ export class ListingAudience {
     const id = adId !== "" ? adId : this.host.audienceAdId();
     try {
       const page = await this.views.loadFirst(id);
-      if (!page) return;
+      if (!page || isFailure(page)) return;
       log.info(`Total Views => ${page.rows.length}`);
       const listing = this.loadedListing(id);
       if (listing && page.rows.length > (listing.viewsCount ?? 0)) {

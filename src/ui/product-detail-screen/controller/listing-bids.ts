@@ -2,6 +2,7 @@ import { errorKind, log } from "../../../logging/log";
 import type { OverlayHandle } from "../../../core/navigator";
 import { Rx, type ReadonlyRx } from "../../../core/rx";
 import type { Attribute, Product } from "../../../api/listings/product-detail-response-model";
+import { isFailure } from "../../../api/request-failure";
 import { DemoData } from "../../../demo-login/demo-data";
 import { checkBid } from "../../../custom/dialogs/forms/bid-amount";
 import { LoadingWidget } from "../../../custom/states/loading-widget";
@@ -121,9 +122,9 @@ export class ListingBids {
         bidAttributes(listing?.attributes ?? []),
         this.bidAmount.value,
       );
-      this.placeBidResponseModel = reply;
-      success = reply?.status === true;
-      const refused = reply?.status === false;
+      if (!isFailure(reply)) this.placeBidResponseModel = reply;
+      success = !isFailure(reply) && reply.status === true;
+      const refused = !isFailure(reply) && reply.status === false;
       if (refused) await this.reload();
       loader.close();
       if (success) dialog?.close();
@@ -132,7 +133,7 @@ export class ListingBids {
         success
           ? trOr("txtBidPlacedSuccessfully", "Bid placed successfully")
           : refused
-            ? this.refusalText(reply.message)
+            ? this.refusalText(isFailure(reply) ? null : reply.message)
             : trOr("txtFailedToPlaceBid", "Failed to place bid"),
       );
     } catch (error) {

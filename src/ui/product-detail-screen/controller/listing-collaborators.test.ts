@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { Product } from "../../../api/listings/product-detail-response-model";
 import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { Utils } from "../../../utils/utils";
@@ -38,7 +39,7 @@ describe("the bids of a listing, seen through their host", () => {
     const screen = host({ saleType: 2 });
     const bids = new ListingBids(screen);
     const call = vi.spyOn(PlaceBidApi, "callApi");
-    call.mockResolvedValueOnce(null);
+    call.mockResolvedValueOnce(RequestFailure.connection());
     bids.bidAmount.value = "120";
     expect(await bids.placeBidApiCall()).toBe(false);
     expect(screen.reloads).toBe(0);

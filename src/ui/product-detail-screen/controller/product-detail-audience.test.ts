@@ -128,13 +128,13 @@ describe("the first page of likes and views", () => {
     await controller.specificProductLike("a1");
     http.on("GET", LIKES, jsonReply({ message: "boom" }, 500));
     await controller.specificProductLike("a1");
-    expect(controller.isLikeListFailed).toBe(true);
+    expect(controller.likeListFailure?.kind).toBe("server");
     expect(controller.likeList).toHaveLength(3);
     expect(controller.productDetail?.likesCount).toBe(3);
     expect(controller.isLikeListLoading).toBe(false);
     likePages({ likes: likes(1, 3), total: 3 });
     await controller.specificProductLike("a1");
-    expect(controller.isLikeListFailed).toBe(false);
+    expect(controller.likeListFailure).toBeNull();
   });
 
   it("never shows another listing's rows, nor no one, for a failed first page", async () => {
@@ -143,10 +143,10 @@ describe("the first page of likes and views", () => {
     await controller.specificProductLike("other");
     http.failNext("network");
     await controller.specificProductLike("a1");
-    expect([controller.isLikeListFailed, controller.likeList]).toEqual([true, []]);
+    expect([controller.likeListFailure?.kind, controller.likeList]).toEqual(["connection", []]);
     http.on("GET", VIEWS, jsonReply({}, 500));
     await controller.specificProductView("a1");
-    expect([controller.isAdViewListFailed, controller.adViewList]).toEqual([true, []]);
+    expect([controller.adViewListFailure?.kind, controller.adViewList]).toEqual(["server", []]);
     expect(controller.productDetail?.viewsCount).toBe(2);
   });
 
@@ -216,14 +216,17 @@ describe("further pages", () => {
     http.failNext("network");
     controller.onTopPagination(0);
     await vi.waitFor(() => expect(controller.isLikePaginationLoading).toBe(false));
-    expect([controller.isLikePageFailed, controller.likeList.length]).toEqual([true, 100]);
+    expect([controller.likePageFailure?.kind, controller.likeList.length]).toEqual([
+      "connection",
+      100,
+    ]);
     http.on("GET", LIKES, jsonReply({ likes: likes(101, 3) }));
     controller.onTopPagination(0);
     controller.onTopPagination(0);
     expect(starts(LIKES)).toEqual(["1", "2"]);
     await controller.retryLikePage();
     expect(controller.likeList).toHaveLength(103);
-    expect(controller.isLikePageFailed).toBe(false);
+    expect(controller.likePageFailure).toBeNull();
     expect(starts(LIKES)).toEqual(["1", "2", "2"]);
   });
 

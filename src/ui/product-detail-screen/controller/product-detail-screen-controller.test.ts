@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { Translations } from "../../../localization/translation-table";
 import { ARABIC_TEXTS } from "../../../../server/src/db/seed-data/arabic-texts";
 import { ENGLISH_TEXTS } from "../../../../server/src/db/seed-data/english-texts";
@@ -49,7 +50,7 @@ const RELATED = "/api/client/adListing/fetchAdsByRelatedCategory";
 let http: FakeHttpTransport;
 let links: FakeOutsideLinks;
 let toasts: string[];
-let likeServer: (adId: string) => Promise<AddLikeResponseModel | null>;
+let likeServer: (adId: string) => Promise<AddLikeResponseModel | RequestFailure>;
 
 const listing = (more: Record<string, unknown> = {}) => ({
   _id: "ad1",
@@ -138,6 +139,24 @@ describe("loading a listing", () => {
     expect(related?.query.get("categoryId")).toBe("c1");
   });
 
+  it.each([
+    ["an HTTP 500", jsonReply({}, 500), "server"],
+    ["a refusal", jsonReply({ status: false, message: "No tips today" }), "refused"],
+    ["a reply of another shape", jsonReply({ status: true, data: "x" }), "server"],
+  ])(
+    "keeps safety tips failing with %s as their failure, not as no tips",
+    async (_, failed, kind) => {
+      http.on("GET", "/api/client/tip/listHelpfulHints", () => failed);
+      const controller = await opened();
+      expect([controller.safetyTipsFailure?.kind, controller.safetyTipsList]).toEqual([kind, []]);
+      http.on("GET", "/api/client/tip/listHelpfulHints", () =>
+        jsonReply({ status: true, data: [{ _id: "t1", description: "Meet in public" }] }),
+      );
+      await controller.getSafetyTips();
+      expect([controller.safetyTipsFailure, controller.safetyTipsList.length]).toEqual([null, 1]);
+    },
+  );
+
   it("percent-encodes the listing id", async () => {
     await opened({ adId: "a&userId=x#" });
     const request = http.requests.find((r) => r.path === DETAIL);
@@ -146,25 +165,39 @@ describe("loading a listing", () => {
   });
 
   it.each([
-    ["an HTTP 500", jsonReply({}, 500)],
-    ["a listing of null members", jsonReply({ status: null, message: null, data: { _id: null } })],
-    ["a listing that is no object", jsonReply({ status: true, data: "x" })],
-  ])("after %s says it could not load, and a retry shows the listing", async (_, failed) => {
-    http.on("GET", DETAIL, () => failed);
+    ["an HTTP 500", jsonReply({}, 500), "server"],
+    [
+      "a listing of null members",
+      jsonReply({ status: null, message: null, data: { _id: null } }),
+      "server",
+    ],
+    ["a listing that is no object", jsonReply({ status: true, data: "x" }), "server"],
+    ["a refusal with a reason", jsonReply({ status: false, message: "Hidden for now" }), "refused"],
+  ])(
+    "after %s says why it could not load, and a retry shows the listing",
+    async (_, failed, kind) => {
+      http.on("GET", DETAIL, () => failed);
+      const controller = await opened();
+      expect([controller.productDetail, controller.loadFailure?.kind]).toEqual([null, kind]);
+      http.on("GET", DETAIL, () => jsonReply({ status: true, data: listing() }));
+      await controller.fetchProductDetail();
+      expect([controller.productDetail?.id, controller.loadFailure]).toEqual(["ad1", null]);
+    },
+  );
+
+  it("tells a listing that could not be reached as the connection", async () => {
+    http.failNext("network", { path: DETAIL });
     const controller = await opened();
-    expect([controller.productDetail, controller.loadFailed]).toEqual([null, true]);
-    http.on("GET", DETAIL, () => jsonReply({ status: true, data: listing() }));
-    await controller.fetchProductDetail();
-    expect([controller.productDetail?.id, controller.loadFailed]).toEqual(["ad1", false]);
+    expect(controller.loadFailure?.kind).toBe("connection");
   });
 
   it("tells a listing that no longer exists from one that could not load", async () => {
     http.on("GET", DETAIL, () => jsonReply({ status: false, message: "Ad not found." }, 404));
     const controller = await opened();
-    expect([controller.productDetail, controller.notFound, controller.loadFailed]).toEqual([
+    expect([controller.productDetail, controller.notFound, controller.loadFailure]).toEqual([
       null,
       true,
-      false,
+      null,
     ]);
     // Nothing else is asked about a listing that is gone.
     expect(count(RELATED)).toBe(0);
@@ -238,7 +271,7 @@ describe("liking", () => {
     await controller.toggleCurrentAdLike();
     expect(controller.productDetail?.likesCount).toBe(0);
     expect(controller.isCurrentAdLiked).toBe(false);
-    likeServer = async () => null;
+    likeServer = async () => RequestFailure.server();
     await controller.toggleCurrentAdLike();
     expect(controller.isCurrentAdLiked).toBe(false);
     expect(controller.productDetail?.likesCount).toBe(0);
@@ -653,7 +686,7 @@ describe("the seller's profile and reporting", () => {
     expect(controller.reportReasonList.map((reason) => reason.title)).toEqual(["Spam & scam #1"]);
     controller.toggleSelection(0);
     const reply = await controller.sendAdReport(controller.reportReasonList[0]?.title ?? "");
-    expect(reply?.status).toBe(true);
+    expect(reply).toMatchObject({ status: true });
     const sent = http.requests.find((request) => request.path === REPORT);
     expect(sent?.query.get("reason")).toBe("Spam & scam #1");
     expect(sent?.query.get("adId")).toBe("ad1");
@@ -671,7 +704,6 @@ describe("the seller's profile and reporting", () => {
     await signInAs("u1");
     const controller = await opened();
     const reply = await controller.sendAdReport("Spam");
-    expect(reply?.status).toBe(false);
-    expect(reply?.message).toBe("You have already reported this.");
+    expect(reply).toMatchObject({ status: false, message: "You have already reported this." });
   });
 });

@@ -5,7 +5,7 @@ import { nav, type OverlayHandle } from "../../../core/navigator";
 import type { ReadonlyRx, Rx } from "../../../core/rx";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
 import { ProductDetailApi } from "../../../api/listings/product-detail-api";
-import { isNotFound } from "../../../api/api-client";
+import { RequestFailure, isFailure, isNotFound } from "../../../api/request-failure";
 import {
   Product,
   type Location,
@@ -109,6 +109,19 @@ export function formatAddress(location: Location | null | undefined): string {
   return "";
 }
 
+/**
+ * The listing of a detail reply, or the failure it stands for: a reply refused with `status`
+ * false is the server's refusal, and one without a listing cannot be shown as one.
+ */
+function listingOrFailure(
+  reply: ProductDetailResponseModel | RequestFailure,
+): (ProductDetailResponseModel & { data: Product }) | RequestFailure {
+  if (isFailure(reply)) return reply;
+  if (reply.status === false) return RequestFailure.refused(reply.message);
+  if (reply.data === null) return RequestFailure.server();
+  return reply as ProductDetailResponseModel & { data: Product };
+}
+
 /** Closes every page above "/bottomBar", or above the first page when it is not open. */
 function closePagesAboveShell(): void {
   const pages = nav.entries.filter((entry) => entry.kind === "page");
@@ -133,13 +146,17 @@ export class ProductDetailScreenController
   /** The listing once it has loaded. */
   productDetail: Product | null = null;
   isLoading = false;
-  /** The listing could not be loaded (no usable reply): the screen offers to ask again. */
-  loadFailed = false;
+  /** Why the listing could not be loaded: the screen tells it and offers to ask again. */
+  loadFailure: RequestFailure | null = null;
   /** The server answered that the listing does not exist (removed, or no longer shown). */
   notFound = false;
   adViewResponseModel: AdViewResponseModel | null = null;
   relatedProductList: AllAds[] = [];
   safetyTipsList: SafetyTips[] = [];
+  /** The safety tips are on their way. */
+  isSafetyTipsLoading = false;
+  /** Why the safety tips could not be loaded: the tips sheet tells it, with a retry. */
+  safetyTipsFailure: RequestFailure | null = null;
   readonly viewedAdIds = new Set<string>();
   /** Who liked and who viewed the listing (the sheets read them through the getters below). */
   readonly audience: ListingAudience = new ListingAudience(this);
@@ -203,29 +220,28 @@ export class ProductDetailScreenController
   async fetchProductDetail(): Promise<void> {
     if (this.isLoading) return;
     this.isLoading = true;
-    this.loadFailed = false;
+    this.loadFailure = null;
     this.notFound = false;
     this.update([ID_PRODUCT_DETAIL]);
     const adId = this.args.adId;
     let recorded = false;
     let viewedId = "";
     try {
-      const found = adId !== "" ? await ProductDetailApi.fetchFound(adId, this.userId) : null;
+      if (adId === "") return;
+      const reply = listingOrFailure(await ProductDetailApi.callApi(adId, this.userId));
       if (this.isClosed) return;
-      if (isNotFound(found)) {
+      if (isNotFound(reply)) {
         this.notFound = this.productDetail === null;
         return;
       }
-      const reply = found;
-      if (!reply) {
-        // A listing already shown stays; without one the screen says it could not load.
-        this.loadFailed = adId !== "" && this.productDetail === null;
+      if (isFailure(reply)) {
+        // A listing already shown stays; without one the screen says why it could not load.
+        if (this.productDetail === null && !reply.aborted) this.loadFailure = reply;
         return;
       }
       this.productDetailResponse = reply;
       const listing = reply.data;
       this.productDetail = listing;
-      if (!listing) return;
       this.reconcileLike(listing, adId);
       const seller = listing.seller;
       if (seller?.id && seller.isFollow !== null && this.signedIn) {
@@ -245,15 +261,17 @@ export class ProductDetailScreenController
       if (viewedId !== "") this.viewedAdIds.add(viewedId);
       const view = await AdViewsApi.callApi(viewedId);
       if (this.isClosed) return;
+      // A view that was not recorded changes no count; the next opening records it.
+      if (isFailure(view)) return;
       this.adViewResponseModel = view;
-      if (view?.status === true) {
+      if (view.status === true) {
         if (view.view) listing.viewsCount = (listing.viewsCount ?? 0) + 1;
         listing.isAdViewed = true;
         recorded = true;
       }
     } catch (error) {
       log.info(`fetchProductDetail Error => ${errorKind(error)}`);
-      if (this.productDetail === null) this.loadFailed = true;
+      if (this.productDetail === null) this.loadFailure = RequestFailure.of(error);
     } finally {
       this.isLoading = false;
       this.update([ID_PRODUCT_DETAIL]);
@@ -281,7 +299,9 @@ export class ProductDetailScreenController
   private async syncCountsFromServer(adId: string): Promise<void> {
     if (adId === "") return;
     try {
-      const fresh = (await ProductDetailApi.callApi(adId, this.userId))?.data;
+      const reply = await ProductDetailApi.callApi(adId, this.userId);
+      // The counts shown stay when they cannot be asked again.
+      const fresh = isFailure(reply) ? null : reply.data;
       const held = this.productDetail;
       if (this.isClosed || !fresh || !held || held.id !== adId) return;
       if ((fresh.viewsCount ?? 0) > (held.viewsCount ?? 0)) held.viewsCount = fresh.viewsCount;
@@ -305,15 +325,31 @@ export class ProductDetailScreenController
       this.userId,
     );
     if (this.isClosed) return;
-    this.relatedProductList = (reply?.data ?? []).filter((ad) => ad.id !== leaveOut);
+    // Related listings are an extra under the listing: when they cannot be read, none show.
+    this.relatedProductList = isFailure(reply) ? [] : reply.data.filter((ad) => ad.id !== leaveOut);
     this.update([ID_ALL_ADS]);
   }
 
+  /** The safety tips shown before an offer; a failure is kept for the sheet to tell. */
   async getSafetyTips(): Promise<void> {
+    if (this.isSafetyTipsLoading) return;
+    this.isSafetyTipsLoading = true;
+    this.safetyTipsFailure = null;
     this.update([ID_SAFETY_TIPS]);
-    const reply = await SafetyTipsApi.callApi();
+    let reply;
+    try {
+      reply = await SafetyTipsApi.callApi();
+    } catch (error) {
+      reply = RequestFailure.of(error);
+    }
     if (this.isClosed) return;
-    this.safetyTipsList = reply?.data ?? [];
+    if (!isFailure(reply) && reply.status === false) reply = RequestFailure.refused(reply.message);
+    this.isSafetyTipsLoading = false;
+    if (isFailure(reply)) {
+      if (!reply.aborted) this.safetyTipsFailure = reply;
+    } else {
+      this.safetyTipsList = [...reply.data];
+    }
     this.update([ID_SAFETY_TIPS]);
   }
 
@@ -383,8 +419,9 @@ export class ProductDetailScreenController
   async refreshListing(): Promise<void> {
     const adId = this.productDetail?.id ?? this.args.adId;
     if (adId === "") return;
-    const reply = await ProductDetailApi.callApi(adId, this.userId);
-    if (this.isClosed || !reply?.data) return;
+    const reply = listingOrFailure(await ProductDetailApi.callApi(adId, this.userId));
+    // The listing shown stays when it cannot be read again.
+    if (this.isClosed || isFailure(reply)) return;
     this.productDetailResponse = reply;
     this.productDetail = reply.data;
     this.update();
@@ -459,7 +496,7 @@ export class ProductDetailScreenController
     }
     const adId = this.productDetail?.id ?? "";
     const reply = await RemoveAdListingApi.callApi(adId, this.authId);
-    if (!reply) {
+    if (isFailure(reply)) {
       void Utils.showToast(
         trOr("txtSomethingWentWrong", "Something went wrong. Please try again."),
       );
@@ -511,17 +548,17 @@ export class ProductDetailScreenController
   get isAdViewPaginationLoading(): boolean {
     return this.audience.views.isPaginationLoading;
   }
-  get isLikeListFailed(): boolean {
-    return this.audience.likes.loadFailed;
+  get likeListFailure(): RequestFailure | null {
+    return this.audience.likes.loadFailure;
   }
-  get isLikePageFailed(): boolean {
-    return this.audience.likes.pageFailed;
+  get likePageFailure(): RequestFailure | null {
+    return this.audience.likes.pageFailure;
   }
-  get isAdViewListFailed(): boolean {
-    return this.audience.views.loadFailed;
+  get adViewListFailure(): RequestFailure | null {
+    return this.audience.views.loadFailure;
   }
-  get isAdViewPageFailed(): boolean {
-    return this.audience.views.pageFailed;
+  get adViewPageFailure(): RequestFailure | null {
+    return this.audience.views.pageFailure;
   }
 
   audienceAdId(): string {
@@ -557,7 +594,7 @@ export class ProductDetailScreenController
 
   // ---- reporting the listing -------------------------------------------------------------
   /** Sends the report of this listing with the reason chosen in the sheet. */
-  sendAdReport(reason: string): Promise<AdReportResponseModel | null> {
+  sendAdReport(reason: string): Promise<AdReportResponseModel | RequestFailure> {
     return AdReportApi.reportAd(this.productDetail?.id ?? "", reason, this.authId);
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { MyVideosResponseModel } from "../../../api/videos/my-videos-response-model";
 import { MyVideosApi } from "../../../api/videos/my-videos-api";
 import {
@@ -54,7 +55,7 @@ describe("the listing's video player", () => {
   });
 
   it("asks for more only near the end, one request at a time", async () => {
-    let answer: (reply: MyVideosResponseModel | null) => void = () => {};
+    let answer: (reply: MyVideosResponseModel | RequestFailure) => void = () => {};
     const fetch = vi.fn<VideoFeedPage>(() => new Promise((resolve) => (answer = resolve)));
     const controller = player(fetch);
     answer(page(...Array.from({ length: 9 }, (_, i) => clip(i + 1))));
@@ -75,9 +76,9 @@ describe("the listing's video player", () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  it("a page with nothing to show still advances; an empty or failed page ends the feed", async () => {
-    const replies = [page(clip(1, { ad: "own" })), null];
-    const fetch = vi.fn<VideoFeedPage>(async () => replies.shift() ?? null);
+  it("a page with nothing to show still advances; an empty page ends the feed", async () => {
+    const replies = [page(clip(1, { ad: "own" })), page()];
+    const fetch = vi.fn<VideoFeedPage>(async () => replies.shift() ?? page());
     const controller = player(fetch);
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(controller.loading).toBe(false));
@@ -89,17 +90,36 @@ describe("the listing's video player", () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  it("a thrown request ends the feed and keeps the pages", async () => {
-    const controller = player(async () => {
-      throw new Error("offline");
-    });
-    await vi.waitFor(() => expect(controller.hasMore).toBe(false));
-    expect(controller.loading).toBe(false);
-    expect(controller.items).toHaveLength(1);
-  });
+  it.each<[string, VideoFeedPage]>([
+    ["a failed page", async () => RequestFailure.server()],
+    [
+      "a thrown request",
+      async () => {
+        throw new Error("offline");
+      },
+    ],
+  ])(
+    "%s is told, not taken for the feed's end: asked again only by its retry",
+    async (_, failing) => {
+      const fetch = vi.fn<VideoFeedPage>(failing);
+      const controller = player(fetch);
+      await vi.waitFor(() => expect(controller.pageFailure).not.toBeNull());
+      expect(controller.loading).toBe(false);
+      expect(controller.hasMore).toBe(true);
+      controller.onPageChanged(0);
+      await controller.loadMore();
+      expect(fetch).toHaveBeenCalledTimes(1);
+      fetch.mockImplementation(async () => page(clip(1)));
+      await controller.retryPage();
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(fetch).toHaveBeenLastCalledWith(1);
+      expect(controller.pageFailure).toBeNull();
+      expect(controller.items).toHaveLength(2);
+    },
+  );
 
   it("adds nothing once closed", async () => {
-    let answer: (reply: MyVideosResponseModel | null) => void = () => {};
+    let answer: (reply: MyVideosResponseModel | RequestFailure) => void = () => {};
     const controller = player(() => new Promise((resolve) => (answer = resolve)));
     controller.hide();
     answer(page(clip(1)));
@@ -116,7 +136,7 @@ describe("the listing's video player", () => {
   it("asks the feed for its own page and leaves the shared counter where it was", () => {
     const call = vi.spyOn(MyVideosApi, "callApi").mockImplementation(() => {
       expect(MyVideosApi.page).toBe(4);
-      return Promise.resolve(null);
+      return Promise.resolve(RequestFailure.server());
     });
     MyVideosApi.page = 9;
     void fetchFeedPage(5);

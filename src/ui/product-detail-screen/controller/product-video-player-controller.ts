@@ -2,6 +2,8 @@ import { Controller } from "../../../core/controller";
 import { log } from "../../../logging/log";
 import { MyVideosApi } from "../../../api/videos/my-videos-api";
 import type { MyVideosResponseModel } from "../../../api/videos/my-videos-response-model";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
 import { resolveProductVideoUrl } from "../../../api/videos/resolve-product-video-url";
 import {
   ID_REEL_PAGES,
@@ -18,7 +20,7 @@ export interface ReelItem {
 }
 
 /** Fetches one page of the video feed. */
-export type VideoFeedPage = (page: number) => Promise<MyVideosResponseModel | null>;
+export type VideoFeedPage = (page: number) => Promise<MyVideosResponseModel | RequestFailure>;
 
 /**
  * The feed request for page `page`, leaving the feed's shared page counter as it was: the
@@ -49,8 +51,8 @@ export class ProductVideoPlayerController extends Controller<ProductDetailScreen
   currentIndex = 0;
   /** The next feed page to ask for. */
   page = 1;
-  loading = false;
-  hasMore = true;
+  /** The feed's pages: one at a time; after a failed one only its retry asks again. */
+  private readonly pages = new FurtherPages();
   private shown = false;
 
   constructor(
@@ -61,6 +63,19 @@ export class ProductVideoPlayerController extends Controller<ProductDetailScreen
     super();
     this.items = [{ url: videoUrl, caption: null, title: null }];
     this.seenUrls.add(videoUrl);
+  }
+
+  get loading(): boolean {
+    return this.pages.loading;
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  /** Why the last feed page failed: told after the last video, with a retry. */
+  get pageFailure(): RequestFailure | null {
+    return this.pages.failure;
   }
 
   /** The screen is shown: start on the first feed page. */
@@ -84,34 +99,37 @@ export class ProductVideoPlayerController extends Controller<ProductDetailScreen
   }
 
   async loadMore(): Promise<void> {
-    if (this.loading || !this.hasMore) return;
-    this.loading = true;
+    if (await this.pages.onNearEnd(() => this.nextPage())) this.update([ID_REEL_PAGES]);
+  }
+
+  /** The retry after the last video: the failed feed page again. */
+  async retryPage(): Promise<void> {
+    if (await this.pages.retry(() => this.nextPage())) this.update([ID_REEL_PAGES]);
+  }
+
+  private async nextPage(): Promise<FurtherPageResult> {
+    let reply: MyVideosResponseModel | RequestFailure;
     try {
-      const reply = await this.fetchPage(this.page);
-      const videos = reply?.data ?? [];
-      if (videos.length === 0) {
-        this.hasMore = false;
-        return;
-      }
-      this.page += 1;
-      const fresh: ReelItem[] = [];
-      for (const video of videos) {
-        if (video.isUserBlocked) continue;
-        if (this.adId && (video.ad === this.adId || video.adDetails?.id === this.adId)) continue;
-        const url = resolveProductVideoUrl(video.videoUrl);
-        if (url === undefined || this.seenUrls.has(url)) continue;
-        this.seenUrls.add(url);
-        fresh.push({ url, caption: video.caption, title: video.adDetails?.title ?? null });
-      }
-      if (this.shown && fresh.length > 0) {
-        this.items.push(...fresh);
-        this.update([ID_REEL_PAGES]);
-      }
+      reply = await this.fetchPage(this.page);
     } catch (error) {
       log.info("Video player feed error", error);
-      this.hasMore = false;
-    } finally {
-      this.loading = false;
+      reply = RequestFailure.of(error);
     }
+    if (isFailure(reply)) return reply;
+    if (reply.status === false) return RequestFailure.refused(reply.message);
+    const videos = reply.data;
+    if (videos.length === 0) return { hasMore: false };
+    this.page += 1;
+    const fresh: ReelItem[] = [];
+    for (const video of videos) {
+      if (video.isUserBlocked) continue;
+      if (this.adId && (video.ad === this.adId || video.adDetails?.id === this.adId)) continue;
+      const url = resolveProductVideoUrl(video.videoUrl);
+      if (url === undefined || this.seenUrls.has(url)) continue;
+      this.seenUrls.add(url);
+      fresh.push({ url, caption: video.caption, title: video.adDetails?.title ?? null });
+    }
+    if (this.shown && fresh.length > 0) this.items.push(...fresh);
+    return { hasMore: true };
   }
 }

@@ -93,8 +93,11 @@ function ProductDetailScreenViewDrawn({
           <LoadNotFound
             message={trOr("txtListingNoLongerAvailable", "This listing is no longer available.")}
           />
-        ) : controller.loadFailed ? (
-          <LoadFailed onRetry={() => controller.fetchProductDetail()} />
+        ) : controller.loadFailure ? (
+          <LoadFailed
+            failure={controller.loadFailure}
+            onRetry={() => controller.fetchProductDetail()}
+          />
         ) : (
           <p className="product-detail-missing">{tr("txtNoDataFound")}</p>
         )}

@@ -7,7 +7,6 @@ import { CustomBidDialog } from "../../../custom/dialogs/forms/custom-bid-dialog
 import { openDialog } from "../../../custom/dialogs/frame/open-overlay";
 import { LineIcon } from "../../../custom/icons/line-icon";
 import { MakeAnOfferBottomSheet } from "../../../custom/sheets/make-an-offer-bottom-sheet";
-import { SafetyTipsBottomSheet } from "../../../custom/sheets/safety-tips-bottom-sheet";
 import { log, errorKind } from "../../../logging/log";
 import { tr, trOr } from "../../../localization/tr-or";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -25,6 +24,7 @@ import {
   viewerRole,
 } from "./detail-formats";
 import { ID_PRODUCT_DETAIL } from "../controller/product-detail-screen-redraw-ids";
+import { showOfferSafetyTips } from "./offer-safety-tips";
 
 const ChatBubbleIcon = ({ size = 18 }: { size?: number }) => (
   <LineIcon size={size}>
@@ -117,9 +117,9 @@ function onOfferTap(controller: ProductDetailScreenController): void {
     );
     return;
   }
-  SafetyTipsBottomSheet.show({
-    tips: controller.safetyTipsList,
-    onContinue: () =>
+  showOfferSafetyTips(
+    controller,
+    () =>
       void MakeAnOfferBottomSheet.show({
         productName: listing.title ?? "",
         receiverId: listing.seller?.id ?? "",
@@ -139,7 +139,7 @@ function onOfferTap(controller: ProductDetailScreenController): void {
           listingType: listing.listingType,
         }),
       }),
-  });
+  );
 }
 
 /** The bar at the bottom: the owner's edit and remove, or the buyer's chat with offer or bid. */

@@ -1,3 +1,4 @@
+import { LoadFailed } from "../../../custom/states/load-failed";
 import {
   useEffect,
   useRef,
@@ -221,6 +222,16 @@ export function ProductVideoPlayerScreen({
             ) : null}
           </div>
         ))}
+        {controller.pageFailure && !controller.loading ? (
+          <div className="reel-slot reel-slot--failed">
+            <LoadFailed
+              compact
+              testId="page-failed"
+              failure={controller.pageFailure}
+              onRetry={() => controller.retryPage()}
+            />
+          </div>
+        ) : null}
       </div>
       <button
         type="button"

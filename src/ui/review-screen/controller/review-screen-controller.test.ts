@@ -83,14 +83,46 @@ describe("my reviews", () => {
     expect(http.requests).toHaveLength(2);
   });
 
-  it("asks for the same page again after a failed next page", async () => {
+  it("after a failed next page no scroll asks again; its Retry asks for the same page", async () => {
     const controller = await opened();
     http.on("GET", PATH, () => jsonReply({}, 500));
     await controller.loadMoreReviews();
+    for (let i = 0; i < 30; i += 1) controller.onReviewScroll(1_000, 1_000);
     await controller.loadMoreReviews();
-    expect(http.requests.slice(1).map((r) => r.query.get("start"))).toEqual(["2", "2"]);
+    expect(http.requests).toHaveLength(2);
+    expect(controller.pageFailure?.kind).toBe("server");
     expect(controller.reviewList).toHaveLength(20);
+    http.on("GET", PATH, () => jsonReply({ status: true, receivedReviews: rows("n", 4) }));
+    await controller.retryPage();
+    expect(http.requests.slice(1).map((r) => r.query.get("start"))).toEqual(["2", "2"]);
+    expect(controller.pageFailure).toBeNull();
+    expect(controller.reviewList).toHaveLength(24);
   });
+
+  it.each<[string, () => ReturnType<typeof jsonReply>, string, string | null]>([
+    ["a 500", () => jsonReply({}, 500), "server", null],
+    [
+      "a refusal",
+      () => jsonReply({ status: false, message: "Sign in again" }),
+      "refused",
+      "Sign in again",
+    ],
+    [
+      "a reply of another shape",
+      () => jsonReply({ status: true, receivedReviews: "x" }),
+      "server",
+      null,
+    ],
+  ])(
+    "a first page failing with %s is told as that failure, not as no reviews",
+    async (_, reply, kind, reason) => {
+      http.on("GET", PATH, reply);
+      const controller = await opened();
+      expect(controller.loadFailure?.kind).toBe(kind);
+      expect(controller.loadFailure?.reason).toBe(reason);
+      expect(controller.reviewList).toHaveLength(0);
+    },
+  );
 
   it("rates from the rated rows only; falls back to the profile on the received tab", async () => {
     http.on("GET", PATH, () =>

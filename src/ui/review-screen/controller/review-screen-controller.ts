@@ -1,8 +1,13 @@
 import { Controller } from "../../../core/controller";
 import { log, errorKind } from "../../../logging/log";
 import { REVIEWS_PAGE_SIZE, ReviewApi } from "../../../api/reviews/review-api";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
 import { ReviewStars } from "../../../api/reviews/review-stars";
-import type { ReceivedReview } from "../../../api/reviews/get-review-response-model";
+import type {
+  GetReviewResponseModel,
+  ReceivedReview,
+} from "../../../api/reviews/get-review-response-model";
 import { Database } from "../../../utils/database";
 import { parseIsoDate } from "../../../utils/json-readers";
 import { formatRegisterDate } from "../../../utils/member-since";
@@ -16,14 +21,14 @@ const TYPES = ["received", "given"] as const;
 interface TabState {
   rows: ReceivedReview[];
   loaded: boolean;
+  /** The first page is on its way. */
   loading: boolean;
-  hasMore: boolean;
   page: number;
   total: number | null;
-  /** The first page did not come: nothing to show, the failure is. */
-  failed: boolean;
-  /** The last further page did not come: the rows stay, with a retry under them. */
-  pageFailed: boolean;
+  /** The first page did not come: nothing to show, its failure is. */
+  failure: RequestFailure | null;
+  /** The further pages: one at a time, and after a failed one only its Retry asks again. */
+  pages: FurtherPages;
 }
 
 /** A review's day in local time, as "5 Mar"; "" without one. */
@@ -47,16 +52,10 @@ export class ReviewScreenController extends Controller<ReviewScreenRedrawId> {
   stars = new ReviewStars();
 
   private static tab(): TabState {
-    return {
-      rows: [],
-      loaded: false,
-      loading: false,
-      hasMore: true,
-      page: 1,
-      total: null,
-      failed: false,
-      pageFailed: false,
-    };
+    // No further page before the first one came.
+    const pages = new FurtherPages();
+    pages.reset(false);
+    return { rows: [], loaded: false, loading: false, page: 1, total: null, failure: null, pages };
   }
 
   override onInit(): void {
@@ -71,86 +70,123 @@ export class ReviewScreenController extends Controller<ReviewScreenRedrawId> {
 
   /** The first page of the selected tab again (also the pull to refresh). */
   getReview(): Promise<void> {
-    return this.fetchReviews(this.selectedTab, true);
+    return this.fetchFirstPage(this.selectedTab);
   }
 
   /** The selected tab's first page failed (its failure is shown, never "no reviews"). */
-  get loadFailed(): boolean {
-    return this.tabs[this.selectedTab].failed;
+  get loadFailure(): RequestFailure | null {
+    return this.tabs[this.selectedTab].failure;
   }
 
-  /** The selected tab's last further page failed. */
-  get pageFailed(): boolean {
-    return this.tabs[this.selectedTab].pageFailed;
+  /** The selected tab's last further page failed: told under the rows with its Retry. */
+  get pageFailure(): RequestFailure | null {
+    return this.tabs[this.selectedTab].pages.failure;
   }
 
-  loadMoreReviews(): Promise<void> {
-    return this.fetchReviews(this.selectedTab, false);
-  }
-
-  /** The page is near its end: the next page of the selected tab. */
+  /** The page is near its end: the next page of the selected tab, unless one failed. */
   onReviewScroll(offset: number, maxExtent: number): void {
     if (offset >= maxExtent - 120) void this.loadMoreReviews();
   }
 
-  private async fetchReviews(index: ReviewTab, reset: boolean): Promise<void> {
+  /** The Retry under the rows: the failed page again. */
+  async retryPage(): Promise<void> {
+    const index = this.selectedTab;
+    if (await this.tabs[index].pages.retry(() => this.fetchPage(index))) this.pageSettled(index);
+  }
+
+  /** The selected tab's next page, as a scroll near the end asks for it. */
+  async loadMoreReviews(): Promise<void> {
+    const index = this.selectedTab;
+    if (await this.tabs[index].pages.onNearEnd(() => this.fetchPage(index))) {
+      this.pageSettled(index);
+    }
+  }
+
+  /** One page of a tab's reviews, or its failure; a reply refused with `status` false is one. */
+  private async request(
+    index: ReviewTab,
+    page: number,
+  ): Promise<GetReviewResponseModel | RequestFailure> {
+    const user = Database.getUserProfileResponseModel?.user;
+    try {
+      const reply = await ReviewApi.getReviews(page, user?.firebaseUid ?? "", user?.id ?? "", {
+        type: TYPES[index],
+      });
+      if (isFailure(reply) || reply.status === true) return reply;
+      return RequestFailure.refused(reply.message);
+    } catch (error) {
+      log.info(`Review fetch error: ${errorKind(error)}`);
+      return RequestFailure.of(error);
+    }
+  }
+
+  private async fetchFirstPage(index: ReviewTab): Promise<void> {
     const tab = this.tabs[index];
-    if (tab.loading || (!reset && (!tab.hasMore || !tab.loaded))) return;
+    if (tab.loading) return;
     tab.loading = true;
-    const page = reset ? 1 : tab.page + 1;
-    if (!reset) {
-      this.isLoadingMore = true;
-      this.update([ID_REVIEW]);
-    } else if (index === this.selectedTab) {
+    // A further page on its way belongs to the list that is being replaced.
+    tab.pages.reset(false);
+    if (index === this.selectedTab) {
       this.isReviewLoading = true;
       this.update([ID_REVIEW]);
     }
-    const user = Database.getUserProfileResponseModel?.user;
-    let reply = null;
-    try {
-      reply = await ReviewApi.getReviews(page, user?.firebaseUid ?? "", user?.id ?? "", {
-        type: TYPES[index],
-      });
-    } catch (error) {
-      log.info(`Review fetch error: ${errorKind(error)}`);
-    }
+    const reply = await this.request(index, 1);
     if (this.isClosed) return;
-    if (reply?.status === true) {
-      if (reset) {
-        tab.rows = [...reply.receivedReviews];
-      } else {
-        // Each row once, also within this page; a row without an id is always added.
-        const known = new Set(tab.rows.map((row) => row.id).filter((id) => id !== null));
-        for (const row of reply.receivedReviews) {
-          if (row.id !== null && known.has(row.id)) continue;
-          if (row.id !== null) known.add(row.id);
-          tab.rows.push(row);
-        }
-      }
-      tab.page = page;
+    tab.loading = false;
+    if (!isFailure(reply)) {
+      tab.rows = [...reply.receivedReviews];
+      tab.page = 1;
       tab.total = reply.total;
-      tab.hasMore = reply.receivedReviews.length >= REVIEWS_PAGE_SIZE;
       tab.loaded = true;
-      tab.failed = false;
-      tab.pageFailed = false;
-    } else if (reset) {
+      tab.failure = null;
+      tab.pages.firstPageCame(reply.receivedReviews.length >= REVIEWS_PAGE_SIZE);
+    } else if (!reply.aborted) {
       tab.rows = [];
       tab.total = null;
-      tab.hasMore = false;
       tab.loaded = true;
-      tab.failed = true;
-      tab.pageFailed = false;
-    } else {
-      tab.pageFailed = true;
+      tab.failure = reply;
     }
-    tab.loading = false;
+    if (index === this.selectedTab) this.showTab(index);
+  }
+
+  /** The next page of a tab: its rows appended, each once, or its failure handed back. */
+  private async fetchPage(index: ReviewTab): Promise<FurtherPageResult> {
+    const tab = this.tabs[index];
+    const page = tab.page + 1;
+    const rows = tab.rows;
     if (index === this.selectedTab) {
-      this.reviewList = tab.rows;
-      this.rebuildBuckets();
-      this.isReviewLoading = false;
-      this.isLoadingMore = false;
+      this.isLoadingMore = true;
       this.update([ID_REVIEW]);
     }
+    const reply = await this.request(index, page);
+    if (isFailure(reply)) return reply;
+    // The screen closed, or a pull replaced the rows this page would follow.
+    if (this.isClosed || tab.rows !== rows) return RequestFailure.aborted();
+    // Each row once, also within this page; a row without an id is always added.
+    const known = new Set(tab.rows.map((row) => row.id).filter((id) => id !== null));
+    for (const row of reply.receivedReviews) {
+      if (row.id !== null && known.has(row.id)) continue;
+      if (row.id !== null) known.add(row.id);
+      tab.rows.push(row);
+    }
+    tab.page = page;
+    tab.total = reply.total;
+    return { hasMore: reply.receivedReviews.length >= REVIEWS_PAGE_SIZE };
+  }
+
+  /** A further page came or failed: the tab shows what it holds now. */
+  private pageSettled(index: ReviewTab): void {
+    if (this.isClosed || index !== this.selectedTab) return;
+    this.showTab(index);
+  }
+
+  private showTab(index: ReviewTab): void {
+    const tab = this.tabs[index];
+    this.reviewList = tab.rows;
+    this.rebuildBuckets();
+    this.isReviewLoading = false;
+    this.isLoadingMore = tab.pages.loading;
+    this.update([ID_REVIEW]);
   }
 
   onReviewTabChanged(index: ReviewTab): void {
@@ -160,6 +196,7 @@ export class ReviewScreenController extends Controller<ReviewScreenRedrawId> {
     this.reviewList = tab.rows;
     this.rebuildBuckets();
     this.isReviewLoading = tab.loading && !tab.loaded;
+    this.isLoadingMore = tab.pages.loading;
     this.update([ID_REVIEW]);
     if (!tab.loaded && !tab.loading) void this.getReview();
   }

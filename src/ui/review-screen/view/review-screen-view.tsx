@@ -76,8 +76,9 @@ function MyRatingTabView({ controller }: { controller: ReviewScreenController })
       </div>
     );
   }
-  if (controller.loadFailed) {
-    return <LoadFailed onRetry={() => controller.getReview()} />;
+  const failure = controller.loadFailure;
+  if (failure) {
+    return <LoadFailed failure={failure} onRetry={() => controller.getReview()} />;
   }
   if (controller.reviewList.length === 0) {
     return (
@@ -86,6 +87,7 @@ function MyRatingTabView({ controller }: { controller: ReviewScreenController })
       </div>
     );
   }
+  const pageFailure = controller.pageFailure;
   return (
     <div className="review-list" data-testid="review-list">
       {controller.reviewList.map((row, index) => (
@@ -100,8 +102,13 @@ function MyRatingTabView({ controller }: { controller: ReviewScreenController })
         />
       ))}
       {controller.isLoadingMore ? <PaginationCardShimmer height={110} /> : null}
-      {!controller.isLoadingMore && controller.pageFailed ? (
-        <LoadFailed compact testId="page-failed" onRetry={() => controller.loadMoreReviews()} />
+      {!controller.isLoadingMore && pageFailure ? (
+        <LoadFailed
+          compact
+          testId="page-failed"
+          failure={pageFailure}
+          onRetry={() => controller.retryPage()}
+        />
       ) : null}
     </div>
   );
@@ -113,7 +120,7 @@ function ReviewBody({ controller }: { controller: ReviewScreenController }) {
     <>
       <ReviewTabs controller={controller} />
       {/* A failed load has no summary: "0.0 of 0 reviews" would read as an answer. */}
-      {!controller.loadFailed && <RatingSummaryView controller={controller} />}
+      {!controller.loadFailure && <RatingSummaryView controller={controller} />}
       <MyRatingTabView controller={controller} />
     </>
   );

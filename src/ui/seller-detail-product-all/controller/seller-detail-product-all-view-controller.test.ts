@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { setUpFakeApi } from "../../../api/api-test-support";
 import { AllAds } from "../../../api/listings/all-ads-response-model";
 import { SellerGetAdsApi } from "../../../api/listings/seller-get-ads-api";
@@ -23,7 +24,9 @@ beforeEach(async () => {
   ({ http, client } = await setUpFakeApi());
   SellerGetAdsApi.client = client;
   registry.reset();
-  registry.put(LikeManager, new LikeManager({ toggleLike: async () => null }), { permanent: true });
+  registry.put(LikeManager, new LikeManager({ toggleLike: async () => RequestFailure.server() }), {
+    permanent: true,
+  });
   http.on("GET", PATH, () => jsonReply({ status: true, data: ads("p", 20) }));
 });
 
@@ -66,11 +69,11 @@ describe("the seller's listings page", () => {
   it("tells a failed first page as a failure, never no ads, until the retry loads", async () => {
     http.on("GET", PATH, () => jsonReply({}, 500));
     const controller = opened({ sellerId: "s1", listingType: 1 });
-    await vi.waitFor(() => expect(controller.loadFailed).toBe(true));
+    await vi.waitFor(() => expect(controller.loadFailure?.kind).toBe("server"));
     expect([controller.listings, controller.isLoading]).toEqual([[], false]);
     http.on("GET", PATH, () => jsonReply({ status: true, data: ads("p", 3) }));
     await controller.onRefresh();
-    expect([controller.loadFailed, controller.listings.length]).toEqual([false, 3]);
+    expect([controller.loadFailure, controller.listings.length]).toEqual([null, 3]);
   });
 
   it("after a failed next page asks nothing more on scroll, and the same page on the retry", async () => {
@@ -80,11 +83,11 @@ describe("the seller's listings page", () => {
     await controller.onNearEnd();
     await controller.onNearEnd();
     await controller.onNearEnd();
-    expect([controller.pageFailed, controller.listings.length]).toEqual([true, 20]);
+    expect([controller.pageFailure?.kind, controller.listings.length]).toEqual(["server", 20]);
     http.on("GET", PATH, () => jsonReply({ status: true, data: ads("n", 5) }));
     await controller.loadMore();
     expect(http.requests.map((r) => r.query.get("start"))).toEqual(["1", "2", "2"]);
-    expect([controller.pageFailed, controller.listings.length]).toEqual([false, 25]);
+    expect([controller.pageFailure, controller.listings.length]).toEqual([null, 25]);
   });
 
   it("does nothing without a seller", async () => {

@@ -34,9 +34,9 @@ function Body({ controller }: { controller: SellerDetailProductAllViewController
         if (left < 200) void controller.onNearEnd();
       }}
     >
-      {controller.listings.length === 0 && controller.loadFailed ? (
+      {controller.listings.length === 0 && controller.loadFailure ? (
         <div className="seller-all-empty">
-          <LoadFailed onRetry={() => controller.onRefresh()} />
+          <LoadFailed failure={controller.loadFailure} onRetry={() => controller.onRefresh()} />
         </div>
       ) : controller.listings.length === 0 ? (
         <div className="seller-all-empty">
@@ -60,8 +60,21 @@ function Body({ controller }: { controller: SellerDetailProductAllViewController
               <PaginationCardShimmer height={230} />
               <PaginationCardShimmer height={230} />
             </TwoColumnGrid>
-          ) : controller.pageFailed ? (
-            <LoadFailed compact testId="page-failed" onRetry={() => controller.loadMore()} />
+          ) : controller.pageFailure ? (
+            <LoadFailed
+              compact
+              testId="page-failed"
+              failure={controller.pageFailure}
+              onRetry={() => controller.loadMore()}
+            />
+          ) : controller.loadFailure ? (
+            // A refresh that failed keeps the cards, and says it could not refresh them.
+            <LoadFailed
+              compact
+              testId="refresh-failed"
+              failure={controller.loadFailure}
+              onRetry={() => controller.onRefresh()}
+            />
           ) : null}
         </div>
       )}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { setUpFakeApi } from "../../../api/api-test-support";
 import { ProductDetailApi } from "../../../api/listings/product-detail-api";
 import { Seller } from "../../../api/listings/product-detail-response-model";
@@ -27,7 +28,7 @@ const ADS = "/api/client/adListing/getAdListingsOfSeller";
 const REVIEWS = "/api/client/review/retrieveReview";
 
 let http: FakeHttpTransport;
-let followReply: () => Promise<UserFollowUnFollowResponseModel | null>;
+let followReply: () => Promise<UserFollowUnFollowResponseModel | RequestFailure>;
 let toasts: string[];
 
 const review = (id: string | null, rating: number | null) => ({
@@ -82,7 +83,9 @@ beforeEach(async () => {
   });
   follows.onInit();
   registry.put(FollowManager, follows, { permanent: true });
-  registry.put(LikeManager, new LikeManager({ toggleLike: async () => null }), { permanent: true });
+  registry.put(LikeManager, new LikeManager({ toggleLike: async () => RequestFailure.server() }), {
+    permanent: true,
+  });
   http.on("GET", ADS, (request) =>
     jsonReply({
       status: true,
@@ -234,7 +237,7 @@ describe("the route arguments", () => {
       "Asha",
       3,
     ]);
-    expect(controller.countsLoadFailed).toBe(false);
+    expect(controller.countsLoadFailure).toBeNull();
   });
 
   describe("a link of a person without listings", () => {
@@ -274,14 +277,14 @@ describe("the route arguments", () => {
         memberSince: controller.memberSince,
         counts: [controller.friendsCount, controller.followersCount, controller.followingCount],
         isSeller: controller.isSeller,
-        countsLoadFailed: controller.countsLoadFailed,
+        countsLoadFailure: controller.countsLoadFailure,
       }).toEqual({
         name: "Aisha Khan",
         image: "",
         memberSince: "July 2023",
         counts: [0, 1, 3],
         isSeller: false,
-        countsLoadFailed: false,
+        countsLoadFailure: null,
       });
       // A refresh keeps the server's values over the link's.
       await controller.onRefresh();
@@ -343,7 +346,7 @@ describe("following", () => {
     const controller = opened({ userId: "s1", isFollow: false, followersCount: 0 });
     await settled(controller);
     controller.followersCount = 0;
-    let release: (reply: UserFollowUnFollowResponseModel | null) => void = () => {};
+    let release: (reply: UserFollowUnFollowResponseModel | RequestFailure) => void = () => {};
     followReply = () => new Promise((resolve) => (release = resolve));
     const done = controller.toggleFollow();
     await vi.waitFor(() => expect(controller.followersCount).toBe(1));
@@ -475,40 +478,41 @@ describe("reviews", () => {
   it("a failed first page is told as failed, keeping the rows of the answer before it", async () => {
     const controller = opened({ userId: "s1" });
     await settled(controller);
-    expect(controller.reviewLoadFailed).toBe(false);
+    expect(controller.reviewLoadFailure).toBeNull();
     http.on("GET", REVIEWS, () => jsonReply({ status: false }, 500));
     http.on("GET", ADS, () => {
       throw new Error("offline");
     });
     const before = controller.productAds;
     await controller.onRefresh();
-    expect(controller.reviewLoadFailed).toBe(true);
+    expect(controller.reviewLoadFailure?.kind).toBe("server");
     expect(controller.reviewList).toHaveLength(2);
     expect(controller.productAds).toBe(before);
     expect(controller.isProductLoading).toBe(false);
   });
 
   it.each([
-    ["a 500", () => jsonReply({}, 500)],
-    ["status false", () => jsonReply({ status: false, receivedReviews: [] })],
+    ["a 500", () => jsonReply({}, 500), "server"],
+    ["status false", () => jsonReply({ status: false, receivedReviews: [] }), "refused"],
     [
-      "no connection",
+      "a thrown request",
       () => {
         throw new Error("offline");
       },
+      "server",
     ],
   ])(
-    "a first page that fails with %s is a failure, never no ratings, until a retry loads",
-    async (_, reply) => {
+    "a first page that fails with %s is a failure of its kind, never no ratings, until a retry loads",
+    async (_, reply, kind) => {
       http.on("GET", REVIEWS, reply);
       const controller = opened({ userId: "s1" });
       await settled(controller);
-      expect([controller.reviewLoadFailed, controller.reviewList]).toEqual([true, []]);
+      expect([controller.reviewLoadFailure?.kind, controller.reviewList]).toEqual([kind, []]);
       http.on("GET", REVIEWS, () =>
         jsonReply({ status: true, total: 1, receivedReviews: [review("a", 5)] }),
       );
       await controller.getReview();
-      expect([controller.reviewLoadFailed, controller.reviewList.length]).toEqual([false, 1]);
+      expect([controller.reviewLoadFailure, controller.reviewList.length]).toEqual([null, 1]);
     },
   );
 
@@ -524,11 +528,14 @@ describe("reviews", () => {
     const pages = () =>
       http.requests.filter((r) => r.path === REVIEWS).map((r) => r.query.get("start"));
     expect(pages()).toEqual(["1", "2"]);
-    expect([controller.reviewPageFailed, controller.reviewList.length]).toEqual([true, 20]);
+    expect([controller.reviewPageFailure?.kind, controller.reviewList.length]).toEqual([
+      "server",
+      20,
+    ]);
     http.on("GET", REVIEWS, () => jsonReply({ status: true, receivedReviews: [review("n", 4)] }));
     await controller.loadMoreReviews();
     expect(pages()).toEqual(["1", "2", "2"]);
-    expect([controller.reviewPageFailed, controller.reviewList.length]).toEqual([false, 21]);
+    expect([controller.reviewPageFailure, controller.reviewList.length]).toEqual([null, 21]);
   });
 });
 
@@ -542,7 +549,7 @@ describe("the header's counters", () => {
       http.on("GET", ADS, () => jsonReply({}, 500));
       const controller = opened({ userId: "s1", ...extra }, route);
       await settled(controller);
-      await vi.waitFor(() => expect(controller.countsLoadFailed).toBe(true));
+      await vi.waitFor(() => expect(controller.countsLoadFailure?.kind).toBe("server"));
       expect(controller.name).toBeNull();
       http.on("GET", ADS, () =>
         jsonReply({
@@ -551,8 +558,8 @@ describe("the header's counters", () => {
         }),
       );
       await controller.reloadIdentity();
-      expect([controller.countsLoadFailed, controller.name, controller.followersCount]).toEqual([
-        false,
+      expect([controller.countsLoadFailure, controller.name, controller.followersCount]).toEqual([
+        null,
         "Rahul",
         40,
       ]);
@@ -563,7 +570,7 @@ describe("the header's counters", () => {
     http.on("GET", ADS, () => jsonReply({}, 500));
     const controller = opened({ userId: "s1", followersCount: 4 });
     await settled(controller);
-    expect([controller.countsLoadFailed, controller.followersCount]).toEqual([false, 4]);
+    expect([controller.countsLoadFailure, controller.followersCount]).toEqual([null, 4]);
   });
 });
 
@@ -576,7 +583,7 @@ describe("a seller the server no longer has", () => {
     http.on("GET", ADS, () => jsonReply({ status: false }, 500));
     const failed = opened({ userId: "s1" });
     await settled(failed);
-    expect([failed.sellerNotFound, failed.productLoadFailed]).toEqual([false, true]);
+    expect([failed.sellerNotFound, failed.productLoadFailure?.kind]).toEqual([false, "server"]);
   });
 });
 

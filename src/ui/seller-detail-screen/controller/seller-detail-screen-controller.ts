@@ -1,14 +1,19 @@
-import { isNotFound } from "../../../api/api-client";
+import { RequestFailure, isFailure, isNotFound } from "../../../api/request-failure";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
 import { Controller } from "../../../core/controller";
 import { nav } from "../../../core/navigator";
 import { log, errorKind } from "../../../logging/log";
 import type { AllAds } from "../../../api/listings/all-ads-response-model";
+import type { SellerAdsResponseModel } from "../../../api/listings/seller-ads-response-model";
 import { ProductDetailApi } from "../../../api/listings/product-detail-api";
 import { Seller } from "../../../api/listings/product-detail-response-model";
 import { SellerGetAdsApi } from "../../../api/listings/seller-get-ads-api";
 import { REVIEWS_PAGE_SIZE, ReviewApi } from "../../../api/reviews/review-api";
 import { ReviewStars } from "../../../api/reviews/review-stars";
-import type { ReceivedReview } from "../../../api/reviews/get-review-response-model";
+import type {
+  GetReviewResponseModel,
+  ReceivedReview,
+} from "../../../api/reviews/get-review-response-model";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
@@ -130,13 +135,13 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
   isProductLoading = false;
   isServiceLoading = false;
   isUserAdsLoading = false;
-  /** The last load of the products (services) failed: its failure is shown, never "no data". */
-  productLoadFailed = false;
+  /** Why the last load of the products (services) failed: told, never "no data". */
+  productLoadFailure: RequestFailure | null = null;
   /** The server answered that there is no such seller (the account is gone). */
   sellerNotFound = false;
-  serviceLoadFailed = false;
-  /** The last load of the person's listings in the user variant failed. */
-  userAdsLoadFailed = false;
+  serviceLoadFailure: RequestFailure | null = null;
+  /** Why the last load of the person's listings in the user variant failed. */
+  userAdsLoadFailure: RequestFailure | null = null;
   /**
    * Some source gave the three counters: the opener, a seller record, the server's listings
    * or the own profile. Without one the header's zeros would be invented.
@@ -150,15 +155,13 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
   /** The server's record of the person has come (through a listing). */
   private serverIdentity = false;
   reviewList: ReceivedReview[] = [];
-  /** The last first page of reviews failed: its failure is shown, never "no ratings". */
-  reviewLoadFailed = false;
-  /** The last further page of reviews failed: the rows stay, with a retry under them. */
-  reviewPageFailed = false;
+  /** Why the last first page of reviews failed: told, never "no ratings". */
+  reviewLoadFailure: RequestFailure | null = null;
+  /** The further pages of reviews: one at a time; after a failed one only its retry. */
+  readonly reviewPages = new FurtherPages();
   isReviewLoading = false;
-  isLoadingMore = false;
   reviewPage = 1;
   reviewTotal = 0;
-  hasMoreReviews = false;
   /** The star summary of the reviews loaded so far. */
   stars = new ReviewStars();
   private readonly route: string;
@@ -294,7 +297,8 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
     try {
       const reply = await ProductDetailApi.callApi(adId, this.myId);
       if (this.isClosed) return;
-      const seller = reply?.status === true ? reply.data?.seller : null;
+      // The identity shown stays when the listing cannot be read.
+      const seller = !isFailure(reply) && reply.status === true ? reply.data?.seller : null;
       if (seller) this.updateSellerDetailsFromAd(seller);
     } catch (error) {
       log.info(`fetchDetailsFromAd error: ${errorKind(error)}`);
@@ -401,36 +405,42 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
   }
 
   // ---- listings ------------------------------------------------------------------------------
-  /** Whether the page came; a failed load keeps the list that was shown. */
+  /** Null when the page came; else why it failed (a failed load keeps the list shown). */
   private async loadAds(
     listingType: number | null,
     apply: (ads: AllAds[]) => void,
-  ): Promise<boolean> {
+  ): Promise<RequestFailure | null> {
+    let reply: SellerAdsResponseModel | RequestFailure;
     try {
-      const reply = await SellerGetAdsApi.getAllSellerAdsFound(
+      reply = await SellerGetAdsApi.getAllSellerAdsFound(
         listingType,
         this.myId,
         this.userId ?? "",
         1,
         this.myAuthId,
       );
-      if (this.isClosed) return false;
-      if (isNotFound(reply)) {
-        this.sellerNotFound = true;
-        return false;
-      }
-      if (reply?.status !== true) return false;
-      this.sellerNotFound = false;
-      apply([...reply.data]);
-      // The person's own record comes also when they have no listing to carry it.
-      const seller = reply.person ?? reply.data[0]?.seller;
-      if (seller) this.updateSellerDetailsFromAd(seller);
-      if (reply.isSeller !== null) this.followServerVariant(reply.isSeller);
-      return true;
     } catch (error) {
       log.info(`Seller ads error => ${errorKind(error)}`);
-      return false;
+      return RequestFailure.of(error);
     }
+    if (this.isClosed) return RequestFailure.aborted();
+    if (isNotFound(reply)) {
+      this.sellerNotFound = true;
+      return reply;
+    }
+    if (isFailure(reply)) return reply;
+    if (reply.status !== true) {
+      return reply.status === false
+        ? RequestFailure.refused(reply.message)
+        : RequestFailure.server();
+    }
+    this.sellerNotFound = false;
+    apply([...reply.data]);
+    // The person's own record comes also when they have no listing to carry it.
+    const seller = reply.person ?? reply.data[0]?.seller;
+    if (seller) this.updateSellerDetailsFromAd(seller);
+    if (reply.isSeller !== null) this.followServerVariant(reply.isSeller);
+    return null;
   }
 
   /**
@@ -459,12 +469,13 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
     if (products) this.isProductLoading = true;
     else this.isServiceLoading = true;
     this.update([region]);
-    const loaded = await this.loadAds(listingType, (ads) => {
+    const failure = await this.loadAds(listingType, (ads) => {
       if (products) this.productAds = ads;
       else this.serviceAds = ads;
     });
-    if (products) this.productLoadFailed = !loaded;
-    else this.serviceLoadFailed = !loaded;
+    if (failure?.aborted) return;
+    if (products) this.productLoadFailure = failure;
+    else this.serviceLoadFailure = failure;
     if (products) this.isProductLoading = false;
     else this.isServiceLoading = false;
     this.update([region, ID_FOLLOW]);
@@ -482,24 +493,25 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
   async fetchUserAds(): Promise<void> {
     this.isUserAdsLoading = true;
     this.update([ID_ALL_ADS]);
-    const loaded = await this.loadAds(null, (ads) => (this.userAds = ads));
-    this.userAdsLoadFailed = !loaded;
+    const failure = await this.loadAds(null, (ads) => (this.userAds = ads));
+    if (failure?.aborted) return;
+    this.userAdsLoadFailure = failure;
     this.isUserAdsLoading = false;
     this.update([ID_ALL_ADS]);
     this.update([ID_FOLLOW]);
   }
 
   /**
-   * The person's counters could not be learnt: no opener gave them and the listings that carry
-   * them failed. The header says so in place of counters nobody sent.
+   * Why the person's counters could not be learnt: no opener gave them and the listings that
+   * carry them failed. The header says so in place of counters nobody sent.
    */
-  get countsLoadFailed(): boolean {
-    if (this.countsKnown) return false;
+  get countsLoadFailure(): RequestFailure | null {
+    if (this.countsKnown) return null;
     if (this.isSeller) {
-      if (this.isProductLoading || this.isServiceLoading) return false;
-      return this.productLoadFailed || this.serviceLoadFailed;
+      if (this.isProductLoading || this.isServiceLoading) return null;
+      return this.productLoadFailure ?? this.serviceLoadFailure;
     }
-    return !this.isUserAdsLoading && this.userAdsLoadFailed;
+    return this.isUserAdsLoading ? null : this.userAdsLoadFailure;
   }
 
   /** Asks again for the listings that carry the person's identity and counters. */
@@ -535,76 +547,97 @@ export class SellerDetailScreenController extends Controller<SellerDetailScreenR
   }
 
   // ---- reviews -------------------------------------------------------------------------------
-  private requestReviews(page: number) {
-    return ReviewApi.getReviews(page, this.myAuthId, this.userId ?? "");
+  /** A page of the person's reviews, or its failure: `status` other than true is one. */
+  private async requestReviews(page: number): Promise<GetReviewResponseModel | RequestFailure> {
+    try {
+      const reply = await ReviewApi.getReviews(page, this.myAuthId, this.userId ?? "");
+      if (isFailure(reply) || reply.status === true) return reply;
+      return reply.status === false
+        ? RequestFailure.refused(reply.message)
+        : RequestFailure.server();
+    } catch (error) {
+      log.info(`Reviews error => ${errorKind(error)}`);
+      return RequestFailure.of(error);
+    }
+  }
+
+  get hasMoreReviews(): boolean {
+    return this.reviewPages.hasMore;
+  }
+
+  /** A further page of reviews is on its way. */
+  get isLoadingMore(): boolean {
+    return this.reviewPages.loading;
+  }
+
+  /** Why the last further page of reviews failed: the rows stay, with a retry under them. */
+  get reviewPageFailure(): RequestFailure | null {
+    return this.reviewPages.failure;
   }
 
   async getReview(): Promise<void> {
     this.isReviewLoading = true;
+    this.reviewPages.reset(false);
     this.update([ID_REVIEW]);
-    try {
-      const reply = await this.requestReviews(1);
-      if (this.isClosed) return;
-      this.reviewPage = 1;
-      this.hasMoreReviews = false;
-      this.reviewPageFailed = false;
-      // A failure is told as one; the rows (and their count) of an earlier answer stay.
-      this.reviewLoadFailed = reply?.status !== true;
-      if (reply?.status === true) {
-        this.reviewList = [...reply.receivedReviews];
-        this.setReviewPaging(reply.receivedReviews.length, reply.total);
-        this.rebuildBuckets();
-      }
-    } catch (error) {
-      log.info(`Reviews error => ${errorKind(error)}`);
-      this.reviewLoadFailed = true;
-    } finally {
-      this.isReviewLoading = false;
-      this.update([ID_REVIEW]);
-      this.update();
+    const reply = await this.requestReviews(1);
+    if (this.isClosed) return;
+    this.reviewPage = 1;
+    // A failure is told as one; the rows (and their count) of an earlier answer stay.
+    if (isFailure(reply)) {
+      if (!reply.aborted) this.reviewLoadFailure = reply;
+    } else {
+      this.reviewLoadFailure = null;
+      this.reviewList = [...reply.receivedReviews];
+      this.reviewPages.firstPageCame(this.reviewPaging(reply.receivedReviews.length, reply.total));
+      this.rebuildBuckets();
     }
+    this.isReviewLoading = false;
+    this.update([ID_REVIEW]);
+    this.update();
   }
 
   /** The reviews were scrolled near their end: the next page, unless the last one failed. */
-  onReviewsNearEnd(): Promise<void> {
-    if (this.reviewPageFailed) return Promise.resolve();
-    return this.loadMoreReviews();
+  async onReviewsNearEnd(): Promise<void> {
+    if (this.isReviewLoading) return;
+    if (await this.reviewPages.onNearEnd(() => this.nextReviews())) this.reviewsSettled();
   }
 
-  /** The next page of reviews; also the retry under the rows after a failed one. */
+  /** The retry under the rows after a failed page of reviews: that page again. */
   async loadMoreReviews(): Promise<void> {
-    if (this.isReviewLoading || this.isLoadingMore || !this.hasMoreReviews) return;
-    this.isLoadingMore = true;
-    this.update([ID_REVIEW]);
-    try {
-      const reply = await this.requestReviews(this.reviewPage + 1);
-      if (this.isClosed) return;
-      this.reviewPageFailed = reply?.status !== true;
-      if (reply?.status === true) {
-        this.reviewPage += 1;
-        // Compared with the rows listed before this page only, as the server pages them.
-        const known = new Set(this.reviewList.map((row) => row.id));
-        this.reviewList = [
-          ...this.reviewList,
-          ...reply.receivedReviews.filter((row) => !known.has(row.id)),
-        ];
-        this.setReviewPaging(reply.receivedReviews.length, reply.total);
-        this.rebuildBuckets();
-      }
-    } catch (error) {
-      log.info(`More reviews error => ${errorKind(error)}`);
-      this.reviewPageFailed = true;
-    } finally {
-      this.isLoadingMore = false;
-      this.update([ID_REVIEW]);
-      this.update();
-    }
+    if (this.isReviewLoading) return;
+    if (await this.reviewPages.retry(() => this.nextReviews())) this.reviewsSettled();
   }
 
-  private setReviewPaging(received: number, total: number | null): void {
+  private async nextReviews(): Promise<FurtherPageResult> {
+    this.update([ID_REVIEW]);
+    const rows = this.reviewList;
+    const reply = await this.requestReviews(this.reviewPage + 1);
+    // The screen closed, or a reload replaced the rows this page would follow.
+    if (this.isClosed || this.reviewList !== rows) return RequestFailure.aborted();
+    if (isFailure(reply)) return reply;
+    this.reviewPage += 1;
+    // Compared with the rows listed before this page only, as the server pages them.
+    const known = new Set(this.reviewList.map((row) => row.id));
+    this.reviewList = [
+      ...this.reviewList,
+      ...reply.receivedReviews.filter((row) => !known.has(row.id)),
+    ];
+    const more = this.reviewPaging(reply.receivedReviews.length, reply.total);
+    this.rebuildBuckets();
+    return { hasMore: more };
+  }
+
+  private reviewsSettled(): void {
+    if (this.isClosed) return;
+    this.update([ID_REVIEW]);
+    this.update();
+  }
+
+  /** Takes the server's total; whether more reviews may follow a page of `received`. */
+  private reviewPaging(received: number, total: number | null): boolean {
     this.reviewTotal = total ?? this.reviewList.length;
-    if (received < REVIEWS_PAGE_SIZE) this.hasMoreReviews = false;
-    else this.hasMoreReviews = total === null ? true : this.reviewList.length < total;
+    if (received < REVIEWS_PAGE_SIZE) return false;
+    return total === null ? true : this.reviewList.length < total;
   }
 
   private rebuildBuckets(): void {

@@ -10,6 +10,7 @@ import { ViewAllButton } from "../../../custom/listing/view-all-button";
 import { CommonShare } from "../../../custom/sheets/share-bottom-sheet";
 import { InlineLoadFailed } from "../../../custom/states/inline-load-failed";
 import { LoadFailed } from "../../../custom/states/load-failed";
+import type { RequestFailure } from "../../../api/request-failure";
 import { LoadNotFound } from "../../../custom/states/load-not-found";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
@@ -41,9 +42,9 @@ import {
   ID_SERVICE_ADS,
 } from "../controller/seller-detail-screen-redraw-ids";
 
-/** The first page of reviews failed and nothing of an earlier answer is held. */
-function reviewsFailed(controller: SellerDetailScreenController): boolean {
-  return controller.reviewLoadFailed && controller.reviewList.length === 0;
+/** Why the first page of reviews failed, when nothing of an earlier answer is held. */
+function reviewsFailed(controller: SellerDetailScreenController): RequestFailure | null {
+  return controller.reviewList.length === 0 ? controller.reviewLoadFailure : null;
 }
 
 function TopView({ controller }: { controller: SellerDetailScreenController }) {
@@ -115,10 +116,11 @@ function TopView({ controller }: { controller: SellerDetailScreenController }) {
           )}
         </button>
       ) : null}
-      {controller.countsLoadFailed ? (
+      {controller.countsLoadFailure ? (
         <LoadFailed
           compact
           testId="seller-counts-failed"
+          failure={controller.countsLoadFailure}
           onRetry={() => controller.reloadIdentity()}
         />
       ) : (
@@ -157,7 +159,7 @@ function ListingTab({
   useUpdate(controller, product ? ID_PRODUCT_ADS : ID_SERVICE_ADS);
   const ads = product ? controller.productAds : controller.serviceAds;
   const loading = product ? controller.isProductLoading : controller.isServiceLoading;
-  const failed = product ? controller.productLoadFailed : controller.serviceLoadFailed;
+  const failed = product ? controller.productLoadFailure : controller.serviceLoadFailure;
   const title = tr(product ? "txtProduct" : "txtService");
   return (
     <section className="seller-tab" data-testid={product ? "seller-products" : "seller-services"}>
@@ -184,6 +186,7 @@ function ListingTab({
       ) : failed && ads.length === 0 ? (
         <LoadFailed
           compact
+          failure={failed}
           onRetry={() => (product ? controller.fetchProductAds() : controller.fetchServiceAds())}
         />
       ) : ads.length > 0 ? (
@@ -239,8 +242,9 @@ function ReviewList({
       </div>
     );
   }
-  if (reviewsFailed(controller)) {
-    return <LoadFailed compact onRetry={() => controller.getReview()} />;
+  const failure = reviewsFailed(controller);
+  if (failure) {
+    return <LoadFailed compact failure={failure} onRetry={() => controller.getReview()} />;
   }
   if (controller.reviewList.length === 0) {
     return (
@@ -264,8 +268,13 @@ function ReviewList({
           avatarSize={44}
         />
       ))}
-      {controller.reviewPageFailed && !controller.isLoadingMore ? (
-        <LoadFailed compact testId="page-failed" onRetry={() => controller.loadMoreReviews()} />
+      {controller.reviewPageFailure && !controller.isLoadingMore ? (
+        <LoadFailed
+          compact
+          testId="page-failed"
+          failure={controller.reviewPageFailure}
+          onRetry={() => controller.loadMoreReviews()}
+        />
       ) : null}
     </div>
   );

@@ -65,10 +65,12 @@ describe("the likers screen", () => {
     expect(starts(LIKES)).toEqual(["1", "2", "3"]);
   });
 
-  it("asks for the same page again after a reply without total", async () => {
+  it("tells a further page without total as failed, and asks it again only on the retry", async () => {
     pages({ likes: likes(0, 100) }, { likes: [] }, { likes: likes(100, 5), total: 105 });
     const controller = await likers();
-    await controller.onTopPagination();
+    await controller.onReachEnd();
+    await controller.onReachEnd();
+    expect([controller.pageFailure?.kind, starts(LIKES)]).toEqual(["server", ["1", "2"]]);
     await controller.onTopPagination();
     expect(starts(LIKES)).toEqual(["1", "2", "2"]);
     expect(controller.likeList).toHaveLength(105);
@@ -80,15 +82,15 @@ describe("a failed request", () => {
   it("is a failure of the likers' first page, never no likers, until the retry loads", async () => {
     http.on("GET", LIKES, () => jsonReply({}, 500));
     const controller = await likers();
-    expect([controller.loadFailed, controller.likeList, controller.hasMore]).toEqual([
-      true,
+    expect([controller.loadFailure?.kind, controller.likeList, controller.hasMore]).toEqual([
+      "server",
       [],
       false,
     ]);
     pages({ likes: likes(0, 3), total: 3 });
     controller.init();
     await vi.waitFor(() => expect(controller.likeList).toHaveLength(3));
-    expect(controller.loadFailed).toBe(false);
+    expect(controller.loadFailure).toBeNull();
   });
 
   it("of a further page keeps the likers, asks nothing more at the end, and the same page on the retry", async () => {
@@ -97,12 +99,12 @@ describe("a failed request", () => {
     http.on("GET", LIKES, () => jsonReply({}, 500));
     await controller.onReachEnd();
     await controller.onReachEnd();
-    expect([controller.pageFailed, controller.likeList.length]).toEqual([true, 100]);
+    expect([controller.pageFailure?.kind, controller.likeList.length]).toEqual(["server", 100]);
     expect(starts(LIKES)).toEqual(["1", "2"]);
     pages({ likes: likes(100, 50), total: 150 });
     await controller.onTopPagination();
     expect(starts(LIKES)).toEqual(["1", "2", "2"]);
-    expect([controller.pageFailed, controller.likeList.length]).toEqual([false, 150]);
+    expect([controller.pageFailure, controller.likeList.length]).toEqual([null, 150]);
   });
 
   it("is a failure of the viewers' list, never no viewers", async () => {

@@ -8,6 +8,8 @@ import {
   SpecificProductLikeApi,
 } from "../../../api/audience/specific-product-like-get-api";
 import type { Like } from "../../../api/audience/specific-product-like-response-model";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
 import {
   ID_PAGINATION,
   ID_PRODUCT_LIKE,
@@ -20,13 +22,31 @@ export class SpecificProductLikeShowController extends AudienceShowController<
   SpecificProductLikeRedrawId
 > {
   protected readonly listId = ID_PRODUCT_LIKE;
-  isPaginationLoading = false;
-  hasMore = true;
-  /** The last further page failed: the rows stay, with a retry under them. */
-  pageFailed = false;
+  /** Why the last first page failed (the kit's list keeps only that it failed). */
+  firstPageFailure: RequestFailure | null = null;
+  /** The further pages: one at a time; after a failed one only its retry asks again. */
+  readonly pages = new FurtherPages();
 
   get likeList(): readonly Like[] {
     return this.rows;
+  }
+
+  get isPaginationLoading(): boolean {
+    return this.pages.loading;
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  /** Why the last further page failed: the rows stay, with its failure and a retry. */
+  get pageFailure(): RequestFailure | null {
+    return this.pages.failure;
+  }
+
+  /** Why the first page failed, as the screen tells it. */
+  get loadFailure(): RequestFailure | null {
+    return this.loadFailed ? (this.firstPageFailure ?? RequestFailure.server()) : null;
   }
 
   protected resetPage(): void {
@@ -34,20 +54,24 @@ export class SpecificProductLikeShowController extends AudienceShowController<
   }
 
   protected async fetchPage(adId: string): Promise<AudiencePage<Like>> {
-    const reply = await SpecificProductLikeApi.getLikesForAd(adId, audienceAuthId());
-    return { rows: reply.likes, total: reply.total, succeeded: reply.succeeded };
+    this.pages.reset(false);
+    const reply = await SpecificProductLikeApi.getLikesForAd(adId, audienceAuthId()).catch(
+      (error: unknown) => RequestFailure.of(error),
+    );
+    this.firstPageFailure = isFailure(reply) ? reply : null;
+    if (isFailure(reply)) return { rows: [], total: null, succeeded: false };
+    return { rows: reply.likes, total: reply.total, succeeded: true };
   }
 
   protected override afterFailedFirstPage(): void {
-    this.pageFailed = false;
-    if (this.rows.length === 0) this.hasMore = false;
+    this.pages.reset(false);
   }
 
   protected override afterFirstPage(page: AudiencePage<Like>): void {
-    this.pageFailed = false;
-    this.hasMore =
+    this.pages.firstPageCame(
       page.rows.length >= AUDIENCE_PAGE_SIZE &&
-      (page.total === null || page.total > page.rows.length);
+        (page.total === null || page.total > page.rows.length),
+    );
   }
 
   specificProductLike(adId: string): Promise<void> {
@@ -55,34 +79,46 @@ export class SpecificProductLikeShowController extends AudienceShowController<
   }
 
   /** The list reached its end: the next page, unless the last one failed. */
-  onReachEnd(): Promise<void> {
-    if (this.pageFailed) return Promise.resolve();
-    return this.onTopPagination();
+  async onReachEnd(): Promise<void> {
+    if (this.isLoading) return;
+    if (await this.pages.onNearEnd(() => this.nextPage())) this.pageSettled();
   }
 
-  /** The next page; also the retry under the rows after a failed one. */
+  /** The retry under the rows after a failed page: that page again. */
   async onTopPagination(): Promise<void> {
-    if (!this.hasMore || this.isLoading || this.isPaginationLoading) return;
-    this.isPaginationLoading = true;
+    if (this.isLoading) return;
+    if (await this.pages.retry(() => this.nextPage())) this.pageSettled();
+  }
+
+  private async nextPage(): Promise<FurtherPageResult> {
     this.update([ID_PAGINATION]);
-    const reply = await SpecificProductLikeApi.getLikesForAd(this.adId, audienceAuthId());
-    if (this.isClosed) return;
-    this.pageFailed = !reply.succeeded;
-    if (!reply.succeeded || reply.total === null) {
+    const reply = await SpecificProductLikeApi.getLikesForAd(this.adId, audienceAuthId()).catch(
+      (error: unknown) => RequestFailure.of(error),
+    );
+    if (this.isClosed) return RequestFailure.aborted();
+    // A further page without its total cannot say where the list ends: it is not taken.
+    if (isFailure(reply) || reply.total === null) {
+      // The same page is asked for again by the retry.
       if (SpecificProductLikeApi.currentPage > 1) SpecificProductLikeApi.currentPage -= 1;
-    } else {
-      const known = new Set(this.rows.map((like) => like.id));
-      const fresh: Like[] = [];
-      for (const like of reply.likes) {
-        if (like.id !== null && known.has(like.id)) continue;
-        if (like.id !== null) known.add(like.id);
-        fresh.push(like);
-      }
-      this.rows = [...this.rows, ...fresh];
-      if (fresh.length === 0 || reply.likes.length < AUDIENCE_PAGE_SIZE) this.hasMore = false;
-      else if (this.rows.length >= reply.total) this.hasMore = false;
+      return isFailure(reply) ? reply : RequestFailure.server();
     }
-    this.isPaginationLoading = false;
+    const known = new Set(this.rows.map((like) => like.id));
+    const fresh: Like[] = [];
+    for (const like of reply.likes) {
+      if (like.id !== null && known.has(like.id)) continue;
+      if (like.id !== null) known.add(like.id);
+      fresh.push(like);
+    }
+    this.rows = [...this.rows, ...fresh];
+    const more =
+      fresh.length > 0 &&
+      reply.likes.length >= AUDIENCE_PAGE_SIZE &&
+      this.rows.length < reply.total;
+    return { hasMore: more };
+  }
+
+  private pageSettled(): void {
+    if (this.isClosed) return;
     this.update([ID_PAGINATION]);
     this.update([ID_PRODUCT_LIKE]);
   }

@@ -46,8 +46,8 @@ function SpecifAdLikeShowScreenDrawn({
         <div data-testid="audience-screen-list">
           {controller.isLoading ? (
             <ViewsShimmer />
-          ) : controller.likeList.length === 0 && controller.loadFailed ? (
-            <LoadFailed onRetry={() => controller.init()} />
+          ) : controller.likeList.length === 0 && controller.loadFailure ? (
+            <LoadFailed failure={controller.loadFailure} onRetry={() => controller.init()} />
           ) : controller.likeList.length === 0 ? (
             <p className="audience-screen-empty">{trOr("txtNoLikeUser", "No Like User")}</p>
           ) : (
@@ -67,8 +67,13 @@ function SpecifAdLikeShowScreenDrawn({
               role="progressbar"
               aria-label={trOr(EnumLocale.txtLoadingMore, "Loading more")}
             />
-          ) : controller.pageFailed && controller.likeList.length > 0 ? (
-            <LoadFailed compact testId="page-failed" onRetry={() => controller.onTopPagination()} />
+          ) : controller.pageFailure && controller.likeList.length > 0 ? (
+            <LoadFailed
+              compact
+              testId="page-failed"
+              failure={controller.pageFailure}
+              onRetry={() => controller.onTopPagination()}
+            />
           ) : null}
         </div>
       </PullToRefresh>

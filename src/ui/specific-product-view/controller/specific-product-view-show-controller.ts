@@ -1,6 +1,7 @@
 import { audienceAuthId } from "../../../api/audience/audience-auth-id";
 import { SpecificProductViewApi } from "../../../api/audience/specific-product-view-api";
 import type { AdView } from "../../../api/audience/specific-product-view-response-model";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
 import {
   AudienceShowController,
   type AudiencePage,
@@ -16,6 +17,8 @@ export class SpecificProductViewShowController extends AudienceShowController<
   SpecificProductViewRedrawId
 > {
   protected readonly listId = ID_PRODUCT_VIEW;
+  /** Why the last first page failed (the kit's list keeps only that it failed). */
+  firstPageFailure: RequestFailure | null = null;
 
   get adViewList(): readonly AdView[] {
     return this.rows;
@@ -25,9 +28,19 @@ export class SpecificProductViewShowController extends AudienceShowController<
     SpecificProductViewApi.currentPage = 0;
   }
 
+  /** Why the first page failed, as the screen tells it. */
+  get loadFailure(): RequestFailure | null {
+    return this.loadFailed ? (this.firstPageFailure ?? RequestFailure.server()) : null;
+  }
+
   protected async fetchPage(adId: string): Promise<AudiencePage<AdView>> {
-    const reply = await SpecificProductViewApi.getViewsForAd(adId, audienceAuthId());
-    return { rows: reply.adView, total: null, succeeded: reply.succeeded };
+    let reply = await SpecificProductViewApi.getViewsForAd(adId, audienceAuthId()).catch(
+      (error: unknown) => RequestFailure.of(error),
+    );
+    if (!isFailure(reply) && reply.status === false) reply = RequestFailure.refused(reply.message);
+    this.firstPageFailure = isFailure(reply) ? reply : null;
+    if (isFailure(reply)) return { rows: [], total: null, succeeded: false };
+    return { rows: reply.adView, total: null, succeeded: true };
   }
 
   specificProductView(adId: string): Promise<void> {

@@ -39,8 +39,8 @@ function SpecifAdViewShowScreenDrawn({
         <div data-testid="audience-screen-list">
           {controller.isLoading ? (
             <ViewsShimmer />
-          ) : controller.adViewList.length === 0 && controller.loadFailed ? (
-            <LoadFailed onRetry={() => controller.init()} />
+          ) : controller.adViewList.length === 0 && controller.loadFailure ? (
+            <LoadFailed failure={controller.loadFailure} onRetry={() => controller.init()} />
           ) : controller.adViewList.length === 0 ? (
             <div className="audience-screen-no-data">
               <NoDataFound

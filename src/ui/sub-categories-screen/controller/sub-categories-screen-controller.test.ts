@@ -8,6 +8,7 @@ import { jsonReply, type FakeHttpTransport } from "../../../platform/http/fake";
 import { AppRoutes } from "../../../routes/app-routes";
 import type { SubCategoriesRouteArgs } from "../../../routes/app-route-args";
 import { SelectionBus } from "../../../services/selection-bus";
+import { Utils } from "../../../utils/utils";
 import { SubCategoriesScreenController } from "./sub-categories-screen-controller";
 
 let http: FakeHttpTransport;
@@ -92,7 +93,7 @@ describe("paging a level", () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  it("keeps what is shown when a page fails and asks the same page again", async () => {
+  it("keeps what is shown when a page fails, asks no more on a scroll, and the same page on Retry", async () => {
     tree.p = kids("p", 40);
     const c = await open({
       categoryId: "p",
@@ -103,12 +104,15 @@ describe("paging a level", () => {
     expect(starts()).toEqual(["p@1"]);
     http.on("GET", SUB_CATEGORY_PATH, jsonReply({}, 500));
     await c.onScroll(500, 500);
-    expect(c.subCategories).toHaveLength(20);
-    expect(c.hasMore).toBe(true);
-    http.on("GET", SUB_CATEGORY_PATH, jsonReply({ status: true, data: kids("p", 20, 20) }));
     await c.onScroll(500, 500);
+    expect(c.subCategories).toHaveLength(20);
+    expect(c.pages.failure?.kind).toBe("server");
+    expect(starts()).toEqual(["p@1", "p@2"]);
+    http.on("GET", SUB_CATEGORY_PATH, jsonReply({ status: true, data: kids("p", 20, 20) }));
+    await c.retryPage();
     expect(starts()).toEqual(["p@1", "p@2", "p@2"]);
     expect(c.subCategories).toHaveLength(40);
+    expect(c.pages.failure).toBeNull();
   });
 
   it("drops a page whose level is no longer shown", async () => {
@@ -245,16 +249,65 @@ describe("a leaf, by caller", () => {
     expect(top.args).toMatchObject({ categoryId: "mid-1", categoryTitle: "N1", subcategory: true });
   });
 
-  it("a failed drill-down counts as a leaf", async () => {
-    tree.p = kids("p", 1);
+  it.each<[string, ReturnType<typeof jsonReply>, string]>([
+    ["a 500", jsonReply({}, 500), "The server ran into a problem. Please try again in a moment."],
+    ["a refusal", jsonReply({ status: false, message: "Not now" }), "Not now"],
+  ])(
+    "a drill-down failing with %s is told and opens nothing, not the child as a leaf",
+    async (_, reply, text) => {
+      tree.p = kids("p", 1);
+      const c = await open({
+        categoryId: "p",
+        categoryTitle: "P",
+        categoryImage: null,
+        categorySlug: null,
+      });
+      const toast = vi.spyOn(Utils, "showToast").mockResolvedValue(true);
+      http.on("GET", SUB_CATEGORY_PATH, reply);
+      await c.onTapChild(c.subCategories[0]!);
+      expect(toast).toHaveBeenCalledWith(text);
+      expect(nav.topPage()!.name).toBe(AppRoutes.subCategoriesScreen);
+      expect([c.categoryId, c.titleStack]).toEqual(["p", []]);
+      expect(c.subCategories).toHaveLength(1);
+      toast.mockRestore();
+    },
+  );
+});
+
+describe("a level that cannot be read", () => {
+  it("is told as its failure with a Retry, never as a level without children", async () => {
+    http.on("GET", SUB_CATEGORY_PATH, jsonReply({}, 500));
     const c = await open({
       categoryId: "p",
       categoryTitle: "P",
       categoryImage: null,
       categorySlug: null,
     });
-    http.on("GET", SUB_CATEGORY_PATH, jsonReply({}, 500));
+    expect(c.loadFailure?.kind).toBe("server");
+    tree.p = kids("p", 2);
+    http.on("GET", SUB_CATEGORY_PATH, (request) =>
+      jsonReply({ status: true, data: tree[request.query.get("parentId") ?? ""] ?? [] }),
+    );
+    await c.retryLevel();
+    expect(c.loadFailure).toBeNull();
+    expect(c.subCategories).toHaveLength(2);
+  });
+
+  it("going up to a level that fails stops there with its failure instead of closing the screen", async () => {
+    tree.p = kids("p", 1);
+    tree["p-0"] = kids("m", 2);
+    const c = await open({
+      categoryId: "p",
+      categoryTitle: "top",
+      categoryImage: null,
+      categorySlug: null,
+    });
     await c.onTapChild(c.subCategories[0]!);
-    expect(nav.topPage()!.name).toBe(AppRoutes.subCategoryProductScreen);
+    expect(c.titleStack).toEqual(["top"]);
+    http.on("GET", SUB_CATEGORY_PATH, jsonReply({}, 500));
+    await c.goUp();
+    expect(routes()).toEqual([AppRoutes.bottomBar, AppRoutes.subCategoriesScreen]);
+    expect([c.categoryId, c.categoryTitle]).toEqual(["p", "top"]);
+    expect(c.loadFailure?.kind).toBe("server");
   });
 });

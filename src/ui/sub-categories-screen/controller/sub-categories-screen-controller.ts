@@ -6,6 +6,10 @@ import { AppRoutes } from "../../../routes/app-routes";
 import type { SubCategoriesRouteArgs } from "../../../routes/app-route-args";
 import { SubCategoryDatum } from "../../../api/categories/category-api-model";
 import { SUB_CATEGORY_PAGE_SIZE, SubCategoryApi } from "../../../api/categories/sub-category-api";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { FurtherPages } from "../../../custom/lists/further-pages";
+import { failureMessage } from "../../../custom/states/failure-texts";
+import { Utils } from "../../../utils/utils";
 import { SelectionBus } from "../../../services/selection-bus";
 import {
   ID_APP_BAR,
@@ -17,6 +21,13 @@ import {
 export const PAGING_DISTANCE_PX = 50;
 
 const flag = (value: unknown) => value === true;
+
+/** A page of children, or its failure: a reply refused with `status` false is one. */
+async function childrenPage(parentId: string): Promise<SubCategoryDatum[] | RequestFailure> {
+  const reply = await SubCategoryApi.callApi(parentId);
+  if (isFailure(reply)) return reply;
+  return reply.status === false ? RequestFailure.refused(reply.message) : reply.data;
+}
 const textOr = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
 
 /**
@@ -34,8 +45,11 @@ export class SubCategoriesScreenController extends Controller<SubCategoriesScree
   readonly subcategory: boolean;
 
   isLoading = false;
-  isPaginationLoading = false;
   isOpening = false;
+  /** The level shown could not be loaded: its failure is told with a Retry, never no rows. */
+  loadFailure: RequestFailure | null = null;
+  /** The level's further pages: one at a time; after a failed one only its Retry asks. */
+  readonly pages = new FurtherPages();
   categoryId: string;
   categoryTitle: string;
   categorySlug: string | null;
@@ -44,8 +58,9 @@ export class SubCategoriesScreenController extends Controller<SubCategoriesScree
   readonly titleStack: string[] = [];
   readonly slugStack: (string | null)[] = [];
   page = 1;
-  hasMore = false;
 
+  /** Counts the level loads: only the newest one's answer is shown. */
+  private levelLoads = 0;
   private readonly initialChildren: SubCategoryDatum[] | null;
 
   constructor(
@@ -95,22 +110,53 @@ export class SubCategoriesScreenController extends Controller<SubCategoriesScree
     if (this.pageEntry) this.pageEntry.backInterceptor = undefined;
   }
 
-  private setLevelPaging(count: number): void {
-    this.page = 1;
-    this.hasMore = count >= SUB_CATEGORY_PAGE_SIZE;
+  /** A further page is on its way. */
+  get isPaginationLoading(): boolean {
+    return this.pages.loading;
   }
 
-  /** Loads the current level from its first page; true when the level has no children. */
-  async getSubCategoryApi(): Promise<boolean> {
+  /** The level may have more pages. */
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  private setLevelPaging(count: number): void {
+    this.page = 1;
+    this.pages.firstPageCame(count >= SUB_CATEGORY_PAGE_SIZE);
+  }
+
+  /**
+   * Loads the current level from its first page: "empty" when the level has no children,
+   * "shown" when they are shown, or the failure, which the level then tells with its Retry.
+   */
+  async getSubCategoryApi(): Promise<"empty" | "shown" | RequestFailure> {
+    const load = ++this.levelLoads;
+    // A level is always read from its first page.
+    SubCategoryApi.currentPage = 0;
     this.isLoading = true;
+    this.loadFailure = null;
+    this.pages.reset(false);
     this.update();
-    const reply = await SubCategoryApi.callApi(this.categoryId);
-    this.subCategories = reply ? [...reply.data] : [];
-    this.setLevelPaging(this.subCategories.length);
+    const children = await childrenPage(this.categoryId);
+    // A level left (by back) while it loaded: the newer load tells what is shown.
+    if (load !== this.levelLoads) return RequestFailure.aborted();
     this.isLoading = false;
+    if (isFailure(children)) {
+      this.subCategories = [];
+      this.loadFailure = children;
+    } else {
+      this.subCategories = [...children];
+      this.setLevelPaging(children.length);
+    }
     this.update();
     this.update([ID_APP_BAR]);
-    return this.subCategories.length === 0;
+    if (isFailure(children)) return children;
+    return children.length === 0 ? "empty" : "shown";
+  }
+
+  /** The Retry of a level that could not be loaded. */
+  async retryLevel(): Promise<void> {
+    await this.getSubCategoryApi();
   }
 
   /** The view's scroll position: near the end, the level's next page is asked for. */
@@ -119,44 +165,62 @@ export class SubCategoriesScreenController extends Controller<SubCategoriesScree
     return this.onSubCategoryPagination();
   }
 
-  /** The next page of the current level; a failed page changes nothing and is asked again. */
+  /** The next page of the current level; after a failed page only its Retry asks again. */
   async onSubCategoryPagination(): Promise<void> {
-    if (this.isLoading || this.isPaginationLoading || this.isOpening || !this.hasMore) return;
-    this.isPaginationLoading = true;
+    if (this.isLoading || this.isOpening || this.loadFailure) return;
+    if (await this.pages.onNearEnd(() => this.nextPage())) this.pageSettled();
+  }
+
+  /** The Retry under the rows: the failed page again. */
+  async retryPage(): Promise<void> {
+    if (this.isLoading || this.isOpening) return;
+    if (await this.pages.retry(() => this.nextPage())) this.pageSettled();
+  }
+
+  private async nextPage(): Promise<{ hasMore: boolean } | RequestFailure> {
     this.update([ID_PAGINATION]);
     const level = this.categoryId;
     SubCategoryApi.currentPage = this.page;
-    const reply = await SubCategoryApi.callApi(level);
-    if (reply && this.categoryId === level) {
-      this.page += 1;
-      this.hasMore = reply.data.length >= SUB_CATEGORY_PAGE_SIZE;
-      const shown = new Set(this.subCategories.map((c) => c.id));
-      const fresh = reply.data.filter((c) => !shown.has(c.id));
-      if (fresh.length > 0) this.subCategories = [...this.subCategories, ...fresh];
-    }
-    this.isPaginationLoading = false;
+    const children = await childrenPage(level);
+    // A page of a level no longer shown is not this level's.
+    if (this.categoryId !== level) return RequestFailure.aborted();
+    if (isFailure(children)) return children;
+    this.page += 1;
+    const shown = new Set(this.subCategories.map((c) => c.id));
+    const fresh = children.filter((c) => !shown.has(c.id));
+    if (fresh.length > 0) this.subCategories = [...this.subCategories, ...fresh];
+    return { hasMore: children.length >= SUB_CATEGORY_PAGE_SIZE };
+  }
+
+  private pageSettled(): void {
     this.update();
     this.update([ID_PAGINATION]);
   }
 
   /**
-   * Drills into a child: true when it has no children (or its children could not be read),
-   * false when its children are now shown or another drill-down is still running.
+   * Drills into a child: true when it has no children, false when its children are now shown,
+   * when they could not be read (the failure is told, and the level stays as it is: a child
+   * whose children are unknown is never taken for a leaf), or when another drill-down is
+   * still running.
    */
   async openSubCategory(id: string, slug: string | null, title: string): Promise<boolean> {
     if (this.isOpening) return false;
     this.isOpening = true;
     const counter = SubCategoryApi.currentPage;
     SubCategoryApi.currentPage = 0;
-    let reply;
+    let children: SubCategoryDatum[] | RequestFailure;
     try {
-      reply = await SubCategoryApi.callApi(id);
+      children = await childrenPage(id);
+    } catch (error) {
+      children = RequestFailure.of(error);
     } finally {
       this.isOpening = false;
     }
-    if (!reply || reply.data.length === 0) {
+    if (isFailure(children) || children.length === 0) {
       SubCategoryApi.currentPage = counter;
-      return true;
+      if (!isFailure(children)) return true;
+      if (!children.aborted && !this.isClosed) void Utils.showToast(failureMessage(children));
+      return false;
     }
     this.idStack.push(this.categoryId);
     this.titleStack.push(this.categoryTitle);
@@ -164,7 +228,8 @@ export class SubCategoriesScreenController extends Controller<SubCategoriesScree
     this.categoryId = id;
     this.categoryTitle = title;
     this.categorySlug = slug;
-    this.subCategories = [...reply.data];
+    this.loadFailure = null;
+    this.subCategories = [...children];
     this.setLevelPaging(this.subCategories.length);
     this.update();
     this.update([ID_APP_BAR]);
@@ -219,7 +284,11 @@ export class SubCategoriesScreenController extends Controller<SubCategoriesScree
     return !this.pageEntry || nav.entries[nav.entries.length - 1] === this.pageEntry;
   }
 
-  /** Up one level (the back key and the app bar's arrow); from the top level the screen closes. */
+  /**
+   * Up one level (the back key and the app bar's arrow); from the top level the screen closes.
+   * A level that comes back empty is passed on the way up; one that fails stops there, telling
+   * its failure with a Retry (the screen is not closed for a level that could not be read).
+   */
   async goUp(): Promise<void> {
     for (;;) {
       const id = this.idStack.pop();
@@ -232,8 +301,8 @@ export class SubCategoriesScreenController extends Controller<SubCategoriesScree
       this.categoryTitle = title;
       this.categorySlug = this.slugStack.pop() ?? null;
       SubCategoryApi.currentPage = 0;
-      const empty = await this.getSubCategoryApi();
-      if (!empty) break;
+      const level = await this.getSubCategoryApi();
+      if (level !== "empty") break;
     }
     this.update([ID_APP_BAR]);
   }

@@ -4,6 +4,7 @@ import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { capitalizeWords } from "../../../custom/fields/text-case";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { ListingFlowStepBar } from "../../../custom/listing-flow/listing-flow-step-bar";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { LoadingWidget } from "../../../custom/states/loading-widget";
 import { useTr } from "../../../localization/use-tr";
 import { CategoryRows } from "../../../custom/listing/category-rows";
@@ -13,6 +14,17 @@ import "../../../custom/layout/screen-page.css";
 
 function PagingSpinner({ controller }: { controller: SubCategoriesScreenController }) {
   useUpdate(controller, ID_PAGINATION);
+  const failure = controller.pages.failure;
+  if (failure && !controller.isPaginationLoading) {
+    return (
+      <LoadFailed
+        compact
+        testId="page-failed"
+        failure={failure}
+        onRetry={() => controller.retryPage()}
+      />
+    );
+  }
   if (!controller.isPaginationLoading) return null;
   return (
     <div className="category-rows__more">
@@ -23,6 +35,10 @@ function PagingSpinner({ controller }: { controller: SubCategoriesScreenControll
 
 function Children({ controller }: { controller: SubCategoriesScreenController }) {
   useUpdate(controller);
+  const failure = controller.loadFailure;
+  if (failure && !controller.isLoading) {
+    return <LoadFailed failure={failure} onRetry={() => controller.retryLevel()} />;
+  }
   return (
     <CategoryRows
       loading={controller.isLoading}

@@ -15,10 +15,8 @@ import { Database } from "../../../utils/database";
 import type { LikeManager } from "../../../utils/like-manager";
 import { LocationFilter } from "../../../utils/location-filter";
 import { CategoryWiseProductApi, type CategoryWiseQuery } from "../api/category-wise-product-api";
-import {
-  PAGE_RETRY_PAUSE_MS,
-  SubCategoryProductScreenController,
-} from "./sub-category-product-screen-controller";
+import { SubCategoryProductScreenController } from "./sub-category-product-screen-controller";
+import { RequestFailure } from "../../../api/request-failure";
 
 const likes = {
   watch: () => () => {},
@@ -39,7 +37,7 @@ const reply = (data: AllAds[]) => new AllAdsResponseModel(true, "", data);
 type Answer = (
   q: CategoryWiseQuery,
   start: number,
-) => AllAdsResponseModel | null | Promise<AllAdsResponseModel | null>;
+) => AllAdsResponseModel | RequestFailure | Promise<AllAdsResponseModel | RequestFailure>;
 let answer: Answer;
 let sent: { query: CategoryWiseQuery; start: number; body: Record<string, unknown> }[];
 
@@ -60,7 +58,7 @@ async function opened(answerWith: Answer, args: Record<string, unknown> = {}) {
   answer = answerWith;
   const c = new SubCategoryProductScreenController(
     { categoryId: "c1", categoryTitle: "Phones", categoryImage: null, categorySlug: null, ...args },
-    { likes: () => likes, fetchPage, fetchAttributes: async () => null },
+    { likes: () => likes, fetchPage, fetchAttributes: async () => RequestFailure.server() },
   );
   c.onInit();
   await vi.waitFor(() => expect(c.isLoading).toBe(false));
@@ -102,7 +100,9 @@ describe("paging", () => {
 
   it("a failed further page pauses paging until the next first page", async () => {
     let fail = true;
-    const c = await opened((q, start) => (start === 2 && fail ? null : paged(40)(q, start)));
+    const c = await opened((q, start) =>
+      start === 2 && fail ? RequestFailure.connection() : paged(40)(q, start),
+    );
     await c.onScroll(1000, 1000);
     await c.onScroll(1000, 1000);
     await c.onScroll(1000, 1000);
@@ -115,20 +115,20 @@ describe("paging", () => {
     expect(c.ads).toHaveLength(40);
   });
 
-  it("after a failed further page, the next reach of the end past the pause, or a retry, resumes the paging", async () => {
+  it("after a failed further page, tells it and no reach of the end asks again; its retry resumes the paging", async () => {
     let fail = true;
-    const c = await opened((q, start) => (start >= 2 && fail ? null : paged(60)(q, start)));
-    vi.useFakeTimers({ toFake: ["Date"] });
+    const c = await opened((q, start) =>
+      start >= 2 && fail ? RequestFailure.server() : paged(60)(q, start),
+    );
     await c.onScroll(1000, 1000);
-    expect([c.pageFailed, c.hasMore, c.ads.length]).toEqual([true, true, 20]);
-    vi.advanceTimersByTime(PAGE_RETRY_PAUSE_MS);
-    await c.onScroll(1000, 1000);
-    expect(sent.map((s) => s.start)).toEqual([1, 2, 2]);
+    expect([c.pageFailure?.kind, c.hasMore, c.ads.length]).toEqual(["server", true, 20]);
+    for (let turn = 0; turn < 5; turn++) await c.onScroll(1000, 1000);
+    expect(sent.map((s) => s.start)).toEqual([1, 2]);
     fail = false;
     await c.retryPage();
     await c.onScroll(1000, 1000);
-    expect(sent.map((s) => s.start)).toEqual([1, 2, 2, 2, 3]);
-    expect([c.pageFailed, c.ads.length]).toEqual([false, 60]);
+    expect(sent.map((s) => s.start)).toEqual([1, 2, 2, 3]);
+    expect([c.pageFailure, c.ads.length]).toEqual([null, 60]);
   });
 
   it("does not page while far from the end", async () => {
@@ -137,10 +137,21 @@ describe("paging", () => {
     expect(sent).toHaveLength(1);
   });
 
-  it("a failed first page shows the empty list and lets the same query run again", async () => {
-    const c = await opened(() => null);
-    expect([c.ads, c.hasMore, c.lastSearchedText]).toEqual([[], false, null]);
-  });
+  it.each([
+    ["no answer", RequestFailure.connection(), "connection"],
+    ["a refusal", new AllAdsResponseModel(false, "Category closed", []), "refused"],
+  ])(
+    "a first page failing with %s is its failure, not an empty list, and the same query may run again",
+    async (_, failed, kind) => {
+      const c = await opened(() => failed);
+      expect([c.ads, c.hasMore, c.lastSearchedText, c.loadFailure?.kind]).toEqual([
+        [],
+        false,
+        null,
+        kind,
+      ]);
+    },
+  );
 
   it("takes the slug from the ads when the route gave none, and remembers it", async () => {
     const c = await opened(() => reply([ad("x", " smart-phones ")]), { categoryId: "c1" });

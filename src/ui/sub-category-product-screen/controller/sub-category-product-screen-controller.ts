@@ -27,6 +27,8 @@ import {
 } from "../../listing-filters/applied-filters";
 import { CATEGORY_PAGE_SIZE, CategoryWiseProductApi } from "../api/category-wise-product-api";
 import type { AllAdsResponseModel } from "../../../api/listings/all-ads-response-model";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
 import {
   ID_ALL_ADS,
   ID_LOCATION_UPDATE,
@@ -39,12 +41,6 @@ import {
 export const SEARCH_DEBOUNCE_MS = 500;
 /** How close to the end of the list (in pixels) the next page is asked for. */
 export const PAGING_DISTANCE_PX = 200;
-/**
- * After a further page failed, how long the list's reach of its end waits before asking it
- * again (so a scroll that goes on does not send a burst of failing requests); a retry asks
- * at once.
- */
-export const PAGE_RETRY_PAUSE_MS = 1500;
 
 /** The category's slug once found, for every later opening in this run. */
 const slugCache = new Map<string, string>();
@@ -61,7 +57,7 @@ export interface SubCategoryProductDeps {
  * The live listings of one category, 20 a page: a debounced search that a remembered empty
  * result answers locally, a sort, the filter screen's result shown as chips, grid or list,
  * likes. Every first-page load advances the request generation, and a reply of an older one
- * is dropped. A further page that failed is asked again at the next reach of the end.
+ * is dropped. A further page that failed is told under the list and asked again by its retry.
  */
 export class SubCategoryProductScreenController extends EmptyStateControls<SubCategoryProductScreenRedrawId> {
   categoryId: string | null = null;
@@ -73,13 +69,10 @@ export class SubCategoryProductScreenController extends EmptyStateControls<SubCa
   isSubcategory = false;
   awaitingFirstPage = true;
   isLoading = false;
-  isPaginationLoading = false;
-  hasMore = true;
-  /** A further page got no reply: the next reach of the end (or a retry) asks it again. */
-  pageFailed = false;
-  private pageFailedAt = 0;
-  /** The last first page failed: its failure is shown, never "no listings". */
-  loadFailed = false;
+  /** Why the last first page failed: its failure is shown, never "no listings". */
+  loadFailure: RequestFailure | null = null;
+  /** The further pages: one at a time; after a failed one only its retry asks again. */
+  readonly pages = new FurtherPages();
   currentPage = 1;
   ads: AllAds[] = [];
   searchText = "";
@@ -185,7 +178,32 @@ export class SubCategoryProductScreenController extends EmptyStateControls<SubCa
     this.update([ID_ALL_ADS, ID_VIEW_TYPE]);
   }
 
-  private callProductApi(isFirstPage: boolean): Promise<AllAdsResponseModel | null> {
+  get isPaginationLoading(): boolean {
+    return this.pages.loading;
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  /** Why the last further page failed: told under the list, with its retry. */
+  get pageFailure(): RequestFailure | null {
+    return this.pages.failure;
+  }
+
+  /** A page of the category's listings, or its failure: `status` false is the server's refusal. */
+  private async callProductApi(
+    isFirstPage: boolean,
+  ): Promise<AllAdsResponseModel | RequestFailure> {
+    const reply = await this.sendPage(isFirstPage).catch((error: unknown) => {
+      log.info(`Category listing error: ${errorKind(error)}`);
+      return RequestFailure.of(error);
+    });
+    if (isFailure(reply) || reply.status !== false) return reply;
+    return RequestFailure.refused(reply.message);
+  }
+
+  private sendPage(isFirstPage: boolean): Promise<AllAdsResponseModel | RequestFailure> {
     const profile = Database.getUserProfileResponseModel?.user;
     const search = this.searchText.trim();
     return this.fetchPage({
@@ -205,8 +223,7 @@ export class SubCategoryProductScreenController extends EmptyStateControls<SubCa
     if (search !== undefined && search.trim() !== this.searchText.trim()) this.searchText = search;
     const generation = ++this.requestGeneration;
     this.isLoading = true;
-    this.hasMore = true;
-    this.pageFailed = false;
+    this.pages.reset(false);
     this.currentPage = 1;
     CategoryWiseProductApi.startPage = 1;
     this.refreshListing();
@@ -214,22 +231,24 @@ export class SubCategoryProductScreenController extends EmptyStateControls<SubCa
     this.lastSearchedText = query;
     const reply = await this.callProductApi(true);
     if (generation !== this.requestGeneration || this.isClosed) return;
-    this.loadFailed = reply === null;
-    if (reply === null) {
+    if (isFailure(reply)) {
+      this.loadFailure = reply.aborted ? null : reply;
       this.lastSearchedText = null;
+      this.ads = [];
     } else {
+      this.loadFailure = null;
       this.searchGuard.onResult(query, reply.data.length === 0, {
         context: this.searchContext,
         rememberEmptyList: true,
       });
+      this.ads = [...reply.data];
+      this.pages.firstPageCame(reply.data.length >= CATEGORY_PAGE_SIZE);
     }
-    this.ads = [...(reply?.data ?? [])];
     this.fillSlugFromAds();
     if (this.awaitingFirstPage) {
       this.awaitingFirstPage = false;
       this.update([ID_VIEW_TYPE]);
     }
-    this.hasMore = (reply?.data.length ?? 0) >= CATEGORY_PAGE_SIZE;
     log.info(`Category listing first page: ${this.ads.length} ads`);
     this.isLoading = false;
     this.refreshListing();
@@ -256,47 +275,37 @@ export class SubCategoryProductScreenController extends EmptyStateControls<SubCa
     return this.onProductPagination();
   }
 
-  /** The list came near its end: the next page, unless a page failed a moment ago. */
-  onProductPagination(): Promise<void> {
-    if (this.pageFailed && Date.now() - this.pageFailedAt < PAGE_RETRY_PAUSE_MS) {
-      return Promise.resolve();
-    }
-    return this.nextPage();
+  /** The list came near its end: the next page; none after a failed one, until its retry. */
+  async onProductPagination(): Promise<void> {
+    if (this.isLoading) return;
+    if (await this.pages.onNearEnd(() => this.nextPage())) this.pageSettled();
   }
 
   /** The retry under the list after a failed page: that page again, at once. */
-  retryPage(): Promise<void> {
-    return this.nextPage();
+  async retryPage(): Promise<void> {
+    if (this.isLoading) return;
+    if (await this.pages.retry(() => this.nextPage())) this.pageSettled();
   }
 
-  private async nextPage(): Promise<void> {
-    if (this.isLoading || this.isPaginationLoading || !this.hasMore) return;
+  private async nextPage(): Promise<FurtherPageResult> {
     const generation = this.requestGeneration;
-    this.pageFailed = false;
-    this.isPaginationLoading = true;
     this.update([ID_PAGINATION]);
     CategoryWiseProductApi.startPage = this.currentPage + 1;
-    try {
-      const reply = await this.callProductApi(false);
-      if (generation !== this.requestGeneration || this.isClosed) return;
-      if (reply === null) {
-        // Offline or refused: what is shown stays, and the paging resumes at the next ask.
-        this.pageFailed = true;
-        this.pageFailedAt = Date.now();
-        return;
-      }
-      this.currentPage += 1;
-      this.hasMore = reply.data.length >= CATEGORY_PAGE_SIZE;
-      const shown = new Set(this.ads.map((ad) => ad.id));
-      const fresh = reply.data.filter((ad) => !shown.has(ad.id) && (shown.add(ad.id), true));
-      this.ads = [...this.ads, ...fresh];
-      log.info(`Category listing page ${this.currentPage}: ${fresh.length} new ads`);
-    } catch (error) {
-      log.info(`Pagination error: ${errorKind(error)}`);
-    } finally {
-      this.isPaginationLoading = false;
-      if (!this.isClosed) this.update([ID_PAGINATION, ID_ALL_ADS, ID_VIEW_TYPE]);
-    }
+    const reply = await this.callProductApi(false);
+    // A first page started meanwhile: this page belongs to the list it replaced.
+    if (generation !== this.requestGeneration || this.isClosed) return RequestFailure.aborted();
+    // What is shown stays; the same page is asked for again by the retry.
+    if (isFailure(reply)) return reply;
+    this.currentPage += 1;
+    const shown = new Set(this.ads.map((ad) => ad.id));
+    const fresh = reply.data.filter((ad) => !shown.has(ad.id) && (shown.add(ad.id), true));
+    this.ads = [...this.ads, ...fresh];
+    log.info(`Category listing page ${this.currentPage}: ${fresh.length} new ads`);
+    return { hasMore: reply.data.length >= CATEGORY_PAGE_SIZE };
+  }
+
+  private pageSettled(): void {
+    if (!this.isClosed) this.update([ID_PAGINATION, ID_ALL_ADS, ID_VIEW_TYPE]);
   }
 
   /** The search box changed: the query runs 500 ms after the last key. */
@@ -317,9 +326,9 @@ export class SubCategoryProductScreenController extends EmptyStateControls<SubCa
       this.lastSearchedText = query;
       this.requestGeneration += 1;
       this.ads = [];
-      this.hasMore = false;
+      this.pages.reset(false);
       this.isLoading = false;
-      this.loadFailed = false;
+      this.loadFailure = null;
       this.refreshListing();
       return;
     }
@@ -428,7 +437,8 @@ export class SubCategoryProductScreenController extends EmptyStateControls<SubCa
 
   async getCategoryAttribute(): Promise<void> {
     const reply = await this.fetchAttributes(this.categoryId);
-    if (reply?.status === true) this.categoryAttributes = reply.data;
+    // A prefetch: the filter screen asks again, and tells its own failure.
+    if (!isFailure(reply) && reply.status === true) this.categoryAttributes = reply.data;
     log.debug(`Category attributes prefetched: ${this.categoryAttributes.length}`);
   }
 }

@@ -101,7 +101,7 @@ function CountLine({ controller }: { controller: C }) {
   useUpdate(controller, ID_ALL_ADS);
   const place = controller.requestedPlace;
   // A failed load counts nothing: "0 listings" would read as an answer.
-  if (controller.loadFailed && !controller.isLoading) return null;
+  if (controller.loadFailure && !controller.isLoading) return null;
   return (
     <p className="category-listing__count" data-testid="category-count">
       {countText("txtListingsCount", controller.ads.length, "{count} listings")}
@@ -157,7 +157,8 @@ function PaginationTail({ controller, spinner }: { controller: C; spinner: boole
       room={80}
       spinner={spinner && controller.isPaginationLoading}
       spinnerTestId="category-next-page"
-      onRetry={controller.pageFailed ? () => void controller.retryPage() : null}
+      pageFailure={controller.pageFailure}
+      onRetry={() => controller.retryPage()}
     />
   );
 }
@@ -225,8 +226,13 @@ function CategoryProductListingView({ controller }: { controller: C }) {
   const grid = controller.viewType === "grid";
   let body: React.ReactNode;
   if (controller.isLoading) body = grid ? <ProductGridViewShimmer /> : <ProductListViewShimmer />;
-  else if (controller.loadFailed) {
-    body = <LoadFailed onRetry={() => controller.getCategoryWiseProduct()} />;
+  else if (controller.loadFailure) {
+    body = (
+      <LoadFailed
+        failure={controller.loadFailure}
+        onRetry={() => controller.getCategoryWiseProduct()}
+      />
+    );
   } else if (controller.ads.length === 0) body = <EmptyState />;
   else if (grid) body = <CategoryProductGridView controller={controller} />;
   else body = <CategoryProductListView controller={controller} />;
