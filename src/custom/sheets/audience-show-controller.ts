@@ -1,12 +1,11 @@
 import { Controller } from "../../core/controller";
 import { audienceArgAdId } from "../../api/audience/audience-auth-id";
+import { RequestFailure, isFailure } from "../../api/request-failure";
 
 /** One page of a listing's likes or views. */
 export interface AudiencePage<T> {
   readonly rows: readonly T[];
   readonly total: number | null;
-  /** False when the request failed or was refused. */
-  readonly succeeded: boolean;
 }
 
 /**
@@ -16,8 +15,8 @@ export interface AudiencePage<T> {
 export abstract class AudienceShowController<T, Id extends string> extends Controller<Id> {
   adId = "";
   isLoading = false;
-  /** The last first page failed: its failure is shown, never an empty list. */
-  loadFailed = false;
+  /** Why the last first page failed: its failure is shown, never an empty list. */
+  loadFailure: RequestFailure | null = null;
   protected rows: T[] = [];
 
   constructor(private readonly routeArgs?: unknown) {
@@ -28,7 +27,7 @@ export abstract class AudienceShowController<T, Id extends string> extends Contr
   protected abstract readonly listId: Id;
   /** Puts the list's shared page counter back to the start. */
   protected abstract resetPage(): void;
-  protected abstract fetchPage(adId: string): Promise<AudiencePage<T>>;
+  protected abstract fetchPage(adId: string): Promise<AudiencePage<T> | RequestFailure>;
   /** What the first page tells beyond its rows (the likes' paging end). */
   protected afterFirstPage(_page: AudiencePage<T>): void {}
   /** What a failed first page stops (the likes' further pages). */
@@ -48,15 +47,16 @@ export abstract class AudienceShowController<T, Id extends string> extends Contr
   protected async loadFirstPage(adId: string): Promise<void> {
     this.isLoading = true;
     this.update([this.listId]);
-    const page = await this.fetchPage(adId);
+    const page = await this.fetchPage(adId).catch((error: unknown) => RequestFailure.of(error));
     if (this.isClosed) return;
-    this.loadFailed = !page.succeeded;
     // A failed refresh keeps the rows of the answer before it.
-    if (page.succeeded) {
+    if (isFailure(page)) {
+      this.loadFailure = page;
+      this.afterFailedFirstPage();
+    } else {
+      this.loadFailure = null;
       this.rows = [...page.rows];
       this.afterFirstPage(page);
-    } else {
-      this.afterFailedFirstPage();
     }
     this.isLoading = false;
     this.update([this.listId]);

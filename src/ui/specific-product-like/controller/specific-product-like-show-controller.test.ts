@@ -111,7 +111,7 @@ describe("a failed request", () => {
     http.on("GET", VIEWS, () => jsonReply({}, 500));
     const controller = new SpecificProductViewShowController({ adId: "ad1" });
     controller.onInit();
-    await vi.waitFor(() => expect(controller.loadFailed).toBe(true));
+    await vi.waitFor(() => expect(controller.loadFailure?.kind).toBe("server"));
     expect(controller.adViewList).toEqual([]);
   });
 });

@@ -22,8 +22,6 @@ export class SpecificProductLikeShowController extends AudienceShowController<
   SpecificProductLikeRedrawId
 > {
   protected readonly listId = ID_PRODUCT_LIKE;
-  /** Why the last first page failed (the kit's list keeps only that it failed). */
-  firstPageFailure: RequestFailure | null = null;
   /** The further pages: one at a time; after a failed one only its retry asks again. */
   readonly pages = new FurtherPages();
 
@@ -44,23 +42,14 @@ export class SpecificProductLikeShowController extends AudienceShowController<
     return this.pages.failure;
   }
 
-  /** Why the first page failed, as the screen tells it. */
-  get loadFailure(): RequestFailure | null {
-    return this.loadFailed ? (this.firstPageFailure ?? RequestFailure.server()) : null;
-  }
-
   protected resetPage(): void {
     SpecificProductLikeApi.currentPage = 0;
   }
 
-  protected async fetchPage(adId: string): Promise<AudiencePage<Like>> {
+  protected async fetchPage(adId: string): Promise<AudiencePage<Like> | RequestFailure> {
     this.pages.reset(false);
-    const reply = await SpecificProductLikeApi.getLikesForAd(adId, audienceAuthId()).catch(
-      (error: unknown) => RequestFailure.of(error),
-    );
-    this.firstPageFailure = isFailure(reply) ? reply : null;
-    if (isFailure(reply)) return { rows: [], total: null, succeeded: false };
-    return { rows: reply.likes, total: reply.total, succeeded: true };
+    const reply = await SpecificProductLikeApi.getLikesForAd(adId, audienceAuthId());
+    return isFailure(reply) ? reply : { rows: reply.likes, total: reply.total };
   }
 
   protected override afterFailedFirstPage(): void {

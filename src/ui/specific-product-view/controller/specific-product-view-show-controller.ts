@@ -17,9 +17,6 @@ export class SpecificProductViewShowController extends AudienceShowController<
   SpecificProductViewRedrawId
 > {
   protected readonly listId = ID_PRODUCT_VIEW;
-  /** Why the last first page failed (the kit's list keeps only that it failed). */
-  firstPageFailure: RequestFailure | null = null;
-
   get adViewList(): readonly AdView[] {
     return this.rows;
   }
@@ -28,19 +25,11 @@ export class SpecificProductViewShowController extends AudienceShowController<
     SpecificProductViewApi.currentPage = 0;
   }
 
-  /** Why the first page failed, as the screen tells it. */
-  get loadFailure(): RequestFailure | null {
-    return this.loadFailed ? (this.firstPageFailure ?? RequestFailure.server()) : null;
-  }
-
-  protected async fetchPage(adId: string): Promise<AudiencePage<AdView>> {
-    let reply = await SpecificProductViewApi.getViewsForAd(adId, audienceAuthId()).catch(
-      (error: unknown) => RequestFailure.of(error),
-    );
-    if (!isFailure(reply) && reply.status === false) reply = RequestFailure.refused(reply.message);
-    this.firstPageFailure = isFailure(reply) ? reply : null;
-    if (isFailure(reply)) return { rows: [], total: null, succeeded: false };
-    return { rows: reply.adView, total: null, succeeded: true };
+  protected async fetchPage(adId: string): Promise<AudiencePage<AdView> | RequestFailure> {
+    const reply = await SpecificProductViewApi.getViewsForAd(adId, audienceAuthId());
+    if (isFailure(reply)) return reply;
+    if (reply.status === false) return RequestFailure.refused(reply.message);
+    return { rows: reply.adView, total: null };
   }
 
   specificProductView(adId: string): Promise<void> {
