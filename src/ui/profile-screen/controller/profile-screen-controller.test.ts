@@ -169,6 +169,70 @@ describe("the profile page", () => {
     expect(controller.counts?.ads).toBe(7);
   });
 
+  it.each<[string, () => void, string, string | null]>([
+    [
+      "nothing answers",
+      () => bed.transport.failNext("network", { path: "/api/client/user/fetchUserProfile" }),
+      "connection",
+      null,
+    ],
+    [
+      "the server fails",
+      () =>
+        bed.transport.on("GET", "/api/client/user/fetchUserProfile", {
+          status: 500,
+          body: "<html>down</html>",
+        }),
+      "server",
+      null,
+    ],
+    [
+      "the server refuses",
+      () =>
+        bed.transport.on(
+          "GET",
+          "/api/client/user/fetchUserProfile",
+          jsonReply({ status: false, message: "User not found in the database." }),
+        ),
+      "refused",
+      "User not found in the database.",
+    ],
+    [
+      "the reply has no user",
+      () =>
+        bed.transport.on(
+          "GET",
+          "/api/client/user/fetchUserProfile",
+          jsonReply({ status: true, user: null }),
+        ),
+      "server",
+      null,
+    ],
+  ])(
+    "says the held profile could not be refreshed when %s, until a fetch brings one",
+    async (_case, arrange, kind, reason) => {
+      const held = Database.getUserProfileResponseModel;
+      arrange();
+      const controller = open();
+      await controller.profileApi();
+      expect(Database.getUserProfileResponseModel).toBe(held);
+      expect(controller.user?.name).toBe(held?.user?.name);
+      expect([controller.profileFailure?.kind, controller.profileFailure?.reason]).toEqual([
+        kind,
+        reason,
+      ]);
+
+      bed.transport.on(
+        "GET",
+        "/api/client/user/fetchUserProfile",
+        jsonReply(profileReply({ name: "Aisha Fresh" })),
+      );
+      await controller.profileApi();
+      expect(controller.profileFailure).toBeNull();
+      expect(controller.user?.name).toBe("Aisha Fresh");
+    },
+  );
+
   describe("the listings count", () => {
     it("switches the running shell to the user's ads, closing the pages above it", async () => {
       const shell: AppShell = { onClick: vi.fn() };
@@ -264,6 +328,15 @@ describe("the profile page", () => {
       ["an HTML page", { status: 502, body: "<html>" }, DELETE_FAILED_TEXT, false],
     ])("%s", async (_name, reply, toast, signedOut) => {
       bed.transport.on("DELETE", DeleteUserApi.path, reply);
+      await deleteAndExpect(toast, signedOut);
+    });
+
+    it("says the connection when nothing answers", async () => {
+      bed.transport.failNext("network", { path: DeleteUserApi.path });
+      await deleteAndExpect("Check your connection and try again.", false);
+    });
+
+    async function deleteAndExpect(toast: string, signedOut: boolean): Promise<void> {
       const controller = open();
       await controller.onDeleteAccount();
       await settle(40);
@@ -272,7 +345,7 @@ describe("the profile page", () => {
       expect(Database.get("isLogin")).toBe(!signedOut);
       if (signedOut) expect(bed.pages()).toEqual([AppRoutes.bottomBar]);
       else expect(bed.pages().at(-1)).toBe(AppRoutes.profileScreenView);
-    });
+    }
   });
 });
 
@@ -384,6 +457,25 @@ describe("the verification state", () => {
       "pending",
       false,
     ]);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      "nothing answers",
+      () => bed.transport.failNext("network", { path: GetVerificationStatusApi.path }),
+      "connection",
+    ],
+    [
+      "the server fails",
+      () => bed.transport.on("GET", GetVerificationStatusApi.path, { status: 500, body: "down" }),
+      "server",
+    ],
+    ["the server refuses", () => status({ status: false, message: "Not now." }), "refused"],
+  ])("keeps the kind of a failed status request when %s", async (_case, arrange, kind) => {
+    arrange();
+    const controller = open();
+    await controller.fetchVerificationStatus();
+    expect(controller.verificationFailure?.kind).toBe(kind);
   });
 
   it("asks nothing for a verified profile and shows it approved", async () => {

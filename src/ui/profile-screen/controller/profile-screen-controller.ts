@@ -42,6 +42,8 @@ import {
   type VerificationDisplay,
 } from "./verification-state";
 import { trOr } from "../../../localization/tr-or";
+import { isFailure, RequestFailure } from "../../../api/request-failure";
+import { failureToastText } from "../../accounts/failure-toast-text";
 import { ID_PROFILE, type ProfileScreenRedrawId } from "./profile-screen-redraw-ids";
 /** The pause between opening the page and its first requests (the page's transition). */
 export const PROFILE_START_DELAY_MS = 260;
@@ -52,6 +54,18 @@ export const DELETE_FAILED_TEXT = "Failed to delete account. Please try again.";
 /** The address of the app's page in the app store. */
 export function storeLink(packageId: string = AppConfig.appPackageId): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`;
+}
+
+/**
+ * The failure a reply stands for when it is not the record the server stands behind: the
+ * request's own failure, the server's refusal in its words (`status` false), else the
+ * server's failure (a reply that says nothing). None for a request its caller gave up.
+ */
+function unconfirmed(
+  reply: { status: boolean | null; message: string | null } | RequestFailure,
+): RequestFailure | null {
+  if (isFailure(reply)) return reply.aborted ? null : reply;
+  return reply.status === false ? RequestFailure.refused(reply.message) : RequestFailure.server();
 }
 
 function errorName(error: unknown): string {
@@ -70,8 +84,13 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
   getVerificationStatusResponseModel: GetVerificationStatusResponseModel | null = null;
   /** True while a verification status request runs. */
   isVerificationLoading = false;
-  /** The last status request got no reply the server stands behind. */
-  verificationFailed = false;
+  /** Why the last status request got no reply the server stands behind; null once one came. */
+  verificationFailure: RequestFailure | null = null;
+  /**
+   * Why the last profile fetch brought no profile (the held one is shown, not refreshed);
+   * null once one came.
+   */
+  profileFailure: RequestFailure | null = null;
   /** The page's scroll position, kept while the page lives. */
   scrollTop = 0;
   /** Laid out from the profile and stored flags when the page opens and when a page above closes. */
@@ -137,10 +156,16 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
 
   // ---- requests ---------------------------------------------------------------------------
 
+  /** Whether the last status request failed: the badge's state is then not known afresh. */
+  get verificationFailed(): boolean {
+    return this.verificationFailure !== null;
+  }
+
   async settingApi(): Promise<void> {
     const record = await SettingApi.callApiAndKeep();
-    this.settingApiResponseModel = record;
-    log.info(`Setting Api Response Model :: ${record?.data ? "received" : "none"}`);
+    // Without a record the page links say they are not available yet.
+    this.settingApiResponseModel = isFailure(record) ? null : record;
+    log.info(`Setting Api Response Model :: ${isFailure(record) ? record.kind : "received"}`);
   }
 
   async profileApi(): Promise<void> {
@@ -148,9 +173,12 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
       Database.get("loginUserFirebaseId") ||
       (Database.getUserProfileResponseModel?.user?.firebaseUid ?? "");
     const reply = await GetUserProfileApi.callApi(key);
-    this.getUserProfileResponseModel = reply;
-    // Only a confirmed profile replaces the one held: a refusal must not wipe the ids.
-    Database.keepUserProfile(reply);
+    if (!isFailure(reply)) this.getUserProfileResponseModel = reply;
+    // Only a confirmed profile replaces the one held: a refusal must not wipe the ids. The
+    // page then says that what it shows could not be refreshed.
+    const kept = !isFailure(reply) && Database.keepUserProfile(reply);
+    this.profileFailure = kept ? null : unconfirmed(reply);
+    this.update([ID_PROFILE]);
     await this.fetchVerificationStatus();
     this.update([ID_PROFILE]);
   }
@@ -168,19 +196,20 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
     this.isVerificationLoading = true;
     this.update([ID_PROFILE]);
     try {
-      const reply = await GetVerificationStatusApi.callApi();
+      const result = await GetVerificationStatusApi.callApi();
+      const reply = isFailure(result) ? null : result;
       // A failed request keeps the last confirmed reply of this run: it still holds.
       if (reply?.status === true || this.getVerificationStatusResponseModel === null) {
         this.getVerificationStatusResponseModel = reply;
       }
-      this.verificationFailed = reply?.status !== true;
+      this.verificationFailure = reply?.status === true ? null : unconfirmed(result);
       await storeVerificationReply(
         reply,
         Database.getUserProfileResponseModel?.user?.isVerified === true,
       );
       this.update([ID_PROFILE]);
     } catch (error) {
-      this.verificationFailed = true;
+      this.verificationFailure = RequestFailure.of(error);
       log.info(`fetchVerificationStatus error: ${errorName(error)}`);
     } finally {
       this.isVerificationLoading = false;
@@ -316,23 +345,28 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
   async onDeleteAccount(): Promise<void> {
     if (DemoData.refuse()) return;
     const loader = LoadingWidget.show();
-    let reply: DeleteUserResponseModel | null;
+    let reply: DeleteUserResponseModel | RequestFailure;
     try {
       reply = await DeleteUserApi.callApi();
     } finally {
       loader.close();
     }
+    const failedText = trOr("txtFailedToDeleteAccount", DELETE_FAILED_TEXT);
+    if (isFailure(reply)) {
+      // Nothing answered says the connection; the server's own refusal says why.
+      this.deleteUserResponseModel = null;
+      void Utils.showToast(failureToastText(reply, failedText));
+      return;
+    }
     this.deleteUserResponseModel = reply;
-    const message = reply?.message?.trim() ?? "";
-    if (reply?.status === true) {
+    const message = reply.message?.trim() ?? "";
+    if (reply.status === true) {
       void Database.onLogOut();
       void Utils.showToast(
         message !== "" ? message : trOr("txtAccountDeletedSuccessfully", DELETED_TEXT),
       );
       return;
     }
-    void Utils.showToast(
-      message !== "" ? message : trOr("txtFailedToDeleteAccount", DELETE_FAILED_TEXT),
-    );
+    void Utils.showToast(message !== "" ? message : failedText);
   }
 }
