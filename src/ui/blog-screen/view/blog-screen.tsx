@@ -137,8 +137,13 @@ function BlogScreenWidget({ controller }: { controller: BlogScreenController }) 
             </div>
           ))}
         </div>
-      ) : controller.trendingFailed ? (
-        <LoadFailed compact testId="blog-trending-failed" onRetry={() => controller.onRefresh()} />
+      ) : controller.trendingFailure !== null ? (
+        <LoadFailed
+          compact
+          testId="blog-trending-failed"
+          failure={controller.trendingFailure}
+          onRetry={() => controller.onRefresh()}
+        />
       ) : trending.length > 0 ? (
         <div className="blog-strip" data-testid="blog-trending">
           {trending.map((post, i) => (
@@ -161,8 +166,12 @@ function BlogScreenWidget({ controller }: { controller: BlogScreenController }) 
             </div>
           ))}
         </div>
-      ) : controller.allFailed ? (
-        <LoadFailed compact onRetry={() => controller.onRefresh()} />
+      ) : controller.allFailure !== null ? (
+        <LoadFailed
+          compact
+          failure={controller.allFailure}
+          onRetry={() => controller.onRefresh()}
+        />
       ) : all.length > 0 ? (
         <div data-testid="blog-all">
           {all.map((post, i) => (

@@ -44,6 +44,7 @@ import {
 import { trOr } from "../../../localization/tr-or";
 import { isFailure, RequestFailure } from "../../../api/request-failure";
 import { failureToastText } from "../../accounts/failure-toast-text";
+import { replyFailure, type StatusReply } from "../../people-pages/reply-failure";
 import { ID_PROFILE, type ProfileScreenRedrawId } from "./profile-screen-redraw-ids";
 /** The pause between opening the page and its first requests (the page's transition). */
 export const PROFILE_START_DELAY_MS = 260;
@@ -57,15 +58,12 @@ export function storeLink(packageId: string = AppConfig.appPackageId): string {
 }
 
 /**
- * The failure a reply stands for when it is not the record the server stands behind: the
- * request's own failure, the server's refusal in its words (`status` false), else the
- * server's failure (a reply that says nothing). None for a request its caller gave up.
+ * The failure a reply that brought nothing to keep stands for (`replyFailure`; a reply that
+ * says it stands but lacks its record is the server's failure); none for a request given up.
  */
-function unconfirmed(
-  reply: { status: boolean | null; message: string | null } | RequestFailure,
-): RequestFailure | null {
-  if (isFailure(reply)) return reply.aborted ? null : reply;
-  return reply.status === false ? RequestFailure.refused(reply.message) : RequestFailure.server();
+function unconfirmed(reply: StatusReply | RequestFailure): RequestFailure | null {
+  const failure = replyFailure(reply) ?? RequestFailure.server();
+  return failure.aborted ? null : failure;
 }
 
 function errorName(error: unknown): string {
