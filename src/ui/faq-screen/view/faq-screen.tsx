@@ -26,7 +26,9 @@ function FaqScreenWidget({ controller }: { controller: FaqScreenController }) {
       </div>
     );
   }
-  if (controller.loadFailed) return <LoadFailed onRetry={() => controller.getFAQ()} />;
+  if (controller.loadFailure !== null) {
+    return <LoadFailed failure={controller.loadFailure} onRetry={() => controller.getFAQ()} />;
+  }
   const entries = controller.reply?.data ?? [];
   if (entries.length === 0) {
     // An empty answer says so, and a pull asks again.
