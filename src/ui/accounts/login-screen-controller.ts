@@ -399,7 +399,7 @@ export class LoginScreenController extends Controller<AccountsRedrawId> {
       Database.setUserProfile(null);
       void Utils.showToast(
         isFailure(result)
-          ? failureToastText(result, tr("txtSomeThingWentWrong"))
+          ? failureToastText(result, { otherwise: tr("txtSomeThingWentWrong") })
           : tr("txtSomeThingWentWrong"),
       );
       log.info("Get Profile Api Calling Failed !!");

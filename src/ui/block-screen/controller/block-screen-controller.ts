@@ -7,7 +7,6 @@ import { Utils } from "../../../utils/utils";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import { BlockListApi } from "../api/block-list-api";
 import { isFailure, RequestFailure } from "../../../api/request-failure";
-import { currentFailure } from "../../../custom/states/failure-texts";
 import { failureToastText } from "../../accounts/failure-toast-text";
 import type {
   BlockedUser,
@@ -140,11 +139,7 @@ export class BlockScreenController extends Controller<BlockScreenRedrawId> {
     const reply = await this.deps.toggle(userId);
     if (isFailure(reply)) {
       // Nothing answered in the Part's words; the server's failure or refusal in its own.
-      this.deps.toast(
-        currentFailure(reply) === "connection"
-          ? tr("txtNoResponseFromServer")
-          : failureToastText(reply),
-      );
+      this.deps.toast(failureToastText(reply, { connection: tr("txtNoResponseFromServer") }));
     } else if (reply.status === true) {
       void this.getBlockList();
       this.deps.toast(trOr("txtUserUnblockedSuccessfully", "User unblocked successfully."));

@@ -355,7 +355,7 @@ export class FillProfileScreenController extends Controller<FillProfileRedrawId>
       const somethingWentWrong = trOr("txtSomeThingWentWrong", "Something went wrong");
       void Utils.showToast(
         isFailure(result)
-          ? failureToastText(result, somethingWentWrong)
+          ? failureToastText(result, { otherwise: somethingWentWrong })
           : trimmed(result.message) || somethingWentWrong,
       );
       return;

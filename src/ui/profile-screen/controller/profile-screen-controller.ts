@@ -353,7 +353,7 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
     if (isFailure(reply)) {
       // Nothing answered says the connection; the server's own refusal says why.
       this.deleteUserResponseModel = null;
-      void Utils.showToast(failureToastText(reply, failedText));
+      void Utils.showToast(failureToastText(reply, { otherwise: failedText }));
       return;
     }
     this.deleteUserResponseModel = reply;

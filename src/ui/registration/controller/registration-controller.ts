@@ -192,7 +192,7 @@ export class RegistrationController extends Controller {
         await this.rollbackFirebaseUser(createdUid);
         const somethingWentWrong = trOr("txtSomeThingWentWrong", "Something went wrong");
         const message = isFailure(reply)
-          ? failureToastText(reply, somethingWentWrong)
+          ? failureToastText(reply, { otherwise: somethingWentWrong })
           : reply.message?.trim() || somethingWentWrong;
         void Utils.showToast(message);
         log.info("Login Api Calling Failed !!");
@@ -279,7 +279,9 @@ export class RegistrationController extends Controller {
     if (isFailure(result) || !user || user.loginType === null || user.loginType === undefined) {
       const somethingWentWrong = trOr("txtSomeThingWentWrong", "Something went wrong");
       void Utils.showToast(
-        isFailure(result) ? failureToastText(result, somethingWentWrong) : somethingWentWrong,
+        isFailure(result)
+          ? failureToastText(result, { otherwise: somethingWentWrong })
+          : somethingWentWrong,
       );
       log.info("Get Profile Api Calling Failed !!");
       return false;

@@ -294,7 +294,7 @@ export class UserVerificationScreenController extends Controller<UserVerificatio
       if (isFailure(reply)) {
         // No reply says nothing about the state: it stays, and so do both sides.
         this.userVerificationResponseModel = null;
-        void Utils.showToast(failureToastText(reply, somethingWentWrong));
+        void Utils.showToast(failureToastText(reply, { otherwise: somethingWentWrong }));
         return;
       }
       this.userVerificationResponseModel = reply;
