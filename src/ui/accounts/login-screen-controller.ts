@@ -1,4 +1,3 @@
-import { heldSettings } from "../../services/settings-state";
 import type { RouteArgs } from "../../core/navigator";
 import { tr, trOr } from "../../localization/tr-or";
 import { log, errorKind } from "../../logging/log";
@@ -42,6 +41,7 @@ import { RADIO_BUTTON_REGION, type AccountsRedrawId } from "./accounts-redraw-id
 import { isFailure, type RequestFailure } from "../../api/request-failure";
 import { currentFailure, failureMessage } from "../../custom/states/failure-texts";
 import { failureToastText } from "./failure-toast-text";
+import { settingsForLink } from "./settings-for-link";
 
 const INVALID_CREDENTIAL_CODES = new Set([
   "invalid-credential",
@@ -168,8 +168,11 @@ export class LoginScreenController extends Controller<AccountsRedrawId> {
     else void nav.offAllNamed(AppRoutes.bottomBar);
   }
 
-  onClickPrivacyPolicy(): void {
-    const url = trimmedText(heldSettings()?.data?.termsAndConditionsUrl);
+  /** The terms link: the page of the settings' address; a failed settings request is told. */
+  async onClickPrivacyPolicy(): Promise<void> {
+    const settings = await settingsForLink();
+    if (settings === null) return;
+    const url = trimmedText(settings.data?.termsAndConditionsUrl);
     if (isWebLink(url)) {
       WebViewScreen.show({
         url,

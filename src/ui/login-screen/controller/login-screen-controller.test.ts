@@ -4,6 +4,7 @@ import { nav, untypedNavigator } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { DemoData } from "../../../demo-login/demo-data";
 import { EditProfileApi } from "../../../api/user/edit-profile-api";
+import { SettingApi } from "../../../api/settings/setting-api";
 import { jsonReply, type FakeRequest } from "../../../platform/http/fake";
 import { installToasts, ToastQueue } from "../../../core/toasts";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -567,9 +568,18 @@ describe("the screen's set-up", () => {
   });
 
   it("says when the terms page is not available", async () => {
-    setCurrentSettings(null);
-    controller.onClickPrivacyPolicy();
+    setCurrentSettings({ termsAndConditionsUrl: "" } as never);
+    await controller.onClickPrivacyPolicy();
     await settle();
     expect(bed.toasts).toEqual(["Terms & Conditions are not available yet"]);
+  });
+
+  it("tells a settings record that cannot be had, never a terms page not available", async () => {
+    setCurrentSettings(null);
+    SettingApi.reset();
+    bed.transport.on("GET", SettingApi.path, { status: 500, body: "down" });
+    await controller.onClickPrivacyPolicy();
+    await settle();
+    expect(bed.toasts).toEqual(["The server ran into a problem. Please try again in a moment."]);
   });
 });

@@ -288,6 +288,7 @@ describe("the profile page", () => {
       ["a web link", "https://brimlot.test/about", 1, []],
       ["a blank link", "   ", 0, ["The About Us page is not available yet"]],
       ["another scheme", "javascript:alert(1)", 0, ["The About Us page is not available yet"]],
+      // Nothing held: the record is asked for again; the server's has no about link.
       ["no settings record", undefined, 0, ["The About Us page is not available yet"]],
     ])("%s", async (_name, link, pages, toasts) => {
       setCurrentSettings(link === undefined ? null : ({ aboutPageUrl: link } as never));
@@ -299,6 +300,32 @@ describe("the profile page", () => {
       expect(bed.overlays() - before).toBe(pages);
       expect(bed.toasts).toEqual(toasts);
     });
+
+    it.each<[string, () => void, string]>([
+      [
+        "nothing answers",
+        () => bed.transport.failNext("network", { path: SettingApi.path }),
+        "Check your connection and try again.",
+      ],
+      [
+        "the server fails",
+        () => bed.transport.on("GET", SettingApi.path, { status: 500, body: "down" }),
+        "The server ran into a problem. Please try again in a moment.",
+      ],
+    ])(
+      "tells a settings record that cannot be had when %s, never a page not available",
+      async (_case, arrange, shown) => {
+        setCurrentSettings(null);
+        SettingApi.reset();
+        arrange();
+        const controller = open();
+        const before = bed.overlays();
+        await controller.onClickTermsConditions();
+        await settle();
+        expect(bed.overlays() - before).toBe(0);
+        expect(bed.toasts).toEqual([shown]);
+      },
+    );
 
     it("hands the store link to the device, and fails loudly when it cannot open it", async () => {
       const links = createFakeOutsideLinks();

@@ -16,7 +16,6 @@ import { outsideLinks } from "../../../custom/web/web-ports";
 import { DemoData } from "../../../demo-login/demo-data";
 import { AppRoutes, type AppRouteName } from "../../../routes/app-routes";
 import { appShell } from "../../../services/app-shell";
-import { heldSettings } from "../../../services/settings-state";
 import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
 import { profileUpdated } from "../../../utils/profile-updated";
@@ -45,6 +44,7 @@ import { trOr } from "../../../localization/tr-or";
 import { isFailure, RequestFailure } from "../../../api/request-failure";
 import { failureToastText } from "../../accounts/failure-toast-text";
 import { replyFailure, type StatusReply } from "../../people-pages/reply-failure";
+import { settingsForLink } from "../../accounts/settings-for-link";
 import { ID_PROFILE, type ProfileScreenRedrawId } from "./profile-screen-redraw-ids";
 /** The pause between opening the page and its first requests (the page's transition). */
 export const PROFILE_START_DELAY_MS = 260;
@@ -284,13 +284,13 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
         void this.openRoute(action.route);
         return;
       case "terms":
-        this.onClickTermsConditions();
+        void this.onClickTermsConditions();
         return;
       case "privacy":
-        this.onClickPrivacyPolicy();
+        void this.onClickPrivacyPolicy();
         return;
       case "about":
-        this.onClickAboutUs();
+        void this.onClickAboutUs();
         return;
       case "share":
         // A link the device cannot open is an error of the app, reported by its guard.
@@ -316,21 +316,27 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
     this.update([ID_PROFILE]);
   }
 
-  private openPage(page: InformationPage, address: string | null | undefined): void {
+  /** Opens a page whose address the settings record holds; a failed record is told. */
+  private async openPage(
+    page: InformationPage,
+    address: (settings: SettingApiResponseModel) => string | null | undefined,
+  ): Promise<void> {
+    const settings = await settingsForLink();
+    if (settings === null || this.isClosed) return;
     if (page === "about") log.info("About Us URL ==> given");
-    openInformationPage(page, address);
+    openInformationPage(page, address(settings));
   }
 
-  onClickTermsConditions(): void {
-    this.openPage("terms", heldSettings()?.data?.termsAndConditionsUrl);
+  onClickTermsConditions(): Promise<void> {
+    return this.openPage("terms", (settings) => settings.data?.termsAndConditionsUrl);
   }
 
-  onClickPrivacyPolicy(): void {
-    this.openPage("privacy", heldSettings()?.data?.privacyPolicyUrl);
+  onClickPrivacyPolicy(): Promise<void> {
+    return this.openPage("privacy", (settings) => settings.data?.privacyPolicyUrl);
   }
 
-  onClickAboutUs(): void {
-    this.openPage("about", heldSettings()?.data?.aboutPageUrl);
+  onClickAboutUs(): Promise<void> {
+    return this.openPage("about", (settings) => settings.data?.aboutPageUrl);
   }
 
   /** Hands the app's store page to the device; rejects when it cannot be opened. */
