@@ -1,5 +1,6 @@
 import { Controller } from "../../../core/controller";
 import { BlogApi } from "../api/blog-api";
+import type { BlogPost } from "../../../api/blog/blog-post";
 import type { BlogResponseModel, TrendingBlogResponse } from "../model/blog-response-model";
 import { isFailure, type RequestFailure } from "../../../api/request-failure";
 import { replyFailure } from "../../people-pages/reply-failure";
@@ -26,6 +27,18 @@ export class BlogScreenController extends Controller<BlogScreenRedrawId> {
   /** Why the posts did not come: their failure is shown, never "no posts". */
   allFailure: RequestFailure | null = null;
   trendingFailure: RequestFailure | null = null;
+
+  /** The trending posts that came; none until they have (a failure is told instead). */
+  get trendingPosts(): readonly BlogPost[] {
+    const reply = this.trendingBlogResponse;
+    return reply === null ? [] : reply.data;
+  }
+
+  /** Every post that came; none until they have (a failure is told instead). */
+  get allPosts(): readonly BlogPost[] {
+    const reply = this.blogResponseModel;
+    return reply === null ? [] : reply.data;
+  }
 
   override onInit(): void {
     void this.getAllBlog();

@@ -120,8 +120,9 @@ function Heading({ icon, title, subtitle }: { icon: ReactNode; title: string; su
 function BlogScreenWidget({ controller }: { controller: BlogScreenController }) {
   useUpdate(controller, ID_BLOG);
   useTr();
-  const trending = controller.trendingBlogResponse?.data ?? [];
-  const all = controller.blogResponseModel?.data ?? [];
+  // Drawn only once a section's answer has come (its placeholder or failure before).
+  const trending = controller.trendingPosts;
+  const all = controller.allPosts;
   return (
     <div className="blog-page">
       <Heading
