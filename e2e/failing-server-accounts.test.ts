@@ -237,3 +237,58 @@ test.describe("My profile with its fetch failing", () => {
     });
   }
 });
+
+test.describe("the account pages' other requests failing", () => {
+  test.describe.configure({ mode: "parallel" });
+
+  test("the verification steps tell a list of ID kinds that failed, with its Retry, never a bare reload", async ({
+    app,
+  }) => {
+    test.setTimeout(90_000);
+    await signInWithEmail(app, BUYER.email, BUYER.password);
+    const heal = await applyFault(app, /\/api\/client\/idProof\/listIdProofs/, "HTTP 500");
+    await openRoute(app, "/userVerificationView");
+    await expectRoute(app, "/userVerificationView");
+    const steps = topRoute(app);
+    await steps.getByTestId("verification-dob").click();
+    await steps.getByTestId("dob-input").fill("1990-05-21");
+    await steps.getByRole("radio", { name: "Female" }).click();
+    await steps.getByRole("button", { name: /Continue|txtContinue/ }).click();
+    await expect(steps.getByTestId("step-progress")).toHaveAttribute("data-step", "2");
+    const failed = steps.getByTestId("id-proof-failed");
+    await expect(failed).toBeVisible();
+    await expect(failed).toHaveAttribute("data-failure", "server");
+    await expect(failed).toContainText(TEXTS.en.serverFailed);
+    await expect(steps.locator(".verification-reload")).toHaveCount(0);
+    const box = await failed.boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(391);
+
+    await heal();
+    await failed.getByTestId("load-failed-retry").click();
+    await expect(failed).toHaveCount(0);
+    await steps.getByTestId("id-proof-select").selectOption({ label: "Passport" });
+  });
+
+  test("a page link of My profile whose settings cannot be had says so, never that the page is not available", async ({
+    app,
+  }) => {
+    test.setTimeout(90_000);
+    // The settings never come, from the start of the run: no record is held.
+    const heal = await applyFault(app, /\/api\/client\/setting\/retrieveSystemConfig/, "HTTP 500");
+    await app.reload();
+    await app.waitForFunction(() => window.__brimlot?.nav.currentRoute !== undefined);
+    await signInWithEmail(app, BUYER.email, BUYER.password);
+    await openRoute(app, "/profileScreenView");
+    await expectRoute(app, "/profileScreenView");
+    const terms = topRoute(app).getByRole("button", { name: "Terms & Conditions", exact: true });
+    await terms.click();
+    await expectToldAs(app, TEXTS.en.serverFailed, ["Terms & Conditions are not available yet"]);
+    await expect(app.locator("iframe")).toHaveCount(0);
+
+    await heal();
+    await toastsGone(app);
+    await terms.click();
+    await expect(app.locator("iframe")).toHaveCount(1);
+  });
+});

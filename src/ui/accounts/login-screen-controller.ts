@@ -119,7 +119,7 @@ export class LoginScreenController extends Controller<AccountsRedrawId> {
   /** Fetches the settings record (shared with the rest of the run) and redraws. */
   async settingApi(): Promise<void> {
     const record = await SettingApi.callApiAndKeep();
-    // Without a record the terms link says it is not available: nothing else reads it here.
+    // A failure keeps no record: the terms link asks for it again when none is held.
     this.settingApiResponseModel = isFailure(record) ? null : record;
     this.update();
     log.info(`Currency symbol stored => ${Database.get("currencySymbol")}`);

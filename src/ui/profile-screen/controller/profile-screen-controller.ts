@@ -161,7 +161,7 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
 
   async settingApi(): Promise<void> {
     const record = await SettingApi.callApiAndKeep();
-    // Without a record the page links say they are not available yet.
+    // A failure keeps no record: the page links ask for it again when none is held.
     this.settingApiResponseModel = isFailure(record) ? null : record;
     log.info(`Setting Api Response Model :: ${isFailure(record) ? record.kind : "received"}`);
   }
