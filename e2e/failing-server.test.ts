@@ -547,7 +547,9 @@ const SCREENS: ScreenRow[] = [
       topRoute(page)
         .getByRole("button", { name: /Update profile|txtUpdateProfile/ })
         .click(),
-    failure: (page) => page.getByText(/Something went wrong/).last(),
+    // In the words of the failure's kind: the server's, or the connection's when offline.
+    failure: (page) =>
+      page.getByText(/The server ran into a problem|Check your connection and try again/).last(),
     kept: async (page) => {
       await expectRoute(page, "/editProfileView");
       await expect(topRoute(page).locator("#edit-name")).toHaveValue(EDITED_NAME);

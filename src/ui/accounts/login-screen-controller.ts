@@ -1,4 +1,3 @@
-import { heldSettings } from "../../services/settings-state";
 import type { RouteArgs } from "../../core/navigator";
 import { tr, trOr } from "../../localization/tr-or";
 import { log, errorKind } from "../../logging/log";
@@ -39,6 +38,10 @@ import { isEmailValid } from "./credential-validation";
 import { SignInSession } from "./sign-in-session";
 import { runSignInSteps } from "./sign-in-steps";
 import { RADIO_BUTTON_REGION, type AccountsRedrawId } from "./accounts-redraw-ids";
+import { isFailure, type RequestFailure } from "../../api/request-failure";
+import { currentFailure, failureMessage } from "../../custom/states/failure-texts";
+import { failureToastText } from "./failure-toast-text";
+import { settingsForLink } from "./settings-for-link";
 
 const INVALID_CREDENTIAL_CODES = new Set([
   "invalid-credential",
@@ -116,7 +119,8 @@ export class LoginScreenController extends Controller<AccountsRedrawId> {
   /** Fetches the settings record (shared with the rest of the run) and redraws. */
   async settingApi(): Promise<void> {
     const record = await SettingApi.callApiAndKeep();
-    this.settingApiResponseModel = record;
+    // A failure keeps no record: the terms link asks for it again when none is held.
+    this.settingApiResponseModel = isFailure(record) ? null : record;
     this.update();
     log.info(`Currency symbol stored => ${Database.get("currencySymbol")}`);
   }
@@ -164,8 +168,11 @@ export class LoginScreenController extends Controller<AccountsRedrawId> {
     else void nav.offAllNamed(AppRoutes.bottomBar);
   }
 
-  onClickPrivacyPolicy(): void {
-    const url = trimmedText(heldSettings()?.data?.termsAndConditionsUrl);
+  /** The terms link: the page of the settings' address; a failed settings request is told. */
+  async onClickPrivacyPolicy(): Promise<void> {
+    const settings = await settingsForLink();
+    if (settings === null) return;
+    const url = trimmedText(settings.data?.termsAndConditionsUrl);
     if (isWebLink(url)) {
       WebViewScreen.show({
         url,
@@ -191,6 +198,29 @@ export class LoginScreenController extends Controller<AccountsRedrawId> {
     if (text === "") return tr("txtSomeThingWentWrong");
     if (text.toLowerCase() === "invalid or expired credentials") return this.invalidEmailOrPassword;
     return text;
+  }
+
+  /**
+   * What a sign-in reply that signs nobody in shows: the server's refusal in its words, the
+   * connection when nothing answered, else "txtSomeThingWentWrong".
+   */
+  signInFailureText(reply: LoginApiResponseModel | RequestFailure): string {
+    if (!isFailure(reply)) return this.loginFailureMessage(reply.message);
+    if (currentFailure(reply) === "connection") return failureMessage(reply);
+    return this.loginFailureMessage(reply.reason);
+  }
+
+  /** What the account check's failure shows: the Part's no-connection text when nothing answered. */
+  private accountCheckFailureText(failure: RequestFailure): string {
+    if (currentFailure(failure) === "connection") {
+      return trOr(
+        EnumLocale.txtCheckInternetConnection,
+        "No internet connection. Please check your network and try again.",
+      );
+    }
+    return failure.reason !== null
+      ? this.loginFailureMessage(failure.reason)
+      : failureMessage(failure);
   }
 
   /** What a failed e-mail sign-in at the identity service shows. */
@@ -249,17 +279,12 @@ export class LoginScreenController extends Controller<AccountsRedrawId> {
       await this.storeDeviceKeys();
       this.showLoader();
       const check = await CheckUserExistApi.callApi(email, String(LoginType.email));
-      this.userExistResponseModel = check;
-      await Database.set("userExist", check?.isLogin === true);
+      this.userExistResponseModel = isFailure(check) ? null : check;
+      await Database.set("userExist", !isFailure(check) && check.isLogin === true);
 
-      if (!check) {
+      if (isFailure(check)) {
         this.hideLoader();
-        void Utils.showToast(
-          trOr(
-            EnumLocale.txtCheckInternetConnection,
-            "No internet connection. Please check your network and try again.",
-          ),
-        );
+        void Utils.showToast(this.accountCheckFailureText(check));
         return;
       }
       if (check.status === true && check.isLogin === true) {
@@ -268,8 +293,14 @@ export class LoginScreenController extends Controller<AccountsRedrawId> {
       }
       this.hideLoader();
       // A refusal (a blocked account, too many checks) says why; it never leads to sign-up.
-      if (check.status === false && check.isLogin !== true) {
+      if (check.status === false) {
         void Utils.showToast(this.loginFailureMessage(check.message));
+        return;
+      }
+      // Only the server's plain "no such account" leads to sign-up; an answer that says
+      // neither is its failure.
+      if (check.status !== true || check.isLogin !== false) {
+        void Utils.showToast(failureMessage("server"));
         return;
       }
       void Utils.showToast(tr("txtYoumusthavesignup"));
@@ -305,11 +336,11 @@ export class LoginScreenController extends Controller<AccountsRedrawId> {
         authUid: uid,
       },
     );
-    this.loginApiResponseModel = reply;
-    if (reply?.status !== true) {
+    this.loginApiResponseModel = isFailure(reply) ? null : reply;
+    if (isFailure(reply) || reply.status !== true) {
       await session.abandon(this.identity);
       this.hideLoader();
-      void Utils.showToast(this.loginFailureMessage(reply?.message));
+      void Utils.showToast(this.signInFailureText(reply));
       log.info("Login API call failed");
       return;
     }
@@ -365,11 +396,15 @@ export class LoginScreenController extends Controller<AccountsRedrawId> {
    */
   async onGetProfile(firebaseUid: string): Promise<boolean> {
     const result = await GetUserProfileApi.callApi(firebaseUid);
-    this.fetchLoginUserProfileModel = result;
-    const user = result?.status === true ? result.user : null;
-    if (!result || !user) {
+    this.fetchLoginUserProfileModel = isFailure(result) ? null : result;
+    const user = !isFailure(result) && result.status === true ? result.user : null;
+    if (isFailure(result) || !user) {
       Database.setUserProfile(null);
-      void Utils.showToast(tr("txtSomeThingWentWrong"));
+      void Utils.showToast(
+        isFailure(result)
+          ? failureToastText(result, { otherwise: tr("txtSomeThingWentWrong") })
+          : tr("txtSomeThingWentWrong"),
+      );
       log.info("Get Profile Api Calling Failed !!");
       return false;
     }
@@ -472,11 +507,11 @@ export class LoginScreenController extends Controller<AccountsRedrawId> {
         userName: user.displayName ?? "",
       },
     );
-    this.loginApiResponseModel = reply;
-    if (reply?.status !== true) {
+    this.loginApiResponseModel = isFailure(reply) ? null : reply;
+    if (isFailure(reply) || reply.status !== true) {
       this.hideLoader();
       await this.discardFirebaseUser(credential);
-      void Utils.showToast(this.loginFailureMessage(reply?.message));
+      void Utils.showToast(this.signInFailureText(reply));
       log.info("Login Api Calling Failed !!");
       return;
     }
@@ -575,12 +610,14 @@ export class LoginScreenController extends Controller<AccountsRedrawId> {
         image: photo,
         authUid: user.firebaseUid ?? "",
       });
-      if (saved?.status !== true) {
-        log.info("Google photo save error => the update was refused");
+      if (isFailure(saved) || saved.status !== true) {
+        log.info(
+          `Google photo save error => ${isFailure(saved) ? saved.kind : "the update was refused"}`,
+        );
         return;
       }
       const fresh = await GetUserProfileApi.callApi(user.firebaseUid ?? "");
-      if (Database.keepUserProfile(fresh) && fresh?.user) {
+      if (!isFailure(fresh) && Database.keepUserProfile(fresh) && fresh.user) {
         await Database.set("loginUserProfilePic", trimmedText(fresh.user.profileImage) || photo);
       }
     } catch (error) {

@@ -839,6 +839,7 @@ export const ARABIC_TEXTS: Readonly<Record<string, string>> = {
   txtVideoNoLongerAvailable: "هذا الفيديو لم يعد متاحًا.",
   txtPostNoLongerAvailable: "هذا المقال لم يعد متاحًا.",
   txtVerificationStatusUnknown: "تعذّر التحقّق من حالة التوثيق.",
+  txtProfileNotRefreshed: "تعذّر تحديث ملفك الشخصي.",
   txtSell: "بيع",
   txtSearchByImage: "البحث بالصورة",
   txtPhotoNotSearched: "تعذّر البحث بهذه الصورة",

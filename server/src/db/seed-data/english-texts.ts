@@ -837,6 +837,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   txtVideoNoLongerAvailable: "This video is no longer available.",
   txtPostNoLongerAvailable: "This post is no longer available.",
   txtVerificationStatusUnknown: "We couldn't check your verification status.",
+  txtProfileNotRefreshed: "Your profile could not be refreshed.",
   txtSell: "Sell",
   txtSearchByImage: "Search by image",
   txtPhotoNotSearched: "This photo could not be searched",

@@ -5,10 +5,12 @@ import { jsonReply } from "../../../platform/http/fake";
 import { BlockListApi } from "../api/block-list-api";
 import { UserBlockListResponseModel } from "../model/user-block-list-response-model";
 import { BlockScreenController, type BlockScreenDeps } from "./block-screen-controller";
+import { isFailure, RequestFailure } from "../../../api/request-failure";
+import type { UserBlockResponseModel } from "../../../api/block/block-user-api";
 
 const original = BlockScreenController.deps;
 const toasts: string[] = [];
-const blocked = (n: number) =>
+const blocked = (n: number): UserBlockListResponseModel =>
   UserBlockListResponseModel.fromJson({
     status: true,
     blockedUsers: Array.from({ length: n }, (_, i) => ({
@@ -16,9 +18,17 @@ const blocked = (n: number) =>
       blockedId: { _id: `u${i}`, name: `Name ${i}`, profileId: String(i) },
       createdAt: "2026-03-01T10:00:00.000Z",
     })),
-  });
+  })!;
 
-function open(list: BlockScreenDeps["list"], toggle: BlockScreenDeps["toggle"] = async () => null) {
+const unblockReply = (status: boolean, message: string | null): UserBlockResponseModel => ({
+  status,
+  message,
+});
+
+function open(
+  list: BlockScreenDeps["list"],
+  toggle: BlockScreenDeps["toggle"] = async () => RequestFailure.server(),
+) {
   BlockScreenController.deps = {
     list,
     toggle,
@@ -106,17 +116,23 @@ describe("searching the blocked users", () => {
 });
 
 describe("a list that fails", () => {
-  it.each([
-    ["no reply", null],
-    ["a refusal", UserBlockListResponseModel.fromJson({ status: false, message: "Nope" })],
+  it.each<[string, UserBlockListResponseModel | RequestFailure, string, string | null]>([
+    ["no reply", RequestFailure.connection(), "connection", null],
+    ["a server failure", RequestFailure.server(), "server", null],
+    [
+      "a refusal",
+      UserBlockListResponseModel.fromJson({ status: false, message: "Nope" })!,
+      "refused",
+      "Nope",
+    ],
   ])(
-    "%s is a failure with a retry, never an empty list, and the retry loads it",
-    async (_, reply) => {
+    "%s is a failure of its kind with a retry, never an empty list, and the retry loads it",
+    async (_, reply, kind, reason) => {
       const answers = [reply, blocked(3)];
-      const list = vi.fn(async () => answers.shift() ?? null);
+      const list = vi.fn(async () => answers.shift() ?? RequestFailure.server());
       const c = open(list);
       await vi.advanceTimersByTimeAsync(0);
-      expect(c.loadFailed).toBe(true);
+      expect([c.loadFailure?.kind, c.loadFailure?.reason]).toEqual([kind, reason]);
       expect(c.list).toEqual([]);
       // Nothing was learnt: a search afterwards is not answered as "nothing blocked".
       expect(c.guard.isListEmpty()).toBe(false);
@@ -127,8 +143,8 @@ describe("a list that fails", () => {
   );
 
   it("a failed search asks again for the same text", async () => {
-    const answers = [blocked(2), null, blocked(1)];
-    const list = vi.fn(async () => answers.shift() ?? null);
+    const answers = [blocked(2), RequestFailure.server(), blocked(1)];
+    const list = vi.fn(async () => answers.shift() ?? RequestFailure.server());
     const c = open(list);
     await vi.advanceTimersByTimeAsync(0);
     c.onSearch("na");
@@ -142,13 +158,14 @@ describe("a list that fails", () => {
 });
 
 describe("unblocking", () => {
-  it.each([
-    [null, "txtNoResponseFromServer", 1],
+  it.each<[UserBlockResponseModel | RequestFailure, string, number]>([
+    [RequestFailure.connection(), "txtNoResponseFromServer", 1],
+    [RequestFailure.server(), "The server ran into a problem. Please try again in a moment.", 1],
     // A taken unblock is told in the app's words (the server's are English in every language).
-    [{ status: true, message: "Unblocked ✅" }, "User unblocked successfully.", 2],
-    [{ status: true, message: null }, "User unblocked successfully.", 2],
-    [{ status: false, message: "Not allowed" }, "Not allowed", 1],
-    [{ status: false, message: null }, "Could not unblock the user", 1],
+    [unblockReply(true, "Unblocked ✅"), "User unblocked successfully.", 2],
+    [unblockReply(true, null), "User unblocked successfully.", 2],
+    [unblockReply(false, "Not allowed"), "Not allowed", 1],
+    [unblockReply(false, null), "Could not unblock the user", 1],
   ])("answers %j with the toast %s", async (reply, toast, loads) => {
     const list = vi.fn(async () => blocked(2));
     const c = open(list, async () => reply);
@@ -177,7 +194,7 @@ describe("the Unblock pill's request", () => {
       jsonReply({ status: true, action: "unblocked" }),
     );
     const reply = await original.toggle("u1");
-    expect(reply?.status).toBe(true);
+    expect(!isFailure(reply) && reply.status).toBe(true);
     const sent = http.requests.find((r) => r.url.includes("toggleBlockUser"));
     expect(sent?.query.get("blockedId")).toBe("u1");
     expect(sent?.query.get("action")).toBe("unblock");

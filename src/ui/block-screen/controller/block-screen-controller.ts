@@ -6,6 +6,8 @@ import { tr, trOr } from "../../../localization/tr-or";
 import { Utils } from "../../../utils/utils";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import { BlockListApi } from "../api/block-list-api";
+import { isFailure, RequestFailure } from "../../../api/request-failure";
+import { failureToastText } from "../../accounts/failure-toast-text";
 import type {
   BlockedUser,
   UserBlockListResponseModel,
@@ -14,8 +16,8 @@ import { BLOCK_LIST, type BlockScreenRedrawId } from "./block-screen-redraw-ids"
 export const BLOCK_SEARCH_DEBOUNCE_MS = 400;
 
 export interface BlockScreenDeps {
-  list: (search: string) => Promise<UserBlockListResponseModel | null>;
-  toggle: (userId: string) => Promise<UserBlockResponseModel | null>;
+  list: (search: string) => Promise<UserBlockListResponseModel | RequestFailure>;
+  toggle: (userId: string) => Promise<UserBlockResponseModel | RequestFailure>;
   toast: (text: string) => void;
   /** Asks before unblocking; runs `onUnblock` with the dialog's handle when confirmed. */
   confirm: (onUnblock: (dialog: OverlayHandle<void>) => void) => void;
@@ -42,13 +44,18 @@ export class BlockScreenController extends Controller<BlockScreenRedrawId> {
   private readonly deps = BlockScreenController.deps;
   list: BlockedUser[] = [];
   isLoading = false;
-  /** The last list request failed: its failure is shown with a retry, never "no blocked users". */
-  loadFailed = false;
+  /** Why the last list request failed: shown with a retry, never as "no blocked users". */
+  loadFailure: RequestFailure | null = null;
   fieldText = "";
   query = "";
   lastFetchedQuery: string | null = null;
   readonly guard = new ZeroResultSearchGuard();
   private debounce: ReturnType<typeof setTimeout> | null = null;
+
+  /** Whether the last list request failed. */
+  get loadFailed(): boolean {
+    return this.loadFailure !== null;
+  }
 
   override onInit(): void {
     void this.getBlockList();
@@ -65,8 +72,12 @@ export class BlockScreenController extends Controller<BlockScreenRedrawId> {
     const query = this.query;
     this.lastFetchedQuery = query;
     const reply = await this.deps.list(query);
-    this.loadFailed = reply?.status !== true;
-    if (reply?.status === true) {
+    this.loadFailure = isFailure(reply)
+      ? reply
+      : reply.status === true
+        ? null
+        : RequestFailure.refused(reply.message);
+    if (!isFailure(reply) && reply.status === true) {
       this.list = reply.blockedUsers;
       this.guard.onResult(query, this.list.length === 0, { rememberEmptyList: true });
     } else {
@@ -126,8 +137,9 @@ export class BlockScreenController extends Controller<BlockScreenRedrawId> {
 
   async sendUnblock(userId: string): Promise<void> {
     const reply = await this.deps.toggle(userId);
-    if (reply === null) {
-      this.deps.toast(tr("txtNoResponseFromServer"));
+    if (isFailure(reply)) {
+      // Nothing answered in the Part's words; the server's failure or refusal in its own.
+      this.deps.toast(failureToastText(reply, { connection: tr("txtNoResponseFromServer") }));
     } else if (reply.status === true) {
       void this.getBlockList();
       this.deps.toast(trOr("txtUserUnblockedSuccessfully", "User unblocked successfully."));

@@ -50,8 +50,10 @@ function BlockListView({ controller }: { controller: BlockScreenController }) {
   useTr();
   let content;
   if (controller.isLoading) content = <PeopleRowShimmer rows={10} />;
-  else if (controller.loadFailed) {
-    content = <LoadFailed onRetry={() => controller.getBlockList()} />;
+  else if (controller.loadFailure !== null) {
+    content = (
+      <LoadFailed failure={controller.loadFailure} onRetry={() => controller.getBlockList()} />
+    );
   } else if (controller.list.length > 0) {
     content = controller.list.map((entry, index) => (
       <Row key={entry.id ?? `b${index}`} controller={controller} entry={entry} />

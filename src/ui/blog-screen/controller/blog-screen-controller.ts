@@ -1,11 +1,14 @@
 import { Controller } from "../../../core/controller";
 import { BlogApi } from "../api/blog-api";
+import type { BlogPost } from "../../../api/blog/blog-post";
 import type { BlogResponseModel, TrendingBlogResponse } from "../model/blog-response-model";
+import { isFailure, type RequestFailure } from "../../../api/request-failure";
+import { replyFailure } from "../../people-pages/reply-failure";
 import { ID_BLOG, type BlogScreenRedrawId } from "./blog-screen-redraw-ids";
 
 export interface BlogScreenDeps {
-  all: () => Promise<BlogResponseModel | null>;
-  trending: () => Promise<TrendingBlogResponse | null>;
+  all: () => Promise<BlogResponseModel | RequestFailure>;
+  trending: () => Promise<TrendingBlogResponse | RequestFailure>;
 }
 
 /**
@@ -21,9 +24,21 @@ export class BlogScreenController extends Controller<BlogScreenRedrawId> {
   isTrendingLoading = false;
   blogResponseModel: BlogResponseModel | null = null;
   trendingBlogResponse: TrendingBlogResponse | null = null;
-  /** The posts did not come: their failure is shown, never "no posts". */
-  allFailed = false;
-  trendingFailed = false;
+  /** Why the posts did not come: their failure is shown, never "no posts". */
+  allFailure: RequestFailure | null = null;
+  trendingFailure: RequestFailure | null = null;
+
+  /** The trending posts that came; none until they have (a failure is told instead). */
+  get trendingPosts(): readonly BlogPost[] {
+    const reply = this.trendingBlogResponse;
+    return reply === null ? [] : reply.data;
+  }
+
+  /** Every post that came; none until they have (a failure is told instead). */
+  get allPosts(): readonly BlogPost[] {
+    const reply = this.blogResponseModel;
+    return reply === null ? [] : reply.data;
+  }
 
   override onInit(): void {
     void this.getAllBlog();
@@ -33,8 +48,9 @@ export class BlogScreenController extends Controller<BlogScreenRedrawId> {
   async getAllBlog(): Promise<void> {
     this.isAllLoading = true;
     this.update([ID_BLOG]);
-    this.blogResponseModel = await BlogScreenController.deps.all();
-    this.allFailed = this.blogResponseModel === null;
+    const reply = await BlogScreenController.deps.all();
+    this.allFailure = replyFailure(reply);
+    this.blogResponseModel = isFailure(reply) || this.allFailure !== null ? null : reply;
     this.isAllLoading = false;
     this.update([ID_BLOG]);
   }
@@ -42,8 +58,9 @@ export class BlogScreenController extends Controller<BlogScreenRedrawId> {
   async getTrendingBlog(): Promise<void> {
     this.isTrendingLoading = true;
     this.update([ID_BLOG]);
-    this.trendingBlogResponse = await BlogScreenController.deps.trending();
-    this.trendingFailed = this.trendingBlogResponse === null;
+    const reply = await BlogScreenController.deps.trending();
+    this.trendingFailure = replyFailure(reply);
+    this.trendingBlogResponse = isFailure(reply) || this.trendingFailure !== null ? null : reply;
     this.isTrendingLoading = false;
     this.update([ID_BLOG]);
   }

@@ -120,8 +120,9 @@ function Heading({ icon, title, subtitle }: { icon: ReactNode; title: string; su
 function BlogScreenWidget({ controller }: { controller: BlogScreenController }) {
   useUpdate(controller, ID_BLOG);
   useTr();
-  const trending = controller.trendingBlogResponse?.data ?? [];
-  const all = controller.blogResponseModel?.data ?? [];
+  // Drawn only once a section's answer has come (its placeholder or failure before).
+  const trending = controller.trendingPosts;
+  const all = controller.allPosts;
   return (
     <div className="blog-page">
       <Heading
@@ -137,8 +138,13 @@ function BlogScreenWidget({ controller }: { controller: BlogScreenController }) 
             </div>
           ))}
         </div>
-      ) : controller.trendingFailed ? (
-        <LoadFailed compact testId="blog-trending-failed" onRetry={() => controller.onRefresh()} />
+      ) : controller.trendingFailure !== null ? (
+        <LoadFailed
+          compact
+          testId="blog-trending-failed"
+          failure={controller.trendingFailure}
+          onRetry={() => controller.onRefresh()}
+        />
       ) : trending.length > 0 ? (
         <div className="blog-strip" data-testid="blog-trending">
           {trending.map((post, i) => (
@@ -161,8 +167,12 @@ function BlogScreenWidget({ controller }: { controller: BlogScreenController }) 
             </div>
           ))}
         </div>
-      ) : controller.allFailed ? (
-        <LoadFailed compact onRetry={() => controller.onRefresh()} />
+      ) : controller.allFailure !== null ? (
+        <LoadFailed
+          compact
+          failure={controller.allFailure}
+          onRetry={() => controller.onRefresh()}
+        />
       ) : all.length > 0 ? (
         <div data-testid="blog-all">
           {all.map((post, i) => (

@@ -119,16 +119,33 @@ describe("editing the profile", () => {
     expect(profileUpdated.value).toBe(false);
   });
 
-  it("keeps the screen and the typing and says so when the save gets no reply", async () => {
+  it.each<[string, () => void, string]>([
+    [
+      "nothing answers",
+      () => bed.transport.failNext("network", { path: EditProfileApi.path }),
+      "Check your connection and try again.",
+    ],
+    [
+      "the server fails",
+      () =>
+        bed.transport.on("PATCH", EditProfileApi.path, { status: 500, body: "<html>down</html>" }),
+      "The server ran into a problem. Please try again in a moment.",
+    ],
+    [
+      "the answer is no reply to the save",
+      () => bed.transport.on("PATCH", EditProfileApi.path, { body: { data: "x" } }),
+      "The server ran into a problem. Please try again in a moment.",
+    ],
+  ])("keeps the screen and the typing and says so when %s", async (_case, arrange, shown) => {
     const controller = await open();
     controller.name.text = "Aisha Typed";
-    bed.transport.failNext("network", { path: EditProfileApi.path });
+    arrange();
     await controller.onUpdate();
     await settle();
-    expect(bed.toasts).toHaveLength(1);
-    expect(bed.toasts[0]).toMatch(/^Something went wrong/);
+    expect(bed.toasts).toEqual([shown]);
     expect(bed.pages().at(-1)).toBe(AppRoutes.editProfileView);
     expect(controller.name.text).toBe("Aisha Typed");
+    expect(profileUpdated.value).toBe(false);
   });
 
   it("a profile reply of null members never replaces the held profile", async () => {

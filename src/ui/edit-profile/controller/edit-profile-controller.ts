@@ -24,6 +24,9 @@ import { EditProfileApi } from "../../../api/user/edit-profile-api";
 import type { EditProfileModel } from "../../../api/user/edit-profile-model";
 import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
 import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
+import { isFailure, type RequestFailure } from "../../../api/request-failure";
+import { failureMessage } from "../../../custom/states/failure-texts";
+import { failureToastText } from "../../accounts/failure-toast-text";
 import { editAddressError, editNameError } from "./edit-profile-validators";
 import { ID_CONTACT, ID_NOTIFICATION, type EditProfileRedrawId } from "./edit-profile-redraw-ids";
 
@@ -36,6 +39,18 @@ function trimmed(value: string | null | undefined): string {
 }
 
 /** A picture picked during this visit: the file itself and the address it is drawn from. */
+/**
+ * What a save that did not go through says: the server's refusal in its words, else the
+ * failure's kind (nothing answered, the server failed), never a bare "Something went wrong".
+ */
+export function saveFailureText(reply: EditProfileModel | RequestFailure): string {
+  if (isFailure(reply)) return failureToastText(reply);
+  const message = trimmed(reply.message);
+  if (message !== "") return message;
+  // A refusal without words, or an answer that is no reply to the save: the server's failure.
+  return failureMessage(reply.status === false ? "refused" : "server");
+}
+
 export interface PickedPicture {
   local: PickedImage;
   url: string;
@@ -250,11 +265,11 @@ export class EditProfileController extends Controller<EditProfileRedrawId> {
         image: this.pickedPicture?.local.file ?? null,
         authUid: Database.getUserProfileResponseModel?.user?.firebaseUid ?? "",
       });
-      this.editProfileModel = reply;
-      if (reply?.status === true) {
+      this.editProfileModel = isFailure(reply) ? null : reply;
+      if (!isFailure(reply) && reply.status === true) {
         const profile = await GetUserProfileApi.callApi(Database.get("loginUserFirebaseId"));
-        this.getUserProfileResponseModel = profile;
-        if (Database.keepUserProfile(profile) && profile?.user) {
+        this.getUserProfileResponseModel = isFailure(profile) ? null : profile;
+        if (!isFailure(profile) && Database.keepUserProfile(profile) && profile.user) {
           const user = profile.user;
           await Promise.all([
             Database.set("loginUserProfilePic", user.profileImage ?? ""),
@@ -272,11 +287,8 @@ export class EditProfileController extends Controller<EditProfileRedrawId> {
         return;
       }
       this.closeLoader();
-      // The form keeps what was typed; a failure with no words of the server's still says so.
-      const message = reply?.message?.trim() ?? "";
-      void Utils.showToast(
-        message !== "" ? message : trOr(EnumLocale.txtSomethingWentWrong, "Something went wrong"),
-      );
+      // The form keeps what was typed; the failure is told in the words of its kind.
+      void Utils.showToast(saveFailureText(reply));
     } catch (error) {
       log.info(`callEditApi error :: ${error instanceof Error ? error.name : "unknown error"}`);
       void Utils.showToast(trOr(EnumLocale.txtSomethingWentWrong, "Something went wrong"));

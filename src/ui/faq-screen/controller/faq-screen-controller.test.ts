@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FaqApiResponseModel } from "../model/faq-api-response-model";
 import { FaqScreenController } from "./faq-screen-controller";
+import { RequestFailure } from "../../../api/request-failure";
 
 const original = FaqScreenController.deps;
 afterEach(() => {
@@ -11,7 +12,7 @@ describe("the FAQ", () => {
   it("keeps one answer open", async () => {
     const entries = ["a", "b", "c"].map((id) => ({ _id: id, question: `Q ${id}` }));
     FaqScreenController.deps = {
-      load: async () => FaqApiResponseModel.fromJson({ data: entries }),
+      load: async () => FaqApiResponseModel.fromJson({ status: true, data: entries }),
     };
     const c = new FaqScreenController();
     await c.getFAQ();
@@ -33,14 +34,17 @@ describe("the FAQ", () => {
     expect(() => FaqApiResponseModel.fromJson({ data: [{ _id: "a", question: " " }] })).toThrow();
   });
 
-  it.each([
-    ["a failed load", null, true],
-    ["an empty answer", FaqApiResponseModel.fromJson({ status: true, data: [] }), false],
-  ])("tells %s apart from the other", async (_name, reply, failed) => {
+  it.each<[string, FaqApiResponseModel | RequestFailure, string | null]>([
+    ["no answer", RequestFailure.connection(), "connection"],
+    ["a server failure", RequestFailure.server(), "server"],
+    ["a refusal", FaqApiResponseModel.fromJson({ status: false, message: "Later." }), "refused"],
+    ["an answer that says nothing", FaqApiResponseModel.fromJson({ data: [] }), "server"],
+    ["an empty answer", FaqApiResponseModel.fromJson({ status: true, data: [] }), null],
+  ])("tells %s as what it is", async (_name, reply, kind) => {
     FaqScreenController.deps = { load: async () => reply };
     const c = new FaqScreenController();
     await c.getFAQ();
-    expect(c.loadFailed).toBe(failed);
-    expect(c.reply?.data ?? []).toEqual([]);
+    expect(c.loadFailure?.kind ?? null).toBe(kind);
+    expect(c.reply === null).toBe(kind !== null);
   });
 });

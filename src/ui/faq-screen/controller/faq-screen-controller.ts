@@ -1,17 +1,19 @@
 import { Controller } from "../../../core/controller";
 import { FaqApi } from "../api/faq-api";
 import type { FaqApiResponseModel } from "../model/faq-api-response-model";
+import { isFailure, type RequestFailure } from "../../../api/request-failure";
+import { replyFailure } from "../../people-pages/reply-failure";
 import { ID_FAQ, type FaqScreenRedrawId } from "./faq-screen-redraw-ids";
 
 /** The help centre's questions; at most one answer is open. */
 export class FaqScreenController extends Controller<FaqScreenRedrawId> {
-  static deps: { load: () => Promise<FaqApiResponseModel | null> } = {
+  static deps: { load: () => Promise<FaqApiResponseModel | RequestFailure> } = {
     load: () => FaqApi.callApi(),
   };
   isLoading = false;
   reply: FaqApiResponseModel | null = null;
-  /** The last load failed: its failure is shown, never "no questions". */
-  loadFailed = false;
+  /** Why the last load failed: its failure is shown, never "no questions". */
+  loadFailure: RequestFailure | null = null;
   /** The key of the open card (its id, else its position), or none. */
   openKey: string | null = null;
 
@@ -22,8 +24,9 @@ export class FaqScreenController extends Controller<FaqScreenRedrawId> {
   async getFAQ(): Promise<void> {
     this.isLoading = true;
     this.update([ID_FAQ]);
-    this.reply = await FaqScreenController.deps.load();
-    this.loadFailed = this.reply === null;
+    const reply = await FaqScreenController.deps.load();
+    this.loadFailure = replyFailure(reply);
+    this.reply = isFailure(reply) || this.loadFailure !== null ? null : reply;
     this.openKey = null;
     this.isLoading = false;
     this.update([ID_FAQ]);

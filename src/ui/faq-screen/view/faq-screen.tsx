@@ -15,7 +15,12 @@ import { ID_FAQ } from "../controller/faq-screen-redraw-ids";
 function FaqScreenWidget({ controller }: { controller: FaqScreenController }) {
   useUpdate(controller, ID_FAQ);
   useTr();
-  if (controller.isLoading) {
+  const reply = controller.reply;
+  if (!controller.isLoading && controller.loadFailure !== null) {
+    return <LoadFailed failure={controller.loadFailure} onRetry={() => controller.getFAQ()} />;
+  }
+  // Until the questions have come (or their failure), their placeholders.
+  if (controller.isLoading || reply === null) {
     return (
       <div aria-busy="true" data-testid="faq-loading">
         {Array.from({ length: 7 }, (_, i) => (
@@ -26,8 +31,7 @@ function FaqScreenWidget({ controller }: { controller: FaqScreenController }) {
       </div>
     );
   }
-  if (controller.loadFailed) return <LoadFailed onRetry={() => controller.getFAQ()} />;
-  const entries = controller.reply?.data ?? [];
+  const entries = reply.data;
   if (entries.length === 0) {
     // An empty answer says so, and a pull asks again.
     return (

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { NOT_FOUND } from "../../../api/api-client";
+import { RequestFailure } from "../../../api/request-failure";
+
+const NOT_FOUND = RequestFailure.gone("This post does not exist.");
 import { BlogByIdResponse } from "../model/blog-by-id-response";
 import { FashionBlogScreenController } from "./fashion-blog-screen-controller";
 
@@ -23,7 +25,8 @@ describe("a blog post opened by its id", () => {
   it.each([
     ["found", async () => post(), [false, false, "Summer style"]],
     ["gone", async () => NOT_FOUND, [true, false, null]],
-    ["failed", async () => null, [false, true, null]],
+    ["failed", async () => RequestFailure.server(), [false, true, null]],
+    ["refused", async () => RequestFailure.refused("Not now."), [false, true, null]],
     [
       "answered without its post",
       async () => BlogByIdResponse.fromJson({ status: true }),
@@ -38,8 +41,9 @@ describe("a blog post opened by its id", () => {
   );
 
   it("is found on the retry after a failure", async () => {
-    let answer: Awaited<ReturnType<Load>> = null;
+    let answer: Awaited<ReturnType<Load>> = RequestFailure.connection();
     const c = await opened(async () => answer);
+    expect(c.loadFailure?.kind).toBe("connection");
     answer = post();
     await c.getBlogById();
     expect([c.loadFailed, c.blogByIdResponse?.data?.title]).toEqual([false, "Summer style"]);

@@ -1,4 +1,4 @@
-import { isNotFound, type NotFound } from "../../../api/api-client";
+import { isFailure, isNotFound, RequestFailure } from "../../../api/request-failure";
 import { Controller } from "../../../core/controller";
 import type { FashionBlogRouteArgs } from "../../../routes/app-route-args";
 import { BlogByIdApi } from "../api/blog-by-id-api";
@@ -10,20 +10,25 @@ import { ID_BLOG, type FashionBlogScreenRedrawId } from "./fashion-blog-screen-r
  * loaded is a failure with a retry; one the server no longer has says so.
  */
 export class FashionBlogScreenController extends Controller<FashionBlogScreenRedrawId> {
-  static deps: { load: (blogId: string) => Promise<BlogByIdResponse | NotFound | null> } = {
+  static deps: { load: (blogId: string) => Promise<BlogByIdResponse | RequestFailure> } = {
     load: (blogId) => BlogByIdApi.callApi(blogId),
   };
   readonly blogId: string | null;
   isLoading = false;
   blogByIdResponse: BlogByIdResponse | null = null;
-  /** The post could not be loaded: its failure is shown, never an empty article. */
-  loadFailed = false;
+  /** Why the post could not be loaded: its failure is shown, never an empty article. */
+  loadFailure: RequestFailure | null = null;
   /** The server answered that the post does not exist. */
   notFound = false;
 
   constructor(args?: FashionBlogRouteArgs) {
     super();
     this.blogId = typeof args?.blogId === "string" ? args.blogId : null;
+  }
+
+  /** Whether the post could not be loaded (and is not gone). */
+  get loadFailed(): boolean {
+    return this.loadFailure !== null;
   }
 
   override onInit(): void {
@@ -33,15 +38,20 @@ export class FashionBlogScreenController extends Controller<FashionBlogScreenRed
   async getBlogById(): Promise<void> {
     this.isLoading = true;
     this.update([ID_BLOG]);
-    this.loadFailed = false;
+    this.loadFailure = null;
     this.notFound = false;
     const reply = await FashionBlogScreenController.deps.load(this.blogId ?? "");
     if (this.isClosed) return;
-    this.blogByIdResponse = isNotFound(reply) ? null : reply;
+    this.blogByIdResponse = isFailure(reply) ? null : reply;
     // Without an id the page opens an empty article.
     if (this.blogId !== null) {
       this.notFound = isNotFound(reply);
-      this.loadFailed = !this.notFound && (this.blogByIdResponse?.data ?? null) === null;
+      if (isFailure(reply)) this.loadFailure = this.notFound ? null : reply;
+      else if (reply.data === null) {
+        // An answer without its post: the server's refusal, else its failure.
+        this.loadFailure =
+          reply.status === false ? RequestFailure.refused() : RequestFailure.server();
+      }
     }
     this.isLoading = false;
     this.update([ID_BLOG]);

@@ -37,7 +37,9 @@ function FashionBlogScreenWidget({ controller }: { controller: FashionBlogScreen
       />
     );
   }
-  if (controller.loadFailed) return <LoadFailed onRetry={() => controller.getBlogById()} />;
+  if (controller.loadFailure !== null) {
+    return <LoadFailed failure={controller.loadFailure} onRetry={() => controller.getBlogById()} />;
+  }
   const post = controller.blogByIdResponse?.data ?? null;
   const date = formatBlogDate(post?.createdAt);
   const slug = post?.slug?.trim() ?? "";

@@ -14,6 +14,7 @@ import {
 } from "../../accounts/testing/accounts-test-bed";
 import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
 import { EditProfileApi } from "../../../api/user/edit-profile-api";
+import { RequestFailure } from "../../../api/request-failure";
 import { countryOfNumber, FillProfileScreenController } from "./fill-profile-screen-controller";
 import {
   cleanMsg,
@@ -220,8 +221,34 @@ describe("completing the profile", () => {
     expect(bed.overlays()).toBe(0);
   });
 
+  it.each<[string, () => void, string]>([
+    [
+      "nothing answers",
+      () => bed.transport.failNext("network", { path: "/api/client/user/updateProfileInfo" }),
+      "Check your connection and try again.",
+    ],
+    [
+      "the server fails",
+      () =>
+        bed.transport.on("PATCH", "/api/client/user/updateProfileInfo", {
+          status: 500,
+          body: "<html>down</html>",
+        }),
+      "Something went wrong",
+    ],
+  ])("keeps the user on the form when %s, and says so", async (_case, arrange, shown) => {
+    const controller = open(fillProfileArguments("", "https://p.test/a.png", ""));
+    fill(controller);
+    arrange();
+    await controller.onSaveProfile();
+    expect(bed.toasts.at(-1)).toBe(shown);
+    expect(bed.pages()).toEqual([AppRoutes.fillProfileScreen]);
+    expect(Database.get("isFillProfile")).toBe(false);
+    expect(bed.overlays()).toBe(0);
+  });
+
   it("still finishes when the profile cannot be fetched again", async () => {
-    vi.spyOn(GetUserProfileApi, "callApi").mockResolvedValue(null);
+    vi.spyOn(GetUserProfileApi, "callApi").mockResolvedValue(RequestFailure.server());
     const controller = open(fillProfileArguments("", "https://p.test/a.png", ""));
     fill(controller);
     await controller.onSaveProfile();

@@ -33,6 +33,8 @@ import { AuthController } from "../../../services/auth-controller";
 import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import { EditProfileApi } from "../../../api/user/edit-profile-api";
 import type { EditProfileModel } from "../../../api/user/edit-profile-model";
+import { isFailure } from "../../../api/request-failure";
+import { failureToastText } from "../../accounts/failure-toast-text";
 import {
   profileAddressError,
   profileEmailError,
@@ -348,19 +350,22 @@ export class FillProfileScreenController extends Controller<FillProfileRedrawId>
       image: picked ?? this.pictureUrl,
       authUid: Database.getUserProfileResponseModel?.user?.firebaseUid ?? "",
     });
-    this.lastUpdateResult = result;
-    if (result?.status !== true) {
-      const message = trimmed(result?.message);
+    this.lastUpdateResult = isFailure(result) ? null : result;
+    if (isFailure(result) || result.status !== true) {
+      const somethingWentWrong = trOr("txtSomeThingWentWrong", "Something went wrong");
       void Utils.showToast(
-        message !== "" ? message : trOr("txtSomeThingWentWrong", "Something went wrong"),
+        isFailure(result)
+          ? failureToastText(result, { otherwise: somethingWentWrong })
+          : trimmed(result.message) || somethingWentWrong,
       );
       return;
     }
 
     await Database.set("isFillProfile", true);
     const profile = await GetUserProfileApi.callApi(Database.get("loginUserFirebaseId"));
-    this.lastProfile = profile;
-    const user = Database.keepUserProfile(profile) ? profile?.user : undefined;
+    this.lastProfile = isFailure(profile) ? null : profile;
+    const user =
+      !isFailure(profile) && Database.keepUserProfile(profile) ? profile.user : undefined;
     // Without a fresh profile the cache shows what was just saved.
     await Promise.all([
       Database.set("loginUserProfilePic", user ? (user.profileImage ?? "") : this.pictureUrl),

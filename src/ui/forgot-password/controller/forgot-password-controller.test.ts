@@ -76,14 +76,58 @@ describe("onForgotPassword", () => {
     expect(check?.json()).toEqual({ email: "buyer@brimlot.test", password: "" });
   });
 
-  it.each([
-    ["an unknown account", () => undefined, "nobody@brimlot.test"],
-    ["an unreachable server", () => bed.transport.setOffline(true), "buyer@brimlot.test"],
-  ])("stays open with the e-mail for %s", async (_case, arrange, email) => {
+  const CHECK = "/api/client/user/verifyUserExistence";
+  it.each<[string, () => void, string, string]>([
+    ["an unknown account", () => undefined, "nobody@brimlot.test", "txtNoAccountFoundForThisEmail"],
+    [
+      "an unreachable server",
+      () => bed.transport.setOffline(true),
+      "buyer@brimlot.test",
+      "Check your connection and try again.",
+    ],
+    [
+      "a server that fails",
+      () => bed.transport.on("POST", CHECK, { status: 500, body: "<html>down</html>" }),
+      "buyer@brimlot.test",
+      "The server ran into a problem. Please try again in a moment.",
+    ],
+    [
+      "an answer that says neither yes nor no",
+      () => bed.transport.on("POST", CHECK, { body: { status: null, isLogin: null } }),
+      "buyer@brimlot.test",
+      "The server ran into a problem. Please try again in a moment.",
+    ],
+    [
+      "a refusal with the server's reason",
+      () =>
+        bed.transport.on("POST", CHECK, {
+          status: 429,
+          body: { status: false, message: "Too many requests. Please try again later." },
+        }),
+      "buyer@brimlot.test",
+      "Too many requests. Please try again later.",
+    ],
+    [
+      "a blocked account",
+      () =>
+        bed.transport.on("POST", CHECK, {
+          body: { status: false, message: "Your account has been blocked.", isLogin: false },
+        }),
+      "buyer@brimlot.test",
+      "Your account has been blocked.",
+    ],
+    [
+      "a refusal without words",
+      () => bed.transport.on("POST", CHECK, { body: { status: false } }),
+      "buyer@brimlot.test",
+      "The server refused this request.",
+    ],
+  ])("stays open with the e-mail for %s, and says so", async (_case, arrange, email, shown) => {
     const controller = await open({ email });
     arrange();
     await controller.onForgotPassword();
-    expect(bed.toasts).toEqual(["txtNoAccountFoundForThisEmail"]);
+    expect(bed.toasts).toEqual([shown]);
+    expect(bed.identity.lastPasswordResetCode(email)).toBeUndefined();
     expect(controller.emailController.text).toBe(email);
     expect(bed.pages()).toEqual([AppRoutes.loginScreen, AppRoutes.forgotPasswordScreen]);
     expect(bed.overlays()).toBe(0);

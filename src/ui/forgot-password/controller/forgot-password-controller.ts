@@ -13,6 +13,23 @@ import { Utils } from "../../../utils/utils";
 import { CheckUserExistApi } from "../../../api/user/check-user-exist-api";
 import { isEmailValid } from "../../accounts/credential-validation";
 import type { UserExistResponseModel } from "../../../api/user/user-exist-response-model";
+import { isFailure, type RequestFailure } from "../../../api/request-failure";
+import { failureMessage } from "../../../custom/states/failure-texts";
+
+/**
+ * What ends the reset flow after the account check, or null when the account exists: a
+ * failure in the words of its kind (nothing answered, the server failed, its reason for a
+ * refusal), and "no account" only when the server answered that there is none.
+ */
+function accountCheckStop(check: UserExistResponseModel | RequestFailure): string | null {
+  if (isFailure(check)) return failureMessage(check);
+  // The server's refusal of the check (a blocked account, too many checks) says why.
+  if (check.status === false) return check.message?.trim() || failureMessage("refused");
+  if (check.isLogin === true) return null;
+  if (check.status === true && check.isLogin === false) return tr("txtNoAccountFoundForThisEmail");
+  // An answer that says neither: the server's failure, never "no such account".
+  return failureMessage("server");
+}
 
 /**
  * The forgotten-password screen: checks that an e-mail account exists, then has the
@@ -61,12 +78,13 @@ export class ForgotPasswordController extends Controller {
     try {
       const email = this.emailController.text.trim();
       const check = await CheckUserExistApi.callApi(email, "4");
-      this.userExistResponseModel = check;
-      log.info(`Check user exist status => ${String(check?.status ?? "none")}`);
-      if (check?.isLogin !== true) {
-        // The server's refusal of the check (too many checks) says why; else no account.
-        const refusal = check?.status === false && check.isLogin === null ? check.message : null;
-        void Utils.showToast(refusal || tr("txtNoAccountFoundForThisEmail"));
+      this.userExistResponseModel = isFailure(check) ? null : check;
+      log.info(
+        `Check user exist status => ${isFailure(check) ? check.kind : String(check.status)}`,
+      );
+      const stop = accountCheckStop(check);
+      if (stop !== null) {
+        void Utils.showToast(stop);
         return;
       }
       const sent = await this.resetPassword(email);

@@ -69,25 +69,32 @@ describe("the language list", () => {
     expect(controller.languageList.map((l) => l.languageCode)).toEqual(["ur"]);
   });
 
-  it.each([
-    ["offline", () => bed.transport.setOffline(true)],
+  it.each<[string, () => void, string]>([
+    ["offline", () => bed.transport.setOffline(true), "connection"],
     [
       "a malformed reply",
       () =>
         bed.transport.on("GET", "/api/client/translation/activeLanguagesFetch", {
           body: { docs: "x" },
         }),
+      "server",
+    ],
+    [
+      "a refusal",
+      () =>
+        bed.transport.on("GET", "/api/client/translation/activeLanguagesFetch", {
+          body: { status: false, message: "Not now." },
+        }),
+      "refused",
     ],
   ])(
-    "is a failure, never an empty list, when %s, and loads on the retry",
-    async (_case, arrange) => {
+    "is a failure of its kind, never an empty list, when %s, and loads on the retry",
+    async (_case, arrange, kind) => {
       arrange();
       const controller = await open();
-      expect([controller.languageList, controller.loadFailed, controller.isLoading]).toEqual([
-        [],
-        true,
-        false,
-      ]);
+      expect([controller.languageList, controller.loadFailure?.kind, controller.isLoading]).toEqual(
+        [[], kind, false],
+      );
       bed.transport.setOffline(false);
       bed.transport.on("GET", "/api/client/translation/activeLanguagesFetch", {
         body: { status: true, docs: [language("en", "English")] },
@@ -97,11 +104,15 @@ describe("the language list", () => {
     },
   );
 
-  it("keeps its rows, and no failure, when a refresh fails", async () => {
+  it("keeps its rows when a refresh fails, and says so", async () => {
     const controller = await open();
-    bed.transport.setOffline(true);
+    bed.transport.on("GET", "/api/client/translation/activeLanguagesFetch", {
+      status: 500,
+      body: "<html>down</html>",
+    });
     await controller.onRefresh();
     expect([controller.languageList.length, controller.loadFailed]).toEqual([3, false]);
+    expect(bed.toasts).toEqual(["The server ran into a problem. Please try again in a moment."]);
   });
 });
 

@@ -7,6 +7,9 @@ import { LocalizationService } from "../../../localization/localization-service"
 import { Translations } from "../../../localization/translation-table";
 import { Database } from "../../../utils/database";
 import { ActiveLanguagesApi } from "../api/active-languages-api";
+import { isFailure, RequestFailure } from "../../../api/request-failure";
+import { failureMessage } from "../../../custom/states/failure-texts";
+import { Utils } from "../../../utils/utils";
 import type { LanguageDocs } from "../model/language-model";
 import { LANGUAGE_REGION, type LanguageScreenRedrawId } from "./language-screen-redraw-ids";
 
@@ -20,8 +23,8 @@ export class LanguageScreenController extends Controller<LanguageScreenRedrawId>
   isLoading = false;
   selectedIndex = -1;
   languageList: LanguageDocs[] = [];
-  /** The list could not be loaded and nothing is shown: its failure, never "no languages". */
-  loadFailed = false;
+  /** Why the list could not be loaded while nothing is shown: told, never "no languages". */
+  loadFailure: RequestFailure | null = null;
   selectedLanguageCode = Database.get("language");
   readonly localizationService: LocalizationService | undefined =
     registry.tryFind(LocalizationService);
@@ -71,6 +74,11 @@ export class LanguageScreenController extends Controller<LanguageScreenRedrawId>
     });
   }
 
+  /** Whether the list could not be loaded and nothing is shown. */
+  get loadFailed(): boolean {
+    return this.loadFailure !== null;
+  }
+
   /** Requests the page; appends it, or replaces the list when `onRefresh`. */
   async fetchSupportedLanguages({
     onRefresh = false,
@@ -78,9 +86,11 @@ export class LanguageScreenController extends Controller<LanguageScreenRedrawId>
     try {
       const reply = await ActiveLanguagesApi.callApi(this.pageNumber, this.pageSize);
       if (this.isClosed) return;
-      // A failed refresh keeps the languages shown.
-      this.loadFailed = !reply && this.languageList.length === 0;
-      if (!reply) return;
+      if (isFailure(reply) || reply.status === false) {
+        this.failed(isFailure(reply) ? reply : RequestFailure.refused(reply.message));
+        return;
+      }
+      this.loadFailure = null;
       const docs = reply.docs ?? [];
       if (docs.length > 0) {
         this.languageList = onRefresh ? [...docs] : [...this.languageList, ...docs];
@@ -88,8 +98,19 @@ export class LanguageScreenController extends Controller<LanguageScreenRedrawId>
       this.getLanguageData();
     } catch (error) {
       log.info(`Active languages: ${errorKind(error)}`);
-      this.loadFailed = this.languageList.length === 0;
+      this.failed(RequestFailure.of(error));
     }
+  }
+
+  /** A failed load: told in place of the list, or, over the languages shown, as a toast. */
+  private failed(failure: RequestFailure): void {
+    if (failure.aborted) return;
+    if (this.languageList.length === 0) {
+      this.loadFailure = failure;
+      return;
+    }
+    this.loadFailure = null;
+    void Utils.showToast(failureMessage(failure));
   }
 
   /** Marks the stored language in the list. */

@@ -31,8 +31,8 @@ function LanguageView({ controller }: { controller: LanguageScreenController }) 
     );
   }
   const label = tr("txtLanguage");
-  if (controller.loadFailed && controller.languageList.length === 0) {
-    return <LoadFailed onRetry={() => controller.init()} />;
+  if (controller.loadFailure !== null && controller.languageList.length === 0) {
+    return <LoadFailed failure={controller.loadFailure} onRetry={() => controller.init()} />;
   }
   if (controller.languageList.length > 0) {
     return (

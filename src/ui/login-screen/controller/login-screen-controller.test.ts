@@ -4,6 +4,7 @@ import { nav, untypedNavigator } from "../../../core/navigator";
 import { registry } from "../../../core/registry";
 import { DemoData } from "../../../demo-login/demo-data";
 import { EditProfileApi } from "../../../api/user/edit-profile-api";
+import { SettingApi } from "../../../api/settings/setting-api";
 import { jsonReply, type FakeRequest } from "../../../platform/http/fake";
 import { installToasts, ToastQueue } from "../../../core/toasts";
 import { AppRoutes } from "../../../routes/app-routes";
@@ -192,16 +193,80 @@ describe("the e-mail sign-in", () => {
     expect(bed.overlays()).toBe(0);
   });
 
-  it("tells the user when the account check cannot be made", async () => {
-    bed.transport.failNext("network", { path: "/api/client/user/verifyUserExistence" });
-    fill("buyer@brimlot.test", SEED_PASSWORD);
-    await controller.onClickSignIn();
-    expect(bed.toasts).toEqual([
-      "No internet connection. Please check your network and try again.",
-    ]);
-    expect(bed.overlays()).toBe(0);
-    signedOutCompletely();
-  });
+  const CONNECTION = "No internet connection. Please check your network and try again.";
+  const SERVER_FAILED = "The server ran into a problem. Please try again in a moment.";
+
+  it.each<[string, () => void, string]>([
+    [
+      "nothing answers",
+      () => bed.transport.failNext("network", { path: "/api/client/user/verifyUserExistence" }),
+      CONNECTION,
+    ],
+    [
+      "the server fails",
+      () =>
+        bed.transport.on("POST", "/api/client/user/verifyUserExistence", {
+          status: 500,
+          body: "<html>down</html>",
+        }),
+      SERVER_FAILED,
+    ],
+    [
+      "the answer says neither yes nor no",
+      () =>
+        bed.transport.on("POST", "/api/client/user/verifyUserExistence", {
+          body: { data: "x" },
+        }),
+      SERVER_FAILED,
+    ],
+    [
+      "the server refuses with its reason",
+      () =>
+        bed.transport.on("POST", "/api/client/user/verifyUserExistence", {
+          body: { status: false, message: "Your account has been blocked.", isLogin: false },
+        }),
+      "Your account has been blocked.",
+    ],
+  ])(
+    "tells the account check's failure as its kind when %s, never as no account",
+    async (_case, arrange, shown) => {
+      arrange();
+      fill("buyer@brimlot.test", SEED_PASSWORD);
+      await controller.onClickSignIn();
+      expect(bed.toasts).toEqual([shown]);
+      expect(bed.pages().at(-1)).toBe(AppRoutes.loginScreen);
+      expect(bed.persisted()["userExist"]).toBe(false);
+      expect(bed.overlays()).toBe(0);
+      signedOutCompletely();
+    },
+  );
+
+  it.each<[string, () => void, string]>([
+    [
+      "nothing answers",
+      () => bed.transport.failNext("network", { path: "/api/client/user/loginOrSignupUser" }),
+      "Check your connection and try again.",
+    ],
+    [
+      "the server fails",
+      () =>
+        bed.transport.on("POST", "/api/client/user/loginOrSignupUser", {
+          status: 500,
+          body: "<html>down</html>",
+        }),
+      "txtSomeThingWentWrong",
+    ],
+  ])(
+    "tells a sign-in request that fails when %s, and signs out again",
+    async (_c, arrange, shown) => {
+      arrange();
+      fill("buyer@brimlot.test", SEED_PASSWORD);
+      await controller.onClickSignIn();
+      expect(bed.toasts).toEqual([shown]);
+      expect(bed.overlays()).toBe(0);
+      signedOutCompletely();
+    },
+  );
 
   it("says the server's refusal of the account check and never leads to sign-up", async () => {
     bed.transport.on("POST", "/api/client/user/verifyUserExistence", {
@@ -503,9 +568,18 @@ describe("the screen's set-up", () => {
   });
 
   it("says when the terms page is not available", async () => {
-    setCurrentSettings(null);
-    controller.onClickPrivacyPolicy();
+    setCurrentSettings({ termsAndConditionsUrl: "" } as never);
+    await controller.onClickPrivacyPolicy();
     await settle();
     expect(bed.toasts).toEqual(["Terms & Conditions are not available yet"]);
+  });
+
+  it("tells a settings record that cannot be had, never a terms page not available", async () => {
+    setCurrentSettings(null);
+    SettingApi.reset();
+    bed.transport.on("GET", SettingApi.path, { status: 500, body: "down" });
+    await controller.onClickPrivacyPolicy();
+    await settle();
+    expect(bed.toasts).toEqual(["The server ran into a problem. Please try again in a moment."]);
   });
 });

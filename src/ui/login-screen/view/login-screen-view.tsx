@@ -64,7 +64,7 @@ function TermsRegion({ controller }: { controller: LoginScreenController }) {
     <LoginTermsRow
       accepted={controller.termsRadioValue === 1}
       onToggle={() => controller.toggleValue()}
-      onOpenTerms={() => controller.onClickPrivacyPolicy()}
+      onOpenTerms={() => void controller.onClickPrivacyPolicy()}
     />
   );
 }

@@ -43,7 +43,10 @@ export const ClearConversationApi = {
   clearAll(client?: ApiClient): Promise<ClearChatResponseModel | RequestFailure> {
     return ClearChatApi.delete("/api/client/chatTopic/clearAllConversations", {}, client);
   },
-  clearSingle(chatTopicId: string, client?: ApiClient): Promise<ClearChatResponseModel | RequestFailure> {
+  clearSingle(
+    chatTopicId: string,
+    client?: ApiClient,
+  ): Promise<ClearChatResponseModel | RequestFailure> {
     return ClearChatApi.delete(
       "/api/client/chatTopic/clearSingleConversation",
       { chatTopicId },

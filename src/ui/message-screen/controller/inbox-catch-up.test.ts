@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { ChatList, ChatListResponseModel } from "../model/chat-list";
 import { fetchInboxWindow, mergeInbox } from "./inbox-catch-up";
 
@@ -61,6 +62,6 @@ describe("the inbox catching up", () => {
       (await fetchInboxWindow(server([row(1, 10), row(3, 8)]).fetch, held))!,
     );
     expect(topics(merged)).toEqual(["t1", "t3"]);
-    expect(await fetchInboxWindow(async () => null, held)).toBeNull();
+    expect(await fetchInboxWindow(async () => RequestFailure.server(), held)).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 import { CHAT_LIST_PAGE_SIZE } from "../api/chat-list-api";
 import type { ChatList, ChatListResponseModel } from "../model/chat-list";
+import { isFailure, type RequestFailure } from "../../../api/request-failure";
 
-/** One inbox page by number (1 is the newest); null when the request failed. */
-export type ChatListPageFetch = (page: number) => Promise<ChatListResponseModel | null>;
+/** One inbox page by number (1 is the newest), or the request's failure. */
+export type ChatListPageFetch = (page: number) => Promise<ChatListResponseModel | RequestFailure>;
 
 /** However far a catch-up goes, it stops after this many pages. */
 export const INBOX_CATCH_UP_MAX_PAGES = 50;
@@ -41,7 +42,7 @@ export async function fetchInboxWindow(
   const seen = new Set<string>();
   for (let page = 1; page <= INBOX_CATCH_UP_MAX_PAGES; page += 1) {
     const reply = await fetchPage(page);
-    if (reply === null) return null;
+    if (isFailure(reply)) return null;
     let overlap: string | null = null;
     for (const row of reply.chatList) {
       if (seen.has(row.topicId)) continue;

@@ -3,6 +3,7 @@ import { ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
 import { Rx } from "../../../core/rx";
 import { SocketSinks } from "../../../socket/socket-sinks";
 import { ChatListApi } from "../api/chat-list-api";
+import { RequestFailure } from "../../../api/request-failure";
 import { ChatList, ChatListResponseModel } from "../model/chat-list";
 import { cardDate, unreadBadge } from "../widget/chat-row-texts";
 import {
@@ -37,11 +38,11 @@ interface Harness {
   toasts: string[];
   cleared: string[][];
   /** Answers the oldest pending request. */
-  answer: (value: ChatListResponseModel | null) => Promise<void>;
+  answer: (value: ChatListResponseModel | RequestFailure) => Promise<void>;
   pending: number;
   confirmWith: (value: boolean) => void;
   setRoomCurrent: (value: boolean) => void;
-  clearReply: { value: ClearChatResponseModel | null };
+  clearReply: { value: ClearChatResponseModel | RequestFailure };
   connection: Rx<boolean>;
 }
 
@@ -49,12 +50,12 @@ function harness(): Harness {
   const calls: Call[] = [];
   const toasts: string[] = [];
   const cleared: string[][] = [];
-  const waiting: ((value: ChatListResponseModel | null) => void)[] = [];
+  const waiting: ((value: ChatListResponseModel | RequestFailure) => void)[] = [];
   const confirm = { value: true };
   const roomCurrent = { value: false };
   const connection = new Rx(true);
   const clearReply = {
-    value: new ClearChatResponseModel(true, "ok") as ClearChatResponseModel | null,
+    value: new ClearChatResponseModel(true, "ok") as ClearChatResponseModel | RequestFailure,
   };
   const deps: MessageScreenDeps = {
     chatList: (chatType, options) => {
@@ -265,6 +266,54 @@ describe("the inbox controller", () => {
     h.inbox.onRoomClosed({ message: "", messageType: 3 });
     h.inbox.onReturnFromChat(third);
     expect(h.calls).toHaveLength(2);
+  });
+
+  it.each([
+    ["nothing answers", RequestFailure.connection()],
+    ["the server fails", RequestFailure.server()],
+  ])(
+    "tells a first page that fails as its kind, never as no messages, when %s",
+    async (_c, failure) => {
+      await h.answer(failure);
+      expect(h.inbox.loadFailure).toBe(failure);
+      expect(h.inbox.chats).toEqual([]);
+      const retry = h.inbox.refreshCurrentTab();
+      await h.answer(reply(rows(3)));
+      await retry;
+      expect([h.inbox.loadFailure, h.inbox.chats.length]).toEqual([null, 3]);
+    },
+  );
+
+  it("asks a failed further page again only on its Retry, for the same page", async () => {
+    await h.answer(reply(rows(20)));
+    const next = h.inbox.onReachEnd();
+    expect(h.inbox.isPaginationLoading).toBe(true);
+    await h.answer(RequestFailure.server());
+    await next;
+    expect(h.inbox.pageFailure?.kind).toBe("server");
+    expect(h.inbox.chats).toHaveLength(20);
+    // Scrolling on near the end asks nothing while the failure stands.
+    await h.inbox.onReachEnd();
+    await h.inbox.onReachEnd();
+    expect(h.calls).toHaveLength(2);
+    const retried = h.inbox.retryNextPage();
+    expect(h.calls.at(-1)?.sent).toBe(2);
+    await h.answer(reply(rows(20, 20)));
+    await retried;
+    expect([h.inbox.pageFailure, h.inbox.chats.length, h.inbox.hasMore]).toEqual([null, 40, true]);
+  });
+
+  it("tells a clear that gets no answer as the server giving none, and one it failed as its failure", async () => {
+    await h.answer(reply(rows(2)));
+    h.clearReply.value = RequestFailure.connection();
+    await h.inbox.clearAllConversations();
+    h.clearReply.value = RequestFailure.server();
+    await h.inbox.clearAllConversations();
+    expect(h.inbox.chats).toHaveLength(2);
+    expect(h.toasts).toEqual([
+      "txtNoResponseFromServer",
+      "The server ran into a problem. Please try again in a moment.",
+    ]);
   });
 
   it("removing rows sets the page counter from what remains", async () => {

@@ -17,6 +17,9 @@ import {
 } from "./message-screen-redraw-ids";
 
 import { defaultDeps, type MessageScreenDeps } from "./message-screen-deps";
+import { isFailure, RequestFailure } from "../../../api/request-failure";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
+import { failureToastText } from "../../accounts/failure-toast-text";
 
 export type { MessageScreenDeps };
 
@@ -41,12 +44,13 @@ export class MessageScreenController
   selectedTab = 0;
   chats: ChatList[] = [];
   isLoading = false;
-  isPaginationLoading = false;
-  hasMore = true;
-  /** The last first-page load failed: its failure is shown, never "No Messages Found". */
-  loadFailed = false;
-  /** The last further page failed: the rows stay, with a retry under them. */
-  pageFailed = false;
+  /**
+   * The further pages: one request at a time; a failed one keeps the rows, with its failure
+   * and a Retry under them, and no scroll asks again until the Retry does.
+   */
+  readonly pages = new FurtherPages();
+  /** Why the last first-page load failed: shown, never "No Messages Found". */
+  loadFailure: RequestFailure | null = null;
   searchText = "";
   appliedSearchText = "";
   private searchDebounce: ReturnType<typeof setTimeout> | null = null;
@@ -75,6 +79,23 @@ export class MessageScreenController
   /** The view's hook for the search field's text (clearing it from here). */
   searchFieldText = "";
 
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  get isPaginationLoading(): boolean {
+    return this.pages.loading;
+  }
+
+  /** Why the last further page failed, or null. */
+  get pageFailure(): RequestFailure | null {
+    return this.pages.failure;
+  }
+
+  get loadFailed(): boolean {
+    return this.loadFailure !== null;
+  }
+
   override onInit(): void {
     this.detachSink = SocketSinks.attachInbox(this);
     appShell.current?.onInboxReady?.();
@@ -85,7 +106,7 @@ export class MessageScreenController
       this.hasConnected = true;
     });
     ChatListApi.chatListPage = 0;
-    this.hasMore = true;
+    this.pages.reset();
     void this.getChatList();
   }
 
@@ -120,7 +141,7 @@ export class MessageScreenController
       this.applyLocalUnread(rows);
       this.firstTabCache = null;
       this.chats = rows;
-      if (window.reachedEnd) this.hasMore = false;
+      if (window.reachedEnd) this.pages.reset(false);
       this.syncSearchBar();
       this.update([ID_CHAT_LIST, ID_PAGINATION]);
     } finally {
@@ -160,10 +181,9 @@ export class MessageScreenController
 
   private showEmptyWithoutRequest(): void {
     this.chats = [];
-    this.hasMore = false;
+    this.pages.reset(false);
     this.isLoading = false;
-    this.loadFailed = false;
-    this.pageFailed = false;
+    this.loadFailure = null;
     this.update([ID_CHAT_LIST]);
   }
 
@@ -189,17 +209,21 @@ export class MessageScreenController
       search: this.searchText,
     });
     if (this.isClosed || key !== this.requestKey) return;
-    const rows = [...(reply?.chatList ?? [])];
-    if (reply !== null) {
+    if (isFailure(reply)) {
+      // Nothing is known of the list: its failure is told in its place.
+      this.chats = [];
+      this.pages.reset(false);
+      this.loadFailure = reply;
+    } else {
+      const rows = [...reply.chatList];
       this.searchGuard.onResult(this.searchText, rows.length === 0, {
         context: String(chatTypeOf(this.selectedTab)),
       });
+      this.applyLocalUnread(rows);
+      this.chats = rows;
+      this.pages.firstPageCame(rows.length >= CHAT_LIST_PAGE_SIZE);
+      this.loadFailure = null;
     }
-    this.applyLocalUnread(rows);
-    this.chats = rows;
-    this.hasMore = reply !== null && rows.length >= CHAT_LIST_PAGE_SIZE;
-    this.loadFailed = reply === null;
-    this.pageFailed = false;
     this.isLoading = false;
     this.syncSearchBar();
     this.update([ID_CHAT_LIST, ID_PAGINATION]);
@@ -207,7 +231,7 @@ export class MessageScreenController
 
   async refreshCurrentTab(options: { silent?: boolean } = {}): Promise<void> {
     ChatListApi.chatListPage = 0;
-    this.hasMore = true;
+    this.pages.reset();
     await this.getChatList(options);
   }
 
@@ -226,54 +250,52 @@ export class MessageScreenController
     const reply = await this.deps.chatList(chatTypeOf(this.selectedTab), {
       search: this.searchText,
     });
-    if (this.isClosed || key !== this.requestKey || reply === null) return;
+    if (this.isClosed || key !== this.requestKey || isFailure(reply)) return;
     const rows = [...reply.chatList];
     this.applyLocalUnread(rows);
     this.chats = rows;
-    this.hasMore = rows.length >= CHAT_LIST_PAGE_SIZE;
-    this.loadFailed = false;
-    this.pageFailed = false;
+    this.pages.firstPageCame(rows.length >= CHAT_LIST_PAGE_SIZE);
+    this.loadFailure = null;
     this.syncSearchBar();
     this.update([ID_CHAT_LIST, ID_PAGINATION]);
   }
 
-  /** The list came near its end. */
+  /** The list came near its end: the next page, unless one is on its way or failed. */
   async onReachEnd(): Promise<void> {
-    if (!this.hasMore || this.isPaginationLoading) return;
-    await this.loadNextPage();
-  }
-
-  private async loadNextPage(): Promise<void> {
-    if (!this.hasMore || this.isPaginationLoading) return;
-    this.isPaginationLoading = true;
-    this.update([ID_PAGINATION, ID_CHAT_LIST]);
-    const key = this.requestKey;
-    try {
-      const reply = await this.deps.chatList(chatTypeOf(this.selectedTab), {
-        search: this.searchText,
-      });
-      if (this.isClosed || key !== this.requestKey) return;
-      this.pageFailed = reply === null;
-      if (reply === null) {
-        // The same page is asked again by the retry.
-        if (ChatListApi.chatListPage > 1) ChatListApi.chatListPage -= 1;
-        return;
-      }
-      const rows = reply.chatList;
-      if (rows.length > 0) {
-        const known = new Set(this.chats.map((row) => row.id));
-        const kept = rows.filter((row) => !known.has(row.id));
-        this.chats = [...this.chats, ...kept];
-        this.hasMore = rows.length >= CHAT_LIST_PAGE_SIZE;
-        log.debug(` Added ${kept.length} new chats | Total: ${this.chats.length}`);
-      } else {
-        this.hasMore = false;
-        log.debug(" No more data from API — stopping pagination");
-      }
-    } finally {
-      this.isPaginationLoading = false;
+    if (await this.pages.onNearEnd(() => this.askNextPage())) {
       this.update([ID_CHAT_LIST, ID_PAGINATION]);
     }
+  }
+
+  /** The Retry under the rows: the page that failed, again. */
+  async retryNextPage(): Promise<void> {
+    if (await this.pages.retry(() => this.askNextPage())) {
+      this.update([ID_CHAT_LIST, ID_PAGINATION]);
+    }
+  }
+
+  private async askNextPage(): Promise<FurtherPageResult> {
+    this.update([ID_PAGINATION, ID_CHAT_LIST]);
+    const key = this.requestKey;
+    const reply = await this.deps.chatList(chatTypeOf(this.selectedTab), {
+      search: this.searchText,
+    });
+    if (this.isClosed || key !== this.requestKey) return RequestFailure.aborted();
+    if (isFailure(reply)) {
+      // The same page is asked again by the retry.
+      if (ChatListApi.chatListPage > 1) ChatListApi.chatListPage -= 1;
+      return reply;
+    }
+    const rows = reply.chatList;
+    if (rows.length === 0) {
+      log.debug(" No more data from API — stopping pagination");
+      return { hasMore: false };
+    }
+    const known = new Set(this.chats.map((row) => row.id));
+    const kept = rows.filter((row) => !known.has(row.id));
+    this.chats = [...this.chats, ...kept];
+    log.debug(` Added ${kept.length} new chats | Total: ${this.chats.length}`);
+    return { hasMore: rows.length >= CHAT_LIST_PAGE_SIZE };
   }
 
   // ---- search ------------------------------------------------------------------------------
@@ -300,10 +322,9 @@ export class MessageScreenController
     const context = String(chatTypeOf(this.selectedTab));
     if (this.isSearching && this.searchGuard.covers(this.searchText, context)) {
       this.chats = [];
-      this.hasMore = false;
+      this.pages.reset(false);
       this.isLoading = false;
-      this.loadFailed = false;
-      this.pageFailed = false;
+      this.loadFailure = null;
       this.syncSearchBar();
       this.update([ID_CHAT_LIST]);
       return;
@@ -342,7 +363,7 @@ export class MessageScreenController
     if (this.tabHasChats.has(other)) return;
     this.isOtherTabChecked = true;
     void this.deps.chatList(chatTypeOf(other), { page: 1 }).then((reply) => {
-      if (reply === null) {
+      if (isFailure(reply)) {
         this.isOtherTabChecked = false;
         return;
       }
@@ -361,17 +382,16 @@ export class MessageScreenController
     const cache = this.firstTabCache;
     if (options.useRemembered === true && index === 0 && cache !== null && !this.isSearching) {
       ChatListApi.chatListPage = this.firstTabPage;
-      this.hasMore = this.firstTabHasMore;
+      this.pages.reset(this.firstTabHasMore);
       this.isLoading = false;
-      this.loadFailed = false;
-      this.pageFailed = false;
+      this.loadFailure = null;
       this.chats = [...cache];
       this.syncSearchBar();
       this.update([ID_CHAT_LIST, ID_PAGINATION]);
       return;
     }
     ChatListApi.chatListPage = 0;
-    this.hasMore = true;
+    this.pages.reset();
     void this.getChatList();
   }
 
@@ -537,8 +557,11 @@ export class MessageScreenController
 
   // ---- clearing -------------------------------------------------------------------------
 
-  private refusal(reply: ClearChatResponseModel | null): void {
-    this.deps.toast(reply?.message ?? tr("txtNoResponseFromServer"));
+  /** A clear that did not go through: the server's words, else the failure's kind. */
+  private refusal(reply: ClearChatResponseModel | RequestFailure): void {
+    const noResponse = tr("txtNoResponseFromServer");
+    if (isFailure(reply)) this.deps.toast(failureToastText(reply, { connection: noResponse }));
+    else this.deps.toast(reply.message ?? noResponse);
   }
 
   async confirmClearAll(): Promise<void> {
@@ -564,7 +587,7 @@ export class MessageScreenController
     try {
       if (this.chats.length > 0) {
         const reply = await this.deps.clearAll();
-        if (reply?.status !== true) {
+        if (isFailure(reply) || reply.status !== true) {
           this.refusal(reply);
           return;
         }
@@ -572,7 +595,7 @@ export class MessageScreenController
       this.chats = [];
       this.selectedChats.clear();
       this.isSelectionMode = false;
-      this.hasMore = false;
+      this.pages.reset(false);
       ChatListApi.chatListPage = 0;
       this.refreshList();
     } finally {
@@ -647,7 +670,7 @@ export class MessageScreenController
       ids.length === 1
         ? await this.deps.clearSingle(ids[0] as string)
         : await this.deps.clearMultiple(ids);
-    if (reply?.status === true) return withIds;
+    if (!isFailure(reply) && reply.status === true) return withIds;
     this.refusal(reply);
     return [];
   }

@@ -9,16 +9,17 @@ import { realtimeConnected } from "../../../socket/socket-handle";
 import { Utils } from "../../../utils/utils";
 import { ChatListApi, ClearConversationApi } from "../api/chat-list-api";
 import type { ChatListResponseModel } from "../model/chat-list";
+import type { RequestFailure } from "../../../api/request-failure";
 
 /** What the inbox needs from outside; tests hand in fakes. */
 export interface MessageScreenDeps {
   chatList: (
     chatType: 1 | 2,
     options: { page?: number; search?: string },
-  ) => Promise<ChatListResponseModel | null>;
-  clearAll: () => Promise<ClearChatResponseModel | null>;
-  clearSingle: (id: string) => Promise<ClearChatResponseModel | null>;
-  clearMultiple: (ids: readonly string[]) => Promise<ClearChatResponseModel | null>;
+  ) => Promise<ChatListResponseModel | RequestFailure>;
+  clearAll: () => Promise<ClearChatResponseModel | RequestFailure>;
+  clearSingle: (id: string) => Promise<ClearChatResponseModel | RequestFailure>;
+  clearMultiple: (ids: readonly string[]) => Promise<ClearChatResponseModel | RequestFailure>;
   isChatRoomCurrent: () => boolean;
   openChat: (args: Record<string, unknown>) => Promise<unknown>;
   toast: (text: string) => void;

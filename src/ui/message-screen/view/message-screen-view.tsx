@@ -174,8 +174,10 @@ function InboxRows({
   controller: MessageScreenController;
   onReachEnd: () => void;
 }) {
-  if (controller.loadFailed) {
-    return <LoadFailed onRetry={() => controller.refreshCurrentTab()} />;
+  if (controller.loadFailure !== null) {
+    return (
+      <LoadFailed failure={controller.loadFailure} onRetry={() => controller.refreshCurrentTab()} />
+    );
   }
   if (controller.chats.length === 0) {
     return (
@@ -207,8 +209,13 @@ function InboxRows({
       footer={
         controller.isPaginationLoading ? (
           <PaginationCardShimmer height={74} />
-        ) : controller.pageFailed ? (
-          <LoadFailed compact testId="page-failed" onRetry={() => controller.onReachEnd()} />
+        ) : controller.pageFailure !== null ? (
+          <LoadFailed
+            compact
+            testId="page-failed"
+            failure={controller.pageFailure}
+            onRetry={() => controller.retryNextPage()}
+          />
         ) : undefined
       }
       testId="inbox-list"

@@ -12,7 +12,9 @@ export class NotificationApi {
   /** The last page asked for; every call asks for the next one. */
   static startPagination = 0;
 
-  static callApi(client: ApiClient = ApiClient.shared): Promise<NotificationResponseModel | RequestFailure> {
+  static callApi(
+    client: ApiClient = ApiClient.shared,
+  ): Promise<NotificationResponseModel | RequestFailure> {
     NotificationApi.startPagination += 1;
     return client.call(
       {
@@ -29,7 +31,9 @@ export class NotificationApi {
 
 /** DELETE /api/client/notification/clearMyNotifications: every notification of the user. */
 export const ClearNotificationsApi = {
-  callApi(client: ApiClient = ApiClient.shared): Promise<ClearNotificationsResponseModel | RequestFailure> {
+  callApi(
+    client: ApiClient = ApiClient.shared,
+  ): Promise<ClearNotificationsResponseModel | RequestFailure> {
     return client.call(
       {
         name: "Clear Notifications Api",

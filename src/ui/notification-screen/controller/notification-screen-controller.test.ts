@@ -3,6 +3,7 @@ import { setUpFakeApi } from "../../../api/api-test-support";
 import { jsonReply } from "../../../platform/http/fake";
 import { HomeBell } from "../../../services/home-bell";
 import { NotificationApi } from "../api/notification-api";
+import { RequestFailure } from "../../../api/request-failure";
 import { NotificationData, NotificationResponseModel } from "../model/notification-response-model";
 import {
   formatAsMonthDayYear,
@@ -19,7 +20,7 @@ const reply = (list: unknown[]) =>
 
 async function open(
   list: NotificationScreenDeps["list"],
-  clear: NotificationScreenDeps["clear"] = async () => null,
+  clear: NotificationScreenDeps["clear"] = async () => RequestFailure.server(),
 ) {
   NotificationScreenController.deps = { list, clear, toast: (t) => toasts.push(t) };
   const c = new NotificationScreenController();
@@ -76,7 +77,7 @@ describe("paging on the shared counter", () => {
   it("asks nothing more as the list scrolls after a failed page, until the retry", async () => {
     const list = vi.fn<NotificationScreenDeps["list"]>(async () => reply(entries(0, 20)));
     const c = await open(list);
-    list.mockResolvedValue(null);
+    list.mockResolvedValue(RequestFailure.server());
     await c.onScroll(1000, 1000);
     for (let turn = 0; turn < 10; turn++) await c.onScroll(1000, 1000);
     expect(list).toHaveBeenCalledTimes(2);
@@ -122,11 +123,17 @@ describe("the bell and clearing", () => {
     const clear = vi
       .fn<NotificationScreenDeps["clear"]>()
       .mockResolvedValueOnce({ status: false, message: "Not now" } as never)
-      .mockResolvedValueOnce(null);
+      .mockResolvedValueOnce(RequestFailure.server())
+      .mockResolvedValueOnce(RequestFailure.connection());
     const c = await open(list, clear);
     await c.clearNotificationApi();
     await c.clearNotificationApi();
-    expect(toasts).toEqual(["Not now", "Failed to clear notifications"]);
+    await c.clearNotificationApi();
+    expect(toasts).toEqual([
+      "Not now",
+      "Failed to clear notifications",
+      "Check your connection and try again.",
+    ]);
     expect(c.notificationList).toHaveLength(3);
     expect(list).toHaveBeenCalledTimes(1);
   });
@@ -174,18 +181,21 @@ describe("the date of a card", () => {
 });
 
 describe("a failed load against an empty answer", () => {
-  it("a failed first load is the failure, keeps the bell's dot and asks again on retry", async () => {
-    HomeBell.hasNotifications.value = true;
-    const list = vi
-      .fn()
-      .mockResolvedValueOnce(null)
-      .mockResolvedValueOnce(reply(entries(1, 3)));
-    const c = await open(list);
-    expect([c.loadFailed, c.notificationList.length]).toEqual([true, 0]);
-    expect(HomeBell.hasNotifications.value).toBe(true);
-    await c.getNotificationListApi();
-    expect([c.loadFailed, c.notificationList.length]).toEqual([false, 3]);
-  });
+  it.each([RequestFailure.connection(), RequestFailure.server()])(
+    "a failed first load is the failure of its kind (%o), keeps the bell's dot and asks again on retry",
+    async (failure) => {
+      HomeBell.hasNotifications.value = true;
+      const list = vi
+        .fn()
+        .mockResolvedValueOnce(failure)
+        .mockResolvedValueOnce(reply(entries(1, 3)));
+      const c = await open(list);
+      expect([c.loadFailure, c.notificationList.length]).toEqual([failure, 0]);
+      expect(HomeBell.hasNotifications.value).toBe(true);
+      await c.getNotificationListApi();
+      expect([c.loadFailed, c.notificationList.length]).toEqual([false, 3]);
+    },
+  );
 
   it("an empty answer is no failure, and clears the dot", async () => {
     HomeBell.hasNotifications.value = true;
@@ -198,11 +208,15 @@ describe("a failed load against an empty answer", () => {
     const list = vi
       .fn()
       .mockResolvedValueOnce(reply(entries(1, 20)))
-      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(RequestFailure.connection())
       .mockResolvedValueOnce(reply(entries(21, 5)));
     const c = await open(list);
-    await c.onTopPagination();
-    expect([c.pageFailed, c.loadFailed, c.notificationList.length]).toEqual([true, false, 20]);
+    await c.onScroll(1000, 1000);
+    expect([c.pageFailure?.kind, c.loadFailed, c.notificationList.length]).toEqual([
+      "connection",
+      false,
+      20,
+    ]);
     await c.onTopPagination();
     expect([c.pageFailed, c.notificationList.length]).toEqual([false, 25]);
   });

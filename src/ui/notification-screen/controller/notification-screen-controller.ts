@@ -14,6 +14,9 @@ import type {
 } from "../model/notification-response-model";
 import { formatDate } from "../../../utils/date-text";
 import { trOr } from "../../../localization/tr-or";
+import { isFailure, RequestFailure } from "../../../api/request-failure";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
+import { failureToastText } from "../../accounts/failure-toast-text";
 import { ID_PAGINATION, type NotificationScreenRedrawId } from "./notification-screen-redraw-ids";
 /** How close to the end of the list (in pixels) the next page is asked for. */
 export const NOTIFICATIONS_PAGING_DISTANCE_PX = 100;
@@ -25,8 +28,8 @@ export function formatAsMonthDayYear(date: Date | null | undefined): string {
 }
 
 export interface NotificationScreenDeps {
-  list: () => Promise<NotificationResponseModel | null>;
-  clear: () => Promise<ClearNotificationsResponseModel | null>;
+  list: () => Promise<NotificationResponseModel | RequestFailure>;
+  clear: () => Promise<ClearNotificationsResponseModel | RequestFailure>;
   toast: (text: string) => void;
 }
 
@@ -46,13 +49,35 @@ export class NotificationScreenController extends Controller<NotificationScreenR
   isLoading = false;
   notificationList: NotificationData[] = [];
   notificationResponseModel: NotificationResponseModel | null = null;
-  isPaginationLoading = false;
-  hasMore = true;
-  /** The last full load failed: its failure is shown, never "no notifications". */
-  loadFailed = false;
-  /** The last further page failed: the cards stay, with a retry under them. */
-  pageFailed = false;
+  /**
+   * The further pages: one at a time; a failed one keeps the cards, with its failure and a
+   * Retry under them, and the scroll asks nothing until the Retry (or a full load) does.
+   */
+  readonly pages = new FurtherPages();
+  /** Why the last full load failed: shown, never "no notifications". */
+  loadFailure: RequestFailure | null = null;
   requestGeneration = 0;
+
+  get isPaginationLoading(): boolean {
+    return this.pages.loading;
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  get loadFailed(): boolean {
+    return this.loadFailure !== null;
+  }
+
+  /** Why the last further page failed, or null. */
+  get pageFailure(): RequestFailure | null {
+    return this.pages.failure;
+  }
+
+  get pageFailed(): boolean {
+    return this.pages.failure !== null;
+  }
 
   override onInit(): void {
     NotificationApi.startPagination = 0;
@@ -65,21 +90,23 @@ export class NotificationScreenController extends Controller<NotificationScreenR
       this.update();
     }
     NotificationApi.startPagination = 0;
+    let result: NotificationResponseModel | RequestFailure;
     try {
-      const reply = await this.deps.list();
-      this.notificationResponseModel = reply;
-      const entries = reply?.notification ?? [];
-      this.notificationList = [...entries];
-      this.hasMore = reply !== null && entries.length >= NOTIFICATIONS_PAGE_SIZE;
-      this.loadFailed = reply === null;
+      result = await this.deps.list();
     } catch (error) {
       log.info(`Notification load error => ${errorKind(error)}`);
-      this.notificationList = [];
-      this.hasMore = false;
-      this.loadFailed = true;
+      result = RequestFailure.of(error);
     }
-    this.pageFailed = false;
-    this.isPaginationLoading = false;
+    if (isFailure(result)) {
+      this.notificationList = [];
+      this.pages.reset(false);
+      this.loadFailure = result;
+    } else {
+      this.notificationResponseModel = result;
+      this.notificationList = [...result.notification];
+      this.pages.firstPageCame(result.notification.length >= NOTIFICATIONS_PAGE_SIZE);
+      this.loadFailure = null;
+    }
     this.requestGeneration += 1;
     // A failed load says nothing of the bell's dot.
     if (!this.loadFailed) HomeBell.hasNotifications.value = this.notificationList.length > 0;
@@ -95,65 +122,67 @@ export class NotificationScreenController extends Controller<NotificationScreenR
    * The list's scroll position: near its end, the next page. After a failed page the scroll
    * asks nothing: the retry under the list does, or a full load.
    */
-  onScroll(offset: number, maxOffset: number): Promise<void> {
-    if (this.isPaginationLoading || this.isLoading || !this.hasMore || this.pageFailed) {
-      return Promise.resolve();
-    }
-    if (offset < maxOffset - NOTIFICATIONS_PAGING_DISTANCE_PX) return Promise.resolve();
-    return this.onTopPagination();
+  async onScroll(offset: number, maxOffset: number): Promise<void> {
+    if (this.isLoading || offset < maxOffset - NOTIFICATIONS_PAGING_DISTANCE_PX) return;
+    if (await this.pages.onNearEnd(() => this.askNextPage())) this.pageCame();
   }
 
-  /** The next page; also the retry of a failed one. */
+  /** The retry of a failed further page: the same page again. */
   async onTopPagination(): Promise<void> {
-    if (this.isPaginationLoading || this.isLoading || !this.hasMore) return;
-    this.isPaginationLoading = true;
+    if (this.isLoading) return;
+    if (await this.pages.retry(() => this.askNextPage())) this.pageCame();
+  }
+
+  private pageCame(): void {
+    this.update();
+    this.update([ID_PAGINATION]);
+  }
+
+  private async askNextPage(): Promise<FurtherPageResult> {
     this.update([ID_PAGINATION]);
     const generation = this.requestGeneration;
-    let reply: NotificationResponseModel | null = null;
+    let reply: NotificationResponseModel | RequestFailure;
     try {
       reply = await this.deps.list();
     } catch (error) {
       log.info(`Notification page error => ${errorKind(error)}`);
+      reply = RequestFailure.of(error);
     }
-    if (this.requestGeneration !== generation || this.isClosed) {
-      this.isPaginationLoading = false;
-      this.update([ID_PAGINATION]);
-      return;
-    }
-    this.pageFailed = reply === null;
-    if (reply === null) {
+    // A full load finished meanwhile: this page belongs to a list that is gone.
+    if (this.requestGeneration !== generation || this.isClosed) return RequestFailure.aborted();
+    if (isFailure(reply)) {
       if (NotificationApi.startPagination > 1) NotificationApi.startPagination -= 1;
-      this.isPaginationLoading = false;
-      this.update([ID_PAGINATION]);
-      return;
+      return reply;
     }
     this.notificationResponseModel = reply;
     const shown = new Set(this.notificationList.map((entry) => entry.id));
     for (const entry of reply.notification) {
       if (!shown.has(entry.id)) this.notificationList.push(entry);
     }
-    this.hasMore = reply.notification.length >= NOTIFICATIONS_PAGE_SIZE;
+    const hasMore = reply.notification.length >= NOTIFICATIONS_PAGE_SIZE;
     log.info(
-      `Notifications pagination ::::: ${this.notificationList.length} total, hasMore=${this.hasMore}`,
+      `Notifications pagination ::::: ${this.notificationList.length} total, hasMore=${hasMore}`,
     );
-    this.isPaginationLoading = false;
-    this.update();
-    this.update([ID_PAGINATION]);
+    return { hasMore };
   }
 
   /** The clear-all dialog's confirm action. */
   async clearNotificationApi(): Promise<void> {
     const reply = await this.deps.clear();
-    if (reply?.status === true) {
+    const failed = trOr("txtFailedToClearNotifications", "Failed to clear notifications");
+    if (isFailure(reply)) {
+      // Nothing answered says the connection; a refusal the server's words.
+      this.deps.toast(failureToastText(reply, { otherwise: failed }));
+      return;
+    }
+    if (reply.status === true) {
       this.deps.toast(
         reply.message ??
           trOr("txtNotificationsClearedSuccessfully", "Notifications cleared successfully!"),
       );
       await this.getNotificationListApi();
     } else {
-      this.deps.toast(
-        reply?.message ?? trOr("txtFailedToClearNotifications", "Failed to clear notifications"),
-      );
+      this.deps.toast(reply.message ?? failed);
     }
   }
 }

@@ -71,8 +71,13 @@ function Paging({ controller }: { controller: C }) {
       <div className="notification-paging" role="progressbar" aria-label={tr("txtNotification")} />
     );
   }
-  return controller.pageFailed ? (
-    <LoadFailed compact testId="page-failed" onRetry={() => controller.onTopPagination()} />
+  return controller.pageFailure !== null ? (
+    <LoadFailed
+      compact
+      testId="page-failed"
+      failure={controller.pageFailure}
+      onRetry={() => controller.onTopPagination()}
+    />
   ) : null;
 }
 
@@ -80,8 +85,13 @@ function ListView({ controller }: { controller: C }) {
   useUpdate(controller);
   let content;
   if (controller.isLoading) content = <PeopleRowShimmer rows={8} pill={false} />;
-  else if (controller.loadFailed) {
-    content = <LoadFailed onRetry={() => controller.getNotificationListApi()} />;
+  else if (controller.loadFailure !== null) {
+    content = (
+      <LoadFailed
+        failure={controller.loadFailure}
+        onRetry={() => controller.getNotificationListApi()}
+      />
+    );
   } else if (controller.notificationList.length > 0) {
     content = (
       <>

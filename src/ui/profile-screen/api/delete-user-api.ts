@@ -7,7 +7,9 @@ export class DeleteUserApi {
   static readonly path = "/api/client/user/deactivateAccount";
 
   /** A refusal's JSON body is read too, so that the server's reason reaches the user. */
-  static callApi(client: ApiClient = ApiClient.shared): Promise<DeleteUserResponseModel | RequestFailure> {
+  static callApi(
+    client: ApiClient = ApiClient.shared,
+  ): Promise<DeleteUserResponseModel | RequestFailure> {
     return client.call(
       {
         name: "User account Delete Api",

@@ -169,6 +169,70 @@ describe("the profile page", () => {
     expect(controller.counts?.ads).toBe(7);
   });
 
+  it.each<[string, () => void, string, string | null]>([
+    [
+      "nothing answers",
+      () => bed.transport.failNext("network", { path: "/api/client/user/fetchUserProfile" }),
+      "connection",
+      null,
+    ],
+    [
+      "the server fails",
+      () =>
+        bed.transport.on("GET", "/api/client/user/fetchUserProfile", {
+          status: 500,
+          body: "<html>down</html>",
+        }),
+      "server",
+      null,
+    ],
+    [
+      "the server refuses",
+      () =>
+        bed.transport.on(
+          "GET",
+          "/api/client/user/fetchUserProfile",
+          jsonReply({ status: false, message: "User not found in the database." }),
+        ),
+      "refused",
+      "User not found in the database.",
+    ],
+    [
+      "the reply has no user",
+      () =>
+        bed.transport.on(
+          "GET",
+          "/api/client/user/fetchUserProfile",
+          jsonReply({ status: true, user: null }),
+        ),
+      "server",
+      null,
+    ],
+  ])(
+    "says the held profile could not be refreshed when %s, until a fetch brings one",
+    async (_case, arrange, kind, reason) => {
+      const held = Database.getUserProfileResponseModel;
+      arrange();
+      const controller = open();
+      await controller.profileApi();
+      expect(Database.getUserProfileResponseModel).toBe(held);
+      expect(controller.user?.name).toBe(held?.user?.name);
+      expect([controller.profileFailure?.kind, controller.profileFailure?.reason]).toEqual([
+        kind,
+        reason,
+      ]);
+
+      bed.transport.on(
+        "GET",
+        "/api/client/user/fetchUserProfile",
+        jsonReply(profileReply({ name: "Aisha Fresh" })),
+      );
+      await controller.profileApi();
+      expect(controller.profileFailure).toBeNull();
+      expect(controller.user?.name).toBe("Aisha Fresh");
+    },
+  );
+
   describe("the listings count", () => {
     it("switches the running shell to the user's ads, closing the pages above it", async () => {
       const shell: AppShell = { onClick: vi.fn() };
@@ -224,6 +288,7 @@ describe("the profile page", () => {
       ["a web link", "https://brimlot.test/about", 1, []],
       ["a blank link", "   ", 0, ["The About Us page is not available yet"]],
       ["another scheme", "javascript:alert(1)", 0, ["The About Us page is not available yet"]],
+      // Nothing held: the record is asked for again; the server's has no about link.
       ["no settings record", undefined, 0, ["The About Us page is not available yet"]],
     ])("%s", async (_name, link, pages, toasts) => {
       setCurrentSettings(link === undefined ? null : ({ aboutPageUrl: link } as never));
@@ -235,6 +300,32 @@ describe("the profile page", () => {
       expect(bed.overlays() - before).toBe(pages);
       expect(bed.toasts).toEqual(toasts);
     });
+
+    it.each<[string, () => void, string]>([
+      [
+        "nothing answers",
+        () => bed.transport.failNext("network", { path: SettingApi.path }),
+        "Check your connection and try again.",
+      ],
+      [
+        "the server fails",
+        () => bed.transport.on("GET", SettingApi.path, { status: 500, body: "down" }),
+        "The server ran into a problem. Please try again in a moment.",
+      ],
+    ])(
+      "tells a settings record that cannot be had when %s, never a page not available",
+      async (_case, arrange, shown) => {
+        setCurrentSettings(null);
+        SettingApi.reset();
+        arrange();
+        const controller = open();
+        const before = bed.overlays();
+        await controller.onClickTermsConditions();
+        await settle();
+        expect(bed.overlays() - before).toBe(0);
+        expect(bed.toasts).toEqual([shown]);
+      },
+    );
 
     it("hands the store link to the device, and fails loudly when it cannot open it", async () => {
       const links = createFakeOutsideLinks();
@@ -264,6 +355,15 @@ describe("the profile page", () => {
       ["an HTML page", { status: 502, body: "<html>" }, DELETE_FAILED_TEXT, false],
     ])("%s", async (_name, reply, toast, signedOut) => {
       bed.transport.on("DELETE", DeleteUserApi.path, reply);
+      await deleteAndExpect(toast, signedOut);
+    });
+
+    it("says the connection when nothing answers", async () => {
+      bed.transport.failNext("network", { path: DeleteUserApi.path });
+      await deleteAndExpect("Check your connection and try again.", false);
+    });
+
+    async function deleteAndExpect(toast: string, signedOut: boolean): Promise<void> {
       const controller = open();
       await controller.onDeleteAccount();
       await settle(40);
@@ -272,7 +372,7 @@ describe("the profile page", () => {
       expect(Database.get("isLogin")).toBe(!signedOut);
       if (signedOut) expect(bed.pages()).toEqual([AppRoutes.bottomBar]);
       else expect(bed.pages().at(-1)).toBe(AppRoutes.profileScreenView);
-    });
+    }
   });
 });
 
@@ -384,6 +484,25 @@ describe("the verification state", () => {
       "pending",
       false,
     ]);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      "nothing answers",
+      () => bed.transport.failNext("network", { path: GetVerificationStatusApi.path }),
+      "connection",
+    ],
+    [
+      "the server fails",
+      () => bed.transport.on("GET", GetVerificationStatusApi.path, { status: 500, body: "down" }),
+      "server",
+    ],
+    ["the server refuses", () => status({ status: false, message: "Not now." }), "refused"],
+  ])("keeps the kind of a failed status request when %s", async (_case, arrange, kind) => {
+    arrange();
+    const controller = open();
+    await controller.fetchVerificationStatus();
+    expect(controller.verificationFailure?.kind).toBe(kind);
   });
 
   it("asks nothing for a verified profile and shows it approved", async () => {

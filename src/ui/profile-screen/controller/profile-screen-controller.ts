@@ -16,7 +16,6 @@ import { outsideLinks } from "../../../custom/web/web-ports";
 import { DemoData } from "../../../demo-login/demo-data";
 import { AppRoutes, type AppRouteName } from "../../../routes/app-routes";
 import { appShell } from "../../../services/app-shell";
-import { heldSettings } from "../../../services/settings-state";
 import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
 import { profileUpdated } from "../../../utils/profile-updated";
@@ -42,6 +41,10 @@ import {
   type VerificationDisplay,
 } from "./verification-state";
 import { trOr } from "../../../localization/tr-or";
+import { isFailure, RequestFailure } from "../../../api/request-failure";
+import { failureToastText } from "../../accounts/failure-toast-text";
+import { replyFailure, type StatusReply } from "../../people-pages/reply-failure";
+import { settingsForLink } from "../../accounts/settings-for-link";
 import { ID_PROFILE, type ProfileScreenRedrawId } from "./profile-screen-redraw-ids";
 /** The pause between opening the page and its first requests (the page's transition). */
 export const PROFILE_START_DELAY_MS = 260;
@@ -52,6 +55,15 @@ export const DELETE_FAILED_TEXT = "Failed to delete account. Please try again.";
 /** The address of the app's page in the app store. */
 export function storeLink(packageId: string = AppConfig.appPackageId): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`;
+}
+
+/**
+ * The failure a reply that brought nothing to keep stands for (`replyFailure`; a reply that
+ * says it stands but lacks its record is the server's failure); none for a request given up.
+ */
+function unconfirmed(reply: StatusReply | RequestFailure): RequestFailure | null {
+  const failure = replyFailure(reply) ?? RequestFailure.server();
+  return failure.aborted ? null : failure;
 }
 
 function errorName(error: unknown): string {
@@ -70,8 +82,13 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
   getVerificationStatusResponseModel: GetVerificationStatusResponseModel | null = null;
   /** True while a verification status request runs. */
   isVerificationLoading = false;
-  /** The last status request got no reply the server stands behind. */
-  verificationFailed = false;
+  /** Why the last status request got no reply the server stands behind; null once one came. */
+  verificationFailure: RequestFailure | null = null;
+  /**
+   * Why the last profile fetch brought no profile (the held one is shown, not refreshed);
+   * null once one came.
+   */
+  profileFailure: RequestFailure | null = null;
   /** The page's scroll position, kept while the page lives. */
   scrollTop = 0;
   /** Laid out from the profile and stored flags when the page opens and when a page above closes. */
@@ -137,10 +154,16 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
 
   // ---- requests ---------------------------------------------------------------------------
 
+  /** Whether the last status request failed: the badge's state is then not known afresh. */
+  get verificationFailed(): boolean {
+    return this.verificationFailure !== null;
+  }
+
   async settingApi(): Promise<void> {
     const record = await SettingApi.callApiAndKeep();
-    this.settingApiResponseModel = record;
-    log.info(`Setting Api Response Model :: ${record?.data ? "received" : "none"}`);
+    // A failure keeps no record: the page links ask for it again when none is held.
+    this.settingApiResponseModel = isFailure(record) ? null : record;
+    log.info(`Setting Api Response Model :: ${isFailure(record) ? record.kind : "received"}`);
   }
 
   async profileApi(): Promise<void> {
@@ -148,9 +171,12 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
       Database.get("loginUserFirebaseId") ||
       (Database.getUserProfileResponseModel?.user?.firebaseUid ?? "");
     const reply = await GetUserProfileApi.callApi(key);
-    this.getUserProfileResponseModel = reply;
-    // Only a confirmed profile replaces the one held: a refusal must not wipe the ids.
-    Database.keepUserProfile(reply);
+    if (!isFailure(reply)) this.getUserProfileResponseModel = reply;
+    // Only a confirmed profile replaces the one held: a refusal must not wipe the ids. The
+    // page then says that what it shows could not be refreshed.
+    const kept = !isFailure(reply) && Database.keepUserProfile(reply);
+    this.profileFailure = kept ? null : unconfirmed(reply);
+    this.update([ID_PROFILE]);
     await this.fetchVerificationStatus();
     this.update([ID_PROFILE]);
   }
@@ -168,19 +194,20 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
     this.isVerificationLoading = true;
     this.update([ID_PROFILE]);
     try {
-      const reply = await GetVerificationStatusApi.callApi();
+      const result = await GetVerificationStatusApi.callApi();
+      const reply = isFailure(result) ? null : result;
       // A failed request keeps the last confirmed reply of this run: it still holds.
       if (reply?.status === true || this.getVerificationStatusResponseModel === null) {
         this.getVerificationStatusResponseModel = reply;
       }
-      this.verificationFailed = reply?.status !== true;
+      this.verificationFailure = reply?.status === true ? null : unconfirmed(result);
       await storeVerificationReply(
         reply,
         Database.getUserProfileResponseModel?.user?.isVerified === true,
       );
       this.update([ID_PROFILE]);
     } catch (error) {
-      this.verificationFailed = true;
+      this.verificationFailure = RequestFailure.of(error);
       log.info(`fetchVerificationStatus error: ${errorName(error)}`);
     } finally {
       this.isVerificationLoading = false;
@@ -257,13 +284,13 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
         void this.openRoute(action.route);
         return;
       case "terms":
-        this.onClickTermsConditions();
+        void this.onClickTermsConditions();
         return;
       case "privacy":
-        this.onClickPrivacyPolicy();
+        void this.onClickPrivacyPolicy();
         return;
       case "about":
-        this.onClickAboutUs();
+        void this.onClickAboutUs();
         return;
       case "share":
         // A link the device cannot open is an error of the app, reported by its guard.
@@ -289,21 +316,27 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
     this.update([ID_PROFILE]);
   }
 
-  private openPage(page: InformationPage, address: string | null | undefined): void {
+  /** Opens a page whose address the settings record holds; a failed record is told. */
+  private async openPage(
+    page: InformationPage,
+    address: (settings: SettingApiResponseModel) => string | null | undefined,
+  ): Promise<void> {
+    const settings = await settingsForLink();
+    if (settings === null || this.isClosed) return;
     if (page === "about") log.info("About Us URL ==> given");
-    openInformationPage(page, address);
+    openInformationPage(page, address(settings));
   }
 
-  onClickTermsConditions(): void {
-    this.openPage("terms", heldSettings()?.data?.termsAndConditionsUrl);
+  onClickTermsConditions(): Promise<void> {
+    return this.openPage("terms", (settings) => settings.data?.termsAndConditionsUrl);
   }
 
-  onClickPrivacyPolicy(): void {
-    this.openPage("privacy", heldSettings()?.data?.privacyPolicyUrl);
+  onClickPrivacyPolicy(): Promise<void> {
+    return this.openPage("privacy", (settings) => settings.data?.privacyPolicyUrl);
   }
 
-  onClickAboutUs(): void {
-    this.openPage("about", heldSettings()?.data?.aboutPageUrl);
+  onClickAboutUs(): Promise<void> {
+    return this.openPage("about", (settings) => settings.data?.aboutPageUrl);
   }
 
   /** Hands the app's store page to the device; rejects when it cannot be opened. */
@@ -316,23 +349,28 @@ export class ProfileScreenController extends Controller<ProfileScreenRedrawId> {
   async onDeleteAccount(): Promise<void> {
     if (DemoData.refuse()) return;
     const loader = LoadingWidget.show();
-    let reply: DeleteUserResponseModel | null;
+    let reply: DeleteUserResponseModel | RequestFailure;
     try {
       reply = await DeleteUserApi.callApi();
     } finally {
       loader.close();
     }
+    const failedText = trOr("txtFailedToDeleteAccount", DELETE_FAILED_TEXT);
+    if (isFailure(reply)) {
+      // Nothing answered says the connection; the server's own refusal says why.
+      this.deleteUserResponseModel = null;
+      void Utils.showToast(failureToastText(reply, { otherwise: failedText }));
+      return;
+    }
     this.deleteUserResponseModel = reply;
-    const message = reply?.message?.trim() ?? "";
-    if (reply?.status === true) {
+    const message = reply.message?.trim() ?? "";
+    if (reply.status === true) {
       void Database.onLogOut();
       void Utils.showToast(
         message !== "" ? message : trOr("txtAccountDeletedSuccessfully", DELETED_TEXT),
       );
       return;
     }
-    void Utils.showToast(
-      message !== "" ? message : trOr("txtFailedToDeleteAccount", DELETE_FAILED_TEXT),
-    );
+    void Utils.showToast(message !== "" ? message : failedText);
   }
 }

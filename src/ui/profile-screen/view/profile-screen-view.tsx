@@ -20,6 +20,7 @@ import { trOr } from "../../../localization/tr-or";
 import { VerifiedBadge } from "../../../custom/listing/verified-badge";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { LoadFailed } from "../../../custom/states/load-failed";
+import { failureMessage, type TellableFailure } from "../../../custom/states/failure-texts";
 import { EnumLocale } from "../../../utils/enums";
 import { tr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
@@ -129,20 +130,54 @@ function ProfileTopView({ controller }: { controller: ProfileScreenController })
   );
 }
 
+/** What could not be done, then what happened, in the words of the failure's kind. */
+function failureLine(subject: string, failure: TellableFailure): string {
+  return `${subject} ${failureMessage(failure)}`;
+}
+
+/**
+ * The held profile is shown when a fetch brought none: the page says it could not be
+ * refreshed, and why, with a Retry.
+ */
+function ProfileRefreshFailed({ controller }: { controller: ProfileScreenController }) {
+  useUpdate(controller, ID_PROFILE);
+  const failure = controller.profileFailure;
+  if (failure === null) return null;
+  return (
+    <div className="profile-refresh-failed">
+      <LoadFailed
+        compact
+        testId="profile-refresh-failed"
+        failure={failure}
+        message={failureLine(
+          trOr("txtProfileNotRefreshed", "Your profile could not be refreshed."),
+          failure,
+        )}
+        onRetry={() => controller.profileApi()}
+      />
+    </div>
+  );
+}
+
 function GetVerificationBanner({ controller }: { controller: ProfileScreenController }) {
   useUpdate(controller, ID_PROFILE);
   const state = controller.verificationState;
   if (state === "unknown") {
     // Until a reply says, nobody is invited to apply: a pending applicant might apply twice.
-    if (!controller.verificationFailed || controller.isVerificationLoading) return null;
+    const failure = controller.verificationFailure;
+    if (failure === null || controller.isVerificationLoading) return null;
     return (
       <div className="verification-banner verification-banner--unknown">
         <LoadFailed
           compact
           testId="verification-unknown"
-          message={trOr(
-            EnumLocale.txtVerificationStatusUnknown,
-            "We couldn't check your verification status.",
+          failure={failure}
+          message={failureLine(
+            trOr(
+              EnumLocale.txtVerificationStatusUnknown,
+              "We couldn't check your verification status.",
+            ),
+            failure,
           )}
           onRetry={() => controller.fetchVerificationStatus()}
         />
@@ -240,6 +275,7 @@ function ProfileScreenViewDrawn({ controller }: { controller: ProfileScreenContr
       >
         <div className="profile-screen__body">
           <ProfileTopView controller={controller} />
+          <ProfileRefreshFailed controller={controller} />
           <GetVerificationBanner controller={controller} />
           <ProfileMenu controller={controller} />
         </div>

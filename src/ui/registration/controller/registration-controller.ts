@@ -20,6 +20,8 @@ import { isEmailValid } from "../../accounts/credential-validation";
 import { LoginType } from "../../accounts/login-screen-controller";
 import { SignInSession } from "../../accounts/sign-in-session";
 import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
+import { failureToastText } from "../../accounts/failure-toast-text";
+import { isFailure } from "../../../api/request-failure";
 import type { LoginApiResponseModel } from "../../../api/user/login-response-model";
 import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import {
@@ -184,14 +186,15 @@ export class RegistrationController extends Controller {
           authUid: user.uid,
         },
       );
-      this.loginApiResponseModel = reply;
-      if (reply?.status !== true) {
+      this.loginApiResponseModel = isFailure(reply) ? null : reply;
+      if (isFailure(reply) || reply.status !== true) {
         this.closeLoader();
         await this.rollbackFirebaseUser(createdUid);
-        const message = reply?.message?.trim() ?? "";
-        void Utils.showToast(
-          message !== "" ? message : trOr("txtSomeThingWentWrong", "Something went wrong"),
-        );
+        const somethingWentWrong = trOr("txtSomeThingWentWrong", "Something went wrong");
+        const message = isFailure(reply)
+          ? failureToastText(reply, { otherwise: somethingWentWrong })
+          : reply.message?.trim() || somethingWentWrong;
+        void Utils.showToast(message);
         log.info("Login Api Calling Failed !!");
         return;
       }
@@ -271,10 +274,15 @@ export class RegistrationController extends Controller {
    */
   async onGetProfile(uid: string): Promise<boolean> {
     const result = await GetUserProfileApi.callApi(uid);
-    this.fetchLoginUserProfileModel = result;
-    const user = result?.status === true ? result.user : null;
-    if (!result || !user || user.loginType === null || user.loginType === undefined) {
-      void Utils.showToast(trOr("txtSomeThingWentWrong", "Something went wrong"));
+    this.fetchLoginUserProfileModel = isFailure(result) ? null : result;
+    const user = !isFailure(result) && result.status === true ? result.user : null;
+    if (isFailure(result) || !user || user.loginType === null || user.loginType === undefined) {
+      const somethingWentWrong = trOr("txtSomeThingWentWrong", "Something went wrong");
+      void Utils.showToast(
+        isFailure(result)
+          ? failureToastText(result, { otherwise: somethingWentWrong })
+          : somethingWentWrong,
+      );
       log.info("Get Profile Api Calling Failed !!");
       return false;
     }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { GetSocialConnectionsResponseModel } from "../../../api/follows/get-social-connections-response-model";
 import { UserFollowUnFollowResponseModel } from "../../../api/follows/user-follow-unfollow-response-model";
 import { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
@@ -119,21 +120,22 @@ describe("paging", () => {
 describe("a page that fails", () => {
   const refused = () => GetSocialConnectionsResponseModel.fromJson({ status: false });
 
-  type Fail = () => Promise<GetSocialConnectionsResponseModel | null>;
-  it.each<[string, Fail]>([
-    ["no reply", async () => null],
-    ["a refusal", async () => refused()],
-    ["a throw", () => Promise.reject(new Error("boom"))],
+  type Fail = () => Promise<GetSocialConnectionsResponseModel | RequestFailure>;
+  it.each<[string, Fail, string]>([
+    ["no reply", async () => RequestFailure.connection(), "connection"],
+    ["a server failure", async () => RequestFailure.server(), "server"],
+    ["a refusal", async () => refused(), "refused"],
+    ["a throw", () => Promise.reject(new Error("boom")), "server"],
   ])(
-    "a first page with %s is a failure, not an empty tab, and its retry loads it",
-    async (_, fail) => {
+    "a first page with %s is a failure of its kind, not an empty tab, and its retry loads it",
+    async (_, fail, kind) => {
       let calls = 0;
       const fetch = vi.fn<Fetch>(async (_l, _s, type) =>
         (calls += 1) === 1 ? fail() : reply(type, users("f", 0, 5)),
       );
       const c = await open(fetch, 2);
       const tab = c.tab("followers");
-      expect(tab.failed).toBe(true);
+      expect(tab.failure?.kind).toBe(kind);
       expect(tab.list).toEqual([]);
       // Neither the scroll nor a search asks while the failure is shown.
       c.onScroll(2, 0, 0);
@@ -150,7 +152,7 @@ describe("a page that fails", () => {
     const fetch = vi.fn<Fetch>(async (_l, start) => {
       starts.push(start);
       if (start === 1) return reply("followers", users("f", 0, 20));
-      if (failing) return null;
+      if (failing) return RequestFailure.server();
       return reply("followers", users("f", 20 * (start - 1), start === 3 ? 5 : 20));
     });
     const c = await open(fetch, 2);
@@ -161,7 +163,7 @@ describe("a page that fails", () => {
     }
     await vi.waitFor(() => expect(tab.paging).toBe(false));
     expect(starts).toEqual([1, 2]);
-    expect(tab.pageFailed).toBe(true);
+    expect(tab.pageFailure?.kind).toBe("server");
     expect(tab.list).toHaveLength(20);
     expect(tab.hasMore).toBe(true);
     failing = false;
@@ -218,6 +220,30 @@ describe("searching", () => {
       [1, "followers", undefined],
     ]);
     expect(c.tab("following").list).toHaveLength(3);
+  });
+});
+
+describe("a search the server cannot answer", () => {
+  it("is told for its tab and query, never as nobody found, and its retry asks again", async () => {
+    vi.useFakeTimers();
+    let searchFails = true;
+    const fetch = vi.fn<Fetch>(async (_l, _s, type, options) =>
+      options?.search
+        ? searchFails
+          ? RequestFailure.connection()
+          : reply(type, [{ _id: "s1", name: "Zara Q", profileId: "9" }])
+        : reply(type, users("f", 0, 3)),
+    );
+    const c = await open(fetch, 2);
+    c.onSearchChanged("zar");
+    await vi.advanceTimersByTimeAsync(400);
+    expect(c.getFilteredList(c.tab("followers").list)).toEqual([]);
+    expect(c.searchFailure()?.kind).toBe("connection");
+    expect(c.searchFailure("friends")).toBeNull();
+    searchFails = false;
+    await c.retrySearch();
+    expect(c.searchFailure()).toBeNull();
+    expect(c.getFilteredList(c.tab("followers").list).map((f) => f.id)).toEqual(["s1"]);
   });
 });
 

@@ -13,6 +13,9 @@ import { FollowManager } from "../../../utils/follow-manager";
 import { Utils } from "../../../utils/utils";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import { trOr } from "../../../localization/tr-or";
+import { isFailure, RequestFailure } from "../../../api/request-failure";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
+import { replyFailure } from "../../people-pages/reply-failure";
 
 export type ConnectionKind = "friends" | "following" | "followers";
 export const CONNECTION_KINDS: readonly ConnectionKind[] = ["friends", "following", "followers"];
@@ -44,16 +47,39 @@ export function followerMatches(entry: Follower, query: string): boolean {
   );
 }
 
-interface TabState {
-  list: Follower[];
-  page: number;
-  hasMore: boolean;
-  loading: boolean;
-  paging: boolean;
-  /** The first page failed: the failure is shown with a retry, never "no connections". */
-  failed: boolean;
-  /** A further page failed: the rows stay, the scroll asks nothing more, a retry asks again. */
-  pageFailed: boolean;
+/** One tab's rows and the state of its pages. */
+class TabState {
+  list: Follower[] = [];
+  page = 1;
+  loading = false;
+  /** Why the first page failed: shown with a retry, never "no connections". */
+  failure: RequestFailure | null = null;
+  /**
+   * The further pages: one at a time; a failed one keeps the rows, the scroll asks nothing
+   * more, and its retry asks the same page again.
+   */
+  readonly pages = new FurtherPages();
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  get paging(): boolean {
+    return this.pages.loading;
+  }
+
+  get failed(): boolean {
+    return this.failure !== null;
+  }
+
+  /** Why the last further page failed, or null. */
+  get pageFailure(): RequestFailure | null {
+    return this.pages.failure;
+  }
+
+  get pageFailed(): boolean {
+    return this.pages.failure !== null;
+  }
 }
 
 interface KindSearch {
@@ -68,7 +94,7 @@ export interface SocialConnectionsDeps {
     start: number,
     type: string,
     options?: { search?: string },
-  ) => Promise<GetSocialConnectionsResponseModel | null>;
+  ) => Promise<GetSocialConnectionsResponseModel | RequestFailure>;
   follows: () => FollowManager;
   toast: (text: string) => void;
 }
@@ -93,15 +119,9 @@ export class SocialConnectionsController extends Controller {
     toast: (text) => void Utils.showToast(text),
   };
   private readonly deps = SocialConnectionsController.deps;
-  readonly tabs: TabState[] = CONNECTION_KINDS.map(() => ({
-    list: [],
-    page: 1,
-    hasMore: true,
-    loading: false,
-    paging: false,
-    failed: false,
-    pageFailed: false,
-  }));
+  readonly tabs: TabState[] = CONNECTION_KINDS.map(() => new TabState());
+  /** Why the server's search for the current query failed (its tab and query), or null. */
+  private searchFailed: { key: string; failure: RequestFailure } | null = null;
   readonly opened = new Set<number>();
   selectedIndex: number;
   followingReady = false;
@@ -170,62 +190,73 @@ export class SocialConnectionsController extends Controller {
     void this.searchOnServer();
   }
 
+  /** A tab's first page (`isRefresh`: its rows start over), else its next page. */
   async getSocialConnections(
     kind: ConnectionKind,
     options: { isRefresh?: boolean } = {},
   ): Promise<void> {
     const tab = this.tab(kind);
-    if (options.isRefresh) {
-      tab.page = 1;
-      tab.hasMore = true;
-      tab.list = [];
-      tab.loading = true;
-      tab.failed = false;
-      if (kind === "following") this.followingReady = false;
-    } else {
-      if (!tab.hasMore || tab.paging || tab.loading || tab.failed) return;
-      tab.paging = true;
+    if (!options.isRefresh) {
+      if (tab.loading || tab.failed) return;
+      if (await tab.pages.onNearEnd(() => this.askPage(kind))) this.update();
+      return;
     }
-    tab.pageFailed = false;
+    tab.page = 1;
+    tab.list = [];
+    tab.loading = true;
+    tab.failure = null;
+    tab.pages.reset();
+    if (kind === "following") this.followingReady = false;
+    const result = await this.askPage(kind);
+    // Given up: the screen closed, or a newer first page is on its way.
+    if (this.isClosed || (isFailure(result) && result.aborted)) return;
+    if (isFailure(result)) {
+      tab.failure = result;
+      tab.pages.reset(false);
+    } else tab.pages.firstPageCame(result.hasMore);
+    tab.loading = false;
     this.update();
-    let answered = false;
+  }
+
+  /**
+   * Asks a tab's next page and adds what is new of it. Its failure keeps the page number: the
+   * retry asks the same page again.
+   */
+  private async askPage(kind: ConnectionKind): Promise<FurtherPageResult> {
+    const tab = this.tab(kind);
+    const rows = tab.list;
+    this.update();
+    let reply: GetSocialConnectionsResponseModel | RequestFailure;
     try {
-      const reply = await this.deps.fetch(CONNECTIONS_PAGE_SIZE, tab.page, kind);
-      if (this.isClosed) return;
-      if (reply?.status === true) {
-        answered = true;
-        const page = pageOf(reply, kind);
-        if (page.length < CONNECTIONS_PAGE_SIZE) tab.hasMore = false;
-        const shown = new Set(tab.list.map((entry) => entry.id).filter((id) => id !== null));
-        for (const entry of page) {
-          if (entry.id === null) tab.list.push(entry);
-          else if (!shown.has(entry.id)) {
-            shown.add(entry.id);
-            tab.list.push(entry);
-          }
-        }
-        if (kind === "following") this.followingReady = true;
-        tab.page += 1;
-        const follows = this.deps.follows();
-        for (const entry of page) {
-          const id = entry.id ?? "";
-          if (id === "") continue;
-          if (kind !== "followers") follows.updateFollowState(id, true);
-          else if (entry.isFollow !== null) follows.updateFollowState(id, entry.isFollow);
-        }
-      }
+      reply = await this.deps.fetch(CONNECTIONS_PAGE_SIZE, tab.page, kind);
     } catch (error) {
       log.info(`getSocialConnections Error => ${errorKind(error)}`);
-    } finally {
-      if (!answered && !this.isClosed) {
-        // The page number stays: the retry asks the same page again.
-        if (options.isRefresh) tab.failed = true;
-        else tab.pageFailed = true;
-      }
-      tab.loading = false;
-      tab.paging = false;
-      this.update();
+      return RequestFailure.of(error);
     }
+    // A first page asked meanwhile started the rows over: this answer is for rows gone.
+    if (this.isClosed || tab.list !== rows) return RequestFailure.aborted();
+    if (isFailure(reply) || reply.status !== true) {
+      return replyFailure(reply) ?? RequestFailure.server();
+    }
+    const page = pageOf(reply, kind);
+    const shown = new Set(tab.list.map((entry) => entry.id).filter((id) => id !== null));
+    for (const entry of page) {
+      if (entry.id === null) tab.list.push(entry);
+      else if (!shown.has(entry.id)) {
+        shown.add(entry.id);
+        tab.list.push(entry);
+      }
+    }
+    if (kind === "following") this.followingReady = true;
+    tab.page += 1;
+    const follows = this.deps.follows();
+    for (const entry of page) {
+      const id = entry.id ?? "";
+      if (id === "") continue;
+      if (kind !== "followers") follows.updateFollowState(id, true);
+      else if (entry.isFollow !== null) follows.updateFollowState(id, entry.isFollow);
+    }
+    return { hasMore: page.length >= CONNECTIONS_PAGE_SIZE };
   }
 
   /**
@@ -240,10 +271,24 @@ export class SocialConnectionsController extends Controller {
   }
 
   /** The retry of a tab's failure: its first page again, or the further page that failed. */
-  retry(kind: ConnectionKind): Promise<void> {
+  async retry(kind: ConnectionKind): Promise<void> {
     const tab = this.tab(kind);
     if (tab.failed) return this.getSocialConnections(kind, { isRefresh: true });
-    return this.getSocialConnections(kind);
+    if (tab.loading) return;
+    if (await tab.pages.retry(() => this.askPage(kind))) this.update();
+  }
+
+  /** Why the server's search for the current query in `kind` failed, or null. */
+  searchFailure(kind: ConnectionKind = this.currentKind): RequestFailure | null {
+    const failed = this.searchFailed;
+    return failed !== null && failed.key === `${kind}\u0000${this.query}` ? failed.failure : null;
+  }
+
+  /** The retry of a failed search: the server is asked for the current query again. */
+  retrySearch(): Promise<void> {
+    this.searchFailed = null;
+    this.update();
+    return this.searchOnServer();
   }
 
   onSearchChanged(text: string): void {
@@ -282,7 +327,15 @@ export class SocialConnectionsController extends Controller {
     search.guard ??= new ZeroResultSearchGuard();
     if (search.guard.covers(query)) return;
     const reply = await this.deps.fetch(CONNECTIONS_PAGE_SIZE, 1, kind, { search: query });
-    if (this.isClosed || this.query !== query || reply?.status !== true) return;
+    if (this.isClosed || this.query !== query) return;
+    if (isFailure(reply) || reply.status !== true) {
+      // The matches of the loaded pages stay; the failure is told under them.
+      const failure = replyFailure(reply) ?? RequestFailure.server();
+      if (!failure.aborted) this.searchFailed = { key: `${kind}\u0000${query}`, failure };
+      this.update();
+      return;
+    }
+    this.searchFailed = null;
     const found = pageOf(reply, kind);
     const current = this.searchOf(kind);
     current.guard ??= new ZeroResultSearchGuard();

@@ -91,8 +91,22 @@ function TabPage({ controller, index }: { controller: C; index: number }) {
   const kind = CONNECTION_KINDS[index];
   if (!tab || !kind) return null;
   if (controller.showShimmer(index)) return <PeopleRowShimmer rows={8} />;
-  if (tab.failed) return <LoadFailed onRetry={() => controller.retry(kind)} />;
+  if (tab.failure !== null) {
+    return <LoadFailed failure={tab.failure} onRetry={() => controller.retry(kind)} />;
+  }
   const rows = controller.getFilteredList(tab.list, kind);
+  const searchFailure = controller.searchFailure(kind);
+  const searchFailed =
+    searchFailure !== null ? (
+      <LoadFailed
+        compact
+        testId="search-failed"
+        failure={searchFailure}
+        onRetry={() => controller.retrySearch()}
+      />
+    ) : null;
+  // A search the server could not answer is told, never drawn as "nobody found".
+  if (rows.length === 0 && searchFailed !== null) return searchFailed;
   if (rows.length === 0) {
     return (
       <div className="people-empty" data-testid="connections-empty">
@@ -112,8 +126,15 @@ function TabPage({ controller, index }: { controller: C; index: number }) {
       footer={
         tab.paging ? (
           <PaginationCardShimmer height={68} />
-        ) : tab.pageFailed ? (
-          <LoadFailed compact testId="page-failed" onRetry={() => controller.retry(kind)} />
+        ) : tab.pageFailure !== null ? (
+          <LoadFailed
+            compact
+            testId="page-failed"
+            failure={tab.pageFailure}
+            onRetry={() => controller.retry(kind)}
+          />
+        ) : searchFailed !== null ? (
+          searchFailed
         ) : (
           <div style={{ height: 8 }} />
         )

@@ -13,6 +13,7 @@ import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
 import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import { SettingApi } from "../../../api/settings/setting-api";
 import type { SettingApiResponseModel } from "../../../api/settings/setting-api-response-model";
+import { isFailure, type RequestFailure } from "../../../api/request-failure";
 
 /** How long the splash shows before the first real screen replaces it. */
 export const SPLASH_DURATION_MS = 2_600;
@@ -25,9 +26,13 @@ const FIRST_SCREEN_QUIET_MS = 1_500;
 
 const USER_NOT_FOUND = "User not found in the database.";
 
-/** The server no longer knows the signed-in user: a definite answer, not a failed request. */
-export function isProfileRefused(model: GetUserProfileResponseModel | null): boolean {
-  return model !== null && (model.status === false || model.message === USER_NOT_FOUND);
+/**
+ * The server no longer knows the signed-in user: a definite answer, not a failed request
+ * (nothing answered, the server failed, or it refused for another reason: the session stays).
+ */
+export function isProfileRefused(answer: GetUserProfileResponseModel | RequestFailure): boolean {
+  if (isFailure(answer)) return answer.reason === USER_NOT_FOUND;
+  return answer.status === false || answer.message === USER_NOT_FOUND;
 }
 
 /** Does nothing: the splash chooses the route itself after a refused profile. */
@@ -153,12 +158,16 @@ export class SplashScreenController extends Controller {
   }
 
   async init(): Promise<void> {
-    const answer = await GetUserProfileApi.callApi(Database.get("loginUserFirebaseId"));
+    // A guest has no profile to ask for.
+    const answer = Database.get("isLogin")
+      ? await GetUserProfileApi.callApi(Database.get("loginUserFirebaseId"))
+      : null;
     if (this.isClosed) return;
-    this.getUserProfileResponseModel = answer;
-    Database.keepUserProfile(answer);
+    this.getUserProfileResponseModel = answer === null || isFailure(answer) ? null : answer;
+    if (this.getUserProfileResponseModel)
+      Database.keepUserProfile(this.getUserProfileResponseModel);
 
-    if (isProfileRefused(answer)) {
+    if (answer !== null && isProfileRefused(answer)) {
       log.info("Login user not found, redirecting to main screen...");
       // A refused account leaves nothing behind: identity session, user keys and caches.
       await Database.onLogOut({ navigator: stayPut });
@@ -172,6 +181,6 @@ export class SplashScreenController extends Controller {
     log.info(`Database.get("countryCode") :: ${Database.get("countryCode")}`);
     this.cancelTimer = splashScreen();
     const settings = await SettingApi.callApiAndKeep();
-    this.settingApiResponseModel = settings;
+    this.settingApiResponseModel = isFailure(settings) ? null : settings;
   }
 }

@@ -6,7 +6,9 @@ import type { RequestFailure } from "../../../api/request-failure";
 export class IdProofApi {
   static readonly path = "/api/client/idProof/listIdProofs";
 
-  static callApi(client: ApiClient = ApiClient.shared): Promise<IdProofResponseModel | RequestFailure> {
+  static callApi(
+    client: ApiClient = ApiClient.shared,
+  ): Promise<IdProofResponseModel | RequestFailure> {
     return client.call(
       { name: "IdentityProof Api", method: "GET", path: IdProofApi.path, kind: "public" },
       (json) => IdProofResponseModel.fromJson(json),

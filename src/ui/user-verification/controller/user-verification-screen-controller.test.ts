@@ -275,13 +275,46 @@ describe("applying for verification", () => {
     expect(controller.isSubmitting).toBe(false);
   });
 
-  it("offers a reload when the kinds cannot be loaded", async () => {
-    bed.transport.on("GET", IdProofApi.path, { status: 500, body: "down" });
+  it.each<[string, () => void, string]>([
+    [
+      "the server fails",
+      () => bed.transport.on("GET", IdProofApi.path, { status: 500, body: "down" }),
+      "server",
+    ],
+    [
+      "nothing answers",
+      () => bed.transport.failNext("network", { path: IdProofApi.path }),
+      "connection",
+    ],
+    [
+      "the server refuses",
+      () =>
+        bed.transport.on("GET", IdProofApi.path, jsonReply({ status: false, message: "Not now." })),
+      "refused",
+    ],
+  ])(
+    "keeps the failure of the kinds when %s, and loads them on a retry",
+    async (_case, arrange, kind) => {
+      arrange();
+      const controller = await open();
+      expect(controller.identityProofList).toEqual([]);
+      expect(controller.identityProofFailure?.kind).toBe(kind);
+      expect(controller.isIdentityProofLoading).toBe(false);
+      bed.transport.on("GET", IdProofApi.path, jsonReply(PROOFS));
+      await controller.getIdentityProofApi();
+      expect(controller.identityProofList).toHaveLength(2);
+      expect(controller.identityProofFailure).toBeNull();
+    },
+  );
+
+  it("keeps the state and both sides, and says the connection, when the submission gets no answer", async () => {
+    await Database.set("isVerify", true);
     const controller = await open();
-    expect(controller.identityProofList).toEqual([]);
-    expect(controller.isIdentityProofLoading).toBe(false);
-    bed.transport.on("GET", IdProofApi.path, jsonReply(PROOFS));
-    await controller.getIdentityProofApi();
-    expect(controller.identityProofList).toHaveLength(2);
+    await withBothSides(controller);
+    bed.transport.failNext("network", { path: UserVerificationApi.path });
+    await controller.onSubmit();
+    expect(bed.toasts).toEqual(["Check your connection and try again."]);
+    expect([Database.get("isVerify"), Database.get("verificationStatus")]).toEqual([true, 3]);
+    expect([controller.frontImage !== null, controller.backImage !== null]).toEqual([true, true]);
   });
 });

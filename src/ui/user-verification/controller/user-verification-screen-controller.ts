@@ -14,6 +14,9 @@ import { EnumLocale } from "../../../utils/enums";
 import { Utils } from "../../../utils/utils";
 import { formatVerifyDate, formatVerifyTime } from "../../../utils/verify-time";
 import { IdProofApi } from "../api/id-proof-api";
+import { isFailure, RequestFailure } from "../../../api/request-failure";
+import { failureToastText } from "../../accounts/failure-toast-text";
+import { failureMessage } from "../../../custom/states/failure-texts";
 import { UserVerificationApi } from "../api/user-verification-api";
 import type { IdProof, IdProofResponseModel } from "../model/id-proof-response-model";
 import type { UserVerificationResponseModel } from "../model/user-verification-response-model";
@@ -73,6 +76,8 @@ export class UserVerificationScreenController extends Controller<UserVerificatio
   isIdentityProofLoading = false;
   idProofResponseModel: IdProofResponseModel | null = null;
   identityProofList: readonly IdProof[] = [];
+  /** Why the last request for the kinds brought no list; null once one came. */
+  identityProofFailure: RequestFailure | null = null;
   selectedIdentityProof: IdProof | null = null;
   frontImage: PickedDocument | null = null;
   backImage: PickedDocument | null = null;
@@ -189,10 +194,23 @@ export class UserVerificationScreenController extends Controller<UserVerificatio
     this.update();
     try {
       const reply = await IdProofApi.callApi();
-      this.idProofResponseModel = reply;
-      this.identityProofList = reply?.data ?? [];
+      if (isFailure(reply) || reply.status !== true) {
+        // The kinds shown before stay; the failure is told beside them, never as no kinds.
+        this.identityProofFailure = !isFailure(reply)
+          ? reply.status === false
+            ? RequestFailure.refused(reply.message)
+            : RequestFailure.server()
+          : reply.aborted
+            ? null
+            : reply;
+      } else {
+        this.idProofResponseModel = reply;
+        this.identityProofList = reply.data;
+        this.identityProofFailure = null;
+      }
       this.update([ID_IDENTITY_PROOF]);
     } catch (error) {
+      this.identityProofFailure = RequestFailure.of(error);
       log.info(`getIdentityProofApi error: ${error instanceof Error ? error.name : "unknown"}`);
     } finally {
       this.isIdentityProofLoading = false;
@@ -272,8 +290,15 @@ export class UserVerificationScreenController extends Controller<UserVerificatio
         this.frontImage?.local ?? null,
         Database.getUserProfileResponseModel?.user?.firebaseUid ?? "",
       );
+      const somethingWentWrong = trOr(EnumLocale.txtSomethingWentWrong, SOMETHING_WENT_WRONG);
+      if (isFailure(reply)) {
+        // No reply says nothing about the state: it stays, and so do both sides.
+        this.userVerificationResponseModel = null;
+        void Utils.showToast(failureToastText(reply, { otherwise: somethingWentWrong }));
+        return;
+      }
       this.userVerificationResponseModel = reply;
-      if (reply?.status === true) {
+      if (reply.status === true) {
         const data = reply.data;
         await Promise.all([
           Database.set("isVerify", true),
@@ -287,15 +312,19 @@ export class UserVerificationScreenController extends Controller<UserVerificatio
         if (!this.isClosed) SubmitVarificationDialog.show();
         return;
       }
-      const message = reply?.message?.trim() ?? "";
+      const message = reply.message?.trim() ?? "";
       if (message.toLowerCase().includes("pending")) {
         await Promise.all([Database.set("isVerify", true), Database.set("verificationStatus", 1)]);
-      } else if (reply) {
-        // Only the server's refusal says something about the state; no reply says nothing.
+      } else if (reply.status === false) {
+        // Only the server's refusal says something about the state.
         await Database.set("isVerify", false);
       }
       void Utils.showToast(
-        message !== "" ? message : trOr(EnumLocale.txtSomethingWentWrong, SOMETHING_WENT_WRONG),
+        message !== ""
+          ? message
+          : reply.status === false
+            ? somethingWentWrong
+            : failureMessage("server"),
       );
     } finally {
       this.isSubmitting = false;

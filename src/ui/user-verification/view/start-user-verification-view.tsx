@@ -11,6 +11,7 @@ import {
   PersonIcon,
 } from "../../../custom/dialogs/frame/dialog-icons";
 import { FormTextInput } from "../../../custom/fields/form-text-input";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { trOr } from "../../../localization/tr-or";
 import { PhoneNumberInput } from "../../../custom/fields/phone-number-input";
 import { SearchableCountryPhoneField } from "../../../custom/fields/searchable-country-phone-field";
@@ -222,46 +223,57 @@ function IdProofDropdown({ controller }: { controller: UserVerificationScreenCon
   const list = controller.identityProofList;
   const shown = controller.shownIdentityProof;
   const loading = controller.isIdentityProofLoading;
+  const failure = controller.identityProofFailure;
   return (
-    <AppDropdownHideUnderline>
-      <div className="verification-dropdown">
-        <DocumentIcon />
-        <select
-          aria-label={textE("txtSelectIdentityProof", "Select ID Proof")}
-          data-testid="id-proof-select"
-          value={shown ? String(list.indexOf(shown)) : ""}
-          onChange={(event) => {
-            const proof = list[Number(event.currentTarget.value)];
-            if (proof) controller.selectIdentityProof(proof);
-          }}
-        >
-          <option value="" disabled>
-            {textE("txtSelectIdentityProof", "Select ID Proof")}
-          </option>
-          {list.map((proof, index) => (
-            <option key={proof.id ?? index} value={String(index)}>
-              {proof.title ?? ""}
-            </option>
-          ))}
-        </select>
-        {list.length === 0 && loading ? (
-          <span
-            className="verification-spinner"
-            role="progressbar"
-            aria-label={trOr("txtLoading", "Loading")}
-          />
-        ) : list.length === 0 ? (
-          <button
-            type="button"
-            className="verification-reload"
-            aria-label={trOr("txtRetry", "Reload")}
-            onClick={() => void controller.getIdentityProofApi()}
+    <>
+      <AppDropdownHideUnderline>
+        <div className="verification-dropdown">
+          <DocumentIcon />
+          <select
+            aria-label={textE("txtSelectIdentityProof", "Select ID Proof")}
+            data-testid="id-proof-select"
+            value={shown ? String(list.indexOf(shown)) : ""}
+            onChange={(event) => {
+              const proof = list[Number(event.currentTarget.value)];
+              if (proof) controller.selectIdentityProof(proof);
+            }}
           >
-            ↻
-          </button>
-        ) : null}
-      </div>
-    </AppDropdownHideUnderline>
+            <option value="" disabled>
+              {textE("txtSelectIdentityProof", "Select ID Proof")}
+            </option>
+            {list.map((proof, index) => (
+              <option key={proof.id ?? index} value={String(index)}>
+                {proof.title ?? ""}
+              </option>
+            ))}
+          </select>
+          {list.length === 0 && loading ? (
+            <span
+              className="verification-spinner"
+              role="progressbar"
+              aria-label={trOr("txtLoading", "Loading")}
+            />
+          ) : list.length === 0 && failure === null ? (
+            <button
+              type="button"
+              className="verification-reload"
+              aria-label={trOr("txtRetry", "Reload")}
+              onClick={() => void controller.getIdentityProofApi()}
+            >
+              ↻
+            </button>
+          ) : null}
+        </div>
+      </AppDropdownHideUnderline>
+      {failure !== null && !loading ? (
+        <LoadFailed
+          compact
+          testId="id-proof-failed"
+          failure={failure}
+          onRetry={() => controller.getIdentityProofApi()}
+        />
+      ) : null}
+    </>
   );
 }
 

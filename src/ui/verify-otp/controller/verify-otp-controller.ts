@@ -22,6 +22,7 @@ import { LoginScreenController, LoginType } from "../../accounts/login-screen-co
 import { SignInSession } from "../../accounts/sign-in-session";
 import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
 import type { LoginApiResponseModel } from "../../../api/user/login-response-model";
+import { isFailure } from "../../../api/request-failure";
 import { MobileNumberController, otpErrorText } from "../../accounts/mobile-number-controller";
 import {
   ID_LOGIN_OR_SIGN_UP,
@@ -299,11 +300,11 @@ export class VerifyOtpController extends Controller<VerifyOtpRedrawId> {
           authUid: user.uid,
         },
       );
-      this.loginModel = reply;
-      this.loginScreenController.loginApiResponseModel = reply;
-      if (reply?.status !== true) {
+      this.loginModel = isFailure(reply) ? null : reply;
+      this.loginScreenController.loginApiResponseModel = this.loginModel;
+      if (isFailure(reply) || reply.status !== true) {
         await session.restore();
-        void Utils.showToast(this.loginScreenController.loginFailureMessage(reply?.message));
+        void Utils.showToast(this.loginScreenController.signInFailureText(reply));
         log.info("mobile number Login Api Calling Failed !!");
         return;
       }
