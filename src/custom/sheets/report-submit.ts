@@ -7,7 +7,7 @@ import { EnumLocale } from "../../utils/enums";
 import { LoadingWidget } from "../states/loading-widget";
 import { chosenReportReason, reportReasonMissing, type ReportContract } from "./report-contract";
 import { isFailure, type RequestFailure } from "../../api/request-failure";
-import { failureMessage } from "../states/failure-texts";
+import { failureToastText } from "../states/failure-texts";
 
 /** What a report request answers. */
 export interface ReportReply {
@@ -36,8 +36,8 @@ export type SubmitReportResult = "demo" | "empty" | "sent" | "refused" | "failed
  * for a refusal, else the general text.
  */
 export function reportFailureText(failure?: RequestFailure): string {
-  if (failure && (failure.isConnection || failure.reason !== null)) return failureMessage(failure);
-  return trOr(EnumLocale.txtSomethingWentWrong, "Something went wrong");
+  const otherwise = trOr(EnumLocale.txtSomethingWentWrong, "Something went wrong");
+  return failure ? failureToastText(failure, { otherwise }) : otherwise;
 }
 
 /**

@@ -40,7 +40,7 @@ import { runSignInSteps } from "./sign-in-steps";
 import { RADIO_BUTTON_REGION, type AccountsRedrawId } from "./accounts-redraw-ids";
 import { isFailure, type RequestFailure } from "../../api/request-failure";
 import { currentFailure, failureMessage } from "../../custom/states/failure-texts";
-import { failureToastText } from "./failure-toast-text";
+import { failureToastText } from "../../custom/states/failure-texts";
 import { settingsForLink } from "./settings-for-link";
 
 const INVALID_CREDENTIAL_CODES = new Set([

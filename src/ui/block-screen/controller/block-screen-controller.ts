@@ -7,7 +7,7 @@ import { Utils } from "../../../utils/utils";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import { BlockListApi } from "../api/block-list-api";
 import { isFailure, RequestFailure } from "../../../api/request-failure";
-import { failureToastText } from "../../accounts/failure-toast-text";
+import { failureToastText } from "../../../custom/states/failure-texts";
 import type {
   BlockedUser,
   UserBlockListResponseModel,

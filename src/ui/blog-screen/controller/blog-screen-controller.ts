@@ -3,7 +3,7 @@ import { BlogApi } from "../api/blog-api";
 import type { BlogPost } from "../../../api/blog/blog-post";
 import type { BlogResponseModel, TrendingBlogResponse } from "../model/blog-response-model";
 import { isFailure, type RequestFailure } from "../../../api/request-failure";
-import { replyFailure } from "../../people-pages/reply-failure";
+import { replyFailure } from "../../../api/request-failure";
 import { ID_BLOG, type BlogScreenRedrawId } from "./blog-screen-redraw-ids";
 
 export interface BlogScreenDeps {

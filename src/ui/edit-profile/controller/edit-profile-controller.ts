@@ -26,7 +26,7 @@ import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
 import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";
 import { isFailure, type RequestFailure } from "../../../api/request-failure";
 import { failureMessage } from "../../../custom/states/failure-texts";
-import { failureToastText } from "../../accounts/failure-toast-text";
+import { failureToastText } from "../../../custom/states/failure-texts";
 import { editAddressError, editNameError } from "./edit-profile-validators";
 import { ID_CONTACT, ID_NOTIFICATION, type EditProfileRedrawId } from "./edit-profile-redraw-ids";
 

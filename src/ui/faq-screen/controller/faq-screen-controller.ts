@@ -2,7 +2,7 @@ import { Controller } from "../../../core/controller";
 import { FaqApi } from "../api/faq-api";
 import type { FaqApiResponseModel } from "../model/faq-api-response-model";
 import { isFailure, type RequestFailure } from "../../../api/request-failure";
-import { replyFailure } from "../../people-pages/reply-failure";
+import { replyFailure } from "../../../api/request-failure";
 import { ID_FAQ, type FaqScreenRedrawId } from "./faq-screen-redraw-ids";
 
 /** The help centre's questions; at most one answer is open. */

@@ -34,7 +34,7 @@ import type { GetUserProfileResponseModel } from "../../../api/user/user-profile
 import { EditProfileApi } from "../../../api/user/edit-profile-api";
 import type { EditProfileModel } from "../../../api/user/edit-profile-model";
 import { isFailure } from "../../../api/request-failure";
-import { failureToastText } from "../../accounts/failure-toast-text";
+import { failureToastText } from "../../../custom/states/failure-texts";
 import {
   profileAddressError,
   profileEmailError,

@@ -19,7 +19,7 @@ import {
 import { defaultDeps, type MessageScreenDeps } from "./message-screen-deps";
 import { isFailure, RequestFailure } from "../../../api/request-failure";
 import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
-import { failureToastText } from "../../accounts/failure-toast-text";
+import { failureToastText } from "../../../custom/states/failure-texts";
 
 export type { MessageScreenDeps };
 

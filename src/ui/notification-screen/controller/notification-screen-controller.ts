@@ -16,7 +16,7 @@ import { formatDate } from "../../../utils/date-text";
 import { trOr } from "../../../localization/tr-or";
 import { isFailure, RequestFailure } from "../../../api/request-failure";
 import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
-import { failureToastText } from "../../accounts/failure-toast-text";
+import { failureToastText } from "../../../custom/states/failure-texts";
 import { ID_PAGINATION, type NotificationScreenRedrawId } from "./notification-screen-redraw-ids";
 /** How close to the end of the list (in pixels) the next page is asked for. */
 export const NOTIFICATIONS_PAGING_DISTANCE_PX = 100;

@@ -42,8 +42,8 @@ import {
 } from "./verification-state";
 import { trOr } from "../../../localization/tr-or";
 import { isFailure, RequestFailure } from "../../../api/request-failure";
-import { failureToastText } from "../../accounts/failure-toast-text";
-import { replyFailure, type StatusReply } from "../../people-pages/reply-failure";
+import { failureToastText } from "../../../custom/states/failure-texts";
+import { replyFailure, type StatusReply } from "../../../api/request-failure";
 import { settingsForLink } from "../../accounts/settings-for-link";
 import { ID_PROFILE, type ProfileScreenRedrawId } from "./profile-screen-redraw-ids";
 /** The pause between opening the page and its first requests (the page's transition). */

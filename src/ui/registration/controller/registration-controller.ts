@@ -20,7 +20,7 @@ import { isEmailValid } from "../../accounts/credential-validation";
 import { LoginType } from "../../accounts/login-screen-controller";
 import { SignInSession } from "../../accounts/sign-in-session";
 import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
-import { failureToastText } from "../../accounts/failure-toast-text";
+import { failureToastText } from "../../../custom/states/failure-texts";
 import { isFailure } from "../../../api/request-failure";
 import type { LoginApiResponseModel } from "../../../api/user/login-response-model";
 import type { GetUserProfileResponseModel } from "../../../api/user/user-profile-response-model";

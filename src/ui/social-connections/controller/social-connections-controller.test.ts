@@ -17,7 +17,7 @@ import {
 type Fetch = SocialConnectionsDeps["fetch"];
 const original = SocialConnectionsController.deps;
 let follows: FollowManager;
-let toggleReply: () => Promise<UserFollowUnFollowResponseModel | null>;
+let toggleReply: () => Promise<UserFollowUnFollowResponseModel | RequestFailure>;
 const toasts: string[] = [];
 
 const users = (kind: string, from: number, count: number, extra: Record<string, unknown> = {}) =>
@@ -251,9 +251,9 @@ describe("following", () => {
   it("sends one toggle for two taps, and a refusal puts the row back where it was", async () => {
     const fetch = vi.fn<Fetch>(async (_l, _s, type) => reply(type, users("g", 0, 3)));
     const c = await open(fetch, 1);
-    let answer!: (value: UserFollowUnFollowResponseModel | null) => void;
+    let answer!: (value: UserFollowUnFollowResponseModel | RequestFailure) => void;
     const sent = vi.fn(
-      () => new Promise<UserFollowUnFollowResponseModel | null>((r) => (answer = r)),
+      () => new Promise<UserFollowUnFollowResponseModel | RequestFailure>((r) => (answer = r)),
     );
     toggleReply = sent;
     const middle = c.tab("following").list[1]!;

@@ -15,7 +15,7 @@ import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import { trOr } from "../../../localization/tr-or";
 import { isFailure, RequestFailure } from "../../../api/request-failure";
 import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
-import { replyFailure } from "../../people-pages/reply-failure";
+import { replyFailure } from "../../../api/request-failure";
 
 export type ConnectionKind = "friends" | "following" | "followers";
 export const CONNECTION_KINDS: readonly ConnectionKind[] = ["friends", "following", "followers"];

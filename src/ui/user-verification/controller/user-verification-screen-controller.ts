@@ -15,7 +15,7 @@ import { Utils } from "../../../utils/utils";
 import { formatVerifyDate, formatVerifyTime } from "../../../utils/verify-time";
 import { IdProofApi } from "../api/id-proof-api";
 import { isFailure, RequestFailure } from "../../../api/request-failure";
-import { failureToastText } from "../../accounts/failure-toast-text";
+import { failureToastText } from "../../../custom/states/failure-texts";
 import { failureMessage } from "../../../custom/states/failure-texts";
 import { UserVerificationApi } from "../api/user-verification-api";
 import type { IdProof, IdProofResponseModel } from "../model/id-proof-response-model";
