@@ -1,6 +1,6 @@
 import { ApiClient } from "../api-client";
 import { ReportReasonsModel } from "./report-reasons-model";
-import type { RequestFailure } from "../request-failure";
+import { isFailure, type RequestFailure } from "../request-failure";
 
 /** Page size of the report reasons. */
 export const REPORT_REASONS_PAGE_SIZE = 20;
@@ -26,7 +26,7 @@ export class ReportReasonsApi {
       },
       (json) => ReportReasonsModel.fromJson(json),
     );
-    if (model === null) ReportReasonsApi.currentPage = Math.max(0, before);
+    if (isFailure(model)) ReportReasonsApi.currentPage = Math.max(0, before);
     return model;
   }
 }
