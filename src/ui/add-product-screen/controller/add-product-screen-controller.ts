@@ -37,7 +37,7 @@ import {
   ATTRIBUTES_LOAD_FAILURE,
   attributesLoadFailureOf,
   attributesOrFailure,
-} from "../model/attribute-load";
+} from "../../../custom/listing-flow/attribute-load";
 import { RequestFailure, isFailure } from "../../../api/request-failure";
 /** The types the file chooser offers for a file attribute. */
 export const ATTRIBUTE_FILE_ACCEPT = [".png", ".jpg", ".jpeg", ".svg", ".pdf"] as const;

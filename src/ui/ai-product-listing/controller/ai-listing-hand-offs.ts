@@ -4,7 +4,7 @@ import { failureMessage } from "../../../custom/states/failure-texts";
 import {
   ATTRIBUTES_LOAD_FAILURE,
   attributesOrFailure,
-} from "../../add-product-screen/model/attribute-load";
+} from "../../../custom/listing-flow/attribute-load";
 import type { Category } from "../../../api/categories/category-source";
 import { exceedsListingLimit } from "../../../api/listings/listing-text-limits";
 import type { AttributeFileUpload } from "../../../api/listings/listing-upload-parts";

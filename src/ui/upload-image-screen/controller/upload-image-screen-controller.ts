@@ -25,7 +25,7 @@ import { RequestFailure, isFailure } from "../../../api/request-failure";
 import {
   ATTRIBUTES_LOAD_FAILURE,
   attributesOrFailure,
-} from "../../add-product-screen/model/attribute-load";
+} from "../../../custom/listing-flow/attribute-load";
 import {
   finalGallery,
   keptServerPhotos,

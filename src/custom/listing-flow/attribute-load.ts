@@ -1,8 +1,8 @@
 import type {
   Attribute,
   CategoryAttributesResponseModel,
-} from "../../../api/attributes/category-attribute";
-import { RequestFailure, isFailure } from "../../../api/request-failure";
+} from "../../api/attributes/category-attribute";
+import { RequestFailure, isFailure } from "../../api/request-failure";
 
 /** The route argument that hands the attribute step the failure the photo step met. */
 export const ATTRIBUTES_LOAD_FAILURE = "attributesLoadFailure";
