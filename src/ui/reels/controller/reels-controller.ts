@@ -96,8 +96,14 @@ export class ReelsController extends VideoFeedController<ReelsRedrawId> implemen
     return this.pages.failure;
   }
 
-  private get fetchReels() {
-    return this.deps.fetchReels ?? FetchReelsApi.callApi;
+  /** A feed page; a request that threw is a failure like any other, told and asked again. */
+  private fetchReels(
+    userId: string,
+    filter: ReelsFilter,
+    start?: number,
+  ): Promise<MyVideosResponseModel | RequestFailure> {
+    const fetch = this.deps.fetchReels ?? FetchReelsApi.callApi;
+    return fetch(userId, filter, start).catch((error: unknown) => RequestFailure.of(error));
   }
 
   override onInit(): void {
