@@ -30,7 +30,7 @@ import { ListingPublished } from "../../../services/listing-flow/listing-publish
 import { currentSettings } from "../../../services/settings-state";
 import { Database } from "../../../utils/database";
 import { RequestFailure, isFailure } from "../../../api/request-failure";
-import { failureMessage } from "../../../custom/states/failure-texts";
+import { publishFailureText, saveFailureText } from "../model/save-failure-text";
 import { Utils } from "../../../utils/utils";
 import {
   buildChangedFields,
@@ -614,12 +614,8 @@ export class ProductPricingScreenController extends Controller<ProductPricingScr
     this.update([SWITCH_UPDATE]);
     if (isFailure(reply)) {
       loader.close();
-      // A refusal in the server's words says them; a request that failed says what happened.
-      const refusal = reply.kind === "refused" || reply.kind === "gone";
       this.services.toast(
-        refusal
-          ? (reply.reason ?? trOr("txtUnableToPublishListing", PUBLISH_FAILED))
-          : failureMessage(reply),
+        publishFailureText(reply, trOr("txtUnableToPublishListing", PUBLISH_FAILED)),
       );
       return;
     }
@@ -689,9 +685,7 @@ export class ProductPricingScreenController extends Controller<ProductPricingScr
     this.isUpdating = false;
     this.update([SWITCH_UPDATE]);
     if (isFailure(reply)) {
-      // The step's own word for a save that did not go through, or the server's reason.
-      const refusal = reply.kind === "refused" || reply.kind === "gone";
-      this.services.toast((refusal ? reply.reason : null) ?? "Failed");
+      this.services.toast(saveFailureText(reply));
       return;
     }
     const message = (reply.message ?? "").trim();
