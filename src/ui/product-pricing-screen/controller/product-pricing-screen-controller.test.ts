@@ -296,7 +296,7 @@ describe("publishing", () => {
     [new CreateAdListingResponseModel(false, null), PUBLISH_FAILED],
     [RequestFailure.refused("Too many listings today"), "Too many listings today"],
     [RequestFailure.connection(), "Check your connection and try again."],
-    [RequestFailure.server(), "The server ran into a problem. Please try again in a moment."],
+    [RequestFailure.server(), PUBLISH_FAILED],
   ])("a refusal or failure (%j) keeps the draft and says what happened", async (reply, toast) => {
     const h = harness();
     h.createReply = reply;

@@ -7,14 +7,13 @@ function refusalReason(failure: RequestFailure): string | null {
 }
 
 /**
- * What a publish whose request failed says: the server's reason for a refusal, else the
- * step's own refusal text (`refused`) for a refusal without one, else what happened (no
- * connection, the server failing).
+ * What a publish whose request failed says: the server's reason for a refusal; the connection
+ * when nothing answered; else the step's own text (`failed`), as for a refusal without words.
  */
-export function publishFailureText(failure: RequestFailure, refused: string): string {
+export function publishFailureText(failure: RequestFailure, failed: string): string {
   const reason = refusalReason(failure);
   if (reason !== null) return reason;
-  return failure.kind === "refused" || failure.kind === "gone" ? refused : failureMessage(failure);
+  return failure.kind === "connection" ? failureMessage(failure) : failed;
 }
 
 /** What an edit's save whose request failed says: the server's reason, else the step's own word. */
