@@ -89,7 +89,8 @@ test.describe("selling from a photo", () => {
     stack,
   }) => {
     await startAiListing(app);
-    // Every model refuses once: the analysis ends with its message, the photo stays.
+    // Every model refuses once: the service's failure is told (not the picture's), the photo
+    // stays.
     for (const model of [
       "gemini-flash-latest",
       "gemini-3.6-flash",
@@ -110,8 +111,9 @@ test.describe("selling from a photo", () => {
     }
     await chooseCover(app, seededPhoto(phoneNumber, 1, "phone.png"));
     await expect(
-      app.getByText("We couldn't identify the product clearly. Please try another image."),
+      app.getByText("The server ran into a problem. Please try again in a moment."),
     ).toBeVisible();
+    await expect(app.getByText(/couldn't identify the product/)).toHaveCount(0);
     await expect(app.getByTestId("ai-analyzing-dialog")).toHaveCount(0);
     await expectRoute(app, "/aiUploadImageScreen");
     await expect(topRoute(app).getByTestId("ai-cover")).toBeVisible();

@@ -6,12 +6,15 @@ const HISTORY = "**/api/client/chat/getChatHistory**";
 /** Each way the history request can fail, and how the page is made to fail it. */
 const faults: {
   name: string;
+  /** What the room must say it met: the server failing, or nothing answering. */
+  kind: "server" | "connection";
   fail: (page: Page) => Promise<unknown>;
   /** Back online, the room asks again by itself (the no-network dialog may cover the retry). */
   recoversByItself?: boolean;
 }[] = [
   {
     name: "an HTTP 500",
+    kind: "server",
     fail: (page) =>
       page.route(HISTORY, (route) =>
         route.fulfill({ status: 500, contentType: "application/json", body: "{}" }),
@@ -19,6 +22,7 @@ const faults: {
   },
   {
     name: "a truncated JSON",
+    kind: "server",
     fail: (page) =>
       page.route(HISTORY, (route) =>
         route.fulfill({
@@ -30,6 +34,7 @@ const faults: {
   },
   {
     name: "a reply of the wrong shape",
+    kind: "server",
     fail: (page) =>
       page.route(HISTORY, (route) =>
         route.fulfill({ status: 200, contentType: "application/json", body: '{"chat":"x"}' }),
@@ -37,14 +42,21 @@ const faults: {
   },
   {
     name: "no answer at all (the request gives up after its time-out)",
+    kind: "connection",
     fail: (page) => page.route(HISTORY, (_route: Route) => new Promise<void>(() => undefined)),
   },
   {
     name: "the device offline",
+    kind: "connection",
     fail: (page) => page.context().setOffline(true),
     recoversByItself: true,
   },
 ];
+
+const WORDS = {
+  server: "The server ran into a problem. Please try again in a moment.",
+  connection: "Check your connection and try again.",
+} as const;
 
 test.describe("the chat room's history on a failing server", () => {
   let fixture: ChatFixture;
@@ -83,7 +95,12 @@ test.describe("the chat room's history on a failing server", () => {
       const room = topRoute(page);
       const failed = room.getByTestId("chat-history-failed");
       await expect(failed).toBeVisible({ timeout: 25_000 });
-      await expect(failed).toContainText("The messages could not be loaded.");
+      // In the words of what happened, not one sentence for every failure.
+      await expect(failed).toHaveAttribute("data-failure", fault.kind);
+      await expect(failed).toContainText(WORDS[fault.kind]);
+      await expect(failed).not.toContainText(
+        WORDS[fault.kind === "server" ? "connection" : "server"],
+      );
       // Never drawn as an empty conversation.
       await expect(room.getByTestId("chat-list")).toHaveCount(0);
       expect(Date.now() - started).toBeLessThan(25_000);
@@ -91,7 +108,7 @@ test.describe("the chat room's history on a failing server", () => {
       await page.unrouteAll({ behavior: "ignoreErrors" });
       await page.context().setOffline(false);
       if (fault.recoversByItself !== true) {
-        await failed.getByRole("button", { name: "Retry" }).click();
+        await failed.getByTestId("load-failed-retry").click();
       }
       await expect(
         room.getByTestId("chat-row").filter({ hasText: "Could you come and see it on Saturday?" }),

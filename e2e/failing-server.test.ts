@@ -522,6 +522,12 @@ const SCREENS: ScreenRow[] = [
     },
     failure: (page) => videosTab(page).getByTestId("load-failed"),
     wrongAnswer: (page) => videosTab(page).getByTestId("no-data-found"),
+    retry: async (page) => {
+      // Back online, the feed asks again by itself and may take its failure away before the
+      // tap: then there is nothing left to retry.
+      const retry = videosTab(page).getByTestId("load-failed").getByTestId("load-failed-retry");
+      await retry.click({ timeout: 5_000 }).catch(() => expect(retry).toHaveCount(0));
+    },
     recovered: async (page) => {
       await expect(videosTab(page).getByTestId("reels-pager")).toBeVisible();
     },
@@ -587,7 +593,9 @@ const SCREENS: ScreenRow[] = [
     retry: async (page) => {
       // Back online, the room may catch up by itself (it does after every reconnect) and take
       // its failure away before the tap: then there is nothing left to retry.
-      const retry = topRoute(page).getByTestId("chat-history-retry");
+      const retry = topRoute(page)
+        .getByTestId("chat-history-failed")
+        .getByTestId("load-failed-retry");
       await retry.click({ timeout: 5_000 }).catch(() => expect(retry).toHaveCount(0));
     },
     recovered: async (page) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConditionApi } from "../../api/listings/condition-api";
-import { createFakeGenerativeAi } from "../../platform/generative-ai/fake";
+import { createFakeGenerativeAi, type FakeAnswer } from "../../platform/generative-ai/fake";
+import { RequestFailure } from "../../api/request-failure";
 import { setCurrentSettings } from "../settings-state";
 import { AiGeneratedListingModel, wholePrice } from "./ai-generated-listing-model";
 import { analysisPrompt, categoryBlock, sanitizeJsonString, titlePrompt } from "./ai-prompts";
@@ -13,6 +14,9 @@ import {
 import { setGenerativeAi } from "./generative-ai-port";
 
 const MODELS = AI_MODEL_NAMES as readonly [string, string, string, string];
+/** The same answer from every model. */
+const all = (answer: () => FakeAnswer) =>
+  Object.fromEntries(MODELS.map((model) => [model, answer()]));
 const photo = {
   file: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1, 2])], { type: "image/jpeg" }),
   name: "cover.jpg",
@@ -253,14 +257,52 @@ describe("GeminiAiService.analyzeProductImage", () => {
   it("asks nothing without a key, and says why there is no draft", async () => {
     const ai = createFakeGenerativeAi();
     setGenerativeAi(ai);
+    // Every model failed: the service's failure, never the picture's.
     expect(
       await GeminiAiService.analyzeProductImage({ categories, photo, isService: false }),
-    ).toEqual({ failure: "no-draft" });
+    ).toEqual({ failure: "server" });
     setCurrentSettings({ geminiApiKey: "" } as never);
     expect(
       await GeminiAiService.analyzeProductImage({ categories, photo, isService: false }),
     ).toEqual({ failure: "no-key" });
     expect(ai.requests).toHaveLength(4);
+  });
+
+  const ApiError = class extends Error {
+    constructor(readonly status: number) {
+      super(`{"error":{"code":${status}}}`);
+    }
+  };
+  it.each<[string, Record<string, FakeAnswer>, string]>([
+    ["an HTTP 500 from every model", all(() => new ApiError(500)), "server"],
+    ["a reply cut short (unreadable JSON)", all(() => new SyntaxError("Unexpected end")), "server"],
+    ["no network (fetch fails)", all(() => new TypeError("Failed to fetch")), "connection"],
+    [
+      "one model down and the others without a connection",
+      { ...all(() => new TypeError("Failed to fetch")), [MODELS[0]]: new ApiError(503) },
+      "server",
+    ],
+    [
+      "a model that answered in prose, the others failing",
+      { ...all(() => new ApiError(500)), [MODELS[2]]: "It looks like a person." },
+      "no-draft",
+    ],
+    ["every model answering empty", all(() => null), "no-draft"],
+  ])("%s", async (_, answers, failure) => {
+    setGenerativeAi(createFakeGenerativeAi(answers));
+    expect(
+      await GeminiAiService.analyzeProductImage({ categories, photo, isService: false }),
+    ).toEqual({ failure });
+  });
+
+  it("tells a failed conditions request as its kind, and asks no model", async () => {
+    vi.spyOn(ConditionApi, "fetch").mockResolvedValue(RequestFailure.connection() as never);
+    const ai = createFakeGenerativeAi({ [MODELS[0]]: draftText });
+    setGenerativeAi(ai);
+    expect(
+      await GeminiAiService.analyzeProductImage({ categories, photo, isService: false }),
+    ).toEqual({ failure: "connection" });
+    expect(ai.requests).toHaveLength(0);
   });
 
   it("picks up a key that arrives after the first use", async () => {

@@ -3,6 +3,7 @@ import { AppConfig } from "../../config/app-config";
 import { errorKind, log } from "../../logging/log";
 import type { GenerativePart } from "../../platform/generative-ai/types";
 import { isJsonObject } from "../../utils/json-readers";
+import { isFailure } from "../../api/request-failure";
 import { AiConfig } from "./ai-config";
 import { AI_FIELD_LIMITS, AiGeneratedListingModel, oneLine } from "./ai-generated-listing-model";
 import {
@@ -29,10 +30,37 @@ export type AiAnalysisFailure =
   | "no-key"
   /** The photo could not be read. */
   | "no-photo"
-  /** Every model failed, answered empty or gave no usable draft. */
+  /** A model answered, and no answer was a usable draft: the picture was not recognised. */
   | "no-draft"
   /** The time limit ran out. */
-  | "timeout";
+  | "timeout"
+  /** Nothing answered: the device is offline or the service could not be reached. */
+  | "connection"
+  /** The service failed (an error status, a reply cut short or unreadable), or the server did. */
+  | "server";
+
+/** How one model's attempt went, when it gave nothing usable. */
+type AttemptOutcome = "answered" | "timeout" | "connection" | "server";
+
+/** What a failed attempt met: a network failure, the service's error, or its time limit. */
+function attemptFailure(error: unknown, timedOut: boolean): AttemptOutcome {
+  if (timedOut) return "timeout";
+  if (typeof navigator !== "undefined" && navigator.onLine === false) return "connection";
+  // The browser's fetch rejects with a TypeError when nothing answered.
+  if (error instanceof TypeError) return "connection";
+  return "server";
+}
+
+/**
+ * Why no model gave a draft: the picture (a model answered, without a usable draft) only
+ * when one did answer; else what the attempts met, the service's failure first.
+ */
+function analysisFailure(outcomes: readonly AttemptOutcome[]): AiAnalysisFailure {
+  if (outcomes.includes("answered")) return "no-draft";
+  if (outcomes.includes("server")) return "server";
+  if (outcomes.includes("timeout")) return "timeout";
+  return outcomes.length > 0 ? "connection" : "server";
+}
 
 export type AiAnalysisResult =
   { readonly draft: AiGeneratedListingModel } | { readonly failure: AiAnalysisFailure };
@@ -102,12 +130,13 @@ export class GeminiAiService {
    */
   private static async firstUsable<T>(
     loop: ModelLoop<T>,
-  ): Promise<{ result?: T; timedOut: boolean }> {
+  ): Promise<{ result?: T; timedOut: boolean; outcomes: AttemptOutcome[] }> {
     const apiKey = AiConfig.apiKey;
     const deadline = Date.now() + AiTimeLimits.totalMs;
+    const outcomes: AttemptOutcome[] = [];
     for (const model of AI_MODEL_NAMES) {
       const remaining = deadline - Date.now();
-      if (remaining <= 0) return { timedOut: true };
+      if (remaining <= 0) return { timedOut: true, outcomes };
       const limit = Math.min(AiTimeLimits.attemptMs, remaining);
       const abort = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -133,12 +162,14 @@ export class GeminiAiService {
         const text = reply?.trim();
         if (text) {
           const result = loop.usable(text);
-          if (result !== undefined) return { result, timedOut: false };
+          if (result !== undefined) return { result, timedOut: false, outcomes };
           log.info(`${loop.operation} (${model}) gave no usable reply`);
         } else {
           log.info(`${loop.operation} (${model}) answered empty`);
         }
+        outcomes.push("answered");
       } catch (error) {
+        outcomes.push(attemptFailure(error, abort.signal.aborted));
         log.info(
           `${loop.operation} (${model}) failed: ${abort.signal.aborted ? "timeout" : errorKind(error)}. Trying next candidate...`,
         );
@@ -146,13 +177,15 @@ export class GeminiAiService {
         clearTimeout(timer);
       }
     }
-    return { timedOut: Date.now() >= deadline };
+    return { timedOut: Date.now() >= deadline, outcomes };
   }
 
   /**
    * A listing draft from one photo, matched against the marketplace's categories. Never
    * throws; without a key no request is made. The reply is outside input: it is read
-   * leniently, cut to the form's limits and its price made a whole number.
+   * leniently, cut to the form's limits and its price made a whole number. Without a draft it
+   * says why: the picture was not recognised only when a model answered; a service that
+   * failed, or could not be reached, is told as such.
    */
   static async analyzeProductImage(options: {
     categories: readonly AiCategoryChoice[];
@@ -168,13 +201,16 @@ export class GeminiAiService {
       const data = await base64Of(options.photo.file);
       const mimeType = determineMimeType(options.photo);
       const conditions = options.isService ? [] : await ConditionApi.fetch();
+      // The conditions the draft chooses from: without them no draft is asked for.
+      if (isFailure(conditions))
+        return { failure: conditions.isConnection ? "connection" : "server" };
       const prompt = analysisPrompt({
         categories: options.categories,
         isService: options.isService,
         conditions: conditions.map((c) => c.title),
       });
       const photoName = options.photo.name;
-      const { result, timedOut } = await GeminiAiService.firstUsable({
+      const { result, timedOut, outcomes } = await GeminiAiService.firstUsable({
         parts: [{ text: prompt }, { inlineData: { mimeType, data } }],
         temperature: 0.2,
         responseMimeType: "application/json",
@@ -195,7 +231,7 @@ export class GeminiAiService {
       });
       if (result) return { draft: result };
       log.info("All candidate models failed to generate response.");
-      return { failure: timedOut ? "timeout" : "no-draft" };
+      return { failure: timedOut ? "timeout" : analysisFailure(outcomes) };
     } catch (error) {
       log.info("Gemini API Error", error);
       return { failure: "no-photo" };

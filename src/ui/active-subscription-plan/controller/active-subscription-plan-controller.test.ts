@@ -158,27 +158,44 @@ const GOLD = {
 
 describe("a failed load of the active plans", () => {
   it.each([
-    ["a server error", { status: 500, body: {} }],
-    ["a reply without its data", jsonReply({ status: true, data: "x" })],
-    ["a refusal", jsonReply({ status: false, data: GOLD })],
+    ["a server error", { status: 500, body: {} }, "server"],
+    ["a reply without its data", jsonReply({ status: true, data: "x" }), "server"],
+    ["a refusal", jsonReply({ status: false, message: "Not now", data: GOLD }), "refused"],
     [
       "flags that are not booleans",
       jsonReply({ status: true, data: { isSubscriptionActive: null, isFeaturePlanActive: null } }),
+      "server",
     ],
-  ])("is told with Retry on %s, never as nothing in force", async (_case, fault) => {
+  ])("is told with Retry on %s, never as nothing in force", async (_case, fault, kind) => {
     const offNamed = vi.spyOn(nav, "offNamed").mockResolvedValue(undefined);
     http.on("GET", PATH, fault);
     const controller = new ActiveSubscriptionPlanController(quiet);
     controller.onInit();
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
-    expect(controller.loadFailed).toBe(true);
+    expect(controller.loadFailure?.kind).toBe(kind);
     expect(controller.items).toEqual([]);
     expect(offNamed).not.toHaveBeenCalled();
 
     http.on("GET", PATH, jsonReply({ status: true, data: GOLD }));
     await controller.loadActivePlans();
-    expect(controller.loadFailed).toBe(false);
+    expect(controller.loadFailure).toBeNull();
     expect(controller.items.map((item) => item.name)).toEqual(["Gold"]);
+  });
+
+  it("is told when the plan's own details could not be read, never drawn without them", async () => {
+    http.on("GET", "/api/client/subscriptionPlan/fetchSubscriptionPlans", {
+      status: 500,
+      body: {},
+    });
+    http.on(
+      "GET",
+      PATH,
+      jsonReply({ status: true, data: { ...GOLD, subscriptionPlan: { _id: "g" } } }),
+    );
+    const controller = new ActiveSubscriptionPlanController(quiet);
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect([controller.loadFailure?.kind, controller.items]).toEqual(["server", []]);
   });
 
   it("keeps the cards shown when a reload fails", async () => {

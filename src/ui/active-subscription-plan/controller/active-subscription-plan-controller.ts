@@ -8,6 +8,7 @@ import { nav } from "../../../core/navigator";
 import { errorKind, log } from "../../../logging/log";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
 import { asObject, readText, type JsonObject } from "../../../utils/json-readers";
 import { GetActivePlansApi } from "../api/get-active-plans-api";
 import { buildPlanItem, usedAdsOf, type ActivePlanItem } from "./active-plan-item";
@@ -27,14 +28,18 @@ export function packagesInForce(data: JsonObject): unknown[] {
 
 /**
  * The reply's `data` when it reads as an answer: an object that says of both the plan and the
- * package whether one is in force. Anything else is a failed request, never "nothing in force".
+ * package whether one is in force. Anything else is a failed request, never "nothing in force":
+ * the server's refusal (in its words), else its failure.
  */
-export function activePlansData(reply: JsonObject | null): JsonObject | undefined {
-  if (reply === null || reply.status === false) return undefined;
+export function activePlansData(reply: JsonObject | RequestFailure): JsonObject | RequestFailure {
+  if (isFailure(reply)) return reply;
+  if (reply.status === false) {
+    return RequestFailure.refused(typeof reply.message === "string" ? reply.message : null);
+  }
   const data = asObject(reply.data);
-  if (data === undefined) return undefined;
-  if (typeof data.isSubscriptionActive !== "boolean") return undefined;
-  if (typeof data.isFeaturePlanActive !== "boolean") return undefined;
+  if (data === undefined) return RequestFailure.server();
+  if (typeof data.isSubscriptionActive !== "boolean") return RequestFailure.server();
+  if (typeof data.isFeaturePlanActive !== "boolean") return RequestFailure.server();
   return data;
 }
 
@@ -50,8 +55,8 @@ export const appResumeSource: ResumeSource = {
 
 export class ActiveSubscriptionPlanController extends Controller {
   isLoading = true;
-  /** The last load failed: with no card to show, the page says so with Retry. */
-  loadFailed = false;
+  /** What the last load met when it failed: with no card to show, it is told with Retry. */
+  loadFailure: RequestFailure | null = null;
   items: ActivePlanItem[] = [];
   hasActiveSellerPlan = false;
   /** Raised by every load; only the newest load's answer changes the page. */
@@ -88,15 +93,18 @@ export class ActiveSubscriptionPlanController extends Controller {
     const mine = ++this.generation;
     if (!silent) {
       this.isLoading = true;
-      this.loadFailed = false;
+      this.loadFailure = null;
       this.update();
     }
-    let failed = true;
+    let failure: RequestFailure | null = RequestFailure.server();
     try {
-      const reply = await GetActivePlansApi.callApi();
-      const data = activePlansData(reply);
-      if (mine !== this.generation || this.isClosed || data === undefined) return;
-      failed = false;
+      const data = activePlansData(await GetActivePlansApi.callApi());
+      if (mine !== this.generation || this.isClosed) return;
+      if (isFailure(data)) {
+        failure = data;
+        return;
+      }
+      failure = null;
       const subscription = data.isSubscriptionActive === true && data.subscriptionPlan != null;
       const packages = packagesInForce(data);
       const feature = packages.length > 0;
@@ -118,8 +126,18 @@ export class ActiveSubscriptionPlanController extends Controller {
             ? ((TransactionHistoryListApi.currentPage = 0), TransactionHistoryListApi.callApi())
             : Promise.resolve(null),
         ]);
-        plans = planReply?.data ?? [];
-        history = historyReply?.data ?? null;
+        // The plan's name or start date could not be read: the card is not drawn without it.
+        if (isFailure(planReply)) {
+          failure = planReply;
+          return;
+        }
+        if (isFailure(historyReply)) {
+          failure = historyReply;
+          return;
+        }
+        // Not asked (the plan named them itself): none.
+        if (planReply !== null) plans = planReply.data;
+        if (historyReply !== null) history = historyReply.data;
       }
       if (mine !== this.generation || this.isClosed) return;
       const now = this.now();
@@ -139,7 +157,7 @@ export class ActiveSubscriptionPlanController extends Controller {
     } finally {
       if (mine === this.generation && !this.isClosed) {
         // The cards shown stay as they were; without any, the failure is told.
-        this.loadFailed = failed;
+        this.loadFailure = failure;
         this.isLoading = false;
         this.update();
       }

@@ -132,8 +132,10 @@ function Body({ controller }: { controller: ActiveSubscriptionPlanController }) 
       />
     );
   }
-  if (controller.loadFailed && controller.items.length === 0) {
-    return <LoadFailed onRetry={() => controller.loadActivePlans()} />;
+  if (controller.loadFailure && controller.items.length === 0) {
+    return (
+      <LoadFailed failure={controller.loadFailure} onRetry={() => controller.loadActivePlans()} />
+    );
   }
   return (
     <div className="active-plan-list">

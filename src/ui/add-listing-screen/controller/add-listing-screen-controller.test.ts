@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Category } from "../../../api/categories/category-source";
+import { RequestFailure } from "../../../api/request-failure";
 import {
   AddListingScreenController,
   type CategoryStepNavigation,
@@ -11,6 +12,7 @@ function setUp(
   source: Partial<CategoryStepSource> = {},
 ) {
   const opened: unknown[] = [];
+  const toasts: string[] = [];
   const navigation: CategoryStepNavigation = {
     toDetails: (a) => opened.push(["details", a]),
     toSubCategories: (a) => opened.push(["sub", a]),
@@ -21,8 +23,9 @@ function setUp(
     ...source,
   };
   return {
-    controller: new AddListingScreenController(args, full, navigation),
+    controller: new AddListingScreenController(args, full, navigation, (text) => toasts.push(text)),
     opened,
+    toasts,
     source: full,
   };
 }
@@ -41,7 +44,10 @@ describe("AddListingScreenController", () => {
   });
 
   it("ends a failed or throwing load with an empty list and the loading state off", async () => {
-    for (const mainCategories of [async () => null, async () => Promise.reject(new Error("x"))]) {
+    for (const mainCategories of [
+      async () => RequestFailure.server(),
+      async () => Promise.reject(new Error("x")),
+    ]) {
       const { controller } = setUp(undefined, { mainCategories });
       await controller.getHierarchicalCategories();
       expect(controller.categories).toEqual([]);
@@ -50,8 +56,8 @@ describe("AddListingScreenController", () => {
   });
 
   it("marks a failed or throwing load as failed until a retry answers", async () => {
-    const answers: (() => Promise<Category[] | null>)[] = [
-      async () => null,
+    const answers: (() => Promise<Category[] | RequestFailure>)[] = [
+      async () => RequestFailure.connection(),
       async () => Promise.reject(new Error("offline")),
       async () => [new Category("c1", "Phones")],
     ];
@@ -95,9 +101,12 @@ describe("AddListingScreenController", () => {
     ]);
   });
 
-  it("goes nowhere when the children cannot be fetched", async () => {
-    const { controller, opened } = setUp(undefined, { childrenOfTapped: async () => null });
+  it("goes nowhere when the children cannot be fetched, and says what happened", async () => {
+    const { controller, opened, toasts } = setUp(undefined, {
+      childrenOfTapped: async () => RequestFailure.connection(),
+    });
     await controller.onTapCategory(new Category("c2", "Phones"));
     expect(opened).toEqual([]);
+    expect(toasts).toEqual(["Check your connection and try again."]);
   });
 });

@@ -5,6 +5,9 @@ import type { SubCategoryDatum } from "../../../api/categories/category-api-mode
 import { errorKind, log } from "../../../logging/log";
 import type { AddListingRouteArgs } from "../../../routes/app-route-args";
 import { AppRoutes } from "../../../routes/app-routes";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { failureMessage } from "../../../custom/states/failure-texts";
+import { Utils } from "../../../utils/utils";
 import { ID_ALL_CATEGORY, type AddListingScreenRedrawId } from "./add-listing-screen-redraw-ids";
 
 /** Where the category step leads: the details step, or the sub-categories of a category. */
@@ -37,25 +40,42 @@ const appNavigation: CategoryStepNavigation = {
 };
 
 export interface CategoryStepSource {
-  mainCategories(listingType: number): Promise<Category[] | null>;
-  childrenOfTapped(parentId: string): Promise<readonly SubCategoryDatum[] | null>;
+  mainCategories(listingType: number): Promise<Category[] | RequestFailure>;
+  childrenOfTapped(parentId: string): Promise<readonly SubCategoryDatum[] | RequestFailure>;
 }
+
+/** A result that may still come as none from an older source: none is a failed request. */
+function orFailure<T>(result: T | RequestFailure | null): T | RequestFailure {
+  return result ?? RequestFailure.server();
+}
+
+const appSource: CategoryStepSource = {
+  mainCategories: async (listingType) =>
+    orFailure(await CategorySource.mainCategories(listingType)),
+  childrenOfTapped: async (parentId) => orFailure(await CategorySource.childrenOfTapped(parentId)),
+};
 
 /** The first step of the listing flow by hand: the top-level category of the listing type. */
 export class AddListingScreenController extends Controller<AddListingScreenRedrawId> {
   readonly listingType: string;
   isLoading = true;
-  /** The last load failed: the step says so and offers a retry instead of an empty list. */
-  loadFailed = false;
+  /** What the last load met when it failed: told with a retry instead of an empty list. */
+  loadFailure: RequestFailure | null = null;
   categories: Category[] = [];
 
   constructor(
     args: AddListingRouteArgs | undefined,
-    private readonly source: CategoryStepSource = CategorySource,
+    private readonly source: CategoryStepSource = appSource,
     private readonly navigation: CategoryStepNavigation = appNavigation,
+    private readonly toast: (text: string) => void = (text) => void Utils.showToast(text),
   ) {
     super();
     this.listingType = typeof args?.listingType === "string" ? args.listingType : "";
+  }
+
+  /** The load failed: the step says so and offers a retry. */
+  get loadFailed(): boolean {
+    return this.loadFailure !== null;
   }
 
   /** 2 for a service, else 1. */
@@ -72,12 +92,12 @@ export class AddListingScreenController extends Controller<AddListingScreenRedra
     this.update([ID_ALL_CATEGORY]);
     try {
       const result = await this.source.mainCategories(this.listingTypeInt);
-      this.categories = result ? [...result] : [];
-      this.loadFailed = result === null;
+      this.categories = isFailure(result) ? [] : [...result];
+      this.loadFailure = isFailure(result) ? result : null;
     } catch (error) {
       log.info(`Category step load failed => ${errorKind(error)}`);
       this.categories = [];
-      this.loadFailed = true;
+      this.loadFailure = RequestFailure.of(error);
     } finally {
       this.isLoading = false;
       this.update([ID_ALL_CATEGORY]);
@@ -87,7 +107,11 @@ export class AddListingScreenController extends Controller<AddListingScreenRedra
   /** A tap on a category: its sub-categories, or the details step for a leaf. */
   async onTapCategory(category: Category): Promise<void> {
     const children = await this.source.childrenOfTapped(category.categoryId ?? "");
-    if (children === null) return;
+    if (isFailure(children)) {
+      // Not a leaf for want of an answer: the step stays, and says what happened.
+      if (!children.aborted && !this.isClosed) this.toast(failureMessage(children));
+      return;
+    }
     const categoryId = category.categoryId ?? "";
     const categoryTitle = category.name ?? "";
     if (children.length === 0) {

@@ -5,6 +5,7 @@ import { ListingFlowStepBar } from "../../../custom/listing-flow/listing-flow-st
 import { listingFlowStepBarProps } from "../../../custom/listing-flow/listing-flow-steps";
 import { CategoryRows } from "../../../custom/listing/category-rows";
 import { LoadFailed } from "../../../custom/states/load-failed";
+import { NoDataFound } from "../../../custom/states/no-data-found";
 import { tr, trOr } from "../../../localization/tr-or";
 import { useTr } from "../../../localization/use-tr";
 import { AddListingScreenController } from "../controller/add-listing-screen-controller";
@@ -13,8 +14,21 @@ import { ID_ALL_CATEGORY } from "../controller/add-listing-screen-redraw-ids";
 
 function Categories({ controller }: { controller: AddListingScreenController }) {
   useUpdate(controller, ID_ALL_CATEGORY);
-  if (controller.loadFailed && !controller.isLoading) {
-    return <LoadFailed onRetry={() => controller.getHierarchicalCategories()} />;
+  if (controller.loadFailure && !controller.isLoading) {
+    return (
+      <LoadFailed
+        failure={controller.loadFailure}
+        onRetry={() => controller.getHierarchicalCategories()}
+      />
+    );
+  }
+  if (!controller.isLoading && controller.categories.length === 0) {
+    // An answer of no categories: said so, not a blank page under the heading.
+    return (
+      <div data-testid="add-listing-empty">
+        <NoDataFound image="assets/images/no_product_found.png" height={160} />
+      </div>
+    );
   }
   return (
     <CategoryRows

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import {
   Attribute,
   CategoryAttributesResponseModel,
@@ -41,7 +42,7 @@ const def = (
 let picker: FakeFilePicker;
 let toasts: string[];
 let opened: [string, Record<string, unknown>][];
-let answers: (CategoryAttributesResponseModel | null | Error)[];
+let answers: (CategoryAttributesResponseModel | RequestFailure | Error)[];
 let asked: string[];
 
 function started(args: Record<string, unknown>) {
@@ -49,7 +50,7 @@ function started(args: Record<string, unknown>) {
     files: () => picker,
     attributes: async (categoryId) => {
       asked.push(categoryId);
-      const next = answers.shift() ?? null;
+      const next = answers.shift() ?? RequestFailure.server();
       if (next instanceof Error) throw next;
       return next;
     },
@@ -269,7 +270,7 @@ describe("the attribute step whose attributes could not be loaded", () => {
     def("Storage", 4, { values: ["64 GB", "128 GB"], required: true }),
   ];
   const failed = (extra: Record<string, unknown> = {}) =>
-    started({ attributesLoadFailed: true, categoryId: "phones", ...extra });
+    started({ attributesLoadFailure: RequestFailure.server(), categoryId: "phones", ...extra });
 
   it("never goes on: Next is off and hands nothing to the location step", () => {
     const c = failed();
@@ -281,13 +282,14 @@ describe("the attribute step whose attributes could not be loaded", () => {
   });
 
   it("stays failed while the retry fails, and asks once for taps that come together", async () => {
-    answers = [new Error("offline"), new CategoryAttributesResponseModel(false, "No", [])];
+    answers = [RequestFailure.connection(), new CategoryAttributesResponseModel(false, "No", [])];
     const c = failed();
     await Promise.all([c.reloadAttributes(), c.reloadAttributes()]);
     expect(asked).toEqual(["phones"]);
-    expect(c.attributesLoadFailed).toBe(true);
+    expect(c.attributesLoadFailure?.kind).toBe("connection");
+    // A refusal is told in the server's words.
     await c.reloadAttributes();
-    expect(c.attributesLoadFailed).toBe(true);
+    expect(c.attributesLoadFailure).toMatchObject({ kind: "refused", reason: "No" });
     expect(c.allRequiredFilled).toBe(false);
   });
 
@@ -303,7 +305,7 @@ describe("the attribute step whose attributes could not be loaded", () => {
     expect(c.allRequiredFilled).toBe(true);
     c.onNext();
     expect(opened[0]![0]).toBe("/nearByListingScreen");
-    expect(opened[0]![1]).not.toHaveProperty("attributesLoadFailed");
+    expect(opened[0]![1]).not.toHaveProperty("attributesLoadFailure");
     expect((opened[0]![1].attributes as string[]).map((t) => JSON.parse(t).value)).toEqual([
       "Apple",
       "128 GB",

@@ -33,13 +33,19 @@ import {
   storedValueOf,
 } from "../model/attribute-requirements";
 import { ID_ATTRIBUTE_FORM, type AddProductScreenRedrawId } from "./add-product-screen-redraw-ids";
+import {
+  ATTRIBUTES_LOAD_FAILURE,
+  attributesLoadFailureOf,
+  attributesOrFailure,
+} from "../../../custom/listing-flow/attribute-load";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
 /** The types the file chooser offers for a file attribute. */
 export const ATTRIBUTE_FILE_ACCEPT = [".png", ".jpg", ".jpeg", ".svg", ".pdf"] as const;
 
 export interface AttributeStepServices {
   files(): FilePicker;
   /** The first page of a category's attributes: asked again when the photo step could not. */
-  attributes(categoryId: string): Promise<CategoryAttributesResponseModel | null>;
+  attributes(categoryId: string): Promise<CategoryAttributesResponseModel | RequestFailure>;
   toast(text: string): void;
   open(
     route: typeof AppRoutes.confirmLocationScreen | typeof AppRoutes.nearByListingScreen,
@@ -84,10 +90,11 @@ export class AddProductScreenController
   existingFileNames = new Map<number, string>();
   allRequiredFilled = false;
   /**
-   * The category's attributes could not be loaded: the step says so and offers a retry, and
-   * does not go on, since the listing would go out without the attributes it requires.
+   * What loading the category's attributes met when it failed: the step tells it (the
+   * server's reason for a refusal) and offers a retry, and does not go on, since the listing
+   * would go out without the attributes it requires.
    */
-  attributesLoadFailed = false;
+  attributesLoadFailure: RequestFailure | null = null;
   private reloading: Promise<void> | null = null;
 
   constructor(
@@ -102,13 +109,18 @@ export class AddProductScreenController
     this.init();
   }
 
+  /** The category's attributes could not be loaded. */
+  get attributesLoadFailed(): boolean {
+    return this.attributesLoadFailure !== null;
+  }
+
   init(): void {
     const args = this.arguments;
     this.editApi = args.editApi === true;
     this.ad = args.ad instanceof Product ? args.ad : null;
     this.currentAdType = text(args.currentAdType);
     this.categoryId = text(args.categoryId) ?? this.ad?.category?.id ?? null;
-    this.attributesLoadFailed = args.attributesLoadFailed === true;
+    this.attributesLoadFailure = attributesLoadFailureOf(args);
     const list = args.attributes;
     if (
       !this.attributesLoadFailed &&
@@ -139,15 +151,19 @@ export class AddProductScreenController
   }
 
   private async fetchAttributes(): Promise<void> {
-    const reply = await this.services.attributes(this.categoryId ?? "").catch(() => null);
+    const reply = await this.services
+      .attributes(this.categoryId ?? "")
+      .catch((error: unknown) => RequestFailure.of(error));
     if (this.isClosed) return;
-    if (reply?.status !== true) {
+    const loaded = attributesOrFailure(reply);
+    if (isFailure(loaded)) {
       log.info("Category attributes could not be loaded again.");
+      if (!loaded.aborted) this.attributesLoadFailure = loaded;
       this.update();
       return;
     }
-    this.attributes = [...reply.data];
-    this.attributesLoadFailed = false;
+    this.attributes = [...loaded];
+    this.attributesLoadFailure = null;
     this.fillForm();
     this.update();
   }
@@ -367,7 +383,7 @@ export class AddProductScreenController
     const isAiFlow = args.isAiFlow === true;
     const next: Record<string, unknown> = { ...args };
     // The attributes were loaded here after all: the later steps carry what was filled.
-    delete next.attributesLoadFailed;
+    delete next[ATTRIBUTES_LOAD_FAILURE];
     if (isAiFlow)
       Object.assign(next, {
         directLocation: true,

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { RequestFailure } from "../../../api/request-failure";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ARABIC_TEXTS } from "../../../../server/src/db/seed-data/arabic-texts";
@@ -19,12 +20,12 @@ import { AddProductScreenView } from "./add-product-screen-view";
 
 const BRAND = new Attribute("a1", "Brand", null, 5, ["Apple", "Samsung"], null, null, true, true);
 
-let answers: (CategoryAttributesResponseModel | null)[];
+let answers: (CategoryAttributesResponseModel | RequestFailure)[];
 
 async function openForm(args: Record<string, unknown>): Promise<AddProductScreenController> {
   const controller = new AddProductScreenController(args, {
     files: () => createFakeFilePicker(),
-    attributes: async () => answers.shift() ?? null,
+    attributes: async () => answers.shift() ?? RequestFailure.server(),
     toast: () => {},
     open: () => {},
   });
@@ -76,13 +77,16 @@ describe("the attribute step's labels", () => {
 
 describe("the attribute step whose attributes could not be loaded", () => {
   it("tells the failure with a retry and a Next that takes no tap, until they are loaded", async () => {
-    answers = [null, new CategoryAttributesResponseModel(true, "", [BRAND])];
-    await openForm({ attributesLoadFailed: true, categoryId: "phones" });
-    expect(within(form()).getByTestId("load-failed")).toBeTruthy();
+    answers = [
+      new CategoryAttributesResponseModel(false, "This category is being updated.", []),
+      new CategoryAttributesResponseModel(true, "", [BRAND]),
+    ];
+    await openForm({ attributesLoadFailure: RequestFailure.connection(), categoryId: "phones" });
+    expect(within(form()).getByTestId("load-failed").dataset.failure).toBe("connection");
     expect(within(form()).queryByTestId("no-data-found")).toBeNull();
     expect((next() as HTMLButtonElement).disabled).toBe(true);
 
-    // The first retry fails too: still told, still no way on.
+    // The first retry is refused: its reason is told, and still no way on.
     await act(async () => {
       fireEvent.click(within(form()).getByTestId("load-failed-retry"));
     });
@@ -90,6 +94,9 @@ describe("the attribute step whose attributes could not be loaded", () => {
       expect((within(form()).getByTestId("load-failed-retry") as HTMLButtonElement).disabled).toBe(
         false,
       ),
+    );
+    expect(within(form()).getByTestId("load-failed").textContent).toContain(
+      "This category is being updated.",
     );
     expect((next() as HTMLButtonElement).disabled).toBe(true);
 

@@ -211,10 +211,13 @@ function AttributeField(props: FieldProps) {
 
 function Body({ controller }: { controller: AddProductScreenController }) {
   useUpdate(controller);
-  if (controller.attributesLoadFailed)
+  if (controller.attributesLoadFailure)
     return (
       <div className="attribute-empty" data-testid="attribute-load-failed">
-        <LoadFailed onRetry={() => controller.reloadAttributes()} />
+        <LoadFailed
+          failure={controller.attributesLoadFailure}
+          onRetry={() => controller.reloadAttributes()}
+        />
       </div>
     );
   if (controller.attributes.length === 0)

@@ -27,6 +27,22 @@ describe("the analysis", () => {
     expect(bed.opened).toEqual([]);
   });
 
+  it.each([
+    ["connection", "Check your connection and try again."],
+    ["server", "The server ran into a problem. Please try again in a moment."],
+  ] as const)(
+    "an AI service that failed (%s) is told as such, never as a picture to change",
+    async (failure, told) => {
+      const controller = await started();
+      controller.photos.mainImage = photo("cover.png");
+      bed.analyses.push({ failure });
+      await controller.analyzeImage();
+      expect(bed.toasts.at(-1)).toBe(told);
+      expect(bed.toasts.join(" ")).not.toContain("try another image");
+      expect(bed.opened).toEqual([]);
+    },
+  );
+
   it("runs once at a time: a second tap neither starts nor ends the first", async () => {
     const controller = await started();
     controller.photos.mainImage = photo("cover.png");

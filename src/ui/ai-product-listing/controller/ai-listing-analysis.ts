@@ -2,7 +2,9 @@ import { Category } from "../../../api/categories/category-source";
 import { isLocalMedia, type MediaRef } from "../../../api/listings/media-ref";
 import { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { trOr } from "../../../localization/tr-or";
+import { failureMessage } from "../../../custom/states/failure-texts";
 import { errorKind, log } from "../../../logging/log";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
 import { AppRoutes } from "../../../routes/app-routes";
 import { AiGeneratedListingModel } from "../../../services/ai/ai-generated-listing-model";
 import type { AiCategoryChoice } from "../../../services/ai/ai-prompts";
@@ -15,7 +17,10 @@ import type { AiListingServices, Closable } from "./ai-listing-services";
 export const SERVICE_LEVELS = ["Beginner", "Intermediate", "Expert"] as const;
 export const DEFAULT_SERVICE_LEVEL = "Intermediate";
 
-/** The toast of an analysis that gave no draft. */
+/**
+ * The toast of an analysis that gave no draft: "try another image" only when the AI answered
+ * and did not recognise the picture; a failure of the service in the words of its kind.
+ */
 function failureToast(failure: AiAnalysisFailure): string {
   switch (failure) {
     case "no-key":
@@ -29,6 +34,10 @@ function failureToast(failure: AiAnalysisFailure): string {
       return trOr("txtAiTookTooLong", "The AI took too long to answer. Please try again.");
     case "no-photo":
       return trOr("txtAiUnableToGenerate", "Unable to generate listing details. Please try again.");
+    // The service failed or could not be reached: the picture is not at fault.
+    case "connection":
+    case "server":
+      return failureMessage(failure);
   }
 }
 
@@ -57,6 +66,10 @@ export class AiListingAnalysis {
   selectedSubCategory: Category | null = null;
   /** The condition names offered (a service's levels). */
   conditions: string[] = [];
+  /** What loading a product's conditions met when it failed: told where they are chosen. */
+  conditionsFailure: RequestFailure | null = null;
+  /** What loading the categories met when it failed: no analysis goes without them. */
+  categoriesFailure: RequestFailure | null = null;
   /** The condition chosen ("" for none). */
   condition = "";
   /** The condition text of the last AI reply (products). */
@@ -106,25 +119,15 @@ export class AiListingAnalysis {
     const run = async () => {
       listing.update();
       try {
-        const mains = await this.services().mainCategories(listing.isService ? 2 : 1);
-        if (mains) {
-          this.categories = await Promise.all(
-            mains.map(async (main) => {
-              const children = (await this.services().allChildren(main.categoryId ?? "")) ?? [];
-              return new Category(
-                main.categoryId,
-                main.name,
-                main.image,
-                main.icon,
-                main.categorySlug,
-                main.parent,
-                children,
-              );
-            }),
-          );
+        const loaded = await this.fetchCategories();
+        if (isFailure(loaded)) this.categoriesFailure = loaded;
+        else {
+          this.categories = loaded;
+          this.categoriesFailure = null;
         }
       } catch (error) {
         log.info(`Error loading categories in AI controller: ${errorKind(error)}`);
+        this.categoriesFailure = RequestFailure.of(error);
       }
       listing.update();
     };
@@ -133,11 +136,39 @@ export class AiListingAnalysis {
     return load;
   }
 
+  /** The main categories with their children; a failure of any of them is the load's. */
+  private async fetchCategories(): Promise<Category[] | RequestFailure> {
+    const mains = await this.services().mainCategories(this.listing.isService ? 2 : 1);
+    if (isFailure(mains)) return mains;
+    const children = await Promise.all(
+      mains.map((main) => this.services().allChildren(main.categoryId ?? "")),
+    );
+    const failed = children.find((list) => isFailure(list));
+    if (failed !== undefined) return failed;
+    return mains.map(
+      (main, index) =>
+        new Category(
+          main.categoryId,
+          main.name,
+          main.image,
+          main.icon,
+          main.categorySlug,
+          main.parent,
+          children[index] as Category[],
+        ),
+    );
+  }
+
   async loadConditions(): Promise<void> {
     const titles = await this.services().conditions();
     if (this.listing.isService) return;
-    this.conditions = [...titles];
-    this.matchAiCondition();
+    if (isFailure(titles)) {
+      if (!titles.aborted) this.conditionsFailure = titles;
+    } else {
+      this.conditions = [...titles];
+      this.conditionsFailure = null;
+      this.matchAiCondition();
+    }
     this.listing.update();
   }
 
@@ -175,6 +206,12 @@ export class AiListingAnalysis {
     try {
       if (this.categories.length === 0) await (this.categoriesLoad ?? this.loadCategories());
       if (this.categories.length === 0) await this.loadCategories();
+      // Without the categories the draft cannot be matched: the failure is told, not guessed.
+      if (this.categories.length === 0 && this.categoriesFailure) {
+        closeDialog();
+        if (!listing.isClosed) this.services().toast(failureMessage(this.categoriesFailure));
+        return;
+      }
       const result = await this.services().analyze({
         categories: this.categoryChoices(),
         photo: isLocalMedia(cover) ? { file: cover.local, name: cover.local.name } : null,
@@ -186,6 +223,8 @@ export class AiListingAnalysis {
         this.services().toast(failureToast(result.failure));
         return;
       }
+      // The conditions the review offers, when they failed to load before.
+      if (this.conditionsFailure && !listing.isService) await this.loadConditions();
       this.aiListing = result.draft;
       this.populateFieldsFromAi(result.draft);
       this.services().open(AppRoutes.aiDetectedDetailsScreen);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { CategoryAttributesResponseModel } from "../../../api/attributes/category-attribute";
 import { AppRoutes } from "../../../routes/app-routes";
 import { bed, draft, photo, resetBed, started, TREE } from "../testing/ai-listing-test-bed";
@@ -58,6 +59,23 @@ describe("going on to the shared steps", () => {
     expect(check()).toBeNull();
   });
 
+  it("does not go on without the conditions it failed to load, and takes them on the retry", async () => {
+    bed.conditionsFailure = RequestFailure.server();
+    const controller = await started();
+    expect(controller.conditions).toEqual([]);
+    expect(controller.conditionsFailure?.kind).toBe("server");
+    controller.photos.mainImage = photo("cover.png");
+    controller.photos.selectedImages = [photo("a.png")];
+    controller.titleController.text = "Phone";
+    expect(controller.firstFailedCheck()).toBe(
+      "The server ran into a problem. Please try again in a moment.",
+    );
+    bed.conditionsFailure = null;
+    await controller.loadConditions();
+    expect(controller.conditionsFailure).toBeNull();
+    expect(controller.firstFailedCheck()).toBe("Please select a condition.");
+  });
+
   it("opens the attribute step with the draft when the category has attributes", async () => {
     const controller = await ready();
     await controller.proceedToLocation();
@@ -102,28 +120,37 @@ describe("going on to the shared steps", () => {
     expect(bed.opened[0]![1]).not.toHaveProperty("brand");
   });
 
-  it.each([
-    ["the request throws", () => Promise.reject(new Error("offline"))],
-    ["nothing readable came", () => Promise.resolve(null)],
+  it.each<
+    [string, () => Promise<CategoryAttributesResponseModel | RequestFailure>, string, string | null]
+  >([
+    ["the request throws", () => Promise.reject(new Error("offline")), "server", null],
+    ["nothing answered", () => Promise.resolve(RequestFailure.connection()), "connection", null],
+    ["nothing readable came", () => Promise.resolve(RequestFailure.server()), "server", null],
     [
-      "the server refused",
-      () => Promise.resolve(new CategoryAttributesResponseModel(false, "", [])),
+      "the server refused, with its reason",
+      () => Promise.resolve(new CategoryAttributesResponseModel(false, "Category is closed", [])),
+      "refused",
+      "Category is closed",
     ],
-  ])("opens the attribute step to ask again, never the place, when %s", async (_, answer) => {
-    const controller = await ready();
-    bed.attributesAnswer = answer;
-    await controller.proceedToLocation();
-    expect(bed.opened.map(([route]) => route)).toEqual([AppRoutes.addProductScreen]);
-    const args = bed.opened[0]![1];
-    expect(args).toMatchObject({
-      isAiFlow: true,
-      attributesLoadFailed: true,
-      condition: "Good",
-      brand: "Acme",
-      categoryId: "mob",
-    });
-    expect(args).not.toHaveProperty("attributes");
-  });
+  ])(
+    "opens the attribute step to ask again, never the place, when %s",
+    async (_, answer, kind, reason) => {
+      const controller = await ready();
+      bed.attributesAnswer = answer;
+      await controller.proceedToLocation();
+      expect(bed.opened.map(([route]) => route)).toEqual([AppRoutes.addProductScreen]);
+      const args = bed.opened[0]![1];
+      expect(args).toMatchObject({
+        isAiFlow: true,
+        condition: "Good",
+        brand: "Acme",
+        categoryId: "mob",
+      });
+      expect(args).not.toHaveProperty("attributes");
+      // The step is handed what the request met, to tell it in its kind and words.
+      expect(args?.attributesLoadFailure).toMatchObject({ kind, reason });
+    },
+  );
 
   it("keeps attributes handed back as JSON texts or maps, and skips the rest", async () => {
     const controller = await ready();

@@ -1,4 +1,10 @@
 import type { CategoryAttributesResponseModel } from "../../../api/attributes/category-attribute";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { failureMessage } from "../../../custom/states/failure-texts";
+import {
+  ATTRIBUTES_LOAD_FAILURE,
+  attributesOrFailure,
+} from "../../../custom/listing-flow/attribute-load";
 import type { Category } from "../../../api/categories/category-source";
 import { exceedsListingLimit } from "../../../api/listings/listing-text-limits";
 import type { AttributeFileUpload } from "../../../api/listings/listing-upload-parts";
@@ -36,6 +42,8 @@ export interface AiHandOffsHost extends AiListingCore {
   readonly descriptionController: TextEditingController;
   readonly brandController: TextEditingController;
   readonly conditions: readonly string[];
+  /** The product's conditions could not be loaded: the draft does not go on without them. */
+  readonly conditionsFailure: RequestFailure | null;
   readonly condition: string;
   readonly selectedCategory: Category | null;
   readonly listingSubTitle: string;
@@ -80,6 +88,8 @@ export class AiListingHandOffs {
     if (title === "") return trOr("txtPleaseEnterAProductTitle", "Please enter a product title.");
     // The seller may type more than the marketplace takes: told here, not refused at Publish.
     if (exceedsListingLimit("title", title)) return tr("txtTitleTooLong");
+    if (!listing.isService && listing.conditionsFailure)
+      return failureMessage(listing.conditionsFailure);
     if (!listing.isService && listing.conditions.length > 0 && listing.condition === "")
       return trOr("txtPleaseSelectACondition", "Please select a condition.");
     const subtitle = listing.subtitleController.text.trim();
@@ -155,7 +165,7 @@ export class AiListingHandOffs {
     const toLocation = () =>
       this.services().open(AppRoutes.nearByListingScreen, this.locationStepArgs());
     const toAttributes = (
-      attributes: { attributes: unknown[] } | { attributesLoadFailed: true },
+      attributes: { attributes: unknown[] } | { [ATTRIBUTES_LOAD_FAILURE]: RequestFailure },
     ) => {
       const { mainImage, selectedImages, title, subtitle } = this.flowEntries();
       this.services().open(AppRoutes.addProductScreen, {
@@ -171,19 +181,22 @@ export class AiListingHandOffs {
       });
     };
     const spinner: Closable = this.services().progress();
-    let answer: CategoryAttributesResponseModel | null = null;
+    let answer: CategoryAttributesResponseModel | RequestFailure;
     try {
       answer = await this.services().attributes(listing.listingCategoryId);
     } catch (error) {
       log.info(`Error fetching category attributes in AI flow: ${errorKind(error)}`);
+      answer = RequestFailure.of(error);
     } finally {
       spinner.close();
     }
     if (listing.isClosed) return;
     // A failed request is not "no attributes": the attribute step tells it and asks again,
     // so the listing never goes out without the attributes its category requires.
-    if (answer?.status !== true) toAttributes({ attributesLoadFailed: true });
-    else if (answer.data.length > 0) toAttributes({ attributes: [...answer.data] });
+    const loaded = attributesOrFailure(answer);
+    if (isFailure(loaded)) {
+      if (!loaded.aborted) toAttributes({ [ATTRIBUTES_LOAD_FAILURE]: loaded });
+    } else if (loaded.length > 0) toAttributes({ attributes: [...loaded] });
     else toLocation();
   }
 

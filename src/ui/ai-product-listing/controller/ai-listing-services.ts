@@ -22,6 +22,7 @@ import { deviceCamera } from "../../../services/device-camera";
 import { ListingPublished } from "../../../services/listing-flow/listing-published";
 import { PermissionHandler } from "../../../services/permission-handler";
 import { Utils } from "../../../utils/utils";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
 import { AiAnalyzingDialog } from "../widget/ai-analyzing-dialog";
 
 /** A dialog or spinner the controller closes when its operation ends. */
@@ -35,11 +36,11 @@ export interface AiListingServices {
   allowCamera(): Promise<boolean>;
   allowPhotos(): Promise<boolean>;
   chooseSource(onCamera: () => unknown, onGallery: () => unknown): void;
-  mainCategories(listingType: number): Promise<Category[] | null>;
-  allChildren(categoryId: string): Promise<Category[] | null>;
-  conditions(): Promise<readonly string[]>;
+  mainCategories(listingType: number): Promise<Category[] | RequestFailure>;
+  allChildren(categoryId: string): Promise<Category[] | RequestFailure>;
+  conditions(): Promise<readonly string[] | RequestFailure>;
   /** The first page of a category's attributes. */
-  attributes(categoryId: string): Promise<CategoryAttributesResponseModel | null>;
+  attributes(categoryId: string): Promise<CategoryAttributesResponseModel | RequestFailure>;
   analyze(options: {
     categories: readonly AiCategoryChoice[];
     photo: { file: Blob; name: string } | null;
@@ -64,8 +65,8 @@ export interface AiListingServices {
   clearPending(): Promise<void>;
   /** Runs after the screen's first frame. */
   afterFirstFrame(run: () => void): void;
-  /** The create request; none when it got no readable answer. */
-  createListing(request: AddListingRequest): Promise<CreateAdListingResponseModel | null>;
+  /** The create request: the server's answer, or the failure the request met. */
+  createListing(request: AddListingRequest): Promise<CreateAdListingResponseModel | RequestFailure>;
   /** The signed-in seller's stored phone number ("" when none). */
   phoneNumber(): string;
   now(): Date;
@@ -75,6 +76,11 @@ export interface AiListingServices {
   showComplete(): void;
   /** Back to a step of the flow below, closing the screens above it; opened when it is not there. */
   backTo(route: string, args?: Record<string, unknown>): void;
+}
+
+/** A result that may still come as none from an older source: none is a failed request. */
+function orFailure<T>(result: T | RequestFailure | null): T | RequestFailure {
+  return result ?? RequestFailure.server();
 }
 
 const permitted = (ask: (granted: () => void) => Promise<void>) => async () => {
@@ -90,9 +96,13 @@ export const appAiListingServices: AiListingServices = {
   allowCamera: permitted((granted) => PermissionHandler.onGetCameraPermission(granted)),
   allowPhotos: permitted((granted) => PermissionHandler.onGetStorageOrPhotosPermission(granted)),
   chooseSource: (onCamera, onGallery) => ImageSourceBottomSheet.show({ onCamera, onGallery }),
-  mainCategories: (listingType) => CategorySource.mainCategories(listingType),
-  allChildren: (categoryId) => CategorySource.allChildren(categoryId),
-  conditions: async () => (await ConditionApi.fetch()).map((item) => item.title),
+  mainCategories: async (listingType) =>
+    orFailure(await CategorySource.mainCategories(listingType)),
+  allChildren: async (categoryId) => orFailure(await CategorySource.allChildren(categoryId)),
+  conditions: async () => {
+    const items = await ConditionApi.fetch();
+    return isFailure(items) ? items : items.map((item) => item.title);
+  },
   attributes: (categoryId) => {
     CategoryAttributesApi.currentPage = 1;
     return CategoryAttributesApi.callApi(categoryId);

@@ -1,4 +1,5 @@
 import type { Category } from "../../../api/categories/category-source";
+import type { RequestFailure } from "../../../api/request-failure";
 import type { AddListingRequest } from "../../../api/listings/add-listing-api";
 import type { AttributeFileUpload } from "../../../api/listings/listing-upload-parts";
 import type { MediaRef } from "../../../api/listings/media-ref";
@@ -183,6 +184,11 @@ export class AiProductListingController
 
   get conditions(): readonly string[] {
     return this.analysis.conditions;
+  }
+
+  /** What loading a product's conditions met when it failed: told where they are chosen. */
+  get conditionsFailure(): RequestFailure | null {
+    return this.analysis.conditionsFailure;
   }
 
   get condition(): string {

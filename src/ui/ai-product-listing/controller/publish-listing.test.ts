@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from "node:fs/promises";
+import { RequestFailure } from "../../../api/request-failure";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -84,7 +85,9 @@ let events: string[];
 let requests: AddListingRequest[];
 let opened: [string, Record<string, unknown> | undefined][];
 let phone: string;
-let createListing: (request: AddListingRequest) => Promise<CreateAdListingResponseModel | null>;
+let createListing: (
+  request: AddListingRequest,
+) => Promise<CreateAdListingResponseModel | RequestFailure>;
 
 beforeAll(async () => {
   uploads = await mkdtemp(join(tmpdir(), "brimlot-ai-publish-"));
@@ -146,7 +149,7 @@ function services(): AiListingServices {
     mainCategories: async () => [],
     allChildren: async () => [],
     conditions: async () => [CONDITION],
-    attributes: async () => null,
+    attributes: async () => RequestFailure.server(),
     analyze: async () => ({ failure: "no-draft" }),
     regenerateTitle: async () => "",
     hasAiKey: () => true,
@@ -475,7 +478,7 @@ describe("the place", () => {
 describe("one publish at a time, once", () => {
   it("a double tap sends one request, and a tap after success none", async () => {
     const controller = atPreview();
-    let answer!: (value: CreateAdListingResponseModel | null) => void;
+    let answer!: (value: CreateAdListingResponseModel | RequestFailure) => void;
     createListing = () => new Promise((resolve) => (answer = resolve));
     const first = controller.publishListing();
     await controller.publishListing();
@@ -489,7 +492,7 @@ describe("one publish at a time, once", () => {
     expect(events.filter((e) => e === "complete")).toHaveLength(1);
   });
 
-  it.each<[string, () => Promise<CreateAdListingResponseModel | null>, string]>([
+  it.each<[string, () => Promise<CreateAdListingResponseModel | RequestFailure>, string]>([
     [
       "a refusal with the server's reason",
       async () => new CreateAdListingResponseModel(false, "Please choose a category that exists."),
@@ -500,7 +503,13 @@ describe("one publish at a time, once", () => {
       async () => new CreateAdListingResponseModel(false, " "),
       PUBLISH_REFUSED,
     ],
-    ["a dropped request", async () => null, PUBLISH_DROPPED],
+    ["a dropped request", async () => RequestFailure.connection(), PUBLISH_DROPPED],
+    ["a reply that could not be read", async () => RequestFailure.server(), PUBLISH_DROPPED],
+    [
+      "a refusal the request layer read",
+      async () => RequestFailure.refused("This listing breaks the rules."),
+      "This listing breaks the rules.",
+    ],
     [
       "a failure while sending",
       async () => {

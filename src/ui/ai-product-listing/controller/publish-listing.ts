@@ -14,6 +14,7 @@ import {
 import type { MediaRef } from "../../../api/listings/media-ref";
 import type { TextEditingController } from "../../../custom/fields/text-editing-controller";
 import { tr, trOr } from "../../../localization/tr-or";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
 import { errorKind, log } from "../../../logging/log";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Database } from "../../../utils/database";
@@ -189,28 +190,32 @@ export class AiListingPublisher {
       title: tr("txtPublishingYourListing"),
       message: tr("txtSavingProductDetailsAndUploadingImages"),
     });
-    let answer: CreateAdListingResponseModel | null = null;
+    let answer: CreateAdListingResponseModel | RequestFailure;
     try {
       const request = this.publishRequest(location);
       log.info(`Final listing attributes to send: ${attributePayloads(request.attributes).length}`);
       answer = await services.createListing(request);
     } catch (error) {
       log.info(`Publish Listing Error: ${errorKind(error)}`);
+      answer = RequestFailure.of(error);
     } finally {
       dialog.close();
       this.isPublishing = false;
     }
-    if (answer?.status === true) {
+    if (isFailure(answer)) {
+      // A refusal in the server's own words says them; a request that got no answer, or
+      // whose answer could not be read, says this step's own words for it.
+      const refusal = answer.kind === "refused" || answer.kind === "gone";
+      services.toast(refusal ? (answer.reason ?? PUBLISH_REFUSED) : PUBLISH_DROPPED);
+    } else if (answer.status === true) {
       this.isPublished = true;
       services.markPublished();
       Database.addListingDraft.clear();
       services.toast(PUBLISHED_TOAST);
       services.showComplete();
-    } else if (answer) {
+    } else {
       const message = answer.message?.trim() ?? "";
       services.toast(message !== "" ? message : PUBLISH_REFUSED);
-    } else {
-      services.toast(PUBLISH_DROPPED);
     }
     listing.update();
   }

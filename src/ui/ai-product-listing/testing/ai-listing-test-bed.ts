@@ -1,4 +1,5 @@
 import { expect, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import {
   Attribute,
   CategoryAttributesResponseModel,
@@ -40,8 +41,10 @@ export const bed = {} as {
   analyses: AiAnalysisResult[];
   pending: unknown[][];
   frames: (() => void)[];
-  attributesAnswer: () => Promise<CategoryAttributesResponseModel | null>;
+  attributesAnswer: () => Promise<CategoryAttributesResponseModel | RequestFailure>;
   conditionTitles: string[];
+  /** The conditions request fails with this, when set. */
+  conditionsFailure: RequestFailure | null;
   hasKey: boolean;
 };
 
@@ -53,7 +56,7 @@ export function services(): AiListingServices {
     chooseSource: () => {},
     mainCategories: async () => TREE.map((c) => cat(c.categoryId!, c.name)),
     allChildren: async (id) => [...(TREE.find((c) => c.categoryId === id)?.children ?? [])],
-    conditions: async () => bed.conditionTitles,
+    conditions: async () => bed.conditionsFailure ?? bed.conditionTitles,
     attributes: () => bed.attributesAnswer(),
     analyze: async () => bed.analyses.shift() ?? { failure: "no-draft" },
     regenerateTitle: async ({ currentTitle }) => currentTitle,
@@ -66,7 +69,7 @@ export function services(): AiListingServices {
     clearPending: async () => void bed.pending.push(["clear"]),
     afterFirstFrame: (run) => bed.frames.push(run),
     // Publishing has its own tests, against the local server (publish-listing.test.ts).
-    createListing: async () => null,
+    createListing: async () => RequestFailure.server(),
     phoneNumber: () => "",
     now: () => new Date(),
     markPublished: () => {},
@@ -97,6 +100,7 @@ export function resetBed(): void {
   bed.pending = [];
   bed.frames = [];
   bed.conditionTitles = ["New", "Like new", "Good"];
+  bed.conditionsFailure = null;
   bed.hasKey = true;
   bed.attributesAnswer = async () =>
     new CategoryAttributesResponseModel(true, "", [new Attribute("a1", "Brand", null, 5)]);

@@ -7,6 +7,7 @@ import { PriceTypeDropdown } from "../../../custom/dialogs/forms/price-type-drop
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { PrimaryAppButton } from "../../../custom/layout/primary-app-button";
 import { CategoryIcon } from "../../../custom/listing/category-icon";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { conditionLabel } from "../../../custom/listing/condition-tag";
 import { SparkleIcon } from "../../../custom/listing-flow/listing-flow-icons";
 import { ListingTipCard } from "../../../custom/listing-flow/listing-tip-card";
@@ -134,6 +135,21 @@ function Photos({ controller }: { controller: AiProductListingController }) {
 
 function ConditionChips({ controller }: { controller: AiProductListingController }) {
   const items = controller.conditions;
+  const failure = controller.isService ? null : controller.conditionsFailure;
+  if (failure) {
+    // Never an empty choice: what happened, and a retry.
+    return (
+      <div className="ai-field">
+        <PlainLabel text={tr("txtCondition")} />
+        <LoadFailed
+          compact
+          testId="ai-conditions-failed"
+          failure={failure}
+          onRetry={() => controller.loadConditions()}
+        />
+      </div>
+    );
+  }
   if (items.length === 0) return null;
   const equal = items.length <= 4;
   return (

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { RequestFailure } from "../../../api/request-failure";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Category } from "../../../api/categories/category-source";
@@ -32,10 +33,10 @@ function newController(isService = false): AiProductListingController {
     allowCamera: async () => false,
     allowPhotos: async () => false,
     chooseSource: () => {},
-    mainCategories: async () => null,
-    allChildren: async () => null,
+    mainCategories: async () => RequestFailure.server(),
+    allChildren: async () => RequestFailure.server(),
     conditions: async () => ["New", "Like new"],
-    attributes: async () => null,
+    attributes: async () => RequestFailure.server(),
     analyze: async () => ({ failure: "no-draft" }),
     regenerateTitle: async ({ currentTitle }) => currentTitle,
     hasAiKey: () => true,
@@ -46,7 +47,7 @@ function newController(isService = false): AiProductListingController {
     markPending: async () => {},
     clearPending: async () => {},
     afterFirstFrame: () => {},
-    createListing: async () => null,
+    createListing: async () => RequestFailure.server(),
     phoneNumber: () => "",
     now: () => new Date(),
     markPublished: () => {},

@@ -58,8 +58,8 @@ export class SendImageAudioApi {
 
   /**
    * Uploads the file; the reply when the server stored the message (HTTP 200 with `chat`),
-   * a reply without `chat` when it refused, none when the file failed its checks or the
-   * request failed.
+   * a reply without `chat` when it refused or the file failed its checks (nothing is sent),
+   * and the request's failure when it failed.
    */
   static async callApi(
     options: { adId: string; messageType: number; receiverId: string; media: ChatMediaFile },
@@ -68,7 +68,7 @@ export class SendImageAudioApi {
     log.info("Send Image or Audio API Calling...");
     if (!SendImageAudioApi.isValidFile(options.media, options.messageType)) {
       log.info("File failed validation checks.");
-      return null;
+      return new SendImageAudioModel(false, null, null);
     }
     const form = new FormData();
     form.append("adId", options.adId);

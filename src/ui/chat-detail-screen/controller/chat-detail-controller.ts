@@ -1,5 +1,6 @@
 import { log } from "../../../logging/log";
 import { OldChat } from "../../../api/chat/old-chat";
+import type { RequestFailure } from "../../../api/request-failure";
 import { Controller } from "../../../core/controller";
 import { nav, type RouteArgs } from "../../../core/navigator";
 import { TextEditingController } from "../../../custom/fields/text-editing-controller";
@@ -113,8 +114,8 @@ export class ChatDetailController
   private detachConnection: (() => void) | null = null;
   /** The real-time connection is down: the room says so, and messages wait in the outbox. */
   isOffline = false;
-  /** The first page of the history could not be loaded: the room says so, with a retry. */
-  historyFailed = false;
+  /** What the first page of the history met when it failed: the room tells it, with a retry. */
+  historyFailure: RequestFailure | null = null;
   /** The first message of the conversation is held. */
   historyReachedStart = false;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
@@ -163,7 +164,7 @@ export class ChatDetailController
       return;
     }
     this.sender.connectionCameUp();
-    if (this.historyFailed) void this.retryHistory();
+    if (this.historyFailure) void this.retryHistory();
     else if (this.isHistoryLoaded) void this.catchUp();
   }
 
@@ -268,6 +269,16 @@ export class ChatDetailController
   /** Called when the list reaches its oldest loaded message. */
   onPagination(): Promise<void> {
     return this.history.onPagination();
+  }
+
+  /** What the last older page met, told at the old end with a retry. */
+  get olderPageFailure(): RequestFailure | null {
+    return this.history.olderPageFailure;
+  }
+
+  /** The retry at the old end: the older page that failed, asked again. */
+  retryOlderPage(): Promise<void> {
+    return this.history.retryOlderPage();
   }
 
   onScrollDown(): void {

@@ -16,6 +16,7 @@ import { SendImageAudioApi, type ChatMediaFile } from "../api/send-image-audio-a
 import type { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
 import type { SendImageAudioModel } from "../model/send-image-audio-model";
 import { ChatOutbox } from "./chat-outbox";
+import { isFailure, type RequestFailure } from "../../../api/request-failure";
 import type { ChatVoiceDeps } from "./chat-voice-controller";
 import { fetchQuickReplies, type QuickReply } from "./quick-replies";
 
@@ -25,16 +26,16 @@ export interface ChatDetailDeps {
     adId: string,
     receiverId: string,
     page: number,
-  ) => Promise<ChatOldHistoryResponseModel | null>;
-  clearMessages: (ids: readonly string[]) => Promise<ClearChatResponseModel | null>;
-  clearChat: (chatTopicId: string) => Promise<ClearChatResponseModel | null>;
+  ) => Promise<ChatOldHistoryResponseModel | RequestFailure>;
+  clearMessages: (ids: readonly string[]) => Promise<ClearChatResponseModel | RequestFailure>;
+  clearChat: (chatTopicId: string) => Promise<ClearChatResponseModel | RequestFailure>;
   quickReplies: () => Promise<readonly QuickReply[]>;
   upload: (options: {
     adId: string;
     messageType: number;
     receiverId: string;
     media: ChatMediaFile;
-  }) => Promise<SendImageAudioModel | null>;
+  }) => Promise<SendImageAudioModel | RequestFailure>;
   emit: Pick<typeof SocketEmit, "sendMessage" | "seenMessage">;
   /** Opens the connection when none is open (the shell normally has). */
   ensureConnection: () => Promise<void>;
@@ -87,7 +88,7 @@ export const defaultChatDetailDeps: ChatDetailDeps = {
   outbox: new ChatOutbox(),
   priceLabels: async (adId, myId) => {
     const reply = await ProductDetailApi.callApi(adId, myId);
-    const listing = reply?.data ?? null;
+    const listing = isFailure(reply) ? null : reply.data;
     return listing === null
       ? null
       : { fixedPriceText: listing.fixedPriceText, negotiableText: listing.negotiableText };

@@ -2,9 +2,12 @@ import type { OldChat } from "../../../api/chat/old-chat";
 import { CHAT_HISTORY_PAGE_SIZE } from "../api/chat-history-api";
 import type { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
 import { isTemporaryId } from "./temporary-id";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
 
-/** One history page by number (1 is the newest); null when the request failed. */
-export type HistoryPageFetch = (page: number) => Promise<ChatOldHistoryResponseModel | null>;
+/** One history page by number (1 is the newest), or the failure its request met. */
+export type HistoryPageFetch = (
+  page: number,
+) => Promise<ChatOldHistoryResponseModel | RequestFailure>;
 
 /** However far a catch-up or an older-page search goes, it stops after this many pages. */
 export const HISTORY_MAX_PAGES = 500;
@@ -34,14 +37,14 @@ export interface NewestWindow {
  * What came after the newest message held without a gap: the newest pages, one after the
  * other, until a page holds one of `until` (that message) and every id of `anchors` has been
  * met, or the history ends (with `until` empty the whole conversation is read). Pages shift
- * while messages arrive, so a message met twice is kept once. Null when a page fails: the
- * caller keeps what it holds and tries again later.
+ * while messages arrive, so a message met twice is kept once. A page that fails gives its
+ * failure: the caller keeps what it holds and tries again later.
  */
 export async function fetchNewestWindow(
   fetchPage: HistoryPageFetch,
   until: ReadonlySet<string>,
   anchors: ReadonlySet<string> = new Set(),
-): Promise<NewestWindow | null> {
+): Promise<NewestWindow | RequestFailure> {
   const rows: OldChat[] = [];
   const seen = new Set<string>();
   const waiting = new Set(anchors);
@@ -49,7 +52,7 @@ export async function fetchNewestWindow(
   let reply: ChatOldHistoryResponseModel | null = null;
   for (let page = 1; page <= HISTORY_MAX_PAGES; page += 1) {
     const next = await fetchPage(page);
-    if (next === null) return null;
+    if (isFailure(next)) return next;
     reply = next;
     for (const row of next.chat) {
       const id = row.id ?? "";
@@ -62,7 +65,7 @@ export async function fetchNewestWindow(
     if (next.chat.length < CHAT_HISTORY_PAGE_SIZE) return { rows, reply, reachedStart: true };
     if (met && waiting.size === 0) return { rows, reply, reachedStart: false };
   }
-  return reply === null ? null : { rows, reply, reachedStart: false };
+  return reply === null ? RequestFailure.server() : { rows, reply, reachedStart: false };
 }
 
 /**
@@ -112,21 +115,21 @@ export interface OlderPage {
 /**
  * The next older messages, asked from what is held: a page whose messages are all held
  * already (messages arrived since, and the pages moved) is passed over for the next one, so
- * paging never stops on a page of repeats. Null when a page fails.
+ * paging never stops on a page of repeats. A page that fails gives its failure.
  */
 export async function fetchOlderPage(
   fetchPage: HistoryPageFetch,
   held: readonly OldChat[],
   from: number = nextOlderPage(held),
-): Promise<OlderPage | null> {
+): Promise<OlderPage | RequestFailure> {
   const known = serverIds(held);
   let page = Math.max(1, from);
   for (let tries = 0; tries < HISTORY_MAX_PAGES; tries += 1, page += 1) {
     const reply = await fetchPage(page);
-    if (reply === null) return null;
+    if (isFailure(reply)) return reply;
     const rows = reply.chat.filter((row) => (row.id ?? "") !== "" && !known.has(row.id ?? ""));
     const reachedStart = reply.chat.length < CHAT_HISTORY_PAGE_SIZE;
     if (rows.length > 0 || reachedStart) return { rows, reply, reachedStart, nextPage: page + 1 };
   }
-  return null;
+  return RequestFailure.server();
 }

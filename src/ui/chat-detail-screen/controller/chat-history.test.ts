@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { OldChat } from "../../../api/chat/old-chat";
 import { chatOfferState } from "../../../socket/chat-offer-state";
 import { CATCH_UP_RETRY_MS } from "./chat-history";
@@ -96,16 +97,39 @@ describe("catching up and paging back", () => {
     expect(h.room.historyReachedStart).toBe(true);
   });
 
+  it.each([
+    ["nothing answered", RequestFailure.connection()],
+    ["the server failed", RequestFailure.server()],
+  ])(
+    "an older page that fails (%s) is told, never read as the start; only its retry asks it again",
+    async (_, failure) => {
+      const server = conversation(60);
+      let failing = true;
+      const h = harness((n) => (n === 2 && failing ? failure : server.page(n)));
+      await h.room.init();
+      await h.room.onPagination();
+      expect(h.room.olderPageFailure).toBe(failure);
+      expect([h.room.historyReachedStart, h.room.isPaginationLoading]).toEqual([false, false]);
+      for (let scroll = 0; scroll < 5; scroll += 1) await h.room.onPagination();
+      expect(h.pages).toEqual([1, 2]);
+      failing = false;
+      await h.room.retryOlderPage();
+      expect(h.pages).toEqual([1, 2, 2]);
+      expect(h.room.olderPageFailure).toBeNull();
+      expect(h.room.oldChatList).toHaveLength(40);
+    },
+  );
+
   it("a failed first page shows the failure; the retry loads it", async () => {
     let answer = false;
     const server = conversation(5);
-    const h = harness((n) => (answer ? server.page(n) : null));
+    const h = harness((n) => (answer ? server.page(n) : RequestFailure.connection()));
     await h.room.init();
-    expect(h.room.historyFailed).toBe(true);
+    expect(h.room.historyFailure?.kind).toBe("connection");
     expect(h.room.isLoading).toBe(false);
     answer = true;
     await h.room.retryHistory();
-    expect(h.room.historyFailed).toBe(false);
+    expect(h.room.historyFailure).toBeNull();
     expect(h.room.oldChatList).toHaveLength(5);
   });
 });
@@ -114,7 +138,7 @@ describe("a catch-up the server does not answer", () => {
   it("is tried again while the connection stays up, and the waiting message then goes", async () => {
     vi.useFakeTimers();
     let down = false;
-    const h = harness(() => (down ? null : page([])));
+    const h = harness(() => (down ? RequestFailure.connection() : page([])));
     h.room.onInit();
     await vi.advanceTimersByTimeAsync(0);
     expect(h.room.isHistoryLoaded).toBe(true);

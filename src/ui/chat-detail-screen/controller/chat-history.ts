@@ -1,5 +1,7 @@
 import type { OldChat } from "../../../api/chat/old-chat";
 import { log } from "../../../logging/log";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { FurtherPages } from "../../../custom/lists/further-pages";
 import type { ChatOldHistoryResponseModel } from "../model/chat-old-history-response-model";
 import type { ChatDetailDeps } from "./chat-detail-deps";
 import {
@@ -27,7 +29,8 @@ export interface ChatHistoryHost extends ChatRoomCore {
   isPaginationLoading: boolean;
   isHistoryLoaded: boolean;
   isRefreshingLatest: boolean;
-  historyFailed: boolean;
+  /** What the first page met when it failed: the room tells it, with a retry. */
+  historyFailure: RequestFailure | null;
   historyReachedStart: boolean;
   isBlocked: boolean;
   isBlockedByMe: boolean;
@@ -52,6 +55,11 @@ export class ChatHistory {
    */
   private syncedId: string | null = null;
   private inSync = false;
+  /**
+   * The older pages: one at a time; a page that failed is told at the old end with a retry,
+   * never read as the conversation's start, and asked again only by that retry.
+   */
+  readonly olderPages = new FurtherPages();
 
   constructor(
     private readonly room: ChatHistoryHost,
@@ -59,7 +67,7 @@ export class ChatHistory {
     private readonly sender: ChatSender,
   ) {}
 
-  private page(page: number): Promise<ChatOldHistoryResponseModel | null> {
+  private page(page: number): Promise<ChatOldHistoryResponseModel | RequestFailure> {
     return this.deps.history(this.room.adId ?? "", this.room.receiverId ?? "", page);
   }
 
@@ -69,14 +77,15 @@ export class ChatHistory {
     room.chatRoomId = null;
     room.oldChatList = [];
     room.isLoading = true;
+    this.olderPages.reset();
     room.update([ID_GET_OLD_CHAT]);
-    const loaded = await this.getOldChats();
+    const failure = await this.loadOlder();
     if (room.isClosed) return false;
     room.isLoading = false;
-    room.historyFailed = !loaded;
-    room.isHistoryLoaded = loaded;
+    room.historyFailure = failure;
+    room.isHistoryLoaded = failure === null;
     room.update([ID_GET_OLD_CHAT]);
-    return loaded;
+    return failure === null;
   }
 
   /**
@@ -84,14 +93,19 @@ export class ChatHistory {
    * false when the request failed or its reply could not be read.
    */
   async getOldChats(): Promise<boolean> {
+    return (await this.loadOlder()) === null;
+  }
+
+  /** `getOldChats`, giving the failure the request met (null once the page is held). */
+  private async loadOlder(): Promise<RequestFailure | null> {
     const room = this.room;
     room.update([ID_GET_OLD_CHAT]);
     const from = nextOlderPage(room.oldChatList);
     const result = await fetchOlderPage((page) => this.page(page), room.oldChatList, from);
-    if (room.isClosed) return false;
-    if (result === null) {
+    if (room.isClosed) return RequestFailure.aborted();
+    if (isFailure(result)) {
       room.update([ID_GET_OLD_CHAT]);
-      return false;
+      return result;
     }
     const reply = result.reply;
     this.applyReplyState(reply);
@@ -110,7 +124,7 @@ export class ChatHistory {
       this.sendSeenReceipt();
       if (room.oldChatList.length > 0) room.onScrollDown();
     }
-    return true;
+    return null;
   }
 
   /** The topic, the partner's presence and the block state a history reply tells. */
@@ -147,31 +161,51 @@ export class ChatHistory {
     const room = this.room;
     if (room.isLoading || room.isClosed || (room.receiverId ?? "") === "") return;
     room.isLoading = true;
-    room.historyFailed = false;
+    room.historyFailure = null;
     room.update([ID_GET_OLD_CHAT]);
-    const loaded = await this.getOldChats();
+    const failure = await this.loadOlder();
     if (room.isClosed) return;
     room.isLoading = false;
-    room.historyFailed = !loaded;
-    room.isHistoryLoaded = room.isHistoryLoaded || loaded;
+    room.historyFailure = failure;
+    room.isHistoryLoaded = room.isHistoryLoaded || failure === null;
     room.update([ID_GET_OLD_CHAT]);
-    if (loaded) this.sender.restoreOutbox();
+    if (failure === null) this.sender.restoreOutbox();
+  }
+
+  /** What the last older page met, told at the old end with its retry. */
+  get olderPageFailure(): RequestFailure | null {
+    return this.olderPages.failure;
   }
 
   /** Called when the list reaches its oldest loaded message. */
   async onPagination(): Promise<void> {
     const room = this.room;
-    if (room.isPaginationLoading || room.isLoading || room.isClosed) return;
+    if (room.isLoading || room.isClosed) return;
     // The first message is held: nothing older exists.
     if (room.historyReachedStart) return;
-    room.isPaginationLoading = true;
-    room.update([ID_PAGINATION]);
-    try {
-      await this.getOldChats();
-    } finally {
-      room.isPaginationLoading = false;
+    await this.askOlder((ask) => this.olderPages.onNearEnd(ask));
+  }
+
+  /** The retry at the old end: the older page that failed, asked again. */
+  async retryOlderPage(): Promise<void> {
+    const room = this.room;
+    if (room.isLoading || room.isClosed || room.historyReachedStart) return;
+    await this.askOlder((ask) => this.olderPages.retry(ask));
+  }
+
+  private async askOlder(
+    how: (ask: () => Promise<RequestFailure | { hasMore: boolean }>) => Promise<boolean>,
+  ): Promise<void> {
+    const room = this.room;
+    const asked = await how(async () => {
+      room.isPaginationLoading = true;
       room.update([ID_PAGINATION]);
-    }
+      // There is no end-of-history flag: the start is known from a short page.
+      return (await this.loadOlder()) ?? { hasMore: true };
+    });
+    if (!asked || room.isClosed) return;
+    room.isPaginationLoading = false;
+    room.update([ID_PAGINATION]);
   }
 
   /** Reloads the newest page and merges it at the new end; paging is left as it was. */
@@ -181,7 +215,7 @@ export class ChatHistory {
     room.isRefreshingLatest = true;
     try {
       const reply = await this.page(1);
-      if (room.isClosed || reply === null) return;
+      if (room.isClosed || isFailure(reply)) return;
       this.applyBlockStatus(reply);
       if (reply.chat.length === 0) return;
       const collected: OldChat[] = [];
@@ -239,7 +273,7 @@ export class ChatHistory {
       anchors,
     );
     if (room.isClosed) return;
-    if (window === null) {
+    if (isFailure(window)) {
       // The server did not answer: try again in a while, as long as the connection is up.
       this.retryCatchUpLater();
       return;
@@ -312,6 +346,7 @@ export class ChatHistory {
   restart(): void {
     this.room.chatHistoryPage = 1;
     this.syncedId = null;
+    this.olderPages.reset();
   }
 
   dispose(): void {

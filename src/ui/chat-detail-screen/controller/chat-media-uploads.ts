@@ -1,6 +1,7 @@
 import { ChatMessageType, OldChat } from "../../../api/chat/old-chat";
 import { forgetPickedFile } from "../../../custom/images/local-picked-files";
 import { tr, trOr } from "../../../localization/tr-or";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
 import { log } from "../../../logging/log";
 import type { RecordedAudio } from "../../../platform/audio-recorder/types";
 import type { ChatMediaFile } from "../api/send-image-audio-api";
@@ -66,7 +67,7 @@ export class ChatMediaUploads {
         media,
       });
       if (room.isClosed) return;
-      const chat = reply?.chat ?? null;
+      const chat = isFailure(reply) ? null : reply.chat;
       if (chat === null) {
         drop();
         this.deps.toast(tr("txtFailedToSendImage"));
@@ -148,7 +149,7 @@ export class ChatMediaUploads {
     row.sendState = "pending";
     setRow(new OldChat({ ...row }));
     room.update([ID_GET_OLD_CHAT]);
-    let reply: SendImageAudioModel | null = null;
+    let reply: SendImageAudioModel | RequestFailure;
     try {
       reply = await this.deps.upload({
         adId: room.adId ?? "",
@@ -158,16 +159,21 @@ export class ChatMediaUploads {
       });
     } catch (error) {
       log.info("Voice message upload failed", error);
+      reply = RequestFailure.of(error);
     }
     if (room.isClosed) return;
-    const chat = reply?.chat ?? null;
+    const chat = isFailure(reply) ? null : reply.chat;
     if (chat === null || (chat.audio ?? "") === "") {
       this.unsentVoice.set(tempId, recorded);
       setRow(new OldChat({ ...row, isUploading: false, sendState: "notSent" }));
       room.update([ID_GET_OLD_CHAT]);
-      this.deps.toast(
-        reply?.message || trOr("txtFailedToSendVoiceMessage", "Failed to send voice message"),
-      );
+      // The server's words when it refused, else this room's own.
+      const said = isFailure(reply)
+        ? reply.kind === "refused"
+          ? reply.reason
+          : null
+        : reply.message;
+      this.deps.toast(said || trOr("txtFailedToSendVoiceMessage", "Failed to send voice message"));
       return;
     }
     this.unsentVoice.delete(tempId);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { ApiClient } from "../../../api/api-client";
 import { setUpFakeApi } from "../../../api/api-test-support";
 import type { OverlayHandle } from "../../../core/navigator";
@@ -14,8 +15,8 @@ import {
 const original = ChatPartnerController.deps;
 
 function setUp(replies: {
-  block?: PartnerReply | null;
-  review?: () => Promise<PartnerReply | null>;
+  block?: PartnerReply | RequestFailure;
+  review?: () => Promise<PartnerReply | RequestFailure>;
 }) {
   const toasts: string[] = [];
   const sent: unknown[][] = [];
@@ -26,11 +27,11 @@ function setUp(replies: {
       ...ChatPartnerApi,
       toggleBlockUser: async (id, intent) => {
         sent.push([intent, id]);
-        return replies.block ?? null;
+        return replies.block ?? RequestFailure.connection();
       },
       giveReview: (text, id, rating) => {
         sent.push(["review", text, id, rating]);
-        return replies.review?.() ?? Promise.resolve(null);
+        return replies.review?.() ?? Promise.resolve(RequestFailure.connection());
       },
     },
     toast: (text) => void toasts.push(text),
@@ -119,6 +120,24 @@ describe("the chat partner's actions", () => {
     expect(toasts).toEqual([toast]);
     expect(loading).toEqual({ open: 1, closed: 1 });
   });
+
+  it.each([
+    ["nothing answered", RequestFailure.connection(), "txtNoResponseFromServer"],
+    [
+      "the server failed",
+      RequestFailure.server(),
+      "The server ran into a problem. Please try again in a moment.",
+    ],
+    ["the server refused in its words", RequestFailure.refused("Try later"), "Try later"],
+  ])(
+    "a block whose request failed (%s) keeps the state and says what happened",
+    async (_n, failure, toast) => {
+      const { partner, room, toasts } = setUp({ block: failure });
+      await partner.toggleBlock(false);
+      expect([room.isBlocked, room.isBlockedByMe]).toEqual([false, false]);
+      expect(toasts).toEqual([toast]);
+    },
+  );
 
   it("tells a block in the user's language, not in the server's English", async () => {
     Translations.addTranslations({
@@ -218,9 +237,9 @@ describe("the chat partner's actions", () => {
     expect(toasts).toEqual(["Already rated"]);
   });
 
-  it.each([
+  it.each<[string, PartnerReply | RequestFailure]>([
     ["a refusal", { status: false, message: "Already rated" }],
-    ["no reply", null],
+    ["no reply", RequestFailure.connection()],
   ])("after %s the review's text stays as typed for another try", async (_name, reply) => {
     const { partner } = setUp({ review: async () => reply });
     partner.rating.value = 4;

@@ -12,7 +12,8 @@ import { SocketSinks } from "../../../socket/socket-sinks";
 import { readOptionalFlag, readText, type JsonObject } from "../../../utils/json-readers";
 import { Utils } from "../../../utils/utils";
 import type { ChatDetailScreenRedrawId } from "./chat-detail-screen-redraw-ids";
-import type { RequestFailure } from "../../../api/request-failure";
+import { isFailure, type RequestFailure } from "../../../api/request-failure";
+import { chatFailureText } from "./chat-failure-text";
 
 /** What the block toggle and the review answer. */
 export interface PartnerReply {
@@ -44,7 +45,11 @@ export const ChatPartnerApi = {
       readReply,
     );
   },
-  giveReview(reviewText: string, revieweeId: string, rating: number): Promise<PartnerReply | RequestFailure> {
+  giveReview(
+    reviewText: string,
+    revieweeId: string,
+    rating: number,
+  ): Promise<PartnerReply | RequestFailure> {
     return ApiClient.shared.call(
       {
         name: "Give Review Api",
@@ -148,15 +153,15 @@ export class ChatPartnerController extends ReportingController<ChatDetailScreenR
     if (room === null || this.isBlockRequestRunning) return;
     this.isBlockRequestRunning = true;
     const loading = this.deps.showLoading();
-    let reply: PartnerReply | null = null;
+    let reply: PartnerReply | RequestFailure;
     try {
       reply = await this.deps.api.toggleBlockUser(this.partnerId, wasBlocked ? "unblock" : "block");
     } finally {
       loading.close();
       this.isBlockRequestRunning = false;
     }
-    if (reply === null) {
-      this.deps.toast(tr("txtNoResponseFromServer"));
+    if (isFailure(reply)) {
+      if (!reply.aborted) this.deps.toast(chatFailureText(reply));
     } else if (reply.status === true) {
       const blockedByPartner = room.isBlocked && !room.isBlockedByMe;
       room.isBlockedByMe =
@@ -196,7 +201,7 @@ export class ChatPartnerController extends ReportingController<ChatDetailScreenR
         this.partnerId,
         this.rating.value,
       );
-      if (reply?.status === true) {
+      if (!isFailure(reply) && reply.status === true) {
         log.info("Review submitted");
         // The app's own words, in the user's language: the server's message is English.
         this.deps.toast(trOr("txtReviewSubmittedSuccessfully", "Review submitted successfully."));
@@ -204,7 +209,11 @@ export class ChatPartnerController extends ReportingController<ChatDetailScreenR
         this.reviewText.value = "";
       } else {
         // The dialog stays open with the text as typed, so the user can send it again.
-        this.deps.toast(reply?.message ?? tr("txtNoResponseFromServer"));
+        this.deps.toast(
+          isFailure(reply)
+            ? chatFailureText(reply)
+            : (reply.message ?? tr("txtNoResponseFromServer")),
+        );
         log.info("Failed to submit review");
       }
     } finally {

@@ -1,4 +1,5 @@
 import { ClearChatResponseModel } from "../../../api/chat/clear-chat-api";
+import { RequestFailure } from "../../../api/request-failure";
 import { OldChat } from "../../../api/chat/old-chat";
 import { Rx } from "../../../core/rx";
 import type { StoredValue } from "../../../platform/key-value/types";
@@ -28,11 +29,11 @@ export function fakeRoomDeps(
   overrides: Partial<ChatDetailDeps> = {},
 ): ChatDetailDeps {
   return {
-    history: async () => null,
+    history: async () => RequestFailure.server(),
     clearMessages: async () => new ClearChatResponseModel(true, "ok"),
     clearChat: async () => new ClearChatResponseModel(true, "ok"),
     quickReplies: async () => [],
-    upload: async () => null,
+    upload: async () => RequestFailure.server(),
     emit: { sendMessage: () => true, seenMessage: () => true },
     ensureConnection: async () => undefined,
     connection: new Rx(true),
@@ -84,7 +85,7 @@ export interface Harness {
 }
 
 export function harness(
-  history: (page: number) => ChatOldHistoryResponseModel | null,
+  history: (page: number) => ChatOldHistoryResponseModel | RequestFailure,
   args: Record<string, unknown> = {},
   outbox: ChatOutbox = new ChatOutbox(memoryOutboxStore()),
 ): Harness {

@@ -1,7 +1,9 @@
 import { OldChatHelper, type OldChat } from "../../../api/chat/old-chat";
+import { isFailure } from "../../../api/request-failure";
 import { tr, trOr } from "../../../localization/tr-or";
 import { EnumLocale } from "../../../utils/enums";
 import type { ChatDetailDeps } from "./chat-detail-deps";
+import { chatFailureText } from "./chat-failure-text";
 import type { ChatHistory } from "./chat-history";
 import type { ChatRoomCore } from "./chat-room-core";
 import { isTemporaryId } from "./temporary-id";
@@ -101,8 +103,12 @@ export class ChatSelection {
       .filter((id) => id !== "" && wanted.has(id) && !isTemporaryId(id));
     if (serverIds.length === 0) return true;
     const reply = await this.deps.clearMessages(serverIds);
-    if (reply === null || reply.status !== true) {
-      this.deps.toast(reply?.message || tr("txtNoResponseFromServer"));
+    if (isFailure(reply)) {
+      if (!reply.aborted) this.deps.toast(chatFailureText(reply));
+      return false;
+    }
+    if (reply.status !== true) {
+      this.deps.toast(reply.message || tr("txtNoResponseFromServer"));
       return false;
     }
     return true;
@@ -150,8 +156,12 @@ export class ChatSelection {
     const loading = this.deps.showLoading();
     try {
       const reply = await this.deps.clearChat(topic);
-      if (reply?.status !== true) {
-        this.deps.toast(reply?.message || tr("txtNoResponseFromServer"));
+      if (isFailure(reply)) {
+        if (!reply.aborted) this.deps.toast(chatFailureText(reply));
+        return;
+      }
+      if (reply.status !== true) {
+        this.deps.toast(reply.message || tr("txtNoResponseFromServer"));
         return;
       }
       this.emptied();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { OldChat } from "../../../api/chat/old-chat";
 import {
   createFakeAudioRecorder,
@@ -197,7 +198,7 @@ describe("holding the mic", () => {
     let finish = () => {};
     h.deps.upload = () =>
       new Promise((resolve) => {
-        finish = () => resolve(null);
+        finish = () => resolve(RequestFailure.connection());
       });
     await startRecording(h);
     await vi.advanceTimersByTimeAsync(1500);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { QuickReplyItem, QuickReplyResponseModel } from "../api/quick-reply-api";
 import { fetchQuickReplies, QuickReplyCache } from "./quick-replies";
 
@@ -34,7 +35,7 @@ describe("quick replies", () => {
     let calls = 0;
     const failing = async (start: number) => {
       calls++;
-      return start === 1 ? page(20) : null;
+      return start === 1 ? page(20) : RequestFailure.server();
     };
     expect(await fetchQuickReplies(failing)).toHaveLength(20);
     expect(QuickReplyCache.cached).toBeNull();

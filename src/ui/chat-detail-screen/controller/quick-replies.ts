@@ -1,4 +1,5 @@
 import { log, errorKind } from "../../../logging/log";
+import { isFailure, type RequestFailure } from "../../../api/request-failure";
 import {
   QUICK_REPLY_PAGE_SIZE,
   QuickReplyApi,
@@ -24,7 +25,9 @@ export interface QuickReply {
   readonly text: string;
 }
 
-export type QuickReplyPageLoader = (start: number) => Promise<QuickReplyResponseModel | null>;
+export type QuickReplyPageLoader = (
+  start: number,
+) => Promise<QuickReplyResponseModel | RequestFailure>;
 
 /** The whole run's replies, once one fetch completed; never cleared. */
 let cachedQuickReplies: readonly QuickReply[] | null = null;
@@ -52,7 +55,7 @@ export async function fetchQuickReplies(
   try {
     for (let page = 1; ; page++) {
       const reply = await load(page);
-      if (reply === null) break;
+      if (isFailure(reply)) break;
       all.push(...reply.items);
       if (reply.items.length < QUICK_REPLY_PAGE_SIZE) {
         complete = true;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from "react";
 import type { OldChat } from "../../../api/chat/old-chat";
 import { nav } from "../../../core/navigator";
 import { useFind, useUpdate } from "../../../core/hooks";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { VirtualList, type VirtualListHandle } from "../../../custom/lists/virtual-list";
 import { rememberPickedFile } from "../../../custom/images/local-picked-files";
 import type { PickedImage } from "../../../platform/camera/types";
@@ -36,8 +37,26 @@ function ChatDatePill({ room }: { room: ChatDetailController }) {
   );
 }
 
+/**
+ * The old end of the conversation: a bar while an older page loads; a page that failed is
+ * told there with its retry, never taken for the conversation's start.
+ */
 function PaginationBar({ room }: { room: ChatDetailController }) {
   useUpdate(room, ID_PAGINATION);
+  useUpdate(room, ID_GET_OLD_CHAT);
+  const failure = room.olderPageFailure;
+  if (failure && !room.isPaginationLoading && !room.isLoading) {
+    return (
+      <div className="chat-older-failed">
+        <LoadFailed
+          compact
+          testId="page-failed"
+          failure={failure}
+          onRetry={() => room.retryOlderPage()}
+        />
+      </div>
+    );
+  }
   return room.isPaginationLoading ? (
     <div className="chat-pagination-bar" role="progressbar" />
   ) : null;
@@ -109,18 +128,12 @@ function ChatDetailScreenViewDrawn({
               aria-label={trOr("txtLoading", "Loading")}
             />
           </div>
-        ) : room.historyFailed ? (
-          <div className="chat-messages__failed" role="alert" data-testid="chat-history-failed">
-            <p className="chat-messages__failed-text">{tr("txtCouldNotLoadMessages")}</p>
-            <button
-              type="button"
-              className="chat-messages__retry"
-              data-testid="chat-history-retry"
-              onClick={() => void room.retryHistory()}
-            >
-              {tr("txtRetry")}
-            </button>
-          </div>
+        ) : room.historyFailure ? (
+          <LoadFailed
+            testId="chat-history-failed"
+            failure={room.historyFailure}
+            onRetry={() => room.retryHistory()}
+          />
         ) : (
           <VirtualList
             items={room.oldChatList}

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import { Category, Product } from "../../../api/listings/product-detail-response-model";
 import { Database } from "../../../utils/database";
 import {
@@ -13,7 +14,7 @@ let closed: number;
 function services(overrides: Partial<DetailsStepServices> = {}): DetailsStepServices {
   return {
     conditions: async () => [{ title: "New" }, { title: "Like New" }],
-    settings: async () => null,
+    settings: async () => RequestFailure.server(),
     describe: async () => "A generated description of the phone.",
     confirm: async () => true,
     toast: (text) => toasts.push(text),
@@ -54,6 +55,27 @@ beforeEach(() => {
   opened = [];
   closed = 0;
   Database.addListingDraft.clear();
+});
+
+describe("conditions that could not be loaded", () => {
+  it("are told, never offered as a choice of none, and a new product does not go on until the retry loads them", async () => {
+    let fail = true;
+    const c = await started(
+      { categoryId: "cat9", listingType: 1 },
+      {
+        conditions: async () =>
+          fail ? RequestFailure.connection() : [{ title: "New" }, { title: "Used" }],
+      },
+    );
+    expect([c.conditionsFailure?.kind, c.conditions, c.needsCondition]).toEqual([
+      "connection",
+      [],
+      true,
+    ]);
+    fail = false;
+    await c.loadConditions();
+    expect([c.conditionsFailure, c.conditions]).toEqual([null, ["New", "Used"]]);
+  });
 });
 
 describe("EditProductDetailController set-up", () => {
@@ -98,14 +120,17 @@ describe("EditProductDetailController set-up", () => {
     expect(closed).toBe(1);
   });
 
-  it("keeps a condition the server does not offer, and needs none when no list came", async () => {
+  it("keeps a condition the server does not offer, and needs none when the server offers none", async () => {
     const kept = await started({ ad: edited({ condition: "Vintage" }), editApi: true });
     expect(kept.conditions).toEqual(["New", "Like New", "Vintage"]);
-    const none = await started(
+    const none = await started({ listingType: 1 }, { conditions: async () => [] });
+    expect(none.needsCondition).toBe(false);
+    // A request that failed is no "none": the condition is still asked for.
+    const failed = await started(
       { listingType: 1 },
       { conditions: async () => Promise.reject(new Error("x")) },
     );
-    expect(none.needsCondition).toBe(false);
+    expect([failed.needsCondition, failed.conditionsFailure?.kind]).toEqual([true, "server"]);
   });
 });
 

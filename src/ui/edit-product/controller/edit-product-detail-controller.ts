@@ -18,6 +18,8 @@ import { GeminiAiService, type DescriptionDetails } from "../../../services/ai/g
 import { keepSettingsRecord } from "../../../services/settings-state";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { failureMessage } from "../../../custom/states/failure-texts";
 import {
   DESCRIPTION_MIN,
   isDetailsComplete,
@@ -28,8 +30,8 @@ import { ID_AI_DESCRIPTION, type EditProductRedrawId } from "./edit-product-redr
 
 /** What the details step needs from the rest of the app; tests hand in their own. */
 export interface DetailsStepServices {
-  conditions(): Promise<readonly { title: string }[]>;
-  settings(): Promise<SettingApiResponseModel | null>;
+  conditions(): Promise<readonly { title: string }[] | RequestFailure>;
+  settings(): Promise<SettingApiResponseModel | RequestFailure>;
   describe(details: DescriptionDetails): Promise<string | null>;
   confirm(title: string, message: string, confirmText: string): Promise<boolean>;
   toast(text: string): void;
@@ -41,7 +43,7 @@ const appServices: DetailsStepServices = {
   conditions: () => ConditionApi.fetch(),
   settings: async () => {
     const settings = await SettingApi.callApi();
-    await keepSettingsRecord(settings);
+    if (!isFailure(settings)) await keepSettingsRecord(settings);
     return settings;
   },
   describe: (details) => GeminiAiService.generateDescription(details),
@@ -83,6 +85,11 @@ export class EditProductDetailController extends Controller<EditProductRedrawId>
   readonly isFormComplete = new Rx(false);
   condition = "";
   conditions: string[] = [];
+  /**
+   * What loading a product's conditions met when it failed: the step tells it with a retry
+   * in place of the choice, and a product without a condition does not go on.
+   */
+  conditionsFailure: RequestFailure | null = null;
   readonly descriptionLength = new Rx(0);
   isNegotiable = false;
   /** The step closed itself (a listing that may not be edited). */
@@ -129,9 +136,9 @@ export class EditProductDetailController extends Controller<EditProductRedrawId>
     return this.listingType === 2;
   }
 
-  /** A product chooses a condition when the server offers any. */
+  /** A product chooses a condition when the server offers any (or could not say). */
   get needsCondition(): boolean {
-    return !this.isService && this.conditions.length > 0;
+    return !this.isService && (this.conditions.length > 0 || this.conditionsFailure !== null);
   }
 
   init(): void {
@@ -174,7 +181,9 @@ export class EditProductDetailController extends Controller<EditProductRedrawId>
 
   private async loadSettings(): Promise<void> {
     try {
-      this.settings = await this.services.settings();
+      const settings = await this.services.settings();
+      // The settings held from start-up stay when they could not be read again.
+      if (!isFailure(settings)) this.settings = settings;
     } catch (error) {
       log.info(`Details step settings failed => ${errorKind(error)}`);
     }
@@ -183,10 +192,23 @@ export class EditProductDetailController extends Controller<EditProductRedrawId>
   async loadConditions(): Promise<void> {
     let titles: string[] = [];
     try {
-      titles = (await this.services.conditions()).map((item) => item.title);
+      const items = await this.services.conditions();
+      if (isFailure(items)) {
+        // Never a choice made of a failure: the step tells it, and its retry asks again.
+        if (!items.aborted) this.conditionsFailure = items;
+        this.checkFormCompletion();
+        this.update();
+        return;
+      }
+      titles = items.map((item) => item.title);
     } catch (error) {
       log.info(`Details step conditions failed => ${errorKind(error)}`);
+      this.conditionsFailure = RequestFailure.of(error);
+      this.checkFormCompletion();
+      this.update();
+      return;
     }
+    this.conditionsFailure = null;
     const reconciled = reconcileConditions(titles, this.condition);
     this.conditions = reconciled.conditions;
     this.condition = reconciled.condition;
@@ -248,7 +270,11 @@ export class EditProductDetailController extends Controller<EditProductRedrawId>
       return false;
     }
     if (this.needsCondition && this.condition === "") {
-      this.services.toast(trOr("txtPleaseSelectACondition", "Please select a condition."));
+      this.services.toast(
+        this.conditionsFailure
+          ? failureMessage(this.conditionsFailure)
+          : trOr("txtPleaseSelectACondition", "Please select a condition."),
+      );
       return false;
     }
     if (!this.formKey.validate()) return false;

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { RequestFailure } from "../../../api/request-failure";
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ARABIC_TEXTS } from "../../../../server/src/db/seed-data/arabic-texts";
@@ -19,7 +20,7 @@ async function openDetails(): Promise<void> {
     { categoryId: "c1", categoryTitle: "Mobile Phones", listingType: 1 },
     {
       conditions: async () => [{ title: "New" }],
-      settings: async () => null,
+      settings: async () => RequestFailure.server(),
       describe: async () => null,
       confirm: async () => false,
       toast: () => {},

@@ -5,6 +5,7 @@ import { CustomTextField } from "../../../custom/fields/custom-text-field";
 import { PriceTypeDropdown } from "../../../custom/dialogs/forms/price-type-dropdown";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
 import { CategoryIcon } from "../../../custom/listing/category-icon";
+import { LoadFailed } from "../../../custom/states/load-failed";
 import { ConditionTag } from "../../../custom/listing/condition-tag";
 import { PrimaryAppButton } from "../../../custom/layout/primary-app-button";
 import { ListingAppBar } from "../../../custom/listing-flow/listing-app-bar";
@@ -148,7 +149,18 @@ function Form({ controller }: { controller: EditProductDetailController }) {
           </div>
         </div>
       )}
-      {controller.needsCondition && (
+      {controller.needsCondition && controller.conditionsFailure && (
+        <div className="details-field">
+          <FieldLabel text={trOr("txtCondition", "Condition")} />
+          <LoadFailed
+            compact
+            testId="details-conditions-failed"
+            failure={controller.conditionsFailure}
+            onRetry={() => controller.loadConditions()}
+          />
+        </div>
+      )}
+      {controller.needsCondition && !controller.conditionsFailure && (
         <div className="details-field">
           <FieldLabel text={trOr("txtCondition", "Condition")} htmlFor="details-condition" />
           <select

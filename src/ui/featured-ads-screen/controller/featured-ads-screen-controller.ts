@@ -3,6 +3,7 @@ import { nav } from "../../../core/navigator";
 import { tr } from "../../../localization/tr-or";
 import { AppRoutes } from "../../../routes/app-routes";
 import { Utils } from "../../../utils/utils";
+import { isFailure, type RequestFailure } from "../../../api/request-failure";
 import { FeaturedAdsPlanApi } from "../api/featured-ads-plan-api";
 import type { FeaturedAdPackage } from "../model/featured-ads-plan-response-model";
 import {
@@ -13,7 +14,8 @@ import {
 export class FeaturedAdsScreenController extends Controller<FeaturedAdsScreenRedrawId> {
   packages: FeaturedAdPackage[] = [];
   isLoading = false;
-  loadFailed = false;
+  /** What the packages' request met when it failed: told with a retry, never as no packages. */
+  loadFailure: RequestFailure | null = null;
   chosenIndex = -1;
 
   override onInit(): void {
@@ -26,12 +28,17 @@ export class FeaturedAdsScreenController extends Controller<FeaturedAdsScreenRed
 
   async getFeaturedAdsPlan(): Promise<void> {
     this.isLoading = true;
-    this.loadFailed = false;
+    this.loadFailure = null;
     this.update([ID_FEATURE_ADS_PLAN]);
     const reply = await FeaturedAdsPlanApi.callApi();
     if (this.isClosed) return;
-    this.packages = [...(reply?.data ?? [])];
-    this.loadFailed = reply === null;
+    if (isFailure(reply)) {
+      // The packages shown before stay; with none the failure is told.
+      this.loadFailure = reply;
+    } else {
+      this.packages = [...reply.data];
+      if (this.chosenIndex >= this.packages.length) this.chosenIndex = -1;
+    }
     this.isLoading = false;
     this.update([ID_FEATURE_ADS_PLAN]);
   }

@@ -1,6 +1,7 @@
 import { FeaturedHeaderPicture } from "../../../payment/plan-pictures";
 import { useUpdate } from "../../../core/hooks";
 import { countText } from "../../../utils/count-text";
+import { NoDataFound } from "../../../custom/states/no-data-found";
 import { LoadFailed } from "../../../custom/states/load-failed";
 import { CustomAppBar } from "../../../custom/bars/custom-app-bar";
 import { useScreenController } from "../../../custom/hooks/use-screen-controller";
@@ -116,8 +117,21 @@ function Packages({ controller }: { controller: C }) {
       </div>
     );
   }
-  if (controller.packages.length === 0 && controller.loadFailed) {
-    return <LoadFailed onRetry={() => controller.getFeaturedAdsPlan()} />;
+  if (controller.packages.length === 0 && controller.loadFailure) {
+    return (
+      <LoadFailed
+        failure={controller.loadFailure}
+        onRetry={() => controller.getFeaturedAdsPlan()}
+      />
+    );
+  }
+  if (controller.packages.length === 0) {
+    // An answer of no packages: said so, not a blank page above the bottom button.
+    return (
+      <div className="featured-list" data-testid="featured-packages-empty">
+        <NoDataFound image="assets/images/no_product_found.png" height={160} />
+      </div>
+    );
   }
   return (
     <div className="featured-list" role="radiogroup">

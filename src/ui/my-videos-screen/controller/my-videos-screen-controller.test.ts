@@ -10,6 +10,7 @@ import {
   MyVideoDeleteResponseModel,
   SpecificSellerVideoListResponseModel,
 } from "../model/specific-seller-video-list-response-model";
+import { RequestFailure } from "../../../api/request-failure";
 import { MyVideosScreenController } from "./my-videos-screen-controller";
 
 function page(ids: readonly string[], total = 100) {
@@ -37,17 +38,17 @@ const loader = (): OverlayHandle<void> => ({
 
 function server() {
   const starts: number[] = [];
-  const pending: ((reply: SpecificSellerVideoListResponseModel | null) => void)[] = [];
+  const pending: ((reply: SpecificSellerVideoListResponseModel | RequestFailure) => void)[] = [];
   return {
     starts,
     fetchPage: () => {
       SpecificSellerVideoApi.page += 1;
       starts.push(SpecificSellerVideoApi.page);
-      return new Promise<SpecificSellerVideoListResponseModel | null>((resolve) =>
+      return new Promise<SpecificSellerVideoListResponseModel | RequestFailure>((resolve) =>
         pending.push(resolve),
       );
     },
-    answer(reply: SpecificSellerVideoListResponseModel | null, at = 0) {
+    answer(reply: SpecificSellerVideoListResponseModel | RequestFailure, at = 0) {
       pending.splice(at, 1)[0]?.(reply);
     },
   };
@@ -85,10 +86,13 @@ describe("the seller's videos", () => {
     expect(controller.hasMore).toBe(true);
 
     const failed = controller.onTopPagination();
-    api.answer(null);
+    api.answer(RequestFailure.server());
     await failed;
     expect(controller.videos).toHaveLength(20);
-    const again = controller.onTopPagination();
+    // After a failed page no scroll asks again: only its Retry, for the same page.
+    await controller.onTopPagination();
+    expect(api.starts).toEqual([1, 2]);
+    const again = controller.retryPage();
     expect(api.starts).toEqual([1, 2, 2]);
     api.answer(page(["v19", ...range(20, 18)]));
     await again;
@@ -135,7 +139,7 @@ describe("the seller's videos", () => {
   it("deletes by id, even when the list changed meanwhile; an empty id sends nothing", async () => {
     const api = server();
     const deleted: string[] = [];
-    let answer: (reply: MyVideoDeleteResponseModel | null) => void = () => undefined;
+    let answer: (reply: MyVideoDeleteResponseModel | RequestFailure) => void = () => undefined;
     const controller = new MyVideosScreenController({
       fetchPage: api.fetchPage,
       deleteVideo: (id) => {
@@ -196,6 +200,29 @@ describe("the seller's videos", () => {
     expect(toasts.entries.at(-1)?.text).toBe("You can delete your own videos only.");
   });
 
+  it.each([
+    ["no answer", RequestFailure.connection(), "Check your connection and try again."],
+    [
+      "a server failure",
+      RequestFailure.server(),
+      "The server ran into a problem. Please try again in a moment.",
+    ],
+  ])("a delete that gets %s keeps the tile and says so", async (_, failure, told) => {
+    const api = server();
+    let closed = 0;
+    const controller = new MyVideosScreenController({
+      fetchPage: api.fetchPage,
+      deleteVideo: async () => failure,
+      showLoading: loader,
+    });
+    controller.onInit();
+    api.answer(page(["a"], 1));
+    await settle();
+    await controller.deleteMyVideo("a", { ...loader(), close: () => void closed++ });
+    expect([controller.videos.length, controller.total, closed]).toEqual([1, 1, 1]);
+    expect(toasts.entries.at(-1)?.text).toBe(told);
+  });
+
   it("a reply with a count sent as text is unreadable", () => {
     expect(() =>
       SpecificSellerVideoListResponseModel.fromJson({ data: [{ _id: "a", totalViews: "3" }] }),
@@ -208,23 +235,23 @@ describe("a failed load against an empty answer", () => {
     const api = server();
     const controller = new MyVideosScreenController({ fetchPage: api.fetchPage });
     controller.onInit();
-    api.answer(null);
+    api.answer(RequestFailure.connection());
     await settle();
-    expect([controller.loadFailed, controller.videos.length]).toEqual([true, 0]);
+    expect([controller.loadFailure?.kind, controller.videos.length]).toEqual(["connection", 0]);
     void controller.onRefresh();
     api.answer(page([]));
     await settle();
-    expect([controller.loadFailed, controller.videos.length]).toEqual([false, 0]);
+    expect([controller.loadFailure, controller.videos.length]).toEqual([null, 0]);
     void controller.onRefresh();
     api.answer(page(range(1, 20)));
     await settle();
     void controller.onTopPagination();
-    api.answer(null);
+    api.answer(RequestFailure.refused("Slow down"));
     await settle();
-    expect([controller.pageFailed, controller.loadFailed, controller.videos.length]).toEqual([
-      true,
-      false,
-      20,
-    ]);
+    expect([
+      controller.pageFailure?.reason,
+      controller.loadFailure,
+      controller.videos.length,
+    ]).toEqual(["Slow down", null, 20]);
   });
 });

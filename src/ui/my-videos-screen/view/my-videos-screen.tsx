@@ -98,8 +98,8 @@ function Grid({ controller }: { controller: MyVideosScreenController }) {
       </div>
     );
   }
-  if (controller.loadFailed) {
-    return <LoadFailed onRetry={() => controller.onRefresh()} />;
+  if (controller.loadFailure) {
+    return <LoadFailed failure={controller.loadFailure} onRetry={() => controller.onRefresh()} />;
   }
   if (controller.videos.length === 0) {
     return (
@@ -123,8 +123,13 @@ function Grid({ controller }: { controller: MyVideosScreenController }) {
 function PagingIndicator({ controller }: { controller: MyVideosScreenController }) {
   useUpdate(controller, ID_PAGINATION);
   if (!controller.isPaginating) {
-    return controller.pageFailed ? (
-      <LoadFailed compact testId="page-failed" onRetry={() => controller.onTopPagination()} />
+    return controller.pageFailure ? (
+      <LoadFailed
+        compact
+        testId="page-failed"
+        failure={controller.pageFailure}
+        onRetry={() => controller.retryPage()}
+      />
     ) : null;
   }
   return (

@@ -1,4 +1,5 @@
 import { ApiClient } from "../../../api/api-client";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
 import {
   appendFilePart,
   attributePayloads,
@@ -154,7 +155,7 @@ export class UpdateListingApi {
     adId: string,
     fields: ChangedFields,
     removedIndexes: readonly number[],
-  ): Promise<UpdateProductDetailResponseModel | null> {
+  ): Promise<UpdateProductDetailResponseModel | RequestFailure> {
     const client = UpdateListingApi.client ?? ApiClient.shared;
     const reply = await client.send({
       name: "Update Ad Listing API",
@@ -164,9 +165,12 @@ export class UpdateListingApi {
       form: updateListingForm(adId, fields, removedIndexes),
       rawReply: true,
     });
-    if (!reply) return null;
+    if (isFailure(reply)) return reply;
+    // The server failing is its failure, whatever its page says.
+    if (reply.status >= 500) return RequestFailure.server();
     const model = parseUpdateReply(reply.status, reply.text ?? "");
-    if (!model) log.info("Update Ad Listing Error => the reply could not be read");
-    return model;
+    if (model) return model;
+    log.info("Update Ad Listing Error => the reply could not be read");
+    return RequestFailure.server();
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import type { AddListingRequest } from "../../../api/listings/add-listing-api";
 import { CreateAdListingResponseModel } from "../../../api/listings/add-listing-api";
 import { localMedia, remoteMedia } from "../../../api/listings/media-ref";
@@ -21,8 +22,8 @@ interface Harness {
   steps: string[];
   created: AddListingRequest[];
   updates: { adId: string; fields: ChangedFields; removed: readonly number[] }[];
-  createReply: CreateAdListingResponseModel | null;
-  updateReply: UpdateProductDetailResponseModel | null;
+  createReply: CreateAdListingResponseModel | RequestFailure;
+  updateReply: UpdateProductDetailResponseModel | RequestFailure;
   release?: () => void;
 }
 
@@ -318,11 +319,13 @@ describe("publishing", () => {
     expect(h.created).toEqual([]);
   });
 
-  it.each([
+  it.each<[CreateAdListingResponseModel | RequestFailure, string]>([
     [new CreateAdListingResponseModel(false, "Category is closed"), "Category is closed"],
     [new CreateAdListingResponseModel(false, null), PUBLISH_FAILED],
-    [null, PUBLISH_FAILED],
-  ])("a refusal (%j) keeps the draft and says why", async (reply, toast) => {
+    [RequestFailure.refused("Too many listings today"), "Too many listings today"],
+    [RequestFailure.connection(), "Check your connection and try again."],
+    [RequestFailure.server(), PUBLISH_FAILED],
+  ])("a refusal or failure (%j) keeps the draft and says what happened", async (reply, toast) => {
     const h = harness();
     h.createReply = reply;
     const c = open(newProduct, h);
@@ -484,6 +487,19 @@ describe("saving an edit", () => {
     expect(h.updates[0]?.fields).toEqual({ price: "1100", minimumOffer: "110" });
     expect(h.toasts.at(-1)).toBe("Updated");
     expect(h.steps).toEqual(["shell"]);
+  });
+
+  it.each<[UpdateProductDetailResponseModel | RequestFailure, string]>([
+    [RequestFailure.connection(), "Failed"],
+    [RequestFailure.refused("The listing is under review"), "The listing is under review"],
+  ])("keeps the draft and stays when the save fails (%j)", async (reply, toast) => {
+    const h = harness();
+    h.updateReply = reply;
+    const c = open(editArgs(), h);
+    c.priceController.text = "1100";
+    await c.editApiCall();
+    expect(h.toasts).toEqual([toast]);
+    expect(h.steps).toEqual([]);
   });
 
   it("keeps the draft and stays when the save is refused", async () => {

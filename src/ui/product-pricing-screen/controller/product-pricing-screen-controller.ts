@@ -29,6 +29,8 @@ import { AiPricingLink } from "../../../services/listing-flow/ai-pricing-link";
 import { ListingPublished } from "../../../services/listing-flow/listing-published";
 import { currentSettings } from "../../../services/settings-state";
 import { Database } from "../../../utils/database";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { publishFailureText, saveFailureText } from "../model/save-failure-text";
 import { Utils } from "../../../utils/utils";
 import {
   buildChangedFields,
@@ -72,12 +74,12 @@ export interface PricingStepServices {
   confirmPublish(publish: () => Promise<void>): Promise<void>;
   showLoading(): { close(): void };
   showComplete(): void;
-  create(request: AddListingRequest): Promise<CreateAdListingResponseModel | null>;
+  create(request: AddListingRequest): Promise<CreateAdListingResponseModel | RequestFailure>;
   update(
     adId: string,
     fields: ChangedFields,
     removedIndexes: readonly number[],
-  ): Promise<UpdateProductDetailResponseModel | null>;
+  ): Promise<UpdateProductDetailResponseModel | RequestFailure>;
   /** Back to the shell, every route below removed. */
   toShell(): void;
   phoneNumber(): string;
@@ -602,16 +604,23 @@ export class ProductPricingScreenController extends Controller<ProductPricingScr
     this.isSubmitting = true;
     const loader = this.services.showLoading();
     this.update([SWITCH_UPDATE]);
-    let reply: CreateAdListingResponseModel | null = null;
+    let reply: CreateAdListingResponseModel | RequestFailure;
     try {
       reply = await this.services.create(this.createRequest());
-    } catch {
-      reply = null;
+    } catch (error) {
+      reply = RequestFailure.of(error);
     }
-    this.createAdListingResponse = reply;
     this.isSubmitting = false;
     this.update([SWITCH_UPDATE]);
-    if (reply?.status === true) {
+    if (isFailure(reply)) {
+      loader.close();
+      this.services.toast(
+        publishFailureText(reply, trOr("txtUnableToPublishListing", PUBLISH_FAILED)),
+      );
+      return;
+    }
+    this.createAdListingResponse = reply;
+    if (reply.status === true) {
       log.info("Listing submitted");
       ListingPublished.markPublished();
       this.draft.clear();
@@ -620,7 +629,7 @@ export class ProductPricingScreenController extends Controller<ProductPricingScr
       return;
     }
     loader.close();
-    const message = (reply?.message ?? "").trim();
+    const message = (reply.message ?? "").trim();
     this.services.toast(
       message !== "" ? message : trOr("txtUnableToPublishListing", PUBLISH_FAILED),
     );
@@ -667,17 +676,21 @@ export class ProductPricingScreenController extends Controller<ProductPricingScr
     }
     this.isUpdating = true;
     this.update([SWITCH_UPDATE]);
-    let reply: UpdateProductDetailResponseModel | null = null;
+    let reply: UpdateProductDetailResponseModel | RequestFailure;
     try {
       reply = await this.services.update(this.adId ?? "", changed, this.removedGalleryIndexes);
-    } catch {
-      reply = null;
+    } catch (error) {
+      reply = RequestFailure.of(error);
     }
     this.isUpdating = false;
     this.update([SWITCH_UPDATE]);
-    const message = (reply?.message ?? "").trim();
-    this.services.toast(message !== "" ? message : reply?.status === true ? "Updated" : "Failed");
-    if (reply?.status === true) {
+    if (isFailure(reply)) {
+      this.services.toast(saveFailureText(reply));
+      return;
+    }
+    const message = (reply.message ?? "").trim();
+    this.services.toast(message !== "" ? message : reply.status === true ? "Updated" : "Failed");
+    if (reply.status === true) {
       this.draft.clear();
       this.services.toShell();
     }

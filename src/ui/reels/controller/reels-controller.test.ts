@@ -8,6 +8,7 @@ import { MyVideo, MyVideosResponseModel } from "../../../api/videos/my-videos-re
 import { FetchReelsApi } from "../../../api/videos/fetch-reels-api";
 import { VideoLikeResponseModel } from "../../../api/videos/video-action-apis";
 import { UserFollowUnFollowResponseModel } from "../../../api/follows/user-follow-unfollow-response-model";
+import { RequestFailure } from "../../../api/request-failure";
 import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
 import { ReelsController, type ReelsControllerDeps } from "./reels-controller";
@@ -46,7 +47,7 @@ function range(from: number, count: number, prefix = "v"): string[] {
 /** A feed server of the test: answers each call from a queue, or holds it until released. */
 function feedServer() {
   const calls: { filter: string; start: number | undefined; page: number }[] = [];
-  const pending: ((reply: MyVideosResponseModel | null) => void)[] = [];
+  const pending: ((reply: MyVideosResponseModel | RequestFailure) => void)[] = [];
   const fetch: Fetch = (_userId, filter, start) => {
     calls.push({ filter, start, page: start ?? FetchReelsApi.page + 1 });
     if (start === undefined) FetchReelsApi.page += 1;
@@ -55,7 +56,7 @@ function feedServer() {
   return {
     calls,
     fetch,
-    answer(reply: MyVideosResponseModel | null, at = 0) {
+    answer(reply: MyVideosResponseModel | RequestFailure, at = 0) {
       const [resolve] = pending.splice(at, 1);
       resolve?.(reply);
     },
@@ -108,24 +109,43 @@ function controller(server: ReturnType<typeof feedServer>, deps: ReelsController
 }
 
 describe("the forYou feed", () => {
-  it("a failed first page is a failure with a retry, not an empty feed; coming back to the tab asks again", async () => {
+  it("a failed first page is a failure of its kind with a retry, not an empty feed; coming back to the tab asks again", async () => {
     const server = feedServer();
     const reels = controller(server);
     const first = reels.init();
-    server.answer(null);
+    server.answer(RequestFailure.connection());
     await first;
-    expect([reels.loadFailed, reels.isLoading, reels.mainReels.length]).toEqual([true, false, 0]);
+    expect([reels.loadFailure?.kind, reels.isLoading, reels.mainReels.length]).toEqual([
+      "connection",
+      false,
+      0,
+    ]);
     const retried = reels.retryFeed();
-    expect([reels.loadFailed, server.calls.map((call) => call.page)]).toEqual([false, [1, 1]]);
-    server.answer(null);
+    expect([reels.loadFailure, server.calls.map((call) => call.page)]).toEqual([null, [1, 1]]);
+    server.answer(RequestFailure.server());
     await retried;
-    expect(reels.loadFailed).toBe(true);
+    expect(reels.loadFailure?.kind).toBe("server");
     reels.resumeCurrent();
     expect(server.calls).toHaveLength(3);
     server.answer(page(range(0, 3)));
     await settle();
     await vi.waitFor(() => expect(reels.mainReels).toHaveLength(3));
-    expect(reels.loadFailed).toBe(false);
+    expect(reels.loadFailure).toBeNull();
+  });
+
+  it("a pull to refresh that fails over shown reels keeps them and says what happened", async () => {
+    const server = feedServer();
+    const reels = controller(server);
+    const load = reels.init();
+    server.answer(page(range(0, 20)));
+    await load;
+    const refresh = reels.init({ forceRefresh: true });
+    server.answer(RequestFailure.refused("The feed is resting"));
+    await refresh;
+    expect(reels.mainReels).toHaveLength(20);
+    expect(reels.loadFailure).toBeNull();
+    await vi.waitFor(() => expect(toasts.entries.at(-1)?.text).toBe("The feed is resting"));
+    expect(FetchReelsApi.page).toBe(0);
   });
 
   it("loads page 1, joins a second init, pages on at the last reel and stops at a short page", async () => {
@@ -174,11 +194,54 @@ describe("the forYou feed", () => {
     server.answer(page(range(0, 20)));
     await load;
     const next = reels.onPagination(19);
-    server.answer(null);
+    server.answer(page([]));
     await next;
     expect(reels.hasMore).toBe(false);
+    expect(reels.pageFailure).toBeNull();
     expect(FetchReelsApi.page).toBe(1);
   });
+
+  it.each([
+    ["offline", RequestFailure.connection()],
+    ["a 500", RequestFailure.server()],
+  ])(
+    "a next page that fails (%s) is told and never ends the feed: no scroll asks again, the Retry or the connection's return asks the same page",
+    async (_, failure) => {
+      const server = feedServer();
+      const reels = controller(server);
+      const load = reels.init();
+      server.answer(page(range(0, 20), { seed: 7 }));
+      await load;
+      const next = reels.onPagination(19);
+      expect(reels.isPaginationLoading).toBe(true);
+      server.answer(failure);
+      await next;
+      expect([reels.hasMore, reels.isPaginationLoading, reels.pageFailure]).toEqual([
+        true,
+        false,
+        failure,
+      ]);
+      expect(FetchReelsApi.page).toBe(1);
+      for (let i = 0; i < 5; i++) await reels.onPagination(19);
+      expect(server.calls).toHaveLength(2);
+
+      // The connection comes back: the same page is asked by itself.
+      reels.askAgainAfterFailure();
+      expect(server.calls.map((call) => call.page)).toEqual([1, 2, 2]);
+      expect(reels.pageFailure).toBeNull();
+      server.answer(RequestFailure.server());
+      await settle();
+      expect(reels.pageFailure?.kind).toBe("server");
+
+      const retried = reels.retryPage();
+      expect(server.calls.map((call) => call.page)).toEqual([1, 2, 2, 2]);
+      server.answer(page(range(20, 20)));
+      await retried;
+      expect(reels.mainReels).toHaveLength(40);
+      expect([reels.hasMore, reels.pageFailure]).toEqual([true, null]);
+      expect(FetchReelsApi.page).toBe(2);
+    },
+  );
 
   it("showAdVideoFirst puts the listing's video first (moved when the feed has it)", async () => {
     const server = feedServer();
@@ -236,6 +299,29 @@ describe("the following feed and the switch", () => {
     const pauses = reels.pauseSignal.value;
     await reels.onChangeFeed("forYou");
     expect(reels.pauseSignal.value).toBe(pauses);
+  });
+
+  it("a failed next page of the following feed keeps paging: its Retry asks the same page", async () => {
+    const server = feedServer();
+    const reels = controller(server);
+    const toFollowing = reels.onChangeFeed("following");
+    server.answer(page(range(0, 20, "f")));
+    await toFollowing;
+    const next = reels.onPagination(19);
+    server.answer(RequestFailure.server());
+    await next;
+    expect([reels.hasMore, reels.pageFailure?.kind, reels.followingPage]).toEqual([
+      true,
+      "server",
+      1,
+    ]);
+    await reels.onPagination(19);
+    expect(server.calls).toHaveLength(2);
+    const retried = reels.retryPage();
+    expect(server.calls.at(-1)).toMatchObject({ filter: "following", start: 2 });
+    server.answer(page(["f20"]));
+    await retried;
+    expect([reels.mainReels.length, reels.hasMore, reels.pageFailure]).toEqual([21, false, null]);
   });
 
   it("drops a following answer after a switch, and a forYou answer after a switch (asked again)", async () => {
@@ -389,7 +475,11 @@ describe("the readiness of the players", () => {
 });
 
 describe("likes of a reel", () => {
-  type Toggle = { id: string; source: string; resolve: (r: VideoLikeResponseModel | null) => void };
+  type Toggle = {
+    id: string;
+    source: string;
+    resolve: (r: VideoLikeResponseModel | RequestFailure) => void;
+  };
 
   function likes() {
     const sent: Toggle[] = [];
@@ -433,7 +523,7 @@ describe("likes of a reel", () => {
       name: "no reply puts the heart back",
       start: true,
       act: (r: ReelsController, v: MyVideo) => r.likes.tap(v),
-      replies: [null],
+      replies: [RequestFailure.connection()],
       sent: 1,
       shown: { liked: true, count: 3 },
     },

@@ -8,6 +8,7 @@ import { PauseWhenCovered } from "../../../custom/routing/route-aware";
 import { PullToRefresh } from "../../../custom/states/pull-to-refresh";
 import { NoDataFound } from "../../../custom/states/no-data-found";
 import { LoadFailed } from "../../../custom/states/load-failed";
+import { onConnectionBack } from "../../../custom/states/route-load-failed";
 import { LineIcon } from "../../../custom/icons/line-icon";
 import { appShell } from "../../../services/app-shell";
 import { FOLLOWING, FOR_YOU, ReelsController } from "../controller/reels-controller";
@@ -30,6 +31,8 @@ export function ReelsView() {
 
 function ReelsViewDrawn({ controller }: { controller: ReelsController }) {
   useEffect(() => controller.ensureInitialLoad(), [controller]);
+  // What failed for want of a connection goes on by itself once the connection is back.
+  useEffect(() => onConnectionBack(() => controller.askAgainAfterFailure()), [controller]);
   return (
     <PauseWhenCovered
       onCovered={() => {
@@ -53,7 +56,23 @@ function ReelsViewDrawn({ controller }: { controller: ReelsController }) {
 }
 
 function PaginationBar({ controller }: { controller: ReelsController }) {
+  useTr();
   useUpdate(controller, ID_ON_PAGINATION);
+  useUpdate(controller, ID_ON_GET_REELS);
+  const failure = controller.pageFailure;
+  if (failure && !controller.isLoading && controller.mainReels.length > 0) {
+    // Under the feed switch, clear of the reel's listing card and its actions.
+    return (
+      <div className="reels-view__page-failed">
+        <LoadFailed
+          compact
+          testId="page-failed"
+          failure={failure}
+          onRetry={() => controller.retryPage()}
+        />
+      </div>
+    );
+  }
   if (!controller.isPaginationLoading) return null;
   return (
     <div
@@ -68,10 +87,10 @@ function FeedArea({ controller }: { controller: ReelsController }) {
   useTr();
   useUpdate(controller, ID_ON_GET_REELS);
   if (controller.isLoading) return <VideoScreenShimmer />;
-  if (controller.loadFailed && controller.mainReels.length === 0) {
+  if (controller.loadFailure && controller.mainReels.length === 0) {
     return (
       <div className="reels-view__empty">
-        <LoadFailed onRetry={() => refreshFeed(controller)} />
+        <LoadFailed failure={controller.loadFailure} onRetry={() => refreshFeed(controller)} />
       </div>
     );
   }

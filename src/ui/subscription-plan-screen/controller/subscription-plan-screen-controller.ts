@@ -1,4 +1,5 @@
 import type { SubscriptionPlan } from "../../../api/plans/subscription-plan-response-model";
+import { isFailure, type RequestFailure } from "../../../api/request-failure";
 import { SubscriptionPlanApi } from "../../../api/plans/subscription-plan-api";
 import { GetUserProfileApi } from "../../../api/user/get-user-profile-api";
 import type { User } from "../../../api/user/user-profile-response-model";
@@ -60,8 +61,8 @@ export type PlanButton = "activated" | "disabled" | "subscribe";
 export class SubscriptionPlanScreenController extends Controller<SubscriptionPlanScreenRedrawId> {
   plans: SubscriptionPlan[] = [];
   isLoading = false;
-  /** The last load got no usable reply: the page offers a retry. */
-  loadFailed = false;
+  /** What the last load met when it failed: the page tells it and offers a retry. */
+  loadFailure: RequestFailure | null = null;
   currentPageIndex = 0;
   chosenPlanIndex = -1;
   /** The gateway chosen in the payment-option sheet, kept while the page lives. */
@@ -77,17 +78,18 @@ export class SubscriptionPlanScreenController extends Controller<SubscriptionPla
 
   async getSubscriptionPlan(): Promise<void> {
     this.isLoading = true;
-    this.loadFailed = false;
+    this.loadFailure = null;
     this.update([ID_SUBSCRIPTION]);
     const reply = await SubscriptionPlanApi.callApi();
     if (this.isClosed) return;
-    this.plans = [...(reply?.data ?? [])];
-    this.loadFailed = reply === null;
+    // The plans shown before stay when the load fails; with none the failure is told.
+    if (isFailure(reply)) this.loadFailure = reply;
+    else this.plans = [...reply.data];
     this.isLoading = false;
     this.update([ID_SUBSCRIPTION, ID_PLAN_CHANGE]);
     // Loading the plans settled the user's open payments on the server: a plan that one of
     // them bought shows as the user's own only once the profile is read again.
-    if (reply !== null) await this.refreshProfile();
+    if (!isFailure(reply)) await this.refreshProfile();
   }
 
   /** Reads the signed-in user's profile again and redraws the cards' buttons from it. */
@@ -95,7 +97,8 @@ export class SubscriptionPlanScreenController extends Controller<SubscriptionPla
     const uid = this.user?.firebaseUid ?? Database.get("loginUserFirebaseId");
     if (!uid) return;
     const profile = await GetUserProfileApi.callApi(uid);
-    if (this.isClosed || !Database.keepUserProfile(profile)) return;
+    // A profile that could not be read again leaves the held one (and the buttons) as they are.
+    if (this.isClosed || isFailure(profile) || !Database.keepUserProfile(profile)) return;
     this.update();
   }
 
@@ -142,7 +145,8 @@ export class SubscriptionPlanScreenController extends Controller<SubscriptionPla
   readonly handlePaymentSuccess: AfterPurchase = async () => {
     const uid = this.user?.firebaseUid ?? Database.get("loginUserFirebaseId");
     const profile = await GetUserProfileApi.callApi(uid);
-    Database.keepUserProfile(profile);
+    // The purchase is recorded; the plans screen reads the profile again when it opens.
+    if (!isFailure(profile)) Database.keepUserProfile(profile);
     void Utils.showToast(trOr("txtPlanPurchaseSuccessfully", "Plan purchased successfully"));
     for (const entry of [...nav.entries].reverse()) {
       if (entry.kind === "page") break;

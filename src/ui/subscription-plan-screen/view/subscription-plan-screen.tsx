@@ -187,8 +187,13 @@ function Plans({ controller }: { controller: C }) {
   if (controller.isLoading) {
     return <div className="plan-shimmer shimmer" data-testid="plan-shimmer" aria-busy="true" />;
   }
-  if (controller.plans.length === 0 && controller.loadFailed) {
-    return <LoadFailed onRetry={() => controller.getSubscriptionPlan()} />;
+  if (controller.plans.length === 0 && controller.loadFailure) {
+    return (
+      <LoadFailed
+        failure={controller.loadFailure}
+        onRetry={() => controller.getSubscriptionPlan()}
+      />
+    );
   }
   if (controller.plans.length === 0) {
     return (

@@ -78,7 +78,7 @@ describe("loading the purchase history", () => {
     TransactionHistoryListApi.client = undefined;
   });
 
-  it("pages by 20 within the chosen range, and a failed page is asked again", async () => {
+  it("pages by 20 within the chosen range; a failed page is told and asked again only by its Retry", async () => {
     const replies: Record<string, unknown> = { "1": rows(0, 20), "3": rows(20, 5) };
     http.on("GET", PATH, (request) => {
       const data = replies[request.query.get("start") ?? ""];
@@ -90,15 +90,30 @@ describe("loading the purchase history", () => {
     await controller.getTransactionHistory();
     expect(controller.items).toHaveLength(20);
     await controller.loadMore();
-    expect(controller.items).toHaveLength(20);
-    replies["2"] = rows(20, 5);
+    expect([controller.items.length, controller.pageFailure?.kind]).toEqual([20, "server"]);
     await controller.loadMore();
+    replies["2"] = rows(20, 5);
+    await controller.retryPage();
     expect(controller.items).toHaveLength(25);
+    expect(controller.pageFailure).toBeNull();
     expect(controller.hasMore).toBe(false);
     await controller.loadMore();
     expect(http.requests.map((r) => r.query.get("start"))).toEqual(["1", "2", "2"]);
     expect(http.requests.every((r) => r.query.get("startDate") === "2024-03-01")).toBe(true);
     expect(http.requests.every((r) => r.query.get("endDate") === "2024-03-31")).toBe(true);
+  });
+
+  it("tells a failed first load in its kind, and a pull that fails keeps the rows shown", async () => {
+    http.on("GET", PATH, { status: 500, body: {} });
+    const controller = new TransactionHistoryScreenController();
+    await controller.getTransactionHistory();
+    expect([controller.loadFailure?.kind, controller.items]).toEqual(["server", []]);
+    http.on("GET", PATH, jsonReply({ status: true, data: rows(0, 3) }));
+    await controller.getTransactionHistory();
+    expect([controller.loadFailure, controller.items.length]).toEqual([null, 3]);
+    http.on("GET", PATH, { status: 500, body: {} });
+    await controller.onRefresh();
+    expect([controller.loadFailure, controller.items.length]).toEqual([null, 3]);
   });
 
   it("keeps the newest load's answer when an older one answers last", async () => {

@@ -9,6 +9,9 @@ import { TransactionDateRangePicker } from "../../../custom/sheets/transaction-d
 import { currentSettings } from "../../../services/settings-state";
 import { formatDate, formatDateAndTime } from "../../../utils/date-text";
 import { Utils } from "../../../utils/utils";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
+import { failureMessage } from "../../../custom/states/failure-texts";
 
 /** A paid time in the device's local time: "dd MMM yyyy, hh:mm a", in the app's language. */
 export function formatLocal(date: Date | null | undefined): string {
@@ -32,12 +35,13 @@ export function rangeText(start: string | null, end: string | null): string {
  */
 export class TransactionHistoryScreenController extends Controller {
   isLoading = false;
-  isPaging = false;
-  hasMore = false;
-  /** The last full load failed: its failure is shown, never "no transactions". */
-  loadFailed = false;
-  /** The last further page failed: the rows stay, with a retry under them. */
-  pageFailed = false;
+  /** What the last full load met when it failed: told, never as "no transactions". */
+  loadFailure: RequestFailure | null = null;
+  /**
+   * The further pages: one at a time; a page that failed keeps the rows, is told under them
+   * and is asked again only by its Retry.
+   */
+  readonly pages = new FurtherPages();
   items: TransactionDatum[] = [];
   startDate: string | null = null;
   endDate: string | null = null;
@@ -47,6 +51,19 @@ export class TransactionHistoryScreenController extends Controller {
     void this.getTransactionHistory();
   }
 
+  get isPaging(): boolean {
+    return this.pages.loading;
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  /** What the last further page met, told under the rows with a Retry. */
+  get pageFailure(): RequestFailure | null {
+    return this.pages.failure;
+  }
+
   /** The calendar button: off only while nothing is loading, nothing is listed and no range is chosen. */
   get calendarEnabled(): boolean {
     return this.isLoading || this.items.length > 0 || this.startDate !== null;
@@ -54,9 +71,11 @@ export class TransactionHistoryScreenController extends Controller {
 
   async getTransactionHistory({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const mine = ++this.generation;
+    const pageBefore = TransactionHistoryListApi.currentPage;
     TransactionHistoryListApi.currentPage = 0;
     if (!silent) {
       this.isLoading = true;
+      this.pages.reset(false);
       this.update();
     }
     const reply = await TransactionHistoryListApi.callApi({
@@ -64,39 +83,58 @@ export class TransactionHistoryScreenController extends Controller {
       endDate: this.endDate,
     });
     if (mine !== this.generation || this.isClosed) return;
-    this.items = [...(reply?.data ?? [])];
-    this.hasMore = (reply?.data.length ?? 0) >= TRANSACTION_PAGE_SIZE;
-    this.loadFailed = reply === null;
-    this.pageFailed = false;
     this.isLoading = false;
-    this.isPaging = false;
+    if (isFailure(reply)) {
+      // Rows shown before a pull stay, and the failure is said over them; with none, told.
+      if (silent && this.items.length > 0) {
+        // The rows shown go on paging from where they were.
+        TransactionHistoryListApi.currentPage = pageBefore;
+        if (!reply.aborted) void Utils.showToast(failureMessage(reply));
+      } else {
+        this.items = [];
+        this.loadFailure = reply;
+        this.pages.reset(false);
+      }
+      this.update();
+      return;
+    }
+    this.items = [...reply.data];
+    this.loadFailure = null;
+    this.pages.firstPageCame(reply.data.length >= TRANSACTION_PAGE_SIZE);
     this.update();
   }
 
   /** The next page, when the list is scrolled near its end. */
   async loadMore(): Promise<void> {
-    if (this.isLoading || this.isPaging || !this.hasMore) return;
+    if (this.isLoading) return;
+    if (await this.pages.onNearEnd(() => this.nextPage())) this.update();
+  }
+
+  /** The Retry under the rows: the page that failed, asked again. */
+  async retryPage(): Promise<void> {
+    if (this.isLoading) return;
+    if (await this.pages.retry(() => this.nextPage())) this.update();
+  }
+
+  private async nextPage(): Promise<FurtherPageResult> {
     const mine = this.generation;
-    this.isPaging = true;
     this.update();
     const reply = await TransactionHistoryListApi.callApi({
       startDate: this.startDate,
       endDate: this.endDate,
     });
-    if (mine !== this.generation || this.isClosed) return;
-    this.isPaging = false;
-    this.pageFailed = reply === null;
-    if (reply === null) {
+    if (mine !== this.generation || this.isClosed) return RequestFailure.aborted();
+    if (isFailure(reply)) {
+      // The same page is asked again by the retry.
       TransactionHistoryListApi.currentPage = Math.max(
         1,
         TransactionHistoryListApi.currentPage - 1,
       );
-    } else {
-      const seen = new Set(this.items.map((item) => item.id));
-      this.items = [...this.items, ...reply.data.filter((item) => !seen.has(item.id))];
-      this.hasMore = reply.data.length >= TRANSACTION_PAGE_SIZE;
+      return reply;
     }
-    this.update();
+    const seen = new Set(this.items.map((item) => item.id));
+    this.items = [...this.items, ...reply.data.filter((item) => !seen.has(item.id))];
+    return { hasMore: reply.data.length >= TRANSACTION_PAGE_SIZE };
   }
 
   onRefresh(): Promise<void> {

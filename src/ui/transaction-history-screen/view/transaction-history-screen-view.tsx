@@ -56,8 +56,13 @@ function Body({ controller }: { controller: C }) {
       </div>
     );
   }
-  if (controller.loadFailed) {
-    return <LoadFailed onRetry={() => controller.getTransactionHistory()} />;
+  if (controller.loadFailure) {
+    return (
+      <LoadFailed
+        failure={controller.loadFailure}
+        onRetry={() => controller.getTransactionHistory()}
+      />
+    );
   }
   if (controller.items.length === 0) {
     return <NoDataFound image="assets/images/no_product_found.png" height={180} />;
@@ -67,8 +72,13 @@ function Body({ controller }: { controller: C }) {
       {controller.items.map((item, index) => (
         <PaymentSuccessCard key={item.id ?? index} item={item} />
       ))}
-      {controller.pageFailed && !controller.isPaging ? (
-        <LoadFailed compact testId="page-failed" onRetry={() => controller.loadMore()} />
+      {controller.pageFailure && !controller.isPaging ? (
+        <LoadFailed
+          compact
+          testId="page-failed"
+          failure={controller.pageFailure}
+          onRetry={() => controller.retryPage()}
+        />
       ) : controller.hasMore ? (
         <button
           type="button"

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure } from "../../../api/request-failure";
 import {
   CategoryAttributesResponseModel,
   Attribute,
@@ -230,19 +231,27 @@ describe("the photos step's Next", () => {
     expect((args.attributes as Attribute[]).map((a) => a.name)).toEqual(["Brand"]);
   });
 
-  it.each([
-    ["nothing readable came", async () => null],
-    ["the request threw", () => Promise.reject(new Error("offline"))],
-    ["the server refused", async () => new CategoryAttributesResponseModel(false, "", [])],
+  it.each<
+    [string, () => Promise<CategoryAttributesResponseModel | RequestFailure>, string, string | null]
+  >([
+    ["nothing readable came", async () => RequestFailure.server(), "server", null],
+    ["nothing answered", async () => RequestFailure.connection(), "connection", null],
+    ["the request threw", () => Promise.reject(new Error("offline")), "server", null],
+    [
+      "the server refused",
+      async () => new CategoryAttributesResponseModel(false, "Category is closed", []),
+      "refused",
+      "Category is closed",
+    ],
   ])(
     "opens the attribute step with the failure told, not an empty form, when %s",
-    async (_, answer) => {
+    async (_, answer, kind, reason) => {
       attributes = answer;
       const c = started({ ad: listing(["a"]) });
       await c.validationForImage();
       const [route, args] = opened[0]!;
       expect(route).toBe("/addProductScreen");
-      expect(args.attributesLoadFailed).toBe(true);
+      expect(args.attributesLoadFailure).toMatchObject({ kind, reason });
       expect(args.attributes).toBeUndefined();
     },
   );
@@ -251,7 +260,7 @@ describe("the photos step's Next", () => {
     attributes = async () => new CategoryAttributesResponseModel(true, "", []);
     const c = started({ ad: listing(["a"]) });
     await c.validationForImage();
-    expect(opened[0]![1]).not.toHaveProperty("attributesLoadFailed");
+    expect(opened[0]![1]).not.toHaveProperty("attributesLoadFailure");
     expect(opened[0]![1].attributes).toBeUndefined();
   });
 

@@ -21,6 +21,11 @@ import { deviceCamera } from "../../../services/device-camera";
 import { PermissionHandler } from "../../../services/permission-handler";
 import { Database } from "../../../utils/database";
 import { Utils } from "../../../utils/utils";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import {
+  ATTRIBUTES_LOAD_FAILURE,
+  attributesOrFailure,
+} from "../../../custom/listing-flow/attribute-load";
 import {
   finalGallery,
   keptServerPhotos,
@@ -39,7 +44,7 @@ export interface PhotoStepServices {
   allowPhotos(): Promise<boolean>;
   chooseSource(onCamera: () => unknown, onGallery: () => unknown): void;
   /** The first page of a category's attributes. */
-  attributes(categoryId: string): Promise<CategoryAttributesResponseModel | null>;
+  attributes(categoryId: string): Promise<CategoryAttributesResponseModel | RequestFailure>;
   toast(text: string): void;
   open(
     route: typeof AppRoutes.addProductScreen | typeof AppRoutes.confirmLocationScreen,
@@ -299,17 +304,22 @@ export class UploadImageScreenController extends Controller {
     }
     const isService = this.listingType === 2;
     this.moving = true;
+    let loaded: readonly Attribute[] | RequestFailure = [];
     try {
       // A service has no attribute step: its attributes are not fetched.
-      this.categoryAttributeResponse = isService
-        ? null
-        : await this.services.attributes(this.categoryId ?? "").catch(() => null);
+      if (!isService) {
+        const reply = await this.services
+          .attributes(this.categoryId ?? "")
+          .catch((error: unknown) => RequestFailure.of(error));
+        this.categoryAttributeResponse = isFailure(reply) ? null : reply;
+        loaded = attributesOrFailure(reply);
+      }
     } finally {
       this.moving = false;
     }
     if (this.isClosed) return false;
-    // No answer is not "no attributes": the attribute step tells the failure and asks again.
-    const attributesFailed = !isService && this.categoryAttributeResponse?.status !== true;
+    // A failure is not "no attributes": the attribute step tells it and asks again.
+    if (isFailure(loaded) && loaded.aborted) return false;
     const next: Record<string, unknown> = {
       ...this.arguments,
       ad: this.ad,
@@ -321,13 +331,10 @@ export class UploadImageScreenController extends Controller {
       currentAdType: this.currentAdType,
       categoryId: this.categoryId,
     };
-    delete next.attributesLoadFailed;
-    const attributes: readonly Attribute[] = attributesFailed
-      ? []
-      : (this.categoryAttributeResponse?.data ?? []);
-    if (attributes.length > 0) next.attributes = attributes;
-    else delete next.attributes;
-    if (attributesFailed) next.attributesLoadFailed = true;
+    delete next[ATTRIBUTES_LOAD_FAILURE];
+    delete next.attributes;
+    if (isFailure(loaded)) next[ATTRIBUTES_LOAD_FAILURE] = loaded;
+    else if (loaded.length > 0) next.attributes = loaded;
     if (isService) {
       next.attributes = [];
       this.services.open(AppRoutes.confirmLocationScreen, next);

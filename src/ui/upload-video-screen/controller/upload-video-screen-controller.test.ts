@@ -1,3 +1,4 @@
+import { RequestFailure } from "../../../api/request-failure";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installToasts, ToastQueue } from "../../../core/toasts";
 import { nav, type OverlayHandle } from "../../../core/navigator";
@@ -136,8 +137,16 @@ describe("the upload's checks, in order", () => {
       name: "no reply",
       listing: product("a"),
       file: video(),
-      reply: null,
+      reply: RequestFailure.connection(),
       toast: "Video upload failed. Please try again.",
+      sends: 1,
+    },
+    {
+      name: "refused in the server's words",
+      listing: product("a"),
+      file: video(),
+      reply: RequestFailure.refused("The video is longer than the listing allows."),
+      toast: "The video is longer than the listing allows.",
       sends: 1,
     },
     {
@@ -150,7 +159,9 @@ describe("the upload's checks, in order", () => {
     },
   ])("$name", async (row) => {
     const { controller, picker, thumbnailer, sent, closed } = setUp(
-      "reply" in row ? { upload: async (parts) => (sent.push(parts), row.reply ?? null) } : {},
+      "reply" in row
+        ? { upload: async (parts) => (sent.push(parts), row.reply ?? RequestFailure.server()) }
+        : {},
     );
     if (row.demo) await Database.set("demoUser", true);
     if (row.seconds) thumbnailer.durationSeconds = row.seconds;
@@ -192,7 +203,7 @@ describe("the listing picker", () => {
   it("searches 400 ms after the last key, never twice for one text, and drops a late answer", async () => {
     vi.useFakeTimers();
     const asked: (string | undefined)[] = [];
-    const answers: ((reply: SellerProductInfoModel | null) => void)[] = [];
+    const answers: ((reply: SellerProductInfoModel | RequestFailure) => void)[] = [];
     const { controller } = setUp({
       listings: (options) => {
         asked.push(options.search);
@@ -247,21 +258,23 @@ describe("the listing picker", () => {
     const { controller } = setUp({
       listings: async (options) => {
         asked.push(options.search);
-        return fail ? null : new SellerProductInfoModel(true, "", [product("lamp")]);
+        return fail
+          ? RequestFailure.server()
+          : new SellerProductInfoModel(true, "", [product("lamp")]);
       },
     });
     controller.onInit();
     await vi.advanceTimersByTimeAsync(0);
     // The search box shows once the first request ended, even when it failed.
-    expect([controller.firstLoadDone, controller.listingsFailed]).toEqual([true, true]);
+    expect([controller.firstLoadDone, controller.listingsFailure?.kind]).toEqual([true, "server"]);
     controller.searchProducts("lam");
     await vi.advanceTimersByTimeAsync(400);
     expect(asked).toEqual([undefined, "lam"]);
-    expect(controller.listingsFailed).toBe(true);
+    expect(controller.listingsFailure?.kind).toBe("server");
     fail = false;
     await controller.retryListings();
     expect(asked).toEqual([undefined, "lam", "lam"]);
-    expect(controller.listingsFailed).toBe(false);
+    expect(controller.listingsFailure).toBeNull();
     expect(controller.listings.map((p) => p.id)).toEqual(["lamp"]);
   });
 
@@ -270,7 +283,7 @@ describe("the listing picker", () => {
       listings: async () => new SellerProductInfoModel(true, "", []),
     });
     await controller.sellerProductInfo();
-    expect([controller.listings, controller.listingsFailed]).toEqual([[], false]);
+    expect([controller.listings, controller.listingsFailure]).toEqual([[], null]);
   });
 
   it("choosing the type shown sends nothing; the other type drops the chosen listing", async () => {

@@ -21,6 +21,7 @@ import type {
 } from "../../../platform/video-picker/types";
 import { devicePorts } from "../../../platform/device-ports";
 import { Utils } from "../../../utils/utils";
+import { isFailure, type RequestFailure } from "../../../api/request-failure";
 import { ZeroResultSearchGuard } from "../../../utils/zero-result-search-guard";
 import {
   UploadAdVideoApi,
@@ -47,8 +48,8 @@ export interface UploadVideoDeps {
   listings?: (options: {
     listingType: number;
     search?: string;
-  }) => Promise<SellerProductInfoModel | null>;
-  upload?: (parts: VideoUploadParts) => Promise<VideoUploadModel | null>;
+  }) => Promise<SellerProductInfoModel | RequestFailure>;
+  upload?: (parts: VideoUploadParts) => Promise<VideoUploadModel | RequestFailure>;
   showLoading?: () => OverlayHandle<void>;
   /** The source sheet; `ImageSourceBottomSheet` when absent. */
   chooseSource?: (choose: (source: VideoSource) => void) => void;
@@ -72,8 +73,8 @@ export class UploadVideoScreenController extends Controller<UploadVideoScreenRed
   lastListingReply: SellerProductInfoModel | null = null;
   isLoading = false;
   firstLoadDone = false;
-  /** The last listing request failed: the picker says so and offers a retry. */
-  listingsFailed = false;
+  /** What the last listing request met when it failed: the picker tells it, with a retry. */
+  listingsFailure: RequestFailure | null = null;
   readonly searchController = new TextEditingController();
   searchText = "";
   lastQuery: string | null = null;
@@ -197,16 +198,19 @@ export class UploadVideoScreenController extends Controller<UploadVideoScreenRed
     const load = this.deps.listings ?? ((options) => SellerAdListingUploadVideo.callApi(options));
     const reply = await load({ listingType: this.listingType, ...(search ? { search } : {}) });
     if (request !== this.listingRequest) return;
-    if (reply === null) this.lastQuery = null;
-    else {
+    if (isFailure(reply)) {
+      this.lastQuery = null;
+      this.listings = [];
+      this.listingsFailure = reply;
+    } else {
       this.guard.onResult(query, reply.data.length === 0, {
         context: this.context,
         rememberEmptyList: true,
       });
+      this.lastListingReply = reply;
+      this.listings = reply.data;
+      this.listingsFailure = null;
     }
-    this.lastListingReply = reply;
-    this.listings = reply?.data ?? [];
-    this.listingsFailed = reply === null;
     this.isLoading = false;
     this.firstLoadDone = true;
     this.update([ID_ALL_ADS]);
@@ -227,7 +231,7 @@ export class UploadVideoScreenController extends Controller<UploadVideoScreenRed
         this.lastQuery = query;
         this.listingRequest++;
         this.listings = [];
-        this.listingsFailed = false;
+        this.listingsFailure = null;
         this.isLoading = false;
         this.update([ID_ALL_ADS]);
         return;
@@ -344,10 +348,16 @@ export class UploadVideoScreenController extends Controller<UploadVideoScreenRed
           this.update([ID_UPLOAD_PROGRESS]);
         },
       });
-      this.lastUploadReply = reply;
       loading.close();
-      const message = reply?.message?.trim() ?? "";
-      if (reply?.status === true) {
+      if (isFailure(reply)) {
+        // The server's reason when it refused in its own words, else this screen's failure.
+        const reason = reply.kind === "refused" ? reply.reason : null;
+        void Utils.showToast(reason ?? trOr("txtVideoUploadFailed", UPLOAD_FAILED));
+        return "refused";
+      }
+      this.lastUploadReply = reply;
+      const message = reply.message?.trim() ?? "";
+      if (reply.status === true) {
         this.deps.closeScreen?.();
         void Utils.showToast(
           message !== ""

@@ -59,8 +59,12 @@ function ProductList({
       <div className="product-sheet__list">
         {controller.isLoading ? (
           <div className="product-sheet__loading kit-shimmer" aria-busy="true" />
-        ) : controller.listingsFailed ? (
-          <LoadFailed compact onRetry={() => controller.retryListings()} />
+        ) : controller.listingsFailure ? (
+          <LoadFailed
+            compact
+            failure={controller.listingsFailure}
+            onRetry={() => controller.retryListings()}
+          />
         ) : controller.listings.length === 0 ? (
           <NoDataFound image="assets/images/empty_my_ads_image.png" height={140} />
         ) : (

@@ -18,6 +18,8 @@ import {
 import { Database } from "../../../utils/database";
 import { FollowManager, type FollowToggleResult } from "../../../utils/follow-manager";
 import { Utils } from "../../../utils/utils";
+import { isFailure, type RequestFailure } from "../../../api/request-failure";
+import { failureMessage } from "../../../custom/states/failure-texts";
 import { VideoLikeState } from "./video-like-state";
 import type { VideoFeedRedrawId } from "./video-feed-redraw-ids";
 
@@ -33,12 +35,12 @@ export interface VideoFeedDeps {
   toggleLike?: (
     videoId: string,
     source: "heart" | "doubleTap",
-  ) => Promise<VideoLikeResponseModel | null>;
+  ) => Promise<VideoLikeResponseModel | RequestFailure>;
   reportReel?: (
     reason: string,
     videoId: string,
     xMetaAuthId: string,
-  ) => Promise<ReelReportResponseModel | null>;
+  ) => Promise<ReelReportResponseModel | RequestFailure>;
   follows?: () => FollowManager;
   loginSheet?: (options: LoginRequiredSheetOptions) => Promise<void>;
   /** Schedules work for the next frame; `inNextFrame` when absent. */
@@ -98,9 +100,11 @@ export abstract class VideoFeedController<Id extends string = never> extends Rep
           source === "heart"
             ? VideoLikeApi.callApi(id)
             : VideoLikeApi.callReelsApi(Database.get("loginUserId"), id)),
-      onRefused: (message) =>
+      onRefused: (refusal) =>
         void Utils.showToast(
-          message?.trim() || trOr("txtSomeThingWentWrong", "Something went wrong"),
+          isFailure(refusal)
+            ? failureMessage(refusal)
+            : refusal?.trim() || trOr("txtSomeThingWentWrong", "Something went wrong"),
         ),
     });
   }

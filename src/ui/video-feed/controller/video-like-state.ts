@@ -1,6 +1,7 @@
 import { log } from "../../../logging/log";
 import type { MyVideo } from "../../../api/videos/my-videos-response-model";
 import type { VideoLikeResponseModel } from "../../../api/videos/video-action-apis";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
 
 /** What the heart of one video shows. */
 export interface ShownLike {
@@ -24,9 +25,12 @@ export interface VideoLikeStateOptions {
   toggle: (
     videoId: string,
     source: "heart" | "doubleTap",
-  ) => Promise<VideoLikeResponseModel | null>;
-  /** Tells the user a toggle failed (the heart has gone back). */
-  onRefused?: (message: string | null) => void;
+  ) => Promise<VideoLikeResponseModel | RequestFailure>;
+  /**
+   * Tells the user a toggle did not go through (the heart has gone back): the server's refusal
+   * with its message, or the failure the request met.
+   */
+  onRefused?: (refusal: string | null | RequestFailure) => void;
   /** How long taps of the heart are gathered before the request (ms). */
   settleMs?: number;
 }
@@ -112,14 +116,15 @@ export class VideoLikeState {
     if (!id || entry.running || entry.timer !== undefined) return;
     if (entry.shown === entry.confirmed) return;
     entry.running = true;
-    let reply: VideoLikeResponseModel | null = null;
+    let reply: VideoLikeResponseModel | RequestFailure;
     try {
       reply = await this.options.toggle(id, source);
     } catch (error) {
       log.info("Video like toggle failed", error);
+      reply = RequestFailure.of(error);
     }
     entry.running = false;
-    if (reply?.status === true) {
+    if (!isFailure(reply) && reply.status === true) {
       const like = reply.like ?? !entry.confirmed;
       if (like !== entry.confirmed) entry.confirmedCount += like ? 1 : -1;
       entry.confirmedCount = Math.max(0, entry.confirmedCount);
@@ -133,7 +138,9 @@ export class VideoLikeState {
     }
     entry.shown = entry.confirmed;
     this.changed(entry);
-    this.options.onRefused?.(reply?.message ?? null);
+    if (isFailure(reply)) {
+      if (!reply.aborted) this.options.onRefused?.(reply);
+    } else this.options.onRefused?.(reply.message ?? null);
   }
 }
 

@@ -10,6 +10,7 @@ import {
   RecordVideoViewResponseModel,
   VideoLikeResponseModel,
 } from "../../../api/videos/video-action-apis";
+import { RequestFailure } from "../../../api/request-failure";
 import { Database } from "../../../utils/database";
 import { FollowManager } from "../../../utils/follow-manager";
 import { ReelPagePlayback } from "../../video-feed/controller/reel-page-playback";
@@ -40,16 +41,18 @@ const range = (from: number, count: number) =>
 
 /** The plain feed of the test: each call waits until the test answers it. */
 function feedServer() {
-  const pending: ((reply: MyVideosResponseModel | null) => void)[] = [];
+  const pending: ((reply: MyVideosResponseModel | RequestFailure) => void)[] = [];
   const pages: number[] = [];
   return {
     pages,
     fetch: () => {
       MyVideosApi.page += 1;
       pages.push(MyVideosApi.page);
-      return new Promise<MyVideosResponseModel | null>((resolve) => pending.push(resolve));
+      return new Promise<MyVideosResponseModel | RequestFailure>((resolve) =>
+        pending.push(resolve),
+      );
     },
-    answer(reply: MyVideosResponseModel | null) {
+    answer(reply: MyVideosResponseModel | RequestFailure) {
       pending.shift()?.(reply);
     },
   };
@@ -120,10 +123,44 @@ describe("the feed", () => {
     expect(MyVideosApi.page).toBe(2);
     const again = controller.onPagination(23);
     expect(server.pages).toEqual([1, 2, 3, 3]);
-    server.answer(null);
+    server.answer(RequestFailure.connection());
     await again;
     expect(controller.videos).toHaveLength(24);
+    expect(MyVideosApi.page).toBe(2);
+    // The failure is told and the feed goes on: on its Retry or the connection's return, only.
+    expect(controller.pageFailure?.kind).toBe("connection");
+    await controller.onPagination(23);
+    expect(server.pages).toEqual([1, 2, 3, 3]);
+    controller.askAgainAfterFailure();
+    expect(server.pages).toEqual([1, 2, 3, 3, 3]);
+    server.answer(page(range(24, 2)));
+    await vi.waitFor(() => expect(controller.videos).toHaveLength(26));
+    expect(controller.pageFailure).toBeNull();
   });
+
+  it.each([
+    ["offline", RequestFailure.connection()],
+    ["a 500", RequestFailure.server()],
+  ])(
+    "a failed first page (%s) is told, not drawn as an empty feed; its Retry loads it",
+    async (_, failure) => {
+      const server = feedServer();
+      const controller = screen(server);
+      controller.onInit();
+      server.answer(failure);
+      await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+      expect([controller.loadFailure, controller.hasLoaded, MyVideosApi.page]).toEqual([
+        failure,
+        false,
+        0,
+      ]);
+      const retried = controller.retryFirstPage();
+      expect(controller.loadFailure).toBeNull();
+      server.answer(page(["a"]));
+      await retried;
+      expect([controller.videos.length, controller.hasLoaded]).toEqual([1, true]);
+    },
+  );
 
   it("an empty first reply shows the empty state with the counter back at 0; blocked videos are left out", async () => {
     const server = feedServer();
@@ -331,7 +368,7 @@ describe("view counting", () => {
     const { controller } = await loaded(["a", "b"], {
       recordView: (id) => {
         recorded.push(id);
-        return Promise.resolve(null);
+        return Promise.resolve(RequestFailure.server());
       },
     });
     controller.onPlayerState(0, state({ position: 3.8 }));
@@ -346,7 +383,7 @@ describe("view counting", () => {
 
 describe("likes", () => {
   it.each([
-    { name: "no reply", reply: null, liked: false },
+    { name: "no reply", reply: RequestFailure.connection(), liked: false },
     {
       name: "a refusal without a like",
       reply: new VideoLikeResponseModel(false, "No", null),

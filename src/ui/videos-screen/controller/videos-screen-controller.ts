@@ -12,12 +12,18 @@ import {
   RecordVideoViewApi,
   type RecordVideoViewResponseModel,
 } from "../../../api/videos/video-action-apis";
+import { RequestFailure, isFailure } from "../../../api/request-failure";
+import { FurtherPages, type FurtherPageResult } from "../../../custom/lists/further-pages";
 import { Database } from "../../../utils/database";
 import {
   VideoFeedController,
   type VideoFeedDeps,
 } from "../../video-feed/controller/video-feed-controller";
-import { ID_ALL_ADS, type VideosScreenRedrawId } from "./videos-screen-redraw-ids";
+import {
+  ID_ALL_ADS,
+  ID_ON_PAGE_STATE,
+  type VideosScreenRedrawId,
+} from "./videos-screen-redraw-ids";
 import { ID_ON_CHANGE_PAGE } from "../../video-feed/controller/video-feed-redraw-ids";
 
 /** A view counts when playback is this close to the end (seconds). */
@@ -26,8 +32,8 @@ export const VIEW_AT_END_S = 0.3;
 export const VIEW_REARM_S = 0.15;
 
 export interface VideosScreenDeps extends VideoFeedDeps {
-  fetchVideos?: () => Promise<MyVideosResponseModel | null>;
-  recordView?: (videoId: string) => Promise<RecordVideoViewResponseModel | null>;
+  fetchVideos?: () => Promise<MyVideosResponseModel | RequestFailure>;
+  recordView?: (videoId: string) => Promise<RecordVideoViewResponseModel | RequestFailure>;
   systemUi?: SystemUi;
   /** The open shell, if any. */
   shell?: () => AppShell | undefined;
@@ -50,7 +56,14 @@ export class VideosScreenController
   currentIndex = 0;
   isLoading = false;
   hasLoaded = false;
-  isPaginating = false;
+  /** What the first page met when it failed: told with a retry, never as an empty feed. */
+  loadFailure: RequestFailure | null = null;
+  /**
+   * The next pages: one at a time; a page that failed is told over the last video and asked
+   * again only by its Retry or when the connection comes back. The feed has no end: a page
+   * that brought nothing is asked again at the next settle on the last video.
+   */
+  readonly pages = new FurtherPages();
   isImmersive = false;
   /** The screen has closed: nothing plays again. */
   screenClosed = false;
@@ -75,12 +88,24 @@ export class VideosScreenController
 
   // ---- loading -----------------------------------------------------------------------------
 
+  /** A next page is on its way. */
+  get isPaginating(): boolean {
+    return this.pages.loading;
+  }
+
+  /** What the last next page met, told over the last video with a Retry. */
+  get pageFailure(): RequestFailure | null {
+    return this.pages.failure;
+  }
+
   /** Loads the first page (false) or the next one (true). */
-  async getAllVideos(isPagination: boolean): Promise<void> {
+  async getAllVideos(isPagination: boolean): Promise<FurtherPageResult> {
     if (!isPagination) {
       this.loadGeneration++;
       this.isLoading = true;
       this.hasLoaded = false;
+      this.loadFailure = null;
+      this.pages.reset();
       MyVideosApi.page = 0;
       this.mainReels = [];
       this.currentIndex = 0;
@@ -91,10 +116,18 @@ export class VideosScreenController
     }
     const generation = this.loadGeneration;
     const reply = await (this.deps.fetchVideos ?? (() => MyVideosApi.callApi()))();
-    if (this.screenClosed || generation !== this.loadGeneration) return;
-    const served = reply?.data ?? [];
-    // A page that brought nothing is asked again next time.
+    if (this.screenClosed || generation !== this.loadGeneration) return RequestFailure.aborted();
+    const served = isFailure(reply) ? [] : reply.data;
+    // A page that failed or brought nothing is asked again next time.
     if (served.length === 0 && MyVideosApi.page > 0) MyVideosApi.page -= 1;
+    if (isFailure(reply)) {
+      if (!isPagination) {
+        this.loadFailure = reply.aborted ? null : reply;
+        this.isLoading = false;
+      }
+      this.update();
+      return reply;
+    }
     const list = [...this.mainReels];
     appendNewVideos(
       list,
@@ -106,16 +139,37 @@ export class VideosScreenController
     this.isLoading = false;
     this.update();
     (this.deps.afterFrame ?? inNextFrame)(() => this.resumeCurrent());
+    return { hasMore: true };
+  }
+
+  /** The failure's Retry: the first page again. */
+  retryFirstPage(): Promise<FurtherPageResult> {
+    return this.getAllVideos(false);
   }
 
   async onPagination(index: number): Promise<void> {
-    if (index !== this.mainReels.length - 1 || this.isPaginating) return;
-    this.isPaginating = true;
-    try {
-      await this.getAllVideos(true);
-    } finally {
-      this.isPaginating = false;
-    }
+    if (index !== this.mainReels.length - 1) return;
+    await this.askPage((ask) => this.pages.onNearEnd(ask));
+  }
+
+  /** The Retry over the last video: the next page that failed is asked again. */
+  retryPage(): Promise<boolean> {
+    return this.askPage((ask) => this.pages.retry(ask));
+  }
+
+  private async askPage(
+    how: (ask: () => Promise<FurtherPageResult>) => Promise<boolean>,
+  ): Promise<boolean> {
+    const asked = await how(() => this.getAllVideos(true));
+    if (asked) this.update([ID_ON_PAGE_STATE]);
+    return asked;
+  }
+
+  /** The connection came back: what failed for want of it is asked again by itself. */
+  askAgainAfterFailure(): void {
+    if (this.isLoading) return;
+    if (this.loadFailure && this.mainReels.length === 0) void this.retryFirstPage();
+    else if (this.pageFailure) void this.retryPage();
   }
 
   onChangePage(index: number): void {
@@ -189,7 +243,7 @@ export class VideosScreenController
     if (!videoId || !Database.get("isLogin")) return;
     const record = this.deps.recordView ?? ((id) => RecordVideoViewApi.callApi(id));
     const reply = await record(videoId);
-    if (reply?.status === true) log.info("View Recorded Successfully");
+    if (!isFailure(reply) && reply.status === true) log.info("View Recorded Successfully");
     else log.info("Failed to record video view");
   }
 

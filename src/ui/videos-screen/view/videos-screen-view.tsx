@@ -4,13 +4,19 @@ import { useTr } from "../../../localization/use-tr";
 import { useFind, usePage, useUpdate } from "../../../core/hooks";
 import { PauseWhenCovered } from "../../../custom/routing/route-aware";
 import { NoDataFound } from "../../../custom/states/no-data-found";
+import { LoadFailed } from "../../../custom/states/load-failed";
+import { onConnectionBack } from "../../../custom/states/route-load-failed";
 import { devicePorts } from "../../../platform/device-ports";
 import { VideosScreenController } from "../controller/videos-screen-controller";
 import { VideoScreenShimmer } from "../../video-feed/shimmer/video-screen-shimmer";
 import { VideoPager } from "../../video-feed/widget/video-pager";
 import { VideoScreenWidget } from "../widget/video-screen-widget";
 import "../../video-feed/widget/video-feed.css";
-import { ID_ALL_ADS, ID_ON_GET_VIDEOS } from "../controller/videos-screen-redraw-ids";
+import {
+  ID_ALL_ADS,
+  ID_ON_GET_VIDEOS,
+  ID_ON_PAGE_STATE,
+} from "../controller/videos-screen-redraw-ids";
 
 /**
  * The full-screen video feed ("/videosScreen"): the plain feed of videos, one a page, with
@@ -36,6 +42,9 @@ function VideosScreenViewDrawn({ controller }: { controller: VideosScreenControl
     };
   }, [page, controller]);
 
+  // What failed for want of a connection goes on by itself once the connection is back.
+  useEffect(() => onConnectionBack(() => controller.askAgainAfterFailure()), [controller]);
+
   // Leaving the foreground pauses through the controller, so the play indicator shows it.
   useEffect(() => {
     return devicePorts().lifecycle.subscribe((state) => {
@@ -57,6 +66,7 @@ function VideosScreenViewDrawn({ controller }: { controller: VideosScreenControl
     >
       <div className="reels-view videos-screen" data-testid="videos-screen">
         <FeedArea controller={controller} />
+        <PageFailed controller={controller} />
       </div>
     </PauseWhenCovered>
   );
@@ -66,6 +76,13 @@ function FeedArea({ controller }: { controller: VideosScreenController }) {
   // Loads redraw every region (a plain refresh); page changes and likes do not reach here.
   useUpdate(controller, ID_ON_GET_VIDEOS);
   if (controller.isLoading) return <VideoScreenShimmer />;
+  if (controller.loadFailure && controller.mainReels.length === 0) {
+    return (
+      <div className="reels-view__empty">
+        <LoadFailed failure={controller.loadFailure} onRetry={() => controller.retryFirstPage()} />
+      </div>
+    );
+  }
   if (controller.mainReels.length === 0) {
     return (
       <div className="reels-view__empty">
@@ -80,6 +97,23 @@ function FeedArea({ controller }: { controller: VideosScreenController }) {
     );
   }
   return <Pager controller={controller} />;
+}
+
+/** A next page that failed: told over the last video, with its Retry. */
+function PageFailed({ controller }: { controller: VideosScreenController }) {
+  useUpdate(controller, ID_ON_PAGE_STATE);
+  const failure = controller.pageFailure;
+  if (!failure || controller.mainReels.length === 0) return null;
+  return (
+    <div className="reels-view__page-failed">
+      <LoadFailed
+        compact
+        testId="page-failed"
+        failure={failure}
+        onRetry={() => controller.retryPage()}
+      />
+    </div>
+  );
 }
 
 function Pager({ controller }: { controller: VideosScreenController }) {
