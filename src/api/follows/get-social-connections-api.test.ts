@@ -52,6 +52,8 @@ describe("GetSocialConnectionsApi", () => {
     [{ status: true, data: [{ _id: "u1", isFollow: "true" }] }],
   ])("gives no result for the unreadable reply %j", async (json) => {
     http.on("GET", GetSocialConnectionsApi.path, jsonReply(json));
-    expect(await GetSocialConnectionsApi.callApi(20, 1, "following", {}, client)).toSatisfy(isFailure);
+    expect(await GetSocialConnectionsApi.callApi(20, 1, "following", {}, client)).toSatisfy(
+      isFailure,
+    );
   });
 });

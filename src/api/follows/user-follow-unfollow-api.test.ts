@@ -45,6 +45,8 @@ describe("UserFollowUnFollowApi", () => {
 
   it("refuses a follow flag that is not a boolean", async () => {
     http.on("POST", UserFollowUnFollowApi.path, jsonReply({ status: true, isFollow: "yes" }));
-    expect(await UserFollowUnFollowApi.toggleFollowStatus("u1", "fb-1", client)).toSatisfy(isFailure);
+    expect(await UserFollowUnFollowApi.toggleFollowStatus("u1", "fb-1", client)).toSatisfy(
+      isFailure,
+    );
   });
 });

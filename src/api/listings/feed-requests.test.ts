@@ -100,13 +100,15 @@ const ONE_PIXEL_PNG = Uint8Array.from(
 
 describe("the popular feed", () => {
   it("sends every member, texts empty when not given, and gets live listings", async () => {
-    const reply = answered(await PopularProductApi.fetchPopularAds({
-      latitude: null,
-      longitude: null,
-      rangeInKm: null,
-      listingType: 1,
-      userId: "",
-    }));
+    const reply = answered(
+      await PopularProductApi.fetchPopularAds({
+        latitude: null,
+        longitude: null,
+        rangeInKm: null,
+        listingType: 1,
+        userId: "",
+      }),
+    );
     expect(lastQuery()).toEqual({
       userId: "",
       categoryId: "",
@@ -130,14 +132,16 @@ describe("the popular feed", () => {
   });
 
   it("returns only listings within the radius of the point", async () => {
-    const reply = answered(await PopularProductApi.fetchPopularAds({
-      latitude: String(MUMBAI.latitude),
-      longitude: String(MUMBAI.longitude),
-      rangeInKm: "20",
-      listingType: 1,
-      userId: "",
-      limit: 50,
-    }));
+    const reply = answered(
+      await PopularProductApi.fetchPopularAds({
+        latitude: String(MUMBAI.latitude),
+        longitude: String(MUMBAI.longitude),
+        rangeInKm: "20",
+        listingType: 1,
+        userId: "",
+        limit: 50,
+      }),
+    );
     const data = reply?.data ?? [];
     expect(data.length).toBeGreaterThan(0);
     for (const ad of data) {
@@ -158,13 +162,15 @@ describe("the popular feed", () => {
     });
     expect(lastQuery().listingType).toBeUndefined();
     HomeListingType.setSource(() => 2);
-    const services = answered(await PopularProductApi.fetchPopularAds({
-      latitude: null,
-      longitude: null,
-      rangeInKm: null,
-      listingType: null,
-      userId: "",
-    }));
+    const services = answered(
+      await PopularProductApi.fetchPopularAds({
+        latitude: null,
+        longitude: null,
+        rangeInKm: null,
+        listingType: null,
+        userId: "",
+      }),
+    );
     expect(lastQuery().listingType).toBe("2");
     const serviceIds = new Set(seed.listings.filter((l) => l.listing_type === 2).map((l) => l.id));
     expect(services?.data.every((ad) => serviceIds.has(ad.id))).toBe(true);
@@ -173,30 +179,34 @@ describe("the popular feed", () => {
 
 describe("the most-liked feed", () => {
   it("leaves out what is not given and sends start and limit as text", async () => {
-    const reply = answered(await MostLikedProductApi.fetchMostLikedAds({
-      isRefresh: true,
-      latitude: null,
-      longitude: null,
-      rangeInKm: null,
-      listingType: null,
-      userId: null,
-    }));
+    const reply = answered(
+      await MostLikedProductApi.fetchMostLikedAds({
+        isRefresh: true,
+        latitude: null,
+        longitude: null,
+        rangeInKm: null,
+        listingType: null,
+        userId: null,
+      }),
+    );
     expect(lastQuery()).toEqual({ start: "1", limit: "10" });
     const likes = reply?.data.map((ad) => ad.likesCount ?? 0) ?? [];
     expect(likes).toEqual([...likes].sort((a, b) => b - a));
   });
 
   it("answers a place with nothing in it as a refusal with its message", async () => {
-    const reply = answered(await MostLikedProductApi.fetchMostLikedAds({
-      isRefresh: true,
-      latitude: null,
-      longitude: null,
-      rangeInKm: null,
-      listingType: 1,
-      userId: "",
-      city: "Atlantis",
-      attributes: [{ name: "Brand", value: "X" }],
-    }));
+    const reply = answered(
+      await MostLikedProductApi.fetchMostLikedAds({
+        isRefresh: true,
+        latitude: null,
+        longitude: null,
+        rangeInKm: null,
+        listingType: 1,
+        userId: "",
+        city: "Atlantis",
+        attributes: [{ name: "Brand", value: "X" }],
+      }),
+    );
     expect(lastQuery()).toMatchObject({ city: "Atlantis", listingType: "1" });
     expect(JSON.parse(lastQuery().attributes ?? "null")).toEqual([{ name: "Brand", value: "X" }]);
     expect(reply).toMatchObject({ status: false, data: [] });
@@ -243,11 +253,13 @@ describe("search by picture", () => {
   const firstListing = seed.listings[0];
 
   it("recognises an uploaded copy of a listing's picture and answers its category", async () => {
-    const reply = answered(await FetchAdsByImageSearchApi.callApi({
-      searchImage: { local: new Blob([new Uint8Array(firstPicture)]), name: "photo.png" },
-      userId: "",
-      listingType: 1,
-    }));
+    const reply = answered(
+      await FetchAdsByImageSearchApi.callApi({
+        searchImage: { local: new Blob([new Uint8Array(firstPicture)]), name: "photo.png" },
+        userId: "",
+        listingType: 1,
+      }),
+    );
     expect(reply?.status).toBe(true);
     expect(reply?.keywords.length).toBeGreaterThan(0);
     const sameCategory = new Set(
@@ -257,10 +269,12 @@ describe("search by picture", () => {
   });
 
   it("takes a picture's web address as a field and never a path text as a file", async () => {
-    const reply = answered(await FetchAdsByImageSearchApi.callApi({
-      searchImage: { remote: "http://127.0.0.1/storage/listings/1.png" },
-      userId: "",
-    }));
+    const reply = answered(
+      await FetchAdsByImageSearchApi.callApi({
+        searchImage: { remote: "http://127.0.0.1/storage/listings/1.png" },
+        userId: "",
+      }),
+    );
     expect(reply?.data.length).toBeGreaterThan(0);
     const form = FetchAdsByImageSearchApi.form({
       searchImage: { remote: "/storage/emulated/0/photo.jpg" },
@@ -283,15 +297,17 @@ describe("blocked sellers", () => {
   async function everyListing(userId: string) {
     const all = [];
     for (let start = 1; ; start++) {
-      const reply = answered(await PopularProductApi.fetchPopularAds({
-        latitude: null,
-        longitude: null,
-        rangeInKm: null,
-        listingType: 0,
-        userId,
-        start,
-        limit: 50,
-      }));
+      const reply = answered(
+        await PopularProductApi.fetchPopularAds({
+          latitude: null,
+          longitude: null,
+          rangeInKm: null,
+          listingType: 0,
+          userId,
+          start,
+          limit: 50,
+        }),
+      );
       const page = reply?.data ?? [];
       all.push(...page);
       if (page.length < 50) return all;

@@ -45,13 +45,9 @@ describe("LoginApi.callApi", () => {
   it("sends the e-mail sign-in with the uid given, never a password, and reads the reply", async () => {
     await useStore({ identity: "dev-1", fcmToken: "push-1" });
     transport.on("POST", LoginApi.path, jsonReply(accepted));
-    const reply = answered(await LoginApi.callApi(
-      "",
-      "",
-      4,
-      { authUid: "uid-a", email: "a@b.test" },
-      client,
-    ));
+    const reply = answered(
+      await LoginApi.callApi("", "", 4, { authUid: "uid-a", email: "a@b.test" }, client),
+    );
     expect(reply?.status).toBe(true);
     expect(reply?.user?.id).toBe("u1");
     const sent = transport.requests[0]!;

@@ -64,7 +64,13 @@ export class FetchReelsApi {
     );
     // The seed of a pass comes with its first page; a newer pass that started meanwhile
     // (the counter went back to 0 and on) keeps its own.
-    if (!isFailure(reply) && filter === "forYou" && counted && page === 1 && pass === FetchReelsApi.pass) {
+    if (
+      !isFailure(reply) &&
+      filter === "forYou" &&
+      counted &&
+      page === 1 &&
+      pass === FetchReelsApi.pass
+    ) {
       FetchReelsApi.seed = reply.seed;
       log.debug(`Get Reels Seed => ${reply.seed ?? "none"}`);
     }

@@ -9,7 +9,9 @@ export const NOW_PAYMENT_ORDER_TIMEOUT_MS = 30_000;
 export class CreatePurchaseNowPaymentOrderApi {
   static client: ApiClient | undefined;
 
-  static callApi(item: PurchaseItem): Promise<CreatePurchaseNowPaymentOrderResponseModel | RequestFailure> {
+  static callApi(
+    item: PurchaseItem,
+  ): Promise<CreatePurchaseNowPaymentOrderResponseModel | RequestFailure> {
     const client = CreatePurchaseNowPaymentOrderApi.client ?? ApiClient.shared;
     return client.call(
       {

@@ -365,8 +365,7 @@ describe("the following feed and the switch", () => {
 describe("follow", () => {
   it("follows at once and rolls the button and the videos back on a refusal", async () => {
     const server = feedServer();
-    let answer: (reply: UserFollowUnFollowResponseModel | RequestFailure) => void = () =>
-      undefined;
+    let answer: (reply: UserFollowUnFollowResponseModel | RequestFailure) => void = () => undefined;
     follows = new FollowManager({
       container: await createFakeKeyValueStore().open(FOLLOWS_CONTAINER),
       askToSignIn: () => undefined,
