@@ -98,3 +98,26 @@ test.describe("the listing's details step", () => {
     });
   }
 });
+
+test.describe("the details step's conditions against a failing server", () => {
+  test("a failed list of conditions is told with Retry, never offered as a choice", async ({
+    app,
+  }) => {
+    let failing = true;
+    await app.route(/\/api\/client\/condition\/fetchConditions/, (route) =>
+      failing
+        ? route.fulfill({ status: 500, body: "{}", contentType: "application/json" })
+        : route.fallback(),
+    );
+    const details = await openDetails(app, LANGUAGES[0]);
+    const failed = details.getByTestId("details-conditions-failed");
+    await expect(failed).toHaveAttribute("data-failure", "server");
+    await expect(failed).toContainText("The server ran into a problem");
+    await expect(details.getByTestId("details-condition")).toHaveCount(0);
+    failing = false;
+    await failed.getByTestId("load-failed-retry").click();
+    const choice = details.getByTestId("details-condition");
+    await expect(choice).toBeVisible();
+    expect(await choice.locator("option:not([disabled])").count()).toBeGreaterThan(1);
+  });
+});
