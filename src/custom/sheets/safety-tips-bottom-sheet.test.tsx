@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nav } from "../../core/navigator";
 import { Rx } from "../../core/rx";
+import { RequestFailure } from "../../api/request-failure";
 import { renderOverlayHost, settle } from "../dialogs/frame/overlay-test-host";
 import { SafetyTipsBottomSheet, type SafetyTip } from "./safety-tips-bottom-sheet";
 
@@ -56,5 +57,23 @@ describe("SafetyTipsBottomSheet", () => {
     await settle();
     expect(host.overlays()).toHaveLength(0);
     expect(onContinue).not.toHaveBeenCalled();
+  });
+
+  it("tells tips that failed with a retry and offers no way on to the offer", () => {
+    const onRetry = vi.fn();
+    const view = render(
+      <SafetyTipsBottomSheet
+        tips={[{ description: "Meet in public" }]}
+        failure={RequestFailure.connection()}
+        onRetry={onRetry}
+        onContinue={() => undefined}
+      />,
+    );
+    const failed = view.getByTestId("safety-tips-failed");
+    expect(failed.textContent).toContain("Check your connection");
+    expect(view.queryAllByTestId("tips-tile")).toHaveLength(0);
+    expect(view.queryByRole("button", { name: "Continue to offer" })).toBeNull();
+    fireEvent.click(view.getByTestId("load-failed-retry"));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,9 @@ import { DIALOG_BARRIER_COLOR, openSheet } from "../dialogs/frame/open-overlay";
 import { SheetDragHandle } from "../dialogs/frame/sheet-drag-handle";
 import { SheetHeader } from "../dialogs/frame/sheet-header";
 import { ChatBubbleIcon, CreditCardIcon, FlagIcon, ShieldTickIcon } from "../icons/app-icons";
+import type { RequestFailure } from "../../api/request-failure";
+import { LoadFailed } from "../states/load-failed";
+import { LoadingWidget } from "../states/loading-widget";
 import "./sheets.css";
 
 /** One safety tip as the server sends it; only the description is shown. */
@@ -41,11 +44,26 @@ export function TipsTile({ tip, index }: { tip: SafetyTip; index: number }) {
 export interface SafetyTipsBottomSheetProps {
   tips: readonly SafetyTip[];
   onContinue: () => void;
+  /** The tips are still on their way: a spinner in their place, and no way on yet. */
+  loading?: boolean;
+  /**
+   * Why the tips could not be loaded: told in their place with a retry, and no way on, since
+   * the offer does not go on without its tips (the sheet's close stays).
+   */
+  failure?: RequestFailure | null;
+  onRetry?: () => unknown;
 }
 
 /** The marketplace's safety tips, shown before an offer, and the way on to the offer form. */
-export function SafetyTipsBottomSheet({ tips, onContinue }: SafetyTipsBottomSheetProps) {
+export function SafetyTipsBottomSheet({
+  tips,
+  onContinue,
+  loading = false,
+  failure = null,
+  onRetry,
+}: SafetyTipsBottomSheetProps) {
   useTr();
+  const shown = !loading && failure === null;
   return (
     <div className="standard-sheet" data-testid="safety-tips-sheet">
       <div style={{ height: 10 }} />
@@ -60,19 +78,30 @@ export function SafetyTipsBottomSheet({ tips, onContinue }: SafetyTipsBottomShee
         />
       </div>
       <div className="tips-box" style={{ background: "#fff" }}>
-        {tips.map((tip, index) => (
-          <TipsTile key={index} tip={tip} index={index} />
-        ))}
+        {loading ? <LoadingWidget /> : null}
+        {!loading && failure !== null ? (
+          <LoadFailed
+            compact
+            testId="safety-tips-failed"
+            failure={failure}
+            onRetry={onRetry ?? (() => undefined)}
+          />
+        ) : null}
+        {shown ? tips.map((tip, index) => <TipsTile key={index} tip={tip} index={index} />) : null}
       </div>
-      <div style={{ height: 18 }} />
-      <div className="standard-sheet-actions">
-        <DialogButton
-          label={trOr("txtContinueToOffer", "Continue to offer")}
-          height={48}
-          onPress={onContinue}
-        />
-      </div>
-      <div style={{ height: 16 }} />
+      <div style={{ height: shown ? 18 : 24 }} />
+      {shown ? (
+        <>
+          <div className="standard-sheet-actions">
+            <DialogButton
+              label={trOr("txtContinueToOffer", "Continue to offer")}
+              height={48}
+              onPress={onContinue}
+            />
+          </div>
+          <div style={{ height: 16 }} />
+        </>
+      ) : null}
     </div>
   );
 }
