@@ -258,7 +258,7 @@ test.describe("values and names on Arabic rows", () => {
     }
   });
 
-  test("the photo search's English words keep their start, and the verification dialog's English ends with its full stop", async ({
+  test("the photo search's English words keep their start, and the verification dialog's description ends with its full stop", async ({
     app,
     stack,
   }) => {
@@ -284,12 +284,13 @@ test.describe("values and names on Arabic rows", () => {
     await topRoute(app).getByTestId("verification-badge").click();
     const dialog = app.getByRole("dialog");
     const description = dialog.locator(".verification-dialog-description");
-    await expect(description).toContainText("Your verification was rejected");
+    // In Arabic now, drawn in its own direction: its full stop ends its last line, at the left.
+    await expect(description).toHaveText(ar("txtVerificationRejectedDescription"));
     const chars = await drawnCharacters(description);
     const lastLine = Math.max(...chars.map((c) => c.top));
     const onLastLine = chars.filter((c) => Math.abs(c.top - lastLine) < 2);
     expect(chars[chars.length - 1]!.char).toBe(".");
-    expect(Math.max(...onLastLine.map((c) => c.left))).toBe(chars[chars.length - 1]!.left);
+    expect(Math.min(...onLastLine.map((c) => c.left))).toBe(chars[chars.length - 1]!.left);
 
     // Every value of the card is drawn whole inside its room: the date is scaled, not cut.
     const values = dialog.locator(".verification-info-value-box");
