@@ -5,7 +5,7 @@ import { nav } from "../../../core/navigator";
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
 import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
 import { AppRoutes } from "../../../routes/app-routes";
-import { NotificationServices } from "../../../services/notification-services";
+import { pushService } from "../../../services/push-service";
 import { Database } from "../../../utils/database";
 import { idleAfter } from "../../../utils/idle-after";
 import { picturesSettled } from "../../../utils/pictures-settled";
@@ -138,11 +138,11 @@ export class SplashScreenController extends Controller {
       void preloadNextRoutes(nav, () =>
         this.left.then(() => picturesSettled()).then(() => idleAfter(FIRST_SCREEN_QUIET_MS)),
       );
+      void pushService()
+        .then((push) => push.firebaseInit())
+        .catch((error: unknown) => log.info(`Notification set-up failed => ${errorKind(error)}`));
     }, 0);
     void this.init();
-    void NotificationServices.firebaseInit().catch((error: unknown) =>
-      log.info(`Notification set-up failed => ${errorKind(error)}`),
-    );
   }
 
   override onClose(): void {
