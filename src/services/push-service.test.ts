@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeLocalNotifications } from "../platform/local-notifications/fake";
 import { createFakeMessaging } from "../platform/messaging/fake";
 import { NotificationServices } from "./notification-services";
-import { configurePush, pushService, resetPushServiceForTests } from "./push-service";
+import { configurePush, holdPushCode, pushService, resetPushServiceForTests } from "./push-service";
 
 const adapters = (token: string) => ({
   messaging: createFakeMessaging({ token }),
@@ -37,6 +37,25 @@ describe("the push service, loaded apart from the first frame", () => {
     const push = await pushService();
     configurePush(adapters("second"));
     expect(await push.freshToken()).toBe("second");
+  });
+
+  it("fetches its code only once a hold is over, even a hold that failed", async () => {
+    for (const ends of ["resolves", "rejects"] as const) {
+      resetPushServiceForTests();
+      let end: () => void = () => undefined;
+      holdPushCode(
+        new Promise<void>((resolve, reject) => {
+          end = ends === "resolves" ? resolve : () => reject(new Error("no code"));
+        }),
+      );
+      const load = vi.fn(() => import("./notification-services"));
+      const push = pushService(load);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(load).not.toHaveBeenCalled();
+      end();
+      expect(await push).toBe(NotificationServices);
+      expect(load).toHaveBeenCalledTimes(1);
+    }
   });
 
   it("fails the callers of a fetch that fails, and fetches again on the next call", async () => {
