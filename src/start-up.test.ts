@@ -4,6 +4,7 @@ import { LocalizationService } from "./localization/localization-service";
 import { createFakeKeyValueStore } from "./platform/key-value/fake";
 import { DEFAULT_CONTAINER } from "./platform/key-value/types";
 import { NetworkService } from "./services/network-service";
+import * as push from "./services/push-service";
 import { startUp, type StartUpPorts } from "./start-up";
 import { MapController } from "./services/map-controller";
 import { AuthController } from "./services/auth-controller";
@@ -142,6 +143,28 @@ describe("what the first frame waits for", () => {
     const keys = await (await startUp(base)).behindSplash;
     expect(keys.identity).toBe("device-abc");
     expect(recorded).toHaveLength(1);
+  });
+});
+
+describe("the push set-up behind the splash", () => {
+  it.each([
+    {
+      name: "goes on without push, recording no crash, when its code cannot be fetched",
+      error: new TypeError("Failed to fetch dynamically imported module: /assets/c1.js"),
+      crashes: 0,
+    },
+    {
+      name: "records a push service that fails as it loads",
+      error: new Error("the module threw"),
+      crashes: 1,
+    },
+  ])("$name", async ({ error, crashes }) => {
+    vi.spyOn(push, "pushService").mockRejectedValue(error);
+    const { base, recorded } = ports();
+    const keys = await (await startUp(base)).behindSplash;
+    expect(keys).toEqual({ identity: "device-abc", fcmToken: "token-1" });
+    expect(recorded).toHaveLength(crashes);
+    vi.mocked(push.pushService).mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
 import { LocationFilter } from "./utils/location-filter";
 import { log, errorKind } from "./logging/log";
+import { isCodeFetchFailure } from "./core/code-fetch-failure";
 import { registry as appRegistry, type Registry } from "./core/registry";
 import { DeepLinkServices } from "./deep-link/deep-link-services";
 import { AppLanguages } from "./localization/app-languages";
@@ -14,7 +15,7 @@ import {
   type KeyValueStore,
 } from "./platform/key-value/types";
 import { NetworkService } from "./services/network-service";
-import { NotificationServices } from "./services/notification-services";
+import { pushService } from "./services/push-service";
 import { closeRealtime, connectRealtime } from "./socket/socket-session";
 import { AuthController } from "./services/auth-controller";
 import { registerSignInStep } from "./ui/accounts/sign-in-steps";
@@ -100,9 +101,19 @@ async function settleDeviceKeys(ports: StartUpPorts, main: KeyValueContainer): P
 }
 
 async function setUpPush(): Promise<void> {
-  NotificationServices.registerBackgroundHandler();
-  await NotificationServices.init();
-  await NotificationServices.firebaseInit();
+  let push: Awaited<ReturnType<typeof pushService>>;
+  try {
+    push = await pushService();
+  } catch (error) {
+    // Code that could not be fetched is the connection's state: the run goes on without push,
+    // as it does when the messaging adapter's code cannot be fetched.
+    if (!isCodeFetchFailure(error)) throw error;
+    log.info(`Push set-up code not fetched => ${errorKind(error)}`);
+    return;
+  }
+  push.registerBackgroundHandler();
+  await push.init();
+  await push.firebaseInit();
 }
 
 /**

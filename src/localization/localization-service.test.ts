@@ -260,6 +260,23 @@ describe("LocalizationService.init", () => {
     expect(sent()).toEqual(["versionFetch", "activeLanguagesFetch", "table:en"]);
   });
 
+  it("merges a downloaded table at once and stores it after, in a later task, then its version", async () => {
+    await setUp({ language: "en" });
+    const storedAtMerge: number[] = [];
+    const storedByTheMergesTaskEnd: number[] = [];
+    translations.subscribe(() => {
+      storedAtMerge.push(written.length);
+      setTimeout(() => storedByTheMergesTaskEnd.push(written.length), 0);
+    });
+    await service.fetchAndCacheLanguage("en");
+    // The texts are merged (every view redraws) before the table is written out, and the
+    // writing is not part of the merge's task.
+    expect(storedAtMerge).toEqual([0]);
+    expect(storedByTheMergesTaskEnd).toEqual([0]);
+    expect(written).toEqual(["lang_data_en", "lang_version"]);
+    expect(Database.readValue("lang_data_en")).toMatchObject({ translations: TEXTS["en"] });
+  });
+
   it("sends one set of requests for two syncs at the same time", async () => {
     await setUp({ language: "en" });
     await Promise.all([service.syncTranslations(), service.syncTranslations()]);

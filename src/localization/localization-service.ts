@@ -46,6 +46,11 @@ function endsWithin(work: Promise<unknown>, ms: number): Promise<boolean> {
   });
 }
 
+/** Resolves in a later task: the browser gets its turn (a frame, input) in between. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** A language code as the platform's locale type gives it ("iw" reads as "he"). */
 function canonicalLanguage(code: string): string {
   try {
@@ -247,10 +252,13 @@ export class LocalizationService {
         return;
       }
       const model = LanguageModel.fromJson(reply.json);
-      await Database.writeValue(`${LANG_DATA_PREFIX}${languageCode}`, model.toJson());
       // Merging tells every view to redraw, so texts of the current language show at once.
       const country = this.currentCountry ?? Database.get("countryCode");
       this.translations.appendTranslations({ [`${languageCode}_${country}`]: model.translations });
+      // Stored in a task of its own: writing the whole table out (and its copy kept in memory)
+      // does not hold the main thread together with that redraw. The version follows it.
+      await nextTask();
+      await Database.writeValue(`${LANG_DATA_PREFIX}${languageCode}`, model.toJson());
       if (model.version !== "") await Database.writeValue(LANG_VERSION_KEY, model.version);
       log.info(`Successfully downloaded & applied ${languageCode}`);
       log.info(`Translation debug: Successfully downloaded translations for ${languageCode}`);

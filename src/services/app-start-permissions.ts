@@ -1,6 +1,6 @@
 import { log, errorKind } from "../logging/log";
-import { NotificationServices } from "./notification-services";
 import { PermissionHandler } from "./permission-handler";
+import { pushService } from "./push-service";
 
 export const NOTIFICATION_PERMISSION_DELAY_MS = 600;
 export const LOCATION_PERMISSION_DELAY_MS = 250;
@@ -34,7 +34,7 @@ export class AppStartPermissions {
     try {
       await sleep(NOTIFICATION_PERMISSION_DELAY_MS);
       try {
-        await NotificationServices.requestPermission();
+        await (await pushService()).requestPermission();
       } catch (error) {
         log.info(`Notification permission error => ${errorKind(error)}`);
       }

@@ -16,7 +16,8 @@ import type { GenerativeAiService } from "../platform/generative-ai/types";
 import type { PhotoStash } from "../platform/photo-stash/types";
 import { createWebOutsideLinks } from "../platform/outside-links/web";
 import { domTextMeasurer } from "../platform/text-measurer/web";
-import { webVideoPicker, webVideoThumbnailer } from "../platform/video-picker/web";
+import type { VideoThumbnailer } from "../platform/video-picker/types";
+import { webVideoPicker } from "../platform/video-picker/web";
 import { createWebPageHost } from "../platform/web-page/web";
 import { setWebPorts } from "../custom/web/web-ports";
 import { setGenerativeAi } from "./ai/generative-ai-port";
@@ -47,8 +48,8 @@ import { HapticFeedback } from "./haptic-feedback";
 import { Database } from "../utils/database";
 import { LocationPorts } from "./location/location-ports";
 import { NetworkService, type NoNetworkPresenter } from "./network-service";
-import { NotificationServices } from "./notification-services";
 import { PermissionHandler } from "./permission-handler";
+import { configurePush } from "./push-service";
 
 /** What builds with test hooks hand to browser tests. */
 export interface DeviceTestHandles {
@@ -276,7 +277,11 @@ function pickDevicePorts(native: boolean, win: Window, lifecycle: AppLifecycle):
     camera: native ? capacitorCamera() : createWebCamera(),
     files: createWebFilePicker(win.document),
     videoPicker: webVideoPicker,
-    videoThumbnailer: webVideoThumbnailer,
+    // Its code loads with the first video picked.
+    videoThumbnailer: deferredPort<VideoThumbnailer>(
+      async () => (await import("../platform/video-picker/web-thumbnailer")).webVideoThumbnailer,
+      { make: true },
+    ),
     // In the Android shell the platform's own recorder (AAC-LC in MP4); else the browser's.
     audioRecorder: () => (native ? capacitorRecorder() : createWebAudioRecorder()),
     microphone: native
@@ -340,7 +345,7 @@ export function configureDeviceServices(options: {
     }
   }
 
-  NotificationServices.configure({
+  configurePush({
     messaging,
     notifications,
     createBackgroundNotifications: makeNotifications,

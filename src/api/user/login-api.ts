@@ -1,5 +1,5 @@
 import { ApiClient } from "../api-client";
-import { NotificationServices } from "../../services/notification-services";
+import { pushService } from "../../services/push-service";
 import { Database } from "../../utils/database";
 import { LoginApiResponseModel } from "./login-response-model";
 import type { RequestFailure } from "../request-failure";
@@ -38,7 +38,11 @@ export class LoginApi {
     const storedIdentity = Database.get("identity").trim();
     const storedToken = Database.get("fcmToken").trim();
     const deviceIdentity = identity.trim() || storedIdentity || `device_${Math.trunc(now())}`;
-    const fresh = await NotificationServices.freshToken();
+    // A push service whose code cannot be fetched has no token to give, as one that fails.
+    const fresh = await pushService().then(
+      (push) => push.freshToken(),
+      () => "",
+    );
     const pushToken = fresh || fcmToken.trim() || storedToken || `fcm_token_${deviceIdentity}`;
     const writes: Promise<void>[] = [];
     if (storedIdentity === "") writes.push(Database.set("identity", deviceIdentity));

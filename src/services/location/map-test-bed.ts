@@ -7,6 +7,7 @@ import { Database } from "../../utils/database";
 import { LocationFilter } from "../../utils/location-filter";
 import { AppStartPermissions } from "../app-start-permissions";
 import { MapController } from "../map-controller";
+import { pushService } from "../push-service";
 import { AppliedLocation } from "./applied-location";
 import { LocationPorts, type LocationSettingsKind } from "./location-ports";
 
@@ -74,6 +75,9 @@ export async function setUpBed(): Promise<void> {
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void bed.logs.push(String(line)));
   vi.spyOn(console, "debug").mockImplementation(() => {});
   await openStore();
+  // In a run the push service's code has loaded behind the splash before the start-up
+  // permissions ask through it: so here, before fake time starts.
+  await pushService();
   vi.useFakeTimers();
   AppliedLocation.resetForTests();
   AppStartPermissions.reset();

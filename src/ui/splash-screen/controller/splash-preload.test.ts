@@ -57,6 +57,22 @@ describe("the code loaded while the splash shows", () => {
       expect(new Set(order).size).toBe(order.length);
     },
   );
+
+  it("tells when the first screen's code is in, before anything else loads", async () => {
+    const store = createFakeKeyValueStore();
+    Database.attach(await store.open(DEFAULT_CONTAINER));
+    const order: string[] = [];
+    await preloadNextRoutes(
+      { preload: async (route) => void order.push(route) },
+      async () => void order.push("first screen up"),
+      () => order.push("first code in"),
+    );
+    expect(order.slice(0, 3)).toEqual([
+      AppRoutes.onBoardingScreenView,
+      "first code in",
+      "first screen up",
+    ]);
+  });
 });
 
 describe("the end of the splash's wait", () => {

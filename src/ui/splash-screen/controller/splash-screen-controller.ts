@@ -5,7 +5,7 @@ import { nav } from "../../../core/navigator";
 import { DeepLinkServices } from "../../../deep-link/deep-link-services";
 import { fillProfileArguments } from "../../accounts/fill-profile-arguments";
 import { AppRoutes } from "../../../routes/app-routes";
-import { NotificationServices } from "../../../services/notification-services";
+import { holdPushCode, pushService } from "../../../services/push-service";
 import { Database } from "../../../utils/database";
 import { idleAfter } from "../../../utils/idle-after";
 import { picturesSettled } from "../../../utils/pictures-settled";
@@ -111,13 +111,19 @@ export function firstRouteName():
  * first screen's while the splash timer runs, then, once the first screen is up with its
  * pictures (`firstScreenUp`), the shell and the sign-in screen that it leads to. One after
  * the other, so the first screen's code and pictures never share the network with the rest.
+ * `firstCodeIn` is told once the first screen's code is there (or could not be fetched).
  */
 export async function preloadNextRoutes(
   navigator: Pick<typeof nav, "preload"> = nav,
   firstScreenUp: () => Promise<void> = () => Promise.resolve(),
+  firstCodeIn: () => void = () => undefined,
 ) {
   const first = nextRouteName();
-  await navigator.preload(first);
+  try {
+    await navigator.preload(first);
+  } finally {
+    firstCodeIn();
+  }
   await firstScreenUp();
   for (const route of [AppRoutes.bottomBar, AppRoutes.loginScreen]) {
     if (route !== first) await navigator.preload(route);
@@ -138,16 +144,21 @@ export class SplashScreenController extends Controller {
   private readonly left = new Promise<void>((resolve) => (this.leave = resolve));
 
   override onInit(): void {
+    // The push service's code comes once the first screen's code is there, never beside it.
+    let firstCodeIn: () => void = () => undefined;
+    holdPushCode(new Promise<void>((resolve) => (firstCodeIn = resolve)));
     // In a task of its own: the first frame's task does not also start the code's requests.
     setTimeout(() => {
-      void preloadNextRoutes(nav, () =>
-        this.left.then(() => picturesSettled()).then(() => idleAfter(FIRST_SCREEN_QUIET_MS)),
+      void preloadNextRoutes(
+        nav,
+        () => this.left.then(() => picturesSettled()).then(() => idleAfter(FIRST_SCREEN_QUIET_MS)),
+        firstCodeIn,
       );
+      void pushService()
+        .then((push) => push.firebaseInit())
+        .catch((error: unknown) => log.info(`Notification set-up failed => ${errorKind(error)}`));
     }, 0);
     void this.init();
-    void NotificationServices.firebaseInit().catch((error: unknown) =>
-      log.info(`Notification set-up failed => ${errorKind(error)}`),
-    );
   }
 
   override onClose(): void {
