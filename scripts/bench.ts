@@ -390,6 +390,21 @@ function printLongTasks(tasks: LongTask[]): void {
     );
 }
 
+/**
+ * Every cold start's long tasks (count and total), with their medians: one start's figures
+ * swing with what else the machine runs, so a change is read from the medians.
+ */
+function printLongTaskRuns(runs: LongTask[][]): void {
+  const rows = runs.map((tasks) => ({
+    count: tasks.length,
+    total: tasks.reduce((n, t) => n + t.duration, 0),
+  }));
+  console.log(
+    `    every run: ${rows.map((r) => `${r.count} (${ms(r.total)})`).join(", ")}; medians ` +
+      `${median(rows, (r) => r.count).count} tasks, ${ms(median(rows, (r) => r.total).total)}`,
+  );
+}
+
 interface ManifestChunk {
   file: string;
   isEntry?: boolean;
@@ -569,6 +584,7 @@ async function main(): Promise<void> {
         `code fetched before the first screen ${kb(run.jsBeforeFirstScreen)} (on the wire)`,
     );
     printLongTasks(run.longTasks);
+    printLongTaskRuns(runs.map((r) => r.longTasks));
     console.log(`  console lines of the production build: ${run.console}`);
     console.log(
       `  every run (first paint / splash / first screen): ` +
